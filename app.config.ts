@@ -1,0 +1,40 @@
+import type { ExpoConfig } from 'expo/config';
+
+// The build setting APP_FLAVOR picks the package identifier (and with it the build flavour the app
+// detects at run time). Store builds are production builds with the production identifier.
+const flavor = process.env.APP_FLAVOR ?? 'production';
+const packageByFlavor: Record<string, string> = {
+  production: 'com.kivoverse.player',
+  local: 'com.kivoverse.player.local',
+  stage: 'com.kivoverse.player.stage',
+};
+const androidPackage = packageByFlavor[flavor];
+if (!androidPackage) {
+  throw new Error(`APP_FLAVOR must be one of ${Object.keys(packageByFlavor).join(', ')}; got "${flavor}"`);
+}
+
+const config: ExpoConfig = {
+  name: 'Kivoverse',
+  slug: 'kivoverse',
+  version: '1.0.0',
+  orientation: 'portrait',
+  scheme: flavor === 'stage' ? 'stage-kivoverse' : 'kivoverse',
+  userInterfaceStyle: 'automatic',
+  android: {
+    package: androidPackage,
+  },
+  web: {
+    output: 'single',
+    bundler: 'metro',
+  },
+  plugins: ['expo-router'],
+  extra: {
+    // The web build has no installed package to ask, so it carries the identifier here.
+    packageName: androidPackage,
+  },
+  experiments: {
+    typedRoutes: false,
+  },
+};
+
+export default config;

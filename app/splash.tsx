@@ -1,0 +1,3 @@
+import { SplashScreen } from '@/screens/splash/SplashScreen';
+
+export default SplashScreen;

@@ -1,0 +1,23 @@
+import { startWebApp, type WebApp } from './support/browser';
+
+let app: WebApp;
+
+beforeAll(async () => {
+  app = await startWebApp();
+});
+
+afterAll(async () => {
+  await app?.close();
+});
+
+test('opening the app lands on the splash, laid out right-to-left, without console errors', async () => {
+  const { page, errors } = await app.newPage();
+  await page.goto(app.url + '/');
+  const splash = page.getByTestId('splash-screen');
+  await splash.waitFor();
+  expect(new URL(page.url()).pathname).toBe('/splash');
+  const direction = await splash.evaluate((node) => node.closest('[dir]')?.getAttribute('dir'));
+  expect(direction).toBe('rtl');
+  expect(await page.getByLabel('Kivoverse').isVisible()).toBe(true);
+  expect(errors).toEqual([]);
+});

@@ -1,0 +1,25 @@
+// Two projects: logic in Node (`*.test.ts`) and views under the React Native preset (`*.test.tsx`).
+const alias = { '^@/(.*)$': '<rootDir>/src/$1' };
+const ignored = ['/node_modules/', '/dist/', '/e2e/', '/bench/'];
+const textFiles = { '\\.env\\.production$': '<rootDir>/scripts/jest-text-transformer.js' };
+
+function project(displayName, preset, testMatch) {
+  const base = require(`${preset}/jest-preset`);
+  return {
+    displayName,
+    preset,
+    testMatch: [testMatch],
+    testPathIgnorePatterns: ignored,
+    moduleNameMapper: alias,
+    moduleFileExtensions: [...base.moduleFileExtensions, 'production'],
+    transform: { ...textFiles, ...base.transform },
+    setupFiles: ['<rootDir>/test/support/setup-env.js'],
+  };
+}
+
+module.exports = {
+  projects: [
+    project('logic', 'jest-expo/node', '<rootDir>/**/*.test.ts'),
+    project('views', 'jest-expo/android', '<rootDir>/**/*.test.tsx'),
+  ],
+};

@@ -11,6 +11,12 @@ module.exports = defineConfig([
     ignores: ['dist/*', 'node_modules/*', '.expo/*', 'bench/blank-app/*', 'bench/.work/*', 'coverage/*'],
   },
   {
+    files: ['**/*.ts', '**/*.tsx'],
+    // A type and a value of one name (an enumeration's union and its members) is a TypeScript idiom;
+    // the compiler reports real redeclarations itself.
+    rules: { 'no-redeclare': 'off', '@typescript-eslint/no-redeclare': 'off' },
+  },
+  {
     rules: {
       'no-restricted-syntax': [
         'error',

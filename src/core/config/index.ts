@@ -1,0 +1,2 @@
+export { AppConfig, AppConfiguration, ConfigNotLoadedError } from './app-config';
+export { parseEnv, type MalformedLine } from './parse-env';

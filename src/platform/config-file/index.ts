@@ -1,3 +1,5 @@
+import { AppConfig, type AppConfiguration } from '@/core/config';
+
 /**
  * The configuration file shipped with the app. The bundler (and Jest) turn the file into a module
  * whose value is its text, so loading it never touches the file system.
@@ -6,4 +8,11 @@ export async function loadConfigFileText(): Promise<string> {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const text: unknown = require('../../../assets/env/.env.production');
   return typeof text === 'string' ? text : '';
+}
+
+/** Loads the shipped file into the process configuration; a malformed line is skipped with a debug line. */
+export async function loadShippedConfiguration(config: AppConfiguration = AppConfig): Promise<void> {
+  config.load(await loadConfigFileText(), (line) => {
+    console.debug(`[Config] skipped line ${line.lineNumber} (${line.reason})`);
+  });
 }

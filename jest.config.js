@@ -13,11 +13,11 @@ function project(displayName, preset, testMatch) {
     moduleNameMapper: alias,
     moduleFileExtensions: [...base.moduleFileExtensions, 'production'],
     transform: { ...textFiles, ...base.transform },
-    setupFiles: ['<rootDir>/test/support/setup-env.js'],
   };
 }
 
 module.exports = {
+  globalSetup: '<rootDir>/test/support/global-setup.js',
   projects: [
     project('logic', 'jest-expo/node', '<rootDir>/**/*.test.ts'),
     project('views', 'jest-expo/android', '<rootDir>/**/*.test.tsx'),

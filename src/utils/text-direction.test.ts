@@ -1,0 +1,24 @@
+import { localeTextAlign, scriptDirection } from './text-direction';
+
+describe('scriptDirection', () => {
+  it.each([
+    ['Persian', 'بازی جدید', 'rtl'],
+    ['English', 'Racing Legends', 'ltr'],
+    ['Hebrew', 'שלום עולם', 'rtl'],
+    ['half Persian, half English', 'Minecraft ماینکرافت', 'rtl'],
+    ['mostly English with one Persian word', 'Super Racing Legends ماشین', 'ltr'],
+    ['Persian with Latin digits', 'مرحله 12', 'rtl'],
+    ['digits and punctuation only', '123 - 456!', 'ltr'],
+    ['a word starting with punctuation', '«سلام» دنیا', 'rtl'],
+    ['empty', '', 'ltr'],
+  ] as const)('%s reads %s', (_case, text, expected) => {
+    expect(scriptDirection(text)).toBe(expected);
+  });
+});
+
+describe('localeTextAlign', () => {
+  it('aligns right in a right-to-left context, else left', () => {
+    expect(localeTextAlign('rtl')).toBe('right');
+    expect(localeTextAlign('ltr')).toBe('left');
+  });
+});

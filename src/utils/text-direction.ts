@@ -1,0 +1,35 @@
+export type TextDirection = 'ltr' | 'rtl';
+
+/** Right alignment in a right-to-left context, else left. */
+export function localeTextAlign(direction: TextDirection): 'right' | 'left' {
+  return direction === 'rtl' ? 'right' : 'left';
+}
+
+// Strong-direction letters, by block: Hebrew, Arabic, Syriac, Thaana, NKo and the Hebrew/Arabic
+// presentation forms are right-to-left; Latin, Greek, Cyrillic and the other scripts left-to-right.
+const rtlLetters = '\u0591-\u07FF\uFB1D-\uFDFD\uFE70-\uFEFC';
+const ltrLetters = 'A-Za-z\u00C0-\u00D6\u00D8-\u00F6\u00F8-\u02B8\u0300-\u0590\u0800-\u1FFF\u2C00-\uFB1C\uFDFE-\uFE6F\uFEFD-\uFFFF';
+const firstStrongIsRtl = new RegExp(`^[^${ltrLetters}]*[${rtlLetters}]`);
+const hasLtr = new RegExp(`[${ltrLetters}]`);
+
+/** Share of words above which a text reads right-to-left. */
+const rtlWordThreshold = 0.4;
+
+/**
+ * Word-count estimate of the dominant direction: a word whose first strong letter is right-to-left
+ * counts for RTL, a word with a left-to-right letter otherwise for LTR; the text is right-to-left
+ * when more than 40% of the counted words are. Texts without letters are left-to-right.
+ */
+export function scriptDirection(text: string): TextDirection {
+  let rtlWords = 0;
+  let countedWords = 0;
+  for (const word of text.split(/\s+/)) {
+    if (firstStrongIsRtl.test(word)) {
+      rtlWords += 1;
+      countedWords += 1;
+    } else if (hasLtr.test(word)) {
+      countedWords += 1;
+    }
+  }
+  return countedWords > 0 && rtlWords > rtlWordThreshold * countedWords ? 'rtl' : 'ltr';
+}

@@ -1,2 +1,0 @@
-// Every test run sees the same clock zone unless a test sets its own.
-process.env.TZ = process.env.TZ || 'UTC';

@@ -1,5 +1,5 @@
 /**
- * @jest-environment ./src/utils/timezone-test-environment.ts
+ * @jest-environment ./test/support/timezone-environment.ts
  * @jest-environment-options {"timezone": "America/Los_Angeles"}
  */
 import { DateTime } from '@/core/json';

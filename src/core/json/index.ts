@@ -1,6 +1,7 @@
 export { DecodeError, describeJson, type DecodeErrorKind } from './decode-error';
 export { DateTime } from './date-time';
 export { deepEquals, hashOf, hashValues, isSameType, type ValueEquatable } from './equality';
+export { ValueRecord } from './value-record';
 export { JsonDouble, writeJson } from './json-writer';
 export {
   asBool,

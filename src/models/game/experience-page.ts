@@ -1,0 +1,27 @@
+import { asMap, isJsonMap, optBool, optInt, optObject } from '@/core/json';
+
+import { Experience } from './experience';
+
+/** One page of a catalogue of experiences. Compares by identity. */
+export class ExperiencePage {
+  constructor(
+    readonly items: readonly Experience[],
+    readonly nextPage: number,
+    readonly hasNextPage: boolean,
+  ) {}
+
+  /**
+   * "result" keeps its object elements (a bad experience fails the page) and anything but a list
+   * gives no items; without pagination data the next page is 2 and there is none after it.
+   */
+  static fromJson(json: unknown): ExperiencePage {
+    const m = asMap(json, 'ExperiencePage');
+    const result = m.result;
+    const items = Array.isArray(result) ? result.filter(isJsonMap).map((e) => Experience.fromJson(e)) : [];
+    const pagination = optObject(m, 'pagination', (p) => {
+      const page = asMap(p, 'pagination');
+      return { nextPage: optInt(page, 'nextPage'), hasNextPage: optBool(page, 'hasNextPage') };
+    });
+    return new ExperiencePage(items, pagination?.nextPage ?? 2, pagination?.hasNextPage ?? false);
+  }
+}

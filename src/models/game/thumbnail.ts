@@ -1,0 +1,18 @@
+import { asMap, optBool, reqString, type JsonMap } from '@/core/json';
+
+/** An image of a place. Compares by identity. */
+export class Thumbnail {
+  constructor(
+    readonly url: string,
+    readonly isFeatured: boolean = false,
+  ) {}
+
+  static fromJson(json: unknown): Thumbnail {
+    const m = asMap(json, 'Thumbnail');
+    return new Thumbnail(reqString(m, 'url'), optBool(m, 'isFeatured') ?? false);
+  }
+
+  toJson(): JsonMap {
+    return { url: this.url, isFeatured: this.isFeatured };
+  }
+}

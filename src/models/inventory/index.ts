@@ -1,0 +1,2 @@
+export * from './inventory-asset';
+export * from './inventory-item';

@@ -1,0 +1,10 @@
+export { MarketplaceAssetType } from './marketplace-asset-type';
+export * from './marketplace-creator';
+export * from './marketplace-filters';
+export { MarketplaceItem, type MarketplaceItemFields } from './marketplace-item';
+export * from './marketplace-items-page';
+export * from './marketplace-label';
+export * from './marketplace-purchase-result';
+export * from './marketplace-query';
+export * from './marketplace-subtab';
+export * from './marketplace-tab';

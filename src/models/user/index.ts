@@ -1,0 +1,4 @@
+export * from './gender';
+export * from './sent-by';
+export * from './user';
+export * from './user-friend-request';

@@ -1,0 +1,150 @@
+import type { Subscribable } from './async-element';
+import { AsyncValue } from './async-value';
+import { ProviderContainer } from './container';
+import { AsyncNotifier, Notifier } from './notifier';
+import { asyncNotifierProvider, futureProvider, notifierProvider, provider, streamProvider } from './providers';
+
+/** A hand-driven stream, shaped like an rxjs Subject. */
+function manualStream<T>() {
+  type Observer = Parameters<Subscribable<T>['subscribe']>[0];
+  const observers = new Set<Observer>();
+  return {
+    stream: {
+      subscribe(observer: Observer) {
+        observers.add(observer);
+        return { unsubscribe: () => observers.delete(observer) };
+      },
+    } satisfies Subscribable<T>,
+    emit: (value: T) => [...observers].forEach((observer) => observer.next?.(value)),
+    get subscribers() {
+      return observers.size;
+    },
+  };
+}
+
+class Text extends Notifier<string> {
+  build(): string {
+    return 'a';
+  }
+
+  set(value: string): void {
+    this.state = value;
+  }
+}
+
+let container: ProviderContainer;
+beforeEach(() => {
+  container = new ProviderContainer();
+});
+afterEach(() => container.dispose());
+
+const settle = () => new Promise<void>((resolve) => setImmediate(resolve));
+
+describe('futureProvider', () => {
+  it('goes from cold loading to data, and to loading with the previous value when a watched value changes', async () => {
+    const query = notifierProvider(() => new Text());
+    const upper = futureProvider(async (ref) => ref.watch(query).toUpperCase());
+    const states: AsyncValue<string>[] = [];
+    container.listen(upper, (_previous, next) => states.push(next), { fireImmediately: true });
+    await settle();
+    container.read(query.notifier).set('b');
+    await settle();
+
+    expect(states.map(String)).toEqual([
+      'AsyncValue.loading()',
+      'AsyncValue.data(value: A)',
+      'AsyncValue.loading(value: A)',
+      'AsyncValue.data(value: B)',
+    ]);
+    expect(states[0].isColdLoading).toBe(true);
+    expect(states[2].isRefreshing).toBe(true);
+  });
+
+  it('rejects the future of an element disposed before it had a value', async () => {
+    const never = futureProvider(() => new Promise<number>(() => {}));
+    const future = container.read(never.future);
+    await expect(future).rejects.toThrow('disposed');
+  });
+});
+
+describe('AsyncNotifier', () => {
+  class Session extends AsyncNotifier<string | null> {
+    build(): Promise<string | null> {
+      return Promise.resolve('token-1');
+    }
+
+    signOut(): void {
+      this.state = AsyncValue.data(null);
+    }
+
+    failBadly(): void {
+      this.state = AsyncValue.error(new Error('revoked'));
+    }
+  }
+
+  it('resolves its future with the next data, and replaces its state when it sets it', async () => {
+    const session = asyncNotifierProvider(() => new Session());
+    container.listen(session, () => {});
+    const notifier = container.read(session.notifier);
+    await expect(notifier.future).resolves.toBe('token-1');
+
+    notifier.signOut();
+    expect(container.read(session)).toEqual(AsyncValue.data(null));
+    await expect(container.read(session.future)).resolves.toBeNull();
+    notifier.failBadly();
+    await expect(notifier.future).rejects.toThrow('revoked');
+  });
+
+  it('reruns what watches its future whenever its state is replaced, keeping the earlier result meanwhile', async () => {
+    const session = asyncNotifierProvider(() => new Session());
+    let runs = 0;
+    const startup = futureProvider(async (ref) => {
+      runs++;
+      return `ready with ${await ref.watch(session.future)}`;
+    });
+    container.listen(startup, () => {});
+    await settle();
+    expect(container.read(startup)).toEqual(AsyncValue.data('ready with token-1'));
+
+    container.read(session.notifier).signOut();
+    expect(container.read(startup).isRefreshing).toBe(true);
+    expect(container.read(startup).valueOrNull).toBe('ready with token-1');
+    await settle();
+    expect(container.read(startup)).toEqual(AsyncValue.data('ready with null'));
+    expect(runs).toBe(2);
+  });
+});
+
+describe('streamProvider', () => {
+  it('holds the latest item, and a rebuild moves to a new subscription keeping the last item', async () => {
+    const source = manualStream<number>();
+    const numbers = streamProvider(() => source.stream);
+    const subscription = container.listen(numbers, () => {});
+    expect(container.read(numbers).isColdLoading).toBe(true);
+    source.emit(1);
+    source.emit(2);
+    expect(container.read(numbers)).toEqual(AsyncValue.data(2));
+
+    container.invalidate(numbers);
+    expect(source.subscribers).toBe(1);
+    expect(container.read(numbers).valueOrNull).toBe(2);
+    expect(container.read(numbers).isLoading).toBe(true);
+    source.emit(3);
+    expect(container.read(numbers)).toEqual(AsyncValue.data(3));
+
+    subscription.close();
+    await settle();
+    expect(source.subscribers).toBe(0);
+  });
+
+  it('feeds its items to dependents synchronously', () => {
+    const source = manualStream<number>();
+    const numbers = streamProvider(() => source.stream);
+    const doubled = provider((ref) => (ref.watch(numbers).valueOrNull ?? 0) * 2);
+    const seen: number[] = [];
+    container.listen(doubled, (_previous, next) => seen.push(next));
+    source.emit(2);
+    source.emit(5);
+    expect(seen).toEqual([4, 10]);
+  });
+});

@@ -1,0 +1,63 @@
+import { ProviderGraph, type ProviderSubscription } from './graph';
+import type { AnyProvider, Override, ProviderListenable } from './provider-base';
+import type { Listener, ListenOptions } from './ref';
+
+export interface ProviderContainerOptions {
+  /** Replacements of providers or families, for tests and previews. */
+  overrides?: readonly Override[];
+}
+
+/** Holds the elements of providers: one per provider (or per family member) while it is in use. */
+export class ProviderContainer {
+  private readonly graph: ProviderGraph;
+
+  constructor(options?: ProviderContainerOptions) {
+    this.graph = new ProviderGraph(options?.overrides ?? []);
+  }
+
+  /**
+   * The value now, building the provider if needed. Reading alone does not keep an auto-disposed
+   * provider: nobody listening after the current microtask, it is disposed.
+   */
+  read<T>(listenable: ProviderListenable<T>): T {
+    return this.graph.read(listenable);
+  }
+
+  /**
+   * Calls `listener(previous, next)` synchronously after every change of the value, until
+   * closed; the subscription keeps an auto-disposed provider alive.
+   */
+  listen<T>(
+    listenable: ProviderListenable<T>,
+    listener: Listener<T>,
+    options?: ListenOptions,
+  ): ProviderSubscription<T> {
+    return this.graph.listen(listenable, listener, options);
+  }
+
+  /**
+   * Ends the provider's current build (its dispose callbacks run now). A listened provider
+   * rebuilds at once; one nobody listens to rebuilds on its next read. Nothing when not built.
+   */
+  invalidate(provider: AnyProvider): void {
+    this.graph.invalidate(provider);
+  }
+
+  /** `invalidate`, then `read`. */
+  refresh<T>(listenable: ProviderListenable<T>): T {
+    return this.graph.batch(() => {
+      this.graph.invalidate(listenable.origin);
+      return this.graph.read(listenable);
+    });
+  }
+
+  /** Whether the provider currently has an element in this container. */
+  exists(provider: AnyProvider): boolean {
+    return this.graph.existing(provider) !== undefined;
+  }
+
+  /** Disposes every element; the container cannot be used afterwards. */
+  dispose(): void {
+    this.graph.dispose();
+  }
+}

@@ -1,0 +1,7 @@
+/**
+ * Passes an error thrown by a listener or a dispose callback on as an unhandled rejection, so the
+ * process-wide error handling sees it while the container carries on with the other callbacks.
+ */
+export function reportError(error: unknown): void {
+  void Promise.reject(error);
+}

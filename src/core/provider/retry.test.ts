@@ -1,0 +1,150 @@
+import type { Subscribable } from './async-element';
+import { AsyncValue } from './async-value';
+import { ProviderContainer } from './container';
+import { AsyncNotifier } from './notifier';
+import { asyncNotifierProvider, futureProvider, streamProvider } from './providers';
+
+let container: ProviderContainer;
+let start: number;
+beforeEach(() => {
+  jest.useFakeTimers();
+  start = Date.now();
+  container = new ProviderContainer();
+});
+afterEach(() => {
+  container.dispose();
+  jest.useRealTimers();
+});
+
+/** When each build ran, in ms since the test started. */
+let attempts: number[];
+beforeEach(() => {
+  attempts = [];
+});
+
+function failingFuture(error: () => unknown = () => new Error('offline')) {
+  return futureProvider<number>(async () => {
+    attempts.push(Date.now() - start);
+    throw error();
+  });
+}
+
+function failingNotifier(error: () => unknown = () => new Error('offline')) {
+  class Failing extends AsyncNotifier<number> {
+    async build(): Promise<number> {
+      attempts.push(Date.now() - start);
+      throw error();
+    }
+  }
+  return asyncNotifierProvider(() => new Failing());
+}
+
+const gaps = () => attempts.slice(1).map((at, i) => at - attempts[i]);
+
+describe('retrying a failed asynchronous build', () => {
+  it.each([
+    ['a future provider', failingFuture],
+    ['an async notifier', failingNotifier],
+  ])('retries %s after 200 ms, doubling up to 6,400 ms, at most 10 times', async (_kind, make) => {
+    const failing = make();
+    container.listen(failing, () => {});
+    await jest.advanceTimersByTimeAsync(0);
+    const waiting = container.read(failing);
+    expect([waiting.isLoading, waiting.hasError, waiting.isColdLoading]).toEqual([true, true, false]);
+    expect(waiting.when({ data: () => 'data', loading: () => 'loading', error: () => 'error' })).toBe('loading');
+
+    await jest.advanceTimersByTimeAsync(199);
+    expect(attempts).toHaveLength(1);
+    await jest.advanceTimersByTimeAsync(60_000);
+    expect(gaps()).toEqual([200, 400, 800, 1600, 3200, 6400, 6400, 6400, 6400, 6400]);
+    const final = container.read(failing);
+    expect([final.isLoading, (final.error as Error).message]).toEqual([false, 'offline']);
+
+    // A refresh starts over, loading with the error kept.
+    const refreshed = container.refresh(failing);
+    expect([refreshed.isLoading, refreshed.hasError, refreshed.isColdLoading]).toEqual([true, true, false]);
+  });
+
+  it.each([
+    ['TypeError', new TypeError('x is undefined')],
+    ['ReferenceError', new ReferenceError('x is not defined')],
+    ['SyntaxError', new SyntaxError('bad')],
+    ['RangeError', new RangeError('too deep')],
+  ])('does not retry a programming error (%s)', async (_name, error) => {
+    const failing = failingFuture(() => error);
+    container.listen(failing, () => {});
+    await jest.advanceTimersByTimeAsync(60_000);
+    expect(attempts).toHaveLength(1);
+    expect(container.read(failing)).toMatchObject({ isLoading: false, error });
+  });
+
+  it('does not retry an error a notifier sets itself, and such an error calls off a waiting retry', async () => {
+    let builds = 0;
+    class Flaky extends AsyncNotifier<number> {
+      async build(): Promise<number> {
+        builds++;
+        throw new Error('offline');
+      }
+
+      giveUp(): void {
+        this.state = AsyncValue.error(new Error('gave up'));
+      }
+    }
+    const flaky = asyncNotifierProvider(() => new Flaky());
+    container.listen(flaky, () => {});
+    await jest.advanceTimersByTimeAsync(0);
+    container.read(flaky.notifier).giveUp();
+    await jest.advanceTimersByTimeAsync(60_000);
+    expect(builds).toBe(1);
+    expect(container.read(flaky)).toMatchObject({ isLoading: false, hasError: true });
+  });
+
+  it('calls off a waiting retry on a rebuild and on disposal', async () => {
+    // Fails once; later builds never finish.
+    const once = futureProvider<number>(async () => {
+      attempts.push(Date.now() - start);
+      if (attempts.length === 1) throw new Error('offline');
+      return new Promise<number>(() => {});
+    });
+    container.listen(once, () => {});
+    await jest.advanceTimersByTimeAsync(100);
+    container.invalidate(once);
+    await jest.advanceTimersByTimeAsync(60_000);
+    expect(attempts).toEqual([0, 100]);
+
+    const failing = failingFuture();
+    container.listen(failing, () => {}).close();
+    await jest.advanceTimersByTimeAsync(60_000);
+    expect(attempts).toEqual([0, 100, 60_100]);
+  });
+
+  it('starts counting again on a rebuild', async () => {
+    const failing = failingFuture();
+    container.listen(failing, () => {});
+    await jest.advanceTimersByTimeAsync(200 + 100);
+    container.invalidate(failing);
+    await jest.advanceTimersByTimeAsync(200);
+    expect(gaps()).toEqual([200, 100, 200]);
+  });
+
+  it('starts counting again after data arrives', async () => {
+    const observers: Parameters<Subscribable<number>['subscribe']>[0][] = [];
+    const flaky = streamProvider<number>(() => ({
+      subscribe(observer) {
+        attempts.push(Date.now() - start);
+        observers.push(observer);
+        return { unsubscribe: () => {} };
+      },
+    }));
+    container.listen(flaky, () => {});
+    observers[0].error?.(new Error('socket closed'));
+    await jest.advanceTimersByTimeAsync(200);
+    observers[1].error?.(new Error('socket closed'));
+    await jest.advanceTimersByTimeAsync(400);
+    observers[2].next?.(1);
+    await jest.advanceTimersByTimeAsync(1000);
+    observers[2].error?.(new Error('socket closed'));
+    await jest.advanceTimersByTimeAsync(200);
+    expect(gaps()).toEqual([200, 400, 1200]);
+  });
+});

@@ -1,19 +1,13 @@
 import { Stack } from 'expo-router';
-import { Platform, StyleSheet, View } from 'react-native';
 
-// Persian is the default language, so the root lays out right-to-left. The language setting
-// drives this once it exists; on the web the root element also carries the matching `dir`.
-const layoutDirection = 'rtl' as const;
-const webDirection = Platform.OS === 'web' ? ({ dir: layoutDirection } as object) : {};
+import { LanguageDirectionRoot } from '@/i18n';
 
+// The root lays out in the current language's direction (Persian right to left), and a language
+// change flips it at once; on the web the root element also carries the matching `dir`.
 export default function RootLayout() {
   return (
-    <View style={[styles.root, { direction: layoutDirection }]} {...webDirection}>
+    <LanguageDirectionRoot>
       <Stack screenOptions={{ headerShown: false }} />
-    </View>
+    </LanguageDirectionRoot>
   );
 }
-
-const styles = StyleSheet.create({
-  root: { flex: 1 },
-});

@@ -1,0 +1,93 @@
+import type { PostHog, PostHogOptions } from 'posthog-react-native';
+
+/** A property value the analytics client accepts. */
+export type AnalyticsValue = string | number | boolean;
+
+/** A property map as it reaches the client: never a null or missing value. */
+export type AnalyticsPropertyMap = Readonly<Record<string, AnalyticsValue>>;
+
+/** The client's settings: the vendor's own option set, so nothing is lost in translation. */
+export type AnalyticsClientOptions = PostHogOptions;
+
+/** What the client is set up with. */
+export interface AnalyticsClientSetup {
+  readonly projectKey: string;
+  /** The client's own debug logging. */
+  readonly debug: boolean;
+  readonly options: AnalyticsClientOptions;
+}
+
+/** The operations of the product-analytics client that the app uses. */
+export interface AnalyticsClient {
+  capture(event: string, properties: AnalyticsPropertyMap): Promise<void>;
+  /** Sends a caught error; `stackTrace` stands in when the error carries no stack of its own. */
+  captureException(error: unknown, stackTrace: string | null, properties: AnalyticsPropertyMap): Promise<void>;
+  /** Attaches the properties to every later event. */
+  register(properties: AnalyticsPropertyMap): Promise<void>;
+  identify(userId: string, personProperties: AnalyticsPropertyMap): Promise<void>;
+  /** Forgets the identified person (sign-out). */
+  reset(): Promise<void>;
+  screen(name: string, properties: AnalyticsPropertyMap): Promise<void>;
+  /** Loads the feature flags afresh; rejects when they could not be loaded. */
+  reloadFeatureFlags(): Promise<void>;
+  /** Whether a flag is on; null when the client has no answer. */
+  isFeatureEnabled(key: string): boolean | null;
+}
+
+/**
+ * Creates the client and waits until it is ready for use. The vendor library is loaded here, on
+ * first use, so that importing this module costs nothing when analytics stays off.
+ */
+export async function setUpAnalyticsClient(setup: AnalyticsClientSetup): Promise<AnalyticsClient> {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { PostHog: PostHogClient } = require('posthog-react-native') as typeof import('posthog-react-native');
+  const posthog = new PostHogClient(setup.projectKey, setup.options);
+  posthog.debug(setup.debug);
+  await posthog.ready();
+  return new PostHogAnalyticsClient(posthog);
+}
+
+class PostHogAnalyticsClient implements AnalyticsClient {
+  constructor(private readonly posthog: PostHog) {}
+
+  async capture(event: string, properties: AnalyticsPropertyMap): Promise<void> {
+    await this.posthog.capture(event, { ...properties });
+  }
+
+  async captureException(error: unknown, stackTrace: string | null, properties: AnalyticsPropertyMap): Promise<void> {
+    const hint = stackTrace === null ? undefined : { syntheticException: errorWithStack(stackTrace) };
+    this.posthog.captureException(error, { ...properties }, hint);
+  }
+
+  async register(properties: AnalyticsPropertyMap): Promise<void> {
+    await this.posthog.register({ ...properties });
+  }
+
+  async identify(userId: string, personProperties: AnalyticsPropertyMap): Promise<void> {
+    this.posthog.identify(userId, { ...personProperties });
+  }
+
+  async reset(): Promise<void> {
+    this.posthog.reset();
+  }
+
+  async screen(name: string, properties: AnalyticsPropertyMap): Promise<void> {
+    await this.posthog.screen(name, { ...properties });
+  }
+
+  async reloadFeatureFlags(): Promise<void> {
+    const flags = await this.posthog.reloadFeatureFlagsAsync();
+    if (flags === undefined) throw new Error('Feature flags could not be loaded');
+  }
+
+  isFeatureEnabled(key: string): boolean | null {
+    return this.posthog.isFeatureEnabled(key) ?? null;
+  }
+}
+
+/** The client reads a stack from an error object; this one carries the caller's trace. */
+function errorWithStack(stackTrace: string): Error {
+  const error = new Error();
+  error.stack = stackTrace;
+  return error;
+}

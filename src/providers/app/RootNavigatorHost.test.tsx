@@ -1,0 +1,80 @@
+import { act, fireEvent, render } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { ProviderContainer, ProviderScope } from '@/core/provider';
+
+import { rootNavigatorKeyProvider } from './root-navigator-key-provider';
+import { RootNavigatorHost } from './RootNavigatorHost';
+
+describe('RootNavigatorHost', () => {
+  let container: ProviderContainer;
+
+  beforeEach(() => {
+    container = new ProviderContainer();
+  });
+  afterEach(() => container.dispose());
+
+  function mount() {
+    return render(
+      <ProviderScope container={container}>
+        <RootNavigatorHost>
+          <Text>page</Text>
+        </RootNavigatorHost>
+      </ProviderScope>,
+    );
+  }
+
+  it('lets code outside the view tree show dialogs and toasts over the pages', async () => {
+    const key = container.read(rootNavigatorKeyProvider);
+    expect(key.currentContext).toBeNull();
+    const view = mount();
+    const context = key.currentContext!;
+    expect(context).not.toBeNull();
+
+    let dialog!: Promise<string | undefined>;
+    act(() => {
+      dialog = context.showModal<string>((close) => (
+        <Text onPress={() => close('retry')}>dialog</Text>
+      ), { dismissible: false });
+    });
+    fireEvent.press(view.getByTestId('root-modal-barrier'));
+    expect(view.getByText('dialog')).toBeTruthy();
+    fireEvent.press(view.getByText('dialog'));
+    await expect(dialog).resolves.toBe('retry');
+    expect(view.queryByText('dialog')).toBeNull();
+
+    let toast!: { remove(): void };
+    act(() => {
+      toast = context.insertOverlay(() => <Text>toast</Text>);
+    });
+    expect(view.getByText('toast')).toBeTruthy();
+    act(() => toast.remove());
+    expect(view.queryByText('toast')).toBeNull();
+    expect(view.getByText('page')).toBeTruthy();
+  });
+
+  it('closes a dismissible modal on a scrim tap', async () => {
+    const view = mount();
+    let sheet!: Promise<unknown>;
+    act(() => {
+      sheet = container.read(rootNavigatorKeyProvider).currentContext!.showModal(() => <Text>sheet</Text>, {
+        placement: 'bottom',
+      });
+    });
+    fireEvent.press(view.getByTestId('root-modal-barrier'));
+    await expect(sheet).resolves.toBeUndefined();
+    expect(view.queryByText('sheet')).toBeNull();
+  });
+
+  it('detaches on unmount and closes what was open', async () => {
+    const view = mount();
+    const key = container.read(rootNavigatorKeyProvider);
+    let dialog!: Promise<unknown>;
+    act(() => {
+      dialog = key.currentContext!.showModal(() => <Text>dialog</Text>);
+    });
+    view.unmount();
+    expect(key.currentContext).toBeNull();
+    await expect(dialog).resolves.toBeUndefined();
+  });
+});

@@ -1,0 +1,46 @@
+import { Notifier, notifierProvider } from '@/core/provider';
+import { storageServiceProvider } from '@/services/storage/storage-service';
+import { AppThemeMode } from '@/themes/app-theme-mode';
+
+/** The user's theme mode: dark until the stored choice is read, system when none is stored. */
+export class ThemeNotifier extends Notifier<AppThemeMode> {
+  /** Set once the user chooses, so that a stored mode read later does not undo the choice. */
+  #chosen = false;
+
+  build(): AppThemeMode {
+    void this._loadTheme();
+    return AppThemeMode.dark;
+  }
+
+  async _loadTheme(): Promise<void> {
+    const ref = this.ref;
+    let stored: number | null;
+    try {
+      const storage = await ref.read(storageServiceProvider.future);
+      stored = storage.themeMode;
+    } catch {
+      // The storage reports its own failures; the mode stays as it is.
+      return;
+    }
+    if (!ref.isCurrent() || this.#chosen) return;
+    this.state = stored === null ? AppThemeMode.system : AppThemeMode.fromValue(stored);
+  }
+
+  /** Shows `mode` at once, then stores it. */
+  async setThemeMode(mode: AppThemeMode): Promise<void> {
+    this.#chosen = true;
+    this.state = mode;
+    const storage = await this.ref.read(storageServiceProvider.future);
+    await storage.setThemeMode(mode.value);
+  }
+
+  /** Dark becomes light; light and system become dark. */
+  toggleTheme(): Promise<void> {
+    return this.setThemeMode(this.state === AppThemeMode.dark ? AppThemeMode.light : AppThemeMode.dark);
+  }
+}
+
+export const themeProvider = notifierProvider<ThemeNotifier, AppThemeMode>(() => new ThemeNotifier(), {
+  name: 'themeProvider',
+  keepAlive: true,
+});

@@ -1,0 +1,147 @@
+import { DateTime } from '@/core/json';
+import { AsyncNotifier, Notifier, ProviderContainer, notifierProvider } from '@/core/provider';
+import type { BuildFlavor } from '@/models/app/build-flavor';
+import { AuthInfo } from '@/models/auth';
+import { buildFlavorProvider } from '@/providers/app/build-flavor-provider';
+import { currentLocaleCodeProvider } from '@/providers/app/current-locale-code-provider';
+import type { StorageService } from '@/services/storage/storage-service';
+import { storageServiceProvider } from '@/services/storage/storage-service';
+
+import { TestHttpServer } from '../../../test/support/http-server';
+import { httpClientProvider } from './http-client-provider';
+import { sessionAccessProvider, SessionStoreNotWiredError, type SessionAccess } from './session-access-provider';
+
+jest.mock('@/services/analytics/analytics-service', () => ({
+  AnalyticsService: { capture: async () => {}, captureException: async () => {} },
+}));
+jest.mock('@/platform/application', () => jest.requireActual('@/platform/application/fake'));
+
+class FakeSession extends Notifier<AuthInfo | null> {
+  build(): AuthInfo | null {
+    return new AuthInfo({ accessToken: 'access-1', refreshToken: 'refresh-1' });
+  }
+
+  set(session: AuthInfo | null): void {
+    this.state = session;
+  }
+}
+
+const fakeSessionProvider = notifierProvider<FakeSession, AuthInfo | null>(() => new FakeSession());
+
+let pendingFlavor: Promise<BuildFlavor>;
+
+class FakeFlavor extends AsyncNotifier<BuildFlavor> {
+  build(): Promise<BuildFlavor> {
+    return pendingFlavor;
+  }
+}
+
+let server: TestHttpServer;
+let container: ProviderContainer;
+let language: string;
+const access: jest.Mocked<SessionAccess> = {
+  refreshSession: jest.fn(),
+  refreshSessionIfNeeded: jest.fn(),
+  forceClearAuth: jest.fn(),
+};
+
+beforeEach(async () => {
+  server = await TestHttpServer.start();
+  server.on('GET', '/v1/users/me', { body: {} });
+  language = 'fa';
+  pendingFlavor = Promise.resolve('productionMyket');
+  jest.clearAllMocks();
+  container = new ProviderContainer({
+    overrides: [
+      sessionAccessProvider.overrideWith((ref) => ({ session: ref.watch(fakeSessionProvider), access })),
+      currentLocaleCodeProvider.overrideWith(async () => language),
+      storageServiceProvider.overrideWith(async () => ({ locale: 'en' }) as StorageService),
+      buildFlavorProvider.overrideWith(() => new FakeFlavor()),
+    ],
+  });
+  await container.read(buildFlavorProvider.future);
+  await container.read(currentLocaleCodeProvider.future);
+});
+
+afterEach(async () => {
+  container.dispose();
+  await server.close();
+});
+
+const me = () => `${server.baseUrl}/v1/users/me`;
+
+async function lastRequestThrough(): Promise<NodeJS.Dict<string | string[]>> {
+  await container.read(httpClientProvider).get(me());
+  return server.requests[server.requests.length - 1].headers;
+}
+
+describe('httpClientProvider', () => {
+  it('builds a service with the session, the language and the flavour’s platform', async () => {
+    container.listen(httpClientProvider, () => {});
+
+    expect(await lastRequestThrough()).toMatchObject({
+      authorization: 'Bearer access-1',
+      'accept-language': 'fa',
+      'x-kivo-app-platform': 'myket',
+      'x-kivo-app-version': '1.0.0',
+    });
+  });
+
+  it('replaces the service after a token refresh, which then sends the new token', async () => {
+    container.listen(httpClientProvider, () => {});
+    const first = container.read(httpClientProvider);
+    container.read(fakeSessionProvider.notifier).set(new AuthInfo({ accessToken: 'access-2', refreshToken: 'refresh-2' }));
+
+    expect(container.read(httpClientProvider)).not.toBe(first);
+    expect((await lastRequestThrough()).authorization).toBe('Bearer access-2');
+  });
+
+  it('replaces the service when the language changes', async () => {
+    container.listen(httpClientProvider, () => {});
+    language = 'en';
+    container.invalidate(currentLocaleCodeProvider);
+    await container.read(currentLocaleCodeProvider.future);
+
+    expect((await lastRequestThrough())['accept-language']).toBe('en');
+  });
+
+  it('sends no bearer and refreshes nothing once signed out', async () => {
+    container.listen(httpClientProvider, () => {});
+    container.read(fakeSessionProvider.notifier).set(null);
+
+    expect(await lastRequestThrough()).not.toHaveProperty('authorization');
+    expect(access.refreshSession).not.toHaveBeenCalled();
+    expect(access.refreshSessionIfNeeded).not.toHaveBeenCalled();
+  });
+
+  it('refreshes through the session store and clears it on early access', async () => {
+    const expired = new AuthInfo({ accessToken: 'old', refreshToken: 'r', accessTokenExpiresAt: DateTime.fromMillis(0, true) });
+    container.read(fakeSessionProvider.notifier).set(expired);
+    access.refreshSessionIfNeeded.mockResolvedValue(new AuthInfo({ accessToken: 'fresh', refreshToken: 'r' }));
+    server.on('GET', '/v1/genres', { status: 403, body: { code: 'EARLY_ACCESS_REQUIRED' } });
+
+    expect((await lastRequestThrough()).authorization).toBe('Bearer fresh');
+    await container.read(httpClientProvider).get(`${server.baseUrl}/v1/genres`);
+    expect(access.forceClearAuth).toHaveBeenCalledTimes(1);
+  });
+
+  it('sends "website" and the saved language while the flavour and the language load', async () => {
+    pendingFlavor = new Promise(() => {});
+    container.dispose();
+    container = new ProviderContainer({
+      overrides: [
+        sessionAccessProvider.overrideWithValue({ session: null, access }),
+        currentLocaleCodeProvider.overrideWith(() => new Promise(() => {})),
+        storageServiceProvider.overrideWith(async () => ({ locale: 'en' }) as StorageService),
+        buildFlavorProvider.overrideWith(() => new FakeFlavor()),
+      ],
+    });
+    await container.read(storageServiceProvider.future);
+
+    expect(await lastRequestThrough()).toMatchObject({ 'x-kivo-app-platform': 'website', 'accept-language': 'en' });
+  });
+
+  it('fails clearly while no session store is wired in', () => {
+    expect(() => new ProviderContainer().read(httpClientProvider)).toThrow(SessionStoreNotWiredError);
+  });
+});

@@ -1,0 +1,18 @@
+import { futureProvider } from '@/core/provider';
+import { getAndroidDeviceInfo } from '@/platform/device';
+import { PhoneUtils } from '@/utils/phone-utils';
+
+/**
+ * The SHA-256 hex digest of the system build identifier, sent instead of the identifier itself.
+ * Kept for the process, so it is computed once.
+ */
+export async function hashedDeviceIdentifier(): Promise<string> {
+  const { id } = await getAndroidDeviceInfo();
+  if (id.trim() === '') throw new Error('Unable to retrieve device identifier');
+  return PhoneUtils.hashString(id);
+}
+
+export const hashedDeviceIdentifierProvider = futureProvider(hashedDeviceIdentifier, {
+  name: 'hashedDeviceIdentifierProvider',
+  keepAlive: true,
+});

@@ -1,0 +1,326 @@
+import { create as createAxios, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+
+import { ApiFailure, TransportErrorKind } from '@/core/api-failure';
+import { err, ok, type ApiResult } from '@/core/api-result';
+import { isJsonMap, type JsonMap } from '@/core/json';
+import { ApiUrl } from '@/constants/api-url';
+import type { AuthInfo } from '@/models/auth';
+import { AnalyticsService } from '@/services/analytics/analytics-service';
+
+import { API_ERROR_EVENT, apiErrorProperties, normalizeEndpoint, type ReportedRequest } from './api-error-report';
+import { HttpRequestMetadata, type PackageInfo } from './http-request-metadata';
+import { BASE_TIMEOUTS, overallTimeoutMs, timeoutDescription, type HttpTimeouts } from './http-timeouts';
+import { needsSessionRefresh } from './session-access';
+import { apiFailureOf, transportFailureOf, unexpectedFailure, type TransportFailure } from './transport-failure';
+import { encodeBody, parseBody, serializeQuery, type QueryParams, type RequestBody } from './wire-body';
+
+export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
+
+/** The kind of JSON an answer must hold: an object, a list, or any value (an empty body too). */
+export type ExpectedBody = 'object' | 'list' | 'any';
+
+/** Options of one call; each time-out left out keeps the client's own. */
+export interface PerCallOptions {
+  readonly connectTimeoutMs?: number;
+  readonly receiveTimeoutMs?: number;
+  readonly sendTimeoutMs?: number;
+  readonly headers?: Readonly<Record<string, string>>;
+}
+
+/** For requests whose answer waits for an SMS to go out: connect 30 s, receive one day. */
+export const SLOW_ANSWER_CALL_OPTIONS: PerCallOptions = { connectTimeoutMs: 30_000, receiveTimeoutMs: 86_400_000 };
+
+/**
+ * What a decoding error of the answer becomes: by default it is raised to the caller; a function
+ * turns it into the caller's own failure; `{ reportAs }` reports it to analytics as a
+ * "repository_parse" exception for that endpoint name and gives a failure with status -1.
+ */
+export type DecodeErrorHandling = ((error: unknown) => ApiFailure) | { readonly reportAs: string };
+
+export interface CallOptions<T> {
+  /** Default "object". */
+  readonly expect?: ExpectedBody;
+  /** Turns the answer's body into the result; without it the body itself is the result. */
+  readonly decode?: (body: unknown) => T;
+  readonly onDecodeError?: DecodeErrorHandling;
+  /** Cancels the call; a cancelled call fails with the kind `cancel`. */
+  readonly signal?: AbortSignal;
+  readonly options?: PerCallOptions;
+}
+
+export interface GetOptions<T> extends CallOptions<T> {
+  readonly query?: QueryParams;
+}
+
+/** The analytics operations the client reports through. */
+export interface HttpAnalytics {
+  capture(event: string, properties?: Readonly<Record<string, string | number | boolean>>): Promise<void>;
+  captureException(
+    error: unknown,
+    stackTrace?: string | null,
+    properties?: Readonly<Record<string, string | number | boolean>>,
+  ): Promise<void>;
+}
+
+export interface HttpClientServiceOptions {
+  /** The session after a refresh, or null when no refresh succeeded. */
+  readonly refreshSession: () => Promise<AuthInfo | null>;
+  /**
+   * Used instead of `refreshSession` before a call whose session is due: refreshes only when the
+   * newest session (which may be newer than this service's) still needs it.
+   */
+  readonly refreshSessionIfNeeded?: () => Promise<AuthInfo | null>;
+  /** Awaited when the backend answers 403 with the code "EARLY_ACCESS_REQUIRED". */
+  readonly onEarlyAccessRequired?: () => Promise<void>;
+  /** The platform header's value; "website" when not given. */
+  readonly appPlatformFuture?: Promise<string>;
+  /** The version header's source; the platform's package information when not given. */
+  readonly packageInfoFuture?: Promise<PackageInfo | null>;
+  /** The saved language code, for requests made while the service has none. */
+  readonly storedLocale?: () => Promise<string | null>;
+  readonly analytics?: HttpAnalytics;
+  /** The client's own time-outs; 30 s to connect and to receive, none to send when not given. */
+  readonly timeouts?: Partial<HttpTimeouts>;
+}
+
+const EARLY_ACCESS_REQUIRED = 'EARLY_ACCESS_REQUIRED';
+const AUTH_CONTROL_PATHS = ['/auth/refresh', '/auth/logout'];
+
+/** Sign-in control calls are never refreshed before or repeated after. */
+function isAuthControlUrl(url: string): boolean {
+  return AUTH_CONTROL_PATHS.some((path) => url.includes(path));
+}
+
+/** Starts a report without waiting for it; whatever it throws is dropped. */
+function fireAndForget(report: () => unknown): void {
+  try {
+    Promise.resolve(report()).catch(() => undefined);
+  } catch {
+    // Reporting is best effort.
+  }
+}
+
+interface Target {
+  readonly url: string;
+  readonly endpoint: string;
+  readonly withholdBodies: boolean;
+  readonly refusal: string | null;
+}
+
+function targetOf(url: ApiUrl | string): Target {
+  if (url instanceof ApiUrl) {
+    return { url: url.url, endpoint: url.template, withholdBodies: url.withholdBodies, refusal: url.refusal };
+  }
+  return { url, endpoint: normalizeEndpoint(url), withholdBodies: false, refusal: null };
+}
+
+function matches(body: unknown, expect: ExpectedBody): boolean {
+  if (expect === 'object') return isJsonMap(body);
+  if (expect === 'list') return Array.isArray(body);
+  return true;
+}
+
+const EXPECTED_NAMES: Record<ExpectedBody, string> = { object: 'a JSON object', list: 'a JSON list', any: 'a value' };
+
+interface Call<T> extends GetOptions<T> {
+  readonly method: HttpMethod;
+  readonly target: Target;
+  readonly body?: RequestBody;
+}
+
+/**
+ * The one road to the backend's JSON API. Every call carries the platform, version, bearer and
+ * language headers; a session about to expire is refreshed first, a 401 is refreshed and repeated
+ * once; every failure comes back as an `ApiFailure` and is reported as "api_error".
+ */
+export class HttpClientService {
+  private readonly client: AxiosInstance;
+  private readonly metadata: HttpRequestMetadata;
+  private readonly timeouts: HttpTimeouts;
+  private readonly analytics: HttpAnalytics;
+  private _authInfo: AuthInfo | null = null;
+  private _bearerToken: string | null = null;
+  /** Sent in "Accept-Language"; the saved language is sent while it is null. */
+  languageCode: string | null = null;
+
+  constructor(private readonly options: HttpClientServiceOptions) {
+    this.metadata = new HttpRequestMetadata(options.appPlatformFuture, options.packageInfoFuture);
+    this.timeouts = { ...BASE_TIMEOUTS, ...options.timeouts };
+    this.analytics = options.analytics ?? AnalyticsService;
+    this.client = createAxios({
+      timeout: overallTimeoutMs(this.timeouts),
+      validateStatus: (status) => status >= 200 && status < 300,
+      maxRedirects: 5,
+      // Bodies are decoded here, so that an empty, JSON or other body is read one way everywhere.
+      responseType: 'text',
+      transformResponse: [(data: unknown) => data],
+      paramsSerializer: { serialize: (params) => serializeQuery(params as QueryParams) },
+    });
+    this.client.interceptors.request.use((config) => this.addHeaders(config));
+  }
+
+  get authInfo(): AuthInfo | null {
+    return this._authInfo;
+  }
+
+  /** Also sets the bearer token to the session's access token. */
+  set authInfo(session: AuthInfo | null) {
+    this._authInfo = session;
+    this._bearerToken = session?.accessToken ?? null;
+  }
+
+  get bearerToken(): string | null {
+    return this._bearerToken;
+  }
+
+  get<T = JsonMap>(url: ApiUrl | string, options: GetOptions<T> = {}): Promise<ApiResult<T>> {
+    return this.run({ ...options, method: 'GET', target: targetOf(url) }, false);
+  }
+
+  post<T = JsonMap>(url: ApiUrl | string, body?: RequestBody, options: CallOptions<T> = {}): Promise<ApiResult<T>> {
+    return this.run({ ...options, method: 'POST', target: targetOf(url), body }, false);
+  }
+
+  put<T = JsonMap>(url: ApiUrl | string, body?: RequestBody, options: CallOptions<T> = {}): Promise<ApiResult<T>> {
+    return this.run({ ...options, method: 'PUT', target: targetOf(url), body }, false);
+  }
+
+  patch<T = JsonMap>(url: ApiUrl | string, body?: RequestBody, options: CallOptions<T> = {}): Promise<ApiResult<T>> {
+    return this.run({ ...options, method: 'PATCH', target: targetOf(url), body }, false);
+  }
+
+  delete<T = JsonMap>(url: ApiUrl | string, options: CallOptions<T> = {}): Promise<ApiResult<T>> {
+    return this.run({ ...options, method: 'DELETE', target: targetOf(url) }, false);
+  }
+
+  private async run<T>(call: Call<T>, isRepeat: boolean): Promise<ApiResult<T>> {
+    const { target } = call;
+    if (target.refusal !== null) {
+      return err(new ApiFailure({ message: target.refusal, statusCode: ApiFailure.noResponse }));
+    }
+    const authControl = isAuthControlUrl(target.url);
+    if (!authControl && needsSessionRefresh(this._authInfo)) {
+      // The outcome does not matter: the call goes on with whatever session there is.
+      await this.refresh(this.options.refreshSessionIfNeeded ?? this.options.refreshSession);
+    }
+    const timeouts = this.timeoutsOf(call.options);
+    const timeoutMessage = timeoutDescription(timeouts);
+    let response: AxiosResponse<unknown>;
+    try {
+      response = await this.send(call, timeouts, timeoutMessage);
+    } catch (error) {
+      const transport = transportFailureOf(error, timeoutMessage);
+      if (transport === null) return err(unexpectedFailure(error));
+      // A caller's own cancellation is not an API error.
+      if (transport.kind !== TransportErrorKind.cancel) this.report(call, transport);
+      const failure = apiFailureOf(transport);
+      if (failure.statusCode === 403 && failure.code === EARLY_ACCESS_REQUIRED) {
+        await this.earlyAccessRequired();
+      } else if (failure.statusCode === 401 && !authControl && !isRepeat && (await this.refresh(this.options.refreshSession))) {
+        return this.run(call, true);
+      }
+      return err(failure);
+    }
+    return this.readAnswer(call, response.data);
+  }
+
+  private send(call: Call<unknown>, timeouts: HttpTimeouts, timeoutMessage: string): Promise<AxiosResponse<unknown>> {
+    const headers: Record<string, string> = { ...call.options?.headers };
+    let data: string | FormData | undefined;
+    if (call.body !== undefined) {
+      // A form is made afresh for every send, the repeat after a refresh included.
+      const encoded = encodeBody(call.body);
+      data = encoded.data;
+      if (encoded.contentType !== null) headers['Content-Type'] = encoded.contentType;
+    }
+    return this.client.request({
+      method: call.method,
+      url: call.target.url,
+      data,
+      params: call.query,
+      headers,
+      signal: call.signal,
+      timeout: overallTimeoutMs(timeouts),
+      timeoutErrorMessage: timeoutMessage,
+    });
+  }
+
+  private timeoutsOf(options: PerCallOptions | undefined): HttpTimeouts {
+    if (options === undefined) return this.timeouts;
+    return {
+      connectMs: options.connectTimeoutMs ?? this.timeouts.connectMs,
+      receiveMs: options.receiveTimeoutMs ?? this.timeouts.receiveMs,
+      sendMs: options.sendTimeoutMs ?? this.timeouts.sendMs,
+    };
+  }
+
+  private async addHeaders(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+    await this.metadata.addTo(config.headers);
+    if (this._bearerToken) config.headers.set('Authorization', `Bearer ${this._bearerToken}`);
+    const language = this.languageCode ?? (await this.storedLocale());
+    if (language) config.headers.set('Accept-Language', language);
+    return config;
+  }
+
+  private async earlyAccessRequired(): Promise<void> {
+    try {
+      await this.options.onEarlyAccessRequired?.();
+    } catch {
+      // The failure is returned all the same.
+    }
+  }
+
+  private async storedLocale(): Promise<string | null> {
+    try {
+      return (await this.options.storedLocale?.()) ?? null;
+    } catch {
+      return null;
+    }
+  }
+
+  /** Runs a refresh; true when it gave a session with an access token, which is then this service's. */
+  private async refresh(run: () => Promise<AuthInfo | null>): Promise<boolean> {
+    let session: AuthInfo | null;
+    try {
+      session = await run();
+    } catch {
+      return false;
+    }
+    if (!session?.accessToken) return false;
+    this.authInfo = session;
+    return true;
+  }
+
+  private readAnswer<T>(call: Call<T>, data: unknown): ApiResult<T> {
+    const body = parseBody(data);
+    const expect = call.expect ?? 'object';
+    if (body === null && expect !== 'any') {
+      return err(unexpectedFailure(new TypeError(`Expected ${EXPECTED_NAMES[expect]} in the answer, got an empty body`)));
+    }
+    if (!matches(body, expect)) {
+      return err(new ApiFailure({ message: 'Unknown error', statusCode: ApiFailure.noResponse }));
+    }
+    if (call.decode === undefined) return ok(body as T);
+    try {
+      return ok(call.decode(body));
+    } catch (error) {
+      const handling = call.onDecodeError;
+      if (handling === undefined) throw error;
+      if (typeof handling === 'function') return err(handling(error));
+      return err(this.reportedParseFailure(error, handling.reportAs));
+    }
+  }
+
+  private reportedParseFailure(error: unknown, endpointName: string): ApiFailure {
+    const stackTrace = error instanceof Error ? (error.stack ?? null) : null;
+    fireAndForget(() => this.analytics.captureException(error, stackTrace, { source: 'repository_parse', endpoint: endpointName }));
+    return new ApiFailure({ message: String(error), statusCode: ApiFailure.noResponse, stackTrace });
+  }
+
+  /** A report never delays or changes a call. */
+  private report(call: Call<unknown>, transport: TransportFailure): void {
+    const { method, target, body, query } = call;
+    const request: ReportedRequest = { method, endpoint: target.endpoint, withholdBodies: target.withholdBodies, body, query };
+    fireAndForget(() => this.analytics.capture(API_ERROR_EVENT, apiErrorProperties(request, transport)));
+  }
+}

@@ -4,15 +4,17 @@ import type { BuildFlavor } from '@/models/app/build-flavor';
 import { AuthInfo } from '@/models/auth';
 import { buildFlavorProvider } from '@/providers/app/build-flavor-provider';
 import { currentLocaleCodeProvider } from '@/providers/app/current-locale-code-provider';
-import type { StorageService } from '@/services/storage/storage-service';
-import { storageServiceProvider } from '@/services/storage/storage-service';
+import { authProvider } from '@/providers/auth/auth-provider';
+import { FakeKeyValueStore } from '@/platform/key-value-store/fake';
+import { FakeSecureStore } from '@/platform/secure-store/fake';
+import { StorageService, storageServiceProvider } from '@/services/storage/storage-service';
 
 import { TestHttpServer } from '../../../test/support/http-server';
 import { httpClientProvider } from './http-client-provider';
-import { sessionAccessProvider, SessionStoreNotWiredError, type SessionAccess } from './session-access-provider';
+import { sessionAccessProvider, type SessionAccess } from './session-access-provider';
 
 jest.mock('@/services/analytics/analytics-service', () => ({
-  AnalyticsService: { capture: async () => {}, captureException: async () => {} },
+  AnalyticsService: { capture: async () => {}, captureException: async () => {}, reset: async () => {} },
 }));
 jest.mock('@/platform/application', () => jest.requireActual('@/platform/application/fake'));
 
@@ -141,7 +143,23 @@ describe('httpClientProvider', () => {
     expect(await lastRequestThrough()).toMatchObject({ 'x-kivo-app-platform': 'website', 'accept-language': 'en' });
   });
 
-  it('fails clearly while no session store is wired in', () => {
-    expect(() => new ProviderContainer().read(httpClientProvider)).toThrow(SessionStoreNotWiredError);
+  it('follows the session store: the saved session is the bearer, a sign-out removes it', async () => {
+    container.dispose();
+    const storage = new StorageService(
+      new FakeKeyValueStore({ locale: 'fa' }),
+      new FakeSecureStore({ auth_access_token: 'saved-access', auth_refresh_token: 'saved-refresh' }),
+    );
+    container = new ProviderContainer({
+      overrides: [
+        storageServiceProvider.overrideWith(async () => storage),
+        buildFlavorProvider.overrideWith(() => new FakeFlavor()),
+      ],
+    });
+    container.listen(httpClientProvider, () => {});
+    await container.read(authProvider.future);
+    expect(container.read(httpClientProvider).bearerToken).toBe('saved-access');
+
+    await container.read(authProvider.notifier).forceClearAuth();
+    expect(container.read(httpClientProvider).bearerToken).toBeNull();
   });
 });

@@ -1,5 +1,6 @@
 import { provider } from '@/core/provider';
 import type { AuthInfo } from '@/models/auth';
+import { authProvider } from '@/providers/auth/auth-provider';
 import type { SessionAccess } from '@/services/http/session-access';
 
 export type { SessionAccess } from '@/services/http/session-access';
@@ -12,25 +13,19 @@ export interface SessionState {
   readonly access: SessionAccess;
 }
 
-/** Read before the session store is wired in. */
-export class SessionStoreNotWiredError extends Error {
-  constructor() {
-    super('sessionAccessProvider has no session store: it must give the session and operations of authProvider');
-    this.name = 'SessionStoreNotWiredError';
-  }
-}
-
 /**
  * The session store as the HTTP client needs it. A new value on every session change (sign-in,
- * sign-out, each refresh) makes `httpClientProvider` build a new service.
- *
- * Wired to the session store's notifier (`authProvider`, which implements `SessionAccess`):
- * `session` = `ref.watch(authProvider).valueOrNull ?? null`, and each operation calls
- * `ref.read(authProvider.notifier)` when it runs. Until then, reading it fails, and tests override it.
+ * sign-out, each refresh) makes `httpClientProvider` build a new service. The operations look the
+ * notifier up when they run, so the client never holds a notifier of an older build.
  */
 export const sessionAccessProvider = provider<SessionState>(
-  () => {
-    throw new SessionStoreNotWiredError();
-  },
+  (ref) => ({
+    session: ref.watch(authProvider).valueOrNull ?? null,
+    access: {
+      refreshSession: () => ref.read(authProvider.notifier).refreshSession(),
+      refreshSessionIfNeeded: () => ref.read(authProvider.notifier).refreshSessionIfNeeded(),
+      forceClearAuth: () => ref.read(authProvider.notifier).forceClearAuth(),
+    },
+  }),
   { name: 'sessionAccessProvider', keepAlive: true },
 );

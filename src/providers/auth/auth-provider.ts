@@ -1,0 +1,286 @@
+import type { ApiFailure } from '@/core/api-failure';
+import type { ApiResult } from '@/core/api-result';
+import { AsyncNotifier, asyncNotifierProvider, AsyncValue, type Ref } from '@/core/provider';
+import { OtpVerifySession, type AuthInfo, type OtpRequestResult, type OtpVerifyResult } from '@/models/auth';
+import type { Gender } from '@/models/user';
+import { appRepositoryProvider } from '@/providers/repositories/app-repository';
+import { notificationRepositoryProvider } from '@/providers/repositories/notification-repository';
+import { AnalyticsService } from '@/services/analytics/analytics-service';
+import { needsSessionRefresh, REFRESH_MARGIN_MS, type SessionAccess } from '@/services/http/session-access';
+import { storageServiceProvider, type StorageService } from '@/services/storage/storage-service';
+
+/** Waits between failed refreshes: the n-th retry since the last success waits the n-th entry, then the last. */
+export const REFRESH_RETRY_DELAYS_MS: readonly number[] = [15_000, 30_000, 60_000, 120_000, 300_000];
+
+/** The longest wait for the storage service, and then for the session write, when persisting a session. */
+export const PERSIST_STEP_TIMEOUT_MS = 5_000;
+
+/** setTimeout's largest delay; a longer wait is split into several timers. */
+const MAX_TIMER_DELAY_MS = 2 ** 31 - 1;
+
+type Timer = ReturnType<typeof setTimeout>;
+
+/** True when the refresh token's expiry is known and has been reached. */
+export function isRefreshTokenExpired(session: AuthInfo, nowMs: number = Date.now()): boolean {
+  const expiry = session.refreshTokenExpiresAt;
+  return expiry !== null && nowMs >= expiry.millisecondsSinceEpoch;
+}
+
+function withTimeout<T>(work: Promise<T>, ms: number, what: string): Promise<T> {
+  let timer: Timer | undefined;
+  const timeout = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`${what} did not complete within ${ms} ms`)), ms);
+  });
+  return Promise.race([work, timeout]).finally(() => clearTimeout(timer));
+}
+
+function stackOf(error: unknown): string | null {
+  return error instanceof Error ? (error.stack ?? null) : null;
+}
+
+/**
+ * The signed-in session for the whole application, and the only place that changes it: loads the
+ * saved session, keeps it fresh (a timer 60 s before the access token expires, retries with
+ * back-off after failures, at most one refresh in flight), and signs in and out.
+ */
+export class AuthNotifier extends AsyncNotifier<AuthInfo | null> implements SessionAccess {
+  #inFlightRefresh: Promise<AuthInfo | null> | null = null;
+  #refreshTimer: Timer | null = null;
+  #retryTimer: Timer | null = null;
+  #retryAttempts = 0;
+  /**
+   * Moves on when a local sign-out starts and again when it ends. A refresh that saw another value
+   * when it started began before (or during) the latest sign-out: its result is dropped, so a late
+   * answer cannot sign the user back in.
+   */
+  #signOutEpoch = 0;
+
+  async build(): Promise<AuthInfo | null> {
+    const ref = this.ref;
+    ref.onDispose(() => this.#cancelTimers());
+    const storage = await ref.read(storageServiceProvider.future);
+    const saved = await storage.getAuthInfo();
+    if (ref.isCurrent()) this.#scheduleRefresh(saved);
+    return saved;
+  }
+
+  async refreshSessionIfNeeded(): Promise<AuthInfo | null> {
+    const session = await this.#currentSession();
+    return needsSessionRefresh(session) ? this.refreshSession() : session;
+  }
+
+  /** Joins the refresh in flight, or starts one; never rejects. */
+  refreshSession(): Promise<AuthInfo | null> {
+    if (this.#inFlightRefresh !== null) return this.#inFlightRefresh;
+    const refresh: Promise<AuthInfo | null> = this.#refresh().finally(() => {
+      if (this.#inFlightRefresh === refresh) this.#inFlightRefresh = null;
+    });
+    this.#inFlightRefresh = refresh;
+    return refresh;
+  }
+
+  /** Publishes the session, schedules its refresh and saves it; a failed save is reported only. */
+  async storeAuthInfo(session: AuthInfo | null): Promise<void> {
+    if (session === null || !this.ref.isCurrent()) return;
+    this.state = AsyncValue.data(session);
+    this.#scheduleRefresh(session);
+    await this.#persist(session);
+  }
+
+  /** Signs out at the backend (push device, then session), then locally; never fails. */
+  async logout(): Promise<void> {
+    try {
+      const storage = await this.#storage();
+      const saved = await storage.getAuthInfo();
+      const deviceId = storage.deviceId;
+      if (deviceId) {
+        await this.ref.read(notificationRepositoryProvider).unregisterDevice(deviceId).catch(() => undefined);
+      }
+      const refreshToken = saved?.refreshToken;
+      if (refreshToken) {
+        await this.ref.read(appRepositoryProvider).logoutSession(refreshToken).catch(() => undefined);
+      }
+    } catch {
+      // The backend's side of signing out is best effort; the local sign-out happens regardless.
+    }
+    await this.#signOutLocally();
+  }
+
+  /** Local sign-out without any server call. */
+  forceClearAuth(): Promise<void> {
+    return this.#signOutLocally();
+  }
+
+  async login(usernameOrPhone: string, password: string): Promise<ApiResult<AuthInfo>> {
+    const ref = this.ref;
+    const result = await ref.read(appRepositoryProvider).login(usernameOrPhone, password);
+    if (result.ok) await this.#storeIfCurrent(ref, result.value);
+    return result;
+  }
+
+  requestOtp(phoneNumber: string): Promise<ApiResult<OtpRequestResult>> {
+    return this.ref.read(appRepositoryProvider).requestOtp(phoneNumber);
+  }
+
+  /** A session result is stored before it is given; a registration-required result is given as it came. */
+  async verifyOtp(otp: string, phoneNumber: string): Promise<ApiResult<OtpVerifyResult>> {
+    const ref = this.ref;
+    const result = await ref.read(appRepositoryProvider).verifyOtp(otp, phoneNumber);
+    if (result.ok && result.value instanceof OtpVerifySession) await this.#storeIfCurrent(ref, result.value.authInfo);
+    return result;
+  }
+
+  async phoneRegister(displayName: string, gender: Gender): Promise<ApiFailure | null> {
+    const ref = this.ref;
+    return this.#registered(ref, await ref.read(appRepositoryProvider).phoneRegister(displayName, gender));
+  }
+
+  async phoneOtpRegister(displayName: string, gender: Gender, registrationToken: string): Promise<ApiFailure | null> {
+    const ref = this.ref;
+    const result = await ref.read(appRepositoryProvider).phoneOtpRegister(displayName, gender, registrationToken);
+    return this.#registered(ref, result);
+  }
+
+  async #registered(ref: Ref, result: ApiResult<AuthInfo>): Promise<ApiFailure | null> {
+    if (!result.ok) return result.failure;
+    await this.#storeIfCurrent(ref, result.value);
+    return null;
+  }
+
+  /** Stores a session that an operation begun under `ref` obtained, unless the provider was rebuilt meanwhile. */
+  async #storeIfCurrent(ref: Ref, session: AuthInfo): Promise<void> {
+    if (ref.isCurrent()) await this.storeAuthInfo(session);
+  }
+
+  async #refresh(): Promise<AuthInfo | null> {
+    const ref = this.ref;
+    const epoch = this.#signOutEpoch;
+    this.#cancelRefreshTimer();
+    const session = await this.#currentSession();
+    if (this.#isStale(ref, epoch)) return null;
+    const refreshToken = session?.refreshToken;
+    if (!session || !refreshToken || isRefreshTokenExpired(session)) {
+      await this.#signOutLocally();
+      return null;
+    }
+
+    let result: ApiResult<AuthInfo> | null;
+    try {
+      result = await ref.read(appRepositoryProvider).refreshSession(refreshToken);
+    } catch {
+      result = null; // an answer of the wrong shape counts as a failed attempt
+    }
+    if (this.#isStale(ref, epoch)) return null;
+
+    if (result?.ok) {
+      this.#retryAttempts = 0;
+      this.#cancelRetryTimer();
+      await this.storeAuthInfo(result.value);
+      return result.value;
+    }
+    const status = result?.failure.statusCode;
+    if (status === 401 || status === 403) {
+      await this.#signOutLocally();
+    } else {
+      this.#scheduleRetry(session);
+    }
+    return null;
+  }
+
+  async #signOutLocally(): Promise<void> {
+    const ref = this.ref;
+    this.#signOutEpoch += 1;
+    this.#cancelTimers();
+    this.#retryAttempts = 0;
+    try {
+      const storage = await this.#storage();
+      await storage.clearAuthInfo();
+      await storage.clearUserInfo();
+      await storage.clearStoredPhoneNumbers();
+      await storage.clearCachedConversations();
+      await storage.setLastLogoutAtMs(Date.now());
+    } catch (error) {
+      // Signing out must still take effect in this run when the store fails.
+      void AnalyticsService.captureException(error, stackOf(error), { source: 'auth_sign_out' });
+    } finally {
+      this.#signOutEpoch += 1;
+    }
+    if (ref.isCurrent()) this.state = AsyncValue.data(null);
+    void AnalyticsService.reset();
+  }
+
+  async #persist(session: AuthInfo): Promise<void> {
+    try {
+      const storage = await withTimeout(this.#storage(), PERSIST_STEP_TIMEOUT_MS, 'Opening the storage service');
+      await withTimeout(storage.setAuthInfo(session), PERSIST_STEP_TIMEOUT_MS, 'Saving the session');
+    } catch (error) {
+      void AnalyticsService.captureException(error, stackOf(error), { source: 'auth_store_persist' });
+    }
+  }
+
+  /** The published session, or the saved one while none is published. */
+  async #currentSession(): Promise<AuthInfo | null> {
+    const published = this.state.valueOrNull;
+    if (published) return published;
+    return (await this.#storage()).getAuthInfo();
+  }
+
+  #storage(): Promise<StorageService> {
+    return this.ref.read(storageServiceProvider.future);
+  }
+
+  #isStale(ref: Ref, epoch: number): boolean {
+    return !ref.isCurrent() || epoch !== this.#signOutEpoch;
+  }
+
+  #scheduleRefresh(session: AuthInfo | null): void {
+    this.#cancelRefreshTimer();
+    const expiry = session?.accessTokenExpiresAt;
+    if (!session?.refreshToken || !expiry) return;
+    const delay = Math.max(0, expiry.millisecondsSinceEpoch - REFRESH_MARGIN_MS - Date.now());
+    if (delay > MAX_TIMER_DELAY_MS) {
+      this.#refreshTimer = setTimeout(() => this.#scheduleRefresh(session), MAX_TIMER_DELAY_MS);
+      return;
+    }
+    this.#refreshTimer = setTimeout(() => {
+      this.#refreshTimer = null;
+      void this.refreshSession();
+    }, delay);
+  }
+
+  #scheduleRetry(session: AuthInfo): void {
+    if (!session.refreshToken || isRefreshTokenExpired(session)) return;
+    const delays = REFRESH_RETRY_DELAYS_MS;
+    const delay = delays[Math.min(this.#retryAttempts, delays.length - 1)];
+    this.#retryAttempts += 1;
+    this.#cancelRetryTimer();
+    this.#retryTimer = setTimeout(() => {
+      this.#retryTimer = null;
+      void this.refreshSession();
+    }, delay);
+  }
+
+  #cancelRefreshTimer(): void {
+    if (this.#refreshTimer !== null) clearTimeout(this.#refreshTimer);
+    this.#refreshTimer = null;
+  }
+
+  #cancelRetryTimer(): void {
+    if (this.#retryTimer !== null) clearTimeout(this.#retryTimer);
+    this.#retryTimer = null;
+  }
+
+  #cancelTimers(): void {
+    this.#cancelRefreshTimer();
+    this.#cancelRetryTimer();
+  }
+}
+
+/** The signed-in session: loading until the saved one is read, then the session or null (signed out). */
+export const authProvider = asyncNotifierProvider<AuthNotifier, AuthInfo | null>(() => new AuthNotifier(), {
+  name: 'authProvider',
+  keepAlive: true,
+});
+
+/** Provider class name of `authProvider`, as the rest of the application refers to it. */
+export type AuthNotifierProvider = typeof authProvider;

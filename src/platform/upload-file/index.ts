@@ -1,0 +1,14 @@
+import type { MultipartValue } from '@/services/http/multipart-form';
+
+/** A file made ready for a multipart form. */
+export interface UploadFile {
+  /** The form part: a `File` on the web, a local file's `{ uri, name, type }` on Android. */
+  readonly part: MultipartValue;
+  /** Frees what making the part took (a cache file); call it once the request is over. */
+  release(): void;
+}
+
+/** Web: the bytes as a `File`, which a form sends under its name and content type. */
+export function createUploadFile(bytes: Uint8Array, fileName: string, contentType: string): UploadFile {
+  return { part: new File([Uint8Array.from(bytes)], fileName, { type: contentType }), release: () => undefined };
+}

@@ -1,0 +1,43 @@
+import { DecodeError } from '@/core/json';
+
+import { setUpTestBackend } from '../../../test/support/test-backend';
+import { FollowRepository } from './follow-repository';
+import { failureOf, valueOf } from '../../../test/support/api-results';
+
+jest.mock('@/platform/application', () => jest.requireActual('@/platform/application/fake'));
+
+const backend = setUpTestBackend();
+const repository = () => new FollowRepository(backend.client());
+
+const followJson = (id: string) => ({
+  id,
+  username: `user-${id}`,
+  createdAt: '2024-01-01T00:00:00Z',
+  followCreatedAt: '2024-03-01T00:00:00Z',
+});
+
+it.each([
+  ['followers', '/v1/follows/u%2F1/followers', (r: FollowRepository) => r.getOthersUserFollowers({ page: 2, limit: 10 }, 'u/1')],
+  ['followings', '/v1/follows/u%2F1/followings', (r: FollowRepository) => r.getOthersUserFollowings({ page: 2, limit: 10 }, 'u/1')],
+])("reads another user's %s, dated by the follow", async (_, path, call) => {
+  backend.server.on('GET', path, { body: { result: [followJson('a')] } });
+  const [user] = valueOf(await call(repository()));
+  expect(backend.server.requests[0].rawQuery).toBe('page=2&limit=10');
+  expect([user.id, user.friendshipCreatedAt.toIso8601String()]).toEqual(['a', '2024-03-01T00:00:00.000Z']);
+});
+
+it('needs an object with "result" for a followers list', async () => {
+  backend.server.on('GET', '/v1/follows/u1/followers', { body: '' }, { body: {} });
+  const r = repository();
+  expect(failureOf(await r.getOthersUserFollowers({}, 'u1'))).toBeDefined();
+  await expect(r.getOthersUserFollowers({}, 'u1')).rejects.toBeInstanceOf(DecodeError);
+});
+
+it('follows and unfollows on any answer, an empty one too', async () => {
+  backend.server.on('POST', '/v1/follows/follow', { body: '' });
+  backend.server.on('DELETE', '/v1/follows/follow/u%3F1', { body: '' });
+  const r = repository();
+  expect(valueOf(await r.followUser('u?1'))).toBe(true);
+  expect(backend.server.requests[0].json).toEqual({ userId: 'u?1' });
+  expect(valueOf(await r.unfollowUser('u?1'))).toBe(true);
+});

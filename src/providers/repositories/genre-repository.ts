@@ -1,0 +1,28 @@
+import type { ApiResult } from '@/core/api-result';
+import { provider } from '@/core/provider';
+import { ApiConstants } from '@/constants/api-constants';
+import { GenreNode } from '@/models/game';
+import { httpClientProvider } from '@/providers/http/http-client-provider';
+import type { HttpClientService } from '@/services/http/http-client-service';
+
+import { readEach } from './answer-readers';
+
+/** The genre taxonomy: genres with their subgenres. */
+export class GenreRepository {
+  constructor(private readonly http: HttpClientService) {}
+
+  /** The answer is a list of genres, in the backend's order. */
+  getGenres(): Promise<ApiResult<GenreNode[]>> {
+    return this.http.get(ApiConstants.genres, {
+      query: { includeSubgenres: true },
+      expect: 'list',
+      decode: readEach(GenreNode.fromJson),
+    });
+  }
+}
+
+/** Kept alive; rebuilt with every new HTTP client service. */
+export const genreRepositoryProvider = provider<GenreRepository>(
+  (ref) => new GenreRepository(ref.watch(httpClientProvider)),
+  { name: 'genreRepositoryProvider', keepAlive: true },
+);

@@ -1,0 +1,42 @@
+import { DecodeError } from '@/core/json';
+import { PrivacyVisibilitySettings } from '@/models/safety';
+
+import { setUpTestBackend } from '../../../test/support/test-backend';
+import { PrivacySettingsRepository } from './privacy-settings-repository';
+import { valueOf } from '../../../test/support/api-results';
+
+jest.mock('@/platform/application', () => jest.requireActual('@/platform/application/fake'));
+
+const backend = setUpTestBackend();
+const repository = () => new PrivacySettingsRepository(backend.client());
+
+const settingsJson = { onlineStatusVisibility: 'friends', currentExperienceVisibility: 'no_one' };
+const expected = new PrivacyVisibilitySettings('friends', 'noOne');
+
+it('reads the settings from the whole answer', async () => {
+  backend.server.on('GET', '/v1/users/me/privacy-settings', { body: settingsJson });
+  expect(valueOf(await repository().getSettings()).equals(expected)).toBe(true);
+});
+
+it.each([
+  ['the online-status level alone', { onlineStatusVisibility: 'friends' as const }, '{"onlineStatusVisibility":"friends"}'],
+  ['the experience level alone', { currentExperienceVisibility: 'friendsFollowersFollowings' as const }, '{"currentExperienceVisibility":"friends_followers_followings"}'],
+  ['both levels', { currentExperienceVisibility: 'noOne' as const, onlineStatusVisibility: 'everyone' as const }, '{"onlineStatusVisibility":"everyone","currentExperienceVisibility":"no_one"}'],
+  ['no level', {}, '{}'],
+])('an update with %s sends only the levels given, as wire values', async (_, changes, body) => {
+  backend.server.on('PATCH', '/v1/users/me/privacy-settings', { body: settingsJson });
+  await repository().updateSettings(changes);
+  expect(backend.server.requests[0].text).toBe(body);
+});
+
+it('reads an update answer with or without the "settings" wrapper alike', async () => {
+  backend.server.on('PATCH', '/v1/users/me/privacy-settings', { body: { settings: settingsJson } }, { body: settingsJson });
+  const r = repository();
+  expect(valueOf(await r.updateSettings()).equals(expected)).toBe(true);
+  expect(valueOf(await r.updateSettings()).equals(expected)).toBe(true);
+});
+
+it('raises a decoding error when "settings" is not an object', async () => {
+  backend.server.on('PATCH', '/v1/users/me/privacy-settings', { body: { settings: 'friends' } });
+  await expect(repository().updateSettings()).rejects.toBeInstanceOf(DecodeError);
+});

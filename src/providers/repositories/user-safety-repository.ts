@@ -1,0 +1,53 @@
+import type { ApiResult } from '@/core/api-result';
+import { provider } from '@/core/provider';
+import { ApiConstants } from '@/constants/api-constants';
+import { Report, UserBlock } from '@/models/safety';
+import { httpClientProvider } from '@/providers/http/http-client-provider';
+import type { HttpClientService } from '@/services/http/http-client-service';
+
+import { noValue, readResultList } from './answer-readers';
+
+/** Only the first page is asked for. */
+const BLOCKS_LIMIT = 100;
+
+export interface ReportRequest {
+  readonly reportedUserId: string;
+  /** The reason key chosen when reporting. */
+  readonly reason: string;
+  readonly description?: string | null;
+}
+
+/** The user's blocked users, blocking and unblocking, and reporting a user. */
+export class UserSafetyRepository {
+  constructor(private readonly http: HttpClientService) {}
+
+  /** At most the first 100 blocks. */
+  getMyBlocks(): Promise<ApiResult<UserBlock[]>> {
+    return this.http.get(ApiConstants.userSafetyBlocks, {
+      query: { page: 1, limit: BLOCKS_LIMIT },
+      decode: readResultList(UserBlock.fromJson),
+    });
+  }
+
+  /** The block made. */
+  blockUser(blockedId: string): Promise<ApiResult<UserBlock>> {
+    return this.http.post(ApiConstants.userSafetyBlocks, { blockedId }, { decode: UserBlock.fromJson });
+  }
+
+  /** Any answer will do, an empty one too. */
+  unblockUser(blockedId: string): Promise<ApiResult<void>> {
+    return this.http.delete(ApiConstants.userSafetyBlocksById(blockedId), { expect: 'any', decode: noValue });
+  }
+
+  /** The report made; "description" is sent only when it is given and not empty. */
+  submitReport({ reportedUserId, reason, description }: ReportRequest): Promise<ApiResult<Report>> {
+    const body = { reportedUserId, reason, description: description || undefined };
+    return this.http.post(ApiConstants.userSafetyReports, body, { decode: Report.fromJson });
+  }
+}
+
+/** Kept alive; rebuilt with every new HTTP client service. */
+export const userSafetyRepositoryProvider = provider<UserSafetyRepository>(
+  (ref) => new UserSafetyRepository(ref.watch(httpClientProvider)),
+  { name: 'userSafetyRepositoryProvider', keepAlive: true },
+);

@@ -1,0 +1,22 @@
+import type { ApiResult } from '@/core/api-result';
+import { provider } from '@/core/provider';
+import { ApiConstants } from '@/constants/api-constants';
+import { VoteStats } from '@/models/game';
+import { httpClientProvider } from '@/providers/http/http-client-provider';
+import type { HttpClientService } from '@/services/http/http-client-service';
+
+/** The user's up or down vote on a game. */
+export class VoteRepository {
+  constructor(private readonly http: HttpClientService) {}
+
+  /** The game's vote summary after the vote. */
+  submitVote(experienceId: string, isUpvote: boolean): Promise<ApiResult<VoteStats>> {
+    return this.http.post(ApiConstants.vote(experienceId), { isUpvote }, { decode: VoteStats.fromJson });
+  }
+}
+
+/** Lives while watched; rebuilt with every new HTTP client service. */
+export const voteRepositoryProvider = provider<VoteRepository>(
+  (ref) => new VoteRepository(ref.watch(httpClientProvider)),
+  { name: 'voteRepositoryProvider' },
+);

@@ -3,7 +3,7 @@
 // their tests. A failing step does not stop the later ones, so one run shows every failure.
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
-import { ensureChromium } from './lib/chromium.mjs';
+import { ensureChromium, ensureCommand } from './lib/system-tools.mjs';
 import { ensureDependencies } from './lib/deps.mjs';
 import { run } from './lib/run.mjs';
 import { exportWeb, root } from './export-web.mjs';
@@ -51,6 +51,8 @@ function jestSuite(name, args, env = {}) {
 
 ensureDependencies(root);
 mkdirSync(resultsDir, { recursive: true });
+// The TLS tests make throwaway certificates with openssl.
+ensureCommand('openssl');
 const chromium = (() => {
   try {
     return ensureChromium();

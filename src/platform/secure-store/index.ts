@@ -1,3 +1,5 @@
+import { requestResult, transactionDone } from '@/platform/indexed-db';
+
 /**
  * Encrypted storage for secrets (the session tokens). Every operation is asynchronous and can
  * reject; a missing value reads as null.
@@ -28,28 +30,13 @@ function isSealedValue(record: unknown): record is SealedValue {
   return iv instanceof Uint8Array && iv.length === IV_BYTES && ciphertext instanceof Uint8Array;
 }
 
-function completion<T>(request: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error ?? new Error('IndexedDB request failed'));
-  });
-}
-
-function committed(transaction: IDBTransaction): Promise<void> {
-  return new Promise((resolve, reject) => {
-    transaction.oncomplete = () => resolve();
-    transaction.onerror = () => reject(transaction.error ?? new Error('IndexedDB transaction failed'));
-    transaction.onabort = () => reject(transaction.error ?? new Error('IndexedDB transaction aborted'));
-  });
-}
-
 function openDatabase(): Promise<IDBDatabase> {
   const request = indexedDB.open(DATABASE, 1);
   request.onupgradeneeded = () => {
     request.result.createObjectStore(KEYS);
     request.result.createObjectStore(VALUES);
   };
-  return completion(request);
+  return requestResult(request);
 }
 
 /** The stored key, or `candidate` stored in one transaction, so two tabs starting together agree. */
@@ -62,12 +49,12 @@ async function keepKey(database: IDBDatabase, candidate: CryptoKey): Promise<Cry
     if (existing.result instanceof CryptoKey) kept = existing.result;
     else keys.put(candidate, KEY_ID);
   };
-  await committed(transaction);
+  await transactionDone(transaction);
   return kept;
 }
 
 async function loadOrCreateKey(database: IDBDatabase): Promise<CryptoKey> {
-  const stored: unknown = await completion(database.transaction(KEYS).objectStore(KEYS).get(KEY_ID));
+  const stored: unknown = await requestResult(database.transaction(KEYS).objectStore(KEYS).get(KEY_ID));
   if (stored instanceof CryptoKey) return stored;
   const candidate = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
   return keepKey(database, candidate);
@@ -83,7 +70,7 @@ class WebCryptoSecureStore implements SecureStore {
 
   async getItem(name: string): Promise<string | null> {
     const { database, key } = await this.#open();
-    const record: unknown = await completion(database.transaction(VALUES).objectStore(VALUES).get(name));
+    const record: unknown = await requestResult(database.transaction(VALUES).objectStore(VALUES).get(name));
     if (record === undefined) return null;
     if (!isSealedValue(record)) throw new Error(`The stored value of "${name}" is not readable`);
     const plain = await crypto.subtle.decrypt(
@@ -105,14 +92,14 @@ class WebCryptoSecureStore implements SecureStore {
     const sealed: SealedValue = { iv, ciphertext: new Uint8Array(ciphertext) };
     const transaction = database.transaction(VALUES, 'readwrite');
     transaction.objectStore(VALUES).put(sealed, name);
-    await committed(transaction);
+    await transactionDone(transaction);
   }
 
   async deleteItem(name: string): Promise<void> {
     const { database } = await this.#open();
     const transaction = database.transaction(VALUES, 'readwrite');
     transaction.objectStore(VALUES).delete(name);
-    await committed(transaction);
+    await transactionDone(transaction);
   }
 
   /** Opens the database and its key once; a failure is tried again by the next operation. */

@@ -1,0 +1,335 @@
+import type { ApiFailure } from '@/core/api-failure';
+import type { ApiResult } from '@/core/api-result';
+import type { JsonMap } from '@/core/json';
+import { AsyncNotifier, asyncNotifierProvider, AsyncValue, type Ref } from '@/core/provider';
+import type { RequestRespondType } from '@/models/friend';
+import { NotificationType, type NotificationItem } from '@/models/notification';
+import type { Gender, User } from '@/models/user';
+import { authProvider, type AuthNotifier } from '@/providers/auth/auth-provider';
+import { notificationEventsProvider } from '@/providers/realtime/socket-stream-providers';
+import { userRepositoryProvider, type UserRepository } from '@/providers/repositories/user-repository';
+import { DebugLoggerService } from '@/services/logging/debug-logger-service';
+import { storageServiceProvider, type StorageService } from '@/services/storage/storage-service';
+import { PhoneUtils } from '@/utils/phone-utils';
+
+import { CurrentUserUnavailableException } from './current-user-unavailable-exception';
+
+type UserRef = Ref<AsyncValue<User | null>>;
+type UserChange = (user: User) => User;
+
+const EARLY_ACCESS_REQUIRED = 'EARLY_ACCESS_REQUIRED';
+const TERMINAL_STATUS_CODES: ReadonlySet<number> = new Set([401, 403, 404]);
+const FRIEND_STATE_TYPES: ReadonlySet<NotificationType> = new Set([
+  NotificationType.friendRequestAccepted,
+  NotificationType.friendRequestReceived,
+]);
+
+/** The account is gone or not allowed: the session ends instead of showing a stale user. */
+function isTerminalCurrentUserFailure(failure: ApiFailure): boolean {
+  return failure.code === EARLY_ACCESS_REQUIRED || TERMINAL_STATUS_CODES.has(failure.statusCode);
+}
+
+/** Early access needs only a local sign-out; a gone or refused account signs out at the backend too. */
+async function clearAuthForFailure(auth: AuthNotifier, failure: ApiFailure): Promise<void> {
+  if (failure.code === EARLY_ACCESS_REQUIRED) await auth.forceClearAuth();
+  else if (isTerminalCurrentUserFailure(failure)) await auth.logout();
+}
+
+function failureOf(result: ApiResult<unknown>): ApiFailure | null {
+  return result.ok ? null : result.failure;
+}
+
+const withPassword: UserChange = (user) => user.copyWith({ hasPassword: true });
+
+/**
+ * The signed-in user for the whole application. Follows the session: none without one, otherwise
+ * /v1/users/me, cached under "user_info". A passing failure keeps the last known user; a gone or
+ * refused account ends the session. Every operation that waits publishes only while the build it
+ * began under is still current, so a late answer never brings back another session's user.
+ */
+export class UserNotifier extends AsyncNotifier<User | null> {
+  async build(): Promise<User | null> {
+    const ref = this.ref;
+    const auth = ref.watch(authProvider);
+    const storage = await this.#storage();
+    if (!ref.isCurrent()) return null;
+    if (auth.valueOrNull === null) {
+      // While the saved session is still being read, the cached user is kept for the build that follows.
+      if (!(auth.isLoading && !auth.hasValue)) await storage.clearUserInfo();
+      return null;
+    }
+    ref.listen(notificationEventsProvider, (_, next) => this.#onNotification(ref, next));
+
+    const result = await this.#fetchAndStore(ref);
+    // A session change meanwhile ends this build's work: its answer belonged to the old session.
+    if (!ref.isCurrent()) return null;
+    if (result.ok) return result.value;
+    const failure = result.failure;
+    if (isTerminalCurrentUserFailure(failure)) {
+      const session = this.authService;
+      // Queued, so that this build first completes with no user.
+      setTimeout(() => void clearAuthForFailure(session, failure), 0);
+      return null;
+    }
+    const known = this.#lastKnownUser(storage);
+    if (known !== null) return known;
+    throw new CurrentUserUnavailableException(failure);
+  }
+
+  protected get userRepository(): UserRepository {
+    return this.ref.read(userRepositoryProvider);
+  }
+
+  protected get authService(): AuthNotifier {
+    return this.ref.read(authProvider.notifier);
+  }
+
+  /** GET /v1/users/me; a user it gives is stored under "user_info" first. */
+  getUserInfo(): Promise<ApiResult<User>> {
+    return this.#fetchAndStore(this.ref);
+  }
+
+  /** Reloads the user, showing loading only when no user is known. */
+  async refreshUserInfo(): Promise<void> {
+    const ref = this.ref;
+    if (!ref.isCurrent()) return;
+    const storage = await this.#storage();
+    if (!ref.isCurrent()) return;
+    const known = this.#lastKnownUser(storage);
+    if (known === null) this.state = AsyncValue.loading();
+
+    let result: ApiResult<User>;
+    try {
+      result = await this.#fetchAndStore(ref);
+    } catch (error) {
+      // An answer of the wrong shape counts as a passing failure.
+      if (ref.isCurrent()) this.state = known !== null ? AsyncValue.data(known) : AsyncValue.error(error);
+      return;
+    }
+    if (!ref.isCurrent()) return;
+    if (result.ok) {
+      this.state = AsyncValue.data(result.value);
+    } else if (isTerminalCurrentUserFailure(result.failure)) {
+      void clearAuthForFailure(this.authService, result.failure);
+      this.state = AsyncValue.data(null);
+    } else {
+      this.state = known !== null ? AsyncValue.data(known) : AsyncValue.error(result.failure, new Error().stack);
+    }
+  }
+
+  async connectRequest(userId: string, recommendationId?: string | null): Promise<ApiFailure | null> {
+    return failureOf(await this.userRepository.connectRequest(userId, recommendationId));
+  }
+
+  async respondRequestByRequestId(answer: RequestRespondType, requestId: string): Promise<ApiFailure | null> {
+    const ref = this.ref;
+    return this.#afterRespond(ref, answer, await this.userRepository.respondRequestByRequestId(answer, requestId));
+  }
+
+  async respondRequestByUserId(answer: RequestRespondType, requesterId: string): Promise<ApiFailure | null> {
+    const ref = this.ref;
+    return this.#afterRespond(ref, answer, await this.userRepository.respondRequestByUserId(answer, requesterId));
+  }
+
+  adjustFriendsCount(delta: number): void {
+    this.#adjustCount('friendsCount', delta);
+  }
+
+  adjustFollowingsCount(delta: number): void {
+    this.#adjustCount('followingsCount', delta);
+  }
+
+  updateUserBio(bio: string): Promise<ApiFailure | null> {
+    return this.#updateInfo({ bio }, (user) => user.copyWith({ bio }));
+  }
+
+  updateUserDisplayName(displayName: string): Promise<ApiFailure | null> {
+    return this.#updateInfo({ displayName }, (user) => user.copyWith({ displayName }));
+  }
+
+  updateUserGender(gender: Gender): Promise<ApiFailure | null> {
+    return this.#updateInfo({ gender }, (user) => user.copyWith({ gender }));
+  }
+
+  /** The date goes as the caller formatted it. */
+  updateUserBirthDate(birthDate: string): Promise<ApiFailure | null> {
+    return this.#updateInfo({ birthDate }, (user) => user.copyWith({ birthDate }));
+  }
+
+  createPassword(password: string): Promise<ApiFailure | null> {
+    return this.#updateInfo({ password }, withPassword);
+  }
+
+  /** On success the user is fetched again; when that fails the cached user takes the name as the backend keeps it. */
+  async updateUserUsername(username: string): Promise<ApiFailure | null> {
+    const ref = this.ref;
+    const update = await this.userRepository.updateUserInfo({ username });
+    if (!update.ok) return update.failure;
+    let fresh: ApiResult<User> | null;
+    try {
+      fresh = await this.#fetchAndStore(ref);
+    } catch {
+      fresh = null;
+    }
+    if (fresh?.ok) {
+      if (ref.isCurrent()) this.state = AsyncValue.data(fresh.value);
+    } else {
+      const stored = username.trim().toLowerCase();
+      await this.#updateCachedUser(ref, (user) => user.copyWith({ username: stored }));
+    }
+    return null;
+  }
+
+  async updatePassword(newPassword: string, currentPassword: string): Promise<ApiFailure | null> {
+    const ref = this.ref;
+    return this.#afterAccepted(ref, await this.userRepository.updateUserPassword(newPassword, currentPassword), withPassword);
+  }
+
+  async requestPasswordResetOtp(): Promise<ApiFailure | null> {
+    return failureOf(await this.userRepository.requestPasswordResetOtp());
+  }
+
+  async verifyPasswordResetOtp(otp: string): Promise<ApiFailure | null> {
+    return failureOf(await this.userRepository.verifyPasswordResetOtp(otp));
+  }
+
+  async confirmPasswordReset(newPassword: string): Promise<ApiFailure | null> {
+    const ref = this.ref;
+    return this.#afterAccepted(ref, await this.userRepository.confirmPasswordReset(newPassword), withPassword);
+  }
+
+  /** The number was confirmed elsewhere; only the cached user changes. */
+  makePhoneVerified(phoneNumber: string): Promise<void> {
+    return this.#setPhoneNumber(phoneNumber, true);
+  }
+
+  /** The number was changed elsewhere and is not verified yet; only the cached user changes. */
+  changePhoneNumber(phoneNumber: string): Promise<void> {
+    return this.#setPhoneNumber(phoneNumber, false);
+  }
+
+  storeAndUpdateUserInfo(user: User): Promise<void> {
+    return this.#storeAndPublish(this.ref, user);
+  }
+
+  /** The cached user, not the state. */
+  async getUserInfoFromStorage(): Promise<User | null> {
+    return (await this.#storage()).userInfo;
+  }
+
+  /**
+   * Applies a new profile image of `userId` when that is still the shown account after every
+   * wait; the cached copy is written again when the state changed during the first write.
+   */
+  async applyAvatarImageUrl(userId: string, avatarImageUrl: string): Promise<boolean> {
+    const ref = this.ref;
+    const withAvatar: UserChange = (user) => user.copyWith({ avatarUrl: avatarImageUrl });
+    if (this.#currentAccountUser(ref, userId) === null) return false;
+    const storage = await this.#storage();
+    const written = this.#currentAccountUser(ref, userId);
+    if (written === null) return false;
+    await storage.setUserInfo(withAvatar(written));
+    const changed = this.#currentAccountUser(ref, userId);
+    if (changed === null) return false;
+    if (!changed.equals(written)) await storage.setUserInfo(withAvatar(changed));
+    const current = this.#currentAccountUser(ref, userId);
+    if (current === null) return false;
+    this.state = AsyncValue.data(withAvatar(current));
+    return true;
+  }
+
+  #storage(): Promise<StorageService> {
+    return this.ref.read(storageServiceProvider.future);
+  }
+
+  /** Stores only for a build that is still current, so a late answer cannot re-cache a signed-out user. */
+  async #fetchAndStore(ref: UserRef): Promise<ApiResult<User>> {
+    const result = await this.userRepository.getCurrentUser();
+    if (result.ok && ref.isCurrent()) await (await this.#storage()).setUserInfo(result.value);
+    return result;
+  }
+
+  /** The user the state still carries (also while it reloads), else the cached one. */
+  #lastKnownUser(storage: StorageService): User | null {
+    return this.state.valueOrNull ?? storage.userInfo;
+  }
+
+  #onNotification(ref: UserRef, next: AsyncValue<NotificationItem>): void {
+    if (next.isLoading || next.hasError || !next.hasValue) return;
+    const type = next.value.type;
+    if (!FRIEND_STATE_TYPES.has(type)) return;
+    DebugLoggerService.debug(`[UserProvider] 🔄 Friend state changed (${type}), refetching user`);
+    void this.#silentRefresh(ref);
+  }
+
+  /** No loading state and no sign-out: a failure leaves everything as it is. */
+  async #silentRefresh(ref: UserRef): Promise<void> {
+    if (!ref.isCurrent()) return;
+    try {
+      const result = await this.userRepository.getCurrentUser();
+      if (!ref.isCurrent() || !result.ok) return;
+      await this.#storeAndPublish(ref, result.value);
+    } catch {
+      // Ignored like any other failure of a silent refresh.
+    }
+  }
+
+  async #storeAndPublish(ref: UserRef, user: User): Promise<void> {
+    await (await this.#storage()).setUserInfo(user);
+    if (ref.isCurrent()) this.state = AsyncValue.data(user);
+  }
+
+  /** Changes the cached user (not the state's) and publishes it; nothing when none is cached. */
+  async #updateCachedUser(ref: UserRef, change: UserChange): Promise<void> {
+    if (!ref.isCurrent()) return;
+    const cached = (await this.#storage()).userInfo;
+    if (cached === null || !ref.isCurrent()) return;
+    await this.#storeAndPublish(ref, change(cached));
+  }
+
+  async #updateInfo(fields: JsonMap, change: UserChange): Promise<ApiFailure | null> {
+    const ref = this.ref;
+    return this.#afterAccepted(ref, await this.userRepository.updateUserInfo(fields), change);
+  }
+
+  async #afterAccepted(ref: UserRef, result: ApiResult<unknown>, change: UserChange): Promise<ApiFailure | null> {
+    if (!result.ok) return result.failure;
+    await this.#updateCachedUser(ref, change);
+    return null;
+  }
+
+  #afterRespond(ref: UserRef, answer: RequestRespondType, result: ApiResult<unknown>): ApiFailure | null {
+    if (!result.ok) return result.failure;
+    if (ref.isCurrent()) {
+      if (answer === 'accept') this.adjustFriendsCount(1);
+      ref.invalidateSelf();
+    }
+    return null;
+  }
+
+  #adjustCount(field: 'friendsCount' | 'followingsCount', delta: number): void {
+    const user = this.state.valueOrNull;
+    if (user === null) return;
+    const count = Math.max(0, (user[field] ?? 0) + delta);
+    this.state = AsyncValue.data(user.copyWith({ [field]: count }));
+  }
+
+  #setPhoneNumber(phoneNumber: string, isPhoneVerified: boolean): Promise<void> {
+    const normalized = PhoneUtils.parseIranianPhoneNumber(phoneNumber);
+    return this.#updateCachedUser(this.ref, (user) => user.copyWith({ phoneNumber: normalized, isPhoneVerified }));
+  }
+
+  /** The shown user when it is `userId`'s and the notifier is still alive; loading and error show none. */
+  #currentAccountUser(ref: UserRef, userId: string): User | null {
+    const state = this.state;
+    if (!ref.isCurrent() || state.isLoading || state.hasError) return null;
+    const user = state.valueOrNull;
+    return user !== null && user.id === userId ? user : null;
+  }
+}
+
+/** The signed-in user for the whole application; null when signed out. */
+export const userProvider = asyncNotifierProvider<UserNotifier, User | null>(() => new UserNotifier(), {
+  name: 'userProvider',
+  keepAlive: true,
+});

@@ -6,7 +6,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { createRequire } from 'node:module';
-import { ensureChromium } from '../scripts/lib/chromium.mjs';
+import { ensureChromium } from '../scripts/lib/system-tools.mjs';
 import { ensureDependencies } from '../scripts/lib/deps.mjs';
 import { expoEnv, run } from '../scripts/lib/run.mjs';
 

@@ -5,10 +5,10 @@ import { expoEnv, run } from './lib/run.mjs';
 
 export const root = dirname(dirname(fileURLToPath(import.meta.url)));
 
-export function exportWeb({ allowFailure = false } = {}) {
+export function exportWeb({ allowFailure = false, env = {} } = {}) {
   return run('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist', '--clear'], {
     cwd: root,
-    env: expoEnv,
+    env: { ...expoEnv, ...env },
     allowFailure,
   });
 }

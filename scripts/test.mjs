@@ -65,7 +65,8 @@ const chromium = (() => {
 check('type check', () => run('npx', ['tsc', '--noEmit', '-p', '.'], { cwd: root, allowFailure: true }));
 check('lint', () => run('npx', ['eslint', '.', '--max-warnings=0'], { cwd: root, allowFailure: true }));
 jestSuite('unit-and-view-tests', ['--ci']);
-const exported = check('web export', () => exportWeb({ allowFailure: true }));
+// The browser tests look at the UI kit gallery, which only a build with this setting contains.
+const exported = check('web export', () => exportWeb({ allowFailure: true, env: { EXPO_PUBLIC_UI_GALLERY: '1' } }));
 if (exported && chromium) {
   jestSuite('browser-tests', ['--ci', '-c', 'e2e/jest.config.js', '--runInBand'], { CHROMIUM_PATH: chromium });
 } else {

@@ -24,7 +24,8 @@ export interface WebApp {
 export async function startWebApp(): Promise<WebApp> {
   const executablePath = process.env.CHROMIUM_PATH;
   if (!executablePath) throw new Error('CHROMIUM_PATH is not set (npm test sets it)');
-  const server = await serveStatic(join(__dirname, '..', '..', 'dist'));
+  // WEB_DIST_DIR points a local run at another export; `npm test` serves dist/.
+  const server = await serveStatic(process.env.WEB_DIST_DIR ?? join(__dirname, '..', '..', 'dist'));
   const browser = await chromium.launch({
     executablePath,
     headless: true,

@@ -1,0 +1,64 @@
+import type { Page } from 'playwright-core';
+
+import { startWebApp, type WebApp } from './support/browser';
+
+// The gallery is in the export only when it was built with EXPO_PUBLIC_UI_GALLERY=1.
+let app: WebApp;
+
+beforeAll(async () => {
+  app = await startWebApp();
+});
+
+afterAll(async () => {
+  await app?.close();
+});
+
+const viewportWidth = 390;
+
+/** Elements whose box reaches past either side of the viewport, described for the failure message. */
+function overflowingElements(page: Page): Promise<string[]> {
+  return page.evaluate((width) => {
+    const found: string[] = [];
+    for (const element of Array.from(document.body.querySelectorAll<HTMLElement>('*'))) {
+      const box = element.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) continue;
+      if (box.left < -0.5 || box.right > width + 0.5) {
+        const id = element.closest('[data-testid]')?.getAttribute('data-testid') ?? element.tagName;
+        found.push(`${id}: ${Math.round(box.left)}..${Math.round(box.right)} "${(element.textContent ?? '').slice(0, 30)}"`);
+      }
+    }
+    if (document.documentElement.scrollWidth > width) found.push(`page scrolls sideways: ${document.documentElement.scrollWidth}`);
+    return found;
+  }, viewportWidth);
+}
+
+function layoutDirection(page: Page): Promise<string | null | undefined> {
+  return page.getByTestId('ui-kit-gallery').evaluate((node) => node.closest('[dir]')?.getAttribute('dir'));
+}
+
+test('the UI kit gallery lays out in both languages and themes without overflowing a phone-wide screen', async () => {
+  const { page, errors } = await app.newPage();
+  await page.setViewportSize({ width: viewportWidth, height: 844 });
+  await page.goto(app.url + '/dev/ui-kit');
+  await page.getByTestId('ui-kit-gallery').waitFor();
+
+  expect(await layoutDirection(page)).toBe('rtl');
+  expect(await page.getByText('کیت رابط کاربری').first().isVisible()).toBe(true);
+  expect(await overflowingElements(page)).toEqual([]);
+
+  await page.getByTestId('gallery-toggle-language').click();
+  await page.getByText('UI kit').first().waitFor();
+  expect(await layoutDirection(page)).toBe('ltr');
+  expect(await overflowingElements(page)).toEqual([]);
+
+  await page.getByTestId('gallery-toggle-theme').click();
+  await page.getByText('Dark theme').waitFor();
+  expect(await overflowingElements(page)).toEqual([]);
+
+  await page.getByTestId('gallery-toggle-language').click();
+  await page.getByText('کیت رابط کاربری').first().waitFor();
+  expect(await layoutDirection(page)).toBe('rtl');
+  expect(await overflowingElements(page)).toEqual([]);
+
+  expect(errors).toEqual([]);
+});

@@ -1,0 +1,28 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useAppTextStyles } from '@/themes/AppThemeScope';
+import { useAppColorRoles } from '@/widgets/theme/app-color-roles';
+
+/** One titled group of controls on the gallery page. */
+export function GallerySection({ title, children, testID }: { title: string; children: ReactNode; testID?: string }) {
+  const colors = useAppColorRoles();
+  const text = useAppTextStyles();
+  return (
+    <View style={[styles.section, { borderColor: colors.outline }]} testID={testID}>
+      <Text style={[text.headlineSmall, { color: colors.primaryText }]}>{title}</Text>
+      <View style={styles.items}>{children}</View>
+    </View>
+  );
+}
+
+/** Controls side by side, wrapping onto the next line when the row is full. */
+export function GalleryRow({ children }: { children: ReactNode }) {
+  return <View style={styles.row}>{children}</View>;
+}
+
+const styles = StyleSheet.create({
+  section: { paddingVertical: 16, borderBottomWidth: 1 },
+  items: { marginTop: 12, gap: 12 },
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 12 },
+});

@@ -1,0 +1,16 @@
+import { Easing, Platform } from 'react-native';
+
+/** The easing curves the kit's animations name. */
+export const AppCurves = Object.freeze({
+  linear: Easing.linear,
+  ease: Easing.bezier(0.25, 0.1, 0.25, 1),
+  easeInOut: Easing.bezier(0.42, 0, 0.58, 1),
+  easeOutCubic: Easing.bezier(0.215, 0.61, 0.355, 1),
+  easeInCubic: Easing.bezier(0.55, 0.055, 0.675, 0.19),
+});
+
+/**
+ * Transforms and opacity run on the native thread on a device; the web has no native driver, and
+ * under Jest the native driver's mock ends every animation at once, so timed tests use JS.
+ */
+export const useNativeDriver = Platform.OS !== 'web' && process.env.NODE_ENV !== 'test';

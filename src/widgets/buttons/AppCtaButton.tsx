@@ -1,0 +1,94 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useLocalizedNumber } from '@/i18n';
+import { useAppTextStyles } from '@/themes/AppThemeScope';
+import { CoinIconImage } from '@/widgets/images/CoinIconImage';
+
+import { fixedColors, useAppColorRoles } from '../theme/app-color-roles';
+import { AppButton } from './AppButton';
+import { AppButtonStyles } from './app-button-style';
+
+export interface AppCtaButtonProps {
+  label?: string;
+  /** With a price the button shows the coin and the amount instead of the label. */
+  price?: number;
+  onPressed?: () => void;
+  loading?: boolean;
+  /** Screens use 44 with font size 16, or 40 with font size 14. */
+  height: number;
+  fontSize: number;
+  secondary?: boolean;
+  testID?: string;
+}
+
+/** The full-width purchase button. */
+export function AppCtaButton({
+  label,
+  price,
+  onPressed,
+  loading = false,
+  height,
+  fontSize,
+  secondary = false,
+  testID,
+}: AppCtaButtonProps) {
+  const colors = useAppColorRoles();
+  const text = useAppTextStyles();
+  const localizedNumber = useLocalizedNumber();
+  const style = secondary
+    ? AppButtonStyles.custom(colors, {
+        backgroundColor: colors.mutedFill,
+        foregroundColor: colors.primaryText,
+        disabledBackgroundColor: colors.mutedFill,
+        disabledForegroundColor: colors.hintText,
+        elevation: 0,
+      })
+    : AppButtonStyles.primary(colors).copyWith({ elevation: 0, foregroundColor: fixedColors.white });
+  const labelStyle = [
+    text.labelLarge,
+    styles.label,
+    { color: secondary ? colors.primaryText : fixedColors.white, fontSize },
+  ];
+
+  const content =
+    price === undefined ? (
+      <Text style={labelStyle} numberOfLines={1} ellipsizeMode="tail">
+        {label ?? ''}
+      </Text>
+    ) : (
+      // The coin and the amount read left to right in every language.
+      <View style={styles.priceRow} testID="cta-price-row">
+        <CoinIconImage size={20} color={fixedColors.white} />
+        {/* A spacer, not a start margin: the row's direction differs from the page's. */}
+        <View style={styles.priceGap} />
+        <Text style={labelStyle} numberOfLines={1} ellipsizeMode="tail">
+          {localizedNumber(String(price))}
+        </Text>
+      </View>
+    );
+
+  return (
+    <View style={styles.fullWidth}>
+      <AppButton
+        testID={testID}
+        child={content}
+        label={label}
+        onPressed={onPressed}
+        size="medium"
+        radius="medium"
+        disabled={false}
+        loading={loading}
+        expand
+        height={height}
+        style={style}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fullWidth: { alignSelf: 'stretch' },
+  label: { fontWeight: '800' },
+  priceRow: { width: '100%', flexDirection: 'row', direction: 'ltr', alignItems: 'center', justifyContent: 'center' },
+  priceGap: { width: 8 },
+});

@@ -1,0 +1,51 @@
+import type { ReactNode } from 'react';
+import type { TextStyle } from 'react-native';
+
+import { useAppColorRoles } from '../theme/app-color-roles';
+import { LegacyButtonFrame, legacyTextStyle, type LegacyButtonSize } from './legacy-button-frame';
+
+export interface AppSecondaryButtonProps {
+  onPressed?: () => void;
+  radius?: number;
+  child?: ReactNode;
+  text?: string;
+  textStyle?: TextStyle;
+  size?: LegacyButtonSize;
+  /** Default: the contrast colour. */
+  backgroundColor?: string;
+  /** Default: the text-on-contrast colour. */
+  foregroundColor?: string;
+  loading?: boolean;
+  testID?: string;
+}
+
+/** The older contrast button. */
+export function AppSecondaryButton({
+  onPressed,
+  radius = 4,
+  child,
+  text,
+  textStyle = legacyTextStyle('600'),
+  size,
+  backgroundColor,
+  foregroundColor,
+  loading = false,
+  testID,
+}: AppSecondaryButtonProps) {
+  const colors = useAppColorRoles();
+  return (
+    <LegacyButtonFrame
+      testID={testID}
+      onPressed={onPressed}
+      radius={radius}
+      size={size}
+      background={backgroundColor ?? colors.contrast}
+      foreground={foregroundColor ?? colors.textOnContrast}
+      spinnerColor={colors.textOnContrast}
+      loading={loading}
+      child={child}
+      text={text}
+      textStyle={textStyle}
+    />
+  );
+}

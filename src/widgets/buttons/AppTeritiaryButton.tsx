@@ -1,0 +1,39 @@
+import type { ReactNode } from 'react';
+
+import { useAppColorRoles } from '../theme/app-color-roles';
+import { LegacyButtonFrame, legacyTextStyle, type LegacyButtonSize } from './legacy-button-frame';
+
+export interface AppTeritiaryButtonProps {
+  onPressed?: () => void;
+  child?: ReactNode;
+  text?: string;
+  size?: LegacyButtonSize;
+  padding?: { horizontal: number; vertical: number };
+  testID?: string;
+}
+
+/** The older chip-coloured button; its corners are always 4. */
+export function AppTeritiaryButton({
+  onPressed,
+  child,
+  text,
+  size,
+  padding = { horizontal: 16, vertical: 0 },
+  testID,
+}: AppTeritiaryButtonProps) {
+  const colors = useAppColorRoles();
+  return (
+    <LegacyButtonFrame
+      testID={testID}
+      onPressed={onPressed}
+      radius={4}
+      size={size}
+      padding={padding}
+      background={colors.chipFill}
+      foreground={colors.textOnChip}
+      child={child}
+      text={text}
+      textStyle={legacyTextStyle('600')}
+    />
+  );
+}

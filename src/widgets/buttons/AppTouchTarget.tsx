@@ -1,0 +1,134 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View, type FlexAlignType, type ViewStyle } from 'react-native';
+
+import { useAppTextStyles } from '@/themes/AppThemeScope';
+
+import { useAppColorRoles } from '../theme/app-color-roles';
+
+/** Where the child sits inside the target, in reading-direction terms. */
+export type AppTouchAlignment =
+  | 'topStart'
+  | 'topCenter'
+  | 'topEnd'
+  | 'centerStart'
+  | 'center'
+  | 'centerEnd'
+  | 'bottomStart'
+  | 'bottomCenter'
+  | 'bottomEnd';
+
+/** The smallest side of a touch target, in points. */
+export const touchTargetSize = 48;
+
+const axis: Record<string, FlexAlignType & ('flex-start' | 'center' | 'flex-end')> = {
+  top: 'flex-start',
+  start: 'flex-start',
+  center: 'center',
+  bottom: 'flex-end',
+  end: 'flex-end',
+};
+
+function alignmentStyle(alignment: AppTouchAlignment): { inner: ViewStyle; self: ViewStyle } {
+  const [, vertical, horizontal] = /^(top|center|bottom)?(Start|Center|End)?$/.exec(alignment) ?? [];
+  const v = axis[vertical ?? 'center'];
+  const h = axis[(horizontal ?? 'Center').toLowerCase()];
+  return { inner: { justifyContent: v, alignItems: h }, self: { alignSelf: h } };
+}
+
+export interface AppTouchTargetProps {
+  children: ReactNode;
+  onTap?: () => void;
+  semanticLabel?: string;
+  alignment?: AppTouchAlignment;
+  onLongPress?: () => void;
+  testID?: string;
+}
+
+/**
+ * An accessible tap area of at least 48 x 48 (more where the child is larger) that reacts to taps
+ * anywhere inside it, also on transparent parts.
+ */
+export function AppTouchTarget({ children, onTap, semanticLabel, alignment = 'center', onLongPress, testID }: AppTouchTargetProps) {
+  const { inner, self } = alignmentStyle(alignment);
+  return (
+    <Pressable
+      testID={testID}
+      onPress={onTap}
+      onLongPress={onLongPress}
+      disabled={onTap === undefined && onLongPress === undefined}
+      accessibilityRole="button"
+      accessibilityLabel={semanticLabel}
+      accessibilityState={{ disabled: onTap === undefined }}
+      style={[styles.target, inner, self]}
+    >
+      {children}
+    </Pressable>
+  );
+}
+
+/** How long a tooltip stays after the long press that showed it. */
+const tooltipShowMs = 1500;
+
+export interface AppIconButtonProps {
+  icon: ReactNode;
+  onTap?: () => void;
+  /** Announced as the label and shown on a long press. */
+  tooltip?: string;
+  testID?: string;
+}
+
+/** A centred touch target around an icon. */
+export function AppIconButton({ icon, onTap, tooltip, testID }: AppIconButtonProps) {
+  const colors = useAppColorRoles();
+  const text = useAppTextStyles();
+  const [showTooltip, setShowTooltip] = useState(false);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(() => () => {
+    if (timer.current) clearTimeout(timer.current);
+  }, []);
+
+  const onLongPress = tooltip
+    ? () => {
+        setShowTooltip(true);
+        if (timer.current) clearTimeout(timer.current);
+        timer.current = setTimeout(() => setShowTooltip(false), tooltipShowMs);
+      }
+    : undefined;
+
+  return (
+    <View style={styles.tooltipAnchor}>
+      <AppTouchTarget testID={testID} onTap={onTap} semanticLabel={tooltip} alignment="center" onLongPress={onLongPress}>
+        {icon}
+      </AppTouchTarget>
+      {showTooltip && tooltip ? (
+        <View style={[styles.tooltip, { backgroundColor: colors.contrast }]} pointerEvents="none">
+          <Text style={[text.bodySmall, { color: colors.textOnContrast }]} numberOfLines={1}>
+            {tooltip}
+          </Text>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+export interface AppTextActionProps {
+  children: ReactNode;
+  onTap?: () => void;
+  semanticLabel?: string;
+  testID?: string;
+}
+
+/** A centred touch target around a text. */
+export function AppTextAction({ children, onTap, semanticLabel, testID }: AppTextActionProps) {
+  return (
+    <AppTouchTarget testID={testID} onTap={onTap} semanticLabel={semanticLabel} alignment="center">
+      {children}
+    </AppTouchTarget>
+  );
+}
+
+const styles = StyleSheet.create({
+  target: { minWidth: touchTargetSize, minHeight: touchTargetSize },
+  tooltipAnchor: { alignItems: 'center' },
+  tooltip: { position: 'absolute', bottom: '100%', paddingHorizontal: 8, paddingVertical: 4, borderRadius: 4 },
+});

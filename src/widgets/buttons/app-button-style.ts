@@ -1,0 +1,224 @@
+import { fixedColors, type AppColorRoles } from '../theme/app-color-roles';
+
+/** What a copy of a style may change; each variant uses only the overrides it supports. */
+export interface AppButtonStyleOverrides {
+  readonly backgroundColor?: string;
+  readonly foregroundColor?: string;
+  readonly borderColor?: string;
+  readonly borderWidth?: number;
+  readonly disabledBackgroundColor?: string;
+  readonly disabledForegroundColor?: string;
+  readonly disabledBorderColor?: string;
+  readonly elevation?: number;
+}
+
+/** The colours of an `AppButton`, answered for the enabled or the disabled state. */
+export interface AppButtonStyle {
+  backgroundColor(enabled: boolean): string;
+  /** Label, icon row and loading spinner. */
+  foregroundColor(enabled: boolean): string;
+  borderColor(enabled: boolean): string | null;
+  /** Null means 1 when a border colour is given. */
+  borderWidth(): number | null;
+  /** Null means 0. */
+  elevation(enabled: boolean): number | null;
+  disabledBackgroundColor(): string | null;
+  disabledForegroundColor(): string | null;
+  copyWith(overrides: AppButtonStyleOverrides): AppButtonStyle;
+}
+
+export interface CustomButtonStyleOptions {
+  readonly backgroundColor: string;
+  readonly foregroundColor: string;
+  readonly borderColor?: string | null;
+  readonly borderWidth?: number | null;
+  readonly disabledBackgroundColor?: string | null;
+  readonly disabledForegroundColor?: string | null;
+  readonly disabledBorderColor?: string | null;
+  readonly elevation?: number | null;
+}
+
+class _CustomButtonStyle implements AppButtonStyle {
+  constructor(
+    private readonly colors: AppColorRoles,
+    private readonly options: CustomButtonStyleOptions,
+  ) {}
+
+  backgroundColor(enabled: boolean): string {
+    return enabled ? this.options.backgroundColor : this.disabledBackgroundColor();
+  }
+
+  foregroundColor(enabled: boolean): string {
+    return enabled ? this.options.foregroundColor : this.disabledForegroundColor();
+  }
+
+  borderColor(enabled: boolean): string | null {
+    const border = this.options.borderColor ?? null;
+    return enabled ? border : (this.options.disabledBorderColor ?? border);
+  }
+
+  borderWidth(): number | null {
+    return this.options.borderWidth ?? null;
+  }
+
+  elevation(): number | null {
+    return this.options.elevation ?? null;
+  }
+
+  disabledBackgroundColor(): string {
+    return this.options.disabledBackgroundColor ?? this.colors.mutedFill;
+  }
+
+  disabledForegroundColor(): string {
+    return this.options.disabledForegroundColor ?? this.colors.secondaryText;
+  }
+
+  copyWith(overrides: AppButtonStyleOverrides): AppButtonStyle {
+    return new _CustomButtonStyle(this.colors, { ...this.options, ...definedOnly(overrides) });
+  }
+}
+
+class _PrimaryButtonStyle implements AppButtonStyle {
+  constructor(private readonly colors: AppColorRoles) {}
+
+  backgroundColor(enabled: boolean): string {
+    return enabled ? this.colors.accent : this.colors.mutedFill;
+  }
+
+  foregroundColor(enabled: boolean): string {
+    return enabled ? fixedColors.white : this.colors.secondaryText;
+  }
+
+  borderColor(): null {
+    return null;
+  }
+
+  borderWidth(): null {
+    return null;
+  }
+
+  elevation(enabled: boolean): number {
+    return enabled ? 2 : 0;
+  }
+
+  disabledBackgroundColor(): string {
+    return this.colors.mutedFill;
+  }
+
+  disabledForegroundColor(): string {
+    return this.colors.secondaryText;
+  }
+
+  /** Background and border stay; only the foreground, the disabled colours and the elevation change. */
+  copyWith(overrides: AppButtonStyleOverrides): AppButtonStyle {
+    return new _CustomButtonStyle(this.colors, {
+      backgroundColor: this.colors.accent,
+      foregroundColor: overrides.foregroundColor ?? this.colors.primaryText,
+      disabledBackgroundColor: overrides.disabledBackgroundColor ?? this.colors.mutedFill,
+      disabledForegroundColor: overrides.disabledForegroundColor ?? this.colors.secondaryText,
+      elevation: overrides.elevation ?? 2,
+    });
+  }
+}
+
+class _SecondaryButtonStyle implements AppButtonStyle {
+  constructor(private readonly colors: AppColorRoles) {}
+
+  backgroundColor(enabled: boolean): string {
+    return enabled ? this.colors.surface : this.colors.mutedFill;
+  }
+
+  foregroundColor(enabled: boolean): string {
+    return enabled ? this.colors.primaryText : this.colors.secondaryText;
+  }
+
+  borderColor(enabled: boolean): string {
+    return enabled ? this.colors.accent : this.colors.outline;
+  }
+
+  borderWidth(): number {
+    return 1;
+  }
+
+  elevation(enabled: boolean): number {
+    return enabled ? 2 : 0;
+  }
+
+  disabledBackgroundColor(): string {
+    return this.colors.mutedFill;
+  }
+
+  disabledForegroundColor(): string {
+    return this.colors.secondaryText;
+  }
+
+  /** A copy changes the background, border and foreground; an absent one keeps this style's own. */
+  copyWith(overrides: AppButtonStyleOverrides): AppButtonStyle {
+    return new _CustomButtonStyle(this.colors, {
+      backgroundColor: overrides.backgroundColor ?? this.colors.surface,
+      borderColor: overrides.borderColor ?? this.colors.accent,
+      foregroundColor: overrides.foregroundColor ?? this.colors.primaryText,
+      borderWidth: 1,
+      disabledBackgroundColor: this.colors.mutedFill,
+      disabledForegroundColor: this.colors.secondaryText,
+      disabledBorderColor: this.colors.outline,
+      elevation: 2,
+    });
+  }
+}
+
+class _TertiaryButtonStyle implements AppButtonStyle {
+  constructor(private readonly colors: AppColorRoles) {}
+
+  backgroundColor(): string {
+    return fixedColors.transparent;
+  }
+
+  foregroundColor(enabled: boolean): string {
+    return enabled ? this.colors.accent : this.colors.secondaryText;
+  }
+
+  borderColor(): null {
+    return null;
+  }
+
+  borderWidth(): null {
+    return null;
+  }
+
+  elevation(): number {
+    return 0;
+  }
+
+  disabledBackgroundColor(): string {
+    return fixedColors.transparent;
+  }
+
+  disabledForegroundColor(): string {
+    return this.colors.secondaryText;
+  }
+
+  copyWith(overrides: AppButtonStyleOverrides): AppButtonStyle {
+    return new _CustomButtonStyle(this.colors, {
+      backgroundColor: fixedColors.transparent,
+      foregroundColor: this.colors.accent,
+      disabledBackgroundColor: fixedColors.transparent,
+      disabledForegroundColor: this.colors.secondaryText,
+      elevation: 0,
+      ...definedOnly(overrides),
+    });
+  }
+}
+
+function definedOnly(overrides: AppButtonStyleOverrides): AppButtonStyleOverrides {
+  return Object.fromEntries(Object.entries(overrides).filter(([, value]) => value !== undefined));
+}
+
+/** The button style variants, built from the role colours of the current theme. */
+export const AppButtonStyles = {
+  primary: (colors: AppColorRoles): AppButtonStyle => new _PrimaryButtonStyle(colors),
+  secondary: (colors: AppColorRoles): AppButtonStyle => new _SecondaryButtonStyle(colors),
+  tertiary: (colors: AppColorRoles): AppButtonStyle => new _TertiaryButtonStyle(colors),
+  custom: (colors: AppColorRoles, options: CustomButtonStyleOptions): AppButtonStyle =>
+    new _CustomButtonStyle(colors, options),
+} as const;

@@ -1,0 +1,126 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-native';
+
+import { useAppTextStyles } from '@/themes/AppThemeScope';
+import { withOpacity } from '@/themes/color';
+
+import { touchSlopFor } from '../animation/touch-slop';
+import { CircularSpinner } from '../common/CircularSpinner';
+
+/** Minimum and maximum size of a button of the older family; a width of Infinity fills the row. */
+export interface LegacyButtonSize {
+  readonly width: number;
+  readonly height: number;
+}
+
+export interface LegacyButtonFrameProps {
+  onPressed?: () => void;
+  radius: number;
+  size?: LegacyButtonSize;
+  /** Only the primary button fills the row when its size has an infinite width. */
+  fillsRowWhenInfinite?: boolean;
+  padding?: { horizontal: number; vertical: number };
+  background: string;
+  foreground: string;
+  disabledBackground?: string;
+  disabledForeground?: string;
+  border?: { color: string; width: number };
+  /** Shown instead of the content while loading. */
+  spinnerColor?: string;
+  loading?: boolean;
+  child?: ReactNode;
+  text?: string;
+  textStyle?: TextStyle;
+  testID?: string;
+}
+
+/** The ring of the older buttons: 16 across, line 2, one turn every 1,200 ms. */
+export function LegacyButtonSpinner({ color }: { color: string }) {
+  return <CircularSpinner size={16} strokeWidth={2} color={color} periodMs={1200} />;
+}
+
+/**
+ * The shared frame of the older buttons: a flat rounded rectangle without the platform's extra
+ * margin, disabled when it has no handler.
+ */
+export function LegacyButtonFrame({
+  onPressed,
+  radius,
+  size,
+  fillsRowWhenInfinite = false,
+  padding,
+  background,
+  foreground,
+  disabledBackground = background,
+  disabledForeground = foreground,
+  border,
+  spinnerColor,
+  loading = false,
+  child,
+  text,
+  textStyle,
+  testID,
+}: LegacyButtonFrameProps) {
+  const textTheme = useAppTextStyles();
+  const enabled = onPressed !== undefined;
+  const color = enabled ? foreground : disabledForeground;
+  const fillsRow = fillsRowWhenInfinite && size !== undefined && !Number.isFinite(size.width);
+
+  let sizing: ViewStyle = {};
+  if (fillsRow) sizing = { minHeight: size.height, width: '100%' };
+  else if (size !== undefined) sizing = fixedSize(size);
+
+  let content: ReactNode;
+  if (loading && spinnerColor !== undefined) content = <LegacyButtonSpinner color={spinnerColor} />;
+  else if (child !== undefined) content = child;
+  else
+    content = (
+      <Text style={[textTheme.labelLarge, styles.text, textStyle, { color }]} numberOfLines={1}>
+        {text}
+      </Text>
+    );
+
+  const button = (
+    <Pressable
+      testID={testID}
+      onPress={onPressed}
+      disabled={!enabled}
+      accessibilityRole="button"
+      accessibilityLabel={text}
+      accessibilityState={{ disabled: !enabled, busy: loading }}
+      hitSlop={touchSlopFor(size?.height ?? 0)}
+      android_ripple={enabled ? { color: withOpacity(color, 0.12) } : undefined}
+      style={[
+        styles.button,
+        sizing,
+        {
+          borderRadius: radius,
+          backgroundColor: enabled ? background : disabledBackground,
+          paddingHorizontal: padding?.horizontal ?? 0,
+          paddingVertical: padding?.vertical ?? 0,
+        },
+        border && { borderColor: border.color, borderWidth: border.width },
+      ]}
+    >
+      {content}
+    </Pressable>
+  );
+  return fillsRow ? <View style={styles.fullWidth}>{button}</View> : button;
+}
+
+function fixedSize({ width, height }: LegacyButtonSize): ViewStyle {
+  return Number.isFinite(width)
+    ? { width, minWidth: width, maxWidth: width, height, minHeight: height, maxHeight: height }
+    : { alignSelf: 'stretch', height, minHeight: height, maxHeight: height };
+}
+
+export const legacyTextStyle = (fontWeight: TextStyle['fontWeight']): TextStyle => ({ fontSize: 14, fontWeight });
+
+/** The dimmed white of a disabled primary button. */
+export const halfWhite = (white: string) => withOpacity(white, 0.5);
+
+const styles = StyleSheet.create({
+  fullWidth: { alignSelf: 'stretch' },
+  button: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  text: { textAlign: 'center' },
+});

@@ -1,0 +1,39 @@
+import { Animated } from 'react-native';
+import Svg, { Circle } from 'react-native-svg';
+
+import { useLoopingTurn } from './use-looping-turn';
+
+export interface CircularSpinnerProps {
+  size: number;
+  strokeWidth: number;
+  color: string;
+  /** One turn takes this long. */
+  periodMs?: number;
+}
+
+/** An indeterminate ring: three quarters of a circle turning at a steady speed. */
+export function CircularSpinner({ size, strokeWidth, color, periodMs = 1200 }: CircularSpinnerProps) {
+  const rotate = useLoopingTurn(periodMs);
+  const radius = (size - strokeWidth) / 2;
+  const circumference = 2 * Math.PI * radius;
+  return (
+    <Animated.View
+      style={{ width: size, height: size, transform: [{ rotate }] }}
+      accessibilityRole="progressbar"
+      testID="circular-spinner"
+    >
+      <Svg width={size} height={size}>
+        <Circle
+          cx={size / 2}
+          cy={size / 2}
+          r={radius}
+          stroke={color}
+          strokeWidth={strokeWidth}
+          strokeLinecap="round"
+          strokeDasharray={`${circumference * 0.75} ${circumference}`}
+          fill="none"
+        />
+      </Svg>
+    </Animated.View>
+  );
+}

@@ -1,0 +1,40 @@
+import MaskedView from '@react-native-masked-view/masked-view';
+import { LinearGradient } from 'expo-linear-gradient';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useAppTextStyles } from '@/themes/AppThemeScope';
+
+import { fixedColors } from '../theme/app-color-roles';
+import { fadedTextLines, fadedTextStyle } from './faded-text-style';
+
+export interface FadedTextProps {
+  text: string;
+  color: string;
+}
+
+/** Up to three lines of right-to-left text that fade out from top to bottom. */
+export function FadedText({ text, color }: FadedTextProps) {
+  const theme = useAppTextStyles();
+  return (
+    <View style={styles.block} testID="faded-text">
+      <MaskedView
+        maskElement={
+          <LinearGradient
+            style={StyleSheet.absoluteFill}
+            colors={[fixedColors.black, fixedColors.transparent]}
+            start={{ x: 0, y: 0 }}
+            end={{ x: 0, y: 1 }}
+          />
+        }
+      >
+        <Text style={[theme.bodyMedium, fadedTextStyle(color)]} numberOfLines={fadedTextLines} ellipsizeMode="clip">
+          {text}
+        </Text>
+      </MaskedView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: { direction: 'rtl', overflow: 'hidden' },
+});

@@ -1,0 +1,128 @@
+import { Image, type ImageContentFit, type ImageContentPosition, type ImageSource } from 'expo-image';
+import { useState, type ReactNode } from 'react';
+import { StyleSheet, View, type DimensionValue } from 'react-native';
+
+import { useAppColorRoles } from '@/widgets/theme/app-color-roles';
+
+import { GamepadIcon } from './GamepadIcon';
+import { ShimmerPreset, dimension } from './ShimmerPreset';
+import { useCachedImageFile } from './use-cached-image-file';
+
+/** A bundled picture: the module of a `require`d asset, or a source. */
+export type AppImageAsset = number | ImageSource;
+
+export interface AppNetworkImageProps {
+  url?: string | null;
+  /** Fills the available width when absent. */
+  width?: number;
+  /** Fills the available height when absent. */
+  height?: number;
+  /** Rounds the image, the placeholder and the fallback alike. */
+  borderRadius?: number;
+  fit?: ImageContentFit;
+  alignment?: ImageContentPosition;
+  /** Shown centred in the fallback box instead of the game-pad icon. */
+  errorChild?: ReactNode;
+  errorIconSize?: number;
+  /** Shown instead of the fallback box when there is no picture. */
+  fallbackAsset?: AppImageAsset;
+  /** The fill of the fallback box; the muted fill when absent. */
+  errorBackgroundColor?: string;
+  /** Shows the loading shimmer instead of the fallback when there is no URL (unless there is a fallback asset). */
+  shimmerWhenEmpty?: boolean;
+}
+
+/**
+ * A rounded picture from a URL, read through the application's image cache: a shimmer while it
+ * loads, the fallback when there is no URL or the picture cannot be shown. The image decoder scales
+ * the picture down to the view's size in device pixels.
+ */
+export function AppNetworkImage(props: AppNetworkImageProps) {
+  const { url, width, height, borderRadius = 0, shimmerWhenEmpty = false, fallbackAsset } = props;
+  const box: BoxStyle = { width: dimension(width), height: dimension(height), borderRadius, overflow: 'hidden' };
+
+  if (url) return <CachedImage {...props} url={url} box={box} />;
+  if (shimmerWhenEmpty && fallbackAsset === undefined) {
+    return (
+      <View style={box}>
+        <ShimmerPreset width={width} height={height} borderRadius={borderRadius} />
+      </View>
+    );
+  }
+  return <ImageFallback {...props} box={box} />;
+}
+
+/** The size and rounding shared by the image, the placeholder and the fallback. */
+interface BoxStyle {
+  readonly width: DimensionValue;
+  readonly height: DimensionValue;
+  readonly borderRadius: number;
+  readonly overflow: 'hidden';
+}
+
+interface BoxedProps extends AppNetworkImageProps {
+  box: BoxStyle;
+}
+
+function CachedImage(props: BoxedProps & { url: string }) {
+  const { url, box, width, height, borderRadius = 0, fit, alignment } = props;
+  const file = useCachedImageFile(url);
+  // What the decoder made of the file, remembered by path so a new URL starts over.
+  const [drawn, setDrawn] = useState<{ path: string; ok: boolean } | null>(null);
+  const path = file.status === 'ready' ? file.path : null;
+  const outcome = drawn !== null && drawn.path === path ? drawn.ok : null;
+
+  if (file.status === 'failed' || outcome === false) return <ImageFallback {...props} />;
+  return (
+    <View style={box} testID="app-network-image">
+      {path !== null && (
+        <Image
+          testID="app-network-image-picture"
+          source={{ uri: path }}
+          style={StyleSheet.absoluteFill}
+          contentFit={fit}
+          contentPosition={alignment}
+          cachePolicy="memory"
+          recyclingKey={url}
+          onLoad={() => setDrawn({ path, ok: true })}
+          onError={() => setDrawn({ path, ok: false })}
+        />
+      )}
+      {outcome !== true && (
+        <View style={StyleSheet.absoluteFill}>
+          <ShimmerPreset width={width} height={height} borderRadius={borderRadius} />
+        </View>
+      )}
+    </View>
+  );
+}
+
+function ImageFallback({ box, fit, alignment, fallbackAsset, errorChild, errorIconSize = 32, errorBackgroundColor }: BoxedProps) {
+  const roles = useAppColorRoles();
+  const [failedAsset, setFailedAsset] = useState<AppImageAsset | null>(null);
+
+  if (fallbackAsset !== undefined && failedAsset !== fallbackAsset) {
+    return (
+      <Image
+        testID="app-network-image-fallback-asset"
+        source={fallbackAsset}
+        style={box}
+        contentFit={fit}
+        contentPosition={alignment}
+        onError={() => setFailedAsset(fallbackAsset)}
+      />
+    );
+  }
+  return (
+    <View
+      testID="app-network-image-fallback"
+      style={[box, styles.centred, { backgroundColor: errorBackgroundColor ?? roles.mutedFill }]}
+    >
+      {errorChild ?? <GamepadIcon size={errorIconSize} color={roles.hintText} />}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  centred: { alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,51 @@
+import { StyleSheet, View } from 'react-native';
+
+import type { Gender } from '@/models/user/gender';
+import { fixedColors, useAppColorRoles } from '@/widgets/theme/app-color-roles';
+
+import { AppNetworkImage } from './AppNetworkImage';
+import { DefaultAvatar } from './DefaultAvatar';
+import type { DefaultAvatarUser } from './default-avatar-picture';
+
+export interface AvatarIamgeProps {
+  size: number;
+  url?: string | null;
+  gender?: Gender | null;
+  /** The signed-in user, whose gender the default picture follows when `gender` is not given. */
+  currentUser?: DefaultAvatarUser | null;
+}
+
+/** A user's round picture from a URL, or the default picture for the gender when there is none or it fails. */
+export function AvatarIamge({ size, url, gender, currentUser }: AvatarIamgeProps) {
+  const roles = useAppColorRoles();
+  const defaultPicture = <DefaultAvatar size={size} gender={gender} currentUser={currentUser} />;
+  const hasPicture = url != null && url.trim() !== '';
+  return (
+    <View
+      testID="avatar-image"
+      style={[
+        styles.circle,
+        { width: size, height: size, backgroundColor: hasPicture ? fixedColors.transparent : roles.mutedFill },
+      ]}
+    >
+      {hasPicture ? (
+        <AppNetworkImage
+          url={url}
+          width={size}
+          height={size}
+          borderRadius={1000}
+          fit="cover"
+          alignment="center"
+          errorChild={defaultPicture}
+          errorIconSize={32}
+        />
+      ) : (
+        defaultPicture
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  circle: { borderRadius: 1000, overflow: 'hidden' },
+});

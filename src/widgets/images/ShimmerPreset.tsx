@@ -1,0 +1,61 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect, useState } from 'react';
+import { Animated, StyleSheet, View, type DimensionValue, type LayoutChangeEvent } from 'react-native';
+
+import { withOpacity } from '@/themes/color';
+import { AppCurves, useNativeDriver } from '@/widgets/animation/curves';
+import { fixedColors, useAppColorRoles } from '@/widgets/theme/app-color-roles';
+
+export interface ShimmerPresetProps {
+  /** Fills the available width when absent. */
+  width?: number;
+  /** Fills the available height when absent. */
+  height?: number;
+  borderRadius?: number;
+  testID?: string;
+}
+
+const sweepPeriodMs = 1400;
+const sweepColors = [fixedColors.transparent, withOpacity(fixedColors.white, 20 / 255), fixedColors.transparent] as const;
+
+/** The loading placeholder: a muted block with a light sweep running across it again and again. */
+export function ShimmerPreset({ width, height, borderRadius = 12, testID = 'shimmer-preset' }: ShimmerPresetProps) {
+  const roles = useAppColorRoles();
+  const [measuredWidth, setMeasuredWidth] = useState(0);
+  const [progress] = useState(() => new Animated.Value(0));
+
+  useEffect(() => {
+    const sweep = Animated.loop(
+      Animated.timing(progress, { toValue: 1, duration: sweepPeriodMs, easing: AppCurves.linear, useNativeDriver }),
+    );
+    sweep.start();
+    return () => sweep.stop();
+  }, [progress]);
+
+  const onLayout = (event: LayoutChangeEvent) => setMeasuredWidth(event.nativeEvent.layout.width);
+  const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [-measuredWidth, measuredWidth] });
+
+  return (
+    <View
+      testID={testID}
+      onLayout={onLayout}
+      style={[
+        styles.block,
+        { width: dimension(width), height: dimension(height), borderRadius, backgroundColor: roles.mutedFill },
+      ]}
+    >
+      <Animated.View style={[StyleSheet.absoluteFill, { transform: [{ translateX }] }]}>
+        <LinearGradient colors={sweepColors} start={{ x: 0, y: 0.5 }} end={{ x: 1, y: 0.5 }} style={StyleSheet.absoluteFill} />
+      </Animated.View>
+    </View>
+  );
+}
+
+/** A given size, or the whole of the space the parent gives. */
+export function dimension(size: number | undefined): DimensionValue {
+  return size ?? '100%';
+}
+
+const styles = StyleSheet.create({
+  block: { overflow: 'hidden' },
+});

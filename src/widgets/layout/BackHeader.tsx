@@ -1,0 +1,69 @@
+import { router } from 'expo-router';
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useLayoutDirection } from '@/i18n';
+import { useAppTextStyles } from '@/themes/AppThemeScope';
+
+import { AppIconButton } from '../buttons/AppTouchTarget';
+import { AppIcon } from '../icons/AppIcon';
+import { useAppColorRoles } from '../theme/app-color-roles';
+
+export interface BackHeaderProps {
+  title?: string;
+  titleFontSize?: number;
+  height?: number;
+  trailing?: ReactNode;
+  /** A short vertical line between the back button and the title. */
+  dividerBeforeTitle?: boolean;
+  bottomBorder?: boolean;
+  /** Default: pop the current route through the router. */
+  onBack?: () => void;
+}
+
+function popCurrentRoute(): void {
+  if (router.canGoBack()) router.back();
+}
+
+/** The page header with a back button that points against the reading direction. */
+export function BackHeader({
+  title,
+  titleFontSize = 18,
+  height = 54,
+  trailing,
+  dividerBeforeTitle = false,
+  bottomBorder = false,
+  onBack,
+}: BackHeaderProps) {
+  const colors = useAppColorRoles();
+  const text = useAppTextStyles();
+  const direction = useLayoutDirection();
+  return (
+    <View
+      testID="back-header"
+      style={[styles.row, { height }, bottomBorder && { borderBottomWidth: 1, borderBottomColor: colors.outline }]}
+    >
+      <AppIconButton
+        testID="back-header-back"
+        onTap={onBack ?? popCurrentRoute}
+        // The glyph points left; in right-to-left layouts it is mirrored to point right.
+        icon={<AppIcon name="arrowBack" size={20} color={colors.primaryText} mirrored={direction === 'rtl'} />}
+      />
+      {dividerBeforeTitle ? <View style={[styles.divider, { backgroundColor: colors.divider }]} /> : null}
+      <Text
+        style={[text.titleLarge, styles.title, { fontSize: titleFontSize, color: colors.primaryText }]}
+        numberOfLines={1}
+        ellipsizeMode="tail"
+      >
+        {title ?? ''}
+      </Text>
+      {trailing}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', paddingEnd: 24 },
+  divider: { width: 1, height: 20, marginEnd: 8 },
+  title: { flex: 1, fontWeight: '600' },
+});

@@ -1,0 +1,73 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useLayoutDirection, useT } from '@/i18n';
+import { useAppTextStyles } from '@/themes/AppThemeScope';
+
+import { touchSlopFor } from '../animation/touch-slop';
+import { AppIcon } from '../icons/AppIcon';
+import { useAppColorRoles } from '../theme/app-color-roles';
+
+export interface SectionHeaderProps {
+  title?: string;
+  /** Replaces the title text. */
+  titleView?: ReactNode;
+  /** Default: the translation of "view_all". */
+  actionLabel?: string;
+  onAction?: () => void;
+}
+
+/** A section's title with, when it has an action, a "view all" tap area filling the rest of the row. */
+export function SectionHeader({ title, titleView, actionLabel, onAction }: SectionHeaderProps) {
+  const colors = useAppColorRoles();
+  const text = useAppTextStyles();
+  const t = useT();
+  const direction = useLayoutDirection();
+  return (
+    <View style={styles.row} testID="section-header">
+      {titleView ?? (
+        <Text style={[text.titleLarge, styles.title, { color: colors.primaryText }]} numberOfLines={1}>
+          {title ?? ''}
+        </Text>
+      )}
+      {onAction ? (
+        <Pressable
+          onPress={onAction}
+          accessibilityRole="button"
+          hitSlop={touchSlopFor(actionHeight)}
+          style={styles.action}
+          testID="section-header-action"
+        >
+          <Text style={[text.titleSmall, styles.actionLabel, { color: colors.primaryText }]}>
+            {actionLabel ?? t('view_all')}
+          </Text>
+          {/* The glyph points left, forwards in right-to-left layouts; it is turned round otherwise. */}
+          <AppIcon
+            name="chevronLeft"
+            size={12}
+            color={colors.primaryText}
+            style={direction === 'ltr' ? styles.turned : undefined}
+          />
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+const actionHeight = 38;
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  title: { fontSize: 16, fontWeight: '600' },
+  action: {
+    flex: 1,
+    height: actionHeight,
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    alignItems: 'flex-start',
+    paddingTop: 4,
+    paddingStart: 16,
+  },
+  actionLabel: { fontSize: 10, fontWeight: '500', marginEnd: 8 },
+  turned: { transform: [{ rotate: '180deg' }] },
+});

@@ -1,0 +1,62 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { setUiLanguage } from '@/i18n';
+import { englishLocale, persianLocale } from '@/services/locale/app-locale';
+
+import { BackHeader } from './BackHeader';
+import { SectionHeader } from './SectionHeader';
+
+const mockRouter = { back: jest.fn(), canGoBack: jest.fn(() => true) };
+// Read when the header calls it, after this module has set it up.
+jest.mock('expo-router', () => ({
+  get router() {
+    return mockRouter;
+  },
+}));
+
+afterEach(async () => {
+  await act(() => setUiLanguage(persianLocale));
+  jest.clearAllMocks();
+});
+
+describe('BackHeader', () => {
+  it('pops the current route when it has no back action of its own', () => {
+    render(<BackHeader title="Settings" />);
+    fireEvent.press(screen.getByTestId('back-header-back'));
+    expect(mockRouter.back).toHaveBeenCalledTimes(1);
+  });
+
+  it('calls its own back action instead of the router', () => {
+    const onBack = jest.fn();
+    render(<BackHeader title="Settings" onBack={onBack} />);
+    fireEvent.press(screen.getByTestId('back-header-back'));
+    expect(onBack).toHaveBeenCalledTimes(1);
+    expect(mockRouter.back).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    { language: 'Persian', locale: persianLocale, mirrored: true },
+    { language: 'English', locale: englishLocale, mirrored: false },
+  ])('in $language the arrow is mirrored: $mirrored', async ({ locale, mirrored }) => {
+    await act(() => setUiLanguage(locale));
+    render(<BackHeader />);
+    const transform = mirrored ? [{ scaleX: -1 }] : undefined;
+    expect(screen.getByTestId('icon-arrowBack')).toHaveStyle({ transform });
+  });
+});
+
+describe('SectionHeader', () => {
+  it('without an action shows only the title', () => {
+    render(<SectionHeader title="Friends" />);
+    expect(screen.getByText('Friends')).toBeTruthy();
+    expect(screen.queryByTestId('section-header-action')).toBeNull();
+    expect(screen.queryByText('مشاهده همه')).toBeNull();
+  });
+
+  it('with an action shows the translated "view all" and calls it', () => {
+    const onAction = jest.fn();
+    render(<SectionHeader title="Friends" onAction={onAction} />);
+    fireEvent.press(screen.getByText('مشاهده همه'));
+    expect(onAction).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,86 @@
+import { Children, useCallback, useEffect, useRef, type ReactNode } from 'react';
+import {
+  ScrollView,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import type { ScrollController } from './scroll-controller';
+
+export type ScrollDirection = 'vertical' | 'horizontal';
+
+export interface AppScrollViewProps {
+  children?: ReactNode;
+  scrollDirection?: ScrollDirection;
+  controller?: ScrollController;
+  /** Bounces at both ends; otherwise the platform's own end behaviour. */
+  bounce?: boolean;
+  style?: StyleProp<ViewStyle>;
+  contentContainerStyle?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+/** A single-child scroll view that can always be dragged, without scroll bars. */
+export function AppScrollView({
+  children,
+  scrollDirection = 'vertical',
+  controller,
+  bounce = false,
+  style,
+  contentContainerStyle,
+  testID,
+}: AppScrollViewProps) {
+  const horizontal = scrollDirection === 'horizontal';
+  const ref = useRef<ScrollView>(null);
+
+  useEffect(() => {
+    const view = ref.current;
+    if (!controller || !view) return;
+    controller.attach(view, horizontal);
+    return () => controller.detach(view);
+  }, [controller, horizontal]);
+
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => controller?.didScroll(event.nativeEvent),
+    [controller],
+  );
+  const onLayout = useCallback(
+    (event: LayoutChangeEvent) => controller?.didLayoutViewport(event.nativeEvent.layout.width, event.nativeEvent.layout.height),
+    [controller],
+  );
+
+  return (
+    <ScrollView
+      ref={ref}
+      testID={testID}
+      horizontal={horizontal}
+      style={style}
+      contentContainerStyle={contentContainerStyle}
+      showsVerticalScrollIndicator={false}
+      showsHorizontalScrollIndicator={false}
+      bounces={bounce}
+      alwaysBounceVertical={bounce && !horizontal}
+      alwaysBounceHorizontal={bounce && horizontal}
+      overScrollMode="always"
+      scrollEventThrottle={16}
+      onScroll={controller ? onScroll : undefined}
+      onLayout={controller ? onLayout : undefined}
+      onContentSizeChange={controller ? (width, height) => controller.didResize(width, height) : undefined}
+    >
+      {children}
+    </ScrollView>
+  );
+}
+
+export interface AppCustomScrollViewProps extends Omit<AppScrollViewProps, 'children' | 'scrollDirection'> {
+  /** The sections of the scroll view, top to bottom. */
+  slivers: readonly ReactNode[];
+}
+
+/** The same scroll view for a list of sections. */
+export function AppCustomScrollView({ slivers, ...props }: AppCustomScrollViewProps) {
+  return <AppScrollView {...props}>{Children.toArray(slivers)}</AppScrollView>;
+}

@@ -1,0 +1,160 @@
+import { useEffect, useLayoutEffect, useState } from 'react';
+import { Animated, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+
+import { deepEquals } from '@/core/json';
+import { useAppTextStyles } from '@/themes/AppThemeScope';
+import { withOpacity } from '@/themes/color';
+
+import { AppCurves } from '../animation/curves';
+import { useAnimatedValue } from '../animation/use-animated-value';
+import { AppIcon } from '../icons/AppIcon';
+import type { AppIconName } from '../icons/icon-paths';
+import type { ScrollController } from '../scroll/scroll-controller';
+import { AppOutlinedTextField } from '../text_fields/AppOutlinedTextField';
+import { TextEditingController } from '../text_fields/text-editing-controller';
+import { useAppColorRoles } from '../theme/app-color-roles';
+
+/** How long the list takes to unfold or fold, the arrow to turn, and the page to scroll. */
+export const expandableSelectAnimationMs = 250;
+
+export interface AppExpandableSelectProps<T> {
+  options: readonly T[];
+  /** The chosen option; none shows the hint. */
+  value: T | null;
+  labelOf: (option: T) => string;
+  onChanged: (option: T) => void;
+  hint?: string;
+  prefixIcon?: AppIconName;
+  /** The scroll view holding the select: it scrolls to its end when the list unfolds. */
+  scrollController?: ScrollController;
+  /** Without it, options compare by value. */
+  equals?: (a: T, b: T) => boolean;
+  testID?: string;
+}
+
+/** A choice from a list that unfolds in place under a read-only field. */
+export function AppExpandableSelect<T>({
+  options,
+  value,
+  labelOf,
+  onChanged,
+  hint,
+  prefixIcon,
+  scrollController,
+  equals,
+  testID,
+}: AppExpandableSelectProps<T>) {
+  const colors = useAppColorRoles();
+  const text = useAppTextStyles();
+  const label = value === null ? '' : labelOf(value);
+  const [controller] = useState(() => new TextEditingController(label));
+  const [expanded, setExpanded] = useState(false);
+  const [optionsShown, setOptionsShown] = useState(false);
+  const [listHeight, setListHeight] = useState(0);
+  const openness = useAnimatedValue(0);
+  const areaHeight = useAnimatedValue(0);
+
+  useEffect(() => () => controller.dispose(), [controller]);
+
+  // The field follows the chosen option whenever the parent passes a new one.
+  useLayoutEffect(() => {
+    if (controller.text !== label) controller.setText(label);
+  });
+
+  useEffect(() => {
+    const animation = Animated.parallel([
+      Animated.timing(openness, { toValue: expanded ? 1 : 0, duration: expandableSelectAnimationMs, easing: AppCurves.easeInOut, useNativeDriver: false }),
+      Animated.timing(areaHeight, { toValue: expanded ? listHeight : 0, duration: expandableSelectAnimationMs, easing: AppCurves.easeInOut, useNativeDriver: false }),
+    ]);
+    animation.start(({ finished }) => {
+      if (finished && !expanded) setOptionsShown(false);
+    });
+    return () => animation.stop();
+  }, [expanded, listHeight, openness, areaHeight]);
+
+  const toggle = () => {
+    const next = !expanded;
+    if (next) setOptionsShown(true);
+    setExpanded(next);
+    if (next && scrollController) {
+      requestAnimationFrame(() => {
+        if (scrollController.hasClients) {
+          void scrollController.animateTo(scrollController.maxScrollExtent, expandableSelectAnimationMs, AppCurves.easeInOut);
+        }
+      });
+    }
+  };
+
+  const choose = (option: T) => {
+    onChanged(option);
+    setExpanded(false);
+  };
+
+  const isChosen = (option: T) => value !== null && (equals ? equals(option, value) : deepEquals(option, value));
+  const rotate = openness.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '180deg'] });
+  const onListLayout = (event: LayoutChangeEvent) => setListHeight(event.nativeEvent.layout.height);
+
+  return (
+    <View testID={testID}>
+      <Pressable
+        onPress={toggle}
+        accessibilityRole="button"
+        accessibilityLabel={label || hint}
+        accessibilityState={{ expanded }}
+        testID={testID ? `${testID}-field` : undefined}
+      >
+        <View pointerEvents="none">
+          <AppOutlinedTextField
+            controller={controller}
+            hint={hint}
+            prefixIcon={prefixIcon}
+            textAlign="start"
+            disabled
+            keepBorderWhenDisabled
+          />
+          <Animated.View style={[styles.arrow, { transform: [{ rotate }] }]}>
+            <AppIcon name="chevronDown" size={20} color={colors.primaryText} />
+          </Animated.View>
+        </View>
+      </Pressable>
+      <Animated.View style={[styles.area, { height: areaHeight }]}>
+        {optionsShown ? (
+          <View onLayout={onListLayout} style={styles.measured}>
+            <View style={[styles.list, { backgroundColor: colors.surface }]}>
+              {options.map((option, index) => {
+                const chosen = isChosen(option);
+                return (
+                  <Pressable
+                    key={index}
+                    onPress={() => choose(option)}
+                    accessibilityRole="menuitem"
+                    accessibilityState={{ selected: chosen }}
+                    android_ripple={{ color: withOpacity(colors.primaryText, 0.12) }}
+                    style={[styles.option, chosen && { backgroundColor: colors.contrast }]}
+                  >
+                    <Text
+                      style={[text.titleMedium, styles.optionLabel, { color: chosen ? colors.textOnContrast : colors.primaryText }]}
+                    >
+                      {labelOf(option)}
+                    </Text>
+                    {chosen ? <AppIcon name="check" size={20} color={colors.textOnContrast} /> : null}
+                  </Pressable>
+                );
+              })}
+            </View>
+          </View>
+        ) : null}
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  arrow: { position: 'absolute', end: 12, top: 0, bottom: 0, justifyContent: 'center' },
+  area: { overflow: 'hidden' },
+  // Laid out at its natural height inside the animated area, which grows to it.
+  measured: { position: 'absolute', top: 0, start: 0, end: 0, paddingTop: 8 },
+  list: { borderRadius: 4 },
+  option: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12, borderRadius: 4 },
+  optionLabel: { flex: 1, fontSize: 14, fontWeight: '500' },
+});

@@ -1,0 +1,1 @@
+export { AppExpandableSelect, expandableSelectAnimationMs, type AppExpandableSelectProps } from './AppExpandableSelect';

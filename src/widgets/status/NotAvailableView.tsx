@@ -1,0 +1,41 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useT } from '@/i18n';
+import { useAppTextStyles } from '@/themes/AppThemeScope';
+
+import { AppButton } from '../buttons/AppButton';
+import { AppButtonStyles } from '../buttons/app-button-style';
+import { AppIcon } from '../icons/AppIcon';
+import { useAppColorRoles } from '../theme/app-color-roles';
+
+export interface NotAvailableViewProps {
+  onBack: () => void;
+}
+
+/** The page shown for a game that is not available, with a way back. */
+export function NotAvailableView({ onBack }: NotAvailableViewProps) {
+  const colors = useAppColorRoles();
+  const text = useAppTextStyles();
+  const t = useT();
+  return (
+    <View style={styles.column} testID="not-available-view">
+      <AppIcon name="block" size={48} color={colors.secondaryText} />
+      <Text style={[text.headlineSmall, styles.title, { color: colors.primaryText }]}>{t('game_not_available_title')}</Text>
+      <Text style={[text.bodyMedium, styles.body, { color: colors.secondaryText }]}>{t('game_not_available_body')}</Text>
+      <AppButton
+        label={t('back')}
+        onPressed={onBack}
+        style={AppButtonStyles.tertiary(colors)}
+        size="medium"
+        radius="medium"
+        expand={false}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  title: { marginTop: 16, textAlign: 'center' },
+  body: { marginTop: 8, marginBottom: 24, textAlign: 'center' },
+});

@@ -1,0 +1,91 @@
+import type { RefObject } from 'react';
+import { StyleSheet, View, type KeyboardTypeOptions, type ReturnKeyTypeOptions, type TextInput, type TextInputProps } from 'react-native';
+
+import type { TextInputFormatter } from '@/utils/input-formatters';
+
+import { AppTouchTarget } from '../buttons/AppTouchTarget';
+import { AppIcon } from '../icons/AppIcon';
+import type { AppIconName } from '../icons/icon-paths';
+import { useAppColorRoles } from '../theme/app-color-roles';
+import { fieldMetrics, startAlign, useControllerText, useFieldLocale } from './field-parts';
+import { FieldInput } from './FieldInput';
+import type { TextEditingController } from './text-editing-controller';
+
+export interface AppFilledTextFieldProps {
+  controller: TextEditingController;
+  hint?: string;
+  maxHeight?: number;
+  inputFormatters?: readonly TextInputFormatter[];
+  keyboardType?: KeyboardTypeOptions;
+  borderRadius?: number;
+  textAlignVertical?: TextInputProps['textAlignVertical'];
+  prefixIcon?: AppIconName;
+  focusNode?: RefObject<TextInput | null>;
+  onSubmitted?: (text: string) => void;
+  textInputAction?: ReturnKeyTypeOptions;
+  /** The prefix icon then takes at least 40 in width. */
+  dense?: boolean;
+  testID?: string;
+}
+
+/** A filled, borderless search-style input with a clear button while it holds text. */
+export function AppFilledTextField({
+  controller,
+  hint,
+  maxHeight = 36,
+  inputFormatters,
+  keyboardType,
+  borderRadius = 4,
+  textAlignVertical,
+  prefixIcon,
+  focusNode,
+  onSubmitted,
+  textInputAction,
+  dense = false,
+  testID,
+}: AppFilledTextFieldProps) {
+  const colors = useAppColorRoles();
+  const { isPersian, direction } = useFieldLocale();
+  // The clear button follows the controller: shown exactly while it holds text.
+  const hasText = useControllerText(controller).length > 0;
+
+  const align = isPersian ? 'right' : startAlign(direction);
+  const clear = () => controller.clear();
+
+  return (
+    <FieldInput
+      testID={testID}
+      controller={controller}
+      hint={hint}
+      hintColor={colors.primaryText}
+      hintAlign={align}
+      hintDirection={isPersian ? 'rtl' : direction}
+      textAlign={align}
+      textColor={colors.primaryText}
+      maxHeight={maxHeight}
+      editable
+      inputFormatters={inputFormatters}
+      keyboardType={keyboardType ?? 'default'}
+      autoCorrect
+      textAlignVertical={textAlignVertical}
+      returnKeyType={textInputAction}
+      onSubmitted={onSubmitted}
+      focusNode={focusNode}
+      prefix={prefixIcon ? <AppIcon name={prefixIcon} size={24} color={colors.primaryText} /> : undefined}
+      prefixWidth={dense ? fieldMetrics.densePrefixWidth : fieldMetrics.prefixWidth}
+      endSlot={
+        hasText ? (
+          <AppTouchTarget onTap={clear} testID="filled-field-clear">
+            <AppIcon name="cancelOutline" size={18} color={colors.primaryText} />
+          </AppTouchTarget>
+        ) : undefined
+      }
+      decoration={() => (
+        <View
+          pointerEvents="none"
+          style={[StyleSheet.absoluteFill, { backgroundColor: colors.mutedFill, borderRadius }]}
+        />
+      )}
+    />
+  );
+}

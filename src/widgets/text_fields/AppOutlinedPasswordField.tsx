@@ -1,0 +1,68 @@
+import { useState } from 'react';
+import { Platform } from 'react-native';
+
+import type { TextInputFormatter } from '@/utils/input-formatters';
+
+import { AppTouchTarget } from '../buttons/AppTouchTarget';
+import { AppIcon } from '../icons/AppIcon';
+import { useAppColorRoles } from '../theme/app-color-roles';
+import { outlinedDecoration, startAlign, useFieldLocale } from './field-parts';
+import { FieldInput } from './FieldInput';
+import { defaultOutlineSides } from './outline-sides';
+import type { TextEditingController } from './text-editing-controller';
+
+export interface AppOutlinedPasswordFieldProps {
+  controller: TextEditingController;
+  hint?: string;
+  disabled?: boolean;
+  inputFormatters?: readonly TextInputFormatter[];
+  hintColor?: string;
+  testID?: string;
+}
+
+/** The outlined input for passwords, hidden until the eye button shows it. */
+export function AppOutlinedPasswordField({
+  controller,
+  hint,
+  disabled = false,
+  inputFormatters,
+  hintColor,
+  testID,
+}: AppOutlinedPasswordFieldProps) {
+  const colors = useAppColorRoles();
+  const { direction } = useFieldLocale();
+  const [obscured, setObscured] = useState(true);
+  const sides = defaultOutlineSides(colors);
+  const align = startAlign(direction);
+
+  return (
+    <FieldInput
+      testID={testID}
+      controller={controller}
+      hint={hint}
+      hintColor={hintColor ?? colors.strongIcon}
+      hintAlign={align}
+      hintDirection={direction}
+      textAlign={align}
+      textColor={colors.primaryText}
+      maxHeight={36}
+      editable={!disabled}
+      inputFormatters={inputFormatters}
+      secureTextEntry={obscured}
+      // The visible-password keyboard clears the hidden input type on Android, so it is used
+      // only while the password is shown.
+      keyboardType={!obscured && Platform.OS === 'android' ? 'visible-password' : 'default'}
+      autoCorrect={!obscured}
+      autoComplete="password"
+      endSlot={
+        <AppTouchTarget
+          testID="password-visibility"
+          onTap={() => setObscured((value) => !value)}
+        >
+          <AppIcon name={obscured ? 'eye' : 'eyeOff'} size={18} color={colors.primaryText} />
+        </AppTouchTarget>
+      }
+      decoration={outlinedDecoration(sides, disabled, false)}
+    />
+  );
+}

@@ -1,0 +1,168 @@
+import { useState, type ReactNode, type RefObject } from 'react';
+import {
+  Platform,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type KeyboardTypeOptions,
+  type ReturnKeyTypeOptions,
+  type TextInputProps,
+  type ViewStyle,
+} from 'react-native';
+
+import { useAppTextStyles } from '@/themes/AppThemeScope';
+import type { TextInputFormatter } from '@/utils/input-formatters';
+
+import { fieldHeight, fieldMetrics, useControllerText } from './field-parts';
+import { formatTypedText, type TextEditingController } from './text-editing-controller';
+
+export interface FieldInputProps {
+  controller: TextEditingController;
+  hint?: string;
+  hintColor: string;
+  /** Physical alignment and writing direction of the hint. */
+  hintAlign: 'left' | 'right';
+  hintDirection: 'ltr' | 'rtl';
+  textAlign: 'left' | 'right' | 'center';
+  textColor: string;
+  maxHeight: number;
+  editable: boolean;
+  inputFormatters?: readonly TextInputFormatter[];
+  keyboardType?: KeyboardTypeOptions;
+  secureTextEntry?: boolean;
+  autoCorrect: boolean;
+  autoComplete?: TextInputProps['autoComplete'];
+  maxLength?: number;
+  textAlignVertical?: TextInputProps['textAlignVertical'];
+  returnKeyType?: ReturnKeyTypeOptions;
+  onSubmitted?: (text: string) => void;
+  focusNode?: RefObject<TextInput | null>;
+  cursorColor?: string;
+  prefix?: ReactNode;
+  prefixWidth?: number;
+  /** Buttons at the end edge, laid over the field. */
+  endSlot?: ReactNode;
+  /** Drawn behind the text: a fill or an outline that may depend on focus. */
+  decoration: (focused: boolean) => ReactNode;
+  frameStyle?: ViewStyle;
+  testID?: string;
+}
+
+/** The text input the kit's fields share: one line, the controller's text, a hint, start and end slots. */
+export function FieldInput({
+  controller,
+  hint,
+  hintColor,
+  hintAlign,
+  hintDirection,
+  textAlign,
+  textColor,
+  maxHeight,
+  editable,
+  inputFormatters,
+  keyboardType = 'default',
+  secureTextEntry = false,
+  autoCorrect,
+  autoComplete,
+  maxLength,
+  textAlignVertical,
+  returnKeyType,
+  onSubmitted,
+  focusNode,
+  cursorColor,
+  prefix,
+  prefixWidth = fieldMetrics.prefixWidth,
+  endSlot,
+  decoration,
+  frameStyle,
+  testID,
+}: FieldInputProps) {
+  const textTheme = useAppTextStyles();
+  const text = useControllerText(controller);
+  const [focused, setFocused] = useState(false);
+  const height = fieldHeight(maxHeight);
+  const textStyle = { ...textTheme.bodyMedium, fontSize: fieldMetrics.fontSize, fontWeight: fieldMetrics.fontWeight };
+  const hasPrefix = prefix !== undefined && prefix !== null;
+  const hasEnd = endSlot !== undefined && endSlot !== null;
+
+  return (
+    <View style={[styles.frame, { height }, frameStyle]}>
+      {decoration(focused)}
+      {hasPrefix ? <View style={[styles.prefix, { width: prefixWidth }]}>{prefix}</View> : null}
+      <View style={styles.inputBox}>
+        {hint && text.length === 0 ? (
+          <Text
+            pointerEvents="none"
+            numberOfLines={1}
+            style={[
+              textStyle,
+              styles.hint,
+              { color: hintColor, textAlign: hintAlign, writingDirection: hintDirection },
+              hasEnd && styles.endRoom,
+            ]}
+          >
+            {hint}
+          </Text>
+        ) : null}
+        <TextInput
+          testID={testID}
+          ref={focusNode}
+          value={text}
+          onChangeText={(typed) => {
+            controller.setValue(formatTypedText(controller.value, typed, inputFormatters));
+          }}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          onSubmitEditing={onSubmitted ? (event) => onSubmitted(event.nativeEvent.text) : undefined}
+          accessibilityLabel={hint}
+          editable={editable}
+          multiline={false}
+          numberOfLines={1}
+          keyboardType={keyboardType}
+          secureTextEntry={secureTextEntry}
+          autoCorrect={autoCorrect}
+          spellCheck={autoCorrect}
+          autoComplete={autoComplete}
+          maxLength={maxLength}
+          returnKeyType={returnKeyType}
+          textAlignVertical={textAlignVertical ?? 'center'}
+          cursorColor={cursorColor}
+          selectionColor={cursorColor}
+          underlineColorAndroid="transparent"
+          style={[textStyle, styles.input, { color: textColor, textAlign, height }, hasEnd && styles.endRoom]}
+        />
+      </View>
+      {hasEnd ? <View style={styles.endSlot}>{endSlot}</View> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
+  prefix: { height: '100%', alignItems: 'center', justifyContent: 'center' },
+  inputBox: { flex: 1, height: '100%', justifyContent: 'center' },
+  hint: {
+    position: 'absolute',
+    start: 0,
+    end: 0,
+    paddingHorizontal: fieldMetrics.paddingHorizontal,
+  },
+  input: {
+    paddingHorizontal: fieldMetrics.paddingHorizontal,
+    paddingVertical: fieldMetrics.paddingVertical,
+    margin: 0,
+    // The browser's focus ring would hide the field's own outline.
+    ...(Platform.OS === 'web' ? { outlineWidth: 0 } : {}),
+  },
+  endRoom: { paddingEnd: fieldMetrics.endSlotWidth },
+  endSlot: {
+    position: 'absolute',
+    end: 0,
+    top: 0,
+    bottom: 0,
+    width: fieldMetrics.endSlotWidth,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

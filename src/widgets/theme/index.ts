@@ -1,0 +1,2 @@
+export { appColorRoles, fixedColors, useAppColorRoles, type AppColorRoles } from './app-color-roles';
+export { elevationStyle } from './elevation';

@@ -7,7 +7,10 @@ import { AppConfig, type AppConfiguration } from '@/core/config';
 export async function loadConfigFileText(): Promise<string> {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const text: unknown = require('../../../assets/env/.env.production');
-  return typeof text === 'string' ? text : '';
+  if (typeof text === 'string') return text;
+  // A bundler that does not hand the file over as text leaves every setting at its default.
+  console.error('[Config] the configuration file was not bundled as text; using built-in defaults');
+  return '';
 }
 
 /** Loads the shipped file into the process configuration; a malformed line is skipped with a debug line. */

@@ -66,6 +66,19 @@ describe('RootNavigatorHost', () => {
     expect(view.queryByText('sheet')).toBeNull();
   });
 
+  it('draws the scrim a popup asks for, labelled for assistive technology', () => {
+    const view = mount();
+    act(() => {
+      void container.read(rootNavigatorKeyProvider).currentContext!.showModal(() => <Text>popup</Text>, {
+        barrierColor: 'transparent',
+        barrierLabel: 'Dismiss',
+      });
+    });
+    const barrier = view.getByLabelText('Dismiss');
+    expect(barrier.props.testID).toBe('root-modal-barrier');
+    expect(barrier).toHaveStyle({ backgroundColor: 'transparent' });
+  });
+
   it('detaches on unmount and closes what was open', async () => {
     const view = mount();
     const key = container.read(rootNavigatorKeyProvider);

@@ -54,8 +54,9 @@ function RootModal({ modal, onDismiss }: { modal: RootModalEntry; onDismiss: () 
     <View style={StyleSheet.absoluteFill}>
       <Pressable
         testID="root-modal-barrier"
-        accessible={false}
-        style={[StyleSheet.absoluteFill, { backgroundColor: colors.bgOverlay }]}
+        accessible={modal.dismissible && modal.barrierLabel !== null}
+        accessibilityLabel={modal.barrierLabel ?? undefined}
+        style={[StyleSheet.absoluteFill, { backgroundColor: modal.barrierColor ?? colors.bgOverlay }]}
         onPress={modal.dismissible ? onDismiss : undefined}
       />
       <View

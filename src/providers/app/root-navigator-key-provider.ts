@@ -9,6 +9,10 @@ export interface RootModalOptions {
   readonly dismissible?: boolean;
   /** Dialogs sit in the middle (the default), sheets at the bottom. */
   readonly placement?: RootModalPlacement;
+  /** The scrim's colour (default the theme's overlay colour); popups pass "transparent". */
+  readonly barrierColor?: string;
+  /** The accessibility label of a dismissible scrim. */
+  readonly barrierLabel?: string;
 }
 
 /** Builds a modal's content, given the action that closes it with a result. */

@@ -13,6 +13,8 @@ export interface RootModalEntry {
   readonly content: ReactNode;
   readonly dismissible: boolean;
   readonly placement: RootModalPlacement;
+  readonly barrierColor: string | null;
+  readonly barrierLabel: string | null;
 }
 
 export interface RootOverlayItem {
@@ -56,6 +58,8 @@ export class RootNavigatorStack implements RootNavigatorContext {
         content: build(close),
         dismissible: options.dismissible ?? true,
         placement: options.placement ?? 'center',
+        barrierColor: options.barrierColor ?? null,
+        barrierLabel: options.barrierLabel ?? null,
         finish: resolve as (result: unknown) => void,
       });
       this.#changed();

@@ -69,7 +69,8 @@ function clientOptions(sessionReplay: boolean): AnalyticsClientOptions {
     flushInterval: 10_000,
     flushAt: 5,
     errorTracking: {
-      autocapture: { uncaughtExceptions: true, unhandledRejections: true, nativeCrashes: true, console: false },
+      // Uncaught errors and rejections are reported once by the start-up error guard ("zone").
+      autocapture: { uncaughtExceptions: false, unhandledRejections: false, nativeCrashes: true, console: false },
     },
     enableSessionReplay: sessionReplay,
     // Recordings would otherwise carry one-time codes, passwords, phone numbers and chat texts.

@@ -1,13 +1,36 @@
 import { Stack } from 'expo-router';
+import { useEffect, useState } from 'react';
 
+import { KivoverseApp } from '@/root/KivoverseApp';
+import { ProviderScope } from '@/core/provider';
 import { LanguageDirectionRoot } from '@/i18n';
+import { main, type StartedApp } from '@/main';
 
-// The root lays out in the current language's direction (Persian right to left), and a language
-// change flips it at once; on the web the root element also carries the matching `dir`.
+/**
+ * The root of the view tree. The start-up sequence runs once, before the application exists; then
+ * the tree is laid out in the current language's direction (Persian right to left, flipping at
+ * once on a language change), around the application-wide provider container and the root view
+ * with the router's pages. Start-up that ends at a failed step (reported already) shows nothing.
+ */
 export default function RootLayout() {
+  const [app, setApp] = useState<StartedApp | null>(null);
+  useEffect(() => {
+    let mounted = true;
+    void main().then((started) => {
+      if (mounted) setApp(started);
+    });
+    return () => {
+      mounted = false;
+    };
+  }, []);
+  if (app === null) return null;
   return (
     <LanguageDirectionRoot>
-      <Stack screenOptions={{ headerShown: false }} />
+      <ProviderScope container={app.container}>
+        <KivoverseApp>
+          <Stack screenOptions={{ headerShown: false }} />
+        </KivoverseApp>
+      </ProviderScope>
     </LanguageDirectionRoot>
   );
 }

@@ -1,3 +1,4 @@
+import { routeScreen } from '@/router/RoutePage';
 import { SplashScreen } from '@/screens/splash/SplashScreen';
 
-export default SplashScreen;
+export default routeScreen('splash', SplashScreen);

@@ -1,9 +1,9 @@
-import { startWebApp, type WebApp } from './support/browser';
+import { startWebAppWithBackend, type WebAppWithBackend } from './support/backend';
 
-let app: WebApp;
+let app: WebAppWithBackend;
 
 beforeAll(async () => {
-  app = await startWebApp();
+  app = await startWebAppWithBackend();
 });
 
 afterAll(async () => {

@@ -1,12 +1,12 @@
 import type { Page } from 'playwright-core';
 
-import { startWebApp, type WebApp } from './support/browser';
+import { startWebAppWithBackend, type WebAppWithBackend } from './support/backend';
 
 // The gallery is in the export only when it was built with EXPO_PUBLIC_UI_GALLERY=1.
-let app: WebApp;
+let app: WebAppWithBackend;
 
 beforeAll(async () => {
-  app = await startWebApp();
+  app = await startWebAppWithBackend();
 });
 
 afterAll(async () => {

@@ -1,0 +1,4 @@
+import { routeScreen } from '@/router/RoutePage';
+import { RoutePlaceholder } from '@/router/RoutePlaceholder';
+
+export default routeScreen('myProfileViewed', RoutePlaceholder);

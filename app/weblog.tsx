@@ -1,0 +1,5 @@
+import { routeScreen } from '@/router/RoutePage';
+import { webPageRoute } from '@/router/WebPageRoute';
+import { WebUrlUtils } from '@/utils/web-url-utils';
+
+export default routeScreen('weblog', webPageRoute(() => WebUrlUtils.weblogUrl));

@@ -1,0 +1,134 @@
+import type { IncomingHttpHeaders } from 'node:http';
+
+import { badRequest, bodyObject, optionalString, requireString, Router, type JsonObject } from './http';
+import type { Realtime, ReceivedSocketEvent } from './realtime';
+import type { BackendState } from './state';
+import type { FailureRule, MaintenanceSwitch, RateLimitKind, RequiredUpdate, Switches } from './switches';
+
+/** The path under which the control API lives; the app never calls it. */
+export const CONTROL_PREFIX = '/__control';
+
+/** An API request as the stand-in received it. */
+export interface RecordedRequest {
+  readonly method: string;
+  readonly path: string;
+  readonly query: Readonly<Record<string, string>>;
+  readonly headers: IncomingHttpHeaders;
+  /** The JSON body; undefined when there was none. */
+  readonly body: unknown;
+}
+
+/** What a test may do to the running stand-in (also reachable over HTTP under `CONTROL_PREFIX`). */
+export interface BackendControl {
+  /** The seeded data again, every switch off, no sessions; open sockets are dropped and must sign in again. */
+  reset(): void;
+  setMaintenance(value: MaintenanceSwitch): void;
+  /** Publishes a version (forced or optional); null makes every installed version current again. */
+  setRequiredUpdate(value: RequiredUpdate | null): void;
+  /** Refuses the next `times` (default 1) code requests or verifications with a 429; 0 seconds lifts it. */
+  rateLimit(kind: RateLimitKind, retryAfterSeconds: number, times?: number): void;
+  fail(rule: FailureRule): void;
+  clearFailure(path: string, method?: string): void;
+  /** Closes every realtime connection; the clients reconnect by themselves. */
+  dropSockets(): void;
+  /** Sends a server event to one user's sockets, or to all. */
+  emit(event: string, payload: unknown, userId?: string): void;
+  /** The API requests received since the last reset, oldest first. */
+  readonly requests: readonly RecordedRequest[];
+  readonly socketHandshakes: readonly Record<string, unknown>[];
+  readonly socketEvents: readonly ReceivedSocketEvent[];
+  readonly connectedSockets: number;
+  /** The live data, for a test that needs a case the fixtures do not hold. */
+  readonly state: BackendState;
+}
+
+export function createControl(state: BackendState, switches: Switches, realtime: Realtime, requests: RecordedRequest[]): BackendControl {
+  return {
+    reset() {
+      state.reset();
+      switches.reset();
+      requests.length = 0;
+      realtime.clearRecords();
+      realtime.dropConnections();
+    },
+    setMaintenance: (value) => switches.setMaintenance(value),
+    setRequiredUpdate: (value) => switches.setRequiredUpdate(value),
+    rateLimit: (kind, retryAfterSeconds, times) => switches.rateLimit(kind, retryAfterSeconds, times),
+    fail: (rule) => switches.fail(rule),
+    clearFailure: (path, method) => switches.clearFailure(path, method),
+    dropSockets: () => realtime.dropConnections(),
+    emit: (event, payload, userId) => realtime.emit(event, payload, userId),
+    requests,
+    socketHandshakes: realtime.handshakes,
+    socketEvents: realtime.received,
+    get connectedSockets() {
+      return realtime.connectedCount;
+    },
+    state,
+  };
+}
+
+function numberOf(body: JsonObject, key: string): number | undefined {
+  const value = body[key];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'number' || !Number.isFinite(value)) throw badRequest(`"${key}" must be a number`);
+  return value;
+}
+
+/** The control API over HTTP: each route calls the `BackendControl` operation of its name. */
+export function controlRouter(control: BackendControl): Router {
+  const done = { ok: true };
+  return new Router()
+    .on('POST', `${CONTROL_PREFIX}/reset`, () => {
+      control.reset();
+      return done;
+    })
+    .on('POST', `${CONTROL_PREFIX}/maintenance`, (request) => {
+      const body = bodyObject(request);
+      control.setMaintenance({
+        status: requireString(body, 'status') as MaintenanceSwitch['status'],
+        title: optionalString(body, 'title'),
+        message: optionalString(body, 'message'),
+      });
+      return done;
+    })
+    .on('POST', `${CONTROL_PREFIX}/required-update`, (request) => {
+      const body = bodyObject(request);
+      const version = optionalString(body, 'version');
+      control.setRequiredUpdate(
+        version === null
+          ? null
+          : { version, forceUpdate: body.forceUpdate === true, releaseNotes: optionalString(body, 'releaseNotes') },
+      );
+      return done;
+    })
+    .on('POST', `${CONTROL_PREFIX}/rate-limit`, (request) => {
+      const body = bodyObject(request);
+      control.rateLimit(requireString(body, 'kind') as RateLimitKind, numberOf(body, 'retryAfterSeconds') ?? 0, numberOf(body, 'times'));
+      return done;
+    })
+    .on('POST', `${CONTROL_PREFIX}/fail`, (request) => {
+      const body = bodyObject(request);
+      const path = requireString(body, 'path');
+      const method = optionalString(body, 'method') ?? undefined;
+      const status = numberOf(body, 'status');
+      if (status === undefined) {
+        control.clearFailure(path, method);
+      } else {
+        const code = optionalString(body, 'code');
+        const message = optionalString(body, 'message') ?? undefined;
+        control.fail({ path, method, status, code, message, times: numberOf(body, 'times') });
+      }
+      return done;
+    })
+    .on('POST', `${CONTROL_PREFIX}/socket/drop`, () => {
+      control.dropSockets();
+      return done;
+    })
+    .on('POST', `${CONTROL_PREFIX}/socket/emit`, (request) => {
+      const body = bodyObject(request);
+      control.emit(requireString(body, 'event'), body.payload, optionalString(body, 'userId') ?? undefined);
+      return done;
+    })
+    .on('GET', `${CONTROL_PREFIX}/requests`, () => control.requests);
+}

@@ -1,0 +1,28 @@
+import { badRequest, requireString, type JsonObject } from '../http';
+import type { Gender } from '../state';
+
+const MIN_PASSWORD_LENGTH = 6;
+const MAX_DISPLAY_NAME_LENGTH = 20;
+
+/** The account fields that sign-up and profile edits share, checked as the backend checks them. */
+export function displayNameOf(body: JsonObject): string {
+  const displayName = requireString(body, 'displayName').trim();
+  if (displayName.length > MAX_DISPLAY_NAME_LENGTH) {
+    throw badRequest(`"displayName" is longer than ${MAX_DISPLAY_NAME_LENGTH} characters`, 'validation.DISPLAY_NAME');
+  }
+  return displayName;
+}
+
+export function genderOf(body: JsonObject): Gender {
+  const gender = body.gender;
+  if (gender !== 'male' && gender !== 'female') throw badRequest('"gender" must be "male" or "female"', 'validation.GENDER');
+  return gender;
+}
+
+export function newPasswordOf(body: JsonObject, key: string): string {
+  const password = requireString(body, key);
+  if (password.length < MIN_PASSWORD_LENGTH) {
+    throw badRequest(`The password needs at least ${MIN_PASSWORD_LENGTH} characters`, 'auth.PASSWORD_TOO_SHORT');
+  }
+  return password;
+}

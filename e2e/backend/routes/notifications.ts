@@ -1,0 +1,110 @@
+import { badRequest, bodyObject, pageQuery, notFound, onlyKeys, requireString, type ApiRequest, type JsonObject, type Router } from '../http';
+import { nowIso, type BackendState, type NotificationRecord } from '../state';
+import { notificationJson, pageOf } from '../wire';
+
+import type { RouteContext } from './context';
+
+const PREFERENCE_FLAGS = [
+  'silentModeEnabled',
+  'formalNotificationsEnabled',
+  'friendRequestEnabled',
+  'friendAcceptedEnabled',
+  'experienceInviteEnabled',
+  'experienceFeedbackEnabled',
+  'newMessageEnabled',
+  'contactSuggestionsEnabled',
+] as const;
+const PREFERENCE_TEXTS = ['silentModeStart', 'silentModeEnd', 'timezone'] as const;
+
+function preferencesOf(state: BackendState, userId: string): JsonObject {
+  let preferences = state.notificationPreferences.get(userId);
+  if (!preferences) {
+    const now = nowIso();
+    preferences = {
+      id: `npf_${userId}`,
+      userId,
+      ...Object.fromEntries(PREFERENCE_FLAGS.map((flag) => [flag, flag !== 'silentModeEnabled'])),
+      silentModeStart: null,
+      silentModeEnd: null,
+      timezone: 'Asia/Tehran',
+      createdAt: now,
+      updatedAt: now,
+    };
+    state.notificationPreferences.set(userId, preferences);
+  }
+  return preferences;
+}
+
+/** The inbox, its unread count and marks, the preferences and the push device. */
+export function notificationRoutes(router: Router, context: RouteContext): void {
+  const { state } = context;
+
+  const inboxOf = (userId: string): NotificationRecord[] =>
+    state.notifications
+      .filter((n) => n.userId === userId && !n.isDismissed)
+      .sort((a, b) => b.createdAt.localeCompare(a.createdAt));
+  const unreadCount = (userId: string): number => inboxOf(userId).filter((n) => !n.isRead).length;
+
+  const mark = (request: ApiRequest, change: (notification: NotificationRecord, now: string) => void) => {
+    const user = state.authenticate(request);
+    const notification = state.notifications.find((n) => n.id === request.params.notificationId && n.userId === user.id);
+    if (!notification) throw notFound('Notification not found', 'notification.NOT_FOUND');
+    const now = nowIso();
+    change(notification, now);
+    notification.updatedAt = now;
+    return { success: true, unreadCount: unreadCount(user.id) };
+  };
+
+  router.on('GET', '/v1/notifications', (request) => {
+    const user = state.authenticate(request);
+    const { page, limit } = pageQuery(request.query);
+    return pageOf(inboxOf(user.id).map((n) => notificationJson(context, n)), page, limit);
+  });
+
+  router.on('GET', '/v1/notifications/unread-count', (request) => ({ count: unreadCount(state.authenticate(request).id) }));
+
+  router.on('PATCH', '/v1/notifications/read-all', (request) => {
+    const user = state.authenticate(request);
+    const now = nowIso();
+    for (const notification of inboxOf(user.id).filter((n) => !n.isRead)) {
+      Object.assign(notification, { isRead: true, readAt: now, updatedAt: now });
+    }
+    return { success: true, unreadCount: 0 };
+  });
+
+  router.on('PATCH', '/v1/notifications/:notificationId/read', (request) =>
+    mark(request, (notification, now) => Object.assign(notification, { isRead: true, readAt: notification.readAt ?? now })),
+  );
+
+  router.on('PATCH', '/v1/notifications/:notificationId/dismiss', (request) =>
+    mark(request, (notification, now) => Object.assign(notification, { isDismissed: true, dismissedAt: now })),
+  );
+
+  router.on('GET', '/v1/notifications/preferences', (request) => preferencesOf(state, state.authenticate(request).id));
+
+  router.on('PUT', '/v1/notifications/preferences', (request) => {
+    const user = state.authenticate(request);
+    const changes = bodyObject(request);
+    onlyKeys(changes, [...PREFERENCE_FLAGS, ...PREFERENCE_TEXTS]);
+    for (const [key, value] of Object.entries(changes)) {
+      const fits = (PREFERENCE_FLAGS as readonly string[]).includes(key)
+        ? typeof value === 'boolean'
+        : value === null || typeof value === 'string';
+      if (!fits) throw badRequest(`"${key}" has the wrong type`);
+    }
+    const preferences = Object.assign(preferencesOf(state, user.id), changes, { updatedAt: nowIso() });
+    return { preferences };
+  });
+
+  router.on('POST', '/v1/notifications/device', (request) => {
+    state.authenticate(request);
+    const body = bodyObject(request);
+    for (const key of ['token', 'provider', 'platform', 'deviceId', 'installSource']) requireString(body, key);
+    return { success: true };
+  });
+
+  router.on('DELETE', '/v1/notifications/device/:deviceId', (request) => {
+    state.authenticate(request);
+    return { success: true };
+  });
+}

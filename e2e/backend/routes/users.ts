@@ -1,0 +1,39 @@
+import { badRequest, bodyObject, conflict, onlyKeys, optionalString, requireString, type Router } from '../http';
+import { nowIso } from '../state';
+import { currentUserJson } from '../wire';
+
+import type { RouteContext } from './context';
+import { displayNameOf, genderOf, newPasswordOf } from './fields';
+
+const UPDATABLE = ['bio', 'username', 'displayName', 'gender', 'birthDate', 'password'] as const;
+const USERNAME = /^[a-z0-9_.]{3,20}$/;
+
+/** The signed-in user and the profile fields it may change. */
+export function userRoutes(router: Router, context: RouteContext): void {
+  const { state } = context;
+
+  router.on('GET', '/v1/users/me', (request) => currentUserJson(context, state.authenticate(request)));
+
+  router.on('PATCH', '/v1/users/update-info', (request) => {
+    const user = state.authenticate(request);
+    const body = bodyObject(request);
+    onlyKeys(body, UPDATABLE);
+    if (Object.keys(body).length === 0) throw badRequest('Nothing to update');
+    // Everything is checked before anything changes.
+    const changes: Partial<Record<(typeof UPDATABLE)[number], string>> = {};
+    if ('bio' in body) changes.bio = optionalString(body, 'bio') ?? '';
+    if ('username' in body) {
+      const username = requireString(body, 'username').trim().toLowerCase();
+      if (!USERNAME.test(username)) throw badRequest('3 to 20 letters, digits, "_" or "."', 'user.INVALID_USERNAME');
+      const holder = state.userByUsername(username);
+      if (holder && holder.id !== user.id) throw conflict('This username is taken', 'user.USERNAME_TAKEN');
+      changes.username = username;
+    }
+    if ('displayName' in body) changes.displayName = displayNameOf(body);
+    if ('gender' in body) changes.gender = genderOf(body);
+    if ('birthDate' in body) changes.birthDate = requireString(body, 'birthDate');
+    if ('password' in body) changes.password = newPasswordOf(body, 'password');
+    Object.assign(user, changes, { updatedAt: nowIso() });
+    return { success: true };
+  });
+}

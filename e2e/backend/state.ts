@@ -1,0 +1,345 @@
+import { randomBytes } from 'node:crypto';
+
+import experiencesFixture from './fixtures/experiences.json';
+import notificationsFixture from './fixtures/notifications.json';
+import socialFixture from './fixtures/social.json';
+import usersFixture from './fixtures/users.json';
+import { HttpError, type ApiRequest, type JsonObject } from './http';
+
+/** The one-time code every phone number receives. */
+export const OTP_CODE = '123456';
+export const OTP_TTL_SECONDS = 120;
+export const OTP_RESEND_AFTER_SECONDS = 60;
+export const REGISTRATION_TTL_SECONDS = 600;
+export const DEFAULT_ACCESS_TOKEN_TTL_SECONDS = 900;
+export const DEFAULT_REFRESH_TOKEN_TTL_SECONDS = 30 * 86_400;
+
+export type Gender = 'male' | 'female';
+
+/** A user as the fixtures hold one; "password" never leaves the stand-in. */
+export interface UserRecord {
+  id: string;
+  username: string;
+  phoneNumber: string | null;
+  password: string | null;
+  email: string | null;
+  displayName: string | null;
+  gender: Gender | null;
+  bio: string | null;
+  birthDate: string | null;
+  avatarUrl: string | null;
+  coins: number;
+  isVerified: boolean;
+  isPhoneVerified: boolean;
+  hasCompletedInfo: boolean;
+  /** Shown online even without a socket (the seeded friends have none). */
+  isOnline: boolean;
+  isEarlyAccessUser: boolean;
+  currentGame: JsonObject | null;
+  createdAt: string;
+  updatedAt: string;
+}
+
+export interface Friendship {
+  userIds: [string, string];
+  createdAt: string;
+}
+
+export interface FriendRequestRecord {
+  id: string;
+  requesterId: string;
+  recipientId: string;
+  status: 'pending' | 'accepted' | 'rejected';
+  createdAt: string;
+  updatedAt: string;
+}
+
+/** An experience as the backend sends it, without the viewer's own marks. */
+export type ExperienceRecord = JsonObject & { id: string; name: string; favorites: number; isFeatured: boolean; createdAt: string };
+
+export interface FavoriteRecord {
+  userId: string;
+  experienceId: string;
+  createdAt: string;
+}
+
+export interface PlayRecord {
+  userId: string;
+  experienceId: string;
+  lastPlayedAt: string;
+}
+
+export type NotificationRecord = JsonObject & { id: string; userId: string; isRead: boolean; isDismissed: boolean; createdAt: string };
+
+interface OtpRecord {
+  sentAtMs: number;
+  expiresAtMs: number;
+}
+
+interface Session {
+  userId: string;
+  accessToken: string;
+  refreshToken: string;
+  accessExpiresAtMs: number;
+  refreshExpiresAtMs: number;
+}
+
+export interface TokenLifetimes {
+  accessTokenTtlSeconds: number;
+  refreshTokenTtlSeconds: number;
+}
+
+export const nowIso = (): string => new Date().toISOString();
+
+/** An opaque credential: the client never reads inside it, only the expiry texts beside it. */
+const opaqueToken = (prefix: string): string => `${prefix}_${randomBytes(24).toString('base64url')}`;
+
+/**
+ * A mobile number in its wire form ("98" and ten digits starting with 9), from that form or the
+ * national one (09…, +98…, 0098…, blanks and dashes allowed); null when it is none.
+ */
+export function normalizePhoneNumber(text: string): string | null {
+  let digits = text.replace(/[\s\-()]/g, '');
+  if (digits.startsWith('+')) digits = digits.slice(1);
+  if (digits.startsWith('0098')) digits = digits.slice(2);
+  else if (digits.startsWith('09')) digits = `98${digits.slice(1)}`;
+  return /^989\d{9}$/.test(digits) ? digits : null;
+}
+
+/** The test account: the first seeded user. */
+export const seededAccount = (() => {
+  const user = usersFixture[0] as UserRecord;
+  const phoneNumber = user.phoneNumber as string;
+  return {
+    userId: user.id,
+    username: user.username,
+    /** Wire form, as the app sends it. */
+    phoneNumber,
+    /** As a person types it. */
+    nationalPhoneNumber: `0${phoneNumber.slice(2)}`,
+    password: user.password as string,
+    otpCode: OTP_CODE,
+  };
+})();
+
+/**
+ * Everything the stand-in knows: the data seeded from the fixtures and what sign-in creates
+ * (one-time codes, registration tokens, sessions). `reset` puts it back to the seed.
+ */
+export class BackendState {
+  users: UserRecord[] = [];
+  friendships: Friendship[] = [];
+  friendRequests: FriendRequestRecord[] = [];
+  experiences: ExperienceRecord[] = [];
+  favorites: FavoriteRecord[] = [];
+  plays: PlayRecord[] = [];
+  specialRecommendations: { description: string; items: { experienceId: string; description: string | null }[] } = {
+    description: '',
+    items: [],
+  };
+  notifications: NotificationRecord[] = [];
+  notificationPreferences = new Map<string, JsonObject>();
+  /** Pending one-time codes by phone number. */
+  otps = new Map<string, OtpRecord>();
+  /** Phone numbers verified without an account, by registration token. */
+  registrations = new Map<string, { phoneNumber: string; expiresAtMs: number }>();
+  /** Users who verified a password-reset code and may set a new password. */
+  passwordResets = new Map<string, { verified: boolean }>();
+  readonly #sessionsByAccess = new Map<string, Session>();
+  readonly #sessionsByRefresh = new Map<string, Session>();
+  #nextId = 1;
+
+  constructor(readonly lifetimes: TokenLifetimes) {
+    this.reset();
+  }
+
+  reset(): void {
+    this.users = structuredClone(usersFixture) as UserRecord[];
+    this.friendships = structuredClone(socialFixture.friendships) as Friendship[];
+    this.friendRequests = structuredClone(socialFixture.friendRequests) as FriendRequestRecord[];
+    this.experiences = structuredClone(experiencesFixture.experiences) as ExperienceRecord[];
+    this.favorites = structuredClone(experiencesFixture.favorites);
+    this.plays = structuredClone(experiencesFixture.plays);
+    this.specialRecommendations = structuredClone(experiencesFixture.specialRecommendations);
+    this.notifications = structuredClone(notificationsFixture) as NotificationRecord[];
+    this.notificationPreferences.clear();
+    this.otps.clear();
+    this.registrations.clear();
+    this.passwordResets.clear();
+    this.#sessionsByAccess.clear();
+    this.#sessionsByRefresh.clear();
+    this.#nextId = 1;
+  }
+
+  newId(prefix: string): string {
+    const id = `${prefix}_${String(this.#nextId).padStart(4, '0')}`;
+    this.#nextId += 1;
+    return id;
+  }
+
+  userById(id: string): UserRecord | undefined {
+    return this.users.find((user) => user.id === id);
+  }
+
+  userByPhone(phoneNumber: string): UserRecord | undefined {
+    return this.users.find((user) => user.phoneNumber === phoneNumber);
+  }
+
+  userByUsername(username: string): UserRecord | undefined {
+    const wanted = username.toLowerCase();
+    return this.users.find((user) => user.username.toLowerCase() === wanted);
+  }
+
+  /** The user's friendships, each with the other side's id. */
+  friendshipsOf(userId: string): { friendId: string; friendship: Friendship }[] {
+    return this.friendships
+      .filter((friendship) => friendship.userIds.includes(userId))
+      .map((friendship) => ({ friendId: friendship.userIds[0] === userId ? friendship.userIds[1] : friendship.userIds[0], friendship }));
+  }
+
+  areFriends(a: string, b: string): boolean {
+    return this.friendships.some((f) => f.userIds.includes(a) && f.userIds.includes(b));
+  }
+
+  pendingRequestsTo(userId: string): FriendRequestRecord[] {
+    return this.friendRequests.filter((r) => r.recipientId === userId && r.status === 'pending');
+  }
+
+  experienceById(id: string): ExperienceRecord | undefined {
+    return this.experiences.find((experience) => experience.id === id);
+  }
+
+  // ---- sessions
+
+  /** A new session for the user: the answer of every sign-in, registration and refresh. */
+  issueSession(userId: string): JsonObject {
+    const nowMs = Date.now();
+    const session: Session = {
+      userId,
+      accessToken: opaqueToken('kat'),
+      refreshToken: opaqueToken('krt'),
+      accessExpiresAtMs: nowMs + this.lifetimes.accessTokenTtlSeconds * 1000,
+      refreshExpiresAtMs: nowMs + this.lifetimes.refreshTokenTtlSeconds * 1000,
+    };
+    this.#sessionsByAccess.set(session.accessToken, session);
+    this.#sessionsByRefresh.set(session.refreshToken, session);
+    return {
+      access_token: session.accessToken,
+      refresh_token: session.refreshToken,
+      access_token_expires_at: new Date(session.accessExpiresAtMs).toISOString(),
+      refresh_token_expires_at: new Date(session.refreshExpiresAtMs).toISOString(),
+    };
+  }
+
+  /** The user whose unexpired access token this is, or null. */
+  userIdForAccessToken(token: unknown): string | null {
+    if (typeof token !== 'string') return null;
+    const session = this.#sessionsByAccess.get(token);
+    if (!session || Date.now() >= session.accessExpiresAtMs) return null;
+    return this.userById(session.userId) ? session.userId : null;
+  }
+
+  /** Swaps an unexpired refresh token for a new session; the old one stops working. */
+  refreshSession(refreshToken: string): JsonObject | null {
+    const session = this.#sessionsByRefresh.get(refreshToken);
+    if (!session) return null;
+    this.#revoke(session);
+    if (Date.now() >= session.refreshExpiresAtMs || !this.userById(session.userId)) return null;
+    return this.issueSession(session.userId);
+  }
+
+  /** Ends the session of this refresh token, if there is one. */
+  revokeRefreshToken(refreshToken: string): void {
+    const session = this.#sessionsByRefresh.get(refreshToken);
+    if (session) this.#revoke(session);
+  }
+
+  #revoke(session: Session): void {
+    this.#sessionsByAccess.delete(session.accessToken);
+    this.#sessionsByRefresh.delete(session.refreshToken);
+  }
+
+  /** The signed-in user of a request ("Authorization: Bearer <access token>"), or a 401. */
+  authenticate(request: ApiRequest): UserRecord {
+    const header = request.headers.authorization;
+    const token = typeof header === 'string' && header.startsWith('Bearer ') ? header.slice('Bearer '.length) : null;
+    const userId = this.userIdForAccessToken(token);
+    const user = userId === null ? undefined : this.userById(userId);
+    if (!user) throw new HttpError(401, 'Unauthorized', 'auth.UNAUTHORIZED');
+    return user;
+  }
+
+  // ---- one-time codes
+
+  /** Sends (or keeps) a code for the number: "active" while an earlier code is inside its resend window. */
+  sendOtp(phoneNumber: string): JsonObject {
+    const nowMs = Date.now();
+    const pending = this.otps.get(phoneNumber);
+    if (pending && nowMs < pending.sentAtMs + OTP_RESEND_AFTER_SECONDS * 1000) {
+      return {
+        delivery: 'active',
+        resendAfterSeconds: Math.ceil((pending.sentAtMs + OTP_RESEND_AFTER_SECONDS * 1000 - nowMs) / 1000),
+        expiresInSeconds: Math.ceil((pending.expiresAtMs - nowMs) / 1000),
+      };
+    }
+    this.otps.set(phoneNumber, { sentAtMs: nowMs, expiresAtMs: nowMs + OTP_TTL_SECONDS * 1000 });
+    return { delivery: 'sent', resendAfterSeconds: OTP_RESEND_AFTER_SECONDS, expiresInSeconds: OTP_TTL_SECONDS };
+  }
+
+  /** Checks and uses up the code sent to the number; a 400 when there is none, it expired or it is wrong. */
+  consumeOtp(phoneNumber: string, code: string): void {
+    const pending = this.otps.get(phoneNumber);
+    if (!pending) throw new HttpError(400, 'No code was requested for this number', 'auth.OTP_NOT_REQUESTED');
+    if (Date.now() >= pending.expiresAtMs) {
+      this.otps.delete(phoneNumber);
+      throw new HttpError(400, 'The code has expired', 'auth.OTP_EXPIRED');
+    }
+    if (code !== OTP_CODE) throw new HttpError(400, 'The code is not correct', 'auth.OTP_INVALID');
+    this.otps.delete(phoneNumber);
+  }
+
+  issueRegistrationToken(phoneNumber: string): string {
+    const token = opaqueToken('reg');
+    this.registrations.set(token, { phoneNumber, expiresAtMs: Date.now() + REGISTRATION_TTL_SECONDS * 1000 });
+    return token;
+  }
+
+  /** The verified number behind a registration token, which is used up; a 400 when it is unknown or expired. */
+  consumeRegistrationToken(token: string): string {
+    const registration = this.registrations.get(token);
+    this.registrations.delete(token);
+    if (!registration || Date.now() >= registration.expiresAtMs) {
+      throw new HttpError(400, 'The registration token is invalid or has expired', 'auth.INVALID_REGISTRATION_TOKEN');
+    }
+    return registration.phoneNumber;
+  }
+
+  /** A new account, as a sign-up creates it. */
+  createUser(fields: { displayName: string; gender: Gender; phoneNumber: string | null }): UserRecord {
+    const id = this.newId('usr');
+    const now = nowIso();
+    const user: UserRecord = {
+      id,
+      username: `player_${id.slice(4)}`,
+      phoneNumber: fields.phoneNumber,
+      password: null,
+      email: null,
+      displayName: fields.displayName,
+      gender: fields.gender,
+      bio: null,
+      birthDate: null,
+      avatarUrl: null,
+      coins: 0,
+      isVerified: false,
+      isPhoneVerified: fields.phoneNumber !== null,
+      hasCompletedInfo: false,
+      isOnline: false,
+      isEarlyAccessUser: false,
+      currentGame: null,
+      createdAt: now,
+      updatedAt: now,
+    };
+    this.users.push(user);
+    return user;
+  }
+}

@@ -1,0 +1,43 @@
+import { startWebAppWithBackend, type WebAppWithBackend } from './support/backend';
+
+let web: WebAppWithBackend;
+
+beforeAll(async () => {
+  web = await startWebAppWithBackend();
+});
+
+afterAll(async () => {
+  await web?.close();
+});
+
+test('going offline blocks the page with the no-connection dialog; coming back online closes only the dialog', async () => {
+  const { page, errors, strays } = await web.newPage();
+  await page.goto(web.url + '/');
+  const start = page.getByTestId('start-page');
+  await start.waitFor();
+  const dialog = page.getByTestId('no-connection-content');
+
+  await page.context().setOffline(true);
+  await dialog.waitFor();
+  expect(await page.getByTestId('connectivity-retry').isVisible()).toBe(true);
+  expect(await page.getByTestId('connectivity-exit').isVisible()).toBe(true);
+
+  // The barrier does not close it while still offline, and retry finds the device still offline.
+  await page.getByTestId('root-modal-barrier').click({ position: { x: 5, y: 5 } });
+  await page.getByTestId('connectivity-retry').click();
+  expect(await dialog.count()).toBe(1);
+
+  await page.context().setOffline(false);
+  await dialog.waitFor({ state: 'detached' });
+  expect(await start.isVisible()).toBe(true);
+  expect(new URL(page.url()).pathname).toBe('/start');
+
+  // The next offline period shows the dialog again.
+  await page.context().setOffline(true);
+  await dialog.waitFor();
+  await page.context().setOffline(false);
+  await dialog.waitFor({ state: 'detached' });
+
+  expect(strays).toEqual([]);
+  expect(errors.filter((error) => !/ERR_INTERNET_DISCONNECTED|Failed to load resource/.test(error))).toEqual([]);
+});

@@ -1,0 +1,40 @@
+import { startWebAppWithBackend, type WebAppWithBackend } from './support/backend';
+
+let app: WebAppWithBackend;
+
+beforeAll(async () => {
+  app = await startWebAppWithBackend();
+});
+
+afterAll(async () => {
+  await app?.close();
+});
+
+/** The saved language, as the plain store keeps it in the page's localStorage. */
+const savedLocale = () => localStorage.getItem('prefs:locale');
+
+test('a first start saves Persian, then shows the splash right to left without console errors', async () => {
+  const { page, errors } = await app.newPage();
+  await page.goto(app.url + '/');
+  const splash = page.getByTestId('splash-screen');
+  await splash.waitFor();
+
+  expect(await page.evaluate(savedLocale)).toBe('"fa"');
+  expect(await splash.evaluate((node) => node.closest('[dir]')?.getAttribute('dir'))).toBe('rtl');
+  expect(new URL(page.url()).pathname).toBe('/splash');
+  expect(errors).toEqual([]);
+});
+
+test('a saved English starts the app in English, laid out left to right', async () => {
+  const { page, errors } = await app.newPage();
+  await page.addInitScript(() => {
+    if (localStorage.getItem('prefs:locale') === null) localStorage.setItem('prefs:locale', '"en"');
+  });
+  await page.goto(app.url + '/');
+  const splash = page.getByTestId('splash-screen');
+  await splash.waitFor();
+
+  expect(await splash.evaluate((node) => node.closest('[dir]')?.getAttribute('dir'))).toBe('ltr');
+  expect(await page.evaluate(savedLocale)).toBe('"en"');
+  expect(errors).toEqual([]);
+});

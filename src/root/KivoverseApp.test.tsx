@@ -1,0 +1,135 @@
+import { render, screen, waitFor } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+import { Text } from 'react-native';
+
+import { ProviderContainer, ProviderScope } from '@/core/provider';
+import { BuildFlavor } from '@/models/app/build-flavor';
+import { AppMaintenanceStatus, MaintenanceStatus, type VersionInfo } from '@/models/app-status';
+import type { AuthInfo } from '@/models/auth';
+import type { User } from '@/models/user';
+import { FakeKeyValueStore } from '@/platform/key-value-store/fake';
+import { FakeSecureStore } from '@/platform/secure-store/fake';
+import { BuildFlavorNotifier, buildFlavorProvider } from '@/providers/app/build-flavor-provider';
+import { rootNavigatorKeyProvider } from '@/providers/app/root-navigator-key-provider';
+import { Maintenance, maintenanceProvider } from '@/providers/app_status/maintenance-provider';
+import { VersionNotifier, versionProvider } from '@/providers/app_status/version-provider';
+import { AuthNotifier, authProvider } from '@/providers/auth/auth-provider';
+import { friendPresenceMapProvider } from '@/providers/realtime/friend-presence-map';
+import { UserNotifier, userProvider } from '@/providers/user/user-provider';
+import { cafeBazaarPurchaseProvider, myketPurchaseProvider } from '@/root/seams/store-billing';
+import { routerNavigatorProvider } from '@/router/router-provider';
+import { DebugLoggerService } from '@/services/logging/debug-logger-service';
+import { StorageService, storageServiceProvider } from '@/services/storage/storage-service';
+
+import { KivoverseApp } from './KivoverseApp';
+
+jest.mock('@/platform/key-value-store', () => jest.requireActual('@/platform/key-value-store/fake'));
+jest.mock('@/platform/secure-store', () => jest.requireActual('@/platform/secure-store/fake'));
+jest.mock('@/platform/system-bars', () => jest.requireActual('@/platform/system-bars/fake'));
+jest.mock('@/platform/application', () => jest.requireActual('@/platform/application/fake'));
+jest.mock('@/platform/device', () => jest.requireActual('@/platform/device/fake'));
+jest.mock('@/router/RedirectGate', () => ({ RedirectGate: ({ children }: { children: ReactNode }) => children }));
+jest.mock('@/services/connectivity/ConnectivityListener', () => ({
+  ConnectivityListener: ({ children }: { children: ReactNode }) => children,
+}));
+jest.mock('@/services/analytics/analytics-service', () => ({
+  AnalyticsService: { capture: jest.fn(async () => undefined), captureException: jest.fn(async () => undefined) },
+}));
+
+class SignedOut extends AuthNotifier {
+  override async build(): Promise<AuthInfo | null> {
+    return null;
+  }
+}
+
+class NoUser extends UserNotifier {
+  override async build(): Promise<User | null> {
+    return null;
+  }
+}
+
+class NoUpdate extends VersionNotifier {
+  override async build(): Promise<VersionInfo | null> {
+    return null;
+  }
+}
+
+class NoMaintenance extends Maintenance {
+  override async build(): Promise<AppMaintenanceStatus> {
+    return new AppMaintenanceStatus(MaintenanceStatus.ok);
+  }
+}
+
+function flavorNotifier(flavor: BuildFlavor) {
+  return class extends BuildFlavorNotifier {
+    override async build(): Promise<BuildFlavor> {
+      return flavor;
+    }
+  };
+}
+
+const navigator = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: () => false };
+
+describe('KivoverseApp', () => {
+  let container: ProviderContainer;
+
+  function mount(flavor: BuildFlavor) {
+    const Flavor = flavorNotifier(flavor);
+    container = new ProviderContainer({
+      overrides: [
+        storageServiceProvider.overrideWith(async () => new StorageService(new FakeKeyValueStore(), new FakeSecureStore())),
+        authProvider.overrideWith(() => new SignedOut()),
+        userProvider.overrideWith(() => new NoUser()),
+        versionProvider.overrideWith(() => new NoUpdate()),
+        maintenanceProvider.overrideWith(() => new NoMaintenance()),
+        buildFlavorProvider.overrideWith(() => new Flavor()),
+        routerNavigatorProvider.overrideWithValue(navigator),
+      ],
+    });
+    return render(
+      <ProviderScope container={container}>
+        <KivoverseApp>
+          <Text>page</Text>
+        </KivoverseApp>
+      </ProviderScope>,
+    );
+  }
+
+  beforeEach(() => jest.useFakeTimers());
+
+  afterEach(() => {
+    screen.unmount();
+    container.dispose();
+    jest.clearAllTimers();
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
+
+  it('shows the pages inside the root navigator, hands the logger its container and keeps the process-wide providers', async () => {
+    const logger = jest.spyOn(DebugLoggerService, 'setProviderContainer');
+    mount(BuildFlavor.production);
+    expect(await screen.findByText('page')).toBeTruthy();
+    expect(container.read(rootNavigatorKeyProvider).currentContext).not.toBeNull();
+    expect(logger).toHaveBeenCalledWith(container);
+    expect(container.exists(friendPresenceMapProvider)).toBe(true);
+  });
+
+  it.each([BuildFlavor.production, BuildFlavor.local, BuildFlavor.stage, BuildFlavor.unknown])(
+    'creates no store billing client in the %s flavour',
+    async (flavor) => {
+      mount(flavor);
+      await waitFor(() => expect(container.read(buildFlavorProvider).valueOrNull).toBe(flavor));
+      expect(container.exists(cafeBazaarPurchaseProvider)).toBe(false);
+      expect(container.exists(myketPurchaseProvider)).toBe(false);
+    },
+  );
+
+  it.each([
+    [BuildFlavor.productionCafeBazaar, cafeBazaarPurchaseProvider, myketPurchaseProvider],
+    [BuildFlavor.productionMyket, myketPurchaseProvider, cafeBazaarPurchaseProvider],
+  ])('keeps the billing client of the %s store alive, and only that one', async (_flavor, kept, other) => {
+    mount(_flavor);
+    await waitFor(() => expect(container.exists(kept)).toBe(true));
+    expect(container.exists(other)).toBe(false);
+  });
+});

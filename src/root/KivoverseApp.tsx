@@ -1,0 +1,140 @@
+import { useEffect, type ReactNode } from 'react';
+
+import {
+  useContainer,
+  useListen,
+  useNotifier,
+  useWatch,
+  type ProviderContainer,
+  type ProviderListenable,
+} from '@/core/provider';
+import { BuildFlavor } from '@/models/app/build-flavor';
+import { RootNavigatorHost } from '@/providers/app/RootNavigatorHost';
+import { buildFlavorProvider } from '@/providers/app/build-flavor-provider';
+import { maintenanceProvider } from '@/providers/app_status/maintenance-provider';
+import { versionProvider } from '@/providers/app_status/version-provider';
+import { authProvider } from '@/providers/auth/auth-provider';
+import { friendPresenceMapProvider } from '@/providers/realtime/friend-presence-map';
+import { startupLogicProvider } from '@/providers/startup/startup-logic-provider';
+import {
+  cafeBazaarRecovery,
+  myketRecovery,
+  onStoreConnectionChanged,
+  type StoreRecovery,
+} from '@/root/listeners/pending-purchase-listener';
+import { _isNavigationReady } from '@/root/navigation-ready';
+import { LiveGameInviteHost } from '@/root/seams/game-sessions';
+import {
+  awesomeNotificationProvider,
+  fcmProvider,
+  nativeChatNotificationProvider,
+  NotificationNavigationHandler,
+} from '@/root/seams/notifications';
+import { RtConnectionBanner } from '@/widgets/realtime';
+import { cafeBazaarPurchaseProvider, myketPurchaseProvider } from '@/root/seams/store-billing';
+import {
+  useCurrentUserListener,
+  useInviteListeners,
+  useLifecycleAnalytics,
+  useLinkListeners,
+} from '@/root/use-root-listeners';
+import { AuthResumeGate } from '@/root/wrappers/AuthResumeGate';
+import { TextScaleClamp } from '@/root/wrappers/TextScaleClamp';
+import { RedirectGate } from '@/router/RedirectGate';
+import { routerProvider } from '@/router/router-provider';
+import { ConnectivityListener } from '@/services/connectivity/ConnectivityListener';
+import { DebugLoggerService } from '@/services/logging/debug-logger-service';
+import { SystemUiOverlayWrapper } from '@/themes/SystemUiOverlayWrapper';
+import { ThemeRoot } from '@/themes/ThemeRoot';
+
+/** Whether a notification tap may be routed now; watching the four states renders the root again on each change. */
+function useNavigationReady(): boolean {
+  const startup = useWatch(startupLogicProvider);
+  const session = useWatch(authProvider);
+  const version = useWatch(versionProvider);
+  const maintenance = useWatch(maintenanceProvider);
+  const versionNotifier = useNotifier(versionProvider);
+  return _isNavigationReady({
+    startup,
+    session,
+    version,
+    maintenance,
+    shouldGoToVersionCheckScreen: () => versionNotifier.shouldGoToVersionCheckScreen(),
+  });
+}
+
+interface PurchaseRecoveryProps<S> {
+  readonly container: ProviderContainer;
+  readonly connection: ProviderListenable<S>;
+  readonly store: StoreRecovery<S>;
+}
+
+/** Keeps the store's billing client alive and recovers its pending purchases whenever it becomes ready. */
+function PendingPurchaseRecovery<S>({ container, connection, store }: PurchaseRecoveryProps<S>) {
+  useWatch(connection);
+  useListen(connection, (previous, next) => onStoreConnectionChanged(container, store, previous, next));
+  return null;
+}
+
+export interface KivoverseAppProps {
+  /** The router's navigator: the pages. */
+  children?: ReactNode;
+}
+
+/**
+ * The root view: the themed application around the router's pages, with the chain of wrappers
+ * around every page, the process-wide listeners that no screen owns, and the providers that must
+ * live for the whole process.
+ */
+export function KivoverseApp({ children }: KivoverseAppProps) {
+  const container = useContainer();
+  const router = useWatch(routerProvider);
+  useLifecycleAnalytics();
+  useLinkListeners(container, router);
+
+  const session = useWatch(authProvider);
+  const navigationReady = useNavigationReady();
+  // Every build hands the logger and the notification tap handler what is current now.
+  useEffect(() => {
+    DebugLoggerService.setProviderContainer(container);
+    if (!(session.isLoading && !session.hasValue)) NotificationNavigationHandler.setAuthState(session);
+    NotificationNavigationHandler.setRouter(router);
+    NotificationNavigationHandler._replayPendingIfReady();
+    NotificationNavigationHandler.setProviderContainer(container);
+    NotificationNavigationHandler.setNavigationReady(navigationReady);
+  });
+
+  const flavor = useWatch(buildFlavorProvider).valueOrNull;
+  useCurrentUserListener(container);
+  useInviteListeners(container);
+  useWatch(friendPresenceMapProvider);
+  useWatch(nativeChatNotificationProvider);
+  useWatch(fcmProvider);
+  useWatch(awesomeNotificationProvider);
+
+  return (
+    <ThemeRoot>
+      {flavor === BuildFlavor.productionCafeBazaar && (
+        <PendingPurchaseRecovery container={container} connection={cafeBazaarPurchaseProvider} store={cafeBazaarRecovery} />
+      )}
+      {flavor === BuildFlavor.productionMyket && (
+        <PendingPurchaseRecovery container={container} connection={myketPurchaseProvider} store={myketRecovery} />
+      )}
+      <TextScaleClamp>
+        <LiveGameInviteHost>
+          <SystemUiOverlayWrapper>
+            <ConnectivityListener>
+              <AuthResumeGate>
+                <RtConnectionBanner>
+                  <RootNavigatorHost>
+                    <RedirectGate>{children}</RedirectGate>
+                  </RootNavigatorHost>
+                </RtConnectionBanner>
+              </AuthResumeGate>
+            </ConnectivityListener>
+          </SystemUiOverlayWrapper>
+        </LiveGameInviteHost>
+      </TextScaleClamp>
+    </ThemeRoot>
+  );
+}

@@ -1,0 +1,56 @@
+import type { AsyncValue } from '@/core/provider';
+import type { User } from '@/models/user';
+import { AnalyticsService } from '@/services/analytics/analytics-service';
+
+import type { StorageSource } from './storage-source';
+
+/**
+ * The person properties of an identification. The user's creation time is left out: the user
+ * record holds the time it was decoded there, not the backend's account creation time.
+ */
+function personProperties(user: User, withDisplayName: boolean) {
+  return { username: user.username, display_name: withDisplayName ? user.displayName : null };
+}
+
+/**
+ * Tells analytics which user signed in. When another account than the last known one signs in on
+ * this installation, "account_switched" goes first, with the time since the last sign-out when one
+ * is stored. Storage and analytics failures are swallowed; the identification is always attempted.
+ */
+export async function _identifyAndDetectAccountSwitch(storage: StorageSource, user: User): Promise<void> {
+  try {
+    const store = await storage();
+    const previousUserId = store.lastKnownUserId;
+    if (previousUserId !== null && previousUserId !== user.id) {
+      const lastLogoutAtMs = store.lastLogoutAtMs;
+      const sinceLogoutMs = lastLogoutAtMs === null ? null : Date.now() - lastLogoutAtMs;
+      await AnalyticsService.accountSwitched(user.id, previousUserId, sinceLogoutMs);
+    }
+    await store.setLastKnownUserId(user.id);
+  } catch {
+    // The identification below still goes out.
+  }
+  await AnalyticsService.identify(user.id, personProperties(user, false));
+}
+
+/**
+ * Follows the current user: a sign-in (no user before, one now) identifies and checks for an
+ * account switch; a change of username or display name identifies again with the display name;
+ * anything else (a sign-out, a refresh with the same names, an id change alone) sends nothing.
+ * A user kept while reloading or after a failure counts as present.
+ */
+export function onCurrentUserChanged(
+  storage: StorageSource,
+  previous: AsyncValue<User | null> | undefined,
+  next: AsyncValue<User | null>,
+): void {
+  const before = previous?.valueOrNull ?? null;
+  const after = next.valueOrNull;
+  if (after === null) return;
+  if (before === null) {
+    void _identifyAndDetectAccountSwitch(storage, after);
+    return;
+  }
+  if (before.username === after.username && before.displayName === after.displayName) return;
+  void AnalyticsService.identify(after.id, personProperties(after, true));
+}

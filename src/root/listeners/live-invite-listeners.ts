@@ -1,0 +1,189 @@
+import type { Observable } from 'rxjs';
+
+import type { ProviderContainer } from '@/core/provider';
+import { i18n } from '@/i18n/i18n';
+import { NotificationType, type NotificationItem, type NotificationStateUpdate } from '@/models/notification';
+import { currentLocaleCodeProvider } from '@/providers/app/current-locale-code-provider';
+import { rootNavigatorKeyProvider } from '@/providers/app/root-navigator-key-provider';
+import type { LiveGameInviteEvent, LiveGameInviteJoinedEvent } from '@/providers/realtime/live-game-invite-events';
+import {
+  describeGameSessionState,
+  gameSessionProvider,
+  LiveGameInviteLauncher,
+  liveGameInviteBannerController,
+  UnityLauncherService,
+} from '@/root/seams/game-sessions';
+import { LiveGameInviteEvents } from '@/services/analytics/events/live-game-invite-events';
+import {
+  LiveGameInviteActionKind,
+  type LiveGameInviteNativeAction,
+} from '@/services/deep_link/live-game-invite-native-actions';
+import { DebugLoggerService } from '@/services/logging/debug-logger-service';
+import { AppToast } from '@/widgets/toast/AppToast';
+
+/** A running game that has not drawn the invite card by then is taken as having no surface for it. */
+export const IN_GAME_INVITE_LIMIT_MS = 2_000;
+
+/** The socket's streams that the root view follows for invites. */
+export interface InviteStreams {
+  readonly liveGameInviteStream: Observable<LiveGameInviteEvent>;
+  readonly newNotificationStream: Observable<NotificationItem>;
+  readonly notificationStateUpdateStream: Observable<NotificationStateUpdate>;
+  readonly liveGameInviteJoinedStream: Observable<LiveGameInviteJoinedEvent>;
+}
+
+/** Runs `callback` once the next frame has been drawn. */
+export type AfterNextFrame = (callback: () => void) => void;
+
+const afterNextFrameDrawn: AfterNextFrame = (callback) => {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(callback, 0));
+  else setTimeout(callback, 0);
+};
+
+function isGameRunning(container: ProviderContainer): boolean {
+  return container.read(gameSessionProvider).state !== 'idle';
+}
+
+/** The answer of `drawing`, or false once the limit has passed without one. */
+function drawnWithinLimit(drawing: Promise<boolean>, inviteId: string): Promise<boolean> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timedOut = new Promise<boolean>((resolve) => {
+    timer = setTimeout(() => {
+      DebugLoggerService.error(`[LiveInvite] in-game card timed out for ${inviteId}`);
+      resolve(false);
+    }, IN_GAME_INVITE_LIMIT_MS);
+  });
+  return Promise.race([drawing, timedOut]).finally(() => clearTimeout(timer));
+}
+
+function reportPresented(container: ProviderContainer, event: LiveGameInviteEvent): void {
+  LiveGameInviteLauncher.presented(container, event.inviteId, event.deliveryAttemptId).catch(() => undefined);
+}
+
+/**
+ * A friend's invite into their game: drawn by the running game when one runs and draws it in
+ * time, else shown as the foreground banner, reported presented once it is still the banner shown
+ * after the next frame.
+ */
+export async function handleLiveGameInvite(
+  container: ProviderContainer,
+  event: LiveGameInviteEvent,
+  afterNextFrame: AfterNextFrame = afterNextFrameDrawn,
+): Promise<void> {
+  const session = container.read(gameSessionProvider).state;
+  DebugLoggerService.info(`[LiveInvite] handling ${event.inviteId} session=${describeGameSessionState(session)}`);
+  if (session !== 'idle') {
+    const languageCode = await container.read(currentLocaleCodeProvider.future);
+    const drawing = UnityLauncherService.showInGameInvite({
+      inviteId: event.inviteId,
+      experienceId: event.experienceId,
+      experienceName: event.experienceName,
+      senderName: event.senderDisplayName,
+      senderAvatarUrl: event.senderAvatarUrl ?? '',
+      senderGender: event.senderGender,
+      languageCode,
+    });
+    if (await drawnWithinLimit(drawing, event.inviteId)) {
+      DebugLoggerService.info(`[LiveInvite] drawn in-game ${event.inviteId}`);
+      LiveGameInviteEvents.shown(event.experienceId);
+      reportPresented(container, event);
+      return;
+    }
+    DebugLoggerService.info('[LiveInvite] no in-game surface, falling back to the banner');
+  }
+  DebugLoggerService.info(`[LiveInvite] opening ${event.inviteId}`);
+  const banner = container.read(liveGameInviteBannerController.notifier);
+  const version = banner.show({
+    inviteId: event.inviteId,
+    experienceId: event.experienceId,
+    senderName: event.senderDisplayName,
+    senderAvatarUrl: event.senderAvatarUrl,
+    senderGender: event.senderGender,
+    experienceName: event.experienceName,
+    source: 'liveGame',
+  });
+  LiveGameInviteEvents.shown(event.experienceId);
+  afterNextFrame(() => {
+    if (banner.isShowing(event.inviteId, version)) reportPresented(container, event);
+  });
+}
+
+function isPromptSuppressed(value: unknown): boolean {
+  return value === true || value === 'true';
+}
+
+/**
+ * An experience invite that arrived as a notification is offered as the foreground banner, unless
+ * it is no longer pending, its prompt is suppressed, it lacks what the banner shows, a game runs, or
+ * a live-game invite is on screen (which it never covers).
+ */
+export function handleExperienceInviteNotification(container: ProviderContainer, item: NotificationItem): void {
+  if (item.type !== NotificationType.experienceInvite) return;
+  if (item.references.invite?.status !== 'pending') return;
+  if (isPromptSuppressed(item.params.promptSuppressed)) return;
+  const { actor, experience } = item.references;
+  const inviteId = item.referenceId;
+  if (!inviteId || actor === null || experience === null) return;
+  if (isGameRunning(container)) return;
+  const banner = container.read(liveGameInviteBannerController.notifier);
+  if (banner.current?.source === 'liveGame') return;
+  DebugLoggerService.info(`[ExperienceInvite] opening foreground CTA invite=${inviteId}`);
+  banner.show({
+    inviteId,
+    experienceId: experience.id,
+    experienceName: experience.name,
+    senderName: actor.displayName ?? actor.username,
+    senderAvatarUrl: actor.avatarUrl,
+    senderGender: actor.gender ?? 'male',
+    source: 'experience',
+  });
+}
+
+/** Removes the banner when the update invalidates the invite it shows. */
+export function handleNotificationStateUpdate(container: ProviderContainer, update: NotificationStateUpdate): void {
+  const invalidated = update.patch.params?.invalidatedInviteIds;
+  if (!Array.isArray(invalidated)) return;
+  const banner = container.read(liveGameInviteBannerController.notifier);
+  const shown = banner.current;
+  if (shown !== null && invalidated.includes(shown.inviteId)) banner.clear();
+}
+
+/** Someone joined through the user's invite: the running game says so, or else a toast does. */
+export async function handleLiveGameInviteJoined(container: ProviderContainer, event: LiveGameInviteJoinedEvent): Promise<void> {
+  DebugLoggerService.info(`[LiveInvite] ${event.displayName} joined`);
+  if (isGameRunning(container)) {
+    const languageCode = await container.read(currentLocaleCodeProvider.future);
+    const drawn = await UnityLauncherService.showJoinedYou({
+      displayName: event.displayName,
+      avatarUrl: event.avatarUrl ?? '',
+      gender: event.gender ?? '',
+      languageCode,
+    });
+    if (drawn) return;
+  }
+  const navigator = container.read(rootNavigatorKeyProvider);
+  if (navigator.currentContext === null) return;
+  AppToast.showToast(navigator, i18n.t('live_game_invite_joined_you', { user: event.displayName }));
+}
+
+/** Follows the four invite streams of one socket; the returned action ends all four. */
+export function followInviteStreams(container: ProviderContainer, streams: InviteStreams): () => void {
+  const subscriptions = [
+    streams.liveGameInviteStream.subscribe((event) => void handleLiveGameInvite(container, event)),
+    streams.newNotificationStream.subscribe((item) => handleExperienceInviteNotification(container, item)),
+    streams.notificationStateUpdateStream.subscribe((update) => handleNotificationStateUpdate(container, update)),
+    streams.liveGameInviteJoinedStream.subscribe((event) => void handleLiveGameInviteJoined(container, event)),
+  ];
+  return () => subscriptions.forEach((subscription) => subscription.unsubscribe());
+}
+
+/** A tap on an invite card that the running game drew: decline, or join and launch the game. */
+export function handleLiveGameInviteNativeAction(container: ProviderContainer, action: LiveGameInviteNativeAction): void {
+  if (action.kind === LiveGameInviteActionKind.ignore) {
+    LiveGameInviteLauncher.ignore(container, action.inviteId).catch(() => undefined);
+    return;
+  }
+  void LiveGameInviteLauncher.join(container, action.inviteId, 'in_game_card', action.experienceId).then((failure) => {
+    if (failure !== null) DebugLoggerService.error(`[LiveInvite] in-game join failed: ${failure}`);
+  });
+}

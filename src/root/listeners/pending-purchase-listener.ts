@@ -1,0 +1,52 @@
+import type { ApiResult } from '@/core/api-result';
+import type { ProviderContainer, ProviderListenable } from '@/core/provider';
+import { CafeBazaarConnectionState, MyketConnectionState, type PurchaseResultDto } from '@/models/payment';
+import { paymentRepositoryProvider, type PaymentRepository } from '@/providers/repositories/payment-repository';
+import { userProvider } from '@/providers/user/user-provider';
+import {
+  cafeBazaarPurchaseProvider,
+  myketPurchaseProvider,
+  type PurchaseVerifier,
+  type StorePurchase,
+} from '@/root/seams/store-billing';
+
+/** One store's billing client: the state in which it can recover, and how the backend verifies its purchases. */
+export interface StoreRecovery<S> {
+  readonly readyState: S;
+  readonly client: ProviderListenable<{ recoverPendingPurchases(verify: PurchaseVerifier): Promise<void> }>;
+  readonly verify: (payments: PaymentRepository, purchase: StorePurchase) => Promise<ApiResult<PurchaseResultDto>>;
+}
+
+export const cafeBazaarRecovery: StoreRecovery<CafeBazaarConnectionState> = {
+  readyState: CafeBazaarConnectionState.connected,
+  client: cafeBazaarPurchaseProvider.notifier,
+  verify: (payments, purchase) => payments.verifyCafeBazaarPurchase(purchase.purchaseToken, purchase.sku),
+};
+
+export const myketRecovery: StoreRecovery<MyketConnectionState> = {
+  readyState: MyketConnectionState.initialized,
+  client: myketPurchaseProvider.notifier,
+  verify: (payments, purchase) => payments.verifyMyketPurchase(purchase.purchaseToken, purchase.sku),
+};
+
+/**
+ * Once the store's billing client becomes ready (connected, initialised), the purchases it still
+ * holds are verified with the backend and the store consumes those accepted; an accepted one also
+ * reloads the user in the background, so that the new coin balance shows.
+ */
+export function onStoreConnectionChanged<S>(
+  container: ProviderContainer,
+  store: StoreRecovery<S>,
+  previous: S | undefined,
+  next: S,
+): void {
+  if (next !== store.readyState || previous === next) return;
+  const payments = container.read(paymentRepositoryProvider);
+  const verify: PurchaseVerifier = async (purchase) => {
+    const result = await store.verify(payments, purchase);
+    if (!result.ok) return false;
+    void container.read(userProvider.notifier).refreshUserInfo();
+    return true;
+  };
+  void container.read(store.client).recoverPendingPurchases(verify);
+}

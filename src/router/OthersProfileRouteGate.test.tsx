@@ -1,0 +1,62 @@
+import { act, render, screen } from '@testing-library/react-native';
+
+import { AsyncValue, ProviderContainer, ProviderScope } from '@/core/provider';
+import { User } from '@/models/user';
+import { userProvider } from '@/providers/user/user-provider';
+
+import type { Navigator } from './app-router';
+import { readRouteParams } from './route-params';
+import { routeNamed } from './route-table';
+import { routerNavigatorProvider } from './router-provider';
+import { OthersProfileRouteGate } from './OthersProfileRouteGate';
+
+jest.mock('@/platform/key-value-store', () => jest.requireActual('@/platform/key-value-store/fake'));
+jest.mock('@/platform/secure-store', () => jest.requireActual('@/platform/secure-store/fake'));
+
+const route = routeNamed('othersProfile');
+
+function mount(user: AsyncValue<User | null>, userId: string) {
+  const navigator: Navigator & { calls: string[] } = {
+    calls: [],
+    push: (location) => navigator.calls.push(`push ${location}`),
+    replace: (location) => navigator.calls.push(`replace ${location}`),
+    back: () => undefined,
+    canGoBack: () => false,
+  };
+  const container = new ProviderContainer({
+    overrides: [userProvider.overrideWithValue(user), routerNavigatorProvider.overrideWithValue(navigator)],
+  });
+  const query = { userId };
+  render(
+    <ProviderScope container={container}>
+      <OthersProfileRouteGate location="/others-profile" route={route} params={readRouteParams(route, query)} extra={null} />
+    </ProviderScope>,
+  );
+  return navigator;
+}
+
+const me = AsyncValue.data<User | null>(User.fromJson({ id: 'me', username: 'me' }));
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('the others-profile route', () => {
+  it('replaces itself with the own profile after the frame when the id is the signed-in user\'s', () => {
+    const navigator = mount(me, 'me');
+    expect(screen.queryByTestId('route-placeholder-othersProfile')).toBeNull();
+    expect(navigator.calls).toEqual([]);
+    act(() => jest.runOnlyPendingTimers());
+    expect(navigator.calls).toEqual(['replace /my-profile-viewed']);
+  });
+
+  it('waits while the current user is loading, and shows another user\'s profile', () => {
+    mount(AsyncValue.loading(), 'other');
+    expect(screen.queryByTestId('route-placeholder-othersProfile')).toBeNull();
+    screen.unmount();
+
+    const navigator = mount(me, 'other');
+    expect(screen.getByTestId('route-placeholder-othersProfile')).toBeTruthy();
+    act(() => jest.runOnlyPendingTimers());
+    expect(navigator.calls).toEqual([]);
+  });
+});

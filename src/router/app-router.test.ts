@@ -1,0 +1,89 @@
+import { GameCategoryFilterArgs, HomeGameCategories } from '@/models/game';
+import { FinishSignupArgs } from '@/screens/auth/finish-signup-args';
+
+import { AppRouter, refreshRouter, type Navigator } from './app-router';
+import { AvatarRouteExitCoordinator } from './avatar-route-exit-coordinator';
+import { queryOf } from './location';
+import { RouterExtraStore } from './router-extra-store';
+
+function fakeNavigator(): Navigator & { calls: string[] } {
+  const calls: string[] = [];
+  return {
+    calls,
+    push: (location) => calls.push(`push ${location}`),
+    replace: (location) => calls.push(`replace ${location}`),
+    back: () => calls.push('back'),
+    canGoBack: () => calls.length > 0,
+  };
+}
+
+function setUp() {
+  const navigator = fakeNavigator();
+  let next = 0;
+  const router = new AppRouter(navigator, new RouterExtraStore(null, () => `x${++next}`));
+  return { navigator, router };
+}
+
+describe('navigation', () => {
+  it('opens named routes with their query parameters, percent-encoded and without absent values', () => {
+    const { navigator, router } = setUp();
+    router.goNamed('othersProfile', { queryParameters: { userId: 'a b/c', source: null, slot: '2' } });
+    router.pushNamed('chatDetail', { queryParameters: { conversationId: 'c&1' } });
+    expect(navigator.calls).toEqual([
+      'replace /others-profile?userId=a+b%2Fc&slot=2',
+      'push /chat/chat/detail?conversationId=c%261',
+    ]);
+  });
+
+  it('hands an extra over through the extras, tied to the location by its id', () => {
+    const { navigator, router } = setUp();
+    const categories = HomeGameCategories.all((key) => key);
+    const args = new GameCategoryFilterArgs('home', categories, categories[2]);
+    router.pushNamed('homeGameCategoryFilter', { extra: args });
+    router.goNamed('finishSignup', { extra: new FinishSignupArgs('reg') });
+    expect(navigator.calls).toEqual([
+      'push /home/home/game-category-filter?extra=x1',
+      'replace /finish-signup?extra=x2',
+    ]);
+    expect(router.extras.get('homeGameCategoryFilter', queryOf('/?extra=x1').extra)).toBe(args);
+  });
+
+  it('does not navigate when the extra cannot be carried', () => {
+    const { navigator, router } = setUp();
+    expect(() => router.push('/finish-signup', { extra: new Date() })).toThrow('AppRouterExtraCodec cannot serialize Date.');
+    expect(navigator.calls).toEqual([]);
+  });
+
+  it('counts refreshes and tells its listeners', () => {
+    const { router } = setUp();
+    const heard = jest.fn();
+    const stop = router.subscribeRefresh(heard);
+    refreshRouter(router);
+    refreshRouter(router);
+    stop();
+    refreshRouter(router);
+    expect(router.refreshCount).toBe(3);
+    expect(heard).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('the avatar route-exit coordinator', () => {
+  it.each<[string, (() => Promise<boolean>) | null, boolean]>([
+    ['no page registered', null, true],
+    ['the page allows it', () => Promise.resolve(true), true],
+    ['the page refuses', () => Promise.resolve(false), false],
+    ['the page fails', () => Promise.reject(new Error('save failed')), true],
+  ])('%s: may exit %s', async (_name, handler, expected) => {
+    const coordinator = new AvatarRouteExitCoordinator();
+    if (handler !== null) coordinator.register(handler);
+    await expect(coordinator.prepareToExit()).resolves.toBe(expected);
+  });
+
+  it('lets an old page unregister only itself', async () => {
+    const coordinator = new AvatarRouteExitCoordinator();
+    const unregisterOld = coordinator.register(() => Promise.resolve(true));
+    coordinator.register(() => Promise.resolve(false));
+    unregisterOld();
+    await expect(coordinator.prepareToExit()).resolves.toBe(false);
+  });
+});

@@ -1,0 +1,117 @@
+import { AvatarRouteExitCoordinator } from './avatar-route-exit-coordinator';
+import { buildLocation, pathOf, queryOf } from './location';
+import { INITIAL_LOCATION, routeAt, routeNamed, type RouteName } from './route-table';
+import { EXTRA_QUERY_KEY, RouterExtraStore } from './router-extra-store';
+
+/** The platform navigator underneath: expo-router's imperative router in the app, a fake in tests. */
+export interface Navigator {
+  push(location: string): void;
+  replace(location: string): void;
+  back(): void;
+  canGoBack(): boolean;
+}
+
+/** The most redirects in a row before the router shows its error view. */
+export const REDIRECT_LIMIT = 5;
+
+export interface NavigationOptions {
+  /** The extra argument handed to the route (kept through the extra codec). */
+  readonly extra?: unknown;
+}
+
+export interface NamedNavigationOptions extends NavigationOptions {
+  readonly queryParameters?: Readonly<Record<string, string | null | undefined>>;
+}
+
+/**
+ * The application's router: navigation by location or by route name (with query parameters and
+ * an extra), the refresh counter that makes it run its redirect again, the location shown now, and
+ * the avatar route-exit coordinator of its "/avatars" route.
+ */
+export class AppRouter {
+  readonly avatarRouteExitCoordinator = new AvatarRouteExitCoordinator();
+  readonly extras: RouterExtraStore;
+  readonly #navigator: Navigator;
+  readonly #refreshListeners = new Set<() => void>();
+  #refreshCount = 0;
+  #location = INITIAL_LOCATION;
+
+  constructor(navigator: Navigator, extras: RouterExtraStore = new RouterExtraStore()) {
+    this.#navigator = navigator;
+    this.extras = extras;
+  }
+
+  /** The refresh counter: starts at 0 and goes up by one with each refresh. */
+  get refreshCount(): number {
+    return this.#refreshCount;
+  }
+
+  /** Calls `listener` after every refresh; returns the function that stops it. */
+  subscribeRefresh(listener: () => void): () => void {
+    this.#refreshListeners.add(listener);
+    return () => this.#refreshListeners.delete(listener);
+  }
+
+  refresh(): void {
+    this.#refreshCount += 1;
+    for (const listener of [...this.#refreshListeners]) listener();
+  }
+
+  /** The location shown now (path and query). */
+  get location(): string {
+    return this.#location;
+  }
+
+  /** Called by the redirect gate when it shows a location. */
+  didShowLocation(location: string): void {
+    this.#location = location;
+  }
+
+  /** The location of a named route with its query parameters. */
+  locationNamed(name: RouteName, queryParameters: NamedNavigationOptions['queryParameters'] = {}): string {
+    return buildLocation(routeNamed(name).location, queryParameters);
+  }
+
+  /** Opens the location in place of the current one. */
+  go(location: string, options: NavigationOptions = {}): void {
+    this.#navigator.replace(this.#withExtra(location, options.extra));
+  }
+
+  /** Opens the location on top of the current one. */
+  push(location: string, options: NavigationOptions = {}): void {
+    this.#navigator.push(this.#withExtra(location, options.extra));
+  }
+
+  goNamed(name: RouteName, options: NamedNavigationOptions = {}): void {
+    this.go(this.locationNamed(name, options.queryParameters), options);
+  }
+
+  pushNamed(name: RouteName, options: NamedNavigationOptions = {}): void {
+    this.push(this.locationNamed(name, options.queryParameters), options);
+  }
+
+  canPop(): boolean {
+    return this.#navigator.canGoBack();
+  }
+
+  pop(): void {
+    this.#navigator.back();
+  }
+
+  dispose(): void {
+    this.#refreshListeners.clear();
+  }
+
+  /** The location with the id of its stored extra; fails (before navigating) when the codec cannot carry it. */
+  #withExtra(location: string, extra: unknown): string {
+    if (extra === null || extra === undefined) return location;
+    const path = pathOf(location);
+    const id = this.extras.put(routeAt(path)?.name ?? path, extra);
+    return buildLocation(path, { ...queryOf(location), [EXTRA_QUERY_KEY]: id });
+  }
+}
+
+/** Adds one to the router's refresh counter, so that it runs its redirect again. */
+export function refreshRouter(router: AppRouter): void {
+  router.refresh();
+}

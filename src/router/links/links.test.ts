@@ -1,0 +1,85 @@
+import { AppConfig } from '@/core/config';
+
+import { resolveIncomingLink } from '../incoming-link';
+import { PaymentDeepLinkUtils } from './payment-return-link';
+import { GameShareLinkUtils, ProfileShareLinkUtils } from './share-links';
+
+const GAME_CODE = 'es_AbCdEfGhIjKlMnOpQrSt';
+const game = (link: string) => GameShareLinkUtils.extractGameShareCode(new URL(link));
+const profile = (link: string) => ProfileShareLinkUtils.extractProfileShareCode(new URL(link));
+const payment = (link: string) => PaymentDeepLinkUtils.parseReturnLink(new URL(link));
+
+afterEach(() => AppConfig.reset());
+
+describe('game-share links', () => {
+  it.each<[string, string | null]>([
+    [`https://kivoverse.com/share?type=Experience&code=${GAME_CODE}`, GAME_CODE],
+    [`http://KivoVerse.com:8080/share?type=Experience&source=GameShare&code=%20${GAME_CODE}%20`, GAME_CODE],
+    [`https://kivoverse.com/share?type=Experience&code=es_${'a'.repeat(64)}`, `es_${'a'.repeat(64)}`],
+    [`https://kivoverse.com/share?type=Experience&code=es_${'a'.repeat(65)}`, null],
+    [`https://kivoverse.com/share?type=Experience&code=es_${'a'.repeat(19)}`, null],
+    [`https://kivoverse.com/share?type=Profile&code=${GAME_CODE}`, null],
+    [`https://kivoverse.com/share?type=Experience&source=Other&code=${GAME_CODE}`, null],
+    [`https://kivoverse.com/share/?type=Experience&code=${GAME_CODE}`, null],
+    [`ftp://kivoverse.com/share?type=Experience&code=${GAME_CODE}`, null],
+    [`https://kivoverse.com.evil.example/share?type=Experience&code=${GAME_CODE}`, null],
+  ])('%s gives %s', (link, code) => {
+    expect(game(link)).toBe(code);
+  });
+
+  it('follows the configured web site', () => {
+    AppConfig.load('WEBSITE_URL=https://stage.example.com/\n');
+    expect(game(`https://stage.example.com/share?type=Experience&code=${GAME_CODE}`)).toBe(GAME_CODE);
+    expect(game(`https://kivoverse.com/share?type=Experience&code=${GAME_CODE}`)).toBeNull();
+  });
+});
+
+describe('profile-share links', () => {
+  it.each<[string, string | null]>([
+    ['https://kivoverse.com/share?code=abc', 'abc'],
+    ['https://kivoverse.com/share?type=Profile&source=ProfileShare&code=%20abc%20', 'abc'],
+    [`https://kivoverse.com/share?code=${'x'.repeat(128)}`, 'x'.repeat(128)],
+    [`https://kivoverse.com/share?code=${'x'.repeat(129)}`, null],
+    ['https://kivoverse.com/share?code=%20%20', null],
+    ['https://kivoverse.com/share?type=profile&code=abc', null],
+    ['https://kivoverse.com/share?source=GameShare&code=abc', null],
+    ['https://kivoverse.com/profile?code=abc', null],
+  ])('%s gives %s', (link, code) => {
+    expect(profile(link)).toBe(code);
+  });
+});
+
+describe('payment return links', () => {
+  it('reads the fallback keys and builds the callback location', () => {
+    const link = payment('kivoverse://payment/success?status=done&transaction_id=T1&Authority=A1');
+    expect(link).toMatchObject({ status: 'done', transactionId: 'T1', authority: 'A1' });
+    expect(link?.toCallbackUri()).toBe('/payment/callback?status=done&transactionId=T1&authority=A1');
+  });
+
+  it.each<[string, string | null]>([
+    ['stage-kivoverse://payment/x/success', '/payment/callback'],
+    ['KIVOVERSE://PAYMENT/success?status=%20%20&authority=%20A%20', '/payment/callback?authority=A'],
+    ['kivoverse://payment/success?transactionId=&transaction_id=T1', '/payment/callback'],
+    ['kivoverse://pay/success', null],
+    ['kivoverse://payment/successful', null],
+    ['kivoverse://payment/Success', null],
+    ['https://payment/success', null],
+  ])('%s leads to %s', (link, callback) => {
+    expect(payment(link)?.toCallbackUri() ?? null).toBe(callback);
+  });
+});
+
+describe('links handed over by the system', () => {
+  it.each<[string, string]>([
+    [`https://kivoverse.com/share?type=Experience&code=${GAME_CODE}`, `/game-share/resolve?code=${GAME_CODE}&surface=app_link`],
+    ['https://kivoverse.com/share?code=abc', '/profile-share/resolve?code=abc&surface=app_link'],
+    ['kivoverse://payment/success?status=ok', '/payment/callback?status=ok'],
+    ['kivoverse://coin/payment-page?url=https%3A%2F%2Fpayment.zarinpal.com%2Fpg', '/home'],
+    ['https://kivoverse.com/coin/Payment-Page/?url=x', '/home'],
+    ['/coin/payment-page?url=x', '/home'],
+    ['kivoverse://settings?tab=privacy', 'kivoverse://settings?tab=privacy'],
+    ['/coin', '/coin'],
+  ])('%s opens %s', (link, expected) => {
+    expect(resolveIncomingLink(link)).toBe(expected);
+  });
+});

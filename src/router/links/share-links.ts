@@ -1,0 +1,59 @@
+import { WebUrlUtils } from '@/utils/web-url-utils';
+
+import { lastValues } from '../location';
+
+const GAME_SHARE_CODE = /^es_[A-Za-z0-9_-]{20,64}$/;
+const PROFILE_SHARE_CODE = /^ps_[A-Za-z0-9_-]{20,64}$/;
+const PROFILE_LINK_CODE_MAX_LENGTH = 128;
+
+/** A game's share code: "es_" and 20 to 64 letters, digits, "_" or "-". */
+export function isGameShareCode(code: string): boolean {
+  return GAME_SHARE_CODE.test(code);
+}
+
+/** A profile's share code: "ps_" and 20 to 64 letters, digits, "_" or "-". */
+export function isProfileShareCode(code: string): boolean {
+  return PROFILE_SHARE_CODE.test(code);
+}
+
+/** The host of the web site's base address, lower-cased; null when it has none. */
+export function websiteHost(): string | null {
+  try {
+    const host = new URL(WebUrlUtils.baseUrl).hostname.toLowerCase();
+    return host === '' ? null : host;
+  } catch {
+    return null;
+  }
+}
+
+/** The query of a web share link ("https" or "http", the web site's host, path "/share"), else null. */
+function shareLinkQuery(uri: URL): Readonly<Record<string, string | undefined>> | null {
+  if (uri.protocol !== 'https:' && uri.protocol !== 'http:') return null;
+  const host = websiteHost();
+  if (host === null || uri.hostname.toLowerCase() !== host || uri.pathname !== '/share') return null;
+  return lastValues(uri.searchParams);
+}
+
+export const GameShareLinkUtils = {
+  /** The trimmed share code of a game-share link, or null for any other link. */
+  extractGameShareCode(uri: URL): string | null {
+    const query = shareLinkQuery(uri);
+    if (query === null || query.type !== 'Experience') return null;
+    if (query.source !== undefined && query.source !== 'GameShare') return null;
+    const code = query.code?.trim();
+    return code !== undefined && isGameShareCode(code) ? code : null;
+  },
+} as const;
+
+export const ProfileShareLinkUtils = {
+  /** The trimmed share code (1 to 128 characters) of a profile-share link, or null for any other link. */
+  extractProfileShareCode(uri: URL): string | null {
+    const query = shareLinkQuery(uri);
+    if (query === null) return null;
+    if (query.type !== undefined && query.type !== 'Profile') return null;
+    if (query.source !== undefined && query.source !== 'ProfileShare') return null;
+    const code = query.code?.trim();
+    if (code === undefined || code.length === 0 || code.length > PROFILE_LINK_CODE_MAX_LENGTH) return null;
+    return code;
+  },
+} as const;

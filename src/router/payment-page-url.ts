@@ -1,0 +1,53 @@
+import { AppConfig } from '@/core/config';
+
+import { hasRequiredRouteValue } from './route-params';
+
+/** The payment gateway's page hosts when the configuration names none. */
+export const DEFAULT_PAYMENT_GATEWAY_HOSTS: readonly string[] = ['payment.zarinpal.com', 'www.zarinpal.com'];
+
+const SCHEME_AND_AUTHORITY = /^([A-Za-z][A-Za-z0-9+.-]*):\/\/([^/?#]*)/;
+
+/** The value as an absolute URI with a scheme and a non-empty authority, else null. */
+function parseWithAuthority(value: string): URL | null {
+  const match = SCHEME_AND_AUTHORITY.exec(value);
+  if (match === null || match[2] === '') return null;
+  try {
+    const uri = new URL(value);
+    return uri.hostname === '' ? null : uri;
+  } catch {
+    return null;
+  }
+}
+
+/** True when the value is present, not blank, parses with an authority and is an "https" or "http" address. */
+export function isValidPaymentRouteUrl(value: string | null | undefined): value is string {
+  if (!hasRequiredRouteValue(value)) return false;
+  const uri = parseWithAuthority(value);
+  return uri !== null && (uri.protocol === 'https:' || uri.protocol === 'http:');
+}
+
+/**
+ * The hosts whose pages the in-app payment page may show: PAYMENT_GATEWAY_HOSTS (separated by
+ * commas or blanks, compared without letter case), or the gateway's own hosts.
+ */
+export function paymentGatewayHosts(): readonly string[] {
+  const configured = AppConfig.isLoaded ? AppConfig.get('PAYMENT_GATEWAY_HOSTS') : null;
+  if (configured === null) return DEFAULT_PAYMENT_GATEWAY_HOSTS;
+  return configured
+    .split(/[\s,]+/)
+    .map((host) => host.trim().toLowerCase())
+    .filter((host) => host !== '');
+}
+
+/**
+ * True when the payment page may load the address: a valid payment route URL that is "https" and
+ * whose host (as the web view reads it) is one of the gateway hosts.
+ */
+export function isAllowedPaymentPageUrl(
+  value: string | null | undefined,
+  allowedHosts: readonly string[] = paymentGatewayHosts(),
+): value is string {
+  if (!isValidPaymentRouteUrl(value)) return false;
+  const uri = new URL(value);
+  return uri.protocol === 'https:' && allowedHosts.includes(uri.hostname.toLowerCase());
+}

@@ -1,0 +1,232 @@
+import { AppConfig } from '@/core/config';
+import { AsyncValue } from '@/core/provider';
+import { AppMaintenanceStatus } from '@/models/app-status';
+import { AuthInfo } from '@/models/auth';
+import { GameCategoryFilterArgs, HomeGameCategories } from '@/models/game';
+import { FinishSignupArgs } from '@/screens/auth/finish-signup-args';
+
+import { buildLocation, type RouteQuery } from './location';
+import { decideLocation, decideRoute, type ExtraLookup, type LocationContext } from './location-decision';
+import { isAllowedPaymentPageUrl, isValidPaymentRouteUrl } from './payment-page-url';
+import { routeLevelRedirect, shareIncomingKind } from './route-guards';
+import { parseRouteSlot, readRouteParams, settingsPanelFromTab } from './route-params';
+import { routeNamed, type RouteName } from './route-table';
+
+const GAME_CODE = 'es_AbCdEfGhIjKlMnOpQrSt';
+const PROFILE_CODE = 'ps_AbCdEfGhIjKlMnOpQrSt';
+const GATEWAY_PAGE = 'https://payment.zarinpal.com/pg/StartPay/A0001';
+
+afterEach(() => AppConfig.reset());
+
+function guard(name: RouteName, query: RouteQuery, extra: unknown = null, openedFromOutside = false): string | null {
+  return routeLevelRedirect(routeNamed(name), { query, extra, openedFromOutside });
+}
+
+const params = (name: RouteName, query: RouteQuery) => readRouteParams(routeNamed(name), query);
+
+describe('required values', () => {
+  it.each<[RouteName, string]>([
+    ['chatDetail', 'conversationId'],
+    ['chatUserDetail', 'conversationId'],
+    ['othersProfile', 'userId'],
+    ['profileFavorites', 'userId'],
+    ['othersUserFriends', 'userId'],
+  ])('%s without a usable %s leads home', (name, key) => {
+    expect(guard(name, {})).toBe('/home');
+    expect(guard(name, { [key]: '' })).toBe('/home');
+    expect(guard(name, { [key]: '  ' })).toBe('/home');
+    expect(guard(name, { [key]: ' id-1 ' })).toBeNull();
+    expect(params(name, { [key]: ' id-1 ' })[key]).toBe('id-1');
+  });
+
+  it('opens the invite page without a conversation', () => {
+    expect(guard('chatInviteFriends', {})).toBeNull();
+    expect(params('chatInviteFriends', {})).toEqual({ conversationId: null });
+    expect(params('chatInviteFriends', { conversationId: ' c1 ' })).toEqual({ conversationId: 'c1' });
+  });
+
+  it('reads the payment callback with three absent values', () => {
+    expect(guard('paymentCallback', {})).toBeNull();
+    expect(params('paymentCallback', {})).toEqual({ status: null, transactionId: null, authority: null });
+  });
+
+  it('passes the optional values of the others-profile route as they stand', () => {
+    const query = { userId: 'u1', source: ' feed ', recommendationId: 'r1', slot: ' 0x10 ' };
+    expect(params('othersProfile', query)).toEqual({
+      userId: 'u1',
+      source: ' feed ',
+      recommendationId: 'r1',
+      rankingVersion: null,
+      servingPolicy: null,
+      slot: 16,
+    });
+  });
+});
+
+describe('the "slot" integer', () => {
+  it.each<[string | undefined, number | null]>([
+    ['0x10', 16],
+    ['0X1f', 31],
+    ['-0x10', -16],
+    [' +42 ', 42],
+    ['-7', -7],
+    ['007', 7],
+    ['1.5', null],
+    ['1e3', null],
+    ['0x', null],
+    ['abc', null],
+    ['', null],
+    ['99999999999999999999', null],
+    [undefined, null],
+  ])('%j gives %j', (text, expected) => {
+    expect(parseRouteSlot(text)).toBe(expected);
+  });
+});
+
+describe('the settings panel', () => {
+  it.each<[string | undefined, string | null]>([
+    ['privacy', 'privacy'],
+    ['accountInformation', 'accountInformation'],
+    ['Privacy', null],
+    [' privacy', null],
+    [undefined, null],
+  ])('"tab" %j opens %j', (tab, panel) => {
+    expect(settingsPanelFromTab(params('settings', tab === undefined ? {} : { tab }).tab as string | null)).toBe(panel);
+  });
+});
+
+describe('share codes', () => {
+  it.each<[RouteName, RouteQuery, string | null]>([
+    ['gameShareResolve', { code: ` ${GAME_CODE} ` }, null],
+    ['gameShareResolve', { code: PROFILE_CODE }, '/home'],
+    ['gameShareResolve', { code: 'es_short' }, '/home'],
+    ['gameShareResolve', { code: `${GAME_CODE}/../x` }, '/home'],
+    ['profileShareResolve', { code: PROFILE_CODE, surface: 'qr_scan' }, null],
+    ['profileShareResolve', { code: GAME_CODE }, '/home'],
+    ['profileShareResolve', {}, '/home'],
+    ['profileShareIncoming', { code: GAME_CODE, type: 'Experience' }, null],
+    ['profileShareIncoming', { code: PROFILE_CODE }, null],
+    ['profileShareIncoming', { code: PROFILE_CODE, type: 'Profile' }, null],
+    ['profileShareIncoming', { code: GAME_CODE }, '/home'],
+    ['profileShareIncoming', { type: 'Experience' }, '/home'],
+  ])('%s with %j', (name, query, expected) => {
+    expect(guard(name, query)).toBe(expected);
+  });
+
+  it('"/share" opens the game screen only for the type "Experience"', () => {
+    expect(shareIncomingKind('Experience')).toBe('game');
+    expect(shareIncomingKind('Profile')).toBe('profile');
+    expect(shareIncomingKind('experience')).toBe('profile');
+    expect(shareIncomingKind(undefined)).toBe('profile');
+  });
+
+  it('gives the resolve routes the surface "app_link" when the location names none', () => {
+    expect(params('gameShareResolve', { code: ` ${GAME_CODE}` })).toEqual({ code: GAME_CODE, surface: 'app_link' });
+    expect(params('profileShareResolve', { code: PROFILE_CODE, surface: 'qr_scan' })).toEqual({
+      code: PROFILE_CODE,
+      surface: 'qr_scan',
+    });
+  });
+});
+
+describe('extras', () => {
+  const categories = HomeGameCategories.all((key) => key);
+  const filterArgs = new GameCategoryFilterArgs('home', categories, categories[0]);
+
+  it.each<RouteName>(['homeGameCategoryFilter', 'exploreGameCategoryFilter'])('%s needs its filter arguments', (name) => {
+    expect(guard(name, {}, null)).toBe('/home');
+    expect(guard(name, {}, { pageTitle: 'home' })).toBe('/home');
+    expect(guard(name, {}, filterArgs)).toBeNull();
+  });
+
+  it('finish sign-up needs its registration token', () => {
+    expect(guard('finishSignup', {}, null)).toBe('/start');
+    expect(guard('finishSignup', {}, { registrationToken: 't' })).toBe('/start');
+    expect(guard('finishSignup', {}, new FinishSignupArgs('t'))).toBeNull();
+  });
+});
+
+describe('the payment page address', () => {
+  it.each<[string | undefined, boolean]>([
+    ['https://pay.example.com/p', true],
+    ['http://pay.example.com/p', true],
+    ['HTTPS://pay.example.com', true],
+    [undefined, false],
+    ['   ', false],
+    ['pay.example.com/p', false],
+    ['ftp://pay.example.com/p', false],
+    ['https:pay.example.com', false],
+    ['https:///p', false],
+    ['javascript://pay.example.com/%0Aalert(1)', false],
+    ['https://exa mple.com', false],
+  ])('isValidPaymentRouteUrl(%j) is %s', (value, expected) => {
+    expect(isValidPaymentRouteUrl(value)).toBe(expected);
+  });
+
+  it.each<[string, boolean]>([
+    [GATEWAY_PAGE, true],
+    ['https://WWW.ZarinPal.com/pg/StartPay/A1', true],
+    ['http://payment.zarinpal.com/pg/StartPay/A1', false],
+    ['https://evil.example/pg', false],
+    ['https://payment.zarinpal.com.evil.example/pg', false],
+    ['https://payment.zarinpal.com@evil.example/pg', false],
+    ['https://evil.example\\@payment.zarinpal.com/pg', false],
+  ])('with the built-in gateway hosts, %s is allowed: %s', (url, allowed) => {
+    expect(isAllowedPaymentPageUrl(url)).toBe(allowed);
+    expect(guard('paymentPage', { url })).toBe(allowed ? null : '/home');
+  });
+
+  it('takes the gateway hosts from PAYMENT_GATEWAY_HOSTS', () => {
+    AppConfig.load('PAYMENT_GATEWAY_HOSTS=pay.example.com, Other.Example.com\n');
+    expect(isAllowedPaymentPageUrl('https://other.example.com/p')).toBe(true);
+    expect(isAllowedPaymentPageUrl('https://pay.example.com/p')).toBe(true);
+    expect(isAllowedPaymentPageUrl(GATEWAY_PAGE)).toBe(false);
+  });
+
+  it('is never opened from outside the application', () => {
+    expect(guard('paymentPage', { url: GATEWAY_PAGE }, null, true)).toBe('/home');
+  });
+});
+
+describe('the redirect and the route redirect together', () => {
+  const signedIn = AsyncValue.data<AuthInfo | null>(new AuthInfo({ accessToken: 'a' }));
+  const extras: ExtraLookup = { get: () => null };
+
+  function context(session: AsyncValue<AuthInfo | null>, launchLocation: string | null = null): LocationContext {
+    return {
+      states: {
+        startup: AsyncValue.data(undefined),
+        session,
+        version: { state: AsyncValue.data(null), shouldGoToVersionCheckScreen: false },
+        connectivity: AsyncValue.data(['wifi']),
+        maintenance: AsyncValue.data(new AppMaintenanceStatus('ok')),
+      },
+      pendingShare: null,
+      extras,
+      launchLocation,
+    };
+  }
+
+  it('runs the top-level redirect first', () => {
+    const blank = buildLocation('/chat/chat/detail', { conversationId: '  ' });
+    expect(decideLocation(blank, context(AsyncValue.data(null)))).toEqual({ kind: 'redirect', to: '/start' });
+    expect(decideLocation(blank, context(signedIn))).toEqual({ kind: 'redirect', to: '/home' });
+  });
+
+  it('builds the page of a location that may stay', () => {
+    const decision = decideLocation('/chat/chat/detail?conversationId=%20c1%20', context(signedIn));
+    expect(decision).toMatchObject({ kind: 'stay', page: { route: { name: 'chatDetail' }, params: { conversationId: 'c1' } } });
+  });
+
+  it('sends the payment page home when it is the launch location, and opens it from inside', () => {
+    const location = buildLocation('/coin/payment-page', { url: GATEWAY_PAGE });
+    expect(decideLocation(location, context(signedIn, location))).toEqual({ kind: 'redirect', to: '/home' });
+    expect(decideRoute(location, { extras, launchLocation: '/splash' }).redirect).toBeNull();
+    expect(decideLocation(location, context(signedIn))).toMatchObject({ kind: 'stay' });
+  });
+
+  it('holds a location whose states have not settled, with its page ready', () => {
+    const holding = { ...context(signedIn), states: { ...context(signedIn).states, startup: AsyncValue.loading() } };
+    expect(decideLocation('/settings?tab=privacy', holding)).toMatchObject({ kind: 'hold', page: { params: { tab: 'privacy' } } });
+  });
+});

@@ -1,0 +1,69 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useT } from '@/i18n';
+import { useAppTextStyles } from '@/themes/AppThemeScope';
+import { AppIconButton, AppTouchTarget } from '@/widgets/buttons';
+import { AppIcon } from '@/widgets/icons';
+import { useAppColorRoles } from '@/widgets/theme';
+
+export interface AuthHeaderProps {
+  title: string;
+  onClose: () => void;
+}
+
+/** A 48-high bar: a back arrow at the left edge in every language and the title centred. */
+export function AuthBackHeader({ title, onClose }: AuthHeaderProps) {
+  const t = useT();
+  const text = useAppTextStyles();
+  const colors = useAppColorRoles();
+  return (
+    <View style={styles.backBar} testID="auth-back-header">
+      <Text
+        style={[text.headlineSmall, styles.centredTitle, { color: colors.primaryText }]}
+        numberOfLines={1}
+        pointerEvents="none"
+      >
+        {title}
+      </Text>
+      <AppTouchTarget testID="auth-header-back" semanticLabel={t('back')} alignment="centerStart" onTap={onClose}>
+        <AppIcon name="arrowBack" size={24} color={colors.primaryText} />
+      </AppTouchTarget>
+    </View>
+  );
+}
+
+/** The title centred in the free width, and a close (cross) button at the end edge. */
+export function AuthCloseHeader({ title, onClose }: AuthHeaderProps) {
+  const text = useAppTextStyles();
+  const colors = useAppColorRoles();
+  return (
+    <View style={styles.closeRow} testID="auth-close-header">
+      <Text style={[text.headlineSmall, styles.freeWidthTitle, { color: colors.primaryText }]} numberOfLines={1}>
+        {title}
+      </Text>
+      <AuthCloseButton testID="auth-header-close" onClose={onClose} />
+    </View>
+  );
+}
+
+/** The close (cross) button of the sign-in headers and sheets. */
+export function AuthCloseButton({ onClose, testID }: { onClose: () => void; testID: string }) {
+  const t = useT();
+  const colors = useAppColorRoles();
+  return (
+    <AppIconButton
+      testID={testID}
+      tooltip={t('close')}
+      onTap={onClose}
+      icon={<AppIcon name="close" size={24} color={colors.primaryText} />}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  // The arrow sits at the left edge whatever the language, so the bar is laid out left to right.
+  backBar: { height: 48, paddingHorizontal: 16, flexDirection: 'row', alignItems: 'center', direction: 'ltr' },
+  centredTitle: { position: 'absolute', start: 64, end: 64, textAlign: 'center', fontWeight: '600' },
+  closeRow: { paddingHorizontal: 16, paddingVertical: 12, flexDirection: 'row', alignItems: 'center' },
+  freeWidthTitle: { flex: 1, textAlign: 'center', fontWeight: '600' },
+});

@@ -1,0 +1,83 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useContainer } from '@/core/provider';
+import { useT } from '@/i18n';
+import { userProvider } from '@/providers/user/user-provider';
+import { useAppTextStyles } from '@/themes/AppThemeScope';
+import { resolveRootNavigator, useKeyboardHeight, useSafeInsets, type OverlayContext } from '@/widgets/overlay';
+import { showModalRoute } from '@/widgets/popup';
+import { useAppColorRoles } from '@/widgets/theme';
+
+import { AuthCloseButton } from './AuthHeaders';
+import { PhoneVerificationContent } from './PhoneVerificationContent';
+
+export interface CompleteAccountBottomSheetProps {
+  /** Closes the sheet. */
+  onClose: () => void;
+}
+
+/**
+ * The sheet in which a signed-in user without a verified phone number adds one. Once the number
+ * is confirmed the current user shows it as verified and the sheet closes.
+ */
+export function CompleteAccountBottomSheet({ onClose }: CompleteAccountBottomSheetProps) {
+  const t = useT();
+  const text = useAppTextStyles();
+  const colors = useAppColorRoles();
+  const container = useContainer();
+  const insets = useSafeInsets();
+  const keyboardHeight = useKeyboardHeight();
+
+  const onVerified = (phoneNumber: string) => {
+    void container
+      .read(userProvider.notifier)
+      .makePhoneVerified(phoneNumber)
+      .finally(onClose);
+  };
+
+  return (
+    <View
+      testID="complete-account-sheet"
+      style={[styles.sheet, { backgroundColor: colors.surface, paddingTop: insets.top, paddingBottom: insets.bottom }]}
+    >
+      <View style={[styles.bar, { borderBottomColor: colors.divider }]}>
+        <Text style={[text.titleLarge, styles.title, { color: colors.primaryText }]} numberOfLines={1}>
+          {t('complete_account')}
+        </Text>
+        <AuthCloseButton testID="complete-account-close" onClose={onClose} />
+      </View>
+      <View style={styles.body}>
+        <Text style={[text.bodyMedium, { color: colors.primaryText }]}>{t('auth_complete_account_description_extended')}</Text>
+        <View style={styles.gap20} />
+        <PhoneVerificationContent flow="onboarding" onVerified={onVerified} />
+        <View style={styles.gap24} />
+        <View style={{ height: keyboardHeight }} />
+      </View>
+    </View>
+  );
+}
+
+/**
+ * Opens the sheet above every page (it may take the whole height); returns at once, the sheet
+ * gives no result.
+ */
+CompleteAccountBottomSheet.show = (context: OverlayContext): void => {
+  const navigator = resolveRootNavigator(context);
+  if (navigator === null) return;
+  void showModalRoute(navigator, (close) => <CompleteAccountBottomSheet onClose={() => close()} />, { placement: 'bottom' });
+};
+
+const styles = StyleSheet.create({
+  sheet: { alignSelf: 'stretch', maxHeight: '100%' },
+  bar: {
+    height: 48,
+    paddingHorizontal: 16,
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+  },
+  title: { flex: 1, textAlign: 'center' },
+  body: { marginTop: 10, marginHorizontal: 24, paddingVertical: 12 },
+  gap20: { height: 20 },
+  gap24: { height: 24 },
+});

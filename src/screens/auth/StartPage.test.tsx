@@ -1,0 +1,58 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { ProviderContainer, ProviderScope } from '@/core/provider';
+import { i18n } from '@/i18n';
+import type { AppRouter } from '@/router/app-router';
+import { routerProvider } from '@/router/router-provider';
+import { AnalyticsService } from '@/services/analytics/analytics-service';
+
+import { StartPage } from './StartPage';
+
+jest.mock('@/platform/key-value-store', () => jest.requireActual('@/platform/key-value-store/fake'));
+jest.mock('@/platform/secure-store', () => jest.requireActual('@/platform/secure-store/fake'));
+jest.mock('@/services/analytics/analytics-service', () => ({
+  AnalyticsService: { capture: jest.fn(async () => undefined), captureException: jest.fn(async () => undefined) },
+}));
+
+let container: ProviderContainer;
+let pushNamed: jest.Mock;
+
+beforeEach(() => {
+  // The logo blinks on timers.
+  jest.useFakeTimers();
+  jest.clearAllMocks();
+  pushNamed = jest.fn();
+  container = new ProviderContainer({ overrides: [routerProvider.overrideWithValue({ pushNamed } as unknown as AppRouter)] });
+});
+afterEach(async () => {
+  container.dispose();
+  jest.useRealTimers();
+  await act(() => i18n.changeLanguage('fa'));
+});
+
+const renderPage = () =>
+  render(
+    <ProviderScope container={container}>
+      <StartPage />
+    </ProviderScope>,
+  );
+
+it.each([
+  ['start-signup', 'signup', 'signup'],
+  ['start-login', 'login', 'otpLogin'],
+])('%s reports one "%s" tap, then opens %s on top', (button, cta, route) => {
+  renderPage();
+  fireEvent.press(screen.getByTestId(button));
+  expect((AnalyticsService.capture as jest.Mock).mock.calls).toEqual([['start_page_cta_tapped', { cta }]]);
+  expect(pushNamed.mock.calls).toEqual([[route]]);
+});
+
+it.each([
+  ['fa', 'start-word-mark-picture', 'start-word-mark-text'],
+  ['en', 'start-word-mark-text', 'start-word-mark-picture'],
+])('in "%s" the word mark is %s', async (language, shown, absent) => {
+  await act(() => i18n.changeLanguage(language));
+  renderPage();
+  expect(screen.getByTestId(shown)).toBeTruthy();
+  expect(screen.queryByTestId(absent)).toBeNull();
+});

@@ -1,0 +1,79 @@
+import { useEffect, useState } from 'react';
+import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useNotifier, useWatch } from '@/core/provider';
+import { useT } from '@/i18n';
+import { themeProvider } from '@/providers/app/theme-provider';
+import { ShellIcon } from '@/screens/main/ShellIcon';
+import { AppThemeMode } from '@/themes/app-theme-mode';
+import { useAppColors, useAppTextStyles } from '@/themes/AppThemeScope';
+
+const trackWidth = 56;
+const trackHeight = 30;
+const knobSize = 26;
+const knobTravel = trackWidth - knobSize - 4;
+
+/** The light/dark switch: the knob sits on the left for light (or following the system), on the right for dark. */
+export function ThemeSwitch() {
+  const t = useT();
+  const colors = useAppColors();
+  const text = useAppTextStyles();
+  const mode = useWatch(themeProvider);
+  const theme = useNotifier(themeProvider);
+  const dark = mode === AppThemeMode.dark;
+  const [position] = useState(() => new Animated.Value(dark ? 1 : 0));
+
+  useEffect(() => {
+    const animation = Animated.timing(position, {
+      toValue: dark ? 1 : 0,
+      duration: 200,
+      easing: Easing.inOut(Easing.ease),
+      useNativeDriver: false,
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [dark, position]);
+
+  return (
+    <View style={styles.row}>
+      <Text style={[text.titleMedium, styles.label, { color: colors.textPrimary }]}>{t('theme')}</Text>
+      <Pressable
+        testID="drawer-theme-switch"
+        accessibilityRole="switch"
+        accessibilityLabel={t('theme')}
+        accessibilityState={{ checked: dark }}
+        hitSlop={8}
+        onPress={() => void theme.toggleTheme()}
+        // The knob's side is physical: left for light, right for dark, in either text direction.
+        style={[styles.track, { backgroundColor: colors.bgControl }]}
+      >
+        <Animated.View
+          style={[
+            styles.knob,
+            {
+              backgroundColor: colors.bgInverse,
+              transform: [{ translateX: position.interpolate({ inputRange: [0, 1], outputRange: [0, knobTravel] }) }],
+            },
+          ]}
+        >
+          <ShellIcon name={dark ? 'darkMode' : 'lightMode'} size={16} color={colors.fgInverse} />
+        </Animated.View>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: 48, paddingHorizontal: 16 },
+  label: { flex: 1 },
+  track: {
+    width: trackWidth,
+    height: trackHeight,
+    borderRadius: trackHeight / 2,
+    padding: 2,
+    direction: 'ltr',
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  knob: { width: knobSize, height: knobSize, borderRadius: knobSize / 2, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,109 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { ApiFailure } from '@/core/api-failure';
+import { AsyncValue, ProviderContainer, ProviderScope } from '@/core/provider';
+import { AppMaintenanceStatus } from '@/models/app-status';
+import { maintenanceProvider } from '@/providers/app_status/maintenance-provider';
+import { appRepositoryProvider, type AppRepository } from '@/providers/repositories/app-repository';
+import { AnalyticsService } from '@/services/analytics/analytics-service';
+import { connectivityProvider, type ConnectivityResult } from '@/services/connectivity/connectivity-notifier';
+
+import { SplashScreen } from './SplashScreen';
+
+jest.mock('@/platform/key-value-store', () => jest.requireActual('@/platform/key-value-store/fake'));
+jest.mock('@/platform/secure-store', () => jest.requireActual('@/platform/secure-store/fake'));
+jest.mock('@/services/analytics/analytics-service', () => ({
+  AnalyticsService: { capture: jest.fn(async () => undefined), captureException: jest.fn(async () => undefined) },
+}));
+
+const down = { ok: false, failure: new ApiFailure({ message: 'Down', statusCode: 503 }) } as const;
+const up = { ok: true, value: new AppMaintenanceStatus('ok') } as const;
+
+let container: ProviderContainer;
+let statusCall: jest.Mock;
+
+/** The splash after a failed first maintenance check; later checks answer from `answers` in turn. */
+function renderSplash(connectivity: ConnectivityResult[] = ['wifi'], ...answers: (typeof down | typeof up)[]) {
+  statusCall = jest.fn(async () => answers.shift() ?? down);
+  container = new ProviderContainer({
+    overrides: [
+      connectivityProvider.overrideWithValue(AsyncValue.data(connectivity)),
+      maintenanceProvider.overrideWithValue(AsyncValue.error(new Error('Down'))),
+      appRepositoryProvider.overrideWithValue({ getAppMaintenanceStatus: statusCall } as unknown as AppRepository),
+    ],
+  });
+  return render(
+    <ProviderScope container={container}>
+      <SplashScreen />
+    </ProviderScope>,
+  );
+}
+
+const retryEvents = () => (AnalyticsService.capture as jest.Mock).mock.calls.filter(([name]) => name === 'maintenance_retry_tapped');
+const advance = (ms: number) => act(async () => void (await jest.advanceTimersByTimeAsync(ms)));
+const retryButton = () => screen.queryByTestId('splash-maintenance-retry-button');
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.clearAllMocks();
+});
+afterEach(() => {
+  container.dispose();
+  jest.useRealTimers();
+});
+
+describe('the maintenance retry of the splash', () => {
+  it('retries once 3 s after a failure, then offers a retry that checks again', async () => {
+    renderSplash();
+    expect(screen.getByTestId('splash-screen')).toBeTruthy();
+    expect(screen.getByLabelText('Kivoverse')).toBeTruthy();
+
+    await advance(2_999);
+    expect(statusCall).not.toHaveBeenCalled();
+    expect(retryButton()).toBeNull();
+    await advance(1);
+    expect(statusCall).toHaveBeenCalledTimes(1);
+    expect(retryEvents()).toHaveLength(1);
+
+    // The automatic retry failed as well: no second one comes, the user gets a retry instead.
+    await advance(60_000);
+    expect(statusCall).toHaveBeenCalledTimes(1);
+    expect(retryButton()).toBeTruthy();
+
+    fireEvent.press(retryButton()!);
+    await advance(0);
+    expect(statusCall).toHaveBeenCalledTimes(2);
+    expect(retryEvents()).toHaveLength(2);
+    expect(retryButton()).toBeTruthy();
+  });
+
+  it('takes the retry away once a check succeeds', async () => {
+    renderSplash(['wifi'], down, up);
+    await advance(3_000);
+    fireEvent.press(retryButton()!);
+    await advance(0);
+    expect(container.read(maintenanceProvider).value.status).toBe('ok');
+    expect(screen.queryByTestId('splash-maintenance-retry')).toBeNull();
+  });
+
+  it('a splash that goes within the 3 s cancels the pending retry', async () => {
+    const view = renderSplash();
+    await advance(2_000);
+    view.unmount();
+    await advance(5_000);
+    expect(statusCall).not.toHaveBeenCalled();
+    expect(retryEvents()).toHaveLength(0);
+  });
+});
+
+it.each([
+  [['none'], 'no-connection-content'],
+  [['none', 'vpn'], 'no-connection-content'],
+  [['wifi', 'vpn'], 'vpn-active-content'],
+] as [ConnectivityResult[], string][])('with %j the footer is %s, ahead of the maintenance retry', async (connectivity, footer) => {
+  renderSplash(connectivity);
+  await advance(10_000);
+  expect(screen.getByTestId(footer)).toBeTruthy();
+  expect(screen.queryByTestId('splash-maintenance-retry')).toBeNull();
+  expect(screen.queryByTestId(footer === 'vpn-active-content' ? 'no-connection-content' : 'vpn-active-content')).toBeNull();
+});

@@ -1,0 +1,70 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { renderInShell } from '@/screens/main/shell-test-harness.testkit';
+import { recordSystemBack } from '@/screens/main/system-back.testkit';
+
+import { WebViewScreen } from './WebViewScreen';
+
+/** The pages visited inside the page view, the loaded address first. */
+const mockHistory: string[] = [];
+jest.mock('./WebPageView', () => {
+  const { useImperativeHandle } = jest.requireActual<typeof import('react')>('react');
+  return {
+    WebPageView({ url, handle }: { url: string; handle: import('react').Ref<unknown> }) {
+      if (mockHistory.length === 0) mockHistory.push(url);
+      useImperativeHandle(handle, () => ({
+        canGoBack: () => mockHistory.length > 1,
+        goBack: () => void mockHistory.pop(),
+      }));
+      return null;
+    },
+  };
+});
+jest.mock('@/platform/key-value-store', () => jest.requireActual('@/platform/key-value-store/fake'));
+jest.mock('@/platform/secure-store', () => jest.requireActual('@/platform/secure-store/fake'));
+jest.mock('expo-router', () => {
+  const { useEffect } = jest.requireActual<typeof import('react')>('react');
+  return { useFocusEffect: (effect: () => void | (() => void)) => useEffect(effect, [effect]) };
+});
+
+describe('WebViewScreen', () => {
+  let back: ReturnType<typeof recordSystemBack>;
+
+  beforeEach(() => {
+    mockHistory.length = 0;
+    back = recordSystemBack();
+  });
+  afterEach(() => back.restore());
+
+  function mount() {
+    const shell = renderInShell(<WebViewScreen url="https://kivoverse.com/blogs" title="Blog" />);
+    shell.navigator.poppable = true;
+    // Two links followed inside the page.
+    mockHistory.push('https://kivoverse.com/blogs/1', 'https://kivoverse.com/blogs/2');
+    return shell;
+  }
+
+  it('walks back through the pages visited inside before the system back leaves the screen', () => {
+    const { navigator } = mount();
+    act(() => {
+      back.press();
+      back.press();
+    });
+    expect(mockHistory).toEqual(['https://kivoverse.com/blogs']);
+    expect(navigator.calls).toEqual([]);
+    act(() => {
+      back.press();
+    });
+    expect(navigator.calls).toEqual(['back']);
+  });
+
+  it('steps back on a tap of the title bar, and the cross leaves at once', () => {
+    const { navigator } = mount();
+    expect(screen.getByText('Blog')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('web-view-title-bar'));
+    expect(mockHistory).toHaveLength(2);
+    fireEvent.press(screen.getByTestId('web-view-close'));
+    expect(navigator.calls).toEqual(['back']);
+    expect(mockHistory).toHaveLength(2);
+  });
+});

@@ -1,0 +1,83 @@
+import { useCallback, useEffect, useRef } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useLayoutDirection, useT } from '@/i18n';
+import { useAppRouter, useSystemBack } from '@/screens/main/shell-router';
+import { useAppColors, useAppTextStyles } from '@/themes/AppThemeScope';
+import { AppIconButton } from '@/widgets/buttons';
+import { AppIcon } from '@/widgets/icons';
+import { useSafeInsets } from '@/widgets/overlay';
+
+import type { WebPageHandle } from './web-page-handle';
+import { WebPageView } from './WebPageView';
+
+export interface WebViewScreenProps {
+  url: string;
+  title: string;
+}
+
+/**
+ * A page of the web site inside the application, under its title. Back (the title bar or the
+ * system's) first steps back through the pages visited inside; the cross leaves at once.
+ */
+export function WebViewScreen({ url, title }: WebViewScreenProps) {
+  const t = useT();
+  const colors = useAppColors();
+  const text = useAppTextStyles();
+  const insets = useSafeInsets();
+  const direction = useLayoutDirection();
+  const router = useAppRouter();
+  const page = useRef<WebPageHandle>(null);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const leaveScreen = useCallback(() => {
+    if (router.canPop()) router.pop();
+  }, [router]);
+  const back = useCallback(() => {
+    if (page.current?.canGoBack()) {
+      page.current.goBack();
+    } else if (mounted.current) {
+      leaveScreen();
+    }
+  }, [leaveScreen]);
+  useSystemBack(back);
+
+  return (
+    <View
+      testID="web-view-screen"
+      style={[styles.screen, { backgroundColor: colors.bgPrimary, paddingTop: insets.top, paddingBottom: insets.bottom }]}
+    >
+      <View style={styles.closeRow}>
+        <AppIconButton
+          testID="web-view-close"
+          tooltip={t('close')}
+          icon={<AppIcon name="close" size={24} color={colors.textPrimary} />}
+          onTap={leaveScreen}
+        />
+      </View>
+      <Pressable testID="web-view-title-bar" accessibilityRole="button" style={styles.titleBar} onPress={back}>
+        <View style={styles.arrow}>
+          <AppIcon name="arrowBack" size={24} color={colors.textPrimary} mirrored={direction === 'rtl'} />
+        </View>
+        <Text numberOfLines={1} style={[text.titleLarge, styles.title, { color: colors.textPrimary }]}>
+          {title}
+        </Text>
+      </Pressable>
+      <WebPageView url={url} handle={page} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  closeRow: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 4 },
+  titleBar: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 16 },
+  arrow: { position: 'absolute', start: 16 },
+  title: { textAlign: 'center', marginHorizontal: 40 },
+});

@@ -1,0 +1,99 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { ProviderContainer, ProviderScope } from '@/core/provider';
+import { FakeNetworkReachability } from '@/platform/network/fake';
+import { rootNavigatorKeyProvider } from '@/providers/app/root-navigator-key-provider';
+import { RootNavigatorHost } from '@/providers/app/RootNavigatorHost';
+import { recordSystemBack } from '@/screens/main/system-back.testkit';
+
+import { appResumedEventsProvider, networkReachabilityProvider } from './connectivity-notifier';
+import { ConnectivityListener } from './ConnectivityListener';
+
+let mockPath = '/home';
+jest.mock('expo-router', () => ({ usePathname: () => mockPath }));
+
+/** Lets the frame after a state change pass, and the promises it starts settle. */
+const nextFrame = () => act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+
+describe('ConnectivityListener', () => {
+  let network: FakeNetworkReachability;
+  let container: ProviderContainer;
+  let back: ReturnType<typeof recordSystemBack>;
+
+  async function mount(path = '/home') {
+    mockPath = path;
+    back = recordSystemBack();
+    network = new FakeNetworkReachability(['wifi']);
+    container = new ProviderContainer({
+      overrides: [
+        networkReachabilityProvider.overrideWithValue(network),
+        appResumedEventsProvider.overrideWithValue(() => () => undefined),
+      ],
+    });
+    render(
+      <ProviderScope container={container}>
+        <RootNavigatorHost>
+          <ConnectivityListener>
+            <Text>page</Text>
+          </ConnectivityListener>
+        </RootNavigatorHost>
+      </ProviderScope>,
+    );
+    await nextFrame();
+  }
+
+  afterEach(() => {
+    back.restore();
+    container.dispose();
+  });
+
+  const emit = async (...results: Parameters<FakeNetworkReachability['emit']>[0]) => {
+    act(() => network.emit(results));
+    await nextFrame();
+  };
+
+  it('blocks the page while offline; neither the barrier nor system back closes it; online closes only it', async () => {
+    await mount();
+    await emit('none');
+    expect(screen.getByTestId('no-connection-content')).toBeTruthy();
+    expect(screen.getByTestId('connectivity-retry')).toBeTruthy();
+    expect(screen.getByTestId('connectivity-exit')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('root-modal-barrier'));
+    act(() => {
+      back.press();
+    });
+    expect(screen.getByTestId('no-connection-content')).toBeTruthy();
+
+    let sheet!: Promise<unknown>;
+    act(() => {
+      sheet = container.read(rootNavigatorKeyProvider).currentContext!.showModal(() => <Text>sheet</Text>);
+    });
+    await emit('wifi');
+    expect(screen.queryByTestId('no-connection-content')).toBeNull();
+    expect(screen.getByText('sheet')).toBeTruthy();
+    expect(screen.getByText('page')).toBeTruthy();
+    void sheet;
+  });
+
+  it('shows the VPN panel with only retry, which checks again and closes it once the VPN is off', async () => {
+    await mount();
+    await emit('wifi', 'vpn');
+    expect(screen.getByTestId('vpn-active-content')).toBeTruthy();
+    expect(screen.queryByTestId('connectivity-exit')).toBeNull();
+
+    network.setResults(['wifi']);
+    const checks = network.checks;
+    fireEvent.press(screen.getByTestId('connectivity-retry'));
+    await nextFrame();
+    expect(network.checks).toBe(checks + 1);
+    expect(screen.queryByTestId('vpn-active-content')).toBeNull();
+  });
+
+  it('leaves the splash screen to show the panel itself', async () => {
+    await mount('/splash');
+    await emit('none');
+    expect(screen.queryByTestId('no-connection-content')).toBeNull();
+  });
+});

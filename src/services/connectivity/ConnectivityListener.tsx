@@ -1,0 +1,51 @@
+import { usePathname } from 'expo-router';
+import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
+
+import { useContainer, useWatch } from '@/core/provider';
+import { rootNavigatorKeyProvider } from '@/providers/app/root-navigator-key-provider';
+import { AppDns } from '@/services/dns/app-dns';
+
+import { ConnectivityDialogGate } from './connectivity-dialog-gate';
+import { connectivityProvider } from './connectivity-notifier';
+import { showConnectivityDialog } from './ConnectivityDialogs';
+
+export interface ConnectivityListenerProps {
+  children?: ReactNode;
+}
+
+function afterFrame(run: () => void): () => void {
+  const frame = requestAnimationFrame(() => run());
+  return () => cancelAnimationFrame(frame);
+}
+
+/**
+ * Shows the blocking no-connection or VPN dialog over the current page while the device is offline
+ * or on a VPN, and closes it when the connection is back; the splash screen shows the panels
+ * itself. Every new connectivity list also empties the custom DNS cache.
+ */
+export function ConnectivityListener({ children }: ConnectivityListenerProps) {
+  const container = useContainer();
+  const navigatorKey = useWatch(rootNavigatorKeyProvider);
+  const pathname = usePathname();
+  const path = useRef(pathname);
+  useLayoutEffect(() => {
+    path.current = pathname;
+  }, [pathname]);
+
+  useEffect(() => {
+    const gate = new ConnectivityDialogGate({
+      navigator: () => navigatorKey.currentContext,
+      locationPath: () => path.current,
+      afterFrame,
+      clearDnsCache: () => AppDns.clearCache(),
+      showDialog: showConnectivityDialog,
+    });
+    const subscription = container.listen(connectivityProvider, (_previous, next) => gate.onState(next));
+    return () => {
+      subscription.close();
+      gate.dispose();
+    };
+  }, [container, navigatorKey]);
+
+  return <>{children}</>;
+}

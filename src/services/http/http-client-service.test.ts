@@ -55,7 +55,8 @@ function setUp(options: Partial<HttpClientServiceOptions> = {}) {
     analytics,
     appPlatformFuture: Promise.resolve('myket'),
     packageInfoFuture: Promise.resolve({ versionName: '2.4.1' }),
-    timeouts: { connectMs: 40, receiveMs: 40 },
+    // Generous, so a loaded machine never times out a call by accident; the time-out tests pass short ones.
+    timeouts: { connectMs: 5_000, receiveMs: 5_000 },
     ...options,
   });
   const reports = () => analytics.capture.mock.calls.map(([, properties]) => properties ?? {});
@@ -318,7 +319,7 @@ describe('failures', () => {
 
   it('fails with receiveTimeout when no answer comes within the deadline', async () => {
     server.on('GET', '/v1/genres', { hang: true });
-    const { service, reports } = setUp();
+    const { service, reports } = setUp({ timeouts: { connectMs: 40, receiveMs: 40 } });
 
     const failure = failureOf(await service.get(url('/v1/genres')));
     expect(failure).toMatchObject({ statusCode: -1, transportErrorKind: 'receiveTimeout' });
@@ -328,7 +329,7 @@ describe('failures', () => {
 
   it('lets per-call time-outs lengthen the deadline', async () => {
     server.on('POST', '/v1/auth/phone/forgot-password', { body: { sent: true }, delayMs: 120 });
-    const { service } = setUp();
+    const { service } = setUp({ timeouts: { connectMs: 40, receiveMs: 40 } });
 
     const result = await service.post(url('/v1/auth/phone/forgot-password'), { phoneNumber: '989121234567' }, {
       options: { connectTimeoutMs: 40, receiveTimeoutMs: 1_000 },

@@ -10,6 +10,8 @@ function project(displayName, preset, testMatch) {
     preset,
     testMatch: [testMatch],
     testPathIgnorePatterns: ignored,
+    // Some tests import much of the app on first use; on a loaded machine that alone can take seconds.
+    testTimeout: 30_000,
     moduleNameMapper: alias,
     moduleFileExtensions: [...base.moduleFileExtensions, 'production'],
     transform: { ...textFiles, ...base.transform },

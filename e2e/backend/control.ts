@@ -31,6 +31,8 @@ export interface BackendControl {
   clearFailure(path: string, method?: string): void;
   /** Closes every realtime connection; the clients reconnect by themselves. */
   dropSockets(): void;
+  /** With true, drops the realtime connections and refuses new ones until called with false. */
+  setRealtimeDown(down: boolean): void;
   /** Sends a server event to one user's sockets, or to all. */
   emit(event: string, payload: unknown, userId?: string): void;
   /** The API requests received since the last reset, oldest first. */
@@ -49,6 +51,7 @@ export function createControl(state: BackendState, switches: Switches, realtime:
       switches.reset();
       requests.length = 0;
       realtime.clearRecords();
+      realtime.setDown(false);
       realtime.dropConnections();
     },
     setMaintenance: (value) => switches.setMaintenance(value),
@@ -57,6 +60,7 @@ export function createControl(state: BackendState, switches: Switches, realtime:
     fail: (rule) => switches.fail(rule),
     clearFailure: (path, method) => switches.clearFailure(path, method),
     dropSockets: () => realtime.dropConnections(),
+    setRealtimeDown: (down) => realtime.setDown(down),
     emit: (event, payload, userId) => realtime.emit(event, payload, userId),
     requests,
     socketHandshakes: realtime.handshakes,
@@ -123,6 +127,10 @@ export function controlRouter(control: BackendControl): Router {
     })
     .on('POST', `${CONTROL_PREFIX}/socket/drop`, () => {
       control.dropSockets();
+      return done;
+    })
+    .on('POST', `${CONTROL_PREFIX}/socket/down`, (request) => {
+      control.setRealtimeDown(bodyObject(request).down === true);
       return done;
     })
     .on('POST', `${CONTROL_PREFIX}/socket/emit`, (request) => {

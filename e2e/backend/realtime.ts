@@ -26,6 +26,7 @@ export class Realtime {
   readonly handshakes: Record<string, unknown>[] = [];
   readonly received: ReceivedSocketEvent[] = [];
   readonly #io: Server;
+  #down = false;
 
   constructor(http: HttpServer, userIdForToken: (token: unknown) => string | null, isAllowedOrigin: (origin: string) => boolean) {
     this.#io = new Server(http, {
@@ -44,6 +45,16 @@ export class Realtime {
       next();
     });
     namespace.on('connection', (socket) => this.#accept(socket));
+    // While down, a connection is closed as soon as it opens: the client sees no server and keeps retrying.
+    this.#io.engine.on('connection', (connection: { close(): void }) => {
+      if (this.#down) connection.close();
+    });
+  }
+
+  /** Takes the endpoint away (open connections dropped, new ones closed at once) until called with false. */
+  setDown(down: boolean): void {
+    this.#down = down;
+    if (down) this.dropConnections();
   }
 
   /** Users with at least one socket open. */

@@ -7,6 +7,7 @@ import { displayNameOf, genderOf, newPasswordOf } from './fields';
 
 const UPDATABLE = ['bio', 'username', 'displayName', 'gender', 'birthDate', 'password'] as const;
 const USERNAME = /^[a-z0-9_.]{3,20}$/;
+const LANGUAGES = ['fa', 'en'];
 
 /** The signed-in user and the profile fields it may change. */
 export function userRoutes(router: Router, context: RouteContext): void {
@@ -34,6 +35,15 @@ export function userRoutes(router: Router, context: RouteContext): void {
     if ('birthDate' in body) changes.birthDate = requireString(body, 'birthDate');
     if ('password' in body) changes.password = newPasswordOf(body, 'password');
     Object.assign(user, changes, { updatedAt: nowIso() });
+    return { success: true };
+  });
+
+  // The app sends the language it switches to whether a user is signed in or not; the stand-in
+  // checks the request (and the session, when one is named) and keeps nothing, as the app never reads it back.
+  router.on('PATCH', '/v1/users/preferred-language', (request) => {
+    if (request.headers.authorization !== undefined) state.authenticate(request);
+    const language = requireString(bodyObject(request), 'preferredLanguage');
+    if (!LANGUAGES.includes(language)) throw badRequest('"preferredLanguage" must be "fa" or "en"', 'validation.INVALID_LANGUAGE');
     return { success: true };
   });
 }

@@ -1,0 +1,149 @@
+import type { Page } from 'playwright-core';
+
+import type { AppRouter } from '@/router/app-router';
+
+import {
+  expectClean,
+  exposeContextValue,
+  layoutDirection,
+  pathOf,
+  signInFromStart,
+  setUpJourneyApp,
+  waitForPath,
+  type Language,
+} from './support/journeys';
+
+declare global {
+  interface Window {
+    /** The main navigation's page frame (its drawer handle). */
+    shellScaffold?: { openDrawer(): void; closeDrawer(): void };
+    /** What the route pages get from the redirect gate. */
+    redirectGate?: { router: AppRouter };
+    /** The answers the test still owes to the avatars page's exit handler, oldest first. */
+    pendingExits?: ((mayExit: boolean) => void)[];
+  }
+}
+
+const app = setUpJourneyApp();
+
+/**
+ * The tab drawn as selected (the one with its filled icon). The web build carries no selected state
+ * for the tabs, so the picture is what tells.
+ */
+async function selectedTab(page: Page): Promise<string | null> {
+  const filled = page.getByTestId('main-navigation-bar').locator('[data-testid$="Filled"]');
+  if ((await filled.count()) !== 1) return null;
+  return filled.evaluate((icon) => icon.closest('[role="tab"]')?.getAttribute('data-testid')?.replace('main-navigation-', '') ?? null);
+}
+
+test('a launch at a page deep in the shell while signed out lands on the start page', async () => {
+  const opened = await app.open('/profile/profile/edit-profile');
+  const { page } = opened;
+  await waitForPath(page, '/start');
+  await page.getByTestId('start-page').waitFor();
+  expectClean(opened);
+});
+
+const shellTexts: Record<Language, { direction: string; tabs: string[]; drawer: string[]; balance: string }> = {
+  fa: {
+    direction: 'rtl',
+    tabs: ['خانه', 'کاوش', 'آواتار', 'گفتگو'],
+    drawer: ['علاقه‌مندی‌ها', 'کمد من', 'دوستان', 'تنظیمات', 'پشتیبانی و بازخورد', 'وبلاگ', 'درباره ما', 'خروج از حساب'],
+    balance: '۲۵۰',
+  },
+  en: {
+    direction: 'ltr',
+    tabs: ['Home', 'Explore', 'Avatar', 'Chat'],
+    drawer: ['Favorites', 'My inventory', 'Friends', 'Settings', 'Support and feedback', 'Blog', 'About us', 'Log out'],
+    balance: '250',
+  },
+};
+
+test.each(Object.keys(shellTexts) as Language[])(
+  'signed in, the tab bar and the drawer speak %s and lie in its direction',
+  async (language) => {
+    const expected = shellTexts[language];
+    const opened = await app.open('/', { language });
+    const { page } = opened;
+    await signInFromStart(page);
+    const bar = page.getByTestId('main-navigation-bar');
+    const tabs = bar.getByRole('tab');
+    expect(await tabs.evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label')))).toEqual(expected.tabs);
+    expect(await layoutDirection(bar)).toBe(expected.direction);
+    expect(await selectedTab(page)).toBe('home');
+
+    await page.getByTestId('main-navigation-explore').click();
+    await waitForPath(page, '/explore');
+    await page.getByTestId('route-placeholder-explore').waitFor();
+    expect(await selectedTab(page)).toBe('explore');
+
+    // No page shows the menu button yet, so the drawer is opened through the frame's own handle.
+    await exposeContextValue(page, 'route-placeholder-explore', 'openDrawer', 'shellScaffold');
+    await page.evaluate(() => window.shellScaffold?.openDrawer());
+    const drawer = page.getByTestId('app-drawer');
+    await drawer.waitFor();
+    await drawer.getByText('@kivo_tester').waitFor();
+    const rows = await drawer.locator('[data-testid^="drawer-"][role="button"]').allTextContents();
+    expect(rows).toEqual(expect.arrayContaining(expected.drawer));
+    expect(await drawer.getByTestId('drawer-balance').textContent()).toBe(expected.balance);
+    expect(await drawer.getByText('آرمان').isVisible()).toBe(true);
+
+    // It slides in to lie against the start edge of the page.
+    const atStartEdge = ([node, direction]: readonly [Element | null, string]) => {
+      const box = node?.getBoundingClientRect();
+      return box !== undefined && Math.round(direction === 'rtl' ? window.innerWidth - box.right : box.left) === 0;
+    };
+    await page.waitForFunction(atStartEdge, [await drawer.elementHandle(), expected.direction] as const, { timeout: 5_000 });
+
+    await drawer.getByTestId('drawer-friends').click();
+    await waitForPath(page, '/friends-page');
+    expectClean(opened);
+  },
+);
+
+test('leaving the avatars tab waits for the exit handler, and only a yes lets the tab switch go through', async () => {
+  const opened = await app.open('/');
+  const { page } = opened;
+  await signInFromStart(page);
+  await page.getByTestId('main-navigation-avatars').click();
+  await page.getByTestId('route-placeholder-avatars').waitFor();
+  expect(pathOf(page)).toBe('/avatars');
+
+  // The avatars page is a placeholder that registers no handler: the test registers one on the router's coordinator.
+  await exposeContextValue(page, 'route-placeholder-avatars', 'router', 'redirectGate');
+  await page.evaluate(() => {
+    window.pendingExits = [];
+    window.redirectGate?.router.avatarRouteExitCoordinator.register(
+      () => new Promise<boolean>((resolve) => window.pendingExits?.push(resolve)),
+    );
+  });
+  const answerExit = (mayExit: boolean) =>
+    page.evaluate((answer) => {
+      const resolve = window.pendingExits?.shift();
+      if (resolve === undefined) throw new Error('No exit is waiting for an answer');
+      resolve(answer);
+    }, mayExit);
+  const waitingExits = () => page.evaluate(() => window.pendingExits?.length ?? 0);
+
+  await page.getByTestId('main-navigation-home').click();
+  await page.waitForFunction(() => window.pendingExits?.length === 1);
+  await page.waitForTimeout(300);
+  expect(pathOf(page)).toBe('/avatars');
+  // A second tap while the first is still being asked does not ask again.
+  await page.getByTestId('main-navigation-chat').click();
+  await page.waitForTimeout(300);
+  expect(await waitingExits()).toBe(1);
+
+  await answerExit(false);
+  await page.waitForTimeout(300);
+  expect(pathOf(page)).toBe('/avatars');
+  expect(await page.getByTestId('route-placeholder-avatars').isVisible()).toBe(true);
+
+  await page.getByTestId('main-navigation-home').click();
+  await page.waitForFunction(() => window.pendingExits?.length === 1);
+  await answerExit(true);
+  await waitForPath(page, '/home');
+  await page.getByTestId('route-placeholder-home').waitFor();
+  expect(await selectedTab(page)).toBe('home');
+  expectClean(opened);
+});

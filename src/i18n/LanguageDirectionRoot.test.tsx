@@ -3,7 +3,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import { ProviderContainer } from '@/core/provider';
 import { englishLocale, persianLocale } from '@/services/locale/app-locale';
-import { changeAppLanguage } from '@/services/locale/change-app-language';
+import { changeAppLanguage } from '@/providers/locale/change-app-language';
 
 import { useLocalizedNumber } from './hooks';
 import { i18n } from './i18n';

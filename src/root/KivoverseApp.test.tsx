@@ -11,14 +11,14 @@ import { FakeKeyValueStore } from '@/platform/key-value-store/fake';
 import { FakeSecureStore } from '@/platform/secure-store/fake';
 import { BuildFlavorNotifier, buildFlavorProvider } from '@/providers/app/build-flavor-provider';
 import { rootNavigatorKeyProvider } from '@/providers/app/root-navigator-key-provider';
-import { Maintenance, maintenanceProvider } from '@/providers/app_status/maintenance-provider';
-import { VersionNotifier, versionProvider } from '@/providers/app_status/version-provider';
+import { Maintenance, maintenanceProvider } from '@/providers/app-status/maintenance-provider';
+import { VersionNotifier, versionProvider } from '@/providers/app-status/version-provider';
 import { AuthNotifier, authProvider } from '@/providers/auth/auth-provider';
 import { friendPresenceMapProvider } from '@/providers/realtime/friend-presence-map';
 import { UserNotifier, userProvider } from '@/providers/user/user-provider';
 import { cafeBazaarPurchaseProvider, myketPurchaseProvider } from '@/root/seams/store-billing';
 import { routerNavigatorProvider } from '@/router/router-provider';
-import { DebugLoggerService } from '@/services/logging/debug-logger-service';
+import { DebugLoggerService } from '@/core/logging/debug-logger-service';
 import { StorageService, storageServiceProvider } from '@/services/storage/storage-service';
 
 import { KivoverseApp } from './KivoverseApp';
@@ -29,7 +29,7 @@ jest.mock('@/platform/system-bars', () => jest.requireActual('@/platform/system-
 jest.mock('@/platform/application', () => jest.requireActual('@/platform/application/fake'));
 jest.mock('@/platform/device', () => jest.requireActual('@/platform/device/fake'));
 jest.mock('@/router/RedirectGate', () => ({ RedirectGate: ({ children }: { children: ReactNode }) => children }));
-jest.mock('@/services/connectivity/ConnectivityListener', () => ({
+jest.mock('@/widgets/connectivity/ConnectivityListener', () => ({
   ConnectivityListener: ({ children }: { children: ReactNode }) => children,
 }));
 jest.mock('@/services/analytics/analytics-service', () => ({

@@ -9,10 +9,10 @@ import {
   type ProviderListenable,
 } from '@/core/provider';
 import { BuildFlavor } from '@/models/app/build-flavor';
-import { RootNavigatorHost } from '@/providers/app/RootNavigatorHost';
+import { RootNavigatorHost } from '@/widgets/overlay/RootNavigatorHost';
 import { buildFlavorProvider } from '@/providers/app/build-flavor-provider';
-import { maintenanceProvider } from '@/providers/app_status/maintenance-provider';
-import { versionProvider } from '@/providers/app_status/version-provider';
+import { maintenanceProvider } from '@/providers/app-status/maintenance-provider';
+import { versionProvider } from '@/providers/app-status/version-provider';
 import { authProvider } from '@/providers/auth/auth-provider';
 import { friendPresenceMapProvider } from '@/providers/realtime/friend-presence-map';
 import { startupLogicProvider } from '@/providers/startup/startup-logic-provider';
@@ -42,8 +42,8 @@ import { AuthResumeGate } from '@/root/wrappers/AuthResumeGate';
 import { TextScaleClamp } from '@/root/wrappers/TextScaleClamp';
 import { RedirectGate } from '@/router/RedirectGate';
 import { routerProvider } from '@/router/router-provider';
-import { ConnectivityListener } from '@/services/connectivity/ConnectivityListener';
-import { DebugLoggerService } from '@/services/logging/debug-logger-service';
+import { ConnectivityListener } from '@/widgets/connectivity/ConnectivityListener';
+import { DebugLoggerService } from '@/core/logging/debug-logger-service';
 import { SystemUiOverlayWrapper } from '@/themes/SystemUiOverlayWrapper';
 import { ThemeRoot } from '@/themes/ThemeRoot';
 

@@ -1,6 +1,6 @@
 import type { Override } from '@/core/provider';
-import { maintenanceProvider } from '@/providers/app_status/maintenance-provider';
-import { versionProvider } from '@/providers/app_status/version-provider';
+import { maintenanceProvider } from '@/providers/app-status/maintenance-provider';
+import { versionProvider } from '@/providers/app-status/version-provider';
 import { startupLogicProvider } from '@/providers/startup/startup-logic-provider';
 import {
   redirectConnectivityStateProvider,

@@ -4,7 +4,7 @@ import { useListen, useWatch, type ProviderContainer } from '@/core/provider';
 import type { SocketState } from '@/models/chat';
 import { rtSocketProvider } from '@/providers/realtime/rt-socket';
 import { userProvider } from '@/providers/user/user-provider';
-import { subscribeAppLifecycle } from '@/root/lifecycle/app-lifecycle';
+import { subscribeAppLifecycle } from '@/platform/app-lifecycle/app-lifecycle';
 import { onCurrentUserChanged } from '@/root/listeners/current-user-listener';
 import { DeepLinkHandler, type LinkNavigator } from '@/root/listeners/deep-link-listener';
 import { LifecycleAnalyticsObserver } from '@/root/listeners/lifecycle-analytics-observer';
@@ -12,8 +12,8 @@ import { followInviteStreams, handleLiveGameInviteNativeAction } from '@/root/li
 import { openedLinks } from '@/root/listeners/opened-links';
 import type { StorageSource } from '@/root/listeners/storage-source';
 import { handleStoreReferrer } from '@/root/listeners/store-referrer-listener';
-import { BazaarReferrerService } from '@/services/deep_link/bazaar-referrer-service';
-import { LiveGameInviteNativeActions } from '@/services/deep_link/live-game-invite-native-actions';
+import { BazaarReferrerService } from '@/services/deep-link/bazaar-referrer-service';
+import { LiveGameInviteNativeActions } from '@/services/deep-link/live-game-invite-native-actions';
 import { storageServiceProvider } from '@/services/storage/storage-service';
 
 function storageOf(container: ProviderContainer): StorageSource {

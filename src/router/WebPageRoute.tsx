@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 
 import { useT } from '@/i18n';
-import { WebViewScreen } from '@/screens/web_view/WebViewScreen';
+import { WebViewScreen } from '@/screens/web-view/WebViewScreen';
 
 import type { RoutePageState } from './location-decision';
 

@@ -1,5 +1,5 @@
 import { GameCategoryFilterArgs, HomeGameCategories } from '@/models/game';
-import { FinishSignupArgs } from '@/screens/auth/finish-signup-args';
+import { FinishSignupArgs } from '@/models/auth/finish-signup-args';
 
 import { AppRouter, refreshRouter, type Navigator } from './app-router';
 import { AvatarRouteExitCoordinator } from './avatar-route-exit-coordinator';

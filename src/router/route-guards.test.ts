@@ -3,7 +3,7 @@ import { AsyncValue } from '@/core/provider';
 import { AppMaintenanceStatus } from '@/models/app-status';
 import { AuthInfo } from '@/models/auth';
 import { GameCategoryFilterArgs, HomeGameCategories } from '@/models/game';
-import { FinishSignupArgs } from '@/screens/auth/finish-signup-args';
+import { FinishSignupArgs } from '@/models/auth/finish-signup-args';
 
 import { buildLocation, type RouteQuery } from './location';
 import { decideLocation, decideRoute, type ExtraLookup, type LocationContext } from './location-decision';

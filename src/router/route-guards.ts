@@ -1,5 +1,5 @@
 import { GameCategoryFilterArgs } from '@/models/game';
-import { FinishSignupArgs } from '@/screens/auth/finish-signup-args';
+import { FinishSignupArgs } from '@/models/auth/finish-signup-args';
 
 import { isGameShareCode, isProfileShareCode } from './links/share-links';
 import type { RouteQuery } from './location';

@@ -1,6 +1,6 @@
 import { DecodeError, JsonDouble } from '@/core/json';
 import { GameCategoryFilterArgs, GameCategoryModel, HomeGameCategories } from '@/models/game';
-import { FinishSignupArgs } from '@/screens/auth/finish-signup-args';
+import { FinishSignupArgs } from '@/models/auth/finish-signup-args';
 
 import {
   AppRouterExtraCodec,

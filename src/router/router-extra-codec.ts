@@ -5,7 +5,7 @@ import {
   GameCategorySource,
   type GameCategoryIcon,
 } from '@/models/game';
-import { FinishSignupArgs } from '@/screens/auth/finish-signup-args';
+import { FinishSignupArgs } from '@/models/auth/finish-signup-args';
 
 /** An operation that the value's state does not allow (an encoder given an inconsistent extra). */
 export class StateError extends Error {

@@ -1,4 +1,4 @@
-import { DebugLoggerService } from '@/services/logging/debug-logger-service';
+import { DebugLoggerService } from '@/core/logging/debug-logger-service';
 
 import type { DnsDatagram, DnsDatagramSocket, DnsPlatform, HostResolver } from './types';
 

@@ -1,6 +1,6 @@
 import { createNativeSmsConsent, SMS_CONSENT_MESSAGE_EVENT, type SmsConsentNativeEvents } from './native-bridge';
 
-jest.mock('@/services/logging/debug-logger-service', () => ({ DebugLoggerService: { debug: jest.fn() } }));
+jest.mock('@/core/logging/debug-logger-service', () => ({ DebugLoggerService: { debug: jest.fn() } }));
 
 function setUp(start: () => Promise<void> = async () => undefined) {
   const calls: string[] = [];

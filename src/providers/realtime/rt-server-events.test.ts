@@ -1,5 +1,5 @@
 import { AnalyticsService } from '@/services/analytics/analytics-service';
-import { DebugLoggerService } from '@/services/logging/debug-logger-service';
+import { DebugLoggerService } from '@/core/logging/debug-logger-service';
 
 import { AvatarUpdatedEvent } from './avatar-updated-event';
 import { ConversationUpdatedEvent } from './chat-socket-events';

@@ -3,7 +3,7 @@ import { ChatMessage } from '@/models/chat';
 import { NotificationItem, NotificationStateUpdate } from '@/models/notification';
 import { SupportMessage, SupportStatusEvent } from '@/models/support';
 import { AnalyticsService } from '@/services/analytics/analytics-service';
-import { DebugLoggerService } from '@/services/logging/debug-logger-service';
+import { DebugLoggerService } from '@/core/logging/debug-logger-service';
 
 import { AvatarUpdatedEvent } from './avatar-updated-event';
 import { ConversationUpdatedEvent, MessageReadEvent, TypingEvent } from './chat-socket-events';

@@ -1,6 +1,6 @@
 import { AppConfig } from '@/core/config';
 import { SocketState } from '@/models/chat';
-import { bindNodeDatagramSocket, DnsHttpAgent, nodeSystemLookup } from '@/platform/dns/node';
+import { bindNodeDatagramSocket, DnsHttpAgent, nodeSystemLookup } from '../../../test/support/dns-node';
 import { DnsDatagramTransport } from '@/services/dns/dns-datagram-transport';
 import { DnsProtocolClient } from '@/services/dns/dns-protocol-client';
 import { DnsResolverConfig, DnsServerEndpoint } from '@/services/dns/dns-resolver-config';

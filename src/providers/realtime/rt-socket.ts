@@ -12,7 +12,7 @@ import { buildFlavorProvider } from '@/providers/app/build-flavor-provider';
 import { authProvider } from '@/providers/auth/auth-provider';
 import { SocketEvents } from '@/services/analytics/events/socket-events';
 import { REFRESH_MARGIN_MS } from '@/services/http/session-access';
-import { DebugLoggerService } from '@/services/logging/debug-logger-service';
+import { DebugLoggerService } from '@/core/logging/debug-logger-service';
 
 import type { AvatarUpdatedEvent } from './avatar-updated-event';
 import type { ConversationUpdatedEvent, TypingEvent } from './chat-socket-events';

@@ -1,6 +1,6 @@
 import { provider, type AsyncValue } from '@/core/provider';
 import type { VersionInfo } from '@/models/app-status';
-import { versionProvider } from '@/providers/app_status/version-provider';
+import { versionProvider } from '@/providers/app-status/version-provider';
 
 /**
  * The version information the realtime socket waits for before it connects: it sends the installed

@@ -5,7 +5,7 @@ import { ApiConstants } from '@/constants/api-constants';
 import { NotificationPreferences, PaginatedNotifications } from '@/models/notification';
 import { httpClientProvider } from '@/providers/http/http-client-provider';
 import type { HttpClientService } from '@/services/http/http-client-service';
-import { DebugLoggerService } from '@/services/logging/debug-logger-service';
+import { DebugLoggerService } from '@/core/logging/debug-logger-service';
 
 const TAG = '[NotificationRepo]';
 const INBOX_PAGE_SIZE = 20;

@@ -8,7 +8,7 @@ import type { Gender, User } from '@/models/user';
 import { authProvider, type AuthNotifier } from '@/providers/auth/auth-provider';
 import { notificationEventsProvider } from '@/providers/realtime/socket-stream-providers';
 import { userRepositoryProvider, type UserRepository } from '@/providers/repositories/user-repository';
-import { DebugLoggerService } from '@/services/logging/debug-logger-service';
+import { DebugLoggerService } from '@/core/logging/debug-logger-service';
 import { storageServiceProvider, type StorageService } from '@/services/storage/storage-service';
 import { PhoneUtils } from '@/utils/phone-utils';
 

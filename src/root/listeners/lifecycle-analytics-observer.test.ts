@@ -1,5 +1,5 @@
-import type { AppLifecycleState } from '@/root/lifecycle/app-lifecycle-state';
-import { lifecycleStateOf } from '@/root/lifecycle/app-lifecycle-state';
+import type { AppLifecycleState } from '@/platform/app-lifecycle/app-lifecycle-state';
+import { lifecycleStateOf } from '@/platform/app-lifecycle/app-lifecycle-state';
 import { captureEvent } from '@/services/analytics/events/capture-event';
 
 import { LifecycleAnalyticsObserver } from './lifecycle-analytics-observer';

@@ -1,4 +1,4 @@
-import type { AppLifecycleState } from '@/root/lifecycle/app-lifecycle-state';
+import type { AppLifecycleState } from '@/platform/app-lifecycle/app-lifecycle-state';
 import { captureEvent } from '@/services/analytics/events/capture-event';
 
 /**

@@ -24,7 +24,7 @@ import {
 } from './live-invite-listeners';
 
 jest.mock('@/widgets/toast/AppToast', () => ({ AppToast: { showToast: jest.fn() } }));
-jest.mock('@/services/logging/debug-logger-service', () => ({
+jest.mock('@/core/logging/debug-logger-service', () => ({
   DebugLoggerService: { info: jest.fn(), error: jest.fn() },
 }));
 jest.mock('@/services/analytics/events/live-game-invite-events', () => ({

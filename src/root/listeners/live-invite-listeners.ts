@@ -17,8 +17,8 @@ import { LiveGameInviteEvents } from '@/services/analytics/events/live-game-invi
 import {
   LiveGameInviteActionKind,
   type LiveGameInviteNativeAction,
-} from '@/services/deep_link/live-game-invite-native-actions';
-import { DebugLoggerService } from '@/services/logging/debug-logger-service';
+} from '@/services/deep-link/live-game-invite-native-actions';
+import { DebugLoggerService } from '@/core/logging/debug-logger-service';
 import { AppToast } from '@/widgets/toast/AppToast';
 
 /** A running game that has not drawn the invite card by then is taken as having no surface for it. */

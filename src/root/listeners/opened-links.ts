@@ -1,7 +1,7 @@
 import * as Linking from 'expo-linking';
 import { merge, Observable } from 'rxjs';
 
-import { DeepLinkService } from '@/services/deep_link/deep-link-service';
+import { DeepLinkService } from '@/services/deep-link/deep-link-service';
 
 /** The launch link is handed over once per process, not again to a later subscription. */
 let launchLinkTaken = false;

@@ -1,5 +1,5 @@
 import { buildLocation } from '@/router/location';
-import { BazaarReferrerService } from '@/services/deep_link/bazaar-referrer-service';
+import { BazaarReferrerService } from '@/services/deep-link/bazaar-referrer-service';
 
 import type { LinkNavigator } from './deep-link-listener';
 import type { StorageSource } from './storage-source';

@@ -1,6 +1,6 @@
 import { useEffect, type ReactNode } from 'react';
 
-import { subscribeAppLifecycle } from '@/root/lifecycle/app-lifecycle';
+import { subscribeAppLifecycle } from '@/platform/app-lifecycle/app-lifecycle';
 import { useContainer } from '@/core/provider';
 
 import { AuthResumeController } from './auth-resume-controller';

@@ -1,7 +1,7 @@
 import type { ProviderContainer } from '@/core/provider';
 import { authProvider } from '@/providers/auth/auth-provider';
 import { userProvider } from '@/providers/user/user-provider';
-import type { AppLifecycleState } from '@/root/lifecycle/app-lifecycle-state';
+import type { AppLifecycleState } from '@/platform/app-lifecycle/app-lifecycle-state';
 import { homeFeedProvider } from '@/root/seams/discovery';
 
 /** After at least this long in the background the friends' presence is taken as stale. */

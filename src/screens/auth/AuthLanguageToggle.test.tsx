@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { ProviderContainer, ProviderScope } from '@/core/provider';
 import { i18n, LanguageDirectionRoot } from '@/i18n';
 import { fakeKeyValueStore } from '@/platform/key-value-store/fake';
-import { RootNavigatorHost } from '@/providers/app/RootNavigatorHost';
+import { RootNavigatorHost } from '@/widgets/overlay/RootNavigatorHost';
 import { userRepositoryProvider, type UserRepository } from '@/providers/repositories/user-repository';
 
 import { AuthLanguageToggle } from './AuthLanguageToggle';

@@ -4,7 +4,7 @@ import { useContainer, type ProviderContainer } from '@/core/provider';
 import { useLocaleCode } from '@/i18n';
 import { userRepositoryProvider } from '@/providers/repositories/user-repository';
 import { appLocaleOf, type AppLocale } from '@/services/locale/app-locale';
-import { changeAppLanguage } from '@/services/locale/change-app-language';
+import { changeAppLanguage } from '@/providers/locale/change-app-language';
 import { appFontFamily } from '@/themes/app-theme';
 import { withOpacity } from '@/themes/color';
 import { touchSlopFor } from '@/widgets/animation/touch-slop';

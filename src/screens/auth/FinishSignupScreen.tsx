@@ -11,7 +11,7 @@ import { failureEventFields, isEarlyAccessRequired } from './auth-failure-text';
 import { AuthBackHeader } from './AuthHeaders';
 import { AuthPageFrame } from './AuthPageFrame';
 import { closeAuthPage } from './close-page';
-import { FinishSignupArgs } from './finish-signup-args';
+import { FinishSignupArgs } from '@/models/auth/finish-signup-args';
 import { SignupForm, useSignupForm } from './SignupForm';
 import { useStillShown } from './use-still-shown';
 

@@ -9,7 +9,7 @@ import { AuthEvents, type LoginValidationReason } from '@/services/analytics/eve
 import { PhoneUtils } from '@/utils/phone-utils';
 import { AppPrimaryButton } from '@/widgets/buttons';
 import { useOverlayContext } from '@/widgets/overlay';
-import { AppOutlinedPasswordField, AppOutlinedTextField, TextEditingController } from '@/widgets/text_fields';
+import { AppOutlinedPasswordField, AppOutlinedTextField, TextEditingController } from '@/widgets/text-fields';
 import { showFailSnackbar } from '@/widgets/toast';
 
 import { failureEventFields } from './auth-failure-text';

@@ -4,7 +4,7 @@ import { ApiFailure } from '@/core/api-failure';
 import { AsyncValue, ProviderContainer, ProviderScope } from '@/core/provider';
 import { i18n } from '@/i18n';
 import { AppMaintenanceStatus, MaintenanceNotice } from '@/models/app-status';
-import { maintenanceProvider } from '@/providers/app_status/maintenance-provider';
+import { maintenanceProvider } from '@/providers/app-status/maintenance-provider';
 import { appRepositoryProvider, type AppRepository } from '@/providers/repositories/app-repository';
 import { AnalyticsService } from '@/services/analytics/analytics-service';
 

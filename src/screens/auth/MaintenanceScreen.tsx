@@ -2,8 +2,8 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useNotifier, useWatch } from '@/core/provider';
 import { useT } from '@/i18n';
-import { maintenanceProvider } from '@/providers/app_status/maintenance-provider';
-import { useMaintenanceRecheckOnResume } from '@/providers/app_status/use-maintenance-recheck-on-resume';
+import { maintenanceProvider } from '@/providers/app-status/maintenance-provider';
+import { useMaintenanceRecheckOnResume } from '@/providers/app-status/use-maintenance-recheck-on-resume';
 import { useTextScale } from '@/root/wrappers/TextScaleClamp';
 import { StartupEvents } from '@/services/analytics/events/startup-events';
 import { useAppColors, useAppTextStyles } from '@/themes/AppThemeScope';

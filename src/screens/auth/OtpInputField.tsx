@@ -4,7 +4,7 @@ import { useT } from '@/i18n';
 import { useAppTextStyles } from '@/themes/AppThemeScope';
 import { LatinDigitsInputFormatter } from '@/utils/input-formatters';
 import { useAppColorRoles } from '@/widgets/theme';
-import { AppOutlinedTextField, type TextEditingController } from '@/widgets/text_fields';
+import { AppOutlinedTextField, type TextEditingController } from '@/widgets/text-fields';
 
 import { usePersianAwareAlign } from './use-persian-aware-align';
 

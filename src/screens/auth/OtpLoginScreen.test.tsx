@@ -16,7 +16,7 @@ import {
   tr,
   type MountedAuthScreen,
 } from './auth-screens.testkit';
-import { FinishSignupArgs } from './finish-signup-args';
+import { FinishSignupArgs } from '@/models/auth/finish-signup-args';
 import { OtpLoginScreen } from './OtpLoginScreen';
 
 jest.mock('@/platform/key-value-store', () => jest.requireActual('@/platform/key-value-store/fake'));

@@ -11,14 +11,14 @@ import { appFontFamily } from '@/themes/app-theme';
 import { useAppTextStyles } from '@/themes/AppThemeScope';
 import { PhoneUtils } from '@/utils/phone-utils';
 import { AppPrimaryButton, AppTextAction } from '@/widgets/buttons';
-import { AppOutlinedTextField, TextEditingController } from '@/widgets/text_fields';
+import { AppOutlinedTextField, TextEditingController } from '@/widgets/text-fields';
 import { useAppColorRoles } from '@/widgets/theme';
 
 import { failureEventFields, otpFailureMessage } from './auth-failure-text';
 import { AuthBackHeader } from './AuthHeaders';
 import { AuthPageFrame } from './AuthPageFrame';
 import { closeAuthPage } from './close-page';
-import { FinishSignupArgs } from './finish-signup-args';
+import { FinishSignupArgs } from '@/models/auth/finish-signup-args';
 import { isIranianMobileNumber } from './iranian-mobile-number';
 import { OtpInputField } from './OtpInputField';
 import { OtpCooldownMessage, OtpTimerWidget } from './OtpLoginViews';

@@ -7,7 +7,7 @@ import { PhoneEvents } from '@/services/analytics/events/phone-events';
 import { useAppTextStyles } from '@/themes/AppThemeScope';
 import { PhoneUtils } from '@/utils/phone-utils';
 import { AppSecondaryButton, AppTextAction } from '@/widgets/buttons';
-import { AppOutlinedTextField, TextEditingController } from '@/widgets/text_fields';
+import { AppOutlinedTextField, TextEditingController } from '@/widgets/text-fields';
 import { useAppColorRoles } from '@/widgets/theme';
 
 import { failureEventFields } from './auth-failure-text';

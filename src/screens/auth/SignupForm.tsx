@@ -6,7 +6,7 @@ import type { Gender } from '@/models/user/gender';
 import { useAppTextStyles } from '@/themes/AppThemeScope';
 import { AppPrimaryButton } from '@/widgets/buttons';
 import { GenderSelector } from '@/widgets/common';
-import { AppOutlinedTextField, TextEditingController } from '@/widgets/text_fields';
+import { AppOutlinedTextField, TextEditingController } from '@/widgets/text-fields';
 import { useAppColorRoles } from '@/widgets/theme';
 
 import { usePersianAwareAlign } from './use-persian-aware-align';

@@ -6,8 +6,8 @@ import { i18n } from '@/i18n';
 import { appUpdateUrls, BuildFlavor } from '@/models/app/build-flavor';
 import { VersionInfo } from '@/models/app-status';
 import { buildFlavorProvider } from '@/providers/app/build-flavor-provider';
-import { RootNavigatorHost } from '@/providers/app/RootNavigatorHost';
-import { versionProvider, type VersionNotifier } from '@/providers/app_status/version-provider';
+import { RootNavigatorHost } from '@/widgets/overlay/RootNavigatorHost';
+import { versionProvider, type VersionNotifier } from '@/providers/app-status/version-provider';
 import { AnalyticsService } from '@/services/analytics/analytics-service';
 import { AppToast } from '@/widgets/toast';
 

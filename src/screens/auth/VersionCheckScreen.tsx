@@ -5,7 +5,7 @@ import { useNotifier, useWatch } from '@/core/provider';
 import { useT } from '@/i18n';
 import type { VersionInfo } from '@/models/app-status';
 import { buildFlavorProvider } from '@/providers/app/build-flavor-provider';
-import { versionProvider } from '@/providers/app_status/version-provider';
+import { versionProvider } from '@/providers/app-status/version-provider';
 import { StartupEvents } from '@/services/analytics/events/startup-events';
 import { withOpacity } from '@/themes/color';
 import { useAppColors } from '@/themes/AppThemeScope';

@@ -7,7 +7,7 @@ import { ProviderContainer, ProviderScope, type Override } from '@/core/provider
 import { i18n } from '@/i18n';
 import type { AuthInfo, OtpRequestResult, OtpVerifyResult } from '@/models/auth';
 import type { Gender } from '@/models/user/gender';
-import { RootNavigatorHost } from '@/providers/app/RootNavigatorHost';
+import { RootNavigatorHost } from '@/widgets/overlay/RootNavigatorHost';
 import { AuthNotifier, authProvider } from '@/providers/auth/auth-provider';
 import { AppRouter, type Navigator } from '@/router/app-router';
 import { routerProvider } from '@/router/router-provider';

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
 import { extractOneTimeCode, smsConsent, type SmsConsentSubscription } from '@/platform/sms-consent';
-import { TextEditingController } from '@/widgets/text_fields';
+import { TextEditingController } from '@/widgets/text-fields';
 
 import { useStillShown } from './use-still-shown';
 

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { ProviderScope } from '@/core/provider';
 import { setUiLanguage, useLocaleCode, useT } from '@/i18n';
-import { RootNavigatorHost } from '@/providers/app/RootNavigatorHost';
+import { RootNavigatorHost } from '@/widgets/overlay/RootNavigatorHost';
 import { englishLocale, persianLocale } from '@/services/locale/app-locale';
 import { AppTheme } from '@/themes/app-theme';
 import { AppThemeScope, useAppTextStyles } from '@/themes/AppThemeScope';

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 
 import { ProviderContainer, ProviderScope, type Override } from '@/core/provider';
 import type { User } from '@/models/user';
-import { RootNavigatorHost } from '@/providers/app/RootNavigatorHost';
+import { RootNavigatorHost } from '@/widgets/overlay/RootNavigatorHost';
 import { UserNotifier, userProvider } from '@/providers/user/user-provider';
 import type { Navigator } from '@/router/app-router';
 import { routerNavigatorProvider } from '@/router/router-provider';

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 
-import { AppImageCache } from '@/services/image_cache/app-image-cache';
+import { AppImageCache } from '@/services/image-cache/app-image-cache';
 
 function whenIdle(run: () => void): () => void {
   if (typeof requestIdleCallback === 'function') {

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ApiFailure } from '@/core/api-failure';
 import { AsyncValue, ProviderContainer, ProviderScope } from '@/core/provider';
 import { AppMaintenanceStatus } from '@/models/app-status';
-import { maintenanceProvider } from '@/providers/app_status/maintenance-provider';
+import { maintenanceProvider } from '@/providers/app-status/maintenance-provider';
 import { appRepositoryProvider, type AppRepository } from '@/providers/repositories/app-repository';
 import { AnalyticsService } from '@/services/analytics/analytics-service';
 import { connectivityProvider, type ConnectivityResult } from '@/services/connectivity/connectivity-notifier';

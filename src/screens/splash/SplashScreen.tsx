@@ -4,9 +4,9 @@ import { StyleSheet, View } from 'react-native';
 import { useWatch } from '@/core/provider';
 import { useT } from '@/i18n';
 import { connectivityProblemOf, connectivityProvider } from '@/services/connectivity/connectivity-notifier';
-import { ConnectivityPanel } from '@/services/connectivity/ConnectivityPanel';
-import { connectivityButtonSize, NoConnectionDialogContent } from '@/services/connectivity/NoConnectionDialogContent';
-import { VpnActiveDialogContent } from '@/services/connectivity/VpnActiveDialogContent';
+import { ConnectivityPanel } from '@/widgets/connectivity/ConnectivityPanel';
+import { connectivityButtonSize, NoConnectionDialogContent } from '@/widgets/connectivity/NoConnectionDialogContent';
+import { VpnActiveDialogContent } from '@/widgets/connectivity/VpnActiveDialogContent';
 import { AppSecondaryButton } from '@/widgets/buttons';
 import { AppLogoLoading } from '@/widgets/status';
 

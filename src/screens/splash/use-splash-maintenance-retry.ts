@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 
 import { useNotifier, useWatch } from '@/core/provider';
-import { maintenanceProvider } from '@/providers/app_status/maintenance-provider';
+import { maintenanceProvider } from '@/providers/app-status/maintenance-provider';
 import { StartupEvents } from '@/services/analytics/events/startup-events';
 
 /** How long a failed maintenance check waits before the splash tries it once more. */

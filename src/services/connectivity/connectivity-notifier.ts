@@ -1,4 +1,4 @@
-import { subscribeAppLifecycle } from '@/root/lifecycle/app-lifecycle';
+import { subscribeAppLifecycle } from '@/platform/app-lifecycle/app-lifecycle';
 import { AsyncNotifier, asyncNotifierProvider, AsyncValue, provider, type Ref } from '@/core/provider';
 import {
   networkReachability,

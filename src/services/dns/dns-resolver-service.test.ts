@@ -1,4 +1,4 @@
-import { bindNodeDatagramSocket } from '@/platform/dns/node';
+import { bindNodeDatagramSocket } from '../../../test/support/dns-node';
 import type { SystemLookup } from '@/platform/dns/types';
 
 import { dnsResponse, startDnsServer, TYPE_A, TYPE_AAAA, TYPE_CNAME, zoneScript, type DnsQuestion, type DnsReply, type DnsTestServer } from '../../../test/support/dns-server';

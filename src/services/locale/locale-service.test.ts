@@ -4,7 +4,7 @@ import { fakeKeyValueStore } from '@/platform/key-value-store/fake';
 import { currentLocaleCodeProvider } from '@/providers/app/current-locale-code-provider';
 
 import { englishLocale, persianLocale } from './app-locale';
-import { changeAppLanguage } from './change-app-language';
+import { changeAppLanguage } from '@/providers/locale/change-app-language';
 import { LocaleService } from './locale-service';
 
 jest.mock('@/platform/key-value-store', () => jest.requireActual('@/platform/key-value-store/fake'));

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import { AppImageCache } from '@/services/image_cache/app-image-cache';
+import { AppImageCache } from '@/services/image-cache/app-image-cache';
 
 /** Where the cached file of an image URL stands. */
 export type CachedImageFile =

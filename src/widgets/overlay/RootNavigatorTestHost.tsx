@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 
 import { ProviderContainer, ProviderScope } from '@/core/provider';
 import { rootNavigatorKeyProvider, type RootNavigatorKey } from '@/providers/app/root-navigator-key-provider';
-import { RootNavigatorHost } from '@/providers/app/RootNavigatorHost';
+import { RootNavigatorHost } from '@/widgets/overlay/RootNavigatorHost';
 
 /** For view tests: a page inside the root navigator host, and the key toasts and popups use. */
 export function mountRootNavigatorHost(): { container: ProviderContainer; key: RootNavigatorKey } {

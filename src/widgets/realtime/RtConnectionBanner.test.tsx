@@ -6,7 +6,7 @@ import { i18n } from '@/i18n';
 import { AppMaintenanceStatus } from '@/models/app-status';
 import { AuthInfo } from '@/models/auth';
 import type { SocketState } from '@/models/chat';
-import { maintenanceProvider } from '@/providers/app_status/maintenance-provider';
+import { maintenanceProvider } from '@/providers/app-status/maintenance-provider';
 import { authProvider } from '@/providers/auth/auth-provider';
 import { rtSocketProvider } from '@/providers/realtime/rt-socket';
 

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 
 import { useContainer, useListen, useWatch } from '@/core/provider';
-import { maintenanceProvider } from '@/providers/app_status/maintenance-provider';
+import { maintenanceProvider } from '@/providers/app-status/maintenance-provider';
 import { authProvider } from '@/providers/auth/auth-provider';
 import { rtSocketProvider } from '@/providers/realtime/rt-socket';
 import { useT } from '@/i18n';

@@ -10,8 +10,8 @@ import { useAnimatedValue } from '../animation/use-animated-value';
 import { AppIcon } from '../icons/AppIcon';
 import type { AppIconName } from '../icons/icon-paths';
 import type { ScrollController } from '../scroll/scroll-controller';
-import { AppOutlinedTextField } from '../text_fields/AppOutlinedTextField';
-import { TextEditingController } from '../text_fields/text-editing-controller';
+import { AppOutlinedTextField } from '../text-fields/AppOutlinedTextField';
+import { TextEditingController } from '../text-fields/text-editing-controller';
 import { useAppColorRoles } from '../theme/app-color-roles';
 
 /** How long the list takes to unfold or fold, the arrow to turn, and the page to scroll. */

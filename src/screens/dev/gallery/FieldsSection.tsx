@@ -5,10 +5,10 @@ import type { Gender } from '@/models/user/gender';
 import { GenderSelector } from '@/widgets/common/GenderSelector';
 import type { ScrollController } from '@/widgets/scroll/scroll-controller';
 import { AppExpandableSelect } from '@/widgets/select/AppExpandableSelect';
-import { AppFilledTextField } from '@/widgets/text_fields/AppFilledTextField';
-import { AppOutlinedPasswordField } from '@/widgets/text_fields/AppOutlinedPasswordField';
-import { AppOutlinedTextField } from '@/widgets/text_fields/AppOutlinedTextField';
-import { TextEditingController } from '@/widgets/text_fields/text-editing-controller';
+import { AppFilledTextField } from '@/widgets/text-fields/AppFilledTextField';
+import { AppOutlinedPasswordField } from '@/widgets/text-fields/AppOutlinedPasswordField';
+import { AppOutlinedTextField } from '@/widgets/text-fields/AppOutlinedTextField';
+import { TextEditingController } from '@/widgets/text-fields/text-editing-controller';
 
 import { GallerySection } from './GallerySection';
 

@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 
 import { ProviderContainer, ProviderScope } from '@/core/provider';
 
-import { rootNavigatorKeyProvider } from './root-navigator-key-provider';
+import { rootNavigatorKeyProvider } from '../../providers/app/root-navigator-key-provider';
 import { RootNavigatorHost } from './RootNavigatorHost';
 
 describe('RootNavigatorHost', () => {

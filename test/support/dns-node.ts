@@ -9,7 +9,7 @@ import tls from 'node:tls';
 import { DnsHttpClientFactory, type SocketConnector } from '@/services/dns/dns-http-client-factory';
 import { isIpLiteral } from '@/services/dns/ip-address';
 
-import type { BindDatagramSocket, DnsDatagramSocket, DnsPlatform, HostResolver, SystemLookup } from './types';
+import type { BindDatagramSocket, DnsDatagramSocket, DnsPlatform, HostResolver, SystemLookup } from '../../src/platform/dns/types';
 
 /**
  * Node's facilities behind the resolver and its connection factory: UDP sockets, the system

@@ -2,7 +2,7 @@ import { sha256 } from '@noble/hashes/sha256';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils';
 
 import type { ImageCacheBucketStore, ImageCacheRecord } from '@/platform/image-cache-store';
-import { DebugLoggerService } from '@/services/logging/debug-logger-service';
+import { DebugLoggerService } from '@/core/logging/debug-logger-service';
 
 import type { ImageCacheBucketConfig } from './image-cache-bucket';
 import { imageCacheEvictions, isImageFresh } from './image-cache-eviction';

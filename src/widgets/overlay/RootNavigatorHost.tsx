@@ -4,8 +4,8 @@ import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
 import { useWatch } from '@/core/provider';
 import { useAppColors } from '@/themes/AppThemeScope';
 
-import { rootNavigatorKeyProvider } from './root-navigator-key-provider';
-import { RootNavigatorStack, type RootModalEntry } from './root-navigator-stack';
+import { rootNavigatorKeyProvider } from '@/providers/app/root-navigator-key-provider';
+import { RootNavigatorStack, type RootModalEntry } from '@/providers/app/root-navigator-stack';
 
 export interface RootNavigatorHostProps {
   children?: ReactNode;

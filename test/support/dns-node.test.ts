@@ -10,13 +10,13 @@ import { DnsResolverConfig, DnsServerEndpoint } from '@/services/dns/dns-resolve
 import { DnsResolverService } from '@/services/dns/dns-resolver-service';
 import { HttpClientService } from '@/services/http/http-client-service';
 
-import { startDnsServer, zoneScript, type DnsTestServer } from '../../../test/support/dns-server';
-import { TestHttpServer } from '../../../test/support/http-server';
-import { createTestCertificates, type TestCertificates } from '../../../test/support/tls-certificates';
+import { startDnsServer, zoneScript, type DnsTestServer } from './dns-server';
+import { TestHttpServer } from './http-server';
+import { createTestCertificates, type TestCertificates } from './tls-certificates';
 
-import { bindNodeDatagramSocket, DnsHttpAgent, DnsHttpsAgent, nodeSystemLookup, uninstallNodeConnectionOverrides } from './node';
+import { bindNodeDatagramSocket, DnsHttpAgent, DnsHttpsAgent, nodeSystemLookup, uninstallNodeConnectionOverrides } from './dns-node';
 
-jest.mock('@/platform/dns', () => jest.requireActual('@/platform/dns/node'));
+jest.mock('@/platform/dns', () => jest.requireActual('./dns-node'));
 jest.mock('@/services/analytics/analytics-service', () => ({ AnalyticsService: {} }));
 jest.mock('@/platform/application', () => jest.requireActual('@/platform/application/fake'));
 

@@ -2,8 +2,8 @@ import type { AnyProvider } from '@/core/provider';
 import { setUiLanguage } from '@/i18n/i18n';
 import { currentLocaleCodeProvider } from '@/providers/app/current-locale-code-provider';
 
-import { sameLocale, type AppLocale } from './app-locale';
-import { LocaleService } from './locale-service';
+import { sameLocale, type AppLocale } from '@/services/locale/app-locale';
+import { LocaleService } from '@/services/locale/locale-service';
 
 export interface LanguageChange {
   /** The language the control shows as current. */

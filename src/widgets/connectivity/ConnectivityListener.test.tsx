@@ -4,10 +4,10 @@ import { Text } from 'react-native';
 import { ProviderContainer, ProviderScope } from '@/core/provider';
 import { FakeNetworkReachability } from '@/platform/network/fake';
 import { rootNavigatorKeyProvider } from '@/providers/app/root-navigator-key-provider';
-import { RootNavigatorHost } from '@/providers/app/RootNavigatorHost';
+import { RootNavigatorHost } from '@/widgets/overlay/RootNavigatorHost';
 import { recordSystemBack } from '@/screens/main/system-back.testkit';
 
-import { appResumedEventsProvider, networkReachabilityProvider } from './connectivity-notifier';
+import { appResumedEventsProvider, networkReachabilityProvider } from '../../services/connectivity/connectivity-notifier';
 import { ConnectivityListener } from './ConnectivityListener';
 
 let mockPath = '/home';

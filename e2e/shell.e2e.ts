@@ -44,6 +44,47 @@ test('a launch at a page deep in the shell while signed out lands on the start p
   expectClean(opened);
 });
 
+test('reloading home while signed in shows the splash over the whole app, with no tab bar, until start-up ends', async () => {
+  const opened = await app.open('/');
+  const { page } = opened;
+  await signInFromStart(page);
+  // Every frame from the reload on: was the splash shown, and was the tab bar ever shown with it?
+  await page.addInitScript(() => {
+    const seen = { splash: false, tabBarWithSplash: false };
+    (window as unknown as { startupFrames: typeof seen }).startupFrames = seen;
+    const shown = (id: string) => document.querySelector(`[data-testid="${id}"]`)?.checkVisibility() ?? false;
+    const look = () => {
+      if (shown('splash-screen')) {
+        seen.splash = true;
+        if (shown('main-navigation-bar')) seen.tabBarWithSplash = true;
+      }
+      requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  });
+  await page.reload();
+  await page.getByTestId('main-navigation-bar').waitFor();
+  expect(pathOf(page)).toBe('/home');
+  expect(await page.evaluate(() => (window as unknown as { startupFrames: object }).startupFrames)).toEqual({
+    splash: true,
+    tabBarWithSplash: false,
+  });
+  expectClean(opened);
+});
+
+test.each(['/no-such-page?ref=1', '/_sitemap'])('signed in, %s shows the app\'s own not-found page in Persian', async (location) => {
+  const opened = await app.open('/', { language: 'fa' });
+  const { page } = opened;
+  await signInFromStart(page);
+  await page.goto(app.web.url + location);
+  const view = page.getByTestId('router-error');
+  await view.waitFor();
+  expect(await view.innerText()).toBe(`این صفحه باز نمی‌شود.\n${location}`);
+  expect(await layoutDirection(view)).toBe('rtl');
+  expect(pathOf(page)).toBe(location.split('?')[0]);
+  expectClean(opened);
+});
+
 const shellTexts: Record<Language, { direction: string; tabs: string[]; drawer: string[]; balance: string }> = {
   fa: {
     direction: 'rtl',

@@ -27,13 +27,20 @@ declare global {
 const app = setUpJourneyApp();
 
 /**
- * The tab drawn as selected (the one with its filled icon). The web build carries no selected state
- * for the tabs, so the picture is what tells.
+ * The tab announced as selected (aria-selected), when it is also the one drawn as selected (with its
+ * filled icon); otherwise what each of them says.
  */
-async function selectedTab(page: Page): Promise<string | null> {
-  const filled = page.getByTestId('main-navigation-bar').locator('[data-testid$="Filled"]');
-  if ((await filled.count()) !== 1) return null;
-  return filled.evaluate((icon) => icon.closest('[role="tab"]')?.getAttribute('data-testid')?.replace('main-navigation-', '') ?? null);
+async function selectedTab(page: Page): Promise<string> {
+  const bar = page.getByTestId('main-navigation-bar');
+  const announced = await bar
+    .locator('[role="tab"][aria-selected="true"]')
+    .evaluateAll((tabs) => tabs.map((tab) => tab.getAttribute('data-testid')?.replace('main-navigation-', '')));
+  const drawn = await bar
+    .locator('[data-testid$="Filled"]')
+    .evaluateAll((icons) => icons.map((icon) => icon.closest('[role="tab"]')?.getAttribute('data-testid')?.replace('main-navigation-', '')));
+  return announced.length === 1 && drawn.length === 1 && announced[0] === drawn[0]
+    ? String(announced[0])
+    : `announced ${JSON.stringify(announced)}, drawn ${JSON.stringify(drawn)}`;
 }
 
 test('a launch at a page deep in the shell while signed out lands on the start page', async () => {

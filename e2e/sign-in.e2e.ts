@@ -74,12 +74,15 @@ test('a known number signs in with its code and is still signed in after a reloa
   expectClean(opened);
 });
 
-test('a wrong code shows why it failed and keeps the user on the code login', async () => {
-  const opened = await app.open('/otp-login');
+test.each([
+  ['fa', 'کد درست نیست'],
+  ['en', 'The code is not correct'],
+] as const)('in %s a wrong code shows why it failed, in that language, and keeps the user on the code login', async (language, why) => {
+  const opened = await app.open('/otp-login', { language });
   const { page } = opened;
   await enterCode(page, seededAccount.nationalPhoneNumber, '654321');
 
-  expect(await page.getByTestId('otp-error').textContent()).toBe('The code is not correct');
+  expect(await page.getByTestId('otp-error').textContent()).toBe(why);
   expect(pathOf(page)).toBe('/otp-login');
   expect(await page.getByTestId('otp-code-field').inputValue()).toBe('654321');
   expectClean(opened, [400]);

@@ -110,6 +110,7 @@ function mount(initialUrl: string, patch: Partial<RedirectStates> = {}) {
         </>
       ),
       '(shell)/home/index': routeScreen('home', Probe),
+      'dev/gallery': () => <Plain label="gallery" />,
       'hop-0': () => <Plain label="hop" />,
       'hop-1': () => <Plain label="hop" />,
       'hop-2': () => <Plain label="hop" />,
@@ -167,6 +168,12 @@ describe('RedirectGate', () => {
     expect(screen.queryByTestId('splash-screen')).toBeNull();
     expect(screen.getByTestId('page-start')).toBeVisible();
     expect(rendered).not.toContain('home');
+  });
+
+  it('leaves a page outside the route table shown while start-up runs', () => {
+    mount('/dev/gallery', { startup: AsyncValue.loading() });
+    expect(screen.getByText('gallery')).toBeVisible();
+    expect(screen.queryByTestId('splash-screen')).toBeNull();
   });
 
   it('shows an unknown location to a signed-in user as the router error view, naming it', () => {

@@ -72,8 +72,8 @@ function useSupportRouteObserver(): void {
  * or the route's own redirect sends away, at most 5 times in a row and never in a loop (then the
  * router's error view is shown), and gives the route pages below what they need to decide, in the
  * same render, whether they may show themselves, so a page the redirect sends away never appears.
- * Until start-up settles, a launch location that is held or sent away is hidden whole (with the
- * layouts around it, such as the tab bar) under `startupCover`.
+ * Until start-up settles, a launch location of the route table that is held or sent away is hidden
+ * whole (with the layouts around it, such as the tab bar) under `startupCover`.
  * Mount it once, inside the provider scope, around the root navigator.
  */
 export function RedirectGate({ children, startupCover }: { children: ReactNode; startupCover?: ReactNode }) {
@@ -129,8 +129,14 @@ export function RedirectGate({ children, startupCover }: { children: ReactNode; 
   }, [router, location, key, settled]);
 
   const value = useMemo<RedirectGateValue>(() => ({ router, context, settled }), [router, context, settled]);
-  // The navigator stays mounted underneath, so the redirect can still move it.
-  const covered = !settled && decision !== null && !isShownDecision(decision, settled);
+  // Only the application's own routes wait under the splash; a location outside the route table (the
+  // router's error view, development pages) shows as it is. The navigator stays mounted underneath,
+  // so the redirect can still move it.
+  const covered =
+    !settled &&
+    decision !== null &&
+    (decision.kind === 'redirect' || decision.page !== null) &&
+    !isShownDecision(decision, settled);
 
   return (
     <RedirectGateContext.Provider value={value}>

@@ -27,7 +27,8 @@ const config: ExpoConfig = {
     output: 'single',
     bundler: 'metro',
   },
-  plugins: ['expo-router'],
+  // The router's generated sitemap page would list every route file to anyone: no build has it.
+  plugins: [['expo-router', { sitemap: false }]],
   extra: {
     // The web build has no installed package to ask, so it carries the identifier here.
     packageName: androidPackage,

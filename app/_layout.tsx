@@ -5,18 +5,20 @@ import { KivoverseApp } from '@/root/KivoverseApp';
 import { ProviderScope } from '@/core/provider';
 import { LanguageDirectionRoot } from '@/i18n';
 import { main, type StartedApp } from '@/main';
+import { loadAppFonts } from '@/themes/app-fonts';
 
 /**
  * The root of the view tree. The start-up sequence runs once, before the application exists; then
  * the tree is laid out in the current language's direction (Persian right to left, flipping at
  * once on a language change), around the application-wide provider container and the root view
- * with the router's pages. Start-up that ends at a failed step (reported already) shows nothing.
+ * with the router's pages. The text face loads alongside start-up, so no text is drawn before it.
+ * Start-up that ends at a failed step (reported already) shows nothing.
  */
 export default function RootLayout() {
   const [app, setApp] = useState<StartedApp | null>(null);
   useEffect(() => {
     let mounted = true;
-    void main().then((started) => {
+    void Promise.all([main(), loadAppFonts()]).then(([started]) => {
       if (mounted) setApp(started);
     });
     return () => {

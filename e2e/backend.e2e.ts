@@ -81,6 +81,31 @@ test('the app client signs in with the seeded number and code, reads the user an
   }
 });
 
+test.each([
+  ['fa', 'کد درست نیست'],
+  ['fa-IR,fa;q=0.9,en;q=0.8', 'کد درست نیست'],
+  ['en', 'The code is not correct'],
+  ['en-US,en;q=0.9,fa;q=0.5', 'The code is not correct'],
+  ['de, fa;q=0.3, en;q=0.7', 'The code is not correct'],
+  ['de', 'The code is not correct'],
+  [null, 'The code is not correct'],
+])('with Accept-Language %j a wrong code is refused with the message %j', async (language, message) => {
+  const post = (path: string, body: object) =>
+    fetch(backend.url + path, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', ...(language === null ? {} : { 'Accept-Language': language }) },
+      body: JSON.stringify(body),
+    });
+  const { phoneNumber } = seededAccount;
+  expect((await post('/v1/auth/phone/forgot-password', { phoneNumber })).status).toBe(200);
+  const refused = await post('/v1/auth/phone/otp-login', {
+    deviceInfo: { platform: 'website', installSource: 'direct' },
+    phoneNumber,
+    otp: '000000',
+  });
+  expect([refused.status, await refused.json()]).toEqual([400, { statusCode: 400, message, code: 'auth.OTP_INVALID' }]);
+});
+
 describe('in the browser', () => {
   let web: WebApp;
   let site: { url: string; close(): Promise<void> };

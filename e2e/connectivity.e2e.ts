@@ -20,7 +20,8 @@ test('going offline blocks the page with the no-connection dialog; coming back o
   await page.context().setOffline(true);
   await dialog.waitFor();
   expect(await page.getByTestId('connectivity-retry').isVisible()).toBe(true);
-  expect(await page.getByTestId('connectivity-exit').isVisible()).toBe(true);
+  // A page cannot close its browser tab, so the web build offers no exit.
+  expect(await page.getByTestId('connectivity-exit').count()).toBe(0);
 
   // The barrier does not close it while still offline, and retry finds the device still offline.
   await page.getByTestId('root-modal-barrier').click({ position: { x: 5, y: 5 } });

@@ -27,13 +27,20 @@ declare global {
 const app = setUpJourneyApp();
 
 /**
- * The tab drawn as selected (the one with its filled icon). The web build carries no selected state
- * for the tabs, so the picture is what tells.
+ * The tab announced as selected (aria-selected), when it is also the one drawn as selected (with its
+ * filled icon); otherwise what each of them says.
  */
-async function selectedTab(page: Page): Promise<string | null> {
-  const filled = page.getByTestId('main-navigation-bar').locator('[data-testid$="Filled"]');
-  if ((await filled.count()) !== 1) return null;
-  return filled.evaluate((icon) => icon.closest('[role="tab"]')?.getAttribute('data-testid')?.replace('main-navigation-', '') ?? null);
+async function selectedTab(page: Page): Promise<string> {
+  const bar = page.getByTestId('main-navigation-bar');
+  const announced = await bar
+    .locator('[role="tab"][aria-selected="true"]')
+    .evaluateAll((tabs) => tabs.map((tab) => tab.getAttribute('data-testid')?.replace('main-navigation-', '')));
+  const drawn = await bar
+    .locator('[data-testid$="Filled"]')
+    .evaluateAll((icons) => icons.map((icon) => icon.closest('[role="tab"]')?.getAttribute('data-testid')?.replace('main-navigation-', '')));
+  return announced.length === 1 && drawn.length === 1 && announced[0] === drawn[0]
+    ? String(announced[0])
+    : `announced ${JSON.stringify(announced)}, drawn ${JSON.stringify(drawn)}`;
 }
 
 test('a launch at a page deep in the shell while signed out lands on the start page', async () => {
@@ -41,6 +48,47 @@ test('a launch at a page deep in the shell while signed out lands on the start p
   const { page } = opened;
   await waitForPath(page, '/start');
   await page.getByTestId('start-page').waitFor();
+  expectClean(opened);
+});
+
+test('reloading home while signed in shows the splash over the whole app, with no tab bar, until start-up ends', async () => {
+  const opened = await app.open('/');
+  const { page } = opened;
+  await signInFromStart(page);
+  // Every frame from the reload on: was the splash shown, and was the tab bar ever shown with it?
+  await page.addInitScript(() => {
+    const seen = { splash: false, tabBarWithSplash: false };
+    (window as unknown as { startupFrames: typeof seen }).startupFrames = seen;
+    const shown = (id: string) => document.querySelector(`[data-testid="${id}"]`)?.checkVisibility() ?? false;
+    const look = () => {
+      if (shown('splash-screen')) {
+        seen.splash = true;
+        if (shown('main-navigation-bar')) seen.tabBarWithSplash = true;
+      }
+      requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  });
+  await page.reload();
+  await page.getByTestId('main-navigation-bar').waitFor();
+  expect(pathOf(page)).toBe('/home');
+  expect(await page.evaluate(() => (window as unknown as { startupFrames: object }).startupFrames)).toEqual({
+    splash: true,
+    tabBarWithSplash: false,
+  });
+  expectClean(opened);
+});
+
+test.each(['/no-such-page?ref=1', '/_sitemap'])('signed in, %s shows the app\'s own not-found page in Persian', async (location) => {
+  const opened = await app.open('/', { language: 'fa' });
+  const { page } = opened;
+  await signInFromStart(page);
+  await page.goto(app.web.url + location);
+  const view = page.getByTestId('router-error');
+  await view.waitFor();
+  expect(await view.innerText()).toBe(`این صفحه باز نمی‌شود.\n${location}`);
+  expect(await layoutDirection(view)).toBe('rtl');
+  expect(pathOf(page)).toBe(location.split('?')[0]);
   expectClean(opened);
 });
 

@@ -74,12 +74,15 @@ test('a known number signs in with its code and is still signed in after a reloa
   expectClean(opened);
 });
 
-test('a wrong code shows why it failed and keeps the user on the code login', async () => {
-  const opened = await app.open('/otp-login');
+test.each([
+  ['fa', 'کد درست نیست'],
+  ['en', 'The code is not correct'],
+] as const)('in %s a wrong code shows why it failed, in that language, and keeps the user on the code login', async (language, why) => {
+  const opened = await app.open('/otp-login', { language });
   const { page } = opened;
   await enterCode(page, seededAccount.nationalPhoneNumber, '654321');
 
-  expect(await page.getByTestId('otp-error').textContent()).toBe('The code is not correct');
+  expect(await page.getByTestId('otp-error').textContent()).toBe(why);
   expect(pathOf(page)).toBe('/otp-login');
   expect(await page.getByTestId('otp-code-field').inputValue()).toBe('654321');
   expectClean(opened, [400]);
@@ -120,14 +123,19 @@ test('a forced update shows the version-check page without a way past it', async
   expectClean(opened);
 });
 
-test('the language toggle switches the layout direction and the texts together, and stores the choice', async () => {
+test('the language toggle switches the layout direction, the texts and the page language together, and stores the choice', async () => {
   const opened = await app.open('/');
   const { page } = opened;
   const login = page.getByTestId('start-login');
   await login.waitFor();
+  const pageLanguage = () => page.evaluate(() => ({ lang: document.documentElement.lang, dir: document.documentElement.dir }));
   expect([await layoutDirection(login), await login.textContent()]).toEqual(['rtl', 'ورود']);
+  expect(await pageLanguage()).toEqual({ lang: 'fa', dir: 'rtl' });
 
-  /** Picks a language; the direction and the login text in the first frame in which either of them changed. */
+  /**
+   * Picks a language; the direction and the login text in the first frame in which either of them
+   * changed, with the page's language and direction in that frame.
+   */
   const choose = async (label: string) => {
     const before = { dir: await layoutDirection(login), text: await login.textContent() };
     await page.getByTestId('auth-language-toggle').click();
@@ -136,16 +144,17 @@ test('the language toggle switches the layout direction and the texts together, 
       const node = document.querySelector('[data-testid="start-login"]');
       if (node === null) return false;
       const now = { dir: node.closest('[dir]')?.getAttribute('dir') ?? null, text: node.textContent };
-      return (now.dir !== previous.dir || now.text !== previous.text) && now;
+      const { lang, dir } = document.documentElement;
+      return (now.dir !== previous.dir || now.text !== previous.text) && { ...now, page: { lang, dir } };
     }, before);
     return changed.jsonValue();
   };
 
-  expect(await choose('English')).toEqual({ dir: 'ltr', text: 'Log in' });
+  expect(await choose('English')).toEqual({ dir: 'ltr', text: 'Log in', page: { lang: 'en', dir: 'ltr' } });
   expect(await page.getByTestId('start-word-mark-text').textContent()).toBe('Kivoverse');
   expect(await page.evaluate(() => localStorage.getItem('prefs:locale'))).toBe('"en"');
 
-  expect(await choose('فارسی')).toEqual({ dir: 'rtl', text: 'ورود' });
+  expect(await choose('فارسی')).toEqual({ dir: 'rtl', text: 'ورود', page: { lang: 'fa', dir: 'rtl' } });
   expect(await page.getByTestId('start-word-mark-picture').isVisible()).toBe(true);
   expect(await page.evaluate(() => localStorage.getItem('prefs:locale'))).toBe('"fa"');
   // Each choice is told to the backend once.

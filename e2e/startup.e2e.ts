@@ -38,3 +38,22 @@ test('a saved English starts the app in English, laid out left to right', async 
   expect(await page.evaluate(savedLocale)).toBe('"en"');
   expect(errors).toEqual([]);
 });
+
+test('the texts are set in the shipped face, loaded by the time the first page with text shows', async () => {
+  const { page, errors } = await app.newPage();
+  await page.goto(app.url + '/');
+  const login = page.getByTestId('start-login');
+  await login.waitFor();
+
+  const face = await page.evaluate(() => {
+    const statuses: string[] = [];
+    document.fonts.forEach((font) => {
+      if (font.family.replace(/["']/g, '') === 'Vazirmatn') statuses.push(font.status);
+    });
+    return statuses;
+  });
+  expect(face).toEqual(['loaded']);
+  const family = await login.getByText('ورود').evaluate((node) => getComputedStyle(node).fontFamily);
+  expect(family.split(',')[0].replace(/["']/g, '').trim()).toBe('Vazirmatn');
+  expect(errors).toEqual([]);
+});

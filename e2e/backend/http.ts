@@ -3,26 +3,54 @@ import type { IncomingHttpHeaders, IncomingMessage, ServerResponse } from 'node:
 /** The largest request body the stand-in reads. */
 const MAX_BODY_BYTES = 1_000_000;
 
+/** A message in the two languages of the app; a plain text is the same in both. */
+export type LocalText = string | { readonly en: string; readonly fa: string };
+
+export type Language = 'en' | 'fa';
+
+/**
+ * The language to answer in: of the languages an "Accept-Language" header names, the one of ours
+ * it prefers most ("fa-IR" counts as "fa"); English when it names neither.
+ */
+export function requestLanguage(header: string | string[] | undefined): Language {
+  const ranges = (Array.isArray(header) ? header.join(',') : (header ?? '')).split(',');
+  let best: { language: Language; quality: number } | null = null;
+  for (const range of ranges) {
+    const [tag, ...parameters] = range.trim().toLowerCase().split(';');
+    const primary = tag.split('-')[0];
+    if (primary !== 'en' && primary !== 'fa') continue;
+    const q = parameters.map((parameter) => /^\s*q=([0-9.]+)\s*$/.exec(parameter)?.[1]).find((value) => value !== undefined);
+    const quality = q === undefined ? 1 : Number(q);
+    if (Number.isFinite(quality) && quality > 0 && (best === null || quality > best.quality)) best = { language: primary, quality };
+  }
+  return best?.language ?? 'en';
+}
+
 /** A failed request: the status and the error body {message, code, ...extra} the client reads. */
 export class HttpError extends Error {
+  readonly #text: LocalText;
+
   constructor(
     readonly status: number,
-    message: string,
+    message: LocalText,
     readonly code: string | null = null,
     readonly extra: Readonly<Record<string, unknown>> = {},
     readonly headers: Readonly<Record<string, string>> = {},
   ) {
-    super(message);
+    super(typeof message === 'string' ? message : message.en);
+    this.#text = message;
   }
 
-  get body(): Record<string, unknown> {
-    return { statusCode: this.status, message: this.message, ...(this.code === null ? {} : { code: this.code }), ...this.extra };
+  /** The error body, its message in `language`. */
+  bodyIn(language: Language): Record<string, unknown> {
+    const message = typeof this.#text === 'string' ? this.#text : this.#text[language];
+    return { statusCode: this.status, message, ...(this.code === null ? {} : { code: this.code }), ...this.extra };
   }
 }
 
-export const badRequest = (message: string, code = 'validation.INVALID_BODY'): HttpError => new HttpError(400, message, code);
-export const notFound = (message: string, code = 'NOT_FOUND'): HttpError => new HttpError(404, message, code);
-export const conflict = (message: string, code: string): HttpError => new HttpError(409, message, code);
+export const badRequest = (message: LocalText, code = 'validation.INVALID_BODY'): HttpError => new HttpError(400, message, code);
+export const notFound = (message: LocalText, code = 'NOT_FOUND'): HttpError => new HttpError(404, message, code);
+export const conflict = (message: LocalText, code: string): HttpError => new HttpError(409, message, code);
 
 /** One API request after routing. */
 export interface ApiRequest {

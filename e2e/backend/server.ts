@@ -3,7 +3,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 
 import { CONTROL_PREFIX, controlRouter, createControl, type BackendControl, type RecordedRequest } from './control';
-import { appendCapped, HttpError, pathSegments, readJsonBody, Router, sendJson, type ApiRequest } from './http';
+import { appendCapped, HttpError, pathSegments, readJsonBody, requestLanguage, Router, sendJson, type ApiRequest } from './http';
 import { Realtime } from './realtime';
 import { appStatusRoutes } from './routes/app-status';
 import { authRoutes } from './routes/auth';
@@ -120,7 +120,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
       sendJson(response, 200, await match.handler(apiRequest), cors);
     } catch (error) {
       if (error instanceof HttpError) {
-        sendJson(response, error.status, error.body, { ...cors, ...error.headers });
+        sendJson(response, error.status, error.bodyIn(requestLanguage(request.headers['accept-language'])), { ...cors, ...error.headers });
         return;
       }
       console.error('[backend stand-in]', error);

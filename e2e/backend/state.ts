@@ -5,6 +5,7 @@ import notificationsFixture from './fixtures/notifications.json';
 import socialFixture from './fixtures/social.json';
 import usersFixture from './fixtures/users.json';
 import { HttpError, type ApiRequest, type JsonObject } from './http';
+import { messages } from './messages';
 
 /** The one-time code every phone number receives. */
 export const OTP_CODE = '123456';
@@ -265,7 +266,7 @@ export class BackendState {
     const token = typeof header === 'string' && header.startsWith('Bearer ') ? header.slice('Bearer '.length) : null;
     const userId = this.userIdForAccessToken(token);
     const user = userId === null ? undefined : this.userById(userId);
-    if (!user) throw new HttpError(401, 'Unauthorized', 'auth.UNAUTHORIZED');
+    if (!user) throw new HttpError(401, messages.unauthorized, 'auth.UNAUTHORIZED');
     return user;
   }
 
@@ -289,12 +290,12 @@ export class BackendState {
   /** Checks and uses up the code sent to the number; a 400 when there is none, it expired or it is wrong. */
   consumeOtp(phoneNumber: string, code: string): void {
     const pending = this.otps.get(phoneNumber);
-    if (!pending) throw new HttpError(400, 'No code was requested for this number', 'auth.OTP_NOT_REQUESTED');
+    if (!pending) throw new HttpError(400, messages.otpNotRequested, 'auth.OTP_NOT_REQUESTED');
     if (Date.now() >= pending.expiresAtMs) {
       this.otps.delete(phoneNumber);
-      throw new HttpError(400, 'The code has expired', 'auth.OTP_EXPIRED');
+      throw new HttpError(400, messages.otpExpired, 'auth.OTP_EXPIRED');
     }
-    if (code !== OTP_CODE) throw new HttpError(400, 'The code is not correct', 'auth.OTP_INVALID');
+    if (code !== OTP_CODE) throw new HttpError(400, messages.otpInvalid, 'auth.OTP_INVALID');
     this.otps.delete(phoneNumber);
   }
 
@@ -309,7 +310,7 @@ export class BackendState {
     const registration = this.registrations.get(token);
     this.registrations.delete(token);
     if (!registration || Date.now() >= registration.expiresAtMs) {
-      throw new HttpError(400, 'The registration token is invalid or has expired', 'auth.INVALID_REGISTRATION_TOKEN');
+      throw new HttpError(400, messages.registrationTokenInvalid, 'auth.INVALID_REGISTRATION_TOKEN');
     }
     return registration.phoneNumber;
   }

@@ -1,4 +1,5 @@
 import { HttpError, type JsonObject } from './http';
+import { messages } from './messages';
 
 export type MaintenanceState = 'ok' | 'active' | 'scheduled';
 
@@ -95,7 +96,7 @@ export class Switches {
     if (limit.remaining <= 0) this.#rateLimits.delete(kind);
     throw new HttpError(
       429,
-      'Too many requests, try again later',
+      messages.tooManyRequests,
       RATE_LIMIT_CODES[kind],
       { retryAfterSeconds: limit.retryAfterSeconds },
       { 'retry-after': String(limit.retryAfterSeconds) },

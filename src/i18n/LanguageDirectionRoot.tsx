@@ -1,14 +1,21 @@
-import type { ReactNode } from 'react';
+import { useLayoutEffect, type ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
-import { useLayoutDirection } from './hooks';
+import { useLayoutDirection, useLocaleCode } from './hooks';
 
 /**
  * The root of the view tree, laid out in the current language's direction. A language change
- * flips the layout at once: `direction` on native, the `dir` attribute on the web.
+ * flips the layout at once: `direction` on native, the `dir` attribute on the web. On the web the
+ * page's own `lang` and `dir` follow in the same frame, so screen readers speak the language shown.
  */
 export function LanguageDirectionRoot({ children }: { children?: ReactNode }) {
   const direction = useLayoutDirection();
+  const language = useLocaleCode();
+  useLayoutEffect(() => {
+    if (Platform.OS !== 'web' || typeof document === 'undefined') return;
+    document.documentElement.lang = language;
+    document.documentElement.dir = direction;
+  }, [language, direction]);
   const webDirection = Platform.OS === 'web' ? ({ dir: direction } as object) : {};
   return (
     <View testID="language-direction-root" style={[styles.root, { direction }]} {...webDirection}>

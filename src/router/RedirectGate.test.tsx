@@ -1,6 +1,6 @@
 import { router, Stack } from 'expo-router';
 import { act, renderRouter, screen } from 'expo-router/testing-library';
-import { AppState, Text } from 'react-native';
+import { AppState, Text, View } from 'react-native';
 
 import { AsyncValue, notifierProvider, Notifier, ProviderContainer, ProviderScope } from '@/core/provider';
 import { AppMaintenanceStatus } from '@/models/app-status';
@@ -20,14 +20,10 @@ import {
 } from './redirect-state-providers';
 import { routeScreen } from './RoutePage';
 import { routerProvider } from './router-provider';
+import { UnmatchedLocationPage } from './RouterErrorView';
 
 jest.mock('@/platform/key-value-store', () => jest.requireActual('@/platform/key-value-store/fake'));
 jest.mock('@/platform/secure-store', () => jest.requireActual('@/platform/secure-store/fake'));
-// The splash's own content (connectivity, maintenance retry) is not what these tests look at.
-jest.mock('@/screens/splash/SplashScreen', () => {
-  const { View } = jest.requireActual('react-native');
-  return { SplashScreen: () => <View testID="splash-screen" /> };
-});
 jest.mock('@/services/analytics/analytics-service', () => ({
   AnalyticsService: { screen: jest.fn(() => Promise.resolve()), captureException: jest.fn(() => Promise.resolve()) },
 }));
@@ -95,18 +91,26 @@ function mount(initialUrl: string, patch: Partial<RedirectStates> = {}) {
     {
       _layout: () => (
         <ProviderScope container={container}>
-          <RedirectGate>
+          <RedirectGate startupCover={<View testID="splash-screen" />}>
             <Stack screenOptions={{ headerShown: false }} />
           </RedirectGate>
         </ProviderScope>
       ),
+      '+not-found': UnmatchedLocationPage,
       splash: routeScreen('splash', Probe),
       start: routeScreen('start', Probe),
       settings: routeScreen('settings', Probe),
       maintenance: routeScreen('maintenance', Probe),
       avatars: routeScreen('avatars', Probe),
       'chat/chat/detail/index': routeScreen('chatDetail', Probe),
+      '(shell)/_layout': () => (
+        <>
+          <Stack screenOptions={{ headerShown: false }} />
+          <Text testID="tab-bar">tabs</Text>
+        </>
+      ),
       '(shell)/home/index': routeScreen('home', Probe),
+      'dev/gallery': () => <Plain label="gallery" />,
       'hop-0': () => <Plain label="hop" />,
       'hop-1': () => <Plain label="hop" />,
       'hop-2': () => <Plain label="hop" />,
@@ -137,16 +141,44 @@ describe('RedirectGate', () => {
     expect(screenEvent.mock.calls).toEqual([['start']]);
   });
 
-  it('shows the splash in place of a launch location until start-up settles, then the location', () => {
-    const { view, states } = mount('/settings', { startup: AsyncValue.loading(), session: signedIn });
-    expect(view.getPathname()).toBe('/settings');
-    expect(screen.getByTestId('splash-screen')).toBeTruthy();
+  it.each([
+    ['/settings', 'settings'],
+    ['/home', 'home'],
+  ])('covers the whole app with the splash at launch location %s until start-up settles, then shows it', (location, name) => {
+    const { view, states } = mount(location, { startup: AsyncValue.loading(), session: signedIn });
+    expect(view.getPathname()).toBe(location);
+    expect(screen.getByTestId('splash-screen')).toBeVisible();
+    // Nothing of the app (a layout's tab bar included) is shown or reachable under the splash.
+    if (name === 'home') expect(screen.getByTestId('tab-bar', { includeHiddenElements: true })).not.toBeVisible();
     expect(rendered).toEqual([]);
 
     act(() => states.set({ startup: AsyncValue.data(undefined) }));
-    expect(view.getPathname()).toBe('/settings');
-    expect(screen.getByTestId('page-settings')).toBeTruthy();
-    expect(screenEvent.mock.calls).toEqual([['settings']]);
+    expect(view.getPathname()).toBe(location);
+    expect(screen.queryByTestId('splash-screen')).toBeNull();
+    expect(screen.getByTestId(`page-${name}`)).toBeVisible();
+    if (name === 'home') expect(screen.getByTestId('tab-bar')).toBeVisible();
+    expect(screenEvent.mock.calls).toEqual([[name]]);
+  });
+
+  it('keeps the splash over a launch location that start-up then sends away, until the next one is shown', () => {
+    const { view, states } = mount('/home', { startup: AsyncValue.loading() });
+    expect(screen.getByTestId('splash-screen')).toBeVisible();
+    act(() => states.set({ startup: AsyncValue.data(undefined) }));
+    expect(view.getPathname()).toBe('/start');
+    expect(screen.queryByTestId('splash-screen')).toBeNull();
+    expect(screen.getByTestId('page-start')).toBeVisible();
+    expect(rendered).not.toContain('home');
+  });
+
+  it('leaves a page outside the route table shown while start-up runs', () => {
+    mount('/dev/gallery', { startup: AsyncValue.loading() });
+    expect(screen.getByText('gallery')).toBeVisible();
+    expect(screen.queryByTestId('splash-screen')).toBeNull();
+  });
+
+  it('shows an unknown location to a signed-in user as the router error view, naming it', () => {
+    mount('/no-such/page?x=1', { session: signedIn });
+    expect(screen.getByTestId('router-error')).toHaveTextContent('این صفحه باز نمی‌شود./no-such/page?x=1');
   });
 
   it('reports no screen while the application is in the background', () => {

@@ -1,25 +1,25 @@
-import { useGlobalSearchParams, usePathname, useRootNavigationState } from 'expo-router';
+import { usePathname, useRootNavigationState } from 'expo-router';
 import { useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { AppState } from 'react-native';
+import { AppState, StyleSheet, View } from 'react-native';
 
 import { useContainer, useWatch } from '@/core/provider';
 import { AnalyticsService } from '@/services/analytics/analytics-service';
 import { storageServiceProvider } from '@/services/storage/storage-service';
 
 import { REDIRECT_LIMIT, type AppRouter } from './app-router';
-import { buildLocation, normalizeQuery, sameLocation } from './location';
+import { sameLocation } from './location';
 import { decideLocation, type LocationContext, type LocationDecision } from './location-decision';
 import { isShownDecision, RedirectGateContext, type RedirectGateValue } from './redirect-gate-context';
 import { readRedirectStates } from './redirect-state-providers';
 import { routerProvider } from './router-provider';
 import { RouterErrorView } from './RouterErrorView';
 import { routeKeyStack, supportRouteObserver } from './support-route-observer';
+import { useCurrentLocation } from './use-current-location';
 
 /** The location the router shows now; null at "/", which forwards to the initial location by itself. */
-function useCurrentLocation(): string | null {
-  const pathname = usePathname();
-  const query = normalizeQuery(useGlobalSearchParams());
-  return pathname === '/' ? null : buildLocation(pathname, query);
+function useGatedLocation(): string | null {
+  const location = useCurrentLocation();
+  return usePathname() === '/' ? null : location;
 }
 
 function useRefreshCount(router: AppRouter): number {
@@ -72,13 +72,15 @@ function useSupportRouteObserver(): void {
  * or the route's own redirect sends away, at most 5 times in a row and never in a loop (then the
  * router's error view is shown), and gives the route pages below what they need to decide, in the
  * same render, whether they may show themselves, so a page the redirect sends away never appears.
+ * Until start-up settles, a launch location of the route table that is held or sent away is hidden
+ * whole (with the layouts around it, such as the tab bar) under `startupCover`.
  * Mount it once, inside the provider scope, around the root navigator.
  */
-export function RedirectGate({ children }: { children: ReactNode }) {
+export function RedirectGate({ children, startupCover }: { children: ReactNode; startupCover?: ReactNode }) {
   const container = useContainer();
   const router = useWatch(routerProvider);
   const refreshCount = useRefreshCount(router);
-  const location = useCurrentLocation();
+  const location = useGatedLocation();
   const launchLocation = useLaunchLocation(location);
   const [settled, setSettled] = useState(false);
   const redirectChain = useRef<string[]>([]);
@@ -127,11 +129,25 @@ export function RedirectGate({ children }: { children: ReactNode }) {
   }, [router, location, key, settled]);
 
   const value = useMemo<RedirectGateValue>(() => ({ router, context, settled }), [router, context, settled]);
+  // Only the application's own routes wait under the splash; a location outside the route table (the
+  // router's error view, development pages) shows as it is. The navigator stays mounted underneath,
+  // so the redirect can still move it.
+  const covered =
+    !settled &&
+    decision !== null &&
+    (decision.kind === 'redirect' || decision.page !== null) &&
+    !isShownDecision(decision, settled);
 
   return (
     <RedirectGateContext.Provider value={value}>
-      {children}
+      <View style={[styles.fill, covered && styles.hidden]}>{children}</View>
+      {covered ? <View style={StyleSheet.absoluteFill}>{startupCover}</View> : null}
       {failedAt !== null && failedAt === location ? <RouterErrorView location={failedAt} /> : null}
     </RedirectGateContext.Provider>
   );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  hidden: { display: 'none' },
+});

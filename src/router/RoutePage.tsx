@@ -2,7 +2,6 @@ import { Stack, useLocalSearchParams } from 'expo-router';
 import { useContext, type ComponentType, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { SplashScreen } from '@/screens/splash/SplashScreen';
 import { useAppColors } from '@/themes/AppThemeScope';
 
 import { buildLocation, normalizeQuery } from './location';
@@ -41,8 +40,8 @@ function RoutePage({ name, Screen }: { name: RouteName; Screen: ComponentType<Ro
   useRouteExitGuard(route.exitGuard && gate !== null ? gate.router.avatarRouteExitCoordinator : null);
 
   const options = <Stack.Screen options={{ animation: route.page === 'noTransition' ? 'none' : 'default' }} />;
-  if (decision.kind === 'redirect' || decision.page === null) return <>{options}<BlankPage /></>;
-  if (!shown) return <>{options}<SplashScreen /></>;
+  // Being sent away, or held while start-up runs (the redirect gate covers the whole app then).
+  if (decision.kind === 'redirect' || decision.page === null || !shown) return <>{options}<BlankPage /></>;
   return (
     <>
       {options}
@@ -53,8 +52,7 @@ function RoutePage({ name, Screen }: { name: RouteName; Screen: ComponentType<Ro
 
 /**
  * The component of a route file: the route's page, built from its location only when the redirect
- * and the route's own redirect let it stay; meanwhile a blank page (being sent away) or the splash
- * (start-up has not settled).
+ * and the route's own redirect let it stay; meanwhile a blank page.
  */
 export function routeScreen(name: RouteName, Screen: ComponentType<RoutePageState>): () => ReactElement {
   function RouteScreen() {

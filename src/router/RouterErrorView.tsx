@@ -3,7 +3,9 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useT } from '@/i18n';
 import { useAppColors, useAppTextStyles } from '@/themes/AppThemeScope';
 
-/** What the router shows for a location it cannot open (too many redirects in a row, or a loop). */
+import { useCurrentLocation } from './use-current-location';
+
+/** What the router shows for a location it cannot open (no route matches, too many redirects in a row, or a loop). */
 export function RouterErrorView({ location }: { location: string }) {
   const colors = useAppColors();
   const text = useAppTextStyles();
@@ -19,3 +21,8 @@ export function RouterErrorView({ location }: { location: string }) {
 const styles = StyleSheet.create({
   page: { alignItems: 'center', justifyContent: 'center', gap: 8, padding: 24 },
 });
+
+/** The page of a location that matches no route. */
+export function UnmatchedLocationPage() {
+  return <RouterErrorView location={useCurrentLocation()} />;
+}

@@ -12,8 +12,8 @@ describe('AppTheme', () => {
   ])('the %s theme: background, text colours and palette', (_name, theme, scaffold, main, secondary, colors) => {
     expect(theme.scaffoldBackgroundColor).toBe(scaffold);
     expect(theme.primaryColor).toBe('#FF6F00');
-    expect(theme.textTheme.displayLarge).toEqual({ fontFamily: 'IranSans', fontSize: 32, fontWeight: '700', color: main });
-    expect(theme.textTheme.titleSmall).toEqual({ fontFamily: 'IranSans', fontSize: 12, fontWeight: '500', color: secondary });
+    expect(theme.textTheme.displayLarge).toEqual({ fontFamily: 'Vazirmatn', fontSize: 32, fontWeight: '700', color: main });
+    expect(theme.textTheme.titleSmall).toEqual({ fontFamily: 'Vazirmatn', fontSize: 12, fontWeight: '500', color: secondary });
     expect(theme.textTheme.bodySmall).toMatchObject({ fontWeight: 'normal', color: secondary });
     expect(appColorsOf(theme)).toBe(colors);
   });

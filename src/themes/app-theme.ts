@@ -56,7 +56,8 @@ export interface AppThemeData {
   readonly extensions: { readonly appColors?: AppColorsExtension };
 }
 
-export const appFontFamily = 'IranSans';
+/** The family of every text style; loaded at start-up by `loadAppFonts`. */
+export const appFontFamily = 'Vazirmatn';
 
 const white = argb(0xffffffff);
 const black = argb(0xff000000);

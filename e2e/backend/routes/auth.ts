@@ -14,10 +14,11 @@ import { normalizePhoneNumber, REGISTRATION_TTL_SECONDS, type Gender, type UserR
 
 import type { RouteContext } from './context';
 import { displayNameOf, genderOf, newPasswordOf } from './fields';
+import { messages } from '../messages';
 
 function phoneNumberOf(body: JsonObject): string {
   const phoneNumber = normalizePhoneNumber(requireString(body, 'phoneNumber'));
-  if (phoneNumber === null) throw badRequest('Not a mobile phone number', 'auth.INVALID_PHONE_NUMBER');
+  if (phoneNumber === null) throw badRequest(messages.invalidPhoneNumber, 'auth.INVALID_PHONE_NUMBER');
   return phoneNumber;
 }
 
@@ -35,7 +36,7 @@ function newAccountFields(body: JsonObject): { displayName: string; gender: Gend
 }
 
 function phoneOfAccount(user: UserRecord): string {
-  if (user.phoneNumber === null) throw badRequest('The account has no phone number', 'auth.PHONE_REQUIRED');
+  if (user.phoneNumber === null) throw badRequest(messages.phoneRequired, 'auth.PHONE_REQUIRED');
   return user.phoneNumber;
 }
 
@@ -73,7 +74,7 @@ export function authRoutes(router: Router, { state, switches }: RouteContext): v
     const phoneNumber = normalizePhoneNumber(login);
     const user = (phoneNumber === null ? undefined : state.userByPhone(phoneNumber)) ?? state.userByUsername(login);
     if (!user || user.password === null || user.password !== password) {
-      throw new HttpError(401, 'Invalid username or password', 'auth.INVALID_CREDENTIALS');
+      throw new HttpError(401, messages.invalidCredentials, 'auth.INVALID_CREDENTIALS');
     }
     return state.issueSession(user.id);
   });
@@ -90,14 +91,14 @@ export function authRoutes(router: Router, { state, switches }: RouteContext): v
     checkDeviceAndLanguage(body);
     const fields = newAccountFields(body);
     const phoneNumber = state.consumeRegistrationToken(requireString(body, 'registrationToken'));
-    if (state.userByPhone(phoneNumber)) throw conflict('An account with this phone number exists', 'auth.PHONE_TAKEN');
+    if (state.userByPhone(phoneNumber)) throw conflict(messages.phoneTaken, 'auth.PHONE_TAKEN');
     const user = state.createUser({ ...fields, phoneNumber });
     return state.issueSession(user.id);
   });
 
   router.on('POST', '/v1/auth/refresh', (request) => {
     const session = state.refreshSession(requireString(bodyObject(request), 'refresh_token'));
-    if (session === null) throw new HttpError(401, 'The refresh token is invalid or has expired', 'auth.INVALID_REFRESH_TOKEN');
+    if (session === null) throw new HttpError(401, messages.refreshTokenInvalid, 'auth.INVALID_REFRESH_TOKEN');
     return session;
   });
 
@@ -112,7 +113,7 @@ export function authRoutes(router: Router, { state, switches }: RouteContext): v
     const body = bodyObject(request);
     const newPassword = newPasswordOf(body, 'newPassword');
     if (user.password !== null && optionalString(body, 'oldPassword') !== user.password) {
-      throw badRequest('The current password is not correct', 'auth.WRONG_PASSWORD');
+      throw badRequest(messages.wrongPassword, 'auth.WRONG_PASSWORD');
     }
     user.password = newPassword;
     return { success: true };
@@ -128,7 +129,7 @@ export function authRoutes(router: Router, { state, switches }: RouteContext): v
   router.on('POST', '/v1/auth/password-reset/verify', (request) => {
     const user = signedIn(request);
     const reset = state.passwordResets.get(user.id);
-    if (!reset) throw badRequest('No password reset was requested', 'auth.OTP_NOT_REQUESTED');
+    if (!reset) throw badRequest(messages.resetNotRequested, 'auth.OTP_NOT_REQUESTED');
     state.consumeOtp(phoneOfAccount(user), requireString(bodyObject(request), 'otp'));
     reset.verified = true;
     return { success: true };
@@ -138,7 +139,7 @@ export function authRoutes(router: Router, { state, switches }: RouteContext): v
     const user = signedIn(request);
     const newPassword = newPasswordOf(bodyObject(request), 'newPassword');
     if (!state.passwordResets.get(user.id)?.verified) {
-      throw badRequest('Verify the reset code first', 'auth.RESET_NOT_VERIFIED');
+      throw badRequest(messages.resetNotVerified, 'auth.RESET_NOT_VERIFIED');
     }
     state.passwordResets.delete(user.id);
     user.password = newPassword;

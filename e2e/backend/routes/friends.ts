@@ -3,6 +3,7 @@ import { nowIso, type UserRecord } from '../state';
 import { friendJson, pageOf, publicUserJson } from '../wire';
 
 import type { RouteContext } from './context';
+import { messages } from '../messages';
 
 function actionOf(value: unknown): 'accept' | 'reject' {
   if (value !== 'accept' && value !== 'reject') throw badRequest('"action" must be "accept" or "reject"');
@@ -21,7 +22,7 @@ export function friendRoutes(router: Router, context: RouteContext): void {
       const value = requireString(body, key);
       const action = actionOf(body.action);
       const pending = state.pendingRequestsTo(user.id).find((r) => r[field] === value);
-      if (!pending) throw notFound('No pending friend request', 'friend.REQUEST_NOT_FOUND');
+      if (!pending) throw notFound(messages.noPendingFriendRequest, 'friend.REQUEST_NOT_FOUND');
       const now = nowIso();
       pending.status = action === 'accept' ? 'accepted' : 'rejected';
       pending.updatedAt = now;
@@ -59,13 +60,13 @@ export function friendRoutes(router: Router, context: RouteContext): void {
     const body = bodyObject(request);
     const targetId = requireString(body, 'userId');
     optionalString(body, 'recommendationId');
-    if (targetId === user.id) throw badRequest('You cannot befriend yourself', 'friend.SELF');
-    if (!state.userById(targetId)) throw notFound('No such user', 'user.NOT_FOUND');
-    if (state.areFriends(user.id, targetId)) throw conflict('You are friends already', 'friend.ALREADY_FRIENDS');
+    if (targetId === user.id) throw badRequest(messages.befriendSelf, 'friend.SELF');
+    if (!state.userById(targetId)) throw notFound(messages.noSuchUser, 'user.NOT_FOUND');
+    if (state.areFriends(user.id, targetId)) throw conflict(messages.alreadyFriends, 'friend.ALREADY_FRIENDS');
     const pending = state.friendRequests.some(
       (r) => r.status === 'pending' && [r.requesterId, r.recipientId].includes(user.id) && [r.requesterId, r.recipientId].includes(targetId),
     );
-    if (pending) throw conflict('A friend request is pending', 'friend.REQUEST_EXISTS');
+    if (pending) throw conflict(messages.friendRequestPending, 'friend.REQUEST_EXISTS');
     const now = nowIso();
     const id = state.newId('frq');
     state.friendRequests.push({ id, requesterId: user.id, recipientId: targetId, status: 'pending', createdAt: now, updatedAt: now });

@@ -3,6 +3,7 @@ import { nowIso, type ExperienceRecord } from '../state';
 import { experienceJson, pageOf } from '../wire';
 
 import type { RouteContext } from './context';
+import { messages } from '../messages';
 
 const newestFirst = (a: ExperienceRecord, b: ExperienceRecord): number => b.createdAt.localeCompare(a.createdAt);
 const upvotesOf = (experience: ExperienceRecord): number => Number((experience.voteStats as { upvotes?: number }).upvotes ?? 0);
@@ -24,7 +25,7 @@ export function gameRoutes(router: Router, context: RouteContext): void {
 
   const experienceOf = (request: ApiRequest): ExperienceRecord => {
     const experience = state.experienceById(request.params.experienceId);
-    if (!experience) throw notFound('Experience not found', 'experience.NOT_FOUND');
+    if (!experience) throw notFound(messages.experienceNotFound, 'experience.NOT_FOUND');
     return experience;
   };
 

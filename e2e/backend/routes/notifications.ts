@@ -3,6 +3,7 @@ import { nowIso, type BackendState, type NotificationRecord } from '../state';
 import { notificationJson, pageOf } from '../wire';
 
 import type { RouteContext } from './context';
+import { messages } from '../messages';
 
 const PREFERENCE_FLAGS = [
   'silentModeEnabled',
@@ -48,7 +49,7 @@ export function notificationRoutes(router: Router, context: RouteContext): void 
   const mark = (request: ApiRequest, change: (notification: NotificationRecord, now: string) => void) => {
     const user = state.authenticate(request);
     const notification = state.notifications.find((n) => n.id === request.params.notificationId && n.userId === user.id);
-    if (!notification) throw notFound('Notification not found', 'notification.NOT_FOUND');
+    if (!notification) throw notFound(messages.notificationNotFound, 'notification.NOT_FOUND');
     const now = nowIso();
     change(notification, now);
     notification.updatedAt = now;

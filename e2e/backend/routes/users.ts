@@ -4,6 +4,7 @@ import { currentUserJson } from '../wire';
 
 import type { RouteContext } from './context';
 import { displayNameOf, genderOf, newPasswordOf } from './fields';
+import { messages } from '../messages';
 
 const UPDATABLE = ['bio', 'username', 'displayName', 'gender', 'birthDate', 'password'] as const;
 const USERNAME = /^[a-z0-9_.]{3,20}$/;
@@ -19,15 +20,15 @@ export function userRoutes(router: Router, context: RouteContext): void {
     const user = state.authenticate(request);
     const body = bodyObject(request);
     onlyKeys(body, UPDATABLE);
-    if (Object.keys(body).length === 0) throw badRequest('Nothing to update');
+    if (Object.keys(body).length === 0) throw badRequest(messages.nothingToUpdate);
     // Everything is checked before anything changes.
     const changes: Partial<Record<(typeof UPDATABLE)[number], string>> = {};
     if ('bio' in body) changes.bio = optionalString(body, 'bio') ?? '';
     if ('username' in body) {
       const username = requireString(body, 'username').trim().toLowerCase();
-      if (!USERNAME.test(username)) throw badRequest('3 to 20 letters, digits, "_" or "."', 'user.INVALID_USERNAME');
+      if (!USERNAME.test(username)) throw badRequest(messages.invalidUsername, 'user.INVALID_USERNAME');
       const holder = state.userByUsername(username);
-      if (holder && holder.id !== user.id) throw conflict('This username is taken', 'user.USERNAME_TAKEN');
+      if (holder && holder.id !== user.id) throw conflict(messages.usernameTaken, 'user.USERNAME_TAKEN');
       changes.username = username;
     }
     if ('displayName' in body) changes.displayName = displayNameOf(body);
@@ -43,7 +44,7 @@ export function userRoutes(router: Router, context: RouteContext): void {
   router.on('PATCH', '/v1/users/preferred-language', (request) => {
     if (request.headers.authorization !== undefined) state.authenticate(request);
     const language = requireString(bodyObject(request), 'preferredLanguage');
-    if (!LANGUAGES.includes(language)) throw badRequest('"preferredLanguage" must be "fa" or "en"', 'validation.INVALID_LANGUAGE');
+    if (!LANGUAGES.includes(language)) throw badRequest(messages.invalidLanguage, 'validation.INVALID_LANGUAGE');
     return { success: true };
   });
 }

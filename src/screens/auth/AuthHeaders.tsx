@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useT } from '@/i18n';
 import { useAppTextStyles } from '@/themes/AppThemeScope';
-import { AppIconButton, AppTouchTarget } from '@/widgets/buttons';
+import { AppIconButton, BackButton } from '@/widgets/buttons';
 import { AppIcon } from '@/widgets/icons';
 import { useAppColorRoles } from '@/widgets/theme';
 
@@ -11,9 +11,8 @@ export interface AuthHeaderProps {
   onClose: () => void;
 }
 
-/** A 48-high bar: a back arrow at the left edge in every language and the title centred. */
+/** A 48-high bar: the back arrow at the start edge and the title centred. */
 export function AuthBackHeader({ title, onClose }: AuthHeaderProps) {
-  const t = useT();
   const text = useAppTextStyles();
   const colors = useAppColorRoles();
   return (
@@ -25,9 +24,7 @@ export function AuthBackHeader({ title, onClose }: AuthHeaderProps) {
       >
         {title}
       </Text>
-      <AppTouchTarget testID="auth-header-back" semanticLabel={t('back')} alignment="centerStart" onTap={onClose}>
-        <AppIcon name="arrowBack" size={24} color={colors.primaryText} />
-      </AppTouchTarget>
+      <BackButton testID="auth-header-back" alignment="centerStart" onTap={onClose} size={24} color={colors.primaryText} />
     </View>
   );
 }
@@ -61,8 +58,7 @@ export function AuthCloseButton({ onClose, testID }: { onClose: () => void; test
 }
 
 const styles = StyleSheet.create({
-  // The arrow sits at the left edge whatever the language, so the bar is laid out left to right.
-  backBar: { height: 48, paddingHorizontal: 16, flexDirection: 'row', alignItems: 'center', direction: 'ltr' },
+  backBar: { height: 48, paddingHorizontal: 16, flexDirection: 'row', alignItems: 'center' },
   centredTitle: { position: 'absolute', start: 64, end: 64, textAlign: 'center', fontWeight: '600' },
   closeRow: { paddingHorizontal: 16, paddingVertical: 12, flexDirection: 'row', alignItems: 'center' },
   freeWidthTitle: { flex: 1, textAlign: 'center', fontWeight: '600' },

@@ -6,6 +6,7 @@ import { appFontFamily } from '@/themes/app-theme';
 import { useAppColors, useAppTextStyles } from '@/themes/AppThemeScope';
 import { AppIcon } from '@/widgets/icons';
 import { useSafeInsets } from '@/widgets/overlay';
+import { accessibilityStateProps } from '@/widgets/common/accessibility-state';
 
 import { languageLabel } from './language-label';
 import { LanguageIcon } from './LanguageIcon';
@@ -25,7 +26,7 @@ function LanguageOption({ label, selected, onTap }: LanguageOptionProps) {
       onPress={onTap}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ selected }}
+      {...accessibilityStateProps({ selected })}
       style={styles.option}
     >
       <Text style={[styles.optionLabel, { color: colors.textPrimary, fontWeight: selected ? '600' : 'normal' }]}>{label}</Text>

@@ -7,6 +7,7 @@ import { themeProvider } from '@/providers/app/theme-provider';
 import { ShellIcon } from '@/screens/main/ShellIcon';
 import { AppThemeMode } from '@/themes/app-theme-mode';
 import { useAppColors, useAppTextStyles } from '@/themes/AppThemeScope';
+import { accessibilityStateProps } from '@/widgets/common/accessibility-state';
 
 const trackWidth = 56;
 const trackHeight = 30;
@@ -41,7 +42,7 @@ export function ThemeSwitch() {
         testID="drawer-theme-switch"
         accessibilityRole="switch"
         accessibilityLabel={t('theme')}
-        accessibilityState={{ checked: dark }}
+        {...accessibilityStateProps({ checked: dark })}
         hitSlop={8}
         onPress={() => void theme.toggleTheme()}
         // The knob's side is physical: left for light, right for dark, in either text direction.

@@ -8,6 +8,7 @@ import { useAppTheme } from '@/themes/AppThemeScope';
 import { fixedColors } from '@/widgets/theme/app-color-roles';
 import { AvatarIamge } from '@/widgets/images/AvatarIamge';
 import type { RouteInfo, RouteName } from '@/router/route-table';
+import { accessibilityStateProps } from '@/widgets/common/accessibility-state';
 
 import { MainTabRoutes, selectedTabIndex, unreadBadgeText } from './main-navigation-state';
 import { useAppRouter } from './shell-router';
@@ -79,7 +80,7 @@ export function MainNavigationBar({
               testID={`main-navigation-${item.route.name}`}
               accessibilityRole="tab"
               accessibilityLabel={t(item.label)}
-              accessibilityState={{ selected: isSelected }}
+              {...accessibilityStateProps({ selected: isSelected })}
               style={styles.tab}
               onPress={() => {
                 Keyboard.dismiss();

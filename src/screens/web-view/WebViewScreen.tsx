@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useLayoutDirection, useT } from '@/i18n';
+import { useT } from '@/i18n';
 import { useAppRouter, useSystemBack } from '@/screens/main/shell-router';
 import { useAppColors, useAppTextStyles } from '@/themes/AppThemeScope';
-import { AppIconButton } from '@/widgets/buttons';
+import { AppIconButton, BackArrowIcon } from '@/widgets/buttons';
 import { AppIcon } from '@/widgets/icons';
 import { useSafeInsets } from '@/widgets/overlay';
 
@@ -25,7 +25,6 @@ export function WebViewScreen({ url, title }: WebViewScreenProps) {
   const colors = useAppColors();
   const text = useAppTextStyles();
   const insets = useSafeInsets();
-  const direction = useLayoutDirection();
   const router = useAppRouter();
   const page = useRef<WebPageHandle>(null);
   const mounted = useRef(true);
@@ -61,9 +60,16 @@ export function WebViewScreen({ url, title }: WebViewScreenProps) {
           onTap={leaveScreen}
         />
       </View>
-      <Pressable testID="web-view-title-bar" accessibilityRole="button" style={styles.titleBar} onPress={back}>
+      {/* The whole bar is the back control; the arrow only marks it. */}
+      <Pressable
+        testID="web-view-title-bar"
+        accessibilityRole="button"
+        accessibilityLabel={`${t('back')}, ${title}`}
+        style={styles.titleBar}
+        onPress={back}
+      >
         <View style={styles.arrow}>
-          <AppIcon name="arrowBack" size={24} color={colors.textPrimary} mirrored={direction === 'rtl'} />
+          <BackArrowIcon size={24} color={colors.textPrimary} />
         </View>
         <Text numberOfLines={1} style={[text.titleLarge, styles.title, { color: colors.textPrimary }]}>
           {title}

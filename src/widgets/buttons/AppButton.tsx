@@ -10,6 +10,7 @@ import { useAppColorRoles } from '../theme/app-color-roles';
 import { elevationStyle } from '../theme/elevation';
 import { AppButtonRadius, AppButtonSize } from './app-button-size';
 import { AppButtonStyles, type AppButtonStyle } from './app-button-style';
+import { accessibilityStateProps } from '../common/accessibility-state';
 
 interface AppButtonCommonProps {
   onPressed?: () => void;
@@ -96,7 +97,7 @@ export function AppButton({
         disabled={!enabled}
         accessibilityRole="button"
         accessibilityLabel={label}
-        accessibilityState={{ disabled: !enabled, busy: loading }}
+        {...accessibilityStateProps({ disabled: !enabled, busy: loading })}
         hitSlop={touchSlopFor(boxHeight)}
         android_ripple={enabled ? { color: withOpacity(foreground, 0.12) } : undefined}
         style={[styles.button, frame, expand && styles.fullWidth]}

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View, type FlexAlignType, type ViewStyle }
 import { useAppTextStyles } from '@/themes/AppThemeScope';
 
 import { useAppColorRoles } from '../theme/app-color-roles';
+import { accessibilityStateProps } from '../common/accessibility-state';
 
 /** Where the child sits inside the target, in reading-direction terms. */
 export type AppTouchAlignment =
@@ -58,7 +59,7 @@ export function AppTouchTarget({ children, onTap, semanticLabel, alignment = 'ce
       disabled={onTap === undefined && onLongPress === undefined}
       accessibilityRole="button"
       accessibilityLabel={semanticLabel}
-      accessibilityState={{ disabled: onTap === undefined }}
+      {...accessibilityStateProps({ disabled: onTap === undefined })}
       style={[styles.target, inner, self]}
     >
       {children}

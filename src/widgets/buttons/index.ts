@@ -6,6 +6,7 @@ export {
   type AppButtonStyleOverrides,
   type CustomButtonStyleOptions,
 } from './app-button-style';
+export { BackArrowIcon, BackButton, type BackArrowIconProps, type BackButtonProps } from './BackButton';
 export { AppChip, type AppChipProps } from './AppChip';
 export { AppCtaButton, type AppCtaButtonProps } from './AppCtaButton';
 export { AppOutlinedButton, type AppOutlinedButtonProps } from './AppOutlinedButton';

@@ -6,6 +6,7 @@ import { withOpacity } from '@/themes/color';
 
 import { touchSlopFor } from '../animation/touch-slop';
 import { CircularSpinner } from '../common/CircularSpinner';
+import { accessibilityStateProps } from '../common/accessibility-state';
 
 /** Minimum and maximum size of a button of the older family; a width of Infinity fills the row. */
 export interface LegacyButtonSize {
@@ -87,7 +88,7 @@ export function LegacyButtonFrame({
       disabled={!enabled}
       accessibilityRole="button"
       accessibilityLabel={text}
-      accessibilityState={{ disabled: !enabled, busy: loading }}
+      {...accessibilityStateProps({ disabled: !enabled, busy: loading })}
       hitSlop={touchSlopFor(size?.height ?? 0)}
       android_ripple={enabled ? { color: withOpacity(color, 0.12) } : undefined}
       style={[

@@ -6,6 +6,7 @@ import { useAppTextStyles } from '@/themes/AppThemeScope';
 
 import { AppIcon } from '../icons/AppIcon';
 import { fixedColors, useAppColorRoles } from '../theme/app-color-roles';
+import { accessibilityStateProps } from './accessibility-state';
 
 export interface GenderSelectorProps {
   value?: Gender | null;
@@ -35,7 +36,7 @@ export function GenderSelector({ value, onChanged }: GenderSelectorProps) {
               testID={`gender-${gender}`}
               onPress={() => onChanged(gender)}
               accessibilityRole="radio"
-              accessibilityState={{ selected: chosen, checked: chosen }}
+              {...accessibilityStateProps({ selected: chosen, checked: chosen })}
               style={[
                 styles.cell,
                 corners,

@@ -1,4 +1,4 @@
-import { BackHandler } from 'react-native';
+import { BackHandler, Platform } from 'react-native';
 
 import { useNotifier } from '@/core/provider';
 import { useT } from '@/i18n';
@@ -21,7 +21,10 @@ export interface NoConnectionDialogContentProps {
   margin?: PanelMargin;
 }
 
-/** The blocking no-connection panel: leave the application, or check the connection again. */
+/**
+ * The blocking no-connection panel: leave the application, or check the connection again. A
+ * browser tab cannot be closed by its page, so the web build offers only the check.
+ */
 export function NoConnectionDialogContent({ onRetry, margin }: NoConnectionDialogContentProps) {
   const t = useT();
   const connectivity = useNotifier(connectivityProvider);
@@ -33,15 +36,17 @@ export function NoConnectionDialogContent({ onRetry, margin }: NoConnectionDialo
       margin={margin}
       actions={
         <>
-          <PanelButtonSlot>
-            <AppOutlinedButton
-              testID="connectivity-exit"
-              text={t('exit')}
-              radius={8}
-              size={connectivityButtonSize}
-              onPressed={() => BackHandler.exitApp()}
-            />
-          </PanelButtonSlot>
+          {Platform.OS === 'web' ? null : (
+            <PanelButtonSlot>
+              <AppOutlinedButton
+                testID="connectivity-exit"
+                text={t('exit')}
+                radius={8}
+                size={connectivityButtonSize}
+                onPressed={() => BackHandler.exitApp()}
+              />
+            </PanelButtonSlot>
+          )}
           <PanelRetryButton onPressed={onRetry ?? (() => void connectivity.refresh())} />
         </>
       }

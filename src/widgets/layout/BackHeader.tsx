@@ -2,11 +2,9 @@ import { router } from 'expo-router';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useLayoutDirection } from '@/i18n';
 import { useAppTextStyles } from '@/themes/AppThemeScope';
 
-import { AppIconButton } from '../buttons/AppTouchTarget';
-import { AppIcon } from '../icons/AppIcon';
+import { BackButton } from '../buttons/BackButton';
 import { useAppColorRoles } from '../theme/app-color-roles';
 
 export interface BackHeaderProps {
@@ -37,18 +35,12 @@ export function BackHeader({
 }: BackHeaderProps) {
   const colors = useAppColorRoles();
   const text = useAppTextStyles();
-  const direction = useLayoutDirection();
   return (
     <View
       testID="back-header"
       style={[styles.row, { height }, bottomBorder && { borderBottomWidth: 1, borderBottomColor: colors.outline }]}
     >
-      <AppIconButton
-        testID="back-header-back"
-        onTap={onBack ?? popCurrentRoute}
-        // The glyph points left; in right-to-left layouts it is mirrored to point right.
-        icon={<AppIcon name="arrowBack" size={20} color={colors.primaryText} mirrored={direction === 'rtl'} />}
-      />
+      <BackButton testID="back-header-back" onTap={onBack ?? popCurrentRoute} size={20} color={colors.primaryText} />
       {dividerBeforeTitle ? <View style={[styles.divider, { backgroundColor: colors.divider }]} /> : null}
       <Text
         style={[text.titleLarge, styles.title, { fontSize: titleFontSize, color: colors.primaryText }]}

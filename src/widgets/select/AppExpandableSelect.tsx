@@ -13,6 +13,7 @@ import type { ScrollController } from '../scroll/scroll-controller';
 import { AppOutlinedTextField } from '../text-fields/AppOutlinedTextField';
 import { TextEditingController } from '../text-fields/text-editing-controller';
 import { useAppColorRoles } from '../theme/app-color-roles';
+import { accessibilityStateProps } from '../common/accessibility-state';
 
 /** How long the list takes to unfold or fold, the arrow to turn, and the page to scroll. */
 export const expandableSelectAnimationMs = 250;
@@ -100,7 +101,7 @@ export function AppExpandableSelect<T>({
         onPress={toggle}
         accessibilityRole="button"
         accessibilityLabel={label || hint}
-        accessibilityState={{ expanded }}
+        {...accessibilityStateProps({ expanded })}
         testID={testID ? `${testID}-field` : undefined}
       >
         <View pointerEvents="none">
@@ -128,7 +129,7 @@ export function AppExpandableSelect<T>({
                     key={index}
                     onPress={() => choose(option)}
                     accessibilityRole="menuitem"
-                    accessibilityState={{ selected: chosen }}
+                    {...accessibilityStateProps({ selected: chosen })}
                     android_ripple={{ color: withOpacity(colors.primaryText, 0.12) }}
                     style={[styles.option, chosen && { backgroundColor: colors.contrast }]}
                   >

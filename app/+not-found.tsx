@@ -1,0 +1,3 @@
+import { UnmatchedLocationPage } from '@/router/RouterErrorView';
+
+export default UnmatchedLocationPage;

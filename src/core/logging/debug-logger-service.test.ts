@@ -86,10 +86,11 @@ describe('redactedJson', () => {
     expect(text).toContain(kept);
   });
 
-  it('writes a value that cannot be JSON as text, redacted', () => {
-    const cyclic: Record<string, unknown> = { token: 'x' };
+  it('marks a cycle and writes what is no JSON as text', () => {
+    const cyclic: Record<string, unknown> = { token: 'x', list: [] };
     cyclic.self = cyclic;
-    expect(redactedJson(cyclic)).not.toContain('"token":"x"');
+    (cyclic.list as unknown[]).push(cyclic, cyclic);
+    expect(redactedJson(cyclic)).toBe('{"token":"[REDACTED]","list":["[CYCLE]","[CYCLE]"],"self":"[CYCLE]"}');
     expect(redactedJson(undefined)).toBe('undefined');
   });
 });

@@ -57,19 +57,21 @@ function masksValue(name: string, value: string | null): boolean {
  * under code keys too, and texts are redacted as text (a text that holds JSON, by its structure).
  * Binary data is described, not copied; cycles and deep nesting end in a marker.
  */
-export function redactValue(value: unknown, depth = 0): unknown {
+function redactValue(value: unknown, depth = 0, within: ReadonlySet<object> = new Set()): unknown {
   if (typeof value === 'string') return redactString(value, depth);
   if (value === null || typeof value !== 'object') return value;
+  if (within.has(value)) return '[CYCLE]';
   if (depth > 20) return '[NESTED]';
   if (ArrayBuffer.isView(value) || value instanceof ArrayBuffer) return `[${value.byteLength} bytes]`;
-  if (Array.isArray(value)) return value.map((item) => redactValue(item, depth + 1));
+  const inner = new Set(within).add(value);
+  if (Array.isArray(value)) return value.map((item) => redactValue(item, depth + 1, inner));
   if (typeof (value as { toJSON?: unknown }).toJSON === 'function') {
-    return redactValue((value as { toJSON: () => unknown }).toJSON(), depth + 1);
+    return redactValue((value as { toJSON: () => unknown }).toJSON(), depth + 1, inner);
   }
   const copy: Record<string, unknown> = {};
   for (const [key, item] of Object.entries(value)) {
     const text = typeof item === 'string' || typeof item === 'number' ? String(item) : null;
-    copy[key] = masksValue(key, text) ? redacted : redactValue(item, depth + 1);
+    copy[key] = masksValue(key, text) ? redacted : redactValue(item, depth + 1, inner);
   }
   return copy;
 }

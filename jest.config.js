@@ -10,8 +10,6 @@ function project(displayName, preset, testMatch) {
     preset,
     testMatch: [testMatch],
     testPathIgnorePatterns: ignored,
-    // Some tests import much of the app on first use; on a loaded machine that alone can take seconds.
-    testTimeout: 30_000,
     moduleNameMapper: alias,
     moduleFileExtensions: [...base.moduleFileExtensions, 'production'],
     transform: { ...textFiles, ...base.transform },
@@ -19,6 +17,9 @@ function project(displayName, preset, testMatch) {
 }
 
 module.exports = {
+  // Jest reads the time-out only at the top level, where it applies to every project. Some tests import
+  // much of the app on first use; on a loaded machine that alone can take seconds.
+  testTimeout: 30_000,
   globalSetup: '<rootDir>/test/support/global-setup.js',
   projects: [
     project('logic', 'jest-expo/node', '<rootDir>/**/*.test.ts'),

@@ -1,6 +1,9 @@
-import { resolveIncomingLink } from '@/router/incoming-link';
+import { incomingLinks, readIncomingLink } from '@/router/incoming-link';
 
-// Every link the system hands over (at launch or while running) passes here before routing.
+// Every link the system hands over (at launch or while running) passes here before routing; the
+// router counts the location it opens as opened from outside while it is shown.
 export function redirectSystemPath({ path }: { path: string; initial: boolean }): string {
-  return resolveIncomingLink(path);
+  const link = readIncomingLink(path);
+  incomingLinks.note(link.location);
+  return link.open;
 }

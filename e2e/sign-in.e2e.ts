@@ -88,6 +88,26 @@ test.each([
   expectClean(opened, [400]);
 });
 
+test('a code that verified by itself and was turned down is not sent again by a tap on verify', async () => {
+  const opened = await app.open('/otp-login');
+  const { page } = opened;
+  await page.getByTestId('otp-phone-field').fill(seededAccount.nationalPhoneNumber);
+  await page.getByTestId('otp-primary').click();
+  const codeField = page.getByTestId('otp-code-field');
+  await codeField.fill('65432');
+  const { control } = app.web.backend;
+  const verifications = () => control.requests.filter((request) => request.path === '/v1/auth/phone/otp-login').length;
+  // The sixth digit, then a tap once the code has been verified by itself and turned down.
+  await codeField.press('1');
+  await waitUntil(() => verifications() === 1, 'the complete code is verified by itself');
+  await page.getByTestId('otp-error').waitFor();
+  await page.getByTestId('otp-primary').click();
+  await page.waitForTimeout(500);
+  expect(verifications()).toBe(1);
+  expect(await page.getByTestId('otp-error').textContent()).toBe('The code is not correct');
+  expectClean(opened, [400]);
+});
+
 test('maintenance holds the app on the maintenance page; once it is lifted, retry moves on to the start page', async () => {
   app.web.backend.control.setMaintenance({ status: 'active', title: 'Back soon', message: 'Servers are being upgraded' });
   const opened = await app.open('/home');

@@ -10,6 +10,7 @@ import { storageServiceProvider } from '@/services/storage/storage-service';
 
 import type { LocationDecision, RoutePageState } from './location-decision';
 import type { RedirectStates } from './redirect';
+import { incomingLinks } from './incoming-link';
 import { RedirectGate } from './RedirectGate';
 import {
   redirectConnectivityStateProvider,
@@ -102,6 +103,7 @@ function mount(initialUrl: string, patch: Partial<RedirectStates> = {}) {
       settings: routeScreen('settings', Probe),
       maintenance: routeScreen('maintenance', Probe),
       avatars: routeScreen('avatars', Probe),
+      'coin/payment-page': routeScreen('paymentPage', Probe),
       'chat/chat/detail/index': routeScreen('chatDetail', Probe),
       '(shell)/_layout': () => (
         <>
@@ -201,6 +203,30 @@ describe('RedirectGate', () => {
     expect(view.getPathname()).toBe('/maintenance');
     act(() => states.set({ maintenance: AsyncValue.data(new AppMaintenanceStatus('ok')), session: AsyncValue.data(null) }));
     expect(view.getPathname()).toBe('/start');
+  });
+
+  const paymentPage = `/coin/payment-page?url=${encodeURIComponent('https://payment.zarinpal.com/pg/StartPay/A1')}`;
+
+  it.each([
+    ['the first link the system hands over', (open: (location: string) => void) => open(paymentPage)],
+    ['a link after an earlier one', (open: (location: string) => void) => {
+      open('/settings');
+      open(paymentPage);
+    }],
+  ])('never builds the payment page for %s, and opens it from inside the app', (_, links) => {
+    const { view } = mount('/splash', { session: signedIn });
+    links((location) =>
+      act(() => {
+        incomingLinks.note(location);
+        router.push(location);
+      }),
+    );
+    expect(view.getPathname()).toBe('/home');
+    expect(rendered).not.toContain('paymentPage');
+
+    act(() => router.push(paymentPage));
+    expect(view.getPathname()).toBe('/coin/payment-page');
+    expect(rendered).toContain('paymentPage');
   });
 
   it('applies the route redirect of a blank conversation id without building the page', () => {

@@ -7,6 +7,7 @@ import { AnalyticsService } from '@/services/analytics/analytics-service';
 import { storageServiceProvider } from '@/services/storage/storage-service';
 
 import { REDIRECT_LIMIT, type AppRouter } from './app-router';
+import { incomingLinks } from './incoming-link';
 import { sameLocation } from './location';
 import { decideLocation, type LocationContext, type LocationDecision } from './location-decision';
 import { isShownDecision, RedirectGateContext, type RedirectGateValue } from './redirect-gate-context';
@@ -29,22 +30,35 @@ function useRefreshCount(router: AppRouter): number {
   );
 }
 
+interface OutsideLocation {
+  /** The serial of the last system link taken in (0 for none). */
+  readonly serial: number;
+  /** Null once another location was shown after it. */
+  readonly location: string | null;
+  readonly shown: boolean;
+}
+
 /**
- * The launch location while it is still the one shown: the first location the gate sees, until
- * another one is opened.
+ * The location opened from outside: the first location the gate sees, and then each link the
+ * system hands over, until another location is shown after it.
  */
-function useLaunchLocation(location: string | null): string | null {
-  const [launch, setLaunch] = useState<string | null | undefined>(undefined);
-  if (location === null) return launch ?? null;
-  if (launch === undefined) {
-    setLaunch(location);
-    return location;
+function useOutsideLocation(location: string | null): string | null {
+  const incoming = useSyncExternalStore(incomingLinks.subscribe, incomingLinks.latest);
+  const [tracked, setTracked] = useState<OutsideLocation | null>(null);
+  const serial = incoming?.serial ?? 0;
+  let next = tracked;
+  if (next === null) {
+    if (location !== null) next = { serial, location, shown: true };
+  } else if (incoming !== null && serial !== next.serial) {
+    next = { serial, location: incoming.location, shown: location !== null && sameLocation(incoming.location, location) };
+  } else if (next.location !== null && location !== null) {
+    const isShown = sameLocation(next.location, location);
+    if (isShown && !next.shown) next = { ...next, shown: true };
+    else if (!isShown && next.shown) next = { ...next, location: null };
   }
-  if (launch !== null && !sameLocation(launch, location)) {
-    setLaunch(null);
-    return null;
-  }
-  return launch;
+  if (next !== tracked) setTracked(next);
+  // Also while it is still on its way: a route page may build before the gate sees its location.
+  return next?.location ?? null;
 }
 
 function decisionKey(decision: LocationDecision | null): string {
@@ -81,7 +95,7 @@ export function RedirectGate({ children, startupCover }: { children: ReactNode; 
   const router = useWatch(routerProvider);
   const refreshCount = useRefreshCount(router);
   const location = useGatedLocation();
-  const launchLocation = useLaunchLocation(location);
+  const outsideLocation = useOutsideLocation(location);
   const [settled, setSettled] = useState(false);
   const redirectChain = useRef<string[]>([]);
   const lastShown = useRef<string | null>(null);
@@ -93,11 +107,11 @@ export function RedirectGate({ children, startupCover }: { children: ReactNode; 
       states: readRedirectStates(container),
       pendingShare: container.read(storageServiceProvider).valueOrNull,
       extras: router.extras,
-      launchLocation,
+      outsideLocation,
     }),
     // The states are read, not watched: a refresh of the router is what makes the gate read them again.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [container, router, refreshCount, location, launchLocation],
+    [container, router, refreshCount, location, outsideLocation],
   );
   const decision = location === null ? null : decideLocation(location, context);
   const key = decisionKey(decision);

@@ -27,7 +27,7 @@ function BlankPage() {
  * redirect, which then just keeps the page from building.
  */
 function routeOnlyDecision(location: string): LocationDecision {
-  const { redirect, page } = decideRoute(location, { extras: noExtras, launchLocation: null });
+  const { redirect, page } = decideRoute(location, { extras: noExtras, outsideLocation: null });
   return redirect !== null ? { kind: 'redirect', to: redirect } : { kind: 'stay', page };
 }
 

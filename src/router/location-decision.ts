@@ -11,8 +11,11 @@ export interface ExtraLookup {
 
 export interface RouteContext {
   readonly extras: ExtraLookup;
-  /** The location the application was launched at, while nothing else has been opened. */
-  readonly launchLocation: string | null;
+  /**
+   * The location opened from outside the application (the launch location, or a link the system
+   * handed over) until another location is shown after it; null when there is none.
+   */
+  readonly outsideLocation: string | null;
 }
 
 export interface LocationContext extends RouteContext {
@@ -44,7 +47,7 @@ export function decideRoute(
   const redirect = routeLevelRedirect(route, {
     query,
     extra,
-    openedFromOutside: context.launchLocation !== null && sameLocation(context.launchLocation, location),
+    openedFromOutside: context.outsideLocation !== null && sameLocation(context.outsideLocation, location),
   });
   return { redirect, page: { location, route, params: readRouteParams(route, query), extra } };
 }

@@ -39,9 +39,21 @@ export function paymentGatewayHosts(): readonly string[] {
     .filter((host) => host !== '');
 }
 
+/** A gateway host entry as host and port ("" for the default https port); null when it is no host. */
+function gatewayEntry(entry: string): { host: string; port: string } | null {
+  try {
+    const uri = new URL(`https://${entry}`);
+    const bare = uri.pathname === '/' && uri.search === '' && uri.hash === '' && uri.username === '' && uri.password === '';
+    return bare ? { host: uri.hostname.toLowerCase(), port: uri.port } : null;
+  } catch {
+    return null;
+  }
+}
+
 /**
  * True when the payment page may load the address: a valid payment route URL that is "https" and
- * whose host (as the web view reads it) is one of the gateway hosts.
+ * whose host (as the web view reads it) is one of the gateway hosts, on the default https port
+ * unless the host's entry names another ("pay.example.com:8443").
  */
 export function isAllowedPaymentPageUrl(
   value: string | null | undefined,
@@ -49,5 +61,10 @@ export function isAllowedPaymentPageUrl(
 ): value is string {
   if (!isValidPaymentRouteUrl(value)) return false;
   const uri = new URL(value);
-  return uri.protocol === 'https:' && allowedHosts.includes(uri.hostname.toLowerCase());
+  if (uri.protocol !== 'https:') return false;
+  const host = uri.hostname.toLowerCase();
+  return allowedHosts.some((entry) => {
+    const allowed = gatewayEntry(entry);
+    return allowed !== null && allowed.host === host && allowed.port === uri.port;
+  });
 }

@@ -5,7 +5,7 @@ import type { LocationContext, LocationDecision } from './location-decision';
 
 export interface RedirectGateValue {
   readonly router: AppRouter;
-  /** What the redirect reads now: the five states, the pending share, the extras, the launch location. */
+  /** What the redirect reads now: the five states, the pending share, the extras, the location opened from outside. */
   readonly context: LocationContext;
   /** True once the redirect has let a location be shown: the application has left its start-up hold. */
   readonly settled: boolean;

@@ -176,6 +176,25 @@ describe('the payment page address', () => {
     expect(guard('paymentPage', { url })).toBe(allowed ? null : '/home');
   });
 
+  it.each<[string, string, boolean]>([
+    ['the default port written out', 'https://payment.zarinpal.com:443/pg', true],
+    ['another port', 'https://payment.zarinpal.com:8443/pg', false],
+    ['the http port', 'https://payment.zarinpal.com:80/pg', false],
+  ])('on %s the built-in gateway host is allowed: %s', (_, url, allowed) => {
+    expect(isAllowedPaymentPageUrl(url)).toBe(allowed);
+  });
+
+  it.each<[string, boolean]>([
+    ['https://pay.example.com:8443/p', true],
+    ['https://pay.example.com/p', false],
+    ['https://pay.example.com:9443/p', false],
+    ['https://other.example.com/p', true],
+    ['https://other.example.com:8443/p', false],
+    ['https://bad.example.com/p', false],
+  ])('with hosts that name a port, %s is allowed: %s', (url, allowed) => {
+    expect(isAllowedPaymentPageUrl(url, ['PAY.example.com:8443', 'other.example.com:443', 'bad.example.com/path'])).toBe(allowed);
+  });
+
   it('takes the gateway hosts from PAYMENT_GATEWAY_HOSTS', () => {
     AppConfig.load('PAYMENT_GATEWAY_HOSTS=pay.example.com, Other.Example.com\n');
     expect(isAllowedPaymentPageUrl('https://other.example.com/p')).toBe(true);
@@ -192,7 +211,7 @@ describe('the redirect and the route redirect together', () => {
   const signedIn = AsyncValue.data<AuthInfo | null>(new AuthInfo({ accessToken: 'a' }));
   const extras: ExtraLookup = { get: () => null };
 
-  function context(session: AsyncValue<AuthInfo | null>, launchLocation: string | null = null): LocationContext {
+  function context(session: AsyncValue<AuthInfo | null>, outsideLocation: string | null = null): LocationContext {
     return {
       states: {
         startup: AsyncValue.data(undefined),
@@ -203,7 +222,7 @@ describe('the redirect and the route redirect together', () => {
       },
       pendingShare: null,
       extras,
-      launchLocation,
+      outsideLocation,
     };
   }
 
@@ -221,7 +240,7 @@ describe('the redirect and the route redirect together', () => {
   it('sends the payment page home when it is the launch location, and opens it from inside', () => {
     const location = buildLocation('/coin/payment-page', { url: GATEWAY_PAGE });
     expect(decideLocation(location, context(signedIn, location))).toEqual({ kind: 'redirect', to: '/home' });
-    expect(decideRoute(location, { extras, launchLocation: '/splash' }).redirect).toBeNull();
+    expect(decideRoute(location, { extras, outsideLocation: '/splash' }).redirect).toBeNull();
     expect(decideLocation(location, context(signedIn))).toMatchObject({ kind: 'stay' });
   });
 

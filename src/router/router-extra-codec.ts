@@ -1,4 +1,4 @@
-import { DecodeError, type JsonMap } from '@/core/json';
+import { DecodeError, isJsonMap, type JsonMap } from '@/core/json';
 import {
   GameCategoryFilterArgs,
   GameCategoryModel,
@@ -37,12 +37,6 @@ const JSON_TYPE = 'json';
 const ICONS: readonly GameCategoryIcon[] = ['game', 'bookmark'];
 const SOURCES: readonly GameCategorySource[] = [GameCategorySource.public, GameCategorySource.favorites];
 
-function isPlainMap(value: unknown): value is Record<string, unknown> {
-  if (value === null || typeof value !== 'object' || Array.isArray(value)) return false;
-  const prototype = Object.getPrototypeOf(value);
-  return prototype === Object.prototype || prototype === null;
-}
-
 function typeName(value: unknown): string {
   if (typeof value === 'function') return 'Function';
   if (typeof value !== 'object' || value === null) return typeof value;
@@ -61,7 +55,7 @@ function checkJsonEncodable(value: unknown, path: readonly unknown[] = []): void
     for (const element of value) checkJsonEncodable(element, [...path, value]);
     return;
   }
-  if (isPlainMap(value)) {
+  if (isJsonMap(value)) {
     for (const entry of Object.values(value)) checkJsonEncodable(entry, [...path, value]);
     return;
   }
@@ -69,7 +63,7 @@ function checkJsonEncodable(value: unknown, path: readonly unknown[] = []): void
 }
 
 function isPlainJsonKind(value: unknown): boolean {
-  return ['string', 'number', 'boolean'].includes(typeof value) || Array.isArray(value) || isPlainMap(value);
+  return ['string', 'number', 'boolean'].includes(typeof value) || Array.isArray(value) || isJsonMap(value);
 }
 
 function encodeCategoryIcon(icon: GameCategoryIcon): string {
@@ -115,7 +109,7 @@ class AppRouterExtraEncoder {
 }
 
 function asMap(value: unknown, subject: string): Record<string, unknown> {
-  if (isPlainMap(value)) return value;
+  if (isJsonMap(value)) return value;
   throw DecodeError.format(`${subject} must be a map.`);
 }
 

@@ -4,6 +4,8 @@
  * `===`. `hashValues` agrees with `deepEquals`: equal values hash alike.
  */
 
+import { isJsonMap } from './readers';
+
 export interface ValueEquatable {
   equals(other: unknown): boolean;
   hashCode(): number;
@@ -11,11 +13,6 @@ export interface ValueEquatable {
 
 function hasEquals(value: object): value is ValueEquatable {
   return typeof (value as { equals?: unknown }).equals === 'function';
-}
-
-function isPlainObject(value: object): value is Record<string, unknown> {
-  const proto = Object.getPrototypeOf(value);
-  return proto === Object.prototype || proto === null;
 }
 
 /** True when `other` is a value of exactly the same class as `self` (a subclass does not count). */
@@ -42,8 +39,8 @@ export function deepEquals(a: unknown, b: unknown): boolean {
     for (const value of a) if (!b.has(value)) return false;
     return true;
   }
-  if (isPlainObject(a)) {
-    if (Array.isArray(b) || !isPlainObject(b)) return false;
+  if (isJsonMap(a)) {
+    if (Array.isArray(b) || !isJsonMap(b)) return false;
     const keys = Object.keys(a);
     if (keys.length !== Object.keys(b).length) return false;
     for (const key of keys) if (!Object.prototype.hasOwnProperty.call(b, key) || !deepEquals(a[key], b[key])) return false;
@@ -106,7 +103,7 @@ export function hashOf(value: unknown): number {
         for (const item of value) sum = (sum + hashOf(item)) | 0;
         return mix(value.size, sum);
       }
-      if (isPlainObject(value)) {
+      if (isJsonMap(value)) {
         const keys = Object.keys(value);
         let sum = 0;
         for (const key of keys) sum = (sum + mix(hashString(key), hashOf(value[key]))) | 0;

@@ -7,6 +7,7 @@ import {
   enumFrom,
   firstKey,
   firstOf,
+  isJsonMap,
   listSkipping,
   optDateTime,
   optInt,
@@ -26,6 +27,7 @@ import {
   reqTrunc,
   type JsonMap,
 } from '@/core/json';
+import { runInNewContext } from 'node:vm';
 
 function decodeFailure(read: () => unknown): DecodeError {
   try {
@@ -152,6 +154,30 @@ describe('lists and maps', () => {
     expect(Object.keys(scores)).toEqual(['b', '__proto__', 'a']);
     expect(Object.getPrototypeOf(scores)).toBe(Object.prototype);
     expect(decodeFailure(() => reqMapOf(json, 'bad', asInt)).message).toBe('"bad"."no": expected an integer, got number 1.5');
+  });
+});
+
+describe('isJsonMap', () => {
+  class Point {
+    x = 1;
+  }
+  it.each([
+    ['a parsed object', JSON.parse('{"count": 1}'), true],
+    ['an object literal', { count: 1 }, true],
+    ['an object without prototype', Object.create(null), true],
+    ['an object of another realm', runInNewContext('({ count: 1 })'), true],
+    ['a Buffer', Buffer.from('{"count":1}'), false],
+    ['a typed array', new Uint8Array([1, 2]), false],
+    ['an ArrayBuffer', new ArrayBuffer(4), false],
+    ['a DataView', new DataView(new ArrayBuffer(4)), false],
+    ['a list', [{ count: 1 }], false],
+    ['a date', new Date(0), false],
+    ['a Map', new Map([['count', 1]]), false],
+    ['a class instance', new Point(), false],
+    ['null', null, false],
+    ['a text', '{}', false],
+  ])('%s: %s', (_, value, expected) => {
+    expect(isJsonMap(value)).toBe(expected);
   });
 });
 

@@ -17,9 +17,14 @@ export type JsonMap = Record<string, unknown>;
 
 const hasOwn = Object.prototype.hasOwnProperty;
 
-/** A JSON object (not an array, not null). */
+/**
+ * A JSON object: a plain object, whose prototype is Object's (of any realm) or none. Arrays, null,
+ * binary data (Buffers, typed arrays), dates, maps and class instances are not.
+ */
 export function isJsonMap(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
+  if (typeof value !== 'object' || value === null) return false;
+  const prototype: unknown = Object.getPrototypeOf(value);
+  return prototype === null || (Object.getPrototypeOf(prototype) === null && Object.prototype.toString.call(value) === '[object Object]');
 }
 
 /** The value as a JSON object; `what` names it in the error (a record's name, say). */

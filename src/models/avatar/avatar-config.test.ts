@@ -1,4 +1,4 @@
-import { DecodeError } from '@/core/json';
+import { DecodeError, writeJson } from '@/core/json';
 
 import {
   AvatarAssetEntry,
@@ -51,7 +51,7 @@ const fullAvatar = {
 describe('AvatarConfig.fromJson', () => {
   it('gives every default for an empty object', () => {
     const config = AvatarConfig.fromJson({});
-    expect(config.scales.toJson()).toEqual({ height: 1, width: 1, head: 1, depth: 1, proportion: 0, bodyType: 1 });
+    expect(writeJson(config.scales.toJson())).toBe('{"height":1.0,"width":1.0,"head":1.0,"depth":1.0,"proportion":0.0,"bodyType":1.0}');
     expect(Object.values(config.bodyColors.toJson())).toEqual(Array(6).fill('b2b0b1'));
     expect(config.assets).toEqual([]);
     expect(config.emotes).toEqual([]);
@@ -90,7 +90,7 @@ describe('AvatarConfig.fromJson', () => {
     ['a text', '1.5'],
     ['a boolean', true],
   ])('takes the default for a scale given as %s', (_label, value) => {
-    expect(AvatarConfig.fromJson({ scales: { height: value, proportion: value } }).scales.toJson()).toMatchObject({
+    expect(AvatarConfig.fromJson({ scales: { height: value, proportion: value } }).scales).toMatchObject({
       height: 1,
       proportion: 0,
     });
@@ -152,8 +152,10 @@ describe('AvatarConfig.fromJson', () => {
 });
 
 describe('AvatarConfig.toJson', () => {
-  it('writes the keys in order and decodes back to the same JSON', () => {
+  it('writes the keys in order, scales with their fraction, and decodes back to the same JSON', () => {
     const json = AvatarConfig.fromJson(fullAvatar).toJson();
+    const text = writeJson(json);
+    expect(text).toContain('"scales":{"height":1.05,"width":0.9,"head":1.0,"depth":1.0,"proportion":0.25,"bodyType":0.5}');
     expect(Object.keys(json)).toEqual([
       'scales',
       'playerAvatarType',
@@ -163,7 +165,7 @@ describe('AvatarConfig.toJson', () => {
       'defaultShirtApplied',
       'defaultPantsApplied',
     ]);
-    expect(AvatarConfig.fromJson(json).toJson()).toEqual(json);
+    expect(writeJson(AvatarConfig.fromJson(JSON.parse(text)).toJson())).toBe(text);
   });
 
   it('writes an asset with meta and the system-default flag only when set', () => {

@@ -73,7 +73,7 @@ export class AvatarConfig implements AvatarConfigFields {
   /** The avatar JSON text the game runtime reads: fixed key order, scales always with a fraction, emotes last. */
   toAvatarV2Json(): string {
     return writeJson({
-      scales: this.scales.toAvatarV2Json(),
+      scales: this.scales.toJson(),
       playerAvatarType: this.playerAvatarType,
       bodyColor3s: this.bodyColors.toJson(),
       assets: this.assets.map((asset) => asset.toAvatarV2Json()),

@@ -45,19 +45,8 @@ export class AvatarScales implements AvatarScalesFields {
     });
   }
 
+  /** Each scale marked for the JSON writer as a double, so it keeps its fraction on the wire (1.0, not 1). */
   toJson(): JsonMap {
-    return {
-      height: this.height,
-      width: this.width,
-      head: this.head,
-      depth: this.depth,
-      proportion: this.proportion,
-      bodyType: this.bodyType,
-    };
-  }
-
-  /** The scales for the JSON writer, each marked to be written with a fractional part. */
-  toAvatarV2Json(): JsonMap {
     return {
       height: new JsonDouble(this.height),
       width: new JsonDouble(this.width),

@@ -152,6 +152,26 @@ describe('verifying a code', () => {
     expect(backend.server.requestsTo(VERIFY)).toHaveLength(2);
   });
 
+  it.each<[string, Script, number]>([
+    ['a wrong code', { status: 400, body: { message: 'Wrong code', code: 'auth.OTP_INVALID' } }, 1],
+    ['an expired code', { status: 410, body: { message: 'Expired code' } }, 1],
+    ['a rate limit', rateLimited('auth.OTP_VERIFY_RATE_LIMITED', 1), 2],
+    ['a server error', { status: 503, body: { message: 'Unavailable' } }, 2],
+  ])('after %s the same code is sent %i time(s) for two asks; another code or a new code request is sent', async (_, answer, sent) => {
+    backend.server.on('POST', VERIFY, answer);
+
+    const first = await notifier().verifyOtp(PHONE, '111111');
+    const second = await notifier().verifyOtp(` ${PHONE}`, '111111 ');
+    expect(second?.message).toBe(first?.message);
+    expect(backend.server.requestsTo(VERIFY)).toHaveLength(sent);
+
+    await notifier().verifyOtp(PHONE, '222222');
+    expect(backend.server.requestsTo(VERIFY)).toHaveLength(sent + 1);
+    await notifier().requestOtp(PHONE);
+    await notifier().verifyOtp(PHONE, '222222');
+    expect(backend.server.requestsTo(VERIFY)).toHaveLength(sent + 2);
+  });
+
   it('a registration-required answer keeps the code step, gives the token and stores no session', async () => {
     backend.server.on('POST', VERIFY, { body: { status: 'registration_required', registrationToken: 'reg-1', expiresInSeconds: 600 } });
 

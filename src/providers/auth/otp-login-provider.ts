@@ -20,16 +20,35 @@ function countDown(seconds: number | null): number {
 }
 
 /**
+ * Whether the backend has judged the code itself: a client error other than a rate limit. Asking
+ * again with the same code would get the same answer; after a time-out, a server error or a cool-down
+ * it may not.
+ */
+function judgesCode(failure: ApiFailure): boolean {
+  return failure.statusCode >= 400 && failure.statusCode < 500 && failure.statusCode !== 429 && failure.code !== VERIFY_RATE_LIMITED;
+}
+
+interface JudgedCode {
+  readonly phoneNumber: string;
+  readonly otpCode: string;
+  readonly failure: ApiFailure;
+}
+
+/**
  * Signing in with a mobile number and a one-time code, for the one-time-code login screen. One
- * 1 s timer drives the resend countdown and both rate-limit cool-downs; at most one verification
- * is in flight. Every change of the session rebuilds it into the initial state.
+ * 1 s timer drives the resend countdown and both rate-limit cool-downs. Verification is
+ * single-flight whatever asks for it (the complete code by itself, or a tap): at most one is in
+ * flight, and a code the backend has turned down is not sent again until a new code is requested.
+ * Every change of the session rebuilds it into the initial state.
  */
 export class OtpLoginNotifier extends Notifier<OtpLoginState> {
   #timer: ReturnType<typeof setInterval> | null = null;
   #verification: Promise<ApiFailure | null> | null = null;
+  #judged: JudgedCode | null = null;
 
   build(): OtpLoginState {
     const ref = this.ref;
+    this.#judged = null;
     ref.onDispose(() => this.#cancelTimer());
     ref.watch(authProvider);
     return new OtpLoginState();
@@ -42,6 +61,7 @@ export class OtpLoginNotifier extends Notifier<OtpLoginState> {
     const result = await ref.read(authProvider.notifier).requestOtp(trimmed);
     if (!result.ok) return this.#coolDownAfter(ref, result.failure, SEND_RATE_LIMITED, 'sendRetrySeconds');
     if (!ref.isCurrent()) return null;
+    this.#judged = null;
     this.state = this.state.copyWith({
       isCodeSent: true,
       phoneNumber: trimmed,
@@ -54,10 +74,16 @@ export class OtpLoginNotifier extends Notifier<OtpLoginState> {
     return null;
   }
 
-  /** While a verification runs, a second call shares its result and sends nothing. */
+  /**
+   * While a verification runs, a second call shares its result and sends nothing; a call with the
+   * code the backend has just turned down gets that answer again without sending it.
+   */
   verifyOtp(phoneNumber: string, otpCode: string): Promise<ApiFailure | null> {
     if (this.#verification !== null) return this.#verification;
-    const verification = this.#verifyOtp(phoneNumber.trim(), otpCode.trim()).finally(() => {
+    const judged = this.#judged;
+    const [phone, code] = [phoneNumber.trim(), otpCode.trim()];
+    if (judged !== null && judged.phoneNumber === phone && judged.otpCode === code) return Promise.resolve(judged.failure);
+    const verification = this.#verifyOtp(phone, code).finally(() => {
       if (this.#verification === verification) this.#verification = null;
     });
     this.#verification = verification;
@@ -67,18 +93,23 @@ export class OtpLoginNotifier extends Notifier<OtpLoginState> {
   /** Back to the phone step: the number stays, the countdowns and cool-downs go. */
   resetOtpFlow(): void {
     this.#cancelTimer();
+    this.#judged = null;
     this.state = new OtpLoginState({ phoneNumber: this.state.phoneNumber });
   }
 
   reset(): void {
     this.#cancelTimer();
+    this.#judged = null;
     this.state = new OtpLoginState();
   }
 
   async #verifyOtp(phoneNumber: string, otpCode: string): Promise<ApiFailure | null> {
     const ref = this.ref;
     const result = await ref.read(authProvider.notifier).verifyOtp(otpCode, phoneNumber);
-    if (!result.ok) return this.#coolDownAfter(ref, result.failure, VERIFY_RATE_LIMITED, 'verifyRetrySeconds');
+    if (!result.ok) {
+      if (judgesCode(result.failure) && ref.isCurrent()) this.#judged = { phoneNumber, otpCode, failure: result.failure };
+      return this.#coolDownAfter(ref, result.failure, VERIFY_RATE_LIMITED, 'verifyRetrySeconds');
+    }
     // A session answer has been stored already, and the session change has rebuilt this notifier.
     if (!ref.isCurrent()) return null;
     const answer = result.value;

@@ -234,6 +234,21 @@ describe('conversation_updated', () => {
 });
 
 describe('object payloads', () => {
+  it.each([
+    ['unread_count_update', Buffer.from('{"count":0}')],
+    ['unread_count_update', new Uint8Array(4)],
+    ['notification_state_update', Buffer.from('{}')],
+    ['support_status', new Uint8Array([1])],
+  ])('%s takes no binary payload (%p) for an object', (event, payload) => {
+    let items: readonly RtStreamItem[] = [];
+    try {
+      items = read(event, payload);
+    } catch {
+      // A parse error drops the event too.
+    }
+    expect(items).toEqual([]);
+  });
+
   it.each(['new_notification', 'notification_state_update'])('%s logs a payload that is not an object and reports nothing', (event) => {
     const error = jest.spyOn(DebugLoggerService, 'error');
     expect(read(event, ['x'])).toEqual([]);

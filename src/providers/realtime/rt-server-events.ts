@@ -4,6 +4,7 @@ import { NotificationItem, NotificationStateUpdate } from '@/models/notification
 import { SupportMessage, SupportStatusEvent } from '@/models/support';
 import { AnalyticsService } from '@/services/analytics/analytics-service';
 import { DebugLoggerService } from '@/core/logging/debug-logger-service';
+import { redactedJson } from '@/core/logging/log-redaction';
 
 import { AvatarUpdatedEvent } from './avatar-updated-event';
 import { ConversationUpdatedEvent, MessageReadEvent, TypingEvent } from './chat-socket-events';
@@ -23,15 +24,14 @@ export interface RtServerEvent {
 
 const none: readonly RtStreamItem[] = [];
 
-/** A payload or error as log text: a text as it is, an error by its message, anything else as JSON. */
+/**
+ * A payload or error as log text: a text as it is, an error by its message, anything else as JSON
+ * with its secrets masked by key.
+ */
 export function socketText(value: unknown): string {
   if (typeof value === 'string') return value;
   if (value instanceof Error) return value.message;
-  try {
-    return JSON.stringify(value) ?? String(value);
-  } catch {
-    return String(value);
-  }
+  return redactedJson(value);
 }
 
 /** Reports a socket payload that could not be read; the event is dropped and the socket carries on. */

@@ -33,7 +33,8 @@ const imagesJson = { AvatarHeadShot: headShot, Avatar: 'https://cdn.example/body
 
 const wearingAssetText =
   '{"id":9007199254740993,"name":"Shirt","currentVersionId":9007199254740995,"assetType":{"id":11,"name":"Shirt"},"meta":{"order":3}}';
-const scalesText = JSON.stringify(config.scales.toJson());
+// Scales go out as doubles, with their fraction.
+const scalesText = '{"height":1.05,"width":1.0,"head":1.0,"depth":1.0,"proportion":0.0,"bodyType":1.0}';
 const colorsText = JSON.stringify(config.bodyColors.toJson());
 
 describe('requests', () => {

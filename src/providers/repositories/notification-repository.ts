@@ -6,6 +6,7 @@ import { NotificationPreferences, PaginatedNotifications } from '@/models/notifi
 import { httpClientProvider } from '@/providers/http/http-client-provider';
 import type { HttpClientService } from '@/services/http/http-client-service';
 import { DebugLoggerService } from '@/core/logging/debug-logger-service';
+import { redactedJson } from '@/core/logging/log-redaction';
 
 const TAG = '[NotificationRepo]';
 const INBOX_PAGE_SIZE = 20;
@@ -39,7 +40,7 @@ function decodeInbox(json: unknown): PaginatedNotifications {
     DebugLoggerService.debug(`${TAG} ${stackOf(error)}`);
     DebugLoggerService.debug(`${TAG} Answer keys: ${Object.keys(m).join(', ')}`);
     if (Array.isArray(result) && result.length > 0) {
-      DebugLoggerService.debug(`${TAG} First raw item: ${JSON.stringify(result[0])}`);
+      DebugLoggerService.debug(`${TAG} First raw item: ${redactedJson(result[0])}`);
     }
     throw error;
   }

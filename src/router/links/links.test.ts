@@ -1,6 +1,8 @@
 import { AppConfig } from '@/core/config';
 
-import { resolveIncomingLink } from '../incoming-link';
+import { extractExpoPathFromURL } from 'expo-router/build/fork/extractPathFromURL';
+
+import { inAppLocationOf, readIncomingLink, resolveIncomingLink } from '../incoming-link';
 import { PaymentDeepLinkUtils } from './payment-return-link';
 import { GameShareLinkUtils, ProfileShareLinkUtils } from './share-links';
 
@@ -81,5 +83,38 @@ describe('links handed over by the system', () => {
     ['/coin', '/coin'],
   ])('%s opens %s', (link, expected) => {
     expect(resolveIncomingLink(link)).toBe(expected);
+  });
+});
+
+describe('links the router reads other than as written', () => {
+  /** The path the router itself makes of a system link. */
+  const routerPath = (link: string) => new URL(extractExpoPathFromURL([], link), 'file:').pathname.toLowerCase();
+
+  it.each([
+    'kivoverse://coin/x/..\\payment-page?url=x',
+    'kivoverse://coin/x\\..\\payment-page?url=x',
+    'kivoverse://coin/./payment-page?url=x',
+    'kivoverse://coin/x/%2E%2E/payment-page?url=x',
+    'stage-kivoverse://COIN/Payment-Page?url=x',
+    'https://kivoverse.com/coin\\payment-page?url=x',
+    'coin\\payment-page?url=x',
+    '/coin/x/..\\payment-page?url=x',
+  ])('%s reaches the payment page in the router, so it opens home', (link) => {
+    expect(routerPath(link)).toBe('/coin/payment-page');
+    expect(inAppLocationOf(link)?.toLowerCase()).toBe('/coin/payment-page?url=x');
+    expect(readIncomingLink(link)).toEqual({ open: '/home', location: '/home' });
+  });
+
+  it.each([
+    'kivoverse://coin\\payment-page?url=x',
+    'kivoverse://coin%5Cpayment-page\\?url=x',
+    'kivoverse://[coin]/payment-page',
+  ])('%s is refused by the URL parser, so it opens home', (link) => {
+    expect(inAppLocationOf(link)).toBeNull();
+    expect(resolveIncomingLink(link)).toBe('/home');
+  });
+
+  it('hands the router the location it reads for another link written with a backslash', () => {
+    expect(readIncomingLink('kivoverse://coin/x\\..\\settings?tab=1')).toEqual({ open: '/coin/settings?tab=1', location: '/coin/settings?tab=1' });
   });
 });

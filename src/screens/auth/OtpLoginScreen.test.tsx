@@ -169,6 +169,28 @@ describe('the code step', () => {
     expect(screen.getByTestId('otp-error')).toHaveTextContent('Wrong code');
   });
 
+  it.each([
+    ['before the code verifies by itself', 150],
+    ['after the code verified by itself and was turned down', 350],
+  ])('sends a code once when the user also taps verify %s', async (_, tapAt) => {
+    authScript.verifyOtp.mockResolvedValue({ ok: false, failure: failure({ message: 'Wrong code' }) });
+    await openCodeStep();
+    fireEvent.changeText(codeField(), '123456');
+    advance(tapAt);
+    await settle();
+    fireEvent.press(primary());
+    await settle();
+    advance(1_000);
+    await settle();
+
+    expect(authScript.verifyOtp).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('otp-error')).toHaveTextContent('Wrong code');
+    // Another code is verified as usual.
+    fireEvent.changeText(codeField(), '654321');
+    await press('otp-primary');
+    expect(authScript.verifyOtp).toHaveBeenCalledTimes(2);
+  });
+
   it('fills the code from a shared SMS and verifies it', async () => {
     await openCodeStep();
     advance(0);

@@ -1,5 +1,6 @@
 import { Observable, filter, map } from 'rxjs';
 
+import { isJsonMap } from '@/core/json';
 import { EventChannel } from '@/platform/native-channels';
 
 export const LiveGameInviteActionKind = {
@@ -23,16 +24,12 @@ const kindOfType: ReadonlyMap<string, LiveGameInviteActionKind> = new Map([
   ['liveInvite/ignore', LiveGameInviteActionKind.ignore],
 ]);
 
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /**
  * An event {"type", "payload": {"inviteId", "experienceId"?}} as an action, or null when it is
  * not a map, names another type or lacks a non-empty invite id.
  */
 export function parseLiveGameInviteNativeAction(event: unknown): LiveGameInviteNativeAction | null {
-  if (!isMap(event) || typeof event.type !== 'string' || !isMap(event.payload)) return null;
+  if (!isJsonMap(event) || typeof event.type !== 'string' || !isJsonMap(event.payload)) return null;
   const { inviteId, experienceId } = event.payload;
   if (typeof inviteId !== 'string' || inviteId === '') return null;
   const kind = kindOfType.get(event.type);

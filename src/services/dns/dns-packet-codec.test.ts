@@ -121,3 +121,59 @@ describe('DnsPacketCodec.answersQuery', () => {
     expect(DnsPacketCodec.answersQuery(bytes, 0x1234, 'api.kivo.test', DnsRecordType.a)).toBe(accepted);
   });
 });
+
+describe('DnsPacketCodec: names that loop or run long', () => {
+  const label = (text: string) => [text.length, ...Buffer.from(text, 'latin1')];
+  const pointer = (target: number) => [0xc0 | (target >> 8), target & 0xff];
+  const header = (counts: readonly number[]) => [0x12, 0x34, 0x81, 0x80, ...counts.flatMap((n) => [n >> 8, n & 0xff])];
+  const typeAndClass = [0, TYPE_A, 0, 1];
+  const aRecord = [...typeAndClass, 0, 0, 0, 60, 0, 4, 192, 0, 2, 1];
+  const question = [...label('api'), ...label('kivo'), ...label('test'), 0, ...typeAndClass];
+
+  // Encoded names that start at `at` in the message and never end.
+  const loops: [string, (at: number) => number[]][] = [
+    ['a pointer to itself', (at) => pointer(at)],
+    ['a label and a pointer back to it', (at) => [...label('a'), ...pointer(at)]],
+    ['a pointer into the middle of its own name', (at) => [...label('a'), ...label('b'), ...pointer(at + 2)]],
+  ];
+  const sections = ['question', 'answer', 'authority', 'additional'];
+
+  /** A reply with a question and one A record in each other section; the named section's name is `shape`. */
+  function replyWith(section: string, shape: (at: number) => number[]): Uint8Array {
+    const bytes = header([1, 1, 1, 1]);
+    for (const [name, rest] of [['question', typeAndClass], ['answer', aRecord], ['authority', aRecord], ['additional', aRecord]] as const) {
+      if (name === section) bytes.push(...shape(bytes.length), ...rest);
+      else bytes.push(...(name === 'question' ? question : [...pointer(12), ...rest]));
+    }
+    return Uint8Array.from(bytes);
+  }
+
+  it.each(loops.flatMap(([shape, build]) => sections.map((section) => [shape, section, build] as const)))(
+    '%s in the %s section is read at once; only a question that loops is refused',
+    (_, section, build) => {
+      const bytes = replyWith(section, build);
+      const started = performance.now();
+      const accepted = DnsPacketCodec.answersQuery(bytes, 0x1234, 'api.kivo.test', DnsRecordType.a);
+      const parsed = DnsPacketCodec.parseResponse(bytes, 0x1234, DnsRecordType.a);
+      expect(performance.now() - started).toBeLessThan(50);
+      expect(accepted).toBe(section !== 'question');
+      // Names are skipped at their first pointer and never compared; only the answer section is read.
+      expect(parsed).toEqual({ addresses: ['192.0.2.1'], ttlSeconds: 60 });
+    },
+  );
+
+  const long = 'x'.repeat(63);
+  it.each([
+    ['255 octets', true, [long, long, long, 'y'.repeat(61)]],
+    ['257 octets', false, [long, long, long, long]],
+  ])('takes a question name of %s for our answer: %s', (_, accepted, labels) => {
+    const bytes = Uint8Array.from([...header([1, 0, 0, 0]), ...labels.flatMap(label), 0, ...typeAndClass]);
+    expect(DnsPacketCodec.answersQuery(bytes, 0x1234, labels.join('.'), DnsRecordType.a)).toBe(accepted);
+  });
+
+  it('follows a pointer back to an earlier name', () => {
+    // The authority and additional counts, which the check does not read, hold the name "b" at 8.
+    const bytes = Uint8Array.from([...header([1, 0, 0x0162, 0]), ...label('a'), ...pointer(8), ...typeAndClass]);
+    expect(DnsPacketCodec.answersQuery(bytes, 0x1234, 'a.b', DnsRecordType.a)).toBe(true);
+  });
+});

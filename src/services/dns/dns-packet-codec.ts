@@ -20,6 +20,7 @@ const RECURSION_DESIRED = 0x0100;
 const RESPONSE_BIT = 0x8000;
 const TRUNCATED_BIT = 0x0200;
 const MAX_LABEL_LENGTH = 63;
+const MAX_NAME_OCTETS = 255;
 const MALFORMED = 'Malformed DNS response';
 
 /** The labels of a host name; the dot that closes a fully qualified name is not a label. */
@@ -80,12 +81,19 @@ class MessageReader {
     }
   }
 
-  /** Reads an encoded name, following compression pointers (only backwards, so no loop can form). */
+  /**
+   * Reads an encoded name, following compression pointers. Every jump must land strictly before the
+   * previous jump's target, so the reader always moves towards the start and no loop can form; a name
+   * longer than 255 octets on the wire is malformed too.
+   */
   readName(): string {
     const { bytes } = this;
     const labels: string[] = [];
     let position = this.position;
-    let jumped = false;
+    // A jump must land before this: at first the pointer itself, then the previous jump's target.
+    let jumpLimit = Infinity;
+    // The length bytes, the labels and the closing zero.
+    let octets = 1;
     for (;;) {
       if (position >= bytes.length) throw new DnsFormatError(MALFORMED);
       const length = bytes[position];
@@ -96,17 +104,18 @@ class MessageReader {
       if (length >= 0xc0) {
         if (position + 1 >= bytes.length) throw new DnsFormatError(MALFORMED);
         const target = ((length & 0x3f) << 8) | bytes[position + 1];
-        if (target >= position) throw new DnsFormatError(MALFORMED);
-        if (!jumped) this.position = position + 2;
-        jumped = true;
+        if (target >= Math.min(position, jumpLimit)) throw new DnsFormatError(MALFORMED);
+        if (jumpLimit === Infinity) this.position = position + 2;
+        jumpLimit = target;
         position = target;
         continue;
       }
-      if (position + 1 + length > bytes.length) throw new DnsFormatError(MALFORMED);
+      octets += 1 + length;
+      if (octets > MAX_NAME_OCTETS || position + 1 + length > bytes.length) throw new DnsFormatError(MALFORMED);
       labels.push(String.fromCharCode(...bytes.subarray(position + 1, position + 1 + length)));
       position += 1 + length;
     }
-    if (!jumped) this.position = position;
+    if (jumpLimit === Infinity) this.position = position;
     return labels.join('.');
   }
 }

@@ -89,11 +89,14 @@ describe('DnsResolverService.lookup', () => {
     expect(primary.questions).toHaveLength(2);
   });
 
-  it('ignores a datagram with another id or from another port before the answer', async () => {
+  it('ignores a datagram with another id, from another port or with a question that loops before the answer', async () => {
     primary.script = (question): DnsReply[] => {
       const answer = (data: string, id = question.id) =>
         dnsResponse(question, { id, answers: question.type === TYPE_A ? [{ type: TYPE_A, ttl: 60, data }] : [] });
+      // Our id and header, and a question name that is one label and a pointer back to it.
+      const looping = Uint8Array.from([...answer('10.6.6.5').subarray(0, 12), 3, 0x61, 0x70, 0x69, 0xc0, 12, 0, question.type, 0, 1]);
       return [
+        { bytes: looping },
         { bytes: answer('10.6.6.6', question.id ^ 0x8001) },
         { bytes: answer('10.6.6.7'), fromOtherPort: true },
         { bytes: answer('192.0.2.1') },

@@ -346,15 +346,29 @@ describe('failures', () => {
     expect(reports()[0]).toMatchObject({ error_type: 'connectionError', status_code: -1 });
   });
 
-  it('fails with cancel for a cancelled call, unreported', async () => {
+  it.each([
+    ['before it is sent', (controller: AbortController) => controller.abort()],
+    ['while it waits for the answer', (controller: AbortController) => setTimeout(() => controller.abort(), 5)],
+  ])('fails with cancel for a call cancelled %s, and reports the cancellation', async (_, cancel) => {
     server.on('GET', '/v1/users/search/a', { hang: true });
     const { service, reports } = setUp();
     const controller = new AbortController();
 
-    const pending = service.get(url('/v1/users/search/a'), { signal: controller.signal });
-    setTimeout(() => controller.abort(), 5);
+    const pending = service.get(url('/v1/users/search/a'), { signal: controller.signal, query: { page: 2 } });
+    cancel(controller);
     expect(failureOf(await pending)).toMatchObject({ statusCode: -1, transportErrorKind: 'cancel' });
-    expect(reports()).toHaveLength(0);
+    expect(reports()).toEqual([
+      {
+        endpoint: url('/v1/users/search/a'),
+        method: 'GET',
+        status_code: -1,
+        error_type: 'cancel',
+        has_response: false,
+        message: 'The request was cancelled by the user',
+        severity: 'network',
+        query_params: '{"page":2}',
+      },
+    ]);
   });
 });
 

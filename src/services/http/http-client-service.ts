@@ -1,6 +1,6 @@
 import { create as createAxios, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 
-import { ApiFailure, TransportErrorKind } from '@/core/api-failure';
+import { ApiFailure } from '@/core/api-failure';
 import { err, ok, type ApiResult } from '@/core/api-result';
 import { isJsonMap, type JsonMap } from '@/core/json';
 import { ApiUrl } from '@/constants/api-url';
@@ -211,8 +211,8 @@ export class HttpClientService {
     } catch (error) {
       const transport = transportFailureOf(error, timeoutMessage);
       if (transport === null) return err(unexpectedFailure(error));
-      // A caller's own cancellation is not an API error.
-      if (transport.kind !== TransportErrorKind.cancel) this.report(call, transport);
+      // Every failure is reported, a caller's cancellation too (its report says so).
+      this.report(call, transport);
       const failure = apiFailureOf(transport);
       if (failure.statusCode === 403 && failure.code === EARLY_ACCESS_REQUIRED) {
         await this.earlyAccessRequired();

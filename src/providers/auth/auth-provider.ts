@@ -4,6 +4,7 @@ import { AsyncNotifier, asyncNotifierProvider, AsyncValue, type Ref } from '@/co
 import { OtpVerifySession, type AuthInfo, type OtpRequestResult, type OtpVerifyResult } from '@/models/auth';
 import type { Gender } from '@/models/user';
 import { appRepositoryProvider } from '@/providers/repositories/app-repository';
+import { sessionAccessProvider } from '@/providers/http/session-access-provider';
 import { notificationRepositoryProvider } from '@/providers/repositories/notification-repository';
 import { AnalyticsService } from '@/services/analytics/analytics-service';
 import { needsSessionRefresh, REFRESH_MARGIN_MS, type SessionAccess } from '@/services/http/session-access';
@@ -60,7 +61,10 @@ export class AuthNotifier extends AsyncNotifier<AuthInfo | null> implements Sess
     ref.onDispose(() => this.#cancelTimers());
     const storage = await ref.read(storageServiceProvider.future);
     const saved = await storage.getAuthInfo();
-    if (ref.isCurrent()) this.#scheduleRefresh(saved);
+    if (ref.isCurrent()) {
+      this.#scheduleRefresh(saved);
+      this.#publish(saved);
+    }
     return saved;
   }
 
@@ -83,6 +87,7 @@ export class AuthNotifier extends AsyncNotifier<AuthInfo | null> implements Sess
   async storeAuthInfo(session: AuthInfo | null): Promise<void> {
     if (session === null || !this.ref.isCurrent()) return;
     this.state = AsyncValue.data(session);
+    this.#publish(session);
     this.#scheduleRefresh(session);
     await this.#persist(session);
   }
@@ -205,8 +210,16 @@ export class AuthNotifier extends AsyncNotifier<AuthInfo | null> implements Sess
     } finally {
       this.#signOutEpoch += 1;
     }
-    if (ref.isCurrent()) this.state = AsyncValue.data(null);
+    if (ref.isCurrent()) {
+      this.state = AsyncValue.data(null);
+      this.#publish(null);
+    }
     void AnalyticsService.reset();
+  }
+
+  /** Hands the session to the HTTP client, which sends its token and refreshes through this store. */
+  #publish(session: AuthInfo | null): void {
+    this.ref.read(sessionAccessProvider.notifier).publish(session, this);
   }
 
   async #persist(session: AuthInfo): Promise<void> {

@@ -42,6 +42,7 @@ import { AuthResumeGate } from '@/root/wrappers/AuthResumeGate';
 import { TextScaleClamp } from '@/root/wrappers/TextScaleClamp';
 import { RedirectGate } from '@/router/RedirectGate';
 import { routerProvider } from '@/router/router-provider';
+import { SplashScreen } from '@/screens/splash/SplashScreen';
 import { ConnectivityListener } from '@/widgets/connectivity/ConnectivityListener';
 import { DebugLoggerService } from '@/core/logging/debug-logger-service';
 import { SystemUiOverlayWrapper } from '@/themes/SystemUiOverlayWrapper';
@@ -127,7 +128,7 @@ export function KivoverseApp({ children }: KivoverseAppProps) {
               <AuthResumeGate>
                 <RtConnectionBanner>
                   <RootNavigatorHost>
-                    <RedirectGate>{children}</RedirectGate>
+                    <RedirectGate holdingPage={SplashScreen}>{children}</RedirectGate>
                   </RootNavigatorHost>
                 </RtConnectionBanner>
               </AuthResumeGate>

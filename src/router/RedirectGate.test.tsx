@@ -1,6 +1,6 @@
 import { router, Stack } from 'expo-router';
 import { act, renderRouter, screen } from 'expo-router/testing-library';
-import { AppState, Text } from 'react-native';
+import { AppState, Text, View } from 'react-native';
 
 import { AsyncValue, notifierProvider, Notifier, ProviderContainer, ProviderScope } from '@/core/provider';
 import { AppMaintenanceStatus } from '@/models/app-status';
@@ -23,11 +23,6 @@ import { routerProvider } from './router-provider';
 
 jest.mock('@/platform/key-value-store', () => jest.requireActual('@/platform/key-value-store/fake'));
 jest.mock('@/platform/secure-store', () => jest.requireActual('@/platform/secure-store/fake'));
-// The splash's own content (connectivity, maintenance retry) is not what these tests look at.
-jest.mock('@/screens/splash/SplashScreen', () => {
-  const { View } = jest.requireActual('react-native');
-  return { SplashScreen: () => <View testID="splash-screen" /> };
-});
 jest.mock('@/services/analytics/analytics-service', () => ({
   AnalyticsService: { screen: jest.fn(() => Promise.resolve()), captureException: jest.fn(() => Promise.resolve()) },
 }));
@@ -74,6 +69,11 @@ function Probe({ route }: RoutePageState) {
   return <Text testID={`page-${route.name}`}>{route.name}</Text>;
 }
 
+// Stands in for the splash, whose own content (connectivity, maintenance retry) these tests do not look at.
+function HoldingPage() {
+  return <View testID="splash-screen" />;
+}
+
 function Plain({ label }: { label: string }) {
   return <Text>{label}</Text>;
 }
@@ -95,7 +95,7 @@ function mount(initialUrl: string, patch: Partial<RedirectStates> = {}) {
     {
       _layout: () => (
         <ProviderScope container={container}>
-          <RedirectGate>
+          <RedirectGate holdingPage={HoldingPage}>
             <Stack screenOptions={{ headerShown: false }} />
           </RedirectGate>
         </ProviderScope>

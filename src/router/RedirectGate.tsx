@@ -1,5 +1,5 @@
 import { useGlobalSearchParams, usePathname, useRootNavigationState } from 'expo-router';
-import { useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
 import { AppState } from 'react-native';
 
 import { useContainer, useWatch } from '@/core/provider';
@@ -72,9 +72,10 @@ function useSupportRouteObserver(): void {
  * or the route's own redirect sends away, at most 5 times in a row and never in a loop (then the
  * router's error view is shown), and gives the route pages below what they need to decide, in the
  * same render, whether they may show themselves, so a page the redirect sends away never appears.
- * Mount it once, inside the provider scope, around the root navigator.
+ * Mount it once, inside the provider scope, around the root navigator; `holdingPage` (the splash) is
+ * what a held location shows until then.
  */
-export function RedirectGate({ children }: { children: ReactNode }) {
+export function RedirectGate({ children, holdingPage }: { children: ReactNode; holdingPage: ComponentType }) {
   const container = useContainer();
   const router = useWatch(routerProvider);
   const refreshCount = useRefreshCount(router);
@@ -126,7 +127,10 @@ export function RedirectGate({ children }: { children: ReactNode }) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [router, location, key, settled]);
 
-  const value = useMemo<RedirectGateValue>(() => ({ router, context, settled }), [router, context, settled]);
+  const value = useMemo<RedirectGateValue>(
+    () => ({ router, context, settled, holdingPage }),
+    [router, context, settled, holdingPage],
+  );
 
   return (
     <RedirectGateContext.Provider value={value}>

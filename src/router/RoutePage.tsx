@@ -2,7 +2,6 @@ import { Stack, useLocalSearchParams } from 'expo-router';
 import { useContext, type ComponentType, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { SplashScreen } from '@/screens/splash/SplashScreen';
 import { useAppColors } from '@/themes/AppThemeScope';
 
 import { buildLocation, normalizeQuery } from './location';
@@ -42,7 +41,7 @@ function RoutePage({ name, Screen }: { name: RouteName; Screen: ComponentType<Ro
 
   const options = <Stack.Screen options={{ animation: route.page === 'noTransition' ? 'none' : 'default' }} />;
   if (decision.kind === 'redirect' || decision.page === null) return <>{options}<BlankPage /></>;
-  if (!shown) return <>{options}<SplashScreen /></>;
+  if (!shown && gate !== null) return <>{options}<gate.holdingPage /></>;
   return (
     <>
       {options}

@@ -1,4 +1,4 @@
-import { createContext } from 'react';
+import { createContext, type ComponentType } from 'react';
 
 import type { AppRouter } from './app-router';
 import type { LocationContext, LocationDecision } from './location-decision';
@@ -9,6 +9,8 @@ export interface RedirectGateValue {
   readonly context: LocationContext;
   /** True once the redirect has let a location be shown: the application has left its start-up hold. */
   readonly settled: boolean;
+  /** Drawn in place of a location the redirect holds before the application has settled (the splash). */
+  readonly holdingPage: ComponentType;
 }
 
 /** Given by `RedirectGate` to the route pages below it. */

@@ -13,6 +13,7 @@ function project(displayName, preset, testMatch) {
     // Some tests import much of the app on first use; on a loaded machine that alone can take seconds.
     testTimeout: 30_000,
     moduleNameMapper: alias,
+    setupFiles: ['<rootDir>/test/support/jest-setup.ts'],
     moduleFileExtensions: [...base.moduleFileExtensions, 'production'],
     transform: { ...textFiles, ...base.transform },
   };

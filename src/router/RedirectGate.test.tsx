@@ -21,12 +21,6 @@ import {
 import { routeScreen } from './RoutePage';
 import { routerProvider } from './router-provider';
 
-jest.mock('@/platform/key-value-store', () => jest.requireActual('@/platform/key-value-store/fake'));
-jest.mock('@/platform/secure-store', () => jest.requireActual('@/platform/secure-store/fake'));
-jest.mock('@/services/analytics/analytics-service', () => ({
-  AnalyticsService: { screen: jest.fn(() => Promise.resolve()), captureException: jest.fn(() => Promise.resolve()) },
-}));
-
 // Locations "/hop-N" redirect to "/hop-N+1" and "/loop-a" and "/loop-b" to each other; the rest decide as usual.
 jest.mock('./location-decision', () => {
   const actual = jest.requireActual('./location-decision');

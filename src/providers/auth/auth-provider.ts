@@ -6,7 +6,7 @@ import type { Gender } from '@/models/user';
 import { appRepositoryProvider } from '@/providers/repositories/app-repository';
 import { sessionAccessProvider } from '@/providers/http/session-access-provider';
 import { notificationRepositoryProvider } from '@/providers/repositories/notification-repository';
-import { AnalyticsService } from '@/services/analytics/analytics-service';
+import { analyticsServiceProvider } from '@/services/analytics/analytics-service-provider';
 import { needsSessionRefresh, REFRESH_MARGIN_MS, type SessionAccess } from '@/services/http/session-access';
 import { storageServiceProvider, type StorageService } from '@/services/storage/storage-service';
 
@@ -206,7 +206,7 @@ export class AuthNotifier extends AsyncNotifier<AuthInfo | null> implements Sess
       await storage.setLastLogoutAtMs(Date.now());
     } catch (error) {
       // Signing out must still take effect in this run when the store fails.
-      void AnalyticsService.captureException(error, stackOf(error), { source: 'auth_sign_out' });
+      void ref.read(analyticsServiceProvider).captureException(error, stackOf(error), { source: 'auth_sign_out' });
     } finally {
       this.#signOutEpoch += 1;
     }
@@ -214,7 +214,7 @@ export class AuthNotifier extends AsyncNotifier<AuthInfo | null> implements Sess
       this.state = AsyncValue.data(null);
       this.#publish(null);
     }
-    void AnalyticsService.reset();
+    void ref.read(analyticsServiceProvider).reset();
   }
 
   /** Hands the session to the HTTP client, which sends its token and refreshes through this store. */
@@ -223,11 +223,12 @@ export class AuthNotifier extends AsyncNotifier<AuthInfo | null> implements Sess
   }
 
   async #persist(session: AuthInfo): Promise<void> {
+    const ref = this.ref;
     try {
       const storage = await withTimeout(this.#storage(), PERSIST_STEP_TIMEOUT_MS, 'Opening the storage service');
       await withTimeout(storage.setAuthInfo(session), PERSIST_STEP_TIMEOUT_MS, 'Saving the session');
     } catch (error) {
-      void AnalyticsService.captureException(error, stackOf(error), { source: 'auth_store_persist' });
+      void ref.read(analyticsServiceProvider).captureException(error, stackOf(error), { source: 'auth_store_persist' });
     }
   }
 

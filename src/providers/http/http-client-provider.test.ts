@@ -13,11 +13,6 @@ import { TestHttpServer } from '../../../test/support/http-server';
 import { httpClientProvider } from './http-client-provider';
 import { sessionAccessProvider, type SessionAccess } from './session-access-provider';
 
-jest.mock('@/services/analytics/analytics-service', () => ({
-  AnalyticsService: { capture: async () => {}, captureException: async () => {}, reset: async () => {} },
-}));
-jest.mock('@/platform/application', () => jest.requireActual('@/platform/application/fake'));
-
 let pendingFlavor: Promise<BuildFlavor>;
 
 class FakeFlavor extends AsyncNotifier<BuildFlavor> {

@@ -8,9 +8,6 @@ import { refusedBaseUrl, TestHttpServer, type RecordedRequest } from '../../../t
 import { HttpClientService, type HttpClientServiceOptions } from './http-client-service';
 import { MultipartForm } from './multipart-form';
 
-jest.mock('@/services/analytics/analytics-service', () => ({ AnalyticsService: {} }));
-jest.mock('@/platform/application', () => jest.requireActual('@/platform/application/fake'));
-
 let server: TestHttpServer;
 
 beforeEach(async () => {

@@ -5,6 +5,62 @@ const expoConfig = require('eslint-config-expo/flat');
 const sidedSpacing = '/^(margin|padding)(Left|Right)$/';
 const sidedSpacingMessage = 'Use start/end margins and paddings (marginStart, paddingEnd, …), not left/right.';
 
+// Layers import only downwards. Each zone names a folder (`target`), the folders it must not import
+// (`from`) and why; an exception is an edit of this table. The start-up sequence, the root view and the
+// route files sit on top and import anything.
+const top = ['./src/root', './src/main.ts', './app'];
+const everythingButCore = [
+  './src/models',
+  './src/platform',
+  './src/constants',
+  './src/utils',
+  './src/i18n',
+  './src/themes',
+  './src/services',
+  './src/providers',
+  './src/widgets',
+  './src/screens',
+  './src/router',
+  ...top,
+];
+const layerZones = [
+  {
+    target: './src/core',
+    from: everythingButCore,
+    message: 'core is app-agnostic: the container, the wire toolkit and the config parser know nothing of the app.',
+  },
+  {
+    target: './src/models',
+    from: everythingButCore.filter((folder) => folder !== './src/models'),
+    message: 'records and enumerations are plain data: they build on core only.',
+  },
+  {
+    target: './src/platform',
+    from: everythingButCore.filter((folder) => folder !== './src/platform'),
+    message: 'platform facilities wrap native and web APIs; everything above uses them, not the other way round.',
+  },
+  {
+    target: './src/services',
+    from: ['./src/providers', './src/widgets', './src/screens', './src/router', ...top],
+    message: 'services are plain classes the providers wrap; a service reaching into providers or views inverts that.',
+  },
+  {
+    target: './src/providers',
+    from: ['./src/widgets', './src/screens', ...top],
+    message: 'state and repositories serve the views; they never depend on how something is drawn.',
+  },
+  {
+    target: './src/widgets',
+    from: ['./src/screens', ...top],
+    message: 'the UI kit is shared by screens, so it cannot depend on any one of them.',
+  },
+  {
+    target: './src/router',
+    from: ['./src/screens', ...top],
+    message: 'the router decides where to go; which screen draws a route is the route table’s business.',
+  },
+];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -24,5 +80,27 @@ module.exports = defineConfig([
         { selector: `Property[key.value=${sidedSpacing}]`, message: sidedSpacingMessage },
       ],
     },
+  },
+  {
+    // Tests may assemble a layer with the ones above it to check it from its callers' side, and nothing
+    // imports a test, so it can close no cycle.
+    files: ['src/**', 'app/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    settings: {
+      // Packages cannot import the app: the cycle search stays inside it. One lint run is one snapshot
+      // of the files, so resolved paths are kept for the whole run.
+      'import/ignore': ['node_modules'],
+      'import/cache': { lifetime: '∞' },
+    },
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: layerZones }],
+      'import/no-cycle': ['error', { ignoreExternal: true }],
+    },
+  },
+  {
+    // Known exception: storage reports unreadable values to analytics, whose set-up reads a flag from
+    // storage. Goes once storage is handed its reporter instead.
+    files: ['src/services/storage/storage-service.ts', 'src/services/analytics/analytics-service.ts'],
+    rules: { 'import/no-cycle': 'off' },
   },
 ]);

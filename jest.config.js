@@ -11,6 +11,7 @@ function project(displayName, preset, testMatch) {
     testMatch: [testMatch],
     testPathIgnorePatterns: ignored,
     moduleNameMapper: alias,
+    setupFiles: ['<rootDir>/test/support/jest-setup.ts'],
     moduleFileExtensions: [...base.moduleFileExtensions, 'production'],
     transform: { ...textFiles, ...base.transform },
   };

@@ -1,5 +1,5 @@
 import { routeScreen } from '@/router/RoutePage';
-import { webPageRoute } from '@/router/WebPageRoute';
+import { webPageRoute } from '@/screens/web-view/WebPageRoute';
 import { WebUrlUtils } from '@/utils/web-url-utils';
 
 export default routeScreen('aboutUs', webPageRoute(() => WebUrlUtils.aboutUsUrl));

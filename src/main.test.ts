@@ -15,9 +15,6 @@ function mockStep<T>(name: string, result?: () => T) {
   };
 }
 
-jest.mock('@/platform/key-value-store', () => jest.requireActual('@/platform/key-value-store/fake'));
-jest.mock('@/platform/secure-store', () => jest.requireActual('@/platform/secure-store/fake'));
-jest.mock('@/platform/application', () => jest.requireActual('@/platform/application/fake'));
 jest.mock('@/root/platform/uncaught-errors', () => ({
   attachUncaughtErrorSources: (sink: UncaughtErrorSink) => {
     mockLog.push('guard');

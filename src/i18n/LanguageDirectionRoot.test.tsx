@@ -9,9 +9,6 @@ import { useLocalizedNumber } from './hooks';
 import { i18n } from './i18n';
 import { LanguageDirectionRoot } from './LanguageDirectionRoot';
 
-jest.mock('@/platform/key-value-store', () => jest.requireActual('@/platform/key-value-store/fake'));
-jest.mock('@/platform/secure-store', () => jest.requireActual('@/platform/secure-store/fake'));
-
 function Count() {
   const localized = useLocalizedNumber();
   return <Text testID="count">{localized(1403)}</Text>;

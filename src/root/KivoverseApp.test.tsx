@@ -23,17 +23,11 @@ import { StorageService, storageServiceProvider } from '@/services/storage/stora
 
 import { KivoverseApp } from './KivoverseApp';
 
-jest.mock('@/platform/key-value-store', () => jest.requireActual('@/platform/key-value-store/fake'));
-jest.mock('@/platform/secure-store', () => jest.requireActual('@/platform/secure-store/fake'));
 jest.mock('@/platform/system-bars', () => jest.requireActual('@/platform/system-bars/fake'));
-jest.mock('@/platform/application', () => jest.requireActual('@/platform/application/fake'));
 jest.mock('@/platform/device', () => jest.requireActual('@/platform/device/fake'));
 jest.mock('@/router/RedirectGate', () => ({ RedirectGate: ({ children }: { children: ReactNode }) => children }));
 jest.mock('@/widgets/connectivity/ConnectivityListener', () => ({
   ConnectivityListener: ({ children }: { children: ReactNode }) => children,
-}));
-jest.mock('@/services/analytics/analytics-service', () => ({
-  AnalyticsService: { capture: jest.fn(async () => undefined), captureException: jest.fn(async () => undefined) },
 }));
 
 class SignedOut extends AuthNotifier {

@@ -10,9 +10,6 @@ import { routeNamed } from './route-table';
 import { routerNavigatorProvider } from './router-provider';
 import { OthersProfileRouteGate } from './OthersProfileRouteGate';
 
-jest.mock('@/platform/key-value-store', () => jest.requireActual('@/platform/key-value-store/fake'));
-jest.mock('@/platform/secure-store', () => jest.requireActual('@/platform/secure-store/fake'));
-
 const route = routeNamed('othersProfile');
 
 function mount(user: AsyncValue<User | null>, userId: string) {

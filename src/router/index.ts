@@ -23,7 +23,6 @@ export { AppRoutes, INITIAL_LOCATION, routeAt, routeNamed, routeTable, type Rout
 export { routeScreen } from './RoutePage';
 export { OthersProfileRouteGate } from './OthersProfileRouteGate';
 export { RoutePlaceholder } from './RoutePlaceholder';
-export { webPageRoute } from './WebPageRoute';
 export { AppRouterExtraCodec, JsonUnsupportedValueError, StateError, UnsupportedValueError } from './router-extra-codec';
 export { EXTRA_QUERY_KEY, RouterExtraStore } from './router-extra-store';
 export { routerNavigatorProvider, routerProvider } from './router-provider';

@@ -7,9 +7,6 @@ import { StorageService } from '@/services/storage/storage-service';
 
 import { handleRedirect, resolveVersionGateRedirect, type RedirectStates } from './redirect';
 
-jest.mock('@/platform/key-value-store', () => jest.requireActual('@/platform/key-value-store/fake'));
-jest.mock('@/platform/secure-store', () => jest.requireActual('@/platform/secure-store/fake'));
-
 const NOW = Date.UTC(2024, 5, 1, 12);
 const DAY_MS = 86_400_000;
 const GAME_CODE = 'es_AbCdEfGhIjKlMnOpQrSt';

@@ -14,8 +14,6 @@ import { ThemeRoot } from './ThemeRoot';
 let mockDeviceScheme: ColorSchemeName = 'light';
 jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({ __esModule: true, default: () => mockDeviceScheme }));
 jest.mock('@/platform/system-bars', () => jest.requireActual('@/platform/system-bars/fake'));
-jest.mock('@/platform/key-value-store', () => jest.requireActual('@/platform/key-value-store/fake'));
-jest.mock('@/platform/secure-store', () => jest.requireActual('@/platform/secure-store/fake'));
 
 function Page() {
   return <Text>{useAppColors().bgPrimary}</Text>;

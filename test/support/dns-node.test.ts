@@ -17,8 +17,6 @@ import { createTestCertificates, type TestCertificates } from './tls-certificate
 import { bindNodeDatagramSocket, DnsHttpAgent, DnsHttpsAgent, nodeSystemLookup, uninstallNodeConnectionOverrides } from './dns-node';
 
 jest.mock('@/platform/dns', () => jest.requireActual('./dns-node'));
-jest.mock('@/services/analytics/analytics-service', () => ({ AnalyticsService: {} }));
-jest.mock('@/platform/application', () => jest.requireActual('@/platform/application/fake'));
 
 const HOST = 'api.kivo.test';
 

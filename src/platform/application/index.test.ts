@@ -2,6 +2,7 @@ import type { ExpoConfig } from 'expo/config';
 
 import { getApplicationInfo } from './index';
 
+jest.unmock('@/platform/application');
 let mockExpoConfig: Partial<ExpoConfig> | null = null;
 jest.mock('expo-constants', () => ({
   __esModule: true,

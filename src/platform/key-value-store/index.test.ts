@@ -1,5 +1,6 @@
 import { loadKeyValueStore, type KeyValueBackend } from './index';
 
+jest.unmock('@/platform/key-value-store');
 /** A backend over a map whose writes can be answered in any order. */
 function memoryBackend(initial: Record<string, string> = {}) {
   const items = new Map(Object.entries(initial));

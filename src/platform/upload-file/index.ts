@@ -1,4 +1,11 @@
-import type { MultipartValue } from '@/services/http/multipart-form';
+/** A file part as React Native's networking takes it: a local file by its address. */
+export interface FilePart {
+  readonly uri: string;
+  readonly name: string;
+  readonly type: string;
+}
+
+export type MultipartValue = string | Blob | FilePart;
 
 /** A file made ready for a multipart form. */
 export interface UploadFile {

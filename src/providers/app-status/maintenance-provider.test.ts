@@ -10,11 +10,6 @@ import { setUpTestBackend } from '../../../test/support/test-backend';
 import { heldAnswer } from '../../../test/support/held-answer';
 import { maintenanceProvider } from './maintenance-provider';
 
-jest.mock('@/services/analytics/analytics-service', () => ({
-  AnalyticsService: { capture: jest.fn(async () => undefined), captureException: jest.fn(async () => undefined) },
-}));
-jest.mock('@/platform/application', () => jest.requireActual('@/platform/application/fake'));
-
 const STATUS = '/v1/maintenance/status';
 
 const backend = setUpTestBackend();

@@ -8,9 +8,6 @@ import { AppMaintenanceStatus } from '@/models/app-status';
 import { Maintenance, maintenanceProvider } from './maintenance-provider';
 import { useMaintenanceRecheckOnResume } from './use-maintenance-recheck-on-resume';
 
-jest.mock('@/platform/key-value-store', () => jest.requireActual('@/platform/key-value-store/fake'));
-jest.mock('@/platform/secure-store', () => jest.requireActual('@/platform/secure-store/fake'));
-
 class CountingMaintenance extends Maintenance {
   static retries = 0;
 

@@ -13,11 +13,6 @@ import type { ScriptedAnswer } from '../../../test/support/http-server';
 import { setUpTestBackend, VERSION_SERVICE_PATH } from '../../../test/support/test-backend';
 import { versionProvider } from './version-provider';
 
-jest.mock('@/services/analytics/analytics-service', () => ({
-  AnalyticsService: { capture: jest.fn(async () => undefined), captureException: jest.fn(async () => undefined) },
-}));
-jest.mock('@/platform/application', () => jest.requireActual('@/platform/application/fake'));
-
 const CHECK = `${VERSION_SERVICE_PATH}/v1/app-versions/check-update`;
 
 const backend = setUpTestBackend();

@@ -7,8 +7,6 @@ import {
 
 import { buildFlavorProvider } from './build-flavor-provider';
 
-jest.mock('@/platform/application', () => jest.requireActual('@/platform/application/fake'));
-
 describe('buildFlavorProvider', () => {
   let container: ProviderContainer;
 

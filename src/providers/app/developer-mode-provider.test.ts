@@ -5,8 +5,6 @@ import { StorageService, storageServiceProvider } from '@/services/storage/stora
 
 import { developerModeProvider } from './developer-mode-provider';
 
-jest.mock('@/platform/key-value-store', () => jest.requireActual('@/platform/key-value-store/fake'));
-
 describe('DeveloperMode', () => {
   let container: ProviderContainer;
   const started: ProviderContainer[] = [];

@@ -12,14 +12,6 @@ import type { ScriptedAnswer } from '../../../test/support/http-server';
 import { setUpTestBackend } from '../../../test/support/test-backend';
 import { authProvider } from './auth-provider';
 
-jest.mock('@/services/analytics/analytics-service', () => ({
-  AnalyticsService: {
-    capture: jest.fn(async () => undefined),
-    captureException: jest.fn(async () => undefined),
-    reset: jest.fn(async () => undefined),
-  },
-}));
-jest.mock('@/platform/application', () => jest.requireActual('@/platform/application/fake'));
 jest.mock('@/platform/device', () => jest.requireActual('@/platform/device/fake'));
 
 const NOW = Date.UTC(2025, 0, 1, 12);

@@ -4,8 +4,9 @@ import { AsyncNotifier, asyncNotifierProvider, AsyncValue, type Ref } from '@/co
 import { OtpVerifySession, type AuthInfo, type OtpRequestResult, type OtpVerifyResult } from '@/models/auth';
 import type { Gender } from '@/models/user';
 import { appRepositoryProvider } from '@/providers/repositories/app-repository';
+import { sessionAccessProvider } from '@/providers/http/session-access-provider';
 import { notificationRepositoryProvider } from '@/providers/repositories/notification-repository';
-import { AnalyticsService } from '@/services/analytics/analytics-service';
+import { analyticsServiceProvider } from '@/services/analytics/analytics-service-provider';
 import { needsSessionRefresh, REFRESH_MARGIN_MS, type SessionAccess } from '@/services/http/session-access';
 import { storageServiceProvider, type StorageService } from '@/services/storage/storage-service';
 
@@ -60,7 +61,10 @@ export class AuthNotifier extends AsyncNotifier<AuthInfo | null> implements Sess
     ref.onDispose(() => this.#cancelTimers());
     const storage = await ref.read(storageServiceProvider.future);
     const saved = await storage.getAuthInfo();
-    if (ref.isCurrent()) this.#scheduleRefresh(saved);
+    if (ref.isCurrent()) {
+      this.#scheduleRefresh(saved);
+      this.#publish(saved);
+    }
     return saved;
   }
 
@@ -83,6 +87,7 @@ export class AuthNotifier extends AsyncNotifier<AuthInfo | null> implements Sess
   async storeAuthInfo(session: AuthInfo | null): Promise<void> {
     if (session === null || !this.ref.isCurrent()) return;
     this.state = AsyncValue.data(session);
+    this.#publish(session);
     this.#scheduleRefresh(session);
     await this.#persist(session);
   }
@@ -201,20 +206,29 @@ export class AuthNotifier extends AsyncNotifier<AuthInfo | null> implements Sess
       await storage.setLastLogoutAtMs(Date.now());
     } catch (error) {
       // Signing out must still take effect in this run when the store fails.
-      void AnalyticsService.captureException(error, stackOf(error), { source: 'auth_sign_out' });
+      void ref.read(analyticsServiceProvider).captureException(error, stackOf(error), { source: 'auth_sign_out' });
     } finally {
       this.#signOutEpoch += 1;
     }
-    if (ref.isCurrent()) this.state = AsyncValue.data(null);
-    void AnalyticsService.reset();
+    if (ref.isCurrent()) {
+      this.state = AsyncValue.data(null);
+      this.#publish(null);
+    }
+    void ref.read(analyticsServiceProvider).reset();
+  }
+
+  /** Hands the session to the HTTP client, which sends its token and refreshes through this store. */
+  #publish(session: AuthInfo | null): void {
+    this.ref.read(sessionAccessProvider.notifier).publish(session, this);
   }
 
   async #persist(session: AuthInfo): Promise<void> {
+    const ref = this.ref;
     try {
       const storage = await withTimeout(this.#storage(), PERSIST_STEP_TIMEOUT_MS, 'Opening the storage service');
       await withTimeout(storage.setAuthInfo(session), PERSIST_STEP_TIMEOUT_MS, 'Saving the session');
     } catch (error) {
-      void AnalyticsService.captureException(error, stackOf(error), { source: 'auth_store_persist' });
+      void ref.read(analyticsServiceProvider).captureException(error, stackOf(error), { source: 'auth_store_persist' });
     }
   }
 

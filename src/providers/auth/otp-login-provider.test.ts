@@ -11,15 +11,6 @@ import { authProvider } from './auth-provider';
 import { otpLoginProvider } from './otp-login-provider';
 import { OtpLoginState } from './otp-login-state';
 
-jest.mock('@/services/analytics/analytics-service', () => ({
-  AnalyticsService: {
-    capture: jest.fn(async () => undefined),
-    captureException: jest.fn(async () => undefined),
-    reset: jest.fn(async () => undefined),
-  },
-}));
-jest.mock('@/platform/application', () => jest.requireActual('@/platform/application/fake'));
-
 const REQUEST = '/v1/auth/phone/forgot-password';
 const VERIFY = '/v1/auth/phone/otp-login';
 const PHONE = '989121234567';

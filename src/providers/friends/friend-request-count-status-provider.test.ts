@@ -5,11 +5,6 @@ import { UserNotifier, userProvider } from '@/providers/user/user-provider';
 
 import { friendRequestCountStatusProvider } from './friend-request-count-status-provider';
 
-jest.mock('@/services/analytics/analytics-service', () => ({
-  AnalyticsService: { capture: jest.fn(async () => {}), captureException: jest.fn(async () => {}) },
-}));
-jest.mock('@/platform/application', () => jest.requireActual('@/platform/application/fake'));
-
 let currentUser: User | null;
 
 class FixedUser extends UserNotifier {

@@ -1,5 +1,5 @@
 import { DateTime } from '@/core/json';
-import { AsyncNotifier, Notifier, ProviderContainer, notifierProvider } from '@/core/provider';
+import { AsyncNotifier, ProviderContainer } from '@/core/provider';
 import type { BuildFlavor } from '@/models/app/build-flavor';
 import { AuthInfo } from '@/models/auth';
 import { buildFlavorProvider } from '@/providers/app/build-flavor-provider';
@@ -12,23 +12,6 @@ import { StorageService, storageServiceProvider } from '@/services/storage/stora
 import { TestHttpServer } from '../../../test/support/http-server';
 import { httpClientProvider } from './http-client-provider';
 import { sessionAccessProvider, type SessionAccess } from './session-access-provider';
-
-jest.mock('@/services/analytics/analytics-service', () => ({
-  AnalyticsService: { capture: async () => {}, captureException: async () => {}, reset: async () => {} },
-}));
-jest.mock('@/platform/application', () => jest.requireActual('@/platform/application/fake'));
-
-class FakeSession extends Notifier<AuthInfo | null> {
-  build(): AuthInfo | null {
-    return new AuthInfo({ accessToken: 'access-1', refreshToken: 'refresh-1' });
-  }
-
-  set(session: AuthInfo | null): void {
-    this.state = session;
-  }
-}
-
-const fakeSessionProvider = notifierProvider<FakeSession, AuthInfo | null>(() => new FakeSession());
 
 let pendingFlavor: Promise<BuildFlavor>;
 
@@ -55,15 +38,19 @@ beforeEach(async () => {
   jest.clearAllMocks();
   container = new ProviderContainer({
     overrides: [
-      sessionAccessProvider.overrideWith((ref) => ({ session: ref.watch(fakeSessionProvider), access })),
       currentLocaleCodeProvider.overrideWith(async () => language),
       storageServiceProvider.overrideWith(async () => ({ locale: 'en' }) as StorageService),
       buildFlavorProvider.overrideWith(() => new FakeFlavor()),
     ],
   });
+  publish(new AuthInfo({ accessToken: 'access-1', refreshToken: 'refresh-1' }));
   await container.read(buildFlavorProvider.future);
   await container.read(currentLocaleCodeProvider.future);
 });
+
+function publish(session: AuthInfo | null): void {
+  container.read(sessionAccessProvider.notifier).publish(session, access);
+}
 
 afterEach(async () => {
   container.dispose();
@@ -92,7 +79,7 @@ describe('httpClientProvider', () => {
   it('replaces the service after a token refresh, which then sends the new token', async () => {
     container.listen(httpClientProvider, () => {});
     const first = container.read(httpClientProvider);
-    container.read(fakeSessionProvider.notifier).set(new AuthInfo({ accessToken: 'access-2', refreshToken: 'refresh-2' }));
+    publish(new AuthInfo({ accessToken: 'access-2', refreshToken: 'refresh-2' }));
 
     expect(container.read(httpClientProvider)).not.toBe(first);
     expect((await lastRequestThrough()).authorization).toBe('Bearer access-2');
@@ -109,7 +96,7 @@ describe('httpClientProvider', () => {
 
   it('sends no bearer and refreshes nothing once signed out', async () => {
     container.listen(httpClientProvider, () => {});
-    container.read(fakeSessionProvider.notifier).set(null);
+    publish(null);
 
     expect(await lastRequestThrough()).not.toHaveProperty('authorization');
     expect(access.refreshSession).not.toHaveBeenCalled();
@@ -118,7 +105,7 @@ describe('httpClientProvider', () => {
 
   it('refreshes through the session store and clears it on early access', async () => {
     const expired = new AuthInfo({ accessToken: 'old', refreshToken: 'r', accessTokenExpiresAt: DateTime.fromMillis(0, true) });
-    container.read(fakeSessionProvider.notifier).set(expired);
+    publish(expired);
     access.refreshSessionIfNeeded.mockResolvedValue(new AuthInfo({ accessToken: 'fresh', refreshToken: 'r' }));
     server.on('GET', '/v1/genres', { status: 403, body: { code: 'EARLY_ACCESS_REQUIRED' } });
 
@@ -132,7 +119,6 @@ describe('httpClientProvider', () => {
     container.dispose();
     container = new ProviderContainer({
       overrides: [
-        sessionAccessProvider.overrideWithValue({ session: null, access }),
         currentLocaleCodeProvider.overrideWith(() => new Promise(() => {})),
         storageServiceProvider.overrideWith(async () => ({ locale: 'en' }) as StorageService),
         buildFlavorProvider.overrideWith(() => new FakeFlavor()),

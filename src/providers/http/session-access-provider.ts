@@ -1,6 +1,5 @@
-import { provider } from '@/core/provider';
+import { Notifier, notifierProvider } from '@/core/provider';
 import type { AuthInfo } from '@/models/auth';
-import { authProvider } from '@/providers/auth/auth-provider';
 import type { SessionAccess } from '@/services/http/session-access';
 
 export type { SessionAccess } from '@/services/http/session-access';
@@ -9,23 +8,38 @@ export type { SessionAccess } from '@/services/http/session-access';
 export interface SessionState {
   /** The current session; null while signed out or while the saved session is still loading. */
   readonly session: AuthInfo | null;
-  /** The session store's operations; each looks the store up when it runs. */
+  /** The session store's operations. */
   readonly access: SessionAccess;
 }
 
+/** Until the session store publishes, there is no session: nothing to refresh or clear. */
+const noSessionStore: SessionAccess = {
+  refreshSession: async () => null,
+  refreshSessionIfNeeded: async () => null,
+  forceClearAuth: async () => undefined,
+};
+
 /**
- * The session store as the HTTP client needs it. A new value on every session change (sign-in,
- * sign-out, each refresh) makes `httpClientProvider` build a new service. The operations look the
- * notifier up when they run, so the client never holds a notifier of an older build.
+ * Holds what the session store (`AuthNotifier`) last published. It depends on nothing, so the HTTP
+ * client can follow the session while the session store uses repositories built on that client.
  */
-export const sessionAccessProvider = provider<SessionState>(
-  (ref) => ({
-    session: ref.watch(authProvider).valueOrNull ?? null,
-    access: {
-      refreshSession: () => ref.read(authProvider.notifier).refreshSession(),
-      refreshSessionIfNeeded: () => ref.read(authProvider.notifier).refreshSessionIfNeeded(),
-      forceClearAuth: () => ref.read(authProvider.notifier).forceClearAuth(),
-    },
-  }),
+export class SessionAccessNotifier extends Notifier<SessionState> {
+  build(): SessionState {
+    return { session: null, access: noSessionStore };
+  }
+
+  /** A new session (sign-in, sign-out, each refresh); republishing the same one changes nothing. */
+  publish(session: AuthInfo | null, access: SessionAccess): void {
+    if (this.state.session === session && this.state.access === access) return;
+    this.state = { session, access };
+  }
+}
+
+/**
+ * The session store as the HTTP client needs it. A new value on every session change makes
+ * `httpClientProvider` build a new service.
+ */
+export const sessionAccessProvider = notifierProvider<SessionAccessNotifier, SessionState>(
+  () => new SessionAccessNotifier(),
   { name: 'sessionAccessProvider', keepAlive: true },
 );

@@ -1,9 +1,9 @@
-import type { AnyProvider } from '@/core/provider';
+import type { AnyProvider, ProviderListenable } from '@/core/provider';
 import { setUiLanguage } from '@/i18n/i18n';
 import { currentLocaleCodeProvider } from '@/providers/app/current-locale-code-provider';
 
 import { sameLocale, type AppLocale } from '@/services/locale/app-locale';
-import { LocaleService } from '@/services/locale/locale-service';
+import { localeServiceProvider } from '@/services/locale/locale-service';
 
 export interface LanguageChange {
   /** The language the control shows as current. */
@@ -17,8 +17,9 @@ export interface LanguageChange {
   readonly updatePreferredLanguage: (languageCode: string) => Promise<unknown>;
 }
 
-/** What can rebuild a provider: the container, or a provider's ref. */
+/** What can read and rebuild a provider: the container, or a provider's ref. */
 export interface ProviderInvalidator {
+  read<T>(listenable: ProviderListenable<T>): T;
   invalidate(provider: AnyProvider): void;
 }
 
@@ -35,7 +36,7 @@ function differs(change: LanguageChange): boolean {
  */
 export async function changeAppLanguage(providers: ProviderInvalidator, change: LanguageChange): Promise<boolean> {
   if (!differs(change)) return false;
-  const localeService = await LocaleService.getInstance();
+  const localeService = await providers.read(localeServiceProvider.future);
   await localeService.setLocale(change.next);
   providers.invalidate(currentLocaleCodeProvider);
   if (change.isShown()) await setUiLanguage(change.next);

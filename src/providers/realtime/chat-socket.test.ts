@@ -3,10 +3,6 @@ import { SocketState, type ChatMessage } from '@/models/chat';
 import { ChatSocketState, chatSocketProvider } from './chat-socket';
 import { eventually, startRtHarness, type RtHarness } from './rt-socket.testkit';
 
-jest.mock('@/services/analytics/analytics-service', () => ({
-  AnalyticsService: { capture: jest.fn(async () => {}), captureException: jest.fn(async () => {}) },
-}));
-
 let h: RtHarness;
 
 beforeEach(async () => {

@@ -9,10 +9,6 @@ import { eventually, startRtHarness, type RtHarness } from './rt-socket.testkit'
 import { friendRequestCountSocketProvider, notificationSocketProvider, presenceSocketProvider } from './socket-state-providers';
 import { unreadCountEventsProvider } from './socket-stream-providers';
 
-jest.mock('@/services/analytics/analytics-service', () => ({
-  AnalyticsService: { capture: jest.fn(async () => {}), captureException: jest.fn(async () => {}) },
-}));
-
 const racer = new GameActivity({ experienceId: 'g1', experienceName: 'Racer' });
 
 let h: RtHarness;

@@ -9,10 +9,6 @@ import { FriendGamePresenceEvent, FriendPresenceEvent } from './presence-events'
 import { reportSocketParseError, rtServerEvents } from './rt-server-events';
 import type { RtStreamItem } from './rt-streams';
 
-jest.mock('@/services/analytics/analytics-service', () => ({
-  AnalyticsService: { capture: jest.fn(async () => {}), captureException: jest.fn(async () => {}) },
-}));
-
 function read(event: string, payload: unknown): readonly RtStreamItem[] {
   const handler = rtServerEvents.find((each) => each.event === event);
   if (!handler) throw new Error(`no handler for ${event}`);

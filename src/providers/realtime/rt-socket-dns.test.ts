@@ -11,10 +11,6 @@ import { startDnsServer, TYPE_A, zoneScript, type DnsTestServer } from '../../..
 import { rtSocketTransportProvider } from './rt-socket-transport';
 import { capturedEvents, eventually, startRtHarness, type RtHarness } from './rt-socket.testkit';
 
-jest.mock('@/services/analytics/analytics-service', () => ({
-  AnalyticsService: { capture: jest.fn(async () => {}), captureException: jest.fn(async () => {}) },
-}));
-
 /** A name only the test DNS server knows; the system resolver has never heard of it. */
 const HOST = 'api.kivo.test';
 

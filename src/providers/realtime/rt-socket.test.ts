@@ -23,10 +23,6 @@ import {
   type RtHarness,
 } from './rt-socket.testkit';
 
-jest.mock('@/services/analytics/analytics-service', () => ({
-  AnalyticsService: { capture: jest.fn(async () => {}), captureException: jest.fn(async () => {}) },
-}));
-
 const streamAccessors = [
   'newMessageStream',
   'typingStream',

@@ -1,9 +1,6 @@
 /**
  * Helpers for the realtime tests: a container whose socket talks to a real socket.io server on
- * 127.0.0.1, with a session store the test drives. Each test file mocks the analytics facade first:
- *   jest.mock('@/services/analytics/analytics-service', () => ({
- *     AnalyticsService: { capture: jest.fn(async () => {}), captureException: jest.fn(async () => {}) },
- *   }));
+ * 127.0.0.1, with a session store the test drives.
  */
 import { AppConfig } from '@/core/config';
 import { AsyncValue, ProviderContainer, type Override } from '@/core/provider';

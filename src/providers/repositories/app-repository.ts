@@ -50,7 +50,10 @@ export class AppRepository {
   ) {}
 
   refreshSession(refreshToken: string): Promise<ApiResult<AuthInfo>> {
-    return this.http.post(ApiConstants.refreshToken, { refresh_token: refreshToken }, { decode: AuthInfo.fromJson });
+    return this.http.post(ApiConstants.refreshToken, { refresh_token: refreshToken }, {
+      onDecodeError: 'throw',
+      decode: AuthInfo.fromJson,
+    });
   }
 
   /** True once the backend has answered; the answer itself is not read. */
@@ -59,12 +62,18 @@ export class AppRepository {
   }
 
   getAppMaintenanceStatus(): Promise<ApiResult<AppMaintenanceStatus>> {
-    return this.http.get(ApiConstants.getMaintenanceStatus, { decode: AppMaintenanceStatus.fromJson });
+    return this.http.get(ApiConstants.getMaintenanceStatus, {
+      onDecodeError: 'throw',
+      decode: AppMaintenanceStatus.fromJson,
+    });
   }
 
   /** Asks the version-check service (its own base address) through the same client. */
   checkAppUpdate(version: string, platform: string): Promise<ApiResult<UpdateCheckDto>> {
-    return this.http.get(ApiConstants.checkUpdate(version, platform), { decode: UpdateCheckDto.fromJson });
+    return this.http.get(ApiConstants.checkUpdate(version, platform), {
+      onDecodeError: 'throw',
+      decode: UpdateCheckDto.fromJson,
+    });
   }
 
   /** The answer waits for the SMS to go out: up to one day once connected. */
@@ -72,28 +81,40 @@ export class AppRepository {
     return this.http.post(
       ApiConstants.phoneForgotPassword,
       { phoneNumber },
-      { decode: OtpRequestResult.fromJson, options: SLOW_ANSWER_CALL_OPTIONS },
+      { onDecodeError: 'throw', decode: OtpRequestResult.fromJson, options: SLOW_ANSWER_CALL_OPTIONS },
     );
   }
 
   async verifyOtp(otp: string, phoneNumber: string): Promise<ApiResult<OtpVerifyResult>> {
     const body = { deviceInfo: await this.#deviceInfo(), phoneNumber, otp };
-    return this.http.post(ApiConstants.otpLogin, await this.#withLanguage(body), { decode: decodeOtpVerifyResult });
+    return this.http.post(ApiConstants.otpLogin, await this.#withLanguage(body), {
+      onDecodeError: 'throw',
+      decode: decodeOtpVerifyResult,
+    });
   }
 
   async login(usernameOrPhone: string, password: string): Promise<ApiResult<AuthInfo>> {
     const request = new LoginRequestDto(usernameOrPhone, password, await this.device.getDeviceInfo());
-    return this.http.post(ApiConstants.login, await this.#withLanguage(request.toJson()), { decode: AuthInfo.fromJson });
+    return this.http.post(ApiConstants.login, await this.#withLanguage(request.toJson()), {
+      onDecodeError: 'throw',
+      decode: AuthInfo.fromJson,
+    });
   }
 
   async phoneRegister(displayName: string, gender: Gender): Promise<ApiResult<AuthInfo>> {
     const body = { deviceInfo: await this.#deviceInfo(), displayName, gender };
-    return this.http.post(ApiConstants.phoneRegister, await this.#withLanguage(body), { decode: AuthInfo.fromJson });
+    return this.http.post(ApiConstants.phoneRegister, await this.#withLanguage(body), {
+      onDecodeError: 'throw',
+      decode: AuthInfo.fromJson,
+    });
   }
 
   async phoneOtpRegister(displayName: string, gender: Gender, registrationToken: string): Promise<ApiResult<AuthInfo>> {
     const body = { registrationToken, deviceInfo: await this.#deviceInfo(), displayName, gender };
-    return this.http.post(ApiConstants.phoneOtpRegister, await this.#withLanguage(body), { decode: AuthInfo.fromJson });
+    return this.http.post(ApiConstants.phoneOtpRegister, await this.#withLanguage(body), {
+      onDecodeError: 'throw',
+      decode: AuthInfo.fromJson,
+    });
   }
 
   async #deviceInfo(): Promise<JsonMap> {

@@ -8,7 +8,6 @@ import { setUpTestBackend } from '../../../test/support/test-backend';
 import { AvatarRepository } from './avatar-repository';
 import { failureOf, failureSummary, valueOf } from '../../../test/support/api-results';
 
-jest.mock('@/platform/application', () => jest.requireActual('@/platform/application/fake'));
 jest.mock('@/platform/upload-file', () => jest.requireActual('@/platform/upload-file/fake'));
 
 const backend = setUpTestBackend();

@@ -18,10 +18,10 @@ import { createUploadFile, type UploadFile } from '@/platform/upload-file';
 import { httpClientProvider } from '@/providers/http/http-client-provider';
 import type { HttpClientService } from '@/services/http/http-client-service';
 import { MultipartForm } from '@/services/http/multipart-form';
-import { unexpectedFailure } from '@/services/http/transport-failure';
+import { badResponseFailure, unexpectedFailure } from '@/services/http/transport-failure';
 
 import { noValue } from './answer-readers';
-import { badResponseFailure, unwrapPayload } from './repository-answers';
+import { unwrapPayload } from './repository-answers';
 
 const OUTFITS_PAGE_SIZE = 100;
 const PNG = 'image/png';
@@ -103,17 +103,20 @@ export class AvatarRepository {
   constructor(private readonly http: HttpClientService) {}
 
   getMyAvatar(): Promise<ApiResult<AvatarConfig>> {
-    return this.http.get(ApiConstants.avatarMe, { decode: decodeConfig });
+    return this.http.get(ApiConstants.avatarMe, { onDecodeError: 'throw', decode: decodeConfig });
   }
 
   setBodyColors(bodyColors: AvatarBodyColors): Promise<ApiResult<AvatarConfig>> {
-    return this.http.post(ApiConstants.avatarSetBodyColors, bodyColors.toJson(), { decode: decodeConfig });
+    return this.http.post(ApiConstants.avatarSetBodyColors, bodyColors.toJson(), {
+      onDecodeError: 'throw',
+      decode: decodeConfig,
+    });
   }
 
   setWearingAssets(assets: readonly AvatarAssetEntry[], scales?: AvatarScales | null): Promise<ApiResult<AvatarConfig>> {
     const body: JsonMap = { assets: wearingAssetsJson(assets) };
     if (scales != null) body.scales = scales.toJson();
-    return this.http.post(ApiConstants.avatarSetWearingAssets, body, { decode: decodeConfig });
+    return this.http.post(ApiConstants.avatarSetWearingAssets, body, { onDecodeError: 'throw', decode: decodeConfig });
   }
 
   /** Emotes without a slot position are left out. */
@@ -121,15 +124,24 @@ export class AvatarRepository {
     const equippedEmotes = emotes.flatMap((emote) =>
       emote.position === null ? [] : [{ slot: emote.position, name: emote.assetName }],
     );
-    return this.http.post(ApiConstants.avatarSetEquippedEmotes, { equippedEmotes }, { decode: decodeConfig });
+    return this.http.post(ApiConstants.avatarSetEquippedEmotes, { equippedEmotes }, {
+      onDecodeError: 'throw',
+      decode: decodeConfig,
+    });
   }
 
   getThumbnailUrls(userId: string): Promise<ApiResult<AvatarImages>> {
-    return this.http.get(ApiConstants.avatarThumbnails(userId), { decode: (json) => AvatarImages.fromJson(unwrapPayload(json)) });
+    return this.http.get(ApiConstants.avatarThumbnails(userId), {
+      onDecodeError: 'throw',
+      decode: (json) => AvatarImages.fromJson(unwrapPayload(json)),
+    });
   }
 
   getRules(): Promise<ApiResult<AvatarRules>> {
-    return this.http.get(ApiConstants.avatarRules, { decode: (json) => AvatarRules.fromJson(unwrapPayload(json)) });
+    return this.http.get(ApiConstants.avatarRules, {
+      onDecodeError: 'throw',
+      decode: (json) => AvatarRules.fromJson(unwrapPayload(json)),
+    });
   }
 
   /** Accepted only when the answer names both pictures and its head shot is its "avatarUrl". */
@@ -153,7 +165,7 @@ export class AvatarRepository {
 
   createOutfit(config: AvatarConfig, name: string): Promise<ApiResult<AvatarOutfit>> {
     const body = { name, outfitType: 'Avatar', ...outfitDescriptionJson(config) };
-    return this.http.post(ApiConstants.avatarOutfits, body, { decode: decodeOutfit });
+    return this.http.post(ApiConstants.avatarOutfits, body, { onDecodeError: 'throw', decode: decodeOutfit });
   }
 
   /**
@@ -167,6 +179,7 @@ export class AvatarRepository {
     for (;;) {
       const page: ApiResult<OutfitsPage> = await this.http.get(ApiConstants.avatarUserOutfits(userId), {
         query: { limit: OUTFITS_PAGE_SIZE, cursor },
+        onDecodeError: 'throw',
         decode: decodeOutfitsPage,
       });
       if (!page.ok) return page;
@@ -180,11 +193,17 @@ export class AvatarRepository {
   }
 
   renameOutfit(outfitId: string, name: string): Promise<ApiResult<AvatarOutfit>> {
-    return this.http.patch(ApiConstants.avatarOutfit(outfitId), { name }, { decode: decodeOutfit });
+    return this.http.patch(ApiConstants.avatarOutfit(outfitId), { name }, {
+      onDecodeError: 'throw',
+      decode: decodeOutfit,
+    });
   }
 
   updateOutfit(config: AvatarConfig, outfitId: string): Promise<ApiResult<AvatarOutfit>> {
-    return this.http.patch(ApiConstants.avatarOutfit(outfitId), outfitDescriptionJson(config), { decode: decodeOutfit });
+    return this.http.patch(ApiConstants.avatarOutfit(outfitId), outfitDescriptionJson(config), {
+      onDecodeError: 'throw',
+      decode: decodeOutfit,
+    });
   }
 
   /** Any successful answer will do. */

@@ -5,8 +5,6 @@ import { setUpTestBackend } from '../../../test/support/test-backend';
 import { ChatRepository } from './chat-repository';
 import { failureOf, valueOf } from '../../../test/support/api-results';
 
-jest.mock('@/platform/application', () => jest.requireActual('@/platform/application/fake'));
-
 const backend = setUpTestBackend();
 const repository = () => new ChatRepository(backend.client());
 

@@ -35,6 +35,7 @@ export class ChatRepository {
   getConversations(): Promise<ApiResult<Conversation[]>> {
     return this.http.get(ApiConstants.chatConversations, {
       query: { page: 1, limit: CONVERSATIONS_LIMIT },
+      onDecodeError: 'throw',
       decode: readResultList(Conversation.fromJson),
     });
   }
@@ -43,6 +44,7 @@ export class ChatRepository {
   getMessages(conversationId: string, before?: string | null): Promise<ApiResult<MessagePage>> {
     return this.http.get(ApiConstants.chatConversationMessages(conversationId), {
       query: { limit: MESSAGES_LIMIT, before: before ?? undefined },
+      onDecodeError: 'throw',
       decode: readMessagePage,
     });
   }
@@ -55,32 +57,54 @@ export class ChatRepository {
     replyToMessageId?: string | null,
   ): Promise<ApiResult<ChatMessage>> {
     const body = { content, clientMessageId, replyToMessageId: replyToMessageId ?? undefined };
-    return this.http.post(ApiConstants.chatConversationMessages(conversationId), body, { decode: ChatMessage.fromJson });
+    return this.http.post(ApiConstants.chatConversationMessages(conversationId), body, {
+      onDecodeError: 'throw',
+      decode: ChatMessage.fromJson,
+    });
   }
 
   markRead(conversationId: string, messageId: string): Promise<ApiResult<boolean>> {
-    return this.http.post(ApiConstants.chatMarkRead(conversationId), { messageId }, { decode: successFlagOf });
+    return this.http.post(ApiConstants.chatMarkRead(conversationId), { messageId }, {
+      onDecodeError: 'throw',
+      decode: successFlagOf,
+    });
   }
 
   /** The new group conversation. */
   createGroup(memberIds: readonly string[]): Promise<ApiResult<Conversation>> {
-    return this.http.post(ApiConstants.chatGroups, { memberIds: [...memberIds] }, { decode: Conversation.fromJson });
+    return this.http.post(ApiConstants.chatGroups, { memberIds: [...memberIds] }, {
+      onDecodeError: 'throw',
+      decode: Conversation.fromJson,
+    });
   }
 
   addMembers(groupId: string, userIds: readonly string[]): Promise<ApiResult<boolean>> {
-    return this.http.post(ApiConstants.chatGroupMembers(groupId), { userIds: [...userIds] }, { decode: successFlagOf });
+    return this.http.post(ApiConstants.chatGroupMembers(groupId), { userIds: [...userIds] }, {
+      onDecodeError: 'throw',
+      decode: successFlagOf,
+    });
   }
 
   getGroupMembers(groupId: string): Promise<ApiResult<GroupMember[]>> {
-    return this.http.get(ApiConstants.chatGroupMembers(groupId), { expect: 'list', decode: readEach(GroupMember.fromJson) });
+    return this.http.get(ApiConstants.chatGroupMembers(groupId), {
+      expect: 'list',
+      onDecodeError: 'throw',
+      decode: readEach(GroupMember.fromJson),
+    });
   }
 
   removeMember(groupId: string, memberId: string): Promise<ApiResult<boolean>> {
-    return this.http.delete(ApiConstants.chatGroupRemoveMember(groupId, memberId), { decode: successFlagOf });
+    return this.http.delete(ApiConstants.chatGroupRemoveMember(groupId, memberId), {
+      onDecodeError: 'throw',
+      decode: successFlagOf,
+    });
   }
 
   leaveGroup(groupId: string): Promise<ApiResult<boolean>> {
-    return this.http.post(ApiConstants.chatGroupLeave(groupId), undefined, { decode: successFlagOf });
+    return this.http.post(ApiConstants.chatGroupLeave(groupId), undefined, {
+      onDecodeError: 'throw',
+      decode: successFlagOf,
+    });
   }
 
   renameGroup(groupId: string, name: string): Promise<ApiResult<true>> {

@@ -15,11 +15,19 @@ export class FollowRepository {
   constructor(private readonly http: HttpClientService) {}
 
   getOthersUserFollowers(query: QueryParams, userId: string): Promise<ApiResult<Friend[]>> {
-    return this.http.get(ApiConstants.getOthersUserFollowers(userId), { query, decode: readFollowUsers });
+    return this.http.get(ApiConstants.getOthersUserFollowers(userId), {
+      query,
+      onDecodeError: 'throw',
+      decode: readFollowUsers,
+    });
   }
 
   getOthersUserFollowings(query: QueryParams, userId: string): Promise<ApiResult<Friend[]>> {
-    return this.http.get(ApiConstants.getOthersUserFollowings(userId), { query, decode: readFollowUsers });
+    return this.http.get(ApiConstants.getOthersUserFollowings(userId), {
+      query,
+      onDecodeError: 'throw',
+      decode: readFollowUsers,
+    });
   }
 
   /** Any answer will do, an empty one too. */

@@ -9,7 +9,6 @@ import { setUpTestBackend } from '../../../test/support/test-backend';
 import { GameRepository, INVALID_EXPERIENCE_SHARE_RESPONSE, gameRepositoryProvider } from './game-repository';
 import { failureOf, valueOf } from '../../../test/support/api-results';
 
-jest.mock('@/platform/application', () => jest.requireActual('@/platform/application/fake'));
 jest.spyOn(console, 'debug').mockImplementation(() => undefined);
 
 const backend = setUpTestBackend();

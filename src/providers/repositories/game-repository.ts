@@ -129,6 +129,7 @@ export class GameRepository {
   getSpecialRecommendations(): Promise<ApiResult<SpecialRecommendationsFeed>> {
     return this.http.get(ApiConstants.specialRecommendations, {
       query: { limit: '5', page: 1 },
+      onDecodeError: 'throw',
       decode: (json) => {
         const m = asMap(json, 'answer');
         const items = resultOrData(m, (item) => SpecialRecommendation.fromJson(item, this.translate));
@@ -138,13 +139,18 @@ export class GameRepository {
   }
 
   getRecentlyPlayed(): Promise<ApiResult<Game[]>> {
-    return this.http.get(ApiConstants.recentlyPlayedExperiences, { query: { limit: '3', page: 1 }, decode: this.readGames });
+    return this.http.get(ApiConstants.recentlyPlayedExperiences, {
+      query: { limit: '3', page: 1 },
+      onDecodeError: 'throw',
+      decode: this.readGames,
+    });
   }
 
   /** A cursor page of the signed-in user's favourites; later pages pass the previous page's cursor. */
   getFavoriteGames(cursor?: string | null, limit: number = FAVORITES_PAGE_LIMIT): Promise<ApiResult<FavoriteGamesPage>> {
     return this.http.get(ApiConstants.favoriteExperiences, {
       query: { limit, cursor: cursor ?? undefined },
+      onDecodeError: 'throw',
       decode: this.readFavoritesPage,
     });
   }
@@ -153,6 +159,7 @@ export class GameRepository {
   async getNewestGamesPage(page: number): Promise<ApiResult<GamePage>> {
     const result = await this.http.get(ApiConstants.newestExperiences, {
       query: { page, limit: NEWEST_PAGE_LIMIT },
+      onDecodeError: 'throw',
       decode: (json) => {
         const experiences = ExperiencePage.fromJson(json);
         return new GamePage(experiences.items.map(this.toGame), experiences.nextPage, experiences.hasNextPage);
@@ -163,26 +170,34 @@ export class GameRepository {
   }
 
   getFeaturedGames(query: QueryParams): Promise<ApiResult<Game[]>> {
-    return this.http.get(ApiConstants.featuredExperiences, { query, decode: this.readGames });
+    return this.http.get(ApiConstants.featuredExperiences, { query, onDecodeError: 'throw', decode: this.readGames });
   }
 
   /** Newest games for a shelf; never touches the newest-page copy. */
   getNewestGames(query: QueryParams): Promise<ApiResult<Game[]>> {
-    return this.http.get(ApiConstants.newestExperiences, { query, decode: this.readGames });
+    return this.http.get(ApiConstants.newestExperiences, { query, onDecodeError: 'throw', decode: this.readGames });
   }
 
   getTopLikedGames(): Promise<ApiResult<Game[]>> {
-    return this.http.get(ApiConstants.topLikedExperiences, { query: { limit: '10', page: 1 }, decode: this.readGames });
+    return this.http.get(ApiConstants.topLikedExperiences, {
+      query: { limit: '10', page: 1 },
+      onDecodeError: 'throw',
+      decode: this.readGames,
+    });
   }
 
   /** One game with its full details. */
   getGmaeById(experienceId: string): Promise<ApiResult<Game>> {
-    return this.http.get(ApiConstants.getExperienceById(experienceId), { decode: this.readGame });
+    return this.http.get(ApiConstants.getExperienceById(experienceId), {
+      onDecodeError: 'throw',
+      decode: this.readGame,
+    });
   }
 
   getMyExperiences(page = 1): Promise<ApiResult<ExperiencePage>> {
     return this.http.get(ApiConstants.myExperiences, {
       query: { page, limit: CATALOGUE_PAGE_LIMIT },
+      onDecodeError: 'throw',
       decode: ExperiencePage.fromJson,
     });
   }
@@ -190,6 +205,7 @@ export class GameRepository {
   getExperiencesByCreator(creatorId: string, page = 1): Promise<ApiResult<ExperiencePage>> {
     return this.http.get(ApiConstants.experiencesByCreator(creatorId), {
       query: { page, limit: CATALOGUE_PAGE_LIMIT },
+      onDecodeError: 'throw',
       decode: ExperiencePage.fromJson,
     });
   }
@@ -197,13 +213,19 @@ export class GameRepository {
   getProfileFavoriteGames(userId: string, cursor?: string | null): Promise<ApiResult<FavoriteGamesPage>> {
     return this.http.get(ApiConstants.profileFavoriteExperiences(userId), {
       query: { limit: FAVORITES_PAGE_LIMIT, cursor: cursor ?? undefined },
+      onDecodeError: 'throw',
       decode: this.readFavoritesPage,
     });
   }
 
   /** A cancellation comes back as the failure. */
   getAllExperiences(query: QueryParams, signal?: AbortSignal): Promise<ApiResult<Experience[]>> {
-    return this.http.get(ApiConstants.experiences, { query, signal, decode: readResultList(Experience.fromJson) });
+    return this.http.get(ApiConstants.experiences, {
+      query,
+      signal,
+      onDecodeError: 'throw',
+      decode: readResultList(Experience.fromJson),
+    });
   }
 
   async getAllGames(signal: AbortSignal | undefined, query: QueryParams): Promise<ApiResult<Game[]>> {
@@ -215,6 +237,7 @@ export class GameRepository {
     const result = await this.http.get(ApiConstants.experiences, {
       query: { search: searchText, page, limit: SEARCH_PAGE_LIMIT },
       signal,
+      onDecodeError: 'throw',
       decode: (json) => readSearchPage(json, this.readGame),
     });
     return emptyPageWhenCancelled(result);
@@ -226,6 +249,7 @@ export class GameRepository {
       query,
       signal,
       expect: 'any',
+      onDecodeError: 'throw',
       decode: (json): string[] | null => {
         if (json === null) return [];
         return Array.isArray(json) ? readSuggestionNames(json) : null;
@@ -239,6 +263,7 @@ export class GameRepository {
   /** The game's share code; an answer without a code gives the invalid-share failure. */
   async getExperienceShareCode(experienceId: string): Promise<ApiResult<string>> {
     const result = await this.http.get(ApiConstants.experienceShareFor(experienceId), {
+      onDecodeError: 'throw',
       decode: (json) => optString(asMap(json, 'answer'), 'code') || null,
     });
     return orInvalidShare(result);
@@ -247,6 +272,7 @@ export class GameRepository {
   /** The shared game; an answer that shares anything but an experience gives the invalid-share failure. */
   async resolveExperienceShare(shareCode: string): Promise<ApiResult<Game>> {
     const result = await this.http.get(ApiConstants.experienceShare(shareCode), {
+      onDecodeError: 'throw',
       decode: (json) => {
         const m = asMap(json, 'answer');
         return m.type === 'Experience' && isJsonMap(m.experience) ? reqObject(m, 'experience', this.readGame) : null;
@@ -258,6 +284,7 @@ export class GameRepository {
   /** The caller's game, marked as a favourite with the count the backend gives. */
   setFavorite(game: Game): Promise<ApiResult<Game>> {
     return this.http.put(ApiConstants.favorite(game.id), undefined, {
+      onDecodeError: 'throw',
       decode: (json) => withFavoriteAnswer(game, json, true),
     });
   }
@@ -265,12 +292,14 @@ export class GameRepository {
   /** The caller's game, no longer a favourite, with the count the backend gives. */
   removeFavorite(game: Game): Promise<ApiResult<Game>> {
     return this.http.delete(ApiConstants.favorite(game.id), {
+      onDecodeError: 'throw',
       decode: (json) => withFavoriteAnswer(game, json, false),
     });
   }
 
   getExperienceRecommendations(experienceId: string): Promise<ApiResult<ExperienceRecommendationsFeed>> {
     return this.http.get(ApiConstants.experienceRecommendations(experienceId), {
+      onDecodeError: 'throw',
       decode: (json) => {
         const m = asMap(json, 'answer');
         const games = resultObjects(m).map(this.readGame);

@@ -4,8 +4,6 @@ import { setUpTestBackend } from '../../../test/support/test-backend';
 import { GenreRepository } from './genre-repository';
 import { failureOf, valueOf } from '../../../test/support/api-results';
 
-jest.mock('@/platform/application', () => jest.requireActual('@/platform/application/fake'));
-
 const backend = setUpTestBackend();
 const repository = () => new GenreRepository(backend.client());
 

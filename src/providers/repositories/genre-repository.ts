@@ -16,6 +16,7 @@ export class GenreRepository {
     return this.http.get(ApiConstants.genres, {
       query: { includeSubgenres: true },
       expect: 'list',
+      onDecodeError: 'throw',
       decode: readEach(GenreNode.fromJson),
     });
   }

@@ -5,8 +5,6 @@ import { setUpTestBackend } from '../../../test/support/test-backend';
 import { InventoryRepository } from './inventory-repository';
 import { failureOf, failureSummary, valueOf } from '../../../test/support/api-results';
 
-jest.mock('@/platform/application', () => jest.requireActual('@/platform/application/fake'));
-
 const backend = setUpTestBackend();
 const repository = () => new InventoryRepository(backend.client());
 const PATH = '/v1/inventory/me';

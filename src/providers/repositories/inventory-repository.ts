@@ -6,8 +6,8 @@ import { ApiConstants } from '@/constants/api-constants';
 import { InventoryItem } from '@/models/inventory';
 import { httpClientProvider } from '@/providers/http/http-client-provider';
 import type { HttpClientService } from '@/services/http/http-client-service';
+import { badResponseFailure } from '@/services/http/transport-failure';
 
-import { badResponseFailure } from './repository-answers';
 
 /** One decoded page of the inventory. */
 interface _InventoryItemsPage {
@@ -125,7 +125,11 @@ export class InventoryRepository {
 
   private async _listMineItemsPage(cursor: string | null): Promise<ApiResult<_InventoryItemsPage>> {
     const query = { limit: _normalizeLimit(), cursor: cursor === '' ? null : cursor };
-    const result = await this.http.get(ApiConstants.inventoryMe, { query, decode: (body) => _decodePage(body as JsonMap) });
+    const result = await this.http.get(ApiConstants.inventoryMe, {
+      query,
+      onDecodeError: 'throw',
+      decode: (body) => _decodePage(body as JsonMap),
+    });
     return result.ok ? result.value : result;
   }
 }

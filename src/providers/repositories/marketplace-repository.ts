@@ -12,8 +12,9 @@ import {
 } from '@/models/marketplace';
 import { httpClientProvider } from '@/providers/http/http-client-provider';
 import type { HttpClientService } from '@/services/http/http-client-service';
+import { badResponseFailure } from '@/services/http/transport-failure';
 
-import { badResponseFailure, unwrapPayload } from './repository-answers';
+import { unwrapPayload } from './repository-answers';
 
 const NOT_FOUND = 404;
 
@@ -65,6 +66,7 @@ export class MarketplaceRepository {
   searchItems(query: MarketplaceQuery): Promise<ApiResult<MarketplaceItemsPage>> {
     return this.http.get(ApiConstants.marketplaceItems, {
       query: query.toQueryParameters(),
+      onDecodeError: 'throw',
       decode: (json) => MarketplaceItemsPage.fromJson(unwrapPayload(json)),
     });
   }
@@ -72,6 +74,7 @@ export class MarketplaceRepository {
   getSuggestedAvatars(limit: number): Promise<ApiResult<MarketplaceItem[]>> {
     return this.http.get(ApiConstants.marketplaceSuggestedAvatars, {
       query: { limit },
+      onDecodeError: 'throw',
       decode: (json) => optList(unwrapPayload(json), 'items', MarketplaceItem.fromJson) ?? [],
     });
   }
@@ -79,6 +82,7 @@ export class MarketplaceRepository {
   /** The listing id is accepted for the callers' sake; it is not part of the request. */
   getItem(itemTypePath: string, itemId: string, _listingId?: string | null): Promise<ApiResult<MarketplaceItem>> {
     return this.http.get(ApiConstants.marketplaceItem(itemTypePath, itemId), {
+      onDecodeError: 'throw',
       decode: (json) => MarketplaceItem.fromJson(unwrapPayload(json)),
     });
   }
@@ -94,7 +98,7 @@ export class MarketplaceRepository {
   }
 
   #getTabs(url: ApiUrl): Promise<ApiResult<MarketplaceTab[]>> {
-    return this.http.get(url, { decode: decodeTabs });
+    return this.http.get(url, { onDecodeError: 'throw', decode: decodeTabs });
   }
 }
 

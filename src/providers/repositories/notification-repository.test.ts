@@ -6,8 +6,6 @@ import { fullNotificationJson, minimalNotificationJson } from '@/models/notifica
 import { setUpTestBackend } from '../../../test/support/test-backend';
 import { NotificationRepository } from './notification-repository';
 
-jest.mock('@/platform/application', () => jest.requireActual('@/platform/application/fake'));
-
 const backend = setUpTestBackend();
 const repository = () => new NotificationRepository(backend.client());
 

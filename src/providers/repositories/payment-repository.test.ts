@@ -6,8 +6,6 @@ import { setUpTestBackend } from '../../../test/support/test-backend';
 import { PaymentRepository } from './payment-repository';
 import { failureOf, failureSummary, valueOf } from '../../../test/support/api-results';
 
-jest.mock('@/platform/application', () => jest.requireActual('@/platform/application/fake'));
-
 const backend = setUpTestBackend();
 const repository = () => new PaymentRepository(backend.client());
 

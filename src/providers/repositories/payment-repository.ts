@@ -21,19 +21,26 @@ export class PaymentRepository {
   constructor(private readonly http: HttpClientService) {}
 
   getPackages(): Promise<ApiResult<PaymentPackagesResponse>> {
-    return this.http.get(ApiConstants.paymentPackages, { query: PACKAGES_QUERY, decode: PaymentPackagesResponse.fromJson });
+    return this.http.get(ApiConstants.paymentPackages, {
+      query: PACKAGES_QUERY,
+      onDecodeError: 'throw',
+      decode: PaymentPackagesResponse.fromJson,
+    });
   }
 
   initiatePayment(packageId: string): Promise<ApiResult<PaymentInitiateResponse>> {
     return this.http.post(
       ApiConstants.initiatePayment,
       { platform: 'mobile', packageId },
-      { decode: PaymentInitiateResponse.fromJson },
+      { onDecodeError: 'throw', decode: PaymentInitiateResponse.fromJson },
     );
   }
 
   getTransaction(transactionId: string): Promise<ApiResult<PaymentTransaction>> {
-    return this.http.get(ApiConstants.transactionById(transactionId), { decode: PaymentTransaction.fromJson });
+    return this.http.get(ApiConstants.transactionById(transactionId), {
+      onDecodeError: 'throw',
+      decode: PaymentTransaction.fromJson,
+    });
   }
 
   verifyMyketPurchase(purchaseToken: string, sku: string): Promise<ApiResult<PurchaseResultDto>> {
@@ -45,7 +52,10 @@ export class PaymentRepository {
   }
 
   #verifyStorePurchase(store: 'myket' | 'cafebazaar', purchaseToken: string, sku: string): Promise<ApiResult<PurchaseResultDto>> {
-    return this.http.post(ApiConstants.verifyStorePurchase(store), { sku, purchaseToken }, { decode: PurchaseResultDto.fromJson });
+    return this.http.post(ApiConstants.verifyStorePurchase(store), { sku, purchaseToken }, {
+      onDecodeError: 'throw',
+      decode: PurchaseResultDto.fromJson,
+    });
   }
 }
 

@@ -5,8 +5,6 @@ import { setUpTestBackend } from '../../../test/support/test-backend';
 import { PhoneNumberConfirmationRepository } from './phone-number-confirmation-repository';
 import { failureOf, valueOf } from '../../../test/support/api-results';
 
-jest.mock('@/platform/application', () => jest.requireActual('@/platform/application/fake'));
-
 const backend = setUpTestBackend();
 const repository = () => new PhoneNumberConfirmationRepository(backend.client());
 

@@ -5,8 +5,6 @@ import { setUpTestBackend } from '../../../test/support/test-backend';
 import { PrivacySettingsRepository } from './privacy-settings-repository';
 import { valueOf } from '../../../test/support/api-results';
 
-jest.mock('@/platform/application', () => jest.requireActual('@/platform/application/fake'));
-
 const backend = setUpTestBackend();
 const repository = () => new PrivacySettingsRepository(backend.client());
 

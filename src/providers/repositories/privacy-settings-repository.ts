@@ -26,7 +26,10 @@ export class PrivacySettingsRepository {
   constructor(private readonly http: HttpClientService) {}
 
   getSettings(): Promise<ApiResult<PrivacyVisibilitySettings>> {
-    return this.http.get(ApiConstants.privacySettings, { decode: PrivacyVisibilitySettings.fromJson });
+    return this.http.get(ApiConstants.privacySettings, {
+      onDecodeError: 'throw',
+      decode: PrivacyVisibilitySettings.fromJson,
+    });
   }
 
   /** Sends only the levels given (an empty object when neither is). */
@@ -35,7 +38,7 @@ export class PrivacySettingsRepository {
       onlineStatusVisibility: wireValueOf(changes.onlineStatusVisibility),
       currentExperienceVisibility: wireValueOf(changes.currentExperienceVisibility),
     };
-    return this.http.patch(ApiConstants.privacySettings, body, { decode: settingsOf });
+    return this.http.patch(ApiConstants.privacySettings, body, { onDecodeError: 'throw', decode: settingsOf });
   }
 }
 

@@ -1,4 +1,3 @@
-import { ApiFailure, TransportErrorKind } from '@/core/api-failure';
 import { isJsonMap, type JsonMap } from '@/core/json';
 
 /**
@@ -11,14 +10,3 @@ export function unwrapPayload(json: unknown): JsonMap {
   const wrapped = answer.result != null ? answer.result : answer.data;
   return isJsonMap(wrapped) ? wrapped : answer;
 }
-
-/** The failure of a successful answer that cannot be used: status 502, kind `badResponse`. */
-export function badResponseFailure(message: string, stackTrace: string | null = null): ApiFailure {
-  return new ApiFailure({
-    message,
-    statusCode: 502,
-    transportErrorKind: TransportErrorKind.badResponse,
-    stackTrace,
-  });
-}
-

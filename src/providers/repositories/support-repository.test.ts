@@ -5,8 +5,6 @@ import { setUpTestBackend } from '../../../test/support/test-backend';
 import { failureOf, failureSummary, valueOf } from '../../../test/support/api-results';
 import { SupportRepository } from './support-repository';
 
-jest.mock('@/platform/application', () => jest.requireActual('@/platform/application/fake'));
-
 const backend = setUpTestBackend();
 const repository = () => new SupportRepository(backend.client());
 

@@ -61,28 +61,33 @@ export class SupportRepository {
 
   /** Null while the user has no thread yet. */
   getThread(): Promise<ApiResult<SupportThread | null>> {
-    return this.http.get(ApiConstants.supportThread, { decode: decodeThread });
+    return this.http.get(ApiConstants.supportThread, { onDecodeError: 'throw', decode: decodeThread });
   }
 
   /** The newest messages, or with a page's `nextCursor` the older page after it. */
   getMessages(before?: string | null): Promise<ApiResult<SupportMessagePage>> {
     return this.http.get(ApiConstants.supportThreadMessages, {
       query: { limit: MESSAGES_PAGE_SIZE, before },
+      onDecodeError: 'throw',
       decode: decodeMessagePage,
     });
   }
 
   /** The answer's "success"; an answer without one counts as true. */
   markRead(): Promise<ApiResult<boolean>> {
-    return this.http.post(ApiConstants.supportThreadRead, undefined, { decode: successFlagOf });
+    return this.http.post(ApiConstants.supportThreadRead, undefined, { onDecodeError: 'throw', decode: successFlagOf });
   }
 
   sendMessage(clientMessageId: string, content: string): Promise<ApiResult<SupportSendResult>> {
-    return this.http.post(ApiConstants.supportThreadMessages, { content, clientMessageId }, { decode: decodeSendResult });
+    return this.http.post(ApiConstants.supportThreadMessages, { content, clientMessageId }, {
+      onDecodeError: 'throw',
+      decode: decodeSendResult,
+    });
   }
 
   getFaq(): Promise<ApiResult<SupportFaqItem[]>> {
     return this.http.get(ApiConstants.supportFaq, {
+      onDecodeError: 'throw',
       decode: (json) => optList(json as JsonMap, 'result', SupportFaqItem.fromJson) ?? [],
     });
   }

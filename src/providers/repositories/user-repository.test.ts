@@ -7,8 +7,6 @@ import { setUpTestBackend } from '../../../test/support/test-backend';
 import { failureOf, valueOf } from '../../../test/support/api-results';
 import { UserRepository } from './user-repository';
 
-jest.mock('@/platform/application', () => jest.requireActual('@/platform/application/fake'));
-
 const backend = setUpTestBackend();
 const analytics = { capture: jest.fn(async () => undefined), captureException: jest.fn(async () => undefined) };
 const repository = () => new UserRepository(backend.client({ analytics }));

@@ -31,11 +31,11 @@ export class UserRepository {
   constructor(private readonly http: HttpClientService) {}
 
   getCurrentUser(): Promise<ApiResult<User>> {
-    return this.http.get(ApiConstants.me, { decode: User.fromJson });
+    return this.http.get(ApiConstants.me, { onDecodeError: 'throw', decode: User.fromJson });
   }
 
   getUserById(userId: string): Promise<ApiResult<User>> {
-    return this.http.get(ApiConstants.userById(userId), { decode: User.fromJson });
+    return this.http.get(ApiConstants.userById(userId), { onDecodeError: 'throw', decode: User.fromJson });
   }
 
   /** Sends the fields as they are. */
@@ -73,6 +73,7 @@ export class UserRepository {
     const result = await this.http.get(ApiConstants.searchUsers(searchText), {
       query: { page, limit: SEARCH_PAGE_LIMIT },
       signal,
+      onDecodeError: 'throw',
       decode: (json) => readSearchPage(json, User.fromJson),
     });
     return emptyPageWhenCancelled(result);
@@ -83,6 +84,7 @@ export class UserRepository {
     return this.http.get(ApiConstants.searchUsers(searchText), {
       query: { page, limit: SEARCH_PAGE_LIMIT },
       signal,
+      onDecodeError: 'throw',
       decode: readResultList(User.fromJson),
     });
   }
@@ -103,6 +105,7 @@ export class UserRepository {
   /** How many contacts the backend saved. */
   saveContacts(contacts: SaveContactsDto): Promise<ApiResult<number>> {
     return this.http.post(ApiConstants.contacts, contacts.toJson(), {
+      onDecodeError: 'throw',
       decode: (json) => reqInt(asMap(json, 'answer'), 'savedCount'),
     });
   }
@@ -137,11 +140,14 @@ export class UserRepository {
   }
 
   getMyProfileShare(): Promise<ApiResult<ProfileShareInfo>> {
-    return this.http.get(ApiConstants.myProfileShare, { decode: ProfileShareInfo.fromJson });
+    return this.http.get(ApiConstants.myProfileShare, { onDecodeError: 'throw', decode: ProfileShareInfo.fromJson });
   }
 
   resolveProfileShare(shareCode: string): Promise<ApiResult<ProfileShareResolveResult>> {
-    return this.http.get(ApiConstants.profileShare(shareCode), { decode: ProfileShareResolveResult.fromJson });
+    return this.http.get(ApiConstants.profileShare(shareCode), {
+      onDecodeError: 'throw',
+      decode: ProfileShareResolveResult.fromJson,
+    });
   }
 }
 

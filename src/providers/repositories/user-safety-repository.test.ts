@@ -4,8 +4,6 @@ import { setUpTestBackend } from '../../../test/support/test-backend';
 import { valueOf } from '../../../test/support/api-results';
 import { UserSafetyRepository } from './user-safety-repository';
 
-jest.mock('@/platform/application', () => jest.requireActual('@/platform/application/fake'));
-
 const backend = setUpTestBackend();
 const repository = () => new UserSafetyRepository(backend.client());
 

@@ -25,13 +25,17 @@ export class UserSafetyRepository {
   getMyBlocks(): Promise<ApiResult<UserBlock[]>> {
     return this.http.get(ApiConstants.userSafetyBlocks, {
       query: { page: 1, limit: BLOCKS_LIMIT },
+      onDecodeError: 'throw',
       decode: readResultList(UserBlock.fromJson),
     });
   }
 
   /** The block made. */
   blockUser(blockedId: string): Promise<ApiResult<UserBlock>> {
-    return this.http.post(ApiConstants.userSafetyBlocks, { blockedId }, { decode: UserBlock.fromJson });
+    return this.http.post(ApiConstants.userSafetyBlocks, { blockedId }, {
+      onDecodeError: 'throw',
+      decode: UserBlock.fromJson,
+    });
   }
 
   /** Any answer will do, an empty one too. */
@@ -42,7 +46,7 @@ export class UserSafetyRepository {
   /** The report made; "description" is sent only when it is given and not empty. */
   submitReport({ reportedUserId, reason, description }: ReportRequest): Promise<ApiResult<Report>> {
     const body = { reportedUserId, reason, description: description || undefined };
-    return this.http.post(ApiConstants.userSafetyReports, body, { decode: Report.fromJson });
+    return this.http.post(ApiConstants.userSafetyReports, body, { onDecodeError: 'throw', decode: Report.fromJson });
   }
 }
 

@@ -11,7 +11,10 @@ export class VoteRepository {
 
   /** The game's vote summary after the vote. */
   submitVote(experienceId: string, isUpvote: boolean): Promise<ApiResult<VoteStats>> {
-    return this.http.post(ApiConstants.vote(experienceId), { isUpvote }, { decode: VoteStats.fromJson });
+    return this.http.post(ApiConstants.vote(experienceId), { isUpvote }, {
+      onDecodeError: 'throw',
+      decode: VoteStats.fromJson,
+    });
   }
 }
 

@@ -21,15 +21,6 @@ import { heldAnswer } from '../../../test/support/held-answer';
 import { CurrentUserUnavailableException } from './current-user-unavailable-exception';
 import { userProvider } from './user-provider';
 
-jest.mock('@/services/analytics/analytics-service', () => ({
-  AnalyticsService: {
-    capture: jest.fn(async () => undefined),
-    captureException: jest.fn(async () => undefined),
-    reset: jest.fn(async () => undefined),
-  },
-}));
-jest.mock('@/platform/application', () => jest.requireActual('@/platform/application/fake'));
-
 const ME = '/v1/users/me';
 const LOGOUT = '/v1/auth/logout';
 const UPDATE_INFO = '/v1/users/update-info';

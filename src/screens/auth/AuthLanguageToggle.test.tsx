@@ -9,9 +9,6 @@ import { userRepositoryProvider, type UserRepository } from '@/providers/reposit
 
 import { AuthLanguageToggle } from './AuthLanguageToggle';
 
-jest.mock('@/platform/key-value-store', () => jest.requireActual('@/platform/key-value-store/fake'));
-jest.mock('@/platform/secure-store', () => jest.requireActual('@/platform/secure-store/fake'));
-
 let container: ProviderContainer;
 let preferredLanguage: jest.Mock;
 

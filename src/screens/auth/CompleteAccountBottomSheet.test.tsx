@@ -12,9 +12,6 @@ import { UserNotifier, userProvider } from '@/providers/user/user-provider';
 import { failure, mountAuthScreen, settle, takeEvents, tr, type MountedAuthScreen } from './auth-screens.testkit';
 import { CompleteAccountBottomSheet } from './CompleteAccountBottomSheet';
 
-jest.mock('@/platform/key-value-store', () => jest.requireActual('@/platform/key-value-store/fake'));
-jest.mock('@/platform/secure-store', () => jest.requireActual('@/platform/secure-store/fake'));
-jest.mock('@/services/analytics/analytics-service', () => ({ AnalyticsService: { capture: jest.fn() } }));
 jest.mock('@/platform/sms-consent', () => jest.requireActual('@/platform/sms-consent/fake'));
 
 const confirmation = {

@@ -6,10 +6,6 @@ import { AppToast } from '@/widgets/toast';
 import { authScript, failure, mountAuthScreen, settle, takeEvents, tr, type MountedAuthScreen } from './auth-screens.testkit';
 import { LoginPage } from './LoginPage';
 
-jest.mock('@/platform/key-value-store', () => jest.requireActual('@/platform/key-value-store/fake'));
-jest.mock('@/platform/secure-store', () => jest.requireActual('@/platform/secure-store/fake'));
-jest.mock('@/services/analytics/analytics-service', () => ({ AnalyticsService: { capture: jest.fn() } }));
-
 let mounted: MountedAuthScreen;
 
 beforeEach(async () => {

@@ -11,12 +11,6 @@ import { AnalyticsService } from '@/services/analytics/analytics-service';
 import { noticeJson } from '../../models/app-status/app-status-fixtures.testkit';
 import { MaintenanceScreen } from './MaintenanceScreen';
 
-jest.mock('@/platform/key-value-store', () => jest.requireActual('@/platform/key-value-store/fake'));
-jest.mock('@/platform/secure-store', () => jest.requireActual('@/platform/secure-store/fake'));
-jest.mock('@/services/analytics/analytics-service', () => ({
-  AnalyticsService: { capture: jest.fn(async () => undefined), captureException: jest.fn(async () => undefined) },
-}));
-
 let container: ProviderContainer;
 let statusCall: jest.Mock;
 

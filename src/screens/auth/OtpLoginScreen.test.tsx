@@ -19,9 +19,6 @@ import {
 import { FinishSignupArgs } from '@/models/auth/finish-signup-args';
 import { OtpLoginScreen } from './OtpLoginScreen';
 
-jest.mock('@/platform/key-value-store', () => jest.requireActual('@/platform/key-value-store/fake'));
-jest.mock('@/platform/secure-store', () => jest.requireActual('@/platform/secure-store/fake'));
-jest.mock('@/services/analytics/analytics-service', () => ({ AnalyticsService: { capture: jest.fn() } }));
 jest.mock('@/platform/sms-consent', () => jest.requireActual('@/platform/sms-consent/fake'));
 jest.mock('expo-router', () => ({
   ...jest.requireActual('expo-router'),

@@ -6,9 +6,6 @@ import { authScript, failure, mountAuthScreen, settle, takeEvents, tr, type Moun
 import { FinishSignupScreen } from './FinishSignupScreen';
 import { SignupPage } from './SignupPage';
 
-jest.mock('@/platform/key-value-store', () => jest.requireActual('@/platform/key-value-store/fake'));
-jest.mock('@/platform/secure-store', () => jest.requireActual('@/platform/secure-store/fake'));
-jest.mock('@/services/analytics/analytics-service', () => ({ AnalyticsService: { capture: jest.fn() } }));
 jest.mock('expo-router', () => ({
   ...jest.requireActual('expo-router'),
   useNavigation: () => jest.requireActual('./auth-screens.testkit').fakeNavigation,

@@ -8,12 +8,6 @@ import { AnalyticsService } from '@/services/analytics/analytics-service';
 
 import { StartPage } from './StartPage';
 
-jest.mock('@/platform/key-value-store', () => jest.requireActual('@/platform/key-value-store/fake'));
-jest.mock('@/platform/secure-store', () => jest.requireActual('@/platform/secure-store/fake'));
-jest.mock('@/services/analytics/analytics-service', () => ({
-  AnalyticsService: { capture: jest.fn(async () => undefined), captureException: jest.fn(async () => undefined) },
-}));
-
 let container: ProviderContainer;
 let pushNamed: jest.Mock;
 

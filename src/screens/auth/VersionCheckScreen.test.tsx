@@ -13,12 +13,6 @@ import { AppToast } from '@/widgets/toast';
 
 import { VersionCheckScreen } from './VersionCheckScreen';
 
-jest.mock('@/platform/key-value-store', () => jest.requireActual('@/platform/key-value-store/fake'));
-jest.mock('@/platform/secure-store', () => jest.requireActual('@/platform/secure-store/fake'));
-jest.mock('@/services/analytics/analytics-service', () => ({
-  AnalyticsService: { capture: jest.fn(async () => undefined), captureException: jest.fn(async () => undefined) },
-}));
-
 const update = (needsForceUpdate: boolean) => new VersionInfo({ latestVersion: '1.5.0', userVersion: '1.4.0', needsForceUpdate });
 
 let container: ProviderContainer;

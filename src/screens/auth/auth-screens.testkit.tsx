@@ -18,9 +18,6 @@ export { takeCaptured as takeEvents } from '@/services/analytics/events/events.t
 
 /**
  * Helpers for the sign-in screen tests. Each test file mocks, before importing this kit:
- *   jest.mock('@/platform/key-value-store', () => jest.requireActual('@/platform/key-value-store/fake'));
- *   jest.mock('@/platform/secure-store', () => jest.requireActual('@/platform/secure-store/fake'));
- *   jest.mock('@/services/analytics/analytics-service', () => ({ AnalyticsService: { capture: jest.fn() } }));
  *   jest.mock('expo-router', () => ({
  *     ...jest.requireActual('expo-router'),
  *     useNavigation: () => jest.requireActual('./auth-screens.testkit').fakeNavigation,

@@ -17,8 +17,6 @@ import { logoutFlows, supportUnreadCountProvider } from './drawer-seams';
 
 const mockLocation = { path: '/home' };
 jest.mock('expo-router', () => ({ usePathname: () => mockLocation.path, useGlobalSearchParams: () => ({}) }));
-jest.mock('@/platform/key-value-store', () => jest.requireActual('@/platform/key-value-store/fake'));
-jest.mock('@/platform/secure-store', () => jest.requireActual('@/platform/secure-store/fake'));
 
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 10)));
 

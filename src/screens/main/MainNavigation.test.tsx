@@ -19,12 +19,7 @@ jest.mock('expo-router', () => {
     useFocusEffect: (effect: () => void | (() => void)) => useEffect(effect, [effect]),
   };
 });
-jest.mock('@/platform/key-value-store', () => jest.requireActual('@/platform/key-value-store/fake'));
-jest.mock('@/platform/secure-store', () => jest.requireActual('@/platform/secure-store/fake'));
 jest.mock('@/platform/native-channels', () => jest.requireActual('@/platform/native-channels/fake'));
-jest.mock('@/services/analytics/analytics-service', () => ({
-  AnalyticsService: { capture: jest.fn(async () => undefined) },
-}));
 
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 10)));
 

@@ -10,12 +10,6 @@ import { connectivityProvider, type ConnectivityResult } from '@/services/connec
 
 import { SplashScreen } from './SplashScreen';
 
-jest.mock('@/platform/key-value-store', () => jest.requireActual('@/platform/key-value-store/fake'));
-jest.mock('@/platform/secure-store', () => jest.requireActual('@/platform/secure-store/fake'));
-jest.mock('@/services/analytics/analytics-service', () => ({
-  AnalyticsService: { capture: jest.fn(async () => undefined), captureException: jest.fn(async () => undefined) },
-}));
-
 const down = { ok: false, failure: new ApiFailure({ message: 'Down', statusCode: 503 }) } as const;
 const up = { ok: true, value: new AppMaintenanceStatus('ok') } as const;
 

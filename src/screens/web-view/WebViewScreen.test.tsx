@@ -20,8 +20,6 @@ jest.mock('./WebPageView', () => {
     },
   };
 });
-jest.mock('@/platform/key-value-store', () => jest.requireActual('@/platform/key-value-store/fake'));
-jest.mock('@/platform/secure-store', () => jest.requireActual('@/platform/secure-store/fake'));
 jest.mock('expo-router', () => {
   const { useEffect } = jest.requireActual<typeof import('react')>('react');
   return { useFocusEffect: (effect: () => void | (() => void)) => useEffect(effect, [effect]) };

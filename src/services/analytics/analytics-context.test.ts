@@ -11,11 +11,9 @@ import { StorageService } from '@/services/storage/storage-service';
 import { AnalyticsContext } from './analytics-context';
 import { AnalyticsService } from './analytics-service';
 
+jest.unmock('@/services/analytics/analytics-service');
 jest.mock('@/platform/analytics', () => jest.requireActual('@/platform/analytics/fake'));
-jest.mock('@/platform/application', () => jest.requireActual('@/platform/application/fake'));
 jest.mock('@/platform/device', () => jest.requireActual('@/platform/device/fake'));
-jest.mock('@/platform/key-value-store', () => jest.requireActual('@/platform/key-value-store/fake'));
-jest.mock('@/platform/secure-store', () => jest.requireActual('@/platform/secure-store/fake'));
 
 const INSTALLED_KEY = 'analytics_application_installed_fired';
 // SHA-256 of "UP1A.231005.007".

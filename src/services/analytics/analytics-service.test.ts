@@ -14,10 +14,8 @@ import { StorageService } from '@/services/storage/storage-service';
 
 import { ANALYTICS_HOST, AnalyticsService } from './analytics-service';
 
+jest.unmock('@/services/analytics/analytics-service');
 jest.mock('@/platform/analytics', () => jest.requireActual('@/platform/analytics/fake'));
-
-jest.mock('@/platform/key-value-store', () => jest.requireActual('@/platform/key-value-store/fake'));
-jest.mock('@/platform/secure-store', () => jest.requireActual('@/platform/secure-store/fake'));
 
 const REPLAY_KEY = 'analytics_session_replay_enabled';
 let store: FakeKeyValueStore;

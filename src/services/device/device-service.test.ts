@@ -12,7 +12,6 @@ import {
 import { DeviceService } from './device-service';
 import { hashedDeviceIdentifierProvider } from './hashed-device-identifier-provider';
 
-jest.mock('@/platform/application', () => jest.requireActual('@/platform/application/fake'));
 jest.mock('@/platform/device', () => jest.requireActual('@/platform/device/fake'));
 
 beforeEach(() => {

@@ -8,9 +8,6 @@ import { refusedBaseUrl, TestHttpServer, type RecordedRequest } from '../../../t
 import { HttpClientService, type HttpClientServiceOptions } from './http-client-service';
 import { MultipartForm } from './multipart-form';
 
-jest.mock('@/services/analytics/analytics-service', () => ({ AnalyticsService: {} }));
-jest.mock('@/platform/application', () => jest.requireActual('@/platform/application/fake'));
-
 let server: TestHttpServer;
 
 beforeEach(async () => {
@@ -379,12 +376,18 @@ describe('decoding', () => {
     return name;
   };
 
-  it('gives the decoded value, and raises a decoding error by default', async () => {
-    server.on('GET', '/v1/genres', { body: { name: 'Puzzle' } }, { body: { name: 3 } });
-    const { service } = setUp();
+  it('gives the decoded value; a decoding error is a bad-response failure, or raised when the call asks', async () => {
+    server.on('GET', '/v1/genres', { body: { name: 'Puzzle' } }, { body: { name: 3 } }, { body: { name: 3 } });
+    const { service, analytics } = setUp();
 
     await expect(service.get(url('/v1/genres'), { decode: decodeName })).resolves.toEqual({ ok: true, value: 'Puzzle' });
-    await expect(service.get(url('/v1/genres'), { decode: decodeName })).rejects.toBeInstanceOf(DecodeError);
+    const failure = failureOf(await service.get(url('/v1/genres'), { decode: decodeName }));
+    expect(failure).toMatchObject({ statusCode: 502, transportErrorKind: 'badResponse' });
+    expect(failure.message).toContain('"name": expected a text');
+    await expect(service.get(url('/v1/genres'), { decode: decodeName, onDecodeError: 'throw' })).rejects.toBeInstanceOf(
+      DecodeError,
+    );
+    expect(analytics.captureException).not.toHaveBeenCalled();
   });
 
   it('gives the caller-named failure, or a reported parse failure', async () => {

@@ -11,7 +11,7 @@ import { API_ERROR_EVENT, apiErrorProperties, normalizeEndpoint, type ReportedRe
 import { HttpRequestMetadata, type PackageInfo } from './http-request-metadata';
 import { BASE_TIMEOUTS, overallTimeoutMs, timeoutDescription, type HttpTimeouts } from './http-timeouts';
 import { needsSessionRefresh } from './session-access';
-import { apiFailureOf, transportFailureOf, unexpectedFailure, type TransportFailure } from './transport-failure';
+import { apiFailureOf, badResponseFailure, transportFailureOf, unexpectedFailure, type TransportFailure } from './transport-failure';
 import { encodeBody, parseBody, serializeQuery, type QueryParams, type RequestBody } from './wire-body';
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
@@ -31,11 +31,12 @@ export interface PerCallOptions {
 export const SLOW_ANSWER_CALL_OPTIONS: PerCallOptions = { connectTimeoutMs: 30_000, receiveTimeoutMs: 86_400_000 };
 
 /**
- * What a decoding error of the answer becomes: by default it is raised to the caller; a function
+ * What a decoding error of the answer becomes. By default the call fails with a bad-response failure
+ * (status 502) carrying the error's text. `'throw'` raises the error to the caller instead; a function
  * turns it into the caller's own failure; `{ reportAs }` reports it to analytics as a
  * "repository_parse" exception for that endpoint name and gives a failure with status -1.
  */
-export type DecodeErrorHandling = ((error: unknown) => ApiFailure) | { readonly reportAs: string };
+export type DecodeErrorHandling = 'throw' | ((error: unknown) => ApiFailure) | { readonly reportAs: string };
 
 export interface CallOptions<T> {
   /** Default "object". */
@@ -305,7 +306,8 @@ export class HttpClientService {
       return ok(call.decode(body));
     } catch (error) {
       const handling = call.onDecodeError;
-      if (handling === undefined) throw error;
+      if (handling === undefined) return err(badResponseFailure(String(error), error instanceof Error ? (error.stack ?? null) : null));
+      if (handling === 'throw') throw error;
       if (typeof handling === 'function') return err(handling(error));
       return err(this.reportedParseFailure(error, handling.reportAs));
     }

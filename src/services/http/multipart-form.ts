@@ -1,11 +1,4 @@
-/** A file part as React Native's networking takes it: a local file by its address. */
-export interface FilePart {
-  readonly uri: string;
-  readonly name: string;
-  readonly type: string;
-}
-
-export type MultipartValue = string | Blob | FilePart;
+import type { MultipartValue } from '@/platform/upload-file';
 
 /**
  * A multipart form body. A platform form can be sent only once, so the form keeps its parts and

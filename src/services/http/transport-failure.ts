@@ -136,6 +136,16 @@ export function apiFailureOf(failure: TransportFailure): ApiFailure {
   });
 }
 
+/** The failure of a successful answer that cannot be used: status 502, kind `badResponse`. */
+export function badResponseFailure(message: string, stackTrace: string | null = null): ApiFailure {
+  return new ApiFailure({
+    message,
+    statusCode: 502,
+    transportErrorKind: TransportErrorKind.badResponse,
+    stackTrace,
+  });
+}
+
 /** A call that failed on our side, not in the transport. */
 export function unexpectedFailure(error: unknown): ApiFailure {
   return new ApiFailure({

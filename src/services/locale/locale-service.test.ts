@@ -1,14 +1,13 @@
 import { ProviderContainer } from '@/core/provider';
 import { i18n } from '@/i18n/i18n';
-import { fakeKeyValueStore } from '@/platform/key-value-store/fake';
+import { fakeKeyValueStore, FakeKeyValueStore } from '@/platform/key-value-store/fake';
+import { FakeSecureStore } from '@/platform/secure-store/fake';
 import { currentLocaleCodeProvider } from '@/providers/app/current-locale-code-provider';
+import { StorageService, storageServiceProvider } from '@/services/storage/storage-service';
 
 import { englishLocale, persianLocale } from './app-locale';
 import { changeAppLanguage } from '@/providers/locale/change-app-language';
 import { LocaleService } from './locale-service';
-
-jest.mock('@/platform/key-value-store', () => jest.requireActual('@/platform/key-value-store/fake'));
-jest.mock('@/platform/secure-store', () => jest.requireActual('@/platform/secure-store/fake'));
 
 // LocaleService and StorageService are process-wide, so every test works on the one shared store.
 const stored = () => fakeKeyValueStore().get('locale');
@@ -82,6 +81,27 @@ describe('the application language', () => {
       expect(stored()).toBe('en');
       expect(i18n.language).toBe('fa');
       expect(backend).toHaveBeenCalledWith('en');
+    });
+
+    it('saves into the storage of the container it is given', async () => {
+      const own = new FakeKeyValueStore({ locale: 'fa' });
+      const scoped = new ProviderContainer({
+        overrides: [storageServiceProvider.overrideWith(async () => new StorageService(own, new FakeSecureStore()))],
+      });
+      await fakeKeyValueStore().set('locale', 'fa');
+
+      await changeAppLanguage(scoped, {
+        current: persianLocale,
+        next: englishLocale,
+        compare: 'languageCode',
+        isShown: () => false,
+        updatePreferredLanguage: backend,
+      });
+
+      expect(own.get('locale')).toBe('en');
+      expect(stored()).toBe('fa');
+      await expect(scoped.read(currentLocaleCodeProvider.future)).resolves.toBe('en');
+      scoped.dispose();
     });
 
     it.each([

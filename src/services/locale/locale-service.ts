@@ -1,4 +1,5 @@
-import { StorageService } from '@/services/storage/storage-service';
+import { futureProvider } from '@/core/provider';
+import { StorageService, storageServiceProvider } from '@/services/storage/storage-service';
 
 import { appLocaleOf, fallbackLocale, type AppLocale } from './app-locale';
 
@@ -6,9 +7,9 @@ import { appLocaleOf, fallbackLocale, type AppLocale } from './app-locale';
 export class LocaleService {
   static #opening: Promise<LocaleService> | null = null;
 
-  private constructor(private readonly storage: StorageService) {}
+  constructor(private readonly storage: StorageService) {}
 
-  /** The one service of the process; the first call opens the plain store. */
+  /** The service over the process's storage, for start-up, which runs before any container. */
   static getInstance(): Promise<LocaleService> {
     if (LocaleService.#opening === null) {
       const attempt = StorageService.getInstance().then((storage) => new LocaleService(storage));
@@ -39,3 +40,9 @@ export class LocaleService {
     return this.storage.setLocale(locale.languageCode);
   }
 }
+
+/** The language service over the container's storage service. */
+export const localeServiceProvider = futureProvider<LocaleService>(
+  async (ref) => new LocaleService(await ref.watch(storageServiceProvider.future)),
+  { name: 'localeServiceProvider', keepAlive: true },
+);

@@ -8,12 +8,6 @@ import { AnalyticsService } from '@/services/analytics/analytics-service';
 
 import { StorageService, storageServiceProvider } from './storage-service';
 
-jest.mock('@/services/analytics/analytics-service', () => ({
-  AnalyticsService: { captureException: jest.fn(() => Promise.resolve()) },
-}));
-jest.mock('@/platform/key-value-store', () => jest.requireActual('@/platform/key-value-store/fake'));
-jest.mock('@/platform/secure-store', () => jest.requireActual('@/platform/secure-store/fake'));
-
 const captureException = AnalyticsService.captureException as jest.Mock;
 
 const NOW = Date.UTC(2024, 5, 1, 12);

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { RootNavigatorContext } from '@/providers/app/root-navigator-key-provider';
 
-import type { ConnectivityDialogHandle } from '../../services/connectivity/connectivity-dialog-gate';
+import type { ConnectivityDialogHandle } from './connectivity-dialog-gate';
 import { NoConnectionDialogContent } from './NoConnectionDialogContent';
 import { VpnActiveDialogContent } from './VpnActiveDialogContent';
 

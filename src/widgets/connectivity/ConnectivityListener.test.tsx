@@ -7,7 +7,7 @@ import { rootNavigatorKeyProvider } from '@/providers/app/root-navigator-key-pro
 import { RootNavigatorHost } from '@/widgets/overlay/RootNavigatorHost';
 import { recordSystemBack } from '@/screens/main/system-back.testkit';
 
-import { appResumedEventsProvider, networkReachabilityProvider } from '../../services/connectivity/connectivity-notifier';
+import { appResumedEventsProvider, networkReachabilityProvider } from '@/services/connectivity/connectivity-notifier';
 import { ConnectivityListener } from './ConnectivityListener';
 
 let mockPath = '/home';

@@ -5,8 +5,8 @@ import { useContainer, useWatch } from '@/core/provider';
 import { rootNavigatorKeyProvider } from '@/providers/app/root-navigator-key-provider';
 import { AppDns } from '@/services/dns/app-dns';
 
-import { ConnectivityDialogGate } from '../../services/connectivity/connectivity-dialog-gate';
-import { connectivityProvider } from '../../services/connectivity/connectivity-notifier';
+import { ConnectivityDialogGate } from './connectivity-dialog-gate';
+import { connectivityProvider } from '@/services/connectivity/connectivity-notifier';
 import { showConnectivityDialog } from './ConnectivityDialogs';
 
 export interface ConnectivityListenerProps {

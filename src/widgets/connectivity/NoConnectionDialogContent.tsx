@@ -4,7 +4,7 @@ import { useNotifier } from '@/core/provider';
 import { useT } from '@/i18n';
 import { AppOutlinedButton } from '@/widgets/buttons';
 
-import { connectivityProvider } from '../../services/connectivity/connectivity-notifier';
+import { connectivityProvider } from '@/services/connectivity/connectivity-notifier';
 import {
   ConnectivityPanel,
   connectivityButtonSize,

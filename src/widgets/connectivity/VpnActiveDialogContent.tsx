@@ -1,7 +1,7 @@
 import { useNotifier } from '@/core/provider';
 import { useT } from '@/i18n';
 
-import { connectivityProvider } from '../../services/connectivity/connectivity-notifier';
+import { connectivityProvider } from '@/services/connectivity/connectivity-notifier';
 import { ConnectivityPanel, PanelRetryButton, type PanelMargin } from './ConnectivityPanel';
 
 export interface VpnActiveDialogContentProps {

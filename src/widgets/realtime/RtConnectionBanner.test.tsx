@@ -12,12 +12,6 @@ import { rtSocketProvider } from '@/providers/realtime/rt-socket';
 
 import { RtConnectionBanner } from './RtConnectionBanner';
 
-jest.mock('@/platform/key-value-store', () => jest.requireActual('@/platform/key-value-store/fake'));
-jest.mock('@/platform/secure-store', () => jest.requireActual('@/platform/secure-store/fake'));
-jest.mock('@/services/analytics/analytics-service', () => ({
-  AnalyticsService: { capture: jest.fn(async () => undefined), captureException: jest.fn(async () => undefined) },
-}));
-
 const session = new AuthInfo({ accessToken: 'access', refreshToken: 'refresh' });
 let container: ProviderContainer;
 

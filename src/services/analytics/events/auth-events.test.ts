@@ -1,8 +1,6 @@
 import { AuthEvents } from './auth-events';
 import { type CatalogueRow, expectSingleCapture } from './events.testkit';
 
-jest.mock('@/services/analytics/analytics-service', () => ({ AnalyticsService: { capture: jest.fn() } }));
-
 const failure = { errorMessage: 'Invalid credentials', errorStatusCode: 401 };
 const failed = { error_message: 'Invalid credentials', error_status_code: 401 };
 

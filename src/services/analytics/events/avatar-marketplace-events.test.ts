@@ -3,8 +3,6 @@ import { MarketplaceAssetType } from '@/models/marketplace/marketplace-asset-typ
 import { AvatarMarketplaceEvents } from './avatar-marketplace-events';
 import { type CatalogueRow, expectSingleCapture, marketplaceItem, takeCaptured } from './events.testkit';
 
-jest.mock('@/services/analytics/analytics-service', () => ({ AnalyticsService: { capture: jest.fn() } }));
-
 const hat = marketplaceItem();
 const bundle = marketplaceItem({ id: 'b-2', itemType: 'Bundle', assetType: null, bundleType: 'BodyParts' });
 const hatProperties = { item_id: 'item-1', item_type: 'Asset', asset_type_id: 8 };

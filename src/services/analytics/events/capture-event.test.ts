@@ -3,8 +3,6 @@ import { AnalyticsService } from '@/services/analytics/analytics-service';
 import { captureEvent } from './capture-event';
 import { takeCaptured } from './events.testkit';
 
-jest.mock('@/services/analytics/analytics-service', () => ({ AnalyticsService: { capture: jest.fn() } }));
-
 describe('captureEvent', () => {
   beforeEach(() => takeCaptured());
 

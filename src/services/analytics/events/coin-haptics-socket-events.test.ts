@@ -3,8 +3,6 @@ import { type CatalogueRow, expectSingleCapture } from './events.testkit';
 import { HapticsEvents } from './haptics-events';
 import { SocketEvents } from './socket-events';
 
-jest.mock('@/services/analytics/analytics-service', () => ({ AnalyticsService: { capture: jest.fn() } }));
-
 const coinPackage = { packageId: 'p-100', coinAmount: 100, priceIrr: 500000 };
 const sentPackage = { package_id: 'p-100', coin_amount: 100, price_irr: 500000 };
 

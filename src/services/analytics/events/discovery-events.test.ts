@@ -1,8 +1,6 @@
 import { DiscoveryEvents } from './discovery-events';
 import { type CatalogueRow, expectSingleCapture } from './events.testkit';
 
-jest.mock('@/services/analytics/analytics-service', () => ({ AnalyticsService: { capture: jest.fn() } }));
-
 const shelf = { source: 'home_featured', screen: 'home', gameCount: 12, position: 2 } as const;
 const hundredChars = 'a'.repeat(64) + 'b'.repeat(36);
 

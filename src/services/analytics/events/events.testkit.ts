@@ -4,10 +4,7 @@ import { MarketplaceItem, type MarketplaceItemFields } from '@/models/marketplac
 import type { AnalyticsValue } from '@/platform/analytics';
 import { AnalyticsService } from '@/services/analytics/analytics-service';
 
-/**
- * Helpers for the catalogue tests. Each test file mocks the facade first:
- *   jest.mock('@/services/analytics/analytics-service', () => ({ AnalyticsService: { capture: jest.fn() } }));
- */
+/** Helpers for the catalogue tests; they read what the tests' analytics sink captured. */
 
 export type ExpectedProperties = Readonly<Record<string, AnalyticsValue>> | undefined;
 /** A table row: label, the builder call, the event name and the exact property map (none for a bare event). */

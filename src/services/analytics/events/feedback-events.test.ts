@@ -1,8 +1,6 @@
 import { type CatalogueRow, expectSingleCapture, takeCaptured } from './events.testkit';
 import { FeedbackEvents } from './feedback-events';
 
-jest.mock('@/services/analytics/analytics-service', () => ({ AnalyticsService: { capture: jest.fn() } }));
-
 describe('FeedbackEvents', () => {
   it.each<CatalogueRow>([
     [

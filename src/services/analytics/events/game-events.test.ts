@@ -1,8 +1,6 @@
 import { type CatalogueRow, expectSingleCapture } from './events.testkit';
 import { GameEvents } from './game-events';
 
-jest.mock('@/services/analytics/analytics-service', () => ({ AnalyticsService: { capture: jest.fn() } }));
-
 const game = { source: 'home_special', gameId: '31' } as const;
 const sent = { source: 'home_special', game_id: '31' } as const;
 

@@ -2,8 +2,6 @@ import { type CatalogueRow, expectSingleCapture } from './events.testkit';
 import { FavoritesEvents } from './favorites-events';
 import { HomeEvents } from './home-events';
 
-jest.mock('@/services/analytics/analytics-service', () => ({ AnalyticsService: { capture: jest.fn() } }));
-
 describe('HomeEvents', () => {
   it.each<CatalogueRow>([
     [

@@ -2,8 +2,6 @@ import { type CatalogueRow, expectSingleCapture } from './events.testkit';
 import { ExperienceInviteEvents } from './experience-invite-events';
 import { LiveGameInviteEvents } from './live-game-invite-events';
 
-jest.mock('@/services/analytics/analytics-service', () => ({ AnalyticsService: { capture: jest.fn() } }));
-
 describe('LiveGameInviteEvents', () => {
   it.each<CatalogueRow>([
     ['shown', () => LiveGameInviteEvents.shown('5'), 'live_game_invite_shown', { experience_id: '5', surface: 'app' }],

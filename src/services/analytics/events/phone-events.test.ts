@@ -1,8 +1,6 @@
 import { type CatalogueRow, expectSingleCapture } from './events.testkit';
 import { PhoneEvents } from './phone-events';
 
-jest.mock('@/services/analytics/analytics-service', () => ({ AnalyticsService: { capture: jest.fn() } }));
-
 const failure = { errorMessage: 'Too many requests', errorStatusCode: 429 };
 const failed = { error_message: 'Too many requests', error_status_code: 429 };
 

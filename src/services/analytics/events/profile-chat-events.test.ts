@@ -2,8 +2,6 @@ import { ChatEvents } from './chat-events';
 import { type CatalogueRow, expectSingleCapture } from './events.testkit';
 import { ProfileEvents } from './profile-events';
 
-jest.mock('@/services/analytics/analytics-service', () => ({ AnalyticsService: { capture: jest.fn() } }));
-
 describe('ProfileEvents', () => {
   it.each<CatalogueRow>([
     [

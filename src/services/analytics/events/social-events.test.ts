@@ -3,8 +3,6 @@ import { PymkCandidate } from '@/models/contact/pymk-candidate';
 import { type CatalogueRow, expectSingleCapture, takeCaptured } from './events.testkit';
 import { SocialEvents } from './social-events';
 
-jest.mock('@/services/analytics/analytics-service', () => ({ AnalyticsService: { capture: jest.fn() } }));
-
 const failure = { errorMessage: 'Not found', errorStatusCode: 404 };
 const failed = { error_message: 'Not found', error_status_code: 404 };
 const recommendation = { recommendationId: 'r-1', slot: 2, rankingVersion: 'rank-7', servingPolicy: 'exploit' };

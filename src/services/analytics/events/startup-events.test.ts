@@ -1,8 +1,6 @@
 import { type CatalogueRow, expectSingleCapture } from './events.testkit';
 import { StartupEvents } from './startup-events';
 
-jest.mock('@/services/analytics/analytics-service', () => ({ AnalyticsService: { capture: jest.fn() } }));
-
 const failure = { errorMessage: 'Bad gateway', errorStatusCode: 502 };
 const failed = { error_message: 'Bad gateway', error_status_code: 502 };
 

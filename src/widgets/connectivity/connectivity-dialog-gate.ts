@@ -1,7 +1,7 @@
 import type { AsyncValue } from '@/core/provider';
 import type { RootNavigatorContext } from '@/providers/app/root-navigator-key-provider';
 
-import { connectivityProblemOf, type ConnectivityResult } from './connectivity-notifier';
+import { connectivityProblemOf, type ConnectivityResult } from '@/services/connectivity/connectivity-notifier';
 
 /** One blocking connectivity dialog on screen. */
 export interface ConnectivityDialogHandle {

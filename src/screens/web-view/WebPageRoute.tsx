@@ -1,9 +1,9 @@
 import type { ComponentType } from 'react';
 
 import { useT } from '@/i18n';
-import { WebViewScreen } from '@/screens/web-view/WebViewScreen';
+import type { RoutePageState } from '@/router/location-decision';
 
-import type { RoutePageState } from './location-decision';
+import { WebViewScreen } from './WebViewScreen';
 
 /** The page of a web-page route: the address in the in-app web view, under the route's translated title. */
 export function webPageRoute(address: () => string): ComponentType<RoutePageState> {

@@ -3,7 +3,7 @@ import type { RootNavigatorContext } from '@/providers/app/root-navigator-key-pr
 import { RootNavigatorStack } from '@/providers/app/root-navigator-stack';
 
 import { ConnectivityDialogGate, type ConnectivityDialogHandle } from './connectivity-dialog-gate';
-import type { ConnectivityResult } from './connectivity-notifier';
+import type { ConnectivityResult } from '@/services/connectivity/connectivity-notifier';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 

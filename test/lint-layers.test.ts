@@ -1,0 +1,46 @@
+import { ESLint } from 'eslint';
+import { join } from 'node:path';
+
+const root = join(__dirname, '..');
+
+// The project's own configuration, handed over as an object: loading it by file name takes a dynamic
+// import, which Jest's module sandbox does not run.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const projectConfig = require('../eslint.config.js');
+const project = new ESLint({ cwd: root, overrideConfigFile: true, overrideConfig: projectConfig });
+// The cycle search needs the linted file on disk; the layer fixtures are not.
+const withoutCycles = new ESLint({
+  cwd: root,
+  overrideConfigFile: true,
+  overrideConfig: [...projectConfig, { rules: { 'import/no-cycle': 'off' } }],
+});
+
+async function ruleIds(filePath: string, text: string, eslint = withoutCycles): Promise<(string | null)[]> {
+  const [result] = await eslint.lintText(text, { filePath: join(root, filePath) });
+  return result.messages.map((message) => message.ruleId);
+}
+
+describe('the layer rule', () => {
+  it.each([
+    ['src/core/json/lint-fixture.ts', "import { AuthInfo } from '@/models/auth';\nexport const x = AuthInfo;\n"],
+    ['src/models/auth/lint-fixture.ts', "import { httpClientProvider } from '@/providers/http/http-client-provider';\nexport const x = httpClientProvider;\n"],
+    ['src/platform/device/lint-fixture.ts', "import { AnalyticsService } from '@/services/analytics/analytics-service';\nexport const x = AnalyticsService;\n"],
+    ['src/services/http/lint-fixture.ts', "import { authProvider } from '@/providers/auth/auth-provider';\nexport const x = authProvider;\n"],
+    ['src/providers/app/lint-fixture.ts', "import type { AppToast } from '@/widgets/toast/AppToast';\nexport type X = typeof AppToast;\n"],
+    ['src/widgets/status/lint-fixture.ts', "import { SplashScreen } from '@/screens/splash/SplashScreen';\nexport const x = SplashScreen;\n"],
+    ['src/router/lint-fixture.ts', "import { SplashScreen } from '../screens/splash/SplashScreen';\nexport const x = SplashScreen;\n"],
+  ])('rejects an upward import in %s', async (filePath, text) => {
+    expect(await ruleIds(filePath, text)).toContain('import/no-restricted-paths');
+  });
+
+  it('lets a layer import the ones below it', async () => {
+    const text = "import { AuthInfo } from '@/models/auth';\nimport { authProvider } from '@/providers/auth/auth-provider';\nexport const x = [AuthInfo, authProvider];\n";
+    expect(await ruleIds('src/screens/auth/lint-fixture.ts', text)).toEqual([]);
+  });
+
+  it('reports an import that closes a cycle', async () => {
+    // The configuration imports its parser; the parser importing the configuration back closes a loop.
+    const text = "import { AppConfig } from './app-config';\nexport const x = AppConfig;\n";
+    expect(await ruleIds('src/core/config/parse-env.ts', text, project)).toContain('import/no-cycle');
+  });
+});

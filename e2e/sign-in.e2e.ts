@@ -104,7 +104,7 @@ test('a code that verified by itself and was turned down is not sent again by a 
   await page.getByTestId('otp-primary').click();
   await page.waitForTimeout(500);
   expect(verifications()).toBe(1);
-  expect(await page.getByTestId('otp-error').textContent()).toBe('The code is not correct');
+  expect(await page.getByTestId('otp-error').textContent()).toBe('کد درست نیست');
   expectClean(opened, [400]);
 });
 

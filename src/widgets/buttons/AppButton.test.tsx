@@ -4,11 +4,16 @@ import { Text } from 'react-native';
 import { setUiLanguage } from '@/i18n';
 import { englishLocale, persianLocale } from '@/services/locale/app-locale';
 import { AppColorsExtension } from '@/themes/app-colors-extension';
+import { withOpacity } from '@/themes/color';
 
-import { appColorRoles } from '../theme/app-color-roles';
+import { appColorRoles, fixedColors } from '../theme/app-color-roles';
 import { AppButton } from './AppButton';
 import { AppChip } from './AppChip';
 import { AppCtaButton } from './AppCtaButton';
+import { AppOutlinedButton } from './AppOutlinedButton';
+import { AppPrimaryButton } from './AppPrimaryButton';
+import { AppSecondaryButton } from './AppSecondaryButton';
+import { AppTeritiaryButton } from './AppTeritiaryButton';
 
 // Outside any theme scope the kit draws with the dark palette.
 const colors = appColorRoles(AppColorsExtension.dark);
@@ -80,5 +85,25 @@ describe('AppCtaButton and AppChip', () => {
     // The hidden row that fixes the width holds 999 in the language's digits.
     expect(screen.getByText('۹۹۹', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.getByTestId('chip-width-keeper', { includeHiddenElements: true })).toHaveStyle({ opacity: 0 });
+  });
+});
+
+describe('the older buttons', () => {
+  const white = fixedColors.white;
+  it.each([
+    ['primary', () => <AppPrimaryButton testID="b" text="Go" onPressed={() => undefined} />, colors.accent, white, undefined],
+    ['primary without a handler', () => <AppPrimaryButton testID="b" text="Go" />, colors.darkAccent, withOpacity(white, 0.5), undefined],
+    ['secondary', () => <AppSecondaryButton testID="b" text="Go" />, colors.contrast, colors.textOnContrast, undefined],
+    ['secondary in given colours', () => <AppSecondaryButton testID="b" text="Go" backgroundColor="#112233" foregroundColor="#445566" />,
+      '#112233', '#445566', undefined],
+    ['outlined', () => <AppOutlinedButton testID="b" text="Go" onPressed={() => undefined} />, 'transparent', colors.primaryText,
+      colors.inputBorder],
+    ['tertiary', () => <AppTeritiaryButton testID="b" text="Go" />, colors.chipFill, colors.textOnChip, undefined],
+  ])('%s keeps its colours', (_name, button, background, foreground, border) => {
+    render(button());
+    expect(screen.getByTestId('b')).toHaveStyle({ backgroundColor: background });
+    expect(screen.getByText('Go')).toHaveStyle({ color: foreground });
+    if (border === undefined) expect(screen.getByTestId('b')).not.toHaveStyle({ borderWidth: 1 });
+    else expect(screen.getByTestId('b')).toHaveStyle({ borderColor: border, borderWidth: 1 });
   });
 });

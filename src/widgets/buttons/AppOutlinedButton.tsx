@@ -1,6 +1,7 @@
 import type { TextStyle } from 'react-native';
 
-import { fixedColors, useAppColorRoles } from '../theme/app-color-roles';
+import { useAppColorRoles } from '../theme/app-color-roles';
+import { AppButtonStyles } from './app-button-style';
 import { LegacyButtonFrame, legacyTextStyle, type LegacyButtonSize } from './legacy-button-frame';
 
 export interface AppOutlinedButtonProps {
@@ -36,9 +37,7 @@ export function AppOutlinedButton({
       radius={radius}
       size={size}
       padding={padding}
-      background={fixedColors.transparent}
-      foreground={foregroundColor ?? colors.primaryText}
-      border={{ color: colors.inputBorder, width: 1 }}
+      buttonStyle={AppButtonStyles.legacyOutlined(colors, foregroundColor)}
       spinnerColor={colors.primaryText}
       loading={loading}
       text={text}

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 
 import { fixedColors, useAppColorRoles } from '../theme/app-color-roles';
-import { LegacyButtonFrame, halfWhite, legacyTextStyle, type LegacyButtonSize } from './legacy-button-frame';
+import { AppButtonStyles } from './app-button-style';
+import { LegacyButtonFrame, legacyTextStyle, type LegacyButtonSize } from './legacy-button-frame';
 
 export interface AppPrimaryButtonProps {
   onPressed?: () => void;
@@ -35,10 +36,7 @@ export function AppPrimaryButton({
       size={size}
       fillsRowWhenInfinite
       padding={padding}
-      background={colors.accent}
-      foreground={fixedColors.white}
-      disabledBackground={colors.darkAccent}
-      disabledForeground={halfWhite(fixedColors.white)}
+      buttonStyle={AppButtonStyles.legacyPrimary(colors)}
       spinnerColor={fixedColors.white}
       loading={loading}
       child={child}

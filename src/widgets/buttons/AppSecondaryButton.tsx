@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import type { TextStyle } from 'react-native';
 
 import { useAppColorRoles } from '../theme/app-color-roles';
+import { AppButtonStyles } from './app-button-style';
 import { LegacyButtonFrame, legacyTextStyle, type LegacyButtonSize } from './legacy-button-frame';
 
 export interface AppSecondaryButtonProps {
@@ -39,8 +40,7 @@ export function AppSecondaryButton({
       onPressed={onPressed}
       radius={radius}
       size={size}
-      background={backgroundColor ?? colors.contrast}
-      foreground={foregroundColor ?? colors.textOnContrast}
+      buttonStyle={AppButtonStyles.legacySecondary(colors, backgroundColor, foregroundColor)}
       spinnerColor={colors.textOnContrast}
       loading={loading}
       child={child}

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 
 import { useAppColorRoles } from '../theme/app-color-roles';
+import { AppButtonStyles } from './app-button-style';
 import { LegacyButtonFrame, legacyTextStyle, type LegacyButtonSize } from './legacy-button-frame';
 
 export interface AppTeritiaryButtonProps {
@@ -29,8 +30,7 @@ export function AppTeritiaryButton({
       radius={4}
       size={size}
       padding={padding}
-      background={colors.chipFill}
-      foreground={colors.textOnChip}
+      buttonStyle={AppButtonStyles.legacyTertiary(colors)}
       child={child}
       text={text}
       textStyle={legacyTextStyle('600')}

@@ -1,3 +1,5 @@
+import { withOpacity } from '@/themes/color';
+
 import { fixedColors, type AppColorRoles } from '../theme/app-color-roles';
 
 /** What a copy of a style may change; each variant uses only the overrides it supports. */
@@ -214,6 +216,24 @@ function definedOnly(overrides: AppButtonStyleOverrides): AppButtonStyleOverride
   return Object.fromEntries(Object.entries(overrides).filter(([, value]) => value !== undefined));
 }
 
+/** A style of the older button family: disabled it looks as enabled unless told otherwise. */
+function legacy(
+  colors: AppColorRoles,
+  background: string,
+  foreground: string,
+  disabled: { background?: string; foreground?: string } = {},
+  border: string | null = null,
+): AppButtonStyle {
+  return new _CustomButtonStyle(colors, {
+    backgroundColor: background,
+    foregroundColor: foreground,
+    borderColor: border,
+    borderWidth: border === null ? null : 1,
+    disabledBackgroundColor: disabled.background ?? background,
+    disabledForegroundColor: disabled.foreground ?? foreground,
+  });
+}
+
 /** The button style variants, built from the role colours of the current theme. */
 export const AppButtonStyles = {
   primary: (colors: AppColorRoles): AppButtonStyle => new _PrimaryButtonStyle(colors),
@@ -221,4 +241,18 @@ export const AppButtonStyles = {
   tertiary: (colors: AppColorRoles): AppButtonStyle => new _TertiaryButtonStyle(colors),
   custom: (colors: AppColorRoles, options: CustomButtonStyleOptions): AppButtonStyle =>
     new _CustomButtonStyle(colors, options),
+  /** The older accent button: dark accent and half-white text when disabled. */
+  legacyPrimary: (colors: AppColorRoles): AppButtonStyle =>
+    legacy(colors, colors.accent, fixedColors.white, {
+      background: colors.darkAccent,
+      foreground: withOpacity(fixedColors.white, 0.5),
+    }),
+  /** The older contrast button, in other colours when given. */
+  legacySecondary: (colors: AppColorRoles, background?: string, foreground?: string): AppButtonStyle =>
+    legacy(colors, background ?? colors.contrast, foreground ?? colors.textOnContrast),
+  /** The older outlined button: a 1-wide input-border outline on a transparent fill. */
+  legacyOutlined: (colors: AppColorRoles, foreground?: string): AppButtonStyle =>
+    legacy(colors, fixedColors.transparent, foreground ?? colors.primaryText, {}, colors.inputBorder),
+  /** The older chip-coloured button. */
+  legacyTertiary: (colors: AppColorRoles): AppButtonStyle => legacy(colors, colors.chipFill, colors.textOnChip),
 } as const;

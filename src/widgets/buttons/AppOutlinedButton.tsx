@@ -1,6 +1,7 @@
 import type { TextStyle } from 'react-native';
 
-import { useAppColorRoles } from '../theme/app-color-roles';
+import { useAppColors } from '@/themes/AppThemeScope';
+
 import { AppButtonStyles } from './app-button-style';
 import { LegacyButtonFrame, legacyTextStyle, type LegacyButtonSize } from './legacy-button-frame';
 
@@ -29,7 +30,7 @@ export function AppOutlinedButton({
   loading = false,
   testID,
 }: AppOutlinedButtonProps) {
-  const colors = useAppColorRoles();
+  const colors = useAppColors();
   return (
     <LegacyButtonFrame
       testID={testID}
@@ -38,7 +39,7 @@ export function AppOutlinedButton({
       size={size}
       padding={padding}
       buttonStyle={AppButtonStyles.legacyOutlined(colors, foregroundColor)}
-      spinnerColor={colors.primaryText}
+      spinnerColor={colors.textPrimary}
       loading={loading}
       text={text}
       textStyle={textStyle}

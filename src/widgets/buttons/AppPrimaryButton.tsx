@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 
-import { fixedColors, useAppColorRoles } from '../theme/app-color-roles';
+import { useAppColors } from '@/themes/AppThemeScope';
+
+import { fixedColors } from '../theme/fixed-colors';
 import { AppButtonStyles } from './app-button-style';
 import { LegacyButtonFrame, legacyTextStyle, type LegacyButtonSize } from './legacy-button-frame';
 
@@ -27,7 +29,7 @@ export function AppPrimaryButton({
   loading = false,
   testID,
 }: AppPrimaryButtonProps) {
-  const colors = useAppColorRoles();
+  const colors = useAppColors();
   return (
     <LegacyButtonFrame
       testID={testID}

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import type { TextStyle } from 'react-native';
 
-import { useAppColorRoles } from '../theme/app-color-roles';
+import { useAppColors } from '@/themes/AppThemeScope';
+
 import { AppButtonStyles } from './app-button-style';
 import { LegacyButtonFrame, legacyTextStyle, type LegacyButtonSize } from './legacy-button-frame';
 
@@ -33,7 +34,7 @@ export function AppSecondaryButton({
   loading = false,
   testID,
 }: AppSecondaryButtonProps) {
-  const colors = useAppColorRoles();
+  const colors = useAppColors();
   return (
     <LegacyButtonFrame
       testID={testID}
@@ -41,7 +42,7 @@ export function AppSecondaryButton({
       radius={radius}
       size={size}
       buttonStyle={AppButtonStyles.legacySecondary(colors, backgroundColor, foregroundColor)}
-      spinnerColor={colors.textOnContrast}
+      spinnerColor={colors.textInverse}
       loading={loading}
       child={child}
       text={text}

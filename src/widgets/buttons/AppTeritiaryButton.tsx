@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 
-import { useAppColorRoles } from '../theme/app-color-roles';
+import { useAppColors } from '@/themes/AppThemeScope';
+
 import { AppButtonStyles } from './app-button-style';
 import { LegacyButtonFrame, legacyTextStyle, type LegacyButtonSize } from './legacy-button-frame';
 
@@ -22,7 +23,7 @@ export function AppTeritiaryButton({
   padding = { horizontal: 16, vertical: 0 },
   testID,
 }: AppTeritiaryButtonProps) {
-  const colors = useAppColorRoles();
+  const colors = useAppColors();
   return (
     <LegacyButtonFrame
       testID={testID}

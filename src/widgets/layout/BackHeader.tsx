@@ -3,11 +3,10 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useLayoutDirection } from '@/i18n';
-import { useAppTextStyles } from '@/themes/AppThemeScope';
+import { useAppTextStyles, useAppColors } from '@/themes/AppThemeScope';
 
 import { AppIconButton } from '../buttons/AppTouchTarget';
 import { AppIcon } from '../icons/AppIcon';
-import { useAppColorRoles } from '../theme/app-color-roles';
 
 export interface BackHeaderProps {
   title?: string;
@@ -35,23 +34,23 @@ export function BackHeader({
   bottomBorder = false,
   onBack,
 }: BackHeaderProps) {
-  const colors = useAppColorRoles();
+  const colors = useAppColors();
   const text = useAppTextStyles();
   const direction = useLayoutDirection();
   return (
     <View
       testID="back-header"
-      style={[styles.row, { height }, bottomBorder && { borderBottomWidth: 1, borderBottomColor: colors.outline }]}
+      style={[styles.row, { height }, bottomBorder && { borderBottomWidth: 1, borderBottomColor: colors.borderPrimary }]}
     >
       <AppIconButton
         testID="back-header-back"
         onTap={onBack ?? popCurrentRoute}
         // The glyph points left; in right-to-left layouts it is mirrored to point right.
-        icon={<AppIcon name="arrowBack" size={20} color={colors.primaryText} mirrored={direction === 'rtl'} />}
+        icon={<AppIcon name="arrowBack" size={20} color={colors.textPrimary} mirrored={direction === 'rtl'} />}
       />
-      {dividerBeforeTitle ? <View style={[styles.divider, { backgroundColor: colors.divider }]} /> : null}
+      {dividerBeforeTitle ? <View style={[styles.divider, { backgroundColor: colors.borderTertiary }]} /> : null}
       <Text
-        style={[text.titleLarge, styles.title, { fontSize: titleFontSize, color: colors.primaryText }]}
+        style={[text.titleLarge, styles.title, { fontSize: titleFontSize, color: colors.textPrimary }]}
         numberOfLines={1}
         ellipsizeMode="tail"
       >

@@ -1,8 +1,8 @@
 import type { ApiResult } from '@/core/api-result';
 import { optInt, type JsonMap } from '@/core/json';
 import { provider } from '@/core/provider';
-import { ApiConstants } from '@/constants/api-constants';
 import { stackOf } from '@/core/stack-of';
+import { ApiConstants } from '@/constants/api-constants';
 import { NotificationPreferences, PaginatedNotifications } from '@/models/notification';
 import { httpClientProvider } from '@/providers/http/http-client-provider';
 import type { HttpClientService } from '@/services/http/http-client-service';

@@ -97,10 +97,4 @@ module.exports = defineConfig([
       'import/no-cycle': ['error', { ignoreExternal: true }],
     },
   },
-  {
-    // Known exception: storage reports unreadable values to analytics, whose set-up reads a flag from
-    // storage. Goes once storage is handed its reporter instead.
-    files: ['src/services/storage/storage-service.ts', 'src/services/analytics/analytics-service.ts'],
-    rules: { 'import/no-cycle': 'off' },
-  },
 ]);

@@ -74,7 +74,8 @@ function freshProcess() {
   const analytics = require('@/services/analytics/analytics-service').AnalyticsService;
   const context = require('@/services/analytics/analytics-context').AnalyticsContext;
   const i18n = require('@/i18n/i18n');
-  return { main, store: fakeKeyValueStore(), application, analytics, context, i18n };
+  const { StorageService } = require('@/services/storage/storage-service');
+  return { main, store: fakeKeyValueStore(), application, analytics, context, i18n, StorageService };
 }
 /* eslint-enable @typescript-eslint/no-require-imports */
 
@@ -146,6 +147,19 @@ describe('start-up', () => {
     expect(mockLog).not.toContain('analytics init');
     expect(analytics.captureException).toHaveBeenCalledWith(failure, failure.stack, { fatal: true, source: 'zone' });
     application.resetFakeApplicationInfo();
+  });
+
+  it('reports a stored value that cannot be read through analytics', async () => {
+    const { main, store, analytics, StorageService } = freshProcess();
+    await store.set('theme_mode', 'dark');
+    await main.main();
+    const storage = await StorageService.getInstance();
+    expect(storage.themeMode).toBeNull();
+    expect(analytics.captureException).toHaveBeenCalledWith(
+      expect.objectContaining({ name: 'DecodeError' }),
+      expect.any(String),
+      { source: 'storage_parse', key: 'theme_mode' },
+    );
   });
 
   it('keeps a failing super-properties registration away from the guard', async () => {

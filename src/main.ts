@@ -12,6 +12,7 @@ import { AnalyticsService } from '@/services/analytics/analytics-service';
 import { AppDns } from '@/services/dns/app-dns';
 import type { AppLocale } from '@/services/locale/app-locale';
 import { LocaleService } from '@/services/locale/locale-service';
+import { StorageService } from '@/services/storage/storage-service';
 
 /** What the start-up sequence hands to the view tree. */
 export interface StartedApp {
@@ -60,6 +61,10 @@ async function startUp(): Promise<StartedApp> {
 export function main(): Promise<StartedApp | null> {
   if (started === null) {
     installUncaughtErrorGuard();
+    // Before anything reads storage: an unreadable stored value is reported like any caught error.
+    StorageService.reportProblemsTo((error, stackTrace, properties) =>
+      AnalyticsService.captureException(error, stackTrace, properties),
+    );
     started = startUp().catch((error: unknown) => {
       reportUncaughtError(error);
       return null;

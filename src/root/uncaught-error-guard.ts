@@ -1,3 +1,4 @@
+import { stackOf } from '@/core/stack-of';
 import { AnalyticsService } from '@/services/analytics/analytics-service';
 
 import { attachUncaughtErrorSources, type AttachUncaughtErrorSources } from './platform/uncaught-errors';
@@ -6,10 +7,6 @@ const GUARD_PROPERTIES = { fatal: true, source: 'zone' } as const;
 
 /** Error objects already sent; a runtime may hand one throw over by two paths. */
 const reported = new WeakSet<object>();
-
-function stackOf(error: unknown): string | null {
-  return error instanceof Error ? (error.stack ?? null) : null;
-}
 
 /**
  * Sends an error that no code caught to analytics, without waiting, and only the first time the

@@ -47,8 +47,8 @@ function shareKindOf(route: RouteDefinition, query: RouteQuery): 'game' | 'profi
 export function routeLevelRedirect(route: RouteDefinition, context: RouteGuardContext): string | null {
   const home = AppRoutes.home.path;
   const { query, extra } = context;
-  for (const spec of route.params) {
-    if (spec.kind === 'required' && !hasRequiredRouteValue(query[spec.key])) return home;
+  for (const rule of route.params) {
+    if (rule.kind === 'required' && !hasRequiredRouteValue(query[rule.key])) return home;
   }
   if (route.extra === 'gameCategoryFilter' && !(extra instanceof GameCategoryFilterArgs)) return home;
   if (route.extra === 'finishSignup' && !(extra instanceof FinishSignupArgs)) return AppRoutes.start.path;

@@ -28,18 +28,18 @@ export function parseRouteSlot(value: string | null | undefined): number | null 
 /** Reads every parameter of the route from the query as the route's table says. */
 export function readRouteParams(route: RouteDefinition, query: RouteQuery): RouteParams {
   const params: Record<string, string | number | null> = {};
-  for (const spec of route.params) {
-    const value = query[spec.key];
-    switch (spec.kind) {
+  for (const rule of route.params) {
+    const value = query[rule.key];
+    switch (rule.kind) {
       case 'required':
       case 'trimmed':
-        params[spec.key] = hasRequiredRouteValue(value) ? value.trim() : (spec.fallback ?? null);
+        params[rule.key] = hasRequiredRouteValue(value) ? value.trim() : (rule.fallback ?? null);
         break;
       case 'raw':
-        params[spec.key] = value ?? spec.fallback ?? null;
+        params[rule.key] = value ?? rule.fallback ?? null;
         break;
       case 'integer':
-        params[spec.key] = parseRouteSlot(value);
+        params[rule.key] = parseRouteSlot(value);
         break;
     }
   }

@@ -13,7 +13,8 @@ export type RoutePageKind = 'default' | 'noTransition';
  */
 export type RouteParamKind = 'required' | 'trimmed' | 'raw' | 'integer';
 
-export interface RouteParamSpec {
+/** How one query parameter of a route is read. */
+export interface RouteParamRule {
   readonly key: string;
   readonly kind: RouteParamKind;
   /** The value used when the location has none. */
@@ -31,7 +32,7 @@ export interface RouteDefinition extends RouteInfo {
   readonly page: RoutePageKind;
   /** root routes lie above the shell; shell routes share the main navigation. */
   readonly navigator: 'root' | 'shell';
-  readonly params: readonly RouteParamSpec[];
+  readonly params: readonly RouteParamRule[];
   readonly extra: RouteExtraKind | null;
   /** Left only when the avatar route-exit coordinator allows it. */
   readonly exitGuard: boolean;
@@ -42,7 +43,7 @@ export interface RouteDefinition extends RouteInfo {
 interface RouteOptions {
   path?: string;
   page?: RoutePageKind;
-  params?: readonly RouteParamSpec[];
+  params?: readonly RouteParamRule[];
   extra?: RouteExtraKind;
   exitGuard?: boolean;
   webPageTitleKey?: string;
@@ -73,8 +74,8 @@ const root = <N extends string>(name: N, location: string, options?: RouteOption
 const shell = <N extends string>(name: N, location: string, options?: RouteOptions) =>
   route('shell', name, location, { page: 'noTransition', ...options });
 
-const required = (key: string): RouteParamSpec => ({ key, kind: 'required' });
-const raw = (key: string, fallback?: string): RouteParamSpec => ({ key, kind: 'raw', fallback });
+const required = (key: string): RouteParamRule => ({ key, kind: 'required' });
+const raw = (key: string, fallback?: string): RouteParamRule => ({ key, kind: 'raw', fallback });
 const SHARE_PARAMS = [required('code'), raw('surface', 'app_link')];
 
 /** The routes on the root navigator, in table order. */

@@ -12,7 +12,7 @@ describe('AppConfiguration', () => {
     const fresh = new AppConfiguration();
     expect(fresh.isLoaded).toBe(false);
     expect(() => fresh.get('NAME')).toThrow(ConfigNotLoadedError);
-    expect(() => fresh.getBool('NAME')).toThrow(/not loaded yet \(reading "NAME"\)/);
+    expect(() => fresh.getString('NAME')).toThrow(/not loaded yet \(reading "NAME"\)/);
     config.reset();
     expect(config.isLoaded).toBe(false);
     expect(() => config.getInt('PORT', 0)).toThrow(ConfigNotLoadedError);
@@ -26,22 +26,6 @@ describe('AppConfiguration', () => {
     expect(config.get('EMPTY', 'fallback')).toBe('');
     expect(config.getString('MISSING')).toBe('');
     expect(config.has('EMPTY')).toBe(true);
-  });
-
-  it.each([
-    ['YES', true],
-    ['ONE', true],
-    ['TRUE', true],
-    ['OFF', false],
-    ['EMPTY', false],
-    ['NAME', false],
-  ])('getBool(%s) is %p', (key, value) => {
-    expect(config.getBool(key, !value)).toBe(value);
-  });
-
-  it('getBool takes the default only for a missing key', () => {
-    expect(config.getBool('MISSING')).toBe(false);
-    expect(config.getBool('MISSING', true)).toBe(true);
   });
 
   it.each([

@@ -9,7 +9,6 @@ export class ConfigNotLoadedError extends Error {
 }
 
 const INTEGER = /^[+-]?\d+$/;
-const TRUE_TEXTS = new Set(['true', '1', 'yes']);
 
 /**
  * The process-wide configuration, loaded once at start-up from the shipped `KEY=value` file.
@@ -51,12 +50,6 @@ export class AppConfiguration {
 
   getString(key: string, fallback = ''): string {
     return this.loaded(key).get(key) ?? fallback;
-  }
-
-  /** "true", "1" or "yes" in any letter case is true, any other value false; a missing key `fallback`. */
-  getBool(key: string, fallback = false): boolean {
-    const value = this.loaded(key).get(key);
-    return value === undefined ? fallback : TRUE_TEXTS.has(value.toLowerCase());
   }
 
   /** The value as a whole number; `fallback` when the key is missing or its value is not one. */

@@ -3,6 +3,7 @@ export { DateTime } from './date-time';
 export { deepEquals, hashOf, hashValues, isSameType, type ValueEquatable } from './equality';
 export { ValueRecord } from './value-record';
 export { JsonDouble, writeJson } from './json-writer';
+export { enumeration, wireEnum, type Enumeration, type WireEnum } from './wire-enum';
 export {
   asBool,
   asDateTime,
@@ -11,7 +12,6 @@ export {
   asNum,
   asString,
   asTrunc,
-  enumFrom,
   firstKey,
   firstOf,
   isJsonMap,

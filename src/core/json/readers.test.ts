@@ -4,7 +4,6 @@ import {
   asString,
   DateTime,
   DecodeError,
-  enumFrom,
   firstKey,
   firstOf,
   isJsonMap,
@@ -206,25 +205,5 @@ describe('nested objects', () => {
         throw boom;
       }),
     ).toThrow(boom);
-  });
-});
-
-describe('enumerations', () => {
-  const table = { MALE: 'male', FEMALE: 'female' } as const;
-  const members = ['active', 'archived'] as const;
-
-  it.each([
-    ['MALE', 'male'],
-    ['male', 'unknown'], // wire texts are exact
-    ['toString', 'unknown'], // inherited names are no members
-    [3, 'unknown'],
-    [null, 'unknown'],
-  ])('table: %p gives %p', (text, member) => {
-    expect(enumFrom<'male' | 'female' | 'unknown'>(table, text, 'unknown')).toBe(member);
-  });
-
-  it('list: a member name is its own wire text', () => {
-    expect(enumFrom(members, 'archived', 'active')).toBe('archived');
-    expect(enumFrom(members, 'deleted', 'active')).toBe('active');
   });
 });

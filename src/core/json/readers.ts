@@ -15,8 +15,6 @@ import { DecodeError, describeJson } from './decode-error';
 
 export type JsonMap = Record<string, unknown>;
 
-const hasOwn = Object.prototype.hasOwnProperty;
-
 /**
  * A JSON object: a plain object, whose prototype is Object's (of any realm) or none. Arrays, null,
  * binary data (Buffers, typed arrays), dates, maps and class instances are not.
@@ -294,22 +292,4 @@ export function firstOf(m: JsonMap, a: string, b: string): unknown {
  */
 export function firstKey(m: JsonMap, a: string, b: string): string {
   return m[a] != null ? a : b;
-}
-
-// ---- enumerations by wire text
-
-/**
- * The member for a wire text: `values` is a table of wire text to member, or the list of members
- * whose wire texts are their own names. A text that names no member, or a value that is not a
- * text, gives `fallback`.
- */
-export function enumFrom<T extends string>(
-  values: Readonly<Record<string, T>> | readonly T[],
-  text: unknown,
-  fallback: T,
-): T {
-  if (typeof text !== 'string') return fallback;
-  if (Array.isArray(values)) return (values as readonly string[]).includes(text) ? (text as T) : fallback;
-  const table = values as Readonly<Record<string, T>>;
-  return hasOwn.call(table, text) ? table[text] : fallback;
 }

@@ -45,7 +45,7 @@ describe('AppMaintenanceStatus', () => {
   });
 
   it('names its members with the enumeration', () => {
-    expect(MaintenanceStatus.describe(MaintenanceStatus.active)).toBe('MaintenanceStatus.active');
+    expect(MaintenanceStatus.toText(MaintenanceStatus.active)).toBe('MaintenanceStatus.active');
     expect(MaintenanceStatus.values).toEqual(['ok', 'active', 'scheduled']);
   });
 });

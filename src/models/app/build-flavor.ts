@@ -1,3 +1,5 @@
+import { enumeration } from '@/core/json';
+
 /** Package identifier of the production build, the one both app stores distribute. */
 const productionPackage = 'com.kivoverse.player';
 
@@ -8,50 +10,35 @@ export const appUpdateUrls = {
   website: 'https://kivoverse.com/download',
 } as const;
 
-const members = {
+const flavor = enumeration('BuildFlavor', {
   production: 'production',
   productionCafeBazaar: 'productionCafeBazaar',
   productionMyket: 'productionMyket',
   local: 'local',
   stage: 'stage',
   unknown: 'unknown',
-} as const;
+});
 
 /** The kind of build the process runs: web-site production, a store production, or internal. */
-export type BuildFlavor = (typeof members)[keyof typeof members];
+export type BuildFlavor = (typeof flavor.values)[number];
 
-/** Index order matters: analytics reads flavours by position. */
-const values: readonly BuildFlavor[] = [
-  members.production,
-  members.productionCafeBazaar,
-  members.productionMyket,
-  members.local,
-  members.stage,
-  members.unknown,
-];
-
-export const BuildFlavor = {
-  ...members,
-  /** The members in index order. */
-  values,
-  index(flavor: BuildFlavor): number {
-    return values.indexOf(flavor);
+/** The members in index order, which matters: analytics reads flavours by position. */
+export const BuildFlavor = Object.freeze({
+  ...flavor,
+  index(member: BuildFlavor): number {
+    return flavor.values.indexOf(member);
   },
-  /** The text form, "BuildFlavor." and the member name. */
-  toText(flavor: BuildFlavor): string {
-    return `BuildFlavor.${flavor}`;
-  },
-} as const;
+});
 
 const flavorByPackage: ReadonlyMap<string, BuildFlavor> = new Map([
-  [productionPackage, members.production],
-  [`${productionPackage}.local`, members.local],
-  [`${productionPackage}.stage`, members.stage],
+  [productionPackage, BuildFlavor.production],
+  [`${productionPackage}.local`, BuildFlavor.local],
+  [`${productionPackage}.stage`, BuildFlavor.stage],
 ]);
 
 /** The flavour of a package identifier; exact, case-sensitive match, anything else is `unknown`. */
 export function detectFlavor(packageName: string): BuildFlavor {
-  return flavorByPackage.get(packageName) ?? members.unknown;
+  return flavorByPackage.get(packageName) ?? BuildFlavor.unknown;
 }
 
 /** Values derived from a flavour. */
@@ -59,9 +46,9 @@ export const BuildFlavorExtension = {
   /** The platform value sent to the backend, the socket and the version check. */
   appVersionPlatform(flavor: BuildFlavor): 'cafebazaar' | 'myket' | 'website' {
     switch (flavor) {
-      case members.productionCafeBazaar:
+      case BuildFlavor.productionCafeBazaar:
         return 'cafebazaar';
-      case members.productionMyket:
+      case BuildFlavor.productionMyket:
         return 'myket';
       default:
         return 'website';
@@ -70,9 +57,9 @@ export const BuildFlavorExtension = {
   /** The page the update screen opens. */
   updateUrl(flavor: BuildFlavor): string {
     switch (flavor) {
-      case members.productionCafeBazaar:
+      case BuildFlavor.productionCafeBazaar:
         return appUpdateUrls.cafeBazaar;
-      case members.productionMyket:
+      case BuildFlavor.productionMyket:
         return appUpdateUrls.myket;
       default:
         return appUpdateUrls.website;

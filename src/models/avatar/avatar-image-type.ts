@@ -1,13 +1,8 @@
-const members = { headshot: 'AvatarHeadShot', fullBody: 'Avatar' } as const;
+import { enumeration } from '@/core/json';
 
 /**
  * The two rendered avatar pictures. A member's value is its wire text: the picture's key in image
  * objects and the picture type named in capture commands.
  */
-export type AvatarImageType = (typeof members)[keyof typeof members];
-
-export const AvatarImageType = {
-  ...members,
-  /** The members in declaration order. */
-  values: [members.headshot, members.fullBody] as readonly AvatarImageType[],
-} as const;
+export const AvatarImageType = enumeration('AvatarImageType', { headshot: 'AvatarHeadShot', fullBody: 'Avatar' });
+export type AvatarImageType = (typeof AvatarImageType.values)[number];

@@ -1,6 +1,9 @@
-const members = { items: 'items', action: 'action', unavailable: 'unavailable' } as const;
+import { enumeration } from '@/core/json';
 
 /** A customise entry lists owned items, runs a command, or is shown as unavailable. */
-export type CustomizeEntryKind = (typeof members)[keyof typeof members];
-
-export const CustomizeEntryKind = members;
+export const CustomizeEntryKind = enumeration('CustomizeEntryKind', {
+  items: 'items',
+  action: 'action',
+  unavailable: 'unavailable',
+});
+export type CustomizeEntryKind = (typeof CustomizeEntryKind.values)[number];

@@ -1,6 +1,9 @@
-const members = { ownedItems: 'ownedItems', savedAvatars: 'savedAvatars', emoteSlots: 'emoteSlots' } as const;
+import { enumeration } from '@/core/json';
 
 /** What a customise section lists: owned items of its selected entry, saved outfits, or an emote slot strip. */
-export type CustomizeSectionContent = (typeof members)[keyof typeof members];
-
-export const CustomizeSectionContent = members;
+export const CustomizeSectionContent = enumeration('CustomizeSectionContent', {
+  ownedItems: 'ownedItems',
+  savedAvatars: 'savedAvatars',
+  emoteSlots: 'emoteSlots',
+});
+export type CustomizeSectionContent = (typeof CustomizeSectionContent.values)[number];

@@ -92,7 +92,7 @@ export class ChatMessage extends ValueRecord {
       clientMessageId: optString(m, 'clientMessageId'),
       replyToMessageId: optString(m, 'replyToMessageId'),
       replyTo: optObject(m, 'replyTo', ChatMessageReply.fromJson),
-      type: MessageType.fromName(reqString(m, 'type')),
+      type: MessageType.fromString(reqString(m, 'type')),
       content: optString(m, 'content'),
       moderation: optObject(m, 'moderation', MessageModeration.fromJson),
       action: SystemAction.fromString(optString(m, 'action')),
@@ -101,7 +101,7 @@ export class ChatMessage extends ValueRecord {
       createdAt: reqDateTime(m, 'createdAt').toLocal(),
       sender: optObject(m, 'sender', ChatUser.fromJsonWithId),
       participants: optList(m, 'participants', ChatParticipant.fromJson),
-      sendStatus: MessageSendStatus.fromName(m.sendStatus),
+      sendStatus: MessageSendStatus.fromString(m.sendStatus),
       isLocallyAuthored: optBool(m, 'isLocallyAuthored') ?? false,
     });
   }

@@ -15,7 +15,7 @@ export class ChatParticipant extends ValueRecord {
   static fromJson(json: unknown): ChatParticipant {
     const m = asMap(json, 'ChatParticipant');
     return new ChatParticipant(
-      ParticipantRole.fromName(reqString(m, 'role')),
+      ParticipantRole.fromString(reqString(m, 'role')),
       reqObject(m, 'user', ChatUser.fromJson),
     );
   }

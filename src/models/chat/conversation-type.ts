@@ -1,12 +1,5 @@
-const members = { dm: 'dm', group: 'group' } as const;
+import { wireEnum } from '@/core/json';
 
-/** A one-to-one conversation or a group. */
-export type ConversationType = (typeof members)[keyof typeof members];
-
-export const ConversationType = {
-  ...members,
-  /** Exactly "group" gives `group`; every other text is `dm`. */
-  fromName(name: string): ConversationType {
-    return name === members.group ? members.group : members.dm;
-  },
-} as const;
+/** A one-to-one conversation or a group; every text but "group" is `dm`. */
+export const ConversationType = wireEnum('ConversationType', { dm: 'dm', group: 'group' }, { fallback: 'dm' });
+export type ConversationType = (typeof ConversationType.values)[number];

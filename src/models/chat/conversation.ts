@@ -102,11 +102,11 @@ export class Conversation extends ValueRecord {
     const lastMessageType = optString(m, 'lastMessageType');
     return new Conversation({
       id: reqString(m, 'id'),
-      type: ConversationType.fromName(reqString(m, 'type')),
+      type: ConversationType.fromString(reqString(m, 'type')),
       name: optString(m, 'name'),
       lastMessageAt: optDateTime(m, 'lastMessageAt')?.toLocal(),
       lastMessagePreview: optString(m, 'lastMessagePreview'),
-      lastMessageType: lastMessageType === null ? null : MessageType.fromName(lastMessageType),
+      lastMessageType: lastMessageType === null ? null : MessageType.fromString(lastMessageType),
       createdAt: reqDateTime(m, 'createdAt').toLocal(),
       unreadCount: optInt(m, 'unreadCount') ?? 0,
       otherUser: readOtherUser(m),

@@ -1,12 +1,7 @@
-const members = { allowed: 'allowed', masked: 'masked' } as const;
+import { wireEnum } from '@/core/json';
 
-/** The backend's moderation verdict on a message. */
-export type MessageModerationAction = (typeof members)[keyof typeof members];
-
-export const MessageModerationAction = {
-  ...members,
-  /** Only the exact text "masked" masks; any other value, of any kind, is `allowed`. */
-  fromName(value: unknown): MessageModerationAction {
-    return value === members.masked ? members.masked : members.allowed;
-  },
-} as const;
+/** The backend's moderation verdict on a message; only the exact text "masked" masks. */
+export const MessageModerationAction = wireEnum('MessageModerationAction', { allowed: 'allowed', masked: 'masked' }, {
+  fallback: 'allowed',
+});
+export type MessageModerationAction = (typeof MessageModerationAction.values)[number];

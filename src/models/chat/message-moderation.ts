@@ -17,7 +17,7 @@ export class MessageModeration extends ValueRecord {
     const m = asMap(json, 'MessageModeration');
     const revision = m.displayRevision;
     return new MessageModeration(
-      MessageModerationAction.fromName(m.action),
+      MessageModerationAction.fromString(m.action),
       optString(m, 'policyVersion') ?? '',
       // `+ 0` turns the -0 that truncating a small negative fraction gives into 0.
       typeof revision === 'number' ? Math.trunc(revision) + 0 : 0,

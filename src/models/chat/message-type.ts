@@ -1,12 +1,5 @@
-const members = { text: 'text', system: 'system' } as const;
+import { wireEnum } from '@/core/json';
 
-/** A message written by a user, or a system message recording a group event. */
-export type MessageType = (typeof members)[keyof typeof members];
-
-export const MessageType = {
-  ...members,
-  /** Exactly "system" gives `system`; every other text is a `text` message. */
-  fromName(name: string): MessageType {
-    return name === members.system ? members.system : members.text;
-  },
-} as const;
+/** A message written by a user, or a system message recording a group event; every text but "system" is `text`. */
+export const MessageType = wireEnum('MessageType', { text: 'text', system: 'system' }, { fallback: 'text' });
+export type MessageType = (typeof MessageType.values)[number];

@@ -1,12 +1,7 @@
-const members = { actor: 'actor', target: 'target', member: 'member' } as const;
+import { wireEnum } from '@/core/json';
 
-/** The part a user plays in a system message. */
-export type ParticipantRole = (typeof members)[keyof typeof members];
-
-export const ParticipantRole = {
-  ...members,
-  /** "actor" and "target" name their members; any other text is `member`. */
-  fromName(name: string): ParticipantRole {
-    return name === members.actor || name === members.target ? name : members.member;
-  },
-} as const;
+/** The part a user plays in a system message; any text but "actor" and "target" is `member`. */
+export const ParticipantRole = wireEnum('ParticipantRole', { actor: 'actor', target: 'target', member: 'member' }, {
+  fallback: 'member',
+});
+export type ParticipantRole = (typeof ParticipantRole.values)[number];

@@ -1,11 +1,10 @@
-const members = {
+import { enumeration } from '@/core/json';
+
+/** State of the realtime socket; held on the device only, never sent or stored. */
+export const SocketState = enumeration('SocketState', {
   connecting: 'connecting',
   connected: 'connected',
   disconnected: 'disconnected',
   error: 'error',
-} as const;
-
-/** State of the realtime socket; held on the device only, never sent or stored. */
-export type SocketState = (typeof members)[keyof typeof members];
-
-export const SocketState = members;
+});
+export type SocketState = (typeof SocketState.values)[number];

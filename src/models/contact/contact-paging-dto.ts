@@ -1,18 +1,10 @@
-import { asMap, reqList } from '@/core/json';
-import { readPaginationCount } from '@/models/friend/friends-paging-dto';
+import { CountedPage, readCountedPage } from '@/models/paging';
 
 import { ContactModel } from './contact-model';
 
-/** One page of matched contacts (also of people you may know); fails as a whole when any entry fails. */
-export class ContactPagingDto {
-  constructor(
-    readonly result: readonly ContactModel[],
-    /** The total number of entries. */
-    readonly count: number,
-  ) {}
-
+/** One page of matched contacts (also of people you may know) and the number of all entries. */
+export class ContactPagingDto extends CountedPage<ContactModel> {
   static fromJson(json: unknown): ContactPagingDto {
-    const m = asMap(json, 'ContactPagingDto');
-    return new ContactPagingDto(reqList(m, 'result', ContactModel.fromJson), readPaginationCount(m));
+    return new ContactPagingDto(...readCountedPage(json, 'ContactPagingDto', ContactModel.fromJson));
   }
 }

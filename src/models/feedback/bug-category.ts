@@ -1,34 +1,17 @@
-const members = {
-  crash: 'crash',
-  loginAccount: 'loginAccount',
-  rewardNotReceived: 'rewardNotReceived',
-  other: 'other',
-} as const;
+import { enumeration } from '@/core/json';
 
-/** The category a bug report is filed under. */
-export type BugCategory = (typeof members)[keyof typeof members];
+const category = enumeration(
+  'BugCategory',
+  { crash: 'crash', loginAccount: 'loginAccount', rewardNotReceived: 'rewardNotReceived', other: 'other' },
+  { wire: { loginAccount: 'login_account', rewardNotReceived: 'reward_not_received' } },
+);
 
-const wireValues: Record<BugCategory, string> = {
-  crash: 'crash',
-  loginAccount: 'login_account',
-  rewardNotReceived: 'reward_not_received',
-  other: 'other',
-};
-
-export const BugCategory = {
-  ...members,
-  /** The members in the order the feedback sheet offers them. */
-  values: [members.crash, members.loginAccount, members.rewardNotReceived, members.other] as readonly BugCategory[],
-  /** The text sent to the backend. */
-  value(category: BugCategory): string {
-    return wireValues[category];
-  },
+/** The category a bug report is filed under, in the order the feedback sheet offers them. */
+export const BugCategory = Object.freeze({
+  ...category,
   /** The translation key of the member's label. */
-  labelKey(category: BugCategory): string {
-    return `feedback_bug_${wireValues[category]}`;
+  labelKey(member: BugCategory): string {
+    return `feedback_bug_${category.wireText(member)}`;
   },
-  /** The text form of a member: the enumeration name, a dot and the member name. */
-  toText(category: BugCategory): string {
-    return `BugCategory.${category}`;
-  },
-} as const;
+});
+export type BugCategory = (typeof BugCategory.values)[number];

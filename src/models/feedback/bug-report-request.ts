@@ -14,7 +14,7 @@ export class BugReportRequest {
   ) {}
 
   toJson(): JsonMap {
-    const json: JsonMap = { type: 'bug', category: BugCategory.value(this.category) };
+    const json: JsonMap = { type: 'bug', category: BugCategory.wireText(this.category) };
     putTrimmedText(json, this.text);
     json.context = this.context.toJson();
     return json;

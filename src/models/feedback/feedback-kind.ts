@@ -1,9 +1,5 @@
-const members = { bug: 'bug', suggestion: 'suggestion' } as const;
+import { enumeration } from '@/core/json';
 
 /** Which of the two forms the feedback sheet opens with. */
-export type FeedbackKind = (typeof members)[keyof typeof members];
-
-export const FeedbackKind = {
-  ...members,
-  values: [members.bug, members.suggestion] as readonly FeedbackKind[],
-} as const;
+export const FeedbackKind = enumeration('FeedbackKind', { bug: 'bug', suggestion: 'suggestion' });
+export type FeedbackKind = (typeof FeedbackKind.values)[number];

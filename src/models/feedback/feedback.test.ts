@@ -89,13 +89,13 @@ describe('feedback requests', () => {
 
 describe('feedback enumerations', () => {
   it('offer their members in order with wire values, label keys and text forms', () => {
-    expect(BugCategory.values.map((c) => [BugCategory.value(c), BugCategory.labelKey(c)])).toEqual([
+    expect(BugCategory.values.map((c) => [BugCategory.wireText(c), BugCategory.labelKey(c)])).toEqual([
       ['crash', 'feedback_bug_crash'],
       ['login_account', 'feedback_bug_login_account'],
       ['reward_not_received', 'feedback_bug_reward_not_received'],
       ['other', 'feedback_bug_other'],
     ]);
-    expect(SuggestionTag.values.map((t) => SuggestionTag.value(t))).toEqual([
+    expect(SuggestionTag.values.map((t) => SuggestionTag.wireText(t))).toEqual([
       'too_hard',
       'too_easy',
       'laggy',

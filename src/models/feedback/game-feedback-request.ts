@@ -18,7 +18,7 @@ export class GameFeedbackRequest {
   }
 
   toJson(): JsonMap {
-    const json: JsonMap = { type: 'suggestion', tags: this.tags.map((tag) => SuggestionTag.value(tag)) };
+    const json: JsonMap = { type: 'suggestion', tags: this.tags.map((tag) => SuggestionTag.wireText(tag)) };
     putTrimmedText(json, this.text);
     json.context = this.context.toJson();
     return json;

@@ -1,51 +1,28 @@
-const members = {
-  tooHard: 'tooHard',
-  tooEasy: 'tooEasy',
-  laggy: 'laggy',
-  needsTutorial: 'needsTutorial',
-  needsMoreLevels: 'needsMoreLevels',
-  graphics: 'graphics',
-  sound: 'sound',
-  other: 'other',
-} as const;
+import { enumeration } from '@/core/json';
 
-/** A tag a player attaches to a suggestion about a game. */
-export type SuggestionTag = (typeof members)[keyof typeof members];
-
-const wireValues: Record<SuggestionTag, string> = {
-  tooHard: 'too_hard',
-  tooEasy: 'too_easy',
-  laggy: 'laggy',
-  needsTutorial: 'needs_tutorial',
-  needsMoreLevels: 'needs_more_levels',
-  graphics: 'graphics',
-  sound: 'sound',
-  other: 'other',
-};
-
-export const SuggestionTag = {
-  ...members,
-  /** The members in the order the feedback sheet offers them. */
-  values: [
-    members.tooHard,
-    members.tooEasy,
-    members.laggy,
-    members.needsTutorial,
-    members.needsMoreLevels,
-    members.graphics,
-    members.sound,
-    members.other,
-  ] as readonly SuggestionTag[],
-  /** The text sent to the backend. */
-  value(tag: SuggestionTag): string {
-    return wireValues[tag];
+const tag = enumeration(
+  'SuggestionTag',
+  {
+    tooHard: 'tooHard',
+    tooEasy: 'tooEasy',
+    laggy: 'laggy',
+    needsTutorial: 'needsTutorial',
+    needsMoreLevels: 'needsMoreLevels',
+    graphics: 'graphics',
+    sound: 'sound',
+    other: 'other',
   },
+  {
+    wire: { tooHard: 'too_hard', tooEasy: 'too_easy', needsTutorial: 'needs_tutorial', needsMoreLevels: 'needs_more_levels' },
+  },
+);
+
+/** A tag a player attaches to a suggestion about a game, in the order the feedback sheet offers them. */
+export const SuggestionTag = Object.freeze({
+  ...tag,
   /** The translation key of the member's label. */
-  labelKey(tag: SuggestionTag): string {
-    return `feedback_tag_${wireValues[tag]}`;
+  labelKey(member: SuggestionTag): string {
+    return `feedback_tag_${tag.wireText(member)}`;
   },
-  /** The text form of a member: the enumeration name, a dot and the member name. */
-  toText(tag: SuggestionTag): string {
-    return `SuggestionTag.${tag}`;
-  },
-} as const;
+});
+export type SuggestionTag = (typeof SuggestionTag.values)[number];

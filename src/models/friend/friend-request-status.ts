@@ -1,17 +1,9 @@
-const members = { pending: 'pending', accepted: 'accepted', rejected: 'rejected' } as const;
+import { wireEnum } from '@/core/json';
 
-/** The state of a friend request; the member name is its wire text. */
-export type FriendRequestStatus = (typeof members)[keyof typeof members];
-
-const values: readonly FriendRequestStatus[] = [members.pending, members.accepted, members.rejected];
-
-export const FriendRequestStatus = {
-  ...members,
-  /** The members in declaration order. */
-  values,
-  /** Matches `text` lower-cased and trimmed; a text that names no member is `pending`. */
-  fromString(text: string): FriendRequestStatus {
-    const name = text.toLowerCase().trim();
-    return values.find((status) => status === name) ?? members.pending;
-  },
-} as const;
+/** The state of a friend request, matched lower-cased and trimmed; an unknown text is `pending`. */
+export const FriendRequestStatus = wireEnum(
+  'FriendRequestStatus',
+  { pending: 'pending', accepted: 'accepted', rejected: 'rejected' },
+  { fallback: 'pending', normalize: (text) => text.toLowerCase().trim() },
+);
+export type FriendRequestStatus = (typeof FriendRequestStatus.values)[number];

@@ -1,18 +1,10 @@
-import { asMap, reqList } from '@/core/json';
+import { CountedPage, readCountedPage } from '@/models/paging';
 
 import { FriendRequest } from './friend-request';
-import { readPaginationCount } from './friends-paging-dto';
 
-/** One page of received friend requests; fails as a whole when any entry fails. */
-export class FriendRequestsPagingDto {
-  constructor(
-    readonly result: readonly FriendRequest[],
-    /** The total number of requests. */
-    readonly count: number,
-  ) {}
-
+/** One page of received friend requests and the number of all of them. */
+export class FriendRequestsPagingDto extends CountedPage<FriendRequest> {
   static fromJson(json: unknown): FriendRequestsPagingDto {
-    const m = asMap(json, 'FriendRequestsPagingDto');
-    return new FriendRequestsPagingDto(reqList(m, 'result', FriendRequest.fromJson), readPaginationCount(m));
+    return new FriendRequestsPagingDto(...readCountedPage(json, 'FriendRequestsPagingDto', FriendRequest.fromJson));
   }
 }

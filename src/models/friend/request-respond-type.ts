@@ -1,6 +1,5 @@
-const members = { accept: 'accept', reject: 'reject' } as const;
+import { enumeration } from '@/core/json';
 
 /** The user's answer to a friend request; the member name is sent as the answer's "action". */
-export type RequestRespondType = (typeof members)[keyof typeof members];
-
-export const RequestRespondType = members;
+export const RequestRespondType = enumeration('RequestRespondType', { accept: 'accept', reject: 'reject' });
+export type RequestRespondType = (typeof RequestRespondType.values)[number];

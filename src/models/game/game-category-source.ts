@@ -1,15 +1,8 @@
-const members = { public: 'public', favorites: 'favorites' } as const;
+import { enumeration } from '@/core/json';
 
 /**
  * Where a category's games come from: `public` fetches them from the category's path, `favorites`
  * shows the user's favourites feed. The member name is its wire text.
  */
-export type GameCategorySource = (typeof members)[keyof typeof members];
-
-export const GameCategorySource = {
-  ...members,
-  /** "GameCategorySource." and the member's name. */
-  describe(source: GameCategorySource): string {
-    return `GameCategorySource.${source}`;
-  },
-} as const;
+export const GameCategorySource = enumeration('GameCategorySource', { public: 'public', favorites: 'favorites' });
+export type GameCategorySource = (typeof GameCategorySource.values)[number];

@@ -102,6 +102,6 @@ describe('game categories', () => {
       expect(category.name).not.toBe(persian[i].name);
       expect(category.equals(persian[i])).toBe(true);
     });
-    expect(GameCategorySource.describe(GameCategorySource.favorites)).toBe('GameCategorySource.favorites');
+    expect(GameCategorySource.toText(GameCategorySource.favorites)).toBe('GameCategorySource.favorites');
   });
 });

@@ -1,12 +1,7 @@
-const members = { dm: 'dm', group: 'group' } as const;
+import { wireEnum } from '@/core/json';
 
-/** The kind of chat a notification refers to; a member's value is its wire text. */
-export type NotificationConversationType = (typeof members)[keyof typeof members];
-
-export const NotificationConversationType = {
-  ...members,
-  /** Exactly "group" gives `group`; any other text is `dm`. */
-  fromString(text: string): NotificationConversationType {
-    return text === members.group ? members.group : members.dm;
-  },
-} as const;
+/** The kind of chat a notification refers to; any text but "group" is `dm`. */
+export const NotificationConversationType = wireEnum('NotificationConversationType', { dm: 'dm', group: 'group' }, {
+  fallback: 'dm',
+});
+export type NotificationConversationType = (typeof NotificationConversationType.values)[number];

@@ -1,12 +1,7 @@
-const members = { system: 'system', admin: 'admin' } as const;
+import { wireEnum } from '@/core/json';
 
-/** Who issued a notification; a member's value is its wire text. */
-export type NotificationSource = (typeof members)[keyof typeof members];
-
-export const NotificationSource = {
-  ...members,
-  /** Exactly "admin" gives `admin`; any other text is `system`. */
-  fromString(text: string): NotificationSource {
-    return text === members.admin ? members.admin : members.system;
-  },
-} as const;
+/** Who issued a notification; any text but "admin" is `system`. */
+export const NotificationSource = wireEnum('NotificationSource', { system: 'system', admin: 'admin' }, {
+  fallback: 'system',
+});
+export type NotificationSource = (typeof NotificationSource.values)[number];

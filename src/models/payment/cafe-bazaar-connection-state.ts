@@ -1,18 +1,11 @@
-const members = {
+import { enumeration } from '@/core/json';
+
+/** The state of the connection to the Cafe Bazaar billing service; never stored or sent. */
+export const CafeBazaarConnectionState = enumeration('CafeBazaarConnectionState', {
   connecting: 'connecting',
   connected: 'connected',
   disconnected: 'disconnected',
   failed: 'failed',
   cafeBazaarNotInstalled: 'cafeBazaarNotInstalled',
-} as const;
-
-/** The state of the connection to the Cafe Bazaar billing service; never stored or sent. */
-export type CafeBazaarConnectionState = (typeof members)[keyof typeof members];
-
-export const CafeBazaarConnectionState = {
-  ...members,
-  /** "CafeBazaarConnectionState." and the member's name. */
-  describe(state: CafeBazaarConnectionState): string {
-    return `CafeBazaarConnectionState.${state}`;
-  },
-} as const;
+});
+export type CafeBazaarConnectionState = (typeof CafeBazaarConnectionState.values)[number];

@@ -1,17 +1,10 @@
-const members = {
+import { enumeration } from '@/core/json';
+
+/** The state of the Myket billing client; never stored or sent. */
+export const MyketConnectionState = enumeration('MyketConnectionState', {
   initializing: 'initializing',
   initialized: 'initialized',
   failed: 'failed',
   myketNotInstalled: 'myketNotInstalled',
-} as const;
-
-/** The state of the Myket billing client; never stored or sent. */
-export type MyketConnectionState = (typeof members)[keyof typeof members];
-
-export const MyketConnectionState = {
-  ...members,
-  /** "MyketConnectionState." and the member's name. */
-  describe(state: MyketConnectionState): string {
-    return `MyketConnectionState.${state}`;
-  },
-} as const;
+});
+export type MyketConnectionState = (typeof MyketConnectionState.values)[number];

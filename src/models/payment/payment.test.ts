@@ -112,10 +112,10 @@ describe('PurchaseResultDto', () => {
 
 describe('store connection states', () => {
   it('names their members with the enumeration', () => {
-    expect(CafeBazaarConnectionState.describe(CafeBazaarConnectionState.cafeBazaarNotInstalled)).toBe(
+    expect(CafeBazaarConnectionState.toText(CafeBazaarConnectionState.cafeBazaarNotInstalled)).toBe(
       'CafeBazaarConnectionState.cafeBazaarNotInstalled',
     );
-    expect(MyketConnectionState.describe(MyketConnectionState.myketNotInstalled)).toBe(
+    expect(MyketConnectionState.toText(MyketConnectionState.myketNotInstalled)).toBe(
       'MyketConnectionState.myketNotInstalled',
     );
   });

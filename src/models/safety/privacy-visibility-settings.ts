@@ -21,8 +21,8 @@ export class PrivacyVisibilitySettings extends ValueRecord {
 
   toJson(): JsonMap {
     return {
-      onlineStatusVisibility: PrivacyVisibilityLevel.value(this.onlineStatusVisibility),
-      currentExperienceVisibility: PrivacyVisibilityLevel.value(this.currentExperienceVisibility),
+      onlineStatusVisibility: PrivacyVisibilityLevel.wireText(this.onlineStatusVisibility),
+      currentExperienceVisibility: PrivacyVisibilityLevel.wireText(this.currentExperienceVisibility),
     };
   }
 

@@ -125,7 +125,7 @@ describe('PrivacyVisibilitySettings', () => {
   ])('reads %p as %p and writes the wire text back', (text, level) => {
     const settings = PrivacyVisibilitySettings.fromJson({ onlineStatusVisibility: text, currentExperienceVisibility: text });
     expect(settings.props).toEqual([level, level]);
-    expect(settings.toJson().onlineStatusVisibility).toBe(PrivacyVisibilityLevel.value(level));
+    expect(settings.toJson().onlineStatusVisibility).toBe(PrivacyVisibilityLevel.wireText(level));
   });
 
   it('encodes the strictest level as "no_one", not as its member name', () => {

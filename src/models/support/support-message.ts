@@ -50,7 +50,7 @@ export class SupportMessage extends ValueRecord {
     return new SupportMessage({
       id: reqString(m, 'id'),
       clientMessageId: optString(m, 'clientMessageId'),
-      role: SupportSenderRole.fromWire(optString(m, 'role')),
+      role: SupportSenderRole.fromString(optString(m, 'role')),
       content: optString(m, 'content'),
       staffName: optString(m, 'staffName'),
       cursor: optString(m, 'cursor'),

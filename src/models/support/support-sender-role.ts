@@ -1,19 +1,7 @@
-const members = { user: 'user', staff: 'staff', system: 'system' } as const;
+import { wireEnum } from '@/core/json';
 
-/** Who wrote a support message. */
-export type SupportSenderRole = (typeof members)[keyof typeof members];
-
-export const SupportSenderRole = {
-  ...members,
-  values: [members.user, members.staff, members.system] as readonly SupportSenderRole[],
-  /** "user" and "system" name their members; any other text, or none, is staff. */
-  fromWire(text: string | null): SupportSenderRole {
-    if (text === 'user') return members.user;
-    if (text === 'system') return members.system;
-    return members.staff;
-  },
-  /** The text form of a member: the enumeration name, a dot and the member name. */
-  toText(role: SupportSenderRole): string {
-    return `SupportSenderRole.${role}`;
-  },
-} as const;
+/** Who wrote a support message; any text but "user" and "system", or none, is staff. */
+export const SupportSenderRole = wireEnum('SupportSenderRole', { user: 'user', staff: 'staff', system: 'system' }, {
+  fallback: 'staff',
+});
+export type SupportSenderRole = (typeof SupportSenderRole.values)[number];

@@ -11,6 +11,6 @@ export class SupportStatusEvent {
 
   static fromJson(json: unknown): SupportStatusEvent {
     const m = asMap(json, 'SupportStatusEvent');
-    return new SupportStatusEvent(SupportStatus.fromWire(optString(m, 'status')), optString(m, 'staffName'));
+    return new SupportStatusEvent(SupportStatus.fromString(optString(m, 'status')), optString(m, 'staffName'));
   }
 }

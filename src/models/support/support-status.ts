@@ -1,17 +1,8 @@
-const members = { awaitingHuman: 'awaitingHuman', humanActive: 'humanActive' } as const;
+import { wireEnum } from '@/core/json';
 
-/** Whether a staff member has taken up the support thread. */
-export type SupportStatus = (typeof members)[keyof typeof members];
-
-export const SupportStatus = {
-  ...members,
-  values: [members.awaitingHuman, members.humanActive] as readonly SupportStatus[],
-  /** Only the exact text "human_active" is `humanActive`; anything else, or none, is `awaitingHuman`. */
-  fromWire(text: string | null): SupportStatus {
-    return text === 'human_active' ? members.humanActive : members.awaitingHuman;
-  },
-  /** The text form of a member: the enumeration name, a dot and the member name. */
-  toText(status: SupportStatus): string {
-    return `SupportStatus.${status}`;
-  },
-} as const;
+/** Whether a staff member has taken up the support thread; only "human_active" says so. */
+export const SupportStatus = wireEnum('SupportStatus', { awaitingHuman: 'awaitingHuman', humanActive: 'humanActive' }, {
+  fallback: 'awaitingHuman',
+  wire: { humanActive: 'human_active' },
+});
+export type SupportStatus = (typeof SupportStatus.values)[number];

@@ -56,7 +56,7 @@ export class SupportThread {
       messages: page === null ? [] : (optList(page, 'result', SupportMessage.fromJson) ?? []),
       nextCursor: pagination === null ? null : optString(pagination, 'nextCursor'),
       hasMore: (pagination === null ? null : optBool(pagination, 'hasMore')) ?? false,
-      status: SupportStatus.fromWire(optString(m, 'status')),
+      status: SupportStatus.fromString(optString(m, 'status')),
       staffName: optString(m, 'staffName'),
       unreadCount: optInt(m, 'unreadCount') ?? 0,
       replyEstimateMinutes: optInt(m, 'replyEstimateMinutes'),

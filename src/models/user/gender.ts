@@ -1,23 +1,18 @@
-const members = { male: 'male', female: 'female' } as const;
-
-/** A user's gender; the member name is its wire text. */
-export type Gender = (typeof members)[keyof typeof members];
-
-const values: readonly Gender[] = [members.male, members.female];
+import { wireEnum } from '@/core/json';
 
 /** Translation keys of the members' labels. */
-const titleKeys: Record<Gender, string> = { male: 'male', female: 'female' };
+const titleKeys = { male: 'male', female: 'female' } as const;
 
-export const Gender = {
-  ...members,
-  /** The members in declaration order. */
-  values,
+const { fromString, ...gender } = wireEnum('Gender', { male: 'male', female: 'female' }, { fallback: null });
+
+/** A user's gender; the member name is its wire text. */
+export const Gender = Object.freeze({
+  ...gender,
   /** The member whose name equals `name` exactly, else null; never throws. */
-  fromName(name: string): Gender | null {
-    return values.find((gender) => gender === name) ?? null;
-  },
+  fromName: fromString,
   /** The member's translated label. */
-  title(gender: Gender, translate: (key: string) => string): string {
-    return translate(titleKeys[gender]);
+  title(member: Gender, translate: (key: string) => string): string {
+    return translate(titleKeys[member]);
   },
-} as const;
+});
+export type Gender = (typeof Gender.values)[number];

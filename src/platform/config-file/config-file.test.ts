@@ -5,6 +5,6 @@ test('the shipped file loads into the configuration with development values', as
   const config = new AppConfiguration();
   await loadShippedConfiguration(config);
   expect(config.getString('API_URL')).toMatch(/^http:\/\/127\.0\.0\.1:\d+$/);
-  expect(config.getBool('DNS_ENABLED', true)).toBe(false);
+  expect(config.getString('DNS_ENABLED')).toBe('false');
   expect(config.getString('POSTHOG_API_KEY', 'unset')).toBe('');
 });

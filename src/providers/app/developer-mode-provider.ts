@@ -1,6 +1,6 @@
 import { AsyncNotifier, AsyncValue, asyncNotifierProvider } from '@/core/provider';
 import { openKeyValueStore } from '@/platform/key-value-store';
-import { StorageKeys } from '@/services/storage/storage-keys';
+import { StorageSchema } from '@/services/storage/storage-schema';
 import { storageServiceProvider } from '@/services/storage/storage-service';
 
 /**
@@ -13,7 +13,7 @@ export class DeveloperMode extends AsyncNotifier<boolean> {
   async build(): Promise<boolean> {
     await this.ref.watch(storageServiceProvider.future);
     const store = await openKeyValueStore();
-    return store.get(StorageKeys.developerMode) === true;
+    return store.get(StorageSchema.developerMode.key) === true;
   }
 
   /**
@@ -33,7 +33,7 @@ export class DeveloperMode extends AsyncNotifier<boolean> {
     const isOn = !current.isLoading && !current.hasError && current.valueOrNull === true;
     const next = !isOn;
     const store = await openKeyValueStore();
-    await store.set(StorageKeys.developerMode, next);
+    await store.set(StorageSchema.developerMode.key, next);
     this.state = AsyncValue.data(next);
   }
 }

@@ -1,6 +1,7 @@
 import type { ApiFailure } from '@/core/api-failure';
 import type { ApiResult } from '@/core/api-result';
 import { AsyncNotifier, asyncNotifierProvider, AsyncValue, type Ref } from '@/core/provider';
+import { stackOf } from '@/core/stack-of';
 import { OtpVerifySession, type AuthInfo, type OtpRequestResult, type OtpVerifyResult } from '@/models/auth';
 import type { Gender } from '@/models/user';
 import { appRepositoryProvider } from '@/providers/repositories/app-repository';
@@ -33,10 +34,6 @@ function withTimeout<T>(work: Promise<T>, ms: number, what: string): Promise<T> 
     timer = setTimeout(() => reject(new Error(`${what} did not complete within ${ms} ms`)), ms);
   });
   return Promise.race([work, timeout]).finally(() => clearTimeout(timer));
-}
-
-function stackOf(error: unknown): string | null {
-  return error instanceof Error ? (error.stack ?? null) : null;
 }
 
 /**

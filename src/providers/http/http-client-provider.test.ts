@@ -143,9 +143,9 @@ describe('httpClientProvider', () => {
     });
     container.listen(httpClientProvider, () => {});
     await container.read(authProvider.future);
-    expect(container.read(httpClientProvider).bearerToken).toBe('saved-access');
+    expect((await lastRequestThrough()).authorization).toBe('Bearer saved-access');
 
     await container.read(authProvider.notifier).forceClearAuth();
-    expect(container.read(httpClientProvider).bearerToken).toBeNull();
+    expect(await lastRequestThrough()).not.toHaveProperty('authorization');
   });
 });

@@ -1,6 +1,7 @@
 import type { ApiResult } from '@/core/api-result';
 import { optInt, type JsonMap } from '@/core/json';
 import { provider } from '@/core/provider';
+import { stackOf } from '@/core/stack-of';
 import { ApiConstants } from '@/constants/api-constants';
 import { NotificationPreferences, PaginatedNotifications } from '@/models/notification';
 import { httpClientProvider } from '@/providers/http/http-client-provider';
@@ -19,10 +20,6 @@ function preferencesOf(json: unknown): NotificationPreferences {
   return NotificationPreferences.fromJson(m.preferences ?? m);
 }
 
-function stackOf(error: unknown): string {
-  return error instanceof Error ? (error.stack ?? String(error)) : String(error);
-}
-
 /** Logs what an inbox answer holds, and then the page it decodes to; a decoding error is logged and rethrown. */
 function decodeInbox(json: unknown): PaginatedNotifications {
   const m = json as JsonMap;
@@ -37,7 +34,7 @@ function decodeInbox(json: unknown): PaginatedNotifications {
     page = PaginatedNotifications.fromJson(m);
   } catch (error) {
     DebugLoggerService.debug(`${TAG} Inbox decoding failed: ${String(error)}`);
-    DebugLoggerService.debug(`${TAG} ${stackOf(error)}`);
+    DebugLoggerService.debug(`${TAG} ${stackOf(error) ?? String(error)}`);
     DebugLoggerService.debug(`${TAG} Answer keys: ${Object.keys(m).join(', ')}`);
     if (Array.isArray(result) && result.length > 0) {
       DebugLoggerService.debug(`${TAG} First raw item: ${redactedJson(result[0])}`);

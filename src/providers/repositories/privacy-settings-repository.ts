@@ -13,7 +13,7 @@ function settingsOf(json: unknown): PrivacyVisibilitySettings {
 }
 
 function wireValueOf(level: PrivacyVisibilityLevel | null | undefined): string | undefined {
-  return level == null ? undefined : PrivacyVisibilityLevel.value(level);
+  return level == null ? undefined : PrivacyVisibilityLevel.wireText(level);
 }
 
 export interface VisibilityChanges {

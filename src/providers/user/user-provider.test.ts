@@ -19,7 +19,7 @@ import type { Script } from '../../../test/support/http-server';
 import { setUpTestBackend } from '../../../test/support/test-backend';
 import { heldAnswer } from '../../../test/support/held-answer';
 import { CurrentUserUnavailableException } from './current-user-unavailable-exception';
-import { userProvider } from './user-provider';
+import { userProvider, type UserNotifier } from './user-provider';
 
 const ME = '/v1/users/me';
 const LOGOUT = '/v1/auth/logout';
@@ -280,6 +280,23 @@ describe('operations', () => {
     await expect(t.notifier().updateUserUsername('  Sara.K ')).resolves.toBeNull();
     expect(t.state().value?.username).toBe('sara.k');
     expect(storedUser(t.plain)).toBe('sara.k');
+  });
+
+  it.each([
+    ['a new password', '/v1/auth/update-password', (n: UserNotifier) => n.updatePassword('new-pass', 'old-pass'), true],
+    ['a reset password', '/v1/auth/password-reset/confirm', (n: UserNotifier) => n.confirmPasswordReset('new-pass'), true],
+    ['a reset code request', '/v1/auth/password-reset/request', (n: UserNotifier) => n.requestPasswordResetOtp(), null],
+    ['a reset code check', '/v1/auth/password-reset/verify', (n: UserNotifier) => n.verifyPasswordResetOtp('1234'), null],
+  ])('%s: accepted marks the user as having a password only when it sets one; refused changes nothing', async (
+    _name, path, act, hasPassword,
+  ) => {
+    backend.server.on('POST', path, { status: 400, body: { message: 'Wrong code' } }, { body: {} });
+    const t = await setUp();
+    expect((await act(t.notifier()))?.statusCode).toBe(400);
+    expect(t.state().value?.hasPassword).toBeNull();
+    await expect(act(t.notifier())).resolves.toBeNull();
+    expect(t.state().value?.hasPassword).toBe(hasPassword);
+    expect(JSON.parse(t.plain.snapshot().user_info as string).hasPassword).toBe(hasPassword);
   });
 
   it('applyAvatarImageUrl applies to the shown account only', async () => {

@@ -1,7 +1,6 @@
 import type { ApiFailure } from '@/core/api-failure';
 import type { ApiResult } from '@/core/api-result';
-import type { JsonMap } from '@/core/json';
-import { AsyncNotifier, asyncNotifierProvider, AsyncValue, type Ref } from '@/core/provider';
+import { AsyncNotifier, asyncNotifierProvider, AsyncValue } from '@/core/provider';
 import type { RequestRespondType } from '@/models/friend';
 import { NotificationType, type NotificationItem } from '@/models/notification';
 import type { Gender, User } from '@/models/user';
@@ -12,10 +11,11 @@ import { DebugLoggerService } from '@/core/logging/debug-logger-service';
 import { storageServiceProvider, type StorageService } from '@/services/storage/storage-service';
 import { PhoneUtils } from '@/utils/phone-utils';
 
+import type { CurrentUserAccess, UserChange, UserRef } from './current-user-access';
 import { CurrentUserUnavailableException } from './current-user-unavailable-exception';
-
-type UserRef = Ref<AsyncValue<User | null>>;
-type UserChange = (user: User) => User;
+import { FriendRequestAnswers } from './friend-request-answers';
+import { PasswordReset } from './password-reset';
+import { ProfileFieldEdits } from './profile-field-edits';
 
 const EARLY_ACCESS_REQUIRED = 'EARLY_ACCESS_REQUIRED';
 const TERMINAL_STATUS_CODES: ReadonlySet<number> = new Set([401, 403, 404]);
@@ -35,12 +35,6 @@ async function clearAuthForFailure(auth: AuthNotifier, failure: ApiFailure): Pro
   else if (isTerminalCurrentUserFailure(failure)) await auth.logout();
 }
 
-function failureOf(result: ApiResult<unknown>): ApiFailure | null {
-  return result.ok ? null : result.failure;
-}
-
-const withPassword: UserChange = (user) => user.copyWith({ hasPassword: true });
-
 /**
  * The signed-in user for the whole application. Follows the session: none without one, otherwise
  * /v1/users/me, cached under "user_info". A passing failure keeps the last known user; a gone or
@@ -48,6 +42,11 @@ const withPassword: UserChange = (user) => user.copyWith({ hasPassword: true });
  * began under is still current, so a late answer never brings back another session's user.
  */
 export class UserNotifier extends AsyncNotifier<User | null> {
+  readonly #access: CurrentUserAccess = this.#lend();
+  readonly #profile = new ProfileFieldEdits(this.#access);
+  readonly #friendRequests = new FriendRequestAnswers(this.#access);
+  readonly #passwordReset = new PasswordReset(this.#access);
+
   async build(): Promise<User | null> {
     const ref = this.ref;
     const auth = ref.watch(authProvider);
@@ -117,18 +116,16 @@ export class UserNotifier extends AsyncNotifier<User | null> {
     }
   }
 
-  async connectRequest(userId: string, recommendationId?: string | null): Promise<ApiFailure | null> {
-    return failureOf(await this.userRepository.connectRequest(userId, recommendationId));
+  connectRequest(userId: string, recommendationId?: string | null): Promise<ApiFailure | null> {
+    return this.#friendRequests.connect(userId, recommendationId);
   }
 
-  async respondRequestByRequestId(answer: RequestRespondType, requestId: string): Promise<ApiFailure | null> {
-    const ref = this.ref;
-    return this.#afterRespond(ref, answer, await this.userRepository.respondRequestByRequestId(answer, requestId));
+  respondRequestByRequestId(answer: RequestRespondType, requestId: string): Promise<ApiFailure | null> {
+    return this.#friendRequests.respondByRequestId(answer, requestId);
   }
 
-  async respondRequestByUserId(answer: RequestRespondType, requesterId: string): Promise<ApiFailure | null> {
-    const ref = this.ref;
-    return this.#afterRespond(ref, answer, await this.userRepository.respondRequestByUserId(answer, requesterId));
+  respondRequestByUserId(answer: RequestRespondType, requesterId: string): Promise<ApiFailure | null> {
+    return this.#friendRequests.respondByUserId(answer, requesterId);
   }
 
   adjustFriendsCount(delta: number): void {
@@ -140,62 +137,44 @@ export class UserNotifier extends AsyncNotifier<User | null> {
   }
 
   updateUserBio(bio: string): Promise<ApiFailure | null> {
-    return this.#updateInfo({ bio }, (user) => user.copyWith({ bio }));
+    return this.#profile.updateBio(bio);
   }
 
   updateUserDisplayName(displayName: string): Promise<ApiFailure | null> {
-    return this.#updateInfo({ displayName }, (user) => user.copyWith({ displayName }));
+    return this.#profile.updateDisplayName(displayName);
   }
 
   updateUserGender(gender: Gender): Promise<ApiFailure | null> {
-    return this.#updateInfo({ gender }, (user) => user.copyWith({ gender }));
+    return this.#profile.updateGender(gender);
   }
 
   /** The date goes as the caller formatted it. */
   updateUserBirthDate(birthDate: string): Promise<ApiFailure | null> {
-    return this.#updateInfo({ birthDate }, (user) => user.copyWith({ birthDate }));
+    return this.#profile.updateBirthDate(birthDate);
   }
 
   createPassword(password: string): Promise<ApiFailure | null> {
-    return this.#updateInfo({ password }, withPassword);
+    return this.#profile.createPassword(password);
   }
 
-  /** On success the user is fetched again; when that fails the cached user takes the name as the backend keeps it. */
-  async updateUserUsername(username: string): Promise<ApiFailure | null> {
-    const ref = this.ref;
-    const update = await this.userRepository.updateUserInfo({ username });
-    if (!update.ok) return update.failure;
-    let fresh: ApiResult<User> | null;
-    try {
-      fresh = await this.#fetchAndStore(ref);
-    } catch {
-      fresh = null;
-    }
-    if (fresh?.ok) {
-      if (ref.isCurrent()) this.state = AsyncValue.data(fresh.value);
-    } else {
-      const stored = username.trim().toLowerCase();
-      await this.#updateCachedUser(ref, (user) => user.copyWith({ username: stored }));
-    }
-    return null;
+  updateUserUsername(username: string): Promise<ApiFailure | null> {
+    return this.#profile.updateUsername(username);
   }
 
-  async updatePassword(newPassword: string, currentPassword: string): Promise<ApiFailure | null> {
-    const ref = this.ref;
-    return this.#afterAccepted(ref, await this.userRepository.updateUserPassword(newPassword, currentPassword), withPassword);
+  updatePassword(newPassword: string, currentPassword: string): Promise<ApiFailure | null> {
+    return this.#profile.updatePassword(newPassword, currentPassword);
   }
 
-  async requestPasswordResetOtp(): Promise<ApiFailure | null> {
-    return failureOf(await this.userRepository.requestPasswordResetOtp());
+  requestPasswordResetOtp(): Promise<ApiFailure | null> {
+    return this.#passwordReset.requestOtp();
   }
 
-  async verifyPasswordResetOtp(otp: string): Promise<ApiFailure | null> {
-    return failureOf(await this.userRepository.verifyPasswordResetOtp(otp));
+  verifyPasswordResetOtp(otp: string): Promise<ApiFailure | null> {
+    return this.#passwordReset.verifyOtp(otp);
   }
 
-  async confirmPasswordReset(newPassword: string): Promise<ApiFailure | null> {
-    const ref = this.ref;
-    return this.#afterAccepted(ref, await this.userRepository.confirmPasswordReset(newPassword), withPassword);
+  confirmPasswordReset(newPassword: string): Promise<ApiFailure | null> {
+    return this.#passwordReset.confirm(newPassword);
   }
 
   /** The number was confirmed elsewhere; only the cached user changes. */
@@ -236,6 +215,24 @@ export class UserNotifier extends AsyncNotifier<User | null> {
     if (current === null) return false;
     this.state = AsyncValue.data(withAvatar(current));
     return true;
+  }
+
+  #lend(): CurrentUserAccess {
+    const notifier = this;
+    return {
+      get ref() {
+        return notifier.ref;
+      },
+      get repository() {
+        return notifier.userRepository;
+      },
+      fetchAndStore: (ref) => this.#fetchAndStore(ref),
+      publish: (ref, user) => {
+        if (ref.isCurrent()) this.state = AsyncValue.data(user);
+      },
+      updateCachedUser: (ref, change) => this.#updateCachedUser(ref, change),
+      adjustFriendsCount: (delta) => this.adjustFriendsCount(delta),
+    };
   }
 
   #storage(): Promise<StorageService> {
@@ -287,25 +284,8 @@ export class UserNotifier extends AsyncNotifier<User | null> {
     await this.#storeAndPublish(ref, change(cached));
   }
 
-  async #updateInfo(fields: JsonMap, change: UserChange): Promise<ApiFailure | null> {
-    const ref = this.ref;
-    return this.#afterAccepted(ref, await this.userRepository.updateUserInfo(fields), change);
-  }
 
-  async #afterAccepted(ref: UserRef, result: ApiResult<unknown>, change: UserChange): Promise<ApiFailure | null> {
-    if (!result.ok) return result.failure;
-    await this.#updateCachedUser(ref, change);
-    return null;
-  }
 
-  #afterRespond(ref: UserRef, answer: RequestRespondType, result: ApiResult<unknown>): ApiFailure | null {
-    if (!result.ok) return result.failure;
-    if (ref.isCurrent()) {
-      if (answer === 'accept') this.adjustFriendsCount(1);
-      ref.invalidateSelf();
-    }
-    return null;
-  }
 
   #adjustCount(field: 'friendsCount' | 'followingsCount', delta: number): void {
     const user = this.state.valueOrNull;

@@ -1,10 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useT } from '@/i18n';
-import { useAppTextStyles } from '@/themes/AppThemeScope';
+import { useAppTextStyles, useAppColors } from '@/themes/AppThemeScope';
 import { AppIconButton, BackButton } from '@/widgets/buttons';
 import { AppIcon } from '@/widgets/icons';
-import { useAppColorRoles } from '@/widgets/theme';
 
 export interface AuthHeaderProps {
   title: string;
@@ -14,17 +13,17 @@ export interface AuthHeaderProps {
 /** A 48-high bar: the back arrow at the start edge and the title centred. */
 export function AuthBackHeader({ title, onClose }: AuthHeaderProps) {
   const text = useAppTextStyles();
-  const colors = useAppColorRoles();
+  const colors = useAppColors();
   return (
     <View style={styles.backBar} testID="auth-back-header">
       <Text
-        style={[text.headlineSmall, styles.centredTitle, { color: colors.primaryText }]}
+        style={[text.headlineSmall, styles.centredTitle, { color: colors.textPrimary }]}
         numberOfLines={1}
         pointerEvents="none"
       >
         {title}
       </Text>
-      <BackButton testID="auth-header-back" alignment="centerStart" onTap={onClose} size={24} color={colors.primaryText} />
+      <BackButton testID="auth-header-back" alignment="centerStart" onTap={onClose} size={24} color={colors.textPrimary} />
     </View>
   );
 }
@@ -32,10 +31,10 @@ export function AuthBackHeader({ title, onClose }: AuthHeaderProps) {
 /** The title centred in the free width, and a close (cross) button at the end edge. */
 export function AuthCloseHeader({ title, onClose }: AuthHeaderProps) {
   const text = useAppTextStyles();
-  const colors = useAppColorRoles();
+  const colors = useAppColors();
   return (
     <View style={styles.closeRow} testID="auth-close-header">
-      <Text style={[text.headlineSmall, styles.freeWidthTitle, { color: colors.primaryText }]} numberOfLines={1}>
+      <Text style={[text.headlineSmall, styles.freeWidthTitle, { color: colors.textPrimary }]} numberOfLines={1}>
         {title}
       </Text>
       <AuthCloseButton testID="auth-header-close" onClose={onClose} />
@@ -46,13 +45,13 @@ export function AuthCloseHeader({ title, onClose }: AuthHeaderProps) {
 /** The close (cross) button of the sign-in headers and sheets. */
 export function AuthCloseButton({ onClose, testID }: { onClose: () => void; testID: string }) {
   const t = useT();
-  const colors = useAppColorRoles();
+  const colors = useAppColors();
   return (
     <AppIconButton
       testID={testID}
       tooltip={t('close')}
       onTap={onClose}
-      icon={<AppIcon name="close" size={24} color={colors.primaryText} />}
+      icon={<AppIcon name="close" size={24} color={colors.textPrimary} />}
     />
   );
 }

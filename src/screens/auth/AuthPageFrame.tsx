@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppScaffold } from '@/widgets/layout';
-import { useAppColorRoles } from '@/widgets/theme';
+import { useAppColors } from '@/themes/AppThemeScope';
 
 export interface AuthPageFrameProps {
   header: ReactNode;
@@ -11,11 +11,11 @@ export interface AuthPageFrameProps {
 
 /** The frame of the sign-in pages: the header, a thin divider, a gap of 28, then the scrolling form. */
 export function AuthPageFrame({ header, children }: AuthPageFrameProps) {
-  const colors = useAppColorRoles();
+  const colors = useAppColors();
   const body = (
-    <View style={[styles.page, { backgroundColor: colors.pageBackground }]}>
+    <View style={[styles.page, { backgroundColor: colors.bgPrimary }]}>
       {header}
-      <View style={[styles.divider, { backgroundColor: colors.divider }]} />
+      <View style={[styles.divider, { backgroundColor: colors.borderTertiary }]} />
       <ScrollView style={styles.scroll} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         {children}
       </ScrollView>

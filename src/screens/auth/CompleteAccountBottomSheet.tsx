@@ -3,10 +3,9 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useContainer } from '@/core/provider';
 import { useT } from '@/i18n';
 import { userProvider } from '@/providers/user/user-provider';
-import { useAppTextStyles } from '@/themes/AppThemeScope';
+import { useAppTextStyles, useAppColors } from '@/themes/AppThemeScope';
 import { resolveRootNavigator, useKeyboardHeight, useSafeInsets, type OverlayContext } from '@/widgets/overlay';
 import { showModalRoute } from '@/widgets/popup';
-import { useAppColorRoles } from '@/widgets/theme';
 
 import { AuthCloseButton } from './AuthHeaders';
 import { PhoneVerificationContent } from './PhoneVerificationContent';
@@ -23,7 +22,7 @@ export interface CompleteAccountBottomSheetProps {
 export function CompleteAccountBottomSheet({ onClose }: CompleteAccountBottomSheetProps) {
   const t = useT();
   const text = useAppTextStyles();
-  const colors = useAppColorRoles();
+  const colors = useAppColors();
   const container = useContainer();
   const insets = useSafeInsets();
   const keyboardHeight = useKeyboardHeight();
@@ -38,16 +37,16 @@ export function CompleteAccountBottomSheet({ onClose }: CompleteAccountBottomShe
   return (
     <View
       testID="complete-account-sheet"
-      style={[styles.sheet, { backgroundColor: colors.surface, paddingTop: insets.top, paddingBottom: insets.bottom }]}
+      style={[styles.sheet, { backgroundColor: colors.bgSecondary, paddingTop: insets.top, paddingBottom: insets.bottom }]}
     >
-      <View style={[styles.bar, { borderBottomColor: colors.divider }]}>
-        <Text style={[text.titleLarge, styles.title, { color: colors.primaryText }]} numberOfLines={1}>
+      <View style={[styles.bar, { borderBottomColor: colors.borderTertiary }]}>
+        <Text style={[text.titleLarge, styles.title, { color: colors.textPrimary }]} numberOfLines={1}>
           {t('complete_account')}
         </Text>
         <AuthCloseButton testID="complete-account-close" onClose={onClose} />
       </View>
       <View style={styles.body}>
-        <Text style={[text.bodyMedium, { color: colors.primaryText }]}>{t('auth_complete_account_description_extended')}</Text>
+        <Text style={[text.bodyMedium, { color: colors.textPrimary }]}>{t('auth_complete_account_description_extended')}</Text>
         <View style={styles.gap20} />
         <PhoneVerificationContent flow="onboarding" onVerified={onVerified} />
         <View style={styles.gap24} />

@@ -8,7 +8,6 @@ import { useTextScale } from '@/root/wrappers/TextScaleClamp';
 import { StartupEvents } from '@/services/analytics/events/startup-events';
 import { useAppColors, useAppTextStyles } from '@/themes/AppThemeScope';
 import { AppButton, AppButtonStyles } from '@/widgets/buttons';
-import { useAppColorRoles } from '@/widgets/theme';
 
 import { KivoverseTextLogo } from './KivoverseTextLogo';
 import { MaintenanceIllustration } from './MaintenanceIllustration';
@@ -22,7 +21,6 @@ const isBlank = (text: string | null | undefined): boolean => text == null || te
 export function MaintenanceScreen() {
   const t = useT();
   const colors = useAppColors();
-  const roles = useAppColorRoles();
   const text = useAppTextStyles();
   const textScale = useTextScale();
   const state = useWatch(maintenanceProvider);
@@ -56,7 +54,7 @@ export function MaintenanceScreen() {
           label={t('retry')}
           size="medium"
           radius="medium"
-          style={AppButtonStyles.secondary(roles)}
+          style={AppButtonStyles.secondary(colors)}
           height={48 * textScale}
           loading={state.isLoading}
           onPressed={() => {

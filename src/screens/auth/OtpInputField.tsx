@@ -1,9 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useT } from '@/i18n';
-import { useAppTextStyles } from '@/themes/AppThemeScope';
+import { useAppTextStyles, useAppColors } from '@/themes/AppThemeScope';
 import { LatinDigitsInputFormatter } from '@/utils/input-formatters';
-import { useAppColorRoles } from '@/widgets/theme';
 import { AppOutlinedTextField, type TextEditingController } from '@/widgets/text-fields';
 
 import { usePersianAwareAlign } from './use-persian-aware-align';
@@ -41,11 +40,11 @@ export function OtpCodeTextField({ controller, disabled }: OtpCodeTextFieldProps
 export function OtpInputField({ controller, disabled }: OtpCodeTextFieldProps) {
   const t = useT();
   const text = useAppTextStyles();
-  const colors = useAppColorRoles();
+  const colors = useAppColors();
   const align = usePersianAwareAlign();
   return (
     <View style={styles.column}>
-      <Text style={[text.bodyMedium, { color: colors.primaryText, textAlign: align }]}>{t('auth_enter_code_instruction')}</Text>
+      <Text style={[text.bodyMedium, { color: colors.textPrimary, textAlign: align }]}>{t('auth_enter_code_instruction')}</Text>
       <OtpCodeTextField controller={controller} disabled={disabled} />
     </View>
   );

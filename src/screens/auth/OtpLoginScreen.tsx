@@ -8,11 +8,10 @@ import { otpLoginProvider } from '@/providers/auth/otp-login-provider';
 import { routerProvider } from '@/router/router-provider';
 import { AuthEvents } from '@/services/analytics/events/auth-events';
 import { appFontFamily } from '@/themes/app-theme';
-import { useAppTextStyles } from '@/themes/AppThemeScope';
+import { useAppTextStyles, useAppColors } from '@/themes/AppThemeScope';
 import { PhoneUtils } from '@/utils/phone-utils';
 import { AppPrimaryButton, AppTextAction } from '@/widgets/buttons';
 import { AppOutlinedTextField, TextEditingController } from '@/widgets/text-fields';
-import { useAppColorRoles } from '@/widgets/theme';
 
 import { failureEventFields, otpFailureMessage } from './auth-failure-text';
 import { AuthBackHeader } from './AuthHeaders';
@@ -40,7 +39,7 @@ export function OtpLoginScreen() {
   const t = useT();
   const languageCode = useLocaleCode();
   const text = useAppTextStyles();
-  const colors = useAppColorRoles();
+  const colors = useAppColors();
   const align = usePersianAwareAlign();
   const container = useContainer();
   const router = useWatch(routerProvider);
@@ -164,7 +163,7 @@ export function OtpLoginScreen() {
 
   return (
     <AuthPageFrame header={<AuthBackHeader title={t('auth_login_title')} onClose={handleBack} />}>
-      <Text style={[text.bodyMedium, { color: colors.primaryText, textAlign: align }]}>{t('auth_phone_number')}</Text>
+      <Text style={[text.bodyMedium, { color: colors.textPrimary, textAlign: align }]}>{t('auth_phone_number')}</Text>
       <View style={styles.labelGap} />
       <AppOutlinedTextField
         testID="otp-phone-field"
@@ -200,7 +199,7 @@ export function OtpLoginScreen() {
       <View style={styles.gap24} />
       {errorText !== null ? (
         <>
-          <Text testID="otp-error" style={[text.bodySmall, { color: colors.error, textAlign: align }]}>
+          <Text testID="otp-error" style={[text.bodySmall, { color: colors.statusError, textAlign: align }]}>
             {errorText}
           </Text>
           <View style={styles.gap12} />
@@ -221,7 +220,7 @@ export function OtpLoginScreen() {
             semanticLabel={t('auth_login_with_password')}
             onTap={() => router.pushNamed('newLogin')}
           >
-            <Text style={[styles.passwordLink, { color: colors.accent }]}>{t('auth_login_with_password')}</Text>
+            <Text style={[styles.passwordLink, { color: colors.accentPrimary }]}>{t('auth_login_with_password')}</Text>
           </AppTextAction>
         </>
       ) : null}

@@ -1,9 +1,8 @@
 import { StyleSheet, Text } from 'react-native';
 
 import { useLocaleCode, useT } from '@/i18n';
-import { useAppTextStyles } from '@/themes/AppThemeScope';
+import { useAppTextStyles, useAppColors } from '@/themes/AppThemeScope';
 import { AppTextAction } from '@/widgets/buttons';
-import { useAppColorRoles } from '@/widgets/theme';
 
 import { formatOtpSeconds } from './countdown-format';
 
@@ -16,18 +15,18 @@ export interface OtpTimerWidgetProps {
 export function OtpTimerWidget({ seconds, onResend }: OtpTimerWidgetProps) {
   const t = useT();
   const text = useAppTextStyles();
-  const colors = useAppColorRoles();
+  const colors = useAppColors();
   const languageCode = useLocaleCode();
   if (seconds !== null && seconds > 0) {
     return (
-      <Text testID="otp-timer" style={[text.bodySmall, styles.centred, { color: colors.secondaryText }]}>
+      <Text testID="otp-timer" style={[text.bodySmall, styles.centred, { color: colors.textSecondary }]}>
         {formatOtpSeconds(seconds, languageCode)}
       </Text>
     );
   }
   return (
     <AppTextAction testID="otp-resend" semanticLabel={t('auth_resend_code')} onTap={onResend}>
-      <Text style={[text.bodySmall, styles.underlined, { color: colors.accent }]}>{t('auth_resend_code')}</Text>
+      <Text style={[text.bodySmall, styles.underlined, { color: colors.accentPrimary }]}>{t('auth_resend_code')}</Text>
     </AppTextAction>
   );
 }
@@ -41,10 +40,10 @@ export interface OtpCooldownMessageProps {
 export function OtpCooldownMessage({ seconds, messageKey }: OtpCooldownMessageProps) {
   const t = useT();
   const text = useAppTextStyles();
-  const colors = useAppColorRoles();
+  const colors = useAppColors();
   const languageCode = useLocaleCode();
   return (
-    <Text testID="otp-cooldown" style={[text.bodySmall, styles.centred, { color: colors.secondaryText }]}>
+    <Text testID="otp-cooldown" style={[text.bodySmall, styles.centred, { color: colors.textSecondary }]}>
       {t(messageKey, { time: formatOtpSeconds(seconds, languageCode) })}
     </Text>
   );

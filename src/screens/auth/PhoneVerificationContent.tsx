@@ -4,11 +4,10 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useNotifier, useWatch } from '@/core/provider';
 import { useLocaleCode, useT } from '@/i18n';
 import { PhoneEvents } from '@/services/analytics/events/phone-events';
-import { useAppTextStyles } from '@/themes/AppThemeScope';
+import { useAppTextStyles, useAppColors } from '@/themes/AppThemeScope';
 import { PhoneUtils } from '@/utils/phone-utils';
 import { AppSecondaryButton, AppTextAction } from '@/widgets/buttons';
 import { AppOutlinedTextField, TextEditingController } from '@/widgets/text-fields';
-import { useAppColorRoles } from '@/widgets/theme';
 
 import { failureEventFields } from './auth-failure-text';
 import { completeAccountBottomSheetProvider } from './complete-account-bottom-sheet-provider';
@@ -43,7 +42,7 @@ export function PhoneVerificationContent({ onVerified, flow }: PhoneVerification
   const t = useT();
   const languageCode = useLocaleCode();
   const text = useAppTextStyles();
-  const colors = useAppColorRoles();
+  const colors = useAppColors();
   const align = usePersianAwareAlign();
   const state = useWatch(completeAccountBottomSheetProvider);
   const notifier = useNotifier(completeAccountBottomSheetProvider);
@@ -127,7 +126,7 @@ export function PhoneVerificationContent({ onVerified, flow }: PhoneVerification
     if (failure !== null && stillShown()) setErrorMessage(failure.message);
   };
 
-  const noteStyle = [text.titleSmall, { color: colors.primaryText, textAlign: align }];
+  const noteStyle = [text.titleSmall, { color: colors.textPrimary, textAlign: align }];
 
   return (
     <View style={styles.column}>
@@ -164,7 +163,7 @@ export function PhoneVerificationContent({ onVerified, flow }: PhoneVerification
           <OtpCodeTextField controller={autofill.controller} disabled={isLoading} />
           <View style={styles.gap20} />
           {state.resendSeconds >= 1 ? (
-            <Text testID="phone-verification-countdown" style={[text.bodySmall, styles.centred, { color: colors.secondaryText }]}>
+            <Text testID="phone-verification-countdown" style={[text.bodySmall, styles.centred, { color: colors.textSecondary }]}>
               {formatResendTimer(state.resendSeconds, languageCode)}
             </Text>
           ) : (
@@ -173,7 +172,7 @@ export function PhoneVerificationContent({ onVerified, flow }: PhoneVerification
               semanticLabel={t('auth_resend_code')}
               onTap={() => void handleResendCode()}
             >
-              <Text style={[text.bodySmall, styles.underlined, { color: colors.primaryText }]}>{t('auth_resend_code')}</Text>
+              <Text style={[text.bodySmall, styles.underlined, { color: colors.textPrimary }]}>{t('auth_resend_code')}</Text>
             </AppTextAction>
           )}
           <View style={styles.gap20} />
@@ -189,7 +188,7 @@ export function PhoneVerificationContent({ onVerified, flow }: PhoneVerification
       {errorMessage !== null ? (
         <>
           <View style={styles.gap12} />
-          <Text testID="phone-verification-error" style={[text.titleSmall, { color: colors.error, textAlign: align }]}>
+          <Text testID="phone-verification-error" style={[text.titleSmall, { color: colors.statusError, textAlign: align }]}>
             {errorMessage}
           </Text>
         </>

@@ -3,11 +3,10 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useT } from '@/i18n';
 import type { Gender } from '@/models/user/gender';
-import { useAppTextStyles } from '@/themes/AppThemeScope';
+import { useAppTextStyles, useAppColors } from '@/themes/AppThemeScope';
 import { AppPrimaryButton } from '@/widgets/buttons';
 import { GenderSelector } from '@/widgets/common';
 import { AppOutlinedTextField, TextEditingController } from '@/widgets/text-fields';
-import { useAppColorRoles } from '@/widgets/theme';
 
 import { usePersianAwareAlign } from './use-persian-aware-align';
 
@@ -43,16 +42,16 @@ export interface SignupFormProps {
 
 function FormLabel({ text }: { text: string }) {
   const textStyles = useAppTextStyles();
-  const colors = useAppColorRoles();
+  const colors = useAppColors();
   const align = usePersianAwareAlign();
-  return <Text style={[textStyles.bodyMedium, styles.label, { color: colors.primaryText, textAlign: align }]}>{text}</Text>;
+  return <Text style={[textStyles.bodyMedium, styles.label, { color: colors.textPrimary, textAlign: align }]}>{text}</Text>;
 }
 
 /** The name, the gender, the submit button and the agreement line of both sign-up screens. */
 export function SignupForm({ form, onSubmit }: SignupFormProps) {
   const t = useT();
   const text = useAppTextStyles();
-  const colors = useAppColorRoles();
+  const colors = useAppColors();
   return (
     <View style={styles.column}>
       <FormLabel text={t('auth_name')} />
@@ -76,7 +75,7 @@ export function SignupForm({ form, onSubmit }: SignupFormProps) {
         onPressed={form.formValid && !form.loading ? onSubmit : undefined}
       />
       <View style={styles.gap24} />
-      <Text style={[text.bodySmall, styles.agreement, { color: colors.secondaryText }]}>{t('auth_terms_agreement')}</Text>
+      <Text style={[text.bodySmall, styles.agreement, { color: colors.textSecondary }]}>{t('auth_terms_agreement')}</Text>
     </View>
   );
 }

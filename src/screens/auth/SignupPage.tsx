@@ -9,8 +9,8 @@ import { AuthEvents } from '@/services/analytics/events/auth-events';
 import { appFontFamily } from '@/themes/app-theme';
 import { AppTextAction } from '@/widgets/buttons';
 import { useOverlayContext } from '@/widgets/overlay';
-import { useAppColorRoles } from '@/widgets/theme';
 import { showFailSnackbar } from '@/widgets/toast';
+import { useAppColors } from '@/themes/AppThemeScope';
 
 import { failureEventFields } from './auth-failure-text';
 import { AuthCloseHeader } from './AuthHeaders';
@@ -35,7 +35,7 @@ interface SignupAttempts {
  */
 export function SignupPage() {
   const t = useT();
-  const colors = useAppColorRoles();
+  const colors = useAppColors();
   const router = useWatch(routerProvider);
   const auth = useNotifier(authProvider);
   const overlay = useOverlayContext();
@@ -107,7 +107,7 @@ export function SignupPage() {
 
   const link = (key: 'privacy_policy' | 'terms_of_use', route: 'privacyPolicyScreen' | 'termsOfUse') => (
     <AppTextAction testID={`signup-link-${route}`} semanticLabel={t(key)} onTap={() => router.pushNamed(route)}>
-      <Text style={[styles.link, { color: colors.link }]}>{t(key)}</Text>
+      <Text style={[styles.link, { color: colors.statusInfo }]}>{t(key)}</Text>
     </AppTextAction>
   );
 

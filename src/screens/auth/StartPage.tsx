@@ -9,7 +9,8 @@ import { argb } from '@/themes/color';
 import { AppButton, AppButtonStyles } from '@/widgets/buttons';
 import { useSafeInsets } from '@/widgets/overlay';
 import { KivoverseLogoMark } from '@/widgets/status/KivoverseLogoMark';
-import { fixedColors, useAppColorRoles } from '@/widgets/theme';
+import { fixedColors } from '@/widgets/theme';
+import { useAppColors } from '@/themes/AppThemeScope';
 
 import { AuthBackdrop } from './AuthBackdrop';
 import { AuthLanguageToggle } from './AuthLanguageToggle';
@@ -46,7 +47,7 @@ function WordMark() {
  */
 export function StartPage() {
   const t = useT();
-  const colors = useAppColorRoles();
+  const colors = useAppColors();
   const insets = useSafeInsets();
   const container = useContainer();
 

@@ -6,13 +6,13 @@ import { setUiLanguage, useLocaleCode, useT } from '@/i18n';
 import { RootNavigatorHost } from '@/widgets/overlay/RootNavigatorHost';
 import { englishLocale, persianLocale } from '@/services/locale/app-locale';
 import { AppTheme } from '@/themes/app-theme';
-import { AppThemeScope, useAppTextStyles } from '@/themes/AppThemeScope';
+import { AppThemeScope, useAppTextStyles, useAppColors } from '@/themes/AppThemeScope';
 import { AppButton } from '@/widgets/buttons/AppButton';
 import { AppButtonStyles } from '@/widgets/buttons/app-button-style';
 import { AppScaffold } from '@/widgets/layout/AppScaffold';
 import { AppScrollView } from '@/widgets/scroll/AppScrollView';
 import { ScrollController } from '@/widgets/scroll/scroll-controller';
-import { useAppColorRoles } from '@/widgets/theme/app-color-roles';
+
 
 import { ButtonsSection } from './gallery/ButtonsSection';
 import { FeedbackSection } from './gallery/FeedbackSection';
@@ -38,7 +38,7 @@ export function UiKitGallery() {
 
 function GalleryPage({ dark, onToggleTheme }: { dark: boolean; onToggleTheme: () => void }) {
   const t = useT();
-  const colors = useAppColorRoles();
+  const colors = useAppColors();
   const text = useAppTextStyles();
   const language = useLocaleCode();
   const [scrollController] = useState(() => new ScrollController());
@@ -49,7 +49,7 @@ function GalleryPage({ dark, onToggleTheme }: { dark: boolean; onToggleTheme: ()
     <AppScaffold
       body={
         <AppScrollView controller={scrollController} contentContainerStyle={styles.content} testID="ui-kit-gallery">
-          <Text style={[text.headlineMedium, { color: colors.primaryText }]}>{t('ui_kit_title')}</Text>
+          <Text style={[text.headlineMedium, { color: colors.textPrimary }]}>{t('ui_kit_title')}</Text>
           <View style={styles.toggles}>
             <View style={styles.toggle}>
               <AppButton testID="gallery-toggle-language" label={t('ui_kit_toggle_language')} onPressed={toggleLanguage} size="small" style={secondary} />

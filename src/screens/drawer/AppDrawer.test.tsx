@@ -7,7 +7,7 @@ import { FakeKeyValueStore } from '@/platform/key-value-store/fake';
 import { FakeSecureStore } from '@/platform/secure-store/fake';
 import { themeProvider } from '@/providers/app/theme-provider';
 import { UserNotifier, userProvider } from '@/providers/user/user-provider';
-import { fixedUser, renderInShell } from '@/screens/main/shell-test-harness.testkit';
+import { fixedUser, renderInShell } from '@/screens/main/shell.testkit';
 import { StorageService, storageServiceProvider } from '@/services/storage/storage-service';
 import { AppThemeMode } from '@/themes/app-theme-mode';
 import { AppScaffold, type AppScaffoldHandle } from '@/widgets/layout';

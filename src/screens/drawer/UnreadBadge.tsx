@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useLocalizedNumber } from '@/i18n';
 import { unreadBadgeText } from '@/screens/main/main-navigation-state';
 import { useAppColors } from '@/themes/AppThemeScope';
-import { fixedColors } from '@/widgets/theme/app-color-roles';
+import { fixedColors } from '@/widgets/theme/fixed-colors';
 
 /** The pill of unread support replies: the count up to 99, "99+" above; nothing at 0. */
 export function UnreadBadge({ count }: { count: number }) {

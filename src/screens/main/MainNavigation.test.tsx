@@ -7,7 +7,7 @@ import { fakeNativeChannels } from '@/platform/native-channels/fake';
 import { MainNavigation } from './MainNavigation';
 import { MenuIcon } from './MenuIcon';
 import { totalUnreadConversationsProvider } from './shell-seams';
-import { fixedUser, renderInShell } from './shell-test-harness.testkit';
+import { fixedUser, renderInShell } from './shell.testkit';
 import { recordSystemBack } from './system-back.testkit';
 
 const mockLocation = { path: '/home', params: {} as Record<string, string> };

@@ -5,7 +5,7 @@ import { useLocalizedNumber, useT } from '@/i18n';
 import type { Gender } from '@/models/user';
 import { withOpacity } from '@/themes/color';
 import { useAppTheme } from '@/themes/AppThemeScope';
-import { fixedColors } from '@/widgets/theme/app-color-roles';
+import { fixedColors } from '@/widgets/theme/fixed-colors';
 import { AvatarIamge } from '@/widgets/images/AvatarIamge';
 import type { RouteInfo, RouteName } from '@/router/route-table';
 import { accessibilityStateProps } from '@/widgets/common/accessibility-state';

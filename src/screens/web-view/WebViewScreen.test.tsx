@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { renderInShell } from '@/screens/main/shell-test-harness.testkit';
+import { renderInShell } from '@/screens/main/shell.testkit';
 import { recordSystemBack } from '@/screens/main/system-back.testkit';
 
 import { WebViewScreen } from './WebViewScreen';

@@ -170,10 +170,6 @@ export class HttpClientService {
     this._bearerToken = session?.accessToken ?? null;
   }
 
-  get bearerToken(): string | null {
-    return this._bearerToken;
-  }
-
   get<T = JsonMap>(url: ApiUrl | string, options: GetOptions<T> = {}): Promise<ApiResult<T>> {
     return this.run({ ...options, method: 'GET', target: targetOf(url) }, false);
   }

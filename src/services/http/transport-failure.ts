@@ -1,3 +1,4 @@
+import { stackOf } from '@/core/stack-of';
 import { AxiosError } from 'axios';
 
 import { ApiFailure, TransportErrorKind } from '@/core/api-failure';
@@ -35,10 +36,6 @@ function statusDescription(status: number): string {
 
 function noAnswer(kind: TransportErrorKind, description: string, error: unknown): TransportFailure {
   return { kind, description, status: null, body: null, retryAfterHeader: null, stackTrace: stackOf(error) };
-}
-
-function stackOf(error: unknown): string | null {
-  return error instanceof Error ? (error.stack ?? null) : null;
 }
 
 /**

@@ -4,11 +4,10 @@ import { AuthInfo } from '@/models/auth';
 import { User } from '@/models/user';
 import { FakeKeyValueStore, resetFakeKeyValueStore, type StoredValue } from '@/platform/key-value-store/fake';
 import { FakeSecureStore } from '@/platform/secure-store/fake';
-import { AnalyticsService } from '@/services/analytics/analytics-service';
 
 import { StorageService, storageServiceProvider } from './storage-service';
 
-const captureException = AnalyticsService.captureException as jest.Mock;
+const report = jest.fn((_error: unknown, _stack: string | null, _properties: object) => Promise.resolve());
 
 const NOW = Date.UTC(2024, 5, 1, 12);
 const ACCESS_EXPIRY = '2024-06-01T13:00:00.000Z';
@@ -20,16 +19,16 @@ function setUp(plain: Record<string, StoredValue> = {}, secure: Record<string, s
   const kv = new FakeKeyValueStore(plain);
   const vault = new FakeSecureStore(secure);
   let now = NOW;
-  const service = new StorageService(kv, vault, () => now);
+  const service = new StorageService(kv, vault, () => now, report);
   return { kv, vault, service, setNow: (ms: number) => (now = ms) };
 }
 
 /** The property maps of every report so far. */
 function reports(): unknown[] {
-  return captureException.mock.calls.map((call) => call[2]);
+  return report.mock.calls.map((call) => call[2]);
 }
 
-beforeEach(() => captureException.mockClear());
+beforeEach(() => report.mockClear());
 
 describe('reading the session', () => {
   it.each([
@@ -217,6 +216,7 @@ describe('unreadable stored values', () => {
     const { kv, service } = setUp({ [key]: raw });
     expect(read(service)).toEqual(absent);
     expect(reports()).toEqual([{ source: 'storage_parse', key }]);
+    expect(report.mock.calls[0][1]).toEqual(expect.any(String));
     expect(kv.snapshot()).toEqual({ [key]: raw });
   });
 

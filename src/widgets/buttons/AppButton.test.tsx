@@ -4,14 +4,19 @@ import { Text } from 'react-native';
 import { setUiLanguage } from '@/i18n';
 import { englishLocale, persianLocale } from '@/services/locale/app-locale';
 import { AppColorsExtension } from '@/themes/app-colors-extension';
+import { withOpacity } from '@/themes/color';
 
-import { appColorRoles } from '../theme/app-color-roles';
+import { fixedColors } from '../theme/fixed-colors';
 import { AppButton } from './AppButton';
 import { AppChip } from './AppChip';
 import { AppCtaButton } from './AppCtaButton';
+import { AppOutlinedButton } from './AppOutlinedButton';
+import { AppPrimaryButton } from './AppPrimaryButton';
+import { AppSecondaryButton } from './AppSecondaryButton';
+import { AppTeritiaryButton } from './AppTeritiaryButton';
 
 // Outside any theme scope the kit draws with the dark palette.
-const colors = appColorRoles(AppColorsExtension.dark);
+const colors = AppColorsExtension.dark;
 
 describe('AppButton', () => {
   it.each([
@@ -27,12 +32,12 @@ describe('AppButton', () => {
     fireEvent.press(button);
     expect(onPressed).not.toHaveBeenCalled();
     expect(button).toBeDisabled();
-    expect(button).toHaveStyle({ backgroundColor: colors.mutedFill });
+    expect(button).toHaveStyle({ backgroundColor: colors.bgTertiary });
     if (spinner) {
       expect(screen.getByTestId('circular-spinner')).toBeTruthy();
       expect(screen.queryByText('Continue')).toBeNull();
     } else {
-      expect(screen.getByText('Continue')).toHaveStyle({ color: colors.secondaryText });
+      expect(screen.getByText('Continue')).toHaveStyle({ color: colors.textSecondary });
     }
   });
 
@@ -41,7 +46,7 @@ describe('AppButton', () => {
     render(<AppButton testID="button" label="Continue" onPressed={onPressed} />);
     fireEvent.press(screen.getByTestId('button'));
     expect(onPressed).toHaveBeenCalledTimes(1);
-    expect(screen.getByTestId('button')).toHaveStyle({ backgroundColor: colors.accent, height: 48, paddingVertical: 12 });
+    expect(screen.getByTestId('button')).toHaveStyle({ backgroundColor: colors.accentPrimary, height: 48, paddingVertical: 12 });
   });
 
   it('drops the vertical padding with an explicit height, whatever the size', () => {
@@ -80,5 +85,25 @@ describe('AppCtaButton and AppChip', () => {
     // The hidden row that fixes the width holds 999 in the language's digits.
     expect(screen.getByText('۹۹۹', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.getByTestId('chip-width-keeper', { includeHiddenElements: true })).toHaveStyle({ opacity: 0 });
+  });
+});
+
+describe('the older buttons', () => {
+  const white = fixedColors.white;
+  it.each([
+    ['primary', () => <AppPrimaryButton testID="b" text="Go" onPressed={() => undefined} />, colors.accentPrimary, white, undefined],
+    ['primary without a handler', () => <AppPrimaryButton testID="b" text="Go" />, colors.accentTertiary, withOpacity(white, 0.5), undefined],
+    ['secondary', () => <AppSecondaryButton testID="b" text="Go" />, colors.bgInverse, colors.textInverse, undefined],
+    ['secondary in given colours', () => <AppSecondaryButton testID="b" text="Go" backgroundColor="#112233" foregroundColor="#445566" />,
+      '#112233', '#445566', undefined],
+    ['outlined', () => <AppOutlinedButton testID="b" text="Go" onPressed={() => undefined} />, 'transparent', colors.textPrimary,
+      colors.borderSecondary],
+    ['tertiary', () => <AppTeritiaryButton testID="b" text="Go" />, colors.bgControl, colors.textPrimary, undefined],
+  ])('%s keeps its colours', (_name, button, background, foreground, border) => {
+    render(button());
+    expect(screen.getByTestId('b')).toHaveStyle({ backgroundColor: background });
+    expect(screen.getByText('Go')).toHaveStyle({ color: foreground });
+    if (border === undefined) expect(screen.getByTestId('b')).not.toHaveStyle({ borderWidth: 1 });
+    else expect(screen.getByTestId('b')).toHaveStyle({ borderColor: border, borderWidth: 1 });
   });
 });

@@ -1,12 +1,12 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
-import { useAppTextStyles } from '@/themes/AppThemeScope';
+import { useAppTextStyles, useAppColors } from '@/themes/AppThemeScope';
 import { withOpacity } from '@/themes/color';
 
 import { touchSlopFor } from '../animation/touch-slop';
 import { CircularSpinner } from '../common/CircularSpinner';
-import { useAppColorRoles } from '../theme/app-color-roles';
+
 import { elevationStyle } from '../theme/elevation';
 import { AppButtonRadius, AppButtonSize } from './app-button-size';
 import { AppButtonStyles, type AppButtonStyle } from './app-button-style';
@@ -50,7 +50,7 @@ export function AppButton({
   height,
   testID,
 }: AppButtonProps) {
-  const colors = useAppColorRoles();
+  const colors = useAppColors();
   const text = useAppTextStyles();
   const buttonStyle = style ?? AppButtonStyles.primary(colors);
   const dimensions = AppButtonSize.dimensions(size);

@@ -1,10 +1,10 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useLocalizedNumber } from '@/i18n';
-import { useAppTextStyles } from '@/themes/AppThemeScope';
+import { useAppTextStyles, useAppColors } from '@/themes/AppThemeScope';
 
 import { touchSlopFor } from '../animation/touch-slop';
-import { useAppColorRoles } from '../theme/app-color-roles';
+
 
 export interface AppChipProps {
   label: string;
@@ -20,10 +20,10 @@ const chipHeight = 35;
  * does not change width while the count changes.
  */
 export function AppChip({ label, count, onTap, testID }: AppChipProps) {
-  const colors = useAppColorRoles();
+  const colors = useAppColors();
   const text = useAppTextStyles();
   const localizedNumber = useLocalizedNumber();
-  const textStyle = [text.titleSmall, styles.text, { color: onTap ? colors.primaryText : colors.hintText }];
+  const textStyle = [text.titleSmall, styles.text, { color: onTap ? colors.textPrimary : colors.textTertiary }];
   const countText = count === undefined ? '-' : localizedNumber(String(count));
   const row = (value: string) => (
     <>
@@ -43,7 +43,7 @@ export function AppChip({ label, count, onTap, testID }: AppChipProps) {
       accessibilityRole="button"
       accessibilityLabel={`${label} ${countText}`}
       hitSlop={touchSlopFor(chipHeight)}
-      style={[styles.chip, { backgroundColor: colors.chipFill }]}
+      style={[styles.chip, { backgroundColor: colors.bgControl }]}
     >
       <View style={styles.stack}>
         <View style={[styles.row, styles.invisible]} testID="chip-width-keeper" accessibilityElementsHidden importantForAccessibility="no-hide-descendants">

@@ -1,10 +1,10 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useLocalizedNumber } from '@/i18n';
-import { useAppTextStyles } from '@/themes/AppThemeScope';
+import { useAppTextStyles, useAppColors } from '@/themes/AppThemeScope';
 import { CoinIconImage } from '@/widgets/images/CoinIconImage';
 
-import { fixedColors, useAppColorRoles } from '../theme/app-color-roles';
+import { fixedColors } from '../theme/fixed-colors';
 import { AppButton } from './AppButton';
 import { AppButtonStyles } from './app-button-style';
 
@@ -32,22 +32,22 @@ export function AppCtaButton({
   secondary = false,
   testID,
 }: AppCtaButtonProps) {
-  const colors = useAppColorRoles();
+  const colors = useAppColors();
   const text = useAppTextStyles();
   const localizedNumber = useLocalizedNumber();
   const style = secondary
     ? AppButtonStyles.custom(colors, {
-        backgroundColor: colors.mutedFill,
-        foregroundColor: colors.primaryText,
-        disabledBackgroundColor: colors.mutedFill,
-        disabledForegroundColor: colors.hintText,
+        backgroundColor: colors.bgTertiary,
+        foregroundColor: colors.textPrimary,
+        disabledBackgroundColor: colors.bgTertiary,
+        disabledForegroundColor: colors.textTertiary,
         elevation: 0,
       })
     : AppButtonStyles.primary(colors).copyWith({ elevation: 0, foregroundColor: fixedColors.white });
   const labelStyle = [
     text.labelLarge,
     styles.label,
-    { color: secondary ? colors.primaryText : fixedColors.white, fontSize },
+    { color: secondary ? colors.textPrimary : fixedColors.white, fontSize },
   ];
 
   const content =

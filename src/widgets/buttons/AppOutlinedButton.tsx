@@ -1,6 +1,8 @@
 import type { TextStyle } from 'react-native';
 
-import { fixedColors, useAppColorRoles } from '../theme/app-color-roles';
+import { useAppColors } from '@/themes/AppThemeScope';
+
+import { AppButtonStyles } from './app-button-style';
 import { LegacyButtonFrame, legacyTextStyle, type LegacyButtonSize } from './legacy-button-frame';
 
 export interface AppOutlinedButtonProps {
@@ -28,7 +30,7 @@ export function AppOutlinedButton({
   loading = false,
   testID,
 }: AppOutlinedButtonProps) {
-  const colors = useAppColorRoles();
+  const colors = useAppColors();
   return (
     <LegacyButtonFrame
       testID={testID}
@@ -36,10 +38,8 @@ export function AppOutlinedButton({
       radius={radius}
       size={size}
       padding={padding}
-      background={fixedColors.transparent}
-      foreground={foregroundColor ?? colors.primaryText}
-      border={{ color: colors.inputBorder, width: 1 }}
-      spinnerColor={colors.primaryText}
+      buttonStyle={AppButtonStyles.legacyOutlined(colors, foregroundColor)}
+      spinnerColor={colors.textPrimary}
       loading={loading}
       text={text}
       textStyle={textStyle}

@@ -1,7 +1,10 @@
 import type { ReactNode } from 'react';
 
-import { fixedColors, useAppColorRoles } from '../theme/app-color-roles';
-import { LegacyButtonFrame, halfWhite, legacyTextStyle, type LegacyButtonSize } from './legacy-button-frame';
+import { useAppColors } from '@/themes/AppThemeScope';
+
+import { fixedColors } from '../theme/fixed-colors';
+import { AppButtonStyles } from './app-button-style';
+import { LegacyButtonFrame, legacyTextStyle, type LegacyButtonSize } from './legacy-button-frame';
 
 export interface AppPrimaryButtonProps {
   onPressed?: () => void;
@@ -26,7 +29,7 @@ export function AppPrimaryButton({
   loading = false,
   testID,
 }: AppPrimaryButtonProps) {
-  const colors = useAppColorRoles();
+  const colors = useAppColors();
   return (
     <LegacyButtonFrame
       testID={testID}
@@ -35,10 +38,7 @@ export function AppPrimaryButton({
       size={size}
       fillsRowWhenInfinite
       padding={padding}
-      background={colors.accent}
-      foreground={fixedColors.white}
-      disabledBackground={colors.darkAccent}
-      disabledForeground={halfWhite(fixedColors.white)}
+      buttonStyle={AppButtonStyles.legacyPrimary(colors)}
       spinnerColor={fixedColors.white}
       loading={loading}
       child={child}

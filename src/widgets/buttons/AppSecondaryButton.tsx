@@ -1,7 +1,9 @@
 import type { ReactNode } from 'react';
 import type { TextStyle } from 'react-native';
 
-import { useAppColorRoles } from '../theme/app-color-roles';
+import { useAppColors } from '@/themes/AppThemeScope';
+
+import { AppButtonStyles } from './app-button-style';
 import { LegacyButtonFrame, legacyTextStyle, type LegacyButtonSize } from './legacy-button-frame';
 
 export interface AppSecondaryButtonProps {
@@ -32,16 +34,15 @@ export function AppSecondaryButton({
   loading = false,
   testID,
 }: AppSecondaryButtonProps) {
-  const colors = useAppColorRoles();
+  const colors = useAppColors();
   return (
     <LegacyButtonFrame
       testID={testID}
       onPressed={onPressed}
       radius={radius}
       size={size}
-      background={backgroundColor ?? colors.contrast}
-      foreground={foregroundColor ?? colors.textOnContrast}
-      spinnerColor={colors.textOnContrast}
+      buttonStyle={AppButtonStyles.legacySecondary(colors, backgroundColor, foregroundColor)}
+      spinnerColor={colors.textInverse}
       loading={loading}
       child={child}
       text={text}

@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 
-import { useAppColorRoles } from '../theme/app-color-roles';
+import { useAppColors } from '@/themes/AppThemeScope';
+
+import { AppButtonStyles } from './app-button-style';
 import { LegacyButtonFrame, legacyTextStyle, type LegacyButtonSize } from './legacy-button-frame';
 
 export interface AppTeritiaryButtonProps {
@@ -21,7 +23,7 @@ export function AppTeritiaryButton({
   padding = { horizontal: 16, vertical: 0 },
   testID,
 }: AppTeritiaryButtonProps) {
-  const colors = useAppColorRoles();
+  const colors = useAppColors();
   return (
     <LegacyButtonFrame
       testID={testID}
@@ -29,8 +31,7 @@ export function AppTeritiaryButton({
       radius={4}
       size={size}
       padding={padding}
-      background={colors.chipFill}
-      foreground={colors.textOnChip}
+      buttonStyle={AppButtonStyles.legacyTertiary(colors)}
       child={child}
       text={text}
       textStyle={legacyTextStyle('600')}

@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type FlexAlignType, type ViewStyle } from 'react-native';
 
-import { useAppTextStyles } from '@/themes/AppThemeScope';
+import { useAppTextStyles, useAppColors } from '@/themes/AppThemeScope';
 
-import { useAppColorRoles } from '../theme/app-color-roles';
+
 import { accessibilityStateProps } from '../common/accessibility-state';
 
 /** Where the child sits inside the target, in reading-direction terms. */
@@ -80,7 +80,7 @@ export interface AppIconButtonProps {
 
 /** A centred touch target around an icon. */
 export function AppIconButton({ icon, onTap, tooltip, testID }: AppIconButtonProps) {
-  const colors = useAppColorRoles();
+  const colors = useAppColors();
   const text = useAppTextStyles();
   const [showTooltip, setShowTooltip] = useState(false);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -102,8 +102,8 @@ export function AppIconButton({ icon, onTap, tooltip, testID }: AppIconButtonPro
         {icon}
       </AppTouchTarget>
       {showTooltip && tooltip ? (
-        <View style={[styles.tooltip, { backgroundColor: colors.contrast }]} pointerEvents="none">
-          <Text style={[text.bodySmall, { color: colors.textOnContrast }]} numberOfLines={1}>
+        <View style={[styles.tooltip, { backgroundColor: colors.bgInverse }]} pointerEvents="none">
+          <Text style={[text.bodySmall, { color: colors.textInverse }]} numberOfLines={1}>
             {tooltip}
           </Text>
         </View>

@@ -1,4 +1,7 @@
-import { fixedColors, type AppColorRoles } from '../theme/app-color-roles';
+import { withOpacity } from '@/themes/color';
+import type { AppColorValues } from '@/themes/app-colors-extension';
+
+import { fixedColors } from '../theme/fixed-colors';
 
 /** What a copy of a style may change; each variant uses only the overrides it supports. */
 export interface AppButtonStyleOverrides {
@@ -40,7 +43,7 @@ export interface CustomButtonStyleOptions {
 
 class _CustomButtonStyle implements AppButtonStyle {
   constructor(
-    private readonly colors: AppColorRoles,
+    private readonly colors: AppColorValues,
     private readonly options: CustomButtonStyleOptions,
   ) {}
 
@@ -66,11 +69,11 @@ class _CustomButtonStyle implements AppButtonStyle {
   }
 
   disabledBackgroundColor(): string {
-    return this.options.disabledBackgroundColor ?? this.colors.mutedFill;
+    return this.options.disabledBackgroundColor ?? this.colors.bgTertiary;
   }
 
   disabledForegroundColor(): string {
-    return this.options.disabledForegroundColor ?? this.colors.secondaryText;
+    return this.options.disabledForegroundColor ?? this.colors.textSecondary;
   }
 
   copyWith(overrides: AppButtonStyleOverrides): AppButtonStyle {
@@ -79,14 +82,14 @@ class _CustomButtonStyle implements AppButtonStyle {
 }
 
 class _PrimaryButtonStyle implements AppButtonStyle {
-  constructor(private readonly colors: AppColorRoles) {}
+  constructor(private readonly colors: AppColorValues) {}
 
   backgroundColor(enabled: boolean): string {
-    return enabled ? this.colors.accent : this.colors.mutedFill;
+    return enabled ? this.colors.accentPrimary : this.colors.bgTertiary;
   }
 
   foregroundColor(enabled: boolean): string {
-    return enabled ? fixedColors.white : this.colors.secondaryText;
+    return enabled ? fixedColors.white : this.colors.textSecondary;
   }
 
   borderColor(): null {
@@ -102,38 +105,38 @@ class _PrimaryButtonStyle implements AppButtonStyle {
   }
 
   disabledBackgroundColor(): string {
-    return this.colors.mutedFill;
+    return this.colors.bgTertiary;
   }
 
   disabledForegroundColor(): string {
-    return this.colors.secondaryText;
+    return this.colors.textSecondary;
   }
 
   /** Background and border stay; only the foreground, the disabled colours and the elevation change. */
   copyWith(overrides: AppButtonStyleOverrides): AppButtonStyle {
     return new _CustomButtonStyle(this.colors, {
-      backgroundColor: this.colors.accent,
-      foregroundColor: overrides.foregroundColor ?? this.colors.primaryText,
-      disabledBackgroundColor: overrides.disabledBackgroundColor ?? this.colors.mutedFill,
-      disabledForegroundColor: overrides.disabledForegroundColor ?? this.colors.secondaryText,
+      backgroundColor: this.colors.accentPrimary,
+      foregroundColor: overrides.foregroundColor ?? this.colors.textPrimary,
+      disabledBackgroundColor: overrides.disabledBackgroundColor ?? this.colors.bgTertiary,
+      disabledForegroundColor: overrides.disabledForegroundColor ?? this.colors.textSecondary,
       elevation: overrides.elevation ?? 2,
     });
   }
 }
 
 class _SecondaryButtonStyle implements AppButtonStyle {
-  constructor(private readonly colors: AppColorRoles) {}
+  constructor(private readonly colors: AppColorValues) {}
 
   backgroundColor(enabled: boolean): string {
-    return enabled ? this.colors.surface : this.colors.mutedFill;
+    return enabled ? this.colors.bgSecondary : this.colors.bgTertiary;
   }
 
   foregroundColor(enabled: boolean): string {
-    return enabled ? this.colors.primaryText : this.colors.secondaryText;
+    return enabled ? this.colors.textPrimary : this.colors.textSecondary;
   }
 
   borderColor(enabled: boolean): string {
-    return enabled ? this.colors.accent : this.colors.outline;
+    return enabled ? this.colors.accentPrimary : this.colors.borderPrimary;
   }
 
   borderWidth(): number {
@@ -145,37 +148,37 @@ class _SecondaryButtonStyle implements AppButtonStyle {
   }
 
   disabledBackgroundColor(): string {
-    return this.colors.mutedFill;
+    return this.colors.bgTertiary;
   }
 
   disabledForegroundColor(): string {
-    return this.colors.secondaryText;
+    return this.colors.textSecondary;
   }
 
   /** A copy changes the background, border and foreground; an absent one keeps this style's own. */
   copyWith(overrides: AppButtonStyleOverrides): AppButtonStyle {
     return new _CustomButtonStyle(this.colors, {
-      backgroundColor: overrides.backgroundColor ?? this.colors.surface,
-      borderColor: overrides.borderColor ?? this.colors.accent,
-      foregroundColor: overrides.foregroundColor ?? this.colors.primaryText,
+      backgroundColor: overrides.backgroundColor ?? this.colors.bgSecondary,
+      borderColor: overrides.borderColor ?? this.colors.accentPrimary,
+      foregroundColor: overrides.foregroundColor ?? this.colors.textPrimary,
       borderWidth: 1,
-      disabledBackgroundColor: this.colors.mutedFill,
-      disabledForegroundColor: this.colors.secondaryText,
-      disabledBorderColor: this.colors.outline,
+      disabledBackgroundColor: this.colors.bgTertiary,
+      disabledForegroundColor: this.colors.textSecondary,
+      disabledBorderColor: this.colors.borderPrimary,
       elevation: 2,
     });
   }
 }
 
 class _TertiaryButtonStyle implements AppButtonStyle {
-  constructor(private readonly colors: AppColorRoles) {}
+  constructor(private readonly colors: AppColorValues) {}
 
   backgroundColor(): string {
     return fixedColors.transparent;
   }
 
   foregroundColor(enabled: boolean): string {
-    return enabled ? this.colors.accent : this.colors.secondaryText;
+    return enabled ? this.colors.accentPrimary : this.colors.textSecondary;
   }
 
   borderColor(): null {
@@ -195,15 +198,15 @@ class _TertiaryButtonStyle implements AppButtonStyle {
   }
 
   disabledForegroundColor(): string {
-    return this.colors.secondaryText;
+    return this.colors.textSecondary;
   }
 
   copyWith(overrides: AppButtonStyleOverrides): AppButtonStyle {
     return new _CustomButtonStyle(this.colors, {
       backgroundColor: fixedColors.transparent,
-      foregroundColor: this.colors.accent,
+      foregroundColor: this.colors.accentPrimary,
       disabledBackgroundColor: fixedColors.transparent,
-      disabledForegroundColor: this.colors.secondaryText,
+      disabledForegroundColor: this.colors.textSecondary,
       elevation: 0,
       ...definedOnly(overrides),
     });
@@ -214,11 +217,43 @@ function definedOnly(overrides: AppButtonStyleOverrides): AppButtonStyleOverride
   return Object.fromEntries(Object.entries(overrides).filter(([, value]) => value !== undefined));
 }
 
-/** The button style variants, built from the role colours of the current theme. */
+/** A style of the older button family: disabled it looks as enabled unless told otherwise. */
+function legacy(
+  colors: AppColorValues,
+  background: string,
+  foreground: string,
+  disabled: { background?: string; foreground?: string } = {},
+  border: string | null = null,
+): AppButtonStyle {
+  return new _CustomButtonStyle(colors, {
+    backgroundColor: background,
+    foregroundColor: foreground,
+    borderColor: border,
+    borderWidth: border === null ? null : 1,
+    disabledBackgroundColor: disabled.background ?? background,
+    disabledForegroundColor: disabled.foreground ?? foreground,
+  });
+}
+
+/** The button style variants, built from the current theme's colours. */
 export const AppButtonStyles = {
-  primary: (colors: AppColorRoles): AppButtonStyle => new _PrimaryButtonStyle(colors),
-  secondary: (colors: AppColorRoles): AppButtonStyle => new _SecondaryButtonStyle(colors),
-  tertiary: (colors: AppColorRoles): AppButtonStyle => new _TertiaryButtonStyle(colors),
-  custom: (colors: AppColorRoles, options: CustomButtonStyleOptions): AppButtonStyle =>
+  primary: (colors: AppColorValues): AppButtonStyle => new _PrimaryButtonStyle(colors),
+  secondary: (colors: AppColorValues): AppButtonStyle => new _SecondaryButtonStyle(colors),
+  tertiary: (colors: AppColorValues): AppButtonStyle => new _TertiaryButtonStyle(colors),
+  custom: (colors: AppColorValues, options: CustomButtonStyleOptions): AppButtonStyle =>
     new _CustomButtonStyle(colors, options),
+  /** The older accent button: dark accent and half-white text when disabled. */
+  legacyPrimary: (colors: AppColorValues): AppButtonStyle =>
+    legacy(colors, colors.accentPrimary, fixedColors.white, {
+      background: colors.accentTertiary,
+      foreground: withOpacity(fixedColors.white, 0.5),
+    }),
+  /** The older contrast button, in other colours when given. */
+  legacySecondary: (colors: AppColorValues, background?: string, foreground?: string): AppButtonStyle =>
+    legacy(colors, background ?? colors.bgInverse, foreground ?? colors.textInverse),
+  /** The older outlined button: a 1-wide input-border outline on a transparent fill. */
+  legacyOutlined: (colors: AppColorValues, foreground?: string): AppButtonStyle =>
+    legacy(colors, fixedColors.transparent, foreground ?? colors.textPrimary, {}, colors.borderSecondary),
+  /** The older chip-coloured button. */
+  legacyTertiary: (colors: AppColorValues): AppButtonStyle => legacy(colors, colors.bgControl, colors.textPrimary),
 } as const;

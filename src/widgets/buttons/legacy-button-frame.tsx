@@ -5,6 +5,7 @@ import { useAppTextStyles } from '@/themes/AppThemeScope';
 import { withOpacity } from '@/themes/color';
 
 import { touchSlopFor } from '../animation/touch-slop';
+import type { AppButtonStyle } from './app-button-style';
 import { CircularSpinner } from '../common/CircularSpinner';
 import { accessibilityStateProps } from '../common/accessibility-state';
 
@@ -21,11 +22,8 @@ export interface LegacyButtonFrameProps {
   /** Only the primary button fills the row when its size has an infinite width. */
   fillsRowWhenInfinite?: boolean;
   padding?: { horizontal: number; vertical: number };
-  background: string;
-  foreground: string;
-  disabledBackground?: string;
-  disabledForeground?: string;
-  border?: { color: string; width: number };
+  /** Colours for the enabled and the disabled state; one of the legacy presets of `AppButtonStyles`. */
+  buttonStyle: AppButtonStyle;
   /** Shown instead of the content while loading. */
   spinnerColor?: string;
   loading?: boolean;
@@ -50,11 +48,7 @@ export function LegacyButtonFrame({
   size,
   fillsRowWhenInfinite = false,
   padding,
-  background,
-  foreground,
-  disabledBackground = background,
-  disabledForeground = foreground,
-  border,
+  buttonStyle,
   spinnerColor,
   loading = false,
   child,
@@ -64,7 +58,8 @@ export function LegacyButtonFrame({
 }: LegacyButtonFrameProps) {
   const textTheme = useAppTextStyles();
   const enabled = onPressed !== undefined;
-  const color = enabled ? foreground : disabledForeground;
+  const color = buttonStyle.foregroundColor(enabled);
+  const borderColor = buttonStyle.borderColor(enabled);
   const fillsRow = fillsRowWhenInfinite && size !== undefined && !Number.isFinite(size.width);
 
   let sizing: ViewStyle = {};
@@ -96,11 +91,11 @@ export function LegacyButtonFrame({
         sizing,
         {
           borderRadius: radius,
-          backgroundColor: enabled ? background : disabledBackground,
+          backgroundColor: buttonStyle.backgroundColor(enabled),
           paddingHorizontal: padding?.horizontal ?? 0,
           paddingVertical: padding?.vertical ?? 0,
         },
-        border && { borderColor: border.color, borderWidth: border.width },
+        borderColor !== null && { borderColor, borderWidth: buttonStyle.borderWidth() ?? 1 },
       ]}
     >
       {content}
@@ -116,9 +111,6 @@ function fixedSize({ width, height }: LegacyButtonSize): ViewStyle {
 }
 
 export const legacyTextStyle = (fontWeight: TextStyle['fontWeight']): TextStyle => ({ fontSize: 14, fontWeight });
-
-/** The dimmed white of a disabled primary button. */
-export const halfWhite = (white: string) => withOpacity(white, 0.5);
 
 const styles = StyleSheet.create({
   fullWidth: { alignSelf: 'stretch' },

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useAppTextStyles } from '@/themes/AppThemeScope';
 
-import { fixedColors } from '../theme/app-color-roles';
+import { fixedColors } from '../theme/fixed-colors';
 import { fadedTextLines, fadedTextStyle } from './faded-text-style';
 
 export interface FadedTextProps {

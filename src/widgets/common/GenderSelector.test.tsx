@@ -2,10 +2,9 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { AppColorsExtension } from '@/themes/app-colors-extension';
 
-import { appColorRoles } from '../theme/app-color-roles';
 import { GenderSelector } from './GenderSelector';
 
-const colors = appColorRoles(AppColorsExtension.dark);
+const colors = AppColorsExtension.dark;
 
 describe('GenderSelector', () => {
   it('shows both cells unfilled without a chosen gender, female first', () => {
@@ -19,7 +18,7 @@ describe('GenderSelector', () => {
   it('fills the chosen cell and reports a tapped one', () => {
     const onChanged = jest.fn();
     render(<GenderSelector value="male" onChanged={onChanged} />);
-    expect(screen.getByTestId('gender-male')).toHaveStyle({ backgroundColor: colors.contrast });
+    expect(screen.getByTestId('gender-male')).toHaveStyle({ backgroundColor: colors.bgInverse });
     expect(screen.getByTestId('gender-female')).toHaveStyle({ backgroundColor: 'transparent' });
     fireEvent.press(screen.getByTestId('gender-female'));
     expect(onChanged).toHaveBeenCalledWith('female');

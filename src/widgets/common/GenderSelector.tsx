@@ -2,10 +2,10 @@ import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native'
 
 import { useT } from '@/i18n';
 import { Gender } from '@/models/user/gender';
-import { useAppTextStyles } from '@/themes/AppThemeScope';
+import { useAppTextStyles, useAppColors } from '@/themes/AppThemeScope';
 
 import { AppIcon } from '../icons/AppIcon';
-import { fixedColors, useAppColorRoles } from '../theme/app-color-roles';
+import { fixedColors } from '../theme/fixed-colors';
 import { accessibilityStateProps } from './accessibility-state';
 
 export interface GenderSelectorProps {
@@ -20,18 +20,18 @@ const cells = [
 
 /** Two cells side by side, female at the start and male at the end; the chosen one is filled. */
 export function GenderSelector({ value, onChanged }: GenderSelectorProps) {
-  const colors = useAppColorRoles();
+  const colors = useAppColors();
   const text = useAppTextStyles();
   const t = useT();
   return (
-    <View style={[styles.box, { borderColor: colors.inputBorder }]} accessibilityRole="radiogroup" testID="gender-selector">
+    <View style={[styles.box, { borderColor: colors.borderSecondary }]} accessibilityRole="radiogroup" testID="gender-selector">
       {cells.map(({ gender, icon }, index) => {
         const chosen = value === gender;
-        const color = chosen ? colors.textOnContrast : colors.primaryText;
+        const color = chosen ? colors.textInverse : colors.textPrimary;
         const corners: ViewStyle = index === 0 ? styles.startCorners : styles.endCorners;
         return (
           <View key={gender} style={styles.cellSlot}>
-            {index > 0 ? <View style={[styles.divider, { backgroundColor: colors.inputBorder }]} /> : null}
+            {index > 0 ? <View style={[styles.divider, { backgroundColor: colors.borderSecondary }]} /> : null}
             <Pressable
               testID={`gender-${gender}`}
               onPress={() => onChanged(gender)}
@@ -41,7 +41,7 @@ export function GenderSelector({ value, onChanged }: GenderSelectorProps) {
                 styles.cell,
                 corners,
                 chosen
-                  ? { backgroundColor: colors.contrast, borderColor: colors.primaryText, borderWidth: 0.5 }
+                  ? { backgroundColor: colors.bgInverse, borderColor: colors.textPrimary, borderWidth: 0.5 }
                   : { backgroundColor: fixedColors.transparent },
               ]}
             >

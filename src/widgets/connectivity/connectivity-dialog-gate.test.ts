@@ -63,7 +63,6 @@ describe('ConnectivityDialogGate', () => {
     receive('wifi');
     expect(shown()).toEqual([]);
     await settle();
-    expect(gate.dialogShown).toBe(false);
 
     receive('vpn');
     expect(shown()).toEqual(['vpn']);

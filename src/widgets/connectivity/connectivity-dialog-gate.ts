@@ -35,11 +35,6 @@ export class ConnectivityDialogGate {
 
   constructor(private readonly deps: ConnectivityDialogGateDeps) {}
 
-  /** Whether the gate's dialog is on screen. */
-  get dialogShown(): boolean {
-    return this.#shown !== null;
-  }
-
   /** A new state of the connectivity provider; only data counts (loading and errors are ignored). */
   onState(state: AsyncValue<ConnectivityResult[]>): void {
     if (this.#disposed || state.isLoading || state.hasError || !state.hasValue) return;

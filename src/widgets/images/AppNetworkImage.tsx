@@ -2,7 +2,7 @@ import { Image, type ImageContentFit, type ImageContentPosition, type ImageSourc
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, View, type DimensionValue } from 'react-native';
 
-import { useAppColorRoles } from '@/widgets/theme/app-color-roles';
+import { useAppColors } from '@/themes/AppThemeScope';
 
 import { GamepadIcon } from './GamepadIcon';
 import { ShimmerPreset, dimension } from './ShimmerPreset';
@@ -26,7 +26,7 @@ export interface AppNetworkImageProps {
   errorIconSize?: number;
   /** Shown instead of the fallback box when there is no picture. */
   fallbackAsset?: AppImageAsset;
-  /** The fill of the fallback box; the muted fill when absent. */
+  /** The fill of the fallback box; the theme's bgTertiary when absent. */
   errorBackgroundColor?: string;
   /** Shows the loading shimmer instead of the fallback when there is no URL (unless there is a fallback asset). */
   shimmerWhenEmpty?: boolean;
@@ -98,7 +98,7 @@ function CachedImage(props: BoxedProps & { url: string }) {
 }
 
 function ImageFallback({ box, fit, alignment, fallbackAsset, errorChild, errorIconSize = 32, errorBackgroundColor }: BoxedProps) {
-  const roles = useAppColorRoles();
+  const colors = useAppColors();
   const [failedAsset, setFailedAsset] = useState<AppImageAsset | null>(null);
 
   if (fallbackAsset !== undefined && failedAsset !== fallbackAsset) {
@@ -116,9 +116,9 @@ function ImageFallback({ box, fit, alignment, fallbackAsset, errorChild, errorIc
   return (
     <View
       testID="app-network-image-fallback"
-      style={[box, styles.centred, { backgroundColor: errorBackgroundColor ?? roles.mutedFill }]}
+      style={[box, styles.centred, { backgroundColor: errorBackgroundColor ?? colors.bgTertiary }]}
     >
-      {errorChild ?? <GamepadIcon size={errorIconSize} color={roles.hintText} />}
+      {errorChild ?? <GamepadIcon size={errorIconSize} color={colors.textTertiary} />}
     </View>
   );
 }

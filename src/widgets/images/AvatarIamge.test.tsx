@@ -9,7 +9,7 @@ jest.mock('@/platform/image-cache-store', () => jest.requireActual('@/platform/i
 
 afterEach(() => imageCacheStore.reset());
 
-it('shows the default picture of the gender on the muted fill when the URL is blank', () => {
+it('shows the default picture of the gender on the bgTertiary fill when the URL is blank', () => {
   render(<AvatarIamge size={40} url="   " gender="female" />);
   expect(screen.getByTestId('default-avatar-girl')).toBeOnTheScreen();
   expect(screen.getByTestId('avatar-image')).toHaveStyle({ backgroundColor: AppColorsExtension.dark.bgTertiary });

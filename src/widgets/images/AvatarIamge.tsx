@@ -1,7 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { Gender } from '@/models/user/gender';
-import { fixedColors, useAppColorRoles } from '@/widgets/theme/app-color-roles';
+import { fixedColors } from '@/widgets/theme/fixed-colors';
+import { useAppColors } from '@/themes/AppThemeScope';
 
 import { AppNetworkImage } from './AppNetworkImage';
 import { DefaultAvatar } from './DefaultAvatar';
@@ -17,7 +18,7 @@ export interface AvatarIamgeProps {
 
 /** A user's round picture from a URL, or the default picture for the gender when there is none or it fails. */
 export function AvatarIamge({ size, url, gender, currentUser }: AvatarIamgeProps) {
-  const roles = useAppColorRoles();
+  const colors = useAppColors();
   const defaultPicture = <DefaultAvatar size={size} gender={gender} currentUser={currentUser} />;
   const hasPicture = url != null && url.trim() !== '';
   return (
@@ -25,7 +26,7 @@ export function AvatarIamge({ size, url, gender, currentUser }: AvatarIamgeProps
       testID="avatar-image"
       style={[
         styles.circle,
-        { width: size, height: size, backgroundColor: hasPicture ? fixedColors.transparent : roles.mutedFill },
+        { width: size, height: size, backgroundColor: hasPicture ? fixedColors.transparent : colors.bgTertiary },
       ]}
     >
       {hasPicture ? (

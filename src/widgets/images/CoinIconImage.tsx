@@ -1,22 +1,22 @@
 import Svg, { Circle, Path } from 'react-native-svg';
 
-import { useAppColorRoles } from '@/widgets/theme/app-color-roles';
+import { useAppColors } from '@/themes/AppThemeScope';
 
 export interface CoinIconImageProps {
   size: number;
-  /** The strong icon colour when absent. */
+  /** The theme's textSoft when absent. */
   color?: string;
 }
 
 /** The coin symbol at `size` x `size`, every part of it drawn in `color`. */
 export function CoinIconImage({ size, color }: CoinIconImageProps) {
-  const roles = useAppColorRoles();
+  const colors = useAppColors();
   return (
     <Svg
       width={size}
       height={size}
       viewBox="0 0 24 24"
-      color={color ?? roles.strongIcon}
+      color={color ?? colors.textSoft}
       testID="coin-icon"
       pointerEvents="none"
     >

@@ -4,7 +4,8 @@ import { Animated, StyleSheet, View, type DimensionValue, type LayoutChangeEvent
 
 import { withOpacity } from '@/themes/color';
 import { AppCurves, useNativeDriver } from '@/widgets/animation/curves';
-import { fixedColors, useAppColorRoles } from '@/widgets/theme/app-color-roles';
+import { fixedColors } from '@/widgets/theme/fixed-colors';
+import { useAppColors } from '@/themes/AppThemeScope';
 
 export interface ShimmerPresetProps {
   /** Fills the available width when absent. */
@@ -20,7 +21,7 @@ const sweepColors = [fixedColors.transparent, withOpacity(fixedColors.white, 20 
 
 /** The loading placeholder: a muted block with a light sweep running across it again and again. */
 export function ShimmerPreset({ width, height, borderRadius = 12, testID = 'shimmer-preset' }: ShimmerPresetProps) {
-  const roles = useAppColorRoles();
+  const colors = useAppColors();
   const [measuredWidth, setMeasuredWidth] = useState(0);
   const [progress] = useState(() => new Animated.Value(0));
 
@@ -41,7 +42,7 @@ export function ShimmerPreset({ width, height, borderRadius = 12, testID = 'shim
       onLayout={onLayout}
       style={[
         styles.block,
-        { width: dimension(width), height: dimension(height), borderRadius, backgroundColor: roles.mutedFill },
+        { width: dimension(width), height: dimension(height), borderRadius, backgroundColor: colors.bgTertiary },
       ]}
     >
       <Animated.View style={[StyleSheet.absoluteFill, { transform: [{ translateX }] }]}>

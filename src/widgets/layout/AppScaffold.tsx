@@ -17,7 +17,6 @@ import { useAppColors } from '@/themes/AppThemeScope';
 import { AppCurves } from '../animation/curves';
 import { useAnimatedValue } from '../animation/use-animated-value';
 import { useSafeInsets } from '../overlay/use-safe-insets';
-import { useAppColorRoles } from '../theme/app-color-roles';
 
 /** What a page (or code holding its key) can do with its frame. */
 export interface AppScaffoldHandle {
@@ -62,8 +61,7 @@ const drawerMs = 250;
 export function AppScaffold({ body, bottomBar, floatingButton, drawer: ownDrawer, pageKey }: AppScaffoldProps) {
   const defaultDrawer = useContext(DefaultDrawerContext);
   const drawer = ownDrawer === undefined ? defaultDrawer : ownDrawer;
-  const colors = useAppColorRoles();
-  const palette = useAppColors();
+  const colors = useAppColors();
   const insets = useSafeInsets();
   const direction = useLayoutDirection();
   const { width: screenWidth } = useWindowDimensions();
@@ -112,7 +110,7 @@ export function AppScaffold({ body, bottomBar, floatingButton, drawer: ownDrawer
 
   return (
     <ScaffoldContext.Provider value={handle}>
-      <View style={[styles.page, { backgroundColor: colors.pageBackground }]} testID="app-scaffold">
+      <View style={[styles.page, { backgroundColor: colors.bgPrimary }]} testID="app-scaffold">
         <View
           style={[
             styles.body,
@@ -130,11 +128,11 @@ export function AppScaffold({ body, bottomBar, floatingButton, drawer: ownDrawer
         ) : null}
         {drawer && drawerShown ? (
           <View style={StyleSheet.absoluteFill} testID="app-scaffold-drawer">
-            <Animated.View style={[StyleSheet.absoluteFill, { backgroundColor: palette.bgOverlay, opacity: openness }]}>
+            <Animated.View style={[StyleSheet.absoluteFill, { backgroundColor: colors.bgOverlay, opacity: openness }]}>
               <Pressable style={StyleSheet.absoluteFill} onPress={closeDrawer} accessible={false} />
             </Animated.View>
             <Animated.View
-              style={[styles.drawer, { width: drawerWidth, backgroundColor: colors.surface, transform: [{ translateX }] }]}
+              style={[styles.drawer, { width: drawerWidth, backgroundColor: colors.bgSecondary, transform: [{ translateX }] }]}
             >
               {drawer}
             </Animated.View>

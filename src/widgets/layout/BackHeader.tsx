@@ -2,10 +2,9 @@ import { router } from 'expo-router';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useAppTextStyles } from '@/themes/AppThemeScope';
+import { useAppTextStyles, useAppColors } from '@/themes/AppThemeScope';
 
 import { BackButton } from '../buttons/BackButton';
-import { useAppColorRoles } from '../theme/app-color-roles';
 
 export interface BackHeaderProps {
   title?: string;
@@ -33,17 +32,17 @@ export function BackHeader({
   bottomBorder = false,
   onBack,
 }: BackHeaderProps) {
-  const colors = useAppColorRoles();
+  const colors = useAppColors();
   const text = useAppTextStyles();
   return (
     <View
       testID="back-header"
-      style={[styles.row, { height }, bottomBorder && { borderBottomWidth: 1, borderBottomColor: colors.outline }]}
+      style={[styles.row, { height }, bottomBorder && { borderBottomWidth: 1, borderBottomColor: colors.borderPrimary }]}
     >
-      <BackButton testID="back-header-back" onTap={onBack ?? popCurrentRoute} size={20} color={colors.primaryText} />
-      {dividerBeforeTitle ? <View style={[styles.divider, { backgroundColor: colors.divider }]} /> : null}
+      <BackButton testID="back-header-back" onTap={onBack ?? popCurrentRoute} size={20} color={colors.textPrimary} />
+      {dividerBeforeTitle ? <View style={[styles.divider, { backgroundColor: colors.borderTertiary }]} /> : null}
       <Text
-        style={[text.titleLarge, styles.title, { fontSize: titleFontSize, color: colors.primaryText }]}
+        style={[text.titleLarge, styles.title, { fontSize: titleFontSize, color: colors.textPrimary }]}
         numberOfLines={1}
         ellipsizeMode="tail"
       >

@@ -2,11 +2,10 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useLayoutDirection, useT } from '@/i18n';
-import { useAppTextStyles } from '@/themes/AppThemeScope';
+import { useAppTextStyles, useAppColors } from '@/themes/AppThemeScope';
 
 import { touchSlopFor } from '../animation/touch-slop';
 import { AppIcon } from '../icons/AppIcon';
-import { useAppColorRoles } from '../theme/app-color-roles';
 
 export interface SectionHeaderProps {
   title?: string;
@@ -19,14 +18,14 @@ export interface SectionHeaderProps {
 
 /** A section's title with, when it has an action, a "view all" tap area filling the rest of the row. */
 export function SectionHeader({ title, titleView, actionLabel, onAction }: SectionHeaderProps) {
-  const colors = useAppColorRoles();
+  const colors = useAppColors();
   const text = useAppTextStyles();
   const t = useT();
   const direction = useLayoutDirection();
   return (
     <View style={styles.row} testID="section-header">
       {titleView ?? (
-        <Text style={[text.titleLarge, styles.title, { color: colors.primaryText }]} numberOfLines={1}>
+        <Text style={[text.titleLarge, styles.title, { color: colors.textPrimary }]} numberOfLines={1}>
           {title ?? ''}
         </Text>
       )}
@@ -38,14 +37,14 @@ export function SectionHeader({ title, titleView, actionLabel, onAction }: Secti
           style={styles.action}
           testID="section-header-action"
         >
-          <Text style={[text.titleSmall, styles.actionLabel, { color: colors.primaryText }]}>
+          <Text style={[text.titleSmall, styles.actionLabel, { color: colors.textPrimary }]}>
             {actionLabel ?? t('view_all')}
           </Text>
           {/* The glyph points left, forwards in right-to-left layouts; it is turned round otherwise. */}
           <AppIcon
             name="chevronLeft"
             size={12}
-            color={colors.primaryText}
+            color={colors.textPrimary}
             style={direction === 'ltr' ? styles.turned : undefined}
           />
         </Pressable>

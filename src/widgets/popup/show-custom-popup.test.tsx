@@ -4,7 +4,7 @@ import { Pressable, Text } from 'react-native';
 import { ProviderContainer } from '@/core/provider';
 import { rootNavigatorKeyProvider, type RootNavigatorKey } from '@/providers/app/root-navigator-key-provider';
 
-import { mountRootNavigatorHost } from '../overlay/RootNavigatorTestHost';
+import { mountRootNavigatorHost } from '../overlay/root-navigator-host.testkit';
 import { dismissCurrentModalRoute, showModalRoute, useModalRoute } from './modal-route';
 import { showCustomPopup } from './show-custom-popup';
 import type { PopupContext } from './use-popup-context';

@@ -1,4 +1,6 @@
 import { cloneElement, useEffect, useState, type ReactElement } from 'react';
+
+import { useAppColors } from '@/themes/AppThemeScope';
 import {
   Animated,
   StyleSheet,
@@ -13,7 +15,6 @@ import { AppCurves } from '../animation/curves';
 import { useAnimatedValue } from '../animation/use-animated-value';
 import { useLoopingTurn } from '../common/use-looping-turn';
 import { AppIcon } from '../icons/AppIcon';
-import { useAppColorRoles } from '../theme/app-color-roles';
 import { PullGesture } from './pull-gesture';
 import { RefreshIndicatorMachine, RefreshIndicatorSettings, type RefreshTransition } from './refresh-indicator-machine';
 
@@ -34,7 +35,7 @@ export interface AppRefreshIndicatorProps {
  * the icon spins, and the gap closes when it is done.
  */
 export function AppRefreshIndicator({ onRefresh, children }: AppRefreshIndicatorProps) {
-  const colors = useAppColorRoles();
+  const colors = useAppColors();
   const [gesture] = useState(() => new PullGesture(new RefreshIndicatorMachine()));
   const machine = gesture.machine;
   const [loading, setLoading] = useState(false);
@@ -121,10 +122,10 @@ export function AppRefreshIndicator({ onRefresh, children }: AppRefreshIndicator
     >
       <Animated.View style={[styles.gap, { height: gapHeight }]} testID="refresh-indicator-gap">
         {loading ? (
-          <RotatingIndicator size={iconSize} color={colors.primaryText} />
+          <RotatingIndicator size={iconSize} color={colors.textPrimary} />
         ) : (
           <Animated.View style={{ opacity: shown, transform: [{ rotate: turn }] }} testID="refresh-indicator-icon">
-            <AppIcon name="refresh" size={iconSize} color={colors.primaryText} />
+            <AppIcon name="refresh" size={iconSize} color={colors.textPrimary} />
           </Animated.View>
         )}
       </Animated.View>

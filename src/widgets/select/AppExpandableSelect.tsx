@@ -2,7 +2,7 @@ import { useEffect, useLayoutEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { deepEquals } from '@/core/json';
-import { useAppTextStyles } from '@/themes/AppThemeScope';
+import { useAppTextStyles, useAppColors } from '@/themes/AppThemeScope';
 import { withOpacity } from '@/themes/color';
 
 import { AppCurves } from '../animation/curves';
@@ -12,7 +12,6 @@ import type { AppIconName } from '../icons/icon-paths';
 import type { ScrollController } from '../scroll/scroll-controller';
 import { AppOutlinedTextField } from '../text-fields/AppOutlinedTextField';
 import { TextEditingController } from '../text-fields/text-editing-controller';
-import { useAppColorRoles } from '../theme/app-color-roles';
 import { accessibilityStateProps } from '../common/accessibility-state';
 
 /** How long the list takes to unfold or fold, the arrow to turn, and the page to scroll. */
@@ -45,7 +44,7 @@ export function AppExpandableSelect<T>({
   equals,
   testID,
 }: AppExpandableSelectProps<T>) {
-  const colors = useAppColorRoles();
+  const colors = useAppColors();
   const text = useAppTextStyles();
   const label = value === null ? '' : labelOf(value);
   const [controller] = useState(() => new TextEditingController(label));
@@ -114,14 +113,14 @@ export function AppExpandableSelect<T>({
             keepBorderWhenDisabled
           />
           <Animated.View style={[styles.arrow, { transform: [{ rotate }] }]}>
-            <AppIcon name="chevronDown" size={20} color={colors.primaryText} />
+            <AppIcon name="chevronDown" size={20} color={colors.textPrimary} />
           </Animated.View>
         </View>
       </Pressable>
       <Animated.View style={[styles.area, { height: areaHeight }]}>
         {optionsShown ? (
           <View onLayout={onListLayout} style={styles.measured}>
-            <View style={[styles.list, { backgroundColor: colors.surface }]}>
+            <View style={[styles.list, { backgroundColor: colors.bgSecondary }]}>
               {options.map((option, index) => {
                 const chosen = isChosen(option);
                 return (
@@ -130,15 +129,15 @@ export function AppExpandableSelect<T>({
                     onPress={() => choose(option)}
                     accessibilityRole="menuitem"
                     {...accessibilityStateProps({ selected: chosen })}
-                    android_ripple={{ color: withOpacity(colors.primaryText, 0.12) }}
-                    style={[styles.option, chosen && { backgroundColor: colors.contrast }]}
+                    android_ripple={{ color: withOpacity(colors.textPrimary, 0.12) }}
+                    style={[styles.option, chosen && { backgroundColor: colors.bgInverse }]}
                   >
                     <Text
-                      style={[text.titleMedium, styles.optionLabel, { color: chosen ? colors.textOnContrast : colors.primaryText }]}
+                      style={[text.titleMedium, styles.optionLabel, { color: chosen ? colors.textInverse : colors.textPrimary }]}
                     >
                       {labelOf(option)}
                     </Text>
-                    {chosen ? <AppIcon name="check" size={20} color={colors.textOnContrast} /> : null}
+                    {chosen ? <AppIcon name="check" size={20} color={colors.textInverse} /> : null}
                   </Pressable>
                 );
               })}

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useSafeInsets } from '../overlay/use-safe-insets';
-import { fixedColors } from '../theme/app-color-roles';
+import { fixedColors } from '../theme/fixed-colors';
 import { KivoverseLogoMark } from './KivoverseLogoMark';
 
 export interface AppLogoLoadingProps {

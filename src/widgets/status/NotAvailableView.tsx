@@ -1,12 +1,11 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useT } from '@/i18n';
-import { useAppTextStyles } from '@/themes/AppThemeScope';
+import { useAppTextStyles, useAppColors } from '@/themes/AppThemeScope';
 
 import { AppButton } from '../buttons/AppButton';
 import { AppButtonStyles } from '../buttons/app-button-style';
 import { AppIcon } from '../icons/AppIcon';
-import { useAppColorRoles } from '../theme/app-color-roles';
 
 export interface NotAvailableViewProps {
   onBack: () => void;
@@ -14,14 +13,14 @@ export interface NotAvailableViewProps {
 
 /** The page shown for a game that is not available, with a way back. */
 export function NotAvailableView({ onBack }: NotAvailableViewProps) {
-  const colors = useAppColorRoles();
+  const colors = useAppColors();
   const text = useAppTextStyles();
   const t = useT();
   return (
     <View style={styles.column} testID="not-available-view">
-      <AppIcon name="block" size={48} color={colors.secondaryText} />
-      <Text style={[text.headlineSmall, styles.title, { color: colors.primaryText }]}>{t('game_not_available_title')}</Text>
-      <Text style={[text.bodyMedium, styles.body, { color: colors.secondaryText }]}>{t('game_not_available_body')}</Text>
+      <AppIcon name="block" size={48} color={colors.textSecondary} />
+      <Text style={[text.headlineSmall, styles.title, { color: colors.textPrimary }]}>{t('game_not_available_title')}</Text>
+      <Text style={[text.bodyMedium, styles.body, { color: colors.textSecondary }]}>{t('game_not_available_body')}</Text>
       <AppButton
         label={t('back')}
         onPressed={onBack}

@@ -1,11 +1,10 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useT } from '@/i18n';
-import { useAppTextStyles } from '@/themes/AppThemeScope';
+import { useAppTextStyles, useAppColors } from '@/themes/AppThemeScope';
 
 import { AppTextAction } from '../buttons/AppTouchTarget';
 import { AppIcon } from '../icons/AppIcon';
-import { useAppColorRoles } from '../theme/app-color-roles';
 
 export interface RetryWidgetProps {
   onRetry: () => void;
@@ -15,18 +14,18 @@ export interface RetryWidgetProps {
 
 /** A failed load: the error mark, the message and a "retry" action. */
 export function RetryWidget({ onRetry, message }: RetryWidgetProps) {
-  const colors = useAppColorRoles();
+  const colors = useAppColors();
   const text = useAppTextStyles();
   const t = useT();
   const label = t('retry');
   return (
     <View style={styles.column} testID="retry-widget">
-      <AppIcon name="errorFilled" size={48} color={colors.hintText} />
-      <Text style={[text.titleMedium, styles.message, { color: colors.primaryText }]}>
+      <AppIcon name="errorFilled" size={48} color={colors.textTertiary} />
+      <Text style={[text.titleMedium, styles.message, { color: colors.textPrimary }]}>
         {message ?? t('error_fetching_data')}
       </Text>
       <AppTextAction onTap={onRetry} semanticLabel={label} testID="retry-widget-action">
-        <Text style={[text.titleMedium, styles.action, { color: colors.primaryText }]}>{label}</Text>
+        <Text style={[text.titleMedium, styles.action, { color: colors.textPrimary }]}>{label}</Text>
       </AppTextAction>
     </View>
   );

@@ -2,11 +2,11 @@ import type { RefObject } from 'react';
 import { StyleSheet, View, type KeyboardTypeOptions, type ReturnKeyTypeOptions, type TextInput, type TextInputProps } from 'react-native';
 
 import type { TextInputFormatter } from '@/utils/input-formatters';
+import { useAppColors } from '@/themes/AppThemeScope';
 
 import { AppTouchTarget } from '../buttons/AppTouchTarget';
 import { AppIcon } from '../icons/AppIcon';
 import type { AppIconName } from '../icons/icon-paths';
-import { useAppColorRoles } from '../theme/app-color-roles';
 import { fieldMetrics, startAlign, useControllerText, useFieldLocale } from './field-parts';
 import { FieldInput } from './FieldInput';
 import type { TextEditingController } from './text-editing-controller';
@@ -44,7 +44,7 @@ export function AppFilledTextField({
   dense = false,
   testID,
 }: AppFilledTextFieldProps) {
-  const colors = useAppColorRoles();
+  const colors = useAppColors();
   const { isPersian, direction } = useFieldLocale();
   // The clear button follows the controller: shown exactly while it holds text.
   const hasText = useControllerText(controller).length > 0;
@@ -57,11 +57,11 @@ export function AppFilledTextField({
       testID={testID}
       controller={controller}
       hint={hint}
-      hintColor={colors.primaryText}
+      hintColor={colors.textPrimary}
       hintAlign={align}
       hintDirection={isPersian ? 'rtl' : direction}
       textAlign={align}
-      textColor={colors.primaryText}
+      textColor={colors.textPrimary}
       maxHeight={maxHeight}
       editable
       inputFormatters={inputFormatters}
@@ -71,19 +71,19 @@ export function AppFilledTextField({
       returnKeyType={textInputAction}
       onSubmitted={onSubmitted}
       focusNode={focusNode}
-      prefix={prefixIcon ? <AppIcon name={prefixIcon} size={24} color={colors.primaryText} /> : undefined}
+      prefix={prefixIcon ? <AppIcon name={prefixIcon} size={24} color={colors.textPrimary} /> : undefined}
       prefixWidth={dense ? fieldMetrics.densePrefixWidth : fieldMetrics.prefixWidth}
       endSlot={
         hasText ? (
           <AppTouchTarget onTap={clear} testID="filled-field-clear">
-            <AppIcon name="cancelOutline" size={18} color={colors.primaryText} />
+            <AppIcon name="cancelOutline" size={18} color={colors.textPrimary} />
           </AppTouchTarget>
         ) : undefined
       }
       decoration={() => (
         <View
           pointerEvents="none"
-          style={[StyleSheet.absoluteFill, { backgroundColor: colors.mutedFill, borderRadius }]}
+          style={[StyleSheet.absoluteFill, { backgroundColor: colors.bgTertiary, borderRadius }]}
         />
       )}
     />

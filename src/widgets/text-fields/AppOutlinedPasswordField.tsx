@@ -2,10 +2,10 @@ import { useState } from 'react';
 import { Platform } from 'react-native';
 
 import type { TextInputFormatter } from '@/utils/input-formatters';
+import { useAppColors } from '@/themes/AppThemeScope';
 
 import { AppTouchTarget } from '../buttons/AppTouchTarget';
 import { AppIcon } from '../icons/AppIcon';
-import { useAppColorRoles } from '../theme/app-color-roles';
 import { outlinedDecoration, startAlign, useFieldLocale } from './field-parts';
 import { FieldInput } from './FieldInput';
 import { defaultOutlineSides } from './outline-sides';
@@ -29,7 +29,7 @@ export function AppOutlinedPasswordField({
   hintColor,
   testID,
 }: AppOutlinedPasswordFieldProps) {
-  const colors = useAppColorRoles();
+  const colors = useAppColors();
   const { direction } = useFieldLocale();
   const [obscured, setObscured] = useState(true);
   const sides = defaultOutlineSides(colors);
@@ -40,11 +40,11 @@ export function AppOutlinedPasswordField({
       testID={testID}
       controller={controller}
       hint={hint}
-      hintColor={hintColor ?? colors.strongIcon}
+      hintColor={hintColor ?? colors.textSoft}
       hintAlign={align}
       hintDirection={direction}
       textAlign={align}
-      textColor={colors.primaryText}
+      textColor={colors.textPrimary}
       maxHeight={36}
       editable={!disabled}
       inputFormatters={inputFormatters}
@@ -59,7 +59,7 @@ export function AppOutlinedPasswordField({
           testID="password-visibility"
           onTap={() => setObscured((value) => !value)}
         >
-          <AppIcon name={obscured ? 'eye' : 'eyeOff'} size={18} color={colors.primaryText} />
+          <AppIcon name={obscured ? 'eye' : 'eyeOff'} size={18} color={colors.textPrimary} />
         </AppTouchTarget>
       }
       decoration={outlinedDecoration(sides, disabled, false)}

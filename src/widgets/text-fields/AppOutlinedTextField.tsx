@@ -1,10 +1,10 @@
 import type { KeyboardTypeOptions, TextInputProps } from 'react-native';
 
 import type { TextInputFormatter } from '@/utils/input-formatters';
+import { useAppColors } from '@/themes/AppThemeScope';
 
 import { AppIcon } from '../icons/AppIcon';
 import type { AppIconName } from '../icons/icon-paths';
-import { useAppColorRoles } from '../theme/app-color-roles';
 import { fieldMetrics, outlinedDecoration, physicalTextAlign, useFieldLocale, type FieldTextAlign } from './field-parts';
 import { FieldInput } from './FieldInput';
 import { defaultOutlineSides, type BorderSide } from './outline-sides';
@@ -56,7 +56,7 @@ export function AppOutlinedTextField({
   hintColor,
   testID,
 }: AppOutlinedTextFieldProps) {
-  const colors = useAppColorRoles();
+  const colors = useAppColors();
   const { isPersian, direction } = useFieldLocale();
   const defaults = defaultOutlineSides(colors);
   const sides = {
@@ -72,11 +72,11 @@ export function AppOutlinedTextField({
       testID={testID}
       controller={controller}
       hint={hint}
-      hintColor={hintColor ?? colors.strongIcon}
+      hintColor={hintColor ?? colors.textSoft}
       hintAlign={isPersian ? 'right' : 'left'}
       hintDirection={isPersian ? 'rtl' : direction}
       textAlign={align}
-      textColor={colors.primaryText}
+      textColor={colors.textPrimary}
       maxHeight={maxHeight}
       editable={!disabled}
       inputFormatters={inputFormatters}
@@ -85,7 +85,7 @@ export function AppOutlinedTextField({
       autoComplete={autofillHints?.[0]}
       maxLength={maxLength}
       cursorColor={cursorColor}
-      prefix={prefixIcon ? <AppIcon name={prefixIcon} size={24} color={prefixIconColor ?? colors.primaryText} /> : undefined}
+      prefix={prefixIcon ? <AppIcon name={prefixIcon} size={24} color={prefixIconColor ?? colors.textPrimary} /> : undefined}
       prefixWidth={fieldMetrics.prefixWidth}
       decoration={outlinedDecoration(sides, disabled, keepBorderWhenDisabled)}
     />

@@ -1,6 +1,6 @@
 import { withOpacity } from '@/themes/color';
+import type { AppColorValues } from '@/themes/app-colors-extension';
 
-import type { AppColorRoles } from '../theme/app-color-roles';
 
 /** One outline of a field: its width and colour. */
 export interface BorderSide {
@@ -16,11 +16,11 @@ export interface OutlineSides {
 }
 
 /** The default outlines: 1 in the input-border colour, 2 in primary text when focused. */
-export function defaultOutlineSides(colors: AppColorRoles): OutlineSides {
+export function defaultOutlineSides(colors: AppColorValues): OutlineSides {
   return {
-    enabled: { width: 1, color: colors.inputBorder },
-    focused: { width: 2, color: colors.primaryText },
-    disabled: { width: 1, color: withOpacity(colors.inputBorder, 0.12) },
+    enabled: { width: 1, color: colors.borderSecondary },
+    focused: { width: 2, color: colors.textPrimary },
+    disabled: { width: 1, color: withOpacity(colors.borderSecondary, 0.12) },
   };
 }
 

@@ -6,14 +6,13 @@ import { AppColorsExtension } from '@/themes/app-colors-extension';
 import { withOpacity } from '@/themes/color';
 import { LatinDigitsInputFormatter } from '@/utils/input-formatters';
 
-import { appColorRoles } from '../theme/app-color-roles';
 
 import { AppFilledTextField } from './AppFilledTextField';
 import { AppOutlinedPasswordField } from './AppOutlinedPasswordField';
 import { AppOutlinedTextField } from './AppOutlinedTextField';
 import { TextEditingController } from './text-editing-controller';
 
-const colors = appColorRoles(AppColorsExtension.dark);
+const colors = AppColorsExtension.dark;
 
 afterEach(async () => {
   await act(() => setUiLanguage(persianLocale));
@@ -77,8 +76,8 @@ describe('AppOutlinedTextField', () => {
   });
 
   it.each([
-    ['keeps the normal outline', true, colors.inputBorder],
-    ['fades the outline', false, withOpacity(colors.inputBorder, 0.12)],
+    ['keeps the normal outline', true, colors.borderSecondary],
+    ['fades the outline', false, withOpacity(colors.borderSecondary, 0.12)],
   ])('disabled, it %s', (_name, keepBorderWhenDisabled, color) => {
     render(<AppOutlinedTextField testID="name" controller={new TextEditingController()} disabled keepBorderWhenDisabled={keepBorderWhenDisabled} />);
     expect(screen.getByTestId('name').props.editable).toBe(false);
@@ -88,7 +87,7 @@ describe('AppOutlinedTextField', () => {
   it('thickens its outline while focused', () => {
     render(<AppOutlinedTextField testID="name" controller={new TextEditingController()} />);
     fireEvent(screen.getByTestId('name'), 'focus');
-    expect(screen.getByTestId('field-outline')).toHaveStyle({ borderWidth: 2, borderColor: colors.primaryText });
+    expect(screen.getByTestId('field-outline')).toHaveStyle({ borderWidth: 2, borderColor: colors.textPrimary });
     fireEvent(screen.getByTestId('name'), 'blur');
     expect(screen.getByTestId('field-outline')).toHaveStyle({ borderWidth: 1 });
   });

@@ -2,7 +2,7 @@ import { Platform, type ViewStyle } from 'react-native';
 
 import { withOpacity } from '@/themes/color';
 
-import { fixedColors } from './app-color-roles';
+import { fixedColors } from './fixed-colors';
 
 /** A material elevation: Android draws it natively, the web and iOS get a matching soft shadow. */
 export function elevationStyle(elevation: number): ViewStyle {

@@ -1,2 +1,2 @@
-export { appColorRoles, fixedColors, useAppColorRoles, type AppColorRoles } from './app-color-roles';
+export { fixedColors } from './fixed-colors';
 export { elevationStyle } from './elevation';

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ProviderContainer } from '@/core/provider';
 import { rootNavigatorKeyProvider, type RootNavigatorKey } from '@/providers/app/root-navigator-key-provider';
 
-import { mountRootNavigatorHost } from '../overlay/RootNavigatorTestHost';
+import { mountRootNavigatorHost } from '../overlay/root-navigator-host.testkit';
 import { AppToast } from './AppToast';
 import { showFailSnackbar } from './snackbars';
 

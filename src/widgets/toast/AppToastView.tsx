@@ -3,14 +3,14 @@ import { Animated, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } f
 import Svg, { Circle, Defs, RadialGradient, Stop } from 'react-native-svg';
 
 import { useLayoutDirection } from '@/i18n';
-import { useAppTextStyles } from '@/themes/AppThemeScope';
+import { useAppTextStyles, useAppColors } from '@/themes/AppThemeScope';
 import { withOpacity } from '@/themes/color';
 
 import { AppCurves, useNativeDriver } from '../animation/curves';
 import { useAnimatedValue } from '../animation/use-animated-value';
 import { AppIcon } from '../icons/AppIcon';
 import { useSafeInsets } from '../overlay/use-safe-insets';
-import { fixedColors, useAppColorRoles } from '../theme/app-color-roles';
+import { fixedColors } from '../theme/fixed-colors';
 import type { AppToastStateKey } from './app-toast-controller';
 import {
   AppToastIconGlow,
@@ -33,7 +33,7 @@ const contentPadding = { horizontal: 16, vertical: 11 };
 
 /** The toast card: slides in, runs its progress bar empty, and leaves by its timer or a tap. */
 export function AppToastView({ message, variant, position, stateKey, onClosed }: AppToastViewProps) {
-  const colors = useAppColorRoles();
+  const colors = useAppColors();
   const text = useAppTextStyles();
   const direction = useLayoutDirection();
   const insets = useSafeInsets();
@@ -106,7 +106,7 @@ export function AppToastView({ message, variant, position, stateKey, onClosed }:
             onPress={dismiss}
             accessibilityRole="alert"
             accessibilityLiveRegion="polite"
-            style={[styles.clip, { backgroundColor: colors.mutedFill }]}
+            style={[styles.clip, { backgroundColor: colors.bgTertiary }]}
           >
             {AppToastIconGlow.enabled ? (
               <View
@@ -132,7 +132,7 @@ export function AppToastView({ message, variant, position, stateKey, onClosed }:
               </View>
             ) : null}
             <View style={styles.content}>
-              <View style={[styles.iconDisc, { backgroundColor: colors.outline }]}>
+              <View style={[styles.iconDisc, { backgroundColor: colors.borderPrimary }]}>
                 <View style={[styles.iconInner, { backgroundColor: look.color }]} testID={`app-toast-icon-${variant ?? 'info'}`}>
                   <AppIcon name={look.icon} size={14} color={withOpacity(fixedColors.black, 0.85)} />
                 </View>
@@ -141,7 +141,7 @@ export function AppToastView({ message, variant, position, stateKey, onClosed }:
                 style={[
                   text.bodyMedium,
                   styles.message,
-                  { color: colors.primaryText, textAlign: direction === 'rtl' ? 'right' : 'left' },
+                  { color: colors.textPrimary, textAlign: direction === 'rtl' ? 'right' : 'left' },
                 ]}
                 numberOfLines={3}
                 ellipsizeMode="tail"

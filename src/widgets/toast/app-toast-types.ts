@@ -1,5 +1,6 @@
+import type { AppColorValues } from '@/themes/app-colors-extension';
+
 import type { AppIconName } from '../icons/icon-paths';
-import type { AppColorRoles } from '../theme/app-color-roles';
 
 /** The toast's kinds, in order; a toast may also have none. */
 export type AppToastVariant = 'success' | 'error' | 'warning';
@@ -37,19 +38,19 @@ export const AppToastIconGlow = Object.freeze({
   inset: 10,
 });
 
-/** The colour role of the icon disc, glow and progress bar, and the icon, of a variant. */
+/** The colour of the icon disc, glow and progress bar, and the icon, of a variant. */
 export function toastVariantLook(
   variant: AppToastVariant | null,
-  colors: AppColorRoles,
+  colors: AppColorValues,
 ): { color: string; icon: AppIconName } {
   switch (variant) {
     case 'success':
-      return { color: colors.success, icon: 'check' };
+      return { color: colors.statusSuccess, icon: 'check' };
     case 'error':
-      return { color: colors.error, icon: 'close' };
+      return { color: colors.statusError, icon: 'close' };
     case 'warning':
-      return { color: colors.warning, icon: 'errorOutline' };
+      return { color: colors.statusWarning, icon: 'errorOutline' };
     default:
-      return { color: colors.accent, icon: 'infoOutline' };
+      return { color: colors.accentPrimary, icon: 'infoOutline' };
   }
 }

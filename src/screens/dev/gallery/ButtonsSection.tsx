@@ -11,7 +11,8 @@ import { AppSecondaryButton } from '@/widgets/buttons/AppSecondaryButton';
 import { AppTeritiaryButton } from '@/widgets/buttons/AppTeritiaryButton';
 import { AppIconButton, AppTextAction } from '@/widgets/buttons/AppTouchTarget';
 import { AppIcon } from '@/widgets/icons/AppIcon';
-import { useAppColorRoles } from '@/widgets/theme/app-color-roles';
+import { useAppColors } from '@/themes/AppThemeScope';
+
 
 import { GalleryRow, GallerySection } from './GallerySection';
 
@@ -20,7 +21,7 @@ const noop = () => {};
 /** Every button of the kit, enabled, disabled and loading. */
 export function ButtonsSection() {
   const t = useT();
-  const colors = useAppColorRoles();
+  const colors = useAppColors();
   const label = t('ui_kit_sample_label');
   return (
     <GallerySection title={t('ui_kit_buttons')} testID="gallery-buttons">
@@ -49,9 +50,9 @@ export function ButtonsSection() {
         <AppOutlinedButton text={label} onPressed={noop} size={{ width: 110, height: 36 }} loading />
       </GalleryRow>
       <GalleryRow>
-        <AppIconButton icon={<AppIcon name="infoOutline" size={20} color={colors.primaryText} />} onTap={noop} tooltip={t('ui_kit_info')} />
+        <AppIconButton icon={<AppIcon name="infoOutline" size={20} color={colors.textPrimary} />} onTap={noop} tooltip={t('ui_kit_info')} />
         <AppTextAction onTap={noop}>
-          <Text style={{ color: colors.link }}>{t('view_all')}</Text>
+          <Text style={{ color: colors.statusInfo }}>{t('view_all')}</Text>
         </AppTextAction>
         <AppChip label={t('ui_kit_friends')} count={12} onTap={noop} />
         <AppChip label={t('ui_kit_friends')} />

@@ -2,14 +2,14 @@ import { useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useT } from '@/i18n';
-import { useAppTextStyles } from '@/themes/AppThemeScope';
+import { useAppTextStyles, useAppColors } from '@/themes/AppThemeScope';
 import { AppButton } from '@/widgets/buttons/AppButton';
 import { AppButtonStyles } from '@/widgets/buttons/app-button-style';
 import { useOverlayContext } from '@/widgets/overlay/root-navigator';
 import { dismissCurrentModalRoute, useModalRoute } from '@/widgets/popup/modal-route';
 import { showCustomPopupAnchored } from '@/widgets/popup/show-custom-popup';
 import { usePopupContext } from '@/widgets/popup/use-popup-context';
-import { useAppColorRoles } from '@/widgets/theme/app-color-roles';
+
 import { AppToast } from '@/widgets/toast/AppToast';
 import { showFailSnackbar, showSuccessSnackbar } from '@/widgets/toast/snackbars';
 
@@ -18,7 +18,7 @@ import { GalleryRow, GallerySection } from './GallerySection';
 /** The toast in each variant and position, and an anchored popup. */
 export function FeedbackSection() {
   const t = useT();
-  const colors = useAppColorRoles();
+  const colors = useAppColors();
   const overlay = useOverlayContext();
   const popupContext = usePopupContext();
   const anchor = useRef<View>(null);
@@ -46,12 +46,12 @@ export function FeedbackSection() {
 
 function PopupMenu() {
   const t = useT();
-  const colors = useAppColorRoles();
+  const colors = useAppColors();
   const text = useAppTextStyles();
   const route = useModalRoute();
   return (
-    <View style={[styles.menu, { backgroundColor: colors.surface, borderColor: colors.outline }]}>
-      <Text style={[text.bodyMedium, { color: colors.primaryText }]}>{t('ui_kit_popup_text')}</Text>
+    <View style={[styles.menu, { backgroundColor: colors.bgSecondary, borderColor: colors.borderPrimary }]}>
+      <Text style={[text.bodyMedium, { color: colors.textPrimary }]}>{t('ui_kit_popup_text')}</Text>
       <AppButton size="small" label={t('back')} style={AppButtonStyles.tertiary(colors)} onPressed={() => dismissCurrentModalRoute(route)} />
     </View>
   );

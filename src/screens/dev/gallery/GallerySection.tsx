@@ -1,16 +1,16 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useAppTextStyles } from '@/themes/AppThemeScope';
-import { useAppColorRoles } from '@/widgets/theme/app-color-roles';
+import { useAppTextStyles, useAppColors } from '@/themes/AppThemeScope';
+
 
 /** One titled group of controls on the gallery page. */
 export function GallerySection({ title, children, testID }: { title: string; children: ReactNode; testID?: string }) {
-  const colors = useAppColorRoles();
+  const colors = useAppColors();
   const text = useAppTextStyles();
   return (
-    <View style={[styles.section, { borderColor: colors.outline }]} testID={testID}>
-      <Text style={[text.headlineSmall, { color: colors.primaryText }]}>{title}</Text>
+    <View style={[styles.section, { borderColor: colors.borderPrimary }]} testID={testID}>
+      <Text style={[text.headlineSmall, { color: colors.textPrimary }]}>{title}</Text>
       <View style={styles.items}>{children}</View>
     </View>
   );

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useLocalizedNumber, useT } from '@/i18n';
-import { useAppTextStyles } from '@/themes/AppThemeScope';
+import { useAppTextStyles, useAppColors } from '@/themes/AppThemeScope';
 import { FadedText } from '@/widgets/common/FadedText';
 import { VerificationTick } from '@/widgets/common/VerificationTick';
 import { BackHeader } from '@/widgets/layout/BackHeader';
@@ -12,7 +12,7 @@ import { AppScrollView } from '@/widgets/scroll/AppScrollView';
 import { NotAvailableView } from '@/widgets/status/NotAvailableView';
 import { PageLoading } from '@/widgets/status/PageLoading';
 import { RetryWidget } from '@/widgets/status/RetryWidget';
-import { useAppColorRoles } from '@/widgets/theme/app-color-roles';
+
 
 import { GallerySection } from './GallerySection';
 
@@ -22,7 +22,7 @@ const refreshMs = 1500;
 /** Headers, the status views, faded text, the tick and the pull-to-refresh list. */
 export function LayoutSection() {
   const t = useT();
-  const colors = useAppColorRoles();
+  const colors = useAppColors();
   const text = useAppTextStyles();
   const localizedNumber = useLocalizedNumber();
   const [refreshes, setRefreshes] = useState(0);
@@ -38,12 +38,12 @@ export function LayoutSection() {
       <BackHeader title={t('ui_kit_title')} dividerBeforeTitle bottomBorder onBack={noop} trailing={<VerificationTick size={20} />} />
       <SectionHeader title={t('ui_kit_friends')} onAction={noop} />
       <SectionHeader title={t('ui_kit_friends')} />
-      <FadedText text={t('ui_kit_faded_sample')} color={colors.secondaryText} />
-      <View style={[styles.box, { borderColor: colors.outline }]}>
+      <FadedText text={t('ui_kit_faded_sample')} color={colors.textSecondary} />
+      <View style={[styles.box, { borderColor: colors.borderPrimary }]}>
         <AppRefreshIndicator onRefresh={refresh}>
           <AppScrollView>
             {Array.from({ length: 12 }, (_, index) => (
-              <Text key={index} style={[text.bodyMedium, styles.item, { color: colors.primaryText }]}>
+              <Text key={index} style={[text.bodyMedium, styles.item, { color: colors.textPrimary }]}>
                 {localizedNumber(index + 1)}. {t('ui_kit_refresh_count', { value: localizedNumber(refreshes) })}
               </Text>
             ))}

@@ -24,6 +24,9 @@ const EXIT_MS = 300;
 
 type Timer = ReturnType<typeof setTimeout>;
 
+/** A launcher that threw instead of answering counts as failed with the error's text. */
+const failureText = (error: unknown): string => (error instanceof Error ? error.message : String(error));
+
 /** One card on screen: the shown one, or one still animating out. */
 export interface InviteCardEntry {
   /** The invite id, a colon and the version. */
@@ -126,15 +129,15 @@ export class _LiveGameInviteHostState {
 
   /** The card's Join. */
   _join(): void {
-    const { banner, version, isJoining } = this.#snapshot;
-    if (banner === null || isJoining) return;
+    const { banner, version, isJoining, isIgnoring } = this.#snapshot;
+    if (banner === null || isJoining || isIgnoring) return;
     this.#cancelDismissTimer();
     this.#patch({ isJoining: true });
     const joining =
       banner.source === 'liveGame'
         ? LiveGameInviteLauncher.join(this.container, banner.inviteId, 'foreground_banner', banner.experienceId)
         : ExperienceInviteLauncher.join(this.container, banner.inviteId, banner.experienceId);
-    void joining.then((failure) => {
+    void joining.catch(failureText).then((failure) => {
       if (!this.#stillShowing(version)) return;
       if (failure === null) {
         this.#controller.clear({ version });
@@ -157,9 +160,10 @@ export class _LiveGameInviteHostState {
 
   async _ignore(banner: LiveGameInviteBannerData, version: number): Promise<void> {
     const attempt = () =>
-      banner.source === 'liveGame'
+      (banner.source === 'liveGame'
         ? LiveGameInviteLauncher.ignore(this.container, banner.inviteId)
-        : ExperienceInviteLauncher.ignore(this.container, banner.inviteId);
+        : ExperienceInviteLauncher.ignore(this.container, banner.inviteId)
+      ).catch(failureText);
     let failure = await attempt();
     if (failure !== null) {
       await new Promise((resolve) => setTimeout(resolve, INVITE_IGNORE_RETRY_MS));

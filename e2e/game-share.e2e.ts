@@ -22,7 +22,7 @@ describe.each<Language>(['fa', 'en'])('game share links in %s', (language) => {
 
     await page.goto(`${app.web.url}/game-share/resolve?code=${UNKNOWN_CODE}`);
     await page.getByTestId('not-available-view').waitFor();
-    await page.getByTestId('not-available-view').getByText(backTexts[language]).click();
+    await page.getByTestId('not-available-view').getByRole('button', { name: backTexts[language], exact: true }).click();
     await waitForPath(page, '/home');
 
     const before = shareRequests().length;

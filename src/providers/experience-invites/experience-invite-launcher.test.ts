@@ -1,5 +1,4 @@
-import { AnalyticsService } from '@/services/analytics/analytics-service';
-import { startInviteLaunchHarness, type InviteLaunchHarness } from '@/providers/live-game-invites/invite-launch.testkit';
+import { capturedEvents, useInviteLaunchHarness, type InviteLaunchHarness } from '@/providers/live-game-invites/invite-launch.testkit';
 
 import { ExperienceInviteLauncher } from './experience-invite-launcher';
 
@@ -9,18 +8,13 @@ jest.mock('@/core/logging/debug-logger-service', () => ({
   DebugLoggerService: { debug: jest.fn(), info: jest.fn(), warning: jest.fn(), error: jest.fn() },
 }));
 
-const events = () => (AnalyticsService.capture as jest.Mock).mock.calls.map(([name, properties]) => [name, properties]);
+const events = capturedEvents;
 
 describe('ExperienceInviteLauncher', () => {
+  const harness = useInviteLaunchHarness();
   let h: InviteLaunchHarness;
-
   beforeEach(() => {
-    h = startInviteLaunchHarness();
-  });
-
-  afterEach(() => {
-    h.dispose();
-    jest.clearAllMocks();
+    h = harness();
   });
 
   it('resolves, launches the resolved game without a followed user, then accepts', async () => {

@@ -12,6 +12,7 @@ import { GameSession } from '@/providers/game-session/game-session';
 import { httpClientProvider } from '@/providers/http/http-client-provider';
 import { gameRepositoryProvider, type GameRepository } from '@/providers/repositories/game-repository';
 import { UserNotifier, userProvider } from '@/providers/user/user-provider';
+import { AnalyticsService } from '@/services/analytics/analytics-service';
 import type { HttpClientService } from '@/services/http/http-client-service';
 
 /**
@@ -83,5 +84,26 @@ export function startInviteLaunchHarness(games: Record<string, boolean> = { 'exp
       container.dispose();
       jest.restoreAllMocks();
     },
+  };
+}
+
+/** The analytics events sent so far, as [name, properties] pairs (the facade is mocked by the test file). */
+export function capturedEvents(): [string, Record<string, unknown>][] {
+  return (AnalyticsService.capture as jest.Mock).mock.calls.map(([name, properties]) => [name, properties]);
+}
+
+/** A fresh harness for every test of the file; the returned function gives the current one. */
+export function useInviteLaunchHarness(): () => InviteLaunchHarness {
+  let harness: InviteLaunchHarness | null = null;
+  beforeEach(() => {
+    harness = startInviteLaunchHarness();
+  });
+  afterEach(() => {
+    harness?.dispose();
+    jest.clearAllMocks();
+  });
+  return () => {
+    if (harness === null) throw new Error('The harness starts before each test');
+    return harness;
   };
 }

@@ -1,6 +1,4 @@
-import { AnalyticsService } from '@/services/analytics/analytics-service';
-
-import { startInviteLaunchHarness, type InviteLaunchHarness } from './invite-launch.testkit';
+import { capturedEvents, useInviteLaunchHarness, type InviteLaunchHarness } from './invite-launch.testkit';
 import { LiveGameInviteLauncher } from './live-game-invite-launcher';
 
 jest.mock('@/platform/device', () => jest.requireActual('@/platform/device/fake'));
@@ -9,19 +7,14 @@ jest.mock('@/core/logging/debug-logger-service', () => ({
   DebugLoggerService: { debug: jest.fn(), info: jest.fn(), warning: jest.fn(), error: jest.fn() },
 }));
 
-const events = () => (AnalyticsService.capture as jest.Mock).mock.calls.map(([name, properties]) => [name, properties]);
+const events = capturedEvents;
 const failures = () => events().filter(([name]) => name === 'live_game_invite_join_failed').map(([, p]) => p.reason);
 
 describe('LiveGameInviteLauncher', () => {
+  const harness = useInviteLaunchHarness();
   let h: InviteLaunchHarness;
-
   beforeEach(() => {
-    h = startInviteLaunchHarness();
-  });
-
-  afterEach(() => {
-    h.dispose();
-    jest.clearAllMocks();
+    h = harness();
   });
 
   const join = (inviteId = 'i/1', experienceId = 'g-shown') =>

@@ -44,7 +44,7 @@ export function LiveGameInviteCard({ banner, isJoining, isIgnoring, onJoin, onNo
           </Text>
         </View>
       </View>
-      <View style={styles.buttons}>
+      <View testID="live-game-invite-buttons" style={styles.buttons}>
         <View style={styles.button}>
           <AppButton
             testID="live-game-invite-not-now"

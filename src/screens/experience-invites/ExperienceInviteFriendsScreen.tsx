@@ -1,5 +1,5 @@
 import { FlashList } from '@shopify/flash-list';
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { Animated, StyleSheet, Text, useWindowDimensions, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import { useContainer, useWatch } from '@/core/provider';
@@ -50,6 +50,7 @@ export function ExperienceInviteFriendsScreen({ game, onClose }: ExperienceInvit
   );
   const [search] = useState(() => new TextEditingController());
   const [slide] = useState(() => new Animated.Value(1));
+  const offset = useMemo(() => Animated.multiply(slide, height), [slide, height]);
   const snapshot = useSyncExternalStore(state.subscribe, state.getSnapshot, state.getSnapshot);
   const presence = useWatch(friendPresenceMapProvider);
   const activities = useWatch(friendGameActivityMapProvider);
@@ -127,7 +128,7 @@ export function ExperienceInviteFriendsScreen({ game, onClose }: ExperienceInvit
       style={[
         styles.sheet,
         { height, paddingTop: insets.top, backgroundColor: colors.surface },
-        { transform: [{ translateY: Animated.multiply(slide, height) }] },
+        { transform: [{ translateY: offset }] },
       ]}
     >
       <Header searchOpen={snapshot.searchOpen} search={search} onClose={close} onOpenSearch={() => state.openSearch()} onCloseSearch={closeSearch} />

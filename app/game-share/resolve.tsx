@@ -1,4 +1,9 @@
+import type { RoutePageState } from '@/router/location-decision';
 import { routeScreen } from '@/router/RoutePage';
-import { RoutePlaceholder } from '@/router/RoutePlaceholder';
+import { GameShareResolveScreen } from '@/screens/game-share/GameShareResolveScreen';
 
-export default routeScreen('gameShareResolve', RoutePlaceholder);
+function GameShareResolvePage({ params }: RoutePageState) {
+  return <GameShareResolveScreen code={String(params.code ?? '')} surface={String(params.surface ?? 'app_link')} />;
+}
+
+export default routeScreen('gameShareResolve', GameShareResolvePage);

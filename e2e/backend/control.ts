@@ -2,6 +2,8 @@ import type { IncomingHttpHeaders } from 'node:http';
 
 import { badRequest, bodyObject, optionalString, requireString, Router, type JsonObject } from './http';
 import type { Realtime, ReceivedSocketEvent } from './realtime';
+import type { RouteContext } from './routes/context';
+import { experienceInviteNotification, liveGameInvitePayload } from './routes/invites';
 import type { BackendState } from './state';
 import type { FailureRule, MaintenanceSwitch, RateLimitKind, RequiredUpdate, Switches } from './switches';
 
@@ -35,6 +37,10 @@ export interface BackendControl {
   setRealtimeDown(down: boolean): void;
   /** Sends a server event to one user's sockets, or to all. */
   emit(event: string, payload: unknown, userId?: string): void;
+  /** Sends a seeded live invite to its recipient as "live_game_invite". */
+  sendLiveGameInvite(inviteId: string): void;
+  /** Sends a seeded experience invite to its recipient as a "new_notification". */
+  sendExperienceInviteNotification(inviteId: string): void;
   /** The API requests received since the last reset, oldest first. */
   readonly requests: readonly RecordedRequest[];
   readonly socketHandshakes: readonly Record<string, unknown>[];
@@ -44,7 +50,13 @@ export interface BackendControl {
   readonly state: BackendState;
 }
 
-export function createControl(state: BackendState, switches: Switches, realtime: Realtime, requests: RecordedRequest[]): BackendControl {
+export function createControl(
+  state: BackendState,
+  switches: Switches,
+  realtime: Realtime,
+  requests: RecordedRequest[],
+  context: RouteContext,
+): BackendControl {
   return {
     reset() {
       state.reset();
@@ -62,6 +74,14 @@ export function createControl(state: BackendState, switches: Switches, realtime:
     dropSockets: () => realtime.dropConnections(),
     setRealtimeDown: (down) => realtime.setDown(down),
     emit: (event, payload, userId) => realtime.emit(event, payload, userId),
+    sendLiveGameInvite(inviteId) {
+      const recipient = state.invites.liveInvites.find((invite) => invite.id === inviteId)?.recipientId;
+      realtime.emit('live_game_invite', liveGameInvitePayload(context, inviteId), recipient);
+    },
+    sendExperienceInviteNotification(inviteId) {
+      const recipient = state.invites.experienceInvites.find((invite) => invite.id === inviteId)?.recipientId;
+      realtime.emit('new_notification', experienceInviteNotification(context, inviteId), recipient);
+    },
     requests,
     socketHandshakes: realtime.handshakes,
     socketEvents: realtime.received,
@@ -136,6 +156,14 @@ export function controlRouter(control: BackendControl): Router {
     .on('POST', `${CONTROL_PREFIX}/socket/emit`, (request) => {
       const body = bodyObject(request);
       control.emit(requireString(body, 'event'), body.payload, optionalString(body, 'userId') ?? undefined);
+      return done;
+    })
+    .on('POST', `${CONTROL_PREFIX}/invites/live`, (request) => {
+      control.sendLiveGameInvite(requireString(bodyObject(request), 'inviteId'));
+      return done;
+    })
+    .on('POST', `${CONTROL_PREFIX}/invites/experience`, (request) => {
+      control.sendExperienceInviteNotification(requireString(bodyObject(request), 'inviteId'));
       return done;
     })
     .on('GET', `${CONTROL_PREFIX}/requests`, () => control.requests);

@@ -10,6 +10,7 @@ import { authRoutes } from './routes/auth';
 import type { RouteContext } from './routes/context';
 import { friendRoutes } from './routes/friends';
 import { gameRoutes } from './routes/games';
+import { inviteRoutes } from './routes/invites';
 import { notificationRoutes } from './routes/notifications';
 import { userRoutes } from './routes/users';
 import { BackendState, DEFAULT_ACCESS_TOKEN_TTL_SECONDS, DEFAULT_REFRESH_TOKEN_TTL_SECONDS } from './state';
@@ -85,7 +86,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
     hasSocket: (userId) => realtime?.onlineUserIds().has(userId) ?? false,
   };
   const api = new Router();
-  for (const routes of [authRoutes, userRoutes, friendRoutes, gameRoutes, notificationRoutes, appStatusRoutes]) routes(api, context);
+  for (const routes of [authRoutes, userRoutes, friendRoutes, gameRoutes, inviteRoutes, notificationRoutes, appStatusRoutes]) routes(api, context);
   let control: Router | null = null;
 
   async function handle(request: IncomingMessage, response: ServerResponse): Promise<void> {
@@ -130,7 +131,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
 
   const http = createServer((request, response) => void handle(request, response));
   realtime = new Realtime(http, (token) => state.userIdForAccessToken(token), isAllowedOrigin);
-  const backendControl = createControl(state, switches, realtime, requests);
+  const backendControl = createControl(state, switches, realtime, requests, context);
   control = controlRouter(backendControl);
 
   await new Promise<void>((resolve, reject) => {

@@ -5,6 +5,7 @@ import notificationsFixture from './fixtures/notifications.json';
 import socialFixture from './fixtures/social.json';
 import usersFixture from './fixtures/users.json';
 import { HttpError, type ApiRequest, type JsonObject } from './http';
+import { InviteState } from './invites-state';
 import { messages } from './messages';
 
 /** The one-time code every phone number receives. */
@@ -139,6 +140,7 @@ export class BackendState {
     items: [],
   };
   notifications: NotificationRecord[] = [];
+  readonly invites = new InviteState();
   notificationPreferences = new Map<string, JsonObject>();
   /** Pending one-time codes by phone number. */
   otps = new Map<string, OtpRecord>();
@@ -163,6 +165,7 @@ export class BackendState {
     this.plays = structuredClone(experiencesFixture.plays);
     this.specialRecommendations = structuredClone(experiencesFixture.specialRecommendations);
     this.notifications = structuredClone(notificationsFixture) as NotificationRecord[];
+    this.invites.reset();
     this.notificationPreferences.clear();
     this.otps.clear();
     this.registrations.clear();

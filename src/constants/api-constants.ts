@@ -7,6 +7,9 @@ export { ApiUrl, isDotSegment, type PathValue } from './api-url';
 /** Sign-in, tokens, phone numbers, contacts and sent messages: never copied into error reports. */
 const PRIVATE = { withholdBodies: true } as const;
 
+/** What a user, or the banner, does with a live game invite. */
+export type LiveGameInviteAction = 'join' | 'ignore' | 'presented';
+
 function api(path: string, params?: Readonly<Record<string, PathValue>>, options?: { withholdBodies?: boolean }): ApiUrl {
   return endpoint(ApiConstants.apiBaseUrl, path, params, options);
 }
@@ -119,6 +122,9 @@ export const ApiConstants = {
   experienceInviteIgnore: (inviteId: PathValue) => api('/experience-invites/:inviteId/ignore', { inviteId }),
   get liveGameInvites() { return api('/live-game-invites'); },
   get liveGameFriendJoin() { return api('/live-game-invites/friend-join'); },
+  /** One live invite's action; a blank id is refused like a dot segment. */
+  liveGameInviteAction: (inviteId: PathValue, action: LiveGameInviteAction) =>
+    api('/live-game-invites/:inviteId/:action', { inviteId: String(inviteId).trim() === '' ? '' : inviteId, action }),
 
   // Avatars, inventory and marketplace
   get avatars() { return api('/avatars'); },

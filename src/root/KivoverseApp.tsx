@@ -14,6 +14,7 @@ import { buildFlavorProvider } from '@/providers/app/build-flavor-provider';
 import { maintenanceProvider } from '@/providers/app-status/maintenance-provider';
 import { versionProvider } from '@/providers/app-status/version-provider';
 import { authProvider } from '@/providers/auth/auth-provider';
+import { gameSessionProvider } from '@/providers/game-session/game-session';
 import { friendPresenceMapProvider } from '@/providers/realtime/friend-presence-map';
 import { startupLogicProvider } from '@/providers/startup/startup-logic-provider';
 import {
@@ -23,7 +24,6 @@ import {
   type StoreRecovery,
 } from '@/root/listeners/pending-purchase-listener';
 import { _isNavigationReady } from '@/root/navigation-ready';
-import { LiveGameInviteHost } from '@/root/seams/game-sessions';
 import {
   awesomeNotificationProvider,
   fcmProvider,
@@ -47,6 +47,8 @@ import { ConnectivityListener } from '@/widgets/connectivity/ConnectivityListene
 import { DebugLoggerService } from '@/core/logging/debug-logger-service';
 import { SystemUiOverlayWrapper } from '@/themes/SystemUiOverlayWrapper';
 import { ThemeRoot } from '@/themes/ThemeRoot';
+import { GameRuntimeSimulatorOverlay } from '@/widgets/game-runtime/GameRuntimeSimulatorOverlay';
+import { LiveGameInviteHost } from '@/widgets/live-game-invite/LiveGameInviteHost';
 
 /** Whether a notification tap may be routed now; watching the four states renders the root again on each change. */
 function useNavigationReady(): boolean {
@@ -112,6 +114,8 @@ export function KivoverseApp({ children }: KivoverseAppProps) {
   useWatch(nativeChatNotificationProvider);
   useWatch(fcmProvider);
   useWatch(awesomeNotificationProvider);
+  // The game session follows the runtime's events from start-up on, not only from the first launch.
+  useEffect(() => void container.read(gameSessionProvider), [container]);
 
   return (
     <ThemeRoot>
@@ -129,6 +133,7 @@ export function KivoverseApp({ children }: KivoverseAppProps) {
                 <RtConnectionBanner>
                   <RootNavigatorHost>
                     <RedirectGate startupCover={<SplashScreen />}>{children}</RedirectGate>
+                    <GameRuntimeSimulatorOverlay />
                   </RootNavigatorHost>
                 </RtConnectionBanner>
               </AuthResumeGate>

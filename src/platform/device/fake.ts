@@ -36,6 +36,10 @@ export function getPlatformLocaleName(): string {
   return localeName;
 }
 
+export function getPlatformLanguageCode(): string | null {
+  return localeName?.split('_')[0] ?? null;
+}
+
 export function getScreenMetrics(): ScreenMetrics | null {
   return screen;
 }

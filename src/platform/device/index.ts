@@ -52,6 +52,11 @@ export function getPlatformLocaleName(): string {
   return locale.regionCode ? `${locale.languageCode}_${locale.regionCode}` : locale.languageCode;
 }
 
+/** The platform's preferred language code ("fa"), or null when the platform reports none. */
+export function getPlatformLanguageCode(): string | null {
+  return getLocales()[0]?.languageCode ?? null;
+}
+
 /** The root view's metrics, or null while there is no view to measure yet (a zero size). */
 export function getScreenMetrics(): ScreenMetrics | null {
   const { width, height, scale } = Dimensions.get('window');

@@ -70,6 +70,11 @@ export const fakeNativeChannels = {
     answers.set(answerKey(channel, method), { handle });
   },
 
+  /** Takes back the answer of `method` on `channel`: it has no native handler again. */
+  unanswer(channel: string, method: string): void {
+    answers.delete(answerKey(channel, method));
+  },
+
   /** Makes `method` on `channel` reject as a native refusal. */
   refuse(channel: string, method: string, code: string, message: string): void {
     answers.set(answerKey(channel, method), {

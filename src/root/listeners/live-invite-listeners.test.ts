@@ -5,13 +5,11 @@ import { currentLocaleCodeProvider } from '@/providers/app/current-locale-code-p
 import { rootNavigatorKeyProvider } from '@/providers/app/root-navigator-key-provider';
 import { RootNavigatorStack } from '@/providers/app/root-navigator-stack';
 import { LiveGameInviteEvent, LiveGameInviteJoinedEvent } from '@/providers/realtime/live-game-invite-events';
-import {
-  gameSessionProvider,
-  LiveGameInviteLauncher,
-  liveGameInviteBannerController,
-  UnityLauncherService,
-  type GameSessionState,
-} from '@/root/seams/game-sessions';
+import { GameSessionInfo, type GameSessionState } from '@/providers/game-session/game-session-info';
+import { gameSessionProvider } from '@/providers/game-session/game-session';
+import { liveGameInviteBannerController } from '@/providers/live-game-invites/live-game-invite-banner-controller';
+import { LiveGameInviteLauncher } from '@/providers/live-game-invites/live-game-invite-launcher';
+import { UnityLauncherService } from '@/services/game-launch/unity-launcher-service';
 import { LiveGameInviteEvents } from '@/services/analytics/events/live-game-invite-events';
 import { AppToast } from '@/widgets/toast/AppToast';
 
@@ -50,7 +48,7 @@ describe('live invites', () => {
   function start(session: GameSessionState) {
     container = new ProviderContainer({
       overrides: [
-        gameSessionProvider.overrideWithValue({ state: session }),
+        gameSessionProvider.overrideWithValue(new GameSessionInfo({ state: session })),
         currentLocaleCodeProvider.overrideWith(async () => 'en'),
       ],
     });

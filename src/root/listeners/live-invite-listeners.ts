@@ -6,13 +6,11 @@ import { NotificationType, type NotificationItem, type NotificationStateUpdate }
 import { currentLocaleCodeProvider } from '@/providers/app/current-locale-code-provider';
 import { rootNavigatorKeyProvider } from '@/providers/app/root-navigator-key-provider';
 import type { LiveGameInviteEvent, LiveGameInviteJoinedEvent } from '@/providers/realtime/live-game-invite-events';
-import {
-  describeGameSessionState,
-  gameSessionProvider,
-  LiveGameInviteLauncher,
-  liveGameInviteBannerController,
-  UnityLauncherService,
-} from '@/root/seams/game-sessions';
+import { describeGameSessionState } from '@/providers/game-session/game-session-info';
+import { gameSessionProvider } from '@/providers/game-session/game-session';
+import { liveGameInviteBannerController } from '@/providers/live-game-invites/live-game-invite-banner-controller';
+import { LiveGameInviteLauncher } from '@/providers/live-game-invites/live-game-invite-launcher';
+import { UnityLauncherService } from '@/services/game-launch/unity-launcher-service';
 import { LiveGameInviteEvents } from '@/services/analytics/events/live-game-invite-events';
 import {
   LiveGameInviteActionKind,

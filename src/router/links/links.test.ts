@@ -21,6 +21,7 @@ describe('game-share links', () => {
     [`https://kivoverse.com/share?type=Experience&code=es_${'a'.repeat(65)}`, null],
     [`https://kivoverse.com/share?type=Experience&code=es_${'a'.repeat(19)}`, null],
     [`https://kivoverse.com/share?type=Profile&code=${GAME_CODE}`, null],
+    [`https://kivoverse.com/share?type=experience&code=${GAME_CODE}`, null],
     [`https://kivoverse.com/share?type=Experience&source=Other&code=${GAME_CODE}`, null],
     [`https://kivoverse.com/share/?type=Experience&code=${GAME_CODE}`, null],
     [`ftp://kivoverse.com/share?type=Experience&code=${GAME_CODE}`, null],
@@ -33,6 +34,17 @@ describe('game-share links', () => {
     AppConfig.load('WEBSITE_URL=https://stage.example.com/\n');
     expect(game(`https://stage.example.com/share?type=Experience&code=${GAME_CODE}`)).toBe(GAME_CODE);
     expect(game(`https://kivoverse.com/share?type=Experience&code=${GAME_CODE}`)).toBeNull();
+  });
+});
+
+describe('built game-share links', () => {
+  it('are recognised again, on the configured site, and two of them differ only in the stamp', () => {
+    AppConfig.load('WEBSITE_URL=https://stage.example.com:8443/base?x=1#top\n');
+    const first = GameShareLinkUtils.buildGameShareUrl(GAME_CODE, 1_700_000_000_000);
+    const second = GameShareLinkUtils.buildGameShareUrl(GAME_CODE, 1_700_000_000_001);
+    expect(first).toBe(`https://stage.example.com:8443/share?code=${GAME_CODE}&type=Experience&source=GameShare&stamp=1700000000000`);
+    expect(second.replace('stamp=1700000000001', 'stamp=1700000000000')).toBe(first);
+    expect(game(first)).toBe(GAME_CODE);
   });
 });
 

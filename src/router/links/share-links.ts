@@ -35,6 +35,15 @@ function shareLinkQuery(uri: URL): Readonly<Record<string, string | undefined>> 
 }
 
 export const GameShareLinkUtils = {
+  /** The web site's share link of a game: path "/share" with code, type, source and the time in ms as "stamp". */
+  buildGameShareUrl(code: string, nowMs: number = Date.now()): string {
+    const url = new URL(WebUrlUtils.baseUrl);
+    url.pathname = '/share';
+    url.search = new URLSearchParams({ code, type: 'Experience', source: 'GameShare', stamp: String(nowMs) }).toString();
+    url.hash = '';
+    return url.toString();
+  },
+
   /** The trimmed share code of a game-share link, or null for any other link. */
   extractGameShareCode(uri: URL): string | null {
     const query = shareLinkQuery(uri);

@@ -138,9 +138,9 @@ describe('GameEvents', () => {
     ],
     [
       'performance sample keeps a real fps',
-      () => GameEvents.performanceSample({ placeId: 1001, fps: 57.5, qualityInternalLevel: 3, deviceModel: 'SM-A515F' }),
+      () => GameEvents.performanceSample({ placeId: 'plc-1001', fps: 57.5, qualityInternalLevel: 3, deviceModel: 'SM-A515F' }),
       'game_performance_sample',
-      { place_id: 1001, fps: 57.5, quality_internal_level: 3, device_model: 'SM-A515F' },
+      { place_id: 'plc-1001', fps: 57.5, quality_internal_level: 3, device_model: 'SM-A515F' },
     ],
   ])('%s', (_label, call, event, properties) => expectSingleCapture(call, event, properties));
 });

@@ -150,7 +150,7 @@ export class GameEvents {
 
   /** A valid performance sample of a game being played; `fps` is a real number. */
   static performanceSample(args: {
-    placeId: number;
+    placeId: string;
     fps: number;
     qualityInternalLevel: number;
     deviceModel: string;

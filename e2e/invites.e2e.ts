@@ -1,0 +1,92 @@
+import type { Page } from 'playwright-core';
+
+import { expectClean, signInFromStart, setUpJourneyApp, waitUntil, type Language } from './support/journeys';
+
+const app = setUpJourneyApp();
+
+const SARA_INVITE = 'lgi_sara_sky_racer';
+const REZA_INVITE = 'lgi_reza_castle';
+const EXPERIENCE_INVITE = 'exi_reza_block_party';
+
+const texts: Record<Language, { saraTitle: string; running: string; stop: string }> = {
+  fa: { saraTitle: 'سارا شما را دعوت کرد', running: 'بازی در حال اجراست', stop: 'توقف' },
+  en: { saraTitle: 'سارا invited you', running: 'Game running', stop: 'Stop' },
+};
+
+const requestsTo = (path: string, method = 'POST') =>
+  app.web.backend.control.requests.filter((request) => request.method === method && request.path === path);
+
+async function signedIn(language: Language) {
+  const opened = await app.open('/', { language });
+  await signInFromStart(opened.page);
+  await waitUntil(() => app.web.backend.control.connectedSockets > 0, 'the realtime socket is connected');
+  return opened;
+}
+
+async function playUntilRunningThenStop(page: Page, title: string, language: Language) {
+  const overlay = page.getByTestId('game-runtime-simulator');
+  await overlay.waitFor();
+  await page.getByTestId('game-runtime-title').getByText(title).waitFor();
+  await page.getByTestId('game-runtime-status').getByText(texts[language].running).waitFor();
+  await page.getByTestId('game-runtime-stop').getByText(texts[language].stop).click();
+  await overlay.waitFor({ state: 'detached' });
+}
+
+describe.each<Language>(['fa', 'en'])('invites in %s', (language) => {
+  test('a live invite from the socket is joined from its banner into the game, which stops and plays again', async () => {
+    const opened = await signedIn(language);
+    const { page } = opened;
+    const card = page.getByTestId('live-game-invite-card');
+
+    app.web.backend.control.sendLiveGameInvite(SARA_INVITE);
+    await card.waitFor();
+    await card.getByText(texts[language].saraTitle).waitFor();
+    await waitUntil(() => requestsTo(`/v1/live-game-invites/${SARA_INVITE}/presented`).length === 1, 'the banner is reported presented');
+    await page.getByTestId('live-game-invite-join').click();
+    await card.waitFor({ state: 'detached' });
+    expect(requestsTo(`/v1/live-game-invites/${SARA_INVITE}/join`)).toHaveLength(1);
+    await playUntilRunningThenStop(page, 'Sky Racer', language);
+
+    app.web.backend.control.sendLiveGameInvite(REZA_INVITE);
+    await card.waitFor();
+    await page.getByTestId('live-game-invite-join').click();
+    await playUntilRunningThenStop(page, 'Castle Quest', language);
+    expectClean(opened);
+  });
+
+  test('an invite left alone goes after 7 s without a call; Not now whose ignore fails once goes after the retry', async () => {
+    const opened = await signedIn(language);
+    const { page } = opened;
+    const card = page.getByTestId('live-game-invite-card');
+
+    app.web.backend.control.sendLiveGameInvite(REZA_INVITE);
+    await card.waitFor();
+    const shownAt = Date.now();
+    await card.waitFor({ state: 'detached', timeout: 12_000 });
+    expect(Date.now() - shownAt).toBeGreaterThanOrEqual(6_500);
+    const reza = `/v1/live-game-invites/${REZA_INVITE}`;
+    expect([...requestsTo(`${reza}/join`), ...requestsTo(`${reza}/ignore`)]).toEqual([]);
+
+    app.web.backend.control.fail({ path: `/v1/live-game-invites/${SARA_INVITE}/ignore`, method: 'POST', status: 500, times: 1 });
+    app.web.backend.control.sendLiveGameInvite(SARA_INVITE);
+    await card.waitFor();
+    await page.getByTestId('live-game-invite-not-now').click();
+    await card.waitFor({ state: 'detached' });
+    expect(requestsTo(`/v1/live-game-invites/${SARA_INVITE}/ignore`)).toHaveLength(2);
+    expectClean(opened, [500]);
+  });
+
+  test('an experience invite notification is joined from its banner: resolve, launch, accept', async () => {
+    const opened = await signedIn(language);
+    const { page } = opened;
+    app.web.backend.control.sendExperienceInviteNotification(EXPERIENCE_INVITE);
+    await page.getByTestId('live-game-invite-card').waitFor();
+    await page.getByTestId('live-game-invite-join').click();
+    await playUntilRunningThenStop(page, 'Block Party', language);
+    expect(requestsTo(`/v1/experience-invites/${EXPERIENCE_INVITE}/resolve`)).toHaveLength(1);
+    expect(requestsTo(`/v1/experience-invites/${EXPERIENCE_INVITE}/respond`).map((request) => request.body)).toEqual([
+      { action: 'accept' },
+    ]);
+    expectClean(opened);
+  });
+});

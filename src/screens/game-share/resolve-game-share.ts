@@ -1,0 +1,54 @@
+import type { ProviderContainer } from '@/core/provider';
+import { rootNavigatorKeyProvider } from '@/providers/app/root-navigator-key-provider';
+import { gameRepositoryProvider } from '@/providers/repositories/game-repository';
+import { isGameShareCode } from '@/router/links/share-links';
+import { routerProvider } from '@/router/router-provider';
+import { storageServiceProvider } from '@/services/storage/storage-service';
+
+import { GameBottomSheet } from './game-sheet-seams';
+
+const LINK_SURFACE = 'app_link';
+
+export type GameShareResolveOutcome = 'opened' | 'notAvailable' | 'left';
+
+/** Runs `callback` once the next frame has been drawn. */
+export type AfterNextFrame = (callback: () => void) => void;
+
+const afterNextFrameDrawn: AfterNextFrame = (callback) => {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => callback());
+  else setTimeout(callback, 0);
+};
+
+/**
+ * Resolves a share code: on success it goes home and opens the game's sheet expanded; a code the
+ * backend does not know (404) also ends a pending launch context that held it. A code off the share
+ * code form is not requested at all. The surface is kept only when it is "app_link" or the source
+ * the app itself stored with this code's pending link: a link's own query names no analytics surface.
+ */
+export async function resolveGameShare(
+  container: ProviderContainer,
+  code: string,
+  surface: string,
+  isShown: () => boolean,
+  afterNextFrame: AfterNextFrame = afterNextFrameDrawn,
+): Promise<GameShareResolveOutcome> {
+  if (!isGameShareCode(code)) return 'notAvailable';
+  const storage = await container.read(storageServiceProvider.future);
+  const storedSource = storage.currentPendingProfileShareCode === code ? storage.currentPendingProfileShareSource : null;
+  const sheetSurface = surface === storedSource ? surface : LINK_SURFACE;
+  const result = await container.read(gameRepositoryProvider).resolveExperienceShare(code);
+  if (!isShown()) return 'left';
+  if (!result.ok) {
+    if (result.failure.statusCode === 404) void storage.completePendingLaunchContext(code).catch(() => undefined);
+    return 'notAvailable';
+  }
+  await storage.completePendingLaunchContext(code);
+  if (!isShown()) return 'left';
+  const navigatorKey = container.read(rootNavigatorKeyProvider);
+  container.read(routerProvider).go('/home');
+  afterNextFrame(() => {
+    const navigator = navigatorKey.currentContext;
+    if (navigator !== null) GameBottomSheet.show({ game: result.value, surface: sheetSurface, expanded: true }, navigator);
+  });
+  return 'opened';
+}

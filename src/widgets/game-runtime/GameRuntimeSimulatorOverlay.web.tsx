@@ -1,0 +1,39 @@
+import { useEffect, useSyncExternalStore } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { useAppColors, useAppTextStyles } from '@/themes/AppThemeScope';
+
+import { useT } from '@/i18n';
+import { gameRuntimeSimulator } from '@/platform/game-runtime/simulator';
+import { AppButton } from '@/widgets/buttons/AppButton';
+
+/**
+ * The web build's stand-in for the game's screen: while a simulated game runs it covers the pages
+ * with the game's title, its loading stage or "game running", and a Stop control that quits it.
+ */
+export function GameRuntimeSimulatorOverlay() {
+  useEffect(() => gameRuntimeSimulator.install(), []);
+  const game = useSyncExternalStore(gameRuntimeSimulator.subscribe, gameRuntimeSimulator.getSnapshot, gameRuntimeSimulator.getSnapshot);
+  const t = useT();
+  const text = useAppTextStyles();
+  const colors = useAppColors();
+  if (game === null) return null;
+  const status = game.running ? t('game_runtime_running') : (game.stage ?? t('game_runtime_starting'));
+  return (
+    <View testID="game-runtime-simulator" style={[StyleSheet.absoluteFill, styles.cover, { backgroundColor: colors.bgPrimary }]}>
+      <Text testID="game-runtime-title" style={[text.headlineMedium, { color: colors.textPrimary }]}>
+        {game.title}
+      </Text>
+      <Text testID="game-runtime-status" style={[text.bodyMedium, { color: colors.textSecondary }]}>
+        {status}
+      </Text>
+      <View style={styles.stop}>
+        <AppButton testID="game-runtime-stop" label={t('game_runtime_stop')} onPressed={() => gameRuntimeSimulator.stop()} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  cover: { alignItems: 'center', justifyContent: 'center', gap: 16, padding: 24 },
+  stop: { width: 200 },
+});

@@ -115,3 +115,58 @@ export const liveGameInviteBannerController = notifierProvider<LiveGameInviteBan
 export function LiveGameInviteHost({ children }: { children?: ReactNode }): ReactNode {
   return children;
 }
+
+/**
+ * What a launch hands to the game runtime. `source` names the surface the launch came from and
+ * is not sent to the runtime; every other member becomes one key of the launch map.
+ */
+export interface GameLaunchRequest {
+  readonly source: string;
+  readonly appEnv: string;
+  readonly gameId: string;
+  readonly placeId: string;
+  readonly experienceName: string;
+  readonly gameTitle: string;
+  readonly developerName: string;
+  readonly logoUrl: string;
+  readonly developerVerified: boolean;
+  readonly username: string | null;
+  readonly isDebug: boolean;
+  readonly backgroundUrl: string | null;
+  readonly locale: string;
+  readonly isRtl: boolean;
+  readonly gameJoinApiUrl: string | null;
+  readonly gameProxyHost: string | null;
+  readonly gameProxyTcpPort: number | null;
+  readonly gameProxyUdpPort: number | null;
+  readonly gameProxyDnsResolver: string | null;
+  readonly gameProxyFallbackDnsResolver: string | null;
+  readonly gameAssetBaseUrl: string | null;
+  readonly gameNoTls: boolean;
+  readonly followUserId: string | null;
+}
+
+/** Shows a short message in the application-wide toast; given by the caller, which has the view context. */
+export type ShowMessage = (message: string) => void;
+
+/**
+ * Starts games. `launchGame` completes with null once the runtime took the launch, or with a short
+ * text saying why it did not. This build has no game runtime: every launch says so, in the toast
+ * and in the returned text, so a tap on play is never silently lost.
+ */
+export const GameSession = {
+  async launchGame(_container: ProviderContainer, _request: GameLaunchRequest, show: ShowMessage, notAvailable: string): Promise<string | null> {
+    show(notAvailable);
+    return notAvailable;
+  },
+};
+
+/**
+ * The picker that sends a game's invite to friends. Until the picker exists it tells the user that
+ * inviting is not available yet.
+ */
+export const ExperienceInviteFriendsScreen = {
+  show(_container: ProviderContainer, _game: { readonly id: string; readonly title: string }, show: ShowMessage, notAvailable: string): void {
+    show(notAvailable);
+  },
+};

@@ -35,6 +35,17 @@ function shareLinkQuery(uri: URL): Readonly<Record<string, string | undefined>> 
 }
 
 export const GameShareLinkUtils = {
+  /**
+   * The public link of a game's share code: the web site's "/share" with code, type, source and
+   * a time stamp. The code is percent-encoded as a query value, whatever the backend sent.
+   */
+  buildGameShareUrl(code: string, now: number = Date.now()): string {
+    const url = new URL(WebUrlUtils.baseUrl);
+    url.pathname = '/share';
+    url.search = new URLSearchParams({ code, type: 'Experience', source: 'GameShare', stamp: String(now) }).toString();
+    url.hash = '';
+    return url.toString();
+  },
   /** The trimmed share code of a game-share link, or null for any other link. */
   extractGameShareCode(uri: URL): string | null {
     const query = shareLinkQuery(uri);

@@ -1,9 +1,10 @@
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useContainer } from '@/core/provider';
+import { useContainer, useWatch } from '@/core/provider';
 import { setUiLanguage, useLocaleCode, useT } from '@/i18n';
 import type { Game } from '@/models/game';
+import { authProvider } from '@/providers/auth/auth-provider';
 import { gameRepositoryProvider } from '@/providers/repositories/game-repository';
 import { GameEvents } from '@/services/analytics/events/game-events';
 import { englishLocale, persianLocale } from '@/services/locale/app-locale';
@@ -32,8 +33,11 @@ export function GamesGallery() {
   const overlay = useOverlayContext();
   const language = useLocaleCode();
   const [games, setGames] = useState<Game[] | null>(null);
+  // The games are asked for once the saved session is back, so the first request carries it.
+  const signedIn = useWatch(authProvider).valueOrNull != null;
 
   useEffect(() => {
+    if (!signedIn) return;
     let shown = true;
     void container
       .read(gameRepositoryProvider)
@@ -42,7 +46,7 @@ export function GamesGallery() {
     return () => {
       shown = false;
     };
-  }, [container]);
+  }, [container, signedIn]);
 
   const open = (game: Game, source: string) => {
     GameEvents.gameCardTapped({ source, gameId: game.id, gameName: game.title });

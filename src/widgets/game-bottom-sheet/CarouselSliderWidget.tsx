@@ -179,7 +179,7 @@ export function CarouselSliderWidget({ images, height, autoPlayInterval, borderR
         style={[styles.shade, { height: shadeHeight }]}
       />
       {count > 1 ? (
-        <View pointerEvents="none" style={styles.indicator}>
+        <View pointerEvents="none" style={styles.indicator} testID="carousel-indicator-frame" accessibilityLabel={`${currentIndex + 1}/${count}`}>
           <_CarouselIndicator count={count} current={currentIndex} progress={progress} mirrored={rtl} />
         </View>
       ) : null}

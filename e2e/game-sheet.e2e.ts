@@ -163,3 +163,20 @@ test('a game the backend no longer knows shows the not-available view without th
   expect(await page.getByTestId('game-sheet-not-found').count()).toBe(0);
   expectClean(opened, [404, 500]);
 });
+
+test('a game whose id looks like a path reaches the backend as one path segment, for the full record and the vote', async () => {
+  const hostileId = 'exp_gen_05/../../users/me?x=1#y';
+  const { state } = app.web.backend.control;
+  const original = state.experienceById(GAME)!;
+  state.experiences.push({ ...structuredClone(original), id: hostileId, name: 'Odd Id Game', createdAt: '2030-01-01T00:00:00.000Z' });
+  const opened = await openGallery('en');
+  const { page } = opened;
+  await page.getByText('Odd Id Game').first().click();
+  await page.getByTestId('game-bottom-sheet').waitFor();
+  await page.getByTestId('vote-up').click();
+  await page.getByTestId('vote-up').getByTestId('icon-thumbUp').waitFor();
+  expect(state.votes).toEqual([expect.objectContaining({ experienceId: hostileId, isUpvote: true })]);
+  expect(state.experienceById(GAME)?.voteStats).toEqual(original.voteStats);
+  expect(await page.getByTestId('game-sheet-not-found').count()).toBe(0);
+  expectClean(opened);
+});

@@ -133,10 +133,12 @@ async function waitUntilLabel(page: Page, label: string): Promise<void> {
   );
 }
 
-test('dragged up, the sheet shows its close bar, and the close button closes it', async () => {
+test('the screenshots advance by themselves; dragged up, the sheet shows its close bar, and the close button closes it', async () => {
   const opened = await openGallery('en');
   const { page } = opened;
   await openSheetFromCard(page);
+  // Page 1 stays its interval once its picture has loaded, then the next one comes.
+  await waitUntilLabel(page, '2/4');
   expect(await page.getByTestId('game-sheet-close').count()).toBe(0);
   await dragSheetUp(page);
   await page.getByTestId('game-sheet-close').waitFor();

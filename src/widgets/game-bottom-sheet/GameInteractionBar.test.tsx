@@ -5,6 +5,7 @@ import { err, ok, type ApiResult } from '@/core/api-result';
 import { VoteStats } from '@/models/game';
 import { testGame } from '@/models/game/test-game.testkit';
 import { userVoteOverridesProvider, voteStatsOverridesProvider, type UserVote } from '@/providers/game/vote-overrides';
+import { gameRepositoryProvider, type GameRepository } from '@/providers/repositories/game-repository';
 import { voteRepositoryProvider, type VoteRepository } from '@/providers/repositories/vote-repository';
 
 import { GameInteractionBar } from './GameInteractionBar';
@@ -70,4 +71,38 @@ it('keeps the buttons disabled while a vote is on its way, and records its answe
   expect(container.read(userVoteOverridesProvider).get('exp-1')).toBe(false);
   expect(container.read(voteStatsOverridesProvider).get('exp-1')).toBe(answered);
   expect(eventsNamed('game_feedback_opened')).toEqual([]);
+});
+
+describe('the favourite chip', () => {
+  const setFavorite = jest.fn();
+  const removeFavorite = jest.fn();
+
+  function mountFavorite(isFavorited: boolean | null, onChanged: (game: unknown) => void) {
+    return mountGameView(<GameInteractionBar game={testGame({ isFavorited })} surface="search_results" onChanged={onChanged} />, [
+      gameRepositoryProvider.overrideWithValue({ setFavorite, removeFavorite } as unknown as GameRepository),
+    ]);
+  }
+
+  it.each([
+    [null, 'setFavorite', true, 'experience_favorited'],
+    [true, 'removeFavorite', false, 'experience_unfavorited'],
+  ] as const)('a game marked %s calls %s and hands the answer on', async (mark, call, after, event) => {
+    const updated = testGame({ isFavorited: after, favorites: 8 });
+    (call === 'setFavorite' ? setFavorite : removeFavorite).mockResolvedValueOnce(ok(updated));
+    const onChanged = jest.fn();
+    mountFavorite(mark, onChanged);
+    fireEvent.press(screen.getByTestId('favorite-chip'));
+    await settle();
+    expect(onChanged).toHaveBeenCalledWith(updated);
+    expect(eventsNamed(event)).toEqual([{ experience_id: 'exp-1', source: 'search_results' }]);
+  });
+
+  it('keeps the mark and shows the message when the change fails', async () => {
+    setFavorite.mockResolvedValueOnce(err(new ApiFailure({ message: 'Try later', statusCode: 500 })));
+    const onChanged = jest.fn();
+    mountFavorite(false, onChanged);
+    fireEvent.press(screen.getByTestId('favorite-chip'));
+    expect(await screen.findByText('Try later')).toBeTruthy();
+    expect(onChanged).not.toHaveBeenCalled();
+  });
 });

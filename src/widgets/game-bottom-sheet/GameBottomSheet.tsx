@@ -12,7 +12,7 @@ import { GameEvents } from '@/services/analytics/events/game-events';
 import { THUMBNAIL_PLACEHOLDER } from '@/widgets/game-cards/card-pictures';
 import { HelpImproveCta } from '@/widgets/game-feedback/HelpImproveCta';
 import { AppIcon } from '@/widgets/icons';
-import { resolveRootNavigator, useOverlayContext, type OverlayContext } from '@/widgets/overlay';
+import { resolveRootNavigator, useOverlayContext, useSafeInsets, type OverlayContext } from '@/widgets/overlay';
 import { dismissCurrentModalRoute, showModalRoute, useModalRoute } from '@/widgets/popup';
 import { NotAvailableView } from '@/widgets/status/NotAvailableView';
 import { useAppColorRoles } from '@/widgets/theme';
@@ -58,6 +58,7 @@ export function GameBottomSheet({ game: openerGame, surface, openExpanded = fals
   const overlay = useOverlayContext();
   const route = useModalRoute();
   const stillShown = useStillShown();
+  const insets = useSafeInsets();
   const [game, setGame] = useState(openerGame);
   const [session] = useState(() => new GameSheetSession(() => openerGame.id, surface, openExpanded));
   const [isExpanded, setExpanded] = useState(openExpanded);
@@ -114,6 +115,7 @@ export function GameBottomSheet({ game: openerGame, surface, openExpanded = fals
         snapPoints={SNAP_POINTS}
         enableDynamicSizing={false}
         enablePanDownToClose
+        topInset={insets.top}
         onChange={onSnap}
         handleComponent={null}
         backgroundStyle={{ backgroundColor: colors.surface }}

@@ -73,7 +73,7 @@ async function dragSheetUp(page: Page): Promise<void> {
 }
 
 describe.each<Language>(['fa', 'en'])('the game sheet in %s', (language) => {
-  test('opens from a card; the carousel swipes, votes count, a down vote asks for a suggestion, sharing hands over the link, an outside tap closes it', async () => {
+  test('opens from a card; the carousel swipes, sharing hands over the link, play says it cannot, an outside tap closes it; votes count and a down vote asks for a suggestion', async () => {
     const opened = await openGallery(language);
     const { page } = opened;
     await openSheetFromCard(page);
@@ -87,6 +87,24 @@ describe.each<Language>(['fa', 'en'])('the game sheet in %s', (language) => {
     await page.mouse.wheel(strip!.width, 0);
     await waitUntilLabel(page, '2/4');
 
+    // Share from the overflow menu.
+    await page.getByTestId('game-more').click();
+    await page.getByTestId('game-more-share').click();
+    await page.waitForFunction(() => (window.sharedData?.length ?? 0) > 0);
+    const shared = await page.evaluate(() => window.sharedData?.[0]);
+    const link = new URL(shared?.text ?? '');
+    expect([link.pathname, link.searchParams.get('type'), link.searchParams.get('source')]).toEqual(['/share', 'Experience', 'GameShare']);
+    expect(link.searchParams.get('code')).toMatch(/^es_exp_gen_05/);
+
+    // Play says that games cannot run here yet.
+    await page.getByTestId('game-play').click();
+    await page.getByText(texts[language].notAvailable).waitFor();
+
+    // Below the toast at the top, above the sheet at its first size.
+    await page.mouse.click(VIEWPORT.width / 2, 250);
+    await page.getByTestId('game-bottom-sheet').waitFor({ state: 'detached' });
+
+    await openSheetFromCard(page);
     // Up, then down: the rating follows each answer and the down vote opens the suggestion step.
     await page.getByTestId('vote-up').click();
     await page.getByTestId('vote-up').getByTestId('icon-thumbUp').waitFor();
@@ -106,22 +124,6 @@ describe.each<Language>(['fa', 'en'])('the game sheet in %s', (language) => {
     expect(sent.body.context).toMatchObject({ gameId: GAME, language, lastRoute: 'search_initial', voteState: 'down' });
     await page.getByTestId('feedback-thanks-ok').click();
     await page.getByTestId('feedback-success').waitFor({ state: 'detached' });
-
-    // Share from the overflow menu.
-    await page.getByTestId('game-more').click();
-    await page.getByTestId('game-more-share').click();
-    await page.waitForFunction(() => (window.sharedData?.length ?? 0) > 0);
-    const shared = await page.evaluate(() => window.sharedData?.[0]);
-    const link = new URL(shared?.text ?? '');
-    expect([link.pathname, link.searchParams.get('type'), link.searchParams.get('source')]).toEqual(['/share', 'Experience', 'GameShare']);
-    expect(link.searchParams.get('code')).toMatch(/^es_exp_gen_05/);
-
-    // Play says that games cannot run here yet.
-    await page.getByTestId('game-play').click();
-    await page.getByText(texts[language].notAvailable).waitFor();
-
-    await page.mouse.click(VIEWPORT.width / 2, 60);
-    await page.getByTestId('game-bottom-sheet').waitFor({ state: 'detached' });
     expectClean(opened);
   });
 });

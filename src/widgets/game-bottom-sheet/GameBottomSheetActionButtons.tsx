@@ -68,7 +68,7 @@ export function GameBottomSheetActionButtons({ game, surface }: GameBottomSheetA
           radius={8}
           size={{ width: Number.POSITIVE_INFINITY, height: 48 }}
           onPressed={() => void _launchGame()}
-          child={<AppIcon name="play" size={52} color={fixedColors.white} mirrored={rtl} />}
+          child={<AppIcon name="play" size={52} color={fixedColors.white} />}
         />
       </View>
     </View>

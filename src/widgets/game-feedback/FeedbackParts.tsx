@@ -88,7 +88,7 @@ export function FeedbackDetailsSection({ text, onChangeText, maxLength, hint, te
 const styles = StyleSheet.create({
   chip: { borderRadius: 20, borderWidth: 1.5, paddingHorizontal: 14, paddingVertical: 4, minHeight: 32, justifyContent: 'center' },
   chipLabel: { fontSize: 12, fontWeight: '600' },
-  title: { textAlign: 'left', alignSelf: 'stretch' },
+  title: { alignSelf: 'stretch' },
   details: { flex: 1, minHeight: 96 },
   input: { flex: 1, borderRadius: 8, padding: 12, fontSize: 14 },
   counter: { alignSelf: 'flex-end', marginTop: 4, fontSize: 12 },

@@ -9,6 +9,7 @@ import { useT } from '@/i18n';
 import type { ExperienceRecommendationsFeed, Game } from '@/models/game';
 import { gameRepositoryProvider } from '@/providers/repositories/game-repository';
 import { GameEvents } from '@/services/analytics/events/game-events';
+import { createVisibilityViewport, VisibilityViewportContext } from '@/widgets/discovery-shelf';
 import { THUMBNAIL_PLACEHOLDER } from '@/widgets/game-cards/card-pictures';
 import { HelpImproveCta } from '@/widgets/game-feedback/HelpImproveCta';
 import { AppIcon } from '@/widgets/icons';
@@ -61,6 +62,8 @@ export function GameBottomSheet({ game: openerGame, surface, openExpanded = fals
   const insets = useSafeInsets();
   const [game, setGame] = useState(openerGame);
   const [session] = useState(() => new GameSheetSession(() => openerGame.id, surface, openExpanded));
+  // The shelves inside measure themselves again on every scroll of the content.
+  const [viewport] = useState(createVisibilityViewport);
   const [isExpanded, setExpanded] = useState(openExpanded);
   const [loading, setLoading] = useState(true);
   const [notFound, setNotFound] = useState(false);
@@ -127,53 +130,58 @@ export function GameBottomSheet({ game: openerGame, surface, openExpanded = fals
           </BottomSheetFooter>
         )}
       >
-        <View style={styles.fill} testID="game-bottom-sheet">
-          {isExpanded ? (
-            <View style={styles.closeBar}>
-              <Pressable testID="game-sheet-close" accessibilityRole="button" accessibilityLabel={t('close')} onPress={close} style={styles.closeButton}>
-                <AppIcon name="close" size={24} color={colors.primaryText} />
-              </Pressable>
-            </View>
-          ) : null}
-          <BottomSheetScrollView
-            contentContainerStyle={styles.content}
-            onScroll={(event) => session.onContentScroll(event.nativeEvent.contentOffset.y)}
-            testID="game-sheet-content"
-          >
-            <View style={[styles.handle, { backgroundColor: colors.outline }]} />
-            {notFound ? (
-              <View style={styles.notFound} testID="game-sheet-not-found">
-                <NotAvailableView onBack={() => dismissCurrentModalRoute(route)} />
+        <VisibilityViewportContext.Provider value={viewport}>
+          <View style={styles.fill} testID="game-bottom-sheet">
+            {isExpanded ? (
+              <View style={styles.closeBar}>
+                <Pressable testID="game-sheet-close" accessibilityRole="button" accessibilityLabel={t('close')} onPress={close} style={styles.closeButton}>
+                  <AppIcon name="close" size={24} color={colors.primaryText} />
+                </Pressable>
               </View>
-            ) : (
-              <>
-                <GameBottomSheetHeader game={game} loading={loading} />
-                <View style={styles.gap12} />
-                <GameImagesCarousel images={game.screenshotUrls ?? NO_SCREENSHOTS} />
-                <View style={styles.gap8} />
-                <GameInteractionBar game={game} surface={surface} onChanged={setGame} />
-                <View style={styles.gap16} />
-                {game.description !== '' ? <GameDescription description={game.description} /> : null}
-                <View style={styles.gap12} />
-                <HelpImproveCta game={game} source={surface} />
-                <View style={styles.gap12} />
-                <GameDetails game={game} />
-                {recommendations !== null ? (
-                  <>
-                    <View style={styles.gap4} />
-                    <RecommendedGames
-                      games={recommendations.games}
-                      sourceExperienceId={openerGame.id}
-                      feed={recommendations}
-                      onOpen={(next) => GameBottomSheet.show(overlay, next, 'people_also_join')}
-                    />
-                  </>
-                ) : null}
-                <View style={styles.footerRoom} />
-              </>
-            )}
-          </BottomSheetScrollView>
-        </View>
+            ) : null}
+            <BottomSheetScrollView
+              contentContainerStyle={styles.content}
+              onScroll={(event) => {
+                session.onContentScroll(event.nativeEvent.contentOffset.y);
+                viewport.notify();
+              }}
+              testID="game-sheet-content"
+            >
+              <View style={[styles.handle, { backgroundColor: colors.outline }]} />
+              {notFound ? (
+                <View style={styles.notFound} testID="game-sheet-not-found">
+                  <NotAvailableView onBack={() => dismissCurrentModalRoute(route)} />
+                </View>
+              ) : (
+                <>
+                  <GameBottomSheetHeader game={game} loading={loading} />
+                  <View style={styles.gap12} />
+                  <GameImagesCarousel images={game.screenshotUrls ?? NO_SCREENSHOTS} />
+                  <View style={styles.gap8} />
+                  <GameInteractionBar game={game} surface={surface} onChanged={setGame} />
+                  <View style={styles.gap16} />
+                  {game.description !== '' ? <GameDescription description={game.description} /> : null}
+                  <View style={styles.gap12} />
+                  <HelpImproveCta game={game} source={surface} />
+                  <View style={styles.gap12} />
+                  <GameDetails game={game} />
+                  {recommendations !== null ? (
+                    <>
+                      <View style={styles.gap4} />
+                      <RecommendedGames
+                        games={recommendations.games}
+                        sourceExperienceId={openerGame.id}
+                        feed={recommendations}
+                        onOpen={(next) => GameBottomSheet.show(overlay, next, 'people_also_join')}
+                      />
+                    </>
+                  ) : null}
+                  <View style={styles.footerRoom} />
+                </>
+              )}
+            </BottomSheetScrollView>
+          </View>
+        </VisibilityViewportContext.Provider>
       </BottomSheet>
     </GestureHandlerRootView>
   );

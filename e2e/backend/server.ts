@@ -9,6 +9,7 @@ import { appStatusRoutes } from './routes/app-status';
 import { authRoutes } from './routes/auth';
 import type { RouteContext } from './routes/context';
 import { friendRoutes } from './routes/friends';
+import { discoveryRoutes } from './routes/discovery';
 import { gameRoutes } from './routes/games';
 import { inviteRoutes } from './routes/invites';
 import { notificationRoutes } from './routes/notifications';
@@ -86,7 +87,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
     hasSocket: (userId) => realtime?.onlineUserIds().has(userId) ?? false,
   };
   const api = new Router();
-  for (const routes of [authRoutes, userRoutes, friendRoutes, gameRoutes, inviteRoutes, notificationRoutes, appStatusRoutes]) routes(api, context);
+  for (const routes of [authRoutes, userRoutes, friendRoutes, gameRoutes, inviteRoutes, discoveryRoutes, notificationRoutes, appStatusRoutes]) routes(api, context);
   let control: Router | null = null;
 
   async function handle(request: IncomingMessage, response: ServerResponse): Promise<void> {

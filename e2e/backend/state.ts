@@ -4,6 +4,7 @@ import experiencesFixture from './fixtures/experiences.json';
 import notificationsFixture from './fixtures/notifications.json';
 import socialFixture from './fixtures/social.json';
 import usersFixture from './fixtures/users.json';
+import { generatedExperiences, genreTree, type GenreRecord } from './catalogue';
 import { HttpError, type ApiRequest, type JsonObject } from './http';
 import { InviteState } from './invites-state';
 import { messages } from './messages';
@@ -62,6 +63,22 @@ export type ExperienceRecord = JsonObject & { id: string; name: string; favorite
 export interface FavoriteRecord {
   userId: string;
   experienceId: string;
+  createdAt: string;
+}
+
+export interface VoteRecord {
+  userId: string;
+  experienceId: string;
+  isUpvote: boolean;
+  createdAt: string;
+}
+
+/** A suggestion or bug report as the app sent it. */
+export interface FeedbackRecord {
+  kind: 'feedback' | 'bug-report';
+  userId: string;
+  experienceId: string;
+  body: JsonObject;
   createdAt: string;
 }
 
@@ -135,6 +152,9 @@ export class BackendState {
   experiences: ExperienceRecord[] = [];
   favorites: FavoriteRecord[] = [];
   plays: PlayRecord[] = [];
+  votes: VoteRecord[] = [];
+  feedback: FeedbackRecord[] = [];
+  genres: GenreRecord[] = [];
   specialRecommendations: { description: string; items: { experienceId: string; description: string | null }[] } = {
     description: '',
     items: [],
@@ -160,7 +180,10 @@ export class BackendState {
     this.users = structuredClone(usersFixture) as UserRecord[];
     this.friendships = structuredClone(socialFixture.friendships) as Friendship[];
     this.friendRequests = structuredClone(socialFixture.friendRequests) as FriendRequestRecord[];
-    this.experiences = structuredClone(experiencesFixture.experiences) as ExperienceRecord[];
+    this.experiences = [...(structuredClone(experiencesFixture.experiences) as ExperienceRecord[]), ...generatedExperiences()];
+    this.votes = [];
+    this.feedback = [];
+    this.genres = genreTree();
     this.favorites = structuredClone(experiencesFixture.favorites);
     this.plays = structuredClone(experiencesFixture.plays);
     this.specialRecommendations = structuredClone(experiencesFixture.specialRecommendations);
@@ -211,6 +234,28 @@ export class BackendState {
 
   experienceById(id: string): ExperienceRecord | undefined {
     return this.experiences.find((experience) => experience.id === id);
+  }
+
+  /** The viewer's vote on the game: true up, false down, null none. */
+  voteOf(userId: string, experienceId: string): boolean | null {
+    return this.votes.find((vote) => vote.userId === userId && vote.experienceId === experienceId)?.isUpvote ?? null;
+  }
+
+  /** Moves one vote of the game's summary from `previous` to `next` and gives the new summary. */
+  applyVoteChange(experience: ExperienceRecord, previous: boolean | null, next: boolean | null): JsonObject {
+    const stats = { ...(experience.voteStats as { upvotes: number; downvotes: number; playerCount?: number }) };
+    if (previous !== null) stats[previous ? 'upvotes' : 'downvotes'] -= 1;
+    if (next !== null) stats[next ? 'upvotes' : 'downvotes'] += 1;
+    const totalVotes = stats.upvotes + stats.downvotes;
+    const summary = {
+      totalVotes,
+      upvotes: stats.upvotes,
+      downvotes: stats.downvotes,
+      ratePercent: totalVotes === 0 ? 0 : (stats.upvotes / totalVotes) * 100,
+      playerCount: stats.playerCount ?? 0,
+    };
+    experience.voteStats = summary;
+    return summary;
   }
 
   // ---- sessions

@@ -104,7 +104,7 @@ export function experienceJson(context: WireContext, experience: ExperienceRecor
     ...withAbsoluteUrls(experience, context.baseUrl()),
     creator: creator ? publicUserJson(context, creator) : null,
     isFavorited: state.favorites.some((f) => f.userId === viewerId && f.experienceId === experience.id),
-    userVote: null,
+    userVote: state.voteOf(viewerId, experience.id),
     lastPlayedAt: play?.lastPlayedAt ?? null,
   };
 }

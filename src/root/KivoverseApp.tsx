@@ -39,7 +39,7 @@ import {
   useLinkListeners,
 } from '@/root/use-root-listeners';
 import { AuthResumeGate } from '@/root/wrappers/AuthResumeGate';
-import { TextScaleClamp } from '@/root/wrappers/TextScaleClamp';
+import { TextScaleClamp } from '@/themes/TextScaleClamp';
 import { RedirectGate } from '@/router/RedirectGate';
 import { routerProvider } from '@/router/router-provider';
 import { SplashScreen } from '@/screens/splash/SplashScreen';
@@ -49,6 +49,14 @@ import { SystemUiOverlayWrapper } from '@/themes/SystemUiOverlayWrapper';
 import { ThemeRoot } from '@/themes/ThemeRoot';
 import { GameRuntimeSimulatorOverlay } from '@/widgets/game-runtime/GameRuntimeSimulatorOverlay';
 import { LiveGameInviteHost } from '@/widgets/live-game-invite/LiveGameInviteHost';
+import { inviteFriendsOpener } from '@/widgets/game-bottom-sheet/invite-friends-opener';
+
+// The game sheet (a widget) opens the invite picker (a screen) through this hand-over; the picker
+// loads when first opened.
+inviteFriendsOpener.open = async (navigator, game) => {
+  const { ExperienceInviteFriendsScreen } = await import('@/screens/experience-invites/ExperienceInviteFriendsScreen');
+  await ExperienceInviteFriendsScreen.show(navigator, game);
+};
 
 /** Whether a notification tap may be routed now; watching the four states renders the root again on each change. */
 function useNavigationReady(): boolean {

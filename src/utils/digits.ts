@@ -15,3 +15,6 @@ export function localizedNumber(text: string, languageCode: string): string {
   if (languageCode !== 'fa') return text;
   return text.replace(/[0-9]/g, (digit) => String.fromCharCode(persianZero + Number(digit)));
 }
+
+/** The text helpers named after the number extension: `LocalizedNumber.localizedNumber(text, code)`. */
+export const LocalizedNumber = { localizedNumber } as const;

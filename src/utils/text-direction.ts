@@ -33,3 +33,6 @@ export function scriptDirection(text: string): TextDirection {
   }
   return countedWords > 0 && rtlWords > rtlWordThreshold * countedWords ? 'rtl' : 'ltr';
 }
+
+/** The text helpers named after the script extension: `ScriptDirection.scriptDirection(text)`. */
+export const ScriptDirection = { scriptDirection } as const;

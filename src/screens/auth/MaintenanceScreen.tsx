@@ -4,7 +4,7 @@ import { useNotifier, useWatch } from '@/core/provider';
 import { useT } from '@/i18n';
 import { maintenanceProvider } from '@/providers/app-status/maintenance-provider';
 import { useMaintenanceRecheckOnResume } from '@/providers/app-status/use-maintenance-recheck-on-resume';
-import { useTextScale } from '@/root/wrappers/TextScaleClamp';
+import { useTextScale } from '@/themes/TextScaleClamp';
 import { StartupEvents } from '@/services/analytics/events/startup-events';
 import { useAppColors, useAppTextStyles } from '@/themes/AppThemeScope';
 import { AppButton, AppButtonStyles } from '@/widgets/buttons';

@@ -9,7 +9,7 @@ import { useLayoutDirection, useT } from '@/i18n';
 import type { Friend } from '@/models/friend';
 import type { GameMinimal } from '@/models/game';
 import type { RootNavigatorContext } from '@/providers/app/root-navigator-key-provider';
-import { useStillShown } from '@/screens/auth/use-still-shown';
+import { useStillShown } from '@/hooks/use-still-shown';
 import { GameEvents } from '@/services/analytics/events/game-events';
 import { AppPrimaryButton } from '@/widgets/buttons/AppPrimaryButton';
 import { AppIcon, type AppIconName } from '@/widgets/icons';

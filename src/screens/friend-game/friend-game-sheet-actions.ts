@@ -11,7 +11,7 @@ import { buildGameLaunchRequest } from '@/providers/game-session/build-game-laun
 import { getGameById } from '@/providers/game-session/game-lookup';
 import { gameSessionProvider } from '@/providers/game-session/game-session';
 import { routerProvider } from '@/router/router-provider';
-import { GameBottomSheet } from '@/screens/game-share/game-sheet-seams';
+import { GameBottomSheet } from '@/screens/game-share/game-sheet-opener';
 import { ChatEvents } from '@/services/analytics/events/chat-events';
 import { GameEvents } from '@/services/analytics/events/game-events';
 import { showFailSnackbar } from '@/widgets/toast/snackbars';

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useContainer } from '@/core/provider';
 import { routerProvider } from '@/router/router-provider';
-import { useStillShown } from '@/screens/auth/use-still-shown';
+import { useStillShown } from '@/hooks/use-still-shown';
 import { AppScaffold } from '@/widgets/layout/AppScaffold';
 import { NotAvailableView } from '@/widgets/status/NotAvailableView';
 import { PageLoading } from '@/widgets/status/PageLoading';

@@ -11,7 +11,7 @@ import { routerProvider } from '@/router/router-provider';
 import { storageServiceProvider } from '@/services/storage/storage-service';
 import type { StorageService } from '@/services/storage/storage-service';
 
-import { gameSheetOpener } from './game-sheet-seams';
+import { gameSheetOpener } from './game-sheet-opener';
 import { resolveGameShare } from './resolve-game-share';
 
 const CODE = 'es_AbCdEfGhIjKlMnOpQrSt';

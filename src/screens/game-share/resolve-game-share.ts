@@ -5,7 +5,7 @@ import { isGameShareCode } from '@/router/links/share-links';
 import { routerProvider } from '@/router/router-provider';
 import { storageServiceProvider } from '@/services/storage/storage-service';
 
-import { GameBottomSheet } from './game-sheet-seams';
+import { GameBottomSheet } from './game-sheet-opener';
 
 const LINK_SURFACE = 'app_link';
 

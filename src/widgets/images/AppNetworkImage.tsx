@@ -1,5 +1,5 @@
 import { Image, type ImageContentFit, type ImageContentPosition, type ImageSource } from 'expo-image';
-import { useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View, type DimensionValue } from 'react-native';
 
 import { useAppColors } from '@/themes/AppThemeScope';
@@ -30,6 +30,10 @@ export interface AppNetworkImageProps {
   errorBackgroundColor?: string;
   /** Shows the loading shimmer instead of the fallback when there is no URL (unless there is a fallback asset). */
   shimmerWhenEmpty?: boolean;
+  /** The picture of the URL has been drawn. */
+  onLoad?: () => void;
+  /** The picture of the URL could not be fetched or drawn. */
+  onError?: () => void;
 }
 
 /**
@@ -71,6 +75,11 @@ function CachedImage(props: BoxedProps & { url: string }) {
   const [drawn, setDrawn] = useState<{ path: string; ok: boolean } | null>(null);
   const path = file.status === 'ready' ? file.path : null;
   const outcome = drawn !== null && drawn.path === path ? drawn.ok : null;
+  const { onError } = props;
+  const fetchFailed = file.status === 'failed';
+  useEffect(() => {
+    if (fetchFailed) onError?.();
+  }, [fetchFailed, onError]);
 
   if (file.status === 'failed' || outcome === false) return <ImageFallback {...props} />;
   return (
@@ -84,8 +93,14 @@ function CachedImage(props: BoxedProps & { url: string }) {
           contentPosition={alignment}
           cachePolicy="memory"
           recyclingKey={url}
-          onLoad={() => setDrawn({ path, ok: true })}
-          onError={() => setDrawn({ path, ok: false })}
+          onLoad={() => {
+            setDrawn({ path, ok: true });
+            props.onLoad?.();
+          }}
+          onError={() => {
+            setDrawn({ path, ok: false });
+            props.onError?.();
+          }}
         />
       )}
       {outcome !== true && (

@@ -1,9 +1,7 @@
-// What the game-share and friend-game screens take from the discovery feature's game detail
-// sheet. It stands in here until that feature provides `GameBottomSheet.show`, which then takes
-// its place through `gameSheetOpener.show`.
+// How the game-share and friend-game screens open a game's detail sheet: through one replaceable
+// opener, so their tests can watch what would open.
 import type { Game } from '@/models/game';
 import type { RootNavigatorContext } from '@/providers/app/root-navigator-key-provider';
-import { AppToast } from '@/widgets/toast/AppToast';
 
 export interface GameSheetRequest {
   readonly game: Game;
@@ -16,8 +14,11 @@ export interface GameSheetRequest {
 export type GameSheetOpener = (request: GameSheetRequest, navigator: RootNavigatorContext) => void;
 
 export const gameSheetOpener: { show: GameSheetOpener } = {
-  // Until the detail sheet exists, the game's title as a toast tells which game would open.
-  show: ({ game }, navigator) => void AppToast.showToast(navigator, game.title),
+  // The sheet and its gesture libraries load when a sheet is first opened.
+  show: ({ game, surface, expanded }, navigator) =>
+    void import('@/widgets/game-bottom-sheet/GameBottomSheet').then(({ GameBottomSheet: sheet }) =>
+      sheet.show(navigator, game, surface, expanded),
+    ),
 };
 
 /** `GameBottomSheet.show`, as these screens call it. */

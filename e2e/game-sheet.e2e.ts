@@ -1,0 +1,186 @@
+import type { Page } from 'playwright-core';
+
+import { expectClean, signInFromStart, setUpJourneyApp, type Language, type OpenedPage } from './support/journeys';
+
+declare global {
+  interface Window {
+    /** What the page handed to the browser's share sheet. */
+    sharedData?: { title?: string; text?: string; url?: string }[];
+  }
+}
+
+const app = setUpJourneyApp();
+
+/** A game of the gallery's newest games with four screenshots and a description. */
+const GAME = 'exp_gen_05';
+const VIEWPORT = { width: 390, height: 844 };
+
+const texts: Record<Language, { thanks: string; notAvailable: string; direction: 'rtl' | 'ltr' }> = {
+  fa: { thanks: 'سپاسگزاریم!', notAvailable: 'اجرای بازی در این نسخه هنوز در دسترس نیست', direction: 'rtl' },
+  en: { thanks: 'Thank you!', notAvailable: 'Playing games is not available in this version yet', direction: 'ltr' },
+};
+
+/** Signs in, then opens the games gallery with the browser's share sheet recorded. */
+async function openGallery(language: Language): Promise<OpenedPage> {
+  const opened = await app.open('/', { language });
+  const { page } = opened;
+  await page.setViewportSize(VIEWPORT);
+  await page.addInitScript(() => {
+    window.sharedData = [];
+    Object.defineProperty(navigator, 'share', {
+      configurable: true,
+      value: (data: { title?: string; text?: string; url?: string }) => {
+        window.sharedData?.push(data);
+        return Promise.resolve();
+      },
+    });
+  });
+  await signInFromStart(page);
+  await page.goto(`${app.web.url}/dev/games`);
+  await page.getByTestId('games-gallery').waitFor();
+  return opened;
+}
+
+async function openSheetFromCard(page: Page, gameId = GAME): Promise<void> {
+  await page.getByTestId(`game-ranking-card-${gameId}`).click();
+  await page.getByTestId('game-bottom-sheet').waitFor();
+}
+
+const localized = (text: string, language: Language) =>
+  language === 'fa' ? text.replace(/[0-9]/g, (digit) => String.fromCharCode(0x06f0 + Number(digit))) : text;
+const indicator = (page: Page) => page.getByTestId('carousel-indicator-frame');
+const rating = (page: Page) => page.getByTestId('vote-rating');
+
+/** Drags the sheet by its handle from where it is to near the top of the screen. */
+async function dragSheetUp(page: Page): Promise<void> {
+  // The sheet slides in first; a drag only counts once it rests at its first size.
+  let handle = await page.getByTestId('game-sheet-header').boundingBox();
+  for (let previous = null as number | null; handle !== null && handle.y !== previous; ) {
+    previous = handle.y;
+    await page.waitForTimeout(200);
+    handle = await page.getByTestId('game-sheet-header').boundingBox();
+  }
+  if (handle === null) throw new Error('The sheet header is not on screen');
+  const startY = handle.y - 10;
+  await page.mouse.move(VIEWPORT.width / 2, startY);
+  await page.mouse.down();
+  // At the pace of a finger: the sheet follows a drag only frame by frame.
+  for (let step = 1; step <= 30; step++) {
+    await page.mouse.move(VIEWPORT.width / 2, startY - (step * (startY - 20)) / 30);
+    await page.waitForTimeout(16);
+  }
+  await page.mouse.up();
+}
+
+describe.each<Language>(['fa', 'en'])('the game sheet in %s', (language) => {
+  test('opens from a card; the carousel swipes, sharing hands over the link, play says it cannot, an outside tap closes it; votes count and a down vote asks for a suggestion', async () => {
+    const opened = await openGallery(language);
+    const { page } = opened;
+    await openSheetFromCard(page);
+    await page.getByTestId('game-sheet-title').getByText(`Frozen Arena 5`).waitFor();
+    expect(await page.getByTestId('game-bottom-sheet').evaluate((node) => node.closest('[dir]')?.getAttribute('dir'))).toBe(texts[language].direction);
+
+    // Swipe the screenshots sideways.
+    expect(await indicator(page).getAttribute('aria-label')).toBe('1/4');
+    const strip = await page.getByTestId('carousel-strip').boundingBox();
+    await page.mouse.move(strip!.x + strip!.width / 2, strip!.y + strip!.height / 2);
+    await page.mouse.wheel(strip!.width, 0);
+    await waitUntilLabel(page, '2/4');
+
+    // Share from the overflow menu.
+    await page.getByTestId('game-more').click();
+    await page.getByTestId('game-more-share').click();
+    await page.waitForFunction(() => (window.sharedData?.length ?? 0) > 0);
+    const shared = await page.evaluate(() => window.sharedData?.[0]);
+    const link = new URL(shared?.text ?? '');
+    expect([link.pathname, link.searchParams.get('type'), link.searchParams.get('source')]).toEqual(['/share', 'Experience', 'GameShare']);
+    expect(link.searchParams.get('code')).toMatch(/^es_exp_gen_05/);
+
+    // Play says that games cannot run here yet.
+    await page.getByTestId('game-play').click();
+    await page.getByText(texts[language].notAvailable).waitFor();
+
+    // Below the toast at the top, above the sheet at its first size.
+    await page.mouse.click(VIEWPORT.width / 2, 250);
+    await page.getByTestId('game-bottom-sheet').waitFor({ state: 'detached' });
+
+    await openSheetFromCard(page);
+    // Up, then down: the rating follows each answer and the down vote opens the suggestion step.
+    await page.getByTestId('vote-up').click();
+    await page.getByTestId('vote-up').getByTestId('icon-thumbUp').waitFor();
+    const afterUp = app.web.backend.control.state.experienceById(GAME)?.voteStats as { ratePercent: number };
+    expect(await rating(page).textContent()).toBe(localized(`${Math.trunc(afterUp.ratePercent)}%`, language));
+    await page.getByTestId('vote-down').click();
+    await page.getByTestId('game-feedback-sheet').waitFor();
+    expect(app.web.backend.control.state.votes).toEqual([expect.objectContaining({ experienceId: GAME, isUpvote: false })]);
+    await page.getByTestId('feedback-suggestion-step').waitFor();
+
+    await page.getByTestId('feedback-tag-sound').click();
+    await page.getByTestId('feedback-suggestion-text').fill('More music, please 🎵');
+    await page.getByTestId('feedback-submit-suggestion').click();
+    await page.getByTestId('feedback-success').getByText(texts[language].thanks).waitFor();
+    const [sent] = app.web.backend.control.state.feedback;
+    expect(sent).toMatchObject({ kind: 'feedback', experienceId: GAME, body: { type: 'suggestion', tags: ['sound'], text: 'More music, please 🎵' } });
+    expect(sent.body.context).toMatchObject({ gameId: GAME, language, lastRoute: 'search_initial', voteState: 'down' });
+    await page.getByTestId('feedback-thanks-ok').click();
+    await page.getByTestId('feedback-success').waitFor({ state: 'detached' });
+    expectClean(opened);
+  });
+});
+
+async function waitUntilLabel(page: Page, label: string): Promise<void> {
+  await page.waitForFunction(
+    (wanted) => document.querySelector('[data-testid="carousel-indicator-frame"]')?.getAttribute('aria-label') === wanted,
+    label,
+  );
+}
+
+test('the screenshots advance by themselves; dragged up, the sheet shows its close bar, and the close button closes it', async () => {
+  const opened = await openGallery('en');
+  const { page } = opened;
+  await openSheetFromCard(page);
+  // Page 1 stays its interval once its picture has loaded, then the next one comes.
+  await waitUntilLabel(page, '2/4');
+  expect(await page.getByTestId('game-sheet-close').count()).toBe(0);
+  await dragSheetUp(page);
+  await page.getByTestId('game-sheet-close').waitFor();
+  await page.getByTestId('game-description-toggle').click();
+  await page.getByTestId('game-sheet-close').click();
+  await page.getByTestId('game-bottom-sheet').waitFor({ state: 'detached' });
+  expectClean(opened);
+});
+
+test('a game the backend no longer knows shows the not-available view without the play bar; a server error keeps the card\'s game', async () => {
+  const opened = await openGallery('fa');
+  const { page } = opened;
+  app.web.backend.control.fail({ path: `/v1/experiences/${GAME}/full`, status: 404, message: 'Experience not found' });
+  await openSheetFromCard(page);
+  await page.getByTestId('game-sheet-not-found').waitFor();
+  expect(await page.getByTestId('game-play').count()).toBe(0);
+  await page.getByTestId('game-sheet-not-found').getByRole('button').click();
+  await page.getByTestId('game-bottom-sheet').waitFor({ state: 'detached' });
+
+  app.web.backend.control.fail({ path: `/v1/experiences/${GAME}/full`, status: 500, message: 'Boom' });
+  await openSheetFromCard(page);
+  await page.getByTestId('game-play').waitFor();
+  await page.getByTestId('game-sheet-title').getByText('Frozen Arena 5').waitFor();
+  expect(await page.getByTestId('game-sheet-not-found').count()).toBe(0);
+  expectClean(opened, [404, 500]);
+});
+
+test('a game whose id looks like a path reaches the backend as one path segment, for the full record and the vote', async () => {
+  const hostileId = 'exp_gen_05/../../users/me?x=1#y';
+  const { state } = app.web.backend.control;
+  const original = state.experienceById(GAME)!;
+  state.experiences.push({ ...structuredClone(original), id: hostileId, name: 'Odd Id Game', createdAt: '2030-01-01T00:00:00.000Z' });
+  const opened = await openGallery('en');
+  const { page } = opened;
+  await page.getByText('Odd Id Game').first().click();
+  await page.getByTestId('game-bottom-sheet').waitFor();
+  await page.getByTestId('vote-up').click();
+  await page.getByTestId('vote-up').getByTestId('icon-thumbUp').waitFor();
+  expect(state.votes).toEqual([expect.objectContaining({ experienceId: hostileId, isUpvote: true })]);
+  expect(state.experienceById(GAME)?.voteStats).toEqual(original.voteStats);
+  expect(await page.getByTestId('game-sheet-not-found').count()).toBe(0);
+  expectClean(opened);
+});

@@ -1,0 +1,196 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Animated, Easing, ScrollView, StyleSheet, View, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+
+import { useLayoutDirection } from '@/i18n';
+import { AppNetworkImage, type AppImageAsset } from '@/widgets/images/AppNetworkImage';
+import { ShimmerPreset } from '@/widgets/images/ShimmerPreset';
+
+import { _CarouselIndicator } from './CarouselIndicator';
+
+export interface CarouselSliderWidgetProps {
+  /** Image addresses in page order; a new list object starts again at page 0. */
+  readonly images: readonly string[];
+  readonly height: number;
+  /** How long a loaded page stays before the next one, in ms. */
+  readonly autoPlayInterval: number;
+  readonly borderRadius: number;
+  readonly shadeHeight: number;
+  /** Shown for an empty address and for a failed image. */
+  readonly placeholderAsset: AppImageAsset;
+}
+
+/**
+ * A strip of full-width screenshots that advances by itself, one page per interval, only once the
+ * current page's image has loaded, and stops on the last page or on a page whose image failed.
+ */
+export function CarouselSliderWidget({ images, height, autoPlayInterval, borderRadius, shadeHeight, placeholderAsset }: CarouselSliderWidgetProps) {
+  const pages = images.length === 0 ? [''] : images;
+  const count = images.length;
+  const rtl = useLayoutDirection() === 'rtl';
+  const [currentIndex, setCurrentIndex] = useState(0);
+  const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([0]));
+  const [progress, setProgress] = useState(0);
+  const [width, setWidth] = useState(0);
+  const strip = useRef<ScrollView>(null);
+  const [timer] = useState(() => new Animated.Value(0));
+  const state = useRef({ current: 0, loaded: new Set<number>(), pending: null as number | null, count, width: 0, shown: true });
+
+  useEffect(() => {
+    const id = timer.addListener(({ value }) => setProgress(Math.round(value * 50) / 50));
+    return () => timer.removeListener(id);
+  }, [timer]);
+
+  const resetTimer = useCallback(() => {
+    timer.stopAnimation();
+    timer.setValue(0);
+  }, [timer]);
+
+  const advance = useCallback(() => {
+    const s = state.current;
+    if (!s.shown || s.current >= s.count - 1) return;
+    strip.current?.scrollTo({ x: (s.current + 1) * s.width, animated: true });
+  }, []);
+
+  const runTimer = useCallback(() => {
+    resetTimer();
+    Animated.timing(timer, { toValue: 1, duration: autoPlayInterval, easing: Easing.linear, useNativeDriver: false }).start(({ finished }) => {
+      if (finished) advance();
+    });
+  }, [advance, autoPlayInterval, resetTimer, timer]);
+
+  const _waitForImage = useCallback(
+    (index: number) => {
+      const s = state.current;
+      s.pending = null;
+      if (s.loaded.has(index)) runTimer();
+      else s.pending = index;
+    },
+    [runTimer],
+  );
+
+  const onImageLoaded = useCallback(
+    (index: number) => {
+      const s = state.current;
+      s.loaded.add(index);
+      if (s.pending === index) s.pending = null;
+      if (s.shown && s.count > 1 && index === s.current) runTimer();
+    },
+    [runTimer],
+  );
+
+  const onImageFailed = useCallback((index: number) => {
+    if (state.current.pending === index) state.current.pending = null;
+  }, []);
+
+  const _onPageChanged = useCallback(
+    (index: number) => {
+      const s = state.current;
+      if (index === s.current) return;
+      s.current = index;
+      setCurrentIndex(index);
+      setBuilt((previous) => (previous.has(index) ? previous : new Set(previous).add(index)));
+      if (s.count > 1) {
+        resetTimer();
+        _waitForImage(index);
+      }
+    },
+    [_waitForImage, resetTimer],
+  );
+
+  // A new list (by identity) starts over at page 0.
+  const [shownImages, setShownImages] = useState(images);
+  if (shownImages !== images) {
+    setShownImages(images);
+    setCurrentIndex(0);
+    setBuilt(new Set([0]));
+  }
+  useEffect(() => {
+    const s = state.current;
+    s.count = images.length;
+    s.current = 0;
+    s.loaded = new Set();
+    s.pending = null;
+    strip.current?.scrollTo({ x: 0, animated: false });
+    resetTimer();
+    if (images.length > 1) _waitForImage(0);
+  }, [images, resetTimer, _waitForImage]);
+
+  useEffect(() => {
+    const s = state.current;
+    s.shown = true;
+    return () => {
+      s.shown = false;
+      s.pending = null;
+      timer.stopAnimation();
+    };
+  }, [timer]);
+
+  const onLayout = (event: LayoutChangeEvent) => {
+    const next = event.nativeEvent.layout.width;
+    state.current.width = next;
+    setWidth(next);
+  };
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const s = state.current;
+    if (s.width <= 0) return;
+    const index = Math.min(pages.length - 1, Math.max(0, Math.round(Math.abs(event.nativeEvent.contentOffset.x) / s.width)));
+    _onPageChanged(index);
+  };
+
+  return (
+    <View testID="game-images-carousel" style={[styles.frame, { height, borderRadius }]} onLayout={onLayout}>
+      <ScrollView
+        ref={strip}
+        horizontal
+        pagingEnabled
+        showsHorizontalScrollIndicator={false}
+        scrollEventThrottle={16}
+        onScroll={onScroll}
+        style={styles.strip}
+        testID="carousel-strip"
+      >
+        {pages.map((url, index) => (
+          <View key={index} style={{ width, height }} testID={`carousel-page-${index}`}>
+            <ShimmerPreset width={width} height={height} />
+            {built.has(index) ? (
+              <View style={StyleSheet.absoluteFill}>
+                {url === '' ? (
+                  <AppNetworkImage url={null} width={width} height={height} fit="fill" fallbackAsset={placeholderAsset} />
+                ) : (
+                  <AppNetworkImage
+                    url={url}
+                    width={width}
+                    height={height}
+                    fit="fill"
+                    fallbackAsset={placeholderAsset}
+                    onLoad={() => onImageLoaded(index)}
+                    onError={() => onImageFailed(index)}
+                  />
+                )}
+              </View>
+            ) : null}
+          </View>
+        ))}
+      </ScrollView>
+      <LinearGradient
+        pointerEvents="none"
+        colors={['transparent', 'rgba(0,0,0,0.54)']}
+        style={[styles.shade, { height: shadeHeight }]}
+      />
+      {count > 1 ? (
+        <View pointerEvents="none" style={styles.indicator} testID="carousel-indicator-frame" accessibilityLabel={`${currentIndex + 1}/${count}`}>
+          <_CarouselIndicator count={count} current={currentIndex} progress={progress} mirrored={rtl} />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { overflow: 'hidden', alignSelf: 'stretch' },
+  // The strip keeps a left-to-right page order in both languages, so offsets mean the same everywhere.
+  strip: { direction: 'ltr' },
+  shade: { position: 'absolute', start: 0, end: 0, bottom: 0 },
+  indicator: { position: 'absolute', bottom: 12, start: 0, end: 0, alignItems: 'center' },
+});

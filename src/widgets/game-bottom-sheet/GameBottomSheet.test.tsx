@@ -1,0 +1,86 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { ApiFailure } from '@/core/api-failure';
+import { err, ok, type ApiResult } from '@/core/api-result';
+import type { ExperienceRecommendationsFeed, Game } from '@/models/game';
+import { testGame } from '@/models/game/test-game.testkit';
+import { gameRepositoryProvider, type GameRepository } from '@/providers/repositories/game-repository';
+
+import { GameBottomSheet } from './GameBottomSheet';
+import { eventsNamed, mountGameView, settle } from './game-views.testkit';
+
+jest.mock('@/services/analytics/analytics-service', () => ({ AnalyticsService: { capture: jest.fn(async () => {}) } }));
+jest.mock('@/platform/application', () => jest.requireActual('@/platform/application/fake'));
+jest.mock('@/platform/key-value-store', () => jest.requireActual('@/platform/key-value-store/fake'));
+jest.mock('@/platform/secure-store', () => jest.requireActual('@/platform/secure-store/fake'));
+jest.mock('react-native-gesture-handler', () => ({ GestureHandlerRootView: jest.requireActual('react-native').View }));
+// The sheet's frame: its content and its footer, without gestures or animation.
+jest.mock('@gorhom/bottom-sheet', () => {
+  const React = jest.requireActual<typeof import('react')>('react');
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  const mock = jest.requireActual('@gorhom/bottom-sheet/mock');
+  const Sheet = ({ children, footerComponent }: { children: React.ReactNode; footerComponent?: (props: object) => React.ReactNode }) =>
+    React.createElement(View, null, children, footerComponent?.({}));
+  return { ...mock, __esModule: true, default: Sheet, BottomSheetFooter: ({ children }: { children: React.ReactNode }) => children };
+});
+
+let full: ApiResult<Game>;
+const repository = {
+  getGmaeById: jest.fn(async () => full),
+  getExperienceRecommendations: jest.fn(async (): Promise<ApiResult<ExperienceRecommendationsFeed>> => err(new ApiFailure({ message: 'none', statusCode: 500 }))),
+};
+
+function openSheet(openExpanded = false) {
+  const mounted = mountGameView(null, [gameRepositoryProvider.overrideWithValue(repository as unknown as GameRepository)]);
+  act(() => GameBottomSheet.show(mounted.key, testGame({ title: 'Card title' }), 'home_featured', openExpanded));
+  return mounted;
+}
+
+const closed = () => eventsNamed('game_bottom_sheet_closed');
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  full = ok(testGame({ title: 'Full title' }));
+});
+
+it.each([
+  [404, true, 'Card title'],
+  [500, false, 'Card title'],
+  [null, false, 'Full title'],
+])('a full-record answer of %s: not found %s, showing %s', async (status, notFound, title) => {
+  if (status !== null) full = err(new ApiFailure({ message: 'failed', statusCode: status }));
+  openSheet();
+  await settle();
+  expect(screen.queryByTestId('game-sheet-not-found') !== null).toBe(notFound);
+  expect(screen.queryByTestId('game-play') !== null).toBe(!notFound);
+  if (!notFound) expect(screen.getByTestId('game-sheet-title')).toHaveTextContent(title);
+  expect(eventsNamed('game_bottom_sheet_opened')).toEqual([{ source: 'home_featured', game_id: 'exp-1', game_name: 'Card title' }]);
+});
+
+it('closes on a tap outside with the reason "outside_tap", but pops nothing while a modal lies on top', async () => {
+  const { key } = openSheet();
+  await settle();
+  let closeTop: () => void = () => undefined;
+  act(() => {
+    void key.currentContext!.showModal((close) => {
+      closeTop = () => close();
+      return <Text>on top</Text>;
+    });
+  });
+  fireEvent.press(screen.getByTestId('game-sheet-outside'));
+  expect(screen.getByTestId('game-bottom-sheet')).toBeTruthy();
+  expect(screen.getByText('on top')).toBeTruthy();
+  act(() => closeTop());
+  fireEvent.press(screen.getByTestId('game-sheet-outside'));
+  expect(screen.queryByTestId('game-bottom-sheet')).toBeNull();
+  expect(closed()).toEqual([expect.objectContaining({ via: 'outside_tap', was_expanded: false, did_scroll: false })]);
+});
+
+it('opened expanded, shows the close bar, and its button closes with "close_button"', async () => {
+  openSheet(true);
+  await settle();
+  fireEvent.press(screen.getByTestId('game-sheet-close'));
+  expect(closed()).toEqual([expect.objectContaining({ source: 'home_featured', via: 'close_button', was_expanded: true })]);
+  expect(eventsNamed('game_bottom_sheet_expanded')).toEqual([]);
+});

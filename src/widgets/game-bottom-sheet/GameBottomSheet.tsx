@@ -1,0 +1,219 @@
+import BottomSheet, { BottomSheetFooter, BottomSheetScrollView, type BottomSheetFooterProps } from '@gorhom/bottom-sheet';
+import { useEffect, useState } from 'react';
+import { useAppColors } from '@/themes/AppThemeScope';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+
+import { useContainer } from '@/core/provider';
+import { useStillShown } from '@/hooks/use-still-shown';
+import { useT } from '@/i18n';
+import type { ExperienceRecommendationsFeed, Game } from '@/models/game';
+import { gameRepositoryProvider } from '@/providers/repositories/game-repository';
+import { GameEvents } from '@/services/analytics/events/game-events';
+import { createVisibilityViewport, VisibilityViewportContext } from '@/widgets/discovery-shelf';
+import { THUMBNAIL_PLACEHOLDER } from '@/widgets/game-cards/card-pictures';
+import { HelpImproveCta } from '@/widgets/game-feedback/HelpImproveCta';
+import { AppIcon } from '@/widgets/icons';
+import { resolveRootNavigator, useOverlayContext, useSafeInsets, type OverlayContext } from '@/widgets/overlay';
+import { dismissCurrentModalRoute, showModalRoute, useModalRoute } from '@/widgets/popup';
+import { NotAvailableView } from '@/widgets/status/NotAvailableView';
+
+import { CarouselSliderWidget } from './CarouselSliderWidget';
+import { GameBottomSheetActionButtons } from './GameBottomSheetActionButtons';
+import { GameBottomSheetHeader } from './GameBottomSheetHeader';
+import { GameDescription } from './GameDescription';
+import { GameDetails } from './GameDetails';
+import { GameInteractionBar } from './GameInteractionBar';
+import { gameSheetCloseReason } from './game-sheet-close-reason';
+import { GameSheetSession } from './game-sheet-session';
+import { RecommendedGames } from './RecommendedGames';
+
+/** The sheet's two sizes, as fractions of the available height. */
+export const GAME_SHEET_SNAP_SIZES = [0.6, 1.0] as const;
+const SNAP_POINTS = GAME_SHEET_SNAP_SIZES.map((size) => `${size * 100}%`);
+
+export interface GameBottomSheetProps {
+  /** The game as the opener knows it; replaced by the full record once it arrives. */
+  readonly game: Game;
+  /** Where the sheet was opened: the "source" of every event of the sheet. */
+  readonly surface: string;
+  /** Opens at full height instead of 0.6. */
+  readonly openExpanded?: boolean;
+}
+
+/** The game sheet's screenshots. */
+export function GameImagesCarousel({ images }: { images: readonly string[] }) {
+  return <CarouselSliderWidget images={images} height={188} autoPlayInterval={4_000} borderRadius={8} shadeHeight={40} placeholderAsset={THUMBNAIL_PLACEHOLDER} />;
+}
+
+const NO_SCREENSHOTS: readonly string[] = [];
+
+/**
+ * The game detail sheet: shows the opener's game at once, loads the full record and the
+ * recommendations, and reports opening, expanding, scrolling and closing.
+ */
+export function GameBottomSheet({ game: openerGame, surface, openExpanded = false }: GameBottomSheetProps) {
+  const t = useT();
+  const colors = useAppColors();
+  const container = useContainer();
+  const overlay = useOverlayContext();
+  const route = useModalRoute();
+  const stillShown = useStillShown();
+  const insets = useSafeInsets();
+  const [game, setGame] = useState(openerGame);
+  const [session] = useState(() => new GameSheetSession(() => openerGame.id, surface, openExpanded));
+  // The shelves inside measure themselves again on every scroll of the content.
+  const [viewport] = useState(createVisibilityViewport);
+  const [isExpanded, setExpanded] = useState(openExpanded);
+  const [loading, setLoading] = useState(true);
+  const [notFound, setNotFound] = useState(false);
+  const [recommendations, setRecommendations] = useState<ExperienceRecommendationsFeed | null>(null);
+
+  useEffect(() => {
+    const repository = container.read(gameRepositoryProvider);
+    void repository.getGmaeById(openerGame.id).then((result) => {
+      if (!stillShown()) return;
+      setLoading(false);
+      if (!result.ok) {
+        setNotFound(result.failure.statusCode === 404);
+        return;
+      }
+      setGame((shown) => {
+        const full = result.value;
+        const keepsIcon = !full.activePlace?.iconFullUrl && shown.activePlace?.iconFullUrl;
+        return keepsIcon ? full.copyWith({ activePlace: shown.activePlace }) : full;
+      });
+    });
+    void repository.getExperienceRecommendations(openerGame.id).then((result) => {
+      if (stillShown() && result.ok && result.value.games.length > 0) setRecommendations(result.value);
+    });
+    return () => session.close();
+  }, [container, openerGame.id, session, stillShown]);
+
+  const close = () => {
+    gameSheetCloseReason.set('close_button');
+    dismissCurrentModalRoute(route);
+  };
+  const onSnap = (index: number) => {
+    if (index < 0) {
+      dismissCurrentModalRoute(route);
+      return;
+    }
+    if (session.onSizeChanged(GAME_SHEET_SNAP_SIZES[index] ?? 0)) setExpanded(session.isExpanded);
+  };
+
+  return (
+    <GestureHandlerRootView style={StyleSheet.absoluteFill}>
+      <Pressable
+        testID="game-sheet-outside"
+        accessibilityLabel={t('close')}
+        style={[StyleSheet.absoluteFill, { backgroundColor: colors.bgInverse, opacity: 0.4 }]}
+        onPress={() => {
+          gameSheetCloseReason.set('outside_tap');
+          dismissCurrentModalRoute(route);
+        }}
+      />
+      <BottomSheet
+        index={openExpanded ? 1 : 0}
+        snapPoints={SNAP_POINTS}
+        enableDynamicSizing={false}
+        enablePanDownToClose
+        topInset={insets.top}
+        onChange={onSnap}
+        handleComponent={null}
+        backgroundStyle={{ backgroundColor: colors.bgSecondary }}
+        footerComponent={notFound ? undefined : (props: BottomSheetFooterProps) => (
+          <BottomSheetFooter {...props}>
+            <View style={[styles.actions, { backgroundColor: colors.bgSecondary, shadowColor: colors.bgSecondary }]}>
+              <GameBottomSheetActionButtons game={game} surface={surface} />
+            </View>
+          </BottomSheetFooter>
+        )}
+      >
+        <VisibilityViewportContext.Provider value={viewport}>
+          <View style={styles.fill} testID="game-bottom-sheet">
+            {isExpanded ? (
+              <View style={styles.closeBar}>
+                <Pressable testID="game-sheet-close" accessibilityRole="button" accessibilityLabel={t('close')} onPress={close} style={styles.closeButton}>
+                  <AppIcon name="close" size={24} color={colors.textPrimary} />
+                </Pressable>
+              </View>
+            ) : null}
+            <BottomSheetScrollView
+              contentContainerStyle={styles.content}
+              onScroll={(event) => {
+                session.onContentScroll(event.nativeEvent.contentOffset.y);
+                viewport.notify();
+              }}
+              testID="game-sheet-content"
+            >
+              <View style={[styles.handle, { backgroundColor: colors.borderPrimary }]} />
+              {notFound ? (
+                <View style={styles.notFound} testID="game-sheet-not-found">
+                  <NotAvailableView onBack={() => dismissCurrentModalRoute(route)} />
+                </View>
+              ) : (
+                <>
+                  <GameBottomSheetHeader game={game} loading={loading} />
+                  <View style={styles.gap12} />
+                  <GameImagesCarousel images={game.screenshotUrls ?? NO_SCREENSHOTS} />
+                  <View style={styles.gap8} />
+                  <GameInteractionBar game={game} surface={surface} onChanged={setGame} />
+                  <View style={styles.gap16} />
+                  {game.description !== '' ? <GameDescription description={game.description} /> : null}
+                  <View style={styles.gap12} />
+                  <HelpImproveCta game={game} source={surface} />
+                  <View style={styles.gap12} />
+                  <GameDetails game={game} />
+                  {recommendations !== null ? (
+                    <>
+                      <View style={styles.gap4} />
+                      <RecommendedGames
+                        games={recommendations.games}
+                        sourceExperienceId={openerGame.id}
+                        feed={recommendations}
+                        onOpen={(next) => GameBottomSheet.show(overlay, next, 'people_also_join')}
+                      />
+                    </>
+                  ) : null}
+                  <View style={styles.footerRoom} />
+                </>
+              )}
+            </BottomSheetScrollView>
+          </View>
+        </VisibilityViewportContext.Provider>
+      </BottomSheet>
+    </GestureHandlerRootView>
+  );
+}
+
+/**
+ * Reports "game_bottom_sheet_opened" and opens the game's sheet on the root navigator; returns at
+ * once. A tap outside the sheet closes it with the reason "outside_tap", unless another modal lies
+ * on top of it.
+ */
+GameBottomSheet.show = (context: OverlayContext, game: Game, surface: string, openExpanded = false): void => {
+  GameEvents.bottomSheetOpened({ source: surface, gameId: game.id, gameName: game.title });
+  const navigator = resolveRootNavigator(context);
+  if (navigator === null) return;
+  void showModalRoute(navigator, () => <GameBottomSheet game={game} surface={surface} openExpanded={openExpanded} />, {
+    placement: 'bottom',
+    barrierColor: 'transparent',
+  });
+};
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  closeBar: { height: 54, flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', paddingHorizontal: 8 },
+  closeButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  content: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 0, flexGrow: 1 },
+  handle: { alignSelf: 'center', width: 30, height: 4, borderRadius: 2, marginBottom: 12 },
+  notFound: { marginVertical: 40, minHeight: 240 },
+  actions: { shadowOffset: { width: 0, height: -4 }, shadowRadius: 6, shadowOpacity: 0.8, elevation: 4 },
+  // Room under the content for the action bar that floats over it.
+  footerRoom: { height: 96 },
+  gap4: { height: 4 },
+  gap8: { height: 8 },
+  gap12: { height: 12 },
+  gap16: { height: 16 },
+});

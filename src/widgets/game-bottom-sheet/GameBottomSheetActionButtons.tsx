@@ -1,0 +1,133 @@
+import { useRef } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useAppColors } from '@/themes/AppThemeScope';
+
+import { useContainer } from '@/core/provider';
+import { useStillShown } from '@/hooks/use-still-shown';
+import { useLayoutDirection, useT } from '@/i18n';
+import type { Game } from '@/models/game';
+import { buildGameLaunchRequest } from '@/providers/game-session/build-game-launch-request';
+import { gameSessionProvider } from '@/providers/game-session/game-session';
+import { GameEvents } from '@/services/analytics/events/game-events';
+import { AppPrimaryButton } from '@/widgets/buttons/AppPrimaryButton';
+import { GameFeedbackSheet } from '@/widgets/game-feedback/GameFeedbackSheet';
+import { AppIcon, type AppIconName } from '@/widgets/icons';
+import { resolveRootNavigator, useOverlayContext, useSafeInsets } from '@/widgets/overlay';
+import { showCustomPopupAnchored, usePopupContext } from '@/widgets/popup';
+import { fixedColors } from '@/widgets/theme';
+import { showFailSnackbar } from '@/widgets/toast';
+
+import { inviteFriendsOpener } from './invite-friends-opener';
+import { shareGame } from './share-game';
+
+export interface GameBottomSheetActionButtonsProps {
+  readonly game: Game;
+  readonly surface: string;
+}
+
+/** The sheet's bottom bar: the overflow menu and the play button. */
+export function GameBottomSheetActionButtons({ game, surface }: GameBottomSheetActionButtonsProps) {
+  const t = useT();
+  const container = useContainer();
+  const overlay = useOverlayContext();
+  const insets = useSafeInsets();
+  const rtl = useLayoutDirection() === 'rtl';
+
+  const _launchGame = async () => {
+    const ref = { source: surface, gameId: game.id };
+    GameEvents.playTapped({ ...ref, gameName: game.title });
+    const placeId = game.firstPlaceId;
+    if (placeId === null) {
+      GameEvents.launchFailed({ ...ref, errorMessage: 'firstPlaceId is null' });
+      showFailSnackbar(overlay, t('game_id_not_found'));
+      return;
+    }
+    const request = await buildGameLaunchRequest(container, { game, placeId, site: { kind: 'sheet', surface, isRtl: rtl } });
+    const error = await container.read(gameSessionProvider.notifier).launchGame(request);
+    if (error === null) GameEvents.launched(ref);
+    else GameEvents.launchFailed({ ...ref, errorMessage: error });
+  };
+
+  return (
+    <View style={[styles.bar, { paddingBottom: insets.bottom + 16 }]} testID="game-sheet-actions">
+      <MoreOptions game={game} surface={surface} />
+      <View style={styles.play}>
+        <AppPrimaryButton
+          testID="game-play"
+          radius={8}
+          size={{ width: Number.POSITIVE_INFINITY, height: 48 }}
+          onPressed={() => void _launchGame()}
+          child={<AppIcon name="play" size={52} color={fixedColors.white} />}
+        />
+      </View>
+    </View>
+  );
+}
+
+type MenuValue = 'invite' | 'share' | 'feedback';
+
+const MENU: readonly { value: MenuValue; label: string; icon: AppIconName }[] = [
+  { value: 'invite', label: 'invite_friends', icon: 'personAdd' },
+  { value: 'share', label: 'share_game', icon: 'share' },
+  { value: 'feedback', label: 'feedback', icon: 'feedback' },
+];
+
+/** The overflow button and its menu: invite friends, share, feedback. */
+export function MoreOptions({ game, surface }: GameBottomSheetActionButtonsProps) {
+  const t = useT();
+  const colors = useAppColors();
+  const container = useContainer();
+  const overlay = useOverlayContext();
+  const popup = usePopupContext();
+  const stillShown = useStillShown();
+  const anchor = useRef<View>(null);
+
+  const select = (value: MenuValue | undefined) => {
+    if (value === 'invite') {
+      const navigator = resolveRootNavigator(overlay);
+      if (navigator !== null) void inviteFriendsOpener.open(navigator, game);
+    } else if (value === 'share') {
+      void shareGame(container, game, { subject: t('share_game'), stillShown, showFailure: (message) => showFailSnackbar(overlay, message) });
+    } else if (value === 'feedback') {
+      GameFeedbackSheet.show(overlay, 'overflow', game, surface);
+    }
+  };
+
+  const open = async () => {
+    const value = await showCustomPopupAnchored<MenuValue>(popup, anchor, (close) => (
+      <View style={[styles.menu, { backgroundColor: colors.bgSecondary }]} testID="game-more-menu">
+        {MENU.map((item, index) => (
+          <Pressable
+            key={item.value}
+            testID={`game-more-${item.value}`}
+            accessibilityRole="menuitem"
+            onPress={() => close(item.value)}
+            style={[styles.menuItem, index > 0 && { borderTopColor: colors.borderTertiary, borderTopWidth: StyleSheet.hairlineWidth }]}
+          >
+            <AppIcon name={item.icon} size={20} color={colors.textPrimary} />
+            <Text style={[styles.menuLabel, { color: colors.textPrimary }]}>{t(item.label)}</Text>
+          </Pressable>
+        ))}
+      </View>
+    ));
+    select(value);
+  };
+
+  return (
+    <View ref={anchor} collapsable={false} style={styles.more}>
+      <Pressable testID="game-more" accessibilityRole="button" accessibilityLabel={t('more_options')} onPress={() => void open()} style={styles.moreButton}>
+        <AppIcon name="moreVert" size={32} color={colors.textPrimary} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { flexDirection: 'row', alignItems: 'stretch' },
+  more: { paddingTop: 8 },
+  moreButton: { width: 44, height: 48, alignItems: 'center', justifyContent: 'center' },
+  play: { flex: 1, paddingStart: 8, paddingTop: 8, paddingEnd: 16 },
+  menu: { minWidth: 320, borderRadius: 4, overflow: 'hidden' },
+  menuItem: { height: 48, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, gap: 8 },
+  menuLabel: { fontSize: 14, fontWeight: '500' },
+});

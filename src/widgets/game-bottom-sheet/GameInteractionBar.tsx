@@ -1,0 +1,188 @@
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useAppColors } from '@/themes/AppThemeScope';
+
+import { useContainer, useWatch } from '@/core/provider';
+import { useStillShown } from '@/hooks/use-still-shown';
+import { useLocaleCode, useT } from '@/i18n';
+import type { Game } from '@/models/game';
+import { submitVoteProvider } from '@/providers/game/submit-vote-provider';
+import {
+  effectiveUserVote,
+  effectiveVoteStats,
+  userVoteOverridesProvider,
+  voteAfterTap,
+  voteStatsOverridesProvider,
+} from '@/providers/game/vote-overrides';
+import { gameRepositoryProvider } from '@/providers/repositories/game-repository';
+import { favoritesFeedProvider, homeFeedProvider } from '@/providers/discovery/discovery-feeds';
+import { FavoritesEvents } from '@/services/analytics/events/favorites-events';
+import { formatLocalizedNumber } from '@/utils/utils';
+import { AppIcon, type AppIconName } from '@/widgets/icons';
+import { useOverlayContext } from '@/widgets/overlay';
+import { showFailSnackbar } from '@/widgets/toast';
+import { GameFeedbackSheet } from '@/widgets/game-feedback/GameFeedbackSheet';
+import { ratingText } from '@/widgets/game-cards/game-card-texts';
+
+import { shareGame } from './share-game';
+
+export interface GameInteractionBarProps {
+  readonly game: Game;
+  /** Where the sheet was opened; the analytics source. */
+  readonly surface: string;
+  /** Receives the game after a favourite change. */
+  readonly onChanged: (game: Game) => void;
+}
+
+/** The sheet's row of chips: rating with the vote buttons, visits, active players, favourite and share. */
+export function GameInteractionBar({ game, surface, onChanged }: GameInteractionBarProps) {
+  const t = useT();
+  const language = useLocaleCode();
+  const colors = useAppColors();
+  const container = useContainer();
+  const overlay = useOverlayContext();
+  const stillShown = useStillShown();
+  const stats = effectiveVoteStats(game, useWatch(voteStatsOverridesProvider));
+  const userVote = effectiveUserVote(game, useWatch(userVoteOverridesProvider));
+  const [voting, setVoting] = useState(false);
+  const [favoriting, setFavoriting] = useState(false);
+
+  const _vote = async (tapped: boolean) => {
+    setVoting(true);
+    const vote = voteAfterTap(userVote, tapped);
+    const key = submitVoteProvider({ experienceId: game.id, isUpvote: tapped });
+    const subscription = container.listen(key, () => undefined);
+    try {
+      const result = await container.read(key.future);
+      if (!result.ok) {
+        if (stillShown()) showFailSnackbar(overlay, result.failure.message);
+        return;
+      }
+      container.read(voteStatsOverridesProvider.notifier).set(game.id, result.value);
+      container.read(userVoteOverridesProvider.notifier).set(game.id, vote);
+      if (vote === false && stillShown()) {
+        GameFeedbackSheet.show(overlay, 'dislike_prompt', game, surface, 'suggestion');
+      }
+    } finally {
+      subscription.close();
+      if (stillShown()) setVoting(false);
+    }
+  };
+
+  const _toggleFavorite = async () => {
+    setFavoriting(true);
+    const repository = container.read(gameRepositoryProvider);
+    const result = game.isFavorited === true ? await repository.removeFavorite(game) : await repository.setFavorite(game);
+    if (!stillShown()) return;
+    setFavoriting(false);
+    if (!result.ok) {
+      showFailSnackbar(overlay, result.failure.message);
+      return;
+    }
+    const updated = result.value;
+    const event = { experienceId: updated.id, source: surface };
+    if (updated.isFavorited === true) FavoritesEvents.favorited(event);
+    else FavoritesEvents.unfavorited(event);
+    container.read(favoritesFeedProvider.notifier).applyFavoriteChange(updated);
+    container.read(homeFeedProvider.notifier).applyFavoriteChange(updated);
+    onChanged(updated);
+  };
+
+  const _share = () =>
+    void shareGame(container, game, { subject: t('share_game'), stillShown, showFailure: (message) => showFailSnackbar(overlay, message) });
+
+  const favorite = game.isFavorited === true;
+  const chipStyle = [styles.chip, { backgroundColor: colors.bgControl }];
+  const textStyle = [styles.text, { color: colors.textPrimary }];
+  return (
+    <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.row} contentContainerStyle={styles.content} testID="game-interaction-bar">
+      <View style={chipStyle} testID="vote-chip">
+        <VoteButton icon={userVote === true ? 'thumbUp' : 'thumbUpOutline'} label={t('like')} disabled={voting} onPress={() => void _vote(true)} testID="vote-up" selected={userVote === true} />
+        <Text style={[textStyle, styles.rating]} testID="vote-rating">
+          {ratingText(stats, language)}
+        </Text>
+        <VoteButton icon={userVote === false ? 'thumbDown' : 'thumbDownOutline'} label={t('dislike')} disabled={voting} onPress={() => void _vote(false)} testID="vote-down" selected={userVote === false} />
+      </View>
+      <InfoChip icon="eye" text={`${formatLocalizedNumber(game.visits, language, t)} ${t('visits')}`} testID="visits-chip" />
+      <InfoChip icon="people" text={`${formatLocalizedNumber(game.players, language, t)} ${t('active')}`} testID="players-chip" />
+      <InfoChip
+        icon={favorite ? 'star' : 'starOutline'}
+        text={t('game_favorites')}
+        label={t(favorite ? 'unfavorite_game' : 'favorite_game')}
+        selected={favorite}
+        onPress={favoriting ? undefined : () => void _toggleFavorite()}
+        testID="favorite-chip"
+      />
+      <InfoChip icon="share" text={t('share_game')} onPress={_share} testID="share-chip" />
+    </ScrollView>
+  );
+}
+
+interface VoteButtonProps {
+  readonly icon: AppIconName;
+  readonly label: string;
+  readonly disabled: boolean;
+  readonly selected: boolean;
+  readonly onPress: () => void;
+  readonly testID: string;
+}
+
+function VoteButton({ icon, label, disabled, selected, onPress, testID }: VoteButtonProps) {
+  const colors = useAppColors();
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled, selected }}
+      disabled={disabled}
+      onPress={onPress}
+      style={[styles.voteButton, disabled && styles.disabled]}
+    >
+      <AppIcon name={icon} size={20} color={colors.textPrimary} />
+    </Pressable>
+  );
+}
+
+interface InfoChipProps {
+  readonly icon: AppIconName;
+  readonly text: string;
+  readonly label?: string;
+  readonly selected?: boolean;
+  readonly onPress?: () => void;
+  readonly testID: string;
+}
+
+function InfoChip({ icon, text, label, selected = false, onPress, testID }: InfoChipProps) {
+  const colors = useAppColors();
+  const background = selected ? colors.accentPrimary : colors.bgControl;
+  return (
+    <Pressable
+      testID={testID}
+      accessible
+      accessibilityRole={onPress ? 'button' : 'text'}
+      accessibilityLabel={label ?? text}
+      accessibilityState={{ selected }}
+      disabled={onPress === undefined}
+      onPress={onPress}
+      style={[styles.chip, styles.infoChip, { backgroundColor: background }]}
+    >
+      <AppIcon name={icon} size={18} color={colors.textPrimary} />
+      <Text style={[styles.text, styles.infoText, { color: colors.textPrimary }]} numberOfLines={1}>
+        {text}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { height: 48, flexGrow: 0 },
+  content: { alignItems: 'center', gap: 8 },
+  chip: { height: 40, borderRadius: 20, flexDirection: 'row', alignItems: 'center' },
+  infoChip: { paddingHorizontal: 12 },
+  voteButton: { width: 44, height: 40, alignItems: 'center', justifyContent: 'center' },
+  disabled: { opacity: 0.5 },
+  rating: { minWidth: 36, textAlign: 'center' },
+  text: { fontSize: 13, fontWeight: '600' },
+  infoText: { marginStart: 6 },
+});

@@ -17,7 +17,8 @@ describe.each<Language>(['fa', 'en'])('game share links in %s', (language) => {
 
     await page.goto(`${app.web.url}/share?type=Experience&source=GameShare&code=${SHARED_CODE}&stamp=1`);
     await waitForPath(page, '/home');
-    await page.getByTestId('app-toast-card').getByText('Sky Racer').waitFor();
+    await page.getByTestId('game-bottom-sheet').waitFor();
+    await page.getByTestId('game-sheet-title').getByText('Sky Racer').waitFor();
     expect(shareRequests().map((request) => request.path)).toEqual([`/v1/experience-shares/${SHARED_CODE}`]);
 
     await page.goto(`${app.web.url}/game-share/resolve?code=${UNKNOWN_CODE}`);

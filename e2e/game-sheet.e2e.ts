@@ -15,9 +15,9 @@ const app = setUpJourneyApp();
 const GAME = 'exp_gen_05';
 const VIEWPORT = { width: 390, height: 844 };
 
-const texts: Record<Language, { thanks: string; notAvailable: string; direction: 'rtl' | 'ltr' }> = {
-  fa: { thanks: 'سپاسگزاریم!', notAvailable: 'اجرای بازی در این نسخه هنوز در دسترس نیست', direction: 'rtl' },
-  en: { thanks: 'Thank you!', notAvailable: 'Playing games is not available in this version yet', direction: 'ltr' },
+const texts: Record<Language, { thanks: string; direction: 'rtl' | 'ltr' }> = {
+  fa: { thanks: 'سپاسگزاریم!', direction: 'rtl' },
+  en: { thanks: 'Thank you!', direction: 'ltr' },
 };
 
 /** Signs in, then opens the games gallery with the browser's share sheet recorded. */
@@ -73,7 +73,7 @@ async function dragSheetUp(page: Page): Promise<void> {
 }
 
 describe.each<Language>(['fa', 'en'])('the game sheet in %s', (language) => {
-  test('opens from a card; the carousel swipes, sharing hands over the link, play says it cannot, an outside tap closes it; votes count and a down vote asks for a suggestion', async () => {
+  test('opens from a card; the carousel swipes, sharing hands over the link, play starts the game, an outside tap closes it; votes count and a down vote asks for a suggestion', async () => {
     const opened = await openGallery(language);
     const { page } = opened;
     await openSheetFromCard(page);
@@ -94,13 +94,16 @@ describe.each<Language>(['fa', 'en'])('the game sheet in %s', (language) => {
     const shared = await page.evaluate(() => window.sharedData?.[0]);
     const link = new URL(shared?.text ?? '');
     expect([link.pathname, link.searchParams.get('type'), link.searchParams.get('source')]).toEqual(['/share', 'Experience', 'GameShare']);
-    expect(link.searchParams.get('code')).toMatch(/^es_exp_gen_05/);
+    expect(link.searchParams.get('code')).toMatch(/^es_[A-Za-z0-9_-]{20,64}$/);
 
-    // Play says that games cannot run here yet.
+    // Play starts the game in the runtime simulator; once it is stopped the sheet is still open.
     await page.getByTestId('game-play').click();
-    await page.getByText(texts[language].notAvailable).waitFor();
+    await page.getByTestId('game-runtime-title').getByText('Frozen Arena 5').waitFor();
+    await page.getByTestId('game-runtime-stop').click();
+    await page.getByTestId('game-runtime-simulator').waitFor({ state: 'detached' });
+    await page.getByTestId('game-bottom-sheet').waitFor();
 
-    // Below the toast at the top, above the sheet at its first size.
+    // Above the sheet at its first size.
     await page.mouse.click(VIEWPORT.width / 2, 250);
     await page.getByTestId('game-bottom-sheet').waitFor({ state: 'detached' });
 

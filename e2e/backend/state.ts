@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 
+import { ChatStore } from './chat-store';
 import experiencesFixture from './fixtures/experiences.json';
 import notificationsFixture from './fixtures/notifications.json';
 import socialFixture from './fixtures/social.json';
@@ -138,6 +139,7 @@ export class BackendState {
     items: [],
   };
   notifications: NotificationRecord[] = [];
+  readonly chat = new ChatStore();
   notificationPreferences = new Map<string, JsonObject>();
   /** Pending one-time codes by phone number. */
   otps = new Map<string, OtpRecord>();
@@ -162,6 +164,7 @@ export class BackendState {
     this.plays = structuredClone(experiencesFixture.plays);
     this.specialRecommendations = structuredClone(experiencesFixture.specialRecommendations);
     this.notifications = structuredClone(notificationsFixture) as NotificationRecord[];
+    this.chat.reset();
     this.notificationPreferences.clear();
     this.otps.clear();
     this.registrations.clear();

@@ -16,7 +16,7 @@ import { fixedColors } from '@/widgets/theme';
 import { languageLabel } from './language-label';
 import { LanguageIcon } from './LanguageIcon';
 import { LanguagePickerSheet } from './LanguagePickerSheet';
-import { useStillShown } from './use-still-shown';
+import { useStillShown } from '@/hooks/use-still-shown';
 
 /** The pill's drawn height: 8 above and below an 18-to-20 high row; the touch area grows to 44. */
 const PILL_HEIGHT = 36;

@@ -13,7 +13,7 @@ import { AuthPageFrame } from './AuthPageFrame';
 import { closeAuthPage } from './close-page';
 import { FinishSignupArgs } from '@/models/auth/finish-signup-args';
 import { SignupForm, useSignupForm } from './SignupForm';
-import { useStillShown } from './use-still-shown';
+import { useStillShown } from '@/hooks/use-still-shown';
 
 export interface FinishSignupScreenProps {
   /** The token of the verification that found no account for the number. */

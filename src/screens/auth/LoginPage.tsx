@@ -16,7 +16,7 @@ import { failureEventFields } from './auth-failure-text';
 import { AuthCloseHeader } from './AuthHeaders';
 import { AuthPageFrame } from './AuthPageFrame';
 import { closeAuthPage } from './close-page';
-import { useStillShown } from './use-still-shown';
+import { useStillShown } from '@/hooks/use-still-shown';
 
 /** The shortest password the page sends. */
 export const PASSWORD_MIN_LENGTH = 6;

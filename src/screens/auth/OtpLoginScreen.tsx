@@ -26,7 +26,7 @@ import { phoneInputFormatters } from './phone-input-formatters';
 import { useBackInterception } from './use-back-interception';
 import { useOtpAutofill } from './use-otp-autofill';
 import { usePersianAwareAlign } from './use-persian-aware-align';
-import { useStillShown } from './use-still-shown';
+import { useStillShown } from '@/hooks/use-still-shown';
 
 const CODE_LENGTH = 6;
 const fullWidth = { width: Infinity, height: 36 };

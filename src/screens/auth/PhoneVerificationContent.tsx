@@ -18,7 +18,7 @@ import { OtpCodeTextField } from './OtpInputField';
 import { phoneInputFormatters } from './phone-input-formatters';
 import { useOtpAutofill } from './use-otp-autofill';
 import { usePersianAwareAlign } from './use-persian-aware-align';
-import { useStillShown } from './use-still-shown';
+import { useStillShown } from '@/hooks/use-still-shown';
 
 /** The sheets that add a phone number: the complete-account sheet and the one offered at sign-out. */
 export type PhoneVerificationFlow = 'onboarding' | 'onboarding_post_logout';

@@ -17,7 +17,7 @@ import { AuthCloseHeader } from './AuthHeaders';
 import { AuthPageFrame } from './AuthPageFrame';
 import { closeAuthPage } from './close-page';
 import { SignupForm, useSignupForm } from './SignupForm';
-import { useStillShown } from './use-still-shown';
+import { useStillShown } from '@/hooks/use-still-shown';
 
 /** What the page counts for its analytics, from the moment it opened. */
 interface SignupAttempts {

@@ -16,7 +16,7 @@ import { showFailSnackbar } from '@/widgets/toast';
 
 import { AuthBackdrop } from './AuthBackdrop';
 import { openUpdatePage, updatePageAddress } from './open-update-page';
-import { useStillShown } from './use-still-shown';
+import { useStillShown } from '@/hooks/use-still-shown';
 import { VersionUpdatePanel } from './VersionUpdatePanel';
 
 const LOADING_TOP = 256;

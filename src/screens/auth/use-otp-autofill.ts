@@ -3,7 +3,7 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } fr
 import { extractOneTimeCode, smsConsent, type SmsConsentSubscription } from '@/platform/sms-consent';
 import { TextEditingController } from '@/widgets/text-fields';
 
-import { useStillShown } from './use-still-shown';
+import { useStillShown } from '@/hooks/use-still-shown';
 
 /** How long a complete code must stand still before it is verified without a tap. */
 export const AUTO_VERIFY_DELAY_MS = 300;

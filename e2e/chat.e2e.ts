@@ -52,6 +52,9 @@ async function send(page: Page, text: string): Promise<void> {
   await page.getByTestId('chat-send').click();
 }
 
+/** The element shown on screen: pages further down the navigation stack stay in the document, hidden. */
+const shown = (page: Page, testId: string): Locator => page.locator(`[data-testid="${testId}"]:visible`);
+
 /** The bubbles whose text is exactly `text`. */
 const bubblesWith = (page: Page, text: string): Locator => page.getByTestId('bubble-text').filter({ hasText: new RegExp(`^${text}$`) });
 
@@ -122,7 +125,11 @@ describe.each([
     const y = box.y + box.height / 2;
     await a.page.mouse.move(box.x + 10, y);
     await a.page.mouse.down();
-    for (let dx = 8; dx <= 80; dx += 8) await a.page.mouse.move(box.x + 10 + dx, y);
+    // A finger's pace: one step a frame.
+    for (let dx = 8; dx <= 72; dx += 8) {
+      await a.page.mouse.move(box.x + 10 + dx, y);
+      await a.page.waitForTimeout(16);
+    }
     await a.page.mouse.up();
     await a.page.getByTestId('reply-composer-preview').waitFor();
     await send(a.page, 'this is my answer');
@@ -149,9 +156,14 @@ test('a failed send shows its retry; the retry sends it once, also when the firs
 
   control.fail({ path: DM_MESSAGES, method: 'POST', status: 500, message: 'Answer lost', times: 1, afterHandling: true });
   await send(a.page, 'second try');
-  await a.page.getByTestId('message-retry').click();
-  await a.page.getByTestId('message-retry').waitFor({ state: 'detached' });
   await bubblesWith(b.page, 'second try').waitFor();
+  await waitUntil(() => control.requests.filter((r) => r.method === 'POST' && r.path === DM_MESSAGES).length === 3, 'the lost answer came back');
+  await a.page.getByTestId('message-sending').waitFor({ state: 'detached' });
+  // The socket copy may have confirmed the stored message before or after the failed answer.
+  if ((await a.page.getByTestId('message-retry').count()) > 0) {
+    await a.page.getByTestId('message-retry').click();
+    await a.page.getByTestId('message-retry').waitFor({ state: 'detached' });
+  }
   for (const page of [a.page, b.page]) {
     expect([await bubblesWith(page, 'first try').count(), await bubblesWith(page, 'second try').count()]).toEqual([1, 1]);
   }
@@ -189,15 +201,16 @@ test('a new group opens for its creator, appears for a member, follows a rename,
   await b.page.getByTestId('detail-leave-group').click();
   await b.page.getByTestId('leave-group-dialog-confirm').click();
   await waitForPath(b.page, '/chat');
-  await b.page.getByTestId(`conversation-${group.id}`).waitFor({ state: 'detached' });
+  await shown(b.page, `conversation-${DM}`).waitFor();
+  expect(await shown(b.page, `conversation-${group.id}`).count()).toBe(0);
   await a.page.getByTestId('system-message').filter({ hasText: 'سارا از گروه خارج شد' }).waitFor();
 
   await a.page.getByTestId('chat-detail-open-details').click();
   await a.page.getByTestId('detail-leave-group').click();
   await a.page.getByTestId('leave-group-dialog-confirm').click();
   await waitForPath(a.page, '/chat');
-  await a.page.getByTestId(`conversation-${DM}`).waitFor();
-  expect(await a.page.getByTestId(`conversation-${group.id}`).count()).toBe(0);
+  await shown(a.page, `conversation-${DM}`).waitFor();
+  expect(await shown(a.page, `conversation-${group.id}`).count()).toBe(0);
   expectClean(a);
   expectClean(b);
 });

@@ -16,6 +16,8 @@ const SPRING_BACK_MS = 250;
 class ReplySwipeGesture {
   #state: ReplySwipeState = REPLY_SWIPE_REST;
   #lastDx = 0;
+  /** The movement before the drag was taken, which the message makes up so it stays under the finger. */
+  #slop = 0;
   #onReply: () => void = () => {};
   readonly responder;
 
@@ -24,9 +26,13 @@ class ReplySwipeGesture {
     private readonly publish: (state: ReplySwipeState) => void,
   ) {
     this.responder = PanResponder.create({
-      onMoveShouldSetPanResponder: (_, g) => Math.abs(g.dx) > DRAG_SLOP && Math.abs(g.dx) > Math.abs(g.dy) * 1.5,
+      onMoveShouldSetPanResponder: (_, g) => {
+        const takes = Math.abs(g.dx) > DRAG_SLOP && Math.abs(g.dx) > Math.abs(g.dy) * 1.5;
+        if (takes) this.#slop = g.dx;
+        return takes;
+      },
       onPanResponderGrant: () => {
-        this.#lastDx = 0;
+        this.#lastDx = -this.#slop;
         this.#apply(ReplySwipeMachine.start(this.#state));
       },
       onPanResponderMove: (_, g) => {

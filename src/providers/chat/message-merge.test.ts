@@ -71,12 +71,18 @@ describe('mergeMessages', () => {
         }),
       );
     fc.assert(
-      fc.property(fc.array(message, { maxLength: 8 }), fc.array(message, { maxLength: 8 }), fc.boolean(), (first, incoming, sortedHeld) => {
-        // A held list is either a merge result (sorted) or a first page in the backend's order.
-        const held = sortedHeld ? naiveMerge([], first) : first;
-        const expected = naiveMerge(held, incoming).map((m) => m.props);
-        expect(mergeMessages(held, incoming).map((m) => m.props)).toEqual(expected);
-      }),
+      fc.property(
+        fc.array(message, { maxLength: 8 }),
+        fc.array(message, { maxLength: 8 }),
+        fc.array(message, { maxLength: 8 }),
+        fc.boolean(),
+        (first, second, third, firstPage) => {
+          // A held list is a first page in the backend's order, or what earlier merges made.
+          const held = firstPage ? first : mergeMessages(mergeMessages([], first), second);
+          const naiveHeld = firstPage ? first : naiveMerge(naiveMerge([], first), second);
+          expect(mergeMessages(held, third).map((m) => m.props)).toEqual(naiveMerge(naiveHeld, third).map((m) => m.props));
+        },
+      ),
       { numRuns: 400 },
     );
   });

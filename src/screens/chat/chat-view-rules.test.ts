@@ -2,6 +2,8 @@ import { DateTime } from '@/core/json';
 import { ChatUser, Conversation, GroupMember } from '@/models/chat';
 import { Friend } from '@/models/friend';
 
+import { isComposerMultiline } from './ChatComposer';
+import { renameValue } from './ChatGroupModals';
 import { dashedCircle } from './dashed-circle';
 import { confirmablePicks, planInvite, searchFriends, togglePick } from './invite-friends-rules';
 import { REPLY_SWIPE_REST, ReplySwipeMachine, type ReplySwipeState } from './reply-swipe-machine';
@@ -72,5 +74,26 @@ describe('the invite picker', () => {
     const list = [friend('1', 'Sara Ahmadi'), friend('2', null), friend('3', 'Reza')];
     expect(searchFriends(list, '  AHMA ').map((f) => f.id)).toEqual(['1']);
     expect(searchFriends(list, 'user_2').map((f) => f.id)).toEqual(['2']);
+  });
+});
+
+describe('the rename and the composer', () => {
+  it.each([
+    ['  Racers  ', 'Racers'],
+    ['   ', ''],
+    ['x'.repeat(120), 'x'.repeat(100)],
+    [`${' '.repeat(99)}ab`, 'a'],
+  ])('a rename of %j sends %j', (typed, sent) => {
+    expect(renameValue(typed)).toBe(sent);
+  });
+
+  it.each([
+    ['two short lines', 'a\nb', 200, null, true],
+    ['a blank text', '   ', 200, 3, false],
+    ['no width yet', 'long text', 0, 2, false],
+    ['one measured line', 'short', 200, 1, false],
+    ['two measured lines', 'a long text that wraps', 200, 2, true],
+  ])('the composer with %s is multi-line: %s', (_, text, width, lines, multiline) => {
+    expect(isComposerMultiline(text, width, lines)).toBe(multiline);
   });
 });

@@ -87,6 +87,11 @@ describe.each([
     await openConversation(b.page, DM);
     await bubblesWith(b.page, text).waitFor();
     expect(await bubblesWith(b.page, text).count()).toBe(1);
+    // Own bubbles stand on the right and received ones on the left, in both languages.
+    const width = a.page.viewportSize()?.width ?? 0;
+    const own = await bubblesWith(a.page, text).boundingBox();
+    const received = await bubblesWith(b.page, text).boundingBox();
+    expect([(own?.x ?? 0) + (own?.width ?? 0) > width * 0.7, (received?.x ?? width) < width * 0.3]).toEqual([true, true]);
     await b.page.getByTestId('chat-unread-badge').waitFor({ state: 'detached' });
     const stored = app.web.backend.control.state.chat.lastMessage(DM);
     await waitUntil(

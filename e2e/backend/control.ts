@@ -141,7 +141,7 @@ export function controlRouter(control: BackendControl): Router {
       } else {
         const code = optionalString(body, 'code');
         const message = optionalString(body, 'message') ?? undefined;
-        control.fail({ path, method, status, code, message, times: numberOf(body, 'times') });
+        control.fail({ path, method, status, code, message, times: numberOf(body, 'times'), afterHandling: body.afterHandling === true });
       }
       return done;
     })

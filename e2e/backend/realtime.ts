@@ -22,6 +22,8 @@ const roomOf = (userId: string): string => `user:${userId}`;
  * what `emit` asks for.
  */
 export class Realtime {
+  /** Answers client events; the first handler that gives a value acknowledges with it. */
+  readonly #handlers: ((userId: string, event: string, payload: unknown) => unknown)[] = [];
   /** The auth map of every handshake, accepted or not, in order. */
   readonly handshakes: Record<string, unknown>[] = [];
   readonly received: ReceivedSocketEvent[] = [];
@@ -49,6 +51,10 @@ export class Realtime {
     this.#io.engine.on('connection', (connection: { close(): void }) => {
       if (this.#down) connection.close();
     });
+  }
+
+  onClientEvent(handler: (userId: string, event: string, payload: unknown) => unknown): void {
+    this.#handlers.push(handler);
   }
 
   /** Takes the endpoint away (open connections dropped, new ones closed at once) until called with false. */
@@ -95,11 +101,20 @@ export class Realtime {
   #accept(socket: Socket): void {
     const userId = String(socket.data.userId);
     void socket.join(roomOf(userId));
-    socket.onAny((event: string, payload: unknown) => {
+    socket.onAny((event: string, payload: unknown, ...rest: unknown[]) => {
       appendCapped(this.received, { userId, event, payload });
       if (event === 'presence_ping') {
         const nonce = typeof payload === 'object' && payload !== null ? (payload as { nonce?: unknown }).nonce : undefined;
         socket.emit('presence_pong', { nonce: nonce ?? null });
+        return;
+      }
+      const ack = [payload, ...rest].find((arg): arg is (answer: unknown) => void => typeof arg === 'function');
+      for (const handler of this.#handlers) {
+        const answer = handler(userId, event, payload);
+        if (answer !== undefined) {
+          ack?.(answer);
+          return;
+        }
       }
     });
   }

@@ -7,7 +7,8 @@ import { appendCapped, HttpError, pathSegments, readJsonBody, requestLanguage, R
 import { Realtime } from './realtime';
 import { appStatusRoutes } from './routes/app-status';
 import { authRoutes } from './routes/auth';
-import type { RouteContext } from './routes/context';
+import { chatRoutes } from './routes/chat';
+import type { RouteContext, SocketEventHandler } from './routes/context';
 import { friendRoutes } from './routes/friends';
 import { discoveryRoutes } from './routes/discovery';
 import { gameRoutes } from './routes/games';
@@ -79,15 +80,20 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
   const requests: RecordedRequest[] = [];
   let url = '';
   let realtime: Realtime | null = null;
+  const socketHandlers: SocketEventHandler[] = [];
 
   const context: RouteContext = {
     state,
     switches,
     baseUrl: () => url,
     hasSocket: (userId) => realtime?.onlineUserIds().has(userId) ?? false,
+    emitTo: (userId, event, payload) => realtime?.emit(event, payload, userId),
+    onSocketEvent: (handler) => socketHandlers.push(handler),
   };
   const api = new Router();
-  for (const routes of [authRoutes, userRoutes, friendRoutes, gameRoutes, inviteRoutes, discoveryRoutes, notificationRoutes, appStatusRoutes]) routes(api, context);
+  for (const routes of [authRoutes, userRoutes, friendRoutes, gameRoutes, inviteRoutes, discoveryRoutes, notificationRoutes, appStatusRoutes, chatRoutes]) {
+    routes(api, context);
+  }
   let control: Router | null = null;
 
   async function handle(request: IncomingMessage, response: ServerResponse): Promise<void> {
@@ -113,13 +119,17 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
       const query = address.searchParams;
       if (!isControl) {
         appendCapped(requests, { method, path, query: Object.fromEntries(query), headers: request.headers, body });
-        const injected = switches.takeFailure(method, path);
+        const injected = switches.takeFailure(method, path, 'before');
         if (injected) throw injected;
       }
       const match = (isControl ? control : api)?.match(method, segments);
       if (!match) throw new HttpError(404, `Cannot ${method} ${path}`, 'NOT_FOUND');
       const apiRequest: ApiRequest = { method, path, params: match.params, query, headers: request.headers, body };
-      sendJson(response, 200, await match.handler(apiRequest), cors);
+      const answer = await match.handler(apiRequest);
+      // A rule that acts after handling loses the answer of a request that did its work.
+      const lost = isControl ? null : switches.takeFailure(method, path, 'after');
+      if (lost) throw lost;
+      sendJson(response, 200, answer, cors);
     } catch (error) {
       if (error instanceof HttpError) {
         sendJson(response, error.status, error.bodyIn(requestLanguage(request.headers['accept-language'])), { ...cors, ...error.headers });
@@ -132,6 +142,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
 
   const http = createServer((request, response) => void handle(request, response));
   realtime = new Realtime(http, (token) => state.userIdForAccessToken(token), isAllowedOrigin);
+  for (const handler of socketHandlers) realtime.onClientEvent(handler);
   const backendControl = createControl(state, switches, realtime, requests, context);
   control = controlRouter(backendControl);
 

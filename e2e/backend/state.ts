@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 
+import { ChatStore } from './chat-store';
 import experiencesFixture from './fixtures/experiences.json';
 import notificationsFixture from './fixtures/notifications.json';
 import socialFixture from './fixtures/social.json';
@@ -161,6 +162,7 @@ export class BackendState {
   };
   notifications: NotificationRecord[] = [];
   readonly invites = new InviteState();
+  readonly chat = new ChatStore();
   notificationPreferences = new Map<string, JsonObject>();
   /** Pending one-time codes by phone number. */
   otps = new Map<string, OtpRecord>();
@@ -189,6 +191,7 @@ export class BackendState {
     this.specialRecommendations = structuredClone(experiencesFixture.specialRecommendations);
     this.notifications = structuredClone(notificationsFixture) as NotificationRecord[];
     this.invites.reset();
+    this.chat.reset();
     this.notificationPreferences.clear();
     this.otps.clear();
     this.registrations.clear();

@@ -36,6 +36,8 @@ export interface FailureRule {
   message?: string;
   /** How many requests fail; every one until cleared when left out. */
   times?: number;
+  /** Fails the request only after handling it, so its work is done but its answer lost; default false. */
+  afterHandling?: boolean;
 }
 
 interface Countdown {
@@ -117,9 +119,12 @@ export class Switches {
     this.#failures = this.#failures.filter((rule) => rule.path !== path || rule.method !== wanted);
   }
 
-  /** The injected failure for this request, if a rule matches; using up one of its turns. */
-  takeFailure(method: string, path: string): HttpError | null {
-    const rule = this.#failures.find((each) => each.path === path && (each.method === undefined || each.method === method));
+  /** The injected failure for this request at this stage, if a rule matches; using up one of its turns. */
+  takeFailure(method: string, path: string, stage: 'before' | 'after'): HttpError | null {
+    const rule = this.#failures.find(
+      (each) =>
+        each.path === path && (each.method === undefined || each.method === method) && (each.afterHandling === true) === (stage === 'after'),
+    );
     if (!rule) return null;
     rule.remaining -= 1;
     if (rule.remaining <= 0) this.#failures = this.#failures.filter((each) => each !== rule);

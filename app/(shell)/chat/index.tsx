@@ -1,4 +1,4 @@
 import { routeScreen } from '@/router/RoutePage';
-import { RoutePlaceholder } from '@/router/RoutePlaceholder';
+import { ChatList } from '@/screens/chat/ChatList';
 
-export default routeScreen('chat', RoutePlaceholder);
+export default routeScreen('chat', () => <ChatList />);

@@ -1,4 +1,6 @@
 import { routeScreen } from '@/router/RoutePage';
-import { RoutePlaceholder } from '@/router/RoutePlaceholder';
+import { ChatInviteFriendsScreen } from '@/screens/chat/ChatInviteFriendsScreen';
 
-export default routeScreen('chatInviteFriends', RoutePlaceholder);
+export default routeScreen('chatInviteFriends', ({ params }) => (
+  <ChatInviteFriendsScreen conversationId={typeof params.conversationId === 'string' ? params.conversationId : null} />
+));

@@ -1,6 +1,6 @@
-import { badRequest, bodyObject, conflict, onlyKeys, optionalString, requireString, type Router } from '../http';
+import { badRequest, bodyObject, conflict, notFound, onlyKeys, optionalString, requireString, type Router } from '../http';
 import { nowIso } from '../state';
-import { currentUserJson } from '../wire';
+import { currentUserJson, publicUserJson } from '../wire';
 
 import type { RouteContext } from './context';
 import { displayNameOf, genderOf, newPasswordOf } from './fields';
@@ -15,6 +15,19 @@ export function userRoutes(router: Router, context: RouteContext): void {
   const { state } = context;
 
   router.on('GET', '/v1/users/me', (request) => currentUserJson(context, state.authenticate(request)));
+
+  /** Another user as a profile shows them. */
+  router.on('GET', '/v1/users/:id', (request) => {
+    const viewer = state.authenticate(request);
+    const user = state.userById(request.params.id);
+    if (!user) throw notFound('No such user', 'user.NOT_FOUND');
+    return {
+      ...publicUserJson(context, user),
+      isOnline: user.isOnline || context.hasSocket(user.id),
+      friendsCount: state.friendshipsOf(user.id).length,
+      hasConnection: state.areFriends(viewer.id, user.id),
+    };
+  });
 
   router.on('PATCH', '/v1/users/update-info', (request) => {
     const user = state.authenticate(request);

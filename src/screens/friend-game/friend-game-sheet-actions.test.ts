@@ -20,7 +20,7 @@ import { AnalyticsService } from '@/services/analytics/analytics-service';
 import type { HttpClientService } from '@/services/http/http-client-service';
 import { showFailSnackbar } from '@/widgets/toast/snackbars';
 
-import { chatConversationsProvider } from './friend-game-seams';
+import { chatConversationsProvider } from '@/providers/chat/chat-conversations';
 import { joinFriendGame, openFriendChat, type FriendGameSheetHandle } from './friend-game-sheet-actions';
 
 jest.mock('@/platform/device', () => jest.requireActual('@/platform/device/fake'));
@@ -62,7 +62,7 @@ function harness(joinAnswer: unknown | number, conversations: Conversation[] = [
       developerModeProvider.overrideWithValue(AsyncValue.data(false)),
       currentLocaleCodeProvider.overrideWith(async () => 'fa'),
       routerProvider.overrideWithValue(router as unknown as AppRouter),
-      chatConversationsProvider.overrideWith(async () => conversations),
+      chatConversationsProvider.overrideWithValue(AsyncValue.data([...conversations])),
     ],
   });
   const dismiss = jest.fn();

@@ -16,7 +16,7 @@ import { ChatEvents } from '@/services/analytics/events/chat-events';
 import { GameEvents } from '@/services/analytics/events/game-events';
 import { showFailSnackbar } from '@/widgets/toast/snackbars';
 
-import { chatConversationsProvider } from './friend-game-seams';
+import { chatConversationsProvider } from '@/providers/chat/chat-conversations';
 
 const SOURCE = 'friend_invite';
 

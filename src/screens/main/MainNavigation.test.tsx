@@ -6,7 +6,7 @@ import { fakeNativeChannels } from '@/platform/native-channels/fake';
 
 import { MainNavigation } from './MainNavigation';
 import { MenuIcon } from './MenuIcon';
-import { totalUnreadConversationsProvider } from './shell-seams';
+import { totalUnreadConversationsProvider } from '@/providers/chat/total-unread-conversations';
 import { fixedUser, renderInShell } from './shell.testkit';
 import { recordSystemBack } from './system-back.testkit';
 

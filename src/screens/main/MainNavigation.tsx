@@ -13,7 +13,9 @@ import { AvatarNavigationScope } from './AvatarNavigationScope';
 import { ExitConfirmationDialog } from './ExitConfirmationDialog';
 import { avatarBottomInset, isAvatarLayout, isBarHidden, isRootLocation } from './main-navigation-state';
 import { MainNavigationBar } from './MainNavigationBar';
-import { DebugFloatButton, totalUnreadConversationsProvider } from './shell-seams';
+import { totalUnreadConversationsProvider } from '@/providers/chat/total-unread-conversations';
+
+import { DebugFloatButton } from './shell-seams';
 import { useAppRouter, useRouterLocation, useSystemBack } from './shell-router';
 import { useShellWarmUp } from './use-shell-warm-up';
 

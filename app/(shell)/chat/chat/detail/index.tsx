@@ -1,4 +1,4 @@
 import { routeScreen } from '@/router/RoutePage';
-import { RoutePlaceholder } from '@/router/RoutePlaceholder';
+import { ChatDetailScreen } from '@/screens/chat/ChatDetailScreen';
 
-export default routeScreen('chatDetail', RoutePlaceholder);
+export default routeScreen('chatDetail', ({ params }) => <ChatDetailScreen conversationId={String(params.conversationId ?? '')} />);

@@ -1,4 +1,4 @@
 import { routeScreen } from '@/router/RoutePage';
-import { RoutePlaceholder } from '@/router/RoutePlaceholder';
+import { ChatUserDetailScreen } from '@/screens/chat/ChatUserDetailScreen';
 
-export default routeScreen('chatUserDetail', RoutePlaceholder);
+export default routeScreen('chatUserDetail', ({ params }) => <ChatUserDetailScreen conversationId={String(params.conversationId ?? '')} />);

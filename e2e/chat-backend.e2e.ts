@@ -1,0 +1,115 @@
+import { io, type Socket } from 'socket.io-client';
+
+import { AppConfig } from '@/core/config';
+import { BuildFlavor } from '@/models/app/build-flavor';
+import { VersionInfo } from '@/models/app-status';
+import { DeviceInfo, OtpVerifySession } from '@/models/auth';
+import { rtSocketOptions } from '@/providers/realtime/rt-socket-transport';
+import { AppRepository } from '@/providers/repositories/app-repository';
+import { ChatRepository } from '@/providers/repositories/chat-repository';
+import { HttpClientService } from '@/services/http/http-client-service';
+
+import { startTestBackend, type RunningBackend } from './support/backend';
+
+let backend: RunningBackend;
+
+beforeAll(async () => {
+  backend = await startTestBackend();
+  AppConfig.load(`API_URL=${backend.url}\nVERSION_API_URL=${backend.url}`);
+});
+beforeEach(() => backend.control.reset());
+afterAll(async () => {
+  await backend?.close();
+});
+
+interface Session {
+  readonly chat: ChatRepository;
+  readonly token: string;
+}
+
+/** Signs the number in with its code, as the app does. */
+async function signIn(phoneNumber: string): Promise<Session> {
+  const http = new HttpClientService({
+    refreshSession: async () => null,
+    analytics: { capture: async () => undefined, captureException: async () => undefined },
+    appPlatformFuture: Promise.resolve('website'),
+    packageInfoFuture: Promise.resolve({ versionName: '1.0.0' }),
+  });
+  const app = new AppRepository(http, { getDeviceInfo: async () => new DeviceInfo({ platform: 'website', installSource: 'direct' }) }, async () => 'fa');
+  await app.requestOtp(phoneNumber);
+  const verified = await app.verifyOtp('123456', phoneNumber);
+  if (!verified.ok || !(verified.value instanceof OtpVerifySession)) throw new Error('no session');
+  http.authInfo = verified.value.authInfo;
+  return { chat: new ChatRepository(http), token: verified.value.authInfo.accessToken as string };
+}
+
+function socketOf(token: string): Promise<Socket> {
+  const version = new VersionInfo({ latestVersion: '1.0.0', userVersion: '1.0.0', needsForceUpdate: false });
+  const socket = io(`${backend.url}/rt`, { ...rtSocketOptions(token, BuildFlavor.production, version, null), reconnection: false });
+  return new Promise((resolve, reject) => {
+    socket.once('connect', () => resolve(socket));
+    socket.once('connect_error', reject);
+    socket.connect();
+  });
+}
+
+const TESTER = '989121234567';
+const SARA = '989121110001';
+const DM = 'cnv_tester_sara';
+
+test('pages a conversation newest first by its cursor, 40 messages in two pages', async () => {
+  const { chat } = await signIn(TESTER);
+  const first = await chat.getMessages(DM);
+  if (!first.ok) throw new Error('no page');
+  const second = await chat.getMessages(DM, first.value.nextCursor);
+  if (!second.ok) throw new Error('no page');
+  expect([first.value.result.length, first.value.hasMore, second.value.result.length, second.value.hasMore]).toEqual([30, true, 10, false]);
+  expect([first.value.result[0].id, second.value.result.at(-1)?.id]).toEqual(['msg_dm_040', 'msg_dm_001']);
+});
+
+test('stores a send once per client message id and sends it to every member, the sender too', async () => {
+  const [tester, sara] = [await signIn(TESTER), await signIn(SARA)];
+  const sockets = [await socketOf(tester.token), await socketOf(sara.token)];
+  const received = sockets.map(() => [] as string[]);
+  sockets.forEach((socket, i) => socket.on('new_message', (event: { message: { id: string } }) => received[i].push(event.message.id)));
+  try {
+    const sent = await tester.chat.sendMessage(DM, 'hi', 'client-1');
+    const again = await tester.chat.sendMessage(DM, 'hi', 'client-1');
+    if (!sent.ok || !again.ok) throw new Error('not sent');
+    expect(again.value.id).toBe(sent.value.id);
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(received).toEqual([[sent.value.id], [sent.value.id]]);
+    const unread = await sara.chat.getConversations();
+    expect(unread.ok && unread.value.find((c) => c.id === DM)?.unreadCount).toBe(1);
+  } finally {
+    sockets.forEach((socket) => socket.disconnect());
+  }
+});
+
+test('lets only an admin remove a member, and only members see a group', async () => {
+  const [tester, sara] = [await signIn(TESTER), await signIn(SARA)];
+  const refused = await sara.chat.removeMember('cnv_racers', 'usr_reza');
+  expect(refused.ok ? 200 : refused.failure.statusCode).toBe(403);
+  const removed = await tester.chat.removeMember('cnv_racers', 'usr_reza');
+  expect(removed.ok).toBe(true);
+  expect(backend.control.state.chat.conversation('cnv_racers')?.members.map((m) => m.userId)).toEqual(['usr_tester', 'usr_sara']);
+  const left = await sara.chat.leaveGroup('cnv_racers');
+  expect(left.ok).toBe(true);
+  const outsider = await sara.chat.getGroupMembers('cnv_racers');
+  expect(outsider.ok ? 200 : outsider.failure.statusCode).toBe(403);
+});
+
+test('relays typing to the other members and acknowledges it', async () => {
+  const [tester, sara] = [await signIn(TESTER), await signIn(SARA)];
+  const [a, b] = [await socketOf(tester.token), await socketOf(sara.token)];
+  try {
+    const typing = new Promise((resolve) => b.once('typing', resolve));
+    const ack = await a.timeout(2000).emitWithAck('typing_start', { conversationId: DM });
+    expect(ack).toEqual({ ok: true });
+    expect(await typing).toEqual({ conversationId: DM, userId: 'usr_tester', isTyping: true });
+    expect(await a.timeout(2000).emitWithAck('typing_start', { conversationId: 'cnv_unknown' })).toEqual({ ok: false });
+  } finally {
+    a.disconnect();
+    b.disconnect();
+  }
+});

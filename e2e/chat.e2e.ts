@@ -1,0 +1,250 @@
+import type { Locator, Page } from 'playwright-core';
+
+import { enterCode, expectClean, setUpJourneyApp, waitForPath, waitUntil, type Language, type OpenedPage } from './support/journeys';
+import { OTP_CODE } from './support/backend';
+
+const app = setUpJourneyApp();
+
+const DM = 'cnv_tester_sara';
+const DM_MESSAGES = `/v1/chat/conversations/${DM}/messages`;
+
+interface Person {
+  readonly userId: string;
+  readonly phone: string;
+  readonly language: Language;
+}
+
+const tester: Person = { userId: 'usr_tester', phone: '09121234567', language: 'fa' };
+const sara: Person = { userId: 'usr_sara', phone: '09121110001', language: 'en' };
+
+interface Signed extends OpenedPage {
+  readonly person: Person;
+}
+
+/** A fresh browser context signed in as `person`, on the chat tab. */
+async function signIn(person: Person): Promise<Signed> {
+  const opened = await app.open('/', { language: person.language });
+  const { page } = opened;
+  await page.getByTestId('start-login').click();
+  await enterCode(page, person.phone, OTP_CODE);
+  await waitForPath(page, '/home');
+  await page.getByTestId('main-navigation-chat').click();
+  await waitForPath(page, '/chat');
+  await page.getByTestId('chat-list').waitFor();
+  return { ...opened, person };
+}
+
+async function bothSignedIn(first: Person, second: Person): Promise<[Signed, Signed]> {
+  const a = await signIn(first);
+  const b = await signIn(second);
+  await waitUntil(() => app.web.backend.control.connectedSockets === 2, 'both sockets are connected');
+  return [a, b];
+}
+
+async function openConversation(page: Page, conversationId: string): Promise<void> {
+  await page.getByTestId(`conversation-${conversationId}`).click();
+  await waitForPath(page, '/chat/chat/detail');
+  await page.getByTestId('chat-messages').or(page.getByTestId('chat-intro')).first().waitFor();
+}
+
+async function send(page: Page, text: string): Promise<void> {
+  await page.getByTestId('chat-composer-input').fill(text);
+  await page.getByTestId('chat-send').click();
+}
+
+/** The element shown on screen: pages further down the navigation stack stay in the document, hidden. */
+const shown = (page: Page, testId: string): Locator => page.locator(`[data-testid="${testId}"]:visible`);
+
+/** The bubbles whose text is exactly `text`. */
+const bubblesWith = (page: Page, text: string): Locator => page.getByTestId('bubble-text').filter({ hasText: new RegExp(`^${text}$`) });
+
+async function bubbleTexts(page: Page): Promise<string[]> {
+  // The list is drawn inverted: the last node is the oldest message.
+  return page.getByTestId('bubble-text').allTextContents();
+}
+
+/** The stored messages of a conversation, newest first. */
+const storedTexts = (conversationId: string) =>
+  app.web.backend.control.state.chat.messagesOf(conversationId).flatMap((m) => (m.type === 'text' ? [m.content ?? ''] : []));
+
+describe.each([
+  ['in Persian to English', tester, sara],
+  ['in English to Persian', sara, tester],
+])('two people chat %s', (_, first, second) => {
+  test('a message shows once on the other side, raises its row and the badge, and a read clears them', async () => {
+    const [a, b] = await bothSignedIn(first, second);
+    await openConversation(a.page, DM);
+    const text = `hello from ${first.userId}`;
+    await send(a.page, text);
+    await bubblesWith(a.page, text).waitFor();
+
+    const row = b.page.getByTestId(`conversation-${DM}`);
+    await row.getByTestId('conversation-unread').filter({ hasText: '1' }).waitFor();
+    expect(await b.page.getByTestId('chat-list').locator('[data-testid^="conversation-cnv_"]').first().getAttribute('data-testid')).toBe(`conversation-${DM}`);
+    expect(await row.getByTestId('conversation-preview').textContent()).toBe(text);
+    await b.page.getByTestId('chat-unread-badge').waitFor();
+
+    await openConversation(b.page, DM);
+    await bubblesWith(b.page, text).waitFor();
+    expect(await bubblesWith(b.page, text).count()).toBe(1);
+    // Own bubbles stand on the right and received ones on the left, in both languages.
+    const width = a.page.viewportSize()?.width ?? 0;
+    const own = await bubblesWith(a.page, text).boundingBox();
+    const received = await bubblesWith(b.page, text).boundingBox();
+    expect([(own?.x ?? 0) + (own?.width ?? 0) > width * 0.7, (received?.x ?? width) < width * 0.3]).toEqual([true, true]);
+    await b.page.getByTestId('chat-unread-badge').waitFor({ state: 'detached' });
+    const stored = app.web.backend.control.state.chat.lastMessage(DM);
+    await waitUntil(
+      () => app.web.backend.control.socketEvents.some((e) => e.userId === second.userId && e.event === 'mark_read' && (e.payload as { messageId?: string }).messageId === stored?.id),
+      'the read mark reached the stand-in',
+    );
+    expect(app.web.backend.control.requests.some((r) => r.method === 'POST' && r.path === `${DM_MESSAGES}/read`)).toBe(true);
+    expectClean(a);
+    expectClean(b);
+  });
+
+  test('typing shows on the other side and goes 3 s after the last key', async () => {
+    const [a, b] = await bothSignedIn(first, second);
+    await openConversation(a.page, DM);
+    await openConversation(b.page, DM);
+    await b.page.getByTestId('chat-composer-input').pressSequentially('typing now', { delay: 30 });
+    const stoppedAt = Date.now();
+    await a.page.getByTestId('typing-indicator').waitFor();
+    await a.page.getByTestId('typing-indicator').waitFor({ state: 'detached', timeout: 8_000 });
+    const gone = Date.now() - stoppedAt;
+    expect(gone).toBeGreaterThanOrEqual(2_500);
+    expectClean(a);
+    expectClean(b);
+  });
+
+  test('a swipe of 72 px on a received message quotes it in the reply on both sides', async () => {
+    const [a, b] = await bothSignedIn(first, second);
+    await openConversation(a.page, DM);
+    await openConversation(b.page, DM);
+    const original = `quote me ${second.userId}`;
+    await send(b.page, original);
+    const target = bubblesWith(a.page, original);
+    await target.waitFor();
+    const box = await target.boundingBox();
+    if (box === null) throw new Error('the message is not on screen');
+    const y = box.y + box.height / 2;
+    await a.page.mouse.move(box.x + 10, y);
+    await a.page.mouse.down();
+    // A finger's pace: one step a frame.
+    for (let dx = 8; dx <= 72; dx += 8) {
+      await a.page.mouse.move(box.x + 10 + dx, y);
+      await a.page.waitForTimeout(16);
+    }
+    await a.page.mouse.up();
+    await a.page.getByTestId('reply-composer-preview').waitFor();
+    await send(a.page, 'this is my answer');
+    await a.page.getByTestId('reply-composer-preview').waitFor({ state: 'detached' });
+    for (const page of [a.page, b.page]) {
+      await page.getByTestId('reply-quote-text').filter({ hasText: original }).waitFor();
+    }
+    expectClean(a);
+    expectClean(b);
+  });
+});
+
+test('a failed send shows its retry; the retry sends it once, also when the first answer was lost after storing', async () => {
+  const [a, b] = await bothSignedIn(tester, sara);
+  const { control } = app.web.backend;
+  await openConversation(a.page, DM);
+  await openConversation(b.page, DM);
+
+  control.fail({ path: DM_MESSAGES, method: 'POST', status: 500, message: 'Server down', times: 1 });
+  await send(a.page, 'first try');
+  await a.page.getByTestId('message-retry').click();
+  await a.page.getByTestId('message-retry').waitFor({ state: 'detached' });
+  await bubblesWith(b.page, 'first try').waitFor();
+
+  control.fail({ path: DM_MESSAGES, method: 'POST', status: 500, message: 'Answer lost', times: 1, afterHandling: true });
+  await send(a.page, 'second try');
+  await bubblesWith(b.page, 'second try').waitFor();
+  await waitUntil(() => control.requests.filter((r) => r.method === 'POST' && r.path === DM_MESSAGES).length === 3, 'the lost answer came back');
+  await a.page.getByTestId('message-sending').waitFor({ state: 'detached' });
+  // The socket copy may have confirmed the stored message before or after the failed answer.
+  if ((await a.page.getByTestId('message-retry').count()) > 0) {
+    await a.page.getByTestId('message-retry').click();
+    await a.page.getByTestId('message-retry').waitFor({ state: 'detached' });
+  }
+  for (const page of [a.page, b.page]) {
+    expect([await bubblesWith(page, 'first try').count(), await bubblesWith(page, 'second try').count()]).toEqual([1, 1]);
+  }
+  expect(storedTexts(DM).slice(0, 2)).toEqual(['second try', 'first try']);
+  expectClean(a, [500]);
+  expectClean(b);
+});
+
+test('a new group opens for its creator, appears for a member, follows a rename, and loses its members as they leave', async () => {
+  const [a, b] = await bothSignedIn(tester, sara);
+  const { control } = app.web.backend;
+  await a.page.getByTestId('chat-new').click();
+  await a.page.getByTestId('friend-usr_sara').click();
+  await a.page.getByTestId('invite-confirm-disabled').waitFor();
+  await a.page.getByTestId('friend-usr_reza').click();
+  await a.page.getByTestId('invite-confirm-enabled').click();
+  await waitForPath(a.page, '/chat/chat/detail');
+  const group = control.state.chat.conversations.at(-1);
+  if (group === undefined || group.type !== 'group') throw new Error('no group was created');
+  expect(group.members.map((m) => m.userId)).toEqual(['usr_tester', 'usr_sara', 'usr_reza']);
+  await b.page.getByTestId(`conversation-${group.id}`).waitFor();
+
+  await a.page.getByTestId('chat-detail-open-details').click();
+  await a.page.getByTestId('group-name-row').click();
+  await a.page.getByTestId('rename-group-field').fill('  Night Racers  ');
+  await a.page.getByTestId('rename-group-dialog-confirm').click();
+  await a.page.getByTestId('group-name-row').filter({ hasText: 'Night Racers' }).waitFor();
+  expect(control.state.chat.conversation(group.id)?.name).toBe('Night Racers');
+  await openConversation(b.page, group.id);
+  await b.page.getByTestId('system-message').filter({ hasText: 'آرمان renamed the group to "Night Racers"' }).waitFor();
+  await a.page.getByTestId('chat-user-detail-back').click();
+  await a.page.getByTestId('system-message').filter({ hasText: 'نام گروه را به «Night Racers» تغییر دادی' }).waitFor();
+
+  await b.page.getByTestId('chat-detail-open-details').click();
+  await b.page.getByTestId('detail-leave-group').click();
+  await b.page.getByTestId('leave-group-dialog-confirm').click();
+  await waitForPath(b.page, '/chat');
+  await shown(b.page, `conversation-${DM}`).waitFor();
+  expect(await shown(b.page, `conversation-${group.id}`).count()).toBe(0);
+  await a.page.getByTestId('system-message').filter({ hasText: 'سارا از گروه خارج شد' }).waitFor();
+
+  await a.page.getByTestId('chat-detail-open-details').click();
+  await a.page.getByTestId('detail-leave-group').click();
+  await a.page.getByTestId('leave-group-dialog-confirm').click();
+  await waitForPath(a.page, '/chat');
+  await shown(a.page, `conversation-${DM}`).waitFor();
+  expect(await shown(a.page, `conversation-${group.id}`).count()).toBe(0);
+  expectClean(a);
+  expectClean(b);
+});
+
+test('messages sent while the socket is gone show once and in order on both sides when it is back', async () => {
+  const [a, b] = await bothSignedIn(tester, sara);
+  const { control } = app.web.backend;
+  await openConversation(a.page, DM);
+  await openConversation(b.page, DM);
+  await send(a.page, 'before the drop');
+  await bubblesWith(b.page, 'before the drop').waitFor();
+
+  control.setRealtimeDown(true);
+  await waitUntil(() => control.connectedSockets === 0, 'the sockets are gone');
+  await send(a.page, 'while down from A');
+  await bubblesWith(a.page, 'while down from A').waitFor();
+  await send(b.page, 'while down from B');
+  await bubblesWith(b.page, 'while down from B').waitFor();
+  control.setRealtimeDown(false);
+  await waitUntil(() => control.connectedSockets === 2, 'both sockets are back', 30_000);
+
+  const expected = ['while down from B', 'while down from A', 'before the drop'];
+  expect(storedTexts(DM).slice(0, 3)).toEqual(expected);
+  for (const page of [a.page, b.page]) {
+    await bubblesWith(page, expected[0]).waitFor();
+    await bubblesWith(page, expected[1]).waitFor();
+    const texts = await bubbleTexts(page);
+    expect(texts.filter((text) => expected.includes(text))).toEqual(expected);
+  }
+  expectClean(a);
+  expectClean(b);
+});

@@ -1,0 +1,30 @@
+import { AsyncNotifier, asyncNotifierProvider } from '@/core/provider';
+import type { GroupMember } from '@/models/chat';
+import { friendPresenceMapProvider } from '@/providers/realtime/friend-presence-map';
+import { chatRepositoryProvider } from '@/providers/repositories/chat-repository';
+
+export interface ChatConversationKey {
+  readonly conversationId: string;
+}
+
+/** The members of one group conversation, in the backend's order; their online flags seed presence. */
+export class ChatGroupMembers extends AsyncNotifier<GroupMember[]> {
+  constructor(private readonly key: ChatConversationKey) {
+    super();
+  }
+
+  async build(): Promise<GroupMember[]> {
+    const ref = this.ref;
+    const result = await ref.watch(chatRepositoryProvider).getGroupMembers(this.key.conversationId);
+    if (!result.ok) throw new Error(result.failure.message);
+    if (ref.isCurrent()) {
+      ref.read(friendPresenceMapProvider.notifier).applySnapshot(new Map(result.value.map((m) => [m.id, m.isOnline])));
+    }
+    return result.value;
+  }
+}
+
+export const chatGroupMembersProvider = asyncNotifierProvider.family<ChatGroupMembers, ChatConversationKey>(
+  (key) => new ChatGroupMembers(key),
+  { name: 'chatGroupMembersProvider' },
+);

@@ -1,0 +1,324 @@
+import type { ChatMessage } from '@/models/chat';
+
+/** Newest first; equal times by id, the greater id first (plain text order). */
+export function compareNewestFirst(a: ChatMessage, b: ChatMessage): number {
+  const byTime = b.createdAt.microsecondsSinceEpoch - a.createdAt.microsecondsSinceEpoch;
+  if (byTime !== 0) return byTime;
+  return a.id < b.id ? 1 : a.id > b.id ? -1 : 0;
+}
+
+/** Both carry a client message id and the two are equal, or else their ids are equal. */
+export function isSameMessage(a: ChatMessage, b: ChatMessage): boolean {
+  if (a.clientMessageId !== null && b.clientMessageId !== null && a.clientMessageId === b.clientMessageId) return true;
+  return a.id === b.id;
+}
+
+/** The incoming copy shows an older moderation revision than the held one. */
+function isOlderDisplay(incoming: ChatMessage, held: ChatMessage): boolean {
+  if (incoming.moderation === null || held.moderation === null) return false;
+  return incoming.moderation.displayRevision < held.moderation.displayRevision;
+}
+
+/** The copy to keep; once any copy was written on this device, the kept one says so too. */
+function winnerOf(held: ChatMessage, incoming: ChatMessage): ChatMessage {
+  const winner = isOlderDisplay(incoming, held) ? held : incoming;
+  const locallyAuthored = held.isLocallyAuthored || incoming.isLocallyAuthored;
+  return winner.isLocallyAuthored === locallyAuthored ? winner : winner.copyWith({ isLocallyAuthored: locallyAuthored });
+}
+
+/** Positions by key, ascending; a key usually has one position, held as a plain number. */
+class PositionsByKey {
+  readonly #positions = new Map<string, number | number[]>();
+
+  add(key: string, at: number): void {
+    const known = this.#positions.get(key);
+    if (known === undefined) {
+      this.#positions.set(key, at);
+      return;
+    }
+    const list = typeof known === 'number' ? [known] : known;
+    let i = list.length;
+    while (i > 0 && list[i - 1] > at) i -= 1;
+    list.splice(i, 0, at);
+    this.#positions.set(key, list);
+  }
+
+  remove(key: string, at: number): void {
+    const known = this.#positions.get(key);
+    if (known === undefined) return;
+    if (typeof known === 'number') {
+      if (known === at) this.#positions.delete(key);
+      return;
+    }
+    const i = known.indexOf(at);
+    if (i !== -1) known.splice(i, 1);
+    if (known.length === 1) this.#positions.set(key, known[0]);
+    else if (known.length === 0) this.#positions.delete(key);
+  }
+
+  first(key: string): number | undefined {
+    const known = this.#positions.get(key);
+    return typeof known === 'number' ? known : known?.[0];
+  }
+}
+
+/**
+ * Where each message of a list stands, by id and by client message id, so that finding the held
+ * copy of a message costs no scan.
+ */
+class MessageIndex {
+  readonly #byId = new PositionsByKey();
+  readonly #byClientId = new PositionsByKey();
+
+  constructor(list: readonly ChatMessage[]) {
+    list.forEach((message, at) => this.add(message, at));
+  }
+
+  add(message: ChatMessage, at: number): void {
+    this.#byId.add(message.id, at);
+    if (message.clientMessageId !== null) this.#byClientId.add(message.clientMessageId, at);
+  }
+
+  remove(message: ChatMessage, at: number): void {
+    this.#byId.remove(message.id, at);
+    if (message.clientMessageId !== null) this.#byClientId.remove(message.clientMessageId, at);
+  }
+
+  /** The first position holding the same message as `message`, or -1. */
+  find(message: ChatMessage): number {
+    const byClientId = message.clientMessageId === null ? undefined : this.#byClientId.first(message.clientMessageId);
+    const byId = this.#byId.first(message.id);
+    if (byClientId === undefined) return byId ?? -1;
+    return byId === undefined ? byClientId : Math.min(byClientId, byId);
+  }
+}
+
+/**
+ * The held list with the incoming messages taken in, newest first. Each incoming message replaces
+ * the first held copy of the same message (the incoming copy wins unless its moderation revision
+ * is older), or is added; messages added earlier in the same merge count as held. The result equals
+ * sorting the whole list, but only the incoming messages are sorted: they are joined to the held
+ * list, which is in order already, in one pass. A list made here keeps its index by id and client
+ * message id for the next merge, so a merge costs no work per held message beyond copying it.
+ */
+export function mergeMessages(held: readonly ChatMessage[], incoming: readonly ChatMessage[]): ChatMessage[] {
+  return mergeIndexed(held, incoming) ?? mergeBySorting(held, incoming);
+}
+
+/** Every merge with positions: right for any list, duplicates and unsorted first pages included. */
+function mergeBySorting(held: readonly ChatMessage[], incoming: readonly ChatMessage[]): ChatMessage[] {
+  const working = held.slice();
+  const index = new MessageIndex(working);
+  /** Positions whose message is new or no longer sorts where it stood. */
+  const moved = new Set<number>();
+  for (const message of incoming) {
+    const at = index.find(message);
+    if (at === -1) {
+      index.add(message, working.length);
+      moved.add(working.length);
+      working.push(message);
+      continue;
+    }
+    const before = working[at];
+    const winner = winnerOf(before, message);
+    if (winner === before) continue;
+    index.remove(before, at);
+    working[at] = winner;
+    index.add(winner, at);
+    if (compareNewestFirst(before, winner) !== 0) moved.add(at);
+  }
+  // A held list that was never merged keeps the backend's order, which need not be ours.
+  const isMoved = new Uint8Array(working.length);
+  for (const at of moved) isMoved[at] = 1;
+  if (!sortedLists.has(held) && !isSortedExcept(working, isMoved)) return remember(working.sort(compareNewestFirst));
+  // Equal keys keep their positions' order, as a stable sort of the whole list would.
+  const added = [...moved].sort((a, b) => compareNewestFirst(working[a], working[b]) || a - b);
+  return remember(joinSorted(working, isMoved, added));
+}
+
+/** Lists this module made, which are sorted: a later merge need not check them. */
+const sortedLists = new WeakSet<readonly ChatMessage[]>();
+
+function remember(list: ChatMessage[]): ChatMessage[] {
+  sortedLists.add(list);
+  return list;
+}
+
+function isSortedExcept(list: readonly ChatMessage[], skip: Uint8Array): boolean {
+  let previous: ChatMessage | null = null;
+  for (let at = 0; at < list.length; at++) {
+    if (skip[at] === 1) continue;
+    if (previous !== null && compareNewestFirst(previous, list[at]) > 0) return false;
+    previous = list[at];
+  }
+  return true;
+}
+
+/**
+ * The list's messages that stayed in place (in order already) joined in one pass with the added
+ * positions (sorted); on equal keys the lower position comes first.
+ */
+function joinSorted(list: readonly ChatMessage[], isMoved: Uint8Array, added: readonly number[]): ChatMessage[] {
+  const out = new Array<ChatMessage>(list.length);
+  let k = 0;
+  let j = 0;
+  for (let at = 0; at < list.length; at++) {
+    if (isMoved[at] === 1) continue;
+    const message = list[at];
+    while (j < added.length) {
+      const next = list[added[j]];
+      const order = compareNewestFirst(next, message);
+      if (order < 0 || (order === 0 && added[j] < at)) out[k++] = list[added[j++]];
+      else break;
+    }
+    out[k++] = message;
+  }
+  while (j < added.length) out[k++] = list[added[j++]];
+  return out;
+}
+
+/** The message of each id and each client message id of a list whose keys are all distinct. */
+interface KeyIndex {
+  readonly byId: Map<string, ChatMessage>;
+  readonly byClientId: Map<string, ChatMessage>;
+}
+
+const indexes = new WeakMap<readonly ChatMessage[], KeyIndex>();
+
+/** The index of a sorted list, or null when two of its messages share a key. */
+function keyIndexOf(list: readonly ChatMessage[]): KeyIndex | null {
+  const known = indexes.get(list);
+  if (known !== undefined) return known;
+  const index: KeyIndex = { byId: new Map(), byClientId: new Map() };
+  for (const message of list) {
+    if (index.byId.has(message.id)) return null;
+    index.byId.set(message.id, message);
+    const clientId = message.clientMessageId;
+    if (clientId !== null) {
+      if (index.byClientId.has(clientId)) return null;
+      index.byClientId.set(clientId, message);
+    }
+  }
+  return index;
+}
+
+/** Where `message` stands in a sorted list with distinct keys (found by its sort key). */
+function positionOf(list: readonly ChatMessage[], message: ChatMessage): number {
+  let low = 0;
+  let high = list.length;
+  while (low < high) {
+    const mid = (low + high) >>> 1;
+    if (compareNewestFirst(list[mid], message) < 0) low = mid + 1;
+    else high = mid;
+  }
+  return list[low] === message ? low : -1;
+}
+
+/** How many messages of a sorted list come before `message`. */
+function insertionPoint(list: readonly ChatMessage[], message: ChatMessage): number {
+  let low = 0;
+  let high = list.length;
+  while (low < high) {
+    const mid = (low + high) >>> 1;
+    if (compareNewestFirst(list[mid], message) <= 0) low = mid + 1;
+    else high = mid;
+  }
+  return low;
+}
+
+/**
+ * The merge over a sorted held list whose keys are distinct, through its kept index; null when
+ * that does not hold (or a copy would make two messages share a key), for the merge with positions.
+ */
+function mergeIndexed(held: readonly ChatMessage[], incoming: readonly ChatMessage[]): ChatMessage[] | null {
+  if (!sortedLists.has(held)) return null;
+  const index = keyIndexOf(held);
+  if (index === null) return null;
+  /** Messages new to the list, in the order they came; a later copy replaces its entry here. */
+  const appended: ChatMessage[] = [];
+  const appendedAt = new Map<ChatMessage, number>();
+  /** The copy now standing in each replaced held message's place, and back. */
+  const replacementOf = new Map<ChatMessage, ChatMessage>();
+  const originOf = new Map<ChatMessage, ChatMessage>();
+  const undo: (() => void)[] = [];
+  const setKey = (map: Map<string, ChatMessage>, key: string, message: ChatMessage): boolean => {
+    if (map.has(key)) return false;
+    map.set(key, message);
+    undo.push(() => map.delete(key));
+    return true;
+  };
+  const dropKey = (map: Map<string, ChatMessage>, key: string, message: ChatMessage): void => {
+    if (map.get(key) !== message) return;
+    map.delete(key);
+    undo.push(() => map.set(key, message));
+  };
+  const fail = (): null => {
+    for (let i = undo.length - 1; i >= 0; i--) undo[i]();
+    return null;
+  };
+  /** Which of two entries comes first: held places (a copy keeps its original's) by order, then the added as they came. */
+  const firstOf = (a: ChatMessage, b: ChatMessage): ChatMessage => {
+    const atA = appendedAt.get(a);
+    const atB = appendedAt.get(b);
+    if (atA === undefined && atB === undefined) return compareNewestFirst(originOf.get(a) ?? a, originOf.get(b) ?? b) < 0 ? a : b;
+    if (atA === undefined) return a;
+    if (atB === undefined) return b;
+    return atA < atB ? a : b;
+  };
+  for (const message of incoming) {
+    const byClientId = message.clientMessageId === null ? undefined : index.byClientId.get(message.clientMessageId);
+    const byId = index.byId.get(message.id);
+    const match = byClientId !== undefined && byId !== undefined ? firstOf(byClientId, byId) : (byClientId ?? byId);
+    if (match === undefined) {
+      if (!setKey(index.byId, message.id, message)) return fail();
+      if (message.clientMessageId !== null && !setKey(index.byClientId, message.clientMessageId, message)) return fail();
+      appendedAt.set(message, appended.length);
+      appended.push(message);
+      continue;
+    }
+    const winner = winnerOf(match, message);
+    if (winner === match) continue;
+    dropKey(index.byId, match.id, match);
+    if (match.clientMessageId !== null) dropKey(index.byClientId, match.clientMessageId, match);
+    if (!setKey(index.byId, winner.id, winner)) return fail();
+    if (winner.clientMessageId !== null && !setKey(index.byClientId, winner.clientMessageId, winner)) return fail();
+    const at = appendedAt.get(match);
+    if (at !== undefined) {
+      appended[at] = winner;
+      appendedAt.delete(match);
+      appendedAt.set(winner, at);
+    } else {
+      const origin = originOf.get(match) ?? match;
+      originOf.delete(match);
+      originOf.set(winner, origin);
+      replacementOf.set(origin, winner);
+    }
+  }
+  const added = [...appended, ...replacementOf.values()];
+  const replacedHeld = replacementOf.keys();
+  // Keys are distinct, so no two messages sort equal: the order is the sort key alone.
+  added.sort(compareNewestFirst);
+  const removed = [...replacedHeld].map((message) => positionOf(held, message)).sort((a, b) => a - b);
+  if (removed.includes(-1)) return fail();
+  const out = new Array<ChatMessage>(held.length - removed.length + added.length);
+  let k = 0;
+  let from = 0;
+  let r = 0;
+  const copyUpTo = (end: number) => {
+    for (; from < end; from++) {
+      if (r < removed.length && removed[r] === from) {
+        r += 1;
+        continue;
+      }
+      out[k++] = held[from];
+    }
+  };
+  for (const message of added) {
+    copyUpTo(insertionPoint(held, message));
+    out[k++] = message;
+  }
+  copyUpTo(held.length);
+  indexes.delete(held);
+  indexes.set(out, index);
+  return remember(out);
+}

@@ -27,7 +27,7 @@ const config: ExpoConfig = {
     output: 'single',
     bundler: 'metro',
   },
-  plugins: ['expo-router'],
+  plugins: [['expo-router', { asyncRoutes: { web: 'production', default: false } }]],
   extra: {
     // The web build has no installed package to ask, so it carries the identifier here.
     packageName: androidPackage,

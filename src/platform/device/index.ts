@@ -1,4 +1,3 @@
-import * as Device from 'expo-device';
 import { getLocales } from 'expo-localization';
 import { Dimensions } from 'react-native';
 
@@ -30,9 +29,11 @@ export interface ScreenMetrics {
 
 /**
  * The device's values, through expo-device on Android and on the web (where the model comes from
- * the browser's user agent and there is no system build identifier).
+ * the browser's user agent and there is no system build identifier). The library is imported on
+ * first use: on the web it reads the user agent as soon as it loads, which start-up need not wait for.
  */
 export async function getAndroidDeviceInfo(): Promise<AndroidDeviceInfo> {
+  const Device = await import('expo-device');
   return {
     id: Device.osInternalBuildId ?? '',
     release: Device.osVersion ?? '',

@@ -77,7 +77,9 @@ for (const [label, value, unit, limit] of figures) {
   const shownRatio = ratio === null ? '–' : ratio.toFixed(2);
   console.log(`${label.padEnd(30)}${fmt(a, unit).padStart(14)}${fmt(b, unit).padStart(14)}${shownRatio.padStart(9)}   ${verdict}`);
 }
-console.log(`\nBudget (first bundle gzip ≤ ${BUDGET.firstGzipBytes}×, first render ≤ ${BUDGET.firstRenderMs}× the blank app): ${met ? 'met' : 'NOT met'}`);
+console.log(
+  `\nBudget (first bundle gzip ≤ ${BUDGET.firstGzipBytes.toFixed(1)}×, first render ≤ ${BUDGET.firstRenderMs.toFixed(1)}× the blank app): ${met ? 'met' : 'NOT met'}`,
+);
 
 console.log(`\nFirst bundle of Kivoverse: ${ours.bundles.first.map((b) => b.name).join(', ')}`);
 console.log(`The ${TOP_PACKAGES} largest packages in it (minified bytes, from the source maps):`);

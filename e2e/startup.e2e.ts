@@ -38,3 +38,12 @@ test('a saved English starts the app in English, laid out left to right', async 
   expect(await page.evaluate(savedLocale)).toBe('"en"');
   expect(errors).toEqual([]);
 });
+
+test('before any script has run, the page is already the splash black', async () => {
+  const { page } = await app.newPage();
+  await page.route((url) => url.pathname.endsWith('.js'), (route) => route.abort());
+  await page.goto(app.url + '/');
+  const background = await page.evaluate(() => getComputedStyle(document.body).backgroundColor);
+  expect(background).toBe('rgb(0, 0, 0)');
+  await page.close();
+});

@@ -1,3 +1,4 @@
+import * as Device from 'expo-device';
 import { getLocales } from 'expo-localization';
 import { Dimensions } from 'react-native';
 
@@ -29,11 +30,9 @@ export interface ScreenMetrics {
 
 /**
  * The device's values, through expo-device on Android and on the web (where the model comes from
- * the browser's user agent and there is no system build identifier). The library is imported on
- * first use: on the web it reads the user agent as soon as it loads, which start-up need not wait for.
+ * the browser's user agent and there is no system build identifier).
  */
 export async function getAndroidDeviceInfo(): Promise<AndroidDeviceInfo> {
-  const Device = await import('expo-device');
   return {
     id: Device.osInternalBuildId ?? '',
     release: Device.osVersion ?? '',

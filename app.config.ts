@@ -28,7 +28,8 @@ const config: ExpoConfig = {
     bundler: 'metro',
   },
   // The router's generated sitemap page would list every route file to anyone: no build has it.
-  plugins: [['expo-router', { sitemap: false }]],
+  // On the web each route file is a chunk of its own in production exports.
+  plugins: [['expo-router', { sitemap: false, asyncRoutes: { web: 'production', default: false } }]],
   extra: {
     // The web build has no installed package to ask, so it carries the identifier here.
     packageName: androidPackage,

@@ -1,19 +1,26 @@
-// Start-up figures of the web build beside those of a blank Expo app built from bench/blank-app:
-// bundle size (raw and gzip) and the median time from navigation to the first render of the
-// start screen over 10 cold loads in headless Chromium. The ratio is what we track.
+// Start-up figures of the web build beside those of a blank Expo app built from bench/blank-app, in
+// one run: the first bundle (the scripts the page itself loads) raw and gzip, the lazy chunks, the
+// median time from navigation to the first render of the start screen over 10 cold loads in
+// headless Chromium, their ratios against the budget, and the largest packages of the first bundle.
+// Exits non-zero when the budget is not met.
+import { Buffer } from 'node:buffer';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
-import { dirname, join } from 'node:path';
+import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { createRequire } from 'node:module';
 import { ensureChromium } from '../scripts/lib/system-tools.mjs';
 import { ensureDependencies } from '../scripts/lib/deps.mjs';
 import { expoEnv, run } from '../scripts/lib/run.mjs';
+import { packageSizes } from './lib/source-map-sizes.mjs';
 
 const root = dirname(dirname(fileURLToPath(import.meta.url)));
 const require = createRequire(import.meta.url);
 const { serveStatic } = require('../scripts/lib/static-server.cjs');
 const LOADS = 10;
+const TOP_PACKAGES = 15;
+/** Ours against the blank app, same run: at most this many times as large and as slow. */
+const BUDGET = { firstGzipBytes: 3.0, firstRenderMs: 2.5 };
 
 const apps = [
   { name: 'Kivoverse', dir: root, out: join(root, 'bench/.work/app-dist'), marker: 'splash-screen' },
@@ -33,31 +40,80 @@ const browser = await chromium.launch({
 const results = [];
 try {
   for (const app of apps) {
-    run(join(root, 'node_modules/.bin/expo'), ['export', '-p', 'web', '--output-dir', app.out, '--clear'], { cwd: app.dir, env: expoEnv });
-    results.push({ name: app.name, ...bundleSize(app.out), firstRenderMs: await medianFirstRender(app) });
+    // Source maps go to files of their own; the bundles differ only by their last comment line, not counted.
+    run(join(root, 'node_modules/.bin/expo'), ['export', '-p', 'web', '--output-dir', app.out, '--clear', '--source-maps'], {
+      cwd: app.dir,
+      env: expoEnv,
+    });
+    const bundles = exportedBundles(app.out);
+    const render = await firstRender(app, bundles.gzipByName);
+    results.push({ name: app.name, bundles, ...render });
   }
 } finally {
   await browser.close();
 }
 
 const [ours, blank] = results;
-const row = (label, key, unit) =>
-  `${label.padEnd(26)}${fmt(ours[key], unit).padStart(14)}${fmt(blank[key], unit).padStart(16)}${(ours[key] / blank[key]).toFixed(2).padStart(9)}`;
-console.log(`\n${''.padEnd(26)}${'Kivoverse'.padStart(14)}${'blank Expo'.padStart(16)}${'ratio'.padStart(9)}`);
-console.log(row('JS bundle (bytes)', 'rawBytes', 'B'));
-console.log(row('JS bundle gzip (bytes)', 'gzipBytes', 'B'));
-console.log(row(`first render, median of ${LOADS}`, 'firstRenderMs', 'ms'));
-
-function bundleSize(outDir) {
-  const jsDir = join(outDir, '_expo/static/js');
-  let rawBytes = 0;
-  let gzipBytes = 0;
-  for (const file of walk(jsDir).filter((f) => f.endsWith('.js'))) {
-    const content = readFileSync(file);
-    rawBytes += content.length;
-    gzipBytes += gzipSync(content, { level: 9 }).length;
+const figures = [
+  ['first bundle (bytes)', (r) => sum(r.bundles.first, 'raw'), 'B'],
+  ['first bundle gzip (bytes)', (r) => sum(r.bundles.first, 'gzip'), 'B', BUDGET.firstGzipBytes],
+  ['lazy chunks (bytes)', (r) => sum(r.bundles.lazy, 'raw'), 'B'],
+  ['lazy chunks (files)', (r) => r.bundles.lazy.length, 'n'],
+  ['JS before first render, gzip', (r) => r.gzipBeforeRender, 'B'],
+  [`first render, median of ${LOADS}`, (r) => r.medianMs, 'ms', BUDGET.firstRenderMs],
+];
+console.log(`\n${''.padEnd(30)}${'Kivoverse'.padStart(14)}${'blank Expo'.padStart(14)}${'ratio'.padStart(9)}   budget`);
+let met = true;
+for (const [label, value, unit, limit] of figures) {
+  const a = value(ours);
+  const b = value(blank);
+  const ratio = b > 0 ? a / b : null;
+  let verdict = '';
+  if (limit !== undefined) {
+    const ok = ratio !== null && ratio <= limit;
+    met &&= ok;
+    verdict = `≤ ${limit.toFixed(2)}× ${ok ? 'met' : 'NOT met'}`;
   }
-  return { rawBytes, gzipBytes };
+  const shownRatio = ratio === null ? '–' : ratio.toFixed(2);
+  console.log(`${label.padEnd(30)}${fmt(a, unit).padStart(14)}${fmt(b, unit).padStart(14)}${shownRatio.padStart(9)}   ${verdict}`);
+}
+console.log(
+  `\nBudget (first bundle gzip ≤ ${BUDGET.firstGzipBytes.toFixed(1)}×, first render ≤ ${BUDGET.firstRenderMs.toFixed(1)}× the blank app): ${met ? 'met' : 'NOT met'}`,
+);
+
+console.log(`\nFirst bundle of Kivoverse: ${ours.bundles.first.map((b) => b.name).join(', ')}`);
+console.log(`The ${TOP_PACKAGES} largest packages in it (minified bytes, from the source maps):`);
+const packages = new Map();
+for (const bundle of ours.bundles.first) {
+  for (const [name, bytes] of packageSizes(bundle.path, `${bundle.path}.map`)) packages.set(name, (packages.get(name) ?? 0) + bytes);
+}
+const firstRaw = sum(ours.bundles.first, 'raw');
+for (const [name, bytes] of [...packages].sort((a, b) => b[1] - a[1]).slice(0, TOP_PACKAGES)) {
+  console.log(`  ${name.padEnd(44)}${fmt(bytes, 'B').padStart(12)}${`${((bytes / firstRaw) * 100).toFixed(1)} %`.padStart(9)}`);
+}
+if (!met) process.exitCode = 1;
+
+/**
+ * The export's scripts: those the page's HTML loads (the first bundle) and every other one, which
+ * is fetched only when imported (the lazy chunks).
+ */
+function exportedBundles(outDir) {
+  const html = readFileSync(join(outDir, 'index.html'), 'utf8');
+  const loaded = new Set([...html.matchAll(/<script[^>]*\ssrc="\/?([^"]+)"/g)].map((m) => m[1]));
+  const first = [];
+  const lazy = [];
+  for (const path of walk(join(outDir, '_expo/static/js')).filter((f) => f.endsWith('.js'))) {
+    const name = relative(outDir, path).split('\\').join('/');
+    const code = withoutMapComment(readFileSync(path, 'utf8'));
+    const bundle = { name, path, raw: Buffer.byteLength(code), gzip: gzipSync(code, { level: 9 }).length };
+    (loaded.has(name) ? first : lazy).push(bundle);
+  }
+  if (first.length === 0) throw new Error(`${outDir}/index.html loads none of the exported scripts`);
+  return { first, lazy, gzipByName: new Map([...first, ...lazy].map((b) => [b.name, b.gzip])) };
+}
+
+function withoutMapComment(code) {
+  return code.replace(/\n?\/\/# sourceMappingURL=[^\n]*\n?$/, '');
 }
 
 function walk(dir) {
@@ -67,10 +123,12 @@ function walk(dir) {
   });
 }
 
-// The page records, from its very first script on, when the marker element first appears.
-async function medianFirstRender({ out, marker }) {
+// The page records, from its very first script on, when the marker element first appears, and
+// which scripts it had fetched by then.
+async function firstRender({ out, marker }, gzipByName) {
   const server = await serveStatic(out);
   const times = [];
+  let gzipBeforeRender = 0;
   try {
     for (let i = 0; i < LOADS; i += 1) {
       const context = await browser.newContext();
@@ -90,16 +148,29 @@ async function medianFirstRender({ out, marker }) {
       }, marker);
       await page.goto(server.url + '/');
       await page.waitForFunction(() => window.__firstRenderMs !== undefined, null, { timeout: 30000 });
-      times.push(await page.evaluate(() => window.__firstRenderMs));
+      const { at, scripts } = await page.evaluate(() => ({
+        at: window.__firstRenderMs,
+        scripts: performance
+          .getEntriesByType('resource')
+          .filter((entry) => entry.responseEnd <= window.__firstRenderMs)
+          .map((entry) => new URL(entry.name).pathname.slice(1)),
+      }));
+      times.push(at);
+      if (i === 0) gzipBeforeRender = scripts.reduce((total, name) => total + (gzipByName.get(name) ?? 0), 0);
       await context.close();
     }
   } finally {
     await server.close();
   }
   times.sort((a, b) => a - b);
-  return (times[(LOADS - 1) >> 1] + times[LOADS >> 1]) / 2;
+  return { medianMs: (times[(LOADS - 1) >> 1] + times[LOADS >> 1]) / 2, gzipBeforeRender };
+}
+
+function sum(bundles, key) {
+  return bundles.reduce((total, bundle) => total + bundle[key], 0);
 }
 
 function fmt(value, unit) {
-  return unit === 'ms' ? `${value.toFixed(1)} ms` : `${value.toLocaleString('en-US')}`;
+  if (unit === 'ms') return `${value.toFixed(1)} ms`;
+  return value.toLocaleString('en-US');
 }

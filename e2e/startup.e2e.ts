@@ -57,3 +57,12 @@ test('the texts are set in the shipped face, loaded by the time the first page w
   expect(family.split(',')[0].replace(/["']/g, '').trim()).toBe('Vazirmatn');
   expect(errors).toEqual([]);
 });
+
+test('before any script has run, the page is already the splash black', async () => {
+  const { page } = await app.newPage();
+  await page.route((url) => url.pathname.endsWith('.js'), (route) => route.abort());
+  await page.goto(app.url + '/');
+  const background = await page.evaluate(() => getComputedStyle(document.body).backgroundColor);
+  expect(background).toBe('rgb(0, 0, 0)');
+  await page.close();
+});

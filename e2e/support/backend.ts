@@ -53,10 +53,15 @@ export async function pointPageAtBackend(page: Page, backendUrl: string): Promis
   await page.route(
     (url) => url.pathname.endsWith('.js') && url.host !== backendHost && !isShipped(url),
     async (route) => {
-      const response = await route.fetch();
-      let body = await response.text();
-      for (const origin of shipped) body = body.split(origin).join(backendUrl);
-      return route.fulfill({ response, body });
+      try {
+        const response = await route.fetch();
+        let body = await response.text();
+        for (const origin of shipped) body = body.split(origin).join(backendUrl);
+        await route.fulfill({ response, body });
+      } catch (error) {
+        // A chunk still loading when the test closes its page has nobody left to serve.
+        if (!page.isClosed() && !/disposed|closed/i.test(String(error))) throw error;
+      }
     },
   );
   return { strays };

@@ -158,7 +158,7 @@ describe('signed out', () => {
     (location) => expect(redirect(location)).toBeNull(),
   );
 
-  it.each(['/payment/callback?status=done', '/profile-share/resolve?code=x', '/game-share/resolve?code=y'])(
+  it.each(['/payment/callback?status=done', '/profile-share/resolve?code=x', '/game-share/resolve?code=y', '/dev/ui-kit'])(
     'stays on %s',
     (location) => expect(redirect(location)).toBeNull(),
   );

@@ -53,7 +53,8 @@ const redirectTo = (to: string): RedirectDecision => ({ kind: 'redirect', to });
 
 const SHARE_SURFACE = 'app_link';
 const EXPERIENCE_TARGET = 'Experience';
-const STAY_ALWAYS_PREFIXES = ['/payment/callback', '/profile-share/resolve', '/game-share/resolve'];
+// The development pages (the UI kit gallery) exist only in development and gallery builds, for any session.
+const STAY_ALWAYS_PREFIXES = ['/payment/callback', '/profile-share/resolve', '/game-share/resolve', '/dev/'];
 const authRoutePaths: readonly string[] = AppRoutes.authRoutes.map((route) => route.path);
 
 /** Loading for the first time: neither a value nor an error, now or before. */

@@ -35,12 +35,12 @@ export interface AnalyticsClient {
 }
 
 /**
- * Creates the client and waits until it is ready for use. The vendor library is loaded here, on
- * first use, so that importing this module costs nothing when analytics stays off.
+ * Creates the client and waits until it is ready for use. The vendor library is imported here, on
+ * first use: importing this module costs nothing when analytics stays off, and on the web the
+ * library is a chunk of its own, outside the first bundle.
  */
 export async function setUpAnalyticsClient(setup: AnalyticsClientSetup): Promise<AnalyticsClient> {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { PostHog: PostHogClient } = require('posthog-react-native') as typeof import('posthog-react-native');
+  const { PostHog: PostHogClient } = await import('posthog-react-native');
   const posthog = new PostHogClient(setup.projectKey, setup.options);
   posthog.debug(setup.debug);
   await posthog.ready();

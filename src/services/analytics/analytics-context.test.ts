@@ -1,4 +1,5 @@
 import { AppConfig } from '@/core/config';
+import { markFirstFrameShown } from '@/core/first-frame';
 import { BuildFlavor } from '@/models/app/build-flavor';
 import { fakeAnalyticsCalls, resetFakeAnalytics } from '@/platform/analytics/fake';
 import { resetFakeApplicationInfo, setFakeApplicationInfo } from '@/platform/application/fake';
@@ -42,6 +43,7 @@ function registered(): Record<string, unknown> {
 const events = () => fakeAnalyticsCalls().filter((c) => c.method === 'capture').map((c) => c.args[0]);
 
 beforeEach(() => {
+  markFirstFrameShown();
   AnalyticsService.resetForTesting();
   AppConfig.reset();
   resetFakeAnalytics();

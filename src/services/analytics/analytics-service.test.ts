@@ -1,4 +1,5 @@
 import { AppConfig } from '@/core/config';
+import { markFirstFrameShown, resetFirstFrameForTesting } from '@/core/first-frame';
 import {
   failFakeAnalyticsCall,
   fakeAnalyticsCalls,
@@ -55,6 +56,8 @@ beforeEach(() => {
   resetFakeAnalytics();
   AppConfig.reset();
   useStore();
+  resetFirstFrameForTesting();
+  markFirstFrameShown();
 });
 
 afterEach(() => {
@@ -119,6 +122,42 @@ describe('analytics switched off', () => {
     await AnalyticsService.init();
     await Promise.all(everyOperation());
     expect(fakeAnalyticsCalls()).toHaveLength(0);
+  });
+});
+
+describe('loading the client after the first frame', () => {
+  it('sets nothing up before the first frame, then delivers every earlier call exactly once, in order', async () => {
+    resetFirstFrameForTesting();
+    configure('POSTHOG_API_KEY=phc_test');
+    void AnalyticsService.init();
+    const early = [
+      AnalyticsService.register({ app_language: 'fa_IR' }),
+      AnalyticsService.capture('app_opened'),
+      AnalyticsService.screen('/splash'),
+      AnalyticsService.capture('app_opened'),
+    ];
+    // Waiting for the first frame is not part of the set-up's time limit.
+    await jest.advanceTimersByTimeAsync(30_000);
+    expect(fakeAnalyticsSetUps()).toHaveLength(0);
+    expect(await isSettled(AnalyticsService.ready())).toBe(false);
+
+    markFirstFrameShown();
+    await jest.runAllTimersAsync();
+    await Promise.all(early);
+    await AnalyticsService.capture('after_ready');
+    // A second report of the frame, or a second init, sets nothing up again.
+    markFirstFrameShown();
+    await AnalyticsService.init();
+    await jest.runAllTimersAsync();
+
+    expect(fakeAnalyticsSetUps()).toHaveLength(1);
+    expect(calls().filter(([method]) => method !== 'reloadFeatureFlags' && method !== 'isFeatureEnabled')).toEqual([
+      ['register', { app_language: 'fa_IR' }],
+      ['capture', 'app_opened', {}],
+      ['screen', '/splash', {}],
+      ['capture', 'app_opened', {}],
+      ['capture', 'after_ready', {}],
+    ]);
   });
 });
 

@@ -1,4 +1,5 @@
 import { AppConfig } from '@/core/config';
+import { firstFrameShown } from '@/core/first-frame';
 import {
   setUpAnalyticsClient,
   type AnalyticsClient,
@@ -95,6 +96,8 @@ async function setUp(): Promise<void> {
     if (projectKey === '') return;
     const storage = await StorageService.getInstance();
     const options = clientOptions(storage.sessionReplayEnabled);
+    // The client library is large: it loads once the first frame is on screen, never before.
+    await firstFrameShown();
     client = await withinTimeLimit(setUpAnalyticsClient({ projectKey, debug, options }), SET_UP_TIME_LIMIT_MS);
     enabled = true;
     void AnalyticsService._refreshReplayFlagCache();
@@ -112,7 +115,10 @@ async function setUp(): Promise<void> {
 export class AnalyticsService {
   private constructor() {}
 
-  /** Sets the client up once per process, then opens the ready gate (on every path). */
+  /**
+   * Sets the client up once per process, after the first frame has been shown, then opens the
+   * ready gate (on every path). Until then every call waits at the gate, in the order made.
+   */
   static init(): Promise<void> {
     initRun ??= setUp();
     return initRun;

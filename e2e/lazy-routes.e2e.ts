@@ -1,0 +1,55 @@
+import type { Page } from 'playwright-core';
+
+import { expectClean, signInFromStart, setUpJourneyApp, waitForPath } from './support/journeys';
+
+const app = setUpJourneyApp();
+
+/** Every script the page requests, as full addresses, from now on. */
+function recordScripts(page: Page): string[] {
+  const scripts: string[] = [];
+  page.on('request', (request) => {
+    if (request.resourceType() === 'script') scripts.push(request.url());
+  });
+  return scripts;
+}
+
+/** The scripts the page's HTML loads by itself: the first bundle. */
+async function firstBundle(page: Page): Promise<string[]> {
+  return page.evaluate(() => Array.from(document.querySelectorAll('script[src]'), (script) => (script as HTMLScriptElement).src));
+}
+
+const isSearchChunk = (url: string) => /\/search-[0-9a-f]+\.js$/.test(new URL(url).pathname);
+
+test('a route screen is a chunk of its own, fetched from the same server only when its route is first shown', async () => {
+  const opened = await app.open('/');
+  const { page } = opened;
+  const scripts = recordScripts(page);
+  await signInFromStart(page);
+  const beforeTap = scripts.length;
+
+  await page.getByTestId('main-navigation-explore').click();
+  await waitForPath(page, '/explore');
+  await page.getByTestId('route-placeholder-explore').waitFor();
+
+  const fetchedForExplore = scripts.slice(beforeTap);
+  expect(fetchedForExplore.length).toBeGreaterThan(0);
+  const origin = new URL(app.web.url).origin;
+  expect(fetchedForExplore.filter((url) => new URL(url).origin !== origin)).toEqual([]);
+  expect(scripts.some(isSearchChunk)).toBe(false);
+  expectClean(opened);
+});
+
+test('a signed-in launch at /search fetches the search chunk and shows its page', async () => {
+  const opened = await app.open('/');
+  const { page } = opened;
+  await signInFromStart(page);
+  const scripts = recordScripts(page);
+
+  await page.goto(app.web.url + '/search');
+  await page.getByTestId('route-placeholder-search').waitFor();
+
+  expect(new URL(page.url()).pathname).toBe('/search');
+  expect(scripts.filter(isSearchChunk)).toHaveLength(1);
+  expect((await firstBundle(page)).some(isSearchChunk)).toBe(false);
+  expectClean(opened);
+});

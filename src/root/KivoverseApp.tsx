@@ -141,8 +141,9 @@ export function KivoverseApp({ children }: KivoverseAppProps) {
                 <RtConnectionBanner>
                   <RootNavigatorHost>
                     <RedirectGate startupCover={<SplashScreen />}>{children}</RedirectGate>
-                    <GameRuntimeSimulatorOverlay />
                   </RootNavigatorHost>
+                  {/* A running game covers the whole app, sheets and dialogs included; invite cards stay above it. */}
+                  <GameRuntimeSimulatorOverlay />
                 </RtConnectionBanner>
               </AuthResumeGate>
             </ConnectivityListener>

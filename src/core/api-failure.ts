@@ -65,16 +65,16 @@ export class ApiFailure implements ValueEquatable {
     this.stackTrace = fields.stackTrace ?? null;
   }
 
-  private get comparedFields(): unknown[] {
+  get #comparedFields(): unknown[] {
     return [this.message, this.statusCode, this.code, this.retryAfterSeconds, this.validationCodes, this.transportErrorKind];
   }
 
   equals(other: unknown): boolean {
-    return isSameType(this, other) && deepEquals(this.comparedFields, (other as ApiFailure).comparedFields);
+    return isSameType(this, other) && deepEquals(this.#comparedFields, (other as ApiFailure).#comparedFields);
   }
 
   hashCode(): number {
-    return hashValues(...this.comparedFields);
+    return hashValues(...this.#comparedFields);
   }
 
   toString(): string {

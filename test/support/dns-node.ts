@@ -118,30 +118,36 @@ function connectThrough(
 
 /** An HTTP agent whose connections are opened by the factory, to the addresses of `resolver`. */
 export class DnsHttpAgent extends http.Agent {
+  readonly #resolver: HostResolver;
+
   constructor(
-    private readonly resolver: HostResolver,
+    resolver: HostResolver,
     options?: http.AgentOptions,
   ) {
     super(options);
+    this.#resolver = resolver;
   }
 
   override createConnection(options: http.ClientRequestArgs, callback?: ConnectCallback): undefined {
-    if (callback) connectThrough(this.resolver, 'http', options, callback);
+    if (callback) connectThrough(this.#resolver, 'http', options, callback);
     return undefined;
   }
 }
 
 /** The HTTPS agent alike: TLS over the factory's connection, checked for the request's host name. */
 export class DnsHttpsAgent extends https.Agent {
+  readonly #resolver: HostResolver;
+
   constructor(
-    private readonly resolver: HostResolver,
+    resolver: HostResolver,
     options?: https.AgentOptions,
   ) {
     super(options);
+    this.#resolver = resolver;
   }
 
   override createConnection(options: https.RequestOptions, callback?: ConnectCallback): undefined {
-    if (callback) connectThrough(this.resolver, 'https', options, callback);
+    if (callback) connectThrough(this.#resolver, 'https', options, callback);
     return undefined;
   }
 }

@@ -57,9 +57,13 @@ function ipv6Bytes(text: string): number[] {
 /** Writes a message, optionally compressing names against the suffixes written before. */
 class MessageWriter {
   readonly bytes: number[] = [];
-  private readonly suffixes = new Map<string, number>();
+  readonly #suffixes = new Map<string, number>();
 
-  constructor(private readonly compress: boolean) {}
+  readonly #compress: boolean;
+
+  constructor(compress: boolean) {
+    this.#compress = compress;
+  }
 
   u16(value: number): void {
     this.bytes.push((value >> 8) & 0xff, value & 0xff);
@@ -74,12 +78,12 @@ class MessageWriter {
     const labels = name.split('.').filter((label) => label !== '');
     for (let i = 0; i < labels.length; i++) {
       const suffix = labels.slice(i).join('.').toLowerCase();
-      const known = this.suffixes.get(suffix);
-      if (this.compress && known !== undefined) {
+      const known = this.#suffixes.get(suffix);
+      if (this.#compress && known !== undefined) {
         this.u16(0xc000 | known);
         return;
       }
-      if (this.bytes.length < 0x3fff) this.suffixes.set(suffix, this.bytes.length);
+      if (this.bytes.length < 0x3fff) this.#suffixes.set(suffix, this.bytes.length);
       this.bytes.push(labels[i].length, ...Buffer.from(labels[i], 'latin1'));
     }
     this.bytes.push(0);

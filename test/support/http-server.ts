@@ -51,17 +51,21 @@ function readBody(request: IncomingMessage): Promise<Buffer> {
  */
 export class TestHttpServer {
   readonly requests: RecordedRequest[] = [];
-  private readonly routes = new Map<string, Script[]>();
+  readonly #routes = new Map<string, Script[]>();
+
+  readonly #server: Server;
 
   private constructor(
-    private readonly server: Server,
+    server: Server,
     readonly baseUrl: string,
-  ) {}
+  ) {
+    this.#server = server;
+  }
 
   static async start(): Promise<TestHttpServer> {
     let instance: TestHttpServer | null = null;
     const server = createServer((request, response) => {
-      void instance?.handle(request, response);
+      if (instance !== null) void instance.#handle(request, response);
     });
     await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
     const { port } = server.address() as AddressInfo;
@@ -71,7 +75,7 @@ export class TestHttpServer {
 
   /** Scripts the answers of `method` `path` (the path as sent, percent-encoded). */
   on(method: string, path: string, ...answers: Script[]): this {
-    this.routes.set(`${method.toUpperCase()} ${path}`, answers);
+    this.#routes.set(`${method.toUpperCase()} ${path}`, answers);
     return this;
   }
 
@@ -81,11 +85,11 @@ export class TestHttpServer {
   }
 
   async close(): Promise<void> {
-    this.server.closeAllConnections();
-    await new Promise<void>((resolve) => this.server.close(() => resolve()));
+    this.#server.closeAllConnections();
+    await new Promise<void>((resolve) => this.#server.close(() => resolve()));
   }
 
-  private async handle(request: IncomingMessage, response: ServerResponse): Promise<void> {
+  async #handle(request: IncomingMessage, response: ServerResponse): Promise<void> {
     const body = await readBody(request);
     const [path, rawQuery = ''] = (request.url ?? '').split(/\?(.*)/s);
     const text = body.toString('utf8');
@@ -99,9 +103,9 @@ export class TestHttpServer {
       json: parseJson(text),
     };
     this.requests.push(recorded);
-    const scripts = this.routes.get(`${recorded.method} ${path}`);
+    const scripts = this.#routes.get(`${recorded.method} ${path}`);
     if (scripts === undefined || scripts.length === 0) {
-      this.send(response, { status: 404, body: { message: `No script for ${recorded.method} ${path}` } });
+      this.#send(response, { status: 404, body: { message: `No script for ${recorded.method} ${path}` } });
       return;
     }
     const served = this.requests.filter((r) => r.method === recorded.method && r.path === path).length;
@@ -109,10 +113,10 @@ export class TestHttpServer {
     const answer = typeof script === 'function' ? await script(recorded) : script;
     if (answer.hang) return;
     if (answer.delayMs) await new Promise((resolve) => setTimeout(resolve, answer.delayMs));
-    this.send(response, answer);
+    this.#send(response, answer);
   }
 
-  private send(response: ServerResponse, answer: ScriptedAnswer): void {
+  #send(response: ServerResponse, answer: ScriptedAnswer): void {
     const isText = typeof answer.body === 'string' || answer.body === undefined;
     const payload = answer.body === undefined ? '' : isText ? (answer.body as string) : JSON.stringify(answer.body);
     const headers = { 'Content-Type': isText ? 'text/plain' : 'application/json', ...answer.headers };

@@ -2,38 +2,38 @@ import type { DnsClock } from '@/services/dns/dns-clock';
 
 /** A clock that moves only when the test advances it; timers fire in order of their due time. */
 export class ManualClock implements DnsClock {
-  private time: number;
-  private timers: { due: number; callback: () => void }[] = [];
+  #time: number;
+  #timers: { due: number; callback: () => void }[] = [];
 
   constructor(start = 1_700_000_000_000) {
-    this.time = start;
+    this.#time = start;
   }
 
   now(): number {
-    return this.time;
+    return this.#time;
   }
 
   setTimer(callback: () => void, ms: number): () => void {
-    const timer = { due: this.time + Math.max(0, ms), callback };
-    this.timers.push(timer);
+    const timer = { due: this.#time + Math.max(0, ms), callback };
+    this.#timers.push(timer);
     return () => {
-      this.timers = this.timers.filter((each) => each !== timer);
+      this.#timers = this.#timers.filter((each) => each !== timer);
     };
   }
 
   get pendingTimers(): number {
-    return this.timers.length;
+    return this.#timers.length;
   }
 
   advance(ms: number): void {
-    const target = this.time + ms;
+    const target = this.#time + ms;
     for (;;) {
-      const next = [...this.timers].sort((a, b) => a.due - b.due)[0];
+      const next = [...this.#timers].sort((a, b) => a.due - b.due)[0];
       if (!next || next.due > target) break;
-      this.timers = this.timers.filter((each) => each !== next);
-      this.time = next.due;
+      this.#timers = this.#timers.filter((each) => each !== next);
+      this.#time = next.due;
       next.callback();
     }
-    this.time = target;
+    this.#time = target;
   }
 }

@@ -35,24 +35,29 @@ export class TestSocketServer {
   /** The auth map of every handshake that reached the namespace, accepted or not, in order. */
   readonly handshakes: Record<string, unknown>[] = [];
   readonly received: ReceivedEvent[] = [];
-  private readonly sockets = new Set<Socket>();
-  private readonly acks = new Map<string, AckScript>();
-  private readonly waiters = new Set<Waiter>();
-  private refusal: string | null = null;
+  readonly #sockets = new Set<Socket>();
+  readonly #acks = new Map<string, AckScript>();
+  readonly #waiters = new Set<Waiter>();
+  #refusal: string | null = null;
+
+  readonly #http: HttpServer;
+  readonly #io: Server;
 
   private constructor(
-    private readonly http: HttpServer,
-    private readonly io: Server,
+    http: HttpServer,
+    io: Server,
     /** http://127.0.0.1:port, the app's API_URL. */
     readonly baseUrl: string,
   ) {
+    this.#http = http;
+    this.#io = io;
     const namespace = io.of(RT_NAMESPACE);
     namespace.use((socket, next) => {
       this.handshakes.push({ ...(socket.handshake.auth as Record<string, unknown>) });
-      this.changed();
-      next(this.refusal === null ? undefined : new Error(this.refusal));
+      this.#changed();
+      next(this.#refusal === null ? undefined : new Error(this.#refusal));
     });
-    namespace.on('connection', (socket) => this.accept(socket));
+    namespace.on('connection', (socket) => this.#accept(socket));
   }
 
   static async start(): Promise<TestSocketServer> {
@@ -65,27 +70,27 @@ export class TestSocketServer {
 
   /** Clients connected to the namespace now. */
   get connectedCount(): number {
-    return this.sockets.size;
+    return this.#sockets.size;
   }
 
   /** Refuses every later connection with a connect error of `message`; null accepts again. */
   refuseConnections(message: string | null): void {
-    this.refusal = message;
+    this.#refusal = message;
   }
 
   /** Scripts the acknowledgement of `event`. */
   answer(event: string, script: AckScript): void {
-    this.acks.set(event, script);
+    this.#acks.set(event, script);
   }
 
   /** Sends a server event with `args` to every connected client. */
   emit(event: string, ...args: unknown[]): void {
-    this.io.of(RT_NAMESPACE).emit(event, ...args);
+    this.#io.of(RT_NAMESPACE).emit(event, ...args);
   }
 
   /** Closes every client's connection under it, as a network drop would; the clients reconnect by themselves. */
   dropConnections(): void {
-    for (const socket of this.sockets) socket.conn.close();
+    for (const socket of this.#sockets) socket.conn.close();
   }
 
   /** The events received under `event`, in order. */
@@ -96,39 +101,39 @@ export class TestSocketServer {
   /** Resolves once `ready` holds, checking after every handshake, connection, disconnection and event. */
   until(ready: () => boolean): Promise<void> {
     if (ready()) return Promise.resolve();
-    return new Promise((resolve) => this.waiters.add({ ready, resolve }));
+    return new Promise((resolve) => this.#waiters.add({ ready, resolve }));
   }
 
   async close(): Promise<void> {
-    this.io.disconnectSockets(true);
+    this.#io.disconnectSockets(true);
     await new Promise<void>((resolve) => {
-      this.io.close(() => resolve());
+      this.#io.close(() => resolve());
     });
-    this.http.closeAllConnections();
+    this.#http.closeAllConnections();
   }
 
-  private accept(socket: Socket): void {
-    this.sockets.add(socket);
+  #accept(socket: Socket): void {
+    this.#sockets.add(socket);
     socket.on('disconnect', () => {
-      this.sockets.delete(socket);
-      this.changed();
+      this.#sockets.delete(socket);
+      this.#changed();
     });
     socket.onAny((event: string, ...args: unknown[]) => {
       const last = args[args.length - 1];
       const ack = typeof last === 'function' ? (last as (value: unknown) => void) : null;
       const payload = args[0];
       this.received.push({ event, payload, withAck: ack !== null });
-      const answer = ack === null ? undefined : this.acks.get(event)?.(payload);
+      const answer = ack === null ? undefined : this.#acks.get(event)?.(payload);
       if (ack !== null && answer !== undefined && answer.ack !== undefined) ack(answer.ack);
-      this.changed();
+      this.#changed();
     });
-    this.changed();
+    this.#changed();
   }
 
-  private changed(): void {
-    for (const waiter of [...this.waiters]) {
+  #changed(): void {
+    for (const waiter of [...this.#waiters]) {
       if (waiter.ready()) {
-        this.waiters.delete(waiter);
+        this.#waiters.delete(waiter);
         waiter.resolve();
       }
     }

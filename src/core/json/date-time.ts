@@ -245,15 +245,15 @@ function checkedInstant(ms: number, us: number, isUtc: boolean): DateTime {
 export class DateTime implements ValueEquatable {
   readonly isUtc: boolean;
   /** Milliseconds since the epoch, rounded down; `_us` holds the 0-999 microseconds beyond them. */
-  private readonly _ms: number;
-  private readonly _us: number;
-  private _fields: number[] | null;
+  readonly #ms: number;
+  readonly #us: number;
+  #cachedFields: number[] | null;
 
   private constructor(ms: number, us: number, isUtc: boolean, fields: number[] | null) {
-    this._ms = ms;
-    this._us = us;
+    this.#ms = ms;
+    this.#us = us;
     this.isUtc = isUtc;
-    this._fields = fields;
+    this.#cachedFields = fields;
   }
 
   /** @internal Builds a value from an in-range instant; `fields` caches its calendar fields when known. */
@@ -296,63 +296,63 @@ export class DateTime implements ValueEquatable {
     return checkedInstant(ms, microsecond - carry * 1000, false);
   }
 
-  private get fields(): number[] {
-    if (this._fields === null) this._fields = this.isUtc ? utcFields(this._ms) : localFields(this._ms);
-    return this._fields;
+  get #fields(): number[] {
+    if (this.#cachedFields === null) this.#cachedFields = this.isUtc ? utcFields(this.#ms) : localFields(this.#ms);
+    return this.#cachedFields;
   }
 
   get year(): number {
-    return this.fields[0];
+    return this.#fields[0];
   }
   /** 1-12. */
   get month(): number {
-    return this.fields[1];
+    return this.#fields[1];
   }
   get day(): number {
-    return this.fields[2];
+    return this.#fields[2];
   }
   get hour(): number {
-    return this.fields[3];
+    return this.#fields[3];
   }
   get minute(): number {
-    return this.fields[4];
+    return this.#fields[4];
   }
   get second(): number {
-    return this.fields[5];
+    return this.#fields[5];
   }
   get millisecond(): number {
-    return this.fields[6];
+    return this.#fields[6];
   }
   /** 0-999, the microseconds beyond `millisecond`. */
   get microsecond(): number {
-    return this._us;
+    return this.#us;
   }
 
   get millisecondsSinceEpoch(): number {
-    return this._ms;
+    return this.#ms;
   }
 
   /** Exact up to about ±285 years around 1970; beyond that a double cannot hold every microsecond. */
   get microsecondsSinceEpoch(): number {
-    return this._ms * 1000 + this._us;
+    return this.#ms * 1000 + this.#us;
   }
 
   toLocal(): DateTime {
-    return this.isUtc ? new DateTime(this._ms, this._us, false, null) : this;
+    return this.isUtc ? new DateTime(this.#ms, this.#us, false, null) : this;
   }
 
   toUtc(): DateTime {
-    return this.isUtc ? this : new DateTime(this._ms, this._us, true, null);
+    return this.isUtc ? this : new DateTime(this.#ms, this.#us, true, null);
   }
 
   toDate(): Date {
-    return new Date(this._ms);
+    return new Date(this.#ms);
   }
 
   /** `YYYY-MM-DDTHH:MM:SS.mmm`, three more digits when the microseconds are not zero, "Z" when UTC. */
   toIso8601String(): string {
-    const f = this.fields;
-    const micros = this._us === 0 ? '' : digits3(this._us);
+    const f = this.#fields;
+    const micros = this.#us === 0 ? '' : digits3(this.#us);
     return `${yearText(f[0])}-${digits2(f[1])}-${digits2(f[2])}T${digits2(f[3])}:${digits2(f[4])}:${digits2(f[5])}.${digits3(f[6])}${micros}${this.isUtc ? 'Z' : ''}`;
   }
 
@@ -366,8 +366,8 @@ export class DateTime implements ValueEquatable {
 
   /** Orders by instant alone, whatever the flags. */
   compareTo(other: DateTime): number {
-    if (this._ms !== other._ms) return this._ms < other._ms ? -1 : 1;
-    return this._us === other._us ? 0 : this._us < other._us ? -1 : 1;
+    if (this.#ms !== other.#ms) return this.#ms < other.#ms ? -1 : 1;
+    return this.#us === other.#us ? 0 : this.#us < other.#us ? -1 : 1;
   }
 
   isBefore(other: DateTime): boolean {
@@ -380,23 +380,23 @@ export class DateTime implements ValueEquatable {
 
   /** This instant minus `other`'s, in milliseconds (with a fraction when the microseconds differ). */
   difference(other: DateTime): number {
-    return this._ms - other._ms + (this._us - other._us) / 1000;
+    return this.#ms - other.#ms + (this.#us - other.#us) / 1000;
   }
 
   /** The instant `ms` milliseconds later (earlier when negative); a fraction is kept as microseconds. */
   add(ms: number): DateTime {
     const whole = Math.floor(ms);
-    return checkedInstant(this._ms + whole, this._us + Math.round((ms - whole) * 1000), this.isUtc);
+    return checkedInstant(this.#ms + whole, this.#us + Math.round((ms - whole) * 1000), this.isUtc);
   }
 
   equals(other: unknown): boolean {
-    return other instanceof DateTime && other._ms === this._ms && other._us === this._us && other.isUtc === this.isUtc;
+    return other instanceof DateTime && other.#ms === this.#ms && other.#us === this.#us && other.isUtc === this.isUtc;
   }
 
   hashCode(): number {
-    const high = Math.floor(this._ms / 4_294_967_296) | 0;
-    let h = Math.imul(this._ms | 0, 0x9e3779b1) ^ high;
-    h = Math.imul(h ^ this._us, 0x85ebca6b);
+    const high = Math.floor(this.#ms / 4_294_967_296) | 0;
+    let h = Math.imul(this.#ms | 0, 0x9e3779b1) ^ high;
+    h = Math.imul(h ^ this.#us, 0x85ebca6b);
     return (h ^ (this.isUtc ? 0x27d4eb2f : 0)) | 0;
   }
 }

@@ -30,20 +30,23 @@ const ignore = (): void => {};
  * growing delay; while a retry waits the state is loading with the error attached.
  */
 export class AsyncElement<T> extends ProviderElement<AsyncValue<T>> {
-  private future!: Promise<T>;
-  private settleFuture: ((state: AsyncValue<T>) => void) | undefined;
-  private retriesSoFar = 0;
-  private retrying = false;
-  private retryTimer: ReturnType<typeof setTimeout> | undefined;
+  #future!: Promise<T>;
+  #settleFuture: ((state: AsyncValue<T>) => void) | undefined;
+  #retriesSoFar = 0;
+  #retrying = false;
+  #retryTimer: ReturnType<typeof setTimeout> | undefined;
+
+  readonly #source: AsyncSource<T>;
 
   constructor(
     graph: ProviderGraph,
     provider: ProviderBase<AsyncValue<T>>,
-    private readonly source: AsyncSource<T>,
+    source: AsyncSource<T>,
     notifier?: AsyncNotifier<T>,
   ) {
     super(graph, provider, notifier);
-    this.openFuture();
+    this.#source = source;
+    this.#openFuture();
     if (notifier) attachNotifier(notifier, this);
   }
 
@@ -53,15 +56,15 @@ export class AsyncElement<T> extends ProviderElement<AsyncValue<T>> {
 
   /** Settles with the next data or error; a new one starts whenever the state goes to loading. */
   override futurePromise(): Promise<T> {
-    return this.future;
+    return this.#future;
   }
 
   setState(next: AsyncValue<T>): void {
     if (next === this.state) return;
-    if (!this.settleFuture) this.openFuture();
+    if (!this.#settleFuture) this.#openFuture();
     if (!next.isLoading) {
-      this.settleFuture?.(next);
-      this.settleFuture = undefined;
+      this.#settleFuture?.(next);
+      this.#settleFuture = undefined;
     }
     this.setResult({ ok: true, value: next });
   }
@@ -73,22 +76,22 @@ export class AsyncElement<T> extends ProviderElement<AsyncValue<T>> {
   /** An async notifier's own update: it also calls off a waiting retry. */
   writeState(next: AsyncValue<T>): void {
     if (this.disposed) return;
-    this.cancelRetry();
+    this.#cancelRetry();
     this.graph.batch(() => this.setState(next));
   }
 
   override dispose(): void {
     if (this.disposed) return;
     super.dispose();
-    this.cancelRetry();
-    this.settleFuture?.(AsyncValue.error(new Error(`${String(this.provider)} was disposed before it had a value.`)));
-    this.settleFuture = undefined;
+    this.#cancelRetry();
+    this.#settleFuture?.(AsyncValue.error(new Error(`${String(this.provider)} was disposed before it had a value.`)));
+    this.#settleFuture = undefined;
   }
 
   protected performBuild(ref: BuildRef<AsyncValue<T>>): void {
-    if (!this.retrying) this.retriesSoFar = 0;
-    this.retrying = false;
-    const source = this.source;
+    if (!this.#retrying) this.#retriesSoFar = 0;
+    this.#retrying = false;
+    const source = this.#source;
     if (source.kind === 'value') {
       this.setState(source.value);
       return;
@@ -99,58 +102,58 @@ export class AsyncElement<T> extends ProviderElement<AsyncValue<T>> {
     try {
       if (source.kind === 'future') {
         Promise.resolve(source.build(ref)).then(
-          (value) => this.land(ref, AsyncValue.data(value)),
-          (error: unknown) => this.fail(ref, error),
+          (value) => this.#land(ref, AsyncValue.data(value)),
+          (error: unknown) => this.#fail(ref, error),
         );
       } else {
         const subscription = source.build(ref).subscribe({
-          next: (value) => this.land(ref, AsyncValue.data(value)),
-          error: (error) => this.fail(ref, error),
+          next: (value) => this.#land(ref, AsyncValue.data(value)),
+          error: (error) => this.#fail(ref, error),
         });
         if (ref.isCurrent()) this.addCleanup(() => subscription.unsubscribe());
         else subscription.unsubscribe();
       }
     } catch (error) {
-      this.fail(ref, error);
+      this.#fail(ref, error);
     }
   }
 
-  private land(ref: BuildRef<AsyncValue<T>>, next: AsyncValue<T>): void {
+  #land(ref: BuildRef<AsyncValue<T>>, next: AsyncValue<T>): void {
     if (!ref.isCurrent()) return;
     // A stream that delivers again after an error has recovered: no retry needed.
-    this.cancelRetry();
-    this.retriesSoFar = 0;
+    this.#cancelRetry();
+    this.#retriesSoFar = 0;
     this.graph.batch(() => this.setState(next));
   }
 
-  private fail(ref: BuildRef<AsyncValue<T>>, error: unknown): void {
+  #fail(ref: BuildRef<AsyncValue<T>>, error: unknown): void {
     if (!ref.isCurrent()) return;
     const failed = AsyncValue.error<T>(error).copyWithPrevious(this.readState());
-    if (isProgrammingError(error) || this.retriesSoFar >= MAX_RETRIES) {
+    if (isProgrammingError(error) || this.#retriesSoFar >= MAX_RETRIES) {
       this.graph.batch(() => this.setState(failed));
       return;
     }
-    this.cancelRetry();
-    this.retryTimer = setTimeout(() => {
-      this.retryTimer = undefined;
-      this.retriesSoFar++;
-      this.retrying = true;
+    this.#cancelRetry();
+    this.#retryTimer = setTimeout(() => {
+      this.#retryTimer = undefined;
+      this.#retriesSoFar++;
+      this.#retrying = true;
       this.graph.batch(() => this.rebuild());
-    }, retryDelay(this.retriesSoFar));
-    this.addCleanup(() => this.cancelRetry());
+    }, retryDelay(this.#retriesSoFar));
+    this.addCleanup(() => this.#cancelRetry());
     this.graph.batch(() => this.setState(AsyncValue.loading<T>().copyWithPrevious(failed)));
   }
 
-  private cancelRetry(): void {
-    if (this.retryTimer !== undefined) clearTimeout(this.retryTimer);
-    this.retryTimer = undefined;
+  #cancelRetry(): void {
+    if (this.#retryTimer !== undefined) clearTimeout(this.#retryTimer);
+    this.#retryTimer = undefined;
   }
 
-  private openFuture(): void {
-    this.future = new Promise<T>((resolve, reject) => {
-      this.settleFuture = (state) => (state.hasError ? reject(state.error) : resolve(state.value));
+  #openFuture(): void {
+    this.#future = new Promise<T>((resolve, reject) => {
+      this.#settleFuture = (state) => (state.hasError ? reject(state.error) : resolve(state.value));
     });
     // Nobody has to await it: keep an unawaited rejection from being reported.
-    this.future.catch(ignore);
+    this.#future.catch(ignore);
   }
 }

@@ -10,14 +10,18 @@ export interface AsyncValueCases<T, R> {
  * the value and the error of the state before it, so a reload keeps showing what was there.
  */
 export class AsyncValue<T> {
+  readonly #current: T | undefined;
+
   private constructor(
     readonly isLoading: boolean,
     readonly hasValue: boolean,
-    private readonly current: T | undefined,
+    current: T | undefined,
     readonly hasError: boolean,
     readonly error: unknown,
     readonly stackTrace: string | undefined,
-  ) {}
+  ) {
+    this.#current = current;
+  }
 
   static loading<T>(): AsyncValue<T> {
     return new AsyncValue<T>(true, false, undefined, false, undefined, undefined);
@@ -44,13 +48,13 @@ export class AsyncValue<T> {
 
   /** The value; throws the error when there is only an error, or a plain error when there is neither. */
   get value(): T {
-    if (this.hasValue) return this.current as T;
+    if (this.hasValue) return this.#current as T;
     if (this.hasError) throw this.error;
     throw new Error('The asynchronous value has no value yet.');
   }
 
   get valueOrNull(): T | null {
-    return this.hasValue ? (this.current as T) : null;
+    return this.hasValue ? (this.#current as T) : null;
   }
 
   /** Loading for the first time: neither a value nor an error to show meanwhile. */
@@ -70,7 +74,7 @@ export class AsyncValue<T> {
    */
   when<R>(cases: AsyncValueCases<T, R>): R {
     if (this.hasError && !this.isLoading) return cases.error(this.error, this.stackTrace);
-    if (this.hasValue) return cases.data(this.current as T);
+    if (this.hasValue) return cases.data(this.#current as T);
     return cases.loading();
   }
 
@@ -83,21 +87,21 @@ export class AsyncValue<T> {
       return new AsyncValue<T>(
         true,
         previous.hasValue,
-        previous.current,
+        previous.#current,
         previous.hasError,
         previous.error,
         previous.stackTrace,
       );
     }
     if (this.hasError) {
-      return new AsyncValue<T>(false, previous.hasValue, previous.current, true, this.error, this.stackTrace);
+      return new AsyncValue<T>(false, previous.hasValue, previous.#current, true, this.error, this.stackTrace);
     }
     return this;
   }
 
   toString(): string {
     const parts: string[] = [];
-    if (this.hasValue) parts.push(`value: ${String(this.current)}`);
+    if (this.hasValue) parts.push(`value: ${String(this.#current)}`);
     if (this.hasError) parts.push(`error: ${String(this.error)}`);
     const kind = this.isLoading ? 'loading' : this.hasError ? 'error' : 'data';
     return `AsyncValue.${kind}(${parts.join(', ')})`;

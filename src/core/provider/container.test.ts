@@ -5,12 +5,15 @@ import { futureProvider, notifierProvider, provider, type Provider } from './pro
 import type { Ref } from './ref';
 
 class Counter extends Notifier<number> {
-  constructor(private readonly initial = 0) {
+  readonly #initial;
+
+  constructor(initial = 0) {
     super();
+    this.#initial = initial;
   }
 
   build(): number {
-    return this.initial;
+    return this.#initial;
   }
 
   set(value: number): void {

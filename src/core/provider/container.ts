@@ -9,10 +9,10 @@ export interface ProviderContainerOptions {
 
 /** Holds the elements of providers: one per provider (or per family member) while it is in use. */
 export class ProviderContainer {
-  private readonly graph: ProviderGraph;
+  readonly #graph: ProviderGraph;
 
   constructor(options?: ProviderContainerOptions) {
-    this.graph = new ProviderGraph(options?.overrides ?? []);
+    this.#graph = new ProviderGraph(options?.overrides ?? []);
   }
 
   /**
@@ -20,7 +20,7 @@ export class ProviderContainer {
    * provider: nobody listening after the current microtask, it is disposed.
    */
   read<T>(listenable: ProviderListenable<T>): T {
-    return this.graph.read(listenable);
+    return this.#graph.read(listenable);
   }
 
   /**
@@ -32,7 +32,7 @@ export class ProviderContainer {
     listener: Listener<T>,
     options?: ListenOptions,
   ): ProviderSubscription<T> {
-    return this.graph.listen(listenable, listener, options);
+    return this.#graph.listen(listenable, listener, options);
   }
 
   /**
@@ -40,24 +40,24 @@ export class ProviderContainer {
    * rebuilds at once; one nobody listens to rebuilds on its next read. Nothing when not built.
    */
   invalidate(provider: AnyProvider): void {
-    this.graph.invalidate(provider);
+    this.#graph.invalidate(provider);
   }
 
   /** `invalidate`, then `read`. */
   refresh<T>(listenable: ProviderListenable<T>): T {
-    return this.graph.batch(() => {
-      this.graph.invalidate(listenable.origin);
-      return this.graph.read(listenable);
+    return this.#graph.batch(() => {
+      this.#graph.invalidate(listenable.origin);
+      return this.#graph.read(listenable);
     });
   }
 
   /** Whether the provider currently has an element in this container. */
   exists(provider: AnyProvider): boolean {
-    return this.graph.existing(provider) !== undefined;
+    return this.#graph.existing(provider) !== undefined;
   }
 
   /** Disposes every element; the container cannot be used afterwards. */
   dispose(): void {
-    this.graph.dispose();
+    this.#graph.dispose();
   }
 }

@@ -43,11 +43,11 @@ export abstract class ProviderElement<S = unknown> implements ElementView {
   disposeCheckPending = false;
   readonly dependents = new Set<ProviderElement>();
   readonly listeners = new Set<Subscription>();
-  private readonly watched = new Map<ProviderElement, WatchEdge[]>();
-  private readonly keepAliveLinks = new Set<object>();
-  private cleanups: (() => void)[] = [];
-  private buildGeneration = 0;
-  private ref: BuildRef<S> | undefined;
+  readonly #watched = new Map<ProviderElement, WatchEdge[]>();
+  readonly #keepAliveLinks = new Set<object>();
+  #cleanups: (() => void)[] = [];
+  #buildGeneration = 0;
+  #ref: BuildRef<S> | undefined;
 
   constructor(
     readonly graph: ProviderGraph,
@@ -57,13 +57,13 @@ export abstract class ProviderElement<S = unknown> implements ElementView {
 
   /** Counts builds: a build's ref is current while this still has the value it started with. */
   get generation(): number {
-    return this.buildGeneration;
+    return this.#buildGeneration;
   }
 
   /** The ref of the latest build. */
   get currentRef(): BuildRef<S> {
-    if (!this.ref) throw new Error(`${String(this.provider)} has not been built yet.`);
-    return this.ref;
+    if (!this.#ref) throw new Error(`${String(this.provider)} has not been built yet.`);
+    return this.#ref;
   }
 
   futurePromise(): Promise<unknown> {
@@ -71,7 +71,7 @@ export abstract class ProviderElement<S = unknown> implements ElementView {
   }
 
   hasSubscribers(): boolean {
-    return this.listeners.size > 0 || this.dependents.size > 0 || this.keepAliveLinks.size > 0;
+    return this.listeners.size > 0 || this.dependents.size > 0 || this.#keepAliveLinks.size > 0;
   }
 
   /** Ends the previous build, then builds anew. */
@@ -79,8 +79,8 @@ export abstract class ProviderElement<S = unknown> implements ElementView {
     if (this.disposed) return;
     this.tearDown();
     this.freshness = 'clean';
-    const ref = new BuildRef(this, this.buildGeneration);
-    this.ref = ref;
+    const ref = new BuildRef(this, this.#buildGeneration);
+    this.#ref = ref;
     this.building = true;
     try {
       this.performBuild(ref);
@@ -97,9 +97,9 @@ export abstract class ProviderElement<S = unknown> implements ElementView {
    * they were added), and its watches, listens and keep-alive links are dropped.
    */
   tearDown(): void {
-    this.buildGeneration++;
-    const cleanups = this.cleanups;
-    this.cleanups = [];
+    this.#buildGeneration++;
+    const cleanups = this.#cleanups;
+    this.#cleanups = [];
     for (const cleanup of cleanups) {
       try {
         cleanup();
@@ -107,8 +107,8 @@ export abstract class ProviderElement<S = unknown> implements ElementView {
         reportError(error);
       }
     }
-    const dependencies = [...this.watched.keys()];
-    this.watched.clear();
+    const dependencies = [...this.#watched.keys()];
+    this.#watched.clear();
     for (const dependency of dependencies) {
       dependency.dependents.delete(this);
       this.graph.subscriberRemoved(dependency);
@@ -122,15 +122,15 @@ export abstract class ProviderElement<S = unknown> implements ElementView {
   }
 
   addCleanup(cleanup: () => void): void {
-    this.cleanups.push(cleanup);
+    this.#cleanups.push(cleanup);
   }
 
   addKeepAliveLink(): KeepAliveLink {
     const link = {};
-    this.keepAliveLinks.add(link);
+    this.#keepAliveLinks.add(link);
     return {
       close: () => {
-        if (this.keepAliveLinks.delete(link)) this.graph.subscriberRemoved(this);
+        if (this.#keepAliveLinks.delete(link)) this.graph.subscriberRemoved(this);
       },
     };
   }
@@ -150,10 +150,10 @@ export abstract class ProviderElement<S = unknown> implements ElementView {
     }
     dependency.updateIfNecessary();
     const seen = listenable.select(dependency);
-    let edges = this.watched.get(dependency);
+    let edges = this.#watched.get(dependency);
     if (!edges) {
       edges = [];
-      this.watched.set(dependency, edges);
+      this.#watched.set(dependency, edges);
       dependency.dependents.add(this);
     }
     edges.push({ listenable, seen });
@@ -162,7 +162,7 @@ export abstract class ProviderElement<S = unknown> implements ElementView {
 
   /** Whether the last change of `dependency` changed anything this element's build saw of it. */
   sawChangeOf(dependency: ProviderElement): boolean {
-    const edges = this.watched.get(dependency) ?? [];
+    const edges = this.#watched.get(dependency) ?? [];
     return edges.some((edge) => !sameResult(edge.seen, edge.listenable.select(dependency)));
   }
 
@@ -173,7 +173,7 @@ export abstract class ProviderElement<S = unknown> implements ElementView {
   updateIfNecessary(): void {
     if (this.disposed) return;
     if (this.freshness === 'check') {
-      for (const dependency of [...this.watched.keys()]) {
+      for (const dependency of [...this.#watched.keys()]) {
         dependency.updateIfNecessary();
         if (this.freshness !== 'check') break;
       }
@@ -188,20 +188,23 @@ export type SyncBuild<S> = (ref: BuildRef<S>) => S;
 
 /** The element of a plain or notifier provider: its state is what the build returns. */
 export class SyncElement<S> extends ProviderElement<S> {
+  readonly #run: SyncBuild<S>;
+
   constructor(
     graph: ProviderGraph,
     provider: ProviderBase<S>,
-    private readonly run: SyncBuild<S>,
+    run: SyncBuild<S>,
     notifier?: Notifier<S>,
   ) {
     super(graph, provider, notifier);
+    this.#run = run;
     if (notifier) attachNotifier(notifier, this);
   }
 
   protected performBuild(ref: BuildRef<S>): void {
     let next: Result<S>;
     try {
-      next = { ok: true, value: this.run(ref) };
+      next = { ok: true, value: this.#run(ref) };
     } catch (error) {
       next = { ok: false, error };
     }

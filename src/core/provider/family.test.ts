@@ -70,12 +70,15 @@ describe('family members', () => {
 
   it('gives notifier families their parameter', () => {
     class Score extends Notifier<string> {
-      constructor(private readonly player: string) {
+      readonly #player: string;
+
+      constructor(player: string) {
         super();
+        this.#player = player;
       }
 
       build(): string {
-        return `${this.player}: 0`;
+        return `${this.#player}: 0`;
       }
     }
     const scores = notifierProvider.family((player: string) => new Score(player));

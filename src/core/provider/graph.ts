@@ -37,61 +37,61 @@ export interface ProviderSubscription<T> {
  */
 export class ProviderGraph {
   disposed = false;
-  private readonly elements = new Map<AnyProvider, ProviderElement>();
-  private readonly familyElements = new Map<FamilyCore, KeyedMap<ProviderElement>>();
-  private readonly overrides = new Map<AnyProvider | FamilyCore, OverrideEffect>();
-  private readonly memberOverrides = new Map<FamilyCore, KeyedMap<OverrideEffect>>();
-  private readonly stale = new Set<ProviderElement>();
-  private readonly notifications: Notification[] = [];
-  private batchDepth = 0;
-  private flushing = false;
-  private notifying = false;
-  private disposingDepth = 0;
+  readonly #elements = new Map<AnyProvider, ProviderElement>();
+  readonly #familyElements = new Map<FamilyCore, KeyedMap<ProviderElement>>();
+  readonly #overrides = new Map<AnyProvider | FamilyCore, OverrideEffect>();
+  readonly #memberOverrides = new Map<FamilyCore, KeyedMap<OverrideEffect>>();
+  readonly #stale = new Set<ProviderElement>();
+  readonly #notifications: Notification[] = [];
+  #batchDepth = 0;
+  #flushing = false;
+  #notifying = false;
+  #disposingDepth = 0;
 
   constructor(overrides: readonly Override[]) {
     for (const { target, effect } of overrides) {
       if (target instanceof ProviderBase && target.family) {
-        let members = this.memberOverrides.get(target.family);
-        if (!members) this.memberOverrides.set(target.family, (members = new KeyedMap()));
+        let members = this.#memberOverrides.get(target.family);
+        if (!members) this.#memberOverrides.set(target.family, (members = new KeyedMap()));
         members.set(target.param, effect);
       } else {
-        this.overrides.set(target, effect);
+        this.#overrides.set(target, effect);
       }
     }
   }
 
   /** Runs `work`; when the outermost batch ends, stale elements are updated and listeners called. */
   batch<R>(work: () => R): R {
-    this.batchDepth++;
+    this.#batchDepth++;
     try {
       return work();
     } finally {
-      if (--this.batchDepth === 0) this.settle();
+      if (--this.#batchDepth === 0) this.#settle();
     }
   }
 
   existing(provider: AnyProvider): ProviderElement | undefined {
-    if (!provider.family) return this.elements.get(provider);
-    return this.familyElements.get(provider.family)?.get(provider.param);
+    if (!provider.family) return this.#elements.get(provider);
+    return this.#familyElements.get(provider.family)?.get(provider.param);
   }
 
   allElements(): ProviderElement[] {
-    const members = [...this.familyElements.values()].flatMap((map) => map.values());
-    return [...this.elements.values(), ...members];
+    const members = [...this.#familyElements.values()].flatMap((map) => map.values());
+    return [...this.#elements.values(), ...members];
   }
 
   /** The provider's element, created and built on first use. */
   elementFor(provider: AnyProvider): ProviderElement {
     const found = this.existing(provider);
     if (found) return found;
-    this.assertAlive();
-    const element = provider.createElement(this, this.overrideFor(provider));
+    this.#assertAlive();
+    const element = provider.createElement(this, this.#overrideFor(provider));
     if (provider.family) {
-      let members = this.familyElements.get(provider.family);
-      if (!members) this.familyElements.set(provider.family, (members = new KeyedMap()));
+      let members = this.#familyElements.get(provider.family);
+      if (!members) this.#familyElements.set(provider.family, (members = new KeyedMap()));
       members.set(provider.param, element);
     } else {
-      this.elements.set(provider, element);
+      this.#elements.set(provider, element);
     }
     element.rebuild();
     return element;
@@ -101,7 +101,7 @@ export class ProviderGraph {
     return this.batch(() => {
       const element = this.elementFor(listenable.origin);
       element.updateIfNecessary();
-      if (!element.hasSubscribers()) this.scheduleDisposeCheck(element);
+      if (!element.hasSubscribers()) this.#scheduleDisposeCheck(element);
       return unwrap(listenable.select(element));
     });
   }
@@ -111,10 +111,10 @@ export class ProviderGraph {
     listener: Listener<T>,
     options?: ListenOptions,
   ): ProviderSubscription<T> {
-    return this.batch(() => this.subscribe(listenable, listener, options));
+    return this.batch(() => this.#subscribe(listenable, listener, options));
   }
 
-  private subscribe<T>(
+  #subscribe<T>(
     listenable: ProviderListenable<T>,
     listener: Listener<T>,
     options?: ListenOptions,
@@ -130,7 +130,7 @@ export class ProviderGraph {
       closed: false,
     };
     element.listeners.add(subscription);
-    if (options?.fireImmediately && current.ok) this.call(subscription, undefined, current.value);
+    if (options?.fireImmediately && current.ok) this.#call(subscription, undefined, current.value);
     return {
       close: () => {
         if (subscription.closed) return;
@@ -148,14 +148,14 @@ export class ProviderGraph {
     if (!element || element.disposed) return;
     this.batch(() => {
       if (!element.building) element.tearDown();
-      this.markStale(element);
+      this.#markStale(element);
     });
   }
 
   /** Called when `element` changed its result. */
   changed(element: ProviderElement): void {
     for (const dependent of element.dependents) {
-      if (dependent.sawChangeOf(element)) this.markStale(dependent);
+      if (dependent.sawChangeOf(element)) this.#markStale(dependent);
     }
     for (const subscription of element.listeners) {
       const next = subscription.listenable.select(element);
@@ -163,81 +163,81 @@ export class ProviderGraph {
       const previous = subscription.hasValue ? subscription.last : undefined;
       subscription.hasValue = true;
       subscription.last = next.value;
-      this.notifications.push({ subscription, previous, next: next.value });
+      this.#notifications.push({ subscription, previous, next: next.value });
     }
-    if (this.batchDepth === 0) this.settle();
+    if (this.#batchDepth === 0) this.#settle();
   }
 
   /** Called when `element` lost a listener, a watcher or a keep-alive link. */
   subscriberRemoved(element: ProviderElement): void {
     if (this.disposed || element.disposed || element.provider.keepAlive || element.hasSubscribers()) return;
     // What a disposed element depended on goes with it; otherwise wait for a re-listen.
-    if (this.disposingDepth > 0) this.disposeElement(element);
-    else this.scheduleDisposeCheck(element);
+    if (this.#disposingDepth > 0) this.#disposeElement(element);
+    else this.#scheduleDisposeCheck(element);
   }
 
   dispose(): void {
     if (this.disposed) return;
     this.disposed = true;
     for (const element of this.allElements().reverse()) element.dispose();
-    this.elements.clear();
-    this.familyElements.clear();
-    this.stale.clear();
-    this.notifications.length = 0;
+    this.#elements.clear();
+    this.#familyElements.clear();
+    this.#stale.clear();
+    this.#notifications.length = 0;
   }
 
-  private overrideFor(provider: AnyProvider): OverrideEffect | undefined {
+  #overrideFor(provider: AnyProvider): OverrideEffect | undefined {
     const family = provider.family;
-    if (!family) return this.overrides.get(provider);
-    const member = this.memberOverrides.get(family)?.get(provider.param);
+    if (!family) return this.#overrides.get(provider);
+    const member = this.#memberOverrides.get(family)?.get(provider.param);
     if (member) return member;
-    const whole = this.overrides.get(family);
+    const whole = this.#overrides.get(family);
     return whole?.kind === 'arg' ? { kind: 'arg', arg: family.bind(whole.arg, provider.param) } : whole;
   }
 
-  private markStale(element: ProviderElement): void {
+  #markStale(element: ProviderElement): void {
     if (element.freshness === 'dirty') return;
     const wasClean = element.freshness === 'clean';
     element.freshness = 'dirty';
-    this.stale.add(element);
-    if (wasClean) for (const dependent of element.dependents) this.markMaybeStale(dependent);
+    this.#stale.add(element);
+    if (wasClean) for (const dependent of element.dependents) this.#markMaybeStale(dependent);
   }
 
-  private markMaybeStale(element: ProviderElement): void {
+  #markMaybeStale(element: ProviderElement): void {
     if (element.freshness !== 'clean') return;
     element.freshness = 'check';
-    this.stale.add(element);
-    for (const dependent of element.dependents) this.markMaybeStale(dependent);
+    this.#stale.add(element);
+    for (const dependent of element.dependents) this.#markMaybeStale(dependent);
   }
 
-  private settle(): void {
-    if (this.flushing) return;
-    this.flushing = true;
+  #settle(): void {
+    if (this.#flushing) return;
+    this.#flushing = true;
     try {
-      for (const element of this.stale) {
-        this.stale.delete(element);
+      for (const element of this.#stale) {
+        this.#stale.delete(element);
         if (!element.disposed && element.hasSubscribers()) element.updateIfNecessary();
       }
     } finally {
-      this.flushing = false;
+      this.#flushing = false;
     }
-    this.notify();
+    this.#notify();
   }
 
-  private notify(): void {
-    if (this.notifying) return;
-    this.notifying = true;
+  #notify(): void {
+    if (this.#notifying) return;
+    this.#notifying = true;
     try {
-      for (let next = this.notifications.shift(); next; next = this.notifications.shift()) {
-        if (!next.subscription.closed) this.call(next.subscription, next.previous, next.next);
+      for (let next = this.#notifications.shift(); next; next = this.#notifications.shift()) {
+        if (!next.subscription.closed) this.#call(next.subscription, next.previous, next.next);
       }
     } finally {
-      this.notifying = false;
+      this.#notifying = false;
     }
   }
 
   /** A listener's error goes to the process-wide handling, not to whoever caused the change. */
-  private call(subscription: Subscription, previous: unknown, next: unknown): void {
+  #call(subscription: Subscription, previous: unknown, next: unknown): void {
     try {
       subscription.listener(previous, next);
     } catch (error) {
@@ -245,32 +245,32 @@ export class ProviderGraph {
     }
   }
 
-  private scheduleDisposeCheck(element: ProviderElement): void {
+  #scheduleDisposeCheck(element: ProviderElement): void {
     if (element.provider.keepAlive || element.disposeCheckPending) return;
     element.disposeCheckPending = true;
     // A promise job, not queueMicrotask: fake timers in tests leave promises alone.
     void Promise.resolve().then(() => {
       element.disposeCheckPending = false;
       if (this.disposed || element.disposed || element.hasSubscribers()) return;
-      this.batch(() => this.disposeElement(element));
+      this.batch(() => this.#disposeElement(element));
     });
   }
 
-  private disposeElement(element: ProviderElement): void {
+  #disposeElement(element: ProviderElement): void {
     const provider = element.provider;
     if (this.existing(provider) === element) {
-      if (provider.family) this.familyElements.get(provider.family)?.delete(provider.param);
-      else this.elements.delete(provider);
+      if (provider.family) this.#familyElements.get(provider.family)?.delete(provider.param);
+      else this.#elements.delete(provider);
     }
-    this.disposingDepth++;
+    this.#disposingDepth++;
     try {
       element.dispose();
     } finally {
-      this.disposingDepth--;
+      this.#disposingDepth--;
     }
   }
 
-  private assertAlive(): void {
+  #assertAlive(): void {
     if (this.disposed) throw new Error('The provider container was disposed.');
   }
 }

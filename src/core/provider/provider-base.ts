@@ -112,12 +112,15 @@ export function sameListenable(a: ProviderListenable<unknown>, b: ProviderListen
 
 /** The notifier object of a notifier provider, as a listenable. */
 export class NotifierListenable<N> extends ProviderListenable<N> {
-  constructor(private readonly provider: AnyProvider) {
+  readonly #provider: AnyProvider;
+
+  constructor(provider: AnyProvider) {
     super();
+    this.#provider = provider;
   }
 
   get origin(): AnyProvider {
-    return this.provider;
+    return this.#provider;
   }
 
   select(element: ElementView): Result<N> {
@@ -127,12 +130,15 @@ export class NotifierListenable<N> extends ProviderListenable<N> {
 
 /** The future of an asynchronous provider: its next data or error, as a listenable. */
 export class FutureListenable<T> extends ProviderListenable<Promise<T>> {
-  constructor(private readonly provider: AnyProvider) {
+  readonly #provider: AnyProvider;
+
+  constructor(provider: AnyProvider) {
     super();
+    this.#provider = provider;
   }
 
   get origin(): AnyProvider {
-    return this.provider;
+    return this.#provider;
   }
 
   select(element: ElementView): Result<Promise<T>> {

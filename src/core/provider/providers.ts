@@ -26,14 +26,17 @@ export type AsyncNotifierData<N> = N extends AsyncNotifier<infer T> ? T : never;
  * override can replace, or skip with a fixed state.
  */
 abstract class OverridableProvider<S, Own> extends ProviderBase<S> {
+  readonly #own: Own;
+
   /** @internal Use the factory functions (`provider`, `futureProvider`, ...). */
   constructor(
-    private readonly own: Own,
+    own: Own,
     options?: ProviderOptions,
     family?: FamilyCore,
     param?: unknown,
   ) {
     super(options, family, param);
+    this.#own = own;
   }
 
   /** The state is `value`. A notifier is still created (for its methods), but its `build` is not run. */
@@ -47,7 +50,7 @@ abstract class OverridableProvider<S, Own> extends ProviderBase<S> {
 
   /** The provider's own function, or the one an override puts in its place. */
   protected chosen(override: OverrideEffect | undefined): Own {
-    return override?.kind === 'arg' ? (override.arg as Own) : this.own;
+    return override?.kind === 'arg' ? (override.arg as Own) : this.#own;
   }
 }
 

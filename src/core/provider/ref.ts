@@ -43,58 +43,64 @@ export interface Ref<S = unknown> {
 
 /** The ref of one build of one element. */
 export class BuildRef<S> implements Ref<S> {
+  readonly #element: ProviderElement<S>;
+  readonly #generation: number;
+
   constructor(
-    private readonly element: ProviderElement<S>,
-    private readonly generation: number,
-  ) {}
+    element: ProviderElement<S>,
+    generation: number,
+  ) {
+    this.#element = element;
+    this.#generation = generation;
+  }
 
   get mounted(): boolean {
-    return !this.element.disposed;
+    return !this.#element.disposed;
   }
 
   isCurrent(): boolean {
-    return !this.element.disposed && this.element.generation === this.generation;
+    return !this.#element.disposed && this.#element.generation === this.#generation;
   }
 
   watch<T>(listenable: ProviderListenable<T>): T {
-    this.assertCurrent('watch');
-    return this.element.watch(listenable);
+    this.#assertCurrent('watch');
+    return this.#element.watch(listenable);
   }
 
   read<T>(listenable: ProviderListenable<T>): T {
-    return this.element.graph.read(listenable);
+    return this.#element.graph.read(listenable);
   }
 
   listen<T>(listenable: ProviderListenable<T>, listener: Listener<T>, options?: ListenOptions): Closable {
-    this.assertCurrent('listen');
-    const subscription = this.element.graph.listen(listenable, listener, options);
-    this.element.addCleanup(() => subscription.close());
+    this.#assertCurrent('listen');
+    const subscription = this.#element.graph.listen(listenable, listener, options);
+    this.#element.addCleanup(() => subscription.close());
     return { close: () => subscription.close() };
   }
 
   onDispose(callback: () => void): void {
-    if (this.isCurrent()) this.element.addCleanup(callback);
+    if (this.isCurrent()) this.#element.addCleanup(callback);
     else callback();
   }
 
   invalidateSelf(): void {
-    if (this.isCurrent()) this.element.graph.invalidate(this.element.provider);
+    if (this.isCurrent()) this.#element.graph.invalidate(this.#element.provider);
   }
 
   invalidate(provider: AnyProvider): void {
-    this.element.graph.invalidate(provider);
+    this.#element.graph.invalidate(provider);
   }
 
   keepAlive(): KeepAliveLink {
-    this.assertCurrent('keepAlive');
-    const link = this.element.addKeepAliveLink();
-    this.element.addCleanup(() => link.close());
+    this.#assertCurrent('keepAlive');
+    const link = this.#element.addKeepAliveLink();
+    this.#element.addCleanup(() => link.close());
     return link;
   }
 
-  private assertCurrent(method: string): void {
+  #assertCurrent(method: string): void {
     if (!this.isCurrent()) {
-      const provider = String(this.element.provider);
+      const provider = String(this.#element.provider);
       throw new Error(`${provider}: ref.${method} was called from a build that is no longer current.`);
     }
   }

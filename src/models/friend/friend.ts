@@ -64,15 +64,15 @@ export class Friend extends ValueRecord {
 
   /** An entry of the friends list. */
   static fromJson(json: unknown): Friend {
-    return Friend.read(asMap(json, 'Friend'), 'friendshipCreatedAt', true);
+    return Friend.#read(asMap(json, 'Friend'), 'friendshipCreatedAt', true);
   }
 
   /** An entry of a followers or followings list: the relation date is the follow's; no game label. */
   static fromFollowUserJson(json: unknown): Friend {
-    return Friend.read(asMap(json, 'Friend'), 'followCreatedAt', false);
+    return Friend.#read(asMap(json, 'Friend'), 'followCreatedAt', false);
   }
 
-  private static read(m: JsonMap, relationKey: string, withGameLabel: boolean): Friend {
+  static #read(m: JsonMap, relationKey: string, withGameLabel: boolean): Friend {
     return new Friend({
       id: reqString(m, 'id'),
       username: reqString(m, 'username'),

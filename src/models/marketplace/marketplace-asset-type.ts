@@ -15,14 +15,14 @@ export class MarketplaceAssetType {
    * missing); any other value is the fallback type.
    */
   static fromJson(json: unknown): MarketplaceAssetType {
-    if (typeof json === 'number') return MarketplaceAssetType.fromId(Math.trunc(json));
+    if (typeof json === 'number') return MarketplaceAssetType.#fromId(Math.trunc(json));
     if (!isJsonMap(json)) return MarketplaceAssetType.fallback;
     const id = optTrunc(json, 'id') ?? 0;
     const name = optString(json, 'name');
-    return name === null ? MarketplaceAssetType.fromId(id) : new MarketplaceAssetType(id, name);
+    return name === null ? MarketplaceAssetType.#fromId(id) : new MarketplaceAssetType(id, name);
   }
 
-  private static fromId(id: number): MarketplaceAssetType {
+  static #fromId(id: number): MarketplaceAssetType {
     return new MarketplaceAssetType(id, `AssetType_${id}`);
   }
 

@@ -29,16 +29,16 @@ export class MarketplaceCreator {
     return { id: this.id, name: this.name, type: this.type, isVerified: this.isVerified };
   }
 
-  private get props(): readonly unknown[] {
+  get #props(): readonly unknown[] {
     return [this.id, this.name, this.type, this.isVerified];
   }
 
   equals(other: unknown): boolean {
-    return other === this || (other instanceof MarketplaceCreator && deepEquals(this.props, other.props));
+    return other === this || (other instanceof MarketplaceCreator && deepEquals(this.#props, other.#props));
   }
 
   hashCode(): number {
-    return hashValues('MarketplaceCreator', ...this.props);
+    return hashValues('MarketplaceCreator', ...this.#props);
   }
 
   toString(): string {

@@ -203,7 +203,7 @@ export class MarketplaceItem {
   /** A copy with the given fields replaced; an omitted or null value keeps the current one. */
   copyWith(patch: { [K in keyof MarketplaceItemFields]?: MarketplaceItemFields[K] | null }): MarketplaceItem {
     const given = Object.entries(patch).filter(([, value]) => value !== undefined && value !== null);
-    return new MarketplaceItem({ ...this.fields(), ...Object.fromEntries(given) });
+    return new MarketplaceItem({ ...this.#fields(), ...Object.fromEntries(given) });
   }
 
   get isBundle(): boolean {
@@ -269,7 +269,7 @@ export class MarketplaceItem {
     return joinedLabel(this.placement);
   }
 
-  private fields(): Required<MarketplaceItemFields> {
+  #fields(): Required<MarketplaceItemFields> {
     return {
       id: this.id,
       itemType: this.itemType,
@@ -307,16 +307,16 @@ export class MarketplaceItem {
   equals(other: unknown): boolean {
     return (
       other === this ||
-      (other instanceof MarketplaceItem && deepEquals(Object.values(this.fields()), Object.values(other.fields())))
+      (other instanceof MarketplaceItem && deepEquals(Object.values(this.#fields()), Object.values(other.#fields())))
     );
   }
 
   hashCode(): number {
-    return hashValues('MarketplaceItem', ...Object.values(this.fields()));
+    return hashValues('MarketplaceItem', ...Object.values(this.#fields()));
   }
 
   toString(): string {
-    return recordText('MarketplaceItem', this.fields());
+    return recordText('MarketplaceItem', this.#fields());
   }
 }
 

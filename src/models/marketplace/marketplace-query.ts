@@ -53,7 +53,7 @@ export class MarketplaceQuery {
     return parameters;
   }
 
-  private get props(): readonly unknown[] {
+  get #props(): readonly unknown[] {
     return [
       this.tab,
       this.subtab,
@@ -67,10 +67,10 @@ export class MarketplaceQuery {
   }
 
   equals(other: unknown): boolean {
-    return other === this || (other instanceof MarketplaceQuery && deepEquals(this.props, other.props));
+    return other === this || (other instanceof MarketplaceQuery && deepEquals(this.#props, other.#props));
   }
 
   hashCode(): number {
-    return hashValues('MarketplaceQuery', ...this.props);
+    return hashValues('MarketplaceQuery', ...this.#props);
   }
 }

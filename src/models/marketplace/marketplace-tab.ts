@@ -36,16 +36,16 @@ export class MarketplaceTab {
     };
   }
 
-  private get props(): readonly unknown[] {
+  get #props(): readonly unknown[] {
     return [this.key, this.label, this.subtabs, this.suggestedFeedOnly];
   }
 
   equals(other: unknown): boolean {
-    return other === this || (other instanceof MarketplaceTab && deepEquals(this.props, other.props));
+    return other === this || (other instanceof MarketplaceTab && deepEquals(this.#props, other.#props));
   }
 
   hashCode(): number {
-    return hashValues('MarketplaceTab', ...this.props);
+    return hashValues('MarketplaceTab', ...this.#props);
   }
 
   toString(): string {

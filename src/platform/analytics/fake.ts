@@ -35,42 +35,42 @@ const state = {
 };
 
 class FakeAnalyticsClient implements AnalyticsClient {
-  private record(method: Method, args: readonly unknown[]): void {
+  #record(method: Method, args: readonly unknown[]): void {
     const rule = state.failures.find((r) => r.method === method && r.when(args));
     if (rule) throw rule.error;
     state.calls.push({ method, args });
   }
 
   async capture(event: string, properties: AnalyticsPropertyMap): Promise<void> {
-    this.record('capture', [event, properties]);
+    this.#record('capture', [event, properties]);
   }
 
   async captureException(error: unknown, stackTrace: string | null, properties: AnalyticsPropertyMap): Promise<void> {
-    this.record('captureException', [error, stackTrace, properties]);
+    this.#record('captureException', [error, stackTrace, properties]);
   }
 
   async register(properties: AnalyticsPropertyMap): Promise<void> {
-    this.record('register', [properties]);
+    this.#record('register', [properties]);
   }
 
   async identify(userId: string, personProperties: AnalyticsPropertyMap): Promise<void> {
-    this.record('identify', [userId, personProperties]);
+    this.#record('identify', [userId, personProperties]);
   }
 
   async reset(): Promise<void> {
-    this.record('reset', []);
+    this.#record('reset', []);
   }
 
   async screen(name: string, properties: AnalyticsPropertyMap): Promise<void> {
-    this.record('screen', [name, properties]);
+    this.#record('screen', [name, properties]);
   }
 
   async reloadFeatureFlags(): Promise<void> {
-    this.record('reloadFeatureFlags', []);
+    this.#record('reloadFeatureFlags', []);
   }
 
   isFeatureEnabled(key: string): boolean | null {
-    this.record('isFeatureEnabled', [key]);
+    this.#record('isFeatureEnabled', [key]);
     return state.flags.get(key) ?? null;
   }
 }

@@ -48,40 +48,44 @@ export async function setUpAnalyticsClient(setup: AnalyticsClientSetup): Promise
 }
 
 class PostHogAnalyticsClient implements AnalyticsClient {
-  constructor(private readonly posthog: PostHog) {}
+  readonly #posthog: PostHog;
+
+  constructor(posthog: PostHog) {
+    this.#posthog = posthog;
+  }
 
   async capture(event: string, properties: AnalyticsPropertyMap): Promise<void> {
-    await this.posthog.capture(event, { ...properties });
+    await this.#posthog.capture(event, { ...properties });
   }
 
   async captureException(error: unknown, stackTrace: string | null, properties: AnalyticsPropertyMap): Promise<void> {
     const hint = stackTrace === null ? undefined : { syntheticException: errorWithStack(stackTrace) };
-    this.posthog.captureException(error, { ...properties }, hint);
+    this.#posthog.captureException(error, { ...properties }, hint);
   }
 
   async register(properties: AnalyticsPropertyMap): Promise<void> {
-    await this.posthog.register({ ...properties });
+    await this.#posthog.register({ ...properties });
   }
 
   async identify(userId: string, personProperties: AnalyticsPropertyMap): Promise<void> {
-    this.posthog.identify(userId, { ...personProperties });
+    this.#posthog.identify(userId, { ...personProperties });
   }
 
   async reset(): Promise<void> {
-    this.posthog.reset();
+    this.#posthog.reset();
   }
 
   async screen(name: string, properties: AnalyticsPropertyMap): Promise<void> {
-    await this.posthog.screen(name, { ...properties });
+    await this.#posthog.screen(name, { ...properties });
   }
 
   async reloadFeatureFlags(): Promise<void> {
-    const flags = await this.posthog.reloadFeatureFlagsAsync();
+    const flags = await this.#posthog.reloadFeatureFlagsAsync();
     if (flags === undefined) throw new Error('Feature flags could not be loaded');
   }
 
   isFeatureEnabled(key: string): boolean | null {
-    return this.posthog.isFeatureEnabled(key) ?? null;
+    return this.#posthog.isFeatureEnabled(key) ?? null;
   }
 }
 

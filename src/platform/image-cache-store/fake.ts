@@ -24,10 +24,14 @@ class FakeBucket implements ImageCacheIndex {
   /** The files on "disk": file name to the URL it was downloaded from. */
   readonly files = new Map<string, string>();
 
+  readonly #startDownload: (download: Omit<FakeDownload, 'settled' | 'succeed' | 'fail'>) => Promise<void>;
+
   constructor(
     readonly cacheKey: string,
-    private readonly startDownload: (download: Omit<FakeDownload, 'settled' | 'succeed' | 'fail'>) => Promise<void>,
-  ) {}
+    startDownload: (download: Omit<FakeDownload, 'settled' | 'succeed' | 'fail'>) => Promise<void>,
+  ) {
+    this.#startDownload = startDownload;
+  }
 
   async get(key: string): Promise<ImageCacheRecord | null> {
     return this.records.get(key) ?? null;
@@ -46,7 +50,7 @@ class FakeBucket implements ImageCacheIndex {
   }
 
   async download(url: string, fileName: string): Promise<void> {
-    await this.startDownload({ url, cacheKey: this.cacheKey, fileName });
+    await this.#startDownload({ url, cacheKey: this.cacheKey, fileName });
     this.files.set(fileName, url);
   }
 

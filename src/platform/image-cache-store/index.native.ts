@@ -21,11 +21,15 @@ const removeChunk = 500;
 class SqliteImageCacheIndex implements ImageCacheIndex {
   #database: Promise<SQLiteDatabase> | null = null;
 
-  constructor(private readonly cacheKey: string) {}
+  readonly #cacheKey: string;
+
+  constructor(cacheKey: string) {
+    this.#cacheKey = cacheKey;
+  }
 
   #open(): Promise<SQLiteDatabase> {
     if (this.#database === null) {
-      const opening = openDatabaseAsync(`${this.cacheKey}.db`).then(async (database) => {
+      const opening = openDatabaseAsync(`${this.#cacheKey}.db`).then(async (database) => {
         await database.execAsync(
           'PRAGMA journal_mode = WAL; CREATE TABLE IF NOT EXISTS cacheObject (' +
             'key TEXT PRIMARY KEY NOT NULL, fileName TEXT NOT NULL, ' +

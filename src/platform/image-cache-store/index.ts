@@ -25,7 +25,11 @@ interface BucketTables {
 
 /** One IndexedDB database per bucket, named after its cache key. */
 class IndexedDbTables implements BucketTables {
-  constructor(private readonly database: IDBDatabase) {}
+  readonly #database: IDBDatabase;
+
+  constructor(database: IDBDatabase) {
+    this.#database = database;
+  }
 
   static async open(name: string): Promise<IndexedDbTables> {
     const request = indexedDB.open(name, 1);
@@ -37,24 +41,24 @@ class IndexedDbTables implements BucketTables {
   }
 
   get(table: string, key: string): Promise<unknown> {
-    return requestResult(this.database.transaction(table).objectStore(table).get(key));
+    return requestResult(this.#database.transaction(table).objectStore(table).get(key));
   }
 
   put(table: string, key: string, value: unknown): Promise<void> {
-    const transaction = this.database.transaction(table, 'readwrite');
+    const transaction = this.#database.transaction(table, 'readwrite');
     transaction.objectStore(table).put(value, key);
     return transactionDone(transaction);
   }
 
   remove(table: string, keys: readonly string[]): Promise<void> {
-    const transaction = this.database.transaction(table, 'readwrite');
+    const transaction = this.#database.transaction(table, 'readwrite');
     const store = transaction.objectStore(table);
     for (const key of keys) store.delete(key);
     return transactionDone(transaction);
   }
 
   values(table: string): Promise<readonly unknown[]> {
-    return requestResult(this.database.transaction(table).objectStore(table).getAll());
+    return requestResult(this.#database.transaction(table).objectStore(table).getAll());
   }
 }
 
@@ -95,22 +99,26 @@ async function openTables(cacheKey: string): Promise<BucketTables> {
 }
 
 class WebImageCacheIndex implements ImageCacheIndex {
-  constructor(private readonly tables: Promise<BucketTables>) {}
+  readonly #tables: Promise<BucketTables>;
+
+  constructor(tables: Promise<BucketTables>) {
+    this.#tables = tables;
+  }
 
   async get(key: string): Promise<ImageCacheRecord | null> {
-    return readImageCacheRecord(await (await this.tables).get(RECORDS, key));
+    return readImageCacheRecord(await (await this.#tables).get(RECORDS, key));
   }
 
   async put(record: ImageCacheRecord): Promise<void> {
-    await (await this.tables).put(RECORDS, record.key, { ...record });
+    await (await this.#tables).put(RECORDS, record.key, { ...record });
   }
 
   async remove(keys: readonly string[]): Promise<void> {
-    await (await this.tables).remove(RECORDS, keys);
+    await (await this.#tables).remove(RECORDS, keys);
   }
 
   async all(): Promise<readonly ImageCacheRecord[]> {
-    return readImageCacheRecords(await (await this.tables).values(RECORDS));
+    return readImageCacheRecords(await (await this.#tables).values(RECORDS));
   }
 }
 
@@ -118,19 +126,23 @@ class WebImageFileStore implements ImageFileStore {
   // One object URL per file for the life of the page, released when the file is removed.
   readonly #objectUrls = new Map<string, string>();
 
-  constructor(private readonly tables: Promise<BucketTables>) {}
+  readonly #tables: Promise<BucketTables>;
+
+  constructor(tables: Promise<BucketTables>) {
+    this.#tables = tables;
+  }
 
   async download(url: string, fileName: string): Promise<void> {
     const response = await fetch(url, { credentials: 'omit' });
     if (!response.ok) throw new Error(`Image download failed with status ${response.status}`);
     const body = await response.blob();
-    await (await this.tables).put(FILES, fileName, body);
+    await (await this.#tables).put(FILES, fileName, body);
   }
 
   async locate(fileName: string): Promise<string | null> {
     const known = this.#objectUrls.get(fileName);
     if (known !== undefined) return known;
-    const body = await (await this.tables).get(FILES, fileName);
+    const body = await (await this.#tables).get(FILES, fileName);
     if (!(body instanceof Blob)) return null;
     const objectUrl = URL.createObjectURL(body);
     this.#objectUrls.set(fileName, objectUrl);
@@ -143,7 +155,7 @@ class WebImageFileStore implements ImageFileStore {
       this.#objectUrls.delete(fileName);
       URL.revokeObjectURL(objectUrl);
     }
-    await (await this.tables).remove(FILES, [fileName]);
+    await (await this.#tables).remove(FILES, [fileName]);
   }
 }
 

@@ -9,7 +9,7 @@ import { StartupEvents } from '@/services/analytics/events/startup-events';
  */
 export class Maintenance extends AsyncNotifier<AppMaintenanceStatus> {
   build(): Promise<AppMaintenanceStatus> {
-    return this._fetchStatus();
+    return this.#fetchStatus();
   }
 
   /** Fetches again unless a fetch is running (the first one, an automatic retry or a retry). */
@@ -17,17 +17,17 @@ export class Maintenance extends AsyncNotifier<AppMaintenanceStatus> {
     const ref = this.ref;
     if (!ref.isCurrent() || this.state.isLoading) return;
     this.state = AsyncValue.loading<AppMaintenanceStatus>().copyWithPrevious(this.state);
-    const next = await AsyncValue.guard(() => this._fetchStatus());
+    const next = await AsyncValue.guard(() => this.#fetchStatus());
     if (ref.isCurrent()) this.state = next.copyWithPrevious(this.state);
   }
 
-  private get _repository(): AppRepository {
+  get #repository(): AppRepository {
     return this.ref.read(appRepositoryProvider);
   }
 
   /** Throws an error carrying the failure's message when the call fails. */
-  private async _fetchStatus(): Promise<AppMaintenanceStatus> {
-    const result = await this._repository.getAppMaintenanceStatus();
+  async #fetchStatus(): Promise<AppMaintenanceStatus> {
+    const result = await this.#repository.getAppMaintenanceStatus();
     if (!result.ok) {
       const { message, statusCode } = result.failure;
       StartupEvents.maintenanceCheckFailed({ errorMessage: message, errorStatusCode: statusCode });

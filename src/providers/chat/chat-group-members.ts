@@ -9,13 +9,16 @@ export interface ChatConversationKey {
 
 /** The members of one group conversation, in the backend's order; their online flags seed presence. */
 export class ChatGroupMembers extends AsyncNotifier<GroupMember[]> {
-  constructor(private readonly key: ChatConversationKey) {
+  readonly #key: ChatConversationKey;
+
+  constructor(key: ChatConversationKey) {
     super();
+    this.#key = key;
   }
 
   async build(): Promise<GroupMember[]> {
     const ref = this.ref;
-    const result = await ref.watch(chatRepositoryProvider).getGroupMembers(this.key.conversationId);
+    const result = await ref.watch(chatRepositoryProvider).getGroupMembers(this.#key.conversationId);
     if (!result.ok) throw new Error(result.failure.message);
     if (ref.isCurrent()) {
       ref.read(friendPresenceMapProvider.notifier).applySnapshot(new Map(result.value.map((m) => [m.id, m.isOnline])));

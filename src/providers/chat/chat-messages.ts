@@ -43,12 +43,15 @@ export class ChatMessages extends AsyncNotifier<ChatMessage[]> {
   #pending: ChatMessage[] = [];
   #firstPageLoaded = false;
 
-  constructor(private readonly key: ChatConversationKey) {
+  readonly #key: ChatConversationKey;
+
+  constructor(key: ChatConversationKey) {
     super();
+    this.#key = key;
   }
 
   get conversationId(): string {
-    return this.key.conversationId;
+    return this.#key.conversationId;
   }
 
   async build(): Promise<ChatMessage[]> {

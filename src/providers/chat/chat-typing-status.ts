@@ -16,8 +16,11 @@ export class ChatTypingStatus extends Notifier<string[]> {
   #stopTimer: ReturnType<typeof setTimeout> | null = null;
   #subscription: Subscription | null = null;
 
-  constructor(private readonly key: ChatConversationKey) {
+  readonly #key: ChatConversationKey;
+
+  constructor(key: ChatConversationKey) {
     super();
+    this.#key = key;
   }
 
   build(): string[] {
@@ -25,7 +28,7 @@ export class ChatTypingStatus extends Notifier<string[]> {
     const socket = ref.watch(chatSocketProvider.notifier);
     this.#subscription?.unsubscribe();
     this.#subscription = socket.typingStream.subscribe((event) => {
-      if (ref.isCurrent() && event.conversationId === this.key.conversationId) this.#updateTyping(event.userId, event.isTyping);
+      if (ref.isCurrent() && event.conversationId === this.#key.conversationId) this.#updateTyping(event.userId, event.isTyping);
     });
     ref.onDispose(() => {
       this.#subscription?.unsubscribe();
@@ -34,7 +37,7 @@ export class ChatTypingStatus extends Notifier<string[]> {
       if (this.#stopTimer !== null) {
         clearTimeout(this.#stopTimer);
         this.#stopTimer = null;
-        socket.emitTypingStop(this.key.conversationId);
+        socket.emitTypingStop(this.#key.conversationId);
       }
     });
     return [];
@@ -42,11 +45,11 @@ export class ChatTypingStatus extends Notifier<string[]> {
 
   onUserTyping(): void {
     const socket = this.ref.read(chatSocketProvider.notifier);
-    if (this.#stopTimer === null) socket.emitTypingStart(this.key.conversationId);
+    if (this.#stopTimer === null) socket.emitTypingStart(this.#key.conversationId);
     else clearTimeout(this.#stopTimer);
     this.#stopTimer = setTimeout(() => {
       this.#stopTimer = null;
-      socket.emitTypingStop(this.key.conversationId);
+      socket.emitTypingStop(this.#key.conversationId);
     }, TYPING_STOP_DELAY_MS);
   }
 

@@ -11,10 +11,14 @@ export const INVALID_FRIEND_JOIN_TARGET = 'Invalid friend join target';
 
 /** Asks the backend where a friend plays, so the launch can follow them into the same place. */
 export class FriendJoinResolver {
-  constructor(private readonly http: () => HttpClientService) {}
+  readonly #http: () => HttpClientService;
+
+  constructor(http: () => HttpClientService) {
+    this.#http = http;
+  }
 
   async resolve(experienceId: string, friendUserId: number): Promise<ApiResult<GameLaunchTarget>> {
-    const answer = await this.http().post(ApiConstants.liveGameFriendJoin, { friendUserId, experienceId });
+    const answer = await this.#http().post(ApiConstants.liveGameFriendJoin, { friendUserId, experienceId });
     if (!answer.ok) return answer;
     try {
       return ok(GameLaunchTarget.fromJson(answer.value));

@@ -6,17 +6,21 @@ const NEWEST_LIMIT = '10';
 
 /** Game look-ups for views that hold no feed of their own. */
 export class GameNotifier {
-  constructor(private readonly repository: GameRepository) {}
+  readonly #repository: GameRepository;
+
+  constructor(repository: GameRepository) {
+    this.#repository = repository;
+  }
 
   /** The game, or null on any failure ("not found" included); the caller decides what that means. */
   async getGameById(experienceId: string): Promise<Game | null> {
-    const result = await this.repository.getGmaeById(experienceId);
+    const result = await this.#repository.getGmaeById(experienceId);
     return result.ok ? result.value : null;
   }
 
   /** The newest games, at most 10; rejects with the failure's message when the call fails. */
   async getNewestGames(): Promise<Game[]> {
-    const result = await this.repository.getNewestGames({ limit: NEWEST_LIMIT });
+    const result = await this.#repository.getNewestGames({ limit: NEWEST_LIMIT });
     if (!result.ok) throw new Error(result.failure.message);
     return result.value;
   }

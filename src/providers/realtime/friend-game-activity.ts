@@ -13,13 +13,16 @@ export interface FriendGameActivityParam {
  * initial activity.
  */
 export class FriendGameActivity extends Notifier<GameActivity | null> {
-  constructor(private readonly param: FriendGameActivityParam) {
+  readonly #param: FriendGameActivityParam;
+
+  constructor(param: FriendGameActivityParam) {
     super();
+    this.#param = param;
   }
 
   build(): GameActivity | null {
     const activities = this.ref.watch(friendGameActivityMapProvider);
-    const { friendId, initialGameActivity } = this.param;
+    const { friendId, initialGameActivity } = this.#param;
     return activities.has(friendId) ? (activities.get(friendId) ?? null) : initialGameActivity;
   }
 }

@@ -9,12 +9,15 @@ export interface FriendOnlineStatusParam {
 
 /** One friend's online flag: the presence map's, or the initial flag while the map has none. */
 export class FriendOnlineStatus extends Notifier<boolean> {
-  constructor(private readonly param: FriendOnlineStatusParam) {
+  readonly #param: FriendOnlineStatusParam;
+
+  constructor(param: FriendOnlineStatusParam) {
     super();
+    this.#param = param;
   }
 
   build(): boolean {
-    return this.ref.watch(friendPresenceMapProvider).get(this.param.friendId) ?? this.param.initialOnlineStatus;
+    return this.ref.watch(friendPresenceMapProvider).get(this.#param.friendId) ?? this.#param.initialOnlineStatus;
   }
 }
 

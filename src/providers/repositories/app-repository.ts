@@ -43,14 +43,22 @@ const answered = (): true => true;
  * description read at the moment of the call and, when one is saved, the preferred language.
  */
 export class AppRepository {
+  readonly #http: HttpClientService;
+  readonly #device: DeviceInfoSource;
+  readonly #savedLocale: SavedLocaleSource;
+
   constructor(
-    private readonly http: HttpClientService,
-    private readonly device: DeviceInfoSource,
-    private readonly savedLocale: SavedLocaleSource,
-  ) {}
+    http: HttpClientService,
+    device: DeviceInfoSource,
+    savedLocale: SavedLocaleSource,
+  ) {
+    this.#http = http;
+    this.#device = device;
+    this.#savedLocale = savedLocale;
+  }
 
   refreshSession(refreshToken: string): Promise<ApiResult<AuthInfo>> {
-    return this.http.post(ApiConstants.refreshToken, { refresh_token: refreshToken }, {
+    return this.#http.post(ApiConstants.refreshToken, { refresh_token: refreshToken }, {
       onDecodeError: 'throw',
       decode: AuthInfo.fromJson,
     });
@@ -58,11 +66,11 @@ export class AppRepository {
 
   /** True once the backend has answered; the answer itself is not read. */
   logoutSession(refreshToken: string): Promise<ApiResult<true>> {
-    return this.http.post(ApiConstants.logout, { refresh_token: refreshToken }, { decode: answered });
+    return this.#http.post(ApiConstants.logout, { refresh_token: refreshToken }, { decode: answered });
   }
 
   getAppMaintenanceStatus(): Promise<ApiResult<AppMaintenanceStatus>> {
-    return this.http.get(ApiConstants.getMaintenanceStatus, {
+    return this.#http.get(ApiConstants.getMaintenanceStatus, {
       onDecodeError: 'throw',
       decode: AppMaintenanceStatus.fromJson,
     });
@@ -70,7 +78,7 @@ export class AppRepository {
 
   /** Asks the version-check service (its own base address) through the same client. */
   checkAppUpdate(version: string, platform: string): Promise<ApiResult<UpdateCheckDto>> {
-    return this.http.get(ApiConstants.checkUpdate(version, platform), {
+    return this.#http.get(ApiConstants.checkUpdate(version, platform), {
       onDecodeError: 'throw',
       decode: UpdateCheckDto.fromJson,
     });
@@ -78,7 +86,7 @@ export class AppRepository {
 
   /** The answer waits for the SMS to go out: up to one day once connected. */
   requestOtp(phoneNumber: string): Promise<ApiResult<OtpRequestResult>> {
-    return this.http.post(
+    return this.#http.post(
       ApiConstants.phoneForgotPassword,
       { phoneNumber },
       { onDecodeError: 'throw', decode: OtpRequestResult.fromJson, options: SLOW_ANSWER_CALL_OPTIONS },
@@ -87,15 +95,15 @@ export class AppRepository {
 
   async verifyOtp(otp: string, phoneNumber: string): Promise<ApiResult<OtpVerifyResult>> {
     const body = { deviceInfo: await this.#deviceInfo(), phoneNumber, otp };
-    return this.http.post(ApiConstants.otpLogin, await this.#withLanguage(body), {
+    return this.#http.post(ApiConstants.otpLogin, await this.#withLanguage(body), {
       onDecodeError: 'throw',
       decode: decodeOtpVerifyResult,
     });
   }
 
   async login(usernameOrPhone: string, password: string): Promise<ApiResult<AuthInfo>> {
-    const request = new LoginRequestDto(usernameOrPhone, password, await this.device.getDeviceInfo());
-    return this.http.post(ApiConstants.login, await this.#withLanguage(request.toJson()), {
+    const request = new LoginRequestDto(usernameOrPhone, password, await this.#device.getDeviceInfo());
+    return this.#http.post(ApiConstants.login, await this.#withLanguage(request.toJson()), {
       onDecodeError: 'throw',
       decode: AuthInfo.fromJson,
     });
@@ -103,7 +111,7 @@ export class AppRepository {
 
   async phoneRegister(displayName: string, gender: Gender): Promise<ApiResult<AuthInfo>> {
     const body = { deviceInfo: await this.#deviceInfo(), displayName, gender };
-    return this.http.post(ApiConstants.phoneRegister, await this.#withLanguage(body), {
+    return this.#http.post(ApiConstants.phoneRegister, await this.#withLanguage(body), {
       onDecodeError: 'throw',
       decode: AuthInfo.fromJson,
     });
@@ -111,21 +119,21 @@ export class AppRepository {
 
   async phoneOtpRegister(displayName: string, gender: Gender, registrationToken: string): Promise<ApiResult<AuthInfo>> {
     const body = { registrationToken, deviceInfo: await this.#deviceInfo(), displayName, gender };
-    return this.http.post(ApiConstants.phoneOtpRegister, await this.#withLanguage(body), {
+    return this.#http.post(ApiConstants.phoneOtpRegister, await this.#withLanguage(body), {
       onDecodeError: 'throw',
       decode: AuthInfo.fromJson,
     });
   }
 
   async #deviceInfo(): Promise<JsonMap> {
-    return (await this.device.getDeviceInfo()).toJson();
+    return (await this.#device.getDeviceInfo()).toJson();
   }
 
   /** The body with "preferredLanguage" last, only when a language is saved. */
   async #withLanguage(body: JsonMap): Promise<JsonMap> {
     let preferredLanguage: string | null;
     try {
-      preferredLanguage = await this.savedLocale();
+      preferredLanguage = await this.#savedLocale();
     } catch {
       preferredLanguage = null; // an unreadable store counts as no saved language
     }

@@ -100,14 +100,18 @@ export interface UploadOptions {
  * two pictures and their upload, the editing rules, and saved outfits.
  */
 export class AvatarRepository {
-  constructor(private readonly http: HttpClientService) {}
+  readonly #http: HttpClientService;
+
+  constructor(http: HttpClientService) {
+    this.#http = http;
+  }
 
   getMyAvatar(): Promise<ApiResult<AvatarConfig>> {
-    return this.http.get(ApiConstants.avatarMe, { onDecodeError: 'throw', decode: decodeConfig });
+    return this.#http.get(ApiConstants.avatarMe, { onDecodeError: 'throw', decode: decodeConfig });
   }
 
   setBodyColors(bodyColors: AvatarBodyColors): Promise<ApiResult<AvatarConfig>> {
-    return this.http.post(ApiConstants.avatarSetBodyColors, bodyColors.toJson(), {
+    return this.#http.post(ApiConstants.avatarSetBodyColors, bodyColors.toJson(), {
       onDecodeError: 'throw',
       decode: decodeConfig,
     });
@@ -116,7 +120,7 @@ export class AvatarRepository {
   setWearingAssets(assets: readonly AvatarAssetEntry[], scales?: AvatarScales | null): Promise<ApiResult<AvatarConfig>> {
     const body: JsonMap = { assets: wearingAssetsJson(assets) };
     if (scales != null) body.scales = scales.toJson();
-    return this.http.post(ApiConstants.avatarSetWearingAssets, body, { onDecodeError: 'throw', decode: decodeConfig });
+    return this.#http.post(ApiConstants.avatarSetWearingAssets, body, { onDecodeError: 'throw', decode: decodeConfig });
   }
 
   /** Emotes without a slot position are left out. */
@@ -124,21 +128,21 @@ export class AvatarRepository {
     const equippedEmotes = emotes.flatMap((emote) =>
       emote.position === null ? [] : [{ slot: emote.position, name: emote.assetName }],
     );
-    return this.http.post(ApiConstants.avatarSetEquippedEmotes, { equippedEmotes }, {
+    return this.#http.post(ApiConstants.avatarSetEquippedEmotes, { equippedEmotes }, {
       onDecodeError: 'throw',
       decode: decodeConfig,
     });
   }
 
   getThumbnailUrls(userId: string): Promise<ApiResult<AvatarImages>> {
-    return this.http.get(ApiConstants.avatarThumbnails(userId), {
+    return this.#http.get(ApiConstants.avatarThumbnails(userId), {
       onDecodeError: 'throw',
       decode: (json) => AvatarImages.fromJson(unwrapPayload(json)),
     });
   }
 
   getRules(): Promise<ApiResult<AvatarRules>> {
-    return this.http.get(ApiConstants.avatarRules, {
+    return this.#http.get(ApiConstants.avatarRules, {
       onDecodeError: 'throw',
       decode: (json) => AvatarRules.fromJson(unwrapPayload(json)),
     });
@@ -165,7 +169,7 @@ export class AvatarRepository {
 
   createOutfit(config: AvatarConfig, name: string): Promise<ApiResult<AvatarOutfit>> {
     const body = { name, outfitType: 'Avatar', ...outfitDescriptionJson(config) };
-    return this.http.post(ApiConstants.avatarOutfits, body, { onDecodeError: 'throw', decode: decodeOutfit });
+    return this.#http.post(ApiConstants.avatarOutfits, body, { onDecodeError: 'throw', decode: decodeOutfit });
   }
 
   /**
@@ -177,7 +181,7 @@ export class AvatarRepository {
     const seenCursors = new Set<string>();
     let cursor: string | null = null;
     for (;;) {
-      const page: ApiResult<OutfitsPage> = await this.http.get(ApiConstants.avatarUserOutfits(userId), {
+      const page: ApiResult<OutfitsPage> = await this.#http.get(ApiConstants.avatarUserOutfits(userId), {
         query: { limit: OUTFITS_PAGE_SIZE, cursor },
         onDecodeError: 'throw',
         decode: decodeOutfitsPage,
@@ -193,14 +197,14 @@ export class AvatarRepository {
   }
 
   renameOutfit(outfitId: string, name: string): Promise<ApiResult<AvatarOutfit>> {
-    return this.http.patch(ApiConstants.avatarOutfit(outfitId), { name }, {
+    return this.#http.patch(ApiConstants.avatarOutfit(outfitId), { name }, {
       onDecodeError: 'throw',
       decode: decodeOutfit,
     });
   }
 
   updateOutfit(config: AvatarConfig, outfitId: string): Promise<ApiResult<AvatarOutfit>> {
-    return this.http.patch(ApiConstants.avatarOutfit(outfitId), outfitDescriptionJson(config), {
+    return this.#http.patch(ApiConstants.avatarOutfit(outfitId), outfitDescriptionJson(config), {
       onDecodeError: 'throw',
       decode: decodeOutfit,
     });
@@ -208,11 +212,11 @@ export class AvatarRepository {
 
   /** Any successful answer will do. */
   deleteOutfit(outfitId: string): Promise<ApiResult<void>> {
-    return this.http.delete(ApiConstants.avatarOutfit(outfitId), { expect: 'any', decode: noValue });
+    return this.#http.delete(ApiConstants.avatarOutfit(outfitId), { expect: 'any', decode: noValue });
   }
 
   applyOutfit(outfitId: string): Promise<ApiResult<void>> {
-    return this.http.post(ApiConstants.avatarOutfitApply(outfitId), undefined, { decode: noValue });
+    return this.#http.post(ApiConstants.avatarOutfitApply(outfitId), undefined, { decode: noValue });
   }
 
   /**
@@ -239,7 +243,7 @@ export class AvatarRepository {
     const made: UploadFile[] = [];
     try {
       const form = formOf(files, made);
-      return form.ok ? await this.http.post(url, form.value, { signal }) : form;
+      return form.ok ? await this.#http.post(url, form.value, { signal }) : form;
     } finally {
       for (const file of made) file.release();
     }

@@ -29,11 +29,15 @@ function readMessagePage(json: unknown): MessagePage {
  * "success" (true when it has none); false is a successful call whose meaning is the caller's.
  */
 export class ChatRepository {
-  constructor(private readonly http: HttpClientService) {}
+  readonly #http: HttpClientService;
+
+  constructor(http: HttpClientService) {
+    this.#http = http;
+  }
 
   /** The first 20 conversations. */
   getConversations(): Promise<ApiResult<Conversation[]>> {
-    return this.http.get(ApiConstants.chatConversations, {
+    return this.#http.get(ApiConstants.chatConversations, {
       query: { page: 1, limit: CONVERSATIONS_LIMIT },
       onDecodeError: 'throw',
       decode: readResultList(Conversation.fromJson),
@@ -42,7 +46,7 @@ export class ChatRepository {
 
   /** The newest page without a cursor; an older page with the previous page's `nextCursor`. */
   getMessages(conversationId: string, before?: string | null): Promise<ApiResult<MessagePage>> {
-    return this.http.get(ApiConstants.chatConversationMessages(conversationId), {
+    return this.#http.get(ApiConstants.chatConversationMessages(conversationId), {
       query: { limit: MESSAGES_LIMIT, before: before ?? undefined },
       onDecodeError: 'throw',
       decode: readMessagePage,
@@ -57,14 +61,14 @@ export class ChatRepository {
     replyToMessageId?: string | null,
   ): Promise<ApiResult<ChatMessage>> {
     const body = { content, clientMessageId, replyToMessageId: replyToMessageId ?? undefined };
-    return this.http.post(ApiConstants.chatConversationMessages(conversationId), body, {
+    return this.#http.post(ApiConstants.chatConversationMessages(conversationId), body, {
       onDecodeError: 'throw',
       decode: ChatMessage.fromJson,
     });
   }
 
   markRead(conversationId: string, messageId: string): Promise<ApiResult<boolean>> {
-    return this.http.post(ApiConstants.chatMarkRead(conversationId), { messageId }, {
+    return this.#http.post(ApiConstants.chatMarkRead(conversationId), { messageId }, {
       onDecodeError: 'throw',
       decode: successFlagOf,
     });
@@ -72,21 +76,21 @@ export class ChatRepository {
 
   /** The new group conversation. */
   createGroup(memberIds: readonly string[]): Promise<ApiResult<Conversation>> {
-    return this.http.post(ApiConstants.chatGroups, { memberIds: [...memberIds] }, {
+    return this.#http.post(ApiConstants.chatGroups, { memberIds: [...memberIds] }, {
       onDecodeError: 'throw',
       decode: Conversation.fromJson,
     });
   }
 
   addMembers(groupId: string, userIds: readonly string[]): Promise<ApiResult<boolean>> {
-    return this.http.post(ApiConstants.chatGroupMembers(groupId), { userIds: [...userIds] }, {
+    return this.#http.post(ApiConstants.chatGroupMembers(groupId), { userIds: [...userIds] }, {
       onDecodeError: 'throw',
       decode: successFlagOf,
     });
   }
 
   getGroupMembers(groupId: string): Promise<ApiResult<GroupMember[]>> {
-    return this.http.get(ApiConstants.chatGroupMembers(groupId), {
+    return this.#http.get(ApiConstants.chatGroupMembers(groupId), {
       expect: 'list',
       onDecodeError: 'throw',
       decode: readEach(GroupMember.fromJson),
@@ -94,21 +98,21 @@ export class ChatRepository {
   }
 
   removeMember(groupId: string, memberId: string): Promise<ApiResult<boolean>> {
-    return this.http.delete(ApiConstants.chatGroupRemoveMember(groupId, memberId), {
+    return this.#http.delete(ApiConstants.chatGroupRemoveMember(groupId, memberId), {
       onDecodeError: 'throw',
       decode: successFlagOf,
     });
   }
 
   leaveGroup(groupId: string): Promise<ApiResult<boolean>> {
-    return this.http.post(ApiConstants.chatGroupLeave(groupId), undefined, {
+    return this.#http.post(ApiConstants.chatGroupLeave(groupId), undefined, {
       onDecodeError: 'throw',
       decode: successFlagOf,
     });
   }
 
   renameGroup(groupId: string, name: string): Promise<ApiResult<true>> {
-    return this.http.put(ApiConstants.chatGroupName(groupId), { name }, { decode: answered });
+    return this.#http.put(ApiConstants.chatGroupName(groupId), { name }, { decode: answered });
   }
 }
 

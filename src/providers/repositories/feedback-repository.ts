@@ -9,14 +9,18 @@ import { noValue } from './answer-readers';
 
 /** Bug reports and suggestions about a game. Any answer will do, an empty one too. */
 export class FeedbackRepository {
-  constructor(private readonly http: HttpClientService) {}
+  readonly #http: HttpClientService;
+
+  constructor(http: HttpClientService) {
+    this.#http = http;
+  }
 
   submitBugReport(experienceId: string, request: BugReportRequest): Promise<ApiResult<void>> {
-    return this.http.post(ApiConstants.experienceBugReport(experienceId), request.toJson(), { expect: 'any', decode: noValue });
+    return this.#http.post(ApiConstants.experienceBugReport(experienceId), request.toJson(), { expect: 'any', decode: noValue });
   }
 
   submitFeedback(experienceId: string, request: GameFeedbackRequest): Promise<ApiResult<void>> {
-    return this.http.post(ApiConstants.experienceFeedback(experienceId), request.toJson(), { expect: 'any', decode: noValue });
+    return this.#http.post(ApiConstants.experienceFeedback(experienceId), request.toJson(), { expect: 'any', decode: noValue });
   }
 }
 

@@ -12,10 +12,14 @@ const readFollowUsers = readResultList(Friend.fromFollowUserJson);
 
 /** Another user's followers and followings, and following or unfollowing a user. */
 export class FollowRepository {
-  constructor(private readonly http: HttpClientService) {}
+  readonly #http: HttpClientService;
+
+  constructor(http: HttpClientService) {
+    this.#http = http;
+  }
 
   getOthersUserFollowers(query: QueryParams, userId: string): Promise<ApiResult<Friend[]>> {
-    return this.http.get(ApiConstants.getOthersUserFollowers(userId), {
+    return this.#http.get(ApiConstants.getOthersUserFollowers(userId), {
       query,
       onDecodeError: 'throw',
       decode: readFollowUsers,
@@ -23,7 +27,7 @@ export class FollowRepository {
   }
 
   getOthersUserFollowings(query: QueryParams, userId: string): Promise<ApiResult<Friend[]>> {
-    return this.http.get(ApiConstants.getOthersUserFollowings(userId), {
+    return this.#http.get(ApiConstants.getOthersUserFollowings(userId), {
       query,
       onDecodeError: 'throw',
       decode: readFollowUsers,
@@ -32,12 +36,12 @@ export class FollowRepository {
 
   /** Any answer will do, an empty one too. */
   followUser(userId: string): Promise<ApiResult<true>> {
-    return this.http.post(ApiConstants.followUser, { userId }, { expect: 'any', decode: answered });
+    return this.#http.post(ApiConstants.followUser, { userId }, { expect: 'any', decode: answered });
   }
 
   /** Any answer will do, an empty one too. */
   unfollowUser(userId: string): Promise<ApiResult<true>> {
-    return this.http.delete(ApiConstants.unfollowUser(userId), { expect: 'any', decode: answered });
+    return this.#http.delete(ApiConstants.unfollowUser(userId), { expect: 'any', decode: answered });
   }
 }
 

@@ -16,11 +16,15 @@ const readFriends = readResultList(Friend.fromJson);
  * people-you-may-know candidates, and ending a friendship. Queries are the caller's, sent as they are.
  */
 export class FriendRepository {
-  constructor(private readonly http: HttpClientService) {}
+  readonly #http: HttpClientService;
+
+  constructor(http: HttpClientService) {
+    this.#http = http;
+  }
 
   /** A counted page: fails to decode without "pagination"."count". */
   getCurrentUserFriends(query: QueryParams): Promise<ApiResult<FriendsPagingDto>> {
-    return this.http.get(ApiConstants.getMyFriends, {
+    return this.#http.get(ApiConstants.getMyFriends, {
       query,
       onDecodeError: 'throw',
       decode: FriendsPagingDto.fromJson,
@@ -29,11 +33,11 @@ export class FriendRepository {
 
   /** The same request as `getCurrentUserFriends`, keeping only the friends. */
   friendsListForPagingController(query: QueryParams): Promise<ApiResult<Friend[]>> {
-    return this.http.get(ApiConstants.getMyFriends, { query, onDecodeError: 'throw', decode: readFriends });
+    return this.#http.get(ApiConstants.getMyFriends, { query, onDecodeError: 'throw', decode: readFriends });
   }
 
   getFriendRequests(query: QueryParams): Promise<ApiResult<FriendRequestsPagingDto>> {
-    return this.http.get(ApiConstants.receivedFriendRequests, {
+    return this.#http.get(ApiConstants.receivedFriendRequests, {
       query,
       onDecodeError: 'throw',
       decode: FriendRequestsPagingDto.fromJson,
@@ -41,7 +45,7 @@ export class FriendRepository {
   }
 
   getOthersUserFriends(userId: string, { queryParameters }: { queryParameters?: QueryParams } = {}): Promise<ApiResult<Friend[]>> {
-    return this.http.get(ApiConstants.getOthersUserFriends(userId), {
+    return this.#http.get(ApiConstants.getOthersUserFriends(userId), {
       query: queryParameters,
       onDecodeError: 'throw',
       decode: readFriends,
@@ -49,12 +53,12 @@ export class FriendRepository {
   }
 
   getHomePymk(): Promise<ApiResult<PymkHomeResponse>> {
-    return this.http.get(ApiConstants.pymkHome, { onDecodeError: 'throw', decode: PymkHomeResponse.fromJson });
+    return this.#http.get(ApiConstants.pymkHome, { onDecodeError: 'throw', decode: PymkHomeResponse.fromJson });
   }
 
   /** Any answer will do, an empty one too. */
   deleteFriendConnection(userId: string): Promise<ApiResult<true>> {
-    return this.http.delete(ApiConstants.deleteFriendConnection(userId), { expect: 'any', decode: answered });
+    return this.#http.delete(ApiConstants.deleteFriendConnection(userId), { expect: 'any', decode: answered });
   }
 }
 

@@ -88,15 +88,18 @@ export class GameRepository {
   #newestFirstPage: readonly Game[] | null = null;
   #newestFirstPageCachedAt: DateTime | null = null;
   #newestFirstPageHasNextPage = false;
-  private readonly translate: (key: string) => string;
-  private readonly now: () => DateTime;
+  readonly #translate: (key: string) => string;
+  readonly #now: () => DateTime;
+
+  readonly #http: HttpClientService;
 
   constructor(
-    private readonly http: HttpClientService,
+    http: HttpClientService,
     options: GameRepositoryOptions = {},
   ) {
-    this.translate = options.translate ?? ((key) => i18n.t(key));
-    this.now = options.now ?? DateTime.now;
+    this.#http = http;
+    this.#translate = options.translate ?? ((key) => i18n.t(key));
+    this.#now = options.now ?? DateTime.now;
   }
 
   get newestFirstPage(): readonly Game[] | null {
@@ -111,91 +114,91 @@ export class GameRepository {
     return this.#newestFirstPageHasNextPage;
   }
 
-  private readonly toGame = (experience: Experience): Game => GameUtils.experienceToGame(experience, this.translate);
+  readonly #toGame = (experience: Experience): Game => GameUtils.experienceToGame(experience, this.#translate);
 
-  private readonly readGame = (json: unknown): Game => this.toGame(Experience.fromJson(json));
+  readonly #readGame = (json: unknown): Game => this.#toGame(Experience.fromJson(json));
 
-  private readonly readGames = (json: unknown): Game[] => resultOrData(asMap(json, 'answer'), this.readGame);
+  readonly #readGames = (json: unknown): Game[] => resultOrData(asMap(json, 'answer'), this.#readGame);
 
-  private readonly readFavoritesPage = (json: unknown): FavoriteGamesPage => {
+  readonly #readFavoritesPage = (json: unknown): FavoriteGamesPage => {
     const m = asMap(json, 'answer');
     const paging = optObject(m, 'pagination', (pagination) => {
       const p = asMap(pagination, 'pagination');
       return { nextCursor: optString(p, 'nextCursor'), hasMore: optBool(p, 'hasMore') ?? false };
     });
-    return new FavoriteGamesPage(resultObjects(m).map(this.readGame), paging?.nextCursor ?? null, paging?.hasMore ?? false);
+    return new FavoriteGamesPage(resultObjects(m).map(this.#readGame), paging?.nextCursor ?? null, paging?.hasMore ?? false);
   };
 
   getSpecialRecommendations(): Promise<ApiResult<SpecialRecommendationsFeed>> {
-    return this.http.get(ApiConstants.specialRecommendations, {
+    return this.#http.get(ApiConstants.specialRecommendations, {
       query: { limit: '5', page: 1 },
       onDecodeError: 'throw',
       decode: (json) => {
         const m = asMap(json, 'answer');
-        const items = resultOrData(m, (item) => SpecialRecommendation.fromJson(item, this.translate));
+        const items = resultOrData(m, (item) => SpecialRecommendation.fromJson(item, this.#translate));
         return new SpecialRecommendationsFeed(items, optString(m, 'description')?.trim() ?? '');
       },
     });
   }
 
   getRecentlyPlayed(): Promise<ApiResult<Game[]>> {
-    return this.http.get(ApiConstants.recentlyPlayedExperiences, {
+    return this.#http.get(ApiConstants.recentlyPlayedExperiences, {
       query: { limit: '3', page: 1 },
       onDecodeError: 'throw',
-      decode: this.readGames,
+      decode: this.#readGames,
     });
   }
 
   /** A cursor page of the signed-in user's favourites; later pages pass the previous page's cursor. */
   getFavoriteGames(cursor?: string | null, limit: number = FAVORITES_PAGE_LIMIT): Promise<ApiResult<FavoriteGamesPage>> {
-    return this.http.get(ApiConstants.favoriteExperiences, {
+    return this.#http.get(ApiConstants.favoriteExperiences, {
       query: { limit, cursor: cursor ?? undefined },
       onDecodeError: 'throw',
-      decode: this.readFavoritesPage,
+      decode: this.#readFavoritesPage,
     });
   }
 
   /** A page of newest games; page 1 also replaces the newest-page copy. */
   async getNewestGamesPage(page: number): Promise<ApiResult<GamePage>> {
-    const result = await this.http.get(ApiConstants.newestExperiences, {
+    const result = await this.#http.get(ApiConstants.newestExperiences, {
       query: { page, limit: NEWEST_PAGE_LIMIT },
       onDecodeError: 'throw',
       decode: (json) => {
         const experiences = ExperiencePage.fromJson(json);
-        return new GamePage(experiences.items.map(this.toGame), experiences.nextPage, experiences.hasNextPage);
+        return new GamePage(experiences.items.map(this.#toGame), experiences.nextPage, experiences.hasNextPage);
       },
     });
-    if (result.ok && page === 1) this._cacheNewestFirstPage(result.value);
+    if (result.ok && page === 1) this.#cacheNewestFirstPage(result.value);
     return result;
   }
 
   getFeaturedGames(query: QueryParams): Promise<ApiResult<Game[]>> {
-    return this.http.get(ApiConstants.featuredExperiences, { query, onDecodeError: 'throw', decode: this.readGames });
+    return this.#http.get(ApiConstants.featuredExperiences, { query, onDecodeError: 'throw', decode: this.#readGames });
   }
 
   /** Newest games for a shelf; never touches the newest-page copy. */
   getNewestGames(query: QueryParams): Promise<ApiResult<Game[]>> {
-    return this.http.get(ApiConstants.newestExperiences, { query, onDecodeError: 'throw', decode: this.readGames });
+    return this.#http.get(ApiConstants.newestExperiences, { query, onDecodeError: 'throw', decode: this.#readGames });
   }
 
   getTopLikedGames(): Promise<ApiResult<Game[]>> {
-    return this.http.get(ApiConstants.topLikedExperiences, {
+    return this.#http.get(ApiConstants.topLikedExperiences, {
       query: { limit: '10', page: 1 },
       onDecodeError: 'throw',
-      decode: this.readGames,
+      decode: this.#readGames,
     });
   }
 
   /** One game with its full details. */
   getGmaeById(experienceId: string): Promise<ApiResult<Game>> {
-    return this.http.get(ApiConstants.getExperienceById(experienceId), {
+    return this.#http.get(ApiConstants.getExperienceById(experienceId), {
       onDecodeError: 'throw',
-      decode: this.readGame,
+      decode: this.#readGame,
     });
   }
 
   getMyExperiences(page = 1): Promise<ApiResult<ExperiencePage>> {
-    return this.http.get(ApiConstants.myExperiences, {
+    return this.#http.get(ApiConstants.myExperiences, {
       query: { page, limit: CATALOGUE_PAGE_LIMIT },
       onDecodeError: 'throw',
       decode: ExperiencePage.fromJson,
@@ -203,7 +206,7 @@ export class GameRepository {
   }
 
   getExperiencesByCreator(creatorId: string, page = 1): Promise<ApiResult<ExperiencePage>> {
-    return this.http.get(ApiConstants.experiencesByCreator(creatorId), {
+    return this.#http.get(ApiConstants.experiencesByCreator(creatorId), {
       query: { page, limit: CATALOGUE_PAGE_LIMIT },
       onDecodeError: 'throw',
       decode: ExperiencePage.fromJson,
@@ -211,16 +214,16 @@ export class GameRepository {
   }
 
   getProfileFavoriteGames(userId: string, cursor?: string | null): Promise<ApiResult<FavoriteGamesPage>> {
-    return this.http.get(ApiConstants.profileFavoriteExperiences(userId), {
+    return this.#http.get(ApiConstants.profileFavoriteExperiences(userId), {
       query: { limit: FAVORITES_PAGE_LIMIT, cursor: cursor ?? undefined },
       onDecodeError: 'throw',
-      decode: this.readFavoritesPage,
+      decode: this.#readFavoritesPage,
     });
   }
 
   /** A cancellation comes back as the failure. */
   getAllExperiences(query: QueryParams, signal?: AbortSignal): Promise<ApiResult<Experience[]>> {
-    return this.http.get(ApiConstants.experiences, {
+    return this.#http.get(ApiConstants.experiences, {
       query,
       signal,
       onDecodeError: 'throw',
@@ -229,23 +232,23 @@ export class GameRepository {
   }
 
   async getAllGames(signal: AbortSignal | undefined, query: QueryParams): Promise<ApiResult<Game[]>> {
-    return mapResult(await this.getAllExperiences(query, signal), (experiences) => experiences.map(this.toGame));
+    return mapResult(await this.getAllExperiences(query, signal), (experiences) => experiences.map(this.#toGame));
   }
 
   /** The search text goes as the "search" query value. A search cancelled by a newer one gives the empty, cancelled page. */
   async searchGamesPage(signal: AbortSignal | undefined, page: number, searchText: string): Promise<ApiResult<PagedResult<Game>>> {
-    const result = await this.http.get(ApiConstants.experiences, {
+    const result = await this.#http.get(ApiConstants.experiences, {
       query: { search: searchText, page, limit: SEARCH_PAGE_LIMIT },
       signal,
       onDecodeError: 'throw',
-      decode: (json) => readSearchPage(json, this.readGame),
+      decode: (json) => readSearchPage(json, this.#readGame),
     });
     return emptyPageWhenCancelled(result);
   }
 
   /** The suggested names; a null (or empty) answer gives none. A cancellation comes back as the failure. */
   async getGameSearchSuggestions(signal: AbortSignal | undefined, query: QueryParams): Promise<ApiResult<string[]>> {
-    const result = await this.http.get(ApiConstants.searchExperiencesSuggestions, {
+    const result = await this.#http.get(ApiConstants.searchExperiencesSuggestions, {
       query,
       signal,
       expect: 'any',
@@ -262,7 +265,7 @@ export class GameRepository {
 
   /** The game's share code; an answer without a code gives the invalid-share failure. */
   async getExperienceShareCode(experienceId: string): Promise<ApiResult<string>> {
-    const result = await this.http.get(ApiConstants.experienceShareFor(experienceId), {
+    const result = await this.#http.get(ApiConstants.experienceShareFor(experienceId), {
       onDecodeError: 'throw',
       decode: (json) => optString(asMap(json, 'answer'), 'code') || null,
     });
@@ -271,11 +274,11 @@ export class GameRepository {
 
   /** The shared game; an answer that shares anything but an experience gives the invalid-share failure. */
   async resolveExperienceShare(shareCode: string): Promise<ApiResult<Game>> {
-    const result = await this.http.get(ApiConstants.experienceShare(shareCode), {
+    const result = await this.#http.get(ApiConstants.experienceShare(shareCode), {
       onDecodeError: 'throw',
       decode: (json) => {
         const m = asMap(json, 'answer');
-        return m.type === 'Experience' && isJsonMap(m.experience) ? reqObject(m, 'experience', this.readGame) : null;
+        return m.type === 'Experience' && isJsonMap(m.experience) ? reqObject(m, 'experience', this.#readGame) : null;
       },
     });
     return orInvalidShare(result);
@@ -283,7 +286,7 @@ export class GameRepository {
 
   /** The caller's game, marked as a favourite with the count the backend gives. */
   setFavorite(game: Game): Promise<ApiResult<Game>> {
-    return this.http.put(ApiConstants.favorite(game.id), undefined, {
+    return this.#http.put(ApiConstants.favorite(game.id), undefined, {
       onDecodeError: 'throw',
       decode: (json) => withFavoriteAnswer(game, json, true),
     });
@@ -291,18 +294,18 @@ export class GameRepository {
 
   /** The caller's game, no longer a favourite, with the count the backend gives. */
   removeFavorite(game: Game): Promise<ApiResult<Game>> {
-    return this.http.delete(ApiConstants.favorite(game.id), {
+    return this.#http.delete(ApiConstants.favorite(game.id), {
       onDecodeError: 'throw',
       decode: (json) => withFavoriteAnswer(game, json, false),
     });
   }
 
   getExperienceRecommendations(experienceId: string): Promise<ApiResult<ExperienceRecommendationsFeed>> {
-    return this.http.get(ApiConstants.experienceRecommendations(experienceId), {
+    return this.#http.get(ApiConstants.experienceRecommendations(experienceId), {
       onDecodeError: 'throw',
       decode: (json) => {
         const m = asMap(json, 'answer');
-        const games = resultObjects(m).map(this.readGame);
+        const games = resultObjects(m).map(this.#readGame);
         const recommendation = optObject(m, 'recommendation', (value) => asMap(value, 'recommendation')) ?? {};
         const label = (key: string): string => optString(recommendation, key) ?? 'unknown';
         return new ExperienceRecommendationsFeed(games, label('version'), label('logic'), label('serving'));
@@ -320,15 +323,15 @@ export class GameRepository {
     if (games === null || cachedAt === null) return null;
     // A short copy stands for the whole list only when its page was the last.
     if (games.length < CACHED_NEWEST_COUNT && this.#newestFirstPageHasNextPage) return null;
-    const ageUs = this.now().microsecondsSinceEpoch - cachedAt.microsecondsSinceEpoch;
+    const ageUs = this.#now().microsecondsSinceEpoch - cachedAt.microsecondsSinceEpoch;
     if (ageUs < 0 || ageUs > NEWEST_COPY_MAX_AGE_US) return null;
     return Object.freeze(games.slice(0, CACHED_NEWEST_COUNT));
   }
 
   /** Replaces the copy as a whole: its games, their time and the page's has-next flag. */
-  private _cacheNewestFirstPage(page: GamePage): void {
+  #cacheNewestFirstPage(page: GamePage): void {
     this.#newestFirstPage = Object.freeze([...page.games]);
-    this.#newestFirstPageCachedAt = this.now();
+    this.#newestFirstPageCachedAt = this.#now();
     this.#newestFirstPageHasNextPage = page.hasNextPage;
   }
 }

@@ -9,11 +9,15 @@ import { readEach } from './answer-readers';
 
 /** The genre taxonomy: genres with their subgenres. */
 export class GenreRepository {
-  constructor(private readonly http: HttpClientService) {}
+  readonly #http: HttpClientService;
+
+  constructor(http: HttpClientService) {
+    this.#http = http;
+  }
 
   /** The answer is a list of genres, in the backend's order. */
   getGenres(): Promise<ApiResult<GenreNode[]>> {
-    return this.http.get(ApiConstants.genres, {
+    return this.#http.get(ApiConstants.genres, {
       query: { includeSubgenres: true },
       expect: 'list',
       onDecodeError: 'throw',

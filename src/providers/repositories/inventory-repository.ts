@@ -46,7 +46,7 @@ function _parseItems(value: unknown, label: string): ApiResult<InventoryItem[]> 
  * "items"; the cursor and default items are read from that object, falling back to the body.
  * The checks run in the order: next cursor, items, default items.
  */
-function _decodePage(body: JsonMap): ApiResult<_InventoryItemsPage> {
+function decodeItemsPage(body: JsonMap): ApiResult<_InventoryItemsPage> {
   const container = body.result ?? body.data ?? body;
   const envelope = isJsonMap(container) ? container : body;
   const itemSource = Array.isArray(container) ? container : isJsonMap(container) ? container.items : undefined;
@@ -99,19 +99,23 @@ function _mergeItems(items: readonly InventoryItem[], defaultItems: readonly Inv
  * answer is a failure of its own (status 502), never a half-read inventory.
  */
 export class InventoryRepository {
-  constructor(private readonly http: HttpClientService) {}
+  readonly #http: HttpClientService;
 
-  listMineItemsAll(): Promise<ApiResult<InventoryItem[]>> {
-    return this._listMineItemsAllPages();
+  constructor(http: HttpClientService) {
+    this.#http = http;
   }
 
-  private async _listMineItemsAllPages(): Promise<ApiResult<InventoryItem[]>> {
+  listMineItemsAll(): Promise<ApiResult<InventoryItem[]>> {
+    return this.#listMineItemsAllPages();
+  }
+
+  async #listMineItemsAllPages(): Promise<ApiResult<InventoryItem[]>> {
     const items: InventoryItem[] = [];
     const defaultItems: InventoryItem[] = [];
     const seenCursors = new Set<string>();
     let cursor: string | null = null;
     for (;;) {
-      const page = await this._listMineItemsPage(cursor);
+      const page = await this.#listMineItemsPage(cursor);
       if (!page.ok) return page;
       items.push(...page.value.items);
       defaultItems.push(...page.value.defaultItems);
@@ -123,12 +127,12 @@ export class InventoryRepository {
     }
   }
 
-  private async _listMineItemsPage(cursor: string | null): Promise<ApiResult<_InventoryItemsPage>> {
+  async #listMineItemsPage(cursor: string | null): Promise<ApiResult<_InventoryItemsPage>> {
     const query = { limit: _normalizeLimit(), cursor: cursor === '' ? null : cursor };
-    const result = await this.http.get(ApiConstants.inventoryMe, {
+    const result = await this.#http.get(ApiConstants.inventoryMe, {
       query,
       onDecodeError: 'throw',
-      decode: (body) => _decodePage(body as JsonMap),
+      decode: (body) => decodeItemsPage(body as JsonMap),
     });
     return result.ok ? result.value : result;
   }

@@ -51,7 +51,11 @@ function checkPurchase(answer: JsonMap, itemTypePath: string, itemId: string): A
  * `itemTypePath` is the item's `MarketplaceItem.itemTypePath` ("bundle" or "asset").
  */
 export class MarketplaceRepository {
-  constructor(private readonly http: HttpClientService) {}
+  readonly #http: HttpClientService;
+
+  constructor(http: HttpClientService) {
+    this.#http = http;
+  }
 
   getTabs(): Promise<ApiResult<MarketplaceTab[]>> {
     return this.#getTabs(ApiConstants.marketplaceTabs);
@@ -64,7 +68,7 @@ export class MarketplaceRepository {
   }
 
   searchItems(query: MarketplaceQuery): Promise<ApiResult<MarketplaceItemsPage>> {
-    return this.http.get(ApiConstants.marketplaceItems, {
+    return this.#http.get(ApiConstants.marketplaceItems, {
       query: query.toQueryParameters(),
       onDecodeError: 'throw',
       decode: (json) => MarketplaceItemsPage.fromJson(unwrapPayload(json)),
@@ -72,7 +76,7 @@ export class MarketplaceRepository {
   }
 
   getSuggestedAvatars(limit: number): Promise<ApiResult<MarketplaceItem[]>> {
-    return this.http.get(ApiConstants.marketplaceSuggestedAvatars, {
+    return this.#http.get(ApiConstants.marketplaceSuggestedAvatars, {
       query: { limit },
       onDecodeError: 'throw',
       decode: (json) => optList(unwrapPayload(json), 'items', MarketplaceItem.fromJson) ?? [],
@@ -81,7 +85,7 @@ export class MarketplaceRepository {
 
   /** The listing id is accepted for the callers' sake; it is not part of the request. */
   getItem(itemTypePath: string, itemId: string, _listingId?: string | null): Promise<ApiResult<MarketplaceItem>> {
-    return this.http.get(ApiConstants.marketplaceItem(itemTypePath, itemId), {
+    return this.#http.get(ApiConstants.marketplaceItem(itemTypePath, itemId), {
       onDecodeError: 'throw',
       decode: (json) => MarketplaceItem.fromJson(unwrapPayload(json)),
     });
@@ -93,12 +97,12 @@ export class MarketplaceRepository {
     itemId: string,
     _listingId?: string | null,
   ): Promise<ApiResult<MarketplacePurchaseResult>> {
-    const result = await this.http.post(ApiConstants.marketplacePurchase(itemTypePath, itemId));
+    const result = await this.#http.post(ApiConstants.marketplacePurchase(itemTypePath, itemId));
     return result.ok ? checkPurchase(result.value, itemTypePath, itemId) : result;
   }
 
   #getTabs(url: ApiUrl): Promise<ApiResult<MarketplaceTab[]>> {
-    return this.http.get(url, { onDecodeError: 'throw', decode: decodeTabs });
+    return this.#http.get(url, { onDecodeError: 'throw', decode: decodeTabs });
   }
 }
 

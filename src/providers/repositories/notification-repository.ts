@@ -56,11 +56,15 @@ function decodeInbox(json: unknown): PaginatedNotifications {
  * marks, the preferences, and the device's registration for push messages.
  */
 export class NotificationRepository {
-  constructor(private readonly http: HttpClientService) {}
+  readonly #http: HttpClientService;
+
+  constructor(http: HttpClientService) {
+    this.#http = http;
+  }
 
   async getInbox(page: number): Promise<ApiResult<PaginatedNotifications>> {
     DebugLoggerService.debug(`${TAG} Fetching inbox - page: ${page}`);
-    const result = await this.http.get(ApiConstants.notifications, {
+    const result = await this.#http.get(ApiConstants.notifications, {
       query: { page, limit: INBOX_PAGE_SIZE },
       onDecodeError: 'throw',
       decode: decodeInbox,
@@ -72,7 +76,7 @@ export class NotificationRepository {
   /** 0 when the answer has no "count". */
   async getUnreadCount(): Promise<ApiResult<number>> {
     DebugLoggerService.debug(`${TAG} Fetching unread count...`);
-    const result = await this.http.get(ApiConstants.notificationUnreadCount, {
+    const result = await this.#http.get(ApiConstants.notificationUnreadCount, {
       onDecodeError: 'throw',
       decode: (json) => optInt(json as JsonMap, 'count') ?? 0,
     });
@@ -84,28 +88,28 @@ export class NotificationRepository {
 
   /** The unread count after the change, when the backend gives one. */
   markAsRead(notificationId: string): Promise<ApiResult<number | null>> {
-    return this.http.patch(ApiConstants.notificationMarkRead(notificationId), undefined, {
+    return this.#http.patch(ApiConstants.notificationMarkRead(notificationId), undefined, {
       onDecodeError: 'throw',
       decode: unreadCountOf,
     });
   }
 
   dismiss(notificationId: string): Promise<ApiResult<number | null>> {
-    return this.http.patch(ApiConstants.notificationDismiss(notificationId), undefined, {
+    return this.#http.patch(ApiConstants.notificationDismiss(notificationId), undefined, {
       onDecodeError: 'throw',
       decode: unreadCountOf,
     });
   }
 
   markAllAsRead(): Promise<ApiResult<number | null>> {
-    return this.http.patch(ApiConstants.notificationReadAll, undefined, {
+    return this.#http.patch(ApiConstants.notificationReadAll, undefined, {
       onDecodeError: 'throw',
       decode: unreadCountOf,
     });
   }
 
   getPreferences(): Promise<ApiResult<NotificationPreferences>> {
-    return this.http.get(ApiConstants.notificationPreferences, {
+    return this.#http.get(ApiConstants.notificationPreferences, {
       onDecodeError: 'throw',
       decode: NotificationPreferences.fromJson,
     });
@@ -113,7 +117,7 @@ export class NotificationRepository {
 
   /** Sends only the changed fields; the answer holds the preferences under "preferences" or is them. */
   updatePreferences(changes: JsonMap): Promise<ApiResult<NotificationPreferences>> {
-    return this.http.put(ApiConstants.notificationPreferences, changes, {
+    return this.#http.put(ApiConstants.notificationPreferences, changes, {
       onDecodeError: 'throw',
       decode: preferencesOf,
     });
@@ -121,11 +125,11 @@ export class NotificationRepository {
 
   registerDevice(deviceId: string, installSource: string, token: string): Promise<ApiResult<true>> {
     const body = { token, provider: 'fcm', platform: 'android', deviceId, installSource };
-    return this.http.post(ApiConstants.notificationDevice, body, { decode: answered });
+    return this.#http.post(ApiConstants.notificationDevice, body, { decode: answered });
   }
 
   unregisterDevice(deviceId: string): Promise<ApiResult<true>> {
-    return this.http.delete(ApiConstants.notificationDeviceById(deviceId), { decode: answered });
+    return this.#http.delete(ApiConstants.notificationDeviceById(deviceId), { decode: answered });
   }
 }
 

@@ -18,10 +18,14 @@ const PACKAGES_QUERY = { page: 1, limit: 20 } as const;
  * verification of the two app stores' in-app purchases.
  */
 export class PaymentRepository {
-  constructor(private readonly http: HttpClientService) {}
+  readonly #http: HttpClientService;
+
+  constructor(http: HttpClientService) {
+    this.#http = http;
+  }
 
   getPackages(): Promise<ApiResult<PaymentPackagesResponse>> {
-    return this.http.get(ApiConstants.paymentPackages, {
+    return this.#http.get(ApiConstants.paymentPackages, {
       query: PACKAGES_QUERY,
       onDecodeError: 'throw',
       decode: PaymentPackagesResponse.fromJson,
@@ -29,7 +33,7 @@ export class PaymentRepository {
   }
 
   initiatePayment(packageId: string): Promise<ApiResult<PaymentInitiateResponse>> {
-    return this.http.post(
+    return this.#http.post(
       ApiConstants.initiatePayment,
       { platform: 'mobile', packageId },
       { onDecodeError: 'throw', decode: PaymentInitiateResponse.fromJson },
@@ -37,7 +41,7 @@ export class PaymentRepository {
   }
 
   getTransaction(transactionId: string): Promise<ApiResult<PaymentTransaction>> {
-    return this.http.get(ApiConstants.transactionById(transactionId), {
+    return this.#http.get(ApiConstants.transactionById(transactionId), {
       onDecodeError: 'throw',
       decode: PaymentTransaction.fromJson,
     });
@@ -52,7 +56,7 @@ export class PaymentRepository {
   }
 
   #verifyStorePurchase(store: 'myket' | 'cafebazaar', purchaseToken: string, sku: string): Promise<ApiResult<PurchaseResultDto>> {
-    return this.http.post(ApiConstants.verifyStorePurchase(store), { sku, purchaseToken }, {
+    return this.#http.post(ApiConstants.verifyStorePurchase(store), { sku, purchaseToken }, {
       onDecodeError: 'throw',
       decode: PurchaseResultDto.fromJson,
     });

@@ -17,7 +17,11 @@ import { answered } from './answer-readers';
  * the backend send an SMS wait up to a day for its answer.
  */
 export class PhoneNumberConfirmationRepository {
-  constructor(private readonly http: HttpClientService) {}
+  readonly #http: HttpClientService;
+
+  constructor(http: HttpClientService) {
+    this.#http = http;
+  }
 
   completePhoneNumber(phoneNumber: string): Promise<ApiResult<boolean>> {
     return this.#post(ApiConstants.completePhoneNumber, { phoneNumber }, SLOW_ANSWER_CALL_OPTIONS);
@@ -45,7 +49,7 @@ export class PhoneNumberConfirmationRepository {
 
   /** Any successful answer, an empty one included, is true. */
   #post(url: ApiUrl, body: RequestBody | undefined, options?: PerCallOptions): Promise<ApiResult<boolean>> {
-    return this.http.post(url, body, { expect: 'any', decode: answered, options });
+    return this.#http.post(url, body, { expect: 'any', decode: answered, options });
   }
 }
 

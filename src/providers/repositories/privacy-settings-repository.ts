@@ -23,10 +23,14 @@ export interface VisibilityChanges {
 
 /** Who may see the user's online status and the experience the user is in. */
 export class PrivacySettingsRepository {
-  constructor(private readonly http: HttpClientService) {}
+  readonly #http: HttpClientService;
+
+  constructor(http: HttpClientService) {
+    this.#http = http;
+  }
 
   getSettings(): Promise<ApiResult<PrivacyVisibilitySettings>> {
-    return this.http.get(ApiConstants.privacySettings, {
+    return this.#http.get(ApiConstants.privacySettings, {
       onDecodeError: 'throw',
       decode: PrivacyVisibilitySettings.fromJson,
     });
@@ -38,7 +42,7 @@ export class PrivacySettingsRepository {
       onlineStatusVisibility: wireValueOf(changes.onlineStatusVisibility),
       currentExperienceVisibility: wireValueOf(changes.currentExperienceVisibility),
     };
-    return this.http.patch(ApiConstants.privacySettings, body, { onDecodeError: 'throw', decode: settingsOf });
+    return this.#http.patch(ApiConstants.privacySettings, body, { onDecodeError: 'throw', decode: settingsOf });
   }
 }
 

@@ -57,16 +57,20 @@ function decodeSendResult(json: unknown): SupportSendResult {
  * realtime socket cannot, and the FAQ.
  */
 export class SupportRepository {
-  constructor(private readonly http: HttpClientService) {}
+  readonly #http: HttpClientService;
+
+  constructor(http: HttpClientService) {
+    this.#http = http;
+  }
 
   /** Null while the user has no thread yet. */
   getThread(): Promise<ApiResult<SupportThread | null>> {
-    return this.http.get(ApiConstants.supportThread, { onDecodeError: 'throw', decode: decodeThread });
+    return this.#http.get(ApiConstants.supportThread, { onDecodeError: 'throw', decode: decodeThread });
   }
 
   /** The newest messages, or with a page's `nextCursor` the older page after it. */
   getMessages(before?: string | null): Promise<ApiResult<SupportMessagePage>> {
-    return this.http.get(ApiConstants.supportThreadMessages, {
+    return this.#http.get(ApiConstants.supportThreadMessages, {
       query: { limit: MESSAGES_PAGE_SIZE, before },
       onDecodeError: 'throw',
       decode: decodeMessagePage,
@@ -75,18 +79,18 @@ export class SupportRepository {
 
   /** The answer's "success"; an answer without one counts as true. */
   markRead(): Promise<ApiResult<boolean>> {
-    return this.http.post(ApiConstants.supportThreadRead, undefined, { onDecodeError: 'throw', decode: successFlagOf });
+    return this.#http.post(ApiConstants.supportThreadRead, undefined, { onDecodeError: 'throw', decode: successFlagOf });
   }
 
   sendMessage(clientMessageId: string, content: string): Promise<ApiResult<SupportSendResult>> {
-    return this.http.post(ApiConstants.supportThreadMessages, { content, clientMessageId }, {
+    return this.#http.post(ApiConstants.supportThreadMessages, { content, clientMessageId }, {
       onDecodeError: 'throw',
       decode: decodeSendResult,
     });
   }
 
   getFaq(): Promise<ApiResult<SupportFaqItem[]>> {
-    return this.http.get(ApiConstants.supportFaq, {
+    return this.#http.get(ApiConstants.supportFaq, {
       onDecodeError: 'throw',
       decode: (json) => optList(json as JsonMap, 'result', SupportFaqItem.fromJson) ?? [],
     });

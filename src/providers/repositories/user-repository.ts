@@ -28,49 +28,53 @@ function withDeviceHash(hashedDeviceId: string, query: QueryParams | undefined):
  * "repository_parse") and give a failure with status -1 instead of raising.
  */
 export class UserRepository {
-  constructor(private readonly http: HttpClientService) {}
+  readonly #http: HttpClientService;
+
+  constructor(http: HttpClientService) {
+    this.#http = http;
+  }
 
   getCurrentUser(): Promise<ApiResult<User>> {
-    return this.http.get(ApiConstants.me, { onDecodeError: 'throw', decode: User.fromJson });
+    return this.#http.get(ApiConstants.me, { onDecodeError: 'throw', decode: User.fromJson });
   }
 
   getUserById(userId: string): Promise<ApiResult<User>> {
-    return this.http.get(ApiConstants.userById(userId), { onDecodeError: 'throw', decode: User.fromJson });
+    return this.#http.get(ApiConstants.userById(userId), { onDecodeError: 'throw', decode: User.fromJson });
   }
 
   /** Sends the fields as they are. */
   updateUserInfo(fields: JsonMap): Promise<ApiResult<true>> {
-    return this.http.patch(ApiConstants.updateUserInfo, fields, { decode: answered });
+    return this.#http.patch(ApiConstants.updateUserInfo, fields, { decode: answered });
   }
 
   updateCustomDisplayName(displayName: string, userId: string): Promise<ApiResult<true>> {
-    return this.http.patch(ApiConstants.customDisplayName(userId), { displayName }, { decode: answered });
+    return this.#http.patch(ApiConstants.customDisplayName(userId), { displayName }, { decode: answered });
   }
 
   /** `languageCode` is "fa" or "en". */
   updatePreferredLanguage(languageCode: string): Promise<ApiResult<true>> {
-    return this.http.patch(ApiConstants.preferredLanguage, { preferredLanguage: languageCode }, { decode: answered });
+    return this.#http.patch(ApiConstants.preferredLanguage, { preferredLanguage: languageCode }, { decode: answered });
   }
 
   requestPasswordResetOtp(): Promise<ApiResult<true>> {
-    return this.http.post(ApiConstants.passwordResetRequest, undefined, { decode: answered });
+    return this.#http.post(ApiConstants.passwordResetRequest, undefined, { decode: answered });
   }
 
   verifyPasswordResetOtp(otp: string): Promise<ApiResult<true>> {
-    return this.http.post(ApiConstants.passwordResetVerify, { otp }, { decode: answered });
+    return this.#http.post(ApiConstants.passwordResetVerify, { otp }, { decode: answered });
   }
 
   confirmPasswordReset(newPassword: string): Promise<ApiResult<true>> {
-    return this.http.post(ApiConstants.passwordResetConfirm, { newPassword }, { decode: answered });
+    return this.#http.post(ApiConstants.passwordResetConfirm, { newPassword }, { decode: answered });
   }
 
   updateUserPassword(newPassword: string, oldPassword: string): Promise<ApiResult<true>> {
-    return this.http.post(ApiConstants.updateUserPassword, { oldPassword, newPassword }, { decode: answered });
+    return this.#http.post(ApiConstants.updateUserPassword, { oldPassword, newPassword }, { decode: answered });
   }
 
   /** The search text is one path segment. A search cancelled by a newer one gives the empty, cancelled page. */
   async searchUsersPage(signal: AbortSignal | undefined, page: number, searchText: string): Promise<ApiResult<PagedResult<User>>> {
-    const result = await this.http.get(ApiConstants.searchUsers(searchText), {
+    const result = await this.#http.get(ApiConstants.searchUsers(searchText), {
       query: { page, limit: SEARCH_PAGE_LIMIT },
       signal,
       onDecodeError: 'throw',
@@ -81,7 +85,7 @@ export class UserRepository {
 
   /** As `searchUsersPage`, the users alone; a cancellation comes back as the failure. */
   searchUsers(signal: AbortSignal | undefined, page: number, searchText: string): Promise<ApiResult<User[]>> {
-    return this.http.get(ApiConstants.searchUsers(searchText), {
+    return this.#http.get(ApiConstants.searchUsers(searchText), {
       query: { page, limit: SEARCH_PAGE_LIMIT },
       signal,
       onDecodeError: 'throw',
@@ -91,27 +95,27 @@ export class UserRepository {
 
   connectRequest(userId: string, recommendationId?: string | null): Promise<ApiResult<true>> {
     const body = { userId, recommendationId: recommendationId ?? undefined };
-    return this.http.post(ApiConstants.requestFriend, body, { decode: answered });
+    return this.#http.post(ApiConstants.requestFriend, body, { decode: answered });
   }
 
   respondRequestByRequestId(answer: RequestRespondType, requestId: string): Promise<ApiResult<true>> {
-    return this.http.post(ApiConstants.requestFriendRespondByRequestId, { requestId, action: answer }, { decode: answered });
+    return this.#http.post(ApiConstants.requestFriendRespondByRequestId, { requestId, action: answer }, { decode: answered });
   }
 
   respondRequestByUserId(answer: RequestRespondType, requesterId: string): Promise<ApiResult<true>> {
-    return this.http.post(ApiConstants.requestFriendRespondByUserId, { requesterId, action: answer }, { decode: answered });
+    return this.#http.post(ApiConstants.requestFriendRespondByUserId, { requesterId, action: answer }, { decode: answered });
   }
 
   /** How many contacts the backend saved. */
   saveContacts(contacts: SaveContactsDto): Promise<ApiResult<number>> {
-    return this.http.post(ApiConstants.contacts, contacts.toJson(), {
+    return this.#http.post(ApiConstants.contacts, contacts.toJson(), {
       onDecodeError: 'throw',
       decode: (json) => reqInt(asMap(json, 'answer'), 'savedCount'),
     });
   }
 
   getContacts(hashedDeviceId: string, query?: QueryParams): Promise<ApiResult<ContactPagingDto>> {
-    return this.http.get(ApiConstants.contacts, {
+    return this.#http.get(ApiConstants.contacts, {
       query: withDeviceHash(hashedDeviceId, query),
       decode: ContactPagingDto.fromJson,
       onDecodeError: { reportAs: 'getContacts' },
@@ -119,7 +123,7 @@ export class UserRepository {
   }
 
   peopleYouMayKnow(hashedDeviceId: string, query?: QueryParams): Promise<ApiResult<ContactPagingDto>> {
-    return this.http.get(ApiConstants.youMayKnow, {
+    return this.#http.get(ApiConstants.youMayKnow, {
       query: withDeviceHash(hashedDeviceId, query),
       decode: ContactPagingDto.fromJson,
       onDecodeError: { reportAs: 'peopleYouMayKnow' },
@@ -127,7 +131,7 @@ export class UserRepository {
   }
 
   searchContactsByHashes(phoneNumberHashes: readonly string[]): Promise<ApiResult<ContactModel[]>> {
-    return this.http.post(ApiConstants.checkContacts, { phoneNumberHashes: [...phoneNumberHashes] }, {
+    return this.#http.post(ApiConstants.checkContacts, { phoneNumberHashes: [...phoneNumberHashes] }, {
       expect: 'list',
       decode: readEach(ContactModel.fromJson),
       onDecodeError: { reportAs: 'searchContactsByHashes' },
@@ -136,15 +140,15 @@ export class UserRepository {
 
   /** Any answer will do, an empty one too. */
   recordProfileVisit(userId: string): Promise<ApiResult<true>> {
-    return this.http.post(ApiConstants.userVisit(userId), undefined, { expect: 'any', decode: answered });
+    return this.#http.post(ApiConstants.userVisit(userId), undefined, { expect: 'any', decode: answered });
   }
 
   getMyProfileShare(): Promise<ApiResult<ProfileShareInfo>> {
-    return this.http.get(ApiConstants.myProfileShare, { onDecodeError: 'throw', decode: ProfileShareInfo.fromJson });
+    return this.#http.get(ApiConstants.myProfileShare, { onDecodeError: 'throw', decode: ProfileShareInfo.fromJson });
   }
 
   resolveProfileShare(shareCode: string): Promise<ApiResult<ProfileShareResolveResult>> {
-    return this.http.get(ApiConstants.profileShare(shareCode), {
+    return this.#http.get(ApiConstants.profileShare(shareCode), {
       onDecodeError: 'throw',
       decode: ProfileShareResolveResult.fromJson,
     });

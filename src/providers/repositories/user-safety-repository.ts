@@ -19,11 +19,15 @@ export interface ReportRequest {
 
 /** The user's blocked users, blocking and unblocking, and reporting a user. */
 export class UserSafetyRepository {
-  constructor(private readonly http: HttpClientService) {}
+  readonly #http: HttpClientService;
+
+  constructor(http: HttpClientService) {
+    this.#http = http;
+  }
 
   /** At most the first 100 blocks. */
   getMyBlocks(): Promise<ApiResult<UserBlock[]>> {
-    return this.http.get(ApiConstants.userSafetyBlocks, {
+    return this.#http.get(ApiConstants.userSafetyBlocks, {
       query: { page: 1, limit: BLOCKS_LIMIT },
       onDecodeError: 'throw',
       decode: readResultList(UserBlock.fromJson),
@@ -32,7 +36,7 @@ export class UserSafetyRepository {
 
   /** The block made. */
   blockUser(blockedId: string): Promise<ApiResult<UserBlock>> {
-    return this.http.post(ApiConstants.userSafetyBlocks, { blockedId }, {
+    return this.#http.post(ApiConstants.userSafetyBlocks, { blockedId }, {
       onDecodeError: 'throw',
       decode: UserBlock.fromJson,
     });
@@ -40,13 +44,13 @@ export class UserSafetyRepository {
 
   /** Any answer will do, an empty one too. */
   unblockUser(blockedId: string): Promise<ApiResult<void>> {
-    return this.http.delete(ApiConstants.userSafetyBlocksById(blockedId), { expect: 'any', decode: noValue });
+    return this.#http.delete(ApiConstants.userSafetyBlocksById(blockedId), { expect: 'any', decode: noValue });
   }
 
   /** The report made; "description" is sent only when it is given and not empty. */
   submitReport({ reportedUserId, reason, description }: ReportRequest): Promise<ApiResult<Report>> {
     const body = { reportedUserId, reason, description: description || undefined };
-    return this.http.post(ApiConstants.userSafetyReports, body, { onDecodeError: 'throw', decode: Report.fromJson });
+    return this.#http.post(ApiConstants.userSafetyReports, body, { onDecodeError: 'throw', decode: Report.fromJson });
   }
 }
 

@@ -7,11 +7,15 @@ import type { HttpClientService } from '@/services/http/http-client-service';
 
 /** The user's up or down vote on a game. */
 export class VoteRepository {
-  constructor(private readonly http: HttpClientService) {}
+  readonly #http: HttpClientService;
+
+  constructor(http: HttpClientService) {
+    this.#http = http;
+  }
 
   /** The game's vote summary after the vote. */
   submitVote(experienceId: string, isUpvote: boolean): Promise<ApiResult<VoteStats>> {
-    return this.http.post(ApiConstants.vote(experienceId), { isUpvote }, {
+    return this.#http.post(ApiConstants.vote(experienceId), { isUpvote }, {
       onDecodeError: 'throw',
       decode: VoteStats.fromJson,
     });

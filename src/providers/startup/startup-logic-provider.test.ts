@@ -10,12 +10,15 @@ const session = new AuthInfo({ accessToken: 'access' });
 const user = new User({ id: 'u1', username: 'sara' });
 
 class FixedAuth extends AuthNotifier {
-  constructor(private readonly saved: AuthInfo | null) {
+  readonly #saved: AuthInfo | null;
+
+  constructor(saved: AuthInfo | null) {
     super();
+    this.#saved = saved;
   }
 
   override async build(): Promise<AuthInfo | null> {
-    return this.saved;
+    return this.#saved;
   }
 }
 

@@ -28,7 +28,11 @@ export class DeepLinkHandler {
   #lastText: string | null = null;
   #lastHandledAt: number | null = null;
 
-  constructor(private readonly navigator: LinkNavigator) {}
+  readonly #navigator: LinkNavigator;
+
+  constructor(navigator: LinkNavigator) {
+    this.#navigator = navigator;
+  }
 
   handle(link: URL): void {
     const text = link.href;
@@ -40,6 +44,6 @@ export class DeepLinkHandler {
     if (location === null) return;
     this.#lastText = text;
     this.#lastHandledAt = now;
-    this.navigator.go(location);
+    this.#navigator.go(location);
   }
 }

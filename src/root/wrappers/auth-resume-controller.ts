@@ -16,7 +16,11 @@ export class AuthResumeController {
   #pausedAt: number | null = null;
   #disposed = false;
 
-  constructor(private readonly container: ProviderContainer) {}
+  readonly #container: ProviderContainer;
+
+  constructor(container: ProviderContainer) {
+    this.#container = container;
+  }
 
   didChangeAppLifecycleState(state: AppLifecycleState): void {
     if (state === 'paused') {
@@ -34,19 +38,19 @@ export class AuthResumeController {
   }
 
   async _handleResume(pausedAt: number | null): Promise<void> {
-    await this.container.read(authProvider.notifier).refreshSessionIfNeeded();
+    await this.#container.read(authProvider.notifier).refreshSessionIfNeeded();
     if (this.#disposed || !this.#hasSession()) return;
     if (pausedAt !== null && Date.now() - pausedAt >= PRESENCE_STALE_AFTER_MS) {
-      const feed = this.container.read(homeFeedProvider.notifier);
+      const feed = this.#container.read(homeFeedProvider.notifier);
       feed.markFriendsPresenceStale();
       void feed.reloadFriends();
     }
-    this.container.invalidate(userProvider);
+    this.#container.invalidate(userProvider);
     // The user notifier handles its own failures; nobody waits for this fetch.
-    this.container.read(userProvider.future).catch(() => undefined);
+    this.#container.read(userProvider.future).catch(() => undefined);
   }
 
   #hasSession(): boolean {
-    return this.container.read(authProvider).valueOrNull != null;
+    return this.#container.read(authProvider).valueOrNull != null;
   }
 }

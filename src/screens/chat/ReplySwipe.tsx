@@ -21,10 +21,15 @@ class ReplySwipeGesture {
   #onReply: () => void = () => {};
   readonly responder;
 
+  readonly #shift: Animated.Value;
+  readonly #publish: (state: ReplySwipeState) => void;
+
   constructor(
-    private readonly shift: Animated.Value,
-    private readonly publish: (state: ReplySwipeState) => void,
+    shift: Animated.Value,
+    publish: (state: ReplySwipeState) => void,
   ) {
+    this.#shift = shift;
+    this.#publish = publish;
     this.responder = PanResponder.create({
       onMoveShouldSetPanResponder: (_, g) => {
         const takes = Math.abs(g.dx) > DRAG_SLOP && Math.abs(g.dx) > Math.abs(g.dy) * 1.5;
@@ -39,7 +44,7 @@ class ReplySwipeGesture {
         const dx = g.dx - this.#lastDx;
         this.#lastDx = g.dx;
         const next = ReplySwipeMachine.update(this.#state, dx);
-        this.shift.setValue(next.offset);
+        this.#shift.setValue(next.offset);
         this.#apply(next);
       },
       onPanResponderTerminationRequest: () => false,
@@ -62,11 +67,11 @@ class ReplySwipeGesture {
 
   #apply(next: ReplySwipeState): void {
     this.#state = next;
-    this.publish(next);
+    this.#publish(next);
   }
 
   #springBack(): void {
-    Animated.timing(this.shift, { toValue: 0, duration: SPRING_BACK_MS, easing: Easing.out(Easing.cubic), useNativeDriver: false }).start();
+    Animated.timing(this.#shift, { toValue: 0, duration: SPRING_BACK_MS, easing: Easing.out(Easing.cubic), useNativeDriver: false }).start();
   }
 }
 

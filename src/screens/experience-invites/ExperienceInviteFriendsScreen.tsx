@@ -23,7 +23,7 @@ import { AppOutlinedTextField } from '@/widgets/text-fields/AppOutlinedTextField
 import { TextEditingController } from '@/widgets/text-fields/text-editing-controller';
 import { showFailSnackbar } from '@/widgets/toast/snackbars';
 
-import { _ExperienceInviteFriendsScreenState } from './experience-invite-friends-state';
+import { ExperienceInviteFriendsScreenState } from './experience-invite-friends-state';
 import { orderExperienceInviteFriends, resolveInviteFriendGameLabel } from './experience-invite-friends-rules';
 import { FriendInviteRow } from './FriendInviteRow';
 
@@ -45,7 +45,7 @@ export function ExperienceInviteFriendsScreen({ game, onClose }: ExperienceInvit
   const { height } = useWindowDimensions();
   const overlay = useWatch(rootNavigatorKeyProvider);
   const [state] = useState(
-    () => new _ExperienceInviteFriendsScreenState(container, game.id, (message) => showFailSnackbar(overlay, message)),
+    () => new ExperienceInviteFriendsScreenState(container, game.id, (message) => showFailSnackbar(overlay, message)),
   );
   const [search] = useState(() => new TextEditingController());
   const [slide] = useState(() => new Animated.Value(1));

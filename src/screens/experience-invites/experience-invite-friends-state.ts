@@ -35,7 +35,7 @@ type Timer = ReturnType<typeof setTimeout>;
  * invite action per row. List answers carry the generation they were asked with; only the latest
  * one applies. Nothing applies after `dispose`.
  */
-export class _ExperienceInviteFriendsScreenState {
+export class ExperienceInviteFriendsScreenState {
   #snapshot: InviteFriendsSnapshot = {
     friends: [],
     rows: new Map(),
@@ -55,11 +55,17 @@ export class _ExperienceInviteFriendsScreenState {
   #mounted = true;
   readonly #listeners = new Set<() => void>();
 
+  readonly #container: ProviderContainer;
+  readonly #onInviteFailed: (message: string) => void;
+
   constructor(
-    private readonly container: ProviderContainer,
+    container: ProviderContainer,
     readonly experienceId: string,
-    private readonly onInviteFailed: (message: string) => void,
-  ) {}
+    onInviteFailed: (message: string) => void,
+  ) {
+    this.#container = container;
+    this.#onInviteFailed = onInviteFailed;
+  }
 
   subscribe = (listener: () => void): (() => void) => {
     this.#listeners.add(listener);
@@ -92,7 +98,7 @@ export class _ExperienceInviteFriendsScreenState {
     if (reset) this.#patch({ initialLoading: this.#snapshot.friends.length === 0, loadFailed: false });
     else this.#patch({ loadingMore: true });
     const query = this.#query.trim();
-    const answer = await this.container.read(httpClientProvider).get(ApiConstants.experienceInviteEligibleFriends, {
+    const answer = await this.#container.read(httpClientProvider).get(ApiConstants.experienceInviteEligibleFriends, {
       query: { experienceId: this.experienceId, page: requested, limit: PAGE_LIMIT, ...(query !== '' ? { query } : {}) },
       decode: FriendsPagingDto.fromJson,
     });
@@ -149,7 +155,7 @@ export class _ExperienceInviteFriendsScreenState {
   async _invite(friend: Friend): Promise<void> {
     if (this.#snapshot.rows.get(friend.id) === 'sending') return;
     this.#setRow(friend.id, 'sending');
-    const answer = await this.container
+    const answer = await this.#container
       .read(httpClientProvider)
       .post(ApiConstants.experienceInvites, { recipientId: friend.id, experienceId: this.experienceId });
     if (!this.#mounted) return;
@@ -159,7 +165,7 @@ export class _ExperienceInviteFriendsScreenState {
       this.#setRow(friend.id, 'sent');
     } else {
       this.#setRow(friend.id, null);
-      this.onInviteFailed(answer.failure.message);
+      this.#onInviteFailed(answer.failure.message);
     }
   }
 

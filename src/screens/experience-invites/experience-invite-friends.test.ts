@@ -14,7 +14,7 @@ import {
   orderExperienceInviteFriends,
   resolveInviteFriendGameLabel,
 } from './experience-invite-friends-rules';
-import { _ExperienceInviteFriendsScreenState } from './experience-invite-friends-state';
+import { ExperienceInviteFriendsScreenState } from './experience-invite-friends-state';
 
 jest.mock('@/services/analytics/analytics-service', () => ({ AnalyticsService: { capture: jest.fn(async () => {}) } }));
 
@@ -54,7 +54,7 @@ describe('the picker state', () => {
   let gets: { query: Record<string, unknown>; answer: (result: ApiResult<FriendsPagingDto>) => void }[];
   let posts: { body: unknown; answer: (result: ApiResult<unknown>) => void }[];
   let failures: string[];
-  let state: _ExperienceInviteFriendsScreenState;
+  let state: ExperienceInviteFriendsScreenState;
 
   beforeEach(() => {
     jest.useFakeTimers();
@@ -68,7 +68,7 @@ describe('the picker state', () => {
       post: (_url: unknown, body: unknown) => new Promise((answer) => posts.push({ body, answer })),
     };
     container = new ProviderContainer({ overrides: [httpClientProvider.overrideWithValue(http as unknown as HttpClientService)] });
-    state = new _ExperienceInviteFriendsScreenState(container, 'g1', (message) => failures.push(message));
+    state = new ExperienceInviteFriendsScreenState(container, 'g1', (message) => failures.push(message));
   });
 
   afterEach(() => {

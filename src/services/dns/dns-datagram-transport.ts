@@ -18,10 +18,16 @@ export interface DnsDatagramQuery {
 
 /** One UDP exchange per query: bind, send once, wait for the accepted answer, close. */
 export class DnsDatagramTransport {
+  readonly #bind: BindDatagramSocket;
+  readonly #clock: DnsClock;
+
   constructor(
-    private readonly bind: BindDatagramSocket,
-    private readonly clock: DnsClock = systemClock,
-  ) {}
+    bind: BindDatagramSocket,
+    clock: DnsClock = systemClock,
+  ) {
+    this.#bind = bind;
+    this.#clock = clock;
+  }
 
   /**
    * The first datagram from the server's address and port that `accept` takes. Datagrams from
@@ -29,7 +35,7 @@ export class DnsDatagramTransport {
    */
   async query(query: DnsDatagramQuery): Promise<Uint8Array> {
     const timedOut = () => new DnsTimeoutError(`DNS query timed out for ${query.host}`, query.timeoutMs);
-    const socket = await withDeadline(this.bind(query.bindAddress, 0), query.timeoutMs, this.clock, timedOut, (late) =>
+    const socket = await withDeadline(this.#bind(query.bindAddress, 0), query.timeoutMs, this.#clock, timedOut, (late) =>
       late.close(),
     );
     return new Promise<Uint8Array>((resolve, reject) => {
@@ -41,7 +47,7 @@ export class DnsDatagramTransport {
         socket.close();
         settle();
       };
-      const cancelTimer = this.clock.setTimer(() => finish(() => reject(timedOut())), query.timeoutMs);
+      const cancelTimer = this.#clock.setTimer(() => finish(() => reject(timedOut())), query.timeoutMs);
       socket.listen(
         (datagram) => {
           if (done || datagram.port !== query.serverPort || !sameIpAddress(datagram.address, query.serverAddress)) return;

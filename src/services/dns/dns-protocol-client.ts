@@ -12,15 +12,21 @@ export function secureRandomId(): number {
 
 /** Asks one server one question over UDP. */
 export class DnsProtocolClient {
+  readonly #transport: DnsDatagramTransport;
+  readonly #randomId: () => number;
+
   constructor(
-    private readonly transport: DnsDatagramTransport,
-    private readonly randomId: () => number = secureRandomId,
-  ) {}
+    transport: DnsDatagramTransport,
+    randomId: () => number = secureRandomId,
+  ) {
+    this.#transport = transport;
+    this.#randomId = randomId;
+  }
 
   async lookup(host: string, type: DnsRecordType, endpoint: DnsServerEndpoint, timeoutMs: number): Promise<DnsPacketResult> {
-    const id = this.randomId();
+    const id = this.#randomId();
     const packet = DnsPacketCodec.buildQuery(host, id, type);
-    const answer = await this.transport.query({
+    const answer = await this.#transport.query({
       accept: (bytes) => DnsPacketCodec.answersQuery(bytes, id, host, type),
       bindAddress: isIpv6Literal(endpoint.address) ? '::' : '0.0.0.0',
       host,

@@ -34,54 +34,57 @@ function unique(addresses: readonly string[]): string[] {
  * configuration, and concurrent lookups of one host share one resolution.
  */
 export class DnsResolverService {
-  private readonly cache = new Map<string, _CachedDnsResult>();
-  private readonly inFlight = new Map<string, Promise<readonly string[]>>();
-  private readonly clock: DnsClock;
+  readonly #cache = new Map<string, _CachedDnsResult>();
+  readonly #inFlight = new Map<string, Promise<readonly string[]>>();
+  readonly #clock: DnsClock;
   /** Moves on at every `clearCache`, so answers of lookups begun before it are not cached. */
-  private generation = 0;
+  #generation = 0;
+
+  readonly #ports: DnsResolverPorts;
 
   constructor(
     readonly config: DnsResolverConfig,
-    private readonly ports: DnsResolverPorts,
+    ports: DnsResolverPorts,
   ) {
-    this.clock = ports.clock ?? systemClock;
+    this.#ports = ports;
+    this.#clock = ports.clock ?? systemClock;
   }
 
   /** The addresses of `host`, at least one; rejects when nothing resolves it. */
   lookup(host: string): Promise<readonly string[]> {
     if (isIpLiteral(host)) return Promise.resolve([host]);
     const key = host.toLowerCase();
-    const cached = this.cache.get(key);
-    if (cached && cached.expiresAt > this.clock.now()) return Promise.resolve(cached.addresses);
-    const pending = this.inFlight.get(key);
+    const cached = this.#cache.get(key);
+    if (cached && cached.expiresAt > this.#clock.now()) return Promise.resolve(cached.addresses);
+    const pending = this.#inFlight.get(key);
     if (pending) return pending;
-    const lookup = this.uncachedLookup(host, key, this.generation).finally(() => {
+    const lookup = this.#uncachedLookup(host, key, this.#generation).finally(() => {
       // After a clear, a newer lookup may hold the key; it is not this one's to remove.
-      if (this.inFlight.get(key) === lookup) this.inFlight.delete(key);
+      if (this.#inFlight.get(key) === lookup) this.#inFlight.delete(key);
     });
-    this.inFlight.set(key, lookup);
+    this.#inFlight.set(key, lookup);
     return lookup;
   }
 
   /** Forgets every cached answer and pending lookup; pending lookups still finish for their callers. */
   clearCache(): void {
-    this.generation += 1;
-    this.cache.clear();
-    this.inFlight.clear();
+    this.#generation += 1;
+    this.#cache.clear();
+    this.#inFlight.clear();
   }
 
-  private async uncachedLookup(host: string, key: string, generation: number): Promise<readonly string[]> {
+  async #uncachedLookup(host: string, key: string, generation: number): Promise<readonly string[]> {
     const { primary, secondary } = this.config;
     const attempts: (() => Promise<_DnsLookupResult>)[] = [];
-    if (primary) attempts.push(() => this.serverAttempt(host, primary));
-    if (secondary) attempts.push(() => this.serverAttempt(host, secondary));
-    attempts.push(() => this.systemAttempt(host));
+    if (primary) attempts.push(() => this.#serverAttempt(host, primary));
+    if (secondary) attempts.push(() => this.#serverAttempt(host, secondary));
+    attempts.push(() => this.#systemAttempt(host));
     let lastError: unknown = null;
     for (const attempt of attempts) {
       try {
         const result = await attempt();
-        if (generation === this.generation) {
-          this.cache.set(key, { addresses: result.addresses, expiresAt: this.clock.now() + result.ttlMs });
+        if (generation === this.#generation) {
+          this.#cache.set(key, { addresses: result.addresses, expiresAt: this.#clock.now() + result.ttlMs });
         }
         return result.addresses;
       } catch (error) {
@@ -91,9 +94,9 @@ export class DnsResolverService {
     throw lastError ?? new DnsSocketError(`DNS lookup failed for ${host}`);
   }
 
-  private async serverAttempt(host: string, endpoint: DnsServerEndpoint): Promise<_DnsLookupResult> {
+  async #serverAttempt(host: string, endpoint: DnsServerEndpoint): Promise<_DnsLookupResult> {
     const ask = (type: DnsRecordType): Promise<DnsPacketResult> =>
-      this.ports.client.lookup(host, type, endpoint, this.config.queryTimeoutMs).catch(() => EMPTY_PACKET_RESULT);
+      this.#ports.client.lookup(host, type, endpoint, this.config.queryTimeoutMs).catch(() => EMPTY_PACKET_RESULT);
     const answers = await Promise.all([ask(DnsRecordType.a), ask(DnsRecordType.aaaa)]);
     const addresses = unique(answers.flatMap((answer) => answer.addresses));
     if (addresses.length === 0) throw new DnsSocketError(`${endpoint.label} DNS returned no records for ${host}`);
@@ -105,12 +108,12 @@ export class DnsResolverService {
     return { addresses, ttlMs: ttlMs <= 0 || ttlMs > cap ? cap : ttlMs };
   }
 
-  private async systemAttempt(host: string): Promise<_DnsLookupResult> {
+  async #systemAttempt(host: string): Promise<_DnsLookupResult> {
     const timeoutMs = this.config.queryTimeoutMs;
     const found = await withDeadline(
-      this.ports.systemLookup(host),
+      this.#ports.systemLookup(host),
       timeoutMs,
-      this.clock,
+      this.#clock,
       () => new DnsTimeoutError(`System DNS lookup timed out for ${host}`, timeoutMs),
     );
     if (found.length === 0) throw new DnsSocketError(`System DNS returned no records for ${host}`);

@@ -37,7 +37,11 @@ export class GameLaunchExecutor {
   #hasRetried = false;
   #isRetrying = false;
 
-  constructor(private readonly options: GameLaunchExecutorOptions) {}
+  readonly #options: GameLaunchExecutorOptions;
+
+  constructor(options: GameLaunchExecutorOptions) {
+    this.#options = options;
+  }
 
   get lastRequest(): GameLaunchRequest | null {
     return this.#lastRequest;
@@ -52,9 +56,9 @@ export class GameLaunchExecutor {
   async launch(request: GameLaunchRequest): Promise<string | null> {
     this.#lastRequest = request;
     this.#hasRetried = false;
-    const token = tokenOf(await this.options.getAccessToken());
+    const token = tokenOf(await this.#options.getAccessToken());
     if (token === null) return MISSING_ACCESS_TOKEN;
-    return this.options.launcher(request, token);
+    return this.#options.launcher(request, token);
   }
 
   /** One more launch of the last request with a freshly refreshed token; a thrown failure propagates. */
@@ -65,9 +69,9 @@ export class GameLaunchExecutor {
     this.#hasRetried = true;
     this.#isRetrying = true;
     try {
-      const token = tokenOf(await this.options.forceRefreshAccessToken());
+      const token = tokenOf(await this.#options.forceRefreshAccessToken());
       if (token === null) return GameLaunchRetryResult.missingAccessToken;
-      const failure = await this.options.launcher(request, token);
+      const failure = await this.#options.launcher(request, token);
       return failure === null ? GameLaunchRetryResult.relaunched : GameLaunchRetryResult.launchFailed;
     } finally {
       this.#isRetrying = false;

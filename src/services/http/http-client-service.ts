@@ -135,21 +135,24 @@ interface Call<T> extends GetOptions<T> {
  * once; every failure comes back as an `ApiFailure` and is reported as "api_error".
  */
 export class HttpClientService {
-  private readonly client: AxiosInstance;
-  private readonly metadata: HttpRequestMetadata;
-  private readonly timeouts: HttpTimeouts;
-  private readonly analytics: HttpAnalytics;
-  private _authInfo: AuthInfo | null = null;
-  private _bearerToken: string | null = null;
+  readonly #client: AxiosInstance;
+  readonly #metadata: HttpRequestMetadata;
+  readonly #timeouts: HttpTimeouts;
+  readonly #analytics: HttpAnalytics;
+  #authInfo: AuthInfo | null = null;
+  #bearerToken: string | null = null;
   /** Sent in "Accept-Language"; the saved language is sent while it is null. */
   languageCode: string | null = null;
 
-  constructor(private readonly options: HttpClientServiceOptions) {
-    this.metadata = new HttpRequestMetadata(options.appPlatformFuture, options.packageInfoFuture);
-    this.timeouts = { ...BASE_TIMEOUTS, ...options.timeouts };
-    this.analytics = options.analytics ?? AnalyticsService;
-    this.client = createAxios({
-      timeout: overallTimeoutMs(this.timeouts),
+  readonly #options: HttpClientServiceOptions;
+
+  constructor(options: HttpClientServiceOptions) {
+    this.#options = options;
+    this.#metadata = new HttpRequestMetadata(options.appPlatformFuture, options.packageInfoFuture);
+    this.#timeouts = { ...BASE_TIMEOUTS, ...options.timeouts };
+    this.#analytics = options.analytics ?? AnalyticsService;
+    this.#client = createAxios({
+      timeout: overallTimeoutMs(this.#timeouts),
       validateStatus: (status) => status >= 200 && status < 300,
       maxRedirects: 5,
       // Bodies are decoded here, so that an empty, JSON or other body is read one way everywhere.
@@ -157,71 +160,71 @@ export class HttpClientService {
       transformResponse: [(data: unknown) => data],
       paramsSerializer: { serialize: (params) => serializeQuery(params as QueryParams) },
     });
-    this.client.interceptors.request.use((config) => this.addHeaders(config));
+    this.#client.interceptors.request.use((config) => this.#addHeaders(config));
   }
 
   get authInfo(): AuthInfo | null {
-    return this._authInfo;
+    return this.#authInfo;
   }
 
   /** Also sets the bearer token to the session's access token. */
   set authInfo(session: AuthInfo | null) {
-    this._authInfo = session;
-    this._bearerToken = session?.accessToken ?? null;
+    this.#authInfo = session;
+    this.#bearerToken = session?.accessToken ?? null;
   }
 
   get<T = JsonMap>(url: ApiUrl | string, options: GetOptions<T> = {}): Promise<ApiResult<T>> {
-    return this.run({ ...options, method: 'GET', target: targetOf(url) }, false);
+    return this.#run({ ...options, method: 'GET', target: targetOf(url) }, false);
   }
 
   post<T = JsonMap>(url: ApiUrl | string, body?: RequestBody, options: CallOptions<T> = {}): Promise<ApiResult<T>> {
-    return this.run({ ...options, method: 'POST', target: targetOf(url), body }, false);
+    return this.#run({ ...options, method: 'POST', target: targetOf(url), body }, false);
   }
 
   put<T = JsonMap>(url: ApiUrl | string, body?: RequestBody, options: CallOptions<T> = {}): Promise<ApiResult<T>> {
-    return this.run({ ...options, method: 'PUT', target: targetOf(url), body }, false);
+    return this.#run({ ...options, method: 'PUT', target: targetOf(url), body }, false);
   }
 
   patch<T = JsonMap>(url: ApiUrl | string, body?: RequestBody, options: CallOptions<T> = {}): Promise<ApiResult<T>> {
-    return this.run({ ...options, method: 'PATCH', target: targetOf(url), body }, false);
+    return this.#run({ ...options, method: 'PATCH', target: targetOf(url), body }, false);
   }
 
   delete<T = JsonMap>(url: ApiUrl | string, options: CallOptions<T> = {}): Promise<ApiResult<T>> {
-    return this.run({ ...options, method: 'DELETE', target: targetOf(url) }, false);
+    return this.#run({ ...options, method: 'DELETE', target: targetOf(url) }, false);
   }
 
-  private async run<T>(call: Call<T>, isRepeat: boolean): Promise<ApiResult<T>> {
+  async #run<T>(call: Call<T>, isRepeat: boolean): Promise<ApiResult<T>> {
     const { target } = call;
     if (target.refusal !== null) {
       return err(new ApiFailure({ message: target.refusal, statusCode: ApiFailure.noResponse }));
     }
     const authControl = isAuthControlUrl(target.url);
-    if (!authControl && needsSessionRefresh(this._authInfo)) {
+    if (!authControl && needsSessionRefresh(this.#authInfo)) {
       // The outcome does not matter: the call goes on with whatever session there is.
-      await this.refresh(this.options.refreshSessionIfNeeded ?? this.options.refreshSession);
+      await this.#refresh(this.#options.refreshSessionIfNeeded ?? this.#options.refreshSession);
     }
-    const timeouts = this.timeoutsOf(call.options);
+    const timeouts = this.#timeoutsOf(call.options);
     const timeoutMessage = timeoutDescription(timeouts);
     let response: AxiosResponse<unknown>;
     try {
-      response = await this.send(call, timeouts, timeoutMessage);
+      response = await this.#send(call, timeouts, timeoutMessage);
     } catch (error) {
       const transport = transportFailureOf(error, timeoutMessage);
       if (transport === null) return err(unexpectedFailure(error));
       // Every failure is reported, a caller's cancellation too (its report says so).
-      this.report(call, transport);
+      this.#report(call, transport);
       const failure = apiFailureOf(transport);
       if (failure.statusCode === 403 && failure.code === EARLY_ACCESS_REQUIRED) {
-        await this.earlyAccessRequired();
-      } else if (failure.statusCode === 401 && !authControl && !isRepeat && (await this.refresh(this.options.refreshSession))) {
-        return this.run(call, true);
+        await this.#earlyAccessRequired();
+      } else if (failure.statusCode === 401 && !authControl && !isRepeat && (await this.#refresh(this.#options.refreshSession))) {
+        return this.#run(call, true);
       }
       return err(failure);
     }
-    return this.readAnswer(call, response.data);
+    return this.#readAnswer(call, response.data);
   }
 
-  private send(call: Call<unknown>, timeouts: HttpTimeouts, timeoutMessage: string): Promise<AxiosResponse<unknown>> {
+  #send(call: Call<unknown>, timeouts: HttpTimeouts, timeoutMessage: string): Promise<AxiosResponse<unknown>> {
     const headers: Record<string, string> = { ...call.options?.headers };
     let data: string | FormData | undefined;
     if (call.body !== undefined) {
@@ -230,7 +233,7 @@ export class HttpClientService {
       data = encoded.data;
       if (encoded.contentType !== null) headers['Content-Type'] = encoded.contentType;
     }
-    return this.client.request({
+    return this.#client.request({
       method: call.method,
       url: call.target.url,
       data,
@@ -242,41 +245,41 @@ export class HttpClientService {
     });
   }
 
-  private timeoutsOf(options: PerCallOptions | undefined): HttpTimeouts {
-    if (options === undefined) return this.timeouts;
+  #timeoutsOf(options: PerCallOptions | undefined): HttpTimeouts {
+    if (options === undefined) return this.#timeouts;
     return {
-      connectMs: options.connectTimeoutMs ?? this.timeouts.connectMs,
-      receiveMs: options.receiveTimeoutMs ?? this.timeouts.receiveMs,
-      sendMs: options.sendTimeoutMs ?? this.timeouts.sendMs,
+      connectMs: options.connectTimeoutMs ?? this.#timeouts.connectMs,
+      receiveMs: options.receiveTimeoutMs ?? this.#timeouts.receiveMs,
+      sendMs: options.sendTimeoutMs ?? this.#timeouts.sendMs,
     };
   }
 
-  private async addHeaders(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
-    await this.metadata.addTo(config.headers);
-    if (this._bearerToken) config.headers.set('Authorization', `Bearer ${this._bearerToken}`);
-    const language = this.languageCode ?? (await this.storedLocale());
+  async #addHeaders(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+    await this.#metadata.addTo(config.headers);
+    if (this.#bearerToken) config.headers.set('Authorization', `Bearer ${this.#bearerToken}`);
+    const language = this.languageCode ?? (await this.#storedLocale());
     if (language) config.headers.set('Accept-Language', language);
     return config;
   }
 
-  private async earlyAccessRequired(): Promise<void> {
+  async #earlyAccessRequired(): Promise<void> {
     try {
-      await this.options.onEarlyAccessRequired?.();
+      await this.#options.onEarlyAccessRequired?.();
     } catch {
       // The failure is returned all the same.
     }
   }
 
-  private async storedLocale(): Promise<string | null> {
+  async #storedLocale(): Promise<string | null> {
     try {
-      return (await this.options.storedLocale?.()) ?? null;
+      return (await this.#options.storedLocale?.()) ?? null;
     } catch {
       return null;
     }
   }
 
   /** Runs a refresh; true when it gave a session with an access token, which is then this service's. */
-  private async refresh(run: () => Promise<AuthInfo | null>): Promise<boolean> {
+  async #refresh(run: () => Promise<AuthInfo | null>): Promise<boolean> {
     let session: AuthInfo | null;
     try {
       session = await run();
@@ -288,7 +291,7 @@ export class HttpClientService {
     return true;
   }
 
-  private readAnswer<T>(call: Call<T>, data: unknown): ApiResult<T> {
+  #readAnswer<T>(call: Call<T>, data: unknown): ApiResult<T> {
     const body = parseBody(data);
     const expect = call.expect ?? 'object';
     if (body === null && expect !== 'any') {
@@ -305,20 +308,20 @@ export class HttpClientService {
       if (handling === undefined) return err(badResponseFailure(String(error), error instanceof Error ? (error.stack ?? null) : null));
       if (handling === 'throw') throw error;
       if (typeof handling === 'function') return err(handling(error));
-      return err(this.reportedParseFailure(error, handling.reportAs));
+      return err(this.#reportedParseFailure(error, handling.reportAs));
     }
   }
 
-  private reportedParseFailure(error: unknown, endpointName: string): ApiFailure {
+  #reportedParseFailure(error: unknown, endpointName: string): ApiFailure {
     const stackTrace = error instanceof Error ? (error.stack ?? null) : null;
-    fireAndForget(() => this.analytics.captureException(error, stackTrace, { source: 'repository_parse', endpoint: endpointName }));
+    fireAndForget(() => this.#analytics.captureException(error, stackTrace, { source: 'repository_parse', endpoint: endpointName }));
     return new ApiFailure({ message: String(error), statusCode: ApiFailure.noResponse, stackTrace });
   }
 
   /** A report never delays or changes a call. */
-  private report(call: Call<unknown>, transport: TransportFailure): void {
+  #report(call: Call<unknown>, transport: TransportFailure): void {
     const { method, target, body, query } = call;
     const request: ReportedRequest = { method, endpoint: target.endpoint, withholdBodies: target.withholdBodies, body, query };
-    fireAndForget(() => this.analytics.capture(API_ERROR_EVENT, apiErrorProperties(request, transport)));
+    fireAndForget(() => this.#analytics.capture(API_ERROR_EVENT, apiErrorProperties(request, transport)));
   }
 }

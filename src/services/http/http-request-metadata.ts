@@ -23,8 +23,8 @@ export class RequestMetadataError extends Error {
 
 /** The source of the platform and version headers of every request. */
 export class HttpRequestMetadata {
-  private readonly platform: Promise<PlatformOutcome> | null;
-  private readonly packageInfo: Promise<PackageInfo | null>;
+  readonly #platform: Promise<PlatformOutcome> | null;
+  readonly #packageInfo: Promise<PackageInfo | null>;
 
   /**
    * `appPlatform`: the platform text, or none for "website". `packageInfo`: the package
@@ -32,22 +32,22 @@ export class HttpRequestMetadata {
    */
   constructor(appPlatform?: Promise<string> | null, packageInfo?: Promise<PackageInfo | null> | null) {
     // Both are settled at once, so a rejection is held as an outcome and never goes unhandled.
-    this.platform =
+    this.#platform =
       appPlatform == null
         ? null
         : appPlatform.then(
             (platform): PlatformOutcome => ({ ok: true, platform }),
             (error: unknown): PlatformOutcome => ({ ok: false, error }),
           );
-    this.packageInfo = (packageInfo ?? getApplicationInfo()).catch(() => null);
+    this.#packageInfo = (packageInfo ?? getApplicationInfo()).catch(() => null);
   }
 
   /** Sets the platform and version headers; throws `RequestMetadataError` when the platform source failed. */
   async addTo(headers: { set(name: string, value: string): unknown }): Promise<void> {
-    const outcome = this.platform === null ? null : await this.platform;
+    const outcome = this.#platform === null ? null : await this.#platform;
     if (outcome !== null && !outcome.ok) throw new RequestMetadataError(outcome.error);
     headers.set(PLATFORM_HEADER, outcome === null ? DEFAULT_APP_PLATFORM : outcome.platform);
-    const versionName = (await this.packageInfo)?.versionName;
+    const versionName = (await this.#packageInfo)?.versionName;
     if (versionName) headers.set(VERSION_HEADER, versionName);
   }
 }

@@ -18,16 +18,22 @@ export class AppImageCache {
 
   readonly #managers = new Map<ImageCacheBucket, ImageCacheManager>();
 
+  readonly #store: ImageCacheStore;
+  readonly #options: ImageCacheManagerOptions;
+
   constructor(
-    private readonly store: ImageCacheStore,
-    private readonly options: ImageCacheManagerOptions = {},
-  ) {}
+    store: ImageCacheStore,
+    options: ImageCacheManagerOptions = {},
+  ) {
+    this.#store = store;
+    this.#options = options;
+  }
 
   managerFor(bucket: ImageCacheBucket): ImageCacheManager {
     let manager = this.#managers.get(bucket);
     if (manager === undefined) {
       const config = imageCacheBucketConfigs[bucket];
-      manager = new ImageCacheManager(config, this.store.openBucket(config.cacheKey), this.options);
+      manager = new ImageCacheManager(config, this.#store.openBucket(config.cacheKey), this.#options);
       this.#managers.set(bucket, manager);
     }
     return manager;

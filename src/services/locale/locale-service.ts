@@ -7,7 +7,11 @@ import { appLocaleOf, fallbackLocale, type AppLocale } from './app-locale';
 export class LocaleService {
   static #opening: Promise<LocaleService> | null = null;
 
-  constructor(private readonly storage: StorageService) {}
+  readonly #storage: StorageService;
+
+  constructor(storage: StorageService) {
+    this.#storage = storage;
+  }
 
   /** The service over the process's storage, for start-up, which runs before any container. */
   static getInstance(): Promise<LocaleService> {
@@ -27,9 +31,9 @@ export class LocaleService {
    * saves "fa" first; another saved value stays as it is.
    */
   async getCurrentLocale(): Promise<AppLocale> {
-    const code = this.storage.locale;
+    const code = this.#storage.locale;
     if (code === null) {
-      await this.storage.setLocale(fallbackLocale.languageCode);
+      await this.#storage.setLocale(fallbackLocale.languageCode);
       return fallbackLocale;
     }
     return appLocaleOf(code);
@@ -37,7 +41,7 @@ export class LocaleService {
 
   /** Saves the language code (the country is not saved). */
   setLocale(locale: AppLocale): Promise<void> {
-    return this.storage.setLocale(locale.languageCode);
+    return this.#storage.setLocale(locale.languageCode);
   }
 }
 

@@ -42,54 +42,64 @@ export interface CustomButtonStyleOptions {
 }
 
 class _CustomButtonStyle implements AppButtonStyle {
+  readonly #colors: AppColorValues;
+  readonly #options: CustomButtonStyleOptions;
+
   constructor(
-    private readonly colors: AppColorValues,
-    private readonly options: CustomButtonStyleOptions,
-  ) {}
+    colors: AppColorValues,
+    options: CustomButtonStyleOptions,
+  ) {
+    this.#colors = colors;
+    this.#options = options;
+  }
 
   backgroundColor(enabled: boolean): string {
-    return enabled ? this.options.backgroundColor : this.disabledBackgroundColor();
+    return enabled ? this.#options.backgroundColor : this.disabledBackgroundColor();
   }
 
   foregroundColor(enabled: boolean): string {
-    return enabled ? this.options.foregroundColor : this.disabledForegroundColor();
+    return enabled ? this.#options.foregroundColor : this.disabledForegroundColor();
   }
 
   borderColor(enabled: boolean): string | null {
-    const border = this.options.borderColor ?? null;
-    return enabled ? border : (this.options.disabledBorderColor ?? border);
+    const border = this.#options.borderColor ?? null;
+    return enabled ? border : (this.#options.disabledBorderColor ?? border);
   }
 
   borderWidth(): number | null {
-    return this.options.borderWidth ?? null;
+    return this.#options.borderWidth ?? null;
   }
 
   elevation(): number | null {
-    return this.options.elevation ?? null;
+    return this.#options.elevation ?? null;
   }
 
   disabledBackgroundColor(): string {
-    return this.options.disabledBackgroundColor ?? this.colors.bgTertiary;
+    return this.#options.disabledBackgroundColor ?? this.#colors.bgTertiary;
   }
 
   disabledForegroundColor(): string {
-    return this.options.disabledForegroundColor ?? this.colors.textSecondary;
+    return this.#options.disabledForegroundColor ?? this.#colors.textSecondary;
   }
 
   copyWith(overrides: AppButtonStyleOverrides): AppButtonStyle {
-    return new _CustomButtonStyle(this.colors, { ...this.options, ...definedOnly(overrides) });
+    return new _CustomButtonStyle(this.#colors, { ...this.#options, ...definedOnly(overrides) });
   }
 }
 
 class _PrimaryButtonStyle implements AppButtonStyle {
-  constructor(private readonly colors: AppColorValues) {}
+  readonly #colors: AppColorValues;
+
+  constructor(colors: AppColorValues) {
+    this.#colors = colors;
+  }
 
   backgroundColor(enabled: boolean): string {
-    return enabled ? this.colors.accentPrimary : this.colors.bgTertiary;
+    return enabled ? this.#colors.accentPrimary : this.#colors.bgTertiary;
   }
 
   foregroundColor(enabled: boolean): string {
-    return enabled ? fixedColors.white : this.colors.textSecondary;
+    return enabled ? fixedColors.white : this.#colors.textSecondary;
   }
 
   borderColor(): null {
@@ -105,38 +115,42 @@ class _PrimaryButtonStyle implements AppButtonStyle {
   }
 
   disabledBackgroundColor(): string {
-    return this.colors.bgTertiary;
+    return this.#colors.bgTertiary;
   }
 
   disabledForegroundColor(): string {
-    return this.colors.textSecondary;
+    return this.#colors.textSecondary;
   }
 
   /** Background and border stay; only the foreground, the disabled colours and the elevation change. */
   copyWith(overrides: AppButtonStyleOverrides): AppButtonStyle {
-    return new _CustomButtonStyle(this.colors, {
-      backgroundColor: this.colors.accentPrimary,
-      foregroundColor: overrides.foregroundColor ?? this.colors.textPrimary,
-      disabledBackgroundColor: overrides.disabledBackgroundColor ?? this.colors.bgTertiary,
-      disabledForegroundColor: overrides.disabledForegroundColor ?? this.colors.textSecondary,
+    return new _CustomButtonStyle(this.#colors, {
+      backgroundColor: this.#colors.accentPrimary,
+      foregroundColor: overrides.foregroundColor ?? this.#colors.textPrimary,
+      disabledBackgroundColor: overrides.disabledBackgroundColor ?? this.#colors.bgTertiary,
+      disabledForegroundColor: overrides.disabledForegroundColor ?? this.#colors.textSecondary,
       elevation: overrides.elevation ?? 2,
     });
   }
 }
 
 class _SecondaryButtonStyle implements AppButtonStyle {
-  constructor(private readonly colors: AppColorValues) {}
+  readonly #colors: AppColorValues;
+
+  constructor(colors: AppColorValues) {
+    this.#colors = colors;
+  }
 
   backgroundColor(enabled: boolean): string {
-    return enabled ? this.colors.bgSecondary : this.colors.bgTertiary;
+    return enabled ? this.#colors.bgSecondary : this.#colors.bgTertiary;
   }
 
   foregroundColor(enabled: boolean): string {
-    return enabled ? this.colors.textPrimary : this.colors.textSecondary;
+    return enabled ? this.#colors.textPrimary : this.#colors.textSecondary;
   }
 
   borderColor(enabled: boolean): string {
-    return enabled ? this.colors.accentPrimary : this.colors.borderPrimary;
+    return enabled ? this.#colors.accentPrimary : this.#colors.borderPrimary;
   }
 
   borderWidth(): number {
@@ -148,37 +162,41 @@ class _SecondaryButtonStyle implements AppButtonStyle {
   }
 
   disabledBackgroundColor(): string {
-    return this.colors.bgTertiary;
+    return this.#colors.bgTertiary;
   }
 
   disabledForegroundColor(): string {
-    return this.colors.textSecondary;
+    return this.#colors.textSecondary;
   }
 
   /** A copy changes the background, border and foreground; an absent one keeps this style's own. */
   copyWith(overrides: AppButtonStyleOverrides): AppButtonStyle {
-    return new _CustomButtonStyle(this.colors, {
-      backgroundColor: overrides.backgroundColor ?? this.colors.bgSecondary,
-      borderColor: overrides.borderColor ?? this.colors.accentPrimary,
-      foregroundColor: overrides.foregroundColor ?? this.colors.textPrimary,
+    return new _CustomButtonStyle(this.#colors, {
+      backgroundColor: overrides.backgroundColor ?? this.#colors.bgSecondary,
+      borderColor: overrides.borderColor ?? this.#colors.accentPrimary,
+      foregroundColor: overrides.foregroundColor ?? this.#colors.textPrimary,
       borderWidth: 1,
-      disabledBackgroundColor: this.colors.bgTertiary,
-      disabledForegroundColor: this.colors.textSecondary,
-      disabledBorderColor: this.colors.borderPrimary,
+      disabledBackgroundColor: this.#colors.bgTertiary,
+      disabledForegroundColor: this.#colors.textSecondary,
+      disabledBorderColor: this.#colors.borderPrimary,
       elevation: 2,
     });
   }
 }
 
 class _TertiaryButtonStyle implements AppButtonStyle {
-  constructor(private readonly colors: AppColorValues) {}
+  readonly #colors: AppColorValues;
+
+  constructor(colors: AppColorValues) {
+    this.#colors = colors;
+  }
 
   backgroundColor(): string {
     return fixedColors.transparent;
   }
 
   foregroundColor(enabled: boolean): string {
-    return enabled ? this.colors.accentPrimary : this.colors.textSecondary;
+    return enabled ? this.#colors.accentPrimary : this.#colors.textSecondary;
   }
 
   borderColor(): null {
@@ -198,15 +216,15 @@ class _TertiaryButtonStyle implements AppButtonStyle {
   }
 
   disabledForegroundColor(): string {
-    return this.colors.textSecondary;
+    return this.#colors.textSecondary;
   }
 
   copyWith(overrides: AppButtonStyleOverrides): AppButtonStyle {
-    return new _CustomButtonStyle(this.colors, {
+    return new _CustomButtonStyle(this.#colors, {
       backgroundColor: fixedColors.transparent,
-      foregroundColor: this.colors.accentPrimary,
+      foregroundColor: this.#colors.accentPrimary,
       disabledBackgroundColor: fixedColors.transparent,
-      disabledForegroundColor: this.colors.textSecondary,
+      disabledForegroundColor: this.#colors.textSecondary,
       elevation: 0,
       ...definedOnly(overrides),
     });

@@ -33,14 +33,18 @@ export class ConnectivityDialogGate {
   #pending = new Set<() => void>();
   #disposed = false;
 
-  constructor(private readonly deps: ConnectivityDialogGateDeps) {}
+  readonly #deps: ConnectivityDialogGateDeps;
+
+  constructor(deps: ConnectivityDialogGateDeps) {
+    this.#deps = deps;
+  }
 
   /** A new state of the connectivity provider; only data counts (loading and errors are ignored). */
   onState(state: AsyncValue<ConnectivityResult[]>): void {
     if (this.#disposed || state.isLoading || state.hasError || !state.hasValue) return;
     const results = state.value;
-    this.deps.clearDnsCache();
-    const cancel = this.deps.afterFrame(() => {
+    this.#deps.clearDnsCache();
+    const cancel = this.#deps.afterFrame(() => {
       this.#pending.delete(cancel);
       this.#decide(results);
     });
@@ -56,8 +60,8 @@ export class ConnectivityDialogGate {
 
   #decide(results: ConnectivityResult[]): void {
     if (this.#disposed) return;
-    const navigator = this.deps.navigator();
-    if (navigator === null || this.deps.locationPath() === '/splash') return;
+    const navigator = this.#deps.navigator();
+    if (navigator === null || this.#deps.locationPath() === '/splash') return;
     const problem = connectivityProblemOf(results);
     if (problem === null) {
       const shown = this.#shown;
@@ -67,7 +71,7 @@ export class ConnectivityDialogGate {
     }
     // The dialog on screen stays as it is, also when offline turned into a VPN or back.
     if (this.#shown !== null) return;
-    const shown = this.deps.showDialog(navigator, problem);
+    const shown = this.#deps.showDialog(navigator, problem);
     this.#shown = shown;
     void shown.closed.then(() => {
       if (this.#shown === shown) this.#shown = null;

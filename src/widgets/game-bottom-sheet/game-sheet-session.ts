@@ -17,13 +17,18 @@ export class GameSheetSession {
   isExpanded: boolean;
   didScroll = false;
 
+  readonly #gameId: () => string;
+  readonly #now: () => number;
+
   constructor(
     /** Its own game id can change (the full record replaces it); the surface cannot. */
-    private readonly gameId: () => string,
+    gameId: () => string,
     readonly surface: string,
     openExpanded: boolean,
-    private readonly now: () => number = Date.now,
+    now: () => number = Date.now,
   ) {
+    this.#gameId = gameId;
+    this.#now = now;
     this.openedAt = now();
     this.isExpanded = openExpanded;
     this.expandedAt = openExpanded ? this.openedAt : null;
@@ -37,10 +42,10 @@ export class GameSheetSession {
    */
   onSizeChanged(size: number): boolean {
     if (!this.isExpanded && size >= EXPANDED_SIZE) {
-      this.expandedAt ??= this.now();
+      this.expandedAt ??= this.#now();
       GameEvents.bottomSheetExpanded({
         source: this.surface,
-        gameId: this.gameId(),
+        gameId: this.#gameId(),
         timeToExpandMs: Math.trunc(this.expandedAt - this.openedAt),
       });
       this.isExpanded = true;
@@ -57,16 +62,16 @@ export class GameSheetSession {
   onContentScroll(offset: number): void {
     if (this.didScroll || !(offset > SCROLLED_OFFSET)) return;
     this.didScroll = true;
-    GameEvents.bottomSheetScrolled({ source: this.surface, gameId: this.gameId() });
+    GameEvents.bottomSheetScrolled({ source: this.surface, gameId: this.#gameId() });
   }
 
   /** The sheet is gone: reports how it was closed. */
   close(): void {
     GameEvents.bottomSheetClosed({
       source: this.surface,
-      gameId: this.gameId(),
+      gameId: this.#gameId(),
       via: gameSheetCloseReason.current,
-      timeOpenMs: Math.trunc(this.now() - this.openedAt),
+      timeOpenMs: Math.trunc(this.#now() - this.openedAt),
       wasExpanded: this.expandedAt !== null,
       didScroll: this.didScroll,
     });

@@ -69,10 +69,16 @@ export class _LiveGameInviteHostState {
   #reduceMotion = false;
   readonly #listeners = new Set<() => void>();
 
+  readonly #container: ProviderContainer;
+  readonly #scheduling: HostScheduling;
+
   constructor(
-    private readonly container: ProviderContainer,
-    private readonly scheduling: HostScheduling = frameScheduling,
-  ) {}
+    container: ProviderContainer,
+    scheduling: HostScheduling = frameScheduling,
+  ) {
+    this.#container = container;
+    this.#scheduling = scheduling;
+  }
 
   subscribe = (listener: () => void): (() => void) => {
     this.#listeners.add(listener);
@@ -82,14 +88,14 @@ export class _LiveGameInviteHostState {
   getSnapshot = (): LiveGameInviteHostSnapshot => this.#snapshot;
 
   get #controller() {
-    return this.container.read(liveGameInviteBannerController.notifier);
+    return this.#container.read(liveGameInviteBannerController.notifier);
   }
 
   /** Follows the controller, the session and the motion setting; the returned function ends it. */
   start(): () => void {
     this.#mounted = true;
-    const banner = this.container.listen(liveGameInviteBannerController, () => this._onInviteChanged());
-    const session = this.container.listen(authProvider, (_previous, next) => {
+    const banner = this.#container.listen(liveGameInviteBannerController, () => this._onInviteChanged());
+    const session = this.#container.listen(authProvider, (_previous, next) => {
       if (!next.isLoading && next.valueOrNull === null) this.#controller.clear();
     });
     AccessibilityInfo.isReduceMotionEnabled()
@@ -116,7 +122,7 @@ export class _LiveGameInviteHostState {
     const { current, version } = this.#controller;
     this.#set({ banner: current, version, isJoining: false, isIgnoring: false, cards: this.#switchCards(current, version) });
     if (current === null) return;
-    this.scheduling.afterNextFrame(() => {
+    this.#scheduling.afterNextFrame(() => {
       if (this.#mounted && this.#snapshot.version === version && this.#snapshot.banner !== null) this._startDismissTimer();
     });
   }
@@ -135,8 +141,8 @@ export class _LiveGameInviteHostState {
     this.#patch({ isJoining: true });
     const joining =
       banner.source === 'liveGame'
-        ? LiveGameInviteLauncher.join(this.container, banner.inviteId, 'foreground_banner', banner.experienceId)
-        : ExperienceInviteLauncher.join(this.container, banner.inviteId, banner.experienceId);
+        ? LiveGameInviteLauncher.join(this.#container, banner.inviteId, 'foreground_banner', banner.experienceId)
+        : ExperienceInviteLauncher.join(this.#container, banner.inviteId, banner.experienceId);
     void joining.catch(failureText).then((failure) => {
       if (!this.#stillShowing(version)) return;
       if (failure === null) {
@@ -161,8 +167,8 @@ export class _LiveGameInviteHostState {
   async _ignore(banner: LiveGameInviteBannerData, version: number): Promise<void> {
     const attempt = () =>
       (banner.source === 'liveGame'
-        ? LiveGameInviteLauncher.ignore(this.container, banner.inviteId)
-        : ExperienceInviteLauncher.ignore(this.container, banner.inviteId)
+        ? LiveGameInviteLauncher.ignore(this.#container, banner.inviteId)
+        : ExperienceInviteLauncher.ignore(this.#container, banner.inviteId)
       ).catch(failureText);
     let failure = await attempt();
     if (failure !== null) {
@@ -191,7 +197,7 @@ export class _LiveGameInviteHostState {
   }
 
   #showFailure(text: string): void {
-    showFailSnackbar(this.container.read(rootNavigatorKeyProvider), text);
+    showFailSnackbar(this.#container.read(rootNavigatorKeyProvider), text);
   }
 
   #cancelDismissTimer(): void {

@@ -27,10 +27,13 @@ export class AppToastController {
   #complete!: () => void;
   #isClosed = false;
 
+  readonly #removeEntry: () => void;
+
   constructor(
     readonly key: AppToastStateKey | null,
-    private readonly removeEntry: () => void,
+    removeEntry: () => void,
   ) {
+    this.#removeEntry = removeEntry;
     this.closed = new Promise<void>((resolve) => {
       this.#complete = resolve;
     });
@@ -64,7 +67,7 @@ export class AppToastController {
   /** Removing an entry that is already gone raises nothing. */
   removeEntrySafely(): void {
     try {
-      this.removeEntry();
+      this.#removeEntry();
     } catch {
       // Already removed.
     }

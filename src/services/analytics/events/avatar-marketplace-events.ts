@@ -31,18 +31,18 @@ export class AvatarMarketplaceEvents {
   }
 
   static emoteEquipped(item: MarketplaceItem): void {
-    AvatarMarketplaceEvents._capture('avatar_emote_equipped', item);
+    AvatarMarketplaceEvents.#capture('avatar_emote_equipped', item);
   }
 
   /** The item was sent to the avatar runtime for try-on. */
   static previewRequested(args: { item: MarketplaceItem; protocolVersion: number }): void {
-    AvatarMarketplaceEvents._capture('marketplace_preview_requested', args.item, {
+    AvatarMarketplaceEvents.#capture('marketplace_preview_requested', args.item, {
       protocolVersion: args.protocolVersion,
     });
   }
 
   static previewSucceeded(args: PreviewTiming): void {
-    AvatarMarketplaceEvents._capture('marketplace_preview_succeeded', args.item, {
+    AvatarMarketplaceEvents.#capture('marketplace_preview_succeeded', args.item, {
       protocolVersion: args.protocolVersion,
       durationMs: args.durationMs ?? 0,
     });
@@ -53,7 +53,7 @@ export class AvatarMarketplaceEvents {
    * else the runtime's code; none is sent as "avatar_preview_failed".
    */
   static previewFailed(args: PreviewTiming & { failureCode: string | null }): void {
-    AvatarMarketplaceEvents._capture('marketplace_preview_failed', args.item, {
+    AvatarMarketplaceEvents.#capture('marketplace_preview_failed', args.item, {
       protocolVersion: args.protocolVersion,
       durationMs: args.durationMs ?? 0,
       failureCode: args.failureCode ?? PREVIEW_FAILED_CODE,
@@ -61,17 +61,17 @@ export class AvatarMarketplaceEvents {
   }
 
   static purchaseConfirmed(item: MarketplaceItem): void {
-    AvatarMarketplaceEvents._capture('marketplace_purchase_confirmed', item);
+    AvatarMarketplaceEvents.#capture('marketplace_purchase_confirmed', item);
   }
 
   /** `durationMs`: how long the purchase request took. */
   static purchaseSucceeded(args: { item: MarketplaceItem; durationMs: number }): void {
-    AvatarMarketplaceEvents._capture('marketplace_purchase_succeeded', args.item, { durationMs: args.durationMs });
+    AvatarMarketplaceEvents.#capture('marketplace_purchase_succeeded', args.item, { durationMs: args.durationMs });
   }
 
   /** A failure whose code does not ask the user to buy coins; `failureCode` is its error code, if any. */
   static purchaseFailed(args: { item: MarketplaceItem; durationMs: number; failureCode?: string | null }): void {
-    AvatarMarketplaceEvents._capture('marketplace_purchase_failed', args.item, {
+    AvatarMarketplaceEvents.#capture('marketplace_purchase_failed', args.item, {
       durationMs: args.durationMs,
       failureCode: args.failureCode,
     });
@@ -79,7 +79,7 @@ export class AvatarMarketplaceEvents {
 
   /** A failure whose code asks the user to buy coins. */
   static purchaseInsufficientCoins(args: { item: MarketplaceItem; durationMs: number }): void {
-    AvatarMarketplaceEvents._capture('marketplace_purchase_insufficient_coins', args.item, {
+    AvatarMarketplaceEvents.#capture('marketplace_purchase_insufficient_coins', args.item, {
       durationMs: args.durationMs,
       failureCode: INSUFFICIENT_COINS_CODE,
     });
@@ -87,17 +87,17 @@ export class AvatarMarketplaceEvents {
 
   /** `afterPurchase`: right after buying it, rather than an item already owned. */
   static wearSucceeded(args: { item: MarketplaceItem; afterPurchase: boolean }): void {
-    AvatarMarketplaceEvents._capture('marketplace_wear_succeeded', args.item, { afterPurchase: args.afterPurchase });
+    AvatarMarketplaceEvents.#capture('marketplace_wear_succeeded', args.item, { afterPurchase: args.afterPurchase });
   }
 
   /** A just-bought item that could not be put on has an event of its own. */
   static wearFailed(args: { item: MarketplaceItem; afterPurchase: boolean }): void {
     const event = args.afterPurchase ? 'marketplace_wear_failed_after_purchase' : 'marketplace_wear_failed';
-    AvatarMarketplaceEvents._capture(event, args.item, { afterPurchase: args.afterPurchase });
+    AvatarMarketplaceEvents.#capture(event, args.item, { afterPurchase: args.afterPurchase });
   }
 
   /** The item's identity, then the extras that were given, in a fixed order. */
-  private static _capture(event: string, item: MarketplaceItem, extras: ItemEventExtras = {}): void {
+  static #capture(event: string, item: MarketplaceItem, extras: ItemEventExtras = {}): void {
     const assetTypeId = item.assetType?.id ?? 0;
     captureEvent(event, {
       item_id: item.id,

@@ -211,7 +211,7 @@ export class SocialEvents {
       recommendation_id: args.recommendationId,
       slot: args.slot,
       candidate_source: args.candidateSource,
-      mutual_count_bucket: SocialEvents._mutualCountBucket(args.mutualCount ?? 0),
+      mutual_count_bucket: SocialEvents.#mutualCountBucket(args.mutualCount ?? 0),
       score_decile: args.scoreDecile,
       ranking_version: args.rankingVersion ?? UNKNOWN,
       serving_policy: args.servingPolicy ?? UNKNOWN,
@@ -224,7 +224,7 @@ export class SocialEvents {
     captureEvent('pymk_candidate_opened', recommendationProperties(recommendation));
   }
 
-  private static _mutualCountBucket(count: number): string {
+  static #mutualCountBucket(count: number): string {
     if (count <= 0) return '0';
     if (count < 2) return '1';
     if (count < 3) return '2';

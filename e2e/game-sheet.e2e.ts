@@ -187,3 +187,52 @@ test('a game whose id looks like a path reaches the backend as one path segment,
   expect(await page.getByTestId('game-sheet-not-found').count()).toBe(0);
   expectClean(opened);
 });
+
+const inviteTexts: Record<Language, { sent: string }> = {
+  fa: { sent: 'ارسال شد' },
+  en: { sent: 'Sent' },
+};
+
+describe.each<Language>(['fa', 'en'])('inviting friends from the game sheet in %s', (language) => {
+  test('online friends come first, a search asks once, an invite is sent, and a failed one says why', async () => {
+    const opened = await openGallery(language);
+    const { page } = opened;
+    const { control } = app.web.backend;
+    const eligible = () => control.requests.filter((request) => request.path === '/v1/experience-invites/eligible-friends');
+    await openSheetFromCard(page);
+    await page.getByTestId('game-more').click();
+    await page.getByTestId('game-more-invite').click();
+    const picker = page.getByTestId('invite-friends-sheet');
+    await picker.waitFor();
+
+    const rows = picker.getByTestId(/^invite-friend-usr_/);
+    await rows.first().waitFor();
+    expect(await rows.evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-testid')))).toEqual([
+      'invite-friend-usr_sara',
+      'invite-friend-usr_reza',
+    ]);
+    await picker.getByTestId('invite-friend-usr_sara').getByTestId('invite-friend-online').waitFor();
+
+    // One request for the settled search text, whatever the typing.
+    const before = eligible().length;
+    await picker.getByTestId('invite-friends-search').click();
+    await picker.getByTestId('invite-friends-search-field').pressSequentially('rez', { delay: 30 });
+    await picker.getByTestId('invite-friend-usr_sara').waitFor({ state: 'detached' });
+    await page.waitForTimeout(500);
+    expect(eligible().slice(before).map((request) => request.query.query)).toEqual(['rez']);
+
+    const reza = picker.getByTestId('invite-friend-usr_reza');
+    await reza.getByTestId('invite-friend-button').click();
+    await reza.getByTestId('invite-friend-status').getByText(inviteTexts[language].sent).waitFor();
+    expect(control.state.invites.sentExperienceInvites).toEqual([{ senderId: 'usr_tester', recipientId: 'usr_reza', experienceId: GAME }]);
+
+    // A refused invite keeps the friend invitable and shows the failure.
+    await picker.getByTestId('invite-friends-search-cancel').click();
+    control.fail({ path: '/v1/experience-invites', method: 'POST', status: 500, message: 'Invites are down', times: 1 });
+    const sara = picker.getByTestId('invite-friend-usr_sara');
+    await sara.getByTestId('invite-friend-button').click();
+    await page.getByTestId('app-toast-card').waitFor();
+    await sara.getByTestId('invite-friend-button').waitFor();
+    expectClean(opened, [500]);
+  });
+});

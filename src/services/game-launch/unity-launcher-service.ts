@@ -54,7 +54,7 @@ async function _cachedPosterFile(url: string | null): Promise<string | null> {
 }
 
 /** Calls a method whose result is not read: null, or the native refusal's message (else its code). */
-async function invokeReportingRefusal(method: GameMethod, args: GameArguments): Promise<string | null> {
+export async function invokeReportingRefusal(method: GameMethod, args: GameArguments): Promise<string | null> {
   try {
     await gameRuntime().invoke(method, args);
     return null;

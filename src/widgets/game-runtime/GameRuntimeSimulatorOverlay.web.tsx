@@ -3,15 +3,18 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useAppColors, useAppTextStyles } from '@/themes/AppThemeScope';
 
 import { useT } from '@/i18n';
+import { avatarSceneSimulator } from '@/platform/game-runtime/avatar-simulator';
 import { gameRuntimeSimulator } from '@/platform/game-runtime/simulator';
 import { AppButton } from '@/widgets/buttons/AppButton';
 
 /**
- * The web build's stand-in for the game's screen: while a simulated game runs it covers the pages
+ * The web build's stand-in for the game's screen (and the host of the simulated avatar scene): while a
+ * simulated game runs it covers the pages
  * with the game's title, its loading stage or "game running", and a Stop control that quits it.
  */
 export function GameRuntimeSimulatorOverlay() {
   useEffect(() => gameRuntimeSimulator.install(), []);
+  useEffect(() => avatarSceneSimulator.install(), []);
   const game = useSyncExternalStore(gameRuntimeSimulator.subscribe, gameRuntimeSimulator.getSnapshot, gameRuntimeSimulator.getSnapshot);
   const t = useT();
   const text = useAppTextStyles();

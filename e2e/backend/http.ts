@@ -1,5 +1,7 @@
 import type { IncomingHttpHeaders, IncomingMessage, ServerResponse } from 'node:http';
 
+import { multipartBoundary, parseMultipart } from './multipart';
+
 /** The largest request body the stand-in reads. */
 const MAX_BODY_BYTES = 1_000_000;
 
@@ -125,6 +127,9 @@ export async function readJsonBody(request: IncomingMessage): Promise<unknown> {
     if (size > MAX_BODY_BYTES) throw new HttpError(413, 'Request body too large', 'PAYLOAD_TOO_LARGE');
     chunks.push(chunk as Buffer);
   }
+  // File uploads arrive as multipart forms: their parts stand in for the JSON body.
+  const boundary = multipartBoundary(request.headers['content-type']);
+  if (boundary !== null) return { multipart: parseMultipart(Buffer.concat(chunks), boundary) };
   const text = Buffer.concat(chunks).toString('utf8');
   if (text.trim() === '') return undefined;
   try {

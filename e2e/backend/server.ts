@@ -7,6 +7,7 @@ import { appendCapped, HttpError, pathSegments, readJsonBody, requestLanguage, R
 import { Realtime } from './realtime';
 import { appStatusRoutes } from './routes/app-status';
 import { authRoutes } from './routes/auth';
+import { avatarRoutes } from './routes/avatars';
 import { chatRoutes } from './routes/chat';
 import type { RouteContext, SocketEventHandler } from './routes/context';
 import { friendRoutes } from './routes/friends';
@@ -91,7 +92,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
     onSocketEvent: (handler) => socketHandlers.push(handler),
   };
   const api = new Router();
-  for (const routes of [authRoutes, userRoutes, friendRoutes, gameRoutes, inviteRoutes, discoveryRoutes, notificationRoutes, appStatusRoutes, chatRoutes]) {
+  for (const routes of [authRoutes, userRoutes, friendRoutes, gameRoutes, inviteRoutes, discoveryRoutes, notificationRoutes, appStatusRoutes, chatRoutes, avatarRoutes]) {
     routes(api, context);
   }
   let control: Router | null = null;

@@ -7,6 +7,7 @@ import socialFixture from './fixtures/social.json';
 import usersFixture from './fixtures/users.json';
 import { generatedExperiences, genreTree, type GenreRecord } from './catalogue';
 import { HttpError, type ApiRequest, type JsonObject } from './http';
+import { AvatarStore } from './avatar-store';
 import { InviteState } from './invites-state';
 import { messages } from './messages';
 
@@ -163,6 +164,7 @@ export class BackendState {
   notifications: NotificationRecord[] = [];
   readonly invites = new InviteState();
   readonly chat = new ChatStore();
+  readonly avatars = new AvatarStore();
   notificationPreferences = new Map<string, JsonObject>();
   /** Pending one-time codes by phone number. */
   otps = new Map<string, OtpRecord>();
@@ -192,6 +194,7 @@ export class BackendState {
     this.notifications = structuredClone(notificationsFixture) as NotificationRecord[];
     this.invites.reset();
     this.chat.reset();
+    this.avatars.reset();
     this.notificationPreferences.clear();
     this.otps.clear();
     this.registrations.clear();

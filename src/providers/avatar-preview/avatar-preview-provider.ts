@@ -2,6 +2,7 @@ import { isJsonMap, type JsonMap } from '@/core/json';
 import { DebugLoggerService } from '@/core/logging/debug-logger-service';
 import { Notifier, notifierProvider } from '@/core/provider';
 import type { AvatarPreviewAsset } from '@/models/avatar';
+import { errorText, stackOf } from '@/services/avatar/retry-policy';
 
 import {
   AvatarPreviewCapabilities,
@@ -20,8 +21,6 @@ const DISCARD_FAILED = 'Avatar preview discard failed';
 const DISCARD_CANCELLED = 'Avatar preview discard cancelled';
 
 const textOf = (value: unknown): string | null => (typeof value === 'string' ? value : null);
-const errorText = (error: unknown): string => (error instanceof Error ? error.message : String(error));
-const stackOf = (error: unknown): string => (error instanceof Error ? (error.stack ?? '') : '');
 
 /** Resolves with `true` when `promise` settles first, `false` after `ms`; the timer never outlives the race. */
 async function settlesWithin(promise: Promise<unknown>, ms: number): Promise<boolean> {

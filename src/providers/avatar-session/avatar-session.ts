@@ -10,6 +10,7 @@ import { avatarPreviewProvider } from '@/providers/avatar-preview/avatar-preview
 import { AVATAR_APPLY_REQUEST_PREFIX, AvatarApplyEventPolicy, isCompanionApplyErrorCode } from '@/services/avatar/avatar-apply-event-policy';
 import { nonBlankText, payloadRequestId, rebuildSucceeded } from '@/services/avatar/avatar-event-values';
 import { AvatarUnityService, type AvatarEnterValues, type AvatarLaunchPayload } from '@/services/avatar/avatar-unity-service';
+import { errorText, stackOf } from '@/services/avatar/retry-policy';
 
 import { AvatarSessionInfo, AvatarSessionState, shouldAcceptAvatarSessionEvent } from './avatar-session-info';
 
@@ -19,8 +20,6 @@ export const OUTFIT_THUMBNAIL_CAPTURE_TIMEOUT_MS = 30_000;
 
 const REVISION_TYPES = new Set(['avatar/rebuildStarted', 'avatar/rebuildFinished', 'avatar/applied', 'avatar/ready', 'avatar/destroyed']);
 
-const errorText = (error: unknown): string => (error instanceof Error ? error.message : String(error));
-const stackOf = (error: unknown): string => (error instanceof Error ? (error.stack ?? '') : '');
 const typeName = (value: unknown): string => (value === null ? 'Null' : Array.isArray(value) ? 'List' : typeof value);
 
 /** A one-shot result that can be completed from outside. */

@@ -149,7 +149,15 @@ export function AvatarRuntimeGallery() {
       </Text>
       <View style={styles.actions}>
         {actions.map(([testID, label, run]) => (
-          <AppButton key={testID} testID={testID} label={label} onPressed={() => void run()} size="small" />
+          // Entering waits for the description, so that the scene starts with it.
+          <AppButton
+            key={testID}
+            testID={testID}
+            label={label}
+            onPressed={() => void run()}
+            size="small"
+            disabled={testID === 'avatar-runtime-enter' && myAvatar.isLoading}
+          />
         ))}
       </View>
       <View style={styles.pictures}>

@@ -14,6 +14,7 @@ import { savedOutfitThumbnailQueueProvider } from '@/providers/avatar/saved-outf
 import { avatarPreviewProvider } from '@/providers/avatar-preview/avatar-preview-provider';
 import { avatarSessionProvider } from '@/providers/avatar-session/avatar-session';
 import { developerModeProvider } from '@/providers/app/developer-mode-provider';
+import { authProvider } from '@/providers/auth/auth-provider';
 import { avatarRepositoryProvider } from '@/providers/repositories/avatar-repository';
 import { userProvider } from '@/providers/user/user-provider';
 import { AvatarLaunchPayload } from '@/services/avatar/avatar-unity-service';
@@ -36,6 +37,14 @@ const pngUri = (png: Uint8Array) => `data:image/png;base64,${encodeBase64(png)}`
  * the runtime's bridge: for development builds and the browser tests.
  */
 export function AvatarRuntimeGallery() {
+  const colors = useAppColors();
+  // The avatar is asked for once the saved session is back, so the first request carries it.
+  const signedIn = useWatch(authProvider).valueOrNull != null;
+  if (!signedIn) return <View testID="avatar-runtime-waiting" style={{ flex: 1, backgroundColor: colors.bgPrimary }} />;
+  return <AvatarRuntimeControls />;
+}
+
+function AvatarRuntimeControls() {
   const t = useT();
   const colors = useAppColors();
   const container = useContainer();

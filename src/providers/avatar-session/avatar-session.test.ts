@@ -120,6 +120,18 @@ describe('AvatarSession', () => {
     expect(runtime.callsOf('avatar.enter')).toHaveLength(1);
   });
 
+  it('does not stay entering or applying when the bridge call throws', async () => {
+    const { session, info, enterReady } = setUp();
+    runtime.unavailable('avatar.enter');
+    await expect(session.enter(VALUES, AvatarLaunchPayload.unavailable)).rejects.toThrow('No native handler');
+    expect(info().state).toBe('error');
+    runtime.answer('avatar.enter', null);
+    await enterReady();
+    runtime.unavailable('avatar.applyRaw');
+    await expect(session.applyAvatarV2AndWait(JSON_A)).rejects.toThrow('No native handler');
+    expect(info().state).toBe('ready');
+  });
+
   it('answers false without a command outside ready', async () => {
     const { session } = setUp();
     await session.enter(VALUES, AvatarLaunchPayload.fromBackend(JSON_A));

@@ -118,7 +118,15 @@ export class AvatarSession extends Notifier<AvatarSessionInfo> {
         `avatarSource=${payload.rawAvatarSource}, hasAvatarJson=${description !== ''}`,
     );
     this.state = new AvatarSessionInfo({ state: AvatarSessionState.entering, currentPresetId: info.currentPresetId });
-    const message = await AvatarUnityService.enter(values, payload);
+    let message: string | null;
+    try {
+      message = await AvatarUnityService.enter(values, payload);
+    } catch (error) {
+      // Left in entering, the session would drop every later enter.
+      this.#enteredDescription = null;
+      this.state = this.state.copyWith({ state: AvatarSessionState.error, errorReason: errorText(error) });
+      throw error;
+    }
     if (message === null) {
       this.#enteredDescription = description;
       DebugLoggerService.info('[avatar] enter() native call OK — awaiting avatar/ready event');
@@ -155,13 +163,23 @@ export class AvatarSession extends Notifier<AvatarSessionInfo> {
     const sessionId = info.sessionId;
     this.state = info.become(AvatarSessionState.applying);
 
-    const message = await AvatarUnityService.applyRaw('avatar-v2', description, requestId, preview);
-    let answer: boolean;
-    if (message !== null) {
+    const giveUp = () => {
       this.#policy.retire(requestId);
       this.#applyWaiters.delete(requestId);
       waiter.complete(false);
       if (this.state.sessionId === sessionId) this.state = this.state.become(AvatarSessionState.ready);
+    };
+    let message: string | null;
+    try {
+      message = await AvatarUnityService.applyRaw('avatar-v2', description, requestId, preview);
+    } catch (error) {
+      // A waiter left behind would keep the session applying and its events dropped.
+      giveUp();
+      throw error;
+    }
+    let answer: boolean;
+    if (message !== null) {
+      giveUp();
       answer = false;
     } else {
       const result = await within(waiter.promise, AVATAR_APPLY_TIMEOUT_MS);

@@ -8,9 +8,9 @@ import { gameRuntimeSimulator } from '@/platform/game-runtime/simulator';
 import { AppButton } from '@/widgets/buttons/AppButton';
 
 /**
- * The web build's stand-in for the game's screen (and the host of the simulated avatar scene): while a
- * simulated game runs it covers the pages
- * with the game's title, its loading stage or "game running", and a Stop control that quits it.
+ * The web build's stand-in for the game's screen, and the host of the simulated avatar scene:
+ * while a simulated game runs it covers the pages with the game's title, its loading stage or
+ * "game running", and a Stop control that quits it.
  */
 export function GameRuntimeSimulatorOverlay() {
   useEffect(() => gameRuntimeSimulator.install(), []);

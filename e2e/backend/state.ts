@@ -1,3 +1,4 @@
+import { PaymentsState } from './payments-state';
 import { randomBytes } from 'node:crypto';
 
 import { ChatStore } from './chat-store';
@@ -163,6 +164,7 @@ export class BackendState {
   notifications: NotificationRecord[] = [];
   readonly invites = new InviteState();
   readonly chat = new ChatStore();
+  readonly payments = new PaymentsState();
   notificationPreferences = new Map<string, JsonObject>();
   /** Pending one-time codes by phone number. */
   otps = new Map<string, OtpRecord>();
@@ -192,6 +194,7 @@ export class BackendState {
     this.notifications = structuredClone(notificationsFixture) as NotificationRecord[];
     this.invites.reset();
     this.chat.reset();
+    this.payments.reset();
     this.notificationPreferences.clear();
     this.otps.clear();
     this.registrations.clear();

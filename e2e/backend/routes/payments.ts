@@ -115,8 +115,9 @@ export function gatewayPageHtml(transactionId: string): string {
 async function settle(outcome) {
   const answer = await fetch('/gateway/' + encodeURIComponent(${id}) + '/' + outcome, { method: 'POST' });
   const { returnUrl } = await answer.json();
-  window.parent.postMessage({ type: 'kivoverse:navigation', url: returnUrl }, '*');
-  try { window.location.href = returnUrl; } catch (e) {}
+  // Inside the app's frame the parent follows the return link; a browser tab opens it itself.
+  if (window.parent !== window) window.parent.postMessage({ type: 'kivoverse:navigation', url: returnUrl }, '*');
+  else window.location.href = returnUrl;
 }
 document.getElementById('pay').onclick = () => settle('pay');
 document.getElementById('fail').onclick = () => settle('fail');

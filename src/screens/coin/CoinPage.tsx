@@ -2,6 +2,7 @@ import { useEffect, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useContainer, useWatch } from '@/core/provider';
+import { useStillShown } from '@/hooks/use-still-shown';
 import { useLocalizedNumber, useT } from '@/i18n';
 import type { PaymentPackage } from '@/models/payment';
 import { rootNavigatorKeyProvider } from '@/providers/app/root-navigator-key-provider';
@@ -82,6 +83,7 @@ export function CoinPage({ query, extra }: CoinPageProps) {
   const packages = useWatch(paymentProvider);
   const user = useWatch(userProvider);
   const purchase = useGuardedPurchase(true, true);
+  const stillShown = useStillShown();
   const pageViewSent = useRef(false);
   const lastResultKey = useRef<string | null>(null);
 
@@ -102,14 +104,14 @@ export function CoinPage({ query, extra }: CoinPageProps) {
   useEffect(() => {
     if (!handed || resultKey === null || result === null || lastResultKey.current === resultKey) return;
     lastResultKey.current = resultKey;
-    const frame = setTimeout(() => {
-      if (!purchase.context.mounted()) return;
+    // After this frame; a rebuild meanwhile must not drop it, so the timer is not cleared.
+    setTimeout(() => {
+      if (!stillShown()) return;
       void CoinPurchaseSuccessModal.show(overlay, result).then(() => {
-        if (purchase.context.mounted()) router.go('/coin');
+        if (stillShown()) router.go('/coin');
       });
     }, 0);
-    return () => clearTimeout(frame);
-  }, [handed, resultKey, result, overlay, router, purchase.context]);
+  }, [handed, resultKey, result, overlay, router, stillShown]);
 
   const leave = () => (router.canPop() ? router.pop() : router.go('/home'));
   const onBuy = (pkg: PaymentPackage) => {

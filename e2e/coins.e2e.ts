@@ -5,15 +5,20 @@ import { expectClean, setUpJourneyApp, signInFromStart, waitForPath, type Langua
 
 const app = setUpJourneyApp();
 
-const texts: Record<Language, { price90k: string; balance: (coins: string) => string; transferring: string }> = {
-  fa: { price90k: '۹۰,۰۰۰ تومان', balance: (coins) => `موجودی: ${coins} سکه کیوو`, transferring: 'در حال بررسی پرداخت…' },
-  en: { price90k: '90,000 Toman', balance: (coins) => `Balance: ${coins} Kivo coins`, transferring: 'Checking your payment…' },
+const texts: Record<Language, { price90k: string; balance: (coins: string) => string }> = {
+  fa: { price90k: '۹۰,۰۰۰ تومان', balance: (coins) => `موجودی: ${coins} سکه کیوو` },
+  en: { price90k: '90,000 Toman', balance: (coins) => `Balance: ${coins} Kivo coins` },
 };
 
 const requestsTo = (path: RegExp, method = 'GET') =>
   app.web.backend.control.requests.filter((request) => request.method === method && path.test(request.path));
 const initiates = () => requestsTo(/^\/v1\/payments\/initiate$/, 'POST');
 const reads = () => requestsTo(/^\/v1\/payments\/transactions\//);
+
+/** The coin page on top shows this balance (the page the purchase started from may lie below it). */
+async function balanceShown(page: Page, title: string): Promise<void> {
+  await page.getByTestId('coin-page-title').filter({ hasText: title }).last().waitFor();
+}
 
 /** Opens the coin page the way a user does: chat tab, menu, the drawer's buy button. */
 async function openCoinPage(page: Page): Promise<void> {
@@ -40,16 +45,18 @@ describe('coins', () => {
     expect(await page.getByTestId('coin-page-title').textContent()).toBe(texts.fa.balance('۲۵۰'));
 
     await page.getByTestId('coin-package-buy-pkg_1000').click();
+    // The callback page may be gone again at once (the first read is final), so its visit is awaited.
+    const callback = page.waitForURL((url) => url.pathname === '/payment/callback');
     await settleOnGateway(page, 'Pay');
-    await page.getByText(texts.fa.transferring).waitFor();
+    await callback;
     await page.getByTestId('coin-purchase-result-completed').waitFor();
     await page.getByTestId('coin-purchase-result-got-it').click();
     await page.waitForURL((url) => url.pathname === '/coin' && url.search === '');
     await page.getByTestId('coin-purchase-result-completed').waitFor({ state: 'detached' });
-    await page.getByText(texts.fa.balance('۱۲۵۰')).waitFor();
+    await balanceShown(page, texts.fa.balance('۱۲۵۰'));
 
     await page.reload();
-    await page.getByText(texts.fa.balance('۱۲۵۰')).waitFor();
+    await balanceShown(page, texts.fa.balance('۱۲۵۰'));
     expect(await page.getByTestId('coin-purchase-result-completed').count()).toBe(0);
     expect(initiates()).toHaveLength(1);
     expect(reads().length).toBeLessThanOrEqual(5);
@@ -65,7 +72,7 @@ describe('coins', () => {
     await settleOnGateway(page, 'Fail');
     await page.getByTestId('coin-purchase-result-failed').waitFor();
     await page.getByTestId('coin-purchase-result-got-it').click();
-    await page.getByText(texts.en.balance('250')).waitFor();
+    await balanceShown(page, texts.en.balance('250'));
     expectClean(opened);
   });
 
@@ -96,7 +103,7 @@ describe('coins', () => {
     await page.getByTestId('coin-purchase-result-pending').waitFor({ timeout: 15_000 });
     expect(reads().map((request) => request.path)).toEqual(Array(5).fill(`/v1/payments/transactions/${SARA_PAID_TRANSACTION}`));
     await page.getByTestId('coin-purchase-result-got-it').click();
-    await page.getByText(texts.en.balance('250')).waitFor();
+    await balanceShown(page, texts.en.balance('250'));
     const state = app.web.backend.control.state;
     expect(state.userById('usr_sara')?.coins).toBe(40);
 

@@ -1,4 +1,17 @@
+import type { RoutePageState } from '@/router/location-decision';
 import { routeScreen } from '@/router/RoutePage';
-import { RoutePlaceholder } from '@/router/RoutePlaceholder';
+import { CoinPage } from '@/screens/coin/CoinPage';
 
-export default routeScreen('coin', RoutePlaceholder);
+const text = (value: unknown) => (typeof value === 'string' ? value : null);
+
+function CoinRoutePage({ params, extra }: RoutePageState) {
+  const query = {
+    paymentResult: text(params.paymentResult),
+    status: text(params.status),
+    transactionId: text(params.transactionId),
+    authority: text(params.authority),
+  };
+  return <CoinPage query={query} extra={extra} />;
+}
+
+export default routeScreen('coin', CoinRoutePage);

@@ -1,4 +1,9 @@
+import type { RoutePageState } from '@/router/location-decision';
 import { routeScreen } from '@/router/RoutePage';
-import { RoutePlaceholder } from '@/router/RoutePlaceholder';
+import { PaymentScreen } from '@/screens/coin/PaymentScreen';
 
-export default routeScreen('paymentPage', RoutePlaceholder);
+function PaymentPage({ params }: RoutePageState) {
+  return <PaymentScreen url={String(params.url ?? '')} />;
+}
+
+export default routeScreen('paymentPage', PaymentPage);

@@ -41,6 +41,8 @@ export interface BackendControl {
   sendLiveGameInvite(inviteId: string): void;
   /** Sends a seeded experience invite to its recipient as a "new_notification". */
   sendExperienceInviteNotification(inviteId: string): void;
+  /** The next gateway return names this transaction instead of its own, which stays unpaid. */
+  forgeNextReturn(transactionId: string): void;
   /** The API requests received since the last reset, oldest first. */
   readonly requests: readonly RecordedRequest[];
   readonly socketHandshakes: readonly Record<string, unknown>[];
@@ -58,6 +60,9 @@ export function createControl(
   context: RouteContext,
 ): BackendControl {
   return {
+    forgeNextReturn(transactionId) {
+      state.payments.forgedReturnId = transactionId;
+    },
     reset() {
       state.reset();
       switches.reset();

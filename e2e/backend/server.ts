@@ -15,6 +15,7 @@ import { discoveryRoutes } from './routes/discovery';
 import { gameRoutes } from './routes/games';
 import { inviteRoutes } from './routes/invites';
 import { notificationRoutes } from './routes/notifications';
+import { gatewayPageHtml, paymentRoutes } from './routes/payments';
 import { userRoutes } from './routes/users';
 import { BackendState, DEFAULT_ACCESS_TOKEN_TTL_SECONDS, DEFAULT_REFRESH_TOKEN_TTL_SECONDS } from './state';
 import { Switches } from './switches';
@@ -92,7 +93,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
     onSocketEvent: (handler) => socketHandlers.push(handler),
   };
   const api = new Router();
-  for (const routes of [authRoutes, userRoutes, friendRoutes, gameRoutes, inviteRoutes, discoveryRoutes, notificationRoutes, appStatusRoutes, chatRoutes, avatarRoutes]) {
+  for (const routes of [authRoutes, userRoutes, friendRoutes, gameRoutes, inviteRoutes, discoveryRoutes, notificationRoutes, appStatusRoutes, chatRoutes, avatarRoutes, paymentRoutes]) {
     routes(api, context);
   }
   let control: Router | null = null;
@@ -112,6 +113,11 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
       }
       if (method === 'GET' && path.startsWith('/static/') && path.endsWith('.svg')) {
         response.writeHead(200, { ...cors, 'content-type': 'image/svg+xml', 'cache-control': 'max-age=3600' }).end(placeholderSvg(path));
+        return;
+      }
+      const gatewayPage = method === 'GET' ? /^\/gateway\/([^/]+)$/.exec(path) : null;
+      if (gatewayPage) {
+        response.writeHead(200, { 'content-type': 'text/html; charset=utf-8' }).end(gatewayPageHtml(decodeURIComponent(gatewayPage[1])));
         return;
       }
       const segments = pathSegments(path);

@@ -1,3 +1,4 @@
+import { PaymentsState } from './payments-state';
 import { randomBytes } from 'node:crypto';
 
 import { ChatStore } from './chat-store';
@@ -165,6 +166,7 @@ export class BackendState {
   readonly invites = new InviteState();
   readonly chat = new ChatStore();
   readonly avatars = new AvatarStore();
+  readonly payments = new PaymentsState();
   notificationPreferences = new Map<string, JsonObject>();
   /** Pending one-time codes by phone number. */
   otps = new Map<string, OtpRecord>();
@@ -195,6 +197,7 @@ export class BackendState {
     this.invites.reset();
     this.chat.reset();
     this.avatars.reset();
+    this.payments.reset();
     this.notificationPreferences.clear();
     this.otps.clear();
     this.registrations.clear();

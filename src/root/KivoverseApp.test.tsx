@@ -1,3 +1,4 @@
+import { AppConfig } from '@/core/config';
 import { render, screen, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { Text } from 'react-native';
@@ -16,7 +17,8 @@ import { VersionNotifier, versionProvider } from '@/providers/app-status/version
 import { AuthNotifier, authProvider } from '@/providers/auth/auth-provider';
 import { friendPresenceMapProvider } from '@/providers/realtime/friend-presence-map';
 import { UserNotifier, userProvider } from '@/providers/user/user-provider';
-import { cafeBazaarPurchaseProvider, myketPurchaseProvider } from '@/root/seams/store-billing';
+import { cafeBazaarPurchaseProvider } from '@/providers/payment/cafe-bazaar-purchase';
+import { myketPurchaseProvider } from '@/providers/payment/myket-purchase';
 import { routerNavigatorProvider } from '@/router/router-provider';
 import { DebugLoggerService } from '@/core/logging/debug-logger-service';
 import { StorageService, storageServiceProvider } from '@/services/storage/storage-service';
@@ -122,8 +124,15 @@ describe('KivoverseApp', () => {
     [BuildFlavor.productionCafeBazaar, cafeBazaarPurchaseProvider, myketPurchaseProvider],
     [BuildFlavor.productionMyket, myketPurchaseProvider, cafeBazaarPurchaseProvider],
   ])('keeps the billing client of the %s store alive, and only that one', async (_flavor, kept, other) => {
+    AppConfig.load('CAFE_BAZAAR_RSA_PUBLIC_KEY=bazaar-key\nMYKET_RSA_PUBLIC_KEY=myket-key');
     mount(_flavor);
     await waitFor(() => expect(container.exists(kept)).toBe(true));
     expect(container.exists(other)).toBe(false);
+  });
+
+  it('runs on without store billing when the store key is missing', async () => {
+    AppConfig.load('');
+    mount(BuildFlavor.productionCafeBazaar);
+    expect(await screen.findByText('page')).toBeTruthy();
   });
 });

@@ -2,7 +2,6 @@ import { useEffect, type ReactNode } from 'react';
 
 import {
   useContainer,
-  useListen,
   useNotifier,
   useWatch,
   type ProviderContainer,
@@ -31,7 +30,8 @@ import {
   NotificationNavigationHandler,
 } from '@/root/seams/notifications';
 import { RtConnectionBanner } from '@/widgets/realtime';
-import { cafeBazaarPurchaseProvider, myketPurchaseProvider } from '@/root/seams/store-billing';
+import { cafeBazaarPurchaseProvider } from '@/providers/payment/cafe-bazaar-purchase';
+import { myketPurchaseProvider } from '@/providers/payment/myket-purchase';
 import {
   useCurrentUserListener,
   useInviteListeners,
@@ -80,10 +80,23 @@ interface PurchaseRecoveryProps<S> {
   readonly store: StoreRecovery<S>;
 }
 
-/** Keeps the store's billing client alive and recovers its pending purchases whenever it becomes ready. */
+/**
+ * Keeps the store's billing client alive and recovers its pending purchases whenever it becomes
+ * ready. A client that cannot be built (its key is missing from the configuration) is logged, and
+ * the application runs on without store billing.
+ */
 function PendingPurchaseRecovery<S>({ container, connection, store }: PurchaseRecoveryProps<S>) {
-  useWatch(connection);
-  useListen(connection, (previous, next) => onStoreConnectionChanged(container, store, previous, next));
+  useEffect(() => {
+    try {
+      const subscription = container.listen(connection, (previous, next) =>
+        onStoreConnectionChanged(container, store, previous, next),
+      );
+      return () => subscription.close();
+    } catch (error) {
+      DebugLoggerService.error(`Store billing unavailable: ${error instanceof Error ? error.message : String(error)}`);
+      return undefined;
+    }
+  }, [container, connection, store]);
   return null;
 }
 

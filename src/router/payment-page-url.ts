@@ -39,21 +39,30 @@ export function paymentGatewayHosts(): readonly string[] {
     .filter((host) => host !== '');
 }
 
-/** A gateway host entry as host and port ("" for the default https port); null when it is no host. */
-function gatewayEntry(entry: string): { host: string; port: string } | null {
+const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+/**
+ * A gateway host entry as scheme, host and port ("" for the scheme's default port); null when it
+ * is no host. An entry is an https host unless it names "http://", which only a loopback host
+ * may (a gateway stand-in on this machine).
+ */
+function gatewayEntry(entry: string): { protocol: string; host: string; port: string } | null {
+  const insecure = entry.startsWith('http://');
   try {
-    const uri = new URL(`https://${entry}`);
+    const uri = new URL(insecure ? entry : `https://${entry}`);
     const bare = uri.pathname === '/' && uri.search === '' && uri.hash === '' && uri.username === '' && uri.password === '';
-    return bare ? { host: uri.hostname.toLowerCase(), port: uri.port } : null;
+    const host = uri.hostname.toLowerCase();
+    if (!bare || (insecure && !LOOPBACK_HOSTS.has(host))) return null;
+    return { protocol: uri.protocol, host, port: uri.port };
   } catch {
     return null;
   }
 }
 
 /**
- * True when the payment page may load the address: a valid payment route URL that is "https" and
- * whose host (as the web view reads it) is one of the gateway hosts, on the default https port
- * unless the host's entry names another ("pay.example.com:8443").
+ * True when the payment page may load the address: a valid payment route URL whose scheme, host
+ * (as the web view reads it) and port match one of the gateway entries: "https" on the default
+ * port unless the entry names another ("pay.example.com:8443"), "http" only for a loopback entry.
  */
 export function isAllowedPaymentPageUrl(
   value: string | null | undefined,
@@ -61,10 +70,9 @@ export function isAllowedPaymentPageUrl(
 ): value is string {
   if (!isValidPaymentRouteUrl(value)) return false;
   const uri = new URL(value);
-  if (uri.protocol !== 'https:') return false;
   const host = uri.hostname.toLowerCase();
   return allowedHosts.some((entry) => {
     const allowed = gatewayEntry(entry);
-    return allowed !== null && allowed.host === host && allowed.port === uri.port;
+    return allowed !== null && allowed.protocol === uri.protocol && allowed.host === host && allowed.port === uri.port;
   });
 }

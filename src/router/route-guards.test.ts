@@ -177,6 +177,16 @@ describe('the payment page address', () => {
   });
 
   it.each<[string, string, boolean]>([
+    ['http://127.0.0.1:8790', 'http://127.0.0.1:8790/gateway/t1', true],
+    ['http://127.0.0.1:8790', 'https://127.0.0.1:8790/gateway/t1', false],
+    ['http://127.0.0.1:8790', 'http://127.0.0.1:8791/gateway/t1', false],
+    ['http://pay.example.com', 'http://pay.example.com/gateway/t1', false],
+    ['127.0.0.1:8790', 'http://127.0.0.1:8790/gateway/t1', false],
+  ])('the gateway entry %s allows %s: %s', (entry, url, allowed) => {
+    expect(isAllowedPaymentPageUrl(url, [entry])).toBe(allowed);
+  });
+
+  it.each<[string, string, boolean]>([
     ['the default port written out', 'https://payment.zarinpal.com:443/pg', true],
     ['another port', 'https://payment.zarinpal.com:8443/pg', false],
     ['the http port', 'https://payment.zarinpal.com:80/pg', false],

@@ -22,7 +22,7 @@ export interface RouteParamRule {
 }
 
 /** The record a route takes as its extra argument. */
-export type RouteExtraKind = 'gameCategoryFilter' | 'finishSignup';
+export type RouteExtraKind = 'gameCategoryFilter' | 'finishSignup' | 'coinPaymentResult';
 
 export interface RouteDefinition extends RouteInfo {
   /** The path as the table writes it (a sub-route's own part). */
@@ -124,7 +124,10 @@ export const rootRoutes = [
   root('othersUserFriends', '/others-user-friends', { params: [required('userId'), raw('initialTab')] }),
   root('search', '/search'),
   root('searchUsers', '/search-users'),
-  root('coin', '/coin'),
+  root('coin', '/coin', {
+    params: [raw('paymentResult'), raw('status'), raw('transactionId'), raw('authority')],
+    extra: 'coinPaymentResult',
+  }),
   root('paymentPage', '/coin/payment-page', { path: '/payment-page', params: [raw('url')] }),
   root('paymentCallback', '/payment/callback', {
     params: [raw('status'), raw('transactionId'), raw('authority')],

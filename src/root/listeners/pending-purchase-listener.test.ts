@@ -4,7 +4,9 @@ import { CafeBazaarConnectionState, MyketConnectionState, PurchaseResultDto } fr
 import type { PaymentRepository } from '@/providers/repositories/payment-repository';
 import { paymentRepositoryProvider } from '@/providers/repositories/payment-repository';
 import { UserNotifier, userProvider } from '@/providers/user/user-provider';
-import { cafeBazaarPurchaseProvider, myketPurchaseProvider, type PurchaseVerifier } from '@/root/seams/store-billing';
+import { cafeBazaarPurchaseProvider } from '@/providers/payment/cafe-bazaar-purchase';
+import { myketPurchaseProvider } from '@/providers/payment/myket-purchase';
+import type { PurchaseVerifier } from '@/providers/payment/store-billing-support';
 
 import { cafeBazaarRecovery, myketRecovery, onStoreConnectionChanged } from './pending-purchase-listener';
 

@@ -1,0 +1,133 @@
+import type { Page } from 'playwright-core';
+
+import { SARA_PAID_TRANSACTION } from './backend/payments-state';
+import { expectClean, setUpJourneyApp, signInFromStart, waitForPath, type Language } from './support/journeys';
+
+const app = setUpJourneyApp();
+
+const texts: Record<Language, { price90k: string; balance: (coins: string) => string }> = {
+  fa: { price90k: '۹۰,۰۰۰ تومان', balance: (coins) => `موجودی: ${coins} سکه کیوو` },
+  en: { price90k: '90,000 Toman', balance: (coins) => `Balance: ${coins} Kivo coins` },
+};
+
+const requestsTo = (path: RegExp, method = 'GET') =>
+  app.web.backend.control.requests.filter((request) => request.method === method && path.test(request.path));
+const initiates = () => requestsTo(/^\/v1\/payments\/initiate$/, 'POST');
+const reads = () => requestsTo(/^\/v1\/payments\/transactions\//);
+
+/** The coin page on top shows this balance (the page the purchase started from may lie below it). */
+async function balanceShown(page: Page, title: string): Promise<void> {
+  await page.getByTestId('coin-page-title').filter({ hasText: title }).last().waitFor();
+}
+
+/** Opens the coin page the way a user does: chat tab, menu, the drawer's buy button. */
+async function openCoinPage(page: Page): Promise<void> {
+  await page.getByTestId('main-navigation-chat').click();
+  await page.getByTestId('menu-icon').click();
+  await page.getByTestId('drawer-buy-coins').click();
+  await waitForPath(page, '/coin');
+  await page.getByTestId('coin-package-list').waitFor();
+}
+
+/** Pays (or fails) on the stand-in gateway's page inside the payment page. */
+async function settleOnGateway(page: Page, button: 'Pay' | 'Fail'): Promise<void> {
+  await waitForPath(page, '/coin/payment-page');
+  await page.frameLocator('iframe[title="payment"]').getByRole('button', { name: button }).click();
+}
+
+describe('coins', () => {
+  test('Persian: buying 1,000 coins through the gateway credits them once and shows the result once', async () => {
+    const opened = await app.open('/', { language: 'fa' });
+    const { page } = opened;
+    await signInFromStart(page);
+    await openCoinPage(page);
+    await page.getByText(texts.fa.price90k).waitFor();
+    expect(await page.getByTestId('coin-page-title').textContent()).toBe(texts.fa.balance('۲۵۰'));
+
+    await page.getByTestId('coin-package-buy-pkg_1000').click();
+    // The callback page may be gone again at once (the first read is final), so its visit is awaited.
+    const callback = page.waitForURL((url) => url.pathname === '/payment/callback');
+    await settleOnGateway(page, 'Pay');
+    await callback;
+    await page.getByTestId('coin-purchase-result-completed').waitFor();
+    await page.getByTestId('coin-purchase-result-got-it').click();
+    await page.waitForURL((url) => url.pathname === '/coin' && url.search === '');
+    await page.getByTestId('coin-purchase-result-completed').waitFor({ state: 'detached' });
+    await balanceShown(page, texts.fa.balance('۱۲۵۰'));
+
+    await page.reload();
+    await balanceShown(page, texts.fa.balance('۱۲۵۰'));
+    expect(await page.getByTestId('coin-purchase-result-completed').count()).toBe(0);
+    expect(initiates()).toHaveLength(1);
+    expect(reads().length).toBeLessThanOrEqual(5);
+    expectClean(opened);
+  });
+
+  test('English: a failed payment shows the failed dialog and leaves the balance', async () => {
+    const opened = await app.open('/', { language: 'en' });
+    const { page } = opened;
+    await signInFromStart(page);
+    await openCoinPage(page);
+    await page.getByTestId('coin-package-buy-pkg_500').click();
+    await settleOnGateway(page, 'Fail');
+    await page.getByTestId('coin-purchase-result-failed').waitFor();
+    await page.getByTestId('coin-purchase-result-got-it').click();
+    await balanceShown(page, texts.en.balance('250'));
+    expectClean(opened);
+  });
+
+  test('leaving the gateway by its header shows nothing and reads nothing; a double tap starts one payment', async () => {
+    const opened = await app.open('/', { language: 'en' });
+    const { page } = opened;
+    await signInFromStart(page);
+    await openCoinPage(page);
+    await page.getByTestId('coin-package-buy-pkg_100').dblclick();
+    await waitForPath(page, '/coin/payment-page');
+    await page.getByTestId('payment-screen-header').click();
+    await waitForPath(page, '/coin');
+    await new Promise((resolve) => setTimeout(resolve, 1000));
+    expect(await page.locator('[data-testid^="coin-purchase-result-"]').count()).toBe(0);
+    expect(initiates()).toHaveLength(1);
+    expect(reads()).toHaveLength(0);
+    expectClean(opened);
+  });
+
+  test('a forged return naming another user’s payment ends pending and credits nobody', async () => {
+    const opened = await app.open('/', { language: 'en' });
+    const { page } = opened;
+    await signInFromStart(page);
+    await openCoinPage(page);
+    app.web.backend.control.forgeNextReturn(SARA_PAID_TRANSACTION);
+    await page.getByTestId('coin-package-buy-pkg_1000').click();
+    await settleOnGateway(page, 'Pay');
+    await page.getByTestId('coin-purchase-result-pending').waitFor({ timeout: 15_000 });
+    expect(reads().map((request) => request.path)).toEqual(Array(5).fill(`/v1/payments/transactions/${SARA_PAID_TRANSACTION}`));
+    await page.getByTestId('coin-purchase-result-got-it').click();
+    await balanceShown(page, texts.en.balance('250'));
+    const state = app.web.backend.control.state;
+    expect(state.userById('usr_sara')?.coins).toBe(40);
+
+    // A typed result address shows nothing: only the callback page hands results over.
+    await page.goto(`${app.web.url}/coin?paymentResult=completed&transactionId=${SARA_PAID_TRANSACTION}`);
+    await page.getByTestId('coin-package-list').waitFor();
+    await new Promise((resolve) => setTimeout(resolve, 1000));
+    expect(await page.locator('[data-testid^="coin-purchase-result-"]').count()).toBe(0);
+    expectClean(opened, [404]);
+  });
+
+  test('a user without a verified phone is asked to add one and starts no payment', async () => {
+    const opened = await app.open('/new-login', { language: 'en' });
+    const { page } = opened;
+    await page.getByTestId('login-identifier-field').fill('mina');
+    await page.getByTestId('login-password-field').fill('mina1234');
+    await page.getByTestId('login-submit').click();
+    await waitForPath(page, '/home');
+    await openCoinPage(page);
+    await page.getByTestId('coin-package-buy-pkg_100').click();
+    await page.getByTestId('coin-phone-verification-alert').waitFor();
+    await page.getByTestId('coin-add-phone-number').click();
+    await page.getByTestId('complete-account-sheet').waitFor();
+    expect(initiates()).toHaveLength(0);
+    expectClean(opened);
+  });
+});

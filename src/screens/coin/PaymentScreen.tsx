@@ -1,0 +1,41 @@
+import { useCallback } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useT } from '@/i18n';
+import { useAppRouter, useSystemBack } from '@/screens/main/shell-router';
+import { useAppColors, useAppTextStyles } from '@/themes/AppThemeScope';
+import { BackArrowIcon } from '@/widgets/buttons';
+import { useSafeInsets } from '@/widgets/overlay';
+
+import { PaymentPageView } from './PaymentPageView';
+
+/** The gateway's payment page inside the application, under a bar that leaves it. */
+export function PaymentScreen({ url }: { url: string }) {
+  const t = useT();
+  const colors = useAppColors();
+  const text = useAppTextStyles();
+  const insets = useSafeInsets();
+  const router = useAppRouter();
+  const leave = useCallback(() => (router.canPop() ? router.pop() : router.go('/coin')), [router]);
+  useSystemBack(leave);
+  const onReturnLink = useCallback((location: string) => router.go(location), [router]);
+
+  return (
+    <View testID="payment-screen" style={[styles.page, { backgroundColor: colors.bgPrimary, paddingTop: insets.top, paddingBottom: insets.bottom }]}>
+      <Pressable testID="payment-screen-header" accessibilityRole="button" accessibilityLabel={t('back')} onPress={leave} style={styles.bar}>
+        <View style={styles.arrow}>
+          <BackArrowIcon size={24} color={colors.textPrimary} />
+        </View>
+        <Text style={[text.titleLarge, styles.title, { color: colors.textPrimary }]}>{t('buy')}</Text>
+      </Pressable>
+      <PaymentPageView url={url} onReturnLink={onReturnLink} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  bar: { height: 48, justifyContent: 'center' },
+  arrow: { position: 'absolute', start: 16 },
+  title: { textAlign: 'center' },
+});

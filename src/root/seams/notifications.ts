@@ -43,27 +43,3 @@ const keptAlive = { keepAlive: true } as const;
 export const nativeChatNotificationProvider = provider<null>(() => null, { name: 'nativeChatNotificationProvider', ...keptAlive });
 export const fcmProvider = provider<null>(() => null, { name: 'fcmProvider', ...keptAlive });
 export const awesomeNotificationProvider = provider<null>(() => null, { name: 'awesomeNotificationProvider', ...keptAlive });
-
-/** The inbox's unread count, for the chat list's bell: none until the inbox feature provides it. */
-export const unreadNotificationCountProvider = provider<number>(() => 0, { name: 'unreadNotificationCountProvider' });
-
-let conversationOnScreen: string | null = null;
-
-/** Which conversation is on screen, so that its chat pushes are not shown. */
-export const ActiveChatNotificationTracker = {
-  enter(conversationId: string): void {
-    const id = conversationId.trim();
-    if (id !== '') conversationOnScreen = id;
-  },
-  leave(conversationId: string): void {
-    if (conversationOnScreen === conversationId.trim()) conversationOnScreen = null;
-  },
-  get current(): string | null {
-    return conversationOnScreen;
-  },
-};
-
-/** The local notifications of the app: this build shows none, so there is nothing to cancel. */
-export const AwesomeNotificationService = {
-  async cancelChatConversation(_conversationId: string): Promise<void> {},
-};

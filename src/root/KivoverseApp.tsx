@@ -26,6 +26,7 @@ import {
 import { _isNavigationReady } from '@/root/navigation-ready';
 import { awesomeNotificationProvider, nativeChatNotificationProvider } from '@/providers/notifications/awesome-notification-notifier';
 import { fcmProvider } from '@/providers/notifications/fcm-push-controller';
+import { LocalNotificationSimulatorTray } from '@/root/notifications/LocalNotificationSimulatorTray';
 import { NotificationNavigationHandler } from '@/root/notifications/notification-navigation-handler';
 import { connectNotificationTaps, connectSessionRefresh } from '@/root/notifications/connect-notification-taps';
 import { RtConnectionBanner } from '@/widgets/realtime';
@@ -145,6 +146,7 @@ export function KivoverseApp({ children }: KivoverseAppProps) {
                   </RootNavigatorHost>
                   {/* A running game covers the whole app, sheets and dialogs included; invite cards stay above it. */}
                   <GameRuntimeSimulatorOverlay />
+                  <LocalNotificationSimulatorTray />
                 </RtConnectionBanner>
               </AuthResumeGate>
             </ConnectivityListener>

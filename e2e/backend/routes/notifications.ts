@@ -96,6 +96,14 @@ export function notificationRoutes(router: Router, context: RouteContext): void 
     }),
   );
 
+  router.on('PATCH', '/v1/notifications/:notificationId/delivered', (request) => {
+    const user = state.authenticate(request);
+    const notification = state.notifications.find((n) => n.id === request.params.notificationId && n.userId === user.id);
+    if (!notification) throw notFound(messages.notificationNotFound, 'notification.NOT_FOUND');
+    notification.deliveredAt ??= nowIso();
+    return { success: true };
+  });
+
   router.on('GET', '/v1/notifications/preferences', (request) => preferencesOf(state, state.authenticate(request).id));
 
   router.on('PUT', '/v1/notifications/preferences', (request) => {

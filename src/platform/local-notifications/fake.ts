@@ -66,7 +66,11 @@ export class FakeLocalNotifications implements LocalNotificationFacility {
     return () => this.#listeners.delete(listener);
   }
 
+  /** Moves on at every change of the shown notifications. */
+  version = 0;
+
   #changed(): void {
+    this.version += 1;
     for (const listener of this.#listeners) listener();
   }
 }

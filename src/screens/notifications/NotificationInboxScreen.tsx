@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, Text, View, type NativeScrollEvent, type Native
 
 import { useContainer, useWatch } from '@/core/provider';
 import { useT } from '@/i18n';
-import { NotificationType, type NotificationItem } from '@/models/notification';
+import type { NotificationItem } from '@/models/notification';
 import { blockedActorIdsProvider } from '@/providers/notifications/blocked-actor-ids';
 import { notificationProvider } from '@/providers/notifications/notification-notifier';
 import { useAppColors, useAppTextStyles } from '@/themes/AppThemeScope';
@@ -14,18 +14,10 @@ import { AppScaffold } from '@/widgets/layout/AppScaffold';
 import { BackHeader } from '@/widgets/layout/BackHeader';
 import { AppRefreshIndicator } from '@/widgets/refresh/AppRefreshIndicator';
 
+import { listedRows } from './notification-inbox-actions';
 import { NotificationInboxTile } from './NotificationInboxTile';
 
 const NEXT_PAGE_DISTANCE = 200;
-
-/** The rows the inbox lists: not dismissed, not a rejected request, not from a blocked actor. */
-export function listedRows(inbox: readonly NotificationItem[], blocked: ReadonlySet<string> | null): NotificationItem[] {
-  return inbox.filter((n) => {
-    if (n.isDismissed || n.type === NotificationType.friendRequestRejected) return false;
-    const actorId = n.references.actor?.id;
-    return !(actorId && blocked?.has(actorId));
-  });
-}
 
 function Placeholder() {
   const colors = useAppColors();

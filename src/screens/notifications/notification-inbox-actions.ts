@@ -23,6 +23,15 @@ export interface RowHandle {
   showError(message: string): void;
 }
 
+/** The rows the inbox lists: not dismissed, not a rejected request, not from a blocked actor. */
+export function listedRows(inbox: readonly NotificationItem[], blocked: ReadonlySet<string> | null): NotificationItem[] {
+  return inbox.filter((n) => {
+    if (n.isDismissed || n.type === NotificationType.friendRequestRejected) return false;
+    const actorId = n.references.actor?.id;
+    return !(actorId && blocked?.has(actorId));
+  });
+}
+
 const inbox = (c: ProviderContainer) => c.read(notificationProvider.notifier);
 
 /** The primary button's label key (or the staff call to action's own text). */

@@ -41,8 +41,9 @@ describe.each<Language>(['fa', 'en'])('the notification inbox in %s', (language)
       referenceType: 'user',
     });
     await row(page, String(sent.id)).waitFor();
-    const firstRow = page.locator('[data-testid^="notification-row-"]').first();
-    expect(await firstRow.getAttribute('data-testid')).toBe('notification-row-ntf_live_sara');
+    // The list places its rows itself, so "on top" is read from where they are drawn.
+    const top = async (id: string) => (await row(page, id).boundingBox())?.y ?? Number.NaN;
+    expect(await top('ntf_live_sara')).toBeLessThan(await top('ntf_request_nika'));
     await waitUntil(() => readAlls() === 2, 'the new row is read too');
     expectClean(opened);
   });

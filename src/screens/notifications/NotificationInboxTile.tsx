@@ -61,7 +61,7 @@ export function NotificationInboxTile({ notification: n }: { notification: Notif
     if (!n.referenceId || answer !== null) return;
     setAnswer(choice);
     try {
-      await answerFriendRequest(container, n, choice, { ...row, showError: (m) => row.showError(m) });
+      await answerFriendRequest(container, n, choice, row);
     } finally {
       if (mounted.current) setAnswer(null);
     }

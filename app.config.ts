@@ -1,3 +1,5 @@
+import { existsSync } from 'node:fs';
+
 import type { ExpoConfig } from 'expo/config';
 
 // The build setting APP_FLAVOR picks the package identifier (and with it the build flavour the app
@@ -13,6 +15,10 @@ if (!androidPackage) {
   throw new Error(`APP_FLAVOR must be one of ${Object.keys(packageByFlavor).join(', ')}; got "${flavor}"`);
 }
 
+// The push project's file comes with the deployment; without it the build has no push service.
+const googleServicesFile = process.env.GOOGLE_SERVICES_FILE;
+const withPush = googleServicesFile !== undefined && googleServicesFile !== '' && existsSync(googleServicesFile);
+
 const config: ExpoConfig = {
   name: 'Kivoverse',
   slug: 'kivoverse',
@@ -22,6 +28,7 @@ const config: ExpoConfig = {
   userInterfaceStyle: 'automatic',
   android: {
     package: androidPackage,
+    ...(withPush ? { googleServicesFile } : {}),
   },
   web: {
     output: 'single',
@@ -29,7 +36,10 @@ const config: ExpoConfig = {
   },
   // The router's generated sitemap page would list every route file to anyone: no build has it.
   // On the web each route file is a chunk of its own in production exports.
-  plugins: [['expo-router', { sitemap: false, asyncRoutes: { web: 'production', default: false } }]],
+  plugins: [
+    ['expo-router', { sitemap: false, asyncRoutes: { web: 'production', default: false } }],
+    ...(withPush ? ['@react-native-firebase/app', '@react-native-firebase/messaging'] : []),
+  ],
   extra: {
     // The web build has no installed package to ask, so it carries the identifier here.
     packageName: androidPackage,

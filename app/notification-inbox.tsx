@@ -1,4 +1,4 @@
 import { routeScreen } from '@/router/RoutePage';
-import { RoutePlaceholder } from '@/router/RoutePlaceholder';
+import { NotificationInboxScreen } from '@/screens/notifications/NotificationInboxScreen';
 
-export default routeScreen('notificationInbox', RoutePlaceholder);
+export default routeScreen('notificationInbox', NotificationInboxScreen);

@@ -66,7 +66,7 @@ check('type check', () => run('npx', ['tsc', '--noEmit', '-p', '.'], { cwd: root
 check('lint', () => run('npx', ['eslint', '.', '--max-warnings=0'], { cwd: root, allowFailure: true }));
 jestSuite('unit-and-view-tests', ['--ci']);
 // The browser tests look at the UI kit gallery, which only a build with this setting contains.
-const exported = check('web export', () => exportWeb({ allowFailure: true, env: { EXPO_PUBLIC_UI_GALLERY: '1' } }));
+const exported = check('web export', () => exportWeb({ allowFailure: true, env: { EXPO_PUBLIC_UI_GALLERY: '1', EXPO_PUBLIC_PUSH_SIMULATOR: '1' } }));
 if (exported && chromium) {
   jestSuite('browser-tests', ['--ci', '-c', 'e2e/jest.config.js', '--runInBand'], { CHROMIUM_PATH: chromium });
 } else {

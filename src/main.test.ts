@@ -30,7 +30,7 @@ jest.mock('@/platform/config-file', () => ({ loadShippedConfiguration: mockStep(
 jest.mock('@/services/dns/app-dns', () => ({
   AppDns: { installFromEnv: () => mockLog.push('dns') },
 }));
-jest.mock('@/root/seams/notifications', () => ({
+jest.mock('@/services/notification/push-service', () => ({
   pushService: {
     ensureInitialized: jest.fn(async () => {
       const { fakeKeyValueStore } = jest.requireActual('@/platform/key-value-store/fake');

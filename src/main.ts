@@ -5,7 +5,8 @@ import { getApplicationInfo } from '@/platform/application';
 import { loadShippedConfiguration } from '@/platform/config-file';
 import { enableEdgeToEdge, lockPortraitOrientation } from '@/root/platform/screen-mode';
 import { redirectStateOverrides } from '@/root/redirect-state-overrides';
-import { pushService } from '@/root/seams/notifications';
+import { blockedUsersOverrides } from '@/root/seams/blocked-users';
+import { pushService } from '@/services/notification/push-service';
 import { installUncaughtErrorGuard, reportUncaughtError } from '@/root/uncaught-error-guard';
 import { AnalyticsContext } from '@/services/analytics/analytics-context';
 import { AnalyticsService } from '@/services/analytics/analytics-service';
@@ -50,7 +51,7 @@ async function startUp(): Promise<StartedApp> {
   void AnalyticsService.init();
   void _registerAnalyticsContext(flavor, startLocale);
   await setUiLanguage(startLocale);
-  return { container: new ProviderContainer({ overrides: redirectStateOverrides }), startLocale };
+  return { container: new ProviderContainer({ overrides: [...redirectStateOverrides, ...blockedUsersOverrides] }), startLocale };
 }
 
 /**

@@ -4,7 +4,8 @@ import { badRequest, bodyObject, optionalString, requireString, Router, type Jso
 import type { Realtime, ReceivedSocketEvent } from './realtime';
 import type { RouteContext } from './routes/context';
 import { experienceInviteNotification, liveGameInvitePayload } from './routes/invites';
-import type { BackendState } from './state';
+import type { BackendState, NotificationRecord } from './state';
+import { notificationJson } from './wire';
 import type { FailureRule, MaintenanceSwitch, RateLimitKind, RequiredUpdate, Switches } from './switches';
 
 /** The path under which the control API lives; the app never calls it. */
@@ -43,6 +44,8 @@ export interface BackendControl {
   sendExperienceInviteNotification(inviteId: string): void;
   /** The next gateway return names this transaction instead of its own, which stays unpaid. */
   forgeNextReturn(transactionId: string): void;
+  /** Adds a notification to the user's inbox (id, type and times filled in when missing) and sends it as "new_notification". */
+  sendNotification(userId: string, record: JsonObject): JsonObject;
   /** The API requests received since the last reset, oldest first. */
   readonly requests: readonly RecordedRequest[];
   readonly socketHandshakes: readonly Record<string, unknown>[];
@@ -86,6 +89,24 @@ export function createControl(
     sendExperienceInviteNotification(inviteId) {
       const recipient = state.invites.experienceInvites.find((invite) => invite.id === inviteId)?.recipientId;
       realtime.emit('new_notification', experienceInviteNotification(context, inviteId), recipient);
+    },
+    sendNotification(userId, record) {
+      const now = new Date().toISOString();
+      const notification = {
+        id: `ntf_sent_${state.notifications.length + 1}_${Date.now()}`,
+        source: 'system',
+        params: {},
+        isRead: false,
+        isDismissed: false,
+        createdAt: now,
+        updatedAt: now,
+        ...record,
+        userId,
+      } as NotificationRecord;
+      state.notifications.push(notification);
+      const json = notificationJson(context, notification);
+      realtime.emit('new_notification', json, userId);
+      return json;
     },
     requests,
     socketHandshakes: realtime.handshakes,
@@ -170,6 +191,12 @@ export function controlRouter(control: BackendControl): Router {
     .on('POST', `${CONTROL_PREFIX}/invites/experience`, (request) => {
       control.sendExperienceInviteNotification(requireString(bodyObject(request), 'inviteId'));
       return done;
+    })
+    .on('POST', `${CONTROL_PREFIX}/notifications`, (request) => {
+      const body = bodyObject(request);
+      const record = body.record;
+      if (typeof record !== 'object' || record === null || Array.isArray(record)) throw badRequest('"record" must be an object');
+      return control.sendNotification(requireString(body, 'userId'), record as JsonObject);
     })
     .on('GET', `${CONTROL_PREFIX}/requests`, () => control.requests);
 }

@@ -23,12 +23,11 @@ import {
   type StoreRecovery,
 } from '@/root/listeners/pending-purchase-listener';
 import { _isNavigationReady } from '@/root/navigation-ready';
-import {
-  awesomeNotificationProvider,
-  fcmProvider,
-  nativeChatNotificationProvider,
-  NotificationNavigationHandler,
-} from '@/root/seams/notifications';
+import { awesomeNotificationProvider, nativeChatNotificationProvider } from '@/providers/notifications/awesome-notification-notifier';
+import { fcmProvider } from '@/providers/notifications/fcm-push-controller';
+import { LocalNotificationSimulatorTray } from '@/root/notifications/LocalNotificationSimulatorTray';
+import { NotificationNavigationHandler } from '@/root/notifications/notification-navigation-handler';
+import { connectNotificationTaps, connectSessionRefresh } from '@/root/notifications/connect-notification-taps';
 import { RtConnectionBanner } from '@/widgets/realtime';
 import { cafeBazaarPurchaseProvider } from '@/providers/payment/cafe-bazaar-purchase';
 import { myketPurchaseProvider } from '@/providers/payment/myket-purchase';
@@ -50,6 +49,8 @@ import { ThemeRoot } from '@/themes/ThemeRoot';
 import { GameRuntimeSimulatorOverlay } from '@/widgets/game-runtime/GameRuntimeSimulatorOverlay';
 import { LiveGameInviteHost } from '@/widgets/live-game-invite/LiveGameInviteHost';
 import { inviteFriendsOpener } from '@/widgets/game-bottom-sheet/invite-friends-opener';
+
+connectNotificationTaps();
 
 // The game sheet (a widget) opens the invite picker (a screen) through this hand-over; the picker
 // loads when first opened.
@@ -121,6 +122,7 @@ export function KivoverseApp({ children }: KivoverseAppProps) {
   // Every build hands the logger and the notification tap handler what is current now.
   useEffect(() => {
     DebugLoggerService.setProviderContainer(container);
+    connectSessionRefresh(container);
     if (!(session.isLoading && !session.hasValue)) NotificationNavigationHandler.setAuthState(session);
     NotificationNavigationHandler.setRouter(router);
     NotificationNavigationHandler._replayPendingIfReady();
@@ -157,6 +159,7 @@ export function KivoverseApp({ children }: KivoverseAppProps) {
                   </RootNavigatorHost>
                   {/* A running game covers the whole app, sheets and dialogs included; invite cards stay above it. */}
                   <GameRuntimeSimulatorOverlay />
+                  <LocalNotificationSimulatorTray />
                 </RtConnectionBanner>
               </AuthResumeGate>
             </ConnectivityListener>

@@ -5,3 +5,13 @@ jest.mock('@/platform/application', () => jest.requireActual('@/platform/applica
 jest.mock('@/platform/key-value-store', () => jest.requireActual('@/platform/key-value-store/fake'));
 jest.mock('@/platform/secure-store', () => jest.requireActual('@/platform/secure-store/fake'));
 jest.mock('@/services/analytics/analytics-service', () => jest.requireActual('./analytics-sink'));
+// The device's notification facilities run on their in-memory doubles (the real ones need the native modules).
+jest.mock('@/platform/local-notifications', () => {
+  const { FakeLocalNotifications } = jest.requireActual('@/platform/local-notifications/fake');
+  return { FakeLocalNotifications, localNotifications: new FakeLocalNotifications(), localNotificationSimulator: null };
+});
+jest.mock('@/platform/push', () => {
+  const { FakePushClient } = jest.requireActual('@/platform/push/fake');
+  const { PushUnavailableError } = jest.requireActual('@/platform/push/types');
+  return { FakePushClient, PushUnavailableError, pushClient: new FakePushClient(), pushSimulator: null };
+});

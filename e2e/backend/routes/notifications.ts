@@ -46,13 +46,21 @@ export function notificationRoutes(router: Router, context: RouteContext): void 
       .sort((a, b) => b.createdAt.localeCompare(a.createdAt));
   const unreadCount = (userId: string): number => inboxOf(userId).filter((n) => !n.isRead).length;
 
-  const mark = (request: ApiRequest, change: (notification: NotificationRecord, now: string) => void) => {
+  /** Tells the user's other sessions what changed, as the backend does after every mark. */
+  const announce = (userId: string, scope: 'ids' | 'all', ids: string[], patch: JsonObject, now: string) => {
+    const count = unreadCount(userId);
+    context.emitTo(userId, 'notification_state_update', { scope, ids, patch, unreadCount: count, updatedAt: now });
+    context.emitTo(userId, 'unread_count_update', { count });
+  };
+
+  const mark = (request: ApiRequest, change: (notification: NotificationRecord, now: string) => JsonObject) => {
     const user = state.authenticate(request);
     const notification = state.notifications.find((n) => n.id === request.params.notificationId && n.userId === user.id);
     if (!notification) throw notFound(messages.notificationNotFound, 'notification.NOT_FOUND');
     const now = nowIso();
-    change(notification, now);
+    const patch = change(notification, now);
     notification.updatedAt = now;
+    announce(user.id, 'ids', [notification.id], patch, now);
     return { success: true, unreadCount: unreadCount(user.id) };
   };
 
@@ -70,16 +78,31 @@ export function notificationRoutes(router: Router, context: RouteContext): void 
     for (const notification of inboxOf(user.id).filter((n) => !n.isRead)) {
       Object.assign(notification, { isRead: true, readAt: now, updatedAt: now });
     }
+    announce(user.id, 'all', [], { isRead: true, readAt: now }, now);
     return { success: true, unreadCount: 0 };
   });
 
   router.on('PATCH', '/v1/notifications/:notificationId/read', (request) =>
-    mark(request, (notification, now) => Object.assign(notification, { isRead: true, readAt: notification.readAt ?? now })),
+    mark(request, (notification, now) => {
+      Object.assign(notification, { isRead: true, readAt: notification.readAt ?? now });
+      return { isRead: true, readAt: notification.readAt };
+    }),
   );
 
   router.on('PATCH', '/v1/notifications/:notificationId/dismiss', (request) =>
-    mark(request, (notification, now) => Object.assign(notification, { isDismissed: true, dismissedAt: now })),
+    mark(request, (notification, now) => {
+      Object.assign(notification, { isDismissed: true, dismissedAt: now });
+      return { isDismissed: true, dismissedAt: now };
+    }),
   );
+
+  router.on('PATCH', '/v1/notifications/:notificationId/delivered', (request) => {
+    const user = state.authenticate(request);
+    const notification = state.notifications.find((n) => n.id === request.params.notificationId && n.userId === user.id);
+    if (!notification) throw notFound(messages.notificationNotFound, 'notification.NOT_FOUND');
+    notification.deliveredAt ??= nowIso();
+    return { success: true };
+  });
 
   router.on('GET', '/v1/notifications/preferences', (request) => preferencesOf(state, state.authenticate(request).id));
 

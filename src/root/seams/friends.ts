@@ -1,5 +1,5 @@
 import type { ApiResult } from '@/core/api-result';
-import { provider } from '@/core/provider';
+import { provider, type ProviderContainer } from '@/core/provider';
 import type { Friend, FriendsPagingDto } from '@/models/friend';
 import { friendsRepositoryProvider } from '@/providers/repositories/friend-repository';
 import type { QueryParams } from '@/services/http/wire-body';
@@ -22,3 +22,18 @@ export const chatFriendsServiceProvider = provider<ChatFriendsService>(
   },
   { name: 'chatFriendsServiceProvider' },
 );
+
+/**
+ * The friends feature's pieces the notifications use, until that feature provides them: the first
+ * page of people-you-may-know (none here, so callers take their fallback route) and the refresh of
+ * the received friend requests (nothing to refresh here).
+ */
+export const peopleYouMayKnowFirstPage = {
+  async read(_container: ProviderContainer): Promise<{ readonly count: number } | null> {
+    return null;
+  },
+};
+
+export const friendRequestsRefresh = {
+  async refresh(_container: ProviderContainer): Promise<void> {},
+};

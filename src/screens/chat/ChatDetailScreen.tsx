@@ -11,7 +11,8 @@ import { chatGroupMembersProvider } from '@/providers/chat/chat-group-members';
 import { chatMessagesProvider } from '@/providers/chat/chat-messages';
 import { chatTypingStatusProvider } from '@/providers/chat/chat-typing-status';
 import { userProvider } from '@/providers/user/user-provider';
-import { ActiveChatNotificationTracker, AwesomeNotificationService } from '@/root/seams/notifications';
+import { AwesomeNotificationService } from '@/services/notification/awesome-notification-service';
+import { ActiveChatNotificationTracker } from '@/services/notification/native-chat-notification-service';
 import { routerProvider } from '@/router/router-provider';
 import { ChatEvents } from '@/services/analytics/events/chat-events';
 import { HapticsEvents } from '@/services/analytics/events/haptics-events';
@@ -124,7 +125,7 @@ export function ChatDetailScreen({ conversationId }: { conversationId: string })
     const notifier = container.read(chatConversationsProvider.notifier);
     notifier.activeConversationId = conversationId;
     ActiveChatNotificationTracker.enter(conversationId);
-    void AwesomeNotificationService.cancelChatConversation(conversationId);
+    void AwesomeNotificationService.instance.cancelChatConversation(conversationId);
     return () => {
       notifier.activeConversationId = null;
       ActiveChatNotificationTracker.leave(conversationId);

@@ -7,7 +7,7 @@ import { useLocaleCode, useLocalizedNumber, useT } from '@/i18n';
 import { ConversationType, type Conversation } from '@/models/chat';
 import { chatConversationsProvider } from '@/providers/chat/chat-conversations';
 import { userProvider } from '@/providers/user/user-provider';
-import { unreadNotificationCountProvider } from '@/root/seams/notifications';
+import { unreadNotificationCountProvider } from '@/providers/notifications/notification-notifier';
 import { routerProvider } from '@/router/router-provider';
 import { MenuIcon } from '@/screens/main/MenuIcon';
 import { ChatEvents } from '@/services/analytics/events/chat-events';

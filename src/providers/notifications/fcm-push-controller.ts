@@ -1,0 +1,167 @@
+import { randomUUID } from 'expo-crypto';
+
+import { DebugLoggerService } from '@/core/logging/debug-logger-service';
+import { provider, type Ref } from '@/core/provider';
+import { BuildFlavor } from '@/models/app/build-flavor';
+import { pushClient, type PushClient, type PushMessage, type Unsubscribe } from '@/platform/push';
+import { buildFlavorProvider } from '@/providers/app/build-flavor-provider';
+import { authProvider } from '@/providers/auth/auth-provider';
+import { httpClientProvider } from '@/providers/http/http-client-provider';
+import { notificationRepositoryProvider } from '@/providers/repositories/notification-repository';
+import { FcmPushHandler } from '@/services/notification/fcm-push-handler';
+import { NotificationPayload } from '@/services/notification/notification-payload';
+import { notificationTapRouter } from '@/services/notification/notification-tap-router';
+import { PushPayloadCodec } from '@/services/notification/push-payload-codec';
+import { ensureKivoverseFirebaseInitialized } from '@/services/notification/push-service';
+import { storageServiceProvider, type StorageService } from '@/services/storage/storage-service';
+
+import { notificationPreferencesProvider } from './notification-preferences-notifier';
+
+const log = (message: string): void => DebugLoggerService.debug(`[FcmPush] ${message}`);
+
+/** The controller's view of the push client. */
+export type FcmMessagingAdapter = Pick<PushClient, 'requestPermission' | 'getToken' | 'getInitialMessage' | 'onTokenRefresh'> &
+  Pick<PushClient, 'onMessage' | 'onMessageOpenedApp'>;
+
+export const fcmMessagingAdapterProvider = provider<FcmMessagingAdapter>(() => pushClient, {
+  name: 'fcmMessagingAdapterProvider',
+  keepAlive: true,
+});
+
+function installSourceOf(flavor: BuildFlavor): string {
+  if (flavor === BuildFlavor.productionCafeBazaar) return 'cafebazaar';
+  if (flavor === BuildFlavor.productionMyket) return 'myket';
+  return 'direct';
+}
+
+/** The stored device id; a new one is made and stored first when there is none. It never changes afterwards. */
+async function deviceIdOf(storage: StorageService): Promise<string> {
+  const stored = storage.deviceId;
+  if (stored) return stored;
+  const id = randomUUID();
+  await storage.setDeviceId(id);
+  return id;
+}
+
+/**
+ * While a user is signed in: asks for push permission, registers the device's token, routes the
+ * launching message and opened messages, and hands foreground messages to the display decision.
+ * A stop raises the generation, so a start still running ends at its next checkpoint.
+ */
+export class FcmPushController {
+  static _initialMessageHandled = false;
+
+  #messageSubscription: Unsubscribe | null = null;
+  #openedSubscription: Unsubscribe | null = null;
+  #tokenRefreshSubscription: Unsubscribe | null = null;
+  #startFuture: Promise<void> | null = null;
+  #generation = 0;
+  #started = false;
+
+  constructor(
+    readonly _ref: Ref<FcmPushController>,
+    readonly _messaging: FcmMessagingAdapter,
+  ) {}
+
+  start(): Promise<void> {
+    if (this.#started) return Promise.resolve();
+    if (this.#startFuture) return this.#startFuture;
+    const run = this._start(this.#generation).finally(() => {
+      if (this.#startFuture === run) this.#startFuture = null;
+    });
+    this.#startFuture = run;
+    return run;
+  }
+
+  async stop(): Promise<void> {
+    this.#generation += 1;
+    this.#started = false;
+    const subscriptions = [this.#messageSubscription, this.#openedSubscription, this.#tokenRefreshSubscription];
+    this.#messageSubscription = this.#openedSubscription = this.#tokenRefreshSubscription = null;
+    for (const unsubscribe of subscriptions) await unsubscribe?.();
+  }
+
+  dispose(): void {
+    void this.stop();
+  }
+
+  async _start(generation: number): Promise<void> {
+    const made: { message?: Unsubscribe; opened?: Unsubscribe; token?: Unsubscribe } = {};
+    let kept = false;
+    const stale = () => this.#generation !== generation;
+    try {
+      if (!(await ensureKivoverseFirebaseInitialized()) || stale()) return;
+      await this._messaging.requestPermission();
+      if (stale()) return;
+      const storage = await this._ref.read(storageServiceProvider.future);
+      if (stale()) return;
+      const deviceId = await deviceIdOf(storage);
+      if (stale()) return;
+      const token = await this._messaging.getToken();
+      if (stale()) return;
+      if (token) {
+        await this._registerToken(token, deviceId);
+        if (stale()) return;
+      }
+      if (!FcmPushController._initialMessageHandled) {
+        const initial = await this._messaging.getInitialMessage();
+        if (stale()) return;
+        FcmPushController._initialMessageHandled = true;
+        if (initial) this._routeTap(initial);
+      }
+      made.token = this._messaging.onTokenRefresh((next) => void this._registerToken(next, deviceId));
+      made.message = this._messaging.onMessage((message) => {
+        void FcmPushHandler.handleData(
+          { ...message.data },
+          {
+            preferences: this._ref.read(notificationPreferencesProvider).valueOrNull,
+            httpClient: this._ref.read(httpClientProvider),
+          },
+        );
+      });
+      made.opened = this._messaging.onMessageOpenedApp((message) => this._routeTap(message));
+      if (stale()) return;
+      this.#messageSubscription = made.message;
+      this.#openedSubscription = made.opened;
+      this.#tokenRefreshSubscription = made.token;
+      this.#started = true;
+      kept = true;
+    } catch (error) {
+      log(`start failed: ${String(error)}`);
+    } finally {
+      if (!kept) for (const unsubscribe of [made.message, made.opened, made.token]) unsubscribe?.();
+    }
+  }
+
+  async _registerToken(token: string, deviceId: string): Promise<void> {
+    try {
+      const repository = this._ref.read(notificationRepositoryProvider);
+      const flavor = await this._ref.read(buildFlavorProvider.future);
+      const result = await repository.registerDevice(deviceId, installSourceOf(flavor), token);
+      log(result.ok ? 'token registered' : `register failed: ${result.failure.message}`);
+    } catch (error) {
+      log(`register error: ${String(error)}`);
+    }
+  }
+
+  _routeTap(message: PushMessage): void {
+    try {
+      const payload = NotificationPayload.fromNotification(PushPayloadCodec.notificationFromMap({ ...message.data }));
+      void notificationTapRouter.navigateToPayload(payload);
+    } catch (error) {
+      log(`tap routing failed: ${String(error)}`);
+    }
+  }
+}
+
+/** The controller of the current session: rebuilt, and so restarted, at every change of the session. */
+export const fcmProvider = provider<FcmPushController>(
+  (ref) => {
+    const controller = new FcmPushController(ref as Ref<FcmPushController>, ref.read(fcmMessagingAdapterProvider));
+    if (ref.watch(authProvider).valueOrNull?.accessToken) void controller.start();
+    else void controller.stop();
+    ref.onDispose(() => controller.dispose());
+    return controller;
+  },
+  { name: 'fcmProvider', keepAlive: true },
+);

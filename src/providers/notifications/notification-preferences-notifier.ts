@@ -1,0 +1,137 @@
+import type { ApiResult } from '@/core/api-result';
+import { DebugLoggerService } from '@/core/logging/debug-logger-service';
+import { AsyncNotifier, asyncNotifierProvider, AsyncValue } from '@/core/provider';
+import type { NotificationPreferenceSettings, NotificationPreferences } from '@/models/notification';
+import { authProvider } from '@/providers/auth/auth-provider';
+import { notificationRepositoryProvider } from '@/providers/repositories/notification-repository';
+
+const TAG = '[NotificationPrefs]';
+
+/** A key of the preferences that can be updated on its own; also its JSON key on the wire. */
+export type NotificationPreferenceKey = keyof NotificationPreferenceSettings;
+
+export const NOTIFICATION_PREFERENCE_KEYS: readonly NotificationPreferenceKey[] = [
+  'silentModeEnabled',
+  'silentModeStart',
+  'silentModeEnd',
+  'timezone',
+  'formalNotificationsEnabled',
+  'friendRequestEnabled',
+  'friendAcceptedEnabled',
+  'experienceInviteEnabled',
+  'experienceFeedbackEnabled',
+  'newMessageEnabled',
+  'contactSuggestionsEnabled',
+];
+
+/** A failed preferences fetch, carrying the backend's message. */
+export class NotificationPreferencesFetchError extends Error {}
+
+/** The held value with only `key` taken from the answer; an answer field of none keeps the held one. */
+export function _mergePreference(
+  held: NotificationPreferences,
+  answer: NotificationPreferences,
+  key: string,
+): NotificationPreferences {
+  if (!(NOTIFICATION_PREFERENCE_KEYS as readonly string[]).includes(key)) return held;
+  const k = key as NotificationPreferenceKey;
+  return held.copyWith({ [k]: answer[k] });
+}
+
+interface Signal {
+  readonly done: Promise<void>;
+  complete(): void;
+}
+
+function newSignal(): Signal {
+  let complete!: () => void;
+  const done = new Promise<void>((resolve) => (complete = resolve));
+  return { done, complete };
+}
+
+/**
+ * The signed-in user's notification preferences. Updates are sent one key at a time; updates of
+ * one key queue behind each other while different keys run side by side, and a refresh that
+ * overlaps any update is discarded so that it cannot put back a value the update replaced.
+ */
+export class NotificationPreferencesNotifier extends AsyncNotifier<NotificationPreferences | null> {
+  readonly #loadingKeys = new Set<string>();
+  readonly #inFlight = new Map<string, Signal>();
+  #version = 0;
+
+  /** The keys whose update is running or queued. */
+  get loadingKeys(): ReadonlySet<string> {
+    return this.#loadingKeys;
+  }
+
+  async build(): Promise<NotificationPreferences | null> {
+    const session = await this.ref.watch(authProvider.future);
+    if (!session?.accessToken) return null;
+    return this.#fetch();
+  }
+
+  async #fetch(): Promise<NotificationPreferences> {
+    DebugLoggerService.debug(`${TAG} Fetching preferences`);
+    const result = await this.ref.read(notificationRepositoryProvider).getPreferences();
+    if (!result.ok) {
+      DebugLoggerService.debug(`${TAG} Fetch failed: ${result.failure.message}`);
+      throw new NotificationPreferencesFetchError(result.failure.message);
+    }
+    DebugLoggerService.debug(`${TAG} Fetch complete`);
+    return result.value;
+  }
+
+  async refresh(): Promise<void> {
+    const ref = this.ref;
+    const held = this.state.valueOrNull;
+    const version = this.#version;
+    if (held === null) this.state = AsyncValue.loading();
+    let next: AsyncValue<NotificationPreferences | null>;
+    try {
+      next = AsyncValue.data(await this.#fetch());
+    } catch (error) {
+      next = held === null ? AsyncValue.error(error) : AsyncValue.data(held);
+    }
+    if (!ref.isCurrent() || this.#version !== version) return;
+    this.state = next;
+  }
+
+  async updatePreference(key: string, value: boolean | string): Promise<ApiResult<NotificationPreferences>> {
+    const predecessor = this.#inFlight.get(key);
+    const signal = newSignal();
+    this.#inFlight.set(key, signal);
+    this.#loadingKeys.add(key);
+    this.#version += 1;
+    this.#republish();
+    try {
+      if (predecessor) await predecessor.done;
+      const result = await this.ref.read(notificationRepositoryProvider).updatePreferences({ [key]: value });
+      const held = this.state.valueOrNull;
+      if (result.ok) {
+        this.state = AsyncValue.data(held === null ? result.value : _mergePreference(held, result.value, key));
+      } else if (held === null) {
+        this.state = AsyncValue.error(result.failure);
+      }
+      return result;
+    } finally {
+      this.#version += 1;
+      signal.complete();
+      if (this.#inFlight.get(key) === signal) {
+        this.#inFlight.delete(key);
+        this.#loadingKeys.delete(key);
+        // A failed update with nothing held keeps its error: a data state of none would read as "signed out".
+        if (!this.state.hasError) this.#republish();
+      }
+    }
+  }
+
+  /** Publishes the held value again as data, so that views read the loading keys anew. */
+  #republish(): void {
+    this.state = AsyncValue.data(this.state.valueOrNull);
+  }
+}
+
+export const notificationPreferencesProvider = asyncNotifierProvider(() => new NotificationPreferencesNotifier(), {
+  name: 'notificationPreferencesProvider',
+  keepAlive: true,
+});

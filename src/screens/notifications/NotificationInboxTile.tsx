@@ -1,0 +1,150 @@
+import { useEffect, useRef, useState } from 'react';
+import { Animated, Easing, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useContainer, useWatch } from '@/core/provider';
+import { useLocaleCode, useT } from '@/i18n';
+import { RequestRespondType } from '@/models/friend';
+import { NotificationType, type NotificationItem } from '@/models/notification';
+import { rootNavigatorKeyProvider } from '@/providers/app/root-navigator-key-provider';
+import { notificationProvider } from '@/providers/notifications/notification-notifier';
+import { routerProvider } from '@/router/router-provider';
+import { NotificationTemplateRenderer } from '@/services/notification/notification-template-renderer';
+import { useAppColors, useAppTextStyles } from '@/themes/AppThemeScope';
+import { relativeTime } from '@/utils/relative-time';
+import { AppButton } from '@/widgets/buttons/AppButton';
+import { AppButtonStyles } from '@/widgets/buttons/app-button-style';
+import { useNativeDriver } from '@/widgets/animation/curves';
+import { AvatarIamge } from '@/widgets/images/AvatarIamge';
+import { showFailSnackbar } from '@/widgets/toast/snackbars';
+
+import { answerFriendRequest, dismissRow, primaryLabel, runPrimaryAction, type RowHandle } from './notification-inbox-actions';
+
+const COLLAPSE_MS = 300;
+const formalIcon = require('../../../assets/images/kivoverse-icon-1x1.webp');
+
+/** One inbox card: icon, texts with the age, and the actions its kind allows. */
+export function NotificationInboxTile({ notification: n }: { notification: NotificationItem }) {
+  const container = useContainer();
+  const t = useT();
+  const languageCode = useLocaleCode();
+  const colors = useAppColors();
+  const text = useAppTextStyles();
+  const overlay = useWatch(rootNavigatorKeyProvider);
+  const [busy, setBusy] = useState(false);
+  const [answer, setAnswer] = useState<RequestRespondType | null>(null);
+  const [shown] = useState(() => new Animated.Value(1));
+  const mounted = useRef(true);
+  useEffect(() => () => void (mounted.current = false), []);
+
+  const row: RowHandle = {
+    isShown: () => mounted.current,
+    setBusy: (next) => mounted.current && setBusy(next),
+    collapse: () =>
+      new Promise((resolve) =>
+        Animated.timing(shown, { toValue: 0, duration: COLLAPSE_MS, easing: Easing.inOut(Easing.ease), useNativeDriver }).start(() => resolve()),
+      ),
+    expand: () => shown.setValue(1),
+    showError: (message) => void showFailSnackbar(overlay, message),
+  };
+  const context = { languageCode, t };
+  const title = NotificationTemplateRenderer.renderTitle(n, context);
+  const body = NotificationTemplateRenderer.renderBody(n, context);
+  const actor = n.references.actor;
+  const avatarTappable = !!actor?.id && n.type !== NotificationType.contactSuggestionBatch;
+
+  const openActor = () => {
+    if (!actor?.id) return;
+    if (!n.isRead) void container.read(notificationProvider.notifier).markAsRead(n.id);
+    container.read(routerProvider).pushNamed('othersProfile', { queryParameters: { userId: actor.id, source: 'notification_avatar' } });
+  };
+  const answerRequest = async (choice: RequestRespondType) => {
+    if (!n.referenceId || answer !== null) return;
+    setAnswer(choice);
+    try {
+      await answerFriendRequest(container, n, choice, row);
+    } finally {
+      if (mounted.current) setAnswer(null);
+    }
+  };
+
+  const icon =
+    n.type === NotificationType.adminFormal ? (
+      <View style={[styles.formal, { backgroundColor: colors.accentPrimary }]}>
+        <Image source={formalIcon} style={styles.formalImage} resizeMode="contain" />
+      </View>
+    ) : (
+      <AvatarIamge size={44} url={actor?.avatarUrl} gender={actor?.gender} />
+    );
+  const secondary = AppButtonStyles.secondary(colors);
+  const primaryStyle =
+    n.type === NotificationType.experienceInvite || n.type === NotificationType.liveGameInvite ? AppButtonStyles.primary(colors) : secondary;
+  const dismiss = <AppButton testID={`notification-dismiss-${n.id}`} label={t('notification_dismiss')} height={36} style={AppButtonStyles.tertiary(colors)} onPressed={() => void dismissRow(container, n, row)} />;
+
+  let actions;
+  if (n.type === NotificationType.friendRequestReceived) {
+    actions = (
+      <>
+        <View style={styles.half}>
+          <AppButton testID={`notification-reject-${n.id}`} label={t('notification_reject')} height={36} style={AppButtonStyles.tertiary(colors)} disabled={answer !== null} loading={answer === RequestRespondType.reject} onPressed={() => void answerRequest(RequestRespondType.reject)} />
+        </View>
+        <View style={styles.half}>
+          <AppButton testID={`notification-accept-${n.id}`} label={t('notification_accept')} height={36} style={secondary} disabled={answer !== null} loading={answer === RequestRespondType.accept} onPressed={() => void answerRequest(RequestRespondType.accept)} />
+        </View>
+      </>
+    );
+  } else if (n.type === NotificationType.experienceFeedbackReceived) {
+    actions = <View style={styles.full}>{dismiss}</View>;
+  } else {
+    actions = (
+      <>
+        <View style={styles.half}>{dismiss}</View>
+        <View style={styles.half}>
+          <AppButton testID={`notification-primary-${n.id}`} label={primaryLabel(n, languageCode, t)} height={36} style={primaryStyle} loading={busy} disabled={busy} onPressed={() => void runPrimaryAction(container, n, row)} />
+        </View>
+      </>
+    );
+  }
+
+  return (
+    <Animated.View testID={`notification-row-${n.id}`} style={{ opacity: shown, transform: [{ scaleY: shown }] }}>
+      <View style={[styles.card, { backgroundColor: colors.bgSecondary }]}>
+        <View style={styles.row}>
+          {avatarTappable ? (
+            <Pressable testID={`notification-avatar-${n.id}`} onPress={openActor}>
+              {icon}
+            </Pressable>
+          ) : (
+            icon
+          )}
+          <View style={styles.texts}>
+            <View style={styles.titleLine}>
+              <Text style={[text.labelLarge, styles.title, { color: colors.textPrimary }]}>{title}</Text>
+              <Text style={[text.titleSmall, styles.age]}>{relativeTime(n.createdAt, languageCode)}</Text>
+            </View>
+            {body !== '' && (
+              <Text style={[text.bodySmall, styles.body]} numberOfLines={2}>
+                {body}
+              </Text>
+            )}
+          </View>
+        </View>
+        <View style={styles.actions}>{actions}</View>
+      </View>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { borderRadius: 12, padding: 12, marginBottom: 8 },
+  row: { flexDirection: 'row', gap: 12 },
+  formal: { width: 44, height: 44, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
+  formalImage: { width: 28, height: 24 },
+  texts: { flex: 1 },
+  titleLine: { flexDirection: 'row', alignItems: 'flex-start' },
+  title: { flex: 1, fontSize: 12, fontWeight: '600' },
+  age: { marginStart: 15 },
+  body: { marginTop: 4 },
+  actions: { flexDirection: 'row', gap: 8, marginTop: 12 },
+  half: { flex: 1 },
+  full: { flex: 1 },
+});

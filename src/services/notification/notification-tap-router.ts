@@ -1,0 +1,10 @@
+import type { NotificationPayload } from './notification-payload';
+
+/**
+ * Where the notification services hand a tapped notification. The application points it at its
+ * tap navigation at start; until then (and in a context without the application) taps go nowhere.
+ */
+export const notificationTapRouter = {
+  navigateToPayload: async (_payload: NotificationPayload): Promise<void> => {},
+  handleInitialAction: (_payload: NotificationPayload): void => {},
+};

@@ -32,6 +32,9 @@ const prefs = (fields: Record<string, unknown>) =>
   NotificationPreferences.fromJson({ id: 'p', userId: 'u1', createdAt: '2025-01-01T00:00:00Z', updatedAt: '2025-01-01T00:00:00Z', ...fields });
 
 let storage: StorageService;
+// Receipts are sent without being awaited; they are collected so a busy machine cannot outrun the check.
+const sending: Promise<void>[] = [];
+const confirmDelivered = FcmPushHandler._confirmDelivered.bind(FcmPushHandler);
 const stored = (): string[] => storage.handledPushFingerprints;
 const receipts = () => backend.server.requests.filter((r) => r.method === 'PATCH' && r.path.endsWith('/delivered')).length;
 const settle = () => new Promise((resolve) => setTimeout(resolve, 30));
@@ -46,6 +49,11 @@ beforeEach(async () => {
   fakeNativeChannels.reset();
   NativeChatNotificationService.instance._reset();
   backend.server.on('PATCH', '/v1/notifications/n1/delivered', { body: {} });
+  jest.spyOn(FcmPushHandler, '_confirmDelivered').mockImplementation((...args) => {
+    const sent = confirmDelivered(...args);
+    sending.push(sent);
+    return sent;
+  });
 });
 afterEach(() => {
   ActiveChatNotificationTracker.leave('c1');
@@ -55,6 +63,7 @@ afterEach(() => {
 
 async function handle(data: Record<string, unknown>, options: Omit<HandleDataOptions, 'httpClient'> = {}) {
   const result = await FcmPushHandler.handleData(data, { httpClient: options.background ? null : backend.client(), ...options });
+  await Promise.all(sending.splice(0));
   await settle();
   return { result, stored: stored(), receipts: receipts(), shown: tray.shown.size };
 }

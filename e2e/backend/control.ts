@@ -41,6 +41,10 @@ export interface BackendControl {
   sendLiveGameInvite(inviteId: string): void;
   /** Sends a seeded experience invite to its recipient as a "new_notification". */
   sendExperienceInviteNotification(inviteId: string): void;
+  /** A staff reply to the user's support thread, sent live over the socket (the thread opens when there is none). */
+  staffReply(userId: string, text: string): void;
+  /** With true, every support message is refused with "rate_limited" until called with false. */
+  setSupportRateLimited(on: boolean): void;
   /** The API requests received since the last reset, oldest first. */
   readonly requests: readonly RecordedRequest[];
   readonly socketHandshakes: readonly Record<string, unknown>[];
@@ -81,6 +85,10 @@ export function createControl(
     sendExperienceInviteNotification(inviteId) {
       const recipient = state.invites.experienceInvites.find((invite) => invite.id === inviteId)?.recipientId;
       realtime.emit('new_notification', experienceInviteNotification(context, inviteId), recipient);
+    },
+    staffReply: (userId, text) => state.support.replyAsStaff?.(userId, text),
+    setSupportRateLimited: (on) => {
+      state.support.rateLimited = on;
     },
     requests,
     socketHandshakes: realtime.handshakes,
@@ -164,6 +172,15 @@ export function controlRouter(control: BackendControl): Router {
     })
     .on('POST', `${CONTROL_PREFIX}/invites/experience`, (request) => {
       control.sendExperienceInviteNotification(requireString(bodyObject(request), 'inviteId'));
+      return done;
+    })
+    .on('POST', `${CONTROL_PREFIX}/support/staff-reply`, (request) => {
+      const body = bodyObject(request);
+      control.staffReply(requireString(body, 'userId'), requireString(body, 'text'));
+      return done;
+    })
+    .on('POST', `${CONTROL_PREFIX}/support/rate-limit`, (request) => {
+      control.setSupportRateLimited(bodyObject(request).on === true);
       return done;
     })
     .on('GET', `${CONTROL_PREFIX}/requests`, () => control.requests);

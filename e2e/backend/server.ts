@@ -14,6 +14,7 @@ import { discoveryRoutes } from './routes/discovery';
 import { gameRoutes } from './routes/games';
 import { inviteRoutes } from './routes/invites';
 import { notificationRoutes } from './routes/notifications';
+import { supportRoutes } from './routes/support';
 import { userRoutes } from './routes/users';
 import { BackendState, DEFAULT_ACCESS_TOKEN_TTL_SECONDS, DEFAULT_REFRESH_TOKEN_TTL_SECONDS } from './state';
 import { Switches } from './switches';
@@ -91,7 +92,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
     onSocketEvent: (handler) => socketHandlers.push(handler),
   };
   const api = new Router();
-  for (const routes of [authRoutes, userRoutes, friendRoutes, gameRoutes, inviteRoutes, discoveryRoutes, notificationRoutes, appStatusRoutes, chatRoutes]) {
+  for (const routes of [authRoutes, userRoutes, friendRoutes, gameRoutes, inviteRoutes, discoveryRoutes, notificationRoutes, appStatusRoutes, chatRoutes, supportRoutes]) {
     routes(api, context);
   }
   let control: Router | null = null;

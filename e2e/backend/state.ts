@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 
 import { ChatStore } from './chat-store';
+import { SupportStore } from './support-store';
 import experiencesFixture from './fixtures/experiences.json';
 import notificationsFixture from './fixtures/notifications.json';
 import socialFixture from './fixtures/social.json';
@@ -163,6 +164,7 @@ export class BackendState {
   notifications: NotificationRecord[] = [];
   readonly invites = new InviteState();
   readonly chat = new ChatStore();
+  readonly support = new SupportStore();
   notificationPreferences = new Map<string, JsonObject>();
   /** Pending one-time codes by phone number. */
   otps = new Map<string, OtpRecord>();
@@ -192,6 +194,7 @@ export class BackendState {
     this.notifications = structuredClone(notificationsFixture) as NotificationRecord[];
     this.invites.reset();
     this.chat.reset();
+    this.support.reset();
     this.notificationPreferences.clear();
     this.otps.clear();
     this.registrations.clear();

@@ -82,7 +82,10 @@ export function SettingsScreen({ params }: RoutePageState) {
   };
 
   return (
-    <View style={[styles.page, { backgroundColor: colors.bgPrimary, paddingTop: insets.top, paddingBottom: insets.bottom }]}>
+    <View
+      testID="settings-screen"
+      style={[styles.page, { backgroundColor: colors.bgPrimary, paddingTop: insets.top, paddingBottom: insets.bottom }]}
+    >
       <BackHeader title={t('settings')} onBack={shown === null ? undefined : () => setShown(null)} />
       {shown === null ? (
         <View style={styles.page}>

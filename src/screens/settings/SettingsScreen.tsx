@@ -16,6 +16,7 @@ import { BackHeader } from '@/widgets/layout';
 import { useSafeInsets } from '@/widgets/overlay';
 
 import { FullWidthMenuAnchor } from './FullWidthMenuAnchor';
+import { NotificationSettings } from './NotificationSettings';
 import { subSettingOfTab, subSettings, subSettingTitle, type SubSetting } from './sub-setting';
 import { UpdateSettings } from './UpdateSettings';
 import { VisualSettings } from './VisualSettings';
@@ -76,6 +77,8 @@ export function SettingsScreen({ params }: RoutePageState) {
         return <VisualSettings />;
       case 'update':
         return <UpdateSettings onClose={() => setShown(null)} />;
+      case 'notification':
+        return <NotificationSettings />;
       default:
         return <PendingPanel title={subSettingTitle(setting, t)} />;
     }

@@ -17,6 +17,7 @@ import { useSafeInsets } from '@/widgets/overlay';
 
 import { FullWidthMenuAnchor } from './FullWidthMenuAnchor';
 import { NotificationSettings } from './NotificationSettings';
+import { PrivacySettings } from './PrivacySettings';
 import { subSettingOfTab, subSettings, subSettingTitle, type SubSetting } from './sub-setting';
 import { UpdateSettings } from './UpdateSettings';
 import { VisualSettings } from './VisualSettings';
@@ -79,6 +80,8 @@ export function SettingsScreen({ params }: RoutePageState) {
         return <UpdateSettings onClose={() => setShown(null)} />;
       case 'notification':
         return <NotificationSettings />;
+      case 'privacy':
+        return <PrivacySettings />;
       default:
         return <PendingPanel title={subSettingTitle(setting, t)} />;
     }

@@ -7,7 +7,8 @@ import { DeveloperMode, developerModeProvider } from '@/providers/app/developer-
 import { renderInShell } from '@/screens/main/shell.testkit';
 import { AppColorsExtension } from '@/themes/app-colors-extension';
 
-import { DebugConsoleTab, DebugFloatButton, debugLevelColor } from './DebugPanel';
+import { DebugFloatButton } from './DebugFloatButton';
+import { DebugConsoleTab, debugLevelColor } from './DebugPanel';
 
 jest.mock('@gorhom/bottom-sheet', () => {
   const mock = jest.requireActual('@gorhom/bottom-sheet/mock');

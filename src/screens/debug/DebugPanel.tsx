@@ -5,13 +5,10 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { debugLogsProvider, type DebugLog } from '@/core/logging/debug-logs-provider';
 import { useContainer, useWatch } from '@/core/provider';
-import { developerModeProvider } from '@/providers/app/developer-mode-provider';
-import { rootNavigatorKeyProvider } from '@/providers/app/root-navigator-key-provider';
 import type { AppColorsExtension } from '@/themes/app-colors-extension';
 import { useAppColors } from '@/themes/AppThemeScope';
 import { withOpacity } from '@/themes/color';
 import { AppIcon } from '@/widgets/icons';
-import { showModalRoute } from '@/widgets/popup/modal-route';
 
 const SNAP_POINTS = ['50%', '100%'];
 const monospace = Platform.select({ android: 'monospace', ios: 'Menlo', default: 'monospace' });
@@ -115,33 +112,6 @@ export function DebugPanel({ onClose }: { onClose: () => void }) {
   );
 }
 
-/** The floating button that opens the debug panel; shown only while developer mode is on. */
-export function DebugFloatButton() {
-  const colors = useAppColors();
-  const developerMode = useWatch(developerModeProvider);
-  const navigatorKey = useWatch(rootNavigatorKeyProvider);
-  if (developerMode.valueOrNull !== true || developerMode.isLoading) return null;
-  const open = () => {
-    const navigator = navigatorKey.currentContext;
-    if (navigator === null) return;
-    void showModalRoute<void>(navigator, (close) => <DebugPanel onClose={() => close()} />, {
-      placement: 'bottom',
-      barrierColor: 'transparent',
-    });
-  };
-  return (
-    <Pressable
-      testID="debug_fab"
-      accessibilityRole="button"
-      accessibilityLabel="Debug"
-      onPress={open}
-      style={[styles.fab, { borderColor: colors.accentPrimary, backgroundColor: colors.bgSecondary }]}
-    >
-      <Text style={{ color: colors.accentPrimary, fontWeight: '700' }}>{'{ }'}</Text>
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
@@ -157,5 +127,4 @@ const styles = StyleSheet.create({
   badge: { fontWeight: '700', fontSize: 10, borderRadius: 3, paddingHorizontal: 4, overflow: 'hidden' },
   message: { flex: 1 },
   divider: { height: StyleSheet.hairlineWidth },
-  fab: { width: 56, height: 56, borderRadius: 28, borderWidth: 2, alignItems: 'center', justifyContent: 'center' },
 });

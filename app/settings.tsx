@@ -1,4 +1,4 @@
 import { routeScreen } from '@/router/RoutePage';
-import { RoutePlaceholder } from '@/router/RoutePlaceholder';
+import { SettingsScreen } from '@/screens/settings/SettingsScreen';
 
-export default routeScreen('settings', RoutePlaceholder);
+export default routeScreen('settings', SettingsScreen);

@@ -1,4 +1,4 @@
 import { routeScreen } from '@/router/RoutePage';
-import { RoutePlaceholder } from '@/router/RoutePlaceholder';
+import { SupportFaqScreen } from '@/screens/support/SupportFaqScreen';
 
-export default routeScreen('supportFaq', RoutePlaceholder);
+export default routeScreen('supportFaq', SupportFaqScreen);

@@ -1,4 +1,4 @@
 import { routeScreen } from '@/router/RoutePage';
-import { RoutePlaceholder } from '@/router/RoutePlaceholder';
+import { SupportThreadScreen } from '@/screens/support/SupportThreadScreen';
 
-export default routeScreen('supportThread', RoutePlaceholder);
+export default routeScreen('supportThread', SupportThreadScreen);

@@ -46,6 +46,10 @@ export interface BackendControl {
   forgeNextReturn(transactionId: string): void;
   /** Adds a notification to the user's inbox (id, type and times filled in when missing) and sends it as "new_notification". */
   sendNotification(userId: string, record: JsonObject): JsonObject;
+  /** A staff reply to the user's support thread, sent live over the socket (the thread opens when there is none). */
+  staffReply(userId: string, text: string): void;
+  /** With true, every support message is refused with "rate_limited" until called with false. */
+  setSupportRateLimited(on: boolean): void;
   /** The API requests received since the last reset, oldest first. */
   readonly requests: readonly RecordedRequest[];
   readonly socketHandshakes: readonly Record<string, unknown>[];
@@ -107,6 +111,10 @@ export function createControl(
       const json = notificationJson(context, notification);
       realtime.emit('new_notification', json, userId);
       return json;
+    },
+    staffReply: (userId, text) => state.support.replyAsStaff?.(userId, text),
+    setSupportRateLimited: (on) => {
+      state.support.rateLimited = on;
     },
     requests,
     socketHandshakes: realtime.handshakes,
@@ -197,6 +205,15 @@ export function controlRouter(control: BackendControl): Router {
       const record = body.record;
       if (typeof record !== 'object' || record === null || Array.isArray(record)) throw badRequest('"record" must be an object');
       return control.sendNotification(requireString(body, 'userId'), record as JsonObject);
+    })
+    .on('POST', `${CONTROL_PREFIX}/support/staff-reply`, (request) => {
+      const body = bodyObject(request);
+      control.staffReply(requireString(body, 'userId'), requireString(body, 'text'));
+      return done;
+    })
+    .on('POST', `${CONTROL_PREFIX}/support/rate-limit`, (request) => {
+      control.setSupportRateLimited(bodyObject(request).on === true);
+      return done;
     })
     .on('GET', `${CONTROL_PREFIX}/requests`, () => control.requests);
 }

@@ -16,6 +16,7 @@ import { gameRoutes } from './routes/games';
 import { inviteRoutes } from './routes/invites';
 import { notificationRoutes } from './routes/notifications';
 import { gatewayPageHtml, paymentRoutes } from './routes/payments';
+import { supportRoutes } from './routes/support';
 import { userRoutes } from './routes/users';
 import { BackendState, DEFAULT_ACCESS_TOKEN_TTL_SECONDS, DEFAULT_REFRESH_TOKEN_TTL_SECONDS } from './state';
 import { Switches } from './switches';
@@ -93,7 +94,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
     onSocketEvent: (handler) => socketHandlers.push(handler),
   };
   const api = new Router();
-  for (const routes of [authRoutes, userRoutes, friendRoutes, gameRoutes, inviteRoutes, discoveryRoutes, notificationRoutes, appStatusRoutes, chatRoutes, avatarRoutes, paymentRoutes]) {
+  for (const routes of [authRoutes, userRoutes, friendRoutes, gameRoutes, inviteRoutes, discoveryRoutes, notificationRoutes, appStatusRoutes, chatRoutes, avatarRoutes, paymentRoutes, supportRoutes]) {
     routes(api, context);
   }
   let control: Router | null = null;

@@ -2,6 +2,7 @@ import { PaymentsState } from './payments-state';
 import { randomBytes } from 'node:crypto';
 
 import { ChatStore } from './chat-store';
+import { SupportStore } from './support-store';
 import experiencesFixture from './fixtures/experiences.json';
 import notificationsFixture from './fixtures/notifications.json';
 import socialFixture from './fixtures/social.json';
@@ -167,6 +168,7 @@ export class BackendState {
   readonly chat = new ChatStore();
   readonly avatars = new AvatarStore();
   readonly payments = new PaymentsState();
+  readonly support = new SupportStore();
   notificationPreferences = new Map<string, JsonObject>();
   /** Pending one-time codes by phone number. */
   otps = new Map<string, OtpRecord>();
@@ -198,6 +200,7 @@ export class BackendState {
     this.chat.reset();
     this.avatars.reset();
     this.payments.reset();
+    this.support.reset();
     this.notificationPreferences.clear();
     this.otps.clear();
     this.registrations.clear();

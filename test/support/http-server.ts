@@ -53,10 +53,11 @@ export class TestHttpServer {
   readonly requests: RecordedRequest[] = [];
   readonly #routes = new Map<string, Script[]>();
 
-  readonly #server: Server;
+  /** Null when the server is another's (see `sharing`), which closes it. */
+  readonly #server: Server | null;
 
   private constructor(
-    server: Server,
+    server: Server | null,
     readonly baseUrl: string,
   ) {
     this.#server = server;
@@ -73,6 +74,16 @@ export class TestHttpServer {
     return instance;
   }
 
+  /**
+   * Scripted answers on another server's port (a socket server's, so that one address serves both):
+   * `register` hands that server's requests to the returned instance.
+   */
+  static sharing(baseUrl: string, register: (handle: (request: IncomingMessage, response: ServerResponse) => void) => void): TestHttpServer {
+    const instance = new TestHttpServer(null, baseUrl);
+    register((request, response) => void instance.#handle(request, response));
+    return instance;
+  }
+
   /** Scripts the answers of `method` `path` (the path as sent, percent-encoded). */
   on(method: string, path: string, ...answers: Script[]): this {
     this.#routes.set(`${method.toUpperCase()} ${path}`, answers);
@@ -85,8 +96,10 @@ export class TestHttpServer {
   }
 
   async close(): Promise<void> {
-    this.#server.closeAllConnections();
-    await new Promise<void>((resolve) => this.#server.close(() => resolve()));
+    const server = this.#server;
+    if (server === null) return;
+    server.closeAllConnections();
+    await new Promise<void>((resolve) => server.close(() => resolve()));
   }
 
   async #handle(request: IncomingMessage, response: ServerResponse): Promise<void> {

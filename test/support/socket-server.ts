@@ -3,6 +3,8 @@ import type { AddressInfo } from 'node:net';
 
 import { Server, type Socket } from 'socket.io';
 
+import { TestHttpServer } from './http-server';
+
 /** The realtime namespace the app's socket joins. */
 export const RT_NAMESPACE = '/rt';
 
@@ -66,6 +68,11 @@ export class TestSocketServer {
     await new Promise<void>((resolve) => http.listen(0, '127.0.0.1', resolve));
     const { port } = http.address() as AddressInfo;
     return new TestSocketServer(http, io, `http://127.0.0.1:${port}`);
+  }
+
+  /** Scripted HTTP answers on this server's port, beside the socket (whose upgrades it never sees). */
+  serveHttp(): TestHttpServer {
+    return TestHttpServer.sharing(this.baseUrl, (handle) => this.#http.on('request', handle));
   }
 
   /** Clients connected to the namespace now. */

@@ -3,28 +3,44 @@ import { Notifier, notifierProvider } from '@/core/provider';
 
 export type LogLevel = 'DEBUG' | 'INFO' | 'WARNING' | 'ERROR';
 
-export interface DebugLogEntry {
-  readonly message: string;
-  readonly time: DateTime;
-  readonly level: LogLevel;
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** One line of the developer console. */
+export class DebugLog {
+  constructor(
+    readonly message: string,
+    /** Local time. */
+    readonly time: DateTime,
+    readonly level: LogLevel | string,
+  ) {}
+
+  /** "HH:mm:ss" on the 24-hour clock, local time. */
+  get formattedTime(): string {
+    const local = this.time.toLocal();
+    return `${two(local.hour)}:${two(local.minute)}:${two(local.second)}`;
+  }
 }
 
 /** How many lines the developer console keeps. */
 export const maxDebugLogEntries = 500;
 
 /** The in-memory log of the developer console: newest first, the latest 500 lines. */
-export class DebugLogs extends Notifier<readonly DebugLogEntry[]> {
-  build(): readonly DebugLogEntry[] {
+export class DebugLogs extends Notifier<readonly DebugLog[]> {
+  build(): readonly DebugLog[] {
     return [];
   }
 
   addLog(message: string, level: LogLevel): void {
-    const entry: DebugLogEntry = { message, time: DateTime.now(), level };
+    const entry = new DebugLog(message, DateTime.now(), level);
     this.state = [entry, ...this.state.slice(0, maxDebugLogEntries - 1)];
+  }
+
+  clearLogs(): void {
+    this.state = [];
   }
 }
 
-export const debugLogsProvider = notifierProvider<DebugLogs, readonly DebugLogEntry[]>(() => new DebugLogs(), {
+export const debugLogsProvider = notifierProvider<DebugLogs, readonly DebugLog[]>(() => new DebugLogs(), {
   name: 'debugLogsProvider',
   keepAlive: true,
 });

@@ -21,3 +21,17 @@ export async function openUpdatePage(address: string): Promise<boolean> {
     return false;
   }
 }
+
+/**
+ * Opens the address in an external application; false when none took it. It asks the system to
+ * open it directly: asking first whether it can be opened answers no on Android 11 and later
+ * unless the manifest declares the apps it may query.
+ */
+export async function openExternalPage(address: string): Promise<boolean> {
+  try {
+    await Linking.openURL(address);
+    return true;
+  } catch {
+    return false;
+  }
+}

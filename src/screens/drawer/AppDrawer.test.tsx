@@ -6,6 +6,7 @@ import { User } from '@/models/user';
 import { FakeKeyValueStore } from '@/platform/key-value-store/fake';
 import { FakeSecureStore } from '@/platform/secure-store/fake';
 import { themeProvider } from '@/providers/app/theme-provider';
+import { SupportUnreadCount, supportUnreadCountProvider } from '@/providers/support/support-unread-count';
 import { UserNotifier, userProvider } from '@/providers/user/user-provider';
 import { fixedUser, renderInShell } from '@/screens/main/shell.testkit';
 import { StorageService, storageServiceProvider } from '@/services/storage/storage-service';
@@ -13,7 +14,7 @@ import { AppThemeMode } from '@/themes/app-theme-mode';
 import { AppScaffold, type AppScaffoldHandle } from '@/widgets/layout';
 
 import { AppDrawer } from './AppDrawer';
-import { logoutFlows, supportUnreadCountProvider } from './drawer-seams';
+import { logoutFlows } from './drawer-seams';
 
 const mockLocation = { path: '/home' };
 jest.mock('expo-router', () => ({ usePathname: () => mockLocation.path, useGlobalSearchParams: () => ({}) }));
@@ -32,6 +33,17 @@ class FailingUser extends UserNotifier {
   }
 }
 
+/** A fixed number of unread support replies. */
+class FixedUnreadCount extends SupportUnreadCount {
+  constructor(readonly unread: number) {
+    super();
+  }
+
+  override build(): Promise<number> {
+    return Promise.resolve(this.unread);
+  }
+}
+
 describe('AppDrawer', () => {
   beforeEach(() => {
     mockLocation.path = '/home';
@@ -46,7 +58,7 @@ describe('AppDrawer', () => {
     );
     const shell = renderInShell(<AppScaffold pageKey={scaffold} body={null} drawer={<AppDrawer />} />, [
       user,
-      supportUnreadCountProvider.overrideWith(async () => unread),
+      supportUnreadCountProvider.overrideWith(() => new FixedUnreadCount(unread)),
       storageServiceProvider.overrideWith(async () => storage),
     ]);
     act(() => scaffold.current!.openDrawer());

@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useWatch } from '@/core/provider';
 import { useT } from '@/i18n';
 import { rootNavigatorKeyProvider } from '@/providers/app/root-navigator-key-provider';
+import { supportUnreadCountProvider } from '@/providers/support/support-unread-count';
 import { userProvider } from '@/providers/user/user-provider';
 import type { RouteName } from '@/router/route-table';
 import { useAppRouter, useRouterLocation } from '@/screens/main/shell-router';
@@ -16,7 +17,7 @@ import { useAppScaffold } from '@/widgets/layout';
 import { useSafeInsets } from '@/widgets/overlay';
 
 import { DrawerCoinRow } from './DrawerCoinRow';
-import { LogoutCompleteAccountBottomSheet, LogoutDialog, supportUnreadCountProvider } from './drawer-seams';
+import { LogoutCompleteAccountBottomSheet, LogoutDialog } from './drawer-seams';
 import { DrawerUserHeader } from './DrawerUserHeader';
 import { ThemeSwitch } from './ThemeSwitch';
 import { UnreadBadge } from './UnreadBadge';

@@ -1,13 +1,6 @@
-// What the drawer takes from the support and profile features. Each stands in here until its
-// feature provides the real one under the same name.
-import { futureProvider } from '@/core/provider';
+// What the drawer takes from the profile feature. Each stands in here until that feature provides
+// the real one under the same name.
 import type { RootNavigatorContext } from '@/providers/app/root-navigator-key-provider';
-
-/** The number of unread support replies (the realtime socket keeps it); none are known yet. */
-export const supportUnreadCountProvider = futureProvider<number>(async () => 0, {
-  name: 'supportUnreadCountProvider',
-  keepAlive: true,
-});
 
 /** Shows a logout flow over the current screen and settles when it closes. */
 export type LogoutFlow = (navigator: RootNavigatorContext | null) => Promise<void>;

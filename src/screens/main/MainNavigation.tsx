@@ -15,7 +15,7 @@ import { avatarBottomInset, isAvatarLayout, isBarHidden, isRootLocation } from '
 import { MainNavigationBar } from './MainNavigationBar';
 import { totalUnreadConversationsProvider } from '@/providers/chat/total-unread-conversations';
 
-import { DebugFloatButton } from './shell-seams';
+import { DebugFloatButton } from '@/screens/debug/DebugFloatButton';
 import { useAppRouter, useRouterLocation, useSystemBack } from './shell-router';
 import { useShellWarmUp } from './use-shell-warm-up';
 

@@ -1,0 +1,55 @@
+import type { Page } from 'playwright-core';
+
+import { expectClean, layoutDirection, setUpJourneyApp, signInFromStart, waitForPath, waitUntil } from './support/journeys';
+
+const app = setUpJourneyApp();
+
+const background = (page: Page) =>
+  page.getByTestId('settings-screen').evaluate((node) => getComputedStyle(node).backgroundColor);
+
+async function openSettings(page: Page): Promise<void> {
+  await page.getByTestId('main-navigation-chat').click();
+  await waitForPath(page, '/chat');
+  await page.locator('[data-testid="menu-icon"]:visible').click();
+  await page.getByTestId('drawer-settings').click();
+  await waitForPath(page, '/settings');
+}
+
+test('the visual panel switches to English and the dark theme, and both hold after a reload', async () => {
+  const opened = await app.open('/', { language: 'fa' });
+  const { page } = opened;
+  await signInFromStart(page);
+  await openSettings(page);
+  expect(await layoutDirection(page.getByTestId('settings-screen'))).toBe('rtl');
+  await page.getByTestId('settings-row-visual').click();
+
+  await page.getByTestId('settings-language-field').click();
+  await page.getByRole('menuitem', { name: 'English' }).click();
+  await page.getByText('Appearance').first().waitFor();
+  expect(await layoutDirection(page.getByTestId('settings-screen'))).toBe('ltr');
+  const languageRequests = () =>
+    app.web.backend.control.requests.filter((request) => request.path === '/v1/users/preferred-language');
+  await waitUntil(() => languageRequests().length === 1, 'the preferred language is sent');
+  expect(languageRequests().map((request) => [request.method, request.body])).toEqual([['PATCH', { preferredLanguage: 'en' }]]);
+
+  // The same language again sends nothing.
+  await page.getByTestId('settings-language-field').click();
+  await page.getByRole('menuitem', { name: 'English' }).click();
+
+  const light = await background(page);
+  await page.getByTestId('settings-theme-field').click();
+  await page.getByRole('menuitem', { name: 'Dark' }).click();
+  await page.waitForFunction((before) => {
+    const node = document.querySelector('[data-testid="settings-screen"]');
+    return node !== null && getComputedStyle(node).backgroundColor !== before;
+  }, light);
+  const dark = await background(page);
+
+  await page.reload();
+  await page.getByTestId('settings-row-visual').waitFor();
+  await page.getByText('Settings').first().waitFor();
+  expect(await layoutDirection(page.getByTestId('settings-screen'))).toBe('ltr');
+  expect(await background(page)).toBe(dark);
+  expect(languageRequests()).toHaveLength(1);
+  expectClean(opened);
+});

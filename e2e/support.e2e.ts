@@ -1,0 +1,62 @@
+import type { Page } from 'playwright-core';
+
+import { expectClean, setUpJourneyApp, signInFromStart, waitForPath, waitUntil, type Language } from './support/journeys';
+
+const app = setUpJourneyApp();
+
+const TESTER = 'usr_tester';
+const STAFF_TEXT = 'Welcome back — staff here';
+
+const viewEvents = () =>
+  app.web.backend.control.socketEvents
+    .filter((event) => event.event === 'support_view')
+    .map((event) => (event.payload as { active: boolean }).active);
+
+async function openDrawer(page: Page): Promise<void> {
+  await page.getByTestId('main-navigation-chat').click();
+  await waitForPath(page, '/chat');
+  await page.locator('[data-testid="menu-icon"]:visible').click();
+  await page.getByTestId('app-drawer').waitFor();
+}
+
+const texts: Record<Language, { faq: string; hello: string }> = {
+  fa: { faq: 'چطور سکه بخرم؟', hello: 'سلام' },
+  en: { faq: 'How do I buy coins?', hello: 'hello' },
+};
+
+test.each(['fa', 'en'] as Language[])('a staff reply raises the badge, the thread reads it, and a sent message is answered live (%s)', async (language) => {
+  const opened = await app.open('/', { language });
+  const { page } = opened;
+  await signInFromStart(page);
+  await waitUntil(() => app.web.backend.control.connectedSockets === 1, 'the socket is connected');
+  app.web.backend.control.staffReply(TESTER, STAFF_TEXT);
+
+  await openDrawer(page);
+  await page.getByTestId('drawer-unread-badge').waitFor();
+  await page.getByTestId('drawer-support').click();
+  await waitForPath(page, '/support/faq');
+  await page.getByText(texts[language].faq).waitFor();
+  await page.getByTestId('support-faq-chat').click();
+  await waitForPath(page, '/support/thread');
+  await page.getByText(STAFF_TEXT).waitFor();
+
+  // The thread on screen says so at once and again every 2 s.
+  await waitUntil(() => viewEvents().filter((active) => active).length >= 2, 'two presence announcements');
+  const thread = () => app.web.backend.control.state.support.threads.get(TESTER);
+  await waitUntil(() => thread()?.messages.every((m) => m.readByUser) === true, 'the reply is marked read');
+
+  await page.getByTestId('support-input').fill(texts[language].hello);
+  await page.getByTestId('support-send').click();
+  await page.getByText(texts[language].hello, { exact: true }).waitFor();
+  await page.getByText('Thanks for your message, we are on it.').waitFor();
+  expect(thread()?.messages.filter((m) => m.role === 'user').map((m) => m.content)).toEqual([texts[language].hello]);
+
+  await page.locator('[data-testid="back-header-back"]:visible').click();
+  await waitForPath(page, '/support/faq');
+  await waitUntil(() => viewEvents().at(-1) === false, 'leaving the thread says so');
+  await page.locator('[data-testid="back-header-back"]:visible').click();
+  await openDrawer(page);
+  await page.getByTestId('drawer-support').waitFor();
+  expect(await page.getByTestId('drawer-unread-badge').count()).toBe(0);
+  expectClean(opened);
+});

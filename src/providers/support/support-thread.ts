@@ -1,0 +1,370 @@
+import { randomUUID } from 'expo-crypto';
+import type { Subscription } from 'rxjs';
+
+import { DateTime } from '@/core/json';
+import { DebugLoggerService } from '@/core/logging/debug-logger-service';
+import { AsyncNotifier, asyncNotifierProvider, AsyncValue, type Ref } from '@/core/provider';
+import { MessageSendStatus, SocketState } from '@/models/chat';
+import {
+  SupportMessage,
+  SupportQuota,
+  SupportSenderRole,
+  SupportStatus,
+  type SupportStatusEvent,
+  type SupportThread as SupportThreadRecord,
+} from '@/models/support';
+import { rtSocketProvider } from '@/providers/realtime/rt-socket';
+import { supportRepositoryProvider } from '@/providers/repositories/support-repository';
+
+import { supportUnreadCountProvider } from './support-unread-count';
+
+type ThreadRef = Ref<AsyncValue<SupportThreadState>>;
+
+const LOCAL_ID_PREFIX = 'local:';
+
+// Message texts are the user's own words: the log names events, never contents.
+const log = (message: string): void => DebugLoggerService.info(`[SupportThread] ${message}`);
+
+export interface SupportThreadStateFields {
+  messages?: readonly SupportMessage[];
+  status?: SupportStatus;
+  staffName?: string | null;
+  quota?: SupportQuota;
+  staffOnline?: boolean;
+  replyEstimateMinutes?: number | null;
+  notice?: string | null;
+}
+
+/** The support conversation as the thread screen shows it; messages newest first. */
+export class SupportThreadState {
+  readonly messages: readonly SupportMessage[];
+  readonly status: SupportStatus;
+  readonly staffName: string | null;
+  readonly quota: SupportQuota;
+  readonly staffOnline: boolean;
+  readonly replyEstimateMinutes: number | null;
+  /** The server's one-line rate-limit text. */
+  readonly notice: string | null;
+
+  constructor(fields: SupportThreadStateFields = {}) {
+    this.messages = Object.freeze([...(fields.messages ?? [])]);
+    this.status = fields.status ?? SupportStatus.awaitingHuman;
+    this.staffName = fields.staffName ?? null;
+    this.quota = fields.quota ?? SupportQuota.defaultQuota;
+    this.staffOnline = fields.staffOnline ?? false;
+    this.replyEstimateMinutes = fields.replyEstimateMinutes ?? null;
+    this.notice = fields.notice ?? null;
+  }
+
+  /** The state of a user who has no thread yet. */
+  static readonly empty = new SupportThreadState();
+
+  /** An absent field keeps its value; `clearNotice` drops the notice whatever `notice` says. */
+  copyWith(patch: SupportThreadStateFields & { clearNotice?: boolean }): SupportThreadState {
+    const pick = <K extends keyof SupportThreadStateFields>(key: K): SupportThreadStateFields[K] =>
+      patch[key] === undefined ? this[key] : patch[key];
+    return new SupportThreadState({
+      messages: pick('messages'),
+      status: pick('status'),
+      staffName: pick('staffName'),
+      quota: pick('quota'),
+      staffOnline: pick('staffOnline'),
+      replyEstimateMinutes: pick('replyEstimateMinutes'),
+      notice: patch.clearNotice === true ? null : pick('notice'),
+    });
+  }
+}
+
+function sameMessage(a: SupportMessage, b: SupportMessage): boolean {
+  if (a.clientMessageId !== null && b.clientMessageId !== null && a.clientMessageId === b.clientMessageId) return true;
+  return a.id === b.id;
+}
+
+/**
+ * Merges `incoming` into `existing`: a message replaces the first one with the same client id (or,
+ * failing that, the same id) and stays locally authored when either was; the rest are appended.
+ * The result is newest first, ties by id, greater first.
+ */
+export function mergeSupportMessages(
+  existing: readonly SupportMessage[],
+  incoming: readonly SupportMessage[],
+): SupportMessage[] {
+  const merged = [...existing];
+  for (const message of incoming) {
+    const at = merged.findIndex((each) => sameMessage(each, message));
+    if (at < 0) merged.push(message);
+    else {
+      const authored = merged[at].isLocallyAuthored || message.isLocallyAuthored;
+      merged[at] = authored === message.isLocallyAuthored ? message : message.copyWith({ isLocallyAuthored: authored });
+    }
+  }
+  return merged.sort((a, b) => {
+    const byTime = b.createdAt.millisecondsSinceEpoch - a.createdAt.millisecondsSinceEpoch;
+    if (byTime !== 0) return byTime;
+    return a.id === b.id ? 0 : a.id < b.id ? 1 : -1;
+  });
+}
+
+const asSent = (message: SupportMessage): SupportMessage =>
+  message.sendStatus === MessageSendStatus.sent ? message : message.copyWith({ sendStatus: MessageSendStatus.sent });
+
+/**
+ * The user's support conversation: the thread and its newest page, kept live by the realtime
+ * socket, staff replies marked read, messages sent over the socket with an acknowledgement (over
+ * HTTP when the socket is offline or silent, with the same client id), retries and older pages.
+ */
+export class SupportThread extends AsyncNotifier<SupportThreadState> {
+  #nextCursor: string | null = null;
+  #hasMore = true;
+  #loadingOlder = false;
+  #threadKnown = false;
+  #messageSubscription: Subscription | null = null;
+  #statusSubscription: Subscription | null = null;
+
+  async build(): Promise<SupportThreadState> {
+    const ref = this.ref;
+    this.#nextCursor = null;
+    this.#hasMore = true;
+    this.#threadKnown = false;
+    this.#subscribe(ref);
+    ref.listen(rtSocketProvider, (previous, next) => {
+      if (previous !== SocketState.connected && next === SocketState.connected) {
+        this.#subscribe(ref);
+        if (this.#threadKnown) void this.refreshRecent();
+      }
+    });
+    ref.onDispose(() => this.#unsubscribe());
+    const result = await ref.read(supportRepositoryProvider).getThread();
+    if (!result.ok) throw new Error(result.failure.message);
+    const record = result.value;
+    if (record === null || !ref.isCurrent()) return SupportThreadState.empty;
+    this.#takeRecord(record);
+    void this.#markRead(ref);
+    return new SupportThreadState({
+      messages: record.messages.map(asSent),
+      status: record.status,
+      staffName: record.staffName,
+      quota: record.quota,
+      staffOnline: record.staffOnline,
+      replyEstimateMinutes: record.replyEstimateMinutes,
+    });
+  }
+
+  async sendMessage(text: string): Promise<void> {
+    const content = text.trim();
+    if (content === '') return;
+    const ref = this.ref;
+    const knownBefore = this.#threadKnown;
+    const clientMessageId = randomUUID();
+    this.#upsert(
+      ref,
+      new SupportMessage({
+        id: `${LOCAL_ID_PREFIX}${clientMessageId}`,
+        clientMessageId,
+        role: SupportSenderRole.user,
+        content,
+        createdAt: DateTime.now(),
+        sendStatus: MessageSendStatus.sending,
+        isLocallyAuthored: true,
+      }),
+    );
+    const sent = await this.#sendToServer(ref, content, clientMessageId);
+    if (sent && !knownBefore) void this.#refreshThread(ref);
+  }
+
+  async retryMessage(message: SupportMessage): Promise<void> {
+    const clientMessageId = message.clientMessageId;
+    const content = message.content?.trim() ?? '';
+    if (clientMessageId === null || content === '') return;
+    const ref = this.ref;
+    const knownBefore = this.#threadKnown;
+    this.#setStatus(ref, clientMessageId, MessageSendStatus.sending);
+    const sent = await this.#sendToServer(ref, content, clientMessageId);
+    if (sent && !knownBefore) void this.#refreshThread(ref);
+  }
+
+  async loadOlder(): Promise<void> {
+    if (!this.#threadKnown || !this.#hasMore || this.#loadingOlder) return;
+    const ref = this.ref;
+    this.#loadingOlder = true;
+    try {
+      const page = await this.#fetchPage(ref, false);
+      this.#mergeIn(ref, page);
+    } catch (error) {
+      log(`Loading older messages failed: ${String(error)}`);
+    } finally {
+      this.#loadingOlder = false;
+    }
+  }
+
+  async refreshRecent(): Promise<void> {
+    if (!this.#threadKnown) return;
+    const ref = this.ref;
+    try {
+      const page = await this.#fetchPage(ref, true);
+      this.#mergeIn(ref, page);
+    } catch (error) {
+      log(`Refreshing recent messages failed: ${String(error)}`);
+    }
+  }
+
+  // ---- socket
+
+  #subscribe(ref: ThreadRef): void {
+    this.#unsubscribe();
+    const socket = ref.read(rtSocketProvider.notifier);
+    this.#messageSubscription = socket.supportMessageStream.subscribe((message) => {
+      if (!ref.isCurrent()) return;
+      this.#threadKnown = true;
+      this.#upsert(ref, asSent(message));
+      if (message.role !== SupportSenderRole.user) void this.#markRead(ref);
+    });
+    this.#statusSubscription = socket.supportStatusStream.subscribe((event) => {
+      if (ref.isCurrent()) this.#applyStatus(ref, event);
+    });
+  }
+
+  #unsubscribe(): void {
+    this.#messageSubscription?.unsubscribe();
+    this.#statusSubscription?.unsubscribe();
+    this.#messageSubscription = null;
+    this.#statusSubscription = null;
+  }
+
+  #socketConnected(ref: ThreadRef): boolean {
+    return ref.read(rtSocketProvider) === SocketState.connected;
+  }
+
+  /** Never fails outward; the unread count is re-read only once the mark went through without an error. */
+  async #markRead(ref: ThreadRef): Promise<void> {
+    if (!this.#threadKnown) return;
+    try {
+      const viaSocket = this.#socketConnected(ref) && (await ref.read(rtSocketProvider.notifier).emitSupportRead());
+      if (!viaSocket) await ref.read(supportRepositoryProvider).markRead();
+      ref.invalidate(supportUnreadCountProvider);
+    } catch (error) {
+      log(`Marking the thread read failed: ${String(error)}`);
+    }
+  }
+
+  // ---- sending
+
+  async #sendToServer(ref: ThreadRef, content: string, clientMessageId: string): Promise<boolean> {
+    if (this.#socketConnected(ref)) {
+      const ack = await ref.read(rtSocketProvider.notifier).emitSupportSend(clientMessageId, content);
+      if (ack.ok && ack.message !== null) {
+        this.#accepted(ref, ack.message, ack.quota, ack.status);
+        return true;
+      }
+      if (ack.code !== 'offline' && ack.code !== 'timeout') {
+        this.#setStatus(ref, clientMessageId, MessageSendStatus.failed);
+        if (ack.code === 'rate_limited') {
+          this.#applyQuota(ref, ack.quota);
+          this.#setNotice(ref, ack.errorMessage);
+        }
+        log(`Socket send refused: ${ack.code ?? 'no message'}`);
+        return false;
+      }
+    }
+    const result = await ref.read(supportRepositoryProvider).sendMessage(clientMessageId, content);
+    if (result.ok) {
+      this.#accepted(ref, result.value.message, result.value.quota, result.value.status);
+      return true;
+    }
+    this.#setStatus(ref, clientMessageId, MessageSendStatus.failed);
+    if (result.failure.code === 'rate_limited') this.#setNotice(ref, result.failure.message);
+    log(`HTTP send failed: ${result.failure.code ?? 'no code'}`);
+    return false;
+  }
+
+  #accepted(ref: ThreadRef, message: SupportMessage, quota: SupportQuota | null, status: SupportStatusEvent | null): void {
+    this.#threadKnown = true;
+    this.#upsert(ref, asSent(message));
+    this.#applyQuota(ref, quota);
+    if (status !== null) this.#applyStatus(ref, status);
+  }
+
+  // ---- backend reads
+
+  #takeRecord(record: SupportThreadRecord): void {
+    this.#threadKnown = true;
+    this.#nextCursor = record.nextCursor;
+    this.#hasMore = record.hasMore;
+  }
+
+  async #refreshThread(ref: ThreadRef): Promise<void> {
+    const result = await ref.read(supportRepositoryProvider).getThread();
+    if (!result.ok || result.value === null || !ref.isCurrent()) return;
+    const record = result.value;
+    this.#takeRecord(record);
+    this.#update(ref, (state) =>
+      state.copyWith({
+        messages: mergeSupportMessages(state.messages, record.messages.map(asSent)),
+        status: record.status,
+        staffName: record.staffName ?? undefined,
+        quota: record.quota,
+        staffOnline: record.staffOnline,
+        replyEstimateMinutes: record.replyEstimateMinutes ?? undefined,
+      }),
+    );
+  }
+
+  async #fetchPage(ref: ThreadRef, reset: boolean): Promise<SupportMessage[]> {
+    const result = await ref.read(supportRepositoryProvider).getMessages(reset ? null : this.#nextCursor);
+    if (!result.ok) throw new Error(result.failure.message);
+    if (!ref.isCurrent()) return [];
+    this.#nextCursor = result.value.nextCursor;
+    this.#hasMore = result.value.hasMore;
+    return result.value.result.map(asSent);
+  }
+
+  // ---- state changes (each does nothing while no value is held)
+
+  #update(ref: ThreadRef, change: (state: SupportThreadState) => SupportThreadState): void {
+    if (!ref.isCurrent()) return;
+    const current = this.state.valueOrNull;
+    if (current !== null) this.state = AsyncValue.data(change(current));
+  }
+
+  #mergeIn(ref: ThreadRef, page: readonly SupportMessage[]): void {
+    if (page.length > 0) this.#update(ref, (state) => state.copyWith({ messages: mergeSupportMessages(state.messages, page) }));
+  }
+
+  /** A message of the user also clears a rate-limit notice. */
+  #upsert(ref: ThreadRef, message: SupportMessage): void {
+    this.#update(ref, (state) =>
+      state.copyWith({
+        messages: mergeSupportMessages(state.messages, [message]),
+        clearNotice: message.role === SupportSenderRole.user,
+      }),
+    );
+  }
+
+  #applyStatus(ref: ThreadRef, event: SupportStatusEvent): void {
+    if (this.state.valueOrNull === null) return;
+    this.#threadKnown = true;
+    this.#update(ref, (state) => state.copyWith({ status: event.status, staffName: event.staffName ?? undefined }));
+  }
+
+  #applyQuota(ref: ThreadRef, quota: SupportQuota | null): void {
+    if (quota !== null) this.#update(ref, (state) => state.copyWith({ quota }));
+  }
+
+  #setNotice(ref: ThreadRef, notice: string | null): void {
+    if (notice !== null && notice !== '') this.#update(ref, (state) => state.copyWith({ notice }));
+  }
+
+  #setStatus(ref: ThreadRef, clientMessageId: string, sendStatus: MessageSendStatus): void {
+    this.#update(ref, (state) =>
+      state.copyWith({
+        messages: state.messages.map((each) =>
+          each.clientMessageId === clientMessageId ? each.copyWith({ sendStatus }) : each,
+        ),
+      }),
+    );
+  }
+}
+
+export const supportThreadProvider = asyncNotifierProvider<SupportThread, SupportThreadState>(() => new SupportThread(), {
+  name: 'supportThreadProvider',
+});

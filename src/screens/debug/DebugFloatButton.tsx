@@ -1,0 +1,40 @@
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { useWatch } from '@/core/provider';
+import { developerModeProvider } from '@/providers/app/developer-mode-provider';
+import { rootNavigatorKeyProvider } from '@/providers/app/root-navigator-key-provider';
+import { useAppColors } from '@/themes/AppThemeScope';
+import { showModalRoute } from '@/widgets/popup/modal-route';
+
+/** The floating button that opens the debug panel; shown only while developer mode is on. */
+export function DebugFloatButton() {
+  const colors = useAppColors();
+  const developerMode = useWatch(developerModeProvider);
+  const navigatorKey = useWatch(rootNavigatorKeyProvider);
+  if (developerMode.valueOrNull !== true || developerMode.isLoading) return null;
+  const open = async () => {
+    const navigator = navigatorKey.currentContext;
+    if (navigator === null) return;
+    // The sheet and its gesture libraries load only when a developer opens it.
+    const { DebugPanel } = await import('./DebugPanel');
+    await showModalRoute<void>(navigator, (close) => <DebugPanel onClose={() => close()} />, {
+      placement: 'bottom',
+      barrierColor: 'transparent',
+    });
+  };
+  return (
+    <Pressable
+      testID="debug_fab"
+      accessibilityRole="button"
+      accessibilityLabel="Debug"
+      onPress={() => void open()}
+      style={[styles.fab, { borderColor: colors.accentPrimary, backgroundColor: colors.bgSecondary }]}
+    >
+      <Text style={{ color: colors.accentPrimary, fontWeight: '700' }}>{'{ }'}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  fab: { width: 56, height: 56, borderRadius: 28, borderWidth: 2, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,159 @@
+import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+
+import { useStillShown } from '@/hooks/use-still-shown';
+import { useContainer, useWatch } from '@/core/provider';
+import { useLocaleCode, useLocalizedNumber, useT } from '@/i18n';
+import type { NotificationPreferences } from '@/models/notification';
+import { rootNavigatorKeyProvider } from '@/providers/app/root-navigator-key-provider';
+import { notificationPreferencesProvider, type NotificationPreferenceKey } from '@/root/seams/settings';
+import { useAppColors } from '@/themes/AppThemeScope';
+import { AppIcon } from '@/widgets/icons';
+import { useOverlayContext } from '@/widgets/overlay';
+import { PageLoading, RetryWidget } from '@/widgets/status';
+import { showFailSnackbar } from '@/widgets/toast';
+
+import { formatTimeOfDay, parseTimeOfDay, type TimeOfDay } from './time-of-day';
+import { showTimeRangePicker } from './TimeRangePicker';
+
+type SwitchKey = Exclude<NotificationPreferenceKey, 'silentModeStart' | 'silentModeEnd' | 'timezone'>;
+
+const SWITCHES: readonly (readonly [SwitchKey, string, string])[] = [
+  ['formalNotificationsEnabled', 'notification_kivoverse', 'notification_kivoverse_apps'],
+  ['friendRequestEnabled', 'notification_receive_friend_request', 'notification_receive_friend_request_desc'],
+  ['friendAcceptedEnabled', 'notification_accept_friend_request', 'notification_accept_friend_request_desc'],
+  ['experienceInviteEnabled', 'notification_invite_experience', 'notification_invite_experience_desc'],
+  ['experienceFeedbackEnabled', 'notification_experience_feedback', 'notification_experience_feedback_desc'],
+  ['newMessageEnabled', 'notification_new_message', 'notification_new_message_desc'],
+  ['contactSuggestionsEnabled', 'notification_contact_suggestion', 'notification_contact_suggestion_desc'],
+];
+
+const DEFAULT_START: TimeOfDay = { hour: 22, minute: 0 };
+const DEFAULT_END: TimeOfDay = { hour: 7, minute: 0 };
+
+function ToggleItem({ keyName, title, description, value, busy, onChange }: {
+  keyName: string;
+  title: string;
+  description: string;
+  value: boolean;
+  busy: boolean;
+  onChange: (value: boolean) => void;
+}) {
+  const colors = useAppColors();
+  return (
+    <View style={styles.toggle}>
+      <View style={styles.toggleText}>
+        <Text style={[styles.toggleTitle, { color: colors.textPrimary }]}>{title}</Text>
+        <Text style={[styles.toggleDescription, { color: colors.textSecondary }]}>{description}</Text>
+      </View>
+      <Switch
+        testID={`notification-switch-${keyName}`}
+        value={value}
+        disabled={busy}
+        onValueChange={onChange}
+        trackColor={{ true: colors.accentPrimary, false: colors.borderPrimary }}
+      />
+    </View>
+  );
+}
+
+function TimeRow({ label, value, onTap, testID }: { label: string; value: string; onTap: () => void; testID: string }) {
+  const colors = useAppColors();
+  const rtl = useLocaleCode() === 'fa';
+  return (
+    <Pressable testID={testID} accessibilityRole="button" onPress={onTap} style={styles.timeRow}>
+      <Text style={{ color: colors.textPrimary, flex: 1 }}>{label}</Text>
+      <Text style={{ color: colors.textPrimary }}>{value}</Text>
+      <AppIcon name="chevronRight" size={18} color={colors.textSecondary} mirrored={rtl} />
+    </Pressable>
+  );
+}
+
+/** The silent window and the seven kinds of notification, each change sent at once. */
+export function NotificationSettings() {
+  const container = useContainer();
+  const t = useT();
+  const colors = useAppColors();
+  const languageCode = useLocaleCode();
+  const localized = useLocalizedNumber();
+  const overlay = useOverlayContext();
+  const isShown = useStillShown();
+  const navigatorKey = useWatch(rootNavigatorKeyProvider);
+  const state = useWatch(notificationPreferencesProvider);
+  const notifier = container.read(notificationPreferencesProvider.notifier);
+  const held: NotificationPreferences | null = state.valueOrNull;
+
+  const update = async <K extends NotificationPreferenceKey>(key: K, value: NotificationPreferences[K]) => {
+    const result = await notifier.updatePreference(key, value);
+    if (result !== null && !result.ok && isShown()) showFailSnackbar(overlay, result.failure.message);
+  };
+
+  if (held === null && state.isLoading) return <PageLoading size={50} />;
+  if (held === null && state.hasError) return <RetryWidget onRetry={() => void notifier.refresh()} />;
+
+  const busy = notifier.loadingKeys;
+  const start = parseTimeOfDay(held?.silentModeStart) ?? DEFAULT_START;
+  const end = parseTimeOfDay(held?.silentModeEnd) ?? DEFAULT_END;
+  const chooseTime = async (key: 'silentModeStart' | 'silentModeEnd', label: string, description: string, initial: TimeOfDay) => {
+    const navigator = navigatorKey.currentContext;
+    if (navigator === null) return;
+    const time = await showTimeRangePicker(navigator, t(label), t(description), initial);
+    if (time !== undefined) await update(key, formatTimeOfDay(time));
+  };
+
+  return (
+    <ScrollView
+      testID="settings-notification"
+      contentContainerStyle={[styles.column, { direction: languageCode === 'fa' ? 'rtl' : 'ltr' }]}
+    >
+      <Text style={[styles.title, { color: colors.textPrimary }]}>{t('notifications')}</Text>
+      <ToggleItem
+        keyName="silentModeEnabled"
+        title={t('notification_silent_mode')}
+        description={t('notification_silent_mode_description')}
+        value={held?.silentModeEnabled ?? false}
+        busy={busy.has('silentModeEnabled')}
+        onChange={(value) => void update('silentModeEnabled', value)}
+      />
+      {held?.silentModeEnabled === true && (
+        <View style={styles.window}>
+          <TimeRow
+            testID="notification-start"
+            label={t('notification_start_range')}
+            value={localized(formatTimeOfDay(start))}
+            onTap={() => void chooseTime('silentModeStart', 'notification_start_range', 'notification_start_range_description', start)}
+          />
+          <TimeRow
+            testID="notification-end"
+            label={t('notification_end_range')}
+            value={localized(formatTimeOfDay(end))}
+            onTap={() => void chooseTime('silentModeEnd', 'notification_end_range', 'notification_end_range_description', end)}
+          />
+        </View>
+      )}
+      <View style={[styles.divider, { backgroundColor: colors.borderPrimary }]} />
+      {SWITCHES.map(([key, title, description]) => (
+        <ToggleItem
+          key={key}
+          keyName={key}
+          title={t(title)}
+          description={t(description)}
+          value={held?.[key] ?? false}
+          busy={busy.has(key)}
+          onChange={(value) => void update(key, value)}
+        />
+      ))}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { padding: 20, gap: 12 },
+  title: { fontSize: 16, fontWeight: '600' },
+  toggle: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  toggleText: { flex: 1 },
+  toggleTitle: { fontSize: 14, fontWeight: '500' },
+  toggleDescription: { fontSize: 12 },
+  window: { gap: 16 },
+  timeRow: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: 36 },
+  divider: { height: StyleSheet.hairlineWidth },
+});

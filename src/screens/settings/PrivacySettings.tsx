@@ -1,0 +1,281 @@
+import { useState, type ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { useStillShown } from '@/hooks/use-still-shown';
+import { useContainer, useWatch } from '@/core/provider';
+import { useLayoutDirection, useT } from '@/i18n';
+import { PrivacyVisibilityLevel } from '@/models/safety';
+import type { RootNavigatorContext } from '@/providers/app/root-navigator-key-provider';
+import { rootNavigatorKeyProvider } from '@/providers/app/root-navigator-key-provider';
+import { userSafetyRepositoryProvider } from '@/providers/repositories/user-safety-repository';
+import {
+  blockedUsersProvider,
+  privacyVisibilitySettingsControllerProvider,
+  type BlockedUser,
+} from '@/root/seams/settings';
+import { useAppColors } from '@/themes/AppThemeScope';
+import { AppOutlinedButton, AppPrimaryButton, AppTeritiaryButton } from '@/widgets/buttons';
+import { AppIcon } from '@/widgets/icons';
+import { useOverlayContext } from '@/widgets/overlay';
+import { showModalRoute, useModalRoute } from '@/widgets/popup';
+import { PageLoading, RetryWidget } from '@/widgets/status';
+import { showFailSnackbar, showSuccessSnackbar } from '@/widgets/toast';
+
+const levelLabels: Record<PrivacyVisibilityLevel, string> = {
+  everyone: 'visibility_everyone',
+  friendsFollowersFollowings: 'visibility_friends_followers_followings',
+  friendsFollowings: 'visibility_friends_followings',
+  friends: 'visibility_friends',
+  noOne: 'visibility_no_one',
+};
+const levels = PrivacyVisibilityLevel.values;
+
+function SubPanelHeader({ title, onBack }: { title: string; onBack: () => void }) {
+  const colors = useAppColors();
+  const direction = useLayoutDirection();
+  return (
+    <View style={styles.subHeader}>
+      <Pressable testID="privacy-back" accessibilityRole="button" onPress={onBack}>
+        <AppIcon name="arrowBack" size={22} color={colors.textPrimary} mirrored={direction === 'rtl'} />
+      </Pressable>
+      <Text style={[styles.bold, { color: colors.textPrimary }]}>{title}</Text>
+    </View>
+  );
+}
+
+function Boxed({ height, children }: { height: number; children: ReactNode }) {
+  return <View style={{ height, justifyContent: 'center' }}>{children}</View>;
+}
+
+function LevelCard({ title, description, selected, loosestEnabled, onChoose, testID }: {
+  title: string;
+  description: string;
+  selected: PrivacyVisibilityLevel;
+  loosestEnabled: PrivacyVisibilityLevel | null;
+  onChoose: (level: PrivacyVisibilityLevel) => void;
+  testID: string;
+}) {
+  const colors = useAppColors();
+  const t = useT();
+  const floor = loosestEnabled === null ? 0 : levels.indexOf(loosestEnabled);
+  return (
+    <View style={[styles.card, { backgroundColor: colors.bgSecondary }]} testID={testID}>
+      <Text style={[styles.bold, { color: colors.textPrimary }]}>{title}</Text>
+      {levels.map((level, index) => {
+        const disabled = index < floor;
+        const chosen = level === selected;
+        const tint = disabled ? colors.textSoft : colors.textPrimary;
+        return (
+          <Pressable
+            key={level}
+            testID={`${testID}-${level}`}
+            accessibilityRole="radio"
+            accessibilityState={{ checked: chosen, disabled }}
+            disabled={disabled}
+            onPress={() => onChoose(level)}
+            style={styles.option}
+          >
+            <View style={[styles.ring, { borderColor: tint }]}>{chosen && <View style={[styles.dot, { backgroundColor: tint }]} />}</View>
+            <Text style={{ color: tint }}>{t(levelLabels[level])}</Text>
+          </Pressable>
+        );
+      })}
+      <Text style={{ color: colors.textSecondary, fontSize: 12 }}>{description}</Text>
+    </View>
+  );
+}
+
+function VisibilityPanel({ onBack }: { onBack: () => void }) {
+  const container = useContainer();
+  const t = useT();
+  const colors = useAppColors();
+  const overlay = useOverlayContext();
+  const isShown = useStillShown();
+  const settings = useWatch(privacyVisibilitySettingsControllerProvider);
+  const controller = container.read(privacyVisibilitySettingsControllerProvider.notifier);
+  const report = async (run: Promise<{ message: string } | null>) => {
+    const failure = await run;
+    if (failure !== null && isShown()) showFailSnackbar(overlay, failure.message);
+  };
+  const held = settings.valueOrNull;
+  return (
+    <ScrollView contentContainerStyle={styles.column}>
+      <SubPanelHeader title={t('visibility')} onBack={onBack} />
+      <Text style={{ color: colors.textSecondary }}>{t('visibility_restriction_note')}</Text>
+      {held === null && settings.hasError ? (
+        <Boxed height={260}>
+          <RetryWidget onRetry={() => void controller.refreshSettings()} />
+        </Boxed>
+      ) : held === null ? (
+        <Boxed height={260}>
+          <PageLoading />
+        </Boxed>
+      ) : (
+        <>
+          <LevelCard
+            testID="privacy-online"
+            title={t('online_status')}
+            description={t('online_status_description')}
+            selected={held.onlineStatusVisibility}
+            loosestEnabled={null}
+            onChoose={(level) => void report(controller.updateOnlineStatus(level))}
+          />
+          <LevelCard
+            testID="privacy-experience"
+            title={t('current_experience_visibility')}
+            description={t('current_experience_visibility_description')}
+            selected={held.currentExperienceVisibility}
+            loosestEnabled={held.onlineStatusVisibility}
+            onChoose={(level) => void report(controller.updateCurrentExperience(level))}
+          />
+        </>
+      )}
+    </ScrollView>
+  );
+}
+
+function BlockedRow({ user, navigator }: { user: BlockedUser; navigator: RootNavigatorContext | null }) {
+  const colors = useAppColors();
+  const t = useT();
+  const name = user.displayName !== null && user.displayName !== '' ? user.displayName : user.username;
+  return (
+    <View style={styles.blockedRow} testID={`blocked-${user.id}`}>
+      <View style={styles.fill}>
+        <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.bold, { color: colors.textPrimary }]}>
+          {name}
+        </Text>
+        <Text numberOfLines={1} style={{ color: colors.textSoft, writingDirection: 'ltr' }}>{`@${user.username}`}</Text>
+      </View>
+      <AppTeritiaryButton
+        testID={`unblock-${user.id}`}
+        text={t('unblock')}
+        onPressed={() => {
+          if (navigator !== null) void ConfirmUnblockDialog.show(navigator, user.id);
+        }}
+      />
+    </View>
+  );
+}
+
+function BlockedUsersPanel({ onBack }: { onBack: () => void }) {
+  const container = useContainer();
+  const t = useT();
+  const colors = useAppColors();
+  const navigatorKey = useWatch(rootNavigatorKeyProvider);
+  const blocked = useWatch(blockedUsersProvider);
+  const held = blocked.valueOrNull;
+  let body: ReactNode;
+  if (held === null && blocked.hasError) {
+    body = (
+      <Boxed height={200}>
+        <RetryWidget onRetry={() => void container.read(blockedUsersProvider.notifier).refreshBlockedUsers()} />
+      </Boxed>
+    );
+  } else if (held === null) {
+    body = (
+      <Boxed height={200}>
+        <PageLoading />
+      </Boxed>
+    );
+  } else if (held.length === 0) {
+    body = (
+      <Boxed height={200}>
+        <Text style={{ color: colors.textSecondary, textAlign: 'center' }}>{t('no_blocked_users')}</Text>
+      </Boxed>
+    );
+  } else {
+    body = held.map((user) => <BlockedRow key={user.id} user={user} navigator={navigatorKey.currentContext} />);
+  }
+  return (
+    <ScrollView contentContainerStyle={styles.column}>
+      <SubPanelHeader title={t('blocked_users')} onBack={onBack} />
+      {body}
+    </ScrollView>
+  );
+}
+
+type PrivacyPanel = 'visibility' | 'blockedUsers';
+
+/** Who may see the user's presence, and the users they have blocked. */
+export function PrivacySettings() {
+  const t = useT();
+  const colors = useAppColors();
+  const direction = useLayoutDirection();
+  const [open, setOpen] = useState<PrivacyPanel | null>(null);
+  if (open === 'visibility') return <VisibilityPanel onBack={() => setOpen(null)} />;
+  if (open === 'blockedUsers') return <BlockedUsersPanel onBack={() => setOpen(null)} />;
+  return (
+    <View testID="settings-privacy">
+      {(['visibility', 'blockedUsers'] as const).map((panel) => (
+        <Pressable
+          key={panel}
+          testID={`privacy-row-${panel}`}
+          accessibilityRole="button"
+          onPress={() => setOpen(panel)}
+          style={[styles.hubRow, { borderBottomColor: colors.borderPrimary }]}
+        >
+          <Text style={[styles.bold, { color: colors.textPrimary }]}>{t(panel === 'visibility' ? 'visibility' : 'blocked_users')}</Text>
+          <AppIcon name="chevronRight" size={20} color={colors.textSecondary} mirrored={direction === 'rtl'} />
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+function UnblockDialog({ userId, onClose }: { userId: string; onClose: () => void }) {
+  const container = useContainer();
+  const t = useT();
+  const colors = useAppColors();
+  const overlay = useOverlayContext();
+  const route = useModalRoute();
+  const [loading, setLoading] = useState(false);
+  const unblock = async () => {
+    setLoading(true);
+    const result = await container.read(userSafetyRepositoryProvider).unblockUser(userId);
+    const stillShown = route?.isCurrent() ?? true;
+    if (!result.ok) {
+      if (stillShown) {
+        showFailSnackbar(overlay, result.failure.message);
+        setLoading(false);
+      }
+      return;
+    }
+    // The block is gone whether or not the dialog is still open, so the row goes either way.
+    container.read(blockedUsersProvider.notifier).removeBlockedUser(userId);
+    if (!stillShown) return;
+    onClose();
+    showSuccessSnackbar(overlay, t('unblocked_successfully'));
+  };
+  return (
+    <View style={[styles.dialog, { backgroundColor: colors.bgSecondary }]} testID="confirm-unblock">
+      <Text style={[styles.bold, { color: colors.textPrimary, textAlign: 'center' }]}>{t('confirm_unblock')}</Text>
+      <View style={[styles.divider, { backgroundColor: colors.borderPrimary }]} />
+      <Text style={{ color: colors.textSecondary }}>{t('confirm_unblock_description')}</Text>
+      <AppPrimaryButton testID="confirm-unblock-yes" text={t('unblock')} loading={loading} size={{ width: Infinity, height: 40 }} onPressed={loading ? undefined : () => void unblock()} />
+      <AppOutlinedButton testID="confirm-unblock-cancel" text={t('cancel')} size={{ width: Infinity, height: 40 }} onPressed={loading ? undefined : onClose} />
+    </View>
+  );
+}
+
+/** Asks before unblocking a user; settles when the dialog closes. */
+export const ConfirmUnblockDialog = {
+  show: (navigator: RootNavigatorContext, userId: string): Promise<void> =>
+    showModalRoute<void>(navigator, (close) => <UnblockDialog userId={userId} onClose={() => close()} />, {
+      barrierColor: 'rgba(0, 0, 0, 0.6)',
+    }).then(() => undefined),
+};
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  column: { padding: 20, gap: 12 },
+  bold: { fontWeight: '700', fontSize: 14 },
+  subHeader: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  card: { borderRadius: 12, padding: 14, gap: 8 },
+  option: { flexDirection: 'row', alignItems: 'center', gap: 10, minHeight: 36 },
+  ring: { width: 20, height: 20, borderRadius: 10, borderWidth: 2, alignItems: 'center', justifyContent: 'center' },
+  dot: { width: 10, height: 10, borderRadius: 5 },
+  blockedRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 6 },
+  hubRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', height: 56, paddingHorizontal: 20, borderBottomWidth: StyleSheet.hairlineWidth },
+  dialog: { marginHorizontal: 24, borderRadius: 12, padding: 20, gap: 12, alignSelf: 'stretch' },
+  divider: { height: StyleSheet.hairlineWidth },
+});

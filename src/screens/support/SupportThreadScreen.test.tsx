@@ -1,0 +1,106 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { AppState } from 'react-native';
+
+import { DateTime } from '@/core/json';
+import { MessageSendStatus, SocketState } from '@/models/chat';
+import { SupportMessage, SupportSenderRole } from '@/models/support';
+import { RtSocket, rtSocketProvider } from '@/providers/realtime/rt-socket';
+import { SupportThread, SupportThreadState, supportThreadProvider } from '@/providers/support/support-thread';
+import { renderInShell } from '@/screens/main/shell.testkit';
+
+import { SupportThreadScreen } from './SupportThreadScreen';
+
+jest.mock('expo-router', () => ({
+  ...jest.requireActual('expo-router'),
+  useRoute: () => ({ key: 'support-thread-route' }),
+}));
+
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+
+class QuietSocket extends RtSocket {
+  readonly views: boolean[] = [];
+  override build(): SocketState {
+    return SocketState.connected;
+  }
+  override emitSupportView(active: boolean): void {
+    this.views.push(active);
+  }
+}
+
+let sent: string[];
+let retried: SupportMessage[];
+
+class FixedThread extends SupportThread {
+  constructor(readonly initial: SupportThreadState) {
+    super();
+  }
+  override build(): Promise<SupportThreadState> {
+    return Promise.resolve(this.initial);
+  }
+  override async sendMessage(text: string): Promise<void> {
+    sent.push(text);
+  }
+  override async retryMessage(message: SupportMessage): Promise<void> {
+    retried.push(message);
+  }
+}
+
+async function mount(state: SupportThreadState) {
+  const socket = new QuietSocket();
+  renderInShell(<SupportThreadScreen />, [
+    rtSocketProvider.overrideWith(() => socket),
+    supportThreadProvider.overrideWith(() => new FixedThread(state)),
+  ]);
+  await settle();
+  return socket;
+}
+
+beforeEach(() => {
+  (AppState as { currentState: unknown }).currentState = 'active';
+  sent = [];
+  retried = [];
+});
+
+describe('SupportThreadScreen', () => {
+  it('offers the starter topics in an empty thread; a chip fills the box without sending', async () => {
+    const socket = await mount(SupportThreadState.empty);
+    expect(screen.getByText('چطور می‌توانیم کمکتان کنیم؟')).toBeTruthy();
+    fireEvent.press(screen.getByText('سکه و خرید'));
+    expect(screen.getByTestId('support-input').props.value).toBe('سلام، درباره‌ی سکه‌ها سؤال دارم: ');
+    expect(sent).toEqual([]);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(socket.views).toEqual([true]);
+  });
+
+  it('sends the trimmed text and clears the box, and ignores blanks', async () => {
+    await mount(SupportThreadState.empty);
+    const input = screen.getByTestId('support-input');
+    fireEvent.changeText(input, '   ');
+    fireEvent.press(screen.getByTestId('support-send'));
+    expect(sent).toEqual([]);
+    expect(screen.getByTestId('support-input').props.value).toBe('   ');
+    fireEvent.changeText(input, '  hello  ');
+    fireEvent.press(screen.getByTestId('support-send'));
+    expect(sent).toEqual(['hello']);
+    expect(screen.getByTestId('support-input').props.value).toBe('');
+  });
+
+  it('shows bold runs, the notice, the online dot, and resends a failed message', async () => {
+    const failed = new SupportMessage({
+      id: 'local:c1',
+      clientMessageId: 'c1',
+      role: SupportSenderRole.user,
+      content: 'mine',
+      createdAt: DateTime.parse('2026-03-01T11:00:00Z'),
+      sendStatus: MessageSendStatus.failed,
+      isLocallyAuthored: true,
+    });
+    const staff = new SupportMessage({ id: 's1', content: 'see **this** now', createdAt: DateTime.parse('2026-03-01T10:00:00Z') });
+    await mount(new SupportThreadState({ messages: [failed, staff], staffOnline: true, notice: 'Slow down' }));
+    expect(screen.getByText('this').props.style).toEqual({ fontWeight: '700' });
+    expect(screen.getByTestId('support-notice').props.children).toBe('Slow down');
+    expect(screen.getByTestId('support-staff-online')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('support-retry'));
+    expect(retried).toEqual([failed]);
+  });
+});

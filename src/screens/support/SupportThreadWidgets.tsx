@@ -1,0 +1,167 @@
+import { forwardRef } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
+
+import { useLayoutDirection, useT } from '@/i18n';
+import { MessageSendStatus } from '@/models/chat';
+import { SupportSenderRole, type SupportMessage } from '@/models/support';
+import { useAppColors } from '@/themes/AppThemeScope';
+import { withOpacity } from '@/themes/color';
+import { AppIconButton } from '@/widgets/buttons';
+import { CircularSpinner } from '@/widgets/common';
+import { AppIcon } from '@/widgets/icons';
+
+import {
+  formatSupportTime,
+  parseBoldMarkup,
+  supportBubbleCorners,
+  supportTextDirection,
+  type SupportBubblePosition,
+} from './support-thread-rules';
+
+export interface SupportMessageBubbleProps {
+  message: SupportMessage;
+  position: SupportBubblePosition;
+  onRetry: () => void;
+}
+
+/** One message: the user's own at the right edge in the accent colour, the others at the left. */
+export function SupportMessageBubble({ message, position, onRetry }: SupportMessageBubbleProps) {
+  const colors = useAppColors();
+  const t = useT();
+  const { width } = useWindowDimensions();
+  const own = message.role === SupportSenderRole.user;
+  const corners = supportBubbleCorners(position, own);
+  const content = message.content ?? '';
+  const direction = supportTextDirection(content);
+  const foreground = own ? '#FFFFFF' : colors.textPrimary;
+  return (
+    <View style={[styles.bubbleRow, { flexDirection: 'row', justifyContent: own ? 'flex-end' : 'flex-start' }]} testID="support-bubble">
+      <View
+        style={[
+          styles.bubble,
+          {
+            maxWidth: width * 0.8,
+            backgroundColor: own ? colors.accentPrimary : colors.bgSecondary,
+            borderTopLeftRadius: corners.topLeft,
+            borderTopRightRadius: corners.topRight,
+            borderBottomLeftRadius: corners.bottomLeft,
+            borderBottomRightRadius: corners.bottomRight,
+          },
+        ]}
+      >
+        <Text
+          style={[styles.bubbleText, { color: foreground, writingDirection: direction, textAlign: direction === 'rtl' ? 'right' : 'left' }]}
+        >
+          {parseBoldMarkup(content).map((run, i) => (
+            <Text key={i} style={run.bold ? styles.bold : undefined}>
+              {run.text}
+            </Text>
+          ))}
+        </Text>
+        <Text style={[styles.time, { color: withOpacity(foreground, 0.7) }]}>{formatSupportTime(message.createdAt)}</Text>
+        {own && message.sendStatus === MessageSendStatus.sending && (
+          <View testID="support-sending">
+            <CircularSpinner size={12} strokeWidth={1.5} color={foreground} periodMs={1000} />
+          </View>
+        )}
+        {own && message.sendStatus === MessageSendStatus.failed && (
+          <AppIconButton testID="support-retry" tooltip={t('retry')} icon={<AppIcon name="refresh" size={16} color={foreground} />} onTap={onRetry} />
+        )}
+      </View>
+    </View>
+  );
+}
+
+export interface SupportMessageInputProps {
+  text: string;
+  onChangeText: (text: string) => void;
+  onSend: (text: string) => void;
+}
+
+const LINE_HEIGHT = 20;
+
+/** The message box: up to five lines that grow with the text, and the send button. */
+export const SupportMessageInput = forwardRef<TextInput, SupportMessageInputProps>(function SupportMessageInput(
+  { text, onChangeText, onSend },
+  ref,
+) {
+  const colors = useAppColors();
+  const t = useT();
+  const screenDirection = useLayoutDirection();
+  const direction = supportTextDirection(text, screenDirection);
+  const send = () => {
+    const trimmed = text.trim();
+    if (trimmed === '') return;
+    onSend(trimmed);
+    onChangeText('');
+  };
+  return (
+    <View style={[styles.inputBox, { borderColor: colors.borderPrimary, backgroundColor: colors.bgSecondary }]}>
+      <TextInput
+        ref={ref}
+        testID="support-input"
+        value={text}
+        onChangeText={onChangeText}
+        multiline
+        numberOfLines={1}
+        placeholder={t('support_input_hint')}
+        placeholderTextColor={colors.textSoft}
+        style={[
+          styles.input,
+          { color: colors.textPrimary, writingDirection: direction, textAlign: direction === 'rtl' ? 'right' : 'left' },
+        ]}
+      />
+      <Pressable testID="support-send" accessibilityRole="button" accessibilityLabel={t('send')} onPress={send} style={styles.send}>
+        <AppIcon name="arrowBack" size={22} color={withOpacity(colors.textPrimary, 0.5)} mirrored={screenDirection === 'ltr'} />
+      </Pressable>
+    </View>
+  );
+});
+
+const STARTERS = [
+  ['support_chip_technical', 'support_draft_technical'],
+  ['support_chip_feedback', 'support_draft_feedback'],
+  ['support_chip_coins', 'support_draft_coins'],
+] as const;
+
+/** The suggested first topics; a tap hands over the topic's draft text. */
+export function SupportStarterChips({ onChoose }: { onChoose: (text: string) => void }) {
+  const colors = useAppColors();
+  const t = useT();
+  return (
+    <View style={styles.chips}>
+      {STARTERS.map(([label, draft]) => (
+        <Pressable
+          key={label}
+          accessibilityRole="button"
+          onPress={() => onChoose(t(draft))}
+          style={[styles.chip, { borderColor: colors.borderPrimary }]}
+        >
+          <Text style={{ color: colors.textPrimary, fontSize: 13 }}>{t(label)}</Text>
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bubbleRow: { paddingHorizontal: 12, paddingVertical: 2 },
+  bubble: { flexDirection: 'row', alignItems: 'flex-end', paddingHorizontal: 10, paddingVertical: 6, gap: 6 },
+  bubbleText: { flexShrink: 1, fontSize: 14, lineHeight: 20 },
+  bold: { fontWeight: '700' },
+  time: { fontSize: 11 },
+  inputBox: {
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+    minHeight: 46,
+    maxHeight: 148,
+    margin: 12,
+    borderWidth: 1,
+    borderRadius: 23,
+    paddingHorizontal: 12,
+  },
+  input: { flex: 1, fontSize: 14, lineHeight: LINE_HEIGHT, minHeight: 44, maxHeight: LINE_HEIGHT * 5 + 24, paddingVertical: 12, borderWidth: 0 },
+  send: { width: 40, height: 44, alignItems: 'center', justifyContent: 'center' },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 8, marginTop: 16 },
+  chip: { borderWidth: 1, borderRadius: 16, paddingHorizontal: 12, paddingVertical: 6 },
+});

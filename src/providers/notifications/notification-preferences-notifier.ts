@@ -55,12 +55,12 @@ function newSignal(): Signal {
  * overlaps any update is discarded so that it cannot put back a value the update replaced.
  */
 export class NotificationPreferencesNotifier extends AsyncNotifier<NotificationPreferences | null> {
-  readonly #loadingKeys = new Set<string>();
+  readonly #loadingKeys = new Set<NotificationPreferenceKey>();
   readonly #inFlight = new Map<string, Signal>();
   #version = 0;
 
   /** The keys whose update is running or queued. */
-  get loadingKeys(): ReadonlySet<string> {
+  get loadingKeys(): ReadonlySet<NotificationPreferenceKey> {
     return this.#loadingKeys;
   }
 
@@ -96,7 +96,10 @@ export class NotificationPreferencesNotifier extends AsyncNotifier<NotificationP
     this.state = next;
   }
 
-  async updatePreference(key: string, value: boolean | string): Promise<ApiResult<NotificationPreferences>> {
+  async updatePreference<K extends NotificationPreferenceKey>(
+    key: K,
+    value: NotificationPreferenceSettings[K],
+  ): Promise<ApiResult<NotificationPreferences>> {
     const predecessor = this.#inFlight.get(key);
     const signal = newSignal();
     this.#inFlight.set(key, signal);

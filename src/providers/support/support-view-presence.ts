@@ -1,11 +1,11 @@
-export const SUPPORT_VIEW_REPEAT_MS = 2_000;
+import { SupportViewPresence as pushVisibility } from '@/services/notification/support-view-presence';
 
-let visible = false;
+export const SUPPORT_VIEW_REPEAT_MS = 2_000;
 
 /** Whether the support thread is on screen in the foreground; the push handling withholds support replies meanwhile. */
 export const supportViewVisibility = {
   get isVisible(): boolean {
-    return visible;
+    return pushVisibility.isVisible;
   },
 };
 
@@ -29,7 +29,7 @@ export class SupportViewPresenceController {
   activate(): void {
     if (this.#active) return;
     this.#active = true;
-    visible = true;
+    pushVisibility.isVisible = true;
     this.#announce(true);
     this.#timer = setInterval(() => this.#announce(true), SUPPORT_VIEW_REPEAT_MS);
   }
@@ -39,7 +39,7 @@ export class SupportViewPresenceController {
     this.#active = false;
     if (this.#timer !== null) clearInterval(this.#timer);
     this.#timer = null;
-    visible = false;
+    pushVisibility.isVisible = false;
     this.#announce(false);
   }
 

@@ -1,42 +1,9 @@
 import type { ApiFailure } from '@/core/api-failure';
-import type { ApiResult } from '@/core/api-result';
 import { AsyncNotifier, asyncNotifierProvider, AsyncValue } from '@/core/provider';
-import type { NotificationPreferenceSettings, NotificationPreferences } from '@/models/notification';
 import { PrivacyVisibilitySettings, type PrivacyVisibilityLevel } from '@/models/safety';
 
-/** A key of the notification settings the user changes one at a time. */
-export type NotificationPreferenceKey = keyof NotificationPreferenceSettings;
-
-// What the settings panels take from the notifications and safety features. Each stands in here,
-// holding nothing and changing nothing, until its feature provides the real one under the same name.
-
-/** The notification preferences as the settings panel reads and changes them. */
-export class NotificationPreferencesNotifier extends AsyncNotifier<NotificationPreferences | null> {
-  build(): Promise<NotificationPreferences | null> {
-    return Promise.resolve(null);
-  }
-
-  /** The keys with an update queued or running. */
-  get loadingKeys(): ReadonlySet<NotificationPreferenceKey> {
-    return new Set();
-  }
-
-  updatePreference<K extends NotificationPreferenceKey>(
-    _key: K,
-    _value: NotificationPreferenceSettings[K],
-  ): Promise<ApiResult<NotificationPreferences> | null> {
-    return Promise.resolve(null);
-  }
-
-  refresh(): Promise<void> {
-    return Promise.resolve();
-  }
-}
-
-export const notificationPreferencesProvider = asyncNotifierProvider<NotificationPreferencesNotifier, NotificationPreferences | null>(
-  () => new NotificationPreferencesNotifier(),
-  { name: 'notificationPreferencesProvider', keepAlive: true },
-);
+// What the settings panels take from the safety feature. Each stands in here, holding nothing and
+// changing nothing, until that feature provides the real one under the same name.
 
 /** Who may see the user's online status and current experience, as the privacy panel changes them. */
 export class PrivacyVisibilitySettingsController extends AsyncNotifier<PrivacyVisibilitySettings> {

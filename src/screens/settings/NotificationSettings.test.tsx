@@ -3,7 +3,11 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { DateTime } from '@/core/json';
 import { ok } from '@/core/api-result';
 import { NotificationPreferences, type NotificationPreferenceSettings } from '@/models/notification';
-import { NotificationPreferencesNotifier, notificationPreferencesProvider, type NotificationPreferenceKey } from '@/root/seams/settings';
+import {
+  NotificationPreferencesNotifier,
+  notificationPreferencesProvider,
+  type NotificationPreferenceKey,
+} from '@/providers/notifications/notification-preferences-notifier';
 import { renderInShell } from '@/screens/main/shell.testkit';
 
 import { NotificationSettings } from './NotificationSettings';

@@ -5,7 +5,7 @@ import { useContainer, useWatch } from '@/core/provider';
 import { useLocaleCode, useLocalizedNumber, useT } from '@/i18n';
 import type { NotificationPreferences } from '@/models/notification';
 import { rootNavigatorKeyProvider } from '@/providers/app/root-navigator-key-provider';
-import { notificationPreferencesProvider, type NotificationPreferenceKey } from '@/root/seams/settings';
+import { notificationPreferencesProvider, type NotificationPreferenceKey } from '@/providers/notifications/notification-preferences-notifier';
 import { useAppColors } from '@/themes/AppThemeScope';
 import { AppIcon } from '@/widgets/icons';
 import { useOverlayContext } from '@/widgets/overlay';

@@ -187,7 +187,7 @@ test('leaving the avatars tab waits for the exit handler, and only a yes lets th
   await page.waitForFunction(() => window.pendingExits?.length === 1);
   await answerExit(true);
   await waitForPath(page, '/home');
-  await page.getByTestId('route-placeholder-home').waitFor();
+  await page.getByTestId('home-screen').waitFor();
   expect(await selectedTab(page)).toBe('home');
   expectClean(opened);
 });

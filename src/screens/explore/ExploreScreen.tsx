@@ -17,6 +17,7 @@ import { SectionHeader } from '@/widgets/layout/SectionHeader';
 import { useOverlayContext } from '@/widgets/overlay';
 import { AppRefreshIndicator } from '@/widgets/refresh/AppRefreshIndicator';
 
+import { HeaderItems } from '../main/HeaderItems';
 import { MenuIcon } from '../main/MenuIcon';
 
 type Translate = (key: string) => string;
@@ -147,6 +148,8 @@ export function ExploreScreen() {
         <MenuIcon />
         <View style={styles.gap12h} />
         <Text style={[styles.title, { color: colors.textPrimary }]}>{t('explore')}</Text>
+        <View style={styles.flex} />
+        <HeaderItems />
       </View>
       {body}
     </View>
@@ -155,7 +158,8 @@ export function ExploreScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  header: { height: 54, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20 },
+  flex: { flex: 1 },
+  header: { height: 54, flexDirection: 'row', alignItems: 'center', paddingStart: 20, paddingEnd: 8 },
   title: { fontSize: 18, fontWeight: '600' },
   gap12h: { width: 12 },
   centred: { flex: 1, justifyContent: 'center' },

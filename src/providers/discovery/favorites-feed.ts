@@ -13,6 +13,8 @@ interface FavoritesFeedFields {
   isLoading: boolean;
   isLoadingMore: boolean;
   error: string | null;
+  /** Whether `error` came from a refresh (which leaves no cursor to continue from) rather than a further page. */
+  lastErrorFromRefresh: boolean;
 }
 
 export class FavoritesFeedState implements FavoritesFeedFields {
@@ -22,6 +24,7 @@ export class FavoritesFeedState implements FavoritesFeedFields {
   readonly isLoading: boolean = false;
   readonly isLoadingMore: boolean = false;
   readonly error: string | null = null;
+  readonly lastErrorFromRefresh: boolean = false;
 
   constructor(fields: Partial<FavoritesFeedFields> = {}) {
     Object.assign(this, fields);
@@ -69,7 +72,7 @@ export class FavoritesFeed extends Notifier<FavoritesFeedState> {
     const page = await loadPage(() => ref.read(gameRepositoryProvider).getFavoriteGames(null, FAVORITES_FEED_PAGE_LIMIT));
     if (!ref.isCurrent()) return;
     if (typeof page === 'string') {
-      this.state = this.state.copyWith({ isLoading: false, error: page });
+      this.state = this.state.copyWith({ isLoading: false, error: page, lastErrorFromRefresh: true });
       return;
     }
     const { games, nextCursor, hasMore } = page;
@@ -84,7 +87,7 @@ export class FavoritesFeed extends Notifier<FavoritesFeedState> {
     const page = await loadPage(() => ref.read(gameRepositoryProvider).getFavoriteGames(nextCursor, FAVORITES_FEED_PAGE_LIMIT));
     if (!ref.isCurrent()) return;
     if (typeof page === 'string') {
-      this.state = this.state.copyWith({ isLoadingMore: false, error: page });
+      this.state = this.state.copyWith({ isLoadingMore: false, error: page, lastErrorFromRefresh: false });
       return;
     }
     const ids = new Set(this.state.games.map((game) => game.id));

@@ -97,3 +97,30 @@ export function deduplicateCatalog(catalog: readonly Game[], featured: readonly 
   }
   return kept;
 }
+
+/**
+ * The ids of the catalogue the feed holds, so that a further page is checked against them in the
+ * time of the page alone, whatever the length of the catalogue.
+ */
+export class CatalogIndex {
+  #ids = new Set<string>();
+
+  /** The catalogue rebuilt from `catalog`, without the featured games and repeats. */
+  replace(catalog: readonly Game[], featured: readonly Game[]): Game[] {
+    const kept = deduplicateCatalog(catalog, featured);
+    this.#ids = new Set(kept.map((game) => game.id));
+    return kept;
+  }
+
+  /** `held` followed by the games of `page` that are neither held, featured nor repeated. */
+  append(held: readonly Game[], page: readonly Game[], featured: readonly Game[]): Game[] {
+    const featuredIds = new Set(featured.map((game) => game.id));
+    const next = held.slice();
+    for (const game of page) {
+      if (this.#ids.has(game.id) || featuredIds.has(game.id)) continue;
+      this.#ids.add(game.id);
+      next.push(game);
+    }
+    return next;
+  }
+}

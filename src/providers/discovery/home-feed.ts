@@ -16,7 +16,7 @@ import { gameRepositoryProvider } from '@/providers/repositories/game-repository
 import { userProvider } from '@/providers/user/user-provider';
 import type { AsyncValue } from '@/core/provider';
 
-import { HOME_FEED_SECTIONS, HomeFeedSection, HomeFeedState, deduplicateCatalog } from './home-feed-state';
+import { CatalogIndex, HOME_FEED_SECTIONS, HomeFeedSection, HomeFeedState } from './home-feed-state';
 
 export const HOME_FAVORITES_LIMIT = 3;
 /** A presence socket down this long makes the loaded friends' presence stale. */
@@ -63,6 +63,7 @@ export class HomeFeed extends Notifier<HomeFeedState> {
   #loadMoreInFlight = false;
   readonly #generations = new Map<HomeFeedSection, number>(HOME_FEED_SECTIONS.map((section) => [section, 0]));
   #presenceStaleTimer: ReturnType<typeof setTimeout> | null = null;
+  readonly #catalog = new CatalogIndex();
   /** Whether the last build had a session; undefined before the first build. */
   #signedIn: boolean | undefined;
   /** Advanced on a sign-in or sign-out: loads begun before it publish nothing. */
@@ -79,6 +80,7 @@ export class HomeFeed extends Notifier<HomeFeedState> {
     ref.listen(presenceSocketProvider, (previous, next) => this.#handlePresenceSocketChange(previous, next));
     ref.listen(gameSessionProvider, (previous, next) => this.#handleGameSessionChange(previous, next));
     ref.onDispose(() => this.#cancelPresenceStaleTimer());
+    this.#catalog.replace([], []);
     setTimeout(() => {
       if (ref.isCurrent()) void this.loadInitial();
     }, 0);
@@ -190,15 +192,15 @@ export class HomeFeed extends Notifier<HomeFeedState> {
     const cleared = state.copyWith({ sectionErrors });
     switch (patch.section) {
       case 'featured':
-        return cleared.copyWith({ featuredGames: patch.games, catalogGames: deduplicateCatalog(state.catalogGames, patch.games) });
-      case 'catalog': {
-        const games = appendCatalog ? [...state.catalogGames, ...patch.games] : patch.games;
+        return cleared.copyWith({ featuredGames: patch.games, catalogGames: this.#catalog.replace(state.catalogGames, patch.games) });
+      case 'catalog':
         return cleared.copyWith({
-          catalogGames: deduplicateCatalog(games, state.featuredGames),
+          catalogGames: appendCatalog
+            ? this.#catalog.append(state.catalogGames, patch.games, state.featuredGames)
+            : this.#catalog.replace(patch.games, state.featuredGames),
           catalogNextPage: patch.nextPage,
           catalogHasNextPage: patch.hasNextPage,
         });
-      }
       case 'favorites':
         return cleared.copyWith({ favoriteGames: patch.games });
       case 'recentlyPlayed':

@@ -7,6 +7,7 @@ import {
   Text,
   View,
   useWindowDimensions,
+  type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
@@ -52,18 +53,37 @@ export function GameCategoryFilter({ pageTitle, categories, initialCategory }: G
   // The grid of the selected public category registers its own "near the end" action here.
   const nearEndRef = useRef<(() => void) | null>(null);
 
-  const onScroll = ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const { contentOffset, contentSize, layoutMeasurement } = nativeEvent;
-    const left = Math.max(0, contentSize.height - (contentOffset.y + layoutMeasurement.height));
-    if (left > LOAD_MORE_EXTENT) return;
+  const metrics = useRef({ offset: 0, viewport: 0, content: 0 });
+  const checkNearEnd = () => {
+    const { offset, viewport, content } = metrics.current;
+    if (viewport === 0 || Math.max(0, content - (offset + viewport)) > LOAD_MORE_EXTENT) return;
     if (favoritesMode) void favorites.loadMore();
     else nearEndRef.current?.();
+  };
+  const onScroll = ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
+    metrics.current = { offset: nativeEvent.contentOffset.y, viewport: nativeEvent.layoutMeasurement.height, content: nativeEvent.contentSize.height };
+    checkNearEnd();
+  };
+  // A page that does not fill the screen leaves nothing to scroll: the end is already near.
+  const onContentSizeChange = (_width: number, height: number) => {
+    metrics.current = { ...metrics.current, content: height };
+    checkNearEnd();
+  };
+  const onLayout = (event: LayoutChangeEvent) => {
+    metrics.current = { ...metrics.current, viewport: event.nativeEvent.layout.height };
+    checkNearEnd();
   };
 
   return (
     <View testID="game-category-filter" style={[styles.page, { backgroundColor: colors.bgPrimary }]}>
       <BackHeader title={pageTitle} trailing={<HeaderItems />} />
-      <ScrollView testID="game-category-filter-scroll" onScroll={onScroll} scrollEventThrottle={16}>
+      <ScrollView
+        testID="game-category-filter-scroll"
+        onScroll={onScroll}
+        onContentSizeChange={onContentSizeChange}
+        onLayout={onLayout}
+        scrollEventThrottle={16}
+      >
         <View style={styles.inset}>
           <CategoryDropdown categories={categories} selectedCategory={selected} onChanged={setSelected} />
           <Text style={[styles.name, { color: colors.textPrimary }]}>{selected.name}</Text>

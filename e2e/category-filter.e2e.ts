@@ -13,17 +13,25 @@ test.each(Object.keys(newest) as Language[])(
     await page.getByTestId('main-navigation-explore').click();
     await waitForPath(page, '/explore');
     const shelf = page.getByTestId('discovery-shelf-explore-explore_newest');
+    await shelf.locator('[data-testid^="explore_newest-"]').first().waitFor();
+    const { control } = app.web.backend;
+    const shelfPath = (request: { path: string }) => ['/v1/experiences/top/likes', '/v1/experiences/featured'].includes(request.path);
+    const before = control.requests.length;
     await shelf.getByTestId('section-header-action').click();
     await waitForPath(page, '/explore/explore/game-category-filter');
     const filter = page.getByTestId('game-category-filter');
     await filter.getByTestId('category-dropdown').getByText(newest[language], { exact: true }).waitFor();
     await filter.locator('[data-testid^="category_filter-"]').first().waitFor();
 
-    const { control } = app.web.backend;
     const pagesAsked = () =>
-      control.requests.filter((request) => request.path === '/v1/experiences/newest' && request.query.limit === '10').map((request) => request.query.page);
+      control.requests
+        .slice(before)
+        .filter((request) => request.path === '/v1/experiences/newest' && request.query.limit === '10')
+        .map((request) => request.query.page);
+    // The explore tab may still be loading its own shelves, whose newest shelf asks for a first page too.
+    const exploreReloads = () => control.requests.slice(before).filter(shelfPath).length / 2;
     await page.waitForTimeout(500);
-    expect(pagesAsked()).toEqual(['1']);
+    expect(pagesAsked()).toEqual(Array.from({ length: 1 + exploreReloads() }, () => '1'));
     expect(await filter.locator('[data-testid^="category_filter-"]').count()).toBe(10);
 
     const box = await page.getByTestId('game-category-filter-scroll').boundingBox();
@@ -33,7 +41,7 @@ test.each(Object.keys(newest) as Language[])(
       await page.waitForTimeout(100);
     }
     await page.waitForFunction(() => document.querySelectorAll('[data-testid^="category_filter-"]').length === 20);
-    expect(pagesAsked()).toEqual(['1', '2']);
+    expect(pagesAsked()).toEqual([...Array.from({ length: 1 + exploreReloads() }, () => '1'), '2']);
     expectClean(opened);
   },
 );

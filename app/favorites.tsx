@@ -1,4 +1,4 @@
 import { routeScreen } from '@/router/RoutePage';
-import { RoutePlaceholder } from '@/router/RoutePlaceholder';
+import { FavoritesRoute } from '@/screens/category-filter/GameCategoryFilterRoute';
 
-export default routeScreen('favorites', RoutePlaceholder);
+export default routeScreen('favorites', FavoritesRoute);

@@ -29,7 +29,7 @@ test('a route screen is a chunk of its own, fetched from the same server only wh
 
   await page.getByTestId('main-navigation-explore').click();
   await waitForPath(page, '/explore');
-  await page.getByTestId('route-placeholder-explore').waitFor();
+  await page.getByTestId('explore-screen').waitFor();
 
   const fetchedForExplore = scripts.slice(beforeTap);
   expect(fetchedForExplore.length).toBeGreaterThan(0);

@@ -15,8 +15,6 @@ import {
 
 declare global {
   interface Window {
-    /** The main navigation's page frame (its drawer handle). */
-    shellScaffold?: { openDrawer(): void; closeDrawer(): void };
     /** What the route pages get from the redirect gate. */
     redirectGate?: { router: AppRouter };
     /** The answers the test still owes to the avatars page's exit handler, oldest first. */
@@ -122,12 +120,10 @@ test.each(Object.keys(shellTexts) as Language[])(
 
     await page.getByTestId('main-navigation-explore').click();
     await waitForPath(page, '/explore');
-    await page.getByTestId('route-placeholder-explore').waitFor();
+    await page.getByTestId('explore-screen').waitFor();
     expect(await selectedTab(page)).toBe('explore');
 
-    // No page shows the menu button yet, so the drawer is opened through the frame's own handle.
-    await exposeContextValue(page, 'route-placeholder-explore', 'openDrawer', 'shellScaffold');
-    await page.evaluate(() => window.shellScaffold?.openDrawer());
+    await page.getByTestId('explore-screen').getByTestId('menu-icon').click();
     const drawer = page.getByTestId('app-drawer');
     await drawer.waitFor();
     await drawer.getByText('@kivo_tester').waitFor();
@@ -191,7 +187,7 @@ test('leaving the avatars tab waits for the exit handler, and only a yes lets th
   await page.waitForFunction(() => window.pendingExits?.length === 1);
   await answerExit(true);
   await waitForPath(page, '/home');
-  await page.getByTestId('route-placeholder-home').waitFor();
+  await page.getByTestId('home-screen').waitFor();
   expect(await selectedTab(page)).toBe('home');
   expectClean(opened);
 });

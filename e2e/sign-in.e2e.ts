@@ -60,7 +60,7 @@ test('a known number signs in with its code and is still signed in after a reloa
 
   const before = control.requests.length;
   await page.reload();
-  await page.getByTestId('route-placeholder-home').waitFor();
+  await page.getByTestId('home-screen').waitFor();
   expect(pathOf(page)).toBe('/home');
   // The stored session is used again as it was: no new sign-in, and the same access token.
   const afterReload = control.requests.slice(before);

@@ -2,7 +2,7 @@ import { AppConfig } from '@/core/config';
 import { AsyncValue } from '@/core/provider';
 import { AppMaintenanceStatus } from '@/models/app-status';
 import { AuthInfo } from '@/models/auth';
-import { GameCategoryFilterArgs, HomeGameCategories } from '@/models/game';
+import { GameCategoryFilterArgs, GameCategoryModel, GameCategorySource, HomeGameCategories } from '@/models/game';
 import { FinishSignupArgs } from '@/models/auth/finish-signup-args';
 
 import { buildLocation, type RouteQuery } from './location';
@@ -138,6 +138,15 @@ describe('extras', () => {
     expect(guard(name, {}, { pageTitle: 'home' })).toBe('/home');
     expect(guard(name, {}, filterArgs)).toBeNull();
   });
+
+  it.each(['//evil.example/games', 'https://evil.example/games', '/experiences/../admin'])(
+    'a category fetching from %j sends the filter page home',
+    (apiFetchUrl) => {
+      const altered = new GameCategoryModel('x', apiFetchUrl, 'game', GameCategorySource.public);
+      expect(guard('homeGameCategoryFilter', {}, new GameCategoryFilterArgs('home', [...categories, altered], altered))).toBe('/home');
+      expect(guard('exploreGameCategoryFilter', {}, new GameCategoryFilterArgs('home', [...categories, altered], categories[0]))).toBe('/home');
+    },
+  );
 
   it('finish sign-up needs its registration token', () => {
     expect(guard('finishSignup', {}, null)).toBe('/start');

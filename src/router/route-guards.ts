@@ -1,4 +1,5 @@
-import { GameCategoryFilterArgs } from '@/models/game';
+import { GameCategoryFilterArgs, GameCategorySource } from '@/models/game';
+import { isSafeCategoryFetchPath } from '@/utils/category-fetch-path';
 import { FinishSignupArgs } from '@/models/auth/finish-signup-args';
 
 import { isGameShareCode, isProfileShareCode } from './links/share-links';
@@ -38,6 +39,14 @@ function shareKindOf(route: RouteDefinition, query: RouteQuery): 'game' | 'profi
   }
 }
 
+/** Filter arguments whose fetched categories only name paths inside the API (a restored extra may be altered). */
+function isSafeCategoryFilter(extra: unknown): boolean {
+  if (!(extra instanceof GameCategoryFilterArgs)) return false;
+  return [...extra.gameCategories, extra.initialCategory].every(
+    (category) => category.source === GameCategorySource.favorites || isSafeCategoryFetchPath(category.apiFetchUrl),
+  );
+}
+
 /**
  * The route's own redirect, run on the location the top-level redirect leaves: home when a
  * required value is missing or blank, when a share code does not have its form, or when the
@@ -50,7 +59,7 @@ export function routeLevelRedirect(route: RouteDefinition, context: RouteGuardCo
   for (const rule of route.params) {
     if (rule.kind === 'required' && !hasRequiredRouteValue(query[rule.key])) return home;
   }
-  if (route.extra === 'gameCategoryFilter' && !(extra instanceof GameCategoryFilterArgs)) return home;
+  if (route.extra === 'gameCategoryFilter' && !isSafeCategoryFilter(extra)) return home;
   if (route.extra === 'finishSignup' && !(extra instanceof FinishSignupArgs)) return AppRoutes.start.path;
 
   const shareKind = shareKindOf(route, query);

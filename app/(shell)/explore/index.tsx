@@ -1,4 +1,4 @@
 import { routeScreen } from '@/router/RoutePage';
-import { RoutePlaceholder } from '@/router/RoutePlaceholder';
+import { ExploreScreen } from '@/screens/explore/ExploreScreen';
 
-export default routeScreen('explore', RoutePlaceholder);
+export default routeScreen('explore', ExploreScreen);

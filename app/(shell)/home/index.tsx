@@ -1,4 +1,4 @@
 import { routeScreen } from '@/router/RoutePage';
-import { RoutePlaceholder } from '@/router/RoutePlaceholder';
+import { Home } from '@/screens/home/HomeScreen';
 
-export default routeScreen('home', RoutePlaceholder);
+export default routeScreen('home', Home);

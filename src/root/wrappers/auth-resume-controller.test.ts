@@ -3,7 +3,7 @@ import { AuthInfo } from '@/models/auth';
 import type { User } from '@/models/user';
 import { AuthNotifier, authProvider } from '@/providers/auth/auth-provider';
 import { UserNotifier, userProvider } from '@/providers/user/user-provider';
-import { HomeFeed, homeFeedProvider } from '@/providers/discovery/discovery-feeds';
+import { HomeFeed, homeFeedProvider } from '@/providers/discovery/home-feed';
 
 import { AuthResumeController, PRESENCE_STALE_AFTER_MS } from './auth-resume-controller';
 

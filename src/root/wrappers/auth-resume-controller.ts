@@ -2,7 +2,7 @@ import type { ProviderContainer } from '@/core/provider';
 import { authProvider } from '@/providers/auth/auth-provider';
 import { userProvider } from '@/providers/user/user-provider';
 import type { AppLifecycleState } from '@/platform/app-lifecycle/app-lifecycle-state';
-import { homeFeedProvider } from '@/providers/discovery/discovery-feeds';
+import { homeFeedProvider } from '@/providers/discovery/home-feed';
 
 /** After at least this long in the background the friends' presence is taken as stale. */
 export const PRESENCE_STALE_AFTER_MS = 45_000;

@@ -15,7 +15,8 @@ import {
   voteStatsOverridesProvider,
 } from '@/providers/game/vote-overrides';
 import { gameRepositoryProvider } from '@/providers/repositories/game-repository';
-import { favoritesFeedProvider, homeFeedProvider } from '@/providers/discovery/discovery-feeds';
+import { favoritesFeedProvider } from '@/providers/discovery/favorites-feed';
+import { homeFeedProvider } from '@/providers/discovery/home-feed';
 import { FavoritesEvents } from '@/services/analytics/events/favorites-events';
 import { formatLocalizedNumber } from '@/utils/utils';
 import { AppIcon, type AppIconName } from '@/widgets/icons';

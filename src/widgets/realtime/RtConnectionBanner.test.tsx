@@ -108,3 +108,17 @@ it('the first state after start-up starts nothing', () => {
   advance(10_000);
   expect(bannerShown()).toBe(false);
 });
+
+it('runs its spinner only while the strip is up or sliding away', () => {
+  renderBanner();
+  const spinning = () => screen.queryAllByTestId('circular-spinner', { includeHiddenElements: true }).length > 0;
+  expect(spinning()).toBe(false);
+  socket('disconnected');
+  advance(3_000);
+  expect(spinning()).toBe(true);
+  socket('connected');
+  advance(1_000);
+  expect(spinning()).toBe(true);
+  advance(300);
+  expect(spinning()).toBe(false);
+});

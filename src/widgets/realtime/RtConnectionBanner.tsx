@@ -114,9 +114,16 @@ function ReconnectingStrip({ shown }: { shown: boolean }) {
   const topInset = useSafeInsets().top;
   const height = topInset + RT_BANNER_ROW_HEIGHT;
   const offset = useAnimatedValue(shown ? 0 : -height);
+  // The spinner turns only while the strip is on screen or sliding away. Without the native driver
+  // every frame of its endless loop is a React update, which would keep interrupting (and so
+  // holding back) lower-priority renders such as a freshly loaded route screen.
+  const [spinning, setSpinning] = useState(shown);
+  if (shown && !spinning) setSpinning(true);
   useEffect(() => {
     const slide = Animated.timing(offset, { toValue: shown ? 0 : -height, duration: SLIDE_MS, easing: easeOut, useNativeDriver });
-    slide.start();
+    slide.start(({ finished }) => {
+      if (finished && !shown) setSpinning(false);
+    });
     return () => slide.stop();
   }, [offset, shown, height]);
 
@@ -132,7 +139,7 @@ function ReconnectingStrip({ shown }: { shown: boolean }) {
       ]}
     >
       <View style={styles.row}>
-        <CircularSpinner size={12} strokeWidth={1.5} color={colors.textPrimary} />
+        {spinning ? <CircularSpinner size={12} strokeWidth={1.5} color={colors.textPrimary} /> : <View style={styles.spinnerSpace} />}
         <Text style={[text.titleSmall, styles.text, { color: colors.textPrimary }]} numberOfLines={1}>
           {t('rt_connection_reconnecting')}
         </Text>
@@ -146,4 +153,5 @@ const styles = StyleSheet.create({
   strip: { position: 'absolute', top: 0, start: 0, end: 0 },
   row: { height: RT_BANNER_ROW_HEIGHT, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 },
   text: { fontSize: 12, fontWeight: '500' },
+  spinnerSpace: { width: 12, height: 12 },
 });

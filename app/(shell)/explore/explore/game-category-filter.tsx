@@ -1,4 +1,4 @@
 import { routeScreen } from '@/router/RoutePage';
-import { RoutePlaceholder } from '@/router/RoutePlaceholder';
+import { GameCategoryFilterRoute } from '@/screens/category-filter/GameCategoryFilterRoute';
 
-export default routeScreen('exploreGameCategoryFilter', RoutePlaceholder);
+export default routeScreen('exploreGameCategoryFilter', GameCategoryFilterRoute);

@@ -1,4 +1,4 @@
 import { routeScreen } from '@/router/RoutePage';
-import { RoutePlaceholder } from '@/router/RoutePlaceholder';
+import { GameCategoryFilterRoute } from '@/screens/category-filter/GameCategoryFilterRoute';
 
-export default routeScreen('homeGameCategoryFilter', RoutePlaceholder);
+export default routeScreen('homeGameCategoryFilter', GameCategoryFilterRoute);

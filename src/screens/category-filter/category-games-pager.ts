@@ -1,0 +1,87 @@
+import type { Game } from '@/models/game';
+
+export const CATEGORY_PAGE_LIMIT = 10;
+
+export interface CategoryGamesPage {
+  readonly games: readonly Game[];
+  /** The key of the next page to ask for; null once a page came back empty. */
+  readonly nextKey: number | null;
+  readonly loading: boolean;
+  /** Set when the last page asked for failed; the retry asks for that page again. */
+  readonly error: string | null;
+  /** Whether any page has come back yet. */
+  readonly loadedOnce: boolean;
+}
+
+const FIRST: CategoryGamesPage = { games: [], nextKey: 1, loading: false, error: null, loadedOnce: false };
+
+/**
+ * Pages of one category, keyed 1, 2, 3…, ending after an empty page. A page is asked for only
+ * when the view says the user is near the end, never ahead of that on its own.
+ */
+export class CategoryGamesPager {
+  #state: CategoryGamesPage = FIRST;
+  #disposed = false;
+  readonly #listeners = new Set<() => void>();
+
+  constructor(private readonly fetchPage: (key: number) => Promise<readonly Game[]>) {}
+
+  get state(): CategoryGamesPage {
+    return this.#state;
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.#listeners.add(listener);
+    return () => this.#listeners.delete(listener);
+  }
+
+  /** Asks for the next page unless one is on its way, the last one failed, or the pages have ended. */
+  loadNext(): void {
+    const { loading, nextKey, error } = this.#state;
+    if (loading || nextKey === null || error !== null) return;
+    void this.#load(nextKey);
+  }
+
+  /** Asks again for the page that failed. */
+  retry(): void {
+    const { loading, nextKey } = this.#state;
+    if (loading || nextKey === null) return;
+    void this.#load(nextKey);
+  }
+
+  dispose(): void {
+    this.#disposed = true;
+    this.#listeners.clear();
+  }
+
+  async #load(key: number): Promise<void> {
+    this.#set({ ...this.#state, loading: true, error: null });
+    let games: readonly Game[];
+    try {
+      games = await this.fetchPage(key);
+    } catch (error) {
+      if (!this.#disposed) this.#set({ ...this.#state, loading: false, loadedOnce: true, error: error instanceof Error ? error.message : String(error) });
+      return;
+    }
+    if (this.#disposed) return;
+    this.#set({
+      games: games.length === 0 ? this.#state.games : [...this.#state.games, ...games],
+      nextKey: games.length === 0 ? null : key + 1,
+      loading: false,
+      error: null,
+      loadedOnce: true,
+    });
+  }
+
+  #set(next: CategoryGamesPage): void {
+    this.#state = next;
+    for (const listener of this.#listeners) listener();
+  }
+}
+
+/** The cells' width-to-height ratio of the three-column grid for a screen `width` logical pixels wide. */
+export function gamesGridCellRatio(width: number): number {
+  if (width < 390) return 10 / 19;
+  if (width < 430) return 5 / 9;
+  return 0.625;
+}

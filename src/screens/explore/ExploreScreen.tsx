@@ -1,0 +1,176 @@
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { useNotifier, useWatch } from '@/core/provider';
+import { useT } from '@/i18n';
+import { GameCategoryFilterArgs, GameCategoryModel, GameCategorySource, type Game } from '@/models/game';
+import { EXPLORE_FEED_SECTIONS, exploreFeedProvider, type ExploreFeedSection, type ExploreFeedState } from '@/providers/discovery/explore-feed';
+import { routerProvider } from '@/router/router-provider';
+import { GameEvents } from '@/services/analytics/events/game-events';
+import { useAppColors } from '@/themes/AppThemeScope';
+import { useTextScale } from '@/themes/TextScaleClamp';
+import { NoConnectionDialogContent } from '@/widgets/connectivity/NoConnectionDialogContent';
+import { SliverDiscoveryShelf } from '@/widgets/discovery-shelf';
+import { GameBottomSheet } from '@/widgets/game-bottom-sheet/GameBottomSheet';
+import { GameRankingCard } from '@/widgets/game-cards';
+import { ShimmerPreset } from '@/widgets/images/ShimmerPreset';
+import { SectionHeader } from '@/widgets/layout/SectionHeader';
+import { useOverlayContext } from '@/widgets/overlay';
+import { AppRefreshIndicator } from '@/widgets/refresh/AppRefreshIndicator';
+
+import { HeaderItems } from '../main/HeaderItems';
+import { MenuIcon } from '../main/MenuIcon';
+
+type Translate = (key: string) => string;
+
+const SHELVES: Record<ExploreFeedSection, { source: 'explore_top_rated' | 'explore_newest' | 'explore_featured'; name: string; url: string }> = {
+  topLiked: { source: 'explore_top_rated', name: 'top_rated', url: '/experiences/top/likes' },
+  newest: { source: 'explore_newest', name: 'newest', url: '/experiences/newest' },
+  featured: { source: 'explore_featured', name: 'featured_games', url: '/experiences/featured' },
+};
+
+const gamesOf = (state: ExploreFeedState, section: ExploreFeedSection): readonly Game[] =>
+  section === 'topLiked' ? state.topLikedGames : section === 'newest' ? state.newestGames : state.featuredGames;
+
+function categoryOf(section: ExploreFeedSection, t: Translate): GameCategoryModel {
+  const shelf = SHELVES[section];
+  return new GameCategoryModel(t(shelf.name), shelf.url, 'game', GameCategorySource.public);
+}
+
+/** Where each shelf reports itself: among the filled shelves above it, or its own index when empty. */
+export function explorePositions(state: ExploreFeedState): number[] {
+  let filled = 0;
+  return EXPLORE_FEED_SECTIONS.map((section, index) => {
+    if (gamesOf(state, section).length === 0) return index;
+    return filled++;
+  });
+}
+
+/** The Explore tab: top rated, newest and featured shelves over the explore feed. */
+export function ExploreScreen() {
+  const t = useT();
+  const colors = useAppColors();
+  const state = useWatch(exploreFeedProvider);
+  const feed = useNotifier(exploreFeedProvider);
+  const router = useWatch(routerProvider);
+  const overlay = useOverlayContext();
+  const railHeight = GameRankingCard.shelfHeight(useTextScale());
+
+  const open = (game: Game, source: string) => {
+    GameEvents.gameCardTapped({ source, gameId: game.id, gameName: game.title });
+    GameBottomSheet.show(overlay, game, source);
+  };
+  const viewAll = (section: ExploreFeedSection) => {
+    const categories = EXPLORE_FEED_SECTIONS.map((each) => categoryOf(each, t));
+    const args = new GameCategoryFilterArgs(t('explore'), categories, categories[EXPLORE_FEED_SECTIONS.indexOf(section)]);
+    router.pushNamed('exploreGameCategoryFilter', { extra: args });
+  };
+
+  let body;
+  if (state.hasBlockingError) {
+    body = (
+      <View style={styles.centred}>
+        <NoConnectionDialogContent onRetry={() => void feed.refresh()} margin={24} />
+      </View>
+    );
+  } else if (state.isInitialLoading && !state.hasAnyContent) {
+    body = (
+      <AppRefreshIndicator onRefresh={() => feed.refresh()}>
+        <ScrollView testID="explore-feed-loading-scroll" alwaysBounceVertical>
+          {EXPLORE_FEED_SECTIONS.map((section) => (
+            <View key={section} style={styles.rail} testID="explore-placeholder-rail">
+              <View style={styles.inset}>
+                <ShimmerPreset width={110} height={16} borderRadius={8} />
+              </View>
+              <View style={[styles.placeholderRow, { height: railHeight }]}>
+                {[0, 1, 2].map((i) => (
+                  <View key={i} style={styles.placeholderCard}>
+                    <ShimmerPreset width={104} height={104} borderRadius={8} />
+                    <View style={styles.gap12} />
+                    <ShimmerPreset width={80} height={14} borderRadius={6} />
+                    <View style={styles.gap8} />
+                    <ShimmerPreset width={60} height={14} borderRadius={6} />
+                  </View>
+                ))}
+              </View>
+            </View>
+          ))}
+          <View style={styles.end} />
+        </ScrollView>
+      </AppRefreshIndicator>
+    );
+  } else {
+    const positions = explorePositions(state);
+    const empty = !state.hasAnyContent;
+    body = (
+      <AppRefreshIndicator onRefresh={() => feed.refresh()}>
+        <ScrollView testID="explore-feed-scroll" alwaysBounceVertical>
+          {EXPLORE_FEED_SECTIONS.map((section, index) => {
+            const games = gamesOf(state, section);
+            const { source } = SHELVES[section];
+            return (
+              <SliverDiscoveryShelf
+                key={section}
+                source={source}
+                screen="explore"
+                gameCount={games.length}
+                position={positions[index]}
+                sectionResolved={!state.loadingSections.has(section) && !state.sectionErrors.has(section)}
+              >
+                {games.length === 0 ? null : (
+                  <View style={styles.rail}>
+                    <View style={styles.inset}>
+                      <SectionHeader title={t(SHELVES[section].name)} actionLabel={t('view_all')} onAction={() => viewAll(section)} />
+                    </View>
+                    <ScrollView horizontal showsHorizontalScrollIndicator={false} style={{ height: railHeight }} contentContainerStyle={styles.cards}>
+                      {games.map((game) => (
+                        <GameRankingCard key={game.id} game={game} onTap={() => open(game, source)} testID={`${source}-${game.id}`} />
+                      ))}
+                    </ScrollView>
+                  </View>
+                )}
+              </SliverDiscoveryShelf>
+            );
+          })}
+          {empty ? (
+            <View style={styles.empty}>
+              <Text style={[styles.emptyText, { color: colors.textSecondary }]}>{t('no_featured_games')}</Text>
+            </View>
+          ) : null}
+          <View style={styles.end} />
+        </ScrollView>
+      </AppRefreshIndicator>
+    );
+  }
+
+  return (
+    <View testID="explore-screen" style={[styles.page, { backgroundColor: colors.bgPrimary }]}>
+      <View style={styles.header}>
+        <MenuIcon />
+        <View style={styles.gap12h} />
+        <Text style={[styles.title, { color: colors.textPrimary }]}>{t('explore')}</Text>
+        <View style={styles.flex} />
+        <HeaderItems />
+      </View>
+      {body}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  flex: { flex: 1 },
+  header: { height: 54, flexDirection: 'row', alignItems: 'center', paddingStart: 20, paddingEnd: 8 },
+  title: { fontSize: 18, fontWeight: '600' },
+  gap12h: { width: 12 },
+  centred: { flex: 1, justifyContent: 'center' },
+  rail: { marginTop: 22 },
+  inset: { paddingHorizontal: 16, marginBottom: 16 },
+  cards: { paddingStart: 16, gap: 12 },
+  placeholderRow: { flexDirection: 'row', paddingStart: 16, gap: 12 },
+  placeholderCard: { width: 104 },
+  gap12: { height: 12 },
+  gap8: { height: 8 },
+  empty: { height: 240, alignItems: 'center', justifyContent: 'center' },
+  emptyText: { fontSize: 14, fontWeight: '500' },
+  end: { height: 64 },
+});

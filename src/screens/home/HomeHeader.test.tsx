@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ProviderContainer, ProviderScope } from '@/core/provider';
 import { i18n } from '@/i18n';
 import { User } from '@/models/user';
-import { unreadNotificationCountProvider } from '@/root/seams/notifications';
+import { unreadNotificationCountProvider } from '@/providers/notifications/notification-notifier';
 import type { AppRouter } from '@/router/app-router';
 import { routerProvider } from '@/router/router-provider';
 import { AnalyticsService } from '@/services/analytics/analytics-service';

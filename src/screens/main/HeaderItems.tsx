@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useWatch } from '@/core/provider';
 import { useLocaleCode, useLocalizedNumber, useT } from '@/i18n';
-import { unreadNotificationCountProvider } from '@/root/seams/notifications';
+import { unreadNotificationCountProvider } from '@/providers/notifications/notification-notifier';
 import { routerProvider } from '@/router/router-provider';
 import { HomeEvents } from '@/services/analytics/events/home-events';
 import { useAppColors } from '@/themes/AppThemeScope';

@@ -84,6 +84,14 @@ export class OthersProfile extends AsyncNotifier<User> {
     this.state = AsyncValue.data(user.copyWith({ isFollowing, followersCount: followers }));
   }
 
+  /** Puts back the follow flag and the followers count a refused follow change had replaced. */
+  restoreFollow(isFollowing: boolean, followersDelta: number): void {
+    const user = this.state.valueOrNull;
+    if (user === null) return;
+    const followers = Math.max(0, (user.followersCount ?? 0) - followersDelta);
+    this.state = AsyncValue.data(user.copyWith({ isFollowing, followersCount: followers }));
+  }
+
   #subscribe(ref: Ref<AsyncValue<User>>): void {
     this.#unsubscribe();
     this.#subscription = ref.read(rtSocketProvider.notifier).avatarUpdatedStream.subscribe((event) => {

@@ -1,4 +1,10 @@
+import type { RoutePageState } from '@/router/location-decision';
 import { OthersProfileRouteGate } from '@/router/OthersProfileRouteGate';
 import { routeScreen } from '@/router/RoutePage';
+import { OthersProfileScreen } from '@/screens/profile/others/OthersProfileScreen';
 
-export default routeScreen('othersProfile', OthersProfileRouteGate);
+function OthersProfilePage(page: RoutePageState) {
+  return <OthersProfileRouteGate {...page} profile={(args) => <OthersProfileScreen {...args} />} />;
+}
+
+export default routeScreen('othersProfile', OthersProfilePage);

@@ -1,15 +1,16 @@
 import type { RoutePageState } from '@/router/location-decision';
 import { shareIncomingKind } from '@/router/route-guards';
 import { routeScreen } from '@/router/RoutePage';
-import { RoutePlaceholder } from '@/router/RoutePlaceholder';
 import { GameShareResolveScreen } from '@/screens/game-share/GameShareResolveScreen';
+import { ProfileShareResolveScreen } from '@/screens/profile/share/ProfileShareResolveScreen';
 
-// A game's share link resolves here; a profile's share link is not part of the application yet.
+// A share link opens the game's or the profile's resolve screen by its "type".
 function ShareIncomingPage(page: RoutePageState) {
+  const code = String(page.params.code ?? '');
   if (shareIncomingKind(typeof page.params.type === 'string' ? page.params.type : null) === 'game') {
-    return <GameShareResolveScreen code={String(page.params.code ?? '')} surface="app_link" />;
+    return <GameShareResolveScreen code={code} surface="app_link" />;
   }
-  return <RoutePlaceholder {...page} />;
+  return <ProfileShareResolveScreen code={code.trim()} surface="app_link" />;
 }
 
 export default routeScreen('profileShareIncoming', ShareIncomingPage);

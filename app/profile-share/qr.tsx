@@ -1,4 +1,4 @@
 import { routeScreen } from '@/router/RoutePage';
-import { RoutePlaceholder } from '@/router/RoutePlaceholder';
+import { ProfileShareQrScreen } from '@/screens/profile/share/ProfileShareQrScreen';
 
-export default routeScreen('profileShareQr', RoutePlaceholder);
+export default routeScreen('profileShareQr', ProfileShareQrScreen);

@@ -1,4 +1,4 @@
 import { routeScreen } from '@/router/RoutePage';
-import { RoutePlaceholder } from '@/router/RoutePlaceholder';
+import { ProfileShareScannerScreen } from '@/screens/profile/share/ProfileShareScannerScreen';
 
-export default routeScreen('profileShareScanner', RoutePlaceholder);
+export default routeScreen('profileShareScanner', ProfileShareScannerScreen);

@@ -7,8 +7,8 @@ import type { HttpClientService } from '@/services/http/http-client-service';
 
 import { noValue, readResultList } from './answer-readers';
 
-/** Only the first page is asked for. */
-const BLOCKS_LIMIT = 100;
+/** Blocks per page. */
+export const BLOCKS_PAGE_LIMIT = 100;
 
 export interface ReportRequest {
   readonly reportedUserId: string;
@@ -25,10 +25,10 @@ export class UserSafetyRepository {
     this.#http = http;
   }
 
-  /** At most the first 100 blocks. */
-  getMyBlocks(): Promise<ApiResult<UserBlock[]>> {
+  /** One page of at most 100 blocks (the first unless given). */
+  getMyBlocks(page = 1): Promise<ApiResult<UserBlock[]>> {
     return this.#http.get(ApiConstants.userSafetyBlocks, {
-      query: { page: 1, limit: BLOCKS_LIMIT },
+      query: { page, limit: BLOCKS_PAGE_LIMIT },
       onDecodeError: 'throw',
       decode: readResultList(UserBlock.fromJson),
     });

@@ -1,6 +1,10 @@
+import type { ApiFailure } from '@/core/api-failure';
 import type { ApiResult } from '@/core/api-result';
+import { ApiConstants } from '@/constants/api-constants';
 import { provider, type ProviderContainer } from '@/core/provider';
 import type { Friend, FriendsPagingDto } from '@/models/friend';
+import { httpClientProvider } from '@/providers/http/http-client-provider';
+import { answered } from '@/providers/repositories/answer-readers';
 import { friendsRepositoryProvider } from '@/providers/repositories/friend-repository';
 import type { QueryParams } from '@/services/http/wire-body';
 
@@ -37,3 +41,21 @@ export const peopleYouMayKnowFirstPage = {
 export const friendRequestsRefresh = {
   async refresh(_container: ProviderContainer): Promise<void> {},
 };
+/** Removing a friend, as the profile calls it, until the friends feature provides `FriendsService`. */
+export interface ProfileFriendsService {
+  /** Null when the friend was removed, else the failure. */
+  deleteFriendConnection(userId: string): Promise<ApiFailure | null>;
+}
+
+export const profileFriendsServiceProvider = provider<ProfileFriendsService>(
+  (ref) => {
+    const http = ref.watch(httpClientProvider);
+    return {
+      async deleteFriendConnection(userId) {
+        const result = await http.delete(ApiConstants.deleteFriendConnection(userId), { expect: 'any', decode: answered });
+        return result.ok ? null : result.failure;
+      },
+    };
+  },
+  { name: 'profileFriendsServiceProvider' },
+);

@@ -9,12 +9,13 @@ import { themeProvider } from '@/providers/app/theme-provider';
 import { SupportUnreadCount, supportUnreadCountProvider } from '@/providers/support/support-unread-count';
 import { UserNotifier, userProvider } from '@/providers/user/user-provider';
 import { fixedUser, renderInShell } from '@/screens/main/shell.testkit';
+import { LogoutCompleteAccountBottomSheet } from '@/screens/profile/logout/LogoutCompleteAccountBottomSheet';
+import { LogoutDialog } from '@/screens/profile/logout/LogoutDialog';
 import { StorageService, storageServiceProvider } from '@/services/storage/storage-service';
 import { AppThemeMode } from '@/themes/app-theme-mode';
 import { AppScaffold, type AppScaffoldHandle } from '@/widgets/layout';
 
 import { AppDrawer } from './AppDrawer';
-import { logoutFlows } from './drawer-seams';
 
 const mockLocation = { path: '/home' };
 jest.mock('expo-router', () => ({ usePathname: () => mockLocation.path, useGlobalSearchParams: () => ({}) }));
@@ -119,7 +120,7 @@ describe('AppDrawer', () => {
   });
 
   it('after a failed user fetch offers a retry, shows no balance and logs out through the phone offer', async () => {
-    const sheet = jest.spyOn(logoutFlows, 'showCompleteAccountSheet');
+    const sheet = jest.spyOn(LogoutCompleteAccountBottomSheet, 'show');
     const { scaffold } = await mount({ user: userProvider.overrideWith(() => new FailingUser()) });
     expect(screen.getByTestId('drawer-user-error')).toBeTruthy();
     expect(screen.getByTestId('drawer-balance').props.children).toBe('-');
@@ -134,7 +135,7 @@ describe('AppDrawer', () => {
   });
 
   it('asks to confirm the logout over the drawer for a phone-verified user', async () => {
-    const dialog = jest.spyOn(logoutFlows, 'showLogoutDialog');
+    const dialog = jest.spyOn(LogoutDialog, 'show');
     const { scaffold } = await mount();
     fireEvent.press(screen.getByTestId('drawer-logout'));
     expect(dialog).toHaveBeenCalledTimes(1);

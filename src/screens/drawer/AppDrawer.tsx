@@ -10,6 +10,8 @@ import type { RouteName } from '@/router/route-table';
 import { useAppRouter, useRouterLocation } from '@/screens/main/shell-router';
 import type { ShellIconName } from '@/screens/main/shell-icon-paths';
 import { ShellIcon } from '@/screens/main/ShellIcon';
+import { LogoutCompleteAccountBottomSheet } from '@/screens/profile/logout/LogoutCompleteAccountBottomSheet';
+import { LogoutDialog } from '@/screens/profile/logout/LogoutDialog';
 import { useAppColors, useAppTextStyles } from '@/themes/AppThemeScope';
 import { AppSecondaryButton } from '@/widgets/buttons';
 import { AppIcon } from '@/widgets/icons';
@@ -17,7 +19,6 @@ import { useAppScaffold } from '@/widgets/layout';
 import { useSafeInsets } from '@/widgets/overlay';
 
 import { DrawerCoinRow } from './DrawerCoinRow';
-import { LogoutCompleteAccountBottomSheet, LogoutDialog } from './drawer-seams';
 import { DrawerUserHeader } from './DrawerUserHeader';
 import { ThemeSwitch } from './ThemeSwitch';
 import { UnreadBadge } from './UnreadBadge';

@@ -10,7 +10,8 @@ import { FakeSecureStore } from '@/platform/secure-store/fake';
 import { buildFlavorProvider } from '@/providers/app/build-flavor-provider';
 import { VersionNotifier, versionProvider } from '@/providers/app-status/version-provider';
 import { routeNamed } from '@/router/route-table';
-import { logoutFlows } from '@/screens/drawer/drawer-seams';
+import { LogoutCompleteAccountBottomSheet } from '@/screens/profile/logout/LogoutCompleteAccountBottomSheet';
+import { LogoutDialog } from '@/screens/profile/logout/LogoutDialog';
 import { fixedUser, renderInShell } from '@/screens/main/shell.testkit';
 import { AnalyticsService } from '@/services/analytics/analytics-service';
 import { StorageService, storageServiceProvider } from '@/services/storage/storage-service';
@@ -75,8 +76,8 @@ describe('SettingsScreen', () => {
     [false, 'sheet', true],
   ])('logout with a verified phone %s shows the %s', async (verified, flow, requires) => {
     const shown: string[] = [];
-    jest.spyOn(logoutFlows, 'showLogoutDialog').mockImplementation(async () => void shown.push('dialog'));
-    jest.spyOn(logoutFlows, 'showCompleteAccountSheet').mockImplementation(async () => void shown.push('sheet'));
+    jest.spyOn(LogoutDialog, 'show').mockImplementation(async () => void shown.push('dialog'));
+    jest.spyOn(LogoutCompleteAccountBottomSheet, 'show').mockImplementation(async () => void shown.push('sheet'));
     (AnalyticsService.capture as jest.Mock).mockClear();
     await mount({ verified });
     fireEvent.press(screen.getByTestId('settings-logout'));

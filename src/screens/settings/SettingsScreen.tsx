@@ -7,7 +7,8 @@ import { rootNavigatorKeyProvider } from '@/providers/app/root-navigator-key-pro
 import { userProvider } from '@/providers/user/user-provider';
 import type { RoutePageState } from '@/router/location-decision';
 import { useBackInterception } from '@/screens/auth/use-back-interception';
-import { LogoutCompleteAccountBottomSheet, LogoutDialog } from '@/screens/drawer/drawer-seams';
+import { LogoutCompleteAccountBottomSheet } from '@/screens/profile/logout/LogoutCompleteAccountBottomSheet';
+import { LogoutDialog } from '@/screens/profile/logout/LogoutDialog';
 import { ProfileEvents } from '@/services/analytics/events/profile-events';
 import { useAppColors } from '@/themes/AppThemeScope';
 import { AppOutlinedButton } from '@/widgets/buttons';

@@ -236,6 +236,10 @@ export class StorageService {
     return this.launch.setPendingProfileShare(code, source);
   }
 
+  markPendingLaunchReceived(): Promise<void> {
+    return this.launch.markPendingLaunchReceived();
+  }
+
   setPendingLaunchContext(code: string, targetType: string): Promise<void> {
     return this.launch.setPendingLaunchContext(code, targetType);
   }

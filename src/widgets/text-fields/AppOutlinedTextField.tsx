@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import type { KeyboardTypeOptions, TextInputProps } from 'react-native';
 
 import type { TextInputFormatter } from '@/utils/input-formatters';
@@ -32,6 +33,10 @@ export interface AppOutlinedTextFieldProps {
   /** At most this many characters; no counter is shown. */
   maxLength?: number;
   hintColor?: string;
+  /** Lines shown (also the most); more than one gives a multi-line field. */
+  lines?: number;
+  /** A control at the end of the field, such as a clear button. */
+  endSlot?: ReactNode;
   testID?: string;
 }
 
@@ -54,6 +59,8 @@ export function AppOutlinedTextField({
   keepBorderWhenDisabled = false,
   maxLength,
   hintColor,
+  lines,
+  endSlot,
   testID,
 }: AppOutlinedTextFieldProps) {
   const colors = useAppColors();
@@ -88,6 +95,8 @@ export function AppOutlinedTextField({
       prefix={prefixIcon ? <AppIcon name={prefixIcon} size={24} color={prefixIconColor ?? colors.textPrimary} /> : undefined}
       prefixWidth={fieldMetrics.prefixWidth}
       decoration={outlinedDecoration(sides, disabled, keepBorderWhenDisabled)}
+      lines={lines}
+      endSlot={endSlot}
     />
   );
 }

@@ -43,6 +43,8 @@ export interface FieldInputProps {
   prefixWidth?: number;
   /** Buttons at the end edge, laid over the field. */
   endSlot?: ReactNode;
+  /** Lines the field shows (also its most); more than one makes it a multi-line field. */
+  lines?: number;
   /** Drawn behind the text: a fill or an outline that may depend on focus. */
   decoration: (focused: boolean) => ReactNode;
   frameStyle?: ViewStyle;
@@ -76,12 +78,14 @@ export function FieldInput({
   endSlot,
   decoration,
   frameStyle,
+  lines = 1,
   testID,
 }: FieldInputProps) {
   const textTheme = useAppTextStyles();
   const text = useControllerText(controller);
   const [focused, setFocused] = useState(false);
-  const height = fieldHeight(maxHeight);
+  const multiline = lines > 1;
+  const height = multiline ? lines * LINE_HEIGHT + 2 * fieldMetrics.paddingVertical + 8 : fieldHeight(maxHeight);
   const textStyle = { ...textTheme.bodyMedium, fontSize: fieldMetrics.fontSize, fontWeight: fieldMetrics.fontWeight };
   const hasPrefix = prefix !== undefined && prefix !== null;
   const hasEnd = endSlot !== undefined && endSlot !== null;
@@ -91,7 +95,7 @@ export function FieldInput({
       {decoration(focused)}
       {hasPrefix ? <View style={[styles.prefix, { width: prefixWidth }]}>{prefix}</View> : null}
       <View style={styles.inputBox}>
-        {hint && text.length === 0 ? (
+        {hint && text.length === 0 && !multiline ? (
           <Text
             pointerEvents="none"
             numberOfLines={1}
@@ -116,9 +120,11 @@ export function FieldInput({
           onBlur={() => setFocused(false)}
           onSubmitEditing={onSubmitted ? (event) => onSubmitted(event.nativeEvent.text) : undefined}
           accessibilityLabel={hint}
+          placeholder={multiline ? hint : undefined}
+          placeholderTextColor={hintColor}
           editable={editable}
-          multiline={false}
-          numberOfLines={1}
+          multiline={multiline}
+          numberOfLines={lines}
           keyboardType={keyboardType}
           secureTextEntry={secureTextEntry}
           autoCorrect={autoCorrect}
@@ -126,17 +132,25 @@ export function FieldInput({
           autoComplete={autoComplete}
           maxLength={maxLength}
           returnKeyType={returnKeyType}
-          textAlignVertical={textAlignVertical ?? 'center'}
+          textAlignVertical={textAlignVertical ?? (multiline ? 'top' : 'center')}
           cursorColor={cursorColor}
           selectionColor={cursorColor}
           underlineColorAndroid="transparent"
-          style={[textStyle, styles.input, { color: textColor, textAlign, height }, hasEnd && styles.endRoom]}
+          style={[
+            textStyle,
+            styles.input,
+            { color: textColor, textAlign, height },
+            multiline && { lineHeight: LINE_HEIGHT },
+            hasEnd && styles.endRoom,
+          ]}
         />
       </View>
       {hasEnd ? <View style={styles.endSlot}>{endSlot}</View> : null}
     </View>
   );
 }
+
+const LINE_HEIGHT = 20;
 
 const styles = StyleSheet.create({
   frame: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },

@@ -1,4 +1,4 @@
 import { routeScreen } from '@/router/RoutePage';
-import { RoutePlaceholder } from '@/router/RoutePlaceholder';
+import { EditProfile } from '@/screens/profile/edit/EditProfile';
 
-export default routeScreen('editProfile', RoutePlaceholder);
+export default routeScreen('editProfile', EditProfile);

@@ -19,6 +19,11 @@ export class LaunchStorage {
     await this.#values.set(StorageSchema.pendingProfileShareSource, source);
   }
 
+  /** Stamps the pending launch with the current time, so sign-in resumes it within a day. */
+  async markPendingLaunchReceived(): Promise<void> {
+    await this.#values.set(StorageSchema.pendingLaunchReceivedAt, this.#now());
+  }
+
   async setPendingLaunchContext(code: string, targetType: string): Promise<void> {
     await this.#values.set(StorageSchema.pendingProfileShareCode, code);
     await this.#values.set(StorageSchema.pendingProfileShareSource, BAZAAR_REFERRER_SOURCE);

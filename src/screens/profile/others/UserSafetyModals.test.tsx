@@ -1,0 +1,115 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { ApiFailure } from '@/core/api-failure';
+import type { Conversation } from '@/models/chat';
+import { rootNavigatorKeyProvider } from '@/providers/app/root-navigator-key-provider';
+import { ChatConversations, chatConversationsProvider } from '@/providers/chat/chat-conversations';
+import { userBlockStatusProvider } from '@/providers/profile/others-profile-providers';
+import { userSafetyRepositoryProvider, type UserSafetyRepository } from '@/providers/repositories/user-safety-repository';
+import { setUiLanguage } from '@/i18n';
+import { fixedUser, renderInShell } from '@/screens/main/shell.testkit';
+import { englishLocale, persianLocale } from '@/services/locale/app-locale';
+
+import { BlockUserModal, UnblockUserModal, UnfriendUserModal } from './UserSafetyModals';
+
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+
+const removed: string[] = [];
+let removeFails = false;
+class FakeConversations extends ChatConversations {
+  override async build(): Promise<Conversation[]> {
+    return [];
+  }
+  override removeConversationsWithUser(userId: string): void {
+    if (removeFails) throw new Error('storage full');
+    removed.push(userId);
+  }
+}
+
+function mount(safety: Partial<UserSafetyRepository>) {
+  const shell = renderInShell(null, [
+    fixedUser(null),
+    chatConversationsProvider.overrideWith(() => new FakeConversations()),
+    userSafetyRepositoryProvider.overrideWithValue(safety as UserSafetyRepository),
+  ]);
+  const key = shell.container.read(rootNavigatorKeyProvider);
+  const invalidated: string[] = [];
+  const invalidate = shell.container.invalidate.bind(shell.container);
+  jest.spyOn(shell.container, 'invalidate').mockImplementation((p) => {
+    invalidated.push(String(p));
+    invalidate(p);
+  });
+  return { ...shell, key, invalidated };
+}
+
+beforeEach(() => {
+  removed.length = 0;
+  removeFails = false;
+});
+afterEach(() => act(() => setUiLanguage(persianLocale)));
+
+describe('safety dialogs', () => {
+  it.each([
+    ['fa', 'میخوای سارا رو مسدود کنی؟', 'رفع مسدودیت سارا ؟', 'حذف سارا از لیست دوستان'],
+    ['en', 'Block سارا?', 'Unblock سارا?', 'Unfriend سارا?'],
+  ])('name the user in the %s texts', async (language, block, unblock, unfriend) => {
+    await act(() => setUiLanguage(language === 'fa' ? persianLocale : englishLocale));
+    const { key } = mount({});
+    act(() => void BlockUserModal.show(key, 'u2', 'سارا'));
+    act(() => void UnblockUserModal.show(key, 'u2', 'سارا'));
+    act(() => void UnfriendUserModal.show(key, async () => undefined, 'سارا'));
+    await settle();
+    expect([screen.getByText(block), screen.getByText(unblock), screen.getByText(unfriend)]).toHaveLength(3);
+  });
+
+  it('a block whose follow-up step fails still closes with "User Blocked"', async () => {
+    removeFails = true;
+    const { key } = mount({ blockUser: async () => ({ ok: true, value: {} as never }) });
+    act(() => void BlockUserModal.show(key, 'u2', 'sara'));
+    await settle();
+    fireEvent.press(screen.getByTestId('block-confirm'));
+    await settle();
+    expect(screen.queryByTestId('block-user-modal')).toBeNull();
+    expect(screen.getByText('User Blocked')).toBeTruthy();
+  });
+
+  it('a refused block keeps the dialog with the message and enables it again', async () => {
+    const blockUser = jest.fn(async () => ({ ok: false, failure: new ApiFailure({ message: 'Already blocked', statusCode: 409 }) }) as const);
+    const { key } = mount({ blockUser });
+    act(() => void BlockUserModal.show(key, 'u2', 'sara'));
+    await settle();
+    fireEvent.press(screen.getByTestId('block-confirm'));
+    await settle();
+    expect(screen.getByText('Already blocked')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('block-confirm'));
+    expect(blockUser).toHaveBeenCalledTimes(2);
+  });
+
+  it('a block answered after the dialog was closed still removes chats and invalidates the user', async () => {
+    let answer: () => void = () => undefined;
+    const blockUser = () => new Promise<never>((resolve) => (answer = () => resolve({ ok: true, value: {} } as never)));
+    const { key, invalidated } = mount({ blockUser });
+    act(() => void BlockUserModal.show(key, 'u2', 'sara'));
+    await settle();
+    fireEvent.press(screen.getByTestId('block-confirm'));
+    act(() => void key.currentContext!.pop());
+    await settle();
+    await act(async () => answer());
+    await settle();
+    expect(removed).toEqual(['u2']);
+    expect(invalidated).toEqual(
+      expect.arrayContaining([String(userBlockStatusProvider('u2')), expect.stringContaining('userInfoForActionProvider'), expect.stringContaining('othersFriendsProvider')]),
+    );
+    expect(screen.queryByText('User Blocked')).toBeNull();
+  });
+
+  it('an unblock closes without a toast and invalidates the block status', async () => {
+    const { key, invalidated } = mount({ unblockUser: async () => ({ ok: true, value: undefined }) });
+    act(() => void UnblockUserModal.show(key, 'u2', 'sara'));
+    await settle();
+    fireEvent.press(screen.getByTestId('unblock-confirm'));
+    await settle();
+    expect(screen.queryByTestId('unblock-user-modal')).toBeNull();
+    expect(invalidated).toContain(String(userBlockStatusProvider('u2')));
+  });
+});

@@ -1,0 +1,35 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import type { ApiResult } from '@/core/api-result';
+import { ProfileShareInfo } from '@/models/safety';
+import { userRepositoryProvider, type UserRepository } from '@/providers/repositories/user-repository';
+import { renderInShell } from '@/screens/main/shell.testkit';
+
+import { ProfileShareQrScreen } from './ProfileShareQrScreen';
+
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+const info = ProfileShareInfo.fromJson({
+  code: 'ps_abcdefghijklmnopqrstuv',
+  url: 'https://kivoverse.example/share?code=ps_abcdefghijklmnopqrstuv',
+  profile: { username: 'sara', displayName: 'Sara K' },
+});
+
+describe('ProfileShareQrScreen', () => {
+  it('after a failed request offers a retry that asks again, then shows the code with the names', async () => {
+    const answers: ApiResult<ProfileShareInfo>[] = [
+      { ok: false, failure: { message: 'down', statusCode: 500 } as never },
+      { ok: true, value: info },
+    ];
+    const getMyProfileShare = jest.fn(async () => answers.shift() ?? { ok: true, value: info });
+    const { navigator } = renderInShell(<ProfileShareQrScreen />, [
+      userRepositoryProvider.overrideWithValue({ getMyProfileShare } as unknown as UserRepository),
+    ]);
+    await settle();
+    fireEvent.press(screen.getByText('تلاش مجدد'));
+    await settle();
+    expect(screen.getByText('Sara K')).toBeTruthy();
+    expect(screen.getByText('@sara')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('profile-share-scan'));
+    expect(navigator.calls).toEqual(['push /profile-share/scan']);
+  });
+});

@@ -1,0 +1,112 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { ApiFailure } from '@/core/api-failure';
+import type { ApiResult } from '@/core/api-result';
+import { AsyncValue } from '@/core/provider';
+import { AuthInfo } from '@/models/auth';
+import { ProfileShareResolveResult } from '@/models/safety';
+import { FakeKeyValueStore } from '@/platform/key-value-store/fake';
+import { FakeSecureStore } from '@/platform/secure-store/fake';
+import { authProvider } from '@/providers/auth/auth-provider';
+import { profileShareResolveProvider } from '@/providers/safety/profile-share-providers';
+import { userRepositoryProvider, type UserRepository } from '@/providers/repositories/user-repository';
+import { renderInShell } from '@/screens/main/shell.testkit';
+import { AnalyticsService } from '@/services/analytics/analytics-service';
+import { StorageService, storageServiceProvider } from '@/services/storage/storage-service';
+
+import { ProfileShareResolveScreen } from './ProfileShareResolveScreen';
+
+const CODE = 'ps_abcdefghijklmnopqrstuv';
+const NOW = 1_700_000_000_000;
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 30)));
+
+const resolved = (outcome: string, targetUserId?: string): ApiResult<ProfileShareResolveResult> => ({
+  ok: true,
+  value: ProfileShareResolveResult.fromJson({ code: CODE, outcome, targetUserId, profile: { username: 'nima' } }),
+});
+
+function mount({ code = CODE, surface = 'app_link', signedIn = true, answer = resolved('self_profile'), stored = {} as Record<string, string | number> } = {}) {
+  const kv = new FakeKeyValueStore(stored);
+  const storage = new StorageService(kv, new FakeSecureStore(), () => NOW);
+  const resolveProfileShare = jest.fn(async (_code: string) => answer);
+  const shell = renderInShell(<ProfileShareResolveScreen code={code} surface={surface} />, [
+    authProvider.overrideWithValue(AsyncValue.data(signedIn ? new AuthInfo({ accessToken: 'a' }) : null)),
+    userRepositoryProvider.overrideWithValue({ resolveProfileShare } as unknown as UserRepository),
+    storageServiceProvider.overrideWith(async () => storage),
+  ]);
+  return { ...shell, kv, resolveProfileShare };
+}
+
+const resolvedEvents = () =>
+  (AnalyticsService.capture as unknown as jest.Mock).mock.calls.filter((call) => call[0] === 'profile_share_resolved');
+beforeEach(() => (AnalyticsService.capture as unknown as jest.Mock).mockClear());
+
+describe('ProfileShareResolveScreen', () => {
+  it.each([
+    ['self_profile', undefined, 'app_link', 'replace /my-profile-viewed'],
+    ['profile_opened', 'u/2', 'qr_scan', 'replace /others-profile?userId=u%2F2&source=qr_profile'],
+    ['profile_opened', 'u2', 'app_link', 'replace /others-profile?userId=u2&source=profile_share_link'],
+  ])('%s (target %s, %s) navigates once', async (outcome, target, surface, call) => {
+    const { navigator, container } = mount({ surface, answer: resolved(outcome, target) });
+    await settle();
+    // The same result delivered again.
+    act(() => container.invalidate(profileShareResolveProvider(CODE)));
+    await settle();
+    expect(navigator.calls).toEqual([call]);
+    expect(resolvedEvents()).toHaveLength(1);
+  });
+
+  it.each([
+    ['blocked', 'امکان دیدن این پروفایل نیست'],
+    ['preview', 'این پروفایل در دسترس نیست'],
+    ['something_new', 'این پروفایل در دسترس نیست'],
+  ])('%s shows its message without navigating', async (outcome, message) => {
+    const { navigator } = mount({ answer: resolved(outcome) });
+    await settle();
+    expect(screen.getByText(message)).toBeTruthy();
+    expect(navigator.calls).toEqual([]);
+  });
+
+  it.each([
+    ['a forged code', 'ps_abcdefghijklmnopqrstuv/..'],
+    ['a code of another kind', 'es_abcdefghijklmnopqrstuv'],
+    ['a blank code', '  '],
+  ])('%s shows "invalid" and asks the backend nothing', async (_, code) => {
+    const { resolveProfileShare } = mount({ code });
+    await settle();
+    expect(screen.getByText('این لینک پروفایل معتبر نیست')).toBeTruthy();
+    expect(resolveProfileShare).not.toHaveBeenCalled();
+  });
+
+  it('signed out, parks the code with its surface and time and goes to the start page', async () => {
+    const { navigator, kv, resolveProfileShare } = mount({ signedIn: false, surface: 'qr_scan' });
+    await settle();
+    expect(screen.getByText('برای دیدن این پروفایل وارد شو')).toBeTruthy();
+    expect(navigator.calls).toEqual(['replace /start']);
+    expect(resolveProfileShare).not.toHaveBeenCalled();
+    expect([kv.get('pending_profile_share_code'), kv.get('pending_profile_share_source'), kv.get('pending_launch_received_at')]).toEqual([
+      CODE,
+      'qr_scan',
+      NOW,
+    ]);
+  });
+
+  it('a 404 for a code the store referrer parked marks it used once and clears the pending launch', async () => {
+    const stored = {
+      pending_profile_share_code: CODE,
+      pending_profile_share_source: 'bazaar_referrer',
+      pending_launch_target_type: 'Profile',
+      pending_launch_received_at: NOW,
+    };
+    const answer = { ok: false, failure: new ApiFailure({ message: 'Not found', statusCode: 404 }) } as const;
+    const { kv, resolveProfileShare } = mount({ answer, stored });
+    await settle();
+    expect(screen.getByText('این پروفایل در دسترس نیست')).toBeTruthy();
+    expect(kv.get('consumed_bazaar_launch_context')).toBe(`Profile:${CODE}`);
+    expect(['pending_profile_share_code', 'pending_launch_received_at'].map((k) => kv.get(k))).toEqual([null, null]);
+    // Trying again asks the backend again.
+    fireEvent.press(screen.getByText('تلاش مجدد'));
+    await settle();
+    expect(resolveProfileShare).toHaveBeenCalledTimes(2);
+  });
+});

@@ -1,0 +1,8 @@
+export {
+  DialogButtons,
+  ModifyProfileSectionDialog,
+  ProfileDialogFrame,
+  useControllerLength,
+  type ModifyProfileSectionDialogProps,
+  type ProfileTextSave,
+} from './ModifyProfileSectionDialog';

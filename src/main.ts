@@ -5,7 +5,7 @@ import { getApplicationInfo } from '@/platform/application';
 import { loadShippedConfiguration } from '@/platform/config-file';
 import { enableEdgeToEdge, lockPortraitOrientation } from '@/root/platform/screen-mode';
 import { redirectStateOverrides } from '@/root/redirect-state-overrides';
-import { blockedUsersOverrides } from '@/root/seams/blocked-users';
+import { blockedUsersOverrides } from '@/root/notifications/blocked-users-overrides';
 import { pushService } from '@/services/notification/push-service';
 import { installUncaughtErrorGuard, reportUncaughtError } from '@/root/uncaught-error-guard';
 import { AnalyticsContext } from '@/services/analytics/analytics-context';

@@ -4,13 +4,9 @@ import { ok, err } from '@/core/api-result';
 import { ApiFailure } from '@/core/api-failure';
 import { PrivacyVisibilityLevel, PrivacyVisibilitySettings } from '@/models/safety';
 import { userSafetyRepositoryProvider, type UserSafetyRepository } from '@/providers/repositories/user-safety-repository';
-import {
-  BlockedUsers,
-  blockedUsersProvider,
-  PrivacyVisibilitySettingsController,
-  privacyVisibilitySettingsControllerProvider,
-  type BlockedUser,
-} from '@/root/seams/settings';
+import { BlockedUsers, blockedUsersProvider } from '@/providers/safety/blocked-users-provider';
+import { PrivacyVisibilitySettingsController, privacyVisibilitySettingsControllerProvider } from '@/providers/safety/privacy-visibility-settings-controller';
+import { User } from '@/models/user';
 import { renderInShell } from '@/screens/main/shell.testkit';
 
 import { PrivacySettings } from './PrivacySettings';
@@ -24,8 +20,8 @@ class HeldVisibility extends PrivacyVisibilitySettingsController {
 }
 
 class HeldBlocks extends BlockedUsers {
-  override build(): Promise<readonly BlockedUser[]> {
-    return Promise.resolve([{ id: 'u2', username: 'reza', displayName: '' }]);
+  override build(): Promise<User[]> {
+    return Promise.resolve([new User({ id: 'u2', username: 'reza', displayName: '' })]);
   }
 }
 

@@ -8,11 +8,9 @@ import { PrivacyVisibilityLevel } from '@/models/safety';
 import type { RootNavigatorContext } from '@/providers/app/root-navigator-key-provider';
 import { rootNavigatorKeyProvider } from '@/providers/app/root-navigator-key-provider';
 import { userSafetyRepositoryProvider } from '@/providers/repositories/user-safety-repository';
-import {
-  blockedUsersProvider,
-  privacyVisibilitySettingsControllerProvider,
-  type BlockedUser,
-} from '@/root/seams/settings';
+import { blockedUsersProvider } from '@/providers/safety/blocked-users-provider';
+import { privacyVisibilitySettingsControllerProvider } from '@/providers/safety/privacy-visibility-settings-controller';
+import type { User } from '@/models/user';
 import { useAppColors } from '@/themes/AppThemeScope';
 import { AppOutlinedButton, AppPrimaryButton, AppTeritiaryButton } from '@/widgets/buttons';
 import { AppIcon } from '@/widgets/icons';
@@ -134,7 +132,7 @@ function VisibilityPanel({ onBack }: { onBack: () => void }) {
   );
 }
 
-function BlockedRow({ user, navigator }: { user: BlockedUser; navigator: RootNavigatorContext | null }) {
+function BlockedRow({ user, navigator }: { user: User; navigator: RootNavigatorContext | null }) {
   const colors = useAppColors();
   const t = useT();
   const name = user.displayName !== null && user.displayName !== '' ? user.displayName : user.username;

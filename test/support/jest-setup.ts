@@ -5,3 +5,4 @@ jest.mock('@/platform/application', () => jest.requireActual('@/platform/applica
 jest.mock('@/platform/key-value-store', () => jest.requireActual('@/platform/key-value-store/fake'));
 jest.mock('@/platform/secure-store', () => jest.requireActual('@/platform/secure-store/fake'));
 jest.mock('@/services/analytics/analytics-service', () => jest.requireActual('./analytics-sink'));
+jest.mock('@/platform/data-cipher', () => jest.requireActual('@/platform/data-cipher/fake'));

@@ -1,0 +1,73 @@
+import { sortByDisplayName, type PhoneContact, type PhoneContacts } from './types';
+
+export type { PhoneContact, PhoneContacts } from './types';
+
+/**
+ * Web build: browsers have no address book, so a simulated one stands in, behind an allow/deny
+ * dialog like the phone's. A page may put its own book in `window.sampleAddressBook` before start.
+ */
+const SAMPLE_ADDRESS_BOOK: readonly PhoneContact[] = [
+  { displayName: 'Sara Ahmadi', firstName: 'Sara', lastName: 'Ahmadi', phoneNumbers: ['+98 912 100 0001'] },
+  { displayName: 'Reza Karimi', firstName: 'Reza', lastName: 'Karimi', phoneNumbers: ['0912-100-0002'] },
+  { displayName: 'مینا', firstName: '', lastName: '', phoneNumbers: ['۰۹۱۲۱۰۰۰۰۰۳'] },
+  { displayName: 'Nima Rahimi', firstName: 'Nima', lastName: '', phoneNumbers: ['00989121000004'] },
+  { displayName: 'Sara (work)', firstName: '', lastName: '', phoneNumbers: ['09121000001'] },
+  { displayName: 'Omid Stranger', firstName: 'Omid', lastName: '', phoneNumbers: ['0935 123 4567'] },
+  { displayName: 'Office', firstName: '', lastName: '', phoneNumbers: ['021 8877 6655'] },
+  { displayName: 'Overseas', firstName: '', lastName: '', phoneNumbers: ['+1 415 555 0100'] },
+];
+
+function isPhoneContact(value: unknown): value is PhoneContact {
+  if (typeof value !== 'object' || value === null) return false;
+  const c = value as Partial<PhoneContact>;
+  return (
+    typeof c.displayName === 'string' &&
+    typeof c.firstName === 'string' &&
+    typeof c.lastName === 'string' &&
+    Array.isArray(c.phoneNumbers) &&
+    c.phoneNumbers.every((n) => typeof n === 'string')
+  );
+}
+
+function addressBook(): PhoneContact[] {
+  const given: unknown = (globalThis as { sampleAddressBook?: unknown }).sampleAddressBook;
+  const book = Array.isArray(given) ? given.filter(isPhoneContact) : SAMPLE_ADDRESS_BOOK;
+  return book.map((c) => ({ ...c, phoneNumbers: [...c.phoneNumbers] }));
+}
+
+function button(label: string, onPress: () => void): HTMLButtonElement {
+  const element = document.createElement('button');
+  element.type = 'button';
+  element.textContent = label;
+  element.setAttribute('aria-label', label);
+  element.style.cssText = 'padding:10px 18px;margin:0 6px;border-radius:8px;border:1px solid #5A636B;font-size:15px;cursor:pointer';
+  element.addEventListener('click', onPress);
+  return element;
+}
+
+/** The phone's permission prompt, drawn over the page. */
+function askInDialog(): Promise<boolean> {
+  return new Promise((resolve) => {
+    const scrim = document.createElement('div');
+    scrim.setAttribute('role', 'dialog');
+    scrim.setAttribute('aria-label', 'Contacts permission');
+    scrim.style.cssText =
+      'position:fixed;inset:0;z-index:2147483647;display:flex;align-items:center;justify-content:center;background:rgba(0,0,0,0.6)';
+    const panel = document.createElement('div');
+    panel.style.cssText = 'background:#1E2025;color:#fff;padding:20px;border-radius:12px;max-width:320px;text-align:center;font-family:sans-serif';
+    const text = document.createElement('p');
+    text.textContent = 'Allow this app to read your contacts?';
+    const answer = (granted: boolean) => {
+      scrim.remove();
+      resolve(granted);
+    };
+    panel.append(text, button('Deny', () => answer(false)), button('Allow', () => answer(true)));
+    scrim.append(panel);
+    document.body.append(scrim);
+  });
+}
+
+export const phoneContacts: PhoneContacts = {
+  requestPermission: askInDialog,
+  readAll: async () => sortByDisplayName(addressBook()),
+};

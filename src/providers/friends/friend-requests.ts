@@ -18,7 +18,11 @@ async function loadPendingPage(repository: FriendRepository): Promise<FriendRequ
 
 /** The first page of pending received requests with the server's total. */
 export class FriendRequestsList extends AsyncNotifier<FriendRequestsPagingDto> {
+  /** True while a `refresh` runs: the peek then shows placeholders instead of the kept page. */
+  refreshing = false;
+
   build(): Promise<FriendRequestsPagingDto> {
+    this.refreshing = false;
     return loadPendingPage(this.ref.read(friendsRepositoryProvider));
   }
 
@@ -26,13 +30,17 @@ export class FriendRequestsList extends AsyncNotifier<FriendRequestsPagingDto> {
   async refresh(): Promise<void> {
     const ref = this.ref;
     if (!ref.mounted) return;
+    this.refreshing = true;
     this.state = AsyncValue.loading<FriendRequestsPagingDto>().copyWithPrevious(this.state);
+    let next: AsyncValue<FriendRequestsPagingDto>;
     try {
-      const page = await loadPendingPage(ref.read(friendsRepositoryProvider));
-      if (ref.isCurrent()) this.state = AsyncValue.data(page);
+      next = AsyncValue.data(await loadPendingPage(ref.read(friendsRepositoryProvider)));
     } catch (error) {
-      if (ref.isCurrent()) this.state = AsyncValue.error(error instanceof Error ? error.message : String(error), new Error().stack);
+      next = AsyncValue.error(error instanceof Error ? error.message : String(error), new Error().stack);
     }
+    if (!ref.isCurrent()) return;
+    this.refreshing = false;
+    this.state = next;
   }
 }
 

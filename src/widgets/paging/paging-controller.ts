@@ -54,6 +54,13 @@ export class PagingController<T> {
     return this.#load();
   }
 
+  /** Drops every page and waits in the first-page loading state for a `refresh`. */
+  hold(): void {
+    this.#generation++;
+    this.#nextKey = 1;
+    this.#set({ items: [], status: 'firstLoading', error: null });
+  }
+
   /** Called as the item at `index` is built: near the end, the next page is asked for. */
   onItemBuilt(index: number): void {
     if (this.#state.status === 'ongoing' && index >= this.#state.items.length - PREFETCH_DISTANCE) void this.#load();

@@ -8,14 +8,15 @@ import { DefaultAvatar } from '@/widgets/images/DefaultAvatar';
 export const CARD_PICTURE_HEIGHT = 170;
 
 /** A user card's picture: the photo filling the box, or the gender's stock picture on the surface colour. */
-export function UserCardPicture({ avatarUrl, gender }: { avatarUrl: string | null; gender: Gender }) {
+export function UserCardPicture({ avatarUrl, gender }: { avatarUrl: string | null; gender: Gender | null }) {
   const colors = useAppColors();
   if (avatarUrl !== null && avatarUrl.trim() !== '') {
     return <AppNetworkImage url={avatarUrl} height={CARD_PICTURE_HEIGHT} borderRadius={8} fit="cover" />;
   }
   return (
     <View style={[styles.box, { backgroundColor: colors.bgSecondary }]}>
-      <DefaultAvatar size={120} gender={gender} />
+      {/* Anyone not known to be female gets the boy picture. */}
+      <DefaultAvatar size={120} gender={gender === 'female' ? 'female' : 'male'} />
     </View>
   );
 }

@@ -22,6 +22,8 @@ const config: ExpoConfig = {
   userInterfaceStyle: 'automatic',
   android: {
     package: androidPackage,
+    // The contacts are only ever read; the contacts plugin would also ask for writing them.
+    blockedPermissions: ['android.permission.WRITE_CONTACTS'],
   },
   web: {
     output: 'single',
@@ -29,7 +31,10 @@ const config: ExpoConfig = {
   },
   // The router's generated sitemap page would list every route file to anyone: no build has it.
   // On the web each route file is a chunk of its own in production exports.
-  plugins: [['expo-router', { sitemap: false, asyncRoutes: { web: 'production', default: false } }]],
+  plugins: [
+    ['expo-router', { sitemap: false, asyncRoutes: { web: 'production', default: false } }],
+    ['expo-contacts', { contactsPermission: 'Kivoverse reads your contacts to find your friends; it never changes them.' }],
+  ],
   extra: {
     // The web build has no installed package to ask, so it carries the identifier here.
     packageName: androidPackage,

@@ -1,3 +1,5 @@
+import { openWebDialog, webDialogButton, webDialogText } from '@/platform/web-dialog';
+
 import { sortByDisplayName, type PhoneContact, type PhoneContacts } from './types';
 
 export type { PhoneContact, PhoneContacts } from './types';
@@ -35,35 +37,18 @@ function addressBook(): PhoneContact[] {
   return book.map((c) => ({ ...c, phoneNumbers: [...c.phoneNumbers] }));
 }
 
-function button(label: string, onPress: () => void): HTMLButtonElement {
-  const element = document.createElement('button');
-  element.type = 'button';
-  element.textContent = label;
-  element.setAttribute('aria-label', label);
-  element.style.cssText = 'padding:10px 18px;margin:0 6px;border-radius:8px;border:1px solid #5A636B;font-size:15px;cursor:pointer';
-  element.addEventListener('click', onPress);
-  return element;
-}
-
 /** The phone's permission prompt, drawn over the page. */
 function askInDialog(): Promise<boolean> {
   return new Promise((resolve) => {
-    const scrim = document.createElement('div');
-    scrim.setAttribute('role', 'dialog');
-    scrim.setAttribute('aria-label', 'Contacts permission');
-    scrim.style.cssText =
-      'position:fixed;inset:0;z-index:2147483647;display:flex;align-items:center;justify-content:center;background:rgba(0,0,0,0.6)';
-    const panel = document.createElement('div');
-    panel.style.cssText = 'background:#1E2025;color:#fff;padding:20px;border-radius:12px;max-width:320px;text-align:center;font-family:sans-serif';
-    const text = document.createElement('p');
-    text.textContent = 'Allow this app to read your contacts?';
     const answer = (granted: boolean) => {
-      scrim.remove();
+      dialog.close();
       resolve(granted);
     };
-    panel.append(text, button('Deny', () => answer(false)), button('Allow', () => answer(true)));
-    scrim.append(panel);
-    document.body.append(scrim);
+    const dialog = openWebDialog('Contacts permission', [
+      webDialogText('Allow this app to read your contacts?'),
+      webDialogButton('Deny', () => answer(false)),
+      webDialogButton('Allow', () => answer(true)),
+    ]);
   });
 }
 

@@ -1,7 +1,10 @@
+import { useFocusEffect } from 'expo-router';
+import { useCallback, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useContainer, useWatch } from '@/core/provider';
 import { useT } from '@/i18n';
+import { peopleYouMayKnowProvider } from '@/providers/contacts/people-you-may-know';
 import { friendRequestsListProvider } from '@/providers/friends/friend-requests';
 import { routerProvider } from '@/router/router-provider';
 import { ProfileEvents } from '@/services/analytics/events/profile-events';
@@ -13,8 +16,7 @@ import { BackHeader } from '@/widgets/layout/BackHeader';
 import { AppRefreshIndicator } from '@/widgets/refresh/AppRefreshIndicator';
 
 import { FriendRequestList } from './list/FriendRequestList';
-
-const ignoreRetry = () => undefined;
+import { PeopleYouMayKnowList } from './pymk/PeopleYouMayKnowList';
 
 /** The hub for finding friends: search, contacts, QR, and the pending requests. */
 export function BecomeFriendScreen() {
@@ -23,9 +25,18 @@ export function BecomeFriendScreen() {
   const colors = useAppColors();
   const text = useAppTextStyles();
   const t = useT();
+  const contactsOpened = useRef(false);
   const refresh = async () => {
+    container.invalidate(peopleYouMayKnowProvider);
     container.invalidate(friendRequestsListProvider);
   };
+  // Coming back from the contacts screen, the suggestions may have changed.
+  useFocusEffect(
+    useCallback(() => {
+      if (contactsOpened.current) container.invalidate(peopleYouMayKnowProvider);
+      contactsOpened.current = false;
+    }, [container]),
+  );
   return (
     <View style={[styles.page, { backgroundColor: colors.bgPrimary }]} testID="become-friend-screen">
       <BackHeader title={t('become_friend_title')} />
@@ -48,6 +59,7 @@ export function BecomeFriendScreen() {
             description={t('connect_with_friends_description')}
             onPress={() => {
               SocialEvents.connectWithFriendsEntered();
+              contactsOpened.current = true;
               router.pushNamed('connectWithFriend');
             }}
           />
@@ -62,7 +74,8 @@ export function BecomeFriendScreen() {
               router.pushNamed('profileShareQr');
             }}
           />
-          <FriendRequestList onRetry={ignoreRetry} />
+          <FriendRequestList onRetry={() => container.invalidate(friendRequestsListProvider)} />
+          <PeopleYouMayKnowList onRetry={() => container.invalidate(peopleYouMayKnowProvider)} />
         </ScrollView>
       </AppRefreshIndicator>
     </View>

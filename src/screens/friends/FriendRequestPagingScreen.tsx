@@ -1,17 +1,16 @@
-import { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useContainer, useListen } from '@/core/provider';
+import { useContainer } from '@/core/provider';
 import { useT } from '@/i18n';
 import type { FriendRequest } from '@/models/friend';
 import { friendRequestsForPagingProvider, PageQuery } from '@/providers/friends/friend-requests';
-import { friendRequestCountProvider } from '@/providers/realtime/socket-stream-providers';
 import { userProvider } from '@/providers/user/user-provider';
 import { useAppColors } from '@/themes/AppThemeScope';
 import { BackHeader } from '@/widgets/layout/BackHeader';
 
 import { PagedGrid, useCellAspect, usePagingController } from './common/PagedGrid';
 import { readMember } from './common/read-member';
+import { useCountReloads } from './common/use-count-reloads';
 import { FriendRequestCard } from './list/FriendRequestCard';
 
 /** Every pending request, page by page; a new realtime count reloads the grid. */
@@ -23,13 +22,7 @@ export function FriendRequestPagingScreen() {
     // A new query object per page: every page goes to the server.
     readMember(container, friendRequestsForPagingProvider(new PageQuery({ page, limit: 10, status: 'pending' }))),
   );
-  const lastCount = useRef<number | null>(null);
-  useListen(friendRequestCountProvider, (_, next) => {
-    const count = next.valueOrNull;
-    if (count === null || count === lastCount.current) return;
-    lastCount.current = count;
-    void controller.refresh();
-  });
+  useCountReloads(controller);
   const aspect = useCellAspect(1.4, 1.2);
   return (
     <View style={[styles.page, { backgroundColor: colors.bgPrimary }]} testID="friend-requests-screen">

@@ -15,8 +15,8 @@ import { useAppColors, useAppTextStyles } from '@/themes/AppThemeScope';
 import { VerificationTick } from '@/widgets/common/VerificationTick';
 import { AvatarIamge } from '@/widgets/images/AvatarIamge';
 
+import { ONLINE_GREEN } from '../common/UserCardParts';
 import { shownName } from '../common/user-names';
-import { ONLINE_GREEN } from '../list/FriendCard';
 
 const TILE = 80;
 

@@ -1,18 +1,18 @@
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { useContainer, useListen, useWatch } from '@/core/provider';
-import { useLocalizedNumber, useLayoutDirection, useT } from '@/i18n';
+import { useLocalizedNumber, useT } from '@/i18n';
 import { friendRequestCountStatusProvider } from '@/providers/friends/friend-request-count-status-provider';
 import { friendRequestsListProvider } from '@/providers/friends/friend-requests';
 import { userProvider } from '@/providers/user/user-provider';
 import { routerProvider } from '@/router/router-provider';
 import { useAppColors, useAppTextStyles } from '@/themes/AppThemeScope';
-import { AppTextAction, AppTouchTarget } from '@/widgets/buttons/AppTouchTarget';
-import { AppIcon } from '@/widgets/icons/AppIcon';
+import { AppTextAction } from '@/widgets/buttons/AppTouchTarget';
 import { ShimmerPreset } from '@/widgets/images/ShimmerPreset';
 import { RetryWidget } from '@/widgets/status/RetryWidget';
 
 import { GRID_GAP, useCellAspect } from '../common/PagedGrid';
+import { ViewMoreLink } from '../common/ViewMoreLink';
 import { FriendRequestCard } from './FriendRequestCard';
 
 const PEEK_SIZE = 10;
@@ -22,11 +22,7 @@ export function FriendRequestList({ onRetry }: { onRetry: () => void }) {
   const container = useContainer();
   const state = useWatch(friendRequestsListProvider);
   const notifier = useWatch(friendRequestsListProvider.notifier);
-  const t = useT();
-  const colors = useAppColors();
-  const text = useAppTextStyles();
   const router = useWatch(routerProvider);
-  const direction = useLayoutDirection();
   const aspect = useCellAspect(1.4, 1.2);
   const { width } = useWindowDimensions();
   const cellWidth = (Math.min(width, 600) - 32 - GRID_GAP) / 2;
@@ -56,14 +52,7 @@ export function FriendRequestList({ onRetry }: { onRetry: () => void }) {
         ))}
       </View>
       {page.count > PEEK_SIZE && (
-        <AppTouchTarget onTap={() => router.pushNamed('friendRequests')} semanticLabel={t('view_more')} testID="friend-request-view-more">
-          <View style={styles.viewMore}>
-            <Text style={[text.titleSmall, { color: colors.textPrimary }]}>{t('view_more')}</Text>
-            <View style={direction === 'ltr' ? styles.turned : undefined}>
-              <AppIcon name="arrowBack" size={16} color={colors.textPrimary} />
-            </View>
-          </View>
-        </AppTouchTarget>
+        <ViewMoreLink onTap={() => router.pushNamed('friendRequests')} testID="friend-request-view-more" />
       )}
     </View>
   );
@@ -100,6 +89,4 @@ const styles = StyleSheet.create({
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: GRID_GAP, paddingHorizontal: 16 },
   header: { paddingHorizontal: 16, paddingVertical: 12, alignItems: 'flex-start' },
   underline: { textDecorationLine: 'underline' },
-  viewMore: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 4, paddingVertical: 8 },
-  turned: { transform: [{ rotate: '180deg' }] },
 });

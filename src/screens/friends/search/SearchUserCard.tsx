@@ -11,14 +11,11 @@ import { notificationEventsProvider } from '@/providers/realtime/socket-stream-p
 import { userProvider } from '@/providers/user/user-provider';
 import { routerProvider } from '@/router/router-provider';
 import { useAppColors, useAppTextStyles } from '@/themes/AppThemeScope';
-import { VerificationTick } from '@/widgets/common/VerificationTick';
-import { AppIcon } from '@/widgets/icons/AppIcon';
 import { showFailSnackbar, showSuccessSnackbar } from '@/widgets/toast/snackbars';
 
-import { BouncingDots } from '../common/BouncingDots';
 import { UserCardPicture } from '../common/UserCardPicture';
+import { CardNameLines, CardRequestButton } from '../common/UserCardParts';
 import { shownName } from '../common/user-names';
-import { ONLINE_GREEN } from '../list/FriendCard';
 
 export type SearchUserCardForm = 'userSearch' | 'gameSearch';
 
@@ -74,41 +71,15 @@ export function SearchUserCard({ user, form = 'userSearch' }: { user: User; form
       <View>
         <UserCardPicture avatarUrl={copy.avatarUrl} gender={copy.gender} />
         {showButton && (
-          <Pressable
-            testID={`search-user-request-${copy.id}`}
-            accessibilityRole="button"
-            accessibilityLabel={t('become_friend')}
-            onPress={() => void request()}
-            style={[styles.button, { backgroundColor: colors.fgPrimary, opacity: sentByMe ? 0.5 : 1 }]}
-          >
-            {busy ? (
-              <BouncingDots color={colors.fgInverse} />
-            ) : (
-              <AppIcon name={sentByMe ? 'schedule' : 'personAdd'} size={20} color={colors.fgInverse} />
-            )}
-          </Pressable>
+          <CardRequestButton testID={`search-user-request-${copy.id}`} busy={busy} asked={sentByMe} onPress={() => void request()} />
         )}
       </View>
-      <View style={styles.nameRow}>
-        {copy.isOnline && <View style={styles.dot} />}
-        <Text numberOfLines={1} style={[text.titleMedium, styles.name, { color: colors.textPrimary }]}>
-          {shownName(copy)}
-        </Text>
-        {copy.isVerified && <VerificationTick size={14} />}
-      </View>
-      <Text numberOfLines={1} style={[text.bodySmall, styles.small, { color: colors.textSecondary }]}>
-        @{copy.username}
-      </Text>
+      <CardNameLines name={shownName(copy)} username={copy.username} online={copy.isOnline} verified={copy.isVerified} />
       {thirdLine !== null && <Text style={[text.bodySmall, styles.third, { color: colors.textSecondary }]}>{thirdLine}</Text>}
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  button: { position: 'absolute', bottom: 6, end: 10, width: 76, height: 32, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
-  nameRow: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 12 },
-  dot: { width: 12, height: 12, borderRadius: 6, backgroundColor: ONLINE_GREEN },
-  name: { flexShrink: 1, fontSize: 14, fontWeight: '500' },
-  small: { marginTop: 8, writingDirection: 'ltr', textAlign: 'left', fontSize: 12, fontWeight: '500' },
   third: { marginTop: 8, fontSize: 12, fontWeight: '500' },
 });

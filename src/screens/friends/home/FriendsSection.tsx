@@ -124,11 +124,16 @@ function NoFriendsText() {
 }
 
 function LoadingRail() {
+  return <RailPlaceholder tiles={4} testID="home-friends-loading" />;
+}
+
+/** A loading home rail: a title bar and a row of round tiles with a name bar under each. */
+export function RailPlaceholder({ tiles, testID }: { tiles: number; testID: string }) {
   return (
-    <View testID="home-friends-loading" style={styles.loading}>
+    <View testID={testID} style={styles.loading}>
       <ShimmerPreset width={80} height={12} borderRadius={8} />
-      <View style={[styles.rail, styles.loadingRow]}>
-        {Array.from({ length: 4 }, (_, i) => (
+      <View style={styles.loadingRow}>
+        {Array.from({ length: tiles }, (_, i) => (
           <View key={i} style={styles.tile}>
             <ShimmerPreset width={80} height={80} borderRadius={40} />
             <View style={styles.gap8} />
@@ -154,6 +159,6 @@ const styles = StyleSheet.create({
   noFriendsTitle: { fontWeight: '700', lineHeight: 22 },
   noFriendsLine: { marginTop: 4, fontSize: 12, lineHeight: 19 },
   loading: { paddingHorizontal: 16, gap: 36 },
-  loadingRow: { flexDirection: 'row', height: BAND, paddingStart: 0 },
+  loadingRow: { flexDirection: 'row', height: BAND, gap: 12 },
   gap8: { height: 8 },
 });

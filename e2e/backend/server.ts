@@ -9,6 +9,7 @@ import { appStatusRoutes } from './routes/app-status';
 import { authRoutes } from './routes/auth';
 import { chatRoutes } from './routes/chat';
 import type { RouteContext, SocketEventHandler } from './routes/context';
+import { contactRoutes } from './routes/contacts';
 import { friendRoutes } from './routes/friends';
 import { discoveryRoutes } from './routes/discovery';
 import { gameRoutes } from './routes/games';
@@ -91,7 +92,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
     onSocketEvent: (handler) => socketHandlers.push(handler),
   };
   const api = new Router();
-  for (const routes of [authRoutes, userRoutes, friendRoutes, gameRoutes, inviteRoutes, discoveryRoutes, notificationRoutes, appStatusRoutes, chatRoutes]) {
+  for (const routes of [authRoutes, userRoutes, friendRoutes, contactRoutes, gameRoutes, inviteRoutes, discoveryRoutes, notificationRoutes, appStatusRoutes, chatRoutes]) {
     routes(api, context);
   }
   let control: Router | null = null;

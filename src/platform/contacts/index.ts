@@ -9,15 +9,16 @@ export type { PhoneContact, PhoneContacts } from './types';
  * dialog like the phone's. A page may put its own book in `window.sampleAddressBook` before start.
  */
 const SAMPLE_ADDRESS_BOOK: readonly PhoneContact[] = [
-  { displayName: 'Sara Ahmadi', firstName: 'Sara', lastName: 'Ahmadi', phoneNumbers: ['+98 912 100 0001'] },
-  { displayName: 'Reza Karimi', firstName: 'Reza', lastName: 'Karimi', phoneNumbers: ['0912-100-0002'] },
-  { displayName: 'مینا', firstName: '', lastName: '', phoneNumbers: ['۰۹۱۲۱۰۰۰۰۰۳'] },
-  { displayName: 'Nima Rahimi', firstName: 'Nima', lastName: '', phoneNumbers: ['00989121000004'] },
-  { displayName: 'Sara (work)', firstName: '', lastName: '', phoneNumbers: ['09121000001'] },
-  { displayName: 'Omid Stranger', firstName: 'Omid', lastName: '', phoneNumbers: ['0935 123 4567'] },
+  // Numbers of the stand-in's seeded users, typed the ways phones keep them.
+  { displayName: 'Sara Ahmadi', firstName: 'Sara', lastName: 'Ahmadi', phoneNumbers: ['+98 912 111 0001'] },
+  { displayName: 'Reza Karimi', firstName: 'Reza', lastName: 'Karimi', phoneNumbers: ['0912-111-0002'] },
+  { displayName: 'نیکا', firstName: '', lastName: '', phoneNumbers: ['۰۹۱۲۱۱۱۰۰۰۳'] },
+  // The same number as Sara's, written another way: stored once.
+  { displayName: 'Sara (work)', firstName: '', lastName: '', phoneNumbers: ['00989121110001'] },
+  { displayName: 'Omid', firstName: 'Omid', lastName: '', phoneNumbers: ['0935 123 4567'] },
   { displayName: 'Office', firstName: '', lastName: '', phoneNumbers: ['021 8877 6655'] },
   { displayName: 'Overseas', firstName: '', lastName: '', phoneNumbers: ['+1 415 555 0100'] },
-];
+]
 
 function isPhoneContact(value: unknown): value is PhoneContact {
   if (typeof value !== 'object' || value === null) return false;

@@ -36,8 +36,10 @@ export interface PagedGridProps<T> {
   readonly controller: PagingController<T>;
   readonly renderItem: (item: T) => ReactElement;
   readonly keyOf: (item: T) => string;
-  /** Cell height over cell width. */
-  readonly aspect: number;
+  /** Cell height over cell width; without it, one full-width column of items at their own height. */
+  readonly aspect?: number;
+  /** Page 1's loading blocks; default six square tiles. Full width in a single column. */
+  readonly placeholders?: { readonly count: number; readonly height: number };
   /** Pull to refresh runs this (the controller's refresh by default). */
   readonly onRefresh?: () => Promise<unknown>;
   /** Default: the translation of "no_items_found". */
@@ -49,20 +51,27 @@ export interface PagedGridProps<T> {
  * A two-column grid over a paging controller, with the shared state views: placeholders while
  * page 1 loads, its retry view, "no_items_found", and the next page's placeholder or retry line.
  */
-export function PagedGrid<T>({ controller, renderItem, keyOf, aspect, onRefresh, emptyText, testID }: PagedGridProps<T>) {
+export function PagedGrid<T>({ controller, renderItem, keyOf, aspect, placeholders, onRefresh, emptyText, testID }: PagedGridProps<T>) {
   const state = useSyncExternalStore(controller.subscribe, controller.getSnapshot, controller.getSnapshot);
   const { width } = useWindowDimensions();
   const t = useT();
   const text = useAppTextStyles();
   const colors = useAppColors();
-  const cellHeight = ((Math.min(width, 600) - 32 - GRID_GAP) / 2) * aspect;
+  const columns = aspect === undefined ? 1 : 2;
+  const cellHeight = aspect === undefined ? undefined : ((Math.min(width, 600) - 32 - GRID_GAP) / 2) * aspect;
+  const placeholder = (key?: number) =>
+    placeholders === undefined ? (
+      <PlaceholderTile key={key} />
+    ) : (
+      <View key={key} style={styles.fullWidth}>
+        <ShimmerPreset height={placeholders.height} borderRadius={8} testID="paged-grid-placeholder" />
+      </View>
+    );
 
   if (state.status === 'firstLoading') {
     return (
       <View style={styles.placeholders} testID={testID && `${testID}-loading`}>
-        {Array.from({ length: 6 }, (_, i) => (
-          <PlaceholderTile key={i} />
-        ))}
+        {Array.from({ length: placeholders?.count ?? 6 }, (_, i) => placeholder(i))}
       </View>
     );
   }
@@ -76,9 +85,7 @@ export function PagedGrid<T>({ controller, renderItem, keyOf, aspect, onRefresh,
   }
   const footer =
     state.status === 'nextLoading' ? (
-      <View style={styles.footer}>
-        <PlaceholderTile />
-      </View>
+      <View style={placeholders === undefined ? styles.footer : styles.footerBlock}>{placeholder()}</View>
     ) : state.status === 'nextError' ? (
       <View style={styles.footer}>
         <Text style={[text.bodyMedium, { color: colors.textPrimary }]}>{t('error_fetching_list')}</Text>
@@ -92,14 +99,19 @@ export function PagedGrid<T>({ controller, renderItem, keyOf, aspect, onRefresh,
       <FlashList<T>
         testID={testID}
         data={state.items as T[]}
-        numColumns={2}
+        numColumns={columns}
         keyExtractor={keyOf}
         alwaysBounceVertical
         contentContainerStyle={styles.content}
         renderItem={({ item, index }) => {
           controller.onItemBuilt(index);
           return (
-            <View style={[styles.cell, { height: cellHeight, paddingStart: index % 2 === 1 ? GRID_GAP / 2 : 0, paddingEnd: index % 2 === 0 ? GRID_GAP / 2 : 0 }]}>
+            <View
+              style={[
+                styles.cell,
+                columns === 2 && { height: cellHeight, paddingStart: index % 2 === 1 ? GRID_GAP / 2 : 0, paddingEnd: index % 2 === 0 ? GRID_GAP / 2 : 0 },
+              ]}
+            >
               {renderItem(item)}
             </View>
           );
@@ -114,6 +126,8 @@ const styles = StyleSheet.create({
   placeholders: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, padding: 16 },
   empty: { marginTop: 96, textAlign: 'center' },
   footer: { alignItems: 'center', paddingVertical: 16, gap: 16 },
+  footerBlock: { paddingVertical: 8 },
+  fullWidth: { width: '100%' },
   retry: { textDecorationLine: 'underline' },
   content: { paddingHorizontal: 16, paddingBottom: 24 },
   cell: { marginBottom: GRID_GAP },

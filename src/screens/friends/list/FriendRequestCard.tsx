@@ -1,43 +1,28 @@
-import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useContainer, useWatch } from '@/core/provider';
-import { useStillShown } from '@/hooks/use-still-shown';
+import { useWatch } from '@/core/provider';
 import { useT } from '@/i18n';
-import type { FriendRequest, RequestRespondType } from '@/models/friend';
-import { rootNavigatorKeyProvider } from '@/providers/app/root-navigator-key-provider';
-import { answerFriendRequest } from '@/providers/friends/answer-friend-request';
+import type { FriendRequest } from '@/models/friend';
 import { routerProvider } from '@/router/router-provider';
 import { useAppColors, useAppTextStyles } from '@/themes/AppThemeScope';
 import { AppIcon } from '@/widgets/icons/AppIcon';
-import { showFailSnackbar } from '@/widgets/toast/snackbars';
 
 import { BouncingDots } from '../common/BouncingDots';
 import { UserCardPicture } from '../common/UserCardPicture';
+import { useRequestAnswer } from '../common/use-request-answer';
 import { shownName } from '../common/user-names';
 
 const LIGHT_GREY = '#D9D9D9';
 
 /** A received request: the requester's card with reject and accept over the picture's bottom edge. */
 export function FriendRequestCard({ request }: { request: FriendRequest }) {
-  const container = useContainer();
   const router = useWatch(routerProvider);
-  const overlay = useWatch(rootNavigatorKeyProvider);
-  const isShown = useStillShown();
   const colors = useAppColors();
   const text = useAppTextStyles();
   const t = useT();
-  const [pending, setPending] = useState<RequestRespondType | null>(null);
+  const { pending, answer } = useRequestAnswer(request, 'card');
   const requester = request.requester;
 
-  const answer = async (choice: RequestRespondType) => {
-    if (pending !== null) return;
-    setPending(choice);
-    const outcome = await answerFriendRequest(container, { answer: choice, request, from: 'card', isShown });
-    if (outcome === 'gone') return;
-    setPending(null);
-    if (outcome !== 'answered') showFailSnackbar(overlay, outcome.message);
-  };
 
   return (
     <Pressable

@@ -11,6 +11,7 @@ import { chatRoutes } from './routes/chat';
 import type { RouteContext, SocketEventHandler } from './routes/context';
 import { contactRoutes } from './routes/contacts';
 import { friendRoutes } from './routes/friends';
+import { followRoutes } from './routes/follows';
 import { discoveryRoutes } from './routes/discovery';
 import { gameRoutes } from './routes/games';
 import { inviteRoutes } from './routes/invites';
@@ -92,7 +93,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
     onSocketEvent: (handler) => socketHandlers.push(handler),
   };
   const api = new Router();
-  for (const routes of [authRoutes, userRoutes, friendRoutes, contactRoutes, gameRoutes, inviteRoutes, discoveryRoutes, notificationRoutes, appStatusRoutes, chatRoutes]) {
+  for (const routes of [authRoutes, userRoutes, friendRoutes, followRoutes, contactRoutes, gameRoutes, inviteRoutes, discoveryRoutes, notificationRoutes, appStatusRoutes, chatRoutes]) {
     routes(api, context);
   }
   let control: Router | null = null;
@@ -122,6 +123,8 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
         appendCapped(requests, { method, path, query: Object.fromEntries(query), headers: request.headers, body });
         const injected = switches.takeFailure(method, path, 'before');
         if (injected) throw injected;
+        const delay = switches.delayFor(path);
+        if (delay > 0) await new Promise((resolve) => setTimeout(resolve, delay));
       }
       const match = (isControl ? control : api)?.match(method, segments);
       if (!match) throw new HttpError(404, `Cannot ${method} ${path}`, 'NOT_FOUND');

@@ -113,3 +113,37 @@ test.each(languages)("in %s a user's lists show their tabs and totals, and an an
   await body.getByText(`${labels[3]} (12)`, { exact: true }).waitFor();
   expectClean(opened);
 });
+
+const hint: Record<Language, string> = { fa: 'دست‌کم ۳ حرف بنویس', en: 'Type at least 3 characters' };
+
+test.each(languages)('in %s the user search waits for three characters, skips text typed in a burst, and follows an accepted request', async (language) => {
+  const control = app.web.backend.control;
+  const opened = await signedInAt(language, '/search-users');
+  const { page } = opened;
+  const searches = () => control.requests.filter((request) => request.path.startsWith('/v1/users/search/')).map((request) => decodeURIComponent(request.path.split('/').pop() ?? ''));
+  const field = page.getByTestId('search-users-field');
+  await field.click();
+  await page.keyboard.type('st');
+  await page.keyboard.press('Enter');
+  await page.getByText(hint[language], { exact: true }).waitFor();
+  await field.click();
+  await page.keyboard.press('End');
+  await page.keyboard.type('u');
+  await page.keyboard.press('Enter');
+  await waitUntil(() => searches().includes('stu'), 'the search for "stu"');
+
+  // Quick typing: one request for the last text only, after the pause (the search blurred the field).
+  await field.click();
+  await page.keyboard.press('End');
+  await page.keyboard.type('di', { delay: 60 });
+  await waitUntil(() => searches().includes('studi'), 'the search for "studi"');
+  expect(searches()).not.toContain('stud');
+
+  const button = page.getByTestId('search-user-request-usr_studio');
+  await button.click();
+  await waitUntil(() => control.state.friendRequests.some((r) => r.requesterId === seededAccount.userId && r.recipientId === 'usr_studio'), 'the request');
+  await page.waitForFunction(() => getComputedStyle(document.querySelector('[data-testid="search-user-request-usr_studio"]') as Element).opacity === '0.5');
+  control.acceptRequest(seededAccount.userId, 'usr_studio');
+  await button.waitFor({ state: 'detached' });
+  expectClean(opened);
+});

@@ -29,6 +29,8 @@ const config: ExpoConfig = {
   android: {
     package: androidPackage,
     ...(withPush ? { googleServicesFile } : {}),
+    // The contacts are only ever read; the contacts plugin would also ask for writing them.
+    blockedPermissions: ['android.permission.WRITE_CONTACTS'],
   },
   web: {
     output: 'single',
@@ -39,6 +41,7 @@ const config: ExpoConfig = {
   plugins: [
     ['expo-router', { sitemap: false, asyncRoutes: { web: 'production', default: false } }],
     ...(withPush ? ['@react-native-firebase/app', '@react-native-firebase/messaging'] : []),
+    ['expo-contacts', { contactsPermission: 'Kivoverse reads your contacts to find your friends; it never changes them.' }],
   ],
   extra: {
     // The web build has no installed package to ask, so it carries the identifier here.

@@ -1,4 +1,4 @@
 import { routeScreen } from '@/router/RoutePage';
-import { RoutePlaceholder } from '@/router/RoutePlaceholder';
+import { BecomeFriendScreen } from '@/screens/friends/BecomeFriendScreen';
 
-export default routeScreen('becomeFriendPage', RoutePlaceholder);
+export default routeScreen('becomeFriendPage', BecomeFriendScreen);

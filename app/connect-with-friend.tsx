@@ -1,4 +1,4 @@
 import { routeScreen } from '@/router/RoutePage';
-import { RoutePlaceholder } from '@/router/RoutePlaceholder';
+import { ConnectWithFriendsScreen } from '@/screens/friends/connect/ConnectWithFriendsScreen';
 
-export default routeScreen('connectWithFriend', RoutePlaceholder);
+export default routeScreen('connectWithFriend', ConnectWithFriendsScreen);

@@ -1,4 +1,4 @@
 import { routeScreen } from '@/router/RoutePage';
-import { RoutePlaceholder } from '@/router/RoutePlaceholder';
+import { FriendRequestPagingScreen } from '@/screens/friends/FriendRequestPagingScreen';
 
-export default routeScreen('friendRequests', RoutePlaceholder);
+export default routeScreen('friendRequests', FriendRequestPagingScreen);

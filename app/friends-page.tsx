@@ -1,4 +1,4 @@
 import { routeScreen } from '@/router/RoutePage';
-import { RoutePlaceholder } from '@/router/RoutePlaceholder';
+import { FriendsScreen } from '@/screens/friends/FriendsScreen';
 
-export default routeScreen('friendsPage', RoutePlaceholder);
+export default routeScreen('friendsPage', FriendsScreen);

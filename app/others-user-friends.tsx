@@ -1,4 +1,4 @@
 import { routeScreen } from '@/router/RoutePage';
-import { RoutePlaceholder } from '@/router/RoutePlaceholder';
+import { OtherUserFriendsScreen } from '@/screens/friends/others/OtherUserFriendsScreen';
 
-export default routeScreen('othersUserFriends', RoutePlaceholder);
+export default routeScreen('othersUserFriends', OtherUserFriendsScreen);

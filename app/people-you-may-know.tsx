@@ -1,4 +1,4 @@
 import { routeScreen } from '@/router/RoutePage';
-import { RoutePlaceholder } from '@/router/RoutePlaceholder';
+import { PeopleYouMayKnowPagingScreen } from '@/screens/friends/pymk/PeopleYouMayKnowPagingScreen';
 
-export default routeScreen('peopleYouMayKnow', RoutePlaceholder);
+export default routeScreen('peopleYouMayKnow', PeopleYouMayKnowPagingScreen);

@@ -1,4 +1,4 @@
 import { routeScreen } from '@/router/RoutePage';
-import { RoutePlaceholder } from '@/router/RoutePlaceholder';
+import { SearchUsersScreen } from '@/screens/friends/search/SearchUsersScreen';
 
-export default routeScreen('searchUsers', RoutePlaceholder);
+export default routeScreen('searchUsers', SearchUsersScreen);

@@ -1,14 +1,9 @@
-import { io, type Socket } from 'socket.io-client';
+import type { Socket } from 'socket.io-client';
 
 import { AppConfig } from '@/core/config';
-import { BuildFlavor } from '@/models/app/build-flavor';
-import { VersionInfo } from '@/models/app-status';
-import { DeviceInfo, OtpVerifySession } from '@/models/auth';
-import { rtSocketOptions } from '@/providers/realtime/rt-socket-transport';
-import { AppRepository } from '@/providers/repositories/app-repository';
 import { ChatRepository } from '@/providers/repositories/chat-repository';
-import { HttpClientService } from '@/services/http/http-client-service';
 
+import { openSocket, signInClient } from './support/app-client';
 import { startTestBackend, type RunningBackend } from './support/backend';
 
 let backend: RunningBackend;
@@ -27,31 +22,12 @@ interface Session {
   readonly token: string;
 }
 
-/** Signs the number in with its code, as the app does. */
 async function signIn(phoneNumber: string): Promise<Session> {
-  const http = new HttpClientService({
-    refreshSession: async () => null,
-    analytics: { capture: async () => undefined, captureException: async () => undefined },
-    appPlatformFuture: Promise.resolve('website'),
-    packageInfoFuture: Promise.resolve({ versionName: '1.0.0' }),
-  });
-  const app = new AppRepository(http, { getDeviceInfo: async () => new DeviceInfo({ platform: 'website', installSource: 'direct' }) }, async () => 'fa');
-  await app.requestOtp(phoneNumber);
-  const verified = await app.verifyOtp('123456', phoneNumber);
-  if (!verified.ok || !(verified.value instanceof OtpVerifySession)) throw new Error('no session');
-  http.authInfo = verified.value.authInfo;
-  return { chat: new ChatRepository(http), token: verified.value.authInfo.accessToken as string };
+  const { http, token } = await signInClient(phoneNumber);
+  return { chat: new ChatRepository(http), token };
 }
 
-function socketOf(token: string): Promise<Socket> {
-  const version = new VersionInfo({ latestVersion: '1.0.0', userVersion: '1.0.0', needsForceUpdate: false });
-  const socket = io(`${backend.url}/rt`, { ...rtSocketOptions(token, BuildFlavor.production, version, null), reconnection: false });
-  return new Promise((resolve, reject) => {
-    socket.once('connect', () => resolve(socket));
-    socket.once('connect_error', reject);
-    socket.connect();
-  });
-}
+const socketOf = (token: string): Promise<Socket> => openSocket(backend.url, token);
 
 const TESTER = '989121234567';
 const SARA = '989121110001';

@@ -3,9 +3,10 @@ import type { IncomingHttpHeaders } from 'node:http';
 import { badRequest, bodyObject, optionalString, requireString, Router, type JsonObject } from './http';
 import type { Realtime, ReceivedSocketEvent } from './realtime';
 import type { RouteContext } from './routes/context';
+import { answerRequest } from './routes/friends';
 import { experienceInviteNotification, liveGameInvitePayload } from './routes/invites';
 import type { BackendState, NotificationRecord } from './state';
-import { notificationJson } from './wire';
+import { notificationJson, withAbsoluteUrls } from './wire';
 import type { FailureRule, MaintenanceSwitch, RateLimitKind, RequiredUpdate, Switches } from './switches';
 
 /** The path under which the control API lives; the app never calls it. */
@@ -50,6 +51,16 @@ export interface BackendControl {
   staffReply(userId: string, text: string): void;
   /** With true, every support message is refused with "rate_limited" until called with false. */
   setSupportRateLimited(on: boolean): void;
+  /** Holds the answers of paths under the prefix for `ms` milliseconds (0 lifts it). */
+  delay(pathPrefix: string, ms: number): void;
+  /** Adds a crowd of friends, followers, followings, pending requests and suggestions around the test account. */
+  seedCrowd(sizes?: Parameters<BackendState['seedCrowd']>[0]): void;
+  /** The recipient accepts the user's pending request: friends now, and the requester is told. */
+  acceptRequest(requesterId: string, recipientId: string): void;
+  /** The user starts (experience id) or leaves (null) a game; the user's friends are told. */
+  setFriendGame(userId: string, experienceId: string | null): void;
+  /** The user's avatar changes; the user and the user's friends are told. */
+  updateAvatar(userId: string, avatarUrl: string): void;
   /** The API requests received since the last reset, oldest first. */
   readonly requests: readonly RecordedRequest[];
   readonly socketHandshakes: readonly Record<string, unknown>[];
@@ -115,6 +126,48 @@ export function createControl(
     staffReply: (userId, text) => state.support.replyAsStaff?.(userId, text),
     setSupportRateLimited: (on) => {
       state.support.rateLimited = on;
+    },
+    delay: (pathPrefix, ms) => switches.setDelay(pathPrefix, ms),
+    seedCrowd: (sizes) => state.seedCrowd(sizes),
+    acceptRequest(requesterId, recipientId) {
+      const pending = state.friendRequests.find((r) => r.status === 'pending' && r.requesterId === requesterId && r.recipientId === recipientId);
+      if (!pending) throw badRequest(`no pending request from ${requesterId} to ${recipientId}`);
+      answerRequest(context, pending, 'accept');
+    },
+    setFriendGame(userId, experienceId) {
+      const user = state.userById(userId);
+      const experience = experienceId === null ? null : state.experienceById(experienceId);
+      if (!user || experience === undefined) throw badRequest('unknown user or experience');
+      const friends = state.friendshipsOf(userId).map(({ friendId }) => friendId);
+      if (experience === null) {
+        user.currentGame = null;
+        for (const friendId of friends) realtime.emit('friend_game_ended', { userId }, friendId);
+        return;
+      }
+      const startedAt = new Date().toISOString();
+      const sessionId = state.newId('ses');
+      const placeId = String((experience.activePlace as { id?: string } | undefined)?.id ?? `plc_${experience.id}`);
+      const roomId = state.newId('room');
+      const icon = (experience.iconUrl as string | undefined) ?? null;
+      user.currentGame = { id: experience.id, name: experience.name, avatarId: icon, sessionId, placeId, roomId, startedAt };
+      const gameActivity = {
+        experienceId: experience.id,
+        experienceName: experience.name,
+        experienceAvatar: withAbsoluteUrls(icon, context.baseUrl()),
+        sessionId,
+        placeId,
+        roomId,
+        startedAt,
+      };
+      for (const friendId of friends) realtime.emit('friend_game_started', { userId, gameActivity }, friendId);
+    },
+    updateAvatar(userId, avatarUrl) {
+      const user = state.userById(userId);
+      if (!user) throw badRequest(`unknown user ${userId}`);
+      user.avatarUrl = avatarUrl;
+      const url = withAbsoluteUrls(avatarUrl, context.baseUrl());
+      const payload = { userId, changedFields: ['thumbnail'], thumbnailUrls: { AvatarHeadShot: url, Avatar: url } };
+      for (const id of [userId, ...state.friendshipsOf(userId).map(({ friendId }) => friendId)]) realtime.emit('avatar_updated', payload, id);
     },
     requests,
     socketHandshakes: realtime.handshakes,
@@ -213,6 +266,30 @@ export function controlRouter(control: BackendControl): Router {
     })
     .on('POST', `${CONTROL_PREFIX}/support/rate-limit`, (request) => {
       control.setSupportRateLimited(bodyObject(request).on === true);
+      return done;
+    })
+    .on('POST', `${CONTROL_PREFIX}/delay`, (request) => {
+      const body = bodyObject(request);
+      control.delay(requireString(body, 'pathPrefix'), numberOf(body, 'ms') ?? 0);
+      return done;
+    })
+    .on('POST', `${CONTROL_PREFIX}/social/crowd`, () => {
+      control.seedCrowd();
+      return done;
+    })
+    .on('POST', `${CONTROL_PREFIX}/social/accept`, (request) => {
+      const body = bodyObject(request);
+      control.acceptRequest(requireString(body, 'requesterId'), requireString(body, 'recipientId'));
+      return done;
+    })
+    .on('POST', `${CONTROL_PREFIX}/social/game`, (request) => {
+      const body = bodyObject(request);
+      control.setFriendGame(requireString(body, 'userId'), optionalString(body, 'experienceId'));
+      return done;
+    })
+    .on('POST', `${CONTROL_PREFIX}/social/avatar`, (request) => {
+      const body = bodyObject(request);
+      control.updateAvatar(requireString(body, 'userId'), requireString(body, 'avatarUrl'));
       return done;
     })
     .on('GET', `${CONTROL_PREFIX}/requests`, () => control.requests);

@@ -39,6 +39,7 @@ export const messages = {
   noPendingFriendRequest: { en: 'No pending friend request', fa: 'درخواست دوستی در انتظاری وجود ندارد' },
   befriendSelf: { en: 'You cannot befriend yourself', fa: 'نمی‌توانید با خودتان دوست شوید' },
   noSuchUser: { en: 'No such user', fa: 'چنین کاربری وجود ندارد' },
+  notFriends: { en: 'You are not friends', fa: 'شما با هم دوست نیستید' },
   alreadyFriends: { en: 'You are friends already', fa: 'شما از قبل با هم دوست هستید' },
   friendRequestPending: { en: 'A friend request is pending', fa: 'یک درخواست دوستی در انتظار پاسخ است' },
   tooManyRequests: { en: 'Too many requests, try again later', fa: 'درخواست‌ها زیاد بوده است، کمی بعد دوباره تلاش کنید' },

@@ -10,7 +10,9 @@ import { authRoutes } from './routes/auth';
 import { avatarRoutes } from './routes/avatars';
 import { chatRoutes } from './routes/chat';
 import type { RouteContext, SocketEventHandler } from './routes/context';
+import { contactRoutes } from './routes/contacts';
 import { friendRoutes } from './routes/friends';
+import { followRoutes } from './routes/follows';
 import { discoveryRoutes } from './routes/discovery';
 import { gameRoutes } from './routes/games';
 import { inviteRoutes } from './routes/invites';
@@ -94,7 +96,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
     onSocketEvent: (handler) => socketHandlers.push(handler),
   };
   const api = new Router();
-  for (const routes of [authRoutes, userRoutes, friendRoutes, gameRoutes, inviteRoutes, discoveryRoutes, notificationRoutes, appStatusRoutes, chatRoutes, avatarRoutes, paymentRoutes, supportRoutes]) {
+  for (const routes of [authRoutes, userRoutes, friendRoutes, gameRoutes, inviteRoutes, discoveryRoutes, notificationRoutes, appStatusRoutes, chatRoutes, avatarRoutes, paymentRoutes, supportRoutes, followRoutes, contactRoutes]) {
     routes(api, context);
   }
   let control: Router | null = null;
@@ -129,6 +131,8 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
         appendCapped(requests, { method, path, query: Object.fromEntries(query), headers: request.headers, body });
         const injected = switches.takeFailure(method, path, 'before');
         if (injected) throw injected;
+        const delay = switches.delayFor(path);
+        if (delay > 0) await new Promise((resolve) => setTimeout(resolve, delay));
       }
       const match = (isControl ? control : api)?.match(method, segments);
       if (!match) throw new HttpError(404, `Cannot ${method} ${path}`, 'NOT_FOUND');

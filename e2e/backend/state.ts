@@ -52,6 +52,13 @@ export interface Friendship {
   createdAt: string;
 }
 
+/** `followerId` follows `followingId`. */
+export interface FollowRecord {
+  followerId: string;
+  followingId: string;
+  createdAt: string;
+}
+
 export interface FriendRequestRecord {
   id: string;
   requesterId: string;
@@ -153,6 +160,7 @@ export class BackendState {
   users: UserRecord[] = [];
   friendships: Friendship[] = [];
   friendRequests: FriendRequestRecord[] = [];
+  follows: FollowRecord[] = [];
   experiences: ExperienceRecord[] = [];
   favorites: FavoriteRecord[] = [];
   plays: PlayRecord[] = [];
@@ -188,6 +196,7 @@ export class BackendState {
     this.users = structuredClone(usersFixture) as UserRecord[];
     this.friendships = structuredClone(socialFixture.friendships) as Friendship[];
     this.friendRequests = structuredClone(socialFixture.friendRequests) as FriendRequestRecord[];
+    this.follows = [];
     this.experiences = [...(structuredClone(experiencesFixture.experiences) as ExperienceRecord[]), ...generatedExperiences()];
     this.votes = [];
     this.feedback = [];
@@ -238,6 +247,60 @@ export class BackendState {
 
   areFriends(a: string, b: string): boolean {
     return this.friendships.some((f) => f.userIds.includes(a) && f.userIds.includes(b));
+  }
+
+  followersOf(userId: string): FollowRecord[] {
+    return this.follows.filter((follow) => follow.followingId === userId);
+  }
+
+  followingsOf(userId: string): FollowRecord[] {
+    return this.follows.filter((follow) => follow.followerId === userId);
+  }
+
+  /**
+   * A crowd around the test account, for lists that page: `friends` more friends, `followers`
+   * followers (also followed back by the first `followings`), `requests` pending requests to it and
+   * `candidates` strangers with a friend in common. Users are "crowd_<kind>_<n>", times one minute apart.
+   */
+  seedCrowd({ friends = 25, followers = 25, followings = 12, requests = 12, candidates = 12 } = {}): void {
+    const me = seededAccount.userId;
+    const base = Date.parse('2024-06-01T00:00:00.000Z');
+    const at = (n: number) => new Date(base + n * 60_000).toISOString();
+    const add = (kind: string, n: number): UserRecord => {
+      const id = `crowd_${kind}_${String(n).padStart(2, '0')}`;
+      const existing = this.userById(id);
+      if (existing) return existing;
+      const user: UserRecord = {
+        ...(structuredClone(usersFixture[1]) as UserRecord),
+        id,
+        username: `${kind}_${String(n).padStart(2, '0')}`,
+        // Candidates have numbers, so an address book can hold them.
+        phoneNumber: kind === 'candidate' ? `98912200${String(n).padStart(4, '0')}` : null,
+        displayName: `${kind[0].toUpperCase()}${kind.slice(1)} ${n}`,
+        gender: n % 2 === 0 ? 'female' : 'male',
+        avatarUrl: null,
+        isOnline: n % 3 === 0,
+        currentGame: null,
+        createdAt: at(n),
+        updatedAt: at(n),
+      };
+      this.users.push(user);
+      return user;
+    };
+    for (let n = 1; n <= friends; n += 1) this.friendships.push({ userIds: [me, add('friend', n).id], createdAt: at(n) });
+    for (let n = 1; n <= followers; n += 1) {
+      const follower = add('follower', n).id;
+      this.follows.push({ followerId: follower, followingId: me, createdAt: at(n) });
+      if (n <= followings) this.follows.push({ followerId: me, followingId: follower, createdAt: at(n) });
+    }
+    for (let n = 1; n <= requests; n += 1) {
+      this.friendRequests.push({ id: `frq_crowd_${n}`, requesterId: add('requester', n).id, recipientId: me, status: 'pending', createdAt: at(n), updatedAt: at(n) });
+    }
+    // Each candidate is a friend of the first seeded friend: one friend in common.
+    const common = this.friendshipsOf(me)[0]?.friendId;
+    for (let n = 1; n <= candidates && common !== undefined; n += 1) {
+      this.friendships.push({ userIds: [common, add('candidate', n).id], createdAt: at(n) });
+    }
   }
 
   pendingRequestsTo(userId: string): FriendRequestRecord[] {

@@ -56,8 +56,11 @@ export class Switches {
   changedAt = new Date().toISOString();
   readonly #rateLimits = new Map<RateLimitKind, { retryAfterSeconds: number } & Countdown>();
   #failures: (FailureRule & Countdown)[] = [];
+  /** Answers of paths under a prefix wait this long first. */
+  #delays = new Map<string, number>();
 
   reset(): void {
+    this.#delays.clear();
     this.maintenance = { status: 'ok' };
     this.requiredUpdate = null;
     this.#rateLimits.clear();
@@ -129,6 +132,22 @@ export class Switches {
     rule.remaining -= 1;
     if (rule.remaining <= 0) this.#failures = this.#failures.filter((each) => each !== rule);
     return new HttpError(rule.status, rule.message ?? 'Injected failure', rule.code ?? null);
+  }
+
+  /** Holds answers of paths starting with `pathPrefix` for `ms` milliseconds; 0 lifts it. */
+  setDelay(pathPrefix: string, ms: number): void {
+    if (!pathPrefix.startsWith('/') || !Number.isFinite(ms) || ms < 0) {
+      throw new HttpError(400, 'pathPrefix must start with "/" and ms be 0 or more', 'control.INVALID');
+    }
+    if (ms === 0) this.#delays.delete(pathPrefix);
+    else this.#delays.set(pathPrefix, ms);
+  }
+
+  /** The longest delay set for this path; 0 when none. */
+  delayFor(path: string): number {
+    let longest = 0;
+    for (const [prefix, ms] of this.#delays) if (path.startsWith(prefix)) longest = Math.max(longest, ms);
+    return longest;
   }
 
   /** The answer of the maintenance status endpoint. */

@@ -30,9 +30,18 @@ function withCountryCode(digits: string): string {
  * Persian or Arabic-Indic digits.
  */
 function parseIranianPhoneNumber(input: string): string {
-  const number = withCountryCode(nonDigitsRemoved(foldDigitsToLatin(input)));
+  const number = normalizeIranianPhoneNumber(input);
   // Mobile numbers are the ones whose national part begins with 9; landlines are refused.
-  return /^989\d{9}$/.test(number) ? number : '';
+  return number.startsWith('989') ? number : '';
+}
+
+/**
+ * Any Iranian number, landlines included, as the 12 ASCII digits "98…" (the address book keys
+ * contacts by it), or "" when the input is none; the same prefixes and digits as above.
+ */
+function normalizeIranianPhoneNumber(input: string): string {
+  const number = withCountryCode(nonDigitsRemoved(foldDigitsToLatin(input)));
+  return /^98\d{10}$/.test(number) ? number : '';
 }
 
 /**
@@ -61,6 +70,7 @@ function hashString(text: string): string {
 
 export const PhoneUtils = {
   parseIranianPhoneNumber,
+  normalizeIranianPhoneNumber,
   formatIranianPhoeNumber,
   maskPhoneNumber,
   hashString,

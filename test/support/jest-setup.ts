@@ -15,3 +15,4 @@ jest.mock('@/platform/push', () => {
   const { PushUnavailableError } = jest.requireActual('@/platform/push/types');
   return { FakePushClient, PushUnavailableError, pushClient: new FakePushClient(), pushSimulator: null };
 });
+jest.mock('@/platform/data-cipher', () => jest.requireActual('@/platform/data-cipher/fake'));

@@ -1,9 +1,56 @@
-import { badRequest, bodyObject, conflict, pageQuery, notFound, optionalString, requireString, type Router } from '../http';
-import { nowIso, type UserRecord } from '../state';
+import { badRequest, bodyObject, conflict, pageQuery, notFound, optionalString, requireString, type JsonObject, type Router } from '../http';
+import { nowIso, type FriendRequestRecord, type UserRecord } from '../state';
 import { friendJson, pageOf, publicUserJson } from '../wire';
 
 import type { RouteContext } from './context';
 import { messages } from '../messages';
+
+/** The answer that tells a user's sockets how many requests wait for them. */
+export function emitRequestCount(context: RouteContext, userId: string): void {
+  context.emitTo(userId, 'friend_request_count_updated', { count: context.state.pendingRequestsTo(userId).length });
+}
+
+/** The notification a requester gets when their request is accepted. */
+export function requestAcceptedNotification(context: RouteContext, request: FriendRequestRecord): JsonObject {
+  const accepter = context.state.userById(request.recipientId) as UserRecord;
+  const name = accepter.displayName ?? accepter.username;
+  const now = nowIso();
+  return {
+    id: `ntf_accepted_${request.id}`,
+    userId: request.requesterId,
+    type: 'friend_request_accepted',
+    source: 'user',
+    params: { requestId: request.id },
+    references: { actor: publicUserJson(context, accepter) },
+    content: {
+      fa: { title: 'درخواست دوستی', body: `${name} درخواست دوستی‌ات را قبول کرد` },
+      en: { title: 'Friend request', body: `${name} accepted your friend request` },
+    },
+    destinationKind: 'others_profile',
+    destinationParams: { userId: accepter.id },
+    referenceId: request.id,
+    referenceType: 'friend_request',
+    isRead: false,
+    readAt: null,
+    deliveredAt: now,
+    isDismissed: false,
+    dismissedAt: null,
+    createdAt: now,
+    updatedAt: now,
+  };
+}
+
+/** Accepts or rejects a pending request, telling both sides what changed. */
+export function answerRequest(context: RouteContext, pending: FriendRequestRecord, action: 'accept' | 'reject'): void {
+  const now = nowIso();
+  pending.status = action === 'accept' ? 'accepted' : 'rejected';
+  pending.updatedAt = now;
+  if (action === 'accept') {
+    context.state.friendships.push({ userIds: [pending.requesterId, pending.recipientId], createdAt: now });
+    context.emitTo(pending.requesterId, 'new_notification', requestAcceptedNotification(context, pending));
+  }
+  emitRequestCount(context, pending.recipientId);
+}
 
 function actionOf(value: unknown): 'accept' | 'reject' {
   if (value !== 'accept' && value !== 'reject') throw badRequest('"action" must be "accept" or "reject"');
@@ -23,10 +70,7 @@ export function friendRoutes(router: Router, context: RouteContext): void {
       const action = actionOf(body.action);
       const pending = state.pendingRequestsTo(user.id).find((r) => r[field] === value);
       if (!pending) throw notFound(messages.noPendingFriendRequest, 'friend.REQUEST_NOT_FOUND');
-      const now = nowIso();
-      pending.status = action === 'accept' ? 'accepted' : 'rejected';
-      pending.updatedAt = now;
-      if (action === 'accept') state.friendships.push({ userIds: [pending.requesterId, user.id], createdAt: now });
+      answerRequest(context, pending, action);
       return { success: true };
     });
 
@@ -70,7 +114,57 @@ export function friendRoutes(router: Router, context: RouteContext): void {
     const now = nowIso();
     const id = state.newId('frq');
     state.friendRequests.push({ id, requesterId: user.id, recipientId: targetId, status: 'pending', createdAt: now, updatedAt: now });
+    emitRequestCount(context, targetId);
     return { success: true, requestId: id };
+  });
+
+  /** Any user's friends, newest friendships first. */
+  router.on('GET', '/v1/friends/:userId/friends', (request) => {
+    state.authenticate(request);
+    const owner = state.userById(request.params.userId);
+    if (!owner) throw notFound(messages.noSuchUser, 'user.NOT_FOUND');
+    const { page, limit } = pageQuery(request.query);
+    const entries = state
+      .friendshipsOf(owner.id)
+      .sort((a, b) => b.friendship.createdAt.localeCompare(a.friendship.createdAt))
+      .map(({ friendId, friendship }) => friendJson(context, state.userById(friendId) as UserRecord, friendship));
+    return pageOf(entries, page, limit);
+  });
+
+  router.on('DELETE', '/v1/friends/remove-friend/:userId', (request) => {
+    const user = state.authenticate(request);
+    const friendId = request.params.userId;
+    if (!state.areFriends(user.id, friendId)) throw notFound(messages.notFriends, 'friend.NOT_FRIENDS');
+    state.friendships = state.friendships.filter((f) => !(f.userIds.includes(user.id) && f.userIds.includes(friendId)));
+    return { success: true };
+  });
+
+  /** Friends of friends who are neither friends nor asked yet, most friends in common first. */
+  router.on('GET', '/v1/friends/pymk/home', (request) => {
+    const user = state.authenticate(request);
+    const mine = new Set(state.friendshipsOf(user.id).map(({ friendId }) => friendId));
+    const asked = new Set(
+      state.friendRequests.filter((r) => r.status === 'pending' && [r.requesterId, r.recipientId].includes(user.id)).flatMap((r) => [r.requesterId, r.recipientId]),
+    );
+    const mutual = new Map<string, number>();
+    for (const friendId of mine) {
+      for (const { friendId: other } of state.friendshipsOf(friendId)) {
+        if (other !== user.id && !mine.has(other) && !asked.has(other)) mutual.set(other, (mutual.get(other) ?? 0) + 1);
+      }
+    }
+    const candidates = [...mutual]
+      .sort(([a, x], [b, y]) => y - x || a.localeCompare(b))
+      .map(([id, mutualCount]) => {
+        const candidate = state.userById(id) as UserRecord;
+        return {
+          recommendationId: `rec_${id}`,
+          user: { ...publicUserJson(context, candidate), isOnline: candidate.isOnline || context.hasSocket(id), currentGame: candidate.currentGame },
+          reason: { type: 'mutual_friends', mutualCount },
+          source: 'fof',
+          scoreDecile: 5,
+        };
+      });
+    return { rankingVersion: 'stand-in-1', servingPolicy: 'exploit', candidates };
   });
 
   respondRoute('/v1/friends/friend-request/respond', 'requestId', 'id');

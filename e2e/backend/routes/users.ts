@@ -25,6 +25,10 @@ export function userRoutes(router: Router, context: RouteContext): void {
       ...publicUserJson(context, user),
       isOnline: user.isOnline || context.hasSocket(user.id),
       friendsCount: state.friendshipsOf(user.id).length,
+      followersCount: state.followersOf(user.id).length,
+      followingsCount: state.followingsOf(user.id).length,
+      // Only the user's own record says how many requests wait.
+      ...(viewer.id === user.id ? { friendRequestCount: state.pendingRequestsTo(user.id).length } : {}),
       hasConnection: state.areFriends(viewer.id, user.id),
     };
   });

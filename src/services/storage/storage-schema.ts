@@ -62,10 +62,17 @@ function mapOf<T>(json: unknown, read: (value: unknown) => T): Record<string, T>
   return reqMapOf({ value: json }, 'value', read);
 }
 
-/** The keys of the secure store: the two session tokens and nothing else. */
+/** The opened address book: by the hashed number, {"phoneNumber", "contactName"}. */
+export function readStoredPhoneNumbers(json: unknown): Record<string, Record<string, string>> {
+  return mapOf(json, (contact) => mapOf(contact, asString));
+}
+
+/** The keys of the secure store: the session tokens and the address book's data key. */
 export const SecureStorageSchema = {
   accessToken: text('auth_access_token'),
   refreshToken: text('auth_refresh_token'),
+  /** The data key that seals "stored_phone_numbers". */
+  phoneNumbersKey: text('stored_phone_numbers_key'),
 } as const;
 
 /**
@@ -91,12 +98,8 @@ export const StorageSchema = {
   ignoredVersionToUpdate: text('ignored_version_to_update'),
 
   // contacts
-  /** By the hashed phone number: {"phoneNumber", "contactName"}. */
-  storedPhoneNumbers: json<Record<string, Record<string, string>>>(
-    'stored_phone_numbers',
-    (j) => mapOf(j, (contact) => mapOf(contact, asString)),
-    () => ({}),
-  ),
+  /** The sealed address book (base64 AES-GCM); its key lives in the secure store. */
+  storedPhoneNumbers: text('stored_phone_numbers'),
   contactsSyncedUserIds: json<Set<string>>('contacts_synced_user_ids', (j) => new Set(listOf(j).map(asString)), () => new Set()),
 
   // caches

@@ -205,7 +205,6 @@ describe('unreadable stored values', () => {
   it.each([
     ['user_info', '{"id":', (s: StorageService) => s.userInfo, null],
     ['user_info', '{"id":5,"username":"x"}', (s: StorageService) => s.userInfo, null],
-    ['stored_phone_numbers', '{"h1":{"phoneNumber":"0912","contactName":7}}', (s: StorageService) => s.storedPhoneNumbers, {}],
     ['contacts_synced_user_ids', '["u-1",2]', (s: StorageService) => s.contactsSyncedUserIds, new Set()],
     ['cached_conversations', '[{"id":1}]', (s: StorageService) => s.cachedConversations, []],
     ['handled_push_fingerprints', '{"f":1}', (s: StorageService) => s.handledPushFingerprints, []],

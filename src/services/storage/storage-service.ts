@@ -58,7 +58,7 @@ export class StorageService {
     this.session = new SessionStorage(values, secure, report);
     this.user = new UserStorage(values);
     this.preferences = new PreferenceStorage(values);
-    this.contacts = new ContactStorage(values);
+    this.contacts = new ContactStorage(values, secure, report);
     this.chat = new ChatStorage(values);
     this.explore = new ExploreStorage(values);
     this.push = new PushStorage(values, now);
@@ -162,8 +162,8 @@ export class StorageService {
 
   // ---- contacts
 
-  get storedPhoneNumbers(): Record<string, Record<string, string>> {
-    return this.contacts.storedPhoneNumbers;
+  storedPhoneNumbers(): Promise<Record<string, Record<string, string>>> {
+    return this.contacts.storedPhoneNumbers();
   }
 
   setStoredPhoneNumbers(numbers: Readonly<Record<string, Readonly<Record<string, string>>>>): Promise<void> {

@@ -11,7 +11,7 @@ const NOW = 1_717_243_200_000;
 const FEED_KEY = 'cached_explore_feed:production:user:u-1';
 
 function open(plain: Record<string, string | number | boolean> = {}, secure: Record<string, string> = {}) {
-  const report = jest.fn(() => Promise.resolve());
+  const report = jest.fn((_error: unknown, _stack: string | null, _properties: unknown) => Promise.resolve());
   const kv = new FakeKeyValueStore(plain);
   const vault = new FakeSecureStore(secure);
   return { kv, vault, report, service: new StorageService(kv, vault, () => NOW, report) };
@@ -33,7 +33,7 @@ it('reads every stored value of an earlier build as it was saved', async () => {
     themeMode: service.themeMode,
     hapticsEnabled: service.hapticsEnabled,
     ignoredVersionToUpdate: service.ignoredVersionToUpdate,
-    storedPhoneNumbers: service.storedPhoneNumbers,
+    storedPhoneNumbers: await service.storedPhoneNumbers(),
     contactsSyncedUserIds: [...service.contactsSyncedUserIds],
     handledPushFingerprints: service.handledPushFingerprints,
     shareCode: service.currentPendingProfileShareCode,
@@ -54,7 +54,8 @@ it('reads every stored value of an earlier build as it was saved', async () => {
     themeMode: 2,
     hapticsEnabled: false,
     ignoredVersionToUpdate: '2.3.0',
-    storedPhoneNumbers: { ab12: { phoneNumber: '+989121234567', contactName: 'Sara' } },
+    // An earlier build kept the book in the clear: it does not open, so it reads as empty (reported).
+    storedPhoneNumbers: {},
     contactsSyncedUserIds: ['u-2', 'u-3'],
     handledPushFingerprints: ['f-1', 'f-2'],
     shareCode: 'abc',
@@ -75,7 +76,7 @@ it('reads every stored value of an earlier build as it was saved', async () => {
   ]);
   expect(service.cachedConversations[0]).toMatchObject({ id: 'c-1', unreadCount: 2, lastMessagePreview: 'سلام' });
   expect(await service.takePendingNotificationTap('u-1')).toEqual({ type: 'chat_message', conversationId: 'c-1' });
-  expect(report).not.toHaveBeenCalled();
+  expect(report.mock.calls.map((call) => call[2])).toEqual([{ source: 'storage_parse', key: 'stored_phone_numbers' }]);
 });
 
 /** A user read back carries the time of reading as its creation and update times. */
@@ -96,7 +97,7 @@ it('saves the values it reads as the same stored texts', async () => {
   await service.setThemeMode(before.themeMode!);
   await service.setHapticsEnabled(before.hapticsEnabled!);
   await service.setIgnoredVersionToUpdate(before.ignoredVersionToUpdate!);
-  await service.setStoredPhoneNumbers(before.storedPhoneNumbers);
+  await service.setStoredPhoneNumbers(await before.storedPhoneNumbers());
   for (const id of before.contactsSyncedUserIds) await service.addContactsSyncedUserId(id);
   await service.setCachedConversations(before.cachedConversations);
   await service.setExploreFeedCache(service.exploreFeedCacheKey(), before.getExploreFeedCache(FEED_KEY)!);
@@ -108,6 +109,11 @@ it('saves the values it reads as the same stored texts', async () => {
   await service.setApplicationInstalledFired();
   await service.setSessionReplayEnabled(before.sessionReplayEnabled);
   for (const query of [...before.recentAvatarSearches].reverse()) await service.addRecentAvatarSearch(query);
-  expect(withoutDecodeTimes(kv.snapshot())).toEqual(withoutDecodeTimes(stored.plain));
-  expect(vault.snapshot()).toEqual(stored.secure);
+  // The address book is written sealed now, under a data key of its own.
+  const { stored_phone_numbers: sealed, ...plain } = kv.snapshot();
+  const { stored_phone_numbers: _legacy, ...earlierPlain } = stored.plain;
+  const { stored_phone_numbers_key: dataKey, ...secure } = vault.snapshot();
+  expect(withoutDecodeTimes(plain)).toEqual(withoutDecodeTimes(earlierPlain));
+  expect(secure).toEqual(stored.secure);
+  expect([typeof sealed, typeof dataKey]).toEqual(['string', 'string']);
 });

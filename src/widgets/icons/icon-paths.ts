@@ -97,6 +97,10 @@ export const iconPaths = {
   imageNotSupported: [
     'M21.9 21.9 2.1 2.1.69 3.51 3 5.83V19c0 1.1.9 2 2 2h13.17l2.31 2.31 1.42-1.41zM5 19V7.83l7.07 7.07-.71.88L9 13.5 6 17.5h9.17l1.5 1.5H5zm3.83-14-2-2H19c1.1 0 2 .9 2 2v12.17l-2-2V5H8.83z',
   ],
+  schedule: [
+    'M11.99 2C6.47 2 2 6.48 2 12s4.47 10 9.99 10C17.52 22 22 17.52 22 12S17.52 2 11.99 2zM12 20c-4.42 0-8-3.58-8-8s3.58-8 8-8 8 3.58 8 8-3.58 8-8 8zm.5-13H11v6l5.25 3.15.75-1.23-4.5-2.67z',
+  ],
+  add: ['M19 13h-6v6h-2v-6H5v-2h6V5h2v6h6v2z'],
 } as const satisfies Record<string, readonly string[]>;
 
 export type AppIconName = keyof typeof iconPaths;

@@ -1,0 +1,149 @@
+import type { Locator, Page } from 'playwright-core';
+
+import { seededAccount } from './support/backend';
+import { expectClean, setUpJourneyApp, signInFromStart, waitForPath, waitUntil, type Language } from './support/journeys';
+
+const app = setUpJourneyApp();
+const languages: Language[] = ['fa', 'en'];
+
+/**
+ * Signs in from the start page, then loads `path` in the same session. The development page is
+ * outside the start-up hold, so the home feed it mounts may ask once before the session is read
+ * back and be refused (401) before it loads again: those refusals are expected on that page.
+ */
+async function signedInAt(language: Language, path: string) {
+  const opened = await app.open('/', { language });
+  await signInFromStart(opened.page);
+  await opened.page.goto(app.web.url + path);
+  return opened;
+}
+
+/** The element itself once its whole text is `text`. */
+const showing = (locator: Locator, text: string) => locator.filter({ hasText: new RegExp(`^${text.replace(/[()]/g, '\\$&')}$`) }).waitFor();
+
+const railIds = (page: Page) =>
+  page.getByTestId('home-friends-rail').locator('[data-testid^="friend-item-"]:not([data-testid*="-online-"]):not([data-testid*="-game-"])').evaluateAll((nodes) =>
+    nodes.map((node) => node.getAttribute('data-testid')),
+  );
+
+const friendsTitle: Record<Language, (count: number) => string> = {
+  fa: (count) => `دوستان (${count.toLocaleString('fa-IR')})`,
+  en: (count) => `Friends (${count})`,
+};
+
+test.each(languages)('in %s the rail badge leads to the hub, where accepting a request makes a friend of the rail', async (language) => {
+  const opened = await signedInAt(language, '/dev/friends');
+  const { page } = opened;
+  await showing(page.getByTestId('home-friends-title'), friendsTitle[language](2));
+  await page.getByTestId('home-become-friend-badge').waitFor();
+  await page.getByTestId('home-become-friend').click();
+  await waitForPath(page, '/become-friend-page');
+  const card = page.getByTestId('friend-request-card-frq_nika_tester');
+  await card.waitFor();
+  await page.getByTestId('friend-request-accept-frq_nika_tester').click();
+  await card.waitFor({ state: 'detached' });
+
+  await page.goBack();
+  await waitForPath(page, '/dev/friends');
+  await showing(page.getByTestId('home-friends-title'), friendsTitle[language](3));
+  await page.getByTestId('friend-item-usr_nika').waitFor();
+  await page.getByTestId('home-become-friend-badge').waitFor({ state: 'detached' });
+  expectClean(opened, [401]);
+});
+
+test.each(languages)('in %s the friends grid pages through every friend, and a friend starting a game leads the rail and opens its sheet', async (language) => {
+  app.web.backend.control.seedCrowd({ friends: 25, followers: 0, followings: 0, requests: 0, candidates: 0 });
+  const opened = await signedInAt(language, '/friends-page');
+  const { page } = opened;
+  await page.getByTestId('friends-grid').waitFor();
+  // The oldest friendship is on the last page: scrolling down loads each page in turn.
+  const oldest = page.getByTestId('friend-card-crowd_friend_01');
+  for (let turn = 0; turn < 20 && !(await oldest.isVisible()); turn += 1) {
+    await page.getByTestId('friends-grid').hover();
+    await page.mouse.wheel(0, 2000);
+    await page.waitForTimeout(300);
+  }
+  await oldest.waitFor();
+
+  await page.goto(app.web.url + '/dev/friends');
+  await page.getByTestId('home-friends-rail').waitFor();
+  await waitUntil(() => app.web.backend.control.connectedSockets > 0, 'the socket is open');
+  // The seeded friend in a joinable game leaves it; a crowd friend in the rail's first page starts one.
+  app.web.backend.control.setFriendGame('usr_sara', null);
+  app.web.backend.control.setFriendGame('crowd_friend_24', 'exp_castle_quest');
+  await page.getByTestId('friend-item-game-crowd_friend_24').waitFor();
+  expect((await railIds(page))[0]).toBe('friend-item-crowd_friend_24');
+  await page.getByTestId('friend-item-crowd_friend_24').click();
+  await page.getByTestId('friend-game-sheet').waitFor();
+  await page.getByTestId('friend-game-join').waitFor();
+  expectClean(opened, [401]);
+});
+
+const tabLabels: Record<Language, string[]> = {
+  fa: ['دوستان', 'دنبال‌کننده‌ها', 'دنبال‌شونده‌ها', 'درخواست‌ها'],
+  en: ['Friends', 'Followers', 'Following', 'Requests'],
+};
+
+test.each(languages)("in %s a user's lists show their tabs and totals, and an answered request leaves the requests tab", async (language) => {
+  app.web.backend.control.seedCrowd();
+  const labels = tabLabels[language];
+  const opened = await signedInAt(language, '/others-user-friends?userId=usr_sara&initialTab=requests');
+  const { page } = opened;
+  // Another user's lists: three tabs, and "requests" opens the friends tab.
+  await page.getByTestId('other-user-friends-tab-2').waitFor();
+  expect(await page.getByTestId('other-user-friends-tab-3').count()).toBe(0);
+  await page.getByTestId('other-user-friends-body-0').getByText(`${labels[0]} (13)`, { exact: true }).waitFor();
+  // Her newest friendships first: the crowd's suggestions befriended her after the test account did.
+  await page.getByTestId('other-friend-item-crowd_candidate_12').waitFor();
+
+  await page.goto(`${app.web.url}/others-user-friends?userId=${seededAccount.userId}&initialTab=followers`);
+  // Header totals keep Latin digits in both languages.
+  await page.getByTestId('other-user-friends-body-1').getByText(`${labels[1]} (25)`, { exact: true }).waitFor();
+  await page.getByTestId('other-friend-item-crowd_follower_25').waitFor();
+  await page.getByTestId('other-user-friends-tab-2').click();
+  await page.getByTestId('other-user-friends-body-2').getByText(`${labels[2]} (12)`, { exact: true }).waitFor();
+  await page.getByTestId('other-user-followings-list').getByTestId('other-friend-item-crowd_follower_12').waitFor();
+
+  await page.getByTestId('other-user-friends-tab-3').click();
+  const body = page.getByTestId('other-user-friends-body-3');
+  await body.getByText(`${labels[3]} (13)`, { exact: true }).waitFor();
+  await page.getByTestId('other-request-item-frq_crowd_12').waitFor();
+  await page.getByTestId('other-request-accept-frq_crowd_12').click();
+  await page.getByTestId('other-request-item-frq_crowd_12').waitFor({ state: 'detached' });
+  await body.getByText(`${labels[3]} (12)`, { exact: true }).waitFor();
+  expectClean(opened);
+});
+
+const hint: Record<Language, string> = { fa: 'دست‌کم ۳ حرف بنویس', en: 'Type at least 3 characters' };
+
+test.each(languages)('in %s the user search waits for three characters, skips text typed in a burst, and follows an accepted request', async (language) => {
+  const control = app.web.backend.control;
+  const opened = await signedInAt(language, '/search-users');
+  const { page } = opened;
+  const searches = () => control.requests.filter((request) => request.path.startsWith('/v1/users/search/')).map((request) => decodeURIComponent(request.path.split('/').pop() ?? ''));
+  const field = page.getByTestId('search-users-field');
+  await field.click();
+  await page.keyboard.type('st');
+  await page.keyboard.press('Enter');
+  await page.getByText(hint[language], { exact: true }).waitFor();
+  await field.click();
+  await page.keyboard.press('End');
+  await page.keyboard.type('u');
+  await page.keyboard.press('Enter');
+  await waitUntil(() => searches().includes('stu'), 'the search for "stu"');
+
+  // Quick typing: one request for the last text only, after the pause (the search blurred the field).
+  await field.click();
+  await page.keyboard.press('End');
+  await page.keyboard.type('di', { delay: 60 });
+  await waitUntil(() => searches().includes('studi'), 'the search for "studi"');
+  expect(searches()).not.toContain('stud');
+
+  const button = page.getByTestId('search-user-request-usr_studio');
+  await button.click();
+  await waitUntil(() => control.state.friendRequests.some((r) => r.requesterId === seededAccount.userId && r.recipientId === 'usr_studio'), 'the request');
+  await page.waitForFunction(() => getComputedStyle(document.querySelector('[data-testid="search-user-request-usr_studio"]') as Element).opacity === '0.5');
+  control.acceptRequest(seededAccount.userId, 'usr_studio');
+  await button.waitFor({ state: 'detached' });
+  expectClean(opened);
+});

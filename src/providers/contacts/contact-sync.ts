@@ -1,0 +1,106 @@
+import { futureProvider, type Ref } from '@/core/provider';
+import { SaveContactsDto } from '@/models/contact';
+import type { PhoneContact } from '@/platform/contacts';
+import { userRepositoryProvider } from '@/providers/repositories/user-repository';
+import { SocialEvents } from '@/services/analytics/events/social-events';
+import { hashedDeviceIdentifierProvider } from '@/services/device/hashed-device-identifier-provider';
+import { storageServiceProvider } from '@/services/storage/storage-service';
+import { PhoneUtils } from '@/utils/phone-utils';
+
+import { ContactPermissionDenied, contactsProvider } from './contacts';
+
+export type ContactSyncStatus = 'synced' | 'permissionDenied' | 'failed';
+
+/** Our own failure codes: a thrown error's text may hold a number or a name, so it is never sent. */
+export type ContactSyncFailureCode = 'contacts_read_failed' | 'device_id_missing' | 'contacts_store_failed';
+
+const UNKNOWN_NAME = 'Unknown';
+
+/** The display name, else "first last" trimmed, else "Unknown" when every name is empty. */
+export function contactName(contact: PhoneContact): string {
+  if (contact.displayName !== '') return contact.displayName;
+  if (contact.firstName !== '' || contact.lastName !== '') return `${contact.firstName} ${contact.lastName}`.trim();
+  return UNKNOWN_NAME;
+}
+
+/** Normalised number to name; the first contact in reading order keeps a shared number. */
+export function uniquePhoneNumbers(contacts: readonly PhoneContact[]): Map<string, string> {
+  const numbers = new Map<string, string>();
+  for (const contact of contacts) {
+    const name = contactName(contact);
+    for (const typed of contact.phoneNumbers) {
+      const number = PhoneUtils.normalizeIranianPhoneNumber(typed);
+      if (number !== '' && !numbers.has(number)) numbers.set(number, name);
+    }
+  }
+  return numbers;
+}
+
+/** Plain character order, not the locale's. */
+function byCodeUnits(a: string, b: string): number {
+  return a < b ? -1 : a > b ? 1 : 0;
+}
+
+function syncFailed(code: ContactSyncFailureCode): ContactSyncStatus {
+  SocialEvents.contactSyncFailed({ errorMessage: code, errorStatusCode: -1 });
+  return 'failed';
+}
+
+/**
+ * Matches the phone's contacts: stores each normalised number by its hash, sealed on the device,
+ * and uploads the hashes the backend does not have yet. The merged book is written only once the
+ * upload succeeded (or when nothing needs sending), so hashes of a failed upload go with the next.
+ */
+async function syncContacts(ref: Ref<Promise<ContactSyncStatus>>): Promise<ContactSyncStatus> {
+  let contacts: PhoneContact[];
+  try {
+    contacts = await ref.watch(contactsProvider.future);
+  } catch (error) {
+    if (error instanceof ContactPermissionDenied) return 'permissionDenied';
+    return syncFailed('contacts_read_failed');
+  }
+
+  let stage: ContactSyncFailureCode = 'contacts_store_failed';
+  try {
+    const book: Record<string, Record<string, string>> = {};
+    for (const [phoneNumber, name] of uniquePhoneNumbers(contacts)) {
+      book[PhoneUtils.hashString(phoneNumber)] = { phoneNumber, contactName: name };
+    }
+
+    const storage = await ref.watch(storageServiceProvider.future);
+    const userId = storage.userInfo?.id ?? null;
+    // A book is shared by the accounts of the device, but a new account gets every hash.
+    if (userId !== null && !storage.contactsSyncedUserIds.has(userId)) await storage.clearStoredPhoneNumbers();
+
+    const stored = await storage.storedPhoneNumbers();
+    const toUpload = Object.keys(book)
+      .filter((hash) => !(hash in stored))
+      .sort(byCodeUnits);
+    const merged = { ...stored, ...book };
+
+    if (toUpload.length === 0) {
+      await storage.setStoredPhoneNumbers(merged);
+      return 'synced';
+    }
+
+    stage = 'device_id_missing';
+    const deviceHash = await ref.watch(hashedDeviceIdentifierProvider.future);
+    stage = 'contacts_store_failed';
+    const saved = await ref.read(userRepositoryProvider).saveContacts(new SaveContactsDto(toUpload, deviceHash));
+    if (!saved.ok) {
+      SocialEvents.contactSyncFailed({ errorMessage: saved.failure.message, errorStatusCode: saved.failure.statusCode });
+      return 'failed';
+    }
+    await storage.setStoredPhoneNumbers(merged);
+    SocialEvents.contactSyncSucceeded(saved.value);
+    if (userId !== null) await storage.addContactsSyncedUserId(userId);
+    return 'synced';
+  } catch {
+    return syncFailed(stage);
+  }
+}
+
+export const contactUniquePhoneNumbersProvider = futureProvider<ContactSyncStatus>(syncContacts, {
+  name: 'contactUniquePhoneNumbersProvider',
+  keepAlive: true,
+});

@@ -1,0 +1,51 @@
+import { StyleSheet, View } from 'react-native';
+
+import { useContainer } from '@/core/provider';
+import { useT } from '@/i18n';
+import type { FriendRequest } from '@/models/friend';
+import { friendRequestsForPagingProvider, PageQuery } from '@/providers/friends/friend-requests';
+import { userProvider } from '@/providers/user/user-provider';
+import { useAppColors } from '@/themes/AppThemeScope';
+import { BackHeader } from '@/widgets/layout/BackHeader';
+
+import { PagedGrid, useCellAspect, usePagingController } from './common/PagedGrid';
+import { readMember } from './common/read-member';
+import { useCountReloads } from './common/use-count-reloads';
+import { FriendRequestCard } from './list/FriendRequestCard';
+
+/** Every pending request, page by page; a new realtime count reloads the grid. */
+export function FriendRequestPagingScreen() {
+  const container = useContainer();
+  const colors = useAppColors();
+  const t = useT();
+  const controller = usePagingController<FriendRequest>((page) =>
+    // A new query object per page: every page goes to the server.
+    readMember(container, friendRequestsForPagingProvider(new PageQuery({ page, limit: 10, status: 'pending' }))),
+  );
+  useCountReloads(controller);
+  const aspect = useCellAspect(1.4, 1.2);
+  return (
+    <View style={[styles.page, { backgroundColor: colors.bgPrimary }]} testID="friend-requests-screen">
+      <BackHeader title={t('friend_requests_title')} />
+      <View style={styles.body}>
+        <PagedGrid<FriendRequest>
+          testID="friend-requests-grid"
+          controller={controller}
+          aspect={aspect}
+          emptyText={t('no_friend_requests')}
+          keyOf={(request) => request.id}
+          renderItem={(request) => <FriendRequestCard request={request} />}
+          onRefresh={() => {
+            void container.read(userProvider.notifier).refreshUserInfo();
+            return controller.refresh();
+          }}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  body: { flex: 1, paddingTop: 12 },
+});

@@ -1,0 +1,134 @@
+import { FlashList } from '@shopify/flash-list';
+import { useEffect, useState, useSyncExternalStore, type ReactElement } from 'react';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { useT } from '@/i18n';
+import { useAppColors, useAppTextStyles } from '@/themes/AppThemeScope';
+import { AppTextAction } from '@/widgets/buttons/AppTouchTarget';
+import { ShimmerPreset } from '@/widgets/images/ShimmerPreset';
+import { PagingController } from '@/widgets/paging/paging-controller';
+import { AppRefreshIndicator } from '@/widgets/refresh/AppRefreshIndicator';
+import { RetryWidget } from '@/widgets/status/RetryWidget';
+
+export const GRID_GAP = 12;
+const WIDE_SCREEN = 430;
+
+/** The paged list of one view, made once for its lifetime and loading page 1 at once. */
+export function usePagingController<T>(fetchPage: (key: number) => Promise<readonly T[]>): PagingController<T> {
+  const [controller] = useState(() => new PagingController(fetchPage));
+  useEffect(() => {
+    controller.start();
+    return () => controller.dispose();
+  }, [controller]);
+  return controller;
+}
+
+/** A cell's height over its width: taller cells on narrow screens. */
+export function useCellAspect(narrow: number, wide: number): number {
+  return useWindowDimensions().width < WIDE_SCREEN ? narrow : wide;
+}
+
+export function PlaceholderTile({ size = 180 }: { size?: number }) {
+  return <ShimmerPreset width={size} height={size} borderRadius={8} testID="paged-grid-placeholder" />;
+}
+
+export interface PagedGridProps<T> {
+  readonly controller: PagingController<T>;
+  readonly renderItem: (item: T) => ReactElement;
+  readonly keyOf: (item: T) => string;
+  /** Cell height over cell width; without it, one full-width column of items at their own height. */
+  readonly aspect?: number;
+  /** Page 1's loading blocks; default six square tiles. Full width in a single column. */
+  readonly placeholders?: { readonly count: number; readonly height: number };
+  /** Pull to refresh runs this (the controller's refresh by default). */
+  readonly onRefresh?: () => Promise<unknown>;
+  /** Default: the translation of "no_items_found". */
+  readonly emptyText?: string;
+  readonly testID?: string;
+}
+
+/**
+ * A two-column grid over a paging controller, with the shared state views: placeholders while
+ * page 1 loads, its retry view, "no_items_found", and the next page's placeholder or retry line.
+ */
+export function PagedGrid<T>({ controller, renderItem, keyOf, aspect, placeholders, onRefresh, emptyText, testID }: PagedGridProps<T>) {
+  const state = useSyncExternalStore(controller.subscribe, controller.getSnapshot, controller.getSnapshot);
+  const { width } = useWindowDimensions();
+  const t = useT();
+  const text = useAppTextStyles();
+  const colors = useAppColors();
+  const columns = aspect === undefined ? 1 : 2;
+  const cellHeight = aspect === undefined ? undefined : ((Math.min(width, 600) - 32 - GRID_GAP) / 2) * aspect;
+  const placeholder = (key?: number) =>
+    placeholders === undefined ? (
+      <PlaceholderTile key={key} />
+    ) : (
+      <View key={key} style={styles.fullWidth}>
+        <ShimmerPreset height={placeholders.height} borderRadius={8} testID="paged-grid-placeholder" />
+      </View>
+    );
+
+  if (state.status === 'firstLoading') {
+    return (
+      <View style={styles.placeholders} testID={testID && `${testID}-loading`}>
+        {Array.from({ length: placeholders?.count ?? 6 }, (_, i) => placeholder(i))}
+      </View>
+    );
+  }
+  if (state.status === 'firstError') return <RetryWidget onRetry={() => void controller.refresh()} />;
+  if (state.status === 'completed' && state.items.length === 0) {
+    return (
+      <Text testID={testID && `${testID}-empty`} style={[text.bodyMedium, styles.empty, { color: colors.textPrimary }]}>
+        {emptyText ?? t('no_items_found')}
+      </Text>
+    );
+  }
+  const footer =
+    state.status === 'nextLoading' ? (
+      <View style={placeholders === undefined ? styles.footer : styles.footerBlock}>{placeholder()}</View>
+    ) : state.status === 'nextError' ? (
+      <View style={styles.footer}>
+        <Text style={[text.bodyMedium, { color: colors.textPrimary }]}>{t('error_fetching_list')}</Text>
+        <AppTextAction onTap={() => controller.retry()} semanticLabel={t('retry')} testID={testID && `${testID}-retry-next`}>
+          <Text style={[text.titleMedium, styles.retry, { color: colors.textPrimary }]}>{t('retry')}</Text>
+        </AppTextAction>
+      </View>
+    ) : null;
+  return (
+    <AppRefreshIndicator onRefresh={onRefresh ?? (() => controller.refresh())}>
+      <FlashList<T>
+        testID={testID}
+        data={state.items as T[]}
+        numColumns={columns}
+        keyExtractor={keyOf}
+        alwaysBounceVertical
+        contentContainerStyle={styles.content}
+        renderItem={({ item, index }) => {
+          controller.onItemBuilt(index);
+          return (
+            <View
+              style={[
+                styles.cell,
+                columns === 2 && { height: cellHeight, paddingStart: index % 2 === 1 ? GRID_GAP / 2 : 0, paddingEnd: index % 2 === 0 ? GRID_GAP / 2 : 0 },
+              ]}
+            >
+              {renderItem(item)}
+            </View>
+          );
+        }}
+        ListFooterComponent={footer}
+      />
+    </AppRefreshIndicator>
+  );
+}
+
+const styles = StyleSheet.create({
+  placeholders: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, padding: 16 },
+  empty: { marginTop: 96, textAlign: 'center' },
+  footer: { alignItems: 'center', paddingVertical: 16, gap: 16 },
+  footerBlock: { paddingVertical: 8 },
+  fullWidth: { width: '100%' },
+  retry: { textDecorationLine: 'underline' },
+  content: { paddingHorizontal: 16, paddingBottom: 24 },
+  cell: { marginBottom: GRID_GAP },
+});

@@ -1,0 +1,56 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useT } from '@/i18n';
+import { useAppColors, useAppTextStyles } from '@/themes/AppThemeScope';
+import { VerificationTick } from '@/widgets/common/VerificationTick';
+import { AppIcon } from '@/widgets/icons/AppIcon';
+
+import { BouncingDots } from './BouncingDots';
+
+export const ONLINE_GREEN = '#17C964';
+
+/** The friend-request button over a card's picture: dots while busy, a clock once asked. */
+export function CardRequestButton(props: { busy: boolean; asked: boolean; disabled?: boolean; onPress: () => void; testID: string }) {
+  const t = useT();
+  const colors = useAppColors();
+  return (
+    <Pressable
+      testID={props.testID}
+      accessibilityRole="button"
+      accessibilityLabel={t('become_friend')}
+      disabled={props.disabled}
+      onPress={props.onPress}
+      style={[styles.button, { backgroundColor: colors.fgPrimary, opacity: props.asked ? 0.5 : 1 }]}
+    >
+      {props.busy ? <BouncingDots color={colors.fgInverse} /> : <AppIcon name={props.asked ? 'schedule' : 'personAdd'} size={20} color={colors.fgInverse} />}
+    </Pressable>
+  );
+}
+
+/** A card's name row (online dot, name, tick) and its "@username" line, always left to right. */
+export function CardNameLines({ name, username, online, verified }: { name: string; username: string; online: boolean; verified: boolean }) {
+  const colors = useAppColors();
+  const text = useAppTextStyles();
+  return (
+    <>
+      <View style={styles.nameRow}>
+        {online && <View style={styles.dot} testID="card-online-dot" />}
+        <Text numberOfLines={1} style={[text.titleMedium, styles.name, { color: colors.textPrimary }]}>
+          {name}
+        </Text>
+        {verified && <VerificationTick size={14} />}
+      </View>
+      <Text numberOfLines={1} style={[text.bodySmall, styles.username, { color: colors.textSecondary }]}>
+        @{username}
+      </Text>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { position: 'absolute', bottom: 6, end: 10, width: 76, height: 32, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
+  nameRow: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 12 },
+  dot: { width: 12, height: 12, borderRadius: 6, backgroundColor: ONLINE_GREEN },
+  name: { flexShrink: 1, fontSize: 14, fontWeight: '500' },
+  username: { marginTop: 8, writingDirection: 'ltr', textAlign: 'left', fontSize: 12, fontWeight: '500' },
+});

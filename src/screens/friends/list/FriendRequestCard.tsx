@@ -1,0 +1,75 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useWatch } from '@/core/provider';
+import { useT } from '@/i18n';
+import type { FriendRequest } from '@/models/friend';
+import { routerProvider } from '@/router/router-provider';
+import { useAppColors, useAppTextStyles } from '@/themes/AppThemeScope';
+import { AppIcon } from '@/widgets/icons/AppIcon';
+
+import { BouncingDots } from '../common/BouncingDots';
+import { UserCardPicture } from '../common/UserCardPicture';
+import { useRequestAnswer } from '../common/use-request-answer';
+import { shownName } from '../common/user-names';
+
+const LIGHT_GREY = '#D9D9D9';
+
+/** A received request: the requester's card with reject and accept over the picture's bottom edge. */
+export function FriendRequestCard({ request }: { request: FriendRequest }) {
+  const router = useWatch(routerProvider);
+  const colors = useAppColors();
+  const text = useAppTextStyles();
+  const t = useT();
+  const { pending, answer } = useRequestAnswer(request, 'card');
+  const requester = request.requester;
+
+
+  return (
+    <Pressable
+      testID={`friend-request-card-${request.id}`}
+      accessibilityRole="button"
+      accessibilityLabel={shownName(requester)}
+      onPress={() => router.pushNamed('othersProfile', { queryParameters: { userId: requester.id, source: 'friend_requests' } })}
+    >
+      <View>
+        <UserCardPicture avatarUrl={requester.avatarUrl} gender={requester.gender} />
+        <View style={styles.controls}>
+          <Pressable
+            testID={`friend-request-reject-${request.id}`}
+            accessibilityRole="button"
+            accessibilityLabel={t('friend_request_reject')}
+            disabled={pending !== null}
+            onPress={() => void answer('reject')}
+            style={[styles.control, styles.reject, { borderColor: LIGHT_GREY, backgroundColor: colors.bgSecondary90 }]}
+          >
+            {pending === 'reject' ? <BouncingDots color={LIGHT_GREY} /> : <AppIcon name="close" size={20} color={LIGHT_GREY} />}
+          </Pressable>
+          <Pressable
+            testID={`friend-request-accept-${request.id}`}
+            accessibilityRole="button"
+            accessibilityLabel={t('friend_request_accept')}
+            disabled={pending !== null}
+            onPress={() => void answer('accept')}
+            style={[styles.control, { backgroundColor: colors.accentPrimary }]}
+          >
+            {pending === 'accept' ? <BouncingDots color="#FFFFFF" /> : <AppIcon name="personAdd" size={20} color="#FFFFFF" />}
+          </Pressable>
+        </View>
+      </View>
+      <Text numberOfLines={1} style={[text.titleMedium, styles.name, { color: colors.textPrimary }]}>
+        {shownName(requester)}
+      </Text>
+      <Text numberOfLines={1} style={[text.bodySmall, styles.username, { color: colors.textSecondary }]}>
+        @{requester.username}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  controls: { position: 'absolute', start: 6, end: 6, bottom: 6, flexDirection: 'row', gap: 6 },
+  control: { flex: 1, height: 32, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
+  reject: { borderWidth: 1 },
+  name: { marginTop: 12, fontSize: 14, fontWeight: '500' },
+  username: { marginTop: 8, writingDirection: 'ltr', textAlign: 'left', fontSize: 12, fontWeight: '500' },
+});

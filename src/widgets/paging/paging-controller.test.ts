@@ -1,0 +1,47 @@
+import { PagingController } from './paging-controller';
+
+const page = (from: number, count: number) => Array.from({ length: count }, (_, i) => from + i);
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+it('asks for the next page near the end and stops after an empty page', async () => {
+  const keys: number[] = [];
+  const pages = [page(0, 10), []];
+  const controller = new PagingController((key) => {
+    keys.push(key);
+    return Promise.resolve(pages[key - 1]);
+  });
+  controller.start();
+  await settle();
+  controller.onItemBuilt(6);
+  expect(keys).toEqual([1]);
+  controller.onItemBuilt(7);
+  await settle();
+  controller.onItemBuilt(9);
+  await settle();
+  expect(keys).toEqual([1, 2]);
+  expect(controller.state).toMatchObject({ status: 'completed', items: page(0, 10) });
+});
+
+it('retries the failed next page, and a refresh drops pages and late answers', async () => {
+  let fail = true;
+  let release: (items: number[]) => void = () => undefined;
+  const keys: number[] = [];
+  const controller = new PagingController((key) => {
+    keys.push(key);
+    if (key === 1) return Promise.resolve(page(0, 10));
+    if (key === 2 && fail) return Promise.reject(new Error('down'));
+    return new Promise<number[]>((resolve) => (release = resolve));
+  });
+  controller.start();
+  await settle();
+  controller.onItemBuilt(9);
+  await settle();
+  expect(controller.state.status).toBe('nextError');
+  fail = false;
+  controller.retry();
+  await controller.refresh();
+  release(page(100, 10));
+  await settle();
+  expect(keys).toEqual([1, 2, 2, 1]);
+  expect(controller.state).toMatchObject({ status: 'ongoing', items: page(0, 10) });
+});

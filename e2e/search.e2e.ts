@@ -1,0 +1,36 @@
+import { expectClean, setUpJourneyApp, signInFromStart, waitForPath, type Language } from './support/journeys';
+
+const app = setUpJourneyApp();
+
+const cases: Record<Language, { typed: string; suggestion: string; submitted: string; match: string }> = {
+  fa: { typed: 'جزیره', suggestion: 'جزیره گنج', submitted: 'جزیره گنج', match: 'exp_gen_20' },
+  // Different letter case and blanks around the title still make it the exact match.
+  en: { typed: 'neon run', suggestion: 'Neon Runner 31', submitted: '  NEON RUNNER 31 ', match: 'exp_gen_31' },
+};
+
+test.each(Object.keys(cases) as Language[])(
+  'in %s the header opens search, typing shows suggestions and a submit puts the exact match first',
+  async (language) => {
+    const { typed, suggestion, submitted, match } = cases[language];
+    const opened = await app.open('/', { language });
+    const { page } = opened;
+    await signInFromStart(page);
+    await page.getByTestId('header-search').first().click();
+    await waitForPath(page, '/search');
+    const field = page.getByTestId('search-field');
+    await field.click();
+    await field.pressSequentially(typed, { delay: 40 });
+
+    const suggestions = page.getByTestId('search-suggestions');
+    await suggestions.getByText(suggestion, { exact: true }).waitFor();
+    await page.getByTestId('search-suggestion-0').getByText(typed, { exact: true }).waitFor();
+
+    await field.fill(submitted);
+    await field.press('Enter');
+    await page.getByTestId(`search-exact-${match}`).waitFor();
+    // Below the match comes the catalogue without it.
+    await page.locator('[data-testid^="search-result-"]').first().waitFor();
+    expect(await page.getByTestId(`search-result-${match}`).count()).toBe(0);
+    expectClean(opened);
+  },
+);

@@ -34,3 +34,28 @@ test.each(Object.keys(cases) as Language[])(
     expectClean(opened);
   },
 );
+
+test('two blanks and two letters show suggestions, yet submitting them is refused until a third letter; the users tab opens by its chip', async () => {
+  const opened = await app.open('/', { language: 'en' });
+  const { page } = opened;
+  await signInFromStart(page);
+  await page.getByTestId('header-search').first().click();
+  await waitForPath(page, '/search');
+  const field = page.getByTestId('search-field');
+  await field.click();
+  await field.pressSequentially('ne', { delay: 40 });
+  await page.getByText('Newest games', { exact: true }).waitFor();
+  await field.fill('  ne');
+  await page.getByTestId('search-suggestions').waitFor();
+  await field.press('Enter');
+  await page.getByTestId('app-toast-card').getByText('Type at least 3 characters').waitFor();
+  expect(await page.getByTestId('search-tab-games').count()).toBe(0);
+
+  await field.fill('neon runner 1');
+  await field.press('Enter');
+  await page.getByTestId('search-exact-exp_gen_01').waitFor();
+  await page.getByTestId('search-tab-users').click();
+  const pager = page.getByTestId('search-results-pager');
+  await page.waitForFunction((node) => node !== null && Math.abs(node.scrollLeft) > 0, await pager.elementHandle());
+  expectClean(opened);
+});

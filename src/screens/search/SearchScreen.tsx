@@ -118,6 +118,7 @@ export function SearchScreen() {
           })}
         </View>
         <ScrollView
+          testID="search-results-pager"
           ref={pagerRef}
           horizontal
           pagingEnabled

@@ -2,6 +2,16 @@ import { expectClean, setUpJourneyApp, signInFromStart, waitForPath, type Langua
 
 const app = setUpJourneyApp();
 
+/** Signs in and opens search from the home header, with the field focused. */
+async function openSearch(language: Language) {
+  const opened = await app.open('/', { language });
+  await signInFromStart(opened.page);
+  await opened.page.getByTestId('header-search').first().click();
+  await waitForPath(opened.page, '/search');
+  await opened.page.getByTestId('search-field').click();
+  return opened;
+}
+
 const cases: Record<Language, { typed: string; suggestion: string; submitted: string; match: string }> = {
   fa: { typed: 'جزیره', suggestion: 'جزیره گنج', submitted: 'جزیره گنج', match: 'exp_gen_20' },
   // Different letter case and blanks around the title still make it the exact match.
@@ -12,13 +22,9 @@ test.each(Object.keys(cases) as Language[])(
   'in %s the header opens search, typing shows suggestions and a submit puts the exact match first',
   async (language) => {
     const { typed, suggestion, submitted, match } = cases[language];
-    const opened = await app.open('/', { language });
+    const opened = await openSearch(language);
     const { page } = opened;
-    await signInFromStart(page);
-    await page.getByTestId('header-search').first().click();
-    await waitForPath(page, '/search');
     const field = page.getByTestId('search-field');
-    await field.click();
     await field.pressSequentially(typed, { delay: 40 });
 
     const suggestions = page.getByTestId('search-suggestions');
@@ -36,13 +42,9 @@ test.each(Object.keys(cases) as Language[])(
 );
 
 test('two blanks and two letters show suggestions, yet submitting them is refused until a third letter; the users tab opens by its chip', async () => {
-  const opened = await app.open('/', { language: 'en' });
+  const opened = await openSearch('en');
   const { page } = opened;
-  await signInFromStart(page);
-  await page.getByTestId('header-search').first().click();
-  await waitForPath(page, '/search');
   const field = page.getByTestId('search-field');
-  await field.click();
   await field.pressSequentially('ne', { delay: 40 });
   await page.getByText('Newest games', { exact: true }).waitFor();
   await field.fill('  ne');

@@ -1,4 +1,4 @@
 import { routeScreen } from '@/router/RoutePage';
-import { RoutePlaceholder } from '@/router/RoutePlaceholder';
+import { SearchScreen } from '@/screens/search/SearchScreen';
 
-export default routeScreen('search', RoutePlaceholder);
+export default routeScreen('search', SearchScreen);

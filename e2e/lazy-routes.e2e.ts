@@ -46,7 +46,7 @@ test('a signed-in launch at /search fetches the search chunk and shows its page'
   const scripts = recordScripts(page);
 
   await page.goto(app.web.url + '/search');
-  await page.getByTestId('route-placeholder-search').waitFor();
+  await page.getByTestId('search-screen').waitFor();
 
   expect(new URL(page.url()).pathname).toBe('/search');
   expect(scripts.filter(isSearchChunk)).toHaveLength(1);

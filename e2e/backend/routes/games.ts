@@ -60,6 +60,20 @@ export function gameRoutes(router: Router, context: RouteContext): void {
     return { result, description };
   });
 
+  // Title search: every game whose name holds the text, ignoring letter case; no text lists all.
+  const matching = (text: string | null) => {
+    const wanted = (text ?? '').trim().toLowerCase();
+    return [...state.experiences].sort(newestFirst).filter((e) => wanted === '' || e.name.toLowerCase().includes(wanted));
+  };
+  router.on('GET', '/v1/experiences', (request) => shelf(request, matching(request.query.get('search')), 10));
+  router.on('GET', '/v1/experiences/suggest-search', (request) => {
+    state.authenticate(request);
+    const { page, limit } = pageQuery(request.query, 10);
+    return matching(request.query.get('search'))
+      .slice((page - 1) * limit, page * limit)
+      .map((e) => ({ name: e.name }));
+  });
+
   // Favourites page by an opaque cursor: the position of the next game.
   router.on('GET', '/v1/experiences/me/favorites', (request) => {
     const viewer = state.authenticate(request);

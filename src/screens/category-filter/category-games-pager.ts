@@ -2,8 +2,8 @@ import type { Game } from '@/models/game';
 
 export const CATEGORY_PAGE_LIMIT = 10;
 
-export interface CategoryGamesPage {
-  readonly games: readonly Game[];
+export interface CategoryGamesPage<T = Game> {
+  readonly games: readonly T[];
   /** The key of the next page to ask for; null once a page came back empty. */
   readonly nextKey: number | null;
   readonly loading: boolean;
@@ -13,20 +13,20 @@ export interface CategoryGamesPage {
   readonly loadedOnce: boolean;
 }
 
-const FIRST: CategoryGamesPage = { games: [], nextKey: 1, loading: false, error: null, loadedOnce: false };
+const FIRST: CategoryGamesPage<never> = { games: [], nextKey: 1, loading: false, error: null, loadedOnce: false };
 
 /**
- * Pages of one category, keyed 1, 2, 3…, ending after an empty page. A page is asked for only
+ * Pages of one list (a category, search results, suggestions), keyed 1, 2, 3…, ending after an empty page. A page is asked for only
  * when the view says the user is near the end, never ahead of that on its own.
  */
-export class CategoryGamesPager {
-  #state: CategoryGamesPage = FIRST;
+export class CategoryGamesPager<T = Game> {
+  #state: CategoryGamesPage<T> = FIRST;
   #disposed = false;
   readonly #listeners = new Set<() => void>();
 
-  constructor(private readonly fetchPage: (key: number) => Promise<readonly Game[]>) {}
+  constructor(private readonly fetchPage: (key: number) => Promise<readonly T[]>) {}
 
-  get state(): CategoryGamesPage {
+  get state(): CategoryGamesPage<T> {
     return this.#state;
   }
 
@@ -56,7 +56,7 @@ export class CategoryGamesPager {
 
   async #load(key: number): Promise<void> {
     this.#set({ ...this.#state, loading: true, error: null });
-    let games: readonly Game[];
+    let games: readonly T[];
     try {
       games = await this.fetchPage(key);
     } catch (error) {
@@ -73,7 +73,7 @@ export class CategoryGamesPager {
     });
   }
 
-  #set(next: CategoryGamesPage): void {
+  #set(next: CategoryGamesPage<T>): void {
     this.#state = next;
     for (const listener of this.#listeners) listener();
   }

@@ -1,0 +1,63 @@
+import { expectClean, setUpJourneyApp, signInFromStart, waitForPath, type Language } from './support/journeys';
+
+const app = setUpJourneyApp();
+
+/** Signs in and opens search from the home header, with the field focused. */
+async function openSearch(language: Language) {
+  const opened = await app.open('/', { language });
+  await signInFromStart(opened.page);
+  await opened.page.getByTestId('header-search').first().click();
+  await waitForPath(opened.page, '/search');
+  await opened.page.getByTestId('search-field').click();
+  return opened;
+}
+
+const cases: Record<Language, { typed: string; suggestion: string; submitted: string; match: string }> = {
+  fa: { typed: 'جزیره', suggestion: 'جزیره گنج', submitted: 'جزیره گنج', match: 'exp_gen_20' },
+  // Different letter case and blanks around the title still make it the exact match.
+  en: { typed: 'neon run', suggestion: 'Neon Runner 31', submitted: '  NEON RUNNER 31 ', match: 'exp_gen_31' },
+};
+
+test.each(Object.keys(cases) as Language[])(
+  'in %s the header opens search, typing shows suggestions and a submit puts the exact match first',
+  async (language) => {
+    const { typed, suggestion, submitted, match } = cases[language];
+    const opened = await openSearch(language);
+    const { page } = opened;
+    const field = page.getByTestId('search-field');
+    await field.pressSequentially(typed, { delay: 40 });
+
+    const suggestions = page.getByTestId('search-suggestions');
+    await suggestions.getByText(suggestion, { exact: true }).waitFor();
+    await page.getByTestId('search-suggestion-0').getByText(typed, { exact: true }).waitFor();
+
+    await field.fill(submitted);
+    await field.press('Enter');
+    await page.getByTestId(`search-exact-${match}`).waitFor();
+    // Below the match comes the catalogue without it.
+    await page.locator('[data-testid^="search-result-"]').first().waitFor();
+    expect(await page.getByTestId(`search-result-${match}`).count()).toBe(0);
+    expectClean(opened);
+  },
+);
+
+test('two blanks and two letters show suggestions, yet submitting them is refused until a third letter; the users tab opens by its chip', async () => {
+  const opened = await openSearch('en');
+  const { page } = opened;
+  const field = page.getByTestId('search-field');
+  await field.pressSequentially('ne', { delay: 40 });
+  await page.getByText('Newest games', { exact: true }).waitFor();
+  await field.fill('  ne');
+  await page.getByTestId('search-suggestions').waitFor();
+  await field.press('Enter');
+  await page.getByTestId('app-toast-card').getByText('Type at least 3 characters').waitFor();
+  expect(await page.getByTestId('search-tab-games').count()).toBe(0);
+
+  await field.fill('neon runner 1');
+  await field.press('Enter');
+  await page.getByTestId('search-exact-exp_gen_01').waitFor();
+  await page.getByTestId('search-tab-users').click();
+  const pager = page.getByTestId('search-results-pager');
+  await page.waitForFunction((node) => node !== null && Math.abs(node.scrollLeft) > 0, await pager.elementHandle());
+  expectClean(opened);
+});

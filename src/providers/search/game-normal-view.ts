@@ -1,0 +1,61 @@
+import { AsyncNotifier, AsyncValue, asyncNotifierProvider } from '@/core/provider';
+import type { Game } from '@/models/game';
+import { gameProvider } from '@/providers/game/game-notifier';
+import { gameRepositoryProvider } from '@/providers/repositories/game-repository';
+
+export const SEARCH_START_REFRESH_MS = 300_000;
+
+/**
+ * The newest games of the search start view: the home feed's fresh newest-page copy when there is
+ * one, else a fetch; once loaded, refreshed silently every 300 s while the provider lives.
+ */
+export class GameNormalView extends AsyncNotifier<readonly Game[]> {
+  #timer: ReturnType<typeof setInterval> | null = null;
+
+  async build(): Promise<readonly Game[]> {
+    const cached = this.ref.read(gameRepositoryProvider).getCachedNewestGames();
+    if (cached !== null) {
+      this.#startAutoRefresh();
+      return cached;
+    }
+    return this.#loadInitial();
+  }
+
+  async #loadInitial(): Promise<readonly Game[]> {
+    const ref = this.ref;
+    const games = await this.#fetchGames();
+    if (ref.isCurrent()) this.#startAutoRefresh();
+    return games;
+  }
+
+  #fetchGames(): Promise<Game[]> {
+    return this.ref.read(gameProvider).getNewestGames();
+  }
+
+  #startAutoRefresh(): void {
+    this.#stopTimer();
+    const ref = this.ref;
+    this.#timer = setInterval(() => void this.#refreshSilently(ref), SEARCH_START_REFRESH_MS);
+    ref.onDispose(() => this.#stopTimer());
+  }
+
+  async #refreshSilently(ref: { isCurrent(): boolean }): Promise<void> {
+    try {
+      const games = await this.#fetchGames();
+      if (ref.isCurrent()) this.state = AsyncValue.data(games);
+    } catch {
+      // The last list stays on screen; the next tick tries again.
+    }
+  }
+
+  #stopTimer(): void {
+    if (this.#timer !== null) clearInterval(this.#timer);
+    this.#timer = null;
+  }
+}
+
+/** Kept alive, so coming back to search shows the last list at once. */
+export const gameNormalViewProvider = asyncNotifierProvider<GameNormalView, readonly Game[]>(() => new GameNormalView(), {
+  name: 'gameNormalViewProvider',
+  keepAlive: true,
+});

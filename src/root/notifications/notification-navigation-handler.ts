@@ -11,12 +11,12 @@ import { chatConversationsProvider } from '@/providers/chat/chat-conversations';
 import { ExperienceInviteLauncher } from '@/providers/experience-invites/experience-invite-launcher';
 import { LiveGameInviteLauncher } from '@/providers/live-game-invites/live-game-invite-launcher';
 import { notificationProvider } from '@/providers/notifications/notification-notifier';
-import { peopleYouMayKnowFirstPage } from '@/root/seams/friends';
 import type { AppRouter } from '@/router/app-router';
 import { buildLocation } from '@/router/location';
 import { NotificationPayload } from '@/services/notification/notification-payload';
 import { storageServiceProvider, type StorageService } from '@/services/storage/storage-service';
 import { showFailSnackbar } from '@/widgets/toast/snackbars';
+import { peopleYouMayKnowFirstPage } from '@/providers/contacts/people-you-may-know';
 
 const TAG = '[NotificationNav]';
 
@@ -112,7 +112,7 @@ async function _resolveRoutePath(payload: NotificationPayload): Promise<string> 
   const suggestion = payload.type === NotificationType.contactSuggestion || payload.type === NotificationType.contactSuggestionBatch;
   if (suggestion && container) {
     try {
-      const page = await peopleYouMayKnowFirstPage.read(container);
+      const page = await peopleYouMayKnowFirstPage(container);
       if (page && page.count > 10) return '/people-you-may-know';
     } catch {
       // Falls back to the payload's own route.

@@ -1,10 +1,6 @@
-import type { ApiFailure } from '@/core/api-failure';
 import type { ApiResult } from '@/core/api-result';
-import { ApiConstants } from '@/constants/api-constants';
-import { provider, type ProviderContainer } from '@/core/provider';
+import { provider } from '@/core/provider';
 import type { Friend, FriendsPagingDto } from '@/models/friend';
-import { httpClientProvider } from '@/providers/http/http-client-provider';
-import { answered } from '@/providers/repositories/answer-readers';
 import { friendsRepositoryProvider } from '@/providers/repositories/friend-repository';
 import type { QueryParams } from '@/services/http/wire-body';
 
@@ -25,37 +21,4 @@ export const chatFriendsServiceProvider = provider<ChatFriendsService>(
     };
   },
   { name: 'chatFriendsServiceProvider' },
-);
-
-/**
- * The friends feature's pieces the notifications use, until that feature provides them: the first
- * page of people-you-may-know (none here, so callers take their fallback route) and the refresh of
- * the received friend requests (nothing to refresh here).
- */
-export const peopleYouMayKnowFirstPage = {
-  async read(_container: ProviderContainer): Promise<{ readonly count: number } | null> {
-    return null;
-  },
-};
-
-export const friendRequestsRefresh = {
-  async refresh(_container: ProviderContainer): Promise<void> {},
-};
-/** Removing a friend, as the profile calls it, until the friends feature provides `FriendsService`. */
-export interface ProfileFriendsService {
-  /** Null when the friend was removed, else the failure. */
-  deleteFriendConnection(userId: string): Promise<ApiFailure | null>;
-}
-
-export const profileFriendsServiceProvider = provider<ProfileFriendsService>(
-  (ref) => {
-    const http = ref.watch(httpClientProvider);
-    return {
-      async deleteFriendConnection(userId) {
-        const result = await http.delete(ApiConstants.deleteFriendConnection(userId), { expect: 'any', decode: answered });
-        return result.ok ? null : result.failure;
-      },
-    };
-  },
-  { name: 'profileFriendsServiceProvider' },
 );

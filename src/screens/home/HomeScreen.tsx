@@ -33,12 +33,13 @@ import { ShimmerPreset } from '@/widgets/images/ShimmerPreset';
 import { SectionHeader } from '@/widgets/layout/SectionHeader';
 import { useOverlayContext } from '@/widgets/overlay';
 import { AppRefreshIndicator } from '@/widgets/refresh/AppRefreshIndicator';
+import { FriendsSection } from '@/screens/friends/home/FriendsSection';
+import { PymkSection } from '@/screens/friends/home/PymkSection';
 
 import { CompleteAccountBottomSheet } from '../auth/CompleteAccountBottomSheet';
 import { KivoverseTextLogo } from '../auth/KivoverseTextLogo';
 import { HeaderItems } from '../main/HeaderItems';
 import { MenuIcon } from '../main/MenuIcon';
-import { HomeFriendsRailSlot, HomePeopleYouMayKnowSlot } from './friends-slots';
 import { HOME_LOAD_MORE_EXTENT, homeBlocks, homeShelfPositions, type HomeBlock, type HomeShelf } from './home-blocks';
 
 const GRID_GAP = 12;
@@ -101,7 +102,7 @@ export function Home() {
       case 'completeProfile':
         return <CompleteProfileCard />;
       case 'friends':
-        return <HomeFriendsRailSlot />;
+        return <FriendsSection />;
       case 'special':
         return shelf('home_special', 'specialRecommendations', state.specialRecommendations.length, <SpecialBlock state={state} onOpen={open} />);
       case 'featured':
@@ -147,7 +148,7 @@ export function Home() {
       case 'catalogGrid':
         return grid(item.games, item.key);
       case 'pymk':
-        return <HomePeopleYouMayKnowSlot />;
+        return <PymkSection />;
       case 'catalogTail':
         return (
           <View>

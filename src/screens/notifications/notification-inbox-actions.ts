@@ -8,11 +8,12 @@ import { LiveGameInviteLauncher } from '@/providers/live-game-invites/live-game-
 import { notificationProvider } from '@/providers/notifications/notification-notifier';
 import { userProvider } from '@/providers/user/user-provider';
 import { NotificationNavigationHandler } from '@/root/notifications/notification-navigation-handler';
-import { friendRequestsRefresh, peopleYouMayKnowFirstPage } from '@/root/seams/friends';
 import { routerProvider } from '@/router/router-provider';
 import { ChatEvents } from '@/services/analytics/events/chat-events';
 import { SocialEvents } from '@/services/analytics/events/social-events';
 import { NotificationPayload } from '@/services/notification/notification-payload';
+import { peopleYouMayKnowFirstPage } from '@/providers/contacts/people-you-may-know';
+import { friendRequestsListProvider } from '@/providers/friends/friend-requests';
 
 /** What a row lends its actions: whether it is still on screen, its busy flag, its collapse and its toasts. */
 export interface RowHandle {
@@ -78,7 +79,7 @@ export async function answerFriendRequest(c: ProviderContainer, n: NotificationI
   const event = answer === RequestRespondType.accept ? SocialEvents.friendRequestAccepted : SocialEvents.friendRequestRejected;
   event({ from: 'notification', targetUserId: requesterId });
   if (answer === RequestRespondType.accept) void c.read(chatConversationsProvider.notifier).refresh();
-  void friendRequestsRefresh.refresh(c);
+  void c.read(friendRequestsListProvider.notifier).refresh();
   await row.collapse();
   await inbox(c).dismiss(n.id);
 }
@@ -109,7 +110,7 @@ export async function runPrimaryAction(c: ProviderContainer, n: NotificationItem
     }
     case NotificationType.contactSuggestionBatch: {
       SocialEvents.pymkListEntered('notification');
-      const page = await peopleYouMayKnowFirstPage.read(c).catch(() => null);
+      const page = await peopleYouMayKnowFirstPage(c).catch(() => null);
       if (row.isShown()) router.pushNamed(page && page.count > 10 ? 'peopleYouMayKnow' : 'becomeFriendPage');
       return;
     }

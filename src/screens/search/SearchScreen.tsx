@@ -22,9 +22,9 @@ import { AppFilledTextField } from '@/widgets/text-fields';
 import { useControllerText } from '@/widgets/text-fields/field-parts';
 import { TextEditingController } from '@/widgets/text-fields/text-editing-controller';
 import { showFailSnackbar } from '@/widgets/toast/snackbars';
+import { SearchUserResultList } from '@/screens/friends/search/SearchUserResultList';
 
 import { CategoryGamesPager, type CategoryGamesPage } from '../category-filter/category-games-pager';
-import { SearchUsersTabSlot } from './users-tab-slot';
 
 export type ScreenMode = 'justRecentlyPlayed' | 'searchSuggestions' | 'searchResults';
 export type SearchResultTab = 'games' | 'users';
@@ -128,7 +128,7 @@ export function SearchScreen() {
           <View style={{ width: pageWidth }}>
             <SearchGameResultList key={`games-${generation}`} query={controller.text} />
           </View>
-          <View style={{ width: pageWidth }}>{visited.has('users') ? <SearchUsersTabSlot key={`users-${generation}`} query={controller.text} /> : null}</View>
+          <View style={{ width: pageWidth }}>{visited.has('users') ? <SearchUserResultList key={`users-${generation}`} query={controller.text} /> : null}</View>
         </ScrollView>
       </View>
     );

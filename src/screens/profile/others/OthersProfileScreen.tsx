@@ -15,7 +15,6 @@ import {
 import { friendOnlineStatusProvider } from '@/providers/realtime/friend-online-status';
 import { userRepositoryProvider } from '@/providers/repositories/user-repository';
 import { userProvider } from '@/providers/user/user-provider';
-import { profileFriendsServiceProvider } from '@/root/seams/friends';
 import { routerProvider } from '@/router/router-provider';
 import { failureEventFields } from '@/screens/auth/auth-failure-text';
 import { SocialEvents } from '@/services/analytics/events/social-events';
@@ -28,6 +27,7 @@ import { useOverlayContext } from '@/widgets/overlay';
 import { AppRefreshIndicator } from '@/widgets/refresh';
 import { PageLoading, RetryWidget } from '@/widgets/status';
 import { showFailSnackbar } from '@/widgets/toast';
+import { friendsProvider } from '@/providers/friends/friends-service';
 
 import { CustomDisplayNameDialog } from './CustomDisplayNameDialog';
 import { OthersProfileActionButtons, type PymkContext } from './OthersProfileActionButtons';
@@ -69,7 +69,7 @@ export function OthersProfileScreen(props: OthersProfileScreenProps) {
     void UnfriendUserModal.show(
       overlay,
       async () => {
-        const failure = await container.read(profileFriendsServiceProvider).deleteFriendConnection(userId);
+        const failure = await container.read(friendsProvider).deleteFriendConnection(userId);
         if (!stillShown()) return;
         if (failure !== null) {
           SocialEvents.friendRemoveFailed({ targetUserId: userId, ...failureEventFields(failure) });

@@ -10,7 +10,6 @@ import { friendGameActivityProvider } from '@/providers/realtime/friend-game-act
 import { friendOnlineStatusProvider } from '@/providers/realtime/friend-online-status';
 import { GameActivity } from '@/providers/realtime/game-activity';
 import { routerProvider } from '@/router/router-provider';
-import { FriendGameBottomSheetPresentation } from '@/screens/friend-game/FriendGameBottomSheet';
 import { useAppColors, useAppTextStyles } from '@/themes/AppThemeScope';
 import { VerificationTick } from '@/widgets/common/VerificationTick';
 import { AvatarIamge } from '@/widgets/images/AvatarIamge';
@@ -51,7 +50,11 @@ export function FriendItem({ friend, source }: { friend: Friend; source: string 
   const open = () => {
     const context = navigator.currentContext;
     if (activity !== null && activity.roomId !== null && context !== null) {
-      void FriendGameBottomSheetPresentation.show({ friend, game: gameOf(activity) }, context);
+      const game = gameOf(activity);
+      // The sheet and its gesture libraries load on the first tap, keeping them out of the home page.
+      void import('@/screens/friend-game/FriendGameBottomSheet').then(({ FriendGameBottomSheetPresentation }) =>
+        FriendGameBottomSheetPresentation.show({ friend, game }, context),
+      );
     } else {
       router.pushNamed('othersProfile', { queryParameters: { userId: friend.id, source } });
     }

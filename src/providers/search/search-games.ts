@@ -14,29 +14,36 @@ type Kind = 'suggestions' | 'search' | 'allGames' | 'users';
 /** The search's backend calls; a newer request of one kind cancels the older one of that kind. */
 export class SearchGamesNotifier {
   readonly #handles = new Map<Kind, AbortController>();
+  readonly #games: GameRepository;
+  readonly #users: UserRepository;
 
-  constructor(
-    private readonly games: GameRepository,
-    private readonly users: UserRepository,
-  ) {}
+  constructor(games: GameRepository, users: UserRepository) {
+    this.#games = games;
+    this.#users = users;
+  }
 
   /** Suggested names for `text`; a cancelled request gives none. */
   async getSearchSuggestions(page: number, text: string): Promise<string[]> {
-    const result = await this.games.getGameSearchSuggestions(this.#start('suggestions'), { search: text, page, limit: PAGE_LIMIT });
+    const result = await this.#games.getGameSearchSuggestions(this.#start('suggestions'), { search: text, page, limit: PAGE_LIMIT });
     return listOrEmptyWhenCancelled(result);
   }
 
   /** One page of games for `query`; a cancelled request gives the empty page marked cancelled. */
   async searchGamesPage(page: number, query: string): Promise<PagedResult<Game>> {
-    return valueOf(await this.games.searchGamesPage(this.#start('search'), page, query));
+    return valueOf(await this.#games.searchGamesPage(this.#start('search'), page, query));
   }
 
   async getAllGames(page: number): Promise<Game[]> {
-    return listOrEmptyWhenCancelled(await this.games.getAllGames(this.#start('allGames'), { page, limit: PAGE_LIMIT }));
+    return listOrEmptyWhenCancelled(await this.#games.getAllGames(this.#start('allGames'), { page, limit: PAGE_LIMIT }));
+  }
+
+  /** One page of users for `query`; a cancelled request gives none. */
+  async searchUsers(page: number, query: string): Promise<User[]> {
+    return listOrEmptyWhenCancelled(await this.#users.searchUsers(this.#start('users'), page, query));
   }
 
   async searchUsersPage(page: number, query: string): Promise<PagedResult<User>> {
-    return valueOf(await this.users.searchUsersPage(this.#start('users'), page, query));
+    return valueOf(await this.#users.searchUsersPage(this.#start('users'), page, query));
   }
 
   cancelSuggestionsRequest(): void {

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 
 import { useWatch } from '@/core/provider';
 import type { User } from '@/models/user';
-import { searchUsersProvider } from '@/providers/friends/search-users';
+import { searchGamesProvider } from '@/providers/search/search-games';
 import { DiscoveryEvents } from '@/services/analytics/events/discovery-events';
 import { PagingController } from '@/widgets/paging/paging-controller';
 
@@ -14,7 +14,7 @@ export function SearchUserResultList({ query }: { query: string }) {
 }
 
 function QueryResults({ query }: { query: string }) {
-  const service = useWatch(searchUsersProvider);
+  const service = useWatch(searchGamesProvider);
   const [controller] = useState(() => {
     let reported = false;
     return new PagingController<User>(async (page) => {

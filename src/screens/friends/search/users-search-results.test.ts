@@ -1,7 +1,8 @@
 import { ApiFailure, TransportErrorKind } from '@/core/api-failure';
 import { err, ok, type ApiResult } from '@/core/api-result';
 import { User } from '@/models/user';
-import { SearchGamesNotifier } from '@/providers/friends/search-users';
+import { SearchGamesNotifier } from '@/providers/search/search-games';
+import type { GameRepository } from '@/providers/repositories/game-repository';
 import type { UserRepository } from '@/providers/repositories/user-repository';
 
 import { UsersSearchResults } from './users-search-results';
@@ -22,6 +23,7 @@ const repository = {
       );
     }),
 } as unknown as UserRepository;
+const unusedGames = {} as GameRepository;
 
 beforeEach(() => {
   calls = [];
@@ -30,7 +32,7 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 it('searches the first text at once, then once 400 ms after the last change, cancelling the slow one', async () => {
-  const results = new UsersSearchResults(new SearchGamesNotifier(repository), 'ali');
+  const results = new UsersSearchResults(new SearchGamesNotifier(unusedGames, repository), 'ali');
   results.start();
   expect(calls.map((c) => c.query)).toEqual(['ali']);
 
@@ -51,7 +53,7 @@ it('searches the first text at once, then once 400 ms after the last change, can
 });
 
 it('sends nothing for a text that falls below 3 characters, and nothing after disposal', () => {
-  const results = new UsersSearchResults(new SearchGamesNotifier(repository), 'ali');
+  const results = new UsersSearchResults(new SearchGamesNotifier(unusedGames, repository), 'ali');
   results.start();
   results.textChanged('al');
   jest.advanceTimersByTime(1000);

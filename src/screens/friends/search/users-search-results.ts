@@ -1,5 +1,5 @@
 import type { User } from '@/models/user';
-import type { SearchGamesNotifier } from '@/providers/friends/search-users';
+import type { SearchGamesNotifier } from '@/providers/search/search-games';
 import { PagingController } from '@/widgets/paging/paging-controller';
 
 export const SEARCH_DEBOUNCE_MS = 400;

@@ -21,7 +21,7 @@ import { FavoritesEvents } from '@/services/analytics/events/favorites-events';
 import { GameEvents } from '@/services/analytics/events/game-events';
 import { useAppColors } from '@/themes/AppThemeScope';
 import { DiscoveryShelf } from '@/widgets/discovery-shelf';
-import { GameBottomSheet } from '@/widgets/game-bottom-sheet/GameBottomSheet';
+import { openGameSheet } from '@/widgets/game-bottom-sheet/open-game-sheet';
 import { CategoryFilterGameRankingCard } from '@/widgets/game-cards';
 import { AppIcon } from '@/widgets/icons/AppIcon';
 import { ShimmerPreset } from '@/widgets/images/ShimmerPreset';
@@ -183,7 +183,7 @@ function GameCells({ games, source }: { games: readonly Game[]; source: 'categor
             testID={`${source}-${game.id}`}
             onTap={() => {
               GameEvents.gameCardTapped({ source, gameId: game.id, gameName: game.title });
-              GameBottomSheet.show(overlay, game, source);
+              openGameSheet(overlay, game, source);
             }}
           />
         </View>

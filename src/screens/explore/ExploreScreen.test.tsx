@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { ProviderContainer, ProviderScope } from '@/core/provider';
 import { i18n } from '@/i18n';
@@ -90,8 +90,10 @@ it('"view all" opens the category page titled explore with its own category amon
   expect(extra.initialCategory.apiFetchUrl).toBe('/experiences/newest');
 });
 
-it('a card opens its game with the shelf as the surface', () => {
+it('a card opens its game with the shelf as the surface', async () => {
   renderWith(new ExploreFeedState({ ...settled, featuredGames: games('f') }));
   fireEvent.press(screen.getByTestId('explore_featured-f'));
-  expect((GameBottomSheet.show as jest.Mock).mock.calls[0].slice(1)).toEqual([expect.objectContaining({ id: 'f' }), 'explore_featured']);
+  // The sheet's module is loaded on the first tap.
+  await waitFor(() => expect(GameBottomSheet.show).toHaveBeenCalled());
+  expect((GameBottomSheet.show as jest.Mock).mock.calls[0].slice(1, 3)).toEqual([expect.objectContaining({ id: 'f' }), 'explore_featured']);
 });

@@ -10,7 +10,7 @@ import { useAppColors } from '@/themes/AppThemeScope';
 import { useTextScale } from '@/themes/TextScaleClamp';
 import { NoConnectionDialogContent } from '@/widgets/connectivity/NoConnectionDialogContent';
 import { SliverDiscoveryShelf } from '@/widgets/discovery-shelf';
-import { GameBottomSheet } from '@/widgets/game-bottom-sheet/GameBottomSheet';
+import { openGameSheet } from '@/widgets/game-bottom-sheet/open-game-sheet';
 import { GameRankingCard } from '@/widgets/game-cards';
 import { ShimmerPreset } from '@/widgets/images/ShimmerPreset';
 import { SectionHeader } from '@/widgets/layout/SectionHeader';
@@ -57,7 +57,7 @@ export function ExploreScreen() {
 
   const open = (game: Game, source: string) => {
     GameEvents.gameCardTapped({ source, gameId: game.id, gameName: game.title });
-    GameBottomSheet.show(overlay, game, source);
+    openGameSheet(overlay, game, source);
   };
   const viewAll = (section: ExploreFeedSection) => {
     const categories = EXPLORE_FEED_SECTIONS.map((each) => categoryOf(each, t));

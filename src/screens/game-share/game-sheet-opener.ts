@@ -2,6 +2,7 @@
 // opener, so their tests can watch what would open.
 import type { Game } from '@/models/game';
 import type { RootNavigatorContext } from '@/providers/app/root-navigator-key-provider';
+import { openGameSheet } from '@/widgets/game-bottom-sheet/open-game-sheet';
 
 export interface GameSheetRequest {
   readonly game: Game;
@@ -14,11 +15,7 @@ export interface GameSheetRequest {
 export type GameSheetOpener = (request: GameSheetRequest, navigator: RootNavigatorContext) => void;
 
 export const gameSheetOpener: { show: GameSheetOpener } = {
-  // The sheet and its gesture libraries load when a sheet is first opened.
-  show: ({ game, surface, expanded }, navigator) =>
-    void import('@/widgets/game-bottom-sheet/GameBottomSheet').then(({ GameBottomSheet: sheet }) =>
-      sheet.show(navigator, game, surface, expanded),
-    ),
+  show: ({ game, surface, expanded }, navigator) => openGameSheet(navigator, game, surface, expanded),
 };
 
 /** `GameBottomSheet.show`, as these screens call it. */

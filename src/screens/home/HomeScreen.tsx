@@ -26,7 +26,7 @@ import { AppSecondaryButton } from '@/widgets/buttons';
 import { VerificationTick } from '@/widgets/common';
 import { NoConnectionDialogContent } from '@/widgets/connectivity/NoConnectionDialogContent';
 import { SliverDiscoveryShelf } from '@/widgets/discovery-shelf';
-import { GameBottomSheet } from '@/widgets/game-bottom-sheet/GameBottomSheet';
+import { openGameSheet } from '@/widgets/game-bottom-sheet/open-game-sheet';
 import { FeaturedGameCard, GameRankingCard, SpecialRecommendationCard } from '@/widgets/game-cards';
 import { AvatarIamge } from '@/widgets/images/AvatarIamge';
 import { ShimmerPreset } from '@/widgets/images/ShimmerPreset';
@@ -58,7 +58,7 @@ export function Home() {
 
   const open = (game: Game, surface: string) => {
     GameEvents.gameCardTapped({ source: surface, gameId: game.id, gameName: game.title });
-    GameBottomSheet.show(overlay, game, surface);
+    openGameSheet(overlay, game, surface);
   };
   const openCategory = (selected: (translate: typeof t) => GameCategoryModel) => {
     const categories = HomeGameCategories.all(t);

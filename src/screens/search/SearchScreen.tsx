@@ -12,7 +12,7 @@ import { GameEvents } from '@/services/analytics/events/game-events';
 import { useAppColors } from '@/themes/AppThemeScope';
 import { useTextScale } from '@/themes/TextScaleClamp';
 import { DiscoveryShelf } from '@/widgets/discovery-shelf';
-import { GameBottomSheet } from '@/widgets/game-bottom-sheet/GameBottomSheet';
+import { openGameSheet } from '@/widgets/game-bottom-sheet/open-game-sheet';
 import { CategoryFilterGameRankingCard, GameRankingCard, SearchFeaturedGameCard } from '@/widgets/game-cards';
 import { AppIcon } from '@/widgets/icons/AppIcon';
 import { ShimmerPreset } from '@/widgets/images/ShimmerPreset';
@@ -159,7 +159,7 @@ export function SearchScreen() {
 
 function openGame(overlay: ReturnType<typeof useOverlayContext>, game: Game, source: 'search_initial' | 'search_results') {
   GameEvents.gameCardTapped({ source, gameId: game.id, gameName: game.title });
-  GameBottomSheet.show(overlay, game, source);
+  openGameSheet(overlay, game, source);
 }
 
 /** The start view: a row of the newest games. */

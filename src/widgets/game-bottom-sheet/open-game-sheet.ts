@@ -1,0 +1,10 @@
+import type { Game } from '@/models/game';
+import type { OverlayContext } from '@/widgets/overlay';
+
+/**
+ * Opens a game's detail sheet. The sheet and its gesture and animation libraries load on the first
+ * call, so the screens that offer it keep them out of the start-up bundle.
+ */
+export function openGameSheet(context: OverlayContext, game: Game, surface: string, openExpanded = false): void {
+  void import('./GameBottomSheet').then(({ GameBottomSheet }) => GameBottomSheet.show(context, game, surface, openExpanded));
+}

@@ -18,6 +18,7 @@ import { gameRoutes } from './routes/games';
 import { inviteRoutes } from './routes/invites';
 import { notificationRoutes } from './routes/notifications';
 import { gatewayPageHtml, paymentRoutes } from './routes/payments';
+import { safetyRoutes } from './routes/safety';
 import { supportRoutes } from './routes/support';
 import { userRoutes } from './routes/users';
 import { BackendState, DEFAULT_ACCESS_TOKEN_TTL_SECONDS, DEFAULT_REFRESH_TOKEN_TTL_SECONDS } from './state';
@@ -96,7 +97,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
     onSocketEvent: (handler) => socketHandlers.push(handler),
   };
   const api = new Router();
-  for (const routes of [authRoutes, userRoutes, friendRoutes, gameRoutes, inviteRoutes, discoveryRoutes, notificationRoutes, appStatusRoutes, chatRoutes, avatarRoutes, paymentRoutes, supportRoutes, followRoutes, contactRoutes]) {
+  for (const routes of [authRoutes, userRoutes, friendRoutes, gameRoutes, inviteRoutes, discoveryRoutes, notificationRoutes, appStatusRoutes, chatRoutes, avatarRoutes, paymentRoutes, supportRoutes, safetyRoutes, followRoutes, contactRoutes]) {
     routes(api, context);
   }
   let control: Router | null = null;

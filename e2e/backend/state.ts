@@ -159,6 +159,8 @@ export const seededAccount = (() => {
 export class BackendState {
   users: UserRecord[] = [];
   friendships: Friendship[] = [];
+  /** Who blocked whom; none are seeded. */
+  blocks: { id: string; blockerId: string; blockedId: string; createdAt: string }[] = [];
   friendRequests: FriendRequestRecord[] = [];
   follows: FollowRecord[] = [];
   experiences: ExperienceRecord[] = [];
@@ -195,6 +197,7 @@ export class BackendState {
   reset(): void {
     this.users = structuredClone(usersFixture) as UserRecord[];
     this.friendships = structuredClone(socialFixture.friendships) as Friendship[];
+    this.blocks = [];
     this.friendRequests = structuredClone(socialFixture.friendRequests) as FriendRequestRecord[];
     this.follows = [];
     this.experiences = [...(structuredClone(experiencesFixture.experiences) as ExperienceRecord[]), ...generatedExperiences()];

@@ -32,6 +32,7 @@ import { RtConnectionBanner } from '@/widgets/realtime';
 import { cafeBazaarPurchaseProvider } from '@/providers/payment/cafe-bazaar-purchase';
 import { myketPurchaseProvider } from '@/providers/payment/myket-purchase';
 import {
+  useCloseModalsOnSignOut,
   useCurrentUserListener,
   useInviteListeners,
   useLifecycleAnalytics,
@@ -132,6 +133,7 @@ export function KivoverseApp({ children }: KivoverseAppProps) {
 
   const flavor = useWatch(buildFlavorProvider).valueOrNull;
   useCurrentUserListener(container);
+  useCloseModalsOnSignOut(container);
   useInviteListeners(container);
   useWatch(friendPresenceMapProvider);
   useWatch(nativeChatNotificationProvider);

@@ -2,6 +2,8 @@ import { useEffect } from 'react';
 
 import { useListen, useWatch, type ProviderContainer } from '@/core/provider';
 import type { SocketState } from '@/models/chat';
+import { rootNavigatorKeyProvider } from '@/providers/app/root-navigator-key-provider';
+import { authProvider } from '@/providers/auth/auth-provider';
 import { rtSocketProvider } from '@/providers/realtime/rt-socket';
 import { userProvider } from '@/providers/user/user-provider';
 import { subscribeAppLifecycle } from '@/platform/app-lifecycle/app-lifecycle';
@@ -46,6 +48,19 @@ export function useLinkListeners(container: ProviderContainer, router: LinkNavig
 /** Identifies the signed-in user with analytics as the current user changes. */
 export function useCurrentUserListener(container: ProviderContainer): void {
   useListen(userProvider, (previous, next) => onCurrentUserChanged(storageOf(container), previous, next));
+}
+
+/**
+ * Signing out closes the dialogs and sheets left open above the pages (the sign-out dialog among
+ * them): the signed-out pages replace the pages, but the modals live in the root navigator.
+ */
+export function useCloseModalsOnSignOut(container: ProviderContainer): void {
+  useListen(authProvider, (previous, next) => {
+    if (previous?.valueOrNull == null || !next.hasValue || next.valueOrNull !== null) return;
+    const navigator = container.read(rootNavigatorKeyProvider).currentContext;
+    if (navigator === null) return;
+    for (let open = true; open; ) open = navigator.pop();
+  });
 }
 
 /**

@@ -1,0 +1,54 @@
+import type { Page } from 'playwright-core';
+
+import { OTP_CODE } from './support/backend';
+import { enterCode, expectClean, setUpJourneyApp, signInFromStart, waitForPath, type Language } from './support/journeys';
+
+const app = setUpJourneyApp();
+/** Favourites of the seeded player, and the one favourite of the second account. */
+const FIRST_FAVORITES = ['exp_sky_racer', 'exp_block_party'];
+const SECOND_FAVORITE = 'exp_castle_quest';
+const SECOND_PHONE = '09121110001';
+
+/** Scrolls the home feed (it draws only the rows near the screen) until the favourite tile is drawn. */
+async function scrollToFavorite(page: Page, experienceId: string): Promise<void> {
+  const list = page.getByTestId('home-feed-list');
+  const box = await list.boundingBox();
+  await page.mouse.move((box?.x ?? 0) + 100, (box?.y ?? 0) + 200);
+  const tile = page.getByTestId(`home_favorites-${experienceId}`);
+  for (let i = 0; i < 40 && (await tile.count()) === 0; i++) {
+    await page.mouse.wheel(0, 400);
+    await page.waitForTimeout(60);
+  }
+  await tile.waitFor({ state: 'attached', timeout: 2_000 });
+}
+
+test.each<Language>(['fa', 'en'])("in %s signing out and in as another user never shows the first user's favourites", async (language) => {
+  const opened = await app.open('/', { language });
+  const { page } = opened;
+  await signInFromStart(page);
+  await scrollToFavorite(page, FIRST_FAVORITES[0]);
+
+  await page.getByTestId('main-navigation-chat').click();
+  await page.getByTestId('menu-icon').click();
+  await page.getByTestId('drawer-logout').click();
+  await page.getByTestId('logout-dialog-confirm').click();
+  // The start page the session began on may still lie, hidden, below the one signing out shows.
+  const startLogin = page.locator('[data-testid="start-login"]:visible');
+  await startLogin.waitFor();
+  // From here on, any tile of the first user's favourites drawn even for a moment is recorded.
+  await page.evaluate((selector) => {
+    const seen = window as unknown as { staleFavoriteSeen?: boolean };
+    new MutationObserver(() => {
+      if (document.querySelector(selector) !== null) seen.staleFavoriteSeen = true;
+    }).observe(document.body, { childList: true, subtree: true, attributes: true });
+  }, FIRST_FAVORITES.map((id) => `[data-testid="home_favorites-${id}"]`).join(','));
+  await startLogin.click();
+  await enterCode(page, SECOND_PHONE, OTP_CODE);
+  await waitForPath(page, '/home');
+  await page.getByTestId('main-navigation').waitFor();
+
+  await scrollToFavorite(page, SECOND_FAVORITE);
+  expect(await page.evaluate(() => (window as unknown as { staleFavoriteSeen?: boolean }).staleFavoriteSeen ?? false)).toBe(false);
+  // The chat tab the user signed out from still asks for its group members and friends once, without a session.
+  expectClean(opened, [401]);
+});

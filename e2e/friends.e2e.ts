@@ -80,7 +80,7 @@ test.each(languages)('in %s the friends grid pages through every friend, and a f
 });
 
 const tabLabels: Record<Language, string[]> = {
-  fa: ['دوستان', 'دنبال‌کننده‌ها', 'دنبال‌شونده‌ها', 'درخواست‌ها'],
+  fa: ['دوستان', 'دنبال‌کننده‌ها', 'دنبال‌شده‌ها', 'درخواست‌ها'],
   en: ['Friends', 'Followers', 'Following', 'Requests'],
 };
 

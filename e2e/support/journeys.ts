@@ -96,6 +96,16 @@ export async function signInFromStart(page: Page): Promise<void> {
   await enterCode(page, seededAccount.nationalPhoneNumber, OTP_CODE);
   await waitForPath(page, '/home');
   await page.getByTestId('main-navigation').waitFor();
+  await waitForSavedSession(page);
+}
+
+/**
+ * The app shows the session as soon as it has it and saves it just after (the expiry times are the
+ * last item written); a test that reloads the page next must let that save end first, as a person
+ * would by taking more than a moment.
+ */
+export async function waitForSavedSession(page: Page): Promise<void> {
+  await page.waitForFunction(() => localStorage.getItem('prefs:auth_info_meta') !== null);
 }
 
 /**

@@ -198,6 +198,19 @@ describe('rejected refresh', () => {
   });
 });
 
+describe('refreshing while signed out', () => {
+  it('a refresh while signed out asks nothing and publishes no new value', async () => {
+    const t = await setUp(null);
+    const changes = jest.fn();
+    container!.listen(authProvider, changes);
+
+    await expect(t.notifier().refreshSession()).resolves.toBeNull();
+
+    expect(changes).not.toHaveBeenCalled();
+    expect(refreshRequests()).toHaveLength(0);
+  });
+});
+
 describe('single flight', () => {
   it('two calls that need a refresh at the same time make one refresh request and both use its session', async () => {
     backend.server.on('POST', REFRESH, newSession);

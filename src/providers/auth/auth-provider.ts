@@ -160,8 +160,11 @@ export class AuthNotifier extends AsyncNotifier<AuthInfo | null> implements Sess
     this.#cancelRefreshTimer();
     const session = await this.#currentSession();
     if (this.#isStale(ref, epoch)) return null;
-    const refreshToken = session?.refreshToken;
-    if (!session || !refreshToken || isRefreshTokenExpired(session)) {
+    // Signed out already: nothing to refresh, and signing out again would publish a new value
+    // that every follower of the session rebuilds for.
+    if (!session) return null;
+    const refreshToken = session.refreshToken;
+    if (!refreshToken || isRefreshTokenExpired(session)) {
       await this.#signOutLocally();
       return null;
     }

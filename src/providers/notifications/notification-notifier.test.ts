@@ -61,8 +61,14 @@ class FakeAuth extends AuthNotifier {
 let container: ProviderContainer;
 let blocked: ReadonlySet<string> | null = null;
 const settle = () => new Promise((resolve) => setTimeout(resolve, 40));
+/** Waits for a condition that needs HTTP round trips, which take longer on a loaded machine. */
+async function until(condition: () => boolean): Promise<void> {
+  for (const deadline = Date.now() + 5000; !condition(); await settle()) {
+    if (Date.now() > deadline) throw new Error('condition not reached in 5 s');
+  }
+}
 
-async function start() {
+async function start({ awaitFirstPage = true } = {}) {
   container = new ProviderContainer({
     overrides: [
       authProvider.overrideWith(() => new FakeAuth()),
@@ -74,7 +80,8 @@ async function start() {
   await container.read(authProvider.future);
   container.listen(unreadNotificationCountProvider, () => {});
   container.read(rtSocketProvider);
-  await settle();
+  if (awaitFirstPage) await until(() => !container.read(notificationProvider).isLoading);
+  else await until(() => backend.server.requestsTo(INBOX).length > 0);
   return {
     notifier: container.read(notificationProvider.notifier),
     state: () => container.read(notificationProvider),
@@ -137,10 +144,11 @@ describe('NotificationNotifier', () => {
     let release!: () => void;
     const gate = new Promise<void>((resolve) => (release = resolve));
     backend.server.on('GET', INBOX, async () => (await gate, page([rowJson('stale')])), page([rowJson('fresh')]));
-    const inbox = await start();
+    const inbox = await start({ awaitFirstPage: false });
     (container.read(authProvider.notifier) as FakeAuth).sign('tok2');
     container.read(notificationProvider);
     release();
+    await until(() => inbox.ids().length > 0);
     await settle();
     expect(inbox.ids()).toEqual(['fresh']);
   });
@@ -187,7 +195,7 @@ describe('NotificationNotifier', () => {
     const inbox = await start();
     FakeRtSocket.current.setState(SocketState.disconnected);
     FakeRtSocket.current.setState(SocketState.connected);
-    await settle();
+    await until(() => inbox.ids().length === 2);
     expect(inbox.ids()).toEqual(['b', 'a']);
   });
 });

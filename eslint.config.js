@@ -61,6 +61,16 @@ const layerZones = [
   },
 ];
 
+// The web build loads these libraries on demand. Each is reached through one module of its own, which
+// keeps it in one chunk: a library that two screens imported directly would be moved into the bundle
+// every start loads.
+const onDemandLibraries = [
+  { name: '@gorhom/bottom-sheet', kit: '@/widgets/sheet-kit' },
+  { name: 'react-native-gesture-handler', kit: '@/widgets/sheet-kit' },
+  { name: 'react-native-reanimated', kit: '@/widgets/sheet-kit' },
+  { name: '@shopify/flash-list', kit: '@/widgets/virtual-list' },
+].map(({ name, kit }) => ({ name, allowTypeImports: true, message: `Use ${kit}, which loads it on demand on the web.` }));
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -96,5 +106,10 @@ module.exports = defineConfig([
       'import/no-restricted-paths': ['error', { zones: layerZones }],
       'import/no-cycle': ['error', { ignoreExternal: true }],
     },
+  },
+  {
+    files: ['src/**', 'app/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', 'src/widgets/sheet-kit/**', 'src/widgets/virtual-list/**'],
+    rules: { '@typescript-eslint/no-restricted-imports': ['error', { paths: onDemandLibraries }] },
   },
 ]);

@@ -44,3 +44,14 @@ describe('the layer rule', () => {
     expect(await ruleIds('src/core/config/parse-env.ts', text, project)).toContain('import/no-cycle');
   });
 });
+
+describe('the on-demand libraries', () => {
+  const text = "import { FlashList } from '@shopify/flash-list';\nimport type { BottomSheetProps } from '@gorhom/bottom-sheet';\nexport const x = [FlashList] as unknown as BottomSheetProps[];\n";
+
+  it.each([
+    ['a screen importing one directly is refused', 'src/screens/home/lint-fixture.tsx', ['@typescript-eslint/no-restricted-imports']],
+    ['its own module may import it', 'src/widgets/virtual-list/lint-fixture.tsx', []],
+  ])('%s (type imports pass)', async (_, filePath, expected) => {
+    expect(await ruleIds(filePath, text)).toEqual(expected);
+  });
+});

@@ -5,6 +5,7 @@ import { developerModeProvider } from '@/providers/app/developer-mode-provider';
 import { rootNavigatorKeyProvider } from '@/providers/app/root-navigator-key-provider';
 import { useAppColors } from '@/themes/AppThemeScope';
 import { showModalRoute } from '@/widgets/popup/modal-route';
+import { whenSheetKitReady } from '@/widgets/sheet-kit';
 
 /** The floating button that opens the debug panel; shown only while developer mode is on. */
 export function DebugFloatButton() {
@@ -17,9 +18,11 @@ export function DebugFloatButton() {
     if (navigator === null) return;
     // The sheet and its gesture libraries load only when a developer opens it.
     const { DebugPanel } = await import('./DebugPanel');
-    await showModalRoute<void>(navigator, (close) => <DebugPanel onClose={() => close()} />, {
-      placement: 'bottom',
-      barrierColor: 'transparent',
+    whenSheetKitReady(() => {
+      void showModalRoute<void>(navigator, (close) => <DebugPanel onClose={() => close()} />, {
+        placement: 'bottom',
+        barrierColor: 'transparent',
+      });
     });
   };
   return (

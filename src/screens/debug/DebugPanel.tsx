@@ -1,7 +1,5 @@
-import BottomSheet, { BottomSheetFlatList, type BottomSheetFlatListMethods } from '@gorhom/bottom-sheet';
 import { useEffect, useRef } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { debugLogsProvider, type DebugLog } from '@/core/logging/debug-logs-provider';
 import { useContainer, useWatch } from '@/core/provider';
@@ -9,6 +7,7 @@ import type { AppColorsExtension } from '@/themes/app-colors-extension';
 import { useAppColors } from '@/themes/AppThemeScope';
 import { withOpacity } from '@/themes/color';
 import { AppIcon } from '@/widgets/icons';
+import { sheetKit, type BottomSheetFlatListMethods } from '@/widgets/sheet-kit';
 
 const SNAP_POINTS = ['50%', '100%'];
 const monospace = Platform.select({ android: 'monospace', ios: 'Menlo', default: 'monospace' });
@@ -46,6 +45,7 @@ export function DebugConsoleTab() {
   const container = useContainer();
   const colors = useAppColors();
   const logs = useWatch(debugLogsProvider);
+  const { BottomSheetFlatList } = sheetKit();
   const list = useRef<BottomSheetFlatListMethods>(null);
   useEffect(() => {
     const task = setTimeout(() => list.current?.scrollToOffset({ offset: 0, animated: true }), 0);
@@ -87,6 +87,7 @@ export function DebugConsoleTab() {
 
 /** The developer sheet: half height at first, dragged up to full, with the console. */
 export function DebugPanel({ onClose }: { onClose: () => void }) {
+  const { BottomSheet, GestureHandlerRootView } = sheetKit();
   const colors = useAppColors();
   return (
     <GestureHandlerRootView style={StyleSheet.absoluteFill}>

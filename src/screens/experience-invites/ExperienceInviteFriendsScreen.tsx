@@ -1,4 +1,4 @@
-import { FlashList } from '@shopify/flash-list';
+import { VirtualList } from '@/widgets/virtual-list';
 import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { useAppColors, useAppTextStyles } from '@/themes/AppThemeScope';
 import { Animated, StyleSheet, Text, useWindowDimensions, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
@@ -96,7 +96,7 @@ export function ExperienceInviteFriendsScreen({ game, onClose }: ExperienceInvit
   } else {
     body = (
       <AppRefreshIndicator onRefresh={() => state._load(true)}>
-        <FlashList<Friend>
+        <VirtualList<Friend>
           testID="invite-friends-list"
           data={ordered}
           keyExtractor={(friend) => friend.id}

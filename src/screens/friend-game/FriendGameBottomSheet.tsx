@@ -1,8 +1,6 @@
-import BottomSheet, { BottomSheetBackdrop, BottomSheetView, type BottomSheetBackdropProps } from '@gorhom/bottom-sheet';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useAppColors } from '@/themes/AppThemeScope';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { useContainer } from '@/core/provider';
 import { useLayoutDirection, useT } from '@/i18n';
@@ -16,6 +14,7 @@ import { AppIcon, type AppIconName } from '@/widgets/icons';
 import { AppNetworkImage } from '@/widgets/images/AppNetworkImage';
 import { useSafeInsets } from '@/widgets/overlay/use-safe-insets';
 import { showModalRoute } from '@/widgets/popup/modal-route';
+import { sheetKit, whenSheetKitReady, type BottomSheetBackdropProps, type BottomSheetMethods } from '@/widgets/sheet-kit';
 
 import {
   joinFriendGame,
@@ -42,7 +41,8 @@ export function FriendGameBottomSheet({ friend, game, onClose }: FriendGameBotto
   const isShown = useStillShown();
   const [joining, setJoining] = useState(false);
   const openingDetails = useRef(false);
-  const sheet = useRef<BottomSheet>(null);
+  const { BottomSheet, BottomSheetBackdrop, BottomSheetView, GestureHandlerRootView } = sheetKit();
+  const sheet = useRef<BottomSheetMethods>(null);
 
   useEffect(() => {
     const openedAt = Date.now();
@@ -80,7 +80,7 @@ export function FriendGameBottomSheet({ friend, game, onClose }: FriendGameBotto
 
   const backdrop = useCallback(
     (props: BottomSheetBackdropProps) => <BottomSheetBackdrop {...props} appearsOnIndex={0} disappearsOnIndex={-1} pressBehavior="close" />,
-    [],
+    [BottomSheetBackdrop],
   );
 
   return (
@@ -167,10 +167,14 @@ function SheetRow({ icon, label, onPress, testID, medium = false }: SheetRowProp
 /** `FriendGameBottomSheetPresentation.show`: the sheet on the root navigator; settles when it closes. */
 export const FriendGameBottomSheetPresentation = {
   show: (sheet: FriendGameBottomSheetProps, navigator: RootNavigatorContext): Promise<void> =>
-    showModalRoute<void>(navigator, (close) => <FriendGameBottomSheet {...sheet} onClose={() => close()} />, {
-      placement: 'bottom',
-      barrierColor: 'transparent',
-    }).then(() => undefined),
+    new Promise<void>((settle) =>
+      whenSheetKitReady(() => {
+        void showModalRoute<void>(navigator, (close) => <FriendGameBottomSheet {...sheet} onClose={() => close()} />, {
+          placement: 'bottom',
+          barrierColor: 'transparent',
+        }).then(() => settle());
+      }),
+    ),
 };
 
 const styles = StyleSheet.create({

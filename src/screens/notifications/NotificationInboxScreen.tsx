@@ -1,4 +1,4 @@
-import { FlashList } from '@shopify/flash-list';
+import { VirtualList } from '@/widgets/virtual-list';
 import { useEffect } from 'react';
 import { ScrollView, StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
@@ -71,7 +71,7 @@ export function NotificationInboxScreen() {
   } else if (rows.length > 0) {
     list = (
       <AppRefreshIndicator onRefresh={() => notifier.refresh()}>
-        <FlashList<NotificationItem>
+        <VirtualList<NotificationItem>
           testID="notification-list"
           data={rows}
           keyExtractor={(n) => n.id}

@@ -1,8 +1,6 @@
-import BottomSheet, { BottomSheetFooter, BottomSheetScrollView, type BottomSheetFooterProps } from '@gorhom/bottom-sheet';
 import { useEffect, useState } from 'react';
 import { useAppColors } from '@/themes/AppThemeScope';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { useContainer } from '@/core/provider';
 import { useStillShown } from '@/hooks/use-still-shown';
@@ -14,6 +12,7 @@ import { createVisibilityViewport, VisibilityViewportContext } from '@/widgets/d
 import { THUMBNAIL_PLACEHOLDER } from '@/widgets/game-cards/card-pictures';
 import { HelpImproveCta } from '@/widgets/game-feedback/HelpImproveCta';
 import { AppIcon } from '@/widgets/icons';
+import { sheetKit, whenSheetKitReady, type BottomSheetFooterProps } from '@/widgets/sheet-kit';
 import { resolveRootNavigator, useOverlayContext, useSafeInsets, type OverlayContext } from '@/widgets/overlay';
 import { dismissCurrentModalRoute, showModalRoute, useModalRoute } from '@/widgets/popup';
 import { NotAvailableView } from '@/widgets/status/NotAvailableView';
@@ -53,6 +52,7 @@ const NO_SCREENSHOTS: readonly string[] = [];
  * recommendations, and reports opening, expanding, scrolling and closing.
  */
 export function GameBottomSheet({ game: openerGame, surface, openExpanded = false }: GameBottomSheetProps) {
+  const { BottomSheet, BottomSheetFooter, BottomSheetScrollView, GestureHandlerRootView } = sheetKit();
   const t = useT();
   const colors = useAppColors();
   const container = useContainer();
@@ -196,9 +196,11 @@ GameBottomSheet.show = (context: OverlayContext, game: Game, surface: string, op
   GameEvents.bottomSheetOpened({ source: surface, gameId: game.id, gameName: game.title });
   const navigator = resolveRootNavigator(context);
   if (navigator === null) return;
-  void showModalRoute(navigator, () => <GameBottomSheet game={game} surface={surface} openExpanded={openExpanded} />, {
-    placement: 'bottom',
-    barrierColor: 'transparent',
+  whenSheetKitReady(() => {
+    void showModalRoute(navigator, () => <GameBottomSheet game={game} surface={surface} openExpanded={openExpanded} />, {
+      placement: 'bottom',
+      barrierColor: 'transparent',
+    });
   });
 };
 

@@ -1,4 +1,4 @@
-import { FlashList } from '@shopify/flash-list';
+import { VirtualList } from '@/widgets/virtual-list';
 import { useEffect, useState, useSyncExternalStore, type ReactElement } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
@@ -96,7 +96,7 @@ export function PagedGrid<T>({ controller, renderItem, keyOf, aspect, placeholde
     ) : null;
   return (
     <AppRefreshIndicator onRefresh={onRefresh ?? (() => controller.refresh())}>
-      <FlashList<T>
+      <VirtualList<T>
         testID={testID}
         data={state.items as T[]}
         numColumns={columns}

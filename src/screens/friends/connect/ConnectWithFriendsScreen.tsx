@@ -1,4 +1,4 @@
-import { FlashList } from '@shopify/flash-list';
+import { VirtualList } from '@/widgets/virtual-list';
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -175,7 +175,7 @@ function ContactPagedList({ book }: { book: StoredBook }) {
   if (state.items.length === 0) return <NothingFound />;
   const firstInvite = firstUnregistered(state.items);
   return (
-    <FlashList<ContactModel>
+    <VirtualList<ContactModel>
       testID="contacts-list"
       data={state.items as ContactModel[]}
       keyExtractor={(contact) => contact.phoneNumberHash}

@@ -1,0 +1,29 @@
+import { DebugLoggerService } from '@/core/logging/debug-logger-service';
+
+import type { SheetKit } from './sheet-kit-types';
+
+export type * from './sheet-kit-types';
+
+// The web build loads the sheet libraries (about 1 MB with their animation runtime) with the first
+// sheet, through this one import, so no start-up bundle carries them.
+let loaded: SheetKit | null = null;
+let loading: Promise<SheetKit> | null = null;
+
+/** The sheet libraries; only call it from a view shown through `whenSheetKitReady`. */
+export function sheetKit(): SheetKit {
+  if (loaded === null) throw new Error('The sheet libraries are not loaded yet');
+  return loaded;
+}
+
+/** Runs `show` once the sheet libraries are loaded: at once when they are. A failed load is tried again next time. */
+export function whenSheetKitReady(show: () => void): void {
+  if (loaded !== null) {
+    show();
+    return;
+  }
+  loading ??= import('./sheet-kit-library').then((library) => (loaded = library));
+  loading.then(show, (error: unknown) => {
+    loading = null;
+    DebugLoggerService.warning(`[SheetKit] loading the sheet libraries failed: ${String(error)}`);
+  });
+}

@@ -1,0 +1,11 @@
+import type * as Library from './sheet-kit-library';
+
+export type {
+  BottomSheetBackdropProps,
+  BottomSheetFlatListMethods,
+  BottomSheetFooterProps,
+} from '@gorhom/bottom-sheet';
+/** What a ref to the sheet holds (snapping, closing). */
+export type BottomSheetMethods = import('@gorhom/bottom-sheet').default;
+
+export type SheetKit = typeof Library;

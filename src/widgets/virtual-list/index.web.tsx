@@ -1,0 +1,26 @@
+import type { FlashListProps } from '@shopify/flash-list';
+import { lazy, Suspense, type ReactElement } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+export type { FlashListProps as VirtualListProps, ListRenderItem } from '@shopify/flash-list';
+
+// The web build loads the list library with the first long list, through this one import, so that
+// the screens using it do not share it into the start-up bundle.
+const LazyFlashList = lazy(() => import('./flash-list-library'));
+
+/** The library's virtualised list; a spinner holds its place while the library loads. */
+export function VirtualList<T>(props: FlashListProps<T>): ReactElement {
+  return (
+    <Suspense
+      fallback={
+        <View style={styles.loading}>
+          <ActivityIndicator />
+        </View>
+      }
+    >
+      <LazyFlashList {...(props as FlashListProps<unknown>)} />
+    </Suspense>
+  );
+}
+
+const styles = StyleSheet.create({ loading: { flex: 1, alignItems: 'center', justifyContent: 'center' } });

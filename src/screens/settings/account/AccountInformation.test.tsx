@@ -44,8 +44,8 @@ class HeldUser extends UserNotifier {
   }
 }
 
-function mount(fields: ConstructorParameters<typeof User>[0]) {
-  HeldUser.user = new User({ id: 'u1', username: 'arman', displayName: 'آرمان', ...fields });
+function mount(fields: Omit<ConstructorParameters<typeof User>[0], 'id' | 'username'>) {
+  HeldUser.user = new User({ displayName: 'آرمان', ...fields, id: 'u1', username: 'arman' });
   HeldUser.calls = [];
   HeldUser.answer = null;
   (AnalyticsService.capture as unknown as jest.Mock).mockClear();

@@ -15,7 +15,7 @@ import { TextEditingController } from '@/widgets/text-fields';
 import { showSuccessSnackbar } from '@/widgets/toast';
 
 import { AccountDialogButton, AccountDialogFrame } from './AccountDialogFrame';
-import { checkedCode, checkedPhoneNumber } from './phone-code-checks';
+import { checkedCode, checkedPhoneNumber } from '@/screens/auth/phone-code-checks';
 import { confirmPhoneNumberDialogProvider } from './phone-dialog-providers';
 import { OtpInputSection, PhoneEntrySection } from './PhoneSections';
 import { useDialogWork } from './use-dialog-work';

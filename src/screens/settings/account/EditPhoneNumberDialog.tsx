@@ -18,7 +18,7 @@ import { showSuccessSnackbar } from '@/widgets/toast';
 
 import { maskedPhoneInSentence } from './account-values';
 import { AccountDialogButton, AccountDialogFrame } from './AccountDialogFrame';
-import { checkedCode, checkedPhoneNumber } from './phone-code-checks';
+import { checkedCode, checkedPhoneNumber } from '@/screens/auth/phone-code-checks';
 import { EditPhoneStep, editPhoneNumberDialogProvider } from './phone-dialog-providers';
 import { DialogErrorText, OtpInputSection, PhoneEntrySection } from './PhoneSections';
 import { useDialogWork } from './use-dialog-work';

@@ -1,4 +1,4 @@
-import { isIranianMobileNumber } from '@/screens/auth/iranian-mobile-number';
+import { isIranianMobileNumber } from './iranian-mobile-number';
 import { PhoneEvents, type PhoneFlow } from '@/services/analytics/events/phone-events';
 import { PhoneUtils } from '@/utils/phone-utils';
 

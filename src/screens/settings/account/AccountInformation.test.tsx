@@ -35,6 +35,15 @@ class HeldUser extends UserNotifier {
   override createPassword(next: string) {
     return this.#save('createPassword', next);
   }
+  override requestPasswordResetOtp() {
+    return this.#save('requestPasswordResetOtp');
+  }
+  override verifyPasswordResetOtp(code: string) {
+    return this.#save('verifyPasswordResetOtp', code);
+  }
+  override confirmPasswordReset(next: string) {
+    return this.#save('confirmPasswordReset', next);
+  }
   override updateUserGender(gender: Gender) {
     return this.#save('updateUserGender', gender);
   }
@@ -107,6 +116,31 @@ describe('the password dialog', () => {
     await settle();
     expect(screen.getByText('برای بازیابی رمز، شماره موبایل تأییدشده لازم است')).toBeTruthy();
     expect(screen.getByTestId('password-field-current_password')).toBeTruthy();
+  });
+});
+
+describe('the password reset', () => {
+  it('sends a code, counts 120 s down, checks an autofilled code by itself and sets the new password', async () => {
+    mount({ hasPassword: true, phoneNumber: '989121234567', isPhoneVerified: true });
+    await settle();
+    fireEvent.press(screen.getByTestId('account-password-edit'));
+    await settle();
+    fireEvent.press(screen.getByTestId('password-forgot'));
+    await settle();
+    expect(screen.getByText(/\u2066۰۹\*{7}۶۷\u2069/)).toBeTruthy();
+    fireEvent.press(screen.getByTestId('password-dialog-action'));
+    await settle();
+    expect(screen.getByTestId('password-reset-countdown').props.children).toBe('۰۲:۰۰');
+
+    fireEvent.changeText(screen.getByTestId('otp-code-field'), '654321');
+    await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+    expect(HeldUser.calls).toEqual([['requestPasswordResetOtp'], ['verifyPasswordResetOtp', '654321']]);
+    expect(screen.getByTestId('change-password-dialog-title').props.children).toBe('رمز عبور جدید');
+
+    await fillPasswords(null, 'fresh1234', 'fresh1234');
+    expect(HeldUser.calls.at(-1)).toEqual(['confirmPasswordReset', 'fresh1234']);
+    expect(screen.queryByTestId('change-password-dialog')).toBeNull();
+    expect(captured()).not.toMatch(/654321|fresh1234/);
   });
 });
 

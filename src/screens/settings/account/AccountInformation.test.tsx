@@ -69,6 +69,12 @@ function mount(fields: Omit<ConstructorParameters<typeof User>[0], 'id' | 'usern
   return phone;
 }
 
+/** Taps the control and lets the dialog it opens settle. */
+async function tap(testID: string) {
+  fireEvent.press(screen.getByTestId(testID));
+  await settle();
+}
+
 async function fillPasswords(current: string | null, next: string, confirmation: string) {
   if (current !== null) fireEvent.changeText(screen.getByTestId('password-field-current_password'), current);
   fireEvent.changeText(screen.getByTestId('password-field-new_password'), next);
@@ -81,8 +87,7 @@ describe('the password dialog', () => {
   it('refuses 7 characters, sends 8 with the current password, and tells analytics neither', async () => {
     mount({ hasPassword: true });
     await settle();
-    fireEvent.press(screen.getByTestId('account-password-edit'));
-    await settle();
+    await tap('account-password-edit');
     await fillPasswords('old12345', 'abcd123', 'abcd123');
     expect(screen.getByText('رمز عبور باید دست‌کم ۸ نویسه باشد')).toBeTruthy();
     expect(HeldUser.calls).toEqual([]);
@@ -98,8 +103,7 @@ describe('the password dialog', () => {
     mount({ hasPassword: false });
     await settle();
     expect(screen.getByTestId('account-password-value').props.children).toBe('ندارد');
-    fireEvent.press(screen.getByTestId('account-password-add'));
-    await settle();
+    await tap('account-password-add');
     expect(screen.getByTestId('change-password-dialog-title').props.children).toBe('افزودن');
     expect(screen.queryByTestId('password-field-current_password')).toBeNull();
     expect(screen.queryByTestId('password-forgot')).toBeNull();
@@ -110,10 +114,8 @@ describe('the password dialog', () => {
   it('refuses the reset without a verified phone and stays in its first step', async () => {
     mount({ hasPassword: true, phoneNumber: '989121234567', isPhoneVerified: false });
     await settle();
-    fireEvent.press(screen.getByTestId('account-password-edit'));
-    await settle();
-    fireEvent.press(screen.getByTestId('password-forgot'));
-    await settle();
+    await tap('account-password-edit');
+    await tap('password-forgot');
     expect(screen.getByText('برای بازیابی رمز، شماره موبایل تأییدشده لازم است')).toBeTruthy();
     expect(screen.getByTestId('password-field-current_password')).toBeTruthy();
   });
@@ -123,13 +125,10 @@ describe('the password reset', () => {
   it('sends a code, counts 120 s down, checks an autofilled code by itself and sets the new password', async () => {
     mount({ hasPassword: true, phoneNumber: '989121234567', isPhoneVerified: true });
     await settle();
-    fireEvent.press(screen.getByTestId('account-password-edit'));
-    await settle();
-    fireEvent.press(screen.getByTestId('password-forgot'));
-    await settle();
+    await tap('account-password-edit');
+    await tap('password-forgot');
     expect(screen.getByText(/\u2066۰۹\*{7}۶۷\u2069/)).toBeTruthy();
-    fireEvent.press(screen.getByTestId('password-dialog-action'));
-    await settle();
+    await tap('password-dialog-action');
     expect(screen.getByTestId('password-reset-countdown').props.children).toBe('۰۲:۰۰');
 
     fireEvent.changeText(screen.getByTestId('otp-code-field'), '654321');
@@ -148,8 +147,7 @@ describe('the phone row', () => {
   it('confirms an unverified number by asking for its code at once, the locked field showing it', async () => {
     const phone = mount({ phoneNumber: '989121234567', isPhoneVerified: false });
     await settle();
-    fireEvent.press(screen.getByTestId('account-phone-confirm'));
-    await settle();
+    await tap('account-phone-confirm');
     expect(phone.completePhoneNumber.mock.calls).toEqual([['989121234567']]);
     expect(HeldUser.calls).toEqual([['changePhoneNumber', '989121234567']]);
     expect(screen.getByTestId('confirm-phone-dialog-title').props.children).toBe('تأیید شماره موبایل');
@@ -159,11 +157,9 @@ describe('the phone row', () => {
   it('changing a verified number sends nothing before the tap', async () => {
     const phone = mount({ phoneNumber: '989121234567', isPhoneVerified: true });
     await settle();
-    fireEvent.press(screen.getByTestId('account-phone-change'));
-    await settle();
+    await tap('account-phone-change');
     expect(phone.phoneChangeRequestOldOtp).not.toHaveBeenCalled();
-    fireEvent.press(screen.getByTestId('edit-phone-action'));
-    await settle();
+    await tap('edit-phone-action');
     expect(phone.phoneChangeRequestOldOtp).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('otp-code-field')).toBeTruthy();
   });
@@ -174,8 +170,7 @@ describe('the phone row', () => {
   ])('without a verified phone the username leads to the gate (number %s)', async (phoneNumber, button) => {
     mount({ phoneNumber, isPhoneVerified: false });
     await settle();
-    fireEvent.press(screen.getByTestId('account-username-edit'));
-    await settle();
+    await tap('account-username-edit');
     expect(screen.getByTestId('phone-required-dialog')).toBeTruthy();
     expect(screen.getByText(button)).toBeTruthy();
   });
@@ -185,13 +180,11 @@ describe('the gender selector', () => {
   it('ignores the selected cell and puts the previous one back when the save fails', async () => {
     mount({ gender: 'male' });
     await settle();
-    fireEvent.press(screen.getByTestId('account-gender-male'));
-    await settle();
+    await tap('account-gender-male');
     expect(HeldUser.calls).toEqual([]);
 
     HeldUser.answer = failure;
-    fireEvent.press(screen.getByTestId('account-gender-female'));
-    await settle();
+    await tap('account-gender-female');
     expect(HeldUser.calls).toEqual([['updateUserGender', 'female']]);
     expect(screen.getByTestId('account-gender-male').props.accessibilityState.selected).toBe(true);
     expect(screen.getByText('نشد')).toBeTruthy();

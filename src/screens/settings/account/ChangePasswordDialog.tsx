@@ -104,7 +104,8 @@ export function ChangePasswordDialog({ user, onClose }: ChangePasswordDialogProp
   const [currentField, newField, confirmField] = fields;
   const latestVerify = useRef<() => Promise<void>>(async () => undefined);
   const autofill = useOtpAutofill(mode === 'resetOtp', work.loading, () => void latestVerify.current());
-  const [current, next, confirmation, code] = useTexts(useState(() => [...fields, autofill.controller])[0]);
+  const [watched] = useState(() => [...fields, autofill.controller]);
+  const [current, next, confirmation, code] = useTexts(watched);
   const notifier = () => container.read(userProvider.notifier);
 
   const stopTimer = () => {

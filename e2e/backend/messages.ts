@@ -20,6 +20,8 @@ export const messages = {
   },
   wrongPassword: { en: 'The current password is not correct', fa: 'رمز عبور فعلی درست نیست' },
   resetNotRequested: { en: 'No password reset was requested', fa: 'بازیابی رمز عبور درخواست نشده است' },
+  phoneNotVerified: { en: 'The account has no verified phone number', fa: 'این حساب شماره تأییدشده ندارد' },
+  phoneChangeNotStarted: { en: 'Confirm the registered number first', fa: 'ابتدا شماره فعلی را تأیید کنید' },
   resetNotVerified: { en: 'Verify the reset code first', fa: 'ابتدا کد بازیابی را تأیید کنید' },
   nothingToUpdate: { en: 'Nothing to update', fa: 'چیزی برای به‌روزرسانی نیست' },
   invalidUsername: { en: '3 to 20 letters, digits, "_" or "."', fa: '۳ تا ۲۰ حرف، رقم، «_» یا «.»' },

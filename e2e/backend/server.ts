@@ -7,6 +7,7 @@ import { appendCapped, HttpError, pathSegments, readJsonBody, requestLanguage, R
 import { Realtime } from './realtime';
 import { appStatusRoutes } from './routes/app-status';
 import { authRoutes } from './routes/auth';
+import { phoneRoutes } from './routes/phone';
 import { avatarRoutes } from './routes/avatars';
 import { chatRoutes } from './routes/chat';
 import type { RouteContext, SocketEventHandler } from './routes/context';
@@ -97,7 +98,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
     onSocketEvent: (handler) => socketHandlers.push(handler),
   };
   const api = new Router();
-  for (const routes of [authRoutes, userRoutes, friendRoutes, gameRoutes, inviteRoutes, discoveryRoutes, notificationRoutes, appStatusRoutes, chatRoutes, avatarRoutes, paymentRoutes, supportRoutes, safetyRoutes, followRoutes, contactRoutes]) {
+  for (const routes of [authRoutes, userRoutes, friendRoutes, gameRoutes, inviteRoutes, discoveryRoutes, notificationRoutes, appStatusRoutes, chatRoutes, avatarRoutes, paymentRoutes, supportRoutes, safetyRoutes, followRoutes, contactRoutes, phoneRoutes]) {
     routes(api, context);
   }
   let control: Router | null = null;

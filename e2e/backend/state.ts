@@ -186,6 +186,8 @@ export class BackendState {
   registrations = new Map<string, { phoneNumber: string; expiresAtMs: number }>();
   /** Users who verified a password-reset code and may set a new password. */
   passwordResets = new Map<string, { verified: boolean }>();
+  /** Phone changes under way: whether the registered number's code was accepted, and the new number. */
+  phoneChanges = new Map<string, { oldVerified: boolean; newPhoneNumber: string | null }>();
   readonly #sessionsByAccess = new Map<string, Session>();
   readonly #sessionsByRefresh = new Map<string, Session>();
   #nextId = 1;
@@ -217,6 +219,7 @@ export class BackendState {
     this.otps.clear();
     this.registrations.clear();
     this.passwordResets.clear();
+    this.phoneChanges.clear();
     this.#sessionsByAccess.clear();
     this.#sessionsByRefresh.clear();
     this.#nextId = 1;

@@ -79,21 +79,28 @@ export const ValidTextEditingValueFormatter: TextInputFormatter = {
   },
 };
 
+/** Lets through only the characters `allowed` matches; the caret keeps its place among the kept ones. */
+function keepOnlyCharacters(allowed: RegExp): TextInputFormatter {
+  return {
+    format(_oldValue, newValue) {
+      const keptBefore = (offset: number) => [...newValue.text.slice(0, Math.max(offset, 0))].filter((c) => allowed.test(c)).length;
+      const text = [...newValue.text].filter((c) => allowed.test(c)).join('');
+      if (text === newValue.text) return newValue;
+      const { base, extent } = newValue.selection;
+      return {
+        text,
+        selection: { ...newValue.selection, base: base < 0 ? base : keptBefore(base), extent: extent < 0 ? extent : keptBefore(extent) },
+        composing: emptyRange,
+      };
+    },
+  };
+}
+
 /**
  * Lets through only the characters a username may hold (a-z, A-Z, 0-9 and "_"); any other typed
  * or pasted character is dropped. The caret keeps its place relative to the kept characters.
  */
-export const UsernameCharactersFormatter: TextInputFormatter = {
-  format(_oldValue, newValue) {
-    const allowed = /[a-zA-Z0-9_]/;
-    const keptBefore = (offset: number) => [...newValue.text.slice(0, Math.max(offset, 0))].filter((c) => allowed.test(c)).length;
-    const text = [...newValue.text].filter((c) => allowed.test(c)).join('');
-    if (text === newValue.text) return newValue;
-    const { base, extent } = newValue.selection;
-    return {
-      text,
-      selection: { ...newValue.selection, base: base < 0 ? base : keptBefore(base), extent: extent < 0 ? extent : keptBefore(extent) },
-      composing: emptyRange,
-    };
-  },
-};
+export const UsernameCharactersFormatter: TextInputFormatter = keepOnlyCharacters(/[a-zA-Z0-9_]/);
+
+/** Passwords keep only Latin letters and digits; spaces, symbols and other scripts are dropped. */
+export const PasswordCharactersFormatter: TextInputFormatter = keepOnlyCharacters(/[a-zA-Z0-9]/);

@@ -5,15 +5,14 @@ import { useNotifier, useWatch } from '@/core/provider';
 import { useLocaleCode, useT } from '@/i18n';
 import { PhoneEvents } from '@/services/analytics/events/phone-events';
 import { useAppTextStyles, useAppColors } from '@/themes/AppThemeScope';
-import { PhoneUtils } from '@/utils/phone-utils';
 import { AppSecondaryButton, AppTextAction } from '@/widgets/buttons';
 import { AppOutlinedTextField, TextEditingController } from '@/widgets/text-fields';
 
 import { failureEventFields } from './auth-failure-text';
 import { completeAccountBottomSheetProvider } from './complete-account-bottom-sheet-provider';
 import { formatResendTimer } from './countdown-format';
-import { isIranianMobileNumber } from './iranian-mobile-number';
 import { OtpCodeTextField } from './OtpInputField';
+import { checkedCode, checkedPhoneNumber } from './phone-code-checks';
 import { phoneInputFormatters } from './phone-input-formatters';
 import { useOtpAutofill } from './use-otp-autofill';
 import { usePersianAwareAlign } from './use-persian-aware-align';
@@ -28,8 +27,6 @@ export interface PhoneVerificationContentProps {
   flow: PhoneVerificationFlow;
 }
 
-/** The shortest code that is sent for confirmation. */
-const MIN_CODE_LENGTH = 4;
 const fullWidth = { width: Infinity, height: 36 };
 const noSelection = { base: -1, extent: -1 } as const;
 const noRange = { start: -1, end: -1 } as const;
@@ -68,14 +65,12 @@ export function PhoneVerificationContent({ onVerified, flow }: PhoneVerification
 
   const handleGetCode = async () => {
     if (loading.current) return;
-    const typed = phoneController.text.trim();
-    PhoneEvents.otpRequestAttempted({ flow, phoneLength: typed.length });
-    const phoneNumber = PhoneUtils.parseIranianPhoneNumber(typed);
-    if (!isIranianMobileNumber(phoneNumber)) {
-      PhoneEvents.otpRequestValidationFailed({ flow, reason: 'invalid_phone' });
-      setErrorMessage(t('error_invalid_phone'));
+    const checked = checkedPhoneNumber(phoneController.text, flow, null);
+    if ('errorKey' in checked) {
+      setErrorMessage(t(checked.errorKey));
       return;
     }
+    const { phoneNumber } = checked;
     setBusy(true);
     setErrorMessage(null);
     const failure = await notifier.requestOtpCode(phoneNumber);
@@ -91,10 +86,8 @@ export function PhoneVerificationContent({ onVerified, flow }: PhoneVerification
 
   const performVerification = async () => {
     if (loading.current) return;
-    const code = autofill.controller.text.trim();
-    PhoneEvents.otpVerifyAttempted({ flow, codeLength: code.length });
-    if (code.length < MIN_CODE_LENGTH) {
-      PhoneEvents.otpVerifyValidationFailed(flow);
+    const code = checkedCode(autofill.controller.text, flow);
+    if (code === null) {
       setErrorMessage(t('error_code_required'));
       return;
     }

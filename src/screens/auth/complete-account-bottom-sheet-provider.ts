@@ -3,9 +3,9 @@ import { ValueRecord } from '@/core/json';
 import { Notifier, notifierProvider } from '@/core/provider';
 import { phoneNumberConfirmationRepositoryProvider } from '@/providers/repositories/phone-number-confirmation-repository';
 
-/** Seconds before another code may be requested. */
-export const RESEND_COUNTDOWN_SECONDS = 60;
-const TICK_MS = 1_000;
+import { RESEND_COUNTDOWN_SECONDS, ResendCountdown } from './resend-countdown';
+
+export { RESEND_COUNTDOWN_SECONDS };
 
 export interface CompleteAccountBottomSheetStateFields {
   isOtpSent?: boolean;
@@ -48,10 +48,13 @@ export class CompleteAccountBottomSheetState extends ValueRecord {
  * the countdown, confirm it. One 1 s timer drives the countdown.
  */
 export class CompleteAccountBottomSheetNotifier extends Notifier<CompleteAccountBottomSheetState> {
-  #timer: ReturnType<typeof setInterval> | null = null;
+  readonly #countdown = new ResendCountdown(
+    () => this.state.resendSeconds,
+    (resendSeconds) => (this.state = this.state.copyWith({ resendSeconds })),
+  );
 
   build(): CompleteAccountBottomSheetState {
-    this.ref.onDispose(() => this.#cancelTimer());
+    this.ref.onDispose(() => this.#countdown.cancel());
     return new CompleteAccountBottomSheetState();
   }
 
@@ -61,7 +64,7 @@ export class CompleteAccountBottomSheetNotifier extends Notifier<CompleteAccount
     const result = await ref.read(phoneNumberConfirmationRepositoryProvider).completePhoneNumber(phoneNumber);
     if (!result.ok) return result.failure;
     if (!ref.isCurrent()) return null;
-    this.#startTimer();
+    this.#countdown.start();
     this.state = this.state.copyWith({ resendSeconds: RESEND_COUNTDOWN_SECONDS, isOtpSent: true, phoneNumber });
     return null;
   }
@@ -73,7 +76,7 @@ export class CompleteAccountBottomSheetNotifier extends Notifier<CompleteAccount
    */
   async resendOtpCode(): Promise<ApiFailure | null> {
     const ref = this.ref;
-    this.#startTimer();
+    this.#countdown.start();
     const result = await ref.read(phoneNumberConfirmationRepositoryProvider).completePhoneNumber(this.state.phoneNumber);
     return result.ok ? null : result.failure;
   }
@@ -82,25 +85,8 @@ export class CompleteAccountBottomSheetNotifier extends Notifier<CompleteAccount
     const ref = this.ref;
     const result = await ref.read(phoneNumberConfirmationRepositoryProvider).verifyPhoneNumber(code);
     if (!result.ok) return result.failure;
-    if (ref.isCurrent()) this.#cancelTimer();
+    if (ref.isCurrent()) this.#countdown.cancel();
     return null;
-  }
-
-  #startTimer(): void {
-    this.#cancelTimer();
-    this.state = this.state.copyWith({ resendSeconds: RESEND_COUNTDOWN_SECONDS });
-    this.#timer = setInterval(() => this.#tick(), TICK_MS);
-  }
-
-  #tick(): void {
-    const { resendSeconds } = this.state;
-    if (resendSeconds < 1) this.#cancelTimer();
-    else this.state = this.state.copyWith({ resendSeconds: resendSeconds - 1 });
-  }
-
-  #cancelTimer(): void {
-    if (this.#timer !== null) clearInterval(this.#timer);
-    this.#timer = null;
   }
 }
 

@@ -16,22 +16,13 @@ import { AppIcon } from '@/widgets/icons';
 import { BackHeader } from '@/widgets/layout';
 import { useSafeInsets } from '@/widgets/overlay';
 
+import { AccountInformation } from './account/AccountInformation';
 import { FullWidthMenuAnchor } from './FullWidthMenuAnchor';
 import { NotificationSettings } from './NotificationSettings';
 import { PrivacySettings } from './PrivacySettings';
 import { subSettingOfTab, subSettings, subSettingTitle, type SubSetting } from './sub-setting';
 import { UpdateSettings } from './UpdateSettings';
 import { VisualSettings } from './VisualSettings';
-
-/** A panel whose screen is still to come: it names itself. */
-function PendingPanel({ title }: { title: string }) {
-  const colors = useAppColors();
-  return (
-    <View style={styles.pending} testID="settings-panel-pending">
-      <Text style={{ color: colors.textSecondary }}>{title}</Text>
-    </View>
-  );
-}
 
 function SubSettingRow({ setting, onTap }: { setting: SubSetting; onTap: (setting: SubSetting) => void }) {
   const colors = useAppColors();
@@ -83,8 +74,8 @@ export function SettingsScreen({ params }: RoutePageState) {
         return <NotificationSettings />;
       case 'privacy':
         return <PrivacySettings />;
-      default:
-        return <PendingPanel title={subSettingTitle(setting, t)} />;
+      case 'accountInformation':
+        return <AccountInformation />;
     }
   };
 
@@ -135,5 +126,4 @@ const styles = StyleSheet.create({
   rowTitle: { fontSize: 14, fontWeight: '500' },
   logout: { padding: 20 },
   switcher: { paddingTop: 12 },
-  pending: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

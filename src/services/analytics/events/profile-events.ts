@@ -4,7 +4,7 @@ export type ProfileQrSource = 'become_friend_screen' | 'profile_tab';
 /** "qr_profile" for a scanned code, "profile_share_link" for a link. */
 export type ProfileShareSource = 'qr_profile' | 'profile_share_link';
 export type ProfileShareResolution = 'preview' | 'profile_opened' | 'self_profile' | 'blocked';
-export type ProfileEditField = 'username' | 'display_name' | 'bio' | 'gender' | 'password';
+export type ProfileEditField = 'username' | 'display_name' | 'bio' | 'gender' | 'password' | 'birth_date';
 export type PasswordValidationReason =
   | 'current_password_required'
   | 'new_password_required'

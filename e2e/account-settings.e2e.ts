@@ -1,0 +1,223 @@
+import type { Page } from 'playwright-core';
+
+import { OTP_CODE } from './support/backend';
+import { expectClean, setUpJourneyApp, signInFromStart, waitForPath, waitUntil, type Language } from './support/journeys';
+
+const app = setUpJourneyApp();
+
+const persianDigits = (text: string) => text.replace(/[0-9]/g, (d) => String.fromCharCode(0x06f0 + Number(d)));
+const digitsOf = (language: Language, text: string) => (language === 'fa' ? persianDigits(text) : text);
+
+const texts = {
+  fa: {
+    wrongPassword: 'رمز عبور فعلی درست نیست',
+    passwordChanged: 'رمز عبور با موفقیت تغییر کرد',
+    verified: 'تأیید شده',
+    phoneUpdated: 'شماره موبایل با موفقیت تغییر کرد',
+  },
+  en: {
+    wrongPassword: 'The current password is not correct',
+    passwordChanged: 'Password changed successfully',
+    verified: 'Verified',
+    phoneUpdated: 'Phone number updated successfully',
+  },
+};
+
+const requestsTo = (path: string) => app.web.backend.control.requests.filter((request) => request.path === path);
+
+async function openDrawer(page: Page): Promise<void> {
+  await page.getByTestId('main-navigation-chat').click();
+  await waitForPath(page, '/chat');
+  await page.locator('[data-testid="menu-icon"]:visible').click();
+}
+
+async function openSettingsPanel(page: Page, panel: 'accountInformation' | 'notification'): Promise<void> {
+  await openDrawer(page);
+  await page.getByTestId('drawer-settings').click();
+  await waitForPath(page, '/settings');
+  await page.getByTestId(`settings-row-${panel}`).click();
+}
+
+async function signInWithPassword(page: Page, login: string, password: string): Promise<void> {
+  await page.getByTestId('login-identifier-field').fill(login);
+  await page.getByTestId('login-password-field').fill(password);
+  await page.getByTestId('login-submit').click();
+  await waitForPath(page, '/home');
+}
+
+/** Types a code into the visible code field; the dialog checks it by itself once it stands still. */
+async function typeCode(page: Page, code: string): Promise<void> {
+  await page.getByTestId('otp-code-field').fill(code);
+}
+
+describe.each<Language>(['fa', 'en'])('account information in %s', (language) => {
+  test('a wrong current password shows the backend message; the right one changes it and the new one signs in', async () => {
+    const opened = await app.open('/', { language });
+    const { page } = opened;
+    await signInFromStart(page);
+    await openSettingsPanel(page, 'accountInformation');
+    await page.getByTestId('account-password-edit').click();
+
+    const action = page.getByTestId('password-dialog-action');
+    await page.getByTestId('password-field-current_password').fill('wrong999');
+    await page.getByTestId('password-field-new_password').fill('fresh-pass 42');
+    await page.getByTestId('password-field-confirm_new_password').fill('freshpass42');
+    // Symbols and spaces are dropped as they are typed.
+    expect(await page.getByTestId('password-field-new_password').inputValue()).toBe('freshpass42');
+    await action.click();
+    await page.getByTestId('account-dialog-error').getByText(texts[language].wrongPassword).waitFor();
+
+    await page.getByTestId('password-field-current_password').fill('kivo1234');
+    await action.click();
+    await page.getByText(texts[language].passwordChanged).first().waitFor();
+    await page.getByTestId('change-password-dialog').waitFor({ state: 'detached' });
+    expect(requestsTo('/v1/auth/update-password').map((r) => r.body)).toEqual([
+      { oldPassword: 'wrong999', newPassword: 'freshpass42' },
+      { oldPassword: 'kivo1234', newPassword: 'freshpass42' },
+    ]);
+
+    const again = await app.open('/new-login', { language });
+    await signInWithPassword(again.page, 'kivo_tester', 'freshpass42');
+    expectClean(opened, [400]);
+    expectClean(again);
+  });
+
+  test('an unverified number is confirmed with its code, and a verified one is changed in four steps', async () => {
+    const mina = app.web.backend.control.state.userById('usr_mina');
+    if (!mina) throw new Error('mina is seeded');
+    Object.assign(mina, { phoneNumber: '989121110009', isPhoneVerified: false });
+
+    const opened = await app.open('/new-login', { language });
+    const { page } = opened;
+    await signInWithPassword(page, 'mina', 'mina1234');
+    await openSettingsPanel(page, 'accountInformation');
+    await page.getByTestId('account-phone-confirm').click();
+    // The code is asked for without a tap, for the number the locked field shows.
+    await waitUntil(() => requestsTo('/v1/auth/complete-phone-number').length === 1, 'the code request');
+    expect(requestsTo('/v1/auth/complete-phone-number')[0].body).toEqual({ phoneNumber: '989121110009' });
+    await typeCode(page, OTP_CODE);
+    await page.getByTestId('confirm-phone-dialog').waitFor({ state: 'detached' });
+    await page.getByTestId('account-phone-verified').getByText(texts[language].verified).waitFor();
+    expect(requestsTo('/v1/auth/verify-phone-number').map((r) => r.body)).toEqual([{ otp: OTP_CODE }]);
+    expect(mina.isPhoneVerified).toBe(true);
+
+    const tester = await app.open('/', { language });
+    const other = tester.page;
+    await signInFromStart(other);
+    await openSettingsPanel(other, 'accountInformation');
+    await other.getByTestId('account-phone-change').click();
+    await other.getByTestId('edit-phone-registered-hint').waitFor();
+    expect(requestsTo('/v1/auth/phone-change/request-old-otp')).toHaveLength(0);
+    await other.getByTestId('edit-phone-action').click();
+    await typeCode(other, OTP_CODE);
+    await other.getByTestId('phone-entry-field').waitFor();
+    await other.getByTestId('phone-entry-field').fill('09121119988');
+    await other.getByTestId('edit-phone-action').click();
+    await other.getByTestId('edit-phone-sent-to').waitFor();
+    expect(await other.getByTestId('otp-code-field').inputValue()).toBe('');
+    await typeCode(other, OTP_CODE);
+    await other.getByText(texts[language].phoneUpdated).first().waitFor();
+    const masked = digitsOf(language, '09*******88');
+    await other.getByTestId('account-phone-value').getByText(masked).waitFor();
+    expect(requestsTo('/v1/auth/phone-change/request-new-otp').map((r) => r.body)).toEqual([{ newPhoneNumber: '989121119988' }]);
+
+    await other.reload();
+    await other.getByTestId('settings-row-accountInformation').click();
+    await other.getByTestId('account-phone-value').getByText(masked).waitFor();
+    expectClean(opened);
+    expectClean(tester);
+  });
+});
+
+describe('birthday west of UTC', () => {
+  test.each<[Language, string, string, string, string]>([
+    ['en', '1990', '3', '21', '21 March 1990'],
+    ['fa', '1369', '1', '1', '۱ فروردین ۱۳۶۹'],
+  ])('in %s the chosen day is saved as its midnight UTC and shown as that day', async (language, year, month, day, shown) => {
+    const opened = await app.open('/', { language });
+    const { page } = opened;
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setTimezoneOverride', { timezoneId: 'America/Los_Angeles' });
+    await page.reload();
+    expect(await page.evaluate(() => Intl.DateTimeFormat().resolvedOptions().timeZone)).toBe('America/Los_Angeles');
+    await signInFromStart(page);
+    await openSettingsPanel(page, 'accountInformation');
+
+    await page.getByTestId('account-birthday-edit').click();
+    await page.getByTestId('birthday-year').click();
+    await page.getByTestId(`birthday-year-list-item-${year}`).click();
+    await page.getByTestId('birthday-month').click();
+    await page.getByTestId(`birthday-month-list-item-${month}`).click();
+    await page.getByTestId('birthday-day').click();
+    await page.getByTestId(`birthday-day-list-item-${day}`).click();
+    await page.getByTestId('birthday-submit').click();
+    await page.getByTestId('birthday-dialog').waitFor({ state: 'detached' });
+
+    const saves = app.web.backend.control.requests.filter((r) => r.path === '/v1/users/update-info');
+    expect(saves.map((r) => r.body)).toEqual([{ birthDate: '1990-03-21T00:00:00.000Z' }]);
+    await page.getByTestId('account-birthday-value').getByText(shown, { exact: true }).waitFor();
+    await page.reload();
+    await page.getByTestId('settings-row-accountInformation').click();
+    await page.getByTestId('account-birthday-value').getByText(shown, { exact: true }).waitFor();
+    expectClean(opened);
+  });
+});
+
+describe.each<Language>(['fa', 'en'])('notification settings in %s', (language) => {
+  test('each change is sent at once and holds after a reload', async () => {
+    const opened = await app.open('/', { language });
+    const { page } = opened;
+    await signInFromStart(page);
+    await openSettingsPanel(page, 'notification');
+    const puts = () => requestsTo('/v1/notifications/preferences').filter((r) => r.method === 'PUT');
+
+    await page.getByTestId('notification-switch-newMessageEnabled').click();
+    await waitUntil(() => puts().length === 1, 'the new-message switch is sent');
+    expect(puts()[0].body).toEqual({ newMessageEnabled: false });
+
+    await page.getByTestId('notification-switch-silentModeEnabled').click();
+    await waitUntil(() => puts().length === 2, 'silent mode is sent');
+    expect(puts()[1].body).toEqual({ silentModeEnabled: true });
+    await page.getByTestId('notification-start').getByText(digitsOf(language, '22:00')).waitFor();
+    await page.getByTestId('notification-end').getByText(digitsOf(language, '07:00')).waitFor();
+
+    await page.getByTestId('notification-start').click();
+    await page.getByTestId('time-hour').click();
+    await page.getByTestId('time-value-list').getByText(digitsOf(language, '23'), { exact: true }).click();
+    await page.getByTestId('time-minute').click();
+    await page.getByTestId('time-value-list').getByText(digitsOf(language, '15'), { exact: true }).click();
+    await page.getByTestId('time-confirm').click();
+    await waitUntil(() => puts().length === 3, 'the start time is sent');
+    expect(puts()[2].body).toEqual({ silentModeStart: '23:15' });
+
+    await page.reload();
+    await page.getByTestId('settings-row-notification').click();
+    await page.getByTestId('notification-start').getByText(digitsOf(language, '23:15')).waitFor();
+    expect(await page.getByTestId('notification-switch-newMessageEnabled').locator('input').isChecked()).toBe(false);
+    expectClean(opened);
+  });
+});
+
+describe.each<Language>(['fa', 'en'])('logout from the drawer in %s', (language) => {
+  test('confirming signs out once and the start page stays after a reload', async () => {
+    const opened = await app.open('/', { language });
+    const { page } = opened;
+    await signInFromStart(page);
+    await openDrawer(page);
+    await page.getByTestId('drawer-logout').click();
+    await page.getByTestId('logout-dialog-confirm').click();
+    await waitForPath(page, '/start');
+    await waitUntil(() => requestsTo('/v1/auth/logout').length === 1, 'the logout request');
+    await page.reload();
+    await page.getByTestId('start-login').waitFor();
+    await waitForPath(page, '/start');
+    expect(requestsTo('/v1/auth/logout')).toHaveLength(1);
+    // The chat list the drawer was opened from still reads its group members and friends once
+    // without a session while the start page replaces it (a known fault of the chat screens).
+    const all = app.web.backend.control.requests;
+    const afterLogout = all.slice(all.findIndex((r) => r.path === '/v1/auth/logout') + 1);
+    const unsigned = afterLogout.filter((r) => r.headers.authorization === undefined && !/^\/v1\/(maintenance|app-versions)\//.test(r.path));
+    expect(unsigned.every((r) => /^\/v1\/(chat|friends)\//.test(r.path))).toBe(true);
+    expectClean(opened, [401]);
+  });
+});

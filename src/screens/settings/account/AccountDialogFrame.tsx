@@ -1,0 +1,56 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useT } from '@/i18n';
+import { useAppColors, useAppTextStyles } from '@/themes/AppThemeScope';
+import { AppIconButton, AppSecondaryButton } from '@/widgets/buttons';
+import { AppIcon } from '@/widgets/icons';
+import { ProfileDialogFrame } from '@/widgets/profile-dialogs';
+
+/** The account dialogs' frame: the centred title with a close icon at the end, a divider, the content. */
+export function AccountDialogFrame(props: { title: string; onClose: () => void; testID: string; children: ReactNode }) {
+  const t = useT();
+  const colors = useAppColors();
+  const text = useAppTextStyles();
+  return (
+    <ProfileDialogFrame testID={props.testID}>
+      <View style={styles.header}>
+        <View style={styles.side} />
+        <Text testID={`${props.testID}-title`} style={[text.titleMedium, styles.title, { color: colors.textPrimary }]}>
+          {props.title}
+        </Text>
+        <View style={styles.side}>
+          <AppIconButton
+            testID={`${props.testID}-close`}
+            tooltip={t('close')}
+            icon={<AppIcon name="close" size={20} color={colors.textSecondary} />}
+            onTap={props.onClose}
+          />
+        </View>
+      </View>
+      <View style={[styles.divider, { backgroundColor: colors.borderTertiary }]} />
+      {props.children}
+    </ProfileDialogFrame>
+  );
+}
+
+/** The full-width action of an account dialog, 36 high; no taps while loading. */
+export function AccountDialogButton(props: { text: string; loading: boolean; disabled?: boolean; onPressed: () => void; testID: string; showSpinner?: boolean }) {
+  const inactive = props.loading || props.disabled === true;
+  return (
+    <AppSecondaryButton
+      testID={props.testID}
+      text={props.text}
+      size={{ width: Infinity, height: 36 }}
+      loading={props.loading && props.showSpinner !== false}
+      onPressed={inactive ? undefined : props.onPressed}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { flexDirection: 'row', alignItems: 'center' },
+  side: { width: 40, alignItems: 'flex-end' },
+  title: { flex: 1, textAlign: 'center', fontSize: 16, fontWeight: '600' },
+  divider: { height: StyleSheet.hairlineWidth, alignSelf: 'stretch' },
+});

@@ -1,0 +1,231 @@
+import { useEffect, useRef, useState } from 'react';
+import { Keyboard, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import type { ApiFailure } from '@/core/api-failure';
+import { useLocaleCode, useT } from '@/i18n';
+import type { RootNavigatorContext } from '@/providers/app/root-navigator-key-provider';
+import { useAppColors, useAppTextStyles } from '@/themes/AppThemeScope';
+import { buildUtcIsoDateString, resolveCalendarType, type DatePickerCalendarType } from '@/utils/calendar';
+import { AppIcon } from '@/widgets/icons';
+import { resolveRootNavigator, useOverlayContext } from '@/widgets/overlay';
+import { showModalRoute } from '@/widgets/popup';
+import { showFailSnackbar, showSuccessSnackbar } from '@/widgets/toast';
+
+import { gregorianMonthNames } from './account-values';
+import { AccountDialogButton, AccountDialogFrame } from './AccountDialogFrame';
+import { centredOffset, choose, initialChoice, validDays, yearItems, type BirthdayChoice } from './birthday-choice';
+import { useDialogWork } from './use-dialog-work';
+
+const persianMonthKeys = ['farvardin', 'ordibehesht', 'khordad', 'tir', 'mordad', 'shahrivar', 'mehr', 'aban', 'azar', 'dey', 'bahman', 'esfand'];
+const ITEM_HEIGHT = 48;
+
+interface DropdownItem {
+  value: number;
+  label: string;
+}
+
+/** The list a drop-down opens: its title, a close icon, and the items with the chosen one centred. */
+function DateSelectionList(props: { title: string; items: readonly DropdownItem[]; chosen: number | null; onPick: (value: number) => void; onClose: () => void; testID: string }) {
+  const colors = useAppColors();
+  const text = useAppTextStyles();
+  const { height } = useWindowDimensions();
+  const list = useRef<ScrollView>(null);
+  const listHeight = height - 96;
+  const chosenIndex = props.items.findIndex((item) => item.value === props.chosen);
+  const [contentHeight, setContentHeight] = useState(0);
+  const [viewHeight, setViewHeight] = useState(0);
+  const scrolled = useRef(false);
+  useEffect(() => {
+    if (scrolled.current || chosenIndex < 0 || contentHeight === 0 || viewHeight === 0) return;
+    scrolled.current = true;
+    if (contentHeight <= viewHeight) return;
+    list.current?.scrollTo({ y: centredOffset(chosenIndex, listHeight, contentHeight - viewHeight), animated: true });
+  }, [chosenIndex, contentHeight, viewHeight, listHeight]);
+
+  return (
+    <View testID={props.testID} accessibilityViewIsModal style={[styles.selection, { maxHeight: listHeight, backgroundColor: colors.bgSecondary }]}>
+      <View style={styles.selectionHeader}>
+        <Text style={[text.titleMedium, styles.flex, { color: colors.textPrimary }]}>{props.title}</Text>
+        <Pressable accessibilityRole="button" testID={`${props.testID}-close`} onPress={props.onClose} hitSlop={8}>
+          <AppIcon name="close" size={20} color={colors.textSecondary} />
+        </Pressable>
+      </View>
+      <View style={[styles.divider, { backgroundColor: colors.borderTertiary }]} />
+      <ScrollView
+        ref={list}
+        showsVerticalScrollIndicator={false}
+        onLayout={(event) => setViewHeight(event.nativeEvent.layout.height)}
+        onContentSizeChange={(_, h) => setContentHeight(h)}
+      >
+        {props.items.map((item) => {
+          const chosen = item.value === props.chosen;
+          return (
+            <Pressable
+              key={item.value}
+              accessibilityRole="button"
+              testID={`${props.testID}-item-${item.value}`}
+              onPress={() => props.onPick(item.value)}
+              style={[styles.item, chosen ? { backgroundColor: colors.accentPrimary20 } : null]}
+            >
+              <Text style={[text.bodyMedium, styles.flex, { color: colors.textPrimary }]}>{item.label}</Text>
+              {chosen ? <AppIcon name="check" size={18} color={colors.textPrimary} /> : null}
+            </Pressable>
+          );
+        })}
+      </ScrollView>
+    </View>
+  );
+}
+
+/** One of the three drop-downs: the chosen item's label (the placeholder, muted, when none). */
+function DateDropdown(props: {
+  value: number | null;
+  items: readonly DropdownItem[];
+  placeholder: string;
+  onChanged: (value: number) => void;
+  disabledReason?: () => string | null;
+  testID: string;
+}) {
+  const colors = useAppColors();
+  const text = useAppTextStyles();
+  const overlay = useOverlayContext();
+  const label = props.value === null ? null : (props.items.find((item) => item.value === props.value) ?? props.items[0])?.label;
+  const open = () => {
+    const reason = props.disabledReason?.() ?? null;
+    if (reason) {
+      showFailSnackbar(overlay, reason);
+      return;
+    }
+    const navigator = resolveRootNavigator(overlay);
+    if (navigator === null) return;
+    void showModalRoute<void>(
+      navigator,
+      (close) => (
+        <DateSelectionList
+          testID={`${props.testID}-list`}
+          title={props.placeholder}
+          items={props.items}
+          chosen={props.value}
+          onClose={() => close()}
+          onPick={(value) => {
+            props.onChanged(value);
+            close();
+          }}
+        />
+      ),
+      { barrierColor: 'rgba(0, 0, 0, 0.5)' },
+    );
+  };
+  return (
+    <Pressable accessibilityRole="button" testID={props.testID} onPress={open} style={styles.dropdown}>
+      <Text numberOfLines={1} style={[text.bodyMedium, styles.flex, { color: label ? colors.textPrimary : colors.textSoft }]}>
+        {label ?? props.placeholder}
+      </Text>
+      <AppIcon name="chevronDown" size={18} color={colors.textSecondary} />
+    </Pressable>
+  );
+}
+
+function BirthdayDropdownRow(props: { calendar: DatePickerCalendarType; choice: BirthdayChoice; onChoose: (part: keyof BirthdayChoice, value: number) => void }) {
+  const t = useT();
+  const colors = useAppColors();
+  const { calendar, choice } = props;
+  const latin = (value: number) => ({ value, label: String(value) });
+  const months = Array.from({ length: 12 }, (_, i) => ({
+    value: i + 1,
+    label: calendar === 'jalali' ? t(persianMonthKeys[i]) : gregorianMonthNames[i],
+  }));
+  const separator = <View style={[styles.separator, { backgroundColor: colors.borderSecondary }]} />;
+  return (
+    <View style={[styles.row, { borderColor: colors.borderSecondary }]}>
+      <DateDropdown testID="birthday-year" value={choice.year} items={yearItems(calendar).map(latin)} placeholder={t('year')} onChanged={(v) => props.onChoose('year', v)} />
+      {separator}
+      <DateDropdown
+        testID="birthday-month"
+        value={choice.month}
+        items={months}
+        placeholder={t('month')}
+        onChanged={(v) => props.onChoose('month', v)}
+        disabledReason={() => (choice.year === null ? t('first_choose_year') : null)}
+      />
+      {separator}
+      <DateDropdown
+        testID="birthday-day"
+        value={choice.day}
+        items={validDays(calendar, choice).map(latin)}
+        placeholder={t('day')}
+        onChanged={(v) => props.onChoose('day', v)}
+        disabledReason={() => (choice.year === null ? t('first_choose_year') : choice.month === null ? t('first_select_month') : null)}
+      />
+    </View>
+  );
+}
+
+export interface BirthdaySelectorDialogProps {
+  /** The stored birth date text; none when unset. */
+  initialDate?: string | null;
+  /** Saves the date text (midnight UTC, ISO-8601); the failure to show, or null. */
+  onSubmit: (isoDate: string) => Promise<ApiFailure | null>;
+  onClose: () => void;
+}
+
+/** Picks a birth date by year, month and day, in the Solar Hijri calendar in Persian and the Gregorian otherwise. */
+export function BirthdaySelectorDialog({ initialDate, onSubmit, onClose }: BirthdaySelectorDialogProps) {
+  const t = useT();
+  const text = useAppTextStyles();
+  const colors = useAppColors();
+  const overlay = useOverlayContext();
+  const calendar = resolveCalendarType(useLocaleCode());
+  const work = useDialogWork();
+  const [choice, setChoice] = useState(() => initialChoice(initialDate, calendar));
+  const complete = choice.year !== null && choice.month !== null && choice.day !== null;
+
+  const handleSubmit = async () => {
+    if (choice.year === null || choice.month === null || choice.day === null) return;
+    Keyboard.dismiss();
+    work.setBusy(true);
+    const failure = await onSubmit(buildUtcIsoDateString(calendar, choice.year, choice.month, choice.day));
+    if (!work.stillShown()) return;
+    if (failure === null) {
+      onClose();
+      showSuccessSnackbar(overlay, t('info_saved_successfully'));
+      return;
+    }
+    showFailSnackbar(overlay, failure.message);
+    work.setBusy(false);
+  };
+
+  return (
+    <AccountDialogFrame testID="birthday-dialog" title={initialDate ? t('edit_birth_date') : t('add_birth_date')} onClose={onClose}>
+      <View style={styles.column}>
+        <Text style={[text.bodyMedium, { color: colors.textPrimary }]}>{t('birth_day')}</Text>
+        <BirthdayDropdownRow calendar={calendar} choice={choice} onChoose={(part, value) => setChoice((c) => choose(calendar, c, part, value))} />
+        <AccountDialogButton
+          testID="birthday-submit"
+          text={t('button_submit')}
+          loading={work.loading}
+          showSpinner={false}
+          disabled={!complete}
+          onPressed={() => void handleSubmit()}
+        />
+      </View>
+    </AccountDialogFrame>
+  );
+}
+
+BirthdaySelectorDialog.show = (navigator: RootNavigatorContext, props: Omit<BirthdaySelectorDialogProps, 'onClose'>): Promise<void> =>
+  showModalRoute<void>(navigator, (close) => <BirthdaySelectorDialog {...props} onClose={() => close()} />, {
+    dismissible: false,
+  }).then(() => undefined);
+
+const styles = StyleSheet.create({
+  column: { alignSelf: 'stretch', gap: 12 },
+  row: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderRadius: 8, height: 38 },
+  separator: { width: StyleSheet.hairlineWidth, alignSelf: 'stretch' },
+  dropdown: { flex: 1, height: 36, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, gap: 4 },
+  flex: { flex: 1 },
+  selection: { alignSelf: 'stretch', marginHorizontal: 24, borderRadius: 8, paddingVertical: 12 },
+  selectionHeader: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingBottom: 8 },
+  divider: { height: StyleSheet.hairlineWidth, alignSelf: 'stretch' },
+  item: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, height: ITEM_HEIGHT },
+});

@@ -1,0 +1,323 @@
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { Keyboard, StyleSheet, Text, View } from 'react-native';
+
+import type { ApiFailure } from '@/core/api-failure';
+import { useContainer } from '@/core/provider';
+import { useLocaleCode, useT } from '@/i18n';
+import type { User } from '@/models/user';
+import type { RootNavigatorContext } from '@/providers/app/root-navigator-key-provider';
+import { userProvider } from '@/providers/user/user-provider';
+import { failureEventFields } from '@/screens/auth/auth-failure-text';
+import { formatOtpSeconds } from '@/screens/auth/countdown-format';
+import { OtpCodeTextField } from '@/screens/auth/OtpInputField';
+import { useOtpAutofill } from '@/screens/auth/use-otp-autofill';
+import { usePersianAwareAlign } from '@/screens/auth/use-persian-aware-align';
+import { ProfileEvents, type PasswordValidationReason } from '@/services/analytics/events/profile-events';
+import { useAppColors, useAppTextStyles } from '@/themes/AppThemeScope';
+import { PasswordCharactersFormatter, ValidTextEditingValueFormatter } from '@/utils/input-formatters';
+import { AppTextAction } from '@/widgets/buttons';
+import { useOverlayContext } from '@/widgets/overlay';
+import { showModalRoute } from '@/widgets/popup';
+import { AppOutlinedPasswordField, TextEditingController } from '@/widgets/text-fields';
+import { showSuccessSnackbar } from '@/widgets/toast';
+
+import { maskedPhoneInSentence } from './account-values';
+import { AccountDialogButton, AccountDialogFrame } from './AccountDialogFrame';
+import { DialogErrorText } from './PhoneSections';
+import { useDialogWork } from './use-dialog-work';
+
+/** The password dialog's steps: set or change, then the reset by phone code. */
+export type _PasswordDialogMode = 'password' | 'resetIntro' | 'resetOtp' | 'resetNewPassword';
+
+export const MIN_PASSWORD_LENGTH = 8;
+const RESET_COUNTDOWN_SECONDS = 120;
+const RESET_CODE_LENGTH = 6;
+const passwordFormatters = [PasswordCharactersFormatter, ValidTextEditingValueFormatter];
+
+/**
+ * The first failing check of a new password (and, when one is set, the current one), in the
+ * order the form reports them; null when the form may be sent. Texts are trimmed first.
+ */
+export function passwordFormProblem(fields: {
+  hasPassword: boolean;
+  current: string;
+  next: string;
+  confirmation: string;
+}): { reason: PasswordValidationReason; errorKey: string } | null {
+  const current = fields.current.trim();
+  const next = fields.next.trim();
+  const confirmation = fields.confirmation.trim();
+  if (fields.hasPassword && current === '') return { reason: 'current_password_required', errorKey: 'error_password_required' };
+  if (next === '') return { reason: 'new_password_required', errorKey: 'error_password_required' };
+  if (next.length < MIN_PASSWORD_LENGTH) return { reason: 'password_min_length', errorKey: 'password_min_8_chars' };
+  if (confirmation === '') return { reason: 'confirm_password_required', errorKey: 'error_password_required' };
+  if (next !== confirmation) return { reason: 'passwords_do_not_match', errorKey: 'passwords_do_not_match' };
+  return null;
+}
+
+/** Follows the texts of the controllers, for the enabled state of the primary action. */
+function useTexts(controllers: readonly TextEditingController[]): string[] {
+  const [texts, setTexts] = useState(() => controllers.map((c) => c.text));
+  useEffect(() => {
+    const update = () => setTexts(controllers.map((c) => c.text));
+    const removers = controllers.map((c) => c.addListener(update));
+    return () => removers.forEach((remove) => remove());
+  }, [controllers]);
+  return texts;
+}
+
+/** A text action, underlined; disabled and plain while loading. */
+function DialogLink({ label, loading, onTap, testID }: { label: string; loading: boolean; onTap: () => void; testID: string }) {
+  const text = useAppTextStyles();
+  const colors = useAppColors();
+  return (
+    <AppTextAction testID={testID} semanticLabel={label} onTap={loading ? undefined : onTap}>
+      <Text style={[text.bodySmall, { color: colors.textPrimary, textDecorationLine: loading ? 'none' : 'underline' }]}>{label}</Text>
+    </AppTextAction>
+  );
+}
+
+export interface ChangePasswordDialogProps {
+  user: User;
+  onClose: () => void;
+}
+
+/**
+ * Sets a first password, changes the current one, or resets a forgotten one with a code sent to
+ * the verified phone. Passwords and codes go only to the backend: never to analytics or logs.
+ */
+export function ChangePasswordDialog({ user, onClose }: ChangePasswordDialogProps) {
+  const t = useT();
+  const languageCode = useLocaleCode();
+  const text = useAppTextStyles();
+  const colors = useAppColors();
+  const align = usePersianAwareAlign();
+  const container = useContainer();
+  const overlay = useOverlayContext();
+  const work = useDialogWork();
+  const [hasPassword] = useState(user.hasPassword === true);
+  const [phoneVerified] = useState(!!user.phoneNumber && user.isPhoneVerified === true);
+  const [mode, setMode] = useState<_PasswordDialogMode>('password');
+  const [countdown, setCountdown] = useState<number | null>(null);
+  const timer = useRef<ReturnType<typeof setInterval> | null>(null);
+  const [fields] = useState(() => [new TextEditingController(), new TextEditingController(), new TextEditingController()] as const);
+  const [currentField, newField, confirmField] = fields;
+  const latestVerify = useRef<() => Promise<void>>(async () => undefined);
+  const autofill = useOtpAutofill(mode === 'resetOtp', work.loading, () => void latestVerify.current());
+  const [watched] = useState(() => [...fields, autofill.controller]);
+  const [current, next, confirmation, code] = useTexts(watched);
+  const notifier = () => container.read(userProvider.notifier);
+
+  const stopTimer = () => {
+    if (timer.current !== null) clearInterval(timer.current);
+    timer.current = null;
+  };
+  useEffect(() => () => stopTimer(), []);
+
+  const startResetTimer = () => {
+    stopTimer();
+    setCountdown(RESET_COUNTDOWN_SECONDS);
+    timer.current = setInterval(() => {
+      setCountdown((seconds) => {
+        if (seconds === null || seconds <= 1) {
+          stopTimer();
+          return 0;
+        }
+        return seconds - 1;
+      });
+    }, 1_000);
+  };
+
+  let formValid: boolean;
+  switch (mode) {
+    case 'password':
+      formValid = (current !== '' || !hasPassword) && next !== '' && confirmation !== '';
+      break;
+    case 'resetIntro':
+      formValid = phoneVerified;
+      break;
+    case 'resetOtp':
+      formValid = phoneVerified && code.trim().length === RESET_CODE_LENGTH;
+      break;
+    case 'resetNewPassword':
+      formValid = next !== '' && confirmation !== '';
+      break;
+  }
+
+  /** Runs a backend call with the loading flag; null when the dialog closed meanwhile. */
+  const run = async (call: () => Promise<ApiFailure | null>): Promise<{ failure: ApiFailure | null } | null> => {
+    work.setError(null);
+    work.setBusy(true);
+    const failure = await call();
+    work.setBusy(false);
+    return work.stillShown() ? { failure } : null;
+  };
+
+  const handlePasswordSubmit = async () => {
+    Keyboard.dismiss();
+    ProfileEvents.editAttempted('password');
+    const problem = passwordFormProblem({ hasPassword, current: currentField.text, next: newField.text, confirmation: confirmField.text });
+    if (problem !== null) {
+      ProfileEvents.editValidationFailed(problem.reason);
+      work.setError(t(problem.errorKey));
+      return;
+    }
+    const newPassword = newField.text.trim();
+    const outcome = await run(() =>
+      hasPassword ? notifier().updatePassword(newPassword, currentField.text.trim()) : notifier().createPassword(newPassword),
+    );
+    if (outcome === null) return;
+    if (outcome.failure === null) {
+      ProfileEvents.editSucceeded({ field: 'password' });
+      onClose();
+      showSuccessSnackbar(overlay, t('password_changed_successfully'));
+      return;
+    }
+    ProfileEvents.editFailed({ field: 'password', ...failureEventFields(outcome.failure) });
+    work.setError(outcome.failure.message);
+  };
+
+  const switchToResetIntro = () => {
+    if (!phoneVerified) {
+      work.setError(t('reset_password_needs_verified_phone'));
+      return;
+    }
+    setMode('resetIntro');
+    fields.forEach((field) => field.clear());
+    autofill.clearOtp();
+    stopTimer();
+    setCountdown(null);
+    work.setError(null);
+  };
+
+  const handleRequestResetOtp = async () => {
+    Keyboard.dismiss();
+    if (!phoneVerified) {
+      work.setError(t('reset_password_needs_verified_phone'));
+      return;
+    }
+    autofill.clearOtp();
+    const outcome = await run(() => notifier().requestPasswordResetOtp());
+    if (outcome === null) return;
+    if (outcome.failure !== null) {
+      work.setError(outcome.failure.message);
+      return;
+    }
+    setMode('resetOtp');
+    startResetTimer();
+    autofill.restartListener();
+  };
+
+  const handleVerifyResetOtp = async () => {
+    if (work.isBusy()) return;
+    Keyboard.dismiss();
+    const otp = autofill.controller.text.trim();
+    if (otp.length !== RESET_CODE_LENGTH) {
+      work.setError(t('error_invalid_code'));
+      return;
+    }
+    const outcome = await run(() => notifier().verifyPasswordResetOtp(otp));
+    if (outcome === null) return;
+    if (outcome.failure !== null) {
+      work.setError(outcome.failure.message);
+      return;
+    }
+    stopTimer();
+    setMode('resetNewPassword');
+    newField.clear();
+    confirmField.clear();
+  };
+
+  useLayoutEffect(() => {
+    latestVerify.current = handleVerifyResetOtp;
+  });
+
+  const handleResetSubmit = async () => {
+    Keyboard.dismiss();
+    const problem = passwordFormProblem({ hasPassword: false, current: '', next: newField.text, confirmation: confirmField.text });
+    if (problem !== null) {
+      work.setError(t(problem.errorKey));
+      return;
+    }
+    const outcome = await run(() => notifier().confirmPasswordReset(newField.text.trim()));
+    if (outcome === null) return;
+    if (outcome.failure !== null) {
+      work.setError(outcome.failure.message);
+      return;
+    }
+    onClose();
+    showSuccessSnackbar(overlay, t('password_changed_successfully'));
+  };
+
+  const titles: Record<_PasswordDialogMode, string> = {
+    password: hasPassword ? t('change_password') : t('add'),
+    resetIntro: t('reset_password_by_phone'),
+    resetOtp: t('reset_password_by_phone'),
+    resetNewPassword: t('new_password'),
+  };
+  const actions: Record<_PasswordDialogMode, { label: string; run: () => Promise<void> | void }> = {
+    password: { label: t('confirm'), run: handlePasswordSubmit },
+    resetIntro: { label: t('button_ok'), run: handleRequestResetOtp },
+    resetOtp: { label: t('confirm'), run: handleVerifyResetOtp },
+    resetNewPassword: { label: t('confirm'), run: handleResetSubmit },
+  };
+  const note = [text.bodySmall, { color: colors.textPrimary, textAlign: align }];
+  const passwordField = (controller: TextEditingController, hintKey: string) => (
+    <AppOutlinedPasswordField
+      testID={`password-field-${hintKey}`}
+      controller={controller}
+      hint={t(hintKey)}
+      disabled={work.loading}
+      inputFormatters={passwordFormatters}
+    />
+  );
+
+  return (
+    <AccountDialogFrame testID="change-password-dialog" title={titles[mode]} onClose={onClose}>
+      <View style={styles.column}>
+        {mode === 'resetIntro' ? (
+          <Text style={note}>{t('reset_password_phone_hint', { phone: maskedPhoneInSentence(user.phoneNumber, languageCode) })}</Text>
+        ) : null}
+        {mode === 'password' && !hasPassword ? <Text style={note}>{t('password_requirements')}</Text> : null}
+        {mode === 'password' && hasPassword ? passwordField(currentField, 'current_password') : null}
+        {mode === 'password' || mode === 'resetNewPassword' ? (
+          <>
+            {passwordField(newField, 'new_password')}
+            {passwordField(confirmField, 'confirm_new_password')}
+          </>
+        ) : null}
+        {mode === 'password' && hasPassword ? <DialogLink testID="password-forgot" label={t('forgot_current_password')} loading={work.loading} onTap={switchToResetIntro} /> : null}
+        {mode === 'resetOtp' ? (
+          <>
+            <OtpCodeTextField controller={autofill.controller} disabled={work.loading} />
+            {countdown !== null && countdown > 0 ? (
+              <Text testID="password-reset-countdown" style={[text.bodySmall, styles.centred, { color: colors.textSecondary }]}>
+                {formatOtpSeconds(countdown, languageCode)}
+              </Text>
+            ) : (
+              <DialogLink testID="password-reset-resend" label={t('auth_resend_code')} loading={work.loading} onTap={() => void handleRequestResetOtp()} />
+            )}
+          </>
+        ) : null}
+        <DialogErrorText error={work.error} />
+        <AccountDialogButton
+          testID="password-dialog-action"
+          text={actions[mode].label}
+          loading={work.loading}
+          disabled={!formValid}
+          onPressed={() => void actions[mode].run()}
+        />
+      </View>
+    </AccountDialogFrame>
+  );
+}
+
+ChangePasswordDialog.show = (navigator: RootNavigatorContext, user: User): Promise<void> =>
+  showModalRoute<void>(navigator, (close) => <ChangePasswordDialog user={user} onClose={() => close()} />, {
+    dismissible: false,
+  }).then(() => undefined);
+
+const styles = StyleSheet.create({
+  column: { alignSelf: 'stretch', gap: 12 },
+  centred: { textAlign: 'center', alignSelf: 'stretch' },
+});

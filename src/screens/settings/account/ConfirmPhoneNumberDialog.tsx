@@ -1,0 +1,165 @@
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { useContainer, useNotifier, useWatch } from '@/core/provider';
+import { useT } from '@/i18n';
+import type { RootNavigatorContext } from '@/providers/app/root-navigator-key-provider';
+import { userProvider } from '@/providers/user/user-provider';
+import { failureEventFields } from '@/screens/auth/auth-failure-text';
+import { useOtpAutofill } from '@/screens/auth/use-otp-autofill';
+import { PhoneEvents, type PhoneAddMode, type PhoneFlow } from '@/services/analytics/events/phone-events';
+import { PhoneUtils } from '@/utils/phone-utils';
+import { useOverlayContext } from '@/widgets/overlay';
+import { showModalRoute } from '@/widgets/popup';
+import { TextEditingController } from '@/widgets/text-fields';
+import { showSuccessSnackbar } from '@/widgets/toast';
+
+import { AccountDialogButton, AccountDialogFrame } from './AccountDialogFrame';
+import { checkedCode, checkedPhoneNumber } from '@/screens/auth/phone-code-checks';
+import { confirmPhoneNumberDialogProvider } from './phone-dialog-providers';
+import { OtpInputSection, PhoneEntrySection } from './PhoneSections';
+import { useDialogWork } from './use-dialog-work';
+
+/** Adding a first number, confirming the stored unverified one, or replacing it before confirming. */
+export const ConfirmPhoneNumberDialogMode = {
+  insert: 'insert',
+  confirm: 'confirm',
+  editBeforeConfirm: 'editBeforeConfirm',
+} as const;
+export type ConfirmPhoneNumberDialogMode = (typeof ConfirmPhoneNumberDialogMode)[keyof typeof ConfirmPhoneNumberDialogMode];
+
+const flows: Record<ConfirmPhoneNumberDialogMode, { flow: PhoneFlow; mode: PhoneAddMode }> = {
+  insert: { flow: 'add', mode: 'insert' },
+  confirm: { flow: 'confirm', mode: 'confirm' },
+  editBeforeConfirm: { flow: 'edit_before_confirm', mode: 'edit_before_confirm' },
+};
+
+export interface ConfirmPhoneNumberDialogProps {
+  /** The stored number (any form the panel has); none in mode `insert`. */
+  phoneNumber?: string | null;
+  mode: ConfirmPhoneNumberDialogMode;
+  onClose: () => void;
+}
+
+/**
+ * Attaches a number to the account and verifies it with an SMS code. The account shows the number,
+ * unverified, as soon as a code went out, and verified once the code is accepted.
+ */
+export function ConfirmPhoneNumberDialog({ phoneNumber, mode, onClose }: ConfirmPhoneNumberDialogProps) {
+  const t = useT();
+  const container = useContainer();
+  const overlay = useOverlayContext();
+  const state = useWatch(confirmPhoneNumberDialogProvider);
+  const notifier = useNotifier(confirmPhoneNumberDialogProvider);
+  const work = useDialogWork();
+  const { flow, mode: addMode } = flows[mode];
+  const [phoneController] = useState(() => new TextEditingController());
+  const latestVerify = useRef<() => Promise<void>>(async () => undefined);
+  const autofill = useOtpAutofill(state.isOtpSent, work.loading, () => void latestVerify.current());
+
+  const handleRequestOtp = async () => {
+    if (work.isBusy()) return;
+    const checked = checkedPhoneNumber(phoneController.text, flow, mode === 'editBeforeConfirm' ? (phoneNumber ?? null) : null);
+    if ('errorKey' in checked) {
+      work.setError(t(checked.errorKey));
+      return;
+    }
+    work.setBusy(true);
+    work.setError(null);
+    const failure = await notifier.requestOtpCode(checked.phoneNumber);
+    if (!work.stillShown()) return;
+    work.setBusy(false);
+    if (failure !== null) {
+      work.setError(failure.message);
+      PhoneEvents.otpRequestFailed({ flow, ...failureEventFields(failure) });
+      return;
+    }
+    PhoneEvents.otpRequestSucceeded(flow);
+    await container.read(userProvider.notifier).changePhoneNumber(checked.phoneNumber);
+    autofill.restartListener();
+  };
+
+  const performVerification = async () => {
+    if (work.isBusy()) return;
+    const code = checkedCode(autofill.controller.text, flow);
+    if (code === null) {
+      work.setError(t('error_code_required'));
+      return;
+    }
+    work.setBusy(true);
+    work.setError(null);
+    const failure = await notifier.verifyOtpCode(code);
+    if (failure === null) await container.read(userProvider.notifier).makePhoneVerified(state.phoneNumber);
+    if (!work.stillShown()) return;
+    work.setBusy(false);
+    if (failure !== null) {
+      PhoneEvents.otpVerifyFailed({ flow, ...failureEventFields(failure) });
+      work.setError(failure.message);
+      return;
+    }
+    PhoneEvents.otpVerifySucceeded(flow);
+    PhoneEvents.phoneAddCompleted(addMode);
+    onClose();
+    showSuccessSnackbar(overlay, t('completed_successfully'));
+  };
+
+  useLayoutEffect(() => {
+    latestVerify.current = performVerification;
+  });
+
+  const handleResendCode = async () => {
+    autofill.clearOtp();
+    const resend = notifier.resendOtpCode();
+    autofill.restartListener();
+    // A failed resend is said: the running countdown alone would read as a sent code.
+    const failure = await resend;
+    if (failure !== null && work.stillShown()) work.setError(failure.message);
+  };
+
+  // Confirming the stored number asks for its code at once, the locked field showing where it goes.
+  const requestOnOpen = useRef(mode === 'confirm');
+  useEffect(() => {
+    if (!requestOnOpen.current) return;
+    requestOnOpen.current = false;
+    phoneController.setText(PhoneUtils.formatIranianPhoeNumber(phoneNumber ?? ''));
+    void handleRequestOtp();
+    // Once, after the first build.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const title = state.isOtpSent ? t('confirm_phone_number') : mode === 'insert' ? t('add_phone_number') : t('edit_phone_number');
+
+  return (
+    <AccountDialogFrame testID="confirm-phone-dialog" title={title} onClose={onClose}>
+      {!state.isOtpSent ? (
+        <View style={styles.column}>
+          <PhoneEntrySection controller={phoneController} loading={work.loading} locked={mode === 'confirm'} error={work.error} />
+          <AccountDialogButton testID="confirm-phone-continue" text={t('continue')} loading={work.loading} onPressed={() => void handleRequestOtp()} />
+        </View>
+      ) : (
+        <View style={styles.column}>
+          <OtpInputSection
+            controller={autofill.controller}
+            secondsLeft={state.resendSeconds}
+            loading={work.loading}
+            onResend={() => void handleResendCode()}
+            error={work.error}
+          />
+          <AccountDialogButton testID="confirm-phone-save" text={t('save')} loading={work.loading} onPressed={() => void performVerification()} />
+        </View>
+      )}
+    </AccountDialogFrame>
+  );
+}
+
+ConfirmPhoneNumberDialog.show = (
+  navigator: RootNavigatorContext,
+  props: Omit<ConfirmPhoneNumberDialogProps, 'onClose'>,
+): Promise<void> =>
+  showModalRoute<void>(navigator, (close) => <ConfirmPhoneNumberDialog {...props} onClose={() => close()} />, {
+    dismissible: false,
+  }).then(() => undefined);
+
+const styles = StyleSheet.create({
+  column: { alignSelf: 'stretch', gap: 16 },
+});

@@ -15,6 +15,11 @@ export interface PurchaseAction {
   readonly saveOutfit: boolean;
 }
 
+/** The dialog's answer for an item: wear what can be worn; save an outfit only for a bundle with the option on. */
+export function purchaseActionFor(item: MarketplaceItem, addToMyAvatars: boolean): PurchaseAction {
+  return { wear: item.isWearable, saveOutfit: item.isBundle && addToMyAvatars };
+}
+
 export interface PersistEquipOptions {
   readonly saveOutfit?: boolean;
   readonly showErrors?: boolean;

@@ -373,6 +373,12 @@ export class SavedOutfitsController {
     if (host.mounted()) this.enqueueCreatedOutfitThumbnail(created, description);
   }
 
+  /** The outfit step of wearing a bought item: a new outfit of the configuration just written, named after the item. */
+  async saveOutfitForWornItem(item: MarketplaceItem, config: AvatarConfig): Promise<void> {
+    const created = await AvatarMarketplaceController.createSavedOutfit(item, (name) => this.#repository.createOutfit(config, name));
+    if (this.#host.mounted()) this.enqueueCreatedOutfitThumbnail(created, config);
+  }
+
   /** Puts a newly created outfit first, without selecting it, and queues its picture. */
   enqueueCreatedOutfitThumbnail(created: ApiResult<AvatarOutfit>, description: AvatarConfig): void {
     if (!created.ok) {

@@ -30,7 +30,7 @@ test('Persian: a rail card is tried on with the buy bar, and a second tap takes 
   const { page } = opened;
   const rail = page.getByTestId('market-rail-avatar_browse_cute_styles');
   await rail.waitFor();
-  const card = rail.getByTestId('market-card-mk_red_hat');
+  const card = rail.locator('[data-testid^="market-card-"]').first();
   await card.click();
   await page.getByTestId('buy-bar').waitFor();
   await card.click();
@@ -92,7 +92,7 @@ test('an outfit added as new comes first and selected, is renamed, deleted, and 
   expect(created.name).toBe('Party night');
   await page.getByText('Party night').waitFor();
   const firstId = await tiles.first().getAttribute('data-testid');
-  expect(await page.getByTestId(firstId ?? '').getAttribute('aria-selected')).toBe('true');
+  expect(await page.getByTestId(firstId ?? '').getAttribute('aria-checked')).toBe('true');
 
   await page.getByTestId(firstId ?? '').click({ delay: 900 });
   await page.getByTestId('avatar-name-field').fill('Party');

@@ -33,7 +33,8 @@ export function marketplaceRoutes(router: Router, context: RouteContext): void {
 
   router.on('GET', '/v1/marketplace/tabs', (request) => {
     state.authenticate(request);
-    return { result: MARKETPLACE_TABS };
+    // The tabs come as one object keyed by tab key, in display order.
+    return { result: Object.fromEntries(MARKETPLACE_TABS.map((tab) => [tab.key, tab])) };
   });
 
   router.on('GET', '/v1/marketplace/items', (request) => {

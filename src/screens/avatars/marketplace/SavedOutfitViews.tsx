@@ -66,8 +66,8 @@ export function SavedOutfitsSection({ entries, selectedId, loading, failed, onRe
           <Pressable
             key={entry.id}
             testID={`saved-outfit-${entry.id}`}
-            accessibilityRole="button"
-            accessibilityState={{ selected }}
+            accessibilityRole="radio"
+            accessibilityState={{ checked: selected }}
             accessibilityLabel={entry.name}
             onPress={() => onSelect(entry.id)}
             onLongPress={() => onRename(entry.id)}

@@ -120,7 +120,7 @@ describe('adding and renaming', () => {
   it.each([
     ['the same name', 'Outfit a', 0, null],
     ['a new name', 'Weekend', 1, 'Weekend'],
-  ])('renaming to %s sends %d requests', async (_case, typed, requests, result) => {
+  ])('renaming to %s', async (_case, typed, requests, result) => {
     backend.server.on('GET', '/v1/avatars/users/me/outfits', { body: page(outfit('a')) });
     backend.server.on('PATCH', '/v1/avatars/outfits/a', { body: outfit('a', { name: 'Weekend' }) });
     const { outfits } = setUp({ askName: async () => typed });

@@ -6,6 +6,7 @@ import type { MarketplaceItem } from '@/models/marketplace';
 import { userProvider } from '@/providers/user/user-provider';
 import { useAppRouter } from '@/screens/main/shell-router';
 import { useAppColors, useAppTextStyles } from '@/themes/AppThemeScope';
+import { accessibilityStateProps } from '@/widgets/common/accessibility-state';
 import { MarketplaceUtils } from '@/utils/marketplace-utils';
 import { AppButton } from '@/widgets/buttons/AppButton';
 import { AppButtonStyles } from '@/widgets/buttons/app-button-style';
@@ -74,7 +75,7 @@ export function ItemCard({ item, selected, onTap, onDetails, width, imageHeight,
   const colors = useAppColors();
   const text = useAppTextStyles();
   return (
-    <Pressable testID={`market-card-${item.id}`} accessibilityRole="button" accessibilityState={{ selected }} accessibilityLabel={item.name} onPress={() => onTap(item)} style={{ width }}>
+    <Pressable testID={`market-card-${item.id}`} accessibilityRole="button" {...accessibilityStateProps({ selected })} accessibilityLabel={item.name} onPress={() => onTap(item)} style={{ width }}>
       <View style={[styles.image, { width, height: imageHeight, backgroundColor: colors.bgSecondary, borderColor: selected ? colors.textPrimary : 'transparent' }]}>
         <AppNetworkImage url={MarketplaceUtils.imageUrl(item.thumbnailUrl)} width={width - 6} height={imageHeight - 6} fit="contain" />
         {selected && onDetails != null && (

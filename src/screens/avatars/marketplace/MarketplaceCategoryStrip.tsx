@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useLocaleCode, useLocalizedNumber, useT } from '@/i18n';
 import type { MarketplaceFilters, MarketplaceLabel, MarketplaceTab } from '@/models/marketplace';
 import { useAppColors } from '@/themes/AppThemeScope';
+import { accessibilityStateProps } from '@/widgets/common/accessibility-state';
 
 import { activeFilterCount } from './marketplace-filter-draft';
 
@@ -35,7 +36,7 @@ export function MarketplaceCategoryStrip({ tabs, category, subCategory, filters,
       key={testID}
       testID={testID}
       accessibilityRole="tab"
-      accessibilityState={{ selected }}
+      {...accessibilityStateProps({ selected })}
       onPress={onTap}
       style={[styles.chip, { backgroundColor: selected ? colors.bgInverse : colors.bgSecondary }]}
     >

@@ -5,6 +5,7 @@ import { useT } from '@/i18n';
 import type { MarketplaceFilters } from '@/models/marketplace';
 import { AvatarUnityService } from '@/services/avatar/avatar-unity-service';
 import { useAppColors, useAppTextStyles } from '@/themes/AppThemeScope';
+import { accessibilityStateProps } from '@/widgets/common/accessibility-state';
 import { AppButton } from '@/widgets/buttons/AppButton';
 import { AppButtonStyles } from '@/widgets/buttons/app-button-style';
 import { AppIcon } from '@/widgets/icons';
@@ -28,7 +29,7 @@ function RadioRow({ testID, label, selected, last, onTap }: { testID: string; la
     <Pressable
       testID={testID}
       accessibilityRole="radio"
-      accessibilityState={{ checked: selected }}
+      {...accessibilityStateProps({ checked: selected })}
       accessibilityLabel={label}
       onPress={onTap}
       style={[styles.row, !last && { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.borderTertiary }]}

@@ -6,6 +6,7 @@ import { useT } from '@/i18n';
 import type { MarketplaceItem } from '@/models/marketplace';
 import { MarketplaceItemDetailKey, marketplaceItemDetailProvider } from '@/providers/marketplace/marketplace-providers';
 import { useAppColors, useAppTextStyles } from '@/themes/AppThemeScope';
+import { accessibilityStateProps } from '@/widgets/common/accessibility-state';
 import { MarketplaceUtils } from '@/utils/marketplace-utils';
 import { AppButton } from '@/widgets/buttons/AppButton';
 import { AppCtaButton } from '@/widgets/buttons/AppCtaButton';
@@ -62,7 +63,7 @@ function BuyConfirmDialog({ item, close }: { item: MarketplaceItem; close: (acti
             <Text style={[text.bodyMedium, { color: colors.textPrimary }]}>{t('avatar_total_price')}</Text>
             <PriceLabel item={item} iconSize={18} showZero />
           </View>
-          <Pressable testID="buy-option-add" accessibilityRole="checkbox" accessibilityState={{ checked: addToMyAvatars }} onPress={() => setAddToMyAvatars((value) => !value)} style={styles.option}>
+          <Pressable testID="buy-option-add" accessibilityRole="checkbox" {...accessibilityStateProps({ checked: addToMyAvatars })} onPress={() => setAddToMyAvatars((value) => !value)} style={styles.option}>
             <View style={[styles.check, { borderColor: colors.textPrimary, backgroundColor: addToMyAvatars ? colors.textPrimary : 'transparent' }]}>
               {addToMyAvatars && <AppIcon name="check" size={12} color={colors.textInverse} />}
             </View>

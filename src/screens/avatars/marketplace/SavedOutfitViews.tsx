@@ -6,6 +6,7 @@ import { useLocalizedNumber, useT } from '@/i18n';
 import type { SavedAvatarEntry } from '@/providers/avatar/saved-avatars-provider';
 import { savedOutfitThumbnailQueueProvider } from '@/providers/avatar/saved-outfit-thumbnail-queue-provider';
 import { useAppColors, useAppTextStyles } from '@/themes/AppThemeScope';
+import { accessibilityStateProps } from '@/widgets/common/accessibility-state';
 import { SavedOutfitThumbnail } from '@/widgets/avatar/SavedOutfitThumbnail';
 import { AppButton } from '@/widgets/buttons/AppButton';
 import { AppButtonStyles } from '@/widgets/buttons/app-button-style';
@@ -67,7 +68,7 @@ export function SavedOutfitsSection({ entries, selectedId, loading, failed, onRe
             key={entry.id}
             testID={`saved-outfit-${entry.id}`}
             accessibilityRole="radio"
-            accessibilityState={{ checked: selected }}
+            {...accessibilityStateProps({ checked: selected })}
             accessibilityLabel={entry.name}
             onPress={() => onSelect(entry.id)}
             onLongPress={() => onRename(entry.id)}
@@ -163,7 +164,7 @@ function AddMenu({ rows }: { rows: [string, string, () => void][] }) {
 function ManageCard({ entry, size, selectMode, selected, onTap }: { entry: SavedAvatarEntry; size: number; selectMode: boolean; selected: boolean; onTap: () => void }) {
   const colors = useAppColors();
   return (
-    <Pressable testID={`manage-outfit-${entry.id}`} accessibilityRole="button" accessibilityState={{ selected }} onPress={onTap} style={{ width: size }}>
+    <Pressable testID={`manage-outfit-${entry.id}`} accessibilityRole="button" {...accessibilityStateProps({ selected })} onPress={onTap} style={{ width: size }}>
       <View style={[styles.tile, { width: size, height: size, backgroundColor: colors.bgSecondary, borderWidth: selected ? 1 : 0, borderColor: colors.textPrimary }]}>
         <AvatarThumb id={entry.id} thumbnailUrl={entry.thumbnailUrl} />
         {selected && <View style={[StyleSheet.absoluteFill, { backgroundColor: 'rgba(0,0,0,0.35)' }]} />}
@@ -190,7 +191,7 @@ function PageHeader({ title, onClose, action }: { title: string; onClose: () => 
       {action === undefined ? (
         <View style={styles.iconButton} />
       ) : (
-        <Pressable testID="page-action" accessibilityRole="button" accessibilityState={{ disabled: !action.enabled }} disabled={!action.enabled} onPress={action.onTap} style={styles.textButton}>
+        <Pressable testID="page-action" accessibilityRole="button" {...accessibilityStateProps({ disabled: !action.enabled })} disabled={!action.enabled} onPress={action.onTap} style={styles.textButton}>
           <Text style={{ color: action.enabled ? colors.textPrimary : colors.textSecondary, fontWeight: '600' }}>{action.label}</Text>
         </Pressable>
       )}
@@ -262,7 +263,7 @@ function ManageAvatarsPage({ context, entries, onDelete, onRename, close }: { co
       {selectMode && (
         <View style={[styles.selectionBar, { borderTopColor: colors.borderTertiary }]}>
           <Text testID="manage-selected-count" style={[styles.grow, { color: colors.textPrimary }]}>{t('avatar_selected_count', { count: localized(selectedIds.size) as unknown as number })}</Text>
-          <Pressable testID="manage-delete" accessibilityRole="button" accessibilityLabel={t('delete')} accessibilityState={{ disabled: selectedIds.size === 0 }} disabled={selectedIds.size === 0} onPress={() => void deleteSelected()} style={styles.iconButton}>
+          <Pressable testID="manage-delete" accessibilityRole="button" accessibilityLabel={t('delete')} {...accessibilityStateProps({ disabled: selectedIds.size === 0 })} disabled={selectedIds.size === 0} onPress={() => void deleteSelected()} style={styles.iconButton}>
             <AppIcon name="block" size={22} color={selectedIds.size === 0 ? colors.textSecondary : colors.statusError} />
           </Pressable>
         </View>

@@ -4,39 +4,14 @@ import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } fr
 
 import { useContainer, useWatch, type AsyncValue } from '@/core/provider';
 import { useT } from '@/i18n';
-import { MarketplaceQuery, type MarketplaceFilters, type MarketplaceItem } from '@/models/marketplace';
+import type { MarketplaceFilters, MarketplaceItem, MarketplaceQuery } from '@/models/marketplace';
 import { marketplaceItemsProvider, suggestedAvatarsProvider } from '@/providers/marketplace/marketplace-providers';
 import { useAppColors } from '@/themes/AppThemeScope';
 import { RetryWidget } from '@/widgets/status';
 
+import { CUTE_STYLES, EXPLORE_STYLES, marketplaceGridQuery, RAIL_SEE_ALL_ITEMS, tallGridFor, type AvatarSeeAllData } from './marketplace-listing';
 import { avatarCardGridDelegate, CARD_CAPTION, CardSkeleton, ItemCard, MarketSection, RailSkeleton } from './MarketplaceCards';
-
-/** An open see-all list: its title, its stored query and whether its cards are tall. */
-export interface AvatarSeeAllData {
-  readonly titleKey: string;
-  readonly query: MarketplaceQuery;
-  readonly tall: boolean;
-}
-
-const RAIL_SEE_ALL_ITEMS = 9;
-const TALL_TABS = new Set(['avatars', 'animations', 'bundles']);
-
-export const EXPLORE_STYLES: AvatarSeeAllData = Object.freeze({
-  titleKey: 'avatar_explore_styles',
-  query: new MarketplaceQuery({ sort: 'mostFavorited', limit: 30 }),
-  tall: true,
-});
-export const CUTE_STYLES: AvatarSeeAllData = Object.freeze({
-  titleKey: 'avatar_browse_cute_styles',
-  query: new MarketplaceQuery({ sort: 'bestselling', limit: 30 }),
-  tall: false,
-});
-
-/** The listing of a tab, subtab and filters: three rails on "all" with default filters, else one grid. */
-export function marketplaceGridQuery(category: string, subCategory: string | null, filters: MarketplaceFilters): MarketplaceQuery | null {
-  if (category === 'all' && filters.isDefault) return null;
-  return filters.applyTo(new MarketplaceQuery({ tab: category === 'all' ? null : category, subtab: subCategory, limit: 30 }));
-}
+export type { AvatarSeeAllData } from './marketplace-listing';
 
 export interface MarketplaceTabProps {
   readonly category: string;
@@ -55,7 +30,7 @@ export function MarketplaceTab(props: MarketplaceTabProps) {
   if (seeAll !== null) return <ItemsGrid query={seeAll.query} tall={seeAll.tall} {...props} />;
   const query = marketplaceGridQuery(category, subCategory, filters);
   if (query === null) return <Rails {...props} />;
-  return <ItemsGrid query={query} tall={TALL_TABS.has(category)} {...props} />;
+  return <ItemsGrid query={query} tall={tallGridFor(category)} {...props} />;
 }
 
 function BackToTop({ onTap }: { onTap: () => void }) {

@@ -18,7 +18,7 @@ import { MarketplaceTryOn } from './marketplace-try-on';
 import { SavedOutfitsController } from './saved-outfits-controller';
 import { showBuyConfirmDialog, showPurchaseCompletedDialog } from './MarketplacePurchaseViews';
 import { showAvatarAddMenu, showAvatarNameDialog, showManageAvatarsPage, showSelectAvatarPage } from './SavedOutfitViews';
-import type { AvatarSeeAllData } from './MarketplaceTab';
+import type { AvatarSeeAllData } from './marketplace-listing';
 
 /** The owned items, for a host without the inventory notifier of the editor. */
 export const marketplaceOwnedItemsProvider = futureProvider<InventoryItem[]>(

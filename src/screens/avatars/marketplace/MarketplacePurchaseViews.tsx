@@ -2,8 +2,9 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useWatch } from '@/core/provider';
-import { useT } from '@/i18n';
+import { useLayoutDirection, useT } from '@/i18n';
 import type { MarketplaceItem } from '@/models/marketplace';
+import { useAppRouter } from '@/screens/main/shell-router';
 import { MarketplaceItemDetailKey, marketplaceItemDetailProvider } from '@/providers/marketplace/marketplace-providers';
 import { useAppColors, useAppTextStyles } from '@/themes/AppThemeScope';
 import { accessibilityStateProps } from '@/widgets/common/accessibility-state';
@@ -116,14 +117,19 @@ export function showPurchaseCompletedDialog(context: OverlayContext): void {
   if (navigator !== null) void showModalRoute<void>(navigator, (close) => <PurchaseCompletedDialog close={() => close()} />, { placement: 'center' });
 }
 
-function DetailRow({ label, value }: { label: string; value: string }) {
+function DetailRow({ label, value, onTap, verified = false }: { label: string; value: string; onTap?: () => void; verified?: boolean }) {
   const colors = useAppColors();
+  const direction = useLayoutDirection();
   return (
     <>
       <View style={[styles.detailDivider, { backgroundColor: colors.borderTertiary }]} />
       <View style={styles.detailRow}>
         <Text style={{ color: colors.textSecondary }}>{label}</Text>
-        <Text style={{ color: colors.textPrimary, fontWeight: '700', flexShrink: 1, textAlign: 'right' }}>{value}</Text>
+        <Pressable testID={onTap === undefined ? undefined : 'item-detail-creator'} disabled={onTap === undefined} onPress={onTap} style={styles.detailValue}>
+          <Text numberOfLines={1} style={{ color: colors.textPrimary, fontWeight: '700', flexShrink: 1 }}>{value}</Text>
+          {verified && <AppIcon name="checkCircle" size={16} color={colors.accentPrimary} />}
+          {onTap !== undefined && <AppIcon name={direction === 'rtl' ? 'chevronLeft' : 'chevronRight'} size={16} color={colors.textSecondary} />}
+        </Pressable>
       </View>
     </>
   );
@@ -134,6 +140,7 @@ export function ItemDetail({ item, onClose }: { item: MarketplaceItem; onClose: 
   const t = useT();
   const colors = useAppColors();
   const text = useAppTextStyles();
+  const router = useAppRouter();
   const record = useWatch(marketplaceItemDetailProvider(MarketplaceItemDetailKey.of(item)));
   const shown = record.valueOrNull ?? item;
   const partsLoading = record.isLoading && !shown.hasParts;
@@ -165,7 +172,16 @@ export function ItemDetail({ item, onClose }: { item: MarketplaceItem; onClose: 
           </View>
         )}
         {!withParts && <Text style={[text.bodyMedium, styles.description, { color: colors.textSecondary }]}>{shown.description ?? t('avatar_item_tagline')}</Text>}
-        <DetailRow label={t('avatar_by')} value={shown.creator.name} />
+        <DetailRow
+          label={t('avatar_by')}
+          value={shown.creator.name}
+          verified={shown.creator.isVerified}
+          onTap={
+            shown.creator.type === 'User' && shown.creator.id !== ''
+              ? () => router.pushNamed('othersProfile', { queryParameters: { userId: shown.creator.id, source: 'avatarMarketplace' } })
+              : undefined
+          }
+        />
         {shown.typeLabel !== null && shown.typeLabel !== '' && <DetailRow label={t('avatar_type')} value={shown.typeLabel} />}
         {shown.placementLabel !== null && <DetailRow label={t('avatar_placement')} value={shown.placementLabel} />}
         {shown.materialsLabel !== null && <DetailRow label={t('avatar_materials')} value={shown.materialsLabel} />}
@@ -194,5 +210,6 @@ const styles = StyleSheet.create({
   partImage: { width: 96, height: 96, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
   description: { paddingHorizontal: 20, marginTop: 12 },
   detailDivider: { height: 1, marginHorizontal: 20 },
-  detailRow: { flexDirection: 'row', justifyContent: 'space-between', gap: 12, paddingHorizontal: 20, paddingVertical: 18 },
+  detailRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: 12, paddingHorizontal: 20, paddingVertical: 18 },
+  detailValue: { flexDirection: 'row', alignItems: 'center', gap: 4, flexShrink: 1 },
 });

@@ -61,6 +61,8 @@ export interface BackendControl {
   setFriendGame(userId: string, experienceId: string | null): void;
   /** The user's avatar changes; the user and the user's friends are told. */
   updateAvatar(userId: string, avatarUrl: string): void;
+  /** Sets the user's coin balance. */
+  setCoins(userId: string, coins: number): void;
   /** The API requests received since the last reset, oldest first. */
   readonly requests: readonly RecordedRequest[];
   readonly socketHandshakes: readonly Record<string, unknown>[];
@@ -168,6 +170,12 @@ export function createControl(
       const url = withAbsoluteUrls(avatarUrl, context.baseUrl());
       const payload = { userId, changedFields: ['thumbnail'], thumbnailUrls: { AvatarHeadShot: url, Avatar: url } };
       for (const id of [userId, ...state.friendshipsOf(userId).map(({ friendId }) => friendId)]) realtime.emit('avatar_updated', payload, id);
+    },
+    setCoins(userId, coins) {
+      const user = state.userById(userId);
+      if (!user) throw badRequest(`unknown user ${userId}`);
+      if (!Number.isSafeInteger(coins) || coins < 0) throw badRequest('coins must be a whole number of at least 0');
+      user.coins = coins;
     },
     requests,
     socketHandshakes: realtime.handshakes,
@@ -290,6 +298,11 @@ export function controlRouter(control: BackendControl): Router {
     .on('POST', `${CONTROL_PREFIX}/social/avatar`, (request) => {
       const body = bodyObject(request);
       control.updateAvatar(requireString(body, 'userId'), requireString(body, 'avatarUrl'));
+      return done;
+    })
+    .on('POST', `${CONTROL_PREFIX}/coins`, (request) => {
+      const body = bodyObject(request);
+      control.setCoins(requireString(body, 'userId'), Number(body.coins));
       return done;
     })
     .on('GET', `${CONTROL_PREFIX}/requests`, () => control.requests);

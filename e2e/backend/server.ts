@@ -9,6 +9,7 @@ import { appStatusRoutes } from './routes/app-status';
 import { authRoutes } from './routes/auth';
 import { phoneRoutes } from './routes/phone';
 import { avatarRoutes } from './routes/avatars';
+import { marketplaceRoutes } from './routes/marketplace';
 import { chatRoutes } from './routes/chat';
 import type { RouteContext, SocketEventHandler } from './routes/context';
 import { contactRoutes } from './routes/contacts';
@@ -98,7 +99,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
     onSocketEvent: (handler) => socketHandlers.push(handler),
   };
   const api = new Router();
-  for (const routes of [authRoutes, userRoutes, friendRoutes, gameRoutes, inviteRoutes, discoveryRoutes, notificationRoutes, appStatusRoutes, chatRoutes, avatarRoutes, paymentRoutes, supportRoutes, safetyRoutes, followRoutes, contactRoutes, phoneRoutes]) {
+  for (const routes of [authRoutes, userRoutes, friendRoutes, gameRoutes, inviteRoutes, discoveryRoutes, notificationRoutes, appStatusRoutes, chatRoutes, avatarRoutes, marketplaceRoutes, paymentRoutes, supportRoutes, safetyRoutes, followRoutes, contactRoutes, phoneRoutes]) {
     routes(api, context);
   }
   let control: Router | null = null;

@@ -10,6 +10,7 @@ import usersFixture from './fixtures/users.json';
 import { generatedExperiences, genreTree, type GenreRecord } from './catalogue';
 import { HttpError, type ApiRequest, type JsonObject } from './http';
 import { AvatarStore } from './avatar-store';
+import { MarketplaceStore } from './marketplace-store';
 import { InviteState } from './invites-state';
 import { messages } from './messages';
 
@@ -177,6 +178,7 @@ export class BackendState {
   readonly invites = new InviteState();
   readonly chat = new ChatStore();
   readonly avatars = new AvatarStore();
+  readonly marketplace = new MarketplaceStore();
   readonly payments = new PaymentsState();
   readonly support = new SupportStore();
   notificationPreferences = new Map<string, JsonObject>();
@@ -213,6 +215,7 @@ export class BackendState {
     this.invites.reset();
     this.chat.reset();
     this.avatars.reset();
+    this.marketplace.reset();
     this.payments.reset();
     this.support.reset();
     this.notificationPreferences.clear();

@@ -1,0 +1,159 @@
+import type { Page } from 'playwright-core';
+
+import { OTP_CODE } from './support/backend';
+import { enterCode, expectClean, signInFromStart, setUpJourneyApp, waitForPath, waitUntil, type Language } from './support/journeys';
+
+const app = setUpJourneyApp();
+const MARKETPLACE = '/dev/marketplace';
+const SARA_PHONE = '09121110001';
+
+const requestsTo = (method: string, path: string) =>
+  app.web.backend.control.requests.filter((request) => request.method === method && request.path === path);
+const tap = (page: Page, testId: string) => page.getByTestId(testId).first().click();
+
+async function openMarketplace(language: Language, signIn: (page: Page) => Promise<void> = signInFromStart) {
+  const opened = await app.open('/', { language });
+  await signIn(opened.page);
+  await opened.page.goto(`${app.web.url}${MARKETPLACE}`);
+  await opened.page.getByTestId('marketplace-gallery').waitFor();
+  return opened;
+}
+
+async function signInAsSara(page: Page): Promise<void> {
+  await page.getByTestId('start-login').click();
+  await enterCode(page, SARA_PHONE, OTP_CODE);
+  await waitForPath(page, '/home');
+}
+
+test('Persian: a rail card is tried on with the buy bar, and a second tap takes it off', async () => {
+  const opened = await openMarketplace('fa');
+  const { page } = opened;
+  const rail = page.getByTestId('market-rail-avatar_browse_cute_styles');
+  await rail.waitFor();
+  const card = rail.locator('[data-testid^="market-card-"]').first();
+  await card.click();
+  await page.getByTestId('buy-bar').waitFor();
+  await card.click();
+  await page.getByTestId('buy-bar').waitFor({ state: 'detached' });
+  expectClean(opened);
+});
+
+test('with 250 coins an item is bought through its details, the pill drops and a reload offers manage', async () => {
+  const opened = await openMarketplace('en');
+  const { page } = opened;
+  await page.getByTestId('coin-pill-amount').getByText('250').waitFor();
+  await tap(page, 'category-accessories');
+  await page.getByTestId('market-card-mk_top_hat').click();
+  await tap(page, 'details-pill');
+  await page.getByTestId('item-detail-name').getByText('Top Hat').waitFor();
+  await tap(page, 'buy-bar-buy');
+  await tap(page, 'buy-confirm');
+  await page.getByTestId('purchase-completed-dialog').waitFor();
+  await page.getByTestId('coin-pill-amount').getByText('130').waitFor();
+  await tap(page, 'purchase-completed-ok');
+  expect(requestsTo('POST', '/v1/marketplace/items/asset/mk_top_hat/purchase')).toHaveLength(1);
+
+  await page.reload();
+  await page.getByTestId('marketplace-gallery').waitFor();
+  await tap(page, 'category-accessories');
+  await page.getByTestId('market-card-mk_top_hat').click();
+  await page.getByTestId('buy-bar-manage').waitFor();
+  expectClean(opened);
+});
+
+test('English, 40 coins: a 100-coin item opens the top-up, and closing it buys nothing', async () => {
+  const opened = await openMarketplace('en', signInAsSara);
+  const { page } = opened;
+  await page.getByTestId('coin-pill-amount').getByText('40').waitFor();
+  await tap(page, 'category-clothing');
+  await page.getByTestId('market-card-mk_jacket').click();
+  await tap(page, 'buy-bar-buy');
+  await tap(page, 'buy-confirm');
+  await page.getByTestId('insufficient-coins-modal').waitFor();
+  await tap(page, 'insufficient-coins-close');
+  await page.getByTestId('insufficient-coins-modal').waitFor({ state: 'detached' });
+  expect(requestsTo('POST', '/v1/marketplace/items/asset/mk_jacket/purchase')).toHaveLength(1);
+  await page.getByTestId('coin-pill-amount').getByText('40').waitFor();
+  expectClean(opened, [402]);
+});
+
+test('an outfit added as new comes first and selected, is renamed, deleted, and the list survives a reload', async () => {
+  const opened = await openMarketplace('en');
+  const { page } = opened;
+  await tap(page, 'gallery-tab-outfits');
+  await page.getByTestId('saved-outfit-outfit_weekend').waitFor();
+  await tap(page, 'saved-outfit-add');
+  await tap(page, 'avatar-add-as-new');
+  await page.getByTestId('avatar-name-field').fill('  Party night  ');
+  await tap(page, 'avatar-name-submit');
+  const tiles = page.locator('[data-testid^="saved-outfit-outfit_"]');
+  await waitUntil(() => requestsTo('POST', '/v1/avatars/me/outfits').length === 1, 'the outfit is created');
+  const created = requestsTo('POST', '/v1/avatars/me/outfits')[0].body as { name: string };
+  expect(created.name).toBe('Party night');
+  await page.getByText('Party night').waitFor();
+  const firstId = await tiles.first().getAttribute('data-testid');
+  expect(await page.getByTestId(firstId ?? '').getAttribute('aria-checked')).toBe('true');
+
+  await page.getByTestId(firstId ?? '').click({ delay: 900 });
+  await page.getByTestId('avatar-name-field').fill('Party');
+  await tap(page, 'avatar-name-submit');
+  await page.getByText('Party', { exact: true }).waitFor();
+
+  await tap(page, 'saved-outfit-add');
+  await tap(page, 'avatar-manage');
+  await tap(page, 'page-action');
+  await page.getByTestId(`manage-${(firstId ?? '').replace('saved-', '')}`).click();
+  await tap(page, 'manage-delete');
+  await tap(page, 'delete-avatars-confirm');
+  await waitUntil(() => app.web.backend.control.requests.some((request) => request.method === 'DELETE'), 'the outfit is deleted');
+  await tap(page, 'page-close');
+
+  await page.reload();
+  await page.getByTestId('marketplace-gallery').waitFor();
+  await tap(page, 'gallery-tab-outfits');
+  await page.getByTestId('saved-outfit-outfit_weekend').waitFor();
+  expect(await page.getByText('Party', { exact: true }).count()).toBe(0);
+  expectClean(opened);
+});
+
+test('a search with suggestions sends the exact keyword and is offered again as a recent search', async () => {
+  const opened = await openMarketplace('en');
+  const { page } = opened;
+  await tap(page, 'marketplace-search-open');
+  await page.getByTestId('avatar-search-field').fill('hat & cap?');
+  await page.getByTestId('avatar-search-suggestions').getByText('Hat & Cap? Combo').waitFor();
+  await page.getByTestId('avatar-search-field').press('Enter');
+  await page.getByTestId('avatar-search-results').getByTestId('market-card-mk_hat_cap').waitFor();
+  const keywords = app.web.backend.control.requests.filter((request) => request.path === '/v1/marketplace/items').map((request) => request.query.keyword);
+  expect(keywords).toContain('hat & cap?');
+  await tap(page, 'avatar-search-cancel');
+  await tap(page, 'marketplace-search-open');
+  await page.getByTestId('recent-hat & cap?').waitFor();
+  expectClean(opened);
+});
+
+test('filters: a reversed range cannot be applied, 50 to 100 shows a grid with one filter, and reset brings the rails back', async () => {
+  const opened = await openMarketplace('en');
+  const { page } = opened;
+  await page.getByTestId('market-rail-avatar_recommended_for_you').waitFor();
+  await tap(page, 'marketplace-filter-button');
+  await tap(page, 'filter-price-range');
+  await page.getByTestId('filter-price-min').fill('100');
+  await page.getByTestId('filter-price-max').fill('50');
+  await page.getByTestId('filter-invalid-range').waitFor();
+  expect(await page.getByTestId('filter-apply').getAttribute('aria-disabled')).toBe('true');
+  await page.getByTestId('filter-price-min').fill('50');
+  await page.getByTestId('filter-price-max').fill('100');
+  await tap(page, 'filter-apply');
+  await page.getByTestId('marketplace-grid').waitFor();
+  await page.getByTestId('marketplace-filter-badge').getByText('1').waitFor();
+  const query = app.web.backend.control.requests.filter((request) => request.path === '/v1/marketplace/items').at(-1)?.query;
+  expect(query).toMatchObject({ priceMin: '50', priceMax: '100' });
+
+  await tap(page, 'marketplace-filter-button');
+  await tap(page, 'filter-reset');
+  await tap(page, 'filter-apply');
+  await page.getByTestId('market-rail-avatar_recommended_for_you').waitFor();
+  expect(await page.getByTestId('marketplace-filter-badge').count()).toBe(0);
+  expectClean(opened);
+});

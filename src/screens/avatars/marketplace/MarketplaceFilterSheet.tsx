@@ -1,0 +1,148 @@
+import { useState } from 'react';
+import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
+
+import { useT } from '@/i18n';
+import type { MarketplaceFilters } from '@/models/marketplace';
+import { AvatarUnityService } from '@/services/avatar/avatar-unity-service';
+import { useAppColors, useAppTextStyles } from '@/themes/AppThemeScope';
+import { accessibilityStateProps } from '@/widgets/common/accessibility-state';
+import { AppButton } from '@/widgets/buttons/AppButton';
+import { AppButtonStyles } from '@/widgets/buttons/app-button-style';
+import { AppIcon } from '@/widgets/icons';
+import { resolveRootNavigator, useKeyboardHeight, useSafeInsets, type OverlayContext } from '@/widgets/overlay';
+import { showModalRoute } from '@/widgets/popup';
+
+import {
+  EMPTY_FILTER_INPUT,
+  filterCanApply,
+  filterDraft,
+  filterRangeIsValid,
+  filterSheetInputOf,
+  type MarketplaceFilterSheetInput,
+} from './marketplace-filter-draft';
+
+const DIGITS = /\D+/g;
+
+function RadioRow({ testID, label, selected, last, onTap }: { testID: string; label: string; selected: boolean; last: boolean; onTap: () => void }) {
+  const colors = useAppColors();
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="radio"
+      {...accessibilityStateProps({ checked: selected })}
+      accessibilityLabel={label}
+      onPress={onTap}
+      style={[styles.row, !last && { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.borderTertiary }]}
+    >
+      <Text numberOfLines={1} style={[styles.grow, { color: colors.textPrimary }]}>{label}</Text>
+      <View style={[styles.dot, { borderColor: colors.textPrimary }]}>{selected && <View style={[styles.dotInner, { backgroundColor: colors.textPrimary }]} />}</View>
+    </Pressable>
+  );
+}
+
+function PriceField({ testID, hint, value, onChange }: { testID: string; hint: string; value: string; onChange: (text: string) => void }) {
+  const colors = useAppColors();
+  return (
+    <TextInput
+      testID={testID}
+      placeholder={hint}
+      placeholderTextColor={colors.textSecondary}
+      keyboardType="number-pad"
+      value={value}
+      onChangeText={(text) => onChange(text.replace(DIGITS, ''))}
+      style={[styles.field, { color: colors.textPrimary, borderColor: colors.borderTertiary }]}
+    />
+  );
+}
+
+/** The price and availability filters; closes with new filters only through apply. */
+export function MarketplaceFilterSheet({ filters, close }: { filters: MarketplaceFilters; close: (result?: MarketplaceFilters) => void }) {
+  const t = useT();
+  const colors = useAppColors();
+  const text = useAppTextStyles();
+  const { height } = useWindowDimensions();
+  const keyboard = useKeyboardHeight();
+  const insets = useSafeInsets();
+  const [input, setInput] = useState<MarketplaceFilterSheetInput>(() => filterSheetInputOf(filters));
+  const patch = (next: Partial<MarketplaceFilterSheetInput>) => setInput((current) => ({ ...current, ...next }));
+  const draft = filterDraft(input);
+  const canApply = filterCanApply(input, filters);
+  const canReset = !draft.isDefault;
+  const finish = (result?: MarketplaceFilters) => {
+    Keyboard.dismiss();
+    close(result);
+  };
+  const available = height - keyboard - insets.top;
+  const sheetHeight = available > 0 ? Math.min(Math.max(height * 0.78, 0), available) : undefined;
+  return (
+    <View testID="marketplace-filter-sheet" style={[styles.sheet, { backgroundColor: colors.bgPrimary, height: sheetHeight, marginBottom: keyboard }]}>
+      <View style={[styles.handle, { backgroundColor: colors.borderTertiary }]} />
+      <View style={styles.titleRow}>
+        <Text style={[styles.grow, { color: colors.textPrimary, fontSize: 18, fontWeight: '800' }]}>{t('avatar_filter_title')}</Text>
+        <Pressable testID="filter-close" accessibilityRole="button" accessibilityLabel={t('close')} onPress={() => finish()} style={styles.close}>
+          <AppIcon name="close" size={20} color={colors.textPrimary} />
+        </Pressable>
+      </View>
+      <ScrollView style={styles.grow} contentContainerStyle={[styles.card, { backgroundColor: colors.bgSecondary }]} keyboardShouldPersistTaps="handled">
+        <Text style={[text.titleSmall, styles.group, { color: colors.textPrimary, marginTop: 2 }]}>{t('avatar_filter_price')}</Text>
+        <RadioRow testID="filter-price-any" label={t('avatar_filter_price_any')} selected={!input.priceRange} last={false} onTap={() => patch({ priceRange: false })} />
+        <RadioRow testID="filter-price-range" label={t('avatar_filter_price_range')} selected={input.priceRange} last onTap={() => patch({ priceRange: true })} />
+        {input.priceRange && (
+          <>
+            <View style={styles.fields}>
+              <PriceField testID="filter-price-min" hint={t('avatar_filter_price_min')} value={input.minText} onChange={(minText) => patch({ minText })} />
+              <PriceField testID="filter-price-max" hint={t('avatar_filter_price_max')} value={input.maxText} onChange={(maxText) => patch({ maxText })} />
+            </View>
+            {!filterRangeIsValid(input) && <Text testID="filter-invalid-range" style={{ color: colors.statusError }}>{t('avatar_filter_invalid_range')}</Text>}
+          </>
+        )}
+        <Text style={[text.titleSmall, styles.group, { color: colors.textPrimary, marginTop: 22 }]}>{t('avatar_filter_unavailable')}</Text>
+        <RadioRow testID="filter-unavailable-hide" label={t('avatar_filter_unavailable_hide')} selected={!input.includeUnavailable} last={false} onTap={() => patch({ includeUnavailable: false })} />
+        <RadioRow testID="filter-unavailable-show" label={t('avatar_filter_unavailable_show')} selected={input.includeUnavailable} last onTap={() => patch({ includeUnavailable: true })} />
+      </ScrollView>
+      <View style={[styles.actions, { paddingBottom: keyboard > 0 ? 12 : Math.max(insets.bottom, 48) }]}>
+        <View style={styles.grow}>
+          <AppButton testID="filter-reset" label={t('avatar_filter_reset')} height={36} disabled={!canReset} style={AppButtonStyles.legacyOutlined(colors)} onPressed={() => setInput(EMPTY_FILTER_INPUT)} />
+        </View>
+        <View style={styles.grow}>
+          <AppButton testID="filter-apply" label={t('avatar_filter_apply')} height={36} disabled={!canApply} onPressed={() => finish(draft)} />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+/**
+ * Opens the filter sheet under the runtime's keyboard mode; the hold is released however the sheet
+ * ends, also when it cannot be shown. Resolves to the applied filters, or none.
+ */
+export async function showMarketplaceFilterSheet(context: OverlayContext, filters: MarketplaceFilters): Promise<MarketplaceFilters | null> {
+  void AvatarUnityService.acquireKeyboardNavBar();
+  try {
+    const navigator = resolveRootNavigator(context);
+    if (navigator === null) return null;
+    const result = await showModalRoute<MarketplaceFilters>(navigator, (close) => <MarketplaceFilterSheet filters={filters} close={close} />, {
+      placement: 'bottom',
+    });
+    return result ?? null;
+  } finally {
+    Keyboard.dismiss();
+    void AvatarUnityService.releaseKeyboardNavBar();
+  }
+}
+
+const styles = StyleSheet.create({
+  sheet: { borderTopLeftRadius: 20, borderTopRightRadius: 20, paddingHorizontal: 16 },
+  handle: { width: 40, height: 5, borderRadius: 3, alignSelf: 'center', marginTop: 8 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', minHeight: 48 },
+  close: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  grow: { flex: 1 },
+  card: { borderRadius: 12, padding: 12 },
+  group: { marginBottom: 4 },
+  row: { minHeight: 44, flexDirection: 'row', alignItems: 'center', gap: 12 },
+  dot: { width: 20, height: 20, borderRadius: 10, borderWidth: 1.5, alignItems: 'center', justifyContent: 'center' },
+  dotInner: { width: 10, height: 10, borderRadius: 5 },
+  fields: { flexDirection: 'row', gap: 12, marginVertical: 8 },
+  field: { flex: 1, height: 44, borderWidth: 1, borderRadius: 8, paddingHorizontal: 12 },
+  actions: { flexDirection: 'row', gap: 12, paddingTop: 12 },
+});

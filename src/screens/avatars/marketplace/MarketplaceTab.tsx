@@ -1,0 +1,141 @@
+import { FlashList, type FlashListRef } from '@shopify/flash-list';
+import { useRef, type ReactElement } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { useContainer, useWatch, type AsyncValue } from '@/core/provider';
+import { useT } from '@/i18n';
+import type { MarketplaceFilters, MarketplaceItem, MarketplaceQuery } from '@/models/marketplace';
+import { marketplaceItemsProvider, suggestedAvatarsProvider } from '@/providers/marketplace/marketplace-providers';
+import { useAppColors } from '@/themes/AppThemeScope';
+import { RetryWidget } from '@/widgets/status';
+
+import { CUTE_STYLES, EXPLORE_STYLES, marketplaceGridQuery, RAIL_SEE_ALL_ITEMS, tallGridFor, type AvatarSeeAllData } from './marketplace-listing';
+import { avatarCardGridDelegate, CARD_CAPTION, CardSkeleton, ItemCard, MarketSection, RailSkeleton } from './MarketplaceCards';
+export type { AvatarSeeAllData } from './marketplace-listing';
+
+export interface MarketplaceTabProps {
+  readonly category: string;
+  readonly subCategory: string | null;
+  readonly filters: MarketplaceFilters;
+  readonly seeAll: AvatarSeeAllData | null;
+  readonly selectedItemId: string | null;
+  readonly onSelect: (item: MarketplaceItem) => void;
+  readonly onDetails: (item: MarketplaceItem) => void;
+  readonly onOpenSeeAll: (seeAll: AvatarSeeAllData) => void;
+}
+
+/** What the drawer shows on the marketplace tab. */
+export function MarketplaceTab(props: MarketplaceTabProps) {
+  const { category, subCategory, filters, seeAll } = props;
+  if (seeAll !== null) return <ItemsGrid query={seeAll.query} tall={seeAll.tall} {...props} />;
+  const query = marketplaceGridQuery(category, subCategory, filters);
+  if (query === null) return <Rails {...props} />;
+  return <ItemsGrid query={query} tall={tallGridFor(category)} {...props} />;
+}
+
+function BackToTop({ onTap }: { onTap: () => void }) {
+  const t = useT();
+  const colors = useAppColors();
+  return (
+    <View style={styles.backToTop}>
+      <Pressable testID="back-to-top" accessibilityRole="button" accessibilityLabel={t('avatar_back_to_top')} onPress={onTap} style={styles.backToTopAction}>
+        <Text style={{ color: colors.textSecondary, fontWeight: '600' }}>{t('avatar_back_to_top')}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+function Rails(props: MarketplaceTabProps) {
+  const container = useContainer();
+  const scroll = useRef<ScrollView>(null);
+  const suggested = useWatch(suggestedAvatarsProvider());
+  const explore = useWatch(marketplaceItemsProvider(EXPLORE_STYLES.query));
+  const cute = useWatch(marketplaceItemsProvider(CUTE_STYLES.query));
+  const rail = <T,>(
+    value: AsyncValue<T>,
+    itemsOf: (data: T) => readonly MarketplaceItem[],
+    retry: () => void,
+    titleKey: string,
+    options: { first?: boolean; seeAll?: AvatarSeeAllData; tall?: boolean },
+  ): ReactElement =>
+    value.when({
+      data: (data) => {
+        const items = itemsOf(data);
+        const shown = options.seeAll === undefined ? items : items.slice(0, RAIL_SEE_ALL_ITEMS);
+        if (shown.length === 0) return <View key={titleKey} />;
+        const seeAll = options.seeAll;
+        return (
+          <MarketSection
+            key={titleKey}
+            titleKey={titleKey}
+            items={shown}
+            selectedId={props.selectedItemId}
+            onSeeAll={seeAll === undefined ? null : () => props.onOpenSeeAll(seeAll)}
+            tall={options.tall ?? false}
+            first={options.first ?? false}
+            onSelect={props.onSelect}
+            onDetails={props.onDetails}
+          />
+        );
+      },
+      loading: () => <RailSkeleton key={titleKey} tall={options.tall ?? false} hasSeeAll={options.seeAll !== undefined} first={options.first ?? false} />,
+      error: () => (
+        <View key={titleKey} style={styles.railRetry}>
+          <RetryWidget onRetry={retry} />
+        </View>
+      ),
+    });
+  const pageItems = (page: { items: readonly MarketplaceItem[] }) => page.items;
+  return (
+    <ScrollView ref={scroll} testID="marketplace-rails">
+      {rail(suggested, (items) => items, () => container.invalidate(suggestedAvatarsProvider()), 'avatar_recommended_for_you', { first: true })}
+      {rail(explore, pageItems, () => container.invalidate(marketplaceItemsProvider(EXPLORE_STYLES.query)), EXPLORE_STYLES.titleKey, { seeAll: EXPLORE_STYLES, tall: true })}
+      {rail(cute, pageItems, () => container.invalidate(marketplaceItemsProvider(CUTE_STYLES.query)), CUTE_STYLES.titleKey, { seeAll: CUTE_STYLES })}
+      <BackToTop onTap={() => scroll.current?.scrollTo({ y: 0, animated: true })} />
+    </ScrollView>
+  );
+}
+
+function ItemsGrid({ query, tall, selectedItemId, onSelect, onDetails }: MarketplaceTabProps & { query: MarketplaceQuery; tall: boolean }) {
+  const container = useContainer();
+  const { width } = useWindowDimensions();
+  const list = useRef<FlashListRef<MarketplaceItem>>(null);
+  const value = useWatch(marketplaceItemsProvider(query));
+  const geometry = avatarCardGridDelegate(width, CARD_CAPTION, tall);
+  const imageHeight = geometry.cellHeight - CARD_CAPTION;
+  return value.when({
+    data: (page) => (
+      <FlashList
+        ref={list}
+        testID="marketplace-grid"
+        data={page.items as MarketplaceItem[]}
+        numColumns={3}
+        keyExtractor={(item) => item.id}
+        contentContainerStyle={styles.grid}
+        renderItem={({ item }) => (
+          <View style={styles.cell}>
+            <ItemCard item={item} width={geometry.thumb} imageHeight={imageHeight} selected={item.id === selectedItemId} onTap={onSelect} onDetails={onDetails} />
+          </View>
+        )}
+        ListFooterComponent={<BackToTop onTap={() => list.current?.scrollToOffset({ offset: 0, animated: true })} />}
+      />
+    ),
+    loading: () => (
+      <View testID="marketplace-grid-loading" style={[styles.grid, styles.skeletonGrid]}>
+        {Array.from({ length: 9 }, (_, index) => (
+          <CardSkeleton key={index} width={geometry.thumb} imageHeight={imageHeight} />
+        ))}
+      </View>
+    ),
+    error: () => <RetryWidget onRetry={() => container.invalidate(marketplaceItemsProvider(query))} />,
+  });
+}
+
+const styles = StyleSheet.create({
+  backToTop: { height: 152, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 12, paddingTop: 68, paddingBottom: 48 },
+  backToTopAction: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 12 },
+  railRetry: { paddingVertical: 24 },
+  grid: { paddingHorizontal: 14, paddingTop: 12 },
+  cell: { marginBottom: 18, alignItems: 'center', flex: 1 },
+  skeletonGrid: { flexDirection: 'row', flexWrap: 'wrap', gap: 14, paddingBottom: 152 },
+});

@@ -1,0 +1,399 @@
+import type { ApiFailure } from '@/core/api-failure';
+import type { ApiResult } from '@/core/api-result';
+import { DebugLoggerService } from '@/core/logging/debug-logger-service';
+import type { ProviderContainer } from '@/core/provider';
+import { mergeAvatarAssetsForWear, type AvatarAssetEntry, type AvatarConfig, type AvatarOutfit } from '@/models/avatar';
+import type { InventoryItem } from '@/models/inventory';
+import type { MarketplaceItem } from '@/models/marketplace';
+import { savedOutfitThumbnailAccountIdProvider } from '@/providers/avatar/avatar-account-id';
+import { savedAvatarsProvider, type SavedAvatarEntry } from '@/providers/avatar/saved-avatars-provider';
+import { savedOutfitThumbnailQueueProvider } from '@/providers/avatar/saved-outfit-thumbnail-queue-provider';
+import { AvatarSessionState, type AvatarSessionInfo } from '@/providers/avatar-session/avatar-session-info';
+import { avatarSessionProvider } from '@/providers/avatar-session/avatar-session';
+import { avatarRepositoryProvider } from '@/providers/repositories/avatar-repository';
+import { userProvider } from '@/providers/user/user-provider';
+import { composeFullBodyAvatarConfig, isFullBodyBundle } from '@/services/avatar/full-body-avatar-apply';
+
+import { AvatarMarketplaceController } from './avatar-marketplace-controller';
+
+/** What the saved outfits need of the avatars screen. */
+export interface SavedOutfitsHost {
+  readonly container: ProviderContainer;
+  mounted(): boolean;
+  avatarMutationBlocked(): boolean;
+  /** Redraws the section. */
+  changed(): void;
+  /** Raises or lowers the wearing flag, then updates the route-exit busy flag. */
+  setSelectingSavedAvatar(value: boolean): void;
+  showAvatarEditFailure(failure: ApiFailure): void;
+  showPreviewUnavailable(): void;
+  syncEquippedFromAvatar(config: AvatarConfig): void;
+  /** True when the live scene shows the description. */
+  applyAvatarConfigInActiveSession(config: AvatarConfig): Promise<boolean>;
+  /** Drops the cached avatar and owned items, after an outfit was worn. */
+  invalidateAvatarAndInventory(): void;
+  /** Every owned item, or none when they cannot be had. */
+  loadInventory(): Promise<readonly InventoryItem[] | null>;
+  /** The avatar entries an item stands for; empty unless every part is owned. */
+  avatarEntriesForItem(item: MarketplaceItem, inventory: readonly InventoryItem[]): AvatarAssetEntry[];
+  ownedRuntimeKeys(inventory: readonly InventoryItem[]): Set<string>;
+  askName(options: { initialName?: string; title?: string; actionLabel?: string }): Promise<string | null | undefined>;
+  pickOutfitToReplace(entries: readonly SavedAvatarEntry[]): Promise<string | null | undefined>;
+  openManage(entries: readonly SavedAvatarEntry[]): void;
+  t(key: string): string;
+}
+
+interface PendingBackfill {
+  readonly outfits: readonly AvatarOutfit[];
+  readonly generation: number;
+  readonly accountId: string;
+}
+
+const entryOf = (outfit: AvatarOutfit): SavedAvatarEntry => ({
+  config: outfit.description,
+  id: outfit.id,
+  remoteId: outfit.id,
+  name: outfit.name,
+  thumbnailUrl: outfit.thumbnailUrl,
+});
+
+const withDescription = (outfit: AvatarOutfit, sent: AvatarConfig | null): AvatarOutfit =>
+  outfit.description === null && sent !== null ? outfit.copyWith({ description: sent }) : outfit;
+
+/** True when the session just became ready, not on its return from applying. */
+export function shouldRetrySavedOutfitThumbnailsOnReady(next: AvatarSessionInfo, previous: AvatarSessionInfo | null): boolean {
+  if (next.state !== AvatarSessionState.ready) return false;
+  return previous === null || (previous.state !== AvatarSessionState.ready && previous.state !== AvatarSessionState.applying);
+}
+
+/** The saved outfits of the avatars screen: the list, its selection and every change to them. */
+export class SavedOutfitsController {
+  readonly #host: SavedOutfitsHost;
+  savedAvatars: readonly SavedAvatarEntry[] = [];
+  selectedSavedAvatarId: string | null = null;
+  savedAvatarsLoadScheduled = false;
+  savedAvatarsLoading = false;
+  savedAvatarsLoadFailed = false;
+  selectingSavedAvatar = false;
+  #generation = 0;
+  #pendingBackfill: PendingBackfill | null = null;
+
+  constructor(host: SavedOutfitsHost) {
+    this.#host = host;
+  }
+
+  get #container() {
+    return this.#host.container;
+  }
+
+  get #repository() {
+    return this.#container.read(avatarRepositoryProvider);
+  }
+
+  get #queue() {
+    return this.#container.read(savedOutfitThumbnailQueueProvider.notifier);
+  }
+
+  /** The first build loads the list once, after the current frame. */
+  scheduleFirstLoad(schedule: (run: () => void) => void): void {
+    if (this.savedAvatarsLoadScheduled) return;
+    this.savedAvatarsLoadScheduled = true;
+    schedule(() => void this.loadSavedAvatars());
+  }
+
+  #isCurrentLoad(generation: number, accountId: string | null): boolean {
+    return (
+      this.#host.mounted() &&
+      generation === this.#generation &&
+      this.#container.read(savedOutfitThumbnailAccountIdProvider) === accountId
+    );
+  }
+
+  #persist(): void {
+    this.#container.read(savedAvatarsProvider.notifier).save(this.savedAvatars, this.selectedSavedAvatarId);
+  }
+
+  async loadSavedAvatars(): Promise<void> {
+    const host = this.#host;
+    this.#generation += 1;
+    const generation = this.#generation;
+    this.#pendingBackfill = null;
+    if (host.mounted()) {
+      this.savedAvatarsLoading = true;
+      this.savedAvatarsLoadFailed = false;
+      host.changed();
+    }
+    let user;
+    try {
+      user = await this.#container.read(userProvider.future);
+    } catch {
+      user = null;
+    }
+    const accountId = user?.id ?? null;
+    if (!this.#isCurrentLoad(generation, accountId)) return;
+    if (user == null || accountId === null) {
+      this.#loadEnded(true);
+      return;
+    }
+    const result = await this.#repository.listOutfits(accountId);
+    if (!this.#isCurrentLoad(generation, accountId)) return;
+    if (!result.ok) {
+      this.#loadEnded(true);
+      return;
+    }
+    const outfits = result.value;
+    for (const outfit of outfits) this.#queue.adoptRemoteThumbnail(outfit.id, outfit.thumbnailUrl);
+    this.savedAvatars = outfits.map(entryOf);
+    this.selectedSavedAvatarId = outfits.find((outfit) => outfit.isActive)?.id ?? null;
+    this.#loadEnded(false);
+    this.#persist();
+    this.#scheduleLegacyThumbnailBackfill(accountId, generation, outfits);
+  }
+
+  #loadEnded(failed: boolean): void {
+    if (!this.#host.mounted()) return;
+    this.savedAvatarsLoading = false;
+    this.savedAvatarsLoadFailed = failed;
+    this.#host.changed();
+  }
+
+  #sessionReady(): boolean {
+    return this.#container.read(avatarSessionProvider).state === AvatarSessionState.ready;
+  }
+
+  #scheduleLegacyThumbnailBackfill(accountId: string, generation: number, outfits: readonly AvatarOutfit[]): void {
+    const legacy = outfits.filter((outfit) => (outfit.thumbnailUrl ?? '').trim() === '');
+    if (legacy.length === 0 || !this.#isCurrentLoad(generation, accountId)) return;
+    if (this.#sessionReady()) {
+      this.#pendingBackfill = null;
+      void this.#runLegacyThumbnailBackfill(legacy, accountId, generation);
+    } else {
+      this.#pendingBackfill = { outfits: legacy, generation, accountId };
+    }
+  }
+
+  async #runLegacyThumbnailBackfill(outfits: readonly AvatarOutfit[], accountId: string, generation: number): Promise<void> {
+    if (!this.#isCurrentLoad(generation, accountId) || !this.#sessionReady()) return;
+    try {
+      await this.#queue.backfill(outfits);
+    } catch (error) {
+      DebugLoggerService.error(`[avatar] legacy saved-thumbnail backfill failed: ${String(error)}\n${(error as Error)?.stack ?? ''}`);
+    }
+  }
+
+  /** The session-change handler's part: on becoming ready, run a waiting backfill, then retry failed thumbnails. */
+  onSessionChanged(previous: AvatarSessionInfo | null, next: AvatarSessionInfo): void {
+    if (next.state !== AvatarSessionState.ready || previous?.state === AvatarSessionState.ready) return;
+    const pending = this.#pendingBackfill;
+    if (pending !== null) {
+      this.#pendingBackfill = null;
+      if (this.#isCurrentLoad(pending.generation, pending.accountId)) {
+        void this.#runLegacyThumbnailBackfill(pending.outfits, pending.accountId, pending.generation);
+      }
+    }
+    if (shouldRetrySavedOutfitThumbnailsOnReady(next, previous)) void this.#retryThumbnails();
+  }
+
+  async #retryThumbnails(): Promise<void> {
+    const accountId = this.#container.read(savedOutfitThumbnailAccountIdProvider);
+    if (accountId === null) return;
+    const generation = this.#generation;
+    if (!this.#isCurrentLoad(generation, accountId)) return;
+    try {
+      await this.#queue.retry();
+    } catch (error) {
+      DebugLoggerService.error(`[avatar] saved-thumbnail retry after session ready failed: ${String(error)}\n${(error as Error)?.stack ?? ''}`);
+    }
+  }
+
+  /** Wears a saved outfit. */
+  async selectSavedAvatar(entryId: string): Promise<void> {
+    const host = this.#host;
+    if (host.avatarMutationBlocked()) return;
+    const entry = this.savedAvatars.find((candidate) => candidate.id === entryId);
+    if (entry === undefined) return;
+    this.selectingSavedAvatar = true;
+    host.setSelectingSavedAvatar(true);
+    try {
+      const applied = await this.#repository.applyOutfit(entry.remoteId ?? entry.id);
+      if (!applied.ok) {
+        if (host.mounted()) host.showAvatarEditFailure(applied.failure);
+        return;
+      }
+      const avatar = await this.#repository.getMyAvatar();
+      if (!avatar.ok) {
+        if (host.mounted()) host.showAvatarEditFailure(avatar.failure);
+        return;
+      }
+      if (!host.mounted()) return;
+      host.syncEquippedFromAvatar(avatar.value);
+      host.invalidateAvatarAndInventory();
+      const shown = await host.applyAvatarConfigInActiveSession(avatar.value);
+      if (!host.mounted()) return;
+      if (!shown) host.showPreviewUnavailable();
+      this.selectedSavedAvatarId = entryId;
+      host.changed();
+      this.#persist();
+    } finally {
+      if (host.mounted()) {
+        this.selectingSavedAvatar = false;
+        host.setSelectingSavedAvatar(false);
+      }
+    }
+  }
+
+  async promptNewAvatar(): Promise<void> {
+    const name = await this.#host.askName({});
+    if (name != null && name !== '' && this.#host.mounted()) await this.createAvatar(name);
+  }
+
+  /** Saves the worn look as a new outfit, first in the list and selected. */
+  async createAvatar(name: string): Promise<void> {
+    const host = this.#host;
+    const avatar = await this.#repository.getMyAvatar();
+    if (!avatar.ok) {
+      if (host.mounted()) host.showAvatarEditFailure(avatar.failure);
+      return;
+    }
+    if (!host.mounted()) return;
+    const created = await this.#repository.createOutfit(avatar.value, name);
+    if (!created.ok) {
+      if (host.mounted()) host.showAvatarEditFailure(created.failure);
+      return;
+    }
+    const outfit = withDescription(created.value, avatar.value);
+    if (outfit.id === '' || !host.mounted()) return;
+    this.savedAvatars = [entryOf(outfit), ...this.savedAvatars];
+    this.selectedSavedAvatarId = outfit.id;
+    host.changed();
+    this.#persist();
+    this.#queue.adoptRemoteThumbnail(outfit.id, outfit.thumbnailUrl);
+    void this.#queue.enqueueCapture(outfit);
+  }
+
+  /** Overwrites a chosen outfit with the worn look; it keeps its place and becomes selected. */
+  async promptReplaceAvatar(): Promise<void> {
+    const host = this.#host;
+    const chosenId = await host.pickOutfitToReplace(Object.freeze([...this.savedAvatars]));
+    if (chosenId == null || !host.mounted()) return;
+    const avatar = await this.#repository.getMyAvatar();
+    if (!avatar.ok && host.mounted()) host.showAvatarEditFailure(avatar.failure);
+    if (!host.mounted()) return;
+    const entry = this.savedAvatars.find((candidate) => candidate.id === chosenId);
+    if (entry === undefined || !avatar.ok) return;
+    const remoteId = entry.remoteId ?? entry.id;
+    const updated = await this.#repository.updateOutfit(avatar.value, remoteId);
+    if (!updated.ok) {
+      if (host.mounted()) host.showAvatarEditFailure(updated.failure);
+      return;
+    }
+    if (!host.mounted()) return;
+    const index = this.savedAvatars.findIndex((candidate) => candidate.id === chosenId && (candidate.remoteId ?? candidate.id) === remoteId);
+    if (index < 0) return;
+    const outfit = withDescription(updated.value, avatar.value);
+    this.savedAvatars = this.savedAvatars.map((candidate, at) => (at === index ? entryOf(outfit) : candidate));
+    this.selectedSavedAvatarId = outfit.id;
+    host.changed();
+    this.#persist();
+    this.#queue.adoptRemoteThumbnail(outfit.id, outfit.thumbnailUrl);
+    void this.#queue.enqueueCapture(outfit);
+  }
+
+  openManageAvatars(): void {
+    this.#host.openManage(Object.freeze([...this.savedAvatars]));
+  }
+
+  /** Renames an outfit; the same name sends nothing. Gives the new name, or none. */
+  async renameAvatar(entryId: string): Promise<string | null> {
+    const host = this.#host;
+    const entry = this.savedAvatars.find((candidate) => candidate.id === entryId);
+    if (entry === undefined) return null;
+    const name = await host.askName({ initialName: entry.name, title: host.t('avatar_rename_title'), actionLabel: host.t('save') });
+    if (name == null || name === '' || name === entry.name || !host.mounted()) return null;
+    const remoteId = entry.remoteId ?? entry.id;
+    const renamed = await this.#repository.renameOutfit(remoteId, name);
+    if (!renamed.ok) {
+      if (host.mounted()) host.showAvatarEditFailure(renamed.failure);
+      return null;
+    }
+    if (!host.mounted()) return null;
+    const index = this.savedAvatars.findIndex((candidate) => candidate.id === entryId && (candidate.remoteId ?? candidate.id) === remoteId);
+    if (index < 0) return null;
+    const outfit = renamed.value;
+    const current = this.savedAvatars[index];
+    const next: SavedAvatarEntry = {
+      config: current.config ?? outfit.description,
+      id: outfit.id,
+      remoteId: outfit.id,
+      name: outfit.name,
+      thumbnailUrl: outfit.thumbnailUrl,
+    };
+    this.savedAvatars = this.savedAvatars.map((candidate, at) => (at === index ? next : candidate));
+    host.changed();
+    this.#persist();
+    this.#queue.adoptRemoteThumbnail(outfit.id, outfit.thumbnailUrl);
+    return outfit.name;
+  }
+
+  /** Deletes outfits one request at a time; gives the ids that were deleted. */
+  async deleteAvatars(ids: ReadonlySet<string>): Promise<Set<string>> {
+    const host = this.#host;
+    const deleted = new Set<string>();
+    for (const entry of this.savedAvatars.filter((candidate) => ids.has(candidate.id))) {
+      const result = await this.#repository.deleteOutfit(entry.remoteId ?? entry.id);
+      if (result.ok) deleted.add(entry.id);
+      else if (host.mounted()) host.showAvatarEditFailure(result.failure);
+    }
+    if (deleted.size > 0 && host.mounted()) {
+      for (const id of deleted) this.#queue.removeOutfit(id);
+      this.savedAvatars = this.savedAvatars.filter((entry) => !deleted.has(entry.id));
+      if (this.selectedSavedAvatarId !== null && deleted.has(this.selectedSavedAvatarId)) this.selectedSavedAvatarId = null;
+      host.changed();
+      this.#persist();
+    }
+    return deleted;
+  }
+
+  /** Saves a bought item's look as a new outfit without changing the worn avatar. */
+  async saveOutfitForItem(item: MarketplaceItem): Promise<void> {
+    const host = this.#host;
+    const avatar = await this.#repository.getMyAvatar();
+    const inventory = await host.loadInventory();
+    if (!avatar.ok || inventory === null) return;
+    const entries = host.avatarEntriesForItem(item, inventory);
+    if (entries.length === 0) return;
+    const description = isFullBodyBundle(item)
+      ? composeFullBodyAvatarConfig(entries)
+      : avatar.value.copyWith({
+          assets: mergeAvatarAssetsForWear(avatar.value.assets, host.ownedRuntimeKeys(inventory), entries, true),
+        });
+    const created = await AvatarMarketplaceController.createSavedOutfit(item, (name) =>
+      this.#repository.createOutfit(description, name),
+    );
+    if (host.mounted()) this.enqueueCreatedOutfitThumbnail(created, description);
+  }
+
+  /** The outfit step of wearing a bought item: a new outfit of the configuration just written, named after the item. */
+  async saveOutfitForWornItem(item: MarketplaceItem, config: AvatarConfig): Promise<void> {
+    const created = await AvatarMarketplaceController.createSavedOutfit(item, (name) => this.#repository.createOutfit(config, name));
+    if (this.#host.mounted()) this.enqueueCreatedOutfitThumbnail(created, config);
+  }
+
+  /** Puts a newly created outfit first, without selecting it, and queues its picture. */
+  enqueueCreatedOutfitThumbnail(created: ApiResult<AvatarOutfit>, description: AvatarConfig): void {
+    if (!created.ok) {
+      DebugLoggerService.warning(`[avatar] saved outfit thumbnail not queued because outfit creation failed: ${created.failure.message}`);
+      return;
+    }
+    const outfit = withDescription(created.value, description);
+    if (outfit.id.trim() === '') {
+      DebugLoggerService.warning('[avatar] saved outfit thumbnail not queued: empty outfit id');
+      return;
+    }
+    this.savedAvatars = [entryOf(outfit), ...this.savedAvatars.filter((entry) => entry.id !== outfit.id)];
+    this.#host.changed();
+    this.#persist();
+    this.#queue.adoptRemoteThumbnail(outfit.id, outfit.thumbnailUrl);
+    void this.#queue.enqueueCapture(outfit);
+  }
+}

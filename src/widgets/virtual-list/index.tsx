@@ -2,4 +2,4 @@
 // turn, so an index.ts here would win over the web file.
 // On Android the app is one bundle: the list is the library's own.
 export { FlashList as VirtualList } from '@shopify/flash-list';
-export type { FlashListProps as VirtualListProps, ListRenderItem } from '@shopify/flash-list';
+export type { FlashListProps as VirtualListProps, FlashListRef as VirtualListRef, ListRenderItem } from '@shopify/flash-list';

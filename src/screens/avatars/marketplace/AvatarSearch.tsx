@@ -1,4 +1,4 @@
-import { FlashList } from '@shopify/flash-list';
+import { VirtualList } from '@/widgets/virtual-list';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 
@@ -161,7 +161,7 @@ function Results({ search, onItemSelected }: { search: AvatarSearchController; o
   return (
     <>
       {header}
-      <FlashList
+      <VirtualList
         testID="avatar-search-results"
         data={items as MarketplaceItem[]}
         numColumns={3}

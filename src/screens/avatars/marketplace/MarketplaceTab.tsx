@@ -1,4 +1,4 @@
-import { FlashList, type FlashListRef } from '@shopify/flash-list';
+import { VirtualList, type VirtualListRef } from '@/widgets/virtual-list';
 import { useRef, type ReactElement } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
@@ -99,13 +99,13 @@ function Rails(props: MarketplaceTabProps) {
 function ItemsGrid({ query, tall, selectedItemId, onSelect, onDetails }: MarketplaceTabProps & { query: MarketplaceQuery; tall: boolean }) {
   const container = useContainer();
   const { width } = useWindowDimensions();
-  const list = useRef<FlashListRef<MarketplaceItem>>(null);
+  const list = useRef<VirtualListRef<MarketplaceItem>>(null);
   const value = useWatch(marketplaceItemsProvider(query));
   const geometry = avatarCardGridDelegate(width, CARD_CAPTION, tall);
   const imageHeight = geometry.cellHeight - CARD_CAPTION;
   return value.when({
     data: (page) => (
-      <FlashList
+      <VirtualList
         ref={list}
         testID="marketplace-grid"
         data={page.items as MarketplaceItem[]}

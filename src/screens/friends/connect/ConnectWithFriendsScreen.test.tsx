@@ -1,20 +1,18 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import type { ApiFailure } from '@/core/api-failure';
 import { i18n } from '@/i18n';
 import { ContactFriendRequest, ContactModel, ContactSentBy, ContactUser } from '@/models/contact';
-import { User } from '@/models/user';
 import { fakeSmsComposer } from '@/platform/sms-composer/fake';
 import { FakeKeyValueStore } from '@/platform/key-value-store/fake';
 import { FakeSecureStore } from '@/platform/secure-store/fake';
 import { getContactsForPagingProvider, searchContactsByQueryProvider } from '@/providers/contacts/contact-lists';
 import { contactUniquePhoneNumbersProvider, type ContactSyncStatus } from '@/providers/contacts/contact-sync';
 import type { PageQuery } from '@/providers/friends/friend-requests';
-import { UserNotifier, userProvider } from '@/providers/user/user-provider';
 import { renderInShell } from '@/screens/main/shell.testkit';
 import { takeCaptured } from '@/services/analytics/events/events.testkit';
 import { StorageService, storageServiceProvider } from '@/services/storage/storage-service';
 
+import { requestingUser } from '../common/requesting-user.testkit';
 import { ConnectWithFriendsScreen } from './ConnectWithFriendsScreen';
 
 // The list library's own test set-up: its list lays out in the test renderer.
@@ -30,24 +28,13 @@ let syncAnswers: ContactSyncStatus[];
 let pagesAsked: number[];
 let pages: Record<number, ContactModel[]>;
 let searched: string[];
-let requests: string[];
-let answerRequest: (failure: ApiFailure | null) => void;
-
-class SignedIn extends UserNotifier {
-  override async build(): Promise<User | null> {
-    return new User({ id: 'me', username: 'me' });
-  }
-  override connectRequest(userId: string): Promise<ApiFailure | null> {
-    requests.push(userId);
-    return new Promise((resolve) => (answerRequest = resolve));
-  }
-}
+let me: ReturnType<typeof requestingUser>;
 
 async function show(book: Record<string, Record<string, string>> = {}) {
   const storage = new StorageService(new FakeKeyValueStore(), new FakeSecureStore(), Date.now, async () => undefined);
   await storage.setStoredPhoneNumbers(book);
   return renderInShell(<ConnectWithFriendsScreen />, [
-    userProvider.overrideWith(() => new SignedIn()),
+    me.override,
     storageServiceProvider.overrideWith(async () => storage),
     contactUniquePhoneNumbersProvider.overrideWith(async () => syncAnswers.shift() ?? 'synced'),
     getContactsForPagingProvider.overrideWith(async (_ref, query: PageQuery) => {
@@ -73,7 +60,7 @@ beforeEach(() => {
   pagesAsked = [];
   pages = { 1: [1, 2, 3, 4, 5].map((n) => member(n)).concat([stranger(6), stranger(7)]) };
   searched = [];
-  requests = [];
+  me = requestingUser();
   fakeSmsComposer.sent.length = 0;
   takeCaptured();
 });
@@ -124,8 +111,8 @@ it('ignores taps while a request is on its way, then shows the clock on a disabl
   const first = await screen.findByTestId('contact-request-m1');
   fireEvent.press(first);
   fireEvent.press(first);
-  expect(requests).toEqual(['u1']);
-  await act(async () => answerRequest(null));
+  expect(me.requests).toEqual(['u1']);
+  await act(async () => me.answer(null));
   await waitFor(() => expect(within(screen.getByTestId('contact-request-m1')).getByTestId('icon-schedule')).toBeTruthy());
   fireEvent.press(screen.getByTestId('contact-request-m1'));
 
@@ -133,7 +120,7 @@ it('ignores taps while a request is on its way, then shows the clock on a disabl
   fireEvent.press(screen.getByTestId('contact-request-m3'));
   expect(within(screen.getByTestId('contact-request-m2')).getByTestId('icon-personAdd')).toBeTruthy();
   fireEvent.press(screen.getByTestId('contact-request-m2'));
-  expect(requests).toEqual(['u1', 'u2']);
+  expect(me.requests).toEqual(['u1', 'u2']);
   container.dispose();
 });
 

@@ -1,5 +1,3 @@
-import { randomUUID } from 'expo-crypto';
-
 /** Where the web build keeps its installation's identifier. */
 export const INSTALL_IDENTIFIER_KEY = 'device_install_id';
 
@@ -16,7 +14,8 @@ export function installIdentifier(openStorage: () => Pick<Storage, 'getItem' | '
     const storage = openStorage();
     const kept = storage.getItem(INSTALL_IDENTIFIER_KEY);
     if (kept !== null && UUID.test(kept)) return kept;
-    const made = randomUUID();
+    // The browser's own generator (the web build already needs WebCrypto for its secure store).
+    const made = crypto.randomUUID();
     storage.setItem(INSTALL_IDENTIFIER_KEY, made);
     return storage.getItem(INSTALL_IDENTIFIER_KEY) === made ? made : '';
   } catch {

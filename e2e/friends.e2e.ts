@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import type { Locator, Page } from 'playwright-core';
 
 import { seededAccount } from './support/backend';
@@ -146,4 +147,103 @@ test.each(languages)('in %s the user search waits for three characters, skips te
   control.acceptRequest(seededAccount.userId, 'usr_studio');
   await button.waitFor({ state: 'detached' });
   expectClean(opened);
+});
+
+const sha256 = (text: string) => createHash('sha256').update(text).digest('hex');
+/** Digits of the web address book's numbers and its names: none may leave the page or be kept as they are. */
+const plainNumbers = ['9121110001', '9121110002', '9121110003', '9351234567', '88776655', '4155550100'];
+const contactNames = ['Sara Ahmadi', 'Reza Karimi', 'Omid', 'Office', 'Overseas'];
+const holdsPlainNumber = (text: string) => plainNumbers.some((digits) => text.includes(digits));
+
+test.each(languages)('in %s contacts are matched after a second ask, requested, invited by SMS and searched, with nothing in the clear', async (language) => {
+  const control = app.web.backend.control;
+  // Reza is no friend yet, so his row offers a request.
+  control.state.friendships = control.state.friendships.filter((friendship) => !friendship.userIds.includes('usr_reza'));
+  const opened = await signedInAt(language, '/become-friend-page');
+  const { page } = opened;
+  await page.getByTestId('become-friend-contacts').click();
+  await page.getByRole('button', { name: 'Deny', exact: true }).click();
+  await page.getByTestId('contact-permission-action').click();
+  await page.getByRole('button', { name: 'Allow', exact: true }).click();
+  await page.getByTestId('contacts-header-in_kivoverse').waitFor();
+  await page.getByTestId('contacts-header-invite_to_kivoverse').waitFor();
+
+  const uploads = control.requests.filter((request) => request.method === 'POST' && request.path === '/v1/users/contacts');
+  expect(uploads).toHaveLength(1);
+  const hashes = (uploads[0].body as { phoneNumberHashes: string[] }).phoneNumberHashes;
+  // The duplicate of Sara's number goes once; the foreign number not at all.
+  expect(hashes).toHaveLength(5);
+  expect(hashes).toEqual(expect.arrayContaining([sha256('989121110001'), sha256('982188776655')]));
+  expect(hashes).toEqual([...hashes].sort());
+
+  const reza = page.getByTestId(`contact-request-${sha256('989121110002')}`);
+  await reza.getByTestId('icon-personAdd').waitFor();
+  await reza.click();
+  await reza.getByTestId('icon-schedule').waitFor();
+  expect(control.state.friendRequests.some((r) => r.requesterId === seededAccount.userId && r.recipientId === 'usr_reza')).toBe(true);
+
+  const omid = sha256('989351234567');
+  await page.getByTestId(`contact-invite-${omid}`).click();
+  expect(await page.getByTestId('sms-recipient').textContent()).toBe('+989351234567');
+  expect(await page.getByTestId('sms-body').textContent()).toContain('/share/kivo_tester');
+  await page.getByRole('button', { name: 'Close', exact: true }).click();
+
+  await page.getByTestId('contacts-search-field').click();
+  await page.keyboard.type('۰۹۳۵');
+  await page.getByTestId('contacts-search-list').getByTestId(`contact-row-${omid}`).waitFor();
+  expect(control.requests.filter((request) => holdsPlainNumber(request.path + JSON.stringify(request.query) + JSON.stringify(request.body ?? null)))).toEqual([]);
+
+  await page.reload();
+  await page.getByTestId('connect-with-friends-screen').waitFor();
+  const stored = await page.evaluate(() => Object.entries(localStorage).map(([key, value]) => `${key}=${value}`));
+  expect(stored.some((entry) => entry.startsWith('prefs:stored_phone_numbers='))).toBe(true);
+  const readable = stored.filter((entry) => holdsPlainNumber(entry) || contactNames.some((name) => entry.includes(name)) || hashes.some((hash) => entry.includes(hash)));
+  expect(readable).toEqual([]);
+  expectClean(opened, [401]);
+});
+
+test.each(languages)('in %s the suggestions page until an empty page, and a new request count loads them again from the first', async (language) => {
+  const control = app.web.backend.control;
+  control.seedCrowd({ friends: 1, followers: 0, followings: 0, requests: 0, candidates: 20 });
+  const opened = await app.open('/', { language });
+  const { page } = opened;
+  // An address book holding every suggested stranger, so the matched contacts suggest them all.
+  await page.addInitScript(() => {
+    (window as unknown as { sampleAddressBook: unknown }).sampleAddressBook = Array.from({ length: 20 }, (_, i) => ({
+      displayName: `Candidate ${i + 1}`,
+      firstName: '',
+      lastName: '',
+      phoneNumbers: [`0912200${String(i + 1).padStart(4, '0')}`],
+    }));
+  });
+  await signInFromStart(page);
+  await page.goto(app.web.url + '/become-friend-page');
+  await page.getByTestId('become-friend-contacts').click();
+  await page.getByRole('button', { name: 'Allow', exact: true }).click();
+  await page.getByTestId('contacts-list').waitFor();
+  await page.goBack();
+  await waitForPath(page, '/become-friend-page');
+
+  await page.getByTestId('pymk-view-more').click();
+  await waitForPath(page, '/people-you-may-know');
+  const from = control.requests.length;
+  const pagesAsked = () => control.requests.slice(from).filter((request) => request.path === '/v1/users/you-may-know').map((request) => request.query.page);
+  const grid = page.getByTestId('pymk-grid');
+  await grid.waitFor();
+  for (let turn = 0; turn < 20 && !pagesAsked().includes('3'); turn += 1) {
+    await grid.hover();
+    await page.mouse.wheel(0, 2000);
+    await page.waitForTimeout(300);
+  }
+  await waitUntil(() => pagesAsked().includes('3'), 'the third page');
+  // The third page is empty: scrolling on asks for nothing more.
+  await page.mouse.wheel(0, 2000);
+  await page.waitForTimeout(800);
+  expect(pagesAsked()).toEqual(['1', '2', '3']);
+
+  await waitUntil(() => control.connectedSockets > 0, 'the socket is open');
+  control.emit('friend_request_count_updated', { count: 4 }, seededAccount.userId);
+  await waitUntil(() => pagesAsked().length > 3, 'the first page again');
+  expect(pagesAsked()[3]).toBe('1');
+  expectClean(opened, [401]);
 });

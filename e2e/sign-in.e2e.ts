@@ -38,26 +38,10 @@ test('a known number signs in with its code and is still signed in after a reloa
   const { control } = app.web.backend;
   const usersMe = () => control.requests.find((request) => request.path === '/v1/users/me');
   await waitUntil(() => usersMe() !== undefined, 'the signed-in app asks for the current user');
-  // The session is published before it is written; reload only once both tokens are in the secure store.
-  await page.waitForFunction(
-    () =>
-      new Promise<boolean>((resolve) => {
-        const open = indexedDB.open('secure-store');
-        open.onerror = () => resolve(false);
-        open.onsuccess = () => {
-          const db = open.result;
-          if (!db.objectStoreNames.contains('values')) return resolve(false);
-          const count = db.transaction('values').objectStore('values').count();
-          count.onsuccess = () => resolve(count.result >= 2);
-          count.onerror = () => resolve(false);
-        };
-      }),
-    null,
-    { timeout: 15_000 },
-  );
   const authorization = usersMe()?.headers.authorization;
   const accessToken = String(authorization).replace('Bearer ', '');
 
+  // The sign-in waited for the session to be stored, so the reload starts signed in.
   const before = control.requests.length;
   await page.reload();
   await page.getByTestId('home-screen').waitFor();

@@ -182,6 +182,8 @@ export class BackendState {
   readonly payments = new PaymentsState();
   readonly support = new SupportStore();
   notificationPreferences = new Map<string, JsonObject>();
+  /** The contact hashes each user uploaded, in upload order, by user id. */
+  contactUploads = new Map<string, string[]>();
   /** Pending one-time codes by phone number. */
   otps = new Map<string, OtpRecord>();
   /** Phone numbers verified without an account, by registration token. */
@@ -219,6 +221,7 @@ export class BackendState {
     this.payments.reset();
     this.support.reset();
     this.notificationPreferences.clear();
+    this.contactUploads.clear();
     this.otps.clear();
     this.registrations.clear();
     this.passwordResets.clear();

@@ -90,22 +90,45 @@ export async function enterCode(page: Page, phone: string, code: string): Promis
   await page.getByTestId('otp-primary').click();
 }
 
-/** From the start page: signs the seeded account in with its code and waits for home. */
+/**
+ * Waits until the session's two tokens are in the web secure store. The app publishes a new session
+ * before it is written, so a reload right after signing in could otherwise start signed out.
+ */
+export async function waitForStoredSession(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      new Promise<boolean>((resolve) => {
+        const open = indexedDB.open('secure-store');
+        // Never create the app's database here: an empty one would keep its stores from being made.
+        open.onupgradeneeded = () => open.transaction?.abort();
+        open.onerror = () => resolve(false);
+        open.onsuccess = () => {
+          const db = open.result;
+          const done = (stored: boolean) => {
+            db.close();
+            resolve(stored);
+          };
+          if (!db.objectStoreNames.contains('values')) return done(false);
+          const count = db.transaction('values').objectStore('values').count();
+          count.onsuccess = () => done(count.result >= 2);
+          count.onerror = () => done(false);
+        };
+      }),
+    null,
+    { timeout: 15_000 },
+  );
+}
+
+/**
+ * From the start page: signs the seeded account in with its code and waits for home, and for the
+ * session to be stored, so that the test may load another page at once.
+ */
 export async function signInFromStart(page: Page): Promise<void> {
   await page.getByTestId('start-login').click();
   await enterCode(page, seededAccount.nationalPhoneNumber, OTP_CODE);
   await waitForPath(page, '/home');
   await page.getByTestId('main-navigation').waitFor();
-  await waitForSavedSession(page);
-}
-
-/**
- * The app shows the session as soon as it has it and saves it just after (the expiry times are the
- * last item written); a test that reloads the page next must let that save end first, as a person
- * would by taking more than a moment.
- */
-export async function waitForSavedSession(page: Page): Promise<void> {
-  await page.waitForFunction(() => localStorage.getItem('prefs:auth_info_meta') !== null);
+  await waitForStoredSession(page);
 }
 
 /**

@@ -8,14 +8,10 @@ import type { RouteContext } from './context';
 
 const HASH = /^[0-9a-f]{64}$/;
 
-/** The hashes each user uploaded, kept beside the state they belong to. */
-const uploads = new WeakMap<BackendState, Map<string, string[]>>();
-
+/** The hashes the user uploaded (the state's own list, so a reset empties it). */
 function uploadedBy(state: BackendState, userId: string): string[] {
-  let byUser = uploads.get(state);
-  if (!byUser) uploads.set(state, (byUser = new Map()));
-  let hashes = byUser.get(userId);
-  if (!hashes) byUser.set(userId, (hashes = []));
+  let hashes = state.contactUploads.get(userId);
+  if (!hashes) state.contactUploads.set(userId, (hashes = []));
   return hashes;
 }
 

@@ -4,7 +4,7 @@ import type { ProviderGraph } from './graph';
 import { attachNotifier, type AsyncNotifier } from './notifier';
 import type { ProviderBase } from './provider-base';
 import type { BuildRef } from './ref';
-import { isProgrammingError, MAX_RETRIES, retryDelay } from './retry';
+import { isNotRetried, MAX_RETRIES, retryDelay } from './retry';
 
 /** A stream in the shape of an rxjs Observable. */
 export interface Subscribable<T> {
@@ -129,7 +129,7 @@ export class AsyncElement<T> extends ProviderElement<AsyncValue<T>> {
   #fail(ref: BuildRef<AsyncValue<T>>, error: unknown): void {
     if (!ref.isCurrent()) return;
     const failed = AsyncValue.error<T>(error).copyWithPrevious(this.readState());
-    if (isProgrammingError(error) || this.#retriesSoFar >= MAX_RETRIES) {
+    if (isNotRetried(error) || this.#retriesSoFar >= MAX_RETRIES) {
       this.graph.batch(() => this.setState(failed));
       return;
     }

@@ -31,8 +31,8 @@
  * rebuild goes to loading keeping the previous value and error. A failed asynchronous build is
  * retried after 200 ms, doubling up to 6,400 ms, at most 10 times, with the state loading and the
  * error attached meanwhile; programming errors (TypeError, ReferenceError, SyntaxError,
- * RangeError) and errors a notifier sets itself are not retried; a rebuild or disposal cancels a
- * pending retry.
+ * RangeError), a `LastingError` (also when a build passes one on from what it awaits) and errors
+ * a notifier sets itself are not retried; a rebuild or disposal cancels a pending retry.
  *
  * `.future` (and `AsyncNotifier.future`) settles with the next data or error, waiting through
  * loading and pending retries; it is replaced each time the state goes to loading or is set anew,
@@ -76,4 +76,5 @@ export {
   type StreamProviderFamily,
 } from './providers';
 export type { Closable, KeepAliveLink, Listener, ListenOptions, Ref } from './ref';
+export { LastingError } from './retry';
 export { ProviderScope, useContainer, useListen, useNotifier, useWatch, type ProviderScopeProps } from './react';

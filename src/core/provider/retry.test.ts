@@ -2,6 +2,7 @@ import type { Subscribable } from './async-element';
 import { AsyncValue } from './async-value';
 import { ProviderContainer } from './container';
 import { AsyncNotifier } from './notifier';
+import { LastingError } from './retry';
 import { asyncNotifierProvider, futureProvider, streamProvider } from './providers';
 
 let container: ProviderContainer;
@@ -70,12 +71,27 @@ describe('retrying a failed asynchronous build', () => {
     ['ReferenceError', new ReferenceError('x is not defined')],
     ['SyntaxError', new SyntaxError('bad')],
     ['RangeError', new RangeError('too deep')],
-  ])('does not retry a programming error (%s)', async (_name, error) => {
+    ['LastingError', new LastingError('no identifier')],
+  ])('does not retry a programming or lasting error (%s)', async (_name, error) => {
     const failing = failingFuture(() => error);
     container.listen(failing, () => {});
     await jest.advanceTimersByTimeAsync(60_000);
     expect(attempts).toHaveLength(1);
     expect(container.read(failing)).toMatchObject({ isLoading: false, error });
+  });
+
+  it('does not retry a build that passes on a lasting error of what it awaits', async () => {
+    const lasting = new LastingError('no identifier');
+    const source = failingFuture(() => lasting);
+    let reads = 0;
+    const reader = futureProvider<number>(async (ref) => {
+      reads++;
+      return (await ref.watch(source.future)) + 1;
+    });
+    container.listen(reader, () => {});
+    await jest.advanceTimersByTimeAsync(60_000);
+    expect([attempts.length, reads]).toEqual([1, 1]);
+    expect(container.read(reader)).toMatchObject({ isLoading: false, error: lasting });
   });
 
   it('does not retry an error a notifier sets itself, and such an error calls off a waiting retry', async () => {

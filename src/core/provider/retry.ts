@@ -9,7 +9,24 @@ export function retryDelay(retriesSoFar: number): number {
   return Math.min(FIRST_RETRY_DELAY_MS * 2 ** retriesSoFar, MAX_RETRY_DELAY_MS);
 }
 
+/**
+ * A failure that lasts for the process (a missing platform value, say): trying the build again
+ * would fail the same way, so the container lets the error stand at once. A build that awaits a
+ * provider failing with it passes the same error on, so its readers are not retried either.
+ */
+export class LastingError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'LastingError';
+  }
+}
+
 const programmingErrorNames = new Set(['TypeError', 'ReferenceError', 'SyntaxError', 'RangeError']);
+
+/** Whether a failed build is left to stand rather than retried. */
+export function isNotRetried(error: unknown): boolean {
+  return error instanceof LastingError || isProgrammingError(error);
+}
 
 /**
  * Errors that signal a bug rather than a passing failure; trying again would fail the same way.

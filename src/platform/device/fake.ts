@@ -1,6 +1,6 @@
-import type { AndroidDeviceInfo, ScreenMetrics } from './index';
+import type { AndroidDeviceInfo, ScreenMetrics } from './types';
 
-export type { AndroidDeviceInfo, ScreenMetrics } from './index';
+export type { AndroidDeviceInfo, ScreenMetrics } from './types';
 
 const defaultInfo: AndroidDeviceInfo = {
   id: 'UP1A.231005.007',

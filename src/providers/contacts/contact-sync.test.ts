@@ -5,6 +5,7 @@ import type { AuthInfo } from '@/models/auth';
 import { ContactModel, type SaveContactsDto } from '@/models/contact';
 import { User } from '@/models/user';
 import { contact, resetFakePhoneContacts, type FakePhoneContacts } from '@/platform/contacts/fake';
+import { resetFakeDevice, setFakeDeviceInfo } from '@/platform/device/fake';
 import { FakeKeyValueStore } from '@/platform/key-value-store/fake';
 import { FakeSecureStore } from '@/platform/secure-store/fake';
 import { AuthNotifier, authProvider } from '@/providers/auth/auth-provider';
@@ -18,6 +19,7 @@ import { searchContactsByQueryProvider } from './contact-lists';
 import { contactName, contactUniquePhoneNumbersProvider, uniquePhoneNumbers } from './contact-sync';
 
 jest.mock('@/platform/contacts', () => jest.requireActual('@/platform/contacts/fake'));
+jest.mock('@/platform/device', () => jest.requireActual('@/platform/device/fake'));
 
 class NoSession extends AuthNotifier {
   override async build(): Promise<AuthInfo | null> {
@@ -41,7 +43,8 @@ function signIn(id: string) {
   return storage.setUserInfo(new User({ id, username: id }));
 }
 
-function start() {
+/** A new container; `deviceHash: false` leaves the hashed identifier to the device. */
+function start({ deviceHash = true } = {}) {
   container?.dispose();
   const repository = {
     saveContacts: async (dto: SaveContactsDto) => {
@@ -58,7 +61,7 @@ function start() {
       authProvider.overrideWith(() => new NoSession()),
       userRepositoryProvider.overrideWithValue(repository),
       storageServiceProvider.overrideWith(async () => storage),
-      hashedDeviceIdentifierProvider.overrideWith(async () => 'd'.repeat(64)),
+      ...(deviceHash ? [hashedDeviceIdentifierProvider.overrideWith(async () => 'd'.repeat(64))] : []),
     ],
   });
 }
@@ -75,6 +78,7 @@ const syncEvents = () =>
     .filter(([name]) => String(name).startsWith('contact_sync'));
 
 beforeEach(async () => {
+  resetFakeDevice();
   phone = resetFakePhoneContacts();
   storage = new StorageService(new FakeKeyValueStore(), new FakeSecureStore(), Date.now, async () => undefined);
   uploads = [];
@@ -166,6 +170,23 @@ describe('the sync', () => {
     expect(await sync()).toBe('failed');
     expect(uploads).toEqual([]);
     expect(syncEvents()).toEqual([['contact_sync_failed', { error_message: 'contacts_read_failed', error_status_code: -1 }]]);
+  });
+
+  it('fails at once, reported once, when the device gives no identifier, and keeps the numbers for the next sync', async () => {
+    setFakeDeviceInfo({ id: '' });
+    start({ deviceHash: false });
+    phone.contacts = [contact('A', [mobile(1)])];
+    jest.useFakeTimers();
+    try {
+      const outcome = sync();
+      await jest.advanceTimersByTimeAsync(0);
+      expect(await outcome).toBe('failed');
+    } finally {
+      jest.useRealTimers();
+    }
+    expect(uploads).toEqual([]);
+    expect(await storage.storedPhoneNumbers()).toEqual({});
+    expect(syncEvents()).toEqual([['contact_sync_failed', { error_message: 'device_id_missing', error_status_code: -1 }]]);
   });
 
   it('stores without a request when no number is valid or new', async () => {

@@ -1,6 +1,6 @@
 import { TransportErrorKind } from '@/core/api-failure';
 import type { ApiResult } from '@/core/api-result';
-import { provider } from '@/core/provider';
+import { provider, type Ref } from '@/core/provider';
 import type { Game, PagedResult } from '@/models/game';
 import type { User } from '@/models/user';
 import { gameRepositoryProvider, type GameRepository } from '@/providers/repositories/game-repository';
@@ -90,6 +90,16 @@ export const searchGamesProvider = provider<SearchGamesNotifier>(
   (ref) => new SearchGamesNotifier(ref.read(gameRepositoryProvider), ref.read(userRepositoryProvider)),
   { name: 'searchGamesProvider' },
 );
+
+function searchUsersNotifier(ref: Ref): SearchGamesNotifier {
+  return new SearchGamesNotifier(ref.read(gameRepositoryProvider), ref.read(userRepositoryProvider));
+}
+
+/**
+ * The user search screen's own instance, apart from the game search's: with both screens open, a
+ * search on one never cancels the users request of the other. Auto-disposed like the other.
+ */
+export const searchUsersProvider = provider<SearchGamesNotifier>(searchUsersNotifier, { name: 'searchUsersProvider' });
 
 /**
  * Folds the spellings a Persian title may be typed in: case, Arabic yeh and kaf, zero-width

@@ -4,10 +4,10 @@ import { ProviderContainer } from '@/core/provider';
 import { PagedResult, type Game } from '@/models/game';
 import { testGame } from '@/models/game/test-game.testkit';
 import { gameRepositoryProvider, type GameRepository } from '@/providers/repositories/game-repository';
-import type { UserRepository } from '@/providers/repositories/user-repository';
+import { userRepositoryProvider, type UserRepository } from '@/providers/repositories/user-repository';
 
 import { gameNormalViewProvider } from './game-normal-view';
-import { NEW_SEARCH_REASON, SearchGamesNotifier, exactMatch, normalizeSearchText } from './search-games';
+import { NEW_SEARCH_REASON, SearchGamesNotifier, exactMatch, normalizeSearchText, searchGamesProvider, searchUsersProvider } from './search-games';
 
 const cancelled = err(new ApiFailure({ message: 'cancelled', statusCode: ApiFailure.noResponse, transportErrorKind: TransportErrorKind.cancel }));
 const games = (...ids: string[]): Game[] => ids.map((id) => testGame({ id, title: `title ${id}` }));
@@ -78,6 +78,18 @@ describe('SearchGamesNotifier', () => {
     const users = service.searchUsersPage(1, 'a/b');
     pending[1](err(new ApiFailure({ message: 'offline', statusCode: 503 })));
     await expect(users).rejects.toThrow('offline');
+  });
+
+  it('gives the user search screen its own service, so a search there leaves the game search running', () => {
+    const signals: AbortSignal[] = [];
+    const users = { searchUsersPage: (signal: AbortSignal) => (signals.push(signal), new Promise(() => undefined)) };
+    const container = new ProviderContainer({ overrides: [userRepositoryProvider.overrideWithValue(users as unknown as UserRepository)] });
+    const gameSearch = container.listen(searchGamesProvider, () => undefined).read();
+    const userSearch = container.listen(searchUsersProvider, () => undefined).read();
+    void gameSearch.searchUsersPage(1, 'sara');
+    void userSearch.searchUsersPage(1, 'sarah');
+    expect(signals.map((signal) => signal.aborted)).toEqual([false, false]);
+    container.dispose();
   });
 });
 

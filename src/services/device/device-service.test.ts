@@ -75,13 +75,19 @@ describe('hashedDeviceIdentifierProvider', () => {
     expect(fakeDeviceInfoReads()).toBe(1);
   });
 
-  it('fails with a clear message when the platform gives no identifier', async () => {
+  it.each([
+    ['no identifier', '', 'Unable to retrieve device identifier'],
+    ['a blank identifier', '  ', 'Value cannot be empty'],
+  ])('fails at once for %s, without retrying, and keeps the error', async (_case, id, message) => {
     jest.useFakeTimers();
-    setFakeDeviceInfo({ id: '' });
-    const result = container.read(hashedDeviceIdentifierProvider.future);
-    const settled = result.catch((error: unknown) => error);
-    await jest.runAllTimersAsync();
-    expect(await settled).toEqual(new Error('Unable to retrieve device identifier'));
+    setFakeDeviceInfo({ id });
+    container.listen(hashedDeviceIdentifierProvider, () => undefined);
+    const settled = container.read(hashedDeviceIdentifierProvider.future).catch((error: unknown) => error);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(String(await settled)).toBe(`LastingError: ${message}`);
+    await jest.advanceTimersByTimeAsync(60_000);
+    expect(fakeDeviceInfoReads()).toBe(1);
+    expect(container.read(hashedDeviceIdentifierProvider)).toMatchObject({ isLoading: false, hasError: true });
     jest.useRealTimers();
   });
 });

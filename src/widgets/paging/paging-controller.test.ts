@@ -45,3 +45,21 @@ it('retries the failed next page, and a refresh drops pages and late answers', a
   expect(keys).toEqual([1, 2, 2, 1]);
   expect(controller.state).toMatchObject({ status: 'ongoing', items: page(0, 10) });
 });
+
+it('asks for the next page after the render that built the items, once for all of them', async () => {
+  const keys: number[] = [];
+  const controller = new PagingController((key) => {
+    keys.push(key);
+    return Promise.resolve(page(key * 10, 10));
+  });
+  controller.start();
+  await settle();
+  let notified = 0;
+  controller.subscribe(() => notified++);
+  // One render builds the last rows together: nothing may change until it is over.
+  for (const index of [7, 8, 9]) controller.onItemBuilt(index);
+  expect([notified, controller.state.status]).toEqual([0, 'ongoing']);
+  await settle();
+  expect(keys).toEqual([1, 2]);
+  expect(controller.state.items).toHaveLength(20);
+});

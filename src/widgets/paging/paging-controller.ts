@@ -23,6 +23,7 @@ export class PagingController<T> {
   #generation = 0;
   #started = false;
   #disposed = false;
+  #nextQueued = false;
 
   constructor(fetchPage: (key: number) => Promise<readonly T[]>) {
     this.#fetchPage = fetchPage;
@@ -61,9 +62,19 @@ export class PagingController<T> {
     this.#set({ items: [], status: 'firstLoading', error: null });
   }
 
-  /** Called as the item at `index` is built: near the end, the next page is asked for. */
+  /**
+   * Called as the item at `index` is built: near the end, the next page is asked for. Items are
+   * built while a list renders, so the request (and the loading state it sets) waits for a
+   * microtask: changing the state there would update the list's owner in the middle of a render.
+   */
   onItemBuilt(index: number): void {
-    if (this.#state.status === 'ongoing' && index >= this.#state.items.length - PREFETCH_DISTANCE) void this.#load();
+    if (this.#nextQueued || this.#state.status !== 'ongoing' || index < this.#state.items.length - PREFETCH_DISTANCE) return;
+    this.#nextQueued = true;
+    const generation = this.#generation;
+    queueMicrotask(() => {
+      this.#nextQueued = false;
+      if (generation === this.#generation && this.#state.status === 'ongoing') void this.#load();
+    });
   }
 
   /** Asks again for the page that failed. */

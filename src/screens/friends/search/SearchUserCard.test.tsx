@@ -1,39 +1,27 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Subject } from 'rxjs';
 
-import type { ApiFailure } from '@/core/api-failure';
 import { i18n } from '@/i18n';
 import { NotificationItem } from '@/models/notification';
 import { User, UserFriendRequest } from '@/models/user';
 import { notificationEventsProvider } from '@/providers/realtime/socket-stream-providers';
-import { UserNotifier, userProvider } from '@/providers/user/user-provider';
 import { renderInShell } from '@/screens/main/shell.testkit';
 
+import { requestingUser } from '../common/requesting-user.testkit';
 import { SearchUserCard } from './SearchUserCard';
 
-let answerRequest: (failure: ApiFailure | null) => void;
-let requests: string[];
-
-class SignedIn extends UserNotifier {
-  override async build(): Promise<User | null> {
-    return new User({ id: 'me', username: 'me' });
-  }
-  override connectRequest(userId: string): Promise<ApiFailure | null> {
-    requests.push(userId);
-    return new Promise((resolve) => (answerRequest = resolve));
-  }
-}
+let me: ReturnType<typeof requestingUser>;
 
 function show(user: User, form: 'userSearch' | 'gameSearch' = 'userSearch') {
   const notifications = new Subject<NotificationItem>();
   const shell = renderInShell(<SearchUserCard user={user} form={form} />, [
-    userProvider.overrideWith(() => new SignedIn()),
+    me.override,
     notificationEventsProvider.overrideWith(() => notifications),
   ]);
   return { ...shell, notifications };
 }
 
-beforeEach(() => (requests = []));
+beforeEach(() => (me = requestingUser()));
 
 it('shows the own card without a button or a tap, and the own profile line', async () => {
   const { navigator } = show(new User({ id: 'me', username: 'me' }));
@@ -49,8 +37,8 @@ it('sends a request once while it is on its way, then shows the half-opaque cloc
   const button = await screen.findByTestId('search-user-request-u2');
   fireEvent.press(button);
   fireEvent.press(button);
-  expect(requests).toEqual(['u2']);
-  await act(async () => answerRequest(null));
+  expect(me.requests).toEqual(['u2']);
+  await act(async () => me.answer(null));
   await waitFor(() => expect(screen.getByTestId('search-user-request-u2')).toHaveStyle({ opacity: 0.5 }));
 });
 

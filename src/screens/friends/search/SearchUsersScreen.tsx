@@ -5,7 +5,7 @@ import { Keyboard, StyleSheet, Text, View, type TextInput } from 'react-native';
 import { useWatch } from '@/core/provider';
 import { useT } from '@/i18n';
 import { rootNavigatorKeyProvider } from '@/providers/app/root-navigator-key-provider';
-import { searchGamesProvider } from '@/providers/search/search-games';
+import { searchUsersProvider } from '@/providers/search/search-games';
 import { useAppColors, useAppTextStyles } from '@/themes/AppThemeScope';
 import { AppTextAction } from '@/widgets/buttons/AppTouchTarget';
 import { AppIcon } from '@/widgets/icons/AppIcon';
@@ -83,7 +83,7 @@ export function InitialUsersSearchView() {
 
 /** The debounced results of the field's text; it lives only while the screen shows results. */
 export function UsersSearchResultView({ controller }: { controller: TextEditingController }) {
-  const service = useWatch(searchGamesProvider);
+  const service = useWatch(searchUsersProvider);
   const [results] = useState(() => new UsersSearchResults(service, controller.text));
   useEffect(() => {
     results.start();

@@ -1,12 +1,15 @@
-import * as library from './sheet-kit-library';
 import type { SheetKit } from './sheet-kit-types';
 
 export type * from './sheet-kit-types';
 
-// On Android the app is one bundle, so the kit is there from the start.
+// On Android the app is one bundle, so the kit is there from the start. It is required on first use,
+// so code that never opens a sheet never starts the animation runtime.
+let library: SheetKit | null = null;
 
 /** The sheet libraries; only call it from a view shown through `whenSheetKitReady`. */
 export function sheetKit(): SheetKit {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  library ??= require('./sheet-kit-library') as SheetKit;
   return library;
 }
 

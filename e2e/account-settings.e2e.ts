@@ -212,12 +212,11 @@ describe.each<Language>(['fa', 'en'])('logout from the drawer in %s', (language)
     await page.getByTestId('start-login').waitFor();
     await waitForPath(page, '/start');
     expect(requestsTo('/v1/auth/logout')).toHaveLength(1);
-    // The chat list the drawer was opened from still reads its group members and friends once
-    // without a session while the start page replaces it (a known fault of the chat screens).
+    // Nothing but the start-up checks goes out without a session after signing out.
     const all = app.web.backend.control.requests;
     const afterLogout = all.slice(all.findIndex((r) => r.path === '/v1/auth/logout') + 1);
     const unsigned = afterLogout.filter((r) => r.headers.authorization === undefined && !/^\/v1\/(maintenance|app-versions)\//.test(r.path));
-    expect(unsigned.every((r) => /^\/v1\/(chat|friends)\//.test(r.path))).toBe(true);
-    expectClean(opened, [401]);
+    expect(unsigned.map((r) => r.path)).toEqual([]);
+    expectClean(opened);
   });
 });

@@ -1,5 +1,6 @@
 import { AsyncNotifier, asyncNotifierProvider } from '@/core/provider';
 import type { GroupMember } from '@/models/chat';
+import { authProvider } from '@/providers/auth/auth-provider';
 import { friendPresenceMapProvider } from '@/providers/realtime/friend-presence-map';
 import { chatRepositoryProvider } from '@/providers/repositories/chat-repository';
 
@@ -18,7 +19,10 @@ export class ChatGroupMembers extends AsyncNotifier<GroupMember[]> {
 
   async build(): Promise<GroupMember[]> {
     const ref = this.ref;
-    const result = await ref.watch(chatRepositoryProvider).getGroupMembers(this.#key.conversationId);
+    const repository = ref.watch(chatRepositoryProvider);
+    // A chat screen still shown while the session ends asks nothing.
+    if ((await ref.watch(authProvider.future)) === null) return [];
+    const result = await repository.getGroupMembers(this.#key.conversationId);
     if (!result.ok) throw new Error(result.failure.message);
     if (ref.isCurrent()) {
       ref.read(friendPresenceMapProvider.notifier).applySnapshot(new Map(result.value.map((m) => [m.id, m.isOnline])));

@@ -88,7 +88,9 @@ export function setUpChatState(): ChatState {
     start({ stored = {}, overrides = [], signedIn = true } = {}) {
       state.container?.dispose();
       state.plain = new FakeKeyValueStore(stored);
-      const storage = new StorageService(state.plain, new FakeSecureStore());
+      // A saved session, so what reads the session store finds the user signed in as well.
+      const tokens: Record<string, string> = signedIn ? { auth_access_token: 'access-me', auth_refresh_token: 'refresh-me' } : {};
+      const storage = new StorageService(state.plain, new FakeSecureStore(tokens));
       state.container = new ProviderContainer({
         overrides: [
           chatSocketProvider.overrideWith(() => {

@@ -79,4 +79,12 @@ describe('ChatGroupMembers', () => {
     expect((await container.read(provider.future)).map((m) => m.id)).toEqual(members.map((m) => m.id));
     expect(Object.fromEntries(container.read(friendPresenceMapProvider))).toEqual(presence);
   });
+
+  it('asks nothing without a session', async () => {
+    const container = chat.start({ signedIn: false });
+    const provider = chatGroupMembersProvider({ conversationId: 'g1' });
+    container.listen(provider, () => {});
+    expect(await container.read(provider.future)).toEqual([]);
+    expect(chat.backend.server.requests).toHaveLength(0);
+  });
 });

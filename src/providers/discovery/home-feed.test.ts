@@ -252,14 +252,15 @@ describe('a new session while a full load runs', () => {
     expect(ids(feed().favoriteGames)).toEqual(['v1']);
   });
 
-  it('a sign-out and sign-in never shows the previous account, and loads afresh', async () => {
+  it('a sign-out asks nothing, and a sign-in never shows the previous account and loads afresh', async () => {
     const { container, calls, answerAll, feed } = await started();
     const auth = container.read(authProvider.notifier);
     auth.state = AsyncValue.data(null);
     await jest.advanceTimersByTimeAsync(0);
+    expect(calls.favorites.fn).toHaveBeenCalledTimes(1);
     auth.state = AsyncValue.data(new AuthInfo({ accessToken: 'b1', refreshToken: 'b1' }));
     await jest.advanceTimersByTimeAsync(0);
-    expect(calls.favorites.fn).toHaveBeenCalledTimes(3);
+    expect(calls.favorites.fn).toHaveBeenCalledTimes(2);
     await answerAll(); // the first account's load
     expect(feed().favoriteGames).toEqual([]);
     expect(feed().isInitialLoading).toBe(true);

@@ -81,9 +81,12 @@ export class HomeFeed extends Notifier<HomeFeedState> {
     ref.listen(gameSessionProvider, (previous, next) => this.#handleGameSessionChange(previous, next));
     ref.onDispose(() => this.#cancelPresenceStaleTimer());
     this.#catalog.replace([], []);
-    setTimeout(() => {
-      if (ref.isCurrent()) void this.loadInitial();
-    }, 0);
+    // Signed out (or before the saved session is read back) there is nothing the backend would answer.
+    if (signedIn) {
+      setTimeout(() => {
+        if (ref.isCurrent()) void this.loadInitial();
+      }, 0);
+    }
     return new HomeFeedState();
   }
 

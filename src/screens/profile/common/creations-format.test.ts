@@ -1,8 +1,7 @@
 import { AsyncValue } from '@/core/provider';
 import { CreationsFeed } from '@/providers/profile/creations-feed';
 
-import { showsTabs } from '../own/ProfileScreen';
-import { carouselArrows, _formatCount } from './creations-format';
+import { carouselArrows, showsTabs, _formatCount } from './creations-format';
 
 it.each([
   [999, '999'],

@@ -2,10 +2,10 @@ import { useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { DebugLoggerService } from '@/core/logging/debug-logger-service';
-import { useContainer, useWatch, type AsyncValue, type ProviderContainer } from '@/core/provider';
+import { useContainer, useWatch, type ProviderContainer } from '@/core/provider';
 import { useLayoutDirection, useT } from '@/i18n';
 import type { User } from '@/models/user';
-import { myCreationsProvider, type CreationsFeed } from '@/providers/profile/creations-feed';
+import { myCreationsProvider } from '@/providers/profile/creations-feed';
 import { othersFriendsProvider } from '@/providers/profile/others-profile-providers';
 import { profileFavoritesFeedProvider } from '@/providers/profile/profile-favorites-feed';
 import { userProvider } from '@/providers/user/user-provider';
@@ -19,17 +19,12 @@ import { AppScaffold, BackHeader } from '@/widgets/layout';
 import { AppRefreshIndicator } from '@/widgets/refresh';
 import { PageLoading, RetryWidget } from '@/widgets/status';
 
+import { showsTabs } from '../common/creations-format';
 import { CreationsTab } from '../common/CreationsTab';
 import { CurrentAvatar } from '../common/CurrentAvatar';
 import { ProfileTabs } from '../common/ProfileTabs';
 import { ProfileFavoritesSection } from '../favorites/ProfileFavoritesSection';
 import { ProfileUserSummeyInfo, MyFriendsSection } from './ProfileUserSummeyInfo';
-
-/** Tabs unless the creations are known to be none. */
-export function showsTabs(creations: AsyncValue<CreationsFeed>): boolean {
-  const feed = creations.valueOrNull;
-  return creations.isLoading || creations.hasError || feed === null || feed.items.length > 0;
-}
 
 /**
  * Reloads everything the page shows. Only the creations can fail it; that failure is logged here

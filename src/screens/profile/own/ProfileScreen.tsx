@@ -95,7 +95,7 @@ export function ProfileScreen({ isStandalone }: { isStandalone: boolean }) {
         <ProfileUserSummeyInfo user={user} isStandalone={isStandalone} />
         <View style={styles.actions}>
           <View style={styles.flex}>
-            <AppButton testID="profile-edit" label={t('edit_profile')} style={AppButtonStyles.secondary(colors)} onPressed={() => router.goNamed('editProfile')} />
+            <AppButton testID="profile-edit" label={t('edit_profile')} style={AppButtonStyles.secondary(colors)} onPressed={() => router.pushNamed('editProfile')} />
           </View>
           <View style={[styles.qr, { borderColor: colors.borderSecondary }]}>
             <AppIconButton

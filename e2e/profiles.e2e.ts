@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { ProfilesState } from './backend/profiles-state';
+import { qrPicture, readQr } from './support/qr-pictures';
 import { expectClean, setUpJourneyApp, signInFromStart, waitForPath, type Language } from './support/journeys';
 
 const app = setUpJourneyApp();
@@ -23,9 +24,9 @@ async function signedIn(language: Language) {
   return opened;
 }
 
-/** The number a count chip shows, in Latin digits. */
+/** The number a count chip of the other user's profile shows, in Latin digits. */
 async function chipCount(page: Page, label: string): Promise<number> {
-  const text = (await page.getByTestId(`chip-${label}`).first().getAttribute('aria-label')) ?? '';
+  const text = (await page.getByTestId('others-profile').getByTestId(`chip-${label}`).getAttribute('aria-label')) ?? '';
   const digits = text.replace(/[۰-۹]/g, (d) => String('۰۱۲۳۴۵۶۷۸۹'.indexOf(d))).replace(/\D/g, '');
   return Number(digits);
 }
@@ -152,4 +153,43 @@ test.each(languages)('in %s a forged code goes home unasked, an unknown code and
   await page.goto(`${app.web.url}/share?code=${ProfilesState.shareCodeOf('usr_mina')}`);
   await page.getByTestId('profile-share-message').getByText(texts[language].blocked).waitFor();
   expectClean(opened, [404]);
+});
+
+const reportTexts = { fa: 'گزارشت ارسال شد', en: 'Your report was sent' };
+const invalidLink = { fa: 'این لینک پروفایل معتبر نیست', en: 'This is not a valid profile link' };
+
+test.each(languages)("in %s a group member is reported from the chat's user detail with the chosen reason", async (language) => {
+  const opened = await signedIn(language);
+  const { page } = opened;
+  await page.getByTestId('main-navigation-chat').click();
+  await page.getByTestId('conversation-cnv_racers').click();
+  await page.getByTestId('chat-detail-open-details').click();
+  await page.getByTestId(`member-${SARA}`).click();
+  await page.getByTestId('member-menu-report').click();
+  await page.getByTestId('report-reason-selector').click();
+  await page.getByTestId('report-reason-harassment').click();
+  await page.getByTestId('report-submit').click();
+  await page.getByText(reportTexts[language]).waitFor();
+  expect(requestsTo('POST', '/v1/user-safety/reports').map((r) => r.body)).toEqual([{ reportedUserId: SARA, reason: 'harassment' }]);
+  expectClean(opened);
+});
+
+test.each(languages)('in %s the own QR code carries the share link, and the scanner turns pictures into profiles or refusals', async (language) => {
+  const opened = await signedIn(language);
+  const { page } = opened;
+  await openProfileTab(page);
+  await page.getByTestId('profile-qr').click();
+  await waitForPath(page, '/profile-share/qr');
+  const card = page.getByTestId('profile-share-qr-card');
+  await card.locator('svg').first().waitFor();
+  expect(readQr(await card.screenshot())).toBe(`https://kivoverse.com/share?code=${ProfilesState.shareCodeOf('usr_tester')}`);
+
+  await page.getByTestId('profile-share-scan').click();
+  const upload = page.getByTestId('profile-share-scan-upload');
+  await upload.setInputFiles({ name: 'game.png', mimeType: 'image/png', buffer: await qrPicture('https://kivoverse.com/share?code=es_abcdefghijklmnopqrstu&type=game') });
+  await page.getByText(invalidLink[language]).waitFor();
+  await upload.setInputFiles({ name: 'friend.png', mimeType: 'image/png', buffer: await qrPicture(`https://kivoverse.com/share?code=${ProfilesState.shareCodeOf(SARA)}`) });
+  await waitForPath(page, '/others-profile');
+  expect(new URL(page.url()).searchParams.get('userId')).toBe(SARA);
+  expectClean(opened);
 });

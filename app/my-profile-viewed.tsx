@@ -1,4 +1,8 @@
 import { routeScreen } from '@/router/RoutePage';
-import { RoutePlaceholder } from '@/router/RoutePlaceholder';
+import { ProfileScreen } from '@/screens/profile/own/ProfileScreen';
 
-export default routeScreen('myProfileViewed', RoutePlaceholder);
+function MyProfileViewed() {
+  return <ProfileScreen isStandalone />;
+}
+
+export default routeScreen('myProfileViewed', MyProfileViewed);

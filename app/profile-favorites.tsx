@@ -1,4 +1,4 @@
 import { routeScreen } from '@/router/RoutePage';
-import { RoutePlaceholder } from '@/router/RoutePlaceholder';
+import { ProfileFavoritesRoute } from '@/screens/profile/favorites/ProfileFavoritesSection';
 
-export default routeScreen('profileFavorites', RoutePlaceholder);
+export default routeScreen('profileFavorites', ProfileFavoritesRoute);

@@ -55,6 +55,8 @@ export interface BackendControl {
   delay(pathPrefix: string, ms: number): void;
   /** Adds a crowd of friends, followers, followings, pending requests and suggestions around the test account. */
   seedCrowd(sizes?: Parameters<BackendState['seedCrowd']>[0]): void;
+  /** The test account blocks `count` new users ("blocked_<n>"), the last of them first in its newest-first list. */
+  seedBlocks(count: number): void;
   /** The recipient accepts the user's pending request: friends now, and the requester is told. */
   acceptRequest(requesterId: string, recipientId: string): void;
   /** The user starts (experience id) or leaves (null) a game; the user's friends are told. */
@@ -131,6 +133,7 @@ export function createControl(
     },
     delay: (pathPrefix, ms) => switches.setDelay(pathPrefix, ms),
     seedCrowd: (sizes) => state.seedCrowd(sizes),
+    seedBlocks: (count) => state.seedBlocks(count),
     acceptRequest(requesterId, recipientId) {
       const pending = state.friendRequests.find((r) => r.status === 'pending' && r.requesterId === requesterId && r.recipientId === recipientId);
       if (!pending) throw badRequest(`no pending request from ${requesterId} to ${recipientId}`);
@@ -283,6 +286,10 @@ export function controlRouter(control: BackendControl): Router {
     })
     .on('POST', `${CONTROL_PREFIX}/social/crowd`, () => {
       control.seedCrowd();
+      return done;
+    })
+    .on('POST', `${CONTROL_PREFIX}/social/blocks`, (request) => {
+      control.seedBlocks(numberOf(bodyObject(request, { allowEmpty: true }), 'count') ?? 150);
       return done;
     })
     .on('POST', `${CONTROL_PREFIX}/social/accept`, (request) => {

@@ -20,6 +20,7 @@ import { gameRoutes } from './routes/games';
 import { inviteRoutes } from './routes/invites';
 import { notificationRoutes } from './routes/notifications';
 import { gatewayPageHtml, paymentRoutes } from './routes/payments';
+import { profileRoutes } from './routes/profiles';
 import { safetyRoutes } from './routes/safety';
 import { supportRoutes } from './routes/support';
 import { userRoutes } from './routes/users';
@@ -99,7 +100,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
     onSocketEvent: (handler) => socketHandlers.push(handler),
   };
   const api = new Router();
-  for (const routes of [authRoutes, userRoutes, friendRoutes, gameRoutes, inviteRoutes, discoveryRoutes, notificationRoutes, appStatusRoutes, chatRoutes, avatarRoutes, marketplaceRoutes, paymentRoutes, supportRoutes, safetyRoutes, followRoutes, contactRoutes, phoneRoutes]) {
+  for (const routes of [authRoutes, userRoutes, friendRoutes, gameRoutes, inviteRoutes, discoveryRoutes, notificationRoutes, appStatusRoutes, chatRoutes, avatarRoutes, marketplaceRoutes, paymentRoutes, supportRoutes, safetyRoutes, followRoutes, contactRoutes, phoneRoutes, profileRoutes]) {
     routes(api, context);
   }
   let control: Router | null = null;

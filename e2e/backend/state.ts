@@ -1,4 +1,5 @@
 import { PaymentsState } from './payments-state';
+import { ProfilesState } from './profiles-state';
 import { randomBytes } from 'node:crypto';
 
 import { ChatStore } from './chat-store';
@@ -160,7 +161,7 @@ export const seededAccount = (() => {
 export class BackendState {
   users: UserRecord[] = [];
   friendships: Friendship[] = [];
-  /** Who blocked whom; none are seeded. */
+  /** Who blocked whom; one is seeded: "usr_mina" blocked the test account. */
   blocks: { id: string; blockerId: string; blockedId: string; createdAt: string }[] = [];
   friendRequests: FriendRequestRecord[] = [];
   follows: FollowRecord[] = [];
@@ -180,6 +181,7 @@ export class BackendState {
   readonly avatars = new AvatarStore();
   readonly marketplace = new MarketplaceStore();
   readonly payments = new PaymentsState();
+  readonly profiles = new ProfilesState();
   readonly support = new SupportStore();
   notificationPreferences = new Map<string, JsonObject>();
   /** The contact hashes each user uploaded, in upload order, by user id. */
@@ -203,7 +205,7 @@ export class BackendState {
   reset(): void {
     this.users = structuredClone(usersFixture) as UserRecord[];
     this.friendships = structuredClone(socialFixture.friendships) as Friendship[];
-    this.blocks = [];
+    this.blocks = [{ id: 'blk_seed_mina', blockerId: 'usr_mina', blockedId: 'usr_tester', createdAt: '2024-10-01T10:00:00.000Z' }];
     this.friendRequests = structuredClone(socialFixture.friendRequests) as FriendRequestRecord[];
     this.follows = [];
     this.experiences = [...(structuredClone(experiencesFixture.experiences) as ExperienceRecord[]), ...generatedExperiences()];
@@ -219,6 +221,7 @@ export class BackendState {
     this.avatars.reset();
     this.marketplace.reset();
     this.payments.reset();
+    this.profiles.reset();
     this.support.reset();
     this.notificationPreferences.clear();
     this.contactUploads.clear();
@@ -312,6 +315,18 @@ export class BackendState {
     const common = this.friendshipsOf(me)[0]?.friendId;
     for (let n = 1; n <= candidates && common !== undefined; n += 1) {
       this.friendships.push({ userIds: [common, add('candidate', n).id], createdAt: at(n) });
+    }
+  }
+
+  seedBlocks(count: number): void {
+    const me = seededAccount.userId;
+    const base = Date.parse('2024-07-01T00:00:00.000Z');
+    for (let n = 1; n <= count; n += 1) {
+      const id = `blocked_${String(n).padStart(3, '0')}`;
+      if (!this.userById(id)) {
+        this.users.push({ ...(structuredClone(usersFixture[1]) as UserRecord), id, username: id, displayName: `Blocked ${n}`, phoneNumber: null, avatarUrl: null, currentGame: null });
+      }
+      this.blocks.push({ id: `blk_${id}`, blockerId: me, blockedId: id, createdAt: new Date(base + n * 60_000).toISOString() });
     }
   }
 

@@ -1,4 +1,8 @@
 import { routeScreen } from '@/router/RoutePage';
-import { RoutePlaceholder } from '@/router/RoutePlaceholder';
+import { ProfileScreen } from '@/screens/profile/own/ProfileScreen';
 
-export default routeScreen('profile', RoutePlaceholder);
+function ProfileTab() {
+  return <ProfileScreen isStandalone={false} />;
+}
+
+export default routeScreen('profile', ProfileTab);

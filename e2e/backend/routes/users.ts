@@ -21,8 +21,16 @@ export function userRoutes(router: Router, context: RouteContext): void {
     const viewer = state.authenticate(request);
     const user = state.userById(request.params.id);
     if (!user) throw notFound('No such user', 'user.NOT_FOUND');
+    const custom = state.profiles.customNames.get(viewer.id)?.get(user.id);
+    const pending = state.friendRequests.find(
+      (r) => r.status === 'pending' && [r.requesterId, r.recipientId].includes(viewer.id) && [r.requesterId, r.recipientId].includes(user.id),
+    );
     return {
       ...publicUserJson(context, user),
+      displayName: custom ?? user.displayName,
+      originalDisplayName: user.displayName,
+      isFollowing: state.follows.some((f) => f.followerId === viewer.id && f.followingId === user.id),
+      friendRequest: pending ? { hasPending: true, sentBy: pending.requesterId === viewer.id ? 'me' : 'them' } : { hasPending: false },
       isOnline: user.isOnline || context.hasSocket(user.id),
       friendsCount: state.friendshipsOf(user.id).length,
       followersCount: state.followersOf(user.id).length,

@@ -3,6 +3,7 @@ import { act, screen } from '@testing-library/react-native';
 import { ApiFailure } from '@/core/api-failure';
 import type { ApiResult } from '@/core/api-result';
 import { AsyncValue } from '@/core/provider';
+import { GameMinimal } from '@/models/game';
 import { User } from '@/models/user';
 import { toggleFollow } from '@/providers/profile/follow-toggle';
 import { othersProfileProvider, userBlockStatusProvider } from '@/providers/profile/others-profile-providers';
@@ -11,7 +12,8 @@ import { userRepositoryProvider, type UserRepository } from '@/providers/reposit
 import { userProvider } from '@/providers/user/user-provider';
 import { fixedUser, renderInShell } from '@/screens/main/shell.testkit';
 
-import { FriendRequestActionButton } from './OthersProfileActionButtons';
+import { currentGameOf } from './friend-current-game';
+import { FriendRequestActionButton, OthersProfileActionButtons } from './OthersProfileActionButtons';
 
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 20)));
 const me = new User({ id: 'me', username: 'me', followingsCount: 5 });
@@ -99,3 +101,27 @@ describe('toggleFollow', () => {
   });
 });
 
+
+describe('the join button', () => {
+  const game = { id: 'g1', name: 'Sky', roomId: 'room_1' };
+  it.each([
+    ['a friend in a game with a room', { hasConnection: true, currentGame: game }, true],
+    ['a friend in a game without a room', { hasConnection: true, currentGame: { ...game, roomId: null } }, false],
+    ['a stranger in a game', { currentGame: game }, false],
+  ])('shows for %s: %s', async (_, json, shown) => {
+    renderInShell(<OthersProfileActionButtons user={other(json)} />, [
+      fixedUser(me),
+      userRepositoryProvider.overrideWithValue({ getUserById: async () => ({ ok: true, value: other(json) }) } as unknown as UserRepository),
+      userBlockStatusProvider('u2').overrideWithValue(AsyncValue.data(false)),
+    ]);
+    await settle();
+    expect(screen.queryByTestId('others-profile-join') !== null).toBe(shown);
+  });
+
+  it('goes when the live activity map says the game ended, even though the record names it', () => {
+    const recorded = GameMinimal.fromJson(game);
+    expect(currentGameOf('u2', recorded, new Map())).toBe(recorded);
+    expect(currentGameOf('u2', recorded, new Map([['u2', null]]))).toBeNull();
+    expect(currentGameOf('u2', recorded, new Map([['u3', null]]))).toBe(recorded);
+  });
+});

@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useContainer, useWatch, type ProviderContainer } from '@/core/provider';
 import { DateTime } from '@/core/json';
@@ -7,11 +7,14 @@ import { DebugLoggerService } from '@/core/logging/debug-logger-service';
 import { useStillShown } from '@/hooks/use-still-shown';
 import { useT } from '@/i18n';
 import { ChatUser, Conversation, ConversationType } from '@/models/chat';
-import { RequestRespondType } from '@/models/friend';
+import { Friend, RequestRespondType } from '@/models/friend';
+import { Gender } from '@/models/user/gender';
 import { SentBy, type User } from '@/models/user';
 import { chatConversationsProvider } from '@/providers/chat/chat-conversations';
 import { toggleFollow } from '@/providers/profile/follow-toggle';
 import { othersProfileProvider, userBlockStatusProvider, userInfoForActionProvider } from '@/providers/profile/others-profile-providers';
+import { rootNavigatorKeyProvider } from '@/providers/app/root-navigator-key-provider';
+import { friendGameActivityMapProvider } from '@/providers/realtime/friend-game-activity-map';
 import { userProvider } from '@/providers/user/user-provider';
 import { routerProvider } from '@/router/router-provider';
 import { failureEventFields } from '@/screens/auth/auth-failure-text';
@@ -24,6 +27,9 @@ import { useOverlayContext } from '@/widgets/overlay';
 import { showCustomPopupAnchored, usePopupContext } from '@/widgets/popup';
 import { showFailSnackbar } from '@/widgets/toast';
 
+import { BouncingDots } from '@/screens/friends/common/BouncingDots';
+
+import { currentGameOf } from './friend-current-game';
 import { BlockUserModal, UnblockUserModal } from './UserSafetyModals';
 
 export interface PymkContext {
@@ -60,10 +66,43 @@ export function OthersProfileActionButtons(props: OthersProfileActionButtonsProp
   if (me === null || me.id === user.id) return null;
   return (
     <View style={styles.row} testID="others-profile-actions">
+      {user.hasConnection ? <JoinGameButton user={user} /> : null}
       <View style={styles.flex}>
         <FriendRequestActionButton {...props} userId={user.id} source={props.source ?? 'profile'} />
       </View>
       {user.hasConnection || !blocked ? <MoreMenuButton {...props} /> : null}
+    </View>
+  );
+}
+
+/** Joins a friend's running game through the friend-game sheet; nothing without a room to join. */
+function JoinGameButton({ user }: { user: User }) {
+  const t = useT();
+  const navigator = useWatch(rootNavigatorKeyProvider);
+  const live = useWatch(friendGameActivityMapProvider);
+  const game = currentGameOf(user.id, user.currentGame, live);
+  if (game === null || game.roomId === null) return null;
+  const open = () => {
+    const context = navigator.currentContext;
+    if (context === null) return;
+    const friend = new Friend({
+      id: user.id,
+      username: user.username,
+      createdAt: user.createdAt,
+      friendshipCreatedAt: user.createdAt,
+      isVerified: false,
+      isOnline: user.isOnline ?? false,
+      gender: user.gender ?? Gender.male,
+      currentGame: game,
+    });
+    // The sheet and its gesture libraries load on the first tap.
+    void import('@/screens/friend-game/FriendGameBottomSheet').then(({ FriendGameBottomSheetPresentation }) =>
+      FriendGameBottomSheetPresentation.show({ friend, game }, context),
+    );
+  };
+  return (
+    <View style={styles.flex}>
+      <AppButton testID="others-profile-join" label={t('join_friend')} onPressed={open} />
     </View>
   );
 }
@@ -108,7 +147,7 @@ function ProfileMenu({ user, close, friend, known, blocked, onCustomName, onRemo
   if (friend && known === 'loading') {
     return (
       <View style={[styles.menu, { backgroundColor: colors.bgSecondary }]}>
-        <Text style={{ color: colors.textSecondary }}>…</Text>
+        <ActivityIndicator testID="others-profile-menu-loading" color={colors.accentPrimary} />
       </View>
     );
   }
@@ -187,7 +226,13 @@ export function FriendRequestActionButton({ userId, source, recommendationId, ra
       />
     );
   }
-  if (u === null) return <View style={styles.loading} testID="friend-request-loading" />;
+  if (u === null) {
+    return (
+      <View style={styles.loading} testID="friend-request-loading">
+        <BouncingDots size={16} color={colors.accentPrimary} />
+      </View>
+    );
+  }
 
   const handleRequest = async () => {
     setSending(true);
@@ -313,6 +358,6 @@ const styles = StyleSheet.create({
   more: { width: 44, height: 44, borderWidth: 1, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
   menu: { borderRadius: 8, paddingVertical: 4, minWidth: 160 },
   item: { paddingHorizontal: 16, minHeight: 44, justifyContent: 'center', alignItems: 'flex-start' },
-  loading: { height: 36, alignSelf: 'stretch' },
+  loading: { height: 36, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
   answers: { flexDirection: 'row', gap: 12 },
 });

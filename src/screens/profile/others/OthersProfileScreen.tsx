@@ -12,6 +12,9 @@ import {
   othersProfileProvider,
   userBlockStatusProvider,
 } from '@/providers/profile/others-profile-providers';
+import { othersCreationsProvider } from '@/providers/profile/creations-feed';
+import { profileFavoritesFeedProvider } from '@/providers/profile/profile-favorites-feed';
+import { friendGameActivityMapProvider } from '@/providers/realtime/friend-game-activity-map';
 import { friendOnlineStatusProvider } from '@/providers/realtime/friend-online-status';
 import { userRepositoryProvider } from '@/providers/repositories/user-repository';
 import { userProvider } from '@/providers/user/user-provider';
@@ -29,7 +32,14 @@ import { PageLoading, RetryWidget } from '@/widgets/status';
 import { showFailSnackbar } from '@/widgets/toast';
 import { friendsProvider } from '@/providers/friends/friends-service';
 
+import { AvatarFullBodyImage } from '../common/AvatarFullBodyImage';
+import { CreationsTab } from '../common/CreationsTab';
+import { ExpandableBio } from '../common/ExpandableBio';
+import { ProfileTabs } from '../common/ProfileTabs';
+import { ProfileFavoritesSection } from '../favorites/ProfileFavoritesSection';
+import { showsTabs } from '../common/creations-format';
 import { CustomDisplayNameDialog } from './CustomDisplayNameDialog';
+import { currentGameOf } from './friend-current-game';
 import { OthersProfileActionButtons, type PymkContext } from './OthersProfileActionButtons';
 import { UnfriendUserModal } from './UserSafetyModals';
 
@@ -42,6 +52,7 @@ export interface OthersProfileScreenProps extends PymkContext {
 export function OthersProfileScreen(props: OthersProfileScreenProps) {
   const { userId, source } = props;
   const t = useT();
+  const colors = useAppColors();
   const container = useContainer();
   const router = useWatch(routerProvider);
   const overlay = useOverlayContext();
@@ -60,9 +71,12 @@ export function OthersProfileScreen(props: OthersProfileScreenProps) {
   }, [user, isBlocked, source, userId, container]);
 
   const back = () => (router.canPop() ? router.pop() : router.goNamed('home'));
+  const creations = useWatch(othersCreationsProvider(userId));
   const reload = async () => {
     void container.read(othersProfileProvider(userId).notifier).refresh();
     void container.read(othersFriendsProvider(userId).notifier).refresh();
+    void container.read(othersCreationsProvider(userId).notifier).refresh().catch(() => undefined);
+    void container.read(profileFavoritesFeedProvider(userId).notifier).refresh();
   };
 
   const removeFriend = (name: string) =>
@@ -89,20 +103,51 @@ export function OthersProfileScreen(props: OthersProfileScreenProps) {
 
   let body;
   if (user !== null) {
-    body = (
+    const header = <BackHeader title={user.displayName ?? user.username} height={48} onBack={back} />;
+    const summary = (
+      <View style={styles.content}>
+        <UserSummary user={user} />
+        <OthersProfileActionButtons
+          {...props}
+          user={user}
+          onCustomName={(id, name, current) => void CustomDisplayNameDialog.show(overlay, { userId: id, name, initialName: current })}
+          onRemoveFriend={(_, name) => removeFriend(name)}
+        />
+      </View>
+    );
+    const about = (
+      <View style={styles.content} testID="others-profile-about">
+        <Text style={[styles.avatarTitle, { color: colors.textPrimary }]}>{t('current_avatar')}</Text>
+        <View style={[styles.avatarBox, { backgroundColor: colors.bgSecondary }]}>
+          <AvatarFullBodyImage user={user} isLoading={false} />
+        </View>
+        <ProfileFavoritesSection userId={userId} />
+        {(user.friendsCount ?? 0) > 0 ? <FriendsRow user={user} /> : null}
+      </View>
+    );
+    body = showsTabs(creations) ? (
+      <View style={styles.fill} testID="others-profile">
+        {header}
+        <ProfileTabs
+          header={summary}
+          aboutTab={about}
+          creationsTab={
+            <CreationsTab
+              creations={creations}
+              onRetry={() => void container.read(othersCreationsProvider(userId).notifier).retry()}
+              onLoadMore={() => container.read(othersCreationsProvider(userId).notifier).loadNextPage()}
+              showVisibilityBadges={false}
+            />
+          }
+          onRefresh={reload}
+        />
+      </View>
+    ) : (
       <AppRefreshIndicator onRefresh={reload}>
         <ScrollView testID="others-profile" contentContainerStyle={styles.page}>
-          <BackHeader title={user.displayName ?? user.username} height={48} onBack={back} />
-          <View style={styles.content}>
-            <UserSummary user={user} />
-            <OthersProfileActionButtons
-              {...props}
-              user={user}
-              onCustomName={(id, name, current) => void CustomDisplayNameDialog.show(overlay, { userId: id, name, initialName: current })}
-              onRemoveFriend={(_, name) => removeFriend(name)}
-            />
-            {(user.friendsCount ?? 0) > 0 ? <FriendsRow user={user} /> : null}
-          </View>
+          {header}
+          {summary}
+          {about}
         </ScrollView>
       </AppRefreshIndicator>
     );
@@ -155,9 +200,7 @@ function UserSummary({ user }: { user: User }) {
         {chip('followers', user.followersCount, 'followers')}
         {chip('following', user.followingsCount, 'followings')}
       </View>
-      <Text testID="others-profile-bio" style={[text.bodyMedium, { color: colors.textSecondary }]}>
-        {bio === '' ? t('no_bio_yet') : bio}
-      </Text>
+      <ExpandableBio text={bio === '' ? t('no_bio_yet') : bio} />
     </View>
   );
 }
@@ -185,6 +228,7 @@ function FriendsRow({ user }: { user: User }) {
             <View style={styles.tile}>
               <AvatarIamge size={64} url={item.avatarUrl} gender={item.gender} />
               <Text numberOfLines={1} style={[styles.tileName, { color: colors.textPrimary }]}>{item.displayName ?? item.username}</Text>
+              <FriendGameLine friend={item} />
             </View>
           </AppTextAction>
         )}
@@ -210,6 +254,19 @@ function FriendsRow({ user }: { user: User }) {
   );
 }
 
+/** The game a friend is in, unless the live activity map says it ended. */
+function FriendGameLine({ friend }: { friend: Friend }) {
+  const colors = useAppColors();
+  const live = useWatch(friendGameActivityMapProvider);
+  const game = currentGameOf(friend.id, friend.currentGame, live);
+  if (game === null) return null;
+  return (
+    <Text testID={`friend-tile-game-${friend.id}`} numberOfLines={1} style={[styles.tileGame, { color: colors.textTertiary }]}>
+      {game.name}
+    </Text>
+  );
+}
+
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
@@ -222,8 +279,11 @@ const styles = StyleSheet.create({
   username: { writingDirection: 'ltr', fontSize: 16, fontWeight: '600' },
   chips: { flexDirection: 'row', gap: 8 },
   friends: { marginTop: 24 },
+  avatarTitle: { fontSize: 18, fontWeight: '600', marginTop: 16, marginBottom: 8 },
+  avatarBox: { height: 320, borderRadius: 8, overflow: 'hidden' },
   friendsRow: { height: 128, justifyContent: 'center' },
   tile: { width: 80, alignItems: 'center', gap: 6, marginEnd: 12 },
   tileName: { fontSize: 12, fontWeight: '500' },
+  tileGame: { fontSize: 11 },
   underlined: { textDecorationLine: 'underline', textAlign: 'center' },
 });

@@ -85,33 +85,45 @@ function useDialogParts() {
   };
 }
 
+/**
+ * The block and unblock dialogs' confirm: the request, then on failure its event and toast with the
+ * dialog kept open; on success `after` (which runs even when the dialog was closed meanwhile), then
+ * the dialog closes, with `successToast` when given.
+ */
+function useSafetySubmit(userId: string, action: 'block' | 'unblock', after: () => void, successToast: string | null) {
+  const container = useContainer();
+  const overlay = useOverlayContext();
+  const route = useModalRoute();
+  const stillShown = useStillShown();
+  const [submitting, setSubmitting] = useState(false);
+  const submit = async () => {
+    setSubmitting(true);
+    const repository = container.read(userSafetyRepositoryProvider);
+    const result = action === 'block' ? await repository.blockUser(userId) : await repository.unblockUser(userId);
+    if (!result.ok) {
+      SocialEvents.blockFailed({ action, targetUserId: userId, ...failureEventFields(result.failure) });
+      if (!stillShown()) return;
+      showFailSnackbar(overlay, result.failure.message);
+      setSubmitting(false);
+      return;
+    }
+    if (action === 'block') SocialEvents.userBlocked(userId);
+    else SocialEvents.userUnblocked(userId);
+    after();
+    if (!stillShown()) return;
+    dismissCurrentModalRoute(route);
+    if (successToast !== null) showSuccessSnackbar(overlay, successToast);
+  };
+  return { submitting, submit, cancel: () => dismissCurrentModalRoute(route) };
+}
+
 /** Asks before blocking a user; a failure keeps the dialog with the backend's message. */
 export function BlockUserModal({ userId, name }: { userId: string; name: string }) {
   const t = useT();
   const pick = usePick();
   const parts = useDialogParts();
   const container = useContainer();
-  const overlay = useOverlayContext();
-  const route = useModalRoute();
-  const stillShown = useStillShown();
-  const [submitting, setSubmitting] = useState(false);
-
-  const _handleBlock = async () => {
-    setSubmitting(true);
-    const result = await container.read(userSafetyRepositoryProvider).blockUser(userId);
-    if (!result.ok) {
-      SocialEvents.blockFailed({ action: 'block', targetUserId: userId, ...failureEventFields(result.failure) });
-      if (!stillShown()) return;
-      showFailSnackbar(overlay, result.failure.message);
-      setSubmitting(false);
-      return;
-    }
-    SocialEvents.userBlocked(userId);
-    afterBlock(container, userId);
-    if (!stillShown()) return;
-    dismissCurrentModalRoute(route);
-    showSuccessSnackbar(overlay, USER_BLOCKED);
-  };
+  const { submitting, submit, cancel } = useSafetySubmit(userId, 'block', () => afterBlock(container, userId), USER_BLOCKED);
 
   return (
     <ProfileDialogFrame testID="block-user-modal">
@@ -124,13 +136,13 @@ export function BlockUserModal({ userId, name }: { userId: string; name: string 
         label={t('block')}
         style={AppButtonStyles.legacyOutlined(parts.colors).copyWith({ borderWidth: 2 })}
         loading={submitting}
-        onPressed={submitting ? undefined : () => void _handleBlock()}
+        onPressed={submitting ? undefined : () => void submit()}
       />
       <AppButton
         testID="block-cancel"
         label={t('cancel')}
         style={AppButtonStyles.legacyOutlined(parts.colors)}
-        onPressed={submitting ? undefined : () => dismissCurrentModalRoute(route)}
+        onPressed={submitting ? undefined : cancel}
       />
     </ProfileDialogFrame>
   );
@@ -145,25 +157,7 @@ export function UnblockUserModal({ userId, name }: { userId: string; name: strin
   const pick = usePick();
   const parts = useDialogParts();
   const container = useContainer();
-  const overlay = useOverlayContext();
-  const route = useModalRoute();
-  const stillShown = useStillShown();
-  const [submitting, setSubmitting] = useState(false);
-
-  const _handleUnblock = async () => {
-    setSubmitting(true);
-    const result = await container.read(userSafetyRepositoryProvider).unblockUser(userId);
-    if (!result.ok) {
-      SocialEvents.blockFailed({ action: 'unblock', targetUserId: userId, ...failureEventFields(result.failure) });
-      if (!stillShown()) return;
-      showFailSnackbar(overlay, result.failure.message);
-      setSubmitting(false);
-      return;
-    }
-    SocialEvents.userUnblocked(userId);
-    afterUnblock(container, userId);
-    if (stillShown()) dismissCurrentModalRoute(route);
-  };
+  const { submitting, submit, cancel } = useSafetySubmit(userId, 'unblock', () => afterUnblock(container, userId), null);
 
   return (
     <ProfileDialogFrame testID="unblock-user-modal">
@@ -175,7 +169,7 @@ export function UnblockUserModal({ userId, name }: { userId: string; name: strin
             testID="unblock-cancel"
             label={t('cancel')}
             style={AppButtonStyles.legacyOutlined(parts.colors)}
-            onPressed={submitting ? undefined : () => dismissCurrentModalRoute(route)}
+            onPressed={submitting ? undefined : cancel}
           />
         </View>
         <View style={styles.flex}>
@@ -183,7 +177,7 @@ export function UnblockUserModal({ userId, name }: { userId: string; name: strin
             testID="unblock-confirm"
             label={t('unblock')}
             loading={submitting}
-            onPressed={submitting ? undefined : () => void _handleUnblock()}
+            onPressed={submitting ? undefined : () => void submit()}
           />
         </View>
       </View>

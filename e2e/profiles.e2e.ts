@@ -1,0 +1,195 @@
+import type { Page } from 'playwright-core';
+
+import { ProfilesState } from './backend/profiles-state';
+import { qrPicture, readQr } from './support/qr-pictures';
+import { expectClean, setUpJourneyApp, signInFromStart, waitForPath, type Language } from './support/journeys';
+
+const app = setUpJourneyApp();
+const languages: Language[] = ['fa', 'en'];
+
+const STUDIO = 'usr_studio';
+const SARA = 'usr_sara';
+
+const texts = {
+  fa: { pending: 'در انتظار تأیید', blockTitle: 'میخوای استودیو کیوو رو مسدود کنی؟', notAvailable: 'این پروفایل در دسترس نیست', blocked: 'امکان دیدن این پروفایل نیست' },
+  en: { pending: 'Pending approval', blockTitle: 'Block استودیو کیوو?', notAvailable: 'This profile is not available', blocked: "You can't view this profile" },
+};
+
+const requestsTo = (method: string, path: string) =>
+  app.web.backend.control.requests.filter((request) => request.method === method && request.path === path);
+
+async function signedIn(language: Language) {
+  const opened = await app.open('/', { language });
+  await signInFromStart(opened.page);
+  return opened;
+}
+
+/** The number a count chip of the other user's profile shows, in Latin digits. */
+async function chipCount(page: Page, label: string): Promise<number> {
+  const text = (await page.getByTestId('others-profile').getByTestId(`chip-${label}`).getAttribute('aria-label')) ?? '';
+  const digits = text.replace(/[۰-۹]/g, (d) => String('۰۱۲۳۴۵۶۷۸۹'.indexOf(d))).replace(/\D/g, '');
+  return Number(digits);
+}
+
+async function waitForChip(page: Page, label: string, count: number): Promise<void> {
+  for (let turn = 0; turn < 50; turn += 1) {
+    if ((await chipCount(page, label)) === count) return;
+    await page.waitForTimeout(100);
+  }
+  expect(await chipCount(page, label)).toBe(count);
+}
+
+/** Opens the profile's menu once the block status has arrived (a menu opened before keeps its spinner). */
+async function openMenu(page: Page): Promise<void> {
+  for (let turn = 0; turn < 20; turn += 1) {
+    await page.getByTestId('others-profile-more').click();
+    await page.getByTestId('others-profile-menu').or(page.getByTestId('others-profile-menu-loading')).waitFor();
+    if (await page.getByTestId('others-profile-menu').isVisible()) return;
+    await page.keyboard.press('Escape');
+    await page.waitForTimeout(200);
+  }
+  throw new Error('The menu kept loading');
+}
+
+/** Opens the own profile as a user does: chat tab, menu, the drawer's user header. */
+async function openProfileTab(page: Page): Promise<void> {
+  await page.getByTestId('main-navigation-chat').click();
+  await page.getByTestId('menu-icon').click();
+  await page.getByTestId('drawer-user-header').click();
+  await waitForPath(page, '/profile');
+  await page.getByTestId('profile-summary').waitFor();
+}
+
+test.each(languages)('in %s the profile tab shows the summary, and a new display name and bio are saved and shown', async (language) => {
+  const opened = await signedIn(language);
+  const { page } = opened;
+  await openProfileTab(page);
+  await page.getByTestId('profile-name').filter({ hasText: 'آرمان' }).waitFor();
+  await page.getByTestId('expandable-bio').filter({ hasText: 'بازی‌های مسابقه‌ای را دوست دارم' }).waitFor();
+
+  await page.getByTestId('profile-edit').click();
+  await page.getByTestId('edit-profile').waitFor();
+  for (const [row, value] of [['edit-display-name', 'Arman K'], ['edit-bio', 'Racing every night']]) {
+    await page.getByTestId(row).click();
+    await page.getByTestId('profile-dialog-field').fill(value);
+    await page.getByTestId('profile-dialog-save').click();
+    await page.getByTestId('modify-profile-section-dialog').waitFor({ state: 'detached' });
+    await page.getByTestId(row).filter({ hasText: value }).waitFor();
+  }
+  await page.getByTestId('back-header-back').click();
+  await waitForPath(page, '/profile');
+  await page.getByTestId('profile-name').filter({ hasText: 'Arman K' }).waitFor();
+  await page.getByTestId('expandable-bio').filter({ hasText: 'Racing every night' }).waitFor();
+  expect(app.web.backend.control.state.userById('usr_tester')).toMatchObject({ displayName: 'Arman K', bio: 'Racing every night' });
+  expectClean(opened);
+});
+
+test.each(languages)("in %s a friend's tile opens their profile once; follow moves the count and a refused follow puts it back", async (language) => {
+  const opened = await signedIn(language);
+  const { page } = opened;
+  await openProfileTab(page);
+  await page.getByTestId(`friend-tile-${SARA}`).click();
+  await waitForPath(page, '/others-profile');
+  await page.getByTestId('others-profile-actions').waitFor();
+  await waitForChip(page, 'followers', 0);
+
+  await openMenu(page);
+  await page.getByTestId('menu-follow').click();
+  await waitForChip(page, 'followers', 1);
+  await page.getByTestId('menu-follow').click(); // now "unfollow"; the menu stays open
+  await waitForChip(page, 'followers', 0);
+  expect(requestsTo('DELETE', `/v1/follows/follow/${SARA}`)).toHaveLength(1);
+
+  app.web.backend.control.fail({ path: '/v1/follows/follow', method: 'POST', status: 500, message: 'Follow is down', times: 1 });
+  await page.getByTestId('menu-follow').click();
+  await page.getByText('Follow is down').waitFor();
+  await waitForChip(page, 'followers', 0);
+  expect(requestsTo('POST', `/v1/users/${SARA}/visit`)).toHaveLength(1);
+  expectClean(opened, [500]);
+});
+
+test.each(languages)("in %s a creator's share link opens the profile, where a friend request becomes pending", async (language) => {
+  const opened = await signedIn(language);
+  const { page } = opened;
+  await page.goto(`${app.web.url}/share?code=${ProfilesState.shareCodeOf(STUDIO)}`);
+  await page.getByTestId('friend-request').click();
+  await page.getByTestId('friend-pending').filter({ hasText: texts[language].pending }).waitFor();
+  expect(new URL(page.url()).searchParams.get('userId')).toBe(STUDIO);
+  expect(requestsTo('POST', '/v1/friends/friend-request').map((r) => r.body)).toEqual([{ userId: STUDIO }]);
+  expectClean(opened);
+});
+
+test.each(languages)("in %s blocking from the creator's menu holds after a reload, and unblocking brings the request back", async (language) => {
+  const opened = await signedIn(language);
+  const { page } = opened;
+  await page.goto(`${app.web.url}/others-profile?userId=${STUDIO}`);
+  await openMenu(page);
+  await page.getByTestId('menu-block').click();
+  await page.getByTestId('block-user-modal').getByText(texts[language].blockTitle).waitFor();
+  await page.getByTestId('block-confirm').click();
+  await page.getByText('User Blocked').waitFor();
+  await page.getByTestId('friend-unblock').waitFor();
+
+  await page.reload();
+  await page.getByTestId('friend-unblock').click();
+  await page.getByTestId('unblock-confirm').click();
+  await page.getByTestId('friend-request').waitFor();
+  expect(app.web.backend.control.state.blocks.filter((b) => b.blockerId === 'usr_tester')).toEqual([]);
+  expectClean(opened);
+});
+
+test.each(languages)('in %s a forged code goes home unasked, an unknown code and a blocking user say so', async (language) => {
+  const opened = await signedIn(language);
+  const { page } = opened;
+  await page.goto(`${app.web.url}/share?code=ps_abcdefghijklmnopqrstu%2F..`);
+  await waitForPath(page, '/home');
+  expect(app.web.backend.control.requests.filter((r) => r.path.startsWith('/v1/profile-shares'))).toEqual([]);
+
+  await page.goto(`${app.web.url}/share?code=ps_nobodyhasthiscode000000`);
+  await page.getByTestId('profile-share-message').getByText(texts[language].notAvailable).waitFor();
+  await page.getByTestId('back-header-back').click();
+  await waitForPath(page, '/home');
+
+  await page.goto(`${app.web.url}/share?code=${ProfilesState.shareCodeOf('usr_mina')}`);
+  await page.getByTestId('profile-share-message').getByText(texts[language].blocked).waitFor();
+  expectClean(opened, [404]);
+});
+
+const reportTexts = { fa: 'گزارشت ارسال شد', en: 'Your report was sent' };
+const invalidLink = { fa: 'این لینک پروفایل معتبر نیست', en: 'This is not a valid profile link' };
+
+test.each(languages)("in %s a group member is reported from the chat's user detail with the chosen reason", async (language) => {
+  const opened = await signedIn(language);
+  const { page } = opened;
+  await page.getByTestId('main-navigation-chat').click();
+  await page.getByTestId('conversation-cnv_racers').click();
+  await page.getByTestId('chat-detail-open-details').click();
+  await page.getByTestId(`member-${SARA}`).click();
+  await page.getByTestId('member-menu-report').click();
+  await page.getByTestId('report-reason-selector').click();
+  await page.getByTestId('report-reason-harassment').click();
+  await page.getByTestId('report-submit').click();
+  await page.getByText(reportTexts[language]).waitFor();
+  expect(requestsTo('POST', '/v1/user-safety/reports').map((r) => r.body)).toEqual([{ reportedUserId: SARA, reason: 'harassment' }]);
+  expectClean(opened);
+});
+
+test.each(languages)('in %s the own QR code carries the share link, and the scanner turns pictures into profiles or refusals', async (language) => {
+  const opened = await signedIn(language);
+  const { page } = opened;
+  await openProfileTab(page);
+  await page.getByTestId('profile-qr').click();
+  await waitForPath(page, '/profile-share/qr');
+  const card = page.getByTestId('profile-share-qr-card');
+  await card.locator('svg').first().waitFor();
+  expect(readQr(await card.screenshot())).toBe(`https://kivoverse.com/share?code=${ProfilesState.shareCodeOf('usr_tester')}`);
+
+  await page.getByTestId('profile-share-scan').click();
+  const upload = page.getByTestId('profile-share-scan-upload');
+  await upload.setInputFiles({ name: 'game.png', mimeType: 'image/png', buffer: await qrPicture('https://kivoverse.com/share?code=es_abcdefghijklmnopqrstu&type=game') });
+  await page.getByText(invalidLink[language]).waitFor();
+  await upload.setInputFiles({ name: 'friend.png', mimeType: 'image/png', buffer: await qrPicture(`https://kivoverse.com/share?code=${ProfilesState.shareCodeOf(SARA)}`) });
+  await waitForPath(page, '/others-profile');
+  expect(new URL(page.url()).searchParams.get('userId')).toBe(SARA);
+  expectClean(opened);
+});

@@ -1,0 +1,142 @@
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+
+import { useContainer, useWatch } from '@/core/provider';
+import { useT } from '@/i18n';
+import type { Game } from '@/models/game';
+import { profileFavoritesFeedProvider } from '@/providers/profile/profile-favorites-feed';
+import { routerProvider } from '@/router/router-provider';
+import { gamesGridCellRatio } from '@/screens/category-filter/category-games-pager';
+import { GameEvents } from '@/services/analytics/events/game-events';
+import { useAppColors } from '@/themes/AppThemeScope';
+import { openGameSheet } from '@/widgets/game-bottom-sheet/open-game-sheet';
+import { CategoryFilterGameRankingCard } from '@/widgets/game-cards';
+import { ShimmerPreset } from '@/widgets/images/ShimmerPreset';
+import { AppScaffold, BackHeader, SectionHeader } from '@/widgets/layout';
+import { useOverlayContext, type OverlayContext } from '@/widgets/overlay';
+
+const SIDE = 16;
+const GAP = 12;
+/** A scroll that leaves at most this much below the visible part asks for the next page. */
+const LOAD_MORE_EXTENT = 300;
+
+type FavoritesSource = 'profile_favorites_preview' | 'profile_favorites_collection';
+
+function openGame(overlay: OverlayContext, game: Game, source: FavoritesSource): void {
+  GameEvents.gameCardTapped({ source, gameId: game.id, gameName: game.title });
+  openGameSheet(overlay, game, source, false);
+}
+
+function FavoriteCells({ games, source, mainGap }: { games: readonly Game[]; source: FavoritesSource; mainGap: number }) {
+  const overlay = useOverlayContext();
+  const screen = useWindowDimensions().width;
+  const width = (screen - SIDE * 2 - GAP * 2) / 3;
+  const cell = { width, height: width / gamesGridCellRatio(screen) };
+  return (
+    <View style={[styles.grid, { rowGap: mainGap }]}>
+      {games.map((game) => (
+        <View key={game.id} style={cell}>
+          <CategoryFilterGameRankingCard game={game} imageSize={115} testID={`${source}-${game.id}`} onTap={() => openGame(overlay, game, source)} />
+        </View>
+      ))}
+    </View>
+  );
+}
+
+/** The first three favourite games of a profile, with "view all"; nothing when there are none. */
+export function ProfileFavoritesSection({ userId }: { userId: string }) {
+  const router = useWatch(routerProvider);
+  const t = useT();
+  const feed = useWatch(profileFavoritesFeedProvider(userId));
+  if (feed.games.length === 0 && feed.isLoading) {
+    return (
+      <View style={styles.section} testID="profile-favorites-loading">
+        <ShimmerPreset width={100} height={16} borderRadius={4} />
+        <View style={styles.placeholderRow}>
+          {[0, 1, 2].map((key) => (
+            <View key={key} style={styles.placeholderCell}>
+              <ShimmerPreset borderRadius={8} />
+              <ShimmerPreset width={72} height={14} borderRadius={4} />
+              <ShimmerPreset width={56} height={12} borderRadius={4} />
+            </View>
+          ))}
+        </View>
+      </View>
+    );
+  }
+  if (feed.games.length === 0) return null;
+  return (
+    <View style={styles.section} testID="profile-favorites-section">
+      <SectionHeader title={t('game_favorites')} onAction={() => router.pushNamed('profileFavorites', { queryParameters: { userId } })} />
+      <FavoriteCells games={feed.games.slice(0, 3)} source="profile_favorites_preview" mainGap={GAP} />
+    </View>
+  );
+}
+
+/** Every favourite game of a profile, loading further pages near the end. */
+export function ProfileFavoritesScreen({ userId }: { userId: string }) {
+  const t = useT();
+  const colors = useAppColors();
+  const container = useContainer();
+  const router = useWatch(routerProvider);
+  const feed = useWatch(profileFavoritesFeedProvider(userId));
+  const notifier = () => container.read(profileFavoritesFeedProvider(userId).notifier);
+  const onScroll = ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const remaining = nativeEvent.contentSize.height - (nativeEvent.contentOffset.y + nativeEvent.layoutMeasurement.height);
+    if (remaining <= LOAD_MORE_EXTENT) void notifier().loadMore();
+  };
+  const retry = (onPress: () => void, testID: string) => (
+    <Pressable testID={testID} accessibilityRole="button" onPress={onPress} style={styles.retry}>
+      <Text style={{ color: colors.accentPrimary }}>{t('retry')}</Text>
+    </Pressable>
+  );
+
+  let main;
+  if (feed.isLoading && feed.games.length === 0) {
+    main = (
+      <View style={styles.fill}>
+        <ActivityIndicator />
+      </View>
+    );
+  } else if (feed.error === null || feed.games.length > 0) {
+    main =
+      feed.games.length === 0 ? (
+        <View style={styles.fill}>
+          <Text style={{ color: colors.textSecondary }}>{t('no_items_found')}</Text>
+        </View>
+      ) : (
+        <FavoriteCells games={feed.games} source="profile_favorites_collection" mainGap={16} />
+      );
+  } else {
+    main = <View style={styles.fill}>{retry(() => void notifier().refresh(), 'profile-favorites-retry')}</View>;
+  }
+
+  return (
+    <AppScaffold
+      body={
+        <ScrollView testID="profile-favorites-screen" contentContainerStyle={styles.page} onScroll={onScroll} scrollEventThrottle={16} alwaysBounceVertical>
+          <BackHeader title={t('game_favorites')} height={54} onBack={() => (router.canPop() ? router.pop() : router.goNamed('home'))} />
+          <View style={styles.inset}>{main}</View>
+          {feed.isLoadingMore ? <ActivityIndicator style={styles.more} /> : null}
+          {feed.error !== null && feed.games.length > 0 ? retry(() => void notifier().loadMore(), 'profile-favorites-more-retry') : null}
+        </ScrollView>
+      }
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  section: { gap: 8, marginTop: 16 },
+  placeholderRow: { flexDirection: 'row', height: 192, gap: GAP },
+  placeholderCell: { flex: 1, gap: 6 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', columnGap: GAP },
+  page: { flexGrow: 1, paddingBottom: 24 },
+  inset: { flexGrow: 1, paddingHorizontal: SIDE },
+  fill: { flexGrow: 1, minHeight: 300, alignItems: 'center', justifyContent: 'center' },
+  retry: { alignSelf: 'center', minHeight: 44, justifyContent: 'center', paddingHorizontal: 16 },
+  more: { marginVertical: 12 },
+});
+
+/** The page of the "/profile-favorites" route, whose guard already sent a blank "userId" home. */
+export function ProfileFavoritesRoute({ params }: { params: Readonly<Record<string, string | number | null>> }) {
+  return <ProfileFavoritesScreen userId={String(params.userId ?? '').trim()} />;
+}

@@ -8,6 +8,7 @@ import { Realtime } from './realtime';
 import { appStatusRoutes } from './routes/app-status';
 import { authRoutes } from './routes/auth';
 import { avatarRoutes } from './routes/avatars';
+import { inventoryRoutes } from './routes/inventory';
 import { chatRoutes } from './routes/chat';
 import type { RouteContext, SocketEventHandler } from './routes/context';
 import { contactRoutes } from './routes/contacts';
@@ -97,7 +98,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
     onSocketEvent: (handler) => socketHandlers.push(handler),
   };
   const api = new Router();
-  for (const routes of [authRoutes, userRoutes, friendRoutes, gameRoutes, inviteRoutes, discoveryRoutes, notificationRoutes, appStatusRoutes, chatRoutes, avatarRoutes, paymentRoutes, supportRoutes, safetyRoutes, followRoutes, contactRoutes]) {
+  for (const routes of [authRoutes, userRoutes, friendRoutes, gameRoutes, inviteRoutes, discoveryRoutes, notificationRoutes, appStatusRoutes, chatRoutes, avatarRoutes, inventoryRoutes, paymentRoutes, supportRoutes, safetyRoutes, followRoutes, contactRoutes]) {
     routes(api, context);
   }
   let control: Router | null = null;
@@ -134,6 +135,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
         if (injected) throw injected;
         const delay = switches.delayFor(path);
         if (delay > 0) await new Promise((resolve) => setTimeout(resolve, delay));
+        await switches.waitWhileHeld(path);
       }
       const match = (isControl ? control : api)?.match(method, segments);
       if (!match) throw new HttpError(404, `Cannot ${method} ${path}`, 'NOT_FOUND');

@@ -140,7 +140,7 @@ function EntryCard({ entry, size, selected, enabled, thumbnail }: { entry: Entry
       ]}
     >
       {url !== null ? (
-        <View style={styles.cardImage}>
+        <View testID={`customize-entry-thumbnail-${entry.key}`} style={styles.cardImage}>
           <AppNetworkImage url={url} fit="contain" borderRadius={6} />
         </View>
       ) : (

@@ -18,7 +18,6 @@ import { customizeTaxonomy } from '@/constants/customize-taxonomy';
 import { useContainer, useWatch, type ProviderContainer } from '@/core/provider';
 import { i18n, useLayoutDirection, useLocaleCode, useT } from '@/i18n';
 import { customizeTabsProvider } from '@/providers/avatar-tabs';
-import { myAvatarProvider } from '@/providers/avatar/my-avatar-provider';
 import { pathOf } from '@/router/location';
 import { routerProvider } from '@/router/router-provider';
 import { withOpacity } from '@/themes/color';
@@ -172,11 +171,6 @@ export function AvatarsScreen() {
       if (screen.mounted) screen._flushPendingAvatarFullscreenMode();
     });
   });
-
-  const myAvatar = useWatch(myAvatarProvider);
-  useEffect(() => {
-    if (myAvatar.hasValue) screen._syncEquippedFromAvatar(myAvatar.value);
-  }, [myAvatar, screen]);
 
   useEffect(() => {
     if (Platform.OS !== 'android') return;

@@ -76,7 +76,10 @@ function harness() {
 }
 
 beforeAll(() => AppConfig.load('API_URL=https://api.test/v1'));
-beforeEach(() => jest.useFakeTimers());
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
 afterEach(() => jest.useRealTimers());
 
 describe('AvatarsScreenController', () => {

@@ -212,6 +212,7 @@ export class AvatarsScreenController extends AvatarsCustomizeState {
     const slugs = this._sectionSubtabs(sectionKey);
     if (slugs.length === 0) return;
     const plural = _pluralCategoryLabel(customizeSectionFor(sectionKey), label, (key) => this.host.translate(key));
+    this._retainInventoryForWear();
     const state = await this._readEquipState();
     if (state === null) return;
     if ('error' in state) {

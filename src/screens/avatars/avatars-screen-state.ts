@@ -7,6 +7,7 @@ import { stackOf } from '@/core/stack-of';
 import type { AvatarConfig } from '@/models/avatar';
 import { MarketplaceFilters, type MarketplaceItem } from '@/models/marketplace';
 import { avatarProfileImagesServiceProvider } from '@/providers/avatar/avatar-profile-images-provider';
+import { myAvatarProvider } from '@/providers/avatar/my-avatar-provider';
 import { currentLocaleCodeProvider } from '@/providers/app/current-locale-code-provider';
 import { developerModeProvider } from '@/providers/app/developer-mode-provider';
 import { customizeOpenRequestQueueProvider } from '@/providers/avatar-customize/customize-open-request-queue';
@@ -109,6 +110,7 @@ export abstract class AvatarsScreenState {
 
   #sheetListenerRemover: (() => void) | null = null;
   #sessionSubscription: ProviderSubscription<AvatarSessionInfo> | null = null;
+  #myAvatarSubscription: ProviderSubscription<unknown> | null = null;
 
   constructor(host: AvatarsScreenHost) {
     this.host = host;
@@ -212,6 +214,10 @@ export abstract class AvatarsScreenState {
       if (next !== null) this._scheduleCustomizeOpenRequest();
     });
     this.#sessionSubscription = container.listen(avatarSessionProvider, (previous, next) => this._onAvatarSessionChanged(previous, next));
+    // Also keeps the avatar description alive for the equip and clear reads.
+    this.#myAvatarSubscription = container.listen(myAvatarProvider, (_, next) => {
+      if (next.hasValue) this._syncEquippedFromAvatar(next.value);
+    });
     this.host.afterFrame(() => {
       void this._enterAvatar();
       this._scheduleCustomizeOpenRequest();
@@ -227,6 +233,7 @@ export abstract class AvatarsScreenState {
     this._closeScreenSubscriptions();
     this._customizeOpenRequestSubscription?.close();
     this.#sessionSubscription?.close();
+    this.#myAvatarSubscription?.close();
     if (this._fullscreenModeTimer !== null) clearTimeout(this._fullscreenModeTimer);
     this._fullscreenModeTimer = null;
     this.#sheetListenerRemover?.();

@@ -17,7 +17,7 @@ import {
 import { customizeTaxonomy } from '@/constants/customize-taxonomy';
 import { useContainer, useWatch, type ProviderContainer } from '@/core/provider';
 import { i18n, useLayoutDirection, useLocaleCode, useT } from '@/i18n';
-import { customizeTabsProvider } from '@/providers/avatar-tabs';
+import { customizeTabsProvider, marketplaceTabsProvider } from '@/providers/avatar-tabs';
 import { pathOf } from '@/router/location';
 import { routerProvider } from '@/router/router-provider';
 import { withOpacity } from '@/themes/color';
@@ -31,7 +31,8 @@ import { AvatarAssetDrawer } from './AvatarAssetDrawer';
 import type { DrawerScroll } from './avatars-screen-host';
 import { AvatarsScreenController } from './avatars-screen-controller';
 import type { _AvatarTab } from './avatars-screen-state';
-import { _customizeLabelBuilder } from './customize/customize-labels';
+import { _CategoryLabels, _customizeLabelBuilder } from './customize/customize-labels';
+import { _CategoryTabs } from './CategoryTabs';
 import { CustomizeContent } from './customize/CustomizeContent';
 import { showClearCustomizeDialog, showManageInCustomizeSheet } from './customize/CustomizeDialogs';
 import { CustomizeNavigation, type CustomizeNavigationPart } from './customize/CustomizeNavigation';
@@ -301,10 +302,10 @@ function SheetArea({ screen, measured, sheet, scroll, bottomInset }: { screen: A
 
   return (
     <View style={styles.fill} onLayout={onAreaLayout}>
-      {screen._topTab === 'marketplace' ? <MarketplaceTabContent screen={screen} part="header" /> : null}
+      <MarketplaceTabContent screen={screen} part="behindSheet" />
       <View testID="avatar-sheet" style={[styles.sheet, { height: Math.max(0, extent * areaHeight) }]}>
         <AvatarAssetDrawer
-          header={customize ? navigation('sectionStrip') : <MarketplaceTabContent screen={screen} part="header" />}
+          header={screen._seeAll !== null ? <MarketplaceTabContent screen={screen} part="seeAllHeader" /> : customize ? navigation('sectionStrip') : <MarketplaceHeader screen={screen} />}
           onDragUpdate={(dy) => screen._dragSheet(dy, screen._sheetAreaHeight, screen._sheetMinExtent)}
           onDragEnd={(velocity) => void screen._snapSheet(screen._snapSizes, velocity)}
           bottomPadding={bottomInset + 14}
@@ -322,6 +323,29 @@ function SheetArea({ screen, measured, sheet, scroll, bottomInset }: { screen: A
         </AvatarAssetDrawer>
       </View>
     </View>
+  );
+}
+
+function MarketplaceHeader({ screen }: { screen: AvatarsScreenController }) {
+  const language = useLocaleCode();
+  const tabs = useWatch(marketplaceTabsProvider).valueOrNull ?? [];
+  const keys = tabs.length === 0 ? ['all'] : tabs.map((tab) => tab.key);
+  const subtabs = tabs.find((tab) => tab.key === screen._category)?.subtabs.map((sub) => sub.key) ?? [];
+  const filters = screen._marketplaceFilters;
+  const count = (filters.priceMin !== null || filters.priceMax !== null ? 1 : 0) + (filters.includeUnavailable ? 1 : 0);
+  return (
+    <_CategoryTabs
+      tabKeys={keys}
+      selected={screen._category}
+      onCategory={(key) => screen._onCategoryChanged(key)}
+      subtabKeys={subtabs}
+      selectedSubtab={screen._subCategory}
+      onSubcategory={(key) => screen._onSubCategoryChanged(key)}
+      onFilters={() => screen._openFilters()}
+      activeFilterCount={count}
+      headerExpansion={screen._headerExpansion}
+      labels={_CategoryLabels.of(tabs, language)}
+    />
   );
 }
 

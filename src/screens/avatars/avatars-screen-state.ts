@@ -368,6 +368,9 @@ export abstract class AvatarsScreenState {
     return applied;
   }
 
+  /** Opens the marketplace filter sheet; set by the marketplace, which owns the sheet. */
+  _openFilters: () => void = () => undefined;
+
   _closeSeeAll(): void {
     if (this._profileImagesBusy) return;
     this.setState(() => (this._seeAll = null));

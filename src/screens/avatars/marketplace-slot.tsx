@@ -1,7 +1,11 @@
 import type { AvatarsScreenController } from './avatars-screen-controller';
 
-/** Where the avatars screen places marketplace views: the drawer header and content, overlays, saved outfits. */
-export type MarketplaceSlotPart = 'header' | 'content' | 'overlay' | 'savedOutfits';
+/**
+ * Where the avatars screen places marketplace views: behind the sheet (the coin pill), the see-all
+ * header, the drawer content of the marketplace tab, the overlays over the screen (details, buy bar,
+ * search) and the saved outfits of the customise tab.
+ */
+export type MarketplaceSlotPart = 'behindSheet' | 'seeAllHeader' | 'content' | 'overlay' | 'savedOutfits';
 
 export interface MarketplaceSlotProps {
   screen: AvatarsScreenController;

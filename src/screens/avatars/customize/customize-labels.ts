@@ -85,12 +85,27 @@ export function _customizeLabelBuilder(tabs: readonly MarketplaceTab[], language
   return (key) => menu.get(key) ?? fallback(key);
 }
 
+export function _localizedTabKey(prefix: string, key: string, translate: Translate = translateNow): string {
+  const translationKey = `${prefix}${key.replaceAll('-', '_')}`;
+  const text = translate(translationKey);
+  return text === translationKey ? _humanizeKey(key) : text;
+}
+
 /** The marketplace strip's tab and subtab labels for a language. */
 export class _CategoryLabels {
   constructor(
     readonly tabs: ReadonlyMap<string, string>,
     readonly subtabs: ReadonlyMap<string, string>,
   ) {}
+
+  /** The tab's backend label, else its translation under "avatar_category_", else its humanised key. */
+  tab(key: string, translate: Translate = translateNow): string {
+    return this.tabs.get(key) ?? _localizedTabKey('avatar_category_', key, translate);
+  }
+
+  subtab(key: string, translate: Translate = translateNow): string {
+    return this.subtabs.get(key) ?? _localizedTabKey('avatar_sub_', key, translate);
+  }
 
   static of(tabs: readonly MarketplaceTab[], language: string): _CategoryLabels {
     const tabLabels = new Map<string, string>();

@@ -1,4 +1,4 @@
 import { routeScreen } from '@/router/RoutePage';
-import { RoutePlaceholder } from '@/router/RoutePlaceholder';
+import { MyInventoryScreen } from '@/screens/avatars/inventory/MyInventoryScreen';
 
-export default routeScreen('inventory', RoutePlaceholder);
+export default routeScreen('inventory', MyInventoryScreen);

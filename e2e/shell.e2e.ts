@@ -1,10 +1,7 @@
 import type { Page } from 'playwright-core';
 
-import type { AppRouter } from '@/router/app-router';
-
 import {
   expectClean,
-  exposeContextValue,
   layoutDirection,
   pathOf,
   signInFromStart,
@@ -12,15 +9,6 @@ import {
   waitForPath,
   type Language,
 } from './support/journeys';
-
-declare global {
-  interface Window {
-    /** What the route pages get from the redirect gate. */
-    redirectGate?: { router: AppRouter };
-    /** The answers the test still owes to the avatars page's exit handler, oldest first. */
-    pendingExits?: ((mayExit: boolean) => void)[];
-  }
-}
 
 const app = setUpJourneyApp();
 
@@ -145,49 +133,42 @@ test.each(Object.keys(shellTexts) as Language[])(
   },
 );
 
-test('leaving the avatars tab waits for the exit handler, and only a yes lets the tab switch go through', async () => {
+test('leaving the avatars tab waits for a running skin save, and a failed save keeps the tab', async () => {
+  const BODY_COLORS = '/v1/avatars/me/body-colors';
+  const saves = () => app.web.backend.control.requests.filter((request) => request.method === 'POST' && request.path === BODY_COLORS).length;
   const opened = await app.open('/');
   const { page } = opened;
   await signInFromStart(page);
   await page.getByTestId('main-navigation-avatars').click();
-  await page.getByTestId('route-placeholder-avatars').waitFor();
+  await page.getByTestId('avatar-figure').waitFor();
   expect(pathOf(page)).toBe('/avatars');
+  await page.getByTestId('avatars-tab-customize').click();
+  await page.getByTestId('customize-section-body').click();
+  await page.getByTestId('customize-entry-skin').click();
 
-  // The avatars page is a placeholder that registers no handler: the test registers one on the router's coordinator.
-  await exposeContextValue(page, 'route-placeholder-avatars', 'router', 'redirectGate');
-  await page.evaluate(() => {
-    window.pendingExits = [];
-    window.redirectGate?.router.avatarRouteExitCoordinator.register(
-      () => new Promise<boolean>((resolve) => window.pendingExits?.push(resolve)),
-    );
-  });
-  const answerExit = (mayExit: boolean) =>
-    page.evaluate((answer) => {
-      const resolve = window.pendingExits?.shift();
-      if (resolve === undefined) throw new Error('No exit is waiting for an answer');
-      resolve(answer);
-    }, mayExit);
-  const waitingExits = () => page.evaluate(() => window.pendingExits?.length ?? 0);
-
+  // The save of a tapped colour is held by the stand-in, so the editor stays busy.
+  app.web.backend.control.hold(BODY_COLORS);
+  await page.getByTestId('avatar-skin-swatch-1e90ff').click();
+  while (saves() < 1) await page.waitForTimeout(50);
   await page.getByTestId('main-navigation-home').click();
-  await page.waitForFunction(() => window.pendingExits?.length === 1);
   await page.waitForTimeout(300);
   expect(pathOf(page)).toBe('/avatars');
-  // A second tap while the first is still being asked does not ask again.
+  // A second tap while the first is still waiting changes nothing.
   await page.getByTestId('main-navigation-chat').click();
   await page.waitForTimeout(300);
-  expect(await waitingExits()).toBe(1);
-
-  await answerExit(false);
-  await page.waitForTimeout(300);
   expect(pathOf(page)).toBe('/avatars');
-  expect(await page.getByTestId('route-placeholder-avatars').isVisible()).toBe(true);
+
+  // The held save then fails: the exit is refused and the tab stays.
+  app.web.backend.control.fail({ path: BODY_COLORS, method: 'POST', status: 500, times: 1, afterHandling: true });
+  app.web.backend.control.release(BODY_COLORS);
+  await page.getByTestId('avatar-figure-head').and(page.locator('[fill="#f5c79e"]')).waitFor();
+  await page.waitForTimeout(500);
+  expect(pathOf(page)).toBe('/avatars');
+  expect(await page.getByTestId('avatars-screen').isVisible()).toBe(true);
 
   await page.getByTestId('main-navigation-home').click();
-  await page.waitForFunction(() => window.pendingExits?.length === 1);
-  await answerExit(true);
   await waitForPath(page, '/home');
   await page.getByTestId('home-screen').waitFor();
   expect(await selectedTab(page)).toBe('home');
-  expectClean(opened);
+  expectClean(opened, [500]);
 });

@@ -1,4 +1,4 @@
 import { routeScreen } from '@/router/RoutePage';
-import { RoutePlaceholder } from '@/router/RoutePlaceholder';
+import { AvatarsScreen } from '@/screens/avatars/AvatarsScreen';
 
-export default routeScreen('avatars', RoutePlaceholder);
+export default routeScreen('avatars', AvatarsScreen);

@@ -53,6 +53,9 @@ export interface BackendControl {
   setSupportRateLimited(on: boolean): void;
   /** Holds the answers of paths under the prefix for `ms` milliseconds (0 lifts it). */
   delay(pathPrefix: string, ms: number): void;
+  /** Answers to this exact path wait until `release`. */
+  hold(path: string): void;
+  release(path: string): void;
   /** Adds a crowd of friends, followers, followings, pending requests and suggestions around the test account. */
   seedCrowd(sizes?: Parameters<BackendState['seedCrowd']>[0]): void;
   /** The test account blocks `count` new users ("blocked_<n>"), the last of them first in its newest-first list. */
@@ -132,6 +135,8 @@ export function createControl(
       state.support.rateLimited = on;
     },
     delay: (pathPrefix, ms) => switches.setDelay(pathPrefix, ms),
+    hold: (path) => switches.hold(path),
+    release: (path) => switches.release(path),
     seedCrowd: (sizes) => state.seedCrowd(sizes),
     seedBlocks: (count) => state.seedBlocks(count),
     acceptRequest(requesterId, recipientId) {
@@ -282,6 +287,14 @@ export function controlRouter(control: BackendControl): Router {
     .on('POST', `${CONTROL_PREFIX}/delay`, (request) => {
       const body = bodyObject(request);
       control.delay(requireString(body, 'pathPrefix'), numberOf(body, 'ms') ?? 0);
+      return done;
+    })
+    .on('POST', `${CONTROL_PREFIX}/hold`, (request) => {
+      control.hold(requireString(bodyObject(request), 'path'));
+      return done;
+    })
+    .on('POST', `${CONTROL_PREFIX}/release`, (request) => {
+      control.release(requireString(bodyObject(request), 'path'));
       return done;
     })
     .on('POST', `${CONTROL_PREFIX}/social/crowd`, () => {

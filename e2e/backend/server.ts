@@ -9,6 +9,7 @@ import { appStatusRoutes } from './routes/app-status';
 import { authRoutes } from './routes/auth';
 import { phoneRoutes } from './routes/phone';
 import { avatarRoutes } from './routes/avatars';
+import { inventoryRoutes } from './routes/inventory';
 import { marketplaceRoutes } from './routes/marketplace';
 import { chatRoutes } from './routes/chat';
 import type { RouteContext, SocketEventHandler } from './routes/context';
@@ -100,7 +101,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
     onSocketEvent: (handler) => socketHandlers.push(handler),
   };
   const api = new Router();
-  for (const routes of [authRoutes, userRoutes, friendRoutes, gameRoutes, inviteRoutes, discoveryRoutes, notificationRoutes, appStatusRoutes, chatRoutes, avatarRoutes, marketplaceRoutes, paymentRoutes, supportRoutes, safetyRoutes, followRoutes, contactRoutes, phoneRoutes, profileRoutes]) {
+  for (const routes of [authRoutes, userRoutes, friendRoutes, gameRoutes, inviteRoutes, discoveryRoutes, notificationRoutes, appStatusRoutes, chatRoutes, avatarRoutes, inventoryRoutes, marketplaceRoutes, paymentRoutes, supportRoutes, safetyRoutes, followRoutes, contactRoutes, phoneRoutes, profileRoutes]) {
     routes(api, context);
   }
   let control: Router | null = null;
@@ -137,6 +138,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
         if (injected) throw injected;
         const delay = switches.delayFor(path);
         if (delay > 0) await new Promise((resolve) => setTimeout(resolve, delay));
+        await switches.waitWhileHeld(path);
       }
       const match = (isControl ? control : api)?.match(method, segments);
       if (!match) throw new HttpError(404, `Cannot ${method} ${path}`, 'NOT_FOUND');

@@ -58,6 +58,8 @@ export class Switches {
   #failures: (FailureRule & Countdown)[] = [];
   /** Answers of paths under a prefix wait this long first. */
   #delays = new Map<string, number>();
+  /** Held paths and the answers waiting for their release. */
+  #holds = new Map<string, (() => void)[]>();
 
   reset(): void {
     this.#delays.clear();
@@ -65,6 +67,34 @@ export class Switches {
     this.requiredUpdate = null;
     this.#rateLimits.clear();
     this.#failures = [];
+    this.releaseAll();
+  }
+
+  /** Answers to requests of this exact path wait until it is released. */
+  hold(path: string): void {
+    if (!this.#holds.has(path)) this.#holds.set(path, []);
+  }
+
+  /** Lets the waiting requests of the path go on and stops holding it. */
+  release(path: string): void {
+    const waiting = this.#holds.get(path) ?? [];
+    this.#holds.delete(path);
+    for (const resume of waiting) resume();
+  }
+
+  releaseAll(): void {
+    for (const path of [...this.#holds.keys()]) this.release(path);
+  }
+
+  /** Resolves at once, or when a held path is released. */
+  waitWhileHeld(path: string): Promise<void> {
+    const waiting = this.#holds.get(path);
+    if (waiting === undefined) return Promise.resolve();
+    return new Promise((resolve) => waiting.push(resolve));
+  }
+
+  isHeld(path: string): boolean {
+    return this.#holds.has(path);
   }
 
   setMaintenance(value: MaintenanceSwitch): void {

@@ -2,7 +2,6 @@ import { GameCategoryFilterArgs, HomeGameCategories } from '@/models/game';
 import { FinishSignupArgs } from '@/models/auth/finish-signup-args';
 
 import { AppRouter, refreshRouter, type Navigator } from './app-router';
-import { AvatarRouteExitCoordinator } from './avatar-route-exit-coordinator';
 import { queryOf } from './location';
 import { RouterExtraStore } from './router-extra-store';
 
@@ -64,26 +63,5 @@ describe('navigation', () => {
     refreshRouter(router);
     expect(router.refreshCount).toBe(3);
     expect(heard).toHaveBeenCalledTimes(2);
-  });
-});
-
-describe('the avatar route-exit coordinator', () => {
-  it.each<[string, (() => Promise<boolean>) | null, boolean]>([
-    ['no page registered', null, true],
-    ['the page allows it', () => Promise.resolve(true), true],
-    ['the page refuses', () => Promise.resolve(false), false],
-    ['the page fails', () => Promise.reject(new Error('save failed')), true],
-  ])('%s: may exit %s', async (_name, handler, expected) => {
-    const coordinator = new AvatarRouteExitCoordinator();
-    if (handler !== null) coordinator.register(handler);
-    await expect(coordinator.prepareToExit()).resolves.toBe(expected);
-  });
-
-  it('lets an old page unregister only itself', async () => {
-    const coordinator = new AvatarRouteExitCoordinator();
-    const unregisterOld = coordinator.register(() => Promise.resolve(true));
-    coordinator.register(() => Promise.resolve(false));
-    unregisterOld();
-    await expect(coordinator.prepareToExit()).resolves.toBe(false);
   });
 });

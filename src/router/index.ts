@@ -1,5 +1,5 @@
 export { AppRouter, REDIRECT_LIMIT, refreshRouter, type NamedNavigationOptions, type Navigator } from './app-router';
-export { AvatarRouteExitCoordinator, type AvatarExitHandler } from './avatar-route-exit-coordinator';
+export { AvatarRouteExitCoordinator, AvatarRouteExitRegistration, type AvatarExitHandler } from './avatar-route-exit-coordinator';
 export { resolveIncomingLink } from './incoming-link';
 export { PaymentDeepLinkUtils, PaymentReturnLink } from './links/payment-return-link';
 export { GameShareLinkUtils, isGameShareCode, isProfileShareCode, ProfileShareLinkUtils } from './links/share-links';

@@ -1,7 +1,19 @@
 import { useNavigation } from 'expo-router';
 import { useEffect } from 'react';
 
+import { DebugLoggerService } from '@/core/logging/debug-logger-service';
+
 import type { AvatarRouteExitCoordinator } from './avatar-route-exit-coordinator';
+
+/** A preparation that throws lets the route close, so a broken screen never traps the user. */
+async function mayExit(coordinator: AvatarRouteExitCoordinator): Promise<boolean> {
+  try {
+    return (await coordinator.prepareToExit()) === true;
+  } catch (error) {
+    DebugLoggerService.error(`[avatar] route exit preparation threw; leaving anyway: ${String(error)}`);
+    return true;
+  }
+}
 
 /**
  * Keeps the page's route until the coordinator allows it to close: every way of leaving that
@@ -20,9 +32,9 @@ export function useRouteExitGuard(coordinator: AvatarRouteExitCoordinator | null
       event.preventDefault();
       if (asking) return;
       asking = true;
-      void coordinator.prepareToExit().then((mayExit) => {
+      void mayExit(coordinator).then((allowedToExit) => {
         asking = false;
-        if (!mayExit) return;
+        if (!allowedToExit) return;
         allowed = true;
         try {
           navigation.dispatch(event.data.action);

@@ -1,8 +1,9 @@
 import avatarsFixture from '../fixtures/avatars.json';
-import { badRequest, bodyObject, notFound, type Router } from '../http';
+import { badRequest, bodyObject, HttpError, notFound, type Router } from '../http';
 import type { MultipartPart } from '../multipart';
 
 import type { RouteContext } from './context';
+import { ownedAssetIds } from './inventory';
 
 type Json = Record<string, unknown>;
 
@@ -22,6 +23,24 @@ function pngParts(body: unknown, names: readonly string[]): Record<string, Multi
     found[name] = part;
   }
   return found;
+}
+
+/** The numeric id of a worn asset: from its "kivoassetid://" address, else its id. */
+function numericAssetId(asset: Json): string {
+  const uri = typeof asset.kivoassetUri === 'string' ? /^kivoassetid:\/\/(\d+)$/.exec(asset.kivoassetUri) : null;
+  return uri?.[1] ?? String(asset.id ?? '');
+}
+
+/** An outfit may hold only owned assets and system defaults. */
+function refuseUnowned(assets: unknown[]): void {
+  const unowned = assets.filter((asset) => {
+    const entry = (asset ?? {}) as Json;
+    return entry.isSystemDefault !== true && !ownedAssetIds.has(numericAssetId(entry));
+  });
+  if (unowned.length === 0) return;
+  throw new HttpError(422, { en: 'You do not own every asset', fa: 'همه آیتم‌ها متعلق به شما نیستند' }, 'avatars.VALIDATION_FAILED', {
+    invalidAssets: unowned.map((asset) => ({ id: numericAssetId((asset ?? {}) as Json), code: 'avatars.NOT_OWNED' })),
+  });
 }
 
 /** The user's avatar, its pictures, saved outfits and the editing rules, seeded from the avatar fixtures. */
@@ -51,6 +70,7 @@ export function avatarRoutes(router: Router, context: RouteContext): void {
     const user = state.authenticate(request);
     const body = bodyObject(request);
     const assets = listOf(body, 'assets');
+    refuseUnowned(assets);
     return change(user.id, body.scales === undefined ? { assets } : { assets, scales: body.scales });
   });
 

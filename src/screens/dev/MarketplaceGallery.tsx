@@ -10,7 +10,7 @@ import { developerModeProvider } from '@/providers/app/developer-mode-provider';
 import { authProvider } from '@/providers/auth/auth-provider';
 import { marketplaceTabsProvider } from '@/providers/marketplace/marketplace-providers';
 import { userProvider } from '@/providers/user/user-provider';
-import { MarketplaceTabContent } from '@/screens/avatars/marketplace-slot';
+import { MarketplaceTab } from '@/screens/avatars/marketplace/MarketplaceTab';
 import { AvatarSearch } from '@/screens/avatars/marketplace/AvatarSearch';
 import { MarketplaceCategoryStrip } from '@/screens/avatars/marketplace/MarketplaceCategoryStrip';
 import { CoinPill, SeeAllHeader } from '@/screens/avatars/marketplace/MarketplaceCards';
@@ -139,7 +139,7 @@ function MarketplaceWorkbench() {
             <SeeAllHeader titleKey={screen.seeAll.titleKey} onBack={() => screen.closeSeeAll()} />
           )}
           <View style={styles.grow}>
-            <MarketplaceTabContent
+            <MarketplaceTab
               category={category}
               subCategory={subCategory}
               filters={screen.filters}

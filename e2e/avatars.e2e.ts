@@ -1,0 +1,144 @@
+import type { Page } from 'playwright-core';
+
+import { expectClean, pathOf, signInFromStart, setUpJourneyApp, waitForPath } from './support/journeys';
+
+const app = setUpJourneyApp();
+
+const WEARING = '/v1/avatars/me/wearing-assets';
+const BODY_COLORS = '/v1/avatars/me/body-colors';
+const requestsTo = (method: string, path: string) =>
+  app.web.backend.control.requests.filter((request) => request.method === method && request.path === path);
+const view = (page: Page) => page.getByTestId('avatar-figure-view');
+const equipped = (page: Page, id: string) => page.getByTestId(`avatar-equip-card-${id}-equipped`);
+
+async function openAvatars(page: Page): Promise<void> {
+  await signInFromStart(page);
+  await page.getByTestId('main-navigation-avatars').click();
+  await waitForPath(page, '/avatars');
+  await page.getByTestId('avatar-figure').waitFor();
+}
+
+async function openCustomizeSection(page: Page, section: string): Promise<void> {
+  await page.getByTestId('avatars-tab-customize').click();
+  await page.getByTestId(`customize-section-${section}`).click();
+}
+
+test('Persian: the avatars tab shows the figure; customise opens on saved outfits and tells the scene', async () => {
+  const opened = await app.open('/', { language: 'fa' });
+  const { page } = opened;
+  await openAvatars(page);
+  await view(page).getByText(/^Marketplace/).waitFor();
+  await page.getByTestId('avatars-tab-customize').getByText('شخصی‌سازی').click();
+  await view(page).getByText(/^Customize/).waitFor();
+  // The saved-outfits section has no entries of its own.
+  await page.getByTestId('customize-section-strip').waitFor();
+  expect(await page.locator('[data-testid^="customize-primary-entries-"]').count()).toBe(0);
+  await page.getByTestId('avatars-tab-marketplace').click();
+  await view(page).getByText(/^Marketplace/).waitFor();
+  expectClean(opened);
+});
+
+test('clothing → top: a tapped shirt is worn, stays worn after a reload, and a second tap takes it off', async () => {
+  const opened = await app.open('/', { language: 'fa' });
+  const { page } = opened;
+  await openAvatars(page);
+  await openCustomizeSection(page, 'clothing');
+  await page.getByTestId('customize-entry-top').click();
+  await page.getByTestId('avatar-equip-card-9101').click();
+  await equipped(page, '9101').waitFor();
+  expect(requestsTo('POST', WEARING)).toHaveLength(1);
+
+  await page.reload();
+  await page.getByTestId('avatar-figure').waitFor();
+  await openCustomizeSection(page, 'clothing');
+  await page.getByTestId('customize-entry-top').click();
+  await equipped(page, '9101').waitFor();
+  await page.getByTestId('customize-entry-thumbnail-top').waitFor();
+
+  await page.getByTestId('avatar-equip-card-9101').click();
+  await equipped(page, '9101').waitFor({ state: 'detached' });
+  expect(requestsTo('POST', WEARING)).toHaveLength(2);
+  expectClean(opened);
+});
+
+test('English: clearing clothing asks first; cancel keeps everything, confirm toasts and unmarks', async () => {
+  const opened = await app.open('/', { language: 'en' });
+  const { page } = opened;
+  await openAvatars(page);
+  await openCustomizeSection(page, 'clothing');
+  await page.getByTestId('customize-entry-top').click();
+  await page.getByTestId('avatar-equip-card-9101').click();
+  await equipped(page, '9101').waitFor();
+
+  await page.getByTestId('customize-entry-clear').click();
+  await page.getByTestId('clear-customize-dialog').getByText('Clear clothes?').waitFor();
+  await page.getByTestId('clear-customize-cancel').click();
+  await page.getByTestId('clear-customize-dialog').waitFor({ state: 'detached' });
+  expect(requestsTo('POST', WEARING)).toHaveLength(1);
+  await equipped(page, '9101').waitFor();
+
+  await page.getByTestId('customize-entry-clear').click();
+  await page.getByTestId('clear-customize-confirm').click();
+  await page.getByText('clothes taken off').waitFor();
+  await equipped(page, '9101').waitFor({ state: 'detached' });
+  const cleared = requestsTo('POST', WEARING).at(-1)?.body as { assets: { id: unknown }[] };
+  // The cap is an accessory and stays on.
+  expect(cleared.assets.map((asset) => String(asset.id))).toEqual(['9001']);
+  expectClean(opened);
+});
+
+test('body → skin: a swatch saves at once, the slider saves on release, and leaving waits for a held save', async () => {
+  const opened = await app.open('/', { language: 'fa' });
+  const { page } = opened;
+  await openAvatars(page);
+  await openCustomizeSection(page, 'body');
+  await page.getByTestId('customize-entry-skin').click();
+  await page.getByTestId('avatar-skin-swatch-1e90ff').click();
+  await page.getByTestId('avatar-figure-head').and(page.locator('[fill="#1e90ff"]')).waitFor();
+  await waitForCount(() => requestsTo('POST', BODY_COLORS).length, 1);
+
+  const slider = page.getByTestId('avatar-skin-shade-slider');
+  const box = (await slider.boundingBox())!;
+  const y = box.y + box.height / 2;
+  app.web.backend.control.hold(BODY_COLORS);
+  await page.mouse.move(box.x + box.width * 0.8, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width * 0.5, y, { steps: 5 });
+  await page.mouse.move(box.x + box.width * 0.3, y, { steps: 5 });
+  await page.waitForTimeout(200);
+  expect(requestsTo('POST', BODY_COLORS)).toHaveLength(1);
+  await page.mouse.up();
+  await waitForCount(() => requestsTo('POST', BODY_COLORS).length, 2);
+
+  await page.getByTestId('main-navigation-home').click();
+  await page.waitForTimeout(500);
+  expect(pathOf(page)).toBe('/avatars');
+  app.web.backend.control.release(BODY_COLORS);
+  await waitForPath(page, '/home');
+  await page.getByTestId('home-screen').waitFor();
+  expectClean(opened);
+});
+
+test('menu → drawer → inventory: a picked item opens in customise, marked', async () => {
+  const opened = await app.open('/', { language: 'en' });
+  const { page } = opened;
+  await openAvatars(page);
+  await page.getByTestId('avatars-menu').click();
+  await page.getByTestId('drawer-inventory').click();
+  await waitForPath(page, '/inventory');
+  await page.getByTestId('inventory-category-select').click();
+  await page.getByTestId('inventory-category-select-panel').getByText('Clothing').click();
+  await page.getByTestId('avatar-item-card-9002').click();
+  await waitForPath(page, '/avatars');
+  await page.getByTestId('avatar-equip-card-9002-equipped').waitFor();
+  await page.getByTestId('customize-primary-entries-clothing').waitFor();
+  expectClean(opened);
+});
+
+async function waitForCount(count: () => number, expected: number, timeoutMs = 10_000): Promise<void> {
+  const started = Date.now();
+  while (count() < expected) {
+    if (Date.now() - started > timeoutMs) throw new Error(`expected ${expected}, saw ${count()}`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}

@@ -1,0 +1,1 @@
+export { customizeTabsProvider, marketplaceTabsProvider } from './avatar-tabs-providers';

@@ -1,0 +1,180 @@
+import { ProviderContainer } from '@/core/provider';
+import { InventoryItem } from '@/models/inventory';
+import { MarketplaceItem } from '@/models/marketplace';
+import { AvatarSession, avatarSessionProvider } from '@/providers/avatar-session/avatar-session';
+import { AvatarSessionInfo, AvatarSessionState } from '@/providers/avatar-session/avatar-session-info';
+import { avatarProfileImagesServiceProvider } from '@/providers/avatar/avatar-profile-images-provider';
+import { myAvatarProvider } from '@/providers/avatar/my-avatar-provider';
+import { httpClientProvider } from '@/providers/http/http-client-provider';
+import { AvatarRouteExitCoordinator } from '@/router/avatar-route-exit-coordinator';
+import type { AvatarProfileImagesService } from '@/services/avatar/avatar-profile-images-service';
+
+import { setUpTestBackend } from '../../../test/support/test-backend';
+import type { AvatarsScreenHost } from './avatars-screen-host';
+import { AvatarsScreenController } from './avatars-screen-controller';
+import { MemorySheetController } from './sheet/sheet-controller';
+
+jest.mock('@/core/logging/debug-logger-service', () => ({
+  DebugLoggerService: { debug: jest.fn(), info: jest.fn(), warning: jest.fn(), error: jest.fn() },
+}));
+jest.mock('@/services/analytics/events/avatar-marketplace-events', () => ({
+  AvatarMarketplaceEvents: { editErrorShown: jest.fn(), wearSucceeded: jest.fn(), wearFailed: jest.fn() },
+}));
+
+const backend = setUpTestBackend();
+
+/** A live scene that applies every description at once. */
+class ReadyScene extends AvatarSession {
+  readonly applied: string[] = [];
+  override build(): AvatarSessionInfo {
+    return new AvatarSessionInfo({ state: AvatarSessionState.ready });
+  }
+  override async applyAvatarV2AndWait(description: string): Promise<boolean> {
+    this.applied.push(description);
+    return true;
+  }
+}
+
+const creator = { id: 'k', name: 'Kivo' };
+const asset = (id: number, type: number, tab: string, subtab: string) => ({
+  id: String(id),
+  itemType: 'Asset',
+  tab,
+  subtab,
+  asset: { id: String(id), assetId: id, avatarAssetType: type, name: `item ${id}` },
+});
+const inventory = [
+  asset(9001, 8, 'accessories', 'head-accessories'),
+  asset(9002, 11, 'clothing', 'classic-shirts'),
+  asset(9106, 8, 'accessories', 'head-accessories'),
+  asset(9201, 27, 'body', 'torso'),
+  asset(9202, 29, 'body', 'left-arm'),
+  {
+    id: 'bundle-ninja',
+    itemType: 'Bundle',
+    bundleType: 'BodyParts',
+    tab: 'body',
+    subtab: 'full-bodies',
+    creator,
+    bundledItems: [9201, 9202].map((id) => ({ id: String(id), itemType: 'Asset', name: `part ${id}`, creator, assetId: id })),
+  },
+];
+const worn = (id: number, type: number) => ({ id: String(id), kivoassetUri: `kivoassetid://${id}`, name: `item ${id}`, assetType: { id: type, name: 'T' } });
+const avatar = { assets: [worn(9001, 8), worn(9002, 11)], bodyColors: {} };
+/** The avatar as the scripted backend holds it: every write changes it and answers with it. */
+let current: Record<string, unknown> = avatar;
+const echo = (request: { json: unknown; path: string }) => {
+  const json = request.json as Record<string, unknown>;
+  current = request.path.endsWith('/body-colors') ? { ...current, bodyColors: json } : request.path.endsWith('/equipped-emotes') ? current : { ...current, ...json };
+  return { body: current };
+};
+
+function screen() {
+  const images = { beginEditing: () => 1, endEditing: async () => undefined, captureAndStage: async () => ({ ok: true }), flush: async () => ({ ok: true }) };
+  const container = new ProviderContainer({
+    overrides: [
+      httpClientProvider.overrideWithValue(backend.client()),
+      avatarSessionProvider.overrideWith(() => new ReadyScene()),
+      avatarProfileImagesServiceProvider.overrideWithValue(images as unknown as AvatarProfileImagesService),
+    ],
+  });
+  const showFailure = jest.fn();
+  const host = {
+    container,
+    coordinator: new AvatarRouteExitCoordinator(),
+    sheet: new MemorySheetController(),
+    drawerScroll: { attached: false, offset: 0, maxScrollExtent: 0, animateTo: () => undefined },
+    afterFrame: () => undefined,
+    translate: (key: string) => key,
+    showFailure,
+    showSuccess: jest.fn(),
+    showClearCustomizeDialog: async () => true,
+    showManageInCustomizeSheet: async () => false,
+    openAppDrawer: () => undefined,
+    currentPath: () => '/avatars',
+    canPop: () => false,
+    pop: () => undefined,
+    goHome: () => undefined,
+    isRtl: () => false,
+    measuredFrame: () => null,
+    customizeBandsHeight: () => 0,
+    screenWidth: () => 390,
+  } satisfies AvatarsScreenHost;
+  const controller = new AvatarsScreenController(host);
+  controller.start();
+  const scene = container.read(avatarSessionProvider.notifier) as ReadyScene;
+  return { controller, showFailure, scene, container };
+}
+
+const owned = (index: number) => InventoryItem.fromJson(inventory[index]).toMarketplaceItem();
+const wornIds = (body: unknown) => (body as { assets: { id: unknown }[] }).assets.map((a) => String(a.id));
+
+beforeEach(() => {
+  current = avatar;
+  backend.server.on('GET', '/v1/avatars/me', () => ({ body: current }));
+  backend.server.on('GET', '/v1/inventory/me', { body: { items: inventory, nextCursor: null } });
+  backend.server.on('POST', '/v1/avatars/me/wearing-assets', echo);
+  backend.server.on('POST', '/v1/avatars/me/equipped-emotes', echo);
+});
+
+describe('equip against the backend', () => {
+  it('wearing a hat replaces the worn hat of the same type and marks it', async () => {
+    const { controller, scene } = screen();
+    await controller._wearOwnedItem(owned(2), true);
+    const [write] = backend.server.requestsTo('/v1/avatars/me/wearing-assets');
+    expect(wornIds(write.json)).toEqual(['9002', '9106']);
+    expect(controller._isEquipped(owned(2))).toBe(true);
+    expect(controller._isEquipped(owned(0))).toBe(false);
+    expect([scene.applied.length, controller._equipInFlight]).toEqual([1, false]);
+    controller.dispose();
+  });
+
+  it('an item the inventory does not hold writes nothing and says so', async () => {
+    const { controller, showFailure } = screen();
+    const stranger = MarketplaceItem.fromJson({ id: '7777', itemType: 'Asset', name: 'not mine', creator, assetId: 7777 });
+    await controller._wearOwnedItem(stranger, true);
+    expect(backend.server.requestsTo('/v1/avatars/me/wearing-assets')).toHaveLength(0);
+    expect(showFailure).toHaveBeenCalledWith('avatar_error_not_owned');
+    controller.dispose();
+  });
+
+  it('a full-body bundle replaces the whole avatar in three writes', async () => {
+    backend.server.on('POST', '/v1/avatars/me/body-colors', echo);
+    const { controller } = screen();
+    await controller._wearOwnedItem(owned(5), true);
+    expect(wornIds(backend.server.requestsTo('/v1/avatars/me/wearing-assets')[0].json)).toEqual(['9201', '9202']);
+    expect(backend.server.requestsTo('/v1/avatars/me/body-colors')[0].json).toMatchObject({ headColor3: 'b2b0b1', leftLegColor3: 'b2b0b1' });
+    expect(backend.server.requestsTo('/v1/avatars/me/equipped-emotes')).toHaveLength(1);
+    expect(controller._isEquipped(owned(5))).toBe(true);
+    controller.dispose();
+  });
+
+  it('a failed body-colour write reloads the avatar and applies it again', async () => {
+    backend.server.on('POST', '/v1/avatars/me/body-colors', { status: 500, body: { message: 'colours down' } });
+    const { controller, scene, showFailure } = screen();
+    await controller._wearOwnedItem(owned(5), true);
+    expect(backend.server.requestsTo('/v1/avatars/me/equipped-emotes')).toHaveLength(0);
+    // Read once for the write, once more by the repair.
+    expect(backend.server.requestsTo('/v1/avatars/me').length).toBeGreaterThanOrEqual(2);
+    expect(scene.applied).toHaveLength(1);
+    expect(showFailure).toHaveBeenCalledWith('colours down');
+    controller.dispose();
+  });
+
+  it('clearing clothing takes off only the worn clothes, and no toggle runs alongside its write', async () => {
+    const { controller, container } = screen();
+    controller._topTab = 'customize';
+    controller._category = 'clothing';
+    await container.read(myAvatarProvider.future);
+    backend.server.on('POST', '/v1/avatars/me/wearing-assets', async (request) => {
+      // A toggle tapped while the clear writes is refused by the busy gate.
+      await controller._wearOwnedItem(owned(2), true);
+      return echo(request);
+    });
+    await controller._clearCustomizeSection('Clothing');
+    expect(backend.server.requestsTo('/v1/avatars/me/wearing-assets')).toHaveLength(1);
+    expect(wornIds(backend.server.requestsTo('/v1/avatars/me/wearing-assets')[0].json)).toEqual(['9001']);
+    expect(controller._equipInFlight).toBe(false);
+    controller.dispose();
+  });
+});

@@ -1,0 +1,186 @@
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { LinearGradient } from 'expo-linear-gradient';
+
+import type { CustomizeIcon as CustomizeIconName } from '@/constants/customize-icon';
+import type { CustomizeEntry, CustomizeSection } from '@/models/avatar';
+import { useAppColors } from '@/themes/AppThemeScope';
+import { withOpacity } from '@/themes/color';
+import { CustomizeIcon } from '@/widgets/avatar-customize/CustomizeIcon';
+import { AppNetworkImage } from '@/widgets/images/AppNetworkImage';
+import { MarketplaceUtils } from '@/utils/marketplace-utils';
+
+import type { CustomizeLabelFunction } from './customize-labels';
+import { CustomizeNestedSelector } from './CustomizeNestedSelector';
+import { entryRailMetrics } from './entry-rail-metrics';
+
+type Section = CustomizeSection<CustomizeIconName>;
+type Entry = CustomizeEntry<CustomizeIconName>;
+
+export type CustomizeNavigationPart = 'sectionStrip' | 'bands';
+
+export interface CustomizeNavigationProps {
+  sections: readonly Section[];
+  activeSectionKey: string;
+  activeEntryKey: string | null;
+  activeNestedKey: string | null;
+  onSection: (key: string) => void;
+  onEntry: (entry: Entry) => void;
+  onNested: (entry: Entry) => void;
+  onAction: (entry: Entry) => void;
+  part: CustomizeNavigationPart;
+  label: CustomizeLabelFunction;
+  wornThumbnails: ReadonlyMap<string, string>;
+}
+
+/** The customise menu: the section strip for the drawer's header, or the entry bands above the content. */
+export function CustomizeNavigation(props: CustomizeNavigationProps) {
+  const { sections, activeSectionKey, part } = props;
+  if (sections.length === 0) return null;
+  const active = sections.find((s) => s.key === activeSectionKey) ?? sections[0];
+  if (part === 'sectionStrip') return <SectionStrip {...props} activeKey={active.key} />;
+  const activeEntry = active.entries.find((e) => e.key === props.activeEntryKey) ?? null;
+  return (
+    <View>
+      {active.entries.length > 0 ? <EntryStrip key={`customize-primary-entries-${active.key}`} section={active} {...props} /> : null}
+      {activeEntry !== null && activeEntry.nestedEntries.length > 0 ? (
+        <CustomizeNestedSelector
+          testID={`customize-nested-selector-${active.key}-${activeEntry.key}`}
+          entry={activeEntry}
+          selectedKey={props.activeNestedKey}
+          label={props.label}
+          onSelected={(entry) => props.onNested(entry as Entry)}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+function SectionStrip({ sections, activeKey, onSection, label }: CustomizeNavigationProps & { activeKey: string }) {
+  const colors = useAppColors();
+  return (
+    <ScrollView horizontal testID="customize-section-strip" showsHorizontalScrollIndicator={false} style={styles.sectionStrip} contentContainerStyle={styles.sectionContent}>
+      {sections.map((section) => {
+        const active = section.key === activeKey;
+        const text = label(section.labelKey);
+        return (
+          <Pressable
+            key={section.key}
+            testID={`customize-section-${section.key}`}
+            accessibilityRole="button"
+            accessibilityLabel={text}
+            accessibilityState={{ selected: active }}
+            onPress={() => onSection(section.key)}
+            style={styles.sectionItem}
+          >
+            <Text numberOfLines={1} style={[styles.sectionText, { color: active ? colors.textPrimary : colors.textTertiary }]}>
+              {text}
+            </Text>
+            <View style={[styles.underline, { backgroundColor: active ? colors.textPrimary : 'transparent' }]} />
+          </Pressable>
+        );
+      })}
+    </ScrollView>
+  );
+}
+
+function EntryStrip({ section, activeEntryKey, onEntry, onAction, label, wornThumbnails }: CustomizeNavigationProps & { section: Section }) {
+  const colors = useAppColors();
+  const [width, setWidth] = useState(0);
+  const [edges, setEdges] = useState({ back: false, forward: false });
+  const metrics = entryRailMetrics(width);
+  const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+    const max = contentSize.width - layoutMeasurement.width;
+    const next = { back: contentOffset.x > 1, forward: contentOffset.x < max - 1 };
+    if (next.back !== edges.back || next.forward !== edges.forward) setEdges(next);
+  };
+  return (
+    <View testID={`customize-primary-entries-${section.key}`} onLayout={onLayout} style={[styles.entryStrip, { backgroundColor: colors.bgSecondary }]}>
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} onScroll={onScroll} scrollEventThrottle={32} contentContainerStyle={styles.entryContent} style={{ height: metrics.height }}>
+        {section.entries.map((entry) => {
+          const selected = entry.key === activeEntryKey;
+          const enabled = entry.kind !== 'unavailable';
+          const thumbnail = entry.kind === 'items' ? (wornThumbnails.get(entry.key) ?? null) : null;
+          const text = label(entry.labelKey);
+          return (
+            <Pressable
+              key={entry.key}
+              testID={`customize-entry-${entry.key}`}
+              accessibilityRole="button"
+              accessibilityLabel={text}
+              accessibilityState={{ selected, disabled: !enabled }}
+              disabled={!enabled}
+              onPress={() => (entry.kind === 'action' ? onAction(entry) : onEntry(entry))}
+              style={{ width: metrics.itemWidth, alignItems: 'center' }}
+            >
+              <EntryCard entry={entry} size={metrics.cardSize} selected={selected} enabled={enabled} thumbnail={thumbnail} />
+              <Text numberOfLines={1} style={[styles.entryLabel, { color: !enabled ? colors.textTertiary : selected ? colors.textPrimary : colors.textSecondary }]}>
+                {text}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </ScrollView>
+      <EdgeFade edge="start" visible={edges.back} color={colors.bgSecondary} />
+      <EdgeFade edge="end" visible={edges.forward} color={colors.bgSecondary} />
+    </View>
+  );
+}
+
+function EntryCard({ entry, size, selected, enabled, thumbnail }: { entry: Entry; size: number; selected: boolean; enabled: boolean; thumbnail: string | null }) {
+  const colors = useAppColors();
+  const url = MarketplaceUtils.imageUrl(thumbnail);
+  return (
+    <View
+      style={[
+        styles.card,
+        { width: size, height: size, backgroundColor: colors.bgPrimary, borderColor: selected ? colors.textPrimary : colors.borderPrimary, borderWidth: selected ? 1.4 : 1 },
+      ]}
+    >
+      {url !== null ? (
+        <View testID={`customize-entry-thumbnail-${entry.key}`} style={styles.cardImage}>
+          <AppNetworkImage url={url} fit="contain" borderRadius={6} />
+        </View>
+      ) : (
+        <>
+          <CustomizeIcon icon={entry.icon} size={size * 0.52} color={colors.textTertiary} />
+          {enabled && entry.kind === 'items' ? (
+            <View style={[styles.addChip, { width: size * 0.29, height: size * 0.29, borderRadius: size * 0.145, bottom: size * 0.045, end: size * 0.045, backgroundColor: colors.bgSecondary }]}>
+              <Text style={{ color: colors.textSecondary, fontSize: size * 0.2, lineHeight: size * 0.29 }}>+</Text>
+            </View>
+          ) : null}
+        </>
+      )}
+    </View>
+  );
+}
+
+function EdgeFade({ edge, visible, color }: { edge: 'start' | 'end'; visible: boolean; color: string }) {
+  const colors = edge === 'start' ? ([color, withOpacity(color, 0)] as const) : ([withOpacity(color, 0), color] as const);
+  return (
+    <LinearGradient
+      pointerEvents="none"
+      colors={colors}
+      start={{ x: 0, y: 0.5 }}
+      end={{ x: 1, y: 0.5 }}
+      style={[styles.fade, edge === 'start' ? { start: 0 } : { end: 0 }, { opacity: visible ? 1 : 0 }]}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  sectionStrip: { height: 52, flexGrow: 0 },
+  sectionContent: { paddingHorizontal: 18, gap: 2, alignItems: 'flex-end' },
+  sectionItem: { paddingHorizontal: 10, minHeight: 48, justifyContent: 'flex-end', alignItems: 'center' },
+  sectionText: { fontSize: 15, textAlign: 'center' },
+  underline: { marginTop: 8, height: 2, borderRadius: 2, alignSelf: 'stretch' },
+  entryStrip: { paddingVertical: 10 },
+  entryContent: { paddingStart: 14, gap: 2 },
+  entryLabel: { marginTop: 5, fontSize: 11, textAlign: 'center' },
+  card: { borderRadius: 10, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  cardImage: { position: 'absolute', top: 3, bottom: 3, start: 3, end: 3 },
+  addChip: { position: 'absolute', alignItems: 'center', justifyContent: 'center' },
+  fade: { position: 'absolute', top: 10, bottom: 10, width: 26 },
+});

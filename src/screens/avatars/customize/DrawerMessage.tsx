@@ -1,0 +1,18 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useAppColors, useAppTextStyles } from '@/themes/AppThemeScope';
+
+/** The drawer's text message in place of a list. */
+export function DrawerMessage({ text }: { text: string }) {
+  const colors = useAppColors();
+  const textStyles = useAppTextStyles();
+  return (
+    <View style={styles.message}>
+      <Text style={[textStyles.titleMedium, { fontSize: 12, color: colors.textSecondary, textAlign: 'center' }]}>{text}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  message: { paddingHorizontal: 32, paddingTop: 24, paddingBottom: 56, alignItems: 'center' },
+});

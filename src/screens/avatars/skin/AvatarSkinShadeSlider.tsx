@@ -1,0 +1,95 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { useRef, useState } from 'react';
+import { StyleSheet, View, type GestureResponderEvent, type LayoutChangeEvent } from 'react-native';
+
+import { useT } from '@/i18n';
+import { withOpacity } from '@/themes/color';
+import { useAppColors } from '@/themes/AppThemeScope';
+
+import { avatarColorWithShade, avatarHexForColor, type RgbColor } from './skin-colors';
+
+export interface AvatarSkinShadeSliderProps {
+  base: RgbColor;
+  shade: number;
+  enabled: boolean;
+  onChange: (shade: number) => void;
+  onChangeEnd: (shade: number) => void;
+  onCancel: () => void;
+}
+
+const INSET = 16;
+const hex = (color: RgbColor, shade: number) => `#${avatarHexForColor(avatarColorWithShade(color, shade))}`;
+
+/**
+ * The shade of the base colour from 0 to 1, dark to bright from left to right in both reading
+ * directions. A cancelled pointer swallows that drag's end; ends arrive one microtask late.
+ */
+export function AvatarSkinShadeSlider({ base, shade, enabled, onChange, onChangeEnd, onCancel }: AvatarSkinShadeSliderProps) {
+  const t = useT();
+  const colors = useAppColors();
+  const [width, setWidth] = useState(0);
+  const [pressed, setPressed] = useState(false);
+  const cancelled = useRef(false);
+  const last = useRef(shade);
+
+  const valueAt = (event: GestureResponderEvent) => {
+    const track = width - 2 * INSET;
+    if (track <= 0) return shade;
+    return Math.min(1, Math.max(0, (event.nativeEvent.locationX - INSET) / track));
+  };
+  const move = (event: GestureResponderEvent) => {
+    const value = valueAt(event);
+    last.current = value;
+    onChange(value);
+  };
+
+  return (
+    <View
+      testID="avatar-skin-shade-slider"
+      accessibilityRole="adjustable"
+      accessibilityLabel={t('avatar_skin_color')}
+      accessibilityValue={{ text: shade.toFixed(2) }}
+      accessibilityState={{ disabled: !enabled }}
+      onLayout={(event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width)}
+      style={styles.slider}
+      onStartShouldSetResponder={() => enabled}
+      onMoveShouldSetResponder={() => enabled}
+      onResponderTerminationRequest={() => false}
+      onResponderGrant={(event) => {
+        cancelled.current = false;
+        setPressed(true);
+        move(event);
+      }}
+      onResponderMove={move}
+      onResponderRelease={() => {
+        setPressed(false);
+        const value = last.current;
+        queueMicrotask(() => {
+          if (cancelled.current) {
+            cancelled.current = false;
+            return;
+          }
+          onChangeEnd(value);
+        });
+      }}
+      onResponderTerminate={() => {
+        setPressed(false);
+        cancelled.current = true;
+        onCancel();
+      }}
+    >
+      <View pointerEvents="none" style={styles.track}>
+        <LinearGradient colors={[hex(base, 0), hex(base, 0.5), hex(base, 1)]} start={{ x: 0, y: 0.5 }} end={{ x: 1, y: 0.5 }} style={styles.gradient} />
+        <View style={[styles.thumb, { start: `${shade * 100}%`, borderColor: colors.fgPrimary, backgroundColor: pressed ? withOpacity(hex(base, shade), 0.84) : hex(base, shade) }]} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  // Laid out left to right in both reading directions, so start is always the left.
+  slider: { height: 56, justifyContent: 'center', direction: 'ltr' },
+  track: { marginHorizontal: INSET, height: 12, justifyContent: 'center' },
+  gradient: { position: 'absolute', top: 0, bottom: 0, start: 0, end: 0, borderRadius: 8 },
+  thumb: { position: 'absolute', width: 22, height: 22, marginStart: -11, borderRadius: 11, borderWidth: 2 },
+});

@@ -1,5 +1,5 @@
 // QR pictures for the scanner journeys: written with "qrcode" and read back with "jsqr" from a PNG
-// screenshot decoded by "pngjs" ("qrcode" and "pngjs" arrive with the QR view package).
+// screenshot decoded by "pngjs".
 import jsQR from 'jsqr';
 
 interface PngImage {

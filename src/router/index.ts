@@ -22,7 +22,6 @@ export { hasRequiredRouteValue, parseRouteSlot, settingsPanelFromTab, type Route
 export { AppRoutes, INITIAL_LOCATION, routeAt, routeNamed, routeTable, type RouteDefinition, type RouteInfo, type RouteName } from './route-table';
 export { routeScreen } from './RoutePage';
 export { OthersProfileRouteGate } from './OthersProfileRouteGate';
-export { RoutePlaceholder } from './RoutePlaceholder';
 export { AppRouterExtraCodec, JsonUnsupportedValueError, StateError, UnsupportedValueError } from './router-extra-codec';
 export { EXTRA_QUERY_KEY, RouterExtraStore } from './router-extra-store';
 export { routerNavigatorProvider, routerProvider } from './router-provider';

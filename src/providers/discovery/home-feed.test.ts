@@ -317,6 +317,16 @@ describe('outside signals', () => {
     expect(calls.friends.fn).toHaveBeenCalledTimes(1 + reloads);
   });
 
+  it('a user going away with the session reloads nothing', async () => {
+    const { container, calls, answerAll } = await started();
+    await answerAll();
+    container.read(userProvider.notifier).state = AsyncValue.data(new User({ id: 'me', username: 'me', friendsCount: 5 }));
+    container.read(authProvider.notifier).state = AsyncValue.data(null);
+    container.read(userProvider.notifier).state = AsyncValue.data(null);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(calls.friends.fn).toHaveBeenCalledTimes(1);
+  });
+
   it.each([
     ['playing', 'idle', 1],
     ['playing', 'error', 1],

@@ -81,12 +81,9 @@ export class HomeFeed extends Notifier<HomeFeedState> {
     ref.listen(gameSessionProvider, (previous, next) => this.#handleGameSessionChange(previous, next));
     ref.onDispose(() => this.#cancelPresenceStaleTimer());
     this.#catalog.replace([], []);
-    // Signed out (or before the saved session is read back) there is nothing the backend would answer.
-    if (signedIn) {
-      setTimeout(() => {
-        if (ref.isCurrent()) void this.loadInitial();
-      }, 0);
-    }
+    setTimeout(() => {
+      if (ref.isCurrent()) void this.loadInitial();
+    }, 0);
     return new HomeFeedState();
   }
 
@@ -151,7 +148,7 @@ export class HomeFeed extends Notifier<HomeFeedState> {
   }
 
   async #loadAll(force: boolean): Promise<void> {
-    if (this.#fullLoadInFlight || !this.ref.mounted) return;
+    if (this.#fullLoadInFlight || !this.ref.mounted || !this.#hasSession()) return;
     this.#fullLoadInFlight = true;
     const account = this.#account;
     const generations = HOME_FEED_SECTIONS.map((section) => this.#nextGeneration(section));
@@ -176,7 +173,7 @@ export class HomeFeed extends Notifier<HomeFeedState> {
   }
 
   async #loadSection(section: HomeFeedSection): Promise<void> {
-    if (!this.ref.mounted) return;
+    if (!this.ref.mounted || !this.#hasSession()) return;
     const generation = this.#nextGeneration(section);
     const marked = this.state.copyWith({ loadingSections: new Set([...this.state.loadingSections, section]) });
     this.state =
@@ -261,6 +258,14 @@ export class HomeFeed extends Notifier<HomeFeedState> {
       ]),
     );
     this.ref.read(friendGameActivityMapProvider.notifier).applySnapshot(activities);
+  }
+
+  /**
+   * Signed out (or before the saved session is read back) the backend would answer nothing. Read at
+   * the moment of asking: a listener may run before this feed has rebuilt for a sign-out.
+   */
+  #hasSession(): boolean {
+    return this.ref.read(authProvider).valueOrNull != null;
   }
 
   #handleUserChange(previous: AsyncValue<User | null> | undefined, next: AsyncValue<User | null>): void {

@@ -36,6 +36,7 @@ import { _CategoryTabs } from './CategoryTabs';
 import { CustomizeContent } from './customize/CustomizeContent';
 import { showClearCustomizeDialog, showManageInCustomizeSheet } from './customize/CustomizeDialogs';
 import { CustomizeNavigation, type CustomizeNavigationPart } from './customize/CustomizeNavigation';
+import { marketplaceOf } from './marketplace/avatars-marketplace';
 import { MarketplaceTabContent } from './marketplace-slot';
 import { SHEET_MID_EXTENT } from './sheet/avatar-sheet-math';
 import { MemorySheetController } from './sheet/sheet-controller';
@@ -119,7 +120,7 @@ class Measured {
 
 function makeController(container: ProviderContainer, measured: Measured, sheet: MemorySheetController, scroll: DrawerScrollPosition) {
   const router = container.read(routerProvider);
-  return new AvatarsScreenController({
+  const screen = new AvatarsScreenController({
     container,
     coordinator: router.avatarRouteExitCoordinator,
     sheet,
@@ -140,6 +141,8 @@ function makeController(container: ProviderContainer, measured: Measured, sheet:
     customizeBandsHeight: () => measured.bandsHeight,
     screenWidth: () => measured.width,
   });
+  marketplaceOf(screen);
+  return screen;
 }
 
 /** The avatar editor: the live avatar, the top bar and the asset drawer over it. */

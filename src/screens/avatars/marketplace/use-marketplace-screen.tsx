@@ -100,7 +100,7 @@ export class MarketplaceScreenModel {
       return this.context;
     };
     const base = { container, mounted: () => this.mounted, avatarMutationBlocked: () => this.busy, t };
-    this.tryOn = new MarketplaceTryOn({ ...base, profileImagesBusy: () => this.busy, changed, showFailure: fail });
+    this.tryOn = new MarketplaceTryOn({ ...base, selection: { selectedItem: null, detailItem: null }, profileImagesBusy: () => this.busy, changed, showFailure: fail });
     const saved: SavedOutfitsController = new SavedOutfitsController({
       ...base,
       changed,

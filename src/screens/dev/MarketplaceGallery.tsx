@@ -8,7 +8,7 @@ import { myAvatarProvider } from '@/providers/avatar/my-avatar-provider';
 import { avatarSessionProvider } from '@/providers/avatar-session/avatar-session';
 import { developerModeProvider } from '@/providers/app/developer-mode-provider';
 import { authProvider } from '@/providers/auth/auth-provider';
-import { marketplaceTabsProvider } from '@/providers/marketplace/marketplace-providers';
+import { marketplaceTabsProvider } from '@/providers/avatar-tabs';
 import { userProvider } from '@/providers/user/user-provider';
 import { MarketplaceTab } from '@/screens/avatars/marketplace/MarketplaceTab';
 import { AvatarSearch } from '@/screens/avatars/marketplace/AvatarSearch';

@@ -17,6 +17,7 @@ import {
 import { customizeTaxonomy } from '@/constants/customize-taxonomy';
 import { useContainer, useWatch, type ProviderContainer } from '@/core/provider';
 import { i18n, useLayoutDirection, useLocaleCode, useT } from '@/i18n';
+import { myInventoryProvider } from '@/providers/avatar-inventory/my-inventory-provider';
 import { customizeTabsProvider, marketplaceTabsProvider } from '@/providers/avatar-tabs';
 import { pathOf } from '@/router/location';
 import { routerProvider } from '@/router/router-provider';
@@ -263,6 +264,8 @@ function TopBar({ screen }: { screen: AvatarsScreenController }) {
 function SheetArea({ screen, measured, sheet, scroll, bottomInset }: { screen: AvatarsScreenController; measured: Measured; sheet: MemorySheetController; scroll: DrawerScrollPosition; bottomInset: number }) {
   const language = useLocaleCode();
   const customizeTabs = useWatch(customizeTabsProvider).valueOrNull ?? [];
+  // The worn thumbnails of the entry cards come from the owned items: redraw when they arrive.
+  useWatch(myInventoryProvider);
   const label = _customizeLabelBuilder(customizeTabs, language, (key) => i18n.t(key));
   const extent = useSyncExternalStore(
     (listener) => sheet.addListener(listener),

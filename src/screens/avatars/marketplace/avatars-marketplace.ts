@@ -1,5 +1,5 @@
 import type { InventoryItem } from '@/models/inventory';
-import type { MarketplaceFilters, MarketplaceItem } from '@/models/marketplace';
+import type { MarketplaceItem } from '@/models/marketplace';
 import { myAvatarProvider } from '@/providers/avatar/my-avatar-provider';
 import { avatarEntriesForInventoryItem } from '@/providers/avatar-inventory/inventory-browse';
 import { myInventoryProvider } from '@/providers/avatar-inventory/my-inventory-provider';
@@ -128,15 +128,12 @@ export class AvatarsMarketplace {
     return item.owned || this.#screen._isEquipped(item);
   }
 
+  /** The filter sheet; its answer is stored when it differs and the screen may still navigate. */
   async openFilters(): Promise<void> {
-    if (this.context === null || this.#screen._profileImagesBusy) return;
-    this.setFilters(await showMarketplaceFilterSheet(this.context, this.#screen._marketplaceFilters));
-  }
-
-  /** Stores filters only when they differ. */
-  setFilters(next: MarketplaceFilters | null): void {
     const screen = this.#screen;
-    if (next === null || next.equals(screen._marketplaceFilters) || !screen.mounted) return;
+    if (this.context === null || screen._appearanceNavigationBlocked) return;
+    const next = await showMarketplaceFilterSheet(this.context, screen._marketplaceFilters);
+    if (next === null || !screen.mounted || screen._appearanceNavigationBlocked || next.equals(screen._marketplaceFilters)) return;
     screen.setState(() => (screen._marketplaceFilters = next));
   }
 

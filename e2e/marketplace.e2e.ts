@@ -4,19 +4,27 @@ import { OTP_CODE } from './support/backend';
 import { enterCode, expectClean, signInFromStart, setUpJourneyApp, waitForPath, waitUntil, type Language } from './support/journeys';
 
 const app = setUpJourneyApp();
-const MARKETPLACE = '/dev/marketplace';
 const SARA_PHONE = '09121110001';
 
 const requestsTo = (method: string, path: string) =>
   app.web.backend.control.requests.filter((request) => request.method === method && request.path === path);
 const tap = (page: Page, testId: string) => page.getByTestId(testId).first().click();
 
+/** Signs in, opens the avatars screen from the bottom navigation and taps its marketplace tab. */
 async function openMarketplace(language: Language, signIn: (page: Page) => Promise<void> = signInFromStart) {
   const opened = await app.open('/', { language });
-  await signIn(opened.page);
-  await opened.page.goto(`${app.web.url}${MARKETPLACE}`);
-  await opened.page.getByTestId('marketplace-gallery').waitFor();
+  const { page } = opened;
+  await signIn(page);
+  await page.getByTestId('main-navigation-avatars').click();
+  await waitForPath(page, '/avatars');
+  await page.getByTestId('avatar-figure').waitFor();
+  await tap(page, 'avatars-tab-marketplace');
   return opened;
+}
+
+async function reloadAvatars(page: Page): Promise<void> {
+  await page.reload();
+  await page.getByTestId('avatar-figure').waitFor();
 }
 
 async function signInAsSara(page: Page): Promise<void> {
@@ -42,7 +50,7 @@ test('with 250 coins an item is bought through its details, the pill drops and a
   const opened = await openMarketplace('en');
   const { page } = opened;
   await page.getByTestId('coin-pill-amount').getByText('250').waitFor();
-  await tap(page, 'category-accessories');
+  await tap(page, 'avatar-category-accessories');
   await page.getByTestId('market-card-mk_top_hat').click();
   await tap(page, 'details-pill');
   await page.getByTestId('item-detail-name').getByText('Top Hat').waitFor();
@@ -53,9 +61,8 @@ test('with 250 coins an item is bought through its details, the pill drops and a
   await tap(page, 'purchase-completed-ok');
   expect(requestsTo('POST', '/v1/marketplace/items/asset/mk_top_hat/purchase')).toHaveLength(1);
 
-  await page.reload();
-  await page.getByTestId('marketplace-gallery').waitFor();
-  await tap(page, 'category-accessories');
+  await reloadAvatars(page);
+  await tap(page, 'avatar-category-accessories');
   await page.getByTestId('market-card-mk_top_hat').click();
   await page.getByTestId('buy-bar-manage').waitFor();
   expectClean(opened);
@@ -65,7 +72,7 @@ test('English, 40 coins: a 100-coin item opens the top-up, and closing it buys n
   const opened = await openMarketplace('en', signInAsSara);
   const { page } = opened;
   await page.getByTestId('coin-pill-amount').getByText('40').waitFor();
-  await tap(page, 'category-clothing');
+  await tap(page, 'avatar-category-clothing');
   await page.getByTestId('market-card-mk_jacket').click();
   await tap(page, 'buy-bar-buy');
   await tap(page, 'buy-confirm');
@@ -80,7 +87,7 @@ test('English, 40 coins: a 100-coin item opens the top-up, and closing it buys n
 test('an outfit added as new comes first and selected, is renamed, deleted, and the list survives a reload', async () => {
   const opened = await openMarketplace('en');
   const { page } = opened;
-  await tap(page, 'gallery-tab-outfits');
+  await tap(page, 'avatars-tab-customize');
   await page.getByTestId('saved-outfit-outfit_weekend').waitFor();
   await tap(page, 'saved-outfit-add');
   await tap(page, 'avatar-add-as-new');
@@ -108,9 +115,8 @@ test('an outfit added as new comes first and selected, is renamed, deleted, and 
   await waitUntil(() => app.web.backend.control.requests.some((request) => request.method === 'DELETE'), 'the outfit is deleted');
   await tap(page, 'page-close');
 
-  await page.reload();
-  await page.getByTestId('marketplace-gallery').waitFor();
-  await tap(page, 'gallery-tab-outfits');
+  await reloadAvatars(page);
+  await tap(page, 'avatars-tab-customize');
   await page.getByTestId('saved-outfit-outfit_weekend').waitFor();
   expect(await page.getByText('Party', { exact: true }).count()).toBe(0);
   expectClean(opened);
@@ -119,7 +125,7 @@ test('an outfit added as new comes first and selected, is renamed, deleted, and 
 test('a search with suggestions sends the exact keyword and is offered again as a recent search', async () => {
   const opened = await openMarketplace('en');
   const { page } = opened;
-  await tap(page, 'marketplace-search-open');
+  await tap(page, 'avatars-search');
   await page.getByTestId('avatar-search-field').fill('hat & cap?');
   await page.getByTestId('avatar-search-suggestions').getByText('Hat & Cap? Combo').waitFor();
   await page.getByTestId('avatar-search-field').press('Enter');
@@ -127,7 +133,7 @@ test('a search with suggestions sends the exact keyword and is offered again as 
   const keywords = app.web.backend.control.requests.filter((request) => request.path === '/v1/marketplace/items').map((request) => request.query.keyword);
   expect(keywords).toContain('hat & cap?');
   await tap(page, 'avatar-search-cancel');
-  await tap(page, 'marketplace-search-open');
+  await tap(page, 'avatars-search');
   await page.getByTestId('recent-hat & cap?').waitFor();
   expectClean(opened);
 });
@@ -136,7 +142,7 @@ test('filters: a reversed range cannot be applied, 50 to 100 shows a grid with o
   const opened = await openMarketplace('en');
   const { page } = opened;
   await page.getByTestId('market-rail-avatar_recommended_for_you').waitFor();
-  await tap(page, 'marketplace-filter-button');
+  await tap(page, 'avatar-filter-button');
   await tap(page, 'filter-price-range');
   await page.getByTestId('filter-price-min').fill('100');
   await page.getByTestId('filter-price-max').fill('50');
@@ -146,14 +152,14 @@ test('filters: a reversed range cannot be applied, 50 to 100 shows a grid with o
   await page.getByTestId('filter-price-max').fill('100');
   await tap(page, 'filter-apply');
   await page.getByTestId('marketplace-grid').waitFor();
-  await page.getByTestId('marketplace-filter-badge').getByText('1').waitFor();
+  await page.getByTestId('avatar-filter-badge').getByText('1').waitFor();
   const query = app.web.backend.control.requests.filter((request) => request.path === '/v1/marketplace/items').at(-1)?.query;
   expect(query).toMatchObject({ priceMin: '50', priceMax: '100' });
 
-  await tap(page, 'marketplace-filter-button');
+  await tap(page, 'avatar-filter-button');
   await tap(page, 'filter-reset');
   await tap(page, 'filter-apply');
   await page.getByTestId('market-rail-avatar_recommended_for_you').waitFor();
-  expect(await page.getByTestId('marketplace-filter-badge').count()).toBe(0);
+  expect(await page.getByTestId('avatar-filter-badge').count()).toBe(0);
   expectClean(opened);
 });

@@ -32,10 +32,10 @@ function numericAssetId(asset: Json): string {
 }
 
 /** An outfit may hold only owned assets and system defaults. */
-function refuseUnowned(assets: unknown[]): void {
+function refuseUnowned(owned: ReadonlySet<string>, assets: unknown[]): void {
   const unowned = assets.filter((asset) => {
     const entry = (asset ?? {}) as Json;
-    return entry.isSystemDefault !== true && !ownedAssetIds.has(numericAssetId(entry));
+    return entry.isSystemDefault !== true && !owned.has(numericAssetId(entry));
   });
   if (unowned.length === 0) return;
   throw new HttpError(422, { en: 'You do not own every asset', fa: 'همه آیتم‌ها متعلق به شما نیستند' }, 'avatars.VALIDATION_FAILED', {
@@ -70,7 +70,7 @@ export function avatarRoutes(router: Router, context: RouteContext): void {
     const user = state.authenticate(request);
     const body = bodyObject(request);
     const assets = listOf(body, 'assets');
-    refuseUnowned(assets);
+    refuseUnowned(ownedAssetIds(context, user.id), assets);
     return change(user.id, body.scales === undefined ? { assets } : { assets, scales: body.scales });
   });
 

@@ -8,16 +8,24 @@ type Json = Record<string, unknown>;
 /** Inventory answers come in pages this long, so a client has to follow the cursor. */
 const PAGE_SIZE = 2;
 
-/** The tester's owned items and the two kinds of avatar tabs, seeded from the inventory fixture. */
+const fixtureItems = inventoryFixture.items as Json[];
+
+/** The fixture's items, then what the user bought in the marketplace. */
+function ownedItems(context: RouteContext, userId: string): Json[] {
+  const bought = context.state.marketplace.ownedBy(userId).filter((item) => !fixtureItems.some((owned) => owned.id === item.id));
+  return [...fixtureItems, ...bought];
+}
+
+/** The owned items and the customise tabs; the fixture's items are everyone's, purchases the buyer's. */
 export function inventoryRoutes(router: Router, context: RouteContext): void {
   const { state } = context;
 
   router.on('GET', '/v1/inventory/me', (request) => {
-    state.authenticate(request);
+    const user = state.authenticate(request);
     const cursor = request.query.get('cursor');
     const start = cursor === null ? 0 : Number(cursor);
     if (!Number.isInteger(start) || start < 0) throw badRequest('Unknown cursor', 'validation.INVALID_CURSOR');
-    const items = inventoryFixture.items as Json[];
+    const items = ownedItems(context, user.id);
     const end = start + PAGE_SIZE;
     return { items: items.slice(start, end), nextCursor: end < items.length ? String(end) : null, defaultItems: [] };
   });
@@ -26,17 +34,14 @@ export function inventoryRoutes(router: Router, context: RouteContext): void {
     state.authenticate(request);
     return inventoryFixture.customizeTabs;
   });
-
-  router.on('GET', '/v1/marketplace/tabs', (request) => {
-    state.authenticate(request);
-    return inventoryFixture.marketplaceTabs;
-  });
 }
 
-/** The numeric ids of the assets the inventory holds; an avatar may wear only these and system defaults. */
-export const ownedAssetIds: ReadonlySet<string> = new Set(
-  (inventoryFixture.items as Json[]).flatMap((item) => {
-    const asset = item.asset as Json | undefined;
-    return asset?.assetId === undefined ? [] : [String(asset.assetId)];
-  }),
-);
+/** The numeric ids of the assets the user owns; an avatar may wear only these and system defaults. */
+export function ownedAssetIds(context: RouteContext, userId: string): ReadonlySet<string> {
+  return new Set(
+    ownedItems(context, userId).flatMap((item) => {
+      const asset = item.asset as Json | undefined;
+      return asset?.assetId === undefined ? [] : [String(asset.assetId)];
+    }),
+  );
+}

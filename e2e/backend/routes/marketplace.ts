@@ -101,11 +101,6 @@ export function marketplaceRoutes(router: Router, context: RouteContext): void {
     return { success: true, alreadyOwned: false, transactionId, remainingCoins: user.coins, item: answerItem };
   });
 
-  router.on('GET', '/v1/inventory/me', (request) => {
-    const user = state.authenticate(request);
-    return { items: store.ownedBy(user.id), nextCursor: null };
-  });
-
   // Saved outfits: create, rename or overwrite, delete, wear.
   const outfitsOf = (userId: string): Json[] => {
     if (!outfits.outfits.has(userId)) outfits.outfits.set(userId, []);

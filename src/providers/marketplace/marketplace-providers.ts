@@ -1,20 +1,10 @@
 import { hashValues } from '@/core/json';
 import { futureProvider } from '@/core/provider';
-import type { MarketplaceItem, MarketplaceItemsPage, MarketplaceQuery, MarketplaceTab } from '@/models/marketplace';
+import type { MarketplaceItem, MarketplaceItemsPage, MarketplaceQuery } from '@/models/marketplace';
 import { marketplaceRepositoryProvider } from '@/providers/repositories/marketplace-repository';
 
 /** The number of suggested avatars the first rail asks for. */
 export const SUGGESTED_AVATARS_LIMIT = 12;
-
-/** The marketplace's tabs, loaded once and kept; an absent or empty list is shown as the single tab "all". */
-export const marketplaceTabsProvider = futureProvider<MarketplaceTab[]>(
-  async (ref) => {
-    const result = await ref.watch(marketplaceRepositoryProvider).getTabs();
-    if (!result.ok) throw new Error(result.failure.message);
-    return result.value;
-  },
-  { name: 'marketplaceTabsProvider', keepAlive: true },
-);
 
 /** One page of a listing; equal queries share one entry, so a see-all reuses its rail's page. */
 export const marketplaceItemsProvider = futureProvider.family<MarketplaceItemsPage, MarketplaceQuery>(

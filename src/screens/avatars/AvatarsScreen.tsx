@@ -17,6 +17,7 @@ import {
 import { customizeTaxonomy } from '@/constants/customize-taxonomy';
 import { useContainer, useWatch, type ProviderContainer } from '@/core/provider';
 import { i18n, useLayoutDirection, useLocaleCode, useT } from '@/i18n';
+import { myInventoryProvider } from '@/providers/avatar-inventory/my-inventory-provider';
 import { customizeTabsProvider, marketplaceTabsProvider } from '@/providers/avatar-tabs';
 import { pathOf } from '@/router/location';
 import { routerProvider } from '@/router/router-provider';
@@ -36,6 +37,7 @@ import { _CategoryTabs } from './CategoryTabs';
 import { CustomizeContent } from './customize/CustomizeContent';
 import { showClearCustomizeDialog, showManageInCustomizeSheet } from './customize/CustomizeDialogs';
 import { CustomizeNavigation, type CustomizeNavigationPart } from './customize/CustomizeNavigation';
+import { marketplaceOf } from './marketplace/avatars-marketplace';
 import { MarketplaceTabContent } from './marketplace-slot';
 import { SHEET_MID_EXTENT } from './sheet/avatar-sheet-math';
 import { MemorySheetController } from './sheet/sheet-controller';
@@ -119,7 +121,7 @@ class Measured {
 
 function makeController(container: ProviderContainer, measured: Measured, sheet: MemorySheetController, scroll: DrawerScrollPosition) {
   const router = container.read(routerProvider);
-  return new AvatarsScreenController({
+  const screen = new AvatarsScreenController({
     container,
     coordinator: router.avatarRouteExitCoordinator,
     sheet,
@@ -140,6 +142,8 @@ function makeController(container: ProviderContainer, measured: Measured, sheet:
     customizeBandsHeight: () => measured.bandsHeight,
     screenWidth: () => measured.width,
   });
+  marketplaceOf(screen);
+  return screen;
 }
 
 /** The avatar editor: the live avatar, the top bar and the asset drawer over it. */
@@ -260,6 +264,8 @@ function TopBar({ screen }: { screen: AvatarsScreenController }) {
 function SheetArea({ screen, measured, sheet, scroll, bottomInset }: { screen: AvatarsScreenController; measured: Measured; sheet: MemorySheetController; scroll: DrawerScrollPosition; bottomInset: number }) {
   const language = useLocaleCode();
   const customizeTabs = useWatch(customizeTabsProvider).valueOrNull ?? [];
+  // The worn thumbnails of the entry cards come from the owned items: redraw when they arrive.
+  useWatch(myInventoryProvider);
   const label = _customizeLabelBuilder(customizeTabs, language, (key) => i18n.t(key));
   const extent = useSyncExternalStore(
     (listener) => sheet.addListener(listener),

@@ -54,7 +54,7 @@ function CategoryTabs(props: CategoryTabsProps) {
         >
           <Text style={{ color: active ? colors.accentPrimary : colors.textSecondary, fontSize: 18 }}>⚲</Text>
           {active ? (
-            <View style={[styles.badge, { backgroundColor: colors.accentPrimary }]}>
+            <View testID="avatar-filter-badge" style={[styles.badge, { backgroundColor: colors.accentPrimary }]}>
               <Text style={styles.badgeText}>{number(activeFilterCount)}</Text>
             </View>
           ) : null}

@@ -12,6 +12,7 @@ import type { AvatarProfileImagesService } from '@/services/avatar/avatar-profil
 import { setUpTestBackend } from '../../../test/support/test-backend';
 import type { AvatarsScreenHost } from './avatars-screen-host';
 import { AvatarsScreenController } from './avatars-screen-controller';
+import { marketplaceOf } from './marketplace/avatars-marketplace';
 import { MemorySheetController } from './sheet/sheet-controller';
 
 jest.mock('@/core/logging/debug-logger-service', () => ({
@@ -175,6 +176,31 @@ describe('equip against the backend', () => {
     expect(backend.server.requestsTo('/v1/avatars/me/wearing-assets')).toHaveLength(1);
     expect(wornIds(backend.server.requestsTo('/v1/avatars/me/wearing-assets')[0].json)).toEqual(['9001']);
     expect(controller._equipInFlight).toBe(false);
+    controller.dispose();
+  });
+});
+
+describe('the marketplace on the screen', () => {
+  it('counts a worn item as owned even when its record says otherwise', async () => {
+    const { controller, container } = screen();
+    await container.read(myAvatarProvider.future);
+    const marketplace = marketplaceOf(controller);
+    const record = (id: number) => MarketplaceItem.fromJson({ id: String(id), itemType: 'Asset', name: 'hat', creator, assetId: id, assetType: { id: 8, name: 'Hat' } });
+    expect([marketplace.isOwned(record(9001)), marketplace.isOwned(record(9106))]).toEqual([true, false]);
+    controller.dispose();
+  });
+
+  it('wearing a bought bundle with the outfit option saves the description just written', async () => {
+    backend.server.on('POST', '/v1/avatars/me/body-colors', echo);
+    backend.server.on('POST', '/v1/avatars/me/outfits', { body: { id: 'o1', name: 'bundle', outfitType: 'Avatar' } });
+    const { controller } = screen();
+    const marketplace = marketplaceOf(controller);
+    controller._retainInventoryForWear();
+    expect(await controller._persistEquip(owned(5), true, { saveOutfit: true, showErrors: false })).toBe(true);
+    const [created] = backend.server.requestsTo('/v1/avatars/me/outfits');
+    expect(wornIds(created.json)).toEqual(['9201', '9202']);
+    expect(marketplace.saved.savedAvatars.map((entry) => entry.id)).toEqual(['o1']);
+    expect(marketplace.saved.selectedSavedAvatarId).toBeNull();
     controller.dispose();
   });
 });

@@ -26,6 +26,7 @@ import {
 } from '@/services/avatar/avatar-unity-service';
 
 import type { AvatarsScreenHost } from './avatars-screen-host';
+import type { AvatarSeeAllData } from './marketplace/marketplace-listing';
 import type { AvatarSkinAppearanceController } from './skin/avatar-skin-appearance-controller';
 import {
   draggedExtent,
@@ -69,7 +70,7 @@ export abstract class AvatarsScreenState {
   _customizeSubCategory: string | null = null;
   _customizeNestedCategory: string | null = null;
   _marketplaceFilters = MarketplaceFilters.defaults;
-  _seeAll: unknown = null;
+  _seeAll: AvatarSeeAllData | null = null;
   _selectedItem: MarketplaceItem | null = null;
   _detailItem: MarketplaceItem | null = null;
   _searchOpen = false;

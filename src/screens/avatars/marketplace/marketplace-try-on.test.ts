@@ -31,6 +31,7 @@ function setUp() {
   const failures: string[] = [];
   const tryOn = new MarketplaceTryOn({
     container,
+    selection: { selectedItem: null, detailItem: null },
     mounted: () => true,
     avatarMutationBlocked: () => false,
     profileImagesBusy: () => false,

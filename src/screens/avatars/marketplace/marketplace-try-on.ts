@@ -9,9 +9,16 @@ import { AvatarMarketplaceController, MarketplaceAssetPreviewRequest } from './a
 
 const UNSUPPORTED = 'unsupported_or_missing_runtime_id';
 
+/** Where the selected and the details item are kept. */
+export interface MarketplaceSelection {
+  selectedItem: MarketplaceItem | null;
+  detailItem: MarketplaceItem | null;
+}
+
 /** What selecting and trying on need of the avatars screen. */
 export interface MarketplaceTryOnHost {
   readonly container: ProviderContainer;
+  readonly selection: MarketplaceSelection;
   mounted(): boolean;
   avatarMutationBlocked(): boolean;
   profileImagesBusy(): boolean;
@@ -24,12 +31,26 @@ export interface MarketplaceTryOnHost {
 /** The selected item, its try-on in the runtime and the open details. */
 export class MarketplaceTryOn {
   readonly #host: MarketplaceTryOnHost;
-  selectedItem: MarketplaceItem | null = null;
-  detailItem: MarketplaceItem | null = null;
   readonly previewStartedAt = new Map<string, number>();
 
   constructor(host: MarketplaceTryOnHost) {
     this.#host = host;
+  }
+
+  get selectedItem(): MarketplaceItem | null {
+    return this.#host.selection.selectedItem;
+  }
+
+  set selectedItem(item: MarketplaceItem | null) {
+    this.#host.selection.selectedItem = item;
+  }
+
+  get detailItem(): MarketplaceItem | null {
+    return this.#host.selection.detailItem;
+  }
+
+  set detailItem(item: MarketplaceItem | null) {
+    this.#host.selection.detailItem = item;
   }
 
   get #preview() {

@@ -132,32 +132,6 @@ export async function signInFromStart(page: Page): Promise<void> {
 }
 
 /**
- * Makes the value of the nearest React context provider above the element `testId` whose value has
- * the member `member` reachable in the page as `window[globalName]`. The app offers no handle of its
- * own to these objects in a web build, so the test reads them from React's fiber of the element.
- */
-export async function exposeContextValue(page: Page, testId: string, member: string, globalName: string): Promise<void> {
-  const found = await page.getByTestId(testId).first().evaluate(
-    (node, [wanted, name]) => {
-      const fiberKey = Object.keys(node).find((key) => key.startsWith('__reactFiber$'));
-      type Fiber = { return: Fiber | null; memoizedProps?: { value?: Record<string, unknown> } };
-      let fiber = fiberKey === undefined ? null : ((node as unknown as Record<string, Fiber>)[fiberKey] ?? null);
-      while (fiber !== null) {
-        const value = fiber.memoizedProps?.value;
-        if (typeof value === 'object' && value !== null && wanted in value) {
-          (window as unknown as Record<string, unknown>)[name] = value;
-          return true;
-        }
-        fiber = fiber.return;
-      }
-      return false;
-    },
-    [member, globalName] as const,
-  );
-  if (!found) throw new Error(`No context value with "${member}" above ${testId}`);
-}
-
-/**
  * A page that logged no error and sent nothing to a shipped backend address. `answeredWith` lists the
  * HTTP failure statuses the test expects the stand-in to answer with: the browser logs each of those
  * responses as an error of its own.

@@ -95,6 +95,17 @@ describe('SavedOutfitThumbnailQueue', () => {
     await expect(queue.enqueuePng('o3', PNG)).resolves.toMatchObject({ status: 'skipped' });
   });
 
+  it('ends a retry wait under way on disposal, leaving no timer behind', async () => {
+    const { queue, capture } = setUp();
+    capture.mockResolvedValue(null);
+    const job = queue.enqueueCapture(outfit('o1'));
+    await jest.advanceTimersByTimeAsync(0);
+    expect(jest.getTimerCount()).toBe(1);
+    queue.dispose();
+    await expect(job).resolves.toMatchObject({ status: 'superseded' });
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
   it('backfills: adopts listed addresses and captures the rest one after another', async () => {
     const { queue, capture } = setUp();
     await queue.backfill([outfit('o1', ' https://cdn/kept.png '), outfit('o2'), outfit('o3')]);

@@ -5,7 +5,7 @@ import type { ApiResult } from '@/core/api-result';
 import { DebugLoggerService } from '@/core/logging/debug-logger-service';
 import type { AvatarOutfit } from '@/models/avatar';
 
-import { AVATAR_PICTURE_ATTEMPTS, avatarPictureRetryDelayMs, errorText, isRetryableStatus, localFailure, sleep, stackOf } from './retry-policy';
+import { AVATAR_PICTURE_ATTEMPTS, avatarPictureRetryDelayMs, errorText, isRetryableStatus, localFailure, stackOf } from './retry-policy';
 
 export const SavedOutfitThumbnailJobStatus = {
   uploaded: 'uploaded',
@@ -79,7 +79,9 @@ export class SavedOutfitThumbnailQueue {
   readonly maxAttempts = AVATAR_PICTURE_ATTEMPTS;
   readonly #capture: OutfitThumbnailCapture;
   readonly #upload: OutfitThumbnailUpload;
-  readonly #retryDelay: (attemptIndex: number) => Promise<void>;
+  readonly #retryDelay: ((attemptIndex: number) => Promise<void>) | null;
+  /** Ends the retry waits under way, so a disposed queue holds no timer. */
+  readonly #waitsToEnd = new Set<() => void>();
   readonly #pendingUploads = new Map<string, PendingUpload>();
   readonly #failedUploads = new Map<string, PendingUpload>();
   readonly #pendingCaptures = new Map<string, CaptureRequest>();
@@ -97,7 +99,7 @@ export class SavedOutfitThumbnailQueue {
     readonly accountId: string | null,
     capture: OutfitThumbnailCapture,
     upload: OutfitThumbnailUpload,
-    retryDelay: (attemptIndex: number) => Promise<void> = (index) => sleep(avatarPictureRetryDelayMs(index)),
+    retryDelay: ((attemptIndex: number) => Promise<void>) | null = null,
   ) {
     this.#capture = capture;
     this.#upload = upload;
@@ -216,7 +218,7 @@ export class SavedOutfitThumbnailQueue {
       DebugLoggerService.warning(`${TAG} capture attempt ${attempt} failed for ${id}`);
       if (attempt === this.maxAttempts) break;
       try {
-        await this.#retryDelay(attempt - 1);
+        await this.#waitBeforeRetry(attempt - 1);
       } catch (error) {
         DebugLoggerService.error(`${TAG} capture retry delay failed for ${id}: ${errorText(error)}\n${stackOf(error)}`);
         return this.#captureFailed(request, failure);
@@ -296,7 +298,7 @@ export class SavedOutfitThumbnailQueue {
       last = answer.ok ? (last ?? localFailure(UPLOAD_FAILED)) : answer.failure;
       DebugLoggerService.warning(`${TAG} upload attempt ${attempt} failed for ${id} (${last.statusCode})`);
       if (attempt === this.maxAttempts || !isRetryableStatus(last.statusCode)) break;
-      await this.#retryDelay(attempt - 1);
+      await this.#waitBeforeRetry(attempt - 1);
     }
     return failedWith(last ?? localFailure(UPLOAD_FAILED));
   }
@@ -374,9 +376,23 @@ export class SavedOutfitThumbnailQueue {
     }
   }
 
+  #waitBeforeRetry(attemptIndex: number): Promise<void> {
+    if (this.#retryDelay !== null) return this.#retryDelay(attemptIndex);
+    return new Promise((resolve) => {
+      const end = () => {
+        clearTimeout(timer);
+        this.#waitsToEnd.delete(end);
+        resolve();
+      };
+      const timer = setTimeout(end, avatarPictureRetryDelayMs(attemptIndex));
+      this.#waitsToEnd.add(end);
+    });
+  }
+
   dispose(): void {
     if (this.#disposed) return;
     this.#disposed = true;
+    for (const end of [...this.#waitsToEnd]) end();
     for (const job of [...this.#pendingUploads.values(), ...this.#failedUploads.values()]) job.complete(SKIPPED);
     this.#pendingUploads.clear();
     this.#failedUploads.clear();

@@ -27,7 +27,7 @@ import { UnityAvatarView } from '@/widgets/avatar/UnityAvatarView';
 import { useOverlayContext, useSafeInsets, type OverlayContext } from '@/widgets/overlay';
 import { showFailSnackbar, showSuccessSnackbar } from '@/widgets/toast';
 
-import { useOpenAppDrawer, useUsesSharedBottomNavigation } from '../main/AvatarNavigationScope';
+import { useAvatarScreenBottomInset, useOpenAppDrawer } from '../main/AvatarNavigationScope';
 import { AvatarAssetDrawer } from './AvatarAssetDrawer';
 import type { DrawerScroll } from './avatars-screen-host';
 import { AvatarsScreenController } from './avatars-screen-controller';
@@ -192,8 +192,7 @@ export function AvatarsScreen() {
 function AvatarsScreenLayout({ screen, measured, sheet, scroll }: { screen: AvatarsScreenController; measured: Measured; sheet: MemorySheetController; scroll: DrawerScrollPosition }) {
   const colors = useAppColors();
   const insets = useSafeInsets();
-  const sharedNavigation = useUsesSharedBottomNavigation();
-  const bottomInset = sharedNavigation ? 0 : insets.bottom > 0 ? insets.bottom : 48;
+  const bottomInset = useAvatarScreenBottomInset();
   const onStackLayout = (event: LayoutChangeEvent) => {
     measured.setStack(event.nativeEvent.layout.height);
   };

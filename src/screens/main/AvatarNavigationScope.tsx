@@ -1,5 +1,9 @@
 import { createContext, useContext, useMemo, type ReactNode } from 'react';
 
+import { useSafeInsets } from '@/widgets/overlay';
+
+import { avatarBottomInset } from './main-navigation-state';
+
 interface AvatarNavigationScopeValue {
   readonly usesSharedBottomNavigation: boolean;
   readonly openAppDrawer: () => void;
@@ -29,6 +33,15 @@ export function AvatarNavigationScope({ usesSharedBottomNavigation, openAppDrawe
 /** True inside the shell's avatar layout (the scope's flag), false where no scope encloses the view. */
 export function useUsesSharedBottomNavigation(): boolean {
   return useContext(AvatarNavigationContext)?.usesSharedBottomNavigation ?? false;
+}
+
+/**
+ * The avatar page's own bottom inset: none when the shell's bar takes the bottom edge, else the
+ * avatar page's inset. The drawer and the buy bar pad by it.
+ */
+export function useAvatarScreenBottomInset(): number {
+  const insets = useSafeInsets();
+  return useUsesSharedBottomNavigation() ? 0 : avatarBottomInset(insets.bottom);
 }
 
 /** Opens the enclosing shell's drawer; does nothing without a scope. */

@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useWatch } from '@/core/provider';
 import { useLayoutDirection, useT } from '@/i18n';
 import type { MarketplaceItem } from '@/models/marketplace';
+import { useAvatarScreenBottomInset } from '@/screens/main/AvatarNavigationScope';
 import { useAppRouter } from '@/screens/main/shell-router';
 import { MarketplaceItemDetailKey, marketplaceItemDetailProvider } from '@/providers/marketplace/marketplace-providers';
 import { useAppColors, useAppTextStyles } from '@/themes/AppThemeScope';
@@ -25,9 +26,10 @@ import { purchaseActionFor, type PurchaseAction } from './marketplace-purchase-f
 export function BuyBar({ item, owned, busy, onManage, onBuy }: { item: MarketplaceItem; owned: boolean; busy: boolean; onManage: () => void; onBuy: () => void }) {
   const t = useT();
   const colors = useAppColors();
+  const bottomInset = useAvatarScreenBottomInset();
   const action = AvatarMarketplaceController.primaryActionFor(item, owned);
   return (
-    <View testID="buy-bar" style={[styles.buyBar, { backgroundColor: colors.bgPrimary }]}>
+    <View testID="buy-bar" style={[styles.buyBar, { backgroundColor: colors.bgPrimary, paddingBottom: bottomInset + 12 }]}>
       {action === MarketplacePrimaryAction.manage && (
         <AppCtaButton testID="buy-bar-manage" label={t('avatar_manage_in_customize')} secondary height={40} fontSize={14} loading={busy} onPressed={onManage} />
       )}
@@ -191,7 +193,7 @@ export function ItemDetail({ item, onClose }: { item: MarketplaceItem; onClose: 
 }
 
 const styles = StyleSheet.create({
-  buyBar: { paddingHorizontal: 20, paddingTop: 12, paddingBottom: 24 },
+  buyBar: { paddingHorizontal: 20, paddingTop: 12 },
   close: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   dialog: { marginHorizontal: 24, padding: 16, gap: 16, maxWidth: 440, width: '90%', alignSelf: 'center' },
   titleRow: { flexDirection: 'row', alignItems: 'center' },

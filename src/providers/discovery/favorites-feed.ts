@@ -3,6 +3,7 @@ import { Notifier, notifierProvider } from '@/core/provider';
 import type { FavoriteGamesPage, Game } from '@/models/game';
 import { authProvider } from '@/providers/auth/auth-provider';
 import { gameRepositoryProvider } from '@/providers/repositories/game-repository';
+import { appendNewById } from '@/utils/append-new-by-id';
 
 export const FAVORITES_FEED_PAGE_LIMIT = 20;
 
@@ -90,13 +91,7 @@ export class FavoritesFeed extends Notifier<FavoritesFeedState> {
       this.state = this.state.copyWith({ isLoadingMore: false, error: page, lastErrorFromRefresh: false });
       return;
     }
-    const ids = new Set(this.state.games.map((game) => game.id));
-    const games = [...this.state.games];
-    for (const game of page.games) {
-      if (ids.has(game.id)) continue;
-      ids.add(game.id);
-      games.push(game);
-    }
+    const games = appendNewById(this.state.games, page.games);
     this.state = this.state.copyWith({ games, nextCursor: page.nextCursor, hasMore: page.hasMore, isLoadingMore: false });
   }
 

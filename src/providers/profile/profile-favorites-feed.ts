@@ -1,6 +1,7 @@
 import { Notifier, notifierProvider } from '@/core/provider';
 import type { FavoriteGamesPage, Game } from '@/models/game';
 import { gameRepositoryProvider } from '@/providers/repositories/game-repository';
+import { appendNewById } from '@/utils/append-new-by-id';
 
 interface ProfileFavoritesFeedFields {
   games: readonly Game[];
@@ -66,13 +67,7 @@ export class ProfileFavoritesFeed extends Notifier<ProfileFavoritesFeedState> {
       this.state = this.state.copyWith({ isLoadingMore: false, error: page });
       return;
     }
-    const ids = new Set(this.state.games.map((game) => game.id));
-    const games = [...this.state.games];
-    for (const game of page.games) {
-      if (ids.has(game.id)) continue;
-      ids.add(game.id);
-      games.push(game);
-    }
+    const games = appendNewById(this.state.games, page.games);
     this.state = this.state.copyWith({ games, nextCursor: page.nextCursor ?? undefined, hasMore: page.hasMore, isLoadingMore: false });
   }
 

@@ -32,8 +32,9 @@ export function startTestBackend(options: Omit<BackendOptions, 'port' | 'host'> 
 /**
  * Points the app in `page` at `backendUrl`. The build carries the backend address as a text of its
  * script, so every script the page loads has the shipped origins replaced by `backendUrl`: the REST
- * calls and the realtime socket then both go to the test's stand-in, whatever runs on 8787. A request
- * that still goes to a shipped origin is refused and listed in the returned `strays`.
+ * calls and the realtime socket then both go to the test's stand-in, whatever runs on 8787. An HTTP
+ * request that still goes to a shipped origin is refused; it, and any WebSocket opened to one, is
+ * listed in the returned `strays`.
  */
 export async function pointPageAtBackend(page: Page, backendUrl: string): Promise<{ strays: string[] }> {
   const shipped = shippedBackendOrigins();
@@ -46,9 +47,10 @@ export async function pointPageAtBackend(page: Page, backendUrl: string): Promis
     strays.push(route.request().url());
     return route.abort('connectionrefused');
   });
-  await page.routeWebSocket(isShipped, (socket) => {
-    strays.push(socket.url());
-    return socket.close();
+  // WebSockets are watched rather than routed: a routed page relays every socket through the test
+  // runner, whose copy can still send on a socket the stand-in has just closed (the browser logs that).
+  page.on('websocket', (socket) => {
+    if (isShipped(new URL(socket.url()))) strays.push(socket.url());
   });
   await page.route(
     (url) => url.pathname.endsWith('.js') && url.host !== backendHost && !isShipped(url),

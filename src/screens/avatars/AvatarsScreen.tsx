@@ -1,11 +1,8 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import {
   BackHandler,
   Platform,
-  Pressable,
   StyleSheet,
-  Text,
   View,
   useWindowDimensions,
   type LayoutChangeEvent,
@@ -21,17 +18,15 @@ import { myInventoryProvider } from '@/providers/avatar-inventory/my-inventory-p
 import { customizeTabsProvider, marketplaceTabsProvider } from '@/providers/avatar-tabs';
 import { pathOf } from '@/router/location';
 import { routerProvider } from '@/router/router-provider';
-import { withOpacity } from '@/themes/color';
 import { useAppColors } from '@/themes/AppThemeScope';
-import { UnityAvatarView } from '@/widgets/avatar/UnityAvatarView';
 import { useOverlayContext, useSafeInsets, type OverlayContext } from '@/widgets/overlay';
 import { showFailSnackbar, showSuccessSnackbar } from '@/widgets/toast';
 
 import { useAvatarScreenBottomInset, useOpenAppDrawer } from '../main/AvatarNavigationScope';
 import { AvatarAssetDrawer } from './AvatarAssetDrawer';
+import { AvatarViewport, CircleIconButton, SegmentedTabs, StatusBarScrim } from './AvatarsFrame';
 import type { DrawerScroll } from './avatars-screen-host';
 import { AvatarsScreenController } from './avatars-screen-controller';
-import type { _AvatarTab } from './avatars-screen-state';
 import { _CategoryLabels, _customizeLabelBuilder } from './customize/customize-labels';
 import { _CategoryTabs } from './CategoryTabs';
 import { CustomizeContent } from './customize/CustomizeContent';
@@ -199,12 +194,8 @@ function AvatarsScreenLayout({ screen, measured, sheet, scroll }: { screen: Avat
 
   return (
     <View testID="avatars-screen" style={[styles.fill, { backgroundColor: colors.bgPrimary }]} onLayout={onStackLayout}>
-      <View style={StyleSheet.absoluteFill} pointerEvents={screen._writeInFlight ? 'none' : 'auto'} testID="avatar-viewport">
-        <LinearGradient colors={[colors.bgTertiary, colors.bgPrimary]} style={StyleSheet.absoluteFill} />
-        <UnityAvatarView />
-        <LinearGradient pointerEvents="none" colors={[withOpacity(colors.bgPrimary, 0), withOpacity(colors.bgPrimary, 0.4)]} style={StyleSheet.absoluteFill} />
-      </View>
-      <LinearGradient pointerEvents="none" colors={[withOpacity(colors.bgPrimary, 0.6), withOpacity(colors.bgPrimary, 0)]} style={[styles.scrim, { height: insets.top + 72 }]} />
+      <AvatarViewport blocked={screen._writeInFlight} />
+      <StatusBarScrim />
       <View style={[styles.fill, { paddingTop: insets.top }]}>
         <TopBar screen={screen} />
         <SheetArea screen={screen} measured={measured} sheet={sheet} scroll={scroll} bottomInset={bottomInset} />
@@ -217,45 +208,14 @@ function AvatarsScreenLayout({ screen, measured, sheet, scroll }: { screen: Avat
 
 function TopBar({ screen }: { screen: AvatarsScreenController }) {
   const t = useT();
-  const colors = useAppColors();
-  const tabs: readonly [_AvatarTab, string][] = [
-    ['marketplace', 'avatar_marketplace'],
-    ['customize', 'avatar_customize'],
-  ];
   const guarded = (action: () => void) => () => {
     if (!screen._profileImagesBusy) action();
   };
   return (
     <View style={styles.topBar}>
-      <Pressable testID="avatars-menu" accessibilityRole="button" accessibilityLabel={t('menu')} onPress={guarded(() => screen.host.openAppDrawer())} style={styles.circle}>
-        <Text style={{ color: colors.textPrimary, fontSize: 18 }}>☰</Text>
-      </Pressable>
-      <View style={[styles.segments, { backgroundColor: withOpacity(colors.bgSecondary, 0.8) }]}>
-        {tabs.map(([tab, key]) => {
-          const active = screen._topTab === tab;
-          return (
-            <Pressable
-              key={tab}
-              testID={`avatars-tab-${tab}`}
-              accessibilityRole="tab"
-              accessibilityState={{ selected: active }}
-              onPress={() => screen._setTopTab(tab)}
-              style={[styles.segment, active ? { backgroundColor: colors.bgTertiary } : null]}
-            >
-              <Text style={{ color: colors.textPrimary, fontWeight: active ? '700' : '400' }}>{t(key)}</Text>
-            </Pressable>
-          );
-        })}
-      </View>
-      <Pressable
-        testID="avatars-search"
-        accessibilityRole="button"
-        accessibilityLabel={t('search')}
-        onPress={guarded(() => screen.setState(() => (screen._searchOpen = true)))}
-        style={styles.circle}
-      >
-        <Text style={{ color: colors.textPrimary, fontSize: 18 }}>⌕</Text>
-      </Pressable>
+      <CircleIconButton testID="avatars-menu" icon="menu" size={22} label={t('menu')} onPress={guarded(() => screen.host.openAppDrawer())} />
+      <SegmentedTabs tab={screen._topTab} onTab={(tab) => screen._setTopTab(tab)} />
+      <CircleIconButton testID="avatars-search" icon="search" size={22} label={t('search')} onPress={guarded(() => screen.setState(() => (screen._searchOpen = true)))} />
     </View>
   );
 }
@@ -356,10 +316,6 @@ function MarketplaceHeader({ screen }: { screen: AvatarsScreenController }) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  scrim: { position: 'absolute', top: 0, start: 0, end: 0 },
-  topBar: { height: 56, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 12 },
-  circle: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
-  segments: { flexDirection: 'row', borderRadius: 22, padding: 3 },
-  segment: { minHeight: 40, paddingHorizontal: 16, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+  topBar: { height: 56, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 8 },
   sheet: { position: 'absolute', bottom: 0, start: 0, end: 0 },
 });

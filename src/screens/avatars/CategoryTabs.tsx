@@ -1,10 +1,15 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { Animated, Pressable, StyleSheet, Text, View, type LayoutChangeEvent, type ViewStyle } from 'react-native';
+import Svg, { Path } from 'react-native-svg';
 
-import { useLocalizedNumber, useT } from '@/i18n';
+import { useLayoutDirection, useLocalizedNumber, useT } from '@/i18n';
 import { withOpacity } from '@/themes/color';
 import { useAppColors } from '@/themes/AppThemeScope';
+import { AppCurves, useNativeDriver } from '@/widgets/animation/curves';
+import { useAnimatedTarget } from '@/widgets/animation/use-animated-target';
+import { EdgeFade } from '@/widgets/common';
+import { AppIcon } from '@/widgets/icons';
+import { AppScrollView, ScrollController } from '@/widgets/scroll';
 import { fixedColors } from '@/widgets/theme/fixed-colors';
 
 import type { _CategoryLabels } from './customize/customize-labels';
@@ -34,17 +39,20 @@ function CategoryTabs(props: CategoryTabsProps) {
     <View testID="avatar-category-tabs">
       <View style={styles.row}>
         <SelfCenteringStrip selectedIndex={tabKeys.indexOf(selected)} paddingEnd={56}>
-          {tabKeys.map((key) => {
-            const isSelected = key === selected;
-            return (
-              <Pressable key={key} testID={`avatar-category-${key}`} accessibilityRole="button" accessibilityLabel={labels.tab(key, translate)} onPress={() => onCategory(key)} style={styles.item}>
-                <Text style={[styles.label, { color: isSelected ? colors.textPrimary : colors.textTertiary }]}>{labels.tab(key, translate)}</Text>
-                <View style={[styles.underline, { backgroundColor: isSelected && selectedSubtab === null ? colors.textPrimary : 'transparent' }]} />
-              </Pressable>
-            );
-          })}
+          {tabKeys.map((key) => (
+            <StripItem
+              key={key}
+              testID={`avatar-category-${key}`}
+              label={labels.tab(key, translate)}
+              selected={key === selected}
+              underlined={key === selected && selectedSubtab === null}
+              pointer={key === selected && subtabKeys.length > 0 ? selectedSubtab !== null : null}
+              onPress={() => onCategory(key)}
+              style={styles.item}
+            />
+          ))}
         </SelfCenteringStrip>
-        <LinearGradient pointerEvents="none" colors={[withOpacity(colors.bgSecondary, 0), colors.bgSecondary]} start={{ x: 0, y: 0.5 }} end={{ x: 1, y: 0.5 }} style={styles.fade} />
+        <EdgeFade edge="end" color={colors.bgSecondary} style={styles.fade} />
         <Pressable
           testID="avatar-filter-button"
           accessibilityRole="button"
@@ -52,7 +60,7 @@ function CategoryTabs(props: CategoryTabsProps) {
           onPress={onFilters}
           style={[styles.filter, { backgroundColor: colors.bgSecondary }]}
         >
-          <Text style={{ color: active ? colors.accentPrimary : colors.textSecondary, fontSize: 18 }}>⚲</Text>
+          <AppIcon name="filterList" size={22} color={active ? colors.accentPrimary : colors.textSecondary} />
           {active ? (
             <View testID="avatar-filter-badge" style={[styles.badge, { backgroundColor: colors.accentPrimary }]}>
               <Text style={styles.badgeText}>{number(activeFilterCount)}</Text>
@@ -64,15 +72,18 @@ function CategoryTabs(props: CategoryTabsProps) {
         {subtabKeys.length === 0 ? null : (
           <View style={{ backgroundColor: colors.bgTertiary }}>
             <SelfCenteringStrip selectedIndex={selectedSubtab === null ? -1 : subtabKeys.indexOf(selectedSubtab)} paddingEnd={0}>
-              {subtabKeys.map((key) => {
-                const isSelected = key === selectedSubtab;
-                return (
-                  <Pressable key={key} testID={`avatar-subcategory-${key}`} accessibilityRole="button" accessibilityLabel={labels.subtab(key, translate)} onPress={() => onSubcategory(key)} style={styles.subItem}>
-                    <Text style={[styles.label, { color: isSelected ? colors.textPrimary : colors.textTertiary }]}>{labels.subtab(key, translate)}</Text>
-                    <View style={[styles.underline, { backgroundColor: isSelected ? colors.textPrimary : 'transparent' }]} />
-                  </Pressable>
-                );
-              })}
+              {subtabKeys.map((key) => (
+                <StripItem
+                  key={key}
+                  testID={`avatar-subcategory-${key}`}
+                  label={labels.subtab(key, translate)}
+                  selected={key === selectedSubtab}
+                  underlined={key === selectedSubtab}
+                  pointer={null}
+                  onPress={() => onSubcategory(key)}
+                  style={styles.subItem}
+                />
+              ))}
             </SelfCenteringStrip>
           </View>
         )}
@@ -87,42 +98,80 @@ function CollapsibleBand({ expansion, height, children }: { expansion: number; h
   return <View style={{ height: shown, overflow: 'hidden' }}>{children}</View>;
 }
 
+const CHANGE_MS = 180;
+const CENTRE_MS = 280;
+const POINTER = { width: 20, height: 10 };
+
+interface StripItemProps {
+  testID: string;
+  label: string;
+  selected: boolean;
+  underlined: boolean;
+  /** Whether the pointer into the subcategory band shows; null: the item has none. */
+  pointer: boolean | null;
+  onPress: () => void;
+  style: ViewStyle;
+}
+
+/** A category or subcategory: its label over an underline, and for a category maybe the band's pointer. */
+function StripItem({ testID, label, selected, underlined, pointer, onPress, style }: StripItemProps) {
+  const colors = useAppColors();
+  const underline = useAnimatedTarget(underlined ? 1 : 0, CHANGE_MS, AppCurves.linear, useNativeDriver);
+  return (
+    <Pressable testID={testID} accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={style}>
+      <Text style={[styles.label, { color: selected ? colors.textPrimary : colors.textTertiary }]}>{label}</Text>
+      <Animated.View style={[styles.underline, { backgroundColor: colors.textPrimary, opacity: underline }]} />
+      {pointer === null ? null : <SubcategoryPointer shown={pointer} />}
+    </Pressable>
+  );
+}
+
+/** An upward triangle from the band into the chosen category, filled with the band's colour. */
+function SubcategoryPointer({ shown }: { shown: boolean }) {
+  const colors = useAppColors();
+  const opacity = useAnimatedTarget(shown ? 1 : 0, CHANGE_MS, AppCurves.linear, useNativeDriver);
+  const { width, height } = POINTER;
+  const edge = withOpacity(colors.borderPrimary, 0.55);
+  return (
+    <Animated.View testID={shown ? 'avatar-subcategory-pointer' : undefined} pointerEvents="none" style={[styles.pointer, { opacity }]}>
+      <Svg width={width} height={height}>
+        <Path d={`M${width / 2} 0L${width} ${height}H0Z`} fill={colors.bgTertiary} />
+        <Path d={`M0 ${height}L${width / 2} 0L${width} ${height}`} stroke={edge} strokeWidth={1} fill="none" />
+      </Svg>
+    </Animated.View>
+  );
+}
+
 /** A horizontal strip that scrolls its selected item to the middle when the selection changes. */
 function SelfCenteringStrip({ selectedIndex, paddingEnd, children }: { selectedIndex: number; paddingEnd: number; children: ReactNode[] }) {
-  const scroll = useRef<ScrollView>(null);
-  const [layout] = useState(() => new StripLayout());
+  const rtl = useLayoutDirection() === 'rtl';
+  const [controller] = useState(() => new ScrollController());
+  const [items] = useState(() => new Map<number, { x: number; width: number }>());
   const first = useRef(true);
   useEffect(() => {
     if (first.current) {
       first.current = false;
       return;
     }
-    const frame = layout.items.get(selectedIndex);
-    if (frame === undefined) return;
-    scroll.current?.scrollTo({ x: Math.max(0, frame.x + frame.width / 2 - layout.width / 2), animated: true });
-  }, [selectedIndex, layout]);
+    const frame = requestAnimationFrame(() => {
+      const item = items.get(selectedIndex);
+      if (item === undefined || !controller.hasClients) return;
+      // Item frames are measured from the content's left edge; the controller counts from the start edge.
+      const leading = rtl ? controller.contentExtent - item.x - item.width : item.x;
+      const target = Math.min(controller.maxScrollExtent, Math.max(0, leading + item.width / 2 - controller.viewportExtent / 2));
+      if (Math.abs(target - controller.offset) >= 1) void controller.animateTo(target, CENTRE_MS, AppCurves.easeOutCubic);
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [selectedIndex, items, controller, rtl]);
   return (
-    <ScrollView ref={scroll} horizontal showsHorizontalScrollIndicator={false} onLayout={(e: LayoutChangeEvent) => layout.setWidth(e.nativeEvent.layout.width)} contentContainerStyle={{ paddingEnd, paddingHorizontal: 8 }}>
+    <AppScrollView scrollDirection="horizontal" controller={controller} bounce contentContainerStyle={{ paddingEnd, paddingHorizontal: 8 }}>
       {children.map((child, index) => (
-        <View key={index} onLayout={(e: LayoutChangeEvent) => layout.setItem(index, e.nativeEvent.layout.x, e.nativeEvent.layout.width)}>
+        <View key={index} onLayout={(e: LayoutChangeEvent) => items.set(index, { x: e.nativeEvent.layout.x, width: e.nativeEvent.layout.width })}>
           {child}
         </View>
       ))}
-    </ScrollView>
+    </AppScrollView>
   );
-}
-
-class StripLayout {
-  width = 0;
-  readonly items = new Map<number, { x: number; width: number }>();
-
-  setWidth(width: number): void {
-    this.width = width;
-  }
-
-  setItem(index: number, x: number, width: number): void {
-    this.items.set(index, { x, width });
-  }
 }
 
 const styles = StyleSheet.create({
@@ -131,6 +180,7 @@ const styles = StyleSheet.create({
   subItem: { minHeight: 40, paddingHorizontal: 10, alignItems: 'center', justifyContent: 'center' },
   label: { fontSize: 14, fontWeight: '600' },
   underline: { marginTop: 4, height: 2, borderRadius: 1, alignSelf: 'stretch' },
+  pointer: { position: 'absolute', bottom: 0, alignSelf: 'center', width: POINTER.width, height: POINTER.height },
   fade: { position: 'absolute', end: 56, top: 0, bottom: 0, width: 28 },
   filter: { position: 'absolute', end: 0, top: 0, bottom: 0, width: 56, alignItems: 'center', justifyContent: 'center' },
   badge: { position: 'absolute', top: 6, end: 8, minWidth: 16, height: 16, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },

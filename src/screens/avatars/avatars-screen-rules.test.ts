@@ -1,7 +1,7 @@
 import { ApiFailure } from '@/core/api-failure';
 
 import { closetRevealOffset } from './avatars-customize-state';
-import { entryRailMetrics } from './customize/entry-rail-metrics';
+import { entryRailMetrics, entryRevealOffset } from './customize/entry-rail-metrics';
 import { avatarEditFailureCode, avatarEditFailureMessageKey } from './equip/avatar-equip-rules';
 
 describe('entry rail metrics', () => {
@@ -17,6 +17,20 @@ describe('entry rail metrics', () => {
 
   it('grows only by the scaled label line with text scaling', () => {
     expect(entryRailMetrics(300, 1.5).height - entryRailMetrics(300).height).toBe(10);
+  });
+});
+
+describe('entryRevealOffset', () => {
+  // Items 62 wide: item i spans [14 + 64i, 76 + 64i].
+  const view = (offset: number, viewportWidth = 300) => ({ offset, viewportWidth, maxOffset: 400 });
+  it.each([
+    ['a wholly visible entry stays', 2, view(0), null],
+    ['an entry cut at the end edge is centred', 4, view(0), 151],
+    ['an entry before the offset is centred', 1, view(200), 0],
+    ['the centre is clamped to the range', 9, view(0), 400],
+    ['a target under 1 away stays', 9, view(399.5, 200), null],
+  ])('%s', (_name, index, at, target) => {
+    expect(entryRevealOffset(index, 62, at)).toBe(target);
   });
 });
 

@@ -1,18 +1,15 @@
-import { useEffect, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
 import { useAppColors } from '@/themes/AppThemeScope';
-import { useNativeDriver } from '@/widgets/animation/curves';
+import { AppCurves, useNativeDriver } from '@/widgets/animation/curves';
+import { useAnimatedTarget } from '@/widgets/animation/use-animated-target';
 
 const CHANGE_MS = 150;
 
 /** The radio dot of a single-choice row. */
 export function AvatarRadioDot({ selected }: { selected: boolean }) {
   const colors = useAppColors();
-  const [fill] = useState(() => new Animated.Value(selected ? 1 : 0));
-  useEffect(() => {
-    Animated.timing(fill, { toValue: selected ? 1 : 0, duration: CHANGE_MS, useNativeDriver }).start();
-  }, [fill, selected]);
+  const fill = useAnimatedTarget(selected ? 1 : 0, CHANGE_MS, AppCurves.linear, useNativeDriver);
   return (
     <View
       testID={selected ? 'avatar-radio-dot-selected' : 'avatar-radio-dot'}

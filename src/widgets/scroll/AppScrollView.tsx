@@ -8,6 +8,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { useLayoutDirection } from '@/i18n';
+
 import type { ScrollController } from './scroll-controller';
 
 export type ScrollDirection = 'vertical' | 'horizontal';
@@ -34,14 +36,15 @@ export function AppScrollView({
   testID,
 }: AppScrollViewProps) {
   const horizontal = scrollDirection === 'horizontal';
+  const rtl = useLayoutDirection() === 'rtl';
   const ref = useRef<ScrollView>(null);
 
   useEffect(() => {
     const view = ref.current;
     if (!controller || !view) return;
-    controller.attach(view, horizontal);
+    controller.attach(view, horizontal, rtl);
     return () => controller.detach(view);
-  }, [controller, horizontal]);
+  }, [controller, horizontal, rtl]);
 
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => controller?.didScroll(event.nativeEvent),

@@ -1,6 +1,7 @@
 import type { EasingFunction, NativeScrollEvent } from 'react-native';
 
 import { AppCurves } from '../animation/curves';
+import { nativeScrollX } from './native-scroll-x';
 
 /** What a scroll controller needs of the scroll view it drives. */
 export interface ScrollableHandle {
@@ -9,15 +10,20 @@ export interface ScrollableHandle {
 
 /**
  * The position of one scroll view, for code outside it: where it is, how far it can go, and
- * moving it there with a given duration and curve.
+ * moving it there with a given duration and curve. A horizontal offset counts from the start edge
+ * of the layout direction, so 0 is the first item's end of the list in either direction.
  */
 export class ScrollController {
   #view: ScrollableHandle | null = null;
   #horizontal = false;
+  #rtl = false;
+  /** The offset in the view's own terms, once it has reported or been sent one. */
+  #nativeOffset: number | null = null;
   #offset = 0;
   #content = 0;
   #viewport = 0;
   #frame: number | null = null;
+  readonly #listeners = new Set<() => void>();
 
   /** Whether a scroll view is attached. */
   get hasClients(): boolean {
@@ -28,13 +34,30 @@ export class ScrollController {
     return this.#offset;
   }
 
+  /** The content's and the view's lengths along the scroll axis, 0 until reported. */
+  get contentExtent(): number {
+    return this.#content;
+  }
+
+  get viewportExtent(): number {
+    return this.#viewport;
+  }
+
   get maxScrollExtent(): number {
     return Math.max(0, this.#content - this.#viewport);
   }
 
-  attach(view: ScrollableHandle, horizontal: boolean): void {
+  /** `rtl`: a horizontal view laid out right to left. */
+  attach(view: ScrollableHandle, horizontal: boolean, rtl = false): void {
     this.#view = view;
     this.#horizontal = horizontal;
+    this.#rtl = horizontal && rtl;
+  }
+
+  /** Calls `listener` after every reported scroll or size change; returns the unsubscribe. */
+  addListener(listener: () => void): () => void {
+    this.#listeners.add(listener);
+    return () => this.#listeners.delete(listener);
   }
 
   detach(view: ScrollableHandle): void {
@@ -45,7 +68,7 @@ export class ScrollController {
 
   /** The attached view reports its position, content and viewport sizes here. */
   didScroll(event: NativeScrollEvent): void {
-    this.#offset = this.#horizontal ? event.contentOffset.x : event.contentOffset.y;
+    this.#nativeOffset = this.#horizontal ? event.contentOffset.x : event.contentOffset.y;
     this.didResize(event.contentSize.width, event.contentSize.height, event.layoutMeasurement.width, event.layoutMeasurement.height);
   }
 
@@ -54,10 +77,12 @@ export class ScrollController {
     if (viewportWidth !== undefined && viewportHeight !== undefined) {
       this.#viewport = this.#horizontal ? viewportWidth : viewportHeight;
     }
+    this.#changed();
   }
 
   didLayoutViewport(width: number, height: number): void {
     this.#viewport = this.#horizontal ? width : height;
+    this.#changed();
   }
 
   jumpTo(offset: number): void {
@@ -87,7 +112,27 @@ export class ScrollController {
 
   #scrollTo(offset: number): void {
     this.#offset = offset;
-    this.#view?.scrollTo(this.#horizontal ? { x: offset, animated: false } : { y: offset, animated: false });
+    if (!this.#horizontal) {
+      this.#nativeOffset = offset;
+      this.#view?.scrollTo({ y: offset, animated: false });
+      return;
+    }
+    const max = this.maxScrollExtent;
+    this.#nativeOffset = nativeScrollX.fromFromLeft(this.#rtl ? max - offset : offset, max, this.#rtl);
+    this.#view?.scrollTo({ x: this.#nativeOffset, animated: false });
+  }
+
+  /** Until the view reports an offset it stands at its start edge, whichever side that is. */
+  #changed(): void {
+    if (this.#nativeOffset !== null) this.#offset = this.#startOffsetOf(this.#nativeOffset);
+    for (const listener of [...this.#listeners]) listener();
+  }
+
+  #startOffsetOf(nativeOffset: number): number {
+    if (!this.#horizontal) return nativeOffset;
+    const max = this.maxScrollExtent;
+    const fromLeft = nativeScrollX.toFromLeft(nativeOffset, max, this.#rtl);
+    return this.#rtl ? max - fromLeft : fromLeft;
   }
 
   #stopAnimation(): void {

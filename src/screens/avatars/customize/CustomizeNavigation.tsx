@@ -1,18 +1,20 @@
-import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
-import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect, useRef, useState } from 'react';
+import { Animated, Pressable, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import type { CustomizeIcon as CustomizeIconName } from '@/constants/customize-icon';
 import type { CustomizeEntry, CustomizeSection } from '@/models/avatar';
 import { useAppColors } from '@/themes/AppThemeScope';
-import { withOpacity } from '@/themes/color';
 import { CustomizeIcon } from '@/widgets/avatar-customize/CustomizeIcon';
+import { AppCurves, useNativeDriver } from '@/widgets/animation/curves';
+import { useAnimatedTarget } from '@/widgets/animation/use-animated-target';
+import { EdgeFade } from '@/widgets/common';
 import { AppNetworkImage } from '@/widgets/images/AppNetworkImage';
+import { AppScrollView, ScrollController } from '@/widgets/scroll';
 import { MarketplaceUtils } from '@/utils/marketplace-utils';
 
 import type { CustomizeLabelFunction } from './customize-labels';
 import { CustomizeNestedSelector } from './CustomizeNestedSelector';
-import { entryRailMetrics } from './entry-rail-metrics';
+import { ENTRY_STRIP_GAP, ENTRY_STRIP_LEAD, entryRailMetrics, entryRevealOffset } from './entry-rail-metrics';
 
 type Section = CustomizeSection<CustomizeIconName>;
 type Entry = CustomizeEntry<CustomizeIconName>;
@@ -84,21 +86,57 @@ function SectionStrip({ sections, activeKey, onSection, label }: CustomizeNaviga
   );
 }
 
+const EDGE_FADE_MS = 150;
+const CARD_CHANGE_MS = 150;
+const REVEAL_MS = 240;
+
 function EntryStrip({ section, activeEntryKey, onEntry, onAction, label, wornThumbnails }: CustomizeNavigationProps & { section: Section }) {
   const colors = useAppColors();
   const [width, setWidth] = useState(0);
+  const [controller] = useState(() => new ScrollController());
   const [edges, setEdges] = useState({ back: false, forward: false });
   const metrics = entryRailMetrics(width);
-  const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
-  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
-    const max = contentSize.width - layoutMeasurement.width;
-    const next = { back: contentOffset.x > 1, forward: contentOffset.x < max - 1 };
-    if (next.back !== edges.back || next.forward !== edges.forward) setEdges(next);
-  };
+  const reveal = useRef<(animated: boolean) => void>(() => undefined);
+  useEffect(() => {
+    reveal.current = (animated) => {
+      const index = section.entries.findIndex((entry) => entry.key === activeEntryKey);
+      if (!controller.hasClients || width === 0 || index < 0) return;
+      const view = { offset: controller.offset, viewportWidth: controller.viewportExtent, maxOffset: controller.maxScrollExtent };
+      const target = entryRevealOffset(index, metrics.itemWidth, view);
+      if (target === null) return;
+      if (animated) void controller.animateTo(target, REVEAL_MS, AppCurves.easeOutCubic);
+      else controller.jumpTo(target);
+    };
+  });
+
+  // The edge fades follow every scroll; once the strip and its content have sizes, it jumps to the active entry.
+  useEffect(() => {
+    let firstRevealDone = false;
+    let frame: number | null = null;
+    const stop = controller.addListener(() => {
+      const next = { back: controller.offset > 1, forward: controller.offset < controller.maxScrollExtent - 1 };
+      setEdges((previous) => (previous.back === next.back && previous.forward === next.forward ? previous : next));
+      if (firstRevealDone || controller.viewportExtent === 0 || controller.contentExtent === 0) return;
+      firstRevealDone = true;
+      frame = requestAnimationFrame(() => reveal.current(false));
+    });
+    return () => {
+      stop();
+      if (frame !== null) cancelAnimationFrame(frame);
+    };
+  }, [controller]);
+
+  // A new active entry, or another number of entries, is scrolled into view after the next frame.
+  const changes = useRef(0);
+  useEffect(() => {
+    if (changes.current++ === 0) return;
+    const frame = requestAnimationFrame(() => reveal.current(true));
+    return () => cancelAnimationFrame(frame);
+  }, [activeEntryKey, section.entries.length]);
+
   return (
-    <View testID={`customize-primary-entries-${section.key}`} onLayout={onLayout} style={[styles.entryStrip, { backgroundColor: colors.bgSecondary }]}>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} onScroll={onScroll} scrollEventThrottle={32} contentContainerStyle={styles.entryContent} style={{ height: metrics.height }}>
+    <View testID={`customize-primary-entries-${section.key}`} onLayout={(event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width)} style={[styles.entryStrip, { backgroundColor: colors.bgSecondary }]}>
+      <AppScrollView scrollDirection="horizontal" controller={controller} bounce contentContainerStyle={styles.entryContent} style={{ height: metrics.height }}>
         {section.entries.map((entry) => {
           const selected = entry.key === activeEntryKey;
           const enabled = entry.kind !== 'unavailable';
@@ -122,9 +160,9 @@ function EntryStrip({ section, activeEntryKey, onEntry, onAction, label, wornThu
             </Pressable>
           );
         })}
-      </ScrollView>
-      <EdgeFade edge="start" visible={edges.back} color={colors.bgSecondary} />
-      <EdgeFade edge="end" visible={edges.forward} color={colors.bgSecondary} />
+      </AppScrollView>
+      <StripEdgeFade edge="start" visible={edges.back} color={colors.bgSecondary} />
+      <StripEdgeFade edge="end" visible={edges.forward} color={colors.bgSecondary} />
     </View>
   );
 }
@@ -132,13 +170,11 @@ function EntryStrip({ section, activeEntryKey, onEntry, onAction, label, wornThu
 function EntryCard({ entry, size, selected, enabled, thumbnail }: { entry: Entry; size: number; selected: boolean; enabled: boolean; thumbnail: string | null }) {
   const colors = useAppColors();
   const url = MarketplaceUtils.imageUrl(thumbnail);
+  const selection = useAnimatedTarget(selected ? 1 : 0, CARD_CHANGE_MS);
+  const borderColor = selection.interpolate({ inputRange: [0, 1], outputRange: [colors.borderPrimary, colors.textPrimary] });
+  const borderWidth = selection.interpolate({ inputRange: [0, 1], outputRange: [1, 1.4] });
   return (
-    <View
-      style={[
-        styles.card,
-        { width: size, height: size, backgroundColor: colors.bgPrimary, borderColor: selected ? colors.textPrimary : colors.borderPrimary, borderWidth: selected ? 1.4 : 1 },
-      ]}
-    >
+    <Animated.View style={[styles.card, { width: size, height: size, backgroundColor: colors.bgPrimary, borderColor, borderWidth }]}>
       {url !== null ? (
         <View testID={`customize-entry-thumbnail-${entry.key}`} style={styles.cardImage}>
           <AppNetworkImage url={url} fit="contain" borderRadius={6} />
@@ -153,21 +189,13 @@ function EntryCard({ entry, size, selected, enabled, thumbnail }: { entry: Entry
           ) : null}
         </>
       )}
-    </View>
+    </Animated.View>
   );
 }
 
-function EdgeFade({ edge, visible, color }: { edge: 'start' | 'end'; visible: boolean; color: string }) {
-  const colors = edge === 'start' ? ([color, withOpacity(color, 0)] as const) : ([withOpacity(color, 0), color] as const);
-  return (
-    <LinearGradient
-      pointerEvents="none"
-      colors={colors}
-      start={{ x: 0, y: 0.5 }}
-      end={{ x: 1, y: 0.5 }}
-      style={[styles.fade, edge === 'start' ? { start: 0 } : { end: 0 }, { opacity: visible ? 1 : 0 }]}
-    />
-  );
+function StripEdgeFade({ edge, visible, color }: { edge: 'start' | 'end'; visible: boolean; color: string }) {
+  const opacity = useAnimatedTarget(visible ? 1 : 0, EDGE_FADE_MS, AppCurves.linear, useNativeDriver);
+  return <EdgeFade edge={edge} color={color} opacity={opacity} style={[styles.fade, edge === 'start' ? { start: 0 } : { end: 0 }]} />;
 }
 
 const styles = StyleSheet.create({
@@ -177,7 +205,7 @@ const styles = StyleSheet.create({
   sectionText: { fontSize: 15, textAlign: 'center' },
   underline: { marginTop: 8, height: 2, borderRadius: 2, alignSelf: 'stretch' },
   entryStrip: { paddingVertical: 10 },
-  entryContent: { paddingStart: 14, gap: 2 },
+  entryContent: { paddingStart: ENTRY_STRIP_LEAD, gap: ENTRY_STRIP_GAP },
   entryLabel: { marginTop: 5, fontSize: 11, textAlign: 'center' },
   card: { borderRadius: 10, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   cardImage: { position: 'absolute', top: 3, bottom: 3, start: 3, end: 3 },

@@ -68,6 +68,27 @@ test('with 250 coins an item is bought through its details, the pill drops and a
   expectClean(opened);
 });
 
+test('Persian: a bought item whose owned list does not reload shows a retry notice above the buy bar', async () => {
+  const opened = await openMarketplace('fa');
+  const { page } = opened;
+  const { control } = app.web.backend;
+  await tap(page, 'avatar-category-accessories');
+  await page.getByTestId('market-card-mk_top_hat').click();
+  control.fail({ path: '/v1/inventory/me', status: 500 });
+  await tap(page, 'buy-bar-buy');
+  await tap(page, 'buy-confirm');
+  const notice = page.getByTestId('inventory-refresh-notice');
+  await notice.waitFor();
+  const [noticeBox, barBox] = await Promise.all([notice.boundingBox(), page.getByTestId('buy-bar').boundingBox()]);
+  expect(noticeBox!.y + noticeBox!.height).toBeLessThanOrEqual(barBox!.y + 0.5);
+
+  control.clearFailure('/v1/inventory/me');
+  await tap(page, 'inventory-refresh-retry');
+  await page.getByTestId('buy-bar-manage').waitFor();
+  expect(await notice.count()).toBe(0);
+  expectClean(opened, [500]);
+});
+
 test('English, 40 coins: a 100-coin item opens the top-up, and closing it buys nothing', async () => {
   const opened = await openMarketplace('en', signInAsSara);
   const { page } = opened;

@@ -10,6 +10,7 @@ import { useAppColors } from '@/themes/AppThemeScope';
 import { AppButton } from '@/widgets/buttons/AppButton';
 import { useOverlayContext } from '@/widgets/overlay';
 
+import { useAvatarScreenBottomInset } from '../main/AvatarNavigationScope';
 import type { AvatarsScreenController } from './avatars-screen-controller';
 import { AvatarSearch } from './marketplace/AvatarSearch';
 import { marketplaceOf } from './marketplace/avatars-marketplace';
@@ -81,26 +82,30 @@ function MarketplaceOverlay({ screen }: { screen: AvatarsScreenController }) {
   const onMarketplace = screen._topTab === 'marketplace';
   const searchCategory = onMarketplace && tabs.some((tab) => tab.key === screen._category) ? screen._category : 'all';
   const notice = marketplace.inventoryNotice;
+  const buyBarShown = selected !== null && !screen._sheetCollapsed;
+  // Alone, the notice keeps clear of the navigation bar as the buy bar does.
+  const bottomInset = useAvatarScreenBottomInset();
   return (
     <>
       {detail !== null && <ItemDetail item={detail} onClose={() => marketplace.tryOn.closeDetails()} />}
-      {notice !== null && (
-        <View testID="inventory-refresh-notice" style={[styles.notice, { backgroundColor: colors.bgInverse }]}>
-          <Text style={[styles.grow, { color: colors.textInverse }]}>{t('avatar_purchase_inventory_refresh_failed')}</Text>
-          <AppButton
-            testID="inventory-refresh-retry"
-            label={t('retry')}
-            size="small"
-            expand={false}
-            onPressed={() => {
-              marketplace.dismissInventoryNotice();
-              notice.retry();
-            }}
-          />
-        </View>
-      )}
-      {selected !== null && !screen._sheetCollapsed && (
-        <View style={styles.buyBar} pointerEvents="box-none">
+      {/* The notice stands above the buy bar rather than over it. */}
+      <View style={styles.bottom} pointerEvents="box-none">
+        {notice !== null && (
+          <View testID="inventory-refresh-notice" style={[styles.notice, { backgroundColor: colors.bgInverse, marginBottom: buyBarShown ? 0 : bottomInset }]}>
+            <Text style={[styles.grow, { color: colors.textInverse }]}>{t('avatar_purchase_inventory_refresh_failed')}</Text>
+            <AppButton
+              testID="inventory-refresh-retry"
+              label={t('retry')}
+              size="small"
+              expand={false}
+              onPressed={() => {
+                marketplace.dismissInventoryNotice();
+                notice.retry();
+              }}
+            />
+          </View>
+        )}
+        {buyBarShown && (
           <BuyBar
             item={selected}
             owned={marketplace.isOwned(selected)}
@@ -108,8 +113,8 @@ function MarketplaceOverlay({ screen }: { screen: AvatarsScreenController }) {
             onManage={() => void screen._openCustomizeForItem(selected)}
             onBuy={() => void marketplace.purchase.onBuy(selected)}
           />
-        </View>
-      )}
+        )}
+      </View>
       {screen._searchOpen && (
         <AvatarSearch
           tabs={tabs}
@@ -144,6 +149,6 @@ function SavedOutfits({ screen }: { screen: AvatarsScreenController }) {
 const styles = StyleSheet.create({
   coinPill: { position: 'absolute', top: 14, right: 16 },
   grow: { flex: 1 },
-  notice: { position: 'absolute', start: 0, end: 0, bottom: 0, flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 16, paddingVertical: 8 },
-  buyBar: { position: 'absolute', start: 0, end: 0, bottom: 0 },
+  bottom: { position: 'absolute', start: 0, end: 0, bottom: 0 },
+  notice: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 16, paddingVertical: 8 },
 });

@@ -57,6 +57,8 @@ test('two blanks and two letters show suggestions, yet submitting them is refuse
   await field.press('Enter');
   await page.getByTestId('search-exact-exp_gen_01').waitFor();
   await page.getByTestId('search-tab-users').click();
+  await page.locator('[data-testid="search-tab-users"][aria-selected="true"]').waitFor();
+  expect(await page.getByTestId('search-tab-games').getAttribute('aria-selected')).toBe('false');
   const pager = page.getByTestId('search-results-pager');
   await page.waitForFunction((node) => node !== null && Math.abs(node.scrollLeft) > 0, await pager.elementHandle());
   expectClean(opened);

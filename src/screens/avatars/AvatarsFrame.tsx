@@ -13,6 +13,7 @@ import { AppIcon, type AppIconName } from '@/widgets/icons';
 import { useSafeInsets } from '@/widgets/overlay';
 
 import type { _AvatarTab } from './avatars-screen-state';
+import { accessibilityStateProps } from '@/widgets/common/accessibility-state';
 
 /** The colours the frame's roles take from the theme. */
 const scrimOf = (colors: AppColorsExtension) => colors.bgPrimary;
@@ -122,7 +123,7 @@ function TopTab({ testID, label, selected, onPress }: { testID: string; label: s
   const backgroundColor = selection.interpolate({ inputRange: [0, 1], outputRange: [withOpacity(colors.bgTertiary, 0), colors.bgTertiary] });
   const color = selection.interpolate({ inputRange: [0, 1], outputRange: [colors.textSecondary, colors.textPrimary] });
   return (
-    <Pressable testID={testID} accessibilityRole="tab" accessibilityLabel={label} accessibilityState={{ selected }} onPress={onPress} style={styles.segmentArea}>
+    <Pressable testID={testID} accessibilityRole="tab" accessibilityLabel={label} {...accessibilityStateProps({ selected })} onPress={onPress} style={styles.segmentArea}>
       <Animated.View style={[styles.segment, { backgroundColor }]}>
         <Animated.Text style={{ color, fontWeight: selected ? '600' : '400' }}>{label}</Animated.Text>
       </Animated.View>

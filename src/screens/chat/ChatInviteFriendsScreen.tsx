@@ -28,6 +28,7 @@ import { ChatIcon } from './ChatIcon';
 import { DashedCirclePainter } from './DashedCircle';
 import { confirmablePicks, NEW_CHAT_LIMIT, planInvite, searchFriends, togglePick } from './invite-friends-rules';
 import { noGroupMembersProvider } from './no-group-members-provider';
+import { accessibilityStateProps } from '@/widgets/common/accessibility-state';
 
 const FRIENDS_QUERY = { page: 1, limit: 50 } as const;
 
@@ -38,7 +39,7 @@ export function FriendItem({ friend, colors, selected, enabled, onTap }: { frien
   const t = useT();
   const muted = !enabled;
   return (
-    <Pressable testID={`friend-${friend.id}`} accessibilityRole="checkbox" accessibilityState={{ checked: selected, disabled: muted }} disabled={!enabled} onPress={onTap}>
+    <Pressable testID={`friend-${friend.id}`} accessibilityRole="checkbox" {...accessibilityStateProps({ checked: selected, disabled: muted })} disabled={!enabled} onPress={onTap}>
       <View style={styles.friendRow}>
         <AvatarIamge size={48} url={friend.avatarUrl} gender={friend.gender} />
         <View style={styles.flex}>

@@ -17,6 +17,7 @@ import { groupedAmount } from './coin-amount';
 import { CoinPackagePurchaseOutcome as CoinPackageOutcome } from './CoinPackagePurchase';
 import { CoinPackageSuggestion } from './coin-package-suggestion';
 import { useGuardedPurchase } from './use-guarded-purchase';
+import { accessibilityStateProps } from '@/widgets/common/accessibility-state';
 
 interface InsufficientCoinsProps {
   readonly balance: number;
@@ -33,7 +34,7 @@ function PackageTile({ pkg, selected, best, onTap }: { pkg: PaymentPackage; sele
     <Pressable
       testID={`coin-suggestion-${pkg.id}`}
       accessibilityRole="radio"
-      accessibilityState={{ selected }}
+      {...accessibilityStateProps({ selected })}
       onPress={onTap}
       style={[styles.tile, { borderColor: selected ? colors.accentPrimary : colors.borderTertiary, borderWidth: selected ? 2 : 1 }]}
     >

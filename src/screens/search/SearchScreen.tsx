@@ -25,6 +25,7 @@ import { showFailSnackbar } from '@/widgets/toast/snackbars';
 import { SearchUserResultList } from '@/screens/friends/search/SearchUserResultList';
 
 import { CategoryGamesPager, type CategoryGamesPage } from '../category-filter/category-games-pager';
+import { accessibilityStateProps } from '@/widgets/common/accessibility-state';
 
 export type ScreenMode = 'justRecentlyPlayed' | 'searchSuggestions' | 'searchResults';
 export type SearchResultTab = 'games' | 'users';
@@ -107,7 +108,7 @@ export function SearchScreen() {
                 key={each}
                 testID={`search-tab-${each}`}
                 accessibilityRole="tab"
-                accessibilityState={{ selected }}
+                {...accessibilityStateProps({ selected })}
                 onPress={() => selectTab(each, true)}
                 style={[styles.chip, { backgroundColor: selected ? colors.textPrimary : 'transparent', borderColor: colors.borderPrimary }]}
               >

@@ -18,6 +18,7 @@ import { useOverlayContext } from '@/widgets/overlay';
 import { showModalRoute, useModalRoute } from '@/widgets/popup';
 import { PageLoading, RetryWidget } from '@/widgets/status';
 import { showFailSnackbar, showSuccessSnackbar } from '@/widgets/toast';
+import { accessibilityStateProps } from '@/widgets/common/accessibility-state';
 
 const levelLabels: Record<PrivacyVisibilityLevel, string> = {
   everyone: 'visibility_everyone',
@@ -68,7 +69,7 @@ function LevelCard({ title, description, selected, loosestEnabled, onChoose, tes
             key={level}
             testID={`${testID}-${level}`}
             accessibilityRole="radio"
-            accessibilityState={{ checked: chosen, disabled }}
+            {...accessibilityStateProps({ checked: chosen, disabled })}
             disabled={disabled}
             onPress={() => onChoose(level)}
             style={styles.option}

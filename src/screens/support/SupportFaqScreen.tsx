@@ -14,6 +14,7 @@ import { AppIcon } from '@/widgets/icons';
 import { BackHeader } from '@/widgets/layout';
 import { useSafeInsets } from '@/widgets/overlay';
 import { PageLoading } from '@/widgets/status';
+import { accessibilityStateProps } from '@/widgets/common/accessibility-state';
 
 const TURN_MS = 250;
 
@@ -28,7 +29,7 @@ export function SupportFaqTile({ item }: { item: SupportFaqItem }) {
   const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '180deg'] });
   return (
     <View style={[styles.tile, { backgroundColor: colors.bgSecondary }]}>
-      <Pressable accessibilityRole="button" accessibilityState={{ expanded }} onPress={() => setExpanded((value) => !value)} style={styles.tileHead}>
+      <Pressable accessibilityRole="button" {...accessibilityStateProps({ expanded })} onPress={() => setExpanded((value) => !value)} style={styles.tileHead}>
         <Text style={[styles.question, { color: colors.textPrimary }]}>{item.question}</Text>
         <Animated.View style={{ transform: [{ rotate }] }}>
           <AppIcon name="chevronDown" size={20} color={colors.textSecondary} />

@@ -7,6 +7,7 @@ import { MarketplaceUtils } from '@/utils/marketplace-utils';
 import { VerificationTick } from '@/widgets/common/VerificationTick';
 import { AppNetworkImage } from '@/widgets/images/AppNetworkImage';
 import { ShimmerPreset } from '@/widgets/images/ShimmerPreset';
+import { accessibilityStateProps } from '@/widgets/common/accessibility-state';
 
 export interface AvatarItemCardProps {
   item: MarketplaceItem;
@@ -29,7 +30,7 @@ export function AvatarItemCard({ item, onTap, selected, showMeta, detailsPill, p
       testID={testID ?? `avatar-item-card-${item.id}`}
       accessibilityRole="button"
       accessibilityLabel={item.name}
-      accessibilityState={{ selected }}
+      {...accessibilityStateProps({ selected })}
       onPress={onTap}
       style={styles.column}
     >

@@ -5,6 +5,7 @@ import { useAppColors, useAppTextStyles } from '@/themes/AppThemeScope';
 import { MarketplaceUtils } from '@/utils/marketplace-utils';
 import { AppNetworkImage } from '@/widgets/images/AppNetworkImage';
 import { ShimmerPreset } from '@/widgets/images/ShimmerPreset';
+import { accessibilityStateProps } from '@/widgets/common/accessibility-state';
 
 export interface EquipCardProps {
   item: MarketplaceItem;
@@ -24,7 +25,7 @@ function EquipCard({ item, equipped, focused, onTap }: EquipCardProps) {
       testID={`avatar-equip-card-${item.id}`}
       accessibilityRole="button"
       accessibilityLabel={item.name}
-      accessibilityState={{ selected: equipped }}
+      {...accessibilityStateProps({ selected: equipped })}
       onPress={onTap}
       style={styles.column}
     >

@@ -5,6 +5,7 @@ import { useAppColors } from '@/themes/AppThemeScope';
 import { useT } from '@/i18n';
 import { FadedText } from '@/widgets/common/FadedText';
 import { AppIcon } from '@/widgets/icons';
+import { accessibilityStateProps } from '@/widgets/common/accessibility-state';
 
 /** The description, faded after three lines until expanded. */
 export function GameDescription({ description }: { description: string }) {
@@ -18,7 +19,7 @@ export function GameDescription({ description }: { description: string }) {
       <Pressable
         testID="game-description-toggle"
         accessibilityRole="button"
-        accessibilityState={{ expanded }}
+        {...accessibilityStateProps({ expanded })}
         onPress={() => setExpanded((value) => !value)}
         style={styles.toggle}
       >

@@ -26,6 +26,7 @@ import { GameFeedbackSheet } from '@/widgets/game-feedback/GameFeedbackSheet';
 import { ratingText } from '@/widgets/game-cards/game-card-texts';
 
 import { shareGame } from './share-game';
+import { accessibilityStateProps } from '@/widgets/common/accessibility-state';
 
 export interface GameInteractionBarProps {
   readonly game: Game;
@@ -135,7 +136,7 @@ function VoteButton({ icon, label, disabled, selected, onPress, testID }: VoteBu
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled, selected }}
+      {...accessibilityStateProps({ disabled, selected })}
       disabled={disabled}
       onPress={onPress}
       style={[styles.voteButton, disabled && styles.disabled]}
@@ -163,7 +164,7 @@ function InfoChip({ icon, text, label, selected = false, onPress, testID }: Info
       accessible
       accessibilityRole={onPress ? 'button' : 'text'}
       accessibilityLabel={label ?? text}
-      accessibilityState={{ selected }}
+      {...accessibilityStateProps({ selected })}
       disabled={onPress === undefined}
       onPress={onPress}
       style={[styles.chip, styles.infoChip, { backgroundColor: background }]}

@@ -4,6 +4,7 @@ import { useAppColors } from '@/themes/AppThemeScope';
 
 import { graphemeLength } from '@/utils/grapheme-length';
 import { fixedColors } from '@/widgets/theme';
+import { accessibilityStateProps } from '@/widgets/common/accessibility-state';
 
 export interface FeedbackChipProps {
   readonly label: string;
@@ -19,7 +20,7 @@ export function FeedbackChip({ label, selected, onTap, testID }: FeedbackChipPro
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityState={{ selected }}
+      {...accessibilityStateProps({ selected })}
       onPress={onTap}
       style={[
         styles.chip,

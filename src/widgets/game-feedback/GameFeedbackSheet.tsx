@@ -17,6 +17,7 @@ import { FeedbackContextSnapshot } from './feedback-context';
 import { FeedbackStepTitle } from './FeedbackParts';
 import { BugReportStep, FeedbackSuggestionStep } from './FeedbackSteps';
 import { FeedbackSuccessView } from './FeedbackSuccessView';
+import { accessibilityStateProps } from '@/widgets/common/accessibility-state';
 
 const STEP_AREA_HEIGHT = 380;
 
@@ -85,7 +86,7 @@ function FeedbackTabBar({ selected, onSelect, labels }: { selected: number; onSe
           key={label}
           testID={`feedback-tab-${index}`}
           accessibilityRole="tab"
-          accessibilityState={{ selected: selected === index }}
+          {...accessibilityStateProps({ selected: selected === index })}
           onPress={() => onSelect(index)}
           style={[styles.tab, selected === index && { backgroundColor: colors.bgSecondary }]}
         >

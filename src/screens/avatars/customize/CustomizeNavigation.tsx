@@ -15,6 +15,7 @@ import { MarketplaceUtils } from '@/utils/marketplace-utils';
 import type { CustomizeLabelFunction } from './customize-labels';
 import { CustomizeNestedSelector } from './CustomizeNestedSelector';
 import { ENTRY_STRIP_GAP, ENTRY_STRIP_LEAD, entryRailMetrics, entryRevealOffset } from './entry-rail-metrics';
+import { accessibilityStateProps } from '@/widgets/common/accessibility-state';
 
 type Section = CustomizeSection<CustomizeIconName>;
 type Entry = CustomizeEntry<CustomizeIconName>;
@@ -71,7 +72,7 @@ function SectionStrip({ sections, activeKey, onSection, label }: CustomizeNaviga
             testID={`customize-section-${section.key}`}
             accessibilityRole="button"
             accessibilityLabel={text}
-            accessibilityState={{ selected: active }}
+            {...accessibilityStateProps({ selected: active })}
             onPress={() => onSection(section.key)}
             style={styles.sectionItem}
           >
@@ -148,7 +149,7 @@ function EntryStrip({ section, activeEntryKey, onEntry, onAction, label, wornThu
               testID={`customize-entry-${entry.key}`}
               accessibilityRole="button"
               accessibilityLabel={text}
-              accessibilityState={{ selected, disabled: !enabled }}
+              {...accessibilityStateProps({ selected, disabled: !enabled })}
               disabled={!enabled}
               onPress={() => (entry.kind === 'action' ? onAction(entry) : onEntry(entry))}
               style={{ width: metrics.itemWidth, alignItems: 'center' }}

@@ -8,6 +8,7 @@ import { resolveRootNavigator, useOverlayContext } from '@/widgets/overlay';
 import { showModalRoute } from '@/widgets/popup';
 
 import type { CustomizeLabelFunction } from './customize-labels';
+import { accessibilityStateProps } from '@/widgets/common/accessibility-state';
 
 export interface CustomizeNestedSelectorProps {
   entry: CustomizeEntry<unknown>;
@@ -77,7 +78,7 @@ function NestedOptionsSheet(props: {
           key={option.key}
           testID={`customize-nested-option-${option.key}`}
           accessibilityRole="radio"
-          accessibilityState={{ checked: option === effective }}
+          {...accessibilityStateProps({ checked: option === effective })}
           onPress={() => setSelectedKey(option.key)}
           style={styles.option}
         >

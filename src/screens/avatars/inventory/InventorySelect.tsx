@@ -2,6 +2,7 @@ import { useRef, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { useAppColors } from '@/themes/AppThemeScope';
+import { accessibilityStateProps } from '@/widgets/common/accessibility-state';
 
 export interface InventorySelectProps<T> {
   options: readonly T[];
@@ -36,7 +37,7 @@ export function InventorySelect<T>({ options, selected, label, onChanged, hint, 
         testID={testID}
         accessibilityRole="combobox"
         accessibilityLabel={hint}
-        accessibilityState={{ expanded: panel !== null }}
+        {...accessibilityStateProps({ expanded: panel !== null })}
         onPress={toggle}
         style={[styles.field, { borderColor: colors.borderPrimary }]}
       >

@@ -18,6 +18,7 @@ import {
   avatarShadeForColor,
   type RgbColor,
 } from './skin-colors';
+import { accessibilityStateProps } from '@/widgets/common/accessibility-state';
 
 export interface AvatarSkinColorPanelProps {
   colors: AvatarBodyColors;
@@ -139,7 +140,7 @@ export function AvatarSkinColorPanel({ colors: given, palette, onPreview, onComm
       <Pressable
         testID="avatar-skin-advanced-toggle"
         accessibilityRole="switch"
-        accessibilityState={{ checked: advanced, disabled: !enabled }}
+        {...accessibilityStateProps({ checked: advanced, disabled: !enabled })}
         disabled={!enabled}
         onPress={toggleAdvanced}
         style={styles.advanced}

@@ -7,6 +7,7 @@ import { withOpacity } from '@/themes/color';
 import { useAppColors } from '@/themes/AppThemeScope';
 
 import { avatarColorWithShade, avatarHexForColor, type RgbColor } from './skin-colors';
+import { accessibilityStateProps } from '@/widgets/common/accessibility-state';
 
 export interface AvatarSkinShadeSliderProps {
   base: RgbColor;
@@ -49,7 +50,7 @@ export function AvatarSkinShadeSlider({ base, shade, enabled, onChange, onChange
       accessibilityRole="adjustable"
       accessibilityLabel={t('avatar_skin_color')}
       accessibilityValue={{ text: shade.toFixed(2) }}
-      accessibilityState={{ disabled: !enabled }}
+      {...accessibilityStateProps({ disabled: !enabled })}
       onLayout={(event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width)}
       style={styles.slider}
       onStartShouldSetResponder={() => enabled}

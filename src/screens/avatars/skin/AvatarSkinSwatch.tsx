@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { fixedColors } from '@/widgets/theme/fixed-colors';
 
 import { _normalizedHex } from './skin-colors';
+import { accessibilityStateProps } from '@/widgets/common/accessibility-state';
 
 export interface AvatarSkinSwatchProps {
   hex: string;
@@ -23,7 +24,7 @@ export function AvatarSkinSwatch({ hex, name, selected, diameter, enabled, selec
       testID={`avatar-skin-swatch-${normalized}`}
       accessibilityRole="button"
       accessibilityLabel={`${name} ${normalized}`}
-      accessibilityState={{ selected, disabled: !enabled }}
+      {...accessibilityStateProps({ selected, disabled: !enabled })}
       disabled={!enabled}
       focusable={enabled}
       onPress={onTap}

@@ -4,6 +4,7 @@ import type { CustomizeIcon as CustomizeIconName } from '@/constants/customize-i
 import { useT } from '@/i18n';
 import { useAppColors } from '@/themes/AppThemeScope';
 import { CustomizeIcon } from '@/widgets/avatar-customize/CustomizeIcon';
+import { accessibilityStateProps } from '@/widgets/common/accessibility-state';
 
 export type _AvatarSkinTarget = 'all' | 'head' | 'torso' | 'rightArm' | 'leftArm' | 'rightLeg' | 'leftLeg';
 
@@ -34,7 +35,7 @@ function TargetChips({ target, enabled, onSelect }: { target: _AvatarSkinTarget;
             key={descriptor.target}
             testID={`avatar-skin-target-${descriptor.target}`}
             accessibilityRole="button"
-            accessibilityState={{ selected, disabled: !enabled }}
+            {...accessibilityStateProps({ selected, disabled: !enabled })}
             disabled={!enabled}
             onPress={() => onSelect(descriptor.target)}
             style={[styles.chip, { borderColor: selected ? colors.textPrimary : colors.borderPrimary, backgroundColor: selected ? colors.bgTertiary : 'transparent' }]}

@@ -24,6 +24,7 @@ import { shownName } from '../common/user-names';
 
 import { initialTabIndex } from './other-user-lists';
 import { FriendListItem, RequestListItem } from './OtherUserListItems';
+import { accessibilityStateProps } from '@/widgets/common/accessibility-state';
 
 export type UserListTab = 'friends' | 'followings' | 'followers';
 
@@ -83,7 +84,7 @@ function UserTabs({ user, own, initialTab }: { user: User; own: boolean; initial
             key={index}
             testID={`other-user-friends-tab-${index}`}
             accessibilityRole="tab"
-            accessibilityState={{ selected: index === selected }}
+            {...accessibilityStateProps({ selected: index === selected })}
             onPress={() => select(index)}
             style={styles.tab}
           >

@@ -19,6 +19,7 @@ import { useOverlayContext } from '@/widgets/overlay';
 
 import { carouselArrows, _formatCount } from './creations-format';
 import { useProfileTabScroll } from './ProfileTabs';
+import { accessibilityStateProps } from '@/widgets/common/accessibility-state';
 
 const placeholderIcon = require('../../../../assets/images/kivoverse-icon-1x1.webp') as number;
 
@@ -164,7 +165,7 @@ export function ViewModeToggle({ mode, onChanged }: { mode: CreationsViewMode; o
       <Pressable
         testID={`creations-mode-${value}`}
         accessibilityRole="button"
-        accessibilityState={{ selected }}
+        {...accessibilityStateProps({ selected })}
         onPress={() => onChanged(value)}
         style={[styles.modeButton, selected && { backgroundColor: colors.bgTertiary }]}
       >

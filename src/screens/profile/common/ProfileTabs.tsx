@@ -13,6 +13,7 @@ import {
 import { useT } from '@/i18n';
 import { useAppColors } from '@/themes/AppThemeScope';
 import { AppRefreshIndicator } from '@/widgets/refresh';
+import { accessibilityStateProps } from '@/widgets/common/accessibility-state';
 
 /** How much is left to scroll below the visible part of the profile's page. */
 type RemainingListener = (remaining: number) => void;
@@ -102,7 +103,7 @@ function PinnedTabBar({ selected, onSelect, backgroundColor }: { selected: numbe
             key={key}
             testID={`profile-tab-${key}`}
             accessibilityRole="tab"
-            accessibilityState={{ selected: isSelected }}
+            {...accessibilityStateProps({ selected: isSelected })}
             onPress={() => onSelect(index)}
             style={[styles.tab, { borderBottomColor: isSelected ? colors.accentPrimary : 'transparent' }]}
           >

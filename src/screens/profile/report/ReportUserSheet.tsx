@@ -12,6 +12,7 @@ import { resolveRootNavigator, useOverlayContext, useSafeInsets, type OverlayCon
 import { dismissCurrentModalRoute, showModalRoute, useModalRoute } from '@/widgets/popup';
 import { AppOutlinedTextField, TextEditingController } from '@/widgets/text-fields';
 import { showFailSnackbar, showSuccessSnackbar } from '@/widgets/toast';
+import { accessibilityStateProps } from '@/widgets/common/accessibility-state';
 
 interface _ReportReason {
   readonly value: string;
@@ -125,7 +126,7 @@ export function ReportUserSheet({ userId }: { userId: string }) {
                     key={item.value}
                     testID={`report-reason-${item.value}`}
                     accessibilityRole="button"
-                    accessibilityState={{ selected: chosen }}
+                    {...accessibilityStateProps({ selected: chosen })}
                     onPress={() => {
                       setReason(item);
                       setListOpen(false);

@@ -27,6 +27,7 @@ import { ChangePasswordDialog } from './ChangePasswordDialog';
 import { ConfirmPhoneNumberDialog } from './ConfirmPhoneNumberDialog';
 import { EditPhoneNumberDialog } from './EditPhoneNumberDialog';
 import { PhoneRequiredForUsernameDialog } from './PhoneRequiredForUsernameDialog';
+import { accessibilityStateProps } from '@/widgets/common/accessibility-state';
 
 const usernameFormatters = [UsernameCharactersFormatter, ValidTextEditingValueFormatter];
 
@@ -104,7 +105,7 @@ function GenderSelector({ user }: { user: User }) {
         key={gender}
         testID={`account-gender-${gender}`}
         accessibilityRole="button"
-        accessibilityState={{ selected: isSelected, disabled: saving }}
+        {...accessibilityStateProps({ selected: isSelected, disabled: saving })}
         aria-selected={isSelected}
         onPress={() => void tap(gender)}
         style={[styles.genderCell, isSelected ? { backgroundColor: colors.accentPrimary20 } : null]}

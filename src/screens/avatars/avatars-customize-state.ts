@@ -51,7 +51,11 @@ export abstract class AvatarsCustomizeState extends AvatarsScreenState {
   _selectCustomizeSectionState(key: string): void {
     const section = customizeSectionFor(key);
     const entry = section.entries[0] ?? null;
-    const nested = entry?.nestedEntries[0] ?? null;
+    this.#showAndRememberCustomize(section, entry, entry?.nestedEntries[0] ?? null);
+  }
+
+  /** Shows a customise selection and remembers it for the next visit to the tab. */
+  #showAndRememberCustomize(section: { key: string }, entry: CustomizeEntry<unknown> | null, nested: CustomizeEntry<unknown> | null): void {
     this._category = section.key;
     this._subCategory = entry?.key ?? null;
     this._nestedCategory = nested?.key ?? null;
@@ -125,12 +129,7 @@ export abstract class AvatarsCustomizeState extends AvatarsScreenState {
     const section = customizeTaxonomy.find((s) => s.key === this._customizeCategory) ?? customizeSectionFor('avatars');
     const entry = section.entries.find((e) => e.key === this._customizeSubCategory) ?? section.entries[0] ?? null;
     const nested = entry === null ? null : (entry.nestedEntries.find((n) => n.key === this._customizeNestedCategory) ?? entry.nestedEntries[0] ?? null);
-    this._category = section.key;
-    this._subCategory = entry?.key ?? null;
-    this._nestedCategory = nested?.key ?? null;
-    this._customizeCategory = this._category;
-    this._customizeSubCategory = this._subCategory;
-    this._customizeNestedCategory = this._nestedCategory;
+    this.#showAndRememberCustomize(section, entry, nested);
   }
 
   _aimCustomizeAt(destination: CustomizeDestination | null, focusItemId: string | null): void {

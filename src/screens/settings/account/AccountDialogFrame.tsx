@@ -1,11 +1,21 @@
-import type { ReactNode } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useT } from '@/i18n';
+import type { RootNavigatorContext } from '@/providers/app/root-navigator-key-provider';
 import { useAppColors, useAppTextStyles } from '@/themes/AppThemeScope';
 import { AppIconButton, AppSecondaryButton } from '@/widgets/buttons';
 import { AppIcon } from '@/widgets/icons';
+import { showModalRoute } from '@/widgets/popup';
 import { ProfileDialogFrame } from '@/widgets/profile-dialogs';
+
+/**
+ * Shows an account dialog until it closes itself: a tap beside it does not close it, as a half-done
+ * step would be lost.
+ */
+export function showAccountDialog(navigator: RootNavigatorContext, build: (close: () => void) => ReactElement): Promise<void> {
+  return showModalRoute<void>(navigator, (close) => build(() => close()), { dismissible: false }).then(() => undefined);
+}
 
 /** The account dialogs' frame: the centred title with a close icon at the end, a divider, the content. */
 export function AccountDialogFrame(props: { title: string; onClose: () => void; testID: string; children: ReactNode }) {

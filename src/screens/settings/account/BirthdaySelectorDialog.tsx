@@ -12,7 +12,7 @@ import { showModalRoute } from '@/widgets/popup';
 import { showFailSnackbar, showSuccessSnackbar } from '@/widgets/toast';
 
 import { gregorianMonthNames } from './account-values';
-import { AccountDialogButton, AccountDialogFrame } from './AccountDialogFrame';
+import { AccountDialogButton, AccountDialogFrame, showAccountDialog } from './AccountDialogFrame';
 import { centredOffset, choose, initialChoice, validDays, yearItems, type BirthdayChoice } from './birthday-choice';
 import { useDialogWork } from './use-dialog-work';
 
@@ -214,9 +214,7 @@ export function BirthdaySelectorDialog({ initialDate, onSubmit, onClose }: Birth
 }
 
 BirthdaySelectorDialog.show = (navigator: RootNavigatorContext, props: Omit<BirthdaySelectorDialogProps, 'onClose'>): Promise<void> =>
-  showModalRoute<void>(navigator, (close) => <BirthdaySelectorDialog {...props} onClose={() => close()} />, {
-    dismissible: false,
-  }).then(() => undefined);
+  showAccountDialog(navigator, (close) => <BirthdaySelectorDialog {...props} onClose={close} />);
 
 const styles = StyleSheet.create({
   column: { alignSelf: 'stretch', gap: 12 },

@@ -17,12 +17,11 @@ import { useAppColors, useAppTextStyles } from '@/themes/AppThemeScope';
 import { PasswordCharactersFormatter, ValidTextEditingValueFormatter } from '@/utils/input-formatters';
 import { AppTextAction } from '@/widgets/buttons';
 import { useOverlayContext } from '@/widgets/overlay';
-import { showModalRoute } from '@/widgets/popup';
 import { AppOutlinedPasswordField, TextEditingController } from '@/widgets/text-fields';
 import { showSuccessSnackbar } from '@/widgets/toast';
 
 import { maskedPhoneInSentence } from './account-values';
-import { AccountDialogButton, AccountDialogFrame } from './AccountDialogFrame';
+import { AccountDialogButton, AccountDialogFrame, showAccountDialog } from './AccountDialogFrame';
 import { DialogErrorText } from './PhoneSections';
 import { useDialogWork } from './use-dialog-work';
 
@@ -313,9 +312,7 @@ export function ChangePasswordDialog({ user, onClose }: ChangePasswordDialogProp
 }
 
 ChangePasswordDialog.show = (navigator: RootNavigatorContext, user: User): Promise<void> =>
-  showModalRoute<void>(navigator, (close) => <ChangePasswordDialog user={user} onClose={() => close()} />, {
-    dismissible: false,
-  }).then(() => undefined);
+  showAccountDialog(navigator, (close) => <ChangePasswordDialog user={user} onClose={close} />);
 
 const styles = StyleSheet.create({
   column: { alignSelf: 'stretch', gap: 12 },

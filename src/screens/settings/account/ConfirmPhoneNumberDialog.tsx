@@ -10,11 +10,10 @@ import { useOtpAutofill } from '@/screens/auth/use-otp-autofill';
 import { PhoneEvents, type PhoneAddMode, type PhoneFlow } from '@/services/analytics/events/phone-events';
 import { PhoneUtils } from '@/utils/phone-utils';
 import { useOverlayContext } from '@/widgets/overlay';
-import { showModalRoute } from '@/widgets/popup';
 import { TextEditingController } from '@/widgets/text-fields';
 import { showSuccessSnackbar } from '@/widgets/toast';
 
-import { AccountDialogButton, AccountDialogFrame } from './AccountDialogFrame';
+import { AccountDialogButton, AccountDialogFrame, showAccountDialog } from './AccountDialogFrame';
 import { checkedCode, checkedPhoneNumber } from '@/screens/auth/phone-code-checks';
 import { confirmPhoneNumberDialogProvider } from './phone-dialog-providers';
 import { OtpInputSection, PhoneEntrySection } from './PhoneSections';
@@ -156,9 +155,7 @@ ConfirmPhoneNumberDialog.show = (
   navigator: RootNavigatorContext,
   props: Omit<ConfirmPhoneNumberDialogProps, 'onClose'>,
 ): Promise<void> =>
-  showModalRoute<void>(navigator, (close) => <ConfirmPhoneNumberDialog {...props} onClose={() => close()} />, {
-    dismissible: false,
-  }).then(() => undefined);
+  showAccountDialog(navigator, (close) => <ConfirmPhoneNumberDialog {...props} onClose={close} />);
 
 const styles = StyleSheet.create({
   column: { alignSelf: 'stretch', gap: 16 },

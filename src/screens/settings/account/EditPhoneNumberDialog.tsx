@@ -12,12 +12,11 @@ import { usePersianAwareAlign } from '@/screens/auth/use-persian-aware-align';
 import { PhoneEvents, type PhoneFlow } from '@/services/analytics/events/phone-events';
 import { useAppColors, useAppTextStyles } from '@/themes/AppThemeScope';
 import { useOverlayContext } from '@/widgets/overlay';
-import { showModalRoute } from '@/widgets/popup';
 import { AppOutlinedTextField, TextEditingController } from '@/widgets/text-fields';
 import { showSuccessSnackbar } from '@/widgets/toast';
 
 import { maskedPhoneInSentence } from './account-values';
-import { AccountDialogButton, AccountDialogFrame } from './AccountDialogFrame';
+import { AccountDialogButton, AccountDialogFrame, showAccountDialog } from './AccountDialogFrame';
 import { checkedCode, checkedPhoneNumber } from '@/screens/auth/phone-code-checks';
 import { EditPhoneStep, editPhoneNumberDialogProvider } from './phone-dialog-providers';
 import { DialogErrorText, OtpInputSection, PhoneEntrySection } from './PhoneSections';
@@ -217,9 +216,7 @@ export function EditPhoneNumberDialog({ phoneNumber, onClose }: EditPhoneNumberD
 }
 
 EditPhoneNumberDialog.show = (navigator: RootNavigatorContext, phoneNumber: string): Promise<void> =>
-  showModalRoute<void>(navigator, (close) => <EditPhoneNumberDialog phoneNumber={phoneNumber} onClose={() => close()} />, {
-    dismissible: false,
-  }).then(() => undefined);
+  showAccountDialog(navigator, (close) => <EditPhoneNumberDialog phoneNumber={phoneNumber} onClose={close} />);
 
 const styles = StyleSheet.create({
   column: { alignSelf: 'stretch', gap: 16 },

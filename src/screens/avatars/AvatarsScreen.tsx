@@ -29,7 +29,7 @@ import type { DrawerScroll } from './avatars-screen-host';
 import { AvatarsScreenController } from './avatars-screen-controller';
 import { _CategoryLabels, _customizeLabelBuilder } from './customize/customize-labels';
 import { _CategoryTabs } from './CategoryTabs';
-import { CustomizeContent } from './customize/CustomizeContent';
+import { CustomizeContent, type DrawerViewport } from './customize/CustomizeContent';
 import { showClearCustomizeDialog, showManageInCustomizeSheet } from './customize/CustomizeDialogs';
 import { CustomizeNavigation, type CustomizeNavigationPart } from './customize/CustomizeNavigation';
 import { marketplaceOf } from './marketplace/avatars-marketplace';
@@ -58,10 +58,17 @@ function animateSheet(from: number, to: number, durationMs: number, step: (exten
   });
 }
 
-class DrawerScrollPosition implements DrawerScroll {
+class DrawerScrollPosition implements DrawerScroll, DrawerViewport {
   view: ScrollView | null = null;
   offset = 0;
   maxScrollExtent = 0;
+  viewportHeight = 0;
+  readonly #listeners = new Set<() => void>();
+
+  subscribe(listener: () => void): () => void {
+    this.#listeners.add(listener);
+    return () => this.#listeners.delete(listener);
+  }
 
   get attached(): boolean {
     return this.view !== null;
@@ -79,6 +86,8 @@ class DrawerScrollPosition implements DrawerScroll {
     const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
     this.offset = contentOffset.y;
     this.maxScrollExtent = Math.max(0, contentSize.height - layoutMeasurement.height);
+    this.viewportHeight = layoutMeasurement.height;
+    for (const listener of [...this.#listeners]) listener();
   }
 }
 
@@ -280,7 +289,7 @@ function SheetArea({ screen, measured, sheet, scroll, bottomInset }: { screen: A
           {customize ? (
             <>
               <View onLayout={(event) => measured.setBands(event.nativeEvent.layout.height)}>{navigation('bands')}</View>
-              <CustomizeContent screen={screen} width={measured.width} />
+              <CustomizeContent screen={screen} width={measured.width} viewport={scroll} />
             </>
           ) : (
             <MarketplaceTabContent screen={screen} part="content" />

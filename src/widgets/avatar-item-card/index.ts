@@ -8,3 +8,4 @@ export {
   avatarCardThumbSize,
   type AvatarCardGridGeometry,
 } from './card-grid-geometry';
+export { gridWindow, type GridWindow, type GridWindowInput } from './grid-window';

@@ -1,10 +1,11 @@
-import { useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { StyleSheet, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 
 import { customizeSectionFor } from '@/constants/customize-taxonomy';
 import { useContainer, useWatch } from '@/core/provider';
+import type { MarketplaceItem } from '@/models/marketplace';
 import { myInventoryProvider } from '@/providers/avatar-inventory/my-inventory-provider';
-import { _EquipCard, avatarCardGridDelegate } from '@/widgets/avatar-item-card';
+import { _EquipCard, avatarCardGridDelegate, gridWindow } from '@/widgets/avatar-item-card';
 import { PageLoading } from '@/widgets/status/PageLoading';
 import { RetryWidget } from '@/widgets/status/RetryWidget';
 
@@ -15,9 +16,18 @@ import { InlineSkinAppearance } from '../skin/InlineSkinAppearance';
 import { DrawerMessage } from './DrawerMessage';
 
 const CUSTOMIZE_CAPTION = 26;
+const GRID_PADDING = { top: 16, bottom: 40 };
+
+/** Where the drawer's content is scrolled to and how much of it shows, with news of every scroll. */
+export interface DrawerViewport {
+  readonly offset: number;
+  /** 0 until the drawer has scrolled or been laid out. */
+  readonly viewportHeight: number;
+  subscribe(listener: () => void): () => void;
+}
 
 /** What the customise tab lists under the bands for the active selection. */
-export function CustomizeContent({ screen, width }: { screen: AvatarsScreenController; width: number }) {
+export function CustomizeContent({ screen, width, viewport }: { screen: AvatarsScreenController; width: number; viewport: DrawerViewport }) {
   const t = screen.host.translate;
   if (screen._category === 'avatars') return <MarketplaceTabContent screen={screen} part="savedOutfits" />;
   const section = customizeSectionFor(screen._category);
@@ -28,10 +38,10 @@ export function CustomizeContent({ screen, width }: { screen: AvatarsScreenContr
   }
   if (section.key === 'body' && entry?.key === 'skin') return <InlineSkinAppearance screen={screen} />;
   if (customizeContentUnavailable(entry)) return <DrawerMessage text={t('avatar_customize_unavailable')} />;
-  return <OwnedItemsGrid screen={screen} width={width} />;
+  return <OwnedItemsGrid screen={screen} width={width} viewport={viewport} />;
 }
 
-function OwnedItemsGrid({ screen, width }: { screen: AvatarsScreenController; width: number }) {
+function OwnedItemsGrid({ screen, width, viewport }: { screen: AvatarsScreenController; width: number; viewport: DrawerViewport }) {
   const container = useContainer();
   const inventory = useWatch(myInventoryProvider);
   const items = inventory.hasValue ? screen._ownedItemsForCustomize(inventory.value) : null;
@@ -47,19 +57,63 @@ function OwnedItemsGrid({ screen, width }: { screen: AvatarsScreenController; wi
   }
   if (inventory.hasError && !inventory.hasValue) return <RetryWidget onRetry={() => container.invalidate(myInventoryProvider)} />;
   if (items === null || items.length === 0) return <DrawerMessage text={screen.host.translate('avatar_customize_no_items')} />;
+  return <WindowedEquipGrid items={items} width={width} viewport={viewport} focusedId={screen._customizeFocusItemId} onTap={(item) => screen._toggleEquip(item)} />;
+}
+
+export interface WindowedEquipGridProps {
+  items: readonly MarketplaceItem[];
+  width: number;
+  viewport: DrawerViewport;
+  focusedId: string | null;
+  onTap: (item: MarketplaceItem) => void;
+}
+
+/**
+ * The owned items in rows of three. A wardrobe can hold hundreds of items, so only the rows near
+ * the drawer's view are built; spacers keep the height of the rest, so the scroll range and the
+ * closet reveal's offsets stay those of the whole grid.
+ */
+export function WindowedEquipGrid({ items, width, viewport, focusedId, onTap }: WindowedEquipGridProps) {
   const grid = avatarCardGridDelegate(width, CUSTOMIZE_CAPTION);
+  const windowHeight = useWindowDimensions().height;
+  const [top, setTop] = useState(0);
+  const rowCount = Math.ceil(items.length / grid.columns);
+  const rowPitch = grid.cellHeight + grid.rowSpacing;
+  const range = () =>
+    gridWindow({ rowCount, rowPitch, gridTop: top + GRID_PADDING.top, scrollOffset: viewport.offset, viewportHeight: viewport.viewportHeight, fallbackViewportHeight: windowHeight });
+  // The snapshot is the range as text, so a scroll redraws only when it brings other rows in.
+  const shown = useSyncExternalStore(
+    (listener) => viewport.subscribe(listener),
+    () => {
+      const { first, end } = range();
+      return `${first}:${end}`;
+    },
+  );
+  const [first, end] = shown.split(':').map(Number);
+  const rows = [];
+  for (let row = first; row < end; row++) {
+    rows.push(
+      <View key={row} style={[local.row, { columnGap: grid.columnSpacing, marginBottom: row < rowCount - 1 ? grid.rowSpacing : 0 }]}>
+        {items.slice(row * grid.columns, (row + 1) * grid.columns).map((item) => (
+          <View key={item.id} style={{ width: grid.thumbSide, height: grid.cellHeight }}>
+            <_EquipCard item={item} equipped={item.equipped} focused={item.id === focusedId} onTap={() => onTap(item)} />
+          </View>
+        ))}
+      </View>,
+    );
+  }
   return (
-    <View testID="customize-owned-grid" style={[local.grid, { rowGap: grid.rowSpacing, columnGap: grid.columnSpacing }]}>
-      {items.map((item) => (
-        <View key={item.id} style={{ width: grid.thumbSide, height: grid.cellHeight }}>
-          <_EquipCard item={item} equipped={item.equipped} focused={item.id === screen._customizeFocusItemId} onTap={() => screen._toggleEquip(item)} />
-        </View>
-      ))}
+    <View testID="customize-owned-grid" style={local.grid} onLayout={(event: LayoutChangeEvent) => setTop(event.nativeEvent.layout.y)}>
+      <View style={{ height: first * rowPitch }} />
+      {rows}
+      {/* The last row has no space under it. */}
+      <View style={{ height: end < rowCount ? (rowCount - end) * rowPitch - grid.rowSpacing : 0 }} />
     </View>
   );
 }
 
 const local = StyleSheet.create({
   fill: { minHeight: 200, alignItems: 'center', justifyContent: 'center' },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 14, paddingTop: 16, paddingBottom: 40 },
+  grid: { paddingHorizontal: 14, paddingTop: GRID_PADDING.top, paddingBottom: GRID_PADDING.bottom },
+  row: { flexDirection: 'row' },
 });

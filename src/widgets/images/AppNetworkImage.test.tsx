@@ -63,3 +63,16 @@ it.each([
   expect(screen.getByTestId(shown)).toBeOnTheScreen();
   expect(imageCacheStore.downloads).toHaveLength(0);
 });
+
+describe('the loaded size', () => {
+  it.each([
+    ['the decoder’s size', { source: { url, width: 200, height: 300 } }, { width: 200, height: 300 }],
+    ['0 by 0 when it reports none', {}, { width: 0, height: 0 }],
+  ])('onLoad hands on %s', async (_name, nativeEvent, size) => {
+    const onLoad = jest.fn();
+    render(<AppNetworkImage url={url} width={68} height={68} onLoad={onLoad} />);
+    await settle();
+    fireEvent(screen.getByTestId('app-network-image-picture'), 'load', { nativeEvent });
+    expect(onLoad).toHaveBeenCalledWith(size);
+  });
+});

@@ -30,8 +30,8 @@ export interface AppNetworkImageProps {
   errorBackgroundColor?: string;
   /** Shows the loading shimmer instead of the fallback when there is no URL (unless there is a fallback asset). */
   shimmerWhenEmpty?: boolean;
-  /** The picture of the URL has been drawn. */
-  onLoad?: () => void;
+  /** The picture of the URL has been drawn; its own size in pixels. */
+  onLoad?: (size: { width: number; height: number }) => void;
   /** The picture of the URL could not be fetched or drawn. */
   onError?: () => void;
 }
@@ -93,9 +93,11 @@ function CachedImage(props: BoxedProps & { url: string }) {
           contentPosition={alignment}
           cachePolicy="memory"
           recyclingKey={url}
-          onLoad={() => {
+          onLoad={(event) => {
             setDrawn({ path, ok: true });
-            props.onLoad?.();
+            // A decoder that reports no size gives 0 by 0.
+            const size = (event as Partial<typeof event> | undefined)?.source;
+            props.onLoad?.({ width: Number(size?.width) || 0, height: Number(size?.height) || 0 });
           }}
           onError={() => {
             setDrawn({ path, ok: false });

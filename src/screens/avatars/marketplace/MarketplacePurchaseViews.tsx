@@ -75,7 +75,7 @@ function BuyConfirmDialog({ item, close }: { item: MarketplaceItem; close: (acti
         </>
       ) : (
         <View style={styles.itemBody}>
-          <AppNetworkImage url={MarketplaceUtils.imageUrl(item.thumbnailUrl)} width={80} height={80} borderRadius={12} fit="contain" />
+          <RatioThumbnail url={MarketplaceUtils.imageUrl(item.thumbnailUrl)} />
           <View style={styles.grow}>
             <Text numberOfLines={2} style={[text.bodyMedium, { color: colors.textPrimary, fontWeight: '600' }]}>{item.name}</Text>
             <Text style={[text.bodySmall, { color: colors.textSecondary }]}>{t('avatar_permanent')}</Text>
@@ -93,6 +93,27 @@ export async function showBuyConfirmDialog(context: OverlayContext, item: Market
   const navigator = resolveRootNavigator(context);
   if (navigator === null) return null;
   return (await showModalRoute<PurchaseAction>(navigator, (close) => <BuyConfirmDialog item={item} close={close} />, { placement: 'center' })) ?? null;
+}
+
+const THUMBNAIL_WIDTH = 80;
+
+/** A picture 80 wide whose height follows the picture's own proportions; square until it has loaded. */
+export function RatioThumbnail({ url }: { url: string | null }) {
+  // The ratio belongs to the address it was measured for: another address starts square again.
+  const [measured, setMeasured] = useState<{ url: string | null; ratio: number }>({ url, ratio: 1 });
+  const ratio = measured.url === url ? measured.ratio : 1;
+  return (
+    <AppNetworkImage
+      url={url}
+      width={THUMBNAIL_WIDTH}
+      height={THUMBNAIL_WIDTH * ratio}
+      borderRadius={12}
+      fit="contain"
+      onLoad={({ width, height }) => {
+        if (width > 0 && height > 0) setMeasured({ url, ratio: height / width });
+      }}
+    />
+  );
 }
 
 function PurchaseCompletedDialog({ close }: { close: () => void }) {

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useWatch } from '@/core/provider';
 import { useLayoutDirection, useT } from '@/i18n';
@@ -7,7 +7,9 @@ import type { MarketplaceItem } from '@/models/marketplace';
 import { useAvatarScreenBottomInset } from '@/screens/main/AvatarNavigationScope';
 import { useAppRouter } from '@/screens/main/shell-router';
 import { MarketplaceItemDetailKey, marketplaceItemDetailProvider } from '@/providers/marketplace/marketplace-providers';
+import { withOpacity } from '@/themes/color';
 import { useAppColors, useAppTextStyles } from '@/themes/AppThemeScope';
+import { useAnimatedTarget } from '@/widgets/animation/use-animated-target';
 import { accessibilityStateProps } from '@/widgets/common/accessibility-state';
 import { MarketplaceUtils } from '@/utils/marketplace-utils';
 import { AppButton } from '@/widgets/buttons/AppButton';
@@ -66,12 +68,7 @@ function BuyConfirmDialog({ item, close }: { item: MarketplaceItem; close: (acti
             <Text style={[text.bodyMedium, { color: colors.textPrimary }]}>{t('avatar_total_price')}</Text>
             <PriceLabel item={item} iconSize={18} showZero />
           </View>
-          <Pressable testID="buy-option-add" accessibilityRole="checkbox" {...accessibilityStateProps({ checked: addToMyAvatars })} onPress={() => setAddToMyAvatars((value) => !value)} style={styles.option}>
-            <View style={[styles.check, { borderColor: colors.textPrimary, backgroundColor: addToMyAvatars ? colors.textPrimary : 'transparent' }]}>
-              {addToMyAvatars && <AppIcon name="check" size={12} color={colors.textInverse} />}
-            </View>
-            <Text style={{ color: colors.textPrimary, fontSize: 15 }}>{t('avatar_add_to_my_avatars')}</Text>
-          </Pressable>
+          <BuyOptionRow label={t('avatar_add_to_my_avatars')} checked={addToMyAvatars} onTap={() => setAddToMyAvatars((value) => !value)} />
         </>
       ) : (
         <View style={styles.itemBody}>
@@ -93,6 +90,26 @@ export async function showBuyConfirmDialog(context: OverlayContext, item: Market
   const navigator = resolveRootNavigator(context);
   if (navigator === null) return null;
   return (await showModalRoute<PurchaseAction>(navigator, (close) => <BuyConfirmDialog item={item} close={close} />, { placement: 'center' })) ?? null;
+}
+
+const OPTION_CHANGE_MS = 150;
+
+/** A check box and its label; the whole row toggles. */
+function BuyOptionRow({ label, checked, onTap }: { label: string; checked: boolean; onTap: () => void }) {
+  const colors = useAppColors();
+  const mark = useAnimatedTarget(checked ? 1 : 0, OPTION_CHANGE_MS);
+  const backgroundColor = mark.interpolate({ inputRange: [0, 1], outputRange: [withOpacity(colors.textPrimary, 0), colors.textPrimary] });
+  const borderColor = mark.interpolate({ inputRange: [0, 1], outputRange: [colors.borderPrimary, colors.textPrimary] });
+  return (
+    <Pressable testID="buy-option-add" accessibilityRole="checkbox" accessibilityLabel={label} {...accessibilityStateProps({ checked })} onPress={onTap} style={styles.option}>
+      <Animated.View style={[styles.check, { borderColor, backgroundColor }]}>
+        <Animated.View style={{ opacity: mark }}>
+          <AppIcon name="check" size={12} color={colors.textInverse} />
+        </Animated.View>
+      </Animated.View>
+      <Text style={{ color: colors.textPrimary, fontSize: 15 }}>{label}</Text>
+    </Pressable>
+  );
 }
 
 const THUMBNAIL_WIDTH = 80;

@@ -9,6 +9,7 @@ describe('gridWindow', () => {
     ['at the end: clamped to the last row', { scrollOffset: 9800 }, { first: 90, end: 100 }],
     ['before layout: the fallback viewport', { viewportHeight: 0 }, { first: 0, end: 14 }],
     ['no rows', { rowCount: 0 }, { first: 0, end: 0 }],
+    ['an unreadable offset reads as the top', { scrollOffset: NaN }, { first: 0, end: 12 }],
     ['a grid far below the view builds its first row only', { gridTop: 5000 }, { first: 0, end: 1 }],
     ['an offset past the end builds the last row', { scrollOffset: 50_000 }, { first: 99, end: 100 }],
   ])('%s', (_name, change, expected) => {

@@ -24,8 +24,10 @@ export interface GridWindowInput {
 export function gridWindow({ rowCount, rowPitch, gridTop, scrollOffset, viewportHeight, fallbackViewportHeight }: GridWindowInput): GridWindow {
   if (rowCount <= 0 || rowPitch <= 0) return { first: 0, end: Math.max(0, rowCount) };
   const viewport = viewportHeight > 0 ? viewportHeight : fallbackViewportHeight;
-  const top = scrollOffset - gridTop - viewport;
-  const bottom = scrollOffset - gridTop + 2 * viewport;
+  // A position the view could not report reads as the top of the grid.
+  const from = Number.isFinite(scrollOffset - gridTop) ? scrollOffset - gridTop : 0;
+  const top = from - viewport;
+  const bottom = from + 2 * viewport;
   // At least one row is built, even for an offset past either end, so the spacers stay exact.
   const first = Math.min(rowCount - 1, Math.max(0, Math.floor(top / rowPitch)));
   const end = Math.max(first + 1, Math.min(rowCount, Math.ceil(bottom / rowPitch)));

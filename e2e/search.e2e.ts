@@ -63,3 +63,31 @@ test('two blanks and two letters show suggestions, yet submitting them is refuse
   await page.waitForFunction((node) => node !== null && Math.abs(node.scrollLeft) > 0, await pager.elementHandle());
   expectClean(opened);
 });
+
+test('in Persian the chips turn the results pager towards the reading direction and back', async () => {
+  const opened = await openSearch('fa');
+  const { page } = opened;
+  const field = page.getByTestId('search-field');
+  await field.fill('neon runner 1');
+  await field.press('Enter');
+  const exact = page.getByTestId('search-exact-exp_gen_01');
+  await exact.waitFor();
+  const width = page.viewportSize()!.width;
+  const onScreen = async () => {
+    const box = await exact.boundingBox();
+    return box !== null && box.x >= 0 && box.x + box.width <= width;
+  };
+  expect(await onScreen()).toBe(true);
+
+  await page.getByTestId('search-tab-users').click();
+  await page.locator('[data-testid="search-tab-users"][aria-selected="true"]').waitFor();
+  // Right to left, the users page lies to the left of the games page, so the games page leaves to the right.
+  await page.waitForFunction((node) => node !== null && node.getBoundingClientRect().left >= window.innerWidth, await exact.elementHandle());
+
+  await page.getByTestId('search-tab-games').click();
+  await page.waitForFunction(
+    (node) => node !== null && node.getBoundingClientRect().left >= 0 && node.getBoundingClientRect().right <= window.innerWidth,
+    await exact.elementHandle(),
+  );
+  expectClean(opened);
+});

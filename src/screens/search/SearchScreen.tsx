@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { FlatList, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions, type TextInput } from 'react-native';
+import { Animated, FlatList, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions, type TextInput } from 'react-native';
 
 import { useContainer, useWatch } from '@/core/provider';
 import { useT } from '@/i18n';
@@ -9,13 +9,16 @@ import { exactMatch, searchGamesProvider, type SearchGamesNotifier } from '@/pro
 import { routerProvider } from '@/router/router-provider';
 import { DiscoveryEvents } from '@/services/analytics/events/discovery-events';
 import { GameEvents } from '@/services/analytics/events/game-events';
+import { withOpacity } from '@/themes/color';
 import { useAppColors } from '@/themes/AppThemeScope';
+import { useAnimatedTarget } from '@/widgets/animation/use-animated-target';
 import { useTextScale } from '@/themes/TextScaleClamp';
 import { DiscoveryShelf } from '@/widgets/discovery-shelf';
 import { openGameSheet } from '@/widgets/game-bottom-sheet/open-game-sheet';
 import { CategoryFilterGameRankingCard, GameRankingCard, SearchFeaturedGameCard } from '@/widgets/game-cards';
 import { AppIcon } from '@/widgets/icons/AppIcon';
 import { ShimmerPreset } from '@/widgets/images/ShimmerPreset';
+import { AppScrollView, ScrollController } from '@/widgets/scroll';
 import { useOverlayContext } from '@/widgets/overlay';
 import { PageLoading } from '@/widgets/status';
 import { AppFilledTextField } from '@/widgets/text-fields';
@@ -51,7 +54,7 @@ export function SearchScreen() {
   const overlay = useOverlayContext();
   const [controller] = useState(() => new TextEditingController());
   const focus = useRef<TextInput | null>(null);
-  const pagerRef = useRef<ScrollView | null>(null);
+  const [pager] = useState(() => new ScrollController());
   const pageWidth = useWindowDimensions().width;
   const [mode, setMode] = useState<ScreenMode>('justRecentlyPlayed');
   const [tab, setTab] = useState<SearchResultTab>('games');
@@ -83,14 +86,14 @@ export function SearchScreen() {
     setTab('games');
     setVisited(new Set(['games']));
     setGeneration((g) => g + 1);
-    pagerRef.current?.scrollTo({ x: 0, animated: false });
+    pager.jumpTo(0);
     focus.current?.blur();
   };
 
   const selectTab = (next: SearchResultTab, scroll: boolean) => {
     setTab(next);
     setVisited((old) => (old.has(next) ? old : new Set([...old, next])));
-    if (scroll) pagerRef.current?.scrollTo({ x: TABS.indexOf(next) * pageWidth, animated: true });
+    if (scroll) pager.jumpTo(TABS.indexOf(next) * pageWidth, true);
   };
 
   let content: ReactNode;
@@ -100,37 +103,22 @@ export function SearchScreen() {
     content = (
       <View style={styles.flex}>
         <View style={styles.chips}>
-          {TABS.map((each) => {
-            const selected = each === tab;
-            const color = selected ? colors.bgPrimary : colors.textPrimary;
-            return (
-              <Pressable
-                key={each}
-                testID={`search-tab-${each}`}
-                accessibilityRole="tab"
-                {...accessibilityStateProps({ selected })}
-                onPress={() => selectTab(each, true)}
-                style={[styles.chip, { backgroundColor: selected ? colors.textPrimary : 'transparent', borderColor: colors.borderPrimary }]}
-              >
-                <AppIcon name={each === 'games' ? 'play' : 'person'} size={18} color={color} />
-                <Text style={[styles.chipText, { color }]}>{t(each === 'games' ? 'experiences' : 'users')}</Text>
-              </Pressable>
-            );
-          })}
+          {TABS.map((each) => (
+            <TabChip key={each} tab={each} selected={each === tab} label={t(each === 'games' ? 'experiences' : 'users')} onPress={() => selectTab(each, true)} />
+          ))}
         </View>
-        <ScrollView
+        <AppScrollView
           testID="search-results-pager"
-          ref={pagerRef}
-          horizontal
+          scrollDirection="horizontal"
+          controller={pager}
           pagingEnabled
-          showsHorizontalScrollIndicator={false}
-          onMomentumScrollEnd={(event) => selectTab(TABS[Math.round(event.nativeEvent.contentOffset.x / pageWidth)] ?? 'games', false)}
+          onScrollEnd={() => selectTab(TABS[Math.round(pager.offset / pageWidth)] ?? 'games', false)}
         >
           <View style={{ width: pageWidth }}>
             <SearchGameResultList key={`games-${generation}`} query={controller.text} />
           </View>
           <View style={{ width: pageWidth }}>{visited.has('users') ? <SearchUserResultList key={`users-${generation}`} query={controller.text} /> : null}</View>
-        </ScrollView>
+        </AppScrollView>
       </View>
     );
   }
@@ -155,6 +143,24 @@ export function SearchScreen() {
       </View>
       {content}
     </View>
+  );
+}
+
+const CHIP_CHANGE_MS = 150;
+
+/** A results tab's chip: filled while selected, the change fading over 150 ms. */
+function TabChip({ tab, selected, label, onPress }: { tab: SearchResultTab; selected: boolean; label: string; onPress: () => void }) {
+  const colors = useAppColors();
+  const fill = useAnimatedTarget(selected ? 1 : 0, CHIP_CHANGE_MS);
+  const backgroundColor = fill.interpolate({ inputRange: [0, 1], outputRange: [withOpacity(colors.textPrimary, 0), colors.textPrimary] });
+  const color = selected ? colors.bgPrimary : colors.textPrimary;
+  return (
+    <Pressable testID={`search-tab-${tab}`} accessibilityRole="tab" {...accessibilityStateProps({ selected })} onPress={onPress}>
+      <Animated.View style={[styles.chip, { backgroundColor, borderColor: colors.borderPrimary }]}>
+        <AppIcon name={tab === 'games' ? 'play' : 'person'} size={18} color={color} />
+        <Text style={[styles.chipText, { color }]}>{label}</Text>
+      </Animated.View>
+    </Pressable>
   );
 }
 

@@ -20,6 +20,10 @@ export interface AppScrollViewProps {
   controller?: ScrollController;
   /** Bounces at both ends; otherwise the platform's own end behaviour. */
   bounce?: boolean;
+  /** Stops only at whole multiples of its own size. */
+  pagingEnabled?: boolean;
+  /** A fling or drag has come to rest; the controller already knows where. */
+  onScrollEnd?: () => void;
   style?: StyleProp<ViewStyle>;
   contentContainerStyle?: StyleProp<ViewStyle>;
   testID?: string;
@@ -31,6 +35,8 @@ export function AppScrollView({
   scrollDirection = 'vertical',
   controller,
   bounce = false,
+  pagingEnabled = false,
+  onScrollEnd,
   style,
   contentContainerStyle,
   testID,
@@ -72,6 +78,15 @@ export function AppScrollView({
       onScroll={controller ? onScroll : undefined}
       onLayout={controller ? onLayout : undefined}
       onContentSizeChange={controller ? (width, height) => controller.didResize(width, height) : undefined}
+      pagingEnabled={pagingEnabled}
+      onMomentumScrollEnd={
+        onScrollEnd
+          ? (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+              controller?.didScroll(event.nativeEvent);
+              onScrollEnd();
+            }
+          : undefined
+      }
     >
       {children}
     </ScrollView>

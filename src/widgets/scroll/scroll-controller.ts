@@ -85,9 +85,10 @@ export class ScrollController {
     this.#changed();
   }
 
-  jumpTo(offset: number): void {
+  /** Moves to `offset` at once, or with the view's own animation when `animated`. */
+  jumpTo(offset: number, animated = false): void {
     this.#stopAnimation();
-    this.#scrollTo(offset);
+    this.#scrollTo(offset, animated);
   }
 
   /** Moves to `offset` over `durationMs` along `curve`; resolves when there (or when stopped). */
@@ -110,16 +111,16 @@ export class ScrollController {
     });
   }
 
-  #scrollTo(offset: number): void {
+  #scrollTo(offset: number, animated = false): void {
     this.#offset = offset;
     if (!this.#horizontal) {
       this.#nativeOffset = offset;
-      this.#view?.scrollTo({ y: offset, animated: false });
+      this.#view?.scrollTo({ y: offset, animated });
       return;
     }
     const max = this.maxScrollExtent;
     this.#nativeOffset = nativeScrollX.fromFromLeft(this.#rtl ? max - offset : offset, max, this.#rtl);
-    this.#view?.scrollTo({ x: this.#nativeOffset, animated: false });
+    this.#view?.scrollTo({ x: this.#nativeOffset, animated });
   }
 
   /** Until the view reports an offset it stands at its start edge, whichever side that is. */

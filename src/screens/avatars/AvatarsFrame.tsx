@@ -9,11 +9,11 @@ import type { AppColorsExtension } from '@/themes/app-colors-extension';
 import { UnityAvatarView } from '@/widgets/avatar/UnityAvatarView';
 import { AppCurves } from '@/widgets/animation/curves';
 import { useAnimatedTarget } from '@/widgets/animation/use-animated-target';
+import { accessibilityStateProps } from '@/widgets/common/accessibility-state';
 import { AppIcon, type AppIconName } from '@/widgets/icons';
 import { useSafeInsets } from '@/widgets/overlay';
 
 import type { _AvatarTab } from './avatars-screen-state';
-import { accessibilityStateProps } from '@/widgets/common/accessibility-state';
 
 /** The colours the frame's roles take from the theme. */
 const scrimOf = (colors: AppColorsExtension) => colors.bgPrimary;

@@ -6,6 +6,7 @@ import { useStillShown } from '@/hooks/use-still-shown';
 import { useLocaleCode, useT } from '@/i18n';
 import { ConversationType, type GroupMember } from '@/models/chat';
 import type { Friend } from '@/models/friend';
+import { accessibilityStateProps } from '@/widgets/common/accessibility-state';
 import { useOverlayContext, useSafeInsets } from '@/widgets/overlay';
 import { chatConversationsProvider } from '@/providers/chat/chat-conversations';
 import { chatGroupMembersProvider } from '@/providers/chat/chat-group-members';
@@ -28,7 +29,6 @@ import { ChatIcon } from './ChatIcon';
 import { DashedCirclePainter } from './DashedCircle';
 import { confirmablePicks, NEW_CHAT_LIMIT, planInvite, searchFriends, togglePick } from './invite-friends-rules';
 import { noGroupMembersProvider } from './no-group-members-provider';
-import { accessibilityStateProps } from '@/widgets/common/accessibility-state';
 
 const FRIENDS_QUERY = { page: 1, limit: 50 } as const;
 

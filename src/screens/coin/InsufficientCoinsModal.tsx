@@ -7,6 +7,7 @@ import type { PaymentPackage } from '@/models/payment';
 import { paymentProvider } from '@/providers/payment/payment-notifier';
 import { useAppColors, useAppTextStyles } from '@/themes/AppThemeScope';
 import { AppCtaButton, AppIconButton } from '@/widgets/buttons';
+import { accessibilityStateProps } from '@/widgets/common/accessibility-state';
 import { AppIcon } from '@/widgets/icons';
 import { CoinIconImage } from '@/widgets/images/CoinIconImage';
 import { ShimmerPreset } from '@/widgets/images/ShimmerPreset';
@@ -17,7 +18,6 @@ import { groupedAmount } from './coin-amount';
 import { CoinPackagePurchaseOutcome as CoinPackageOutcome } from './CoinPackagePurchase';
 import { CoinPackageSuggestion } from './coin-package-suggestion';
 import { useGuardedPurchase } from './use-guarded-purchase';
-import { accessibilityStateProps } from '@/widgets/common/accessibility-state';
 
 interface InsufficientCoinsProps {
   readonly balance: number;

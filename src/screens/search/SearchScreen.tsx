@@ -13,6 +13,7 @@ import { withOpacity } from '@/themes/color';
 import { useAppColors } from '@/themes/AppThemeScope';
 import { useAnimatedTarget } from '@/widgets/animation/use-animated-target';
 import { useTextScale } from '@/themes/TextScaleClamp';
+import { accessibilityStateProps } from '@/widgets/common/accessibility-state';
 import { DiscoveryShelf } from '@/widgets/discovery-shelf';
 import { openGameSheet } from '@/widgets/game-bottom-sheet/open-game-sheet';
 import { CategoryFilterGameRankingCard, GameRankingCard, SearchFeaturedGameCard } from '@/widgets/game-cards';
@@ -28,7 +29,6 @@ import { showFailSnackbar } from '@/widgets/toast/snackbars';
 import { SearchUserResultList } from '@/screens/friends/search/SearchUserResultList';
 
 import { CategoryGamesPager, type CategoryGamesPage } from '../category-filter/category-games-pager';
-import { accessibilityStateProps } from '@/widgets/common/accessibility-state';
 
 export type ScreenMode = 'justRecentlyPlayed' | 'searchSuggestions' | 'searchResults';
 export type SearchResultTab = 'games' | 'users';

@@ -19,6 +19,7 @@ import { favoritesFeedProvider } from '@/providers/discovery/favorites-feed';
 import { homeFeedProvider } from '@/providers/discovery/home-feed';
 import { FavoritesEvents } from '@/services/analytics/events/favorites-events';
 import { formatLocalizedNumber } from '@/utils/utils';
+import { accessibilityStateProps } from '@/widgets/common/accessibility-state';
 import { AppIcon, type AppIconName } from '@/widgets/icons';
 import { useOverlayContext } from '@/widgets/overlay';
 import { showFailSnackbar } from '@/widgets/toast';
@@ -26,7 +27,6 @@ import { GameFeedbackSheet } from '@/widgets/game-feedback/GameFeedbackSheet';
 import { ratingText } from '@/widgets/game-cards/game-card-texts';
 
 import { shareGame } from './share-game';
-import { accessibilityStateProps } from '@/widgets/common/accessibility-state';
 
 export interface GameInteractionBarProps {
   readonly game: Game;

@@ -10,6 +10,7 @@ import { buildFlavorProvider } from '@/providers/app/build-flavor-provider';
 import { effectiveUserVote, userVoteOverridesProvider } from '@/providers/game/vote-overrides';
 import { userProvider } from '@/providers/user/user-provider';
 import { FeedbackEvents, type FeedbackEntryPoint } from '@/services/analytics/events/feedback-events';
+import { accessibilityStateProps } from '@/widgets/common/accessibility-state';
 import { resolveRootNavigator, useKeyboardHeight, useSafeInsets, type OverlayContext } from '@/widgets/overlay';
 import { showModalRoute } from '@/widgets/popup';
 
@@ -17,7 +18,6 @@ import { FeedbackContextSnapshot } from './feedback-context';
 import { FeedbackStepTitle } from './FeedbackParts';
 import { BugReportStep, FeedbackSuggestionStep } from './FeedbackSteps';
 import { FeedbackSuccessView } from './FeedbackSuccessView';
-import { accessibilityStateProps } from '@/widgets/common/accessibility-state';
 
 const STEP_AREA_HEIGHT = 380;
 

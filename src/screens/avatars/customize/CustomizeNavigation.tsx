@@ -8,6 +8,7 @@ import { CustomizeIcon } from '@/widgets/avatar-customize/CustomizeIcon';
 import { AppCurves, useNativeDriver } from '@/widgets/animation/curves';
 import { useAnimatedTarget } from '@/widgets/animation/use-animated-target';
 import { EdgeFade } from '@/widgets/common';
+import { accessibilityStateProps } from '@/widgets/common/accessibility-state';
 import { AppNetworkImage } from '@/widgets/images/AppNetworkImage';
 import { AppScrollView, ScrollController } from '@/widgets/scroll';
 import { MarketplaceUtils } from '@/utils/marketplace-utils';
@@ -15,7 +16,6 @@ import { MarketplaceUtils } from '@/utils/marketplace-utils';
 import type { CustomizeLabelFunction } from './customize-labels';
 import { CustomizeNestedSelector } from './CustomizeNestedSelector';
 import { ENTRY_STRIP_GAP, ENTRY_STRIP_LEAD, entryRailMetrics, entryRevealOffset } from './entry-rail-metrics';
-import { accessibilityStateProps } from '@/widgets/common/accessibility-state';
 
 type Section = CustomizeSection<CustomizeIconName>;
 type Entry = CustomizeEntry<CustomizeIconName>;

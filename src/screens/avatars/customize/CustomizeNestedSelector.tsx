@@ -4,11 +4,11 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { CustomizeEntry } from '@/models/avatar';
 import { useAppColors } from '@/themes/AppThemeScope';
 import { AvatarRadioDot } from '@/widgets/avatar-item-card';
+import { accessibilityStateProps } from '@/widgets/common/accessibility-state';
 import { resolveRootNavigator, useOverlayContext } from '@/widgets/overlay';
 import { showModalRoute } from '@/widgets/popup';
 
 import type { CustomizeLabelFunction } from './customize-labels';
-import { accessibilityStateProps } from '@/widgets/common/accessibility-state';
 
 export interface CustomizeNestedSelectorProps {
   entry: CustomizeEntry<unknown>;

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react
 import { useT } from '@/i18n';
 import { AvatarBodyColors, type AvatarBodyColorOption } from '@/models/avatar';
 import { useAppColors } from '@/themes/AppThemeScope';
+import { accessibilityStateProps } from '@/widgets/common/accessibility-state';
 
 import { AvatarSkinShadeSlider } from './AvatarSkinShadeSlider';
 import { AvatarSkinSwatch } from './AvatarSkinSwatch';
@@ -18,7 +19,6 @@ import {
   avatarShadeForColor,
   type RgbColor,
 } from './skin-colors';
-import { accessibilityStateProps } from '@/widgets/common/accessibility-state';
 
 export interface AvatarSkinColorPanelProps {
   colors: AvatarBodyColors;

@@ -5,9 +5,9 @@ import { StyleSheet, View, type GestureResponderEvent, type LayoutChangeEvent } 
 import { useT } from '@/i18n';
 import { withOpacity } from '@/themes/color';
 import { useAppColors } from '@/themes/AppThemeScope';
+import { accessibilityStateProps } from '@/widgets/common/accessibility-state';
 
 import { avatarColorWithShade, avatarHexForColor, type RgbColor } from './skin-colors';
-import { accessibilityStateProps } from '@/widgets/common/accessibility-state';
 
 export interface AvatarSkinShadeSliderProps {
   base: RgbColor;

@@ -1,9 +1,9 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { accessibilityStateProps } from '@/widgets/common/accessibility-state';
 import { fixedColors } from '@/widgets/theme/fixed-colors';
 
 import { _normalizedHex } from './skin-colors';
-import { accessibilityStateProps } from '@/widgets/common/accessibility-state';
 
 export interface AvatarSkinSwatchProps {
   hex: string;

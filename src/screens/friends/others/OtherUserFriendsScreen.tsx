@@ -13,6 +13,7 @@ import { friendsRepositoryProvider } from '@/providers/repositories/friend-repos
 import { userProvider } from '@/providers/user/user-provider';
 import type { RoutePageState } from '@/router/location-decision';
 import { useAppColors, useAppTextStyles } from '@/themes/AppThemeScope';
+import { accessibilityStateProps } from '@/widgets/common/accessibility-state';
 import { BackHeader } from '@/widgets/layout/BackHeader';
 import { PageLoading } from '@/widgets/status/PageLoading';
 import { RetryWidget } from '@/widgets/status/RetryWidget';
@@ -24,7 +25,6 @@ import { shownName } from '../common/user-names';
 
 import { initialTabIndex } from './other-user-lists';
 import { FriendListItem, RequestListItem } from './OtherUserListItems';
-import { accessibilityStateProps } from '@/widgets/common/accessibility-state';
 
 export type UserListTab = 'friends' | 'followings' | 'followers';
 

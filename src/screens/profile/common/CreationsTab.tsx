@@ -10,6 +10,7 @@ import { gamesGridCellRatio } from '@/screens/category-filter/category-games-pag
 import { GameEvents } from '@/services/analytics/events/game-events';
 import { useAppColors } from '@/themes/AppThemeScope';
 import { localeTextAlign, scriptDirection } from '@/utils/text-direction';
+import { accessibilityStateProps } from '@/widgets/common/accessibility-state';
 import { openGameSheet } from '@/widgets/game-bottom-sheet/open-game-sheet';
 import { CategoryFilterGameRankingCard } from '@/widgets/game-cards';
 import { AppIcon, type AppIconName } from '@/widgets/icons';
@@ -19,7 +20,6 @@ import { useOverlayContext } from '@/widgets/overlay';
 
 import { carouselArrows, _formatCount } from './creations-format';
 import { useProfileTabScroll } from './ProfileTabs';
-import { accessibilityStateProps } from '@/widgets/common/accessibility-state';
 
 const placeholderIcon = require('../../../../assets/images/kivoverse-icon-1x1.webp') as number;
 

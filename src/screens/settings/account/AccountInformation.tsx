@@ -14,6 +14,7 @@ import { localizedNumber } from '@/utils/digits';
 import { UsernameCharactersFormatter, ValidTextEditingValueFormatter } from '@/utils/input-formatters';
 import { PhoneUtils } from '@/utils/phone-utils';
 import { AppIconButton, AppPrimaryButton, AppTeritiaryButton } from '@/widgets/buttons';
+import { accessibilityStateProps } from '@/widgets/common/accessibility-state';
 import { AppIcon } from '@/widgets/icons';
 import { resolveRootNavigator, useOverlayContext } from '@/widgets/overlay';
 import { ModifyProfileSectionDialog } from '@/widgets/profile-dialogs';
@@ -27,7 +28,6 @@ import { ChangePasswordDialog } from './ChangePasswordDialog';
 import { ConfirmPhoneNumberDialog } from './ConfirmPhoneNumberDialog';
 import { EditPhoneNumberDialog } from './EditPhoneNumberDialog';
 import { PhoneRequiredForUsernameDialog } from './PhoneRequiredForUsernameDialog';
-import { accessibilityStateProps } from '@/widgets/common/accessibility-state';
 
 const usernameFormatters = [UsernameCharactersFormatter, ValidTextEditingValueFormatter];
 

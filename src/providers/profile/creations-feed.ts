@@ -2,6 +2,7 @@ import type { ApiResult } from '@/core/api-result';
 import { AsyncNotifier, asyncNotifierProvider, AsyncValue } from '@/core/provider';
 import type { Experience, ExperiencePage } from '@/models/game';
 import { gameRepositoryProvider } from '@/providers/repositories/game-repository';
+import { appendNewById } from '@/utils/append-new-by-id';
 
 /** The creations of one profile loaded so far, without repeated ids. */
 export class CreationsFeed {
@@ -21,18 +22,6 @@ export class CreationsFeed {
   copyWith(fields: { items?: readonly Experience[]; nextPage?: number; hasNextPage?: boolean; isLoadingMore: boolean }): CreationsFeed {
     return new CreationsFeed(fields.items ?? this.items, fields.nextPage ?? this.nextPage, fields.hasNextPage ?? this.hasNextPage, fields.isLoadingMore);
   }
-}
-
-/** The existing items, then each incoming one whose id was not seen yet (the first occurrence wins). */
-export function mergeById(existing: readonly Experience[], incoming: readonly Experience[]): Experience[] {
-  const seen = new Set(existing.map((item) => item.id));
-  const merged = [...existing];
-  for (const item of incoming) {
-    if (seen.has(item.id)) continue;
-    seen.add(item.id);
-    merged.push(item);
-  }
-  return merged;
 }
 
 /**
@@ -70,7 +59,7 @@ abstract class CreationsNotifier extends AsyncNotifier<CreationsFeed> {
     }
     const page = result.value;
     this.state = AsyncValue.data(
-      feed.copyWith({ items: mergeById(feed.items, this.keep(page.items)), nextPage: page.nextPage, hasNextPage: page.hasNextPage, isLoadingMore: false }),
+      feed.copyWith({ items: appendNewById(feed.items, this.keep(page.items)), nextPage: page.nextPage, hasNextPage: page.hasNextPage, isLoadingMore: false }),
     );
   }
 

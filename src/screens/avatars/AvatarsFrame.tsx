@@ -57,7 +57,7 @@ function StudioBlocks() {
 }
 
 /** Everything behind the screen's controls; it takes no touches while `blocked`. */
-export function AvatarViewport({ blocked }: { blocked: boolean }) {
+function AvatarViewport({ blocked }: { blocked: boolean }) {
   const colors = useAppColors();
   const scrim = scrimOf(colors);
   return (
@@ -71,7 +71,7 @@ export function AvatarViewport({ blocked }: { blocked: boolean }) {
 }
 
 /** Keeps the status bar readable over the avatar. */
-export function StatusBarScrim() {
+function StatusBarScrim() {
   const scrim = scrimOf(useAppColors());
   const insets = useSafeInsets();
   return (
@@ -84,7 +84,7 @@ export function StatusBarScrim() {
 }
 
 /** A round icon button: a 38-wide circle in a 48 by 48 tap area. */
-export function CircleIconButton({ icon, size, label, onPress, mirrored = false, testID }: { icon: AppIconName; size: number; label: string; onPress: () => void; mirrored?: boolean; testID: string }) {
+function CircleIconButton({ icon, size, label, onPress, mirrored = false, testID }: { icon: AppIconName; size: number; label: string; onPress: () => void; mirrored?: boolean; testID: string }) {
   const colors = useAppColors();
   return (
     <Pressable testID={testID} accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.circleArea}>
@@ -105,7 +105,7 @@ const topTabs: readonly [_AvatarTab, string][] = [
 ];
 
 /** The two top tabs, in one rounded segment. */
-export function SegmentedTabs({ tab, onTab }: { tab: _AvatarTab; onTab: (tab: _AvatarTab) => void }) {
+function SegmentedTabs({ tab, onTab }: { tab: _AvatarTab; onTab: (tab: _AvatarTab) => void }) {
   const t = useT();
   const colors = useAppColors();
   return (

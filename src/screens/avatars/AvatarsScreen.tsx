@@ -24,7 +24,7 @@ import { showFailSnackbar, showSuccessSnackbar } from '@/widgets/toast';
 
 import { useAvatarScreenBottomInset, useOpenAppDrawer } from '../main/AvatarNavigationScope';
 import { AvatarAssetDrawer } from './AvatarAssetDrawer';
-import { AvatarViewport, CircleIconButton, SegmentedTabs, StatusBarScrim } from './AvatarsFrame';
+import { _AvatarViewport, _CircleIconButton, _SegmentedTabs, _StatusBarScrim } from './AvatarsFrame';
 import type { DrawerScroll } from './avatars-screen-host';
 import { AvatarsScreenController } from './avatars-screen-controller';
 import { _CategoryLabels, _customizeLabelBuilder } from './customize/customize-labels';
@@ -203,8 +203,8 @@ function AvatarsScreenLayout({ screen, measured, sheet, scroll }: { screen: Avat
 
   return (
     <View testID="avatars-screen" style={[styles.fill, { backgroundColor: colors.bgPrimary }]} onLayout={onStackLayout}>
-      <AvatarViewport blocked={screen._writeInFlight} />
-      <StatusBarScrim />
+      <_AvatarViewport blocked={screen._writeInFlight} />
+      <_StatusBarScrim />
       <View style={[styles.fill, { paddingTop: insets.top }]}>
         <TopBar screen={screen} />
         <SheetArea screen={screen} measured={measured} sheet={sheet} scroll={scroll} bottomInset={bottomInset} />
@@ -222,9 +222,9 @@ function TopBar({ screen }: { screen: AvatarsScreenController }) {
   };
   return (
     <View style={styles.topBar}>
-      <CircleIconButton testID="avatars-menu" icon="menu" size={22} label={t('menu')} onPress={guarded(() => screen.host.openAppDrawer())} />
-      <SegmentedTabs tab={screen._topTab} onTab={(tab) => screen._setTopTab(tab)} />
-      <CircleIconButton testID="avatars-search" icon="search" size={22} label={t('search')} onPress={guarded(() => screen.setState(() => (screen._searchOpen = true)))} />
+      <_CircleIconButton testID="avatars-menu" icon="menu" size={22} label={t('menu')} onPress={guarded(() => screen.host.openAppDrawer())} />
+      <_SegmentedTabs tab={screen._topTab} onTab={(tab) => screen._setTopTab(tab)} />
+      <_CircleIconButton testID="avatars-search" icon="search" size={22} label={t('search')} onPress={guarded(() => screen.setState(() => (screen._searchOpen = true)))} />
     </View>
   );
 }

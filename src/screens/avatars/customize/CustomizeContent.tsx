@@ -79,13 +79,12 @@ export function WindowedEquipGrid({ items, width, viewport, focusedId, onTap }: 
   const [top, setTop] = useState(0);
   const rowCount = Math.ceil(items.length / grid.columns);
   const rowPitch = grid.cellHeight + grid.rowSpacing;
-  const range = () =>
-    gridWindow({ rowCount, rowPitch, gridTop: top + GRID_PADDING.top, scrollOffset: viewport.offset, viewportHeight: viewport.viewportHeight, fallbackViewportHeight: windowHeight });
   // The snapshot is the range as text, so a scroll redraws only when it brings other rows in.
   const shown = useSyncExternalStore(
     (listener) => viewport.subscribe(listener),
     () => {
-      const { first, end } = range();
+      const gridTop = top + GRID_PADDING.top;
+      const { first, end } = gridWindow({ rowCount, rowPitch, gridTop, scrollOffset: viewport.offset, viewportHeight: viewport.viewportHeight, fallbackViewportHeight: windowHeight });
       return `${first}:${end}`;
     },
   );

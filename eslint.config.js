@@ -4,6 +4,17 @@ const expoConfig = require('eslint-config-expo/flat');
 // Layouts follow the language's direction, so horizontal spacing is written as start/end.
 const sidedSpacing = '/^(margin|padding)(Left|Right)$/';
 const sidedSpacingMessage = 'Use start/end margins and paddings (marginStart, paddingEnd, …), not left/right.';
+const sidedSpacingRules = [
+  { selector: `Property[key.name=${sidedSpacing}]`, message: sidedSpacingMessage },
+  { selector: `Property[key.value=${sidedSpacing}]`, message: sidedSpacingMessage },
+];
+// Without a native driver an Animated loop renders its view again every frame, and on the web that
+// stream of renders can keep a lazily loaded page from ever showing. The one loop hook runs CSS there.
+const loopHook = 'src/widgets/animation/use-loop-style.ts';
+const endlessLoopRule = {
+  selector: "CallExpression[callee.object.name='Animated'][callee.property.name='loop']",
+  message: 'Run endless animations with useLoopStyle (@/widgets/animation/use-loop-style).',
+};
 
 // Layers import only downwards. Each zone names a folder (`target`), the folders it must not import
 // (`from`) and why; an exception is an edit of this table. The start-up sequence, the root view and the
@@ -83,13 +94,11 @@ module.exports = defineConfig([
     rules: { 'no-redeclare': 'off', '@typescript-eslint/no-redeclare': 'off' },
   },
   {
-    rules: {
-      'no-restricted-syntax': [
-        'error',
-        { selector: `Property[key.name=${sidedSpacing}]`, message: sidedSpacingMessage },
-        { selector: `Property[key.value=${sidedSpacing}]`, message: sidedSpacingMessage },
-      ],
-    },
+    rules: { 'no-restricted-syntax': ['error', ...sidedSpacingRules, endlessLoopRule] },
+  },
+  {
+    files: [loopHook],
+    rules: { 'no-restricted-syntax': ['error', ...sidedSpacingRules] },
   },
   {
     // Tests may assemble a layer with the ones above it to check it from its callers' side, and nothing

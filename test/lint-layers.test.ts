@@ -55,3 +55,14 @@ describe('the on-demand libraries', () => {
     expect(await ruleIds(filePath, text)).toEqual(expected);
   });
 });
+
+describe('endless animations', () => {
+  const text = "import { Animated } from 'react-native';\nconst v = new Animated.Value(0);\nexport const loop = Animated.loop(Animated.timing(v, { toValue: 1, useNativeDriver: false }));\n";
+
+  it.each([
+    ['a view running Animated.loop itself is refused', 'src/widgets/status/lint-fixture.ts', ['no-restricted-syntax']],
+    ['the loop hook may', 'src/widgets/animation/use-loop-style.ts', []],
+  ])('%s', async (_, filePath, expected) => {
+    expect(await ruleIds(filePath, text)).toEqual(expected);
+  });
+});

@@ -1,27 +1,34 @@
-import { useEffect } from 'react';
-import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
+import { Animated, StyleSheet, Text, View } from 'react-native';
 
 import { useT } from '@/i18n';
 import type { ChatUser, GroupMember } from '@/models/chat';
 import type { AppColorsExtension } from '@/themes/app-colors-extension';
-import { useAnimatedValue } from '@/widgets/animation/use-animated-value';
+import type { LoopSpec } from '@/widgets/animation/loop';
+import { useLoopStyle } from '@/widgets/animation/use-loop-style';
 import { AvatarIamge } from '@/widgets/images/AvatarIamge';
 
 import { typingNames } from './chat-detail-rules';
 import { ChatIcon } from './ChatIcon';
 
-const CYCLE_MS = 600;
+/** Dot i grows from 60 % to full during 0.15 i to 0.15 i + 0.5 of each 600 ms cycle, then waits for the next. */
+const growths: readonly LoopSpec[] = [0, 1, 2].map((i) => {
+  const from = 0.15 * i;
+  return {
+    periodMs: 600,
+    property: 'scale',
+    stops: [
+      { at: 0, value: 0.6 },
+      { at: from, value: 0.6 },
+      { at: from + 0.5, value: 1 },
+      { at: 1, value: 1 },
+    ],
+    easing: 'easeInOut',
+  };
+});
 
-/** Dot i grows from 60 % to full during 0.15 i to 0.15 i + 0.5 of each cycle, then waits for the next. */
-function Dot({ cycle, index, color }: { cycle: Animated.Value; index: number; color: string }) {
-  const from = 0.15 * index;
-  const scale = cycle.interpolate({
-    inputRange: [0, from, from + 0.5, 1],
-    outputRange: [0.6, 0.6, 1, 1],
-    easing: Easing.inOut(Easing.ease),
-    extrapolate: 'clamp',
-  });
-  return <Animated.View style={[styles.dot, { backgroundColor: color, transform: [{ scale }] }]} />;
+function Dot({ growth, color }: { growth: LoopSpec; color: string }) {
+  const growing = useLoopStyle(growth);
+  return <Animated.View style={[styles.dot, { backgroundColor: color }, growing]} />;
 }
 
 export interface TypingIndicatorProps {
@@ -34,12 +41,6 @@ export interface TypingIndicatorProps {
 /** Who is typing: in a group the typists' names and the first one's picture, else the partner's picture. */
 export function TypingIndicator({ colors, otherUser, isGroup, typingMembers }: TypingIndicatorProps) {
   const t = useT();
-  const cycle = useAnimatedValue(0);
-  useEffect(() => {
-    const loop = Animated.loop(Animated.timing(cycle, { toValue: 1, duration: CYCLE_MS, easing: Easing.linear, useNativeDriver: false }));
-    loop.start();
-    return () => loop.stop();
-  }, [cycle]);
   const names = isGroup ? typingNames(typingMembers.map((m) => m.displayName)) : null;
   const label = names === null ? '' : t(names.several ? 'users_are_typing' : 'user_is_typing', { 0: names.names });
   const first = typingMembers[0];
@@ -64,8 +65,8 @@ export function TypingIndicator({ colors, otherUser, isGroup, typingMembers }: T
       <View style={styles.row}>
         {picture}
         <View style={[styles.bubble, { backgroundColor: colors.bgTertiary }]}>
-          {[0, 1, 2].map((i) => (
-            <Dot key={i} cycle={cycle} index={i} color={colors.textSoft} />
+          {growths.map((growth, i) => (
+            <Dot key={i} growth={growth} color={colors.textSoft} />
           ))}
         </View>
       </View>

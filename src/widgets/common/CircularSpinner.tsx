@@ -13,12 +13,12 @@ export interface CircularSpinnerProps {
 
 /** An indeterminate ring: three quarters of a circle turning at a steady speed. */
 export function CircularSpinner({ size, strokeWidth, color, periodMs = 1200 }: CircularSpinnerProps) {
-  const rotate = useLoopingTurn(periodMs);
+  const turning = useLoopingTurn(periodMs);
   const radius = (size - strokeWidth) / 2;
   const circumference = 2 * Math.PI * radius;
   return (
     <Animated.View
-      style={{ width: size, height: size, transform: [{ rotate }] }}
+      style={[{ width: size, height: size }, turning]}
       accessibilityRole="progressbar"
       testID="circular-spinner"
     >

@@ -1,21 +1,14 @@
-import { useEffect } from 'react';
-import { Animated } from 'react-native';
+import { useLoopStyle, type LoopStyle } from '../animation/use-loop-style';
 
-import { AppCurves, useNativeDriver } from '../animation/curves';
-import { useAnimatedValue } from '../animation/use-animated-value';
-
-/**
- * A value running from 0 to 1 in `periodMs` and starting again, from the first frame until the
- * view goes away; as a rotation it is one full turn per period.
- */
-export function useLoopingTurn(periodMs: number): Animated.AnimatedInterpolation<string> {
-  const progress = useAnimatedValue(0);
-  useEffect(() => {
-    const loop = Animated.loop(
-      Animated.timing(progress, { toValue: 1, duration: periodMs, easing: AppCurves.linear, useNativeDriver }),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [progress, periodMs]);
-  return progress.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
+/** The style of a view turning once per `periodMs` at a steady speed, from the first frame until it goes away. */
+export function useLoopingTurn(periodMs: number): LoopStyle {
+  return useLoopStyle({
+    periodMs,
+    property: 'rotate',
+    stops: [
+      { at: 0, value: 0 },
+      { at: 1, value: 360 },
+    ],
+    easing: 'linear',
+  });
 }

@@ -1,9 +1,10 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Animated, StyleSheet, View, type DimensionValue, type LayoutChangeEvent } from 'react-native';
 
 import { withOpacity } from '@/themes/color';
-import { AppCurves, useNativeDriver } from '@/widgets/animation/curves';
+import type { LoopSpec } from '@/widgets/animation/loop';
+import { useLoopStyle } from '@/widgets/animation/use-loop-style';
 import { fixedColors } from '@/widgets/theme/fixed-colors';
 import { useAppColors } from '@/themes/AppThemeScope';
 
@@ -16,25 +17,24 @@ export interface ShimmerPresetProps {
   testID?: string;
 }
 
-const sweepPeriodMs = 1400;
+/** The light crosses the block from one width before it to one width past it in 1,400 ms. */
+const sweep: LoopSpec = {
+  periodMs: 1400,
+  property: 'translateX',
+  stops: [
+    { at: 0, value: -1 },
+    { at: 1, value: 1 },
+  ],
+  easing: 'linear',
+};
 const sweepColors = [fixedColors.transparent, withOpacity(fixedColors.white, 20 / 255), fixedColors.transparent] as const;
 
 /** The loading placeholder: a muted block with a light sweep running across it again and again. */
 export function ShimmerPreset({ width, height, borderRadius = 12, testID = 'shimmer-preset' }: ShimmerPresetProps) {
   const colors = useAppColors();
   const [measuredWidth, setMeasuredWidth] = useState(0);
-  const [progress] = useState(() => new Animated.Value(0));
-
-  useEffect(() => {
-    const sweep = Animated.loop(
-      Animated.timing(progress, { toValue: 1, duration: sweepPeriodMs, easing: AppCurves.linear, useNativeDriver }),
-    );
-    sweep.start();
-    return () => sweep.stop();
-  }, [progress]);
-
+  const sweeping = useLoopStyle(sweep, measuredWidth);
   const onLayout = (event: LayoutChangeEvent) => setMeasuredWidth(event.nativeEvent.layout.width);
-  const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [-measuredWidth, measuredWidth] });
 
   return (
     <View
@@ -45,7 +45,7 @@ export function ShimmerPreset({ width, height, borderRadius = 12, testID = 'shim
         { width: dimension(width), height: dimension(height), borderRadius, backgroundColor: colors.bgTertiary },
       ]}
     >
-      <Animated.View style={[StyleSheet.absoluteFill, { transform: [{ translateX }] }]}>
+      <Animated.View style={[StyleSheet.absoluteFill, sweeping]}>
         <LinearGradient colors={sweepColors} start={{ x: 0, y: 0.5 }} end={{ x: 1, y: 0.5 }} style={StyleSheet.absoluteFill} />
       </Animated.View>
     </View>

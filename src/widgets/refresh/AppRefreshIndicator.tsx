@@ -142,9 +142,9 @@ export function AppRefreshIndicator({ onRefresh, children }: AppRefreshIndicator
 
 /** The refresh icon turning once every 800 ms for as long as it is shown. */
 function RotatingIndicator({ size, color }: { size: number; color: string }) {
-  const rotate = useLoopingTurn(rotatingIndicatorPeriodMs);
+  const turning = useLoopingTurn(rotatingIndicatorPeriodMs);
   return (
-    <Animated.View style={{ transform: [{ rotate }] }} testID="refresh-indicator-spinner">
+    <Animated.View style={turning} testID="refresh-indicator-spinner">
       <AppIcon name="refresh" size={size} color={color} />
     </Animated.View>
   );

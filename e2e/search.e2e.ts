@@ -91,3 +91,25 @@ test('in Persian the chips turn the results pager towards the reading direction 
   );
   expectClean(opened);
 });
+
+test.each([
+  ['en', 1],
+  // Right to left, the users page lies to the left of the games page.
+  ['fa', -1],
+] as const)('in %s a sideways scroll of the results turns the page and its chip follows', async (language, towardsUsers) => {
+  const opened = await openSearch(language);
+  const { page } = opened;
+  const field = page.getByTestId('search-field');
+  await field.fill('neon runner 1');
+  await field.press('Enter');
+  await page.getByTestId('search-exact-exp_gen_01').waitFor();
+  const width = page.viewportSize()!.width;
+  const selected = (tab: string) => page.locator(`[data-testid="search-tab-${tab}"][aria-selected="true"]`);
+
+  await page.getByTestId('search-results-pager').hover();
+  await page.mouse.wheel(towardsUsers * width, 0);
+  await selected('users').waitFor();
+  await page.mouse.wheel(-towardsUsers * width, 0);
+  await selected('games').waitFor();
+  expectClean(opened);
+});

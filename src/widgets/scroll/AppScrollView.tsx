@@ -1,4 +1,4 @@
-import { Children, useCallback, useEffect, useRef, type ReactNode } from 'react';
+import { Children, useCallback, useEffect, useMemo, useRef, type ReactNode } from 'react';
 import {
   ScrollView,
   type LayoutChangeEvent,
@@ -11,6 +11,7 @@ import {
 import { useLayoutDirection } from '@/i18n';
 
 import type { ScrollController } from './scroll-controller';
+import { useScrollEndEvent } from './scroll-end';
 
 export type ScrollDirection = 'vertical' | 'horizontal';
 
@@ -22,7 +23,7 @@ export interface AppScrollViewProps {
   bounce?: boolean;
   /** Stops only at whole multiples of its own size. */
   pagingEnabled?: boolean;
-  /** A fling or drag has come to rest; the controller already knows where. */
+  /** A fling, drag or snap has come to rest; the controller already knows where. */
   onScrollEnd?: () => void;
   style?: StyleProp<ViewStyle>;
   contentContainerStyle?: StyleProp<ViewStyle>;
@@ -56,6 +57,17 @@ export function AppScrollView({
     (event: NativeSyntheticEvent<NativeScrollEvent>) => controller?.didScroll(event.nativeEvent),
     [controller],
   );
+  const endScroll = useMemo(
+    () =>
+      onScrollEnd
+        ? (event: NativeScrollEvent) => {
+            controller?.didScroll(event);
+            onScrollEnd();
+          }
+        : undefined,
+    [controller, onScrollEnd],
+  );
+  useScrollEndEvent(ref, endScroll);
   const onLayout = useCallback(
     (event: LayoutChangeEvent) => controller?.didLayoutViewport(event.nativeEvent.layout.width, event.nativeEvent.layout.height),
     [controller],
@@ -79,14 +91,7 @@ export function AppScrollView({
       onLayout={controller ? onLayout : undefined}
       onContentSizeChange={controller ? (width, height) => controller.didResize(width, height) : undefined}
       pagingEnabled={pagingEnabled}
-      onMomentumScrollEnd={
-        onScrollEnd
-          ? (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-              controller?.didScroll(event.nativeEvent);
-              onScrollEnd();
-            }
-          : undefined
-      }
+      onMomentumScrollEnd={endScroll ? (event: NativeSyntheticEvent<NativeScrollEvent>) => endScroll(event.nativeEvent) : undefined}
     >
       {children}
     </ScrollView>

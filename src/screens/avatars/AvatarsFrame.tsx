@@ -13,7 +13,7 @@ import { accessibilityStateProps } from '@/widgets/common/accessibility-state';
 import { AppIcon, type AppIconName } from '@/widgets/icons';
 import { useSafeInsets } from '@/widgets/overlay';
 
-import type { _AvatarTab } from './avatars-screen-state';
+import type { _AvatarTab } from './shell/avatars-shell';
 
 /** The colours the frame's roles take from the theme. */
 const scrimOf = (colors: AppColorsExtension) => colors.bgPrimary;

@@ -1,6 +1,6 @@
 import { ApiFailure } from '@/core/api-failure';
 
-import { closetRevealOffset } from './avatars-customize-state';
+import { closetRevealOffset } from './customize/customize-rules';
 import { entryRailMetrics, entryRevealOffset } from './customize/entry-rail-metrics';
 import { avatarEditFailureCode, avatarEditFailureMessageKey } from './equip/avatar-equip-rules';
 

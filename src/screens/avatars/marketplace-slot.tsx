@@ -11,13 +11,13 @@ import { AppButton } from '@/widgets/buttons/AppButton';
 import { useOverlayContext } from '@/widgets/overlay';
 
 import { useAvatarScreenBottomInset } from '../main/AvatarNavigationScope';
-import type { AvatarsScreenController } from './avatars-screen-controller';
+import type { AvatarsScreenParts } from './avatars-screen-parts';
 import { AvatarSearch } from './marketplace/AvatarSearch';
-import { marketplaceOf } from './marketplace/avatars-marketplace';
 import { CoinPill, SeeAllHeader } from './marketplace/MarketplaceCards';
 import { BuyBar, ItemDetail } from './marketplace/MarketplacePurchaseViews';
 import { MarketplaceTab } from './marketplace/MarketplaceTab';
 import { SavedOutfitsSection } from './marketplace/SavedOutfitViews';
+import { runDetached } from './run-detached';
 
 /**
  * Where the avatars screen places marketplace views: behind the sheet (the coin pill), the see-all
@@ -27,7 +27,7 @@ import { SavedOutfitsSection } from './marketplace/SavedOutfitViews';
 export type MarketplaceSlotPart = 'behindSheet' | 'seeAllHeader' | 'content' | 'overlay' | 'savedOutfits';
 
 export interface MarketplaceSlotProps {
-  screen: AvatarsScreenController;
+  screen: AvatarsScreenParts;
   part: MarketplaceSlotPart;
 }
 
@@ -36,12 +36,12 @@ export function MarketplaceTabContent({ screen, part }: MarketplaceSlotProps) {
   switch (part) {
     case 'behindSheet':
       return (
-        <View style={styles.coinPill} pointerEvents={screen._profileImagesBusy ? 'none' : 'box-none'}>
-          <CoinPill disabled={screen._profileImagesBusy} />
+        <View style={styles.coinPill} pointerEvents={screen.gates._profileImagesBusy ? 'none' : 'box-none'}>
+          <CoinPill disabled={screen.gates._profileImagesBusy} />
         </View>
       );
     case 'seeAllHeader':
-      return screen._seeAll === null ? null : <SeeAllHeader titleKey={screen._seeAll.titleKey} onBack={() => screen._closeSeeAll()} />;
+      return screen.shell._seeAll === null ? null : <SeeAllHeader titleKey={screen.shell._seeAll.titleKey} onBack={() => screen.shell._closeSeeAll()} />;
     case 'content':
       return <MarketplaceDrawerContent screen={screen} />;
     case 'overlay':
@@ -51,38 +51,37 @@ export function MarketplaceTabContent({ screen, part }: MarketplaceSlotProps) {
   }
 }
 
-function MarketplaceDrawerContent({ screen }: { screen: AvatarsScreenController }) {
-  const marketplace = marketplaceOf(screen);
-  const { tryOn } = marketplace;
+function MarketplaceDrawerContent({ screen }: { screen: AvatarsScreenParts }) {
+  const { marketplace, shell } = screen;
   return (
     <MarketplaceTab
-      category={screen._category}
-      subCategory={screen._subCategory}
-      filters={screen._marketplaceFilters}
-      seeAll={screen._seeAll}
-      selectedItemId={screen._selectedItem?.id ?? null}
-      onSelect={(item) => void tryOn.selectItem(item)}
-      onDetails={(item) => void tryOn.openDetails(item)}
+      category={shell._category}
+      subCategory={shell._subCategory}
+      filters={shell._marketplaceFilters}
+      seeAll={shell._seeAll}
+      selectedItemId={shell._selectedItem?.id ?? null}
+      onSelect={(item) => marketplace.selectItem(item)}
+      onDetails={(item) => marketplace.openDetails(item)}
       onOpenSeeAll={(data) => marketplace.openSeeAll(data)}
     />
   );
 }
 
-function MarketplaceOverlay({ screen }: { screen: AvatarsScreenController }) {
+function MarketplaceOverlay({ screen }: { screen: AvatarsScreenParts }) {
   const t = useT();
   const colors = useAppColors();
   const context = useOverlayContext();
-  const marketplace = marketplaceOf(screen);
+  const { marketplace, shell } = screen;
   const tabs = useWatch(marketplaceTabsProvider).valueOrNull ?? [];
   useEffect(() => marketplace.attach(context), [marketplace, context]);
   useListen(avatarPreviewProvider, (previous, next) => marketplace.tryOn.onAvatarPreviewChanged(previous, next));
   useListen(avatarSessionProvider, (previous, next) => marketplace.saved.onSessionChanged(previous ?? null, next));
-  const selected = screen._selectedItem;
-  const detail = screen._detailItem;
-  const onMarketplace = screen._topTab === 'marketplace';
-  const searchCategory = onMarketplace && tabs.some((tab) => tab.key === screen._category) ? screen._category : 'all';
+  const selected = shell._selectedItem;
+  const detail = shell._detailItem;
+  const onMarketplace = shell._topTab === 'marketplace';
+  const searchCategory = onMarketplace && tabs.some((tab) => tab.key === shell._category) ? shell._category : 'all';
   const notice = marketplace.inventoryNotice;
-  const buyBarShown = selected !== null && !screen._sheetCollapsed;
+  const buyBarShown = selected !== null && !screen.sheet._sheetCollapsed;
   // Alone, the notice keeps clear of the navigation bar as the buy bar does.
   const bottomInset = useAvatarScreenBottomInset();
   return (
@@ -109,17 +108,17 @@ function MarketplaceOverlay({ screen }: { screen: AvatarsScreenController }) {
           <BuyBar
             item={selected}
             owned={marketplace.isOwned(selected)}
-            busy={screen._purchaseInFlight || screen._equipInFlight}
-            onManage={() => void screen._openCustomizeForItem(selected)}
-            onBuy={() => void marketplace.purchase.onBuy(selected)}
+            busy={marketplace.purchase._purchaseInFlight || screen.equip._equipInFlight}
+            onManage={() => runDetached(screen.customize._openCustomizeForItem(selected), 'managing in customise')}
+            onBuy={() => marketplace.buy(selected)}
           />
         )}
       </View>
-      {screen._searchOpen && (
+      {shell._searchOpen && (
         <AvatarSearch
           tabs={tabs}
           initialCategory={searchCategory}
-          initialSubCategory={onMarketplace && searchCategory === screen._category ? screen._subCategory : null}
+          initialSubCategory={onMarketplace && searchCategory === shell._category ? shell._subCategory : null}
           onClose={() => marketplace.closeSearch()}
           onItemSelected={(item) => marketplace.onSearchItem(item)}
         />
@@ -128,8 +127,8 @@ function MarketplaceOverlay({ screen }: { screen: AvatarsScreenController }) {
   );
 }
 
-function SavedOutfits({ screen }: { screen: AvatarsScreenController }) {
-  const marketplace = marketplaceOf(screen);
+function SavedOutfits({ screen }: { screen: AvatarsScreenParts }) {
+  const { marketplace } = screen;
   const { saved } = marketplace;
   useEffect(() => saved.scheduleFirstLoad((run) => screen.host.afterFrame(run)), [saved, screen]);
   return (
@@ -138,10 +137,10 @@ function SavedOutfits({ screen }: { screen: AvatarsScreenController }) {
       selectedId={saved.selectedSavedAvatarId}
       loading={saved.savedAvatarsLoading}
       failed={saved.savedAvatarsLoadFailed}
-      onRetry={() => void saved.loadSavedAvatars()}
+      onRetry={() => runDetached(saved.loadSavedAvatars(), 'loading the saved outfits')}
       onAdd={() => marketplace.openAddMenu()}
-      onSelect={(id) => void saved.selectSavedAvatar(id)}
-      onRename={(id) => void saved.renameAvatar(id)}
+      onSelect={(id) => runDetached(saved.selectSavedAvatar(id), 'wearing a saved outfit', (message) => screen.equip._showUnexpectedFailure(message))}
+      onRename={(id) => runDetached(saved.renameAvatar(id), 'renaming an outfit', (message) => screen.equip._showUnexpectedFailure(message))}
     />
   );
 }

@@ -9,10 +9,10 @@ import { _EquipCard, avatarCardGridDelegate, gridWindow } from '@/widgets/avatar
 import { PageLoading } from '@/widgets/status/PageLoading';
 import { RetryWidget } from '@/widgets/status/RetryWidget';
 
-import { customizeContentUnavailable } from '../avatars-customize-state';
-import type { AvatarsScreenController } from '../avatars-screen-controller';
+import type { AvatarsScreenParts } from '../avatars-screen-parts';
 import { MarketplaceTabContent } from '../marketplace-slot';
 import { InlineSkinAppearance } from '../skin/InlineSkinAppearance';
+import { customizeContentUnavailable } from './customize-rules';
 import { DrawerMessage } from './DrawerMessage';
 
 const CUSTOMIZE_CAPTION = 26;
@@ -27,13 +27,14 @@ export interface DrawerViewport {
 }
 
 /** What the customise tab lists under the bands for the active selection. */
-export function CustomizeContent({ screen, width, viewport }: { screen: AvatarsScreenController; width: number; viewport: DrawerViewport }) {
+export function CustomizeContent({ screen, width, viewport }: { screen: AvatarsScreenParts; width: number; viewport: DrawerViewport }) {
   const t = screen.host.translate;
-  if (screen._category === 'avatars') return <MarketplaceTabContent screen={screen} part="savedOutfits" />;
-  const section = customizeSectionFor(screen._category);
-  const entry = section.entries.find((e) => e.key === screen._subCategory) ?? null;
-  if (screen._subCategory !== null && entry === null) {
-    screen._scheduleCustomizeSelectionRepair();
+  const { shell } = screen;
+  if (shell._category === 'avatars') return <MarketplaceTabContent screen={screen} part="savedOutfits" />;
+  const section = customizeSectionFor(shell._category);
+  const entry = section.entries.find((e) => e.key === shell._subCategory) ?? null;
+  if (shell._subCategory !== null && entry === null) {
+    screen.customize._scheduleCustomizeSelectionRepair();
     return <DrawerMessage text={t('avatar_customize_unavailable')} />;
   }
   if (section.key === 'body' && entry?.key === 'skin') return <InlineSkinAppearance screen={screen} />;
@@ -41,12 +42,13 @@ export function CustomizeContent({ screen, width, viewport }: { screen: AvatarsS
   return <OwnedItemsGrid screen={screen} width={width} viewport={viewport} />;
 }
 
-function OwnedItemsGrid({ screen, width, viewport }: { screen: AvatarsScreenController; width: number; viewport: DrawerViewport }) {
+function OwnedItemsGrid({ screen, width, viewport }: { screen: AvatarsScreenParts; width: number; viewport: DrawerViewport }) {
   const container = useContainer();
   const inventory = useWatch(myInventoryProvider);
-  const items = inventory.hasValue ? screen._ownedItemsForCustomize(inventory.value) : null;
+  const { customize } = screen;
+  const items = inventory.hasValue ? customize._ownedItemsForCustomize(inventory.value) : null;
   useEffect(() => {
-    if (items !== null && items.length > 0) screen._scheduleClosetReveal(items);
+    if (items !== null && items.length > 0) customize._scheduleClosetReveal(items);
   });
   if (inventory.isLoading && !inventory.hasValue) {
     return (
@@ -57,7 +59,7 @@ function OwnedItemsGrid({ screen, width, viewport }: { screen: AvatarsScreenCont
   }
   if (inventory.hasError && !inventory.hasValue) return <RetryWidget onRetry={() => container.invalidate(myInventoryProvider)} />;
   if (items === null || items.length === 0) return <DrawerMessage text={screen.host.translate('avatar_customize_no_items')} />;
-  return <WindowedEquipGrid items={items} width={width} viewport={viewport} focusedId={screen._customizeFocusItemId} onTap={(item) => screen._toggleEquip(item)} />;
+  return <WindowedEquipGrid items={items} width={width} viewport={viewport} focusedId={customize._customizeFocusItemId} onTap={(item) => screen.equip._toggleEquip(item)} />;
 }
 
 export interface WindowedEquipGridProps {

@@ -19,7 +19,7 @@ import { BackHeader } from '@/widgets/layout/BackHeader';
 import { AppRefreshIndicator } from '@/widgets/refresh';
 import { RetryWidget } from '@/widgets/status/RetryWidget';
 
-import { customizeDestinationFor } from '../avatars-customize-state';
+import { customizeDestinationFor } from '../customize/customize-rules';
 import { customizeLabelFor } from '../customize/customize-labels';
 import { InventorySelect } from './InventorySelect';
 

@@ -7,8 +7,9 @@ import { InsufficientCoinsModal } from '@/screens/coin/InsufficientCoinsModal';
 import { AppToast } from '@/widgets/toast';
 import type { OverlayContext } from '@/widgets/overlay';
 
-import type { AvatarsScreenController } from '../avatars-screen-controller';
+import type { AvatarsScreenParts } from '../avatars-screen-parts';
 import { _ownedRuntimeKeys } from '../equip/avatar-equip-rules';
+import { runDetached } from '../run-detached';
 import type { AvatarSeeAllData } from './marketplace-listing';
 import { MarketplacePurchaseFlow, type MarketplacePurchaseHost } from './marketplace-purchase-flow';
 import { MarketplaceTryOn, type MarketplaceSelection } from './marketplace-try-on';
@@ -17,9 +18,11 @@ import { showBuyConfirmDialog, showPurchaseCompletedDialog } from './Marketplace
 import { SavedOutfitsController } from './saved-outfits-controller';
 import { showAvatarAddMenu, showAvatarNameDialog, showManageAvatarsPage, showSelectAvatarPage } from './SavedOutfitViews';
 
+type MarketplaceParts = Pick<AvatarsScreenParts, 'host' | 'binding' | 'gates' | 'shell' | 'exit' | 'customize' | 'equip'>;
+
 /**
  * The marketplace's part of the avatars screen: try-on, purchase, filters, see-all and saved
- * outfits, all kept in the screen controller's state and redrawn through it.
+ * outfits. The selected and the details item are the shell's; every change redraws the screen.
  */
 export class AvatarsMarketplace {
   context: OverlayContext | null = null;
@@ -28,52 +31,54 @@ export class AvatarsMarketplace {
   readonly tryOn: MarketplaceTryOn;
   readonly saved: SavedOutfitsController;
   readonly purchase: MarketplacePurchaseFlow;
-  readonly #screen: AvatarsScreenController;
+  readonly #parts: MarketplaceParts;
 
-  constructor(screen: AvatarsScreenController) {
-    this.#screen = screen;
-    const { container } = screen.host;
-    const t = (key: string) => screen.host.translate(key);
-    const changed = () => screen.setState();
-    const fail = (message: string) => screen.host.showFailure(message);
+  constructor(parts: MarketplaceParts) {
+    this.#parts = parts;
+    const { host, binding } = parts;
+    const { container } = host;
+    const t = (key: string) => host.translate(key);
+    const changed = () => binding.setState();
+    const fail = (message: string) => host.showFailure(message);
     const overlay = (): OverlayContext => {
       if (this.context === null) throw new Error('The avatars screen is not shown');
       return this.context;
     };
     const selection: MarketplaceSelection = {
       get selectedItem() {
-        return screen._selectedItem;
+        return parts.shell._selectedItem;
       },
       set selectedItem(item) {
-        screen._selectedItem = item;
+        parts.shell._selectedItem = item;
       },
       get detailItem() {
-        return screen._detailItem;
+        return parts.shell._detailItem;
       },
       set detailItem(item) {
-        screen._detailItem = item;
+        parts.shell._detailItem = item;
       },
     };
-    const base = { container, mounted: () => screen.mounted, avatarMutationBlocked: () => screen._avatarMutationBlocked, t };
+    const busyFlagChanged = () => {
+      binding.setState();
+      parts.exit._syncRouteExitBusy();
+    };
+    const base = { container, mounted: () => binding.mounted, avatarMutationBlocked: () => parts.gates._avatarMutationBlocked, t };
     const loadInventory = () => container.read(myInventoryProvider.notifier).loadItems().catch(() => null);
-    this.tryOn = new MarketplaceTryOn({ ...base, selection, profileImagesBusy: () => screen._profileImagesBusy, changed, showFailure: fail });
+    this.tryOn = new MarketplaceTryOn({ ...base, selection, profileImagesBusy: () => parts.gates._profileImagesBusy, changed, showFailure: fail });
     const saved: SavedOutfitsController = new SavedOutfitsController({
       ...base,
       changed,
-      setSelectingSavedAvatar: (value) => {
-        screen.setState(() => (screen._selectingSavedAvatar = value));
-        screen._syncRouteExitBusy();
-      },
-      showAvatarEditFailure: (failure) => screen._showAvatarEditFailure(failure),
+      setSelectingSavedAvatar: busyFlagChanged,
+      showAvatarEditFailure: (failure) => parts.equip._showAvatarEditFailure(failure),
       showPreviewUnavailable: () => fail(t('avatar_preview_unavailable')),
-      syncEquippedFromAvatar: (config) => screen._syncEquippedFromAvatar(config),
-      applyAvatarConfigInActiveSession: (config) => screen._applyAvatarConfigInActiveSession(config),
+      syncEquippedFromAvatar: (config) => parts.equip._syncEquippedFromAvatar(config),
+      applyAvatarConfigInActiveSession: (config) => parts.shell._applyAvatarConfigInActiveSession(config),
       invalidateAvatarAndInventory: () => {
         container.invalidate(myAvatarProvider);
         container.invalidate(myInventoryProvider);
       },
       loadInventory: () => {
-        screen._retainInventoryForWear();
+        parts.equip._retainInventoryForWear();
         return loadInventory();
       },
       avatarEntriesForItem: avatarEntriesForInventoryItem,
@@ -83,25 +88,22 @@ export class AvatarsMarketplace {
       openManage: (entries) => showManageAvatarsPage(overlay(), entries, (ids) => saved.deleteAvatars(ids), (id) => saved.renameAvatar(id)),
     });
     this.saved = saved;
-    const host: MarketplacePurchaseHost = {
+    const purchaseHost: MarketplacePurchaseHost = {
       ...base,
-      setPurchaseInFlight: (value) => {
-        screen.setState(() => (screen._purchaseInFlight = value));
-        screen._syncRouteExitBusy();
-      },
-      selectedItem: () => screen._selectedItem,
-      detailItem: () => screen._detailItem,
+      setPurchaseInFlight: busyFlagChanged,
+      selectedItem: () => parts.shell._selectedItem,
+      detailItem: () => parts.shell._detailItem,
       setSelection: (selected, detail) => this.tryOn.setSelection(selected, detail),
       confirm: (item) => showBuyConfirmDialog(overlay(), item),
       topUp: (balance, price) => InsufficientCoinsModal.show(overlay(), balance, price),
       persistEquip: (item, wear, options) => {
-        screen._retainInventoryForWear();
-        return screen._persistEquip(item, wear, options);
+        parts.equip._retainInventoryForWear();
+        return parts.equip._persistEquip(item, wear, options);
       },
       saveOutfitForItem: (item) => saved.saveOutfitForItem(item),
       invalidateInventory: () => container.invalidate(myInventoryProvider),
       refreshInventory: async (): Promise<readonly InventoryItem[]> => {
-        screen._retainInventoryForWear();
+        parts.equip._retainInventoryForWear();
         container.invalidate(myInventoryProvider);
         return container.read(myInventoryProvider.notifier).loadItems();
       },
@@ -113,9 +115,7 @@ export class AvatarsMarketplace {
       },
       showPurchaseCompleted: () => showPurchaseCompletedDialog(overlay()),
     };
-    this.purchase = new MarketplacePurchaseFlow(host);
-    screen._openFilters = () => void this.openFilters();
-    screen._saveOutfitAfterEquip = (item, config) => saved.saveOutfitForWornItem(item, config);
+    this.purchase = new MarketplacePurchaseFlow(purchaseHost);
   }
 
   /** The overlay context the dialogs open in, while the screen is shown. */
@@ -125,58 +125,70 @@ export class AvatarsMarketplace {
 
   /** Owned by the item's flag, or because it is worn. */
   isOwned(item: MarketplaceItem): boolean {
-    return item.owned || this.#screen._isEquipped(item);
+    return item.owned || this.#parts.equip._isEquipped(item);
   }
 
   /** The filter sheet; its answer is stored when it differs and the screen may still navigate. */
   async openFilters(): Promise<void> {
-    const screen = this.#screen;
-    if (this.context === null || screen._appearanceNavigationBlocked) return;
-    const next = await showMarketplaceFilterSheet(this.context, screen._marketplaceFilters);
-    if (next === null || !screen.mounted || screen._appearanceNavigationBlocked || next.equals(screen._marketplaceFilters)) return;
-    screen.setState(() => (screen._marketplaceFilters = next));
+    const { shell, gates, binding } = this.#parts;
+    if (this.context === null || gates._appearanceNavigationBlocked) return;
+    const next = await showMarketplaceFilterSheet(this.context, shell._marketplaceFilters);
+    if (next === null || !binding.mounted || gates._appearanceNavigationBlocked || next.equals(shell._marketplaceFilters)) return;
+    binding.setState(() => (shell._marketplaceFilters = next));
   }
 
   openSeeAll(data: AvatarSeeAllData): void {
-    const screen = this.#screen;
-    if (screen._profileImagesBusy) return;
-    screen.setState(() => (screen._seeAll = data));
+    const { shell, gates, binding } = this.#parts;
+    if (gates._profileImagesBusy) return;
+    binding.setState(() => (shell._seeAll = data));
   }
 
   closeSearch(): void {
-    this.#screen.setState(() => (this.#screen._searchOpen = false));
+    const { shell, binding } = this.#parts;
+    binding.setState(() => (shell._searchOpen = false));
+  }
+
+  openSearch(): void {
+    const { shell, binding, gates } = this.#parts;
+    if (gates._profileImagesBusy) return;
+    binding.setState(() => (shell._searchOpen = true));
   }
 
   /** A search result: closes the search and opens the item's details. */
   onSearchItem(item: MarketplaceItem): void {
-    if (this.#screen._profileImagesBusy) return;
+    if (this.#parts.gates._profileImagesBusy) return;
     this.closeSearch();
-    void this.tryOn.openDetails(item);
+    this.openDetails(item);
   }
+
+  /** A card tap: selects and tries on, or takes the selection back. */
+  selectItem(item: MarketplaceItem): void {
+    runDetached(this.tryOn.selectItem(item), 'the try-on', this.#showUnexpected);
+  }
+
+  openDetails(item: MarketplaceItem): void {
+    runDetached(this.tryOn.openDetails(item), 'the try-on', this.#showUnexpected);
+  }
+
+  /** The buy bar's get and buy button. */
+  buy(item: MarketplaceItem): void {
+    runDetached(this.purchase.onBuy(item), 'the purchase', this.#showUnexpected);
+  }
+
+  #showUnexpected = (message: string): void => this.#parts.equip._showUnexpectedFailure(message);
 
   dismissInventoryNotice(): void {
     this.inventoryNotice = null;
-    this.#screen.setState();
+    this.#parts.binding.setState();
   }
 
   openAddMenu(): void {
     if (this.context === null) return;
+    const saved = this.saved;
     showAvatarAddMenu(this.context, {
-      addAsNew: () => void this.saved.promptNewAvatar(),
-      replaceExisting: () => void this.saved.promptReplaceAvatar(),
-      manage: () => this.saved.openManageAvatars(),
+      addAsNew: () => runDetached(saved.promptNewAvatar(), 'saving a new outfit', this.#showUnexpected),
+      replaceExisting: () => runDetached(saved.promptReplaceAvatar(), 'replacing an outfit', this.#showUnexpected),
+      manage: () => saved.openManageAvatars(),
     });
   }
-}
-
-const bound = new WeakMap<AvatarsScreenController, AvatarsMarketplace>();
-
-/** The one marketplace of a screen controller, bound on first use. */
-export function marketplaceOf(screen: AvatarsScreenController): AvatarsMarketplace {
-  let marketplace = bound.get(screen);
-  if (marketplace === undefined) {
-    marketplace = new AvatarsMarketplace(screen);
-    bound.set(screen, marketplace);
-  }
-  return marketplace;
 }

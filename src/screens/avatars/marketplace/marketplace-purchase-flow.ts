@@ -30,7 +30,7 @@ export interface MarketplacePurchaseHost {
   readonly container: ProviderContainer;
   mounted(): boolean;
   avatarMutationBlocked(): boolean;
-  /** One state change of the purchase busy flag, followed by the route-exit busy update. */
+  /** The purchase busy flag changed: one redraw, followed by the route-exit busy update. */
   setPurchaseInFlight(value: boolean): void;
   selectedItem(): MarketplaceItem | null;
   detailItem(): MarketplaceItem | null;
@@ -57,6 +57,8 @@ const elapsedSince = (start: number) => Date.now() - start;
 /** Buying a marketplace item: the request, a coin top-up on a shortfall, and the follow-ups that make the item usable. */
 export class MarketplacePurchaseFlow {
   readonly #host: MarketplacePurchaseHost;
+  /** A confirmed purchase runs, top-up and retry included. */
+  _purchaseInFlight = false;
 
   constructor(host: MarketplacePurchaseHost) {
     this.#host = host;
@@ -69,12 +71,17 @@ export class MarketplacePurchaseFlow {
     const action = await host.confirm(item);
     if (action === null || !host.mounted() || host.avatarMutationBlocked()) return;
     AvatarMarketplaceEvents.purchaseConfirmed(item);
-    host.setPurchaseInFlight(true);
+    this.#setPurchaseInFlight(true);
     try {
       await this.runPurchase(item, action, true);
     } finally {
-      if (host.mounted()) host.setPurchaseInFlight(false);
+      if (host.mounted()) this.#setPurchaseInFlight(false);
     }
+  }
+
+  #setPurchaseInFlight(value: boolean): void {
+    this._purchaseInFlight = value;
+    this.#host.setPurchaseInFlight(value);
   }
 
   /** One purchase attempt and its follow-ups. */

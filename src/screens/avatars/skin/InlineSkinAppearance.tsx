@@ -6,12 +6,12 @@ import { myAvatarProvider } from '@/providers/avatar/my-avatar-provider';
 import { PageLoading } from '@/widgets/status/PageLoading';
 import { RetryWidget } from '@/widgets/status/RetryWidget';
 
-import type { AvatarsScreenController } from '../avatars-screen-controller';
+import type { AvatarsScreenParts } from '../avatars-screen-parts';
 import { DrawerMessage } from '../customize/DrawerMessage';
 import { AvatarSkinColorPanel } from './AvatarSkinColorPanel';
 
 /** The skin entry's content: the colour panel bound to the screen's skin controller. */
-export function InlineSkinAppearance({ screen }: { screen: AvatarsScreenController }) {
+export function InlineSkinAppearance({ screen }: { screen: AvatarsScreenParts }) {
   const container = useContainer();
   const avatar = useWatch(myAvatarProvider);
   const rules = useWatch(avatarRulesProvider);
@@ -20,21 +20,22 @@ export function InlineSkinAppearance({ screen }: { screen: AvatarsScreenControll
       <PageLoading size={50} />
     </View>
   );
-  if (screen._inlineAppearanceTransition !== null) return loading;
+  const { skin } = screen;
+  if (skin._inlineAppearanceTransition !== null) return loading;
   if ((avatar.isLoading && !avatar.hasValue) || (rules.isLoading && !rules.hasValue)) return loading;
   if (avatar.hasError && !avatar.hasValue) return <RetryWidget onRetry={() => container.invalidate(myAvatarProvider)} />;
   if (rules.hasError && !rules.hasValue) return <RetryWidget onRetry={() => container.invalidate(avatarRulesProvider)} />;
   if (!avatar.hasValue || !rules.hasValue) return <DrawerMessage text={screen.host.translate('avatar_customize_unavailable')} />;
-  const controller = screen._skinControllerFor(avatar.value);
+  const controller = skin._skinControllerFor(avatar.value);
   return (
     <View style={styles.panel}>
       <AvatarSkinColorPanel
         colors={controller.displayed.bodyColors}
         palette={rules.value.bodyColorsPalette}
-        enabled={screen._skinAppearancePanelEnabled}
-        onPreview={(colors) => screen._onSkinPreview(colors)}
-        onCommit={(colors) => screen._onSkinCommit(colors)}
-        onCancel={() => void screen._cancelInlineAppearanceControllers()}
+        enabled={screen.gates._skinAppearancePanelEnabled}
+        onPreview={(colors) => skin._onSkinPreview(colors)}
+        onCommit={(colors) => skin._onSkinCommit(colors)}
+        onCancel={() => void skin._cancelInlineAppearanceControllers()}
       />
     </View>
   );

@@ -13,27 +13,39 @@ import { avatarPreviewProvider } from '@/providers/avatar-preview/avatar-preview
 import { AvatarMarketplaceEvents } from '@/services/analytics/events/avatar-marketplace-events';
 import { composeFullBodyAvatarConfig, FullBodyAvatarApplyService, isFullBodyBundle } from '@/services/avatar/full-body-avatar-apply';
 
-import { AvatarsCustomizeState } from './avatars-customize-state';
-import { _pluralCategoryLabel } from './customize/customize-labels';
-import {
-  _ownedRuntimeKeys,
-  avatarEditFailureCode,
-  avatarEditFailureMessageKey,
-  avatarEquippedKeys,
-  isAvatarItemEquipped,
-  sameKeySet,
-} from './equip/avatar-equip-rules';
+import type { AvatarsScreenParts } from '../avatars-screen-parts';
+import { _pluralCategoryLabel } from '../customize/customize-labels';
+import { errorText, runDetached } from '../run-detached';
+import { _ownedRuntimeKeys, avatarEditFailureCode, avatarEditFailureMessageKey, avatarEquippedKeys, isAvatarItemEquipped, sameKeySet } from './avatar-equip-rules';
 
-const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
+type EquipParts = Pick<AvatarsScreenParts, 'host' | 'binding' | 'gates' | 'shell' | 'exit' | 'customize' | 'marketplace'>;
+
+type EquipState = { config: AvatarConfig; raw: readonly InventoryItem[] } | { error: unknown } | null;
 
 /**
- * The whole state of the avatars screen: the shell and customise members of its base classes, and
- * here putting owned items on and taking them off, with the section clear.
+ * Putting owned items on and taking them off: the worn keys that mark the cards, the additive and
+ * the full-body write roads, the clear of a customise section, and the edit failures' messages.
  */
-export class AvatarsScreenController extends AvatarsCustomizeState {
+export class AvatarsEquip {
+  readonly #parts: EquipParts;
+
+  _equippedKeys = new Set<string>();
+  _equipInFlight = false;
   _inventoryKeepAlive: ProviderSubscription<unknown> | null = null;
 
-  protected _closeScreenSubscriptions(): void {
+  constructor(parts: EquipParts) {
+    this.#parts = parts;
+  }
+
+  get #mounted(): boolean {
+    return this.#parts.binding.mounted;
+  }
+
+  get #host() {
+    return this.#parts.host;
+  }
+
+  dispose(): void {
     this._inventoryKeepAlive?.close();
     this._inventoryKeepAlive = null;
   }
@@ -45,54 +57,67 @@ export class AvatarsScreenController extends AvatarsCustomizeState {
   _syncEquippedFromAvatar(config: AvatarConfig): void {
     const keys = avatarEquippedKeys(config.assets);
     if (sameKeySet(keys, this._equippedKeys)) return;
-    if (this.mounted) this.setState(() => (this._equippedKeys = keys));
-    else this._equippedKeys = keys;
+    this.#parts.binding.update(() => (this._equippedKeys = keys));
   }
 
   _showAvatarEditFailure(failure: ApiFailure): void {
     const code = avatarEditFailureCode(failure);
     if (code !== null) AvatarMarketplaceEvents.editErrorShown(code);
     const key = avatarEditFailureMessageKey(failure);
-    this.host.showFailure(key !== null ? this.host.translate(key) : failure.message);
+    this.#host.showFailure(key !== null ? this.#host.translate(key) : failure.message);
+  }
+
+  /** The text of an error no road expected, shown while the screen is. */
+  _showUnexpectedFailure(message: string): void {
+    if (this.#mounted) this.#host.showFailure(message);
   }
 
   _toggleEquip(item: MarketplaceItem): void {
-    if (this._avatarMutationBlocked || !item.isWearable) return;
-    if (this._customizeFocusItemId !== null) this.setState(() => this._clearCustomizeFocus());
-    void this._wearOwnedItem(item, !this._isEquipped(item));
+    if (this.#parts.gates._avatarMutationBlocked || !item.isWearable) return;
+    const { customize, binding } = this.#parts;
+    if (customize._customizeFocusItemId !== null) binding.setState(() => customize._clearCustomizeFocus());
+    runDetached(this._wearOwnedItem(item, !this._isEquipped(item)), 'the equip write', (message) => this._showUnexpectedFailure(message));
   }
 
   _retainInventoryForWear(): void {
-    this._inventoryKeepAlive ??= this.host.container.listen(myInventoryProvider, () => undefined);
+    this._inventoryKeepAlive ??= this.#host.container.listen(myInventoryProvider, () => undefined);
+  }
+
+  /** Raises the equip flag for the write, so neither a toggle nor a route exit overlaps it. */
+  async #whileEquipping(write: () => Promise<void>): Promise<void> {
+    const { binding, exit } = this.#parts;
+    binding.setState(() => (this._equipInFlight = true));
+    exit._syncRouteExitBusy();
+    try {
+      await write();
+    } finally {
+      if (this.#mounted) {
+        binding.setState(() => (this._equipInFlight = false));
+        exit._syncRouteExitBusy();
+      }
+    }
   }
 
   async _wearOwnedItem(item: MarketplaceItem, wear: boolean): Promise<void> {
-    if (this._avatarMutationBlocked) return;
+    if (this.#parts.gates._avatarMutationBlocked) return;
     this._retainInventoryForWear();
-    this.setState(() => (this._equipInFlight = true));
-    this._syncRouteExitBusy();
-    try {
+    await this.#whileEquipping(async () => {
       const ok = await this._persistEquip(item, wear);
       if (wear) {
         if (ok) AvatarMarketplaceEvents.wearSucceeded({ item, afterPurchase: false });
         else AvatarMarketplaceEvents.wearFailed({ item, afterPurchase: false });
       }
-    } finally {
-      if (this.mounted) {
-        this.setState(() => (this._equipInFlight = false));
-        this._syncRouteExitBusy();
-      }
-    }
+    });
   }
 
   /** The current configuration and the raw inventory, or the error that stopped reading them. */
-  async _readEquipState(): Promise<{ config: AvatarConfig; raw: readonly InventoryItem[] } | { error: unknown } | null> {
-    const { container } = this.host;
+  async _readEquipState(): Promise<EquipState> {
+    const { container } = this.#host;
     try {
       const config = await container.read(myAvatarProvider.future);
-      if (!this.mounted) return null;
+      if (!this.#mounted) return null;
       const raw = await container.read(myInventoryProvider.notifier).loadItems();
-      if (!this.mounted) return null;
+      if (!this.#mounted) return null;
       return { config, raw };
     } catch (error) {
       return { error };
@@ -100,19 +125,20 @@ export class AvatarsScreenController extends AvatarsCustomizeState {
   }
 
   async _persistEquip(item: MarketplaceItem, wear: boolean, { saveOutfit = false, showErrors = true }: { saveOutfit?: boolean; showErrors?: boolean } = {}): Promise<boolean> {
+    const host = this.#host;
     const state = await this._readEquipState();
     if (state === null) return false;
     if ('error' in state) {
       DebugLoggerService.error(`[avatar] cached equip state failed: ${String(state.error)}\n${stackOf(state.error) ?? ''}`);
-      if (this.mounted && showErrors) this.host.showFailure(errorText(state.error));
+      if (this.#mounted && showErrors) host.showFailure(errorText(state.error));
       return false;
     }
     const { config, raw } = state;
     const entries = avatarEntriesForInventoryItem(item, raw);
     if (wear && entries.length === 0) {
-      if (this.mounted && showErrors) {
+      if (this.#mounted && showErrors) {
         AvatarMarketplaceEvents.editErrorShown('NOT_OWNED');
-        this.host.showFailure(this.host.translate('avatar_error_not_owned'));
+        host.showFailure(host.translate('avatar_error_not_owned'));
       }
       return false;
     }
@@ -120,26 +146,20 @@ export class AvatarsScreenController extends AvatarsCustomizeState {
     const next = fullBody
       ? await this._persistFullBodyAvatar(entries, showErrors)
       : await this._persistAdditiveAvatar(config, entries, _ownedRuntimeKeys(raw), showErrors, wear);
-    if (next === null || !this.mounted) return false;
+    if (next === null || !this.#mounted) return false;
     this._syncEquippedFromAvatar(next);
-    const applied = await this._applyAvatarConfigInActiveSession(next);
-    if (!this.mounted) return !fullBody;
-    if (saveOutfit) await this._saveOutfitAfterEquip(item, next);
-    if (!this.mounted) return !fullBody;
+    const applied = await this.#parts.shell._applyAvatarConfigInActiveSession(next);
+    if (!this.#mounted) return !fullBody;
+    if (saveOutfit) await this.#parts.marketplace.saved.saveOutfitForWornItem(item, next);
+    if (!this.#mounted) return !fullBody;
     if (applied) {
-      this.host.container.read(avatarPreviewProvider.notifier).clearPreview();
+      host.container.read(avatarPreviewProvider.notifier).clearPreview();
       return true;
     }
     if (!fullBody) return true;
-    if (showErrors) this.host.showFailure(this.host.translate('avatar_preview_unavailable'));
+    if (showErrors) host.showFailure(host.translate('avatar_preview_unavailable'));
     return false;
   }
-
-  /**
-   * Saves the worn configuration as a new outfit named after the item; set by the purchase flow,
-   * the only caller that asks for it.
-   */
-  _saveOutfitAfterEquip: (item: MarketplaceItem, config: AvatarConfig) => Promise<void> = async () => undefined;
 
   async _persistAdditiveAvatar(
     config: AvatarConfig,
@@ -149,14 +169,14 @@ export class AvatarsScreenController extends AvatarsCustomizeState {
     wear: boolean,
   ): Promise<AvatarConfig | null> {
     const assets = mergeAvatarAssetsForWear(config.assets, ownedRuntimeKeys, entries, wear);
-    const result = await this.host.container.read(myAvatarProvider.notifier).setWearingAssets(assets);
+    const result = await this.#host.container.read(myAvatarProvider.notifier).setWearingAssets(assets);
     if (result.ok) return result.value;
-    if (this.mounted && showErrors) this._showAvatarEditFailure(result.failure);
+    if (this.#mounted && showErrors) this._showAvatarEditFailure(result.failure);
     return null;
   }
 
   async _persistFullBodyAvatar(entries: readonly AvatarAssetEntry[], showErrors: boolean): Promise<AvatarConfig | null> {
-    const avatar = () => this.host.container.read(myAvatarProvider.notifier);
+    const avatar = () => this.#host.container.read(myAvatarProvider.notifier);
     const result = await FullBodyAvatarApplyService.apply(
       {
         reconcile: () => this._reconcileFullBodyAvatar(),
@@ -170,10 +190,10 @@ export class AvatarsScreenController extends AvatarsCustomizeState {
     const step = result.failedStep ?? 'unknown';
     if (result.failure !== null) {
       DebugLoggerService.warning(`[avatar] full-body replacement failed at ${step}: ${result.failure.message}`);
-      if (this.mounted && showErrors) this._showAvatarEditFailure(result.failure);
+      if (this.#mounted && showErrors) this._showAvatarEditFailure(result.failure);
     } else if (result.error !== null) {
       DebugLoggerService.error(`[avatar] full-body replacement failed unexpectedly at ${step}: ${String(result.error)}\n${result.fields.stackTrace ?? ''}`);
-      if (this.mounted && showErrors) this.host.showFailure(errorText(result.error));
+      if (this.#mounted && showErrors) this.#host.showFailure(errorText(result.error));
     }
     if (result.reconcileError !== null) {
       DebugLoggerService.error(`[avatar] full-body replacement reconciliation failed: ${String(result.reconcileError)}\n${result.fields.reconcileStackTrace ?? ''}`);
@@ -182,13 +202,13 @@ export class AvatarsScreenController extends AvatarsCustomizeState {
   }
 
   async _reconcileFullBodyAvatar(): Promise<void> {
-    if (!this.mounted) return;
-    const { container } = this.host;
+    if (!this.#mounted) return;
+    const { container } = this.#host;
     container.invalidate(myAvatarProvider);
     const config = await container.read(myAvatarProvider.future);
-    if (!this.mounted) return;
+    if (!this.#mounted) return;
     this._syncEquippedFromAvatar(config);
-    if (!(await this._applyAvatarConfigInActiveSession(config))) {
+    if (!(await this.#parts.shell._applyAvatarConfigInActiveSession(config))) {
       throw new Error('Full-body reconciliation could not reapply the avatar in Unity');
     }
     container.read(avatarPreviewProvider.notifier).clearPreview();
@@ -207,55 +227,49 @@ export class AvatarsScreenController extends AvatarsCustomizeState {
   }
 
   async _clearCustomizeSection(label: string): Promise<void> {
-    if (this._avatarMutationBlocked) return;
-    const sectionKey = this._category;
+    const { gates, shell } = this.#parts;
+    const host = this.#host;
+    if (gates._avatarMutationBlocked) return;
+    const sectionKey = shell._category;
     const slugs = this._sectionSubtabs(sectionKey);
     if (slugs.length === 0) return;
-    const plural = _pluralCategoryLabel(customizeSectionFor(sectionKey), label, (key) => this.host.translate(key));
+    const plural = _pluralCategoryLabel(customizeSectionFor(sectionKey), label, (key) => host.translate(key));
     this._retainInventoryForWear();
     const state = await this._readEquipState();
     if (state === null) return;
     if ('error' in state) {
       DebugLoggerService.error(`[avatar] clear read failed: ${String(state.error)}\n${stackOf(state.error) ?? ''}`);
-      if (this.mounted) this.host.showFailure(errorText(state.error));
+      if (this.#mounted) host.showFailure(errorText(state.error));
       return;
     }
     const { config, raw } = state;
     const owned = raw.map((item) => item.toMarketplaceItem()).filter((item) => this._isEquipped(item));
     const worn = filterOwnedItemsForCustomize(owned, sectionKey, slugs);
     if (worn.length === 0) {
-      this.host.showFailure(this.host.translate('avatar_customize_clear_empty', { label: plural }));
+      host.showFailure(host.translate('avatar_customize_clear_empty', { label: plural }));
       return;
     }
-    const yes = await this.host.showClearCustomizeDialog(plural);
-    if (!yes || !this.mounted || this._avatarMutationBlocked) return;
+    const yes = await host.showClearCustomizeDialog(plural);
+    if (!yes || !this.#mounted || gates._avatarMutationBlocked) return;
     const ownedKeys = _ownedRuntimeKeys(raw);
     let assets = [...config.assets];
     for (const item of worn) assets = mergeAvatarAssetsForWear(assets, ownedKeys, avatarEntriesForInventoryItem(item, raw), false);
     // The write raises the equip flag like a toggle, so neither a toggle nor a route exit overlaps it.
-    this.setState(() => (this._equipInFlight = true));
-    this._syncRouteExitBusy();
-    try {
-      await this.#writeClearedAssets(assets, plural);
-    } finally {
-      if (this.mounted) {
-        this.setState(() => (this._equipInFlight = false));
-        this._syncRouteExitBusy();
-      }
-    }
+    await this.#whileEquipping(() => this.#writeClearedAssets(assets, plural));
   }
 
   async #writeClearedAssets(assets: readonly AvatarAssetEntry[], plural: string): Promise<void> {
-    const result = await this.host.container.read(myAvatarProvider.notifier).setWearingAssets(assets);
+    const host = this.#host;
+    const result = await host.container.read(myAvatarProvider.notifier).setWearingAssets(assets);
     if (!result.ok) {
-      if (this.mounted) this._showAvatarEditFailure(result.failure);
+      if (this.#mounted) this._showAvatarEditFailure(result.failure);
       return;
     }
-    if (!this.mounted) return;
+    if (!this.#mounted) return;
     this._syncEquippedFromAvatar(result.value);
-    await this._applyAvatarConfigInActiveSession(result.value);
-    if (!this.mounted) return;
-    this.host.container.read(avatarPreviewProvider.notifier).clearPreview();
-    this.host.showSuccess(this.host.translate('avatar_customize_clear_done', { label: plural }));
+    await this.#parts.shell._applyAvatarConfigInActiveSession(result.value);
+    if (!this.#mounted) return;
+    host.container.read(avatarPreviewProvider.notifier).clearPreview();
+    host.showSuccess(host.translate('avatar_customize_clear_done', { label: plural }));
   }
 }

@@ -6,14 +6,10 @@ import { AvatarSessionInfo, AvatarSessionState } from '@/providers/avatar-sessio
 import { avatarProfileImagesServiceProvider } from '@/providers/avatar/avatar-profile-images-provider';
 import { myAvatarProvider } from '@/providers/avatar/my-avatar-provider';
 import { httpClientProvider } from '@/providers/http/http-client-provider';
-import { AvatarRouteExitCoordinator } from '@/router/avatar-route-exit-coordinator';
 import type { AvatarProfileImagesService } from '@/services/avatar/avatar-profile-images-service';
 
-import { setUpTestBackend } from '../../../test/support/test-backend';
-import type { AvatarsScreenHost } from './avatars-screen-host';
-import { AvatarsScreenController } from './avatars-screen-controller';
-import { marketplaceOf } from './marketplace/avatars-marketplace';
-import { MemorySheetController } from './sheet/sheet-controller';
+import { setUpTestBackend } from '../../../../test/support/test-backend';
+import { testAvatarsScreen } from '../avatars-screen.testkit';
 
 jest.mock('@/core/logging/debug-logger-service', () => ({
   DebugLoggerService: { debug: jest.fn(), info: jest.fn(), warning: jest.fn(), error: jest.fn() },
@@ -80,31 +76,9 @@ function screen() {
     ],
   });
   const showFailure = jest.fn();
-  const host = {
-    container,
-    coordinator: new AvatarRouteExitCoordinator(),
-    sheet: new MemorySheetController(),
-    drawerScroll: { attached: false, offset: 0, maxScrollExtent: 0, animateTo: () => undefined },
-    afterFrame: () => undefined,
-    translate: (key: string) => key,
-    showFailure,
-    showSuccess: jest.fn(),
-    showClearCustomizeDialog: async () => true,
-    showManageInCustomizeSheet: async () => false,
-    openAppDrawer: () => undefined,
-    currentPath: () => '/avatars',
-    canPop: () => false,
-    pop: () => undefined,
-    goHome: () => undefined,
-    isRtl: () => false,
-    measuredFrame: () => null,
-    customizeBandsHeight: () => 0,
-    screenWidth: () => 390,
-  } satisfies AvatarsScreenHost;
-  const controller = new AvatarsScreenController(host);
-  controller.start();
+  const { screen: parts } = testAvatarsScreen(container, { showFailure, showClearCustomizeDialog: async () => true, isRtl: () => false });
   const scene = container.read(avatarSessionProvider.notifier) as ReadyScene;
-  return { controller, showFailure, scene, container };
+  return { parts, controller: parts.equip, showFailure, scene, container };
 }
 
 const owned = (index: number) => InventoryItem.fromJson(inventory[index]).toMarketplaceItem();
@@ -120,52 +94,52 @@ beforeEach(() => {
 
 describe('equip against the backend', () => {
   it('wearing a hat replaces the worn hat of the same type and marks it', async () => {
-    const { controller, scene } = screen();
+    const { parts, controller, scene } = screen();
     await controller._wearOwnedItem(owned(2), true);
     const [write] = backend.server.requestsTo('/v1/avatars/me/wearing-assets');
     expect(wornIds(write.json)).toEqual(['9002', '9106']);
     expect(controller._isEquipped(owned(2))).toBe(true);
     expect(controller._isEquipped(owned(0))).toBe(false);
     expect([scene.applied.length, controller._equipInFlight]).toEqual([1, false]);
-    controller.dispose();
+    parts.dispose();
   });
 
   it('an item the inventory does not hold writes nothing and says so', async () => {
-    const { controller, showFailure } = screen();
+    const { parts, controller, showFailure } = screen();
     const stranger = MarketplaceItem.fromJson({ id: '7777', itemType: 'Asset', name: 'not mine', creator, assetId: 7777 });
     await controller._wearOwnedItem(stranger, true);
     expect(backend.server.requestsTo('/v1/avatars/me/wearing-assets')).toHaveLength(0);
     expect(showFailure).toHaveBeenCalledWith('avatar_error_not_owned');
-    controller.dispose();
+    parts.dispose();
   });
 
   it('a full-body bundle replaces the whole avatar in three writes', async () => {
     backend.server.on('POST', '/v1/avatars/me/body-colors', echo);
-    const { controller } = screen();
+    const { parts, controller } = screen();
     await controller._wearOwnedItem(owned(5), true);
     expect(wornIds(backend.server.requestsTo('/v1/avatars/me/wearing-assets')[0].json)).toEqual(['9201', '9202']);
     expect(backend.server.requestsTo('/v1/avatars/me/body-colors')[0].json).toMatchObject({ headColor3: 'b2b0b1', leftLegColor3: 'b2b0b1' });
     expect(backend.server.requestsTo('/v1/avatars/me/equipped-emotes')).toHaveLength(1);
     expect(controller._isEquipped(owned(5))).toBe(true);
-    controller.dispose();
+    parts.dispose();
   });
 
   it('a failed body-colour write reloads the avatar and applies it again', async () => {
     backend.server.on('POST', '/v1/avatars/me/body-colors', { status: 500, body: { message: 'colours down' } });
-    const { controller, scene, showFailure } = screen();
+    const { parts, controller, scene, showFailure } = screen();
     await controller._wearOwnedItem(owned(5), true);
     expect(backend.server.requestsTo('/v1/avatars/me/equipped-emotes')).toHaveLength(0);
     // Read once for the write, once more by the repair.
     expect(backend.server.requestsTo('/v1/avatars/me').length).toBeGreaterThanOrEqual(2);
     expect(scene.applied).toHaveLength(1);
     expect(showFailure).toHaveBeenCalledWith('colours down');
-    controller.dispose();
+    parts.dispose();
   });
 
   it('clearing clothing takes off only the worn clothes, and no toggle runs alongside its write', async () => {
-    const { controller, container } = screen();
-    controller._topTab = 'customize';
-    controller._category = 'clothing';
+    const { parts, controller, container } = screen();
+    parts.shell._topTab = 'customize';
+    parts.shell._category = 'clothing';
     await container.read(myAvatarProvider.future);
     backend.server.on('POST', '/v1/avatars/me/wearing-assets', async (request) => {
       // A toggle tapped while the clear writes is refused by the busy gate.
@@ -176,31 +150,31 @@ describe('equip against the backend', () => {
     expect(backend.server.requestsTo('/v1/avatars/me/wearing-assets')).toHaveLength(1);
     expect(wornIds(backend.server.requestsTo('/v1/avatars/me/wearing-assets')[0].json)).toEqual(['9001']);
     expect(controller._equipInFlight).toBe(false);
-    controller.dispose();
+    parts.dispose();
   });
 });
 
 describe('the marketplace on the screen', () => {
   it('counts a worn item as owned even when its record says otherwise', async () => {
-    const { controller, container } = screen();
+    const { parts, container } = screen();
     await container.read(myAvatarProvider.future);
-    const marketplace = marketplaceOf(controller);
+    const { marketplace } = parts;
     const record = (id: number) => MarketplaceItem.fromJson({ id: String(id), itemType: 'Asset', name: 'hat', creator, assetId: id, assetType: { id: 8, name: 'Hat' } });
     expect([marketplace.isOwned(record(9001)), marketplace.isOwned(record(9106))]).toEqual([true, false]);
-    controller.dispose();
+    parts.dispose();
   });
 
   it('wearing a bought bundle with the outfit option saves the description just written', async () => {
     backend.server.on('POST', '/v1/avatars/me/body-colors', echo);
     backend.server.on('POST', '/v1/avatars/me/outfits', { body: { id: 'o1', name: 'bundle', outfitType: 'Avatar' } });
-    const { controller } = screen();
-    const marketplace = marketplaceOf(controller);
+    const { parts, controller } = screen();
+    const { marketplace } = parts;
     controller._retainInventoryForWear();
     expect(await controller._persistEquip(owned(5), true, { saveOutfit: true, showErrors: false })).toBe(true);
     const [created] = backend.server.requestsTo('/v1/avatars/me/outfits');
     expect(wornIds(created.json)).toEqual(['9201', '9202']);
     expect(marketplace.saved.savedAvatars.map((entry) => entry.id)).toEqual(['o1']);
     expect(marketplace.saved.selectedSavedAvatarId).toBeNull();
-    controller.dispose();
+    parts.dispose();
   });
 });

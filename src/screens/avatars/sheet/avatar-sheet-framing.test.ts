@@ -1,0 +1,69 @@
+import { ProviderContainer } from '@/core/provider';
+import { setGameRuntime } from '@/platform/game-runtime';
+import { FakeGameRuntime } from '@/platform/game-runtime/fake';
+import { avatarProfileImagesServiceProvider } from '@/providers/avatar/avatar-profile-images-provider';
+import { AvatarSession, avatarSessionProvider } from '@/providers/avatar-session/avatar-session';
+import { AvatarSessionInfo, AvatarSessionState } from '@/providers/avatar-session/avatar-session-info';
+import type { AvatarProfileImagesService } from '@/services/avatar/avatar-profile-images-service';
+
+import { testAvatarsScreen } from '../avatars-screen.testkit';
+
+jest.mock('@/core/logging/debug-logger-service', () => ({
+  DebugLoggerService: { debug: jest.fn(), info: jest.fn(), warning: jest.fn(), error: jest.fn() },
+}));
+
+class ReadyScene extends AvatarSession {
+  override build(): AvatarSessionInfo {
+    return new AvatarSessionInfo({ state: AvatarSessionState.ready });
+  }
+}
+
+function harness(refusal: string | null = null) {
+  const runtime = new FakeGameRuntime();
+  if (refusal === null) runtime.answer('avatar.setFullscreenMode', null);
+  else runtime.refuse('avatar.setFullscreenMode', 'CAMERA', refusal);
+  const restore = setGameRuntime(runtime);
+  const images = { beginEditing: () => 1, endEditing: async () => undefined, flush: async () => ({ ok: true }) } as unknown as AvatarProfileImagesService;
+  const container = new ProviderContainer({
+    overrides: [avatarSessionProvider.overrideWith(() => new ReadyScene()), avatarProfileImagesServiceProvider.overrideWithValue(images)],
+  });
+  const test = testAvatarsScreen(container);
+  const modes = () => runtime.callsOf('avatar.setFullscreenMode').map((call) => JSON.stringify(call.args));
+  const end = () => {
+    test.screen.dispose();
+    restore();
+  };
+  return { ...test, modes, end };
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('AvatarSheetFraming', () => {
+  it('a drag to the minimum sends one "full" 120 ms after the last movement', () => {
+    const h = harness();
+    const framing = h.screen.sheet;
+    framing._layoutSheetArea(700, 0);
+    h.sheet.attach();
+    const before = h.modes().length;
+    for (let i = 0; i < 10; i += 1) framing._dragSheet(60, 700, framing._sheetMinExtent);
+    expect(h.sheet.extent).toBeCloseTo(0.12, 6);
+    jest.advanceTimersByTime(119);
+    expect(h.modes()).toHaveLength(before);
+    jest.advanceTimersByTime(1);
+    expect(h.modes().slice(before)).toHaveLength(1);
+    expect(h.modes().at(-1)).toContain('full');
+    expect(framing._sheetCollapsed).toBe(true);
+    h.end();
+  });
+
+  it('a framing the runtime refuses is shown and sent again by the next flush, though nothing changed', async () => {
+    const h = harness('no camera');
+    h.screen.sheet._flushPendingAvatarFullscreenMode();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(h.host.showFailure).toHaveBeenCalledWith('no camera');
+    h.screen.sheet._flushPendingAvatarFullscreenMode();
+    expect(h.modes()).toHaveLength(2);
+    h.end();
+  });
+});

@@ -1,0 +1,166 @@
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { BackHandler, Platform, useWindowDimensions, type NativeScrollEvent, type NativeSyntheticEvent, type ScrollView } from 'react-native';
+
+import { useContainer, type ProviderContainer } from '@/core/provider';
+import { i18n, useLayoutDirection } from '@/i18n';
+import { pathOf } from '@/router/location';
+import { routerProvider } from '@/router/router-provider';
+import { useOverlayContext, type OverlayContext } from '@/widgets/overlay';
+import { showFailSnackbar, showSuccessSnackbar } from '@/widgets/toast';
+
+import { useOpenAppDrawer } from '../main/AvatarNavigationScope';
+import type { DrawerScroll } from './avatars-screen-host';
+import { composeAvatarsScreen, type AvatarsScreenParts } from './avatars-screen-parts';
+import type { DrawerViewport } from './customize/CustomizeContent';
+import { showClearCustomizeDialog, showManageInCustomizeSheet } from './customize/CustomizeDialogs';
+import { runDetached } from './run-detached';
+import { SHEET_MID_EXTENT } from './sheet/avatar-sheet-math';
+import { MemorySheetController } from './sheet/sheet-controller';
+
+export const afterFrame = (callback: () => void) => {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => callback());
+  else setTimeout(callback, 0);
+};
+
+export class DrawerScrollPosition implements DrawerScroll, DrawerViewport {
+  view: ScrollView | null = null;
+  offset = 0;
+  maxScrollExtent = 0;
+  viewportHeight = 0;
+  readonly #listeners = new Set<() => void>();
+
+  subscribe(listener: () => void): () => void {
+    this.#listeners.add(listener);
+    return () => this.#listeners.delete(listener);
+  }
+
+  get attached(): boolean {
+    return this.view !== null;
+  }
+
+  attachView(view: ScrollView | null): void {
+    this.view = view;
+  }
+
+  animateTo(offset: number): void {
+    this.view?.scrollTo({ y: offset, animated: true });
+  }
+
+  follow(event: NativeSyntheticEvent<NativeScrollEvent>): void {
+    const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+    this.offset = contentOffset.y;
+    this.maxScrollExtent = Math.max(0, contentSize.height - layoutMeasurement.height);
+    this.viewportHeight = layoutMeasurement.height;
+    for (const listener of [...this.#listeners]) listener();
+  }
+}
+
+/** The laid-out boxes and the view's context, read by the screen's host on demand. */
+export class Measured {
+  screenHeight = 0;
+  areaTop = 0;
+  areaHeight = 0;
+  bandsHeight = 0;
+
+  constructor(
+    public width: number,
+    public isRtl: boolean,
+    public overlay: OverlayContext,
+    public openAppDrawer: () => void,
+  ) {}
+
+  follow(width: number, isRtl: boolean, overlay: OverlayContext, openAppDrawer: () => void): void {
+    Object.assign(this, { width, isRtl, overlay, openAppDrawer });
+  }
+
+  setStack(height: number): void {
+    this.screenHeight = height;
+  }
+
+  setArea(top: number, height: number): void {
+    this.areaTop = top;
+    this.areaHeight = height;
+  }
+
+  setBands(height: number): void {
+    this.bandsHeight = height;
+  }
+}
+
+function composeForView(container: ProviderContainer, measured: Measured, sheet: MemorySheetController, scroll: DrawerScrollPosition): AvatarsScreenParts {
+  const router = container.read(routerProvider);
+  return composeAvatarsScreen({
+    container,
+    coordinator: router.avatarRouteExitCoordinator,
+    sheet,
+    drawerScroll: scroll,
+    afterFrame,
+    translate: (key, args) => i18n.t(key, args),
+    showFailure: (message) => showFailSnackbar(measured.overlay, message),
+    showSuccess: (message) => showSuccessSnackbar(measured.overlay, message),
+    showClearCustomizeDialog: (label) => showClearCustomizeDialog(measured.overlay, label),
+    showManageInCustomizeSheet: () => showManageInCustomizeSheet(measured.overlay),
+    openAppDrawer: () => measured.openAppDrawer(),
+    currentPath: () => pathOf(router.location),
+    canPop: () => router.canPop(),
+    pop: () => router.pop(),
+    goHome: () => router.goNamed('home'),
+    isRtl: () => measured.isRtl,
+    measuredFrame: () => (measured.screenHeight > 0 && measured.areaHeight > 0 ? measured : null),
+    customizeBandsHeight: () => measured.bandsHeight,
+    screenWidth: () => measured.width,
+  });
+}
+
+export interface AvatarsScreenView {
+  readonly screen: AvatarsScreenParts;
+  readonly measured: Measured;
+  readonly sheet: MemorySheetController;
+  readonly scroll: DrawerScrollPosition;
+}
+
+/**
+ * The avatars screen's parts for one shown screen: made once, started when first shown, disposed
+ * when gone, and redrawn on every state change of any of them.
+ */
+export function useAvatarsScreen(): AvatarsScreenView {
+  const container = useContainer();
+  const overlay = useOverlayContext();
+  const openAppDrawer = useOpenAppDrawer();
+  const direction = useLayoutDirection();
+  const { width } = useWindowDimensions();
+  // Read by the host on demand, never while drawing.
+  const [measured] = useState(() => new Measured(width, direction === 'rtl', overlay, openAppDrawer));
+  const [sheet] = useState(() => new MemorySheetController(SHEET_MID_EXTENT));
+  const [scroll] = useState(() => new DrawerScrollPosition());
+  const [screen] = useState(() => composeForView(container, measured, sheet, scroll));
+  useSyncExternalStore(screen.binding.subscribe, () => screen.binding.version);
+
+  useEffect(() => {
+    measured.follow(width, direction === 'rtl', overlay, openAppDrawer);
+  });
+
+  useEffect(() => {
+    screen.start();
+    return () => screen.dispose();
+  }, [screen]);
+
+  // Every build looks for a customise request and flushes the framing once drawn.
+  useEffect(() => {
+    screen.shell._scheduleCustomizeOpenRequest();
+    afterFrame(() => {
+      if (screen.binding.mounted) screen.sheet._flushPendingAvatarFullscreenMode();
+    });
+  });
+
+  useEffect(() => {
+    if (Platform.OS !== 'android') return;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      runDetached(screen.shell._onBackPressed(), 'the back button');
+      return true;
+    });
+    return () => subscription.remove();
+  }, [screen]);
+
+  return { screen, measured, sheet, scroll };
+}

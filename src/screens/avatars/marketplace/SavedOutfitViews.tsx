@@ -1,8 +1,8 @@
 import { useState } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
+import { Keyboard, Pressable, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 
 import { useWatch } from '@/core/provider';
-import { useLocalizedNumber, useT } from '@/i18n';
+import { useT } from '@/i18n';
 import type { SavedAvatarEntry } from '@/providers/avatar/saved-avatars-provider';
 import { savedOutfitThumbnailQueueProvider } from '@/providers/avatar/saved-outfit-thumbnail-queue-provider';
 import { useAppColors, useAppTextStyles } from '@/themes/AppThemeScope';
@@ -29,7 +29,8 @@ export function canSubmitAvatarName(text: string, initialName: string | undefine
   return name !== '' && (initialName === undefined || name !== initialName.trim());
 }
 
-function AvatarThumb({ id, thumbnailUrl }: { id: string; thumbnailUrl: string | null }) {
+/** An outfit's picture: the queued capture when there is one, else its address. */
+export function AvatarThumb({ id, thumbnailUrl }: { id: string; thumbnailUrl: string | null }) {
   const queue = useWatch(savedOutfitThumbnailQueueProvider);
   return <SavedOutfitThumbnail png={queue.localPngs.get(id) ?? null} remoteUrl={queue.remoteUrls.get(id) ?? thumbnailUrl} />;
 }
@@ -161,191 +162,6 @@ function AddMenu({ rows }: { rows: [string, string, () => void][] }) {
   );
 }
 
-function ManageCard({ entry, size, selectMode, selected, onTap }: { entry: SavedAvatarEntry; size: number; selectMode: boolean; selected: boolean; onTap: () => void }) {
-  const colors = useAppColors();
-  return (
-    <Pressable testID={`manage-outfit-${entry.id}`} accessibilityRole="button" {...accessibilityStateProps({ selected })} onPress={onTap} style={{ width: size }}>
-      <View style={[styles.tile, { width: size, height: size, backgroundColor: colors.bgSecondary, borderWidth: selected ? 1 : 0, borderColor: colors.textPrimary }]}>
-        <AvatarThumb id={entry.id} thumbnailUrl={entry.thumbnailUrl} />
-        {selected && <View style={[StyleSheet.absoluteFill, { backgroundColor: 'rgba(0,0,0,0.35)' }]} />}
-        {selectMode && (
-          <View style={[styles.checkbox, { backgroundColor: selected ? colors.textPrimary : '#ffffff', borderColor: selected ? colors.textPrimary : 'rgba(0,0,0,0.18)' }]}>
-            {selected && <AppIcon name="check" size={12} color={colors.textInverse} />}
-          </View>
-        )}
-      </View>
-      <Text numberOfLines={1} style={[styles.tileName, { color: colors.textPrimary, fontSize: 14, fontWeight: '700' }]}>{entry.name}</Text>
-    </Pressable>
-  );
-}
-
-function PageHeader({ title, onClose, action }: { title: string; onClose: () => void; action?: { label: string; enabled: boolean; onTap: () => void } }) {
-  const t = useT();
-  const colors = useAppColors();
-  return (
-    <View style={styles.pageHeader}>
-      <Pressable testID="page-close" accessibilityRole="button" accessibilityLabel={t('close')} onPress={onClose} style={styles.iconButton}>
-        <AppIcon name="close" size={22} color={colors.textPrimary} />
-      </Pressable>
-      <Text style={[styles.pageTitle, { color: colors.textPrimary }]}>{title}</Text>
-      {action === undefined ? (
-        <View style={styles.iconButton} />
-      ) : (
-        <Pressable testID="page-action" accessibilityRole="button" {...accessibilityStateProps({ disabled: !action.enabled })} disabled={!action.enabled} onPress={action.onTap} style={styles.textButton}>
-          <Text style={{ color: action.enabled ? colors.textPrimary : colors.textSecondary, fontWeight: '600' }}>{action.label}</Text>
-        </Pressable>
-      )}
-    </View>
-  );
-}
-
-function EmptyOutfits() {
-  const t = useT();
-  const colors = useAppColors();
-  return <Text style={{ textAlign: 'center', marginVertical: 36, fontSize: 14, color: colors.textSecondary }}>{t('avatar_no_saved')}</Text>;
-}
-
-function ManageAvatarsPage({ context, entries, onDelete, onRename, close }: { context: OverlayContext; entries: readonly SavedAvatarEntry[]; onDelete: (ids: Set<string>) => Promise<Set<string>>; onRename: (id: string) => Promise<string | null>; close: () => void }) {
-  const t = useT();
-  const colors = useAppColors();
-  const localized = useLocalizedNumber();
-  const { width } = useWindowDimensions();
-  const [items, setItems] = useState(() => [...entries]);
-  const [selectMode, setSelectMode] = useState(false);
-  const [selectedIds, setSelectedIds] = useState<ReadonlySet<string>>(new Set());
-  const size = savedOutfitTileSize(width, 16);
-  const toggleSelect = (id: string) =>
-    setSelectedIds((current) => {
-      const next = new Set(current);
-      if (!next.delete(id)) next.add(id);
-      return next;
-    });
-  const rename = async (id: string) => {
-    const name = await onRename(id);
-    if (name !== null) setItems((current) => current.map((item) => (item.id === id ? { ...item, name } : item)));
-  };
-  const deleteSelected = async () => {
-    if (selectedIds.size === 0) return;
-    const confirmed = await showDeleteAvatarsDialog(context, selectedIds.size);
-    if (!confirmed) return;
-    const deleted = await onDelete(new Set(selectedIds));
-    if (deleted.size === 0) return;
-    setItems((current) => current.filter((item) => !deleted.has(item.id)));
-    const left = new Set([...selectedIds].filter((id) => !deleted.has(id)));
-    setSelectedIds(left);
-    if (left.size === 0) setSelectMode(false);
-  };
-  return (
-    <View testID="manage-avatars-page" style={[StyleSheet.absoluteFill, { backgroundColor: colors.bgPrimary }]}>
-      <PageHeader
-        title={t('avatar_manage_title')}
-        onClose={close}
-        action={{
-          label: selectMode ? t('cancel') : t('avatar_select'),
-          enabled: items.length > 0,
-          onTap: () => {
-            setSelectMode((mode) => !mode);
-            setSelectedIds(new Set());
-          },
-        }}
-      />
-      <ScrollView style={styles.grow}>
-        {items.length === 0 ? (
-          <EmptyOutfits />
-        ) : (
-          <View style={[styles.grid, { paddingHorizontal: 16 }]}>
-            {items.map((entry) => (
-              <ManageCard key={entry.id} entry={entry} size={size} selectMode={selectMode} selected={selectedIds.has(entry.id)} onTap={() => (selectMode ? toggleSelect(entry.id) : void rename(entry.id))} />
-            ))}
-          </View>
-        )}
-      </ScrollView>
-      {selectMode && (
-        <View style={[styles.selectionBar, { borderTopColor: colors.borderTertiary }]}>
-          <Text testID="manage-selected-count" style={[styles.grow, { color: colors.textPrimary }]}>{t('avatar_selected_count', { count: localized(selectedIds.size) as unknown as number })}</Text>
-          <Pressable testID="manage-delete" accessibilityRole="button" accessibilityLabel={t('delete')} {...accessibilityStateProps({ disabled: selectedIds.size === 0 })} disabled={selectedIds.size === 0} onPress={() => void deleteSelected()} style={styles.iconButton}>
-            <AppIcon name="block" size={22} color={selectedIds.size === 0 ? colors.textSecondary : colors.statusError} />
-          </Pressable>
-        </View>
-      )}
-    </View>
-  );
-}
-
-export function showManageAvatarsPage(
-  context: OverlayContext,
-  entries: readonly SavedAvatarEntry[],
-  onDelete: (ids: Set<string>) => Promise<Set<string>>,
-  onRename: (id: string) => Promise<string | null>,
-): void {
-  const navigator = resolveRootNavigator(context);
-  if (navigator === null) return;
-  void showModalRoute<void>(navigator, (close) => <ManageAvatarsPage context={context} entries={entries} onDelete={onDelete} onRename={onRename} close={() => close()} />, {
-    placement: 'center',
-  });
-}
-
-function SelectAvatarPage({ entries, close }: { entries: readonly SavedAvatarEntry[]; close: (id?: string) => void }) {
-  const t = useT();
-  const colors = useAppColors();
-  const { width } = useWindowDimensions();
-  const [selectedId, setSelectedId] = useState<string | null>(null);
-  const size = savedOutfitTileSize(width, 16);
-  return (
-    <View testID="select-avatar-page" style={[StyleSheet.absoluteFill, { backgroundColor: colors.bgPrimary }]}>
-      <PageHeader title={t('avatar_select_to_update')} onClose={() => close()} />
-      <ScrollView style={styles.grow}>
-        {entries.length === 0 ? (
-          <EmptyOutfits />
-        ) : (
-          <View style={[styles.grid, { paddingHorizontal: 16 }]}>
-            {entries.map((entry) => (
-              <ManageCard key={entry.id} entry={entry} size={size} selectMode={false} selected={entry.id === selectedId} onTap={() => setSelectedId((current) => (current === entry.id ? null : entry.id))} />
-            ))}
-          </View>
-        )}
-      </ScrollView>
-      <View style={[styles.updateBar, selectedId === null && { opacity: 0.4 }]} pointerEvents={selectedId === null ? 'none' : 'auto'}>
-        <AppButton testID="select-avatar-update" label={t('update')} height={36} onPressed={() => selectedId !== null && close(selectedId)} />
-      </View>
-    </View>
-  );
-}
-
-export async function showSelectAvatarPage(context: OverlayContext, entries: readonly SavedAvatarEntry[]): Promise<string | null> {
-  const navigator = resolveRootNavigator(context);
-  if (navigator === null) return null;
-  return (await showModalRoute<string>(navigator, (close) => <SelectAvatarPage entries={entries} close={close} />, { placement: 'center' })) ?? null;
-}
-
-function DeleteAvatarsDialog({ count, close }: { count: number; close: (confirmed?: boolean) => void }) {
-  const t = useT();
-  const colors = useAppColors();
-  const localized = useLocalizedNumber();
-  const title = t(count === 1 ? 'avatar_delete_title_one' : 'avatar_delete_title_other', { count: localized(count) as unknown as number });
-  return (
-    <View testID="delete-avatars-dialog" style={[styles.dialog, { backgroundColor: colors.bgSecondary, borderRadius: 12 }]}>
-      <Text style={{ color: colors.textPrimary, fontSize: 16, fontWeight: '600', textAlign: 'center' }}>{title}</Text>
-      <View style={[styles.line, { backgroundColor: colors.borderTertiary }]} />
-      <Text style={{ color: colors.textPrimary, fontSize: 14, textAlign: 'center', lineHeight: 21 }}>{t('avatar_delete_message')}</Text>
-      <View style={styles.buttons}>
-        <View style={styles.grow}>
-          <AppButton testID="delete-avatars-cancel" label={t('cancel')} height={36} style={AppButtonStyles.legacyOutlined(colors)} onPressed={() => close(false)} />
-        </View>
-        <View style={styles.grow}>
-          <AppButton testID="delete-avatars-confirm" label={t('delete')} height={36} onPressed={() => close(true)} />
-        </View>
-      </View>
-    </View>
-  );
-}
-
-export async function showDeleteAvatarsDialog(context: OverlayContext, count: number): Promise<boolean> {
-  const navigator = resolveRootNavigator(context);
-  if (navigator === null) return false;
-  return (await showModalRoute<boolean>(navigator, (close) => <DeleteAvatarsDialog count={count} close={close} />, { placement: 'center' })) === true;
-}
-
 const styles = StyleSheet.create({
   grid: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 10, rowGap: 16, paddingHorizontal: 12, paddingVertical: 12 },
   tile: { borderRadius: 12, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
@@ -357,11 +173,7 @@ const styles = StyleSheet.create({
   grow: { flex: 1 },
   menu: { marginHorizontal: 36, borderRadius: 8, overflow: 'hidden', alignSelf: 'stretch' },
   menuRow: { height: 56, justifyContent: 'center', paddingHorizontal: 20 },
-  checkbox: { position: 'absolute', top: 8, end: 8, width: 16, height: 16, borderRadius: 6, borderWidth: 1.5, alignItems: 'center', justifyContent: 'center' },
-  pageHeader: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, minHeight: 56 },
-  pageTitle: { flex: 1, textAlign: 'center', fontSize: 16, fontWeight: '700' },
-  iconButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  textButton: { minHeight: 44, minWidth: 44, justifyContent: 'center', paddingHorizontal: 8 },
-  selectionBar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, borderTopWidth: 1, minHeight: 56 },
-  updateBar: { paddingHorizontal: 20, paddingVertical: 12 },
 });
+
+/** The tiles, grid and dialog frame the saved-outfit pages share with the section. */
+export const savedOutfitStyles = styles;

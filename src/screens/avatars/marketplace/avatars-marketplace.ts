@@ -16,7 +16,8 @@ import { MarketplaceTryOn, type MarketplaceSelection } from './marketplace-try-o
 import { showMarketplaceFilterSheet } from './MarketplaceFilterSheet';
 import { showBuyConfirmDialog, showPurchaseCompletedDialog } from './MarketplacePurchaseViews';
 import { SavedOutfitsController } from './saved-outfits-controller';
-import { showAvatarAddMenu, showAvatarNameDialog, showManageAvatarsPage, showSelectAvatarPage } from './SavedOutfitViews';
+import { showManageAvatarsPage, showSelectAvatarPage } from './SavedOutfitPages';
+import { showAvatarAddMenu, showAvatarNameDialog } from './SavedOutfitViews';
 
 type MarketplaceParts = Pick<AvatarsScreenParts, 'host' | 'binding' | 'gates' | 'shell' | 'exit' | 'customize' | 'equip'>;
 

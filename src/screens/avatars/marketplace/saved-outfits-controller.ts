@@ -8,13 +8,14 @@ import type { MarketplaceItem } from '@/models/marketplace';
 import { savedOutfitThumbnailAccountIdProvider } from '@/providers/avatar/avatar-account-id';
 import { savedAvatarsProvider, type SavedAvatarEntry } from '@/providers/avatar/saved-avatars-provider';
 import { savedOutfitThumbnailQueueProvider } from '@/providers/avatar/saved-outfit-thumbnail-queue-provider';
-import { AvatarSessionState, type AvatarSessionInfo } from '@/providers/avatar-session/avatar-session-info';
-import { avatarSessionProvider } from '@/providers/avatar-session/avatar-session';
+import type { AvatarSessionInfo } from '@/providers/avatar-session/avatar-session-info';
 import { avatarRepositoryProvider } from '@/providers/repositories/avatar-repository';
 import { userProvider } from '@/providers/user/user-provider';
 import { composeFullBodyAvatarConfig, isFullBodyBundle } from '@/services/avatar/full-body-avatar-apply';
 
+import { runDetached } from '../run-detached';
 import { AvatarMarketplaceController } from './avatar-marketplace-controller';
+import { SavedOutfitThumbnails } from './saved-outfit-thumbnails';
 
 /** What the saved outfits need of the avatars screen. */
 export interface SavedOutfitsHost {
@@ -43,12 +44,6 @@ export interface SavedOutfitsHost {
   t(key: string): string;
 }
 
-interface PendingBackfill {
-  readonly outfits: readonly AvatarOutfit[];
-  readonly generation: number;
-  readonly accountId: string;
-}
-
 const entryOf = (outfit: AvatarOutfit): SavedAvatarEntry => ({
   config: outfit.description,
   id: outfit.id,
@@ -60,12 +55,6 @@ const entryOf = (outfit: AvatarOutfit): SavedAvatarEntry => ({
 const withDescription = (outfit: AvatarOutfit, sent: AvatarConfig | null): AvatarOutfit =>
   outfit.description === null && sent !== null ? outfit.copyWith({ description: sent }) : outfit;
 
-/** True when the session just became ready, not on its return from applying. */
-export function shouldRetrySavedOutfitThumbnailsOnReady(next: AvatarSessionInfo, previous: AvatarSessionInfo | null): boolean {
-  if (next.state !== AvatarSessionState.ready) return false;
-  return previous === null || (previous.state !== AvatarSessionState.ready && previous.state !== AvatarSessionState.applying);
-}
-
 /** The saved outfits of the avatars screen: the list, its selection and every change to them. */
 export class SavedOutfitsController {
   readonly #host: SavedOutfitsHost;
@@ -76,10 +65,15 @@ export class SavedOutfitsController {
   savedAvatarsLoadFailed = false;
   selectingSavedAvatar = false;
   #generation = 0;
-  #pendingBackfill: PendingBackfill | null = null;
+  readonly #thumbnails: SavedOutfitThumbnails;
 
   constructor(host: SavedOutfitsHost) {
     this.#host = host;
+    this.#thumbnails = new SavedOutfitThumbnails({
+      container: host.container,
+      isCurrentLoad: (generation, accountId) => this.#isCurrentLoad(generation, accountId),
+      generation: () => this.#generation,
+    });
   }
 
   get #container() {
@@ -98,7 +92,7 @@ export class SavedOutfitsController {
   scheduleFirstLoad(schedule: (run: () => void) => void): void {
     if (this.savedAvatarsLoadScheduled) return;
     this.savedAvatarsLoadScheduled = true;
-    schedule(() => void this.loadSavedAvatars());
+    schedule(() => runDetached(this.loadSavedAvatars(), 'loading the saved outfits'));
   }
 
   #isCurrentLoad(generation: number, accountId: string | null): boolean {
@@ -109,6 +103,11 @@ export class SavedOutfitsController {
     );
   }
 
+  /** The edit failure of a repository result, shown while the screen is. */
+  #showFailure(failure: ApiFailure): void {
+    if (this.#host.mounted()) this.#host.showAvatarEditFailure(failure);
+  }
+
   #persist(): void {
     this.#container.read(savedAvatarsProvider.notifier).save(this.savedAvatars, this.selectedSavedAvatarId);
   }
@@ -117,7 +116,7 @@ export class SavedOutfitsController {
     const host = this.#host;
     this.#generation += 1;
     const generation = this.#generation;
-    this.#pendingBackfill = null;
+    this.#thumbnails.forgetBackfill();
     if (host.mounted()) {
       this.savedAvatarsLoading = true;
       this.savedAvatarsLoadFailed = false;
@@ -147,7 +146,7 @@ export class SavedOutfitsController {
     this.selectedSavedAvatarId = outfits.find((outfit) => outfit.isActive)?.id ?? null;
     this.#loadEnded(false);
     this.#persist();
-    this.#scheduleLegacyThumbnailBackfill(accountId, generation, outfits);
+    this.#thumbnails.scheduleBackfill(accountId, generation, outfits);
   }
 
   #loadEnded(failed: boolean): void {
@@ -157,53 +156,15 @@ export class SavedOutfitsController {
     this.#host.changed();
   }
 
-  #sessionReady(): boolean {
-    return this.#container.read(avatarSessionProvider).state === AvatarSessionState.ready;
-  }
-
-  #scheduleLegacyThumbnailBackfill(accountId: string, generation: number, outfits: readonly AvatarOutfit[]): void {
-    const legacy = outfits.filter((outfit) => (outfit.thumbnailUrl ?? '').trim() === '');
-    if (legacy.length === 0 || !this.#isCurrentLoad(generation, accountId)) return;
-    if (this.#sessionReady()) {
-      this.#pendingBackfill = null;
-      void this.#runLegacyThumbnailBackfill(legacy, accountId, generation);
-    } else {
-      this.#pendingBackfill = { outfits: legacy, generation, accountId };
-    }
-  }
-
-  async #runLegacyThumbnailBackfill(outfits: readonly AvatarOutfit[], accountId: string, generation: number): Promise<void> {
-    if (!this.#isCurrentLoad(generation, accountId) || !this.#sessionReady()) return;
-    try {
-      await this.#queue.backfill(outfits);
-    } catch (error) {
-      DebugLoggerService.error(`[avatar] legacy saved-thumbnail backfill failed: ${String(error)}\n${(error as Error)?.stack ?? ''}`);
-    }
-  }
-
   /** The session-change handler's part: on becoming ready, run a waiting backfill, then retry failed thumbnails. */
   onSessionChanged(previous: AvatarSessionInfo | null, next: AvatarSessionInfo): void {
-    if (next.state !== AvatarSessionState.ready || previous?.state === AvatarSessionState.ready) return;
-    const pending = this.#pendingBackfill;
-    if (pending !== null) {
-      this.#pendingBackfill = null;
-      if (this.#isCurrentLoad(pending.generation, pending.accountId)) {
-        void this.#runLegacyThumbnailBackfill(pending.outfits, pending.accountId, pending.generation);
-      }
-    }
-    if (shouldRetrySavedOutfitThumbnailsOnReady(next, previous)) void this.#retryThumbnails();
+    this.#thumbnails.onSessionChanged(previous, next);
   }
 
-  async #retryThumbnails(): Promise<void> {
-    const accountId = this.#container.read(savedOutfitThumbnailAccountIdProvider);
-    if (accountId === null) return;
-    const generation = this.#generation;
-    if (!this.#isCurrentLoad(generation, accountId)) return;
-    try {
-      await this.#queue.retry();
-    } catch (error) {
-      DebugLoggerService.error(`[avatar] saved-thumbnail retry after session ready failed: ${String(error)}\n${(error as Error)?.stack ?? ''}`);
-    }
+  /** Shows a new or changed outfit's picture: the backend's address now, a capture of the scene when it comes. */
+  #queueThumbnail(outfit: AvatarOutfit): void {
+    this.#queue.adoptRemoteThumbnail(outfit.id, outfit.thumbnailUrl);
+    runDetached(this.#queue.enqueueCapture(outfit), 'queueing an outfit picture');
   }
 
   /** Wears a saved outfit. */
@@ -216,15 +177,9 @@ export class SavedOutfitsController {
     host.setSelectingSavedAvatar(true);
     try {
       const applied = await this.#repository.applyOutfit(entry.remoteId ?? entry.id);
-      if (!applied.ok) {
-        if (host.mounted()) host.showAvatarEditFailure(applied.failure);
-        return;
-      }
+      if (!applied.ok) return this.#showFailure(applied.failure);
       const avatar = await this.#repository.getMyAvatar();
-      if (!avatar.ok) {
-        if (host.mounted()) host.showAvatarEditFailure(avatar.failure);
-        return;
-      }
+      if (!avatar.ok) return this.#showFailure(avatar.failure);
       if (!host.mounted()) return;
       host.syncEquippedFromAvatar(avatar.value);
       host.invalidateAvatarAndInventory();
@@ -251,24 +206,17 @@ export class SavedOutfitsController {
   async createAvatar(name: string): Promise<void> {
     const host = this.#host;
     const avatar = await this.#repository.getMyAvatar();
-    if (!avatar.ok) {
-      if (host.mounted()) host.showAvatarEditFailure(avatar.failure);
-      return;
-    }
+    if (!avatar.ok) return this.#showFailure(avatar.failure);
     if (!host.mounted()) return;
     const created = await this.#repository.createOutfit(avatar.value, name);
-    if (!created.ok) {
-      if (host.mounted()) host.showAvatarEditFailure(created.failure);
-      return;
-    }
+    if (!created.ok) return this.#showFailure(created.failure);
     const outfit = withDescription(created.value, avatar.value);
     if (outfit.id === '' || !host.mounted()) return;
     this.savedAvatars = [entryOf(outfit), ...this.savedAvatars];
     this.selectedSavedAvatarId = outfit.id;
     host.changed();
     this.#persist();
-    this.#queue.adoptRemoteThumbnail(outfit.id, outfit.thumbnailUrl);
-    void this.#queue.enqueueCapture(outfit);
+    this.#queueThumbnail(outfit);
   }
 
   /** Overwrites a chosen outfit with the worn look; it keeps its place and becomes selected. */
@@ -277,16 +225,13 @@ export class SavedOutfitsController {
     const chosenId = await host.pickOutfitToReplace(Object.freeze([...this.savedAvatars]));
     if (chosenId == null || !host.mounted()) return;
     const avatar = await this.#repository.getMyAvatar();
-    if (!avatar.ok && host.mounted()) host.showAvatarEditFailure(avatar.failure);
+    if (!avatar.ok) this.#showFailure(avatar.failure);
     if (!host.mounted()) return;
     const entry = this.savedAvatars.find((candidate) => candidate.id === chosenId);
     if (entry === undefined || !avatar.ok) return;
     const remoteId = entry.remoteId ?? entry.id;
     const updated = await this.#repository.updateOutfit(avatar.value, remoteId);
-    if (!updated.ok) {
-      if (host.mounted()) host.showAvatarEditFailure(updated.failure);
-      return;
-    }
+    if (!updated.ok) return this.#showFailure(updated.failure);
     if (!host.mounted()) return;
     const index = this.savedAvatars.findIndex((candidate) => candidate.id === chosenId && (candidate.remoteId ?? candidate.id) === remoteId);
     if (index < 0) return;
@@ -295,8 +240,7 @@ export class SavedOutfitsController {
     this.selectedSavedAvatarId = outfit.id;
     host.changed();
     this.#persist();
-    this.#queue.adoptRemoteThumbnail(outfit.id, outfit.thumbnailUrl);
-    void this.#queue.enqueueCapture(outfit);
+    this.#queueThumbnail(outfit);
   }
 
   openManageAvatars(): void {
@@ -313,7 +257,7 @@ export class SavedOutfitsController {
     const remoteId = entry.remoteId ?? entry.id;
     const renamed = await this.#repository.renameOutfit(remoteId, name);
     if (!renamed.ok) {
-      if (host.mounted()) host.showAvatarEditFailure(renamed.failure);
+      this.#showFailure(renamed.failure);
       return null;
     }
     if (!host.mounted()) return null;
@@ -342,7 +286,7 @@ export class SavedOutfitsController {
     for (const entry of this.savedAvatars.filter((candidate) => ids.has(candidate.id))) {
       const result = await this.#repository.deleteOutfit(entry.remoteId ?? entry.id);
       if (result.ok) deleted.add(entry.id);
-      else if (host.mounted()) host.showAvatarEditFailure(result.failure);
+      else this.#showFailure(result.failure);
     }
     if (deleted.size > 0 && host.mounted()) {
       for (const id of deleted) this.#queue.removeOutfit(id);
@@ -393,7 +337,6 @@ export class SavedOutfitsController {
     this.savedAvatars = [entryOf(outfit), ...this.savedAvatars.filter((entry) => entry.id !== outfit.id)];
     this.#host.changed();
     this.#persist();
-    this.#queue.adoptRemoteThumbnail(outfit.id, outfit.thumbnailUrl);
-    void this.#queue.enqueueCapture(outfit);
+    this.#queueThumbnail(outfit);
   }
 }

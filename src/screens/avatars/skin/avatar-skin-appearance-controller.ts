@@ -1,43 +1,7 @@
-import { ApiFailure, TransportErrorKind } from '@/core/api-failure';
-import type { ApiResult } from '@/core/api-result';
-import { writeJson } from '@/core/json';
-import { DebugLoggerService } from '@/core/logging/debug-logger-service';
-import { stackOf } from '@/core/stack-of';
+import type { ApiFailure } from '@/core/api-failure';
 import type { AvatarBodyColors, AvatarConfig } from '@/models/avatar';
 
-export interface AvatarSkinAppearanceCalls {
-  apply(args: { avatar: AvatarConfig; preview: boolean }): Promise<boolean>;
-  persist(colors: AvatarBodyColors): Promise<ApiResult<AvatarConfig>>;
-  onAccepted(): void;
-  onBusyChanged(args: { busy: boolean }): void;
-  onFailure(failure: ApiFailure): void;
-}
-
-type SaveResult = { ok: true; value: AvatarConfig } | { ok: false; failure: ApiFailure };
-
-/** Exact comparison: the JSON texts of both colour records. */
-function _sameColors(a: AvatarBodyColors | null, b: AvatarBodyColors | null): boolean {
-  if (a === null || b === null) return a === b;
-  return writeJson(a.toJson()) === writeJson(b.toJson());
-}
-
-function _sameSnapshot(a: AvatarConfig | null, b: AvatarConfig | null): boolean {
-  if (a === null || b === null) return false;
-  return a === b || a.toAvatarV2Json() === b.toAvatarV2Json();
-}
-
-function runtimeFailure(label: string): ApiFailure {
-  return new ApiFailure({ message: `Unable to complete ${label}.`, statusCode: 0, transportErrorKind: TransportErrorKind.unknown });
-}
-
-function unexpectedFailure(label: string, error: unknown): ApiFailure {
-  return new ApiFailure({
-    message: `${label} failed: ${String(error)}`,
-    statusCode: 0,
-    transportErrorKind: TransportErrorKind.unknown,
-    stackTrace: stackOf(error),
-  });
-}
+import { _sameColors, _sameSnapshot, applyLogged, guardCallback, runtimeFailure, SkinColorSave, unexpectedFailure, WakeSignal, type AvatarSkinAppearanceCalls, type SaveResult } from './skin-appearance-work';
 
 /**
  * Keeps the live skin preview close to the latest colours while saving only the committed ones, one
@@ -55,14 +19,10 @@ export class AvatarSkinAppearanceController {
   #renderedPreviewValid = false;
   #commitPending = false;
   #committed: AvatarBodyColors | null = null;
-  #saving: AvatarBodyColors | null = null;
-  #saveFuture: Promise<SaveResult> | null = null;
-  #saveResult: SaveResult | null = null;
-  #saveDone = false;
+  readonly #save = new SkinColorSave();
   #lastAccepted: AvatarBodyColors | null = null;
   #worker: Promise<boolean> | null = null;
-  #wakeUp: (() => void) | null = null;
-  #wakePromise: Promise<void> | null = null;
+  readonly #wake = new WakeSignal();
   #busy = false;
   #closed = false;
   #disposed = false;
@@ -84,7 +44,7 @@ export class AvatarSkinAppearanceController {
   }
 
   get hasPendingWork(): boolean {
-    return this.#worker !== null || this.#saveFuture !== null || this.#pendingPreview !== null || this.#commitPending || !this.#renderInSync;
+    return this.#worker !== null || this.#save.active || this.#pendingPreview !== null || this.#commitPending || !this.#renderInSync;
   }
 
   preview(colors: AvatarBodyColors): void {
@@ -98,16 +58,16 @@ export class AvatarSkinAppearanceController {
     this.#setDesired(colors);
     this.#queueDesiredPreview();
     if (this.#commitPending && _sameColors(this.#committed, colors)) return this.#ensureWorker();
-    if (this.#saveFuture !== null && _sameColors(this.#saving, colors)) {
+    if (this.#save.active && _sameColors(this.#save.colors, colors)) {
       if (!this.#commitPending || _sameColors(this.#committed, colors)) return this.#ensureWorker();
     }
-    if (!this.#commitPending && this.#saveFuture === null && _sameColors(this.#lastAccepted, colors)) {
+    if (!this.#commitPending && !this.#save.active && _sameColors(this.#lastAccepted, colors)) {
       if (this.#worker !== null || this.#pendingPreview !== null || !this.#renderInSync) return this.#ensureWorker();
       return Promise.resolve(true);
     }
     this.#committed = colors;
     this.#commitPending = true;
-    this.#signalWork();
+    this.#wake.signal();
     return this.#ensureWorker();
   }
 
@@ -118,7 +78,7 @@ export class AvatarSkinAppearanceController {
     this.#pendingPreview = null;
     this.#commitPending = false;
     this.#committed = null;
-    this.#signalWork();
+    this.#wake.signal();
     if (running !== null) {
       const result = await running;
       if (!result && !this.#disposed) this.#closed = false;
@@ -127,8 +87,7 @@ export class AvatarSkinAppearanceController {
     if (this.hasUnsavedPreview || !this.#renderInSync) {
       this.#setBusy(true);
       try {
-        const restored = await this.#restoreWithFailure('restore after Skin cancellation');
-        this.#displayed = this.#authoritative;
+        const restored = await this.#restoreAccepted('restore after Skin cancellation');
         if (!restored && !this.#disposed) this.#closed = false;
         return restored;
       } finally {
@@ -163,7 +122,7 @@ export class AvatarSkinAppearanceController {
     this.#pendingPreview = null;
     this.#commitPending = false;
     this.#committed = null;
-    this.#signalWork();
+    this.#wake.signal();
   }
 
   #hasQueuedWork(): boolean {
@@ -187,7 +146,7 @@ export class AvatarSkinAppearanceController {
     if (this.#inFlightPreview === null && this.#pendingPreview === null && this.#renderedPreviewValid && _sameSnapshot(this.#renderedPreview, next)) return;
     this.#pendingPreview = next;
     this.#renderedPreviewValid = false;
-    this.#signalWork();
+    this.#wake.signal();
     void this.#ensureWorker();
   }
 
@@ -195,23 +154,8 @@ export class AvatarSkinAppearanceController {
     if (this.#worker !== null) return this.#worker;
     const run = this.#run();
     this.#worker = run;
-    run.then(
-      () => this.#finishWorker(run),
-      (error: unknown) => this.#finishUnexpectedWorker(run, error),
-    );
+    run.then(() => this.#finishWorker(run), (error: unknown) => this.#finishUnexpectedWorker(run, error));
     return run;
-  }
-
-  #signalWork(): void {
-    const wake = this.#wakeUp;
-    this.#wakeUp = null;
-    this.#wakePromise = null;
-    wake?.();
-  }
-
-  #sleep(): Promise<void> {
-    if (this.#wakePromise === null) this.#wakePromise = new Promise<void>((resolve) => (this.#wakeUp = resolve));
-    return this.#wakePromise;
   }
 
   #finishWorker(run: Promise<boolean>): void {
@@ -231,20 +175,14 @@ export class AvatarSkinAppearanceController {
     let result = true;
     try {
       for (;;) {
-        if (this.#saveFuture !== null && !this.#saveDone) {
+        if (this.#save.active && !this.#save.answered) {
           if (this.#pendingPreview !== null) {
             if (!(await this.#drainPreview())) result = false;
-          } else await this.#sleep();
+          } else await this.#wake.sleep();
           continue;
         }
-        if (this.#saveFuture !== null && this.#saveDone) {
-          const colors = this.#saving;
-          const saved = this.#saveResult;
-          this.#saveFuture = null;
-          this.#saving = null;
-          this.#saveResult = null;
-          this.#saveDone = false;
-          if (colors === null || saved === null) throw new Error('Skin persistence completed without state');
+        if (this.#save.answered) {
+          const { colors, saved } = this.#save.take();
           if (!(await this.#handlePersistenceResult(colors, saved))) result = false;
           continue;
         }
@@ -254,10 +192,9 @@ export class AvatarSkinAppearanceController {
         }
         if (this.#commitPending) {
           if (this.#closed) {
-            if (!(await this.#restoreWithFailure('restore after Skin cancellation'))) result = false;
+            if (!(await this.#restoreAccepted('restore after Skin cancellation'))) result = false;
             this.#commitPending = false;
             this.#committed = null;
-            this.#displayed = this.#authoritative;
             return result;
           }
           const committed = this.#committed;
@@ -268,30 +205,27 @@ export class AvatarSkinAppearanceController {
           this.#committed = null;
           this.#commitPending = false;
           if (this.#renderedPreviewValid && this.#renderedPreview !== null) {
-            this.#startPersistence(committed);
+            this.#save.start(committed, (colors) => this.#calls.persist(colors), () => this.#wake.signal());
             continue;
           }
-          const restored = await this.#restoreWithFailure('Skin preview');
-          this.#displayed = this.#authoritative;
+          const restored = await this.#restoreAccepted('Skin preview');
           if (restored) this.#report(runtimeFailure('Skin preview'));
           return false;
         }
         if (this.#closed) {
-          if (!(await this.#restoreWithFailure('restore after Skin cancellation'))) result = false;
-          this.#displayed = this.#authoritative;
+          if (!(await this.#restoreAccepted('restore after Skin cancellation'))) result = false;
         }
         return result;
       }
     } catch (error) {
       this.#report(unexpectedFailure('Skin appearance queue', error));
       if (!this.#disposed) {
-        await this.#restoreWithFailure('restore after Skin queue failure');
-        this.#displayed = this.#authoritative;
+        await this.#restoreAccepted('restore after Skin queue failure');
       }
       return false;
     } finally {
       this.#inFlightPreview = null;
-      this.#saving = null;
+      this.#save.forgetColors();
       this.#setBusy(false);
     }
   }
@@ -311,9 +245,8 @@ export class AvatarSkinAppearanceController {
       return true;
     }
     this.#renderedPreviewValid = false;
-    if (this.#saveFuture === null && !this.#hasNewerCommittedThan(preview.bodyColors)) {
-      const restored = await this.#restoreWithFailure('restore after Skin preview');
-      this.#displayed = this.#authoritative;
+    if (!this.#save.active && !this.#hasNewerCommittedThan(preview.bodyColors)) {
+      const restored = await this.#restoreAccepted('restore after Skin preview');
       if (restored) this.#report(runtimeFailure('Skin preview'));
     }
     return false;
@@ -323,14 +256,9 @@ export class AvatarSkinAppearanceController {
     return this.#commitPending && this.#committed !== null && !_sameColors(this.#committed, colors);
   }
 
+  /** Never rejects; a disposed controller shows nothing more. */
   async #applyAvatar(avatar: AvatarConfig, preview: boolean): Promise<boolean> {
-    if (this.#disposed) return true;
-    try {
-      return await this.#calls.apply({ avatar, preview });
-    } catch (error) {
-      DebugLoggerService.error(`[avatar] Skin ${preview ? 'preview' : 'persistent'} apply failed: ${String(error)}\n${stackOf(error) ?? ''}`);
-      return false;
-    }
+    return this.#disposed ? true : applyLogged(this.#calls, avatar, preview);
   }
 
   #recordRender(rendered: boolean, avatar: AvatarConfig): void {
@@ -338,37 +266,15 @@ export class AvatarSkinAppearanceController {
     this.#failedRender = rendered ? null : avatar;
   }
 
-  async #restoreWithFailure(label: string): Promise<boolean> {
+  /** Shows the accepted avatar again, reporting a scene that does not take it. */
+  async #restoreAccepted(label: string): Promise<boolean> {
     const restored = await this.#applyAvatar(this.#authoritative, false);
     this.#recordRender(restored, this.#authoritative);
     this.#renderedPreviewValid = false;
     this.#renderedPreview = null;
     if (!restored) this.#report(runtimeFailure(label));
+    this.#displayed = this.#authoritative;
     return restored;
-  }
-
-  #startPersistence(colors: AvatarBodyColors): void {
-    if (this.#saveFuture !== null) throw new Error('Skin persistence started while another save is active');
-    this.#saving = colors;
-    this.#saveDone = false;
-    this.#saveResult = null;
-    const future = this.#persistColors(colors);
-    this.#saveFuture = future;
-    void future.then((result) => {
-      if (this.#saveFuture !== future) return;
-      this.#saveResult = result;
-      this.#saveDone = true;
-      this.#signalWork();
-    });
-  }
-
-  async #persistColors(colors: AvatarBodyColors): Promise<SaveResult> {
-    try {
-      const result = await this.#calls.persist(colors);
-      return result.ok ? { ok: true, value: result.value } : { ok: false, failure: result.failure };
-    } catch (error) {
-      return { ok: false, failure: unexpectedFailure('Skin persistence', error) };
-    }
   }
 
   async #handlePersistenceResult(colors: AvatarBodyColors, result: SaveResult): Promise<boolean> {
@@ -381,14 +287,13 @@ export class AvatarSkinAppearanceController {
         this.#queueDesiredPreview();
         return true;
       }
-      const restored = await this.#restoreWithFailure('restore after Skin save failure');
-      this.#displayed = this.#authoritative;
+      const restored = await this.#restoreAccepted('restore after Skin save failure');
       if (restored) this.#report(result.failure);
       return false;
     }
     const saved = result.value;
     this.#authoritative = saved;
-    if (!this.#disposed) this.#guard('accepted', () => this.#calls.onAccepted());
+    if (!this.#disposed) guardCallback('accepted', () => this.#calls.onAccepted());
     if (this.#closed) {
       this.#displayed = saved;
       if (this.#disposed) {
@@ -427,19 +332,12 @@ export class AvatarSkinAppearanceController {
   #setBusy(busy: boolean): void {
     if (this.#disposed || this.#busy === busy) return;
     this.#busy = busy;
-    this.#guard('busy', () => this.#calls.onBusyChanged({ busy }));
+    guardCallback('busy', () => this.#calls.onBusyChanged({ busy }));
   }
 
   #report(failure: ApiFailure): void {
     if (this.#disposed) return;
-    this.#guard('failure', () => this.#calls.onFailure(failure));
+    guardCallback('failure', () => this.#calls.onFailure(failure));
   }
 
-  #guard(kind: 'busy' | 'failure' | 'accepted', callback: () => void): void {
-    try {
-      callback();
-    } catch (error) {
-      DebugLoggerService.error(`[avatar] Skin ${kind} callback escaped: ${String(error)}\n${stackOf(error) ?? ''}`);
-    }
-  }
 }

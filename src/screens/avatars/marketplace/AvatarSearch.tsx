@@ -13,6 +13,7 @@ import { AppIcon } from '@/widgets/icons';
 import { useOverlayContext } from '@/widgets/overlay';
 import { PageLoading } from '@/widgets/status';
 
+import { runDetached } from '../run-detached';
 import { AvatarSearchController, resultsHeaderParts, resultsQueryFor, suggestionNames, suggestionQueryFor } from './avatar-search-controller';
 import { MarketplaceCategoryStrip } from './MarketplaceCategoryStrip';
 import { avatarCardGridDelegate, CARD_CAPTION, ItemCard } from './MarketplaceCards';
@@ -37,12 +38,12 @@ export function AvatarSearch({ tabs, initialCategory, initialSubCategory, onClos
   const snapshot = useSyncExternalStore(search.subscribe, search.getSnapshot);
 
   useEffect(() => {
-    void search.loadRecent(container.read(storageServiceProvider.future));
-    void AvatarUnityService.acquireKeyboardNavBar();
+    runDetached(search.loadRecent(container.read(storageServiceProvider.future)), 'reading the recent searches');
+    runDetached(AvatarUnityService.acquireKeyboardNavBar(), 'taking the keyboard mode');
     const focus = setTimeout(() => field.current?.focus(), 0);
     return () => {
       clearTimeout(focus);
-      void AvatarUnityService.releaseKeyboardNavBar();
+      runDetached(AvatarUnityService.releaseKeyboardNavBar(), 'giving the keyboard mode back');
       search.dispose();
     };
   }, [container, search]);
@@ -51,8 +52,8 @@ export function AvatarSearch({ tabs, initialCategory, initialSubCategory, onClos
 
   let body;
   if (snapshot.showResults && snapshot.query.trim() !== '') body = <Results search={search} onItemSelected={(item) => { field.current?.blur(); onItemSelected(item); }} />;
-  else if (snapshot.text.trim() !== '') body = <Suggestions query={snapshot.suggestionQuery} onTap={(name) => void search.tapSuggestion(name)} />;
-  else if (snapshot.recent.length > 0) body = <Recent recent={snapshot.recent} onTap={(text) => void search.tapSuggestion(text)} onRemove={(text) => void search.removeRecent(text)} />;
+  else if (snapshot.text.trim() !== '') body = <Suggestions query={snapshot.suggestionQuery} onTap={(name) => runDetached(search.tapSuggestion(name), 'a search')} />;
+  else if (snapshot.recent.length > 0) body = <Recent recent={snapshot.recent} onTap={(text) => runDetached(search.tapSuggestion(text), 'a search')} onRemove={(text) => runDetached(search.removeRecent(text), 'removing a recent search')} />;
   else body = <Text style={[styles.hint, { color: colors.textSecondary }]}>{t('avatar_search_empty_hint')}</Text>;
 
   return (
@@ -70,7 +71,7 @@ export function AvatarSearch({ tabs, initialCategory, initialSubCategory, onClos
             onChangeText={(text) => search.onTextChanged(text)}
             onSubmitEditing={(event) => {
               field.current?.blur();
-              void search.submit(event.nativeEvent.text);
+              runDetached(search.submit(event.nativeEvent.text), 'a search');
             }}
             style={[styles.input, { color: colors.textPrimary }]}
           />
@@ -87,7 +88,7 @@ export function AvatarSearch({ tabs, initialCategory, initialSubCategory, onClos
           filters={snapshot.filters}
           onCategory={(key) => search.selectCategory(key)}
           onSubCategory={(key) => search.selectSubCategory(key)}
-          onFilters={() => void openFilters()}
+          onFilters={() => runDetached(openFilters(), 'the filter sheet')}
         />
       )}
       <View style={styles.body}>{body}</View>

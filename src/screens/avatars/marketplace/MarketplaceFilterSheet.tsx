@@ -12,6 +12,7 @@ import { AppIcon } from '@/widgets/icons';
 import { resolveRootNavigator, useKeyboardHeight, useSafeInsets, type OverlayContext } from '@/widgets/overlay';
 import { showModalRoute } from '@/widgets/popup';
 
+import { runDetached } from '../run-detached';
 import {
   EMPTY_FILTER_INPUT,
   filterCanApply,
@@ -117,7 +118,7 @@ export function MarketplaceFilterSheet({ filters, close }: { filters: Marketplac
  * ends, also when it cannot be shown. Resolves to the applied filters, or none.
  */
 export async function showMarketplaceFilterSheet(context: OverlayContext, filters: MarketplaceFilters): Promise<MarketplaceFilters | null> {
-  void AvatarUnityService.acquireKeyboardNavBar();
+  runDetached(AvatarUnityService.acquireKeyboardNavBar(), 'taking the keyboard mode');
   try {
     const navigator = resolveRootNavigator(context);
     if (navigator === null) return null;
@@ -127,7 +128,7 @@ export async function showMarketplaceFilterSheet(context: OverlayContext, filter
     return result ?? null;
   } finally {
     Keyboard.dismiss();
-    void AvatarUnityService.releaseKeyboardNavBar();
+    runDetached(AvatarUnityService.releaseKeyboardNavBar(), 'giving the keyboard mode back');
   }
 }
 

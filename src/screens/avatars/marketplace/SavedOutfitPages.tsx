@@ -10,7 +10,9 @@ import { AppButtonStyles } from '@/widgets/buttons/app-button-style';
 import { AppIcon } from '@/widgets/icons';
 import { resolveRootNavigator, type OverlayContext } from '@/widgets/overlay';
 import { showModalRoute } from '@/widgets/popup';
+import { showFailSnackbar } from '@/widgets/toast';
 
+import { runDetached } from '../run-detached';
 import { AvatarThumb, savedOutfitStyles as shared, savedOutfitTileSize } from './SavedOutfitViews';
 
 function ManageCard({ entry, size, selectMode, selected, onTap }: { entry: SavedAvatarEntry; size: number; selectMode: boolean; selected: boolean; onTap: () => void }) {
@@ -72,6 +74,7 @@ function ManageAvatarsPage({ context, entries, onDelete, onRename, close }: { co
       if (!next.delete(id)) next.add(id);
       return next;
     });
+  const fail = (message: string) => showFailSnackbar(context, message);
   const rename = async (id: string) => {
     const name = await onRename(id);
     if (name !== null) setItems((current) => current.map((item) => (item.id === id ? { ...item, name } : item)));
@@ -107,7 +110,7 @@ function ManageAvatarsPage({ context, entries, onDelete, onRename, close }: { co
         ) : (
           <View style={[shared.grid, { paddingHorizontal: 16 }]}>
             {items.map((entry) => (
-              <ManageCard key={entry.id} entry={entry} size={size} selectMode={selectMode} selected={selectedIds.has(entry.id)} onTap={() => (selectMode ? toggleSelect(entry.id) : void rename(entry.id))} />
+              <ManageCard key={entry.id} entry={entry} size={size} selectMode={selectMode} selected={selectedIds.has(entry.id)} onTap={() => (selectMode ? toggleSelect(entry.id) : runDetached(rename(entry.id), 'renaming an outfit', fail))} />
             ))}
           </View>
         )}
@@ -115,7 +118,7 @@ function ManageAvatarsPage({ context, entries, onDelete, onRename, close }: { co
       {selectMode && (
         <View style={[styles.selectionBar, { borderTopColor: colors.borderTertiary }]}>
           <Text testID="manage-selected-count" style={[shared.grow, { color: colors.textPrimary }]}>{t('avatar_selected_count', { count: localized(selectedIds.size) as unknown as number })}</Text>
-          <Pressable testID="manage-delete" accessibilityRole="button" accessibilityLabel={t('delete')} {...accessibilityStateProps({ disabled: selectedIds.size === 0 })} disabled={selectedIds.size === 0} onPress={() => void deleteSelected()} style={styles.iconButton}>
+          <Pressable testID="manage-delete" accessibilityRole="button" accessibilityLabel={t('delete')} {...accessibilityStateProps({ disabled: selectedIds.size === 0 })} disabled={selectedIds.size === 0} onPress={() => runDetached(deleteSelected(), 'deleting outfits', fail)} style={styles.iconButton}>
             <AppIcon name="block" size={22} color={selectedIds.size === 0 ? colors.textSecondary : colors.statusError} />
           </Pressable>
         </View>

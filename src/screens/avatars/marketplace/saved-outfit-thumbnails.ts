@@ -64,8 +64,8 @@ export class SavedOutfitThumbnails {
 
   /** Never rejects: a failed backfill is logged. */
   async #runBackfill(outfits: readonly AvatarOutfit[], accountId: string, generation: number): Promise<void> {
-    if (!this.#host.isCurrentLoad(generation, accountId) || !this.#sessionReady()) return;
     try {
+      if (!this.#host.isCurrentLoad(generation, accountId) || !this.#sessionReady()) return;
       await this.#queue.backfill(outfits);
     } catch (error) {
       DebugLoggerService.error(`[avatar] legacy saved-thumbnail backfill failed: ${String(error)}\n${(error as Error)?.stack ?? ''}`);
@@ -87,11 +87,9 @@ export class SavedOutfitThumbnails {
 
   /** Never rejects: a failed retry is logged. */
   async #retry(): Promise<void> {
-    const accountId = this.#host.container.read(savedOutfitThumbnailAccountIdProvider);
-    if (accountId === null) return;
-    const generation = this.#host.generation();
-    if (!this.#host.isCurrentLoad(generation, accountId)) return;
     try {
+      const accountId = this.#host.container.read(savedOutfitThumbnailAccountIdProvider);
+      if (accountId === null || !this.#host.isCurrentLoad(this.#host.generation(), accountId)) return;
       await this.#queue.retry();
     } catch (error) {
       DebugLoggerService.error(`[avatar] saved-thumbnail retry after session ready failed: ${String(error)}\n${(error as Error)?.stack ?? ''}`);

@@ -2,9 +2,10 @@ import { VirtualList, type VirtualListRef } from '@/widgets/virtual-list';
 import { useRef, type ReactElement } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { useContainer, useWatch, type AsyncValue } from '@/core/provider';
+import { useContainer, useWatch, type AnyProvider, type AsyncValue, type ProviderContainer } from '@/core/provider';
 import { useT } from '@/i18n';
 import type { MarketplaceFilters, MarketplaceItem, MarketplaceQuery } from '@/models/marketplace';
+import { marketplaceTabsProvider } from '@/providers/avatar-tabs';
 import { marketplaceItemsProvider, suggestedAvatarsProvider } from '@/providers/marketplace/marketplace-providers';
 import { useAppColors } from '@/themes/AppThemeScope';
 import { RetryWidget } from '@/widgets/status';
@@ -22,6 +23,18 @@ export interface MarketplaceTabProps {
   readonly onSelect: (item: MarketplaceItem) => void;
   readonly onDetails: (item: MarketplaceItem) => void;
   readonly onOpenSeeAll: (seeAll: AvatarSeeAllData) => void;
+}
+
+/**
+ * A retry of a rail or a grid: its own entry loads again, and so does the tab list when its load
+ * failed too, which would otherwise leave the category strip at "all" until a restart.
+ */
+function retryOf(container: ProviderContainer, entry: AnyProvider): () => void {
+  return () => {
+    const tabs = container.read(marketplaceTabsProvider);
+    if (tabs.hasError && !tabs.isLoading) container.invalidate(marketplaceTabsProvider);
+    container.invalidate(entry);
+  };
 }
 
 /** What the drawer shows on the marketplace tab. */
@@ -88,9 +101,9 @@ function Rails(props: MarketplaceTabProps) {
   const pageItems = (page: { items: readonly MarketplaceItem[] }) => page.items;
   return (
     <ScrollView ref={scroll} testID="marketplace-rails">
-      {rail(suggested, (items) => items, () => container.invalidate(suggestedAvatarsProvider()), 'avatar_recommended_for_you', { first: true })}
-      {rail(explore, pageItems, () => container.invalidate(marketplaceItemsProvider(EXPLORE_STYLES.query)), EXPLORE_STYLES.titleKey, { seeAll: EXPLORE_STYLES, tall: true })}
-      {rail(cute, pageItems, () => container.invalidate(marketplaceItemsProvider(CUTE_STYLES.query)), CUTE_STYLES.titleKey, { seeAll: CUTE_STYLES })}
+      {rail(suggested, (items) => items, retryOf(container, suggestedAvatarsProvider()), 'avatar_recommended_for_you', { first: true })}
+      {rail(explore, pageItems, retryOf(container, marketplaceItemsProvider(EXPLORE_STYLES.query)), EXPLORE_STYLES.titleKey, { seeAll: EXPLORE_STYLES, tall: true })}
+      {rail(cute, pageItems, retryOf(container, marketplaceItemsProvider(CUTE_STYLES.query)), CUTE_STYLES.titleKey, { seeAll: CUTE_STYLES })}
       <BackToTop onTap={() => scroll.current?.scrollTo({ y: 0, animated: true })} />
     </ScrollView>
   );
@@ -127,7 +140,7 @@ function ItemsGrid({ query, tall, selectedItemId, onSelect, onDetails }: Marketp
         ))}
       </View>
     ),
-    error: () => <RetryWidget onRetry={() => container.invalidate(marketplaceItemsProvider(query))} />,
+    error: () => <RetryWidget onRetry={retryOf(container, marketplaceItemsProvider(query))} />,
   });
 }
 

@@ -84,6 +84,21 @@ describe('loading', () => {
   });
 });
 
+describe('a failed listing', () => {
+  it.each([
+    ['refused', { status: 503, body: { message: 'down' } }],
+    ['unreadable', { body: { outfits: 'not a list', nextCursor: 7 } }],
+  ])('%s: the load ends failed, so the retry shows, and the retry loads the list', async (_, answer) => {
+    backend.server.on('GET', '/v1/avatars/users/me/outfits', answer);
+    const { outfits } = setUp();
+    await outfits.loadSavedAvatars();
+    expect([outfits.savedAvatarsLoading, outfits.savedAvatarsLoadFailed]).toEqual([false, true]);
+    backend.server.on('GET', '/v1/avatars/users/me/outfits', { body: page(outfit('a')) });
+    await outfits.loadSavedAvatars();
+    expect([outfits.savedAvatarsLoading, outfits.savedAvatarsLoadFailed, ids(outfits)]).toEqual([false, false, ['a']]);
+  });
+});
+
 describe('deleting three outfits of which one fails', () => {
   it('deletes the others one at a time, reports the failure once and keeps the failed one', async () => {
     backend.server.on('GET', '/v1/avatars/users/me/outfits', { body: page(outfit('a'), outfit('b', { isActive: true }), outfit('c'), outfit('d')) });

@@ -134,9 +134,13 @@ export class SavedOutfitsController {
       this.#loadEnded(true);
       return;
     }
-    const result = await this.#repository.listOutfits(accountId);
+    // A listing that cannot be read fails like one the backend refused, so the retry shows.
+    const result = await this.#repository.listOutfits(accountId).catch((error: unknown) => {
+      DebugLoggerService.error(`[avatar] saved outfits could not be read: ${String(error)}`);
+      return null;
+    });
     if (!this.#isCurrentLoad(generation, accountId)) return;
-    if (!result.ok) {
+    if (result === null || !result.ok) {
       this.#loadEnded(true);
       return;
     }

@@ -13,6 +13,7 @@ import { userProvider } from '@/providers/user/user-provider';
 import { chatConversationsProvider, type ChatConversations } from './chat-conversations';
 import type { ChatConversationKey } from './chat-group-members';
 import { mergeMessages } from './message-merge';
+import { isShownState, ThreadIntake } from './thread-intake';
 
 type ThreadRef = Ref<AsyncValue<ChatMessage[]>>;
 
@@ -36,33 +37,25 @@ function withStatus(list: readonly ChatMessage[], clientMessageId: string, statu
   return list.map((message) => (message.clientMessageId === clientMessageId ? message.copyWith({ sendStatus: status }) : message));
 }
 
-/** A state that shows the thread: data, not a load or a failure that may still keep an older value. */
-function isShown(state: AsyncValue<ChatMessage[]>): boolean {
-  return !state.isLoading && !state.hasError && state.hasValue;
-}
-
 /**
  * The messages of one conversation, newest first: the newest page, older pages on request, socket
  * messages merged in, read marks, and optimistic sending with a local copy that the backend's copy
  * replaces (or that turns failed and can be sent again with the same client message id).
- *
- * Everything the thread takes in besides its pages (socket messages, the user's sends and their
- * outcomes, recent refreshes) is kept in an intake that outlives any one build: nothing is shown
- * before the current build's first page, and that page, whenever it comes and after however many
- * retries, is merged with the intake. So a late page, a retry or a failed first load loses no
- * message and nothing the user typed.
+ * Socket messages, sends and recent refreshes go through a `ThreadIntake`, so whichever first page
+ * lands is merged with all of them.
  */
 export class ChatMessages extends AsyncNotifier<ChatMessage[]> {
   #cursor: string | null = null;
   #hasMore = true;
   #loadingOlder = false;
   #subscription: Subscription | null = null;
-  /** Newest first, merged like the shown list; for the notifier's life. */
-  #intake: ChatMessage[] = [];
+  readonly #intake = new ThreadIntake<ChatMessage>({
+    merge: mergeMessages,
+    isShown: () => isShownState(this.state),
+    show: (incoming) => (this.state = AsyncValue.data(mergeMessages(this.state.value, incoming))),
+  });
   /** Socket messages of the current task, taken in together at its end. */
   #batch: ChatMessage[] = [];
-  /** The current build has its first page, which shows once the container lands it. */
-  #pageArrived = false;
 
   readonly #key: ChatConversationKey;
 
@@ -79,7 +72,7 @@ export class ChatMessages extends AsyncNotifier<ChatMessage[]> {
     const ref = this.ref;
     this.#cursor = null;
     this.#hasMore = true;
-    this.#pageArrived = false;
+    this.#intake.begin();
     this.#subscribe(ref);
     ref.listen(chatSocketProvider, (previous, next) => {
       if (previous === ChatSocketState.disconnected && next === ChatSocketState.connected) {
@@ -93,11 +86,9 @@ export class ChatMessages extends AsyncNotifier<ChatMessage[]> {
     });
     const page = await this.#fetchPage(ref, true);
     if (!ref.isCurrent()) return page;
-    this.#pageArrived = true;
     void this.#markNewestReadableMessage(ref, page);
     this.#conversations(ref).updateUnread(this.conversationId);
-    // The page's copies win over what the intake holds of the same message: they are the backend's.
-    return this.#intake.length === 0 ? page : mergeMessages(this.#intake, page);
+    return this.#intake.withPage(page);
   }
 
   async sendMessage(text: string, replyTo?: ChatMessage | null): Promise<void> {
@@ -119,7 +110,7 @@ export class ChatMessages extends AsyncNotifier<ChatMessage[]> {
       sendStatus: MessageSendStatus.sending,
       isLocallyAuthored: true,
     });
-    this.#takeIn([local]);
+    this.#intake.takeIn([local]);
     this.#conversations(ref).applyLocalMessage(local);
     await this.#sendToServer(ref, session, content, clientMessageId, replyTo?.id ?? null, local);
   }
@@ -136,12 +127,12 @@ export class ChatMessages extends AsyncNotifier<ChatMessage[]> {
 
   /** The next older page of the shown thread; its cursor belongs to the build, so a later build drops it. */
   async loadOlder(): Promise<void> {
-    if (!this.#hasMore || this.#loadingOlder || !isShown(this.state)) return;
+    if (!this.#hasMore || this.#loadingOlder || !isShownState(this.state)) return;
     const ref = this.ref;
     this.#loadingOlder = true;
     try {
       const page = await this.#fetchPage(ref, false);
-      if (ref.isCurrent()) this.#show(page);
+      if (ref.isCurrent()) this.state = AsyncValue.data(mergeMessages(this.state.value, page));
     } catch (error) {
       log(`Loading older messages failed: ${String(error)}`);
     } finally {
@@ -155,7 +146,7 @@ export class ChatMessages extends AsyncNotifier<ChatMessage[]> {
     const session = sessionMark(ref);
     try {
       const page = await this.#fetchPage(ref, true);
-      if (session.isCurrent()) this.#takeIn(page);
+      if (session.isCurrent()) this.#intake.takeIn(page);
     } catch (error) {
       log(`Refreshing recent messages failed: ${String(error)}`);
     }
@@ -178,25 +169,7 @@ export class ChatMessages extends AsyncNotifier<ChatMessage[]> {
   #flushBatch(): void {
     const batch = this.#batch;
     this.#batch = [];
-    if (batch.length > 0) this.#takeIn(batch);
-  }
-
-  // ---- the thread
-
-  /** Keeps `incoming` in the intake and shows it. */
-  #takeIn(incoming: readonly ChatMessage[]): void {
-    this.#intake = mergeMessages(this.#intake, incoming);
-    this.#show(incoming);
-  }
-
-  /**
-   * Merges `incoming` into the shown thread. Between the first page's arrival and its landing (the
-   * rest of this task) it waits one microtask: the landing, queued before it, runs first.
-   */
-  #show(incoming: readonly ChatMessage[], waited = false): void {
-    const state = this.state;
-    if (isShown(state)) this.state = AsyncValue.data(mergeMessages(state.value, incoming));
-    else if (this.#pageArrived && !waited) queueMicrotask(() => this.#show(incoming, true));
+    this.#intake.takeIn(batch);
   }
 
   // ---- backend
@@ -261,17 +234,16 @@ export class ChatMessages extends AsyncNotifier<ChatMessage[]> {
       this.#setMessageStatus(ref, clientMessageId, MessageSendStatus.failed);
       return;
     }
-    this.#takeIn([stored]);
+    this.#intake.takeIn([stored]);
     conversations.applyLocalMessage(stored);
   }
 
   /** Sets the status of the message with `clientMessageId` in the intake and the shown thread; the order stays. */
   #setMessageStatus(ref: ThreadRef, clientMessageId: string, status: MessageSendStatus): void {
     if (!ref.mounted) return;
-    const intake = withStatus(this.#intake, clientMessageId, status);
-    if (intake !== null) this.#intake = intake;
+    const intake = this.#intake.change((held) => withStatus(held, clientMessageId, status));
     const state = this.state;
-    const shown = isShown(state) ? withStatus(state.value, clientMessageId, status) : null;
+    const shown = isShownState(state) ? withStatus(state.value, clientMessageId, status) : null;
     if (shown !== null) this.state = AsyncValue.data(shown);
     const changed = (shown ?? intake)?.find((message) => message.clientMessageId === clientMessageId);
     if (changed !== undefined) this.#conversations(ref).applyLocalMessage(changed);

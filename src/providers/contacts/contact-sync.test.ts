@@ -233,6 +233,9 @@ describe('the contact search', () => {
   it.each([
     ['Persian digits', '۰۹۳۵۱۲'],
     ['a national number', '0935123'],
+    ['the international prefix 00', '0098935123'],
+    ['the international prefix +', '+98935123'],
+    ['Persian digits after +', '+۹۸۹۳۵'],
     ['Latin digits of the stored form', '98935'],
   ])('finds a number typed with %s', async (_name, query) => {
     checkAnswers = [found];

@@ -1,6 +1,7 @@
 import { futureProvider, type Ref } from '@/core/provider';
 import { SaveContactsDto } from '@/models/contact';
 import type { PhoneContact } from '@/platform/contacts';
+import { authProvider } from '@/providers/auth/auth-provider';
 import { buildMark } from '@/providers/auth/session-epoch';
 import { userRepositoryProvider } from '@/providers/repositories/user-repository';
 import { SocialEvents } from '@/services/analytics/events/social-events';
@@ -47,7 +48,10 @@ function syncFailed(code: ContactSyncFailureCode): ContactSyncStatus {
   return 'failed';
 }
 
-/** What a sync whose session ended or whose build was superseded gives: it wrote nothing and reports nothing. */
+/**
+ * What a sync gives that ran for no account (signed out, its session ended or its build was
+ * superseded): it wrote nothing and reports nothing.
+ */
 const SUPERSEDED: ContactSyncStatus = 'failed';
 
 /**
@@ -55,10 +59,12 @@ const SUPERSEDED: ContactSyncStatus = 'failed';
  * and uploads the hashes the backend does not have yet. The merged book is written only once the
  * upload succeeded (or when nothing needs sending), so hashes of a failed upload go with the next.
  * After every wait a sync whose session ended (or whose build was superseded) writes nothing: the
- * store's writes run in order, so a sign-out's removal of the book always wins.
+ * store's writes run in order, so a sign-out's removal of the book always wins. Signed out, it
+ * does not run at all: the book belongs to an account.
  */
 async function syncContacts(ref: Ref<Promise<ContactSyncStatus>>): Promise<ContactSyncStatus> {
   const mark = buildMark(ref);
+  if ((await ref.watch(authProvider.future)) === null || !mark.isCurrent()) return SUPERSEDED;
   let contacts: PhoneContact[];
   try {
     contacts = await ref.watch(contactsProvider.future);

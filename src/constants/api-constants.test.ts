@@ -49,11 +49,11 @@ describe('ApiConstants', () => {
     expect(search.refusal).toBeNull();
   });
 
-  it.each(['', '.', '..', '%2E%2e', '%2525%32%45'])('marks the path value %p as refused', (value) => {
+  it.each(['', '.', '..', '%2E%2e', '%2525%32%45', 'a\nb', '%0A', '%250d', '.%09.', 'a\u0085'])('marks the path value %p as refused', (value) => {
     expect(ApiConstants.userById(value).refusal).toContain(':userId');
   });
 
-  it.each(['...', '.hidden', 'a.b', '%20'])('accepts the path value %p', (value) => {
+  it.each(['...', '.hidden', 'a.b', '%20', 'a b', '100%'])('accepts the path value %p', (value) => {
     expect(ApiConstants.userById(value).refusal).toBeNull();
   });
 

@@ -1,3 +1,5 @@
+import { percentDecodings } from '@/utils/percent-decodings';
+
 /** A value placed into one path segment. */
 export type PathValue = string | number;
 
@@ -28,24 +30,26 @@ export class ApiUrl {
 
 const DOT_SEGMENTS = new Set(['', '.', '..']);
 
+/** A C0, DEL or C1 control character. */
+const CONTROL = /\p{Cc}/u;
+
 /**
  * True when the value is, or decodes to, an empty, "." or ".." segment. Servers and proxies
  * normalise such segments away whichever way they are encoded, so one round of encoding is no
  * protection: "%2e%2E" arrives as "..", and so does "%252e%252e" after a second decoding.
  */
 export function isDotSegment(value: string): boolean {
-  // Every decoding that changes the text shortens it, so this ends.
-  for (let current = value; ; ) {
-    if (DOT_SEGMENTS.has(current)) return true;
-    let decoded: string;
-    try {
-      decoded = decodeURIComponent(current);
-    } catch {
-      return false;
-    }
-    if (decoded === current) return false;
-    current = decoded;
-  }
+  return percentDecodings(value).readings.some((reading) => DOT_SEGMENTS.has(reading));
+}
+
+/**
+ * Whether a path value must not be sent: a dot segment, or a control character in any reading of
+ * it. A value is encoded as one segment, but one that decodes to a line break or a tab is no
+ * identifier and may be read apart by what decodes it. White space stays allowed (a search text
+ * is a path value): its encoding keeps it inside the segment.
+ */
+function isRefusedValue(value: string): boolean {
+  return isDotSegment(value) || percentDecodings(value).readings.some((reading) => CONTROL.test(reading));
 }
 
 const PARAMETER = /:([A-Za-z]+)/g;
@@ -70,11 +74,13 @@ export function endpoint(
   const filled = path.replace(PARAMETER, (_, name: string) => {
     if (!(name in params)) throw new Error(`No value for the path parameter ":${name}" of ${path}`);
     const value = String(params[name]);
-    if (isDotSegment(value)) refused.push(name);
+    if (isRefusedValue(value)) refused.push(name);
     return encodeURIComponent(value);
   });
   const refusal =
-    refused.length === 0 ? null : `Invalid path value for ${refused.map((n) => `:${n}`).join(', ')}: an empty, "." or ".." segment`;
+    refused.length === 0
+      ? null
+      : `Invalid path value for ${refused.map((n) => `:${n}`).join(', ')}: an empty, "." or ".." segment, or a control character`;
   const query = Object.entries(options.query ?? {});
   const url = base + filled + queryPart(query.map(([key, value]) => `${key}=${encodeURIComponent(String(value))}`));
   const template = base + path + queryPart(query.map(([key]) => `${key}=:${key}`));

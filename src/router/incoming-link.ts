@@ -1,3 +1,5 @@
+import { holdsControlOrSpace } from '@/utils/percent-decodings';
+
 import { absoluteUri, pathOf } from './location';
 import { linkTarget } from './redirect';
 import { AppRoutes } from './route-table';
@@ -41,6 +43,12 @@ function matchablePath(path: string): string {
   return decoded.toLowerCase().replace(/\/{2,}/g, '/').replace(/\/+$/, '');
 }
 
+/** The link as written up to its query or fragment: the part a URL parser would read as a path. */
+function writtenPathText(link: string): string {
+  const end = link.search(/[?#]/);
+  return end === -1 ? link : link.slice(0, end);
+}
+
 /** What the router is given for a system link, and the in-app location that opens. */
 export interface IncomingLink {
   readonly open: string;
@@ -50,12 +58,14 @@ export interface IncomingLink {
 /**
  * Where a link handed over by the system (the launch link, or one opened while the application
  * runs) leads: a game-share, profile-share or payment-return link to the location it stands for;
- * the in-app payment page, which only the application itself may open, and a link the URL parser
- * refuses, home; a link whose path the router reads other than as written (backslashes, dot
+ * the in-app payment page, which only the application itself may open, a link the URL parser
+ * refuses, and one whose path holds a control character or white space (written or encoded),
+ * which parsers delete or read apart, home; a link whose path the router reads other than as written (backslashes, dot
  * segments) as the location it reads; anything else unchanged.
  */
 export function readIncomingLink(link: string): IncomingLink {
   const home = AppRoutes.home.path;
+  if (holdsControlOrSpace(writtenPathText(link))) return { open: home, location: home };
   const target = linkTarget(link);
   if (target !== null) return { open: target, location: target };
   const location = inAppLocationOf(link);

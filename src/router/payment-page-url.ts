@@ -1,4 +1,5 @@
 import { AppConfig } from '@/core/config';
+import { hasControlOrSpace } from '@/utils/percent-decodings';
 
 import { hasRequiredRouteValue } from './route-params';
 
@@ -19,9 +20,13 @@ function parseWithAuthority(value: string): URL | null {
   }
 }
 
-/** True when the value is present, not blank, parses with an authority and is an "https" or "http" address. */
+/**
+ * True when the value is present, not blank, holds no control character or white space (which
+ * address parsers delete or read apart), parses with an authority and is an "https" or "http"
+ * address.
+ */
 export function isValidPaymentRouteUrl(value: string | null | undefined): value is string {
-  if (!hasRequiredRouteValue(value)) return false;
+  if (!hasRequiredRouteValue(value) || hasControlOrSpace(value)) return false;
   const uri = parseWithAuthority(value);
   return uri !== null && (uri.protocol === 'https:' || uri.protocol === 'http:');
 }

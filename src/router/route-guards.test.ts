@@ -130,6 +130,7 @@ describe('share codes', () => {
 });
 
 describe('extras', () => {
+  beforeEach(() => AppConfig.load('API_URL=https://api.test\n'));
   const categories = HomeGameCategories.all((key) => key);
   const filterArgs = new GameCategoryFilterArgs('home', categories, categories[0]);
 
@@ -139,7 +140,7 @@ describe('extras', () => {
     expect(guard(name, {}, filterArgs)).toBeNull();
   });
 
-  it.each(['//evil.example/games', 'https://evil.example/games', '/experiences/../admin'])(
+  it.each(['//evil.example/games', 'https://evil.example/games', '/experiences/../admin', '/experiences/.\t./.\t./admin'])(
     'a category fetching from %j sends the filter page home',
     (apiFetchUrl) => {
       const altered = new GameCategoryModel('x', apiFetchUrl, 'game', GameCategorySource.public);
@@ -180,6 +181,9 @@ describe('the payment page address', () => {
     ['https://payment.zarinpal.com.evil.example/pg', false],
     ['https://payment.zarinpal.com@evil.example/pg', false],
     ['https://evil.example\\@payment.zarinpal.com/pg', false],
+    ['https://payment.zarinpal.com\t.evil.example/pg', false],
+    ['https://payment.zarinpal.com/pg\n', false],
+    [' https://payment.zarinpal.com/pg', false],
   ])('with the built-in gateway hosts, %s is allowed: %s', (url, allowed) => {
     expect(isAllowedPaymentPageUrl(url)).toBe(allowed);
     expect(guard('paymentPage', { url })).toBe(allowed ? null : '/home');

@@ -1,3 +1,4 @@
+import { ApiConstants } from '@/constants/api-constants';
 import { GameCategoryFilterArgs, GameCategorySource } from '@/models/game';
 import { isSafeCategoryFetchPath } from '@/utils/category-fetch-path';
 import { FinishSignupArgs } from '@/models/auth/finish-signup-args';
@@ -43,7 +44,7 @@ function shareKindOf(route: RouteDefinition, query: RouteQuery): 'game' | 'profi
 function isSafeCategoryFilter(extra: unknown): boolean {
   if (!(extra instanceof GameCategoryFilterArgs)) return false;
   return [...extra.gameCategories, extra.initialCategory].every(
-    (category) => category.source === GameCategorySource.favorites || isSafeCategoryFetchPath(category.apiFetchUrl),
+    (category) => category.source === GameCategorySource.favorites || isSafeCategoryFetchPath(category.apiFetchUrl, ApiConstants.apiBaseUrl),
   );
 }
 

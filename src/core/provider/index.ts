@@ -40,11 +40,15 @@
  * an auto-disposed provider that is only read is, so listen to it (or watch it) while awaiting.
  * `AsyncValue.when` gives `data` for a value kept while reloading and `loading` while a retry waits.
  *
+ * Currency (currency.ts): a `Currency` answers `isCurrent()`; a `Ref` is one, an `Epoch` hands out
+ * others (`mark()`, current until the next `advance()`), `allCurrent(a, b)` joins them.
+ *
  * React (react.tsx): `<ProviderScope container? overrides?>`, `useWatch(p)`, `useNotifier(p)`,
  * `useListen(p, listener)`, `useContainer()`.
  */
 export { AsyncValue, type AsyncValueCases } from './async-value';
 export type { Subscribable } from './async-element';
+export { allCurrent, Epoch, type Currency } from './currency';
 export { ProviderContainer, type ProviderContainerOptions } from './container';
 export type { Family } from './family';
 export type { ProviderSubscription } from './graph';

@@ -6,6 +6,7 @@ import { OtpVerifySession, type AuthInfo, type OtpRequestResult, type OtpVerifyR
 import type { Gender } from '@/models/user';
 import { appRepositoryProvider } from '@/providers/repositories/app-repository';
 import { sessionAccessProvider } from '@/providers/http/session-access-provider';
+import { buildMark, sessionEpochProvider, sessionMark } from '@/providers/auth/session-epoch';
 import { notificationRepositoryProvider } from '@/providers/repositories/notification-repository';
 import { analyticsServiceProvider } from '@/services/analytics/analytics-service-provider';
 import { needsSessionRefresh, REFRESH_MARGIN_MS, type SessionAccess } from '@/services/http/session-access';
@@ -46,12 +47,6 @@ export class AuthNotifier extends AsyncNotifier<AuthInfo | null> implements Sess
   #refreshTimer: Timer | null = null;
   #retryTimer: Timer | null = null;
   #retryAttempts = 0;
-  /**
-   * Moves on when a local sign-out starts and again when it ends. A refresh that saw another value
-   * when it started began before (or during) the latest sign-out: its result is dropped, so a late
-   * answer cannot sign the user back in.
-   */
-  #signOutEpoch = 0;
 
   async build(): Promise<AuthInfo | null> {
     const ref = this.ref;
@@ -80,9 +75,18 @@ export class AuthNotifier extends AsyncNotifier<AuthInfo | null> implements Sess
     return refresh;
   }
 
-  /** Publishes the session, schedules its refresh and saves it; a failed save is reported only. */
+  /**
+   * Publishes a newly signed-in session, schedules its refresh and saves it; a failed save is
+   * reported only. Work begun under the session before it is no longer current.
+   */
   async storeAuthInfo(session: AuthInfo | null): Promise<void> {
     if (session === null || !this.ref.isCurrent()) return;
+    this.ref.read(sessionEpochProvider).advance();
+    await this.#storeRenewed(session);
+  }
+
+  /** Publishes, schedules and saves a session: a new one, or the same one with fresh tokens. */
+  async #storeRenewed(session: AuthInfo): Promise<void> {
     this.state = AsyncValue.data(session);
     this.#publish(session);
     this.#scheduleRefresh(session);
@@ -154,12 +158,16 @@ export class AuthNotifier extends AsyncNotifier<AuthInfo | null> implements Sess
     if (ref.isCurrent()) await this.storeAuthInfo(session);
   }
 
+  /**
+   * A refresh begun before (or during) a sign-out drops its result, so a late answer cannot sign
+   * the user back in.
+   */
   async #refresh(): Promise<AuthInfo | null> {
     const ref = this.ref;
-    const epoch = this.#signOutEpoch;
+    const mark = buildMark(ref);
     this.#cancelRefreshTimer();
     const session = await this.#currentSession();
-    if (this.#isStale(ref, epoch)) return null;
+    if (!mark.isCurrent()) return null;
     // Signed out already: nothing to refresh, and signing out again would publish a new value
     // that every follower of the session rebuilds for.
     if (!session) return null;
@@ -175,12 +183,12 @@ export class AuthNotifier extends AsyncNotifier<AuthInfo | null> implements Sess
     } catch {
       result = null; // an answer of the wrong shape counts as a failed attempt
     }
-    if (this.#isStale(ref, epoch)) return null;
+    if (!mark.isCurrent()) return null;
 
     if (result?.ok) {
       this.#retryAttempts = 0;
       this.#cancelRetryTimer();
-      await this.storeAuthInfo(result.value);
+      await this.#storeRenewed(result.value);
       return result.value;
     }
     const status = result?.failure.statusCode;
@@ -192,9 +200,11 @@ export class AuthNotifier extends AsyncNotifier<AuthInfo | null> implements Sess
     return null;
   }
 
+  /** Moves the session on when it begins and when it ends: work of the session that ends writes nothing after. */
   async #signOutLocally(): Promise<void> {
     const ref = this.ref;
-    this.#signOutEpoch += 1;
+    const epoch = ref.read(sessionEpochProvider);
+    epoch.advance();
     this.#cancelTimers();
     this.#retryAttempts = 0;
     try {
@@ -208,7 +218,7 @@ export class AuthNotifier extends AsyncNotifier<AuthInfo | null> implements Sess
       // Signing out must still take effect in this run when the store fails.
       void ref.read(analyticsServiceProvider).captureException(error, stackOf(error), { source: 'auth_sign_out' });
     } finally {
-      this.#signOutEpoch += 1;
+      epoch.advance();
     }
     if (ref.isCurrent()) {
       this.state = AsyncValue.data(null);
@@ -222,10 +232,13 @@ export class AuthNotifier extends AsyncNotifier<AuthInfo | null> implements Sess
     this.ref.read(sessionAccessProvider.notifier).publish(session, this);
   }
 
+  /** Saves the session unless a sign-out began meanwhile: the store's writes run in order, so its removal wins. */
   async #persist(session: AuthInfo): Promise<void> {
     const ref = this.ref;
+    const mark = sessionMark(ref);
     try {
       const storage = await withTimeout(this.#storage(), PERSIST_STEP_TIMEOUT_MS, 'Opening the storage service');
+      if (!mark.isCurrent()) return;
       await withTimeout(storage.setAuthInfo(session), PERSIST_STEP_TIMEOUT_MS, 'Saving the session');
     } catch (error) {
       void ref.read(analyticsServiceProvider).captureException(error, stackOf(error), { source: 'auth_store_persist' });
@@ -241,10 +254,6 @@ export class AuthNotifier extends AsyncNotifier<AuthInfo | null> implements Sess
 
   #storage(): Promise<StorageService> {
     return this.ref.read(storageServiceProvider.future);
-  }
-
-  #isStale(ref: Ref, epoch: number): boolean {
-    return !ref.isCurrent() || epoch !== this.#signOutEpoch;
   }
 
   #scheduleRefresh(session: AuthInfo | null): void {

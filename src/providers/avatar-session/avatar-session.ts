@@ -3,7 +3,7 @@ import type { Subscription } from 'rxjs';
 import { decodeBase64Strict } from '@/core/encoding/base64';
 import { isJsonMap, type JsonMap } from '@/core/json';
 import { DebugLoggerService } from '@/core/logging/debug-logger-service';
-import { Notifier, notifierProvider } from '@/core/provider';
+import { Epoch, Notifier, notifierProvider } from '@/core/provider';
 import { AvatarImageType } from '@/models/avatar';
 import { gameRuntime, type EventChannelMessage } from '@/platform/game-runtime';
 import { avatarPreviewProvider } from '@/providers/avatar-preview/avatar-preview-provider';
@@ -73,6 +73,8 @@ export class AvatarSession extends Notifier<AvatarSessionInfo> {
   #captureCounter = 0;
   #applyWaiters = new Map<string, Completer<boolean>>();
   #applyCounter = 0;
+  /** Moves on at every exit: an enter answered after it belongs to a scene that is gone. */
+  readonly #scenes = new Epoch();
   readonly #policy = new AvatarApplyEventPolicy();
   #enteredDescription: string | null = null;
   #disposed = false;
@@ -118,15 +120,20 @@ export class AvatarSession extends Notifier<AvatarSessionInfo> {
         `avatarSource=${payload.rawAvatarSource}, hasAvatarJson=${description !== ''}`,
     );
     this.state = new AvatarSessionInfo({ state: AvatarSessionState.entering, currentPresetId: info.currentPresetId });
+    const entry = this.#scenes.mark();
     let message: string | null;
     try {
       message = await AvatarUnityService.enter(values, payload);
     } catch (error) {
       // Left in entering, the session would drop every later enter.
-      this.#enteredDescription = null;
-      this.state = this.state.copyWith({ state: AvatarSessionState.error, errorReason: errorText(error) });
+      if (entry.isCurrent()) {
+        this.#enteredDescription = null;
+        this.state = this.state.copyWith({ state: AvatarSessionState.error, errorReason: errorText(error) });
+      }
       throw error;
     }
+    // An exit meanwhile ended this scene: its answer changes nothing.
+    if (!entry.isCurrent()) return;
     if (message === null) {
       this.#enteredDescription = description;
       DebugLoggerService.info('[avatar] enter() native call OK — awaiting avatar/ready event');
@@ -140,6 +147,7 @@ export class AvatarSession extends Notifier<AvatarSessionInfo> {
   /** Whatever "avatar.exit" does, the scene's waiters, capture and try-on are let go and the state is idle. */
   async exit(): Promise<void> {
     DebugLoggerService.info(`[avatar] exit() called from state=AvatarSessionState.${this.state.state}`);
+    this.#scenes.advance();
     try {
       await AvatarUnityService.exit();
     } finally {
@@ -194,7 +202,7 @@ export class AvatarSession extends Notifier<AvatarSessionInfo> {
         answer = result;
       }
     }
-    if (answer && !preview) this.#enteredDescription = description.trim();
+    if (answer && !preview && this.state.sessionId === sessionId) this.#enteredDescription = description.trim();
     return answer;
   }
 

@@ -1,6 +1,7 @@
 import type { ApiResult } from '@/core/api-result';
 import { AsyncNotifier, AsyncValue, asyncNotifierProvider } from '@/core/provider';
 import type { AvatarAssetEntry, AvatarBodyColors, AvatarConfig, AvatarEmoteEntry, AvatarScales } from '@/models/avatar';
+import { buildMark } from '@/providers/auth/session-epoch';
 import { avatarRepositoryProvider, type AvatarRepository } from '@/providers/repositories/avatar-repository';
 
 /** The signed-in user's avatar description as the backend holds it, and the writes that change it. */
@@ -26,8 +27,9 @@ export class MyAvatar extends AsyncNotifier<AvatarConfig> {
   /** The backend's answer unchanged; a returned description becomes the value while this build lives. */
   async #write(call: (repository: AvatarRepository) => Promise<ApiResult<AvatarConfig>>): Promise<ApiResult<AvatarConfig>> {
     const ref = this.ref;
+    const mark = buildMark(ref);
     const result = await call(ref.read(avatarRepositoryProvider));
-    if (result.ok && ref.isCurrent()) this.state = AsyncValue.data(result.value);
+    if (result.ok && mark.isCurrent()) this.state = AsyncValue.data(result.value);
     return result;
   }
 }

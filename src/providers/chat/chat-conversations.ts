@@ -1,9 +1,10 @@
 import type { Subscription } from 'rxjs';
 
-import { AsyncNotifier, asyncNotifierProvider, AsyncValue, type Ref } from '@/core/provider';
+import { AsyncNotifier, asyncNotifierProvider, AsyncValue, type Currency, type Ref } from '@/core/provider';
 import { DebugLoggerService } from '@/core/logging/debug-logger-service';
 import { ChatUser, ConversationType, MessageType, SystemAction, type ChatMessage, type Conversation } from '@/models/chat';
 import { NotificationType } from '@/models/notification';
+import { buildMark, sessionMark } from '@/providers/auth/session-epoch';
 import type { AvatarUpdatedEvent } from '@/providers/realtime/avatar-updated-event';
 import { ChatSocketState, chatSocketProvider } from '@/providers/realtime/chat-socket';
 import type { ConversationUpdatedEvent } from '@/providers/realtime/chat-socket-events';
@@ -64,17 +65,18 @@ export class ChatConversations extends AsyncNotifier<Conversation[]> {
         void this.refresh();
       }
     });
+    const mark = buildMark(ref);
     const storage = await ref.read(storageServiceProvider.future);
     const cached = storage.cachedConversations;
-    if (!ref.isCurrent()) return cached;
+    if (!mark.isCurrent()) return cached;
     if (cached.length > 0) {
       log(`💾 Hydrated ${cached.length} conversations from cache`);
       void this.#refreshInBackground(ref);
       return cached;
     }
-    const fetched = await this.#fetchPage(ref);
+    const fetched = await this.#fetchPage(ref, mark);
     log(`✅ Build completed with ${fetched.length} conversations`);
-    if (ref.isCurrent()) {
+    if (mark.isCurrent()) {
       // The badge follows the first list too, not only the cached one.
       ref.read(totalUnreadConversationsProvider.notifier).setFromConversations(fetched);
       void this.#writeCache(ref, fetched);
@@ -82,19 +84,21 @@ export class ChatConversations extends AsyncNotifier<Conversation[]> {
     return fetched;
   }
 
+  /** A list fetched for the session (and build) that asked; a later one drops it. */
   async refresh(): Promise<void> {
     const ref = this.ref;
+    const mark = buildMark(ref);
     log('🔄 Refreshing conversations');
     const before = this.state.valueOrNull;
     if (before === null) this.state = AsyncValue.loading<Conversation[]>().copyWithPrevious(this.state);
     try {
-      const fetched = await this.#fetchPage(ref);
-      if (!ref.isCurrent()) return;
+      const fetched = await this.#fetchPage(ref, mark);
+      if (!mark.isCurrent()) return;
       log(`✅ Refresh complete: ${fetched.length} conversations`);
       this.#setConversations(ref, fetched);
     } catch (error) {
       log(`⚠️ Refresh failed, keeping current list: ${String(error)}`);
-      if (before === null && ref.isCurrent()) this.state = AsyncValue.error(error);
+      if (before === null && mark.isCurrent()) this.state = AsyncValue.error(error);
     }
   }
 
@@ -229,15 +233,17 @@ export class ChatConversations extends AsyncNotifier<Conversation[]> {
 
   async #refreshInBackground(ref: ListRef): Promise<void> {
     log('🔄 Background refresh after cache hydration');
+    const mark = buildMark(ref);
     try {
-      const fetched = await this.#fetchPage(ref);
-      if (ref.isCurrent()) this.#setConversations(ref, fetched);
+      const fetched = await this.#fetchPage(ref, mark);
+      if (mark.isCurrent()) this.#setConversations(ref, fetched);
     } catch (error) {
       log(`⚠️ Background refresh failed, keeping cached list: ${String(error)}`);
     }
   }
 
-  async #fetchPage(ref: ListRef): Promise<Conversation[]> {
+  /** The list, its users' verified flags filled in; their presence is seeded while `mark` is current. */
+  async #fetchPage(ref: ListRef, mark: Currency): Promise<Conversation[]> {
     log('Fetching conversations page: 1');
     const result = await ref.read(chatRepositoryProvider).getConversations();
     if (!result.ok) {
@@ -250,7 +256,7 @@ export class ChatConversations extends AsyncNotifier<Conversation[]> {
       log(`- Conversation: ${c.id} | Type: ${c.type} | User: ${c.otherUser?.username ?? null} | Unread: ${c.unreadCount}`);
     }
     const enriched = await this.#enrichVerification(ref, list);
-    this.#seedPresence(ref, enriched);
+    if (mark.isCurrent()) this.#seedPresence(ref, enriched);
     return enriched;
   }
 
@@ -294,10 +300,12 @@ export class ChatConversations extends AsyncNotifier<Conversation[]> {
     void this.#writeCache(ref, list);
   }
 
+  /** Writes nothing once the session that showed `list` ended: a sign-out's removal of the cache wins. */
   async #writeCache(ref: ListRef, list: readonly Conversation[]): Promise<void> {
+    const session = sessionMark(ref);
     try {
       const storage = await ref.read(storageServiceProvider.future);
-      await storage.setCachedConversations(list);
+      if (session.isCurrent()) await storage.setCachedConversations(list);
     } catch {
       // The cache is a convenience; the next change writes it again.
     }

@@ -1,10 +1,11 @@
 import { randomUUID } from 'expo-crypto';
 import type { Subscription } from 'rxjs';
 
-import { AsyncNotifier, asyncNotifierProvider, AsyncValue, type Ref } from '@/core/provider';
+import { AsyncNotifier, asyncNotifierProvider, AsyncValue, type Currency, type Ref } from '@/core/provider';
 import { DateTime } from '@/core/json';
 import { DebugLoggerService } from '@/core/logging/debug-logger-service';
 import { ChatMessage, ChatMessageReply, MessageSendStatus, MessageType } from '@/models/chat';
+import { sessionMark } from '@/providers/auth/session-epoch';
 import { ChatSocketState, chatSocketProvider } from '@/providers/realtime/chat-socket';
 import { chatRepositoryProvider } from '@/providers/repositories/chat-repository';
 import { userProvider } from '@/providers/user/user-provider';
@@ -12,6 +13,7 @@ import { userProvider } from '@/providers/user/user-provider';
 import { chatConversationsProvider, type ChatConversations } from './chat-conversations';
 import type { ChatConversationKey } from './chat-group-members';
 import { mergeMessages } from './message-merge';
+import { isShownState, ThreadIntake } from './thread-intake';
 
 type ThreadRef = Ref<AsyncValue<ChatMessage[]>>;
 
@@ -29,19 +31,31 @@ function asReceived(message: ChatMessage): ChatMessage {
     : message.copyWith({ sendStatus: MessageSendStatus.sent, isLocallyAuthored: false });
 }
 
+/** The list with every message of `clientMessageId` in `status`, in the same order; null when none has it. */
+function withStatus(list: readonly ChatMessage[], clientMessageId: string, status: MessageSendStatus): ChatMessage[] | null {
+  if (!list.some((message) => message.clientMessageId === clientMessageId)) return null;
+  return list.map((message) => (message.clientMessageId === clientMessageId ? message.copyWith({ sendStatus: status }) : message));
+}
+
 /**
  * The messages of one conversation, newest first: the newest page, older pages on request, socket
  * messages merged in, read marks, and optimistic sending with a local copy that the backend's copy
  * replaces (or that turns failed and can be sent again with the same client message id).
+ * Socket messages, sends and recent refreshes go through a `ThreadIntake`, so whichever first page
+ * lands is merged with all of them.
  */
 export class ChatMessages extends AsyncNotifier<ChatMessage[]> {
   #cursor: string | null = null;
   #hasMore = true;
   #loadingOlder = false;
   #subscription: Subscription | null = null;
-  /** Socket messages of the current task, merged together at its end (or with the first page). */
-  #pending: ChatMessage[] = [];
-  #firstPageLoaded = false;
+  readonly #intake = new ThreadIntake<ChatMessage>({
+    merge: mergeMessages,
+    isShown: () => isShownState(this.state),
+    show: (incoming) => (this.state = AsyncValue.data(mergeMessages(this.state.value, incoming))),
+  });
+  /** Socket messages of the current task, taken in together at its end. */
+  #batch: ChatMessage[] = [];
 
   readonly #key: ChatConversationKey;
 
@@ -58,7 +72,7 @@ export class ChatMessages extends AsyncNotifier<ChatMessage[]> {
     const ref = this.ref;
     this.#cursor = null;
     this.#hasMore = true;
-    this.#firstPageLoaded = false;
+    this.#intake.begin();
     this.#subscribe(ref);
     ref.listen(chatSocketProvider, (previous, next) => {
       if (previous === ChatSocketState.disconnected && next === ChatSocketState.connected) {
@@ -69,23 +83,19 @@ export class ChatMessages extends AsyncNotifier<ChatMessage[]> {
     ref.onDispose(() => {
       this.#subscription?.unsubscribe();
       this.#subscription = null;
-      this.#pending = [];
     });
     const page = await this.#fetchPage(ref, true);
     if (!ref.isCurrent()) return page;
     void this.#markNewestReadableMessage(ref, page);
     this.#conversations(ref).updateUnread(this.conversationId);
-    // Socket messages that came in while the page loaded are kept, not replaced by it.
-    this.#firstPageLoaded = true;
-    const early = this.#pending;
-    this.#pending = [];
-    return early.length === 0 ? page : mergeMessages(page, early);
+    return this.#intake.withPage(page);
   }
 
   async sendMessage(text: string, replyTo?: ChatMessage | null): Promise<void> {
     const content = text.trim();
     if (content === '') return;
     const ref = this.ref;
+    const session = sessionMark(ref);
     const clientMessageId = randomUUID();
     const local = new ChatMessage({
       id: `${LOCAL_ID_PREFIX}${clientMessageId}`,
@@ -100,9 +110,9 @@ export class ChatMessages extends AsyncNotifier<ChatMessage[]> {
       sendStatus: MessageSendStatus.sending,
       isLocallyAuthored: true,
     });
-    this.#upsert(ref, [local]);
+    this.#intake.takeIn([local]);
     this.#conversations(ref).applyLocalMessage(local);
-    await this.#sendToServer(ref, content, clientMessageId, replyTo?.id ?? null, local);
+    await this.#sendToServer(ref, session, content, clientMessageId, replyTo?.id ?? null, local);
   }
 
   async retryMessage(message: ChatMessage): Promise<void> {
@@ -110,18 +120,19 @@ export class ChatMessages extends AsyncNotifier<ChatMessage[]> {
     const content = message.content?.trim() ?? '';
     if (clientMessageId === null || content === '') return;
     const ref = this.ref;
+    const session = sessionMark(ref);
     this.#setMessageStatus(ref, clientMessageId, MessageSendStatus.sending);
-    await this.#sendToServer(ref, content, clientMessageId, message.replyToMessageId, message);
+    await this.#sendToServer(ref, session, content, clientMessageId, message.replyToMessageId, message);
   }
 
+  /** The next older page of the shown thread; its cursor belongs to the build, so a later build drops it. */
   async loadOlder(): Promise<void> {
-    if (!this.#hasMore || this.#loadingOlder) return;
+    if (!this.#hasMore || this.#loadingOlder || !isShownState(this.state)) return;
     const ref = this.ref;
     this.#loadingOlder = true;
     try {
       const page = await this.#fetchPage(ref, false);
-      if (!ref.isCurrent()) return;
-      this.#upsert(ref, page);
+      if (ref.isCurrent()) this.state = AsyncValue.data(mergeMessages(this.state.value, page));
     } catch (error) {
       log(`Loading older messages failed: ${String(error)}`);
     } finally {
@@ -129,11 +140,13 @@ export class ChatMessages extends AsyncNotifier<ChatMessage[]> {
     }
   }
 
+  /** The newest page again, taken in like socket messages: also while (or before) the first page loads. */
   async refreshRecent(): Promise<void> {
     const ref = this.ref;
+    const session = sessionMark(ref);
     try {
       const page = await this.#fetchPage(ref, true);
-      if (ref.isCurrent()) this.#upsert(ref, page);
+      if (session.isCurrent()) this.#intake.takeIn(page);
     } catch (error) {
       log(`Refreshing recent messages failed: ${String(error)}`);
     }
@@ -145,19 +158,18 @@ export class ChatMessages extends AsyncNotifier<ChatMessage[]> {
     this.#subscription?.unsubscribe();
     this.#subscription = ref.read(chatSocketProvider.notifier).newMessageStream.subscribe((message) => {
       if (!ref.isCurrent() || message.conversationId !== this.conversationId) return;
-      if (this.#pending.length === 0) queueMicrotask(() => this.#flushPending(ref));
-      this.#pending.push(asReceived(message));
+      if (this.#batch.length === 0) queueMicrotask(() => this.#flushBatch());
+      this.#batch.push(asReceived(message));
       if (message.type === MessageType.text && message.senderId !== (ref.read(userProvider).valueOrNull?.id ?? null)) {
         void this.#markAsRead(ref, message.id);
       }
     });
   }
 
-  #flushPending(ref: ThreadRef): void {
-    if (this.#pending.length === 0 || !ref.isCurrent() || !this.#firstPageLoaded) return;
-    const batch = this.#pending;
-    this.#pending = [];
-    this.#upsert(ref, batch);
+  #flushBatch(): void {
+    const batch = this.#batch;
+    this.#batch = [];
+    this.#intake.takeIn(batch);
   }
 
   // ---- backend
@@ -173,11 +185,13 @@ export class ChatMessages extends AsyncNotifier<ChatMessage[]> {
     return result.value.result.map(asReceived);
   }
 
+  /** The read mark goes to the socket only while the account that read it is signed in. */
   async #markAsRead(ref: ThreadRef, messageId: string): Promise<void> {
     if (!ref.isCurrent()) return;
+    const session = sessionMark(ref);
     try {
       await ref.read(chatRepositoryProvider).markRead(this.conversationId, messageId);
-      ref.read(chatSocketProvider.notifier).emitMarkRead(this.conversationId, messageId);
+      if (session.isCurrent()) ref.read(chatSocketProvider.notifier).emitMarkRead(this.conversationId, messageId);
     } catch (error) {
       log(`Marking message as read failed: ${String(error)}`);
     }
@@ -190,10 +204,12 @@ export class ChatMessages extends AsyncNotifier<ChatMessage[]> {
 
   /**
    * Sends and takes in the answer. The conversation list outlives this thread, so it hears the
-   * outcome even when the screen has closed meanwhile: its row never stays "sending".
+   * outcome even when the screen has closed meanwhile: its row never stays "sending". An answer
+   * that comes after the session ended changes nothing.
    */
   async #sendToServer(
     ref: ThreadRef,
+    session: Currency,
     content: string,
     clientMessageId: string,
     replyToMessageId: string | null,
@@ -209,7 +225,8 @@ export class ChatMessages extends AsyncNotifier<ChatMessage[]> {
     } catch (error) {
       log(`Sending a message failed: ${String(error)}`);
     }
-    if (!ref.isCurrent()) {
+    if (!session.isCurrent()) return;
+    if (!ref.mounted) {
       conversations.applyLocalMessage(stored ?? local.copyWith({ sendStatus: MessageSendStatus.failed }));
       return;
     }
@@ -217,23 +234,19 @@ export class ChatMessages extends AsyncNotifier<ChatMessage[]> {
       this.#setMessageStatus(ref, clientMessageId, MessageSendStatus.failed);
       return;
     }
-    this.#upsert(ref, [stored]);
+    this.#intake.takeIn([stored]);
     conversations.applyLocalMessage(stored);
   }
 
+  /** Sets the status of the message with `clientMessageId` in the intake and the shown thread; the order stays. */
   #setMessageStatus(ref: ThreadRef, clientMessageId: string, status: MessageSendStatus): void {
-    const list = this.state.valueOrNull;
-    if (!ref.isCurrent() || list === null) return;
-    const at = list.findIndex((message) => message.clientMessageId === clientMessageId);
-    if (at === -1) return;
-    const next = list.map((message) => (message.clientMessageId === clientMessageId ? message.copyWith({ sendStatus: status }) : message));
-    this.state = AsyncValue.data(next);
-    this.#conversations(ref).applyLocalMessage(next[at]);
-  }
-
-  #upsert(ref: ThreadRef, incoming: readonly ChatMessage[]): void {
-    if (!ref.isCurrent()) return;
-    this.state = AsyncValue.data(mergeMessages(this.state.valueOrNull ?? [], incoming));
+    if (!ref.mounted) return;
+    const intake = this.#intake.change((held) => withStatus(held, clientMessageId, status));
+    const state = this.state;
+    const shown = isShownState(state) ? withStatus(state.value, clientMessageId, status) : null;
+    if (shown !== null) this.state = AsyncValue.data(shown);
+    const changed = (shown ?? intake)?.find((message) => message.clientMessageId === clientMessageId);
+    if (changed !== undefined) this.#conversations(ref).applyLocalMessage(changed);
   }
 
   #conversations(ref: ThreadRef): ChatConversations {

@@ -7,7 +7,7 @@
 import { Subject } from 'rxjs';
 
 import { AsyncValue, ProviderContainer, type Override } from '@/core/provider';
-import { ChatMessage, type ChatMessageFields } from '@/models/chat';
+import { ChatMessage, type ChatMessageFields, type Conversation } from '@/models/chat';
 import { User } from '@/models/user';
 import { FakeKeyValueStore } from '@/platform/key-value-store/fake';
 import { FakeSecureStore } from '@/platform/secure-store/fake';
@@ -17,6 +17,8 @@ import type { ConversationUpdatedEvent, TypingEvent } from '@/providers/realtime
 import { httpClientProvider } from '@/providers/http/http-client-provider';
 import { userProvider } from '@/providers/user/user-provider';
 import { DateTime } from '@/core/json';
+
+import { ChatConversations } from './chat-conversations';
 import { StorageService, storageServiceProvider } from '@/services/storage/storage-service';
 
 import { setUpTestBackend, type TestBackend } from '../../../test/support/test-backend';
@@ -67,6 +69,15 @@ export class FakeChatSocket extends ChatSocket {
   override emitTypingStop(conversationId: string): void {
     this.emits.push(['typing_stop', conversationId]);
   }
+}
+
+/** The conversation list's side of a thread, silent: it starts empty and ignores what the thread hands it. */
+export class QuietConversations extends ChatConversations {
+  override async build(): Promise<Conversation[]> {
+    return [];
+  }
+  override applyLocalMessage(): void {}
+  override updateUnread(): void {}
 }
 
 export interface ChatState {

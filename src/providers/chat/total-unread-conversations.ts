@@ -1,6 +1,6 @@
 import type { Subscription } from 'rxjs';
 
-import { Notifier, notifierProvider, type Ref } from '@/core/provider';
+import { allCurrent, Epoch, Notifier, notifierProvider, type Ref } from '@/core/provider';
 import type { ChatMessage, Conversation } from '@/models/chat';
 import { chatSocketProvider } from '@/providers/realtime/chat-socket';
 import { userProvider } from '@/providers/user/user-provider';
@@ -17,6 +17,8 @@ export class TotalUnreadConversations extends Notifier<number> {
   /** Kept across rebuilds: a socket state change must not forget the counts. */
   readonly #unread = new Map<string, number>();
   #subscription: Subscription | null = null;
+  /** Moves on whenever the counts are set: a cache read begun before that is older than them. */
+  readonly #counts = new Epoch();
 
   build(): number {
     const ref = this.ref;
@@ -34,20 +36,23 @@ export class TotalUnreadConversations extends Notifier<number> {
   }
 
   setFromConversations(conversations: readonly Conversation[]): void {
+    this.#counts.advance();
     this.#unread.clear();
     for (const conversation of conversations) this.#unread.set(conversation.id, conversation.unreadCount);
     this.state = this.#countUnreadConversations();
   }
 
   setConversationUnread(conversationId: string): void {
+    this.#counts.advance();
     this.#unread.set(conversationId, 0);
     this.state = this.#countUnreadConversations();
   }
 
   async #hydrateFromCache(ref: Ref<number>): Promise<void> {
+    const mark = allCurrent(ref, this.#counts.mark());
     try {
       const storage = await ref.read(storageServiceProvider.future);
-      if (ref.mounted) this.setFromConversations(storage.cachedConversations);
+      if (mark.isCurrent()) this.setFromConversations(storage.cachedConversations);
     } catch {
       // The list sets the counts once it has them.
     }
@@ -57,6 +62,7 @@ export class TotalUnreadConversations extends Notifier<number> {
     if (message.senderId === null || message.senderId === ref.read(userProvider).valueOrNull?.id) return;
     // The conversation on screen is being read: its row does not count it, nor does the badge.
     if (message.conversationId === ref.read(activeChatConversationProvider)) return;
+    this.#counts.advance();
     this.#unread.set(message.conversationId, (this.#unread.get(message.conversationId) ?? 0) + 1);
     this.state = this.#countUnreadConversations();
   }

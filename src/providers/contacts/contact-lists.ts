@@ -22,10 +22,11 @@ export const getContactsForPagingProvider = futureProvider.family<ContactModel[]
 
 /**
  * The form a typed query takes against stored numbers ("98" and ten digits): Persian and Arabic
- * digits count as Latin ones, and a national "0…" (or "0098…") number is looked up as "98…".
+ * digits count as Latin ones, and a national "0…" (or "0098…", "+98…") number is looked up as "98…".
  */
 export function phoneNumberNeedle(query: string): string {
-  const folded = foldDigitsToLatin(query);
+  const typed = foldDigitsToLatin(query);
+  const folded = /^\+98\d*$/.test(typed) ? `00${typed.slice(1)}` : typed;
   if (!/^\d+$/.test(folded)) return folded;
   if (folded.startsWith('0098')) return `98${folded.slice(4)}`;
   if (folded.startsWith('0')) return `98${folded.slice(1)}`;

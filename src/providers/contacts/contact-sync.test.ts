@@ -1,7 +1,7 @@
 import { ApiFailure } from '@/core/api-failure';
 import { err, ok, type ApiResult } from '@/core/api-result';
 import { ProviderContainer } from '@/core/provider';
-import type { AuthInfo } from '@/models/auth';
+import { AuthInfo } from '@/models/auth';
 import { ContactModel, type SaveContactsDto } from '@/models/contact';
 import { User } from '@/models/user';
 import { contact, resetFakePhoneContacts, type FakePhoneContacts } from '@/platform/contacts/fake';
@@ -21,9 +21,10 @@ import { contactName, contactUniquePhoneNumbersProvider, uniquePhoneNumbers } fr
 jest.mock('@/platform/contacts', () => jest.requireActual('@/platform/contacts/fake'));
 jest.mock('@/platform/device', () => jest.requireActual('@/platform/device/fake'));
 
-class NoSession extends AuthNotifier {
+/** A session that is never refreshed and never stored. */
+class FixedSession extends AuthNotifier {
   override async build(): Promise<AuthInfo | null> {
-    return null;
+    return new AuthInfo({ accessToken: 'access' });
   }
 }
 
@@ -58,7 +59,7 @@ function start({ deviceHash = true } = {}) {
   } as unknown as UserRepository;
   container = new ProviderContainer({
     overrides: [
-      authProvider.overrideWith(() => new NoSession()),
+      authProvider.overrideWith(() => new FixedSession()),
       userRepositoryProvider.overrideWithValue(repository),
       storageServiceProvider.overrideWith(async () => storage),
       ...(deviceHash ? [hashedDeviceIdentifierProvider.overrideWith(async () => 'd'.repeat(64))] : []),
@@ -233,6 +234,9 @@ describe('the contact search', () => {
   it.each([
     ['Persian digits', '۰۹۳۵۱۲'],
     ['a national number', '0935123'],
+    ['the international prefix 00', '0098935123'],
+    ['the international prefix +', '+98935123'],
+    ['Persian digits after +', '+۹۸۹۳۵'],
     ['Latin digits of the stored form', '98935'],
   ])('finds a number typed with %s', async (_name, query) => {
     checkAnswers = [found];

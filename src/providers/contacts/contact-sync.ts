@@ -1,6 +1,8 @@
 import { futureProvider, type Ref } from '@/core/provider';
 import { SaveContactsDto } from '@/models/contact';
 import type { PhoneContact } from '@/platform/contacts';
+import { authProvider } from '@/providers/auth/auth-provider';
+import { buildMark } from '@/providers/auth/session-epoch';
 import { userRepositoryProvider } from '@/providers/repositories/user-repository';
 import { SocialEvents } from '@/services/analytics/events/social-events';
 import { hashedDeviceIdentifierProvider } from '@/services/device/hashed-device-identifier-provider';
@@ -47,18 +49,31 @@ function syncFailed(code: ContactSyncFailureCode): ContactSyncStatus {
 }
 
 /**
+ * What a sync gives that ran for no account (signed out, its session ended or its build was
+ * superseded): it wrote nothing and reports nothing.
+ */
+const SUPERSEDED: ContactSyncStatus = 'failed';
+
+/**
  * Matches the phone's contacts: stores each normalised number by its hash, sealed on the device,
  * and uploads the hashes the backend does not have yet. The merged book is written only once the
  * upload succeeded (or when nothing needs sending), so hashes of a failed upload go with the next.
+ * After every wait a sync whose session ended (or whose build was superseded) writes nothing: the
+ * store's writes run in order, so a sign-out's removal of the book always wins. Signed out, it
+ * does not run at all: the book belongs to an account.
  */
 async function syncContacts(ref: Ref<Promise<ContactSyncStatus>>): Promise<ContactSyncStatus> {
+  const mark = buildMark(ref);
+  if ((await ref.watch(authProvider.future)) === null || !mark.isCurrent()) return SUPERSEDED;
   let contacts: PhoneContact[];
   try {
     contacts = await ref.watch(contactsProvider.future);
   } catch (error) {
+    if (!mark.isCurrent()) return SUPERSEDED;
     if (error instanceof ContactPermissionDenied) return 'permissionDenied';
     return syncFailed('contacts_read_failed');
   }
+  if (!mark.isCurrent()) return SUPERSEDED;
 
   let stage: ContactSyncFailureCode = 'contacts_store_failed';
   try {
@@ -68,11 +83,13 @@ async function syncContacts(ref: Ref<Promise<ContactSyncStatus>>): Promise<Conta
     }
 
     const storage = await ref.watch(storageServiceProvider.future);
+    if (!mark.isCurrent()) return SUPERSEDED;
     const userId = storage.userInfo?.id ?? null;
     // A book is shared by the accounts of the device, but a new account gets every hash.
     if (userId !== null && !storage.contactsSyncedUserIds.has(userId)) await storage.clearStoredPhoneNumbers();
 
     const stored = await storage.storedPhoneNumbers();
+    if (!mark.isCurrent()) return SUPERSEDED;
     const toUpload = Object.keys(book)
       .filter((hash) => !(hash in stored))
       .sort(byCodeUnits);
@@ -85,18 +102,21 @@ async function syncContacts(ref: Ref<Promise<ContactSyncStatus>>): Promise<Conta
 
     stage = 'device_id_missing';
     const deviceHash = await ref.watch(hashedDeviceIdentifierProvider.future);
+    if (!mark.isCurrent()) return SUPERSEDED;
     stage = 'contacts_store_failed';
     const saved = await ref.read(userRepositoryProvider).saveContacts(new SaveContactsDto(toUpload, deviceHash));
+    if (!mark.isCurrent()) return SUPERSEDED;
     if (!saved.ok) {
       SocialEvents.contactSyncFailed({ errorMessage: saved.failure.message, errorStatusCode: saved.failure.statusCode });
       return 'failed';
     }
     await storage.setStoredPhoneNumbers(merged);
     SocialEvents.contactSyncSucceeded(saved.value);
+    if (!mark.isCurrent()) return SUPERSEDED;
     if (userId !== null) await storage.addContactsSyncedUserId(userId);
     return 'synced';
   } catch {
-    return syncFailed(stage);
+    return mark.isCurrent() ? syncFailed(stage) : SUPERSEDED;
   }
 }
 

@@ -1,7 +1,8 @@
 import type { ApiResult } from '@/core/api-result';
 import { DateTime, asMap, type JsonMap } from '@/core/json';
-import { Notifier, notifierProvider } from '@/core/provider';
+import { Notifier, notifierProvider, type Currency } from '@/core/provider';
 import { Game } from '@/models/game';
+import { buildMark } from '@/providers/auth/session-epoch';
 import { gameRepositoryProvider } from '@/providers/repositories/game-repository';
 import { storageServiceProvider } from '@/services/storage/storage-service';
 
@@ -135,6 +136,7 @@ export class ExploreFeed extends Notifier<ExploreFeedState> {
     const ref = this.ref;
     if (this.#loadInFlight || !ref.mounted) return;
     this.#loadInFlight = true;
+    const mark = buildMark(ref);
     try {
       const start = this.state;
       this.state = start.copyWith({
@@ -142,7 +144,8 @@ export class ExploreFeed extends Notifier<ExploreFeedState> {
         loadingSections: new Set(EXPLORE_FEED_SECTIONS),
       });
       const patches = await Promise.all(EXPLORE_FEED_SECTIONS.map((section) => this.#fetch(section)));
-      if (!ref.mounted) return;
+      // Lists fetched for a session that ended would be stored under the next account's key.
+      if (!mark.isCurrent()) return;
       const sectionErrors = new Map(this.state.sectionErrors);
       const lists: Partial<ExploreFeedFields> = {};
       for (const patch of patches) {
@@ -162,17 +165,18 @@ export class ExploreFeed extends Notifier<ExploreFeedState> {
         lastUpdatedAt: anySucceeded ? DateTime.now() : undefined,
       });
       this.state = next;
-      if (anySucceeded) void this.#persist(next);
+      if (anySucceeded) void this.#persist(next, mark);
     } finally {
       this.#loadInFlight = false;
     }
   }
 
-  /** Stored under the user signed in now, so a copy never lands under the previous account. */
-  async #persist(state: ExploreFeedState): Promise<void> {
+  /** Stored under the user signed in now while `mark` holds, so a copy never lands under another account. */
+  async #persist(state: ExploreFeedState, mark: Currency): Promise<void> {
     if (!this.#hydrated || !state.hasAnyContent) return;
     try {
       const storage = await this.ref.read(storageServiceProvider.future);
+      if (!mark.isCurrent()) return;
       await storage.setExploreFeedCache(storage.exploreFeedCacheKey(), cacheToJson(state));
     } catch {
       // A copy that cannot be stored only costs the next start its head start.

@@ -2,6 +2,7 @@ import type { ApiResult } from '@/core/api-result';
 import { Notifier, notifierProvider } from '@/core/provider';
 import type { FavoriteGamesPage, Game } from '@/models/game';
 import { authProvider } from '@/providers/auth/auth-provider';
+import { buildMark } from '@/providers/auth/session-epoch';
 import { gameRepositoryProvider } from '@/providers/repositories/game-repository';
 import { appendNewById } from '@/utils/append-new-by-id';
 
@@ -69,9 +70,10 @@ export class FavoritesFeed extends Notifier<FavoritesFeedState> {
 
   async refresh(): Promise<void> {
     const ref = this.ref;
+    const mark = buildMark(ref);
     this.state = this.state.copyWith({ isLoading: true, clearError: true });
     const page = await loadPage(() => ref.read(gameRepositoryProvider).getFavoriteGames(null, FAVORITES_FEED_PAGE_LIMIT));
-    if (!ref.isCurrent()) return;
+    if (!mark.isCurrent()) return;
     if (typeof page === 'string') {
       this.state = this.state.copyWith({ isLoading: false, error: page, lastErrorFromRefresh: true });
       return;
@@ -82,11 +84,12 @@ export class FavoritesFeed extends Notifier<FavoritesFeedState> {
 
   async loadMore(): Promise<void> {
     const ref = this.ref;
+    const mark = buildMark(ref);
     const { isLoadingMore, hasMore, nextCursor } = this.state;
     if (isLoadingMore || !hasMore || nextCursor === null) return;
     this.state = this.state.copyWith({ isLoadingMore: true, clearError: true });
     const page = await loadPage(() => ref.read(gameRepositoryProvider).getFavoriteGames(nextCursor, FAVORITES_FEED_PAGE_LIMIT));
-    if (!ref.isCurrent()) return;
+    if (!mark.isCurrent()) return;
     if (typeof page === 'string') {
       this.state = this.state.copyWith({ isLoadingMore: false, error: page, lastErrorFromRefresh: false });
       return;

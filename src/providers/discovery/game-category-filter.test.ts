@@ -5,9 +5,10 @@ import { AppConfig } from '@/core/config';
 import { experienceJson } from '@/models/game/game-fixtures.testkit';
 import type { HttpClientService } from '@/services/http/http-client-service';
 
+import { setUpTestBackend } from '../../../test/support/test-backend';
 import { GameCategoryFilterService } from './game-category-filter';
 
-beforeAll(() => AppConfig.load('API_URL=https://api.test/v1'));
+beforeEach(() => AppConfig.load('API_URL=https://api.test/v1'));
 
 type Decode = { decode: (json: unknown) => unknown };
 
@@ -35,4 +36,28 @@ it('never sends a request for a path that leaves the API', async () => {
   const { get, service } = serviceAnswering({ result: [] });
   await expect(service.getGames('//evil.example/games', {})).rejects.toThrow();
   expect(get).not.toHaveBeenCalled();
+});
+
+describe('as the client sends it', () => {
+  const backend = setUpTestBackend();
+  beforeEach(() => backend.server.on('GET', '/v1/experiences/featured', { body: { result: [] } }));
+
+  it.each([
+    ['/experiences/.\t./.\t./admin'],
+    ['/experiences/.\n./.\n./admin'],
+    ['/experiences/%2e%2e/%2e%2e/admin'],
+    ['/experiences/.%2e/admin'],
+    ['/experiences/..%5cadmin'],
+    ['/experiences/%252e%252e/admin'],
+    ['\t//evil.example/x'],
+  ])('%j reaches no address at all', async (path) => {
+    const service = new GameCategoryFilterService(backend.client());
+    await expect(service.getGames(path, {})).rejects.toThrow('Refused category path');
+    expect(backend.server.requests).toEqual([]);
+  });
+
+  it('a path it lets through arrives under the API as written', async () => {
+    await new GameCategoryFilterService(backend.client()).getGames('/experiences/featured', { page: 1 });
+    expect(backend.server.requests.map((r) => `${r.path}?${r.rawQuery}`)).toEqual(['/v1/experiences/featured?page=1']);
+  });
 });

@@ -15,7 +15,7 @@ export class GameCategoryFilterService {
   /** The answer's "result" list, else its "data" list, as games; a failed call rejects with its message. */
   async getGames(path: string, query: QueryParams): Promise<Game[]> {
     // The path may come from a restored route extra; it is never allowed to leave the API.
-    if (!isSafeCategoryFetchPath(path)) throw new Error(`Refused category path: ${path}`);
+    if (!isSafeCategoryFetchPath(path, ApiConstants.apiBaseUrl)) throw new Error(`Refused category path: ${JSON.stringify(path)}`);
     const result = await this.http.get(`${ApiConstants.apiBaseUrl}${path}`, {
       query,
       onDecodeError: 'throw',

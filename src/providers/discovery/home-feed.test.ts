@@ -9,6 +9,7 @@ import { FavoriteGamesPage, GamePage, SpecialRecommendationsFeed, type Game } fr
 import { testGame } from '@/models/game/test-game.testkit';
 import { User } from '@/models/user';
 import { AuthNotifier, authProvider } from '@/providers/auth/auth-provider';
+import { sessionEpochProvider } from '@/providers/auth/session-epoch';
 import { GameSession, gameSessionProvider } from '@/providers/game-session/game-session';
 import { GameSessionInfo, type GameSessionState } from '@/providers/game-session/game-session-info';
 import { friendGameActivityMapProvider, FriendGameActivityMap } from '@/providers/realtime/friend-game-activity-map';
@@ -255,10 +256,15 @@ describe('a new session while a full load runs', () => {
   it('a sign-out asks nothing, and a sign-in never shows the previous account and loads afresh', async () => {
     const { container, calls, answerAll, feed } = await started();
     const auth = container.read(authProvider.notifier);
-    auth.state = AsyncValue.data(null);
+    // As the session store does: the session's epoch moves on, then the new session shows.
+    const changeSession = (session: AuthInfo | null) => {
+      container.read(sessionEpochProvider).advance();
+      auth.state = AsyncValue.data(session);
+    };
+    changeSession(null);
     await jest.advanceTimersByTimeAsync(0);
     expect(calls.favorites.fn).toHaveBeenCalledTimes(1);
-    auth.state = AsyncValue.data(new AuthInfo({ accessToken: 'b1', refreshToken: 'b1' }));
+    changeSession(new AuthInfo({ accessToken: 'b1', refreshToken: 'b1' }));
     await jest.advanceTimersByTimeAsync(0);
     expect(calls.favorites.fn).toHaveBeenCalledTimes(2);
     await answerAll(); // the first account's load

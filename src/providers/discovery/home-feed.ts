@@ -5,6 +5,7 @@ import type { Friend } from '@/models/friend';
 import type { Game, SpecialRecommendation } from '@/models/game';
 import type { User } from '@/models/user';
 import { authProvider } from '@/providers/auth/auth-provider';
+import { sessionMark } from '@/providers/auth/session-epoch';
 import type { GameSessionInfo, GameSessionState } from '@/providers/game-session/game-session-info';
 import { gameSessionProvider } from '@/providers/game-session/game-session';
 import { friendGameActivityMapProvider } from '@/providers/realtime/friend-game-activity-map';
@@ -56,7 +57,8 @@ async function patchOf<T>(
 /**
  * The six sections of the home page, each loaded, marked and failed apart. Every load takes a
  * fresh generation of its section and may write it only while that generation is current, so
- * the newest load of a section wins.
+ * the newest load of a section wins; a load whose session ended (a sign-out or another sign-in
+ * began) publishes nothing.
  */
 export class HomeFeed extends Notifier<HomeFeedState> {
   #fullLoadInFlight = false;
@@ -66,8 +68,6 @@ export class HomeFeed extends Notifier<HomeFeedState> {
   readonly #catalog = new CatalogIndex();
   /** Whether the last build had a session; undefined before the first build. */
   #signedIn: boolean | undefined;
-  /** Advanced on a sign-in or sign-out: loads begun before it publish nothing. */
-  #account = 0;
 
   build(): HomeFeedState {
     const ref = this.ref;
@@ -115,11 +115,12 @@ export class HomeFeed extends Notifier<HomeFeedState> {
     const start = this.state;
     if (this.#loadMoreInFlight || !start.catalogHasNextPage || start.isInitialLoading || !this.ref.mounted) return;
     this.#loadMoreInFlight = true;
-    const account = this.#account;
+    const session = sessionMark(this.ref);
     const generation = this.#nextGeneration(HomeFeedSection.catalog);
     this.state = start.copyWith({ isCatalogLoadingMore: true, clearCatalogLoadMoreError: true });
     const patch = await this.#fetchCatalog(start.catalogNextPage);
-    if (account !== this.#account) return;
+    // The rebuild for the session's change releases the flag, and owns the fresh state.
+    if (!session.isCurrent()) return;
     this.#loadMoreInFlight = false;
     if (!this.ref.mounted || !this.#isCurrent(HomeFeedSection.catalog, generation)) return;
     // This page superseded any full or section load of the catalogue, so it owns the loading mark.
@@ -150,7 +151,7 @@ export class HomeFeed extends Notifier<HomeFeedState> {
   async #loadAll(force: boolean): Promise<void> {
     if (this.#fullLoadInFlight || !this.ref.mounted || !this.#hasSession()) return;
     this.#fullLoadInFlight = true;
-    const account = this.#account;
+    const session = sessionMark(this.ref);
     const generations = HOME_FEED_SECTIONS.map((section) => this.#nextGeneration(section));
     const current = this.state;
     this.state = current.copyWith({
@@ -160,8 +161,8 @@ export class HomeFeed extends Notifier<HomeFeedState> {
       clearCatalogLoadMoreError: true,
     });
     const patches = await Promise.all(HOME_FEED_SECTIONS.map((section) => this.#fetchSection(section)));
-    // A sign-in or sign-out meanwhile has already released the flag, and owns the fresh state.
-    if (account !== this.#account) return;
+    // The rebuild for the session's change releases the flag, and owns the fresh state.
+    if (!session.isCurrent()) return;
     this.#fullLoadInFlight = false;
     if (!this.ref.mounted) return;
     let state = this.state.copyWith({ isInitialLoading: false });
@@ -174,12 +175,13 @@ export class HomeFeed extends Notifier<HomeFeedState> {
 
   async #loadSection(section: HomeFeedSection): Promise<void> {
     if (!this.ref.mounted || !this.#hasSession()) return;
+    const session = sessionMark(this.ref);
     const generation = this.#nextGeneration(section);
     const marked = this.state.copyWith({ loadingSections: new Set([...this.state.loadingSections, section]) });
     this.state =
       section === HomeFeedSection.catalog ? marked.copyWith({ isCatalogLoadingMore: false, clearCatalogLoadMoreError: true }) : marked;
     const patch = await this.#fetchSection(section);
-    if (!this.ref.mounted || !this.#isCurrent(section, generation)) return;
+    if (!session.isCurrent() || !this.ref.mounted || !this.#isCurrent(section, generation)) return;
     this.state = this.#applyPatch(this.state.copyWith({ loadingSections: without(this.state.loadingSections, section) }), patch);
   }
 
@@ -298,7 +300,6 @@ export class HomeFeed extends Notifier<HomeFeedState> {
   /** Every load under way loses its sections, and the flags no longer hold off new loads. */
   #forgetLoadsInFlight(): void {
     for (const section of HOME_FEED_SECTIONS) this.#nextGeneration(section);
-    this.#account += 1;
     this.#fullLoadInFlight = false;
     this.#loadMoreInFlight = false;
   }

@@ -13,6 +13,7 @@ import {
   THIS_INVITE_UNAVAILABLE,
 } from '@/providers/live-game-invites/live-game-invite-launcher';
 import { ExperienceInviteEvents, type ExperienceInviteJoinFailure } from '@/services/analytics/events/experience-invite-events';
+import { sessionMark } from '@/providers/auth/session-epoch';
 
 /** A non-empty text value of the answer, else null. */
 function idIn(answer: unknown, key: string): string | null {
@@ -20,7 +21,7 @@ function idIn(answer: unknown, key: string): string | null {
   return typeof value === 'string' && value !== '' ? value : null;
 }
 
-/** Join and ignore of experience invites; each answers null or a text to show. */
+/** Join and ignore of experience invites; each answers null or a text to show. A join whose session ended on the way stops silently. */
 export const ExperienceInviteLauncher = {
   /** `experienceId`: the id the caller knows, empty when it knows none. */
   async join(container: ProviderContainer, inviteId: string, experienceId: string): Promise<string | null> {
@@ -29,6 +30,7 @@ export const ExperienceInviteLauncher = {
       return answer;
     };
     if (inviteId === '') return failBeforeResolve('invite_unavailable', INVITE_UNAVAILABLE);
+    const session = sessionMark(container);
     const http = container.read(httpClientProvider);
     const resolved = await http.post(ApiConstants.experienceInviteResolve(inviteId));
     if (!resolved.ok) {
@@ -46,11 +48,13 @@ export const ExperienceInviteLauncher = {
       return EXPERIENCE_UNAVAILABLE;
     }
     const request = await buildGameLaunchRequest(container, { game, placeId, site: { kind: 'experience_invite' } });
+    if (!session.isCurrent()) return null;
     const failure = await container.read(gameSessionProvider.notifier).launchGame(request);
     if (failure !== null) {
       ExperienceInviteEvents.joinFailed({ experienceId: resolvedId, reason: 'launch_failed' });
       return failure;
     }
+    if (!session.isCurrent()) return null;
     const accepted = await http.post(ApiConstants.experienceInviteRespond(inviteId), { action: 'accept' }, ANY_BODY);
     if (accepted.ok) {
       ExperienceInviteEvents.joined(resolvedId);

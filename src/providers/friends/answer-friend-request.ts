@@ -4,6 +4,7 @@ import type { FriendRequest, RequestRespondType } from '@/models/friend';
 import { chatConversationsProvider } from '@/providers/chat/chat-conversations';
 import { userProvider } from '@/providers/user/user-provider';
 import { SocialEvents, type FriendRequestFrom } from '@/services/analytics/events/social-events';
+import { sessionMark } from '@/providers/auth/session-epoch';
 
 import { friendRequestsListProvider } from './friend-requests';
 
@@ -28,8 +29,9 @@ export async function answerFriendRequest(
   container: ProviderContainer,
   { answer, request, from, isShown, reloadOwnList }: FriendRequestAnswer,
 ): Promise<FriendRequestAnswerOutcome> {
+  const session = sessionMark(container);
   const failure = await container.read(userProvider.notifier).respondRequestByRequestId(answer, request.id);
-  if (!isShown()) return 'gone';
+  if (!isShown() || !session.isCurrent()) return 'gone';
   if (failure !== null) {
     SocialEvents.friendRequestActionFailed({
       action: answer,

@@ -2,6 +2,7 @@ import { AsyncNotifier, AsyncValue, asyncNotifierProvider, futureProvider } from
 import { FriendRequestsPagingDto, FriendRequestStatus, type FriendRequest } from '@/models/friend';
 import { friendsRepositoryProvider, type FriendRepository } from '@/providers/repositories/friend-repository';
 import type { QueryParams } from '@/services/http/wire-body';
+import { buildMark } from '@/providers/auth/session-epoch';
 
 /** The hub's peek: the first page of received requests, numbers as texts and the status as a list. */
 function firstPageQuery(): QueryParams {
@@ -30,6 +31,7 @@ export class FriendRequestsList extends AsyncNotifier<FriendRequestsPagingDto> {
   async refresh(): Promise<void> {
     const ref = this.ref;
     if (!ref.mounted) return;
+    const mark = buildMark(ref);
     this.refreshing = true;
     this.state = AsyncValue.loading<FriendRequestsPagingDto>().copyWithPrevious(this.state);
     let next: AsyncValue<FriendRequestsPagingDto>;
@@ -38,7 +40,7 @@ export class FriendRequestsList extends AsyncNotifier<FriendRequestsPagingDto> {
     } catch (error) {
       next = AsyncValue.error(error instanceof Error ? error.message : String(error), new Error().stack);
     }
-    if (!ref.isCurrent()) return;
+    if (!mark.isCurrent()) return;
     this.refreshing = false;
     this.state = next;
   }

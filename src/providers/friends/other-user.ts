@@ -1,6 +1,7 @@
 import { AsyncNotifier, AsyncValue, asyncNotifierProvider } from '@/core/provider';
 import type { User } from '@/models/user';
 import { userRepositoryProvider } from '@/providers/repositories/user-repository';
+import { buildMark } from '@/providers/auth/session-epoch';
 
 /** Another user's record, for the friends, followers and following tabs. */
 export class OtherUser extends AsyncNotifier<User> {
@@ -18,10 +19,11 @@ export class OtherUser extends AsyncNotifier<User> {
   async refreshUserInfo(): Promise<void> {
     const ref = this.ref;
     if (!ref.mounted) return;
+    const mark = buildMark(ref);
     const shown = this.state.valueOrNull;
     if (shown === null) this.state = AsyncValue.loading();
     const result = await ref.read(userRepositoryProvider).getUserById(this.userId);
-    if (!ref.isCurrent()) return;
+    if (!mark.isCurrent()) return;
     if (result.ok) this.state = AsyncValue.data(result.value);
     else this.state = shown !== null ? AsyncValue.data(shown) : AsyncValue.error(result.failure, new Error().stack);
   }

@@ -2,7 +2,7 @@ import type { Subscription } from 'rxjs';
 
 import { isJsonMap, type JsonMap } from '@/core/json';
 import { DebugLoggerService } from '@/core/logging/debug-logger-service';
-import { Notifier, notifierProvider, type AsyncValue } from '@/core/provider';
+import { Epoch, Notifier, notifierProvider, type AsyncValue } from '@/core/provider';
 import type { AuthInfo } from '@/models/auth';
 import type { GameLaunchRequest } from '@/models/game-launch';
 import { gameRuntime, type EventChannelMessage } from '@/platform/game-runtime';
@@ -64,6 +64,8 @@ export class GameSession extends Notifier<GameSessionInfo> {
   #startTimeoutTimer: Timer | null = null;
   #qualificationTimer: Timer | null = null;
   #launcher: GameLaunchExecutor | null = null;
+  /** Moves on with every launch: the outcome of one that a later launch superseded shows nothing. */
+  readonly #launches = new Epoch();
 
   build(): GameSessionInfo {
     const ref = this.ref;
@@ -98,13 +100,14 @@ export class GameSession extends Notifier<GameSessionInfo> {
       placeId: request.placeId,
       source: request.source,
     });
+    const launch = this.#launches.mark();
     let result: string | null;
     try {
       result = await this.#executor.launch(request);
     } catch (error) {
       result = errorText(error);
     }
-    if (result !== null) {
+    if (result !== null && launch.isCurrent()) {
       this.state = new GameSessionInfo({ state: GameSessionState.error, errorCode: 'launch_failed', errorMessage: result });
     }
     return result;
@@ -116,6 +119,7 @@ export class GameSession extends Notifier<GameSessionInfo> {
     this.#gameId = launch.gameId;
     this.#placeId = launch.placeId;
     this.#isFollowingUser = launch.isFollowingUser;
+    this.#launches.advance();
     this.#tappedAt = Date.now();
     this.#startedAt = null;
     this.#loadedAt = null;
@@ -289,13 +293,14 @@ export class GameSession extends Notifier<GameSessionInfo> {
       placeId: request.placeId,
       source: request.source,
     });
+    const launch = this.#launches.mark();
     let result: GameLaunchRetryResult;
     try {
       result = await executor.retryAfterAuthError();
     } catch {
       result = GameLaunchRetryResult.launchFailed;
     }
-    if (result === GameLaunchRetryResult.relaunched) return;
+    if (result === GameLaunchRetryResult.relaunched || !launch.isCurrent()) return;
     this.state = new GameSessionInfo({
       state: GameSessionState.connectFailed,
       errorCode: AUTH_ERROR,

@@ -2,6 +2,7 @@ import { provider } from '@/core/provider';
 import { BuildFlavorExtension } from '@/models/app/build-flavor';
 import { buildFlavorProvider } from '@/providers/app/build-flavor-provider';
 import { currentLocaleCodeProvider } from '@/providers/app/current-locale-code-provider';
+import { sessionMark } from '@/providers/auth/session-epoch';
 import { HttpClientService } from '@/services/http/http-client-service';
 import { storageServiceProvider } from '@/services/storage/storage-service';
 
@@ -10,7 +11,8 @@ import { sessionAccessProvider } from './session-access-provider';
 /**
  * The current `HttpClientService`: a new one on every change of the session or of the language,
  * so that every repository watching it sends the current token and "Accept-Language". An old
- * service is simply dropped; calls in flight finish on it.
+ * service is simply dropped; calls in flight finish on it, and once its session has ended they
+ * are never repeated under the next one.
  */
 export const httpClientProvider = provider<HttpClientService>(
   (ref) => {
@@ -19,6 +21,7 @@ export const httpClientProvider = provider<HttpClientService>(
     // Read once per build; "website" until the flavour is known.
     const flavor = ref.read(buildFlavorProvider).valueOrNull;
     const service = new HttpClientService({
+      session: sessionMark(ref),
       refreshSession: () => access.refreshSession(),
       refreshSessionIfNeeded: () => access.refreshSessionIfNeeded(),
       onEarlyAccessRequired: () => access.forceClearAuth(),

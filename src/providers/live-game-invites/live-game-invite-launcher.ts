@@ -10,6 +10,7 @@ import {
   LiveGameInviteEvents,
   type LiveGameInviteEntryPoint,
 } from '@/services/analytics/events/live-game-invite-events';
+import { sessionMark } from '@/providers/auth/session-epoch';
 
 export const INVITE_UNAVAILABLE = 'Invite is unavailable';
 export const THIS_INVITE_UNAVAILABLE = 'This invite is unavailable';
@@ -22,7 +23,10 @@ function describe(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-/** Join, ignore and presented of live game invites; join and ignore answer null or a text to show. */
+/**
+ * Join, ignore and presented of live game invites; join and ignore answer null or a text to show.
+ * A join whose session ended on the way stops silently.
+ */
 export const LiveGameInviteLauncher = {
   async join(
     container: ProviderContainer,
@@ -36,6 +40,7 @@ export const LiveGameInviteLauncher = {
     };
     if (inviteId === '' || experienceId === '') return fail('invite_unavailable', INVITE_UNAVAILABLE);
     LiveGameInviteEvents.joinTapped({ experienceId, entryPoint });
+    const session = sessionMark(container);
 
     const answer = await container.read(httpClientProvider).post(ApiConstants.liveGameInviteAction(inviteId, 'join'));
     if (!answer.ok) {
@@ -57,6 +62,7 @@ export const LiveGameInviteLauncher = {
       followUserId: target.followUserId,
       site: { kind: 'live_game_invite' },
     });
+    if (!session.isCurrent()) return null;
     LiveGameInviteEvents.joinResolved({ experienceId, followsSender: target.followUserId !== null });
     const failure = await container.read(gameSessionProvider.notifier).launchGame(request);
     return failure === null ? null : fail('launch_failed', failure);

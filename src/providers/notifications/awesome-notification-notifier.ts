@@ -1,6 +1,7 @@
 import { DebugLoggerService } from '@/core/logging/debug-logger-service';
-import { AsyncNotifier, asyncNotifierProvider, provider } from '@/core/provider';
+import { AsyncNotifier, asyncNotifierProvider, provider, type Currency } from '@/core/provider';
 import { authProvider } from '@/providers/auth/auth-provider';
+import { buildMark } from '@/providers/auth/session-epoch';
 import { AwesomeNotificationService } from '@/services/notification/awesome-notification-service';
 import { NativeChatNotificationService } from '@/services/notification/native-chat-notification-service';
 import { NotificationPayload } from '@/services/notification/notification-payload';
@@ -26,7 +27,7 @@ export class AwesomeNotificationNotifier extends AsyncNotifier<void> {
     }
     if (!this._initialized) {
       log('Initializing for first time');
-      await this._initialize();
+      await this._initialize(buildMark(ref));
     }
     ref.read(notificationPreferencesProvider);
     ref.onDispose(() => this._cleanup());
@@ -36,7 +37,8 @@ export class AwesomeNotificationNotifier extends AsyncNotifier<void> {
     this._initialized = false;
   }
 
-  async _initialize(): Promise<void> {
+  /** The launching tap is routed, and the work counted done, only while `mark` (the build's session) is current. */
+  async _initialize(mark: Currency): Promise<void> {
     const service = AwesomeNotificationService.instance;
     log('🚀 Initializing notification service');
     await service.initialize();
@@ -44,6 +46,7 @@ export class AwesomeNotificationNotifier extends AsyncNotifier<void> {
     log(`Permission granted: ${await service.requestPermission()}`);
     try {
       const action = await service.getInitialNotificationAction();
+      if (!mark.isCurrent()) return;
       const data = action?.payload?.data;
       if (data) {
         const decoded: unknown = JSON.parse(data);

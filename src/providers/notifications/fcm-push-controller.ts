@@ -1,11 +1,12 @@
 import { randomUUID } from 'expo-crypto';
 
 import { DebugLoggerService } from '@/core/logging/debug-logger-service';
-import { provider, type Ref } from '@/core/provider';
+import { allCurrent, Epoch, provider, type Currency, type Ref } from '@/core/provider';
 import { BuildFlavor } from '@/models/app/build-flavor';
 import { pushClient, type PushClient, type PushMessage, type Unsubscribe } from '@/platform/push';
 import { buildFlavorProvider } from '@/providers/app/build-flavor-provider';
 import { authProvider } from '@/providers/auth/auth-provider';
+import { buildMark, sessionMark } from '@/providers/auth/session-epoch';
 import { httpClientProvider } from '@/providers/http/http-client-provider';
 import { notificationRepositoryProvider } from '@/providers/repositories/notification-repository';
 import { FcmPushHandler } from '@/services/notification/fcm-push-handler';
@@ -46,7 +47,8 @@ async function deviceIdOf(storage: StorageService): Promise<string> {
 /**
  * While a user is signed in: asks for push permission, registers the device's token, routes the
  * launching message and opened messages, and hands foreground messages to the display decision.
- * A stop raises the generation, so a start still running ends at its next checkpoint.
+ * A start still running ends at its next checkpoint once it is stopped, the provider rebuilt or a
+ * sign-out begun.
  */
 export class FcmPushController {
   static _initialMessageHandled = false;
@@ -55,7 +57,8 @@ export class FcmPushController {
   #openedSubscription: Unsubscribe | null = null;
   #tokenRefreshSubscription: Unsubscribe | null = null;
   #startFuture: Promise<void> | null = null;
-  #generation = 0;
+  /** Moves on at every stop. */
+  readonly #runs = new Epoch();
   #started = false;
 
   constructor(
@@ -66,7 +69,7 @@ export class FcmPushController {
   start(): Promise<void> {
     if (this.#started) return Promise.resolve();
     if (this.#startFuture) return this.#startFuture;
-    const run = this._start(this.#generation).finally(() => {
+    const run = this._start(allCurrent(this.#runs.mark(), buildMark(this._ref))).finally(() => {
       if (this.#startFuture === run) this.#startFuture = null;
     });
     this.#startFuture = run;
@@ -74,7 +77,7 @@ export class FcmPushController {
   }
 
   async stop(): Promise<void> {
-    this.#generation += 1;
+    this.#runs.advance();
     this.#started = false;
     const subscriptions = [this.#messageSubscription, this.#openedSubscription, this.#tokenRefreshSubscription];
     this.#messageSubscription = this.#openedSubscription = this.#tokenRefreshSubscription = null;
@@ -85,10 +88,10 @@ export class FcmPushController {
     void this.stop();
   }
 
-  async _start(generation: number): Promise<void> {
+  async _start(run: Currency): Promise<void> {
     const made: { message?: Unsubscribe; opened?: Unsubscribe; token?: Unsubscribe } = {};
     let kept = false;
-    const stale = () => this.#generation !== generation;
+    const stale = () => !run.isCurrent();
     try {
       if (!(await ensureKivoverseFirebaseInitialized()) || stale()) return;
       await this._messaging.requestPermission();
@@ -100,7 +103,7 @@ export class FcmPushController {
       const token = await this._messaging.getToken();
       if (stale()) return;
       if (token) {
-        await this._registerToken(token, deviceId);
+        await this._registerToken(token, deviceId, run);
         if (stale()) return;
       }
       if (!FcmPushController._initialMessageHandled) {
@@ -109,13 +112,14 @@ export class FcmPushController {
         FcmPushController._initialMessageHandled = true;
         if (initial) this._routeTap(initial);
       }
-      made.token = this._messaging.onTokenRefresh((next) => void this._registerToken(next, deviceId));
+      made.token = this._messaging.onTokenRefresh((next) => void this._registerToken(next, deviceId, run));
       made.message = this._messaging.onMessage((message) => {
         void FcmPushHandler.handleData(
           { ...message.data },
           {
             preferences: this._ref.read(notificationPreferencesProvider).valueOrNull,
             httpClient: this._ref.read(httpClientProvider),
+            session: sessionMark(this._ref),
           },
         );
       });
@@ -133,10 +137,12 @@ export class FcmPushController {
     }
   }
 
-  async _registerToken(token: string, deviceId: string): Promise<void> {
+  /** Registers the push token unless the run ended while the flavour was read: the next session's run registers its own. */
+  async _registerToken(token: string, deviceId: string, run: Currency): Promise<void> {
     try {
       const repository = this._ref.read(notificationRepositoryProvider);
       const flavor = await this._ref.read(buildFlavorProvider.future);
+      if (!run.isCurrent()) return;
       const result = await repository.registerDevice(deviceId, installSourceOf(flavor), token);
       log(result.ok ? 'token registered' : `register failed: ${result.failure.message}`);
     } catch (error) {

@@ -3,7 +3,7 @@ import type { Subscription } from 'rxjs';
 import type { ApiResult } from '@/core/api-result';
 import { DateTime } from '@/core/json';
 import { DebugLoggerService } from '@/core/logging/debug-logger-service';
-import { Notifier, notifierProvider, provider, type Ref } from '@/core/provider';
+import { Notifier, notifierProvider, provider, type Currency } from '@/core/provider';
 import { SocketState } from '@/models/chat';
 import {
   NotificationType,
@@ -13,6 +13,7 @@ import {
   type PaginatedNotifications,
 } from '@/models/notification';
 import { authProvider } from '@/providers/auth/auth-provider';
+import { buildMark } from '@/providers/auth/session-epoch';
 import { rtSocketProvider } from '@/providers/realtime/rt-socket';
 import { notificationSocketProvider } from '@/providers/realtime/socket-state-providers';
 import { notificationEventsProvider, unreadCountEventsProvider } from '@/providers/realtime/socket-stream-providers';
@@ -25,12 +26,6 @@ import { NotificationState } from './notification-state';
 
 const TAG = '[NotificationNotifier]';
 const log = (message: string): void => DebugLoggerService.debug(`${TAG} ${message}`);
-
-/** The build and access token an operation started under; its result is dropped once either changed. */
-interface SessionKey {
-  readonly counter: number;
-  readonly token: string;
-}
 
 const byNewestFirst = (rows: NotificationItem[]): NotificationItem[] =>
   rows.sort((a, b) => b.createdAt.compareTo(a.createdAt));
@@ -90,65 +85,57 @@ const readPatch = new NotificationStatePatch({ isRead: true });
 /**
  * The signed-in user's notification inbox: pages from the backend merged by id, live changes from
  * the realtime socket, and read, dismiss and read-all. Every result is dropped once the notifier
- * was rebuilt or the access token changed since the operation started.
+ * was rebuilt (every change of the session rebuilds it) or a sign-out began since the operation
+ * started.
  */
 export class NotificationNotifier extends Notifier<NotificationState> {
-  #counter = 0;
   #stateUpdates: Subscription | null = null;
 
   build(): NotificationState {
     const ref = this.ref;
     const token = ref.watch(authProvider).valueOrNull?.accessToken ?? null;
-    this.#counter += 1;
     this.#stateUpdates?.unsubscribe();
     this.#stateUpdates = null;
     if (!token) return NotificationState.signedOut;
-    const key: SessionKey = { counter: this.#counter, token };
-    void this._fetchInitialData(key);
+    const key = buildMark(ref);
+    void this.#fetchInitialData(key);
     ref.listen(notificationEventsProvider, (_, next) => {
       if (next.hasValue) this.#onLiveItem(key, next.value);
     });
     const subscription = ref.read(rtSocketProvider.notifier).notificationStateUpdateStream.subscribe((update) => {
-      if (this._isCurrentSession(key)) this._applyStateUpdate(update);
+      if (key.isCurrent()) this._applyStateUpdate(update);
     });
     this.#stateUpdates = subscription;
     ref.onDispose(() => subscription.unsubscribe());
     ref.listen(unreadCountEventsProvider, (_, next) => {
-      if (next.hasValue && this._isCurrentSession(key)) this.state = this.state.copyWith({ unreadCount: next.value });
+      if (next.hasValue && key.isCurrent()) this.state = this.state.copyWith({ unreadCount: next.value });
     });
     ref.listen(notificationSocketProvider, (previous, next) => {
       if (next === SocketState.connected && previous !== undefined && previous !== SocketState.connected) {
         log('🔄 Socket reconnected, refreshing inbox');
-        void this._fetchInitialData(key);
+        void this.#fetchInitialData(key);
       }
     });
     return NotificationState.initial;
   }
 
-  _currentSession(): SessionKey | null {
-    const token = this.#token(this.ref);
-    return token ? { counter: this.#counter, token } : null;
-  }
-
-  _isCurrentSession(key: SessionKey): boolean {
-    return key.counter === this.#counter && this.#token(this.ref) === key.token;
-  }
-
-  #token(ref: Ref<NotificationState>): string | null {
-    return ref.read(authProvider).valueOrNull?.accessToken ?? null;
+  /** The current build's mark while signed in; null while signed out. */
+  #currentSession(): Currency | null {
+    const ref = this.ref;
+    return ref.read(authProvider).valueOrNull?.accessToken ? buildMark(ref) : null;
   }
 
   async refresh(): Promise<void> {
-    const key = this._currentSession();
-    if (key) await this._fetchInitialData(key);
+    const key = this.#currentSession();
+    if (key) await this.#fetchInitialData(key);
   }
 
-  async _fetchInitialData(key: SessionKey): Promise<void> {
+  async #fetchInitialData(key: Currency): Promise<void> {
     const repository = this.ref.read(notificationRepositoryProvider);
     const count = await repository.getUnreadCount();
-    if (!this._isCurrentSession(key)) return;
+    if (!key.isCurrent()) return;
     const page = await this.#page(1);
-    if (!this._isCurrentSession(key)) return;
+    if (!key.isCurrent()) return;
     let working = this.state.copyWith({ isLoading: false });
     if (count.ok) working = working.copyWith({ unreadCount: count.value });
     else log(`unread count failed: ${count.failure.message}`);
@@ -157,13 +144,13 @@ export class NotificationNotifier extends Notifier<NotificationState> {
   }
 
   async fetchNextPage(): Promise<void> {
-    const key = this._currentSession();
+    const key = this.#currentSession();
     if (!key) return;
     const { isLoading, pagination } = this.state;
     if (isLoading || (pagination !== null && !pagination.hasNextPage)) return;
     this.state = this.state.copyWith({ isLoading: true });
     const page = await this.#page(pagination === null ? 1 : pagination.currentPage + 1);
-    if (!this._isCurrentSession(key)) return;
+    if (!key.isCurrent()) return;
     this.state = page.ok
       ? this.state.copyWith({ inbox: _mergePage(this.state.inbox, page.value.result), pagination: page.value.pagination, isLoading: false })
       : this.state.copyWith({ isLoading: false });
@@ -214,10 +201,10 @@ export class NotificationNotifier extends Notifier<NotificationState> {
     change: (rows: readonly NotificationItem[]) => readonly NotificationItem[],
     unread: (answer: number | null, held: number) => number,
   ): Promise<void> {
-    const key = this._currentSession();
+    const key = this.#currentSession();
     if (!key) return;
     const result = await call(this.ref.read(notificationRepositoryProvider));
-    if (!this._isCurrentSession(key)) return;
+    if (!key.isCurrent()) return;
     if (!result.ok) {
       log(`operation failed: ${result.failure.message}`);
       return;
@@ -226,8 +213,8 @@ export class NotificationNotifier extends Notifier<NotificationState> {
     this.state = this.state.copyWith({ inbox: change(this.state.inbox), unreadCount: unread(result.value, this.state.unreadCount) });
   }
 
-  #onLiveItem(key: SessionKey, item: NotificationItem): void {
-    if (!this._isCurrentSession(key)) return;
+  #onLiveItem(key: Currency, item: NotificationItem): void {
+    if (!key.isCurrent()) return;
     const actorId = item.references.actor?.id;
     if (actorId && this.ref.read(blockedActorIdsProvider)?.has(actorId)) {
       log(`🚫 Ignoring notification from blocked actor ${actorId}`);

@@ -1,8 +1,10 @@
-import type { ApiResult } from '@/core/api-result';
+import { ApiFailure } from '@/core/api-failure';
+import { err, type ApiResult } from '@/core/api-result';
 import { DebugLoggerService } from '@/core/logging/debug-logger-service';
 import { AsyncNotifier, asyncNotifierProvider, AsyncValue } from '@/core/provider';
 import type { NotificationPreferenceSettings, NotificationPreferences } from '@/models/notification';
 import { authProvider } from '@/providers/auth/auth-provider';
+import { buildMark, sessionMark } from '@/providers/auth/session-epoch';
 import { notificationRepositoryProvider } from '@/providers/repositories/notification-repository';
 
 const TAG = '[NotificationPrefs]';
@@ -23,6 +25,9 @@ export const NOTIFICATION_PREFERENCE_KEYS: readonly NotificationPreferenceKey[] 
   'newMessageEnabled',
   'contactSuggestionsEnabled',
 ];
+
+/** What an update gives when its session ended before it was sent. */
+const SIGNED_OUT = new ApiFailure({ message: 'Signed out before the update was sent', statusCode: ApiFailure.noResponse });
 
 /** A failed preferences fetch, carrying the backend's message. */
 export class NotificationPreferencesFetchError extends Error {}
@@ -83,6 +88,7 @@ export class NotificationPreferencesNotifier extends AsyncNotifier<NotificationP
 
   async refresh(): Promise<void> {
     const ref = this.ref;
+    const mark = buildMark(ref);
     const held = this.state.valueOrNull;
     const version = this.#version;
     if (held === null) this.state = AsyncValue.loading();
@@ -92,14 +98,20 @@ export class NotificationPreferencesNotifier extends AsyncNotifier<NotificationP
     } catch (error) {
       next = held === null ? AsyncValue.error(error) : AsyncValue.data(held);
     }
-    if (!ref.isCurrent() || this.#version !== version) return;
+    if (!mark.isCurrent() || this.#version !== version) return;
     this.state = next;
   }
 
+  /**
+   * Sends one key; the answer is taken into the held preferences. An update whose session ended
+   * while it waited is not sent (the next account's token would carry it), and an answer that
+   * comes after the session ended is given to the caller only.
+   */
   async updatePreference<K extends NotificationPreferenceKey>(
     key: K,
     value: NotificationPreferenceSettings[K],
   ): Promise<ApiResult<NotificationPreferences>> {
+    const session = sessionMark(this.ref);
     const predecessor = this.#inFlight.get(key);
     const signal = newSignal();
     this.#inFlight.set(key, signal);
@@ -108,7 +120,9 @@ export class NotificationPreferencesNotifier extends AsyncNotifier<NotificationP
     this.#republish();
     try {
       if (predecessor) await predecessor.done;
+      if (!session.isCurrent()) return err(SIGNED_OUT);
       const result = await this.ref.read(notificationRepositoryProvider).updatePreferences({ [key]: value });
+      if (!session.isCurrent()) return result;
       const held = this.state.valueOrNull;
       if (result.ok) {
         this.state = AsyncValue.data(held === null ? result.value : _mergePreference(held, result.value, key));
@@ -122,15 +136,19 @@ export class NotificationPreferencesNotifier extends AsyncNotifier<NotificationP
       if (this.#inFlight.get(key) === signal) {
         this.#inFlight.delete(key);
         this.#loadingKeys.delete(key);
-        // A failed update with nothing held keeps its error: a data state of none would read as "signed out".
-        if (!this.state.hasError) this.#republish();
+        this.#republish();
       }
     }
   }
 
-  /** Publishes the held value again as data, so that views read the loading keys anew. */
+  /**
+   * Publishes the shown value again, so that views read the loading keys anew. Only plain data: a
+   * load keeps its course (its landing is read anew) and an error stays, since a data state of none
+   * would read as "signed out".
+   */
   #republish(): void {
-    this.state = AsyncValue.data(this.state.valueOrNull);
+    const state = this.state;
+    if (!state.isLoading && !state.hasError) this.state = AsyncValue.data(state.valueOrNull);
   }
 }
 

@@ -3,6 +3,7 @@ import { AsyncNotifier, asyncNotifierProvider, AsyncValue } from '@/core/provide
 import type { Experience, ExperiencePage } from '@/models/game';
 import { gameRepositoryProvider } from '@/providers/repositories/game-repository';
 import { appendNewById } from '@/utils/append-new-by-id';
+import { buildMark } from '@/providers/auth/session-epoch';
 
 /** The creations of one profile loaded so far, without repeated ids. */
 export class CreationsFeed {
@@ -45,13 +46,13 @@ abstract class CreationsNotifier extends AsyncNotifier<CreationsFeed> {
   }
 
   async loadNextPage(): Promise<void> {
-    const ref = this.ref;
+    const mark = buildMark(this.ref);
     const feed = this.state.valueOrNull;
     if (feed === null || !feed.hasNextPage || feed.isLoadingMore) return;
     const generation = this.#firstPageGeneration;
     this.state = AsyncValue.data(feed.copyWith({ isLoadingMore: true }));
     const result = await this.fetch(feed.nextPage).catch((error: unknown) => ({ ok: false as const, error }));
-    if (!ref.mounted || generation !== this.#firstPageGeneration) return;
+    if (!mark.isCurrent() || generation !== this.#firstPageGeneration) return;
     if (!result.ok) {
       // Silent: the next call asks for the same page again.
       this.state = AsyncValue.data(feed.copyWith({ isLoadingMore: false }));
@@ -65,19 +66,19 @@ abstract class CreationsNotifier extends AsyncNotifier<CreationsFeed> {
 
   /** Reloads page 1 while the list stays shown; a failure reaches the caller and changes nothing. */
   async refresh(): Promise<void> {
-    const ref = this.ref;
+    const mark = buildMark(this.ref);
     const feed = await this.#firstPage();
-    if (!ref.mounted) return;
+    if (!mark.isCurrent()) return;
     this.#firstPageGeneration += 1;
     this.state = AsyncValue.data(feed);
   }
 
   async retry(): Promise<void> {
-    const ref = this.ref;
+    const mark = buildMark(this.ref);
     this.#firstPageGeneration += 1;
     this.state = AsyncValue.loading();
     const next = await AsyncValue.guard(() => this.#firstPage());
-    if (!ref.mounted) return;
+    if (!mark.isCurrent()) return;
     this.#firstPageGeneration += 1;
     this.state = next;
   }

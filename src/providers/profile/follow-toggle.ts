@@ -2,6 +2,7 @@ import type { ApiFailure } from '@/core/api-failure';
 import type { ProviderContainer } from '@/core/provider';
 import { followRepositoryProvider } from '@/providers/repositories/follow-repository';
 import { userProvider } from '@/providers/user/user-provider';
+import { sessionMark } from '@/providers/auth/session-epoch';
 
 import { othersProfileProvider } from './others-profile-providers';
 
@@ -13,12 +14,14 @@ export type FollowToggleOutcome = 'busy' | 'done' | ApiFailure;
 /**
  * Follows or unfollows a user, showing the change at once. Already following (409) or already
  * not following (404) counts as done. Any other failure puts back exactly what the change
- * moved, in the signed-in user's counts even when the profile has been left.
+ * moved, in the signed-in user's counts even when the profile has been left, unless the session
+ * ended meanwhile: the next account's counts are not this change's.
  */
 export async function toggleFollow(container: ProviderContainer, userId: string, wasFollowing: boolean): Promise<FollowToggleOutcome> {
   if (inFlight.has(userId)) return 'busy';
   inFlight.add(userId);
   try {
+    const session = sessionMark(container);
     const follow = !wasFollowing;
     const profile = othersProfileProvider(userId);
     const followersBefore = container.read(profile).valueOrNull?.followersCount ?? 0;
@@ -32,6 +35,7 @@ export async function toggleFollow(container: ProviderContainer, userId: string,
     const result = follow ? await repository.followUser(userId) : await repository.unfollowUser(userId);
     if (result.ok) return 'done';
     if (result.failure.statusCode === (follow ? 409 : 404)) return 'done';
+    if (!session.isCurrent()) return result.failure;
     if (container.exists(profile)) container.read(profile.notifier).restoreFollow(wasFollowing, followersMoved);
     container.read(userProvider.notifier).adjustFollowingsCount(-followingsMoved);
     return result.failure;

@@ -12,6 +12,7 @@ import { friendsRepositoryProvider } from '@/providers/repositories/friend-repos
 import { userRepositoryProvider } from '@/providers/repositories/user-repository';
 import { userSafetyRepositoryProvider } from '@/providers/repositories/user-safety-repository';
 import { readAllBlocks } from '@/providers/safety/all-blocks';
+import { buildMark } from '@/providers/auth/session-epoch';
 
 async function fetchUser(ref: Ref<unknown>, userId: string): Promise<User> {
   const result = await ref.read(userRepositoryProvider).getUserById(userId);
@@ -31,9 +32,10 @@ function onAcceptedBy(ref: Ref<unknown>, userId: string, onAccepted: () => void)
 /** A silent re-fetch: no loading state, and a failure keeps what is shown. */
 async function silentRefresh<T>(notifier: { state: AsyncValue<T> }, ref: Ref<AsyncValue<T>>, load: () => Promise<T>) {
   if (!ref.mounted) return;
+  const mark = buildMark(ref);
   try {
     const value = await load();
-    if (ref.mounted) notifier.state = AsyncValue.data(value);
+    if (mark.isCurrent()) notifier.state = AsyncValue.data(value);
   } catch {
     // The previous state stays.
   }
@@ -42,10 +44,11 @@ async function silentRefresh<T>(notifier: { state: AsyncValue<T> }, ref: Ref<Asy
 /** A visible re-fetch: loading only when nothing is held; a failure keeps what is held, if anything. */
 async function visibleRefresh<T>(notifier: { state: AsyncValue<T> }, ref: Ref<AsyncValue<T>>, load: () => Promise<T>) {
   if (!ref.mounted) return;
+  const mark = buildMark(ref);
   const kept = notifier.state.valueOrNull;
   if (kept === null) notifier.state = AsyncValue.loading();
   const next = await AsyncValue.guard(load);
-  if (!ref.mounted) return;
+  if (!mark.isCurrent()) return;
   notifier.state = next.hasError && kept !== null ? AsyncValue.data(kept) : next;
 }
 

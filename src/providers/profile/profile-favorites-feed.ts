@@ -2,6 +2,7 @@ import { Notifier, notifierProvider } from '@/core/provider';
 import type { FavoriteGamesPage, Game } from '@/models/game';
 import { gameRepositoryProvider } from '@/providers/repositories/game-repository';
 import { appendNewById } from '@/utils/append-new-by-id';
+import { buildMark } from '@/providers/auth/session-epoch';
 
 interface ProfileFavoritesFeedFields {
   games: readonly Game[];
@@ -46,9 +47,10 @@ export class ProfileFavoritesFeed extends Notifier<ProfileFavoritesFeedState> {
   async refresh(): Promise<void> {
     const ref = this.ref;
     if (!ref.mounted) return;
+    const mark = buildMark(ref);
     this.state = this.state.copyWith({ isLoading: true, clearError: true });
     const page = await this.#load(null);
-    if (!ref.mounted) return;
+    if (!mark.isCurrent()) return;
     if (typeof page === 'string') {
       this.state = this.state.copyWith({ isLoading: false, error: page });
       return;
@@ -57,12 +59,12 @@ export class ProfileFavoritesFeed extends Notifier<ProfileFavoritesFeedState> {
   }
 
   async loadMore(): Promise<void> {
-    const ref = this.ref;
+    const mark = buildMark(this.ref);
     const { isLoadingMore, hasMore, nextCursor } = this.state;
     if (isLoadingMore || !hasMore || nextCursor === null) return;
     this.state = this.state.copyWith({ isLoadingMore: true, clearError: true });
     const page = await this.#load(nextCursor);
-    if (!ref.mounted) return;
+    if (!mark.isCurrent()) return;
     if (typeof page === 'string') {
       this.state = this.state.copyWith({ isLoadingMore: false, error: page });
       return;

@@ -2,6 +2,7 @@ import { AsyncNotifier, asyncNotifierProvider, AsyncValue } from '@/core/provide
 import type { User } from '@/models/user';
 import { userRepositoryProvider } from '@/providers/repositories/user-repository';
 import { userSafetyRepositoryProvider, type UserSafetyRepository } from '@/providers/repositories/user-safety-repository';
+import { buildMark } from '@/providers/auth/session-epoch';
 
 import { readAllBlocks } from './all-blocks';
 
@@ -47,10 +48,11 @@ export class BlockedUsers extends AsyncNotifier<User[]> {
   async refreshBlockedUsers(): Promise<void> {
     const ref = this.ref;
     if (!ref.mounted) return;
+    const mark = buildMark(ref);
     const kept = this.state.valueOrNull;
     if (kept === null) this.state = AsyncValue.loading();
     const next = await AsyncValue.guard(() => this.#load(ref.read(userSafetyRepositoryProvider)));
-    if (!ref.mounted) return;
+    if (!mark.isCurrent()) return;
     this.state = next.hasError && kept !== null ? AsyncValue.data(kept) : next;
   }
 

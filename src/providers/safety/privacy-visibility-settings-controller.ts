@@ -6,6 +6,7 @@ import {
   type PrivacySettingsRepository,
   type VisibilityChanges,
 } from '@/providers/repositories/privacy-settings-repository';
+import { buildMark } from '@/providers/auth/session-epoch';
 
 async function readSettings(repository: PrivacySettingsRepository): Promise<PrivacyVisibilitySettings> {
   const result = await repository.getSettings();
@@ -28,10 +29,11 @@ export class PrivacyVisibilitySettingsController extends AsyncNotifier<PrivacyVi
   async refreshSettings(): Promise<void> {
     const ref = this.ref;
     if (!ref.mounted) return;
+    const mark = buildMark(ref);
     const kept = this.state.valueOrNull;
     if (kept === null) this.state = AsyncValue.loading();
     const next = await AsyncValue.guard(() => readSettings(ref.read(privacySettingsRepositoryProvider)));
-    if (!ref.mounted) return;
+    if (!mark.isCurrent()) return;
     this.state = next.hasError && kept !== null ? AsyncValue.data(kept) : next;
   }
 
@@ -50,9 +52,10 @@ export class PrivacyVisibilitySettingsController extends AsyncNotifier<PrivacyVi
     const previous = this.state.valueOrNull;
     if (previous === null) return null;
     const ref = this.ref;
+    const mark = buildMark(ref);
     this.state = AsyncValue.data(previous.copyWith(changes));
     const result = await ref.read(privacySettingsRepositoryProvider).updateSettings(changes);
-    if (!ref.mounted) return result.ok ? null : result.failure;
+    if (!mark.isCurrent()) return result.ok ? null : result.failure;
     if (result.ok) {
       this.state = AsyncValue.data(result.value);
       return null;

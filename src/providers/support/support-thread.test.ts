@@ -3,9 +3,11 @@ import type { Closable } from '@/core/provider';
 import { MessageSendStatus, SocketState } from '@/models/chat';
 import { SupportMessage, SupportSenderRole } from '@/models/support';
 import { httpClientProvider } from '@/providers/http/http-client-provider';
+import { rtSocketProvider } from '@/providers/realtime/rt-socket';
 import { eventually, startRtHarness, useSocketFriendlyFakeTimers, type RtHarness } from '@/providers/realtime/rt-socket.testkit';
 import { HttpClientService } from '@/services/http/http-client-service';
 
+import { heldAnswer } from '../../../test/support/held-answer';
 import type { TestHttpServer } from '../../../test/support/http-server';
 
 import { mergeSupportMessages, supportThreadProvider, type SupportThread, type SupportThreadState } from './support-thread';
@@ -222,6 +224,29 @@ describe('SupportThread reading', () => {
     await notifier().refreshRecent();
     expect(http.requestsTo(MESSAGES)[1].rawQuery).toBe('limit=30');
     expect(value().messages.map((m) => m.id)).toEqual(['m1', 'm0']);
+  });
+
+  it('keeps a staff message and a send made while the thread loads, merged into the thread when it lands', async () => {
+    h.server.answer('support_read', () => ({ ack: { ok: true } }));
+    h.server.answer('support_send', (payload) => ({ ack: { ok: true, message: wireMessage('u1', { role: 'user', ...(payload as object) }) } }));
+    const held = heldAnswer(threadBody());
+    http.on('GET', THREAD, held.script);
+    h.signIn('token-1');
+    await h.untilState(SocketState.connected);
+    const received: string[] = [];
+    h.container.read(rtSocketProvider.notifier).supportMessageStream.subscribe((message) => received.push(message.id));
+    hold = h.container.listen(supportThreadProvider, () => undefined);
+    await eventually(() => http.requestsTo(THREAD).length === 1);
+    h.server.emit('support_message', { message: wireMessage('s9', { createdAt: '2026-03-01T11:00:00.000Z' }) });
+    await eventually(() => received.length === 1);
+    await notifier().sendMessage('hello');
+    held.release();
+    await h.container.read(supportThreadProvider.future);
+    expect(value().messages.map((m) => [m.id, m.sendStatus])).toEqual([
+      ['s9', MessageSendStatus.sent],
+      ['u1', MessageSendStatus.sent],
+      ['m1', MessageSendStatus.sent],
+    ]);
   });
 
   it('fails the build with the failure message when the thread cannot be read', async () => {

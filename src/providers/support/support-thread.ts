@@ -3,7 +3,7 @@ import type { Subscription } from 'rxjs';
 
 import { DateTime } from '@/core/json';
 import { DebugLoggerService } from '@/core/logging/debug-logger-service';
-import { AsyncNotifier, asyncNotifierProvider, AsyncValue, type Ref } from '@/core/provider';
+import { AsyncNotifier, asyncNotifierProvider, AsyncValue, type Currency, type Ref } from '@/core/provider';
 import { MessageSendStatus, SocketState } from '@/models/chat';
 import {
   SupportMessage,
@@ -13,6 +13,8 @@ import {
   type SupportStatusEvent,
   type SupportThread as SupportThreadRecord,
 } from '@/models/support';
+import { sessionMark } from '@/providers/auth/session-epoch';
+import { isShownState, ThreadIntake } from '@/providers/chat/thread-intake';
 import { rtSocketProvider } from '@/providers/realtime/rt-socket';
 import { supportRepositoryProvider } from '@/providers/repositories/support-repository';
 
@@ -112,6 +114,9 @@ const asSent = (message: SupportMessage): SupportMessage =>
  * The user's support conversation: the thread and its newest page, kept live by the realtime
  * socket, staff replies marked read, messages sent over the socket with an acknowledgement (over
  * HTTP when the socket is offline or silent, with the same client id), retries and older pages.
+ * Socket messages, sends and recent refreshes go through a `ThreadIntake`, so whichever first
+ * read of the thread lands is merged with all of them; a send's outcome after the session ended
+ * changes nothing.
  */
 export class SupportThread extends AsyncNotifier<SupportThreadState> {
   #nextCursor: string | null = null;
@@ -120,9 +125,15 @@ export class SupportThread extends AsyncNotifier<SupportThreadState> {
   #threadKnown = false;
   #messageSubscription: Subscription | null = null;
   #statusSubscription: Subscription | null = null;
+  readonly #intake = new ThreadIntake<SupportMessage>({
+    merge: mergeSupportMessages,
+    isShown: () => isShownState(this.state),
+    show: (incoming) => this.#update((state) => state.copyWith({ messages: mergeSupportMessages(state.messages, incoming) })),
+  });
 
   async build(): Promise<SupportThreadState> {
     const ref = this.ref;
+    this.#intake.begin();
     this.#nextCursor = null;
     this.#hasMore = true;
     this.#threadKnown = false;
@@ -137,11 +148,12 @@ export class SupportThread extends AsyncNotifier<SupportThreadState> {
     const result = await ref.read(supportRepositoryProvider).getThread();
     if (!result.ok) throw new Error(result.failure.message);
     const record = result.value;
-    if (record === null || !ref.isCurrent()) return SupportThreadState.empty;
+    if (!ref.isCurrent()) return SupportThreadState.empty;
+    if (record === null) return SupportThreadState.empty.copyWith({ messages: this.#intake.withPage([]) });
     this.#takeRecord(record);
     void this.#markRead(ref);
     return new SupportThreadState({
-      messages: record.messages.map(asSent),
+      messages: this.#intake.withPage(record.messages.map(asSent)),
       status: record.status,
       staffName: record.staffName,
       quota: record.quota,
@@ -154,10 +166,10 @@ export class SupportThread extends AsyncNotifier<SupportThreadState> {
     const content = text.trim();
     if (content === '') return;
     const ref = this.ref;
+    const session = sessionMark(ref);
     const knownBefore = this.#threadKnown;
     const clientMessageId = randomUUID();
     this.#upsert(
-      ref,
       new SupportMessage({
         id: `${LOCAL_ID_PREFIX}${clientMessageId}`,
         clientMessageId,
@@ -168,7 +180,7 @@ export class SupportThread extends AsyncNotifier<SupportThreadState> {
         isLocallyAuthored: true,
       }),
     );
-    const sent = await this.#sendToServer(ref, content, clientMessageId);
+    const sent = await this.#sendToServer(ref, session, content, clientMessageId);
     if (sent && !knownBefore) void this.#refreshThread(ref);
   }
 
@@ -177,9 +189,10 @@ export class SupportThread extends AsyncNotifier<SupportThreadState> {
     const content = message.content?.trim() ?? '';
     if (clientMessageId === null || content === '') return;
     const ref = this.ref;
+    const session = sessionMark(ref);
     const knownBefore = this.#threadKnown;
-    this.#setStatus(ref, clientMessageId, MessageSendStatus.sending);
-    const sent = await this.#sendToServer(ref, content, clientMessageId);
+    this.#setStatus(clientMessageId, MessageSendStatus.sending);
+    const sent = await this.#sendToServer(ref, session, content, clientMessageId);
     if (sent && !knownBefore) void this.#refreshThread(ref);
   }
 
@@ -189,7 +202,9 @@ export class SupportThread extends AsyncNotifier<SupportThreadState> {
     this.#loadingOlder = true;
     try {
       const page = await this.#fetchPage(ref, false);
-      this.#mergeIn(ref, page);
+      if (ref.isCurrent() && page.length > 0) {
+        this.#update((state) => state.copyWith({ messages: mergeSupportMessages(state.messages, page) }));
+      }
     } catch (error) {
       log(`Loading older messages failed: ${String(error)}`);
     } finally {
@@ -200,9 +215,10 @@ export class SupportThread extends AsyncNotifier<SupportThreadState> {
   async refreshRecent(): Promise<void> {
     if (!this.#threadKnown) return;
     const ref = this.ref;
+    const session = sessionMark(ref);
     try {
       const page = await this.#fetchPage(ref, true);
-      this.#mergeIn(ref, page);
+      if (session.isCurrent()) this.#intake.takeIn(page);
     } catch (error) {
       log(`Refreshing recent messages failed: ${String(error)}`);
     }
@@ -216,11 +232,11 @@ export class SupportThread extends AsyncNotifier<SupportThreadState> {
     this.#messageSubscription = socket.supportMessageStream.subscribe((message) => {
       if (!ref.isCurrent()) return;
       this.#threadKnown = true;
-      this.#upsert(ref, asSent(message));
+      this.#upsert(asSent(message));
       if (message.role !== SupportSenderRole.user) void this.#markRead(ref);
     });
     this.#statusSubscription = socket.supportStatusStream.subscribe((event) => {
-      if (ref.isCurrent()) this.#applyStatus(ref, event);
+      if (ref.isCurrent()) this.#applyStatus(event);
     });
   }
 
@@ -249,39 +265,42 @@ export class SupportThread extends AsyncNotifier<SupportThreadState> {
 
   // ---- sending
 
-  async #sendToServer(ref: ThreadRef, content: string, clientMessageId: string): Promise<boolean> {
+  /** Sends over the socket, else over HTTP; an outcome after the session ended is dropped (and counts as not sent). */
+  async #sendToServer(ref: ThreadRef, session: Currency, content: string, clientMessageId: string): Promise<boolean> {
     if (this.#socketConnected(ref)) {
       const ack = await ref.read(rtSocketProvider.notifier).emitSupportSend(clientMessageId, content);
+      if (!session.isCurrent()) return false;
       if (ack.ok && ack.message !== null) {
-        this.#accepted(ref, ack.message, ack.quota, ack.status);
+        this.#accepted(ack.message, ack.quota, ack.status);
         return true;
       }
       if (ack.code !== 'offline' && ack.code !== 'timeout') {
-        this.#setStatus(ref, clientMessageId, MessageSendStatus.failed);
+        this.#setStatus(clientMessageId, MessageSendStatus.failed);
         if (ack.code === 'rate_limited') {
-          this.#applyQuota(ref, ack.quota);
-          this.#setNotice(ref, ack.errorMessage);
+          this.#applyQuota(ack.quota);
+          this.#setNotice(ack.errorMessage);
         }
         log(`Socket send refused: ${ack.code ?? 'no message'}`);
         return false;
       }
     }
     const result = await ref.read(supportRepositoryProvider).sendMessage(clientMessageId, content);
+    if (!session.isCurrent()) return false;
     if (result.ok) {
-      this.#accepted(ref, result.value.message, result.value.quota, result.value.status);
+      this.#accepted(result.value.message, result.value.quota, result.value.status);
       return true;
     }
-    this.#setStatus(ref, clientMessageId, MessageSendStatus.failed);
-    if (result.failure.code === 'rate_limited') this.#setNotice(ref, result.failure.message);
+    this.#setStatus(clientMessageId, MessageSendStatus.failed);
+    if (result.failure.code === 'rate_limited') this.#setNotice(result.failure.message);
     log(`HTTP send failed: ${result.failure.code ?? 'no code'}`);
     return false;
   }
 
-  #accepted(ref: ThreadRef, message: SupportMessage, quota: SupportQuota | null, status: SupportStatusEvent | null): void {
+  #accepted(message: SupportMessage, quota: SupportQuota | null, status: SupportStatusEvent | null): void {
     this.#threadKnown = true;
-    this.#upsert(ref, asSent(message));
-    this.#applyQuota(ref, quota);
-    if (status !== null) this.#applyStatus(ref, status);
+    this.#upsert(asSent(message));
+    this.#applyQuota(quota);
+    if (status !== null) this.#applyStatus(status);
   }
 
   // ---- backend reads
@@ -297,9 +316,9 @@ export class SupportThread extends AsyncNotifier<SupportThreadState> {
     if (!result.ok || result.value === null || !ref.isCurrent()) return;
     const record = result.value;
     this.#takeRecord(record);
-    this.#update(ref, (state) =>
+    this.#intake.takeIn(record.messages.map(asSent));
+    this.#update((state) =>
       state.copyWith({
-        messages: mergeSupportMessages(state.messages, record.messages.map(asSent)),
         status: record.status,
         staffName: record.staffName ?? undefined,
         quota: record.quota,
@@ -318,50 +337,37 @@ export class SupportThread extends AsyncNotifier<SupportThreadState> {
     return result.value.result.map(asSent);
   }
 
-  // ---- state changes (each does nothing while no value is held)
+  // ---- state changes (each changes only a shown thread; the intake keeps messages meanwhile)
 
-  #update(ref: ThreadRef, change: (state: SupportThreadState) => SupportThreadState): void {
-    if (!ref.isCurrent()) return;
-    const current = this.state.valueOrNull;
-    if (current !== null) this.state = AsyncValue.data(change(current));
-  }
-
-  #mergeIn(ref: ThreadRef, page: readonly SupportMessage[]): void {
-    if (page.length > 0) this.#update(ref, (state) => state.copyWith({ messages: mergeSupportMessages(state.messages, page) }));
+  #update(change: (state: SupportThreadState) => SupportThreadState): void {
+    if (isShownState(this.state)) this.state = AsyncValue.data(change(this.state.value));
   }
 
   /** A message of the user also clears a rate-limit notice. */
-  #upsert(ref: ThreadRef, message: SupportMessage): void {
-    this.#update(ref, (state) =>
-      state.copyWith({
-        messages: mergeSupportMessages(state.messages, [message]),
-        clearNotice: message.role === SupportSenderRole.user,
-      }),
-    );
+  #upsert(message: SupportMessage): void {
+    this.#intake.takeIn([message]);
+    if (message.role === SupportSenderRole.user) this.#update((state) => state.copyWith({ clearNotice: true }));
   }
 
-  #applyStatus(ref: ThreadRef, event: SupportStatusEvent): void {
+  #applyStatus(event: SupportStatusEvent): void {
     if (this.state.valueOrNull === null) return;
     this.#threadKnown = true;
-    this.#update(ref, (state) => state.copyWith({ status: event.status, staffName: event.staffName ?? undefined }));
+    this.#update((state) => state.copyWith({ status: event.status, staffName: event.staffName ?? undefined }));
   }
 
-  #applyQuota(ref: ThreadRef, quota: SupportQuota | null): void {
-    if (quota !== null) this.#update(ref, (state) => state.copyWith({ quota }));
+  #applyQuota(quota: SupportQuota | null): void {
+    if (quota !== null) this.#update((state) => state.copyWith({ quota }));
   }
 
-  #setNotice(ref: ThreadRef, notice: string | null): void {
-    if (notice !== null && notice !== '') this.#update(ref, (state) => state.copyWith({ notice }));
+  #setNotice(notice: string | null): void {
+    if (notice !== null && notice !== '') this.#update((state) => state.copyWith({ notice }));
   }
 
-  #setStatus(ref: ThreadRef, clientMessageId: string, sendStatus: MessageSendStatus): void {
-    this.#update(ref, (state) =>
-      state.copyWith({
-        messages: state.messages.map((each) =>
-          each.clientMessageId === clientMessageId ? each.copyWith({ sendStatus }) : each,
-        ),
-      }),
-    );
+  #setStatus(clientMessageId: string, sendStatus: MessageSendStatus): void {
+    const withStatus = (messages: readonly SupportMessage[]) =>
+      messages.map((each) => (each.clientMessageId === clientMessageId ? each.copyWith({ sendStatus }) : each));
+    this.#intake.change(withStatus);
+    this.#update((state) => state.copyWith({ messages: withStatus(state.messages) }));
   }
 }
 

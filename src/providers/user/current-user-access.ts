@@ -1,10 +1,11 @@
 import type { ApiFailure } from '@/core/api-failure';
 import type { ApiResult } from '@/core/api-result';
-import type { AsyncValue, Ref } from '@/core/provider';
+import type { Currency, Ref } from '@/core/provider';
 import type { User } from '@/models/user';
 import type { UserRepository } from '@/providers/repositories/user-repository';
 
-export type UserRef = Ref<AsyncValue<User | null>>;
+/** An operation's hold on the notifier: current while the build it began under and that build's session are. */
+export type UserRef = Currency & Pick<Ref, 'invalidateSelf'>;
 export type UserChange = (user: User) => User;
 
 /**

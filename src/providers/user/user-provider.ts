@@ -5,6 +5,7 @@ import type { RequestRespondType } from '@/models/friend';
 import { NotificationType, type NotificationItem } from '@/models/notification';
 import type { Gender, User } from '@/models/user';
 import { authProvider, type AuthNotifier } from '@/providers/auth/auth-provider';
+import { buildMark } from '@/providers/auth/session-epoch';
 import { notificationEventsProvider } from '@/providers/realtime/socket-stream-providers';
 import { userRepositoryProvider, type UserRepository } from '@/providers/repositories/user-repository';
 import { DebugLoggerService } from '@/core/logging/debug-logger-service';
@@ -48,8 +49,8 @@ export class UserNotifier extends AsyncNotifier<User | null> {
   readonly #passwordReset = new PasswordReset(this.#access);
 
   async build(): Promise<User | null> {
-    const ref = this.ref;
-    const auth = ref.watch(authProvider);
+    const ref = this.#work();
+    const auth = this.ref.watch(authProvider);
     const storage = await this.#storage();
     if (!ref.isCurrent()) return null;
     if (auth.valueOrNull === null) {
@@ -57,7 +58,7 @@ export class UserNotifier extends AsyncNotifier<User | null> {
       if (!(auth.isLoading && !auth.hasValue)) await storage.clearUserInfo();
       return null;
     }
-    ref.listen(notificationEventsProvider, (_, next) => this.#onNotification(ref, next));
+    this.ref.listen(notificationEventsProvider, (_, next) => this.#onNotification(ref, next));
 
     const result = await this.#fetchAndStore(ref);
     // A session change meanwhile ends this build's work: its answer belonged to the old session.
@@ -85,12 +86,12 @@ export class UserNotifier extends AsyncNotifier<User | null> {
 
   /** GET /v1/users/me; a user it gives is stored under "user_info" first. */
   getUserInfo(): Promise<ApiResult<User>> {
-    return this.#fetchAndStore(this.ref);
+    return this.#fetchAndStore(this.#work());
   }
 
   /** Reloads the user, showing loading only when no user is known. */
   async refreshUserInfo(): Promise<void> {
-    const ref = this.ref;
+    const ref = this.#work();
     if (!ref.isCurrent()) return;
     const storage = await this.#storage();
     if (!ref.isCurrent()) return;
@@ -188,7 +189,7 @@ export class UserNotifier extends AsyncNotifier<User | null> {
   }
 
   storeAndUpdateUserInfo(user: User): Promise<void> {
-    return this.#storeAndPublish(this.ref, user);
+    return this.#storeAndPublish(this.#work(), user);
   }
 
   /** The cached user, not the state. */
@@ -201,7 +202,7 @@ export class UserNotifier extends AsyncNotifier<User | null> {
    * wait; the cached copy is written again when the state changed during the first write.
    */
   async applyAvatarImageUrl(userId: string, avatarImageUrl: string): Promise<boolean> {
-    const ref = this.ref;
+    const ref = this.#work();
     const withAvatar: UserChange = (user) => user.copyWith({ avatarUrl: avatarImageUrl });
     if (this.#currentAccountUser(ref, userId) === null) return false;
     const storage = await this.#storage();
@@ -217,11 +218,21 @@ export class UserNotifier extends AsyncNotifier<User | null> {
     return true;
   }
 
+  /**
+   * What an operation begun now holds on to: the latest build's currency joined with the session's,
+   * so an answer that comes after a rebuild or after a sign-out began writes and publishes nothing.
+   */
+  #work(): UserRef {
+    const ref = this.ref;
+    const mark = buildMark(ref);
+    return { isCurrent: () => mark.isCurrent(), invalidateSelf: () => ref.invalidateSelf() };
+  }
+
   #lend(): CurrentUserAccess {
     const notifier = this;
     return {
       get ref() {
-        return notifier.ref;
+        return notifier.#work();
       },
       get repository() {
         return notifier.userRepository;
@@ -242,7 +253,9 @@ export class UserNotifier extends AsyncNotifier<User | null> {
   /** Stores only for a build that is still current, so a late answer cannot re-cache a signed-out user. */
   async #fetchAndStore(ref: UserRef): Promise<ApiResult<User>> {
     const result = await this.userRepository.getCurrentUser();
-    if (result.ok && ref.isCurrent()) await (await this.#storage()).setUserInfo(result.value);
+    if (!result.ok || !ref.isCurrent()) return result;
+    const storage = await this.#storage();
+    if (ref.isCurrent()) await storage.setUserInfo(result.value);
     return result;
   }
 
@@ -271,8 +284,11 @@ export class UserNotifier extends AsyncNotifier<User | null> {
     }
   }
 
+  /** Writes and publishes only while `ref` is current: a sign-out's removal of the cached user wins. */
   async #storeAndPublish(ref: UserRef, user: User): Promise<void> {
-    await (await this.#storage()).setUserInfo(user);
+    const storage = await this.#storage();
+    if (!ref.isCurrent()) return;
+    await storage.setUserInfo(user);
     if (ref.isCurrent()) this.state = AsyncValue.data(user);
   }
 
@@ -285,8 +301,6 @@ export class UserNotifier extends AsyncNotifier<User | null> {
   }
 
 
-
-
   #adjustCount(field: 'friendsCount' | 'followingsCount', delta: number): void {
     const user = this.state.valueOrNull;
     if (user === null) return;
@@ -296,7 +310,7 @@ export class UserNotifier extends AsyncNotifier<User | null> {
 
   #setPhoneNumber(phoneNumber: string, isPhoneVerified: boolean): Promise<void> {
     const normalized = PhoneUtils.parseIranianPhoneNumber(phoneNumber);
-    return this.#updateCachedUser(this.ref, (user) => user.copyWith({ phoneNumber: normalized, isPhoneVerified }));
+    return this.#updateCachedUser(this.#work(), (user) => user.copyWith({ phoneNumber: normalized, isPhoneVerified }));
   }
 
   /** The shown user when it is `userId`'s and the notifier is still alive; loading and error show none. */

@@ -126,6 +126,17 @@ describe('links the router reads other than as written', () => {
     expect(resolveIncomingLink(link)).toBe('/home');
   });
 
+  it.each([
+    'kivoverse://coin/pay\tment-page?url=x',
+    'kivoverse://coin/.\n./payment-page',
+    '/coin/pay%0Dment-page?url=x',
+    '/coin/%2509',
+    '/home page',
+    'https://kivoverse.com/sha\tre?code=x',
+  ])('%j holds a control character or white space in its path, so it opens home', (link) => {
+    expect(readIncomingLink(link)).toEqual({ open: '/home', location: '/home' });
+  });
+
   it('hands the router the location it reads for another link written with a backslash', () => {
     expect(readIncomingLink('kivoverse://coin/x\\..\\settings?tab=1')).toEqual({ open: '/coin/settings?tab=1', location: '/coin/settings?tab=1' });
   });

@@ -25,6 +25,14 @@ describe('DnsPacketCodec.buildQuery', () => {
     expect(DnsPacketCodec.buildQuery('ab.c.', 1, DnsRecordType.a)).toEqual(DnsPacketCodec.buildQuery('ab.c', 1, DnsRecordType.a));
   });
 
+  it('takes a name of 255 octets on the wire, and refuses one of 256', () => {
+    const longest = `${'a'.repeat(63)}.${'b'.repeat(63)}.${'c'.repeat(63)}.${'d'.repeat(61)}`;
+    expect(DnsPacketCodec.buildQuery(longest, 1, DnsRecordType.a)).toHaveLength(12 + 255 + 4);
+    expect(DnsPacketCodec.buildQuery(`${longest}.`, 1, DnsRecordType.a)).toHaveLength(12 + 255 + 4);
+    expect(() => DnsPacketCodec.buildQuery(`${longest}d`, 1, DnsRecordType.a)).toThrow(new DnsFormatError('DNS name too long: 256 octets'));
+    expect([DnsPacketCodec.canAsk(longest), DnsPacketCodec.canAsk(`${longest}d`)]).toEqual([true, false]);
+  });
+
   it.each([
     ['a'.repeat(64) + '.test', `DNS label too long: ${'a'.repeat(64)}`],
     ['api..test', 'Invalid DNS name: api..test'],

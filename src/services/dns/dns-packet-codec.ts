@@ -23,15 +23,23 @@ const MAX_LABEL_LENGTH = 63;
 const MAX_NAME_OCTETS = 255;
 const MALFORMED = 'Malformed DNS response';
 
-/** The labels of a host name; the dot that closes a fully qualified name is not a label. */
+/**
+ * The labels of a host name; the dot that closes a fully qualified name is not a label. Each label
+ * is 1 to 63 printable ASCII octets and the name on the wire (a length octet before each label,
+ * and the closing zero) at most 255 octets: a server answers a longer one with an error that
+ * echoes it, which is then no answer to read.
+ */
 function labelsOf(host: string): string[] {
   const name = host.endsWith('.') ? host.slice(0, -1) : host;
   const labels = name.split('.');
+  let octets = 1;
   for (const label of labels) {
     if (label.length > MAX_LABEL_LENGTH) throw new DnsFormatError(`DNS label too long: ${label}`);
     // An empty label would end the name early; a character beyond ASCII would be sent as another name.
     if (label.length === 0 || !/^[\x21-\x7e]+$/.test(label)) throw new DnsFormatError(`Invalid DNS name: ${host}`);
+    octets += 1 + label.length;
   }
+  if (octets > MAX_NAME_OCTETS) throw new DnsFormatError(`DNS name too long: ${octets} octets`);
   return labels;
 }
 
@@ -122,6 +130,16 @@ class MessageReader {
 
 /** RFC 1035 messages: the query the resolver sends and what it reads from the answer. */
 export const DnsPacketCodec = {
+  /** Whether `host` can be asked at all: labels and length within the limits of a query's name. */
+  canAsk(host: string): boolean {
+    try {
+      labelsOf(host);
+      return true;
+    } catch {
+      return false;
+    }
+  },
+
   /** A recursive query with one question of `type` in class IN for `host`. */
   buildQuery(host: string, id: number, type: DnsRecordType): Uint8Array {
     const bytes: number[] = [id >> 8, id & 0xff, RECURSION_DESIRED >> 8, RECURSION_DESIRED & 0xff, 0, 1, 0, 0, 0, 0, 0, 0];

@@ -150,8 +150,11 @@ describe('DnsResolverService.lookup', () => {
     expect(systemLookup).toHaveBeenCalledTimes(1);
   });
 
-  it('leaves a host whose label is too long to the system resolver without sending anything', async () => {
-    const host = `${'a'.repeat(64)}.kivo.test`;
+  it.each([
+    ['a label over 63 octets', `${'a'.repeat(64)}.kivo.test`],
+    ['a name over 255 octets', `${'a'.repeat(63)}.${'b'.repeat(63)}.${'c'.repeat(63)}.${'d'.repeat(62)}`],
+  ])('leaves a host with %s to the system resolver at once, sending nothing', async (_, host) => {
+    // The clock never moves: a lookup that waited for a server's time-out would not end.
     const { resolver } = setUp({ systemLookup: async () => ['192.0.2.6'] });
     await expect(resolver.lookup(host)).resolves.toEqual(['192.0.2.6']);
     expect(primary.questions).toEqual([]);

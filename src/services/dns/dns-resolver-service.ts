@@ -2,7 +2,7 @@ import type { SystemLookup } from '@/platform/dns/types';
 
 import { systemClock, withDeadline, type DnsClock } from './dns-clock';
 import { DnsSocketError, DnsTimeoutError } from './dns-errors';
-import { DnsRecordType, EMPTY_PACKET_RESULT, type DnsPacketResult } from './dns-packet-codec';
+import { DnsPacketCodec, DnsRecordType, EMPTY_PACKET_RESULT, type DnsPacketResult } from './dns-packet-codec';
 import type { DnsProtocolClient } from './dns-protocol-client';
 import type { DnsResolverConfig, DnsServerEndpoint } from './dns-resolver-config';
 import { isIpLiteral } from './ip-address';
@@ -30,7 +30,7 @@ function unique(addresses: readonly string[]): string[] {
 
 /**
  * Resolves host names through the configured primary and secondary servers (A and AAAA at once),
- * falling back to the system resolver. Answers are cached per host for their TTL, capped by the
+ * falling back to the system resolver, which alone is asked for a name no query can carry. Answers are cached per host for their TTL, capped by the
  * configuration, and concurrent lookups of one host share one resolution.
  */
 export class DnsResolverService {
@@ -76,8 +76,10 @@ export class DnsResolverService {
   async #uncachedLookup(host: string, key: string, generation: number): Promise<readonly string[]> {
     const { primary, secondary } = this.config;
     const attempts: (() => Promise<_DnsLookupResult>)[] = [];
-    if (primary) attempts.push(() => this.#serverAttempt(host, primary));
-    if (secondary) attempts.push(() => this.#serverAttempt(host, secondary));
+    // A name no query can carry goes to the platform at once.
+    const askable = DnsPacketCodec.canAsk(host);
+    if (primary && askable) attempts.push(() => this.#serverAttempt(host, primary));
+    if (secondary && askable) attempts.push(() => this.#serverAttempt(host, secondary));
     attempts.push(() => this.#systemAttempt(host));
     let lastError: unknown = null;
     for (const attempt of attempts) {

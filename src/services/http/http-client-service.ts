@@ -3,6 +3,7 @@ import { create as createAxios, type AxiosInstance, type AxiosResponse, type Int
 import { ApiFailure } from '@/core/api-failure';
 import { err, ok, type ApiResult } from '@/core/api-result';
 import { isJsonMap, type JsonMap } from '@/core/json';
+import type { Currency } from '@/core/provider';
 import { ApiUrl } from '@/constants/api-url';
 import type { AuthInfo } from '@/models/auth';
 import { AnalyticsService } from '@/services/analytics/analytics-service';
@@ -82,6 +83,11 @@ export interface HttpClientServiceOptions {
   readonly analytics?: HttpAnalytics;
   /** The client's own time-outs; 30 s to connect and to receive, none to send when not given. */
   readonly timeouts?: Partial<HttpTimeouts>;
+  /**
+   * The signed-in session this service sends for. Once it has ended, a refresh gives this service
+   * nothing: a call begun under it then fails instead of being sent again under the next account.
+   */
+  readonly session?: Currency;
 }
 
 const EARLY_ACCESS_REQUIRED = 'EARLY_ACCESS_REQUIRED';
@@ -286,7 +292,7 @@ export class HttpClientService {
     } catch {
       return false;
     }
-    if (!session?.accessToken) return false;
+    if (!session?.accessToken || this.#options.session?.isCurrent() === false) return false;
     this.authInfo = session;
     return true;
   }

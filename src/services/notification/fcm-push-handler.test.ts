@@ -81,6 +81,7 @@ describe('FcmPushHandler.handleData', () => {
     ['a chat the native host shows now', () => fakeNativeChannels.answer(NATIVE_NOTIFICATIONS_CHANNEL, 'showChatNotification', true), chat(), {}, { stored: ['n1:2025-01-01T00:00:00Z'], receipts: 1, shown: 0 }],
     ['a chat without native host falls back to the local display', () => {}, chat(), {}, { stored: ['n1:2025-01-01T00:00:00Z'], receipts: 1, shown: 1 }],
     ['a local display without permission', () => (tray.allowed = false), push('friend_request_received'), {}, { stored: ['n1'], receipts: 1, shown: 0 }],
+    ['a push of a session that has ended', () => {}, push('friend_request_received'), { session: { isCurrent: () => false } }, { stored: [], receipts: 0, shown: 0 }],
   ])('%s', async (_, arrange, data, options, expected) => {
     arrange();
     const outcome = await handle(data, options);

@@ -1,5 +1,6 @@
 import type { JsonMap } from '@/core/json';
 import { DebugLoggerService } from '@/core/logging/debug-logger-service';
+import type { Currency } from '@/core/provider';
 import { stackOf } from '@/core/stack-of';
 import { NotificationType, type NotificationItem, type NotificationPreferences } from '@/models/notification';
 import { AnalyticsService } from '@/services/analytics/analytics-service';
@@ -22,6 +23,8 @@ export interface HandleDataOptions {
   readonly nativeChatAlreadyDisplayed?: boolean;
   /** The background entry: no screen of this runtime counts as on top. */
   readonly background?: boolean;
+  /** The signed-in session the message came in; once it has ended, nothing is shown or confirmed. */
+  readonly session?: Currency;
 }
 
 type PreferenceField =
@@ -61,9 +64,13 @@ async function decide(data: JsonMap, options: HandleDataOptions): Promise<void> 
   const { httpClient = null, preferences = null, systemDisplayed = false, nativeChatAlreadyDisplayed = false } = options;
   const map = PushPayloadCodec.normalize(data);
   const n = PushPayloadCodec.notificationFromMap(map);
+  const current = () => options.session?.isCurrent() ?? true;
   const guard = new PushDisplayGuard(new StoragePushDisplayFingerprintStore(await StorageService.getInstance()));
+  if (!current()) return;
   const mark = () => guard.markHandled(n, data);
-  const confirm = () => void FcmPushHandler._confirmDelivered(n.id, httpClient);
+  const confirm = () => {
+    if (current()) void FcmPushHandler._confirmDelivered(n.id, httpClient);
+  };
 
   if (n.type === NotificationType.friendRequestRejected) return mark();
   const conversationId = PushPayloadCodec.chatConversationId(n);
@@ -82,9 +89,11 @@ async function decide(data: JsonMap, options: HandleDataOptions): Promise<void> 
   if (nativeChatAlreadyDisplayed && isChat) return mark().then(confirm);
   if (systemDisplayed) return mark().then(confirm);
   const text = PushPayloadCodec.displayText(map);
+  if (!current()) return;
   if (isChat && (await NativeChatNotificationService.instance.showChatNotification(map))) return mark().then(confirm);
   const local = AwesomeNotificationService.instance;
   await local.initialize();
+  if (!current()) return;
   await local.showNotification(n, text.body, text.title, PushPayloadCodec.collapseKey(map));
   await mark();
   confirm();

@@ -1,6 +1,7 @@
 import { Animated } from 'react-native';
 import Svg, { Path, Rect } from 'react-native-svg';
 
+import { firstFrameShownAt } from '@/core/first-frame';
 import { useAppColors } from '@/themes/AppThemeScope';
 
 import type { LoopSpec } from '../animation/loop';
@@ -19,10 +20,14 @@ const blink: LoopSpec = {
   easing: 'easeInOut',
 };
 
-/** The product's mark, blinking slowly for as long as it is shown. */
+/**
+ * The product's mark, blinking slowly for as long as it is shown. Every mark blinks in step with the
+ * first one on screen (the start-up splash's): the application's own splash takes its place without
+ * the blink starting again.
+ */
 export function KivoverseLogoMark({ size }: { size: number }) {
   const colors = useAppColors();
-  const blinking = useLoopStyle(blink);
+  const blinking = useLoopStyle(blink, 0, firstFrameShownAt());
   return (
     <Animated.View style={[{ width: size, height: size }, blinking]} accessibilityRole="image" accessibilityLabel="Kivoverse">
       <Svg width={size} height={size} viewBox="0 0 48 48">

@@ -17,6 +17,8 @@ const allowed: Record<string, { files?: string[]; packages?: string[] }> = {
     files: [
       'src/widgets/status/AppLogoLoading.tsx',
       'src/widgets/status/KivoverseLogoMark.tsx',
+      'src/widgets/status/KivoverseGlyph.web.tsx',
+      'src/widgets/status/kivoverse-glyph-shape.ts',
       'src/widgets/status/splash-handover.ts',
       'src/widgets/overlay/use-safe-insets.ts',
       'src/widgets/theme/fixed-colors.ts',
@@ -30,7 +32,6 @@ const allowed: Record<string, { files?: string[]; packages?: string[] }> = {
       'src/themes/app-colors-extension.ts',
       'src/themes/color.ts',
     ],
-    packages: ['react-native-svg'],
   },
   font: { files: ['src/themes/app-fonts.ts'], packages: ['expo-font', '@expo-google-fonts/vazirmatn'] },
   'first-frame signal': { files: ['src/core/first-frame.ts'] },

@@ -85,7 +85,7 @@ const onDemandLibraries = [
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'node_modules/*', '.expo/*', 'bench/blank-app/*', 'bench/.work/*', 'coverage/*'],
+    ignores: ['dist/*', 'node_modules/*', '.expo/*', 'bench/blank-app/*', 'bench/router-app/*', 'bench/.work/*', 'coverage/*'],
   },
   {
     files: ['**/*.ts', '**/*.tsx'],

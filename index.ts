@@ -1,12 +1,10 @@
-// The app's entry. The route files that every start shows — the root layout, "/" and the splash —
-// are part of the first bundle, so the router finds them loaded and renders them at once. On the
-// web every other route file is a chunk of its own, fetched the first time its route is shown.
+// The web entry. Its bundle holds what paints the splash: the router, the root layout with the splash
+// view and its face, the shell's layout (the router reads both layouts when it starts, so neither may
+// need the application's code) and "/" (which only sends on to "/splash"). The root layout loads the
+// rest of the application behind the splash; every other route file is a chunk of its own, fetched
+// when first shown. test/entry-imports.test.ts lists what may be reached from here.
 import '@expo/metro-runtime';
-import { pushService } from '@/services/notification/push-service';
 import './app/_layout';
+import './app/(shell)/_layout';
 import './app/index';
-import './app/splash';
 import 'expo-router/entry';
-
-// Android may start the headless push task before start-up ends: its handler is set right away.
-pushService.registerBackgroundHandler();

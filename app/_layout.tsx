@@ -1,54 +1,97 @@
-import { Stack } from 'expo-router';
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-import { KivoverseApp } from '@/root/KivoverseApp';
 import { markFirstFrameShown } from '@/core/first-frame';
-import { ProviderScope } from '@/core/provider';
-import { LanguageDirectionRoot } from '@/i18n';
-import { main, type StartedApp } from '@/main';
 import { loadAppFonts } from '@/themes/app-fonts';
+import { AppLogoLoading } from '@/widgets/status/AppLogoLoading';
+import { SplashHandoverContext } from '@/widgets/status/splash-handover';
+
+/** A failed fetch of the application's code (the web's chunk) is tried again after this long. */
+const RELOAD_AFTER_MS = 3_000;
 
 /**
- * The root of the view tree. The start-up sequence runs once, before the application exists; then
- * the tree is laid out in the current language's direction (Persian right to left, flipping at
- * once on a language change), around the application-wide provider container and the root view
- * with the router's pages. The text face loads alongside start-up, so no text is drawn before it.
- * Start-up that ends at a failed step (reported already) shows nothing.
- * Once the first frame with the application has been painted (or start-up has failed), the work
- * that waits for it may begin.
+ * The pages a cold start goes on to from the splash. They are fetched behind it, so that the one
+ * the redirect picks shows the moment the splash's time is up, not after its code has arrived.
+ */
+const pagesAfterSplash = () => [import('./start'), import('./(shell)/home/index'), import('./maintenance'), import('./version-check')];
+
+/**
+ * The application: on the web a chunk of its own, fetched only once the splash is painted; on
+ * Android, one bundle, its modules required from here on. The splash route's file comes along, so
+ * the router shows the splash at once when it takes over. Route files need the application's code,
+ * so they load after it (should one fail, the router fetches it by itself when it is shown).
+ */
+async function loadApplication(): Promise<ComponentType | null> {
+  const { startApplication } = await import('@/root/application');
+  for (const page of pagesAfterSplash()) page.catch(() => undefined);
+  const [application] = await Promise.all([startApplication(), import('./splash').catch(() => undefined)]);
+  return application;
+}
+
+/** Calls `painted` with the time of the frame once the views committed now are on screen. */
+function afterPaint(painted: (at: number) => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  // The frame callback runs just before the paint, the timer after it.
+  const frame = requestAnimationFrame(() => {
+    const at = performance.now();
+    timer = setTimeout(() => painted(at), 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
+
+/**
+ * The root of the view tree. It paints the splash at once; once that frame is on screen the
+ * application's code loads and the start-up sequence runs (the text face loads alongside). The
+ * application's tree then mounts under the splash, and the splash goes in the frame in which the
+ * application's own first page (its splash, as a rule) is on screen, so nothing changes to the eye.
+ * A start-up that ended at a failed step (reported already) stays on the splash.
  */
 export default function RootLayout() {
-  const [app, setApp] = useState<StartedApp | null>(null);
+  const [application, setApplication] = useState<{ App: ComponentType } | null>(null);
+  const [splashShown, setSplashShown] = useState(true);
+  const [handOver] = useState(() => () => setSplashShown(false));
+
   useEffect(() => {
-    let mounted = true;
-    void Promise.all([main(), loadAppFonts()]).then(([started]) => {
-      if (started === null) markFirstFrameShown();
-      else if (mounted) setApp(started);
+    let live = true;
+    let retry: ReturnType<typeof setTimeout> | undefined;
+    const fonts = loadAppFonts();
+    const load = () => {
+      loadApplication().then(
+        async (App) => {
+          await fonts;
+          if (live && App !== null) setApplication({ App });
+        },
+        () => {
+          if (live) retry = setTimeout(load, RELOAD_AFTER_MS);
+        },
+      );
+    };
+    const cancelPaintWatch = afterPaint((at) => {
+      markFirstFrameShown(at);
+      load();
     });
     return () => {
-      mounted = false;
+      live = false;
+      cancelPaintWatch();
+      clearTimeout(retry);
     };
   }, []);
-  useEffect(() => {
-    if (app === null) return;
-    // The frame callback runs before the paint, the timer after it.
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(markFirstFrameShown, 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, [app]);
-  if (app === null) return null;
+
   return (
-    <LanguageDirectionRoot>
-      <ProviderScope container={app.container}>
-        <KivoverseApp>
-          <Stack screenOptions={{ headerShown: false }} />
-        </KivoverseApp>
-      </ProviderScope>
-    </LanguageDirectionRoot>
+    <SplashHandoverContext.Provider value={handOver}>
+      <View style={styles.fill}>
+        {application !== null && <application.App />}
+        {splashShown && (
+          <View style={StyleSheet.absoluteFill} testID="startup-splash">
+            <AppLogoLoading />
+          </View>
+        )}
+      </View>
+    </SplashHandoverContext.Provider>
   );
 }
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

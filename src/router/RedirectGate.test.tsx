@@ -7,6 +7,7 @@ import { AppMaintenanceStatus } from '@/models/app-status';
 import { AuthInfo } from '@/models/auth';
 import { AnalyticsService } from '@/services/analytics/analytics-service';
 import { storageServiceProvider } from '@/services/storage/storage-service';
+import { SplashHandoverContext } from '@/widgets/status/splash-handover';
 
 import type { LocationDecision, RoutePageState } from './location-decision';
 import type { RedirectStates } from './redirect';
@@ -65,6 +66,8 @@ const testStates = notifierProvider(() => new TestStates());
 
 const signedIn = AsyncValue.data<AuthInfo | null>(new AuthInfo({ accessToken: 'a' }));
 let rendered: string[];
+/** What the root layout hears when a first page of the application is on screen. */
+const handOver = jest.fn();
 
 function Probe({ route }: RoutePageState) {
   rendered.push(route.name);
@@ -91,11 +94,13 @@ function mount(initialUrl: string, patch: Partial<RedirectStates> = {}) {
   const view = renderRouter(
     {
       _layout: () => (
-        <ProviderScope container={container}>
-          <RedirectGate startupCover={<View testID="splash-screen" />}>
-            <Stack screenOptions={{ headerShown: false }} />
-          </RedirectGate>
-        </ProviderScope>
+        <SplashHandoverContext.Provider value={handOver}>
+          <ProviderScope container={container}>
+            <RedirectGate startupCover={<View testID="splash-screen" />}>
+              <Stack screenOptions={{ headerShown: false }} />
+            </RedirectGate>
+          </ProviderScope>
+        </SplashHandoverContext.Provider>
       ),
       '+not-found': UnmatchedLocationPage,
       splash: routeScreen('splash', Probe),
@@ -130,6 +135,7 @@ function mount(initialUrl: string, patch: Partial<RedirectStates> = {}) {
 
 beforeEach(() => {
   rendered = [];
+  handOver.mockClear();
   screenEvent.mockClear();
   Object.defineProperty(AppState, 'currentState', { value: 'active', configurable: true });
 });
@@ -165,6 +171,8 @@ describe('RedirectGate', () => {
   it('keeps the splash over a launch location that start-up then sends away, until the next one is shown', () => {
     const { view, states } = mount('/home', { startup: AsyncValue.loading() });
     expect(screen.getByTestId('splash-screen')).toBeVisible();
+    // The splash, when it is the application's, takes over from the root layout's itself.
+    expect(handOver).not.toHaveBeenCalled();
     act(() => states.set({ startup: AsyncValue.data(undefined) }));
     expect(view.getPathname()).toBe('/start');
     expect(screen.queryByTestId('splash-screen')).toBeNull();
@@ -172,15 +180,17 @@ describe('RedirectGate', () => {
     expect(rendered).not.toContain('home');
   });
 
-  it('leaves a page outside the route table shown while start-up runs', () => {
+  it('leaves a page outside the route table shown while start-up runs, in place of the early splash', () => {
     mount('/dev/gallery', { startup: AsyncValue.loading() });
     expect(screen.getByText('gallery')).toBeVisible();
     expect(screen.queryByTestId('splash-screen')).toBeNull();
+    expect(handOver).toHaveBeenCalled();
   });
 
   it('shows an unknown location to a signed-in user as the router error view, naming it', () => {
     mount('/no-such/page?x=1', { session: signedIn });
     expect(screen.getByTestId('router-error')).toHaveTextContent('این صفحه باز نمی‌شود./no-such/page?x=1');
+    expect(handOver).toHaveBeenCalled();
   });
 
   it('reports no screen while the application is in the background', () => {

@@ -5,6 +5,7 @@ import { AppState, StyleSheet, View } from 'react-native';
 import { useContainer, useWatch } from '@/core/provider';
 import { AnalyticsService } from '@/services/analytics/analytics-service';
 import { storageServiceProvider } from '@/services/storage/storage-service';
+import { useSplashHandover } from '@/widgets/status/splash-handover';
 
 import { REDIRECT_LIMIT, type AppRouter } from './app-router';
 import { incomingLinks } from './incoming-link';
@@ -151,12 +152,15 @@ export function RedirectGate({ children, startupCover }: { children: ReactNode; 
     decision !== null &&
     (decision.kind === 'redirect' || decision.page !== null) &&
     !isShownDecision(decision, settled);
+  const failed = failedAt !== null && failedAt === location;
+  // Those pages are the first ones shown without a splash of the application's own.
+  useSplashHandover(failed || (decision !== null && decision.kind !== 'redirect' && decision.page === null));
 
   return (
     <RedirectGateContext.Provider value={value}>
       <View style={[styles.fill, covered && styles.hidden]}>{children}</View>
       {covered ? <View style={StyleSheet.absoluteFill}>{startupCover}</View> : null}
-      {failedAt !== null && failedAt === location ? <RouterErrorView location={failedAt} /> : null}
+      {failed ? <RouterErrorView location={failedAt} /> : null}
     </RedirectGateContext.Provider>
   );
 }

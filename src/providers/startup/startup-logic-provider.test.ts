@@ -1,3 +1,4 @@
+import { markFirstFrameShown, resetFirstFrameForTesting } from '@/core/first-frame';
 import { AsyncValue, ProviderContainer } from '@/core/provider';
 import { AuthInfo } from '@/models/auth';
 import { User } from '@/models/user';
@@ -50,6 +51,7 @@ describe('the start-up logic', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => {
     container.dispose();
+    resetFirstFrameForTesting();
     jest.useRealTimers();
   });
 
@@ -93,5 +95,25 @@ describe('the start-up logic', () => {
     PendingUser.finish(user);
     await jest.advanceTimersByTimeAsync(0);
     expect(state().isLoading).toBe(false);
+  });
+
+  it('counts the cold start from the first frame of the splash, and a later run waits the whole time', async () => {
+    markFirstFrameShown(performance.now());
+    await jest.advanceTimersByTimeAsync(1_200);
+    container = containerWith(null);
+    container.listen(startupLogicProvider, () => undefined);
+    await jest.advanceTimersByTimeAsync(STARTUP_SPLASH_MS - 1_200 - 1);
+    expect(state().isColdLoading).toBe(true);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(state().hasValue).toBe(true);
+
+    container.read(authProvider.notifier).state = AsyncValue.data(null);
+    const rerun = container.read(startupLogicProvider.future);
+    let done = false;
+    void rerun.then(() => (done = true));
+    await jest.advanceTimersByTimeAsync(STARTUP_SPLASH_MS - 1);
+    expect(done).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(done).toBe(true);
   });
 });

@@ -9,6 +9,7 @@ import { connectivityButtonSize, NoConnectionDialogContent } from '@/widgets/con
 import { VpnActiveDialogContent } from '@/widgets/connectivity/VpnActiveDialogContent';
 import { AppSecondaryButton } from '@/widgets/buttons';
 import { AppLogoLoading } from '@/widgets/status';
+import { useSplashHandover } from '@/widgets/status/splash-handover';
 
 import { useSplashMaintenanceRetry, type SplashMaintenanceRetry } from './use-splash-maintenance-retry';
 
@@ -41,9 +42,11 @@ function MaintenanceRetryPanel({ retry }: { retry: SplashMaintenanceRetry }) {
 /**
  * The first page, shown while start-up gating runs: the blinking logo on black and, under it, why
  * the application cannot go on yet — no connection, a VPN, or a maintenance check that keeps
- * failing after its automatic retry (with a retry of the user's own).
+ * failing after its automatic retry (with a retry of the user's own). It takes the place of the
+ * splash the root layout painted before the application had loaded.
  */
 export function SplashScreen() {
+  useSplashHandover();
   const connectivity = useWatch(connectivityProvider).valueOrNull;
   const maintenanceRetry = useSplashMaintenanceRetry();
   const problem = connectivity === null ? null : connectivityProblemOf(connectivity);

@@ -1,11 +1,12 @@
 import { Animated } from 'react-native';
-import Svg, { Path, Rect } from 'react-native-svg';
 
+import { firstFrameShownAt } from '@/core/first-frame';
 import { useAppColors } from '@/themes/AppThemeScope';
 
 import type { LoopSpec } from '../animation/loop';
 import { useLoopStyle } from '../animation/use-loop-style';
 import { fixedColors } from '../theme/fixed-colors';
+import { KivoverseGlyph } from './KivoverseGlyph';
 
 /** One blink of the logo in 1,600 ms: it dims and comes back. */
 const blink: LoopSpec = {
@@ -19,16 +20,17 @@ const blink: LoopSpec = {
   easing: 'easeInOut',
 };
 
-/** The product's mark, blinking slowly for as long as it is shown. */
+/**
+ * The product's mark, blinking slowly for as long as it is shown. Every mark blinks in step with the
+ * first one on screen (the start-up splash's): the application's own splash takes its place without
+ * the blink starting again.
+ */
 export function KivoverseLogoMark({ size }: { size: number }) {
   const colors = useAppColors();
-  const blinking = useLoopStyle(blink);
+  const blinking = useLoopStyle(blink, 0, firstFrameShownAt());
   return (
     <Animated.View style={[{ width: size, height: size }, blinking]} accessibilityRole="image" accessibilityLabel="Kivoverse">
-      <Svg width={size} height={size} viewBox="0 0 48 48">
-        <Rect x={4} y={4} width={40} height={40} rx={12} fill={colors.accentPrimary} />
-        <Path d="M16 13h5v9.2L29.4 13h6.3l-9.4 10.1L36 35h-6.4l-6.9-8.6L21 28.2V35h-5z" fill={fixedColors.white} />
-      </Svg>
+      <KivoverseGlyph size={size} accent={colors.accentPrimary} letterColor={fixedColors.white} />
     </Animated.View>
   );
 }

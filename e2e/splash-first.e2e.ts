@@ -1,0 +1,157 @@
+import type { Page } from 'playwright-core';
+
+import { expectClean, pathOf, setUpJourneyApp, signInFromStart, type OpenedPage } from './support/journeys';
+
+const app = setUpJourneyApp();
+
+const SPLASH_MS = 4_500;
+
+interface StartupTimes {
+  /** When each watched element first appeared, on the page's clock. */
+  readonly seen: Record<string, number>;
+  /** By when the frame with the first splash had been painted. */
+  readonly painted: number;
+  /** When each request to the backend started. */
+  readonly requests: number[];
+  /** When each socket to the backend was opened. */
+  readonly sockets: number[];
+}
+
+/**
+ * Watches, from the page's first script on, when the splash and the pages after it are first shown
+ * (a page the splash covers is already in the document) and when the splash's first frame has been
+ * painted, and notes the start of every socket the page opens.
+ */
+async function watchStartup(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const watch = { seen: {} as Record<string, number>, painted: -1, sockets: [] as { url: string; at: number }[] };
+    Object.assign(window, { __startup: watch });
+    const ids = ['startup-splash', 'splash-screen', 'start-page', 'main-navigation'];
+    new MutationObserver(() => {
+      for (const id of ids) {
+        if (watch.seen[id] !== undefined || document.querySelector(`[data-testid="${id}"]`)?.checkVisibility() !== true) continue;
+        watch.seen[id] = performance.now();
+        // The frame callback runs just before the paint, the timer after it.
+        if (id === 'startup-splash') requestAnimationFrame(() => setTimeout(() => (watch.painted = performance.now()), 0));
+      }
+    }).observe(document, { childList: true, subtree: true, attributes: true });
+    const NativeSocket = window.WebSocket;
+    window.WebSocket = class extends NativeSocket {
+      constructor(url: string | URL, protocols?: string | string[]) {
+        super(url, protocols);
+        watch.sockets.push({ url: String(url), at: performance.now() });
+      }
+    };
+  });
+}
+
+async function startupTimes(page: Page, backendUrl: string): Promise<StartupTimes> {
+  const { host } = new URL(backendUrl);
+  return page.evaluate((backendHost) => {
+    const watch = (window as unknown as { __startup: { seen: Record<string, number>; painted: number; sockets: { url: string; at: number }[] } }).__startup;
+    const onBackend = (url: string) => new URL(url).host === backendHost;
+    const requests = performance.getEntriesByType('resource').filter((entry) => onBackend(entry.name));
+    return {
+      seen: watch.seen,
+      painted: watch.painted,
+      requests: requests.map((entry) => entry.startTime),
+      sockets: watch.sockets.filter((socket) => onBackend(socket.url)).map((socket) => socket.at),
+    };
+  }, host);
+}
+
+/** The splash was painted before the page spoke to the backend, which it did; `next` came at least 4.5 s after the splash. */
+function expectSplashFirst(times: StartupTimes, next: string): void {
+  expect(times.painted).toBeGreaterThan(0);
+  expect(times.requests.length).toBeGreaterThan(0);
+  expect(Math.min(...times.requests, ...times.sockets)).toBeGreaterThan(times.painted);
+  expect(times.seen[next]! - times.seen['startup-splash']!).toBeGreaterThanOrEqual(SPLASH_MS);
+}
+
+const watchedPages: Page[] = [];
+
+afterEach(async () => {
+  await Promise.all(watchedPages.splice(0).map((page) => page.context().close()));
+});
+
+/** A fresh page at "/" under `watchStartup`, with `prepare` done before it loads. */
+async function openWatched(prepare: (page: Page) => Promise<void> = async () => undefined): Promise<OpenedPage> {
+  const opened = await app.web.newPage();
+  watchedPages.push(opened.page);
+  await watchStartup(opened.page);
+  await prepare(opened.page);
+  await opened.page.goto(app.web.url + '/');
+  return opened;
+}
+
+/** Waits until the splash's own time is over by half a second. */
+async function waitPastSplashTime(page: Page): Promise<void> {
+  const left = await page.evaluate(
+    (splashMs) => (window as unknown as { __startup: { seen: Record<string, number> } }).__startup.seen['startup-splash']! + splashMs - performance.now(),
+    SPLASH_MS,
+  );
+  await page.waitForTimeout(Math.max(0, left) + 500);
+}
+
+test('signed out, the splash is painted before any request to the backend, and the start page comes after its 4.5 s', async () => {
+  const opened = await openWatched();
+  await opened.page.getByTestId('start-page').waitFor();
+
+  expectSplashFirst(await startupTimes(opened.page, app.web.backend.url), 'start-page');
+  expect(pathOf(opened.page)).toBe('/start');
+  expectClean(opened);
+});
+
+test('signed in, the splash is painted before any request or socket to the backend, and home comes after its 4.5 s', async () => {
+  const opened = await openWatched();
+  const { page } = opened;
+  await signInFromStart(page);
+
+  await page.reload();
+  await page.getByTestId('main-navigation').waitFor();
+  const times = await startupTimes(page, app.web.backend.url);
+  expect(times.sockets.length).toBeGreaterThan(0);
+  expectSplashFirst(times, 'main-navigation');
+  expect(pathOf(page)).toBe('/home');
+  expectClean(opened);
+});
+
+test('with the backend refusing connections the cold start holds on the splash past its time, and moves on once it answers', async () => {
+  const backendHost = new URL(app.web.backend.url).host;
+  const refused = (url: URL) => url.host === backendHost;
+  const opened = await openWatched(async (page) => {
+    await page.route(refused, (route) => route.abort('connectionrefused'));
+    await page.routeWebSocket(refused, (socket) => socket.close());
+  });
+  const { page } = opened;
+
+  await page.getByTestId('splash-screen').waitFor();
+  // Without the maintenance answer the redirect keeps the splash, whatever its own time says.
+  await waitPastSplashTime(page);
+  expect(pathOf(page)).toBe('/splash');
+  expect(await page.getByTestId('splash-screen').isVisible()).toBe(true);
+
+  // The maintenance check is tried again by itself and now answers.
+  await page.unroute(refused);
+  await page.getByTestId('start-page').waitFor({ timeout: 20_000 });
+  expect(pathOf(page)).toBe('/start');
+  expect(opened.strays).toEqual([]);
+  expect(opened.errors.filter((error) => !error.includes('net::ERR_CONNECTION_REFUSED'))).toEqual([]);
+});
+
+test('offline during the splash, it shows the no-connection panel past its 4.5 s and moves on once back online', async () => {
+  const opened = await openWatched();
+  const { page } = opened;
+  await page.getByTestId('splash-screen').waitFor();
+  await page.context().setOffline(true);
+
+  await page.getByTestId('no-connection-content').waitFor();
+  await waitPastSplashTime(page);
+  expect(pathOf(page)).toBe('/splash');
+
+  await page.context().setOffline(false);
+  await page.getByTestId('start-page').waitFor();
+  expect(pathOf(page)).toBe('/start');
+  expect(opened.strays).toEqual([]);
+  expect(opened.errors.filter((error) => !/ERR_INTERNET_DISCONNECTED|Failed to load resource/.test(error))).toEqual([]);
+});

@@ -1,0 +1,35 @@
+import { Stack } from 'expo-router';
+import type { ComponentType } from 'react';
+
+import { ProviderScope } from '@/core/provider';
+import { LanguageDirectionRoot } from '@/i18n';
+import { main } from '@/main';
+import { KivoverseApp } from '@/root/KivoverseApp';
+import { mainNavigationFrame } from '@/router/main-navigation-frame';
+import { MainNavigation } from '@/screens/main/MainNavigation';
+
+mainNavigationFrame.set((pages) => <MainNavigation>{pages}</MainNavigation>);
+
+/**
+ * Runs the start-up sequence and gives the view tree it ends with: laid out in the current
+ * language's direction (Persian right to left, flipping at once on a language change), around the
+ * application-wide provider container and the root view with the router's pages. Null when start-up
+ * ended at a failed step (reported already).
+ * The root layout loads this module behind the splash: on the web it is the application's chunk.
+ */
+export async function startApplication(): Promise<ComponentType | null> {
+  const started = await main();
+  if (started === null) return null;
+  const { container } = started;
+  return function Application() {
+    return (
+      <LanguageDirectionRoot>
+        <ProviderScope container={container}>
+          <KivoverseApp>
+            <Stack screenOptions={{ headerShown: false }} />
+          </KivoverseApp>
+        </ProviderScope>
+      </LanguageDirectionRoot>
+    );
+  };
+}

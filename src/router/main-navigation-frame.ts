@@ -1,0 +1,21 @@
+import type { ReactElement, ReactNode } from 'react';
+
+type Frame = (pages: ReactNode) => ReactElement;
+
+let frame: Frame | null = null;
+
+/**
+ * The main navigation around the shell's pages. The router reads the shell's layout file when it
+ * starts, before the application's code has loaded behind the splash, so that file (part of the
+ * first bundle) takes the frame from here; the application hands it over as it loads, and no shell
+ * page is shown before that.
+ */
+export const mainNavigationFrame = {
+  set(around: Frame): void {
+    frame = around;
+  },
+  around(pages: ReactNode): ReactElement {
+    if (frame === null) throw new Error('A shell page is shown before the application has loaded');
+    return frame(pages);
+  },
+};

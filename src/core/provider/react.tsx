@@ -11,6 +11,7 @@ import {
 } from 'react';
 
 import { ProviderContainer } from './container';
+import { reportError } from './report-error';
 import { sameListenable, type Override, type ProviderListenable } from './provider-base';
 import type { Listener } from './ref';
 
@@ -37,7 +38,7 @@ export function ProviderScope({ container, overrides, children }: ProviderScopeP
       pendingDispose.current = pending;
       void Promise.resolve().then(() => {
         if (!pending.cancelled) owned.dispose();
-      });
+      }).catch(reportError);
     };
   }, [owned]);
   return <ContainerContext.Provider value={container ?? owned}>{children}</ContainerContext.Provider>;

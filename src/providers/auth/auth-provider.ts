@@ -9,6 +9,7 @@ import { sessionAccessProvider } from '@/providers/http/session-access-provider'
 import { notificationRepositoryProvider } from '@/providers/repositories/notification-repository';
 import { analyticsServiceProvider } from '@/services/analytics/analytics-service-provider';
 import { needsSessionRefresh, REFRESH_MARGIN_MS, type SessionAccess } from '@/services/http/session-access';
+import { settledResult } from '@/services/http/settled-result';
 import { storageServiceProvider, type StorageService } from '@/services/storage/storage-service';
 
 /** Waits between failed refreshes: the n-th retry since the last success waits the n-th entry, then the last. */
@@ -115,31 +116,31 @@ export class AuthNotifier extends AsyncNotifier<AuthInfo | null> implements Sess
 
   async login(usernameOrPhone: string, password: string): Promise<ApiResult<AuthInfo>> {
     const ref = this.ref;
-    const result = await ref.read(appRepositoryProvider).login(usernameOrPhone, password);
+    const result = await settledResult(ref.read(appRepositoryProvider).login(usernameOrPhone, password));
     if (result.ok) await this.#storeIfCurrent(ref, result.value);
     return result;
   }
 
   requestOtp(phoneNumber: string): Promise<ApiResult<OtpRequestResult>> {
-    return this.ref.read(appRepositoryProvider).requestOtp(phoneNumber);
+    return settledResult(this.ref.read(appRepositoryProvider).requestOtp(phoneNumber));
   }
 
   /** A session result is stored before it is given; a registration-required result is given as it came. */
   async verifyOtp(otp: string, phoneNumber: string): Promise<ApiResult<OtpVerifyResult>> {
     const ref = this.ref;
-    const result = await ref.read(appRepositoryProvider).verifyOtp(otp, phoneNumber);
+    const result = await settledResult(ref.read(appRepositoryProvider).verifyOtp(otp, phoneNumber));
     if (result.ok && result.value instanceof OtpVerifySession) await this.#storeIfCurrent(ref, result.value.authInfo);
     return result;
   }
 
   async phoneRegister(displayName: string, gender: Gender): Promise<ApiFailure | null> {
     const ref = this.ref;
-    return this.#registered(ref, await ref.read(appRepositoryProvider).phoneRegister(displayName, gender));
+    return this.#registered(ref, await settledResult(ref.read(appRepositoryProvider).phoneRegister(displayName, gender)));
   }
 
   async phoneOtpRegister(displayName: string, gender: Gender, registrationToken: string): Promise<ApiFailure | null> {
     const ref = this.ref;
-    const result = await ref.read(appRepositoryProvider).phoneOtpRegister(displayName, gender, registrationToken);
+    const result = await settledResult(ref.read(appRepositoryProvider).phoneOtpRegister(displayName, gender, registrationToken));
     return this.#registered(ref, result);
   }
 

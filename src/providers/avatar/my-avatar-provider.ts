@@ -2,6 +2,7 @@ import type { ApiResult } from '@/core/api-result';
 import { AsyncNotifier, AsyncValue, asyncNotifierProvider } from '@/core/provider';
 import type { AvatarAssetEntry, AvatarBodyColors, AvatarConfig, AvatarEmoteEntry, AvatarScales } from '@/models/avatar';
 import { avatarRepositoryProvider, type AvatarRepository } from '@/providers/repositories/avatar-repository';
+import { settledResult } from '@/services/http/settled-result';
 
 /** The signed-in user's avatar description as the backend holds it, and the writes that change it. */
 export class MyAvatar extends AsyncNotifier<AvatarConfig> {
@@ -23,10 +24,13 @@ export class MyAvatar extends AsyncNotifier<AvatarConfig> {
     return this.#write((repository) => repository.setEquippedEmotes(emotes));
   }
 
-  /** The backend's answer unchanged; a returned description becomes the value while this build lives. */
+  /**
+   * The backend's answer unchanged, an unreadable one as a failure; a returned description becomes
+   * the value while this build lives.
+   */
   async #write(call: (repository: AvatarRepository) => Promise<ApiResult<AvatarConfig>>): Promise<ApiResult<AvatarConfig>> {
     const ref = this.ref;
-    const result = await call(ref.read(avatarRepositoryProvider));
+    const result = await settledResult(call(ref.read(avatarRepositoryProvider)));
     if (result.ok && ref.isCurrent()) this.state = AsyncValue.data(result.value);
     return result;
   }

@@ -4,6 +4,7 @@ import { AsyncNotifier, asyncNotifierProvider, AsyncValue } from '@/core/provide
 import type { NotificationPreferenceSettings, NotificationPreferences } from '@/models/notification';
 import { authProvider } from '@/providers/auth/auth-provider';
 import { notificationRepositoryProvider } from '@/providers/repositories/notification-repository';
+import { settledResult } from '@/services/http/settled-result';
 
 const TAG = '[NotificationPrefs]';
 
@@ -108,7 +109,8 @@ export class NotificationPreferencesNotifier extends AsyncNotifier<NotificationP
     this.#republish();
     try {
       if (predecessor) await predecessor.done;
-      const result = await this.ref.read(notificationRepositoryProvider).updatePreferences({ [key]: value });
+      // A result, never a rejection: an unreadable answer is a failed update.
+      const result = await settledResult(this.ref.read(notificationRepositoryProvider).updatePreferences({ [key]: value }));
       const held = this.state.valueOrNull;
       if (result.ok) {
         this.state = AsyncValue.data(held === null ? result.value : _mergePreference(held, result.value, key));

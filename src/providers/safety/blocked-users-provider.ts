@@ -4,6 +4,7 @@ import { userRepositoryProvider } from '@/providers/repositories/user-repository
 import { userSafetyRepositoryProvider, type UserSafetyRepository } from '@/providers/repositories/user-safety-repository';
 
 import { readAllBlocks } from './all-blocks';
+import { settledResult } from '@/services/http/settled-result';
 
 /** User reads in flight at once: a long block list must not flood the backend. */
 export const BLOCKED_USER_READS_AT_ONCE = 8;
@@ -37,7 +38,7 @@ export class BlockedUsers extends AsyncNotifier<User[]> {
     if (blocks.value.length === 0) return [];
     const users = this.ref.read(userRepositoryProvider);
     const read = await mapWithLimit(blocks.value, BLOCKED_USER_READS_AT_ONCE, async (block) => {
-      const result = await users.getUserById(block.blockedId);
+      const result = await settledResult(users.getUserById(block.blockedId));
       return result.ok ? result.value : null;
     });
     return read.filter((user): user is User => user !== null);

@@ -6,6 +6,7 @@ import {
   type PrivacySettingsRepository,
   type VisibilityChanges,
 } from '@/providers/repositories/privacy-settings-repository';
+import { settledResult } from '@/services/http/settled-result';
 
 async function readSettings(repository: PrivacySettingsRepository): Promise<PrivacyVisibilitySettings> {
   const result = await repository.getSettings();
@@ -51,7 +52,8 @@ export class PrivacyVisibilitySettingsController extends AsyncNotifier<PrivacyVi
     if (previous === null) return null;
     const ref = this.ref;
     this.state = AsyncValue.data(previous.copyWith(changes));
-    const result = await ref.read(privacySettingsRepositoryProvider).updateSettings(changes);
+    // An unreadable answer is a refusal like any other: the replaced value comes back.
+    const result = await settledResult(ref.read(privacySettingsRepositoryProvider).updateSettings(changes));
     if (!ref.mounted) return result.ok ? null : result.failure;
     if (result.ok) {
       this.state = AsyncValue.data(result.value);

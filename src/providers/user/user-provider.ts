@@ -8,6 +8,7 @@ import { authProvider, type AuthNotifier } from '@/providers/auth/auth-provider'
 import { notificationEventsProvider } from '@/providers/realtime/socket-stream-providers';
 import { userRepositoryProvider, type UserRepository } from '@/providers/repositories/user-repository';
 import { DebugLoggerService } from '@/core/logging/debug-logger-service';
+import { settledResult } from '@/services/http/settled-result';
 import { storageServiceProvider, type StorageService } from '@/services/storage/storage-service';
 import { PhoneUtils } from '@/utils/phone-utils';
 
@@ -239,9 +240,12 @@ export class UserNotifier extends AsyncNotifier<User | null> {
     return this.ref.read(storageServiceProvider.future);
   }
 
-  /** Stores only for a build that is still current, so a late answer cannot re-cache a signed-out user. */
+  /**
+   * Stores only for a build that is still current, so a late answer cannot re-cache a signed-out user.
+   * An unreadable answer is a passing failure: the last known user stays.
+   */
   async #fetchAndStore(ref: UserRef): Promise<ApiResult<User>> {
-    const result = await this.userRepository.getCurrentUser();
+    const result = await settledResult(this.userRepository.getCurrentUser());
     if (result.ok && ref.isCurrent()) await (await this.#storage()).setUserInfo(result.value);
     return result;
   }

@@ -88,8 +88,8 @@ export function CoinPage({ query, extra }: CoinPageProps) {
   const pageViewSent = useRef(false);
   const lastResultKey = useRef<string | null>(null);
 
-  const packagesFailed = packages.hasError && !packages.hasValue;
-  const isError = packagesFailed || (user.hasError && !user.hasValue);
+  const packagesFailed = packages.isError && !packages.hasValue;
+  const isError = packagesFailed || (user.isError && !user.hasValue);
   const isLoading = !packages.hasValue || (user.isLoading && !user.hasValue);
 
   useEffect(() => {

@@ -216,7 +216,7 @@ export function FriendRequestActionButton({ userId, source, recommendationId, ra
   if (me === null || me.id === userId) return null;
 
   const u = info.valueOrNull;
-  if (u === null && info.hasError && !info.isLoading) {
+  if (u === null && info.isError) {
     return (
       <AppButton
         testID="friend-get-user-info"

@@ -132,7 +132,8 @@ export class NotificationNotifier extends Notifier<NotificationState> {
   }
 
   _isCurrentSession(key: SessionKey): boolean {
-    return key.counter === this.#counter && this.#token(this.ref) === key.token;
+    // A notifier whose container has gone asks nothing of it any more.
+    return this.ref.mounted && key.counter === this.#counter && this.#token(this.ref) === key.token;
   }
 
   #token(ref: Ref<NotificationState>): string | null {

@@ -33,8 +33,9 @@ export interface BackendControl {
   rateLimit(kind: RateLimitKind, retryAfterSeconds: number, times?: number): void;
   fail(rule: FailureRule): void;
   clearFailure(path: string, method?: string): void;
-  /** Answers a path with a raw body (wrong-shaped, cut off) or a dropped connection, until reset. */
+  /** Answers a path with a raw body (wrong-shaped, cut off) or a dropped connection, until cleared or reset. */
   answerBadly(rule: BadAnswerRule): void;
+  clearBadAnswer(path: string, method?: string): void;
   /** Closes every realtime connection; the clients reconnect by themselves. */
   dropSockets(): void;
   /** With true, drops the realtime connections and refuses new ones until called with false. */
@@ -104,6 +105,7 @@ export function createControl(
     fail: (rule) => switches.fail(rule),
     clearFailure: (path, method) => switches.clearFailure(path, method),
     answerBadly: (rule) => switches.answerBadly(rule),
+    clearBadAnswer: (path, method) => switches.clearBadAnswer(path, method),
     dropSockets: () => realtime.dropConnections(),
     setRealtimeDown: (down) => realtime.setDown(down),
     emit: (event, payload, userId) => realtime.emit(event, payload, userId),

@@ -198,6 +198,11 @@ export class Switches {
     this.#badAnswers.push({ ...rule, method, remaining: rule.times ?? Number.POSITIVE_INFINITY });
   }
 
+  clearBadAnswer(path: string, method?: string): void {
+    const wanted = method?.toUpperCase();
+    this.#badAnswers = this.#badAnswers.filter((rule) => rule.path !== path || rule.method !== wanted);
+  }
+
   /** The bad answer for this request, if a rule matches; using up one of its turns. */
   takeBadAnswer(method: string, path: string): BadAnswer | null {
     const rule = this.#badAnswers.find((each) => each.path === path && (each.method === undefined || each.method === method));

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import type { BadAnswerRule } from './backend/switches';
+import { seededAccount } from './support/backend';
 import { setUpJourneyApp, signInFromStart, waitForPath, type Language, type OpenedPage } from './support/journeys';
 
 // Each main screen with its requests answered badly: a wrong-shaped body, cut-off JSON, a server
@@ -271,5 +272,14 @@ test.each<[string, Bad]>([
   answerBadly([`/v1/experience-shares/${code}`], bad);
   await page.goto(`${app.web.url}/game-share/resolve?code=${code}`);
   await shown(page, 'not-available-view').waitFor({ timeout: SHOWN_WITHIN_MS });
+  expect(uncaughtErrors(opened)).toEqual([]);
+});
+
+test("the own profile's avatar shows the stock figure at once when its pictures cannot be read", async () => {
+  const opened = await signedIn('fa');
+  const { page } = opened;
+  answerBadly([`/v1/avatars/users/${seededAccount.userId}/thumbnails`], serverError);
+  await visit('/profile')(page);
+  await page.locator('[data-testid^="avatar-full-body-fallback-"]:visible').first().waitFor({ timeout: SHOWN_WITHIN_MS });
   expect(uncaughtErrors(opened)).toEqual([]);
 });

@@ -1,6 +1,8 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+const noDroppedRejection = require('./eslint-rules/no-dropped-rejection');
+
 // Layouts follow the language's direction, so horizontal spacing is written as start/end.
 const sidedSpacing = '/^(margin|padding)(Left|Right)$/';
 const sidedSpacingMessage = 'Use start/end margins and paddings (marginStart, paddingEnd, …), not left/right.';
@@ -115,6 +117,14 @@ module.exports = defineConfig([
       'import/no-restricted-paths': ['error', { zones: layerZones }],
       'import/no-cycle': ['error', { ignoreExternal: true }],
     },
+  },
+  {
+    // A promise nobody awaits ends in a catch, or its failure becomes an unhandled rejection. Tests
+    // are left to the Jest setup, which fails a test with an unhandled rejection.
+    files: ['src/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    plugins: { kivoverse: { rules: { 'no-dropped-rejection': noDroppedRejection } } },
+    rules: { 'kivoverse/no-dropped-rejection': 'error' },
   },
   {
     files: ['src/**', 'app/**'],

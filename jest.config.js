@@ -11,7 +11,8 @@ function project(displayName, preset, testMatch) {
     testMatch: [testMatch],
     testPathIgnorePatterns: ignored,
     moduleNameMapper: alias,
-    setupFiles: ['<rootDir>/test/support/jest-setup.ts'],
+    // After the framework: the setup also adds hooks that fail a test with an unhandled rejection.
+    setupFilesAfterEnv: ['<rootDir>/test/support/jest-setup.ts'],
     moduleFileExtensions: [...base.moduleFileExtensions, 'production'],
     transform: { ...textFiles, ...base.transform },
   };

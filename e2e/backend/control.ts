@@ -7,7 +7,7 @@ import { answerRequest } from './routes/friends';
 import { experienceInviteNotification, liveGameInvitePayload } from './routes/invites';
 import type { BackendState, NotificationRecord } from './state';
 import { notificationJson, withAbsoluteUrls } from './wire';
-import type { FailureRule, MaintenanceSwitch, RateLimitKind, RequiredUpdate, Switches } from './switches';
+import type { BadAnswerRule, FailureRule, MaintenanceSwitch, RateLimitKind, RequiredUpdate, Switches } from './switches';
 
 /** The path under which the control API lives; the app never calls it. */
 export const CONTROL_PREFIX = '/__control';
@@ -33,6 +33,9 @@ export interface BackendControl {
   rateLimit(kind: RateLimitKind, retryAfterSeconds: number, times?: number): void;
   fail(rule: FailureRule): void;
   clearFailure(path: string, method?: string): void;
+  /** Answers a path with a raw body (wrong-shaped, cut off) or a dropped connection, until cleared or reset. */
+  answerBadly(rule: BadAnswerRule): void;
+  clearBadAnswer(path: string, method?: string): void;
   /** Closes every realtime connection; the clients reconnect by themselves. */
   dropSockets(): void;
   /** With true, drops the realtime connections and refuses new ones until called with false. */
@@ -101,6 +104,8 @@ export function createControl(
     rateLimit: (kind, retryAfterSeconds, times) => switches.rateLimit(kind, retryAfterSeconds, times),
     fail: (rule) => switches.fail(rule),
     clearFailure: (path, method) => switches.clearFailure(path, method),
+    answerBadly: (rule) => switches.answerBadly(rule),
+    clearBadAnswer: (path, method) => switches.clearBadAnswer(path, method),
     dropSockets: () => realtime.dropConnections(),
     setRealtimeDown: (down) => realtime.setDown(down),
     emit: (event, payload, userId) => realtime.emit(event, payload, userId),

@@ -30,7 +30,7 @@ import { Switches } from './switches';
 
 export type { BackendControl, RecordedRequest } from './control';
 export { OTP_CODE, seededAccount } from './state';
-export type { FailureRule, MaintenanceSwitch, RateLimitKind, RequiredUpdate } from './switches';
+export type { BadAnswerRule, FailureRule, MaintenanceSwitch, RateLimitKind, RequiredUpdate } from './switches';
 
 export interface BackendOptions {
   /** 0 (the default) takes a free port. */
@@ -136,6 +136,15 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
         appendCapped(requests, { method, path, query: Object.fromEntries(query), headers: request.headers, body });
         const injected = switches.takeFailure(method, path, 'before');
         if (injected) throw injected;
+        const bad = switches.takeBadAnswer(method, path);
+        if (bad?.abort) {
+          request.socket.destroy();
+          return;
+        }
+        if (bad) {
+          response.writeHead(bad.status, { ...cors, 'content-type': 'application/json' }).end(bad.body);
+          return;
+        }
         const delay = switches.delayFor(path);
         if (delay > 0) await new Promise((resolve) => setTimeout(resolve, delay));
         await switches.waitWhileHeld(path);

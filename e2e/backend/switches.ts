@@ -40,6 +40,28 @@ export interface FailureRule {
   afterHandling?: boolean;
 }
 
+/**
+ * Answers requests of one path (and method) badly: with this raw body (a wrong-shaped or cut-off
+ * answer, 200 unless a status is given), or by closing the connection without an answer.
+ */
+export interface BadAnswerRule {
+  /** The request path as the app sends it, without the query. */
+  path: string;
+  /** Any method when left out. */
+  method?: string;
+  /** The body's text, sent as it is; ignored when `abort`. */
+  body?: string;
+  /** Default 200. */
+  status?: number;
+  /** Closes the connection instead of answering. */
+  abort?: boolean;
+  /** How many requests are answered so; every one until reset when left out. */
+  times?: number;
+}
+
+/** How the stand-in answers a request that a bad-answer rule takes. */
+export type BadAnswer = { readonly abort: true } | { readonly abort: false; readonly status: number; readonly body: string };
+
 interface Countdown {
   remaining: number;
 }
@@ -56,6 +78,7 @@ export class Switches {
   changedAt = new Date().toISOString();
   readonly #rateLimits = new Map<RateLimitKind, { retryAfterSeconds: number } & Countdown>();
   #failures: (FailureRule & Countdown)[] = [];
+  #badAnswers: (BadAnswerRule & Countdown)[] = [];
   /** Answers of paths under a prefix wait this long first. */
   #delays = new Map<string, number>();
   /** Held paths and the answers waiting for their release. */
@@ -67,6 +90,7 @@ export class Switches {
     this.requiredUpdate = null;
     this.#rateLimits.clear();
     this.#failures = [];
+    this.#badAnswers = [];
     this.releaseAll();
   }
 
@@ -162,6 +186,30 @@ export class Switches {
     rule.remaining -= 1;
     if (rule.remaining <= 0) this.#failures = this.#failures.filter((each) => each !== rule);
     return new HttpError(rule.status, rule.message ?? 'Injected failure', rule.code ?? null);
+  }
+
+  /** Adds a bad-answer rule; one for the same path and method replaces it. */
+  answerBadly(rule: BadAnswerRule): void {
+    if (!rule.path.startsWith('/') || (rule.abort !== true && typeof rule.body !== 'string')) {
+      throw new HttpError(400, 'path must start with "/" and a body be given unless the rule aborts', 'control.INVALID');
+    }
+    const method = rule.method?.toUpperCase();
+    this.#badAnswers = this.#badAnswers.filter((each) => each.path !== rule.path || each.method !== method);
+    this.#badAnswers.push({ ...rule, method, remaining: rule.times ?? Number.POSITIVE_INFINITY });
+  }
+
+  clearBadAnswer(path: string, method?: string): void {
+    const wanted = method?.toUpperCase();
+    this.#badAnswers = this.#badAnswers.filter((rule) => rule.path !== path || rule.method !== wanted);
+  }
+
+  /** The bad answer for this request, if a rule matches; using up one of its turns. */
+  takeBadAnswer(method: string, path: string): BadAnswer | null {
+    const rule = this.#badAnswers.find((each) => each.path === path && (each.method === undefined || each.method === method));
+    if (!rule) return null;
+    rule.remaining -= 1;
+    if (rule.remaining <= 0) this.#badAnswers = this.#badAnswers.filter((each) => each !== rule);
+    return rule.abort === true ? { abort: true } : { abort: false, status: rule.status ?? 200, body: rule.body ?? '' };
   }
 
   /** Holds answers of paths starting with `pathPrefix` for `ms` milliseconds; 0 lifts it. */

@@ -32,6 +32,18 @@ describe('ApiFailure', () => {
   });
 });
 
+it.each([
+  ['no connection', -1, TransportErrorKind.connectionError, true],
+  ['a connect time-out', -1, TransportErrorKind.connectionTimeout, true],
+  ['no answer in time', -1, TransportErrorKind.receiveTimeout, true],
+  ['a cancelled call', -1, TransportErrorKind.cancel, false],
+  ['a server error', 500, TransportErrorKind.badResponse, false],
+  ['an unreadable answer', 502, TransportErrorKind.badResponse, false],
+  ['an answer of the wrong kind', -1, TransportErrorKind.unknown, false],
+])('tells %s apart as a connection failure or not', (_, statusCode, transportErrorKind, expected) => {
+  expect(new ApiFailure({ message: 'x', statusCode, transportErrorKind }).isConnectionFailure).toBe(expected);
+});
+
 describe('ApiResult', () => {
   it('maps a value and passes a failure through', () => {
     const times10 = (result: ApiResult<number>) => mapResult(result, (n) => n * 10);

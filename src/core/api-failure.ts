@@ -21,6 +21,13 @@ export type TransportErrorKind = (typeof transportErrorKinds)[keyof typeof trans
 
 export const TransportErrorKind = transportErrorKinds;
 
+const CONNECTION_KINDS: ReadonlySet<TransportErrorKind> = new Set([
+  TransportErrorKind.connectionTimeout,
+  TransportErrorKind.sendTimeout,
+  TransportErrorKind.receiveTimeout,
+  TransportErrorKind.connectionError,
+]);
+
 export interface ApiFailureFields {
   message: string;
   statusCode: number;
@@ -75,6 +82,14 @@ export class ApiFailure implements ValueEquatable {
 
   hashCode(): number {
     return hashValues(...this.#comparedFields);
+  }
+
+  /**
+   * The request never got an answer through: no connection, or a time-out. Anything else (a failing
+   * status, an answer that cannot be read) means the server was reached and failed.
+   */
+  get isConnectionFailure(): boolean {
+    return this.statusCode === ApiFailure.noResponse && CONNECTION_KINDS.has(this.transportErrorKind);
   }
 
   toString(): string {

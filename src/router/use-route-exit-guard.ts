@@ -32,16 +32,18 @@ export function useRouteExitGuard(coordinator: AvatarRouteExitCoordinator | null
       event.preventDefault();
       if (asking) return;
       asking = true;
-      void mayExit(coordinator).then((allowedToExit) => {
-        asking = false;
-        if (!allowedToExit) return;
-        allowed = true;
-        try {
-          navigation.dispatch(event.data.action);
-        } finally {
-          allowed = false;
-        }
-      });
+      void mayExit(coordinator)
+        .then((allowedToExit) => {
+          asking = false;
+          if (!allowedToExit) return;
+          allowed = true;
+          try {
+            navigation.dispatch(event.data.action);
+          } finally {
+            allowed = false;
+          }
+        })
+        .catch(DebugLoggerService.logRejection('[avatar] leaving the route failed:'));
     });
   }, [navigation, coordinator]);
 }

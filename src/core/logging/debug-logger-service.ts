@@ -29,6 +29,14 @@ export const DebugLoggerService = {
     DebugLoggerService.log(message, 'ERROR');
   },
 
+  /**
+   * A rejection handler for a promise nobody awaits (a tap's follow-up, a sheet that loads on
+   * demand): the failure becomes an error line under `tag` instead of an unhandled rejection.
+   */
+  logRejection(tag: string): (error: unknown) => void {
+    return (error) => DebugLoggerService.error(`${tag} ${error instanceof Error ? error.message : String(error)}`);
+  },
+
   log(message: string, level: LogLevel): void {
     const safeMessage = redactSensitiveText(message);
     console.log(`[${level}] ${safeMessage}`);

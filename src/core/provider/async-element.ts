@@ -27,7 +27,8 @@ const ignore = (): void => {};
  * The element of a future, stream or async-notifier provider. Its state is an `AsyncValue`; a
  * build goes to loading (keeping what the state had) and lands data or an error when the source
  * delivers, unless a newer build or disposal has come first. A failed build is retried on a
- * growing delay; while a retry waits the state is loading with the error attached.
+ * growing delay; while a retry waits, and while it runs, the state is `AsyncValue.retrying`: loading
+ * with the error attached, which views draw as the error.
  */
 export class AsyncElement<T> extends ProviderElement<AsyncValue<T>> {
   #future!: Promise<T>;
@@ -89,8 +90,9 @@ export class AsyncElement<T> extends ProviderElement<AsyncValue<T>> {
   }
 
   protected performBuild(ref: BuildRef<AsyncValue<T>>): void {
-    if (!this.#retrying) this.#retriesSoFar = 0;
+    const automaticRetry = this.#retrying;
     this.#retrying = false;
+    if (!automaticRetry) this.#retriesSoFar = 0;
     const source = this.#source;
     if (source.kind === 'value') {
       this.setState(source.value);
@@ -98,7 +100,10 @@ export class AsyncElement<T> extends ProviderElement<AsyncValue<T>> {
     }
     const current = this.state;
     if (!current) this.setState(AsyncValue.loading());
-    else if (!current.isLoading) this.setState(AsyncValue.loading<T>().copyWithPrevious(current));
+    // An automatic retry keeps showing the failure; any other rebuild (a tap on retry) shows it loads.
+    else if (!current.isLoading || (current.isRetrying && !automaticRetry)) {
+      this.setState(AsyncValue.loading<T>().copyWithPrevious(current));
+    }
     try {
       if (source.kind === 'future') {
         Promise.resolve(source.build(ref)).then(
@@ -141,7 +146,7 @@ export class AsyncElement<T> extends ProviderElement<AsyncValue<T>> {
       this.graph.batch(() => this.rebuild());
     }, retryDelay(this.#retriesSoFar));
     this.addCleanup(() => this.#cancelRetry());
-    this.graph.batch(() => this.setState(AsyncValue.loading<T>().copyWithPrevious(failed)));
+    this.graph.batch(() => this.setState(AsyncValue.retrying(failed)));
   }
 
   #cancelRetry(): void {

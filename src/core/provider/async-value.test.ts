@@ -7,28 +7,33 @@ const error = AsyncValue.error<number>(failure);
 const reloadingData = AsyncValue.loading<number>().copyWithPrevious(data);
 const reloadingError = AsyncValue.loading<number>().copyWithPrevious(error);
 const errorAfterData = AsyncValue.error<number>(failure).copyWithPrevious(data);
+const retrying = AsyncValue.retrying(error);
+const retryingAfterData = AsyncValue.retrying(errorAfterData);
 
 const whenCase = (value: AsyncValue<number>) =>
   value.when({ data: (v) => `data ${v}`, loading: () => 'loading', error: (e) => `error ${(e as Error).message}` });
 
 describe('AsyncValue', () => {
   it.each([
-    // name, value, isLoading, hasValue, hasError, isColdLoading, isRefreshing, when
-    ['loading', loading, true, false, false, true, false, 'loading'],
-    ['data', data, false, true, false, false, false, 'data 1'],
-    ['error', error, false, false, true, false, false, 'error offline'],
-    ['reloading after data', reloadingData, true, true, false, false, true, 'data 1'],
-    ['reloading after an error', reloadingError, true, false, true, false, true, 'loading'],
-    ['an error after data', errorAfterData, false, true, true, false, false, 'error offline'],
-  ])('%s', (_name, value, isLoading, hasValue, hasError, isColdLoading, isRefreshing, when) => {
+    // name, value, isLoading, hasValue, hasError, isColdLoading, isRefreshing, isError, when
+    ['loading', loading, true, false, false, true, false, false, 'loading'],
+    ['data', data, false, true, false, false, false, false, 'data 1'],
+    ['error', error, false, false, true, false, false, true, 'error offline'],
+    ['reloading after data', reloadingData, true, true, false, false, true, false, 'data 1'],
+    ['reloading after an error', reloadingError, true, false, true, false, true, false, 'loading'],
+    ['an error after data', errorAfterData, false, true, true, false, false, true, 'error offline'],
+    ['retrying after an error', retrying, true, false, true, false, true, true, 'error offline'],
+    ['retrying after an error that kept data', retryingAfterData, true, true, true, false, true, true, 'error offline'],
+  ])('%s', (_name, value, isLoading, hasValue, hasError, isColdLoading, isRefreshing, isError, when) => {
     expect({
       isLoading: value.isLoading,
       hasValue: value.hasValue,
       hasError: value.hasError,
       isColdLoading: value.isColdLoading,
       isRefreshing: value.isRefreshing,
+      isError: value.isError,
       when: whenCase(value),
-    }).toEqual({ isLoading, hasValue, hasError, isColdLoading, isRefreshing, when });
+    }).toEqual({ isLoading, hasValue, hasError, isColdLoading, isRefreshing, isError, when });
   });
 
   it('keeps the previous value and error while reloading, and the value after a new error', () => {

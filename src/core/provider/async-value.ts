@@ -19,6 +19,11 @@ export class AsyncValue<T> {
     readonly hasError: boolean,
     readonly error: unknown,
     readonly stackTrace: string | undefined,
+    /**
+     * Loading again on its own after a failure: the container tries a failed build again on a
+     * growing delay, and meanwhile the failure is what there is to show.
+     */
+    readonly isRetrying: boolean = false,
   ) {
     this.#current = current;
   }
@@ -35,6 +40,11 @@ export class AsyncValue<T> {
   static error<T>(error: unknown, stackTrace?: string): AsyncValue<T> {
     const stack = stackTrace ?? (error instanceof Error ? error.stack : undefined);
     return new AsyncValue<T>(false, false, undefined, true, error, stack);
+  }
+
+  /** The loading state of a build that failed with `failed`'s error and will be tried again by itself. */
+  static retrying<T>(failed: AsyncValue<T>): AsyncValue<T> {
+    return new AsyncValue<T>(true, failed.hasValue, failed.#current, true, failed.error, failed.stackTrace, true);
   }
 
   /** Runs `run` and gives its result as data, or what it threw as an error. */
@@ -62,18 +72,26 @@ export class AsyncValue<T> {
     return this.isLoading && !this.hasValue && !this.hasError;
   }
 
+  /**
+   * The error is what to draw (the case `when` picks): the state settled on an error, or the
+   * container is trying the failed build again by itself.
+   */
+  get isError(): boolean {
+    return this.hasError && (!this.isLoading || this.isRetrying);
+  }
+
   /** Loading again while an earlier value or error is kept. */
   get isRefreshing(): boolean {
     return this.isLoading && (this.hasValue || this.hasError);
   }
 
   /**
-   * Picks a case: an error (not loading) gives `error`; otherwise a value, also one kept while
-   * reloading, gives `data`; loading without a value gives `loading`, also while a failed load
-   * waits for its retry.
+   * Picks a case: an error gives `error`, also while the failed load waits for (or runs) its
+   * automatic retry, so a view offers its retry at once; otherwise a value, also one kept while
+   * reloading, gives `data`; loading without a value gives `loading`.
    */
   when<R>(cases: AsyncValueCases<T, R>): R {
-    if (this.hasError && !this.isLoading) return cases.error(this.error, this.stackTrace);
+    if (this.isError) return cases.error(this.error, this.stackTrace);
     if (this.hasValue) return cases.data(this.#current as T);
     return cases.loading();
   }
@@ -103,7 +121,7 @@ export class AsyncValue<T> {
     const parts: string[] = [];
     if (this.hasValue) parts.push(`value: ${String(this.#current)}`);
     if (this.hasError) parts.push(`error: ${String(this.error)}`);
-    const kind = this.isLoading ? 'loading' : this.hasError ? 'error' : 'data';
+    const kind = this.isRetrying ? 'retrying' : this.isLoading ? 'loading' : this.hasError ? 'error' : 'data';
     return `AsyncValue.${kind}(${parts.join(', ')})`;
   }
 }

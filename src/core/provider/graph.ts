@@ -253,7 +253,7 @@ export class ProviderGraph {
       element.disposeCheckPending = false;
       if (this.disposed || element.disposed || element.hasSubscribers()) return;
       this.batch(() => this.#disposeElement(element));
-    });
+    }).catch(reportError);
   }
 
   #disposeElement(element: ProviderElement): void {

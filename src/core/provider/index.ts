@@ -29,8 +29,8 @@
  * previous notifies nobody. An auto-disposed element goes when, after the current microtask, it
  * has no listener, watcher or keep-alive link (reading alone does not keep it). An asynchronous
  * rebuild goes to loading keeping the previous value and error. A failed asynchronous build is
- * retried after 200 ms, doubling up to 6,400 ms, at most 10 times, with the state loading and the
- * error attached meanwhile; programming errors (TypeError, ReferenceError, SyntaxError,
+ * retried after 200 ms, doubling up to 6,400 ms, at most 10 times, with the state
+ * `AsyncValue.retrying` (loading, the error attached, `isRetrying` and `isError` true) meanwhile; programming errors (TypeError, ReferenceError, SyntaxError,
  * RangeError), a `LastingError` (also when a build passes one on from what it awaits) and errors
  * a notifier sets itself are not retried; a rebuild or disposal cancels a pending retry.
  *
@@ -38,7 +38,9 @@
  * loading and pending retries; it is replaced each time the state goes to loading or is set anew,
  * so watching it reruns a build on every new state. It rejects when the element is disposed first:
  * an auto-disposed provider that is only read is, so listen to it (or watch it) while awaiting.
- * `AsyncValue.when` gives `data` for a value kept while reloading and `loading` while a retry waits.
+ * `AsyncValue.when` gives `data` for a value kept while reloading and `error` while a retry waits
+ * or runs, so a view shows the failure with its own retry at once; a view that branches itself
+ * asks `isError`, not `hasError && !isLoading`.
  *
  * Currency (currency.ts): a `Currency` answers `isCurrent()`; a `Ref` is one, an `Epoch` hands out
  * others (`mark()`, current until the next `advance()`), `allCurrent(a, b)` joins them.

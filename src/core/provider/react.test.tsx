@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { useEffect } from 'react';
+import { Suspense, useEffect } from 'react';
 import { Text } from 'react-native';
 import { create } from 'react-test-renderer';
 
@@ -103,6 +103,54 @@ describe('React bindings', () => {
     expect(container.exists(screenState)).toBe(false);
     expect(disposed).toHaveBeenCalledTimes(1);
     container.dispose();
+  });
+
+  it('builds what a render read once, also when the render waits for a child before it commits', async () => {
+    jest.useFakeTimers();
+    const container = new ProviderContainer();
+    let builds = 0;
+    const screenState = provider(() => ++builds);
+    let ready = false;
+    let arrive: () => void = () => undefined;
+    const arrived = new Promise<void>((resolve) => {
+      arrive = () => {
+        ready = true;
+        resolve();
+      };
+    });
+    function Child() {
+      if (!ready) throw arrived;
+      return <Text>child</Text>;
+    }
+    function View() {
+      return (
+        <>
+          <Text>{useWatch(screenState)}</Text>
+          <Child />
+        </>
+      );
+    }
+    const view = render(
+      <ProviderScope container={container}>
+        <Suspense fallback={<Text>waiting</Text>}>
+          <View />
+        </Suspense>
+      </ProviderScope>,
+    );
+    await act(async () => {});
+    expect(view.getByText('waiting')).toBeTruthy();
+    await act(async () => arrive());
+    expect(view.getByText('1')).toBeTruthy();
+    expect(builds).toBe(1);
+
+    // What the render that was set aside read goes once that render's hold runs out.
+    view.unmount();
+    await act(async () => {});
+    expect(container.exists(screenState)).toBe(true);
+    await act(async () => jest.advanceTimersByTime(10_000));
+    expect(container.exists(screenState)).toBe(false);
+    container.dispose();
+    jest.useRealTimers();
   });
 
   it('holds what a render read until the store subscribes in its later passive effect', async () => {

@@ -4,6 +4,7 @@ import {
   useContext,
   useEffect,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
   useSyncExternalStore,
@@ -11,6 +12,7 @@ import {
 } from 'react';
 
 import { ProviderContainer } from './container';
+import { reportError } from './report-error';
 import { sameListenable, type Override, type ProviderListenable } from './provider-base';
 import type { Listener } from './ref';
 
@@ -37,7 +39,7 @@ export function ProviderScope({ container, overrides, children }: ProviderScopeP
       pendingDispose.current = pending;
       void Promise.resolve().then(() => {
         if (!pending.cancelled) owned.dispose();
-      });
+      }).catch(reportError);
     };
   }, [owned]);
   return <ContainerContext.Provider value={container ?? owned}>{children}</ContainerContext.Provider>;
@@ -60,10 +62,35 @@ function useStableListenable<T>(listenable: ProviderListenable<T>): ProviderList
 
 const ignore = (): void => {};
 
+/**
+ * How long what a render read is kept for a render that has not committed yet. React may set a
+ * render aside (a child waits for its code or data, or the render yields) and finish it later; an
+ * auto-disposed provider read meanwhile would be disposed after its microtask and built again, with
+ * every request of its build, by the render that comes back to it.
+ */
+const RENDER_HOLD_MS = 10_000;
+
+interface RenderHold {
+  release(): void;
+}
+
+function holdForRender(container: ProviderContainer, listenable: ProviderListenable<unknown>): RenderHold {
+  const subscription = container.listen(listenable, ignore);
+  const timer = setTimeout(() => subscription.close(), RENDER_HOLD_MS);
+  return {
+    release() {
+      clearTimeout(timer);
+      subscription.close();
+    },
+  };
+}
+
 /** The value, re-rendering the component whenever it changes (and only then). */
 export function useWatch<T>(listenable: ProviderListenable<T>): T {
   const container = useContainer();
   const stable = useStableListenable(listenable);
+  // Held from the first render on; the layout effect below takes over once the render commits.
+  const renderHold = useMemo(() => holdForRender(container, stable), [container, stable]);
   const subscribe = useCallback(
     (onChange: () => void) => {
       const subscription = container.listen(stable, onChange);
@@ -76,8 +103,9 @@ export function useWatch<T>(listenable: ProviderListenable<T>): T {
   // what the render read: hold it from the layout phase on.
   useLayoutEffect(() => {
     const hold = container.listen(stable, ignore);
+    renderHold.release();
     return () => hold.close();
-  }, [container, stable]);
+  }, [container, stable, renderHold]);
   return useSyncExternalStore(subscribe, snapshot, snapshot);
 }
 

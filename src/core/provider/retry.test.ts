@@ -50,20 +50,27 @@ describe('retrying a failed asynchronous build', () => {
     const failing = make();
     container.listen(failing, () => {});
     await jest.advanceTimersByTimeAsync(0);
+    const whenCase = () => container.read(failing).when({ data: () => 'data', loading: () => 'loading', error: () => 'error' });
     const waiting = container.read(failing);
-    expect([waiting.isLoading, waiting.hasError, waiting.isColdLoading]).toEqual([true, true, false]);
-    expect(waiting.when({ data: () => 'data', loading: () => 'loading', error: () => 'error' })).toBe('loading');
+    expect([waiting.isLoading, waiting.hasError, waiting.isColdLoading, waiting.isRetrying]).toEqual([true, true, false, true]);
+    // The failure shows while the retries run, so the view can offer its own retry at once.
+    expect(whenCase()).toBe('error');
 
     await jest.advanceTimersByTimeAsync(199);
     expect(attempts).toHaveLength(1);
+    await jest.advanceTimersByTimeAsync(1);
+    expect([attempts.length, whenCase()]).toEqual([2, 'error']);
     await jest.advanceTimersByTimeAsync(60_000);
     expect(gaps()).toEqual([200, 400, 800, 1600, 3200, 6400, 6400, 6400, 6400, 6400]);
     const final = container.read(failing);
     expect([final.isLoading, (final.error as Error).message]).toEqual([false, 'offline']);
 
-    // A refresh starts over, loading with the error kept.
+    // A refresh starts over, loading with the error kept; it shows as loading, and the next failure as the error.
     const refreshed = container.refresh(failing);
-    expect([refreshed.isLoading, refreshed.hasError, refreshed.isColdLoading]).toEqual([true, true, false]);
+    expect([refreshed.isLoading, refreshed.hasError, refreshed.isColdLoading, refreshed.isRetrying]).toEqual([true, true, false, false]);
+    expect(whenCase()).toBe('loading');
+    await jest.advanceTimersByTimeAsync(0);
+    expect(whenCase()).toBe('error');
   });
 
   it.each([
@@ -132,6 +139,16 @@ describe('retrying a failed asynchronous build', () => {
     container.listen(failing, () => {}).close();
     await jest.advanceTimersByTimeAsync(60_000);
     expect(attempts).toEqual([0, 100, 60_100]);
+  });
+
+  it('shows a rebuild asked for while a retry waits as loading, and its failure as the error again', async () => {
+    const failing = failingFuture();
+    container.listen(failing, () => {});
+    await jest.advanceTimersByTimeAsync(100);
+    container.invalidate(failing);
+    expect(container.read(failing)).toMatchObject({ isLoading: true, isRetrying: false, isError: false });
+    await jest.advanceTimersByTimeAsync(0);
+    expect(container.read(failing)).toMatchObject({ isLoading: true, isRetrying: true, isError: true });
   });
 
   it('starts counting again on a rebuild', async () => {

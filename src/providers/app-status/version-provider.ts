@@ -60,9 +60,13 @@ export class VersionNotifier extends AsyncNotifier<VersionInfo | null> {
     return skippedAgainstLatest === 0 && info.needsForceUpdate;
   }
 
-  /** Records `version` as skipped, then checks again so the new value carries it. */
+  /** Records `version` as skipped, then checks again so the new value carries it; never rejects. */
   async ignoreUpdate(version: string): Promise<void> {
-    await (await this.ref.read(storageServiceProvider.future)).setIgnoredVersionToUpdate(version);
+    try {
+      await (await this.ref.read(storageServiceProvider.future)).setIgnoredVersionToUpdate(version);
+    } catch {
+      // Not kept: the check below offers the update again, which is all that is lost.
+    }
     this.ref.invalidateSelf();
   }
 }

@@ -1,5 +1,5 @@
 import type { ApiFailure } from '@/core/api-failure';
-import type { ApiResult } from '@/core/api-result';
+import { err, type ApiResult } from '@/core/api-result';
 import { AsyncNotifier, asyncNotifierProvider, AsyncValue, type Ref } from '@/core/provider';
 import { stackOf } from '@/core/stack-of';
 import { OtpVerifySession, type AuthInfo, type OtpRequestResult, type OtpVerifyResult } from '@/models/auth';
@@ -10,6 +10,8 @@ import { buildMark, sessionEpochProvider, sessionMark } from '@/providers/auth/s
 import { notificationRepositoryProvider } from '@/providers/repositories/notification-repository';
 import { analyticsServiceProvider } from '@/services/analytics/analytics-service-provider';
 import { needsSessionRefresh, REFRESH_MARGIN_MS, type SessionAccess } from '@/services/http/session-access';
+import { settledResult } from '@/services/http/settled-result';
+import { badResponseFailure } from '@/services/http/transport-failure';
 import { storageServiceProvider, type StorageService } from '@/services/storage/storage-service';
 
 /** Waits between failed refreshes: the n-th retry since the last success waits the n-th entry, then the last. */
@@ -35,6 +37,15 @@ function withTimeout<T>(work: Promise<T>, ms: number, what: string): Promise<T> 
     timer = setTimeout(() => reject(new Error(`${what} did not complete within ${ms} ms`)), ms);
   });
   return Promise.race([work, timeout]).finally(() => clearTimeout(timer));
+}
+
+/**
+ * A sign-in answer that carries no access token signs nobody in: it is a bad answer, not a session
+ * without a token.
+ */
+function withAccessToken(result: ApiResult<AuthInfo>): ApiResult<AuthInfo> {
+  if (!result.ok || result.value.accessToken) return result;
+  return err(badResponseFailure('The sign-in answer carries no access token'));
 }
 
 /**
@@ -119,35 +130,36 @@ export class AuthNotifier extends AsyncNotifier<AuthInfo | null> implements Sess
 
   async login(usernameOrPhone: string, password: string): Promise<ApiResult<AuthInfo>> {
     const ref = this.ref;
-    const result = await ref.read(appRepositoryProvider).login(usernameOrPhone, password);
+    const result = withAccessToken(await settledResult(ref.read(appRepositoryProvider).login(usernameOrPhone, password)));
     if (result.ok) await this.#storeIfCurrent(ref, result.value);
     return result;
   }
 
   requestOtp(phoneNumber: string): Promise<ApiResult<OtpRequestResult>> {
-    return this.ref.read(appRepositoryProvider).requestOtp(phoneNumber);
+    return settledResult(this.ref.read(appRepositoryProvider).requestOtp(phoneNumber));
   }
 
   /** A session result is stored before it is given; a registration-required result is given as it came. */
   async verifyOtp(otp: string, phoneNumber: string): Promise<ApiResult<OtpVerifyResult>> {
     const ref = this.ref;
-    const result = await ref.read(appRepositoryProvider).verifyOtp(otp, phoneNumber);
+    const result = await settledResult(ref.read(appRepositoryProvider).verifyOtp(otp, phoneNumber));
     if (result.ok && result.value instanceof OtpVerifySession) await this.#storeIfCurrent(ref, result.value.authInfo);
     return result;
   }
 
   async phoneRegister(displayName: string, gender: Gender): Promise<ApiFailure | null> {
     const ref = this.ref;
-    return this.#registered(ref, await ref.read(appRepositoryProvider).phoneRegister(displayName, gender));
+    return this.#registered(ref, await settledResult(ref.read(appRepositoryProvider).phoneRegister(displayName, gender)));
   }
 
   async phoneOtpRegister(displayName: string, gender: Gender, registrationToken: string): Promise<ApiFailure | null> {
     const ref = this.ref;
-    const result = await ref.read(appRepositoryProvider).phoneOtpRegister(displayName, gender, registrationToken);
+    const result = await settledResult(ref.read(appRepositoryProvider).phoneOtpRegister(displayName, gender, registrationToken));
     return this.#registered(ref, result);
   }
 
-  async #registered(ref: Ref, result: ApiResult<AuthInfo>): Promise<ApiFailure | null> {
+  async #registered(ref: Ref, answer: ApiResult<AuthInfo>): Promise<ApiFailure | null> {
+    const result = withAccessToken(answer);
     if (!result.ok) return result.failure;
     await this.#storeIfCurrent(ref, result.value);
     return null;

@@ -3,6 +3,7 @@ import { AsyncNotifier, AsyncValue, asyncNotifierProvider } from '@/core/provide
 import type { AvatarAssetEntry, AvatarBodyColors, AvatarConfig, AvatarEmoteEntry, AvatarScales } from '@/models/avatar';
 import { buildMark } from '@/providers/auth/session-epoch';
 import { avatarRepositoryProvider, type AvatarRepository } from '@/providers/repositories/avatar-repository';
+import { settledResult } from '@/services/http/settled-result';
 
 /** The signed-in user's avatar description as the backend holds it, and the writes that change it. */
 export class MyAvatar extends AsyncNotifier<AvatarConfig> {
@@ -24,11 +25,14 @@ export class MyAvatar extends AsyncNotifier<AvatarConfig> {
     return this.#write((repository) => repository.setEquippedEmotes(emotes));
   }
 
-  /** The backend's answer unchanged; a returned description becomes the value while this build lives. */
+  /**
+   * The backend's answer unchanged, an unreadable one as a failure; a returned description becomes
+   * the value while this build lives.
+   */
   async #write(call: (repository: AvatarRepository) => Promise<ApiResult<AvatarConfig>>): Promise<ApiResult<AvatarConfig>> {
     const ref = this.ref;
     const mark = buildMark(ref);
-    const result = await call(ref.read(avatarRepositoryProvider));
+    const result = await settledResult(call(ref.read(avatarRepositoryProvider)));
     if (result.ok && mark.isCurrent()) this.state = AsyncValue.data(result.value);
     return result;
   }

@@ -96,7 +96,7 @@ it('all three failing with nothing held is a blocking error; refresh during a lo
   void notifier().refresh();
   expect(repository.getTopLikedGames).toHaveBeenCalledTimes(1);
   await answer({ top: down, newest: down, featured: down });
-  expect(feed().hasBlockingError).toBe(true);
+  expect([feed().hasBlockingError, feed().isBlockedOffline]).toEqual([true, false]);
 });
 
 it.each([

@@ -23,6 +23,8 @@ interface ExploreFeedFields {
   isInitialLoading: boolean;
   loadingSections: ReadonlySet<ExploreFeedSection>;
   sectionErrors: ReadonlyMap<ExploreFeedSection, string>;
+  /** The failed sections whose request got no answer through (no connection, a time-out). */
+  offlineSections: ReadonlySet<ExploreFeedSection>;
   lastUpdatedAt: DateTime | null;
 }
 
@@ -33,6 +35,7 @@ export class ExploreFeedState implements ExploreFeedFields {
   readonly isInitialLoading: boolean = true;
   readonly loadingSections: ReadonlySet<ExploreFeedSection> = new Set(EXPLORE_FEED_SECTIONS);
   readonly sectionErrors: ReadonlyMap<ExploreFeedSection, string> = new Map();
+  readonly offlineSections: ReadonlySet<ExploreFeedSection> = new Set();
   readonly lastUpdatedAt: DateTime | null = null;
 
   constructor(fields: Partial<ExploreFeedFields> = {}) {
@@ -51,9 +54,14 @@ export class ExploreFeedState implements ExploreFeedFields {
     if (this.isInitialLoading || this.hasAnyContent) return false;
     return EXPLORE_FEED_SECTIONS.every((section) => this.sectionErrors.has(section));
   }
+
+  /** The blocking error came of no connection at all; otherwise the server failed at least once. */
+  get isBlockedOffline(): boolean {
+    return this.hasBlockingError && EXPLORE_FEED_SECTIONS.every((section) => this.offlineSections.has(section));
+  }
 }
 
-type ExploreFeedPatch = { section: ExploreFeedSection } & ({ games: readonly Game[]; failure: null } | { failure: string });
+type ExploreFeedPatch = { section: ExploreFeedSection } & ({ games: readonly Game[]; failure: null } | { failure: string; offline: boolean });
 
 interface ExploreFeedCache {
   topLikedGames: Game[];
@@ -147,10 +155,12 @@ export class ExploreFeed extends Notifier<ExploreFeedState> {
       // Lists fetched for a session that ended would be stored under the next account's key.
       if (!mark.isCurrent()) return;
       const sectionErrors = new Map(this.state.sectionErrors);
+      const offlineSections = new Set<ExploreFeedSection>();
       const lists: Partial<ExploreFeedFields> = {};
       for (const patch of patches) {
         if (patch.failure !== null) {
           sectionErrors.set(patch.section, patch.failure);
+          if (patch.offline) offlineSections.add(patch.section);
         } else {
           sectionErrors.delete(patch.section);
           lists[LIST_OF[patch.section]] = patch.games;
@@ -160,6 +170,7 @@ export class ExploreFeed extends Notifier<ExploreFeedState> {
       const next = this.state.copyWith({
         ...lists,
         sectionErrors,
+        offlineSections,
         isInitialLoading: false,
         loadingSections: new Set(),
         lastUpdatedAt: anySucceeded ? DateTime.now() : undefined,
@@ -194,9 +205,10 @@ export class ExploreFeed extends Notifier<ExploreFeedState> {
             ? () => games.getNewestGames(query)
             : () => games.getFeaturedGames(query);
       const result = await call();
-      return result.ok ? { section, games: result.value, failure: null } : { section, failure: result.failure.message };
+      if (result.ok) return { section, games: result.value, failure: null };
+      return { section, failure: result.failure.message, offline: result.failure.isConnectionFailure };
     } catch (error) {
-      return { section, failure: error instanceof Error ? error.message : String(error) };
+      return { section, failure: error instanceof Error ? error.message : String(error), offline: false };
     }
   }
 }

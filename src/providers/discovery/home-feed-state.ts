@@ -27,6 +27,8 @@ interface HomeFeedFields {
   isInitialLoading: boolean;
   loadingSections: ReadonlySet<HomeFeedSection>;
   sectionErrors: ReadonlyMap<HomeFeedSection, string>;
+  /** The failed sections whose request got no answer through (no connection, a time-out). */
+  offlineSections: ReadonlySet<HomeFeedSection>;
   catalogNextPage: number;
   catalogHasNextPage: boolean;
   isCatalogLoadingMore: boolean;
@@ -47,6 +49,7 @@ export class HomeFeedState implements HomeFeedFields {
   readonly isInitialLoading: boolean = true;
   readonly loadingSections: ReadonlySet<HomeFeedSection> = new Set(HOME_FEED_SECTIONS);
   readonly sectionErrors: ReadonlyMap<HomeFeedSection, string> = new Map();
+  readonly offlineSections: ReadonlySet<HomeFeedSection> = new Set();
   readonly catalogNextPage: number = 1;
   readonly catalogHasNextPage: boolean = false;
   readonly isCatalogLoadingMore: boolean = false;
@@ -79,6 +82,11 @@ export class HomeFeedState implements HomeFeedFields {
   get hasBlockingError(): boolean {
     if (this.isInitialLoading || this.hasAnyContent) return false;
     return HOME_FEED_SECTIONS.every((section) => this.sectionErrors.has(section));
+  }
+
+  /** The blocking error came of no connection at all; otherwise the server failed at least once. */
+  get isBlockedOffline(): boolean {
+    return this.hasBlockingError && HOME_FEED_SECTIONS.every((section) => this.offlineSections.has(section));
   }
 
   isSectionLoading(section: HomeFeedSection): boolean {

@@ -23,6 +23,7 @@ import { PRESENCE_STALE_DELAY_MS, homeFeedProvider } from './home-feed';
 import { HOME_FEED_SECTIONS, HomeFeedSection } from './home-feed-state';
 
 const down = new ApiFailure({ message: 'offline', statusCode: 503 });
+const offline = new ApiFailure({ message: 'no connection', statusCode: -1, transportErrorKind: 'connectionError' });
 const games = (...ids: string[]): Game[] => ids.map((id) => testGame({ id }));
 const at = DateTime.utc(2024, 1, 1);
 const friend = (id: string) => new Friend({ id, username: id, createdAt: at, friendshipCreatedAt: at, isOnline: true });
@@ -99,14 +100,18 @@ function setUp() {
   });
   const calls = { featured, catalog, favorites, recent, special, friends };
   /** Answers every pending call of a full load; `fail` names sections that fail. */
-  const answerAll = async (fail: HomeFeedSection[] = [], catalogPage = new GamePage(games('c1', 'f1', 'c2'), 2, true)) => {
+  const answerAll = async (
+    fail: HomeFeedSection[] = [],
+    catalogPage = new GamePage(games('c1', 'f1', 'c2'), 2, true),
+    failure: (section: HomeFeedSection) => ApiFailure = () => down,
+  ) => {
     const failed = (section: HomeFeedSection) => fail.includes(section);
-    featured.answer(failed('featured') ? err(down) : ok(games('f1')));
-    catalog.answer(failed('catalog') ? err(down) : ok(catalogPage));
-    favorites.answer(failed('favorites') ? err(down) : ok(new FavoriteGamesPage(games('v1'), 'next', true)));
-    recent.answer(failed('recentlyPlayed') ? err(down) : ok(games('r1')));
-    special.answer(failed('specialRecommendations') ? err(down) : ok(new SpecialRecommendationsFeed([], 'picked')));
-    friends.answer(failed('friends') ? err(down) : ok(new FriendsPagingDto([friend('u1')], 7)));
+    featured.answer(failed('featured') ? err(failure('featured')) : ok(games('f1')));
+    catalog.answer(failed('catalog') ? err(failure('catalog')) : ok(catalogPage));
+    favorites.answer(failed('favorites') ? err(failure('favorites')) : ok(new FavoriteGamesPage(games('v1'), 'next', true)));
+    recent.answer(failed('recentlyPlayed') ? err(failure('recentlyPlayed')) : ok(games('r1')));
+    special.answer(failed('specialRecommendations') ? err(failure('specialRecommendations')) : ok(new SpecialRecommendationsFeed([], 'picked')));
+    friends.answer(failed('friends') ? err(failure('friends')) : ok(new FriendsPagingDto([friend('u1')], 7)));
     await jest.advanceTimersByTimeAsync(0);
   };
   const feed = () => container.read(homeFeedProvider);
@@ -157,6 +162,15 @@ it.each([
   await answerAll(fail, new GamePage([], 2, false));
   expect(feed().hasBlockingError).toBe(blocking);
   expect([...feed().sectionErrors.keys()]).toEqual(fail);
+});
+
+it.each([
+  ['every request got no answer through', () => offline, true],
+  ['one section reached the server and failed', (section: HomeFeedSection) => (section === 'friends' ? down : offline), false],
+])('a blocking error where %s is worded as offline: %s', async (_name, failure, offlineWording) => {
+  const { answerAll, feed } = await started();
+  await answerAll([...HOME_FEED_SECTIONS], new GamePage([], 2, false), failure);
+  expect([feed().hasBlockingError, feed().isBlockedOffline]).toEqual([true, offlineWording]);
 });
 
 it('a failed section keeps its data and records its message; a later success clears it', async () => {

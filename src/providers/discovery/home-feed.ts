@@ -35,7 +35,7 @@ type Payload =
   | { section: 'specialRecommendations'; items: readonly SpecialRecommendation[]; description: string }
   | { section: 'friends'; friends: readonly Friend[]; count: number };
 
-type HomeFeedPatch = { section: HomeFeedSection; failure: string } | (Payload & { failure: null });
+type HomeFeedPatch = { section: HomeFeedSection; failure: string; offline: boolean } | (Payload & { failure: null });
 
 function failureMessage(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -48,9 +48,10 @@ async function patchOf<T>(
 ): Promise<HomeFeedPatch> {
   try {
     const result = await call();
-    return result.ok ? { ...payload(result.value), failure: null } : { section, failure: result.failure.message };
+    if (result.ok) return { ...payload(result.value), failure: null };
+    return { section, failure: result.failure.message, offline: result.failure.isConnectionFailure };
   } catch (error) {
-    return { section, failure: failureMessage(error) };
+    return { section, failure: failureMessage(error), offline: false };
   }
 }
 
@@ -186,12 +187,15 @@ export class HomeFeed extends Notifier<HomeFeedState> {
   }
 
   #applyPatch(state: HomeFeedState, patch: HomeFeedPatch, appendCatalog = false): HomeFeedState {
+    const offlineSections = new Set(state.offlineSections);
+    offlineSections.delete(patch.section);
     if (patch.failure !== null) {
-      return state.copyWith({ sectionErrors: new Map(state.sectionErrors).set(patch.section, patch.failure) });
+      if (patch.offline) offlineSections.add(patch.section);
+      return state.copyWith({ sectionErrors: new Map(state.sectionErrors).set(patch.section, patch.failure), offlineSections });
     }
     const sectionErrors = new Map(state.sectionErrors);
     sectionErrors.delete(patch.section);
-    const cleared = state.copyWith({ sectionErrors });
+    const cleared = state.copyWith({ sectionErrors, offlineSections });
     switch (patch.section) {
       case 'featured':
         return cleared.copyWith({ featuredGames: patch.games, catalogGames: this.#catalog.replace(state.catalogGames, patch.games) });

@@ -1,6 +1,7 @@
 import { provider } from '@/core/provider';
 import type { Game } from '@/models/game';
 import { gameRepositoryProvider, type GameRepository } from '@/providers/repositories/game-repository';
+import { settledResult } from '@/services/http/settled-result';
 
 const NEWEST_LIMIT = '10';
 
@@ -12,9 +13,9 @@ export class GameNotifier {
     this.#repository = repository;
   }
 
-  /** The game, or null on any failure ("not found" included); the caller decides what that means. */
+  /** The game, or null on any failure ("not found" and an unreadable answer included); the caller decides what that means. */
   async getGameById(experienceId: string): Promise<Game | null> {
-    const result = await this.#repository.getGmaeById(experienceId);
+    const result = await settledResult(this.#repository.getGmaeById(experienceId));
     return result.ok ? result.value : null;
   }
 

@@ -2,6 +2,7 @@ import type { ApiResult } from '@/core/api-result';
 import { futureProvider, type FutureProvider, type FutureProviderFamily } from '@/core/provider';
 import type { VoteStats } from '@/models/game';
 import { voteRepositoryProvider } from '@/providers/repositories/vote-repository';
+import { settledResult } from '@/services/http/settled-result';
 
 /** One vote request: two keys are equal when both members are. */
 export interface SubmitVoteKey {
@@ -10,9 +11,9 @@ export interface SubmitVoteKey {
   readonly isUpvote: boolean;
 }
 
-/** The answer of one vote: the failure or the game's new statistics. */
+/** The answer of one vote: the failure (an unreadable answer included) or the game's new statistics. */
 export function submitVote(repository: { submitVote(id: string, up: boolean): Promise<ApiResult<VoteStats>> }, key: SubmitVoteKey) {
-  return repository.submitVote(key.experienceId, key.isUpvote);
+  return settledResult(repository.submitVote(key.experienceId, key.isUpvote));
 }
 
 export type SubmitVoteProvider = FutureProvider<ApiResult<VoteStats>>;

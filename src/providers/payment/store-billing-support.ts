@@ -1,3 +1,4 @@
+import { DebugLoggerService } from '@/core/logging/debug-logger-service';
 import { AppConfig } from '@/core/config';
 import { Notifier } from '@/core/provider';
 import type { StorePurchase } from '@/platform/store-billing';
@@ -77,7 +78,9 @@ export abstract class StoreConnectionNotifier<S> extends Notifier<S> {
       this.#disposed = true;
       if (this.#timer !== null) clearTimeout(this.#timer);
     });
-    void Promise.resolve().then(() => this.#openUnlessDisposed());
+    void Promise.resolve()
+      .then(() => this.#openUnlessDisposed())
+      .catch(DebugLoggerService.logRejection('[StoreBilling] opening the store failed:'));
     return this.firstState;
   }
 
@@ -94,7 +97,7 @@ export abstract class StoreConnectionNotifier<S> extends Notifier<S> {
     if (this.#timer !== null) clearTimeout(this.#timer);
     this.#timer = setTimeout(() => {
       this.#timer = null;
-      void this.#openUnlessDisposed();
+      this.#openUnlessDisposed().catch(DebugLoggerService.logRejection('[StoreBilling] reconnecting to the store failed:'));
     }, STORE_RECONNECT_DELAY_MS);
   }
 

@@ -106,8 +106,12 @@ export class AvatarRepository {
     this.#http = http;
   }
 
+  /**
+   * An unreadable description is a failure (bad response, 502) rather than a raised error: entering
+   * the avatar scene goes on with the backend unavailable, which needs a failure to branch on.
+   */
   getMyAvatar(): Promise<ApiResult<AvatarConfig>> {
-    return this.#http.get(ApiConstants.avatarMe, { onDecodeError: 'throw', decode: decodeConfig });
+    return this.#http.get(ApiConstants.avatarMe, { decode: decodeConfig });
   }
 
   setBodyColors(bodyColors: AvatarBodyColors): Promise<ApiResult<AvatarConfig>> {

@@ -38,3 +38,14 @@ it('raises a decoding error when "settings" is not an object', async () => {
   backend.server.on('PATCH', '/v1/users/me/privacy-settings', { body: { settings: 'friends' } });
   await expect(repository().updateSettings()).rejects.toBeInstanceOf(DecodeError);
 });
+
+it.each([
+  ['an envelope', { data: { items: 'nope' } }],
+  ['an empty object', {}],
+  ['a "settings" object with neither level', { settings: { theme: 'dark' } }],
+])('raises a decoding error for %s instead of reading the defaults as the user\'s choice', async (_, body) => {
+  backend.server.on('GET', '/v1/users/me/privacy-settings', { body });
+  backend.server.on('PATCH', '/v1/users/me/privacy-settings', { body });
+  await expect(repository().getSettings()).rejects.toBeInstanceOf(DecodeError);
+  await expect(repository().updateSettings()).rejects.toBeInstanceOf(DecodeError);
+});

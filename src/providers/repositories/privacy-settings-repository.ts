@@ -1,15 +1,28 @@
 import type { ApiResult } from '@/core/api-result';
-import { asMap, optObject } from '@/core/json';
+import { DecodeError, asMap, optObject } from '@/core/json';
 import { provider } from '@/core/provider';
 import { ApiConstants } from '@/constants/api-constants';
 import { PrivacyVisibilityLevel, PrivacyVisibilitySettings } from '@/models/safety';
 import { httpClientProvider } from '@/providers/http/http-client-provider';
 import type { HttpClientService } from '@/services/http/http-client-service';
 
+const LEVEL_KEYS = ['onlineStatusVisibility', 'currentExperienceVisibility'] as const;
+
+/**
+ * The settings of an object that holds at least one of the two levels. An object with neither is
+ * another answer (an envelope, an error body) whose levels would all read as the defaults, passing
+ * them off as the user's own choice.
+ */
+function settingsRecord(json: unknown): PrivacyVisibilitySettings {
+  const m = asMap(json, 'settings');
+  if (!LEVEL_KEYS.some((key) => key in m)) throw DecodeError.type(`expected "${LEVEL_KEYS.join('" or "')}", got neither`);
+  return PrivacyVisibilitySettings.fromJson(m);
+}
+
 /** The answer's "settings" object when it has one, else the answer itself. */
 function settingsOf(json: unknown): PrivacyVisibilitySettings {
   const m = asMap(json, 'answer');
-  return optObject(m, 'settings', PrivacyVisibilitySettings.fromJson) ?? PrivacyVisibilitySettings.fromJson(m);
+  return optObject(m, 'settings', settingsRecord) ?? settingsRecord(m);
 }
 
 function wireValueOf(level: PrivacyVisibilityLevel | null | undefined): string | undefined {
@@ -32,7 +45,7 @@ export class PrivacySettingsRepository {
   getSettings(): Promise<ApiResult<PrivacyVisibilitySettings>> {
     return this.#http.get(ApiConstants.privacySettings, {
       onDecodeError: 'throw',
-      decode: PrivacyVisibilitySettings.fromJson,
+      decode: settingsRecord,
     });
   }
 

@@ -45,11 +45,16 @@ describe('answers', () => {
   it.each([
     ['a thread object', { thread: threadJson }, true],
     ['no thread', {}, false],
-    ['a thread that is not an object', { thread: 'none' }, false],
+    ['a null thread', { thread: null }, false],
   ])('a thread answer with %s', async (_, body, hasThread) => {
     backend.server.on('GET', '/v1/support/thread', { body });
     const thread = valueOf(await repository().getThread());
     expect(thread === null ? null : [thread.status, thread.unreadCount]).toEqual(hasThread ? [SupportStatus.humanActive, 2] : null);
+  });
+
+  it('raises a decoding error for a thread that is not an object, rather than reading it as no thread', async () => {
+    backend.server.on('GET', '/v1/support/thread', { body: { thread: 'none' } });
+    await expect(repository().getThread()).rejects.toBeInstanceOf(DecodeError);
   });
 
   it('reads a page of messages with its pagination, and a page without one', async () => {

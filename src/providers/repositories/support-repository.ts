@@ -1,5 +1,5 @@
 import type { ApiResult } from '@/core/api-result';
-import { asMap, isJsonMap, optBool, optList, optObject, optString, type JsonMap } from '@/core/json';
+import { DecodeError, asMap, describeJson, isJsonMap, optBool, optList, optObject, optString, type JsonMap } from '@/core/json';
 import { provider } from '@/core/provider';
 import { ApiConstants } from '@/constants/api-constants';
 import {
@@ -26,9 +26,12 @@ export class SupportSendResult {
   ) {}
 }
 
+/** None while the user has no thread yet; a "thread" of another kind is not an empty thread. */
 function decodeThread(json: unknown): SupportThread | null {
   const { thread } = json as JsonMap;
-  return isJsonMap(thread) ? SupportThread.fromJson(thread) : null;
+  if (thread == null) return null;
+  if (!isJsonMap(thread)) throw DecodeError.type(`"thread": expected an object, got ${describeJson(thread)}`);
+  return SupportThread.fromJson(thread);
 }
 
 function decodeMessagePage(json: unknown): SupportMessagePage {

@@ -7,6 +7,7 @@ import {
   type VisibilityChanges,
 } from '@/providers/repositories/privacy-settings-repository';
 import { buildMark } from '@/providers/auth/session-epoch';
+import { settledResult } from '@/services/http/settled-result';
 
 async function readSettings(repository: PrivacySettingsRepository): Promise<PrivacyVisibilitySettings> {
   const result = await repository.getSettings();
@@ -54,7 +55,8 @@ export class PrivacyVisibilitySettingsController extends AsyncNotifier<PrivacyVi
     const ref = this.ref;
     const mark = buildMark(ref);
     this.state = AsyncValue.data(previous.copyWith(changes));
-    const result = await ref.read(privacySettingsRepositoryProvider).updateSettings(changes);
+    // An unreadable answer is a refusal like any other: the replaced value comes back.
+    const result = await settledResult(ref.read(privacySettingsRepositoryProvider).updateSettings(changes));
     if (!mark.isCurrent()) return result.ok ? null : result.failure;
     if (result.ok) {
       this.state = AsyncValue.data(result.value);

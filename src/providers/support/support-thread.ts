@@ -19,6 +19,7 @@ import { rtSocketProvider } from '@/providers/realtime/rt-socket';
 import { supportRepositoryProvider } from '@/providers/repositories/support-repository';
 
 import { supportUnreadCountProvider } from './support-unread-count';
+import { settledResult } from '@/services/http/settled-result';
 
 type ThreadRef = Ref<AsyncValue<SupportThreadState>>;
 
@@ -284,7 +285,8 @@ export class SupportThread extends AsyncNotifier<SupportThreadState> {
         return false;
       }
     }
-    const result = await ref.read(supportRepositoryProvider).sendMessage(clientMessageId, content);
+    // An unreadable answer fails the message (it can be sent again) instead of leaving it sending.
+    const result = await settledResult(ref.read(supportRepositoryProvider).sendMessage(clientMessageId, content));
     if (!session.isCurrent()) return false;
     if (result.ok) {
       this.#accepted(result.value.message, result.value.quota, result.value.status);
@@ -312,7 +314,7 @@ export class SupportThread extends AsyncNotifier<SupportThreadState> {
   }
 
   async #refreshThread(ref: ThreadRef): Promise<void> {
-    const result = await ref.read(supportRepositoryProvider).getThread();
+    const result = await settledResult(ref.read(supportRepositoryProvider).getThread());
     if (!result.ok || result.value === null || !ref.isCurrent()) return;
     const record = result.value;
     this.#takeRecord(record);

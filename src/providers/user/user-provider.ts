@@ -9,6 +9,7 @@ import { buildMark } from '@/providers/auth/session-epoch';
 import { notificationEventsProvider } from '@/providers/realtime/socket-stream-providers';
 import { userRepositoryProvider, type UserRepository } from '@/providers/repositories/user-repository';
 import { DebugLoggerService } from '@/core/logging/debug-logger-service';
+import { settledResult } from '@/services/http/settled-result';
 import { storageServiceProvider, type StorageService } from '@/services/storage/storage-service';
 import { PhoneUtils } from '@/utils/phone-utils';
 
@@ -250,9 +251,12 @@ export class UserNotifier extends AsyncNotifier<User | null> {
     return this.ref.read(storageServiceProvider.future);
   }
 
-  /** Stores only for a build that is still current, so a late answer cannot re-cache a signed-out user. */
+  /**
+   * Stores only for a build that is still current, so a late answer cannot re-cache a signed-out user.
+   * An unreadable answer is a passing failure: the last known user stays.
+   */
   async #fetchAndStore(ref: UserRef): Promise<ApiResult<User>> {
-    const result = await this.userRepository.getCurrentUser();
+    const result = await settledResult(this.userRepository.getCurrentUser());
     if (!result.ok || !ref.isCurrent()) return result;
     const storage = await this.#storage();
     if (ref.isCurrent()) await storage.setUserInfo(result.value);

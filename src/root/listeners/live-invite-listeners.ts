@@ -181,7 +181,7 @@ export function handleLiveGameInviteNativeAction(container: ProviderContainer, a
     LiveGameInviteLauncher.ignore(container, action.inviteId).catch(() => undefined);
     return;
   }
-  void LiveGameInviteLauncher.join(container, action.inviteId, 'in_game_card', action.experienceId).then((failure) => {
+  LiveGameInviteLauncher.join(container, action.inviteId, 'in_game_card', action.experienceId).then((failure) => {
     if (failure !== null) DebugLoggerService.error(`[LiveInvite] in-game join failed: ${failure}`);
-  });
+  }, DebugLoggerService.logRejection('[LiveInvite] in-game join failed:'));
 }

@@ -44,7 +44,7 @@ export function MaintenanceScreen() {
           </Text>
         ) : null}
         <Text style={[text.bodyLarge, styles.centred, styles.gap24, { color: colors.textPrimary }]}>{message}</Text>
-        {state.hasError && !state.isLoading ? (
+        {state.isError ? (
           <Text style={[text.bodyMedium, styles.centred, styles.gap16, { color: colors.statusError }]}>
             {t('maintenance_retry_error')}
           </Text>
@@ -56,7 +56,7 @@ export function MaintenanceScreen() {
           radius="medium"
           style={AppButtonStyles.secondary(colors)}
           height={48 * textScale}
-          loading={state.isLoading}
+          loading={state.isLoading && !state.isRetrying}
           onPressed={() => {
             StartupEvents.maintenanceRetryTapped();
             void maintenance.retry();

@@ -57,7 +57,7 @@ export function SignupPage() {
         });
       };
       // A success signs the user in, which can take the page away before the answer is read.
-      if (counts.pending !== null) void counts.pending.then(reportIfAbandoned);
+      if (counts.pending !== null) void counts.pending.then(reportIfAbandoned, reportIfAbandoned);
       else reportIfAbandoned();
     },
     [openedAt],

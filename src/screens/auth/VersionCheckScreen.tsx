@@ -1,3 +1,4 @@
+import { DebugLoggerService } from '@/core/logging/debug-logger-service';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
@@ -91,9 +92,11 @@ export function VersionCheckScreen() {
             forced={info.needsForceUpdate}
             onUpdateNow={() => {
               StartupEvents.versionUpdateNowTapped(info.needsForceUpdate);
-              void openUpdate().then((opened) => {
-                if (opened && !info.needsForceUpdate) void version.ignoreUpdate(info.latestVersion);
-              });
+              void openUpdate()
+                .then((opened) => {
+                  if (opened && !info.needsForceUpdate) void version.ignoreUpdate(info.latestVersion);
+                })
+                .catch(DebugLoggerService.logRejection('[VersionCheck] opening the update failed:'));
             }}
             onUpdateLater={() => {
               StartupEvents.versionUpdateLaterTapped(info.latestVersion);

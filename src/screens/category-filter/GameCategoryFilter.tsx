@@ -1,3 +1,4 @@
+import { DebugLoggerService } from '@/core/logging/debug-logger-service';
 import { useEffect, useRef, useState, useSyncExternalStore, type RefObject } from 'react';
 import {
   ActivityIndicator,
@@ -113,9 +114,11 @@ export function CategoryDropdown({
       navigator,
       (close) => <CategorySheet categories={categories} selected={selectedCategory} onClose={close} />,
       { placement: 'bottom' },
-    ).then((chosen) => {
-      if (chosen) onChanged(chosen);
-    });
+    )
+      .then((chosen) => {
+        if (chosen) onChanged(chosen);
+      })
+      .catch(DebugLoggerService.logRejection('[CategoryFilter] the category sheet failed:'));
   };
   return (
     <Pressable testID="category-dropdown" accessibilityRole="button" onPress={open} style={[styles.dropdown, { borderColor: colors.borderPrimary }]}>

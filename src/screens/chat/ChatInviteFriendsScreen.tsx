@@ -21,7 +21,7 @@ import { AppIconButton, AppTextAction } from '@/widgets/buttons';
 import { CircularSpinner } from '@/widgets/common';
 import { AppIcon } from '@/widgets/icons';
 import { AvatarIamge } from '@/widgets/images/AvatarIamge';
-import { PageLoading } from '@/widgets/status';
+import { PageLoading, RetryWidget } from '@/widgets/status';
 import { fixedColors } from '@/widgets/theme';
 import { showFailSnackbar } from '@/widgets/toast/snackbars';
 
@@ -102,20 +102,26 @@ export function ChatInviteFriendsScreen({ conversationId }: { conversationId: st
   const [busy, setBusy] = useState(false);
   const [limit, setLimit] = useState(NEW_CHAT_LIMIT);
   const [query, setQuery] = useState('');
+  const [friendsAttempt, setFriendsAttempt] = useState(0);
 
   useEffect(() => {
     let open = true;
+    // A failed page is an error with a retry, never an empty friends list.
     container
       .read(chatFriendsServiceProvider)
       .friendsPage(FRIENDS_QUERY)
       .then(
-        (result) => open && setFriendsLoad({ kind: 'loaded', friends: result.ok ? result.value.result : [] }),
+        (result) => open && setFriendsLoad(result.ok ? { kind: 'loaded', friends: result.value.result } : { kind: 'error' }),
         () => open && setFriendsLoad({ kind: 'error' }),
       );
     return () => {
       open = false;
     };
-  }, [container]);
+  }, [container, friendsAttempt]);
+  const retryFriends = () => {
+    setFriendsLoad({ kind: 'loading' });
+    setFriendsAttempt((attempt) => attempt + 1);
+  };
 
   const friends = friendsLoad.kind === 'loaded' ? friendsLoad.friends : [];
   const plan = planInvite(conversationId, conversations, friends, members, currentUserId);
@@ -198,7 +204,7 @@ export function ChatInviteFriendsScreen({ conversationId }: { conversationId: st
 
   const list = (() => {
     if (friendsLoad.kind === 'loading') return <PageLoading size={50} />;
-    if (friendsLoad.kind === 'error') return <Text style={[styles.centred, { color: colors.textSecondary }]}>Error loading friends</Text>;
+    if (friendsLoad.kind === 'error') return <RetryWidget onRetry={retryFriends} />;
     if (plan.listed.length === 0) return <Text style={[styles.centred, { color: colors.textSecondary }]}>No friends yet</Text>;
     if (shown.length === 0) return <Text style={[styles.centred, { color: colors.textSecondary }]}>{t('no_items_found')}</Text>;
     return (

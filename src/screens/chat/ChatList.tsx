@@ -38,7 +38,7 @@ function useHasFriends(): { loading: boolean; error: boolean; value: boolean; re
   };
   if (user === null) return { loading: false, error: false, value: false, retry };
   if (known !== null) return { loading: false, error: false, value: known >= 1, retry };
-  return { loading: state.isLoading && !state.hasValue, error: state.hasError && !state.isLoading, value: state.valueOrNull === true, retry };
+  return { loading: state.isLoading && !state.hasValue && !state.isError, error: state.isError, value: state.valueOrNull === true, retry };
 }
 
 /** Watched instead while the user record already tells, so that nothing is asked. */

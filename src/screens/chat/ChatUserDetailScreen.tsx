@@ -1,3 +1,4 @@
+import { DebugLoggerService } from '@/core/logging/debug-logger-service';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useContainer, useWatch } from '@/core/provider';
@@ -124,7 +125,8 @@ export function ChatUserDetailScreen({ conversationId }: { conversationId: strin
         if (choice === 'view' && row.userId !== null) router.pushNamed('othersProfile', { queryParameters: { userId: row.userId, source: 'chat' } });
         if (choice === 'report') ReportUserSheet.show(navigator, row.userId);
         if (choice === 'remove') void ChatGroupModals.showRemoveMember(dialogs(), container, conversationId, row.memberId ?? null, row.displayName);
-      });
+      })
+      .catch(DebugLoggerService.logRejection('[Chat] the member menu failed:'));
   };
 
   const meRow = (isAdmin: boolean) =>

@@ -1,3 +1,4 @@
+import { DebugLoggerService } from '@/core/logging/debug-logger-service';
 import { useEffect, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -87,8 +88,8 @@ export function CoinPage({ query, extra }: CoinPageProps) {
   const pageViewSent = useRef(false);
   const lastResultKey = useRef<string | null>(null);
 
-  const packagesFailed = packages.hasError && !packages.hasValue;
-  const isError = packagesFailed || (user.hasError && !user.hasValue);
+  const packagesFailed = packages.isError && !packages.hasValue;
+  const isError = packagesFailed || (user.isError && !user.hasValue);
   const isLoading = !packages.hasValue || (user.isLoading && !user.hasValue);
 
   useEffect(() => {
@@ -107,9 +108,11 @@ export function CoinPage({ query, extra }: CoinPageProps) {
     // After this frame; a rebuild meanwhile must not drop it, so the timer is not cleared.
     setTimeout(() => {
       if (!stillShown()) return;
-      void CoinPurchaseSuccessModal.show(overlay, result).then(() => {
-        if (stillShown()) router.go('/coin');
-      });
+      void CoinPurchaseSuccessModal.show(overlay, result)
+        .then(() => {
+          if (stillShown()) router.go('/coin');
+        })
+        .catch(DebugLoggerService.logRejection('[Coin] the purchase result dialog failed:'));
     }, 0);
   }, [handed, resultKey, result, overlay, router, stillShown]);
 

@@ -39,16 +39,19 @@ export function PaymentCallbackScreen({ status, transactionId, authority }: Paym
 
   useEffect(() => {
     let cancelled = false;
-    void Promise.resolve().then(async () => {
+    // Reading the transaction never fails (an unreadable one is pending); a failed refresh of the
+    // user's coins must not hold the page on "transferring" either.
+    const resolve = async () => {
       const payments = container.read(paymentProvider.notifier);
       const result = await resolvePaymentStatus(transactionId, (id) => payments.getTransaction(id));
-      await container.read(userProvider.notifier).refreshUserInfo();
+      await container.read(userProvider.notifier).refreshUserInfo().catch(() => undefined);
       if (cancelled || !stillShown()) return;
       const query = { paymentResult: result, transactionId: present(transactionId), authority: present(authority) };
       const extra: CoinPaymentResultExtra = { paymentResultKey: paymentResultKey(result, query) };
       router.go('/home');
       setTimeout(() => router.push(buildLocation('/coin', query), { extra }), 0);
-    });
+    };
+    void resolve();
     return () => {
       cancelled = true;
     };

@@ -42,7 +42,10 @@ export function GamesGallery() {
     void container
       .read(gameRepositoryProvider)
       .getNewestGames({ page: 1, limit: 12 })
-      .then((result) => shown && setGames(result.ok ? result.value : []));
+      .then(
+        (result) => shown && setGames(result.ok ? result.value : []),
+        () => shown && setGames([]),
+      );
     return () => {
       shown = false;
     };

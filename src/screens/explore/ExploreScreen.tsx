@@ -8,7 +8,7 @@ import { routerProvider } from '@/router/router-provider';
 import { GameEvents } from '@/services/analytics/events/game-events';
 import { useAppColors } from '@/themes/AppThemeScope';
 import { useTextScale } from '@/themes/TextScaleClamp';
-import { NoConnectionDialogContent } from '@/widgets/connectivity/NoConnectionDialogContent';
+import { BlockingFailureContent } from '@/widgets/connectivity/ServerFailureContent';
 import { SliverDiscoveryShelf } from '@/widgets/discovery-shelf';
 import { openGameSheet } from '@/widgets/game-bottom-sheet/open-game-sheet';
 import { GameRankingCard } from '@/widgets/game-cards';
@@ -69,7 +69,7 @@ export function ExploreScreen() {
   if (state.hasBlockingError) {
     body = (
       <View style={styles.centred}>
-        <NoConnectionDialogContent onRetry={() => void feed.refresh()} margin={24} />
+        <BlockingFailureContent offline={state.isBlockedOffline} onRetry={() => void feed.refresh()} margin={24} />
       </View>
     );
   } else if (state.isInitialLoading && !state.hasAnyContent) {

@@ -172,7 +172,7 @@ export const FriendGameBottomSheetPresentation = {
         void showModalRoute<void>(navigator, (close) => <FriendGameBottomSheet {...sheet} onClose={() => close()} />, {
           placement: 'bottom',
           barrierColor: 'transparent',
-        }).then(() => settle());
+        }).then(settle, settle);
       }),
     ),
 };

@@ -8,7 +8,7 @@ import { AppScaffold } from '@/widgets/layout/AppScaffold';
 import { NotAvailableView } from '@/widgets/status/NotAvailableView';
 import { PageLoading } from '@/widgets/status/PageLoading';
 
-import { resolveGameShare } from './resolve-game-share';
+import { resolveGameShare, type GameShareResolveOutcome } from './resolve-game-share';
 
 export interface GameShareResolveScreenProps {
   readonly code: string;
@@ -25,9 +25,11 @@ export function GameShareResolveScreen({ code, surface }: GameShareResolveScreen
   useEffect(() => {
     let current = true;
     const frame = requestAnimationFrame(() => {
-      void resolveGameShare(container, code, surface, () => current && isShown()).then((outcome) => {
+      const settle = (outcome: GameShareResolveOutcome) => {
         if (current && outcome === 'notAvailable') setResolving(false);
-      });
+      };
+      // It never rejects; should it all the same, the page must not stay loading.
+      resolveGameShare(container, code, surface, () => current && isShown()).then(settle, () => settle('notAvailable'));
     });
     return () => {
       current = false;

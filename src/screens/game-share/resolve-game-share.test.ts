@@ -1,5 +1,6 @@
 import { ApiFailure } from '@/core/api-failure';
 import { err, ok } from '@/core/api-result';
+import { DecodeError } from '@/core/json';
 import { ProviderContainer } from '@/core/provider';
 import { Game } from '@/models/game';
 import { gameJson } from '@/models/game/game-fixtures.testkit';
@@ -17,7 +18,7 @@ import { resolveGameShare } from './resolve-game-share';
 const CODE = 'es_AbCdEfGhIjKlMnOpQrSt';
 const OTHER = 'es_ZyXwVuTsRqPoNmLkJiHg';
 
-function harness(answer: 'game' | number, pending: { code: string; source: string } | null = null) {
+function harness(answer: 'game' | 'unreadable' | number, pending: { code: string; source: string } | null = null) {
   const completed: string[] = [];
   const storage = {
     currentPendingProfileShareCode: pending?.code ?? null,
@@ -26,9 +27,10 @@ function harness(answer: 'game' | number, pending: { code: string; source: strin
       if (code === pending?.code) completed.push(code);
     },
   };
-  const resolve = jest.fn(async () =>
-    answer === 'game' ? ok(Game.fromJson(gameJson)) : err(new ApiFailure({ message: 'x', statusCode: answer })),
-  );
+  const resolve = jest.fn(async () => {
+    if (answer === 'unreadable') throw DecodeError.type('"experience"."id": expected a text');
+    return answer === 'game' ? ok(Game.fromJson(gameJson)) : err(new ApiFailure({ message: 'x', statusCode: answer }));
+  });
   const router = { go: jest.fn() };
   const container = new ProviderContainer({
     overrides: [
@@ -69,6 +71,7 @@ describe('resolveGameShare', () => {
     ['a code the backend does not know', 404, { code: CODE, source: 'app_link' }, [CODE]],
     ['a 404 while another code is pending', 404, { code: OTHER, source: 'app_link' }, []],
     ['a server error', 500, { code: CODE, source: 'app_link' }, []],
+    ['an answer whose experience cannot be read', 'unreadable' as const, { code: CODE, source: 'app_link' }, []],
   ])('shows not available for %s, ending only a matching pending link on 404', async (_label, status, pending, completed) => {
     const h = harness(status, pending);
     await expect(resolveGameShare(h.container, CODE, 'app_link', () => true, now)).resolves.toBe('notAvailable');

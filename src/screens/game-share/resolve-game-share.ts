@@ -3,7 +3,8 @@ import { rootNavigatorKeyProvider } from '@/providers/app/root-navigator-key-pro
 import { gameRepositoryProvider } from '@/providers/repositories/game-repository';
 import { isGameShareCode } from '@/router/links/share-links';
 import { routerProvider } from '@/router/router-provider';
-import { storageServiceProvider } from '@/services/storage/storage-service';
+import { settledResult } from '@/services/http/settled-result';
+import { storageServiceProvider, type StorageService } from '@/services/storage/storage-service';
 
 import { GameBottomSheet } from './game-sheet-opener';
 
@@ -24,6 +25,8 @@ const afterNextFrameDrawn: AfterNextFrame = (callback) => {
  * backend does not know (404) also ends a pending launch context that held it. A code off the share
  * code form is not requested at all. The surface is kept only when it is "app_link" or the source
  * the app itself stored with this code's pending link: a link's own query names no analytics surface.
+ * Any other failure, an answer that cannot be read included, is "not available" and keeps the
+ * pending link; the outcome never rejects.
  */
 export async function resolveGameShare(
   container: ProviderContainer,
@@ -33,16 +36,22 @@ export async function resolveGameShare(
   afterNextFrame: AfterNextFrame = afterNextFrameDrawn,
 ): Promise<GameShareResolveOutcome> {
   if (!isGameShareCode(code)) return 'notAvailable';
-  const storage = await container.read(storageServiceProvider.future);
+  let storage: StorageService;
+  try {
+    storage = await container.read(storageServiceProvider.future);
+  } catch {
+    return isShown() ? 'notAvailable' : 'left';
+  }
   const storedSource = storage.currentPendingProfileShareCode === code ? storage.currentPendingProfileShareSource : null;
   const sheetSurface = surface === storedSource ? surface : LINK_SURFACE;
-  const result = await container.read(gameRepositoryProvider).resolveExperienceShare(code);
+  const result = await settledResult(container.read(gameRepositoryProvider).resolveExperienceShare(code));
   if (!isShown()) return 'left';
   if (!result.ok) {
     if (result.failure.statusCode === 404) void storage.completePendingLaunchContext(code).catch(() => undefined);
     return 'notAvailable';
   }
-  await storage.completePendingLaunchContext(code);
+  // The link has done its work; a failed write of that only means it may be offered once more.
+  await storage.completePendingLaunchContext(code).catch(() => undefined);
   if (!isShown()) return 'left';
   const navigatorKey = container.read(rootNavigatorKeyProvider);
   container.read(routerProvider).go('/home');

@@ -24,7 +24,7 @@ import { useAppColors } from '@/themes/AppThemeScope';
 import { useTextScale } from '@/themes/TextScaleClamp';
 import { AppSecondaryButton } from '@/widgets/buttons';
 import { VerificationTick } from '@/widgets/common';
-import { NoConnectionDialogContent } from '@/widgets/connectivity/NoConnectionDialogContent';
+import { BlockingFailureContent } from '@/widgets/connectivity/ServerFailureContent';
 import { SliverDiscoveryShelf } from '@/widgets/discovery-shelf';
 import { openGameSheet } from '@/widgets/game-bottom-sheet/open-game-sheet';
 import { FeaturedGameCard, GameRankingCard, SpecialRecommendationCard } from '@/widgets/game-cards';
@@ -96,7 +96,7 @@ export function Home() {
       case 'greeting':
         return <ProfileGreeting />;
       case 'blocking':
-        return <NoConnectionDialogContent onRetry={() => void feed.retryAll()} margin={24} />;
+        return <BlockingFailureContent offline={state.isBlockedOffline} onRetry={() => void feed.retryAll()} margin={24} />;
       case 'placeholders':
         return <HomePlaceholders railHeight={railHeight} cell={cell} />;
       case 'completeProfile':
@@ -115,7 +115,7 @@ export function Home() {
               <SectionHeader title={t('featured_games')} actionLabel={t('view_all')} onAction={() => openCategory(HomeGameCategories.featured)} />
             </View>
             {state.featuredGames.length === 0 ? (
-              <Text style={[styles.empty, { color: colors.textSecondary }]}>{t('no_featured_games')}</Text>
+              <FeaturedEmpty state={state} cell={cell} />
             ) : (
               <View style={styles.grid}>
                 {state.featuredGames.map((game) => (
@@ -341,6 +341,18 @@ function CatalogHead({ state, cell }: { state: HomeFeedState; cell: number }) {
       <SectionHeader title={t('more_games')} />
     </View>
   );
+}
+
+/** An empty featured shelf: its placeholder while it loads, its retry when it failed, else the empty text. */
+function FeaturedEmpty({ state, cell }: { state: HomeFeedState; cell: number }) {
+  const t = useT();
+  const colors = useAppColors();
+  const feed = useNotifier(homeFeedProvider);
+  if (state.loadingSections.has('featured')) return <PlaceholderGrid cells={4} cell={cell} />;
+  if (state.sectionErrors.has('featured')) {
+    return <RetryLine label={t('error_fetching_data')} onRetry={() => void feed.retrySection('featured')} testID="home-featured-retry" />;
+  }
+  return <Text style={[styles.empty, { color: colors.textSecondary }]}>{t('no_featured_games')}</Text>;
 }
 
 function RetryLine({ label, onRetry, testID }: { label: string; onRetry: () => void; testID: string }) {

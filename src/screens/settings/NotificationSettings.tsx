@@ -87,7 +87,7 @@ export function NotificationSettings() {
     if (result !== null && !result.ok && isShown()) showFailSnackbar(overlay, result.failure.message);
   };
 
-  if (held === null && state.isLoading) return <PageLoading size={50} />;
+  if (held === null && state.isLoading && !state.isRetrying) return <PageLoading size={50} />;
   if (held === null && state.hasError) return <RetryWidget onRetry={() => void notifier.refresh()} />;
 
   const busy = notifier.loadingKeys;

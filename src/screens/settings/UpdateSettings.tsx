@@ -34,7 +34,7 @@ export function UpdateSettings({ onClose }: { onClose: () => void }) {
   };
   const retry = () => void container.read(versionProvider.notifier).refreshVersionInfo();
 
-  const body = version.isLoading && version.valueOrNull === null ? (
+  const body = version.isLoading && !version.isRetrying && version.valueOrNull === null ? (
     <PageLoading size={50} />
   ) : version.hasError || version.valueOrNull === null ? (
     <RetryWidget onRetry={retry} />

@@ -40,13 +40,13 @@ export function useSplashMaintenanceRetry(): SplashMaintenanceRetry {
   }, [hasError, maintenance]);
 
   // Offered once the automatic retry has ended in the error, kept through the user's own retries.
-  const settledInError = hasError && !state.isLoading;
+  const settledInError = state.isError;
   if (autoRetried && settledInError && !offered) setOffered(true);
   if (!hasError && offered) setOffered(false);
 
   return {
     offered: offered && hasError,
-    checking: state.isLoading,
+    checking: state.isLoading && !state.isRetrying,
     retry: () => {
       StartupEvents.maintenanceRetryTapped();
       void maintenance.retry();

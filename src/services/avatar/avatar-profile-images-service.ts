@@ -160,11 +160,13 @@ export class AvatarProfileImagesService {
     const upload: CurrentUpload = { result, pair, visit };
     this.#currentUpload = upload;
     this.#uploadChain = result;
-    void result.then(() => {
+    // Settled either way; the caller hears of a failure through `result` itself.
+    const finished = (): void => {
       if (this.#currentUpload !== upload) return;
       this.#currentUpload = null;
       this.#setPublishing(false);
-    });
+    };
+    result.then(finished, finished);
     return result;
   }
 

@@ -304,6 +304,28 @@ describe('failures', () => {
     await expect(service.get(url('/v1/genres'), { expect: 'list' })).resolves.toEqual({ ok: true, value: [1, 2] });
   });
 
+  it.each([
+    ['a number "data"', { data: 42 }, '"data" is number 42'],
+    ['a text "result"', { result: 'x' }, '"result" is string'],
+    ['a flag "result" beside a list "data"', { result: true, data: [] }, '"result" is boolean'],
+  ])('fails as a bad response for an answer with %s, even when its reader is lenient, unreported', async (_, body, reason) => {
+    server.on('GET', '/v1/genres', { body });
+    const { service, reports } = setUp();
+
+    const failure = failureOf(await service.get(url('/v1/genres'), { decode: () => 'lenient', onDecodeError: 'throw' }));
+    expect(failure).toMatchObject({ statusCode: 502, transportErrorKind: 'badResponse' });
+    expect(failure.message).toContain(reason);
+    expect(reports()).toHaveLength(0);
+  });
+
+  it('takes an answer whose "result" or "data" is a list, an object or null', async () => {
+    server.on('GET', '/v1/genres', { body: { result: [], data: null } }, { body: { data: { items: 'nope' } } });
+    const { service } = setUp();
+
+    await expect(service.get(url('/v1/genres'))).resolves.toMatchObject({ ok: true });
+    await expect(service.get(url('/v1/genres'))).resolves.toMatchObject({ ok: true });
+  });
+
   it('fails with status 500 for an empty answer where a value is expected, but not where any is', async () => {
     server.on('POST', '/v1/users/7/visit', { status: 200 });
     const { service } = setUp();

@@ -2,7 +2,7 @@ import { create as createAxios, type AxiosInstance, type AxiosResponse, type Int
 
 import { ApiFailure } from '@/core/api-failure';
 import { err, ok, type ApiResult } from '@/core/api-result';
-import { isJsonMap, type JsonMap } from '@/core/json';
+import { describeJson, isJsonMap, type JsonMap } from '@/core/json';
 import type { Currency } from '@/core/provider';
 import { ApiUrl } from '@/constants/api-url';
 import type { AuthInfo } from '@/models/auth';
@@ -128,6 +128,23 @@ function matches(body: unknown, expect: ExpectedBody): boolean {
 }
 
 const EXPECTED_NAMES: Record<ExpectedBody, string> = { object: 'a JSON object', list: 'a JSON list', any: 'a value' };
+
+/** The keys under which answers wrap their list or record. */
+const ENVELOPE_KEYS = ['result', 'data'] as const;
+
+/**
+ * Why an answer object cannot be a wrapped answer, or null when it can: its "result" or "data" holds
+ * a text, number or flag where only a list or a record belongs. Read leniently, such an answer would
+ * pass for an empty list.
+ */
+function misshapenEnvelope(body: unknown): string | null {
+  if (!isJsonMap(body)) return null;
+  for (const key of ENVELOPE_KEYS) {
+    const value = body[key];
+    if (value != null && typeof value !== 'object') return `"${key}" is ${describeJson(value)}, neither a list nor an object`;
+  }
+  return null;
+}
 
 interface Call<T> extends GetOptions<T> {
   readonly method: HttpMethod;
@@ -306,6 +323,8 @@ export class HttpClientService {
     if (!matches(body, expect)) {
       return err(new ApiFailure({ message: 'Unknown error', statusCode: ApiFailure.noResponse }));
     }
+    const misshapen = misshapenEnvelope(body);
+    if (misshapen !== null) return err(badResponseFailure(`Malformed answer: ${misshapen}`));
     if (call.decode === undefined) return ok(body as T);
     try {
       return ok(call.decode(body));

@@ -73,8 +73,9 @@ export class ConnectivityDialogGate {
     if (this.#shown !== null) return;
     const shown = this.#deps.showDialog(navigator, problem);
     this.#shown = shown;
-    void shown.closed.then(() => {
+    const forget = (): void => {
       if (this.#shown === shown) this.#shown = null;
-    });
+    };
+    shown.closed.then(forget, forget);
   }
 }

@@ -8,6 +8,7 @@ import { useT } from '@/i18n';
 import type { ExperienceRecommendationsFeed, Game } from '@/models/game';
 import { gameRepositoryProvider } from '@/providers/repositories/game-repository';
 import { GameEvents } from '@/services/analytics/events/game-events';
+import { settledResult } from '@/services/http/settled-result';
 import { createVisibilityViewport, VisibilityViewportContext } from '@/widgets/discovery-shelf';
 import { THUMBNAIL_PLACEHOLDER } from '@/widgets/game-cards/card-pictures';
 import { HelpImproveCta } from '@/widgets/game-feedback/HelpImproveCta';
@@ -71,7 +72,9 @@ export function GameBottomSheet({ game: openerGame, surface, openExpanded = fals
 
   useEffect(() => {
     const repository = container.read(gameRepositoryProvider);
-    void repository.getGmaeById(openerGame.id).then((result) => {
+    // An unreadable answer is a failed read like any other: the opener's game stays on show.
+    const loadFullGame = async () => {
+      const result = await settledResult(repository.getGmaeById(openerGame.id));
       if (!stillShown()) return;
       setLoading(false);
       if (!result.ok) {
@@ -83,10 +86,13 @@ export function GameBottomSheet({ game: openerGame, surface, openExpanded = fals
         const keepsIcon = !full.activePlace?.iconFullUrl && shown.activePlace?.iconFullUrl;
         return keepsIcon ? full.copyWith({ activePlace: shown.activePlace }) : full;
       });
-    });
-    void repository.getExperienceRecommendations(openerGame.id).then((result) => {
+    };
+    const loadRecommendations = async () => {
+      const result = await settledResult(repository.getExperienceRecommendations(openerGame.id));
       if (stillShown() && result.ok && result.value.games.length > 0) setRecommendations(result.value);
-    });
+    };
+    void loadFullGame();
+    void loadRecommendations();
     return () => session.close();
   }, [container, openerGame.id, session, stillShown]);
 

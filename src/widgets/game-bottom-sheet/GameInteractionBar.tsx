@@ -27,6 +27,7 @@ import { GameFeedbackSheet } from '@/widgets/game-feedback/GameFeedbackSheet';
 import { ratingText } from '@/widgets/game-cards/game-card-texts';
 
 import { shareGame } from './share-game';
+import { settledResult } from '@/services/http/settled-result';
 
 export interface GameInteractionBarProps {
   readonly game: Game;
@@ -74,7 +75,8 @@ export function GameInteractionBar({ game, surface, onChanged }: GameInteraction
   const _toggleFavorite = async () => {
     setFavoriting(true);
     const repository = container.read(gameRepositoryProvider);
-    const result = game.isFavorited === true ? await repository.removeFavorite(game) : await repository.setFavorite(game);
+    // An unreadable answer fails the toggle like any other failure: the button must not stay busy.
+    const result = await settledResult(game.isFavorited === true ? repository.removeFavorite(game) : repository.setFavorite(game));
     if (!stillShown()) return;
     setFavoriting(false);
     if (!result.ok) {

@@ -1,3 +1,4 @@
+import { DebugLoggerService } from '@/core/logging/debug-logger-service';
 import type { Game } from '@/models/game';
 import type { OverlayContext } from '@/widgets/overlay';
 
@@ -6,5 +7,7 @@ import type { OverlayContext } from '@/widgets/overlay';
  * call, so the screens that offer it keep them out of the start-up bundle.
  */
 export function openGameSheet(context: OverlayContext, game: Game, surface: string, openExpanded = false): void {
-  void import('./GameBottomSheet').then(({ GameBottomSheet }) => GameBottomSheet.show(context, game, surface, openExpanded));
+  import('./GameBottomSheet')
+    .then(({ GameBottomSheet }) => GameBottomSheet.show(context, game, surface, openExpanded))
+    .catch(DebugLoggerService.logRejection('[GameSheet] the sheet failed to open:'));
 }

@@ -4,6 +4,7 @@ import type { ProviderContainer } from '@/core/provider';
 import type { Game } from '@/models/game';
 import { gameRepositoryProvider } from '@/providers/repositories/game-repository';
 import { GameShareLinkUtils } from '@/router/links/share-links';
+import { settledResult } from '@/services/http/settled-result';
 
 export interface ShareGameUi {
   /** The subject of the share sheet: the text of "share_game". */
@@ -17,7 +18,7 @@ export interface ShareGameUi {
  * the sheet's outcome is ignored. A failure shows its message while the caller is still shown.
  */
 export async function shareGame(container: ProviderContainer, game: Game, ui: ShareGameUi): Promise<void> {
-  const result = await container.read(gameRepositoryProvider).getExperienceShareCode(game.id);
+  const result = await settledResult(container.read(gameRepositoryProvider).getExperienceShareCode(game.id));
   if (!result.ok) {
     if (ui.stillShown()) ui.showFailure(result.failure.message);
     return;

@@ -143,7 +143,7 @@ export class _LiveGameInviteHostState {
       banner.source === 'liveGame'
         ? LiveGameInviteLauncher.join(this.#container, banner.inviteId, 'foreground_banner', banner.experienceId)
         : ExperienceInviteLauncher.join(this.#container, banner.inviteId, banner.experienceId);
-    void joining.catch(failureText).then((failure) => {
+    const joined = (failure: string | null): void => {
       if (!this.#stillShowing(version)) return;
       if (failure === null) {
         this.#controller.clear({ version });
@@ -152,7 +152,8 @@ export class _LiveGameInviteHostState {
       this.#patch({ isJoining: false });
       this._startDismissTimer();
       this.#showFailure(failure);
-    });
+    };
+    joining.then(joined, (error: unknown) => joined(failureText(error)));
   }
 
   /** The card's Not now. */

@@ -59,9 +59,11 @@ export function showModalRoute<T>(
     return <ModalRouteScope route={route}>{build(close)}</ModalRouteScope>;
   }, options);
   id = topModalId(navigator);
-  void result.then(() => {
+  // The caller hears of the outcome through `result`; this branch only notes that the route closed.
+  const closed = (): void => {
     open = false;
-  });
+  };
+  result.then(closed, closed);
   return result;
 }
 

@@ -15,6 +15,8 @@ import { resolveRootNavigator, type OverlayContext } from '@/widgets/overlay';
 import { showModalRoute } from '@/widgets/popup';
 import { PageLoading, RetryWidget } from '@/widgets/status';
 
+import { runDetached } from '../run-detached';
+
 /** The longest outfit name. */
 export const AVATAR_NAME_MAX_LENGTH = 24;
 
@@ -133,7 +135,7 @@ export async function showAvatarNameDialog(context: OverlayContext, options: { i
 export function showAvatarAddMenu(context: OverlayContext, actions: { addAsNew: () => void; replaceExisting: () => void; manage: () => void }): void {
   const navigator = resolveRootNavigator(context);
   if (navigator === null) return;
-  void showModalRoute<() => void>(
+  const chosen = showModalRoute<() => void>(
     navigator,
     (close) => (
       <AddMenu
@@ -145,7 +147,11 @@ export function showAvatarAddMenu(context: OverlayContext, actions: { addAsNew: 
       />
     ),
     { placement: 'center' },
-  ).then((action) => action?.());
+  );
+  runDetached(
+    chosen.then((action) => action?.()),
+    'add menu action',
+  );
 }
 
 function AddMenu({ rows }: { rows: [string, string, () => void][] }) {

@@ -4,6 +4,7 @@ import { writeJson } from '@/core/json';
 import { DebugLoggerService } from '@/core/logging/debug-logger-service';
 import { stackOf } from '@/core/stack-of';
 import type { AvatarBodyColors, AvatarConfig } from '@/models/avatar';
+import { runDetached } from '../run-detached';
 
 /** What the skin appearance controller asks of the scene, the backend and its screen. */
 export interface AvatarSkinAppearanceCalls {
@@ -110,12 +111,13 @@ export class SkinColorSave {
     this.#saveResult = null;
     const future = persistColors(persist, colors);
     this.#saveFuture = future;
-    void future.then((result) => {
+    const answered = future.then((result) => {
       if (this.#saveFuture !== future) return;
       this.#saveResult = result;
       this.#saveDone = true;
       onAnswer();
     });
+    runDetached(answered, 'skin save answer');
   }
 
   /** The answered save's colours and result; the slot is free again. */

@@ -203,7 +203,7 @@ function ContactSearchList({ query, book }: { query: string; book: StoredBook })
   if (value !== null && value !== last) setLast(value);
   const shown = value ?? last;
   if (shown === null) {
-    if (search.hasError && !search.isLoading) {
+    if (search.isError) {
       return <RetryWidget onRetry={() => container.invalidate(searchContactsByQueryProvider(query))} />;
     }
     return <Centred />;

@@ -1,3 +1,4 @@
+import { DebugLoggerService } from '@/core/logging/debug-logger-service';
 import { useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -54,7 +55,7 @@ export function FriendItem({ friend, source }: { friend: Friend; source: string 
       // The sheet and its gesture libraries load on the first tap, keeping them out of the home page.
       void import('@/screens/friend-game/FriendGameBottomSheet').then(({ FriendGameBottomSheetPresentation }) =>
         FriendGameBottomSheetPresentation.show({ friend, game }, context),
-      );
+      ).catch(DebugLoggerService.logRejection('[FriendGame] the game sheet failed to open:'));
     } else {
       router.pushNamed('othersProfile', { queryParameters: { userId: friend.id, source } });
     }

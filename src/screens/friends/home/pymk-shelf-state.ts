@@ -1,6 +1,7 @@
 import type { PymkCandidate } from '@/models/contact';
 import type { FriendRepository } from '@/providers/repositories/friend-repository';
 import { SocialEvents } from '@/services/analytics/events/social-events';
+import { settledResult } from '@/services/http/settled-result';
 
 export interface PymkShelfSnapshot {
   /** Null until the answer arrived; empty after a failure. */
@@ -32,7 +33,8 @@ export class PymkShelfState {
   getSnapshot = (): PymkShelfSnapshot => this.#snapshot;
 
   async load(repository: FriendRepository): Promise<void> {
-    const result = await repository.getHomePymk();
+    // An unreadable answer hides the shelf like any failure; it must not stay on its placeholder.
+    const result = await settledResult(repository.getHomePymk());
     if (this.#disposed) return;
     if (!result.ok) {
       this.#set({ candidates: [], rankingVersion: null, servingPolicy: null });

@@ -33,7 +33,7 @@ export function CurrentAvatar() {
   }, []);
 
   const user = userState.valueOrNull;
-  const loading = userState.isLoading;
+  const loading = userState.isLoading && !userState.isRetrying;
   if (user === null && !loading) {
     return (
       <View style={styles.panel}>

@@ -98,7 +98,7 @@ function JoinGameButton({ user }: { user: User }) {
     // The sheet and its gesture libraries load on the first tap.
     void import('@/screens/friend-game/FriendGameBottomSheet').then(({ FriendGameBottomSheetPresentation }) =>
       FriendGameBottomSheetPresentation.show({ friend, game }, context),
-    );
+    ).catch(DebugLoggerService.logRejection('[FriendGame] the game sheet failed to open:'));
   };
   return (
     <View style={styles.flex}>
@@ -216,7 +216,7 @@ export function FriendRequestActionButton({ userId, source, recommendationId, ra
   if (me === null || me.id === userId) return null;
 
   const u = info.valueOrNull;
-  if (u === null && info.hasError && !info.isLoading) {
+  if (u === null && info.isError) {
     return (
       <AppButton
         testID="friend-get-user-info"

@@ -17,6 +17,7 @@ import { resolveRootNavigator, useOverlayContext, type OverlayContext } from '@/
 import { dismissCurrentModalRoute, showModalRoute, useModalRoute } from '@/widgets/popup';
 import { ProfileDialogFrame } from '@/widgets/profile-dialogs';
 import { showFailSnackbar, showSuccessSnackbar } from '@/widgets/toast';
+import { settledResult } from '@/services/http/settled-result';
 
 type Pair = { fa: string; en: string };
 
@@ -99,7 +100,7 @@ function useSafetySubmit(userId: string, action: 'block' | 'unblock', after: () 
   const submit = async () => {
     setSubmitting(true);
     const repository = container.read(userSafetyRepositoryProvider);
-    const result = action === 'block' ? await repository.blockUser(userId) : await repository.unblockUser(userId);
+    const result = await settledResult<unknown>(action === 'block' ? repository.blockUser(userId) : repository.unblockUser(userId));
     if (!result.ok) {
       SocialEvents.blockFailed({ action, targetUserId: userId, ...failureEventFields(result.failure) });
       if (!stillShown()) return;

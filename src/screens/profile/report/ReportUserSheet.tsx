@@ -13,6 +13,7 @@ import { dismissCurrentModalRoute, showModalRoute, useModalRoute } from '@/widge
 import { AppOutlinedTextField, TextEditingController } from '@/widgets/text-fields';
 import { showFailSnackbar, showSuccessSnackbar } from '@/widgets/toast';
 import { accessibilityStateProps } from '@/widgets/common/accessibility-state';
+import { settledResult } from '@/services/http/settled-result';
 
 interface _ReportReason {
   readonly value: string;
@@ -74,11 +75,13 @@ export function ReportUserSheet({ userId }: { userId: string }) {
     if (reason === null) return;
     setSubmitting(true);
     const description = controller.text.trim();
-    const result = await container.read(userSafetyRepositoryProvider).submitReport({
-      reportedUserId: userId,
-      reason: reason.value,
-      description: description === '' ? null : description,
-    });
+    const result = await settledResult(
+      container.read(userSafetyRepositoryProvider).submitReport({
+        reportedUserId: userId,
+        reason: reason.value,
+        description: description === '' ? null : description,
+      }),
+    );
     if (!stillShown()) return;
     if (result.ok) {
       dismissCurrentModalRoute(route);

@@ -31,18 +31,18 @@ function usePrecachedAvatar(url: string | null): { ready: boolean; failed: boole
   useEffect(() => {
     if (url === null || url === ready || requested.current === url) return;
     requested.current = url;
-    let failed = false;
-    void AppImageCache.instance
+    const settle = (failed: boolean) => {
+      if (!stillShown() || requested.current !== url) return;
+      setFailedUrl(failed ? url : null);
+      setReady(url);
+    };
+    AppImageCache.instance
       .managerForUrl(url)
       .getFile(url)
-      .catch(() => {
-        failed = true;
-      })
-      .then(() => {
-        if (!stillShown() || requested.current !== url) return;
-        setFailedUrl(failed ? url : null);
-        setReady(url);
-      });
+      .then(
+        () => settle(false),
+        () => settle(true),
+      );
   }, [url, ready, stillShown]);
   return { ready: url === null || ready === url, failed: url !== null && failedUrl === url };
 }

@@ -113,14 +113,13 @@ export function CoinPage({ query, extra }: CoinPageProps) {
     }, 0);
   }, [handed, resultKey, result, overlay, router, stillShown]);
 
-  const leave = () => (router.canPop() ? router.pop() : router.go('/home'));
   const onBuy = (pkg: PaymentPackage) => {
     if (!purchase.buying) void purchase.buy(pkg);
   };
 
   const page = (body: React.ReactNode, title: string) => (
     <View testID="coin-page" style={[styles.page, { backgroundColor: colors.bgPrimary, paddingTop: insets.top, paddingBottom: insets.bottom }]}>
-      <Header title={title} onClose={leave} />
+      <Header title={title} onClose={() => router.leave()} />
       {body}
     </View>
   );

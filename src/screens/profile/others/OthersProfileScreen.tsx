@@ -70,7 +70,7 @@ export function OthersProfileScreen(props: OthersProfileScreenProps) {
     void container.read(userRepositoryProvider).recordProfileVisit(userId);
   }, [user, isBlocked, source, userId, container]);
 
-  const back = () => (router.canPop() ? router.pop() : router.goNamed('home'));
+  const back = () => router.leave();
   const creations = useWatch(othersCreationsProvider(userId));
   const reload = async () => {
     void container.read(othersProfileProvider(userId).notifier).refresh();

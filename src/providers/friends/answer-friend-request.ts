@@ -5,6 +5,7 @@ import { chatConversationsProvider } from '@/providers/chat/chat-conversations';
 import { userProvider } from '@/providers/user/user-provider';
 import { SocialEvents, type FriendRequestFrom } from '@/services/analytics/events/social-events';
 
+import { followFriendRequestAnswer } from './friend-ids';
 import { friendRequestsListProvider } from './friend-requests';
 
 export type FriendRequestAnswerOutcome = 'answered' | 'gone' | ApiFailure;
@@ -21,7 +22,8 @@ export interface FriendRequestAnswer {
 
 /**
  * Sends the answer through the current user (which counts a new friend and reloads itself), then
- * reports it and reloads what shows requests and, after an accept, the conversation list.
+ * reports it and reloads what shows requests and, after an accept, the conversation list; the
+ * inbox and the friend ids follow the answer (`followFriendRequestAnswer`).
  * A failure is reported and handed back for the item to show.
  */
 export async function answerFriendRequest(
@@ -29,6 +31,7 @@ export async function answerFriendRequest(
   { answer, request, from, isShown, reloadOwnList }: FriendRequestAnswer,
 ): Promise<FriendRequestAnswerOutcome> {
   const failure = await container.read(userProvider.notifier).respondRequestByRequestId(answer, request.id);
+  if (failure === null) followFriendRequestAnswer(container, request.requesterId);
   if (!isShown()) return 'gone';
   if (failure !== null) {
     SocialEvents.friendRequestActionFailed({

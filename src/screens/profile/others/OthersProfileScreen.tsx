@@ -30,6 +30,7 @@ import { useOverlayContext } from '@/widgets/overlay';
 import { AppRefreshIndicator } from '@/widgets/refresh';
 import { PageLoading, RetryWidget } from '@/widgets/status';
 import { showFailSnackbar } from '@/widgets/toast';
+import { friendIdsProvider } from '@/providers/friends/friend-ids';
 import { friendsProvider } from '@/providers/friends/friends-service';
 
 import { AvatarFullBodyImage } from '../common/AvatarFullBodyImage';
@@ -84,6 +85,7 @@ export function OthersProfileScreen(props: OthersProfileScreenProps) {
       overlay,
       async () => {
         const failure = await container.read(friendsProvider).deleteFriendConnection(userId);
+        if (failure === null) container.invalidate(friendIdsProvider);
         if (!stillShown()) return;
         if (failure !== null) {
           SocialEvents.friendRemoveFailed({ targetUserId: userId, ...failureEventFields(failure) });

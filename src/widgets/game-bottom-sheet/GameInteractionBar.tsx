@@ -26,7 +26,7 @@ import { showFailSnackbar } from '@/widgets/toast';
 import { GameFeedbackSheet } from '@/widgets/game-feedback/GameFeedbackSheet';
 import { ratingText } from '@/widgets/game-cards/game-card-texts';
 
-import { shareGame } from './share-game';
+import { useShareGame } from './share-game';
 
 export interface GameInteractionBarProps {
   readonly game: Game;
@@ -44,6 +44,7 @@ export function GameInteractionBar({ game, surface, onChanged }: GameInteraction
   const container = useContainer();
   const overlay = useOverlayContext();
   const stillShown = useStillShown();
+  const shareGame = useShareGame();
   const stats = effectiveVoteStats(game, useWatch(voteStatsOverridesProvider));
   const userVote = effectiveUserVote(game, useWatch(userVoteOverridesProvider));
   const [voting, setVoting] = useState(false);
@@ -90,8 +91,7 @@ export function GameInteractionBar({ game, surface, onChanged }: GameInteraction
     onChanged(updated);
   };
 
-  const _share = () =>
-    void shareGame(container, game, { subject: t('share_game'), stillShown, showFailure: (message) => showFailSnackbar(overlay, message) });
+  const _share = () => void shareGame(game);
 
   const favorite = game.isFavorited === true;
   const chipStyle = [styles.chip, { backgroundColor: colors.bgControl }];

@@ -3,6 +3,7 @@ import { nowIso, type BackendState, type FriendRequestRecord, type UserRecord } 
 import { friendJson, pageOf, publicUserJson } from '../wire';
 
 import type { RouteContext } from './context';
+import { dismissAnsweredRequests } from './notifications';
 import { messages } from '../messages';
 
 /**
@@ -60,7 +61,7 @@ export function requestAcceptedNotification(context: RouteContext, request: Frie
   };
 }
 
-/** Accepts or rejects a pending request, telling both sides what changed. */
+/** Accepts or rejects a pending request, telling both sides what changed; its notification leaves the inbox. */
 export function answerRequest(context: RouteContext, pending: FriendRequestRecord, action: 'accept' | 'reject'): void {
   const now = nowIso();
   pending.status = action === 'accept' ? 'accepted' : 'rejected';
@@ -69,6 +70,7 @@ export function answerRequest(context: RouteContext, pending: FriendRequestRecor
     context.state.friendships.push({ userIds: [pending.requesterId, pending.recipientId], createdAt: now });
     context.emitTo(pending.requesterId, 'new_notification', requestAcceptedNotification(context, pending));
   }
+  dismissAnsweredRequests(context, pending.recipientId, pending.requesterId);
   emitRequestCount(context, pending.recipientId);
 }
 

@@ -154,7 +154,7 @@ export function ChatInviteFriendsScreen({ conversationId }: { conversationId: st
         if (!result.ok) return fail(result.failure.message);
         void conversationsNotifier.refresh();
         container.invalidate(chatGroupMembersProvider({ conversationId: current.id }));
-        if (stillShown()) router.pop();
+        if (stillShown()) router.leave();
         return;
       }
       if (current !== null) {

@@ -97,8 +97,7 @@ export function OthersProfileScreen(props: OthersProfileScreenProps) {
         container.read(chatConversationsProvider.notifier).removeConversationsWithUser(userId);
         overlay.currentContext?.pop();
         // With nothing under the profile to go back to, home.
-        if (router.canPop()) router.pop();
-        else router.goNamed('home');
+        router.leave();
       },
       name,
     );

@@ -179,3 +179,18 @@ describe('in the browser', () => {
     expect(new Set(backend.control.requests.map((request) => request.headers.origin))).toEqual(new Set([site.url]));
   });
 });
+
+test.each([
+  ['/static/games/exp_sky_racer.svg', 'S', '480'],
+  ['/static/games/exp_castle_quest-icon.svg', 'C', '256'],
+  ['/static/items/9001.svg', 'B', '256'],
+  ['/static/avatars/sara.svg', 'س', '256'],
+  ['/static/avatars/usr_tester-headshot-3.svg', 'T', '256'],
+])('the stand-in draws %s as a gradient with the initial %s', async (path, initial, width) => {
+  const response = await fetch(backend.url + path);
+  expect(response.headers.get('content-type')).toBe('image/svg+xml');
+  const svg = await response.text();
+  expect(svg).toContain('<linearGradient');
+  expect(svg).toContain(`width="${width}"`);
+  expect(svg).toMatch(new RegExp(`>${initial}</text></svg>$`));
+});

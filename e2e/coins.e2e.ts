@@ -43,6 +43,10 @@ describe('coins', () => {
     await openCoinPage(page);
     await page.getByText(texts.fa.price90k).waitFor();
     expect(await page.getByTestId('coin-page-title').textContent()).toBe(texts.fa.balance('۲۵۰'));
+    // The stand-in's inactive 50-coin package is not offered.
+    expect(await page.getByTestId('coin-package-list').locator('[data-testid^="coin-package-buy-"]').evaluateAll((nodes) => nodes.map((n) => n.getAttribute('data-testid')))).toEqual(
+      ['pkg_100', 'pkg_500', 'pkg_1000', 'pkg_5000'].map((id) => `coin-package-buy-${id}`),
+    );
 
     await page.getByTestId('coin-package-buy-pkg_1000').click();
     // The callback page may be gone again at once (the first read is final), so its visit is awaited.

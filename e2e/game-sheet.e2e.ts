@@ -6,6 +6,8 @@ declare global {
   interface Window {
     /** What the page handed to the browser's share sheet. */
     sharedData?: { title?: string; text?: string; url?: string }[];
+    /** What the page wrote to the clipboard. */
+    copiedTexts?: string[];
   }
 }
 
@@ -20,21 +22,31 @@ const texts: Record<Language, { thanks: string; direction: 'rtl' | 'ltr' }> = {
   en: { thanks: 'Thank you!', direction: 'ltr' },
 };
 
-/** Signs in, then opens the games gallery with the browser's share sheet recorded. */
-async function openGallery(language: Language): Promise<OpenedPage> {
+/**
+ * Signs in, then opens the games gallery with the browser's share sheet recorded, or with no share
+ * sheet and the clipboard recorded.
+ */
+async function openGallery(language: Language, { shareSheet = true } = {}): Promise<OpenedPage> {
   const opened = await app.open('/', { language });
   const { page } = opened;
   await page.setViewportSize(VIEWPORT);
-  await page.addInitScript(() => {
+  await page.addInitScript((withSheet) => {
     window.sharedData = [];
+    window.copiedTexts = [];
     Object.defineProperty(navigator, 'share', {
       configurable: true,
-      value: (data: { title?: string; text?: string; url?: string }) => {
-        window.sharedData?.push(data);
-        return Promise.resolve();
-      },
+      value: withSheet
+        ? (data: { title?: string; text?: string; url?: string }) => {
+            window.sharedData?.push(data);
+            return Promise.resolve();
+          }
+        : undefined,
     });
-  });
+    Object.defineProperty(navigator, 'clipboard', {
+      configurable: true,
+      value: { writeText: (text: string) => Promise.resolve(void window.copiedTexts?.push(text)) },
+    });
+  }, shareSheet);
   await signInFromStart(page);
   await page.goto(`${app.web.url}/dev/games`);
   await page.getByTestId('games-gallery').waitFor();
@@ -235,4 +247,20 @@ describe.each<Language>(['fa', 'en'])('inviting friends from the game sheet in %
     await sara.getByTestId('invite-friend-button').waitFor();
     expectClean(opened, [500]);
   });
+});
+
+const copiedText: Record<Language, string> = { fa: 'لینک کپی شد', en: 'Link copied' };
+
+test.each<Language>(['fa', 'en'])('in %s, where the browser has no share sheet, Share copies the game link and says so', async (language) => {
+  const opened = await openGallery(language, { shareSheet: false });
+  const { page } = opened;
+  await openSheetFromCard(page);
+  await page.getByTestId('share-chip').click();
+  await page.getByText(copiedText[language], { exact: true }).waitFor();
+  const copied = await page.evaluate(() => window.copiedTexts ?? []);
+  expect(copied).toHaveLength(1);
+  const link = new URL(copied[0]);
+  expect([link.pathname, link.searchParams.get('type')]).toEqual(['/share', 'Experience']);
+  expect(await page.evaluate(() => window.sharedData?.length)).toBe(0);
+  expectClean(opened);
 });

@@ -72,7 +72,7 @@ test.each(['/no-such-page?ref=1', '/_sitemap'])('signed in, %s shows the app\'s 
   await page.goto(app.web.url + location);
   const view = page.getByTestId('router-error');
   await view.waitFor();
-  expect(await view.innerText()).toBe(`این صفحه باز نمی‌شود.\n${location}`);
+  expect(await view.innerText()).toBe(`صفحه پیدا نشد\nاین صفحه باز نمی‌شود.\n${location}\nرفتن به خانه`);
   expect(await layoutDirection(view)).toBe('rtl');
   expect(pathOf(page)).toBe(location.split('?')[0]);
   expectClean(opened);

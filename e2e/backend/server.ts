@@ -1,9 +1,10 @@
-import { createHash } from 'node:crypto';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import inventoryFixture from './fixtures/inventory.json';
 import { CONTROL_PREFIX, controlRouter, createControl, type BackendControl, type RecordedRequest } from './control';
 import { appendCapped, HttpError, pathSegments, readJsonBody, requestLanguage, Router, sendJson, type ApiRequest } from './http';
+import { pictureNames, pictureSvg } from './pictures';
 import { Realtime } from './realtime';
 import { appStatusRoutes } from './routes/app-status';
 import { authRoutes } from './routes/auth';
@@ -66,16 +67,6 @@ function corsHeaders(request: IncomingMessage): Record<string, string> {
   };
 }
 
-/** A plain coloured tile for any image path under "/static/": the fixtures' pictures. */
-function placeholderSvg(path: string): string {
-  const hue = createHash('sha256').update(path).digest()[0] * (360 / 256);
-  return (
-    '<svg xmlns="http://www.w3.org/2000/svg" width="256" height="256" viewBox="0 0 256 256">' +
-    `<rect width="256" height="256" fill="hsl(${Math.round(hue)}, 55%, 55%)"/>` +
-    '<circle cx="128" cy="128" r="56" fill="rgba(255,255,255,0.35)"/></svg>'
-  );
-}
-
 /**
  * Starts the local stand-in of the Kivoverse backend: the REST endpoints the app calls, over
  * in-memory data seeded from the fixtures, the realtime "/rt" namespace, and the control API.
@@ -105,6 +96,8 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
     routes(api, context);
   }
   let control: Router | null = null;
+  // What each seeded picture shows, gathered at the first picture asked for.
+  let pictureNamesByPath: Map<string, string> | null = null;
 
   async function handle(request: IncomingMessage, response: ServerResponse): Promise<void> {
     const cors = corsHeaders(request);
@@ -120,7 +113,9 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
         return;
       }
       if (method === 'GET' && path.startsWith('/static/') && path.endsWith('.svg')) {
-        response.writeHead(200, { ...cors, 'content-type': 'image/svg+xml', 'cache-control': 'max-age=3600' }).end(placeholderSvg(path));
+        pictureNamesByPath ??= pictureNames([state.experiences, state.users, state.marketplace.items, inventoryFixture.items]);
+        const svg = pictureSvg(path, pictureNamesByPath.get(path));
+        response.writeHead(200, { ...cors, 'content-type': 'image/svg+xml', 'cache-control': 'max-age=3600' }).end(svg);
         return;
       }
       const gatewayPage = method === 'GET' ? /^\/gateway\/([^/]+)$/.exec(path) : null;

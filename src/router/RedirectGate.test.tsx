@@ -1,5 +1,5 @@
 import { router, Stack } from 'expo-router';
-import { act, renderRouter, screen } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { AppState, Text, View } from 'react-native';
 
 import { AsyncValue, notifierProvider, Notifier, ProviderContainer, ProviderScope } from '@/core/provider';
@@ -187,11 +187,16 @@ describe('RedirectGate', () => {
     expect(handOver).toHaveBeenCalled();
   });
 
-  it('shows an unknown location to a signed-in user as the router error view, naming it', () => {
-    mount('/no-such/page?x=1', { session: signedIn });
-    expect(screen.getByTestId('router-error')).toHaveTextContent('این صفحه باز نمی‌شود./no-such/page?x=1');
-    expect(handOver).toHaveBeenCalled();
-  });
+  it.each(['back-header-back', 'router-error-home'])(
+    'shows an unknown location to a signed-in user as the router error view, naming it, and %s leads home',
+    (control) => {
+      const { view } = mount('/no-such/page?x=1', { session: signedIn });
+      expect(screen.getByTestId('router-error')).toHaveTextContent('صفحه پیدا نشداین صفحه باز نمی‌شود./no-such/page?x=1رفتن به خانه');
+      expect(handOver).toHaveBeenCalled();
+      act(() => fireEvent.press(screen.getByTestId(control)));
+      expect(view.getPathname()).toBe('/home');
+    },
+  );
 
   it('reports no screen while the application is in the background', () => {
     Object.defineProperty(AppState, 'currentState', { value: 'background', configurable: true });

@@ -1,10 +1,11 @@
 import { usePathname, useRootNavigationState } from 'expo-router';
-import { useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { AppState, StyleSheet, View } from 'react-native';
 
 import { useContainer, useWatch } from '@/core/provider';
 import { AnalyticsService } from '@/services/analytics/analytics-service';
 import { storageServiceProvider } from '@/services/storage/storage-service';
+import { PageLeaveContext } from '@/widgets/layout/page-leave';
 import { useSplashHandover } from '@/widgets/status/splash-handover';
 
 import { REDIRECT_LIMIT, type AppRouter } from './app-router';
@@ -144,6 +145,7 @@ export function RedirectGate({ children, startupCover }: { children: ReactNode; 
   }, [router, location, key, settled]);
 
   const value = useMemo<RedirectGateValue>(() => ({ router, context, settled }), [router, context, settled]);
+  const leavePage = useCallback(() => router.leave(), [router]);
   // Only the application's own routes wait under the splash; a location outside the route table (the
   // router's error view, development pages) shows as it is. The navigator stays mounted underneath,
   // so the redirect can still move it.
@@ -158,9 +160,11 @@ export function RedirectGate({ children, startupCover }: { children: ReactNode; 
 
   return (
     <RedirectGateContext.Provider value={value}>
-      <View style={[styles.fill, covered && styles.hidden]}>{children}</View>
-      {covered ? <View style={StyleSheet.absoluteFill}>{startupCover}</View> : null}
-      {failed ? <RouterErrorView location={failedAt} /> : null}
+      <PageLeaveContext.Provider value={leavePage}>
+        <View style={[styles.fill, covered && styles.hidden]}>{children}</View>
+        {covered ? <View style={StyleSheet.absoluteFill}>{startupCover}</View> : null}
+        {failed ? <RouterErrorView location={failedAt} /> : null}
+      </PageLeaveContext.Provider>
     </RedirectGateContext.Provider>
   );
 }

@@ -53,6 +53,29 @@ describe('navigation', () => {
     expect(navigator.calls).toEqual([]);
   });
 
+  it('leaves a page by popping it while there is a page below', () => {
+    const { navigator, router } = setUp();
+    router.push('/settings');
+    router.didShowLocation('/settings');
+    router.leave();
+    expect(navigator.calls).toEqual(['push /settings', 'back']);
+  });
+
+  it.each([
+    ['/settings?tab=privacy', '/home'],
+    ['/inventory', '/avatars'],
+    ['/my-profile-viewed', '/profile'],
+    ['/profile/profile/edit-profile', '/profile'],
+    ['/chat/chat/detail/user?conversationId=c1', '/chat'],
+    ['/explore/explore/game-category-filter', '/explore'],
+    ['/no-such-page', '/home'],
+  ])('with nothing below, leaving %s opens %s', (location, tab) => {
+    const { navigator, router } = setUp();
+    router.didShowLocation(location);
+    router.leave();
+    expect(navigator.calls).toEqual([`replace ${tab}`]);
+  });
+
   it('counts refreshes and tells its listeners', () => {
     const { router } = setUp();
     const heard = jest.fn();

@@ -98,6 +98,16 @@ export class AppRouter {
     this.#navigator.back();
   }
 
+  /**
+   * Leaves the page shown, as its back arrow does: back to the page below it, or, with none (a
+   * page opened by a link or after a reload), to the tab it belongs to; home for a location that
+   * matches no route.
+   */
+  leave(): void {
+    if (this.canPop()) this.pop();
+    else this.go(backFallbackLocation(this.#location));
+  }
+
   dispose(): void {
     this.#refreshListeners.clear();
   }
@@ -109,6 +119,11 @@ export class AppRouter {
     const id = this.extras.put(routeAt(path)?.name ?? path, extra);
     return buildLocation(path, { ...queryOf(location), [EXTRA_QUERY_KEY]: id });
   }
+}
+
+/** Where a page's back arrow leads when there is no page below it: the tab its route belongs to. */
+export function backFallbackLocation(location: string): string {
+  return routeNamed(routeAt(pathOf(location))?.tab ?? 'home').location;
 }
 
 /** Adds one to the router's refresh counter, so that it runs its redirect again. */

@@ -21,6 +21,9 @@ export interface RouteParamRule {
   readonly fallback?: string;
 }
 
+/** The tabs of the main navigation, and the profile page the shell also shows. */
+export type TabRouteName = 'home' | 'explore' | 'avatars' | 'profile' | 'chat';
+
 /** The record a route takes as its extra argument. */
 export type RouteExtraKind = 'gameCategoryFilter' | 'finishSignup' | 'coinPaymentResult';
 
@@ -38,6 +41,11 @@ export interface RouteDefinition extends RouteInfo {
   readonly exitGuard: boolean;
   /** The translation key of a web-page route's title. */
   readonly webPageTitleKey: string | null;
+  /**
+   * The tab the page belongs to: where its back arrow leads when there is no page below it (a page
+   * opened by a link or after a reload).
+   */
+  readonly tab: TabRouteName;
 }
 
 interface RouteOptions {
@@ -47,6 +55,7 @@ interface RouteOptions {
   extra?: RouteExtraKind;
   exitGuard?: boolean;
   webPageTitleKey?: string;
+  tab?: TabRouteName;
 }
 
 function route<N extends string>(
@@ -65,14 +74,17 @@ function route<N extends string>(
     extra: options.extra ?? null,
     exitGuard: options.exitGuard ?? false,
     webPageTitleKey: options.webPageTitleKey ?? null,
+    tab: options.tab ?? 'home',
   };
 }
 
+// A page above the shell belongs to home unless the table names another tab.
 const root = <N extends string>(name: N, location: string, options?: RouteOptions) =>
   route('root', name, location, options);
-// Shell pages come without a transition unless the table marks them otherwise.
+// Shell pages come without a transition unless the table marks them otherwise, and belong to the
+// tab their location starts with.
 const shell = <N extends string>(name: N, location: string, options?: RouteOptions) =>
-  route('shell', name, location, { page: 'noTransition', ...options });
+  route('shell', name, location, { page: 'noTransition', tab: location.split('/')[1] as TabRouteName, ...options });
 
 const required = (key: string): RouteParamRule => ({ key, kind: 'required' });
 const raw = (key: string, fallback?: string): RouteParamRule => ({ key, kind: 'raw', fallback });
@@ -94,7 +106,7 @@ export const rootRoutes = [
   root('signup', '/signup'),
   root('finishSignup', '/finish-signup', { extra: 'finishSignup' }),
   root('friendsPage', '/friends-page'),
-  root('inventory', '/inventory', { page: 'noTransition' }),
+  root('inventory', '/inventory', { page: 'noTransition', tab: 'avatars' }),
   root('favorites', '/favorites', { page: 'noTransition' }),
   root('profileFavorites', '/profile-favorites', { params: [required('userId')] }),
   root('becomeFriendPage', '/become-friend-page'),
@@ -115,9 +127,9 @@ export const rootRoutes = [
       { key: 'slot', kind: 'integer' },
     ],
   }),
-  root('myProfileViewed', '/my-profile-viewed'),
-  root('profileShareQr', '/profile-share/qr'),
-  root('profileShareScanner', '/profile-share/scan'),
+  root('myProfileViewed', '/my-profile-viewed', { tab: 'profile' }),
+  root('profileShareQr', '/profile-share/qr', { tab: 'profile' }),
+  root('profileShareScanner', '/profile-share/scan', { tab: 'profile' }),
   root('profileShareResolve', '/profile-share/resolve', { params: SHARE_PARAMS }),
   root('gameShareResolve', '/game-share/resolve', { params: SHARE_PARAMS }),
   root('profileShareIncoming', '/share', { params: [required('code'), raw('type')] }),

@@ -5,6 +5,7 @@ import type { BackendState, UserRecord } from '../state';
 import { pageOf, publicUserJson } from '../wire';
 
 import type { RouteContext } from './context';
+import { friendsOfFriends } from './friends';
 
 const HASH = /^[0-9a-f]{64}$/;
 
@@ -28,8 +29,9 @@ export function contactRoutes(router: Router, context: RouteContext): void {
   const { state } = context;
   const userByHash = (hash: string): UserRecord | undefined =>
     state.users.find((user) => user.phoneNumber !== null && createHash('sha256').update(user.phoneNumber).digest('hex') === hash);
-  const contactJson = (viewerId: string, hash: string) => {
-    const user = userByHash(hash);
+  // A user without a number still needs a key of the same form.
+  const hashOfUser = (user: UserRecord): string => createHash('sha256').update(user.phoneNumber ?? `user:${user.id}`).digest('hex');
+  const contactJson = (viewerId: string, hash: string, user = userByHash(hash)) => {
     const pending = user ? state.friendRequests.find((r) => r.status === 'pending' && [r.requesterId, r.recipientId].includes(user.id) && [r.requesterId, r.recipientId].includes(viewerId)) : undefined;
     return {
       phoneNumberHash: hash,
@@ -63,15 +65,22 @@ export function contactRoutes(router: Router, context: RouteContext): void {
     return hashesOf(bodyObject(request).phoneNumberHashes, 'phoneNumberHashes').map((hash) => contactJson(viewer.id, hash));
   });
 
-  /** Members among the uploaded contacts who are not friends yet. */
+  /**
+   * Members among the uploaded contacts who are not friends yet, then the people known through
+   * friends (as the home shelf suggests them) who are not among those contacts.
+   */
   router.on('GET', '/v1/users/you-may-know', (request) => {
     const viewer = state.authenticate(request);
     const { page, limit } = pageQuery(request.query, 10);
-    const suggestions = uploadedBy(state, viewer.id).filter((hash) => {
+    const fromContacts = uploadedBy(state, viewer.id).filter((hash) => {
       const user = userByHash(hash);
       return user !== undefined && user.id !== viewer.id && !state.areFriends(viewer.id, user.id);
     });
-    return pageOf(suggestions.map((hash) => contactJson(viewer.id, hash)), page, limit);
+    const listed = new Set(fromContacts.map((hash) => userByHash(hash)?.id));
+    const throughFriends = friendsOfFriends(state, viewer.id)
+      .filter(({ user }) => !listed.has(user.id))
+      .map(({ user }) => contactJson(viewer.id, hashOfUser(user), user));
+    return pageOf([...fromContacts.map((hash) => contactJson(viewer.id, hash)), ...throughFriends], page, limit);
   });
 
   router.on('GET', '/v1/users/search/:query', (request) => {

@@ -1,9 +1,30 @@
 import { badRequest, bodyObject, conflict, pageQuery, notFound, optionalString, requireString, type JsonObject, type Router } from '../http';
-import { nowIso, type FriendRequestRecord, type UserRecord } from '../state';
+import { nowIso, type BackendState, type FriendRequestRecord, type UserRecord } from '../state';
 import { friendJson, pageOf, publicUserJson } from '../wire';
 
 import type { RouteContext } from './context';
+import { dismissAnsweredRequests } from './notifications';
 import { messages } from '../messages';
+
+/**
+ * The people a user may know through friends: friends of friends who are neither friends nor asked
+ * yet (in either direction), most friends in common first.
+ */
+export function friendsOfFriends(state: BackendState, userId: string): { user: UserRecord; mutualCount: number }[] {
+  const mine = new Set(state.friendshipsOf(userId).map(({ friendId }) => friendId));
+  const asked = new Set(
+    state.friendRequests.filter((r) => r.status === 'pending' && [r.requesterId, r.recipientId].includes(userId)).flatMap((r) => [r.requesterId, r.recipientId]),
+  );
+  const mutual = new Map<string, number>();
+  for (const friendId of mine) {
+    for (const { friendId: other } of state.friendshipsOf(friendId)) {
+      if (other !== userId && !mine.has(other) && !asked.has(other)) mutual.set(other, (mutual.get(other) ?? 0) + 1);
+    }
+  }
+  return [...mutual]
+    .sort(([a, x], [b, y]) => y - x || a.localeCompare(b))
+    .map(([id, mutualCount]) => ({ user: state.userById(id) as UserRecord, mutualCount }));
+}
 
 /** The answer that tells a user's sockets how many requests wait for them. */
 export function emitRequestCount(context: RouteContext, userId: string): void {
@@ -40,7 +61,7 @@ export function requestAcceptedNotification(context: RouteContext, request: Frie
   };
 }
 
-/** Accepts or rejects a pending request, telling both sides what changed. */
+/** Accepts or rejects a pending request, telling both sides what changed; its notification leaves the inbox. */
 export function answerRequest(context: RouteContext, pending: FriendRequestRecord, action: 'accept' | 'reject'): void {
   const now = nowIso();
   pending.status = action === 'accept' ? 'accepted' : 'rejected';
@@ -49,6 +70,7 @@ export function answerRequest(context: RouteContext, pending: FriendRequestRecor
     context.state.friendships.push({ userIds: [pending.requesterId, pending.recipientId], createdAt: now });
     context.emitTo(pending.requesterId, 'new_notification', requestAcceptedNotification(context, pending));
   }
+  dismissAnsweredRequests(context, pending.recipientId, pending.requesterId);
   emitRequestCount(context, pending.recipientId);
 }
 
@@ -139,31 +161,15 @@ export function friendRoutes(router: Router, context: RouteContext): void {
     return { success: true };
   });
 
-  /** Friends of friends who are neither friends nor asked yet, most friends in common first. */
   router.on('GET', '/v1/friends/pymk/home', (request) => {
     const user = state.authenticate(request);
-    const mine = new Set(state.friendshipsOf(user.id).map(({ friendId }) => friendId));
-    const asked = new Set(
-      state.friendRequests.filter((r) => r.status === 'pending' && [r.requesterId, r.recipientId].includes(user.id)).flatMap((r) => [r.requesterId, r.recipientId]),
-    );
-    const mutual = new Map<string, number>();
-    for (const friendId of mine) {
-      for (const { friendId: other } of state.friendshipsOf(friendId)) {
-        if (other !== user.id && !mine.has(other) && !asked.has(other)) mutual.set(other, (mutual.get(other) ?? 0) + 1);
-      }
-    }
-    const candidates = [...mutual]
-      .sort(([a, x], [b, y]) => y - x || a.localeCompare(b))
-      .map(([id, mutualCount]) => {
-        const candidate = state.userById(id) as UserRecord;
-        return {
-          recommendationId: `rec_${id}`,
-          user: { ...publicUserJson(context, candidate), isOnline: candidate.isOnline || context.hasSocket(id), currentGame: candidate.currentGame },
-          reason: { type: 'mutual_friends', mutualCount },
-          source: 'fof',
-          scoreDecile: 5,
-        };
-      });
+    const candidates = friendsOfFriends(state, user.id).map(({ user: candidate, mutualCount }) => ({
+      recommendationId: `rec_${candidate.id}`,
+      user: { ...publicUserJson(context, candidate), isOnline: candidate.isOnline || context.hasSocket(candidate.id), currentGame: candidate.currentGame },
+      reason: { type: 'mutual_friends', mutualCount },
+      source: 'fof',
+      scoreDecile: 5,
+    }));
     return { rankingVersion: 'stand-in-1', servingPolicy: 'exploit', candidates };
   });
 

@@ -36,22 +36,34 @@ function preferencesOf(state: BackendState, userId: string): JsonObject {
   return preferences;
 }
 
+function inboxOf(state: BackendState, userId: string): NotificationRecord[] {
+  return state.notifications.filter((n) => n.userId === userId && !n.isDismissed).sort((a, b) => b.createdAt.localeCompare(a.createdAt));
+}
+
+function unreadCountOf(state: BackendState, userId: string): number {
+  return inboxOf(state, userId).filter((n) => !n.isRead).length;
+}
+
+/** Tells the user's sessions what changed, as the backend does after every mark. */
+function announce(context: RouteContext, userId: string, scope: 'ids' | 'all', ids: string[], patch: JsonObject, now: string): void {
+  const count = unreadCountOf(context.state, userId);
+  context.emitTo(userId, 'notification_state_update', { scope, ids, patch, unreadCount: count, updatedAt: now });
+  context.emitTo(userId, 'unread_count_update', { count });
+}
+
+/** Dismisses the friend requests from `requesterId` in the inbox of `userId`, once answered. */
+export function dismissAnsweredRequests(context: RouteContext, userId: string, requesterId: string): void {
+  const answered = inboxOf(context.state, userId).filter((n) => n.type === 'friend_request_received' && n.referenceId === requesterId);
+  if (answered.length === 0) return;
+  const now = nowIso();
+  for (const notification of answered) Object.assign(notification, { isDismissed: true, dismissedAt: now, updatedAt: now });
+  announce(context, userId, 'ids', answered.map((n) => n.id), { isDismissed: true, dismissedAt: now }, now);
+}
+
 /** The inbox, its unread count and marks, the preferences and the push device. */
 export function notificationRoutes(router: Router, context: RouteContext): void {
   const { state } = context;
-
-  const inboxOf = (userId: string): NotificationRecord[] =>
-    state.notifications
-      .filter((n) => n.userId === userId && !n.isDismissed)
-      .sort((a, b) => b.createdAt.localeCompare(a.createdAt));
-  const unreadCount = (userId: string): number => inboxOf(userId).filter((n) => !n.isRead).length;
-
-  /** Tells the user's other sessions what changed, as the backend does after every mark. */
-  const announce = (userId: string, scope: 'ids' | 'all', ids: string[], patch: JsonObject, now: string) => {
-    const count = unreadCount(userId);
-    context.emitTo(userId, 'notification_state_update', { scope, ids, patch, unreadCount: count, updatedAt: now });
-    context.emitTo(userId, 'unread_count_update', { count });
-  };
+  const unreadCount = (userId: string): number => unreadCountOf(state, userId);
 
   const mark = (request: ApiRequest, change: (notification: NotificationRecord, now: string) => JsonObject) => {
     const user = state.authenticate(request);
@@ -60,14 +72,14 @@ export function notificationRoutes(router: Router, context: RouteContext): void 
     const now = nowIso();
     const patch = change(notification, now);
     notification.updatedAt = now;
-    announce(user.id, 'ids', [notification.id], patch, now);
+    announce(context, user.id, 'ids', [notification.id], patch, now);
     return { success: true, unreadCount: unreadCount(user.id) };
   };
 
   router.on('GET', '/v1/notifications', (request) => {
     const user = state.authenticate(request);
     const { page, limit } = pageQuery(request.query);
-    return pageOf(inboxOf(user.id).map((n) => notificationJson(context, n)), page, limit);
+    return pageOf(inboxOf(state, user.id).map((n) => notificationJson(context, n)), page, limit);
   });
 
   router.on('GET', '/v1/notifications/unread-count', (request) => ({ count: unreadCount(state.authenticate(request).id) }));
@@ -75,10 +87,10 @@ export function notificationRoutes(router: Router, context: RouteContext): void 
   router.on('PATCH', '/v1/notifications/read-all', (request) => {
     const user = state.authenticate(request);
     const now = nowIso();
-    for (const notification of inboxOf(user.id).filter((n) => !n.isRead)) {
+    for (const notification of inboxOf(state, user.id).filter((n) => !n.isRead)) {
       Object.assign(notification, { isRead: true, readAt: now, updatedAt: now });
     }
-    announce(user.id, 'all', [], { isRead: true, readAt: now }, now);
+    announce(context, user.id, 'all', [], { isRead: true, readAt: now }, now);
     return { success: true, unreadCount: 0 };
   });
 

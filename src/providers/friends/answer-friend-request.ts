@@ -6,6 +6,7 @@ import { userProvider } from '@/providers/user/user-provider';
 import { SocialEvents, type FriendRequestFrom } from '@/services/analytics/events/social-events';
 import { sessionMark } from '@/providers/auth/session-epoch';
 
+import { followFriendRequestAnswer } from './friend-ids';
 import { friendRequestsListProvider } from './friend-requests';
 
 export type FriendRequestAnswerOutcome = 'answered' | 'gone' | ApiFailure;
@@ -22,7 +23,8 @@ export interface FriendRequestAnswer {
 
 /**
  * Sends the answer through the current user (which counts a new friend and reloads itself), then
- * reports it and reloads what shows requests and, after an accept, the conversation list.
+ * reports it and reloads what shows requests and, after an accept, the conversation list; the
+ * inbox and the friend ids follow the answer (`followFriendRequestAnswer`).
  * A failure is reported and handed back for the item to show.
  */
 export async function answerFriendRequest(
@@ -31,6 +33,7 @@ export async function answerFriendRequest(
 ): Promise<FriendRequestAnswerOutcome> {
   const session = sessionMark(container);
   const failure = await container.read(userProvider.notifier).respondRequestByRequestId(answer, request.id);
+  if (failure === null && session.isCurrent()) followFriendRequestAnswer(container, request.requesterId);
   if (!isShown() || !session.isCurrent()) return 'gone';
   if (failure !== null) {
     SocialEvents.friendRequestActionFailed({

@@ -190,6 +190,24 @@ describe('NotificationNotifier', () => {
     expect(inbox.state().unreadCount).toBe(0);
   });
 
+  it('dismisses the friend requests of a person answered elsewhere, and nothing else', async () => {
+    backend.server.on(
+      'GET',
+      INBOX,
+      page([
+        rowJson('nika-1', { referenceId: 'usr_nika' }),
+        rowJson('nika-2', { referenceId: 'usr_nika', createdAt: '2025-01-01T09:00:00Z' }),
+        rowJson('sara', { referenceId: 'usr_sara', createdAt: '2025-01-01T08:00:00Z' }),
+        rowJson('accepted', { type: 'friend_request_accepted', referenceId: 'usr_nika', createdAt: '2025-01-01T07:00:00Z' }),
+      ]),
+    );
+    backend.server.on('PATCH', '/v1/notifications/nika-1/dismiss', { body: {} });
+    backend.server.on('PATCH', '/v1/notifications/nika-2/dismiss', { body: {} });
+    const inbox = await start();
+    await inbox.notifier.dismissFriendRequestsFrom('usr_nika');
+    expect(inbox.ids()).toEqual(['sara', 'accepted']);
+  });
+
   it('reloads page 1 when the socket reconnects', async () => {
     backend.server.on('GET', INBOX, page([rowJson('a')]), page([rowJson('b')]));
     const inbox = await start();

@@ -182,6 +182,14 @@ export class NotificationNotifier extends Notifier<NotificationState> {
     );
   }
 
+  /** Dismisses the friend requests from `requesterId` still held: answered, they ask for nothing more. */
+  async dismissFriendRequestsFrom(requesterId: string): Promise<void> {
+    const answered = this.state.inbox.filter(
+      (row) => row.type === NotificationType.friendRequestReceived && row.referenceId === requesterId,
+    );
+    await Promise.all(answered.map((row) => this.dismiss(row.id)));
+  }
+
   async markAllAsRead(): Promise<void> {
     await this.#operate(
       (repository) => repository.markAllAsRead(),

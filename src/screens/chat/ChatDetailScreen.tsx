@@ -35,6 +35,7 @@ import {
   type PositionedMessage,
 } from './chat-detail-rules';
 import { ChatSystemMessageRenderer } from './chat-system-message-renderer';
+import { conversationTitle } from './chat-list-rules';
 import { noGroupMembersProvider } from './no-group-members-provider';
 import { MessageBubble, ReceivedMessageRow } from './MessageBubble';
 import { ReplySwipe } from './ReplySwipe';
@@ -107,7 +108,7 @@ export function ChatDetailScreen({ conversationId }: { conversationId: string })
   const isGroup = conversation?.type === ConversationType.group;
   const membersState = useWatch(isGroup ? chatGroupMembersProvider({ conversationId }) : noGroupMembersProvider);
   const members: readonly GroupMember[] = isGroup ? (membersState.valueOrNull ?? []) : [];
-  const title = isGroup ? (conversation?.name ?? '') : (conversation?.otherUser?.displayName ?? conversation?.otherUser?.username ?? '');
+  const title = conversation === null ? '' : conversationTitle(conversation, members, currentUserId);
   const isVerified = !isGroup && conversation?.otherUser?.isVerified === true;
   const others = typingIds.filter((id) => id !== currentUserId);
   const typingMembers = isGroup ? others.flatMap((id) => members.find((m) => m.id === id) ?? []) : [];

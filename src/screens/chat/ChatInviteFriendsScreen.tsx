@@ -160,7 +160,7 @@ export function ChatInviteFriendsScreen({ conversationId }: { conversationId: st
         if (!result.ok) return fail(result.failure.message);
         void conversationsNotifier.refresh();
         container.invalidate(chatGroupMembersProvider({ conversationId: current.id }));
-        if (stillShown()) router.pop();
+        if (stillShown()) router.leave();
         return;
       }
       if (current !== null) {
@@ -233,7 +233,7 @@ export function ChatInviteFriendsScreen({ conversationId }: { conversationId: st
   return (
     <View style={[styles.page, { backgroundColor: colors.bgPrimary, paddingTop: insets.top, paddingBottom: insets.bottom }]} testID="invite-friends-page">
       <View style={styles.header}>
-        <AppIconButton testID="invite-back" tooltip={t('back')} icon={<AppIcon name="arrowBack" size={20} color={colors.textPrimary} mirrored={isPersian} />} onTap={() => router.pop()} />
+        <AppIconButton testID="invite-back" tooltip={t('back')} icon={<AppIcon name="arrowBack" size={20} color={colors.textPrimary} mirrored={isPersian} />} onTap={() => router.leave()} />
         <Text style={[styles.title, { color: colors.textPrimary }]}>{t('add_friends_title')}</Text>
         {busy ? (
           <View style={styles.confirm}>

@@ -6,6 +6,7 @@ import { futureProvider, useContainer, useNotifier, useWatch } from '@/core/prov
 import { useLocaleCode, useLocalizedNumber, useT } from '@/i18n';
 import { ConversationType, type Conversation } from '@/models/chat';
 import { chatConversationsProvider } from '@/providers/chat/chat-conversations';
+import { chatGroupMembersProvider } from '@/providers/chat/chat-group-members';
 import { userProvider } from '@/providers/user/user-provider';
 import { unreadNotificationCountProvider } from '@/providers/notifications/notification-notifier';
 import { routerProvider } from '@/router/router-provider';
@@ -23,6 +24,7 @@ import { fixedColors } from '@/widgets/theme';
 import { GroupAvatarPair, UserAvatar } from './ChatAvatars';
 import { chatHasFriendsProvider } from './chat-has-friends-provider';
 import { ChatIcon } from './ChatIcon';
+import { noGroupMembersProvider } from './no-group-members-provider';
 import { conversationDisplayText, conversationTitle, filterConversations, formatConversationTime, inboxBadgeText } from './chat-list-rules';
 
 /** Friends known from the user record, else asked of the backend; false without a user. */
@@ -62,6 +64,8 @@ export function ConversationItem({ conversation, currentUserId, onOpen }: { conv
   const t = useT();
   const isGroup = conversation.type === ConversationType.group;
   const other = conversation.otherUser;
+  // The group's picture loads the same members.
+  const members = useWatch(isGroup ? chatGroupMembersProvider({ conversationId: conversation.id }) : noGroupMembersProvider).valueOrNull ?? [];
   return (
     <Pressable
       testID={`conversation-${conversation.id}`}
@@ -78,7 +82,7 @@ export function ConversationItem({ conversation, currentUserId, onOpen }: { conv
         <View style={styles.rowText}>
           <View style={styles.titleLine}>
             <Text numberOfLines={1} maxFontSizeMultiplier={1} style={[text.titleMedium, styles.title, { color: colors.textPrimary }]}>
-              {conversationTitle(conversation)}
+              {conversationTitle(conversation, members, currentUserId)}
             </Text>
             {!isGroup && other?.isVerified === true && <VerificationTick size={14} />}
             {conversation.unreadCount > 0 && (

@@ -209,7 +209,7 @@ export function ChatUserDetailScreen({ conversationId }: { conversationId: strin
   return (
     <View style={[styles.page, { backgroundColor: colors.bgPrimary, paddingTop: insets.top, paddingBottom: insets.bottom }]} testID="chat-user-detail-page">
       <View style={styles.header}>
-        <AppIconButton testID="chat-user-detail-back" tooltip={t('back')} icon={<AppIcon name="arrowBack" size={20} color={colors.textPrimary} mirrored={isPersian} />} onTap={() => router.pop()} />
+        <AppIconButton testID="chat-user-detail-back" tooltip={t('back')} icon={<AppIcon name="arrowBack" size={20} color={colors.textPrimary} mirrored={isPersian} />} onTap={() => router.leave()} />
         <Text style={[styles.title, { color: colors.textPrimary }]}>{t('details')}</Text>
       </View>
       <ScrollView>

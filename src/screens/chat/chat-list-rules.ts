@@ -1,15 +1,20 @@
 import type { DateTime } from '@/core/json';
-import { ConversationType, MessageType, type Conversation } from '@/models/chat';
+import { ConversationType, MessageType, type Conversation, type GroupMember } from '@/models/chat';
 
-import { ENGLISH_MONTHS, PERSIAN_MONTHS, solarHijriOf } from './chat-detail-rules';
+import { ENGLISH_MONTHS, PERSIAN_MONTHS, solarHijriOf, typingNames } from './chat-detail-rules';
 import { ChatSystemMessageRenderer, type TranslateKey } from './chat-system-message-renderer';
 
 const DAY_MS = 86_400_000;
 
-/** A direct conversation's partner by display name, else username; a group by its name. */
-export function conversationTitle(conversation: Conversation): string {
-  if (conversation.type === ConversationType.group) return conversation.name ?? '';
-  return conversation.otherUser?.displayName ?? conversation.otherUser?.username ?? '';
+/**
+ * A direct conversation's partner by display name, else username; a group by its name, else (a new
+ * group has none) by its other members' names, "A, B +n" as the typing line counts them.
+ */
+export function conversationTitle(conversation: Conversation, members: readonly GroupMember[] = [], currentUserId: string | null = null): string {
+  if (conversation.type !== ConversationType.group) return conversation.otherUser?.displayName ?? conversation.otherUser?.username ?? '';
+  if ((conversation.name ?? '').trim() !== '') return conversation.name ?? '';
+  const others = members.filter((member) => member.id !== currentUserId);
+  return typingNames(others.map((member) => (member.displayName ?? '').trim() || member.username))?.names ?? '';
 }
 
 /** Rows whose title or partner's username starts with the query, letter case aside (the query untrimmed). */

@@ -1,5 +1,5 @@
 import { DateTime } from '@/core/json';
-import { ChatMessage, ChatUser, Conversation, type ChatMessageFields } from '@/models/chat';
+import { ChatMessage, ChatUser, Conversation, GroupMember, type ChatMessageFields } from '@/models/chat';
 
 import {
   bubbleCorners,
@@ -13,7 +13,7 @@ import {
   senderLabelColor,
   typingNames,
 } from './chat-detail-rules';
-import { conversationDisplayText, filterConversations, formatConversationTime, inboxBadgeText } from './chat-list-rules';
+import { conversationDisplayText, conversationTitle, filterConversations, formatConversationTime, inboxBadgeText } from './chat-list-rules';
 
 const at = (iso: string) => DateTime.parse(iso);
 const msg = (id: string, fields: Partial<ChatMessageFields> = {}) =>
@@ -144,5 +144,20 @@ describe('the chat list rows', () => {
   ] as const)('%s', (_, type, lastMessage, text) => {
     const row = conversation('c', { type, lastMessage, lastMessagePreview: 'name_changed' });
     expect(conversationDisplayText(row, 'me', t)).toBe(text);
+  });
+
+  const member = (id: string, displayName: string | null) =>
+    new GroupMember({ id, username: `user_${id}`, displayName, role: 'member', joinedAt: at('2025-01-01T00:00:00Z') });
+  const group = [member('me', 'Me'), member('a', 'Nika'), member('b', '  '), member('c', 'Sara'), member('d', 'Omid')];
+  it.each([
+    ['a group by its name', 'Saturday', group, 'Saturday'],
+    ['a new group by its other members, "+n" after two', null, group, 'Nika, user_b +2'],
+    ['a group of two others', '  ', group.slice(0, 3), 'Nika, user_b'],
+    ['a group whose members are not loaded yet', null, [], ''],
+  ])('the title of %s', (_, name, members, title) => {
+    expect(conversationTitle(conversation('g', { type: 'group', name }), members, 'me')).toBe(title);
+  });
+  it('the title of a direct conversation is the partner', () => {
+    expect(conversationTitle(rows[3], [member('x', 'X')], 'me')).toBe('sami');
   });
 });

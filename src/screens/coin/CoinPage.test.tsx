@@ -15,7 +15,8 @@ import { CoinPurchaseSuccessModal } from './CoinPurchaseSuccessModal';
 jest.mock('./CoinPurchaseSuccessModal', () => ({ CoinPurchaseSuccessModal: { show: jest.fn(async () => undefined) } }));
 
 const packages = new PaymentPackagesResponse([
-  PaymentPackage.fromJson({ ...packageJson, id: 'big', price: 1250000, coins: 5000, isActive: false }),
+  PaymentPackage.fromJson({ ...packageJson, id: 'big', price: 1250000, coins: 5000, isActive: true }),
+  PaymentPackage.fromJson({ ...packageJson, id: 'old', price: 9000, coins: 50, isActive: false }),
 ]);
 const router = { go: jest.fn(), canPop: () => true, pop: jest.fn() };
 
@@ -46,14 +47,15 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-it('lists every package with Persian digits grouped by commas and reports one page view', async () => {
+it('lists the active packages with Persian digits grouped by commas and reports one page view', async () => {
   const { rerender } = renderPage({ query: {}, extra: null });
   expect(screen.getByText('۱,۲۵۰,۰۰۰ تومان')).toBeTruthy();
   expect(screen.getByText('۵,۰۰۰')).toBeTruthy();
+  expect(screen.queryByText('۹,۰۰۰ تومان')).toBeNull();
   expect(screen.getByTestId('coin-page-title').props.children).toBe('موجودی: ۲۵۰ سکه کیوو');
   rerender({ query: {}, extra: null });
   const views = (AnalyticsService.capture as jest.Mock).mock.calls.filter(([event]) => event === 'coin_page_viewed');
-  expect(views).toEqual([['coin_page_viewed', { package_count: 1 }]]);
+  expect(views).toEqual([['coin_page_viewed', { package_count: 2 }]]);
 });
 
 it('shows a handed-over result once, then drops the query', async () => {

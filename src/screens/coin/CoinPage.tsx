@@ -116,14 +116,13 @@ export function CoinPage({ query, extra }: CoinPageProps) {
     }, 0);
   }, [handed, resultKey, result, overlay, router, stillShown]);
 
-  const leave = () => (router.canPop() ? router.pop() : router.go('/home'));
   const onBuy = (pkg: PaymentPackage) => {
     if (!purchase.buying) void purchase.buy(pkg);
   };
 
   const page = (body: React.ReactNode, title: string) => (
     <View testID="coin-page" style={[styles.page, { backgroundColor: colors.bgPrimary, paddingTop: insets.top, paddingBottom: insets.bottom }]}>
-      <Header title={title} onClose={leave} />
+      <Header title={title} onClose={() => router.leave()} />
       {body}
     </View>
   );
@@ -156,9 +155,12 @@ export function CoinPage({ query, extra }: CoinPageProps) {
       </View>
       <Text style={[text.titleMedium, { color: colors.textPrimary }]}>{t('kivo_coin_package')}</Text>
       <View testID="coin-package-list">
-        {(packages.valueOrNull?.result ?? []).map((pkg) => (
-          <PackageRow key={pkg.id} pkg={pkg} onBuy={onBuy} />
-        ))}
+        {/* An inactive package is no longer for sale: the backend refuses to start it. */}
+        {(packages.valueOrNull?.result ?? [])
+          .filter((pkg) => pkg.isActive)
+          .map((pkg) => (
+            <PackageRow key={pkg.id} pkg={pkg} onBuy={onBuy} />
+          ))}
       </View>
       <Text style={[text.bodySmall, { color: colors.textSecondary }]}>{t('coin_purchase_terms')}</Text>
     </ScrollView>,

@@ -13,6 +13,7 @@ import { ChatEvents } from '@/services/analytics/events/chat-events';
 import { SocialEvents } from '@/services/analytics/events/social-events';
 import { NotificationPayload } from '@/services/notification/notification-payload';
 import { peopleYouMayKnowFirstPage } from '@/providers/contacts/people-you-may-know';
+import { followFriendRequestAnswer } from '@/providers/friends/friend-ids';
 import { friendRequestsListProvider } from '@/providers/friends/friend-requests';
 
 /** What a row lends its actions: whether it is still on screen, its busy flag, its collapse and its toasts. */
@@ -70,7 +71,10 @@ export async function answerFriendRequest(c: ProviderContainer, n: NotificationI
   const requesterId = n.referenceId ?? '';
   if (requesterId === '') return;
   const failure: ApiFailure | null = await c.read(userProvider.notifier).respondRequestByUserId(answer, requesterId);
-  if (!row.isShown()) return;
+  if (!row.isShown()) {
+    if (failure === null) followFriendRequestAnswer(c, requesterId);
+    return;
+  }
   if (failure) {
     SocialEvents.friendRequestActionFailed({ action: answer, from: 'notification', errorMessage: failure.message, errorStatusCode: failure.statusCode });
     row.showError(failure.message);
@@ -82,6 +86,8 @@ export async function answerFriendRequest(c: ProviderContainer, n: NotificationI
   void c.read(friendRequestsListProvider.notifier).refresh();
   await row.collapse();
   await inbox(c).dismiss(n.id);
+  // After the row's own dismiss, so that it leaves by its animation.
+  followFriendRequestAnswer(c, requesterId);
 }
 
 async function completeInvite(c: ProviderContainer, n: NotificationItem, row: RowHandle, message: string | null): Promise<void> {

@@ -137,7 +137,7 @@ export function SearchScreen() {
             onSubmitted={handleSuggestionSelected}
           />
         </View>
-        <Pressable testID="search-cancel" accessibilityRole="button" onPress={() => router.pop()} style={styles.cancel}>
+        <Pressable testID="search-cancel" accessibilityRole="button" onPress={() => router.leave()} style={styles.cancel}>
           <Text style={[styles.cancelText, { color: colors.textPrimary }]}>{t('button_cancel')}</Text>
         </Pressable>
       </View>

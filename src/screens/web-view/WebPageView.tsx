@@ -8,6 +8,8 @@ import { webViewNavigationOf } from './web-view-navigation';
 export interface WebPageViewProps {
   url: string;
   handle: Ref<WebPageHandle>;
+  /** The page could not be loaded (no connection, the site unreachable). */
+  onLoadFailed: () => void;
 }
 
 const anyOrigin = ['*'];
@@ -20,7 +22,7 @@ function openInSystem(address: string): void {
  * The embedded browser (Android). Scripts run freely; every navigation passes the in-app rule,
  * and pages that ask for a new window are handed to the system browser.
  */
-export function WebPageView({ url, handle }: WebPageViewProps) {
+export function WebPageView({ url, handle, onLoadFailed }: WebPageViewProps) {
   const webView = useRef<WebView>(null);
   const canGoBack = useRef(false);
   useImperativeHandle(handle, () => ({
@@ -39,6 +41,8 @@ export function WebPageView({ url, handle }: WebPageViewProps) {
       javaScriptEnabled
       // Every address goes through the rule below, not the view's own scheme list.
       originWhitelist={anyOrigin}
+      // Only a failure of the page itself: a frame inside it may fail on its own.
+      onError={onLoadFailed}
       onNavigationStateChange={(state) => {
         canGoBack.current = state.canGoBack;
       }}

@@ -7,15 +7,21 @@ import { WebViewScreen } from './WebViewScreen';
 
 /** The pages visited inside the page view, the loaded address first. */
 const mockHistory: string[] = [];
+/** How many page views were made, and whether the next one fails to load. */
+const mockLoads = { count: 0, fail: false };
 jest.mock('./WebPageView', () => {
-  const { useImperativeHandle } = jest.requireActual<typeof import('react')>('react');
+  const { useEffect, useImperativeHandle } = jest.requireActual<typeof import('react')>('react');
   return {
-    WebPageView({ url, handle }: { url: string; handle: import('react').Ref<unknown> }) {
+    WebPageView({ url, handle, onLoadFailed }: { url: string; handle: import('react').Ref<unknown>; onLoadFailed: () => void }) {
       if (mockHistory.length === 0) mockHistory.push(url);
       useImperativeHandle(handle, () => ({
         canGoBack: () => mockHistory.length > 1,
         goBack: () => void mockHistory.pop(),
       }));
+      useEffect(() => {
+        mockLoads.count += 1;
+        if (mockLoads.fail) onLoadFailed();
+      }, [onLoadFailed]);
       return null;
     },
   };
@@ -30,13 +36,14 @@ describe('WebViewScreen', () => {
 
   beforeEach(() => {
     mockHistory.length = 0;
+    Object.assign(mockLoads, { count: 0, fail: false });
     back = recordSystemBack();
   });
   afterEach(() => back.restore());
 
-  function mount() {
+  function mount({ poppable = true } = {}) {
     const shell = renderInShell(<WebViewScreen url="https://kivoverse.com/blogs" title="Blog" />);
-    shell.navigator.poppable = true;
+    shell.navigator.poppable = poppable;
     // Two links followed inside the page.
     mockHistory.push('https://kivoverse.com/blogs/1', 'https://kivoverse.com/blogs/2');
     return shell;
@@ -64,5 +71,27 @@ describe('WebViewScreen', () => {
     fireEvent.press(screen.getByTestId('web-view-close'));
     expect(navigator.calls).toEqual(['back']);
     expect(mockHistory).toHaveLength(2);
+  });
+
+  it('opened with nothing below, the title bar and the cross lead home while the system back stays', () => {
+    const { navigator } = mount({ poppable: false });
+    mockHistory.length = 1;
+    act(() => {
+      back.press();
+    });
+    expect(navigator.calls).toEqual([]);
+    fireEvent.press(screen.getByTestId('web-view-title-bar'));
+    fireEvent.press(screen.getByTestId('web-view-close'));
+    expect(navigator.calls).toEqual(['replace /home', 'replace /home']);
+  });
+
+  it('shows the retry view for a page that cannot be loaded, and loads it anew on retry', () => {
+    mockLoads.fail = true;
+    mount();
+    expect(screen.getByText('این صفحه بارگیری نشد. اتصال اینترنت را بررسی کنید و دوباره تلاش کنید.')).toBeTruthy();
+    mockLoads.fail = false;
+    fireEvent.press(screen.getByTestId('retry-widget-action'));
+    expect(screen.queryByTestId('retry-widget')).toBeNull();
+    expect(mockLoads.count).toBe(2);
   });
 });

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useT } from '@/i18n';
@@ -7,6 +7,7 @@ import { useAppColors, useAppTextStyles } from '@/themes/AppThemeScope';
 import { AppIconButton, BackArrowIcon } from '@/widgets/buttons';
 import { AppIcon } from '@/widgets/icons';
 import { useSafeInsets } from '@/widgets/overlay';
+import { RetryWidget } from '@/widgets/status/RetryWidget';
 
 import type { WebPageHandle } from './web-page-handle';
 import { WebPageView } from './WebPageView';
@@ -18,7 +19,9 @@ export interface WebViewScreenProps {
 
 /**
  * A page of the web site inside the application, under its title. Back (the title bar or the
- * system's) first steps back through the pages visited inside; the cross leaves at once.
+ * system's) first steps back through the pages visited inside; the cross leaves at once. With
+ * nothing below, the title bar and the cross lead to the page's tab, while the system back only
+ * pops. A page that cannot be loaded shows the retry view instead.
  */
 export function WebViewScreen({ url, title }: WebViewScreenProps) {
   const t = useT();
@@ -35,17 +38,25 @@ export function WebViewScreen({ url, title }: WebViewScreenProps) {
     };
   }, []);
 
-  const leaveScreen = useCallback(() => {
+  // Each retry loads the page anew in a fresh view.
+  const [attempt, setAttempt] = useState(0);
+  const [failed, setFailed] = useState(false);
+  const loadFailed = useCallback(() => setFailed(true), []);
+  const retry = () => {
+    setFailed(false);
+    setAttempt((n) => n + 1);
+  };
+
+  const leaveScreen = useCallback(() => router.leave(), [router]);
+  // Steps back inside the page, else leaves the screen as `leave` does.
+  const backThen = useCallback((leave: () => void) => {
+    if (page.current?.canGoBack()) page.current.goBack();
+    else if (mounted.current) leave();
+  }, []);
+  const popScreen = useCallback(() => {
     if (router.canPop()) router.pop();
   }, [router]);
-  const back = useCallback(() => {
-    if (page.current?.canGoBack()) {
-      page.current.goBack();
-    } else if (mounted.current) {
-      leaveScreen();
-    }
-  }, [leaveScreen]);
-  useSystemBack(back);
+  useSystemBack(useCallback(() => backThen(popScreen), [backThen, popScreen]));
 
   return (
     <View
@@ -66,7 +77,7 @@ export function WebViewScreen({ url, title }: WebViewScreenProps) {
         accessibilityRole="button"
         accessibilityLabel={`${t('back')}, ${title}`}
         style={styles.titleBar}
-        onPress={back}
+        onPress={() => backThen(leaveScreen)}
       >
         <View style={styles.arrow}>
           <BackArrowIcon size={24} color={colors.textPrimary} />
@@ -75,7 +86,11 @@ export function WebViewScreen({ url, title }: WebViewScreenProps) {
           {title}
         </Text>
       </Pressable>
-      <WebPageView url={url} handle={page} />
+      {failed ? (
+        <RetryWidget message={t('web_page_load_failed')} onRetry={retry} />
+      ) : (
+        <WebPageView key={`${url} ${attempt}`} url={url} handle={page} onLoadFailed={loadFailed} />
+      )}
     </View>
   );
 }

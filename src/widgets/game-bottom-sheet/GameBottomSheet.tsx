@@ -10,7 +10,7 @@ import { gameRepositoryProvider } from '@/providers/repositories/game-repository
 import { GameEvents } from '@/services/analytics/events/game-events';
 import { settledResult } from '@/services/http/settled-result';
 import { createVisibilityViewport, VisibilityViewportContext } from '@/widgets/discovery-shelf';
-import { THUMBNAIL_PLACEHOLDER } from '@/widgets/game-cards/card-pictures';
+import { gameCarouselImages, THUMBNAIL_PLACEHOLDER } from '@/widgets/game-cards/card-pictures';
 import { HelpImproveCta } from '@/widgets/game-feedback/HelpImproveCta';
 import { AppIcon } from '@/widgets/icons';
 import { sheetKit, whenSheetKitReady, type BottomSheetFooterProps } from '@/widgets/sheet-kit';
@@ -45,8 +45,6 @@ export interface GameBottomSheetProps {
 export function GameImagesCarousel({ images }: { images: readonly string[] }) {
   return <CarouselSliderWidget images={images} height={188} autoPlayInterval={4_000} borderRadius={8} shadeHeight={40} placeholderAsset={THUMBNAIL_PLACEHOLDER} />;
 }
-
-const NO_SCREENSHOTS: readonly string[] = [];
 
 /**
  * The game detail sheet: shows the opener's game at once, loads the full record and the
@@ -162,7 +160,7 @@ export function GameBottomSheet({ game: openerGame, surface, openExpanded = fals
                 <>
                   <GameBottomSheetHeader game={game} loading={loading} />
                   <View style={styles.gap12} />
-                  <GameImagesCarousel images={game.screenshotUrls ?? NO_SCREENSHOTS} />
+                  <GameImagesCarousel images={gameCarouselImages(game)} />
                   <View style={styles.gap8} />
                   <GameInteractionBar game={game} surface={surface} onChanged={setGame} />
                   <View style={styles.gap16} />

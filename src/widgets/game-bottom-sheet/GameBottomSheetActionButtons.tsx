@@ -3,7 +3,6 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useAppColors } from '@/themes/AppThemeScope';
 
 import { useContainer } from '@/core/provider';
-import { useStillShown } from '@/hooks/use-still-shown';
 import { useLayoutDirection, useT } from '@/i18n';
 import type { Game } from '@/models/game';
 import { buildGameLaunchRequest } from '@/providers/game-session/build-game-launch-request';
@@ -18,7 +17,7 @@ import { fixedColors } from '@/widgets/theme';
 import { showFailSnackbar } from '@/widgets/toast';
 
 import { inviteFriendsOpener } from './invite-friends-opener';
-import { shareGame } from './share-game';
+import { useShareGame } from './share-game';
 
 export interface GameBottomSheetActionButtonsProps {
   readonly game: Game;
@@ -76,10 +75,9 @@ const MENU: readonly { value: MenuValue; label: string; icon: AppIconName }[] = 
 export function MoreOptions({ game, surface }: GameBottomSheetActionButtonsProps) {
   const t = useT();
   const colors = useAppColors();
-  const container = useContainer();
   const overlay = useOverlayContext();
   const popup = usePopupContext();
-  const stillShown = useStillShown();
+  const shareGame = useShareGame();
   const anchor = useRef<View>(null);
 
   const select = (value: MenuValue | undefined) => {
@@ -87,7 +85,7 @@ export function MoreOptions({ game, surface }: GameBottomSheetActionButtonsProps
       const navigator = resolveRootNavigator(overlay);
       if (navigator !== null) void inviteFriendsOpener.open(navigator, game);
     } else if (value === 'share') {
-      void shareGame(container, game, { subject: t('share_game'), stillShown, showFailure: (message) => showFailSnackbar(overlay, message) });
+      void shareGame(game);
     } else if (value === 'feedback') {
       GameFeedbackSheet.show(overlay, 'overflow', game, surface);
     }

@@ -18,6 +18,7 @@ import { gameRepositoryProvider } from '@/providers/repositories/game-repository
 import { favoritesFeedProvider } from '@/providers/discovery/favorites-feed';
 import { homeFeedProvider } from '@/providers/discovery/home-feed';
 import { FavoritesEvents } from '@/services/analytics/events/favorites-events';
+import { settledResult } from '@/services/http/settled-result';
 import { formatLocalizedNumber } from '@/utils/utils';
 import { accessibilityStateProps } from '@/widgets/common/accessibility-state';
 import { AppIcon, type AppIconName } from '@/widgets/icons';
@@ -26,8 +27,7 @@ import { showFailSnackbar } from '@/widgets/toast';
 import { GameFeedbackSheet } from '@/widgets/game-feedback/GameFeedbackSheet';
 import { ratingText } from '@/widgets/game-cards/game-card-texts';
 
-import { shareGame } from './share-game';
-import { settledResult } from '@/services/http/settled-result';
+import { useShareGame } from './share-game';
 
 export interface GameInteractionBarProps {
   readonly game: Game;
@@ -45,6 +45,7 @@ export function GameInteractionBar({ game, surface, onChanged }: GameInteraction
   const container = useContainer();
   const overlay = useOverlayContext();
   const stillShown = useStillShown();
+  const shareGame = useShareGame();
   const stats = effectiveVoteStats(game, useWatch(voteStatsOverridesProvider));
   const userVote = effectiveUserVote(game, useWatch(userVoteOverridesProvider));
   const [voting, setVoting] = useState(false);
@@ -92,8 +93,7 @@ export function GameInteractionBar({ game, surface, onChanged }: GameInteraction
     onChanged(updated);
   };
 
-  const _share = () =>
-    void shareGame(container, game, { subject: t('share_game'), stillShown, showFailure: (message) => showFailSnackbar(overlay, message) });
+  const _share = () => void shareGame(game);
 
   const favorite = game.isFavorited === true;
   const chipStyle = [styles.chip, { backgroundColor: colors.bgControl }];

@@ -1,32 +1,39 @@
-import { Share } from 'react-native';
+import { useCallback } from 'react';
 
-import type { ProviderContainer } from '@/core/provider';
+import { useContainer } from '@/core/provider';
+import { useStillShown } from '@/hooks/use-still-shown';
+import { useT } from '@/i18n';
 import type { Game } from '@/models/game';
+import { shareSheet } from '@/platform/share-sheet';
 import { gameRepositoryProvider } from '@/providers/repositories/game-repository';
 import { GameShareLinkUtils } from '@/router/links/share-links';
 import { settledResult } from '@/services/http/settled-result';
 
-export interface ShareGameUi {
-  /** The subject of the share sheet: the text of "share_game". */
-  readonly subject: string;
-  readonly stillShown: () => boolean;
-  readonly showFailure: (message: string) => void;
-}
+import { useOverlayContext } from '../overlay';
+import { showFailSnackbar, showSuccessSnackbar } from '../toast/snackbars';
 
 /**
- * Asks the backend for the game's share code and hands its public link to the system share sheet;
- * the sheet's outcome is ignored. A failure shows its message while the caller is still shown.
+ * Shares a game: asks the backend for its share code and hands the public link to the system's
+ * share sheet (the sheet's outcome is ignored); without a sheet the link is copied and a toast
+ * says so. A failure shows its message. Toasts only while the caller is still shown.
  */
-export async function shareGame(container: ProviderContainer, game: Game, ui: ShareGameUi): Promise<void> {
-  const result = await settledResult(container.read(gameRepositoryProvider).getExperienceShareCode(game.id));
-  if (!result.ok) {
-    if (ui.stillShown()) ui.showFailure(result.failure.message);
-    return;
-  }
-  const link = GameShareLinkUtils.buildGameShareUrl(result.value);
-  try {
-    await Share.share({ message: link, url: link, title: ui.subject }, { subject: ui.subject, dialogTitle: ui.subject });
-  } catch {
-    // Dismissed, or no share sheet on this platform: nothing to report.
-  }
+export function useShareGame(): (game: Game) => Promise<void> {
+  const container = useContainer();
+  const t = useT();
+  const overlay = useOverlayContext();
+  const stillShown = useStillShown();
+  return useCallback(
+    async (game: Game) => {
+      const result = await settledResult(container.read(gameRepositoryProvider).getExperienceShareCode(game.id));
+      if (!result.ok) {
+        if (stillShown()) showFailSnackbar(overlay, result.failure.message);
+        return;
+      }
+      const url = GameShareLinkUtils.buildGameShareUrl(result.value);
+      // A clipboard that refused the link leaves nothing to say.
+      const outcome = await shareSheet.shareLink({ url, title: t('share_game') }).catch(() => null);
+      if (outcome === 'copied' && stillShown()) showSuccessSnackbar(overlay, t('profile_share_link_copied'));
+    },
+    [container, t, overlay, stillShown],
+  );
 }

@@ -6,7 +6,7 @@ import type { Game } from '@/models/game';
 import { AppNetworkImage } from '@/widgets/images/AppNetworkImage';
 
 import { CardStat, COUNT_ICON, RATING_ICON } from './CardStat';
-import { gameIconUrl, ICON_PLACEHOLDER, THUMBNAIL_PLACEHOLDER } from './card-pictures';
+import { gameIconUrl, gameWidePictureUrl, ICON_PLACEHOLDER, THUMBNAIL_PLACEHOLDER } from './card-pictures';
 import { formatShortCount } from './game-card-texts';
 import { useCardRating, useTitleDirection } from './use-card-rating';
 
@@ -31,7 +31,7 @@ export function CategoryFilterGameRankingCard({ game, onTap, wide = false, image
       {wide ? (
         <View style={styles.wide}>
           <AppNetworkImage
-            url={game.thumbnailImageUrl ?? gameIconUrl(game)}
+            url={gameWidePictureUrl(game)}
             borderRadius={8}
             fit="cover"
             errorIconSize={32}

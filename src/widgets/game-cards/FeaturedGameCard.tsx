@@ -7,7 +7,7 @@ import { localizedNumber } from '@/utils/digits';
 import { AppNetworkImage } from '@/widgets/images/AppNetworkImage';
 
 import { CardStat, COUNT_ICON, RATING_ICON } from './CardStat';
-import { THUMBNAIL_PLACEHOLDER } from './card-pictures';
+import { gameThumbnailUrl, THUMBNAIL_PLACEHOLDER } from './card-pictures';
 import { useCardRating, useTitleDirection } from './use-card-rating';
 
 export interface FeaturedGameCardProps {
@@ -30,7 +30,7 @@ export function FeaturedGameCard({ game, onTap, testID }: FeaturedGameCardProps)
       style={({ pressed }) => [styles.card, pressed && { backgroundColor: colors.bgTertiary }]}
     >
       <View style={styles.picture}>
-        <AppNetworkImage url={game.thumbnailImageUrl} borderRadius={8} fit="fill" errorIconSize={48} fallbackAsset={THUMBNAIL_PLACEHOLDER} />
+        <AppNetworkImage url={gameThumbnailUrl(game)} borderRadius={8} fit="fill" errorIconSize={48} fallbackAsset={THUMBNAIL_PLACEHOLDER} />
       </View>
       <Text numberOfLines={1} style={[styles.title, direction, { color: colors.textPrimary }]}>
         {game.title}

@@ -4,7 +4,7 @@ import type { Game } from '@/models/game';
 import { useAppColors } from '@/themes/AppThemeScope';
 import { AppNetworkImage } from '@/widgets/images/AppNetworkImage';
 
-import { gameIconUrl, THUMBNAIL_PLACEHOLDER } from './card-pictures';
+import { gameWidePictureUrl, THUMBNAIL_PLACEHOLDER } from './card-pictures';
 
 export interface SearchFeaturedGameCardProps {
   readonly game: Game;
@@ -18,7 +18,7 @@ export function SearchFeaturedGameCard({ game, onTap, testID }: SearchFeaturedGa
   return (
     <Pressable testID={testID ?? `search-featured-card-${game.id}`} accessibilityRole="button" onPress={onTap} style={styles.card}>
       <View style={styles.picture}>
-        <AppNetworkImage url={game.thumbnailImageUrl ?? gameIconUrl(game)} borderRadius={12} fit="cover" errorIconSize={32} fallbackAsset={THUMBNAIL_PLACEHOLDER} />
+        <AppNetworkImage url={gameWidePictureUrl(game)} borderRadius={12} fit="cover" errorIconSize={32} fallbackAsset={THUMBNAIL_PLACEHOLDER} />
       </View>
       <Text style={[styles.title, { color: colors.textPrimary }]}>{game.title}</Text>
       {game.developer ? <Text style={[styles.developer, { color: colors.textSecondary }]}>{game.developer}</Text> : null}

@@ -4,7 +4,7 @@ import type { Game } from '@/models/game';
 import { useAppColors } from '@/themes/AppThemeScope';
 import { AppNetworkImage } from '@/widgets/images/AppNetworkImage';
 
-import { THUMBNAIL_PLACEHOLDER } from './card-pictures';
+import { gameThumbnailUrl, THUMBNAIL_PLACEHOLDER } from './card-pictures';
 import { useTitleDirection } from './use-card-rating';
 
 const WIDTH = 272;
@@ -24,7 +24,7 @@ export function SpecialRecommendationCard({ game, description, onTap, testID }: 
   const descriptionDirection = useTitleDirection(description ?? '');
   return (
     <Pressable testID={testID ?? `special-card-${game.id}`} accessibilityRole="button" onPress={onTap} style={styles.card}>
-      <AppNetworkImage url={game.thumbnailImageUrl} width={WIDTH} height={164} borderRadius={8} fit="cover" errorIconSize={32} fallbackAsset={THUMBNAIL_PLACEHOLDER} />
+      <AppNetworkImage url={gameThumbnailUrl(game)} width={WIDTH} height={164} borderRadius={8} fit="cover" errorIconSize={32} fallbackAsset={THUMBNAIL_PLACEHOLDER} />
       <Text numberOfLines={1} style={[styles.title, titleDirection, { color: colors.textPrimary }]}>
         {game.title}
       </Text>

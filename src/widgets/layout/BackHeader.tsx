@@ -1,10 +1,10 @@
-import { router } from 'expo-router';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useAppTextStyles, useAppColors } from '@/themes/AppThemeScope';
 
 import { BackButton } from '../buttons/BackButton';
+import { usePageLeave } from './page-leave';
 
 export interface BackHeaderProps {
   title?: string;
@@ -14,12 +14,8 @@ export interface BackHeaderProps {
   /** A short vertical line between the back button and the title. */
   dividerBeforeTitle?: boolean;
   bottomBorder?: boolean;
-  /** Default: pop the current route through the router. */
+  /** Default: leave the page (`usePageLeave`). */
   onBack?: () => void;
-}
-
-function popCurrentRoute(): void {
-  if (router.canGoBack()) router.back();
 }
 
 /** The page header with a back button that points against the reading direction. */
@@ -34,12 +30,13 @@ export function BackHeader({
 }: BackHeaderProps) {
   const colors = useAppColors();
   const text = useAppTextStyles();
+  const leave = usePageLeave();
   return (
     <View
       testID="back-header"
       style={[styles.row, { height }, bottomBorder && { borderBottomWidth: 1, borderBottomColor: colors.borderPrimary }]}
     >
-      <BackButton testID="back-header-back" onTap={onBack ?? popCurrentRoute} size={20} color={colors.textPrimary} />
+      <BackButton testID="back-header-back" onTap={onBack ?? leave} size={20} color={colors.textPrimary} />
       {dividerBeforeTitle ? <View style={[styles.divider, { backgroundColor: colors.borderTertiary }]} /> : null}
       <Text
         style={[text.titleLarge, styles.title, { fontSize: titleFontSize, color: colors.textPrimary }]}

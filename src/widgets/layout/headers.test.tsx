@@ -4,6 +4,7 @@ import { setUiLanguage } from '@/i18n';
 import { englishLocale, persianLocale } from '@/services/locale/app-locale';
 
 import { BackHeader } from './BackHeader';
+import { PageLeaveContext } from './page-leave';
 import { SectionHeader } from './SectionHeader';
 
 const mockRouter = { back: jest.fn(), canGoBack: jest.fn(() => true) };
@@ -24,6 +25,18 @@ describe('BackHeader', () => {
     render(<BackHeader title="Settings" />);
     fireEvent.press(screen.getByTestId('back-header-back'));
     expect(mockRouter.back).toHaveBeenCalledTimes(1);
+  });
+
+  it('leaves the page the way the router hands down', () => {
+    const leave = jest.fn();
+    render(
+      <PageLeaveContext.Provider value={leave}>
+        <BackHeader title="Settings" />
+      </PageLeaveContext.Provider>,
+    );
+    fireEvent.press(screen.getByTestId('back-header-back'));
+    expect(leave).toHaveBeenCalledTimes(1);
+    expect(mockRouter.back).not.toHaveBeenCalled();
   });
 
   it('calls its own back action instead of the router', () => {

@@ -7,6 +7,7 @@ import { FakeKeyValueStore } from '@/platform/key-value-store/fake';
 import { FakeSecureStore } from '@/platform/secure-store/fake';
 import { getContactsForPagingProvider, searchContactsByQueryProvider } from '@/providers/contacts/contact-lists';
 import { contactUniquePhoneNumbersProvider, type ContactSyncStatus } from '@/providers/contacts/contact-sync';
+import { friendIdsProvider } from '@/providers/friends/friend-ids';
 import type { PageQuery } from '@/providers/friends/friend-requests';
 import { renderInShell } from '@/screens/main/shell.testkit';
 import { takeCaptured } from '@/services/analytics/events/events.testkit';
@@ -29,6 +30,7 @@ let pagesAsked: number[];
 let pages: Record<number, ContactModel[]>;
 let searched: string[];
 let me: ReturnType<typeof requestingUser>;
+let friendIds: Set<string>;
 
 async function show(book: Record<string, Record<string, string>> = {}) {
   const storage = new StorageService(new FakeKeyValueStore(), new FakeSecureStore(), Date.now, async () => undefined);
@@ -37,6 +39,7 @@ async function show(book: Record<string, Record<string, string>> = {}) {
     me.override,
     storageServiceProvider.overrideWith(async () => storage),
     contactUniquePhoneNumbersProvider.overrideWith(async () => syncAnswers.shift() ?? 'synced'),
+    friendIdsProvider.overrideWith(async () => new Set(friendIds)),
     getContactsForPagingProvider.overrideWith(async (_ref, query: PageQuery) => {
       const page = Number(query.queryParameters?.page);
       pagesAsked.push(page);
@@ -61,6 +64,7 @@ beforeEach(() => {
   pages = { 1: [1, 2, 3, 4, 5].map((n) => member(n)).concat([stranger(6), stranger(7)]) };
   searched = [];
   me = requestingUser();
+  friendIds = new Set();
   fakeSmsComposer.sent.length = 0;
   takeCaptured();
 });
@@ -121,6 +125,20 @@ it('ignores taps while a request is on its way, then shows the clock on a disabl
   expect(within(screen.getByTestId('contact-request-m2')).getByTestId('icon-personAdd')).toBeTruthy();
   fireEvent.press(screen.getByTestId('contact-request-m2'));
   expect(me.requests).toEqual(['u1', 'u2']);
+  container.dispose();
+});
+
+it('offers no request to a friend, and follows a friendship made meanwhile', async () => {
+  pages = { 1: [member(1), member(2)] };
+  friendIds = new Set(['u2']);
+  const { container } = await show();
+  await screen.findByTestId('contact-request-m1');
+  expect(screen.getByTestId('contact-row-m2')).toBeTruthy();
+  expect(screen.queryByTestId('contact-request-m2')).toBeNull();
+
+  friendIds.add('u1');
+  await act(async () => container.invalidate(friendIdsProvider));
+  await waitFor(() => expect(screen.queryByTestId('contact-request-m1')).toBeNull());
   container.dispose();
 });
 

@@ -6,6 +6,7 @@ import { useStillShown } from '@/hooks/use-still-shown';
 import { useT } from '@/i18n';
 import type { ContactModel } from '@/models/contact';
 import { rootNavigatorKeyProvider } from '@/providers/app/root-navigator-key-provider';
+import { friendIdsProvider } from '@/providers/friends/friend-ids';
 import { userProvider } from '@/providers/user/user-provider';
 import { SocialEvents } from '@/services/analytics/events/social-events';
 import { useAppColors, useAppTextStyles } from '@/themes/AppThemeScope';
@@ -20,7 +21,7 @@ import { SmsUtils } from './sms-utils';
 
 export type StoredBook = Readonly<Record<string, Readonly<Record<string, string>>>>;
 
-/** One contact: a member with the request button, anyone else with "invite". */
+/** One contact: a member with the request button (none for a friend), anyone else with "invite". */
 export function ContactItem({ contact, book }: { contact: ContactModel; book: StoredBook }) {
   const container = useContainer();
   const overlay = useWatch(rootNavigatorKeyProvider);
@@ -33,6 +34,11 @@ export function ContactItem({ contact, book }: { contact: ContactModel; book: St
   const [sending, setSending] = useState(false);
   const user = copy.user;
   const stored = book[copy.phoneNumberHash];
+  // No request is offered to a friend, nor to anyone while the friends load (a failed load offers it).
+  const friendIds = useWatch(friendIdsProvider);
+  const friends = friendIds.valueOrNull;
+  const friendsPending = friends === null && !friendIds.hasError;
+  const mayRequest = user !== null && !friendsPending && !(friends?.has(user.id) ?? false);
 
   const invite = async () => {
     const number = stored?.phoneNumber ?? '';
@@ -69,7 +75,7 @@ export function ContactItem({ contact, book }: { contact: ContactModel; book: St
   let action = null;
   if (user === null) {
     action = <AppSecondaryButton testID={`contact-invite-${copy.phoneNumberHash}`} text={t('invite')} size={{ width: 80, height: 36 }} onPressed={() => void invite()} />;
-  } else if (me !== null && user.id !== me.id) {
+  } else if (me !== null && user.id !== me.id && mayRequest) {
     action = (
       <Pressable
         testID={`contact-request-${copy.phoneNumberHash}`}

@@ -32,7 +32,7 @@ export function PeopleYouMayKnowPagingScreen() {
           testID="pymk-grid"
           controller={controller}
           aspect={aspect}
-          emptyText={t('no_friend_requests')}
+          emptyText={t('pymk_empty')}
           keyOf={(contact) => contact.phoneNumberHash}
           renderItem={(contact) => <ContactCard contact={contact} />}
           onRefresh={async () => {

@@ -1,4 +1,3 @@
-import { router as expoRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { Keyboard, StyleSheet, Text, View, type TextInput } from 'react-native';
 
@@ -6,6 +5,7 @@ import { useWatch } from '@/core/provider';
 import { useT } from '@/i18n';
 import { rootNavigatorKeyProvider } from '@/providers/app/root-navigator-key-provider';
 import { searchUsersProvider } from '@/providers/search/search-games';
+import { routerProvider } from '@/router/router-provider';
 import { useAppColors, useAppTextStyles } from '@/themes/AppThemeScope';
 import { AppTextAction } from '@/widgets/buttons/AppTouchTarget';
 import { AppIcon } from '@/widgets/icons/AppIcon';
@@ -24,6 +24,7 @@ export function SearchUsersScreen() {
   const colors = useAppColors();
   const text = useAppTextStyles();
   const overlay = useWatch(rootNavigatorKeyProvider);
+  const router = useWatch(routerProvider);
   const [controller] = useState(() => new TextEditingController());
   const [mode, setMode] = useState<ScreenMode>('initial');
   const field = useRef<TextInput | null>(null);
@@ -60,7 +61,7 @@ export function SearchUsersScreen() {
             onSubmitted={submit}
           />
         </View>
-        <AppTextAction onTap={() => (expoRouter.canGoBack() ? expoRouter.back() : undefined)} semanticLabel={t('button_cancel')} testID="search-users-cancel">
+        <AppTextAction onTap={() => router.leave()} semanticLabel={t('button_cancel')} testID="search-users-cancel">
           <Text style={[text.labelLarge, styles.cancel, { color: colors.textPrimary }]}>{t('button_cancel')}</Text>
         </AppTextAction>
       </View>

@@ -12,7 +12,7 @@ import { useAppColors } from '@/themes/AppThemeScope';
 import { localeTextAlign, scriptDirection } from '@/utils/text-direction';
 import { accessibilityStateProps } from '@/widgets/common/accessibility-state';
 import { openGameSheet } from '@/widgets/game-bottom-sheet/open-game-sheet';
-import { CategoryFilterGameRankingCard } from '@/widgets/game-cards';
+import { CategoryFilterGameRankingCard, gameIconUrl } from '@/widgets/game-cards';
 import { AppIcon, type AppIconName } from '@/widgets/icons';
 import { AppNetworkImage } from '@/widgets/images/AppNetworkImage';
 import { ShimmerPreset } from '@/widgets/images/ShimmerPreset';
@@ -230,7 +230,7 @@ export function CreationsCarousel({ items, showVisibilityBadges, hasNextPage, is
     );
   };
   const titleDirection = scriptDirection(game.title);
-  const iconUrl = game.activePlace?.iconFullUrl ?? null;
+  const iconUrl = gameIconUrl(game);
   return (
     <Pressable testID="creations-carousel" onPress={() => onOpen(game)} style={[styles.card, { borderColor: colors.borderPrimary }]}>
       <View style={styles.imageArea}>

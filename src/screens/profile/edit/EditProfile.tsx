@@ -97,7 +97,7 @@ export function EditProfile() {
     <AppScaffold
       body={
         <ScrollView testID="edit-profile" alwaysBounceVertical contentContainerStyle={styles.page}>
-          <BackHeader title={t('edit_profile')} onBack={() => router.pop()} />
+          <BackHeader title={t('edit_profile')} onBack={() => router.leave()} />
           <View style={styles.picture}>
             <AvatarIamge size={120} url={user?.avatarUrl} gender={user?.gender} />
           </View>

@@ -114,7 +114,7 @@ export function ProfileFavoritesScreen({ userId }: { userId: string }) {
     <AppScaffold
       body={
         <ScrollView testID="profile-favorites-screen" contentContainerStyle={styles.page} onScroll={onScroll} scrollEventThrottle={16} alwaysBounceVertical>
-          <BackHeader title={t('game_favorites')} height={54} onBack={() => (router.canPop() ? router.pop() : router.goNamed('home'))} />
+          <BackHeader title={t('game_favorites')} height={54} onBack={() => router.leave()} />
           <View style={styles.inset}>{main}</View>
           {feed.isLoadingMore ? <ActivityIndicator style={styles.more} /> : null}
           {feed.error !== null && feed.games.length > 0 ? retry(() => void notifier().loadMore(), 'profile-favorites-more-retry') : null}

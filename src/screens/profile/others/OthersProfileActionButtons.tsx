@@ -10,6 +10,7 @@ import { ChatUser, Conversation, ConversationType } from '@/models/chat';
 import { Friend, RequestRespondType } from '@/models/friend';
 import { Gender } from '@/models/user/gender';
 import { SentBy, type User } from '@/models/user';
+import { followFriendRequestAnswer } from '@/providers/friends/friend-ids';
 import { chatConversationsProvider } from '@/providers/chat/chat-conversations';
 import { toggleFollow } from '@/providers/profile/follow-toggle';
 import { othersProfileProvider, userBlockStatusProvider, userInfoForActionProvider } from '@/providers/profile/others-profile-providers';
@@ -255,6 +256,7 @@ export function FriendRequestActionButton({ userId, source, recommendationId, ra
   const handleResponce = async (answer: RequestRespondType) => {
     setResponding(answer);
     const failure = await container.read(userProvider.notifier).respondRequestByUserId(answer, userId);
+    if (failure === null) followFriendRequestAnswer(container, userId);
     if (!stillShown()) return;
     setResponding(null);
     if (failure !== null) {

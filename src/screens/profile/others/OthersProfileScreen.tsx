@@ -30,6 +30,7 @@ import { useOverlayContext } from '@/widgets/overlay';
 import { AppRefreshIndicator } from '@/widgets/refresh';
 import { PageLoading, RetryWidget } from '@/widgets/status';
 import { showFailSnackbar } from '@/widgets/toast';
+import { friendIdsProvider } from '@/providers/friends/friend-ids';
 import { friendsProvider } from '@/providers/friends/friends-service';
 
 import { AvatarFullBodyImage } from '../common/AvatarFullBodyImage';
@@ -70,7 +71,7 @@ export function OthersProfileScreen(props: OthersProfileScreenProps) {
     void container.read(userRepositoryProvider).recordProfileVisit(userId);
   }, [user, isBlocked, source, userId, container]);
 
-  const back = () => (router.canPop() ? router.pop() : router.goNamed('home'));
+  const back = () => router.leave();
   const creations = useWatch(othersCreationsProvider(userId));
   const reload = async () => {
     void container.read(othersProfileProvider(userId).notifier).refresh();
@@ -84,6 +85,7 @@ export function OthersProfileScreen(props: OthersProfileScreenProps) {
       overlay,
       async () => {
         const failure = await container.read(friendsProvider).deleteFriendConnection(userId);
+        if (failure === null) container.invalidate(friendIdsProvider);
         if (!stillShown()) return;
         if (failure !== null) {
           SocialEvents.friendRemoveFailed({ targetUserId: userId, ...failureEventFields(failure) });
@@ -95,8 +97,7 @@ export function OthersProfileScreen(props: OthersProfileScreenProps) {
         container.read(chatConversationsProvider.notifier).removeConversationsWithUser(userId);
         overlay.currentContext?.pop();
         // With nothing under the profile to go back to, home.
-        if (router.canPop()) router.pop();
-        else router.goNamed('home');
+        router.leave();
       },
       name,
     );

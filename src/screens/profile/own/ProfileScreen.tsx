@@ -85,7 +85,7 @@ export function ProfileScreen({ isStandalone }: { isStandalone: boolean }) {
   }, [user, isStandalone]);
 
   const reload = () => handleReload(container, user);
-  const back = () => (router.canPop() ? router.pop() : router.goNamed('home'));
+  const back = () => router.leave();
   const header = isStandalone ? <BackHeader title={user?.displayName ?? user?.username} height={48} onBack={back} /> : <ProfileHeader />;
 
   let body;

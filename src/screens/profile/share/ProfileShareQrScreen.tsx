@@ -1,12 +1,12 @@
-import * as Clipboard from 'expo-clipboard';
 import { useEffect, useRef, useState } from 'react';
-import { Platform, Share, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 
 import { useContainer, useWatch } from '@/core/provider';
 import { useStillShown } from '@/hooks/use-still-shown';
 import { useT } from '@/i18n';
 import type { ProfileSharePreview } from '@/models/safety';
+import { shareSheet } from '@/platform/share-sheet';
 import { myProfileShareProvider } from '@/providers/safety/profile-share-providers';
 import { routerProvider } from '@/router/router-provider';
 import { ProfileEvents } from '@/services/analytics/events/profile-events';
@@ -89,18 +89,9 @@ function ProfileShareQrContent({ url, preview, failed }: { url: string; preview:
   const _shareProfile = async () => {
     ProfileEvents.profileShareLinkTapped();
     ProfileEvents.profileShareSheetOpened();
-    const canShareSheet = Platform.OS !== 'web' || (typeof navigator !== 'undefined' && typeof navigator.share === 'function');
-    if (!canShareSheet) {
-      // A browser without a share sheet: the link goes to the clipboard instead.
-      await Clipboard.setStringAsync(url);
-      showSuccessSnackbar(overlay, t('profile_share_link_copied'));
-      return;
-    }
-    try {
-      await Share.share({ message: url, title: t('profile_share_qr_title') });
-    } catch {
-      // Dismissed or refused: nothing to report.
-    }
+    // A browser without a share sheet copies the link instead; a refused copy leaves nothing to say.
+    const outcome = await shareSheet.shareLink({ url, title: t('profile_share_qr_title') }).catch(() => null);
+    if (outcome === 'copied') showSuccessSnackbar(overlay, t('profile_share_link_copied'));
   };
   return (
     <View style={styles.fill} testID="profile-share-qr">

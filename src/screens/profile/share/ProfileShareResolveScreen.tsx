@@ -62,7 +62,7 @@ export function ProfileShareResolveScreen({ code, surface }: ProfileShareResolve
   const lastHandled = useRef('');
   const handled404 = useRef(false);
 
-  const handleBack = () => (router.canPop() ? router.pop() : router.goNamed('home'));
+  const handleBack = () => router.leave();
   const goHome = () => router.goNamed('home');
 
   // Signed out: park the code and go to the start page.

@@ -1,8 +1,13 @@
-import type { Locator, Page } from 'playwright-core';
+import type { Locator, Page, Route } from 'playwright-core';
 
+import { pointClientAt, signInClient, type Account } from './app-client';
 import { OTP_CODE, seededAccount, startWebAppWithBackend, type WebAppWithBackend } from './backend';
+import { bundleForBrowser } from './script-page';
 
 export type Language = 'fa' | 'en';
+
+/** The seeded test account, by its phone number. */
+export const TESTER: Account = seededAccount.phoneNumber;
 
 export interface OpenedPage {
   readonly page: Page;
@@ -17,6 +22,38 @@ export interface JourneyApp {
   readonly web: WebAppWithBackend;
   /** A fresh page (own storage) at `path`, in `language` when given, closed after the test. */
   open(path: string, options?: { language?: Language }): Promise<OpenedPage>;
+  /**
+   * Like `open`, with a session of `as` (the seeded tester unless given) already stored in the
+   * page's storage when the app starts, as a sign-in earlier would have left it. At `/` it waits
+   * until home shows, where start-up leads a signed-in app.
+   */
+  openSignedIn(path: string, options?: { language?: Language; as?: Account }): Promise<OpenedPage>;
+}
+
+// Run in a page of the app's origin before the app itself opens: the app's own session storage
+// writes the session where the app reads it at start-up (tokens sealed in the secure store, their
+// expiry times in the plain store).
+const SESSION_SEED_ENTRY = `
+import { AuthInfo } from '@/models/auth/auth-info';
+import { openKeyValueStore } from '@/platform/key-value-store';
+import { openSecureStore } from '@/platform/secure-store';
+import { SessionStorage } from '@/services/storage/slices/session-storage';
+import { StoredValues } from '@/services/storage/stored-values';
+
+export async function storeSession(json: unknown): Promise<void> {
+  const loud = async (error: unknown) => {
+    throw error;
+  };
+  const values = new StoredValues(await openKeyValueStore(), loud);
+  await new SessionStorage(values, openSecureStore(), loud).setAuthInfo(AuthInfo.fromJson(json));
+}
+`;
+const SEED_PATH = '/__session-seed';
+
+declare global {
+  interface Window {
+    sessionSeed?: { storeSession(json: unknown): Promise<void> };
+  }
 }
 
 /**
@@ -26,10 +63,12 @@ export interface JourneyApp {
  */
 export function setUpJourneyApp(): JourneyApp {
   let web: WebAppWithBackend | undefined;
+  let seedScript: Promise<string> | undefined;
   const opened: Page[] = [];
 
   beforeAll(async () => {
     web = await startWebAppWithBackend();
+    pointClientAt(web.backend.url);
   });
   beforeEach(() => web?.backend.control.reset());
   afterEach(async () => {
@@ -43,20 +82,47 @@ export function setUpJourneyApp(): JourneyApp {
     if (web === undefined) throw new Error('The web app is not started yet');
     return web;
   };
+  const newPage = async (language: Language | undefined): Promise<OpenedPage> => {
+    const opening = await running().newPage();
+    opened.push(opening.page);
+    // Only a first start takes the seeded language; a choice made later in the test is kept on reload.
+    if (language !== undefined) {
+      await opening.page.addInitScript((code) => {
+        if (localStorage.getItem('prefs:locale') === null) localStorage.setItem('prefs:locale', JSON.stringify(code));
+      }, language);
+    }
+    return opening;
+  };
+
+  /** Stores `account`'s session in the storage of `page`'s origin, from a page of its own there. */
+  const storeSession = async (page: Page, account: Account): Promise<void> => {
+    const [{ session }, script] = await Promise.all([signInClient(account), (seedScript ??= bundleForBrowser(SESSION_SEED_ENTRY, 'sessionSeed'))]);
+    const seedUrl = running().url + SEED_PATH;
+    const serveSeed = (route: Route) =>
+      route.fulfill({ contentType: 'text/html; charset=utf-8', body: `<!doctype html><meta charset="utf-8"><script>${script}</script>` });
+    await page.route(seedUrl, serveSeed);
+    await page.goto(seedUrl);
+    await page.evaluate((json) => window.sessionSeed?.storeSession(json), session.toJson());
+    await page.unroute(seedUrl, serveSeed);
+  };
+
   return {
     get web() {
       return running();
     },
     async open(path, { language } = {}) {
-      const opening = await running().newPage();
-      opened.push(opening.page);
-      // Only a first start takes the seeded language; a choice made later in the test is kept on reload.
-      if (language !== undefined) {
-        await opening.page.addInitScript((code) => {
-          if (localStorage.getItem('prefs:locale') === null) localStorage.setItem('prefs:locale', JSON.stringify(code));
-        }, language);
-      }
+      const opening = await newPage(language);
       await opening.page.goto(running().url + path);
+      return opening;
+    },
+    async openSignedIn(path, { language, as = TESTER } = {}) {
+      const opening = await newPage(language);
+      await storeSession(opening.page, as);
+      await opening.page.goto(running().url + path);
+      if (path === '/') {
+        await waitForPath(opening.page, '/home');
+        await opening.page.getByTestId('main-navigation').waitFor();
+      }
       return opening;
     },
   };
@@ -71,6 +137,39 @@ export async function waitForPath(page: Page, path: string): Promise<void> {
 /** The `dir` of the nearest element above (or at) the locator's node that sets one. */
 export function layoutDirection(locator: Locator): Promise<string | null> {
   return locator.evaluate((node) => node.closest('[dir]')?.getAttribute('dir') ?? null);
+}
+
+/**
+ * Runs `check` until it passes, retrying while a failed `expect` in it throws, for at most
+ * `timeoutMs`; then fails with its last failure. For what the page shows once it has settled:
+ * `await eventually(async () => expect(await locator.textContent()).toBe('…'))`.
+ */
+export async function eventually(check: () => Promise<unknown> | unknown, timeoutMs = 10_000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    try {
+      await check();
+      return;
+    } catch (error) {
+      if (Date.now() > deadline) throw error;
+    }
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
+/**
+ * Waits until the page has drawn `count` more frames: an input handled before the call has been
+ * handed to React and what it renders is on screen.
+ */
+export async function framesDrawn(page: Page, count = 2): Promise<void> {
+  await page.evaluate(
+    (frames) =>
+      new Promise<void>((resolve) => {
+        const next = (left: number) => (left === 0 ? resolve() : requestAnimationFrame(() => next(left - 1)));
+        next(frames);
+      }),
+    count,
+  );
 }
 
 /** Waits until `condition` holds in the test process (for the stand-in's state). */

@@ -20,14 +20,22 @@ export interface OpenedPage {
 export interface JourneyApp {
   /** The running export and stand-in (set once the file's `beforeAll` has run). */
   readonly web: WebAppWithBackend;
-  /** A fresh page (own storage) at `path`, in `language` when given, closed after the test. */
-  open(path: string, options?: { language?: Language }): Promise<OpenedPage>;
+  /**
+   * A fresh page (own storage) at `path`, in `language` when given, closed after the test.
+   * `prepare` runs on the page before it first loads the app (init scripts, viewport, emulation).
+   */
+  open(path: string, options?: OpenOptions): Promise<OpenedPage>;
   /**
    * Like `open`, with a session of `as` (the seeded tester unless given) already stored in the
    * page's storage when the app starts, as a sign-in earlier would have left it. At `/` it waits
    * until home shows, where start-up leads a signed-in app.
    */
-  openSignedIn(path: string, options?: { language?: Language; as?: Account }): Promise<OpenedPage>;
+  openSignedIn(path: string, options?: OpenOptions & { as?: Account }): Promise<OpenedPage>;
+}
+
+export interface OpenOptions {
+  readonly language?: Language;
+  readonly prepare?: (page: Page) => Promise<void>;
 }
 
 // Run in a page of the app's origin before the app itself opens: the app's own session storage
@@ -82,7 +90,7 @@ export function setUpJourneyApp(): JourneyApp {
     if (web === undefined) throw new Error('The web app is not started yet');
     return web;
   };
-  const newPage = async (language: Language | undefined): Promise<OpenedPage> => {
+  const newPage = async ({ language, prepare }: OpenOptions): Promise<OpenedPage> => {
     const opening = await running().newPage();
     opened.push(opening.page);
     // Only a first start takes the seeded language; a choice made later in the test is kept on reload.
@@ -91,6 +99,7 @@ export function setUpJourneyApp(): JourneyApp {
         if (localStorage.getItem('prefs:locale') === null) localStorage.setItem('prefs:locale', JSON.stringify(code));
       }, language);
     }
+    await prepare?.(opening.page);
     return opening;
   };
 
@@ -110,13 +119,13 @@ export function setUpJourneyApp(): JourneyApp {
     get web() {
       return running();
     },
-    async open(path, { language } = {}) {
-      const opening = await newPage(language);
+    async open(path, options = {}) {
+      const opening = await newPage(options);
       await opening.page.goto(running().url + path);
       return opening;
     },
-    async openSignedIn(path, { language, as = TESTER } = {}) {
-      const opening = await newPage(language);
+    async openSignedIn(path, { as = TESTER, ...options } = {}) {
+      const opening = await newPage(options);
       await storeSession(opening.page, as);
       await opening.page.goto(running().url + path);
       if (path === '/') {
@@ -170,6 +179,71 @@ export async function framesDrawn(page: Page, count = 2): Promise<void> {
       }),
     count,
   );
+}
+
+/**
+ * Turns the mouse wheel over `list` by (`dx`, `dy`) a frame at a time until `reached` holds. For
+ * lists that draw only the rows near the screen, or load their next page near the end.
+ */
+export async function scrollUntil(
+  page: Page,
+  list: Locator,
+  reached: () => Promise<boolean> | boolean,
+  { dx = 0, dy = 400, what = 'the scroll reached its goal', timeoutMs = 20_000 } = {},
+): Promise<void> {
+  const box = await list.boundingBox();
+  if (box === null) throw new Error('The list to scroll is not on screen');
+  await page.mouse.move(box.x + Math.min(100, box.width / 2), box.y + Math.min(200, box.height / 2));
+  const deadline = Date.now() + timeoutMs;
+  while (!(await reached())) {
+    if (Date.now() > deadline) throw new Error(`Timed out scrolling until ${what}`);
+    await page.mouse.wheel(dx, dy);
+    await framesDrawn(page);
+  }
+}
+
+export interface SentRequest {
+  readonly method: string;
+  /** The address as the script gave it. */
+  readonly url: string;
+}
+
+declare global {
+  interface Window {
+    sentRequests?: SentRequest[];
+  }
+}
+
+/**
+ * Records every request the page's scripts start (XMLHttpRequest and fetch), from the next load
+ * on; the returned function reads the record in the order they started. Unlike the stand-in's log,
+ * this holds a request the moment the app starts it, so once the page has handled an input
+ * (`framesDrawn`) it tells for certain whether the input sent anything. Call it in `prepare`.
+ */
+export async function watchSentRequests(page: Page): Promise<() => Promise<SentRequest[]>> {
+  await page.addInitScript(() => {
+    const sent: SentRequest[] = [];
+    window.sentRequests = sent;
+    const started = new WeakMap<XMLHttpRequest, SentRequest>();
+    const { open, send } = XMLHttpRequest.prototype;
+    XMLHttpRequest.prototype.open = function (this: XMLHttpRequest, method: string, url: string | URL, ...rest: unknown[]) {
+      started.set(this, { method: method.toUpperCase(), url: String(url) });
+      return (open as (...args: unknown[]) => void).call(this, method, url, ...rest);
+    };
+    XMLHttpRequest.prototype.send = function (this: XMLHttpRequest, body?: Document | XMLHttpRequestBodyInit | null) {
+      const request = started.get(this);
+      if (request !== undefined) sent.push(request);
+      return send.call(this, body);
+    };
+    const fetchOf = window.fetch;
+    window.fetch = function (this: unknown, ...args: Parameters<typeof fetch>) {
+      const [input, init] = args;
+      const url = input instanceof Request ? input.url : String(input);
+      sent.push({ method: (init?.method ?? (input instanceof Request ? input.method : 'GET')).toUpperCase(), url });
+      return (fetchOf as (...given: unknown[]) => Promise<Response>).apply(this, args);
+    };
+  });
+  return () => page.evaluate(() => [...(window.sentRequests ?? [])]);
 }
 
 /** Waits until `condition` holds in the test process (for the stand-in's state). */

@@ -162,7 +162,7 @@ test('a game the backend no longer knows shows the not-available view without th
   app.web.backend.control.fail({ path: `/v1/experiences/${GAME}/full`, status: 404, message: 'Experience not found' });
   await openSheetFromCard(page);
   await page.getByTestId('game-sheet-not-found').waitFor();
-  expect(await page.getByTestId('game-play').count()).toBe(0);
+  await eventually(async () => expect(await page.getByTestId('game-play').count()).toBe(0));
   await page.getByTestId('game-sheet-not-found').getByRole('button').click();
   await page.getByTestId('game-bottom-sheet').waitFor({ state: 'detached' });
 

@@ -50,7 +50,7 @@ test('two blanks and two letters show suggestions, yet submitting them is refuse
   await page.getByTestId('search-suggestions').waitFor();
   await field.press('Enter');
   await page.getByTestId('app-toast-card').getByText('Type at least 3 characters').waitFor();
-  expect(await page.getByTestId('search-tab-games').count()).toBe(0);
+  await eventually(async () => expect(await page.getByTestId('search-tab-games').count()).toBe(0));
 
   await field.fill('neon runner 1');
   await field.press('Enter');

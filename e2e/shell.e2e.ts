@@ -71,7 +71,7 @@ test.each(['/no-such-page?ref=1', '/_sitemap'])('signed in, %s shows the app\'s 
   const { page } = opened;
   const view = page.getByTestId('router-error');
   await view.waitFor();
-  expect(await view.innerText()).toBe(`این صفحه باز نمی‌شود.\n${location}`);
+  await eventually(async () => expect(await view.innerText()).toBe(`این صفحه باز نمی‌شود.\n${location}`));
   expect(await layoutDirection(view)).toBe('rtl');
   expect(pathOf(page)).toBe(location.split('?')[0]);
   expectClean(opened);

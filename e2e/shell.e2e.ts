@@ -131,6 +131,31 @@ test.each(Object.keys(shellTexts) as Language[])(
   },
 );
 
+test('a press on the avatar tab opens it even when its picture is drawn between press and release', async () => {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  const opened = await app.openSignedIn('/', {
+    language: 'fa',
+    prepare: (page) => page.route('**/static/avatars/kivo_tester.svg', async (route) => {
+      await held;
+      await route.continue();
+    }),
+  });
+  const { page } = opened;
+  const tab = page.getByTestId('main-navigation-avatars');
+  const shimmer = tab.getByTestId('shimmer-preset');
+  const box = await shimmer.boundingBox();
+  if (box === null) throw new Error('The avatar tab shows no shimmer while its picture loads');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  release();
+  await tab.getByTestId('app-network-image-picture').waitFor();
+  await shimmer.waitFor({ state: 'detached' });
+  await page.mouse.up();
+  await waitForPath(page, '/avatars');
+  expectClean(opened);
+});
+
 test('leaving the avatars tab waits for a running skin save, and a failed save keeps the tab', async () => {
   const BODY_COLORS = '/v1/avatars/me/body-colors';
   const saves = () => app.web.backend.control.requests.filter((request) => request.method === 'POST' && request.path === BODY_COLORS).length;

@@ -136,10 +136,12 @@ test('a press on the avatar tab opens it even when its picture is drawn between 
   const held = new Promise<void>((resolve) => (release = resolve));
   const opened = await app.openSignedIn('/', {
     language: 'fa',
-    prepare: (page) => page.route('**/static/avatars/kivo_tester.svg', async (route) => {
-      await held;
-      await route.continue();
-    }),
+    prepare: async (page) => {
+      await page.route('**/static/avatars/kivo_tester.svg', async (route) => {
+        await held;
+        await route.continue();
+      });
+    },
   });
   const { page } = opened;
   const tab = page.getByTestId('main-navigation-avatars');

@@ -1,15 +1,17 @@
-// Two projects: logic in Node (`*.test.ts`) and views under the React Native preset (`*.test.tsx`).
+// Three projects: logic in Node (`*.test.ts`), views under the React Native preset (`*.test.tsx`), and
+// the benchmarks' correctness checks (`bench/<name>/*.test.ts`, small and untimed; the timed runs
+// have configs of their own).
 const alias = { '^@/(.*)$': '<rootDir>/src/$1' };
 const ignored = ['/node_modules/', '/dist/', '/e2e/', '/bench/'];
 const textFiles = { '\\.env\\.production$': '<rootDir>/scripts/jest-text-transformer.js' };
 
-function project(displayName, preset, testMatch) {
+function project(displayName, preset, testMatch, testPathIgnorePatterns = ignored) {
   const base = require(`${preset}/jest-preset`);
   return {
     displayName,
     preset,
     testMatch: [testMatch],
-    testPathIgnorePatterns: ignored,
+    testPathIgnorePatterns,
     moduleNameMapper: alias,
     // After the framework: the setup also adds hooks that fail a test with an unhandled rejection.
     setupFilesAfterEnv: ['<rootDir>/test/support/jest-setup.ts'],
@@ -26,5 +28,6 @@ module.exports = {
   projects: [
     project('logic', 'jest-expo/node', '<rootDir>/**/*.test.ts'),
     project('views', 'jest-expo/android', '<rootDir>/**/*.test.tsx'),
+    project('benchmarks', 'jest-expo/node', '<rootDir>/bench/*/*.test.ts', ['/node_modules/', '/bench/\\.work/']),
   ],
 };

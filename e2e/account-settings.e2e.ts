@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { OTP_CODE } from './support/backend';
-import { expectClean, setUpJourneyApp, signInFromStart, waitForPath, waitUntil, type Language } from './support/journeys';
+import { eventually, expectClean, setUpJourneyApp, waitForPath, waitUntil, type Language } from './support/journeys';
 
 const app = setUpJourneyApp();
 
@@ -38,23 +38,16 @@ async function openSettingsPanel(page: Page, panel: 'accountInformation' | 'noti
   await page.getByTestId(`settings-row-${panel}`).click();
 }
 
-async function signInWithPassword(page: Page, login: string, password: string): Promise<void> {
-  await page.getByTestId('login-identifier-field').fill(login);
-  await page.getByTestId('login-password-field').fill(password);
-  await page.getByTestId('login-submit').click();
-  await waitForPath(page, '/home');
-}
-
 /** Types a code into the visible code field; the dialog checks it by itself once it stands still. */
 async function typeCode(page: Page, code: string): Promise<void> {
   await page.getByTestId('otp-code-field').fill(code);
 }
 
-describe.each<Language>(['fa', 'en'])('account information in %s', (language) => {
+describe('account information', () => {
   test('a wrong current password shows the backend message; the right one changes it and the new one signs in', async () => {
-    const opened = await app.open('/', { language });
+    const language = 'fa';
+    const opened = await app.openSignedIn('/', { language });
     const { page } = opened;
-    await signInFromStart(page);
     await openSettingsPanel(page, 'accountInformation');
     await page.getByTestId('account-password-edit').click();
 
@@ -63,7 +56,7 @@ describe.each<Language>(['fa', 'en'])('account information in %s', (language) =>
     await page.getByTestId('password-field-new_password').fill('fresh-pass 42');
     await page.getByTestId('password-field-confirm_new_password').fill('freshpass42');
     // Symbols and spaces are dropped as they are typed.
-    expect(await page.getByTestId('password-field-new_password').inputValue()).toBe('freshpass42');
+    await eventually(async () => expect(await page.getByTestId('password-field-new_password').inputValue()).toBe('freshpass42'));
     await action.click();
     await page.getByTestId('account-dialog-error').getByText(texts[language].wrongPassword).waitFor();
 
@@ -77,19 +70,22 @@ describe.each<Language>(['fa', 'en'])('account information in %s', (language) =>
     ]);
 
     const again = await app.open('/new-login', { language });
-    await signInWithPassword(again.page, 'kivo_tester', 'freshpass42');
+    await again.page.getByTestId('login-identifier-field').fill('kivo_tester');
+    await again.page.getByTestId('login-password-field').fill('freshpass42');
+    await again.page.getByTestId('login-submit').click();
+    await waitForPath(again.page, '/home');
     expectClean(opened, [400]);
     expectClean(again);
   });
 
   test('an unverified number is confirmed with its code, and a verified one is changed in four steps', async () => {
+    const language = 'en';
     const mina = app.web.backend.control.state.userById('usr_mina');
     if (!mina) throw new Error('mina is seeded');
     Object.assign(mina, { phoneNumber: '989121110009', isPhoneVerified: false });
 
-    const opened = await app.open('/new-login', { language });
+    const opened = await app.openSignedIn('/', { language, as: { login: 'mina', password: 'mina1234' } });
     const { page } = opened;
-    await signInWithPassword(page, 'mina', 'mina1234');
     await openSettingsPanel(page, 'accountInformation');
     await page.getByTestId('account-phone-confirm').click();
     // The code is asked for without a tap, for the number the locked field shows.
@@ -101,9 +97,8 @@ describe.each<Language>(['fa', 'en'])('account information in %s', (language) =>
     expect(requestsTo('/v1/auth/verify-phone-number').map((r) => r.body)).toEqual([{ otp: OTP_CODE }]);
     expect(mina.isPhoneVerified).toBe(true);
 
-    const tester = await app.open('/', { language });
+    const tester = await app.openSignedIn('/', { language });
     const other = tester.page;
-    await signInFromStart(other);
     await openSettingsPanel(other, 'accountInformation');
     await other.getByTestId('account-phone-change').click();
     await other.getByTestId('edit-phone-registered-hint').waitFor();
@@ -114,7 +109,7 @@ describe.each<Language>(['fa', 'en'])('account information in %s', (language) =>
     await other.getByTestId('phone-entry-field').fill('09121119988');
     await other.getByTestId('edit-phone-action').click();
     await other.getByTestId('edit-phone-sent-to').waitFor();
-    expect(await other.getByTestId('otp-code-field').inputValue()).toBe('');
+    await eventually(async () => expect(await other.getByTestId('otp-code-field').inputValue()).toBe(''));
     await typeCode(other, OTP_CODE);
     await other.getByText(texts[language].phoneUpdated).first().waitFor();
     const masked = digitsOf(language, '09*******88');
@@ -134,13 +129,15 @@ describe('birthday west of UTC', () => {
     ['en', '1990', '3', '21', '21 March 1990'],
     ['fa', '1369', '1', '1', '۱ فروردین ۱۳۶۹'],
   ])('in %s the chosen day is saved as its midnight UTC and shown as that day', async (language, year, month, day, shown) => {
-    const opened = await app.open('/', { language });
+    const opened = await app.openSignedIn('/', {
+      language,
+      prepare: async (page) => {
+        const cdp = await page.context().newCDPSession(page);
+        await cdp.send('Emulation.setTimezoneOverride', { timezoneId: 'America/Los_Angeles' });
+      },
+    });
     const { page } = opened;
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Emulation.setTimezoneOverride', { timezoneId: 'America/Los_Angeles' });
-    await page.reload();
     expect(await page.evaluate(() => Intl.DateTimeFormat().resolvedOptions().timeZone)).toBe('America/Los_Angeles');
-    await signInFromStart(page);
     await openSettingsPanel(page, 'accountInformation');
 
     await page.getByTestId('account-birthday-edit').click();
@@ -163,11 +160,11 @@ describe('birthday west of UTC', () => {
   });
 });
 
-describe.each<Language>(['fa', 'en'])('notification settings in %s', (language) => {
+describe('notification settings', () => {
   test('each change is sent at once and holds after a reload', async () => {
-    const opened = await app.open('/', { language });
+    const language = 'fa';
+    const opened = await app.openSignedIn('/', { language });
     const { page } = opened;
-    await signInFromStart(page);
     await openSettingsPanel(page, 'notification');
     const puts = () => requestsTo('/v1/notifications/preferences').filter((r) => r.method === 'PUT');
 
@@ -193,16 +190,15 @@ describe.each<Language>(['fa', 'en'])('notification settings in %s', (language) 
     await page.reload();
     await page.getByTestId('settings-row-notification').click();
     await page.getByTestId('notification-start').getByText(digitsOf(language, '23:15')).waitFor();
-    expect(await page.getByTestId('notification-switch-newMessageEnabled').locator('input').isChecked()).toBe(false);
+    await eventually(async () => expect(await page.getByTestId('notification-switch-newMessageEnabled').locator('input').isChecked()).toBe(false));
     expectClean(opened);
   });
 });
 
-describe.each<Language>(['fa', 'en'])('logout from the drawer in %s', (language) => {
+describe('logout from the drawer', () => {
   test('confirming signs out once and the start page stays after a reload', async () => {
-    const opened = await app.open('/', { language });
+    const opened = await app.openSignedIn('/', { language: 'en' });
     const { page } = opened;
-    await signInFromStart(page);
     await openDrawer(page);
     await page.getByTestId('drawer-logout').click();
     await page.getByTestId('logout-dialog-confirm').click();

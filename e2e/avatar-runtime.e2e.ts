@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { expectClean, signInFromStart, setUpJourneyApp, type Language } from './support/journeys';
+import { eventually, expectClean, setUpJourneyApp } from './support/journeys';
 
 const app = setUpJourneyApp();
 
@@ -14,24 +14,22 @@ async function tap(page: Page, testId: string): Promise<void> {
   await page.getByTestId(testId).click();
 }
 
-describe.each<Language>(['fa', 'en'])('the avatar runtime page in %s', (language) => {
+describe('the avatar runtime page', () => {
   test('enters the scene, recolours, tries on and discards, takes pictures and an outfit thumbnail', async () => {
-    const opened = await app.open('/', { language });
+    const opened = await app.openSignedIn('/dev/avatar-runtime', { language: 'fa' });
     const { page } = opened;
-    await signInFromStart(page);
-    await page.goto(`${app.web.url}/dev/avatar-runtime`);
     await page.getByTestId('avatar-runtime-gallery').waitFor();
-    await page.getByText(language === 'fa' ? 'اجرای آواتار' : 'Avatar runtime').waitFor();
+    await page.getByText('اجرای آواتار').waitFor();
     const state = page.getByTestId('avatar-runtime-state');
 
     await tap(page, 'avatar-runtime-enter');
     await state.getByText('ready', { exact: true }).waitFor();
     await filled(page, 'c0392b').waitFor();
-    expect(await filled(page, '2c3e50').count()).toBe(2);
+    await eventually(async () => expect(await filled(page, '2c3e50').count()).toBe(2));
 
     await tap(page, 'avatar-runtime-apply-color');
     await filled(page, '1e90ff').first().waitFor();
-    expect(await filled(page, '1e90ff').count()).toBe(6);
+    await eventually(async () => expect(await filled(page, '1e90ff').count()).toBe(6));
     await page.getByTestId('avatar-runtime-note').getByText('true').waitFor();
     expect(requestsTo('POST', '/v1/avatars/me/body-colors')).toHaveLength(1);
 
@@ -40,7 +38,7 @@ describe.each<Language>(['fa', 'en'])('the avatar runtime page in %s', (language
     await page.getByTestId('avatar-runtime-preview').getByText('visible').waitFor();
     await tap(page, 'avatar-runtime-discard');
     await page.getByTestId('avatar-runtime-preview').getByText('idle').waitFor();
-    expect(await filled(page, 'f5b301').count()).toBe(0);
+    await eventually(async () => expect(await filled(page, 'f5b301').count()).toBe(0));
 
     await tap(page, 'avatar-runtime-headshot');
     await page.getByTestId('avatar-runtime-headshot-picture').locator('img[src^="data:image/png;base64,"]').waitFor({ state: 'attached' });

@@ -1,6 +1,17 @@
 import type { Page } from 'playwright-core';
 
-import { expectClean, pathOf, signInFromStart, setUpJourneyApp, waitForPath } from './support/journeys';
+import {
+  eventually,
+  expectClean,
+  framesDrawn,
+  pathOf,
+  setUpJourneyApp,
+  waitForPath,
+  waitUntil,
+  watchSentRequests,
+  type Language,
+  type OpenOptions,
+} from './support/journeys';
 
 const app = setUpJourneyApp();
 
@@ -10,12 +21,16 @@ const requestsTo = (method: string, path: string) =>
   app.web.backend.control.requests.filter((request) => request.method === method && request.path === path);
 const view = (page: Page) => page.getByTestId('avatar-figure-view');
 const equipped = (page: Page, id: string) => page.getByTestId(`avatar-equip-card-${id}-equipped`);
+const watchedNothing = async () => [] as { method: string; url: string }[];
 
-async function openAvatars(page: Page): Promise<void> {
-  await signInFromStart(page);
+/** The app signed in, on the avatars tab opened from the bottom navigation. */
+async function openAvatars(language: Language, options: OpenOptions = {}) {
+  const opened = await app.openSignedIn('/', { language, ...options });
+  const { page } = opened;
   await page.getByTestId('main-navigation-avatars').click();
   await waitForPath(page, '/avatars');
   await page.getByTestId('avatar-figure').waitFor();
+  return opened;
 }
 
 async function openCustomizeSection(page: Page, section: string): Promise<void> {
@@ -24,24 +39,22 @@ async function openCustomizeSection(page: Page, section: string): Promise<void> 
 }
 
 test('Persian: the avatars tab shows the figure; customise opens on saved outfits and tells the scene', async () => {
-  const opened = await app.open('/', { language: 'fa' });
+  const opened = await openAvatars('fa');
   const { page } = opened;
-  await openAvatars(page);
   await view(page).getByText(/^Marketplace/).waitFor();
   await page.getByTestId('avatars-tab-customize').getByText('شخصی‌سازی').click();
   await view(page).getByText(/^Customize/).waitFor();
   // The saved-outfits section has no entries of its own.
   await page.getByTestId('customize-section-strip').waitFor();
-  expect(await page.locator('[data-testid^="customize-primary-entries-"]').count()).toBe(0);
+  await eventually(async () => expect(await page.locator('[data-testid^="customize-primary-entries-"]').count()).toBe(0));
   await page.getByTestId('avatars-tab-marketplace').click();
   await view(page).getByText(/^Marketplace/).waitFor();
   expectClean(opened);
 });
 
 test('clothing → top: a tapped shirt is worn, stays worn after a reload, and a second tap takes it off', async () => {
-  const opened = await app.open('/', { language: 'fa' });
+  const opened = await openAvatars('fa');
   const { page } = opened;
-  await openAvatars(page);
   await openCustomizeSection(page, 'clothing');
   await page.getByTestId('customize-entry-top').click();
   await page.getByTestId('avatar-equip-card-9101').click();
@@ -62,9 +75,8 @@ test('clothing → top: a tapped shirt is worn, stays worn after a reload, and a
 });
 
 test('English: clearing clothing asks first; cancel keeps everything, confirm toasts and unmarks', async () => {
-  const opened = await app.open('/', { language: 'en' });
+  const opened = await openAvatars('en');
   const { page } = opened;
-  await openAvatars(page);
   await openCustomizeSection(page, 'clothing');
   await page.getByTestId('customize-entry-top').click();
   await page.getByTestId('avatar-equip-card-9101').click();
@@ -88,14 +100,19 @@ test('English: clearing clothing asks first; cancel keeps everything, confirm to
 });
 
 test('body → skin: a swatch saves at once, the slider saves on release, and leaving waits for a held save', async () => {
-  const opened = await app.open('/', { language: 'fa' });
+  let sentRequests = watchedNothing;
+  const opened = await openAvatars('fa', {
+    prepare: async (page) => {
+      sentRequests = await watchSentRequests(page);
+    },
+  });
   const { page } = opened;
-  await openAvatars(page);
+  const savesSent = async () => (await sentRequests()).filter((request) => request.method === 'POST' && new URL(request.url).pathname === BODY_COLORS).length;
   await openCustomizeSection(page, 'body');
   await page.getByTestId('customize-entry-skin').click();
   await page.getByTestId('avatar-skin-swatch-1e90ff').click();
   await page.getByTestId('avatar-figure-head').and(page.locator('[fill="#1e90ff"]')).waitFor();
-  await waitForCount(() => requestsTo('POST', BODY_COLORS).length, 1);
+  await waitUntil(() => requestsTo('POST', BODY_COLORS).length === 1, 'the swatch is saved');
 
   const slider = page.getByTestId('avatar-skin-shade-slider');
   const box = (await slider.boundingBox())!;
@@ -105,13 +122,14 @@ test('body → skin: a swatch saves at once, the slider saves on release, and le
   await page.mouse.down();
   await page.mouse.move(box.x + box.width * 0.5, y, { steps: 5 });
   await page.mouse.move(box.x + box.width * 0.3, y, { steps: 5 });
-  await page.waitForTimeout(200);
-  expect(requestsTo('POST', BODY_COLORS)).toHaveLength(1);
+  // The page has handled every move once it has drawn the frames after them: none of them saved.
+  await framesDrawn(page);
+  expect(await savesSent()).toBe(1);
   await page.mouse.up();
-  await waitForCount(() => requestsTo('POST', BODY_COLORS).length, 2);
+  await waitUntil(() => requestsTo('POST', BODY_COLORS).length === 2, 'the slider is saved on release');
 
   await page.getByTestId('main-navigation-home').click();
-  await page.waitForTimeout(500);
+  await framesDrawn(page);
   expect(pathOf(page)).toBe('/avatars');
   app.web.backend.control.release(BODY_COLORS);
   await waitForPath(page, '/home');
@@ -120,9 +138,8 @@ test('body → skin: a swatch saves at once, the slider saves on release, and le
 });
 
 test('menu → drawer → inventory: a picked item opens in customise, marked', async () => {
-  const opened = await app.open('/', { language: 'en' });
+  const opened = await openAvatars('en');
   const { page } = opened;
-  await openAvatars(page);
   await page.getByTestId('avatars-menu').click();
   await page.getByTestId('drawer-inventory').click();
   await waitForPath(page, '/inventory');
@@ -134,11 +151,3 @@ test('menu → drawer → inventory: a picked item opens in customise, marked', 
   await page.getByTestId('customize-primary-entries-clothing').waitFor();
   expectClean(opened);
 });
-
-async function waitForCount(count: () => number, expected: number, timeoutMs = 10_000): Promise<void> {
-  const started = Date.now();
-  while (count() < expected) {
-    if (Date.now() - started > timeoutMs) throw new Error(`expected ${expected}, saw ${count()}`);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-}

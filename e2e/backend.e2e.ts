@@ -4,7 +4,6 @@ import { join } from 'node:path';
 
 import { io, type Socket } from 'socket.io-client';
 
-import { AppConfig } from '@/core/config';
 import { BuildFlavor } from '@/models/app/build-flavor';
 import { VersionInfo } from '@/models/app-status';
 import { DeviceInfo, OtpVerifySession } from '@/models/auth';
@@ -15,23 +14,14 @@ import { HttpClientService } from '@/services/http/http-client-service';
 
 import { serveStatic } from '../scripts/lib/static-server.cjs';
 
-import { pointPageAtBackend, seededAccount, shippedBackendOrigins, startTestBackend, type RunningBackend } from './support/backend';
+import { setUpBackendUnderTest } from './support/app-client';
+import { pointPageAtBackend, seededAccount, shippedBackendOrigins } from './support/backend';
 import { startWebApp, type WebApp } from './support/browser';
 import { bundleForBrowser } from './support/script-page';
 
 const INSTALLED_VERSION = '1.0.0';
 
-let backend: RunningBackend;
-
-beforeAll(async () => {
-  backend = await startTestBackend();
-});
-
-beforeEach(() => backend.control.reset());
-
-afterAll(async () => {
-  await backend?.close();
-});
+const api = setUpBackendUnderTest();
 
 /** Resolves with the socket once connected, or rejects with the connect error's message. */
 function connected(socket: Socket): Promise<Socket> {
@@ -43,7 +33,7 @@ function connected(socket: Socket): Promise<Socket> {
 }
 
 test('the app client signs in with the seeded number and code, reads the user and opens the realtime socket', async () => {
-  AppConfig.load(`API_URL=${backend.url}\nVERSION_API_URL=${backend.url}`);
+  const { backend } = api;
   const http = new HttpClientService({
     refreshSession: async () => null,
     analytics: { capture: async () => undefined, captureException: async () => undefined },
@@ -90,6 +80,7 @@ test.each([
   ['de', 'The code is not correct'],
   [null, 'The code is not correct'],
 ])('with Accept-Language %j a wrong code is refused with the message %j', async (language, message) => {
+  const { backend } = api;
   const post = (path: string, body: object) =>
     fetch(backend.url + path, {
       method: 'POST',
@@ -151,6 +142,7 @@ describe('in the browser', () => {
   });
 
   test('a page of another origin, pointed at the stand-in, passes its CORS checks over REST and the socket', async () => {
+    const { backend } = api;
     const { page } = await web.newPage();
     const { strays } = await pointPageAtBackend(page, backend.url);
     await page.goto(`${site.url}/`);
@@ -187,7 +179,7 @@ test.each([
   ['/static/avatars/sara.svg', 'س', '256'],
   ['/static/avatars/usr_tester-headshot-3.svg', 'T', '256'],
 ])('the stand-in draws %s as a gradient with the initial %s', async (path, initial, width) => {
-  const response = await fetch(backend.url + path);
+  const response = await fetch(api.backend.url + path);
   expect(response.headers.get('content-type')).toBe('image/svg+xml');
   const svg = await response.text();
   expect(svg).toContain('<linearGradient');

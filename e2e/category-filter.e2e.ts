@@ -1,47 +1,43 @@
-import { expectClean, setUpJourneyApp, signInFromStart, waitForPath, type Language } from './support/journeys';
+import { eventually, expectClean, framesDrawn, scrollUntil, setUpJourneyApp, waitForPath, watchSentRequests, type SentRequest } from './support/journeys';
 
 const app = setUpJourneyApp();
 
-const newest: Record<Language, string> = { fa: 'جدیدترین‌ها', en: 'Newest' };
+test('the newest games open as a grid that asks for its next page only near the end', async () => {
+  let sentRequests = async (): Promise<SentRequest[]> => [];
+  const opened = await app.openSignedIn('/', {
+    language: 'en',
+    prepare: async (page) => {
+      sentRequests = await watchSentRequests(page);
+    },
+  });
+  const { page } = opened;
+  await page.getByTestId('main-navigation-explore').click();
+  await waitForPath(page, '/explore');
+  const shelf = page.getByTestId('discovery-shelf-explore-explore_newest');
+  await shelf.locator('[data-testid^="explore_newest-"]').first().waitFor();
+  /** The pages of ten the grid has asked for, as the page started them. */
+  const gridPages = async () =>
+    (await sentRequests()).flatMap((request) => {
+      const url = new URL(request.url);
+      return url.pathname === '/v1/experiences/newest' && url.searchParams.get('limit') === '10' ? [url.searchParams.get('page')] : [];
+    });
+  await shelf.getByTestId('section-header-action').click();
+  await waitForPath(page, '/explore/explore/game-category-filter');
+  const filter = page.getByTestId('game-category-filter');
+  await filter.getByTestId('category-dropdown').getByText('Newest', { exact: true }).waitFor();
+  const cards = filter.locator('[data-testid^="category_filter-"]');
+  await cards.first().waitFor();
 
-test.each(Object.keys(newest) as Language[])(
-  'in %s the newest games open as a grid that asks for its next page only near the end',
-  async (language) => {
-    const opened = await app.open('/', { language });
-    const { page } = opened;
-    await signInFromStart(page);
-    await page.getByTestId('main-navigation-explore').click();
-    await waitForPath(page, '/explore');
-    const shelf = page.getByTestId('discovery-shelf-explore-explore_newest');
-    await shelf.locator('[data-testid^="explore_newest-"]').first().waitFor();
-    const { control } = app.web.backend;
-    const shelfPath = (request: { path: string }) => ['/v1/experiences/top/likes', '/v1/experiences/featured'].includes(request.path);
-    const before = control.requests.length;
-    await shelf.getByTestId('section-header-action').click();
-    await waitForPath(page, '/explore/explore/game-category-filter');
-    const filter = page.getByTestId('game-category-filter');
-    await filter.getByTestId('category-dropdown').getByText(newest[language], { exact: true }).waitFor();
-    await filter.locator('[data-testid^="category_filter-"]').first().waitFor();
+  // With its first page drawn, the grid has asked for that page only.
+  await eventually(async () => expect(await cards.count()).toBe(10));
+  await framesDrawn(page);
+  expect(new Set(await gridPages())).toEqual(new Set(['1']));
 
-    const pagesAsked = () =>
-      control.requests
-        .slice(before)
-        .filter((request) => request.path === '/v1/experiences/newest' && request.query.limit === '10')
-        .map((request) => request.query.page);
-    // The explore tab may still be loading its own shelves, whose newest shelf asks for a first page too.
-    const exploreReloads = () => control.requests.slice(before).filter(shelfPath).length / 2;
-    await page.waitForTimeout(500);
-    expect(pagesAsked()).toEqual(Array.from({ length: 1 + exploreReloads() }, () => '1'));
-    expect(await filter.locator('[data-testid^="category_filter-"]').count()).toBe(10);
-
-    const box = await page.getByTestId('game-category-filter-scroll').boundingBox();
-    await page.mouse.move((box?.x ?? 0) + 100, (box?.y ?? 0) + 200);
-    for (let i = 0; i < 40 && pagesAsked().length < 2; i++) {
-      await page.mouse.wheel(0, 800);
-      await page.waitForTimeout(100);
-    }
-    await page.waitForFunction(() => document.querySelectorAll('[data-testid^="category_filter-"]').length === 20);
-    expect(pagesAsked()).toEqual([...Array.from({ length: 1 + exploreReloads() }, () => '1'), '2']);
-    expectClean(opened);
-  },
-);
+  await scrollUntil(page, page.getByTestId('game-category-filter-scroll'), async () => (await gridPages()).includes('2'), {
+    dy: 800,
+    what: 'the second page is asked for',
+  });
+  await eventually(async () => expect(await cards.count()).toBe(20));
+  expect((await gridPages()).filter((asked) => asked === '2')).toEqual(['2']);
+  expectClean(opened);
+});

@@ -1,33 +1,10 @@
-import type { Socket } from 'socket.io-client';
-
-import { AppConfig } from '@/core/config';
 import { ChatRepository } from '@/providers/repositories/chat-repository';
 
-import { openSocket, signInClient } from './support/app-client';
-import { startTestBackend, type RunningBackend } from './support/backend';
+import { setUpBackendUnderTest } from './support/app-client';
 
-let backend: RunningBackend;
-
-beforeAll(async () => {
-  backend = await startTestBackend();
-  AppConfig.load(`API_URL=${backend.url}\nVERSION_API_URL=${backend.url}`);
-});
-beforeEach(() => backend.control.reset());
-afterAll(async () => {
-  await backend?.close();
-});
-
-interface Session {
-  readonly chat: ChatRepository;
-  readonly token: string;
-}
-
-async function signIn(phoneNumber: string): Promise<Session> {
-  const { http, token } = await signInClient(phoneNumber);
-  return { chat: new ChatRepository(http), token };
-}
-
-const socketOf = (token: string): Promise<Socket> => openSocket(backend.url, token);
+const api = setUpBackendUnderTest();
+const signIn = (phoneNumber: string) => api.signIn(phoneNumber, { chat: ChatRepository });
+const socketOf = api.socket;
 
 const TESTER = '989121234567';
 const SARA = '989121110001';
@@ -53,7 +30,9 @@ test('stores a send once per client message id and sends it to every member, the
     const again = await tester.chat.sendMessage(DM, 'hi', 'client-1');
     if (!sent.ok || !again.ok) throw new Error('not sent');
     expect(again.value.id).toBe(sent.value.id);
-    await new Promise((resolve) => setTimeout(resolve, 200));
+    // The stand-in sends a message's copies before it answers the send, and a socket delivers in
+    // order: once an acknowledgement asked for after the second send is back, every copy is in.
+    await Promise.all(sockets.map((socket) => socket.timeout(5_000).emitWithAck('typing_stop', { conversationId: DM })));
     expect(received).toEqual([[sent.value.id], [sent.value.id]]);
     const unread = await sara.chat.getConversations();
     expect(unread.ok && unread.value.find((c) => c.id === DM)?.unreadCount).toBe(1);
@@ -68,7 +47,7 @@ test('lets only an admin remove a member, and only members see a group', async (
   expect(refused.ok ? 200 : refused.failure.statusCode).toBe(403);
   const removed = await tester.chat.removeMember('cnv_racers', 'usr_reza');
   expect(removed.ok).toBe(true);
-  expect(backend.control.state.chat.conversation('cnv_racers')?.members.map((m) => m.userId)).toEqual(['usr_tester', 'usr_sara']);
+  expect(api.backend.control.state.chat.conversation('cnv_racers')?.members.map((m) => m.userId)).toEqual(['usr_tester', 'usr_sara']);
   const left = await sara.chat.leaveGroup('cnv_racers');
   expect(left.ok).toBe(true);
   const outsider = await sara.chat.getGroupMembers('cnv_racers');

@@ -1,7 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 
-import { enterCode, expectClean, setUpJourneyApp, waitForPath, waitUntil, type Language, type OpenedPage } from './support/journeys';
-import { OTP_CODE } from './support/backend';
+import { eventually, expectClean, framesDrawn, setUpJourneyApp, waitForPath, waitUntil, type Language, type OpenedPage } from './support/journeys';
 
 const app = setUpJourneyApp();
 
@@ -21,22 +20,15 @@ interface Signed extends OpenedPage {
   readonly person: Person;
 }
 
-/** A fresh browser context signed in as `person`, on the chat tab. */
-async function signIn(person: Person): Promise<Signed> {
-  const opened = await app.open('/', { language: person.language });
-  const { page } = opened;
-  await page.getByTestId('start-login').click();
-  await enterCode(page, person.phone, OTP_CODE);
-  await waitForPath(page, '/home');
-  await page.getByTestId('main-navigation-chat').click();
-  await waitForPath(page, '/chat');
-  await page.getByTestId('chat-list').waitFor();
+/** A fresh browser context of `person`, signed in, on the chat tab. */
+async function signedIn(person: Person): Promise<Signed> {
+  const opened = await app.openSignedIn('/chat', { language: person.language, as: person.phone });
+  await opened.page.getByTestId('chat-list').waitFor();
   return { ...opened, person };
 }
 
 async function bothSignedIn(first: Person, second: Person): Promise<[Signed, Signed]> {
-  const a = await signIn(first);
-  const b = await signIn(second);
+  const [a, b] = await Promise.all([signedIn(first), signedIn(second)]);
   await waitUntil(() => app.web.backend.control.connectedSockets === 2, 'both sockets are connected');
   return [a, b];
 }
@@ -68,10 +60,10 @@ const storedTexts = (conversationId: string) =>
   app.web.backend.control.state.chat.messagesOf(conversationId).flatMap((m) => (m.type === 'text' ? [m.content ?? ''] : []));
 
 describe.each([
-  ['in Persian to English', tester, sara],
-  ['in English to Persian', sara, tester],
-])('two people chat %s', (_, first, second) => {
-  test('a message shows once on the other side, raises its row and the badge, and a read clears them', async () => {
+  ['from Persian to English', tester, sara],
+  ['from English to Persian', sara, tester],
+])('a message %s', (_, first, second) => {
+  test('shows once on the other side, raises its row and the badge, and a read clears them', async () => {
     const [a, b] = await bothSignedIn(first, second);
     await openConversation(a.page, DM);
     const text = `hello from ${first.userId}`;
@@ -80,12 +72,17 @@ describe.each([
 
     const row = b.page.getByTestId(`conversation-${DM}`);
     await row.getByTestId('conversation-unread').filter({ hasText: '1' }).waitFor();
-    expect(await b.page.getByTestId('chat-list').locator('[data-testid^="conversation-cnv_"]').first().getAttribute('data-testid')).toBe(`conversation-${DM}`);
-    expect(await row.getByTestId('conversation-preview').textContent()).toBe(text);
+    const firstRow = b.page.getByTestId('chat-list').locator('[data-testid^="conversation-cnv_"]').first();
+    await eventually(async () => expect(await firstRow.getAttribute('data-testid')).toBe(`conversation-${DM}`));
+    await row.getByTestId('conversation-preview').getByText(text, { exact: true }).waitFor();
     await b.page.getByTestId('chat-unread-badge').waitFor();
 
+    // The thread's first page is where a second copy would come from: once it is drawn, one copy shows.
+    const pageLoaded = b.page.waitForResponse((response) => response.request().method() === 'GET' && new URL(response.url()).pathname === DM_MESSAGES);
     await openConversation(b.page, DM);
+    await pageLoaded;
     await bubblesWith(b.page, text).waitFor();
+    await framesDrawn(b.page);
     expect(await bubblesWith(b.page, text).count()).toBe(1);
     // Own bubbles stand on the right and received ones on the left, in both languages.
     const width = a.page.viewportSize()?.width ?? 0;
@@ -102,9 +99,11 @@ describe.each([
     expectClean(a);
     expectClean(b);
   });
+});
 
+describe('two people chat', () => {
   test('typing shows on the other side and goes 3 s after the last key', async () => {
-    const [a, b] = await bothSignedIn(first, second);
+    const [a, b] = await bothSignedIn(tester, sara);
     await openConversation(a.page, DM);
     await openConversation(b.page, DM);
     await b.page.getByTestId('chat-composer-input').pressSequentially('typing now', { delay: 30 });
@@ -118,10 +117,10 @@ describe.each([
   });
 
   test('a swipe of 72 px on a received message quotes it in the reply on both sides', async () => {
-    const [a, b] = await bothSignedIn(first, second);
+    const [a, b] = await bothSignedIn(sara, tester);
     await openConversation(a.page, DM);
     await openConversation(b.page, DM);
-    const original = `quote me ${second.userId}`;
+    const original = `quote me ${tester.userId}`;
     await send(b.page, original);
     const target = bubblesWith(a.page, original);
     await target.waitFor();
@@ -133,7 +132,7 @@ describe.each([
     // A finger's pace: one step a frame.
     for (let dx = 8; dx <= 72; dx += 8) {
       await a.page.mouse.move(box.x + 10 + dx, y);
-      await a.page.waitForTimeout(16);
+      await framesDrawn(a.page, 1);
     }
     await a.page.mouse.up();
     await a.page.getByTestId('reply-composer-preview').waitFor();
@@ -170,7 +169,7 @@ test('a failed send shows its retry; the retry sends it once, also when the firs
     await a.page.getByTestId('message-retry').waitFor({ state: 'detached' });
   }
   for (const page of [a.page, b.page]) {
-    expect([await bubblesWith(page, 'first try').count(), await bubblesWith(page, 'second try').count()]).toEqual([1, 1]);
+    await eventually(async () => expect([await bubblesWith(page, 'first try').count(), await bubblesWith(page, 'second try').count()]).toEqual([1, 1]));
   }
   expect(storedTexts(DM).slice(0, 2)).toEqual(['second try', 'first try']);
   expectClean(a, [500]);
@@ -209,7 +208,7 @@ test('a new group opens for its creator, appears for a member, follows a rename,
   await b.page.getByTestId('leave-group-dialog-confirm').click();
   await waitForPath(b.page, '/chat');
   await shown(b.page, `conversation-${DM}`).waitFor();
-  expect(await shown(b.page, `conversation-${group.id}`).count()).toBe(0);
+  await shown(b.page, `conversation-${group.id}`).waitFor({ state: 'detached' });
   await a.page.getByTestId('system-message').filter({ hasText: 'سارا از گروه خارج شد' }).waitFor();
 
   await a.page.getByTestId('chat-detail-open-details').click();
@@ -217,7 +216,7 @@ test('a new group opens for its creator, appears for a member, follows a rename,
   await a.page.getByTestId('leave-group-dialog-confirm').click();
   await waitForPath(a.page, '/chat');
   await shown(a.page, `conversation-${DM}`).waitFor();
-  expect(await shown(a.page, `conversation-${group.id}`).count()).toBe(0);
+  await shown(a.page, `conversation-${group.id}`).waitFor({ state: 'detached' });
   expectClean(a);
   expectClean(b);
 });
@@ -244,8 +243,7 @@ test('messages sent while the socket is gone show once and in order on both side
   for (const page of [a.page, b.page]) {
     await bubblesWith(page, expected[0]).waitFor();
     await bubblesWith(page, expected[1]).waitFor();
-    const texts = await bubbleTexts(page);
-    expect(texts.filter((text) => expected.includes(text))).toEqual(expected);
+    await eventually(async () => expect((await bubbleTexts(page)).filter((text) => expected.includes(text))).toEqual(expected));
   }
   expectClean(a);
   expectClean(b);

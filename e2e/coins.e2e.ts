@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { SARA_PAID_TRANSACTION } from './backend/payments-state';
-import { expectClean, setUpJourneyApp, signInFromStart, waitForPath, type Language } from './support/journeys';
+import { expectClean, framesDrawn, setUpJourneyApp, waitForPath, watchSentRequests, type Language, type SentRequest } from './support/journeys';
 
 const app = setUpJourneyApp();
 
@@ -29,6 +29,13 @@ async function openCoinPage(page: Page): Promise<void> {
   await page.getByTestId('coin-package-list').waitFor();
 }
 
+/** The page's own record of the transaction reads it has started (see `watchSentRequests`). */
+let sentRequests: () => Promise<SentRequest[]> = async () => [];
+const watched = async (page: Page) => {
+  sentRequests = await watchSentRequests(page);
+};
+const readsSent = async () => (await sentRequests()).filter((request) => new URL(request.url).pathname.startsWith('/v1/payments/transactions/')).length;
+
 /** Pays (or fails) on the stand-in gateway's page inside the payment page. */
 async function settleOnGateway(page: Page, button: 'Pay' | 'Fail'): Promise<void> {
   await waitForPath(page, '/coin/payment-page');
@@ -37,12 +44,11 @@ async function settleOnGateway(page: Page, button: 'Pay' | 'Fail'): Promise<void
 
 describe('coins', () => {
   test('Persian: buying 1,000 coins through the gateway credits them once and shows the result once', async () => {
-    const opened = await app.open('/', { language: 'fa' });
+    const opened = await app.openSignedIn('/', { language: 'fa' });
     const { page } = opened;
-    await signInFromStart(page);
     await openCoinPage(page);
     await page.getByText(texts.fa.price90k).waitFor();
-    expect(await page.getByTestId('coin-page-title').textContent()).toBe(texts.fa.balance('۲۵۰'));
+    await balanceShown(page, texts.fa.balance('۲۵۰'));
     // The stand-in's inactive 50-coin package is not offered.
     expect(await page.getByTestId('coin-package-list').locator('[data-testid^="coin-package-buy-"]').evaluateAll((nodes) => nodes.map((n) => n.getAttribute('data-testid')))).toEqual(
       ['pkg_100', 'pkg_500', 'pkg_1000', 'pkg_5000'].map((id) => `coin-package-buy-${id}`),
@@ -61,6 +67,7 @@ describe('coins', () => {
 
     await page.reload();
     await balanceShown(page, texts.fa.balance('۱۲۵۰'));
+    await framesDrawn(page);
     expect(await page.getByTestId('coin-purchase-result-completed').count()).toBe(0);
     expect(initiates()).toHaveLength(1);
     expect(reads().length).toBeLessThanOrEqual(5);
@@ -68,9 +75,8 @@ describe('coins', () => {
   });
 
   test('English: a failed payment shows the failed dialog and leaves the balance', async () => {
-    const opened = await app.open('/', { language: 'en' });
+    const opened = await app.openSignedIn('/', { language: 'en' });
     const { page } = opened;
-    await signInFromStart(page);
     await openCoinPage(page);
     await page.getByTestId('coin-package-buy-pkg_500').click();
     await settleOnGateway(page, 'Fail');
@@ -81,15 +87,17 @@ describe('coins', () => {
   });
 
   test('leaving the gateway by its header shows nothing and reads nothing; a double tap starts one payment', async () => {
-    const opened = await app.open('/', { language: 'en' });
+    const opened = await app.openSignedIn('/', { language: 'en', prepare: watched });
     const { page } = opened;
-    await signInFromStart(page);
     await openCoinPage(page);
     await page.getByTestId('coin-package-buy-pkg_100').dblclick();
     await waitForPath(page, '/coin/payment-page');
     await page.getByTestId('payment-screen-header').click();
     await waitForPath(page, '/coin');
-    await new Promise((resolve) => setTimeout(resolve, 1000));
+    // A result would come from reading the transaction, which the page would start on its return.
+    await page.getByTestId('coin-package-list').waitFor();
+    await framesDrawn(page);
+    expect(await readsSent()).toBe(0);
     expect(await page.locator('[data-testid^="coin-purchase-result-"]').count()).toBe(0);
     expect(initiates()).toHaveLength(1);
     expect(reads()).toHaveLength(0);
@@ -97,9 +105,8 @@ describe('coins', () => {
   });
 
   test('a forged return naming another user’s payment ends pending and credits nobody', async () => {
-    const opened = await app.open('/', { language: 'en' });
+    const opened = await app.openSignedIn('/', { language: 'en', prepare: watched });
     const { page } = opened;
-    await signInFromStart(page);
     await openCoinPage(page);
     app.web.backend.control.forgeNextReturn(SARA_PAID_TRANSACTION);
     await page.getByTestId('coin-package-buy-pkg_1000').click();
@@ -111,21 +118,18 @@ describe('coins', () => {
     const state = app.web.backend.control.state;
     expect(state.userById('usr_sara')?.coins).toBe(40);
 
-    // A typed result address shows nothing: only the callback page hands results over.
+    // A typed result address shows nothing and reads nothing: only the callback page hands results over.
     await page.goto(`${app.web.url}/coin?paymentResult=completed&transactionId=${SARA_PAID_TRANSACTION}`);
     await page.getByTestId('coin-package-list').waitFor();
-    await new Promise((resolve) => setTimeout(resolve, 1000));
+    await framesDrawn(page);
+    expect(await readsSent()).toBe(0);
     expect(await page.locator('[data-testid^="coin-purchase-result-"]').count()).toBe(0);
     expectClean(opened, [404]);
   });
 
   test('a user without a verified phone is asked to add one and starts no payment', async () => {
-    const opened = await app.open('/new-login', { language: 'en' });
+    const opened = await app.openSignedIn('/', { language: 'en', as: { login: 'mina', password: 'mina1234' } });
     const { page } = opened;
-    await page.getByTestId('login-identifier-field').fill('mina');
-    await page.getByTestId('login-password-field').fill('mina1234');
-    await page.getByTestId('login-submit').click();
-    await waitForPath(page, '/home');
     await openCoinPage(page);
     await page.getByTestId('coin-package-buy-pkg_100').click();
     await page.getByTestId('coin-phone-verification-alert').waitFor();

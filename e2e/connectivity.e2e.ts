@@ -1,4 +1,5 @@
 import { startWebAppWithBackend, type WebAppWithBackend } from './support/backend';
+import { framesDrawn } from './support/journeys';
 
 let web: WebAppWithBackend;
 
@@ -19,18 +20,19 @@ test('going offline blocks the page with the no-connection dialog; coming back o
 
   await page.context().setOffline(true);
   await dialog.waitFor();
-  expect(await page.getByTestId('connectivity-retry').isVisible()).toBe(true);
+  await page.getByTestId('connectivity-retry').waitFor();
   // A page cannot close its browser tab, so the web build offers no exit.
   expect(await page.getByTestId('connectivity-exit').count()).toBe(0);
 
   // The barrier does not close it while still offline, and retry finds the device still offline.
   await page.getByTestId('root-modal-barrier').click({ position: { x: 5, y: 5 } });
   await page.getByTestId('connectivity-retry').click();
+  await framesDrawn(page);
   expect(await dialog.count()).toBe(1);
 
   await page.context().setOffline(false);
   await dialog.waitFor({ state: 'detached' });
-  expect(await start.isVisible()).toBe(true);
+  await start.waitFor();
   expect(new URL(page.url()).pathname).toBe('/start');
 
   // The next offline period shows the dialog again.

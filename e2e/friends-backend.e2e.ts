@@ -1,38 +1,17 @@
-import type { ApiResult } from '@/core/api-result';
-import { AppConfig } from '@/core/config';
 import { FollowRepository } from '@/providers/repositories/follow-repository';
 import { FriendRepository } from '@/providers/repositories/friend-repository';
 import { UserRepository } from '@/providers/repositories/user-repository';
 
-import { openSocket, signInClient } from './support/app-client';
-import { seededAccount, startTestBackend, type RunningBackend } from './support/backend';
+import { setUpBackendUnderTest, valueOf } from './support/app-client';
+import { seededAccount } from './support/backend';
 
-let backend: RunningBackend;
-
-beforeAll(async () => {
-  backend = await startTestBackend();
-  AppConfig.load(`API_URL=${backend.url}\nVERSION_API_URL=${backend.url}`);
-});
-beforeEach(() => backend.control.reset());
-afterAll(async () => {
-  await backend?.close();
-});
-
+const api = setUpBackendUnderTest();
 const SARA = { id: 'usr_sara', phoneNumber: '989121110001' };
-
-async function signIn(phoneNumber: string) {
-  const { http, token } = await signInClient(phoneNumber);
-  return { friends: new FriendRepository(http), follows: new FollowRepository(http), users: new UserRepository(http), token };
-}
-
-function valueOf<T>(result: ApiResult<T>): T {
-  if (!result.ok) throw new Error(result.failure.message);
-  return result.value;
-}
+const signIn = (phoneNumber: string) => api.signIn(phoneNumber, { friends: FriendRepository, follows: FollowRepository, users: UserRepository });
 
 /** The first `event` the user's socket receives after `act`. */
 async function nextEvent(token: string, event: string, act: () => Promise<unknown> | void): Promise<unknown> {
-  const socket = await openSocket(backend.url, token);
+  const socket = await api.socket(token);
   try {
     const received = new Promise((resolve) => socket.once(event, resolve));
     await act();
@@ -43,7 +22,7 @@ async function nextEvent(token: string, event: string, act: () => Promise<unknow
 }
 
 test('the crowd pages through friends, followers and followings, and the user record counts them', async () => {
-  backend.control.seedCrowd();
+  api.backend.control.seedCrowd();
   const me = await signIn(seededAccount.phoneNumber);
   const pages = await Promise.all([1, 2, 3, 4].map((page) => me.friends.getOthersUserFriends(seededAccount.userId, { queryParameters: { page, limit: 10 } })));
   // 25 from the crowd and the two seeded friends; page 4 is the empty one that ends a list.
@@ -68,24 +47,33 @@ test('requests and their answers reach the other side over the socket', async ()
   const sara = await signIn(SARA.phoneNumber);
   valueOf(await sara.friends.deleteFriendConnection(seededAccount.userId));
   expect(await nextEvent(sara.token, 'friend_request_count_updated', async () => valueOf(await me.users.connectRequest(SARA.id)))).toEqual({ count: 1 });
-  const accepted = await nextEvent(me.token, 'new_notification', () => backend.control.acceptRequest(seededAccount.userId, SARA.id));
+  const accepted = await nextEvent(me.token, 'new_notification', () => api.backend.control.acceptRequest(seededAccount.userId, SARA.id));
   expect(accepted).toMatchObject({ type: 'friend_request_accepted', userId: seededAccount.userId, references: { actor: { id: SARA.id } } });
 
-  const started = await nextEvent(me.token, 'friend_game_started', () => backend.control.setFriendGame(SARA.id, 'exp_castle_quest'));
+  const started = await nextEvent(me.token, 'friend_game_started', () => api.backend.control.setFriendGame(SARA.id, 'exp_castle_quest'));
   expect(started).toMatchObject({ userId: SARA.id, gameActivity: { experienceId: 'exp_castle_quest', roomId: expect.any(String) } });
-  expect(await nextEvent(me.token, 'friend_game_ended', () => backend.control.setFriendGame(SARA.id, null))).toEqual({ userId: SARA.id });
+  expect(await nextEvent(me.token, 'friend_game_ended', () => api.backend.control.setFriendGame(SARA.id, null))).toEqual({ userId: SARA.id });
 });
 
-test('a delay holds the search answers under its prefix only', async () => {
+test('a delay holds the answers under its prefix only, until it is lifted', async () => {
   const me = await signIn(seededAccount.phoneNumber);
-  backend.control.delay('/v1/users/search/', 300);
-  const timed = async (run: () => Promise<unknown>) => {
-    const start = Date.now();
-    await run();
-    return Date.now() - start;
+  const { control } = api.backend;
+  /** The names of the calls in the order their answers came. */
+  const answerOrder = async (calls: Record<string, () => Promise<unknown>>) => {
+    const order: string[] = [];
+    await Promise.all(Object.entries(calls).map(([name, call]) => call().then(() => order.push(name))));
+    return order;
   };
-  expect(await timed(() => me.users.searchUsers(undefined, 1, 'sara'))).toBeGreaterThanOrEqual(290);
-  expect(await timed(() => me.users.getCurrentUser())).toBeLessThan(290);
-  backend.control.delay('/v1/users/search/', 0);
-  expect(await timed(() => me.users.searchUsers(undefined, 1, 'sara'))).toBeLessThan(290);
+  const search = () => me.users.searchUsers(undefined, 1, 'sara');
+  const currentUser = () => me.users.getCurrentUser();
+
+  control.delay('/v1/users/search/', 300);
+  const start = Date.now();
+  await search();
+  expect(Date.now() - start).toBeGreaterThanOrEqual(290);
+  expect(await answerOrder({ search, currentUser })).toEqual(['currentUser', 'search']);
+
+  control.delay('/v1/users/search/', 0);
+  control.delay('/v1/users/me', 300);
+  expect(await answerOrder({ currentUser, search })).toEqual(['search', 'currentUser']);
 });

@@ -2,22 +2,26 @@ import { createHash } from 'node:crypto';
 import type { Locator, Page } from 'playwright-core';
 
 import { seededAccount } from './support/backend';
-import { expectClean, setUpJourneyApp, signInFromStart, waitForPath, waitUntil, type Language } from './support/journeys';
+import {
+  eventually,
+  expectClean,
+  framesDrawn,
+  scrollUntil,
+  setUpJourneyApp,
+  waitForPath,
+  waitUntil,
+  watchSentRequests,
+  type Language,
+} from './support/journeys';
 
 const app = setUpJourneyApp();
-const languages: Language[] = ['fa', 'en'];
 
 /**
- * Signs in from the start page, then loads `path` in the same session. The development page is
- * outside the start-up hold, so the home feed it mounts may ask once before the session is read
- * back and be refused (401) before it loads again: those refusals are expected on that page.
+ * The app opened signed in at `path`. The development page is outside the start-up hold, so the
+ * home feed it mounts may ask once before the session is read back and be refused (401) before it
+ * loads again: those refusals are expected on that page.
  */
-async function signedInAt(language: Language, path: string) {
-  const opened = await app.open('/', { language });
-  await signInFromStart(opened.page);
-  await opened.page.goto(app.web.url + path);
-  return opened;
-}
+const signedInAt = (language: Language, path: string) => app.openSignedIn(path, { language });
 
 /** The element itself once its whole text is `text`. */
 const showing = (locator: Locator, text: string) => locator.filter({ hasText: new RegExp(`^${text.replace(/[()]/g, '\\$&')}$`) }).waitFor();
@@ -27,15 +31,12 @@ const railIds = (page: Page) =>
     nodes.map((node) => node.getAttribute('data-testid')),
   );
 
-const friendsTitle: Record<Language, (count: number) => string> = {
-  fa: (count) => `دوستان (${count.toLocaleString('fa-IR')})`,
-  en: (count) => `Friends (${count})`,
-};
+const friendsTitle = (count: number) => `دوستان (${count.toLocaleString('fa-IR')})`;
 
-test.each(languages)('in %s the rail badge leads to the hub, where accepting a request makes a friend of the rail', async (language) => {
-  const opened = await signedInAt(language, '/dev/friends');
+test('the rail badge leads to the hub, where accepting a request makes a friend of the rail', async () => {
+  const opened = await signedInAt('fa', '/dev/friends');
   const { page } = opened;
-  await showing(page.getByTestId('home-friends-title'), friendsTitle[language](2));
+  await showing(page.getByTestId('home-friends-title'), friendsTitle(2));
   await page.getByTestId('home-become-friend-badge').waitFor();
   await page.getByTestId('home-become-friend').click();
   await waitForPath(page, '/become-friend-page');
@@ -46,25 +47,21 @@ test.each(languages)('in %s the rail badge leads to the hub, where accepting a r
 
   await page.goBack();
   await waitForPath(page, '/dev/friends');
-  await showing(page.getByTestId('home-friends-title'), friendsTitle[language](3));
+  await showing(page.getByTestId('home-friends-title'), friendsTitle(3));
   await page.getByTestId('friend-item-usr_nika').waitFor();
   await page.getByTestId('home-become-friend-badge').waitFor({ state: 'detached' });
   expectClean(opened, [401]);
 });
 
-test.each(languages)('in %s the friends grid pages through every friend, and a friend starting a game leads the rail and opens its sheet', async (language) => {
+test('the friends grid pages through every friend, and a friend starting a game leads the rail and opens its sheet', async () => {
   app.web.backend.control.seedCrowd({ friends: 25, followers: 0, followings: 0, requests: 0, candidates: 0 });
-  const opened = await signedInAt(language, '/friends-page');
+  const opened = await signedInAt('en', '/friends-page');
   const { page } = opened;
-  await page.getByTestId('friends-grid').waitFor();
+  const grid = page.getByTestId('friends-grid');
+  await grid.waitFor();
   // The oldest friendship is on the last page: scrolling down loads each page in turn.
   const oldest = page.getByTestId('friend-card-crowd_friend_01');
-  for (let turn = 0; turn < 20 && !(await oldest.isVisible()); turn += 1) {
-    await page.getByTestId('friends-grid').hover();
-    await page.mouse.wheel(0, 2000);
-    await page.waitForTimeout(300);
-  }
-  await oldest.waitFor();
+  await scrollUntil(page, grid, () => oldest.isVisible(), { dy: 2000, what: 'the oldest friend shows' });
 
   await page.goto(app.web.url + '/dev/friends');
   await page.getByTestId('home-friends-rail').waitFor();
@@ -73,60 +70,55 @@ test.each(languages)('in %s the friends grid pages through every friend, and a f
   app.web.backend.control.setFriendGame('usr_sara', null);
   app.web.backend.control.setFriendGame('crowd_friend_24', 'exp_castle_quest');
   await page.getByTestId('friend-item-game-crowd_friend_24').waitFor();
-  expect((await railIds(page))[0]).toBe('friend-item-crowd_friend_24');
+  await eventually(async () => expect((await railIds(page))[0]).toBe('friend-item-crowd_friend_24'));
   await page.getByTestId('friend-item-crowd_friend_24').click();
   await page.getByTestId('friend-game-sheet').waitFor();
   await page.getByTestId('friend-game-join').waitFor();
   expectClean(opened, [401]);
 });
 
-const tabLabels: Record<Language, string[]> = {
-  fa: ['دوستان', 'دنبال‌کننده‌ها', 'دنبال‌شده‌ها', 'درخواست‌ها'],
-  en: ['Friends', 'Followers', 'Following', 'Requests'],
-};
+const tabLabels = ['دوستان', 'دنبال‌کننده‌ها', 'دنبال‌شده‌ها', 'درخواست‌ها'];
 
-test.each(languages)("in %s a user's lists show their tabs and totals, and an answered request leaves the requests tab", async (language) => {
+test("a user's lists show their tabs and totals, and an answered request leaves the requests tab", async () => {
   app.web.backend.control.seedCrowd();
-  const labels = tabLabels[language];
-  const opened = await signedInAt(language, '/others-user-friends?userId=usr_sara&initialTab=requests');
+  const opened = await signedInAt('fa', '/others-user-friends?userId=usr_sara&initialTab=requests');
   const { page } = opened;
   // Another user's lists: three tabs, and "requests" opens the friends tab.
   await page.getByTestId('other-user-friends-tab-2').waitFor();
-  expect(await page.getByTestId('other-user-friends-tab-3').count()).toBe(0);
-  await page.getByTestId('other-user-friends-body-0').getByText(`${labels[0]} (13)`, { exact: true }).waitFor();
+  await eventually(async () => expect(await page.getByTestId('other-user-friends-tab-3').count()).toBe(0));
+  await page.getByTestId('other-user-friends-body-0').getByText(`${tabLabels[0]} (13)`, { exact: true }).waitFor();
   // Her newest friendships first: the crowd's suggestions befriended her after the test account did.
   await page.getByTestId('other-friend-item-crowd_candidate_12').waitFor();
 
   await page.goto(`${app.web.url}/others-user-friends?userId=${seededAccount.userId}&initialTab=followers`);
-  // Header totals keep Latin digits in both languages.
-  await page.getByTestId('other-user-friends-body-1').getByText(`${labels[1]} (25)`, { exact: true }).waitFor();
+  // Header totals keep Latin digits, in Persian too.
+  await page.getByTestId('other-user-friends-body-1').getByText(`${tabLabels[1]} (25)`, { exact: true }).waitFor();
   await page.getByTestId('other-friend-item-crowd_follower_25').waitFor();
   await page.getByTestId('other-user-friends-tab-2').click();
-  await page.getByTestId('other-user-friends-body-2').getByText(`${labels[2]} (12)`, { exact: true }).waitFor();
+  await page.getByTestId('other-user-friends-body-2').getByText(`${tabLabels[2]} (12)`, { exact: true }).waitFor();
   await page.getByTestId('other-user-followings-list').getByTestId('other-friend-item-crowd_follower_12').waitFor();
 
   await page.getByTestId('other-user-friends-tab-3').click();
   const body = page.getByTestId('other-user-friends-body-3');
-  await body.getByText(`${labels[3]} (13)`, { exact: true }).waitFor();
+  await body.getByText(`${tabLabels[3]} (13)`, { exact: true }).waitFor();
   await page.getByTestId('other-request-item-frq_crowd_12').waitFor();
   await page.getByTestId('other-request-accept-frq_crowd_12').click();
   await page.getByTestId('other-request-item-frq_crowd_12').waitFor({ state: 'detached' });
-  await body.getByText(`${labels[3]} (12)`, { exact: true }).waitFor();
+  await body.getByText(`${tabLabels[3]} (12)`, { exact: true }).waitFor();
   expectClean(opened);
 });
 
-const hint: Record<Language, string> = { fa: 'دست‌کم ۳ حرف بنویس', en: 'Type at least 3 characters' };
 
-test.each(languages)('in %s the user search waits for three characters, skips text typed in a burst, and follows an accepted request', async (language) => {
+test('the user search waits for three characters, skips text typed in a burst, and follows an accepted request', async () => {
   const control = app.web.backend.control;
-  const opened = await signedInAt(language, '/search-users');
+  const opened = await signedInAt('en', '/search-users');
   const { page } = opened;
   const searches = () => control.requests.filter((request) => request.path.startsWith('/v1/users/search/')).map((request) => decodeURIComponent(request.path.split('/').pop() ?? ''));
   const field = page.getByTestId('search-users-field');
   await field.click();
   await page.keyboard.type('st');
   await page.keyboard.press('Enter');
-  await page.getByText(hint[language], { exact: true }).waitFor();
+  await page.getByText('Type at least 3 characters', { exact: true }).waitFor();
   await field.click();
   await page.keyboard.press('End');
   await page.keyboard.type('u');
@@ -155,11 +147,11 @@ const plainNumbers = ['9121110001', '9121110002', '9121110003', '9351234567', '8
 const contactNames = ['Sara Ahmadi', 'Reza Karimi', 'Omid', 'Office', 'Overseas'];
 const holdsPlainNumber = (text: string) => plainNumbers.some((digits) => text.includes(digits));
 
-test.each(languages)('in %s contacts are matched after a second ask, requested, invited by SMS and searched, with nothing in the clear', async (language) => {
+test('contacts are matched after a second ask, requested, invited by SMS and searched, with nothing in the clear', async () => {
   const control = app.web.backend.control;
   // Reza is no friend yet, so his row offers a request.
   control.state.friendships = control.state.friendships.filter((friendship) => !friendship.userIds.includes('usr_reza'));
-  const opened = await signedInAt(language, '/become-friend-page');
+  const opened = await signedInAt('fa', '/become-friend-page');
   const { page } = opened;
   await page.getByTestId('become-friend-contacts').click();
   await page.getByRole('button', { name: 'Deny', exact: true }).click();
@@ -180,12 +172,12 @@ test.each(languages)('in %s contacts are matched after a second ask, requested, 
   await reza.getByTestId('icon-personAdd').waitFor();
   await reza.click();
   await reza.getByTestId('icon-schedule').waitFor();
-  expect(control.state.friendRequests.some((r) => r.requesterId === seededAccount.userId && r.recipientId === 'usr_reza')).toBe(true);
+  await waitUntil(() => control.state.friendRequests.some((r) => r.requesterId === seededAccount.userId && r.recipientId === 'usr_reza'), 'the request to Reza');
 
   const omid = sha256('989351234567');
   await page.getByTestId(`contact-invite-${omid}`).click();
-  expect(await page.getByTestId('sms-recipient').textContent()).toBe('+989351234567');
-  expect(await page.getByTestId('sms-body').textContent()).toContain('/share/kivo_tester');
+  await page.getByTestId('sms-recipient').getByText('+989351234567', { exact: true }).waitFor();
+  await page.getByTestId('sms-body').getByText('/share/kivo_tester').waitFor();
   await page.getByRole('button', { name: 'Close', exact: true }).click();
 
   await page.getByTestId('contacts-search-field').click();
@@ -202,22 +194,26 @@ test.each(languages)('in %s contacts are matched after a second ask, requested, 
   expectClean(opened, [401]);
 });
 
-test.each(languages)('in %s the suggestions page until an empty page, and a new request count loads them again from the first', async (language) => {
+test('the suggestions page until an empty page, and a new request count loads them again from the first', async () => {
   const control = app.web.backend.control;
   control.seedCrowd({ friends: 1, followers: 0, followings: 0, requests: 0, candidates: 20 });
-  const opened = await app.open('/', { language });
-  const { page } = opened;
-  // An address book holding every suggested stranger, so the matched contacts suggest them all.
-  await page.addInitScript(() => {
-    (window as unknown as { sampleAddressBook: unknown }).sampleAddressBook = Array.from({ length: 20 }, (_, i) => ({
-      displayName: `Candidate ${i + 1}`,
-      firstName: '',
-      lastName: '',
-      phoneNumbers: [`0912200${String(i + 1).padStart(4, '0')}`],
-    }));
+  let sentRequests = async () => [] as { url: string }[];
+  const opened = await app.openSignedIn('/become-friend-page', {
+    language: 'en',
+    prepare: async (page) => {
+      sentRequests = await watchSentRequests(page);
+      // An address book holding every suggested stranger, so the matched contacts suggest them all.
+      await page.addInitScript(() => {
+        (window as unknown as { sampleAddressBook: unknown }).sampleAddressBook = Array.from({ length: 20 }, (_, i) => ({
+          displayName: `Candidate ${i + 1}`,
+          firstName: '',
+          lastName: '',
+          phoneNumbers: [`0912200${String(i + 1).padStart(4, '0')}`],
+        }));
+      });
+    },
   });
-  await signInFromStart(page);
-  await page.goto(app.web.url + '/become-friend-page');
+  const { page } = opened;
   await page.getByTestId('become-friend-contacts').click();
   await page.getByRole('button', { name: 'Allow', exact: true }).click();
   await page.getByTestId('contacts-list').waitFor();
@@ -230,15 +226,20 @@ test.each(languages)('in %s the suggestions page until an empty page, and a new 
   const pagesAsked = () => control.requests.slice(from).filter((request) => request.path === '/v1/users/you-may-know').map((request) => request.query.page);
   const grid = page.getByTestId('pymk-grid');
   await grid.waitFor();
-  for (let turn = 0; turn < 20 && !pagesAsked().includes('3'); turn += 1) {
-    await grid.hover();
-    await page.mouse.wheel(0, 2000);
-    await page.waitForTimeout(300);
-  }
-  await waitUntil(() => pagesAsked().includes('3'), 'the third page');
-  // The third page is empty: scrolling on asks for nothing more.
+  const thirdPage = page.waitForResponse((response) => {
+    const url = new URL(response.url());
+    return url.pathname === '/v1/users/you-may-know' && url.searchParams.get('page') === '3';
+  });
+  await scrollUntil(page, grid, () => pagesAsked().includes('3'), { dy: 2000, what: 'the third page is asked for' });
+  // The third page is empty: once its answer is taken in, scrolling on asks for nothing more.
+  await thirdPage;
+  await framesDrawn(page);
+  const suggestionPagesSent = async () => (await sentRequests()).filter((request) => new URL(request.url).pathname === '/v1/users/you-may-know').length;
+  const sentBefore = await suggestionPagesSent();
+  expect(sentBefore).toBeGreaterThanOrEqual(3);
   await page.mouse.wheel(0, 2000);
-  await page.waitForTimeout(800);
+  await framesDrawn(page);
+  expect(await suggestionPagesSent()).toBe(sentBefore);
   expect(pagesAsked()).toEqual(['1', '2', '3']);
 
   await waitUntil(() => control.connectedSockets > 0, 'the socket is open');

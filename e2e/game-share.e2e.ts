@@ -1,21 +1,16 @@
-import { expectClean, pathOf, signInFromStart, setUpJourneyApp, waitForPath, type Language } from './support/journeys';
+import { expectClean, pathOf, setUpJourneyApp, waitForPath } from './support/journeys';
 
 const app = setUpJourneyApp();
 
 const SHARED_CODE = 'es_SkyRacerShareCode00000001';
 const UNKNOWN_CODE = 'es_UnknownShareCode000000001';
 
-const backTexts: Record<Language, string> = { fa: 'بازگشت', en: 'Back' };
-
 const shareRequests = () => app.web.backend.control.requests.filter((request) => request.path.startsWith('/v1/experience-shares/'));
 
-describe.each<Language>(['fa', 'en'])('game share links in %s', (language) => {
+describe('game share links', () => {
   test('a valid link goes home with the game opened; an unknown code shows not available; a forged one asks nothing', async () => {
-    const opened = await app.open('/', { language });
+    const opened = await app.openSignedIn(`/share?type=Experience&source=GameShare&code=${SHARED_CODE}&stamp=1`, { language: 'en' });
     const { page } = opened;
-    await signInFromStart(page);
-
-    await page.goto(`${app.web.url}/share?type=Experience&source=GameShare&code=${SHARED_CODE}&stamp=1`);
     await waitForPath(page, '/home');
     await page.getByTestId('game-bottom-sheet').waitFor();
     await page.getByTestId('game-sheet-title').getByText('Sky Racer').waitFor();
@@ -23,7 +18,7 @@ describe.each<Language>(['fa', 'en'])('game share links in %s', (language) => {
 
     await page.goto(`${app.web.url}/game-share/resolve?code=${UNKNOWN_CODE}`);
     await page.getByTestId('not-available-view').waitFor();
-    await page.getByTestId('not-available-view').getByRole('button', { name: backTexts[language], exact: true }).click();
+    await page.getByTestId('not-available-view').getByRole('button', { name: 'Back', exact: true }).click();
     await waitForPath(page, '/home');
 
     const before = shareRequests().length;

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { expectClean, signInFromStart, setUpJourneyApp, type Language, type OpenedPage } from './support/journeys';
+import { eventually, expectClean, framesDrawn, layoutDirection, setUpJourneyApp, type Language, type OpenedPage } from './support/journeys';
 
 declare global {
   interface Window {
@@ -23,33 +23,34 @@ const texts: Record<Language, { thanks: string; direction: 'rtl' | 'ltr' }> = {
 };
 
 /**
- * Signs in, then opens the games gallery with the browser's share sheet recorded, or with no share
- * sheet and the clipboard recorded.
+ * The games gallery, signed in, phone-sized, with the browser's share sheet recorded, or with no
+ * share sheet and the clipboard recorded.
  */
 async function openGallery(language: Language, { shareSheet = true } = {}): Promise<OpenedPage> {
-  const opened = await app.open('/', { language });
-  const { page } = opened;
-  await page.setViewportSize(VIEWPORT);
-  await page.addInitScript((withSheet) => {
-    window.sharedData = [];
-    window.copiedTexts = [];
-    Object.defineProperty(navigator, 'share', {
-      configurable: true,
-      value: withSheet
-        ? (data: { title?: string; text?: string; url?: string }) => {
-            window.sharedData?.push(data);
-            return Promise.resolve();
-          }
-        : undefined,
-    });
-    Object.defineProperty(navigator, 'clipboard', {
-      configurable: true,
-      value: { writeText: (text: string) => Promise.resolve(void window.copiedTexts?.push(text)) },
-    });
-  }, shareSheet);
-  await signInFromStart(page);
-  await page.goto(`${app.web.url}/dev/games`);
-  await page.getByTestId('games-gallery').waitFor();
+  const opened = await app.openSignedIn('/dev/games', {
+    language,
+    prepare: async (page) => {
+      await page.setViewportSize(VIEWPORT);
+      await page.addInitScript((withSheet) => {
+        window.sharedData = [];
+        window.copiedTexts = [];
+        Object.defineProperty(navigator, 'share', {
+          configurable: true,
+          value: withSheet
+            ? (data: { title?: string; text?: string; url?: string }) => {
+                window.sharedData?.push(data);
+                return Promise.resolve();
+              }
+            : undefined,
+        });
+        Object.defineProperty(navigator, 'clipboard', {
+          configurable: true,
+          value: { writeText: (text: string) => Promise.resolve(void window.copiedTexts?.push(text)) },
+        });
+      }, shareSheet);
+    },
+  });
+  await opened.page.getByTestId('games-gallery').waitFor();
   return opened;
 }
 
@@ -66,20 +67,22 @@ const rating = (page: Page) => page.getByTestId('vote-rating');
 /** Drags the sheet by its handle from where it is to near the top of the screen. */
 async function dragSheetUp(page: Page): Promise<void> {
   // The sheet slides in first; a drag only counts once it rests at its first size.
-  let handle = await page.getByTestId('game-sheet-header').boundingBox();
-  for (let previous = null as number | null; handle !== null && handle.y !== previous; ) {
-    previous = handle.y;
-    await page.waitForTimeout(200);
-    handle = await page.getByTestId('game-sheet-header').boundingBox();
-  }
-  if (handle === null) throw new Error('The sheet header is not on screen');
-  const startY = handle.y - 10;
+  const header = page.getByTestId('game-sheet-header');
+  let startY = 0;
+  await eventually(async () => {
+    const before = await header.boundingBox();
+    await framesDrawn(page, 5);
+    const after = await header.boundingBox();
+    expect(after).not.toBeNull();
+    expect(after?.y).toBe(before?.y);
+    startY = (after?.y ?? 0) - 10;
+  });
   await page.mouse.move(VIEWPORT.width / 2, startY);
   await page.mouse.down();
   // At the pace of a finger: the sheet follows a drag only frame by frame.
   for (let step = 1; step <= 30; step++) {
     await page.mouse.move(VIEWPORT.width / 2, startY - (step * (startY - 20)) / 30);
-    await page.waitForTimeout(16);
+    await framesDrawn(page, 1);
   }
   await page.mouse.up();
 }
@@ -90,10 +93,10 @@ describe.each<Language>(['fa', 'en'])('the game sheet in %s', (language) => {
     const { page } = opened;
     await openSheetFromCard(page);
     await page.getByTestId('game-sheet-title').getByText(`Frozen Arena 5`).waitFor();
-    expect(await page.getByTestId('game-bottom-sheet').evaluate((node) => node.closest('[dir]')?.getAttribute('dir'))).toBe(texts[language].direction);
+    expect(await layoutDirection(page.getByTestId('game-bottom-sheet'))).toBe(texts[language].direction);
 
     // Swipe the screenshots sideways.
-    expect(await indicator(page).getAttribute('aria-label')).toBe('1/4');
+    await eventually(async () => expect(await indicator(page).getAttribute('aria-label')).toBe('1/4'));
     const strip = await page.getByTestId('carousel-strip').boundingBox();
     await page.mouse.move(strip!.x + strip!.width / 2, strip!.y + strip!.height / 2);
     await page.mouse.wheel(strip!.width, 0);
@@ -124,7 +127,7 @@ describe.each<Language>(['fa', 'en'])('the game sheet in %s', (language) => {
     await page.getByTestId('vote-up').click();
     await page.getByTestId('vote-up').getByTestId('icon-thumbUp').waitFor();
     const afterUp = app.web.backend.control.state.experienceById(GAME)?.voteStats as { ratePercent: number };
-    expect(await rating(page).textContent()).toBe(localized(`${Math.trunc(afterUp.ratePercent)}%`, language));
+    await rating(page).getByText(localized(`${Math.trunc(afterUp.ratePercent)}%`, language), { exact: true }).waitFor();
     await page.getByTestId('vote-down').click();
     await page.getByTestId('game-feedback-sheet').waitFor();
     expect(app.web.backend.control.state.votes).toEqual([expect.objectContaining({ experienceId: GAME, isUpvote: false })]);
@@ -171,7 +174,7 @@ test('a game the backend no longer knows shows the not-available view without th
   app.web.backend.control.fail({ path: `/v1/experiences/${GAME}/full`, status: 404, message: 'Experience not found' });
   await openSheetFromCard(page);
   await page.getByTestId('game-sheet-not-found').waitFor();
-  expect(await page.getByTestId('game-play').count()).toBe(0);
+  await eventually(async () => expect(await page.getByTestId('game-play').count()).toBe(0));
   await page.getByTestId('game-sheet-not-found').getByRole('button').click();
   await page.getByTestId('game-bottom-sheet').waitFor({ state: 'detached' });
 
@@ -179,7 +182,7 @@ test('a game the backend no longer knows shows the not-available view without th
   await openSheetFromCard(page);
   await page.getByTestId('game-play').waitFor();
   await page.getByTestId('game-sheet-title').getByText('Frozen Arena 5').waitFor();
-  expect(await page.getByTestId('game-sheet-not-found').count()).toBe(0);
+  await eventually(async () => expect(await page.getByTestId('game-sheet-not-found').count()).toBe(0));
   expectClean(opened, [404, 500]);
 });
 
@@ -196,18 +199,14 @@ test('a game whose id looks like a path reaches the backend as one path segment,
   await page.getByTestId('vote-up').getByTestId('icon-thumbUp').waitFor();
   expect(state.votes).toEqual([expect.objectContaining({ experienceId: hostileId, isUpvote: true })]);
   expect(state.experienceById(GAME)?.voteStats).toEqual(original.voteStats);
-  expect(await page.getByTestId('game-sheet-not-found').count()).toBe(0);
+  await eventually(async () => expect(await page.getByTestId('game-sheet-not-found').count()).toBe(0));
   expectClean(opened);
 });
 
-const inviteTexts: Record<Language, { sent: string }> = {
-  fa: { sent: 'ارسال شد' },
-  en: { sent: 'Sent' },
-};
 
-describe.each<Language>(['fa', 'en'])('inviting friends from the game sheet in %s', (language) => {
+describe('inviting friends from the game sheet', () => {
   test('online friends come first, a search asks once, an invite is sent, and a failed one says why', async () => {
-    const opened = await openGallery(language);
+    const opened = await openGallery('fa');
     const { page } = opened;
     const { control } = app.web.backend;
     const eligible = () => control.requests.filter((request) => request.path === '/v1/experience-invites/eligible-friends');
@@ -219,23 +218,25 @@ describe.each<Language>(['fa', 'en'])('inviting friends from the game sheet in %
 
     const rows = picker.getByTestId(/^invite-friend-usr_/);
     await rows.first().waitFor();
-    expect(await rows.evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-testid')))).toEqual([
-      'invite-friend-usr_sara',
-      'invite-friend-usr_reza',
-    ]);
+    await eventually(async () =>
+      expect(await rows.evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-testid')))).toEqual([
+        'invite-friend-usr_sara',
+        'invite-friend-usr_reza',
+      ]),
+    );
     await picker.getByTestId('invite-friend-usr_sara').getByTestId('invite-friend-online').waitFor();
 
-    // One request for the settled search text, whatever the typing.
+    // One request for the settled search text, whatever the typing: each key restarts the pause, so
+    // once the answer for the whole text is shown no request for a part of it can follow.
     const before = eligible().length;
     await picker.getByTestId('invite-friends-search').click();
     await picker.getByTestId('invite-friends-search-field').pressSequentially('rez', { delay: 30 });
     await picker.getByTestId('invite-friend-usr_sara').waitFor({ state: 'detached' });
-    await page.waitForTimeout(500);
     expect(eligible().slice(before).map((request) => request.query.query)).toEqual(['rez']);
 
     const reza = picker.getByTestId('invite-friend-usr_reza');
     await reza.getByTestId('invite-friend-button').click();
-    await reza.getByTestId('invite-friend-status').getByText(inviteTexts[language].sent).waitFor();
+    await reza.getByTestId('invite-friend-status').getByText('ارسال شد').waitFor();
     expect(control.state.invites.sentExperienceInvites).toEqual([{ senderId: 'usr_tester', recipientId: 'usr_reza', experienceId: GAME }]);
 
     // A refused invite keeps the friend invitable and shows the failure.

@@ -1,4 +1,4 @@
-import { expectClean, setUpJourneyApp, signInFromStart, type Language } from './support/journeys';
+import { expectClean, setUpJourneyApp, type Language } from './support/journeys';
 
 const app = setUpJourneyApp();
 const ME = 'usr_tester';
@@ -9,9 +9,8 @@ test.each(Object.keys(badge) as Language[])('in %s the bell shows "99+" for 120 
   for (let i = 0; i < 120; i += 1) {
     app.web.backend.control.sendNotification(ME, { id: `ntf_badge_${i}`, type: 'admin_formal' });
   }
-  const opened = await app.open('/', { language });
+  const opened = await app.openSignedIn('/', { language });
   const { page } = opened;
-  await signInFromStart(page);
   await page.getByTestId('header-notifications-badge').first().getByText(badge[language], { exact: true }).waitFor();
   expectClean(opened);
 });

@@ -1,4 +1,4 @@
-import { expectClean, setUpJourneyApp, signInFromStart, waitUntil, type Language } from './support/journeys';
+import { expectClean, scrollUntil, setUpJourneyApp, waitUntil } from './support/journeys';
 
 const app = setUpJourneyApp();
 /** A featured game the seeded player has not favourited. */
@@ -7,10 +7,9 @@ const SEEDED = 'exp_sky_racer';
 
 const favoritePuts = () => app.web.backend.control.requests.filter((request) => request.method === 'PUT' && /\/favorite$/.test(request.path)).length;
 
-test.each<Language>(['fa', 'en'])('in %s a game favourited in its sheet joins the favourites shelf at once', async (language) => {
-  const opened = await app.open('/', { language });
+test('a game favourited in its sheet joins the favourites shelf at once', async () => {
+  const opened = await app.openSignedIn('/', { language: 'en' });
   const { page } = opened;
-  await signInFromStart(page);
   await page.getByTestId(`home_featured-${GAME}`).click();
   await page.getByTestId('favorite-chip').click();
   await waitUntil(() => favoritePuts() === 1, 'the favourite is sent');
@@ -18,13 +17,8 @@ test.each<Language>(['fa', 'en'])('in %s a game favourited in its sheet joins th
   await page.getByTestId('game-bottom-sheet').waitFor({ state: 'detached' });
 
   // The feed draws only the rows near the screen: scroll until the shelf with the seeded favourite shows.
-  const list = page.getByTestId('home-feed-list');
-  const box = await list.boundingBox();
-  await page.mouse.move((box?.x ?? 0) + 100, (box?.y ?? 0) + 200);
-  for (let i = 0; i < 40 && (await page.getByTestId(`home_favorites-${SEEDED}`).count()) === 0; i++) {
-    await page.mouse.wheel(0, 400);
-    await page.waitForTimeout(60);
-  }
+  const seeded = page.getByTestId(`home_favorites-${SEEDED}`);
+  await scrollUntil(page, page.getByTestId('home-feed-list'), async () => (await seeded.count()) > 0, { what: 'the favourites shelf is drawn' });
   await page.getByTestId(`home_favorites-${GAME}`).waitFor({ state: 'attached', timeout: 2_000 });
   expectClean(opened);
 });

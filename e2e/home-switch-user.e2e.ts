@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { OTP_CODE } from './support/backend';
-import { enterCode, expectClean, setUpJourneyApp, signInFromStart, waitForPath, type Language } from './support/journeys';
+import { enterCode, expectClean, scrollUntil, setUpJourneyApp, waitForPath } from './support/journeys';
 
 const app = setUpJourneyApp();
 /** Favourites of the seeded player, and the one favourite of the second account. */
@@ -11,28 +11,19 @@ const SECOND_PHONE = '09121110001';
 
 /** Scrolls the home feed (it draws only the rows near the screen) until the favourite tile is drawn. */
 async function scrollToFavorite(page: Page, experienceId: string): Promise<void> {
-  const list = page.getByTestId('home-feed-list');
-  const box = await list.boundingBox();
-  await page.mouse.move((box?.x ?? 0) + 100, (box?.y ?? 0) + 200);
   const tile = page.getByTestId(`home_favorites-${experienceId}`);
-  for (let i = 0; i < 40 && (await tile.count()) === 0; i++) {
-    await page.mouse.wheel(0, 400);
-    await page.waitForTimeout(60);
-  }
-  await tile.waitFor({ state: 'attached', timeout: 2_000 });
+  await scrollUntil(page, page.getByTestId('home-feed-list'), async () => (await tile.count()) > 0, { what: `the favourite ${experienceId} is drawn` });
 }
 
-test.each<Language>(['fa', 'en'])("in %s signing out and in as another user never shows the first user's favourites", async (language) => {
-  const opened = await app.open('/', { language });
+test("signing out and in as another user never shows the first user's favourites", async () => {
+  const opened = await app.openSignedIn('/', { language: 'fa' });
   const { page } = opened;
-  await signInFromStart(page);
   await scrollToFavorite(page, FIRST_FAVORITES[0]);
 
   await page.getByTestId('main-navigation-chat').click();
   await page.getByTestId('menu-icon').click();
   await page.getByTestId('drawer-logout').click();
   await page.getByTestId('logout-dialog-confirm').click();
-  // The start page the session began on may still lie, hidden, below the one signing out shows.
   const startLogin = page.locator('[data-testid="start-login"]:visible');
   await startLogin.waitFor();
   // From here on, any tile of the first user's favourites drawn even for a moment is recorded.

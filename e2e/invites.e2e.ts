@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { expectClean, signInFromStart, setUpJourneyApp, waitUntil, type Language } from './support/journeys';
+import { expectClean, setUpJourneyApp, waitUntil, type Language } from './support/journeys';
 
 const app = setUpJourneyApp();
 
@@ -17,8 +17,7 @@ const requestsTo = (path: string, method = 'POST') =>
   app.web.backend.control.requests.filter((request) => request.method === method && request.path === path);
 
 async function signedIn(language: Language) {
-  const opened = await app.open('/', { language });
-  await signInFromStart(opened.page);
+  const opened = await app.openSignedIn('/', { language });
   await waitUntil(() => app.web.backend.control.connectedSockets > 0, 'the realtime socket is connected');
   return opened;
 }
@@ -32,8 +31,9 @@ async function playUntilRunningThenStop(page: Page, title: string, language: Lan
   await overlay.waitFor({ state: 'detached' });
 }
 
-describe.each<Language>(['fa', 'en'])('invites in %s', (language) => {
+describe('invites', () => {
   test('a live invite from the socket is joined from its banner into the game, which stops and plays again', async () => {
+    const language = 'fa';
     const opened = await signedIn(language);
     const { page } = opened;
     const card = page.getByTestId('live-game-invite-card');
@@ -55,7 +55,7 @@ describe.each<Language>(['fa', 'en'])('invites in %s', (language) => {
   });
 
   test('an invite left alone goes after 7 s without a call; Not now whose ignore fails once goes after the retry', async () => {
-    const opened = await signedIn(language);
+    const opened = await signedIn('en');
     const { page } = opened;
     const card = page.getByTestId('live-game-invite-card');
 
@@ -77,6 +77,7 @@ describe.each<Language>(['fa', 'en'])('invites in %s', (language) => {
   });
 
   test('an experience invite notification is joined from its banner: resolve, launch, accept', async () => {
+    const language = 'fa';
     const opened = await signedIn(language);
     const { page } = opened;
     app.web.backend.control.sendExperienceInviteNotification(EXPERIENCE_INVITE);

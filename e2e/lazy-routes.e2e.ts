@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { expectClean, signInFromStart, setUpJourneyApp, waitForPath } from './support/journeys';
+import { expectClean, setUpJourneyApp, waitForPath } from './support/journeys';
 
 const app = setUpJourneyApp();
 
@@ -21,10 +21,13 @@ async function firstBundle(page: Page): Promise<string[]> {
 const isSearchChunk = (url: string) => /\/search-[0-9a-f]+\.js$/.test(new URL(url).pathname);
 
 test('a route screen is a chunk of its own, fetched from the same server only when its route is first shown', async () => {
-  const opened = await app.open('/');
+  let scripts: string[] = [];
+  const opened = await app.openSignedIn('/', {
+    prepare: async (page) => {
+      scripts = recordScripts(page);
+    },
+  });
   const { page } = opened;
-  const scripts = recordScripts(page);
-  await signInFromStart(page);
   const beforeTap = scripts.length;
 
   await page.getByTestId('main-navigation-explore').click();
@@ -40,12 +43,13 @@ test('a route screen is a chunk of its own, fetched from the same server only wh
 });
 
 test('a signed-in launch at /search fetches the search chunk and shows its page', async () => {
-  const opened = await app.open('/');
+  let scripts: string[] = [];
+  const opened = await app.openSignedIn('/search', {
+    prepare: async (page) => {
+      scripts = recordScripts(page);
+    },
+  });
   const { page } = opened;
-  await signInFromStart(page);
-  const scripts = recordScripts(page);
-
-  await page.goto(app.web.url + '/search');
   await page.getByTestId('search-screen').waitFor();
 
   expect(new URL(page.url()).pathname).toBe('/search');

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
-import { OTP_CODE } from './support/backend';
-import { enterCode, expectClean, signInFromStart, setUpJourneyApp, waitForPath, waitUntil, type Language } from './support/journeys';
+import type { Account } from './support/app-client';
+import { eventually, expectClean, setUpJourneyApp, waitForPath, waitUntil, type Language } from './support/journeys';
 
 const app = setUpJourneyApp();
 const SARA_PHONE = '09121110001';
@@ -10,11 +10,10 @@ const requestsTo = (method: string, path: string) =>
   app.web.backend.control.requests.filter((request) => request.method === method && request.path === path);
 const tap = (page: Page, testId: string) => page.getByTestId(testId).first().click();
 
-/** Signs in, opens the avatars screen from the bottom navigation and taps its marketplace tab. */
-async function openMarketplace(language: Language, signIn: (page: Page) => Promise<void> = signInFromStart) {
-  const opened = await app.open('/', { language });
+/** Opens the app signed in, the avatars screen from the bottom navigation and its marketplace tab. */
+async function openMarketplace(language: Language, as?: Account) {
+  const opened = await app.openSignedIn('/', { language, as });
   const { page } = opened;
-  await signIn(page);
   await page.getByTestId('main-navigation-avatars').click();
   await waitForPath(page, '/avatars');
   await page.getByTestId('avatar-figure').waitFor();
@@ -25,12 +24,6 @@ async function openMarketplace(language: Language, signIn: (page: Page) => Promi
 async function reloadAvatars(page: Page): Promise<void> {
   await page.reload();
   await page.getByTestId('avatar-figure').waitFor();
-}
-
-async function signInAsSara(page: Page): Promise<void> {
-  await page.getByTestId('start-login').click();
-  await enterCode(page, SARA_PHONE, OTP_CODE);
-  await waitForPath(page, '/home');
 }
 
 test('Persian: a rail card is tried on with the buy bar, and a second tap takes it off', async () => {
@@ -79,18 +72,20 @@ test('Persian: a bought item whose owned list does not reload shows a retry noti
   await tap(page, 'buy-confirm');
   const notice = page.getByTestId('inventory-refresh-notice');
   await notice.waitFor();
-  const [noticeBox, barBox] = await Promise.all([notice.boundingBox(), page.getByTestId('buy-bar').boundingBox()]);
-  expect(noticeBox!.y + noticeBox!.height).toBeLessThanOrEqual(barBox!.y + 0.5);
+  await eventually(async () => {
+    const [noticeBox, barBox] = await Promise.all([notice.boundingBox(), page.getByTestId('buy-bar').boundingBox()]);
+    expect(noticeBox!.y + noticeBox!.height).toBeLessThanOrEqual(barBox!.y + 0.5);
+  });
 
   control.clearFailure('/v1/inventory/me');
   await tap(page, 'inventory-refresh-retry');
   await page.getByTestId('buy-bar-manage').waitFor();
-  expect(await notice.count()).toBe(0);
+  await notice.waitFor({ state: 'detached' });
   expectClean(opened, [500]);
 });
 
 test('English, 40 coins: a 100-coin item opens the top-up, and closing it buys nothing', async () => {
-  const opened = await openMarketplace('en', signInAsSara);
+  const opened = await openMarketplace('en', SARA_PHONE);
   const { page } = opened;
   await page.getByTestId('coin-pill-amount').getByText('40').waitFor();
   await tap(page, 'avatar-category-clothing');
@@ -119,10 +114,14 @@ test('an outfit added as new comes first and selected, is renamed, deleted, and 
   const created = requestsTo('POST', '/v1/avatars/me/outfits')[0].body as { name: string };
   expect(created.name).toBe('Party night');
   await page.getByText('Party night').waitFor();
-  const firstId = await tiles.first().getAttribute('data-testid');
-  expect(await page.getByTestId(firstId ?? '').getAttribute('aria-checked')).toBe('true');
+  // The new outfit comes first, and selected.
+  let firstId = '';
+  await eventually(async () => {
+    firstId = String(await tiles.first().getAttribute('data-testid'));
+    expect(await page.getByTestId(firstId).getAttribute('aria-checked')).toBe('true');
+  });
 
-  await page.getByTestId(firstId ?? '').click({ delay: 900 });
+  await page.getByTestId(firstId).click({ delay: 900 });
   await page.getByTestId('avatar-name-field').fill('Party');
   await tap(page, 'avatar-name-submit');
   await page.getByText('Party', { exact: true }).waitFor();
@@ -130,7 +129,7 @@ test('an outfit added as new comes first and selected, is renamed, deleted, and 
   await tap(page, 'saved-outfit-add');
   await tap(page, 'avatar-manage');
   await tap(page, 'page-action');
-  await page.getByTestId(`manage-${(firstId ?? '').replace('saved-', '')}`).click();
+  await page.getByTestId(`manage-${firstId.replace('saved-', '')}`).click();
   await tap(page, 'manage-delete');
   await tap(page, 'delete-avatars-confirm');
   await waitUntil(() => app.web.backend.control.requests.some((request) => request.method === 'DELETE'), 'the outfit is deleted');
@@ -139,7 +138,7 @@ test('an outfit added as new comes first and selected, is renamed, deleted, and 
   await reloadAvatars(page);
   await tap(page, 'avatars-tab-customize');
   await page.getByTestId('saved-outfit-outfit_weekend').waitFor();
-  expect(await page.getByText('Party', { exact: true }).count()).toBe(0);
+  await eventually(async () => expect(await page.getByText('Party', { exact: true }).count()).toBe(0));
   expectClean(opened);
 });
 
@@ -168,7 +167,7 @@ test('filters: a reversed range cannot be applied, 50 to 100 shows a grid with o
   await page.getByTestId('filter-price-min').fill('100');
   await page.getByTestId('filter-price-max').fill('50');
   await page.getByTestId('filter-invalid-range').waitFor();
-  expect(await page.getByTestId('filter-apply').getAttribute('aria-disabled')).toBe('true');
+  await eventually(async () => expect(await page.getByTestId('filter-apply').getAttribute('aria-disabled')).toBe('true'));
   await page.getByTestId('filter-price-min').fill('50');
   await page.getByTestId('filter-price-max').fill('100');
   await tap(page, 'filter-apply');
@@ -181,6 +180,6 @@ test('filters: a reversed range cannot be applied, 50 to 100 shows a grid with o
   await tap(page, 'filter-reset');
   await tap(page, 'filter-apply');
   await page.getByTestId('market-rail-avatar_recommended_for_you').waitFor();
-  expect(await page.getByTestId('avatar-filter-badge').count()).toBe(0);
+  await page.getByTestId('avatar-filter-badge').waitFor({ state: 'detached' });
   expectClean(opened);
 });

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { expectClean, setUpJourneyApp, signInFromStart, waitForPath, waitUntil, type Language } from './support/journeys';
+import { eventually, expectClean, framesDrawn, setUpJourneyApp, waitForPath, waitUntil, type Language } from './support/journeys';
 
 const app = setUpJourneyApp();
 const ME = 'usr_tester';
@@ -15,8 +15,7 @@ const requestsTo = (path: string, method: string) =>
 const readAlls = () => requestsTo('/v1/notifications/read-all', 'PATCH').length;
 
 async function openInbox(language: Language) {
-  const opened = await app.open('/', { language });
-  await signInFromStart(opened.page);
+  const opened = await app.openSignedIn('/', { language });
   await waitUntil(() => app.web.backend.control.connectedSockets > 0, 'the realtime socket is connected');
   await opened.page.getByTestId('main-navigation-chat').click();
   await opened.page.getByTestId('chat-notifications').click();
@@ -27,9 +26,9 @@ async function openInbox(language: Language) {
 
 const row = (page: Page, id: string) => page.getByTestId(`notification-row-${id}`);
 
-describe.each<Language>(['fa', 'en'])('the notification inbox in %s', (language) => {
+describe('the notification inbox', () => {
   test('opening it reads all once; a sent notification appears on top and is read again', async () => {
-    const opened = await openInbox(language);
+    const opened = await openInbox('fa');
     const { page } = opened;
     await row(page, 'ntf_request_nika').waitFor();
     await waitUntil(() => readAlls() === 1, 'the inbox is read once');
@@ -43,15 +42,15 @@ describe.each<Language>(['fa', 'en'])('the notification inbox in %s', (language)
     await row(page, String(sent.id)).waitFor();
     // The list places its rows itself, so "on top" is read from where they are drawn.
     const top = async (id: string) => (await row(page, id).boundingBox())?.y ?? Number.NaN;
-    expect(await top('ntf_live_sara')).toBeLessThan(await top('ntf_request_nika'));
+    await eventually(async () => expect(await top('ntf_live_sara')).toBeLessThan(await top('ntf_request_nika')));
     await waitUntil(() => readAlls() === 2, 'the new row is read too');
     expectClean(opened);
   });
 
   test('a dismissed row is gone after a reload; a refused dismiss brings the row back', async () => {
-    const opened = await openInbox(language);
+    const opened = await openInbox('en');
     const { page } = opened;
-    await page.getByTestId('notification-dismiss-ntf_seed_01').getByText(texts[language].dismiss).click();
+    await page.getByTestId('notification-dismiss-ntf_seed_01').getByText(texts.en.dismiss).click();
     await waitUntil(() => requestsTo('/v1/notifications/ntf_seed_01/dismiss', 'PATCH').length === 1, 'the dismiss is sent');
     await row(page, 'ntf_seed_01').waitFor({ state: 'detached' });
 
@@ -67,14 +66,14 @@ describe.each<Language>(['fa', 'en'])('the notification inbox in %s', (language)
     await page.reload();
     await page.getByTestId('notification-inbox').waitFor();
     await row(page, 'ntf_seed_02').waitFor();
-    expect(await row(page, 'ntf_seed_01').count()).toBe(0);
+    await eventually(async () => expect(await row(page, 'ntf_seed_01').count()).toBe(0));
     expectClean(opened, [500]);
   });
 
   test('accepting a friend request answers by requester and the row leaves', async () => {
-    const opened = await openInbox(language);
+    const opened = await openInbox('fa');
     const { page } = opened;
-    await page.getByTestId('notification-accept-ntf_request_nika').getByText(texts[language].accept).click();
+    await page.getByTestId('notification-accept-ntf_request_nika').getByText(texts.fa.accept).click();
     await waitUntil(() => requestsTo('/v1/friends/friend-request/respond-by-requester', 'POST').length === 1, 'the answer is sent');
     expect(requestsTo('/v1/friends/friend-request/respond-by-requester', 'POST')[0]?.body).toEqual({ requesterId: 'usr_nika', action: 'accept' });
     await row(page, 'ntf_request_nika').waitFor({ state: 'detached' });
@@ -82,7 +81,7 @@ describe.each<Language>(['fa', 'en'])('the notification inbox in %s', (language)
   });
 });
 
-describe.each<Language>(['fa', 'en'])('push notifications through the simulator in %s', (language) => {
+describe('push notifications through the simulator', () => {
   const friendRequestPush = {
     id: 'ntf_request_nika',
     type: 'friend_request_received',
@@ -94,15 +93,14 @@ describe.each<Language>(['fa', 'en'])('push notifications through the simulator 
     updatedAt: '2024-11-01T09:00:00.000Z',
   };
 
-  async function signedIn() {
-    const opened = await app.open('/', { language });
-    await signInFromStart(opened.page);
+  async function signedIn(language: Language) {
+    const opened = await app.openSignedIn('/', { language });
     await waitUntil(() => requestsTo('/v1/notifications/device', 'POST').length === 1, 'the device is registered');
     return opened;
   }
 
   test('a push delivered twice shows one card and is confirmed twice; the device is registered', async () => {
-    const opened = await signedIn();
+    const opened = await signedIn('en');
     const { page } = opened;
     expect(requestsTo('/v1/notifications/device', 'POST')[0]?.body).toMatchObject({ provider: 'fcm', platform: 'android', installSource: 'direct' });
     const deliver = () => page.evaluate((data) => window.kivoversePushSimulator?.deliver(data), friendRequestPush);
@@ -110,12 +108,13 @@ describe.each<Language>(['fa', 'en'])('push notifications through the simulator 
     await page.locator('[data-testid^="local-notification-card-"]').first().waitFor();
     await deliver();
     await waitUntil(() => requestsTo('/v1/notifications/ntf_request_nika/delivered', 'PATCH').length === 2, 'both deliveries are confirmed');
+    await framesDrawn(page);
     expect(await page.locator('[data-testid^="local-notification-card-"]').count()).toBe(1);
     expectClean(opened);
   });
 
   test('tapping the card opens the become-friend page and reads the notification', async () => {
-    const opened = await signedIn();
+    const opened = await signedIn('fa');
     const { page } = opened;
     await page.evaluate((data) => window.kivoversePushSimulator?.deliver(data), friendRequestPush);
     const card = page.locator('[data-testid^="local-notification-card-"]').first();

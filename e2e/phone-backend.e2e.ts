@@ -1,32 +1,18 @@
-import type { ApiResult } from '@/core/api-result';
-import { AppConfig } from '@/core/config';
 import { PhoneNumberConfirmationRepository } from '@/providers/repositories/phone-number-confirmation-repository';
 
-import { signInClient } from './support/app-client';
-import { OTP_CODE, seededAccount, startTestBackend, type RunningBackend } from './support/backend';
+import { setUpBackendUnderTest, statusOf } from './support/app-client';
+import { OTP_CODE, seededAccount } from './support/backend';
 
-let backend: RunningBackend;
-
-beforeAll(async () => {
-  backend = await startTestBackend();
-  AppConfig.load(`API_URL=${backend.url}\nVERSION_API_URL=${backend.url}`);
-});
-beforeEach(() => backend.control.reset());
-afterAll(async () => {
-  await backend?.close();
-});
-
-const statusOf = (result: ApiResult<boolean>) => (result.ok ? 200 : result.failure.statusCode);
+const api = setUpBackendUnderTest();
 const SARA_PHONE = '989121110001';
 
 async function phoneClient() {
-  const { http } = await signInClient(seededAccount.phoneNumber);
-  return new PhoneNumberConfirmationRepository(http);
+  return (await api.signIn(seededAccount.phoneNumber, { phone: PhoneNumberConfirmationRepository })).phone;
 }
 
 test('a phone change runs its four steps in order and only the last one changes the account', async () => {
   const phone = await phoneClient();
-  const user = () => backend.control.state.userById(seededAccount.userId);
+  const user = () => api.backend.control.state.userById(seededAccount.userId);
 
   expect(statusOf(await phone.phoneChangeRequestNewOtp('989351112233'))).toBe(400);
   expect(statusOf(await phone.phoneChangeRequestOldOtp())).toBe(200);
@@ -41,7 +27,7 @@ test('a phone change runs its four steps in order and only the last one changes 
 
 test('a number added to the account is kept unverified until its code is accepted; a taken one is refused', async () => {
   const phone = await phoneClient();
-  const user = () => backend.control.state.userById(seededAccount.userId);
+  const user = () => api.backend.control.state.userById(seededAccount.userId);
   expect(statusOf(await phone.completePhoneNumber(SARA_PHONE))).toBe(409);
   expect(statusOf(await phone.completePhoneNumber('989351112233'))).toBe(200);
   expect([user()?.phoneNumber, user()?.isPhoneVerified]).toEqual(['989351112233', false]);

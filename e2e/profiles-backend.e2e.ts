@@ -1,5 +1,3 @@
-import type { ApiResult } from '@/core/api-result';
-import { AppConfig } from '@/core/config';
 import { ProfileShareOutcome } from '@/models/safety';
 import { PrivacySettingsRepository } from '@/providers/repositories/privacy-settings-repository';
 import { FollowRepository } from '@/providers/repositories/follow-repository';
@@ -9,38 +7,20 @@ import { UserSafetyRepository } from '@/providers/repositories/user-safety-repos
 import { readAllBlocks } from '@/providers/safety/all-blocks';
 
 import { ProfilesState } from './backend/profiles-state';
-import { signInClient } from './support/app-client';
-import { seededAccount, startTestBackend, type RunningBackend } from './support/backend';
+import { setUpBackendUnderTest, statusOf, valueOf } from './support/app-client';
+import { seededAccount } from './support/backend';
 
-let backend: RunningBackend;
-
-beforeAll(async () => {
-  backend = await startTestBackend();
-  AppConfig.load(`API_URL=${backend.url}\nVERSION_API_URL=${backend.url}`);
-});
-beforeEach(() => backend.control.reset());
-afterAll(async () => {
-  await backend?.close();
-});
-
+const api = setUpBackendUnderTest();
 const SARA = { id: 'usr_sara', phoneNumber: '989121110001' };
 
-async function signIn(phoneNumber = seededAccount.phoneNumber) {
-  const { http } = await signInClient(phoneNumber);
-  return {
-    users: new UserRepository(http),
-    safety: new UserSafetyRepository(http),
-    follows: new FollowRepository(http),
-    games: new GameRepository(http),
-    privacy: new PrivacySettingsRepository(http),
-  };
-}
-
-function valueOf<T>(result: ApiResult<T>): T {
-  if (!result.ok) throw new Error(result.failure.message);
-  return result.value;
-}
-const statusOf = (result: ApiResult<unknown>) => (result.ok ? 200 : result.failure.statusCode);
+const signIn = (phoneNumber = seededAccount.phoneNumber) =>
+  api.signIn(phoneNumber, {
+    users: UserRepository,
+    safety: UserSafetyRepository,
+    follows: FollowRepository,
+    games: GameRepository,
+    privacy: PrivacySettingsRepository,
+  });
 
 test('share codes resolve to the own profile, another profile, a blocked one, or nothing', async () => {
   const me = await signIn();
@@ -72,7 +52,7 @@ test('a block ends the friendship and lists first; lifting it; the 150th block i
   valueOf(await me.safety.unblockUser(SARA.id));
   expect(valueOf(await me.safety.getMyBlocks(1))).toEqual([]);
 
-  backend.control.seedBlocks(150);
+  api.backend.control.seedBlocks(150);
   const all = valueOf(await readAllBlocks(me.safety));
   expect(all).toHaveLength(150);
   expect(all.some((block) => block.blockedId === 'blocked_001')).toBe(true);
@@ -81,7 +61,7 @@ test('a block ends the friendship and lists first; lifting it; the 150th block i
 test('a report is stored as sent; privacy levels change one key at a time', async () => {
   const me = await signIn();
   valueOf(await me.safety.submitReport({ reportedUserId: SARA.id, reason: 'harassment' }));
-  expect(backend.control.state.profiles.reports).toEqual([expect.objectContaining({ reporterId: seededAccount.userId, reportedUserId: SARA.id, reason: 'harassment', description: null })]);
+  expect(api.backend.control.state.profiles.reports).toEqual([expect.objectContaining({ reporterId: seededAccount.userId, reportedUserId: SARA.id, reason: 'harassment', description: null })]);
   const changed = valueOf(await me.privacy.updateSettings({ onlineStatusVisibility: 'friends' }));
   expect(changed).toMatchObject({ onlineStatusVisibility: 'friends', currentExperienceVisibility: 'everyone' });
 });

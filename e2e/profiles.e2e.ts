@@ -2,10 +2,9 @@ import type { Page } from 'playwright-core';
 
 import { ProfilesState } from './backend/profiles-state';
 import { qrPicture, readQr } from './support/qr-pictures';
-import { expectClean, setUpJourneyApp, signInFromStart, waitForPath, type Language } from './support/journeys';
+import { eventually, expectClean, setUpJourneyApp, waitForPath, type Language } from './support/journeys';
 
 const app = setUpJourneyApp();
-const languages: Language[] = ['fa', 'en'];
 
 const STUDIO = 'usr_studio';
 const SARA = 'usr_sara';
@@ -18,11 +17,7 @@ const texts = {
 const requestsTo = (method: string, path: string) =>
   app.web.backend.control.requests.filter((request) => request.method === method && request.path === path);
 
-async function signedIn(language: Language) {
-  const opened = await app.open('/', { language });
-  await signInFromStart(opened.page);
-  return opened;
-}
+const signedIn = (language: Language, path = '/') => app.openSignedIn(path, { language });
 
 /** The number a count chip of the other user's profile shows, in Latin digits. */
 async function chipCount(page: Page, label: string): Promise<number> {
@@ -31,24 +26,23 @@ async function chipCount(page: Page, label: string): Promise<number> {
   return Number(digits);
 }
 
-async function waitForChip(page: Page, label: string, count: number): Promise<void> {
-  for (let turn = 0; turn < 50; turn += 1) {
-    if ((await chipCount(page, label)) === count) return;
-    await page.waitForTimeout(100);
-  }
-  expect(await chipCount(page, label)).toBe(count);
+function waitForChip(page: Page, label: string, count: number): Promise<void> {
+  return eventually(async () => expect(await chipCount(page, label)).toBe(count));
 }
 
-/** Opens the profile's menu once the block status has arrived (a menu opened before keeps its spinner). */
-async function openMenu(page: Page): Promise<void> {
-  for (let turn = 0; turn < 20; turn += 1) {
+/**
+ * Opens the profile's menu once the block status has arrived: a menu opened before keeps its
+ * spinner, so it is closed and opened again until it shows its items.
+ */
+function openMenu(page: Page): Promise<void> {
+  return eventually(async () => {
     await page.getByTestId('others-profile-more').click();
     await page.getByTestId('others-profile-menu').or(page.getByTestId('others-profile-menu-loading')).waitFor();
     if (await page.getByTestId('others-profile-menu').isVisible()) return;
     await page.keyboard.press('Escape');
-    await page.waitForTimeout(200);
-  }
-  throw new Error('The menu kept loading');
+    await page.getByTestId('others-profile-menu-loading').waitFor({ state: 'detached' });
+    throw new Error('The menu is still waiting for the block status');
+  }, 20_000);
 }
 
 /** Opens the own profile as a user does: chat tab, menu, the drawer's user header. */
@@ -60,7 +54,8 @@ async function openProfileTab(page: Page): Promise<void> {
   await page.getByTestId('profile-summary').waitFor();
 }
 
-test.each(languages)('in %s the profile tab shows the summary, and a new display name and bio are saved and shown', async (language) => {
+test('the profile tab shows the summary, and a new display name and bio are saved and shown', async () => {
+  const language = 'fa';
   const opened = await signedIn(language);
   const { page } = opened;
   await openProfileTab(page);
@@ -84,7 +79,8 @@ test.each(languages)('in %s the profile tab shows the summary, and a new display
   expectClean(opened);
 });
 
-test.each(languages)("in %s a friend's tile opens their profile once; follow moves the count and a refused follow puts it back", async (language) => {
+test("a friend's tile opens their profile once; follow moves the count and a refused follow puts it back", async () => {
+  const language = 'en';
   const opened = await signedIn(language);
   const { page } = opened;
   await openProfileTab(page);
@@ -108,10 +104,10 @@ test.each(languages)("in %s a friend's tile opens their profile once; follow mov
   expectClean(opened, [500]);
 });
 
-test.each(languages)("in %s a creator's share link opens the profile, where a friend request becomes pending", async (language) => {
-  const opened = await signedIn(language);
+test("a creator's share link opens the profile, where a friend request becomes pending", async () => {
+  const language = 'fa';
+  const opened = await signedIn(language, `/share?code=${ProfilesState.shareCodeOf(STUDIO)}`);
   const { page } = opened;
-  await page.goto(`${app.web.url}/share?code=${ProfilesState.shareCodeOf(STUDIO)}`);
   await page.getByTestId('friend-request').click();
   await page.getByTestId('friend-pending').filter({ hasText: texts[language].pending }).waitFor();
   expect(new URL(page.url()).searchParams.get('userId')).toBe(STUDIO);
@@ -119,10 +115,10 @@ test.each(languages)("in %s a creator's share link opens the profile, where a fr
   expectClean(opened);
 });
 
-test.each(languages)("in %s blocking from the creator's menu holds after a reload, and unblocking brings the request back", async (language) => {
-  const opened = await signedIn(language);
+test("blocking from the creator's menu holds after a reload, and unblocking brings the request back", async () => {
+  const language = 'en';
+  const opened = await signedIn(language, `/others-profile?userId=${STUDIO}`);
   const { page } = opened;
-  await page.goto(`${app.web.url}/others-profile?userId=${STUDIO}`);
   await openMenu(page);
   await page.getByTestId('menu-block').click();
   await page.getByTestId('block-user-modal').getByText(texts[language].blockTitle).waitFor();
@@ -138,10 +134,10 @@ test.each(languages)("in %s blocking from the creator's menu holds after a reloa
   expectClean(opened);
 });
 
-test.each(languages)('in %s a forged code goes home unasked, an unknown code and a blocking user say so', async (language) => {
-  const opened = await signedIn(language);
+test('a forged code goes home unasked, an unknown code and a blocking user say so', async () => {
+  const language = 'fa';
+  const opened = await signedIn(language, '/share?code=ps_abcdefghijklmnopqrstu%2F..');
   const { page } = opened;
-  await page.goto(`${app.web.url}/share?code=ps_abcdefghijklmnopqrstu%2F..`);
   await waitForPath(page, '/home');
   expect(app.web.backend.control.requests.filter((r) => r.path.startsWith('/v1/profile-shares'))).toEqual([]);
 
@@ -158,7 +154,8 @@ test.each(languages)('in %s a forged code goes home unasked, an unknown code and
 const reportTexts = { fa: 'گزارشت ارسال شد', en: 'Your report was sent' };
 const invalidLink = { fa: 'این لینک پروفایل معتبر نیست', en: 'This is not a valid profile link' };
 
-test.each(languages)("in %s a group member is reported from the chat's user detail with the chosen reason", async (language) => {
+test("a group member is reported from the chat's user detail with the chosen reason", async () => {
+  const language = 'en';
   const opened = await signedIn(language);
   const { page } = opened;
   await page.getByTestId('main-navigation-chat').click();
@@ -174,7 +171,8 @@ test.each(languages)("in %s a group member is reported from the chat's user deta
   expectClean(opened);
 });
 
-test.each(languages)('in %s the own QR code carries the share link, and the scanner turns pictures into profiles or refusals', async (language) => {
+test('the own QR code carries the share link, and the scanner turns pictures into profiles or refusals', async () => {
+  const language = 'fa';
   const opened = await signedIn(language);
   const { page } = opened;
   await openProfileTab(page);

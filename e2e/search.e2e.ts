@@ -1,11 +1,10 @@
-import { expectClean, setUpJourneyApp, signInFromStart, waitForPath, type Language } from './support/journeys';
+import { eventually, expectClean, setUpJourneyApp, waitForPath, type Language } from './support/journeys';
 
 const app = setUpJourneyApp();
 
 /** Signs in and opens search from the home header, with the field focused. */
 async function openSearch(language: Language) {
-  const opened = await app.open('/', { language });
-  await signInFromStart(opened.page);
+  const opened = await app.openSignedIn('/', { language });
   await opened.page.getByTestId('header-search').first().click();
   await waitForPath(opened.page, '/search');
   await opened.page.getByTestId('search-field').click();
@@ -36,7 +35,7 @@ test.each(Object.keys(cases) as Language[])(
     await page.getByTestId(`search-exact-${match}`).waitFor();
     // Below the match comes the catalogue without it.
     await page.locator('[data-testid^="search-result-"]').first().waitFor();
-    expect(await page.getByTestId(`search-result-${match}`).count()).toBe(0);
+    await eventually(async () => expect(await page.getByTestId(`search-result-${match}`).count()).toBe(0));
     expectClean(opened);
   },
 );
@@ -51,14 +50,14 @@ test('two blanks and two letters show suggestions, yet submitting them is refuse
   await page.getByTestId('search-suggestions').waitFor();
   await field.press('Enter');
   await page.getByTestId('app-toast-card').getByText('Type at least 3 characters').waitFor();
-  expect(await page.getByTestId('search-tab-games').count()).toBe(0);
+  await eventually(async () => expect(await page.getByTestId('search-tab-games').count()).toBe(0));
 
   await field.fill('neon runner 1');
   await field.press('Enter');
   await page.getByTestId('search-exact-exp_gen_01').waitFor();
   await page.getByTestId('search-tab-users').click();
   await page.locator('[data-testid="search-tab-users"][aria-selected="true"]').waitFor();
-  expect(await page.getByTestId('search-tab-games').getAttribute('aria-selected')).toBe('false');
+  await page.locator('[data-testid="search-tab-games"][aria-selected="false"]').waitFor();
   const pager = page.getByTestId('search-results-pager');
   await page.waitForFunction((node) => node !== null && Math.abs(node.scrollLeft) > 0, await pager.elementHandle());
   expectClean(opened);
@@ -77,7 +76,7 @@ test('in Persian the chips turn the results pager towards the reading direction 
     const box = await exact.boundingBox();
     return box !== null && box.x >= 0 && box.x + box.width <= width;
   };
-  expect(await onScreen()).toBe(true);
+  await eventually(async () => expect(await onScreen()).toBe(true));
 
   await page.getByTestId('search-tab-users').click();
   await page.locator('[data-testid="search-tab-users"][aria-selected="true"]').waitFor();

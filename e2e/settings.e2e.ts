@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { expectClean, layoutDirection, setUpJourneyApp, signInFromStart, waitForPath, waitUntil } from './support/journeys';
+import { eventually, expectClean, layoutDirection, setUpJourneyApp, waitForPath, waitUntil } from './support/journeys';
 
 const app = setUpJourneyApp();
 
@@ -16,17 +16,17 @@ async function openSettings(page: Page): Promise<void> {
 }
 
 test('the visual panel switches to English and the dark theme, and both hold after a reload', async () => {
-  const opened = await app.open('/', { language: 'fa' });
+  const opened = await app.openSignedIn('/', { language: 'fa' });
   const { page } = opened;
-  await signInFromStart(page);
   await openSettings(page);
-  expect(await layoutDirection(page.getByTestId('settings-screen'))).toBe('rtl');
+  const direction = () => layoutDirection(page.getByTestId('settings-screen'));
+  await eventually(async () => expect(await direction()).toBe('rtl'));
   await page.getByTestId('settings-row-visual').click();
 
   await page.getByTestId('settings-language-field').click();
   await page.getByRole('menuitem', { name: 'English' }).click();
   await page.getByText('Appearance').first().waitFor();
-  expect(await layoutDirection(page.getByTestId('settings-screen'))).toBe('ltr');
+  await eventually(async () => expect(await direction()).toBe('ltr'));
   const languageRequests = () =>
     app.web.backend.control.requests.filter((request) => request.path === '/v1/users/preferred-language');
   await waitUntil(() => languageRequests().length === 1, 'the preferred language is sent');
@@ -48,8 +48,7 @@ test('the visual panel switches to English and the dark theme, and both hold aft
   await page.reload();
   await page.getByTestId('settings-row-visual').waitFor();
   await page.getByText('Settings').first().waitFor();
-  expect(await layoutDirection(page.getByTestId('settings-screen'))).toBe('ltr');
-  expect(await background(page)).toBe(dark);
+  await eventually(async () => expect([await direction(), await background(page)]).toEqual(['ltr', dark]));
   expect(languageRequests()).toHaveLength(1);
   expectClean(opened);
 });

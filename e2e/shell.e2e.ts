@@ -1,12 +1,14 @@
 import type { Page } from 'playwright-core';
 
 import {
+  eventually,
   expectClean,
+  framesDrawn,
   layoutDirection,
   pathOf,
-  signInFromStart,
   setUpJourneyApp,
   waitForPath,
+  waitUntil,
   type Language,
 } from './support/journeys';
 
@@ -38,9 +40,8 @@ test('a launch at a page deep in the shell while signed out lands on the start p
 });
 
 test('reloading home while signed in shows the splash over the whole app, with no tab bar, until start-up ends', async () => {
-  const opened = await app.open('/');
+  const opened = await app.openSignedIn('/');
   const { page } = opened;
-  await signInFromStart(page);
   // Every frame from the reload on: was the splash shown, and was the tab bar ever shown with it?
   await page.addInitScript(() => {
     const seen = { splash: false, tabBarWithSplash: false };
@@ -66,13 +67,14 @@ test('reloading home while signed in shows the splash over the whole app, with n
 });
 
 test.each(['/no-such-page?ref=1', '/_sitemap'])('signed in, %s shows the app\'s own not-found page in Persian', async (location) => {
-  const opened = await app.open('/', { language: 'fa' });
+  const opened = await app.openSignedIn(location, { language: 'fa' });
   const { page } = opened;
-  await signInFromStart(page);
-  await page.goto(app.web.url + location);
   const view = page.getByTestId('router-error');
   await view.waitFor();
-  expect(await view.innerText()).toBe(`صفحه پیدا نشد\nاین صفحه باز نمی‌شود.\n${location}\nرفتن به خانه`);
+  await eventually(async () => expect(await view.innerText()).toBe(`صفحه پیدا نشد
+این صفحه باز نمی‌شود.
+${location}
+رفتن به خانه`));
   expect(await layoutDirection(view)).toBe('rtl');
   expect(pathOf(page)).toBe(location.split('?')[0]);
   expectClean(opened);
@@ -97,28 +99,27 @@ test.each(Object.keys(shellTexts) as Language[])(
   'signed in, the tab bar and the drawer speak %s and lie in its direction',
   async (language) => {
     const expected = shellTexts[language];
-    const opened = await app.open('/', { language });
+    const opened = await app.openSignedIn('/', { language });
     const { page } = opened;
-    await signInFromStart(page);
     const bar = page.getByTestId('main-navigation-bar');
     const tabs = bar.getByRole('tab');
-    expect(await tabs.evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label')))).toEqual(expected.tabs);
+    await eventually(async () => expect(await tabs.evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label')))).toEqual(expected.tabs));
     expect(await layoutDirection(bar)).toBe(expected.direction);
-    expect(await selectedTab(page)).toBe('home');
+    await eventually(async () => expect(await selectedTab(page)).toBe('home'));
 
     await page.getByTestId('main-navigation-explore').click();
     await waitForPath(page, '/explore');
     await page.getByTestId('explore-screen').waitFor();
-    expect(await selectedTab(page)).toBe('explore');
+    await eventually(async () => expect(await selectedTab(page)).toBe('explore'));
 
     await page.getByTestId('explore-screen').getByTestId('menu-icon').click();
     const drawer = page.getByTestId('app-drawer');
     await drawer.waitFor();
     await drawer.getByText('@kivo_tester').waitFor();
-    const rows = await drawer.locator('[data-testid^="drawer-"][role="button"]').allTextContents();
-    expect(rows).toEqual(expect.arrayContaining(expected.drawer));
-    expect(await drawer.getByTestId('drawer-balance').textContent()).toBe(expected.balance);
-    expect(await drawer.getByText('آرمان').isVisible()).toBe(true);
+    const rows = drawer.locator('[data-testid^="drawer-"][role="button"]');
+    await eventually(async () => expect(await rows.allTextContents()).toEqual(expect.arrayContaining(expected.drawer)));
+    await drawer.getByTestId('drawer-balance').getByText(expected.balance, { exact: true }).waitFor();
+    await drawer.getByText('آرمان').waitFor();
 
     // It slides in to lie against the start edge of the page.
     const atStartEdge = ([node, direction]: readonly [Element | null, string]) => {
@@ -133,12 +134,38 @@ test.each(Object.keys(shellTexts) as Language[])(
   },
 );
 
+test('a press on the avatar tab opens it even when its picture is drawn between press and release', async () => {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  const opened = await app.openSignedIn('/', {
+    language: 'fa',
+    prepare: async (page) => {
+      await page.route('**/static/avatars/kivo_tester.svg', async (route) => {
+        await held;
+        await route.continue();
+      });
+    },
+  });
+  const { page } = opened;
+  const tab = page.getByTestId('main-navigation-avatars');
+  const shimmer = tab.getByTestId('shimmer-preset');
+  const box = await shimmer.boundingBox();
+  if (box === null) throw new Error('The avatar tab shows no shimmer while its picture loads');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  release();
+  await tab.getByTestId('app-network-image-picture').waitFor();
+  await shimmer.waitFor({ state: 'detached' });
+  await page.mouse.up();
+  await waitForPath(page, '/avatars');
+  expectClean(opened);
+});
+
 test('leaving the avatars tab waits for a running skin save, and a failed save keeps the tab', async () => {
   const BODY_COLORS = '/v1/avatars/me/body-colors';
   const saves = () => app.web.backend.control.requests.filter((request) => request.method === 'POST' && request.path === BODY_COLORS).length;
-  const opened = await app.open('/');
+  const opened = await app.openSignedIn('/', { language: 'en' });
   const { page } = opened;
-  await signInFromStart(page);
   await page.getByTestId('main-navigation-avatars').click();
   await page.getByTestId('avatar-figure').waitFor();
   expect(pathOf(page)).toBe('/avatars');
@@ -149,26 +176,28 @@ test('leaving the avatars tab waits for a running skin save, and a failed save k
   // The save of a tapped colour is held by the stand-in, so the editor stays busy.
   app.web.backend.control.hold(BODY_COLORS);
   await page.getByTestId('avatar-skin-swatch-1e90ff').click();
-  while (saves() < 1) await page.waitForTimeout(50);
+  await waitUntil(() => saves() === 1, 'the save reaches the stand-in');
+  // Each tap is handled once the page has drawn the frames after it.
   await page.getByTestId('main-navigation-home').click();
-  await page.waitForTimeout(300);
+  await framesDrawn(page);
   expect(pathOf(page)).toBe('/avatars');
   // A second tap while the first is still waiting changes nothing.
   await page.getByTestId('main-navigation-chat').click();
-  await page.waitForTimeout(300);
+  await framesDrawn(page);
   expect(pathOf(page)).toBe('/avatars');
 
-  // The held save then fails: the exit is refused and the tab stays.
+  // The held save then fails: the skin goes back and the failure is told, by which time the waiting
+  // exit has been refused, so the tab stays.
   app.web.backend.control.fail({ path: BODY_COLORS, method: 'POST', status: 500, times: 1, afterHandling: true });
   app.web.backend.control.release(BODY_COLORS);
   await page.getByTestId('avatar-figure-head').and(page.locator('[fill="#f5c79e"]')).waitFor();
-  await page.waitForTimeout(500);
+  await page.getByTestId('app-toast-card').waitFor();
   expect(pathOf(page)).toBe('/avatars');
-  expect(await page.getByTestId('avatars-screen').isVisible()).toBe(true);
+  await page.getByTestId('avatars-screen').waitFor();
 
   await page.getByTestId('main-navigation-home').click();
   await waitForPath(page, '/home');
   await page.getByTestId('home-screen').waitFor();
-  expect(await selectedTab(page)).toBe('home');
+  await eventually(async () => expect(await selectedTab(page)).toBe('home'));
   expectClean(opened, [500]);
 });

@@ -1,13 +1,16 @@
 import { OTP_CODE, seededAccount } from './support/backend';
 import {
   enterCode,
+  eventually,
   expectClean,
+  framesDrawn,
   layoutDirection,
   pathOf,
   signInFromStart,
   setUpJourneyApp,
   waitForPath,
   waitUntil,
+  watchSentRequests,
 } from './support/journeys';
 
 const app = setUpJourneyApp();
@@ -66,14 +69,19 @@ test.each([
   const { page } = opened;
   await enterCode(page, seededAccount.nationalPhoneNumber, '654321');
 
-  expect(await page.getByTestId('otp-error').textContent()).toBe(why);
+  await page.getByTestId('otp-error').getByText(why, { exact: true }).waitFor();
   expect(pathOf(page)).toBe('/otp-login');
   expect(await page.getByTestId('otp-code-field').inputValue()).toBe('654321');
   expectClean(opened, [400]);
 });
 
 test('a code that verified by itself and was turned down is not sent again by a tap on verify', async () => {
-  const opened = await app.open('/otp-login');
+  let sentRequests = async () => [] as { url: string }[];
+  const opened = await app.open('/otp-login', {
+    prepare: async (page) => {
+      sentRequests = await watchSentRequests(page);
+    },
+  });
   const { page } = opened;
   await page.getByTestId('otp-phone-field').fill(seededAccount.nationalPhoneNumber);
   await page.getByTestId('otp-primary').click();
@@ -85,9 +93,12 @@ test('a code that verified by itself and was turned down is not sent again by a 
   await codeField.press('1');
   await waitUntil(() => verifications() === 1, 'the complete code is verified by itself');
   await page.getByTestId('otp-error').waitFor();
+  const verificationsSent = async () => (await sentRequests()).filter((request) => request.url.endsWith('/v1/auth/phone/otp-login')).length;
+  expect(await verificationsSent()).toBe(1);
+  // A verification the tap starts is on its way once the page has handled the tap.
   await page.getByTestId('otp-primary').click();
-  await page.waitForTimeout(500);
-  expect(verifications()).toBe(1);
+  await framesDrawn(page);
+  expect(await verificationsSent()).toBe(1);
   expect(await page.getByTestId('otp-error').textContent()).toBe('کد درست نیست');
   expectClean(opened, [400]);
 });
@@ -99,14 +110,13 @@ test('maintenance holds the app on the maintenance page; once it is lifted, retr
   const screen = page.getByTestId('maintenance-screen');
   await screen.waitFor();
   expect(pathOf(page)).toBe('/maintenance');
-  expect(await screen.getByText('Servers are being upgraded').isVisible()).toBe(true);
+  await screen.getByText('Servers are being upgraded').waitFor();
 
-  // Still in maintenance: retry asks again and keeps the page.
-  const statusChecks = () => app.web.backend.control.requests.filter((request) => request.path === '/v1/maintenance/status').length;
-  const checksBefore = statusChecks();
+  // Still in maintenance: retry asks again and keeps the page once the answer is in.
+  const answered = page.waitForResponse((response) => new URL(response.url()).pathname === '/v1/maintenance/status');
   await page.getByTestId('maintenance-retry').click();
-  await waitUntil(() => statusChecks() > checksBefore, 'retry asked for the status again');
-  await page.waitForTimeout(300);
+  await answered;
+  await framesDrawn(page);
   expect(pathOf(page)).toBe('/maintenance');
 
   app.web.backend.control.setMaintenance({ status: 'ok' });
@@ -122,7 +132,7 @@ test('a forced update shows the version-check page without a way past it', async
   const { page } = opened;
   await page.getByTestId('version-update-forced').waitFor();
   expect(pathOf(page)).toBe('/version-check');
-  expect(await page.getByTestId('version-update-now').isVisible()).toBe(true);
+  await page.getByTestId('version-update-now').waitFor();
   expect(await page.getByTestId('version-update-later').count()).toBe(0);
   expectClean(opened);
 });
@@ -134,7 +144,7 @@ test('the language toggle switches the layout direction, the texts and the page 
   await login.waitFor();
   const pageLanguage = () => page.evaluate(() => ({ lang: document.documentElement.lang, dir: document.documentElement.dir }));
   expect([await layoutDirection(login), await login.textContent()]).toEqual(['rtl', 'ورود']);
-  expect(await pageLanguage()).toEqual({ lang: 'fa', dir: 'rtl' });
+  await eventually(async () => expect(await pageLanguage()).toEqual({ lang: 'fa', dir: 'rtl' }));
 
   /**
    * Picks a language; the direction and the login text in the first frame in which either of them
@@ -154,16 +164,18 @@ test('the language toggle switches the layout direction, the texts and the page 
     return changed.jsonValue();
   };
 
+  const storedLocale = () => page.evaluate(() => localStorage.getItem('prefs:locale'));
   expect(await choose('English')).toEqual({ dir: 'ltr', text: 'Log in', page: { lang: 'en', dir: 'ltr' } });
-  expect(await page.getByTestId('start-word-mark-text').textContent()).toBe('Kivoverse');
-  expect(await page.evaluate(() => localStorage.getItem('prefs:locale'))).toBe('"en"');
+  await page.getByTestId('start-word-mark-text').getByText('Kivoverse', { exact: true }).waitFor();
+  await eventually(async () => expect(await storedLocale()).toBe('"en"'));
 
   expect(await choose('فارسی')).toEqual({ dir: 'rtl', text: 'ورود', page: { lang: 'fa', dir: 'rtl' } });
-  expect(await page.getByTestId('start-word-mark-picture').isVisible()).toBe(true);
-  expect(await page.evaluate(() => localStorage.getItem('prefs:locale'))).toBe('"fa"');
+  await page.getByTestId('start-word-mark-picture').waitFor();
+  await eventually(async () => expect(await storedLocale()).toBe('"fa"'));
   // Each choice is told to the backend once.
-  const told = app.web.backend.control.requests.filter((request) => request.path === '/v1/users/preferred-language');
-  expect(told.map((request) => [request.method, request.body])).toEqual([
+  const told = () => app.web.backend.control.requests.filter((request) => request.path === '/v1/users/preferred-language');
+  await waitUntil(() => told().length === 2, 'both choices are told');
+  expect(told().map((request) => [request.method, request.body])).toEqual([
     ['PATCH', { preferredLanguage: 'en' }],
     ['PATCH', { preferredLanguage: 'fa' }],
   ]);
@@ -171,17 +183,15 @@ test('the language toggle switches the layout direction, the texts and the page 
 });
 
 test('the reconnecting banner comes down while the realtime socket is gone and goes once it is back', async () => {
-  const opened = await app.open('/');
+  const opened = await app.openSignedIn('/');
   const { page } = opened;
   const { control } = app.web.backend;
-  await signInFromStart(page);
   await waitUntil(() => control.connectedSockets === 1, 'the socket is connected');
   const shown = page.locator('[data-testid="rt-connection-banner"]:not([aria-hidden="true"])');
-  expect(await shown.count()).toBe(0);
+  await shown.waitFor({ state: 'detached' });
 
   control.setRealtimeDown(true);
-  await shown.waitFor({ timeout: 10_000 });
-  expect(await shown.textContent()).toBe('در حال اتصال مجدد…');
+  await shown.getByText('در حال اتصال مجدد…', { exact: true }).waitFor({ timeout: 10_000 });
 
   control.setRealtimeDown(false);
   await shown.waitFor({ state: 'detached', timeout: 15_000 });

@@ -18,6 +18,6 @@ test('opening the app lands on the splash, laid out right-to-left, without conso
   expect(new URL(page.url()).pathname).toBe('/splash');
   const direction = await splash.evaluate((node) => node.closest('[dir]')?.getAttribute('dir'));
   expect(direction).toBe('rtl');
-  expect(await page.getByLabel('Kivoverse').isVisible()).toBe(true);
+  await page.getByLabel('Kivoverse').waitFor();
   expect(errors).toEqual([]);
 });

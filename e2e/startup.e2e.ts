@@ -1,4 +1,5 @@
 import { startWebAppWithBackend, type WebAppWithBackend } from './support/backend';
+import { eventually } from './support/journeys';
 
 let app: WebAppWithBackend;
 
@@ -19,7 +20,7 @@ test('a first start saves Persian, then shows the splash right to left without c
   const splash = page.getByTestId('splash-screen');
   await splash.waitFor();
 
-  expect(await page.evaluate(savedLocale)).toBe('"fa"');
+  await eventually(async () => expect(await page.evaluate(savedLocale)).toBe('"fa"'));
   expect(await splash.evaluate((node) => node.closest('[dir]')?.getAttribute('dir'))).toBe('rtl');
   expect(new URL(page.url()).pathname).toBe('/splash');
   expect(errors).toEqual([]);

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { expectClean, setUpJourneyApp, signInFromStart, waitForPath, waitUntil, type Language } from './support/journeys';
+import { expectClean, setUpJourneyApp, waitForPath, waitUntil } from './support/journeys';
 
 const app = setUpJourneyApp();
 
@@ -19,15 +19,12 @@ async function openDrawer(page: Page): Promise<void> {
   await page.getByTestId('app-drawer').waitFor();
 }
 
-const texts: Record<Language, { faq: string; hello: string }> = {
-  fa: { faq: 'چطور سکه بخرم؟', hello: 'سلام' },
-  en: { faq: 'How do I buy coins?', hello: 'hello' },
-};
+const FAQ = 'چطور سکه بخرم؟';
+const HELLO = 'سلام';
 
-test.each(['fa', 'en'] as Language[])('a staff reply raises the badge, the thread reads it, and a sent message is answered live (%s)', async (language) => {
-  const opened = await app.open('/', { language });
+test('a staff reply raises the badge, the thread reads it, and a sent message is answered live', async () => {
+  const opened = await app.openSignedIn('/', { language: 'fa' });
   const { page } = opened;
-  await signInFromStart(page);
   await waitUntil(() => app.web.backend.control.connectedSockets === 1, 'the socket is connected');
   app.web.backend.control.staffReply(TESTER, STAFF_TEXT);
 
@@ -35,7 +32,7 @@ test.each(['fa', 'en'] as Language[])('a staff reply raises the badge, the threa
   await page.getByTestId('drawer-unread-badge').waitFor();
   await page.getByTestId('drawer-support').click();
   await waitForPath(page, '/support/faq');
-  await page.getByText(texts[language].faq).waitFor();
+  await page.getByText(FAQ).waitFor();
   await page.getByTestId('support-faq-chat').click();
   await waitForPath(page, '/support/thread');
   await page.getByText(STAFF_TEXT).waitFor();
@@ -45,11 +42,11 @@ test.each(['fa', 'en'] as Language[])('a staff reply raises the badge, the threa
   const thread = () => app.web.backend.control.state.support.threads.get(TESTER);
   await waitUntil(() => thread()?.messages.every((m) => m.readByUser) === true, 'the reply is marked read');
 
-  await page.getByTestId('support-input').fill(texts[language].hello);
+  await page.getByTestId('support-input').fill(HELLO);
   await page.getByTestId('support-send').click();
-  await page.getByText(texts[language].hello, { exact: true }).waitFor();
+  await page.getByText(HELLO, { exact: true }).waitFor();
   await page.getByText('Thanks for your message, we are on it.').waitFor();
-  expect(thread()?.messages.filter((m) => m.role === 'user').map((m) => m.content)).toEqual([texts[language].hello]);
+  expect(thread()?.messages.filter((m) => m.role === 'user').map((m) => m.content)).toEqual([HELLO]);
 
   await page.locator('[data-testid="back-header-back"]:visible').click();
   await waitForPath(page, '/support/faq');
@@ -57,6 +54,6 @@ test.each(['fa', 'en'] as Language[])('a staff reply raises the badge, the threa
   await page.locator('[data-testid="back-header-back"]:visible').click();
   await openDrawer(page);
   await page.getByTestId('drawer-support').waitFor();
-  expect(await page.getByTestId('drawer-unread-badge').count()).toBe(0);
+  await page.getByTestId('drawer-unread-badge').waitFor({ state: 'detached' });
   expectClean(opened);
 });

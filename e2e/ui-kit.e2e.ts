@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { startWebAppWithBackend, type WebAppWithBackend } from './support/backend';
+import { eventually } from './support/journeys';
 
 // The gallery is in the export only when it was built with EXPO_PUBLIC_UI_GALLERY=1.
 let app: WebAppWithBackend;
@@ -42,23 +43,23 @@ test('the UI kit gallery lays out in both languages and themes without overflowi
   await page.goto(app.url + '/dev/ui-kit');
   await page.getByTestId('ui-kit-gallery').waitFor();
 
-  expect(await layoutDirection(page)).toBe('rtl');
-  expect(await page.getByText('کیت رابط کاربری').first().isVisible()).toBe(true);
-  expect(await overflowingElements(page)).toEqual([]);
+  /** Once the switch has been drawn: the direction, and nothing reaches past the screen. */
+  const laidOut = (direction: string) =>
+    eventually(async () => expect([await layoutDirection(page), await overflowingElements(page)]).toEqual([direction, []]));
+  await page.getByText('کیت رابط کاربری').first().waitFor();
+  await laidOut('rtl');
 
   await page.getByTestId('gallery-toggle-language').click();
   await page.getByText('UI kit').first().waitFor();
-  expect(await layoutDirection(page)).toBe('ltr');
-  expect(await overflowingElements(page)).toEqual([]);
+  await laidOut('ltr');
 
   await page.getByTestId('gallery-toggle-theme').click();
   await page.getByText('Dark theme').waitFor();
-  expect(await overflowingElements(page)).toEqual([]);
+  await laidOut('ltr');
 
   await page.getByTestId('gallery-toggle-language').click();
   await page.getByText('کیت رابط کاربری').first().waitFor();
-  expect(await layoutDirection(page)).toBe('rtl');
-  expect(await overflowingElements(page)).toEqual([]);
+  await laidOut('rtl');
 
   expect(errors).toEqual([]);
 });

@@ -1,141 +1,19 @@
-// How a conversation's thread absorbs a burst of socket messages. A thread of 5,000 messages (some
-// of them the user's own, still sending) takes 10,000 messages emitted through the socket in one
-// burst: a fifth are copies of held messages (the same id, or the client message id of a local
-// entry), the rest are new and out of order. Then the same with a thread of 50,000. Each run checks
-// that every message is held once and in order; the median cost per absorbed message (after a
-// warm-up, with the data built outside the timing) is printed for both sizes with their ratio,
+// How a conversation's thread absorbs a burst of socket messages (see thread-merge.ts): a thread of
+// 5,000 messages takes 10,000 messages in one burst, then the same with a thread of 50,000. Each run
+// checks that every message is held once and in order; the median cost per absorbed message (after
+// a warm-up, with the data built outside the timing) is printed for both sizes with their ratio,
 // which must stay at most 2: the cost of a message must not grow with the thread.
-import { performance } from 'node:perf_hooks';
-
-import { Subject } from 'rxjs';
-
-import { ok } from '@/core/api-result';
-import { DateTime } from '@/core/json';
-import { AsyncValue, ProviderContainer } from '@/core/provider';
-import { ChatMessage } from '@/models/chat';
-import { User } from '@/models/user';
-import { ChatConversations, chatConversationsProvider } from '@/providers/chat/chat-conversations';
-import { chatMessagesProvider } from '@/providers/chat/chat-messages';
-import { compareNewestFirst } from '@/providers/chat/message-merge';
-import { ChatSocket, ChatSocketState, chatSocketProvider } from '@/providers/realtime/chat-socket';
-import { MessagePage } from '@/providers/repositories/message-page';
-import { chatRepositoryProvider, type ChatRepository } from '@/providers/repositories/chat-repository';
-import { userProvider } from '@/providers/user/user-provider';
+import { absorb, prepare } from './thread-merge';
 
 const INCOMING = 10_000;
-const LOCAL_SENDS = 50;
 const RUNS = 11;
 const WARM_UPS = 2;
 const TARGET_RATIO = 2;
-const ME = 'usr_me';
-
-let seed = 20250101;
-const random = () => {
-  seed = (seed * 1_103_515_245 + 12_345) % 2 ** 31;
-  return seed / 2 ** 31;
-};
-
-class BurstSocket extends ChatSocket {
-  readonly messages = new Subject<ChatMessage>();
-  override build() {
-    return ChatSocketState.connected;
-  }
-  override get newMessageStream() {
-    return this.messages.asObservable();
-  }
-  override emitMarkRead(): void {}
-  override emitTypingStop(): void {}
-}
-
-/** The list's own side of a thread: every change it hears is dropped. */
-class QuietConversations extends ChatConversations {
-  override async build() {
-    return [];
-  }
-  override applyLocalMessage(): void {}
-  override updateUnread(): void {}
-}
-
-const start = Date.UTC(2025, 0, 1);
-const text = (id: string, atMs: number, fields: Partial<ConstructorParameters<typeof ChatMessage>[0]> = {}) =>
-  new ChatMessage({ id, conversationId: 'c1', type: 'text', content: `message ${id}`, senderId: 'usr_sara', createdAt: DateTime.fromMillis(atMs), ...fields });
-
-interface Run {
-  readonly container: ProviderContainer;
-  readonly socket: BurstSocket;
-  readonly burst: ChatMessage[];
-  readonly expectedIds: Set<string>;
-}
-
-/** A thread of `size` messages with some local sends, and the burst; nothing here is timed. */
-async function prepare(size: number): Promise<Run> {
-  const held = Array.from({ length: size }, (_, i) => text(`m${String(i).padStart(6, '0')}`, start + i * 10_000)).reverse();
-  let socket!: BurstSocket;
-  const never = new Promise<never>(() => {});
-  const repository = {
-    getMessages: async () => ok(new MessagePage(held, null, false)),
-    markRead: async () => ok(true),
-    sendMessage: () => never,
-  } as unknown as ChatRepository;
-  const container = new ProviderContainer({
-    overrides: [
-      chatSocketProvider.overrideWith(() => (socket = new BurstSocket())),
-      chatRepositoryProvider.overrideWithValue(repository),
-      chatConversationsProvider.overrideWith(() => new QuietConversations()),
-      userProvider.overrideWithValue(AsyncValue.data(new User({ id: ME, username: 'me' }))),
-    ],
-  });
-  const thread = chatMessagesProvider({ conversationId: 'c1' });
-  container.listen(thread, () => {});
-  await container.read(thread.future);
-  const notifier = container.read(thread.notifier);
-  for (let i = 0; i < LOCAL_SENDS; i++) void notifier.sendMessage(`local ${i}`);
-  const locals = container.read(thread).value.filter((m) => m.isLocallyAuthored);
-
-  const expectedIds = new Set(held.map((m) => m.id));
-  const burst: ChatMessage[] = [];
-  for (let i = 0; i < INCOMING; i++) {
-    if (i % 5 === 0) {
-      // A copy: the backend's copy of a local send (its client id), or a held message again.
-      const local = locals[(i / 5) % locals.length];
-      if (i % 10 === 0 && expectedIds.has(local.id)) {
-        burst.push(text(`s${i}`, start + size * 10_000 + i, { senderId: ME, clientMessageId: local.clientMessageId, content: local.content }));
-        expectedIds.delete(local.id);
-        expectedIds.add(`s${i}`);
-      } else {
-        const again = held[Math.floor(random() * held.length)];
-        burst.push(text(again.id, again.createdAt.millisecondsSinceEpoch));
-      }
-      continue;
-    }
-    const id = `n${String(i).padStart(6, '0')}`;
-    burst.push(text(id, start + Math.floor(random() * (size + INCOMING)) * 10_000 + 1));
-    expectedIds.add(id);
-  }
-  for (const local of locals) if (!burst.some((m) => m.clientMessageId === local.clientMessageId)) expectedIds.add(local.id);
-  return { container, socket, burst, expectedIds };
-}
-
-/** Emits the burst and waits for the thread to take it in; the cost per message in microseconds. */
-async function absorb(run: Run): Promise<number> {
-  const thread = chatMessagesProvider({ conversationId: 'c1' });
-  const began = performance.now();
-  for (const message of run.burst) run.socket.messages.next(message);
-  await Promise.resolve();
-  const took = performance.now() - began;
-  const list = run.container.read(thread).value;
-  const ids = list.map((m) => m.id);
-  if (new Set(ids).size !== ids.length) throw new Error('A message is held twice');
-  if (ids.length !== run.expectedIds.size || ids.some((id) => !run.expectedIds.has(id))) throw new Error('The thread does not hold exactly the expected messages');
-  for (let i = 1; i < list.length; i++) if (compareNewestFirst(list[i - 1], list[i]) > 0) throw new Error('The thread is out of order');
-  run.container.dispose();
-  return (took * 1000) / run.burst.length;
-}
 
 async function median(size: number): Promise<number> {
   const costs: number[] = [];
   for (let i = 0; i < WARM_UPS + RUNS; i++) {
-    const run = await prepare(size);
+    const run = await prepare(size, INCOMING);
     const cost = await absorb(run);
     if (i >= WARM_UPS) costs.push(cost);
   }

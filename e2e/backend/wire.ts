@@ -109,6 +109,11 @@ export function experienceJson(context: WireContext, experience: ExperienceRecor
   };
 }
 
+/** The fields of a notification delivered at `now` and not yet read or dismissed. */
+export function justDelivered(now: string): JsonObject {
+  return { isRead: false, readAt: null, deliveredAt: now, isDismissed: false, dismissedAt: null, createdAt: now, updatedAt: now };
+}
+
 export function notificationJson(context: WireContext, notification: NotificationRecord): JsonObject {
   return withAbsoluteUrls(notification, context.baseUrl());
 }

@@ -29,44 +29,59 @@ export function startTestBackend(options: Omit<BackendOptions, 'port' | 'host'> 
   return startBackend({ ...options, port: 0 });
 }
 
+/** `text` with every shipped backend origin replaced by `backendUrl`. */
+export function pointScriptAtBackend(text: string, backendUrl: string): string {
+  let pointed = text;
+  for (const origin of shippedBackendOrigins()) pointed = pointed.split(origin).join(backendUrl);
+  return pointed;
+}
+
 /**
- * Points the app in `page` at `backendUrl`. The build carries the backend address as a text of its
- * script, so every script the page loads has the shipped origins replaced by `backendUrl`: the REST
- * calls and the realtime socket then both go to the test's stand-in, whatever runs on 8787. An HTTP
- * request that still goes to a shipped origin is refused; it, and any WebSocket opened to one, is
- * listed in the returned `strays`.
+ * Refuses every HTTP request of `page` to a shipped backend origin and lists it, and any WebSocket
+ * opened to one, in the returned `strays`.
  */
-export async function pointPageAtBackend(page: Page, backendUrl: string): Promise<{ strays: string[] }> {
+export async function guardShippedOrigins(page: Page): Promise<{ strays: string[] }> {
   const shipped = shippedBackendOrigins();
   const shippedHosts = new Set(shipped.map((origin) => new URL(origin).host));
-  const backendHost = new URL(backendUrl).host;
   const strays: string[] = [];
-  const isShipped = (url: URL) => shippedHosts.has(url.host);
-
-  await page.route(isShipped, (route) => {
-    strays.push(route.request().url());
-    return route.abort('connectionrefused');
-  });
+  // A glob per origin, so the browser hands only these requests to the test runner.
+  for (const origin of shipped) {
+    await page.route(`${origin}/**`, (route) => {
+      strays.push(route.request().url());
+      return route.abort('connectionrefused');
+    });
+  }
   // WebSockets are watched rather than routed: a routed page relays every socket through the test
   // runner, whose copy can still send on a socket the stand-in has just closed (the browser logs that).
   page.on('websocket', (socket) => {
-    if (isShipped(new URL(socket.url()))) strays.push(socket.url());
+    if (shippedHosts.has(new URL(socket.url()).host)) strays.push(socket.url());
   });
+  return { strays };
+}
+
+/**
+ * Points a page of any origin at `backendUrl`: every script it loads from elsewhere passes through
+ * the test runner with the shipped origins replaced (see `pointScriptAtBackend`), and requests that
+ * still go to a shipped origin are refused and listed (see `guardShippedOrigins`). The web export
+ * needs none of this: `startWebAppWithBackend` serves its scripts already pointed.
+ */
+export async function pointPageAtBackend(page: Page, backendUrl: string): Promise<{ strays: string[] }> {
+  const backendHost = new URL(backendUrl).host;
+  const shippedHosts = new Set(shippedBackendOrigins().map((origin) => new URL(origin).host));
+  const guarded = await guardShippedOrigins(page);
   await page.route(
-    (url) => url.pathname.endsWith('.js') && url.host !== backendHost && !isShipped(url),
+    (url) => url.pathname.endsWith('.js') && url.host !== backendHost && !shippedHosts.has(url.host),
     async (route) => {
       try {
         const response = await route.fetch();
-        let body = await response.text();
-        for (const origin of shipped) body = body.split(origin).join(backendUrl);
-        await route.fulfill({ response, body });
+        await route.fulfill({ response, body: pointScriptAtBackend(await response.text(), backendUrl) });
       } catch (error) {
         // A chunk still loading when the test closes its page has nobody left to serve.
         if (!page.isClosed() && !/disposed|closed/i.test(String(error))) throw error;
       }
     },
   );
-  return { strays };
+  return guarded;
 }
 
 export interface WebAppWithBackend {
@@ -79,10 +94,15 @@ export interface WebAppWithBackend {
   close(): Promise<void>;
 }
 
-/** The web export in Chromium with its own stand-in on a free port. */
+/**
+ * The web export in Chromium with its own stand-in on a free port. The build carries the backend
+ * address as a text of its scripts, so this file's server hands them out with the shipped origins
+ * replaced by the stand-in's: the REST calls and the realtime socket then both go to the test's
+ * stand-in, whatever runs on 8787.
+ */
 export async function startWebAppWithBackend(options: Omit<BackendOptions, 'port' | 'host'> = {}): Promise<WebAppWithBackend> {
   const backend = await startTestBackend(options);
-  const app = await startWebApp().catch(async (error: unknown) => {
+  const app = await startWebApp({ rewriteScript: (text) => pointScriptAtBackend(text, backend.url) }).catch(async (error: unknown) => {
     await backend.close();
     throw error;
   });
@@ -92,7 +112,7 @@ export async function startWebAppWithBackend(options: Omit<BackendOptions, 'port
     backend,
     async newPage() {
       const { page, errors } = await app.newPage();
-      const { strays } = await pointPageAtBackend(page, backend.url);
+      const { strays } = await guardShippedOrigins(page);
       return { page, errors, strays };
     },
     async close() {

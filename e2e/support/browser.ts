@@ -20,12 +20,15 @@ export interface WebApp {
   close(): Promise<void>;
 }
 
-/** Serves dist/ on a free port and starts headless Chromium against it. */
-export async function startWebApp(): Promise<WebApp> {
+/**
+ * Serves dist/ on a free port and starts headless Chromium against it. `rewriteScript` changes the
+ * text of every script served (once per file).
+ */
+export async function startWebApp({ rewriteScript }: { rewriteScript?: (text: string) => string } = {}): Promise<WebApp> {
   const executablePath = process.env.CHROMIUM_PATH;
   if (!executablePath) throw new Error('CHROMIUM_PATH is not set (npm test sets it)');
   // WEB_DIST_DIR points a local run at another export; `npm test` serves dist/.
-  const server = await serveStatic(process.env.WEB_DIST_DIR ?? join(__dirname, '..', '..', 'dist'));
+  const server = await serveStatic(process.env.WEB_DIST_DIR ?? join(__dirname, '..', '..', 'dist'), { rewriteScript });
   const browser = await chromium.launch({
     executablePath,
     headless: true,

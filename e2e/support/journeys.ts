@@ -1,8 +1,13 @@
-import type { Locator, Page } from 'playwright-core';
+import type { Locator, Page, Route } from 'playwright-core';
 
+import { pointClientAt, signInClient, type Account } from './app-client';
 import { OTP_CODE, seededAccount, startWebAppWithBackend, type WebAppWithBackend } from './backend';
+import { bundleForBrowser } from './script-page';
 
 export type Language = 'fa' | 'en';
+
+/** The seeded test account, by its phone number. */
+export const TESTER: Account = seededAccount.phoneNumber;
 
 export interface OpenedPage {
   readonly page: Page;
@@ -15,8 +20,48 @@ export interface OpenedPage {
 export interface JourneyApp {
   /** The running export and stand-in (set once the file's `beforeAll` has run). */
   readonly web: WebAppWithBackend;
-  /** A fresh page (own storage) at `path`, in `language` when given, closed after the test. */
-  open(path: string, options?: { language?: Language }): Promise<OpenedPage>;
+  /**
+   * A fresh page (own storage) at `path`, in `language` when given, closed after the test.
+   * `prepare` runs on the page before it first loads the app (init scripts, viewport, emulation).
+   */
+  open(path: string, options?: OpenOptions): Promise<OpenedPage>;
+  /**
+   * Like `open`, with a session of `as` (the seeded tester unless given) already stored in the
+   * page's storage when the app starts, as a sign-in earlier would have left it. At `/` it waits
+   * until home shows, where start-up leads a signed-in app.
+   */
+  openSignedIn(path: string, options?: OpenOptions & { as?: Account }): Promise<OpenedPage>;
+}
+
+export interface OpenOptions {
+  readonly language?: Language;
+  readonly prepare?: (page: Page) => Promise<void>;
+}
+
+// Run in a page of the app's origin before the app itself opens: the app's own session storage
+// writes the session where the app reads it at start-up (tokens sealed in the secure store, their
+// expiry times in the plain store).
+const SESSION_SEED_ENTRY = `
+import { AuthInfo } from '@/models/auth/auth-info';
+import { openKeyValueStore } from '@/platform/key-value-store';
+import { openSecureStore } from '@/platform/secure-store';
+import { SessionStorage } from '@/services/storage/slices/session-storage';
+import { StoredValues } from '@/services/storage/stored-values';
+
+export async function storeSession(json: unknown): Promise<void> {
+  const loud = async (error: unknown) => {
+    throw error;
+  };
+  const values = new StoredValues(await openKeyValueStore(), loud);
+  await new SessionStorage(values, openSecureStore(), loud).setAuthInfo(AuthInfo.fromJson(json));
+}
+`;
+const SEED_PATH = '/__session-seed';
+
+declare global {
+  interface Window {
+    sessionSeed?: { storeSession(json: unknown): Promise<void> };
+  }
 }
 
 /**
@@ -26,10 +71,12 @@ export interface JourneyApp {
  */
 export function setUpJourneyApp(): JourneyApp {
   let web: WebAppWithBackend | undefined;
+  let seedScript: Promise<string> | undefined;
   const opened: Page[] = [];
 
   beforeAll(async () => {
     web = await startWebAppWithBackend();
+    pointClientAt(web.backend.url);
   });
   beforeEach(() => web?.backend.control.reset());
   afterEach(async () => {
@@ -43,20 +90,48 @@ export function setUpJourneyApp(): JourneyApp {
     if (web === undefined) throw new Error('The web app is not started yet');
     return web;
   };
+  const newPage = async ({ language, prepare }: OpenOptions): Promise<OpenedPage> => {
+    const opening = await running().newPage();
+    opened.push(opening.page);
+    // Only a first start takes the seeded language; a choice made later in the test is kept on reload.
+    if (language !== undefined) {
+      await opening.page.addInitScript((code) => {
+        if (localStorage.getItem('prefs:locale') === null) localStorage.setItem('prefs:locale', JSON.stringify(code));
+      }, language);
+    }
+    await prepare?.(opening.page);
+    return opening;
+  };
+
+  /** Stores `account`'s session in the storage of `page`'s origin, from a page of its own there. */
+  const storeSession = async (page: Page, account: Account): Promise<void> => {
+    const [{ session }, script] = await Promise.all([signInClient(account), (seedScript ??= bundleForBrowser(SESSION_SEED_ENTRY, 'sessionSeed'))]);
+    const seedUrl = running().url + SEED_PATH;
+    const serveSeed = (route: Route) =>
+      route.fulfill({ contentType: 'text/html; charset=utf-8', body: `<!doctype html><meta charset="utf-8"><script>${script}</script>` });
+    await page.route(seedUrl, serveSeed);
+    await page.goto(seedUrl);
+    await page.evaluate((json) => window.sessionSeed?.storeSession(json), session.toJson());
+    await page.unroute(seedUrl, serveSeed);
+  };
+
   return {
     get web() {
       return running();
     },
-    async open(path, { language } = {}) {
-      const opening = await running().newPage();
-      opened.push(opening.page);
-      // Only a first start takes the seeded language; a choice made later in the test is kept on reload.
-      if (language !== undefined) {
-        await opening.page.addInitScript((code) => {
-          if (localStorage.getItem('prefs:locale') === null) localStorage.setItem('prefs:locale', JSON.stringify(code));
-        }, language);
-      }
+    async open(path, options = {}) {
+      const opening = await newPage(options);
       await opening.page.goto(running().url + path);
+      return opening;
+    },
+    async openSignedIn(path, { as = TESTER, ...options } = {}) {
+      const opening = await newPage(options);
+      await storeSession(opening.page, as);
+      await opening.page.goto(running().url + path);
+      if (path === '/') {
+        await waitForPath(opening.page, '/home');
+        await opening.page.getByTestId('main-navigation').waitFor();
+      }
       return opening;
     },
   };
@@ -71,6 +146,104 @@ export async function waitForPath(page: Page, path: string): Promise<void> {
 /** The `dir` of the nearest element above (or at) the locator's node that sets one. */
 export function layoutDirection(locator: Locator): Promise<string | null> {
   return locator.evaluate((node) => node.closest('[dir]')?.getAttribute('dir') ?? null);
+}
+
+/**
+ * Runs `check` until it passes, retrying while a failed `expect` in it throws, for at most
+ * `timeoutMs`; then fails with its last failure. For what the page shows once it has settled:
+ * `await eventually(async () => expect(await locator.textContent()).toBe('…'))`.
+ */
+export async function eventually(check: () => Promise<unknown> | unknown, timeoutMs = 10_000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    try {
+      await check();
+      return;
+    } catch (error) {
+      if (Date.now() > deadline) throw error;
+    }
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
+/**
+ * Waits until the page has drawn `count` more frames: an input handled before the call has been
+ * handed to React and what it renders is on screen.
+ */
+export async function framesDrawn(page: Page, count = 2): Promise<void> {
+  await page.evaluate(
+    (frames) =>
+      new Promise<void>((resolve) => {
+        const next = (left: number) => (left === 0 ? resolve() : requestAnimationFrame(() => next(left - 1)));
+        next(frames);
+      }),
+    count,
+  );
+}
+
+/**
+ * Turns the mouse wheel over `list` by (`dx`, `dy`) a frame at a time until `reached` holds. For
+ * lists that draw only the rows near the screen, or load their next page near the end.
+ */
+export async function scrollUntil(
+  page: Page,
+  list: Locator,
+  reached: () => Promise<boolean> | boolean,
+  { dx = 0, dy = 400, what = 'the scroll reached its goal', timeoutMs = 20_000 } = {},
+): Promise<void> {
+  const box = await list.boundingBox();
+  if (box === null) throw new Error('The list to scroll is not on screen');
+  await page.mouse.move(box.x + Math.min(100, box.width / 2), box.y + Math.min(200, box.height / 2));
+  const deadline = Date.now() + timeoutMs;
+  while (!(await reached())) {
+    if (Date.now() > deadline) throw new Error(`Timed out scrolling until ${what}`);
+    await page.mouse.wheel(dx, dy);
+    await framesDrawn(page);
+  }
+}
+
+export interface SentRequest {
+  readonly method: string;
+  /** The address as the script gave it. */
+  readonly url: string;
+}
+
+declare global {
+  interface Window {
+    sentRequests?: SentRequest[];
+  }
+}
+
+/**
+ * Records every request the page's scripts start (XMLHttpRequest and fetch), from the next load
+ * on; the returned function reads the record in the order they started. Unlike the stand-in's log,
+ * this holds a request the moment the app starts it, so once the page has handled an input
+ * (`framesDrawn`) it tells for certain whether the input sent anything. Call it in `prepare`.
+ */
+export async function watchSentRequests(page: Page): Promise<() => Promise<SentRequest[]>> {
+  await page.addInitScript(() => {
+    const sent: SentRequest[] = [];
+    window.sentRequests = sent;
+    const started = new WeakMap<XMLHttpRequest, SentRequest>();
+    const { open, send } = XMLHttpRequest.prototype;
+    XMLHttpRequest.prototype.open = function (this: XMLHttpRequest, method: string, url: string | URL, ...rest: unknown[]) {
+      started.set(this, { method: method.toUpperCase(), url: String(url) });
+      return (open as (...args: unknown[]) => void).call(this, method, url, ...rest);
+    };
+    XMLHttpRequest.prototype.send = function (this: XMLHttpRequest, body?: Document | XMLHttpRequestBodyInit | null) {
+      const request = started.get(this);
+      if (request !== undefined) sent.push(request);
+      return send.call(this, body);
+    };
+    const fetchOf = window.fetch;
+    window.fetch = function (this: unknown, ...args: Parameters<typeof fetch>) {
+      const [input, init] = args;
+      const url = input instanceof Request ? input.url : String(input);
+      sent.push({ method: (init?.method ?? (input instanceof Request ? input.method : 'GET')).toUpperCase(), url });
+      return (fetchOf as (...given: unknown[]) => Promise<Response>).apply(this, args);
+    };
+  });
+  return () => page.evaluate(() => [...(window.sentRequests ?? [])]);
 }
 
 /** Waits until `condition` holds in the test process (for the stand-in's state). */

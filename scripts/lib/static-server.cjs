@@ -1,6 +1,6 @@
 // Serves the web export on 127.0.0.1. Paths without a file fall back to index.html, so every route
 // of the single-page app loads from its own address.
-const { createReadStream, statSync } = require('node:fs');
+const { createReadStream, readFileSync, statSync } = require('node:fs');
 const { createServer } = require('node:http');
 const { extname, join, normalize, sep } = require('node:path');
 
@@ -20,13 +20,16 @@ const types = {
 };
 
 /**
- * Starts the server; resolves with `{ url, close }` once it listens.
+ * Starts the server; resolves with `{ url, close }` once it listens. With `rewriteScript`, every
+ * `.js` file is served as that function makes of its text (worked out once per file).
  * @param {string} rootDir
- * @param {{ port?: number, host?: string }} [options]
+ * @param {{ port?: number, host?: string, rewriteScript?: (text: string) => string }} [options]
  * @returns {Promise<{ url: string, close: () => Promise<void> }>}
  */
-function serveStatic(rootDir, { port = 0, host = '127.0.0.1' } = {}) {
+function serveStatic(rootDir, { port = 0, host = '127.0.0.1', rewriteScript } = {}) {
   const root = normalize(rootDir + sep);
+  /** @type {Map<string, string>} */
+  const rewritten = new Map();
   const server = createServer((req, res) => {
     let pathname;
     try {
@@ -40,6 +43,11 @@ function serveStatic(rootDir, { port = 0, host = '127.0.0.1' } = {}) {
       'content-type': types[extname(file)] ?? 'application/octet-stream',
       'cache-control': 'no-cache',
     });
+    if (rewriteScript !== undefined && extname(file) === '.js') {
+      if (!rewritten.has(file)) rewritten.set(file, rewriteScript(readFileSync(file, 'utf8')));
+      res.end(rewritten.get(file));
+      return;
+    }
     createReadStream(file).pipe(res);
   });
   return new Promise((resolve, reject) => {

@@ -1,6 +1,6 @@
 import { badRequest, bodyObject, conflict, pageQuery, notFound, optionalString, requireString, type JsonObject, type Router } from '../http';
 import { nowIso, type BackendState, type FriendRequestRecord, type UserRecord } from '../state';
-import { friendJson, pageOf, publicUserJson } from '../wire';
+import { friendJson, justDelivered, pageOf, publicUserJson } from '../wire';
 
 import type { RouteContext } from './context';
 import { dismissAnsweredRequests } from './notifications';
@@ -51,13 +51,7 @@ export function requestAcceptedNotification(context: RouteContext, request: Frie
     destinationParams: { userId: accepter.id },
     referenceId: request.id,
     referenceType: 'friend_request',
-    isRead: false,
-    readAt: null,
-    deliveredAt: now,
-    isDismissed: false,
-    dismissedAt: null,
-    createdAt: now,
-    updatedAt: now,
+    ...justDelivered(now),
   };
 }
 

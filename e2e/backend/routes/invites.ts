@@ -1,6 +1,6 @@
 import { badRequest, bodyObject, isObject, notFound, pageQuery, requireString, type ApiRequest, type JsonObject, type Router } from '../http';
 import type { ExperienceInviteRecord, LiveInviteRecord } from '../invites-state';
-import { experienceJson, friendJson, pageOf, publicUserJson } from '../wire';
+import { experienceJson, friendJson, justDelivered, pageOf, publicUserJson } from '../wire';
 
 import type { RouteContext } from './context';
 
@@ -169,12 +169,6 @@ export function experienceInviteNotification(context: RouteContext, inviteId: st
     destinationParams: {},
     referenceId: invite.id,
     referenceType: 'experience_invite',
-    isRead: false,
-    readAt: null,
-    deliveredAt: now,
-    isDismissed: false,
-    dismissedAt: null,
-    createdAt: now,
-    updatedAt: now,
+    ...justDelivered(now),
   };
 }

@@ -82,8 +82,10 @@ function CachedImage(props: BoxedProps & { url: string }) {
   }, [fetchFailed, onError]);
 
   if (file.status === 'failed' || outcome === false) return <ImageFallback {...props} />;
+  // The box, not the shimmer or the picture inside it, takes every touch: the shimmer goes once the
+  // picture is drawn, and a press that began on a node that is gone when it ends is lost.
   return (
-    <View style={box} testID="app-network-image">
+    <View style={[box, styles.touchTarget]} testID="app-network-image">
       {path !== null && (
         <Image
           testID="app-network-image-picture"
@@ -142,4 +144,5 @@ function ImageFallback({ box, fit, alignment, fallbackAsset, errorChild, errorIc
 
 const styles = StyleSheet.create({
   centred: { alignItems: 'center', justifyContent: 'center' },
+  touchTarget: { pointerEvents: 'box-only' },
 });

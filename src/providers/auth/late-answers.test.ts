@@ -5,30 +5,24 @@
  */
 import { ApiConstants } from '@/constants/api-constants';
 import { ProviderContainer } from '@/core/provider';
-import { AuthInfo } from '@/models/auth';
 import { PrivacyVisibilityLevel } from '@/models/safety';
 import { User } from '@/models/user';
 import { contact, resetFakePhoneContacts } from '@/platform/contacts/fake';
-import { FakeKeyValueStore } from '@/platform/key-value-store/fake';
-import { FakeSecureStore } from '@/platform/secure-store/fake';
-import { authProvider } from '@/providers/auth/auth-provider';
 import { chatConversationsProvider } from '@/providers/chat/chat-conversations';
 import { chatMessagesProvider } from '@/providers/chat/chat-messages';
-import { FakeChatSocket } from '@/providers/chat/chat-state.testkit';
 import { contactUniquePhoneNumbersProvider } from '@/providers/contacts/contact-sync';
 import { otherUserProvider } from '@/providers/friends/other-user';
 import { httpClientProvider } from '@/providers/http/http-client-provider';
 import { notificationPreferencesProvider } from '@/providers/notifications/notification-preferences-notifier';
 import { toggleFollow } from '@/providers/profile/follow-toggle';
 import { othersProfileProvider } from '@/providers/profile/others-profile-providers';
-import { chatSocketProvider } from '@/providers/realtime/chat-socket';
 import { privacyVisibilitySettingsControllerProvider } from '@/providers/safety/privacy-visibility-settings-controller';
 import { userProvider } from '@/providers/user/user-provider';
-import { hashedDeviceIdentifierProvider } from '@/services/device/hashed-device-identifier-provider';
-import { StorageService, storageServiceProvider } from '@/services/storage/storage-service';
+import type { StorageService } from '@/services/storage/storage-service';
 
 import { heldAnswer } from '../../../test/support/held-answer';
 import { setUpTestBackend } from '../../../test/support/test-backend';
+import { sessionEnds, signInAsA, type SessionEnd } from './signed-in.testkit';
 
 jest.mock('@/platform/application', () => jest.requireActual('@/platform/application/fake'));
 jest.mock('@/platform/contacts', () => jest.requireActual('@/platform/contacts/fake'));
@@ -49,34 +43,9 @@ const requests = (url: { url: string }, method = 'GET') => backend.server.reques
 const userJson = (id: string, fields: Record<string, unknown> = {}) => ({ id, username: id, ...fields });
 
 /** Signed in as account A, with the session store, storage and HTTP client of the application. */
-function start() {
-  storage = new StorageService(
-    new FakeKeyValueStore(),
-    new FakeSecureStore({ auth_access_token: 'token-a', auth_refresh_token: 'refresh-a' }),
-    Date.now,
-    async () => undefined,
-  );
-  container = new ProviderContainer({
-    overrides: [
-      storageServiceProvider.overrideWith(async () => storage),
-      chatSocketProvider.overrideWith(() => new FakeChatSocket()),
-      hashedDeviceIdentifierProvider.overrideWith(async () => 'd'.repeat(64)),
-    ],
-  });
-  container.listen(httpClientProvider, () => {});
-  return container.read(authProvider.future);
+async function start() {
+  ({ container, storage } = await signInAsA());
 }
-
-const auth = () => container.read(authProvider.notifier);
-
-/** How the moment passes while the answer is held. */
-const moments = {
-  'a sign-out': () => auth().forceClearAuth(),
-  'a switch to account B': async () => {
-    await auth().forceClearAuth();
-    await auth().storeAuthInfo(new AuthInfo({ accessToken: 'token-b', refreshToken: 'refresh-b' }));
-  },
-};
 
 interface LateCase {
   /** Scripts the backend (the held answer among it) and starts the work; resolves once the held request is in. */
@@ -138,7 +107,7 @@ const sessionCases: Record<string, () => LateCase> = {
     },
     expectNothing() {
       expect(storage.cachedConversations.map((c) => c.id)).not.toContain('late');
-      expect(container.read(chatConversationsProvider).valueOrNull?.map((c) => c.id)).not.toContain('late');
+      expect(container.read(chatConversationsProvider).valueOrNull?.map((c) => c.id) ?? []).not.toContain('late');
     },
   }),
   'a sent message reaches neither the thread nor the conversation list': () => {
@@ -230,12 +199,12 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-describe.each(Object.keys(moments) as (keyof typeof moments)[])('after %s', (moment) => {
+describe.each(Object.keys(sessionEnds) as SessionEnd[])('after %s', (moment) => {
   it.each(Object.keys(sessionCases))('%s', async (name) => {
     await start();
     const late = sessionCases[name]();
     const { release } = await late.begin();
-    await moments[moment]();
+    await sessionEnds[moment](container);
     release();
     await settle();
     await late.expectNothing();

@@ -5,6 +5,7 @@ import { DebugLoggerService } from '@/core/logging/debug-logger-service';
 import { ChatUser, ConversationType, MessageType, SystemAction, type ChatMessage, type Conversation } from '@/models/chat';
 import { NotificationType } from '@/models/notification';
 import { buildMark, sessionMark } from '@/providers/auth/session-epoch';
+import { restartOnSessionEnd } from '@/providers/auth/session-end';
 import type { AvatarUpdatedEvent } from '@/providers/realtime/avatar-updated-event';
 import { ChatSocketState, chatSocketProvider } from '@/providers/realtime/chat-socket';
 import type { ConversationUpdatedEvent } from '@/providers/realtime/chat-socket-events';
@@ -31,7 +32,8 @@ export function messagePreviewOf(message: ChatMessage): string {
 
 /**
  * The user's conversation list: shown from the cache at once, refreshed from the backend, kept
- * current from the realtime socket, with per-row unread counts that also feed the tab badge.
+ * current from the realtime socket, with per-row unread counts that also feed the tab badge. The
+ * list goes with its session: the next account's is built afresh.
  */
 export class ChatConversations extends AsyncNotifier<Conversation[]> {
   /** User id to verified flag, for the life of the notifier. */
@@ -53,6 +55,7 @@ export class ChatConversations extends AsyncNotifier<Conversation[]> {
     ref.watch(chatSocketProvider.notifier);
     this.#subscribe(ref);
     ref.onDispose(() => this.#unsubscribe());
+    restartOnSessionEnd(ref, this);
     ref.listen(chatSocketProvider, (previous, next) => {
       if (previous === ChatSocketState.disconnected && next === ChatSocketState.connected) {
         this.#subscribe(ref);
@@ -68,7 +71,8 @@ export class ChatConversations extends AsyncNotifier<Conversation[]> {
     const mark = buildMark(ref);
     const storage = await ref.read(storageServiceProvider.future);
     const cached = storage.cachedConversations;
-    if (!mark.isCurrent()) return cached;
+    // A list read for a session that ended is nobody's: the next account's build reads its own.
+    if (!mark.isCurrent()) return [];
     if (cached.length > 0) {
       log(`💾 Hydrated ${cached.length} conversations from cache`);
       void this.#refreshInBackground(ref);
@@ -76,11 +80,10 @@ export class ChatConversations extends AsyncNotifier<Conversation[]> {
     }
     const fetched = await this.#fetchPage(ref, mark);
     log(`✅ Build completed with ${fetched.length} conversations`);
-    if (mark.isCurrent()) {
-      // The badge follows the first list too, not only the cached one.
-      ref.read(totalUnreadConversationsProvider.notifier).setFromConversations(fetched);
-      void this.#writeCache(ref, fetched);
-    }
+    if (!mark.isCurrent()) return [];
+    // The badge follows the first list too, not only the cached one.
+    ref.read(totalUnreadConversationsProvider.notifier).setFromConversations(fetched);
+    void this.#writeCache(ref, fetched);
     return fetched;
   }
 

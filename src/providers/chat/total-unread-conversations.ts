@@ -2,6 +2,7 @@ import type { Subscription } from 'rxjs';
 
 import { allCurrent, Epoch, Notifier, notifierProvider, type Ref } from '@/core/provider';
 import type { ChatMessage, Conversation } from '@/models/chat';
+import { forgetOnSessionEnd } from '@/providers/auth/session-end';
 import { chatSocketProvider } from '@/providers/realtime/chat-socket';
 import { userProvider } from '@/providers/user/user-provider';
 import { storageServiceProvider } from '@/services/storage/storage-service';
@@ -11,7 +12,7 @@ import { activeChatConversationProvider } from './active-chat-conversation';
 /**
  * How many conversations hold unread messages: the chat tab's badge. The conversation list sets
  * the counts whenever it changes; between two changes the counter adds the new messages of other
- * people by itself, except in the conversation on screen.
+ * people by itself, except in the conversation on screen. The counts go with their session.
  */
 export class TotalUnreadConversations extends Notifier<number> {
   /** Kept across rebuilds: a socket state change must not forget the counts. */
@@ -23,6 +24,7 @@ export class TotalUnreadConversations extends Notifier<number> {
   build(): number {
     const ref = this.ref;
     ref.watch(chatSocketProvider);
+    forgetOnSessionEnd(ref, () => this.setFromConversations([]));
     void this.#hydrateFromCache(ref);
     this.#subscription?.unsubscribe();
     this.#subscription = ref.read(chatSocketProvider.notifier).newMessageStream.subscribe((message) => {

@@ -3,6 +3,7 @@ import { DateTime, asMap, type JsonMap } from '@/core/json';
 import { Notifier, notifierProvider, type Currency } from '@/core/provider';
 import { Game } from '@/models/game';
 import { buildMark } from '@/providers/auth/session-epoch';
+import { forgetOnSessionEnd } from '@/providers/auth/session-end';
 import { gameRepositoryProvider } from '@/providers/repositories/game-repository';
 import { storageServiceProvider } from '@/services/storage/storage-service';
 
@@ -103,13 +104,21 @@ export function readExploreFeedCache(json: unknown): ExploreFeedCache | null {
 
 /**
  * The three lists of the Explore tab. The last load in which any section succeeded is stored for
- * the signed-in user, shown at once on the next start and refreshed in the background.
+ * the signed-in user, shown at once on the next start and refreshed in the background. The
+ * lists carry the user's own flags, so the end of a session drops them; the next account's are
+ * built afresh.
  */
 export class ExploreFeed extends Notifier<ExploreFeedState> {
-  #loadInFlight = false;
+  /** The load under way, while its build and session last. */
+  #loadInFlight: Currency | null = null;
   #hydrated = false;
 
   build(): ExploreFeedState {
+    const ref = this.ref;
+    forgetOnSessionEnd(ref, (signedIn) => {
+      if (signedIn) ref.invalidateSelf();
+      else this.state = new ExploreFeedState();
+    });
     setTimeout(() => void this.#hydrateAndLoad(), 0);
     return new ExploreFeedState();
   }
@@ -142,9 +151,9 @@ export class ExploreFeed extends Notifier<ExploreFeedState> {
 
   async #loadAll(force: boolean, background = false): Promise<void> {
     const ref = this.ref;
-    if (this.#loadInFlight || !ref.mounted) return;
-    this.#loadInFlight = true;
+    if (this.#loadInFlight?.isCurrent() === true || !ref.mounted) return;
     const mark = buildMark(ref);
+    this.#loadInFlight = mark;
     try {
       const start = this.state;
       this.state = start.copyWith({
@@ -178,7 +187,7 @@ export class ExploreFeed extends Notifier<ExploreFeedState> {
       this.state = next;
       if (anySucceeded) void this.#persist(next, mark);
     } finally {
-      this.#loadInFlight = false;
+      if (this.#loadInFlight === mark) this.#loadInFlight = null;
     }
   }
 

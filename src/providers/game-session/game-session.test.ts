@@ -5,6 +5,7 @@ import type { GameLaunchRequest } from '@/models/game-launch';
 import { FakeGameRuntime } from '@/platform/game-runtime/fake';
 import { setGameRuntime } from '@/platform/game-runtime';
 import { AuthNotifier, authProvider } from '@/providers/auth/auth-provider';
+import { sessionEpochProvider } from '@/providers/auth/session-epoch';
 import { AnalyticsService } from '@/services/analytics/analytics-service';
 import { posterCache } from '@/services/game-launch/unity-launcher-service';
 
@@ -207,16 +208,20 @@ describe('GameSession', () => {
     expect(captured('live_game_invite_joined')).toHaveLength(joined);
   });
 
-  it('pushes a renewed token only to a launched game', async () => {
+  it.each([
+    ['a refresh of its session', false, [{ TOKEN: 'third' }]],
+    ['the next session', true, []],
+  ])('pushes a token only to a launched game, and of %s', async (_case, nextSession, pushed) => {
     const auth = container.read(authProvider.notifier);
     auth.state = AsyncValue.data(new AuthInfo({ accessToken: 'second' }));
     await jest.advanceTimersByTimeAsync(0);
     expect(runtime.callsOf('game.updateAuthToken')).toEqual([]);
     await notifier().launchGame(request());
     emit('game/loadingStage', 's1', { stage: 'x' });
+    if (nextSession) container.read(sessionEpochProvider).advance();
     auth.state = AsyncValue.data(new AuthInfo({ accessToken: 'third' }));
     await jest.advanceTimersByTimeAsync(0);
-    expect(runtime.callsOf('game.updateAuthToken').map((call) => call.args)).toEqual([{ TOKEN: 'third' }]);
+    expect(runtime.callsOf('game.updateAuthToken').map((call) => call.args)).toEqual(pushed);
   });
 
   it('turns a stream error into error and drops invalid performance samples', async () => {

@@ -2,11 +2,12 @@ import type { Subscription } from 'rxjs';
 
 import { isJsonMap, type JsonMap } from '@/core/json';
 import { DebugLoggerService } from '@/core/logging/debug-logger-service';
-import { Epoch, Notifier, notifierProvider, type AsyncValue } from '@/core/provider';
+import { Epoch, Notifier, notifierProvider, type AsyncValue, type Currency } from '@/core/provider';
 import type { AuthInfo } from '@/models/auth';
 import type { GameLaunchRequest } from '@/models/game-launch';
 import { gameRuntime, type EventChannelMessage } from '@/platform/game-runtime';
 import { authProvider } from '@/providers/auth/auth-provider';
+import { sessionMark } from '@/providers/auth/session-epoch';
 import { captureEvent } from '@/services/analytics/events/capture-event';
 import { GameEvents } from '@/services/analytics/events/game-events';
 import { LiveGameInviteEvents } from '@/services/analytics/events/live-game-invite-events';
@@ -66,6 +67,8 @@ export class GameSession extends Notifier<GameSessionInfo> {
   #launcher: GameLaunchExecutor | null = null;
   /** Moves on with every launch: the outcome of one that a later launch superseded shows nothing. */
   readonly #launches = new Epoch();
+  /** The session the last launch was made in: only its refreshed tokens go to the game. */
+  #launchSession: Currency | null = null;
 
   build(): GameSessionInfo {
     const ref = this.ref;
@@ -120,6 +123,7 @@ export class GameSession extends Notifier<GameSessionInfo> {
     this.#placeId = launch.placeId;
     this.#isFollowingUser = launch.isFollowingUser;
     this.#launches.advance();
+    this.#launchSession = sessionMark(this.ref);
     this.#tappedAt = Date.now();
     this.#startedAt = null;
     this.#loadedAt = null;
@@ -325,7 +329,9 @@ export class GameSession extends Notifier<GameSessionInfo> {
   #onSessionChanged(previous: AsyncValue<AuthInfo | null> | undefined, next: AsyncValue<AuthInfo | null>): void {
     const before = previous?.valueOrNull?.accessToken ?? '';
     const token = next.valueOrNull?.accessToken ?? '';
-    if (this.#tappedAt !== null && token !== '' && token !== before) void this._updateActiveGameAuthToken(token);
+    // Another account's token never reaches a game launched for this one.
+    if (this.#tappedAt === null || this.#launchSession?.isCurrent() !== true) return;
+    if (token !== '' && token !== before) void this._updateActiveGameAuthToken(token);
   }
 
   async _updateActiveGameAuthToken(token: string): Promise<void> {

@@ -1,5 +1,6 @@
 import { Notifier, notifierProvider } from '@/core/provider';
 import type { Game, VoteStats } from '@/models/game';
+import { forgetOnSessionEnd } from '@/providers/auth/session-end';
 
 /** The user's vote: up (true), down (false) or none (null). */
 export type UserVote = boolean | null;
@@ -19,11 +20,12 @@ export class VoteStatsOverrides extends Notifier<ReadonlyMap<string, VoteStats>>
 }
 
 /**
- * The user's own vote per game as it stands after a vote in this run. A key held with null means
- * "no vote now", whatever the game record says.
+ * The user's own vote per game as it stands after a vote in this session. A key held with null
+ * means "no vote now", whatever the game record says.
  */
 export class UserVoteOverrides extends Notifier<ReadonlyMap<string, UserVote>> {
   build(): ReadonlyMap<string, UserVote> {
+    forgetOnSessionEnd(this.ref, () => (this.state = new Map()));
     return new Map();
   }
 

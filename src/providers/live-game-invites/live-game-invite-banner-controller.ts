@@ -1,4 +1,5 @@
 import { Notifier, notifierProvider } from '@/core/provider';
+import { forgetOnSessionEnd } from '@/providers/auth/session-end';
 
 export type InviteBannerSource = 'liveGame' | 'experience';
 
@@ -23,10 +24,12 @@ export interface LiveGameInviteBannerState {
 
 /**
  * The one foreground invite banner of the process. Its version guards late work: a timer or an
- * answer that belongs to an older banner clears nothing.
+ * answer that belongs to an older banner clears nothing. An invite is to its session's account:
+ * the session's end removes its banner.
  */
 export class LiveGameInviteBannerController extends Notifier<LiveGameInviteBannerState> {
   build(): LiveGameInviteBannerState {
+    forgetOnSessionEnd(this.ref, () => this.clear());
     return { banner: null, version: 0 };
   }
 

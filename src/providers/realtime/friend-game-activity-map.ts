@@ -9,7 +9,7 @@ import type { RtSocket } from './rt-socket';
 /** A key whose value is null: the friend is known to be in no game. */
 export type FriendGameActivities = ReadonlyMap<string, GameActivity | null>;
 
-/** The game each friend is in, by user id. Signing in or out does not clear it. */
+/** The game each friend is in, by user id, for the session signed in. */
 export class FriendGameActivityMap extends FriendSocketMap<GameActivity | null> {
   protected entries(socket: RtSocket): Observable<readonly [string, GameActivity | null]> {
     return socket.gamePresenceStream.pipe(map((event) => [event.userId, event.gameActivity] as const));

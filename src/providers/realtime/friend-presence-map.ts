@@ -7,7 +7,7 @@ import type { RtSocket } from './rt-socket';
 
 export type FriendPresence = ReadonlyMap<string, boolean>;
 
-/** Which friends are online, by user id. Signing in or out does not clear it. */
+/** Which friends are online, by user id, for the session signed in. */
 export class FriendPresenceMap extends FriendSocketMap<boolean> {
   protected entries(socket: RtSocket): Observable<readonly [string, boolean]> {
     return socket.presenceStream.pipe(map((event) => [event.userId, event.isOnline] as const));

@@ -1,5 +1,7 @@
-import { AsyncNotifier, AsyncValue, asyncNotifierProvider } from '@/core/provider';
+import { AsyncNotifier, AsyncValue, asyncNotifierProvider, type Currency } from '@/core/provider';
 import type { Game } from '@/models/game';
+import { buildMark } from '@/providers/auth/session-epoch';
+import { restartOnSessionEnd } from '@/providers/auth/session-end';
 import { gameProvider } from '@/providers/game/game-notifier';
 import { gameRepositoryProvider } from '@/providers/repositories/game-repository';
 
@@ -7,12 +9,16 @@ export const SEARCH_START_REFRESH_MS = 300_000;
 
 /**
  * The newest games of the search start view: the home feed's fresh newest-page copy when there is
- * one, else a fetch; once loaded, refreshed silently every 300 s while the provider lives.
+ * one, else a fetch; once loaded, refreshed silently every 300 s while the provider lives. The
+ * games carry the user's own flags: the end of a session drops them and stops the refreshes, and
+ * the next account's list is built afresh.
  */
 export class GameNormalView extends AsyncNotifier<readonly Game[]> {
   #timer: ReturnType<typeof setInterval> | null = null;
 
   async build(): Promise<readonly Game[]> {
+    const ref = this.ref;
+    restartOnSessionEnd(ref, this, () => this.#stopTimer());
     const cached = this.ref.read(gameRepositoryProvider).getCachedNewestGames();
     if (cached !== null) {
       this.#startAutoRefresh();
@@ -22,9 +28,10 @@ export class GameNormalView extends AsyncNotifier<readonly Game[]> {
   }
 
   async #loadInitial(): Promise<readonly Game[]> {
-    const ref = this.ref;
+    const mark = buildMark(this.ref);
     const games = await this.#fetchGames();
-    if (ref.isCurrent()) this.#startAutoRefresh();
+    if (!mark.isCurrent()) return [];
+    this.#startAutoRefresh();
     return games;
   }
 
@@ -35,14 +42,14 @@ export class GameNormalView extends AsyncNotifier<readonly Game[]> {
   #startAutoRefresh(): void {
     this.#stopTimer();
     const ref = this.ref;
-    this.#timer = setInterval(() => void this.#refreshSilently(ref), SEARCH_START_REFRESH_MS);
+    this.#timer = setInterval(() => void this.#refreshSilently(buildMark(ref)), SEARCH_START_REFRESH_MS);
     ref.onDispose(() => this.#stopTimer());
   }
 
-  async #refreshSilently(ref: { isCurrent(): boolean }): Promise<void> {
+  async #refreshSilently(mark: Currency): Promise<void> {
     try {
       const games = await this.#fetchGames();
-      if (ref.isCurrent()) this.state = AsyncValue.data(games);
+      if (mark.isCurrent()) this.state = AsyncValue.data(games);
     } catch {
       // The last list stays on screen; the next tick tries again.
     }

@@ -3,6 +3,8 @@ import type { Subscription } from 'rxjs';
 import { AsyncNotifier, asyncNotifierProvider } from '@/core/provider';
 import { SocketState } from '@/models/chat';
 import { SupportSenderRole } from '@/models/support';
+import { buildMark } from '@/providers/auth/session-epoch';
+import { restartOnSessionEnd } from '@/providers/auth/session-end';
 import { rtSocketProvider } from '@/providers/realtime/rt-socket';
 import { supportRepositoryProvider } from '@/providers/repositories/support-repository';
 import { settledResult } from '@/services/http/settled-result';
@@ -10,7 +12,8 @@ import { settledResult } from '@/services/http/settled-result';
 /**
  * The number of unread support replies, for the drawer's badge. It is read again on every staff
  * message, on every reconnect of the socket and when the thread has been marked read; a failed read
- * counts as none.
+ * counts as none, and so does one read for a session that has ended; the next account's count is
+ * read afresh.
  */
 export class SupportUnreadCount extends AsyncNotifier<number> {
   #subscription: Subscription | null = null;
@@ -28,8 +31,10 @@ export class SupportUnreadCount extends AsyncNotifier<number> {
       this.#subscription?.unsubscribe();
       this.#subscription = null;
     });
+    restartOnSessionEnd(ref, this);
+    const mark = buildMark(ref);
     const result = await settledResult(ref.read(supportRepositoryProvider).getThread());
-    return result.ok ? (result.value?.unreadCount ?? 0) : 0;
+    return result.ok && mark.isCurrent() ? (result.value?.unreadCount ?? 0) : 0;
   }
 }
 

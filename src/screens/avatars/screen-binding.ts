@@ -1,3 +1,7 @@
+import type { Currency, Ref } from '@/core/provider';
+
+import { screenMark } from './screen-mark';
+
 /**
  * The avatars screen's life and redraws, shared by its controllers: each changes only its own
  * fields and asks here for the redraw, which happens only while the screen is shown.
@@ -20,6 +24,11 @@ export class AvatarsScreenBinding {
 
   get mounted(): boolean {
     return this._started && !this._disposed;
+  }
+
+  /** A mark of the screen's work under the session signed in now (see `screenMark`). */
+  mark(container: Pick<Ref, 'read'>): Currency {
+    return screenMark(container, () => this.mounted);
   }
 
   /** Runs the change and redraws the screen. */

@@ -2,6 +2,7 @@ import { DateTime } from '@/core/json';
 import { AuthInfo } from '@/models/auth';
 import { StorageService } from '@/services/storage/storage-service';
 
+import { heldAnswer } from '../../../test/support/held-answer';
 import { setUpTestBackend } from '../../../test/support/test-backend';
 import { appSessionRefresh, PushDeliveryReceiptClient } from './push-delivery-receipt-client';
 
@@ -57,4 +58,24 @@ it('in the background uses the app refresh while the app lives in the same runti
 it('sends nothing in the background after sign-out', async () => {
   await PushDeliveryReceiptClient.confirmDelivered('n1', null);
   expect(backend.server.requests).toHaveLength(0);
+});
+
+describe('a background refresh answered after the session changed', () => {
+  it.each([
+    ['a sign-out', null, null],
+    ['another sign-in', new AuthInfo({ accessToken: 'b', refreshToken: 'rb' }), 'b'],
+  ])('after %s, what it saved stays and nothing is sent with the renewed token', async (_case, next, saved) => {
+    const storage = await storeSession(-60_000);
+    const held = heldAnswer({ access_token: 'new', refresh_token: 'r2' });
+    backend.server.on('POST', '/v1/auth/refresh', held.script);
+    backend.server.on('PATCH', DELIVERED, { body: {} });
+    const receipt = PushDeliveryReceiptClient.confirmDelivered('n1', null).catch(() => undefined);
+    for (let i = 0; i < 200 && backend.server.requestsTo('/v1/auth/refresh').length === 0; i++) await new Promise((resolve) => setTimeout(resolve, 5));
+    await storage.clearAuthInfo();
+    if (next !== null) await storage.setAuthInfo(next);
+    held.release();
+    await receipt;
+    expect((await storage.getAuthInfo())?.accessToken ?? null).toBe(saved);
+    expect(backend.server.requestsTo(DELIVERED).map((r) => r.headers.authorization)).not.toContain('Bearer new');
+  });
 });

@@ -67,7 +67,8 @@ export const PushDeliveryReceiptClient = {
     const text = await response.text();
     if (text.trim() === '') return null;
     const renewed = AuthInfo.fromJson(JSON.parse(text));
-    await storage.setAuthInfo(renewed);
+    // A sign-out (or another sign-in) while the refresh was under way keeps its own session.
+    if (!(await storage.renewAuthInfo(refreshToken, renewed))) return null;
     DebugLoggerService.debug('[FcmPush] stored session renewed');
     return renewed;
   },

@@ -100,6 +100,11 @@ export class StorageService {
     return this.session.setAuthInfo(info);
   }
 
+  /** Saves a renewal of the session refreshed with `refreshed` only while that one is still saved. */
+  renewAuthInfo(refreshed: string, info: AuthInfo): Promise<boolean> {
+    return this.session.renewAuthInfo(refreshed, info);
+  }
+
   clearAuthInfo(): Promise<void> {
     return this.session.clearAuthInfo();
   }

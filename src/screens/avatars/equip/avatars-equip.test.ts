@@ -1,8 +1,6 @@
 import { ProviderContainer } from '@/core/provider';
-import { InventoryItem } from '@/models/inventory';
 import { MarketplaceItem } from '@/models/marketplace';
-import { AvatarSession, avatarSessionProvider } from '@/providers/avatar-session/avatar-session';
-import { AvatarSessionInfo, AvatarSessionState } from '@/providers/avatar-session/avatar-session-info';
+import { avatarSessionProvider } from '@/providers/avatar-session/avatar-session';
 import { avatarProfileImagesServiceProvider } from '@/providers/avatar/avatar-profile-images-provider';
 import { myAvatarProvider } from '@/providers/avatar/my-avatar-provider';
 import { httpClientProvider } from '@/providers/http/http-client-provider';
@@ -10,6 +8,7 @@ import type { AvatarProfileImagesService } from '@/services/avatar/avatar-profil
 
 import { setUpTestBackend } from '../../../../test/support/test-backend';
 import { testAvatarsScreen } from '../avatars-screen.testkit';
+import { avatar, creator, inventory, owned, ReadyScene } from './equip-fixtures.testkit';
 
 jest.mock('@/core/logging/debug-logger-service', () => ({
   DebugLoggerService: { debug: jest.fn(), info: jest.fn(), warning: jest.fn(), error: jest.fn() },
@@ -20,44 +19,6 @@ jest.mock('@/services/analytics/events/avatar-marketplace-events', () => ({
 
 const backend = setUpTestBackend();
 
-/** A live scene that applies every description at once. */
-class ReadyScene extends AvatarSession {
-  readonly applied: string[] = [];
-  override build(): AvatarSessionInfo {
-    return new AvatarSessionInfo({ state: AvatarSessionState.ready });
-  }
-  override async applyAvatarV2AndWait(description: string): Promise<boolean> {
-    this.applied.push(description);
-    return true;
-  }
-}
-
-const creator = { id: 'k', name: 'Kivo' };
-const asset = (id: number, type: number, tab: string, subtab: string) => ({
-  id: String(id),
-  itemType: 'Asset',
-  tab,
-  subtab,
-  asset: { id: String(id), assetId: id, avatarAssetType: type, name: `item ${id}` },
-});
-const inventory = [
-  asset(9001, 8, 'accessories', 'head-accessories'),
-  asset(9002, 11, 'clothing', 'classic-shirts'),
-  asset(9106, 8, 'accessories', 'head-accessories'),
-  asset(9201, 27, 'body', 'torso'),
-  asset(9202, 29, 'body', 'left-arm'),
-  {
-    id: 'bundle-ninja',
-    itemType: 'Bundle',
-    bundleType: 'BodyParts',
-    tab: 'body',
-    subtab: 'full-bodies',
-    creator,
-    bundledItems: [9201, 9202].map((id) => ({ id: String(id), itemType: 'Asset', name: `part ${id}`, creator, assetId: id })),
-  },
-];
-const worn = (id: number, type: number) => ({ id: String(id), kivoassetUri: `kivoassetid://${id}`, name: `item ${id}`, assetType: { id: type, name: 'T' } });
-const avatar = { assets: [worn(9001, 8), worn(9002, 11)], bodyColors: {} };
 /** The avatar as the scripted backend holds it: every write changes it and answers with it. */
 let current: Record<string, unknown> = avatar;
 const echo = (request: { json: unknown; path: string }) => {
@@ -81,7 +42,6 @@ function screen() {
   return { parts, controller: parts.equip, showFailure, scene, container };
 }
 
-const owned = (index: number) => InventoryItem.fromJson(inventory[index]).toMarketplaceItem();
 const wornIds = (body: unknown) => (body as { assets: { id: unknown }[] }).assets.map((a) => String(a.id));
 
 beforeEach(() => {

@@ -1,6 +1,6 @@
 import type { ApiFailure } from '@/core/api-failure';
 import { DebugLoggerService } from '@/core/logging/debug-logger-service';
-import type { ProviderSubscription } from '@/core/provider';
+import type { Currency, ProviderSubscription } from '@/core/provider';
 import { stackOf } from '@/core/stack-of';
 import { customizeSectionFor } from '@/constants/customize-taxonomy';
 import { mergeAvatarAssetsForWear, type AvatarAssetEntry, type AvatarConfig } from '@/models/avatar';
@@ -16,6 +16,7 @@ import { composeFullBodyAvatarConfig, FullBodyAvatarApplyService, isFullBodyBund
 import type { AvatarsScreenParts } from '../avatars-screen-parts';
 import { _pluralCategoryLabel } from '../customize/customize-labels';
 import { errorText, runDetached } from '../run-detached';
+import { writeWhileCurrent } from '../screen-mark';
 import { _ownedRuntimeKeys, avatarEditFailureCode, avatarEditFailureMessageKey, avatarEquippedKeys, isAvatarItemEquipped, sameKeySet } from './avatar-equip-rules';
 
 type EquipParts = Pick<AvatarsScreenParts, 'host' | 'binding' | 'gates' | 'shell' | 'exit' | 'customize' | 'marketplace'>;
@@ -43,6 +44,11 @@ export class AvatarsEquip {
 
   get #host() {
     return this.#parts.host;
+  }
+
+  /** Taken before a write's first await: the write's answers count only while it is current. */
+  #mark(): Currency {
+    return this.#parts.binding.mark(this.#host.container);
   }
 
   dispose(): void {
@@ -111,13 +117,13 @@ export class AvatarsEquip {
   }
 
   /** The current configuration and the raw inventory, or the error that stopped reading them. */
-  async _readEquipState(): Promise<EquipState> {
+  async _readEquipState(mark: Currency): Promise<EquipState> {
     const { container } = this.#host;
     try {
       const config = await container.read(myAvatarProvider.future);
-      if (!this.#mounted) return null;
+      if (!mark.isCurrent()) return null;
       const raw = await container.read(myInventoryProvider.notifier).loadItems();
-      if (!this.#mounted) return null;
+      if (!mark.isCurrent()) return null;
       return { config, raw };
     } catch (error) {
       return { error };
@@ -126,17 +132,18 @@ export class AvatarsEquip {
 
   async _persistEquip(item: MarketplaceItem, wear: boolean, { saveOutfit = false, showErrors = true }: { saveOutfit?: boolean; showErrors?: boolean } = {}): Promise<boolean> {
     const host = this.#host;
-    const state = await this._readEquipState();
+    const mark = this.#mark();
+    const state = await this._readEquipState(mark);
     if (state === null) return false;
     if ('error' in state) {
       DebugLoggerService.error(`[avatar] cached equip state failed: ${String(state.error)}\n${stackOf(state.error) ?? ''}`);
-      if (this.#mounted && showErrors) host.showFailure(errorText(state.error));
+      if (mark.isCurrent() && showErrors) host.showFailure(errorText(state.error));
       return false;
     }
     const { config, raw } = state;
     const entries = avatarEntriesForInventoryItem(item, raw);
     if (wear && entries.length === 0) {
-      if (this.#mounted && showErrors) {
+      if (showErrors) {
         AvatarMarketplaceEvents.editErrorShown('NOT_OWNED');
         host.showFailure(host.translate('avatar_error_not_owned'));
       }
@@ -144,14 +151,14 @@ export class AvatarsEquip {
     }
     const fullBody = wear && isFullBodyBundle(item);
     const next = fullBody
-      ? await this._persistFullBodyAvatar(entries, showErrors)
-      : await this._persistAdditiveAvatar(config, entries, _ownedRuntimeKeys(raw), showErrors, wear);
-    if (next === null || !this.#mounted) return false;
+      ? await this._persistFullBodyAvatar(entries, showErrors, mark)
+      : await this._persistAdditiveAvatar(config, entries, _ownedRuntimeKeys(raw), showErrors, wear, mark);
+    if (next === null || !mark.isCurrent()) return false;
     this._syncEquippedFromAvatar(next);
     const applied = await this.#parts.shell._applyAvatarConfigInActiveSession(next);
-    if (!this.#mounted) return !fullBody;
+    if (!mark.isCurrent()) return !fullBody;
     if (saveOutfit) await this.#parts.marketplace.saved.saveOutfitForWornItem(item, next);
-    if (!this.#mounted) return !fullBody;
+    if (!mark.isCurrent()) return !fullBody;
     if (applied) {
       host.container.read(avatarPreviewProvider.notifier).clearPreview();
       return true;
@@ -167,33 +174,36 @@ export class AvatarsEquip {
     ownedRuntimeKeys: ReadonlySet<string>,
     showErrors: boolean,
     wear: boolean,
+    mark: Currency,
   ): Promise<AvatarConfig | null> {
     const assets = mergeAvatarAssetsForWear(config.assets, ownedRuntimeKeys, entries, wear);
-    const result = await this.#host.container.read(myAvatarProvider.notifier).setWearingAssets(assets);
+    const result = await writeWhileCurrent(mark, () => this.#host.container.read(myAvatarProvider.notifier).setWearingAssets(assets));
     if (result.ok) return result.value;
-    if (this.#mounted && showErrors) this._showAvatarEditFailure(result.failure);
+    if (mark.isCurrent() && showErrors) this._showAvatarEditFailure(result.failure);
     return null;
   }
 
-  async _persistFullBodyAvatar(entries: readonly AvatarAssetEntry[], showErrors: boolean): Promise<AvatarConfig | null> {
+  /** Three writes, each sent only while the screen's session lasts. */
+  async _persistFullBodyAvatar(entries: readonly AvatarAssetEntry[], showErrors: boolean, mark: Currency): Promise<AvatarConfig | null> {
     const avatar = () => this.#host.container.read(myAvatarProvider.notifier);
     const result = await FullBodyAvatarApplyService.apply(
       {
-        reconcile: () => this._reconcileFullBodyAvatar(),
-        setWearingAssets: (assets, scales) => avatar().setWearingAssets(assets, scales),
-        setBodyColors: (colors) => avatar().setBodyColors(colors),
-        setEquippedEmotes: (emotes) => avatar().setEquippedEmotes(emotes),
+        reconcile: () => this._reconcileFullBodyAvatar(mark),
+        setWearingAssets: (assets, scales) => writeWhileCurrent(mark, () => avatar().setWearingAssets(assets, scales)),
+        setBodyColors: (colors) => writeWhileCurrent(mark, () => avatar().setBodyColors(colors)),
+        setEquippedEmotes: (emotes) => writeWhileCurrent(mark, () => avatar().setEquippedEmotes(emotes)),
       },
       composeFullBodyAvatarConfig(entries),
     );
     if (result.isSuccess) return result.config;
     const step = result.failedStep ?? 'unknown';
+    const shown = mark.isCurrent() && showErrors;
     if (result.failure !== null) {
       DebugLoggerService.warning(`[avatar] full-body replacement failed at ${step}: ${result.failure.message}`);
-      if (this.#mounted && showErrors) this._showAvatarEditFailure(result.failure);
+      if (shown) this._showAvatarEditFailure(result.failure);
     } else if (result.error !== null) {
       DebugLoggerService.error(`[avatar] full-body replacement failed unexpectedly at ${step}: ${String(result.error)}\n${result.fields.stackTrace ?? ''}`);
-      if (this.#mounted && showErrors) this.#host.showFailure(errorText(result.error));
+      if (shown) this.#host.showFailure(errorText(result.error));
     }
     if (result.reconcileError !== null) {
       DebugLoggerService.error(`[avatar] full-body replacement reconciliation failed: ${String(result.reconcileError)}\n${result.fields.reconcileStackTrace ?? ''}`);
@@ -201,12 +211,12 @@ export class AvatarsEquip {
     return null;
   }
 
-  async _reconcileFullBodyAvatar(): Promise<void> {
-    if (!this.#mounted) return;
+  async _reconcileFullBodyAvatar(mark: Currency): Promise<void> {
+    if (!mark.isCurrent()) return;
     const { container } = this.#host;
     container.invalidate(myAvatarProvider);
     const config = await container.read(myAvatarProvider.future);
-    if (!this.#mounted) return;
+    if (!mark.isCurrent()) return;
     this._syncEquippedFromAvatar(config);
     if (!(await this.#parts.shell._applyAvatarConfigInActiveSession(config))) {
       throw new Error('Full-body reconciliation could not reapply the avatar in Unity');
@@ -235,11 +245,12 @@ export class AvatarsEquip {
     if (slugs.length === 0) return;
     const plural = _pluralCategoryLabel(customizeSectionFor(sectionKey), label, (key) => host.translate(key));
     this._retainInventoryForWear();
-    const state = await this._readEquipState();
+    const mark = this.#mark();
+    const state = await this._readEquipState(mark);
     if (state === null) return;
     if ('error' in state) {
       DebugLoggerService.error(`[avatar] clear read failed: ${String(state.error)}\n${stackOf(state.error) ?? ''}`);
-      if (this.#mounted) host.showFailure(errorText(state.error));
+      if (mark.isCurrent()) host.showFailure(errorText(state.error));
       return;
     }
     const { config, raw } = state;
@@ -250,25 +261,22 @@ export class AvatarsEquip {
       return;
     }
     const yes = await host.showClearCustomizeDialog(plural);
-    if (!yes || !this.#mounted || gates._avatarMutationBlocked) return;
+    if (!yes || !mark.isCurrent() || gates._avatarMutationBlocked) return;
     const ownedKeys = _ownedRuntimeKeys(raw);
     let assets = [...config.assets];
     for (const item of worn) assets = mergeAvatarAssetsForWear(assets, ownedKeys, avatarEntriesForInventoryItem(item, raw), false);
     // The write raises the equip flag like a toggle, so neither a toggle nor a route exit overlaps it.
-    await this.#whileEquipping(() => this.#writeClearedAssets(assets, plural));
+    await this.#whileEquipping(() => this.#writeClearedAssets(assets, plural, mark));
   }
 
-  async #writeClearedAssets(assets: readonly AvatarAssetEntry[], plural: string): Promise<void> {
+  async #writeClearedAssets(assets: readonly AvatarAssetEntry[], plural: string, mark: Currency): Promise<void> {
     const host = this.#host;
     const result = await host.container.read(myAvatarProvider.notifier).setWearingAssets(assets);
-    if (!result.ok) {
-      if (this.#mounted) this._showAvatarEditFailure(result.failure);
-      return;
-    }
-    if (!this.#mounted) return;
+    if (!mark.isCurrent()) return;
+    if (!result.ok) return this._showAvatarEditFailure(result.failure);
     this._syncEquippedFromAvatar(result.value);
     await this.#parts.shell._applyAvatarConfigInActiveSession(result.value);
-    if (!this.#mounted) return;
+    if (!mark.isCurrent()) return;
     host.container.read(avatarPreviewProvider.notifier).clearPreview();
     host.showSuccess(host.translate('avatar_customize_clear_done', { label: plural }));
   }

@@ -1,5 +1,5 @@
 import type { ApiFailure } from '@/core/api-failure';
-import type { ProviderContainer } from '@/core/provider';
+import type { Currency, ProviderContainer } from '@/core/provider';
 import type { InventoryItem } from '@/models/inventory';
 import type { MarketplaceItem } from '@/models/marketplace';
 import { MarketplaceItemDetailKey, marketplaceItemDetailProvider } from '@/providers/marketplace/marketplace-providers';
@@ -7,6 +7,7 @@ import { marketplaceRepositoryProvider } from '@/providers/repositories/marketpl
 import { userProvider } from '@/providers/user/user-provider';
 import { AvatarMarketplaceEvents } from '@/services/analytics/events/avatar-marketplace-events';
 
+import { screenMark } from '../screen-mark';
 import { AvatarMarketplaceController, MarketplacePurchaseFailureAction } from './avatar-marketplace-controller';
 
 /** The confirmation dialog's answer. */
@@ -54,7 +55,11 @@ export interface MarketplacePurchaseHost {
 
 const elapsedSince = (start: number) => Date.now() - start;
 
-/** Buying a marketplace item: the request, a coin top-up on a shortfall, and the follow-ups that make the item usable. */
+/**
+ * Buying a marketplace item: the request, a coin top-up on a shortfall, and the follow-ups that make
+ * the item usable. A purchase belongs to the session it was confirmed in: once that session has
+ * ended, its answer is neither shown nor followed up, and no further request is sent for it.
+ */
 export class MarketplacePurchaseFlow {
   readonly #host: MarketplacePurchaseHost;
   /** A confirmed purchase runs, top-up and retry included. */
@@ -68,12 +73,13 @@ export class MarketplacePurchaseFlow {
   async onBuy(item: MarketplaceItem): Promise<void> {
     const host = this.#host;
     if (host.avatarMutationBlocked()) return;
+    const mark = screenMark(host.container, () => host.mounted());
     const action = await host.confirm(item);
-    if (action === null || !host.mounted() || host.avatarMutationBlocked()) return;
+    if (action === null || !mark.isCurrent() || host.avatarMutationBlocked()) return;
     AvatarMarketplaceEvents.purchaseConfirmed(item);
     this.#setPurchaseInFlight(true);
     try {
-      await this.runPurchase(item, action, true);
+      await this.#runPurchase(item, action, true, mark);
     } finally {
       if (host.mounted()) this.#setPurchaseInFlight(false);
     }
@@ -85,24 +91,24 @@ export class MarketplacePurchaseFlow {
   }
 
   /** One purchase attempt and its follow-ups. */
-  async runPurchase(item: MarketplaceItem, action: PurchaseAction, allowTopUp: boolean): Promise<void> {
+  async #runPurchase(item: MarketplaceItem, action: PurchaseAction, allowTopUp: boolean, mark: Currency): Promise<void> {
     const host = this.#host;
     const start = Date.now();
     const repository = host.container.read(marketplaceRepositoryProvider);
     const result = await repository.purchase(item.itemTypePath, item.id, item.listingId === null ? null : String(item.listingId));
-    if (!host.mounted()) return;
+    if (!mark.isCurrent()) return;
     if (!result.ok) {
-      await this.#onPurchaseFailure(item, action, allowTopUp, result.failure, elapsedSince(start));
+      await this.#onPurchaseFailure(item, action, allowTopUp, result.failure, elapsedSince(start), mark);
       return;
     }
     AvatarMarketplaceEvents.purchaseSucceeded({ item, durationMs: elapsedSince(start) });
     this.#invalidateAfterPurchase(item);
-    const record = await this.fetchItemDetail(item);
+    const record = await this.#fetchItemDetail(item);
     const bought = record.copyWith({ name: result.value.item.name, owned: true });
-    if (!host.mounted()) return;
+    if (!mark.isCurrent()) return;
     const detail = host.detailItem();
     host.setSelection(bought, detail !== null && detail.id === bought.id ? bought : detail);
-    if (!(await this.refreshInventoryAfterPurchase(bought))) return;
+    if (!(await this.#refreshInventoryAfterPurchase(bought, mark))) return;
 
     let worn = true;
     if (action.wear) {
@@ -110,13 +116,14 @@ export class MarketplacePurchaseFlow {
     } else if (action.saveOutfit) {
       await host.saveOutfitForItem(bought);
     }
+    if (!mark.isCurrent()) return;
     if (!action.wear || worn) {
       if (action.wear) AvatarMarketplaceEvents.wearSucceeded({ item: bought, afterPurchase: true });
-      this.completePurchase();
+      this.#completePurchase();
       return;
     }
     AvatarMarketplaceEvents.wearFailed({ item: bought, afterPurchase: true });
-    if (host.mounted()) host.showFailure(host.t('avatar_purchased_wear_failed'));
+    host.showFailure(host.t('avatar_purchased_wear_failed'));
   }
 
   async #onPurchaseFailure(
@@ -125,11 +132,12 @@ export class MarketplacePurchaseFlow {
     allowTopUp: boolean,
     failure: ApiFailure,
     durationMs: number,
+    mark: Currency,
   ): Promise<void> {
     const host = this.#host;
     if (AvatarMarketplaceController.purchaseFailureActionForCode(failure.code) === MarketplacePurchaseFailureAction.buyCoins) {
       AvatarMarketplaceEvents.purchaseInsufficientCoins({ item, durationMs });
-      if (allowTopUp) await this.offerCoinTopUp(item, action);
+      if (allowTopUp) await this.#offerCoinTopUp(item, action, mark);
       // A retry after a paid top-up that is still short tells the user why nothing happened.
       else host.showFailure(failure.message);
       return;
@@ -141,48 +149,47 @@ export class MarketplacePurchaseFlow {
   }
 
   /** Opens the top-up dialog; after coins were bought the purchase is tried once more. */
-  async offerCoinTopUp(item: MarketplaceItem, action: PurchaseAction): Promise<void> {
+  async #offerCoinTopUp(item: MarketplaceItem, action: PurchaseAction, mark: Currency): Promise<void> {
     const host = this.#host;
     const balance = host.container.read(userProvider).valueOrNull?.coins ?? 0;
     const bought = await host.topUp(balance, item.totalPrice);
-    if (!host.mounted()) return;
+    if (!mark.isCurrent()) return;
     this.#invalidateAfterPurchase(item);
-    if (bought === true) await this.runPurchase(item, action, false);
+    if (bought === true) await this.#runPurchase(item, action, false, mark);
   }
 
   /** The fresh record of an item, or the item itself when it cannot be fetched. */
-  async fetchItemDetail(item: MarketplaceItem): Promise<MarketplaceItem> {
+  async #fetchItemDetail(item: MarketplaceItem): Promise<MarketplaceItem> {
     const repository = this.#host.container.read(marketplaceRepositoryProvider);
     const result = await repository.getItem(item.itemTypePath, item.id, item.listingId === null ? null : String(item.listingId));
     return result.ok ? result.value : item;
   }
 
   /** Checks that a bought asset is among the owned items; a bundle is not looked up. */
-  async refreshInventoryAfterPurchase(item: MarketplaceItem): Promise<boolean> {
+  async #refreshInventoryAfterPurchase(item: MarketplaceItem, mark: Currency): Promise<boolean> {
     const host = this.#host;
+    let found: boolean;
     try {
       const owned = await host.refreshInventory();
-      if (!item.isBundle && !owned.some((entry) => entry.toMarketplaceItem().id === item.id)) {
-        this.#showInventoryRefreshFailure();
-        return false;
-      }
-      return true;
+      found = item.isBundle || owned.some((entry) => entry.toMarketplaceItem().id === item.id);
     } catch {
-      this.#showInventoryRefreshFailure();
-      return false;
+      found = false;
     }
+    if (!mark.isCurrent()) return false;
+    if (!found) this.#showInventoryRefreshFailure(mark);
+    return found;
   }
 
-  #showInventoryRefreshFailure(): void {
+  /** The notice's retry looks again for the purchase of the same session. */
+  #showInventoryRefreshFailure(mark: Currency): void {
     const host = this.#host;
-    if (!host.mounted()) return;
     host.showInventoryRefreshFailure(() => {
       const selected = host.selectedItem();
-      if (selected !== null) void this.refreshInventoryAfterPurchase(selected);
+      if (selected !== null) void this.#refreshInventoryAfterPurchase(selected, mark);
     });
   }
 
-  completePurchase(): void {
+  #completePurchase(): void {
     this.#host.setSelection(null, null);
     this.#host.showPurchaseCompleted();
   }

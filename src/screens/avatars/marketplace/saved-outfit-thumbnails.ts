@@ -6,6 +6,8 @@ import { savedOutfitThumbnailQueueProvider } from '@/providers/avatar/saved-outf
 import { avatarSessionProvider } from '@/providers/avatar-session/avatar-session';
 import { AvatarSessionState, type AvatarSessionInfo } from '@/providers/avatar-session/avatar-session-info';
 
+import { runDetached } from '../run-detached';
+
 interface PendingBackfill {
   readonly outfits: readonly AvatarOutfit[];
   readonly generation: number;
@@ -44,6 +46,21 @@ export class SavedOutfitThumbnails {
 
   #sessionReady(): boolean {
     return this.#host.container.read(avatarSessionProvider).state === AvatarSessionState.ready;
+  }
+
+  /** Shows the backend's pictures of these outfits. */
+  adopt(outfits: readonly Pick<AvatarOutfit, 'id' | 'thumbnailUrl'>[]): void {
+    for (const outfit of outfits) this.#queue.adoptRemoteThumbnail(outfit.id, outfit.thumbnailUrl);
+  }
+
+  /** Shows a new or changed outfit's picture: the backend's address now, a capture of the scene when it comes. */
+  capture(outfit: AvatarOutfit): void {
+    this.adopt([outfit]);
+    runDetached(this.#queue.enqueueCapture(outfit), 'queueing an outfit picture');
+  }
+
+  remove(outfitIds: Iterable<string>): void {
+    for (const id of outfitIds) this.#queue.removeOutfit(id);
   }
 
   /** A new load of the list drops the backfill of the last one. */

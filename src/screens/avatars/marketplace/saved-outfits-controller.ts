@@ -1,19 +1,19 @@
 import type { ApiFailure } from '@/core/api-failure';
-import type { ApiResult } from '@/core/api-result';
+import type { ApiResult, ApiSuccess } from '@/core/api-result';
 import { DebugLoggerService } from '@/core/logging/debug-logger-service';
-import type { ProviderContainer } from '@/core/provider';
+import type { Currency, ProviderContainer } from '@/core/provider';
 import { mergeAvatarAssetsForWear, type AvatarAssetEntry, type AvatarConfig, type AvatarOutfit } from '@/models/avatar';
 import type { InventoryItem } from '@/models/inventory';
 import type { MarketplaceItem } from '@/models/marketplace';
 import { savedOutfitThumbnailAccountIdProvider } from '@/providers/avatar/avatar-account-id';
 import { savedAvatarsProvider, type SavedAvatarEntry } from '@/providers/avatar/saved-avatars-provider';
-import { savedOutfitThumbnailQueueProvider } from '@/providers/avatar/saved-outfit-thumbnail-queue-provider';
 import type { AvatarSessionInfo } from '@/providers/avatar-session/avatar-session-info';
 import { avatarRepositoryProvider } from '@/providers/repositories/avatar-repository';
 import { userProvider } from '@/providers/user/user-provider';
 import { composeFullBodyAvatarConfig, isFullBodyBundle } from '@/services/avatar/full-body-avatar-apply';
 
 import { runDetached } from '../run-detached';
+import { screenMark } from '../screen-mark';
 import { AvatarMarketplaceController } from './avatar-marketplace-controller';
 import { SavedOutfitThumbnails } from './saved-outfit-thumbnails';
 
@@ -65,6 +65,8 @@ export class SavedOutfitsController {
   savedAvatarsLoadFailed = false;
   selectingSavedAvatar = false;
   #generation = 0;
+  /** The session of the newest load. */
+  #loadMark: Currency | null = null;
   readonly #thumbnails: SavedOutfitThumbnails;
 
   constructor(host: SavedOutfitsHost) {
@@ -84,10 +86,6 @@ export class SavedOutfitsController {
     return this.#container.read(avatarRepositoryProvider);
   }
 
-  get #queue() {
-    return this.#container.read(savedOutfitThumbnailQueueProvider.notifier);
-  }
-
   /** The first build loads the list once, after the current frame. */
   scheduleFirstLoad(schedule: (run: () => void) => void): void {
     if (this.savedAvatarsLoadScheduled) return;
@@ -97,15 +95,22 @@ export class SavedOutfitsController {
 
   #isCurrentLoad(generation: number, accountId: string | null): boolean {
     return (
-      this.#host.mounted() &&
       generation === this.#generation &&
+      this.#loadMark?.isCurrent() === true &&
       this.#container.read(savedOutfitThumbnailAccountIdProvider) === accountId
     );
   }
 
-  /** The edit failure of a repository result, shown while the screen is. */
-  #showFailure(failure: ApiFailure): void {
-    if (this.#host.mounted()) this.#host.showAvatarEditFailure(failure);
+  /** Current while the screen is shown and the session signed in now lasts. */
+  #mark(): Currency {
+    return screenMark(this.#container, () => this.#host.mounted());
+  }
+
+  /** The answer is still the screen's and succeeded; a failure shows while it is the screen's. */
+  #usable<T>(result: ApiResult<T>, mark: Currency): result is ApiSuccess<T> {
+    if (!mark.isCurrent()) return false;
+    if (!result.ok) this.#host.showAvatarEditFailure(result.failure);
+    return result.ok;
   }
 
   #persist(): void {
@@ -116,6 +121,7 @@ export class SavedOutfitsController {
     const host = this.#host;
     this.#generation += 1;
     const generation = this.#generation;
+    this.#loadMark = this.#mark();
     this.#thumbnails.forgetBackfill();
     if (host.mounted()) {
       this.savedAvatarsLoading = true;
@@ -145,7 +151,7 @@ export class SavedOutfitsController {
       return;
     }
     const outfits = result.value;
-    for (const outfit of outfits) this.#queue.adoptRemoteThumbnail(outfit.id, outfit.thumbnailUrl);
+    this.#thumbnails.adopt(outfits);
     this.savedAvatars = outfits.map(entryOf);
     this.selectedSavedAvatarId = outfits.find((outfit) => outfit.isActive)?.id ?? null;
     this.#loadEnded(false);
@@ -165,30 +171,24 @@ export class SavedOutfitsController {
     this.#thumbnails.onSessionChanged(previous, next);
   }
 
-  /** Shows a new or changed outfit's picture: the backend's address now, a capture of the scene when it comes. */
-  #queueThumbnail(outfit: AvatarOutfit): void {
-    this.#queue.adoptRemoteThumbnail(outfit.id, outfit.thumbnailUrl);
-    runDetached(this.#queue.enqueueCapture(outfit), 'queueing an outfit picture');
-  }
-
   /** Wears a saved outfit. */
   async selectSavedAvatar(entryId: string): Promise<void> {
     const host = this.#host;
     if (host.avatarMutationBlocked()) return;
     const entry = this.savedAvatars.find((candidate) => candidate.id === entryId);
     if (entry === undefined) return;
+    const mark = this.#mark();
     this.selectingSavedAvatar = true;
     host.setSelectingSavedAvatar(true);
     try {
       const applied = await this.#repository.applyOutfit(entry.remoteId ?? entry.id);
-      if (!applied.ok) return this.#showFailure(applied.failure);
+      if (!this.#usable(applied, mark)) return;
       const avatar = await this.#repository.getMyAvatar();
-      if (!avatar.ok) return this.#showFailure(avatar.failure);
-      if (!host.mounted()) return;
+      if (!this.#usable(avatar, mark)) return;
       host.syncEquippedFromAvatar(avatar.value);
       host.invalidateAvatarAndInventory();
       const shown = await host.applyAvatarConfigInActiveSession(avatar.value);
-      if (!host.mounted()) return;
+      if (!mark.isCurrent()) return;
       if (!shown) host.showPreviewUnavailable();
       this.selectedSavedAvatarId = entryId;
       host.changed();
@@ -202,41 +202,41 @@ export class SavedOutfitsController {
   }
 
   async promptNewAvatar(): Promise<void> {
+    const mark = this.#mark();
     const name = await this.#host.askName({});
-    if (name != null && name !== '' && this.#host.mounted()) await this.createAvatar(name);
+    if (name != null && name !== '' && mark.isCurrent()) await this.createAvatar(name);
   }
 
   /** Saves the worn look as a new outfit, first in the list and selected. */
   async createAvatar(name: string): Promise<void> {
     const host = this.#host;
+    const mark = this.#mark();
     const avatar = await this.#repository.getMyAvatar();
-    if (!avatar.ok) return this.#showFailure(avatar.failure);
-    if (!host.mounted()) return;
+    if (!this.#usable(avatar, mark)) return;
     const created = await this.#repository.createOutfit(avatar.value, name);
-    if (!created.ok) return this.#showFailure(created.failure);
+    if (!this.#usable(created, mark)) return;
     const outfit = withDescription(created.value, avatar.value);
-    if (outfit.id === '' || !host.mounted()) return;
+    if (outfit.id === '') return;
     this.savedAvatars = [entryOf(outfit), ...this.savedAvatars];
     this.selectedSavedAvatarId = outfit.id;
     host.changed();
     this.#persist();
-    this.#queueThumbnail(outfit);
+    this.#thumbnails.capture(outfit);
   }
 
   /** Overwrites a chosen outfit with the worn look; it keeps its place and becomes selected. */
   async promptReplaceAvatar(): Promise<void> {
     const host = this.#host;
+    const mark = this.#mark();
     const chosenId = await host.pickOutfitToReplace(Object.freeze([...this.savedAvatars]));
-    if (chosenId == null || !host.mounted()) return;
+    if (chosenId == null || !mark.isCurrent()) return;
     const avatar = await this.#repository.getMyAvatar();
-    if (!avatar.ok) this.#showFailure(avatar.failure);
-    if (!host.mounted()) return;
+    if (!this.#usable(avatar, mark)) return;
     const entry = this.savedAvatars.find((candidate) => candidate.id === chosenId);
-    if (entry === undefined || !avatar.ok) return;
+    if (entry === undefined) return;
     const remoteId = entry.remoteId ?? entry.id;
     const updated = await this.#repository.updateOutfit(avatar.value, remoteId);
-    if (!updated.ok) return this.#showFailure(updated.failure);
-    if (!host.mounted()) return;
+    if (!this.#usable(updated, mark)) return;
     const index = this.savedAvatars.findIndex((candidate) => candidate.id === chosenId && (candidate.remoteId ?? candidate.id) === remoteId);
     if (index < 0) return;
     const outfit = withDescription(updated.value, avatar.value);
@@ -244,7 +244,7 @@ export class SavedOutfitsController {
     this.selectedSavedAvatarId = outfit.id;
     host.changed();
     this.#persist();
-    this.#queueThumbnail(outfit);
+    this.#thumbnails.capture(outfit);
   }
 
   openManageAvatars(): void {
@@ -256,15 +256,12 @@ export class SavedOutfitsController {
     const host = this.#host;
     const entry = this.savedAvatars.find((candidate) => candidate.id === entryId);
     if (entry === undefined) return null;
+    const mark = this.#mark();
     const name = await host.askName({ initialName: entry.name, title: host.t('avatar_rename_title'), actionLabel: host.t('save') });
-    if (name == null || name === '' || name === entry.name || !host.mounted()) return null;
+    if (name == null || name === '' || name === entry.name || !mark.isCurrent()) return null;
     const remoteId = entry.remoteId ?? entry.id;
     const renamed = await this.#repository.renameOutfit(remoteId, name);
-    if (!renamed.ok) {
-      this.#showFailure(renamed.failure);
-      return null;
-    }
-    if (!host.mounted()) return null;
+    if (!this.#usable(renamed, mark)) return null;
     const index = this.savedAvatars.findIndex((candidate) => candidate.id === entryId && (candidate.remoteId ?? candidate.id) === remoteId);
     if (index < 0) return null;
     const outfit = renamed.value;
@@ -279,21 +276,23 @@ export class SavedOutfitsController {
     this.savedAvatars = this.savedAvatars.map((candidate, at) => (at === index ? next : candidate));
     host.changed();
     this.#persist();
-    this.#queue.adoptRemoteThumbnail(outfit.id, outfit.thumbnailUrl);
+    this.#thumbnails.adopt([outfit]);
     return outfit.name;
   }
 
-  /** Deletes outfits one request at a time; gives the ids that were deleted. */
+  /** Deletes outfits one request at a time, while the screen's session lasts; gives the ids that were deleted. */
   async deleteAvatars(ids: ReadonlySet<string>): Promise<Set<string>> {
     const host = this.#host;
+    const mark = this.#mark();
     const deleted = new Set<string>();
     for (const entry of this.savedAvatars.filter((candidate) => ids.has(candidate.id))) {
+      if (!mark.isCurrent()) break;
       const result = await this.#repository.deleteOutfit(entry.remoteId ?? entry.id);
       if (result.ok) deleted.add(entry.id);
-      else this.#showFailure(result.failure);
+      else if (mark.isCurrent()) host.showAvatarEditFailure(result.failure);
     }
-    if (deleted.size > 0 && host.mounted()) {
-      for (const id of deleted) this.#queue.removeOutfit(id);
+    if (deleted.size > 0 && mark.isCurrent()) {
+      this.#thumbnails.remove(deleted);
       this.savedAvatars = this.savedAvatars.filter((entry) => !deleted.has(entry.id));
       if (this.selectedSavedAvatarId !== null && deleted.has(this.selectedSavedAvatarId)) this.selectedSavedAvatarId = null;
       host.changed();
@@ -305,9 +304,11 @@ export class SavedOutfitsController {
   /** Saves a bought item's look as a new outfit without changing the worn avatar. */
   async saveOutfitForItem(item: MarketplaceItem): Promise<void> {
     const host = this.#host;
+    const mark = this.#mark();
     const avatar = await this.#repository.getMyAvatar();
+    if (!avatar.ok || !mark.isCurrent()) return;
     const inventory = await host.loadInventory();
-    if (!avatar.ok || inventory === null) return;
+    if (inventory === null || !mark.isCurrent()) return;
     const entries = host.avatarEntriesForItem(item, inventory);
     if (entries.length === 0) return;
     const description = isFullBodyBundle(item)
@@ -318,13 +319,14 @@ export class SavedOutfitsController {
     const created = await AvatarMarketplaceController.createSavedOutfit(item, (name) =>
       this.#repository.createOutfit(description, name),
     );
-    if (host.mounted()) this.enqueueCreatedOutfitThumbnail(created, description);
+    if (mark.isCurrent()) this.enqueueCreatedOutfitThumbnail(created, description);
   }
 
   /** The outfit step of wearing a bought item: a new outfit of the configuration just written, named after the item. */
   async saveOutfitForWornItem(item: MarketplaceItem, config: AvatarConfig): Promise<void> {
+    const mark = this.#mark();
     const created = await AvatarMarketplaceController.createSavedOutfit(item, (name) => this.#repository.createOutfit(config, name));
-    if (this.#host.mounted()) this.enqueueCreatedOutfitThumbnail(created, config);
+    if (mark.isCurrent()) this.enqueueCreatedOutfitThumbnail(created, config);
   }
 
   /** Puts a newly created outfit first, without selecting it, and queues its picture. */
@@ -341,6 +343,6 @@ export class SavedOutfitsController {
     this.savedAvatars = [entryOf(outfit), ...this.savedAvatars.filter((entry) => entry.id !== outfit.id)];
     this.#host.changed();
     this.#persist();
-    this.#queueThumbnail(outfit);
+    this.#thumbnails.capture(outfit);
   }
 }

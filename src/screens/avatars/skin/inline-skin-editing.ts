@@ -5,6 +5,7 @@ import type { AvatarBodyColors, AvatarConfig } from '@/models/avatar';
 import { myAvatarProvider } from '@/providers/avatar/my-avatar-provider';
 
 import type { AvatarsScreenParts } from '../avatars-screen-parts';
+import { writeWhileCurrent } from '../screen-mark';
 import { AvatarSkinAppearanceController } from './avatar-skin-appearance-controller';
 
 type SkinParts = Pick<AvatarsScreenParts, 'host' | 'binding' | 'gates' | 'shell' | 'exit' | 'equip'>;
@@ -37,15 +38,23 @@ export class InlineSkinEditing {
     void this._cancelInlineAppearanceControllers();
   }
 
+  /** The controller edits the colours of the session signed in now: once it ends, nothing is saved, staged or shown. */
   _newSkinAppearanceController(avatar: AvatarConfig): AvatarSkinAppearanceController {
     const { container } = this.#parts.host;
+    const mark = this.#parts.binding.mark(container);
     return new AvatarSkinAppearanceController(
       {
-        apply: ({ avatar: next, preview }) => this.#parts.shell._session.applyAvatarV2AndWait(next.toAvatarV2Json(), preview),
-        persist: (colors) => container.read(myAvatarProvider.notifier).setBodyColors(colors),
-        onAccepted: () => this.#parts.exit._markAppearanceImagesDirty(),
+        // Like a disposed controller's, a show after the session ended counts as done.
+        apply: ({ avatar: next, preview }) =>
+          mark.isCurrent() ? this.#parts.shell._session.applyAvatarV2AndWait(next.toAvatarV2Json(), preview) : Promise.resolve(true),
+        persist: (colors) => writeWhileCurrent(mark, () => container.read(myAvatarProvider.notifier).setBodyColors(colors)),
+        onAccepted: () => {
+          if (mark.isCurrent()) this.#parts.exit._markAppearanceImagesDirty();
+        },
         onBusyChanged: ({ busy }) => this._onSkinAppearanceBusyChanged(busy),
-        onFailure: (failure) => this._onSkinAppearanceFailure(failure),
+        onFailure: (failure) => {
+          if (mark.isCurrent()) this._onSkinAppearanceFailure(failure);
+        },
       },
       avatar,
     );

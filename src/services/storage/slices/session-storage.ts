@@ -35,6 +35,18 @@ export class SessionStorage {
     return this.#inOrder(() => this.#write(info));
   }
 
+  /**
+   * Saves the renewal of the session whose refresh token was `refreshed`, while that session is
+   * still the saved one; true when saved. A sign-out or another sign-in since keeps its own.
+   */
+  renewAuthInfo(refreshed: string, info: AuthInfo): Promise<boolean> {
+    return this.#inOrder(async () => {
+      if ((await this.#read())?.refreshToken !== refreshed) return false;
+      await this.#write(info);
+      return true;
+    });
+  }
+
   /** Deletes both tokens (a failed delete is only reported) and their metadata. */
   clearAuthInfo(): Promise<void> {
     return this.#inOrder(() => this.#clear());

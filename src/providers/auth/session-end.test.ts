@@ -1,0 +1,154 @@
+/**
+ * What kept-alive providers hold in memory of one account: once that account signs out, or
+ * another signs in, none of it is shown again, not even while the next account's state loads.
+ */
+import { ApiConstants } from '@/constants/api-constants';
+import { AsyncValue, type ProviderContainer, type ProviderListenable } from '@/core/provider';
+import { Conversation, type Conversation as ConversationRecord } from '@/models/chat';
+import type { Game } from '@/models/game';
+import { experienceJson } from '@/models/game/game-fixtures.testkit';
+import { chatConversationsProvider } from '@/providers/chat/chat-conversations';
+import { totalUnreadConversationsProvider } from '@/providers/chat/total-unread-conversations';
+import { exploreFeedProvider, type ExploreFeedState } from '@/providers/discovery/explore-feed';
+import { userVoteOverridesProvider } from '@/providers/game/vote-overrides';
+import { liveGameInviteBannerController, type LiveGameInviteBannerState } from '@/providers/live-game-invites/live-game-invite-banner-controller';
+import { friendGameActivityMapProvider } from '@/providers/realtime/friend-game-activity-map';
+import { friendPresenceMapProvider } from '@/providers/realtime/friend-presence-map';
+import { socketVersionGateProvider } from '@/providers/realtime/socket-version-gate-provider';
+import { gameNormalViewProvider } from '@/providers/search/game-normal-view';
+import { supportUnreadCountProvider } from '@/providers/support/support-unread-count';
+import { userProvider } from '@/providers/user/user-provider';
+
+import { setUpTestBackend } from '../../../test/support/test-backend';
+import { sessionEnds, signInAsA, type SessionEnd } from './signed-in.testkit';
+
+jest.mock('@/platform/application', () => jest.requireActual('@/platform/application/fake'));
+
+const backend = setUpTestBackend();
+const path = (url: { url: string }) => new URL(url.url).pathname;
+const settle = async () => {
+  for (let i = 0; i < 10; i++) await new Promise((resolve) => setTimeout(resolve, 5));
+};
+const until = async (done: () => boolean) => {
+  for (let i = 0; i < 400 && !done(); i++) await new Promise((resolve) => setTimeout(resolve, 5));
+  if (!done()) throw new Error('timed out');
+};
+
+/** A's answer first, B's after: `a` and `b` stand for what each account is given. */
+const byAccount = (url: { url: string }, body: (account: 'a' | 'b') => object) =>
+  backend.server.on('GET', path(url), { body: body('a') }, { body: body('b') });
+const conversations = (account: string) => ({ result: [{ id: `${account}1`, type: 'dm', createdAt: '2025-01-01T10:00:00Z', unreadCount: 2 }] });
+const games = (account: string) => ({ result: [{ ...experienceJson, id: `${account}-game` }] });
+const gameIds = (list: readonly Game[] | undefined) => (list ?? []).map((game) => game.id);
+const listValue = <T,>(value: unknown) => (value as AsyncValue<T>).valueOrNull;
+
+interface HeldState {
+  readonly provider: ProviderListenable<unknown>;
+  /** Gives the provider A's state. */
+  seed(container: ProviderContainer): Promise<void> | void;
+  /** Whether a value of the provider holds something of A's. */
+  holdsA(value: unknown): boolean;
+  /** Whether a value holds B's own state, for what loads it by itself once B signs in. */
+  holdsB?(value: unknown): boolean;
+}
+
+const rows: Record<string, HeldState> = {
+  'the conversation list': {
+    provider: chatConversationsProvider,
+    async seed(container) {
+      byAccount(ApiConstants.chatConversations, conversations);
+      await container.read(chatConversationsProvider.future);
+    },
+    holdsA: (value) => listValue<ConversationRecord[]>(value)?.some((c) => c.id === 'a1') ?? false,
+    holdsB: (value) => listValue<ConversationRecord[]>(value)?.some((c) => c.id === 'b1') ?? false,
+  },
+  'the unread conversations badge': {
+    provider: totalUnreadConversationsProvider,
+    seed(container) {
+      container.read(totalUnreadConversationsProvider.notifier).setFromConversations([Conversation.fromJson(conversations('a').result[0])]);
+    },
+    holdsA: (count) => count !== 0,
+  },
+  'the support unread count': {
+    provider: supportUnreadCountProvider,
+    async seed(container) {
+      byAccount(ApiConstants.supportThread, (account) => ({ thread: { id: 't', status: 'awaiting_human', unreadCount: account === 'a' ? 3 : 0 } }));
+      await container.read(supportUnreadCountProvider.future);
+    },
+    holdsA: (value) => listValue<number>(value) === 3,
+    holdsB: (value) => listValue<number>(value) === 0,
+  },
+  "friends' presence": {
+    provider: friendPresenceMapProvider,
+    seed: (container) => container.read(friendPresenceMapProvider.notifier).applySnapshot(new Map([['u1', true]])),
+    holdsA: (map) => (map as ReadonlyMap<string, unknown>).has('u1'),
+  },
+  "friends' games": {
+    provider: friendGameActivityMapProvider,
+    seed: (container) => container.read(friendGameActivityMapProvider.notifier).applySnapshot(new Map([['u1', null]])),
+    holdsA: (map) => (map as ReadonlyMap<string, unknown>).has('u1'),
+  },
+  "the user's own votes": {
+    provider: userVoteOverridesProvider,
+    seed: (container) => container.read(userVoteOverridesProvider.notifier).set('g1', true),
+    holdsA: (map) => (map as ReadonlyMap<string, unknown>).has('g1'),
+  },
+  'an invite banner': {
+    provider: liveGameInviteBannerController,
+    seed(container) {
+      const banner = { inviteId: 'i1', experienceId: 'g1', senderName: 'Sara', senderAvatarUrl: null, senderGender: 'female', experienceName: 'Race', source: 'liveGame' as const };
+      container.read(liveGameInviteBannerController.notifier).show(banner);
+    },
+    holdsA: (state) => (state as LiveGameInviteBannerState).banner !== null,
+  },
+  'the explore lists': {
+    provider: exploreFeedProvider,
+    async seed(container) {
+      // The lists are stored under the signed-in user's key.
+      byAccount(ApiConstants.me, (account) => ({ id: account, username: account }));
+      container.listen(userProvider, () => undefined);
+      await container.read(userProvider.future);
+      for (const url of [ApiConstants.topLikedExperiences, ApiConstants.newestExperiences, ApiConstants.featuredExperiences]) byAccount(url, games);
+      await until(() => gameIds(container.read(exploreFeedProvider).newestGames).length > 0);
+    },
+    holdsA: (state) => gameIds((state as ExploreFeedState).newestGames).includes('a-game'),
+    holdsB: (state) => gameIds((state as ExploreFeedState).newestGames).includes('b-game'),
+  },
+  'the search start games': {
+    provider: gameNormalViewProvider,
+    async seed(container) {
+      byAccount(ApiConstants.newestExperiences, games);
+      await container.read(gameNormalViewProvider.future);
+    },
+    holdsA: (value) => gameIds(listValue<Game[]>(value) ?? []).includes('a-game'),
+    holdsB: (value) => gameIds(listValue<Game[]>(value) ?? []).includes('b-game'),
+  },
+};
+
+let container: ProviderContainer | undefined;
+beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => {}));
+afterEach(() => {
+  container?.dispose();
+  jest.restoreAllMocks();
+});
+
+describe.each(Object.keys(sessionEnds) as SessionEnd[])('after %s', (end) => {
+  it.each(Object.keys(rows))('%s', async (name) => {
+    const row = rows[name];
+    // No realtime connection: the socket waits for its version check for good.
+    ({ container } = await signInAsA([socketVersionGateProvider.overrideWithValue(AsyncValue.loading())]));
+    container.listen(row.provider, () => undefined);
+    await row.seed(container);
+    expect(row.holdsA(container.read(row.provider))).toBe(true);
+
+    const shown: unknown[] = [];
+    container.listen(row.provider, (_previous, next) => shown.push(next));
+    await sessionEnds[end](container);
+    const signedIn = end === 'a switch to account B';
+    if (signedIn && row.holdsB !== undefined) await until(() => row.holdsB!(container!.read(row.provider)));
+    else await settle();
+
+    expect(shown.filter((value) => row.holdsA(value))).toEqual([]);
+    expect(row.holdsA(container.read(row.provider))).toBe(false);
+  });
+});

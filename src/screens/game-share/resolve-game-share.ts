@@ -1,7 +1,7 @@
 import type { ProviderContainer } from '@/core/provider';
 import { rootNavigatorKeyProvider } from '@/providers/app/root-navigator-key-provider';
 import { gameRepositoryProvider } from '@/providers/repositories/game-repository';
-import { isGameShareCode } from '@/router/links/share-links';
+import { isGameShareCode } from '@/utils/share-links';
 import { routerProvider } from '@/router/router-provider';
 import { storageServiceProvider } from '@/services/storage/storage-service';
 

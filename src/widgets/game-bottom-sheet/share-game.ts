@@ -3,7 +3,7 @@ import { Share } from 'react-native';
 import type { ProviderContainer } from '@/core/provider';
 import type { Game } from '@/models/game';
 import { gameRepositoryProvider } from '@/providers/repositories/game-repository';
-import { GameShareLinkUtils } from '@/router/links/share-links';
+import { GameShareLinkUtils } from '@/utils/share-links';
 
 export interface ShareGameUi {
   /** The subject of the share sheet: the text of "share_game". */

@@ -23,7 +23,7 @@ import {
   type StoreRecovery,
 } from '@/root/listeners/pending-purchase-listener';
 import { _isNavigationReady } from '@/root/navigation-ready';
-import { awesomeNotificationProvider, nativeChatNotificationProvider } from '@/providers/notifications/awesome-notification-notifier';
+import { awesomeNotificationProvider, nativeChatNotificationProvider } from '@/providers/notifications/local-notification-notifier';
 import { fcmProvider } from '@/providers/notifications/fcm-push-controller';
 import { LocalNotificationSimulatorTray } from '@/root/notifications/LocalNotificationSimulatorTray';
 import { NotificationNavigationHandler } from '@/root/notifications/notification-navigation-handler';

@@ -18,7 +18,7 @@ import { rtSocketProvider } from '@/providers/realtime/rt-socket';
 import { notificationSocketProvider } from '@/providers/realtime/socket-state-providers';
 import { notificationEventsProvider, unreadCountEventsProvider } from '@/providers/realtime/socket-stream-providers';
 import { notificationRepositoryProvider, type NotificationRepository } from '@/providers/repositories/notification-repository';
-import { AwesomeNotificationService } from '@/services/notification/awesome-notification-service';
+import { AwesomeNotificationService } from '@/services/notification/local-notification-service';
 import { _stringValue } from '@/services/notification/push-payload-codec';
 
 import { blockedActorIdsProvider } from './blocked-actor-ids';

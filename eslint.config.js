@@ -27,15 +27,18 @@ const everythingButCore = [
   './src/platform',
   './src/constants',
   './src/utils',
-  './src/i18n',
+  './src/hooks',
   './src/themes',
+  './src/i18n',
   './src/services',
   './src/providers',
   './src/widgets',
-  './src/screens',
   './src/router',
+  './src/screens',
   ...top,
 ];
+// The folders listed after `folder` in the order above; platform sits beside the plain helpers.
+const above = (folder) => everythingButCore.slice(everythingButCore.indexOf(folder) + 1);
 const layerZones = [
   {
     target: './src/core',
@@ -44,33 +47,64 @@ const layerZones = [
   },
   {
     target: './src/models',
-    from: everythingButCore.filter((folder) => folder !== './src/models'),
+    from: above('./src/models'),
     message: 'records and enumerations are plain data: they build on core only.',
   },
   {
     target: './src/platform',
-    from: everythingButCore.filter((folder) => folder !== './src/platform'),
+    from: above('./src/platform'),
     message: 'platform facilities wrap native and web APIs; everything above uses them, not the other way round.',
   },
   {
+    target: ['./src/constants', './src/utils'],
+    from: ['./src/platform', ...above('./src/utils')],
+    message: 'the endpoint table and the small helpers are plain code over records: they build on core and models only.',
+  },
+  {
+    target: './src/hooks',
+    from: ['./src/platform', ...above('./src/hooks')],
+    message: 'hooks of general use know nothing of the app’s facilities, looks, texts, state or views.',
+  },
+  {
+    target: './src/themes',
+    from: above('./src/themes'),
+    message: 'colours, text styles and the theme mode serve state and views alike; the root applies the stored mode.',
+  },
+  {
+    target: './src/i18n',
+    from: './src/services',
+    except: ['./locale/app-locale.ts'],
+    message: 'services word notifications with i18n, so of the services it reads only the list of languages.',
+  },
+  {
+    target: './src/i18n',
+    from: above('./src/services'),
+    message: 'texts and the language direction serve services and providers too; they cannot build on state or views.',
+  },
+  {
     target: './src/services',
-    from: ['./src/providers', './src/widgets', './src/screens', './src/router', ...top],
+    from: above('./src/services'),
     message: 'services are plain classes the providers wrap; a service reaching into providers or views inverts that.',
   },
   {
     target: './src/providers',
-    from: ['./src/widgets', './src/screens', ...top],
+    from: above('./src/providers'),
     message: 'state and repositories serve the views; they never depend on how something is drawn.',
   },
   {
     target: './src/widgets',
-    from: ['./src/screens', ...top],
-    message: 'the UI kit is shared by screens, so it cannot depend on any one of them.',
+    from: above('./src/widgets'),
+    message: 'the UI kit is shared by screens and the router draws with it, so it depends on neither; the root hands over routes.',
   },
   {
     target: './src/router',
-    from: ['./src/screens', ...top],
+    from: above('./src/router'),
     message: 'the router decides where to go; which screen draws a route is the route table’s business.',
+  },
+  {
+    target: './src/screens',
+    from: above('./src/screens'),
+    message: 'screens are drawn inside the root view; what they need of it, it hands down.',
   },
 ];
 

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { eventually, expectClean, framesDrawn, layoutDirection, setUpJourneyApp, type Language, type OpenedPage } from './support/journeys';
+import { eventually, expectClean, framesDrawn, layoutDirection, setUpJourneyApp, waitForPath, type Language, type OpenedPage } from './support/journeys';
 
 declare global {
   interface Window {
@@ -153,7 +153,7 @@ async function waitUntilLabel(page: Page, label: string): Promise<void> {
   );
 }
 
-test('the screenshots advance by themselves; dragged up, the sheet shows its close bar, and the close button closes it', async () => {
+test('the screenshots advance by themselves; dragged up, the sheet shows its close bar, and the close button closes it; the creator row opens the creator\'s profile', async () => {
   const opened = await openGallery('en');
   const { page } = opened;
   await openSheetFromCard(page);
@@ -165,6 +165,11 @@ test('the screenshots advance by themselves; dragged up, the sheet shows its clo
   await page.getByTestId('game-description-toggle').click();
   await page.getByTestId('game-sheet-close').click();
   await page.getByTestId('game-bottom-sheet').waitFor({ state: 'detached' });
+
+  await openSheetFromCard(page);
+  await page.getByTestId('game-detail-game_creator').click();
+  await waitForPath(page, '/others-profile');
+  expect(new URL(page.url()).searchParams.get('userId')).toBe('usr_studio');
   expectClean(opened);
 });
 

@@ -29,13 +29,25 @@ describe('the layer rule', () => {
     ['src/providers/app/lint-fixture.ts', "import type { AppToast } from '@/widgets/toast/AppToast';\nexport type X = typeof AppToast;\n"],
     ['src/widgets/status/lint-fixture.ts', "import { SplashScreen } from '@/screens/splash/SplashScreen';\nexport const x = SplashScreen;\n"],
     ['src/router/lint-fixture.ts', "import { SplashScreen } from '../screens/splash/SplashScreen';\nexport const x = SplashScreen;\n"],
+    ['src/constants/lint-fixture.ts', "import { i18n } from '@/i18n/i18n';\nexport const x = i18n;\n"],
+    ['src/utils/lint-fixture.ts', "import { getScreenMetrics } from '@/platform/device';\nexport const x = getScreenMetrics;\n"],
+    ['src/hooks/lint-fixture.ts', "import { useAppColors } from '@/themes/AppThemeScope';\nexport const x = useAppColors;\n"],
+    ['src/themes/lint-fixture.ts', "import { themeProvider } from '@/providers/app/theme-provider';\nexport const x = themeProvider;\n"],
+    ['src/i18n/lint-fixture.ts', "import { LocaleService } from '@/services/locale/locale-service';\nexport const x = LocaleService;\n"],
+    ['src/i18n/lint-fixture.ts', "import { themeProvider } from '@/providers/app/theme-provider';\nexport const x = themeProvider;\n"],
+    ['src/providers/app/lint-fixture.ts', "import { routerProvider } from '@/router/router-provider';\nexport const x = routerProvider;\n"],
+    ['src/widgets/game-bottom-sheet/lint-fixture.ts', "import { routerProvider } from '@/router/router-provider';\nexport const x = routerProvider;\n"],
+    ['src/screens/chat/lint-fixture.ts', "import { _isNavigationReady } from '@/root/navigation-ready';\nexport const x = _isNavigationReady;\n"],
   ])('rejects an upward import in %s', async (filePath, text) => {
     expect(await ruleIds(filePath, text)).toContain('import/no-restricted-paths');
   });
 
-  it('lets a layer import the ones below it', async () => {
-    const text = "import { AuthInfo } from '@/models/auth';\nimport { authProvider } from '@/providers/auth/auth-provider';\nexport const x = [AuthInfo, authProvider];\n";
-    expect(await ruleIds('src/screens/auth/lint-fixture.ts', text)).toEqual([]);
+  it.each([
+    ['src/screens/auth/lint-fixture.ts', "import { AuthInfo } from '@/models/auth';\nimport { authProvider } from '@/providers/auth/auth-provider';\nexport const x = [AuthInfo, authProvider];\n"],
+    // Of the services, i18n reads the list of languages.
+    ['src/i18n/lint-fixture.ts', "import { supportedLocales } from '@/services/locale/app-locale';\nimport { localizedNumber } from '@/utils/digits';\nexport const x = [supportedLocales, localizedNumber];\n"],
+  ])('lets a layer import the ones below it (%s)', async (filePath, text) => {
+    expect(await ruleIds(filePath, text)).toEqual([]);
   });
 
   it('reports an import that closes a cycle', async () => {

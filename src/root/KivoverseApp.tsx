@@ -23,7 +23,7 @@ import {
   type StoreRecovery,
 } from '@/root/listeners/pending-purchase-listener';
 import { _isNavigationReady } from '@/root/navigation-ready';
-import { awesomeNotificationProvider, nativeChatNotificationProvider } from '@/providers/notifications/awesome-notification-notifier';
+import { awesomeNotificationProvider, nativeChatNotificationProvider } from '@/providers/notifications/local-notification-notifier';
 import { fcmProvider } from '@/providers/notifications/fcm-push-controller';
 import { LocalNotificationSimulatorTray } from '@/root/notifications/LocalNotificationSimulatorTray';
 import { NotificationNavigationHandler } from '@/root/notifications/notification-navigation-handler';
@@ -46,19 +46,22 @@ import { SplashScreen } from '@/screens/splash/SplashScreen';
 import { ConnectivityListener } from '@/widgets/connectivity/ConnectivityListener';
 import { DebugLoggerService } from '@/core/logging/debug-logger-service';
 import { SystemUiOverlayWrapper } from '@/themes/SystemUiOverlayWrapper';
-import { ThemeRoot } from '@/themes/ThemeRoot';
+import { ThemeRoot } from '@/root/wrappers/ThemeRoot';
 import { GameRuntimeSimulatorOverlay } from '@/widgets/game-runtime/GameRuntimeSimulatorOverlay';
 import { LiveGameInviteHost } from '@/widgets/live-game-invite/LiveGameInviteHost';
 import { inviteFriendsOpener } from '@/widgets/game-bottom-sheet/invite-friends-opener';
+import { othersProfileOpener } from '@/widgets/game-bottom-sheet/others-profile-opener';
 
 connectNotificationTaps();
 
-// The game sheet (a widget) opens the invite picker (a screen) through this hand-over; the picker
-// loads when first opened.
+// The game sheet (a widget) opens the invite picker (a screen) and profile pages (routes) through
+// these hand-overs; the picker loads when first opened.
 inviteFriendsOpener.open = async (navigator, game) => {
   const { ExperienceInviteFriendsScreen } = await import('@/screens/experience-invites/ExperienceInviteFriendsScreen');
   await ExperienceInviteFriendsScreen.show(navigator, game);
 };
+othersProfileOpener.open = (container, userId, source) =>
+  container.read(routerProvider).pushNamed('othersProfile', { queryParameters: { userId, source } });
 
 /** Whether a notification tap may be routed now; watching the four states renders the root again on each change. */
 function useNavigationReady(): boolean {

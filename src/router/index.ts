@@ -2,7 +2,6 @@ export { AppRouter, REDIRECT_LIMIT, refreshRouter, type NamedNavigationOptions, 
 export { AvatarRouteExitCoordinator, AvatarRouteExitRegistration, type AvatarExitHandler } from './avatar-route-exit-coordinator';
 export { resolveIncomingLink } from './incoming-link';
 export { PaymentDeepLinkUtils, PaymentReturnLink } from './links/payment-return-link';
-export { GameShareLinkUtils, isGameShareCode, isProfileShareCode, ProfileShareLinkUtils } from './links/share-links';
 export { buildLocation, pathOf, queryOf, type RouteQuery } from './location';
 export { decideLocation, type LocationDecision, type RoutePageState } from './location-decision';
 export { isAllowedPaymentPageUrl, isValidPaymentRouteUrl, paymentGatewayHosts } from './payment-page-url';

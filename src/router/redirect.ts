@@ -2,8 +2,8 @@ import type { AsyncValue } from '@/core/provider';
 import type { AuthInfo } from '@/models/auth';
 import type { AppMaintenanceStatus } from '@/models/app-status';
 import type { StorageService } from '@/services/storage/storage-service';
+import { GameShareLinkUtils, ProfileShareLinkUtils } from '@/utils/share-links';
 
-import { GameShareLinkUtils, ProfileShareLinkUtils } from './links/share-links';
 import { PaymentDeepLinkUtils } from './links/payment-return-link';
 import { absoluteUri, buildLocation, pathOf } from './location';
 import { AppRoutes } from './route-table';

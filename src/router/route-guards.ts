@@ -2,8 +2,8 @@ import { ApiConstants } from '@/constants/api-constants';
 import { GameCategoryFilterArgs, GameCategorySource } from '@/models/game';
 import { isSafeCategoryFetchPath } from '@/utils/category-fetch-path';
 import { FinishSignupArgs } from '@/models/auth/finish-signup-args';
+import { isGameShareCode, isProfileShareCode } from '@/utils/share-links';
 
-import { isGameShareCode, isProfileShareCode } from './links/share-links';
 import type { RouteQuery } from './location';
 import { isAllowedPaymentPageUrl, isValidPaymentRouteUrl, paymentGatewayHosts } from './payment-page-url';
 import { hasRequiredRouteValue } from './route-params';

@@ -1,5 +1,5 @@
-// The theme's building blocks and hooks. `ThemeRoot` (which reads the stored theme mode) is
-// imported from '@/themes/ThemeRoot'.
+// The theme's building blocks and hooks. The root view applies the stored theme mode
+// (`ThemeRoot` in '@/root/wrappers/ThemeRoot').
 export {
   AppColorsExtension,
   DarkAppColors,

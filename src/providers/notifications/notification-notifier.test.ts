@@ -8,7 +8,7 @@ import { NotificationItem, NotificationStateUpdate } from '@/models/notification
 import { AuthNotifier, authProvider } from '@/providers/auth/auth-provider';
 import { httpClientProvider } from '@/providers/http/http-client-provider';
 import { RtSocket, rtSocketProvider } from '@/providers/realtime/rt-socket';
-import { AwesomeNotificationService } from '@/services/notification/awesome-notification-service';
+import { AwesomeNotificationService } from '@/services/notification/local-notification-service';
 
 import { setUpTestBackend } from '../../../test/support/test-backend';
 import { blockedActorIdsProvider } from './blocked-actor-ids';

@@ -19,7 +19,7 @@ import { notificationSocketProvider } from '@/providers/realtime/socket-state-pr
 import { notificationEventsProvider, unreadCountEventsProvider } from '@/providers/realtime/socket-stream-providers';
 import { notificationRepositoryProvider, type NotificationRepository } from '@/providers/repositories/notification-repository';
 import { settledResult } from '@/services/http/settled-result';
-import { AwesomeNotificationService } from '@/services/notification/awesome-notification-service';
+import { AwesomeNotificationService } from '@/services/notification/local-notification-service';
 import { _stringValue } from '@/services/notification/push-payload-codec';
 
 import { blockedActorIdsProvider } from './blocked-actor-ids';

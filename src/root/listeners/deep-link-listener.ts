@@ -1,6 +1,6 @@
 import type { AppRouter } from '@/router/app-router';
 import { PaymentDeepLinkUtils } from '@/router/links/payment-return-link';
-import { GameShareLinkUtils, ProfileShareLinkUtils } from '@/router/links/share-links';
+import { GameShareLinkUtils, ProfileShareLinkUtils } from '@/utils/share-links';
 import { buildLocation } from '@/router/location';
 
 /** The same link again within this time of its handling is a repeat and is ignored. */

@@ -1,10 +1,10 @@
 import { AppConfig } from '@/core/config';
+import { GameShareLinkUtils, ProfileShareLinkUtils } from '@/utils/share-links';
 
 import { extractExpoPathFromURL } from 'expo-router/build/fork/extractPathFromURL';
 
 import { inAppLocationOf, readIncomingLink, resolveIncomingLink } from '../incoming-link';
 import { PaymentDeepLinkUtils } from './payment-return-link';
-import { GameShareLinkUtils, ProfileShareLinkUtils } from './share-links';
 
 const GAME_CODE = 'es_AbCdEfGhIjKlMnOpQrSt';
 const game = (link: string) => GameShareLinkUtils.extractGameShareCode(new URL(link));

@@ -11,7 +11,7 @@ import { chatGroupMembersProvider } from '@/providers/chat/chat-group-members';
 import { chatMessagesProvider } from '@/providers/chat/chat-messages';
 import { chatTypingStatusProvider } from '@/providers/chat/chat-typing-status';
 import { userProvider } from '@/providers/user/user-provider';
-import { AwesomeNotificationService } from '@/services/notification/awesome-notification-service';
+import { AwesomeNotificationService } from '@/services/notification/local-notification-service';
 import { ActiveChatNotificationTracker } from '@/services/notification/native-chat-notification-service';
 import { routerProvider } from '@/router/router-provider';
 import { ChatEvents } from '@/services/analytics/events/chat-events';

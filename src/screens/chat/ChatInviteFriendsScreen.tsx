@@ -12,7 +12,7 @@ import { chatConversationsProvider } from '@/providers/chat/chat-conversations';
 import { chatGroupMembersProvider } from '@/providers/chat/chat-group-members';
 import { chatRepositoryProvider } from '@/providers/repositories/chat-repository';
 import { userProvider } from '@/providers/user/user-provider';
-import { chatFriendsServiceProvider } from '@/root/seams/friends';
+import { chatFriendsServiceProvider } from '@/providers/chat/chat-friends-service';
 import { routerProvider } from '@/router/router-provider';
 import { ChatEvents } from '@/services/analytics/events/chat-events';
 import type { AppColorsExtension } from '@/themes/app-colors-extension';

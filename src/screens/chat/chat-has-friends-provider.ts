@@ -1,6 +1,6 @@
 import { futureProvider } from '@/core/provider';
 import { authProvider } from '@/providers/auth/auth-provider';
-import { chatFriendsServiceProvider } from '@/root/seams/friends';
+import { chatFriendsServiceProvider } from '@/providers/chat/chat-friends-service';
 
 /** Whether the user has at least one friend, asked of the backend once it succeeds (then kept). */
 export const chatHasFriendsProvider = futureProvider.family<boolean, string>(

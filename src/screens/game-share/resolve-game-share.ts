@@ -1,7 +1,7 @@
 import type { ProviderContainer } from '@/core/provider';
 import { rootNavigatorKeyProvider } from '@/providers/app/root-navigator-key-provider';
 import { gameRepositoryProvider } from '@/providers/repositories/game-repository';
-import { isGameShareCode } from '@/router/links/share-links';
+import { isGameShareCode } from '@/utils/share-links';
 import { routerProvider } from '@/router/router-provider';
 import { settledResult } from '@/services/http/settled-result';
 import { storageServiceProvider, type StorageService } from '@/services/storage/storage-service';

@@ -7,11 +7,11 @@ import { ExperienceInviteLauncher } from '@/providers/experience-invites/experie
 import { LiveGameInviteLauncher } from '@/providers/live-game-invites/live-game-invite-launcher';
 import { notificationProvider } from '@/providers/notifications/notification-notifier';
 import { userProvider } from '@/providers/user/user-provider';
-import { NotificationNavigationHandler } from '@/root/notifications/notification-navigation-handler';
 import { routerProvider } from '@/router/router-provider';
 import { ChatEvents } from '@/services/analytics/events/chat-events';
 import { SocialEvents } from '@/services/analytics/events/social-events';
 import { NotificationPayload } from '@/services/notification/notification-payload';
+import { notificationTapRouter } from '@/services/notification/notification-tap-router';
 import { peopleYouMayKnowFirstPage } from '@/providers/contacts/people-you-may-know';
 import { followFriendRequestAnswer } from '@/providers/friends/friend-ids';
 import { friendRequestsListProvider } from '@/providers/friends/friend-requests';
@@ -103,7 +103,7 @@ export async function runPrimaryAction(c: ProviderContainer, n: NotificationItem
   const experienceId = n.references.experience?.id ?? '';
   switch (n.type) {
     case NotificationType.friendRequestAccepted:
-      return NotificationNavigationHandler.navigateToPayload(NotificationPayload.fromNotification(n));
+      return notificationTapRouter.navigateToPayload(NotificationPayload.fromNotification(n));
     case NotificationType.contactSuggestion: {
       if (!n.referenceId) return;
       row.setBusy(true);
@@ -127,7 +127,7 @@ export async function runPrimaryAction(c: ProviderContainer, n: NotificationItem
       row.setBusy(true);
       return completeInvite(c, n, row, await LiveGameInviteLauncher.join(c, n.referenceId ?? '', 'notification_inbox', experienceId));
     case NotificationType.adminFormal:
-      return NotificationNavigationHandler.navigateToPayload(
+      return notificationTapRouter.navigateToPayload(
         new NotificationPayload({
           notificationId: n.id,
           type: n.type,

@@ -6,7 +6,7 @@ import { AnalyticsService } from '@/services/analytics/analytics-service';
 import { StorageService } from '@/services/storage/storage-service';
 
 import { setUpTestBackend } from '../../../test/support/test-backend';
-import { _stableNotificationId } from './awesome-notification-service';
+import { _stableNotificationId } from './local-notification-service';
 import { FcmPushHandler, type HandleDataOptions } from './fcm-push-handler';
 import { ActiveChatNotificationTracker, NATIVE_NOTIFICATIONS_CHANNEL, NativeChatNotificationService } from './native-chat-notification-service';
 import { SupportViewPresence } from './support-view-presence';

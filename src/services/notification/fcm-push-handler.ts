@@ -7,7 +7,7 @@ import { AnalyticsService } from '@/services/analytics/analytics-service';
 import type { HttpClientService } from '@/services/http/http-client-service';
 import { StorageService } from '@/services/storage/storage-service';
 
-import { AwesomeNotificationService } from './awesome-notification-service';
+import { AwesomeNotificationService } from './local-notification-service';
 import { ActiveChatNotificationTracker, NativeChatNotificationService } from './native-chat-notification-service';
 import { PushDeliveryReceiptClient } from './push-delivery-receipt-client';
 import { PushDisplayGuard, StoragePushDisplayFingerprintStore } from './push-display-guard';

@@ -1,15 +1,15 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useWatch } from '@/core/provider';
+import { useContainer, useWatch } from '@/core/provider';
 import { useAppColors } from '@/themes/AppThemeScope';
 import { useLayoutDirection, useLocaleCode, useT } from '@/i18n';
 import type { Game } from '@/models/game';
 import { genreTaxonomyProvider } from '@/providers/game/genre-taxonomy';
-import { routerProvider } from '@/router/router-provider';
 import { VerificationTick } from '@/widgets/common/VerificationTick';
 import { AppIcon } from '@/widgets/icons';
 
 import { formatGameDate } from './game-sheet-dates';
+import { othersProfileOpener } from './others-profile-opener';
 
 interface DetailRow {
   readonly key: string;
@@ -22,7 +22,7 @@ interface DetailRow {
 export function GameDetails({ game }: { game: Game }) {
   const t = useT();
   const language = useLocaleCode();
-  const router = useWatch(routerProvider);
+  const container = useContainer();
   const taxonomy = useWatch(genreTaxonomyProvider).valueOrNull;
   const developerId = game.developerId;
   const subgenre = taxonomy?.nameForId(game.subgenreId) ?? null;
@@ -31,9 +31,7 @@ export function GameDetails({ game }: { game: Game }) {
       key: 'game_creator',
       value: game.developer,
       verified: game.developerVerified,
-      onPress: developerId
-        ? () => router.pushNamed('othersProfile', { queryParameters: { userId: developerId, source: 'game_bottom_sheet' } })
-        : undefined,
+      onPress: developerId ? () => othersProfileOpener.open(container, developerId, 'game_bottom_sheet') : undefined,
     },
     { key: 'genre', value: taxonomy?.nameForId(game.genreId) ?? game.genre },
     ...(subgenre ? [{ key: 'subgenre', value: subgenre }] : []),

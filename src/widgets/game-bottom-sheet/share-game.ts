@@ -6,8 +6,8 @@ import { useT } from '@/i18n';
 import type { Game } from '@/models/game';
 import { shareSheet } from '@/platform/share-sheet';
 import { gameRepositoryProvider } from '@/providers/repositories/game-repository';
-import { GameShareLinkUtils } from '@/router/links/share-links';
 import { settledResult } from '@/services/http/settled-result';
+import { GameShareLinkUtils } from '@/utils/share-links';
 
 import { useOverlayContext } from '../overlay';
 import { showFailSnackbar, showSuccessSnackbar } from '../toast/snackbars';

@@ -7,7 +7,7 @@ import { useT } from '@/i18n';
 import { ProfileShareFailure, ProfileShareOutcome, type ProfileShareResolveResult } from '@/models/safety';
 import { authProvider } from '@/providers/auth/auth-provider';
 import { profileShareResolveProvider } from '@/providers/safety/profile-share-providers';
-import { isProfileShareCode } from '@/router/links/share-links';
+import { isProfileShareCode } from '@/utils/share-links';
 import { routerProvider } from '@/router/router-provider';
 import { ProfileEvents, type ProfileShareResolution, type ProfileShareSource } from '@/services/analytics/events/profile-events';
 import { storageServiceProvider } from '@/services/storage/storage-service';

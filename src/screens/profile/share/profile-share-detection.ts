@@ -1,5 +1,5 @@
 import type { DetectedCode } from '@/platform/qr-scanner/types';
-import { isProfileShareCode, ProfileShareLinkUtils } from '@/router/links/share-links';
+import { isProfileShareCode, ProfileShareLinkUtils } from '@/utils/share-links';
 
 export interface DetectionHandlers {
   /** A code in the frame is not a profile-share link of the web site. */

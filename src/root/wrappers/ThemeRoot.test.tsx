@@ -6,9 +6,9 @@ import { FakeKeyValueStore } from '@/platform/key-value-store/fake';
 import { FakeSecureStore } from '@/platform/secure-store/fake';
 import { appliedSystemBarStyles, resetFakeSystemBars } from '@/platform/system-bars/fake';
 import { StorageService, storageServiceProvider } from '@/services/storage/storage-service';
+import { useAppColors } from '@/themes/AppThemeScope';
+import { SystemUiOverlayWrapper } from '@/themes/SystemUiOverlayWrapper';
 
-import { useAppColors } from './AppThemeScope';
-import { SystemUiOverlayWrapper } from './SystemUiOverlayWrapper';
 import { ThemeRoot } from './ThemeRoot';
 
 let mockDeviceScheme: ColorSchemeName = 'light';

@@ -4,7 +4,7 @@ import type { Friend, FriendsPagingDto } from '@/models/friend';
 import { friendsRepositoryProvider } from '@/providers/repositories/friend-repository';
 import type { QueryParams } from '@/services/http/wire-body';
 
-/** The friends service as chat reads it, over the friend repository until the friends feature provides it. */
+/** The friends list as chat reads it: the chat list and the invite picker, over the friend repository. */
 export interface ChatFriendsService {
   /** A page of the signed-in user's friends. */
   friendsList(query: QueryParams): Promise<ApiResult<Friend[]>>;

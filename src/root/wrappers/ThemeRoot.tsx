@@ -3,9 +3,8 @@ import { useColorScheme } from 'react-native';
 
 import { useWatch } from '@/core/provider';
 import { themeProvider } from '@/providers/app/theme-provider';
-
-import { themeForMode } from './app-theme';
-import { AppThemeScope } from './AppThemeScope';
+import { themeForMode } from '@/themes/app-theme';
+import { AppThemeScope } from '@/themes/AppThemeScope';
 
 export interface ThemeRootProps {
   children?: ReactNode;

@@ -1,6 +1,4 @@
-import { WebUrlUtils } from '@/utils/web-url-utils';
-
-import { lastValues } from '../location';
+import { WebUrlUtils } from './web-url-utils';
 
 const GAME_SHARE_CODE = /^es_[A-Za-z0-9_-]{20,64}$/;
 const PROFILE_SHARE_CODE = /^ps_[A-Za-z0-9_-]{20,64}$/;
@@ -31,7 +29,7 @@ function shareLinkQuery(uri: URL): Readonly<Record<string, string | undefined>> 
   if (uri.protocol !== 'https:' && uri.protocol !== 'http:') return null;
   const host = websiteHost();
   if (host === null || uri.hostname.toLowerCase() !== host || uri.pathname !== '/share') return null;
-  return lastValues(uri.searchParams);
+  return Object.fromEntries(uri.searchParams);
 }
 
 export const GameShareLinkUtils = {

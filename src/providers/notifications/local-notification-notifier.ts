@@ -2,7 +2,7 @@ import { DebugLoggerService } from '@/core/logging/debug-logger-service';
 import { AsyncNotifier, asyncNotifierProvider, provider, type Currency } from '@/core/provider';
 import { authProvider } from '@/providers/auth/auth-provider';
 import { buildMark } from '@/providers/auth/session-epoch';
-import { AwesomeNotificationService } from '@/services/notification/awesome-notification-service';
+import { AwesomeNotificationService } from '@/services/notification/local-notification-service';
 import { NativeChatNotificationService } from '@/services/notification/native-chat-notification-service';
 import { NotificationPayload } from '@/services/notification/notification-payload';
 import { notificationTapRouter } from '@/services/notification/notification-tap-router';

@@ -2,7 +2,7 @@ import { NotificationItem } from '@/models/notification';
 import { FakeLocalNotifications } from '@/platform/local-notifications/fake';
 import { fakeNativeChannels } from '@/platform/native-channels/fake';
 
-import { AwesomeNotificationService, _stableNotificationId } from './awesome-notification-service';
+import { AwesomeNotificationService, _stableNotificationId } from './local-notification-service';
 import { NATIVE_NOTIFICATIONS_CHANNEL, NativeChatNotificationService } from './native-chat-notification-service';
 import { NotificationPayload } from './notification-payload';
 import { notificationTapRouter } from './notification-tap-router';

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 
 import type { BadAnswerRule } from './backend/switches';
 import { seededAccount } from './support/backend';
-import { setUpJourneyApp, signInFromStart, waitForPath, type Language, type OpenedPage } from './support/journeys';
+import { setUpJourneyApp, waitForPath, waitPastSplash, type Language, type OpenedPage } from './support/journeys';
 
 // Each main screen with its requests answered badly: a wrong-shaped body, cut-off JSON, a server
 // error or a dropped connection. Within 5 s the screen shows an error whose retry works, and the
@@ -44,8 +44,8 @@ function uncaughtErrors({ errors }: OpenedPage): string[] {
 }
 
 async function signedIn(language: Language): Promise<OpenedPage> {
-  const opened = await app.open('/', { language });
-  await signInFromStart(opened.page);
+  const opened = await app.openSignedIn('/', { language });
+  await opened.page.getByTestId('main-navigation').waitFor();
   return opened;
 }
 
@@ -70,9 +70,11 @@ const tab = (name: string, path: string) => async (page: Page) => {
   await waitForPath(page, path);
 };
 
+// The 5 s count from the page itself: a page load first spends the splash's 4.5 s.
 const visit = (path: string) => async (page: Page) => {
   await page.goto(app.web.url + path);
   await waitForPath(page, path);
+  await waitPastSplash(page);
 };
 
 const HOME_SECTIONS = [
@@ -271,6 +273,7 @@ test.each<[string, Bad]>([
   const { page } = opened;
   answerBadly([`/v1/experience-shares/${code}`], bad);
   await page.goto(`${app.web.url}/game-share/resolve?code=${code}`);
+  await waitPastSplash(page);
   await shown(page, 'not-available-view').waitFor({ timeout: SHOWN_WITHIN_MS });
   expect(uncaughtErrors(opened)).toEqual([]);
 });

@@ -143,6 +143,16 @@ export async function waitForPath(page: Page, path: string): Promise<void> {
   await page.waitForURL((url) => url.pathname === path);
 }
 
+/**
+ * Waits until the start-up splash (the root layout's own and the splash page) has given way to a
+ * page: a page load spends the splash's 4.5 s on it, whatever the location already says.
+ */
+export async function waitPastSplash(page: Page): Promise<void> {
+  for (const testId of ['startup-splash', 'splash-screen']) {
+    await page.getByTestId(testId).waitFor({ state: 'hidden', timeout: 30_000 });
+  }
+}
+
 /** The `dir` of the nearest element above (or at) the locator's node that sets one. */
 export function layoutDirection(locator: Locator): Promise<string | null> {
   return locator.evaluate((node) => node.closest('[dir]')?.getAttribute('dir') ?? null);

@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useWatch } from '@/core/provider';
 import { useAppColors } from '@/themes/AppThemeScope';
@@ -8,6 +8,7 @@ import { genreTaxonomyProvider } from '@/providers/game/genre-taxonomy';
 import { routerProvider } from '@/router/router-provider';
 import { VerificationTick } from '@/widgets/common/VerificationTick';
 import { AppIcon } from '@/widgets/icons';
+import { AppPressable } from '../buttons/AppPressable';
 
 import { formatGameDate } from './game-sheet-dates';
 
@@ -53,7 +54,7 @@ function Row({ label, row }: { label: string; row: DetailRow }) {
   const colors = useAppColors();
   const rtl = useLayoutDirection() === 'rtl';
   return (
-    <Pressable
+    <AppPressable
       testID={`game-detail-${row.key}`}
       disabled={row.onPress === undefined}
       accessibilityRole={row.onPress ? 'button' : undefined}
@@ -73,7 +74,7 @@ function Row({ label, row }: { label: string; row: DetailRow }) {
         </View>
       ) : null}
       {row.onPress ? <AppIcon name="chevronRight" size={14} color={colors.textSecondary} mirrored={rtl} style={styles.icon} /> : null}
-    </Pressable>
+    </AppPressable>
   );
 }
 

@@ -1,6 +1,6 @@
 import { VirtualList, type VirtualListRef } from '@/widgets/virtual-list';
 import { useRef, type ReactElement } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { useContainer, useWatch, type AsyncValue } from '@/core/provider';
 import { useT } from '@/i18n';
@@ -8,6 +8,7 @@ import type { MarketplaceFilters, MarketplaceItem, MarketplaceQuery } from '@/mo
 import { marketplaceItemsProvider, suggestedAvatarsProvider } from '@/providers/marketplace/marketplace-providers';
 import { useAppColors } from '@/themes/AppThemeScope';
 import { RetryWidget } from '@/widgets/status';
+import { AppPressable } from '@/widgets/buttons/AppPressable';
 
 import { CUTE_STYLES, EXPLORE_STYLES, marketplaceGridQuery, RAIL_SEE_ALL_ITEMS, tallGridFor, type AvatarSeeAllData } from './marketplace-listing';
 import { avatarCardGridDelegate, CARD_CAPTION, CardSkeleton, ItemCard, MarketSection, RailSkeleton } from './MarketplaceCards';
@@ -38,9 +39,9 @@ function BackToTop({ onTap }: { onTap: () => void }) {
   const colors = useAppColors();
   return (
     <View style={styles.backToTop}>
-      <Pressable testID="back-to-top" accessibilityRole="button" accessibilityLabel={t('avatar_back_to_top')} onPress={onTap} style={styles.backToTopAction}>
+      <AppPressable testID="back-to-top" accessibilityRole="button" accessibilityLabel={t('avatar_back_to_top')} onPress={onTap} style={styles.backToTopAction}>
         <Text style={{ color: colors.textSecondary, fontWeight: '600' }}>{t('avatar_back_to_top')}</Text>
-      </Pressable>
+      </AppPressable>
     </View>
   );
 }

@@ -33,5 +33,5 @@ export function GameDescription({ description }: { description: string }) {
 const styles = StyleSheet.create({
   title: { fontSize: 16, fontWeight: '700', marginBottom: 8 },
   text: { fontSize: 14 },
-  toggle: { alignSelf: 'center', width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  toggle: { alignSelf: 'center', width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
 });

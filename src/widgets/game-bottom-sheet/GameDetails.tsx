@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useWatch } from '@/core/provider';
 import { useAppColors } from '@/themes/AppThemeScope';
@@ -53,8 +53,10 @@ export function GameDetails({ game }: { game: Game }) {
 function Row({ label, row }: { label: string; row: DetailRow }) {
   const colors = useAppColors();
   const rtl = useLayoutDirection() === 'rtl';
+  // Only a row with an action takes a tap area past its edges (over the next row).
+  const Frame = row.onPress === undefined ? Pressable : AppPressable;
   return (
-    <AppPressable
+    <Frame
       testID={`game-detail-${row.key}`}
       disabled={row.onPress === undefined}
       accessibilityRole={row.onPress ? 'button' : undefined}
@@ -74,7 +76,7 @@ function Row({ label, row }: { label: string; row: DetailRow }) {
         </View>
       ) : null}
       {row.onPress ? <AppIcon name="chevronRight" size={14} color={colors.textSecondary} mirrored={rtl} style={styles.icon} /> : null}
-    </AppPressable>
+    </Frame>
   );
 }
 

@@ -48,6 +48,6 @@ export function QrScannerView({ onCodes, active, onError, chooseLabel }: QrScann
     'data-testid': 'profile-share-scan-upload',
     disabled: !active,
     onChange,
-    style: { margin: 'auto', color: 'white' },
+    style: { margin: 'auto', color: 'white', minHeight: 48 },
   });
 }

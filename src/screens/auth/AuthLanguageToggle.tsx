@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useContainer, type ProviderContainer } from '@/core/provider';
 import { useLocaleCode } from '@/i18n';
@@ -7,7 +7,7 @@ import { appLocaleOf, type AppLocale } from '@/services/locale/app-locale';
 import { changeAppLanguage } from '@/providers/locale/change-app-language';
 import { appFontFamily } from '@/themes/app-theme';
 import { withOpacity } from '@/themes/color';
-import { touchSlopFor } from '@/widgets/animation/touch-slop';
+import { AppPressable } from '@/widgets/buttons/AppPressable';
 import { AppIcon } from '@/widgets/icons';
 import { resolveRootNavigator, useOverlayContext } from '@/widgets/overlay';
 import { showModalRoute } from '@/widgets/popup';
@@ -17,9 +17,6 @@ import { languageLabel } from './language-label';
 import { LanguageIcon } from './LanguageIcon';
 import { LanguagePickerSheet } from './LanguagePickerSheet';
 import { useStillShown } from '@/hooks/use-still-shown';
-
-/** The pill's drawn height: 8 above and below an 18-to-20 high row; the touch area grows to 44. */
-const PILL_HEIGHT = 36;
 
 /**
  * Stores the chosen language, lets every follower of the language code rebuild (the backend client
@@ -67,12 +64,11 @@ export function AuthLanguageToggle() {
   };
 
   return (
-    <Pressable
+    <AppPressable
       testID="auth-language-toggle"
       onPress={showLanguagePicker}
       accessibilityRole="button"
       accessibilityLabel={label}
-      hitSlop={touchSlopFor(PILL_HEIGHT)}
       style={styles.pill}
     >
       <View style={styles.row}>
@@ -80,7 +76,7 @@ export function AuthLanguageToggle() {
         <Text style={styles.label}>{label}</Text>
         <AppIcon name="chevronDown" size={18} color={fixedColors.white} />
       </View>
-    </Pressable>
+    </AppPressable>
   );
 }
 

@@ -51,5 +51,6 @@ export function OtpInputField({ controller, disabled }: OtpCodeTextFieldProps) {
 }
 
 const styles = StyleSheet.create({
-  column: { alignSelf: 'stretch', gap: 8 },
+  // Over the spacer below, so the field's tap area reaches past its frame there too.
+  column: { alignSelf: 'stretch', gap: 8, zIndex: 1 },
 });

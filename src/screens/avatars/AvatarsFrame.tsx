@@ -12,6 +12,7 @@ import { useAnimatedTarget } from '@/widgets/animation/use-animated-target';
 import { accessibilityStateProps } from '@/widgets/common/accessibility-state';
 import { AppIcon, type AppIconName } from '@/widgets/icons';
 import { useSafeInsets } from '@/widgets/overlay';
+import { AppPressable } from '@/widgets/buttons/AppPressable';
 
 import type { _AvatarTab } from './shell/avatars-shell';
 
@@ -123,11 +124,11 @@ function TopTab({ testID, label, selected, onPress }: { testID: string; label: s
   const backgroundColor = selection.interpolate({ inputRange: [0, 1], outputRange: [withOpacity(colors.bgTertiary, 0), colors.bgTertiary] });
   const color = selection.interpolate({ inputRange: [0, 1], outputRange: [colors.textSecondary, colors.textPrimary] });
   return (
-    <Pressable testID={testID} accessibilityRole="tab" accessibilityLabel={label} {...accessibilityStateProps({ selected })} onPress={onPress} style={styles.segmentArea}>
+    <AppPressable testID={testID} accessibilityRole="tab" accessibilityLabel={label} {...accessibilityStateProps({ selected })} onPress={onPress} style={styles.segmentArea}>
       <Animated.View style={[styles.segment, { backgroundColor }]}>
         <Animated.Text style={{ color, fontWeight: selected ? '600' : '400' }}>{label}</Animated.Text>
       </Animated.View>
-    </Pressable>
+    </AppPressable>
   );
 }
 

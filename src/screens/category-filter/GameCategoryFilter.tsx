@@ -29,6 +29,7 @@ import { ShimmerPreset } from '@/widgets/images/ShimmerPreset';
 import { BackHeader } from '@/widgets/layout/BackHeader';
 import { resolveRootNavigator, useOverlayContext, useSafeInsets } from '@/widgets/overlay';
 import { showModalRoute } from '@/widgets/popup';
+import { AppPressable } from '@/widgets/buttons/AppPressable';
 
 import { HeaderItems } from '../main/HeaderItems';
 import { CATEGORY_PAGE_LIMIT, CategoryGamesPager, gamesGridCellRatio } from './category-games-pager';
@@ -121,12 +122,12 @@ export function CategoryDropdown({
       .catch(DebugLoggerService.logRejection('[CategoryFilter] the category sheet failed:'));
   };
   return (
-    <Pressable testID="category-dropdown" accessibilityRole="button" onPress={open} style={[styles.dropdown, { borderColor: colors.borderPrimary }]}>
+    <AppPressable testID="category-dropdown" accessibilityRole="button" onPress={open} style={[styles.dropdown, { borderColor: colors.borderPrimary }]}>
       <Text numberOfLines={1} style={[styles.dropdownText, { color: colors.textPrimary }]}>
         {selectedCategory.name}
       </Text>
       <AppIcon name="chevronDown" size={20} color={colors.textPrimary} />
-    </Pressable>
+    </AppPressable>
   );
 }
 

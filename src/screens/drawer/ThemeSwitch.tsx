@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 
 import { useNotifier, useWatch } from '@/core/provider';
 import { useT } from '@/i18n';
@@ -8,6 +8,7 @@ import { ShellIcon } from '@/screens/main/ShellIcon';
 import { AppThemeMode } from '@/themes/app-theme-mode';
 import { useAppColors, useAppTextStyles } from '@/themes/AppThemeScope';
 import { accessibilityStateProps } from '@/widgets/common/accessibility-state';
+import { AppPressable } from '@/widgets/buttons/AppPressable';
 
 const trackWidth = 56;
 const trackHeight = 30;
@@ -38,12 +39,11 @@ export function ThemeSwitch() {
   return (
     <View style={styles.row}>
       <Text style={[text.titleMedium, styles.label, { color: colors.textPrimary }]}>{t('theme')}</Text>
-      <Pressable
+      <AppPressable
         testID="drawer-theme-switch"
         accessibilityRole="switch"
         accessibilityLabel={t('theme')}
         {...accessibilityStateProps({ checked: dark })}
-        hitSlop={8}
         onPress={() => void theme.toggleTheme()}
         // The knob's side is physical: left for light, right for dark, in either text direction.
         style={[styles.track, { backgroundColor: colors.bgControl }]}
@@ -59,7 +59,7 @@ export function ThemeSwitch() {
         >
           <ShellIcon name={dark ? 'darkMode' : 'lightMode'} size={16} color={colors.fgInverse} />
         </Animated.View>
-      </Pressable>
+      </AppPressable>
     </View>
   );
 }

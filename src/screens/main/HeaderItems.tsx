@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useWatch } from '@/core/provider';
 import { useLocaleCode, useLocalizedNumber, useT } from '@/i18n';
@@ -9,6 +9,7 @@ import { useAppColors } from '@/themes/AppThemeScope';
 import { AppIcon } from '@/widgets/icons/AppIcon';
 import { CoinIconImage } from '@/widgets/images/CoinIconImage';
 import { fixedColors } from '@/widgets/theme/fixed-colors';
+import { AppPressable } from '@/widgets/buttons/AppPressable';
 
 import { ChatIcon } from '../chat/ChatIcon';
 import { inboxBadgeText } from '../chat/chat-list-rules';
@@ -25,7 +26,7 @@ export function HeaderItems() {
   const localized = useLocalizedNumber();
   return (
     <View style={styles.row} testID="header-items">
-      <Pressable
+      <AppPressable
         testID="header-search"
         accessibilityRole="button"
         accessibilityLabel={t('search')}
@@ -36,8 +37,8 @@ export function HeaderItems() {
         }}
       >
         <AppIcon name="search" size={ICON} color={colors.textPrimary} />
-      </Pressable>
-      <Pressable
+      </AppPressable>
+      <AppPressable
         testID="header-coin"
         accessibilityRole="button"
         style={styles.target}
@@ -47,8 +48,8 @@ export function HeaderItems() {
         }}
       >
         <CoinIconImage size={ICON} />
-      </Pressable>
-      <Pressable
+      </AppPressable>
+      <AppPressable
         testID="header-notifications"
         accessibilityRole="button"
         style={styles.target}
@@ -68,7 +69,7 @@ export function HeaderItems() {
             </View>
           ) : null}
         </View>
-      </Pressable>
+      </AppPressable>
     </View>
   );
 }

@@ -1,10 +1,11 @@
-import { Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { useT } from '@/i18n';
 import { HomeEvents } from '@/services/analytics/events/home-events';
 import { withOpacity } from '@/themes/color';
 import { useAppColors } from '@/themes/AppThemeScope';
 import { useAppScaffold } from '@/widgets/layout';
+import { AppPressable } from '@/widgets/buttons/AppPressable';
 
 import { ShellIcon } from './ShellIcon';
 
@@ -14,7 +15,7 @@ export function MenuIcon() {
   const scaffold = useAppScaffold();
   const t = useT();
   return (
-    <Pressable
+    <AppPressable
       testID="menu-icon"
       accessibilityRole="button"
       accessibilityLabel={t('menu')}
@@ -26,7 +27,7 @@ export function MenuIcon() {
       }}
     >
       <ShellIcon name="menu" size={24} color={colors.textPrimary} />
-    </Pressable>
+    </AppPressable>
   );
 }
 

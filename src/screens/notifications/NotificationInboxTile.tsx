@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, Image, StyleSheet, Text, View } from 'react-native';
 
 import { useContainer, useWatch } from '@/core/provider';
 import { useLocaleCode, useT } from '@/i18n';
@@ -16,6 +16,7 @@ import { AppButtonStyles } from '@/widgets/buttons/app-button-style';
 import { useNativeDriver } from '@/widgets/animation/curves';
 import { AvatarIamge } from '@/widgets/images/AvatarIamge';
 import { showFailSnackbar } from '@/widgets/toast/snackbars';
+import { AppPressable } from '@/widgets/buttons/AppPressable';
 
 import { answerFriendRequest, dismissRow, primaryLabel, runPrimaryAction, type RowHandle } from './notification-inbox-actions';
 
@@ -110,9 +111,9 @@ export function NotificationInboxTile({ notification: n }: { notification: Notif
       <View style={[styles.card, { backgroundColor: colors.bgSecondary }]}>
         <View style={styles.row}>
           {avatarTappable ? (
-            <Pressable testID={`notification-avatar-${n.id}`} onPress={openActor}>
+            <AppPressable testID={`notification-avatar-${n.id}`} onPress={openActor}>
               {icon}
-            </Pressable>
+            </AppPressable>
           ) : (
             icon
           )}

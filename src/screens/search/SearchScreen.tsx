@@ -27,6 +27,7 @@ import { useControllerText } from '@/widgets/text-fields/field-parts';
 import { TextEditingController } from '@/widgets/text-fields/text-editing-controller';
 import { showFailSnackbar } from '@/widgets/toast/snackbars';
 import { SearchUserResultList } from '@/screens/friends/search/SearchUserResultList';
+import { AppPressable } from '@/widgets/buttons/AppPressable';
 
 import { CategoryGamesPager, type CategoryGamesPage } from '../category-filter/category-games-pager';
 
@@ -137,9 +138,9 @@ export function SearchScreen() {
             onSubmitted={handleSuggestionSelected}
           />
         </View>
-        <Pressable testID="search-cancel" accessibilityRole="button" onPress={() => router.leave()} style={styles.cancel}>
+        <AppPressable testID="search-cancel" accessibilityRole="button" onPress={() => router.leave()} style={styles.cancel}>
           <Text style={[styles.cancelText, { color: colors.textPrimary }]}>{t('button_cancel')}</Text>
-        </Pressable>
+        </AppPressable>
       </View>
       {content}
     </View>

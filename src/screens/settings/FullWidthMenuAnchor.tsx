@@ -3,6 +3,7 @@ import { Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'r
 
 import { useAppColors } from '@/themes/AppThemeScope';
 import { AppIcon } from '@/widgets/icons';
+import { AppPressable } from '@/widgets/buttons/AppPressable';
 
 const SIDE_MARGIN = 20;
 const MENU_GAP = 4;
@@ -38,7 +39,7 @@ export function FullWidthMenuAnchor<T>({ items, current, onPicked, labelOf, test
 
   return (
     <>
-      <Pressable
+      <AppPressable
         ref={box}
         testID={testID}
         accessibilityRole="button"
@@ -47,7 +48,7 @@ export function FullWidthMenuAnchor<T>({ items, current, onPicked, labelOf, test
       >
         <Text style={[styles.label, { color: colors.textPrimary }]}>{labelOf(current)}</Text>
         <AppIcon name="chevronDown" size={20} color={colors.textPrimary} />
-      </Pressable>
+      </AppPressable>
       <Modal transparent visible={menuTop !== null} onRequestClose={() => setMenuTop(null)} animationType="none">
         <Pressable style={StyleSheet.absoluteFill} onPress={() => setMenuTop(null)} testID="menu-dismiss" />
         {menuTop !== null && (
@@ -76,7 +77,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
     paddingHorizontal: 12,
-    height: 44,
+    height: 48,
   },
   label: { fontSize: 14, fontWeight: '500' },
   menu: { position: 'absolute', left: SIDE_MARGIN, borderRadius: 8, overflow: 'hidden', elevation: 4 },

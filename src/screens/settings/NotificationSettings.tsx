@@ -1,4 +1,4 @@
-import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useStillShown } from '@/hooks/use-still-shown';
 import { useContainer, useWatch } from '@/core/provider';
@@ -11,6 +11,8 @@ import { AppIcon } from '@/widgets/icons';
 import { useOverlayContext } from '@/widgets/overlay';
 import { PageLoading, RetryWidget } from '@/widgets/status';
 import { showFailSnackbar } from '@/widgets/toast';
+import { AppPressable } from '@/widgets/buttons/AppPressable';
+import { AppSwitch } from '@/widgets/buttons/AppSwitch';
 
 import { formatTimeOfDay, parseTimeOfDay, type TimeOfDay } from './time-of-day';
 import { showTimeRangePicker } from './TimeRangePicker';
@@ -45,7 +47,7 @@ function ToggleItem({ keyName, title, description, value, busy, onChange }: {
         <Text style={[styles.toggleTitle, { color: colors.textPrimary }]}>{title}</Text>
         <Text style={[styles.toggleDescription, { color: colors.textSecondary }]}>{description}</Text>
       </View>
-      <Switch
+      <AppSwitch
         testID={`notification-switch-${keyName}`}
         value={value}
         disabled={busy}
@@ -60,11 +62,11 @@ function TimeRow({ label, value, onTap, testID }: { label: string; value: string
   const colors = useAppColors();
   const rtl = useLocaleCode() === 'fa';
   return (
-    <Pressable testID={testID} accessibilityRole="button" onPress={onTap} style={styles.timeRow}>
+    <AppPressable testID={testID} accessibilityRole="button" onPress={onTap} style={styles.timeRow}>
       <Text style={{ color: colors.textPrimary, flex: 1 }}>{label}</Text>
       <Text style={{ color: colors.textPrimary }}>{value}</Text>
       <AppIcon name="chevronRight" size={18} color={colors.textSecondary} mirrored={rtl} />
-    </Pressable>
+    </AppPressable>
   );
 }
 
@@ -149,7 +151,8 @@ export function NotificationSettings() {
 const styles = StyleSheet.create({
   column: { padding: 20, gap: 12 },
   title: { fontSize: 16, fontWeight: '600' },
-  toggle: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  // At least 36 high and 12 apart: each switch's tap area of 48 stays its own.
+  toggle: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 36 },
   toggleText: { flex: 1 },
   toggleTitle: { fontSize: 14, fontWeight: '500' },
   toggleDescription: { fontSize: 12 },

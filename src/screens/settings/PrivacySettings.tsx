@@ -19,6 +19,7 @@ import { showModalRoute, useModalRoute } from '@/widgets/popup';
 import { PageLoading, RetryWidget } from '@/widgets/status';
 import { showFailSnackbar, showSuccessSnackbar } from '@/widgets/toast';
 import { accessibilityStateProps } from '@/widgets/common/accessibility-state';
+import { AppPressable } from '@/widgets/buttons/AppPressable';
 
 const levelLabels: Record<PrivacyVisibilityLevel, string> = {
   everyone: 'visibility_everyone',
@@ -34,9 +35,9 @@ function SubPanelHeader({ title, onBack }: { title: string; onBack: () => void }
   const direction = useLayoutDirection();
   return (
     <View style={styles.subHeader}>
-      <Pressable testID="privacy-back" accessibilityRole="button" onPress={onBack}>
+      <AppPressable testID="privacy-back" accessibilityRole="button" onPress={onBack}>
         <AppIcon name="arrowBack" size={22} color={colors.textPrimary} mirrored={direction === 'rtl'} />
-      </Pressable>
+      </AppPressable>
       <Text style={[styles.bold, { color: colors.textPrimary }]}>{title}</Text>
     </View>
   );
@@ -65,7 +66,7 @@ function LevelCard({ title, description, selected, loosestEnabled, onChoose, tes
         const chosen = level === selected;
         const tint = disabled ? colors.textSoft : colors.textPrimary;
         return (
-          <Pressable
+          <AppPressable
             key={level}
             testID={`${testID}-${level}`}
             accessibilityRole="radio"
@@ -76,7 +77,7 @@ function LevelCard({ title, description, selected, loosestEnabled, onChoose, tes
           >
             <View style={[styles.ring, { borderColor: tint }]}>{chosen && <View style={[styles.dot, { backgroundColor: tint }]} />}</View>
             <Text style={{ color: tint }}>{t(levelLabels[level])}</Text>
-          </Pressable>
+          </AppPressable>
         );
       })}
       <Text style={{ color: colors.textSecondary, fontSize: 12 }}>{description}</Text>
@@ -270,7 +271,8 @@ const styles = StyleSheet.create({
   bold: { fontWeight: '700', fontSize: 14 },
   subHeader: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   card: { borderRadius: 12, padding: 14, gap: 8 },
-  option: { flexDirection: 'row', alignItems: 'center', gap: 10, minHeight: 36 },
+  // 36 high and 12 apart: each option's tap area of 48 stays its own.
+  option: { flexDirection: 'row', alignItems: 'center', gap: 10, minHeight: 36, marginBottom: 4 },
   ring: { width: 20, height: 20, borderRadius: 10, borderWidth: 2, alignItems: 'center', justifyContent: 'center' },
   dot: { width: 10, height: 10, borderRadius: 5 },
   blockedRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 6 },

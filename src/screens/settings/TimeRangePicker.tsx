@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { useLocalizedNumber, useT } from '@/i18n';
 import type { RootNavigatorContext } from '@/providers/app/root-navigator-key-provider';
@@ -7,6 +7,7 @@ import { useAppColors } from '@/themes/AppThemeScope';
 import { AppSecondaryButton } from '@/widgets/buttons';
 import { AppIcon } from '@/widgets/icons';
 import { showModalRoute } from '@/widgets/popup/modal-route';
+import { AppPressable } from '@/widgets/buttons/AppPressable';
 
 import { PICKER_HOURS, PICKER_MINUTES, pickerMinuteOf, VALUE_ROW_HEIGHT, valueListOffset, type TimeOfDay } from './time-of-day';
 
@@ -18,9 +19,9 @@ function DialogHeader({ title, onClose, titleAtEnd = false }: { title: string; o
   const t = useT();
   return (
     <View style={styles.header}>
-      <Pressable testID="dialog-close" accessibilityRole="button" accessibilityLabel={t('close')} onPress={onClose}>
+      <AppPressable testID="dialog-close" accessibilityRole="button" accessibilityLabel={t('close')} onPress={onClose}>
         <AppIcon name="close" size={20} color={colors.textPrimary} />
-      </Pressable>
+      </AppPressable>
       <Text style={[styles.title, { color: colors.textPrimary }, titleAtEnd && styles.titleAtEnd]}>{title}</Text>
     </View>
   );
@@ -36,11 +37,11 @@ function ValueList({ title, values, current, onDone }: { title: string; values: 
       <View style={[styles.divider, { backgroundColor: colors.borderPrimary }]} />
       <ScrollView contentOffset={{ x: 0, y: valueListOffset(values, current) }}>
         {values.map((value) => (
-          <Pressable key={value} accessibilityRole="button" onPress={() => onDone(value)} style={styles.valueRow}>
+          <AppPressable key={value} accessibilityRole="button" onPress={() => onDone(value)} style={styles.valueRow}>
             <Text style={[styles.valueText, { color: colors.textPrimary, fontWeight: value === current ? '600' : '500' }]}>
               {localized(two(value))}
             </Text>
-          </Pressable>
+          </AppPressable>
         ))}
       </ScrollView>
     </View>
@@ -57,10 +58,10 @@ function TimeField({ value, onTap, testID }: { value: number; onTap: () => void;
   const colors = useAppColors();
   const localized = useLocalizedNumber();
   return (
-    <Pressable testID={testID} accessibilityRole="button" onPress={onTap} style={styles.field}>
+    <AppPressable testID={testID} accessibilityRole="button" onPress={onTap} style={styles.field}>
       <Text style={{ color: colors.textPrimary }}>{localized(two(value))}</Text>
       <AppIcon name="chevronDown" size={16} color={colors.textSecondary} />
-    </Pressable>
+    </AppPressable>
   );
 }
 
@@ -100,7 +101,9 @@ function TimeRangePickerDialog({ navigator, title, description, initial, onDone 
         <View style={[styles.fieldDivider, { backgroundColor: colors.borderPrimary }]} />
         <TimeField testID="time-minute" value={minute} onTap={() => void pick(minute, t('minute'), PICKER_MINUTES, setMinute)} />
       </View>
-      <AppSecondaryButton testID="time-confirm" text={t('button_confirm')} size={{ width: Infinity, height: 36 }} onPressed={() => onDone({ hour, minute })} />
+      <View style={styles.confirm}>
+        <AppSecondaryButton testID="time-confirm" text={t('button_confirm')} size={{ width: Infinity, height: 36 }} onPressed={() => onDone({ hour, minute })} />
+      </View>
     </View>
   );
 }
@@ -132,6 +135,8 @@ const styles = StyleSheet.create({
   fieldsBox: { flexDirection: 'row', height: 36, borderWidth: StyleSheet.hairlineWidth, borderRadius: 4 },
   field: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 10 },
   fieldDivider: { width: StyleSheet.hairlineWidth },
+  // 14 under the fields: their tap areas and the button's do not overlap.
+  confirm: { marginTop: 4 },
   valueRow: { height: VALUE_ROW_HEIGHT, justifyContent: 'center', paddingHorizontal: 8 },
   valueText: { textAlign: 'right', fontSize: 14 },
 });

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { StyleSheet, Switch, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useStillShown } from '@/hooks/use-still-shown';
 import { useContainer, useWatch } from '@/core/provider';
@@ -15,6 +15,7 @@ import { AppScrollView, ScrollController } from '@/widgets/scroll';
 import { AppExpandableSelect } from '@/widgets/select';
 
 import { languageLabel } from '@/screens/auth/language-label';
+import { AppSwitch } from '@/widgets/buttons/AppSwitch';
 
 const themeLabelKeys: Record<AppThemeMode['name'], string> = {
   system: 'system_mode',
@@ -95,7 +96,7 @@ export function VisualSettings() {
           <Text style={[styles.itemTitle, { color: colors.textPrimary }]}>{t('haptics')}</Text>
           <Text style={{ color: colors.textSecondary, fontSize: 12 }}>{t('haptics_description')}</Text>
         </View>
-        <Switch
+        <AppSwitch
           testID="settings-haptics"
           value={hapticsLoading ? true : haptics.valueOrNull !== false}
           disabled={hapticsLoading}

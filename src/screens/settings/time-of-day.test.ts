@@ -25,7 +25,7 @@ it.each([
 
 it.each([
   [3, 0],
-  [10, 256],
+  [10, 384],
   [99, 0],
 ])('the hour list for %i starts scrolled by %i', (hour, offset) => {
   expect(valueListOffset(PICKER_HOURS, hour)).toBe(offset);

@@ -32,7 +32,8 @@ export function pickerMinuteOf(minute: number): number {
   return PICKER_MINUTES.includes(minute) ? minute : 0;
 }
 
-export const VALUE_ROW_HEIGHT = 32;
+/** A value row is a whole tap area high. */
+export const VALUE_ROW_HEIGHT = 48;
 
 /** Where a value list starts scrolled: the top for the first four values, else two rows above the current. */
 export function valueListOffset(values: readonly number[], current: number): number {

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Animated, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useContainer, useWatch } from '@/core/provider';
 import { useT } from '@/i18n';
@@ -15,6 +15,7 @@ import { BackHeader } from '@/widgets/layout';
 import { useSafeInsets } from '@/widgets/overlay';
 import { PageLoading } from '@/widgets/status';
 import { accessibilityStateProps } from '@/widgets/common/accessibility-state';
+import { AppPressable } from '@/widgets/buttons/AppPressable';
 
 const TURN_MS = 250;
 
@@ -29,12 +30,12 @@ export function SupportFaqTile({ item }: { item: SupportFaqItem }) {
   const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '180deg'] });
   return (
     <View style={[styles.tile, { backgroundColor: colors.bgSecondary }]}>
-      <Pressable accessibilityRole="button" {...accessibilityStateProps({ expanded })} onPress={() => setExpanded((value) => !value)} style={styles.tileHead}>
+      <AppPressable accessibilityRole="button" {...accessibilityStateProps({ expanded })} onPress={() => setExpanded((value) => !value)} style={styles.tileHead}>
         <Text style={[styles.question, { color: colors.textPrimary }]}>{item.question}</Text>
         <Animated.View style={{ transform: [{ rotate }] }}>
           <AppIcon name="chevronDown" size={20} color={colors.textSecondary} />
         </Animated.View>
-      </Pressable>
+      </AppPressable>
       {expanded && <Text style={[styles.answer, { color: colors.textSecondary }]}>{item.answer}</Text>}
     </View>
   );

@@ -1,5 +1,5 @@
 import { forwardRef } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 
 import { useLayoutDirection, useT } from '@/i18n';
 import { MessageSendStatus } from '@/models/chat';
@@ -9,6 +9,7 @@ import { withOpacity } from '@/themes/color';
 import { AppIconButton } from '@/widgets/buttons';
 import { CircularSpinner } from '@/widgets/common';
 import { AppIcon } from '@/widgets/icons';
+import { AppPressable } from '@/widgets/buttons/AppPressable';
 
 import {
   formatSupportTime,
@@ -111,9 +112,9 @@ export const SupportMessageInput = forwardRef<TextInput, SupportMessageInputProp
           { color: colors.textPrimary, writingDirection: direction, textAlign: direction === 'rtl' ? 'right' : 'left' },
         ]}
       />
-      <Pressable testID="support-send" accessibilityRole="button" accessibilityLabel={t('send')} onPress={send} style={styles.send}>
+      <AppPressable testID="support-send" accessibilityRole="button" accessibilityLabel={t('send')} onPress={send} style={styles.send}>
         <AppIcon name="arrowBack" size={22} color={withOpacity(colors.textPrimary, 0.5)} mirrored={screenDirection === 'ltr'} />
-      </Pressable>
+      </AppPressable>
     </View>
   );
 });
@@ -131,14 +132,14 @@ export function SupportStarterChips({ onChoose }: { onChoose: (text: string) => 
   return (
     <View style={styles.chips}>
       {STARTERS.map(([label, draft]) => (
-        <Pressable
+        <AppPressable
           key={label}
           accessibilityRole="button"
           onPress={() => onChoose(t(draft))}
           style={[styles.chip, { borderColor: colors.borderPrimary }]}
         >
           <Text style={{ color: colors.textPrimary, fontSize: 13 }}>{t(label)}</Text>
-        </Pressable>
+        </AppPressable>
       ))}
     </View>
   );
@@ -160,8 +161,10 @@ const styles = StyleSheet.create({
     borderRadius: 23,
     paddingHorizontal: 12,
   },
-  input: { flex: 1, fontSize: 14, lineHeight: LINE_HEIGHT, minHeight: 44, maxHeight: LINE_HEIGHT * 5 + 24, paddingVertical: 12, borderWidth: 0 },
+  // 2 past the box's border above and below, so the field is a full tap area; the text stays in place.
+  input: { flex: 1, fontSize: 14, lineHeight: LINE_HEIGHT, minHeight: 48, maxHeight: LINE_HEIGHT * 5 + 28, marginVertical: -2, paddingVertical: 14, borderWidth: 0 },
   send: { width: 40, height: 44, alignItems: 'center', justifyContent: 'center' },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 8, marginTop: 16 },
+  // Wrapped rows far enough apart for each 29-high chip's tap area of 48 to stay its own.
+  chips: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', columnGap: 8, rowGap: 20, marginTop: 16 },
   chip: { borderWidth: 1, borderRadius: 16, paddingHorizontal: 12, paddingVertical: 6 },
 });

@@ -1,13 +1,13 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { Platform, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { useAppTextStyles, useAppColors } from '@/themes/AppThemeScope';
 import { withOpacity } from '@/themes/color';
 
-import { touchSlopFor } from '../animation/touch-slop';
 import { CircularSpinner } from '../common/CircularSpinner';
 
 import { elevationStyle } from '../theme/elevation';
+import { AppPressable } from './AppPressable';
 import { AppButtonRadius, AppButtonSize } from './app-button-size';
 import { AppButtonStyles, type AppButtonStyle } from './app-button-style';
 import { accessibilityStateProps } from '../common/accessibility-state';
@@ -90,20 +90,19 @@ export function AppButton({
   };
 
   return (
-    <View style={expand ? styles.expanded : styles.hugging}>
-      <Pressable
+    <View style={[expand ? styles.expanded : styles.hugging, styles.raised]}>
+      <AppPressable
         testID={testID}
         onPress={enabled ? onPressed : undefined}
         disabled={!enabled}
         accessibilityRole="button"
         accessibilityLabel={label}
         {...accessibilityStateProps({ disabled: !enabled, busy: loading })}
-        hitSlop={touchSlopFor(boxHeight)}
         android_ripple={enabled ? { color: withOpacity(foreground, 0.12) } : undefined}
         style={[styles.button, frame, expand && styles.fullWidth]}
       >
         {content}
-      </Pressable>
+      </AppPressable>
     </View>
   );
 }
@@ -115,7 +114,10 @@ const styles = StyleSheet.create({
   // parent centre it.
   hugging: { flexDirection: 'row' },
   fullWidth: { width: '100%' },
-  button: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  // Over the views beside it, which would otherwise take the taps on the margin of a small button.
+  raised: { zIndex: 1 },
+  // The ripple stays inside the corners; a browser has none, and there the tap area reaches outside.
+  button: { alignItems: 'center', justifyContent: 'center', overflow: Platform.OS === 'web' ? 'visible' : 'hidden' },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   label: { fontWeight: '600', textAlign: 'center' },
 });

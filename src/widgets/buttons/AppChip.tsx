@@ -1,10 +1,9 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useLocalizedNumber } from '@/i18n';
 import { useAppTextStyles, useAppColors } from '@/themes/AppThemeScope';
 
-import { touchSlopFor } from '../animation/touch-slop';
-
+import { AppPressable } from './AppPressable';
 
 export interface AppChipProps {
   label: string;
@@ -36,13 +35,12 @@ export function AppChip({ label, count, onTap, testID }: AppChipProps) {
     </>
   );
   return (
-    <Pressable
+    <AppPressable
       testID={testID}
       onPress={onTap}
       disabled={onTap === undefined}
       accessibilityRole="button"
       accessibilityLabel={`${label} ${countText}`}
-      hitSlop={touchSlopFor(chipHeight)}
       style={[styles.chip, { backgroundColor: colors.bgControl }]}
     >
       <View style={styles.stack}>
@@ -51,7 +49,7 @@ export function AppChip({ label, count, onTap, testID }: AppChipProps) {
         </View>
         <View style={[styles.row, styles.visible]}>{row(countText)}</View>
       </View>
-    </Pressable>
+    </AppPressable>
   );
 }
 

@@ -3,8 +3,10 @@ import { Pressable, StyleSheet, Text, View, type FlexAlignType, type ViewStyle }
 
 import { useAppTextStyles, useAppColors } from '@/themes/AppThemeScope';
 
-
 import { accessibilityStateProps } from '../common/accessibility-state';
+import { touchTargetSize } from './touch-target-size';
+
+export { touchTargetSize };
 
 /** Where the child sits inside the target, in reading-direction terms. */
 export type AppTouchAlignment =
@@ -17,9 +19,6 @@ export type AppTouchAlignment =
   | 'bottomStart'
   | 'bottomCenter'
   | 'bottomEnd';
-
-/** The smallest side of a touch target, in points. */
-export const touchTargetSize = 48;
 
 const axis: Record<string, FlexAlignType & ('flex-start' | 'center' | 'flex-end')> = {
   top: 'flex-start',

@@ -8,6 +8,7 @@ export {
 } from './app-button-style';
 export { BackArrowIcon, BackButton, type BackArrowIconProps, type BackButtonProps } from './BackButton';
 export { AppChip, type AppChipProps } from './AppChip';
+export { AppPressable } from './AppPressable';
 export { AppCtaButton, type AppCtaButtonProps } from './AppCtaButton';
 export { AppOutlinedButton, type AppOutlinedButtonProps } from './AppOutlinedButton';
 export { AppPrimaryButton, type AppPrimaryButtonProps } from './AppPrimaryButton';

@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-native';
+import { Platform, StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-native';
 
 import { useAppTextStyles } from '@/themes/AppThemeScope';
 import { withOpacity } from '@/themes/color';
 
-import { touchSlopFor } from '../animation/touch-slop';
 import type { AppButtonStyle } from './app-button-style';
+import { AppPressable } from './AppPressable';
 import { CircularSpinner } from '../common/CircularSpinner';
 import { accessibilityStateProps } from '../common/accessibility-state';
 
@@ -77,14 +77,13 @@ export function LegacyButtonFrame({
     );
 
   const button = (
-    <Pressable
+    <AppPressable
       testID={testID}
       onPress={onPressed}
       disabled={!enabled}
       accessibilityRole="button"
       accessibilityLabel={text}
       {...accessibilityStateProps({ disabled: !enabled, busy: loading })}
-      hitSlop={touchSlopFor(size?.height ?? 0)}
       android_ripple={enabled ? { color: withOpacity(color, 0.12) } : undefined}
       style={[
         styles.button,
@@ -99,9 +98,9 @@ export function LegacyButtonFrame({
       ]}
     >
       {content}
-    </Pressable>
+    </AppPressable>
   );
-  return fillsRow ? <View style={styles.fullWidth}>{button}</View> : button;
+  return fillsRow ? <View style={[styles.fullWidth, styles.raised]}>{button}</View> : button;
 }
 
 function fixedSize({ width, height }: LegacyButtonSize): ViewStyle {
@@ -114,6 +113,9 @@ export const legacyTextStyle = (fontWeight: TextStyle['fontWeight']): TextStyle 
 
 const styles = StyleSheet.create({
   fullWidth: { alignSelf: 'stretch' },
-  button: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  // Over the views beside it, which would otherwise take the taps on the margin of a small button.
+  raised: { zIndex: 1 },
+  // The ripple stays inside the corners; a browser has none, and there the tap area reaches outside.
+  button: { alignItems: 'center', justifyContent: 'center', overflow: Platform.OS === 'web' ? 'visible' : 'hidden' },
   text: { textAlign: 'center' },
 });

@@ -1,8 +1,9 @@
-import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { useT } from '@/i18n';
 import { Gender } from '@/models/user/gender';
 import { useAppTextStyles, useAppColors } from '@/themes/AppThemeScope';
+import { AppPressable } from '../buttons/AppPressable';
 
 import { AppIcon } from '../icons/AppIcon';
 import { fixedColors } from '../theme/fixed-colors';
@@ -32,7 +33,7 @@ export function GenderSelector({ value, onChanged }: GenderSelectorProps) {
         return (
           <View key={gender} style={styles.cellSlot}>
             {index > 0 ? <View style={[styles.divider, { backgroundColor: colors.borderSecondary }]} /> : null}
-            <Pressable
+            <AppPressable
               testID={`gender-${gender}`}
               onPress={() => onChanged(gender)}
               accessibilityRole="radio"
@@ -47,7 +48,7 @@ export function GenderSelector({ value, onChanged }: GenderSelectorProps) {
             >
               <AppIcon name={icon} size={32} color={color} />
               <Text style={[text.titleSmall, styles.title, { color }]}>{Gender.title(gender, t)}</Text>
-            </Pressable>
+            </AppPressable>
           </View>
         );
       })}

@@ -15,6 +15,7 @@ import { resolveRootNavigator, useOverlayContext, useSafeInsets } from '@/widget
 import { showCustomPopupAnchored, usePopupContext } from '@/widgets/popup';
 import { fixedColors } from '@/widgets/theme';
 import { showFailSnackbar } from '@/widgets/toast';
+import { AppPressable } from '../buttons/AppPressable';
 
 import { inviteFriendsOpener } from './invite-friends-opener';
 import { useShareGame } from './share-game';
@@ -113,9 +114,9 @@ export function MoreOptions({ game, surface }: GameBottomSheetActionButtonsProps
 
   return (
     <View ref={anchor} collapsable={false} style={styles.more}>
-      <Pressable testID="game-more" accessibilityRole="button" accessibilityLabel={t('more_options')} onPress={() => void open()} style={styles.moreButton}>
+      <AppPressable testID="game-more" accessibilityRole="button" accessibilityLabel={t('more_options')} onPress={() => void open()} style={styles.moreButton}>
         <AppIcon name="moreVert" size={32} color={colors.textPrimary} />
-      </Pressable>
+      </AppPressable>
     </View>
   );
 }

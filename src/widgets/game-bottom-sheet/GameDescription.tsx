@@ -1,11 +1,12 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useAppColors } from '@/themes/AppThemeScope';
 
 import { useT } from '@/i18n';
 import { FadedText } from '@/widgets/common/FadedText';
 import { AppIcon } from '@/widgets/icons';
 import { accessibilityStateProps } from '@/widgets/common/accessibility-state';
+import { AppPressable } from '../buttons/AppPressable';
 
 /** The description, faded after three lines until expanded. */
 export function GameDescription({ description }: { description: string }) {
@@ -16,7 +17,7 @@ export function GameDescription({ description }: { description: string }) {
     <View testID="game-description">
       <Text style={[styles.title, { color: colors.textPrimary }]}>{t('description')}</Text>
       {expanded ? <Text style={[styles.text, { color: colors.textPrimary }]}>{description}</Text> : <FadedText text={description} color={colors.textPrimary} />}
-      <Pressable
+      <AppPressable
         testID="game-description-toggle"
         accessibilityRole="button"
         {...accessibilityStateProps({ expanded })}
@@ -24,7 +25,7 @@ export function GameDescription({ description }: { description: string }) {
         style={styles.toggle}
       >
         <AppIcon name={expanded ? 'chevronUp' : 'chevronDown'} size={24} color={colors.textPrimary} />
-      </Pressable>
+      </AppPressable>
     </View>
   );
 }
@@ -32,5 +33,5 @@ export function GameDescription({ description }: { description: string }) {
 const styles = StyleSheet.create({
   title: { fontSize: 16, fontWeight: '700', marginBottom: 8 },
   text: { fontSize: 14 },
-  toggle: { alignSelf: 'center', width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  toggle: { alignSelf: 'center', width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
 });

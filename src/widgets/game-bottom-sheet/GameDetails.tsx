@@ -7,6 +7,7 @@ import type { Game } from '@/models/game';
 import { genreTaxonomyProvider } from '@/providers/game/genre-taxonomy';
 import { VerificationTick } from '@/widgets/common/VerificationTick';
 import { AppIcon } from '@/widgets/icons';
+import { AppPressable } from '../buttons/AppPressable';
 
 import { formatGameDate } from './game-sheet-dates';
 import { othersProfileOpener } from './others-profile-opener';
@@ -50,8 +51,10 @@ export function GameDetails({ game }: { game: Game }) {
 function Row({ label, row }: { label: string; row: DetailRow }) {
   const colors = useAppColors();
   const rtl = useLayoutDirection() === 'rtl';
+  // Only a row with an action takes a tap area past its edges (over the next row).
+  const Frame = row.onPress === undefined ? Pressable : AppPressable;
   return (
-    <Pressable
+    <Frame
       testID={`game-detail-${row.key}`}
       disabled={row.onPress === undefined}
       accessibilityRole={row.onPress ? 'button' : undefined}
@@ -71,7 +74,7 @@ function Row({ label, row }: { label: string; row: DetailRow }) {
         </View>
       ) : null}
       {row.onPress ? <AppIcon name="chevronRight" size={14} color={colors.textSecondary} mirrored={rtl} style={styles.icon} /> : null}
-    </Pressable>
+    </Frame>
   );
 }
 

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useAppColors } from '@/themes/AppThemeScope';
 
 import { useContainer, useWatch } from '@/core/provider';
@@ -26,6 +26,7 @@ import { useOverlayContext } from '@/widgets/overlay';
 import { showFailSnackbar } from '@/widgets/toast';
 import { GameFeedbackSheet } from '@/widgets/game-feedback/GameFeedbackSheet';
 import { ratingText } from '@/widgets/game-cards/game-card-texts';
+import { AppPressable } from '../buttons/AppPressable';
 
 import { useShareGame } from './share-game';
 
@@ -134,7 +135,7 @@ interface VoteButtonProps {
 function VoteButton({ icon, label, disabled, selected, onPress, testID }: VoteButtonProps) {
   const colors = useAppColors();
   return (
-    <Pressable
+    <AppPressable
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={label}
@@ -144,7 +145,7 @@ function VoteButton({ icon, label, disabled, selected, onPress, testID }: VoteBu
       style={[styles.voteButton, disabled && styles.disabled]}
     >
       <AppIcon name={icon} size={20} color={colors.textPrimary} />
-    </Pressable>
+    </AppPressable>
   );
 }
 
@@ -161,7 +162,7 @@ function InfoChip({ icon, text, label, selected = false, onPress, testID }: Info
   const colors = useAppColors();
   const background = selected ? colors.accentPrimary : colors.bgControl;
   return (
-    <Pressable
+    <AppPressable
       testID={testID}
       accessible
       accessibilityRole={onPress ? 'button' : 'text'}
@@ -175,13 +176,14 @@ function InfoChip({ icon, text, label, selected = false, onPress, testID }: Info
       <Text style={[styles.text, styles.infoText, { color: colors.textPrimary }]} numberOfLines={1}>
         {text}
       </Text>
-    </Pressable>
+    </AppPressable>
   );
 }
 
 const styles = StyleSheet.create({
   row: { height: 48, flexGrow: 0 },
-  content: { alignItems: 'center', gap: 8 },
+  // As high as the bar, so the 40-high chips' tap areas of 48 fit inside it.
+  content: { alignItems: 'center', gap: 8, height: 48 },
   chip: { height: 40, borderRadius: 20, flexDirection: 'row', alignItems: 'center' },
   infoChip: { paddingHorizontal: 12 },
   voteButton: { width: 44, height: 40, alignItems: 'center', justifyContent: 'center' },

@@ -1,10 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
-import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Keyboard, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useAppColors } from '@/themes/AppThemeScope';
 
 import { graphemeLength } from '@/utils/grapheme-length';
 import { fixedColors } from '@/widgets/theme';
 import { accessibilityStateProps } from '@/widgets/common/accessibility-state';
+import { AppPressable } from '../buttons/AppPressable';
 
 export interface FeedbackChipProps {
   readonly label: string;
@@ -17,7 +18,7 @@ export interface FeedbackChipProps {
 export function FeedbackChip({ label, selected, onTap, testID }: FeedbackChipProps) {
   const colors = useAppColors();
   return (
-    <Pressable
+    <AppPressable
       testID={testID}
       accessibilityRole="button"
       {...accessibilityStateProps({ selected })}
@@ -30,7 +31,7 @@ export function FeedbackChip({ label, selected, onTap, testID }: FeedbackChipPro
       ]}
     >
       <Text style={[styles.chipLabel, { color: selected ? fixedColors.white : colors.textPrimary }]}>{label}</Text>
-    </Pressable>
+    </AppPressable>
   );
 }
 

@@ -140,5 +140,6 @@ export function BugReportStep({ game, snapshot, onSubmitted }: FeedbackStepProps
 
 const styles = StyleSheet.create({
   step: { flex: 1, gap: 12 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  // Rows 16 apart, so each 32-high chip's tap area of 48 stays its own.
+  chips: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 8, rowGap: 16 },
 });

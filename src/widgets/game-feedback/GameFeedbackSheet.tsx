@@ -1,5 +1,5 @@
 import { useMemo, useState } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useAppColors } from '@/themes/AppThemeScope';
 
 import { useWatch } from '@/core/provider';
@@ -13,6 +13,7 @@ import { FeedbackEvents, type FeedbackEntryPoint } from '@/services/analytics/ev
 import { accessibilityStateProps } from '@/widgets/common/accessibility-state';
 import { resolveRootNavigator, useKeyboardHeight, useSafeInsets, type OverlayContext } from '@/widgets/overlay';
 import { showModalRoute } from '@/widgets/popup';
+import { AppPressable } from '../buttons/AppPressable';
 
 import { FeedbackContextSnapshot } from './feedback-context';
 import { FeedbackStepTitle } from './FeedbackParts';
@@ -82,7 +83,7 @@ function FeedbackTabBar({ selected, onSelect, labels }: { selected: number; onSe
   return (
     <View style={[styles.tabs, { backgroundColor: colors.bgTertiary }]} accessibilityRole="tablist">
       {labels.map((label, index) => (
-        <Pressable
+        <AppPressable
           key={label}
           testID={`feedback-tab-${index}`}
           accessibilityRole="tab"
@@ -91,7 +92,7 @@ function FeedbackTabBar({ selected, onSelect, labels }: { selected: number; onSe
           style={[styles.tab, selected === index && { backgroundColor: colors.bgSecondary }]}
         >
           <Text style={[styles.tabLabel, { color: colors.textPrimary, fontWeight: selected === index ? '600' : '500' }]}>{label}</Text>
-        </Pressable>
+        </AppPressable>
       ))}
     </View>
   );

@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useLayoutDirection, useT } from '@/i18n';
 import { useAppTextStyles, useAppColors } from '@/themes/AppThemeScope';
 
-import { touchSlopFor } from '../animation/touch-slop';
+import { AppPressable } from '../buttons/AppPressable';
 import { AppIcon } from '../icons/AppIcon';
 
 export interface SectionHeaderProps {
@@ -30,10 +30,9 @@ export function SectionHeader({ title, titleView, actionLabel, onAction }: Secti
         </Text>
       )}
       {onAction ? (
-        <Pressable
+        <AppPressable
           onPress={onAction}
           accessibilityRole="button"
-          hitSlop={touchSlopFor(actionHeight)}
           style={styles.action}
           testID="section-header-action"
         >
@@ -47,7 +46,7 @@ export function SectionHeader({ title, titleView, actionLabel, onAction }: Secti
             color={colors.textPrimary}
             style={direction === 'ltr' ? styles.turned : undefined}
           />
-        </Pressable>
+        </AppPressable>
       ) : null}
     </View>
   );
@@ -56,7 +55,8 @@ export function SectionHeader({ title, titleView, actionLabel, onAction }: Secti
 const actionHeight = 38;
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center' },
+  // Over what follows, so the tap area of the 38-high action reaches past the row.
+  row: { flexDirection: 'row', alignItems: 'center', zIndex: 1 },
   title: { fontSize: 16, fontWeight: '600' },
   action: {
     flex: 1,

@@ -4,6 +4,7 @@ import { Animated, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } f
 import { deepEquals } from '@/core/json';
 import { useAppTextStyles, useAppColors } from '@/themes/AppThemeScope';
 import { withOpacity } from '@/themes/color';
+import { AppPressable } from '../buttons/AppPressable';
 
 import { AppCurves } from '../animation/curves';
 import { useAnimatedValue } from '../animation/use-animated-value';
@@ -96,7 +97,7 @@ export function AppExpandableSelect<T>({
 
   return (
     <View testID={testID}>
-      <Pressable
+      <AppPressable
         onPress={toggle}
         accessibilityRole="button"
         accessibilityLabel={label || hint}
@@ -116,7 +117,7 @@ export function AppExpandableSelect<T>({
             <AppIcon name="chevronDown" size={20} color={colors.textPrimary} />
           </Animated.View>
         </View>
-      </Pressable>
+      </AppPressable>
       <Animated.View style={[styles.area, { height: areaHeight }]}>
         {optionsShown ? (
           <View onLayout={onListLayout} style={styles.measured}>
@@ -155,6 +156,7 @@ const styles = StyleSheet.create({
   // Laid out at its natural height inside the animated area, which grows to it.
   measured: { position: 'absolute', top: 0, start: 0, end: 0, paddingTop: 8 },
   list: { borderRadius: 4 },
-  option: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12, borderRadius: 4 },
+  // Stacked options: each is a whole tap area high.
+  option: { flexDirection: 'row', alignItems: 'center', minHeight: 48, paddingHorizontal: 16, paddingVertical: 12, borderRadius: 4 },
   optionLabel: { flex: 1, fontSize: 14, fontWeight: '500' },
 });

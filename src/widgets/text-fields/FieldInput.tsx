@@ -14,6 +14,7 @@ import {
 import { useAppTextStyles } from '@/themes/AppThemeScope';
 import type { TextInputFormatter } from '@/utils/input-formatters';
 
+import { touchTargetSize } from '../buttons/touch-target-size';
 import { fieldHeight, fieldMetrics, useControllerText } from './field-parts';
 import { formatTypedText, type TextEditingController } from './text-editing-controller';
 
@@ -86,12 +87,15 @@ export function FieldInput({
   const [focused, setFocused] = useState(false);
   const multiline = lines > 1;
   const height = multiline ? lines * LINE_HEIGHT + 2 * fieldMetrics.paddingVertical + 8 : fieldHeight(maxHeight);
+  // A one-line field drawn lower than a tap area keeps its height; its input reaches past the frame
+  // above and below (the text stays centred), so a tap beside the drawn box still finds it.
+  const inputHeight = multiline ? height : Math.max(height, touchTargetSize);
   const textStyle = { ...textTheme.bodyMedium, fontSize: fieldMetrics.fontSize, fontWeight: fieldMetrics.fontWeight };
   const hasPrefix = prefix !== undefined && prefix !== null;
   const hasEnd = endSlot !== undefined && endSlot !== null;
 
   return (
-    <View style={[styles.frame, { height }, frameStyle]}>
+    <View style={[styles.frame, { height }, inputHeight > height && styles.raised, frameStyle]}>
       {decoration(focused)}
       {hasPrefix ? <View style={[styles.prefix, { width: prefixWidth }]}>{prefix}</View> : null}
       <View style={styles.inputBox}>
@@ -139,7 +143,7 @@ export function FieldInput({
           style={[
             textStyle,
             styles.input,
-            { color: textColor, textAlign, height },
+            { color: textColor, textAlign, height: inputHeight, marginVertical: (height - inputHeight) / 2 },
             multiline && { lineHeight: LINE_HEIGHT },
             hasEnd && styles.endRoom,
           ]}
@@ -154,6 +158,8 @@ const LINE_HEIGHT = 20;
 
 const styles = StyleSheet.create({
   frame: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
+  // Over the views beside it, which would otherwise take the taps where the input reaches past.
+  raised: { zIndex: 1 },
   prefix: { height: '100%', alignItems: 'center', justifyContent: 'center' },
   inputBox: { flex: 1, height: '100%', justifyContent: 'center' },
   hint: {

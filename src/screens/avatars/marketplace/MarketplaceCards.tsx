@@ -14,6 +14,7 @@ import { AppIcon } from '@/widgets/icons';
 import { AppNetworkImage } from '@/widgets/images/AppNetworkImage';
 import { CoinIconImage } from '@/widgets/images/CoinIconImage';
 import { ShimmerPreset } from '@/widgets/images/ShimmerPreset';
+import { AppPressable } from '@/widgets/buttons/AppPressable';
 
 /** The caption under a card's picture: name, creator and price. */
 export const CARD_CAPTION = 78;
@@ -189,7 +190,7 @@ export function CoinPill({ disabled = false }: { disabled?: boolean }) {
   const router = useAppRouter();
   const coins = useWatch(userProvider).valueOrNull?.coins ?? 0;
   return (
-    <Pressable
+    <AppPressable
       testID="coin-pill"
       accessibilityRole="button"
       accessibilityLabel={t('kivo_coin')}
@@ -199,7 +200,7 @@ export function CoinPill({ disabled = false }: { disabled?: boolean }) {
     >
       <CoinIconImage size={20} />
       <Text testID="coin-pill-amount" style={[text.titleSmall, { color: colors.textPrimary }]}>{localized(coins)}</Text>
-    </Pressable>
+    </AppPressable>
   );
 }
 

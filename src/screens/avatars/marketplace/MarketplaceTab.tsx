@@ -1,6 +1,6 @@
 import { VirtualList, type VirtualListRef } from '@/widgets/virtual-list';
 import { useRef, type ReactElement } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { useContainer, useWatch, type AnyProvider, type AsyncValue, type ProviderContainer } from '@/core/provider';
 import { useT } from '@/i18n';
@@ -9,6 +9,7 @@ import { marketplaceTabsProvider } from '@/providers/avatar-tabs';
 import { marketplaceItemsProvider, suggestedAvatarsProvider } from '@/providers/marketplace/marketplace-providers';
 import { useAppColors } from '@/themes/AppThemeScope';
 import { RetryWidget } from '@/widgets/status';
+import { AppPressable } from '@/widgets/buttons/AppPressable';
 
 import { CUTE_STYLES, EXPLORE_STYLES, marketplaceGridQuery, RAIL_SEE_ALL_ITEMS, tallGridFor, type AvatarSeeAllData } from './marketplace-listing';
 import { avatarCardGridDelegate, CARD_CAPTION, CardSkeleton, ItemCard, MarketSection, RailSkeleton } from './MarketplaceCards';
@@ -51,9 +52,9 @@ function BackToTop({ onTap }: { onTap: () => void }) {
   const colors = useAppColors();
   return (
     <View style={styles.backToTop}>
-      <Pressable testID="back-to-top" accessibilityRole="button" accessibilityLabel={t('avatar_back_to_top')} onPress={onTap} style={styles.backToTopAction}>
+      <AppPressable testID="back-to-top" accessibilityRole="button" accessibilityLabel={t('avatar_back_to_top')} onPress={onTap} style={styles.backToTopAction}>
         <Text style={{ color: colors.textSecondary, fontWeight: '600' }}>{t('avatar_back_to_top')}</Text>
-      </Pressable>
+      </AppPressable>
     </View>
   );
 }

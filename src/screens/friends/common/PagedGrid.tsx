@@ -106,14 +106,7 @@ export function PagedGrid<T>({ controller, renderItem, keyOf, aspect, placeholde
         renderItem={({ item, index }) => {
           controller.onItemBuilt(index);
           return (
-            <View
-              style={[
-                styles.cell,
-                columns === 2 && { height: cellHeight, paddingStart: index % 2 === 1 ? GRID_GAP / 2 : 0, paddingEnd: index % 2 === 0 ? GRID_GAP / 2 : 0 },
-              ]}
-            >
-              {renderItem(item)}
-            </View>
+            <View style={[styles.cell, columns === 2 && { height: cellHeight }]}>{renderItem(item)}</View>
           );
         }}
         ListFooterComponent={footer}
@@ -126,9 +119,11 @@ const styles = StyleSheet.create({
   placeholders: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, padding: 16 },
   empty: { marginTop: 96, textAlign: 'center' },
   footer: { alignItems: 'center', paddingVertical: 16, gap: 16 },
-  footerBlock: { paddingVertical: 8 },
+  footerBlock: { paddingVertical: 8, paddingHorizontal: GRID_GAP / 2 },
   fullWidth: { width: '100%' },
   retry: { textDecorationLine: 'underline' },
-  content: { paddingHorizontal: 16, paddingBottom: 24 },
-  cell: { marginBottom: GRID_GAP },
+  // Every cell has half the gap on both sides (the list places the columns by itself, in either
+  // direction), so the side margins are 16 in all.
+  content: { paddingHorizontal: 16 - GRID_GAP / 2, paddingBottom: 24 },
+  cell: { marginBottom: GRID_GAP, paddingHorizontal: GRID_GAP / 2 },
 });

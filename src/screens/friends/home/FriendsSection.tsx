@@ -52,7 +52,9 @@ export function FriendsSection() {
   const ordered = orderFriendsForActivityRail(friends, activities, presence);
   return (
     <View testID="home-friends-section">
-      <SectionHeader titleView={titleView} onAction={() => router.pushNamed('friendsPage')} />
+      <View style={styles.header}>
+        <SectionHeader titleView={titleView} onAction={() => router.pushNamed('friendsPage')} />
+      </View>
       <View style={styles.band}>
         {ordered.length > 0 ? (
           <FlatList<Friend | null>
@@ -147,6 +149,8 @@ export function RailPlaceholder({ tiles, testID }: { tiles: number; testID: stri
 
 const styles = StyleSheet.create({
   underline: { textDecorationLine: 'underline' },
+  // Drawn over the rail, so the tap area of "view all" reaches past the header's 38 into the band.
+  header: { paddingHorizontal: 16, zIndex: 1 },
   band: { height: BAND },
   rail: { paddingStart: 16, gap: 12 },
   emptyRow: { flexDirection: 'row', alignItems: 'center' },

@@ -6,6 +6,7 @@ import type { FriendRequest } from '@/models/friend';
 import { routerProvider } from '@/router/router-provider';
 import { useAppColors, useAppTextStyles } from '@/themes/AppThemeScope';
 import { AppIcon } from '@/widgets/icons/AppIcon';
+import { AppPressable } from '@/widgets/buttons/AppPressable';
 
 import { BouncingDots } from '../common/BouncingDots';
 import { UserCardPicture } from '../common/UserCardPicture';
@@ -34,7 +35,7 @@ export function FriendRequestCard({ request }: { request: FriendRequest }) {
       <View>
         <UserCardPicture avatarUrl={requester.avatarUrl} gender={requester.gender} />
         <View style={styles.controls}>
-          <Pressable
+          <AppPressable
             testID={`friend-request-reject-${request.id}`}
             accessibilityRole="button"
             accessibilityLabel={t('friend_request_reject')}
@@ -43,8 +44,8 @@ export function FriendRequestCard({ request }: { request: FriendRequest }) {
             style={[styles.control, styles.reject, { borderColor: LIGHT_GREY, backgroundColor: colors.bgSecondary90 }]}
           >
             {pending === 'reject' ? <BouncingDots color={LIGHT_GREY} /> : <AppIcon name="close" size={20} color={LIGHT_GREY} />}
-          </Pressable>
-          <Pressable
+          </AppPressable>
+          <AppPressable
             testID={`friend-request-accept-${request.id}`}
             accessibilityRole="button"
             accessibilityLabel={t('friend_request_accept')}
@@ -53,7 +54,7 @@ export function FriendRequestCard({ request }: { request: FriendRequest }) {
             style={[styles.control, { backgroundColor: colors.accentPrimary }]}
           >
             {pending === 'accept' ? <BouncingDots color="#FFFFFF" /> : <AppIcon name="personAdd" size={20} color="#FFFFFF" />}
-          </Pressable>
+          </AppPressable>
         </View>
       </View>
       <Text numberOfLines={1} style={[text.titleMedium, styles.name, { color: colors.textPrimary }]}>

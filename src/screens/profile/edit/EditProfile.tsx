@@ -1,4 +1,4 @@
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { ApiFailure } from '@/core/api-failure';
 import { useContainer, useWatch } from '@/core/provider';
@@ -14,6 +14,7 @@ import { AvatarIamge } from '@/widgets/images/AvatarIamge';
 import { AppScaffold, BackHeader } from '@/widgets/layout';
 import { useOverlayContext } from '@/widgets/overlay';
 import { ModifyProfileSectionDialog, type ProfileTextSave } from '@/widgets/profile-dialogs';
+import { AppPressable } from '@/widgets/buttons/AppPressable';
 
 /** Reports a profile save: attempted, then succeeded (with the old and new values) or failed. */
 export async function _trackedSave(
@@ -70,15 +71,15 @@ function ProfileSection(props: SectionProps) {
     <View>
       <Text style={[text.titleMedium, styles.rowTitle, { color: colors.textPrimary }]}>{props.title}</Text>
       <Text style={[text.bodySmall, styles.rowDescription, { color: colors.textSecondary }]}>{props.description}</Text>
-      <Pressable
+      <AppPressable
         testID={props.testID}
         accessibilityRole="button"
         onPress={open}
         style={[styles.valueBox, { borderColor: colors.borderSecondary, alignItems: minLines === 1 ? 'center' : 'flex-start' }]}
       >
         <Text style={[text.bodyMedium, styles.flex, { color: colors.textPrimary }]}>{props.value}</Text>
-        <AppIcon name="feedback" size={18} color={colors.textSecondary} />
-      </Pressable>
+        <AppIcon name="edit" size={18} color={colors.textSecondary} />
+      </AppPressable>
       {hasDivider ? <View style={[styles.divider, { backgroundColor: colors.borderTertiary }]} /> : null}
       <View style={styles.gap} />
     </View>

@@ -100,7 +100,7 @@ function ProfileShareQrContent({ url, preview, failed }: { url: string; preview:
         trailing={
           <AppIconButton
             testID="profile-share-scan"
-            icon={<AppIcon name="search" size={24} color={colors.textPrimary} />}
+            icon={<AppIcon name="qrCodeScanner" size={24} color={colors.textPrimary} />}
             onTap={() => {
               ProfileEvents.profileQrScanEntered();
               router.pushNamed('profileShareScanner');

@@ -54,7 +54,7 @@ function Row(props: { title: string; value?: ReactNode; control?: ReactNode; tes
 function EditIcon({ onTap, testID }: { onTap: () => void; testID: string }) {
   const t = useT();
   const colors = useAppColors();
-  return <AppIconButton testID={testID} tooltip={t('edit')} icon={<AppIcon name="feedback" size={18} color={colors.textSecondary} />} onTap={onTap} />;
+  return <AppIconButton testID={testID} tooltip={t('edit')} icon={<AppIcon name="edit" size={18} color={colors.textSecondary} />} onTap={onTap} />;
 }
 
 function AddButton({ onTap, testID }: { onTap: () => void; testID: string }) {
@@ -267,7 +267,8 @@ const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', gap: 8 },
   verifiedLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   badge: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  genderBar: { flexDirection: 'row', height: 48, borderWidth: 1, borderRadius: 8, overflow: 'hidden', marginTop: 6 },
+  // 48 inside the border, which clips: each half is a whole tap area.
+  genderBar: { flexDirection: 'row', height: 50, borderWidth: 1, borderRadius: 8, overflow: 'hidden', marginTop: 6 },
   genderCell: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6 },
   genderDivider: { width: StyleSheet.hairlineWidth },
   savingCover: { position: 'absolute', top: 0, bottom: 0, left: 0, right: 0, backgroundColor: 'rgba(0, 0, 0, 0.1)' },

@@ -162,9 +162,9 @@ test.each(languages)('in %s contacts are matched after a second ask, requested, 
   const opened = await signedInAt(language, '/become-friend-page');
   const { page } = opened;
   await page.getByTestId('become-friend-contacts').click();
-  await page.getByRole('button', { name: 'Deny', exact: true }).click();
+  await page.getByTestId('web-dialog-deny').click();
   await page.getByTestId('contact-permission-action').click();
-  await page.getByRole('button', { name: 'Allow', exact: true }).click();
+  await page.getByTestId('web-dialog-allow').click();
   await page.getByTestId('contacts-header-in_kivoverse').waitFor();
   await page.getByTestId('contacts-header-invite_to_kivoverse').waitFor();
 
@@ -186,7 +186,7 @@ test.each(languages)('in %s contacts are matched after a second ask, requested, 
   await page.getByTestId(`contact-invite-${omid}`).click();
   expect(await page.getByTestId('sms-recipient').textContent()).toBe('+989351234567');
   expect(await page.getByTestId('sms-body').textContent()).toContain('/share/kivo_tester');
-  await page.getByRole('button', { name: 'Close', exact: true }).click();
+  await page.getByTestId('web-dialog-close').click();
 
   await page.getByTestId('contacts-search-field').click();
   await page.keyboard.type('۰۹۳۵');
@@ -219,7 +219,7 @@ test.each(languages)('in %s the suggestions page until an empty page, and a new 
   await signInFromStart(page);
   await page.goto(app.web.url + '/become-friend-page');
   await page.getByTestId('become-friend-contacts').click();
-  await page.getByRole('button', { name: 'Allow', exact: true }).click();
+  await page.getByTestId('web-dialog-allow').click();
   await page.getByTestId('contacts-list').waitFor();
   await page.goBack();
   await waitForPath(page, '/become-friend-page');

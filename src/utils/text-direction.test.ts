@@ -1,4 +1,4 @@
-import { localeTextAlign, scriptDirection } from './text-direction';
+import { isolateRun, localeTextAlign, scriptDirection } from './text-direction';
 
 describe('scriptDirection', () => {
   it.each([
@@ -20,5 +20,17 @@ describe('localeTextAlign', () => {
   it('aligns right in a right-to-left context, else left', () => {
     expect(localeTextAlign('rtl')).toBe('right');
     expect(localeTextAlign('ltr')).toBe('left');
+  });
+});
+
+describe('isolateRun', () => {
+  it.each([
+    ['a Persian name', 'نیکا', '\u2068نیکا\u2069'],
+    ['a Latin title', 'Sky Racer 2', '\u2068Sky Racer 2\u2069'],
+    ['Latin digits', '12', '12'],
+    ['Persian digits', '۱۲:۰۵', '۱۲:۰۵'],
+    ['nothing', '', ''],
+  ])('%s', (_case, text, isolated) => {
+    expect(isolateRun(text)).toBe(isolated);
   });
 });

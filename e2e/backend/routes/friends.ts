@@ -1,9 +1,9 @@
 import { badRequest, bodyObject, conflict, pageQuery, notFound, optionalString, requireString, type JsonObject, type Router } from '../http';
 import { nowIso, type FriendRequestRecord, type UserRecord } from '../state';
 import { friendJson, pageOf, publicUserJson } from '../wire';
+import { messages } from '../messages';
 
 import type { RouteContext } from './context';
-import { messages } from '../messages';
 
 /** The answer that tells a user's sockets how many requests wait for them. */
 export function emitRequestCount(context: RouteContext, userId: string): void {

@@ -46,10 +46,10 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-it('lists every package with Persian digits grouped by commas and reports one page view', async () => {
+it('lists every package with Persian digits in Persian groups of three and reports one page view', async () => {
   const { rerender } = renderPage({ query: {}, extra: null });
-  expect(screen.getByText('۱,۲۵۰,۰۰۰ تومان')).toBeTruthy();
-  expect(screen.getByText('۵,۰۰۰')).toBeTruthy();
+  expect(screen.getByText('۱٬۲۵۰٬۰۰۰ تومان')).toBeTruthy();
+  expect(screen.getByText('۵٬۰۰۰')).toBeTruthy();
   expect(screen.getByTestId('coin-page-title').props.children).toBe('موجودی: ۲۵۰ سکه کیوو');
   rerender({ query: {}, extra: null });
   const views = (AnalyticsService.capture as jest.Mock).mock.calls.filter(([event]) => event === 'coin_page_viewed');

@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import englishTexts from '../assets/translations/en-US.json';
 import persianTexts from '../assets/translations/fa-IR.json';
@@ -181,3 +181,86 @@ test.each(RUNS)('in %s the %s screens read in their language, numbers in its dig
   expect(faults).toEqual([]);
   expectClean(opened);
 }, 240_000);
+
+/** The left and right edges of the first text node in `root` that holds `piece`, and of the piece itself. */
+function drawnAt(root: Locator, piece: string): Promise<{ left: number; right: number; boxLeft: number; boxRight: number }> {
+  return root.evaluate((element, wanted) => {
+    const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+      const at = (node.textContent ?? '').indexOf(wanted);
+      if (at < 0) continue;
+      const range = document.createRange();
+      range.setStart(node, at);
+      range.setEnd(node, at + wanted.length);
+      const drawn = range.getBoundingClientRect();
+      const box = (node.parentElement as Element).getBoundingClientRect();
+      return { left: drawn.left, right: drawn.right, boxLeft: box.left, boxRight: box.right };
+    }
+    throw new Error(`No text "${wanted}" here`);
+  }, piece);
+}
+
+/** Whether the creator row's chevron of the first game's sheet on explore is drawn mirrored. */
+async function creatorChevronMirrored(page: Page): Promise<boolean> {
+  await page.goto(`${app.web.url}/explore`);
+  await settle(page);
+  await openFirstGameSheet(page);
+  const chevron = page.getByTestId('game-detail-game_creator').getByTestId('icon-chevronRight');
+  return chevron.evaluate((icon) => getComputedStyle(icon).transform.startsWith('matrix(-1'));
+}
+
+test('in Persian Latin runs and grids start at the right, chat and support times keep apart, own support messages stand right', async () => {
+  const opened = await app.open('/', { language: 'fa' });
+  const { page } = opened;
+  await page.setViewportSize({ width: 390, height: 844 });
+  await signInFromStart(page);
+
+  await page.goto(`${app.web.url}/friend-requests`);
+  const card = page.locator('[data-testid^="friend-request-card-"]').first();
+  const username = await drawnAt(card, 'nika');
+  expect(username.boxRight - username.right).toBeLessThan(1);
+  expect(username.boxLeft).toBeGreaterThan(390 / 2);
+
+  await page.goto(`${app.web.url}/chat`);
+  await page.getByTestId('conversation-time').first().click();
+  await page.getByTestId('bubble-text').first().waitFor();
+  const gaps = await page.getByTestId('bubble').evaluateAll((bubbles) =>
+    bubbles.map((bubble) => {
+      const text = bubble.querySelector('[data-testid="bubble-text"]') as Element;
+      return (text.nextElementSibling as Element).getBoundingClientRect().left - text.getBoundingClientRect().right;
+    }),
+  );
+  expect(gaps.length).toBeGreaterThan(3);
+  expect(gaps.filter((gap) => gap < 7.5)).toEqual([]);
+  // One's own messages stand on the right, in the chat as in the support thread.
+  const middleOf = (box: { left: number; right: number }) => (box.left + box.right) / 2;
+  const ownChat = await page.getByTestId('bubble-mine').first().getByTestId('bubble').evaluate((bubble) => bubble.getBoundingClientRect().toJSON());
+  expect(middleOf(ownChat)).toBeGreaterThan(390 / 2);
+
+  await page.goto(`${app.web.url}/support/thread`);
+  await page.getByTestId('support-input').fill('سلام، کمک می‌خواهم');
+  await page.getByTestId('support-send').click();
+  const ownSupport = await drawnAt(page.getByTestId('support-bubble').filter({ hasText: 'سلام، کمک می‌خواهم' }), 'سلام');
+  expect(middleOf(ownSupport)).toBeGreaterThan(390 / 2);
+
+  expect(await creatorChevronMirrored(page)).toBe(true);
+  expectClean(opened);
+}, 120_000);
+
+test('in English a sentence that starts with a Persian name keeps its order, and the chevron points right', async () => {
+  const opened = await app.open('/', { language: 'en' });
+  const { page } = opened;
+  await page.setViewportSize({ width: 390, height: 844 });
+  await signInFromStart(page);
+
+  await page.goto(`${app.web.url}/notification-inbox`);
+  const row = page.locator('[data-testid^="notification-row-"]').filter({ hasText: 'sent you a friend request' }).first();
+  await row.waitFor();
+  const name = await drawnAt(row, 'نیکا');
+  const rest = await drawnAt(row, 'sent you');
+  expect(name.right).toBeLessThanOrEqual(rest.left);
+  expect(name.left - name.boxLeft).toBeLessThan(1);
+
+  expect(await creatorChevronMirrored(page)).toBe(false);
+  expectClean(opened);
+}, 120_000);

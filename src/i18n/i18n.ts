@@ -3,7 +3,7 @@ import { initReactI18next } from 'react-i18next';
 
 import { setWebDialogLanguage } from '@/platform/web-dialog';
 import { appLocaleOf, fallbackLocale, isRtlLanguage, supportedLocales, type AppLocale } from '@/services/locale/app-locale';
-import { isolateRun } from '@/utils/text-direction';
+import { isolateRun, markLeadingRun } from '@/utils/text-direction';
 
 import englishTexts from '../../assets/translations/en-US.json';
 import persianTexts from '../../assets/translations/fa-IR.json';
@@ -14,7 +14,15 @@ import persianTexts from '../../assets/translations/fa-IR.json';
  */
 export const i18n = createInstance();
 
-void i18n.use(initReactI18next).init({
+// A text that begins with a value set into it (a name) keeps its language's direction.
+const leadingRunDirection = {
+  type: 'postProcessor' as const,
+  name: 'leadingRunDirection',
+  process: (text: string, _key: unknown, options: { lng?: string }, translator: { language?: string }) =>
+    markLeadingRun(text, isRtlLanguage(options.lng ?? translator.language ?? '') ? 'rtl' : 'ltr'),
+};
+
+void i18n.use(initReactI18next).use(leadingRunDirection).init({
   resources: {
     fa: { translation: persianTexts },
     en: { translation: englishTexts },
@@ -25,6 +33,7 @@ void i18n.use(initReactI18next).init({
   initAsync: false,
   // A value set into a text (a name, a title) reads in its own direction inside the sentence.
   interpolation: { escapeValue: true, escape: isolateRun },
+  postProcess: [leadingRunDirection.name],
 });
 
 // The browser's stand-in dialogs (permission prompt, SMS composer) follow the app's language.

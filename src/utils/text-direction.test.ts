@@ -1,4 +1,4 @@
-import { isolateRun, localeTextAlign, scriptDirection } from './text-direction';
+import { isolateRun, localeTextAlign, markLeadingRun, scriptDirection } from './text-direction';
 
 describe('scriptDirection', () => {
   it.each([
@@ -33,4 +33,10 @@ describe('isolateRun', () => {
   ])('%s', (_case, text, isolated) => {
     expect(isolateRun(text)).toBe(isolated);
   });
+});
+
+it('marks a sentence that begins with an isolated run with its own direction, and nothing else', () => {
+  expect(markLeadingRun('\u2068نیکا\u2069 sent you a friend request', 'ltr')).toBe('\u200E\u2068نیکا\u2069 sent you a friend request');
+  expect(markLeadingRun('\u2068Sara\u2069 برایت پیام فرستاد', 'rtl')).toBe('\u200F\u2068Sara\u2069 برایت پیام فرستاد');
+  expect(markLeadingRun('Chat with \u2068Sara\u2069', 'ltr')).toBe('Chat with \u2068Sara\u2069');
 });

@@ -47,5 +47,16 @@ export function isolateRun(text: string): string {
   return hasStrongLetter.test(text.replace(/[\u0660-\u0669\u06F0-\u06F9]/g, '')) ? `\u2068${text}\u2069` : text;
 }
 
+/**
+ * A sentence that begins with an isolated run, marked with the sentence's own direction (LEFT-TO-
+ * RIGHT MARK or RIGHT-TO-LEFT MARK) ahead of it: a browser guesses a text's direction from its
+ * first letter even inside an isolate, so "نیکا sent you a friend request" would turn right to
+ * left. Other texts stay as they are.
+ */
+export function markLeadingRun(text: string, direction: TextDirection): string {
+  if (!text.startsWith('\u2068')) return text;
+  return (direction === 'rtl' ? '\u200F' : '\u200E') + text;
+}
+
 /** The text helpers named after the script extension: `ScriptDirection.scriptDirection(text)`. */
 export const ScriptDirection = { scriptDirection } as const;

@@ -9,6 +9,8 @@ const en = { languageCode: 'en', t: i18n.getFixedT('en') };
 const fa = { languageCode: 'fa', t: i18n.getFixedT('fa') };
 /** A name set into a sentence keeps its own direction inside it. */
 const iso = (name: string) => `\u2068${name}\u2069`;
+/** A sentence that begins with a name is marked with its own direction first. */
+const ltr = '\u200E';
 
 describe('NotificationTemplateRenderer', () => {
   it('uses the staff texts in the reader language, whatever the kind', () => {
@@ -20,9 +22,9 @@ describe('NotificationTemplateRenderer', () => {
   });
 
   it.each([
-    ['no actor', { type: 'friend_request_received' }, `${iso('Someone')} sent you a friend request`],
-    ['a username only', { type: 'friend_request_received', references: { actor: { id: 'a', username: 'sara' } } }, `${iso('sara')} sent you a friend request`],
-    ['a Persian name', { type: 'friend_request_received', references: { actor: { id: 'a', username: 'nika', displayName: 'نیکا' } } }, `${iso('نیکا')} sent you a friend request`],
+    ['no actor', { type: 'friend_request_received' }, `${ltr}${iso('Someone')} sent you a friend request`],
+    ['a username only', { type: 'friend_request_received', references: { actor: { id: 'a', username: 'sara' } } }, `${ltr}${iso('sara')} sent you a friend request`],
+    ['a Persian name', { type: 'friend_request_received', references: { actor: { id: 'a', username: 'nika', displayName: 'نیکا' } } }, `${ltr}${iso('نیکا')} sent you a friend request`],
     ['an empty display name', { type: 'new_message', references: { actor: { id: 'a', username: 'sara', displayName: '' } } }, ' sent you a message'],
     ['a batch of 12', { type: 'contact_suggestion_batch', params: { count: 12 } }, '12 people from your contacts are on Kivoverse'],
     ['a batch without count', { type: 'contact_suggestion_batch' }, '0 people from your contacts are on Kivoverse'],
@@ -36,7 +38,7 @@ describe('NotificationTemplateRenderer', () => {
   it('renders the bug title and the invite texts', () => {
     expect(R.renderTitle(item({ type: 'experience_feedback_received', params: { kind: 'bug' } }), en)).toBe('A bug was reported in your game');
     const invite = item({ type: 'live_game_invite', references: { actor: { id: 'a', username: 'sara' }, experience: { id: 'g', name: 'Racer' } } });
-    expect([R.renderTitle(invite, en), R.renderBody(invite, en)]).toEqual([`${iso('sara')} invited you`, `${iso('sara')} is playing ${iso('Racer')}. Join them?`]);
+    expect([R.renderTitle(invite, en), R.renderBody(invite, en)]).toEqual([`${ltr}${iso('sara')} invited you`, `${ltr}${iso('sara')} is playing ${iso('Racer')}. Join them?`]);
     expect(R.renderTitle(item({ type: 'brand_new' }), en)).toBe('');
   });
 

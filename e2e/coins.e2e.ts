@@ -6,7 +6,7 @@ import { expectClean, setUpJourneyApp, signInFromStart, waitForPath, type Langua
 const app = setUpJourneyApp();
 
 const texts: Record<Language, { price90k: string; balance: (coins: string) => string }> = {
-  fa: { price90k: '۹۰,۰۰۰ تومان', balance: (coins) => `موجودی: ${coins} سکه کیوو` },
+  fa: { price90k: '۹۰٬۰۰۰ تومان', balance: (coins) => `موجودی: ${coins} سکه کیوو` },
   en: { price90k: '90,000 Toman', balance: (coins) => `Balance: ${coins} Kivo coins` },
 };
 

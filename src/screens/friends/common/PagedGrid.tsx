@@ -109,7 +109,7 @@ export function PagedGrid<T>({ controller, renderItem, keyOf, aspect, placeholde
       <VirtualList<{ readonly first: number; readonly items: readonly T[] }>
         testID={testID}
         data={rows}
-        keyExtractor={(row) => row.items.map(keyOf).join('|')}
+        keyExtractor={(row) => keyOf(row.items[0])}
         alwaysBounceVertical
         contentContainerStyle={styles.content}
         renderItem={({ item: row }) => {

@@ -199,9 +199,11 @@ test('a new group opens for its creator, appears for a member, follows a rename,
   await a.page.getByTestId('group-name-row').filter({ hasText: 'Night Racers' }).waitFor();
   expect(control.state.chat.conversation(group.id)?.name).toBe('Night Racers');
   await openConversation(b.page, group.id);
-  await b.page.getByTestId('system-message').filter({ hasText: 'آرمان renamed the group to "Night Racers"' }).waitFor();
+  // Names in the sentences keep their own direction (isolated), a sentence that starts with one its language's.
+  const name = (text: string) => `\u2068${text}\u2069`;
+  await b.page.getByTestId('system-message').filter({ hasText: `\u200E${name('آرمان')} renamed the group to "${name('Night Racers')}"` }).waitFor();
   await a.page.getByTestId('chat-user-detail-back').click();
-  await a.page.getByTestId('system-message').filter({ hasText: 'نام گروه را به «Night Racers» تغییر دادی' }).waitFor();
+  await a.page.getByTestId('system-message').filter({ hasText: `نام گروه را به «${name('Night Racers')}» تغییر دادی` }).waitFor();
 
   await b.page.getByTestId('chat-detail-open-details').click();
   await b.page.getByTestId('detail-leave-group').click();
@@ -209,7 +211,7 @@ test('a new group opens for its creator, appears for a member, follows a rename,
   await waitForPath(b.page, '/chat');
   await shown(b.page, `conversation-${DM}`).waitFor();
   await shown(b.page, `conversation-${group.id}`).waitFor({ state: 'detached' });
-  await a.page.getByTestId('system-message').filter({ hasText: 'سارا از گروه خارج شد' }).waitFor();
+  await a.page.getByTestId('system-message').filter({ hasText: `\u200F${name('سارا')} از گروه خارج شد` }).waitFor();
 
   await a.page.getByTestId('chat-detail-open-details').click();
   await a.page.getByTestId('detail-leave-group').click();

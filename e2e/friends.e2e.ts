@@ -154,9 +154,9 @@ test('contacts are matched after a second ask, requested, invited by SMS and sea
   const opened = await signedInAt('fa', '/become-friend-page');
   const { page } = opened;
   await page.getByTestId('become-friend-contacts').click();
-  await page.getByRole('button', { name: 'Deny', exact: true }).click();
+  await page.getByTestId('web-dialog-deny').click();
   await page.getByTestId('contact-permission-action').click();
-  await page.getByRole('button', { name: 'Allow', exact: true }).click();
+  await page.getByTestId('web-dialog-allow').click();
   await page.getByTestId('contacts-header-in_kivoverse').waitFor();
   await page.getByTestId('contacts-header-invite_to_kivoverse').waitFor();
 
@@ -178,7 +178,7 @@ test('contacts are matched after a second ask, requested, invited by SMS and sea
   await page.getByTestId(`contact-invite-${omid}`).click();
   await page.getByTestId('sms-recipient').getByText('+989351234567', { exact: true }).waitFor();
   await page.getByTestId('sms-body').getByText('/share/kivo_tester').waitFor();
-  await page.getByRole('button', { name: 'Close', exact: true }).click();
+  await page.getByTestId('web-dialog-close').click();
 
   await page.getByTestId('contacts-search-field').click();
   await page.keyboard.type('۰۹۳۵');
@@ -215,7 +215,7 @@ test('the suggestions page until an empty page, and a new request count loads th
   });
   const { page } = opened;
   await page.getByTestId('become-friend-contacts').click();
-  await page.getByRole('button', { name: 'Allow', exact: true }).click();
+  await page.getByTestId('web-dialog-allow').click();
   await page.getByTestId('contacts-list').waitFor();
   await page.goBack();
   await waitForPath(page, '/become-friend-page');

@@ -8,9 +8,15 @@ const SARA_INVITE = 'lgi_sara_sky_racer';
 const REZA_INVITE = 'lgi_reza_castle';
 const EXPERIENCE_INVITE = 'exi_reza_block_party';
 
-const texts: Record<Language, { saraTitle: string; running: string; stop: string }> = {
-  fa: { saraTitle: 'سارا شما را دعوت کرد', running: 'بازی در حال اجراست', stop: 'توقف' },
-  en: { saraTitle: 'سارا invited you', running: 'Game running', stop: 'Stop' },
+// The name at the head of the title is isolated, after a mark of the sentence's own direction.
+const texts: Record<Language, { saraTitle: string; running: string; stop: string; stages: string[] }> = {
+  fa: {
+    saraTitle: '\u200F\u2068سارا\u2069 شما را دعوت کرد',
+    running: 'بازی در حال اجراست',
+    stop: 'توقف',
+    stages: ['در حال شروع…', 'در حال اتصال…', 'در حال بارگیری بازی…', 'بازی در حال اجراست'],
+  },
+  en: { saraTitle: '\u200E\u2068سارا\u2069 invited you', running: 'Game running', stop: 'Stop', stages: ['Starting…', 'Connecting…', 'Loading the game…', 'Game running'] },
 };
 
 const requestsTo = (path: string, method = 'POST') =>
@@ -25,6 +31,13 @@ async function signedIn(language: Language) {
 async function playUntilRunningThenStop(page: Page, title: string, language: Language) {
   const overlay = page.getByTestId('game-runtime-simulator');
   await overlay.waitFor();
+  // Every loading stage the runtime reports reads as a text of the language, not as its code.
+  const seen = new Set<string>();
+  for (let status = ''; status !== texts[language].running; await page.waitForTimeout(40)) {
+    status = (await page.getByTestId('game-runtime-status').textContent()) ?? '';
+    seen.add(status);
+  }
+  expect([...seen].filter((status) => !texts[language].stages.includes(status))).toEqual([]);
   await page.getByTestId('game-runtime-title').getByText(title).waitFor();
   await page.getByTestId('game-runtime-status').getByText(texts[language].running).waitFor();
   await page.getByTestId('game-runtime-stop').getByText(texts[language].stop).click();

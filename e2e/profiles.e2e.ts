@@ -10,8 +10,8 @@ const STUDIO = 'usr_studio';
 const SARA = 'usr_sara';
 
 const texts = {
-  fa: { pending: 'در انتظار تأیید', blockTitle: 'میخوای استودیو کیوو رو مسدود کنی؟', notAvailable: 'این پروفایل در دسترس نیست', blocked: 'امکان دیدن این پروفایل نیست' },
-  en: { pending: 'Pending approval', blockTitle: 'Block استودیو کیوو?', notAvailable: 'This profile is not available', blocked: "You can't view this profile" },
+  fa: { pending: 'در انتظار تأیید', blockTitle: 'میخوای استودیو کیوو رو مسدود کنی؟', notAvailable: 'این پروفایل در دسترس نیست', blocked: 'امکان دیدن این پروفایل نیست', userBlocked: 'کاربر مسدود شد' },
+  en: { pending: 'Pending approval', blockTitle: 'Block استودیو کیوو?', notAvailable: 'This profile is not available', blocked: "You can't view this profile", userBlocked: 'User blocked' },
 };
 
 const requestsTo = (method: string, path: string) =>
@@ -123,7 +123,7 @@ test("blocking from the creator's menu holds after a reload, and unblocking brin
   await page.getByTestId('menu-block').click();
   await page.getByTestId('block-user-modal').getByText(texts[language].blockTitle).waitFor();
   await page.getByTestId('block-confirm').click();
-  await page.getByText('User Blocked').waitFor();
+  await page.getByText(texts[language].userBlocked).waitFor();
   await page.getByTestId('friend-unblock').waitFor();
 
   await page.reload();

@@ -45,7 +45,7 @@ describe('the layer rule', () => {
   it.each([
     ['src/screens/auth/lint-fixture.ts', "import { AuthInfo } from '@/models/auth';\nimport { authProvider } from '@/providers/auth/auth-provider';\nexport const x = [AuthInfo, authProvider];\n"],
     // Of the services, i18n reads the list of languages.
-    ['src/i18n/lint-fixture.ts', "import { supportedLocales } from '@/services/locale/app-locale';\nimport { localizedNumber } from '@/utils/digits';\nexport const x = [supportedLocales, localizedNumber];\n"],
+    ['src/i18n/lint-fixture.ts', "import { supportedLocales } from '@/services/locale/app-locale';\nimport { localizedNumber } from '@/utils/locale-format';\nexport const x = [supportedLocales, localizedNumber];\n"],
   ])('lets a layer import the ones below it (%s)', async (filePath, text) => {
     expect(await ruleIds(filePath, text)).toEqual([]);
   });

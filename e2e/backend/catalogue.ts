@@ -1,10 +1,13 @@
 import type { ExperienceRecord } from './state';
 
+import { inAnswerLanguage, type LocalText } from './http';
+
 /** The genre tree the stand-in serves: top-level genres, each with two subgenres. */
 export interface GenreRecord {
   id: string;
   slug: string;
-  name: string;
+  /** Answered in the request's language. */
+  name: LocalText;
   description: string | null;
   parentId: string | null;
   sortOrder: number;
@@ -12,11 +15,13 @@ export interface GenreRecord {
   subgenres: GenreRecord[];
 }
 
-const GENRES: readonly [id: string, name: string, subgenres: readonly [string, string][]][] = [
-  ['gen_action', 'اکشن', [['gen_action_shooter', 'تیراندازی'], ['gen_action_fight', 'مبارزه']]],
-  ['gen_racing', 'مسابقه', [['gen_racing_cars', 'ماشین'], ['gen_racing_sky', 'پرواز']]],
-  ['gen_puzzle', 'معمایی', [['gen_puzzle_logic', 'منطقی'], ['gen_puzzle_word', 'کلمات']]],
-  ['gen_adventure', 'ماجراجویی', [['gen_adventure_quest', 'مأموریت'], ['gen_adventure_survival', 'بقا']]],
+type Names = { en: string; fa: string };
+
+const GENRES: readonly [id: string, name: Names, subgenres: readonly [string, Names][]][] = [
+  ['gen_action', { en: 'Action', fa: 'اکشن' }, [['gen_action_shooter', { en: 'Shooter', fa: 'تیراندازی' }], ['gen_action_fight', { en: 'Fighting', fa: 'مبارزه' }]]],
+  ['gen_racing', { en: 'Racing', fa: 'مسابقه' }, [['gen_racing_cars', { en: 'Cars', fa: 'ماشین' }], ['gen_racing_sky', { en: 'Flying', fa: 'پرواز' }]]],
+  ['gen_puzzle', { en: 'Puzzle', fa: 'معمایی' }, [['gen_puzzle_logic', { en: 'Logic', fa: 'منطقی' }], ['gen_puzzle_word', { en: 'Words', fa: 'کلمات' }]]],
+  ['gen_adventure', { en: 'Adventure', fa: 'ماجراجویی' }, [['gen_adventure_quest', { en: 'Quest', fa: 'مأموریت' }], ['gen_adventure_survival', { en: 'Survival', fa: 'بقا' }]]],
 ];
 
 export function genreTree(): GenreRecord[] {
@@ -26,8 +31,30 @@ export function genreTree(): GenreRecord[] {
   }));
 }
 
-function genre(id: string, name: string, parentId: string | null, sortOrder: number): GenreRecord {
+function genre(id: string, name: LocalText, parentId: string | null, sortOrder: number): GenreRecord {
   return { id, slug: id.replace(/^gen_/, ''), name, description: null, parentId, sortOrder, isActive: true, subgenres: [] };
+}
+
+/** The genre tree as the request's language names it. */
+export function genresInAnswerLanguage(genres: readonly GenreRecord[]): GenreRecord[] {
+  return genres.map((node) => ({ ...node, name: inAnswerLanguage(node.name), subgenres: genresInAnswerLanguage(node.subgenres) }));
+}
+
+// The genre labels of the games themselves (the "genre" text beside their genre ids).
+const GENRE_LABELS: Readonly<Record<string, string>> = {
+  Casual: 'گاه‌به‌گاه',
+  Racing: 'مسابقه',
+  Adventure: 'ماجراجویی',
+  Building: 'ساختنی',
+  Party: 'مهمانی',
+  Simulation: 'شبیه‌سازی',
+  Obby: 'مانع‌دار',
+};
+
+/** A game's genre label in the request's language; a label of the stand-in's own list only. */
+export function genreLabelInAnswerLanguage(label: unknown): unknown {
+  const persian = typeof label === 'string' ? GENRE_LABELS[label] : undefined;
+  return persian === undefined ? label : inAnswerLanguage({ en: label as string, fa: persian });
 }
 
 const ADJECTIVES = ['Neon', 'Lost', 'Tiny', 'Brave', 'Frozen', 'Golden', 'Silent', 'Wild', 'Cosmic', 'Rapid'];

@@ -1,3 +1,4 @@
+import { AsyncLocalStorage } from 'node:async_hooks';
 import type { IncomingHttpHeaders, IncomingMessage, ServerResponse } from 'node:http';
 
 import { multipartBoundary, parseMultipart } from './multipart';
@@ -26,6 +27,14 @@ export function requestLanguage(header: string | string[] | undefined): Language
     if (Number.isFinite(quality) && quality > 0 && (best === null || quality > best.quality)) best = { language: primary, quality };
   }
   return best?.language ?? 'en';
+}
+
+/** The language of the request being answered, for the texts a user reads in its answer. */
+export const answerLanguage = new AsyncLocalStorage<Language>();
+
+/** A text in the language of the request being answered (English outside a request). */
+export function inAnswerLanguage(text: LocalText): string {
+  return typeof text === 'string' ? text : text[answerLanguage.getStore() ?? 'en'];
 }
 
 /** A failed request: the status and the error body {message, code, ...extra} the client reads. */

@@ -1,5 +1,8 @@
 import type { LocalText } from './http';
 
+/** A number as Persian writes its digits. */
+const faDigits = (value: number): string => String(value).replace(/[0-9]/g, (digit) => String.fromCharCode(0x06f0 + Number(digit)));
+
 /** The failure messages a user of the app can meet, in both of its languages. */
 export const messages = {
   unauthorized: { en: 'Unauthorized', fa: 'دسترسی مجاز نیست' },
@@ -29,12 +32,12 @@ export const messages = {
   invalidLanguage: { en: '"preferredLanguage" must be "fa" or "en"', fa: 'زبان باید «fa» یا «en» باشد' },
   displayNameTooLong: (max: number): LocalText => ({
     en: `"displayName" is longer than ${max} characters`,
-    fa: `نام نمایشی بیش از ${max} نویسه است`,
+    fa: `نام نمایشی بیش از ${faDigits(max)} نویسه است`,
   }),
   invalidGender: { en: '"gender" must be "male" or "female"', fa: 'جنسیت باید «male» یا «female» باشد' },
   passwordTooShort: (min: number): LocalText => ({
     en: `The password needs at least ${min} characters`,
-    fa: `رمز عبور باید دست‌کم ${min} نویسه باشد`,
+    fa: `رمز عبور باید دست‌کم ${faDigits(min)} نویسه باشد`,
   }),
   experienceNotFound: { en: 'Experience not found', fa: 'بازی پیدا نشد' },
   notificationNotFound: { en: 'Notification not found', fa: 'اعلان پیدا نشد' },
@@ -45,4 +48,23 @@ export const messages = {
   alreadyFriends: { en: 'You are friends already', fa: 'شما از قبل با هم دوست هستید' },
   friendRequestPending: { en: 'A friend request is pending', fa: 'یک درخواست دوستی در انتظار پاسخ است' },
   tooManyRequests: { en: 'Too many requests, try again later', fa: 'درخواست‌ها زیاد بوده است، کمی بعد دوباره تلاش کنید' },
+  noSuchPackage: { en: 'No such package', fa: 'چنین بسته‌ای وجود ندارد' },
+  noSuchTransaction: { en: 'No such transaction', fa: 'چنین تراکنشی وجود ندارد' },
+  noSuchStore: { en: 'No such store', fa: 'چنین فروشگاهی وجود ندارد' },
+  unknownProduct: { en: 'Unknown product', fa: 'این محصول شناخته نشد' },
+  purchaseTokenUsed: { en: 'Purchase token already used', fa: 'این خرید قبلاً ثبت شده است' },
+  noSuchPayment: { en: 'No such payment', fa: 'چنین پرداختی وجود ندارد' },
+  noSuchOutfit: { en: 'No such outfit', fa: 'چنین استایلی وجود ندارد' },
+  noSuchItem: { en: 'No such item', fa: 'چنین آیتمی وجود ندارد' },
+  itemNotForSale: { en: 'This item is not for sale now', fa: 'این آیتم اکنون فروشی نیست' },
+  outfitNeedsName: { en: 'An outfit needs a name', fa: 'استایل به یک نام نیاز دارد' },
+  noSuchConversation: { en: 'No such conversation', fa: 'چنین گفتگویی وجود ندارد' },
+  notAGroup: { en: 'This conversation is not a group', fa: 'این گفتگو گروه نیست' },
+  alreadyMember: { en: 'Already a member', fa: 'از قبل عضو گروه است' },
+  groupFull: (max: number): LocalText => ({ en: `A group holds at most ${max} people`, fa: `یک گروه حداکثر ${faDigits(max)} نفر عضو دارد` }),
+  messageTooLong: { en: 'The message is too long', fa: 'پیام بیش از حد طولانی است' },
+  invalidReply: { en: 'The replied message is not in this conversation', fa: 'پیامی که به آن پاسخ داده‌ای در این گفتگو نیست' },
+  groupNeedsMembers: { en: 'A group needs members', fa: 'گروه به عضو نیاز دارد' },
+  noSuchMember: { en: 'No such member', fa: 'چنین عضوی وجود ندارد' },
+  groupNameTooLong: (max: number): LocalText => ({ en: `A name has at most ${max} characters`, fa: `نام حداکثر ${faDigits(max)} نویسه دارد` }),
 } as const;

@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 
 import inventoryFixture from './fixtures/inventory.json';
 import { CONTROL_PREFIX, controlRouter, createControl, type BackendControl, type RecordedRequest } from './control';
-import { appendCapped, HttpError, pathSegments, readJsonBody, requestLanguage, Router, sendJson, type ApiRequest } from './http';
+import { answerLanguage, appendCapped, HttpError, pathSegments, readJsonBody, requestLanguage, Router, sendJson, type ApiRequest } from './http';
 import { pictureNames, pictureSvg } from './pictures';
 import { Realtime } from './realtime';
 import { appStatusRoutes } from './routes/app-status';
@@ -147,7 +147,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
       const match = (isControl ? control : api)?.match(method, segments);
       if (!match) throw new HttpError(404, `Cannot ${method} ${path}`, 'NOT_FOUND');
       const apiRequest: ApiRequest = { method, path, params: match.params, query, headers: request.headers, body };
-      const answer = await match.handler(apiRequest);
+      const answer = await answerLanguage.run(requestLanguage(request.headers['accept-language']), () => match.handler(apiRequest));
       // A rule that acts after handling loses the answer of a request that did its work.
       const lost = isControl ? null : switches.takeFailure(method, path, 'after');
       if (lost) throw lost;

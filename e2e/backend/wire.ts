@@ -1,3 +1,4 @@
+import { genreLabelInAnswerLanguage } from './catalogue';
 import type { JsonObject } from './http';
 import type { BackendState, ExperienceRecord, Friendship, NotificationRecord, UserRecord } from './state';
 
@@ -102,6 +103,7 @@ export function experienceJson(context: WireContext, experience: ExperienceRecor
   const play = state.plays.find((p) => p.userId === viewerId && p.experienceId === experience.id);
   return {
     ...withAbsoluteUrls(experience, context.baseUrl()),
+    genre: genreLabelInAnswerLanguage(experience.genre),
     creator: creator ? publicUserJson(context, creator) : null,
     isFavorited: state.favorites.some((f) => f.userId === viewerId && f.experienceId === experience.id),
     userVote: state.voteOf(viewerId, experience.id),

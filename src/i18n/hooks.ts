@@ -1,9 +1,24 @@
-import { useCallback } from 'react';
+import { useCallback, useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { TFunction } from 'i18next';
 
 import { isRtlLanguage } from '@/services/locale/app-locale';
-import { localizedNumber } from '@/utils/digits';
+import type { DateTime } from '@/core/json';
+import {
+  formatClockTime,
+  formatCountAtLeast,
+  formatDate,
+  formatDecimal,
+  formatGroupedNumber,
+  formatInteger,
+  formatLocalizedNumber,
+  formatPercent,
+  formatShortCount,
+  localizedNumber,
+  relativeTime,
+  type DateFormat,
+  type SuffixTranslate,
+} from '@/utils/locale-format';
 
 import { i18n } from './i18n';
 
@@ -31,4 +46,47 @@ export function useLayoutDirection(): LayoutDirection {
 export function useLocalizedNumber(): (value: string | number) => string {
   const languageCode = useLocaleCode();
   return useCallback((value) => localizedNumber(String(value), languageCode), [languageCode]);
+}
+
+/** The number and date writers of `utils/locale-format`, bound to the current language. */
+export interface LocaleFormat {
+  readonly languageCode: string;
+  /** Digits of a text as the language writes them. */
+  digits(text: string | number): string;
+  integer(value: number): string;
+  grouped(value: number): string;
+  decimal(value: number, fractionDigits: number): string;
+  percent(value: number): string;
+  /** "+12K": the game sheet's count label. */
+  countLabel(count: number): string;
+  /** "12.3K": the game cards' short count. */
+  shortCount(count: number): string;
+  /** "12K+". */
+  countAtLeast(count: number): string;
+  date(time: DateTime, format: DateFormat): string;
+  clock(time: DateTime): string;
+  relative(time: DateTime): string;
+}
+
+/** Writes numbers, counts, dates and times in the current language; follows a language change. */
+export function useLocaleFormat(): LocaleFormat {
+  const { t, i18n: instance } = useTranslation(undefined, translationOptions);
+  const languageCode = instance.language;
+  return useMemo(() => {
+    const suffix: SuffixTranslate = (key) => t(key);
+    return {
+      languageCode,
+      digits: (text) => localizedNumber(String(text), languageCode),
+      integer: (value) => formatInteger(value, languageCode),
+      grouped: (value) => formatGroupedNumber(value, languageCode),
+      decimal: (value, fractionDigits) => formatDecimal(value, fractionDigits, languageCode),
+      percent: (value) => formatPercent(value, languageCode),
+      countLabel: (count) => formatLocalizedNumber(count, languageCode, suffix),
+      shortCount: (count) => formatShortCount(count, languageCode, suffix),
+      countAtLeast: (count) => formatCountAtLeast(count, languageCode, suffix),
+      date: (time, format) => formatDate(time, format, languageCode),
+      clock: (time) => formatClockTime(time, languageCode),
+      relative: (time) => relativeTime(time, languageCode),
+    };
+  }, [languageCode, t]);
 }

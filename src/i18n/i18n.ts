@@ -1,7 +1,9 @@
 import { createInstance } from 'i18next';
 import { initReactI18next } from 'react-i18next';
 
-import { appLocaleOf, fallbackLocale, supportedLocales, type AppLocale } from '@/services/locale/app-locale';
+import { setWebDialogLanguage } from '@/platform/web-dialog';
+import { appLocaleOf, fallbackLocale, isRtlLanguage, supportedLocales, type AppLocale } from '@/services/locale/app-locale';
+import { isolateRun, markLeadingRun } from '@/utils/text-direction';
 
 import englishTexts from '../../assets/translations/en-US.json';
 import persianTexts from '../../assets/translations/fa-IR.json';
@@ -12,7 +14,15 @@ import persianTexts from '../../assets/translations/fa-IR.json';
  */
 export const i18n = createInstance();
 
-void i18n.use(initReactI18next).init({
+// A text that begins with a value set into it (a name) keeps its language's direction.
+const leadingRunDirection = {
+  type: 'postProcessor' as const,
+  name: 'leadingRunDirection',
+  process: (text: string, _key: unknown, options: { lng?: string }, translator: { language?: string }) =>
+    markLeadingRun(text, isRtlLanguage(options.lng ?? translator.language ?? '') ? 'rtl' : 'ltr'),
+};
+
+void i18n.use(initReactI18next).use(leadingRunDirection).init({
   resources: {
     fa: { translation: persianTexts },
     en: { translation: englishTexts },
@@ -21,7 +31,16 @@ void i18n.use(initReactI18next).init({
   supportedLngs: supportedLocales.map((locale) => locale.languageCode),
   fallbackLng: false,
   initAsync: false,
-  interpolation: { escapeValue: false },
+  // A value set into a text (a name, a title) reads in its own direction inside the sentence.
+  interpolation: { escapeValue: true, escape: isolateRun },
+  postProcess: [leadingRunDirection.name],
+});
+
+// The browser's stand-in dialogs (permission prompt, SMS composer) follow the app's language.
+setWebDialogLanguage({
+  translate: (key) => i18n.t(key),
+  languageCode: () => i18n.language,
+  direction: () => (isRtlLanguage(i18n.language) ? 'rtl' : 'ltr'),
 });
 
 /**

@@ -1,6 +1,25 @@
-import { isLeapJalaaliYear, toGregorian } from 'jalaali-js';
+import { isLeapJalaaliYear, toGregorian, toJalaali } from 'jalaali-js';
 
 import { DateTime } from '@/core/json';
+
+/** A calendar day: year, month 1–12, day 1–31. */
+export interface CalendarDay {
+  readonly year: number;
+  readonly month: number;
+  readonly day: number;
+}
+
+/** The Solar Hijri day of a Gregorian one. */
+export function solarHijriDayOf({ year, month, day }: CalendarDay): CalendarDay {
+  const { jy, jm, jd } = toJalaali(year, month, day);
+  return { year: jy, month: jm, day: jd };
+}
+
+/** The local calendar day of a moment. */
+export function localDayOf(time: DateTime): CalendarDay {
+  const local = time.toLocal();
+  return { year: local.year, month: local.month, day: local.day };
+}
 
 const members = { jalali: 'jalali', gregorian: 'gregorian' } as const;
 

@@ -1,4 +1,4 @@
-import { foldDigitsToLatin } from './digits';
+import { foldDigitsToLatin } from './locale-format';
 
 /** Caret or selection of a text field; −1/−1 means none. */
 export interface TextSelection {

@@ -1,7 +1,7 @@
 import { sha256 } from '@noble/hashes/sha256';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils';
 
-import { foldDigitsToLatin } from './digits';
+import { foldDigitsToLatin } from './locale-format';
 
 /** Raised for an argument a function cannot work with. */
 export class ArgumentError extends Error {

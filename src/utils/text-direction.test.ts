@@ -1,4 +1,4 @@
-import { localeTextAlign, scriptDirection } from './text-direction';
+import { isolateRun, localeTextAlign, markLeadingRun, scriptDirection } from './text-direction';
 
 describe('scriptDirection', () => {
   it.each([
@@ -21,4 +21,22 @@ describe('localeTextAlign', () => {
     expect(localeTextAlign('rtl')).toBe('right');
     expect(localeTextAlign('ltr')).toBe('left');
   });
+});
+
+describe('isolateRun', () => {
+  it.each([
+    ['a Persian name', 'نیکا', '\u2068نیکا\u2069'],
+    ['a Latin title', 'Sky Racer 2', '\u2068Sky Racer 2\u2069'],
+    ['Latin digits', '12', '12'],
+    ['Persian digits', '۱۲:۰۵', '۱۲:۰۵'],
+    ['nothing', '', ''],
+  ])('%s', (_case, text, isolated) => {
+    expect(isolateRun(text)).toBe(isolated);
+  });
+});
+
+it('marks a sentence that begins with an isolated run with its own direction, and nothing else', () => {
+  expect(markLeadingRun('\u2068نیکا\u2069 sent you a friend request', 'ltr')).toBe('\u200E\u2068نیکا\u2069 sent you a friend request');
+  expect(markLeadingRun('\u2068Sara\u2069 برایت پیام فرستاد', 'rtl')).toBe('\u200F\u2068Sara\u2069 برایت پیام فرستاد');
+  expect(markLeadingRun('Chat with \u2068Sara\u2069', 'ltr')).toBe('Chat with \u2068Sara\u2069');
 });

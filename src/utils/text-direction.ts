@@ -34,5 +34,29 @@ export function scriptDirection(text: string): TextDirection {
   return countedWords > 0 && rtlWords > rtlWordThreshold * countedWords ? 'rtl' : 'ltr';
 }
 
+const hasStrongLetter = new RegExp(`[${ltrLetters}${rtlLetters}]`);
+
+/**
+ * A run of text set into a sentence, isolated (FIRST STRONG ISOLATE … POP DIRECTIONAL ISOLATE) so
+ * that it takes its own direction and leaves the sentence's alone: a Persian name at the start of
+ * an English sentence no longer turns the sentence right to left. Runs without letters (numbers)
+ * need no isolation and stay as they are.
+ */
+export function isolateRun(text: string): string {
+  // Arabic-Indic and Persian digits sit in the Arabic block but are numbers, not letters.
+  return hasStrongLetter.test(text.replace(/[\u0660-\u0669\u06F0-\u06F9]/g, '')) ? `\u2068${text}\u2069` : text;
+}
+
+/**
+ * A sentence that begins with an isolated run, marked with the sentence's own direction (LEFT-TO-
+ * RIGHT MARK or RIGHT-TO-LEFT MARK) ahead of it: a browser guesses a text's direction from its
+ * first letter even inside an isolate, so "نیکا sent you a friend request" would turn right to
+ * left. Other texts stay as they are.
+ */
+export function markLeadingRun(text: string, direction: TextDirection): string {
+  if (!text.startsWith('\u2068')) return text;
+  return (direction === 'rtl' ? '\u200F' : '\u200E') + text;
+}
+
 /** The text helpers named after the script extension: `ScriptDirection.scriptDirection(text)`. */
 export const ScriptDirection = { scriptDirection } as const;

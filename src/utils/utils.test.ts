@@ -1,29 +1,6 @@
 import { BuildFlavor } from '@/models/app/build-flavor';
 
-import { compareVersions, formatLocalizedNumber, getAppStoreUrl } from './utils';
-
-const suffixes: Record<string, string> = { thousand_suffix: 'K', million_suffix: 'M' };
-const translate = (key: string) => suffixes[key] ?? key;
-
-describe('formatLocalizedNumber', () => {
-  it.each([
-    [0, '0'],
-    [999, '999'],
-    [1_000, '+1K'],
-    [1_999, '+1K'],
-    [999_999, '+999K'],
-    [1_000_000, '+1M'],
-    [1_500_000, '+1M'],
-    [2_000_000_000, '+2000M'],
-    [-5_000, '-5000'],
-  ])('%p gives %p', (count, expected) => {
-    expect(formatLocalizedNumber(count, 'en', translate)).toBe(expected);
-  });
-
-  it('shows the digits in Persian', () => {
-    expect(formatLocalizedNumber(12_345, 'fa', translate)).toBe('+۱۲K');
-  });
-});
+import { compareVersions, getAppStoreUrl } from './utils';
 
 describe('compareVersions', () => {
   it.each([

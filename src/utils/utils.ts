@@ -1,26 +1,6 @@
 import { BuildFlavorExtension, type BuildFlavor } from '@/models/app/build-flavor';
 
-import { localizedNumber } from './digits';
-
-/**
- * A short count label: the number below 1,000, else "+" and whole thousands or whole millions with
- * the translated suffix; digits follow the language.
- */
-export function formatLocalizedNumber(
-  count: number,
-  languageCode: string,
-  translate: (key: string) => string,
-): string {
-  let label: string;
-  if (count < 1_000) {
-    label = String(count);
-  } else if (count >= 1_000_000) {
-    label = `+${Math.trunc(count / 1_000_000)}${translate('million_suffix')}`;
-  } else {
-    label = `+${Math.trunc(count / 1_000)}${translate('thousand_suffix')}`;
-  }
-  return localizedNumber(label, languageCode);
-}
+import { formatLocalizedNumber } from './locale-format';
 
 const versionPattern = /^(\d+)(?:\.(\d+))?(?:\.(\d+))?(?:\.(\d+))?/;
 const largestInteger = 2n ** 63n - 1n;

@@ -4,6 +4,7 @@ import type { MultipartPart } from '../multipart';
 
 import type { RouteContext } from './context';
 import { ownedAssetIds } from './inventory';
+import { messages } from '../messages';
 
 type Json = Record<string, unknown>;
 
@@ -96,7 +97,7 @@ export function avatarRoutes(router: Router, context: RouteContext): void {
   router.on('GET', '/v1/avatars/users/:userId/thumbnails', (request) => {
     state.authenticate(request);
     const user = state.userById(request.params.userId);
-    if (!user) throw notFound('No such user', 'user.NOT_FOUND');
+    if (!user) throw notFound(messages.noSuchUser, 'user.NOT_FOUND');
     const headShot = user.avatarUrl === null ? null : new URL(user.avatarUrl, context.baseUrl()).toString();
     return { AvatarHeadShot: headShot, Avatar: headShot };
   });
@@ -114,7 +115,7 @@ export function avatarRoutes(router: Router, context: RouteContext): void {
   router.on('POST', '/v1/avatars/outfits/:outfitId/thumbnail', (request) => {
     const user = state.authenticate(request);
     const outfit = (store.outfits.get(user.id) ?? []).find((candidate) => candidate.id === request.params.outfitId);
-    if (!outfit) throw notFound('No such outfit', 'avatar.OUTFIT_NOT_FOUND');
+    if (!outfit) throw notFound(messages.noSuchOutfit, 'avatar.OUTFIT_NOT_FOUND');
     pngParts(request.body, ['thumbnail']);
     outfit.thumbnailUrl = picture('outfits', String(outfit.id));
     return { thumbnailUrl: outfit.thumbnailUrl };

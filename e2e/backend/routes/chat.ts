@@ -2,6 +2,7 @@ import { HttpError, badRequest, bodyObject, intQuery, isObject, notFound, option
 import { type ConversationRecord, type MessageRecord, type SystemActionWire } from '../chat-store';
 import { nowIso, type UserRecord } from '../state';
 import { withAbsoluteUrls } from '../wire';
+import { messages } from '../messages';
 
 import type { RouteContext } from './context';
 
@@ -90,14 +91,14 @@ export function chatRoutes(router: Router, context: RouteContext): void {
 
   const memberConversation = (request: ApiRequest, user: UserRecord, key = 'id'): ConversationRecord => {
     const conversation = chat.conversation(request.params[key]);
-    if (!conversation) throw notFound('No such conversation', 'chat.CONVERSATION_NOT_FOUND');
+    if (!conversation) throw notFound(messages.noSuchConversation, 'chat.CONVERSATION_NOT_FOUND');
     if (!conversation.members.some((m) => m.userId === user.id)) throw forbidden('You are not a member of this conversation', 'chat.NOT_MEMBER');
     return conversation;
   };
 
   const groupOf = (request: ApiRequest, user: UserRecord): ConversationRecord => {
     const conversation = memberConversation(request, user);
-    if (conversation.type !== 'group') throw badRequest('This conversation is not a group', 'chat.NOT_GROUP');
+    if (conversation.type !== 'group') throw badRequest(messages.notAGroup, 'chat.NOT_GROUP');
     return conversation;
   };
 
@@ -123,10 +124,10 @@ export function chatRoutes(router: Router, context: RouteContext): void {
 
   const checkNewMembers = (ids: readonly string[], viewer: UserRecord, existing: readonly string[]) => {
     for (const id of ids) {
-      if (id === viewer.id || existing.includes(id)) throw badRequest('Already a member', 'chat.ALREADY_MEMBER');
-      if (!state.userById(id)) throw notFound('No such user', 'user.NOT_FOUND');
+      if (id === viewer.id || existing.includes(id)) throw badRequest(messages.alreadyMember, 'chat.ALREADY_MEMBER');
+      if (!state.userById(id)) throw notFound(messages.noSuchUser, 'user.NOT_FOUND');
     }
-    if (existing.length + ids.length > MAX_GROUP_MEMBERS) throw badRequest(`A group holds at most ${MAX_GROUP_MEMBERS} people`, 'chat.GROUP_FULL');
+    if (existing.length + ids.length > MAX_GROUP_MEMBERS) throw badRequest(messages.groupFull(MAX_GROUP_MEMBERS), 'chat.GROUP_FULL');
   };
 
   router.on('GET', '/v1/chat/conversations', (request) => {
@@ -164,14 +165,14 @@ export function chatRoutes(router: Router, context: RouteContext): void {
     const conversation = memberConversation(request, user);
     const body = bodyObject(request);
     const content = requireString(body, 'content').trim();
-    if (content.length > MAX_MESSAGE_LENGTH) throw badRequest('The message is too long', 'chat.MESSAGE_TOO_LONG');
+    if (content.length > MAX_MESSAGE_LENGTH) throw badRequest(messages.messageTooLong, 'chat.MESSAGE_TOO_LONG');
     const clientMessageId = requireString(body, 'clientMessageId');
     const replyToMessageId = optionalString(body, 'replyToMessageId');
     // A retry of a stored send gives the stored message again, not a second one.
     const stored = chat.messages.find((m) => m.conversationId === conversation.id && m.senderId === user.id && m.clientMessageId === clientMessageId);
     if (stored) return messageJson(stored);
     if (replyToMessageId !== null && !chat.messages.some((m) => m.id === replyToMessageId && m.conversationId === conversation.id)) {
-      throw badRequest('The replied message is not in this conversation', 'chat.INVALID_REPLY');
+      throw badRequest(messages.invalidReply, 'chat.INVALID_REPLY');
     }
     const record = post(conversation, { senderId: user.id, clientMessageId, replyToMessageId, type: 'text', content });
     chat.markRead(conversation.id, user.id, record.id);
@@ -194,7 +195,7 @@ export function chatRoutes(router: Router, context: RouteContext): void {
   router.on('POST', '/v1/chat/groups', (request) => {
     const user = state.authenticate(request);
     const memberIds = stringList(bodyObject(request), 'memberIds');
-    if (memberIds.length === 0) throw badRequest('A group needs members', 'chat.NO_MEMBERS');
+    if (memberIds.length === 0) throw badRequest(messages.groupNeedsMembers, 'chat.NO_MEMBERS');
     checkNewMembers(memberIds, user, [user.id]);
     const now = nowIso();
     const group: ConversationRecord = {
@@ -239,7 +240,7 @@ export function chatRoutes(router: Router, context: RouteContext): void {
     const group = groupOf(request, user);
     if (group.members.find((m) => m.userId === user.id)?.role !== 'admin') throw forbidden('Only an admin can remove members', 'chat.NOT_ADMIN');
     const memberId = request.params.memberId;
-    if (memberId === user.id || !group.members.some((m) => m.userId === memberId)) throw notFound('No such member', 'chat.MEMBER_NOT_FOUND');
+    if (memberId === user.id || !group.members.some((m) => m.userId === memberId)) throw notFound(messages.noSuchMember, 'chat.MEMBER_NOT_FOUND');
     group.members = group.members.filter((m) => m.userId !== memberId);
     post(group, systemMessage(group, 'member_removed', user.id, [memberId]), { memberRemoved: memberId }, [memberId]);
     return { success: true };
@@ -249,7 +250,7 @@ export function chatRoutes(router: Router, context: RouteContext): void {
     const user = state.authenticate(request);
     const group = groupOf(request, user);
     const name = requireString(bodyObject(request), 'name').trim();
-    if (name.length > MAX_GROUP_NAME_LENGTH) throw badRequest(`A name has at most ${MAX_GROUP_NAME_LENGTH} characters`, 'chat.NAME_TOO_LONG');
+    if (name.length > MAX_GROUP_NAME_LENGTH) throw badRequest(messages.groupNameTooLong(MAX_GROUP_NAME_LENGTH), 'chat.NAME_TOO_LONG');
     group.name = name;
     post(group, systemMessage(group, 'name_changed', user.id, [], { newName: name }), { name });
     return { success: true };

@@ -1,6 +1,8 @@
 import { badRequest, bodyObject, notFound, type ApiRequest, type Router } from '../http';
+import { genresInAnswerLanguage } from '../catalogue';
 import { nowIso, type ExperienceRecord } from '../state';
 import { experienceJson } from '../wire';
+import { messages } from '../messages';
 
 import type { RouteContext } from './context';
 
@@ -12,13 +14,13 @@ export function discoveryRoutes(router: Router, context: RouteContext): void {
 
   const experienceOf = (request: ApiRequest): ExperienceRecord => {
     const experience = state.experienceById(request.params.experienceId);
-    if (!experience) throw notFound('Experience not found', 'experience.NOT_FOUND');
+    if (!experience) throw notFound(messages.experienceNotFound, 'experience.NOT_FOUND');
     return experience;
   };
 
   router.on('GET', '/v1/genres', (request) => {
     state.authenticate(request);
-    return state.genres;
+    return genresInAnswerLanguage(state.genres);
   });
 
   // A repeated vote in the same direction withdraws it; the answer is the game's new summary.

@@ -1,10 +1,10 @@
 import { badRequest, bodyObject, conflict, pageQuery, notFound, optionalString, requireString, type JsonObject, type Router } from '../http';
 import { nowIso, type BackendState, type FriendRequestRecord, type UserRecord } from '../state';
 import { friendJson, justDelivered, pageOf, publicUserJson } from '../wire';
+import { messages } from '../messages';
 
 import type { RouteContext } from './context';
 import { dismissAnsweredRequests } from './notifications';
-import { messages } from '../messages';
 
 /**
  * The people a user may know through friends: friends of friends who are neither friends nor asked

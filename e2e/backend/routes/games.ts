@@ -1,9 +1,9 @@
 import { badRequest, intQuery, notFound, pageQuery, type ApiRequest, type Router } from '../http';
 import { nowIso, type ExperienceRecord } from '../state';
 import { experienceJson, pageOf } from '../wire';
+import { messages } from '../messages';
 
 import type { RouteContext } from './context';
-import { messages } from '../messages';
 
 const newestFirst = (a: ExperienceRecord, b: ExperienceRecord): number => b.createdAt.localeCompare(a.createdAt);
 const upvotesOf = (experience: ExperienceRecord): number => Number((experience.voteStats as { upvotes?: number }).upvotes ?? 0);

@@ -1,5 +1,6 @@
 import { badRequest, bodyObject, HttpError, intQuery, notFound, requireString, type Router } from '../http';
 import { MARKETPLACE_TABS } from '../marketplace-store';
+import { messages } from '../messages';
 
 import type { RouteContext } from './context';
 
@@ -75,7 +76,7 @@ export function marketplaceRoutes(router: Router, context: RouteContext): void {
   const itemOf = (itemType: string, itemId: string): Json => {
     if (!ITEM_TYPES.has(itemType)) throw badRequest('Unknown item type', 'validation.INVALID_ITEM_TYPE');
     const item = store.find(itemType, itemId);
-    if (!item) throw notFound('No such item', 'marketplace.ITEM_NOT_FOUND');
+    if (!item) throw notFound(messages.noSuchItem, 'marketplace.ITEM_NOT_FOUND');
     return item;
   };
 
@@ -91,7 +92,7 @@ export function marketplaceRoutes(router: Router, context: RouteContext): void {
     if (store.owns(user.id, item)) {
       return { success: true, alreadyOwned: true, transactionId: null, remainingCoins: user.coins, item: answerItem };
     }
-    if (item.isAvailable === false) throw new HttpError(409, 'This item is not for sale now', 'marketplace.NOT_AVAILABLE');
+    if (item.isAvailable === false) throw new HttpError(409, messages.itemNotForSale, 'marketplace.NOT_AVAILABLE');
     const price = store.priceFor(user.id, item);
     if (user.coins < price) {
       throw new HttpError(402, { en: 'Not enough coins', fa: 'سکه کافی نیست' }, INSUFFICIENT_COINS);
@@ -108,7 +109,7 @@ export function marketplaceRoutes(router: Router, context: RouteContext): void {
   };
   const outfitOf = (userId: string, outfitId: string): Json => {
     const outfit = outfitsOf(userId).find((candidate) => String(candidate.id) === outfitId);
-    if (!outfit) throw notFound('No such outfit', 'avatar.OUTFIT_NOT_FOUND');
+    if (!outfit) throw notFound(messages.noSuchOutfit, 'avatar.OUTFIT_NOT_FOUND');
     return outfit;
   };
   const description = (body: Json): Json => {
@@ -121,7 +122,7 @@ export function marketplaceRoutes(router: Router, context: RouteContext): void {
     const user = state.authenticate(request);
     const body = bodyObject(request);
     const name = requireString(body, 'name').trim();
-    if (name === '') throw badRequest('An outfit needs a name', 'validation.INVALID_NAME');
+    if (name === '') throw badRequest(messages.outfitNeedsName, 'validation.INVALID_NAME');
     outfits.uploads += 1;
     const outfit: Json = { id: `outfit_${outfits.uploads}_${Date.now() % 100_000}`, name, outfitType: 'Avatar', isActive: false, thumbnailUrl: null, ...description(body) };
     outfitsOf(user.id).unshift(outfit);

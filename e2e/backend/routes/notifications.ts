@@ -1,9 +1,9 @@
 import { badRequest, bodyObject, pageQuery, notFound, onlyKeys, requireString, type ApiRequest, type JsonObject, type Router } from '../http';
 import { nowIso, type BackendState, type NotificationRecord } from '../state';
 import { notificationJson, pageOf } from '../wire';
+import { messages } from '../messages';
 
 import type { RouteContext } from './context';
-import { messages } from '../messages';
 
 const PREFERENCE_FLAGS = [
   'silentModeEnabled',

@@ -1,6 +1,7 @@
 import { bodyObject, HttpError, notFound, requireString, type Router } from '../http';
 import type { PackageRecord, TransactionRecord } from '../payments-state';
 import { nowIso } from '../state';
+import { messages } from '../messages';
 
 import type { RouteContext } from './context';
 
@@ -48,7 +49,7 @@ export function paymentRoutes(router: Router, context: RouteContext): void {
   router.on('POST', '/v1/payments/initiate', (request) => {
     const user = state.authenticate(request);
     const pkg = payments.packages.find((candidate) => candidate.id === requireString(bodyObject(request), 'packageId'));
-    if (!pkg || !pkg.isActive) throw notFound('No such package', 'payment.PACKAGE_NOT_FOUND');
+    if (!pkg || !pkg.isActive) throw notFound(messages.noSuchPackage, 'payment.PACKAGE_NOT_FOUND');
     const id = state.newId('txn');
     const at = nowIso();
     const tx: TransactionRecord = { id, userId: user.id, packageId: pkg.id, amount: pkg.price, coins: pkg.coins, status: 'pending', authority: `A_${id}`, createdAt: at, updatedAt: at };
@@ -61,19 +62,19 @@ export function paymentRoutes(router: Router, context: RouteContext): void {
     const id = request.params.id;
     payments.reads.set(id, (payments.reads.get(id) ?? 0) + 1);
     const tx = payments.transactions.get(id);
-    if (!tx || tx.userId !== user.id) throw notFound('No such transaction', 'payment.TRANSACTION_NOT_FOUND');
+    if (!tx || tx.userId !== user.id) throw notFound(messages.noSuchTransaction, 'payment.TRANSACTION_NOT_FOUND');
     return transactionJson(tx, context.baseUrl());
   });
 
   router.on('POST', '/v1/payments/iap/:store/verify', (request) => {
     const user = state.authenticate(request);
-    if (!STORES.has(request.params.store)) throw notFound('No such store', 'payment.STORE_NOT_FOUND');
+    if (!STORES.has(request.params.store)) throw notFound(messages.noSuchStore, 'payment.STORE_NOT_FOUND');
     const body = bodyObject(request);
     const token = requireString(body, 'purchaseToken');
     const pkg = payments.packages.find((candidate) => candidate.sku === requireString(body, 'sku'));
-    if (!pkg) throw new HttpError(400, 'Unknown product', 'payment.UNKNOWN_SKU');
+    if (!pkg) throw new HttpError(400, messages.unknownProduct, 'payment.UNKNOWN_SKU');
     const known = payments.verifiedTokens.get(token);
-    if (known && known.userId !== user.id) throw new HttpError(409, 'Purchase token already used', 'payment.TOKEN_USED');
+    if (known && known.userId !== user.id) throw new HttpError(409, messages.purchaseTokenUsed, 'payment.TOKEN_USED');
     // Verifying the same token again credits nothing more.
     if (!known) {
       payments.verifiedTokens.set(token, { userId: user.id, coins: pkg.coins });
@@ -86,7 +87,7 @@ export function paymentRoutes(router: Router, context: RouteContext): void {
   router.on('POST', '/gateway/:id/:outcome', (request) => {
     const tx = payments.transactions.get(request.params.id);
     const outcome = request.params.outcome;
-    if (!tx || (outcome !== 'pay' && outcome !== 'fail')) throw notFound('No such payment', 'payment.NOT_FOUND');
+    if (!tx || (outcome !== 'pay' && outcome !== 'fail')) throw notFound(messages.noSuchPayment, 'payment.NOT_FOUND');
     const forged = payments.forgedReturnId;
     payments.forgedReturnId = null;
     if (forged === null && tx.status === 'pending') {

@@ -20,7 +20,7 @@ export function userRoutes(router: Router, context: RouteContext): void {
   router.on('GET', '/v1/users/:id', (request) => {
     const viewer = state.authenticate(request);
     const user = state.userById(request.params.id);
-    if (!user) throw notFound('No such user', 'user.NOT_FOUND');
+    if (!user) throw notFound(messages.noSuchUser, 'user.NOT_FOUND');
     const custom = state.profiles.customNames.get(viewer.id)?.get(user.id);
     const pending = state.friendRequests.find(
       (r) => r.status === 'pending' && [r.requesterId, r.recipientId].includes(viewer.id) && [r.requesterId, r.recipientId].includes(user.id),

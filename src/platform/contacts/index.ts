@@ -1,4 +1,4 @@
-import { openWebDialog, webDialogButton, webDialogText } from '@/platform/web-dialog';
+import { openWebDialog, webDialogButton, webDialogText, webDialogTranslate } from '@/platform/web-dialog';
 
 import { sortByDisplayName, type PhoneContact, type PhoneContacts } from './types';
 
@@ -45,10 +45,10 @@ function askInDialog(): Promise<boolean> {
       dialog.close();
       resolve(granted);
     };
-    const dialog = openWebDialog('Contacts permission', [
-      webDialogText('Allow this app to read your contacts?'),
-      webDialogButton('Deny', () => answer(false)),
-      webDialogButton('Allow', () => answer(true)),
+    const dialog = openWebDialog(webDialogTranslate('web_contacts_permission_title'), [
+      webDialogText(webDialogTranslate('web_contacts_permission_question')),
+      webDialogButton(webDialogTranslate('web_permission_deny'), () => answer(false), 'web-dialog-deny'),
+      webDialogButton(webDialogTranslate('web_permission_allow'), () => answer(true), 'web-dialog-allow'),
     ]);
   });
 }

@@ -30,7 +30,9 @@ export async function decodeQrPicture(file: Blob): Promise<string | null> {
 
 /**
  * The browser's scanner: a chosen picture stands in for the camera (browsers here lack a barcode
- * detector, and test machines a camera); its code goes through the same frame handler.
+ * detector, and test machines a camera); its code goes through the same frame handler. The control
+ * is a button with the app's own label: the browser's file field would show its own texts ("Choose
+ * File", "No file chosen") in the browser's language.
  */
 export function QrScannerView({ onCodes, active, onError, chooseLabel }: QrScannerViewProps) {
   const onChange = (event: ChangeEvent<HTMLInputElement>) => {
@@ -41,13 +43,40 @@ export function QrScannerView({ onCodes, active, onError, chooseLabel }: QrScann
       .then((raw) => onCodes(raw === null ? [] : ([{ raw }] satisfies DetectedCode[])))
       .catch((error: unknown) => onError(error instanceof Error ? error.message : String(error)));
   };
-  return createElement('input', {
+  const input = createElement('input', {
     type: 'file',
     accept: 'image/*',
     'aria-label': chooseLabel,
     'data-testid': 'profile-share-scan-upload',
     disabled: !active,
     onChange,
-    style: { margin: 'auto', color: 'white', minHeight: 48 },
+    style: hiddenInput,
   });
+  return createElement(
+    'label',
+    { 'data-testid': 'profile-share-scan-choose', style: { ...chooseButton, opacity: active ? 1 : 0.5 } },
+    input,
+    chooseLabel,
+  );
 }
+
+// Out of sight but still in the page, so that the label opens it and a test can hand it a file.
+const hiddenInput = { position: 'absolute', width: 1, height: 1, opacity: 0, overflow: 'hidden' } as const;
+
+const chooseButton = {
+  position: 'relative',
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  minHeight: 48,
+  minWidth: 48,
+  margin: 'auto',
+  padding: '0 20px',
+  boxSizing: 'border-box',
+  borderRadius: 24,
+  border: '1px solid rgba(255,255,255,0.7)',
+  color: 'white',
+  fontFamily: 'sans-serif',
+  fontSize: 14,
+  cursor: 'pointer',
+} as const;

@@ -1,4 +1,4 @@
-import { openWebDialog, webDialogButton, webDialogText } from '@/platform/web-dialog';
+import { openWebDialog, webDialogButton, webDialogText, webDialogTranslate } from '@/platform/web-dialog';
 
 import type { SmsComposer } from './types';
 
@@ -9,6 +9,10 @@ export const smsComposer: SmsComposer = {
   async compose(recipient, body) {
     const to = webDialogText(recipient, 'sms-recipient');
     to.setAttribute('dir', 'ltr');
-    const dialog = openWebDialog('SMS composer', [to, webDialogText(body, 'sms-body'), webDialogButton('Close', () => dialog.close())]);
+    const dialog = openWebDialog(webDialogTranslate('web_sms_composer_title'), [
+      to,
+      webDialogText(body, 'sms-body'),
+      webDialogButton(webDialogTranslate('close'), () => dialog.close(), 'web-dialog-close'),
+    ]);
   },
 };

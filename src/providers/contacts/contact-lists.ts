@@ -4,7 +4,7 @@ import { PageQuery } from '@/providers/friends/friend-requests';
 import { userRepositoryProvider } from '@/providers/repositories/user-repository';
 import { hashedDeviceIdentifierProvider } from '@/services/device/hashed-device-identifier-provider';
 import { storageServiceProvider } from '@/services/storage/storage-service';
-import { foldDigitsToLatin } from '@/utils/digits';
+import { foldDigitsToLatin } from '@/utils/locale-format';
 
 const CHECK_BATCH = 10;
 

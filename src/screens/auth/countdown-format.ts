@@ -1,4 +1,4 @@
-import { localizedNumber } from '@/utils/digits';
+import { localizedNumber } from '@/utils/locale-format';
 
 const twoDigits = (value: number) => String(value).padStart(2, '0');
 

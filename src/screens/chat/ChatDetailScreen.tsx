@@ -19,6 +19,7 @@ import { HapticsEvents } from '@/services/analytics/events/haptics-events';
 import type { AppColorsExtension } from '@/themes/app-colors-extension';
 import { withOpacity } from '@/themes/color';
 import { useAppColors } from '@/themes/AppThemeScope';
+import { formatClockTime, formatDate } from '@/utils/locale-format';
 import { VerificationTick } from '@/widgets/common';
 import { useSafeInsets } from '@/widgets/overlay';
 import { PageLoading, RetryWidget } from '@/widgets/status';
@@ -27,9 +28,6 @@ import { ChatComposer } from './ChatComposer';
 import { ChatDetailHeader, ConversationPicture } from './ChatDetailHeader';
 import {
   computeBubblePositions,
-  formatClockTime,
-  formatGregorianDate,
-  formatPersianDate,
   isSameLocalDay,
   messageSpacing,
   type PositionedMessage,
@@ -64,11 +62,11 @@ function buildRows(messages: readonly ChatMessage[], isGroup: boolean): Row[] {
 }
 
 function DaySeparator({ time, colors }: { time: DateTime; colors: AppColorsExtension }) {
-  const isPersian = useLocaleCode() === 'fa';
+  const languageCode = useLocaleCode();
   return (
     <View style={styles.daySeparator} testID="day-separator">
       <View style={[styles.dayPill, { backgroundColor: colors.bgTertiary }]}>
-        <Text style={[styles.smallText, { color: colors.textPrimary }]}>{isPersian ? formatPersianDate(time) : formatGregorianDate(time)}</Text>
+        <Text style={[styles.smallText, { color: colors.textPrimary }]}>{formatDate(time, 'dayMonthYear', languageCode)}</Text>
       </View>
     </View>
   );
@@ -102,6 +100,7 @@ export function ChatDetailScreen({ conversationId }: { conversationId: string })
   const conversationsState = useWatch(chatConversationsProvider);
   const conversations = useNotifier(chatConversationsProvider);
   const currentUserId = useWatch(userProvider).valueOrNull?.id ?? null;
+  const languageCode = useLocaleCode();
   const typingIds = useWatch(chatTypingStatusProvider({ conversationId }));
   const typing = useNotifier(chatTypingStatusProvider({ conversationId }));
   const conversation = conversationsState.valueOrNull?.find((c) => c.id === conversationId) ?? null;
@@ -190,7 +189,7 @@ export function ChatDetailScreen({ conversationId }: { conversationId: string })
     const bubble = (
       <MessageBubble
         content={message.content ?? ''}
-        timeLabel={formatClockTime(message.createdAt)}
+        timeLabel={formatClockTime(message.createdAt, languageCode)}
         mine={mine}
         position={position}
         colors={colors}

@@ -2,7 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { ProviderContainer } from '@/core/provider';
-import { useT } from '@/i18n';
+import { useLocaleFormat, useT } from '@/i18n';
 import type { RootNavigatorContext } from '@/providers/app/root-navigator-key-provider';
 import { chatConversationsProvider } from '@/providers/chat/chat-conversations';
 import { chatGroupMembersProvider } from '@/providers/chat/chat-group-members';
@@ -61,6 +61,7 @@ function ConfirmText({ children }: { children: string }) {
 
 function RenameField({ initial, onChange }: { initial: string; onChange: (text: string) => void }) {
   const colors = useAppColors();
+  const format = useLocaleFormat();
   const [text, setText] = useState(initial);
   return (
     <View>
@@ -77,7 +78,7 @@ function RenameField({ initial, onChange }: { initial: string; onChange: (text: 
         cursorColor={colors.textPrimary}
         style={[styles.field, { color: colors.textPrimary, borderColor: colors.textPrimary }]}
       />
-      <Text style={[styles.counter, { color: colors.textTertiary }]}>{`${text.length}/${GROUP_NAME_MAX_LENGTH}`}</Text>
+      <Text style={[styles.counter, { color: colors.textTertiary }]}>{format.digits(`${text.length}/${GROUP_NAME_MAX_LENGTH}`)}</Text>
     </View>
   );
 }

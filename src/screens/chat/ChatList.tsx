@@ -19,13 +19,14 @@ import { VerificationTick } from '@/widgets/common';
 import { AppRefreshIndicator } from '@/widgets/refresh';
 import { PageLoading, RetryWidget } from '@/widgets/status';
 import { AppFilledTextField, TextEditingController } from '@/widgets/text-fields';
+import { formatConversationTime } from '@/utils/locale-format';
 import { fixedColors } from '@/widgets/theme';
 
 import { GroupAvatarPair, UserAvatar } from './ChatAvatars';
 import { chatHasFriendsProvider } from './chat-has-friends-provider';
 import { ChatIcon } from './ChatIcon';
 import { noGroupMembersProvider } from './no-group-members-provider';
-import { conversationDisplayText, conversationTitle, filterConversations, formatConversationTime, inboxBadgeText } from './chat-list-rules';
+import { conversationDisplayText, conversationTitle, filterConversations, inboxBadgeText } from './chat-list-rules';
 
 /** Friends known from the user record, else asked of the backend; false without a user. */
 function useHasFriends(): { loading: boolean; error: boolean; value: boolean; retry: () => void } {
@@ -48,11 +49,11 @@ const notAsked = futureProvider<boolean>(async () => false, { name: 'chatHasFrie
 
 function ConversationTime({ conversation }: { conversation: Conversation }) {
   const colors = useAppColors();
-  const isPersian = useLocaleCode() === 'fa';
+  const languageCode = useLocaleCode();
   const time = conversation.lastMessageAt ?? conversation.createdAt;
   return (
     <Text style={[styles.time, { color: colors.textSecondary }]} testID="conversation-time">
-      {formatConversationTime(time, DateTime.now(), isPersian)}
+      {formatConversationTime(time, DateTime.now(), languageCode)}
     </Text>
   );
 }

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { useLocaleCode, useT } from '@/i18n';
+import { useLocaleCode, useT, webDirectionProps } from '@/i18n';
 import { MessageSendStatus, type ChatMessageReply } from '@/models/chat';
 import type { Gender } from '@/models/user/gender';
 import { useWatch } from '@/core/provider';
@@ -77,7 +77,7 @@ export function ReplyMessagePreview({ replyTo, mine, currentUserId, replierName,
       <Text numberOfLines={1} style={[styles.caption, { color: colors.textSecondary, textAlign: textAlignOf(languageDirection), writingDirection: languageDirection }]} testID="reply-caption">
         {caption}
       </Text>
-      <View style={styles.quoteRow}>
+      <View style={styles.quoteRow} {...ltrOnTheWeb}>
         {mine ? (
           <>
             {box}
@@ -121,7 +121,7 @@ export function MessageBubble(props: MessageBubbleProps) {
   const timeColor = mine ? withOpacity(fixedColors.white, 0.7) : colors.textSoft;
   const direction = detectTextDirection(content, 'ltr');
   return (
-    <View style={[styles.ltr, { alignItems: mine ? 'flex-end' : 'flex-start' }]} testID={mine ? 'bubble-mine' : 'bubble-received'}>
+    <View style={[styles.ltr, { alignItems: mine ? 'flex-end' : 'flex-start' }]} {...ltrOnTheWeb} testID={mine ? 'bubble-mine' : 'bubble-received'}>
       {quotes && (
         <View style={styles.quoteGap}>
           <ReplyMessagePreview replyTo={props.replyTo} mine={mine} currentUserId={props.currentUserId} replierName={props.senderName} colors={colors} />
@@ -146,7 +146,7 @@ export function MessageBubble(props: MessageBubbleProps) {
             {senderLabel}
           </Text>
         )}
-        <View style={styles.contentRow}>
+        <View style={styles.contentRow} {...ltrOnTheWeb}>
           <Text
             style={[styles.content, { color: textColor, textAlign: textAlignOf(direction), writingDirection: direction }]}
             testID="bubble-text"
@@ -179,7 +179,7 @@ export function ReceivedMessageRow({ senderId, avatarUrl, gender, showAvatar, ch
   const router = useWatch(routerProvider);
   const tappable = senderId !== null && senderId !== '';
   return (
-    <View style={[styles.ltr, styles.receivedRow]}>
+    <View style={[styles.ltr, styles.receivedRow]} {...ltrOnTheWeb}>
       <View style={styles.avatarSlot}>
         {showAvatar && (
           <Pressable
@@ -195,6 +195,9 @@ export function ReceivedMessageRow({ senderId, avatarUrl, gender, showAvatar, ch
     </View>
   );
 }
+
+// Bubbles, quotes and rows run left to right in both languages, their margins too.
+const ltrOnTheWeb = webDirectionProps('ltr');
 
 const styles = StyleSheet.create({
   ltr: { direction: 'ltr' },

@@ -1,5 +1,3 @@
-import { toJalaali } from 'jalaali-js';
-
 import type { DateTime } from '@/core/json';
 import { MessageType, type ChatMessage } from '@/models/chat';
 import type { TextDirection } from '@/utils/text-direction';
@@ -47,63 +45,6 @@ export function detectTextDirection(text: string, fallback: TextDirection): Text
     if (inRange(code, 0x41, 0x5a) || inRange(code, 0x61, 0x7a) || inRange(code, 0xc0, 0x24f)) return 'ltr';
   }
   return fallback;
-}
-
-const two = (n: number) => String(n).padStart(2, '0');
-
-/** Hours and minutes on the 24-hour clock, Latin digits: "09:05". */
-export function formatClockTime(time: DateTime): string {
-  const local = time.toLocal();
-  return `${two(local.hour)}:${two(local.minute)}`;
-}
-
-export const PERSIAN_MONTHS = [
-  'فروردین',
-  'اردیبهشت',
-  'خرداد',
-  'تیر',
-  'مرداد',
-  'شهریور',
-  'مهر',
-  'آبان',
-  'آذر',
-  'دی',
-  'بهمن',
-  'اسفند',
-] as const;
-
-export const ENGLISH_MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-] as const;
-
-/** The Solar Hijri date of a local day. */
-export function solarHijriOf(time: DateTime): { year: number; month: number; day: number } {
-  const local = time.toLocal();
-  const { jy, jm, jd } = toJalaali(local.year, local.month, local.day);
-  return { year: jy, month: jm, day: jd };
-}
-
-/** "1 فروردین 1404". */
-export function formatPersianDate(time: DateTime): string {
-  const { year, month, day } = solarHijriOf(time);
-  return `${day} ${PERSIAN_MONTHS[month - 1]} ${year}`;
-}
-
-/** "21 March 2025". */
-export function formatGregorianDate(time: DateTime): string {
-  const local = time.toLocal();
-  return `${local.day} ${ENGLISH_MONTHS[local.month - 1]} ${local.year}`;
 }
 
 export function isSameLocalDay(a: DateTime, b: DateTime): boolean {

@@ -1,10 +1,7 @@
-import type { DateTime } from '@/core/json';
 import { ConversationType, MessageType, type Conversation, type GroupMember } from '@/models/chat';
 
-import { ENGLISH_MONTHS, PERSIAN_MONTHS, solarHijriOf, typingNames } from './chat-detail-rules';
+import { typingNames } from './chat-detail-rules';
 import { ChatSystemMessageRenderer, type TranslateKey } from './chat-system-message-renderer';
-
-const DAY_MS = 86_400_000;
 
 /**
  * A direct conversation's partner by display name, else username; a group by its name, else (a new
@@ -45,23 +42,6 @@ export function conversationDisplayText(conversation: Conversation, currentUserI
     if (sentence !== '') return sentence;
   }
   return preview;
-}
-
-/**
- * The row's time: the time of day within 24 hours, "Yesterday" within 48, "3d" within a week, then
- * day and month. A time ahead of the device clock counts as now.
- */
-export function formatConversationTime(time: DateTime, now: DateTime, isPersian: boolean): string {
-  const days = Math.max(0, Math.trunc((now.millisecondsSinceEpoch - time.millisecondsSinceEpoch) / DAY_MS));
-  const local = time.toLocal();
-  if (days === 0) return `${String(local.hour).padStart(2, '0')}:${String(local.minute).padStart(2, '0')}`;
-  if (days === 1) return isPersian ? 'دیروز' : 'Yesterday';
-  if (days < 7) return `${days}d`;
-  if (isPersian) {
-    const { month, day } = solarHijriOf(time);
-    return `${day} ${PERSIAN_MONTHS[month - 1]}`;
-  }
-  return `${ENGLISH_MONTHS[local.month - 1]} ${local.day}`;
 }
 
 /** The bell's count: the number, or "99+" from 100 on. */

@@ -5,15 +5,12 @@ import {
   bubbleCorners,
   computeBubblePositions,
   detectTextDirection,
-  formatClockTime,
-  formatGregorianDate,
-  formatPersianDate,
   isSameLocalDay,
   messageSpacing,
   senderLabelColor,
   typingNames,
 } from './chat-detail-rules';
-import { conversationDisplayText, conversationTitle, filterConversations, formatConversationTime, inboxBadgeText } from './chat-list-rules';
+import { conversationDisplayText, conversationTitle, filterConversations, inboxBadgeText } from './chat-list-rules';
 
 const at = (iso: string) => DateTime.parse(iso);
 const msg = (id: string, fields: Partial<ChatMessageFields> = {}) =>
@@ -81,33 +78,9 @@ describe('bubbles', () => {
   });
 });
 
-describe('times and days (local time in UTC)', () => {
-  it('shows five past nine as 09:05 in every language', () => {
-    expect(formatClockTime(at('2025-01-01T09:05:00Z'))).toBe('09:05');
-  });
-
+describe('days and the bell (local time in UTC)', () => {
   it('puts 23:59 and 00:01 on different days', () => {
     expect(isSameLocalDay(at('2025-03-20T23:59:00Z'), at('2025-03-21T00:01:00Z'))).toBe(false);
-  });
-
-  it('writes 21 March 2025 as 1 Farvardin 1404 in Persian', () => {
-    expect([formatPersianDate(at('2025-03-21T12:00:00Z')), formatGregorianDate(at('2025-03-21T12:00:00Z'))]).toEqual([
-      '1 فروردین 1404',
-      '21 March 2025',
-    ]);
-  });
-
-  const now = at('2025-03-21T12:00:00Z');
-  it.each([
-    ['23 h ago', at('2025-03-20T13:00:00Z'), false, '13:00'],
-    ['30 h ago', at('2025-03-20T06:00:00Z'), false, 'Yesterday'],
-    ['30 h ago in Persian', at('2025-03-20T06:00:00Z'), true, 'دیروز'],
-    ['3 days ago', at('2025-03-18T12:00:00Z'), true, '3d'],
-    ['10 days ago', at('2025-03-11T12:00:00Z'), false, 'March 11'],
-    ['10 days ago in Persian', at('2025-03-11T12:00:00Z'), true, '21 اسفند'],
-    ['two days ahead', at('2025-03-23T08:30:00Z'), false, '08:30'],
-  ])('a row time %s', (_, time, isPersian, text) => {
-    expect(formatConversationTime(time, now, isPersian)).toBe(text);
   });
 
   it.each([

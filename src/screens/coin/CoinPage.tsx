@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useContainer, useWatch } from '@/core/provider';
 import { useStillShown } from '@/hooks/use-still-shown';
-import { useLocalizedNumber, useT } from '@/i18n';
+import { useLocaleFormat, useT } from '@/i18n';
 import type { PaymentPackage } from '@/models/payment';
 import { rootNavigatorKeyProvider } from '@/providers/app/root-navigator-key-provider';
 import { paymentProvider } from '@/providers/payment/payment-notifier';
@@ -18,7 +18,6 @@ import { CoinIconImage } from '@/widgets/images/CoinIconImage';
 import { useSafeInsets } from '@/widgets/overlay';
 import { PageLoading } from '@/widgets/status';
 
-import { groupedAmount } from './coin-amount';
 import { CoinPurchaseSuccessModal } from './CoinPurchaseSuccessModal';
 import { handedResultKey, paymentResultKey, paymentResultOf, type CoinPageQuery } from './payment-result';
 import { useGuardedPurchase } from './use-guarded-purchase';
@@ -54,17 +53,17 @@ function PackageRow({ pkg, onBuy }: { pkg: PaymentPackage; onBuy: (pkg: PaymentP
   const t = useT();
   const colors = useAppColors();
   const text = useAppTextStyles();
-  const localized = useLocalizedNumber();
+  const format = useLocaleFormat();
   return (
     <View style={[styles.row, { borderBottomColor: colors.borderTertiary }]}>
-      <Text style={[text.titleSmall, { color: colors.textPrimary }]}>{`${localized(groupedAmount(pkg.price))} ${t('toman')}`}</Text>
+      <Text style={[text.titleSmall, { color: colors.textPrimary }]}>{`${format.grouped(pkg.price)} ${t('toman')}`}</Text>
       <Pressable
         testID={`coin-package-buy-${pkg.id}`}
         accessibilityRole="button"
         onPress={() => onBuy(pkg)}
         style={[styles.buy, { backgroundColor: colors.bgControl }]}
       >
-        <Text style={[text.titleSmall, { color: colors.textPrimary }]}>{localized(groupedAmount(pkg.coins))}</Text>
+        <Text style={[text.titleSmall, { color: colors.textPrimary }]}>{format.grouped(pkg.coins)}</Text>
         <CoinIconImage size={20} />
       </Pressable>
     </View>
@@ -76,7 +75,7 @@ export function CoinPage({ query, extra }: CoinPageProps) {
   const t = useT();
   const colors = useAppColors();
   const text = useAppTextStyles();
-  const localized = useLocalizedNumber();
+  const format = useLocaleFormat();
   const insets = useSafeInsets();
   const container = useContainer();
   const router = useAppRouter();
@@ -164,7 +163,7 @@ export function CoinPage({ query, extra }: CoinPageProps) {
       </View>
       <Text style={[text.bodySmall, { color: colors.textSecondary }]}>{t('coin_purchase_terms')}</Text>
     </ScrollView>,
-    `${t('balance')}: ${localized(balance)} ${t('kivo_coin')}`,
+    `${t('balance')}: ${format.digits(balance)} ${t('kivo_coin')}`,
   );
 }
 

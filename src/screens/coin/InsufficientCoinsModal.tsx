@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useWatch } from '@/core/provider';
-import { useLocalizedNumber, useT } from '@/i18n';
+import { useLocaleFormat, useT } from '@/i18n';
 import type { PaymentPackage } from '@/models/payment';
 import { paymentProvider } from '@/providers/payment/payment-notifier';
 import { useAppColors, useAppTextStyles } from '@/themes/AppThemeScope';
@@ -14,7 +14,6 @@ import { ShimmerPreset } from '@/widgets/images/ShimmerPreset';
 import { resolveRootNavigator, type OverlayContext } from '@/widgets/overlay';
 import { showModalRoute } from '@/widgets/popup';
 
-import { groupedAmount } from './coin-amount';
 import { CoinPackagePurchaseOutcome as CoinPackageOutcome } from './CoinPackagePurchase';
 import { CoinPackageSuggestion } from './coin-package-suggestion';
 import { useGuardedPurchase } from './use-guarded-purchase';
@@ -29,7 +28,7 @@ function PackageTile({ pkg, selected, best, onTap }: { pkg: PaymentPackage; sele
   const t = useT();
   const colors = useAppColors();
   const text = useAppTextStyles();
-  const localized = useLocalizedNumber();
+  const format = useLocaleFormat();
   return (
     <Pressable
       testID={`coin-suggestion-${pkg.id}`}
@@ -39,7 +38,7 @@ function PackageTile({ pkg, selected, best, onTap }: { pkg: PaymentPackage; sele
       style={[styles.tile, { borderColor: selected ? colors.accentPrimary : colors.borderTertiary, borderWidth: selected ? 2 : 1 }]}
     >
       <View style={styles.tileCoins}>
-        <Text style={[text.titleSmall, { color: colors.textPrimary }]}>{localized(groupedAmount(pkg.coins))}</Text>
+        <Text style={[text.titleSmall, { color: colors.textPrimary }]}>{format.grouped(pkg.coins)}</Text>
         <CoinIconImage size={18} />
       </View>
       {best && (
@@ -47,7 +46,7 @@ function PackageTile({ pkg, selected, best, onTap }: { pkg: PaymentPackage; sele
           {t('coin_package_better_value')}
         </Text>
       )}
-      <Text style={[text.bodyMedium, styles.tilePrice, { color: colors.textSecondary }]}>{`${localized(groupedAmount(pkg.price))} ${t('toman')}`}</Text>
+      <Text style={[text.bodyMedium, styles.tilePrice, { color: colors.textSecondary }]}>{`${format.grouped(pkg.price)} ${t('toman')}`}</Text>
     </Pressable>
   );
 }
@@ -56,7 +55,7 @@ function InsufficientCoins({ balance, price, close }: InsufficientCoinsProps) {
   const t = useT();
   const colors = useAppColors();
   const text = useAppTextStyles();
-  const localized = useLocalizedNumber();
+  const format = useLocaleFormat();
   const packages = useWatch(paymentProvider);
   const purchase = useGuardedPurchase(false, false);
   const [selectedId, setSelectedId] = useState<string | null>(null);
@@ -106,7 +105,7 @@ function InsufficientCoins({ balance, price, close }: InsufficientCoinsProps) {
       <View style={[styles.summary, { borderColor: colors.borderTertiary }]}>
         <Text style={[text.bodyMedium, { color: colors.textPrimary }]}>{t('avatar_total_price')}</Text>
         <View style={styles.tileCoins}>
-          <Text style={[text.titleSmall, { color: colors.textPrimary }]}>{localized(groupedAmount(price))}</Text>
+          <Text style={[text.titleSmall, { color: colors.textPrimary }]}>{format.grouped(price)}</Text>
           <CoinIconImage size={18} />
         </View>
       </View>

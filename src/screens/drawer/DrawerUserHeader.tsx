@@ -67,6 +67,6 @@ const styles = StyleSheet.create({
   centred: { flexDirection: 'column', justifyContent: 'center', gap: 4 },
   names: { flex: 1, gap: 6 },
   // The at sign and the username always read left to right.
-  username: { writingDirection: 'ltr', textAlign: 'left', alignSelf: 'flex-start', direction: 'ltr' },
+  username: { writingDirection: 'ltr' },
   underlined: { textDecorationLine: 'underline' },
 });

@@ -10,7 +10,7 @@ import { notificationProvider } from '@/providers/notifications/notification-not
 import { routerProvider } from '@/router/router-provider';
 import { NotificationTemplateRenderer } from '@/services/notification/notification-template-renderer';
 import { useAppColors, useAppTextStyles } from '@/themes/AppThemeScope';
-import { relativeTime } from '@/utils/relative-time';
+import { relativeTime } from '@/utils/locale-format';
 import { AppButton } from '@/widgets/buttons/AppButton';
 import { AppButtonStyles } from '@/widgets/buttons/app-button-style';
 import { useNativeDriver } from '@/widgets/animation/curves';

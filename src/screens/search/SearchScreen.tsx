@@ -397,7 +397,7 @@ const styles = StyleSheet.create({
   chip: { flexDirection: 'row', alignItems: 'center', gap: 6, height: 34, paddingHorizontal: 12, borderRadius: 17, borderWidth: 1 },
   chipText: { fontSize: 14, fontWeight: '600' },
   start: { marginHorizontal: 16, marginTop: 22 },
-  heading: { lineHeight: 32, fontSize: 16, fontWeight: '600', textAlign: 'left', marginBottom: 16 },
+  heading: { lineHeight: 32, fontSize: 16, fontWeight: '600', marginBottom: 16 },
   row: { gap: 12 },
   centreText: { textAlign: 'center', marginTop: 8, fontSize: 14 },
   error: { alignItems: 'center', paddingVertical: 24 },

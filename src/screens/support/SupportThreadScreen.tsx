@@ -16,11 +16,12 @@ import { useLocaleCode, useT } from '@/i18n';
 import type { SupportMessage } from '@/models/support';
 import { supportThreadProvider } from '@/providers/support/support-thread';
 import { useAppColors } from '@/themes/AppThemeScope';
+import { formatDate } from '@/utils/locale-format';
 import { BackHeader } from '@/widgets/layout';
 import { useSafeInsets } from '@/widgets/overlay';
 import { PageLoading, RetryWidget } from '@/widgets/status';
 
-import { formatSupportDate, startsNewDay, supportBubblePosition } from './support-thread-rules';
+import { startsNewDay, supportBubblePosition } from './support-thread-rules';
 import { SupportMessageBubble, SupportMessageInput, SupportStarterChips } from './SupportThreadWidgets';
 import { SupportViewPresence } from './SupportViewPresence';
 
@@ -81,7 +82,7 @@ export function SupportThreadScreen() {
           {startsNewDay(messages, index) && (
             <View style={styles.separator}>
               <Text style={[styles.separatorText, { color: colors.textSecondary, backgroundColor: colors.bgSecondary }]}>
-                {formatSupportDate(item.createdAt, languageCode)}
+                {formatDate(item.createdAt, 'dayShortMonthYear', languageCode)}
               </Text>
             </View>
           )}

@@ -1,18 +1,18 @@
 import { forwardRef } from 'react';
 import { StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 
-import { useLayoutDirection, useT } from '@/i18n';
+import { useLayoutDirection, useLocaleCode, useT, webDirectionProps } from '@/i18n';
 import { MessageSendStatus } from '@/models/chat';
 import { SupportSenderRole, type SupportMessage } from '@/models/support';
 import { useAppColors } from '@/themes/AppThemeScope';
 import { withOpacity } from '@/themes/color';
+import { formatClockTime } from '@/utils/locale-format';
 import { AppIconButton } from '@/widgets/buttons';
 import { CircularSpinner } from '@/widgets/common';
 import { AppIcon } from '@/widgets/icons';
 import { AppPressable } from '@/widgets/buttons/AppPressable';
 
 import {
-  formatSupportTime,
   parseBoldMarkup,
   supportBubbleCorners,
   supportTextDirection,
@@ -25,10 +25,14 @@ export interface SupportMessageBubbleProps {
   onRetry: () => void;
 }
 
-/** One message: the user's own at the right edge in the accent colour, the others at the left. */
+/**
+ * One message: the user's own at the right edge in the accent colour, the others at the left, in
+ * both languages as in the chat.
+ */
 export function SupportMessageBubble({ message, position, onRetry }: SupportMessageBubbleProps) {
   const colors = useAppColors();
   const t = useT();
+  const languageCode = useLocaleCode();
   const { width } = useWindowDimensions();
   const own = message.role === SupportSenderRole.user;
   const corners = supportBubbleCorners(position, own);
@@ -36,8 +40,9 @@ export function SupportMessageBubble({ message, position, onRetry }: SupportMess
   const direction = supportTextDirection(content);
   const foreground = own ? '#FFFFFF' : colors.textPrimary;
   return (
-    <View style={[styles.bubbleRow, { flexDirection: 'row', justifyContent: own ? 'flex-end' : 'flex-start' }]} testID="support-bubble">
+    <View style={[styles.bubbleRow, { justifyContent: own ? 'flex-end' : 'flex-start' }]} {...ltrOnTheWeb} testID="support-bubble">
       <View
+        {...ltrOnTheWeb}
         style={[
           styles.bubble,
           {
@@ -59,7 +64,7 @@ export function SupportMessageBubble({ message, position, onRetry }: SupportMess
             </Text>
           ))}
         </Text>
-        <Text style={[styles.time, { color: withOpacity(foreground, 0.7) }]}>{formatSupportTime(message.createdAt)}</Text>
+        <Text style={[styles.time, { color: withOpacity(foreground, 0.7) }]}>{formatClockTime(message.createdAt, languageCode)}</Text>
         {own && message.sendStatus === MessageSendStatus.sending && (
           <View testID="support-sending">
             <CircularSpinner size={12} strokeWidth={1.5} color={foreground} periodMs={1000} />
@@ -145,9 +150,12 @@ export function SupportStarterChips({ onChoose }: { onChoose: (text: string) => 
   );
 }
 
+// Sides and the text-then-time order are fixed left to right, whatever the language.
+const ltrOnTheWeb = webDirectionProps('ltr');
+
 const styles = StyleSheet.create({
-  bubbleRow: { paddingHorizontal: 12, paddingVertical: 2 },
-  bubble: { flexDirection: 'row', alignItems: 'flex-end', paddingHorizontal: 10, paddingVertical: 6, gap: 6 },
+  bubbleRow: { flexDirection: 'row', direction: 'ltr', paddingHorizontal: 12, paddingVertical: 2 },
+  bubble: { flexDirection: 'row', direction: 'ltr', alignItems: 'flex-end', paddingHorizontal: 10, paddingVertical: 6, gap: 8 },
   bubbleText: { flexShrink: 1, fontSize: 14, lineHeight: 20 },
   bold: { fontWeight: '700' },
   time: { fontSize: 11 },

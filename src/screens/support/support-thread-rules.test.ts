@@ -2,7 +2,6 @@ import { DateTime } from '@/core/json';
 import { SupportMessage, SupportSenderRole } from '@/models/support';
 
 import {
-  formatSupportDate,
   parseBoldMarkup,
   startsNewDay,
   supportBubblePosition,
@@ -62,11 +61,4 @@ describe('bubble positions and day separators', () => {
     expect(messages.map((_, i) => supportBubblePosition(messages, i))).toEqual(['single', 'middle', 'first', 'last', 'first']);
     expect(messages.map((_, i) => startsNewDay(messages, i))).toEqual([true, false, false, false, true]);
   });
-});
-
-it.each([
-  ['fa', '1 فروردین 1369'],
-  ['en', '21 Mar 1990'],
-])('formats the separator date in %s', (language, text) => {
-  expect(formatSupportDate(DateTime.local(1990, 3, 21, 15), language)).toBe(text);
 });

@@ -1,6 +1,5 @@
-import type { DateTime } from '@/core/json';
 import { SupportSenderRole, type SupportMessage } from '@/models/support';
-import { formatClockTime, formatPersianDate, isSameLocalDay } from '@/screens/chat/chat-detail-rules';
+import { isSameLocalDay } from '@/screens/chat/chat-detail-rules';
 import type { TextDirection } from '@/utils/text-direction';
 
 /** One run of a message text: plain, or bold when it stood between matching stars. */
@@ -104,15 +103,3 @@ export function supportBubbleCorners(position: SupportBubblePosition, own: boole
   if (own) return tail ? { topLeft: 12, topRight: 12, bottomLeft: 12, bottomRight: 2 } : { topLeft: 12, topRight: 8, bottomLeft: 12, bottomRight: 8 };
   return tail ? { topLeft: 12, topRight: 12, bottomLeft: 2, bottomRight: 12 } : { topLeft: 8, topRight: 12, bottomLeft: 8, bottomRight: 12 };
 }
-
-const SHORT_MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'] as const;
-
-/** The date separator's text in local time: "1 فروردین 1404" in Persian, "21 Mar 2025" otherwise. */
-export function formatSupportDate(time: DateTime, languageCode: string): string {
-  if (languageCode === 'fa') return formatPersianDate(time);
-  const local = time.toLocal();
-  return `${local.day} ${SHORT_MONTHS[local.month - 1]} ${local.year}`;
-}
-
-/** "HH:mm" in local time, Western digits in every language. */
-export const formatSupportTime = formatClockTime;

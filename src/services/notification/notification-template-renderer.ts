@@ -3,6 +3,7 @@ import type { TFunction } from 'i18next';
 import { i18n } from '@/i18n/i18n';
 import { NotificationSource, NotificationType, type NotificationItem } from '@/models/notification';
 import { getPlatformLanguageCode } from '@/platform/device';
+import { localizedNumber } from '@/utils/locale-format';
 
 /** What a screen knows that the renderer cannot: the app's current language and its translation function. */
 export interface NotificationTextContext {
@@ -72,7 +73,7 @@ function _renderSystemTitle(n: NotificationItem, t: TFunction): string {
   }
 }
 
-function _renderSystemBody(n: NotificationItem, t: TFunction): string {
+function _renderSystemBody(n: NotificationItem, t: TFunction, persian: boolean): string {
   const experienceName = n.references.experience?.name ?? '';
   switch (n.type) {
     case NotificationType.experienceInvite:
@@ -87,7 +88,8 @@ function _renderSystemBody(n: NotificationItem, t: TFunction): string {
       return t(isBug(n) ? 'notif_body_experience_bug_reported_fallback' : 'notif_body_experience_feedback_received_fallback');
     case NotificationType.contactSuggestionBatch: {
       const count = n.params.count;
-      return t('notif_body_contact_suggestion_batch', { 0: count === undefined || count === null ? '0' : String(count) });
+      const shown = count === undefined || count === null ? '0' : String(count);
+      return t('notif_body_contact_suggestion_batch', { 0: localizedNumber(shown, persian ? 'fa' : 'en') });
     }
     case NotificationType.supportReply:
       return t('notif_body_support_reply');
@@ -111,7 +113,7 @@ export const NotificationTemplateRenderer = {
 
   renderBody(n: NotificationItem, context?: NotificationTextContext): string {
     const t = translate(context);
-    if (n.source !== NotificationSource.admin) return _renderSystemBody(n, t);
+    if (n.source !== NotificationSource.admin) return _renderSystemBody(n, t, _isPersian(context));
     return localeContent(n, context)?.body ?? '';
   },
 };

@@ -2,14 +2,13 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useContainer, useWatch } from '@/core/provider';
 import { useAppColors } from '@/themes/AppThemeScope';
-import { useLayoutDirection, useLocaleCode, useT } from '@/i18n';
+import { useLayoutDirection, useLocaleFormat, useT } from '@/i18n';
 import type { Game } from '@/models/game';
 import { genreTaxonomyProvider } from '@/providers/game/genre-taxonomy';
 import { VerificationTick } from '@/widgets/common/VerificationTick';
 import { AppIcon } from '@/widgets/icons';
 import { AppPressable } from '../buttons/AppPressable';
 
-import { formatGameDate } from './game-sheet-dates';
 import { othersProfileOpener } from './others-profile-opener';
 
 interface DetailRow {
@@ -22,7 +21,7 @@ interface DetailRow {
 /** The rows under the description: creator, genre, subgenre, creation and update dates. */
 export function GameDetails({ game }: { game: Game }) {
   const t = useT();
-  const language = useLocaleCode();
+  const format = useLocaleFormat();
   const container = useContainer();
   const taxonomy = useWatch(genreTaxonomyProvider).valueOrNull;
   const developerId = game.developerId;
@@ -36,8 +35,8 @@ export function GameDetails({ game }: { game: Game }) {
     },
     { key: 'genre', value: taxonomy?.nameForId(game.genreId) ?? game.genre },
     ...(subgenre ? [{ key: 'subgenre', value: subgenre }] : []),
-    { key: 'creation_date', value: formatGameDate(game.createdAt, language) },
-    { key: 'last_update', value: formatGameDate(game.updatedAt, language) },
+    { key: 'creation_date', value: format.date(game.createdAt, 'paddedDayMonthYear') },
+    { key: 'last_update', value: format.date(game.updatedAt, 'paddedDayMonthYear') },
   ];
   return (
     <View testID="game-details">

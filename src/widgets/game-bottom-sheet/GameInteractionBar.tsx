@@ -4,7 +4,7 @@ import { useAppColors } from '@/themes/AppThemeScope';
 
 import { useContainer, useWatch } from '@/core/provider';
 import { useStillShown } from '@/hooks/use-still-shown';
-import { useLocaleCode, useT } from '@/i18n';
+import { useLocaleFormat, useT } from '@/i18n';
 import type { Game } from '@/models/game';
 import { submitVoteProvider } from '@/providers/game/submit-vote-provider';
 import {
@@ -19,7 +19,6 @@ import { favoritesFeedProvider } from '@/providers/discovery/favorites-feed';
 import { homeFeedProvider } from '@/providers/discovery/home-feed';
 import { FavoritesEvents } from '@/services/analytics/events/favorites-events';
 import { settledResult } from '@/services/http/settled-result';
-import { formatLocalizedNumber } from '@/utils/utils';
 import { accessibilityStateProps } from '@/widgets/common/accessibility-state';
 import { AppIcon, type AppIconName } from '@/widgets/icons';
 import { useOverlayContext } from '@/widgets/overlay';
@@ -41,7 +40,7 @@ export interface GameInteractionBarProps {
 /** The sheet's row of chips: rating with the vote buttons, visits, active players, favourite and share. */
 export function GameInteractionBar({ game, surface, onChanged }: GameInteractionBarProps) {
   const t = useT();
-  const language = useLocaleCode();
+  const format = useLocaleFormat();
   const colors = useAppColors();
   const container = useContainer();
   const overlay = useOverlayContext();
@@ -104,12 +103,12 @@ export function GameInteractionBar({ game, surface, onChanged }: GameInteraction
       <View style={chipStyle} testID="vote-chip">
         <VoteButton icon={userVote === true ? 'thumbUp' : 'thumbUpOutline'} label={t('like')} disabled={voting} onPress={() => void _vote(true)} testID="vote-up" selected={userVote === true} />
         <Text style={[textStyle, styles.rating]} testID="vote-rating">
-          {ratingText(stats, language)}
+          {ratingText(stats, format.languageCode)}
         </Text>
         <VoteButton icon={userVote === false ? 'thumbDown' : 'thumbDownOutline'} label={t('dislike')} disabled={voting} onPress={() => void _vote(false)} testID="vote-down" selected={userVote === false} />
       </View>
-      <InfoChip icon="eye" text={`${formatLocalizedNumber(game.visits, language, t)} ${t('visits')}`} testID="visits-chip" />
-      <InfoChip icon="people" text={`${formatLocalizedNumber(game.players, language, t)} ${t('active')}`} testID="players-chip" />
+      <InfoChip icon="eye" text={`${format.countLabel(game.visits)} ${t('visits')}`} testID="visits-chip" />
+      <InfoChip icon="people" text={`${format.countLabel(game.players)} ${t('active')}`} testID="players-chip" />
       <InfoChip
         icon={favorite ? 'star' : 'starOutline'}
         text={t('game_favorites')}

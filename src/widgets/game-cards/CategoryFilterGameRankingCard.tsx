@@ -1,13 +1,12 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useLocaleCode } from '@/i18n';
+import { useLocaleFormat } from '@/i18n';
 import { useAppColors } from '@/themes/AppThemeScope';
 import type { Game } from '@/models/game';
 import { AppNetworkImage } from '@/widgets/images/AppNetworkImage';
 
 import { CardStat, COUNT_ICON, RATING_ICON } from './CardStat';
 import { gameIconUrl, gameWidePictureUrl, ICON_PLACEHOLDER, THUMBNAIL_PLACEHOLDER } from './card-pictures';
-import { formatShortCount } from './game-card-texts';
 import { useCardRating, useTitleDirection } from './use-card-rating';
 
 export interface CategoryFilterGameRankingCardProps {
@@ -23,7 +22,7 @@ export interface CategoryFilterGameRankingCardProps {
 /** The card of the category and result grids: picture, title, active players and rating. */
 export function CategoryFilterGameRankingCard({ game, onTap, wide = false, imageSize = 115, testID }: CategoryFilterGameRankingCardProps) {
   const colors = useAppColors();
-  const language = useLocaleCode();
+  const format = useLocaleFormat();
   const rating = useCardRating(game);
   const direction = useTitleDirection(game.title);
   return (
@@ -45,7 +44,7 @@ export function CategoryFilterGameRankingCard({ game, onTap, wide = false, image
         {game.title}
       </Text>
       <View style={styles.stats}>
-        <CardStat icon={COUNT_ICON} iconSize={18} gap={2} text={formatShortCount(game.players, language)} textStyle={styles.stat} />
+        <CardStat icon={COUNT_ICON} iconSize={18} gap={2} text={format.shortCount(game.players)} textStyle={styles.stat} />
         <View style={styles.statGap} />
         <CardStat icon={RATING_ICON} iconSize={18} gap={2} text={rating} textStyle={styles.stat} />
       </View>

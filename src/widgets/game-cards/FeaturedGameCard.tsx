@@ -1,9 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useLocaleCode } from '@/i18n';
+import { useLocaleFormat } from '@/i18n';
 import { useAppColors } from '@/themes/AppThemeScope';
 import type { Game } from '@/models/game';
-import { localizedNumber } from '@/utils/digits';
 import { AppNetworkImage } from '@/widgets/images/AppNetworkImage';
 
 import { CardStat, COUNT_ICON, RATING_ICON } from './CardStat';
@@ -19,7 +18,7 @@ export interface FeaturedGameCardProps {
 /** The card of the featured and catalogue grids: the thumbnail over the title, visits and rating. */
 export function FeaturedGameCard({ game, onTap, testID }: FeaturedGameCardProps) {
   const colors = useAppColors();
-  const language = useLocaleCode();
+  const format = useLocaleFormat();
   const rating = useCardRating(game);
   const direction = useTitleDirection(game.title);
   return (
@@ -36,7 +35,7 @@ export function FeaturedGameCard({ game, onTap, testID }: FeaturedGameCardProps)
         {game.title}
       </Text>
       <View style={styles.stats}>
-        <CardStat icon={COUNT_ICON} iconSize={18} gap={4} text={localizedNumber(String(game.visits), language)} textStyle={styles.stat} />
+        <CardStat icon={COUNT_ICON} iconSize={18} gap={4} text={format.integer(game.visits)} textStyle={styles.stat} />
         <View style={styles.statGap} />
         <CardStat icon={RATING_ICON} iconSize={18} gap={4} text={rating} textStyle={styles.stat} />
       </View>

@@ -1,14 +1,14 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useLocaleCode } from '@/i18n';
+import { useLocaleFormat } from '@/i18n';
 import { useAppColors } from '@/themes/AppThemeScope';
 import type { Game } from '@/models/game';
 import { useTextScale } from '@/themes/TextScaleClamp';
+import { formatShortCount } from '@/utils/locale-format';
 import { AppNetworkImage } from '@/widgets/images/AppNetworkImage';
 
 import { CardStat, COUNT_ICON, RATING_ICON } from './CardStat';
 import { gameIconUrl, ICON_PLACEHOLDER } from './card-pictures';
-import { formatShortCount } from './game-card-texts';
 import { useCardRating, useTitleDirection } from './use-card-rating';
 
 const CARD_WIDTH = 104;
@@ -22,7 +22,7 @@ export interface GameRankingCardProps {
 /** The 104-wide card of the horizontal rails: the icon, a two-line title and visits with the rating. */
 export function GameRankingCard({ game, onTap, testID }: GameRankingCardProps) {
   const colors = useAppColors();
-  const language = useLocaleCode();
+  const format = useLocaleFormat();
   const scale = useTextScale();
   const rating = useCardRating(game);
   const direction = useTitleDirection(game.title);
@@ -43,7 +43,7 @@ export function GameRankingCard({ game, onTap, testID }: GameRankingCardProps) {
         </Text>
       </View>
       <View style={styles.stats}>
-        <CardStat icon={COUNT_ICON} iconSize={16} gap={2} text={formatShortCount(game.visits, language)} textStyle={styles.stat} />
+        <CardStat icon={COUNT_ICON} iconSize={16} gap={2} text={format.shortCount(game.visits)} textStyle={styles.stat} />
         <View style={styles.statGap} />
         <CardStat icon={RATING_ICON} iconSize={16} gap={2} text={rating} textStyle={styles.stat} />
       </View>

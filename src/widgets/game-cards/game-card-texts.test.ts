@@ -1,20 +1,6 @@
 import { VoteStats } from '@/models/game';
 
-import { formatShortCount, ratingText } from './game-card-texts';
-
-describe('formatShortCount', () => {
-  it.each([
-    [999, 'en', '999'],
-    [999, 'fa', '۹۹۹'],
-    [1_000, 'fa', '1.0K'],
-    [12_345, 'en', '12.3K'],
-    [999_999, 'en', '1000.0K'],
-    [1_000_000, 'fa', '1.0M'],
-    [2_500_000, 'en', '2.5M'],
-  ])('%d in %s reads %s', (count, language, expected) => {
-    expect(formatShortCount(count, language)).toBe(expected);
-  });
-});
+import { ratingText } from './game-card-texts';
 
 describe('ratingText', () => {
   it.each([

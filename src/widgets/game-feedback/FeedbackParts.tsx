@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { Keyboard, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useLocaleFormat } from '@/i18n';
 import { useAppColors } from '@/themes/AppThemeScope';
 
 import { graphemeLength } from '@/utils/grapheme-length';
@@ -50,9 +51,10 @@ export interface FeedbackDetailsSectionProps {
   readonly testID?: string;
 }
 
-/** The multi-line details field with its character counter ("12/300", Latin digits). */
+/** The multi-line details field with its character counter ("12/300", in the language's digits). */
 export function FeedbackDetailsSection({ text, onChangeText, maxLength, hint, testID }: FeedbackDetailsSectionProps) {
   const colors = useAppColors();
+  const format = useLocaleFormat();
   const input = useRef<TextInput>(null);
   const [focused, setFocused] = useState(false);
 
@@ -82,7 +84,7 @@ export function FeedbackDetailsSection({ text, onChangeText, maxLength, hint, te
         style={[styles.input, { backgroundColor: colors.bgTertiary, color: colors.textPrimary }]}
       />
       <Text testID={testID === undefined ? undefined : `${testID}-counter`} style={[styles.counter, { color: colors.textSecondary }]}>
-        {`${graphemeLength(text)}/${maxLength}`}
+        {format.digits(`${graphemeLength(text)}/${maxLength}`)}
       </Text>
     </View>
   );

@@ -7,6 +7,12 @@ import { avatarSceneSimulator } from '@/platform/game-runtime/avatar-simulator';
 import { gameRuntimeSimulator } from '@/platform/game-runtime/simulator';
 import { AppButton } from '@/widgets/buttons/AppButton';
 
+/** The loading stages the runtime reports, as the user reads them; another stage reads "starting". */
+const STAGE_KEYS: Readonly<Record<string, string>> = {
+  connecting: 'game_runtime_stage_connecting',
+  loading_assets: 'game_runtime_stage_loading_assets',
+};
+
 /**
  * The web build's stand-in for the game's screen, and the host of the simulated avatar scene:
  * while a simulated game runs it covers the pages with the game's title, its loading stage or
@@ -20,7 +26,7 @@ export function GameRuntimeSimulatorOverlay() {
   const text = useAppTextStyles();
   const colors = useAppColors();
   if (game === null) return null;
-  const status = game.running ? t('game_runtime_running') : (game.stage ?? t('game_runtime_starting'));
+  const status = game.running ? t('game_runtime_running') : t(STAGE_KEYS[game.stage ?? ''] ?? 'game_runtime_starting');
   return (
     <View testID="game-runtime-simulator" style={[StyleSheet.absoluteFill, styles.cover, { backgroundColor: colors.bgPrimary }]}>
       <Text testID="game-runtime-title" style={[text.headlineMedium, { color: colors.textPrimary }]}>

@@ -1,5 +1,5 @@
 import { VirtualList } from '@/widgets/virtual-list';
-import { useEffect, useState, useSyncExternalStore, type ReactElement } from 'react';
+import { useEffect, useMemo, useState, useSyncExternalStore, type ReactElement } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { useT } from '@/i18n';
@@ -47,9 +47,18 @@ export interface PagedGridProps<T> {
   readonly testID?: string;
 }
 
+/** The items in rows of `columns`, each with the index of its first item. */
+function rowsOf<T>(items: readonly T[], columns: number): { readonly first: number; readonly items: readonly T[] }[] {
+  const rows = [];
+  for (let first = 0; first < items.length; first += columns) rows.push({ first, items: items.slice(first, first + columns) });
+  return rows;
+}
+
 /**
  * A two-column grid over a paging controller, with the shared state views: placeholders while
  * page 1 loads, its retry view, "no_items_found", and the next page's placeholder or retry line.
+ * The list holds rows, laid out in the reading direction: in Persian the first item of a row
+ * stands at the right.
  */
 export function PagedGrid<T>({ controller, renderItem, keyOf, aspect, placeholders, onRefresh, emptyText, testID }: PagedGridProps<T>) {
   const state = useSyncExternalStore(controller.subscribe, controller.getSnapshot, controller.getSnapshot);
@@ -58,6 +67,7 @@ export function PagedGrid<T>({ controller, renderItem, keyOf, aspect, placeholde
   const text = useAppTextStyles();
   const colors = useAppColors();
   const columns = aspect === undefined ? 1 : 2;
+  const rows = useMemo(() => rowsOf(state.items, columns), [state.items, columns]);
   const cellHeight = aspect === undefined ? undefined : ((Math.min(width, 600) - 32 - GRID_GAP) / 2) * aspect;
   const placeholder = (key?: number) =>
     placeholders === undefined ? (
@@ -96,17 +106,23 @@ export function PagedGrid<T>({ controller, renderItem, keyOf, aspect, placeholde
     ) : null;
   return (
     <AppRefreshIndicator onRefresh={onRefresh ?? (() => controller.refresh())}>
-      <VirtualList<T>
+      <VirtualList<{ readonly first: number; readonly items: readonly T[] }>
         testID={testID}
-        data={state.items as T[]}
-        numColumns={columns}
-        keyExtractor={keyOf}
+        data={rows}
+        keyExtractor={(row) => keyOf(row.items[0])}
         alwaysBounceVertical
         contentContainerStyle={styles.content}
-        renderItem={({ item, index }) => {
-          controller.onItemBuilt(index);
+        renderItem={({ item: row }) => {
+          row.items.forEach((_, offset) => controller.onItemBuilt(row.first + offset));
           return (
-            <View style={[styles.cell, columns === 2 && { height: cellHeight }]}>{renderItem(item)}</View>
+            <View style={[styles.row, columns === 2 && { height: cellHeight }]}>
+              {row.items.map((item) => (
+                <View key={keyOf(item)} style={styles.cell}>
+                  {renderItem(item)}
+                </View>
+              ))}
+              {row.items.length < columns && <View style={styles.cell} />}
+            </View>
           );
         }}
         ListFooterComponent={footer}
@@ -119,11 +135,10 @@ const styles = StyleSheet.create({
   placeholders: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, padding: 16 },
   empty: { marginTop: 96, textAlign: 'center' },
   footer: { alignItems: 'center', paddingVertical: 16, gap: 16 },
-  footerBlock: { paddingVertical: 8, paddingHorizontal: GRID_GAP / 2 },
+  footerBlock: { paddingVertical: 8 },
   fullWidth: { width: '100%' },
   retry: { textDecorationLine: 'underline' },
-  // Every cell has half the gap on both sides (the list places the columns by itself, in either
-  // direction), so the side margins are 16 in all.
-  content: { paddingHorizontal: 16 - GRID_GAP / 2, paddingBottom: 24 },
-  cell: { marginBottom: GRID_GAP, paddingHorizontal: GRID_GAP / 2 },
+  content: { paddingHorizontal: 16, paddingBottom: 24 },
+  row: { flexDirection: 'row', gap: GRID_GAP, marginBottom: GRID_GAP },
+  cell: { flex: 1 },
 });

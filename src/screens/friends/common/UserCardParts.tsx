@@ -52,5 +52,5 @@ const styles = StyleSheet.create({
   nameRow: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 12 },
   dot: { width: 12, height: 12, borderRadius: 6, backgroundColor: ONLINE_GREEN },
   name: { flexShrink: 1, fontSize: 14, fontWeight: '500' },
-  username: { marginTop: 8, writingDirection: 'ltr', textAlign: 'left', fontSize: 12, fontWeight: '500' },
+  username: { marginTop: 8, writingDirection: 'ltr', fontSize: 12, fontWeight: '500' },
 });

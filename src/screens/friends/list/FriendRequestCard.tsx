@@ -72,5 +72,5 @@ const styles = StyleSheet.create({
   control: { flex: 1, height: 32, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
   reject: { borderWidth: 1 },
   name: { marginTop: 12, fontSize: 14, fontWeight: '500' },
-  username: { marginTop: 8, writingDirection: 'ltr', textAlign: 'left', fontSize: 12, fontWeight: '500' },
+  username: { marginTop: 8, writingDirection: 'ltr', fontSize: 12, fontWeight: '500' },
 });

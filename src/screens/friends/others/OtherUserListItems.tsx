@@ -170,7 +170,7 @@ const styles = StyleSheet.create({
   requestCard: { flexDirection: 'column', alignItems: 'stretch' },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   column: { flex: 1, gap: 6 },
-  username: { writingDirection: 'ltr', textAlign: 'left' },
+  username: { writingDirection: 'ltr' },
   avatarBox: { width: 90, height: 90 },
   presenceDot: { position: 'absolute', bottom: 2, end: 2, width: 16, height: 16, borderRadius: 8, borderWidth: 2, backgroundColor: ONLINE_GREEN },
   gameLine: { flexDirection: 'row', alignItems: 'center', gap: 6, alignSelf: 'stretch' },

@@ -2,7 +2,7 @@ import { useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import type { AsyncValue } from '@/core/provider';
-import { useLayoutDirection, useLocaleCode, useT } from '@/i18n';
+import { useLayoutDirection, useLocaleCode, useLocaleFormat, useT } from '@/i18n';
 import { i18n } from '@/i18n/i18n';
 import { GameUtils, type Experience, type Game } from '@/models/game';
 import type { CreationsFeed } from '@/providers/profile/creations-feed';
@@ -18,7 +18,7 @@ import { AppNetworkImage } from '@/widgets/images/AppNetworkImage';
 import { ShimmerPreset } from '@/widgets/images/ShimmerPreset';
 import { useOverlayContext } from '@/widgets/overlay';
 
-import { carouselArrows, _formatCount } from './creations-format';
+import { carouselArrows } from './creations-format';
 import { useProfileTabScroll } from './ProfileTabs';
 
 const placeholderIcon = require('../../../../assets/images/kivoverse-icon-1x1.webp') as number;
@@ -195,6 +195,7 @@ export function CreationsCarousel({ items, showVisibilityBadges, hasNextPage, is
   const t = useT();
   const colors = useAppColors();
   const localeCode = useLocaleCode();
+  const format = useLocaleFormat();
   const direction = useLayoutDirection();
   const [index, setIndex] = useState(0);
   const current = Math.min(Math.max(index, 0), items.length - 1);
@@ -253,8 +254,8 @@ export function CreationsCarousel({ items, showVisibilityBadges, hasNextPage, is
           </Text>
         </View>
         <View style={styles.stats}>
-          <Stat label={t('active')} value={String(game.players)} />
-          <Stat label={t('visits')} value={_formatCount(game.visits)} />
+          <Stat label={t('active')} value={format.integer(game.players)} />
+          <Stat label={t('visits')} value={format.countAtLeast(game.visits)} />
         </View>
       </View>
     </Pressable>

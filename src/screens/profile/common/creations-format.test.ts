@@ -1,16 +1,7 @@
 import { AsyncValue } from '@/core/provider';
 import { CreationsFeed } from '@/providers/profile/creations-feed';
 
-import { carouselArrows, showsTabs, _formatCount } from './creations-format';
-
-it.each([
-  [999, '999'],
-  [1_000, '1K+'],
-  [1_500, '1K+'],
-  [999_999, '999K+'],
-  [1_000_000, '1M+'],
-  [2_400_000, '2M+'],
-])('visit count %d reads %s', (n, text) => expect(_formatCount(n)).toBe(text));
+import { carouselArrows, showsTabs } from './creations-format';
 
 it('swaps the carousel arrows in Persian only', () => {
   expect(carouselArrows('fa')).toEqual({ left: 'next', right: 'previous' });

@@ -1,13 +1,6 @@
 import type { AsyncValue } from '@/core/provider';
 import type { CreationsFeed } from '@/providers/profile/creations-feed';
 
-/** A visit count in short form: whole millions as "M+", whole thousands as "K+", smaller counts as they are. */
-export function _formatCount(n: number): string {
-  if (n >= 1_000_000) return `${Math.floor(n / 1_000_000)}M+`;
-  if (n < 1_000) return String(n);
-  return `${Math.floor(n / 1_000)}K+`;
-}
-
 /** Which way each carousel arrow moves: in Persian the left arrow advances. */
 export function carouselArrows(localeCode: string): { left: 'next' | 'previous'; right: 'next' | 'previous' } {
   return localeCode === 'fa' ? { left: 'next', right: 'previous' } : { left: 'previous', right: 'next' };

@@ -3,7 +3,7 @@ import { FlatList, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useContainer, useWatch } from '@/core/provider';
 import { useStillShown } from '@/hooks/use-still-shown';
-import { useT } from '@/i18n';
+import { useLocaleFormat, useT } from '@/i18n';
 import type { Friend } from '@/models/friend';
 import type { User } from '@/models/user';
 import { chatConversationsProvider } from '@/providers/chat/chat-conversations';
@@ -208,6 +208,7 @@ function UserSummary({ user }: { user: User }) {
 
 function FriendsRow({ user }: { user: User }) {
   const t = useT();
+  const format = useLocaleFormat();
   const colors = useAppColors();
   const container = useContainer();
   const router = useWatch(routerProvider);
@@ -247,7 +248,7 @@ function FriendsRow({ user }: { user: User }) {
   return (
     <View style={styles.friends}>
       <SectionHeader
-        title={`${t('friends_count')} (${user.friendsCount ?? 0})`}
+        title={`${t('friends_count')} (${format.integer(user.friendsCount ?? 0)})`}
         onAction={() => router.pushNamed('othersUserFriends', { queryParameters: { userId: user.id } })}
       />
       <View style={styles.friendsRow}>{row}</View>

@@ -62,7 +62,7 @@ describe('safety dialogs', () => {
     expect([screen.getByText(block), screen.getByText(unblock), screen.getByText(unfriend)]).toHaveLength(3);
   });
 
-  it('a block whose follow-up step fails still closes with "User Blocked"', async () => {
+  it('a block whose follow-up step fails still closes with the blocked toast', async () => {
     removeFails = true;
     const { key } = mount({ blockUser: async () => ({ ok: true, value: {} as never }) });
     act(() => void BlockUserModal.show(key, 'u2', 'sara'));
@@ -70,7 +70,7 @@ describe('safety dialogs', () => {
     fireEvent.press(screen.getByTestId('block-confirm'));
     await settle();
     expect(screen.queryByTestId('block-user-modal')).toBeNull();
-    expect(screen.getByText('User Blocked')).toBeTruthy();
+    expect(screen.getByText('کاربر مسدود شد')).toBeTruthy();
   });
 
   it('a refused block keeps the dialog with the message and enables it again', async () => {
@@ -100,7 +100,7 @@ describe('safety dialogs', () => {
     expect(invalidated).toEqual(
       expect.arrayContaining([String(userBlockStatusProvider('u2')), expect.stringContaining('userInfoForActionProvider'), expect.stringContaining('othersFriendsProvider')]),
     );
-    expect(screen.queryByText('User Blocked')).toBeNull();
+    expect(screen.queryByText('کاربر مسدود شد')).toBeNull();
   });
 
   it('an unblock closes without a toast and invalidates the block status', async () => {

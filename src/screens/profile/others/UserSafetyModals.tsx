@@ -41,8 +41,6 @@ export const unfriendTexts = {
   },
 };
 
-const USER_BLOCKED = 'User Blocked';
-
 function usePick(): (pair: Pair) => string {
   const isFa = useLocaleCode() === 'fa';
   return (pair) => (isFa ? pair.fa : pair.en);
@@ -124,7 +122,7 @@ export function BlockUserModal({ userId, name }: { userId: string; name: string 
   const pick = usePick();
   const parts = useDialogParts();
   const container = useContainer();
-  const { submitting, submit, cancel } = useSafetySubmit(userId, 'block', () => afterBlock(container, userId), USER_BLOCKED);
+  const { submitting, submit, cancel } = useSafetySubmit(userId, 'block', () => afterBlock(container, userId), t('user_blocked_successfully'));
 
   return (
     <ProfileDialogFrame testID="block-user-modal">

@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useContainer, useWatch } from '@/core/provider';
-import { useT } from '@/i18n';
+import { useLocaleFormat, useT } from '@/i18n';
 import type { Friend } from '@/models/friend';
 import type { User } from '@/models/user';
 import { avatarImagesCacheProvider } from '@/providers/avatar/avatar-images-cache';
@@ -82,6 +82,7 @@ export function ProfileUserSummeyInfo({ user, isStandalone }: { user: User; isSt
 /** The signed-in user's friends as a row of tiles under a titled header. */
 export function MyFriendsSection({ user }: { user: User }) {
   const t = useT();
+  const format = useLocaleFormat();
   const colors = useAppColors();
   const container = useContainer();
   const router = useWatch(routerProvider);
@@ -116,7 +117,7 @@ export function MyFriendsSection({ user }: { user: User }) {
   return (
     <View style={styles.friends} testID="profile-friends">
       <SectionHeader
-        title={`${t('friends_count')} (${user.friendsCount ?? 0})`}
+        title={`${t('friends_count')} (${format.integer(user.friendsCount ?? 0)})`}
         onAction={() => router.pushNamed('othersUserFriends', { queryParameters: { userId: user.id } })}
       />
       <View style={styles.friendsRow}>{row}</View>

@@ -10,7 +10,7 @@ import { _trackedSave } from '@/screens/profile/edit/EditProfile';
 import { ProfileEvents } from '@/services/analytics/events/profile-events';
 import { useAppColors, useAppTextStyles } from '@/themes/AppThemeScope';
 import { getAgeGroupFromBirthDate } from '@/utils/age-group';
-import { localizedNumber } from '@/utils/digits';
+import { localizedNumber } from '@/utils/locale-format';
 import { UsernameCharactersFormatter, ValidTextEditingValueFormatter } from '@/utils/input-formatters';
 import { PhoneUtils } from '@/utils/phone-utils';
 import { AppIconButton, AppPrimaryButton, AppTeritiaryButton } from '@/widgets/buttons';

@@ -2,16 +2,16 @@ import { useEffect, useRef, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { ApiFailure } from '@/core/api-failure';
-import { useLocaleCode, useT } from '@/i18n';
+import { useLocaleCode, useLocaleFormat, useT } from '@/i18n';
 import type { RootNavigatorContext } from '@/providers/app/root-navigator-key-provider';
 import { useAppColors, useAppTextStyles } from '@/themes/AppThemeScope';
 import { buildUtcIsoDateString, resolveCalendarType, type DatePickerCalendarType } from '@/utils/calendar';
+import { englishMonthNames } from '@/utils/locale-format';
 import { AppIcon } from '@/widgets/icons';
 import { resolveRootNavigator, useOverlayContext } from '@/widgets/overlay';
 import { showModalRoute } from '@/widgets/popup';
 import { showFailSnackbar, showSuccessSnackbar } from '@/widgets/toast';
 
-import { gregorianMonthNames } from './account-values';
 import { AccountDialogButton, AccountDialogFrame, showAccountDialog } from './AccountDialogFrame';
 import { centredOffset, choose, initialChoice, validDays, yearItems, type BirthdayChoice } from './birthday-choice';
 import { useDialogWork } from './use-dialog-work';
@@ -130,15 +130,16 @@ function BirthdayDropdownRow(props: { calendar: DatePickerCalendarType; choice: 
   const t = useT();
   const colors = useAppColors();
   const { calendar, choice } = props;
-  const latin = (value: number) => ({ value, label: String(value) });
+  const format = useLocaleFormat();
+  const numbered = (value: number) => ({ value, label: format.integer(value) });
   const months = Array.from({ length: 12 }, (_, i) => ({
     value: i + 1,
-    label: calendar === 'jalali' ? t(persianMonthKeys[i]) : gregorianMonthNames[i],
+    label: calendar === 'jalali' ? t(persianMonthKeys[i]) : englishMonthNames[i],
   }));
   const separator = <View style={[styles.separator, { backgroundColor: colors.borderSecondary }]} />;
   return (
     <View style={[styles.row, { borderColor: colors.borderSecondary }]}>
-      <DateDropdown testID="birthday-year" value={choice.year} items={yearItems(calendar).map(latin)} placeholder={t('year')} onChanged={(v) => props.onChoose('year', v)} />
+      <DateDropdown testID="birthday-year" value={choice.year} items={yearItems(calendar).map(numbered)} placeholder={t('year')} onChanged={(v) => props.onChoose('year', v)} />
       {separator}
       <DateDropdown
         testID="birthday-month"
@@ -152,7 +153,7 @@ function BirthdayDropdownRow(props: { calendar: DatePickerCalendarType; choice: 
       <DateDropdown
         testID="birthday-day"
         value={choice.day}
-        items={validDays(calendar, choice).map(latin)}
+        items={validDays(calendar, choice).map(numbered)}
         placeholder={t('day')}
         onChanged={(v) => props.onChoose('day', v)}
         disabledReason={() => (choice.year === null ? t('first_choose_year') : choice.month === null ? t('first_select_month') : null)}

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useT } from '@/i18n';
+import { useLocaleCode, useT } from '@/i18n';
 import { formatResendTimer } from '@/screens/auth/countdown-format';
 import { OtpCodeTextField } from '@/screens/auth/OtpInputField';
 import { phoneInputFormatters } from '@/screens/auth/phone-input-formatters';
@@ -67,14 +67,14 @@ export function OtpInputSection({ controller, secondsLeft, loading, onResend, er
   const text = useAppTextStyles();
   const colors = useAppColors();
   const align = usePersianAwareAlign();
+  const languageCode = useLocaleCode();
   return (
     <View style={styles.column}>
       <Text style={[text.bodySmall, { color: colors.textPrimary, textAlign: align }]}>{t('auth_enter_received_code')}</Text>
       <OtpCodeTextField controller={controller} disabled={loading} />
       {secondsLeft > 0 ? (
         <Text testID="otp-section-countdown" style={[text.bodySmall, styles.centred, { color: colors.textSecondary }]}>
-          {/* The countdown keeps Latin digits in every language. */}
-          {formatResendTimer(secondsLeft, 'en')}
+          {formatResendTimer(secondsLeft, languageCode)}
         </Text>
       ) : (
         <AppTextAction testID="otp-section-resend" semanticLabel={t('auth_resend_code')} onTap={onResend}>

@@ -1,8 +1,6 @@
-import { toJalaali } from 'jalaali-js';
+import { getMonthLength, solarHijriDayOf, type DatePickerCalendarType } from '@/utils/calendar';
 
-import { getMonthLength, type DatePickerCalendarType } from '@/utils/calendar';
-
-import { birthDateDay, jalaliDayOf } from './account-values';
+import { birthDateDay } from './account-values';
 
 /** A partly chosen birth date of the birthday dialog, in its calendar. */
 export interface BirthdayChoice {
@@ -17,13 +15,13 @@ export const emptyChoice: BirthdayChoice = { year: null, month: null, day: null 
 export function initialChoice(birthDate: string | null | undefined, calendar: DatePickerCalendarType): BirthdayChoice {
   const day = birthDateDay(birthDate);
   if (day === null) return emptyChoice;
-  return calendar === 'jalali' ? jalaliDayOf(day) : day;
+  return calendar === 'jalali' ? solarHijriDayOf(day) : day;
 }
 
 /** The current year of the calendar (by the local date) and the 100 before it, newest first. */
 export function yearItems(calendar: DatePickerCalendarType, now: Date = new Date()): number[] {
   const gregorian = now.getFullYear();
-  const current = calendar === 'jalali' ? toJalaali(gregorian, now.getMonth() + 1, now.getDate()).jy : gregorian;
+  const current = calendar === 'jalali' ? solarHijriDayOf({ year: gregorian, month: now.getMonth() + 1, day: now.getDate() }).year : gregorian;
   return Array.from({ length: 101 }, (_, i) => current - i);
 }
 

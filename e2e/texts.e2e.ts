@@ -1,0 +1,267 @@
+import type { Locator, Page } from 'playwright-core';
+
+import englishTexts from '../assets/translations/en-US.json';
+import persianTexts from '../assets/translations/fa-IR.json';
+import inventoryFixture from './backend/fixtures/inventory.json';
+import { expectClean, signInFromStart, setUpJourneyApp, waitForPath, type Language } from './support/journeys';
+
+const app = setUpJourneyApp();
+
+const SARA = 'usr_sara';
+
+interface Screen {
+  readonly path: string;
+  /** A tap that fills the screen further (opens a game's sheet, a conversation, search results). */
+  readonly then?: (page: Page) => Promise<void>;
+}
+
+/** What a user reads on each main screen, opened by its link; in two groups, one test each. */
+const SCREENS = {
+  'feeds, chat and people': [
+    { path: '/home' },
+    { path: '/explore' },
+    { path: '/explore', then: (page) => openFirstGameSheet(page) },
+    { path: '/avatars' },
+    { path: '/chat' },
+    { path: '/chat', then: (page) => page.getByTestId('conversation-time').first().click() },
+    { path: '/profile' },
+    { path: `/others-profile?userId=${SARA}` },
+    { path: '/notification-inbox' },
+    { path: '/friends-page' },
+    { path: '/friend-requests' },
+    { path: '/people-you-may-know' },
+    { path: '/become-friend-page' },
+  ],
+  'search, shop and account': [
+    { path: '/connect-with-friend' },
+    { path: '/search' },
+    { path: '/search-users', then: (page) => page.locator('[data-testid="search-users-field"] input, input[data-testid="search-users-field"]').first().fill('sar') },
+    { path: '/coin' },
+    { path: '/favorites' },
+    { path: '/inventory' },
+    { path: '/settings' },
+    { path: '/support/faq' },
+    { path: '/support/thread' },
+    { path: '/profile-share/qr' },
+    { path: '/profile-share/scan' },
+  ],
+} satisfies Record<string, readonly Screen[]>;
+
+type Group = keyof typeof SCREENS;
+
+async function openFirstGameSheet(page: Page): Promise<void> {
+  await page.getByTestId('explore-feed-scroll').locator('[data-testid*="-exp_"]').first().click();
+  await page.getByTestId('game-bottom-sheet').waitFor();
+}
+
+/** Waits until start-up is over and the page's text stops changing for a second (at most ten). */
+async function settle(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const splash = document.querySelector('[data-testid="splash-screen"]');
+    return (splash === null || !splash.checkVisibility()) && document.querySelector('[data-testid="language-direction-root"]') !== null;
+  });
+  let last = '';
+  let stableSince = Date.now();
+  const deadline = Date.now() + 10_000;
+  while (Date.now() < deadline) {
+    await page.waitForTimeout(250);
+    const now = await page.evaluate(() => document.body.innerText);
+    if (now !== last) {
+      last = now;
+      stableSince = Date.now();
+    } else if (Date.now() - stableSince >= 1_000) {
+      return;
+    }
+  }
+}
+
+interface ShownText {
+  readonly text: string;
+  /** The test id nearest above the text, to find it again. */
+  readonly near: string;
+}
+
+/** Every visible text node and placeholder of the page. */
+function shownTexts(page: Page): Promise<ShownText[]> {
+  return page.evaluate(() => {
+    const found: { text: string; near: string }[] = [];
+    const near = (element: Element) => element.closest('[data-testid]')?.getAttribute('data-testid') ?? element.tagName.toLowerCase();
+    const visible = (element: Element) => {
+      const box = element.getBoundingClientRect();
+      return box.width > 0 && box.height > 0 && element.checkVisibility({ opacityProperty: true, visibilityProperty: true });
+    };
+    // The web stand-in for the device's avatar view draws its scene state for the tests.
+    const standIn = (element: Element) => element.closest('[data-testid="avatar-surface"]') !== null;
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+      const text = (node.textContent ?? '').trim();
+      const parent = node.parentElement;
+      if (text === '' || parent === null || parent.closest('script, style') !== null || standIn(parent) || !visible(parent)) continue;
+      found.push({ text, near: near(parent) });
+    }
+    for (const field of Array.from(document.querySelectorAll('input[placeholder], textarea[placeholder]'))) {
+      const placeholder = field.getAttribute('placeholder')?.trim() ?? '';
+      if (placeholder !== '' && visible(field)) found.push({ text: placeholder, near: near(field) });
+    }
+    return found;
+  });
+}
+
+const CONTENT_KEY = /^(name|title|description|content|bio|username|displayName|developer|creatorName|lastMessagePreview)$/;
+
+/**
+ * The texts users and creators wrote, as the stand-in holds them (names, titles, messages, bios),
+ * which stay as written in either language; the notifications and genres, which the stand-in
+ * answers in the request's language, are not among them.
+ */
+function contentTexts(): string[] {
+  const found = new Set<string>(['Sara Ahmadi', 'Reza Karimi', 'Sara (work)', 'Omid', 'Office', 'Overseas', 'Kivoverse', 'KIVOVERSE']);
+  const walk = (value: unknown, key: string | null) => {
+    if (typeof value === 'string') {
+      if (key !== null && CONTENT_KEY.test(key) && value.trim().length > 1) found.add(value.trim());
+    } else if (Array.isArray(value)) {
+      for (const item of value) walk(item, key);
+    } else if (value instanceof Map) {
+      for (const item of value.values()) walk(item, key);
+    } else if (typeof value === 'object' && value !== null) {
+      for (const [name, item] of Object.entries(value)) if (name !== 'notifications' && name !== 'genres') walk(item, name);
+    }
+  };
+  walk(app.web.backend.control.state, null);
+  walk(inventoryFixture, null);
+  // Longest first, so that a title is taken out before a shorter name inside it.
+  return [...found].sort((a, b) => b.length - a.length);
+}
+
+const translationKeys = new Set([...Object.keys(englishTexts), ...Object.keys(persianTexts)]);
+const LATIN_LETTER = /[A-Za-z]/;
+const PERSIAN_LETTER = /[\u0600-\u06FF\uFB50-\uFDFF\uFE70-\uFEFF]/;
+const LATIN_DIGIT = /[0-9]/;
+const PERSIAN_DIGIT = /[\u06F0-\u06F9]/;
+
+/** What is wrong with a shown text in a page of `language`, after the content in it is taken out. */
+function faultOf(text: string, language: Language, content: readonly string[]): string | null {
+  let rest = text;
+  for (const written of content) rest = rest.split(written).join(' ');
+  rest = rest.replace(/[\u2066-\u2069]/g, '').trim();
+  if (translationKeys.has(rest) || /\b[a-z]+(?:_[a-z0-9]+)+\b/.test(rest)) return 'a translation key';
+  if (language === 'fa') {
+    if (LATIN_DIGIT.test(rest) && !LATIN_LETTER.test(rest)) return 'Latin digits in a Persian number';
+    // Groups keep their comma in Persian ("۱,۲۵۰,۰۰۰"); a decimal point is "٫".
+    if (/[\u06F0-\u06F9]\.[\u06F0-\u06F9]/.test(rest)) return 'a Latin decimal point in a Persian number';
+    if (LATIN_LETTER.test(rest) && !PERSIAN_LETTER.test(rest)) return 'English in a Persian page';
+  } else {
+    if (PERSIAN_DIGIT.test(rest)) return 'Persian digits in an English page';
+    if (PERSIAN_LETTER.test(rest) && !LATIN_LETTER.test(rest)) return 'Persian in an English page';
+  }
+  return null;
+}
+
+const RUNS = (['fa', 'en'] as const).flatMap((language) => (Object.keys(SCREENS) as Group[]).map((group): [Language, Group] => [language, group]));
+
+test.each(RUNS)('in %s the %s screens read in their language, numbers in its digits, and show no key', async (language, group) => {
+  const opened = await app.open('/', { language });
+  const { page } = opened;
+  await page.setViewportSize({ width: 390, height: 844 });
+  await signInFromStart(page);
+  const content = contentTexts();
+  const faults: string[] = [];
+  for (const screen of SCREENS[group] as readonly Screen[]) {
+    await page.goto(app.web.url + screen.path);
+    await waitForPath(page, screen.path.split('?')[0]);
+    await settle(page);
+    if (screen.then !== undefined) {
+      await screen.then(page);
+      await settle(page);
+    }
+    for (const { text, near } of await shownTexts(page)) {
+      const fault = faultOf(text, language, content);
+      if (fault !== null) faults.push(`${screen.path}${screen.then ? ' (after a tap)' : ''}: ${fault}: "${text}" near ${near}`);
+    }
+  }
+  expect(faults).toEqual([]);
+  expectClean(opened);
+}, 240_000);
+
+/** The left and right edges of the first text node in `root` that holds `piece`, and of the piece itself. */
+function drawnAt(root: Locator, piece: string): Promise<{ left: number; right: number; boxLeft: number; boxRight: number }> {
+  return root.evaluate((element, wanted) => {
+    const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+      const at = (node.textContent ?? '').indexOf(wanted);
+      if (at < 0) continue;
+      const range = document.createRange();
+      range.setStart(node, at);
+      range.setEnd(node, at + wanted.length);
+      const drawn = range.getBoundingClientRect();
+      const box = (node.parentElement as Element).getBoundingClientRect();
+      return { left: drawn.left, right: drawn.right, boxLeft: box.left, boxRight: box.right };
+    }
+    throw new Error(`No text "${wanted}" here`);
+  }, piece);
+}
+
+/** Whether the creator row's chevron of the first game's sheet on explore is drawn mirrored. */
+async function creatorChevronMirrored(page: Page): Promise<boolean> {
+  await page.goto(`${app.web.url}/explore`);
+  await settle(page);
+  await openFirstGameSheet(page);
+  const chevron = page.getByTestId('game-detail-game_creator').getByTestId('icon-chevronRight');
+  return chevron.evaluate((icon) => getComputedStyle(icon).transform.startsWith('matrix(-1'));
+}
+
+test('in Persian Latin runs and grids start at the right, chat and support times keep apart, own support messages stand right', async () => {
+  const opened = await app.open('/', { language: 'fa' });
+  const { page } = opened;
+  await page.setViewportSize({ width: 390, height: 844 });
+  await signInFromStart(page);
+
+  await page.goto(`${app.web.url}/friend-requests`);
+  const card = page.locator('[data-testid^="friend-request-card-"]').first();
+  const username = await drawnAt(card, 'nika');
+  expect(username.boxRight - username.right).toBeLessThan(1);
+  expect(username.boxLeft).toBeGreaterThan(390 / 2);
+
+  await page.goto(`${app.web.url}/chat`);
+  await page.getByTestId('conversation-time').first().click();
+  await page.getByTestId('bubble-text').first().waitFor();
+  const gaps = await page.getByTestId('bubble').evaluateAll((bubbles) =>
+    bubbles.map((bubble) => {
+      const text = bubble.querySelector('[data-testid="bubble-text"]') as Element;
+      return (text.nextElementSibling as Element).getBoundingClientRect().left - text.getBoundingClientRect().right;
+    }),
+  );
+  expect(gaps.length).toBeGreaterThan(3);
+  expect(gaps.filter((gap) => gap < 7.5)).toEqual([]);
+  // One's own messages stand on the right, in the chat as in the support thread.
+  const middleOf = (box: { left: number; right: number }) => (box.left + box.right) / 2;
+  const ownChat = await page.getByTestId('bubble-mine').first().getByTestId('bubble').evaluate((bubble) => bubble.getBoundingClientRect().toJSON());
+  expect(middleOf(ownChat)).toBeGreaterThan(390 / 2);
+
+  await page.goto(`${app.web.url}/support/thread`);
+  await page.getByTestId('support-input').fill('سلام، کمک می‌خواهم');
+  await page.getByTestId('support-send').click();
+  const ownSupport = await drawnAt(page.getByTestId('support-bubble').filter({ hasText: 'سلام، کمک می‌خواهم' }), 'سلام');
+  expect(middleOf(ownSupport)).toBeGreaterThan(390 / 2);
+
+  expect(await creatorChevronMirrored(page)).toBe(true);
+  expectClean(opened);
+}, 120_000);
+
+test('in English a sentence that starts with a Persian name keeps its order, and the chevron points right', async () => {
+  const opened = await app.open('/', { language: 'en' });
+  const { page } = opened;
+  await page.setViewportSize({ width: 390, height: 844 });
+  await signInFromStart(page);
+
+  await page.goto(`${app.web.url}/notification-inbox`);
+  const row = page.locator('[data-testid^="notification-row-"]').filter({ hasText: 'sent you a friend request' }).first();
+  await row.waitFor();
+  const name = await drawnAt(row, 'نیکا');
+  const rest = await drawnAt(row, 'sent you');
+  expect(name.right).toBeLessThanOrEqual(rest.left);
+  expect(name.left - name.boxLeft).toBeLessThan(1);
+
+  expect(await creatorChevronMirrored(page)).toBe(false);
+  expectClean(opened);
+}, 120_000);

@@ -1,0 +1,145 @@
+import { DateTime } from '@/core/json';
+
+import {
+  foldDigitsToLatin,
+  formatClockTime,
+  formatConversationTime,
+  formatCountAtLeast,
+  formatDate,
+  formatDay,
+  formatGroupedNumber,
+  formatInteger,
+  formatLocalizedNumber,
+  formatPercent,
+  formatShortCount,
+  localizedNumber,
+  relativeTime,
+  type DateFormat,
+} from './locale-format';
+
+const suffixes = {
+  en: { thousand_suffix: 'K', million_suffix: 'M' },
+  fa: { thousand_suffix: ' هزار', million_suffix: ' میلیون' },
+} as const;
+
+describe('digits', () => {
+  it.each([
+    ['Persian digits', '۰۱۲۳۴۵۶۷۸۹', '0123456789'],
+    ['Arabic-Indic digits', '٠١٢٣٤٥٦٧٨٩', '0123456789'],
+    ['mixed with other characters', 'کد: ۱۲a٣ 4', 'کد: 12a3 4'],
+    ['characters outside the basic plane', '😀۵𝟘', '😀5𝟘'],
+    ['empty', '', ''],
+  ])('folding %s', (_case, input, expected) => {
+    expect(foldDigitsToLatin(input)).toBe(expected);
+  });
+
+  it('shows ASCII digits as Persian digits in Persian (any form of the code) and nothing else changes', () => {
+    expect(localizedNumber('12:05', 'fa')).toBe('۱۲:۰۵');
+    expect(localizedNumber('1,234 coins', 'fa-IR')).toBe('۱,۲۳۴ coins');
+    expect(localizedNumber('12:05', 'en')).toBe('12:05');
+  });
+});
+
+describe('the number table', () => {
+  // [what, English, Persian]
+  it.each<[string, (language: 'en' | 'fa') => string, string, string]>([
+    ['a whole number, ungrouped', (l) => formatInteger(1403, l), '1403', '۱۴۰۳'],
+    ['a fraction is cut to its whole part', (l) => formatInteger(28.9, l), '28', '۲۸'],
+    ['a price in groups of three', (l) => formatGroupedNumber(1_250_000, l), '1,250,000', '۱,۲۵۰,۰۰۰'],
+    ['a short price has no separator', (l) => formatGroupedNumber(950, l), '950', '۹۵۰'],
+    ['a negative grouped number', (l) => formatGroupedNumber(-15_000, l), '-15,000', '-۱۵,۰۰۰'],
+    ['a percentage', (l) => formatPercent(87.9, l), '87%', '۸۷%'],
+    ['the count label below 1,000', (l) => formatLocalizedNumber(999, l, (k) => suffixes[l][k]), '999', '۹۹۹'],
+    ['the count label of 1,000', (l) => formatLocalizedNumber(1_000, l, (k) => suffixes[l][k]), '+1K', '+۱ هزار'],
+    ['the count label of 999,999', (l) => formatLocalizedNumber(999_999, l, (k) => suffixes[l][k]), '+999K', '+۹۹۹ هزار'],
+    ['the count label of 1,500,000', (l) => formatLocalizedNumber(1_500_000, l, (k) => suffixes[l][k]), '+1M', '+۱ میلیون'],
+    ['the count label of a negative count', (l) => formatLocalizedNumber(-5_000, l, (k) => suffixes[l][k]), '-5000', '-۵۰۰۰'],
+    ['the short count below 1,000', (l) => formatShortCount(999, l, (k) => suffixes[l][k]), '999', '۹۹۹'],
+    ['the short count of 12,345', (l) => formatShortCount(12_345, l, (k) => suffixes[l][k]), '12.3K', '۱۲٫۳ هزار'],
+    ['the short count of 999,999', (l) => formatShortCount(999_999, l, (k) => suffixes[l][k]), '1000.0K', '۱۰۰۰٫۰ هزار'],
+    ['the short count of 2,500,000', (l) => formatShortCount(2_500_000, l, (k) => suffixes[l][k]), '2.5M', '۲٫۵ میلیون'],
+    ['at least 1,500', (l) => formatCountAtLeast(1_500, l, (k) => suffixes[l][k]), '1K+', '۱ هزار+'],
+    ['at least 2,400,000', (l) => formatCountAtLeast(2_400_000, l, (k) => suffixes[l][k]), '2M+', '۲ میلیون+'],
+  ])('%s', (_what, format, english, persian) => {
+    expect(format('en')).toBe(english);
+    expect(format('fa')).toBe(persian);
+  });
+});
+
+describe('the date table', () => {
+  // The Persian new year 1404 began on 21 March 2025.
+  const nowruz = { year: 2025, month: 3, day: 21 };
+  it.each<[DateFormat, string, string]>([
+    ['dayMonthYear', '21 March 2025', '۱ فروردین ۱۴۰۴'],
+    ['dayShortMonthYear', '21 Mar 2025', '۱ فروردین ۱۴۰۴'],
+    ['dayMonth', 'March 21', '۱ فروردین'],
+    ['paddedDayMonthYear', '21 March 2025', '۰۱ فروردین  ۱۴۰۴'],
+    ['birthday', '21 March 2025', '۱ فروردین ۱۴۰۴'],
+  ])('%s', (format, english, persian) => {
+    expect(formatDay(nowruz, format, 'en')).toBe(english);
+    expect(formatDay(nowruz, format, 'fa')).toBe(persian);
+  });
+
+  it('pads the English day where the format asks, and uses the last Solar Hijri month', () => {
+    const day = { year: 2025, month: 3, day: 5 };
+    expect(formatDay(day, 'birthday', 'en')).toBe('05 March 2025');
+    expect(formatDay(day, 'dayMonthYear', 'en')).toBe('5 March 2025');
+    expect(formatDay(day, 'dayMonthYear', 'fa')).toBe('۱۵ اسفند ۱۴۰۳');
+  });
+
+  it('writes a moment by its local day and clock', () => {
+    // TZ=UTC in the tests: the local day is the UTC one.
+    const time = DateTime.utc(2025, 11, 2, 9, 5);
+    expect(formatDate(time, 'dayMonth', 'fa')).toBe('۱۱ آبان');
+    expect(formatClockTime(time, 'en')).toBe('09:05');
+    expect(formatClockTime(time, 'fa')).toBe('۰۹:۰۵');
+  });
+});
+
+const now = DateTime.utc(2025, 6, 1, 12);
+const second = 1_000;
+const minute = 60 * second;
+const hour = 60 * minute;
+const day = 24 * hour;
+
+describe('relativeTime', () => {
+  it.each([
+    ['in the future', -5 * minute, 'Just now', 'همین الان'],
+    ['59 s', 59 * second, 'Just now', 'همین الان'],
+    ['60 s', minute, '1 min', '۱ دقیقه'],
+    ['59 min 59 s', hour - second, '59 min', '۵۹ دقیقه'],
+    ['1 h', hour, '1 hr', '۱ ساعت'],
+    ['23 h 59 min', day - minute, '23 hr', '۲۳ ساعت'],
+    ['24 h', day, '1 d', '۱ روز'],
+    ['6 d 23 h', 7 * day - hour, '6 d', '۶ روز'],
+    ['7 d', 7 * day, '1 wk', '۱ هفته'],
+    ['29 d', 29 * day, '4 wk', '۴ هفته'],
+    ['30 d', 30 * day, '1 mo', '۱ ماه'],
+    ['359 d', 359 * day, '11 mo', '۱۱ ماه'],
+    ['360 d', 360 * day, '1 yr', '۱ سال'],
+    ['365 d', 365 * day, '1 yr', '۱ سال'],
+    ['730 d', 730 * day, '2 yr', '۲ سال'],
+  ])('%s ago reads %p in English and %p in Persian', (_age, ageMs, english, persian) => {
+    const time = now.add(-ageMs);
+    expect(relativeTime(time, 'en', now)).toBe(english);
+    expect(relativeTime(time, 'fa', now)).toBe(persian);
+  });
+
+  it('measures from the current time by default', () => {
+    expect(relativeTime(DateTime.now().add(-3 * hour), 'en')).toBe('3 hr');
+  });
+});
+
+describe('formatConversationTime', () => {
+  it.each([
+    ['a time ahead of the clock', -hour, '13:00', '۱۳:۰۰'],
+    ['earlier today', 3 * hour, '09:00', '۰۹:۰۰'],
+    ['a day ago', day + hour, 'Yesterday', 'دیروز'],
+    ['three days ago', 3 * day, '3d', '۳ روز'],
+    ['a week ago', 7 * day, 'May 25', '۴ خرداد'],
+  ])('%s', (_when, ageMs, english, persian) => {
+    const time = now.add(-ageMs);
+    expect(formatConversationTime(time, now, 'en')).toBe(english);
+    expect(formatConversationTime(time, now, 'fa')).toBe(persian);
+  });
+});

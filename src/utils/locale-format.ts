@@ -1,0 +1,206 @@
+import { DateTime } from '@/core/json';
+
+import { localDayOf, solarHijriDayOf, type CalendarDay } from './calendar';
+
+/**
+ * How numbers, counts, dates and times are written in each language: Persian ("fa") with Persian
+ * digits, Persian separators and the Solar Hijri calendar, English with Latin digits and the
+ * Gregorian calendar. Every view writes its numbers and dates through this module.
+ */
+
+/** Whether a language code ("fa", "fa-IR", "FA_ir") is Persian. */
+export function isPersianLanguage(languageCode: string): boolean {
+  return languageCode.split(/[-_]/)[0].toLowerCase() === 'fa';
+}
+
+// ---- Digits ----
+
+const persianZero = 0x06f0;
+const arabicIndicZero = 0x0660;
+
+/** Persian (U+06F0–U+06F9) and Arabic-Indic (U+0660–U+0669) digits become ASCII digits; nothing else changes. */
+export function foldDigitsToLatin(text: string): string {
+  return text.replace(/[\u06F0-\u06F9\u0660-\u0669]/g, (digit) => {
+    const code = digit.charCodeAt(0);
+    const zero = code >= persianZero ? persianZero : arabicIndicZero;
+    return String(code - zero);
+  });
+}
+
+/** In Persian every ASCII digit is shown as the Persian digit of the same value; nothing else changes. */
+export function localizedNumber(text: string, languageCode: string): string {
+  if (!isPersianLanguage(languageCode)) return text;
+  return text.replace(/[0-9]/g, (digit) => String.fromCharCode(persianZero + Number(digit)));
+}
+
+/** The text helpers named after the number extension: `LocalizedNumber.localizedNumber(text, code)`. */
+export const LocalizedNumber = { localizedNumber } as const;
+
+// ---- Numbers ----
+
+const separators = {
+  en: { thousands: ',', decimal: '.' },
+  // Persian digits keep the comma between groups (prices read "۱,۲۵۰,۰۰۰"); the decimal point is
+  // ARABIC DECIMAL SEPARATOR.
+  fa: { thousands: ',', decimal: '\u066B' },
+} as const;
+
+const separatorsOf = (languageCode: string) => (isPersianLanguage(languageCode) ? separators.fa : separators.en);
+
+/** A whole number in the language's digits, without grouping: counts, "3/5", "(28)". */
+export function formatInteger(value: number, languageCode: string): string {
+  return localizedNumber(String(Math.trunc(value)), languageCode);
+}
+
+/** A whole number in groups of three from the right: "1,250,000" in English, "۱,۲۵۰,۰۰۰" in Persian. */
+export function formatGroupedNumber(value: number, languageCode: string): string {
+  const whole = String(Math.trunc(value));
+  const sign = whole.startsWith('-') ? '-' : '';
+  const digits = sign === '' ? whole : whole.slice(1);
+  const grouped = digits.replace(/\B(?=(\d{3})+(?!\d))/g, separatorsOf(languageCode).thousands);
+  return localizedNumber(sign + grouped, languageCode);
+}
+
+/** A number with exactly `fractionDigits` decimals: "18.4" in English, "۱۸٫۴" in Persian. */
+export function formatDecimal(value: number, fractionDigits: number, languageCode: string): string {
+  return localizedNumber(value.toFixed(fractionDigits).replace('.', separatorsOf(languageCode).decimal), languageCode);
+}
+
+// ---- Counts ----
+
+/** Translates the count suffixes "thousand_suffix" and "million_suffix". */
+export type SuffixTranslate = (key: 'thousand_suffix' | 'million_suffix') => string;
+
+/**
+ * A short count label: the number below 1,000, else "+" and whole thousands or whole millions with
+ * the translated suffix ("+12K", "+۱۲ هزار"). A negative count is written as the number.
+ */
+export function formatLocalizedNumber(count: number, languageCode: string, translate: SuffixTranslate): string {
+  if (count < 1_000) return formatInteger(count, languageCode);
+  if (count >= 1_000_000) return `+${formatInteger(count / 1_000_000, languageCode)}${translate('million_suffix')}`;
+  return `+${formatInteger(count / 1_000, languageCode)}${translate('thousand_suffix')}`;
+}
+
+/**
+ * The short count of the game cards: the number below 1,000; otherwise thousands or millions with
+ * one decimal and the translated suffix ("12.3K", "۱۲٫۳ هزار"; 999,999 rounds to "1000.0K").
+ */
+export function formatShortCount(count: number, languageCode: string, translate: SuffixTranslate): string {
+  if (count < 1_000) return formatInteger(count, languageCode);
+  if (count >= 1_000_000) return `${formatDecimal(count / 1_000_000, 1, languageCode)}${translate('million_suffix')}`;
+  return `${formatDecimal(count / 1_000, 1, languageCode)}${translate('thousand_suffix')}`;
+}
+
+/** A count of at least so many: whole millions or thousands with the suffix, then "+" ("1K+"); smaller counts as they are. */
+export function formatCountAtLeast(count: number, languageCode: string, translate: SuffixTranslate): string {
+  if (count < 1_000) return formatInteger(count, languageCode);
+  if (count >= 1_000_000) return `${formatInteger(Math.floor(count / 1_000_000), languageCode)}${translate('million_suffix')}+`;
+  return `${formatInteger(Math.floor(count / 1_000), languageCode)}${translate('thousand_suffix')}+`;
+}
+
+/** The whole part of a percentage, then "%": "87%", "۸۷%". */
+export function formatPercent(percent: number, languageCode: string): string {
+  return `${formatInteger(percent, languageCode)}%`;
+}
+
+// ---- Dates and times ----
+
+const PERSIAN_MONTHS = ['فروردین', 'اردیبهشت', 'خرداد', 'تیر', 'مرداد', 'شهریور', 'مهر', 'آبان', 'آذر', 'دی', 'بهمن', 'اسفند'];
+const ENGLISH_MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
+const ENGLISH_SHORT_MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+/** The English names of the Gregorian months, January first (the birthday picker lists them untranslated). */
+export const englishMonthNames: readonly string[] = ENGLISH_MONTHS;
+
+const two = (n: number) => String(n).padStart(2, '0');
+const four = (n: number) => String(n).padStart(4, '0');
+
+/**
+ * The ways a day is written. Persian writes the Solar Hijri day, English the Gregorian one:
+ * - `dayMonthYear`: "1 فروردین 1404", "21 March 2025" (chat day separators);
+ * - `dayShortMonthYear`: "1 فروردین 1404", "21 Mar 2025" (support day separators);
+ * - `dayMonth`: "1 فروردین", "March 21" (the chat list);
+ * - `paddedDayMonthYear`: "01 فروردین  1404", "01 March 2025" (a game's details);
+ * - `birthday`: "1 فروردین 1404", "01 March 2025".
+ */
+export type DateFormat = 'dayMonthYear' | 'dayShortMonthYear' | 'dayMonth' | 'paddedDayMonthYear' | 'birthday';
+
+type DayWriter = (day: CalendarDay) => string;
+
+const persianDates: Record<DateFormat, DayWriter> = {
+  dayMonthYear: (d) => `${d.day} ${PERSIAN_MONTHS[d.month - 1]} ${d.year}`,
+  dayShortMonthYear: (d) => `${d.day} ${PERSIAN_MONTHS[d.month - 1]} ${d.year}`,
+  dayMonth: (d) => `${d.day} ${PERSIAN_MONTHS[d.month - 1]}`,
+  paddedDayMonthYear: (d) => `${two(d.day)} ${PERSIAN_MONTHS[d.month - 1]}  ${d.year}`,
+  birthday: (d) => `${d.day} ${PERSIAN_MONTHS[d.month - 1]} ${four(d.year)}`,
+};
+
+const englishDates: Record<DateFormat, DayWriter> = {
+  dayMonthYear: (d) => `${d.day} ${ENGLISH_MONTHS[d.month - 1]} ${d.year}`,
+  dayShortMonthYear: (d) => `${d.day} ${ENGLISH_SHORT_MONTHS[d.month - 1]} ${d.year}`,
+  dayMonth: (d) => `${ENGLISH_MONTHS[d.month - 1]} ${d.day}`,
+  paddedDayMonthYear: (d) => `${two(d.day)} ${ENGLISH_MONTHS[d.month - 1]} ${four(d.year)}`,
+  birthday: (d) => `${two(d.day)} ${ENGLISH_MONTHS[d.month - 1]} ${four(d.year)}`,
+};
+
+/** A Gregorian calendar day written in the language's calendar and digits. */
+export function formatDay(day: CalendarDay, format: DateFormat, languageCode: string): string {
+  if (!isPersianLanguage(languageCode)) return englishDates[format](day);
+  return localizedNumber(persianDates[format](solarHijriDayOf(day)), languageCode);
+}
+
+/** The local day of a moment, written as `formatDay` writes it. */
+export function formatDate(time: DateTime, format: DateFormat, languageCode: string): string {
+  return formatDay(localDayOf(time), format, languageCode);
+}
+
+/** Hours and minutes of the local time on the 24-hour clock: "09:05", "۰۹:۰۵". */
+export function formatClockTime(time: DateTime, languageCode: string): string {
+  const local = time.toLocal();
+  return localizedNumber(`${two(local.hour)}:${two(local.minute)}`, languageCode);
+}
+
+const words = {
+  en: { justNow: 'Just now', minute: ' min', hour: ' hr', day: ' d', week: ' wk', month: ' mo', year: ' yr', yesterday: 'Yesterday', daysAgo: 'd' },
+  fa: { justNow: 'همین الان', minute: ' دقیقه', hour: ' ساعت', day: ' روز', week: ' هفته', month: ' ماه', year: ' سال', yesterday: 'دیروز', daysAgo: ' روز' },
+} as const;
+
+const wordsOf = (languageCode: string) => (isPersianLanguage(languageCode) ? words.fa : words.en);
+
+const secondMs = 1_000;
+const minuteMs = 60 * secondMs;
+const hourMs = 60 * minuteMs;
+const dayMs = 24 * hourMs;
+
+/**
+ * A short age of a past moment ("5 min", "3 d", "2 yr"; "۵ دقیقه" in Persian). Every unit is a
+ * whole number rounded toward zero; a moment less than a minute ago or in the future is "just now".
+ */
+export function relativeTime(time: DateTime, languageCode: string, now: DateTime = DateTime.now()): string {
+  const unit = wordsOf(languageCode);
+  const ageMs = now.millisecondsSinceEpoch - time.millisecondsSinceEpoch;
+  const whole = (unitMs: number) => Math.trunc(ageMs / unitMs);
+  const count = (n: number, word: string) => formatInteger(n, languageCode) + word;
+
+  if (whole(secondMs) < 60) return unit.justNow;
+  if (whole(minuteMs) < 60) return count(whole(minuteMs), unit.minute);
+  if (whole(hourMs) < 24) return count(whole(hourMs), unit.hour);
+  const days = whole(dayMs);
+  if (days < 7) return count(days, unit.day);
+  if (days < 30) return count(Math.floor(days / 7), unit.week);
+  if (Math.floor(days / 30) < 12) return count(Math.floor(days / 30), unit.month);
+  // 360 to 364 days are past twelve 30-day months but short of 365 days: still one year.
+  return count(Math.max(1, Math.floor(days / 365)), unit.year);
+}
+
+/**
+ * When a conversation last moved: the time of day within 24 hours, "Yesterday" within 48, "3d"
+ * within a week, then the day and month. A time ahead of the device clock counts as now.
+ */
+export function formatConversationTime(time: DateTime, now: DateTime, languageCode: string): string {
+  const days = Math.max(0, Math.trunc((now.millisecondsSinceEpoch - time.millisecondsSinceEpoch) / dayMs));
+  if (days === 0) return formatClockTime(time, languageCode);
+  if (days === 1) return wordsOf(languageCode).yesterday;
+  if (days < 7) return formatInteger(days, languageCode) + wordsOf(languageCode).daysAgo;
+  return formatDate(time, 'dayMonth', languageCode);
+}

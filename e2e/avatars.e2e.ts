@@ -83,7 +83,7 @@ test('English: clearing clothing asks first; cancel keeps everything, confirm to
   await equipped(page, '9101').waitFor();
 
   await page.getByTestId('customize-entry-clear').click();
-  await page.getByTestId('clear-customize-dialog').getByText('Clear clothes?').waitFor();
+  await page.getByTestId('clear-customize-dialog').getByText('Clear \u2068clothes\u2069?').waitFor();
   await page.getByTestId('clear-customize-cancel').click();
   await page.getByTestId('clear-customize-dialog').waitFor({ state: 'detached' });
   expect(requestsTo('POST', WEARING)).toHaveLength(1);
@@ -91,7 +91,7 @@ test('English: clearing clothing asks first; cancel keeps everything, confirm to
 
   await page.getByTestId('customize-entry-clear').click();
   await page.getByTestId('clear-customize-confirm').click();
-  await page.getByText('clothes taken off').waitFor();
+  await page.getByText('\u200E\u2068clothes\u2069 taken off').waitFor();
   await equipped(page, '9101').waitFor({ state: 'detached' });
   const cleared = requestsTo('POST', WEARING).at(-1)?.body as { assets: { id: unknown }[] };
   // The cap is an accessory and stays on.

@@ -18,7 +18,7 @@ async function contactRequests(page: Page): Promise<Record<string, boolean>> {
   const friendPages = () => control.requests.filter((r) => r.method === 'GET' && r.path === '/v1/friends/me/friends').length;
   const before = friendPages();
   await page.goto(`${app.web.url}/connect-with-friend`);
-  const allow = page.getByRole('button', { name: 'Allow', exact: true });
+  const allow = page.getByTestId('web-dialog-allow');
   await allow.or(page.getByTestId('contacts-list')).first().waitFor();
   if (await allow.isVisible()) await allow.click();
   await page.getByTestId(`contact-row-${NIKA}`).waitFor();

@@ -41,7 +41,9 @@ async function clearAuthForFailure(auth: AuthNotifier, failure: ApiFailure): Pro
  * The signed-in user for the whole application. Follows the session: none without one, otherwise
  * /v1/users/me, cached under "user_info". A passing failure keeps the last known user; a gone or
  * refused account ends the session. Every operation that waits publishes only while the build it
- * began under is still current, so a late answer never brings back another session's user.
+ * began under is still current, so a late answer never brings back another session's user. The
+ * cache is a convenience: a store that fails fails no operation (the sign-in and phone dialogs
+ * wait for them), and the operations that give no result never reject.
  */
 export class UserNotifier extends AsyncNotifier<User | null> {
   readonly #access: CurrentUserAccess = this.#lend();

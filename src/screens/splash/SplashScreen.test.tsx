@@ -51,19 +51,19 @@ afterEach(() => {
 });
 
 describe('the maintenance retry of the splash', () => {
-  it('retries once 3 s after a failure, then offers a retry that checks again', async () => {
+  it('offers a retry at once, retries by itself once 3 s after the failure, and the retry checks again', async () => {
     renderSplash();
     expect(screen.getByTestId('splash-screen')).toBeTruthy();
     expect(screen.getByLabelText('Kivoverse')).toBeTruthy();
+    expect(retryButton()).toBeTruthy();
 
     await advance(2_999);
     expect(statusCall).not.toHaveBeenCalled();
-    expect(retryButton()).toBeNull();
     await advance(1);
     expect(statusCall).toHaveBeenCalledTimes(1);
     expect(retryEvents()).toHaveLength(1);
 
-    // The automatic retry failed as well: no second one comes, the user gets a retry instead.
+    // The automatic retry failed as well: no second one comes, the user's retry stays.
     await advance(10_000);
     expect(statusCall).toHaveBeenCalledTimes(1);
     expect(retryButton()).toBeTruthy();
@@ -82,6 +82,30 @@ describe('the maintenance retry of the splash', () => {
     await advance(0);
     expect(container.read(maintenanceProvider).value.status).toBe('ok');
     expect(screen.queryByTestId('splash-maintenance-retry')).toBeNull();
+  });
+
+  it('while the container tries a failed first check again, offers the retry at once and takes it over', async () => {
+    statusCall = jest.fn(async () => down);
+    container = new ProviderContainer({
+      overrides: [
+        connectivityProvider.overrideWithValue(AsyncValue.data(['wifi'])),
+        appRepositoryProvider.overrideWithValue({ getAppMaintenanceStatus: statusCall } as unknown as AppRepository),
+      ],
+    });
+    render(
+      <ProviderScope container={container}>
+        <SplashScreen />
+      </ProviderScope>,
+    );
+    await advance(0);
+    expect(container.read(maintenanceProvider).isRetrying).toBe(true);
+    expect(retryButton()).toBeTruthy();
+
+    statusCall.mockResolvedValue(up);
+    fireEvent.press(retryButton()!);
+    await advance(0);
+    expect(container.read(maintenanceProvider).value.status).toBe('ok');
+    expect(retryButton()).toBeNull();
   });
 
   it('a splash that goes within the 3 s cancels the pending retry', async () => {

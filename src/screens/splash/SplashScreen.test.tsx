@@ -33,6 +33,23 @@ function renderSplash(connectivity: ConnectivityResult[] = ['wifi'], ...answers:
   );
 }
 
+/** The splash over the real maintenance check, whose first run fails and which the container then tries again. */
+async function renderOverFailingCheck() {
+  statusCall = jest.fn(async () => down);
+  container = new ProviderContainer({
+    overrides: [
+      connectivityProvider.overrideWithValue(AsyncValue.data(['wifi'])),
+      appRepositoryProvider.overrideWithValue({ getAppMaintenanceStatus: statusCall } as unknown as AppRepository),
+    ],
+  });
+  render(
+    <ProviderScope container={container}>
+      <SplashScreen />
+    </ProviderScope>,
+  );
+  await advance(0);
+}
+
 const retryEvents = () => (AnalyticsService.capture as jest.Mock).mock.calls.filter(([name]) => name === 'maintenance_retry_tapped');
 const advance = (ms: number) => act(async () => void (await jest.advanceTimersByTimeAsync(ms)));
 const retryButton = () => screen.queryByTestId('splash-maintenance-retry-button');
@@ -84,23 +101,23 @@ describe('the maintenance retry of the splash', () => {
     expect(screen.queryByTestId('splash-maintenance-retry')).toBeNull();
   });
 
-  it('while the container tries a failed first check again, offers the retry at once and takes it over', async () => {
-    statusCall = jest.fn(async () => down);
-    container = new ProviderContainer({
-      overrides: [
-        connectivityProvider.overrideWithValue(AsyncValue.data(['wifi'])),
-        appRepositoryProvider.overrideWithValue({ getAppMaintenanceStatus: statusCall } as unknown as AppRepository),
-      ],
-    });
-    render(
-      <ProviderScope container={container}>
-        <SplashScreen />
-      </ProviderScope>,
-    );
-    await advance(0);
+  it('while the container tries a failed first check again, leaves it to the container and offers the retry at once', async () => {
+    await renderOverFailingCheck();
     expect(container.read(maintenanceProvider).isRetrying).toBe(true);
     expect(retryButton()).toBeTruthy();
 
+    // The container's attempts go on past the splash's 3 s; a backend that comes back is found by them.
+    await advance(5_000);
+    expect(retryEvents()).toHaveLength(0);
+    expect(container.read(maintenanceProvider).isRetrying).toBe(true);
+    statusCall.mockResolvedValue(up);
+    await advance(7_000);
+    expect(container.read(maintenanceProvider).value.status).toBe('ok');
+    expect(retryButton()).toBeNull();
+  });
+
+  it("the user's retry takes over from the container's", async () => {
+    await renderOverFailingCheck();
     statusCall.mockResolvedValue(up);
     fireEvent.press(retryButton()!);
     await advance(0);

@@ -264,9 +264,10 @@ const rows: Row[] = [
     async outcome() {
       container.listen(notificationProvider, () => undefined);
       await until('the first page is over', () => !container.read(notificationProvider).isLoading);
-      return container.read(notificationProvider).pagination;
+      const { pagination, loadFailed } = container.read(notificationProvider);
+      return { pagination, loadFailed };
     },
-    expected: null,
+    expected: { pagination: null, loadFailed: true },
   },
   {
     name: "the inbox's read-all",

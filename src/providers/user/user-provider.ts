@@ -58,7 +58,7 @@ export class UserNotifier extends AsyncNotifier<User | null> {
     if (!ref.isCurrent()) return null;
     if (auth.valueOrNull === null) {
       // While the saved session is still being read, the cached user is kept for the build that follows.
-      if (storage !== null && !(auth.isLoading && !auth.hasValue)) await this.#cacheWrite('clear', () => storage.clearUserInfo());
+      if (!(auth.isLoading && !auth.hasValue)) await this.#writeCache(storage, (store) => store.clearUserInfo());
       return null;
     }
     this.ref.listen(notificationEventsProvider, (_, next) => this.#onNotification(ref, next));
@@ -211,10 +211,10 @@ export class UserNotifier extends AsyncNotifier<User | null> {
     const storage = await this.#storageOrNull();
     const written = this.#currentAccountUser(ref, userId);
     if (written === null) return false;
-    if (storage !== null) await this.#cacheWrite('write', () => storage.setUserInfo(withAvatar(written)));
+    await this.#writeCache(storage, (store) => store.setUserInfo(withAvatar(written)));
     const changed = this.#currentAccountUser(ref, userId);
     if (changed === null) return false;
-    if (storage !== null && !changed.equals(written)) await this.#cacheWrite('write', () => storage.setUserInfo(withAvatar(changed)));
+    if (!changed.equals(written)) await this.#writeCache(storage, (store) => store.setUserInfo(withAvatar(changed)));
     const current = this.#currentAccountUser(ref, userId);
     if (current === null) return false;
     this.state = AsyncValue.data(withAvatar(current));
@@ -266,11 +266,13 @@ export class UserNotifier extends AsyncNotifier<User | null> {
     }
   }
 
-  async #cacheWrite(what: 'write' | 'clear', write: () => Promise<void>): Promise<void> {
+  /** A write of the cached user: nothing without a store, and a failed write is only logged. */
+  async #writeCache(storage: StorageService | null, write: (storage: StorageService) => Promise<void>): Promise<void> {
+    if (storage === null) return;
     try {
-      await write();
+      await write(storage);
     } catch (error) {
-      DebugLoggerService.warning(`[UserProvider] the cached user could not be ${what === 'write' ? 'written' : 'cleared'}: ${String(error)}`);
+      DebugLoggerService.warning(`[UserProvider] writing the cached user failed: ${String(error)}`);
     }
   }
 
@@ -282,7 +284,7 @@ export class UserNotifier extends AsyncNotifier<User | null> {
     const result = await settledResult(this.userRepository.getCurrentUser());
     if (!result.ok || !ref.isCurrent()) return result;
     const storage = await this.#storageOrNull();
-    if (storage !== null && ref.isCurrent()) await this.#cacheWrite('write', () => storage.setUserInfo(result.value));
+    if (ref.isCurrent()) await this.#writeCache(storage, (store) => store.setUserInfo(result.value));
     return result;
   }
 
@@ -315,7 +317,7 @@ export class UserNotifier extends AsyncNotifier<User | null> {
   async #storeAndPublish(ref: UserRef, user: User): Promise<void> {
     const storage = await this.#storageOrNull();
     if (!ref.isCurrent()) return;
-    if (storage !== null) await this.#cacheWrite('write', () => storage.setUserInfo(user));
+    await this.#writeCache(storage, (store) => store.setUserInfo(user));
     if (ref.isCurrent()) this.state = AsyncValue.data(user);
   }
 

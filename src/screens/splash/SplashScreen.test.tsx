@@ -101,14 +101,14 @@ describe('the maintenance retry of the splash', () => {
     expect(screen.queryByTestId('splash-maintenance-retry')).toBeNull();
   });
 
-  it('while the container tries a failed first check again, leaves it to the container and offers the retry at once', async () => {
+  it('while the container tries a failed first check again, reports its retry but leaves the attempt to the container, and offers the retry at once', async () => {
     await renderOverFailingCheck();
     expect(container.read(maintenanceProvider).isRetrying).toBe(true);
     expect(retryButton()).toBeTruthy();
 
     // The container's attempts go on past the splash's 3 s; a backend that comes back is found by them.
     await advance(5_000);
-    expect(retryEvents()).toHaveLength(0);
+    expect(retryEvents()).toHaveLength(1);
     expect(container.read(maintenanceProvider).isRetrying).toBe(true);
     statusCall.mockResolvedValue(up);
     await advance(7_000);

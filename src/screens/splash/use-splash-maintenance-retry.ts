@@ -18,7 +18,7 @@ export interface SplashMaintenanceRetry {
 
 /**
  * The splash's second chance for a failed maintenance check: each time the check's error flag is
- * raised, one retry after 3 s. The flag stays raised while that retry runs and after it fails, so
+ * raised, one retry after 3 s, reported as a retry. The flag stays raised while that retry runs and after it fails, so
  * only one automatic retry happens. When the container is still trying the failed check again by
  * itself at that time, that is the second chance: the splash leaves it running, so a backend that
  * comes back is found without a tap. Without a maintenance answer the splash is never left, so a
@@ -33,9 +33,8 @@ export function useSplashMaintenanceRetry(): SplashMaintenanceRetry {
   useEffect(() => {
     if (!hasError) return;
     const timer = setTimeout(() => {
-      if (container.read(maintenanceProvider).isRetrying) return;
       StartupEvents.maintenanceRetryTapped();
-      void maintenance.retry();
+      if (!container.read(maintenanceProvider).isRetrying) void maintenance.retry();
     }, SPLASH_MAINTENANCE_RETRY_DELAY_MS);
     return () => clearTimeout(timer);
   }, [hasError, maintenance, container]);

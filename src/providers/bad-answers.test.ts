@@ -72,9 +72,22 @@ const WRONG_TYPES = {
   upvotes: 'many',
 };
 
-const BAD_ANSWERS: [string, ScriptedAnswer][] = [
+/**
+ * Answers wrapped in a record that lacks what a decoder reads: for most calls the record stands
+ * where their list or record must be, a failure; a decoder that reads keys the record does not
+ * have finds them missing, and missing keeps its meaning (no games, no thread, default avatar).
+ */
+type WrappedShape = 'wrapped in data' | 'wrapped in result';
+
+const BAD_ANSWERS: [string, ScriptedAnswer, WrappedShape?][] = [
   ['a body of the wrong shape', { body: { data: 42 } }],
   ['values of the wrong types', { body: WRONG_TYPES }],
+  ['a record of the wrong shape wrapped in data', { body: { data: { items: 'nope' } } }, 'wrapped in data'],
+  [
+    'a record whose lists are texts wrapped in result',
+    { body: { result: { items: 'nope', messages: 'nope', assets: 'nope', bodyColorsPalette: 'nope', AvatarHeadShot: 7 } } },
+    'wrapped in result',
+  ],
   ['a body cut off in the middle', { body: '{"result": [{"id": "exp-1", "tit' }],
   ['a server error', { status: 500, body: { message: 'Internal server error' } }],
 ];
@@ -150,15 +163,30 @@ interface Row {
   /** Drives the consumer and gives what it ended in. */
   readonly outcome: () => Promise<unknown>;
   readonly expected: unknown;
+  /** Wrapped answers whose record this decoder reads as missing keys, and so not as a failure. */
+  readonly missingIn?: readonly WrappedShape[];
 }
 
-const asError = (name: string, method: string, path: () => string, listenable: () => ProviderListenable<AsyncValue<unknown>>): Row => ({
+const asError = (
+  name: string,
+  method: string,
+  path: () => string,
+  listenable: () => ProviderListenable<AsyncValue<unknown>>,
+  missingIn?: readonly WrappedShape[],
+): Row => ({
   name,
   method,
   path,
   outcome: () => shownAfterFailure(listenable()),
   expected: 'error',
+  missingIn,
 });
+
+/**
+ * Decoders for which a record under "data" holds none of the keys they read: their list is the
+ * "result" alone (no games when missing), or their record's keys all have defaults.
+ */
+const DATA_RECORD_IS_MISSING: readonly WrappedShape[] = ['wrapped in data'];
 
 const rows: Row[] = [
   ...(
@@ -177,6 +205,7 @@ const rows: Row[] = [
       path,
       outcome: () => homeSection(section),
       expected: { failed: true, loading: false },
+      missingIn: section === 'catalog' || section === 'favorites' ? DATA_RECORD_IS_MISSING : undefined,
     }),
   ),
   {
@@ -201,6 +230,7 @@ const rows: Row[] = [
       return { isLoading, failed: error !== null, games: games.length };
     },
     expected: { isLoading: false, failed: true, games: 0 },
+    missingIn: DATA_RECORD_IS_MISSING,
   },
   {
     name: "a profile's favourites",
@@ -213,6 +243,7 @@ const rows: Row[] = [
       return container.read(feed).error !== null;
     },
     expected: true,
+    missingIn: DATA_RECORD_IS_MISSING,
   },
   {
     name: 'the inbox, with its unread count answered badly',
@@ -233,9 +264,10 @@ const rows: Row[] = [
     async outcome() {
       container.listen(notificationProvider, () => undefined);
       await until('the first page is over', () => !container.read(notificationProvider).isLoading);
-      return container.read(notificationProvider).pagination;
+      const { pagination, loadFailed } = container.read(notificationProvider);
+      return { pagination, loadFailed };
     },
-    expected: null,
+    expected: { pagination: null, loadFailed: true },
   },
   {
     name: "the inbox's read-all",
@@ -259,14 +291,23 @@ const rows: Row[] = [
   asError('the blocked users', 'GET', () => pathOf(ApiConstants.userSafetyBlocks), () => blockedUsersProvider),
   asError('the privacy visibility', 'GET', () => pathOf(ApiConstants.privacySettings), () => privacyVisibilitySettingsControllerProvider),
   asError('the own profile share', 'GET', () => pathOf(ApiConstants.myProfileShare), () => myProfileShareProvider),
-  asError('the own creations', 'GET', () => pathOf(ApiConstants.myExperiences), () => myCreationsProvider),
-  asError('the support thread', 'GET', () => pathOf(ApiConstants.supportThread), () => supportThreadProvider),
-  asError('the support FAQ', 'GET', () => pathOf(ApiConstants.supportFaq), () => supportFaqProvider),
+  asError('the own creations', 'GET', () => pathOf(ApiConstants.myExperiences), () => myCreationsProvider, DATA_RECORD_IS_MISSING),
+  // Its record is the answer's "thread"; without one the user has no thread yet.
+  asError('the support thread', 'GET', () => pathOf(ApiConstants.supportThread), () => supportThreadProvider, [
+    'wrapped in data',
+    'wrapped in result',
+  ]),
+  asError('the support FAQ', 'GET', () => pathOf(ApiConstants.supportFaq), () => supportFaqProvider, DATA_RECORD_IS_MISSING),
   asError('the coin packages', 'GET', () => pathOf(ApiConstants.paymentPackages), () => paymentProvider),
-  asError('the own avatar', 'GET', () => pathOf(ApiConstants.avatarMe), () => myAvatarProvider),
-  asError('the avatar rules', 'GET', () => pathOf(ApiConstants.avatarRules), () => avatarRulesProvider),
-  asError("a user's avatar pictures", 'GET', () => pathOf(ApiConstants.avatarThumbnails('u2')), () => avatarImagesProvider('u2')),
-  asError('the marketplace tabs', 'GET', () => pathOf(ApiConstants.marketplaceTabs), () => marketplaceTabsProvider),
+  // Avatar records come bare or wrapped, and every one of their keys has a default.
+  asError('the own avatar', 'GET', () => pathOf(ApiConstants.avatarMe), () => myAvatarProvider, DATA_RECORD_IS_MISSING),
+  asError('the avatar rules', 'GET', () => pathOf(ApiConstants.avatarRules), () => avatarRulesProvider, DATA_RECORD_IS_MISSING),
+  asError("a user's avatar pictures", 'GET', () => pathOf(ApiConstants.avatarThumbnails('u2')), () => avatarImagesProvider('u2'), DATA_RECORD_IS_MISSING),
+  // The tabs are the record's values that are objects; any other value is skipped.
+  asError('the marketplace tabs', 'GET', () => pathOf(ApiConstants.marketplaceTabs), () => marketplaceTabsProvider, [
+    'wrapped in data',
+    'wrapped in result',
+  ]),
   asError('a marketplace listing', 'GET', () => pathOf(ApiConstants.marketplaceItems), () => marketplaceItemsProvider(new MarketplaceQuery({ limit: 10 }))),
   asError('the suggested avatars', 'GET', () => pathOf(ApiConstants.marketplaceSuggestedAvatars), () => suggestedAvatarsProvider()),
   asError("the search start view's newest games", 'GET', () => pathOf(ApiConstants.newestExperiences), () => gameNormalViewProvider),
@@ -318,8 +359,9 @@ const rows: Row[] = [
   },
 ];
 
-describe.each(BAD_ANSWERS)('answered with %s', (_answer, answer) => {
-  it.each(rows.map((row) => [row.name, row] as const))('%s ends in its failure', async (_name, row) => {
+describe.each(BAD_ANSWERS)('answered with %s', (_answer, answer, shape) => {
+  const judged = rows.filter((row) => shape === undefined || !row.missingIn?.includes(shape));
+  it.each(judged.map((row) => [row.name, row] as const))('%s ends in its failure', async (_name, row) => {
     backend.server.on(row.method, row.path(), answer);
     await expect(row.outcome()).resolves.toEqual(row.expected);
   });

@@ -54,6 +54,7 @@ export { allCurrent, Epoch, type Currency } from './currency';
 export { ProviderContainer, type ProviderContainerOptions } from './container';
 export type { Family } from './family';
 export type { ProviderSubscription } from './graph';
+export { firstOutcome } from './first-outcome';
 export { AsyncNotifier, Notifier } from './notifier';
 export {
   Override,

@@ -2,6 +2,7 @@ import type { Subscribable } from './async-element';
 import { AsyncValue } from './async-value';
 import { ProviderContainer } from './container';
 import { AsyncNotifier } from './notifier';
+import { firstOutcome } from './first-outcome';
 import { LastingError } from './retry';
 import { asyncNotifierProvider, futureProvider, streamProvider } from './providers';
 
@@ -179,5 +180,27 @@ describe('retrying a failed asynchronous build', () => {
     observers[2].error?.(new Error('socket closed'));
     await jest.advanceTimersByTimeAsync(200);
     expect(gaps()).toEqual([200, 400, 1200]);
+  });
+});
+
+describe('firstOutcome', () => {
+  it('rejects at the first failed attempt, without waiting for the retries, and lets an auto-disposed provider go', async () => {
+    const failing = futureProvider<number>(async () => {
+      attempts.push(Date.now() - start);
+      throw new Error('offline');
+    });
+    const outcome = expect(firstOutcome(container, failing)).rejects.toThrow('offline');
+    await jest.advanceTimersByTimeAsync(0);
+    await outcome;
+    await jest.advanceTimersByTimeAsync(60_000);
+    expect(attempts).toEqual([0]);
+    expect(container.exists(failing)).toBe(false);
+  });
+
+  it('gives the value once it is built, and at once when it is there already', async () => {
+    const answer = futureProvider<number>(async () => 42);
+    await expect(firstOutcome(container, answer)).resolves.toBe(42);
+    container.listen(answer, () => {});
+    await expect(firstOutcome(container, answer)).resolves.toBe(42);
   });
 });

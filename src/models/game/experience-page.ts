@@ -1,4 +1,4 @@
-import { asMap, isJsonMap, optBool, optInt, optObject } from '@/core/json';
+import { asMap, isJsonMap, optBool, optInt, optList, optObject } from '@/core/json';
 
 import { Experience } from './experience';
 
@@ -11,13 +11,13 @@ export class ExperiencePage {
   ) {}
 
   /**
-   * "result" keeps its object elements (a bad experience fails the page) and anything but a list
-   * gives no items; without pagination data the next page is 2 and there is none after it.
+   * "result" keeps its object elements (a bad experience fails the page); no "result" gives no
+   * items, but a "result" that is not a list fails the page rather than pass for an empty one.
+   * Without pagination data the next page is 2 and there is none after it.
    */
   static fromJson(json: unknown): ExperiencePage {
     const m = asMap(json, 'ExperiencePage');
-    const result = m.result;
-    const items = Array.isArray(result) ? result.filter(isJsonMap).map((e) => Experience.fromJson(e)) : [];
+    const items = (optList(m, 'result', (element) => element) ?? []).filter(isJsonMap).map((e) => Experience.fromJson(e));
     const pagination = optObject(m, 'pagination', (p) => {
       const page = asMap(p, 'pagination');
       return { nextPage: optInt(page, 'nextPage'), hasNextPage: optBool(page, 'hasNextPage') };

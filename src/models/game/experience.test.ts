@@ -156,7 +156,6 @@ describe('GameUtils.experienceToGame', () => {
 describe('ExperiencePage.fromJson', () => {
   it.each<[string, JsonMap, number, number, boolean]>([
     ['an empty answer', {}, 0, 2, false],
-    ['a result that is an object', { result: { id: 'x' } }, 0, 2, false],
     ['a pagination without its keys', { result: [], pagination: {} }, 0, 2, false],
     [
       'a list with elements of other kinds',
@@ -171,6 +170,8 @@ describe('ExperiencePage.fromJson', () => {
   });
 
   it.each<[string, JsonMap]>([
+    ['a result that is an object', { result: { id: 'x' } }],
+    ['a result that is text', { result: 'none' }],
     ['a pagination that is text', { pagination: 'next' }],
     ['a fractional next page', { pagination: { nextPage: 2.5 } }],
     ['a text flag', { pagination: { hasNextPage: 'yes' } }],

@@ -77,6 +77,14 @@ describe('themeProvider', () => {
     expect(plain.get('theme_mode')).toBe(1);
   });
 
+  it('shows a chosen mode whose write fails, and the choice resolves', async () => {
+    start();
+    await flush();
+    plain.failWrites(new Error('disk full'));
+    await container.read(themeProvider.notifier).setThemeMode(AppThemeMode.light);
+    expect(container.read(themeProvider)).toBe(AppThemeMode.light);
+  });
+
   it('stays dark when the storage cannot be opened', async () => {
     start({}, Promise.reject(new TypeError('store unavailable')));
     expect(container.read(themeProvider)).toBe(AppThemeMode.dark);

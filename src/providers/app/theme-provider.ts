@@ -1,3 +1,4 @@
+import { DebugLoggerService } from '@/core/logging/debug-logger-service';
 import { Notifier, notifierProvider } from '@/core/provider';
 import { storageServiceProvider } from '@/services/storage/storage-service';
 import { AppThemeMode } from '@/themes/app-theme-mode';
@@ -26,12 +27,16 @@ export class ThemeNotifier extends Notifier<AppThemeMode> {
     this.state = stored === null ? AppThemeMode.system : AppThemeMode.fromValue(stored);
   }
 
-  /** Shows `mode` at once, then stores it. */
+  /** Shows `mode` at once, then stores it; never rejects (a failed save only costs the next start the choice). */
   async setThemeMode(mode: AppThemeMode): Promise<void> {
     this.#chosen = true;
     this.state = mode;
-    const storage = await this.ref.read(storageServiceProvider.future);
-    await storage.setThemeMode(mode.value);
+    try {
+      const storage = await this.ref.read(storageServiceProvider.future);
+      await storage.setThemeMode(mode.value);
+    } catch (error) {
+      DebugLoggerService.warning(`[Theme] saving the theme mode failed: ${String(error)}`);
+    }
   }
 
   /** Dark becomes light; light and system become dark. */

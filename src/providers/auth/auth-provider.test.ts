@@ -318,6 +318,7 @@ describe('signing in', () => {
 
   it.each([
     ['fails', (t: Awaited<ReturnType<typeof setUp>>) => t.secure.fail('write', new Error('keystore locked'))],
+    ['fails in the plain store', (t: Awaited<ReturnType<typeof setUp>>) => t.plain.failWrites(new Error('disk full'))],
     ['does not finish within 5 s', (t: Awaited<ReturnType<typeof setUp>>) => void t.plain.holdWrites()],
   ])('when saving the session %s, it is reported and stays published', async (_, breakStorage) => {
     backend.server.on('POST', '/v1/auth/login', { body: sessionBody });

@@ -71,6 +71,7 @@ export class AuthNotifier extends AsyncNotifier<AuthInfo | null> implements Sess
     return saved;
   }
 
+  /** Never rejects. */
   async refreshSessionIfNeeded(): Promise<AuthInfo | null> {
     const session = await this.#currentSession();
     return needsSessionRefresh(session) ? this.refreshSession() : session;
@@ -257,11 +258,15 @@ export class AuthNotifier extends AsyncNotifier<AuthInfo | null> implements Sess
     }
   }
 
-  /** The published session, or the saved one while none is published. */
+  /** The published session, or the saved one while none is published; none when the store cannot be read. */
   async #currentSession(): Promise<AuthInfo | null> {
     const published = this.state.valueOrNull;
     if (published) return published;
-    return (await this.#storage()).getAuthInfo();
+    try {
+      return await (await this.#storage()).getAuthInfo();
+    } catch {
+      return null;
+    }
   }
 
   #storage(): Promise<StorageService> {

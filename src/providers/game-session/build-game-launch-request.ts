@@ -58,11 +58,21 @@ async function isDebugFor(container: ProviderContainer, site: GameLaunchSite): P
   return container.read(developerModeProvider).valueOrNull ?? false;
 }
 
-/** The request of one launch from any of the four launch sites. */
+/** The saved language; the one shown when the store cannot be read. */
+async function launchLocale(container: ProviderContainer): Promise<string> {
+  try {
+    return await container.read(currentLocaleCodeProvider.future);
+  } catch (error) {
+    DebugLoggerService.warning(`[GameLaunch] the saved language cannot be read: ${String(error)}`);
+    return i18n.language;
+  }
+}
+
+/** The request of one launch from any of the four launch sites; never rejects. */
 export async function buildGameLaunchRequest(container: ProviderContainer, spec: GameLaunchSpec): Promise<GameLaunchRequest> {
   const { game, site } = spec;
   const isDebug = await isDebugFor(container, site);
-  const locale = await container.read(currentLocaleCodeProvider.future);
+  const locale = await launchLocale(container);
   const developerFallback = isInvite(site) ? INVITE_DEVELOPER_FALLBACK : i18n.t('developer');
   return {
     source: site.kind === 'sheet' ? site.surface : site.kind,

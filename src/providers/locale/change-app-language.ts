@@ -1,3 +1,4 @@
+import { DebugLoggerService } from '@/core/logging/debug-logger-service';
 import type { AnyProvider, ProviderListenable } from '@/core/provider';
 import { setUiLanguage } from '@/i18n/i18n';
 import { currentLocaleCodeProvider } from '@/providers/app/current-locale-code-provider';
@@ -32,12 +33,17 @@ function differs(change: LanguageChange): boolean {
 /**
  * The language change of the two language controls: save the language, let every follower of the
  * language code rebuild, switch the texts and layout, and tell the backend. Picking the current
- * language does nothing; the answer says whether anything changed.
+ * language does nothing; the answer says whether anything changed. Never rejects: a failed save
+ * still switches this run (the store keeps its copy in memory), the next start may not have it.
  */
 export async function changeAppLanguage(providers: ProviderInvalidator, change: LanguageChange): Promise<boolean> {
   if (!differs(change)) return false;
-  const localeService = await providers.read(localeServiceProvider.future);
-  await localeService.setLocale(change.next);
+  try {
+    const localeService = await providers.read(localeServiceProvider.future);
+    await localeService.setLocale(change.next);
+  } catch (error) {
+    DebugLoggerService.warning(`[Locale] saving the language failed: ${String(error)}`);
+  }
   providers.invalidate(currentLocaleCodeProvider);
   if (change.isShown()) await setUiLanguage(change.next);
   change.updatePreferredLanguage(change.next.languageCode).catch(() => {

@@ -66,6 +66,7 @@ export class FcmPushController {
     readonly _messaging: FcmMessagingAdapter,
   ) {}
 
+  /** Joins the start in flight, or begins one; never rejects (a failed step is logged and the next session tries again). */
   start(): Promise<void> {
     if (this.#started) return Promise.resolve();
     if (this.#startFuture) return this.#startFuture;

@@ -132,12 +132,15 @@ describe('NotificationNotifier', () => {
     expect(backend.server.requestsTo(INBOX).map((r) => r.rawQuery)).toEqual(['page=1&limit=20', 'page=2&limit=20']);
   });
 
-  it('asks for page 1 again after a failed first page', async () => {
-    backend.server.on('GET', INBOX, { status: 500, body: { message: 'down' } }, page([rowJson('a')]));
+  it('marks a failed first page failed (not an empty inbox), and asks for page 1 again', async () => {
+    backend.server.on('GET', INBOX, { status: 500, body: { message: 'down' } }, page([rowJson('a')]), { status: 500, body: {} });
     const inbox = await start();
-    expect(inbox.state().isLoading).toBe(false);
+    expect([inbox.state().isLoading, inbox.state().loadFailed]).toEqual([false, true]);
     await inbox.notifier.fetchNextPage();
-    expect(inbox.ids()).toEqual(['a']);
+    expect([inbox.ids(), inbox.state().loadFailed]).toEqual([['a'], false]);
+    // Once a page is held, a failed load shows what is held.
+    await inbox.notifier.refresh();
+    expect([inbox.ids(), inbox.state().loadFailed]).toEqual([['a'], false]);
   });
 
   it('drops a page that answers after the access token changed, and loads again', async () => {

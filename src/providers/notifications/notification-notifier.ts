@@ -56,6 +56,16 @@ export const _upsert = (rows: readonly NotificationItem[], incoming: Notificatio
 export const _mergePage = (rows: readonly NotificationItem[], page: readonly NotificationItem[]) =>
   page.reduce<readonly NotificationItem[]>(_upsertPageItem, rows);
 
+/**
+ * `state` with a page request's outcome: a page received is merged in; a failure keeps everything,
+ * and marks the load failed while no page was ever received, so the inbox shows the failure with
+ * its retry instead of passing for an empty one.
+ */
+function withPage(state: NotificationState, page: ApiResult<PaginatedNotifications>): NotificationState {
+  if (!page.ok) return state.copyWith({ loadFailed: state.pagination === null });
+  return state.copyWith({ inbox: _mergePage(state.inbox, page.value.result), pagination: page.value.pagination, loadFailed: false });
+}
+
 /** The row after `patch`, or null when the patch drops it. */
 export function _applyPatch(row: NotificationItem, patch: NotificationStatePatch, updatedAt: DateTime | null): NotificationItem | null {
   if (patch.removed || patch.isDismissed === true) return null;
@@ -140,8 +150,7 @@ export class NotificationNotifier extends Notifier<NotificationState> {
     let working = this.state.copyWith({ isLoading: false });
     if (count.ok) working = working.copyWith({ unreadCount: count.value });
     else log(`unread count failed: ${count.failure.message}`);
-    if (page.ok) working = working.copyWith({ inbox: _mergePage(working.inbox, page.value.result), pagination: page.value.pagination });
-    this.state = working;
+    this.state = withPage(working, page);
   }
 
   async fetchNextPage(): Promise<void> {
@@ -152,9 +161,7 @@ export class NotificationNotifier extends Notifier<NotificationState> {
     this.state = this.state.copyWith({ isLoading: true });
     const page = await this.#page(pagination === null ? 1 : pagination.currentPage + 1);
     if (!key.isCurrent()) return;
-    this.state = page.ok
-      ? this.state.copyWith({ inbox: _mergePage(this.state.inbox, page.value.result), pagination: page.value.pagination, isLoading: false })
-      : this.state.copyWith({ isLoading: false });
+    this.state = withPage(this.state.copyWith({ isLoading: false }), page);
   }
 
   /** A page; an unreadable answer counts as a failed page, so the loading flag is always cleared. */

@@ -6,6 +6,8 @@ export interface NotificationStateFields {
   readonly unreadCount: number;
   readonly isLoading: boolean;
   readonly pagination: NotificationPagination | null;
+  /** The last page request failed while no page had been received: nothing to show but the failure. */
+  readonly loadFailed?: boolean;
 }
 
 /** The inbox: rows newest first (one per id), the backend's unread count, and the paging data. */
@@ -17,12 +19,14 @@ export class NotificationState implements NotificationStateFields {
   readonly unreadCount: number;
   readonly isLoading: boolean;
   readonly pagination: NotificationPagination | null;
+  readonly loadFailed: boolean;
 
   constructor(fields: NotificationStateFields) {
     this.inbox = Object.freeze([...fields.inbox]);
     this.unreadCount = fields.unreadCount;
     this.isLoading = fields.isLoading;
     this.pagination = fields.pagination;
+    this.loadFailed = fields.loadFailed ?? false;
   }
 
   copyWith(patch: Partial<NotificationStateFields>): NotificationState {
@@ -32,7 +36,10 @@ export class NotificationState implements NotificationStateFields {
   equals(other: unknown): boolean {
     return (
       other instanceof NotificationState &&
-      deepEquals([this.inbox, this.unreadCount, this.isLoading, this.pagination], [other.inbox, other.unreadCount, other.isLoading, other.pagination])
+      deepEquals(
+        [this.inbox, this.unreadCount, this.isLoading, this.pagination, this.loadFailed],
+        [other.inbox, other.unreadCount, other.isLoading, other.pagination, other.loadFailed],
+      )
     );
   }
 }

@@ -226,6 +226,32 @@ describe('friend-request notifications', () => {
   });
 });
 
+// The cached user only bridges a start or a failed load: a store whose writes fail fails no
+// operation (the phone and profile dialogs wait for these), and the state still shows the change.
+describe('with the store failing its writes', () => {
+  it.each([
+    ['a phone number confirmed elsewhere', (n: UserNotifier) => n.makePhoneVerified('09121234567'), (u: User) => u.isPhoneVerified, true],
+    ['a phone number changed elsewhere', (n: UserNotifier) => n.changePhoneNumber('09121234567'), (u: User) => u.phoneNumber, '989121234567'],
+    ['a field update', (n: UserNotifier) => n.updateUserBio('hello'), (u: User) => u.bio, 'hello'],
+    ['a reload', (n: UserNotifier) => n.refreshUserInfo(), (u: User) => u.username, 'ali'],
+    ['a user stored and shown', (n: UserNotifier) => n.storeAndUpdateUserInfo(new User({ id: 'u1', username: 'nima' })), (u: User) => u.username, 'nima'],
+  ] as const)('%s resolves and is shown', async (_name, act, shown, expected) => {
+    backend.server.on('PATCH', UPDATE_INFO, { body: {} });
+    const t = await setUp({ me: [{ body: meJson }] });
+    t.plain.failWrites(new Error('disk full'));
+    await act(t.notifier());
+    expect(shown(t.state().value!)).toBe(expected);
+  });
+
+  it('a load of the user shows it', async () => {
+    const t = await setUp();
+    t.plain.failWrites(new Error('disk full'));
+    container.invalidate(userProvider);
+    await until(() => !t.state().isLoading);
+    expect(t.state().value?.username).toBe('ali');
+  });
+});
+
 describe('operations', () => {
   it('accepting a request adds one friend at once, then reloads; rejecting only reloads', async () => {
     backend.server.on('POST', '/v1/friends/friend-request/respond', { body: {} });

@@ -41,7 +41,9 @@ async function clearAuthForFailure(auth: AuthNotifier, failure: ApiFailure): Pro
  * The signed-in user for the whole application. Follows the session: none without one, otherwise
  * /v1/users/me, cached under "user_info". A passing failure keeps the last known user; a gone or
  * refused account ends the session. Every operation that waits publishes only while the build it
- * began under is still current, so a late answer never brings back another session's user.
+ * began under is still current, so a late answer never brings back another session's user. The
+ * cache is a convenience: a store that fails fails no operation (the sign-in and phone dialogs
+ * wait for them), and the operations that give no result never reject.
  */
 export class UserNotifier extends AsyncNotifier<User | null> {
   readonly #access: CurrentUserAccess = this.#lend();
@@ -52,11 +54,11 @@ export class UserNotifier extends AsyncNotifier<User | null> {
   async build(): Promise<User | null> {
     const ref = this.#work();
     const auth = this.ref.watch(authProvider);
-    const storage = await this.#storage();
+    const storage = await this.#storageOrNull();
     if (!ref.isCurrent()) return null;
     if (auth.valueOrNull === null) {
       // While the saved session is still being read, the cached user is kept for the build that follows.
-      if (!(auth.isLoading && !auth.hasValue)) await storage.clearUserInfo();
+      if (!(auth.isLoading && !auth.hasValue)) await this.#writeCache(storage, (store) => store.clearUserInfo());
       return null;
     }
     this.ref.listen(notificationEventsProvider, (_, next) => this.#onNotification(ref, next));
@@ -94,7 +96,7 @@ export class UserNotifier extends AsyncNotifier<User | null> {
   async refreshUserInfo(): Promise<void> {
     const ref = this.#work();
     if (!ref.isCurrent()) return;
-    const storage = await this.#storage();
+    const storage = await this.#storageOrNull();
     if (!ref.isCurrent()) return;
     const known = this.#lastKnownUser(storage);
     if (known === null) this.state = AsyncValue.loading();
@@ -206,13 +208,13 @@ export class UserNotifier extends AsyncNotifier<User | null> {
     const ref = this.#work();
     const withAvatar: UserChange = (user) => user.copyWith({ avatarUrl: avatarImageUrl });
     if (this.#currentAccountUser(ref, userId) === null) return false;
-    const storage = await this.#storage();
+    const storage = await this.#storageOrNull();
     const written = this.#currentAccountUser(ref, userId);
     if (written === null) return false;
-    await storage.setUserInfo(withAvatar(written));
+    await this.#writeCache(storage, (store) => store.setUserInfo(withAvatar(written)));
     const changed = this.#currentAccountUser(ref, userId);
     if (changed === null) return false;
-    if (!changed.equals(written)) await storage.setUserInfo(withAvatar(changed));
+    if (!changed.equals(written)) await this.#writeCache(storage, (store) => store.setUserInfo(withAvatar(changed)));
     const current = this.#currentAccountUser(ref, userId);
     if (current === null) return false;
     this.state = AsyncValue.data(withAvatar(current));
@@ -252,20 +254,43 @@ export class UserNotifier extends AsyncNotifier<User | null> {
   }
 
   /**
+   * The store, or null when it cannot be opened. The cached user only bridges a start or a failed
+   * load, so neither a store that cannot be opened nor a failed write of it fails an operation.
+   */
+  async #storageOrNull(): Promise<StorageService | null> {
+    try {
+      return await this.#storage();
+    } catch (error) {
+      DebugLoggerService.warning(`[UserProvider] the store cannot be opened: ${String(error)}`);
+      return null;
+    }
+  }
+
+  /** A write of the cached user: nothing without a store, and a failed write is only logged. */
+  async #writeCache(storage: StorageService | null, write: (storage: StorageService) => Promise<void>): Promise<void> {
+    if (storage === null) return;
+    try {
+      await write(storage);
+    } catch (error) {
+      DebugLoggerService.warning(`[UserProvider] writing the cached user failed: ${String(error)}`);
+    }
+  }
+
+  /**
    * Stores only for a build that is still current, so a late answer cannot re-cache a signed-out user.
    * An unreadable answer is a passing failure: the last known user stays.
    */
   async #fetchAndStore(ref: UserRef): Promise<ApiResult<User>> {
     const result = await settledResult(this.userRepository.getCurrentUser());
     if (!result.ok || !ref.isCurrent()) return result;
-    const storage = await this.#storage();
-    if (ref.isCurrent()) await storage.setUserInfo(result.value);
+    const storage = await this.#storageOrNull();
+    if (ref.isCurrent()) await this.#writeCache(storage, (store) => store.setUserInfo(result.value));
     return result;
   }
 
   /** The user the state still carries (also while it reloads), else the cached one. */
-  #lastKnownUser(storage: StorageService): User | null {
-    return this.state.valueOrNull ?? storage.userInfo;
+  #lastKnownUser(storage: StorageService | null): User | null {
+    return this.state.valueOrNull ?? storage?.userInfo ?? null;
   }
 
   #onNotification(ref: UserRef, next: AsyncValue<NotificationItem>): void {
@@ -290,16 +315,16 @@ export class UserNotifier extends AsyncNotifier<User | null> {
 
   /** Writes and publishes only while `ref` is current: a sign-out's removal of the cached user wins. */
   async #storeAndPublish(ref: UserRef, user: User): Promise<void> {
-    const storage = await this.#storage();
+    const storage = await this.#storageOrNull();
     if (!ref.isCurrent()) return;
-    await storage.setUserInfo(user);
+    await this.#writeCache(storage, (store) => store.setUserInfo(user));
     if (ref.isCurrent()) this.state = AsyncValue.data(user);
   }
 
   /** Changes the cached user (not the state's) and publishes it; nothing when none is cached. */
   async #updateCachedUser(ref: UserRef, change: UserChange): Promise<void> {
     if (!ref.isCurrent()) return;
-    const cached = (await this.#storage()).userInfo;
+    const cached = (await this.#storageOrNull())?.userInfo ?? null;
     if (cached === null || !ref.isCurrent()) return;
     await this.#storeAndPublish(ref, change(cached));
   }

@@ -172,4 +172,36 @@ describe('live invites', () => {
     await handleLiveGameInviteJoined(container, new LiveGameInviteJoinedEvent('Nima'));
     expect(AppToast.showToast).toHaveBeenCalledTimes(1);
   });
+
+  // The listeners answer to nobody: whatever fails on the way to the game, the app shows it itself.
+  describe.each([
+    ['the saved language cannot be read', () => currentLocaleCodeProvider.overrideWith(() => Promise.reject(new Error('store closed')))],
+    ['the game call fails unexpectedly', () => currentLocaleCodeProvider.overrideWith(async () => 'en')],
+  ])('while a game runs and %s', (_case, locale) => {
+    beforeEach(() => {
+      container = new ProviderContainer({
+        overrides: [gameSessionProvider.overrideWithValue(new GameSessionInfo({ state: 'playing' })), locale()],
+      });
+      jest.spyOn(UnityLauncherService, 'showInGameInvite').mockRejectedValue(new TypeError('no handler'));
+      jest.spyOn(UnityLauncherService, 'showJoinedYou').mockRejectedValue(new TypeError('no handler'));
+    });
+
+    /** Runs the clock on through the container's retries of a failed build. */
+    const settled = async (handling: Promise<void>) => {
+      await jest.advanceTimersByTimeAsync(60_000);
+      await expect(handling).resolves.toBeUndefined();
+    };
+
+    it('an invite falls back to the banner', async () => {
+      await settled(handleLiveGameInvite(container, invite('i1'), afterNextFrame));
+      expect(banner()?.inviteId).toBe('i1');
+    });
+
+    it('a join falls back to the toast', async () => {
+      const detach = container.read(rootNavigatorKeyProvider).attach(new RootNavigatorStack());
+      await settled(handleLiveGameInviteJoined(container, new LiveGameInviteJoinedEvent('Nima')));
+      expect(AppToast.showToast).toHaveBeenCalledWith(expect.anything(), expect.stringContaining('Nima'));
+      detach();
+    });
+  });
 });

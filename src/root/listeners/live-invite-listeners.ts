@@ -54,6 +54,20 @@ function drawnWithinLimit(drawing: Promise<boolean>, inviteId: string): Promise<
   return Promise.race([drawing, timedOut]).finally(() => clearTimeout(timer));
 }
 
+/**
+ * Whether the running game drew what `draw` asks for in the saved language. The invite listeners
+ * answer to nobody, so a language that cannot be read or a failed call counts as not drawn: the
+ * app then shows it itself.
+ */
+async function drawnInGame(container: ProviderContainer, what: string, draw: (languageCode: string) => Promise<boolean>): Promise<boolean> {
+  try {
+    return await draw(await container.read(currentLocaleCodeProvider.future));
+  } catch (error) {
+    DebugLoggerService.error(`[LiveInvite] drawing ${what} in the game failed: ${String(error)}`);
+    return false;
+  }
+}
+
 function reportPresented(container: ProviderContainer, event: LiveGameInviteEvent): void {
   LiveGameInviteLauncher.presented(container, event.inviteId, event.deliveryAttemptId).catch(() => undefined);
 }
@@ -61,7 +75,7 @@ function reportPresented(container: ProviderContainer, event: LiveGameInviteEven
 /**
  * A friend's invite into their game: drawn by the running game when one runs and draws it in
  * time, else shown as the foreground banner, reported presented once it is still the banner shown
- * after the next frame.
+ * after the next frame. Never rejects.
  */
 export async function handleLiveGameInvite(
   container: ProviderContainer,
@@ -71,17 +85,21 @@ export async function handleLiveGameInvite(
   const session = container.read(gameSessionProvider).state;
   DebugLoggerService.info(`[LiveInvite] handling ${event.inviteId} session=${describeGameSessionState(session)}`);
   if (session !== 'idle') {
-    const languageCode = await container.read(currentLocaleCodeProvider.future);
-    const drawing = UnityLauncherService.showInGameInvite({
-      inviteId: event.inviteId,
-      experienceId: event.experienceId,
-      experienceName: event.experienceName,
-      senderName: event.senderDisplayName,
-      senderAvatarUrl: event.senderAvatarUrl ?? '',
-      senderGender: event.senderGender,
-      languageCode,
-    });
-    if (await drawnWithinLimit(drawing, event.inviteId)) {
+    const drawn = await drawnInGame(container, `the invite ${event.inviteId}`, (languageCode) =>
+      drawnWithinLimit(
+        UnityLauncherService.showInGameInvite({
+          inviteId: event.inviteId,
+          experienceId: event.experienceId,
+          experienceName: event.experienceName,
+          senderName: event.senderDisplayName,
+          senderAvatarUrl: event.senderAvatarUrl ?? '',
+          senderGender: event.senderGender,
+          languageCode,
+        }),
+        event.inviteId,
+      ),
+    );
+    if (drawn) {
       DebugLoggerService.info(`[LiveInvite] drawn in-game ${event.inviteId}`);
       LiveGameInviteEvents.shown(event.experienceId);
       reportPresented(container, event);
@@ -146,19 +164,20 @@ export function handleNotificationStateUpdate(container: ProviderContainer, upda
   if (shown !== null && invalidated.includes(shown.inviteId)) banner.clear();
 }
 
-/** Someone joined through the user's invite: the running game says so, or else a toast does. */
+/** Someone joined through the user's invite: the running game says so, or else a toast does. Never rejects. */
 export async function handleLiveGameInviteJoined(container: ProviderContainer, event: LiveGameInviteJoinedEvent): Promise<void> {
   DebugLoggerService.info(`[LiveInvite] ${event.displayName} joined`);
-  if (isGameRunning(container)) {
-    const languageCode = await container.read(currentLocaleCodeProvider.future);
-    const drawn = await UnityLauncherService.showJoinedYou({
-      displayName: event.displayName,
-      avatarUrl: event.avatarUrl ?? '',
-      gender: event.gender ?? '',
-      languageCode,
-    });
-    if (drawn) return;
-  }
+  const drawn =
+    isGameRunning(container) &&
+    (await drawnInGame(container, 'who joined', (languageCode) =>
+      UnityLauncherService.showJoinedYou({
+        displayName: event.displayName,
+        avatarUrl: event.avatarUrl ?? '',
+        gender: event.gender ?? '',
+        languageCode,
+      }),
+    ));
+  if (drawn) return;
   const navigator = container.read(rootNavigatorKeyProvider);
   if (navigator.currentContext === null) return;
   AppToast.showToast(navigator, i18n.t('live_game_invite_joined_you', { user: event.displayName }));

@@ -142,6 +142,13 @@ describe('routing when ready', () => {
     expect([visits, StubInbox.dismissCalls, StubInbox.readCalls]).toEqual([['go /home'], [], []]);
   });
 
+  it('a join that fails unexpectedly is logged, not passed to the listener that tapped', async () => {
+    await ready();
+    jest.spyOn(LiveGameInviteLauncher, 'join').mockRejectedValue(new TypeError('no game runtime'));
+    await expect(H.navigateToPayload(payload('live_game_invite', { referenceId: 'inv1', experienceId: 'g1' }))).resolves.toBeUndefined();
+    expect(visits).toEqual([]);
+  });
+
   it.each([
     ['https://kivoverse.example/news', 'https://kivoverse.example/news'],
     ['javascript:alert(1)', null],

@@ -169,7 +169,8 @@ function _replayPendingIfReady(): void {
 
 /**
  * Turns every notification tap into navigation. A tap that comes before the app can navigate is
- * parked (in memory and in storage, tied to the signed-in user) and replayed once it can.
+ * parked (in memory and in storage, tied to the signed-in user) and replayed once it can. Taps come
+ * from listeners nobody answers to, so `navigateToPayload` never rejects: a failed route is logged.
  */
 export const NotificationNavigationHandler = {
   async navigateToPayload(payload: NotificationPayload): Promise<void> {
@@ -190,7 +191,10 @@ export const NotificationNavigationHandler = {
       }
       return;
     }
-    if (router && navigationReady) return route(router, payload);
+    if (router && navigationReady) {
+      await route(router, payload).catch(DebugLoggerService.logRejection(`${TAG} routing a tap failed:`));
+      return;
+    }
     // Known to be signed out: the tap is dropped.
     if (authStateKnown && !hasSession) return;
     pendingPayload = { payload, userId: currentUserId };

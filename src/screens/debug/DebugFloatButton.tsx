@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { DebugLoggerService } from '@/core/logging/debug-logger-service';
 import { useWatch } from '@/core/provider';
 import { developerModeProvider } from '@/providers/app/developer-mode-provider';
 import { rootNavigatorKeyProvider } from '@/providers/app/root-navigator-key-provider';
@@ -30,7 +31,7 @@ export function DebugFloatButton() {
       testID="debug_fab"
       accessibilityRole="button"
       accessibilityLabel="Debug"
-      onPress={() => void open()}
+      onPress={() => void open().catch(DebugLoggerService.logRejection('[Debug] opening the panel failed:'))}
       style={[styles.fab, { borderColor: colors.accentPrimary, backgroundColor: colors.bgSecondary }]}
     >
       <Text style={{ color: colors.accentPrimary, fontWeight: '700' }}>{'{ }'}</Text>

@@ -65,19 +65,20 @@ function AvatarRuntimeControls() {
   const enter = () => {
     const config = myAvatar.valueOrNull;
     const payload = config === null ? AvatarLaunchPayload.unavailable : AvatarLaunchPayload.fromBackend(config.toAvatarV2Json());
-    void sessionNotifier().enter(
-      {
-        env: AppConfig.getString('APP_ENV', 'stage'),
-        username: container.read(userProvider).valueOrNull?.username ?? null,
-        locale: language,
-        isRtl: direction === 'rtl',
-        isDebug: container.read(developerModeProvider).valueOrNull ?? false,
-        gameAssetBaseUrl: AppConfig.get('GAME_ASSET_BASE_URL'),
-        dnsResolver: AppConfig.get('GAME_PROXY_DNS_RESOLVER'),
-        fallbackDnsResolver: AppConfig.get('GAME_PROXY_FALLBACK_DNS_RESOLVER'),
-      },
-      payload,
-    );
+    const values = {
+      env: AppConfig.getString('APP_ENV', 'stage'),
+      username: container.read(userProvider).valueOrNull?.username ?? null,
+      locale: language,
+      isRtl: direction === 'rtl',
+      isDebug: container.read(developerModeProvider).valueOrNull ?? false,
+      gameAssetBaseUrl: AppConfig.get('GAME_ASSET_BASE_URL'),
+      dnsResolver: AppConfig.get('GAME_PROXY_DNS_RESOLVER'),
+      fallbackDnsResolver: AppConfig.get('GAME_PROXY_FALLBACK_DNS_RESOLVER'),
+    };
+    // The session shows its error state; the gallery shows the reason too.
+    sessionNotifier()
+      .enter(values, payload)
+      .catch((error: unknown) => setNote(`enter failed: ${String(error)}`));
   };
 
   const applyColor = async () => {

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { useContainer } from '@/core/provider';
+import { firstOutcome, useContainer } from '@/core/provider';
 import { useT } from '@/i18n';
 import type { FriendRequest } from '@/models/friend';
 import { friendRequestsForPagingProvider, PageQuery } from '@/providers/friends/friend-requests';
@@ -9,7 +9,6 @@ import { useAppColors } from '@/themes/AppThemeScope';
 import { BackHeader } from '@/widgets/layout/BackHeader';
 
 import { PagedGrid, useCellAspect, usePagingController } from './common/PagedGrid';
-import { readMember } from './common/read-member';
 import { useCountReloads } from './common/use-count-reloads';
 import { FriendRequestCard } from './list/FriendRequestCard';
 
@@ -20,7 +19,7 @@ export function FriendRequestPagingScreen() {
   const t = useT();
   const controller = usePagingController<FriendRequest>((page) =>
     // A new query object per page: every page goes to the server.
-    readMember(container, friendRequestsForPagingProvider(new PageQuery({ page, limit: 10, status: 'pending' }))),
+    firstOutcome(container, friendRequestsForPagingProvider(new PageQuery({ page, limit: 10, status: 'pending' }))),
   );
   useCountReloads(controller);
   const aspect = useCellAspect(1.4, 1.2);

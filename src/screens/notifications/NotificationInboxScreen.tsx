@@ -13,6 +13,7 @@ import { ShimmerPreset } from '@/widgets/images/ShimmerPreset';
 import { AppScaffold } from '@/widgets/layout/AppScaffold';
 import { BackHeader } from '@/widgets/layout/BackHeader';
 import { AppRefreshIndicator } from '@/widgets/refresh/AppRefreshIndicator';
+import { RetryWidget } from '@/widgets/status';
 
 import { listedRows } from './notification-inbox-actions';
 import { NotificationInboxTile } from './NotificationInboxTile';
@@ -68,6 +69,8 @@ export function NotificationInboxScreen() {
         ))}
       </View>
     );
+  } else if (rows.length === 0 && state.loadFailed) {
+    list = <RetryWidget onRetry={() => void notifier.refresh()} />;
   } else if (rows.length > 0) {
     list = (
       <AppRefreshIndicator onRefresh={() => notifier.refresh()}>

@@ -33,6 +33,23 @@ function renderSplash(connectivity: ConnectivityResult[] = ['wifi'], ...answers:
   );
 }
 
+/** The splash over the real maintenance check, whose first run fails and which the container then tries again. */
+async function renderOverFailingCheck() {
+  statusCall = jest.fn(async () => down);
+  container = new ProviderContainer({
+    overrides: [
+      connectivityProvider.overrideWithValue(AsyncValue.data(['wifi'])),
+      appRepositoryProvider.overrideWithValue({ getAppMaintenanceStatus: statusCall } as unknown as AppRepository),
+    ],
+  });
+  render(
+    <ProviderScope container={container}>
+      <SplashScreen />
+    </ProviderScope>,
+  );
+  await advance(0);
+}
+
 const retryEvents = () => (AnalyticsService.capture as jest.Mock).mock.calls.filter(([name]) => name === 'maintenance_retry_tapped');
 const advance = (ms: number) => act(async () => void (await jest.advanceTimersByTimeAsync(ms)));
 const retryButton = () => screen.queryByTestId('splash-maintenance-retry-button');
@@ -51,19 +68,19 @@ afterEach(() => {
 });
 
 describe('the maintenance retry of the splash', () => {
-  it('retries once 3 s after a failure, then offers a retry that checks again', async () => {
+  it('offers a retry at once, retries by itself once 3 s after the failure, and the retry checks again', async () => {
     renderSplash();
     expect(screen.getByTestId('splash-screen')).toBeTruthy();
     expect(screen.getByLabelText('Kivoverse')).toBeTruthy();
+    expect(retryButton()).toBeTruthy();
 
     await advance(2_999);
     expect(statusCall).not.toHaveBeenCalled();
-    expect(retryButton()).toBeNull();
     await advance(1);
     expect(statusCall).toHaveBeenCalledTimes(1);
     expect(retryEvents()).toHaveLength(1);
 
-    // The automatic retry failed as well: no second one comes, the user gets a retry instead.
+    // The automatic retry failed as well: no second one comes, the user's retry stays.
     await advance(10_000);
     expect(statusCall).toHaveBeenCalledTimes(1);
     expect(retryButton()).toBeTruthy();
@@ -82,6 +99,30 @@ describe('the maintenance retry of the splash', () => {
     await advance(0);
     expect(container.read(maintenanceProvider).value.status).toBe('ok');
     expect(screen.queryByTestId('splash-maintenance-retry')).toBeNull();
+  });
+
+  it('while the container tries a failed first check again, reports its retry but leaves the attempt to the container, and offers the retry at once', async () => {
+    await renderOverFailingCheck();
+    expect(container.read(maintenanceProvider).isRetrying).toBe(true);
+    expect(retryButton()).toBeTruthy();
+
+    // The container's attempts go on past the splash's 3 s; a backend that comes back is found by them.
+    await advance(5_000);
+    expect(retryEvents()).toHaveLength(1);
+    expect(container.read(maintenanceProvider).isRetrying).toBe(true);
+    statusCall.mockResolvedValue(up);
+    await advance(7_000);
+    expect(container.read(maintenanceProvider).value.status).toBe('ok');
+    expect(retryButton()).toBeNull();
+  });
+
+  it("the user's retry takes over from the container's", async () => {
+    await renderOverFailingCheck();
+    statusCall.mockResolvedValue(up);
+    fireEvent.press(retryButton()!);
+    await advance(0);
+    expect(container.read(maintenanceProvider).value.status).toBe('ok');
+    expect(retryButton()).toBeNull();
   });
 
   it('a splash that goes within the 3 s cancels the pending retry', async () => {

@@ -41,9 +41,9 @@ function MaintenanceRetryPanel({ retry }: { retry: SplashMaintenanceRetry }) {
 
 /**
  * The first page, shown while start-up gating runs: the blinking logo on black and, under it, why
- * the application cannot go on yet — no connection, a VPN, or a maintenance check that keeps
- * failing after its automatic retry (with a retry of the user's own). It takes the place of the
- * splash the root layout painted before the application had loaded.
+ * the application cannot go on yet — no connection, a VPN, or a failed maintenance check (with a
+ * retry of the user's own next to the automatic one). It takes the place of the splash the root
+ * layout painted before the application had loaded.
  */
 export function SplashScreen() {
   useSplashHandover();

@@ -1,6 +1,6 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 
-import { useNotifier, useWatch } from '@/core/provider';
+import { useContainer, useNotifier, useWatch } from '@/core/provider';
 import { maintenanceProvider } from '@/providers/app-status/maintenance-provider';
 import { StartupEvents } from '@/services/analytics/events/startup-events';
 
@@ -8,7 +8,7 @@ import { StartupEvents } from '@/services/analytics/events/startup-events';
 export const SPLASH_MAINTENANCE_RETRY_DELAY_MS = 3_000;
 
 export interface SplashMaintenanceRetry {
-  /** The automatic retry has run and the check still fails: the user may try again. */
+  /** The check has failed (it may be running again meanwhile): the user may try again. */
   readonly offered: boolean;
   /** A check is running. */
   readonly checking: boolean;
@@ -18,34 +18,29 @@ export interface SplashMaintenanceRetry {
 
 /**
  * The splash's second chance for a failed maintenance check: each time the check's error flag is
- * raised, one retry after 3 s. The flag stays raised while that retry runs and after it fails, so
- * only one automatic retry happens; once it has failed, the user is offered a retry of their own,
- * since without a maintenance answer the splash is never left.
+ * raised, one retry after 3 s, reported as a retry. The flag stays raised while that retry runs and after it fails, so
+ * only one automatic retry happens. When the container is still trying the failed check again by
+ * itself at that time, that is the second chance: the splash leaves it running, so a backend that
+ * comes back is found without a tap. Without a maintenance answer the splash is never left, so a
+ * retry of the user's own is offered from the first failure on.
  */
 export function useSplashMaintenanceRetry(): SplashMaintenanceRetry {
   const state = useWatch(maintenanceProvider);
   const maintenance = useNotifier(maintenanceProvider);
-  const [autoRetried, setAutoRetried] = useState(false);
-  const [offered, setOffered] = useState(false);
+  const container = useContainer();
   const hasError = state.hasError;
 
   useEffect(() => {
     if (!hasError) return;
     const timer = setTimeout(() => {
       StartupEvents.maintenanceRetryTapped();
-      void maintenance.retry();
-      setAutoRetried(true);
+      if (!container.read(maintenanceProvider).isRetrying) void maintenance.retry();
     }, SPLASH_MAINTENANCE_RETRY_DELAY_MS);
     return () => clearTimeout(timer);
-  }, [hasError, maintenance]);
-
-  // Offered once the automatic retry has ended in the error, kept through the user's own retries.
-  const settledInError = state.isError;
-  if (autoRetried && settledInError && !offered) setOffered(true);
-  if (!hasError && offered) setOffered(false);
+  }, [hasError, maintenance, container]);
 
   return {
-    offered: offered && hasError,
+    offered: hasError,
     checking: state.isLoading && !state.isRetrying,
     retry: () => {
       StartupEvents.maintenanceRetryTapped();

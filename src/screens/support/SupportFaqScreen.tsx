@@ -52,9 +52,9 @@ export function SupportFaqScreen() {
   const body = faq.when({
     loading: () => <PageLoading />,
     error: () => (
-      <View style={styles.centre}>
+      <View style={styles.centre} testID="support-faq-error">
         <Text style={{ color: colors.textPrimary, marginBottom: 12 }}>{t('error_fetching_data')}</Text>
-        <AppOutlinedButton text={t('retry')} onPressed={() => container.invalidate(supportFaqProvider)} />
+        <AppOutlinedButton testID="support-faq-retry" text={t('retry')} onPressed={() => container.invalidate(supportFaqProvider)} />
       </View>
     ),
     data: (items) => (
@@ -62,7 +62,9 @@ export function SupportFaqScreen() {
         <ScrollView contentContainerStyle={styles.list}>
           <Text style={[styles.intro, { color: colors.textSecondary }]}>{t('support_faq_intro')}</Text>
           {items.length === 0 ? (
-            <Text style={[styles.emptyText, { color: colors.textSoft }]}>{t('support_faq_empty')}</Text>
+            <Text testID="support-faq-empty" style={[styles.emptyText, { color: colors.textSoft }]}>
+              {t('support_faq_empty')}
+            </Text>
           ) : (
             items.map((item, i) => <SupportFaqTile key={i} item={item} />)
           )}

@@ -83,6 +83,20 @@ describe('the application language', () => {
       expect(backend).toHaveBeenCalledWith('en');
     });
 
+    it('switches this run when the save fails', async () => {
+      const own = new FakeKeyValueStore({ locale: 'fa' });
+      own.failWrites(new Error('disk full'));
+      const scoped = new ProviderContainer({
+        overrides: [storageServiceProvider.overrideWith(async () => new StorageService(own, new FakeSecureStore()))],
+      });
+      const change = { current: persianLocale, next: englishLocale, compare: 'languageCode', isShown: () => true } as const;
+
+      await expect(changeAppLanguage(scoped, { ...change, updatePreferredLanguage: backend })).resolves.toBe(true);
+      await expect(scoped.read(currentLocaleCodeProvider.future)).resolves.toBe('en');
+      expect(i18n.language).toBe('en');
+      scoped.dispose();
+    });
+
     it('saves into the storage of the container it is given', async () => {
       const own = new FakeKeyValueStore({ locale: 'fa' });
       const scoped = new ProviderContainer({

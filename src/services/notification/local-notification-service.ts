@@ -121,13 +121,18 @@ export class AwesomeNotificationService {
     DebugLoggerService.debug(`${TAG} createNotification result: ${result}`);
   }
 
+  /** Clears a conversation's notifications from the tray; never rejects (one left behind is only noise). */
   async cancelChatConversation(conversationId: string): Promise<void> {
     const id = conversationId.trim();
     if (id === '') return;
     const key = `new_message:${id}`;
-    await this.facility.cancel(_stableNotificationId(key));
-    await this.facility.cancelNotificationsByGroupKey(key);
-    await NativeChatNotificationService.instance.cancelChatConversation(id);
+    try {
+      await this.facility.cancel(_stableNotificationId(key));
+      await this.facility.cancelNotificationsByGroupKey(key);
+      await NativeChatNotificationService.instance.cancelChatConversation(id);
+    } catch (error) {
+      DebugLoggerService.warning(`${TAG} clearing the notifications of ${id} failed: ${String(error)}`);
+    }
   }
 
   /** A tap on a local notification; an unreadable payload is dropped. */

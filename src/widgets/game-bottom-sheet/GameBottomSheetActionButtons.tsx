@@ -2,6 +2,7 @@ import { useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useAppColors } from '@/themes/AppThemeScope';
 
+import { DebugLoggerService } from '@/core/logging/debug-logger-service';
 import { useContainer } from '@/core/provider';
 import { useLayoutDirection, useT } from '@/i18n';
 import type { Game } from '@/models/game';
@@ -84,7 +85,12 @@ export function MoreOptions({ game, surface }: GameBottomSheetActionButtonsProps
   const select = (value: MenuValue | undefined) => {
     if (value === 'invite') {
       const navigator = resolveRootNavigator(overlay);
-      if (navigator !== null) void inviteFriendsOpener.open(navigator, game);
+      // The picker loads on demand: like the game sheet's own load, a failed one is logged.
+      if (navigator !== null) {
+        void Promise.resolve(inviteFriendsOpener.open(navigator, game)).catch(
+          DebugLoggerService.logRejection('[GameSheet] the invite picker failed to open:'),
+        );
+      }
     } else if (value === 'share') {
       void shareGame(game);
     } else if (value === 'feedback') {

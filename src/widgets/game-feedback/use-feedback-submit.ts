@@ -1,10 +1,12 @@
 import { useState } from 'react';
 
 import type { ApiFailure } from '@/core/api-failure';
-import type { ApiResult } from '@/core/api-result';
+import { err, type ApiResult } from '@/core/api-result';
+import { DebugLoggerService } from '@/core/logging/debug-logger-service';
 import type { FeedbackKind, FeedbackMetadata } from '@/models/feedback';
 import { useStillShown } from '@/hooks/use-still-shown';
 import { FeedbackEvents } from '@/services/analytics/events/feedback-events';
+import { thrownFailure } from '@/services/http/settled-result';
 
 import type { FeedbackContextSnapshot } from './feedback-context';
 
@@ -26,8 +28,14 @@ export function useFeedbackSubmit(args: {
   const submit = async () => {
     if (isSubmitting) return;
     setSubmitting(true);
-    const metadata = await args.snapshot.resolve();
-    const result = await args.send(metadata);
+    let result: ApiResult<void>;
+    try {
+      result = await args.send(await args.snapshot.resolve());
+    } catch (error) {
+      // The application details come from the platform: a failed read fails the submission like any other.
+      DebugLoggerService.error(`[Feedback] submitting failed: ${String(error)}`);
+      result = err(thrownFailure(error));
+    }
     if (!stillShown()) return;
     if (result.ok) {
       args.onSubmitted(args.kind);

@@ -2,7 +2,7 @@ import { VirtualList } from '@/widgets/virtual-list';
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useContainer, useWatch } from '@/core/provider';
+import { firstOutcome, useContainer, useWatch } from '@/core/provider';
 import { useT } from '@/i18n';
 import type { ContactModel } from '@/models/contact';
 import { getContactsForPagingProvider, searchContactsByQueryProvider } from '@/providers/contacts/contact-lists';
@@ -21,7 +21,6 @@ import { RetryWidget } from '@/widgets/status/RetryWidget';
 import { AppOutlinedTextField } from '@/widgets/text-fields/AppOutlinedTextField';
 import { TextEditingController } from '@/widgets/text-fields/text-editing-controller';
 
-import { readMember } from '../common/read-member';
 import { MIN_QUERY_LENGTH, SEARCH_DEBOUNCE_MS } from '../search/users-search-results';
 import { contactHeader, firstUnregistered } from './contact-headers';
 import { ContactItem, type StoredBook } from './ContactItem';
@@ -81,7 +80,7 @@ function useStoredBook(syncOutcome: unknown): StoredBook {
   const [book, setBook] = useState<StoredBook>({});
   useEffect(() => {
     let live = true;
-    void readMember(container, storageServiceProvider)
+    void firstOutcome(container, storageServiceProvider)
       .then((storage) => storage.storedPhoneNumbers())
       .then((stored) => live && setBook(stored))
       .catch(() => undefined);
@@ -163,7 +162,7 @@ function NothingFound() {
 function ContactPagedList({ book }: { book: StoredBook }) {
   const container = useContainer();
   const [controller] = useState(
-    () => new PagingController<ContactModel>((page) => readMember(container, getContactsForPagingProvider(new PageQuery({ page, limit: 10 })))),
+    () => new PagingController<ContactModel>((page) => firstOutcome(container, getContactsForPagingProvider(new PageQuery({ page, limit: 10 })))),
   );
   useEffect(() => {
     controller.start();

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useContainer, useWatch } from '@/core/provider';
+import { firstOutcome, useContainer, useWatch } from '@/core/provider';
 import { useT } from '@/i18n';
 import type { Friend, FriendRequest } from '@/models/friend';
 import type { User } from '@/models/user';
@@ -19,7 +19,6 @@ import { PageLoading } from '@/widgets/status/PageLoading';
 import { RetryWidget } from '@/widgets/status/RetryWidget';
 
 import { PagedGrid, usePagingController } from '../common/PagedGrid';
-import { readMember } from '../common/read-member';
 import { useCountReloads } from '../common/use-count-reloads';
 import { shownName } from '../common/user-names';
 
@@ -135,7 +134,7 @@ function PagedRequestsList() {
   const t = useT();
   const controller = usePagingController<FriendRequest>((page) =>
     // A new query object per page: every page goes to the server.
-    readMember(container, friendRequestsForPagingProvider(new PageQuery({ page, limit: 10, status: 'pending' }))),
+    firstOutcome(container, friendRequestsForPagingProvider(new PageQuery({ page, limit: 10, status: 'pending' }))),
   );
   useCountReloads(controller);
   return (

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { useContainer } from '@/core/provider';
+import { firstOutcome, useContainer } from '@/core/provider';
 import { useT } from '@/i18n';
 import type { ContactModel } from '@/models/contact';
 import { peopleYouMayKnowForPagingProvider } from '@/providers/contacts/people-you-may-know';
@@ -10,7 +10,6 @@ import { useAppColors } from '@/themes/AppThemeScope';
 import { BackHeader } from '@/widgets/layout/BackHeader';
 
 import { PagedGrid, useCellAspect, usePagingController } from '../common/PagedGrid';
-import { readMember } from '../common/read-member';
 import { useCountReloads } from '../common/use-count-reloads';
 import { ContactCard } from './ContactCard';
 
@@ -20,7 +19,7 @@ export function PeopleYouMayKnowPagingScreen() {
   const colors = useAppColors();
   const t = useT();
   const controller = usePagingController<ContactModel>((page) =>
-    readMember(container, peopleYouMayKnowForPagingProvider(new PageQuery({ page, limit: 10 }))),
+    firstOutcome(container, peopleYouMayKnowForPagingProvider(new PageQuery({ page, limit: 10 }))),
   );
   useCountReloads(controller);
   const aspect = useCellAspect(1.4, 1.2);

@@ -91,6 +91,16 @@ describe('ProfileShareResolveScreen', () => {
     ]);
   });
 
+  it.each([
+    ['a resolved code opens its profile', true, 'replace /my-profile-viewed'],
+    ['a signed-out code goes to the start page', false, 'replace /start'],
+  ])('with the store failing its writes, %s all the same', async (_case, signedIn, call) => {
+    const { navigator, kv } = mount({ signedIn, stored: { pending_profile_share_code: CODE, pending_launch_target_type: 'Profile' } });
+    kv.failWrites(new Error('disk full'));
+    await settle();
+    expect(navigator.calls).toEqual([call]);
+  });
+
   it('a 404 for a code the store referrer parked marks it used once and clears the pending launch', async () => {
     const stored = {
       pending_profile_share_code: CODE,

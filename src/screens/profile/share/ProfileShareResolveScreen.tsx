@@ -1,6 +1,7 @@
 import { useEffect, useRef, type RefObject } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { DebugLoggerService } from '@/core/logging/debug-logger-service';
 import { useContainer, useWatch, type ProviderContainer } from '@/core/provider';
 import { useStillShown } from '@/hooks/use-still-shown';
 import { useT } from '@/i18n';
@@ -39,9 +40,14 @@ export function _MessageScreen({ message, onAction, onBack }: { message: string;
   );
 }
 
+/** Marks the parked launch done; never rejects, since the navigation waits for it. */
 async function _clearPending(container: ProviderContainer, code: string): Promise<void> {
-  const storage = await container.read(storageServiceProvider.future);
-  await storage.completePendingLaunchContext(code);
+  try {
+    const storage = await container.read(storageServiceProvider.future);
+    await storage.completePendingLaunchContext(code);
+  } catch (error) {
+    DebugLoggerService.warning(`[ProfileShare] clearing the pending launch failed: ${String(error)}`);
+  }
 }
 
 /**
@@ -70,9 +76,14 @@ export function ProfileShareResolveScreen({ code, surface }: ProfileShareResolve
     if (!auth.hasValue || auth.valueOrNull !== null || !validCode || parked.current) return;
     parked.current = true;
     void (async () => {
-      const storage = await container.read(storageServiceProvider.future);
-      await storage.setPendingProfileShare(code, surface);
-      await storage.markPendingLaunchReceived();
+      try {
+        const storage = await container.read(storageServiceProvider.future);
+        await storage.setPendingProfileShare(code, surface);
+        await storage.markPendingLaunchReceived();
+      } catch (error) {
+        // The link is lost for after sign-in, but the page still moves on.
+        DebugLoggerService.warning(`[ProfileShare] parking the code failed: ${String(error)}`);
+      }
       if (stillShown()) router.goNamed('start');
     })();
   }, [auth, validCode, code, surface, container, router, stillShown]);

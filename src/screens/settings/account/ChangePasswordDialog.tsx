@@ -22,8 +22,8 @@ import { showSuccessSnackbar } from '@/widgets/toast';
 
 import { maskedPhoneInSentence } from './account-values';
 import { AccountDialogButton, AccountDialogFrame, showAccountDialog } from './AccountDialogFrame';
-import { DialogErrorText } from './PhoneSections';
-import { useDialogWork } from './use-dialog-work';
+import { DialogErrorText } from '@/screens/auth/PhoneCodeEntry';
+import { useDialogWork } from '@/hooks/use-dialog-work';
 
 /** The password dialog's steps: set or change, then the reset by phone code. */
 export type _PasswordDialogMode = 'password' | 'resetIntro' | 'resetOtp' | 'resetNewPassword';

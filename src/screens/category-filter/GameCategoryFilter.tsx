@@ -1,4 +1,3 @@
-import { DebugLoggerService } from '@/core/logging/debug-logger-service';
 import { useEffect, useRef, useState, useSyncExternalStore, type RefObject } from 'react';
 import {
   ActivityIndicator,
@@ -7,7 +6,6 @@ import {
   StyleSheet,
   Text,
   View,
-  useWindowDimensions,
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -15,29 +13,23 @@ import {
 
 import { useNotifier, useWatch } from '@/core/provider';
 import { useT } from '@/i18n';
-import { GameCategorySource, type Game, type GameCategoryModel } from '@/models/game';
+import { GameCategorySource, type GameCategoryModel } from '@/models/game';
 import { favoritesFeedProvider } from '@/providers/discovery/favorites-feed';
 import { gameCategoryFilterProvider } from '@/providers/discovery/game-category-filter';
 import { FavoritesEvents } from '@/services/analytics/events/favorites-events';
-import { GameEvents } from '@/services/analytics/events/game-events';
 import { useAppColors } from '@/themes/AppThemeScope';
 import { DiscoveryShelf } from '@/widgets/discovery-shelf';
-import { openGameSheet } from '@/widgets/game-bottom-sheet/open-game-sheet';
-import { CategoryFilterGameRankingCard } from '@/widgets/game-cards';
 import { AppIcon } from '@/widgets/icons/AppIcon';
 import { ShimmerPreset } from '@/widgets/images/ShimmerPreset';
 import { BackHeader } from '@/widgets/layout/BackHeader';
-import { resolveRootNavigator, useOverlayContext, useSafeInsets } from '@/widgets/overlay';
-import { showModalRoute } from '@/widgets/popup';
-import { AppPressable } from '@/widgets/buttons/AppPressable';
 
 import { HeaderItems } from '../main/HeaderItems';
-import { CATEGORY_PAGE_LIMIT, CategoryGamesPager, gamesGridCellRatio } from './category-games-pager';
+import { CategoryDropdown } from './CategoryDropdown';
+import { CATEGORY_PAGE_LIMIT, CategoryGamesPager } from './category-games-pager';
+import { GameCardsGrid } from './GameCardsGrid';
 
 /** A scroll that leaves at most this much below the visible part asks for the next page. */
 const LOAD_MORE_EXTENT = 300;
-const COLUMNS = 3;
-const GAP = 12;
 const SIDE = 16;
 
 export interface GameCategoryFilterProps {
@@ -96,106 +88,6 @@ export function GameCategoryFilter({ pageTitle, categories, initialCategory }: G
   );
 }
 
-/** The field showing the selected category; a tap offers every category in a bottom sheet. */
-export function CategoryDropdown({
-  categories,
-  selectedCategory,
-  onChanged,
-}: {
-  categories: readonly GameCategoryModel[];
-  selectedCategory: GameCategoryModel;
-  onChanged: (category: GameCategoryModel) => void;
-}) {
-  const colors = useAppColors();
-  const overlay = useOverlayContext();
-  const open = () => {
-    const navigator = resolveRootNavigator(overlay);
-    if (navigator === null) return;
-    void showModalRoute<GameCategoryModel | null>(
-      navigator,
-      (close) => <CategorySheet categories={categories} selected={selectedCategory} onClose={close} />,
-      { placement: 'bottom' },
-    )
-      .then((chosen) => {
-        if (chosen) onChanged(chosen);
-      })
-      .catch(DebugLoggerService.logRejection('[CategoryFilter] the category sheet failed:'));
-  };
-  return (
-    <AppPressable testID="category-dropdown" accessibilityRole="button" onPress={open} style={[styles.dropdown, { borderColor: colors.borderPrimary }]}>
-      <Text numberOfLines={1} style={[styles.dropdownText, { color: colors.textPrimary }]}>
-        {selectedCategory.name}
-      </Text>
-      <AppIcon name="chevronDown" size={20} color={colors.textPrimary} />
-    </AppPressable>
-  );
-}
-
-function CategorySheet({
-  categories,
-  selected,
-  onClose,
-}: {
-  categories: readonly GameCategoryModel[];
-  selected: GameCategoryModel;
-  onClose: (chosen?: GameCategoryModel | null) => void;
-}) {
-  const t = useT();
-  const colors = useAppColors();
-  const bottom = useSafeInsets().bottom;
-  return (
-    <View testID="category-sheet" style={{ backgroundColor: colors.bgPrimary, paddingBottom: bottom }}>
-      {categories.map((category, index) => {
-        const color = category.equals(selected) ? colors.accentPrimary : colors.textPrimary;
-        return (
-          <Pressable
-            key={`${category.source}:${category.apiFetchUrl}`}
-            testID={`category-option-${index}`}
-            accessibilityRole="button"
-            onPress={() => onClose(category)}
-            style={[styles.sheetRow, index < categories.length - 1 && { borderBottomWidth: 1, borderBottomColor: colors.borderPrimary }]}
-          >
-            <AppIcon name={category.icon === 'bookmark' ? 'heart' : 'play'} size={20} color={color} />
-            <Text style={[styles.sheetText, { color }]}>{category.name}</Text>
-          </Pressable>
-        );
-      })}
-      <Pressable testID="category-sheet-cancel" accessibilityRole="button" onPress={() => onClose(null)} style={[styles.sheetRow, { borderTopWidth: 1, borderTopColor: colors.borderPrimary }]}>
-        <AppIcon name="close" size={20} color={colors.textPrimary} />
-        <Text style={[styles.cancelText, { color: colors.textPrimary }]}>{t('button_cancel')}</Text>
-      </Pressable>
-    </View>
-  );
-}
-
-function useCellSize(): { width: number; height: number } {
-  const screen = useWindowDimensions().width;
-  const width = (screen - SIDE * 2 - GAP * (COLUMNS - 1)) / COLUMNS;
-  return { width, height: width / gamesGridCellRatio(screen) };
-}
-
-function GameCells({ games, source }: { games: readonly Game[]; source: 'category_filter' | 'favorites_collection' }) {
-  const overlay = useOverlayContext();
-  const cell = useCellSize();
-  return (
-    <View style={styles.grid}>
-      {games.map((game) => (
-        <View key={game.id} style={cell}>
-          <CategoryFilterGameRankingCard
-            game={game}
-            imageSize={115}
-            testID={`${source}-${game.id}`}
-            onTap={() => {
-              GameEvents.gameCardTapped({ source, gameId: game.id, gameName: game.title });
-              openGameSheet(overlay, game, source);
-            }}
-          />
-        </View>
-      ))}
-    </View>
-  );
-}
-
 function RetryText({ onRetry, testID }: { onRetry: () => void; testID: string }) {
   const t = useT();
   const colors = useAppColors();
@@ -244,7 +136,7 @@ export function GamesGrid({ category, nearEndRef }: { category: GameCategoryMode
   } else {
     body = (
       <>
-        <GameCells games={state.games} source="category_filter" />
+        <GameCardsGrid games={state.games} source="category_filter" />
         {state.loading ? <View style={styles.shimmerWrap}>{box(0)}</View> : null}
         {state.error !== null ? (
           <View style={styles.centred} testID="category-next-page-error">
@@ -294,7 +186,7 @@ export function FavoritesGamesGrid() {
   if (state.games.length === 0) return <Text style={[styles.noItems, { color: colors.textSecondary }]}>{t('no_items_found')}</Text>;
   return (
     <>
-      <GameCells games={state.games} source="favorites_collection" />
+      <GameCardsGrid games={state.games} source="favorites_collection" />
       {state.isLoadingMore ? <ActivityIndicator style={styles.progress} color={colors.textPrimary} /> : null}
       {state.error !== null ? (
         <View style={styles.centred}>
@@ -311,12 +203,6 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   inset: { paddingHorizontal: SIDE },
   name: { marginTop: 24, marginBottom: 16, fontSize: 16, fontWeight: '600' },
-  dropdown: { height: 38, borderWidth: 1, borderRadius: 8, paddingHorizontal: 12, flexDirection: 'row', alignItems: 'center' },
-  dropdownText: { flex: 1, fontSize: 14, fontWeight: '500' },
-  sheetRow: { height: 48, flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 16 },
-  sheetText: { fontSize: 14, fontWeight: '600' },
-  cancelText: { fontSize: 14, fontWeight: '500' },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: GAP, paddingHorizontal: SIDE },
   shimmerWrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, paddingHorizontal: SIDE, marginTop: 8 },
   centred: { alignItems: 'center', paddingVertical: 24 },
   message: { marginTop: 8, fontSize: 14, textAlign: 'center' },

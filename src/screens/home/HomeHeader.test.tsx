@@ -10,7 +10,7 @@ import { AnalyticsService } from '@/services/analytics/analytics-service';
 import { fixedUser } from '@/screens/main/shell.testkit';
 
 import { HeaderItems } from '../main/HeaderItems';
-import { ProfileGreeting } from './HomeScreen';
+import { ProfileGreeting } from './ProfileGreeting';
 
 jest.mock('@/platform/network', () => jest.requireActual('@/platform/network/fake'));
 jest.mock('@/widgets/game-bottom-sheet/GameBottomSheet', () => ({ GameBottomSheet: { show: jest.fn() } }));

@@ -9,7 +9,8 @@ import { searchGamesProvider, type SearchGamesNotifier } from '@/providers/searc
 import { DiscoveryEvents } from '@/services/analytics/events/discovery-events';
 import { TextEditingController } from '@/widgets/text-fields/text-editing-controller';
 
-import { SearchGameResultList, SearchSuggestionsList } from './SearchScreen';
+import { SearchGameResultList } from './SearchGameResultList';
+import { SearchSuggestionsList } from './SearchSuggestionsList';
 
 jest.mock('@/platform/network', () => jest.requireActual('@/platform/network/fake'));
 jest.mock('@/widgets/game-bottom-sheet/GameBottomSheet', () => ({ GameBottomSheet: { show: jest.fn() } }));

@@ -1,5 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { Keyboard, StyleSheet, Text, View } from 'react-native';
+import { Keyboard, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 
 import type { ApiFailure } from '@/core/api-failure';
 import { useStillShown } from '@/hooks/use-still-shown';
@@ -30,7 +30,7 @@ export interface ModifyProfileSectionDialogProps {
 }
 
 /** The controller's text length, followed on every change. */
-export function useControllerLength(controller: TextEditingController): number {
+function useControllerLength(controller: TextEditingController): number {
   const [length, setLength] = useState(controller.text.length);
   useEffect(() => controller.addListener(() => setLength(controller.text.length)), [controller]);
   return length;
@@ -46,12 +46,35 @@ export function ProfileDialogFrame({ children, testID }: { children: ReactNode; 
   );
 }
 
+type DescriptionTone = 'centred' | 'strong' | 'muted';
+
+export interface ProfileTextDialogProps {
+  testID: string;
+  fieldTestID: string;
+  title: string;
+  /** With it, a close icon beside the title; without, a divider under the title. */
+  closeTestID?: string;
+  /** The texts between the title and the field: centred, semi-bold, or muted. */
+  descriptions: readonly { text: string; tone: DescriptionTone }[];
+  charactersLimit: number;
+  minLines: number;
+  initialValue?: string | null;
+  hint?: string | null;
+  onSave: ProfileTextSave;
+  /** Runs after a save that succeeded while the dialog is shown, before it closes. */
+  onSaved?: () => Promise<void>;
+  showClearButton: boolean;
+  inputFormatters?: readonly TextInputFormatter[];
+  inputDescription?: string | null;
+  saveStyle?: 'primary' | 'secondary';
+}
+
 /**
- * The single-field text dialog: a title, a description, the field with its counter and the back
+ * The single-field text dialog: a title, its descriptions, the field with its counter and the back
  * and save buttons. A save that fails keeps the dialog and the text; one that succeeds closes it.
  */
-export function ModifyProfileSectionDialog(props: ModifyProfileSectionDialogProps) {
-  const { title, description, charactersLimit, minLines, initialValue, hint, onSave, showClearButton, inputFormatters, inputDescription } = props;
+export function ProfileTextDialog(props: ProfileTextDialogProps) {
+  const { title, closeTestID, descriptions, charactersLimit, minLines, initialValue, hint, onSave, onSaved, showClearButton, inputFormatters, inputDescription } = props;
   const t = useT();
   const localized = useLocalizedNumber();
   const colors = useAppColors();
@@ -70,6 +93,10 @@ export function ModifyProfileSectionDialog(props: ModifyProfileSectionDialogProp
     const failure = await onSave(controller.text);
     if (!stillShown()) return;
     if (failure === null) {
+      if (onSaved) {
+        await onSaved();
+        if (!stillShown()) return;
+      }
       dismissCurrentModalRoute(route);
       showSuccessSnackbar(overlay, t('info_saved_successfully'));
       return;
@@ -87,14 +114,32 @@ export function ModifyProfileSectionDialog(props: ModifyProfileSectionDialogProp
         onTap={() => controller.clear()}
       />
     ) : null;
+  const tones: Record<DescriptionTone, StyleProp<TextStyle>> = {
+    centred: [styles.description, { color: colors.textPrimary }],
+    strong: [styles.strong, { color: colors.textPrimary }],
+    muted: { color: colors.textSecondary },
+  };
 
   return (
-    <ProfileDialogFrame testID="modify-profile-section-dialog">
-      <Text style={[text.titleMedium, styles.title, { color: colors.textPrimary }]}>{title}</Text>
-      <View style={[styles.divider, { backgroundColor: colors.borderTertiary }]} />
-      <Text style={[text.bodySmall, styles.description, { color: colors.textPrimary }]}>{description}</Text>
+    <ProfileDialogFrame testID={props.testID}>
+      {closeTestID === undefined ? (
+        <>
+          <Text style={[text.titleMedium, styles.title, { color: colors.textPrimary }]}>{title}</Text>
+          <View style={[styles.divider, { backgroundColor: colors.borderTertiary }]} />
+        </>
+      ) : (
+        <View style={styles.titleRow}>
+          <Text style={[text.titleMedium, styles.title, styles.flex, { color: colors.textPrimary }]}>{title}</Text>
+          <AppIconButton testID={closeTestID} icon={<AppIcon name="close" size={22} color={colors.textPrimary} />} onTap={() => dismissCurrentModalRoute(route)} />
+        </View>
+      )}
+      {descriptions.map((description, index) => (
+        <Text key={index} style={[text.bodySmall, tones[description.tone]]}>
+          {description.text}
+        </Text>
+      ))}
       <AppOutlinedTextField
-        testID="profile-dialog-field"
+        testID={props.fieldTestID}
         controller={controller}
         hint={hint ?? undefined}
         maxLength={charactersLimit}
@@ -117,13 +162,26 @@ export function ModifyProfileSectionDialog(props: ModifyProfileSectionDialogProp
         onSave={() => void save()}
         backLabel={t('back')}
         saveLabel={t('save')}
+        saveStyle={props.saveStyle}
       />
     </ProfileDialogFrame>
   );
 }
 
+/** A profile text (display name, username, bio) in the single-field dialog, under a divided title. */
+export function ModifyProfileSectionDialog({ description, ...props }: ModifyProfileSectionDialogProps) {
+  return (
+    <ProfileTextDialog
+      {...props}
+      testID="modify-profile-section-dialog"
+      fieldTestID="profile-dialog-field"
+      descriptions={[{ text: description, tone: 'centred' }]}
+    />
+  );
+}
+
 /** The back and save pair of the profile dialogs; both do nothing while a save runs. */
-export function DialogButtons(props: { saving: boolean; onBack: () => void; onSave: () => void; backLabel: string; saveLabel: string; saveStyle?: 'primary' | 'secondary' }) {
+function DialogButtons(props: { saving: boolean; onBack: () => void; onSave: () => void; backLabel: string; saveLabel: string; saveStyle?: 'primary' | 'secondary' }) {
   const colors = useAppColors();
   return (
     <View style={styles.buttons}>
@@ -160,6 +218,9 @@ ModifyProfileSectionDialog.show = async (context: OverlayContext, props: ModifyP
 const styles = StyleSheet.create({
   dialog: { alignSelf: 'stretch', marginHorizontal: 24, borderRadius: 8, padding: 16, gap: 12 },
   title: { fontSize: 16, fontWeight: '600' },
+  titleRow: { flexDirection: 'row', alignItems: 'center' },
+  flex: { flex: 1 },
+  strong: { fontSize: 12, fontWeight: '600' },
   divider: { height: StyleSheet.hairlineWidth, alignSelf: 'stretch' },
   description: { fontSize: 12, textAlign: 'center' },
   counterRow: { flexDirection: 'row', alignItems: 'center' },

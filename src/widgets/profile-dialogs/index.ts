@@ -1,8 +1,8 @@
 export {
-  DialogButtons,
   ModifyProfileSectionDialog,
   ProfileDialogFrame,
-  useControllerLength,
+  ProfileTextDialog,
   type ModifyProfileSectionDialogProps,
+  type ProfileTextDialogProps,
   type ProfileTextSave,
 } from './ModifyProfileSectionDialog';

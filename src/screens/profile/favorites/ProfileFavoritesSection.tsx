@@ -1,46 +1,18 @@
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import { useContainer, useWatch } from '@/core/provider';
 import { useT } from '@/i18n';
-import type { Game } from '@/models/game';
 import { profileFavoritesFeedProvider } from '@/providers/profile/profile-favorites-feed';
 import { routerProvider } from '@/router/router-provider';
-import { gamesGridCellRatio } from '@/screens/category-filter/category-games-pager';
-import { GameEvents } from '@/services/analytics/events/game-events';
+import { GameCardsGrid } from '@/screens/category-filter/GameCardsGrid';
 import { useAppColors } from '@/themes/AppThemeScope';
-import { openGameSheet } from '@/widgets/game-bottom-sheet/open-game-sheet';
-import { CategoryFilterGameRankingCard } from '@/widgets/game-cards';
 import { ShimmerPreset } from '@/widgets/images/ShimmerPreset';
 import { AppScaffold, BackHeader, SectionHeader } from '@/widgets/layout';
-import { useOverlayContext, type OverlayContext } from '@/widgets/overlay';
 
 const SIDE = 16;
 const GAP = 12;
 /** A scroll that leaves at most this much below the visible part asks for the next page. */
 const LOAD_MORE_EXTENT = 300;
-
-type FavoritesSource = 'profile_favorites_preview' | 'profile_favorites_collection';
-
-function openGame(overlay: OverlayContext, game: Game, source: FavoritesSource): void {
-  GameEvents.gameCardTapped({ source, gameId: game.id, gameName: game.title });
-  openGameSheet(overlay, game, source, false);
-}
-
-function FavoriteCells({ games, source, mainGap }: { games: readonly Game[]; source: FavoritesSource; mainGap: number }) {
-  const overlay = useOverlayContext();
-  const screen = useWindowDimensions().width;
-  const width = (screen - SIDE * 2 - GAP * 2) / 3;
-  const cell = { width, height: width / gamesGridCellRatio(screen) };
-  return (
-    <View style={[styles.grid, { rowGap: mainGap }]}>
-      {games.map((game) => (
-        <View key={game.id} style={cell}>
-          <CategoryFilterGameRankingCard game={game} imageSize={115} testID={`${source}-${game.id}`} onTap={() => openGame(overlay, game, source)} />
-        </View>
-      ))}
-    </View>
-  );
-}
 
 /** The first three favourite games of a profile, with "view all"; nothing when there are none. */
 export function ProfileFavoritesSection({ userId }: { userId: string }) {
@@ -67,7 +39,7 @@ export function ProfileFavoritesSection({ userId }: { userId: string }) {
   return (
     <View style={styles.section} testID="profile-favorites-section">
       <SectionHeader title={t('game_favorites')} onAction={() => router.pushNamed('profileFavorites', { queryParameters: { userId } })} />
-      <FavoriteCells games={feed.games.slice(0, 3)} source="profile_favorites_preview" mainGap={GAP} />
+      <GameCardsGrid games={feed.games.slice(0, 3)} source="profile_favorites_preview" inset={false} />
     </View>
   );
 }
@@ -104,7 +76,7 @@ export function ProfileFavoritesScreen({ userId }: { userId: string }) {
           <Text style={{ color: colors.textSecondary }}>{t('no_items_found')}</Text>
         </View>
       ) : (
-        <FavoriteCells games={feed.games} source="profile_favorites_collection" mainGap={16} />
+        <GameCardsGrid games={feed.games} source="profile_favorites_collection" rowGap={16} inset={false} />
       );
   } else {
     main = <View style={styles.fill}>{retry(() => void notifier().refresh(), 'profile-favorites-retry')}</View>;
@@ -128,7 +100,6 @@ const styles = StyleSheet.create({
   section: { gap: 8, marginTop: 16 },
   placeholderRow: { flexDirection: 'row', height: 192, gap: GAP },
   placeholderCell: { flex: 1, gap: 6 },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', columnGap: GAP },
   page: { flexGrow: 1, paddingBottom: 24 },
   inset: { flexGrow: 1, paddingHorizontal: SIDE },
   fill: { flexGrow: 1, minHeight: 300, alignItems: 'center', justifyContent: 'center' },

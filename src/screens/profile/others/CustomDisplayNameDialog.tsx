@@ -1,19 +1,10 @@
-import { useEffect, useState } from 'react';
-import { Keyboard, StyleSheet, Text, View } from 'react-native';
-
 import { useContainer } from '@/core/provider';
-import { useStillShown } from '@/hooks/use-still-shown';
-import { useLocalizedNumber, useT } from '@/i18n';
+import { useT } from '@/i18n';
 import { othersProfileProvider } from '@/providers/profile/others-profile-providers';
 import { userRepositoryProvider } from '@/providers/repositories/user-repository';
-import { useAppColors, useAppTextStyles } from '@/themes/AppThemeScope';
-import { AppIconButton } from '@/widgets/buttons';
-import { AppIcon } from '@/widgets/icons';
-import { resolveRootNavigator, useOverlayContext, type OverlayContext } from '@/widgets/overlay';
-import { dismissCurrentModalRoute, showModalRoute, useModalRoute } from '@/widgets/popup';
-import { DialogButtons, ProfileDialogFrame, useControllerLength } from '@/widgets/profile-dialogs';
-import { AppOutlinedTextField, TextEditingController } from '@/widgets/text-fields';
-import { showFailSnackbar, showSuccessSnackbar } from '@/widgets/toast';
+import { resolveRootNavigator, type OverlayContext } from '@/widgets/overlay';
+import { showModalRoute } from '@/widgets/popup';
+import { ProfileTextDialog } from '@/widgets/profile-dialogs';
 
 const LIMIT = 20;
 
@@ -27,53 +18,29 @@ export interface CustomDisplayNameDialogProps {
 /** A private nickname for another user; saved as typed, then the profile is fetched again. */
 export function CustomDisplayNameDialog({ userId, name, initialName }: CustomDisplayNameDialogProps) {
   const t = useT();
-  const localized = useLocalizedNumber();
-  const colors = useAppColors();
-  const text = useAppTextStyles();
   const container = useContainer();
-  const overlay = useOverlayContext();
-  const route = useModalRoute();
-  const stillShown = useStillShown();
-  const [controller] = useState(() => new TextEditingController(initialName ?? ''));
-  const length = useControllerLength(controller);
-  const [saving, setSaving] = useState(false);
-  useEffect(() => () => controller.dispose(), [controller]);
-
-  const save = async () => {
-    Keyboard.dismiss();
-    setSaving(true);
-    const result = await container.read(userRepositoryProvider).updateCustomDisplayName(controller.text, userId);
-    if (!stillShown()) return;
-    if (result.ok) {
-      await container.read(othersProfileProvider(userId).notifier).refresh();
-      if (!stillShown()) return;
-      dismissCurrentModalRoute(route);
-      showSuccessSnackbar(overlay, t('info_saved_successfully'));
-      return;
-    }
-    showFailSnackbar(overlay, result.failure.message);
-    setSaving(false);
-  };
-
   return (
-    <ProfileDialogFrame testID="custom-display-name-dialog">
-      <View style={styles.titleRow}>
-        <Text style={[text.titleMedium, styles.title, { color: colors.textPrimary }]}>{t('custom_name')}</Text>
-        <AppIconButton testID="custom-name-close" icon={<AppIcon name="close" size={22} color={colors.textPrimary} />} onTap={() => dismissCurrentModalRoute(route)} />
-      </View>
-      <Text style={[text.bodySmall, styles.strong, { color: colors.textPrimary }]}>{t('custom_name_description_1', { name })}</Text>
-      <Text style={[text.bodySmall, { color: colors.textSecondary }]}>{t('custom_name_description_2')}</Text>
-      <AppOutlinedTextField testID="custom-name-field" controller={controller} hint={t('custom_name')} maxLength={LIMIT} disabled={saving} maxHeight={40} />
-      <Text style={[text.bodySmall, styles.counter, { color: colors.textSecondary }]}>{localized(`${length}/${LIMIT}`)}</Text>
-      <DialogButtons
-        saving={saving}
-        onBack={() => dismissCurrentModalRoute(route)}
-        onSave={() => void save()}
-        backLabel={t('back')}
-        saveLabel={t('save')}
-        saveStyle="secondary"
-      />
-    </ProfileDialogFrame>
+    <ProfileTextDialog
+      testID="custom-display-name-dialog"
+      fieldTestID="custom-name-field"
+      closeTestID="custom-name-close"
+      title={t('custom_name')}
+      descriptions={[
+        { text: t('custom_name_description_1', { name }), tone: 'strong' },
+        { text: t('custom_name_description_2'), tone: 'muted' },
+      ]}
+      charactersLimit={LIMIT}
+      minLines={1}
+      initialValue={initialName}
+      hint={t('custom_name')}
+      showClearButton={false}
+      saveStyle="secondary"
+      onSave={async (text) => {
+        const result = await container.read(userRepositoryProvider).updateCustomDisplayName(text, userId);
+        return result.ok ? null : result.failure;
+      }}
+      onSaved={() => container.read(othersProfileProvider(userId).notifier).refresh()}
+    />
   );
 }
 
@@ -83,10 +50,3 @@ CustomDisplayNameDialog.show = async (context: OverlayContext, props: CustomDisp
   if (navigator === null) return;
   await showModalRoute(navigator, () => <CustomDisplayNameDialog {...props} />, { dismissible: false });
 };
-
-const styles = StyleSheet.create({
-  titleRow: { flexDirection: 'row', alignItems: 'center' },
-  title: { flex: 1, fontSize: 16, fontWeight: '600' },
-  strong: { fontSize: 12, fontWeight: '600' },
-  counter: { alignSelf: 'flex-end' },
-});

@@ -13,7 +13,8 @@ import { userProvider } from '@/providers/user/user-provider';
 import { fixedUser, renderInShell } from '@/screens/main/shell.testkit';
 
 import { currentGameOf } from './friend-current-game';
-import { FriendRequestActionButton, OthersProfileActionButtons } from './OthersProfileActionButtons';
+import { FriendRequestActionButton } from './FriendRequestActionButton';
+import { OthersProfileActionButtons } from './OthersProfileActionButtons';
 
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 20)));
 const me = new User({ id: 'me', username: 'me', followingsCount: 5 });

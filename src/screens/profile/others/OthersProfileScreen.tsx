@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { FlatList, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { useContainer, useWatch } from '@/core/provider';
 import { useStillShown } from '@/hooks/use-still-shown';
@@ -27,18 +27,15 @@ import { VerificationTick } from '@/widgets/common';
 import { AvatarIamge } from '@/widgets/images/AvatarIamge';
 import { AppScaffold, BackHeader, SectionHeader } from '@/widgets/layout';
 import { useOverlayContext } from '@/widgets/overlay';
-import { AppRefreshIndicator } from '@/widgets/refresh';
-import { PageLoading, RetryWidget } from '@/widgets/status';
+import { PageLoading } from '@/widgets/status';
 import { showFailSnackbar } from '@/widgets/toast';
 import { friendIdsProvider } from '@/providers/friends/friend-ids';
 import { friendsProvider } from '@/providers/friends/friends-service';
 
 import { AvatarFullBodyImage } from '../common/AvatarFullBodyImage';
-import { CreationsTab } from '../common/CreationsTab';
 import { ExpandableBio } from '../common/ExpandableBio';
-import { ProfileTabs } from '../common/ProfileTabs';
+import { ProfileFrame, type ProfileFrameBody } from '../common/ProfileFrame';
 import { ProfileFavoritesSection } from '../favorites/ProfileFavoritesSection';
-import { showsTabs } from '../common/creations-format';
 import { CustomDisplayNameDialog } from './CustomDisplayNameDialog';
 import { currentGameOf } from './friend-current-game';
 import { OthersProfileActionButtons, type PymkContext } from './OthersProfileActionButtons';
@@ -102,9 +99,10 @@ export function OthersProfileScreen(props: OthersProfileScreenProps) {
       name,
     );
 
-  let body;
+  let view: ProfileFrameBody;
+  let header = <BackHeader onBack={back} />;
   if (user !== null) {
-    const header = <BackHeader title={user.displayName ?? user.username} height={48} onBack={back} />;
+    header = <BackHeader title={user.displayName ?? user.username} height={48} onBack={back} />;
     const summary = (
       <View style={styles.content}>
         <UserSummary user={user} />
@@ -126,50 +124,20 @@ export function OthersProfileScreen(props: OthersProfileScreenProps) {
         {(user.friendsCount ?? 0) > 0 ? <FriendsRow user={user} /> : null}
       </View>
     );
-    body = showsTabs(creations) ? (
-      <View style={styles.fill} testID="others-profile">
-        {header}
-        <ProfileTabs
-          header={summary}
-          aboutTab={about}
-          creationsTab={
-            <CreationsTab
-              creations={creations}
-              onRetry={() => void container.read(othersCreationsProvider(userId).notifier).retry()}
-              onLoadMore={() => container.read(othersCreationsProvider(userId).notifier).loadNextPage()}
-              showVisibilityBadges={false}
-            />
-          }
-          onRefresh={reload}
-        />
-      </View>
-    ) : (
-      <AppRefreshIndicator onRefresh={reload}>
-        <ScrollView testID="others-profile" contentContainerStyle={styles.page}>
-          {header}
-          {summary}
-          {about}
-        </ScrollView>
-      </AppRefreshIndicator>
-    );
+    const creationsTab = {
+      creations,
+      onRetry: () => void container.read(othersCreationsProvider(userId).notifier).retry(),
+      onLoadMore: () => container.read(othersCreationsProvider(userId).notifier).loadNextPage(),
+      showVisibilityBadges: false,
+    };
+    view = { kind: 'profile', summary, about, creations: creationsTab };
   } else if (profile.hasError) {
     const message = profile.error instanceof Error && profile.error.message !== '' ? `Exception: ${profile.error.message}` : t('error_fetching_data');
-    body = (
-      <View style={styles.fill}>
-        <BackHeader onBack={back} />
-        <RetryWidget message={message} onRetry={() => void reload()} />
-      </View>
-    );
+    view = { kind: 'error', message };
   } else {
-    body = (
-      <View style={styles.fill}>
-        <BackHeader onBack={back} />
-        <View style={styles.centre}>
-          <PageLoading size={50} />
-        </View>
-      </View>
-    );
+    view = { kind: 'loading' };
   }
+  const body = <ProfileFrame header={header} body={view} onRefresh={reload} testIDs={{ tabs: 'others-profile', plain: 'others-profile' }} />;
   return <AppScaffold body={body} />;
 }
 
@@ -270,9 +238,6 @@ function FriendGameLine({ friend }: { friend: Friend }) {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  page: { paddingBottom: 32 },
   content: { paddingHorizontal: 16 },
   summary: { alignItems: 'flex-start', gap: 8 },
   online: { position: 'absolute', start: 4, bottom: 4, width: 16, height: 16, borderRadius: 8, borderWidth: 2 },

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { DebugLoggerService } from '@/core/logging/debug-logger-service';
 import { useContainer, useWatch, type ProviderContainer } from '@/core/provider';
@@ -16,13 +16,9 @@ import { useAppColors } from '@/themes/AppThemeScope';
 import { AppButton, AppButtonStyles, AppIconButton } from '@/widgets/buttons';
 import { AppIcon } from '@/widgets/icons';
 import { AppScaffold, BackHeader } from '@/widgets/layout';
-import { AppRefreshIndicator } from '@/widgets/refresh';
-import { PageLoading, RetryWidget } from '@/widgets/status';
 
-import { showsTabs } from '../common/creations-format';
-import { CreationsTab } from '../common/CreationsTab';
 import { CurrentAvatar } from '../common/CurrentAvatar';
-import { ProfileTabs } from '../common/ProfileTabs';
+import { ProfileFrame, type ProfileFrameBody } from '../common/ProfileFrame';
 import { ProfileFavoritesSection } from '../favorites/ProfileFavoritesSection';
 import { ProfileUserSummeyInfo, MyFriendsSection } from './ProfileUserSummeyInfo';
 
@@ -88,7 +84,7 @@ export function ProfileScreen({ isStandalone }: { isStandalone: boolean }) {
   const back = () => router.leave();
   const header = isStandalone ? <BackHeader title={user?.displayName ?? user?.username} height={48} onBack={back} /> : <ProfileHeader />;
 
-  let body;
+  let view: ProfileFrameBody;
   if (user !== null) {
     const summary = (
       <View style={styles.inset}>
@@ -117,56 +113,22 @@ export function ProfileScreen({ isStandalone }: { isStandalone: boolean }) {
         <MyFriendsSection user={user} />
       </View>
     );
-    body = showsTabs(creations) ? (
-      <View style={styles.fill}>
-        {header}
-        <ProfileTabs
-          header={summary}
-          aboutTab={about}
-          creationsTab={
-            <CreationsTab
-              creations={creations}
-              onRetry={() => void container.read(myCreationsProvider.notifier).retry()}
-              onLoadMore={() => container.read(myCreationsProvider.notifier).loadNextPage()}
-              showVisibilityBadges
-            />
-          }
-          onRefresh={reload}
-        />
-      </View>
-    ) : (
-      <AppRefreshIndicator onRefresh={reload}>
-        <ScrollView testID="profile-plain" contentContainerStyle={styles.page}>
-          {header}
-          {summary}
-          {about}
-        </ScrollView>
-      </AppRefreshIndicator>
-    );
-  } else if (userState.hasError) {
-    body = (
-      <View style={styles.fill}>
-        {header}
-        <RetryWidget onRetry={() => void reload()} />
-      </View>
-    );
+    const creationsTab = {
+      creations,
+      onRetry: () => void container.read(myCreationsProvider.notifier).retry(),
+      onLoadMore: () => container.read(myCreationsProvider.notifier).loadNextPage(),
+      showVisibilityBadges: true,
+    };
+    view = { kind: 'profile', summary, about, creations: creationsTab };
   } else {
-    body = (
-      <View style={styles.fill}>
-        {header}
-        <View style={styles.centre}>
-          <PageLoading size={50} />
-        </View>
-      </View>
-    );
+    view = userState.hasError ? { kind: 'error' } : { kind: 'loading' };
   }
+  const body = <ProfileFrame header={header} body={view} onRefresh={reload} testIDs={{ plain: 'profile-plain' }} />;
   return isStandalone ? <AppScaffold body={body} /> : <View style={[styles.fill, { backgroundColor: colors.bgPrimary }]} testID="profile-screen">{body}</View>;
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  page: { paddingBottom: 32 },
   inset: { paddingHorizontal: 16 },
   header: { height: 54, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, gap: 4 },
   headerTitle: { fontSize: 18, fontWeight: '600', paddingHorizontal: 8 },

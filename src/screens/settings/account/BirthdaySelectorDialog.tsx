@@ -14,7 +14,7 @@ import { showFailSnackbar, showSuccessSnackbar } from '@/widgets/toast';
 
 import { AccountDialogButton, AccountDialogFrame, showAccountDialog } from './AccountDialogFrame';
 import { centredOffset, choose, initialChoice, validDays, yearItems, type BirthdayChoice } from './birthday-choice';
-import { useDialogWork } from './use-dialog-work';
+import { useDialogWork } from '@/hooks/use-dialog-work';
 
 const persianMonthKeys = ['farvardin', 'ordibehesht', 'khordad', 'tir', 'mordad', 'shahrivar', 'mehr', 'aban', 'azar', 'dey', 'bahman', 'esfand'];
 const ITEM_HEIGHT = 48;

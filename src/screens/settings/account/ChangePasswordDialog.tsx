@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { Keyboard, StyleSheet, Text, View } from 'react-native';
 
 import type { ApiFailure } from '@/core/api-failure';
@@ -12,69 +12,26 @@ import { formatOtpSeconds } from '@/screens/auth/countdown-format';
 import { OtpCodeTextField } from '@/screens/auth/OtpInputField';
 import { useOtpAutofill } from '@/screens/auth/use-otp-autofill';
 import { usePersianAwareAlign } from '@/screens/auth/use-persian-aware-align';
-import { ProfileEvents, type PasswordValidationReason } from '@/services/analytics/events/profile-events';
+import { ProfileEvents } from '@/services/analytics/events/profile-events';
 import { useAppColors, useAppTextStyles } from '@/themes/AppThemeScope';
 import { PasswordCharactersFormatter, ValidTextEditingValueFormatter } from '@/utils/input-formatters';
-import { AppTextAction } from '@/widgets/buttons';
 import { useOverlayContext } from '@/widgets/overlay';
 import { AppOutlinedPasswordField, TextEditingController } from '@/widgets/text-fields';
 import { showSuccessSnackbar } from '@/widgets/toast';
 
 import { maskedPhoneInSentence } from './account-values';
+import { DialogLink, useResetCountdown, useTexts } from './password-dialog-parts';
+import { passwordFormProblem } from './password-form';
 import { AccountDialogButton, AccountDialogFrame, showAccountDialog } from './AccountDialogFrame';
-import { DialogErrorText } from './PhoneSections';
-import { useDialogWork } from './use-dialog-work';
+import { DialogErrorText } from '@/screens/auth/PhoneCodeEntry';
+import { useDialogWork } from '@/hooks/use-dialog-work';
 
 /** The password dialog's steps: set or change, then the reset by phone code. */
 export type _PasswordDialogMode = 'password' | 'resetIntro' | 'resetOtp' | 'resetNewPassword';
 
-export const MIN_PASSWORD_LENGTH = 8;
 const RESET_COUNTDOWN_SECONDS = 120;
 const RESET_CODE_LENGTH = 6;
 const passwordFormatters = [PasswordCharactersFormatter, ValidTextEditingValueFormatter];
-
-/**
- * The first failing check of a new password (and, when one is set, the current one), in the
- * order the form reports them; null when the form may be sent. Texts are trimmed first.
- */
-export function passwordFormProblem(fields: {
-  hasPassword: boolean;
-  current: string;
-  next: string;
-  confirmation: string;
-}): { reason: PasswordValidationReason; errorKey: string } | null {
-  const current = fields.current.trim();
-  const next = fields.next.trim();
-  const confirmation = fields.confirmation.trim();
-  if (fields.hasPassword && current === '') return { reason: 'current_password_required', errorKey: 'error_password_required' };
-  if (next === '') return { reason: 'new_password_required', errorKey: 'error_password_required' };
-  if (next.length < MIN_PASSWORD_LENGTH) return { reason: 'password_min_length', errorKey: 'password_min_8_chars' };
-  if (confirmation === '') return { reason: 'confirm_password_required', errorKey: 'error_password_required' };
-  if (next !== confirmation) return { reason: 'passwords_do_not_match', errorKey: 'passwords_do_not_match' };
-  return null;
-}
-
-/** Follows the texts of the controllers, for the enabled state of the primary action. */
-function useTexts(controllers: readonly TextEditingController[]): string[] {
-  const [texts, setTexts] = useState(() => controllers.map((c) => c.text));
-  useEffect(() => {
-    const update = () => setTexts(controllers.map((c) => c.text));
-    const removers = controllers.map((c) => c.addListener(update));
-    return () => removers.forEach((remove) => remove());
-  }, [controllers]);
-  return texts;
-}
-
-/** A text action, underlined; disabled and plain while loading. */
-function DialogLink({ label, loading, onTap, testID }: { label: string; loading: boolean; onTap: () => void; testID: string }) {
-  const text = useAppTextStyles();
-  const colors = useAppColors();
-  return (
-    <AppTextAction testID={testID} semanticLabel={label} onTap={loading ? undefined : onTap}>
-      <Text style={[text.bodySmall, { color: colors.textPrimary, textDecorationLine: loading ? 'none' : 'underline' }]}>{label}</Text>
-    </AppTextAction>
-  );
-}
 
 export interface ChangePasswordDialogProps {
   user: User;
@@ -97,8 +54,7 @@ export function ChangePasswordDialog({ user, onClose }: ChangePasswordDialogProp
   const [hasPassword] = useState(user.hasPassword === true);
   const [phoneVerified] = useState(!!user.phoneNumber && user.isPhoneVerified === true);
   const [mode, setMode] = useState<_PasswordDialogMode>('password');
-  const [countdown, setCountdown] = useState<number | null>(null);
-  const timer = useRef<ReturnType<typeof setInterval> | null>(null);
+  const countdown = useResetCountdown(RESET_COUNTDOWN_SECONDS);
   const [fields] = useState(() => [new TextEditingController(), new TextEditingController(), new TextEditingController()] as const);
   const [currentField, newField, confirmField] = fields;
   const latestVerify = useRef<() => Promise<void>>(async () => undefined);
@@ -106,26 +62,6 @@ export function ChangePasswordDialog({ user, onClose }: ChangePasswordDialogProp
   const [watched] = useState(() => [...fields, autofill.controller]);
   const [current, next, confirmation, code] = useTexts(watched);
   const notifier = () => container.read(userProvider.notifier);
-
-  const stopTimer = () => {
-    if (timer.current !== null) clearInterval(timer.current);
-    timer.current = null;
-  };
-  useEffect(() => () => stopTimer(), []);
-
-  const startResetTimer = () => {
-    stopTimer();
-    setCountdown(RESET_COUNTDOWN_SECONDS);
-    timer.current = setInterval(() => {
-      setCountdown((seconds) => {
-        if (seconds === null || seconds <= 1) {
-          stopTimer();
-          return 0;
-        }
-        return seconds - 1;
-      });
-    }, 1_000);
-  };
 
   let formValid: boolean;
   switch (mode) {
@@ -184,8 +120,7 @@ export function ChangePasswordDialog({ user, onClose }: ChangePasswordDialogProp
     setMode('resetIntro');
     fields.forEach((field) => field.clear());
     autofill.clearOtp();
-    stopTimer();
-    setCountdown(null);
+    countdown.clear();
     work.setError(null);
   };
 
@@ -203,7 +138,7 @@ export function ChangePasswordDialog({ user, onClose }: ChangePasswordDialogProp
       return;
     }
     setMode('resetOtp');
-    startResetTimer();
+    countdown.start();
     autofill.restartListener();
   };
 
@@ -221,7 +156,7 @@ export function ChangePasswordDialog({ user, onClose }: ChangePasswordDialogProp
       work.setError(outcome.failure.message);
       return;
     }
-    stopTimer();
+    countdown.stop();
     setMode('resetNewPassword');
     newField.clear();
     confirmField.clear();
@@ -289,9 +224,9 @@ export function ChangePasswordDialog({ user, onClose }: ChangePasswordDialogProp
         {mode === 'resetOtp' ? (
           <>
             <OtpCodeTextField controller={autofill.controller} disabled={work.loading} />
-            {countdown !== null && countdown > 0 ? (
+            {countdown.seconds !== null && countdown.seconds > 0 ? (
               <Text testID="password-reset-countdown" style={[text.bodySmall, styles.centred, { color: colors.textSecondary }]}>
-                {formatOtpSeconds(countdown, languageCode)}
+                {formatOtpSeconds(countdown.seconds, languageCode)}
               </Text>
             ) : (
               <DialogLink testID="password-reset-resend" label={t('auth_resend_code')} loading={work.loading} onTap={() => void handleRequestResetOtp()} />

@@ -1,12 +1,11 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useContainer, useNotifier, useWatch } from '@/core/provider';
 import { useT } from '@/i18n';
 import type { RootNavigatorContext } from '@/providers/app/root-navigator-key-provider';
 import { userProvider } from '@/providers/user/user-provider';
-import { failureEventFields } from '@/screens/auth/auth-failure-text';
-import { useOtpAutofill } from '@/screens/auth/use-otp-autofill';
+import { useAutoVerify, usePhoneCodeSteps } from '@/screens/auth/use-phone-code-steps';
 import { PhoneEvents, type PhoneAddMode, type PhoneFlow } from '@/services/analytics/events/phone-events';
 import { PhoneUtils } from '@/utils/phone-utils';
 import { useOverlayContext } from '@/widgets/overlay';
@@ -14,10 +13,8 @@ import { TextEditingController } from '@/widgets/text-fields';
 import { showSuccessSnackbar } from '@/widgets/toast';
 
 import { AccountDialogButton, AccountDialogFrame, showAccountDialog } from './AccountDialogFrame';
-import { checkedCode, checkedPhoneNumber } from '@/screens/auth/phone-code-checks';
 import { confirmPhoneNumberDialogProvider } from './phone-dialog-providers';
 import { OtpInputSection, PhoneEntrySection } from './PhoneSections';
-import { useDialogWork } from './use-dialog-work';
 
 /** Adding a first number, confirming the stored unverified one, or replacing it before confirming. */
 export const ConfirmPhoneNumberDialogMode = {
@@ -50,70 +47,34 @@ export function ConfirmPhoneNumberDialog({ phoneNumber, mode, onClose }: Confirm
   const overlay = useOverlayContext();
   const state = useWatch(confirmPhoneNumberDialogProvider);
   const notifier = useNotifier(confirmPhoneNumberDialogProvider);
-  const work = useDialogWork();
   const { flow, mode: addMode } = flows[mode];
   const [phoneController] = useState(() => new TextEditingController());
-  const latestVerify = useRef<() => Promise<void>>(async () => undefined);
-  const autofill = useOtpAutofill(state.isOtpSent, work.loading, () => void latestVerify.current());
+  const work = usePhoneCodeSteps(state.isOtpSent);
 
   const handleRequestOtp = async () => {
-    if (work.isBusy()) return;
-    const checked = checkedPhoneNumber(phoneController.text, flow, mode === 'editBeforeConfirm' ? (phoneNumber ?? null) : null);
-    if ('errorKey' in checked) {
-      work.setError(t(checked.errorKey));
-      return;
-    }
-    work.setBusy(true);
-    work.setError(null);
-    const failure = await notifier.requestOtpCode(checked.phoneNumber);
-    if (!work.stillShown()) return;
-    work.setBusy(false);
-    if (failure !== null) {
-      work.setError(failure.message);
-      PhoneEvents.otpRequestFailed({ flow, ...failureEventFields(failure) });
-      return;
-    }
-    PhoneEvents.otpRequestSucceeded(flow);
-    await container.read(userProvider.notifier).changePhoneNumber(checked.phoneNumber);
-    autofill.restartListener();
+    const number = work.numberToSend(phoneController.text, flow, mode === 'editBeforeConfirm' ? (phoneNumber ?? null) : null);
+    if (number === null) return;
+    await work.requestCode(
+      flow,
+      () => notifier.requestOtpCode(number),
+      () => container.read(userProvider.notifier).changePhoneNumber(number),
+    );
   };
 
   const performVerification = async () => {
-    if (work.isBusy()) return;
-    const code = checkedCode(autofill.controller.text, flow);
-    if (code === null) {
-      work.setError(t('error_code_required'));
-      return;
-    }
-    work.setBusy(true);
-    work.setError(null);
-    const failure = await notifier.verifyOtpCode(code);
-    if (failure === null) await container.read(userProvider.notifier).makePhoneVerified(state.phoneNumber);
-    if (!work.stillShown()) return;
-    work.setBusy(false);
-    if (failure !== null) {
-      PhoneEvents.otpVerifyFailed({ flow, ...failureEventFields(failure) });
-      work.setError(failure.message);
-      return;
-    }
-    PhoneEvents.otpVerifySucceeded(flow);
+    const verified = await work.verifyCode(flow, async (code) => {
+      const failure = await notifier.verifyOtpCode(code);
+      if (failure === null) await container.read(userProvider.notifier).makePhoneVerified(state.phoneNumber);
+      return failure;
+    });
+    if (!verified) return;
     PhoneEvents.phoneAddCompleted(addMode);
     onClose();
     showSuccessSnackbar(overlay, t('completed_successfully'));
   };
+  useAutoVerify(work.autoVerifyRef, performVerification);
 
-  useLayoutEffect(() => {
-    latestVerify.current = performVerification;
-  });
-
-  const handleResendCode = async () => {
-    autofill.clearOtp();
-    const resend = notifier.resendOtpCode();
-    autofill.restartListener();
-    // A failed resend is said: the running countdown alone would read as a sent code.
-    const failure = await resend;
-    if (failure !== null && work.stillShown()) work.setError(failure.message);
-  };
+  const handleResendCode = () => work.resendCode(() => notifier.resendOtpCode());
 
   // Confirming the stored number asks for its code at once, the locked field showing where it goes.
   const requestOnOpen = useRef(mode === 'confirm');
@@ -138,7 +99,7 @@ export function ConfirmPhoneNumberDialog({ phoneNumber, mode, onClose }: Confirm
       ) : (
         <View style={styles.column}>
           <OtpInputSection
-            controller={autofill.controller}
+            controller={work.autofill.controller}
             secondsLeft={state.resendSeconds}
             loading={work.loading}
             onResend={() => void handleResendCode()}

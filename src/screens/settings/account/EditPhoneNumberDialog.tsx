@@ -1,15 +1,15 @@
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { ApiFailure } from '@/core/api-failure';
 import { useContainer, useNotifier, useWatch } from '@/core/provider';
 import { useLocaleCode, useT } from '@/i18n';
 import type { RootNavigatorContext } from '@/providers/app/root-navigator-key-provider';
 import { userProvider } from '@/providers/user/user-provider';
 import { failureEventFields } from '@/screens/auth/auth-failure-text';
-import { useOtpAutofill } from '@/screens/auth/use-otp-autofill';
+import { DialogErrorText } from '@/screens/auth/PhoneCodeEntry';
+import { useAutoVerify, usePhoneCodeSteps } from '@/screens/auth/use-phone-code-steps';
 import { usePersianAwareAlign } from '@/screens/auth/use-persian-aware-align';
-import { PhoneEvents, type PhoneFlow } from '@/services/analytics/events/phone-events';
+import { PhoneEvents } from '@/services/analytics/events/phone-events';
 import { useAppColors, useAppTextStyles } from '@/themes/AppThemeScope';
 import { useOverlayContext } from '@/widgets/overlay';
 import { AppOutlinedTextField, TextEditingController } from '@/widgets/text-fields';
@@ -17,10 +17,8 @@ import { showSuccessSnackbar } from '@/widgets/toast';
 
 import { maskedPhoneInSentence } from './account-values';
 import { AccountDialogButton, AccountDialogFrame, showAccountDialog } from './AccountDialogFrame';
-import { checkedCode, checkedPhoneNumber } from '@/screens/auth/phone-code-checks';
 import { EditPhoneStep, editPhoneNumberDialogProvider } from './phone-dialog-providers';
-import { DialogErrorText, OtpInputSection, PhoneEntrySection } from './PhoneSections';
-import { useDialogWork } from './use-dialog-work';
+import { OtpInputSection, PhoneEntrySection } from './PhoneSections';
 
 export interface EditPhoneNumberDialogProps {
   /** The verified number in its national form. */
@@ -50,102 +48,53 @@ export function EditPhoneNumberDialog({ phoneNumber, onClose }: EditPhoneNumberD
   const overlay = useOverlayContext();
   const state = useWatch(editPhoneNumberDialogProvider);
   const notifier = useNotifier(editPhoneNumberDialogProvider);
-  const work = useDialogWork();
   const [phoneController] = useState(() => new TextEditingController());
   const [sentToController] = useState(() => new TextEditingController());
-  const latestVerify = useRef<() => Promise<void>>(async () => undefined);
   const codeStep = state.step === EditPhoneStep.verifyCurrentOtp || state.step === EditPhoneStep.verifyNewPhone;
-  const autofill = useOtpAutofill(codeStep, work.loading, () => void latestVerify.current());
-
-  /** Runs a code request; on success the SMS listener starts again. */
-  const request = async (flow: PhoneFlow, call: () => Promise<ApiFailure | null>) => {
-    work.setBusy(true);
-    work.setError(null);
-    const failure = await call();
-    if (!work.stillShown()) return;
-    work.setBusy(false);
-    if (failure === null) {
-      PhoneEvents.otpRequestSucceeded(flow);
-      autofill.restartListener();
-    } else {
-      PhoneEvents.otpRequestFailed({ flow, ...failureEventFields(failure) });
-      work.setError(failure.message);
-    }
-  };
+  const work = usePhoneCodeSteps(codeStep);
 
   const handleRequestCurrentOtp = async () => {
     if (work.isBusy()) return;
     PhoneEvents.otpRequestAttempted({ flow: 'change_old', phoneLength: phoneNumber.length });
-    await request('change_old', () => notifier.requestOldPhoneOtp());
+    await work.requestCode('change_old', () => notifier.requestOldPhoneOtp());
   };
 
   const handleRequestNewPhoneOtp = async () => {
-    if (work.isBusy()) return;
-    const checked = checkedPhoneNumber(phoneController.text, 'change_new', phoneNumber);
-    if ('errorKey' in checked) {
-      work.setError(t(checked.errorKey));
-      return;
-    }
+    const number = work.numberToSend(phoneController.text, 'change_new', phoneNumber);
+    if (number === null) return;
     sentToController.setText(phoneController.text.trim());
-    await request('change_new', () => notifier.requestNewPhoneOtp(checked.phoneNumber));
+    await work.requestCode('change_new', () => notifier.requestNewPhoneOtp(number));
   };
 
   const performVerification = async () => {
-    if (work.isBusy()) return;
-    const current = state.step === EditPhoneStep.verifyCurrentOtp;
-    const flow: PhoneFlow = current ? 'change_old' : 'change_new';
-    const code = checkedCode(autofill.controller.text, flow);
-    if (code === null) {
-      work.setError(t('error_code_required'));
+    if (state.step === EditPhoneStep.verifyCurrentOtp) {
+      if (await work.verifyCode('change_old', (code) => notifier.verifyOldPhoneOtp(code))) work.autofill.clearOtp();
       return;
     }
-    work.setBusy(true);
-    work.setError(null);
-    if (current) {
-      const failure = await notifier.verifyOldPhoneOtp(code);
-      if (!work.stillShown()) return;
-      work.setBusy(false);
-      if (failure !== null) {
-        PhoneEvents.otpVerifyFailed({ flow, ...failureEventFields(failure) });
-        work.setError(failure.message);
-        return;
-      }
-      PhoneEvents.otpVerifySucceeded(flow);
-      autofill.clearOtp();
-      return;
-    }
+    // The new number is stored and the change reported even when the dialog was closed meanwhile.
+    const code = work.codeToSend('change_new');
+    if (code === null) return;
+    work.begin();
     const failure = await notifier.verifyNewPhoneOtp(code);
     if (failure !== null) {
       if (!work.stillShown()) return;
       work.setBusy(false);
-      PhoneEvents.otpVerifyFailed({ flow, ...failureEventFields(failure) });
+      PhoneEvents.otpVerifyFailed({ flow: 'change_new', ...failureEventFields(failure) });
       work.setError(failure.message);
       return;
     }
-    PhoneEvents.otpVerifySucceeded(flow);
+    PhoneEvents.otpVerifySucceeded('change_new');
     PhoneEvents.phoneChangeCompleted();
     await container.read(userProvider.notifier).makePhoneVerified(state.phoneNumber);
     if (!work.stillShown()) return;
     onClose();
     showSuccessSnackbar(overlay, t('phone_updated_successfully'));
   };
-
-  useLayoutEffect(() => {
-    latestVerify.current = performVerification;
-  });
-
-  const resend = async (call: () => Promise<ApiFailure | null>) => {
-    autofill.clearOtp();
-    const pending = call();
-    autofill.restartListener();
-    // A failed resend is said: the running countdown alone would read as a sent code.
-    const failure = await pending;
-    if (failure !== null && work.stillShown()) work.setError(failure.message);
-  };
+  useAutoVerify(work.autoVerifyRef, performVerification);
 
   const otpSection = (onResend: () => void) => (
     <OtpInputSection
-      controller={autofill.controller}
+      controller={work.autofill.controller}
       secondsLeft={state.timerSeconds}
       loading={work.loading}
       onResend={onResend}
@@ -171,7 +120,7 @@ export function EditPhoneNumberDialog({ phoneNumber, onClose }: EditPhoneNumberD
       action = { label: t('auth_get_code'), run: handleRequestCurrentOtp };
       break;
     case EditPhoneStep.verifyCurrentOtp:
-      content = otpSection(() => void resend(() => notifier.resendOldPhoneOtp()));
+      content = otpSection(() => void work.resendCode(() => notifier.resendOldPhoneOtp()));
       action = { label: t('continue'), run: performVerification };
       break;
     case EditPhoneStep.enterNewPhone:
@@ -198,7 +147,7 @@ export function EditPhoneNumberDialog({ phoneNumber, onClose }: EditPhoneNumberD
             textDirection="ltr"
             disabled
           />
-          {otpSection(() => void resend(() => notifier.resendNewPhoneOtp()))}
+          {otpSection(() => void work.resendCode(() => notifier.resendNewPhoneOtp()))}
         </>
       );
       action = { label: t('button_confirm'), run: performVerification };

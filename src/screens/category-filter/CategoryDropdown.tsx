@@ -1,0 +1,90 @@
+import { DebugLoggerService } from '@/core/logging/debug-logger-service';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useT } from '@/i18n';
+import type { GameCategoryModel } from '@/models/game';
+import { useAppColors } from '@/themes/AppThemeScope';
+import { AppPressable } from '@/widgets/buttons/AppPressable';
+import { AppIcon } from '@/widgets/icons/AppIcon';
+import { resolveRootNavigator, useOverlayContext, useSafeInsets } from '@/widgets/overlay';
+import { showModalRoute } from '@/widgets/popup';
+
+/** The field showing the selected category; a tap offers every category in a bottom sheet. */
+export function CategoryDropdown({
+  categories,
+  selectedCategory,
+  onChanged,
+}: {
+  categories: readonly GameCategoryModel[];
+  selectedCategory: GameCategoryModel;
+  onChanged: (category: GameCategoryModel) => void;
+}) {
+  const colors = useAppColors();
+  const overlay = useOverlayContext();
+  const open = () => {
+    const navigator = resolveRootNavigator(overlay);
+    if (navigator === null) return;
+    void showModalRoute<GameCategoryModel | null>(
+      navigator,
+      (close) => <CategorySheet categories={categories} selected={selectedCategory} onClose={close} />,
+      { placement: 'bottom' },
+    )
+      .then((chosen) => {
+        if (chosen) onChanged(chosen);
+      })
+      .catch(DebugLoggerService.logRejection('[CategoryFilter] the category sheet failed:'));
+  };
+  return (
+    <AppPressable testID="category-dropdown" accessibilityRole="button" onPress={open} style={[styles.dropdown, { borderColor: colors.borderPrimary }]}>
+      <Text numberOfLines={1} style={[styles.dropdownText, { color: colors.textPrimary }]}>
+        {selectedCategory.name}
+      </Text>
+      <AppIcon name="chevronDown" size={20} color={colors.textPrimary} />
+    </AppPressable>
+  );
+}
+
+function CategorySheet({
+  categories,
+  selected,
+  onClose,
+}: {
+  categories: readonly GameCategoryModel[];
+  selected: GameCategoryModel;
+  onClose: (chosen?: GameCategoryModel | null) => void;
+}) {
+  const t = useT();
+  const colors = useAppColors();
+  const bottom = useSafeInsets().bottom;
+  return (
+    <View testID="category-sheet" style={{ backgroundColor: colors.bgPrimary, paddingBottom: bottom }}>
+      {categories.map((category, index) => {
+        const color = category.equals(selected) ? colors.accentPrimary : colors.textPrimary;
+        return (
+          <Pressable
+            key={`${category.source}:${category.apiFetchUrl}`}
+            testID={`category-option-${index}`}
+            accessibilityRole="button"
+            onPress={() => onClose(category)}
+            style={[styles.sheetRow, index < categories.length - 1 && { borderBottomWidth: 1, borderBottomColor: colors.borderPrimary }]}
+          >
+            <AppIcon name={category.icon === 'bookmark' ? 'heart' : 'play'} size={20} color={color} />
+            <Text style={[styles.sheetText, { color }]}>{category.name}</Text>
+          </Pressable>
+        );
+      })}
+      <Pressable testID="category-sheet-cancel" accessibilityRole="button" onPress={() => onClose(null)} style={[styles.sheetRow, { borderTopWidth: 1, borderTopColor: colors.borderPrimary }]}>
+        <AppIcon name="close" size={20} color={colors.textPrimary} />
+        <Text style={[styles.cancelText, { color: colors.textPrimary }]}>{t('button_cancel')}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  dropdown: { height: 38, borderWidth: 1, borderRadius: 8, paddingHorizontal: 12, flexDirection: 'row', alignItems: 'center' },
+  dropdownText: { flex: 1, fontSize: 14, fontWeight: '500' },
+  sheetRow: { height: 48, flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 16 },
+  sheetText: { fontSize: 14, fontWeight: '600' },
+  cancelText: { fontSize: 14, fontWeight: '500' },
+});

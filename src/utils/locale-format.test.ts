@@ -10,7 +10,9 @@ import {
   formatGroupedNumber,
   formatInteger,
   formatLocalizedNumber,
+  formatOtpSeconds,
   formatPercent,
+  formatResendTimer,
   formatShortCount,
   localizedNumber,
   relativeTime,
@@ -60,6 +62,9 @@ describe('the number table', () => {
     ['the short count of 2,500,000', (l) => formatShortCount(2_500_000, l, (k) => suffixes[l][k]), '2.5M', '۲٫۵ میلیون'],
     ['at least 1,500', (l) => formatCountAtLeast(1_500, l, (k) => suffixes[l][k]), '1K+', '۱ هزار+'],
     ['at least 2,400,000', (l) => formatCountAtLeast(2_400_000, l, (k) => suffixes[l][k]), '2M+', '۲ میلیون+'],
+    ['a code countdown of 125 s', (l) => formatOtpSeconds(125, l), '02:05', '۰۲:۰۵'],
+    ['a code countdown of an hour', (l) => formatOtpSeconds(3_600, l), '60:00', '۶۰:۰۰'],
+    ['a resend countdown of 60 s', (l) => formatResendTimer(60, l), '1:00', '۱:۰۰'],
   ])('%s', (_what, format, english, persian) => {
     expect(format('en')).toBe(english);
     expect(format('fa')).toBe(persian);

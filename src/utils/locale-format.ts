@@ -160,6 +160,16 @@ export function formatClockTime(time: DateTime, languageCode: string): string {
   return localizedNumber(`${two(local.hour)}:${two(local.minute)}`, languageCode);
 }
 
+/** A code countdown: minutes and seconds, both with two digits, in the language's digits (125 gives "02:05", 3600 "60:00"). */
+export function formatOtpSeconds(seconds: number, languageCode: string): string {
+  return localizedNumber(`${two(Math.floor(seconds / 60))}:${two(seconds % 60)}`, languageCode);
+}
+
+/** A resend countdown: whole minutes without a leading zero and two-digit seconds, in the language's digits (60 gives "1:00"). */
+export function formatResendTimer(seconds: number, languageCode: string): string {
+  return localizedNumber(`${Math.floor(seconds / 60)}:${two(seconds % 60)}`, languageCode);
+}
+
 const words = {
   en: { justNow: 'Just now', minute: ' min', hour: ' hr', day: ' d', week: ' wk', month: ' mo', year: ' yr', yesterday: 'Yesterday', daysAgo: 'd' },
   fa: { justNow: 'همین الان', minute: ' دقیقه', hour: ' ساعت', day: ' روز', week: ' هفته', month: ' ماه', year: ' سال', yesterday: 'دیروز', daysAgo: ' روز' },

@@ -5,12 +5,12 @@ import { useNotifier, useWatch } from '@/core/provider';
 import { useLocaleCode, useT } from '@/i18n';
 import { PhoneEvents } from '@/services/analytics/events/phone-events';
 import { useAppTextStyles, useAppColors } from '@/themes/AppThemeScope';
+import { formatResendTimer } from '@/utils/locale-format';
 import { AppSecondaryButton, AppTextAction } from '@/widgets/buttons';
 import { AppOutlinedTextField, TextEditingController } from '@/widgets/text-fields';
 
 import { failureEventFields } from './auth-failure-text';
 import { completeAccountBottomSheetProvider } from './complete-account-bottom-sheet-provider';
-import { formatResendTimer } from './countdown-format';
 import { OtpCodeTextField } from './OtpInputField';
 import { checkedCode, checkedPhoneNumber } from './phone-code-checks';
 import { phoneInputFormatters } from './phone-input-formatters';

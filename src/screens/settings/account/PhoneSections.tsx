@@ -1,11 +1,11 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useLocaleCode, useT } from '@/i18n';
-import { formatResendTimer } from '@/screens/auth/countdown-format';
 import { OtpCodeTextField } from '@/screens/auth/OtpInputField';
 import { phoneInputFormatters } from '@/screens/auth/phone-input-formatters';
 import { usePersianAwareAlign } from '@/screens/auth/use-persian-aware-align';
 import { useAppColors, useAppTextStyles } from '@/themes/AppThemeScope';
+import { formatResendTimer } from '@/utils/locale-format';
 import { AppTextAction } from '@/widgets/buttons';
 import { AppOutlinedTextField, type TextEditingController } from '@/widgets/text-fields';
 

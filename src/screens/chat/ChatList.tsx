@@ -19,7 +19,7 @@ import { VerificationTick } from '@/widgets/common';
 import { AppRefreshIndicator } from '@/widgets/refresh';
 import { PageLoading, RetryWidget } from '@/widgets/status';
 import { AppFilledTextField, TextEditingController } from '@/widgets/text-fields';
-import { formatConversationTime } from '@/utils/locale-format';
+import { formatConversationTime, formatLatinInteger } from '@/utils/locale-format';
 import { fixedColors } from '@/widgets/theme';
 
 import { GroupAvatarPair, UserAvatar } from './ChatAvatars';
@@ -90,7 +90,7 @@ export function ConversationItem({ conversation, currentUserId, onOpen }: { conv
             {conversation.unreadCount > 0 && (
               <View style={[styles.unread, { backgroundColor: colors.accentPrimary }]} testID="conversation-unread">
                 <Text maxFontSizeMultiplier={1} style={styles.unreadText}>
-                  {String(conversation.unreadCount)}
+                  {formatLatinInteger(conversation.unreadCount)}
                 </Text>
               </View>
             )}

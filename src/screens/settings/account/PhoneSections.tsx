@@ -1,11 +1,11 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useLocaleCode, useT } from '@/i18n';
+import { useT } from '@/i18n';
 import { OtpCodeTextField } from '@/screens/auth/OtpInputField';
 import { phoneInputFormatters } from '@/screens/auth/phone-input-formatters';
 import { usePersianAwareAlign } from '@/screens/auth/use-persian-aware-align';
 import { useAppColors, useAppTextStyles } from '@/themes/AppThemeScope';
-import { formatResendTimer } from '@/utils/locale-format';
+import { formatLatinResendTimer } from '@/utils/locale-format';
 import { AppTextAction } from '@/widgets/buttons';
 import { AppOutlinedTextField, type TextEditingController } from '@/widgets/text-fields';
 
@@ -67,14 +67,13 @@ export function OtpInputSection({ controller, secondsLeft, loading, onResend, er
   const text = useAppTextStyles();
   const colors = useAppColors();
   const align = usePersianAwareAlign();
-  const languageCode = useLocaleCode();
   return (
     <View style={styles.column}>
       <Text style={[text.bodySmall, { color: colors.textPrimary, textAlign: align }]}>{t('auth_enter_received_code')}</Text>
       <OtpCodeTextField controller={controller} disabled={loading} />
       {secondsLeft > 0 ? (
         <Text testID="otp-section-countdown" style={[text.bodySmall, styles.centred, { color: colors.textSecondary }]}>
-          {formatResendTimer(secondsLeft, languageCode)}
+          {formatLatinResendTimer(secondsLeft)}
         </Text>
       ) : (
         <AppTextAction testID="otp-section-resend" semanticLabel={t('auth_resend_code')} onTap={onResend}>

@@ -8,6 +8,7 @@ import { expectClean, signInFromStart, setUpJourneyApp, waitForPath, type Langua
 const app = setUpJourneyApp();
 
 const SARA = 'usr_sara';
+const TESTER = 'usr_tester';
 
 interface Screen {
   readonly path: string;
@@ -26,6 +27,7 @@ const SCREENS = {
     { path: '/chat', then: (page) => page.getByTestId('conversation-time').first().click() },
     { path: '/profile' },
     { path: `/others-profile?userId=${SARA}` },
+    { path: `/others-user-friends?userId=${SARA}` },
     { path: '/notification-inbox' },
     { path: '/friends-page' },
     { path: '/friend-requests' },
@@ -48,6 +50,12 @@ const SCREENS = {
 } satisfies Record<string, readonly Screen[]>;
 
 type Group = keyof typeof SCREENS;
+
+/** The texts of `LATIN_DIGIT_TEXTS` that each group of screens shows. */
+const LATIN_SEEN: Record<Group, readonly string[]> = {
+  'feeds, chat and people': ['bubble-time', 'day-separator', 'conversation-time', 'conversation-unread', 'friends-row-title', 'friends-tab-header', 'card-short-count', 'notification-age'],
+  'search, shop and account': ['support-time', 'support-day-separator', 'card-short-count'],
+};
 
 async function openFirstGameSheet(page: Page): Promise<void> {
   await page.getByTestId('explore-feed-scroll').locator('[data-testid*="-exp_"]').first().click();
@@ -107,7 +115,7 @@ function shownTexts(page: Page): Promise<ShownText[]> {
   });
 }
 
-const CONTENT_KEY = /^(name|title|description|content|bio|username|displayName|developer|creatorName|lastMessagePreview)$/;
+const CONTENT_KEY = /^(name|title|description|content|bio|username|displayName|developer|creatorName|lastMessagePreview|staffName)$/;
 
 /**
  * The texts users and creators wrote, as the stand-in holds them (names, titles, messages, bios),
@@ -133,18 +141,38 @@ function contentTexts(): string[] {
   return [...found].sort((a, b) => b.length - a.length);
 }
 
+/**
+ * The texts designed to keep Latin digits in Persian too, by the test id they stand under, with
+ * the shape they take there; any other Latin digit in a Persian page is a fault, and so is one of
+ * these written otherwise (in Persian digits, say).
+ */
+const LATIN_DIGIT_TEXTS: Readonly<Record<string, { readonly what: string; readonly shape: RegExp }>> = {
+  'bubble-time': { what: "a chat message's time", shape: /^\d{2}:\d{2}$/ },
+  'day-separator': { what: "the chat's day separator (Persian month name)", shape: /^\d{1,2} [\u0600-\u06FF]+ \d{4}$/ },
+  'support-time': { what: "a support message's time", shape: /^\d{2}:\d{2}$/ },
+  'support-day-separator': { what: "the support thread's day separator", shape: /^\d{1,2} [\u0600-\u06FF]+ \d{4}$/ },
+  'conversation-time': { what: "a chat row's time: the clock, the days as \"3d\", or the day and month", shape: /^(\d{2}:\d{2}|\dd|دیروز|\d{1,2} [\u0600-\u06FF]+)$/ },
+  'conversation-unread': { what: "a chat row's unread badge, uncapped", shape: /^\d+$/ },
+  'friends-row-title': { what: "a profile's friends row title", shape: /^[^\d]+ \(\d+\)$/ },
+  'friends-tab-header': { what: 'a friend-list tab header', shape: /^[^\d]+ \(\d+\)$/ },
+  'card-short-count': { what: "a game card's short count: thousands and millions with one decimal", shape: /^(\d+\.\d[KM]|[\u06F0-\u06F9]+)$/ },
+  'notification-age': { what: "an inbox card's age", shape: /^(\d+ [\u0600-\u06FF]+|همین الان)$/ },
+};
+
 const translationKeys = new Set([...Object.keys(englishTexts), ...Object.keys(persianTexts)]);
 const LATIN_LETTER = /[A-Za-z]/;
 const PERSIAN_LETTER = /[\u0600-\u06FF\uFB50-\uFDFF\uFE70-\uFEFF]/;
 const LATIN_DIGIT = /[0-9]/;
 const PERSIAN_DIGIT = /[\u06F0-\u06F9]/;
 
-/** What is wrong with a shown text in a page of `language`, after the content in it is taken out. */
-function faultOf(text: string, language: Language, content: readonly string[]): string | null {
+/** What is wrong with a shown text under the test id `near` in a page of `language`, after the content in it is taken out. */
+function faultOf(text: string, near: string, language: Language, content: readonly string[]): string | null {
   let rest = text;
   for (const written of content) rest = rest.split(written).join(' ');
   rest = rest.replace(/[\u2066-\u2069]/g, '').trim();
   if (translationKeys.has(rest) || /\b[a-z]+(?:_[a-z0-9]+)+\b/.test(rest)) return 'a translation key';
+  const latin = LATIN_DIGIT_TEXTS[near];
+  if (language === 'fa' && latin !== undefined) return latin.shape.test(rest) ? null : `not written as ${latin.what} is`;
   if (language === 'fa') {
     if (LATIN_DIGIT.test(rest) && !LATIN_LETTER.test(rest)) return 'Latin digits in a Persian number';
     // Groups keep their comma in Persian ("۱,۲۵۰,۰۰۰"); a decimal point is "٫".
@@ -160,12 +188,17 @@ function faultOf(text: string, language: Language, content: readonly string[]): 
 const RUNS = (['fa', 'en'] as const).flatMap((language) => (Object.keys(SCREENS) as Group[]).map((group): [Language, Group] => [language, group]));
 
 test.each(RUNS)('in %s the %s screens read in their language, numbers in its digits, and show no key', async (language, group) => {
+  // Unread messages in a group and a staff reply in the support thread, so that their badge and times show.
+  const { state, staffReply } = app.web.backend.control;
+  state.chat.reads = state.chat.reads.filter((read) => !(read.conversationId === 'cnv_racers' && read.userId === TESTER));
+  staffReply(TESTER, 'Welcome back, staff here');
   const opened = await app.open('/', { language });
   const { page } = opened;
   await page.setViewportSize({ width: 390, height: 844 });
   await signInFromStart(page);
   const content = contentTexts();
   const faults: string[] = [];
+  const latinSeen = new Set<string>();
   for (const screen of SCREENS[group] as readonly Screen[]) {
     await page.goto(app.web.url + screen.path);
     await waitForPath(page, screen.path.split('?')[0]);
@@ -175,11 +208,14 @@ test.each(RUNS)('in %s the %s screens read in their language, numbers in its dig
       await settle(page);
     }
     for (const { text, near } of await shownTexts(page)) {
-      const fault = faultOf(text, language, content);
+      if (near in LATIN_DIGIT_TEXTS) latinSeen.add(near);
+      const fault = faultOf(text, near, language, content);
       if (fault !== null) faults.push(`${screen.path}${screen.then ? ' (after a tap)' : ''}: ${fault}: "${text}" near ${near}`);
     }
   }
   expect(faults).toEqual([]);
+  // The screens show the texts that keep Latin digits, so their forms were read.
+  expect([...latinSeen].sort()).toEqual([...LATIN_SEEN[group]].sort());
   expectClean(opened);
 }, 240_000);
 

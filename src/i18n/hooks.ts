@@ -5,13 +5,17 @@ import type { TFunction } from 'i18next';
 import { isRtlLanguage } from '@/services/locale/app-locale';
 import type { DateTime } from '@/core/json';
 import {
-  formatClockTime,
+  formatConversationTime,
   formatCountAtLeast,
+  formatCounter,
   formatDate,
   formatDecimal,
   formatGroupedNumber,
   formatInteger,
+  formatLatinCounter,
+  formatLatinInteger,
   formatLocalizedNumber,
+  formatMessageTime,
   formatPercent,
   formatShortCount,
   localizedNumber,
@@ -48,23 +52,36 @@ export function useLocalizedNumber(): (value: string | number) => string {
   return useCallback((value) => localizedNumber(String(value), languageCode), [languageCode]);
 }
 
-/** The number and date writers of `utils/locale-format`, bound to the current language. */
+/**
+ * The number and date writers of `utils/locale-format`, bound to the current language. The
+ * writers named "latin", the message and conversation times, the short counts above 1,000 and the
+ * relative ages keep Latin digits in Persian too, as those texts are designed.
+ */
 export interface LocaleFormat {
   readonly languageCode: string;
   /** Digits of a text as the language writes them. */
   digits(text: string | number): string;
   integer(value: number): string;
+  /** Latin digits in every language: "(28)" of the friend lists, unread badges in the chat list. */
+  latinInteger(value: number): string;
   grouped(value: number): string;
   decimal(value: number, fractionDigits: number): string;
   percent(value: number): string;
+  /** "12/20" in the language's digits. */
+  counter(current: number, limit: number): string;
+  /** "12/300" in Latin digits in every language. */
+  latinCounter(current: number, limit: number): string;
   /** "+12K": the game sheet's count label. */
   countLabel(count: number): string;
   /** "12.3K": the game cards' short count. */
   shortCount(count: number): string;
-  /** "12K+". */
+  /** "12K+": a creations carousel's visits. */
   countAtLeast(count: number): string;
   date(time: DateTime, format: DateFormat): string;
-  clock(time: DateTime): string;
+  /** "09:05": a chat or support message's time. */
+  messageTime(time: DateTime): string;
+  /** When a conversation last moved: "09:05", "Yesterday", "3d", "March 21". */
+  conversationTime(time: DateTime, now: DateTime): string;
   relative(time: DateTime): string;
 }
 
@@ -78,14 +95,18 @@ export function useLocaleFormat(): LocaleFormat {
       languageCode,
       digits: (text) => localizedNumber(String(text), languageCode),
       integer: (value) => formatInteger(value, languageCode),
+      latinInteger: formatLatinInteger,
       grouped: (value) => formatGroupedNumber(value, languageCode),
       decimal: (value, fractionDigits) => formatDecimal(value, fractionDigits, languageCode),
       percent: (value) => formatPercent(value, languageCode),
+      counter: (current, limit) => formatCounter(current, limit, languageCode),
+      latinCounter: formatLatinCounter,
       countLabel: (count) => formatLocalizedNumber(count, languageCode, suffix),
-      shortCount: (count) => formatShortCount(count, languageCode, suffix),
+      shortCount: (count) => formatShortCount(count, languageCode),
       countAtLeast: (count) => formatCountAtLeast(count, languageCode, suffix),
       date: (time, format) => formatDate(time, format, languageCode),
-      clock: (time) => formatClockTime(time, languageCode),
+      messageTime: formatMessageTime,
+      conversationTime: (time, now) => formatConversationTime(time, now, languageCode),
       relative: (time) => relativeTime(time, languageCode),
     };
   }, [languageCode, t]);

@@ -2,15 +2,22 @@ import { DateTime } from '@/core/json';
 
 import {
   foldDigitsToLatin,
-  formatClockTime,
   formatConversationTime,
   formatCountAtLeast,
+  formatCounter,
   formatDate,
   formatDay,
+  formatDecimal,
   formatGroupedNumber,
   formatInteger,
+  formatLatinCounter,
+  formatLatinInteger,
+  formatLatinResendTimer,
   formatLocalizedNumber,
+  formatMessageTime,
+  formatOtpSeconds,
   formatPercent,
+  formatResendTimer,
   formatShortCount,
   localizedNumber,
   relativeTime,
@@ -41,25 +48,37 @@ describe('digits', () => {
 });
 
 describe('the number table', () => {
-  // [what, English, Persian]
+  const countLabel = (count: number) => (l: 'en' | 'fa') => formatLocalizedNumber(count, l, (k) => suffixes[l][k]);
+  // [what, format, English, Persian]
   it.each<[string, (language: 'en' | 'fa') => string, string, string]>([
     ['a whole number, ungrouped', (l) => formatInteger(1403, l), '1403', '۱۴۰۳'],
     ['a fraction is cut to its whole part', (l) => formatInteger(28.9, l), '28', '۲۸'],
-    ['a price in groups of three', (l) => formatGroupedNumber(1_250_000, l), '1,250,000', '۱,۲۵۰,۰۰۰'],
+    ['a whole number kept in Latin digits', () => formatLatinInteger(28.9), '28', '28'],
+    ['a price in groups of three, the comma kept in Persian', (l) => formatGroupedNumber(1_250_000, l), '1,250,000', '۱,۲۵۰,۰۰۰'],
     ['a short price has no separator', (l) => formatGroupedNumber(950, l), '950', '۹۵۰'],
     ['a negative grouped number', (l) => formatGroupedNumber(-15_000, l), '-15,000', '-۱۵,۰۰۰'],
+    ['two decimals, with the Persian decimal separator', (l) => formatDecimal(0.5, 2, l), '0.50', '۰٫۵۰'],
     ['a percentage', (l) => formatPercent(87.9, l), '87%', '۸۷%'],
-    ['the count label below 1,000', (l) => formatLocalizedNumber(999, l, (k) => suffixes[l][k]), '999', '۹۹۹'],
-    ['the count label of 1,000', (l) => formatLocalizedNumber(1_000, l, (k) => suffixes[l][k]), '+1K', '+۱ هزار'],
-    ['the count label of 999,999', (l) => formatLocalizedNumber(999_999, l, (k) => suffixes[l][k]), '+999K', '+۹۹۹ هزار'],
-    ['the count label of 1,500,000', (l) => formatLocalizedNumber(1_500_000, l, (k) => suffixes[l][k]), '+1M', '+۱ میلیون'],
-    ['the count label of a negative count', (l) => formatLocalizedNumber(-5_000, l, (k) => suffixes[l][k]), '-5000', '-۵۰۰۰'],
-    ['the short count below 1,000', (l) => formatShortCount(999, l, (k) => suffixes[l][k]), '999', '۹۹۹'],
-    ['the short count of 12,345', (l) => formatShortCount(12_345, l, (k) => suffixes[l][k]), '12.3K', '۱۲٫۳ هزار'],
-    ['the short count of 999,999', (l) => formatShortCount(999_999, l, (k) => suffixes[l][k]), '1000.0K', '۱۰۰۰٫۰ هزار'],
-    ['the short count of 2,500,000', (l) => formatShortCount(2_500_000, l, (k) => suffixes[l][k]), '2.5M', '۲٫۵ میلیون'],
+    ['a counter', (l) => formatCounter(12, 20, l), '12/20', '۱۲/۲۰'],
+    ['a counter kept in Latin digits', () => formatLatinCounter(0, 300), '0/300', '0/300'],
+    ['the count label below 1,000', countLabel(999), '999', '۹۹۹'],
+    ['the count label of 1,000', countLabel(1_000), '+1K', '+۱ هزار'],
+    ['the count label of 999,999', countLabel(999_999), '+999K', '+۹۹۹ هزار'],
+    ['the count label of 1,500,000', countLabel(1_500_000), '+1M', '+۱ میلیون'],
+    ['the count label of a negative count', countLabel(-5_000), '-5000', '-۵۰۰۰'],
+    // The cards' short counts above 1,000 keep Latin digits in Persian.
+    ['the short count below 1,000', (l) => formatShortCount(999, l), '999', '۹۹۹'],
+    ['the short count of 1,000', (l) => formatShortCount(1_000, l), '1.0K', '1.0K'],
+    ['the short count of 12,345', (l) => formatShortCount(12_345, l), '12.3K', '12.3K'],
+    ['the short count of 999,999', (l) => formatShortCount(999_999, l), '1000.0K', '1000.0K'],
+    ['the short count of 2,500,000', (l) => formatShortCount(2_500_000, l), '2.5M', '2.5M'],
+    ['at least 999', (l) => formatCountAtLeast(999, l, (k) => suffixes[l][k]), '999', '۹۹۹'],
     ['at least 1,500', (l) => formatCountAtLeast(1_500, l, (k) => suffixes[l][k]), '1K+', '۱ هزار+'],
     ['at least 2,400,000', (l) => formatCountAtLeast(2_400_000, l, (k) => suffixes[l][k]), '2M+', '۲ میلیون+'],
+    ['a code countdown of 125 s', (l) => formatOtpSeconds(125, l), '02:05', '۰۲:۰۵'],
+    ['a code countdown of an hour', (l) => formatOtpSeconds(3_600, l), '60:00', '۶۰:۰۰'],
+    ['a resend countdown of 60 s', (l) => formatResendTimer(60, l), '1:00', '۱:۰۰'],
+    ['the phone dialogs\' resend countdown of 5 s', () => formatLatinResendTimer(5), '0:05', '0:05'],
   ])('%s', (_what, format, english, persian) => {
     expect(format('en')).toBe(english);
     expect(format('fa')).toBe(persian);
@@ -70,10 +89,10 @@ describe('the date table', () => {
   // The Persian new year 1404 began on 21 March 2025.
   const nowruz = { year: 2025, month: 3, day: 21 };
   it.each<[DateFormat, string, string]>([
-    ['dayMonthYear', '21 March 2025', '۱ فروردین ۱۴۰۴'],
-    ['dayShortMonthYear', '21 Mar 2025', '۱ فروردین ۱۴۰۴'],
-    ['dayMonth', 'March 21', '۱ فروردین'],
-    ['paddedDayMonthYear', '21 March 2025', '۰۱ فروردین  ۱۴۰۴'],
+    ['chatDay', '21 March 2025', '1 فروردین 1404'],
+    ['supportDay', '21 Mar 2025', '1 فروردین 1404'],
+    ['conversationDay', 'March 21', '1 فروردین'],
+    ['gameDate', '21 March 2025', '۰۱ فروردین  ۱۴۰۴'],
     ['birthday', '21 March 2025', '۱ فروردین ۱۴۰۴'],
   ])('%s', (format, english, persian) => {
     expect(formatDay(nowruz, format, 'en')).toBe(english);
@@ -83,16 +102,15 @@ describe('the date table', () => {
   it('pads the English day where the format asks, and uses the last Solar Hijri month', () => {
     const day = { year: 2025, month: 3, day: 5 };
     expect(formatDay(day, 'birthday', 'en')).toBe('05 March 2025');
-    expect(formatDay(day, 'dayMonthYear', 'en')).toBe('5 March 2025');
-    expect(formatDay(day, 'dayMonthYear', 'fa')).toBe('۱۵ اسفند ۱۴۰۳');
+    expect(formatDay(day, 'chatDay', 'en')).toBe('5 March 2025');
+    expect(formatDay(day, 'chatDay', 'fa')).toBe('15 اسفند 1403');
   });
 
-  it('writes a moment by its local day and clock', () => {
+  it('writes a moment by its local day, and a message time in Latin digits in both languages', () => {
     // TZ=UTC in the tests: the local day is the UTC one.
     const time = DateTime.utc(2025, 11, 2, 9, 5);
-    expect(formatDate(time, 'dayMonth', 'fa')).toBe('۱۱ آبان');
-    expect(formatClockTime(time, 'en')).toBe('09:05');
-    expect(formatClockTime(time, 'fa')).toBe('۰۹:۰۵');
+    expect(formatDate(time, 'birthday', 'fa')).toBe('۱۱ آبان ۱۴۰۴');
+    expect(formatMessageTime(time)).toBe('09:05');
   });
 });
 
@@ -102,24 +120,24 @@ const minute = 60 * second;
 const hour = 60 * minute;
 const day = 24 * hour;
 
-describe('relativeTime', () => {
+describe('relativeTime, its numbers in Latin digits in both languages', () => {
   it.each([
     ['in the future', -5 * minute, 'Just now', 'همین الان'],
     ['59 s', 59 * second, 'Just now', 'همین الان'],
-    ['60 s', minute, '1 min', '۱ دقیقه'],
-    ['59 min 59 s', hour - second, '59 min', '۵۹ دقیقه'],
-    ['1 h', hour, '1 hr', '۱ ساعت'],
-    ['23 h 59 min', day - minute, '23 hr', '۲۳ ساعت'],
-    ['24 h', day, '1 d', '۱ روز'],
-    ['6 d 23 h', 7 * day - hour, '6 d', '۶ روز'],
-    ['7 d', 7 * day, '1 wk', '۱ هفته'],
-    ['29 d', 29 * day, '4 wk', '۴ هفته'],
-    ['30 d', 30 * day, '1 mo', '۱ ماه'],
-    ['359 d', 359 * day, '11 mo', '۱۱ ماه'],
-    ['360 d', 360 * day, '1 yr', '۱ سال'],
-    ['365 d', 365 * day, '1 yr', '۱ سال'],
-    ['730 d', 730 * day, '2 yr', '۲ سال'],
-  ])('%s ago reads %p in English and %p in Persian', (_age, ageMs, english, persian) => {
+    ['60 s', minute, '1 min', '1 دقیقه'],
+    ['59 min 59 s', hour - second, '59 min', '59 دقیقه'],
+    ['1 h', hour, '1 hr', '1 ساعت'],
+    ['23 h 59 min', day - minute, '23 hr', '23 ساعت'],
+    ['24 h', day, '1 d', '1 روز'],
+    ['6 d 23 h', 7 * day - hour, '6 d', '6 روز'],
+    ['7 d', 7 * day, '1 wk', '1 هفته'],
+    ['29 d', 29 * day, '4 wk', '4 هفته'],
+    ['30 d', 30 * day, '1 mo', '1 ماه'],
+    ['359 d', 359 * day, '11 mo', '11 ماه'],
+    ['360 d', 360 * day, '1 yr', '1 سال'],
+    ['365 d', 365 * day, '1 yr', '1 سال'],
+    ['730 d', 730 * day, '2 yr', '2 سال'],
+  ])('%s ago', (_age, ageMs, english, persian) => {
     const time = now.add(-ageMs);
     expect(relativeTime(time, 'en', now)).toBe(english);
     expect(relativeTime(time, 'fa', now)).toBe(persian);
@@ -130,13 +148,13 @@ describe('relativeTime', () => {
   });
 });
 
-describe('formatConversationTime', () => {
+describe('formatConversationTime, in Latin digits in both languages', () => {
   it.each([
-    ['a time ahead of the clock', -hour, '13:00', '۱۳:۰۰'],
-    ['earlier today', 3 * hour, '09:00', '۰۹:۰۰'],
+    ['a time ahead of the clock', -hour, '13:00', '13:00'],
+    ['earlier today', 3 * hour, '09:00', '09:00'],
     ['a day ago', day + hour, 'Yesterday', 'دیروز'],
-    ['three days ago', 3 * day, '3d', '۳ روز'],
-    ['a week ago', 7 * day, 'May 25', '۴ خرداد'],
+    ['three days ago', 3 * day, '3d', '3d'],
+    ['a week ago', 7 * day, 'May 25', '4 خرداد'],
   ])('%s', (_when, ageMs, english, persian) => {
     const time = now.add(-ageMs);
     expect(formatConversationTime(time, now, 'en')).toBe(english);

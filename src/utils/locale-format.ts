@@ -4,8 +4,14 @@ import { localDayOf, solarHijriDayOf, type CalendarDay } from './calendar';
 
 /**
  * How numbers, counts, dates and times are written in each language: Persian ("fa") with Persian
- * digits, Persian separators and the Solar Hijri calendar, English with Latin digits and the
- * Gregorian calendar. Every view writes its numbers and dates through this module.
+ * digits and the Solar Hijri calendar, English with Latin digits and the Gregorian calendar. Every
+ * view writes its numbers and dates through this module.
+ *
+ * Some texts keep Latin digits in Persian too, by their design; each has a named format here that
+ * says so: the chat's and the support thread's message times and day separators, the chat list's
+ * times and unread badges, the game cards' short counts above 1,000, plain counts (friend-list tab
+ * headers, the profile friends rows, the birthday picker's years and days), the feedback and invite
+ * counters, relative ages and the phone dialogs' resend countdown.
  */
 
 /** Whether a language code ("fa", "fa-IR", "FA_ir") is Persian. */
@@ -47,9 +53,18 @@ const separators = {
 
 const separatorsOf = (languageCode: string) => (isPersianLanguage(languageCode) ? separators.fa : separators.en);
 
-/** A whole number in the language's digits, without grouping: counts, "3/5", "(28)". */
+/** A whole number in the language's digits, without grouping: counts, "(28)". */
 export function formatInteger(value: number, languageCode: string): string {
   return localizedNumber(String(Math.trunc(value)), languageCode);
+}
+
+/**
+ * A whole number in Latin digits in every language, without grouping: the chat list's unread
+ * badges, the friend-list tab headers, the profile friends rows and the birthday picker's years
+ * and days.
+ */
+export function formatLatinInteger(value: number): string {
+  return String(Math.trunc(value));
 }
 
 /** A whole number in groups of three from the right: "1,250,000" in English, "۱,۲۵۰,۰۰۰" in Persian. */
@@ -61,9 +76,24 @@ export function formatGroupedNumber(value: number, languageCode: string): string
   return localizedNumber(sign + grouped, languageCode);
 }
 
-/** A number with exactly `fractionDigits` decimals: "18.4" in English, "۱۸٫۴" in Persian. */
+/** A number with exactly `fractionDigits` decimals: "0.50" in English, "۰٫۵۰" in Persian. */
 export function formatDecimal(value: number, fractionDigits: number, languageCode: string): string {
   return localizedNumber(value.toFixed(fractionDigits).replace('.', separatorsOf(languageCode).decimal), languageCode);
+}
+
+/** The whole part of a percentage, then "%": "87%", "۸۷%". */
+export function formatPercent(percent: number, languageCode: string): string {
+  return `${formatInteger(percent, languageCode)}%`;
+}
+
+/** A length against its limit in the language's digits: "12/20", "۱۲/۲۰" (the profile and group-name dialogs). */
+export function formatCounter(current: number, limit: number, languageCode: string): string {
+  return `${formatInteger(current, languageCode)}/${formatInteger(limit, languageCode)}`;
+}
+
+/** A length against its limit in Latin digits in every language: "12/300" (the feedback details, the invite picks). */
+export function formatLatinCounter(current: number, limit: number): string {
+  return `${formatLatinInteger(current)}/${formatLatinInteger(limit)}`;
 }
 
 // ---- Counts ----
@@ -72,8 +102,9 @@ export function formatDecimal(value: number, fractionDigits: number, languageCod
 export type SuffixTranslate = (key: 'thousand_suffix' | 'million_suffix') => string;
 
 /**
- * A short count label: the number below 1,000, else "+" and whole thousands or whole millions with
- * the translated suffix ("+12K", "+۱۲ هزار"). A negative count is written as the number.
+ * The game sheet's count label: the number below 1,000, else "+" and whole thousands or whole
+ * millions with the translated suffix ("+12K", "+۱۲ هزار"), all in the language's digits. A
+ * negative count is written as the number.
  */
 export function formatLocalizedNumber(count: number, languageCode: string, translate: SuffixTranslate): string {
   if (count < 1_000) return formatInteger(count, languageCode);
@@ -82,13 +113,14 @@ export function formatLocalizedNumber(count: number, languageCode: string, trans
 }
 
 /**
- * The short count of the game cards: the number below 1,000; otherwise thousands or millions with
- * one decimal and the translated suffix ("12.3K", "۱۲٫۳ هزار"; 999,999 rounds to "1000.0K").
+ * The game cards' short count: below 1,000 the number in the language's digits; otherwise
+ * thousands or millions with one decimal and "K" or "M", in Latin digits in every language
+ * ("12.3K"; 999,999 rounds to "1000.0K").
  */
-export function formatShortCount(count: number, languageCode: string, translate: SuffixTranslate): string {
+export function formatShortCount(count: number, languageCode: string): string {
   if (count < 1_000) return formatInteger(count, languageCode);
-  if (count >= 1_000_000) return `${formatDecimal(count / 1_000_000, 1, languageCode)}${translate('million_suffix')}`;
-  return `${formatDecimal(count / 1_000, 1, languageCode)}${translate('thousand_suffix')}`;
+  if (count >= 1_000_000) return `${(count / 1_000_000).toFixed(1)}M`;
+  return `${(count / 1_000).toFixed(1)}K`;
 }
 
 /** A count of at least so many: whole millions or thousands with the suffix, then "+" ("1K+"); smaller counts as they are. */
@@ -96,11 +128,6 @@ export function formatCountAtLeast(count: number, languageCode: string, translat
   if (count < 1_000) return formatInteger(count, languageCode);
   if (count >= 1_000_000) return `${formatInteger(Math.floor(count / 1_000_000), languageCode)}${translate('million_suffix')}+`;
   return `${formatInteger(Math.floor(count / 1_000), languageCode)}${translate('thousand_suffix')}+`;
-}
-
-/** The whole part of a percentage, then "%": "87%", "۸۷%". */
-export function formatPercent(percent: number, languageCode: string): string {
-  return `${formatInteger(percent, languageCode)}%`;
 }
 
 // ---- Dates and times ----
@@ -115,38 +142,62 @@ export const englishMonthNames: readonly string[] = ENGLISH_MONTHS;
 const two = (n: number) => String(n).padStart(2, '0');
 const four = (n: number) => String(n).padStart(4, '0');
 
-/**
- * The ways a day is written. Persian writes the Solar Hijri day, English the Gregorian one:
- * - `dayMonthYear`: "1 فروردین 1404", "21 March 2025" (chat day separators);
- * - `dayShortMonthYear`: "1 فروردین 1404", "21 Mar 2025" (support day separators);
- * - `dayMonth`: "1 فروردین", "March 21" (the chat list);
- * - `paddedDayMonthYear`: "01 فروردین  1404", "01 March 2025" (a game's details);
- * - `birthday`: "1 فروردین 1404", "01 March 2025".
- */
-export type DateFormat = 'dayMonthYear' | 'dayShortMonthYear' | 'dayMonth' | 'paddedDayMonthYear' | 'birthday';
-
 type DayWriter = (day: CalendarDay) => string;
 
-const persianDates: Record<DateFormat, DayWriter> = {
-  dayMonthYear: (d) => `${d.day} ${PERSIAN_MONTHS[d.month - 1]} ${d.year}`,
-  dayShortMonthYear: (d) => `${d.day} ${PERSIAN_MONTHS[d.month - 1]} ${d.year}`,
-  dayMonth: (d) => `${d.day} ${PERSIAN_MONTHS[d.month - 1]}`,
-  paddedDayMonthYear: (d) => `${two(d.day)} ${PERSIAN_MONTHS[d.month - 1]}  ${d.year}`,
-  birthday: (d) => `${d.day} ${PERSIAN_MONTHS[d.month - 1]} ${four(d.year)}`,
-};
+interface DayFormat {
+  /** Writes the Solar Hijri day. */
+  readonly fa: DayWriter;
+  /** Writes the Gregorian day. */
+  readonly en: DayWriter;
+  /** Whether the Persian form keeps Latin digits. */
+  readonly latinDigits: boolean;
+}
 
-const englishDates: Record<DateFormat, DayWriter> = {
-  dayMonthYear: (d) => `${d.day} ${ENGLISH_MONTHS[d.month - 1]} ${d.year}`,
-  dayShortMonthYear: (d) => `${d.day} ${ENGLISH_SHORT_MONTHS[d.month - 1]} ${d.year}`,
-  dayMonth: (d) => `${ENGLISH_MONTHS[d.month - 1]} ${d.day}`,
-  paddedDayMonthYear: (d) => `${two(d.day)} ${ENGLISH_MONTHS[d.month - 1]} ${four(d.year)}`,
-  birthday: (d) => `${two(d.day)} ${ENGLISH_MONTHS[d.month - 1]} ${four(d.year)}`,
-};
+/**
+ * The ways a day is written, by where it is shown. Persian writes the Solar Hijri day, English
+ * the Gregorian one:
+ * - `chatDay`: "1 فروردین 1404", "21 March 2025" (the chat's day separators; Latin digits);
+ * - `supportDay`: "1 فروردین 1404", "21 Mar 2025" (the support thread's separators; Latin digits);
+ * - `conversationDay`: "1 فروردین", "March 21" (the chat list; Latin digits);
+ * - `gameDate`: "۰۱ فروردین  ۱۴۰۴", "01 March 2025" (a game's details);
+ * - `birthday`: "۱ فروردین ۱۴۰۴", "01 March 2025" (the account panel).
+ */
+const dayFormats = {
+  chatDay: {
+    fa: (d) => `${d.day} ${PERSIAN_MONTHS[d.month - 1]} ${d.year}`,
+    en: (d) => `${d.day} ${ENGLISH_MONTHS[d.month - 1]} ${d.year}`,
+    latinDigits: true,
+  },
+  supportDay: {
+    fa: (d) => `${d.day} ${PERSIAN_MONTHS[d.month - 1]} ${d.year}`,
+    en: (d) => `${d.day} ${ENGLISH_SHORT_MONTHS[d.month - 1]} ${d.year}`,
+    latinDigits: true,
+  },
+  conversationDay: {
+    fa: (d) => `${d.day} ${PERSIAN_MONTHS[d.month - 1]}`,
+    en: (d) => `${ENGLISH_MONTHS[d.month - 1]} ${d.day}`,
+    latinDigits: true,
+  },
+  gameDate: {
+    fa: (d) => `${two(d.day)} ${PERSIAN_MONTHS[d.month - 1]}  ${d.year}`,
+    en: (d) => `${two(d.day)} ${ENGLISH_MONTHS[d.month - 1]} ${four(d.year)}`,
+    latinDigits: false,
+  },
+  birthday: {
+    fa: (d) => `${d.day} ${PERSIAN_MONTHS[d.month - 1]} ${four(d.year)}`,
+    en: (d) => `${two(d.day)} ${ENGLISH_MONTHS[d.month - 1]} ${four(d.year)}`,
+    latinDigits: false,
+  },
+} satisfies Record<string, DayFormat>;
 
-/** A Gregorian calendar day written in the language's calendar and digits. */
+export type DateFormat = keyof typeof dayFormats;
+
+/** A Gregorian calendar day written in the language's calendar, in the format's digits. */
 export function formatDay(day: CalendarDay, format: DateFormat, languageCode: string): string {
-  if (!isPersianLanguage(languageCode)) return englishDates[format](day);
-  return localizedNumber(persianDates[format](solarHijriDayOf(day)), languageCode);
+  const writer: DayFormat = dayFormats[format];
+  if (!isPersianLanguage(languageCode)) return writer.en(day);
+  const text = writer.fa(solarHijriDayOf(day));
+  return writer.latinDigits ? text : localizedNumber(text, languageCode);
 }
 
 /** The local day of a moment, written as `formatDay` writes it. */
@@ -154,15 +205,35 @@ export function formatDate(time: DateTime, format: DateFormat, languageCode: str
   return formatDay(localDayOf(time), format, languageCode);
 }
 
-/** Hours and minutes of the local time on the 24-hour clock: "09:05", "۰۹:۰۵". */
-export function formatClockTime(time: DateTime, languageCode: string): string {
+/**
+ * Hours and minutes of the local time on the 24-hour clock, in Latin digits in every language:
+ * "09:05" (the chat's and the support thread's messages, the chat list).
+ */
+export function formatMessageTime(time: DateTime): string {
   const local = time.toLocal();
-  return localizedNumber(`${two(local.hour)}:${two(local.minute)}`, languageCode);
+  return `${two(local.hour)}:${two(local.minute)}`;
+}
+
+/** A code countdown: minutes and seconds, both with two digits, in the language's digits (125 gives "02:05", 3600 "60:00"). */
+export function formatOtpSeconds(seconds: number, languageCode: string): string {
+  return localizedNumber(`${two(Math.floor(seconds / 60))}:${two(seconds % 60)}`, languageCode);
+}
+
+const minutesAndSeconds = (seconds: number) => `${Math.floor(seconds / 60)}:${two(seconds % 60)}`;
+
+/** A resend countdown: whole minutes without a leading zero and two-digit seconds, in the language's digits (60 gives "1:00"). */
+export function formatResendTimer(seconds: number, languageCode: string): string {
+  return localizedNumber(minutesAndSeconds(seconds), languageCode);
+}
+
+/** The phone dialogs' resend countdown: "1:00" as `formatResendTimer` writes it, in Latin digits in every language. */
+export function formatLatinResendTimer(seconds: number): string {
+  return minutesAndSeconds(seconds);
 }
 
 const words = {
-  en: { justNow: 'Just now', minute: ' min', hour: ' hr', day: ' d', week: ' wk', month: ' mo', year: ' yr', yesterday: 'Yesterday', daysAgo: 'd' },
-  fa: { justNow: 'همین الان', minute: ' دقیقه', hour: ' ساعت', day: ' روز', week: ' هفته', month: ' ماه', year: ' سال', yesterday: 'دیروز', daysAgo: ' روز' },
+  en: { justNow: 'Just now', minute: ' min', hour: ' hr', day: ' d', week: ' wk', month: ' mo', year: ' yr', yesterday: 'Yesterday' },
+  fa: { justNow: 'همین الان', minute: ' دقیقه', hour: ' ساعت', day: ' روز', week: ' هفته', month: ' ماه', year: ' سال', yesterday: 'دیروز' },
 } as const;
 
 const wordsOf = (languageCode: string) => (isPersianLanguage(languageCode) ? words.fa : words.en);
@@ -173,14 +244,15 @@ const hourMs = 60 * minuteMs;
 const dayMs = 24 * hourMs;
 
 /**
- * A short age of a past moment ("5 min", "3 d", "2 yr"; "۵ دقیقه" in Persian). Every unit is a
- * whole number rounded toward zero; a moment less than a minute ago or in the future is "just now".
+ * A short age of a past moment ("5 min", "3 d", "2 yr"; "5 دقیقه" in Persian), the number in Latin
+ * digits in every language. Every unit is a whole number rounded toward zero; a moment less than a
+ * minute ago or in the future is "just now".
  */
 export function relativeTime(time: DateTime, languageCode: string, now: DateTime = DateTime.now()): string {
   const unit = wordsOf(languageCode);
   const ageMs = now.millisecondsSinceEpoch - time.millisecondsSinceEpoch;
   const whole = (unitMs: number) => Math.trunc(ageMs / unitMs);
-  const count = (n: number, word: string) => formatInteger(n, languageCode) + word;
+  const count = (n: number, word: string) => formatLatinInteger(n) + word;
 
   if (whole(secondMs) < 60) return unit.justNow;
   if (whole(minuteMs) < 60) return count(whole(minuteMs), unit.minute);
@@ -194,13 +266,14 @@ export function relativeTime(time: DateTime, languageCode: string, now: DateTime
 }
 
 /**
- * When a conversation last moved: the time of day within 24 hours, "Yesterday" within 48, "3d"
- * within a week, then the day and month. A time ahead of the device clock counts as now.
+ * When a conversation last moved, in Latin digits in every language: the time of day within 24
+ * hours, "Yesterday" within 48, "3d" (in both languages) within a week, then the day and month.
+ * A time ahead of the device clock counts as now.
  */
 export function formatConversationTime(time: DateTime, now: DateTime, languageCode: string): string {
   const days = Math.max(0, Math.trunc((now.millisecondsSinceEpoch - time.millisecondsSinceEpoch) / dayMs));
-  if (days === 0) return formatClockTime(time, languageCode);
+  if (days === 0) return formatMessageTime(time);
   if (days === 1) return wordsOf(languageCode).yesterday;
-  if (days < 7) return formatInteger(days, languageCode) + wordsOf(languageCode).daysAgo;
-  return formatDate(time, 'dayMonth', languageCode);
+  if (days < 7) return `${formatLatinInteger(days)}d`;
+  return formatDate(time, 'conversationDay', languageCode);
 }

@@ -2,9 +2,8 @@ import { StyleSheet, Text } from 'react-native';
 
 import { useLocaleCode, useT } from '@/i18n';
 import { useAppTextStyles, useAppColors } from '@/themes/AppThemeScope';
+import { formatOtpSeconds } from '@/utils/locale-format';
 import { AppTextAction } from '@/widgets/buttons';
-
-import { formatOtpSeconds } from './countdown-format';
 
 export interface OtpTimerWidgetProps {
   seconds: number | null;

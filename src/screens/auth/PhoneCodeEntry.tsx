@@ -3,10 +3,10 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useLocaleCode, useT } from '@/i18n';
 import { useAppColors, useAppTextStyles } from '@/themes/AppThemeScope';
+import { formatLatinResendTimer, formatResendTimer } from '@/utils/locale-format';
 import { AppTextAction } from '@/widgets/buttons';
 import { AppOutlinedTextField, type TextEditingController } from '@/widgets/text-fields';
 
-import { formatResendTimer } from './countdown-format';
 import { OtpCodeTextField } from './OtpInputField';
 import { phoneInputFormatters } from './phone-input-formatters';
 import { usePersianAwareAlign } from './use-persian-aware-align';
@@ -22,6 +22,8 @@ interface LookSpec {
   /** The space above each part. */
   gaps: { field: number; privacy: number; info: number; codeText: number; codeField: number; countdown: number; action: number; error: number };
   ids: { phone: string; countdown: string; resend: string; error: string };
+  /** The resend countdown: the sheet's in the language's digits, the dialogs' in Latin digits in every language. */
+  countdown: (seconds: number, languageCode: string) => string;
 }
 
 const looks: Record<PhoneCodeEntryLook, LookSpec> = {
@@ -29,11 +31,13 @@ const looks: Record<PhoneCodeEntryLook, LookSpec> = {
     note: 'titleSmall',
     gaps: { field: 20, privacy: 20, info: 20, codeText: 20, codeField: 8, countdown: 20, action: 20, error: 12 },
     ids: { phone: 'phone-verification-phone-field', countdown: 'phone-verification-countdown', resend: 'phone-verification-resend', error: 'phone-verification-error' },
+    countdown: formatResendTimer,
   },
   dialog: {
     note: 'bodySmall',
     gaps: { field: 10, privacy: 10, info: 26, codeText: 10, codeField: 10, countdown: 10, action: 10, error: 10 },
     ids: { phone: 'phone-entry-field', countdown: 'otp-section-countdown', resend: 'otp-section-resend', error: 'account-dialog-error' },
+    countdown: (seconds) => formatLatinResendTimer(seconds),
   },
 };
 
@@ -61,7 +65,7 @@ export function PhoneCodeEntry({ look, loading, description, phone, code, action
   const colors = useAppColors();
   const align = usePersianAwareAlign();
   const languageCode = useLocaleCode();
-  const { gaps, ids, note: noteKey } = looks[look];
+  const { gaps, ids, note: noteKey, countdown } = looks[look];
   const note = [text[noteKey], { color: colors.textPrimary, textAlign: align }];
   const parts: [number, ReactNode][] = [];
   const add = (gap: number, part: ReactNode) => parts.push([parts.length === 0 ? 0 : gap, part]);
@@ -92,7 +96,7 @@ export function PhoneCodeEntry({ look, loading, description, phone, code, action
       gaps.countdown,
       code.secondsLeft > 0 ? (
         <Text testID={ids.countdown} style={[text.bodySmall, styles.centred, { color: colors.textSecondary }]}>
-          {formatResendTimer(code.secondsLeft, languageCode)}
+          {countdown(code.secondsLeft, languageCode)}
         </Text>
       ) : (
         <AppTextAction testID={ids.resend} semanticLabel={t('auth_resend_code')} onTap={code.onResend}>

@@ -2,8 +2,7 @@ import type { TFunction } from 'i18next';
 
 import type { ApiFailure } from '@/core/api-failure';
 import type { FailureProperties } from '@/services/analytics/events/capture-event';
-
-import { formatOtpSeconds } from './countdown-format';
+import { formatOtpSeconds } from '@/utils/locale-format';
 
 const SEND_RATE_LIMITED = 'auth.OTP_SEND_RATE_LIMITED';
 const VERIFY_RATE_LIMITED = 'auth.OTP_VERIFY_RATE_LIMITED';

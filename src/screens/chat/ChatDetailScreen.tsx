@@ -19,7 +19,7 @@ import { HapticsEvents } from '@/services/analytics/events/haptics-events';
 import type { AppColorsExtension } from '@/themes/app-colors-extension';
 import { withOpacity } from '@/themes/color';
 import { useAppColors } from '@/themes/AppThemeScope';
-import { formatClockTime, formatDate } from '@/utils/locale-format';
+import { formatDate, formatMessageTime } from '@/utils/locale-format';
 import { VerificationTick } from '@/widgets/common';
 import { useSafeInsets } from '@/widgets/overlay';
 import { PageLoading, RetryWidget } from '@/widgets/status';
@@ -66,7 +66,7 @@ function DaySeparator({ time, colors }: { time: DateTime; colors: AppColorsExten
   return (
     <View style={styles.daySeparator} testID="day-separator">
       <View style={[styles.dayPill, { backgroundColor: colors.bgTertiary }]}>
-        <Text style={[styles.smallText, { color: colors.textPrimary }]}>{formatDate(time, 'dayMonthYear', languageCode)}</Text>
+        <Text style={[styles.smallText, { color: colors.textPrimary }]}>{formatDate(time, 'chatDay', languageCode)}</Text>
       </View>
     </View>
   );
@@ -100,7 +100,6 @@ export function ChatDetailScreen({ conversationId }: { conversationId: string })
   const conversationsState = useWatch(chatConversationsProvider);
   const conversations = useNotifier(chatConversationsProvider);
   const currentUserId = useWatch(userProvider).valueOrNull?.id ?? null;
-  const languageCode = useLocaleCode();
   const typingIds = useWatch(chatTypingStatusProvider({ conversationId }));
   const typing = useNotifier(chatTypingStatusProvider({ conversationId }));
   const conversation = conversationsState.valueOrNull?.find((c) => c.id === conversationId) ?? null;
@@ -189,7 +188,7 @@ export function ChatDetailScreen({ conversationId }: { conversationId: string })
     const bubble = (
       <MessageBubble
         content={message.content ?? ''}
-        timeLabel={formatClockTime(message.createdAt, languageCode)}
+        timeLabel={formatMessageTime(message.createdAt)}
         mine={mine}
         position={position}
         colors={colors}

@@ -78,7 +78,7 @@ function RenameField({ initial, onChange }: { initial: string; onChange: (text: 
         cursorColor={colors.textPrimary}
         style={[styles.field, { color: colors.textPrimary, borderColor: colors.textPrimary }]}
       />
-      <Text style={[styles.counter, { color: colors.textTertiary }]}>{format.digits(`${text.length}/${GROUP_NAME_MAX_LENGTH}`)}</Text>
+      <Text style={[styles.counter, { color: colors.textTertiary }]}>{format.counter(text.length, GROUP_NAME_MAX_LENGTH)}</Text>
     </View>
   );
 }

@@ -17,6 +17,7 @@ import { routerProvider } from '@/router/router-provider';
 import { ChatEvents } from '@/services/analytics/events/chat-events';
 import type { AppColorsExtension } from '@/themes/app-colors-extension';
 import { useAppColors } from '@/themes/AppThemeScope';
+import { formatLatinCounter } from '@/utils/locale-format';
 import { AppIconButton, AppTextAction } from '@/widgets/buttons';
 import { CircularSpinner } from '@/widgets/common';
 import { AppIcon } from '@/widgets/icons';
@@ -250,7 +251,9 @@ export function ChatInviteFriendsScreen({ conversationId }: { conversationId: st
       <View style={styles.slots}>
         <View style={styles.counter}>
           <ChatIcon name="people" size={20} color={colors.textSecondary} />
-          <Text style={[styles.small, { color: colors.textSecondary }]} testID="invite-counter">{`${picked.length}/${limit}`}</Text>
+          <Text style={[styles.small, { color: colors.textSecondary }]} testID="invite-counter">
+            {formatLatinCounter(picked.length, limit)}
+          </Text>
         </View>
         {Array.from({ length: limit }, (_, i) => (
           <Slot key={i} friend={i < picked.length ? byId.get(picked[i]) : undefined} colors={colors} onRemove={() => setSelection(picked.filter((id) => id !== picked[i]))} />

@@ -3,7 +3,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { DateTime } from '@/core/json';
 import { futureProvider, useContainer, useNotifier, useWatch } from '@/core/provider';
-import { useLocaleCode, useLocalizedNumber, useT } from '@/i18n';
+import { useLayoutDirection, useLocaleCode, useLocalizedNumber, useT } from '@/i18n';
 import { ConversationType, type Conversation } from '@/models/chat';
 import { chatConversationsProvider } from '@/providers/chat/chat-conversations';
 import { chatGroupMembersProvider } from '@/providers/chat/chat-group-members';
@@ -19,7 +19,7 @@ import { VerificationTick } from '@/widgets/common';
 import { AppRefreshIndicator } from '@/widgets/refresh';
 import { PageLoading, RetryWidget } from '@/widgets/status';
 import { AppFilledTextField, TextEditingController } from '@/widgets/text-fields';
-import { formatConversationTime } from '@/utils/locale-format';
+import { formatConversationTime, formatLatinInteger } from '@/utils/locale-format';
 import { fixedColors } from '@/widgets/theme';
 
 import { GroupAvatarPair, UserAvatar } from './ChatAvatars';
@@ -63,6 +63,7 @@ export function ConversationItem({ conversation, currentUserId, onOpen }: { conv
   const colors = useAppColors();
   const text = useAppTextStyles();
   const t = useT();
+  const direction = useLayoutDirection();
   const isGroup = conversation.type === ConversationType.group;
   const other = conversation.otherUser;
   // The group's picture loads the same members.
@@ -89,14 +90,14 @@ export function ConversationItem({ conversation, currentUserId, onOpen }: { conv
             {conversation.unreadCount > 0 && (
               <View style={[styles.unread, { backgroundColor: colors.accentPrimary }]} testID="conversation-unread">
                 <Text maxFontSizeMultiplier={1} style={styles.unreadText}>
-                  {String(conversation.unreadCount)}
+                  {formatLatinInteger(conversation.unreadCount)}
                 </Text>
               </View>
             )}
           </View>
           {conversation.lastMessagePreview !== null && (
             <Text numberOfLines={1} maxFontSizeMultiplier={1} style={[text.bodySmall, { color: colors.textSecondary }]} testID="conversation-preview">
-              {conversationDisplayText(conversation, currentUserId, t)}
+              {conversationDisplayText(conversation, currentUserId, t, direction)}
             </Text>
           )}
         </View>

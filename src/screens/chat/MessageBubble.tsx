@@ -153,7 +153,9 @@ export function MessageBubble(props: MessageBubbleProps) {
           >
             {content}
           </Text>
-          <Text style={[styles.time, { color: timeColor }]}>{timeLabel}</Text>
+          <Text style={[styles.time, { color: timeColor }]} testID="bubble-time">
+            {timeLabel}
+          </Text>
           {mine && sendStatus !== MessageSendStatus.sent && (
             <View style={styles.status}>
               <MessageStatusIcon colors={colors} sendStatus={sendStatus} onRetry={onRetry} />

@@ -1,4 +1,5 @@
 import { ConversationType, MessageType, type Conversation, type GroupMember } from '@/models/chat';
+import { isolateRun, markLeadingRun, type TextDirection } from '@/utils/text-direction';
 
 import { typingNames } from './chat-detail-rules';
 import { ChatSystemMessageRenderer, type TranslateKey } from './chat-system-message-renderer';
@@ -23,8 +24,12 @@ export function filterConversations(conversations: readonly Conversation[], quer
   );
 }
 
-/** The row's second line: the last text (with its sender in a group), a system sentence, or the preview. */
-export function conversationDisplayText(conversation: Conversation, currentUserId: string | null, t: TranslateKey): string {
+/**
+ * The row's second line: the last text (with its sender in a group), a system sentence, or the
+ * preview. In a group the sender and the text are isolated runs in a line of the layout's
+ * `direction`, so an English text behind a Persian name still reads name first.
+ */
+export function conversationDisplayText(conversation: Conversation, currentUserId: string | null, t: TranslateKey, direction: TextDirection): string {
   const last = conversation.lastMessage;
   const preview = conversation.lastMessagePreview ?? '';
   if (last === null) return preview;
@@ -35,7 +40,7 @@ export function conversationDisplayText(conversation: Conversation, currentUserI
       last.senderId !== null && last.senderId === currentUserId
         ? t('chat_you_label')
         : (last.sender?.displayName ?? last.sender?.username ?? '');
-    return prefix === '' ? content : `${prefix}: ${content}`;
+    return prefix === '' ? content : markLeadingRun(`${isolateRun(prefix)}: ${isolateRun(content)}`, direction);
   }
   if (last.action !== null) {
     const sentence = ChatSystemMessageRenderer.render(last, currentUserId, t);

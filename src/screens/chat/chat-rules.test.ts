@@ -109,14 +109,19 @@ describe('the chat list rows', () => {
   });
 
   const t = (key: string) => (key === 'chat_you_label' ? 'You' : key);
+  // In a group the sender and the text are isolated runs after a mark of the layout's direction.
+  const iso = (run: string) => `\u2068${run}\u2069`;
+  const sara = new ChatUser({ id: 'b', username: 'sara', displayName: 'سارا' });
   it.each([
-    ['a group text of the user', 'group', msg('m', { senderId: 'me', content: 'hi' }), 'You: hi'],
-    ['a group text of a friend', 'group', msg('m', { senderId: 'b', content: 'hi', sender: new ChatUser({ id: 'b', username: 'bo' }) }), 'bo: hi'],
-    ['a direct text', 'dm', msg('m', { content: 'hi', sender: new ChatUser({ id: 'a', displayName: 'A' }) }), 'hi'],
-    ['a system message without a sentence', 'group', msg('m', { type: 'system', action: 'nameChanged', metadata: { newName: '' } }), 'name_changed'],
-  ] as const)('%s', (_, type, lastMessage, text) => {
+    ['a group text of the user', 'group', 'ltr', msg('m', { senderId: 'me', content: 'hi' }), `\u200E${iso('You')}: ${iso('hi')}`],
+    ['a group text of a friend', 'group', 'ltr', msg('m', { senderId: 'b', content: 'hi', sender: new ChatUser({ id: 'b', username: 'bo' }) }), `\u200E${iso('bo')}: ${iso('hi')}`],
+    ['an English text behind a Persian name, in English', 'group', 'ltr', msg('m', { senderId: 'b', content: 'see you', sender: sara }), `\u200E${iso('سارا')}: ${iso('see you')}`],
+    ['an English text behind a Persian name, in Persian', 'group', 'rtl', msg('m', { senderId: 'b', content: 'see you', sender: sara }), `\u200F${iso('سارا')}: ${iso('see you')}`],
+    ['a direct text', 'dm', 'ltr', msg('m', { content: 'hi', sender: new ChatUser({ id: 'a', displayName: 'A' }) }), 'hi'],
+    ['a system message without a sentence', 'group', 'ltr', msg('m', { type: 'system', action: 'nameChanged', metadata: { newName: '' } }), 'name_changed'],
+  ] as const)('%s', (_, type, direction, lastMessage, text) => {
     const row = conversation('c', { type, lastMessage, lastMessagePreview: 'name_changed' });
-    expect(conversationDisplayText(row, 'me', t)).toBe(text);
+    expect(conversationDisplayText(row, 'me', t, direction)).toBe(text);
   });
 
   const member = (id: string, displayName: string | null) =>

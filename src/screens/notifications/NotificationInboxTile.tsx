@@ -120,7 +120,9 @@ export function NotificationInboxTile({ notification: n }: { notification: Notif
           <View style={styles.texts}>
             <View style={styles.titleLine}>
               <Text style={[text.labelLarge, styles.title, { color: colors.textPrimary }]}>{title}</Text>
-              <Text style={[text.titleSmall, styles.age]}>{relativeTime(n.createdAt, languageCode)}</Text>
+              <Text style={[text.titleSmall, styles.age]} testID="notification-age">
+                {relativeTime(n.createdAt, languageCode)}
+              </Text>
             </View>
             {body !== '' && (
               <Text style={[text.bodySmall, styles.body]} numberOfLines={2}>

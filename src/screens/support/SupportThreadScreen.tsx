@@ -80,9 +80,9 @@ export function SupportThreadScreen() {
       const renderItem = ({ item, index }: { item: SupportMessage; index: number }) => (
         <View>
           {startsNewDay(messages, index) && (
-            <View style={styles.separator}>
+            <View style={styles.separator} testID="support-day-separator">
               <Text style={[styles.separatorText, { color: colors.textSecondary, backgroundColor: colors.bgSecondary }]}>
-                {formatDate(item.createdAt, 'dayShortMonthYear', languageCode)}
+                {formatDate(item.createdAt, 'supportDay', languageCode)}
               </Text>
             </View>
           )}

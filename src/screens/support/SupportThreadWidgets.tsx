@@ -1,12 +1,12 @@
 import { forwardRef } from 'react';
 import { StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 
-import { useLayoutDirection, useLocaleCode, useT, webDirectionProps } from '@/i18n';
+import { useLayoutDirection, useT, webDirectionProps } from '@/i18n';
 import { MessageSendStatus } from '@/models/chat';
 import { SupportSenderRole, type SupportMessage } from '@/models/support';
 import { useAppColors } from '@/themes/AppThemeScope';
 import { withOpacity } from '@/themes/color';
-import { formatClockTime } from '@/utils/locale-format';
+import { formatMessageTime } from '@/utils/locale-format';
 import { AppIconButton } from '@/widgets/buttons';
 import { CircularSpinner } from '@/widgets/common';
 import { AppIcon } from '@/widgets/icons';
@@ -32,7 +32,6 @@ export interface SupportMessageBubbleProps {
 export function SupportMessageBubble({ message, position, onRetry }: SupportMessageBubbleProps) {
   const colors = useAppColors();
   const t = useT();
-  const languageCode = useLocaleCode();
   const { width } = useWindowDimensions();
   const own = message.role === SupportSenderRole.user;
   const corners = supportBubbleCorners(position, own);
@@ -64,7 +63,9 @@ export function SupportMessageBubble({ message, position, onRetry }: SupportMess
             </Text>
           ))}
         </Text>
-        <Text style={[styles.time, { color: withOpacity(foreground, 0.7) }]}>{formatClockTime(message.createdAt, languageCode)}</Text>
+        <Text style={[styles.time, { color: withOpacity(foreground, 0.7) }]} testID="support-time">
+          {formatMessageTime(message.createdAt)}
+        </Text>
         {own && message.sendStatus === MessageSendStatus.sending && (
           <View testID="support-sending">
             <CircularSpinner size={12} strokeWidth={1.5} color={foreground} periodMs={1000} />

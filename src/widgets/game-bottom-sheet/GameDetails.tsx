@@ -35,8 +35,8 @@ export function GameDetails({ game }: { game: Game }) {
     },
     { key: 'genre', value: taxonomy?.nameForId(game.genreId) ?? game.genre },
     ...(subgenre ? [{ key: 'subgenre', value: subgenre }] : []),
-    { key: 'creation_date', value: format.date(game.createdAt, 'paddedDayMonthYear') },
-    { key: 'last_update', value: format.date(game.updatedAt, 'paddedDayMonthYear') },
+    { key: 'creation_date', value: format.date(game.createdAt, 'gameDate') },
+    { key: 'last_update', value: format.date(game.updatedAt, 'gameDate') },
   ];
   return (
     <View testID="game-details">

@@ -44,7 +44,7 @@ export function CategoryFilterGameRankingCard({ game, onTap, wide = false, image
         {game.title}
       </Text>
       <View style={styles.stats}>
-        <CardStat icon={COUNT_ICON} iconSize={18} gap={2} text={format.shortCount(game.players)} textStyle={styles.stat} />
+        <CardStat icon={COUNT_ICON} iconSize={18} gap={2} text={format.shortCount(game.players)} textStyle={styles.stat} testID="card-short-count" />
         <View style={styles.statGap} />
         <CardStat icon={RATING_ICON} iconSize={18} gap={2} text={rating} textStyle={styles.stat} />
       </View>

@@ -19,7 +19,8 @@ it('shows visits on the ranking card and active players on the category card, bo
       <CategoryFilterGameRankingCard game={game} onTap={() => undefined} />
     </ProviderScope>,
   );
-  expect(screen.getByText('۱۲٫۳ هزار')).toBeTruthy();
+  // Thousands keep Latin digits with their "K"; a count below 1,000 takes the language's digits.
+  expect(screen.getByText('12.3K')).toBeTruthy();
   expect(screen.getByText('۱۴')).toBeTruthy();
   expect(screen.getAllByText('۸۰%')).toHaveLength(2);
   act(() => container.read(voteStatsOverridesProvider.notifier).set(game.id, new VoteStats(10, 9, 1, 90.5, 3)));

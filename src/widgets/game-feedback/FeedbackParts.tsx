@@ -51,7 +51,7 @@ export interface FeedbackDetailsSectionProps {
   readonly testID?: string;
 }
 
-/** The multi-line details field with its character counter ("12/300", in the language's digits). */
+/** The multi-line details field with its character counter ("12/300", Latin digits in every language). */
 export function FeedbackDetailsSection({ text, onChangeText, maxLength, hint, testID }: FeedbackDetailsSectionProps) {
   const colors = useAppColors();
   const format = useLocaleFormat();
@@ -84,7 +84,7 @@ export function FeedbackDetailsSection({ text, onChangeText, maxLength, hint, te
         style={[styles.input, { backgroundColor: colors.bgTertiary, color: colors.textPrimary }]}
       />
       <Text testID={testID === undefined ? undefined : `${testID}-counter`} style={[styles.counter, { color: colors.textSecondary }]}>
-        {format.digits(`${graphemeLength(text)}/${maxLength}`)}
+        {format.latinCounter(graphemeLength(text), maxLength)}
       </Text>
     </View>
   );

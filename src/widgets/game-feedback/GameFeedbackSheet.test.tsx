@@ -79,15 +79,15 @@ it.each([
 it('picks "other" while the bug report has text, counts an emoji as one character, and keeps each tab\'s text', () => {
   openSheet('bug');
   const other = () => screen.getByTestId('feedback-bug-other');
-  expect(screen.getByTestId('feedback-bug-text-counter')).toHaveTextContent('۰/۵۰۰');
+  expect(screen.getByTestId('feedback-bug-text-counter')).toHaveTextContent('0/500');
   fireEvent.changeText(screen.getByTestId('feedback-bug-text'), '👨‍👩‍👧');
   expect(other()).toBeSelected();
-  expect(screen.getByTestId('feedback-bug-text-counter')).toHaveTextContent('۱/۵۰۰');
+  expect(screen.getByTestId('feedback-bug-text-counter')).toHaveTextContent('1/500');
   fireEvent.changeText(screen.getByTestId('feedback-bug-text'), '');
   expect(other()).not.toBeSelected();
   fireEvent.changeText(screen.getByTestId('feedback-bug-text'), 'It froze');
   tap('feedback-tab-0');
-  expect(screen.getByTestId('feedback-suggestion-text-counter')).toHaveTextContent('۰/۳۰۰');
+  expect(screen.getByTestId('feedback-suggestion-text-counter')).toHaveTextContent('0/300');
   tap('feedback-tab-1');
   expect(screen.getByTestId('feedback-bug-text').props.value).toBe('It froze');
 });

@@ -14,10 +14,12 @@ export interface SectionHeaderProps {
   /** Default: the translation of "view_all". */
   actionLabel?: string;
   onAction?: () => void;
+  /** The test id of the title text. */
+  titleTestID?: string;
 }
 
 /** A section's title with, when it has an action, a "view all" tap area filling the rest of the row. */
-export function SectionHeader({ title, titleView, actionLabel, onAction }: SectionHeaderProps) {
+export function SectionHeader({ title, titleView, actionLabel, onAction, titleTestID }: SectionHeaderProps) {
   const colors = useAppColors();
   const text = useAppTextStyles();
   const t = useT();
@@ -25,7 +27,7 @@ export function SectionHeader({ title, titleView, actionLabel, onAction }: Secti
   return (
     <View style={styles.row} testID="section-header">
       {titleView ?? (
-        <Text style={[text.titleLarge, styles.title, { color: colors.textPrimary }]} numberOfLines={1}>
+        <Text style={[text.titleLarge, styles.title, { color: colors.textPrimary }]} numberOfLines={1} testID={titleTestID}>
           {title ?? ''}
         </Text>
       )}

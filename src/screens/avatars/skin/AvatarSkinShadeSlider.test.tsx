@@ -14,6 +14,10 @@ function slider() {
 }
 
 describe('AvatarSkinShadeSlider', () => {
+  it('reads its shade with two decimals in the language\'s digits', () => {
+    expect(slider().view.props.accessibilityValue).toEqual({ text: '۰٫۵۰' });
+  });
+
   it('reports moves left to right and hands the end over a microtask later', async () => {
     const { view, calls } = slider();
     fireEvent(view, 'responderGrant', at(16));

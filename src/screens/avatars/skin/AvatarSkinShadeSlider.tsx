@@ -2,7 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useRef, useState } from 'react';
 import { StyleSheet, View, type GestureResponderEvent, type LayoutChangeEvent } from 'react-native';
 
-import { useT } from '@/i18n';
+import { useLocaleFormat, useT } from '@/i18n';
 import { withOpacity } from '@/themes/color';
 import { useAppColors } from '@/themes/AppThemeScope';
 import { accessibilityStateProps } from '@/widgets/common/accessibility-state';
@@ -27,6 +27,7 @@ const hex = (color: RgbColor, shade: number) => `#${avatarHexForColor(avatarColo
  */
 export function AvatarSkinShadeSlider({ base, shade, enabled, onChange, onChangeEnd, onCancel }: AvatarSkinShadeSliderProps) {
   const t = useT();
+  const format = useLocaleFormat();
   const colors = useAppColors();
   const [width, setWidth] = useState(0);
   const [pressed, setPressed] = useState(false);
@@ -49,7 +50,7 @@ export function AvatarSkinShadeSlider({ base, shade, enabled, onChange, onChange
       testID="avatar-skin-shade-slider"
       accessibilityRole="adjustable"
       accessibilityLabel={t('avatar_skin_color')}
-      accessibilityValue={{ text: shade.toFixed(2) }}
+      accessibilityValue={{ text: format.decimal(shade, 2) }}
       {...accessibilityStateProps({ disabled: !enabled })}
       onLayout={(event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width)}
       style={styles.slider}

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { firstOutcome, useContainer, useWatch } from '@/core/provider';
-import { useT } from '@/i18n';
+import { useLocaleFormat, useT } from '@/i18n';
 import type { Friend, FriendRequest } from '@/models/friend';
 import type { User } from '@/models/user';
 import { friendRequestsForPagingProvider, PageQuery } from '@/providers/friends/friend-requests';
@@ -59,6 +59,7 @@ export function OtherUserFriendsScreen({ params }: RoutePageState) {
 
 function UserTabs({ user, own, initialTab }: { user: User; own: boolean; initialTab: number }) {
   const t = useT();
+  const format = useLocaleFormat();
   const colors = useAppColors();
   const text = useAppTextStyles();
   const liveCount = useWatch(friendRequestCountProvider).valueOrNull;
@@ -95,8 +96,9 @@ function UserTabs({ user, own, initialTab }: { user: User; own: boolean; initial
       {tabs.map((tab, index) =>
         opened.has(index) ? (
           <View key={index} style={[styles.tabBody, index !== selected && styles.hidden]} testID={`other-user-friends-body-${index}`}>
-            {/* Latin digits in both languages. */}
-            <Text style={[text.titleMedium, styles.header, { color: colors.textPrimary }]}>{`${tab.label} (${tab.count})`}</Text>
+            <Text style={[text.titleMedium, styles.header, { color: colors.textPrimary }]} testID="friends-tab-header">
+              {`${tab.label} (${format.latinInteger(tab.count)})`}
+            </Text>
             <View style={styles.list}>{tab.list}</View>
           </View>
         ) : null,

@@ -216,7 +216,8 @@ function FriendsRow({ user }: { user: User }) {
   return (
     <View style={styles.friends}>
       <SectionHeader
-        title={`${t('friends_count')} (${format.integer(user.friendsCount ?? 0)})`}
+        title={`${t('friends_count')} (${format.latinInteger(user.friendsCount ?? 0)})`}
+        titleTestID="friends-row-title"
         onAction={() => router.pushNamed('othersUserFriends', { queryParameters: { userId: user.id } })}
       />
       <View style={styles.friendsRow}>{row}</View>

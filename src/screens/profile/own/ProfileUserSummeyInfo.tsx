@@ -117,7 +117,8 @@ export function MyFriendsSection({ user }: { user: User }) {
   return (
     <View style={styles.friends} testID="profile-friends">
       <SectionHeader
-        title={`${t('friends_count')} (${format.integer(user.friendsCount ?? 0)})`}
+        title={`${t('friends_count')} (${format.latinInteger(user.friendsCount ?? 0)})`}
+        titleTestID="friends-row-title"
         onAction={() => router.pushNamed('othersUserFriends', { queryParameters: { userId: user.id } })}
       />
       <View style={styles.friendsRow}>{row}</View>

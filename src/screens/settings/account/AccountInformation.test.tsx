@@ -151,7 +151,7 @@ describe('the phone row', () => {
     expect(phone.completePhoneNumber.mock.calls).toEqual([['989121234567']]);
     expect(HeldUser.calls).toEqual([['changePhoneNumber', '989121234567']]);
     expect(screen.getByTestId('confirm-phone-dialog-title').props.children).toBe('تأیید شماره موبایل');
-    expect(screen.getByTestId('otp-section-countdown').props.children).toBe('۱:۰۰');
+    expect(screen.getByTestId('otp-section-countdown').props.children).toBe('1:00');
   });
 
   it('changing a verified number sends nothing before the tap', async () => {

@@ -2,11 +2,11 @@ import { useEffect, useRef, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { ApiFailure } from '@/core/api-failure';
-import { useLocaleCode, useLocaleFormat, useT } from '@/i18n';
+import { useLocaleCode, useT } from '@/i18n';
 import type { RootNavigatorContext } from '@/providers/app/root-navigator-key-provider';
 import { useAppColors, useAppTextStyles } from '@/themes/AppThemeScope';
 import { buildUtcIsoDateString, resolveCalendarType, type DatePickerCalendarType } from '@/utils/calendar';
-import { englishMonthNames } from '@/utils/locale-format';
+import { englishMonthNames, formatLatinInteger } from '@/utils/locale-format';
 import { AppIcon } from '@/widgets/icons';
 import { resolveRootNavigator, useOverlayContext } from '@/widgets/overlay';
 import { showModalRoute } from '@/widgets/popup';
@@ -130,8 +130,8 @@ function BirthdayDropdownRow(props: { calendar: DatePickerCalendarType; choice: 
   const t = useT();
   const colors = useAppColors();
   const { calendar, choice } = props;
-  const format = useLocaleFormat();
-  const numbered = (value: number) => ({ value, label: format.integer(value) });
+  // Years and days are labelled in Latin digits in both languages.
+  const numbered = (value: number) => ({ value, label: formatLatinInteger(value) });
   const months = Array.from({ length: 12 }, (_, i) => ({
     value: i + 1,
     label: calendar === 'jalali' ? t(persianMonthKeys[i]) : englishMonthNames[i],

@@ -8,7 +8,7 @@ import type { User } from '@/models/user';
 import type { RootNavigatorContext } from '@/providers/app/root-navigator-key-provider';
 import { userProvider } from '@/providers/user/user-provider';
 import { failureEventFields } from '@/screens/auth/auth-failure-text';
-import { formatOtpSeconds } from '@/screens/auth/countdown-format';
+import { formatOtpSeconds } from '@/utils/locale-format';
 import { OtpCodeTextField } from '@/screens/auth/OtpInputField';
 import { useOtpAutofill } from '@/screens/auth/use-otp-autofill';
 import { usePersianAwareAlign } from '@/screens/auth/use-persian-aware-align';

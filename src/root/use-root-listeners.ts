@@ -4,6 +4,7 @@ import { useListen, useWatch, type ProviderContainer } from '@/core/provider';
 import type { SocketState } from '@/models/chat';
 import { rootNavigatorKeyProvider } from '@/providers/app/root-navigator-key-provider';
 import { authProvider } from '@/providers/auth/auth-provider';
+import { sessionMark } from '@/providers/auth/session-epoch';
 import { rtSocketProvider } from '@/providers/realtime/rt-socket';
 import { userProvider } from '@/providers/user/user-provider';
 import { subscribeAppLifecycle } from '@/platform/app-lifecycle/app-lifecycle';
@@ -47,7 +48,9 @@ export function useLinkListeners(container: ProviderContainer, router: LinkNavig
 
 /** Identifies the signed-in user with analytics as the current user changes. */
 export function useCurrentUserListener(container: ProviderContainer): void {
-  useListen(userProvider, (previous, next) => onCurrentUserChanged(storageOf(container), previous, next));
+  useListen(userProvider, (previous, next) =>
+    onCurrentUserChanged(storageOf(container), previous, next, sessionMark(container)),
+  );
 }
 
 /**

@@ -1,4 +1,4 @@
-import { AsyncValue } from '@/core/provider';
+import { AsyncValue, Epoch } from '@/core/provider';
 import { User } from '@/models/user';
 import { FakeKeyValueStore } from '@/platform/key-value-store/fake';
 import { FakeSecureStore } from '@/platform/secure-store/fake';
@@ -65,6 +65,19 @@ describe('the current-user listener', () => {
     onCurrentUserChanged(() => Promise.reject(new Error('storage')), loading, signedIn(nima));
     await settle();
     expect(mockSent).toEqual(['identify']);
+  });
+
+  it('a sign-out before the storage opens leaves analytics and the last known account alone', async () => {
+    await storage.setLastKnownUserId('u2');
+    const sessions = new Epoch();
+    let open!: () => void;
+    const opened = new Promise<void>((resolve) => (open = resolve));
+    onCurrentUserChanged(async () => (await opened, storage), loading, signedIn(sara), sessions.mark());
+    sessions.advance();
+    open();
+    await settle();
+    expect(mockSent).toEqual([]);
+    expect(storage.lastKnownUserId).toBe('u2');
   });
 
   it('has no time since the last sign-out when none is stored', async () => {

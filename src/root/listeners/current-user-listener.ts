@@ -1,4 +1,4 @@
-import type { AsyncValue } from '@/core/provider';
+import type { AsyncValue, Currency } from '@/core/provider';
 import type { User } from '@/models/user';
 import { AnalyticsService } from '@/services/analytics/analytics-service';
 
@@ -15,11 +15,14 @@ function personProperties(user: User, withDisplayName: boolean) {
 /**
  * Tells analytics which user signed in. When another account than the last known one signs in on
  * this installation, "account_switched" goes first, with the time since the last sign-out when one
- * is stored. Storage and analytics failures are swallowed; the identification is always attempted.
+ * is stored. Storage and analytics failures are swallowed; the identification is always attempted
+ * while the sign-in it belongs to (`session`) lasts, and never after its sign-out has reset analytics.
  */
-export async function _identifyAndDetectAccountSwitch(storage: StorageSource, user: User): Promise<void> {
+export async function _identifyAndDetectAccountSwitch(storage: StorageSource, user: User, session?: Currency): Promise<void> {
+  const current = () => session?.isCurrent() ?? true;
   try {
     const store = await storage();
+    if (!current()) return;
     const previousUserId = store.lastKnownUserId;
     if (previousUserId !== null && previousUserId !== user.id) {
       const lastLogoutAtMs = store.lastLogoutAtMs;
@@ -30,6 +33,7 @@ export async function _identifyAndDetectAccountSwitch(storage: StorageSource, us
   } catch {
     // The identification below still goes out.
   }
+  if (!current()) return;
   await AnalyticsService.identify(user.id, personProperties(user, false));
 }
 
@@ -37,18 +41,20 @@ export async function _identifyAndDetectAccountSwitch(storage: StorageSource, us
  * Follows the current user: a sign-in (no user before, one now) identifies and checks for an
  * account switch; a change of username or display name identifies again with the display name;
  * anything else (a sign-out, a refresh with the same names, an id change alone) sends nothing.
- * A user kept while reloading or after a failure counts as present.
+ * A user kept while reloading or after a failure counts as present. `session` marks the sign-in
+ * the change belongs to.
  */
 export function onCurrentUserChanged(
   storage: StorageSource,
   previous: AsyncValue<User | null> | undefined,
   next: AsyncValue<User | null>,
+  session?: Currency,
 ): void {
   const before = previous?.valueOrNull ?? null;
   const after = next.valueOrNull;
   if (after === null) return;
   if (before === null) {
-    void _identifyAndDetectAccountSwitch(storage, after);
+    void _identifyAndDetectAccountSwitch(storage, after, session);
     return;
   }
   if (before.username === after.username && before.displayName === after.displayName) return;

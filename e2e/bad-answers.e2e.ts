@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import type { BadAnswerRule } from './backend/switches';
 import { seededAccount } from './support/backend';
@@ -41,6 +41,17 @@ const shown = (page: Page, testId: string) => page.locator(`[data-testid="${test
  */
 function uncaughtErrors({ errors }: OpenedPage): string[] {
   return errors.filter((error) => !/^Failed to load resource: (the server responded with a status of 5\d\d|net::ERR_)/.test(error));
+}
+
+/**
+ * With the backend answering well again, taps the retry and waits for the content. The page goes on
+ * trying by itself, so its own attempt may bring the content back first and take the retry away
+ * under the tap; otherwise the tap brings it.
+ */
+async function recoverBy(retry: Locator, content: Locator): Promise<void> {
+  const tapped = retry.click().catch(() => undefined);
+  await Promise.race([content.waitFor(), tapped]);
+  await content.waitFor();
 }
 
 async function signedIn(language: Language): Promise<OpenedPage> {
@@ -225,8 +236,7 @@ describe.each(journeys.map((journey) => [journey.screen, journey] as const))('%s
     if (journey.notShown !== undefined) expect(await shown(page, journey.notShown).count()).toBe(0);
 
     answerWell(journey.paths);
-    await shown(page, journey.retry).click();
-    await page.locator(`[data-testid^="${journey.content}"]:visible`).first().waitFor();
+    await recoverBy(shown(page, journey.retry), page.locator(`[data-testid^="${journey.content}"]:visible`).first());
     expect(uncaughtErrors(opened)).toEqual([]);
     expect(opened.strays).toEqual([]);
   });
@@ -243,8 +253,7 @@ test('the privacy visibility of the wrong shape is an error with a retry, not th
   expect(await page.getByTestId('privacy-online').count()).toBe(0);
 
   answerWell(['/v1/users/me/privacy-settings']);
-  await shown(page, 'retry-widget-action').click();
-  await shown(page, 'privacy-online').waitFor();
+  await recoverBy(shown(page, 'retry-widget-action'), shown(page, 'privacy-online'));
   expect(uncaughtErrors(opened)).toEqual([]);
 });
 
@@ -280,8 +289,7 @@ test('opening a conversation asks for its first page once; one of the wrong shap
   await page.getByTestId('conversation-cnv_racers').click();
   await shown(page, 'retry-widget').waitFor({ timeout: SHOWN_WITHIN_MS });
   answerWell([pageOf('cnv_racers')]);
-  await shown(page, 'retry-widget-action').click();
-  await shown(page, 'chat-messages').waitFor();
+  await recoverBy(shown(page, 'retry-widget-action'), shown(page, 'chat-messages'));
   expect(uncaughtErrors(opened)).toEqual([]);
 });
 

@@ -2,7 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import type { BadAnswerRule } from './backend/switches';
 import { seededAccount } from './support/backend';
-import { setUpJourneyApp, waitForPath, waitPastSplash, type Language, type OpenedPage } from './support/journeys';
+import { framesDrawn, setUpJourneyApp, waitForPath, waitPastSplash, type Language, type OpenedPage } from './support/journeys';
 
 // Each main screen with its requests answered badly: a wrong-shaped body, cut-off JSON, a server
 // error or a dropped connection. Within 5 s the screen shows an error whose retry works, and the
@@ -280,7 +280,8 @@ test('opening a conversation asks for its first page once; one of the wrong shap
   // However the page renders on its way in, the first page is asked for once.
   await page.getByTestId('conversation-cnv_tester_sara').click();
   await shown(page, 'chat-messages').waitFor();
-  await page.waitForTimeout(1_500);
+  // The renders that could ask again have been drawn.
+  await framesDrawn(page, 10);
   expect(asked('cnv_tester_sara')).toBe(1);
 
   await page.goBack();
@@ -296,12 +297,16 @@ test('opening a conversation asks for its first page once; one of the wrong shap
 test('a game sheet whose full record cannot be read shows the game it was opened with and logs nothing uncaught', async () => {
   const opened = await signedIn('fa');
   const { page } = opened;
-  answerBadly(['/v1/experiences/exp_gen_05', '/v1/experiences/exp_gen_05/recommendations'], idsAsNumbers);
+  const sheetPaths = ['/v1/experiences/exp_gen_05/full', '/v1/experiences/exp_gen_05/recommendations'];
+  answerBadly(sheetPaths, idsAsNumbers);
   await visit('/dev/games')(page);
+  const answered = sheetPaths.map((path) => page.waitForResponse((response) => new URL(response.url()).pathname === path));
   await page.getByTestId('game-ranking-card-exp_gen_05').click();
   await page.getByTestId('game-bottom-sheet').waitFor();
   await page.getByTestId('game-sheet-title').waitFor();
-  await page.waitForTimeout(1_000);
+  // Both bad answers have arrived and what they lead to has been drawn.
+  await Promise.all(answered);
+  await framesDrawn(page, 4);
   expect(uncaughtErrors(opened)).toEqual([]);
 });
 

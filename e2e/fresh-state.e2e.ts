@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 
 import type { Page } from 'playwright-core';
 
-import { expectClean, signInFromStart, setUpJourneyApp, waitForPath, waitUntil, type Language } from './support/journeys';
+import { expectClean, framesDrawn, signInFromStart, setUpJourneyApp, waitForPath, waitUntil, type Language } from './support/journeys';
 
 const app = setUpJourneyApp();
 
@@ -88,7 +88,7 @@ test.each<Language>(['fa', 'en'])('in %s the six seeded games on home show their
       if (placeholder) placeholders.add(id);
     }
     await page.mouse.wheel(0, 400);
-    await page.waitForTimeout(150);
+    await framesDrawn(page, 6);
   }
   expect({ pictured: [...pictured].sort(), placeholders: [...placeholders] }).toEqual({ pictured: [...SIX_GAMES].sort(), placeholders: [] });
   expectClean(opened);

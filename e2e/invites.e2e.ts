@@ -32,12 +32,24 @@ async function playUntilRunningThenStop(page: Page, title: string, language: Lan
   const overlay = page.getByTestId('game-runtime-simulator');
   await overlay.waitFor();
   // Every loading stage the runtime reports reads as a text of the language, not as its code.
-  const seen = new Set<string>();
-  for (let status = ''; status !== texts[language].running; await page.waitForTimeout(40)) {
-    status = (await page.getByTestId('game-runtime-status').textContent()) ?? '';
-    seen.add(status);
-  }
-  expect([...seen].filter((status) => !texts[language].stages.includes(status))).toEqual([]);
+  const seen = await page.evaluate(
+    (running) =>
+      new Promise<string[]>((resolve) => {
+        const statuses = new Set<string>();
+        const read = () => {
+          const status = document.querySelector('[data-testid="game-runtime-status"]')?.textContent ?? '';
+          statuses.add(status);
+          if (status !== running) return;
+          observer.disconnect();
+          resolve([...statuses]);
+        };
+        const observer = new MutationObserver(read);
+        observer.observe(document.body, { subtree: true, childList: true, characterData: true });
+        read();
+      }),
+    texts[language].running,
+  );
+  expect(seen.filter((status) => !texts[language].stages.includes(status))).toEqual([]);
   await page.getByTestId('game-runtime-title').getByText(title).waitFor();
   await page.getByTestId('game-runtime-status').getByText(texts[language].running).waitFor();
   await page.getByTestId('game-runtime-stop').getByText(texts[language].stop).click();

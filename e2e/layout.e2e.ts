@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { seededAccount } from './support/backend';
-import { expectClean, setUpJourneyApp, signInFromStart, type Language, type OpenedPage } from './support/journeys';
+import { expectClean, framesDrawn, pageQuiet, setUpJourneyApp, signInFromStart, type Language, type OpenedPage } from './support/journeys';
 
 const app = setUpJourneyApp();
 
@@ -108,7 +108,8 @@ function layoutOf(page: Page): Promise<Layout> {
  */
 async function misfitsOf(page: Page, screen: string): Promise<object[]> {
   // Let the content that just arrived lay out (pictures, late rows).
-  await page.waitForTimeout(400);
+  await pageQuiet(page, 400, 2_000);
+  await framesDrawn(page);
   const { smallTapAreas, document } = await layoutOf(page);
   const fits = document.width === VIEWPORT.width && document.height === VIEWPORT.height && document.scrollX === 0 && document.scrollY === 0;
   if (fits && smallTapAreas.length === 0) return [];
@@ -132,8 +133,18 @@ async function scrolledOn(page: Page): Promise<boolean> {
   const before = await scrollPositions(page);
   await page.mouse.move(VIEWPORT.width / 2, VIEWPORT.height / 2);
   await page.mouse.wheel(0, VIEWPORT.height * 0.8);
-  await page.waitForTimeout(300);
-  return (await scrollPositions(page)) !== before;
+  // The scroll starts within a few frames when anything can scroll, then comes to rest.
+  let now = before;
+  for (let frames = 0; now === before && frames < 20; frames += 2) {
+    await framesDrawn(page);
+    now = await scrollPositions(page);
+  }
+  for (let previous = ''; now !== previous; ) {
+    previous = now;
+    await framesDrawn(page, 3);
+    now = await scrollPositions(page);
+  }
+  return now !== before;
 }
 
 /**

@@ -86,11 +86,11 @@ async function openWatched(prepare: (page: Page) => Promise<void> = async () => 
 
 /** Waits until the splash's own time is over by half a second. */
 async function waitPastSplashTime(page: Page): Promise<void> {
-  const left = await page.evaluate(
-    (splashMs) => (window as unknown as { __startup: { seen: Record<string, number> } }).__startup.seen['startup-splash']! + splashMs - performance.now(),
+  await page.waitForFunction(
+    (splashMs) =>
+      performance.now() > (window as unknown as { __startup: { seen: Record<string, number> } }).__startup.seen['startup-splash']! + splashMs + 500,
     SPLASH_MS,
   );
-  await page.waitForTimeout(Math.max(0, left) + 500);
 }
 
 test('signed out, the splash is painted before any request to the backend, and the start page comes after its 4.5 s', async () => {

@@ -3,7 +3,7 @@ import type { Locator, Page } from 'playwright-core';
 import englishTexts from '../assets/translations/en-US.json';
 import persianTexts from '../assets/translations/fa-IR.json';
 import inventoryFixture from './backend/fixtures/inventory.json';
-import { expectClean, signInFromStart, setUpJourneyApp, waitForPath, type Language } from './support/journeys';
+import { expectClean, pageQuiet, signInFromStart, setUpJourneyApp, waitForPath, type Language } from './support/journeys';
 
 const app = setUpJourneyApp();
 
@@ -62,25 +62,13 @@ async function openFirstGameSheet(page: Page): Promise<void> {
   await page.getByTestId('game-bottom-sheet').waitFor();
 }
 
-/** Waits until start-up is over and the page's text stops changing for a second (at most ten). */
+/** Waits until start-up is over and the page stops changing for a second (at most ten). */
 async function settle(page: Page): Promise<void> {
   await page.waitForFunction(() => {
     const splash = document.querySelector('[data-testid="splash-screen"]');
     return (splash === null || !splash.checkVisibility()) && document.querySelector('[data-testid="language-direction-root"]') !== null;
   });
-  let last = '';
-  let stableSince = Date.now();
-  const deadline = Date.now() + 10_000;
-  while (Date.now() < deadline) {
-    await page.waitForTimeout(250);
-    const now = await page.evaluate(() => document.body.innerText);
-    if (now !== last) {
-      last = now;
-      stableSince = Date.now();
-    } else if (Date.now() - stableSince >= 1_000) {
-      return;
-    }
-  }
+  await pageQuiet(page, 1_000);
 }
 
 interface ShownText {

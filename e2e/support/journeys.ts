@@ -192,6 +192,34 @@ export async function framesDrawn(page: Page, count = 2): Promise<void> {
 }
 
 /**
+ * Waits until nothing has been added to, taken from or rewritten in the page for `quietMs` (late
+ * rows, pictures and texts have come), or until `capMs` has passed with the page still changing
+ * (a running countdown, say).
+ */
+export async function pageQuiet(page: Page, quietMs: number, capMs = 10_000): Promise<void> {
+  await page.evaluate(
+    ([quiet, cap]) =>
+      new Promise<void>((resolve) => {
+        let quietTimer: ReturnType<typeof setTimeout> | undefined;
+        const finish = () => {
+          observer.disconnect();
+          clearTimeout(quietTimer);
+          clearTimeout(capTimer);
+          resolve();
+        };
+        const observer = new MutationObserver(() => {
+          clearTimeout(quietTimer);
+          quietTimer = setTimeout(finish, quiet);
+        });
+        observer.observe(document.body, { subtree: true, childList: true, characterData: true });
+        quietTimer = setTimeout(finish, quiet);
+        const capTimer = setTimeout(finish, cap);
+      }),
+    [quietMs, capMs] as const,
+  );
+}
+
+/**
  * Turns the mouse wheel over `list` by (`dx`, `dy`) a frame at a time until `reached` holds. For
  * lists that draw only the rows near the screen, or load their next page near the end.
  */

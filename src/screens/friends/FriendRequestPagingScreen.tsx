@@ -1,15 +1,14 @@
 import { StyleSheet, View } from 'react-native';
 
-import { firstOutcome, useContainer } from '@/core/provider';
+import { useContainer } from '@/core/provider';
 import { useT } from '@/i18n';
 import type { FriendRequest } from '@/models/friend';
-import { friendRequestsForPagingProvider, PageQuery } from '@/providers/friends/friend-requests';
 import { userProvider } from '@/providers/user/user-provider';
 import { useAppColors } from '@/themes/AppThemeScope';
 import { BackHeader } from '@/widgets/layout/BackHeader';
 
-import { PagedGrid, useCellAspect, usePagingController } from './common/PagedGrid';
-import { useCountReloads } from './common/use-count-reloads';
+import { PagedGrid, useCellAspect } from './common/PagedGrid';
+import { usePendingRequestsController } from './common/use-pending-requests';
 import { FriendRequestCard } from './list/FriendRequestCard';
 
 /** Every pending request, page by page; a new realtime count reloads the grid. */
@@ -17,11 +16,7 @@ export function FriendRequestPagingScreen() {
   const container = useContainer();
   const colors = useAppColors();
   const t = useT();
-  const controller = usePagingController<FriendRequest>((page) =>
-    // A new query object per page: every page goes to the server.
-    firstOutcome(container, friendRequestsForPagingProvider(new PageQuery({ page, limit: 10, status: 'pending' }))),
-  );
-  useCountReloads(controller);
+  const controller = usePendingRequestsController();
   const aspect = useCellAspect(1.4, 1.2);
   return (
     <View style={[styles.page, { backgroundColor: colors.bgPrimary }]} testID="friend-requests-screen">

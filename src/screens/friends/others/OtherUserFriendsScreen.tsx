@@ -1,11 +1,10 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { firstOutcome, useContainer, useWatch } from '@/core/provider';
+import { useContainer, useWatch } from '@/core/provider';
 import { useLocaleFormat, useT } from '@/i18n';
 import type { Friend, FriendRequest } from '@/models/friend';
 import type { User } from '@/models/user';
-import { friendRequestsForPagingProvider, PageQuery } from '@/providers/friends/friend-requests';
 import { otherUserProvider } from '@/providers/friends/other-user';
 import { friendRequestCountProvider } from '@/providers/realtime/socket-stream-providers';
 import { followRepositoryProvider } from '@/providers/repositories/follow-repository';
@@ -19,7 +18,7 @@ import { PageLoading } from '@/widgets/status/PageLoading';
 import { RetryWidget } from '@/widgets/status/RetryWidget';
 
 import { PagedGrid, usePagingController } from '../common/PagedGrid';
-import { useCountReloads } from '../common/use-count-reloads';
+import { usePendingRequestsController } from '../common/use-pending-requests';
 import { shownName } from '../common/user-names';
 
 import { initialTabIndex } from './other-user-lists';
@@ -132,13 +131,8 @@ function PagedFriendsList({ tab, userId }: { tab: UserListTab; userId: string })
 }
 
 function PagedRequestsList() {
-  const container = useContainer();
   const t = useT();
-  const controller = usePagingController<FriendRequest>((page) =>
-    // A new query object per page: every page goes to the server.
-    firstOutcome(container, friendRequestsForPagingProvider(new PageQuery({ page, limit: 10, status: 'pending' }))),
-  );
-  useCountReloads(controller);
+  const controller = usePendingRequestsController();
   return (
     <PagedGrid<FriendRequest>
       testID="other-user-requests-list"

@@ -65,10 +65,20 @@ describe('blocked users', () => {
     backend.server.on('GET', '/v1/user-safety/blocks', { body: { result: Array.from({ length: 20 }, (_, i) => block(i)) } });
     let inFlight = 0;
     let most = 0;
+    let started = 0;
+    // Answers wait until eight reads are open (or every read has begun), however slowly they start.
+    const waiting: (() => void)[] = [];
+    const releaseWhenFull = () => {
+      if (inFlight >= 8 || started === 20) for (const release of waiting.splice(0)) release();
+    };
     for (let i = 0; i < 20; i += 1) {
       backend.server.on('GET', `/v1/users/u${i}`, async () => {
+        started += 1;
         most = Math.max(most, ++inFlight);
-        await new Promise((resolve) => setTimeout(resolve, 5));
+        await new Promise<void>((resolve) => {
+          waiting.push(resolve);
+          releaseWhenFull();
+        });
         inFlight -= 1;
         return { body: userJson(`u${i}`) };
       });

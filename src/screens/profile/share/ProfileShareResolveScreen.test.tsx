@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ApiFailure } from '@/core/api-failure';
 import type { ApiResult } from '@/core/api-result';
@@ -47,10 +47,11 @@ describe('ProfileShareResolveScreen', () => {
     ['profile_opened', 'u/2', 'qr_scan', 'replace /others-profile?userId=u%2F2&source=qr_profile'],
     ['profile_opened', 'u2', 'app_link', 'replace /others-profile?userId=u2&source=profile_share_link'],
   ])('%s (target %s, %s) navigates once', async (outcome, target, surface, call) => {
-    const { navigator, container } = mount({ surface, answer: resolved(outcome, target) });
-    await settle();
+    const { navigator, container, resolveProfileShare } = mount({ surface, answer: resolved(outcome, target) });
+    await waitFor(() => expect(navigator.calls).toEqual([call]));
     // The same result delivered again.
     act(() => container.invalidate(profileShareResolveProvider(CODE)));
+    await waitFor(() => expect(resolveProfileShare).toHaveBeenCalledTimes(2));
     await settle();
     expect(navigator.calls).toEqual([call]);
     expect(resolvedEvents()).toHaveLength(1);

@@ -12,6 +12,7 @@ import { StorageService, storageServiceProvider } from '@/services/storage/stora
 
 import { setUpTestBackend } from '../../../test/support/test-backend';
 import { fcmMessagingAdapterProvider, fcmProvider } from './fcm-push-controller';
+import { settle as settleFor } from '../../../test/support/settle';
 
 const backend = setUpTestBackend();
 const DEVICE = '/v1/notifications/device';
@@ -27,7 +28,7 @@ class FakeAuth extends AuthNotifier {
 
 let container: ProviderContainer;
 let push: FakePushClient;
-const settle = () => new Promise((resolve) => setTimeout(resolve, 40));
+const settle = () => settleFor(40);
 
 async function start(flavor: BuildFlavor = BuildFlavor.local, initialMessage: FakePushClient['initialMessage'] = null) {
   push = new FakePushClient();

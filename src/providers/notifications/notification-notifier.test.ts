@@ -13,6 +13,7 @@ import { AwesomeNotificationService } from '@/services/notification/local-notifi
 import { setUpTestBackend } from '../../../test/support/test-backend';
 import { blockedActorIdsProvider } from './blocked-actor-ids';
 import { _upsert, _upsertPageItem, notificationProvider, unreadNotificationCountProvider } from './notification-notifier';
+import { settle as settleFor } from '../../../test/support/settle';
 
 jest.mock('@/platform/application', () => jest.requireActual('@/platform/application/fake'));
 
@@ -60,7 +61,7 @@ class FakeAuth extends AuthNotifier {
 
 let container: ProviderContainer;
 let blocked: ReadonlySet<string> | null = null;
-const settle = () => new Promise((resolve) => setTimeout(resolve, 40));
+const settle = () => settleFor(40);
 /** Waits for a condition that needs HTTP round trips, which take longer on a loaded machine. */
 async function until(condition: () => boolean): Promise<void> {
   for (const deadline = Date.now() + 5000; !condition(); await settle()) {

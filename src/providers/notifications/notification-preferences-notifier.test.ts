@@ -6,6 +6,7 @@ import { httpClientProvider } from '@/providers/http/http-client-provider';
 import { heldAnswer } from '../../../test/support/held-answer';
 import { setUpTestBackend } from '../../../test/support/test-backend';
 import { notificationPreferencesProvider } from './notification-preferences-notifier';
+import { settle as settleFor } from '../../../test/support/settle';
 
 jest.mock('@/platform/application', () => jest.requireActual('@/platform/application/fake'));
 
@@ -42,7 +43,7 @@ function held(body: object) {
 }
 
 const puts = () => backend.server.requestsTo(PATH).filter((r) => r.method === 'PUT');
-const tick = () => new Promise((resolve) => setTimeout(resolve, 20));
+const tick = () => settleFor(20);
 
 beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => {}));
 afterEach(() => container?.dispose());

@@ -12,11 +12,12 @@ import { NotificationPayload } from '@/services/notification/notification-payloa
 import { StorageService, storageServiceProvider } from '@/services/storage/storage-service';
 
 import { NotificationNavigationHandler as H } from './notification-navigation-handler';
+import { settle as settleFor } from '../../../test/support/settle';
 
 const token = (id: string) => `${btoa('{"alg":"none"}')}.${btoa(JSON.stringify({ id }))}.sig`;
 const session = (id: string | null) => AsyncValue.data(id === null ? null : new AuthInfo({ accessToken: token(id) }));
 const payload = (type: string, fields: Record<string, unknown> = {}) => NotificationPayload.fromMap({ notificationId: 'n1', type, ...fields });
-const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
+const settle = () => settleFor(20);
 
 class StubInbox extends NotificationNotifier {
   static readCalls: string[] = [];

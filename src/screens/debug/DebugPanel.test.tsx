@@ -9,6 +9,7 @@ import { AppColorsExtension } from '@/themes/app-colors-extension';
 
 import { DebugFloatButton } from './DebugFloatButton';
 import { DebugConsoleTab, debugLevelColor } from './DebugPanel';
+import { settle as settleFor } from '../../../test/support/settle';
 
 jest.mock('@gorhom/bottom-sheet', () => {
   const mock = jest.requireActual('@gorhom/bottom-sheet/mock');
@@ -16,7 +17,7 @@ jest.mock('@gorhom/bottom-sheet', () => {
   return { ...mock, __esModule: true, BottomSheetFlatList: FlatList };
 });
 
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+const settle = () => settleFor(10, act);
 
 class FixedDeveloperMode extends DeveloperMode {
   constructor(readonly on: boolean) {

@@ -16,11 +16,12 @@ import { AppThemeMode } from '@/themes/app-theme-mode';
 import { AppScaffold, type AppScaffoldHandle } from '@/widgets/layout';
 
 import { AppDrawer } from './AppDrawer';
+import { settle as settleFor } from '../../../test/support/settle';
 
 const mockLocation = { path: '/home' };
 jest.mock('expo-router', () => ({ usePathname: () => mockLocation.path, useGlobalSearchParams: () => ({}) }));
 
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+const settle = () => settleFor(10, act);
 
 const sara = new User({ id: 'u1', username: 'sara', displayName: 'Sara K', coins: 1250, isPhoneVerified: true });
 

@@ -9,6 +9,7 @@ import { MenuIcon } from './MenuIcon';
 import { totalUnreadConversationsProvider } from '@/providers/chat/total-unread-conversations';
 import { fixedUser, renderInShell } from './shell.testkit';
 import { recordSystemBack } from './system-back.testkit';
+import { settle as settleFor } from '../../../test/support/settle';
 
 const mockLocation = { path: '/home', params: {} as Record<string, string> };
 jest.mock('expo-router', () => {
@@ -21,7 +22,7 @@ jest.mock('expo-router', () => {
 });
 jest.mock('@/platform/native-channels', () => jest.requireActual('@/platform/native-channels/fake'));
 
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+const settle = () => settleFor(10, act);
 
 describe('MainNavigation', () => {
   let back: ReturnType<typeof recordSystemBack>;

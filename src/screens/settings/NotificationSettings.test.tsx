@@ -11,8 +11,9 @@ import {
 import { renderInShell } from '@/screens/main/shell.testkit';
 
 import { NotificationSettings } from './NotificationSettings';
+import { settle as settleFor } from '../../../test/support/settle';
 
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+const settle = () => settleFor(10, act);
 
 const prefs = (fields: Partial<NotificationPreferenceSettings> = {}) =>
   new NotificationPreferences({

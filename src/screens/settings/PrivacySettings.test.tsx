@@ -10,8 +10,9 @@ import { User } from '@/models/user';
 import { renderInShell } from '@/screens/main/shell.testkit';
 
 import { PrivacySettings } from './PrivacySettings';
+import { settle as settleFor } from '../../../test/support/settle';
 
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+const settle = () => settleFor(10, act);
 
 class HeldVisibility extends PrivacyVisibilitySettingsController {
   override build() {

@@ -18,13 +18,14 @@ import { StorageService, storageServiceProvider } from '@/services/storage/stora
 
 import { SettingsScreen } from './SettingsScreen';
 import { subSettingOfTab } from './sub-setting';
+import { settle as settleFor } from '../../../test/support/settle';
 
 jest.mock('expo-router', () => ({
   ...jest.requireActual('expo-router'),
   useNavigation: () => ({ addListener: () => () => undefined }),
 }));
 
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+const settle = () => settleFor(20, act);
 
 class FixedVersion extends VersionNotifier {
   constructor(readonly latest: string) {

@@ -9,13 +9,14 @@ import { SupportThread, SupportThreadState, supportThreadProvider } from '@/prov
 import { renderInShell } from '@/screens/main/shell.testkit';
 
 import { SupportThreadScreen } from './SupportThreadScreen';
+import { settle as settleFor } from '../../../test/support/settle';
 
 jest.mock('expo-router', () => ({
   ...jest.requireActual('expo-router'),
   useRoute: () => ({ key: 'support-thread-route' }),
 }));
 
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+const settle = () => settleFor(10, act);
 
 class QuietSocket extends RtSocket {
   readonly views: boolean[] = [];

@@ -10,6 +10,7 @@ import { _stableNotificationId } from './local-notification-service';
 import { FcmPushHandler, type HandleDataOptions } from './fcm-push-handler';
 import { ActiveChatNotificationTracker, NATIVE_NOTIFICATIONS_CHANNEL, NativeChatNotificationService } from './native-chat-notification-service';
 import { SupportViewPresence } from './support-view-presence';
+import { settle as settleFor } from '../../../test/support/settle';
 
 jest.mock('@/platform/application', () => jest.requireActual('@/platform/application/fake'));
 jest.mock('@/platform/key-value-store', () => jest.requireActual('@/platform/key-value-store/fake'));
@@ -37,7 +38,7 @@ const sending: Promise<void>[] = [];
 const confirmDelivered = FcmPushHandler._confirmDelivered.bind(FcmPushHandler);
 const stored = (): string[] => storage.handledPushFingerprints;
 const receipts = () => backend.server.requests.filter((r) => r.method === 'PATCH' && r.path.endsWith('/delivered')).length;
-const settle = () => new Promise((resolve) => setTimeout(resolve, 30));
+const settle = () => settleFor(30);
 
 beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => {});

@@ -9,12 +9,13 @@ import { recordSystemBack } from '@/screens/main/system-back.testkit';
 
 import { appResumedEventsProvider, networkReachabilityProvider } from '@/services/connectivity/connectivity-notifier';
 import { ConnectivityListener } from './ConnectivityListener';
+import { settle as settleFor } from '../../../test/support/settle';
 
 let mockPath = '/home';
 jest.mock('expo-router', () => ({ usePathname: () => mockPath }));
 
 /** Lets the frame after a state change pass, and the promises it starts settle. */
-const nextFrame = () => act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+const nextFrame = () => settleFor(10, act);
 
 describe('ConnectivityListener', () => {
   let network: FakeNetworkReachability;

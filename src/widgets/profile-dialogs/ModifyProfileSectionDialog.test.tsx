@@ -6,8 +6,9 @@ import { renderInShell } from '@/screens/main/shell.testkit';
 import { UsernameCharactersFormatter, ValidTextEditingValueFormatter } from '@/utils/input-formatters';
 
 import { ModifyProfileSectionDialog, type ModifyProfileSectionDialogProps } from './ModifyProfileSectionDialog';
+import { settle as settleFor } from '../../../test/support/settle';
 
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+const settle = () => settleFor(10, act);
 
 async function open(props: Partial<ModifyProfileSectionDialogProps> & Pick<ModifyProfileSectionDialogProps, 'onSave'>) {
   const shell = renderInShell(null);

@@ -12,8 +12,9 @@ import { AppToast } from '@/widgets/toast/AppToast';
 
 import { AvatarFullBodyImage } from './AvatarFullBodyImage';
 import { CurrentAvatar } from './CurrentAvatar';
+import { settle as settleFor } from '../../../../test/support/settle';
 
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+const settle = () => settleFor(20, act);
 const user = (json: object = {}) => User.fromJson({ id: 'u1', username: 'nika', ...json });
 const images = (avatar: string | null) =>
   avatarRepositoryProvider.overrideWithValue({ getThumbnailUrls: async () => ok(new AvatarImages(null, avatar)) } as unknown as AvatarRepository);

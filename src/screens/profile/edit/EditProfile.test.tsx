@@ -7,8 +7,9 @@ import { fixedUser, renderInShell } from '@/screens/main/shell.testkit';
 import { AnalyticsService } from '@/services/analytics/analytics-service';
 
 import { EditProfile } from './EditProfile';
+import { settle as settleFor } from '../../../../test/support/settle';
 
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+const settle = () => settleFor(20, act);
 const captured = () => (AnalyticsService.capture as unknown as jest.Mock).mock.calls;
 
 async function mount(fields: Partial<UserFields>) {

@@ -8,8 +8,9 @@ import { gameRepositoryProvider, type GameRepository } from '@/providers/reposit
 import { renderInShell } from '@/screens/main/shell.testkit';
 
 import { ProfileFavoritesScreen } from './ProfileFavoritesSection';
+import { settle as settleFor } from '../../../../test/support/settle';
 
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+const settle = () => settleFor(20, act);
 const down = err(new ApiFailure({ message: 'down', statusCode: 500 }));
 const nearEnd = { nativeEvent: { contentOffset: { y: 500 }, layoutMeasurement: { height: 600 }, contentSize: { height: 1200 } } };
 

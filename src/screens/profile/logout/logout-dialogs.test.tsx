@@ -9,6 +9,7 @@ import { AnalyticsService } from '@/services/analytics/analytics-service';
 
 import { LogoutCompleteAccountBottomSheet } from './LogoutCompleteAccountBottomSheet';
 import { LogoutDialog } from './LogoutDialog';
+import { settle as settleFor } from '../../../../test/support/settle';
 
 jest.mock('@/screens/auth/PhoneVerificationContent', () => {
   const { Pressable: MockPressable, Text: MockText } = jest.requireActual('react-native');
@@ -22,7 +23,7 @@ jest.mock('@/screens/auth/PhoneVerificationContent', () => {
   };
 });
 
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+const settle = () => settleFor(10, act);
 const events = () => (AnalyticsService.capture as unknown as jest.Mock).mock.calls.map((call) => call[0]);
 
 let logout: jest.SpyInstance;

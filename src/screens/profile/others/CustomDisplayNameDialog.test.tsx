@@ -8,8 +8,9 @@ import { userRepositoryProvider, type UserRepository } from '@/providers/reposit
 import { renderInShell } from '@/screens/main/shell.testkit';
 
 import { CustomDisplayNameDialog } from './CustomDisplayNameDialog';
+import { settle as settleFor } from '../../../../test/support/settle';
 
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+const settle = () => settleFor(10, act);
 
 async function open(answer: ApiResult<true>) {
   const updateCustomDisplayName = jest.fn(async () => answer);

@@ -15,8 +15,9 @@ import { fixedUser, renderInShell } from '@/screens/main/shell.testkit';
 import { currentGameOf } from './friend-current-game';
 import { FriendRequestActionButton } from './FriendRequestActionButton';
 import { OthersProfileActionButtons } from './OthersProfileActionButtons';
+import { settle as settleFor } from '../../../../test/support/settle';
 
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+const settle = () => settleFor(20, act);
 const me = new User({ id: 'me', username: 'me', followingsCount: 5 });
 const other = (json: object) => User.fromJson({ id: 'u2', username: 'sara', followersCount: 10, ...json });
 

@@ -14,8 +14,9 @@ import { userRepositoryProvider, type UserRepository } from '@/providers/reposit
 import { fixedUser, renderInShell } from '@/screens/main/shell.testkit';
 
 import { OthersProfileScreen } from './OthersProfileScreen';
+import { settle as settleFor } from '../../../../test/support/settle';
 
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+const settle = () => settleFor(20, act);
 
 function mount(record: User, creations: Experience[]) {
   const getUserById = jest.fn(async () => ok(record));

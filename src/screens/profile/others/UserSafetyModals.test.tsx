@@ -11,8 +11,9 @@ import { fixedUser, renderInShell } from '@/screens/main/shell.testkit';
 import { englishLocale, persianLocale } from '@/services/locale/app-locale';
 
 import { BlockUserModal, UnblockUserModal, UnfriendUserModal } from './UserSafetyModals';
+import { settle as settleFor } from '../../../../test/support/settle';
 
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+const settle = () => settleFor(20, act);
 
 const removed: string[] = [];
 let removeFails = false;

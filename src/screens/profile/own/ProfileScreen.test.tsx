@@ -14,8 +14,9 @@ import { fixedUser, renderInShell } from '@/screens/main/shell.testkit';
 import { AnalyticsService } from '@/services/analytics/analytics-service';
 
 import { ProfileScreen } from './ProfileScreen';
+import { settle as settleFor } from '../../../../test/support/settle';
 
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+const settle = () => settleFor(20, act);
 
 function mount(user: User, creations: Experience[], { standalone = false } = {}) {
   const getMyExperiences = jest.fn(async () => ok(new ExperiencePage(creations, 2, false)));

@@ -6,8 +6,9 @@ import { userRepositoryProvider, type UserRepository } from '@/providers/reposit
 import { renderInShell } from '@/screens/main/shell.testkit';
 
 import { ProfileShareQrScreen } from './ProfileShareQrScreen';
+import { settle as settleFor } from '../../../../test/support/settle';
 
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+const settle = () => settleFor(20, act);
 const info = ProfileShareInfo.fromJson({
   code: 'ps_abcdefghijklmnopqrstuv',
   url: 'https://kivoverse.example/share?code=ps_abcdefghijklmnopqrstuv',

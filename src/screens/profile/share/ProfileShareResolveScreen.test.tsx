@@ -15,10 +15,11 @@ import { AnalyticsService } from '@/services/analytics/analytics-service';
 import { StorageService, storageServiceProvider } from '@/services/storage/storage-service';
 
 import { ProfileShareResolveScreen } from './ProfileShareResolveScreen';
+import { settle as settleFor } from '../../../../test/support/settle';
 
 const CODE = 'ps_abcdefghijklmnopqrstuv';
 const NOW = 1_700_000_000_000;
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 30)));
+const settle = () => settleFor(30, act);
 
 const resolved = (outcome: string, targetUserId?: string): ApiResult<ProfileShareResolveResult> => ({
   ok: true,
@@ -63,8 +64,8 @@ describe('ProfileShareResolveScreen', () => {
     ['something_new', 'این پروفایل در دسترس نیست'],
   ])('%s shows its message without navigating', async (outcome, message) => {
     const { navigator } = mount({ answer: resolved(outcome) });
+    expect(await screen.findByText(message)).toBeTruthy();
     await settle();
-    expect(screen.getByText(message)).toBeTruthy();
     expect(navigator.calls).toEqual([]);
   });
 
@@ -74,16 +75,15 @@ describe('ProfileShareResolveScreen', () => {
     ['a blank code', '  '],
   ])('%s shows "invalid" and asks the backend nothing', async (_, code) => {
     const { resolveProfileShare } = mount({ code });
+    expect(await screen.findByText('این لینک پروفایل معتبر نیست')).toBeTruthy();
     await settle();
-    expect(screen.getByText('این لینک پروفایل معتبر نیست')).toBeTruthy();
     expect(resolveProfileShare).not.toHaveBeenCalled();
   });
 
   it('signed out, parks the code with its surface and time and goes to the start page', async () => {
     const { navigator, kv, resolveProfileShare } = mount({ signedIn: false, surface: 'qr_scan' });
-    await settle();
+    await waitFor(() => expect(navigator.calls).toEqual(['replace /start']));
     expect(screen.getByText('برای دیدن این پروفایل وارد شو')).toBeTruthy();
-    expect(navigator.calls).toEqual(['replace /start']);
     expect(resolveProfileShare).not.toHaveBeenCalled();
     expect([kv.get('pending_profile_share_code'), kv.get('pending_profile_share_source'), kv.get('pending_launch_received_at')]).toEqual([
       CODE,
@@ -98,6 +98,7 @@ describe('ProfileShareResolveScreen', () => {
   ])('with the store failing its writes, %s all the same', async (_case, signedIn, call) => {
     const { navigator, kv } = mount({ signedIn, stored: { pending_profile_share_code: CODE, pending_launch_target_type: 'Profile' } });
     kv.failWrites(new Error('disk full'));
+    await waitFor(() => expect(navigator.calls).toEqual([call]));
     await settle();
     expect(navigator.calls).toEqual([call]);
   });
@@ -111,13 +112,11 @@ describe('ProfileShareResolveScreen', () => {
     };
     const answer = { ok: false, failure: new ApiFailure({ message: 'Not found', statusCode: 404 }) } as const;
     const { kv, resolveProfileShare } = mount({ answer, stored });
-    await settle();
-    expect(screen.getByText('این پروفایل در دسترس نیست')).toBeTruthy();
-    expect(kv.get('consumed_bazaar_launch_context')).toBe(`Profile:${CODE}`);
+    expect(await screen.findByText('این پروفایل در دسترس نیست')).toBeTruthy();
+    await waitFor(() => expect(kv.get('consumed_bazaar_launch_context')).toBe(`Profile:${CODE}`));
     expect(['pending_profile_share_code', 'pending_launch_received_at'].map((k) => kv.get(k))).toEqual([null, null]);
     // Trying again asks the backend again.
     fireEvent.press(screen.getByText('تلاش مجدد'));
-    await settle();
-    expect(resolveProfileShare).toHaveBeenCalledTimes(2);
+    await waitFor(() => expect(resolveProfileShare).toHaveBeenCalledTimes(2));
   });
 });

@@ -12,8 +12,9 @@ import { renderInShell } from '@/screens/main/shell.testkit';
 import { AnalyticsService } from '@/services/analytics/analytics-service';
 
 import { AccountInformation } from './AccountInformation';
+import { settle as settleFor } from '../../../../test/support/settle';
 
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+const settle = () => settleFor(10, act);
 const failure = new ApiFailure({ message: 'نشد', statusCode: 500 });
 const captured = () => JSON.stringify((AnalyticsService.capture as unknown as jest.Mock).mock.calls);
 

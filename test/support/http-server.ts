@@ -52,6 +52,7 @@ function readBody(request: IncomingMessage): Promise<Buffer> {
 export class TestHttpServer {
   readonly requests: RecordedRequest[] = [];
   readonly #routes = new Map<string, Script[]>();
+  readonly #arrivals = new Set<() => void>();
 
   /** Null when the server is another's (see `sharing`), which closes it. */
   readonly #server: Server | null;
@@ -95,6 +96,24 @@ export class TestHttpServer {
     return this.requests.filter((request) => request.path === path);
   }
 
+  /** Resolves once `count` requests have reached `path`; rejects, naming the path, after `timeoutMs`. */
+  untilReceived(path: string, count = 1, timeoutMs = 10_000): Promise<void> {
+    return new Promise((resolve, reject) => {
+      const check = () => {
+        if (this.requestsTo(path).length < count) return;
+        this.#arrivals.delete(check);
+        clearTimeout(timer);
+        resolve();
+      };
+      const timer = setTimeout(() => {
+        this.#arrivals.delete(check);
+        reject(new Error(`${count} request(s) to ${path} expected, ${this.requestsTo(path).length} arrived`));
+      }, timeoutMs);
+      this.#arrivals.add(check);
+      check();
+    });
+  }
+
   async close(): Promise<void> {
     const server = this.#server;
     if (server === null) return;
@@ -116,6 +135,7 @@ export class TestHttpServer {
       json: parseJson(text),
     };
     this.requests.push(recorded);
+    this.#arrivals.forEach((check) => check());
     const scripts = this.#routes.get(`${recorded.method} ${path}`);
     if (scripts === undefined || scripts.length === 0) {
       this.#send(response, { status: 404, body: { message: `No script for ${recorded.method} ${path}` } });

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { AppState } from 'react-native';
 
 import { DateTime } from '@/core/json';
@@ -69,8 +69,7 @@ describe('SupportThreadScreen', () => {
     fireEvent.press(screen.getByText('سکه و خرید'));
     expect(screen.getByTestId('support-input').props.value).toBe('سلام، درباره‌ی سکه‌ها سؤال دارم: ');
     expect(sent).toEqual([]);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
-    expect(socket.views).toEqual([true]);
+    await waitFor(() => expect(socket.views).toEqual([true]));
   });
 
   it('sends the trimmed text and clears the box, and ignores blanks', async () => {

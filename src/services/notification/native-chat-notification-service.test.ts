@@ -3,6 +3,7 @@ import { fakeNativeChannels } from '@/platform/native-channels/fake';
 import { ActiveChatNotificationTracker, NATIVE_NOTIFICATIONS_CHANNEL as CH, NativeChatNotificationService } from './native-chat-notification-service';
 import type { NotificationPayload } from './notification-payload';
 import { notificationTapRouter } from './notification-tap-router';
+import { settle } from '../../../test/support/settle';
 
 const tapJson = JSON.stringify({ id: 'n7', type: 'new_message', userId: 'u', referenceType: 'conversation', referenceId: 'c7' });
 const service = NativeChatNotificationService.instance;
@@ -24,7 +25,7 @@ it('routes the tap the host kept, then taps the host reports, and ignores other 
   fakeNativeChannels.emit(CH, { method: 'notificationTap', arguments: { payloadJson: '[1,2]' } });
   fakeNativeChannels.emit(CH, { method: 'notificationTap', arguments: { payloadJson: '   ' } });
   fakeNativeChannels.emit(CH, { method: 'other', arguments: { payloadJson: tapJson } });
-  await new Promise((resolve) => setTimeout(resolve, 10));
+  await settle(10);
   expect(routed.map((p) => p.chatConversationId)).toEqual(['c7', 'c7']);
 });
 

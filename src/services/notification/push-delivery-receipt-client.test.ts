@@ -70,7 +70,7 @@ describe('a background refresh answered after the session changed', () => {
     backend.server.on('POST', '/v1/auth/refresh', held.script);
     backend.server.on('PATCH', DELIVERED, { body: {} });
     const receipt = PushDeliveryReceiptClient.confirmDelivered('n1', null).catch(() => undefined);
-    for (let i = 0; i < 200 && backend.server.requestsTo('/v1/auth/refresh').length === 0; i++) await new Promise((resolve) => setTimeout(resolve, 5));
+    await backend.server.untilReceived('/v1/auth/refresh');
     await storage.clearAuthInfo();
     if (next !== null) await storage.setAuthInfo(next);
     held.release();

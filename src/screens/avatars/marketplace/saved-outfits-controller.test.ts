@@ -61,7 +61,7 @@ describe('loading', () => {
     backend.server.on('GET', '/v1/avatars/users/me/outfits', older.script, { body: page(outfit('new')) });
     const { outfits } = setUp();
     const first = outfits.loadSavedAvatars();
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await backend.server.untilReceived('/v1/avatars/users/me/outfits');
     await outfits.loadSavedAvatars();
     older.release();
     await first;
@@ -73,7 +73,7 @@ describe('loading', () => {
     backend.server.on('GET', '/v1/avatars/users/me/outfits', held.script);
     const { container, outfits } = setUp();
     const load = outfits.loadSavedAvatars();
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await backend.server.untilReceived('/v1/avatars/users/me/outfits');
     account = 'someone-else';
     container.invalidate(userProvider);
     await container.read(userProvider.future);

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ApiFailure } from '@/core/api-failure';
 import { ok } from '@/core/api-result';
@@ -133,9 +133,8 @@ describe('the password reset', () => {
     expect(screen.getByTestId('password-reset-countdown').props.children).toBe('۰۲:۰۰');
 
     fireEvent.changeText(screen.getByTestId('otp-code-field'), '654321');
-    await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+    await waitFor(() => expect(screen.getByTestId('change-password-dialog-title').props.children).toBe('رمز عبور جدید'));
     expect(HeldUser.calls).toEqual([['requestPasswordResetOtp'], ['verifyPasswordResetOtp', '654321']]);
-    expect(screen.getByTestId('change-password-dialog-title').props.children).toBe('رمز عبور جدید');
 
     await fillPasswords(null, 'fresh1234', 'fresh1234');
     expect(HeldUser.calls.at(-1)).toEqual(['confirmPasswordReset', 'fresh1234']);

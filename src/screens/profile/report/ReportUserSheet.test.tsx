@@ -14,10 +14,11 @@ import { renderInShell } from '@/screens/main/shell.testkit';
 import { englishLocale, persianLocale } from '@/services/locale/app-locale';
 
 import { ReportUserSheet } from './ReportUserSheet';
+import { settle as settleFor } from '../../../../test/support/settle';
 
 let answer: ApiResult<Report>;
 const submitReport = jest.fn(async (_request: ReportRequest) => answer);
-const settle = (ms = 30) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
+const settle = (ms = 30) => settleFor(ms, act);
 const sent = { ok: true, value: {} as Report } as const;
 
 async function open(userId: string | null = 'u/1') {

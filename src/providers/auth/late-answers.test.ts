@@ -23,6 +23,7 @@ import type { StorageService } from '@/services/storage/storage-service';
 import { heldAnswer } from '../../../test/support/held-answer';
 import { setUpTestBackend } from '../../../test/support/test-backend';
 import { sessionEnds, signInAsA, type SessionEnd } from './signed-in.testkit';
+import { settle as settleFor, until } from '../../../test/support/settle';
 
 jest.mock('@/platform/application', () => jest.requireActual('@/platform/application/fake'));
 jest.mock('@/platform/contacts', () => jest.requireActual('@/platform/contacts/fake'));
@@ -32,13 +33,7 @@ let storage: StorageService;
 let container: ProviderContainer;
 
 const path = (url: { url: string }) => new URL(url.url).pathname;
-const settle = async () => {
-  for (let i = 0; i < 10; i++) await new Promise((resolve) => setTimeout(resolve, 5));
-};
-const until = async (done: () => boolean) => {
-  for (let i = 0; i < 400 && !done(); i++) await new Promise((resolve) => setTimeout(resolve, 5));
-  if (!done()) throw new Error('timed out');
-};
+const settle = () => settleFor(50);
 const requests = (url: { url: string }, method = 'GET') => backend.server.requestsTo(path(url)).filter((r) => r.method === method);
 const userJson = (id: string, fields: Record<string, unknown> = {}) => ({ id, username: id, ...fields });
 

@@ -21,18 +21,13 @@ import { userProvider } from '@/providers/user/user-provider';
 
 import { setUpTestBackend } from '../../../test/support/test-backend';
 import { sessionEnds, signInAsA, type SessionEnd } from './signed-in.testkit';
+import { settle as settleFor, until } from '../../../test/support/settle';
 
 jest.mock('@/platform/application', () => jest.requireActual('@/platform/application/fake'));
 
 const backend = setUpTestBackend();
 const path = (url: { url: string }) => new URL(url.url).pathname;
-const settle = async () => {
-  for (let i = 0; i < 10; i++) await new Promise((resolve) => setTimeout(resolve, 5));
-};
-const until = async (done: () => boolean) => {
-  for (let i = 0; i < 400 && !done(); i++) await new Promise((resolve) => setTimeout(resolve, 5));
-  if (!done()) throw new Error('timed out');
-};
+const settle = () => settleFor(50);
 
 /** A's answer first, B's after: `a` and `b` stand for what each account is given. */
 const byAccount = (url: { url: string }, body: (account: 'a' | 'b') => object) =>

@@ -27,6 +27,7 @@ import { avatar, creator, inventory, owned, ReadyScene, worn } from './equip/equ
 import { MarketplacePurchaseFlow, purchaseActionFor, type MarketplacePurchaseHost } from './marketplace/marketplace-purchase-flow';
 import { SavedOutfitsController, type SavedOutfitsHost } from './marketplace/saved-outfits-controller';
 import { avatarBodyColorsForHex } from './skin/skin-colors';
+import { settle as settleFor, until } from '../../../test/support/settle';
 
 jest.mock('@/core/logging/debug-logger-service', () => ({
   DebugLoggerService: { debug: jest.fn(), info: jest.fn(), warning: jest.fn(), error: jest.fn() },
@@ -41,13 +42,7 @@ class Account extends UserNotifier {
   }
 }
 
-const settle = async () => {
-  for (let i = 0; i < 10; i++) await new Promise((resolve) => setTimeout(resolve, 5));
-};
-const until = async (done: () => boolean) => {
-  for (let i = 0; i < 400 && !done(); i++) await new Promise((resolve) => setTimeout(resolve, 5));
-  if (!done()) throw new Error('timed out');
-};
+const settle = () => settleFor(50);
 const sent = (method: string, path: string) => backend.server.requestsTo(path).filter((r) => r.method === method).length;
 
 const outfit = (id: string) => ({ id, name: `Outfit ${id}`, thumbnailUrl: `https://cdn.test/${id}.png`, description: avatar });

@@ -46,6 +46,7 @@ import { UserNotifier, userProvider } from '@/providers/user/user-provider';
 
 import { setUpTestBackend } from '../../test/support/test-backend';
 import type { ScriptedAnswer } from '../../test/support/http-server';
+import { until as untilShared } from '../../test/support/settle';
 
 const backend = setUpTestBackend();
 
@@ -128,11 +129,7 @@ beforeEach(() => container.read(authProvider.future));
 afterEach(() => container.dispose());
 
 /** Waits (on the real clock: each answer is a real round trip) until `done` holds. */
-async function until(what: string, done: () => boolean): Promise<void> {
-  for (const deadline = Date.now() + 5000; !done(); await new Promise((resolve) => setTimeout(resolve, 20))) {
-    if (Date.now() > deadline) throw new Error(`not reached in 5 s: ${what}`);
-  }
-}
+const until = (what: string, done: () => boolean) => untilShared(done, what, 5000);
 
 /** What a view drawing the state with `when` shows once the first attempt has failed. */
 async function shownAfterFailure<T>(listenable: ProviderListenable<AsyncValue<T>>): Promise<string> {

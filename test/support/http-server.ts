@@ -1,6 +1,8 @@
 import { createServer, type IncomingHttpHeaders, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { until } from './settle';
+
 /** A request as the server received it. */
 export interface RecordedRequest {
   readonly method: string;
@@ -52,7 +54,6 @@ function readBody(request: IncomingMessage): Promise<Buffer> {
 export class TestHttpServer {
   readonly requests: RecordedRequest[] = [];
   readonly #routes = new Map<string, Script[]>();
-  readonly #arrivals = new Set<() => void>();
 
   /** Null when the server is another's (see `sharing`), which closes it. */
   readonly #server: Server | null;
@@ -96,22 +97,9 @@ export class TestHttpServer {
     return this.requests.filter((request) => request.path === path);
   }
 
-  /** Resolves once `count` requests have reached `path`; rejects, naming the path, after `timeoutMs`. */
-  untilReceived(path: string, count = 1, timeoutMs = 10_000): Promise<void> {
-    return new Promise((resolve, reject) => {
-      const check = () => {
-        if (this.requestsTo(path).length < count) return;
-        this.#arrivals.delete(check);
-        clearTimeout(timer);
-        resolve();
-      };
-      const timer = setTimeout(() => {
-        this.#arrivals.delete(check);
-        reject(new Error(`${count} request(s) to ${path} expected, ${this.requestsTo(path).length} arrived`));
-      }, timeoutMs);
-      this.#arrivals.add(check);
-      check();
-    });
+  /** Resolves once `count` requests have reached `path`; rejects, naming the path, after 10 s. */
+  untilReceived(path: string, count = 1): Promise<void> {
+    return until(() => this.requestsTo(path).length >= count, `${count} request(s) to ${path}`);
   }
 
   async close(): Promise<void> {
@@ -135,7 +123,6 @@ export class TestHttpServer {
       json: parseJson(text),
     };
     this.requests.push(recorded);
-    this.#arrivals.forEach((check) => check());
     const scripts = this.#routes.get(`${recorded.method} ${path}`);
     if (scripts === undefined || scripts.length === 0) {
       this.#send(response, { status: 404, body: { message: `No script for ${recorded.method} ${path}` } });

@@ -12,11 +12,11 @@ export async function settle(ms: number, act?: Act, turns = 12): Promise<void> {
   for (let done = 0; done < turns || Date.now() - start < ms; done++) await (act ? act(turn) : turn());
 }
 
-/** Waits, a turn at a time, until `done()` holds; fails after `timeoutMs`. */
-export async function until(done: () => boolean, timeoutMs = 10_000): Promise<void> {
+/** Waits, on the real clock, until `done()` holds; fails, naming `what`, after `timeoutMs`. */
+export async function until(done: () => boolean, what = 'the condition', timeoutMs = 10_000): Promise<void> {
   const deadline = Date.now() + timeoutMs;
   while (!done()) {
-    if (Date.now() > deadline) throw new Error('timed out');
+    if (Date.now() > deadline) throw new Error(`not reached in ${timeoutMs / 1000} s: ${what}`);
     await new Promise((resolve) => setTimeout(resolve, 5));
   }
 }

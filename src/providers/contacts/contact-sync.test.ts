@@ -17,6 +17,7 @@ import { PhoneUtils } from '@/utils/phone-utils';
 
 import { searchContactsByQueryProvider } from './contact-lists';
 import { contactName, contactUniquePhoneNumbersProvider, uniquePhoneNumbers } from './contact-sync';
+import { until } from '../../../test/support/settle';
 
 jest.mock('@/platform/contacts', () => jest.requireActual('@/platform/contacts/fake'));
 jest.mock('@/platform/device', () => jest.requireActual('@/platform/device/fake'));
@@ -225,7 +226,7 @@ describe('the contact search', () => {
     checkAnswers = [found, found, () => err(new ApiFailure({ message: 'Nope', statusCode: 500 }))];
     const member = searchContactsByQueryProvider('SAM ');
     const link = container.listen(member, () => undefined);
-    while (!container.read(member).hasError) await new Promise((resolve) => setTimeout(resolve, 5));
+    await until(() => container.read(member).hasError, 'the search fails');
     expect([String(container.read(member).error), container.read(member).valueOrNull]).toEqual(['Error: Nope', null]);
     expect(checks).toHaveLength(3);
     link.close();

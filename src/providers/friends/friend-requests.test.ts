@@ -12,6 +12,7 @@ import type { QueryParams } from '@/services/http/wire-body';
 import { answerFriendRequest } from './answer-friend-request';
 import { friendRequestsForPagingProvider, friendRequestsListProvider, PageQuery } from './friend-requests';
 import { otherUserProvider } from './other-user';
+import { until } from '../../../test/support/settle';
 
 const request = (id: string, status = 'pending') =>
   FriendRequest.fromJson({
@@ -65,9 +66,7 @@ beforeEach(() => {
 });
 afterEach(() => container.dispose());
 
-const untilSettled = async (read: () => { isLoading: boolean }) => {
-  while (read().isLoading) await new Promise((resolve) => setTimeout(resolve, 1));
-};
+const untilSettled = (read: () => { isLoading: boolean }) => until(() => !read().isLoading, 'loading ends');
 
 describe('the request peek', () => {
   it('asks for the fixed first page and keeps only pending requests with the server count', async () => {

@@ -13,7 +13,7 @@ import { AwesomeNotificationService } from '@/services/notification/local-notifi
 import { setUpTestBackend } from '../../../test/support/test-backend';
 import { blockedActorIdsProvider } from './blocked-actor-ids';
 import { _upsert, _upsertPageItem, notificationProvider, unreadNotificationCountProvider } from './notification-notifier';
-import { settle as settleFor } from '../../../test/support/settle';
+import { settle as settleFor, until as untilShared } from '../../../test/support/settle';
 
 jest.mock('@/platform/application', () => jest.requireActual('@/platform/application/fake'));
 
@@ -63,11 +63,7 @@ let container: ProviderContainer;
 let blocked: ReadonlySet<string> | null = null;
 const settle = () => settleFor(40);
 /** Waits for a condition that needs HTTP round trips, which take longer on a loaded machine. */
-async function until(condition: () => boolean): Promise<void> {
-  for (const deadline = Date.now() + 5000; !condition(); await settle()) {
-    if (Date.now() > deadline) throw new Error('condition not reached in 5 s');
-  }
-}
+const until = (condition: () => boolean) => untilShared(condition, 'the condition', 5000);
 
 async function start({ awaitFirstPage = true } = {}) {
   container = new ProviderContainer({

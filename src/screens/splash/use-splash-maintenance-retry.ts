@@ -18,11 +18,11 @@ export interface SplashMaintenanceRetry {
 
 /**
  * The splash's second chance for a failed maintenance check: each time the check's error flag is
- * raised, one retry after 3 s, reported as a retry. The flag stays raised while that retry runs and after it fails, so
- * only one automatic retry happens. When the container is still trying the failed check again by
- * itself at that time, that is the second chance: the splash leaves it running, so a backend that
- * comes back is found without a tap. Without a maintenance answer the splash is never left, so a
- * retry of the user's own is offered from the first failure on.
+ * raised, one retry after 3 s, reported as a retry. The flag stays raised while that retry runs
+ * and after it fails, so only one automatic retry happens. When the container is still trying the
+ * failed check again by itself at that time, that is the second chance: the splash leaves it
+ * running, so a backend that comes back is found without a tap. Without a maintenance answer the
+ * splash is never left, so a retry of the user's own is offered from the first failure on.
  */
 export function useSplashMaintenanceRetry(): SplashMaintenanceRetry {
   const state = useWatch(maintenanceProvider);

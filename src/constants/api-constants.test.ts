@@ -57,6 +57,60 @@ describe('ApiConstants', () => {
     expect(ApiConstants.userById(value).refusal).toBeNull();
   });
 
+  describe('with a hostile value in a path parameter', () => {
+    /** Parameters that hold a free text, in which a separator is the user's own. */
+    const TEXT_PARAMETERS: Record<string, readonly number[]> = { searchUsers: [0] };
+
+    /** Every member with a path parameter, as a call with `value` at one argument and a sound id elsewhere. */
+    function pathCalls() {
+      return Object.keys(ApiConstants).flatMap((name) => {
+        const member = Object.getOwnPropertyDescriptor(ApiConstants, name)?.value as unknown;
+        if (typeof member !== 'function') return [];
+        const call = member as (...args: string[]) => ApiUrl;
+        const path = call(...Array.from({ length: call.length }, () => 'p')).template.split('?')[0];
+        if (!/:[A-Za-z]/.test(path.slice(API.length))) return [];
+        return Array.from({ length: call.length }, (_, at) => ({
+          name: `${name}#${at}`,
+          isText: TEXT_PARAMETERS[name]?.includes(at) ?? false,
+          build: (value: string) => call(...Array.from({ length: call.length }, (__, i) => (i === at ? value : 'usr_42'))),
+        }));
+      });
+    }
+
+    it('finds every path parameter, of one or two per endpoint', () => {
+      expect(pathCalls().map((call) => call.name)).toEqual(
+        expect.arrayContaining(['userById#0', 'transactionById#0', 'chatGroupRemoveMember#1', 'marketplacePurchase#0', 'liveGameInviteAction#1']),
+      );
+    });
+
+    // [value, refused in a free text too]
+    it.each([
+      ['../../auth/logout', true],
+      ['..%2F..%2Fx', true],
+      ['%2e%2e', true],
+      ['%252e%252E', true],
+      ['%25252e.', true],
+      ['.', true],
+      ['..', true],
+      ['%2e%2e%5Cx', true],
+      ['..%2F%zz', true],
+      ['%252F', false],
+      ['%5C', false],
+      ['\\', false],
+      ['a%3Fb', false],
+      ['x#', false],
+    ])('refuses %p on every endpoint', (value, inText) => {
+      const accepted = pathCalls().filter((call) => (inText || !call.isText) && call.build(value).refusal === null);
+      expect(accepted.map((call) => call.name)).toEqual([]);
+      for (const call of pathCalls()) expect(call.build(value).url).not.toContain('/auth/');
+    });
+
+    it('sends a sound id, and a search text with separators, on every endpoint', () => {
+      expect(pathCalls().filter((call) => call.build('usr_42-A.b~1').refusal !== null).map((call) => call.name)).toEqual([]);
+      expect(pathCalls().filter((call) => call.isText && call.build('AC/DC \\ 1').refusal !== null)).toEqual([]);
+    });
+  });
+
   it('puts the version check on the version service, its values encoded as query values', () => {
     expect(ApiConstants.checkUpdate('1.2.3', 'website').url).toBe(
       `${VERSIONS}/v1/app-versions/check-update?version=1.2.3&platform=website`,

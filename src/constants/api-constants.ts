@@ -1,8 +1,8 @@
 import { AppConfig } from '@/core/config';
 
-import { endpoint, type ApiUrl, type PathValue } from './api-url';
+import { endpoint, type ApiUrl, type EndpointOptions, type PathValue } from './api-url';
 
-export { ApiUrl, isDotSegment, type PathValue } from './api-url';
+export { ApiUrl, type PathValue } from './api-url';
 
 /** Sign-in, tokens, phone numbers, contacts and sent messages: never copied into error reports. */
 const PRIVATE = { withholdBodies: true } as const;
@@ -10,7 +10,7 @@ const PRIVATE = { withholdBodies: true } as const;
 /** What a user, or the banner, does with a live game invite. */
 export type LiveGameInviteAction = 'join' | 'ignore' | 'presented';
 
-function api(path: string, params?: Readonly<Record<string, PathValue>>, options?: { withholdBodies?: boolean }): ApiUrl {
+function api(path: string, params?: Readonly<Record<string, PathValue>>, options?: EndpointOptions): ApiUrl {
   return endpoint(ApiConstants.apiBaseUrl, path, params, options);
 }
 
@@ -21,7 +21,8 @@ function auth(path: string): ApiUrl {
 /**
  * The backend's addresses. The four bases are texts; every other member is an `ApiUrl` (pass it to
  * `HttpClientService` as it is), and a member with path parameters is a function of them. Each
- * parameter becomes one percent-encoded path segment. The configuration must be loaded first.
+ * parameter becomes one percent-encoded path segment; a value that would not stay one (see
+ * `endpoint`) makes the call fail unsent. The configuration must be loaded first.
  */
 export const ApiConstants = {
   /** API_URL; empty when the key is missing. */
@@ -69,7 +70,7 @@ export const ApiConstants = {
   get privacySettings() { return api('/users/me/privacy-settings'); },
   get myProfileShare() { return api('/users/me/profile-share'); },
   profileShare: (shareCode: PathValue) => api('/profile-shares/:shareCode', { shareCode }),
-  searchUsers: (query: PathValue) => api('/users/search/:query', { query }),
+  searchUsers: (query: PathValue) => api('/users/search/:query', { query }, { texts: ['query'] }),
   get youMayKnow() { return api('/users/you-may-know'); },
   get contacts() { return api('/users/contacts', {}, PRIVATE); },
   get checkContacts() { return api('/users/check-contacts', {}, PRIVATE); },

@@ -1,4 +1,4 @@
-import { percentDecodings } from '@/utils/percent-decodings';
+import { lenientPercentDecodings } from '@/utils/percent-decodings';
 
 /** A value placed into one path segment. */
 export type PathValue = string | number;
@@ -17,8 +17,8 @@ export class ApiUrl {
     /** Bodies of this endpoint carry credentials or private content: reports leave them out. */
     readonly withholdBodies: boolean,
     /**
-     * Why the address must not be requested: a path value that would collapse its segment
-     * ("", "." or ".."); null when it is sound.
+     * Why the address must not be requested: a path value that would not stay its own segment
+     * (see `endpoint`); null when it is sound.
      */
     readonly refusal: string | null,
   ) {}
@@ -28,41 +28,58 @@ export class ApiUrl {
   }
 }
 
-const DOT_SEGMENTS = new Set(['', '.', '..']);
+/** Where a server or proxy that decodes a path may end a segment: a separator, a query or a fragment. */
+const SEGMENT_END = /[/\\?#]/;
 
 /** A C0, DEL or C1 control character. */
 const CONTROL = /\p{Cc}/u;
 
+const isDotSegment = (piece: string): boolean => piece === '.' || piece === '..';
+
 /**
- * True when the value is, or decodes to, an empty, "." or ".." segment. Servers and proxies
- * normalise such segments away whichever way they are encoded, so one round of encoding is no
- * protection: "%2e%2E" arrives as "..", and so does "%252e%252e" after a second decoding.
+ * Whether one reading of an identifier would not stay one segment of its own: empty, "." or "..",
+ * or holding a separator, "?" or "#". Any of them moves a request that a server or proxy decodes
+ * before routing ("..%2F..%2Fauth%2Flogout" reaches "/auth/logout" with the user's token).
  */
-export function isDotSegment(value: string): boolean {
-  return percentDecodings(value).readings.some((reading) => DOT_SEGMENTS.has(reading));
+function breaksIdSegment(reading: string): boolean {
+  return reading === '' || isDotSegment(reading) || SEGMENT_END.test(reading);
 }
 
 /**
- * Whether a path value must not be sent: a dot segment, or a control character in any reading of
- * it. A value is encoded as one segment, but one that decodes to a line break or a tab is no
- * identifier and may be read apart by what decodes it. White space stays allowed (a search text
- * is a path value): its encoding keeps it inside the segment.
+ * Whether one reading of a free text (a search) would leave its endpoint's path. A separator is
+ * part of such a text (a search for "a/b" is sent), but a "." or ".." piece between separators
+ * would climb out of the path once they are decoded.
  */
-function isRefusedValue(value: string): boolean {
-  return isDotSegment(value) || percentDecodings(value).readings.some((reading) => CONTROL.test(reading));
+function breaksTextSegment(reading: string): boolean {
+  return reading === '' || reading.split(SEGMENT_END).some(isDotSegment);
+}
+
+/**
+ * Whether a path value must not be sent: in any reading of it (as written, each percent-decoding,
+ * a lenient decoding too) it breaks its segment or holds a control character. Servers and proxies
+ * may decode a path more than once, so one round of encoding is no protection. White space stays
+ * allowed: its encoding keeps it inside the segment.
+ */
+function isRefusedValue(value: string, isText: boolean): boolean {
+  const breaks = isText ? breaksTextSegment : breaksIdSegment;
+  return lenientPercentDecodings(value).some((reading) => breaks(reading) || CONTROL.test(reading));
 }
 
 const PARAMETER = /:([A-Za-z]+)/g;
 
 export interface EndpointOptions {
   readonly withholdBodies?: boolean;
+  /** The parameters that hold a free text, such as a search, rather than an identifier. */
+  readonly texts?: readonly string[];
   /** Query values, each percent-encoded as a query value; the template shows their names. */
   readonly query?: Readonly<Record<string, PathValue>>;
 }
 
 /**
  * Builds the address `base` + `path`, where each ":name" in `path` is replaced by the percent-encoded
- * value of `params[name]`, so that no value can add segments, a query or a fragment.
+ * value of `params[name]`, so that no value can add segments, a query or a fragment. A value that
+ * would break out of its segment once decoded is refused: the address carries the refusal, and the
+ * HTTP client fails the call without sending it.
  */
 export function endpoint(
   base: string,
@@ -74,13 +91,13 @@ export function endpoint(
   const filled = path.replace(PARAMETER, (_, name: string) => {
     if (!(name in params)) throw new Error(`No value for the path parameter ":${name}" of ${path}`);
     const value = String(params[name]);
-    if (isRefusedValue(value)) refused.push(name);
+    if (isRefusedValue(value, options.texts?.includes(name) ?? false)) refused.push(name);
     return encodeURIComponent(value);
   });
   const refusal =
     refused.length === 0
       ? null
-      : `Invalid path value for ${refused.map((n) => `:${n}`).join(', ')}: an empty, "." or ".." segment, or a control character`;
+      : `Invalid path value for ${refused.map((n) => `:${n}`).join(', ')}: an empty, "." or ".." segment, a separator, or a control character`;
   const query = Object.entries(options.query ?? {});
   const url = base + filled + queryPart(query.map(([key, value]) => `${key}=${encodeURIComponent(String(value))}`));
   const template = base + path + queryPart(query.map(([key]) => `${key}=:${key}`));

@@ -28,6 +28,25 @@ export function percentDecodings(text: string): PercentDecodings {
   }
 }
 
+/** An escape of an ASCII character, which a lenient decoder decodes whatever else the text holds. */
+const ASCII_ESCAPE = /%([0-7][0-9A-Fa-f])/g;
+
+/**
+ * The readings of `percentDecodings`, then those of a lenient decoder, which decodes the escapes
+ * of ASCII characters and leaves a malformed escape as it stands: "..%2F%zz" stops a strict
+ * decoding but reads as "../%zz" to such a decoder.
+ */
+export function lenientPercentDecodings(text: string): readonly string[] {
+  const readings = [...percentDecodings(text).readings];
+  // Every round that changes the text shortens it, so this ends.
+  for (let current = readings[readings.length - 1]; ; ) {
+    const decoded = current.replace(ASCII_ESCAPE, (_, hex: string) => String.fromCharCode(parseInt(hex, 16)));
+    if (decoded === current) return readings;
+    readings.push(decoded);
+    current = decoded;
+  }
+}
+
 /** Whether this one reading of a text holds a control character or white space. */
 export function hasControlOrSpace(text: string): boolean {
   return CONTROL_OR_SPACE.test(text);

@@ -77,7 +77,8 @@ describe('the first page', () => {
   });
 
   it.each([
-    ['a/../b', '/v1/chat/conversations/a%2F..%2Fb/messages', true],
+    ['c 1', '/v1/chat/conversations/c%201/messages', true],
+    ['a/../b', '/v1/chat/conversations/a%2F..%2Fb/messages', false],
     ['', null, false],
   ])('puts the conversation id %j into one path segment or refuses it', async (id, path, requested) => {
     if (path !== null) chat.backend.server.on('GET', path, page([]));

@@ -17,11 +17,11 @@ describe('LiveGameInviteLauncher', () => {
     h = harness();
   });
 
-  const join = (inviteId = 'i/1', experienceId = 'g-shown') =>
+  const join = (inviteId = 'i&1', experienceId = 'g-shown') =>
     LiveGameInviteLauncher.join(h.container, inviteId, 'foreground_banner', experienceId);
 
   it('joins: resolves the target, launches the answered game following the sender, reports with the shown id', async () => {
-    h.answer('/live-game-invites/i%2F1/join', { experienceId: 'exp-1', placeId: 'p1', followUserId: 5 });
+    h.answer('/live-game-invites/i%261/join', { experienceId: 'exp-1', placeId: 'p1', followUserId: 5 });
     await expect(join()).resolves.toBeNull();
     expect(h.launches).toEqual([
       expect.objectContaining({ source: 'live_game_invite', gameId: 'exp-1', placeId: 'p1', followUserId: 5, developerName: 'The Maker' }),
@@ -33,24 +33,24 @@ describe('LiveGameInviteLauncher', () => {
   });
 
   it.each<[string, (h: InviteLaunchHarness) => void, string, string]>([
-    ['an unknown invite (404)', (h) => h.fail('/live-game-invites/i%2F1/join', 404), 'invite_unavailable', 'This invite is unavailable'],
-    ['a server error', (h) => h.fail('/live-game-invites/i%2F1/join', 503), 'join_resolution_failed', 'This invite is unavailable'],
+    ['an unknown invite (404)', (h) => h.fail('/live-game-invites/i%261/join', 404), 'invite_unavailable', 'This invite is unavailable'],
+    ['a server error', (h) => h.fail('/live-game-invites/i%261/join', 503), 'join_resolution_failed', 'This invite is unavailable'],
     [
       'a target without a place',
-      (h) => h.answer('/live-game-invites/i%2F1/join', { experienceId: 'exp-1' }),
+      (h) => h.answer('/live-game-invites/i%261/join', { experienceId: 'exp-1' }),
       'join_resolution_invalid',
       'This invite is unavailable',
     ],
     [
       'a game that cannot be fetched',
-      (h) => h.answer('/live-game-invites/i%2F1/join', { experienceId: 'exp-gone', placeId: 'p' }),
+      (h) => h.answer('/live-game-invites/i%261/join', { experienceId: 'exp-gone', placeId: 'p' }),
       'experience_unavailable',
       'This experience is unavailable',
     ],
     [
       'a launch that fails',
       (h) => {
-        h.answer('/live-game-invites/i%2F1/join', { experienceId: 'exp-1', placeId: 'p' });
+        h.answer('/live-game-invites/i%261/join', { experienceId: 'exp-1', placeId: 'p' });
         h.failLaunch('Missing access token');
       },
       'launch_failed',

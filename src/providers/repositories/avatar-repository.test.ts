@@ -58,7 +58,7 @@ describe('requests', () => {
       '{"equippedEmotes":[{"slot":1,"name":"Wave"},{"slot":3,"name":"Cheer"}]}',
       (r) => r.setEquippedEmotes(emotes),
     ],
-    ['getThumbnailUrls', 'GET', '/v1/avatars/users/u%2F1/thumbnails', undefined, (r) => r.getThumbnailUrls('u/1')],
+    ['getThumbnailUrls', 'GET', '/v1/avatars/users/u%261/thumbnails', undefined, (r) => r.getThumbnailUrls('u&1')],
     ['getRules', 'GET', '/v1/avatars/rules', undefined, (r) => r.getRules()],
     [
       'createOutfit',
@@ -144,10 +144,10 @@ describe('uploads', () => {
   });
 
   it('uploads an outfit thumbnail and gives its address as received', async () => {
-    backend.server.on('POST', '/v1/avatars/outfits/o%2F1/thumbnail', { body: { data: { thumbnailUrl: ' https://cdn.example/t.png' } } });
+    backend.server.on('POST', '/v1/avatars/outfits/o%261/thumbnail', { body: { data: { thumbnailUrl: ' https://cdn.example/t.png' } } });
     const { uploadOutfitThumbnail } = repository();
 
-    expect(valueOf(await uploadOutfitThumbnail('o/1', headPng))).toBe(' https://cdn.example/t.png');
+    expect(valueOf(await uploadOutfitThumbnail('o&1', headPng))).toBe(' https://cdn.example/t.png');
     expect(await receivedParts(backend.server.requests[0])).toEqual([['thumbnail', 'thumbnail.png', 'image/png', [...headPng]]]);
   });
 

@@ -24,10 +24,10 @@ describe('conversations and messages', () => {
     ['without a cursor sends the limit alone', undefined, 'limit=30'],
     ['with a cursor adds it as "before"', 'cur/2', 'limit=30&before=cur%2F2'],
   ])('a messages request %s', async (_, cursor, query) => {
-    backend.server.on('GET', '/v1/chat/conversations/c%2F1/messages', {
+    backend.server.on('GET', '/v1/chat/conversations/c%261/messages', {
       body: { result: [messageJson('m2'), messageJson('m1')], pagination: { nextCursor: 'cur-1', hasMore: true } },
     });
-    const page = valueOf(await repository().getMessages('c/1', cursor));
+    const page = valueOf(await repository().getMessages('c&1', cursor));
     expect(backend.server.requests[0].rawQuery).toBe(query);
     expect([page.result.map((m) => m.id), page.nextCursor, page.hasMore]).toEqual([['m2', 'm1'], 'cur-1', true]);
   });
@@ -77,7 +77,7 @@ describe('groups', () => {
   it.each<[string, string, string, string, FlagCall]>([
     ['markRead', 'POST', '/v1/chat/conversations/c1/messages/read', '{"messageId":"m1"}', (r) => r.markRead('c1', 'm1')],
     ['addMembers', 'POST', '/v1/chat/groups/g1/members', '{"userIds":["u3"]}', (r) => r.addMembers('g1', ['u3'])],
-    ['removeMember', 'DELETE', '/v1/chat/groups/g1/members/u%2F3', '', (r) => r.removeMember('g1', 'u/3')],
+    ['removeMember', 'DELETE', '/v1/chat/groups/g1/members/u%263', '', (r) => r.removeMember('g1', 'u&3')],
     ['leaveGroup', 'POST', '/v1/chat/groups/g1/leave', '', (r) => r.leaveGroup('g1')],
   ])('%s: %s %s sends %j and gives the success flag, true when absent', async (_, method, path, body, call) => {
     backend.server.on(method, path, { body: {} }, { body: { success: false } }, { body: { success: 'no' } });

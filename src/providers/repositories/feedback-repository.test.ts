@@ -9,7 +9,7 @@ const backend = setUpTestBackend();
 const repository = () => new FeedbackRepository(backend.client());
 
 const context = new FeedbackMetadata({
-  gameId: 'e/1',
+  gameId: 'e&1',
   gameTitle: 'Sky Race',
   appVersion: '1.2.0',
   buildNumber: '42',
@@ -19,12 +19,12 @@ const context = new FeedbackMetadata({
 });
 
 it.each([
-  ['a bug report', '/v1/experiences/e%2F1/bug-report', (r: FeedbackRepository) => r.submitBugReport('e/1', new BugReportRequest('loginAccount', '   ', context))],
-  ['a suggestion', '/v1/experiences/e%2F1/feedback', (r: FeedbackRepository) => r.submitFeedback('e/1', new GameFeedbackRequest(['tooHard'], ' More levels ', context))],
+  ['a bug report', '/v1/experiences/e%261/bug-report', (r: FeedbackRepository) => r.submitBugReport('e&1', new BugReportRequest('loginAccount', '   ', context))],
+  ['a suggestion', '/v1/experiences/e%261/feedback', (r: FeedbackRepository) => r.submitFeedback('e&1', new GameFeedbackRequest(['tooHard'], ' More levels ', context))],
 ])('sends %s as its JSON and succeeds on an empty answer', async (_, path, call) => {
   backend.server.on('POST', path, { body: '' });
   expect(valueOf(await call(repository()))).toBeUndefined();
-  expect(backend.server.requests[0].json).toMatchObject({ context: { gameId: 'e/1', timestamp: '2024-05-01T10:00:00.000Z' } });
+  expect(backend.server.requests[0].json).toMatchObject({ context: { gameId: 'e&1', timestamp: '2024-05-01T10:00:00.000Z' } });
 });
 
 it('leaves out the text of a bug report that is blanks only, and keeps the trimmed text of a suggestion', async () => {

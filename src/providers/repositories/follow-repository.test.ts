@@ -15,8 +15,8 @@ const followJson = (id: string) => ({
 });
 
 it.each([
-  ['followers', '/v1/follows/u%2F1/followers', (r: FollowRepository) => r.getOthersUserFollowers({ page: 2, limit: 10 }, 'u/1')],
-  ['followings', '/v1/follows/u%2F1/followings', (r: FollowRepository) => r.getOthersUserFollowings({ page: 2, limit: 10 }, 'u/1')],
+  ['followers', '/v1/follows/u%261/followers', (r: FollowRepository) => r.getOthersUserFollowers({ page: 2, limit: 10 }, 'u&1')],
+  ['followings', '/v1/follows/u%261/followings', (r: FollowRepository) => r.getOthersUserFollowings({ page: 2, limit: 10 }, 'u&1')],
 ])("reads another user's %s, dated by the follow", async (_, path, call) => {
   backend.server.on('GET', path, { body: { result: [followJson('a')] } });
   const [user] = valueOf(await call(repository()));
@@ -33,9 +33,9 @@ it('needs an object with "result" for a followers list', async () => {
 
 it('follows and unfollows on any answer, an empty one too', async () => {
   backend.server.on('POST', '/v1/follows/follow', { body: '' });
-  backend.server.on('DELETE', '/v1/follows/follow/u%3F1', { body: '' });
+  backend.server.on('DELETE', '/v1/follows/follow/u%261', { body: '' });
   const r = repository();
-  expect(valueOf(await r.followUser('u?1'))).toBe(true);
-  expect(backend.server.requests[0].json).toEqual({ userId: 'u?1' });
-  expect(valueOf(await r.unfollowUser('u?1'))).toBe(true);
+  expect(valueOf(await r.followUser('u&1'))).toBe(true);
+  expect(backend.server.requests[0].json).toEqual({ userId: 'u&1' });
+  expect(valueOf(await r.unfollowUser('u&1'))).toBe(true);
 });

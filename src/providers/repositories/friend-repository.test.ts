@@ -42,8 +42,8 @@ describe('friends', () => {
     ['without a query sends no query string', undefined, ''],
     ['sends the query it is given', { page: 3, limit: 10 }, 'page=3&limit=10'],
   ])("another user's friends %s; the user id is one path segment", async (_, queryParameters, rawQuery) => {
-    backend.server.on('GET', '/v1/friends/u%2F1/friends', { body: { result: [] } });
-    expect(valueOf(await repository().getOthersUserFriends('u/1', { queryParameters }))).toEqual([]);
+    backend.server.on('GET', '/v1/friends/u%261/friends', { body: { result: [] } });
+    expect(valueOf(await repository().getOthersUserFriends('u&1', { queryParameters }))).toEqual([]);
     expect(backend.server.requests[0].rawQuery).toBe(rawQuery);
   });
 

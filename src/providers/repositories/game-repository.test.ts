@@ -79,7 +79,7 @@ describe('favourites', () => {
   it.each([
     ['own, default limit', '/v1/experiences/me/favorites', 'limit=20', (r: GameRepository) => r.getFavoriteGames()],
     ['own, with cursor and limit', '/v1/experiences/me/favorites', 'limit=3&cursor=c%2B1', (r: GameRepository) => r.getFavoriteGames('c+1', 3)],
-    ['of a profile', '/v1/experiences/user/u%2F1/favorites', 'limit=20&cursor=c2', (r: GameRepository) => r.getProfileFavoriteGames('u/1', 'c2')],
+    ['of a profile', '/v1/experiences/user/u%261/favorites', 'limit=20&cursor=c2', (r: GameRepository) => r.getProfileFavoriteGames('u&1', 'c2')],
   ])('%s: GET %s?%s, skipping elements that are not objects', async (_, path, query, call) => {
     backend.server.on('GET', path, { body: { result: [exp('a'), 'junk', exp('b')], pagination: { nextCursor: 'n1', hasMore: true } } });
     const page = valueOf(await call(repository()));
@@ -125,7 +125,7 @@ describe('catalogue pages', () => {
 
   it.each([
     ['my experiences', '/v1/experiences/my', 'page=1&limit=20', (r: GameRepository) => r.getMyExperiences()],
-    ["a creator's experiences", '/v1/experiences/user/c%3F1', 'page=3&limit=20', (r: GameRepository) => r.getExperiencesByCreator('c?1', 3)],
+    ["a creator's experiences", '/v1/experiences/user/c%261', 'page=3&limit=20', (r: GameRepository) => r.getExperiencesByCreator('c&1', 3)],
   ])('%s: GET %s?%s as an experience page', async (_, path, query, call) => {
     backend.server.on('GET', path, { body: { result: [exp('a')] } });
     const page = valueOf(await call(repository()));
@@ -134,12 +134,12 @@ describe('catalogue pages', () => {
   });
 
   it('reads one game in full, its id as one path segment', async () => {
-    backend.server.on('GET', '/v1/experiences/a%2F..%2Fb%23c/full', { body: exp('a/../b#c') });
-    expect(valueOf(await repository().getGmaeById('a/../b#c')).id).toBe('a/../b#c');
+    backend.server.on('GET', '/v1/experiences/a%26b%20c/full', { body: exp('a&b c') });
+    expect(valueOf(await repository().getGmaeById('a&b c')).id).toBe('a&b c');
   });
 
-  it('refuses an id that would collapse its path segment, without a request', async () => {
-    expect(failureOf(await repository().getGmaeById('..')).statusCode).toBe(-1);
+  it.each(['..', 'a/../b', '..%2Fb'])('refuses the id %j, which would not stay one path segment, without a request', async (id) => {
+    expect(failureOf(await repository().getGmaeById(id)).statusCode).toBe(-1);
     expect(backend.server.requests).toHaveLength(0);
   });
 });
@@ -318,13 +318,13 @@ describe('search', () => {
 
 describe('shares', () => {
   it('reads the share code of a game, its id as one path segment', async () => {
-    backend.server.on('GET', '/v1/experience-shares/for-experience/e%2F1', { body: { code: 'abc' } });
-    expect(valueOf(await repository().getExperienceShareCode('e/1'))).toBe('abc');
+    backend.server.on('GET', '/v1/experience-shares/for-experience/e%261', { body: { code: 'abc' } });
+    expect(valueOf(await repository().getExperienceShareCode('e&1'))).toBe('abc');
   });
 
   it('resolves a shared experience, the code as one path segment', async () => {
-    backend.server.on('GET', '/v1/experience-shares/c%20d%3F', { body: { type: 'Experience', experience: exp('a') } });
-    expect(valueOf(await repository().resolveExperienceShare('c d?')).id).toBe('a');
+    backend.server.on('GET', '/v1/experience-shares/c%20d%26', { body: { type: 'Experience', experience: exp('a') } });
+    expect(valueOf(await repository().resolveExperienceShare('c d&')).id).toBe('a');
   });
 
   it.each([

@@ -25,7 +25,7 @@ describe('requests', () => {
       (r: MarketplaceRepository) => r.searchItems(query),
     ],
     ['getSuggestedAvatars', 'GET', '/v1/marketplace/avatars/suggested', 'limit=6', (r: MarketplaceRepository) => r.getSuggestedAvatars(6)],
-    ['getItem', 'GET', '/v1/marketplace/items/bundle/b%2F1', '', (r: MarketplaceRepository) => r.getItem('bundle', 'b/1', 'listing-9')],
+    ['getItem', 'GET', '/v1/marketplace/items/bundle/b%261', '', (r: MarketplaceRepository) => r.getItem('bundle', 'b&1', 'listing-9')],
     ['purchase', 'POST', '/v1/marketplace/items/asset/i1/purchase', '', (r: MarketplaceRepository) => r.purchase('asset', 'i1', 'listing-9')],
   ])('%s sends %s %s', async (_, method, path, rawQuery, call) => {
     backend.server.on(method, path, { body: {} });

@@ -71,8 +71,8 @@ describe('counts', () => {
   });
 
   it.each([
-    ['markAsRead', '/v1/notifications/n%2F1/read', (r: NotificationRepository) => r.markAsRead('n/1')],
-    ['dismiss', '/v1/notifications/n%2F1/dismiss', (r: NotificationRepository) => r.dismiss('n/1')],
+    ['markAsRead', '/v1/notifications/n%261/read', (r: NotificationRepository) => r.markAsRead('n&1')],
+    ['dismiss', '/v1/notifications/n%261/dismiss', (r: NotificationRepository) => r.dismiss('n&1')],
     ['markAllAsRead', '/v1/notifications/read-all', (r: NotificationRepository) => r.markAllAsRead()],
   ])('%s patches %s and gives the new unread count, or none', async (_, path, call) => {
     backend.server.on('PATCH', path, { body: { unreadCount: 4 } }, { body: {} });

@@ -38,11 +38,11 @@ describe('requests and answers', () => {
     [
       'getTransaction',
       'GET',
-      '/v1/payments/transactions/t%2F1',
+      '/v1/payments/transactions/t%261',
       '',
       undefined,
       transactionJson,
-      (r: PaymentRepository) => r.getTransaction('t/1'),
+      (r: PaymentRepository) => r.getTransaction('t&1'),
       (value: unknown) => expect(value).toMatchObject({ status: 'completed' }),
     ],
     [

@@ -21,7 +21,7 @@ describe('calls whose answer is not read', () => {
   type Call = (r: UserRepository) => Promise<ApiResult<true>>;
   it.each<[string, string, string, string, Call]>([
     ['updateUserInfo', 'PATCH', '/v1/users/update-info', '{"gender":"female"}', (r) => r.updateUserInfo({ gender: 'female' })],
-    ['updateCustomDisplayName', 'PATCH', '/v1/users/u%2F1/custom-display-name', '{"displayName":"Ali"}', (r) => r.updateCustomDisplayName('Ali', 'u/1')],
+    ['updateCustomDisplayName', 'PATCH', '/v1/users/u%261/custom-display-name', '{"displayName":"Ali"}', (r) => r.updateCustomDisplayName('Ali', 'u&1')],
     ['updatePreferredLanguage', 'PATCH', '/v1/users/preferred-language', '{"preferredLanguage":"en"}', (r) => r.updatePreferredLanguage('en')],
     ['requestPasswordResetOtp', 'POST', '/v1/auth/password-reset/request', '', (r) => r.requestPasswordResetOtp()],
     ['verifyPasswordResetOtp', 'POST', '/v1/auth/password-reset/verify', '{"otp":"1234"}', (r) => r.verifyPasswordResetOtp('1234')],
@@ -52,10 +52,10 @@ describe('calls whose answer is not read', () => {
 describe('users', () => {
   it('reads the signed-in user and another user, the id as one path segment', async () => {
     backend.server.on('GET', '/v1/users/me', { body: userJson('me') });
-    backend.server.on('GET', '/v1/users/a%2F..%2Fme', { body: userJson('a/../me') });
+    backend.server.on('GET', '/v1/users/a%26b%20me', { body: userJson('a&b me') });
     const r = repository();
     expect(valueOf(await r.getCurrentUser()).id).toBe('me');
-    expect(valueOf(await r.getUserById('a/../me')).id).toBe('a/../me');
+    expect(valueOf(await r.getUserById('a&b me')).id).toBe('a&b me');
   });
 
   it('raises a decoding error for a user without a username', async () => {
@@ -65,23 +65,23 @@ describe('users', () => {
 
   it('reads the profile share and resolves a share code given as one path segment', async () => {
     backend.server.on('GET', '/v1/users/me/profile-share', { body: { code: 'c1', url: 'https://x/c1', profile: profileJson } });
-    backend.server.on('GET', '/v1/profile-shares/c%3F1', { body: { code: 'c?1', profile: profileJson, outcome: 'blocked', targetUserId: 'u2' } });
+    backend.server.on('GET', '/v1/profile-shares/c%261', { body: { code: 'c&1', profile: profileJson, outcome: 'blocked', targetUserId: 'u2' } });
     const r = repository();
     expect(valueOf(await r.getMyProfileShare()).url).toBe('https://x/c1');
-    const resolved = valueOf(await r.resolveProfileShare('c?1'));
-    expect([resolved.code, resolved.targetUserId]).toEqual(['c?1', 'u2']);
+    const resolved = valueOf(await r.resolveProfileShare('c&1'));
+    expect([resolved.code, resolved.targetUserId]).toEqual(['c&1', 'u2']);
   });
 });
 
 describe('user search', () => {
   it('puts the search text into the path as one segment and reads the count', async () => {
-    backend.server.on('GET', '/v1/users/search/al%C3%AD%2F..%3Fx%3D1', { body: { result: [userJson('a')], pagination: { count: 12.5 } } });
-    const page = valueOf(await repository().searchUsersPage(undefined, 2, 'alí/..?x=1'));
+    backend.server.on('GET', '/v1/users/search/al%C3%AD%2Fx%3Fy%3D1', { body: { result: [userJson('a')], pagination: { count: 12.5 } } });
+    const page = valueOf(await repository().searchUsersPage(undefined, 2, 'alí/x?y=1'));
     expect(backend.server.requests[0].rawQuery).toBe('page=2&limit=10');
     expect([page.result.map((u) => u.id), page.count, page.cancelled]).toEqual([['a'], 12, false]);
   });
 
-  it.each(['', '..', '%2e%2E'])('refuses the search text %j, which would collapse its path segment, without a request', async (text) => {
+  it.each(['', '..', '%2e%2E', 'al/..?x', '../../auth/logout'])('refuses the search text %j, which would climb out of its path, without a request', async (text) => {
     expect(failureOf(await repository().searchUsersPage(undefined, 1, text)).statusCode).toBe(-1);
     expect(backend.server.requests).toHaveLength(0);
   });

@@ -33,11 +33,11 @@ it('raises a decoding error when "result" is not a list', async () => {
 
 it('blocks a user, reading the whole answer as the block, and unblocks on any answer', async () => {
   backend.server.on('POST', '/v1/user-safety/blocks', { body: blockJson('u1') });
-  backend.server.on('DELETE', '/v1/user-safety/blocks/u%2F1', { body: '' });
+  backend.server.on('DELETE', '/v1/user-safety/blocks/u%261', { body: '' });
   const r = repository();
   expect(valueOf(await r.blockUser('u1')).id).toBe('b-u1');
   expect(backend.server.requests[0].json).toEqual({ blockedId: 'u1' });
-  expect(valueOf(await r.unblockUser('u/1'))).toBeUndefined();
+  expect(valueOf(await r.unblockUser('u&1'))).toBeUndefined();
 });
 
 it.each([

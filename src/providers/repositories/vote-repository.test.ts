@@ -13,8 +13,8 @@ it.each([
   ['an up vote', true],
   ['a down vote', false],
 ])('sends %s and gives the vote summary of the answer', async (_, isUpvote) => {
-  backend.server.on('POST', '/v1/experiences/e%2F1/vote', { body: stats });
-  const summary = valueOf(await repository().submitVote('e/1', isUpvote));
+  backend.server.on('POST', '/v1/experiences/e%261/vote', { body: stats });
+  const summary = valueOf(await repository().submitVote('e&1', isUpvote));
   expect(backend.server.requests[0].json).toEqual({ isUpvote });
   expect([summary.totalVotes, summary.upvotes, summary.downvotes, summary.ratePercent, summary.playerCount]).toEqual([11, 7, 4, 63.6, 2]);
 });

@@ -483,7 +483,7 @@ describe('the api_error report', () => {
     const base = `${server.baseUrl}/v1`;
 
     await service.post(endpoint(base, '/auth/login', {}, { withholdBodies: true }), { usernameOrPhone: 'sara', password: 'p' });
-    await service.get(endpoint(base, '/users/search/:query', { query: 'sara/1' }), { query: { page: 1 } });
+    await service.get(endpoint(base, '/users/search/:query', { query: 'sara/1' }, { texts: ['query'] }), { query: { page: 1 } });
     const [login, search] = reports();
     expect(login).toMatchObject({ endpoint: `${base}/auth/login`, message: 'Wrong password' });
     expect(login).not.toHaveProperty('request_body');
@@ -506,11 +506,11 @@ describe('path values', () => {
     server.on('GET', '/v1/users/search/a%2Fb%3Fc%23d%20%D8%B3', { body: { result: [] } });
     const { service } = setUp();
 
-    const searched = endpoint(`${server.baseUrl}/v1`, '/users/search/:query', { query: 'a/b?c#d س' });
+    const searched = endpoint(`${server.baseUrl}/v1`, '/users/search/:query', { query: 'a/b?c#d س' }, { texts: ['query'] });
     await expect(service.get(searched)).resolves.toEqual({ ok: true, value: { result: [] } });
   });
 
-  it.each(['', '.', '..', '%2e%2E', '%252E.'])('refuses the path value %p before sending anything', async (value) => {
+  it.each(['', '.', '..', '%2e%2E', '%252E.', '..%2F..%2Fauth%2Flogout', '%252F', '%5C'])('refuses the path value %p before sending anything', async (value) => {
     const { service, reports } = setUp();
 
     const refused = endpoint(`${server.baseUrl}/v1`, '/users/:userId', { userId: value });

@@ -10,7 +10,7 @@ import { decideLocation, decideRoute, type ExtraLookup, type LocationContext } f
 import { isAllowedPaymentPageUrl, isValidPaymentRouteUrl } from './payment-page-url';
 import { routeLevelRedirect, shareIncomingKind } from './route-guards';
 import { parseRouteSlot, readRouteParams, settingsPanelFromTab } from './route-params';
-import { routeNamed, type RouteName } from './route-table';
+import { routeNamed, routeTable, type RouteName } from './route-table';
 
 const GAME_CODE = 'es_AbCdEfGhIjKlMnOpQrSt';
 const PROFILE_CODE = 'ps_AbCdEfGhIjKlMnOpQrSt';
@@ -48,6 +48,25 @@ describe('required values', () => {
   it('reads the payment callback with three absent values', () => {
     expect(guard('paymentCallback', {})).toBeNull();
     expect(params('paymentCallback', {})).toEqual({ status: null, transactionId: null, authority: null });
+  });
+
+  const recordIdRules = routeTable.flatMap((route) =>
+    route.params.filter((rule) => rule.recordId === true).map((rule) => [`${route.name}.${rule.key}`, route, rule] as const),
+  );
+
+  it('reads every user, conversation and transaction id as a record id', () => {
+    expect(recordIdRules.map(([name]) => name)).toEqual(
+      expect.arrayContaining(['othersProfile.userId', 'chatDetail.conversationId', 'paymentCallback.transactionId', 'coin.transactionId']),
+    );
+  });
+
+  it.each(recordIdRules)('%s: an id not of the form is refused, a sound one kept', (_, route, rule) => {
+    for (const hostile of ['../../auth/logout', '..%2F..%2Fx', '%252F', '%5C', '\\', '.', '..', '%2e%2e', 'a b', 'x'.repeat(129)]) {
+      const query = { [rule.key]: hostile };
+      expect(readRouteParams(route, query)[rule.key]).toBeNull();
+      expect(routeLevelRedirect(route, { query, extra: null, openedFromOutside: true })).toBe(rule.kind === 'required' ? '/home' : null);
+    }
+    expect(readRouteParams(route, { [rule.key]: 'usr_sara-2.b~1' })[rule.key]).toBe('usr_sara-2.b~1');
   });
 
   it('passes the optional values of the others-profile route as they stand', () => {

@@ -6,7 +6,7 @@ import { isGameShareCode, isProfileShareCode } from '@/utils/share-links';
 
 import type { RouteQuery } from './location';
 import { isAllowedPaymentPageUrl, isValidPaymentRouteUrl, paymentGatewayHosts } from './payment-page-url';
-import { hasRequiredRouteValue } from './route-params';
+import { fitsRouteRule, hasRequiredRouteValue } from './route-params';
 import { AppRoutes, type RouteDefinition } from './route-table';
 
 export interface RouteGuardContext {
@@ -50,15 +50,16 @@ function isSafeCategoryFilter(extra: unknown): boolean {
 
 /**
  * The route's own redirect, run on the location the top-level redirect leaves: home when a
- * required value is missing or blank, when a share code does not have its form, or when the
- * payment page is asked for from outside or with an address off the gateway; "/start" for finish
- * sign-up without its extra. Null lets the route build.
+ * required value is missing or blank, when a required record id or a share code does not have its
+ * form, or when the payment page is asked for from outside or with an address off the gateway;
+ * "/start" for finish sign-up without its extra. Null lets the route build.
  */
 export function routeLevelRedirect(route: RouteDefinition, context: RouteGuardContext): string | null {
   const home = AppRoutes.home.path;
   const { query, extra } = context;
   for (const rule of route.params) {
-    if (rule.kind === 'required' && !hasRequiredRouteValue(query[rule.key])) return home;
+    const value = query[rule.key];
+    if (rule.kind === 'required' && !(hasRequiredRouteValue(value) && fitsRouteRule(rule, value))) return home;
   }
   if (route.extra === 'gameCategoryFilter' && !isSafeCategoryFilter(extra)) return home;
   if (route.extra === 'finishSignup' && !(extra instanceof FinishSignupArgs)) return AppRoutes.start.path;

@@ -1,5 +1,7 @@
+import { isRecordId } from '@/utils/record-id';
+
 import type { RouteQuery } from './location';
-import type { RouteDefinition } from './route-table';
+import type { RouteDefinition, RouteParamRule } from './route-table';
 
 /** The values a route reads from its location: texts, the "slot" integer, or null when absent. */
 export type RouteParams = Readonly<Record<string, string | number | null>>;
@@ -7,6 +9,14 @@ export type RouteParams = Readonly<Record<string, string | number | null>>;
 /** True when the value is present and not empty after trimming. */
 export function hasRequiredRouteValue(value: string | null | undefined): value is string {
   return value != null && value.trim() !== '';
+}
+
+/**
+ * Whether a present value may stand for its rule: any value, except that a rule reading a record id
+ * takes only one of that form (a location may come from outside, and the id goes into requests).
+ */
+export function fitsRouteRule(rule: RouteParamRule, value: string): boolean {
+  return rule.recordId !== true || isRecordId(value.trim());
 }
 
 const INTEGER_TEXT = /^\s*([+-]?)(?:0[xX]([0-9a-fA-F]+)|([0-9]+))\s*$/;
@@ -33,10 +43,10 @@ export function readRouteParams(route: RouteDefinition, query: RouteQuery): Rout
     switch (rule.kind) {
       case 'required':
       case 'trimmed':
-        params[rule.key] = hasRequiredRouteValue(value) ? value.trim() : (rule.fallback ?? null);
+        params[rule.key] = hasRequiredRouteValue(value) && fitsRouteRule(rule, value) ? value.trim() : (rule.fallback ?? null);
         break;
       case 'raw':
-        params[rule.key] = value ?? rule.fallback ?? null;
+        params[rule.key] = value != null && fitsRouteRule(rule, value) ? value : (rule.fallback ?? null);
         break;
       case 'integer':
         params[rule.key] = parseRouteSlot(value);

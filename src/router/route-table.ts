@@ -19,6 +19,8 @@ export interface RouteParamRule {
   readonly kind: RouteParamKind;
   /** The value used when the location has none. */
   readonly fallback?: string;
+  /** The value names a record by its id: one without the form of a record id counts as absent. */
+  readonly recordId?: boolean;
 }
 
 /** The tabs of the main navigation, and the profile page the shell also shows. */
@@ -88,6 +90,8 @@ const shell = <N extends string>(name: N, location: string, options?: RouteOptio
 
 const required = (key: string): RouteParamRule => ({ key, kind: 'required' });
 const raw = (key: string, fallback?: string): RouteParamRule => ({ key, kind: 'raw', fallback });
+const requiredId = (key: string): RouteParamRule => ({ key, kind: 'required', recordId: true });
+const rawId = (key: string): RouteParamRule => ({ key, kind: 'raw', recordId: true });
 const SHARE_PARAMS = [required('code'), raw('surface', 'app_link')];
 
 /** The routes on the root navigator, in table order. */
@@ -108,7 +112,7 @@ export const rootRoutes = [
   root('friendsPage', '/friends-page'),
   root('inventory', '/inventory', { page: 'noTransition', tab: 'avatars' }),
   root('favorites', '/favorites', { page: 'noTransition' }),
-  root('profileFavorites', '/profile-favorites', { params: [required('userId')] }),
+  root('profileFavorites', '/profile-favorites', { params: [requiredId('userId')] }),
   root('becomeFriendPage', '/become-friend-page'),
   root('friendRequests', '/friend-requests'),
   root('peopleYouMayKnow', '/people-you-may-know'),
@@ -119,7 +123,7 @@ export const rootRoutes = [
   root('supportThread', '/support/thread'),
   root('othersProfile', '/others-profile', {
     params: [
-      required('userId'),
+      requiredId('userId'),
       raw('source'),
       raw('recommendationId'),
       raw('rankingVersion'),
@@ -133,16 +137,16 @@ export const rootRoutes = [
   root('profileShareResolve', '/profile-share/resolve', { params: SHARE_PARAMS }),
   root('gameShareResolve', '/game-share/resolve', { params: SHARE_PARAMS }),
   root('profileShareIncoming', '/share', { params: [required('code'), raw('type')] }),
-  root('othersUserFriends', '/others-user-friends', { params: [required('userId'), raw('initialTab')] }),
+  root('othersUserFriends', '/others-user-friends', { params: [requiredId('userId'), raw('initialTab')] }),
   root('search', '/search'),
   root('searchUsers', '/search-users'),
   root('coin', '/coin', {
-    params: [raw('paymentResult'), raw('status'), raw('transactionId'), raw('authority')],
+    params: [raw('paymentResult'), raw('status'), rawId('transactionId'), raw('authority')],
     extra: 'coinPaymentResult',
   }),
   root('paymentPage', '/coin/payment-page', { path: '/payment-page', params: [raw('url')] }),
   root('paymentCallback', '/payment/callback', {
-    params: [raw('status'), raw('transactionId'), raw('authority')],
+    params: [raw('status'), rawId('transactionId'), raw('authority')],
   }),
 ] as const;
 
@@ -165,13 +169,13 @@ export const shellRoutes = [
   shell('chatInviteFriends', '/chat/invite-friends', {
     path: 'invite-friends',
     page: 'default',
-    params: [{ key: 'conversationId', kind: 'trimmed' }],
+    params: [{ key: 'conversationId', kind: 'trimmed', recordId: true }],
   }),
-  shell('chatDetail', '/chat/chat/detail', { path: 'chat/detail', page: 'default', params: [required('conversationId')] }),
+  shell('chatDetail', '/chat/chat/detail', { path: 'chat/detail', page: 'default', params: [requiredId('conversationId')] }),
   shell('chatUserDetail', '/chat/chat/detail/user', {
     path: 'user',
     page: 'default',
-    params: [required('conversationId')],
+    params: [requiredId('conversationId')],
   }),
 ] as const;
 

@@ -1,8 +1,13 @@
+import { isRecordId } from '@/utils/record-id';
+
 import { buildLocation } from '../location';
 
 const RETURN_LINK_SCHEMES = new Set(['kivoverse:', 'stage-kivoverse:']);
 
-/** What the payment gateway's return link carries; each value trimmed, an empty one absent. */
+/**
+ * What the payment gateway's return link carries; each value trimmed, an empty one absent, and a
+ * transaction id without the form of a record id absent too (it is read from the backend).
+ */
 export class PaymentReturnLink {
   constructor(
     readonly status: string | null,
@@ -39,9 +44,10 @@ export const PaymentDeepLinkUtils = {
     const path = uri.pathname;
     if (path !== '/success' && !path.split('/').includes('success')) return null;
     const search = uri.searchParams;
+    const transactionId = valueOrFallback(search, 'transactionId', 'transaction_id');
     return new PaymentReturnLink(
       presentValue(search, 'status'),
-      valueOrFallback(search, 'transactionId', 'transaction_id'),
+      transactionId !== null && isRecordId(transactionId) ? transactionId : null,
       valueOrFallback(search, 'authority', 'Authority'),
     );
   },

@@ -2,9 +2,14 @@ import { ProviderContainer, type AsyncNotifier, type AsyncNotifierProvider } fro
 import { PrivacyVisibilityLevel } from '@/models/safety';
 import { httpClientProvider } from '@/providers/http/http-client-provider';
 
+import { heldAnswer } from '../../../test/support/held-answer';
+import type { ScriptedAnswer } from '../../../test/support/http-server';
 import { setUpTestBackend } from '../../../test/support/test-backend';
 import { blockedUsersProvider } from './blocked-users-provider';
-import { privacyVisibilitySettingsControllerProvider } from './privacy-visibility-settings-controller';
+import {
+  privacyVisibilitySettingsControllerProvider,
+  type PrivacyVisibilitySettingsController,
+} from './privacy-visibility-settings-controller';
 
 const backend = setUpTestBackend();
 
@@ -144,6 +149,38 @@ describe('privacy visibility settings', () => {
     expect((await pending)?.message).toBe('Not allowed');
     const after = container.read(privacyVisibilitySettingsControllerProvider).valueOrNull;
     expect([after?.onlineStatusVisibility, after?.currentExperienceVisibility]).toEqual(['everyone', 'everyone']);
+    container.dispose();
+  });
+
+  type Change = (controller: PrivacyVisibilitySettingsController) => Promise<unknown>;
+  const online = (level: string): Change => (c) => c.updateOnlineStatus(PrivacyVisibilityLevel.fromValue(level));
+  const experience = (level: string): Change => (c) => c.updateCurrentExperience(PrivacyVisibilityLevel.fromValue(level));
+  const refused: ScriptedAnswer = { status: 403, body: { message: 'Not allowed' } };
+  const accepted = (on: string, ex: string): ScriptedAnswer => ({ body: { settings: settingsJson(on, ex) } });
+
+  // Two changes sent one after the other, their answers held and let go in the order given.
+  it.each<[string, [Change, ScriptedAnswer], [Change, ScriptedAnswer], 'first' | 'second', [string, string]]>([
+    ['a refusal after a later change was accepted keeps the later level', [online('friends'), refused], [online('no_one'), accepted('no_one', 'no_one')], 'second', ['noOne', 'noOne']],
+    ['a refusal puts back only the levels its own change set', [online('friends'), refused], [experience('no_one'), accepted('everyone', 'no_one')], 'second', ['everyone', 'noOne']],
+    ['a refusal after an earlier refusal goes back to what the backend holds', [online('friends'), refused], [online('everyone'), refused], 'first', ['everyone', 'everyone']],
+    ['an earlier change answered late does not undo a later accepted one', [online('friends'), accepted('friends', 'friends')], [online('no_one'), accepted('no_one', 'no_one')], 'second', ['noOne', 'noOne']],
+  ])('%s', async (_, [first, firstAnswer], [second, secondAnswer], answeredFirst, expected) => {
+    const held = [firstAnswer, secondAnswer].map(({ body, ...answer }) => heldAnswer(body as object, answer));
+    backend.server.on('GET', '/v1/users/me/privacy-settings', { body: settingsJson('everyone', 'everyone') });
+    backend.server.on('PATCH', '/v1/users/me/privacy-settings', held[0].script, held[1].script);
+    const container = containerWithBackend();
+    await settled(container, privacyVisibilitySettingsControllerProvider);
+    const controller = container.read(privacyVisibilitySettingsControllerProvider.notifier);
+    const sent = [first(controller)];
+    await backend.server.untilReceived('/v1/users/me/privacy-settings', 2);
+    sent.push(second(controller));
+    await backend.server.untilReceived('/v1/users/me/privacy-settings', 3);
+    for (const at of answeredFirst === 'first' ? [0, 1] : [1, 0]) {
+      held[at].release();
+      await sent[at];
+    }
+    const shown = container.read(privacyVisibilitySettingsControllerProvider).valueOrNull;
+    expect([shown?.onlineStatusVisibility, shown?.currentExperienceVisibility]).toEqual(expected);
     container.dispose();
   });
 

@@ -74,11 +74,12 @@ const WRONG_TYPES = {
 };
 
 /**
- * Answers wrapped in a record that lacks what a decoder reads: for most calls the record stands
- * where their list or record must be, a failure; a decoder that reads keys the record does not
- * have finds them missing, and missing keeps its meaning (no games, no thread, default avatar).
+ * Answers that lack what a decoder reads: a record wrapped in "data" or "result", or an empty list
+ * beside rows that are a text. For a page that is a failure (its rows are of the wrong type, or the
+ * record stands where its list must be); a record decoder that reads keys the answer does not have
+ * finds them missing, and missing keeps its meaning (no thread, default avatar).
  */
-type WrappedShape = 'wrapped in data' | 'wrapped in result';
+type WrappedShape = 'wrapped in data' | 'wrapped in result' | 'beside a list';
 
 const BAD_ANSWERS: [string, ScriptedAnswer, WrappedShape?][] = [
   ['a body of the wrong shape', { body: { data: 42 } }],
@@ -89,6 +90,7 @@ const BAD_ANSWERS: [string, ScriptedAnswer, WrappedShape?][] = [
     { body: { result: { items: 'nope', messages: 'nope', assets: 'nope', bodyColorsPalette: 'nope', AvatarHeadShot: 7 } } },
     'wrapped in result',
   ],
+  ['rows that are a text beside an empty list', { body: { result: [], items: 'nope' } }, 'beside a list'],
   ['a body cut off in the middle', { body: '{"result": [{"id": "exp-1", "tit' }],
   ['a server error', { status: 500, body: { message: 'Internal server error' } }],
 ];
@@ -180,10 +182,12 @@ const asError = (
 });
 
 /**
- * Decoders for which a record under "data" holds none of the keys they read: their list is the
- * "result" alone (no games when missing), or their record's keys all have defaults.
+ * Record decoders that read the record under "data", else the answer itself, where none of the
+ * keys they read is found, all of which have defaults.
  */
-const DATA_RECORD_IS_MISSING: readonly WrappedShape[] = ['wrapped in data'];
+const DATA_RECORD_IS_MISSING: readonly WrappedShape[] = ['wrapped in data', 'beside a list'];
+/** Record decoders that read one key of their own, or every object value, of any answer. */
+const ANY_RECORD_IS_MISSING: readonly WrappedShape[] = ['wrapped in data', 'wrapped in result', 'beside a list'];
 
 const rows: Row[] = [
   ...(
@@ -202,7 +206,6 @@ const rows: Row[] = [
       path,
       outcome: () => homeSection(section),
       expected: { failed: true, loading: false },
-      missingIn: section === 'catalog' || section === 'favorites' ? DATA_RECORD_IS_MISSING : undefined,
     }),
   ),
   {
@@ -227,7 +230,6 @@ const rows: Row[] = [
       return { isLoading, failed: error !== null, games: games.length };
     },
     expected: { isLoading: false, failed: true, games: 0 },
-    missingIn: DATA_RECORD_IS_MISSING,
   },
   {
     name: "a profile's favourites",
@@ -240,7 +242,6 @@ const rows: Row[] = [
       return container.read(feed).error !== null;
     },
     expected: true,
-    missingIn: DATA_RECORD_IS_MISSING,
   },
   {
     name: 'the inbox, with its unread count answered badly',
@@ -288,23 +289,17 @@ const rows: Row[] = [
   asError('the blocked users', 'GET', () => pathOf(ApiConstants.userSafetyBlocks), () => blockedUsersProvider),
   asError('the privacy visibility', 'GET', () => pathOf(ApiConstants.privacySettings), () => privacyVisibilitySettingsControllerProvider),
   asError('the own profile share', 'GET', () => pathOf(ApiConstants.myProfileShare), () => myProfileShareProvider),
-  asError('the own creations', 'GET', () => pathOf(ApiConstants.myExperiences), () => myCreationsProvider, DATA_RECORD_IS_MISSING),
+  asError('the own creations', 'GET', () => pathOf(ApiConstants.myExperiences), () => myCreationsProvider),
   // Its record is the answer's "thread"; without one the user has no thread yet.
-  asError('the support thread', 'GET', () => pathOf(ApiConstants.supportThread), () => supportThreadProvider, [
-    'wrapped in data',
-    'wrapped in result',
-  ]),
-  asError('the support FAQ', 'GET', () => pathOf(ApiConstants.supportFaq), () => supportFaqProvider, DATA_RECORD_IS_MISSING),
+  asError('the support thread', 'GET', () => pathOf(ApiConstants.supportThread), () => supportThreadProvider, ANY_RECORD_IS_MISSING),
+  asError('the support FAQ', 'GET', () => pathOf(ApiConstants.supportFaq), () => supportFaqProvider),
   asError('the coin packages', 'GET', () => pathOf(ApiConstants.paymentPackages), () => paymentProvider),
   // Avatar records come bare or wrapped, and every one of their keys has a default.
   asError('the own avatar', 'GET', () => pathOf(ApiConstants.avatarMe), () => myAvatarProvider, DATA_RECORD_IS_MISSING),
   asError('the avatar rules', 'GET', () => pathOf(ApiConstants.avatarRules), () => avatarRulesProvider, DATA_RECORD_IS_MISSING),
   asError("a user's avatar pictures", 'GET', () => pathOf(ApiConstants.avatarThumbnails('u2')), () => avatarImagesProvider('u2'), DATA_RECORD_IS_MISSING),
   // The tabs are the record's values that are objects; any other value is skipped.
-  asError('the marketplace tabs', 'GET', () => pathOf(ApiConstants.marketplaceTabs), () => marketplaceTabsProvider, [
-    'wrapped in data',
-    'wrapped in result',
-  ]),
+  asError('the marketplace tabs', 'GET', () => pathOf(ApiConstants.marketplaceTabs), () => marketplaceTabsProvider, ANY_RECORD_IS_MISSING),
   asError('a marketplace listing', 'GET', () => pathOf(ApiConstants.marketplaceItems), () => marketplaceItemsProvider(new MarketplaceQuery({ limit: 10 }))),
   asError('the suggested avatars', 'GET', () => pathOf(ApiConstants.marketplaceSuggestedAvatars), () => suggestedAvatarsProvider()),
   asError("the search start view's newest games", 'GET', () => pathOf(ApiConstants.newestExperiences), () => gameNormalViewProvider),

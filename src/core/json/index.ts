@@ -25,6 +25,7 @@ export {
   optObject,
   optString,
   optTrunc,
+  pageAnswer,
   reqBool,
   reqDateTime,
   reqInt,

@@ -15,6 +15,7 @@ import {
   optObject,
   optString,
   optTrunc,
+  pageAnswer,
   reqBool,
   reqDateTime,
   reqInt,
@@ -153,6 +154,29 @@ describe('lists and maps', () => {
     expect(Object.keys(scores)).toEqual(['b', '__proto__', 'a']);
     expect(Object.getPrototypeOf(scores)).toBe(Object.prototype);
     expect(decodeFailure(() => reqMapOf(json, 'bad', asInt)).message).toBe('"bad"."no": expected an integer, got number 1.5');
+  });
+});
+
+describe('page answers', () => {
+  it.each<[string, unknown]>([
+    ['rows in "result"', { result: [{ items: 'rows keep their own lists' }] }],
+    ['a record wrapped in "result"', { result: { items: [] } }],
+    ['a record wrapped in "data" without rows', { data: { id: 7 } }],
+    ['no rows at all', { pagination: { hasMore: false } }],
+    ['rows given as null', { result: null, items: null }],
+  ])('takes %s', (_, json) => {
+    expect(pageAnswer(json)).toBe(json);
+  });
+
+  it.each<[string, unknown, string]>([
+    ['"items" as a text', { items: 'nope' }, '"items": expected a list of rows, got string'],
+    ['"items" beside a list', { result: [], items: 7 }, '"items": expected a list of rows, got number 7'],
+    ['"items" of a record in "data"', { data: { items: 'nope' } }, '"data"."items": expected a list of rows, got string'],
+    ['"items" of a record in "result"', { result: { items: {} } }, '"result"."items": expected a list of rows, got object'],
+    ['"result" of a record in "data"', { data: { result: true } }, '"data"."result": expected a list of rows, got boolean'],
+    ['an answer that is no object', [], 'page: expected an object, got array'],
+  ])('refuses %s', (_, json, message) => {
+    expect(() => pageAnswer(json)).toThrow(new DecodeError('type', message));
   });
 });
 

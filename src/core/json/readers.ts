@@ -31,6 +31,35 @@ export function asMap(json: unknown, what = 'value'): JsonMap {
   throw DecodeError.type(`${what}: expected an object, got ${describeJson(json)}`);
 }
 
+/** Where a page answer carries its rows, and where it wraps the record that carries them. */
+const ROW_KEYS = ['result', 'items'] as const;
+const WRAPPER_KEYS = ['result', 'data'] as const;
+
+/** Throws when a list of rows in `m` is present and not a list; `wrapper` allows the record a "result" may be. */
+function checkRows(m: JsonMap, place: string, wrapper: boolean): void {
+  for (const key of ROW_KEYS) {
+    const rows = m[key];
+    if (rows == null || Array.isArray(rows) || (wrapper && key === 'result' && isJsonMap(rows))) continue;
+    throw DecodeError.type(`${place}"${key}": expected a list of rows, got ${describeJson(rows)}`);
+  }
+}
+
+/**
+ * A page answer as an object, refused when a list of its rows is present and of another kind:
+ * "result" or "items", in the answer or in the record it wraps in "result" or "data" (the answer's
+ * "result" may be that record). Read leniently, such rows would pass for an empty page. Rows that
+ * are missing keep the reader's meaning, and lists inside a row are the row reader's own.
+ */
+export function pageAnswer(json: unknown): JsonMap {
+  const answer = asMap(json, 'page');
+  checkRows(answer, '', true);
+  for (const key of WRAPPER_KEYS) {
+    const wrapped = answer[key];
+    if (isJsonMap(wrapped)) checkRows(wrapped, `"${key}".`, false);
+  }
+  return answer;
+}
+
 function keyError(key: string, expected: string, value: unknown): DecodeError {
   return DecodeError.type(`"${key}": expected ${expected}, got ${describeJson(value)}`);
 }

@@ -1,4 +1,4 @@
-import { asMap, isJsonMap, optBool, optInt, optList, optObject } from '@/core/json';
+import { asMap, isJsonMap, optBool, optInt, optList, optObject, pageAnswer } from '@/core/json';
 
 import { Experience } from './experience';
 
@@ -16,7 +16,7 @@ export class ExperiencePage {
    * Without pagination data the next page is 2 and there is none after it.
    */
   static fromJson(json: unknown): ExperiencePage {
-    const m = asMap(json, 'ExperiencePage');
+    const m = pageAnswer(json);
     const items = (optList(m, 'result', (element) => element) ?? []).filter(isJsonMap).map((e) => Experience.fromJson(e));
     const pagination = optObject(m, 'pagination', (p) => {
       const page = asMap(p, 'pagination');

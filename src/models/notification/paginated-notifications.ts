@@ -1,4 +1,4 @@
-import { asMap, reqList, reqObject } from '@/core/json';
+import { pageAnswer, reqList, reqObject } from '@/core/json';
 
 import { NotificationItem } from './notification-item';
 import { NotificationPagination } from './notification-pagination';
@@ -11,7 +11,7 @@ export class PaginatedNotifications {
   ) {}
 
   static fromJson(json: unknown): PaginatedNotifications {
-    const m = asMap(json, 'PaginatedNotifications');
+    const m = pageAnswer(json);
     return new PaginatedNotifications(
       Object.freeze(reqList(m, 'result', NotificationItem.fromJson)),
       reqObject(m, 'pagination', NotificationPagination.fromJson),

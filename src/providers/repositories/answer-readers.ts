@@ -1,4 +1,4 @@
-import { DecodeError, asMap, describeJson, optBool, reqList } from '@/core/json';
+import { DecodeError, asMap, describeJson, optBool, pageAnswer, reqList } from '@/core/json';
 
 /** For calls whose answer is not read: success is all there is to know. */
 export const answered = (): true => true;
@@ -20,9 +20,9 @@ export function readEach<T>(read: (element: unknown) => T): (json: unknown) => T
   };
 }
 
-/** An answer object's "result": a required list, every element through `read`. */
+/** A page answer's "result": a required list, every element through `read`. */
 export function readResultList<T>(read: (element: unknown) => T): (json: unknown) => T[] {
-  return (json) => reqList(asMap(json, 'answer'), 'result', read);
+  return (json) => reqList(pageAnswer(json), 'result', read);
 }
 
 /** The answer's "success" flag; an answer without one counts as a success. */

@@ -1,5 +1,5 @@
 import { err, ok, type ApiResult } from '@/core/api-result';
-import { DecodeError, describeJson, isJsonMap, type JsonMap } from '@/core/json';
+import { DecodeError, describeJson, isJsonMap, pageAnswer, type JsonMap } from '@/core/json';
 import { provider } from '@/core/provider';
 import { ApiConstants, type ApiUrl } from '@/constants/api-constants';
 import {
@@ -54,7 +54,7 @@ interface OutfitsPage {
 
 /** The page's list is "outfits", else "items", else the answer's own "result"; non-objects are skipped. */
 function decodeOutfitsPage(json: unknown): OutfitsPage {
-  const answer = json as JsonMap;
+  const answer = pageAnswer(json);
   const payload = unwrapPayload(answer);
   const list = payload.outfits ?? payload.items ?? answer.result ?? [];
   if (!Array.isArray(list)) throw DecodeError.type(`outfits: expected a list, got ${describeJson(list)}`);

@@ -1,5 +1,5 @@
 import type { ApiResult } from '@/core/api-result';
-import { asMap, optBool, optString, reqList, reqObject } from '@/core/json';
+import { asMap, optBool, optString, pageAnswer, reqList, reqObject } from '@/core/json';
 import { provider } from '@/core/provider';
 import { ApiConstants } from '@/constants/api-constants';
 import { ChatMessage, Conversation, GroupMember } from '@/models/chat';
@@ -14,7 +14,7 @@ const MESSAGES_LIMIT = 30;
 
 /** "result" and the required "pagination" object with its cursor and has-more flag. */
 function readMessagePage(json: unknown): MessagePage {
-  const m = asMap(json, 'answer');
+  const m = pageAnswer(json);
   const result = reqList(m, 'result', ChatMessage.fromJson);
   const { nextCursor, hasMore } = reqObject(m, 'pagination', (pagination) => {
     const p = asMap(pagination, 'pagination');

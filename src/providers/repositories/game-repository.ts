@@ -10,6 +10,7 @@ import {
   optObject,
   optString,
   optTrunc,
+  pageAnswer,
   reqList,
   reqObject,
   reqString,
@@ -118,10 +119,10 @@ export class GameRepository {
 
   readonly #readGame = (json: unknown): Game => this.#toGame(Experience.fromJson(json));
 
-  readonly #readGames = (json: unknown): Game[] => resultOrData(asMap(json, 'answer'), this.#readGame);
+  readonly #readGames = (json: unknown): Game[] => resultOrData(pageAnswer(json), this.#readGame);
 
   readonly #readFavoritesPage = (json: unknown): FavoriteGamesPage => {
-    const m = asMap(json, 'answer');
+    const m = pageAnswer(json);
     const paging = optObject(m, 'pagination', (pagination) => {
       const p = asMap(pagination, 'pagination');
       return { nextCursor: optString(p, 'nextCursor'), hasMore: optBool(p, 'hasMore') ?? false };
@@ -134,7 +135,7 @@ export class GameRepository {
       query: { limit: '5', page: 1 },
       onDecodeError: 'throw',
       decode: (json) => {
-        const m = asMap(json, 'answer');
+        const m = pageAnswer(json);
         const items = resultOrData(m, (item) => SpecialRecommendation.fromJson(item, this.#translate));
         return new SpecialRecommendationsFeed(items, optString(m, 'description')?.trim() ?? '');
       },
@@ -304,7 +305,7 @@ export class GameRepository {
     return this.#http.get(ApiConstants.experienceRecommendations(experienceId), {
       onDecodeError: 'throw',
       decode: (json) => {
-        const m = asMap(json, 'answer');
+        const m = pageAnswer(json);
         const games = resultObjects(m).map(this.#readGame);
         const recommendation = optObject(m, 'recommendation', (value) => asMap(value, 'recommendation')) ?? {};
         const label = (key: string): string => optString(recommendation, key) ?? 'unknown';

@@ -1,6 +1,6 @@
 import type { ApiFailure } from '@/core/api-failure';
 import { err, ok, type ApiResult } from '@/core/api-result';
-import { DecodeError, isJsonMap, optList, type JsonMap } from '@/core/json';
+import { DecodeError, isJsonMap, optList, pageAnswer, type JsonMap } from '@/core/json';
 import { provider } from '@/core/provider';
 import { ApiConstants, type ApiUrl } from '@/constants/api-constants';
 import {
@@ -71,7 +71,7 @@ export class MarketplaceRepository {
     return this.#http.get(ApiConstants.marketplaceItems, {
       query: query.toQueryParameters(),
       onDecodeError: 'throw',
-      decode: (json) => MarketplaceItemsPage.fromJson(unwrapPayload(json)),
+      decode: (json) => MarketplaceItemsPage.fromJson(unwrapPayload(pageAnswer(json))),
     });
   }
 
@@ -79,7 +79,7 @@ export class MarketplaceRepository {
     return this.#http.get(ApiConstants.marketplaceSuggestedAvatars, {
       query: { limit },
       onDecodeError: 'throw',
-      decode: (json) => optList(unwrapPayload(json), 'items', MarketplaceItem.fromJson) ?? [],
+      decode: (json) => optList(unwrapPayload(pageAnswer(json)), 'items', MarketplaceItem.fromJson) ?? [],
     });
   }
 

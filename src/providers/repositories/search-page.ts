@@ -1,6 +1,6 @@
 import { TransportErrorKind } from '@/core/api-failure';
 import { ok, type ApiResult } from '@/core/api-result';
-import { asMap, optObject, optTrunc, reqList } from '@/core/json';
+import { asMap, optObject, optTrunc, pageAnswer, reqList } from '@/core/json';
 import { PagedResult } from '@/models/game';
 
 /**
@@ -8,7 +8,7 @@ import { PagedResult } from '@/models/game';
  * "pagination"."count" (cut to a whole number), or the number of items when the answer gives none.
  */
 export function readSearchPage<T>(json: unknown, read: (element: unknown) => T): PagedResult<T> {
-  const m = asMap(json, 'search page');
+  const m = pageAnswer(json);
   const result = reqList(m, 'result', read);
   const count = optObject(m, 'pagination', (pagination) => optTrunc(asMap(pagination, 'pagination'), 'count'));
   return new PagedResult(result, count ?? result.length);

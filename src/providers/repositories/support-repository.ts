@@ -1,5 +1,5 @@
 import type { ApiResult } from '@/core/api-result';
-import { DecodeError, asMap, describeJson, isJsonMap, optBool, optList, optObject, optString, type JsonMap } from '@/core/json';
+import { DecodeError, asMap, describeJson, isJsonMap, optBool, optList, optObject, optString, pageAnswer, type JsonMap } from '@/core/json';
 import { provider } from '@/core/provider';
 import { ApiConstants } from '@/constants/api-constants';
 import {
@@ -35,7 +35,7 @@ function decodeThread(json: unknown): SupportThread | null {
 }
 
 function decodeMessagePage(json: unknown): SupportMessagePage {
-  const m = json as JsonMap;
+  const m = pageAnswer(json);
   const pagination = optObject(m, 'pagination', (value) => asMap(value, 'pagination'));
   return new SupportMessagePage(
     optList(m, 'result', SupportMessage.fromJson) ?? [],
@@ -95,7 +95,7 @@ export class SupportRepository {
   getFaq(): Promise<ApiResult<SupportFaqItem[]>> {
     return this.#http.get(ApiConstants.supportFaq, {
       onDecodeError: 'throw',
-      decode: (json) => optList(json as JsonMap, 'result', SupportFaqItem.fromJson) ?? [],
+      decode: (json) => optList(pageAnswer(json), 'result', SupportFaqItem.fromJson) ?? [],
     });
   }
 }

@@ -161,6 +161,16 @@ const journeys: Journey[] = [
     content: 'favorites_collection-',
   },
   {
+    screen: 'the favourites, with rows that are a text in a wrapped record',
+    language: 'fa',
+    paths: ['/v1/experiences/me/favorites'],
+    bad: wrappedWrong,
+    open: visit('/favorites'),
+    error: 'favorites-retry',
+    retry: 'favorites-retry',
+    content: 'favorites_collection-',
+  },
+  {
     screen: 'the friends hub, with its requests as a list',
     language: 'fa',
     paths: ['/v1/friends/me/received-friend-requests'],

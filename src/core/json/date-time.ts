@@ -53,6 +53,7 @@ function utcMillis(y: number, mo: number, d: number, h: number, mi: number, s: n
 }
 
 function localMillis(y: number, mo: number, d: number, h: number, mi: number, s: number, ms: number): number {
+  if (y >= 100) return new Date(y, mo - 1, d, h, mi, s, ms).getTime();
   // setFullYear, unlike the Date constructor, does not map the years 0-99 onto 1900-1999.
   const date = new Date(2000, 0, 1);
   date.setFullYear(y, mo - 1, d);
@@ -109,6 +110,43 @@ const COLON = 58;
 const MINUS = 45;
 const PLUS = 43;
 
+const T = 84;
+const Z = 90;
+const DOT = 46;
+
+/**
+ * The form the backend writes, `YYYY-MM-DDTHH:MM:SS[.fraction][Z]`, read at fixed places; undefined
+ * for any other text and for a field out of range, which the full reader then decides on.
+ */
+function parseCommonIso(text: string): DateTime | undefined {
+  const n = text.length;
+  if (n < 19 || text.charCodeAt(4) !== MINUS || text.charCodeAt(7) !== MINUS || text.charCodeAt(10) !== T) return undefined;
+  if (text.charCodeAt(13) !== COLON || text.charCodeAt(16) !== COLON) return undefined;
+  const year = readDigits(text, 0, 4);
+  const month = readDigits(text, 5, 2);
+  const day = readDigits(text, 8, 2);
+  const hour = readDigits(text, 11, 2);
+  const minute = readDigits(text, 14, 2);
+  const second = readDigits(text, 17, 2);
+  if (year < 0 || month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return undefined;
+  if (hour < 0 || hour > 23 || minute < 0 || minute > 59 || second < 0 || second > 59) return undefined;
+  let i = 19;
+  let micros = 0;
+  if (i < n && text.charCodeAt(i) === DOT) {
+    const fractionLength = runOfDigits(text, i + 1);
+    if (fractionLength === 0) return undefined;
+    for (let k = 0; k < 6; k++) micros = micros * 10 + (k < fractionLength ? text.charCodeAt(i + 1 + k) - 48 : 0);
+    i += 1 + fractionLength;
+  }
+  const isUtc = i < n;
+  if (isUtc && (i + 1 !== n || text.charCodeAt(i) !== Z)) return undefined;
+  const millisecond = Math.floor(micros / 1000);
+  const ms = isUtc
+    ? utcMillis(year, month, day, hour, minute, second, millisecond)
+    : localMillis(year, month, day, hour, minute, second, millisecond);
+  return DateTime._of(ms, micros % 1000, isUtc, null);
+}
+
 /**
  * Reads the ISO-8601 forms `[+-]YYYY[YY]-MM-DD` (dashes optional), optionally followed by "T" or a
  * blank and `HH[:MM[:SS[.fraction]]]` (colons optional, "," also starts the fraction), then
@@ -117,6 +155,8 @@ const PLUS = 43;
  * must be in range (no month 13, no February 30, no hour 24). Returns null for anything else.
  */
 function parseIso(text: string): DateTime | null {
+  const common = parseCommonIso(text);
+  if (common !== undefined) return common;
   const n = text.length;
   let i = 0;
   let sign = 1;

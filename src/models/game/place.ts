@@ -15,6 +15,9 @@ import {
 
 import { Thumbnail } from './thumbnail';
 
+/** The key a value was read under: the camel-case name unless it had no value, then the snake-case one. */
+const key = (camel: unknown, camelKey: string, snakeKey: string): string => (camel != null ? camelKey : snakeKey);
+
 export interface PlaceFields {
   id: string;
   createdAt: DateTime;
@@ -75,8 +78,6 @@ export class Place {
 
   static fromJson(json: unknown): Place {
     const m = asMap(json, 'Place');
-    // The snake-case name is read when the camel-case one has no value, and errors name the key read.
-    const key = (camel: unknown, camelKey: string, snakeKey: string) => (camel != null ? camelKey : snakeKey);
     return new Place({
       id: reqStringValue(m.id, 'id'),
       createdAt: reqDateTimeValue(m.createdAt ?? m.created_at, key(m.createdAt, 'createdAt', 'created_at')),
@@ -137,10 +138,12 @@ export class Place {
 const featuredUrlKeys = ['fullThumbnailUrl', 'thumbnailUrl', 'url'] as const;
 
 function readFeaturedThumbnails(m: JsonMap): Thumbnail[] | null {
-  const entries = optListValue(m.featuredThumbnails, 'featuredThumbnails', (e) => {
-    const entry = asMap(e, 'featured thumbnail');
-    const urlKey = featuredUrlKeys.find((k) => entry[k] !== undefined && entry[k] !== null);
-    return urlKey === undefined ? null : new Thumbnail(reqString(entry, urlKey), true);
-  });
+  const entries = optListValue(m.featuredThumbnails, 'featuredThumbnails', readFeaturedThumbnail);
   return entries?.filter((t): t is Thumbnail => t !== null) ?? null;
+}
+
+function readFeaturedThumbnail(e: unknown): Thumbnail | null {
+  const entry = asMap(e, 'featured thumbnail');
+  const urlKey = featuredUrlKeys.find((k) => entry[k] !== undefined && entry[k] !== null);
+  return urlKey === undefined ? null : new Thumbnail(reqString(entry, urlKey), true);
 }

@@ -8,7 +8,6 @@ import {
   reqBoolValue,
   reqDateTimeValue,
   reqIntValue,
-  reqString,
   reqStringValue,
   type JsonMap,
 } from '@/core/json';
@@ -135,8 +134,6 @@ export class Place {
 }
 
 /** The featured images come in the backend's own shape; each one's URL is its first named URL key. */
-const featuredUrlKeys = ['fullThumbnailUrl', 'thumbnailUrl', 'url'] as const;
-
 function readFeaturedThumbnails(m: JsonMap): Thumbnail[] | null {
   const entries = optListValue(m.featuredThumbnails, 'featuredThumbnails', readFeaturedThumbnail);
   return entries?.filter((t): t is Thumbnail => t !== null) ?? null;
@@ -144,6 +141,8 @@ function readFeaturedThumbnails(m: JsonMap): Thumbnail[] | null {
 
 function readFeaturedThumbnail(e: unknown): Thumbnail | null {
   const entry = asMap(e, 'featured thumbnail');
-  const urlKey = featuredUrlKeys.find((k) => entry[k] !== undefined && entry[k] !== null);
-  return urlKey === undefined ? null : new Thumbnail(reqString(entry, urlKey), true);
+  if (entry.fullThumbnailUrl != null) return new Thumbnail(reqStringValue(entry.fullThumbnailUrl, 'fullThumbnailUrl'), true);
+  if (entry.thumbnailUrl != null) return new Thumbnail(reqStringValue(entry.thumbnailUrl, 'thumbnailUrl'), true);
+  if (entry.url != null) return new Thumbnail(reqStringValue(entry.url, 'url'), true);
+  return null;
 }

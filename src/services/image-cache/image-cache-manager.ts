@@ -1,7 +1,12 @@
 import { sha256 } from '@noble/hashes/sha256';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils';
 
-import type { ImageCacheBucketStore, ImageCacheRecord, ImageCacheUse } from '@/platform/image-cache-store';
+import {
+  withImageCacheUse,
+  type ImageCacheBucketStore,
+  type ImageCacheRecord,
+  type ImageCacheUse,
+} from '@/platform/image-cache-store';
 import { DebugLoggerService } from '@/core/logging/debug-logger-service';
 
 import type { ImageCacheBucketConfig } from './image-cache-bucket';
@@ -160,9 +165,7 @@ export class ImageCacheManager {
   /** `record` with its last use not written yet, if any. */
   #withPendingUse(record: ImageCacheRecord): ImageCacheRecord {
     const use = this.#uses.get(record.key) ?? this.#writingUses.get(record.key);
-    return use !== undefined && use.fileName === record.fileName && use.lastUsedAt > record.lastUsedAt
-      ? { ...record, lastUsedAt: use.lastUsedAt }
-      : record;
+    return use === undefined ? record : (withImageCacheUse(record, use) ?? record);
   }
 
   async #evict(): Promise<void> {

@@ -1,33 +1,47 @@
 // How a conversation's thread absorbs a burst of socket messages (see thread-merge.ts): a thread of
 // 5,000 messages takes 10,000 messages in one burst, then the same with a thread of 50,000. Each run
-// checks that every message is held once and in order; the median cost per absorbed message (after
-// a warm-up, with the data built outside the timing) is printed for both sizes with their ratio,
-// which must stay at most 2: the cost of a message must not grow with the thread.
-import { absorb, prepare } from './thread-merge';
+// checks that every message is held once and in order, and times, on the same data, a plain merge
+// (a map by id and one sort) for comparison. The medians per absorbed message (after a warm-up, with
+// the data built outside the timing) are printed for both sizes. The thread must cost at most 3 times
+// the plain merge at either size, and its cost at 50,000 at most 1.5 times its cost at 5,000: taking
+// n messages into m costs a sort of the n and one pass over the m, not a sort of everything.
+import { absorb, prepare, referenceMerge } from './thread-merge';
 
 const INCOMING = 10_000;
 const RUNS = 11;
 const WARM_UPS = 2;
-const TARGET_RATIO = 2;
+const MAX_TO_REFERENCE = 3;
+const MAX_SIZE_RATIO = 1.5;
 
-async function median(size: number): Promise<number> {
-  const costs: number[] = [];
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+async function measure(size: number): Promise<{ thread: number; reference: number }> {
+  const thread: number[] = [];
+  const reference: number[] = [];
   for (let i = 0; i < WARM_UPS + RUNS; i++) {
     const run = await prepare(size, INCOMING);
-    const cost = await absorb(run);
-    if (i >= WARM_UPS) costs.push(cost);
+    const referenceCost = referenceMerge(run);
+    const threadCost = await absorb(run);
+    if (i < WARM_UPS) continue;
+    thread.push(threadCost);
+    reference.push(referenceCost);
   }
-  costs.sort((a, b) => a - b);
-  return costs[Math.floor(costs.length / 2)];
+  return { thread: median(thread), reference: median(reference) };
 }
 
-test('a burst of socket messages costs the same per message in a small and a large thread', async () => {
+test('a burst of socket messages costs the thread little more than a plain merge, in a small and a large thread', async () => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
-  const small = await median(5_000);
-  const large = await median(50_000);
-  const ratio = large / small;
+  const small = await measure(5_000);
+  const large = await measure(50_000);
+  const line = (label: string, cost: { thread: number; reference: number }) =>
+    `${label}: thread ${cost.thread.toFixed(2)} µs per message, plain merge ${cost.reference.toFixed(2)} µs (${(cost.thread / cost.reference).toFixed(2)}x, at most ${MAX_TO_REFERENCE}x)\n`;
+  const sizeRatio = large.thread / small.thread;
   process.stdout.write(
-    `thread of 5,000: ${small.toFixed(2)} µs per message\nthread of 50,000: ${large.toFixed(2)} µs per message\nratio: ${ratio.toFixed(2)} (at most ${TARGET_RATIO})\n`,
+    line('thread of 5,000', small) +
+      line('thread of 50,000', large) +
+      `thread cost at 50,000 / at 5,000: ${sizeRatio.toFixed(2)} (at most ${MAX_SIZE_RATIO})\n`,
   );
-  expect(ratio).toBeLessThanOrEqual(TARGET_RATIO);
+  expect(small.thread / small.reference).toBeLessThanOrEqual(MAX_TO_REFERENCE);
+  expect(large.thread / large.reference).toBeLessThanOrEqual(MAX_TO_REFERENCE);
+  expect(sizeRatio).toBeLessThanOrEqual(MAX_SIZE_RATIO);
 });

@@ -56,6 +56,8 @@ const text = (id: string, atMs: number, fields: Partial<ConstructorParameters<ty
 export interface Run {
   readonly container: ProviderContainer;
   readonly socket: BurstSocket;
+  /** What the thread shows before the burst. */
+  readonly shown: readonly ChatMessage[];
   readonly burst: ChatMessage[];
   readonly expectedIds: Set<string>;
 }
@@ -106,7 +108,22 @@ export async function prepare(size: number, incoming: number): Promise<Run> {
     expectedIds.add(id);
   }
   for (const local of locals) if (!burst.some((m) => m.clientMessageId === local.clientMessageId)) expectedIds.add(local.id);
-  return { container, socket, burst, expectedIds };
+  return { container, socket, shown: container.read(thread).value, burst, expectedIds };
+}
+
+/**
+ * The plain way to take the burst in, for comparison: a map of the shown messages by id, the burst
+ * set into it, and one sort of the whole list; its cost per message in microseconds.
+ */
+export function referenceMerge(run: Run): number {
+  const began = performance.now();
+  const byId = new Map<string, ChatMessage>();
+  for (const message of run.shown) byId.set(message.id, message);
+  for (const message of run.burst) byId.set(message.id, message);
+  const list = [...byId.values()].sort(compareNewestFirst);
+  const took = performance.now() - began;
+  if (list.length < run.shown.length) throw new Error('The reference merge lost messages');
+  return (took * 1000) / run.burst.length;
 }
 
 /**

@@ -1,9 +1,9 @@
 // Decoding cost of our record readers beside JSON.parse itself, on the two pages of pages.ts: 100
 // experiences and 1,000 chat messages. It first checks that the readers decode them to the values
 // they hold, then prints for each page the median time of JSON.parse alone and of JSON.parse plus
-// our readers, and their ratio. The target is a ratio of at most 2 (the readers cost at most as
-// much again as JSON.parse). The TypeScript sources are bundled in memory with esbuild; nothing is
-// written to disk.
+// our readers, and their ratio. The target is a ratio of at most 1.3 (the readers cost at most 30%
+// on top of JSON.parse); a page over it fails the run. The TypeScript sources are bundled in memory
+// with esbuild; nothing is written to disk.
 import { buildSync } from 'esbuild';
 import { Buffer } from 'node:buffer';
 import { dirname, join } from 'node:path';
@@ -11,7 +11,7 @@ import { performance } from 'node:perf_hooks';
 import { fileURLToPath } from 'node:url';
 
 const root = dirname(dirname(dirname(fileURLToPath(import.meta.url))));
-const TARGET_RATIO = 2;
+const TARGET_RATIO = 1.3;
 
 async function loadReaders() {
   const bundle = buildSync({
@@ -105,3 +105,4 @@ for (const page of pages) {
   );
 }
 console.log(allMet ? 'All pages within the target.' : 'At least one page is over the target.');
+if (!allMet) process.exitCode = 1;

@@ -92,6 +92,31 @@ describe('DateTime.parse and toIso8601String', () => {
       }),
     );
   });
+  it('reads the backend\'s usual form as it reads the same text with a blank for the "T"', () => {
+    const two = (max: number) => fc.integer({ min: 0, max }).map((v) => String(v).padStart(2, '0'));
+    const text = fc
+      .tuple(
+        fc.integer({ min: 0, max: 9999 }).map((v) => String(v).padStart(4, '0')),
+        two(13),
+        two(32),
+        two(25),
+        two(61),
+        two(61),
+        fc.constantFrom('', '.', '.5', '.123', '.123456789', '.12a'),
+        fc.constantFrom('', 'Z', 'z', '+03:30', 'Zx', ' '),
+      )
+      .map(([y, mo, d, h, mi, s, fraction, zone]) => `${y}-${mo}-${d}T${h}:${mi}:${s}${fraction}${zone}`);
+    fc.assert(
+      fc.property(text, (usual) => {
+        const read = DateTime.tryParse(usual);
+        const other = DateTime.tryParse(usual.replace('T', ' '));
+        expect(read === null ? null : [read.microsecondsSinceEpoch, read.isUtc]).toEqual(
+          other === null ? null : [other.microsecondsSinceEpoch, other.isUtc],
+        );
+      }),
+      { numRuns: 2000 },
+    );
+  });
 });
 
 describe('DateTime arithmetic and equality', () => {

@@ -53,6 +53,7 @@ function utcMillis(y: number, mo: number, d: number, h: number, mi: number, s: n
 }
 
 function localMillis(y: number, mo: number, d: number, h: number, mi: number, s: number, ms: number): number {
+  if (y >= 100) return new Date(y, mo - 1, d, h, mi, s, ms).getTime();
   // setFullYear, unlike the Date constructor, does not map the years 0-99 onto 1900-1999.
   const date = new Date(2000, 0, 1);
   date.setFullYear(y, mo - 1, d);
@@ -94,6 +95,13 @@ function readDigits(text: string, at: number, count: number): number {
   return value;
 }
 
+/** The two digits at `at` as a number, or -1. */
+function twoDigits(text: string, at: number): number {
+  const tens = text.charCodeAt(at) - 48;
+  const ones = text.charCodeAt(at + 1) - 48;
+  return tens >= 0 && tens <= 9 && ones >= 0 && ones <= 9 ? tens * 10 + ones : -1;
+}
+
 function runOfDigits(text: string, at: number): number {
   let end = at;
   while (end < text.length && isDigit(text.charCodeAt(end))) end++;
@@ -109,6 +117,45 @@ const COLON = 58;
 const MINUS = 45;
 const PLUS = 43;
 
+const T = 84;
+const Z = 90;
+const DOT = 46;
+
+/**
+ * The form the backend writes, `YYYY-MM-DDTHH:MM:SS[.fraction][Z]`, read at fixed places; undefined
+ * for any other text and for a field out of range, which the full reader then decides on.
+ */
+function parseCommonIso(text: string): DateTime | undefined {
+  const n = text.length;
+  if (n < 19 || text.charCodeAt(4) !== MINUS || text.charCodeAt(7) !== MINUS || text.charCodeAt(10) !== T) return undefined;
+  if (text.charCodeAt(13) !== COLON || text.charCodeAt(16) !== COLON) return undefined;
+  const century = twoDigits(text, 0);
+  const yearOfCentury = twoDigits(text, 2);
+  const year = century < 0 || yearOfCentury < 0 ? -1 : century * 100 + yearOfCentury;
+  const month = twoDigits(text, 5);
+  const day = twoDigits(text, 8);
+  const hour = twoDigits(text, 11);
+  const minute = twoDigits(text, 14);
+  const second = twoDigits(text, 17);
+  if (year < 0 || month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return undefined;
+  if (hour < 0 || hour > 23 || minute < 0 || minute > 59 || second < 0 || second > 59) return undefined;
+  let i = 19;
+  let micros = 0;
+  if (i < n && text.charCodeAt(i) === DOT) {
+    const fractionLength = runOfDigits(text, i + 1);
+    if (fractionLength === 0) return undefined;
+    for (let k = 0; k < 6; k++) micros = micros * 10 + (k < fractionLength ? text.charCodeAt(i + 1 + k) - 48 : 0);
+    i += 1 + fractionLength;
+  }
+  const isUtc = i < n;
+  if (isUtc && (i + 1 !== n || text.charCodeAt(i) !== Z)) return undefined;
+  const millisecond = Math.floor(micros / 1000);
+  const ms = isUtc
+    ? utcMillis(year, month, day, hour, minute, second, millisecond)
+    : localMillis(year, month, day, hour, minute, second, millisecond);
+  return DateTime._of(ms, micros % 1000, isUtc, null);
+}
+
 /**
  * Reads the ISO-8601 forms `[+-]YYYY[YY]-MM-DD` (dashes optional), optionally followed by "T" or a
  * blank and `HH[:MM[:SS[.fraction]]]` (colons optional, "," also starts the fraction), then
@@ -117,6 +164,8 @@ const PLUS = 43;
  * must be in range (no month 13, no February 30, no hour 24). Returns null for anything else.
  */
 function parseIso(text: string): DateTime | null {
+  const common = parseCommonIso(text);
+  if (common !== undefined) return common;
   const n = text.length;
   let i = 0;
   let sign = 1;

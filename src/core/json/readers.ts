@@ -7,7 +7,9 @@
  * an integer, 3.5 and "3" are not); "truncated" accepts any finite number and drops the fraction.
  *
  * Element readers (`asString`, `asInt`, ...) take a value alone, for lists and maps; they are also
- * the shape that `reqList(m, "tags", asString)` expects. Readers passed by reference must not rely
+ * the shape that `reqList(m, "tags", asString)` expects. Value readers (`reqStringValue(m.id, "id")`,
+ * ...) take the value the caller read under the key they name: a read written out at the call site
+ * stays fast where many records of one shape are read, as the records of a page are. Readers passed by reference must not rely
  * on `this` (pass `Foo.fromJson` only when it does not use `this`).
  */
 import { DateTime } from './date-time';
@@ -83,32 +85,44 @@ const LIST = 'a list';
 
 // ---- text
 
-export function reqString(m: JsonMap, key: string): string {
-  const v = m[key];
+export function reqStringValue(v: unknown, key: string): string {
   if (typeof v === 'string') return v;
   throw keyError(key, STRING, v);
 }
 
-export function optString(m: JsonMap, key: string): string | null {
-  const v = m[key];
+export function optStringValue(v: unknown, key: string): string | null {
   if (typeof v === 'string') return v;
   if (v == null) return null;
   throw keyError(key, STRING, v);
+}
+
+export function reqString(m: JsonMap, key: string): string {
+  return reqStringValue(m[key], key);
+}
+
+export function optString(m: JsonMap, key: string): string | null {
+  return optStringValue(m[key], key);
 }
 
 // ---- integers: Number.isInteger, so 3.0 passes and 3.5 fails
 
-export function reqInt(m: JsonMap, key: string): number {
-  const v = m[key];
+export function reqIntValue(v: unknown, key: string): number {
   if (Number.isInteger(v)) return v as number;
   throw keyError(key, INTEGER, v);
 }
 
-export function optInt(m: JsonMap, key: string): number | null {
-  const v = m[key];
+export function optIntValue(v: unknown, key: string): number | null {
   if (Number.isInteger(v)) return v as number;
   if (v == null) return null;
   throw keyError(key, INTEGER, v);
+}
+
+export function reqInt(m: JsonMap, key: string): number {
+  return reqIntValue(m[key], key);
+}
+
+export function optInt(m: JsonMap, key: string): number | null {
+  return optIntValue(m[key], key);
 }
 
 // ---- truncated: any finite number, fraction dropped (never -0)
@@ -143,39 +157,49 @@ export function optNum(m: JsonMap, key: string): number | null {
 
 // ---- booleans (no "true" texts, no 0/1)
 
-export function reqBool(m: JsonMap, key: string): boolean {
-  const v = m[key];
+export function reqBoolValue(v: unknown, key: string): boolean {
   if (typeof v === 'boolean') return v;
   throw keyError(key, BOOLEAN, v);
 }
 
-export function optBool(m: JsonMap, key: string): boolean | null {
-  const v = m[key];
+export function optBoolValue(v: unknown, key: string): boolean | null {
   if (typeof v === 'boolean') return v;
   if (v == null) return null;
   throw keyError(key, BOOLEAN, v);
 }
 
+export function reqBool(m: JsonMap, key: string): boolean {
+  return reqBoolValue(m[key], key);
+}
+
+export function optBool(m: JsonMap, key: string): boolean | null {
+  return optBoolValue(m[key], key);
+}
+
 // ---- date-times: a non-text is a type error, a text that is not ISO-8601 a format error
 
-export function reqDateTime(m: JsonMap, key: string): DateTime {
-  const v = m[key];
+export function reqDateTimeValue(v: unknown, key: string): DateTime {
   if (typeof v !== 'string') throw keyError(key, DATE_TEXT, v);
   const parsed = DateTime.tryParse(v);
   if (parsed === null) throw dateFormatError(`"${key}": `, v);
   return parsed;
 }
 
+export function optDateTimeValue(v: unknown, key: string): DateTime | null {
+  return v == null ? null : reqDateTimeValue(v, key);
+}
+
+export function reqDateTime(m: JsonMap, key: string): DateTime {
+  return reqDateTimeValue(m[key], key);
+}
+
 export function optDateTime(m: JsonMap, key: string): DateTime | null {
-  const v = m[key];
-  if (v == null) return null;
-  return reqDateTime(m, key);
+  return optDateTimeValue(m[key], key);
 }
 
 // ---- nested objects through their reader; an error inside names the key first
 
-export function reqObject<T>(m: JsonMap, key: string, read: (json: unknown) => T): T {
-  const v = m[key];
+export function reqObjectValue<T>(v: unknown, key: string, read: (json: unknown) => T): T {
   if (v == null) throw keyError(key, OBJECT, v);
   try {
     return read(v);
@@ -184,16 +208,27 @@ export function reqObject<T>(m: JsonMap, key: string, read: (json: unknown) => T
   }
 }
 
+export function optObjectValue<T>(v: unknown, key: string, read: (json: unknown) => T): T | null {
+  return v == null ? null : reqObjectValue(v, key, read);
+}
+
+export function reqObject<T>(m: JsonMap, key: string, read: (json: unknown) => T): T {
+  return reqObjectValue(m[key], key, read);
+}
+
 export function optObject<T>(m: JsonMap, key: string, read: (json: unknown) => T): T | null {
-  return m[key] == null ? null : reqObject(m, key, read);
+  return optObjectValue(m[key], key, read);
 }
 
 // ---- lists
 
-function listAt(m: JsonMap, key: string): unknown[] {
-  const v = m[key];
+function asList(v: unknown, key: string): unknown[] {
   if (Array.isArray(v)) return v;
   throw keyError(key, LIST, v);
+}
+
+function listAt(m: JsonMap, key: string): unknown[] {
+  return asList(m[key], key);
 }
 
 function readAll<T>(items: unknown[], key: string, read: (element: unknown) => T): T[] {
@@ -212,8 +247,12 @@ export function reqList<T>(m: JsonMap, key: string, read: (element: unknown) => 
   return readAll(listAt(m, key), key, read);
 }
 
+export function optListValue<T>(v: unknown, key: string, read: (element: unknown) => T): T[] | null {
+  return v == null ? null : readAll(asList(v, key), key, read);
+}
+
 export function optList<T>(m: JsonMap, key: string, read: (element: unknown) => T): T[] | null {
-  return m[key] == null ? null : readAll(listAt(m, key), key, read);
+  return optListValue(m[key], key, read);
 }
 
 /**

@@ -1,11 +1,11 @@
 import {
   asMap,
-  optBool,
-  optList,
-  optObject,
-  optString,
-  reqDateTime,
-  reqString,
+  optBoolValue,
+  optListValue,
+  optObjectValue,
+  optStringValue,
+  reqDateTimeValue,
+  reqStringValue,
   ValueRecord,
   type DateTime,
   type JsonMap,
@@ -41,6 +41,8 @@ export interface ChatMessageFields {
   sendStatus?: MessageSendStatus;
   isLocallyAuthored?: boolean;
 }
+
+const readMetadata = (value: unknown): JsonMap => asMap(value, 'metadata');
 
 /** One message of a conversation: a user's text or a system message recording a group event. */
 export class ChatMessage extends ValueRecord {
@@ -86,23 +88,23 @@ export class ChatMessage extends ValueRecord {
   static fromJson(json: unknown): ChatMessage {
     const m = asMap(json, 'ChatMessage');
     return new ChatMessage({
-      id: reqString(m, 'id'),
-      conversationId: reqString(m, 'conversationId'),
-      senderId: optString(m, 'senderId'),
-      clientMessageId: optString(m, 'clientMessageId'),
-      replyToMessageId: optString(m, 'replyToMessageId'),
-      replyTo: optObject(m, 'replyTo', ChatMessageReply.fromJson),
-      type: MessageType.fromString(reqString(m, 'type')),
-      content: optString(m, 'content'),
-      moderation: optObject(m, 'moderation', MessageModeration.fromJson),
-      action: SystemAction.fromString(optString(m, 'action')),
-      metadata: optObject(m, 'metadata', (value) => asMap(value, 'metadata')),
-      cursor: optString(m, 'cursor'),
-      createdAt: reqDateTime(m, 'createdAt').toLocal(),
-      sender: optObject(m, 'sender', ChatUser.fromJsonWithId),
-      participants: optList(m, 'participants', ChatParticipant.fromJson),
+      id: reqStringValue(m.id, 'id'),
+      conversationId: reqStringValue(m.conversationId, 'conversationId'),
+      senderId: optStringValue(m.senderId, 'senderId'),
+      clientMessageId: optStringValue(m.clientMessageId, 'clientMessageId'),
+      replyToMessageId: optStringValue(m.replyToMessageId, 'replyToMessageId'),
+      replyTo: optObjectValue(m.replyTo, 'replyTo', ChatMessageReply.fromJson),
+      type: MessageType.fromString(reqStringValue(m.type, 'type')),
+      content: optStringValue(m.content, 'content'),
+      moderation: optObjectValue(m.moderation, 'moderation', MessageModeration.fromJson),
+      action: SystemAction.fromString(optStringValue(m.action, 'action')),
+      metadata: optObjectValue(m.metadata, 'metadata', readMetadata),
+      cursor: optStringValue(m.cursor, 'cursor'),
+      createdAt: reqDateTimeValue(m.createdAt, 'createdAt').toLocal(),
+      sender: optObjectValue(m.sender, 'sender', ChatUser.fromJsonWithId),
+      participants: optListValue(m.participants, 'participants', ChatParticipant.fromJson),
       sendStatus: MessageSendStatus.fromString(m.sendStatus),
-      isLocallyAuthored: optBool(m, 'isLocallyAuthored') ?? false,
+      isLocallyAuthored: optBoolValue(m.isLocallyAuthored, 'isLocallyAuthored') ?? false,
     });
   }
 

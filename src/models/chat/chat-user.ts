@@ -1,4 +1,4 @@
-import { asMap, isJsonMap, optBool, optString, ValueRecord, type JsonMap } from '@/core/json';
+import { asMap, isJsonMap, optBoolValue, optStringValue, ValueRecord, type JsonMap } from '@/core/json';
 import { Gender } from '@/models/user/gender';
 
 import { ChatGameActivity } from './chat-game-activity';
@@ -50,15 +50,18 @@ export class ChatUser extends ValueRecord {
   }
 
   static fromJson(json: unknown): ChatUser {
-    const m = asMap(json, 'ChatUser');
+    return ChatUser.#read(asMap(json, 'ChatUser'));
+  }
+
+  static #read(m: JsonMap): ChatUser {
     return new ChatUser({
-      id: optString(m, 'id'),
-      username: optString(m, 'username'),
-      displayName: optString(m, 'displayName'),
-      avatarUrl: optString(m, 'avatarUrl'),
+      id: optStringValue(m.id, 'id'),
+      username: optStringValue(m.username, 'username'),
+      displayName: optStringValue(m.displayName, 'displayName'),
+      avatarUrl: optStringValue(m.avatarUrl, 'avatarUrl'),
       gender: readLenientGender(m),
-      isOnline: optBool(m, 'isOnline') ?? false,
-      isVerified: optBool(m, 'isVerified') ?? false,
+      isOnline: optBoolValue(m.isOnline, 'isOnline') ?? false,
+      isVerified: optBoolValue(m.isVerified, 'isVerified') ?? false,
       currentGame: readOptionalChatGame(m),
     });
   }
@@ -69,7 +72,7 @@ export class ChatUser extends ValueRecord {
    */
   static fromJsonWithId(json: unknown): ChatUser | null {
     const m = asMap(json, 'ChatUser');
-    return m.id == null ? null : ChatUser.fromJson(m);
+    return m.id == null ? null : ChatUser.#read(m);
   }
 
   toJson(): JsonMap {

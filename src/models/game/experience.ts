@@ -1,17 +1,17 @@
 import {
-  DateTime,
   asMap,
   asString,
+  DateTime,
   hashValues,
   isSameType,
-  optBool,
-  optDateTime,
-  optInt,
-  optList,
-  optObject,
-  optString,
-  reqObject,
-  reqString,
+  optBoolValue,
+  optDateTimeValue,
+  optIntValue,
+  optListValue,
+  optObjectValue,
+  optStringValue,
+  reqObjectValue,
+  reqStringValue,
   type JsonMap,
 } from '@/core/json';
 import { User } from '@/models/user';
@@ -139,40 +139,40 @@ export class Experience {
     const m = asMap(json, 'Experience');
     const { visibility, isPublic } = readVisibility(m);
     return new Experience({
-      id: reqString(m, 'id'),
-      name: reqString(m, 'name'),
-      description: optString(m, 'description'),
-      iconUrl: optString(m, 'iconUrl'),
-      thumbnailUrl: optString(m, 'thumbnailUrl'),
-      creatorId: reqString(m, 'creatorId'),
+      id: reqStringValue(m.id, 'id'),
+      name: reqStringValue(m.name, 'name'),
+      description: optStringValue(m.description, 'description'),
+      iconUrl: optStringValue(m.iconUrl, 'iconUrl'),
+      thumbnailUrl: optStringValue(m.thumbnailUrl, 'thumbnailUrl'),
+      creatorId: reqStringValue(m.creatorId, 'creatorId'),
       creator: readCreator(m),
       visibility,
       isPublic,
-      isActive: optBool(m, 'isActive') ?? true,
-      visits: optInt(m, 'visits') ?? 0,
-      activePlayerCount: optInt(m, 'activePlayerCount') ?? 0,
-      favorites: optInt(m, 'favorites') ?? 0,
-      rating: optInt(m, 'rating'),
-      tags: optString(m, 'tags'),
-      isFeatured: optBool(m, 'isFeatured') ?? false,
-      genre: optString(m, 'genre') ?? 'Adventure',
-      genreId: optString(m, 'genreId'),
-      subgenreId: optString(m, 'subgenreId'),
-      devices: optString(m, 'devices') ?? 'computer',
-      playerMode: optString(m, 'playerMode') ?? 'multiplayer',
-      textChat: optString(m, 'textChat') ?? 'enabled',
-      voiceChat: optString(m, 'voiceChat') ?? 'disabled',
-      createdAt: optDateTime(m, 'createdAt') ?? DateTime.now(),
-      updatedAt: optDateTime(m, 'updatedAt') ?? DateTime.now(),
-      screenshotUrls: optList(m, 'screenshotUrls', asString) ?? [],
-      thumbnail: optObject(m, 'thumbnail', Thumbnail.fromJson),
-      fullUrl: optString(m, 'fullUrl'),
-      activePlace: optObject(m, 'activePlace', Place.fromJson),
-      voteStats: reqObject(m, 'voteStats', VoteStats.fromJson),
-      userVote: optBool(m, 'userVote'),
-      isFavorited: optBool(m, 'isFavorited'),
-      deletedAt: optDateTime(m, 'deletedAt'),
-      lastPlayedAt: optDateTime(m, 'lastPlayedAt'),
+      isActive: optBoolValue(m.isActive, 'isActive') ?? true,
+      visits: optIntValue(m.visits, 'visits') ?? 0,
+      activePlayerCount: optIntValue(m.activePlayerCount, 'activePlayerCount') ?? 0,
+      favorites: optIntValue(m.favorites, 'favorites') ?? 0,
+      rating: optIntValue(m.rating, 'rating'),
+      tags: optStringValue(m.tags, 'tags'),
+      isFeatured: optBoolValue(m.isFeatured, 'isFeatured') ?? false,
+      genre: optStringValue(m.genre, 'genre') ?? 'Adventure',
+      genreId: optStringValue(m.genreId, 'genreId'),
+      subgenreId: optStringValue(m.subgenreId, 'subgenreId'),
+      devices: optStringValue(m.devices, 'devices') ?? 'computer',
+      playerMode: optStringValue(m.playerMode, 'playerMode') ?? 'multiplayer',
+      textChat: optStringValue(m.textChat, 'textChat') ?? 'enabled',
+      voiceChat: optStringValue(m.voiceChat, 'voiceChat') ?? 'disabled',
+      createdAt: optDateTimeValue(m.createdAt, 'createdAt') ?? DateTime.now(),
+      updatedAt: optDateTimeValue(m.updatedAt, 'updatedAt') ?? DateTime.now(),
+      screenshotUrls: optListValue(m.screenshotUrls, 'screenshotUrls', asString) ?? [],
+      thumbnail: optObjectValue(m.thumbnail, 'thumbnail', Thumbnail.fromJson),
+      fullUrl: optStringValue(m.fullUrl, 'fullUrl'),
+      activePlace: optObjectValue(m.activePlace, 'activePlace', Place.fromJson),
+      voteStats: reqObjectValue(m.voteStats, 'voteStats', VoteStats.fromJson),
+      userVote: optBoolValue(m.userVote, 'userVote'),
+      isFavorited: optBoolValue(m.isFavorited, 'isFavorited'),
+      deletedAt: optDateTimeValue(m.deletedAt, 'deletedAt'),
+      lastPlayedAt: optDateTimeValue(m.lastPlayedAt, 'lastPlayedAt'),
     });
   }
 
@@ -235,8 +235,8 @@ export class Experience {
  * and the visibility follows it.
  */
 function readVisibility(m: JsonMap): { visibility: GameVisibility; isPublic: boolean } {
-  const visibility = optString(m, 'visibility');
-  const isPublicFlag = optBool(m, 'isPublic');
+  const visibility = optStringValue(m.visibility, 'visibility');
+  const isPublicFlag = optBoolValue(m.isPublic, 'isPublic');
   if (visibility !== null) return { visibility, isPublic: visibility === 'public' };
   const isPublic = isPublicFlag ?? true;
   return { visibility: isPublic ? 'public' : 'private', isPublic };

@@ -1,19 +1,21 @@
 import {
   DateTime,
   asMap,
-  firstKey,
   hashValues,
   isSameType,
-  optList,
-  optString,
-  reqBool,
-  reqDateTime,
-  reqInt,
-  reqString,
+  optListValue,
+  optStringValue,
+  reqBoolValue,
+  reqDateTimeValue,
+  reqIntValue,
+  reqStringValue,
   type JsonMap,
 } from '@/core/json';
 
 import { Thumbnail } from './thumbnail';
+
+/** The key a value was read under: the camel-case name unless it had no value, then the snake-case one. */
+const key = (camel: unknown, camelKey: string, snakeKey: string): string => (camel != null ? camelKey : snakeKey);
 
 export interface PlaceFields {
   id: string;
@@ -75,23 +77,22 @@ export class Place {
 
   static fromJson(json: unknown): Place {
     const m = asMap(json, 'Place');
-    const key = (camel: string, snake: string) => firstKey(m, camel, snake);
     return new Place({
-      id: reqString(m, 'id'),
-      createdAt: reqDateTime(m, key('createdAt', 'created_at')),
-      updatedAt: reqDateTime(m, key('updatedAt', 'updated_at')),
-      name: reqString(m, 'name'),
-      description: optString(m, 'description'),
-      experienceId: reqString(m, key('experienceId', 'experience_id')),
-      placeDataUrl: reqString(m, key('placeDataUrl', 'place_data_url')),
-      thumbnails: optList(m, 'thumbnails', Thumbnail.fromJson),
+      id: reqStringValue(m.id, 'id'),
+      createdAt: reqDateTimeValue(m.createdAt ?? m.created_at, key(m.createdAt, 'createdAt', 'created_at')),
+      updatedAt: reqDateTimeValue(m.updatedAt ?? m.updated_at, key(m.updatedAt, 'updatedAt', 'updated_at')),
+      name: reqStringValue(m.name, 'name'),
+      description: optStringValue(m.description, 'description'),
+      experienceId: reqStringValue(m.experienceId ?? m.experience_id, key(m.experienceId, 'experienceId', 'experience_id')),
+      placeDataUrl: reqStringValue(m.placeDataUrl ?? m.place_data_url, key(m.placeDataUrl, 'placeDataUrl', 'place_data_url')),
+      thumbnails: optListValue(m.thumbnails, 'thumbnails', Thumbnail.fromJson),
       featuredThumbnails: readFeaturedThumbnails(m),
-      isStartPlace: reqBool(m, key('isStartPlace', 'is_start_place')),
-      isActive: reqBool(m, key('isActive', 'is_active')),
-      maxPlayers: reqInt(m, key('maxPlayers', 'max_players')),
-      version: reqInt(m, 'version'),
-      iconUrl: optString(m, key('iconUrl', 'icon_url')),
-      iconFullUrl: optString(m, key('iconFullUrl', 'icon_full_url')),
+      isStartPlace: reqBoolValue(m.isStartPlace ?? m.is_start_place, key(m.isStartPlace, 'isStartPlace', 'is_start_place')),
+      isActive: reqBoolValue(m.isActive ?? m.is_active, key(m.isActive, 'isActive', 'is_active')),
+      maxPlayers: reqIntValue(m.maxPlayers ?? m.max_players, key(m.maxPlayers, 'maxPlayers', 'max_players')),
+      version: reqIntValue(m.version, 'version'),
+      iconUrl: optStringValue(m.iconUrl ?? m.icon_url, key(m.iconUrl, 'iconUrl', 'icon_url')),
+      iconFullUrl: optStringValue(m.iconFullUrl ?? m.icon_full_url, key(m.iconFullUrl, 'iconFullUrl', 'icon_full_url')),
     });
   }
 
@@ -133,13 +134,15 @@ export class Place {
 }
 
 /** The featured images come in the backend's own shape; each one's URL is its first named URL key. */
-const featuredUrlKeys = ['fullThumbnailUrl', 'thumbnailUrl', 'url'] as const;
-
 function readFeaturedThumbnails(m: JsonMap): Thumbnail[] | null {
-  const entries = optList(m, 'featuredThumbnails', (e) => {
-    const entry = asMap(e, 'featured thumbnail');
-    const urlKey = featuredUrlKeys.find((k) => entry[k] !== undefined && entry[k] !== null);
-    return urlKey === undefined ? null : new Thumbnail(reqString(entry, urlKey), true);
-  });
+  const entries = optListValue(m.featuredThumbnails, 'featuredThumbnails', readFeaturedThumbnail);
   return entries?.filter((t): t is Thumbnail => t !== null) ?? null;
+}
+
+function readFeaturedThumbnail(e: unknown): Thumbnail | null {
+  const entry = asMap(e, 'featured thumbnail');
+  if (entry.fullThumbnailUrl != null) return new Thumbnail(reqStringValue(entry.fullThumbnailUrl, 'fullThumbnailUrl'), true);
+  if (entry.thumbnailUrl != null) return new Thumbnail(reqStringValue(entry.thumbnailUrl, 'thumbnailUrl'), true);
+  if (entry.url != null) return new Thumbnail(reqStringValue(entry.url, 'url'), true);
+  return null;
 }

@@ -1,4 +1,4 @@
-import { asMap, optBool, reqString, type JsonMap } from '@/core/json';
+import { asMap, optBoolValue, reqStringValue, type JsonMap } from '@/core/json';
 
 /** An image of a place. Compares by identity. */
 export class Thumbnail {
@@ -9,7 +9,7 @@ export class Thumbnail {
 
   static fromJson(json: unknown): Thumbnail {
     const m = asMap(json, 'Thumbnail');
-    return new Thumbnail(reqString(m, 'url'), optBool(m, 'isFeatured') ?? false);
+    return new Thumbnail(reqStringValue(m.url, 'url'), optBoolValue(m.isFeatured, 'isFeatured') ?? false);
   }
 
   toJson(): JsonMap {

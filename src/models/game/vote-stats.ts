@@ -1,4 +1,4 @@
-import { JsonDouble, asMap, reqInt, reqNum, type JsonMap } from '@/core/json';
+import { asMap, JsonDouble, reqIntValue, reqNum, type JsonMap } from '@/core/json';
 
 /** The vote summary of a game, also the whole answer of casting a vote. Compares by identity. */
 export class VoteStats {
@@ -14,11 +14,11 @@ export class VoteStats {
   static fromJson(json: unknown): VoteStats {
     const m = asMap(json, 'VoteStats');
     return new VoteStats(
-      reqInt(m, 'totalVotes'),
-      reqInt(m, 'upvotes'),
-      reqInt(m, 'downvotes'),
+      reqIntValue(m.totalVotes, 'totalVotes'),
+      reqIntValue(m.upvotes, 'upvotes'),
+      reqIntValue(m.downvotes, 'downvotes'),
       reqNum(m, 'ratePercent'),
-      reqInt(m, 'playerCount'),
+      reqIntValue(m.playerCount, 'playerCount'),
     );
   }
 

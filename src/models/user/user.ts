@@ -1,12 +1,12 @@
 import {
   asMap,
   DateTime,
-  optBool,
-  optDateTime,
-  optInt,
-  optObject,
-  optString,
-  reqString,
+  optBoolValue,
+  optDateTimeValue,
+  optIntValue,
+  optObjectValue,
+  optStringValue,
+  reqStringValue,
   ValueRecord,
   type JsonMap,
 } from '@/core/json';
@@ -125,9 +125,10 @@ export class User extends ValueRecord {
     this.coins = fields.coins ?? 0;
     this.hasCompletedInfo = fields.hasCompletedInfo ?? false;
     this.isPhoneVerified = fields.isPhoneVerified ?? false;
-    const now = DateTime.now();
-    this.createdAt = fields.createdAt ?? now;
-    this.updatedAt = fields.updatedAt ?? now;
+    // Both default to one moment, read only when one of them is missing.
+    const now = fields.createdAt != null && fields.updatedAt != null ? null : DateTime.now();
+    this.createdAt = fields.createdAt ?? now!;
+    this.updatedAt = fields.updatedAt ?? now!;
     this.friendsCount = fields.friendsCount ?? null;
     this.followersCount = fields.followersCount ?? null;
     this.followingsCount = fields.followingsCount ?? null;
@@ -148,39 +149,39 @@ export class User extends ValueRecord {
   /** "createdAt" and "updatedAt" are never read: both are the local time of decoding. */
   static fromJson(json: unknown): User {
     const m = asMap(json, 'User');
-    const gender = optString(m, 'gender');
+    const gender = optStringValue(m.gender, 'gender');
     return new User({
-      id: reqString(m, 'id'),
-      username: reqString(m, 'username'),
-      email: optString(m, 'email'),
-      phoneNumber: optString(m, 'phoneNumber'),
-      displayName: optString(m, 'displayName'),
-      originalDisplayName: optString(m, 'originalDisplayName'),
-      birthDate: optString(m, 'birthDate'),
-      bio: optString(m, 'bio'),
-      avatarUrl: optString(m, 'avatarUrl'),
+      id: reqStringValue(m.id, 'id'),
+      username: reqStringValue(m.username, 'username'),
+      email: optStringValue(m.email, 'email'),
+      phoneNumber: optStringValue(m.phoneNumber, 'phoneNumber'),
+      displayName: optStringValue(m.displayName, 'displayName'),
+      originalDisplayName: optStringValue(m.originalDisplayName, 'originalDisplayName'),
+      birthDate: optStringValue(m.birthDate, 'birthDate'),
+      bio: optStringValue(m.bio, 'bio'),
+      avatarUrl: optStringValue(m.avatarUrl, 'avatarUrl'),
       gender: gender === null ? null : Gender.fromName(gender),
-      isActive: optBool(m, 'isActive') ?? true,
-      isVerified: optBool(m, 'isVerified') ?? false,
-      coins: optInt(m, 'coins') ?? 0,
-      hasCompletedInfo: optBool(m, 'hasCompletedInfo') ?? false,
-      isPhoneVerified: optBool(m, 'isPhoneVerified') ?? false,
-      friendsCount: optInt(m, 'friendsCount'),
-      followersCount: optInt(m, 'followersCount'),
-      followingsCount: optInt(m, 'followingsCount'),
-      friendRequestCount: optInt(m, 'friendRequestCount'),
-      isOnline: optBool(m, 'isOnline') ?? false,
-      hasConnection: optBool(m, 'hasConnection') ?? false,
-      isFollowing: optBool(m, 'isFollowing'),
+      isActive: optBoolValue(m.isActive, 'isActive') ?? true,
+      isVerified: optBoolValue(m.isVerified, 'isVerified') ?? false,
+      coins: optIntValue(m.coins, 'coins') ?? 0,
+      hasCompletedInfo: optBoolValue(m.hasCompletedInfo, 'hasCompletedInfo') ?? false,
+      isPhoneVerified: optBoolValue(m.isPhoneVerified, 'isPhoneVerified') ?? false,
+      friendsCount: optIntValue(m.friendsCount, 'friendsCount'),
+      followersCount: optIntValue(m.followersCount, 'followersCount'),
+      followingsCount: optIntValue(m.followingsCount, 'followingsCount'),
+      friendRequestCount: optIntValue(m.friendRequestCount, 'friendRequestCount'),
+      isOnline: optBoolValue(m.isOnline, 'isOnline') ?? false,
+      hasConnection: optBoolValue(m.hasConnection, 'hasConnection') ?? false,
+      isFollowing: optBoolValue(m.isFollowing, 'isFollowing'),
       // Read directly so that an unknown "sentBy" fails with its own message, not one prefixed by the key.
       friendRequest: m.friendRequest == null ? null : UserFriendRequest.fromJson(m.friendRequest),
-      hasPassword: optBool(m, 'hasPassword'),
-      currentGame: optObject(m, 'currentGame', GameMinimal.fromJson),
-      isAdmin: optBool(m, 'isAdmin') ?? false,
-      isEarlyAccessUser: optBool(m, 'isEarlyAccessUser') ?? false,
-      suspendedUntil: optDateTime(m, 'suspendedUntil'),
-      bannedAt: optDateTime(m, 'bannedAt'),
-      banReason: optString(m, 'banReason'),
+      hasPassword: optBoolValue(m.hasPassword, 'hasPassword'),
+      currentGame: optObjectValue(m.currentGame, 'currentGame', GameMinimal.fromJson),
+      isAdmin: optBoolValue(m.isAdmin, 'isAdmin') ?? false,
+      isEarlyAccessUser: optBoolValue(m.isEarlyAccessUser, 'isEarlyAccessUser') ?? false,
+      suspendedUntil: optDateTimeValue(m.suspendedUntil, 'suspendedUntil'),
+      bannedAt: optDateTimeValue(m.bannedAt, 'bannedAt'),
+      banReason: optStringValue(m.banReason, 'banReason'),
     });
   }
 

@@ -1,9 +1,11 @@
-import type {
-  ImageCacheBucketStore,
-  ImageCacheIndex,
-  ImageCacheRecord,
-  ImageCacheStore,
-  ImageFileStore,
+import {
+  withImageCacheUse,
+  type ImageCacheBucketStore,
+  type ImageCacheIndex,
+  type ImageCacheRecord,
+  type ImageCacheStore,
+  type ImageCacheUse,
+  type ImageFileStore,
 } from './types';
 
 export * from './types';
@@ -23,6 +25,9 @@ class FakeBucket implements ImageCacheIndex {
   readonly records = new Map<string, ImageCacheRecord>();
   /** The files on "disk": file name to the URL it was downloaded from. */
   readonly files = new Map<string, string>();
+  /** The number of uses in each `markUsed` write, in order. */
+  readonly markWrites: number[] = [];
+  #marksHeld: Promise<void> = Promise.resolve();
 
   readonly #startDownload: (download: Omit<FakeDownload, 'settled' | 'succeed' | 'fail'>) => Promise<void>;
 
@@ -41,12 +46,31 @@ class FakeBucket implements ImageCacheIndex {
     this.records.set(record.key, record);
   }
 
+  async markUsed(uses: readonly ImageCacheUse[]): Promise<void> {
+    this.markWrites.push(uses.length);
+    await this.#marksHeld;
+    for (const use of uses) {
+      const marked = withImageCacheUse(this.records.get(use.key) ?? null, use);
+      if (marked !== null) this.records.set(use.key, marked);
+    }
+  }
+
   async remove(keys: readonly string[]): Promise<void> {
     for (const key of keys) this.records.delete(key);
   }
 
   async all(): Promise<readonly ImageCacheRecord[]> {
     return [...this.records.values()];
+  }
+
+  /** Keeps later `markUsed` writes from landing until the returned release is called. */
+  holdMarks(): () => void {
+    let release!: () => void;
+    this.#marksHeld = new Promise((resolve) => (release = resolve));
+    return () => {
+      this.#marksHeld = Promise.resolve();
+      release();
+    };
   }
 
   async download(url: string, fileName: string): Promise<void> {
@@ -121,6 +145,7 @@ export class FakeImageCacheStore implements ImageCacheStore {
     for (const bucket of this.#buckets.values()) {
       bucket.records.clear();
       bucket.files.clear();
+      bucket.markWrites.length = 0;
     }
     this.#failing.clear();
     this.#downloads = [];

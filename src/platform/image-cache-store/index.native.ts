@@ -8,6 +8,7 @@ import {
   type ImageCacheIndex,
   type ImageCacheRecord,
   type ImageCacheStore,
+  type ImageCacheUse,
   type ImageFileStore,
 } from './types';
 
@@ -16,6 +17,7 @@ export * from './types';
 const columns = 'key, fileName, downloadedAt, lastUsedAt';
 // SQLite allows 999 bound parameters in one statement on older Android versions.
 const removeChunk = 500;
+const useChunk = 300;
 
 /** One SQLite database per bucket, named after its cache key. */
 class SqliteImageCacheIndex implements ImageCacheIndex {
@@ -60,6 +62,19 @@ class SqliteImageCacheIndex implements ImageCacheIndex {
       record.downloadedAt,
       record.lastUsedAt,
     );
+  }
+
+  async markUsed(uses: readonly ImageCacheUse[]): Promise<void> {
+    const database = await this.#open();
+    for (let start = 0; start < uses.length; start += useChunk) {
+      const chunk = uses.slice(start, start + useChunk);
+      await database.runAsync(
+        'UPDATE cacheObject SET lastUsedAt = used.column3 ' +
+          `FROM (VALUES ${chunk.map(() => '(?, ?, ?)').join(', ')}) AS used ` +
+          'WHERE cacheObject.key = used.column1 AND cacheObject.fileName = used.column2 AND cacheObject.lastUsedAt < used.column3',
+        ...chunk.flatMap((use) => [use.key, use.fileName, use.lastUsedAt]),
+      );
+    }
   }
 
   async remove(keys: readonly string[]): Promise<void> {

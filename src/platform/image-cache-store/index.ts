@@ -3,10 +3,12 @@ import { requestResult, transactionDone } from '@/platform/indexed-db';
 import {
   readImageCacheRecord,
   readImageCacheRecords,
+  withImageCacheUse,
   type ImageCacheBucketStore,
   type ImageCacheIndex,
   type ImageCacheRecord,
   type ImageCacheStore,
+  type ImageCacheUse,
   type ImageFileStore,
 } from './types';
 
@@ -21,6 +23,8 @@ interface BucketTables {
   put(table: string, key: string, value: unknown): Promise<void>;
   remove(table: string, keys: readonly string[]): Promise<void>;
   values(table: string): Promise<readonly unknown[]>;
+  /** Replaces each key's value by what `revise` makes of it (undefined leaves it), all in one transaction. */
+  reviseEach(table: string, keys: readonly string[], revise: (key: string, value: unknown) => unknown): Promise<void>;
 }
 
 /** One IndexedDB database per bucket, named after its cache key. */
@@ -60,6 +64,19 @@ class IndexedDbTables implements BucketTables {
   values(table: string): Promise<readonly unknown[]> {
     return requestResult(this.#database.transaction(table).objectStore(table).getAll());
   }
+
+  reviseEach(table: string, keys: readonly string[], revise: (key: string, value: unknown) => unknown): Promise<void> {
+    const transaction = this.#database.transaction(table, 'readwrite');
+    const store = transaction.objectStore(table);
+    for (const key of keys) {
+      const reading = store.get(key);
+      reading.onsuccess = () => {
+        const next = revise(key, reading.result);
+        if (next !== undefined) store.put(next, key);
+      };
+    }
+    return transactionDone(transaction);
+  }
 }
 
 /** Where the browser gives no IndexedDB (some private windows), the cache lasts as long as the page. */
@@ -87,6 +104,14 @@ class MemoryTables implements BucketTables {
   async values(table: string): Promise<readonly unknown[]> {
     return [...this.#table(table).values()];
   }
+
+  async reviseEach(table: string, keys: readonly string[], revise: (key: string, value: unknown) => unknown): Promise<void> {
+    const values = this.#table(table);
+    for (const key of keys) {
+      const next = revise(key, values.get(key));
+      if (next !== undefined) values.set(key, next);
+    }
+  }
 }
 
 async function openTables(cacheKey: string): Promise<BucketTables> {
@@ -111,6 +136,13 @@ class WebImageCacheIndex implements ImageCacheIndex {
 
   async put(record: ImageCacheRecord): Promise<void> {
     await (await this.#tables).put(RECORDS, record.key, { ...record });
+  }
+
+  async markUsed(uses: readonly ImageCacheUse[]): Promise<void> {
+    const byKey = new Map(uses.map((use) => [use.key, use]));
+    await (await this.#tables).reviseEach(RECORDS, [...byKey.keys()], (key, row) => {
+      return withImageCacheUse(readImageCacheRecord(row), byKey.get(key)!) ?? undefined;
+    });
   }
 
   async remove(keys: readonly string[]): Promise<void> {

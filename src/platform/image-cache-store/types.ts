@@ -10,11 +10,19 @@ export interface ImageCacheRecord {
   readonly lastUsedAt: number;
 }
 
+/** That the file `fileName` held for `key` was asked for at `lastUsedAt`. */
+export type ImageCacheUse = Pick<ImageCacheRecord, 'key' | 'fileName' | 'lastUsedAt'>;
+
 /** The index of one bucket, keyed by URL. */
 export interface ImageCacheIndex {
   get(key: string): Promise<ImageCacheRecord | null>;
   /** Adds the record, or replaces the one with the same key. */
   put(record: ImageCacheRecord): Promise<void>;
+  /**
+   * Moves the last-used time of each record forward to its use, in one write, where the record still
+   * holds the use's file (a record replaced or removed meanwhile is left as it is).
+   */
+  markUsed(uses: readonly ImageCacheUse[]): Promise<void>;
   remove(keys: readonly string[]): Promise<void>;
   all(): Promise<readonly ImageCacheRecord[]>;
 }
@@ -63,4 +71,10 @@ export function readImageCacheRecord(row: unknown): ImageCacheRecord | null {
 /** The records among `rows` that have the record's shape. */
 export function readImageCacheRecords(rows: readonly unknown[]): ImageCacheRecord[] {
   return rows.map(readImageCacheRecord).filter((record): record is ImageCacheRecord => record !== null);
+}
+
+/** `record` with `use` applied, or null when the use leaves it as it is. */
+export function withImageCacheUse(record: ImageCacheRecord | null, use: ImageCacheUse): ImageCacheRecord | null {
+  if (record === null || record.fileName !== use.fileName || record.lastUsedAt >= use.lastUsedAt) return null;
+  return { ...record, lastUsedAt: use.lastUsedAt };
 }

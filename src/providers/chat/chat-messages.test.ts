@@ -189,6 +189,23 @@ describe('paging and the socket', () => {
     expect(thread.ids()).toEqual(['m2', 'm1']);
   });
 
+  it.each([
+    ['an empty page', [] as string[], ['b', 'a']],
+    ['a page with a newer message', ['c'], ['c', 'b', 'a']],
+  ])('puts messages of one time in order (the greater id first) on a refresh with %s', async (_, refreshed, expected) => {
+    const at = Date.UTC(2025, 0, 1);
+    const [a, b] = [message('a', { at }), message('b', { at })];
+    chat.backend.server.on('GET', MESSAGES, page([a, b]), page(refreshed.map((id) => message(id, { at: at + 1000 }))));
+    const thread = await openThread();
+    expect(thread.ids()).toEqual(['a', 'b']);
+
+    chat.socket.setState(ChatSocketState.disconnected);
+    chat.socket.setState(ChatSocketState.connected);
+    await eventually(() => chat.backend.server.requestsTo(MESSAGES).length === 2);
+    await settle();
+    expect(thread.ids()).toEqual(expected);
+  });
+
   it('marks another person\'s text read, not the user\'s own nor a system message', async () => {
     chat.backend.server.on('GET', MESSAGES, page([]));
     await openThread();

@@ -158,18 +158,20 @@ export class ChatMessages extends AsyncNotifier<ChatMessage[]> {
     this.#subscription?.unsubscribe();
     this.#subscription = ref.read(chatSocketProvider.notifier).newMessageStream.subscribe((message) => {
       if (!ref.isCurrent() || message.conversationId !== this.conversationId) return;
-      if (this.#batch.length === 0) queueMicrotask(() => this.#flushBatch());
+      if (this.#batch.length === 0) queueMicrotask(() => this.#flushBatch(ref));
       this.#batch.push(asReceived(message));
-      if (message.type === MessageType.text && message.senderId !== (ref.read(userProvider).valueOrNull?.id ?? null)) {
-        void this.#markAsRead(ref, message.id);
-      }
     });
   }
 
-  #flushBatch(): void {
+  /** Takes in the task's socket messages and marks another person's texts read (not the user's own nor system messages). */
+  #flushBatch(ref: ThreadRef): void {
     const batch = this.#batch;
     this.#batch = [];
     this.#intake.takeIn(batch);
+    if (!ref.isCurrent()) return;
+    const me = ref.read(userProvider).valueOrNull?.id ?? null;
+    const unread = batch.filter((message) => message.type === MessageType.text && message.senderId !== me);
+    if (unread.length > 0) void this.#markAsRead(ref, unread.map((message) => message.id));
   }
 
   // ---- backend
@@ -185,21 +187,26 @@ export class ChatMessages extends AsyncNotifier<ChatMessage[]> {
     return result.value.result.map(asReceived);
   }
 
-  /** The read mark goes to the socket only while the account that read it is signed in. */
-  async #markAsRead(ref: ThreadRef, messageId: string): Promise<void> {
+  /** Each read mark goes to the socket only while the account that read it is signed in. */
+  async #markAsRead(ref: ThreadRef, messageIds: readonly string[]): Promise<void> {
     if (!ref.isCurrent()) return;
     const session = sessionMark(ref);
-    try {
-      await ref.read(chatRepositoryProvider).markRead(this.conversationId, messageId);
-      if (session.isCurrent()) ref.read(chatSocketProvider.notifier).emitMarkRead(this.conversationId, messageId);
-    } catch (error) {
-      log(`Marking message as read failed: ${String(error)}`);
-    }
+    const repository = ref.read(chatRepositoryProvider);
+    await Promise.all(
+      messageIds.map(async (messageId) => {
+        try {
+          await repository.markRead(this.conversationId, messageId);
+          if (session.isCurrent()) ref.read(chatSocketProvider.notifier).emitMarkRead(this.conversationId, messageId);
+        } catch (error) {
+          log(`Marking message as read failed: ${String(error)}`);
+        }
+      }),
+    );
   }
 
   async #markNewestReadableMessage(ref: ThreadRef, page: readonly ChatMessage[]): Promise<void> {
     const newest = page.find((message) => message.type === MessageType.text);
-    if (newest !== undefined) await this.#markAsRead(ref, newest.id);
+    if (newest !== undefined) await this.#markAsRead(ref, [newest.id]);
   }
 
   /**

@@ -86,4 +86,19 @@ describe('mergeMessages', () => {
       { numRuns: 400 },
     );
   });
+
+  it('gives the same on long threads of distinct messages, new ones landing anywhere and copies moving', () => {
+    const id = fc.integer({ min: 0, max: 300 }).map((n) => `m${n}`);
+    const message = fc
+      .record({ id, second: fc.integer({ min: 0, max: 400 }), content: fc.string({ maxLength: 1 }) })
+      .map((r) => msg(r.id, r.second, { content: r.content }));
+    const distinct = (list: ChatMessage[]) => [...new Map(list.map((m) => [m.id, m])).values()];
+    fc.assert(
+      fc.property(fc.array(message, { maxLength: 200 }).map(distinct), fc.array(message, { maxLength: 60 }), (first, incoming) => {
+        const held = mergeMessages([], first);
+        expect(mergeMessages(held, incoming).map((m) => m.props)).toEqual(naiveMerge(held, incoming).map((m) => m.props));
+      }),
+      { numRuns: 300 },
+    );
+  });
 });

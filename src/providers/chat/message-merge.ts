@@ -181,6 +181,8 @@ function joinSorted(list: readonly ChatMessage[], isMoved: Uint8Array, added: re
 interface KeyIndex {
   readonly byId: Map<string, ChatMessage>;
   readonly byClientId: Map<string, ChatMessage>;
+  /** The list's sort times, position by position. */
+  readonly times: Float64Array;
 }
 
 const indexes = new WeakMap<readonly ChatMessage[], KeyIndex>();
@@ -189,7 +191,7 @@ const indexes = new WeakMap<readonly ChatMessage[], KeyIndex>();
 function keyIndexOf(list: readonly ChatMessage[]): KeyIndex | null {
   const known = indexes.get(list);
   if (known !== undefined) return known;
-  const index: KeyIndex = { byId: new Map(), byClientId: new Map() };
+  const index: KeyIndex = { byId: new Map(), byClientId: new Map(), times: Float64Array.from(list, sortTime) };
   for (const message of list) {
     if (index.byId.has(message.id)) return null;
     index.byId.set(message.id, message);
@@ -202,28 +204,95 @@ function keyIndexOf(list: readonly ChatMessage[]): KeyIndex | null {
   return index;
 }
 
-/** Where `message` stands in a sorted list with distinct keys (found by its sort key). */
-function positionOf(list: readonly ChatMessage[], message: ChatMessage): number {
-  let low = 0;
-  let high = list.length;
-  while (low < high) {
-    const mid = (low + high) >>> 1;
-    if (compareNewestFirst(list[mid], message) < 0) low = mid + 1;
-    else high = mid;
-  }
-  return list[low] === message ? low : -1;
+function sortTime(message: ChatMessage): number {
+  return message.createdAt.microsecondsSinceEpoch;
 }
 
-/** How many messages of a sorted list come before `message`. */
-function insertionPoint(list: readonly ChatMessage[], message: ChatMessage): number {
-  let low = 0;
-  let high = list.length;
+/** A message with its sort time read once. */
+interface Keyed {
+  readonly message: ChatMessage;
+  readonly time: number;
+}
+
+/** Newest first, equal times by id (greater first), as `compareNewestFirst`; keys are distinct here. */
+function sortedNewestFirst(messages: readonly ChatMessage[]): Keyed[] {
+  const keyed = messages.map((message) => ({ message, time: sortTime(message) }));
+  return keyed.sort((a, b) => b.time - a.time || (a.message.id < b.message.id ? 1 : -1));
+}
+
+/** A sorted list with the sort time of each of its messages. */
+interface TimedList {
+  readonly list: readonly ChatMessage[];
+  readonly times: Float64Array;
+}
+
+/** Whether the message at `at` comes after the new message in the list's order. */
+function comesAfter(held: TimedList, at: number, next: Keyed): boolean {
+  const time = held.times[at];
+  return time < next.time || (time === next.time && held.list[at].id < next.message.id);
+}
+
+/**
+ * The first position at or after `from` whose message comes after `next`: a search that widens
+ * from `from`, so messages that land close together cost a few comparisons each.
+ */
+function insertionFrom(held: TimedList, from: number, next: Keyed): number {
+  const length = held.list.length;
+  let low = from;
+  let step = 1;
+  let high = from;
+  while (high < length && !comesAfter(held, high, next)) {
+    low = high + 1;
+    high = from + step;
+    step *= 2;
+  }
+  high = Math.min(high, length);
   while (low < high) {
     const mid = (low + high) >>> 1;
-    if (compareNewestFirst(list[mid], message) <= 0) low = mid + 1;
-    else high = mid;
+    if (comesAfter(held, mid, next)) high = mid;
+    else low = mid + 1;
   }
   return low;
+}
+
+/**
+ * The held list (sorted, keys distinct) with `changes` applied (a message replaced in place, or
+ * dropped for null) and the sorted `added` joined in: one pass over the held list.
+ */
+function joinSortedHeld(
+  held: TimedList,
+  added: readonly Keyed[],
+  changes: ReadonlyMap<ChatMessage, ChatMessage | null>,
+): { list: ChatMessage[]; times: Float64Array } {
+  let dropped = 0;
+  for (const change of changes.values()) if (change === null) dropped += 1;
+  const length = held.list.length - dropped + added.length;
+  const list = new Array<ChatMessage>(length);
+  const times = new Float64Array(length);
+  let k = 0;
+  const copy = (from: number, to: number) => {
+    if (changes.size === 0) {
+      times.set(held.times.subarray(from, to), k);
+      for (let at = from; at < to; at++) list[k++] = held.list[at];
+      return;
+    }
+    for (let at = from; at < to; at++) {
+      const change = changes.get(held.list[at]);
+      if (change === null) continue;
+      times[k] = held.times[at];
+      list[k++] = change ?? held.list[at];
+    }
+  };
+  let from = 0;
+  for (const next of added) {
+    const at = insertionFrom(held, from, next);
+    copy(from, at);
+    times[k] = next.time;
+    list[k++] = next.message;
+    from = at;
+  }
+  copy(from, held.list.length);
+  return { list, times };
 }
 
 /**
@@ -294,31 +363,19 @@ function mergeIndexed(held: readonly ChatMessage[], incoming: readonly ChatMessa
       replacementOf.set(origin, winner);
     }
   }
-  const added = [...appended, ...replacementOf.values()];
-  const replacedHeld = replacementOf.keys();
-  // Keys are distinct, so no two messages sort equal: the order is the sort key alone.
-  added.sort(compareNewestFirst);
-  const removed = [...replacedHeld].map((message) => positionOf(held, message)).sort((a, b) => a - b);
-  if (removed.includes(-1)) return fail();
-  const out = new Array<ChatMessage>(held.length - removed.length + added.length);
-  let k = 0;
-  let from = 0;
-  let r = 0;
-  const copyUpTo = (end: number) => {
-    for (; from < end; from++) {
-      if (r < removed.length && removed[r] === from) {
-        r += 1;
-        continue;
-      }
-      out[k++] = held[from];
+  // A copy with the sort key of the message it replaces keeps its place; any other change moves.
+  const changes = new Map<ChatMessage, ChatMessage | null>();
+  const added = appended;
+  for (const [origin, winner] of replacementOf) {
+    if (winner.id === origin.id && sortTime(winner) === sortTime(origin)) {
+      changes.set(origin, winner);
+    } else {
+      changes.set(origin, null);
+      added.push(winner);
     }
-  };
-  for (const message of added) {
-    copyUpTo(insertionPoint(held, message));
-    out[k++] = message;
   }
-  copyUpTo(held.length);
+  const { list: out, times } = joinSortedHeld({ list: held, times: index.times }, sortedNewestFirst(added), changes);
   indexes.delete(held);
-  indexes.set(out, index);
+  indexes.set(out, { ...index, times });
   return remember(out);
 }

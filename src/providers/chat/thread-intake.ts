@@ -1,3 +1,11 @@
+import { MessageSendStatus } from '@/models/chat/message-send-status';
+
+/** What the intake needs to know of a message: whether it is one of the user's sends, and its state. */
+export interface IntakeMessage {
+  readonly clientMessageId: string | null;
+  readonly sendStatus: MessageSendStatus;
+}
+
 export interface ThreadIntakeHooks<M> {
   /** The held list with `incoming` taken in; a copy of a message in `incoming` wins over the held one. */
   merge(held: readonly M[], incoming: readonly M[]): M[];
@@ -9,13 +17,18 @@ export interface ThreadIntakeHooks<M> {
 
 /**
  * What a message thread takes in besides its pages (socket messages, the user's sends and their
- * outcomes, recent refreshes), held for the notifier's life rather than one build's, and merged
- * into every first page. So a first page that comes late, a build the container retries or a first
- * load that failed loses no message and nothing the user typed; before the current build's first
- * page the thread shows nothing.
+ * outcomes, recent refreshes), merged into every first page: the sends the backend has not
+ * confirmed, held for the notifier's life, and whatever came while the thread did not show. So a
+ * first page that comes late, a build the container retries or a first load that failed loses no
+ * message and nothing the user typed; before the current build's first page the thread shows
+ * nothing. Once the thread shows, a message costs the intake no more than a look-up: a later page
+ * is read after it and holds it already.
  */
-export class ThreadIntake<M> {
-  #held: M[] = [];
+export class ThreadIntake<M extends IntakeMessage> {
+  /** The user's sends still sending or failed, by client message id. */
+  readonly #unconfirmed = new Map<string, M>();
+  /** Taken in while the thread did not show, in order. */
+  #early: M[] = [];
   /** The current build has its first page, which shows once the container lands it. */
   #pageArrived = false;
 
@@ -33,21 +46,39 @@ export class ThreadIntake<M> {
   /** The current build's first page with everything taken in; the page's copies are the backend's and win. */
   withPage(page: readonly M[]): M[] {
     this.#pageArrived = true;
-    return this.#held.length === 0 ? [...page] : this.#hooks.merge(this.#held, page);
+    const early = this.#early;
+    this.#early = [];
+    if (this.#unconfirmed.size === 0 && early.length === 0) return [...page];
+    return this.#hooks.merge(this.#hooks.merge([], [...this.#unconfirmed.values(), ...early]), page);
   }
 
-  /** Keeps `incoming` and shows it. */
+  /** Keeps what the next first page needs of `incoming` and shows it (an empty list too, which puts the thread in order). */
   takeIn(incoming: readonly M[]): void {
-    if (incoming.length === 0) return;
-    this.#held = this.#hooks.merge(this.#held, incoming);
+    for (const message of incoming) this.#note(message);
+    if (!this.#hooks.isShown()) for (const message of incoming) this.#early.push(message);
     this.#show(incoming, false);
   }
 
-  /** Replaces the held list by `change` of it (a send's status, say); null leaves it. The caller changes what shows. */
+  /**
+   * Applies `change` to what is held (a send's status, say); null from it leaves that part. Gives the
+   * changed messages, or null when nothing changed. The caller changes what shows.
+   */
   change(change: (held: readonly M[]) => M[] | null): readonly M[] | null {
-    const next = change(this.#held);
-    if (next !== null) this.#held = next;
-    return next;
+    const unconfirmed = change([...this.#unconfirmed.values()]);
+    if (unconfirmed !== null) {
+      this.#unconfirmed.clear();
+      for (const message of unconfirmed) this.#note(message);
+    }
+    const early = change(this.#early);
+    if (early !== null) this.#early = early;
+    return unconfirmed === null && early === null ? null : [...(unconfirmed ?? []), ...(early ?? [])];
+  }
+
+  #note(message: M): void {
+    const clientMessageId = message.clientMessageId;
+    if (clientMessageId === null) return;
+    if (message.sendStatus === MessageSendStatus.sent) this.#unconfirmed.delete(clientMessageId);
+    else this.#unconfirmed.set(clientMessageId, message);
   }
 
   /**

@@ -116,19 +116,74 @@ describe('ImageCacheManager', () => {
     expect(store.downloads).toHaveLength(2);
   });
 
-  it('drops the files used longest ago beyond the object limit', async () => {
+  it.each([
+    ['written', false],
+    ['still being written', true],
+  ])('drops the files used longest ago beyond the object limit, with their uses %s', async (_, holdUses) => {
     const { clock, manager, bucket } = setUp({ maxObjects: 3 });
     for (const name of ['a', 'b', 'c']) {
       await manager.getFile(url(name));
       clock.now += 1000;
     }
+    const release = holdUses ? bucket.holdMarks() : () => undefined;
+    await manager.getCachedFile(url('a'));
+    await manager.getFile(url('b'));
     await manager.getCachedFile(url('a'));
     clock.now += 1000;
     await manager.getFile(url('d'));
     await manager.cleanUp();
+    release();
+    await settle();
 
-    expect([...bucket.records.keys()].sort()).toEqual([url('a'), url('c'), url('d')]);
+    expect([...bucket.records.keys()].sort()).toEqual([url('a'), url('b'), url('d')]);
     expect(bucket.files.size).toBe(3);
+    expect(bucket.records.get(url('a'))!.lastUsedAt).toBe(clock.now - 1000);
+  });
+
+  it('writes the uses of many hits together and hands back a new download without waiting for them', async () => {
+    const { store, clock, manager, bucket } = setUp();
+    const keys = Array.from({ length: 30 }, (_, i) => url(`k${i}`));
+    for (const key of keys) await manager.getFile(key);
+    const release = bucket.holdMarks();
+    store.holdDownloads = true;
+    const fresh = manager.getFile(url('new'));
+
+    for (let round = 0; round < 100; round += 1) {
+      clock.now += 10;
+      await Promise.all(keys.map((key, i) => (i % 2 === 0 ? manager.getFile(key) : manager.getCachedFile(key))));
+    }
+    await settle();
+    expect(bucket.markWrites).toHaveLength(1);
+
+    store.pendingDownloads[0]!.succeed();
+    const path = await fresh;
+    expect(path).toContain(bucket.records.get(url('new'))!.fileName);
+
+    release();
+    await settle();
+    expect(bucket.markWrites.length).toBeLessThanOrEqual(2);
+    expect(Math.max(...bucket.markWrites)).toBeLessThanOrEqual(keys.length);
+    expect(keys.map((key) => bucket.records.get(key)!.lastUsedAt)).toEqual(keys.map(() => clock.now));
+  });
+
+  it('never moves a replaced or removed record with a use of its old file', async () => {
+    const { clock, manager, bucket } = setUp();
+    await manager.getFile(url('a'));
+    await manager.getFile(url('b'));
+    const release = bucket.holdMarks();
+    await manager.getCachedFile(url('a'));
+    await manager.getCachedFile(url('b'));
+    await settle();
+    clock.now += sixtyDays + 1;
+    const replaced = bucket.records.get(url('a'))!.fileName;
+    await manager.getFile(url('a'));
+    await manager.cleanUp();
+    release();
+    await settle();
+
+    expect(bucket.records.get(url('a'))!.fileName).not.toBe(replaced);
+    expect(bucket.records.get(url('a'))!.lastUsedAt).toBe(clock.now);
+    expect(bucket.records.has(url('b'))).toBe(false);
   });
 
   it('drops files unused for longer than the stale period', async () => {

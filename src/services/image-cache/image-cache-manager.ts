@@ -1,7 +1,12 @@
 import { sha256 } from '@noble/hashes/sha256';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils';
 
-import type { ImageCacheBucketStore, ImageCacheRecord } from '@/platform/image-cache-store';
+import {
+  withImageCacheUse,
+  type ImageCacheBucketStore,
+  type ImageCacheRecord,
+  type ImageCacheUse,
+} from '@/platform/image-cache-store';
 import { DebugLoggerService } from '@/core/logging/debug-logger-service';
 
 import type { ImageCacheBucketConfig } from './image-cache-bucket';
@@ -41,8 +46,15 @@ export class ImageCacheManager {
   readonly #now: () => number;
   readonly #queue = new DownloadQueue(maxConcurrentImageDownloads);
   readonly #downloads = new Map<string, Promise<string>>();
-  // Index changes run one at a time, so a late "used" mark never brings back a replaced record.
+  // Downloads' index changes and clean-up run one at a time, so neither undoes the other's work.
   #writes: Promise<void> = Promise.resolve();
+  /**
+   * Uses not written yet, one per key (the latest), and those being written. A hit costs no write
+   * of its own: uses are written together, one write at a time, and never queue with the downloads.
+   */
+  #uses = new Map<string, ImageCacheUse>();
+  #writingUses: ReadonlyMap<string, ImageCacheUse> = new Map();
+  #usesWritten: Promise<void> | null = null;
   #queuedCleanUp: Promise<void> | null = null;
   #fileCounter = 0;
 
@@ -132,19 +144,33 @@ export class ImageCacheManager {
   }
 
   #markUsed(record: ImageCacheRecord): void {
-    const usedAt = this.#now();
-    this.#exclusive(async () => {
-      const current = await this.#store.index.get(record.key);
-      if (current !== null && current.fileName === record.fileName && current.lastUsedAt < usedAt) {
-        await this.#store.index.put({ ...current, lastUsedAt: usedAt });
-      }
-    }).catch(() => {
-      // Only the eviction order depends on it; the next use marks the file again.
-    });
+    this.#uses.set(record.key, { key: record.key, fileName: record.fileName, lastUsedAt: this.#now() });
+    this.#usesWritten ??= this.#writeUses();
+  }
+
+  async #writeUses(): Promise<void> {
+    // Hits of the same moment join the first write.
+    await Promise.resolve();
+    while (this.#uses.size > 0) {
+      this.#writingUses = this.#uses;
+      this.#uses = new Map();
+      await this.#store.index.markUsed([...this.#writingUses.values()]).catch(() => {
+        // Only the eviction order depends on it; the next use marks the file again.
+      });
+    }
+    this.#writingUses = new Map();
+    this.#usesWritten = null;
+  }
+
+  /** `record` with its last use not written yet, if any. */
+  #withPendingUse(record: ImageCacheRecord): ImageCacheRecord {
+    const use = this.#uses.get(record.key) ?? this.#writingUses.get(record.key);
+    return use === undefined ? record : (withImageCacheUse(record, use) ?? record);
   }
 
   async #evict(): Promise<void> {
-    const evicted = imageCacheEvictions(await this.#store.index.all(), this.#now(), this.config);
+    const records = (await this.#store.index.all()).map((record) => this.#withPendingUse(record));
+    const evicted = imageCacheEvictions(records, this.#now(), this.config);
     if (evicted.length === 0) return;
     await this.#store.index.remove(evicted.map((record) => record.key));
     for (const record of evicted) await this.#store.files.remove(record.fileName);

@@ -320,6 +320,7 @@ export class AuthNotifier extends AsyncNotifier<AuthInfo | null> implements Sess
 export const authProvider = asyncNotifierProvider<AuthNotifier, AuthInfo | null>(() => new AuthNotifier(), {
   name: 'authProvider',
   keepAlive: true,
+  scope: 'application',
 });
 
 /** Provider class name of `authProvider`, as the rest of the application refers to it. */

@@ -107,4 +107,5 @@ export class AvatarImagesCache extends Notifier<AvatarImagesCacheState> {
 export const avatarImagesCacheProvider = notifierProvider<AvatarImagesCache, AvatarImagesCacheState>(() => new AvatarImagesCache(), {
   name: 'avatarImagesCacheProvider',
   keepAlive: true,
+  scope: 'account',
 });

@@ -44,4 +44,5 @@ export class SavedAvatars extends Notifier<SavedAvatarsState> {
 export const savedAvatarsProvider = notifierProvider<SavedAvatars, SavedAvatarsState>(() => new SavedAvatars(), {
   name: 'savedAvatarsProvider',
   keepAlive: true,
+  scope: 'account',
 });

@@ -123,4 +123,5 @@ async function syncContacts(ref: Ref<Promise<ContactSyncStatus>>): Promise<Conta
 export const contactUniquePhoneNumbersProvider = futureProvider<ContactSyncStatus>(syncContacts, {
   name: 'contactUniquePhoneNumbersProvider',
   keepAlive: true,
+  scope: 'account',
 });

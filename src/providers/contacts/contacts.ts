@@ -40,4 +40,5 @@ async function readContacts(): Promise<PhoneContact[]> {
 export const contactsProvider = asyncNotifierProvider<Contacts, PhoneContact[]>(() => new Contacts(), {
   name: 'contactsProvider',
   keepAlive: true,
+  scope: 'account',
 });

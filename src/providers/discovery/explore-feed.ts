@@ -225,4 +225,5 @@ export class ExploreFeed extends Notifier<ExploreFeedState> {
 export const exploreFeedProvider = notifierProvider<ExploreFeed, ExploreFeedState>(() => new ExploreFeed(), {
   name: 'exploreFeedProvider',
   keepAlive: true,
+  scope: 'account',
 });

@@ -328,4 +328,5 @@ function without<T>(set: ReadonlySet<T>, value: T): Set<T> {
 export const homeFeedProvider = notifierProvider<HomeFeed, HomeFeedState>(() => new HomeFeed(), {
   name: 'homeFeedProvider',
   keepAlive: true,
+  scope: 'account',
 });

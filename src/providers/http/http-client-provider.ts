@@ -33,5 +33,5 @@ export const httpClientProvider = provider<HttpClientService>(
     service.languageCode = languageCode;
     return service;
   },
-  { name: 'httpClientProvider', keepAlive: true },
+  { name: 'httpClientProvider', keepAlive: true, scope: 'application'},
 );

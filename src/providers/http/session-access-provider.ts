@@ -41,5 +41,5 @@ export class SessionAccessNotifier extends Notifier<SessionState> {
  */
 export const sessionAccessProvider = notifierProvider<SessionAccessNotifier, SessionState>(
   () => new SessionAccessNotifier(),
-  { name: 'sessionAccessProvider', keepAlive: true },
+  { name: 'sessionAccessProvider', keepAlive: true, scope: 'application'},
 );

@@ -27,6 +27,7 @@ export type FcmMessagingAdapter = Pick<PushClient, 'requestPermission' | 'getTok
 export const fcmMessagingAdapterProvider = provider<FcmMessagingAdapter>(() => pushClient, {
   name: 'fcmMessagingAdapterProvider',
   keepAlive: true,
+  scope: 'application',
 });
 
 function installSourceOf(flavor: BuildFlavor): string {
@@ -170,5 +171,5 @@ export const fcmProvider = provider<FcmPushController>(
     ref.onDispose(() => controller.dispose());
     return controller;
   },
-  { name: 'fcmProvider', keepAlive: true },
+  { name: 'fcmProvider', keepAlive: true, scope: 'account'},
 );

@@ -64,6 +64,7 @@ export class AwesomeNotificationNotifier extends AsyncNotifier<void> {
 export const awesomeNotificationProvider = asyncNotifierProvider(() => new AwesomeNotificationNotifier(), {
   name: 'awesomeNotificationProvider',
   keepAlive: true,
+  scope: 'account',
 });
 
 /** The native chat notifications, starting to listen to the host as soon as the root view watches this. */
@@ -73,5 +74,5 @@ export const nativeChatNotificationProvider = provider<NativeChatNotificationSer
     void service.initialize();
     return service;
   },
-  { name: 'nativeChatNotificationProvider', keepAlive: true },
+  { name: 'nativeChatNotificationProvider', keepAlive: true, scope: 'application'},
 );

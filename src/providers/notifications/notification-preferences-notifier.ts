@@ -157,4 +157,5 @@ export class NotificationPreferencesNotifier extends AsyncNotifier<NotificationP
 export const notificationPreferencesProvider = asyncNotifierProvider(() => new NotificationPreferencesNotifier(), {
   name: 'notificationPreferencesProvider',
   keepAlive: true,
+  scope: 'account',
 });

@@ -48,4 +48,5 @@ export class PaymentNotifier extends AsyncNotifier<PaymentPackagesResponse> {
 export const paymentProvider = asyncNotifierProvider<PaymentNotifier, PaymentPackagesResponse>(() => new PaymentNotifier(), {
   name: 'paymentProvider',
   keepAlive: true,
+  scope: 'account',
 });

@@ -65,4 +65,5 @@ export class GameNormalView extends AsyncNotifier<readonly Game[]> {
 export const gameNormalViewProvider = asyncNotifierProvider<GameNormalView, readonly Game[]>(() => new GameNormalView(), {
   name: 'gameNormalViewProvider',
   keepAlive: true,
+  scope: 'account',
 });

@@ -317,5 +317,5 @@ export class ChatConversations extends AsyncNotifier<Conversation[]> {
 
 export const chatConversationsProvider = asyncNotifierProvider<ChatConversations, Conversation[]>(
   () => new ChatConversations(),
-  { name: 'chatConversationsProvider', keepAlive: true, scope: 'account'},
+  { name: 'chatConversationsProvider', keepAlive: true, scope: 'account' },
 );

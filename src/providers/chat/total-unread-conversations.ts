@@ -78,5 +78,5 @@ export class TotalUnreadConversations extends Notifier<number> {
 
 export const totalUnreadConversationsProvider = notifierProvider<TotalUnreadConversations, number>(
   () => new TotalUnreadConversations(),
-  { name: 'totalUnreadConversationsProvider', keepAlive: true, scope: 'account'},
+  { name: 'totalUnreadConversationsProvider', keepAlive: true, scope: 'account' },
 );

@@ -36,12 +36,12 @@ export class UserVoteOverrides extends Notifier<ReadonlyMap<string, UserVote>> {
 
 export const voteStatsOverridesProvider = notifierProvider<VoteStatsOverrides, ReadonlyMap<string, VoteStats>>(
   () => new VoteStatsOverrides(),
-  { name: 'voteStatsOverridesProvider', keepAlive: true, scope: 'account'},
+  { name: 'voteStatsOverridesProvider', keepAlive: true, scope: 'account' },
 );
 
 export const userVoteOverridesProvider = notifierProvider<UserVoteOverrides, ReadonlyMap<string, UserVote>>(
   () => new UserVoteOverrides(),
-  { name: 'userVoteOverridesProvider', keepAlive: true, scope: 'account'},
+  { name: 'userVoteOverridesProvider', keepAlive: true, scope: 'account' },
 );
 
 /** The game's statistics: the override for its id when there is one, else the record's own. */

@@ -61,5 +61,5 @@ export class LiveGameInviteBannerController extends Notifier<LiveGameInviteBanne
 
 export const liveGameInviteBannerController = notifierProvider<LiveGameInviteBannerController, LiveGameInviteBannerState>(
   () => new LiveGameInviteBannerController(),
-  { name: 'liveGameInviteBannerController', keepAlive: true, scope: 'account'},
+  { name: 'liveGameInviteBannerController', keepAlive: true, scope: 'account' },
 );

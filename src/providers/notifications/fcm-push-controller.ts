@@ -171,5 +171,5 @@ export const fcmProvider = provider<FcmPushController>(
     ref.onDispose(() => controller.dispose());
     return controller;
   },
-  { name: 'fcmProvider', keepAlive: true, scope: 'account'},
+  { name: 'fcmProvider', keepAlive: true, scope: 'account' },
 );

@@ -74,5 +74,5 @@ export const nativeChatNotificationProvider = provider<NativeChatNotificationSer
     void service.initialize();
     return service;
   },
-  { name: 'nativeChatNotificationProvider', keepAlive: true, scope: 'application'},
+  { name: 'nativeChatNotificationProvider', keepAlive: true, scope: 'application' },
 );

@@ -152,5 +152,5 @@ export const appRepositoryProvider = provider<AppRepository>(
       DeviceService.instance,
       async () => (await ref.read(storageServiceProvider.future)).locale,
     ),
-  { name: 'appRepositoryProvider', keepAlive: true, scope: 'application'},
+  { name: 'appRepositoryProvider', keepAlive: true, scope: 'application' },
 );

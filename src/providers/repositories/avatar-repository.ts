@@ -257,5 +257,5 @@ export class AvatarRepository {
 /** Rebuilt with every new HTTP client service. */
 export const avatarRepositoryProvider = provider<AvatarRepository>(
   (ref) => new AvatarRepository(ref.watch(httpClientProvider)),
-  { name: 'avatarRepositoryProvider', keepAlive: true, scope: 'application'},
+  { name: 'avatarRepositoryProvider', keepAlive: true, scope: 'application' },
 );

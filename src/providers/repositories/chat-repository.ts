@@ -119,5 +119,5 @@ export class ChatRepository {
 /** Rebuilt with every new HTTP client service, so that calls carry the current session and language. */
 export const chatRepositoryProvider = provider<ChatRepository>(
   (ref) => new ChatRepository(ref.watch(httpClientProvider)),
-  { name: 'chatRepositoryProvider', keepAlive: true, scope: 'application'},
+  { name: 'chatRepositoryProvider', keepAlive: true, scope: 'application' },
 );

@@ -348,5 +348,5 @@ function withFavoriteAnswer(game: Game, json: unknown, favoritedByDefault: boole
 /** Kept alive; a new HTTP client service (session or language change) brings a new repository with an empty copy. */
 export const gameRepositoryProvider = provider<GameRepository>(
   (ref) => new GameRepository(ref.watch(httpClientProvider)),
-  { name: 'gameRepositoryProvider', keepAlive: true, scope: 'application'},
+  { name: 'gameRepositoryProvider', keepAlive: true, scope: 'application' },
 );

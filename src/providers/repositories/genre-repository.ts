@@ -29,5 +29,5 @@ export class GenreRepository {
 /** Kept alive; rebuilt with every new HTTP client service. */
 export const genreRepositoryProvider = provider<GenreRepository>(
   (ref) => new GenreRepository(ref.watch(httpClientProvider)),
-  { name: 'genreRepositoryProvider', keepAlive: true, scope: 'application'},
+  { name: 'genreRepositoryProvider', keepAlive: true, scope: 'application' },
 );

@@ -141,5 +141,5 @@ export class InventoryRepository {
 /** Rebuilt with every new HTTP client service. */
 export const inventoryRepositoryProvider = provider<InventoryRepository>(
   (ref) => new InventoryRepository(ref.watch(httpClientProvider)),
-  { name: 'inventoryRepositoryProvider', keepAlive: true, scope: 'application'},
+  { name: 'inventoryRepositoryProvider', keepAlive: true, scope: 'application' },
 );

@@ -109,5 +109,5 @@ export class MarketplaceRepository {
 /** Rebuilt with every new HTTP client service. */
 export const marketplaceRepositoryProvider = provider<MarketplaceRepository>(
   (ref) => new MarketplaceRepository(ref.watch(httpClientProvider)),
-  { name: 'marketplaceRepositoryProvider', keepAlive: true, scope: 'application'},
+  { name: 'marketplaceRepositoryProvider', keepAlive: true, scope: 'application' },
 );

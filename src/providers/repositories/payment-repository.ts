@@ -66,5 +66,5 @@ export class PaymentRepository {
 /** Rebuilt with every new HTTP client service. */
 export const paymentRepositoryProvider = provider<PaymentRepository>(
   (ref) => new PaymentRepository(ref.watch(httpClientProvider)),
-  { name: 'paymentRepositoryProvider', keepAlive: true, scope: 'application'},
+  { name: 'paymentRepositoryProvider', keepAlive: true, scope: 'application' },
 );

@@ -62,5 +62,5 @@ export class PrivacySettingsRepository {
 /** Kept alive; rebuilt with every new HTTP client service. */
 export const privacySettingsRepositoryProvider = provider<PrivacySettingsRepository>(
   (ref) => new PrivacySettingsRepository(ref.watch(httpClientProvider)),
-  { name: 'privacySettingsRepositoryProvider', keepAlive: true, scope: 'application'},
+  { name: 'privacySettingsRepositoryProvider', keepAlive: true, scope: 'application' },
 );

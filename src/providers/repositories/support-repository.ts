@@ -103,5 +103,5 @@ export class SupportRepository {
 /** Rebuilt with every new HTTP client service. */
 export const supportRepositoryProvider = provider<SupportRepository>(
   (ref) => new SupportRepository(ref.watch(httpClientProvider)),
-  { name: 'supportRepositoryProvider', keepAlive: true, scope: 'application'},
+  { name: 'supportRepositoryProvider', keepAlive: true, scope: 'application' },
 );

@@ -158,5 +158,5 @@ export class UserRepository {
 /** Rebuilt with every new HTTP client service, so that calls carry the current session and language. */
 export const userRepositoryProvider = provider<UserRepository>(
   (ref) => new UserRepository(ref.watch(httpClientProvider)),
-  { name: 'userRepositoryProvider', keepAlive: true, scope: 'application'},
+  { name: 'userRepositoryProvider', keepAlive: true, scope: 'application' },
 );

@@ -57,5 +57,5 @@ export class UserSafetyRepository {
 /** Kept alive; rebuilt with every new HTTP client service. */
 export const userSafetyRepositoryProvider = provider<UserSafetyRepository>(
   (ref) => new UserSafetyRepository(ref.watch(httpClientProvider)),
-  { name: 'userSafetyRepositoryProvider', keepAlive: true, scope: 'application'},
+  { name: 'userSafetyRepositoryProvider', keepAlive: true, scope: 'application' },
 );

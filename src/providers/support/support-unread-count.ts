@@ -40,5 +40,5 @@ export class SupportUnreadCount extends AsyncNotifier<number> {
 
 export const supportUnreadCountProvider = asyncNotifierProvider<SupportUnreadCount, number>(
   () => new SupportUnreadCount(),
-  { name: 'supportUnreadCountProvider', keepAlive: true, scope: 'account'},
+  { name: 'supportUnreadCountProvider', keepAlive: true, scope: 'account' },
 );

@@ -40,7 +40,7 @@ export const appResumedEventsProvider = provider<AppResumedSubscription>(
     subscribeAppLifecycle((state) => {
       if (state === 'resumed') onResumed();
     }),
-  { name: 'appResumedEventsProvider', keepAlive: true, scope: 'application'},
+  { name: 'appResumedEventsProvider', keepAlive: true, scope: 'application' },
 );
 
 type ResultsRef = Ref<AsyncValue<ConnectivityResult[]>>;
@@ -104,5 +104,5 @@ export class ConnectivityNotifier extends AsyncNotifier<ConnectivityResult[]> {
 
 export const connectivityProvider = asyncNotifierProvider<ConnectivityNotifier, ConnectivityResult[]>(
   () => new ConnectivityNotifier(),
-  { name: 'connectivityProvider', keepAlive: true, scope: 'application'},
+  { name: 'connectivityProvider', keepAlive: true, scope: 'application' },
 );

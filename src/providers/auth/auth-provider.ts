@@ -1,6 +1,6 @@
 import type { ApiFailure } from '@/core/api-failure';
 import { err, type ApiResult } from '@/core/api-result';
-import { AsyncNotifier, asyncNotifierProvider, AsyncValue, type Ref } from '@/core/provider';
+import { AsyncNotifier, asyncNotifierProvider, AsyncValue, provider, type Ref } from '@/core/provider';
 import { stackOf } from '@/core/stack-of';
 import { OtpVerifySession, type AuthInfo, type OtpRequestResult, type OtpVerifyResult } from '@/models/auth';
 import type { Gender } from '@/models/user';
@@ -335,3 +335,11 @@ export const authProvider = asyncNotifierProvider<AuthNotifier, AuthInfo | null>
 
 /** Provider class name of `authProvider`, as the rest of the application refers to it. */
 export type AuthNotifierProvider = typeof authProvider;
+
+/**
+ * Whether a session with an access token is signed in. Unlike the session it stays the same when
+ * the token is refreshed, so what starts work for the signed-in account watches this.
+ */
+export const signedInProvider = provider<boolean>((ref) => Boolean(ref.watch(authProvider).valueOrNull?.accessToken), {
+  name: 'signedInProvider',
+});

@@ -21,8 +21,11 @@ class FakeAuth extends AuthNotifier {
   override build(): Promise<AuthInfo | null> {
     return Promise.resolve(new AuthInfo({ accessToken: 'tok1' }));
   }
+  /** Another session, or none, published as the session store does: with the account's state dropped. */
   sign(accessToken: string | null): void {
-    this.state = AsyncValue.data(accessToken === null ? null : new AuthInfo({ accessToken }));
+    this.ref.endScope('account', () => {
+      this.state = AsyncValue.data(accessToken === null ? null : new AuthInfo({ accessToken }));
+    });
   }
 }
 
@@ -71,6 +74,14 @@ it('registers nothing and subscribes nothing when the user signs out during the 
   await settle();
   expect(holdPermission).toHaveBeenCalledTimes(1);
   expect([registrations(), push.listenerCounts]).toEqual([[], [0, 0, 0]]);
+});
+
+it('registers nothing again for a refreshed token of the same session', async () => {
+  const { auth } = await start();
+  await settle();
+  auth.state = AsyncValue.data(new AuthInfo({ accessToken: 'tok1-refreshed' }));
+  await settle();
+  expect(registrations()).toHaveLength(1);
 });
 
 it('registers the same device id for every session, routes the launching tap once, and subscribes each time', async () => {

@@ -76,14 +76,6 @@ it('registers nothing and subscribes nothing when the user signs out during the 
   expect([registrations(), push.listenerCounts]).toEqual([[], [0, 0, 0]]);
 });
 
-it('registers nothing again for a refreshed token of the same session', async () => {
-  const { auth } = await start();
-  await settle();
-  auth.state = AsyncValue.data(new AuthInfo({ accessToken: 'tok1-refreshed' }));
-  await settle();
-  expect(registrations()).toHaveLength(1);
-});
-
 it('registers the same device id for every session, routes the launching tap once, and subscribes each time', async () => {
   const routed = jest.spyOn(notificationTapRouter, 'navigateToPayload').mockResolvedValue();
   const { auth, storage } = await start(BuildFlavor.stage, { data: { id: 'n1', type: 'support_reply', userId: 'u' }, hasNotification: true });
@@ -103,4 +95,12 @@ it('registers the same device id for every session, routes the launching tap onc
   push.refreshToken('new-token');
   await settle();
   expect(registrations().at(-1)).toMatchObject({ token: 'new-token', deviceId: storage.deviceId });
+});
+
+it('registers nothing again for a refreshed token of the same session', async () => {
+  const { auth } = await start();
+  await settle();
+  auth.state = AsyncValue.data(new AuthInfo({ accessToken: 'tok1-refreshed' }));
+  await settle();
+  expect(registrations()).toHaveLength(1);
 });

@@ -5,7 +5,6 @@ import { DebugLoggerService } from '@/core/logging/debug-logger-service';
 import { ChatUser, ConversationType, MessageType, SystemAction, type ChatMessage, type Conversation } from '@/models/chat';
 import { NotificationType } from '@/models/notification';
 import { buildMark, sessionMark } from '@/providers/auth/session-epoch';
-import { restartOnSessionEnd } from '@/providers/auth/session-end';
 import type { AvatarUpdatedEvent } from '@/providers/realtime/avatar-updated-event';
 import { ChatSocketState, chatSocketProvider } from '@/providers/realtime/chat-socket';
 import type { ConversationUpdatedEvent } from '@/providers/realtime/chat-socket-events';
@@ -55,7 +54,6 @@ export class ChatConversations extends AsyncNotifier<Conversation[]> {
     ref.watch(chatSocketProvider.notifier);
     this.#subscribe(ref);
     ref.onDispose(() => this.#unsubscribe());
-    restartOnSessionEnd(ref, this);
     ref.listen(chatSocketProvider, (previous, next) => {
       if (previous === ChatSocketState.disconnected && next === ChatSocketState.connected) {
         this.#subscribe(ref);

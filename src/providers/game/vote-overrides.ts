@@ -1,6 +1,5 @@
 import { Notifier, notifierProvider } from '@/core/provider';
 import type { Game, VoteStats } from '@/models/game';
-import { forgetOnSessionEnd } from '@/providers/auth/session-end';
 
 /** The user's vote: up (true), down (false) or none (null). */
 export type UserVote = boolean | null;
@@ -25,7 +24,6 @@ export class VoteStatsOverrides extends Notifier<ReadonlyMap<string, VoteStats>>
  */
 export class UserVoteOverrides extends Notifier<ReadonlyMap<string, UserVote>> {
   build(): ReadonlyMap<string, UserVote> {
-    forgetOnSessionEnd(this.ref, () => (this.state = new Map()));
     return new Map();
   }
 

@@ -1,7 +1,6 @@
 import { AsyncNotifier, AsyncValue, asyncNotifierProvider, type Currency } from '@/core/provider';
 import type { Game } from '@/models/game';
 import { buildMark } from '@/providers/auth/session-epoch';
-import { restartOnSessionEnd } from '@/providers/auth/session-end';
 import { gameProvider } from '@/providers/game/game-notifier';
 import { gameRepositoryProvider } from '@/providers/repositories/game-repository';
 
@@ -10,15 +9,12 @@ export const SEARCH_START_REFRESH_MS = 300_000;
 /**
  * The newest games of the search start view: the home feed's fresh newest-page copy when there is
  * one, else a fetch; once loaded, refreshed silently every 300 s while the provider lives. The
- * games carry the user's own flags: the end of a session drops them and stops the refreshes, and
- * the next account's list is built afresh.
+ * games carry the user's own flags: they go, and the refreshes stop, with the account's scope.
  */
 export class GameNormalView extends AsyncNotifier<readonly Game[]> {
   #timer: ReturnType<typeof setInterval> | null = null;
 
   async build(): Promise<readonly Game[]> {
-    const ref = this.ref;
-    restartOnSessionEnd(ref, this, () => this.#stopTimer());
     const cached = this.ref.read(gameRepositoryProvider).getCachedNewestGames();
     if (cached !== null) {
       this.#startAutoRefresh();

@@ -4,7 +4,6 @@ import { AsyncNotifier, asyncNotifierProvider } from '@/core/provider';
 import { SocketState } from '@/models/chat';
 import { SupportSenderRole } from '@/models/support';
 import { buildMark } from '@/providers/auth/session-epoch';
-import { restartOnSessionEnd } from '@/providers/auth/session-end';
 import { rtSocketProvider } from '@/providers/realtime/rt-socket';
 import { supportRepositoryProvider } from '@/providers/repositories/support-repository';
 import { settledResult } from '@/services/http/settled-result';
@@ -31,7 +30,6 @@ export class SupportUnreadCount extends AsyncNotifier<number> {
       this.#subscription?.unsubscribe();
       this.#subscription = null;
     });
-    restartOnSessionEnd(ref, this);
     const mark = buildMark(ref);
     const result = await settledResult(ref.read(supportRepositoryProvider).getThread());
     return result.ok && mark.isCurrent() ? (result.value?.unreadCount ?? 0) : 0;

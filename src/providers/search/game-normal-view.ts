@@ -1,6 +1,5 @@
 import { AsyncNotifier, AsyncValue, asyncNotifierProvider, type Currency } from '@/core/provider';
 import type { Game } from '@/models/game';
-import { buildMark } from '@/providers/auth/session-epoch';
 import { gameProvider } from '@/providers/game/game-notifier';
 import { gameRepositoryProvider } from '@/providers/repositories/game-repository';
 
@@ -24,9 +23,9 @@ export class GameNormalView extends AsyncNotifier<readonly Game[]> {
   }
 
   async #loadInitial(): Promise<readonly Game[]> {
-    const mark = buildMark(this.ref);
+    const ref = this.ref;
     const games = await this.#fetchGames();
-    if (!mark.isCurrent()) return [];
+    if (!ref.isCurrent()) return [];
     this.#startAutoRefresh();
     return games;
   }
@@ -38,7 +37,7 @@ export class GameNormalView extends AsyncNotifier<readonly Game[]> {
   #startAutoRefresh(): void {
     this.#stopTimer();
     const ref = this.ref;
-    this.#timer = setInterval(() => void this.#refreshSilently(buildMark(ref)), SEARCH_START_REFRESH_MS);
+    this.#timer = setInterval(() => void this.#refreshSilently(ref), SEARCH_START_REFRESH_MS);
     ref.onDispose(() => this.#stopTimer());
   }
 

@@ -3,7 +3,6 @@ import type { Subscription } from 'rxjs';
 import { AsyncNotifier, asyncNotifierProvider } from '@/core/provider';
 import { SocketState } from '@/models/chat';
 import { SupportSenderRole } from '@/models/support';
-import { buildMark } from '@/providers/auth/session-epoch';
 import { rtSocketProvider } from '@/providers/realtime/rt-socket';
 import { supportRepositoryProvider } from '@/providers/repositories/support-repository';
 import { settledResult } from '@/services/http/settled-result';
@@ -30,9 +29,8 @@ export class SupportUnreadCount extends AsyncNotifier<number> {
       this.#subscription?.unsubscribe();
       this.#subscription = null;
     });
-    const mark = buildMark(ref);
     const result = await settledResult(ref.read(supportRepositoryProvider).getThread());
-    return result.ok && mark.isCurrent() ? (result.value?.unreadCount ?? 0) : 0;
+    return result.ok ? (result.value?.unreadCount ?? 0) : 0;
   }
 }
 

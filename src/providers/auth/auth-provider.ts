@@ -343,3 +343,12 @@ export type AuthNotifierProvider = typeof authProvider;
 export const signedInProvider = provider<boolean>((ref) => Boolean(ref.watch(authProvider).valueOrNull?.accessToken), {
   name: 'signedInProvider',
 });
+
+/**
+ * Whether the session store has answered that nobody is signed in (not while the saved session
+ * still loads). Read in a build of the account's scope, which is built afresh for every session.
+ */
+export function isSignedOut(ref: Pick<Ref, 'read'>): boolean {
+  const session = ref.read(authProvider);
+  return !session.isLoading && session.valueOrNull === null;
+}

@@ -18,6 +18,7 @@ import { storageServiceProvider } from '@/services/storage/storage-service';
 import { activeChatConversationProvider } from './active-chat-conversation';
 import { chatGroupMembersProvider } from './chat-group-members';
 import { totalUnreadConversationsProvider } from './total-unread-conversations';
+import { isSignedOut } from '@/providers/auth/auth-provider';
 
 type ListRef = Ref<AsyncValue<Conversation[]>>;
 
@@ -51,6 +52,8 @@ export class ChatConversations extends AsyncNotifier<Conversation[]> {
   async build(): Promise<Conversation[]> {
     const ref = this.ref;
     log('Build called');
+    // Signed out there is no list; the next account's is built with its scope.
+    if (isSignedOut(ref)) return [];
     ref.watch(chatSocketProvider.notifier);
     this.#subscribe(ref);
     ref.onDispose(() => this.#unsubscribe());

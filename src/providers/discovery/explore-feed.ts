@@ -5,6 +5,7 @@ import { Game } from '@/models/game';
 import { buildMark } from '@/providers/auth/session-epoch';
 import { gameRepositoryProvider } from '@/providers/repositories/game-repository';
 import { storageServiceProvider } from '@/services/storage/storage-service';
+import { isSignedOut } from '@/providers/auth/auth-provider';
 
 export const ExploreFeedSection = { topLiked: 'topLiked', newest: 'newest', featured: 'featured' } as const;
 export type ExploreFeedSection = (typeof ExploreFeedSection)[keyof typeof ExploreFeedSection];
@@ -112,7 +113,7 @@ export class ExploreFeed extends Notifier<ExploreFeedState> {
   #hydrated = false;
 
   build(): ExploreFeedState {
-    setTimeout(() => void this.#hydrateAndLoad(), 0);
+    if (!isSignedOut(this.ref)) setTimeout(() => void this.#hydrateAndLoad(), 0);
     return new ExploreFeedState();
   }
 

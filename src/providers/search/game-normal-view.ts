@@ -2,6 +2,7 @@ import { AsyncNotifier, AsyncValue, asyncNotifierProvider, type Currency } from 
 import type { Game } from '@/models/game';
 import { gameProvider } from '@/providers/game/game-notifier';
 import { gameRepositoryProvider } from '@/providers/repositories/game-repository';
+import { isSignedOut } from '@/providers/auth/auth-provider';
 
 export const SEARCH_START_REFRESH_MS = 300_000;
 
@@ -14,6 +15,7 @@ export class GameNormalView extends AsyncNotifier<readonly Game[]> {
   #timer: ReturnType<typeof setInterval> | null = null;
 
   async build(): Promise<readonly Game[]> {
+    if (isSignedOut(this.ref)) return [];
     const cached = this.ref.read(gameRepositoryProvider).getCachedNewestGames();
     if (cached !== null) {
       this.#startAutoRefresh();

@@ -19,5 +19,5 @@ export const routerProvider = provider<AppRouter>(
     ref.onDispose(() => router.dispose());
     return router;
   },
-  { name: 'routerProvider', keepAlive: true },
+  { name: 'routerProvider', keepAlive: true, scope: 'application' },
 );

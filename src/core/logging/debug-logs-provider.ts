@@ -43,4 +43,5 @@ export class DebugLogs extends Notifier<readonly DebugLog[]> {
 export const debugLogsProvider = notifierProvider<DebugLogs, readonly DebugLog[]>(() => new DebugLogs(), {
   name: 'debugLogsProvider',
   keepAlive: true,
+  scope: 'application',
 });

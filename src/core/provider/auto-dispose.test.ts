@@ -1,9 +1,10 @@
 import { ProviderContainer } from './container';
 import { provider, type Provider } from './providers';
+import type { ProviderOptions } from './provider-base';
 import type { KeepAliveLink } from './ref';
 
 /** A provider that counts its builds and disposals. */
-function tracked(options?: { keepAlive?: boolean }) {
+function tracked(options?: ProviderOptions) {
   const counts = { builds: 0, disposals: 0 };
   const tracked = provider((ref) => {
     ref.onDispose(() => counts.disposals++);
@@ -56,7 +57,7 @@ describe('auto-dispose', () => {
   });
 
   it('never disposes a keep-alive element', async () => {
-    const { provider: p, counts } = tracked({ keepAlive: true });
+    const { provider: p, counts } = tracked({ keepAlive: true, scope: 'application' });
     container.read(p);
     container.listen(p, () => {}).close();
     await afterMicrotask();

@@ -176,7 +176,7 @@ describe('invalidate and refresh', () => {
         ref.onDispose(disposed);
         return ++builds;
       },
-      { keepAlive: true },
+      { keepAlive: true, scope: 'application' },
     );
     container.read(counted);
 
@@ -272,7 +272,7 @@ describe('dispose', () => {
         ref.onDispose(disposed);
         return 1;
       },
-      { keepAlive: true },
+      { keepAlive: true, scope: 'application' },
     );
     const notifier = container.read(notifierProvider(() => new Counter()).notifier);
     container.read(kept);

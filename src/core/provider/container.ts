@@ -1,5 +1,5 @@
 import { ProviderGraph, type ProviderSubscription } from './graph';
-import type { AnyProvider, Override, ProviderListenable } from './provider-base';
+import type { AnyProvider, Override, ProviderListenable, StateScope } from './provider-base';
 import type { Listener, ListenOptions } from './ref';
 
 export interface ProviderContainerOptions {
@@ -49,6 +49,17 @@ export class ProviderContainer {
       this.#graph.invalidate(listenable.origin);
       return this.#graph.read(listenable);
     });
+  }
+
+  /**
+   * Drops, at once, every element whose provider is of `scope` and every element that watches
+   * one: each is disposed (its builds are no longer current and its value is gone, not kept while
+   * reloading), and each that somebody listens to is built afresh for them. `before` runs first
+   * in the same step, so that what is built afresh sees what it changes. The session store ends
+   * the account's scope when a session ends or another begins.
+   */
+  dropScope(scope: StateScope, before?: () => void): void {
+    this.#graph.dropScope(scope, before);
   }
 
   /** Whether the provider currently has an element in this container. */

@@ -24,6 +24,8 @@ interface WatchEdge {
 
 /** A `listen` subscription, with the last value its listener was given. */
 export interface Subscription {
+  /** The element listened to; a fresh one when its scope was dropped. */
+  element: ProviderElement;
   readonly listenable: ProviderListenable<unknown>;
   readonly listener: Listener<unknown>;
   hasValue: boolean;

@@ -1,4 +1,4 @@
-import { Override, type AnyProvider, type FamilyCore, type ProviderOptions } from './provider-base';
+import { Override, type AnyProvider, type FamilyCore, type ProviderOptions, type StateScope } from './provider-base';
 
 /**
  * A provider per parameter: `family(param)` gives the provider of that parameter. Calls with
@@ -7,6 +7,8 @@ import { Override, type AnyProvider, type FamilyCore, type ProviderOptions } fro
 export interface Family<P, Member extends AnyProvider, Build> {
   (param: P): Member;
   readonly name: string | undefined;
+  readonly keepAlive: boolean;
+  readonly scope: StateScope | undefined;
   /** Replaces the build of every member; `build` also gets the member's parameter. */
   overrideWith(build: Build): Override;
 }
@@ -29,5 +31,9 @@ export function createFamily<P, Member extends AnyProvider, Build, Bound>(
   // A function's own `name` is read-only: define it rather than assign it.
   Object.defineProperty(family, 'name', { value: options?.name });
   const overrideWith = (replacement: Build): Override => new Override(core, { kind: 'arg', arg: replacement });
-  return Object.assign(family, { overrideWith }) as Family<P, Member, Build>;
+  return Object.assign(family, {
+    overrideWith,
+    keepAlive: options?.keepAlive ?? false,
+    scope: options?.scope,
+  }) as Family<P, Member, Build>;
 }

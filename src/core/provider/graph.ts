@@ -8,6 +8,7 @@ import {
   type Override,
   type OverrideEffect,
   type ProviderListenable,
+  type StateScope,
 } from './provider-base';
 import type { Listener, ListenOptions } from './ref';
 import { reportError } from './report-error';
@@ -123,6 +124,7 @@ export class ProviderGraph {
     element.updateIfNecessary();
     const current = listenable.select(element);
     const subscription: Subscription = {
+      element,
       listenable,
       listener: listener as Listener<unknown>,
       hasValue: current.ok,
@@ -135,8 +137,8 @@ export class ProviderGraph {
       close: () => {
         if (subscription.closed) return;
         subscription.closed = true;
-        element.listeners.delete(subscription);
-        this.batch(() => this.subscriberRemoved(element));
+        subscription.element.listeners.delete(subscription);
+        this.batch(() => this.subscriberRemoved(subscription.element));
       },
       read: () => this.read(listenable),
     };
@@ -152,11 +154,51 @@ export class ProviderGraph {
     });
   }
 
+  /**
+   * Drops every element of `scope` and what watches one of them, at once: each is disposed (its
+   * builds stop being current, its value is gone, a notifier goes with it), and those somebody
+   * listens to are built afresh, their listeners moved to the new element. A watcher stated to be
+   * of another scope holds nothing of this one: it rebuilds as after any change. `before` runs
+   * first in the same step, so what is built afresh sees what it changes.
+   */
+  dropScope(scope: StateScope, before?: () => void): void {
+    this.batch(() => {
+      before?.();
+      const dropped = new Set<ProviderElement>();
+      const drop = (element: ProviderElement): void => {
+        if (dropped.has(element)) return;
+        dropped.add(element);
+        for (const dependent of element.dependents) {
+          const other = dependent.provider.scope;
+          if (other !== undefined && other !== scope) this.#markStale(dependent);
+          else drop(dependent);
+        }
+      };
+      for (const element of this.allElements()) if (element.provider.scope === scope) drop(element);
+      const listened = [...dropped].filter((element) => element.listeners.size > 0);
+      for (const element of dropped) this.#disposeElement(element);
+      for (const old of listened) {
+        const fresh = this.elementFor(old.provider);
+        for (const subscription of old.listeners) {
+          subscription.element = fresh;
+          fresh.listeners.add(subscription);
+        }
+        old.listeners.clear();
+        this.#queueListenerCalls(fresh);
+      }
+    });
+  }
+
   /** Called when `element` changed its result. */
   changed(element: ProviderElement): void {
     for (const dependent of element.dependents) {
       if (dependent.sawChangeOf(element)) this.#markStale(dependent);
     }
+    this.#queueListenerCalls(element);
+    if (this.#batchDepth === 0) this.#settle();
+  }
+
+  #queueListenerCalls(element: ProviderElement): void {
     for (const subscription of element.listeners) {
       const next = subscription.listenable.select(element);
       if (!next.ok || (subscription.hasValue && Object.is(subscription.last, next.value))) continue;
@@ -165,7 +207,6 @@ export class ProviderGraph {
       subscription.last = next.value;
       this.#notifications.push({ subscription, previous, next: next.value });
     }
-    if (this.#batchDepth === 0) this.#settle();
   }
 
   /** Called when `element` lost a listener, a watcher or a keep-alive link. */

@@ -31,12 +31,31 @@ export abstract class ProviderListenable<T> {
   abstract select(element: ElementView): Result<T>;
 }
 
-export interface ProviderOptions {
+/**
+ * How long what a provider holds may live: `'account'` for anything of the signed-in account,
+ * dropped with every other account-scoped element when the session ends or changes
+ * (`Ref.endScope`); `'application'` for what is the same whoever is signed in.
+ */
+export type StateScope = 'account' | 'application';
+
+interface NamedOptions {
   /** The provider's name, as in "authProvider"; used in error messages. */
   name?: string;
-  /** Never dispose the element once created (by default it goes when nobody listens). */
-  keepAlive?: boolean;
 }
+
+/**
+ * A provider is auto-disposed unless `keepAlive: true`; a kept-alive one must say whose state it
+ * holds, since nothing else would ever end it.
+ */
+export type ProviderOptions = NamedOptions &
+  (
+    | { keepAlive?: false; scope?: StateScope }
+    | {
+        /** Never dispose the element once created (by default it goes when nobody listens). */
+        keepAlive: true;
+        scope: StateScope;
+      }
+  );
 
 /** @internal How a family rebinds a family-wide override to one parameter. */
 export interface FamilyCore {
@@ -61,6 +80,7 @@ export class Override {
 export abstract class ProviderBase<S> extends ProviderListenable<S> {
   readonly name: string | undefined;
   readonly keepAlive: boolean;
+  readonly scope: StateScope | undefined;
 
   constructor(
     options: ProviderOptions | undefined,
@@ -70,6 +90,7 @@ export abstract class ProviderBase<S> extends ProviderListenable<S> {
     super();
     this.name = options?.name ?? family?.name;
     this.keepAlive = options?.keepAlive ?? false;
+    this.scope = options?.scope;
   }
 
   get origin(): AnyProvider {

@@ -1,5 +1,5 @@
 import type { ProviderElement } from './element';
-import type { AnyProvider, ProviderListenable } from './provider-base';
+import type { AnyProvider, ProviderListenable, StateScope } from './provider-base';
 
 export interface ListenOptions {
   /** Call the listener at once with (undefined, current value). */
@@ -35,6 +35,8 @@ export interface Ref<S = unknown> {
   invalidate(provider: AnyProvider): void;
   /** Keeps an auto-disposed provider alive until the link is closed or the provider rebuilds. */
   keepAlive(): KeepAliveLink;
+  /** Drops every element of `scope` at once: see `ProviderContainer.dropScope`. */
+  endScope(scope: StateScope, before?: () => void): void;
   /** False once the element is disposed. */
   readonly mounted: boolean;
   /** False once a newer build has started or the element was disposed: ask after an await. */
@@ -89,6 +91,10 @@ export class BuildRef<S> implements Ref<S> {
 
   invalidate(provider: AnyProvider): void {
     this.#element.graph.invalidate(provider);
+  }
+
+  endScope(scope: StateScope, before?: () => void): void {
+    this.#element.graph.dropScope(scope, before);
   }
 
   keepAlive(): KeepAliveLink {

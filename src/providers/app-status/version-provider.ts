@@ -74,4 +74,5 @@ export class VersionNotifier extends AsyncNotifier<VersionInfo | null> {
 export const versionProvider = asyncNotifierProvider<VersionNotifier, VersionInfo | null>(() => new VersionNotifier(), {
   name: 'versionProvider',
   keepAlive: true,
+  scope: 'application',
 });

@@ -12,5 +12,5 @@ export class BuildFlavorNotifier extends AsyncNotifier<BuildFlavor> {
 
 export const buildFlavorProvider = asyncNotifierProvider<BuildFlavorNotifier, BuildFlavor>(
   () => new BuildFlavorNotifier(),
-  { name: 'buildFlavorProvider', keepAlive: true },
+  { name: 'buildFlavorProvider', keepAlive: true, scope: 'application' },
 );

@@ -18,4 +18,5 @@ export async function currentLocaleCode(ref: Ref): Promise<string> {
 export const currentLocaleCodeProvider = futureProvider(currentLocaleCode, {
   name: 'currentLocaleCodeProvider',
   keepAlive: true,
+  scope: 'application',
 });

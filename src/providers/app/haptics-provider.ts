@@ -59,4 +59,5 @@ export class HapticsNotifier extends AsyncNotifier<boolean> {
 export const hapticsProvider = asyncNotifierProvider<HapticsNotifier, boolean>(() => new HapticsNotifier(), {
   name: 'hapticsProvider',
   keepAlive: true,
+  scope: 'application',
 });

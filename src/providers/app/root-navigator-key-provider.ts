@@ -63,4 +63,5 @@ export class RootNavigatorKey {
 export const rootNavigatorKeyProvider = provider(() => new RootNavigatorKey('rootNavigator'), {
   name: 'rootNavigatorKeyProvider',
   keepAlive: true,
+  scope: 'application',
 });

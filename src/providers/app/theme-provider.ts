@@ -48,4 +48,5 @@ export class ThemeNotifier extends Notifier<AppThemeMode> {
 export const themeProvider = notifierProvider<ThemeNotifier, AppThemeMode>(() => new ThemeNotifier(), {
   name: 'themeProvider',
   keepAlive: true,
+  scope: 'application',
 });

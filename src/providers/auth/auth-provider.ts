@@ -1,6 +1,6 @@
 import type { ApiFailure } from '@/core/api-failure';
 import { err, type ApiResult } from '@/core/api-result';
-import { AsyncNotifier, asyncNotifierProvider, AsyncValue, type Ref } from '@/core/provider';
+import { AsyncNotifier, asyncNotifierProvider, AsyncValue, provider, type Ref } from '@/core/provider';
 import { stackOf } from '@/core/stack-of';
 import { OtpVerifySession, type AuthInfo, type OtpRequestResult, type OtpVerifyResult } from '@/models/auth';
 import type { Gender } from '@/models/user';
@@ -66,7 +66,7 @@ export class AuthNotifier extends AsyncNotifier<AuthInfo | null> implements Sess
     const saved = await storage.getAuthInfo();
     if (ref.isCurrent()) {
       this.#scheduleRefresh(saved);
-      this.#publish(saved);
+      this.#publishToClient(saved);
     }
     return saved;
   }
@@ -89,18 +89,23 @@ export class AuthNotifier extends AsyncNotifier<AuthInfo | null> implements Sess
 
   /**
    * Publishes a newly signed-in session, schedules its refresh and saves it; a failed save is
-   * reported only. Work begun under the session before it is no longer current.
+   * reported only. Work begun under the session before it is no longer current, and the state of
+   * the account before it is dropped as the new session is published.
    */
   async storeAuthInfo(session: AuthInfo | null): Promise<void> {
     if (session === null || !this.ref.isCurrent()) return;
     this.ref.read(sessionEpochProvider).advance();
-    await this.#storeRenewed(session);
+    this.ref.endScope('account', () => this.#publish(session));
+    await this.#scheduleAndPersist(session);
   }
 
-  /** Publishes, schedules and saves a session: a new one, or the same one with fresh tokens. */
+  /** The same session with fresh tokens: the account's state stays. */
   async #storeRenewed(session: AuthInfo): Promise<void> {
-    this.state = AsyncValue.data(session);
     this.#publish(session);
+    await this.#scheduleAndPersist(session);
+  }
+
+  async #scheduleAndPersist(session: AuthInfo): Promise<void> {
     this.#scheduleRefresh(session);
     await this.#persist(session);
   }
@@ -233,15 +238,20 @@ export class AuthNotifier extends AsyncNotifier<AuthInfo | null> implements Sess
     } finally {
       epoch.advance();
     }
-    if (ref.isCurrent()) {
-      this.state = AsyncValue.data(null);
-      this.#publish(null);
-    }
+    // Everything the account held goes as the sign-out is published, in the same step.
+    ref.endScope('account', () => {
+      if (ref.isCurrent()) this.#publish(null);
+    });
     void ref.read(analyticsServiceProvider).reset();
   }
 
-  /** Hands the session to the HTTP client, which sends its token and refreshes through this store. */
+  /** Makes `session` the state, and hands it to the HTTP client, which sends its token and refreshes through this store. */
   #publish(session: AuthInfo | null): void {
+    this.state = AsyncValue.data(session);
+    this.#publishToClient(session);
+  }
+
+  #publishToClient(session: AuthInfo | null): void {
     this.ref.read(sessionAccessProvider.notifier).publish(session, this);
   }
 
@@ -320,7 +330,25 @@ export class AuthNotifier extends AsyncNotifier<AuthInfo | null> implements Sess
 export const authProvider = asyncNotifierProvider<AuthNotifier, AuthInfo | null>(() => new AuthNotifier(), {
   name: 'authProvider',
   keepAlive: true,
+  scope: 'application',
 });
 
 /** Provider class name of `authProvider`, as the rest of the application refers to it. */
 export type AuthNotifierProvider = typeof authProvider;
+
+/**
+ * Whether a session with an access token is signed in. Unlike the session it stays the same when
+ * the token is refreshed, so what starts work for the signed-in account watches this.
+ */
+export const signedInProvider = provider<boolean>((ref) => Boolean(ref.watch(authProvider).valueOrNull?.accessToken), {
+  name: 'signedInProvider',
+});
+
+/**
+ * Whether the session store has answered that nobody is signed in (not while the saved session
+ * still loads). Read in a build of the account's scope, which is built afresh for every session.
+ */
+export function isSignedOut(ref: Pick<Ref, 'read'>): boolean {
+  const session = ref.read(authProvider);
+  return !session.isLoading && session.valueOrNull === null;
+}

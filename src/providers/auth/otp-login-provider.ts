@@ -152,4 +152,5 @@ export class OtpLoginNotifier extends Notifier<OtpLoginState> {
 export const otpLoginProvider = notifierProvider<OtpLoginNotifier, OtpLoginState>(() => new OtpLoginNotifier(), {
   name: 'otpLoginProvider',
   keepAlive: true,
+  scope: 'application',
 });

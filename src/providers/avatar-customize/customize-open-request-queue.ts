@@ -32,5 +32,5 @@ export class CustomizeOpenRequestQueue extends Notifier<CustomizeOpenRequest | n
 
 export const customizeOpenRequestQueueProvider = notifierProvider<CustomizeOpenRequestQueue, CustomizeOpenRequest | null>(
   () => new CustomizeOpenRequestQueue(),
-  { name: 'customizeOpenRequestQueueProvider', keepAlive: true },
+  { name: 'customizeOpenRequestQueueProvider', keepAlive: true, scope: 'account' },
 );

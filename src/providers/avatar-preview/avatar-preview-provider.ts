@@ -206,5 +206,5 @@ export class AvatarPreviewController extends Notifier<AvatarPreviewCoordinatorSt
 
 export const avatarPreviewProvider = notifierProvider<AvatarPreviewController, AvatarPreviewCoordinatorState>(
   () => new AvatarPreviewController(),
-  { name: 'avatarPreviewProvider', keepAlive: true },
+  { name: 'avatarPreviewProvider', keepAlive: true, scope: 'account' },
 );

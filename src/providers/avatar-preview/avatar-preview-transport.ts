@@ -19,4 +19,5 @@ export const MethodChannelAvatarPreviewTransport: AvatarPreviewTransport = Objec
 export const avatarPreviewTransportProvider = provider<AvatarPreviewTransport>(() => MethodChannelAvatarPreviewTransport, {
   name: 'avatarPreviewTransportProvider',
   keepAlive: true,
+  scope: 'application',
 });

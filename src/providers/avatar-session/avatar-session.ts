@@ -414,4 +414,5 @@ export class AvatarSession extends Notifier<AvatarSessionInfo> {
 export const avatarSessionProvider = notifierProvider<AvatarSession, AvatarSessionInfo>(() => new AvatarSession(), {
   name: 'avatarSessionProvider',
   keepAlive: true,
+  scope: 'account',
 });

@@ -10,7 +10,7 @@ export const marketplaceTabsProvider = futureProvider<MarketplaceTab[]>(
     if (!result.ok) throw new Error(result.failure.message);
     return result.value;
   },
-  { name: 'marketplaceTabsProvider', keepAlive: true },
+  { name: 'marketplaceTabsProvider', keepAlive: true, scope: 'application' },
 );
 
 /** The customise tabs, loaded once; a failed list (an unreadable one included) is an empty one. */
@@ -19,5 +19,5 @@ export const customizeTabsProvider = futureProvider<MarketplaceTab[]>(
     const result = await settledResult(ref.watch(marketplaceRepositoryProvider).getCustomizeTabs());
     return result.ok ? result.value : [];
   },
-  { name: 'customizeTabsProvider', keepAlive: true },
+  { name: 'customizeTabsProvider', keepAlive: true, scope: 'application' },
 );

@@ -10,5 +10,5 @@ export const savedOutfitThumbnailAccountIdProvider = provider<string | null>(
     const user = ref.watch(userProvider);
     return user.hasValue && !user.isLoading && !user.hasError ? (user.valueOrNull?.id ?? null) : null;
   },
-  { name: 'savedOutfitThumbnailAccountIdProvider', keepAlive: true },
+  { name: 'savedOutfitThumbnailAccountIdProvider', keepAlive: true, scope: 'account' },
 );

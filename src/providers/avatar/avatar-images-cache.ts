@@ -1,11 +1,9 @@
 import type { Subscription } from 'rxjs';
 
 import { DebugLoggerService } from '@/core/logging/debug-logger-service';
-import { AsyncValue, Notifier, notifierProvider } from '@/core/provider';
+import { Notifier, notifierProvider } from '@/core/provider';
 import type { AvatarImages } from '@/models/avatar';
-import type { User } from '@/models/user';
 import { rtSocketProvider } from '@/providers/realtime/rt-socket';
-import { userProvider } from '@/providers/user/user-provider';
 
 /** Known avatar pictures by user id, a counter per user that moves with every change, and who is uploading new ones. */
 export class AvatarImagesCacheState {
@@ -58,12 +56,9 @@ export class AvatarImagesCacheState {
   }
 }
 
-const loadedUserId = (value: AsyncValue<User | null> | undefined): string | null =>
-  value !== undefined && value.hasValue && !value.isLoading && !value.hasError ? (value.valueOrNull?.id ?? null) : null;
-
 /**
  * Every user's avatar pictures as last seen: kept fresh by the realtime socket and the profile
- * picture upload, and emptied when another user signs in.
+ * picture upload; it goes with the signed-in account's scope.
  */
 export class AvatarImagesCache extends Notifier<AvatarImagesCacheState> {
   build(): AvatarImagesCacheState {
@@ -78,11 +73,6 @@ export class AvatarImagesCache extends Notifier<AvatarImagesCacheState> {
     ref.onDispose(() => {
       subscription?.unsubscribe();
       subscription = null;
-    });
-    ref.listen(userProvider, (previous, next) => {
-      const nextId = loadedUserId(next);
-      if (nextId === null) return;
-      if (nextId !== loadedUserId(previous)) this.state = AvatarImagesCacheState.initial;
     });
     return AvatarImagesCacheState.initial;
   }
@@ -107,4 +97,5 @@ export class AvatarImagesCache extends Notifier<AvatarImagesCacheState> {
 export const avatarImagesCacheProvider = notifierProvider<AvatarImagesCache, AvatarImagesCacheState>(() => new AvatarImagesCache(), {
   name: 'avatarImagesCacheProvider',
   keepAlive: true,
+  scope: 'account',
 });

@@ -38,5 +38,5 @@ export const avatarProfileImagesServiceProvider = provider<AvatarProfileImagesSe
     ref.onDispose(() => service.dispose());
     return service;
   },
-  { name: 'avatarProfileImagesServiceProvider', keepAlive: true },
+  { name: 'avatarProfileImagesServiceProvider', keepAlive: true, scope: 'account' },
 );

@@ -8,5 +8,5 @@ export const avatarRulesProvider = futureProvider(
     if (!result.ok) throw new Error(result.failure.message);
     return result.value;
   },
-  { name: 'avatarRulesProvider', keepAlive: true },
+  { name: 'avatarRulesProvider', keepAlive: true, scope: 'application' },
 );

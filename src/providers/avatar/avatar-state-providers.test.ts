@@ -44,7 +44,7 @@ describe('the avatar images cache', () => {
     expect(container.read(avatarImagesCacheProvider).get('u2')).toBe(pushed);
   });
 
-  it('empties itself when another user signs in, not when the same one reloads', async () => {
+  it('empties itself with the account’s scope, not when the same user reloads', async () => {
     const { container, user, signedIn } = avatarContainer({});
     await signedIn();
     const cache = container.read(avatarImagesCacheProvider.notifier);
@@ -53,7 +53,7 @@ describe('the avatar images cache', () => {
     cache.beginPublishing('u1');
     user().signInAs('u1');
     expect(container.read(avatarImagesCacheProvider).isPublishing('u1')).toBe(true);
-    user().signInAs('u3');
+    container.dropScope('account');
     expect(container.read(avatarImagesCacheProvider)).toBe(AvatarImagesCacheState.initial);
   });
 

@@ -4,7 +4,7 @@ import { savedAvatarsProvider, type SavedAvatarEntry } from './saved-avatars-pro
 const entry = (id: string): SavedAvatarEntry => ({ config: null, id, name: id, remoteId: id, thumbnailUrl: null });
 
 describe('savedAvatarsProvider', () => {
-  it("keeps its own copy and forgets the list when another account signs in", async () => {
+  it("keeps its own copy, through the same user's reload, and forgets the list with the account's scope", async () => {
     const { container, user, signedIn } = avatarContainer({});
     await signedIn();
     const list = [entry('a')];
@@ -12,7 +12,7 @@ describe('savedAvatarsProvider', () => {
     list.push(entry('b'));
     user().signInAs('u1');
     expect(container.read(savedAvatarsProvider)).toMatchObject({ avatars: [entry('a')], selectedId: 'a' });
-    user().signInAs('u2');
+    container.dropScope('account');
     expect(container.read(savedAvatarsProvider)).toEqual({ avatars: [], selectedId: null });
   });
 });

@@ -1,7 +1,6 @@
 import { Notifier, notifierProvider } from '@/core/provider';
 import type { AvatarConfig } from '@/models/avatar';
 
-import { savedOutfitThumbnailAccountIdProvider } from './avatar-account-id';
 
 /** One saved outfit as the avatars screen lists it. */
 export interface SavedAvatarEntry {
@@ -22,15 +21,10 @@ const EMPTY: SavedAvatarsState = Object.freeze({ avatars: Object.freeze([]), sel
 
 /**
  * The avatars screen's saved outfits and selection, kept across its visits. A list belongs to
- * one account: it is emptied when another account signs in.
+ * one account: it goes with the account's scope.
  */
 export class SavedAvatars extends Notifier<SavedAvatarsState> {
   build(): SavedAvatarsState {
-    const ref = this.ref;
-    const accountId = ref.read(savedOutfitThumbnailAccountIdProvider);
-    ref.listen(savedOutfitThumbnailAccountIdProvider, (_previous, next) => {
-      if (next !== accountId) ref.invalidateSelf();
-    });
     return EMPTY;
   }
 
@@ -44,4 +38,5 @@ export class SavedAvatars extends Notifier<SavedAvatarsState> {
 export const savedAvatarsProvider = notifierProvider<SavedAvatars, SavedAvatarsState>(() => new SavedAvatars(), {
   name: 'savedAvatarsProvider',
   keepAlive: true,
+  scope: 'account',
 });

@@ -75,5 +75,5 @@ export class SavedOutfitThumbnailQueueController extends Notifier<SavedOutfitThu
 
 export const savedOutfitThumbnailQueueProvider = notifierProvider<SavedOutfitThumbnailQueueController, SavedOutfitThumbnailQueueState>(
   () => new SavedOutfitThumbnailQueueController(),
-  { name: 'savedOutfitThumbnailQueueProvider', keepAlive: true },
+  { name: 'savedOutfitThumbnailQueueProvider', keepAlive: true, scope: 'account' },
 );

@@ -12,5 +12,5 @@ export class ActiveChatConversation extends Notifier<string | null> {
 
 export const activeChatConversationProvider = notifierProvider<ActiveChatConversation, string | null>(
   () => new ActiveChatConversation(),
-  { name: 'activeChatConversationProvider', keepAlive: true },
+  { name: 'activeChatConversationProvider', keepAlive: true, scope: 'account' },
 );

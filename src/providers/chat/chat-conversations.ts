@@ -5,7 +5,6 @@ import { DebugLoggerService } from '@/core/logging/debug-logger-service';
 import { ChatUser, ConversationType, MessageType, SystemAction, type ChatMessage, type Conversation } from '@/models/chat';
 import { NotificationType } from '@/models/notification';
 import { buildMark, sessionMark } from '@/providers/auth/session-epoch';
-import { restartOnSessionEnd } from '@/providers/auth/session-end';
 import type { AvatarUpdatedEvent } from '@/providers/realtime/avatar-updated-event';
 import { ChatSocketState, chatSocketProvider } from '@/providers/realtime/chat-socket';
 import type { ConversationUpdatedEvent } from '@/providers/realtime/chat-socket-events';
@@ -19,6 +18,7 @@ import { storageServiceProvider } from '@/services/storage/storage-service';
 import { activeChatConversationProvider } from './active-chat-conversation';
 import { chatGroupMembersProvider } from './chat-group-members';
 import { totalUnreadConversationsProvider } from './total-unread-conversations';
+import { isSignedOut } from '@/providers/auth/auth-provider';
 
 type ListRef = Ref<AsyncValue<Conversation[]>>;
 
@@ -52,10 +52,11 @@ export class ChatConversations extends AsyncNotifier<Conversation[]> {
   async build(): Promise<Conversation[]> {
     const ref = this.ref;
     log('Build called');
+    // Signed out there is no list; the next account's is built with its scope.
+    if (isSignedOut(ref)) return [];
     ref.watch(chatSocketProvider.notifier);
     this.#subscribe(ref);
     ref.onDispose(() => this.#unsubscribe());
-    restartOnSessionEnd(ref, this);
     ref.listen(chatSocketProvider, (previous, next) => {
       if (previous === ChatSocketState.disconnected && next === ChatSocketState.connected) {
         this.#subscribe(ref);
@@ -317,5 +318,5 @@ export class ChatConversations extends AsyncNotifier<Conversation[]> {
 
 export const chatConversationsProvider = asyncNotifierProvider<ChatConversations, Conversation[]>(
   () => new ChatConversations(),
-  { name: 'chatConversationsProvider', keepAlive: true },
+  { name: 'chatConversationsProvider', keepAlive: true, scope: 'account' },
 );

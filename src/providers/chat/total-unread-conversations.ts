@@ -2,7 +2,6 @@ import type { Subscription } from 'rxjs';
 
 import { allCurrent, Epoch, Notifier, notifierProvider, type Ref } from '@/core/provider';
 import type { ChatMessage, Conversation } from '@/models/chat';
-import { forgetOnSessionEnd } from '@/providers/auth/session-end';
 import { chatSocketProvider } from '@/providers/realtime/chat-socket';
 import { userProvider } from '@/providers/user/user-provider';
 import { storageServiceProvider } from '@/services/storage/storage-service';
@@ -24,7 +23,6 @@ export class TotalUnreadConversations extends Notifier<number> {
   build(): number {
     const ref = this.ref;
     ref.watch(chatSocketProvider);
-    forgetOnSessionEnd(ref, () => this.setFromConversations([]));
     void this.#hydrateFromCache(ref);
     this.#subscription?.unsubscribe();
     this.#subscription = ref.read(chatSocketProvider.notifier).newMessageStream.subscribe((message) => {
@@ -78,5 +76,5 @@ export class TotalUnreadConversations extends Notifier<number> {
 
 export const totalUnreadConversationsProvider = notifierProvider<TotalUnreadConversations, number>(
   () => new TotalUnreadConversations(),
-  { name: 'totalUnreadConversationsProvider', keepAlive: true },
+  { name: 'totalUnreadConversationsProvider', keepAlive: true, scope: 'account' },
 );

@@ -68,9 +68,9 @@ function start({ deviceHash = true } = {}) {
   });
 }
 
+/** A sync as a new session starts it: with the contacts read again. */
 async function sync() {
-  container.invalidate(contactUniquePhoneNumbersProvider);
-  container.invalidate(authProvider);
+  container.dropScope('account');
   return container.read(contactUniquePhoneNumbersProvider.future);
 }
 

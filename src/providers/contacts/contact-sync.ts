@@ -1,7 +1,7 @@
 import { futureProvider, type Ref } from '@/core/provider';
 import { SaveContactsDto } from '@/models/contact';
 import type { PhoneContact } from '@/platform/contacts';
-import { authProvider } from '@/providers/auth/auth-provider';
+import { authProvider, signedInProvider } from '@/providers/auth/auth-provider';
 import { buildMark } from '@/providers/auth/session-epoch';
 import { userRepositoryProvider } from '@/providers/repositories/user-repository';
 import { SocialEvents } from '@/services/analytics/events/social-events';
@@ -64,7 +64,9 @@ const SUPERSEDED: ContactSyncStatus = 'failed';
  */
 async function syncContacts(ref: Ref<Promise<ContactSyncStatus>>): Promise<ContactSyncStatus> {
   const mark = buildMark(ref);
-  if ((await ref.watch(authProvider.future)) === null || !mark.isCurrent()) return SUPERSEDED;
+  // A sign-in starts it again, a refreshed token does not: the upload is sent once per account.
+  ref.watch(signedInProvider);
+  if ((await ref.read(authProvider.future)) === null || !mark.isCurrent()) return SUPERSEDED;
   let contacts: PhoneContact[];
   try {
     contacts = await ref.watch(contactsProvider.future);
@@ -123,4 +125,5 @@ async function syncContacts(ref: Ref<Promise<ContactSyncStatus>>): Promise<Conta
 export const contactUniquePhoneNumbersProvider = futureProvider<ContactSyncStatus>(syncContacts, {
   name: 'contactUniquePhoneNumbersProvider',
   keepAlive: true,
+  scope: 'account',
 });

@@ -1,6 +1,5 @@
 import { AsyncNotifier, AsyncValue, asyncNotifierProvider } from '@/core/provider';
 import { phoneContacts, type PhoneContact } from '@/platform/contacts';
-import { authProvider } from '@/providers/auth/auth-provider';
 import { SocialEvents } from '@/services/analytics/events/social-events';
 
 /** The contacts permission was refused. */
@@ -11,11 +10,10 @@ export class ContactPermissionDenied extends Error {
   }
 }
 
-/** The phone's contacts, read again for every session. */
+/** The phone's contacts, read again for every session (the account's scope ends with it). */
 export class Contacts extends AsyncNotifier<PhoneContact[]> {
   async build(): Promise<PhoneContact[]> {
     const ref = this.ref;
-    ref.watch(authProvider);
     try {
       return await readContacts();
     } catch (error) {
@@ -40,4 +38,5 @@ async function readContacts(): Promise<PhoneContact[]> {
 export const contactsProvider = asyncNotifierProvider<Contacts, PhoneContact[]>(() => new Contacts(), {
   name: 'contactsProvider',
   keepAlive: true,
+  scope: 'account',
 });

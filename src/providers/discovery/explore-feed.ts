@@ -3,9 +3,9 @@ import { DateTime, asMap, type JsonMap } from '@/core/json';
 import { Notifier, notifierProvider, type Currency } from '@/core/provider';
 import { Game } from '@/models/game';
 import { buildMark } from '@/providers/auth/session-epoch';
-import { forgetOnSessionEnd } from '@/providers/auth/session-end';
 import { gameRepositoryProvider } from '@/providers/repositories/game-repository';
 import { storageServiceProvider } from '@/services/storage/storage-service';
+import { isSignedOut } from '@/providers/auth/auth-provider';
 
 export const ExploreFeedSection = { topLiked: 'topLiked', newest: 'newest', featured: 'featured' } as const;
 export type ExploreFeedSection = (typeof ExploreFeedSection)[keyof typeof ExploreFeedSection];
@@ -105,8 +105,7 @@ export function readExploreFeedCache(json: unknown): ExploreFeedCache | null {
 /**
  * The three lists of the Explore tab. The last load in which any section succeeded is stored for
  * the signed-in user, shown at once on the next start and refreshed in the background. The
- * lists carry the user's own flags, so the end of a session drops them; the next account's are
- * built afresh.
+ * lists carry the user's own flags: they go with the account's scope.
  */
 export class ExploreFeed extends Notifier<ExploreFeedState> {
   /** The load under way, while its build and session last. */
@@ -114,12 +113,7 @@ export class ExploreFeed extends Notifier<ExploreFeedState> {
   #hydrated = false;
 
   build(): ExploreFeedState {
-    const ref = this.ref;
-    forgetOnSessionEnd(ref, (signedIn) => {
-      if (signedIn) ref.invalidateSelf();
-      else this.state = new ExploreFeedState();
-    });
-    setTimeout(() => void this.#hydrateAndLoad(), 0);
+    if (!isSignedOut(this.ref)) setTimeout(() => void this.#hydrateAndLoad(), 0);
     return new ExploreFeedState();
   }
 
@@ -225,4 +219,5 @@ export class ExploreFeed extends Notifier<ExploreFeedState> {
 export const exploreFeedProvider = notifierProvider<ExploreFeed, ExploreFeedState>(() => new ExploreFeed(), {
   name: 'exploreFeedProvider',
   keepAlive: true,
+  scope: 'account',
 });

@@ -35,4 +35,5 @@ export class FavoritesFeed extends FavoriteGamesFeed {
 export const favoritesFeedProvider = notifierProvider<FavoritesFeed, FavoritesFeedState>(() => new FavoritesFeed(), {
   name: 'favoritesFeedProvider',
   keepAlive: true,
+  scope: 'account',
 });

@@ -270,10 +270,10 @@ describe('a new session while a full load runs', () => {
   it('a sign-out asks nothing, and a sign-in never shows the previous account and loads afresh', async () => {
     const { container, calls, answerAll, feed } = await started();
     const auth = container.read(authProvider.notifier);
-    // As the session store does: the session's epoch moves on, then the new session shows.
+    // As the session store does: the session's epoch moves on, then the new session shows as the account's scope is dropped.
     const changeSession = (session: AuthInfo | null) => {
       container.read(sessionEpochProvider).advance();
-      auth.state = AsyncValue.data(session);
+      container.dropScope('account', () => (auth.state = AsyncValue.data(session)));
     };
     changeSession(null);
     await jest.advanceTimersByTimeAsync(0);

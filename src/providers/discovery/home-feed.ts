@@ -4,8 +4,7 @@ import type { SocketState } from '@/models/chat/socket-state';
 import type { Friend } from '@/models/friend';
 import type { Game, SpecialRecommendation } from '@/models/game';
 import type { User } from '@/models/user';
-import { authProvider } from '@/providers/auth/auth-provider';
-import { sessionMark } from '@/providers/auth/session-epoch';
+import { authProvider, signedInProvider } from '@/providers/auth/auth-provider';
 import type { GameSessionInfo, GameSessionState } from '@/providers/game-session/game-session-info';
 import { gameSessionProvider } from '@/providers/game-session/game-session';
 import { friendGameActivityMapProvider } from '@/providers/realtime/friend-game-activity-map';
@@ -67,16 +66,11 @@ export class HomeFeed extends Notifier<HomeFeedState> {
   readonly #generations = new Map<HomeFeedSection, number>(HOME_FEED_SECTIONS.map((section) => [section, 0]));
   #presenceStaleTimer: ReturnType<typeof setTimeout> | null = null;
   readonly #catalog = new CatalogIndex();
-  /** Whether the last build had a session; undefined before the first build. */
-  #signedIn: boolean | undefined;
 
   build(): HomeFeedState {
     const ref = this.ref;
-    const signedIn = ref.watch(authProvider).valueOrNull != null;
-    // A token refresh keeps the account, so loads under way may still fill the fresh state; a
-    // sign-in or sign-out must never show the previous account's sections.
-    if (this.#signedIn !== undefined && this.#signedIn !== signedIn) this.#forgetLoadsInFlight();
-    this.#signedIn = signedIn;
+    // A sign-in or sign-out drops this notifier with the account's scope; a refreshed token keeps it.
+    ref.watch(signedInProvider);
     ref.listen(userProvider, (previous, next) => this.#handleUserChange(previous, next));
     ref.listen(presenceSocketProvider, (previous, next) => this.#handlePresenceSocketChange(previous, next));
     ref.listen(gameSessionProvider, (previous, next) => this.#handleGameSessionChange(previous, next));
@@ -116,12 +110,10 @@ export class HomeFeed extends Notifier<HomeFeedState> {
     const start = this.state;
     if (this.#loadMoreInFlight || !start.catalogHasNextPage || start.isInitialLoading || !this.ref.mounted) return;
     this.#loadMoreInFlight = true;
-    const session = sessionMark(this.ref);
     const generation = this.#nextGeneration(HomeFeedSection.catalog);
     this.state = start.copyWith({ isCatalogLoadingMore: true, clearCatalogLoadMoreError: true });
     const patch = await this.#fetchCatalog(start.catalogNextPage);
-    // The rebuild for the session's change releases the flag, and owns the fresh state.
-    if (!session.isCurrent()) return;
+    // Once the account's scope is dropped this notifier is unmounted and the next one owns the state.
     this.#loadMoreInFlight = false;
     if (!this.ref.mounted || !this.#isCurrent(HomeFeedSection.catalog, generation)) return;
     // This page superseded any full or section load of the catalogue, so it owns the loading mark.
@@ -152,7 +144,6 @@ export class HomeFeed extends Notifier<HomeFeedState> {
   async #loadAll(force: boolean): Promise<void> {
     if (this.#fullLoadInFlight || !this.ref.mounted || !this.#hasSession()) return;
     this.#fullLoadInFlight = true;
-    const session = sessionMark(this.ref);
     const generations = HOME_FEED_SECTIONS.map((section) => this.#nextGeneration(section));
     const current = this.state;
     this.state = current.copyWith({
@@ -162,8 +153,6 @@ export class HomeFeed extends Notifier<HomeFeedState> {
       clearCatalogLoadMoreError: true,
     });
     const patches = await Promise.all(HOME_FEED_SECTIONS.map((section) => this.#fetchSection(section)));
-    // The rebuild for the session's change releases the flag, and owns the fresh state.
-    if (!session.isCurrent()) return;
     this.#fullLoadInFlight = false;
     if (!this.ref.mounted) return;
     let state = this.state.copyWith({ isInitialLoading: false });
@@ -176,13 +165,12 @@ export class HomeFeed extends Notifier<HomeFeedState> {
 
   async #loadSection(section: HomeFeedSection): Promise<void> {
     if (!this.ref.mounted || !this.#hasSession()) return;
-    const session = sessionMark(this.ref);
     const generation = this.#nextGeneration(section);
     const marked = this.state.copyWith({ loadingSections: new Set([...this.state.loadingSections, section]) });
     this.state =
       section === HomeFeedSection.catalog ? marked.copyWith({ isCatalogLoadingMore: false, clearCatalogLoadMoreError: true }) : marked;
     const patch = await this.#fetchSection(section);
-    if (!session.isCurrent() || !this.ref.mounted || !this.#isCurrent(section, generation)) return;
+    if (!this.ref.mounted || !this.#isCurrent(section, generation)) return;
     this.state = this.#applyPatch(this.state.copyWith({ loadingSections: without(this.state.loadingSections, section) }), patch);
   }
 
@@ -302,12 +290,6 @@ export class HomeFeed extends Notifier<HomeFeedState> {
   }
 
   /** Every load under way loses its sections, and the flags no longer hold off new loads. */
-  #forgetLoadsInFlight(): void {
-    for (const section of HOME_FEED_SECTIONS) this.#nextGeneration(section);
-    this.#fullLoadInFlight = false;
-    this.#loadMoreInFlight = false;
-  }
-
   #nextGeneration(section: HomeFeedSection): number {
     const next = (this.#generations.get(section) ?? 0) + 1;
     this.#generations.set(section, next);
@@ -328,4 +310,5 @@ function without<T>(set: ReadonlySet<T>, value: T): Set<T> {
 export const homeFeedProvider = notifierProvider<HomeFeed, HomeFeedState>(() => new HomeFeed(), {
   name: 'homeFeedProvider',
   keepAlive: true,
+  scope: 'account',
 });

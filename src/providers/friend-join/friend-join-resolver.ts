@@ -39,5 +39,5 @@ export class FriendJoinResolver {
 
 export const friendJoinResolverProvider = provider<FriendJoinResolver>(
   (ref) => new FriendJoinResolver(() => ref.read(httpClientProvider)),
-  { name: 'friendJoinResolverProvider', keepAlive: true },
+  { name: 'friendJoinResolverProvider', keepAlive: true, scope: 'account' },
 );

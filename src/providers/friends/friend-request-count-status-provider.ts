@@ -43,5 +43,5 @@ export class FriendRequestCountStatus extends Notifier<number> {
 
 export const friendRequestCountStatusProvider = notifierProvider<FriendRequestCountStatus, number>(
   () => new FriendRequestCountStatus(),
-  { name: 'friendRequestCountStatusProvider', keepAlive: true },
+  { name: 'friendRequestCountStatusProvider', keepAlive: true, scope: 'account' },
 );

@@ -355,4 +355,5 @@ export class GameSession extends Notifier<GameSessionInfo> {
 export const gameSessionProvider = notifierProvider<GameSession, GameSessionInfo>(() => new GameSession(), {
   name: 'gameSessionProvider',
   keepAlive: true,
+  scope: 'account',
 });

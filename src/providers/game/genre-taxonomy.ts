@@ -38,5 +38,5 @@ export const genreTaxonomyProvider = futureProvider<GenreTaxonomy>(
     const result = await settledResult(ref.watch(genreRepositoryProvider).getGenres());
     return result.ok ? GenreTaxonomy.fromNodes(result.value) : GenreTaxonomy.empty;
   },
-  { name: 'genreTaxonomyProvider', keepAlive: true },
+  { name: 'genreTaxonomyProvider', keepAlive: true, scope: 'application' },
 );

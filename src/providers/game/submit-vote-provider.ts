@@ -19,8 +19,11 @@ export function submitVote(repository: { submitVote(id: string, up: boolean): Pr
 export type SubmitVoteProvider = FutureProvider<ApiResult<VoteStats>>;
 export type SubmitVoteFamily = FutureProviderFamily<ApiResult<VoteStats>, SubmitVoteKey>;
 
-/** Disposed once its one reader has the answer. */
+/**
+ * Disposed once its one reader has the answer. The repository is read, not watched: the build
+ * sends the vote, and nothing may build it again while the answer is on its way.
+ */
 export const submitVoteProvider: SubmitVoteFamily = futureProvider.family(
-  (ref, key: SubmitVoteKey) => submitVote(ref.watch(voteRepositoryProvider), key),
+  (ref, key: SubmitVoteKey) => submitVote(ref.read(voteRepositoryProvider), key),
   { name: 'submitVoteProvider' },
 );

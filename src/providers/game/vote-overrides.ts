@@ -1,6 +1,5 @@
 import { Notifier, notifierProvider } from '@/core/provider';
 import type { Game, VoteStats } from '@/models/game';
-import { forgetOnSessionEnd } from '@/providers/auth/session-end';
 
 /** The user's vote: up (true), down (false) or none (null). */
 export type UserVote = boolean | null;
@@ -25,7 +24,6 @@ export class VoteStatsOverrides extends Notifier<ReadonlyMap<string, VoteStats>>
  */
 export class UserVoteOverrides extends Notifier<ReadonlyMap<string, UserVote>> {
   build(): ReadonlyMap<string, UserVote> {
-    forgetOnSessionEnd(this.ref, () => (this.state = new Map()));
     return new Map();
   }
 
@@ -36,12 +34,12 @@ export class UserVoteOverrides extends Notifier<ReadonlyMap<string, UserVote>> {
 
 export const voteStatsOverridesProvider = notifierProvider<VoteStatsOverrides, ReadonlyMap<string, VoteStats>>(
   () => new VoteStatsOverrides(),
-  { name: 'voteStatsOverridesProvider', keepAlive: true },
+  { name: 'voteStatsOverridesProvider', keepAlive: true, scope: 'account' },
 );
 
 export const userVoteOverridesProvider = notifierProvider<UserVoteOverrides, ReadonlyMap<string, UserVote>>(
   () => new UserVoteOverrides(),
-  { name: 'userVoteOverridesProvider', keepAlive: true },
+  { name: 'userVoteOverridesProvider', keepAlive: true, scope: 'account' },
 );
 
 /** The game's statistics: the override for its id when there is one, else the record's own. */

@@ -76,22 +76,16 @@ describe('httpClientProvider', () => {
     });
   });
 
-  it('replaces the service after a token refresh, which then sends the new token', async () => {
+  it('keeps its one service across a token refresh and a language change, which send the new token and language', async () => {
     container.listen(httpClientProvider, () => {});
     const first = container.read(httpClientProvider);
     publish(new AuthInfo({ accessToken: 'access-2', refreshToken: 'refresh-2' }));
-
-    expect(container.read(httpClientProvider)).not.toBe(first);
-    expect((await lastRequestThrough()).authorization).toBe('Bearer access-2');
-  });
-
-  it('replaces the service when the language changes', async () => {
-    container.listen(httpClientProvider, () => {});
     language = 'en';
     container.invalidate(currentLocaleCodeProvider);
     await container.read(currentLocaleCodeProvider.future);
 
-    expect((await lastRequestThrough())['accept-language']).toBe('en');
+    expect(container.read(httpClientProvider)).toBe(first);
+    expect(await lastRequestThrough()).toMatchObject({ authorization: 'Bearer access-2', 'accept-language': 'en' });
   });
 
   it('sends no bearer and refreshes nothing once signed out', async () => {

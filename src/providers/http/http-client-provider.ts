@@ -9,29 +9,31 @@ import { storageServiceProvider } from '@/services/storage/storage-service';
 import { sessionAccessProvider } from './session-access-provider';
 
 /**
- * The current `HttpClientService`: a new one on every change of the session or of the language,
- * so that every repository watching it sends the current token and "Accept-Language". An old
- * service is simply dropped; calls in flight finish on it, and once its session has ended they
- * are never repeated under the next one.
+ * The one `HttpClientService`. It follows the published session and the language instead of
+ * watching them, so a sign-in, a refreshed token or another language changes what the next call
+ * sends, never the client that every repository is built on: nothing is rebuilt, and so nothing
+ * is sent again, for them. A call begun under a session that has ended before it leaves is not
+ * sent, and never repeated under the next one.
  */
 export const httpClientProvider = provider<HttpClientService>(
   (ref) => {
-    const { session, access } = ref.watch(sessionAccessProvider);
-    const languageCode = ref.watch(currentLocaleCodeProvider).valueOrNull;
-    // Read once per build; "website" until the flavour is known.
-    const flavor = ref.read(buildFlavorProvider).valueOrNull;
+    // The flavour is settled once, early on: a client made before it was known is replaced once.
+    const flavor = ref.watch(buildFlavorProvider).valueOrNull;
+    const access = () => ref.read(sessionAccessProvider).access;
     const service = new HttpClientService({
-      session: sessionMark(ref),
-      refreshSession: () => access.refreshSession(),
-      refreshSessionIfNeeded: () => access.refreshSessionIfNeeded(),
-      onEarlyAccessRequired: () => access.forceClearAuth(),
+      session: () => sessionMark(ref),
+      refreshSession: () => access().refreshSession(),
+      refreshSessionIfNeeded: () => access().refreshSessionIfNeeded(),
+      onEarlyAccessRequired: () => access().forceClearAuth(),
       appPlatformFuture: flavor === null ? undefined : Promise.resolve(BuildFlavorExtension.appVersionPlatform(flavor)),
       // Only while the language is still loading; "none when the store is not open".
       storedLocale: async () => ref.read(storageServiceProvider).valueOrNull?.locale ?? null,
     });
-    service.authInfo = session;
-    service.languageCode = languageCode;
+    ref.listen(sessionAccessProvider, (_previous, next) => (service.authInfo = next.session), { fireImmediately: true });
+    ref.listen(currentLocaleCodeProvider, (_previous, next) => (service.languageCode = next.valueOrNull), {
+      fireImmediately: true,
+    });
     return service;
   },
-  { name: 'httpClientProvider', keepAlive: true },
+  { name: 'httpClientProvider', keepAlive: true, scope: 'application' },
 );

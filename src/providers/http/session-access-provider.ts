@@ -35,11 +35,8 @@ export class SessionAccessNotifier extends Notifier<SessionState> {
   }
 }
 
-/**
- * The session store as the HTTP client needs it. A new value on every session change makes
- * `httpClientProvider` build a new service.
- */
+/** The session store as the HTTP client needs it; the client follows its value as each call leaves. */
 export const sessionAccessProvider = notifierProvider<SessionAccessNotifier, SessionState>(
   () => new SessionAccessNotifier(),
-  { name: 'sessionAccessProvider', keepAlive: true },
+  { name: 'sessionAccessProvider', keepAlive: true, scope: 'application' },
 );

@@ -1,5 +1,4 @@
 import { Notifier, notifierProvider } from '@/core/provider';
-import { forgetOnSessionEnd } from '@/providers/auth/session-end';
 
 export type InviteBannerSource = 'liveGame' | 'experience';
 
@@ -22,15 +21,16 @@ export interface LiveGameInviteBannerState {
   readonly version: number;
 }
 
+/** Versions count across controllers, so that a late clear of the previous account's banner matches none of the next one's. */
+let lastVersion = 0;
+
 /**
- * The one foreground invite banner of the process. Its version guards late work: a timer or an
- * answer that belongs to an older banner clears nothing. An invite is to its session's account:
- * the session's end removes its banner.
+ * The one foreground invite banner of the signed-in account. Its version guards late work: a
+ * timer or an answer that belongs to an older banner clears nothing.
  */
 export class LiveGameInviteBannerController extends Notifier<LiveGameInviteBannerState> {
   build(): LiveGameInviteBannerState {
-    forgetOnSessionEnd(this.ref, () => this.clear());
-    return { banner: null, version: 0 };
+    return { banner: null, version: lastVersion };
   }
 
   get current(): LiveGameInviteBannerData | null {
@@ -43,7 +43,7 @@ export class LiveGameInviteBannerController extends Notifier<LiveGameInviteBanne
 
   /** Replaces any banner; returns the new version. */
   show(banner: LiveGameInviteBannerData): number {
-    const version = this.state.version + 1;
+    const version = ++lastVersion;
     this.state = { banner, version };
     return version;
   }
@@ -55,11 +55,11 @@ export class LiveGameInviteBannerController extends Notifier<LiveGameInviteBanne
   /** Removes the banner; with a version, only when that version is still the current one. */
   clear({ version }: { version?: number } = {}): void {
     if (version !== undefined && version !== this.state.version) return;
-    if (this.state.banner !== null) this.state = { banner: null, version: this.state.version + 1 };
+    if (this.state.banner !== null) this.state = { banner: null, version: ++lastVersion };
   }
 }
 
 export const liveGameInviteBannerController = notifierProvider<LiveGameInviteBannerController, LiveGameInviteBannerState>(
   () => new LiveGameInviteBannerController(),
-  { name: 'liveGameInviteBannerController', keepAlive: true },
+  { name: 'liveGameInviteBannerController', keepAlive: true, scope: 'account' },
 );

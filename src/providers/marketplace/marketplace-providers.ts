@@ -69,5 +69,5 @@ export const marketplaceItemDetailProvider = futureProvider.family<MarketplaceIt
     if (!result.ok) throw new Error(result.failure.message);
     return result.value;
   },
-  { name: 'marketplaceItemDetailProvider', keepAlive: true },
+  { name: 'marketplaceItemDetailProvider', keepAlive: true, scope: 'account' },
 );

@@ -21,8 +21,11 @@ class FakeAuth extends AuthNotifier {
   override build(): Promise<AuthInfo | null> {
     return Promise.resolve(new AuthInfo({ accessToken: 'tok1' }));
   }
+  /** Another session, or none, published as the session store does: with the account's state dropped. */
   sign(accessToken: string | null): void {
-    this.state = AsyncValue.data(accessToken === null ? null : new AuthInfo({ accessToken }));
+    this.ref.endScope('account', () => {
+      this.state = AsyncValue.data(accessToken === null ? null : new AuthInfo({ accessToken }));
+    });
   }
 }
 
@@ -92,4 +95,12 @@ it('registers the same device id for every session, routes the launching tap onc
   push.refreshToken('new-token');
   await settle();
   expect(registrations().at(-1)).toMatchObject({ token: 'new-token', deviceId: storage.deviceId });
+});
+
+it('registers nothing again for a refreshed token of the same session', async () => {
+  const { auth } = await start();
+  await settle();
+  auth.state = AsyncValue.data(new AuthInfo({ accessToken: 'tok1-refreshed' }));
+  await settle();
+  expect(registrations()).toHaveLength(1);
 });

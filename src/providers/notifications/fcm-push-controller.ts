@@ -5,7 +5,7 @@ import { allCurrent, Epoch, provider, type Currency, type Ref } from '@/core/pro
 import { BuildFlavor } from '@/models/app/build-flavor';
 import { pushClient, type PushClient, type PushMessage, type Unsubscribe } from '@/platform/push';
 import { buildFlavorProvider } from '@/providers/app/build-flavor-provider';
-import { authProvider } from '@/providers/auth/auth-provider';
+import { signedInProvider } from '@/providers/auth/auth-provider';
 import { buildMark, sessionMark } from '@/providers/auth/session-epoch';
 import { httpClientProvider } from '@/providers/http/http-client-provider';
 import { notificationRepositoryProvider } from '@/providers/repositories/notification-repository';
@@ -27,6 +27,7 @@ export type FcmMessagingAdapter = Pick<PushClient, 'requestPermission' | 'getTok
 export const fcmMessagingAdapterProvider = provider<FcmMessagingAdapter>(() => pushClient, {
   name: 'fcmMessagingAdapterProvider',
   keepAlive: true,
+  scope: 'application',
 });
 
 function installSourceOf(flavor: BuildFlavor): string {
@@ -161,14 +162,17 @@ export class FcmPushController {
   }
 }
 
-/** The controller of the current session: rebuilt, and so restarted, at every change of the session. */
+/**
+ * The controller of the signed-in account: started once per sign-in (a refreshed token registers
+ * nothing again) and made anew with the account's scope for the next one.
+ */
 export const fcmProvider = provider<FcmPushController>(
   (ref) => {
     const controller = new FcmPushController(ref as Ref<FcmPushController>, ref.read(fcmMessagingAdapterProvider));
-    if (ref.watch(authProvider).valueOrNull?.accessToken) void controller.start();
+    if (ref.watch(signedInProvider)) void controller.start();
     else void controller.stop();
     ref.onDispose(() => controller.dispose());
     return controller;
   },
-  { name: 'fcmProvider', keepAlive: true },
+  { name: 'fcmProvider', keepAlive: true, scope: 'account' },
 );

@@ -1,6 +1,6 @@
 import { DebugLoggerService } from '@/core/logging/debug-logger-service';
 import { AsyncNotifier, asyncNotifierProvider, provider, type Currency } from '@/core/provider';
-import { authProvider } from '@/providers/auth/auth-provider';
+import { signedInProvider } from '@/providers/auth/auth-provider';
 import { buildMark } from '@/providers/auth/session-epoch';
 import { AwesomeNotificationService } from '@/services/notification/local-notification-service';
 import { NativeChatNotificationService } from '@/services/notification/native-chat-notification-service';
@@ -18,9 +18,10 @@ export class AwesomeNotificationNotifier extends AsyncNotifier<void> {
 
   async build(): Promise<void> {
     const ref = this.ref;
-    const token = ref.watch(authProvider).valueOrNull?.accessToken ?? null;
-    log(`Build called - token: ${token ? 'exists' : 'null'}`);
-    if (!token) {
+    // A refreshed token changes nothing here: it is prepared once per sign-in.
+    const signedIn = ref.watch(signedInProvider);
+    log(`Build called - signed in: ${signedIn}`);
+    if (!signedIn) {
       log('No token, cleaning up');
       this._cleanup();
       return;
@@ -64,6 +65,7 @@ export class AwesomeNotificationNotifier extends AsyncNotifier<void> {
 export const awesomeNotificationProvider = asyncNotifierProvider(() => new AwesomeNotificationNotifier(), {
   name: 'awesomeNotificationProvider',
   keepAlive: true,
+  scope: 'account',
 });
 
 /** The native chat notifications, starting to listen to the host as soon as the root view watches this. */
@@ -73,5 +75,5 @@ export const nativeChatNotificationProvider = provider<NativeChatNotificationSer
     void service.initialize();
     return service;
   },
-  { name: 'nativeChatNotificationProvider', keepAlive: true },
+  { name: 'nativeChatNotificationProvider', keepAlive: true, scope: 'application' },
 );

@@ -262,6 +262,7 @@ export class NotificationNotifier extends Notifier<NotificationState> {
 export const notificationProvider = notifierProvider(() => new NotificationNotifier(), {
   name: 'notificationProvider',
   keepAlive: true,
+  scope: 'account',
 });
 
 /** The badge count of the home header and the chat list. */

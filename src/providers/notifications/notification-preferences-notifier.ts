@@ -4,7 +4,7 @@ import { DebugLoggerService } from '@/core/logging/debug-logger-service';
 import { AsyncNotifier, asyncNotifierProvider, AsyncValue } from '@/core/provider';
 import type { NotificationPreferenceSettings, NotificationPreferences } from '@/models/notification';
 import { authProvider } from '@/providers/auth/auth-provider';
-import { buildMark, sessionMark } from '@/providers/auth/session-epoch';
+import { sessionMark } from '@/providers/auth/session-epoch';
 import { notificationRepositoryProvider } from '@/providers/repositories/notification-repository';
 import { settledResult } from '@/services/http/settled-result';
 
@@ -89,7 +89,6 @@ export class NotificationPreferencesNotifier extends AsyncNotifier<NotificationP
 
   async refresh(): Promise<void> {
     const ref = this.ref;
-    const mark = buildMark(ref);
     const held = this.state.valueOrNull;
     const version = this.#version;
     if (held === null) this.state = AsyncValue.loading();
@@ -99,7 +98,7 @@ export class NotificationPreferencesNotifier extends AsyncNotifier<NotificationP
     } catch (error) {
       next = held === null ? AsyncValue.error(error) : AsyncValue.data(held);
     }
-    if (!mark.isCurrent() || this.#version !== version) return;
+    if (!ref.isCurrent() || this.#version !== version) return;
     this.state = next;
   }
 
@@ -157,4 +156,5 @@ export class NotificationPreferencesNotifier extends AsyncNotifier<NotificationP
 export const notificationPreferencesProvider = asyncNotifierProvider(() => new NotificationPreferencesNotifier(), {
   name: 'notificationPreferencesProvider',
   keepAlive: true,
+  scope: 'account',
 });

@@ -58,5 +58,5 @@ export class CafeBazaarPurchase extends StoreConnectionNotifier<CafeBazaarConnec
 
 export const cafeBazaarPurchaseProvider = notifierProvider<CafeBazaarPurchase, CafeBazaarConnectionState>(
   () => new CafeBazaarPurchase(),
-  { name: 'cafeBazaarPurchaseProvider', keepAlive: true },
+  { name: 'cafeBazaarPurchaseProvider', keepAlive: true, scope: 'application' },
 );

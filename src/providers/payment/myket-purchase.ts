@@ -79,4 +79,5 @@ export class MyketPurchase extends StoreConnectionNotifier<MyketConnectionState>
 export const myketPurchaseProvider = notifierProvider<MyketPurchase, MyketConnectionState>(() => new MyketPurchase(), {
   name: 'myketPurchaseProvider',
   keepAlive: true,
+  scope: 'application',
 });

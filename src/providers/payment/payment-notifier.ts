@@ -1,6 +1,5 @@
 import { AsyncNotifier, AsyncValue, asyncNotifierProvider } from '@/core/provider';
 import type { PaymentPackagesResponse, PaymentTransaction } from '@/models/payment';
-import { buildMark } from '@/providers/auth/session-epoch';
 import { paymentRepositoryProvider } from '@/providers/repositories/payment-repository';
 
 function failureError(message: string): Error {
@@ -20,7 +19,8 @@ export class PaymentNotifier extends AsyncNotifier<PaymentPackagesResponse> {
 
   /** Reloads the packages; never rejects. */
   async loadPackages(): Promise<void> {
-    const mark = buildMark(this.ref);
+    // The account's scope ends this notifier with the session: the ref answers for both.
+    const ref = this.ref;
     const held = this.state.valueOrNull;
     if (held === null) this.state = AsyncValue.loading();
     let next: AsyncValue<PaymentPackagesResponse>;
@@ -31,7 +31,7 @@ export class PaymentNotifier extends AsyncNotifier<PaymentPackagesResponse> {
     } catch (error) {
       next = held !== null ? AsyncValue.data(held) : AsyncValue.error(error, new Error().stack);
     }
-    if (mark.isCurrent()) this.state = next;
+    if (ref.isCurrent()) this.state = next;
   }
 
   /** The web payment's transaction, or null when it could not be read (an unreadable answer included). */
@@ -48,4 +48,5 @@ export class PaymentNotifier extends AsyncNotifier<PaymentPackagesResponse> {
 export const paymentProvider = asyncNotifierProvider<PaymentNotifier, PaymentPackagesResponse>(() => new PaymentNotifier(), {
   name: 'paymentProvider',
   keepAlive: true,
+  scope: 'account',
 });

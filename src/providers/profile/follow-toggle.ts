@@ -1,13 +1,17 @@
 import type { ApiFailure } from '@/core/api-failure';
-import type { ProviderContainer } from '@/core/provider';
+import { provider, type ProviderContainer } from '@/core/provider';
 import { followRepositoryProvider } from '@/providers/repositories/follow-repository';
 import { userProvider } from '@/providers/user/user-provider';
 import { sessionMark } from '@/providers/auth/session-epoch';
 
 import { othersProfileProvider } from './others-profile-providers';
 
-/** Users with a follow change in flight: a second tap waits for the first answer. */
-const inFlight = new Set<string>();
+/** Users with a follow change of the signed-in account in flight: a second tap waits for the first answer. */
+export const followsInFlightProvider = provider<Set<string>>(() => new Set(), {
+  name: 'followsInFlightProvider',
+  keepAlive: true,
+  scope: 'account',
+});
 
 export type FollowToggleOutcome = 'busy' | 'done' | ApiFailure;
 
@@ -18,6 +22,7 @@ export type FollowToggleOutcome = 'busy' | 'done' | ApiFailure;
  * ended meanwhile: the next account's counts are not this change's.
  */
 export async function toggleFollow(container: ProviderContainer, userId: string, wasFollowing: boolean): Promise<FollowToggleOutcome> {
+  const inFlight = container.read(followsInFlightProvider);
   if (inFlight.has(userId)) return 'busy';
   inFlight.add(userId);
   try {

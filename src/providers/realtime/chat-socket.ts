@@ -66,4 +66,5 @@ export class ChatSocket extends Notifier<ChatSocketState> {
 export const chatSocketProvider = notifierProvider<ChatSocket, ChatSocketState>(() => new ChatSocket(), {
   name: 'chatSocketProvider',
   keepAlive: true,
+  scope: 'account',
 });

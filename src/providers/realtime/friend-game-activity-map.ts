@@ -23,5 +23,5 @@ export class FriendGameActivityMap extends FriendSocketMap<GameActivity | null> 
 
 export const friendGameActivityMapProvider = notifierProvider<FriendGameActivityMap, FriendGameActivities>(
   () => new FriendGameActivityMap(),
-  { name: 'friendGameActivityMapProvider', keepAlive: true },
+  { name: 'friendGameActivityMapProvider', keepAlive: true, scope: 'account' },
 );

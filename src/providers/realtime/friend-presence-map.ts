@@ -20,5 +20,5 @@ export class FriendPresenceMap extends FriendSocketMap<boolean> {
 
 export const friendPresenceMapProvider = notifierProvider<FriendPresenceMap, FriendPresence>(
   () => new FriendPresenceMap(),
-  { name: 'friendPresenceMapProvider', keepAlive: true },
+  { name: 'friendPresenceMapProvider', keepAlive: true, scope: 'account' },
 );

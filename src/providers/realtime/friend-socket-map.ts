@@ -1,7 +1,6 @@
 import type { Observable } from 'rxjs';
 
 import { Notifier } from '@/core/provider';
-import { forgetOnSessionEnd } from '@/providers/auth/session-end';
 
 import { followSocketStream } from './follow-socket-stream';
 import type { RtSocket } from './rt-socket';
@@ -10,15 +9,14 @@ import { presenceSocketProvider } from './socket-state-providers';
 /**
  * A map from friend user id to a value, fed by one of the socket's presence streams and seeded by
  * the screens that load friends. Every change publishes a new map; the old one is never changed.
- * It watches nothing, so it builds once and lives for the whole process; the end of a session
- * empties it, since what one account may see of its friends is not the next one's to see.
+ * It watches nothing, so it builds once and lives as long as the account's scope: what one account
+ * may see of its friends is not the next one's to see.
  */
 export abstract class FriendSocketMap<V> extends Notifier<ReadonlyMap<string, V>> {
   /** The (user id, value) entries the socket delivers. */
   protected abstract entries(socket: RtSocket): Observable<readonly [string, V]>;
 
   build(): ReadonlyMap<string, V> {
-    forgetOnSessionEnd(this.ref, () => (this.state = new Map()));
     followSocketStream(
       this.ref,
       presenceSocketProvider,

@@ -16,6 +16,7 @@ export interface RtSocketTransport {
 export const rtSocketTransportProvider = provider<RtSocketTransport | null>(() => null, {
   name: 'rtSocketTransportProvider',
   keepAlive: true,
+  scope: 'application',
 });
 
 /**

@@ -379,4 +379,5 @@ export class RtSocket extends Notifier<SocketState> {
 export const rtSocketProvider = notifierProvider<RtSocket, SocketState>(() => new RtSocket(), {
   name: 'rtSocketProvider',
   keepAlive: true,
+  scope: 'account',
 });

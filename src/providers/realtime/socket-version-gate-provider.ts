@@ -8,5 +8,5 @@ import { versionProvider } from '@/providers/app-status/version-provider';
  */
 export const socketVersionGateProvider = provider<AsyncValue<VersionInfo | null>>(
   (ref) => ref.watch(versionProvider),
-  { name: 'socketVersionGateProvider', keepAlive: true },
+  { name: 'socketVersionGateProvider', keepAlive: true, scope: 'application' },
 );

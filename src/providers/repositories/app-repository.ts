@@ -142,8 +142,8 @@ export class AppRepository {
 }
 
 /**
- * Kept alive with the first HTTP client service for the life of the application: unlike the other
- * repositories it is not rebuilt when the session or the language changes.
+ * Kept alive with the first HTTP client service for the life of the application; the session
+ * store signs in and out through it, so it never follows the client's rebuild.
  */
 export const appRepositoryProvider = provider<AppRepository>(
   (ref) =>
@@ -152,5 +152,5 @@ export const appRepositoryProvider = provider<AppRepository>(
       DeviceService.instance,
       async () => (await ref.read(storageServiceProvider.future)).locale,
     ),
-  { name: 'appRepositoryProvider', keepAlive: true },
+  { name: 'appRepositoryProvider', keepAlive: true, scope: 'application' },
 );

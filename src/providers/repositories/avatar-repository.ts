@@ -254,8 +254,8 @@ export class AvatarRepository {
   }
 }
 
-/** Rebuilt with every new HTTP client service. */
+/** Holds nothing of an account: the one HTTP client carries the session and the language. */
 export const avatarRepositoryProvider = provider<AvatarRepository>(
   (ref) => new AvatarRepository(ref.watch(httpClientProvider)),
-  { name: 'avatarRepositoryProvider', keepAlive: true },
+  { name: 'avatarRepositoryProvider', keepAlive: true, scope: 'application' },
 );

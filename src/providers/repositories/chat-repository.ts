@@ -116,8 +116,8 @@ export class ChatRepository {
   }
 }
 
-/** Rebuilt with every new HTTP client service, so that calls carry the current session and language. */
+/** Holds nothing of an account: the one HTTP client carries the current session and language. */
 export const chatRepositoryProvider = provider<ChatRepository>(
   (ref) => new ChatRepository(ref.watch(httpClientProvider)),
-  { name: 'chatRepositoryProvider', keepAlive: true },
+  { name: 'chatRepositoryProvider', keepAlive: true, scope: 'application' },
 );

@@ -24,7 +24,7 @@ export class FeedbackRepository {
   }
 }
 
-/** Lives while watched; rebuilt with every new HTTP client service. */
+/** Lives while watched; holds nothing of an account: the one HTTP client carries the session and the language. */
 export const feedbackRepositoryProvider = provider<FeedbackRepository>(
   (ref) => new FeedbackRepository(ref.watch(httpClientProvider)),
   { name: 'feedbackRepositoryProvider' },

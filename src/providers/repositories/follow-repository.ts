@@ -45,7 +45,7 @@ export class FollowRepository {
   }
 }
 
-/** Lives while watched; rebuilt with every new HTTP client service. */
+/** Lives while watched; holds nothing of an account: the one HTTP client carries the session and the language. */
 export const followRepositoryProvider = provider<FollowRepository>(
   (ref) => new FollowRepository(ref.watch(httpClientProvider)),
   { name: 'followRepositoryProvider' },

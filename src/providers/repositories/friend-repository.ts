@@ -62,7 +62,7 @@ export class FriendRepository {
   }
 }
 
-/** Lives while watched; rebuilt with every new HTTP client service. */
+/** Lives while watched; holds nothing of an account: the one HTTP client carries the session and the language. */
 export const friendsRepositoryProvider = provider<FriendRepository>(
   (ref) => new FriendRepository(ref.watch(httpClientProvider)),
   { name: 'friendsRepositoryProvider' },

@@ -1,8 +1,9 @@
 import { TransportErrorKind } from '@/core/api-failure';
 import { DateTime, DecodeError, type JsonMap } from '@/core/json';
-import { Notifier, ProviderContainer, notifierProvider } from '@/core/provider';
+import { ProviderContainer } from '@/core/provider';
 import { Experience, GameUtils, type Game } from '@/models/game';
 import { experienceJson } from '@/models/game/game-fixtures.testkit';
+import { currentLocaleCodeProvider } from '@/providers/app/current-locale-code-provider';
 import { httpClientProvider } from '@/providers/http/http-client-provider';
 
 import { setUpTestBackend } from '../../../test/support/test-backend';
@@ -225,25 +226,30 @@ describe('newest-page copy', () => {
     expect(ids(r.getCachedNewestGames())).toEqual(['new']);
   });
 
-  it('starts empty in the repository made for a new HTTP client service', async () => {
-    class Generation extends Notifier<number> {
-      build(): number {
-        return 1;
-      }
-      next(): void {
-        this.state += 1;
-      }
-    }
-    const generationProvider = notifierProvider<Generation, number>(() => new Generation());
+  it('starts empty for the next account, and empties its copy for another language', async () => {
+    let language = 'fa';
     const container = new ProviderContainer({
-      overrides: [httpClientProvider.overrideWith((ref) => (ref.watch(generationProvider), backend.client()))],
+      overrides: [
+        httpClientProvider.overrideWithValue(backend.client()),
+        currentLocaleCodeProvider.overrideWith(async () => language),
+      ],
     });
     answerNewest(exps(12), true);
+    answerNewest(exps(12), true);
     const first = container.read(gameRepositoryProvider);
+    await container.read(currentLocaleCodeProvider.future);
     await first.getNewestGamesPage(1);
-    container.read(generationProvider.notifier).next();
+    container.dropScope('account');
     const second = container.read(gameRepositoryProvider);
     expect(second).not.toBe(first);
+    expect(second.getCachedNewestGames()).toBeNull();
+
+    await second.getNewestGamesPage(1);
+    expect(second.getCachedNewestGames()).not.toBeNull();
+    language = 'en';
+    container.invalidate(currentLocaleCodeProvider);
+    await container.read(currentLocaleCodeProvider.future);
+    expect(container.read(gameRepositoryProvider)).toBe(second);
     expect(second.getCachedNewestGames()).toBeNull();
     container.dispose();
   });

@@ -17,6 +17,7 @@ import {
   type JsonMap,
 } from '@/core/json';
 import { provider } from '@/core/provider';
+import { currentLocaleCodeProvider } from '@/providers/app/current-locale-code-provider';
 import { ApiConstants } from '@/constants/api-constants';
 import { i18n } from '@/i18n/i18n';
 import {
@@ -329,6 +330,13 @@ export class GameRepository {
     return Object.freeze(games.slice(0, CACHED_NEWEST_COUNT));
   }
 
+  /** Drops the copy: its games were read in another language. */
+  forgetNewestFirstPage(): void {
+    this.#newestFirstPage = null;
+    this.#newestFirstPageCachedAt = null;
+    this.#newestFirstPageHasNextPage = false;
+  }
+
   /** Replaces the copy as a whole: its games, their time and the page's has-next flag. */
   #cacheNewestFirstPage(page: GamePage): void {
     this.#newestFirstPage = Object.freeze([...page.games]);
@@ -346,8 +354,17 @@ function withFavoriteAnswer(game: Game, json: unknown, favoritedByDefault: boole
   });
 }
 
-/** Kept alive; a new HTTP client service (session or language change) brings a new repository with an empty copy. */
+/**
+ * Kept alive with the account, whose flags its copy of the newest games carries: the next account
+ * gets a new repository with an empty copy, and another language empties it.
+ */
 export const gameRepositoryProvider = provider<GameRepository>(
-  (ref) => new GameRepository(ref.watch(httpClientProvider)),
-  { name: 'gameRepositoryProvider', keepAlive: true },
+  (ref) => {
+    const repository = new GameRepository(ref.watch(httpClientProvider));
+    ref.listen(currentLocaleCodeProvider, (previous, next) => {
+      if (next.hasValue && previous?.valueOrNull !== next.value) repository.forgetNewestFirstPage();
+    });
+    return repository;
+  },
+  { name: 'gameRepositoryProvider', keepAlive: true, scope: 'account' },
 );

@@ -26,8 +26,8 @@ export class GenreRepository {
   }
 }
 
-/** Kept alive; rebuilt with every new HTTP client service. */
+/** Kept alive; holds nothing of an account: the one HTTP client carries the session and the language. */
 export const genreRepositoryProvider = provider<GenreRepository>(
   (ref) => new GenreRepository(ref.watch(httpClientProvider)),
-  { name: 'genreRepositoryProvider', keepAlive: true },
+  { name: 'genreRepositoryProvider', keepAlive: true, scope: 'application' },
 );

@@ -138,8 +138,8 @@ export class InventoryRepository {
   }
 }
 
-/** Rebuilt with every new HTTP client service. */
+/** Holds nothing of an account: the one HTTP client carries the session and the language. */
 export const inventoryRepositoryProvider = provider<InventoryRepository>(
   (ref) => new InventoryRepository(ref.watch(httpClientProvider)),
-  { name: 'inventoryRepositoryProvider', keepAlive: true },
+  { name: 'inventoryRepositoryProvider', keepAlive: true, scope: 'application' },
 );

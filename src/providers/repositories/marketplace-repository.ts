@@ -106,8 +106,8 @@ export class MarketplaceRepository {
   }
 }
 
-/** Rebuilt with every new HTTP client service. */
+/** Holds nothing of an account: the one HTTP client carries the session and the language. */
 export const marketplaceRepositoryProvider = provider<MarketplaceRepository>(
   (ref) => new MarketplaceRepository(ref.watch(httpClientProvider)),
-  { name: 'marketplaceRepositoryProvider', keepAlive: true },
+  { name: 'marketplaceRepositoryProvider', keepAlive: true, scope: 'application' },
 );

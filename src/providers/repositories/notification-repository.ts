@@ -133,8 +133,8 @@ export class NotificationRepository {
   }
 }
 
-/** Rebuilt with every new HTTP client service, so that calls carry the current session and language. */
+/** Holds nothing of an account: the one HTTP client carries the current session and language. */
 export const notificationRepositoryProvider = provider<NotificationRepository>(
   (ref) => new NotificationRepository(ref.watch(httpClientProvider)),
-  { name: 'notificationRepositoryProvider', keepAlive: true },
+  { name: 'notificationRepositoryProvider', keepAlive: true, scope: 'application' },
 );

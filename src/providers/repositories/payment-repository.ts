@@ -63,8 +63,8 @@ export class PaymentRepository {
   }
 }
 
-/** Rebuilt with every new HTTP client service. */
+/** Holds nothing of an account: the one HTTP client carries the session and the language. */
 export const paymentRepositoryProvider = provider<PaymentRepository>(
   (ref) => new PaymentRepository(ref.watch(httpClientProvider)),
-  { name: 'paymentRepositoryProvider', keepAlive: true },
+  { name: 'paymentRepositoryProvider', keepAlive: true, scope: 'application' },
 );

@@ -53,7 +53,7 @@ export class PhoneNumberConfirmationRepository {
   }
 }
 
-/** Auto-disposed; rebuilt with every new HTTP client service. */
+/** Auto-disposed; holds nothing of an account: the one HTTP client carries the session and the language. */
 export const phoneNumberConfirmationRepositoryProvider = provider<PhoneNumberConfirmationRepository>(
   (ref) => new PhoneNumberConfirmationRepository(ref.watch(httpClientProvider)),
   { name: 'phoneNumberConfirmationRepositoryProvider' },

@@ -59,8 +59,8 @@ export class PrivacySettingsRepository {
   }
 }
 
-/** Kept alive; rebuilt with every new HTTP client service. */
+/** Kept alive; holds nothing of an account: the one HTTP client carries the session and the language. */
 export const privacySettingsRepositoryProvider = provider<PrivacySettingsRepository>(
   (ref) => new PrivacySettingsRepository(ref.watch(httpClientProvider)),
-  { name: 'privacySettingsRepositoryProvider', keepAlive: true },
+  { name: 'privacySettingsRepositoryProvider', keepAlive: true, scope: 'application' },
 );

@@ -100,8 +100,8 @@ export class SupportRepository {
   }
 }
 
-/** Rebuilt with every new HTTP client service. */
+/** Holds nothing of an account: the one HTTP client carries the session and the language. */
 export const supportRepositoryProvider = provider<SupportRepository>(
   (ref) => new SupportRepository(ref.watch(httpClientProvider)),
-  { name: 'supportRepositoryProvider', keepAlive: true },
+  { name: 'supportRepositoryProvider', keepAlive: true, scope: 'application' },
 );

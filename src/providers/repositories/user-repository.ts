@@ -155,8 +155,8 @@ export class UserRepository {
   }
 }
 
-/** Rebuilt with every new HTTP client service, so that calls carry the current session and language. */
+/** Holds nothing of an account: the one HTTP client carries the current session and language. */
 export const userRepositoryProvider = provider<UserRepository>(
   (ref) => new UserRepository(ref.watch(httpClientProvider)),
-  { name: 'userRepositoryProvider', keepAlive: true },
+  { name: 'userRepositoryProvider', keepAlive: true, scope: 'application' },
 );

@@ -54,8 +54,8 @@ export class UserSafetyRepository {
   }
 }
 
-/** Kept alive; rebuilt with every new HTTP client service. */
+/** Kept alive; holds nothing of an account: the one HTTP client carries the session and the language. */
 export const userSafetyRepositoryProvider = provider<UserSafetyRepository>(
   (ref) => new UserSafetyRepository(ref.watch(httpClientProvider)),
-  { name: 'userSafetyRepositoryProvider', keepAlive: true },
+  { name: 'userSafetyRepositoryProvider', keepAlive: true, scope: 'application' },
 );

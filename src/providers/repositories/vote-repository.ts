@@ -22,7 +22,7 @@ export class VoteRepository {
   }
 }
 
-/** Lives while watched; rebuilt with every new HTTP client service. */
+/** Lives while watched; holds nothing of an account: the one HTTP client carries the session and the language. */
 export const voteRepositoryProvider = provider<VoteRepository>(
   (ref) => new VoteRepository(ref.watch(httpClientProvider)),
   { name: 'voteRepositoryProvider' },

@@ -1,24 +1,21 @@
 import { AsyncNotifier, AsyncValue, asyncNotifierProvider, type Currency } from '@/core/provider';
 import type { Game } from '@/models/game';
-import { buildMark } from '@/providers/auth/session-epoch';
-import { restartOnSessionEnd } from '@/providers/auth/session-end';
 import { gameProvider } from '@/providers/game/game-notifier';
 import { gameRepositoryProvider } from '@/providers/repositories/game-repository';
+import { isSignedOut } from '@/providers/auth/auth-provider';
 
 export const SEARCH_START_REFRESH_MS = 300_000;
 
 /**
  * The newest games of the search start view: the home feed's fresh newest-page copy when there is
  * one, else a fetch; once loaded, refreshed silently every 300 s while the provider lives. The
- * games carry the user's own flags: the end of a session drops them and stops the refreshes, and
- * the next account's list is built afresh.
+ * games carry the user's own flags: they go, and the refreshes stop, with the account's scope.
  */
 export class GameNormalView extends AsyncNotifier<readonly Game[]> {
   #timer: ReturnType<typeof setInterval> | null = null;
 
   async build(): Promise<readonly Game[]> {
-    const ref = this.ref;
-    restartOnSessionEnd(ref, this, () => this.#stopTimer());
+    if (isSignedOut(this.ref)) return [];
     const cached = this.ref.read(gameRepositoryProvider).getCachedNewestGames();
     if (cached !== null) {
       this.#startAutoRefresh();
@@ -28,9 +25,9 @@ export class GameNormalView extends AsyncNotifier<readonly Game[]> {
   }
 
   async #loadInitial(): Promise<readonly Game[]> {
-    const mark = buildMark(this.ref);
+    const ref = this.ref;
     const games = await this.#fetchGames();
-    if (!mark.isCurrent()) return [];
+    if (!ref.isCurrent()) return [];
     this.#startAutoRefresh();
     return games;
   }
@@ -42,7 +39,7 @@ export class GameNormalView extends AsyncNotifier<readonly Game[]> {
   #startAutoRefresh(): void {
     this.#stopTimer();
     const ref = this.ref;
-    this.#timer = setInterval(() => void this.#refreshSilently(buildMark(ref)), SEARCH_START_REFRESH_MS);
+    this.#timer = setInterval(() => void this.#refreshSilently(ref), SEARCH_START_REFRESH_MS);
     ref.onDispose(() => this.#stopTimer());
   }
 
@@ -65,4 +62,5 @@ export class GameNormalView extends AsyncNotifier<readonly Game[]> {
 export const gameNormalViewProvider = asyncNotifierProvider<GameNormalView, readonly Game[]>(() => new GameNormalView(), {
   name: 'gameNormalViewProvider',
   keepAlive: true,
+  scope: 'account',
 });

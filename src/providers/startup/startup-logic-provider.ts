@@ -28,4 +28,5 @@ export async function startupLogic(ref: Ref): Promise<void> {
 export const startupLogicProvider = futureProvider<void>(startupLogic, {
   name: 'startupLogicProvider',
   keepAlive: true,
+  scope: 'application',
 });

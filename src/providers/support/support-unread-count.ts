@@ -3,11 +3,10 @@ import type { Subscription } from 'rxjs';
 import { AsyncNotifier, asyncNotifierProvider } from '@/core/provider';
 import { SocketState } from '@/models/chat';
 import { SupportSenderRole } from '@/models/support';
-import { buildMark } from '@/providers/auth/session-epoch';
-import { restartOnSessionEnd } from '@/providers/auth/session-end';
 import { rtSocketProvider } from '@/providers/realtime/rt-socket';
 import { supportRepositoryProvider } from '@/providers/repositories/support-repository';
 import { settledResult } from '@/services/http/settled-result';
+import { isSignedOut } from '@/providers/auth/auth-provider';
 
 /**
  * The number of unread support replies, for the drawer's badge. It is read again on every staff
@@ -20,6 +19,7 @@ export class SupportUnreadCount extends AsyncNotifier<number> {
 
   async build(): Promise<number> {
     const ref = this.ref;
+    if (isSignedOut(ref)) return 0;
     this.#subscription?.unsubscribe();
     this.#subscription = ref.read(rtSocketProvider.notifier).supportMessageStream.subscribe((message) => {
       if (message.role === SupportSenderRole.staff) ref.invalidateSelf();
@@ -31,14 +31,12 @@ export class SupportUnreadCount extends AsyncNotifier<number> {
       this.#subscription?.unsubscribe();
       this.#subscription = null;
     });
-    restartOnSessionEnd(ref, this);
-    const mark = buildMark(ref);
     const result = await settledResult(ref.read(supportRepositoryProvider).getThread());
-    return result.ok && mark.isCurrent() ? (result.value?.unreadCount ?? 0) : 0;
+    return result.ok ? (result.value?.unreadCount ?? 0) : 0;
   }
 }
 
 export const supportUnreadCountProvider = asyncNotifierProvider<SupportUnreadCount, number>(
   () => new SupportUnreadCount(),
-  { name: 'supportUnreadCountProvider', keepAlive: true },
+  { name: 'supportUnreadCountProvider', keepAlive: true, scope: 'account' },
 );

@@ -117,7 +117,7 @@ describe('following the session', () => {
     expect(storedUser(t.plain)).toBe('ali');
 
     await container.read(authProvider.notifier).forceClearAuth();
-    await until(() => t.state().value === null && t.plain.snapshot().user_info === undefined);
+    await until(() => t.state().hasValue && t.state().value === null && t.plain.snapshot().user_info === undefined);
   });
 
   it('keeps the cached user while the saved session is still being read', async () => {

@@ -355,4 +355,5 @@ export class UserNotifier extends AsyncNotifier<User | null> {
 export const userProvider = asyncNotifierProvider<UserNotifier, User | null>(() => new UserNotifier(), {
   name: 'userProvider',
   keepAlive: true,
+  scope: 'account',
 });

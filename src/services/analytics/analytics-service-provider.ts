@@ -16,4 +16,5 @@ export type AnalyticsOperations = Pick<
 export const analyticsServiceProvider = provider<AnalyticsOperations>(() => AnalyticsService, {
   name: 'analyticsServiceProvider',
   keepAlive: true,
+  scope: 'application',
 });

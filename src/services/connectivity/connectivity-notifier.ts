@@ -29,6 +29,7 @@ export function connectivityProblemOf(results: readonly ConnectivityResult[]): '
 export const networkReachabilityProvider = provider<NetworkReachability>(() => networkReachability, {
   name: 'networkReachabilityProvider',
   keepAlive: true,
+  scope: 'application',
 });
 
 /** Subscribes a callback to the application coming back to the foreground; returns the unsubscribe. */
@@ -39,7 +40,7 @@ export const appResumedEventsProvider = provider<AppResumedSubscription>(
     subscribeAppLifecycle((state) => {
       if (state === 'resumed') onResumed();
     }),
-  { name: 'appResumedEventsProvider', keepAlive: true },
+  { name: 'appResumedEventsProvider', keepAlive: true, scope: 'application' },
 );
 
 type ResultsRef = Ref<AsyncValue<ConnectivityResult[]>>;
@@ -103,5 +104,5 @@ export class ConnectivityNotifier extends AsyncNotifier<ConnectivityResult[]> {
 
 export const connectivityProvider = asyncNotifierProvider<ConnectivityNotifier, ConnectivityResult[]>(
   () => new ConnectivityNotifier(),
-  { name: 'connectivityProvider', keepAlive: true },
+  { name: 'connectivityProvider', keepAlive: true, scope: 'application' },
 );

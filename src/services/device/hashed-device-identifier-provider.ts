@@ -17,4 +17,5 @@ export async function hashedDeviceIdentifier(): Promise<string> {
 export const hashedDeviceIdentifierProvider = futureProvider(hashedDeviceIdentifier, {
   name: 'hashedDeviceIdentifierProvider',
   keepAlive: true,
+  scope: 'application',
 });

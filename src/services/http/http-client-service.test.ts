@@ -1,6 +1,7 @@
 import { ApiFailure } from '@/core/api-failure';
 import type { ApiResult } from '@/core/api-result';
 import { DecodeError, DateTime } from '@/core/json';
+import { Epoch } from '@/core/provider';
 import { ApiUrl, endpoint } from '@/constants/api-url';
 import { AuthInfo } from '@/models/auth';
 
@@ -138,6 +139,23 @@ describe('refresh', () => {
     await service.get(url('/v1/users/me'));
     expect(store.refreshSession).toHaveBeenCalledTimes(1);
     expect(bearerOf(server.requestsTo('/v1/users/me')[0])).toBe('Bearer access-2');
+  });
+
+  it('does not send a call whose session ended while its refresh ran, not even with the next token', async () => {
+    server.on('GET', '/v1/users/me', { body: {} });
+    const epoch = new Epoch();
+    // The refresh before the call finds the next account signed in.
+    const refreshSessionIfNeeded = jest.fn(async () => {
+      epoch.advance();
+      service.authInfo = session('access-of-b');
+      return session('access-of-b');
+    });
+    const { service } = setUp({ refreshSessionIfNeeded, session: () => epoch.mark() });
+    service.authInfo = session('access-1', DateTime.fromMillis(Date.now() + 30_000, true));
+
+    const result = await service.get(url('/v1/users/me'));
+    expect(failureOf(result).statusCode).toBe(ApiFailure.noResponse);
+    expect(server.requestsTo('/v1/users/me')).toHaveLength(0);
   });
 
   it('prefers the conditional refresh before a call when one is given', async () => {

@@ -84,14 +84,19 @@ export interface HttpClientServiceOptions {
   /** The client's own time-outs; 30 s to connect and to receive, none to send when not given. */
   readonly timeouts?: Partial<HttpTimeouts>;
   /**
-   * The signed-in session this service sends for. Once it has ended, a refresh gives this service
-   * nothing: a call begun under it then fails instead of being sent again under the next account.
+   * Marks the signed-in session as a call begins. Once that session has ended the call is not
+   * sent, and a refresh gives it nothing: it fails instead of going out under the next account.
    */
-  readonly session?: Currency;
+  readonly session?: () => Currency;
 }
 
 const EARLY_ACCESS_REQUIRED = 'EARLY_ACCESS_REQUIRED';
 const AUTH_CONTROL_PATHS = ['/auth/refresh', '/auth/logout'];
+
+/** A call whose session ended before it left: never sent under the next one. */
+function sessionEndedFailure(): ApiFailure {
+  return new ApiFailure({ message: 'The session of this call has ended', statusCode: ApiFailure.noResponse });
+}
 
 /** Sign-in control calls are never refreshed before or repeated after. */
 function isAuthControlUrl(url: string): boolean {
@@ -216,16 +221,18 @@ export class HttpClientService {
     return this.#run({ ...options, method: 'DELETE', target: targetOf(url) }, false);
   }
 
-  async #run<T>(call: Call<T>, isRepeat: boolean): Promise<ApiResult<T>> {
+  async #run<T>(call: Call<T>, isRepeat: boolean, begunUnder?: Currency): Promise<ApiResult<T>> {
     const { target } = call;
+    const session = begunUnder ?? this.#options.session?.();
     if (target.refusal !== null) {
       return err(new ApiFailure({ message: target.refusal, statusCode: ApiFailure.noResponse }));
     }
     const authControl = isAuthControlUrl(target.url);
     if (!authControl && needsSessionRefresh(this.#authInfo)) {
       // The outcome does not matter: the call goes on with whatever session there is.
-      await this.#refresh(this.#options.refreshSessionIfNeeded ?? this.#options.refreshSession);
+      await this.#refresh(this.#options.refreshSessionIfNeeded ?? this.#options.refreshSession, session);
     }
+    if (session?.isCurrent() === false) return err(sessionEndedFailure());
     const timeouts = this.#timeoutsOf(call.options);
     const timeoutMessage = timeoutDescription(timeouts);
     let response: AxiosResponse<unknown>;
@@ -239,8 +246,8 @@ export class HttpClientService {
       const failure = apiFailureOf(transport);
       if (failure.statusCode === 403 && failure.code === EARLY_ACCESS_REQUIRED) {
         await this.#earlyAccessRequired();
-      } else if (failure.statusCode === 401 && !authControl && !isRepeat && (await this.#refresh(this.#options.refreshSession))) {
-        return this.#run(call, true);
+      } else if (failure.statusCode === 401 && !authControl && !isRepeat && (await this.#refresh(this.#options.refreshSession, session))) {
+        return this.#run(call, true, session);
       }
       return err(failure);
     }
@@ -249,6 +256,8 @@ export class HttpClientService {
 
   #send(call: Call<unknown>, timeouts: HttpTimeouts, timeoutMessage: string): Promise<AxiosResponse<unknown>> {
     const headers: Record<string, string> = { ...call.options?.headers };
+    // Taken as the call leaves, while its session is known to be current.
+    if (this.#bearerToken) headers.Authorization = `Bearer ${this.#bearerToken}`;
     let data: string | FormData | undefined;
     if (call.body !== undefined) {
       // A form is made afresh for every send, the repeat after a refresh included.
@@ -279,7 +288,6 @@ export class HttpClientService {
 
   async #addHeaders(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
     await this.#metadata.addTo(config.headers);
-    if (this.#bearerToken) config.headers.set('Authorization', `Bearer ${this.#bearerToken}`);
     const language = this.languageCode ?? (await this.#storedLocale());
     if (language) config.headers.set('Accept-Language', language);
     return config;
@@ -301,15 +309,18 @@ export class HttpClientService {
     }
   }
 
-  /** Runs a refresh; true when it gave a session with an access token, which is then this service's. */
-  async #refresh(run: () => Promise<AuthInfo | null>): Promise<boolean> {
+  /**
+   * Runs a refresh for a call begun under `begunUnder`; true when it gave a session with an access
+   * token, which is then this service's.
+   */
+  async #refresh(run: () => Promise<AuthInfo | null>, begunUnder: Currency | undefined): Promise<boolean> {
     let session: AuthInfo | null;
     try {
       session = await run();
     } catch {
       return false;
     }
-    if (!session?.accessToken || this.#options.session?.isCurrent() === false) return false;
+    if (!session?.accessToken || begunUnder?.isCurrent() === false) return false;
     this.authInfo = session;
     return true;
   }

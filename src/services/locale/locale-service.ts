@@ -48,5 +48,5 @@ export class LocaleService {
 /** The language service over the container's storage service. */
 export const localeServiceProvider = futureProvider<LocaleService>(
   async (ref) => new LocaleService(await ref.watch(storageServiceProvider.future)),
-  { name: 'localeServiceProvider', keepAlive: true },
+  { name: 'localeServiceProvider', keepAlive: true, scope: 'application' },
 );

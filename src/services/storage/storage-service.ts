@@ -334,4 +334,5 @@ export class StorageService {
 export const storageServiceProvider = futureProvider<StorageService>(() => StorageService.getInstance(), {
   name: 'storageProvider',
   keepAlive: true,
+  scope: 'application',
 });

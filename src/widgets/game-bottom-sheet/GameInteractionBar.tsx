@@ -55,6 +55,9 @@ export function GameInteractionBar({ game, surface, onChanged }: GameInteraction
     setVoting(true);
     const vote = voteAfterTap(userVote, tapped);
     const key = submitVoteProvider({ experienceId: game.id, isUpvote: tapped });
+    // Taken before the answer: once the account's state is dropped, they take no more writes.
+    const statsOverrides = container.read(voteStatsOverridesProvider.notifier);
+    const voteOverrides = container.read(userVoteOverridesProvider.notifier);
     const subscription = container.listen(key, () => undefined);
     try {
       const result = await container.read(key.future);
@@ -62,8 +65,8 @@ export function GameInteractionBar({ game, surface, onChanged }: GameInteraction
         if (stillShown()) showFailSnackbar(overlay, result.failure.message);
         return;
       }
-      container.read(voteStatsOverridesProvider.notifier).set(game.id, result.value);
-      container.read(userVoteOverridesProvider.notifier).set(game.id, vote);
+      statsOverrides.set(game.id, result.value);
+      voteOverrides.set(game.id, vote);
       if (vote === false && stillShown()) {
         GameFeedbackSheet.show(overlay, 'dislike_prompt', game, surface, 'suggestion');
       }
@@ -76,6 +79,8 @@ export function GameInteractionBar({ game, surface, onChanged }: GameInteraction
   const _toggleFavorite = async () => {
     setFavoriting(true);
     const repository = container.read(gameRepositoryProvider);
+    const favoritesFeed = container.read(favoritesFeedProvider.notifier);
+    const homeFeed = container.read(homeFeedProvider.notifier);
     // An unreadable answer fails the toggle like any other failure: the button must not stay busy.
     const result = await settledResult(game.isFavorited === true ? repository.removeFavorite(game) : repository.setFavorite(game));
     if (!stillShown()) return;
@@ -88,8 +93,8 @@ export function GameInteractionBar({ game, surface, onChanged }: GameInteraction
     const event = { experienceId: updated.id, source: surface };
     if (updated.isFavorited === true) FavoritesEvents.favorited(event);
     else FavoritesEvents.unfavorited(event);
-    container.read(favoritesFeedProvider.notifier).applyFavoriteChange(updated);
-    container.read(homeFeedProvider.notifier).applyFavoriteChange(updated);
+    favoritesFeed.applyFavoriteChange(updated);
+    homeFeed.applyFavoriteChange(updated);
     onChanged(updated);
   };
 

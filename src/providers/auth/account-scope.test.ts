@@ -1,16 +1,22 @@
 /**
- * What kept-alive providers hold in memory of one account: once that account signs out, or
- * another signs in, none of it is shown again, not even while the next account's state loads.
+ * What account-scoped providers hold in memory of one account: once that account signs out, or
+ * another signs in, none of it is shown again, not even while the next account's answer is on
+ * its way.
  */
 import { ApiConstants } from '@/constants/api-constants';
 import { AsyncValue, type ProviderContainer, type ProviderListenable } from '@/core/provider';
 import { Conversation, type Conversation as ConversationRecord } from '@/models/chat';
 import type { Game } from '@/models/game';
+import type { MarketplaceItem } from '@/models/marketplace';
 import { experienceJson } from '@/models/game/game-fixtures.testkit';
 import { chatConversationsProvider } from '@/providers/chat/chat-conversations';
 import { totalUnreadConversationsProvider } from '@/providers/chat/total-unread-conversations';
 import { exploreFeedProvider, type ExploreFeedState } from '@/providers/discovery/explore-feed';
-import { userVoteOverridesProvider } from '@/providers/game/vote-overrides';
+import { activeChatConversationProvider } from '@/providers/chat/active-chat-conversation';
+import { customizeOpenRequestQueueProvider } from '@/providers/avatar-customize/customize-open-request-queue';
+import { avatarImagesCacheProvider, type AvatarImagesCacheState } from '@/providers/avatar/avatar-images-cache';
+import { userVoteOverridesProvider, voteStatsOverridesProvider } from '@/providers/game/vote-overrides';
+import { MarketplaceItemDetailKey, marketplaceItemDetailProvider } from '@/providers/marketplace/marketplace-providers';
 import { liveGameInviteBannerController, type LiveGameInviteBannerState } from '@/providers/live-game-invites/live-game-invite-banner-controller';
 import { friendGameActivityMapProvider } from '@/providers/realtime/friend-game-activity-map';
 import { friendPresenceMapProvider } from '@/providers/realtime/friend-presence-map';
@@ -19,6 +25,7 @@ import { gameNormalViewProvider } from '@/providers/search/game-normal-view';
 import { supportUnreadCountProvider } from '@/providers/support/support-unread-count';
 import { userProvider } from '@/providers/user/user-provider';
 
+import { heldAnswer } from '../../../test/support/held-answer';
 import { setUpTestBackend } from '../../../test/support/test-backend';
 import { sessionEnds, signInAsA, type SessionEnd } from './signed-in.testkit';
 import { settle as settleFor, until } from '../../../test/support/settle';
@@ -47,7 +54,51 @@ interface HeldState {
   holdsB?(value: unknown): boolean;
 }
 
+const itemDetail = marketplaceItemDetailProvider(new MarketplaceItemDetailKey('i1', 'asset'));
+const item = { id: 'i1', itemType: 'Asset', name: 'Hat', creator: { id: 'c', name: 'C' } };
+
 const rows: Record<string, HeldState> = {
+  "an item's ownership, while the next answer is on its way": {
+    provider: itemDetail,
+    async seed(container) {
+      const next = heldAnswer({ ...item, owned: false, equipped: false });
+      backend.server.on('GET', '/v1/marketplace/items/asset/i1', { body: { ...item, owned: true, equipped: true } }, next.script);
+      await container.read(itemDetail.future);
+    },
+    holdsA: (value) => {
+      const record = listValue<MarketplaceItem>(value);
+      return record?.owned === true || record?.equipped === true;
+    },
+  },
+  'the current user': {
+    provider: userProvider,
+    async seed(container) {
+      byAccount(ApiConstants.me, (account) => ({ id: account, username: account }));
+      await container.read(userProvider.future);
+    },
+    holdsA: (value) => listValue<{ id: string } | null>(value)?.id === 'a',
+    holdsB: (value) => listValue<{ id: string } | null>(value)?.id === 'b',
+  },
+  'the vote statistics': {
+    provider: voteStatsOverridesProvider,
+    seed: (container) => container.read(voteStatsOverridesProvider.notifier).set('g1', { upvotes: 1, downvotes: 0 } as never),
+    holdsA: (map) => (map as ReadonlyMap<string, unknown>).has('g1'),
+  },
+  'the open conversation': {
+    provider: activeChatConversationProvider,
+    seed: (container) => void (container.read(activeChatConversationProvider.notifier).state = 'a1'),
+    holdsA: (id) => id === 'a1',
+  },
+  'a request to open the customise tab': {
+    provider: customizeOpenRequestQueueProvider,
+    seed: (container) => container.read(customizeOpenRequestQueueProvider.notifier).put({ destination: null, focusItemId: 'i1' }),
+    holdsA: (request) => request !== null,
+  },
+  "avatar pictures as seen by A": {
+    provider: avatarImagesCacheProvider,
+    seed: (container) => container.read(avatarImagesCacheProvider.notifier).beginPublishing('u1'),
+    holdsA: (state) => (state as AvatarImagesCacheState).isPublishing('u1'),
+  },
   'the conversation list': {
     provider: chatConversationsProvider,
     async seed(container) {

@@ -42,6 +42,8 @@ function ReplySwipeFrame({ kit, colors, onReply, children }: Omit<ReplySwipeProp
   const touchStartX = useSharedValue(0);
   const touchStartY = useSharedValue(0);
   const lastTranslationX = useSharedValue(0);
+  /** The movement before the drag was taken, which the message makes up so it stays under the finger. */
+  const slop = useSharedValue(0);
 
   const latestOnReply = useRef(onReply);
   useEffect(() => {
@@ -58,19 +60,24 @@ function ReplySwipeFrame({ kit, colors, onReply, children }: Omit<ReplySwipeProp
           'worklet';
           touchStartX.set(event.absoluteX);
           touchStartY.set(event.absoluteY);
+          slop.set(0);
         })
         .onTouchesMove((event, manager) => {
           'worklet';
           const touch = event.allTouches[0];
-          if (touch !== undefined && takesReplySwipe(touch.absoluteX - touchStartX.get(), touch.absoluteY - touchStartY.get())) manager.activate();
+          if (touch === undefined) return;
+          const dx = touch.absoluteX - touchStartX.get();
+          if (!takesReplySwipe(dx, touch.absoluteY - touchStartY.get())) return;
+          slop.set(dx);
+          manager.activate();
         })
         .onStart(() => {
           'worklet';
-          lastTranslationX.set(0);
+          // The translation counts from where the drag was taken.
+          lastTranslationX.set(-slop.get());
         })
         .onUpdate((event) => {
           'worklet';
-          // The translation counts from the touch's start, so the message stays under the finger.
           const next = replySwipeOffset(offset.get(), event.translationX - lastTranslationX.get());
           lastTranslationX.set(event.translationX);
           offset.set(next);
@@ -85,7 +92,7 @@ function ReplySwipeFrame({ kit, colors, onReply, children }: Omit<ReplySwipeProp
           shift.set(withTiming(0, { duration: SPRING_BACK_MS, easing: ReanimatedEasing.out(ReanimatedEasing.cubic) }));
           if (replies) scheduleOnRN(reply);
         }),
-    [Gesture, ReanimatedEasing, scheduleOnRN, withTiming, offset, shift, touchStartX, touchStartY, lastTranslationX, reply],
+    [Gesture, ReanimatedEasing, scheduleOnRN, withTiming, offset, shift, touchStartX, touchStartY, lastTranslationX, slop, reply],
   );
 
   const iconStyle = useAnimatedStyle(() => ({ opacity: replySwipeIconOpacity(offset.get()) }));

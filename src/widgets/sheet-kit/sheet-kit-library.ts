@@ -9,5 +9,13 @@ export {
   BottomSheetView,
 } from '@gorhom/bottom-sheet';
 export { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
-export { default as Reanimated, Easing as ReanimatedEasing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+export {
+  default as Reanimated,
+  cancelAnimation,
+  Easing as ReanimatedEasing,
+  useAnimatedProps,
+  useAnimatedStyle,
+  useSharedValue,
+  withTiming,
+} from 'react-native-reanimated';
 export { scheduleOnRN } from 'react-native-worklets';

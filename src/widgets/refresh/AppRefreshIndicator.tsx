@@ -11,10 +11,10 @@ import {
   type ScrollViewProps,
 } from 'react-native';
 
-import { AppCurves } from '../animation/curves';
-import { useAnimatedValue } from '../animation/use-animated-value';
+import { AppCurvePoints } from '../animation/curves';
 import { useLoopingTurn } from '../common/use-looping-turn';
 import { AppIcon } from '../icons/AppIcon';
+import { useSheetKit, type SheetKit } from '../sheet-kit';
 import { PullGesture } from './pull-gesture';
 import { RefreshIndicatorMachine, RefreshIndicatorSettings, type RefreshTransition } from './refresh-indicator-machine';
 
@@ -35,32 +35,47 @@ export interface AppRefreshIndicatorProps {
  * the icon spins, and the gap closes when it is done.
  */
 export function AppRefreshIndicator({ onRefresh, children }: AppRefreshIndicatorProps) {
+  const kit = useSheetKit();
+  // The gap's height is layout, animated on the UI thread; until that library is loaded the list comes without pulling.
+  if (kit === null) return <View style={styles.fill}>{children}</View>;
+  return (
+    <PullToRefresh kit={kit} onRefresh={onRefresh}>
+      {children}
+    </PullToRefresh>
+  );
+}
+
+function PullToRefresh({ kit, onRefresh, children }: AppRefreshIndicatorProps & { kit: SheetKit }) {
+  const { Reanimated, ReanimatedEasing, cancelAnimation, scheduleOnRN, useAnimatedStyle, useSharedValue, withTiming } = kit;
   const colors = useAppColors();
   const [gesture] = useState(() => new PullGesture(new RefreshIndicatorMachine()));
   const machine = gesture.machine;
   const [loading, setLoading] = useState(false);
-  const pull = useAnimatedValue(0);
+  /** The pull value, which the finger sets and the transitions animate; drawn without a render. */
+  const pull = useSharedValue(0);
 
   useEffect(() => {
     gesture.attach();
     return () => {
       gesture.detach();
-      pull.stopAnimation();
+      cancelAnimation(pull);
     };
-  }, [gesture, pull]);
+  }, [gesture, pull, cancelAnimation]);
 
   const run = (transition: RefreshTransition | null, then?: () => void) => {
     if (!transition) return;
-    Animated.timing(pull, {
-      toValue: transition.toValue,
-      duration: transition.durationMs,
-      easing: transition.curve === 'ease' ? AppCurves.ease : AppCurves.linear,
-      useNativeDriver: false,
-    }).start(({ finished }) => {
-      if (!finished || !gesture.attached) return;
+    const ended = () => {
+      if (!gesture.attached) return;
       machine.transitionEnded();
       then?.();
-    });
+    };
+    const easing = transition.curve === 'ease' ? ReanimatedEasing.bezier(...AppCurvePoints.ease) : ReanimatedEasing.linear;
+    pull.set(
+      withTiming(transition.toValue, { duration: transition.durationMs, easing }, (finished) => {
+        'worklet';
+        if (finished) scheduleOnRN(ended);
+      }),
+    );
   };
 
   const startRefresh = () => {
@@ -95,7 +110,7 @@ export function AppRefreshIndicator({ onRefresh, children }: AppRefreshIndicator
   const onTouchStart = (event: GestureResponderEvent) => gesture.touchStart(event.nativeEvent.pageX, event.nativeEvent.pageY);
 
   const onTouchMove = (event: GestureResponderEvent) => {
-    if (gesture.touchMove(event.nativeEvent.pageX, event.nativeEvent.pageY)) pull.setValue(machine.value);
+    if (gesture.touchMove(event.nativeEvent.pageX, event.nativeEvent.pageY)) pull.set(machine.value);
   };
 
   const onListScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -103,13 +118,12 @@ export function AppRefreshIndicator({ onRefresh, children }: AppRefreshIndicator
     children.props.onScroll?.(event);
   };
 
-  const gapHeight = pull.interpolate({
-    inputRange: [0, 1, RefreshIndicatorSettings.maxPullValue],
-    outputRange: [0, RefreshIndicatorSettings.armedDistance, RefreshIndicatorSettings.armedDistance],
-    extrapolate: 'clamp',
+  // The gap is as deep as the pull up to the armed distance; the icon fades in and turns once on the way.
+  const gapStyle = useAnimatedStyle(() => ({ height: Math.min(1, Math.max(0, pull.get())) * RefreshIndicatorSettings.armedDistance }));
+  const iconStyle = useAnimatedStyle(() => {
+    const shown = Math.min(1, Math.max(0, pull.get()));
+    return { opacity: shown, transform: [{ rotate: `${shown * 360}deg` }] };
   });
-  const shown = pull.interpolate({ inputRange: [0, 1], outputRange: [0, 1], extrapolate: 'clamp' });
-  const turn = pull.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'], extrapolate: 'clamp' });
 
   return (
     <View
@@ -120,15 +134,15 @@ export function AppRefreshIndicator({ onRefresh, children }: AppRefreshIndicator
       onTouchEnd={release}
       onTouchCancel={release}
     >
-      <Animated.View style={[styles.gap, { height: gapHeight }]} testID="refresh-indicator-gap">
+      <Reanimated.View style={[styles.gap, gapStyle]} testID="refresh-indicator-gap">
         {loading ? (
           <RotatingIndicator size={iconSize} color={colors.textPrimary} />
         ) : (
-          <Animated.View style={{ opacity: shown, transform: [{ rotate: turn }] }} testID="refresh-indicator-icon">
+          <Reanimated.View style={iconStyle} testID="refresh-indicator-icon">
             <AppIcon name="refresh" size={iconSize} color={colors.textPrimary} />
-          </Animated.View>
+          </Reanimated.View>
         )}
-      </Animated.View>
+      </Reanimated.View>
       <View style={styles.fill}>
         {cloneElement(children, {
           onScroll: onListScroll,

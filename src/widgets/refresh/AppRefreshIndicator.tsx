@@ -35,32 +35,18 @@ export interface AppRefreshIndicatorProps {
  * the icon spins, and the gap closes when it is done.
  */
 export function AppRefreshIndicator({ onRefresh, children }: AppRefreshIndicatorProps) {
-  const kit = useSheetKit();
-  // The gap's height is layout, animated on the UI thread; until that library is loaded the list comes without pulling.
-  if (kit === null) return <View style={styles.fill}>{children}</View>;
-  return (
-    <PullToRefresh kit={kit} onRefresh={onRefresh}>
-      {children}
-    </PullToRefresh>
-  );
-}
-
-function PullToRefresh({ kit, onRefresh, children }: AppRefreshIndicatorProps & { kit: SheetKit }) {
-  const { Reanimated, ReanimatedEasing, cancelAnimation, scheduleOnRN, useAnimatedStyle, useSharedValue, withTiming } = kit;
-  const colors = useAppColors();
   const [gesture] = useState(() => new PullGesture(new RefreshIndicatorMachine()));
   const machine = gesture.machine;
   const [loading, setLoading] = useState(false);
-  /** The pull value, which the finger sets and the transitions animate; drawn without a render. */
-  const pull = useSharedValue(0);
+  // The gap's height is layout, so it animates on the UI thread; on the web that library may still be
+  // loading, and until it is there the list does not pull.
+  const kit = useSheetKit();
+  const [gap] = useState(() => new PullGapLink());
 
   useEffect(() => {
     gesture.attach();
-    return () => {
-      gesture.detach();
-      cancelAnimation(pull);
-    };
-  }, [gesture, pull, cancelAnimation]);
+    return () => gesture.detach();
+  }, [gesture]);
 
   const run = (transition: RefreshTransition | null, then?: () => void) => {
     if (!transition) return;
@@ -69,13 +55,8 @@ function PullToRefresh({ kit, onRefresh, children }: AppRefreshIndicatorProps & 
       machine.transitionEnded();
       then?.();
     };
-    const easing = transition.curve === 'ease' ? ReanimatedEasing.bezier(...AppCurvePoints.ease) : ReanimatedEasing.linear;
-    pull.set(
-      withTiming(transition.toValue, { duration: transition.durationMs, easing }, (finished) => {
-        'worklet';
-        if (finished) scheduleOnRN(ended);
-      }),
-    );
+    if (gap.shown) gap.shown.animate(transition, ended);
+    else ended();
   };
 
   const startRefresh = () => {
@@ -107,23 +88,18 @@ function PullToRefresh({ kit, onRefresh, children }: AppRefreshIndicatorProps & 
     run(transition, refresh ? startRefresh : undefined);
   };
 
-  const onTouchStart = (event: GestureResponderEvent) => gesture.touchStart(event.nativeEvent.pageX, event.nativeEvent.pageY);
+  const onTouchStart = (event: GestureResponderEvent) => {
+    if (gap.shown) gesture.touchStart(event.nativeEvent.pageX, event.nativeEvent.pageY);
+  };
 
   const onTouchMove = (event: GestureResponderEvent) => {
-    if (gesture.touchMove(event.nativeEvent.pageX, event.nativeEvent.pageY)) pull.set(machine.value);
+    if (gesture.touchMove(event.nativeEvent.pageX, event.nativeEvent.pageY)) gap.shown?.follow(machine.value);
   };
 
   const onListScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     run(gesture.listScrolled(event.nativeEvent.contentOffset.y));
     children.props.onScroll?.(event);
   };
-
-  // The gap is as deep as the pull up to the armed distance; the icon fades in and turns once on the way.
-  const gapStyle = useAnimatedStyle(() => ({ height: Math.min(1, Math.max(0, pull.get())) * RefreshIndicatorSettings.armedDistance }));
-  const iconStyle = useAnimatedStyle(() => {
-    const shown = Math.min(1, Math.max(0, pull.get()));
-    return { opacity: shown, transform: [{ rotate: `${shown * 360}deg` }] };
-  });
 
   return (
     <View
@@ -134,15 +110,7 @@ function PullToRefresh({ kit, onRefresh, children }: AppRefreshIndicatorProps & 
       onTouchEnd={release}
       onTouchCancel={release}
     >
-      <Reanimated.View style={[styles.gap, gapStyle]} testID="refresh-indicator-gap">
-        {loading ? (
-          <RotatingIndicator size={iconSize} color={colors.textPrimary} />
-        ) : (
-          <Reanimated.View style={iconStyle} testID="refresh-indicator-icon">
-            <AppIcon name="refresh" size={iconSize} color={colors.textPrimary} />
-          </Reanimated.View>
-        )}
-      </Reanimated.View>
+      {kit === null ? null : <PullGap link={gap} kit={kit} loading={loading} />}
       <View style={styles.fill}>
         {cloneElement(children, {
           onScroll: onListScroll,
@@ -151,6 +119,72 @@ function PullToRefresh({ kit, onRefresh, children }: AppRefreshIndicatorProps & 
         })}
       </View>
     </View>
+  );
+}
+
+interface PullGapHandle {
+  /** Shows the pull value the finger has reached. */
+  follow(value: number): void;
+  /** Runs a transition of the pull value; `ended` once it has run to its end. */
+  animate(transition: RefreshTransition, ended: () => void): void;
+}
+
+/** What the list's touches reach of the gap while it is drawn. */
+class PullGapLink {
+  #shown: PullGapHandle | null = null;
+
+  get shown(): PullGapHandle | null {
+    return this.#shown;
+  }
+
+  attach(gap: PullGapHandle): void {
+    this.#shown = gap;
+  }
+
+  detach(): void {
+    this.#shown = null;
+  }
+}
+
+/** The gap above the list, drawn from the pull value on the UI thread: a move renders nothing. */
+function PullGap({ kit, link, loading }: { kit: SheetKit; link: PullGapLink; loading: boolean }) {
+  const { Reanimated, ReanimatedEasing, cancelAnimation, scheduleOnRN, useAnimatedStyle, useSharedValue, withTiming } = kit;
+  const colors = useAppColors();
+  const pull = useSharedValue(0);
+  useEffect(() => {
+    link.attach({
+      follow: (value) => pull.set(value),
+      animate: (transition, ended) => {
+        const easing = transition.curve === 'ease' ? ReanimatedEasing.bezier(...AppCurvePoints.ease) : ReanimatedEasing.linear;
+        pull.set(
+          withTiming(transition.toValue, { duration: transition.durationMs, easing }, (finished) => {
+            'worklet';
+            if (finished) scheduleOnRN(ended);
+          }),
+        );
+      },
+    });
+    return () => {
+      link.detach();
+      cancelAnimation(pull);
+    };
+  }, [ReanimatedEasing, cancelAnimation, scheduleOnRN, withTiming, link, pull]);
+  // As deep as the pull up to the armed distance; the icon fades in and turns once on the way.
+  const gapStyle = useAnimatedStyle(() => ({ height: Math.min(1, Math.max(0, pull.get())) * RefreshIndicatorSettings.armedDistance }));
+  const iconStyle = useAnimatedStyle(() => {
+    const shown = Math.min(1, Math.max(0, pull.get()));
+    return { opacity: shown, transform: [{ rotate: `${shown * 360}deg` }] };
+  });
+  return (
+    <Reanimated.View style={[styles.gap, gapStyle]} testID="refresh-indicator-gap">
+      {loading ? (
+        <RotatingIndicator size={iconSize} color={colors.textPrimary} />
+      ) : (
+        <Reanimated.View style={iconStyle} testID="refresh-indicator-icon">
+          <AppIcon name="refresh" size={iconSize} color={colors.textPrimary} />
+        </Reanimated.View>
+      )}
+    </Reanimated.View>
   );
 }
 

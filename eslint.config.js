@@ -115,6 +115,7 @@ const onDemandLibraries = [
   { name: '@gorhom/bottom-sheet', kit: '@/widgets/sheet-kit' },
   { name: 'react-native-gesture-handler', kit: '@/widgets/sheet-kit' },
   { name: 'react-native-reanimated', kit: '@/widgets/sheet-kit' },
+  { name: 'react-native-worklets', kit: '@/widgets/sheet-kit' },
   { name: '@shopify/flash-list', kit: '@/widgets/virtual-list' },
 ].map(({ name, kit }) => ({ name, allowTypeImports: true, message: `Use ${kit}, which loads it on demand on the web.` }));
 

@@ -20,3 +20,5 @@ jest.mock('@/platform/push', () => {
   return { FakePushClient, PushUnavailableError, pushClient: new FakePushClient(), pushSimulator: null };
 });
 jest.mock('@/platform/data-cipher', () => jest.requireActual('@/platform/data-cipher/fake'));
+// The animation runtime's worklets run on the library's own JavaScript stand-in (the native part needs the device).
+jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));

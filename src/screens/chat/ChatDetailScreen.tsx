@@ -22,6 +22,7 @@ import { useAppColors } from '@/themes/AppThemeScope';
 import { formatDate, formatMessageTime } from '@/utils/locale-format';
 import { VerificationTick } from '@/widgets/common';
 import { useSafeInsets } from '@/widgets/overlay';
+import { GestureRoot } from '@/widgets/sheet-kit';
 import { PageLoading, RetryWidget } from '@/widgets/status';
 
 import { ChatComposer } from './ChatComposer';
@@ -266,7 +267,7 @@ export function ChatDetailScreen({ conversationId }: { conversationId: string })
         onBack={() => router.goNamed('chat')}
         onOpenDetails={() => router.pushNamed('chatUserDetail', { queryParameters: { conversationId } })}
       />
-      <View style={styles.flex}>{body}</View>
+      <GestureRoot style={styles.flex}>{body}</GestureRoot>
       {others.length > 0 && <TypingIndicator colors={colors} otherUser={conversation?.otherUser ?? null} isGroup={isGroup} typingMembers={typingMembers} />}
       <ChatComposer
         ref={inputRef}

@@ -6,28 +6,31 @@ import { isComposerMultiline } from './ChatComposer';
 import { renameValue } from './ChatGroupModals';
 import { dashedCircle } from './dashed-circle';
 import { confirmablePicks, planInvite, searchFriends, togglePick } from './invite-friends-rules';
-import { REPLY_SWIPE_REST, ReplySwipeMachine, type ReplySwipeState } from './reply-swipe-machine';
-
-function drag(...moves: number[]): { state: ReplySwipeState; reply: boolean } {
-  let state = ReplySwipeMachine.start(REPLY_SWIPE_REST);
-  for (const dx of moves) state = ReplySwipeMachine.update(state, dx);
-  return ReplySwipeMachine.end(state);
-}
+import { replySwipeIconOpacity, replySwipeOffset, replySwipeReplies, takesReplySwipe } from './reply-swipe-machine';
 
 describe('the reply swipe', () => {
   it.each([
-    ['71 px springs back without replying', [71], false],
-    ['72 px replies', [40, 32], true],
-    ['a drag to the left from rest stays at rest', [-50, 20], false],
-    ['a drag back stops at 0 before going right again', [30, -60, 72], true],
-  ])('%s', (_, moves, reply) => {
-    const result = drag(...moves);
-    expect([result.reply, result.state]).toEqual([reply, REPLY_SWIPE_REST]);
+    ['71 px springs back without replying', [71], 71, false],
+    ['72 px replies', [40, 32], 72, true],
+    ['a drag to the left from rest stays at rest', [-50, 20], 20, false],
+    ['a drag back stops at 0 before going right again', [30, -60, 72], 72, true],
+  ])('%s', (_, moves, offset, reply) => {
+    const end = moves.reduce(replySwipeOffset, 0);
+    expect([end, replySwipeReplies(end)]).toEqual([offset, reply]);
   });
 
   it('shows the icon from the first pixel, fully at the threshold', () => {
-    const at = (offset: number) => ReplySwipeMachine.iconOpacity({ offset, dragging: true });
-    expect([at(0), at(36), at(100)].map((v) => Number(v.toFixed(4)))).toEqual([0, 0.525, 0.85]);
+    expect([0, 36, 100].map((offset) => Number(replySwipeIconOpacity(offset).toFixed(4)))).toEqual([0, 0.525, 0.85]);
+  });
+
+  it.each([
+    [8, 0, false],
+    [9, 0, true],
+    [-9, 0, true],
+    [12, 8, false],
+    [13, 8, true],
+  ])('a touch moved by (%i, %i) is taken as a swipe: %s', (dx, dy, taken) => {
+    expect(takesReplySwipe(dx, dy)).toBe(taken);
   });
 });
 

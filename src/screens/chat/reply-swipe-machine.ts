@@ -1,41 +1,39 @@
+// The drag-to-reply gesture as plain functions of the drag's offset. They are worklets: the gesture
+// calls them on the UI thread for every move, so a move never reaches React.
+
 /** How far a message is dragged to the right before letting go replies to it. */
 export const REPLY_SWIPE_THRESHOLD = 72;
 
-export interface ReplySwipeState {
-  /** Never negative. */
-  readonly offset: number;
-  readonly dragging: boolean;
+/** Movement before a touch counts as a horizontal drag rather than a tap or a scroll. */
+const DRAG_SLOP = 8;
+
+/** Whether a touch that has moved by (`dx`, `dy`) is a clearly horizontal drag, taken from the list. */
+export function takesReplySwipe(dx: number, dy: number): boolean {
+  'worklet';
+  return Math.abs(dx) > DRAG_SLOP && Math.abs(dx) > Math.abs(dy) * 1.5;
 }
 
-export const REPLY_SWIPE_REST: ReplySwipeState = { offset: 0, dragging: false };
+/** The offset (never negative) after a move by `dx` (right is positive); a drag to the left from rest does nothing. */
+export function replySwipeOffset(offset: number, dx: number): number {
+  'worklet';
+  if (dx <= 0 && offset === 0) return offset;
+  return Math.max(0, offset + dx);
+}
 
-/** The drag-to-reply gesture as plain transitions; the view only draws the state and springs back. */
-export const ReplySwipeMachine = {
-  start(state: ReplySwipeState): ReplySwipeState {
-    return { ...state, dragging: true };
-  },
+/** Whether letting go at `offset` replies. */
+export function replySwipeReplies(offset: number): boolean {
+  'worklet';
+  return offset >= REPLY_SWIPE_THRESHOLD;
+}
 
-  /** A move by `dx` (right is positive); a drag to the left from rest does nothing. */
-  update(state: ReplySwipeState, dx: number): ReplySwipeState {
-    if (dx <= 0 && state.offset === 0) return state;
-    return { ...state, offset: Math.max(0, state.offset + dx) };
-  },
+/** From 0 at rest to 1 at the threshold and beyond. */
+export function replySwipeProgress(offset: number): number {
+  'worklet';
+  return Math.min(1, Math.max(0, offset / REPLY_SWIPE_THRESHOLD));
+}
 
-  /** Back at rest, and whether to reply. */
-  end(state: ReplySwipeState): { state: ReplySwipeState; reply: boolean } {
-    return { state: REPLY_SWIPE_REST, reply: state.offset >= REPLY_SWIPE_THRESHOLD };
-  },
-
-  cancel(): ReplySwipeState {
-    return REPLY_SWIPE_REST;
-  },
-
-  progress(state: ReplySwipeState): number {
-    return Math.min(1, Math.max(0, state.offset / REPLY_SWIPE_THRESHOLD));
-  },
-
-  iconOpacity(state: ReplySwipeState): number {
-    const progress = ReplySwipeMachine.progress(state);
-    return progress === 0 ? 0 : 0.2 + 0.65 * progress;
-  },
-} as const;
+export function replySwipeIconOpacity(offset: number): number {
+  'worklet';
+  const progress = replySwipeProgress(offset);
+  return progress === 0 ? 0 : 0.2 + 0.65 * progress;
+}

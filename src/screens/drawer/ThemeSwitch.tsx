@@ -7,6 +7,7 @@ import { themeProvider } from '@/providers/app/theme-provider';
 import { ShellIcon } from '@/screens/main/ShellIcon';
 import { AppThemeMode } from '@/themes/app-theme-mode';
 import { useAppColors, useAppTextStyles } from '@/themes/AppThemeScope';
+import { useNativeDriver } from '@/widgets/animation/curves';
 import { accessibilityStateProps } from '@/widgets/common/accessibility-state';
 import { AppPressable } from '@/widgets/buttons/AppPressable';
 
@@ -30,7 +31,7 @@ export function ThemeSwitch() {
       toValue: dark ? 1 : 0,
       duration: 200,
       easing: Easing.inOut(Easing.ease),
-      useNativeDriver: false,
+      useNativeDriver,
     });
     animation.start();
     return () => animation.stop();

@@ -1,12 +1,20 @@
 import { Easing, Platform } from 'react-native';
 
+/** The control points of the kit's cubic Bézier curves, for animation libraries with curves of their own. */
+export const AppCurvePoints = Object.freeze({
+  ease: [0.25, 0.1, 0.25, 1],
+  easeInOut: [0.42, 0, 0.58, 1],
+  easeOutCubic: [0.215, 0.61, 0.355, 1],
+  easeInCubic: [0.55, 0.055, 0.675, 0.19],
+} as const);
+
 /** The easing curves the kit's animations name. */
 export const AppCurves = Object.freeze({
   linear: Easing.linear,
-  ease: Easing.bezier(0.25, 0.1, 0.25, 1),
-  easeInOut: Easing.bezier(0.42, 0, 0.58, 1),
-  easeOutCubic: Easing.bezier(0.215, 0.61, 0.355, 1),
-  easeInCubic: Easing.bezier(0.55, 0.055, 0.675, 0.19),
+  ease: Easing.bezier(...AppCurvePoints.ease),
+  easeInOut: Easing.bezier(...AppCurvePoints.easeInOut),
+  easeOutCubic: Easing.bezier(...AppCurvePoints.easeOutCubic),
+  easeInCubic: Easing.bezier(...AppCurvePoints.easeInCubic),
 });
 
 /**

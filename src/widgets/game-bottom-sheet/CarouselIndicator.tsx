@@ -1,5 +1,6 @@
 import Svg, { Circle, Rect } from 'react-native-svg';
 
+import { sheetKit, type SharedValue, type SheetKit } from '@/widgets/sheet-kit';
 import { fixedColors } from '@/widgets/theme';
 
 import { ACTIVE_PILL_WIDTH, DOT_GAP, INDICATOR_HEIGHT, computeIndicatorWindow, dotSize, indicatorWidth } from './carousel-indicator';
@@ -8,12 +9,35 @@ export interface CarouselIndicatorProps {
   readonly count: number;
   readonly current: number;
   /** The interval timer's value, 0 to 1: how far the active pill is filled. */
-  readonly progress: number;
+  readonly progress: SharedValue<number>;
   /** Drawn mirrored, so that the first dot is on the reading side. */
   readonly mirrored: boolean;
 }
 
 const RADIUS = INDICATOR_HEIGHT / 2;
+
+const makeFillRect = (kit: SheetKit) => kit.Reanimated.createAnimatedComponent(Rect);
+let fillRect: ReturnType<typeof makeFillRect> | null = null;
+
+/** The active pill's fill, whose width follows the timer on the UI thread. */
+function PillFill({ x, progress }: { x: number; progress: SharedValue<number> }) {
+  // Shown only inside the game sheet, once the sheet libraries are loaded.
+  const kit = sheetKit();
+  const { useAnimatedProps } = kit;
+  const FillRect = (fillRect ??= makeFillRect(kit));
+  const animatedProps = useAnimatedProps(() => ({ width: Math.max(6, progress.get() * ACTIVE_PILL_WIDTH) }));
+  return (
+    <FillRect
+      testID="carousel-indicator-progress"
+      x={x}
+      y={0}
+      animatedProps={animatedProps}
+      height={INDICATOR_HEIGHT}
+      rx={RADIUS}
+      fill={fixedColors.white}
+    />
+  );
+}
 
 /** At most four dots; the current page is a pill that fills while the interval runs. */
 export function _CarouselIndicator({ count, current, progress, mirrored }: CarouselIndicatorProps) {
@@ -26,16 +50,7 @@ export function _CarouselIndicator({ count, current, progress, mirrored }: Carou
     if (position === window.active) {
       shapes.push(
         <Rect key={`track-${position}`} x={x} y={0} width={ACTIVE_PILL_WIDTH} height={INDICATOR_HEIGHT} rx={RADIUS} fill={fixedColors.white} fillOpacity={0.35} />,
-        <Rect
-          key={`fill-${position}`}
-          testID="carousel-indicator-progress"
-          x={x}
-          y={0}
-          width={Math.max(6, progress * ACTIVE_PILL_WIDTH)}
-          height={INDICATOR_HEIGHT}
-          rx={RADIUS}
-          fill={fixedColors.white}
-        />,
+        <PillFill key={`fill-${position}`} x={x} progress={progress} />,
       );
       x += ACTIVE_PILL_WIDTH + DOT_GAP;
     } else {

@@ -1,10 +1,11 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Animated, Easing, ScrollView, StyleSheet, View, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { ScrollView, StyleSheet, View, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import { useLayoutDirection } from '@/i18n';
 import { AppNetworkImage, type AppImageAsset } from '@/widgets/images/AppNetworkImage';
 import { ShimmerPreset } from '@/widgets/images/ShimmerPreset';
+import { sheetKit } from '@/widgets/sheet-kit';
 
 import { _CarouselIndicator } from './CarouselIndicator';
 
@@ -30,21 +31,18 @@ export function CarouselSliderWidget({ images, height, autoPlayInterval, borderR
   const rtl = useLayoutDirection() === 'rtl';
   const [currentIndex, setCurrentIndex] = useState(0);
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([0]));
-  const [progress, setProgress] = useState(0);
   const [width, setWidth] = useState(0);
   const strip = useRef<ScrollView>(null);
-  const [timer] = useState(() => new Animated.Value(0));
+  // The carousel is drawn inside the game sheet, which shows once the sheet libraries are loaded.
+  const { ReanimatedEasing, cancelAnimation, scheduleOnRN, useSharedValue, withTiming } = sheetKit();
+  /** The interval's time, 0 to 1; the indicator draws it without a render. */
+  const timer = useSharedValue(0);
   const state = useRef({ current: 0, loaded: new Set<number>(), pending: null as number | null, count, width: 0, shown: true });
 
-  useEffect(() => {
-    const id = timer.addListener(({ value }) => setProgress(Math.round(value * 50) / 50));
-    return () => timer.removeListener(id);
-  }, [timer]);
-
   const resetTimer = useCallback(() => {
-    timer.stopAnimation();
-    timer.setValue(0);
-  }, [timer]);
+    cancelAnimation(timer);
+    timer.set(0);
+  }, [cancelAnimation, timer]);
 
   const advance = useCallback(() => {
     const s = state.current;
@@ -54,10 +52,13 @@ export function CarouselSliderWidget({ images, height, autoPlayInterval, borderR
 
   const runTimer = useCallback(() => {
     resetTimer();
-    Animated.timing(timer, { toValue: 1, duration: autoPlayInterval, easing: Easing.linear, useNativeDriver: false }).start(({ finished }) => {
-      if (finished) advance();
-    });
-  }, [advance, autoPlayInterval, resetTimer, timer]);
+    timer.set(
+      withTiming(1, { duration: autoPlayInterval, easing: ReanimatedEasing.linear }, (finished) => {
+        'worklet';
+        if (finished) scheduleOnRN(advance);
+      }),
+    );
+  }, [ReanimatedEasing, advance, autoPlayInterval, resetTimer, scheduleOnRN, timer, withTiming]);
 
   const _waitForImage = useCallback(
     (index: number) => {
@@ -122,9 +123,9 @@ export function CarouselSliderWidget({ images, height, autoPlayInterval, borderR
     return () => {
       s.shown = false;
       s.pending = null;
-      timer.stopAnimation();
+      cancelAnimation(timer);
     };
-  }, [timer]);
+  }, [cancelAnimation, timer]);
 
   const onLayout = (event: LayoutChangeEvent) => {
     const next = event.nativeEvent.layout.width;
@@ -180,7 +181,7 @@ export function CarouselSliderWidget({ images, height, autoPlayInterval, borderR
       />
       {count > 1 ? (
         <View pointerEvents="none" style={styles.indicator} testID="carousel-indicator-frame" accessibilityLabel={`${currentIndex + 1}/${count}`}>
-          <_CarouselIndicator count={count} current={currentIndex} progress={progress} mirrored={rtl} />
+          <_CarouselIndicator count={count} current={currentIndex} progress={timer} mirrored={rtl} />
         </View>
       ) : null}
     </View>

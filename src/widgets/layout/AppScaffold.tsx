@@ -14,7 +14,7 @@ import { Animated, BackHandler, Pressable, StyleSheet, View, useWindowDimensions
 import { useLayoutDirection } from '@/i18n';
 import { useAppColors } from '@/themes/AppThemeScope';
 
-import { AppCurves } from '../animation/curves';
+import { AppCurves, useNativeDriver } from '../animation/curves';
 import { useAnimatedValue } from '../animation/use-animated-value';
 import { useSafeInsets } from '../overlay/use-safe-insets';
 
@@ -87,7 +87,7 @@ export function AppScaffold({ body, bottomBar, floatingButton, drawer: ownDrawer
       toValue: drawerOpen ? 1 : 0,
       duration: drawerMs,
       easing: AppCurves.easeOutCubic,
-      useNativeDriver: false,
+      useNativeDriver,
     });
     animation.start(({ finished }) => {
       if (finished && !drawerOpen) setDrawerShown(false);

@@ -11,10 +11,10 @@ import {
   type ScrollViewProps,
 } from 'react-native';
 
-import { AppCurves } from '../animation/curves';
-import { useAnimatedValue } from '../animation/use-animated-value';
+import { AppCurvePoints } from '../animation/curves';
 import { useLoopingTurn } from '../common/use-looping-turn';
 import { AppIcon } from '../icons/AppIcon';
+import { useSheetKit, type SheetKit } from '../sheet-kit';
 import { PullGesture } from './pull-gesture';
 import { RefreshIndicatorMachine, RefreshIndicatorSettings, type RefreshTransition } from './refresh-indicator-machine';
 
@@ -35,32 +35,28 @@ export interface AppRefreshIndicatorProps {
  * the icon spins, and the gap closes when it is done.
  */
 export function AppRefreshIndicator({ onRefresh, children }: AppRefreshIndicatorProps) {
-  const colors = useAppColors();
   const [gesture] = useState(() => new PullGesture(new RefreshIndicatorMachine()));
   const machine = gesture.machine;
   const [loading, setLoading] = useState(false);
-  const pull = useAnimatedValue(0);
+  // The gap's height is layout, so it animates on the UI thread; on the web that library may still be
+  // loading, and until it is there the list does not pull.
+  const kit = useSheetKit();
+  const [gap] = useState(() => new PullGapLink());
 
   useEffect(() => {
     gesture.attach();
-    return () => {
-      gesture.detach();
-      pull.stopAnimation();
-    };
-  }, [gesture, pull]);
+    return () => gesture.detach();
+  }, [gesture]);
 
   const run = (transition: RefreshTransition | null, then?: () => void) => {
     if (!transition) return;
-    Animated.timing(pull, {
-      toValue: transition.toValue,
-      duration: transition.durationMs,
-      easing: transition.curve === 'ease' ? AppCurves.ease : AppCurves.linear,
-      useNativeDriver: false,
-    }).start(({ finished }) => {
-      if (!finished || !gesture.attached) return;
+    const ended = () => {
+      if (!gesture.attached) return;
       machine.transitionEnded();
       then?.();
-    });
+    };
+    if (gap.shown) gap.shown.animate(transition, ended);
+    else ended();
   };
 
   const startRefresh = () => {
@@ -92,24 +88,18 @@ export function AppRefreshIndicator({ onRefresh, children }: AppRefreshIndicator
     run(transition, refresh ? startRefresh : undefined);
   };
 
-  const onTouchStart = (event: GestureResponderEvent) => gesture.touchStart(event.nativeEvent.pageX, event.nativeEvent.pageY);
+  const onTouchStart = (event: GestureResponderEvent) => {
+    if (gap.shown) gesture.touchStart(event.nativeEvent.pageX, event.nativeEvent.pageY);
+  };
 
   const onTouchMove = (event: GestureResponderEvent) => {
-    if (gesture.touchMove(event.nativeEvent.pageX, event.nativeEvent.pageY)) pull.setValue(machine.value);
+    if (gesture.touchMove(event.nativeEvent.pageX, event.nativeEvent.pageY)) gap.shown?.follow(machine.value);
   };
 
   const onListScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     run(gesture.listScrolled(event.nativeEvent.contentOffset.y));
     children.props.onScroll?.(event);
   };
-
-  const gapHeight = pull.interpolate({
-    inputRange: [0, 1, RefreshIndicatorSettings.maxPullValue],
-    outputRange: [0, RefreshIndicatorSettings.armedDistance, RefreshIndicatorSettings.armedDistance],
-    extrapolate: 'clamp',
-  });
-  const shown = pull.interpolate({ inputRange: [0, 1], outputRange: [0, 1], extrapolate: 'clamp' });
-  const turn = pull.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'], extrapolate: 'clamp' });
 
   return (
     <View
@@ -120,15 +110,7 @@ export function AppRefreshIndicator({ onRefresh, children }: AppRefreshIndicator
       onTouchEnd={release}
       onTouchCancel={release}
     >
-      <Animated.View style={[styles.gap, { height: gapHeight }]} testID="refresh-indicator-gap">
-        {loading ? (
-          <RotatingIndicator size={iconSize} color={colors.textPrimary} />
-        ) : (
-          <Animated.View style={{ opacity: shown, transform: [{ rotate: turn }] }} testID="refresh-indicator-icon">
-            <AppIcon name="refresh" size={iconSize} color={colors.textPrimary} />
-          </Animated.View>
-        )}
-      </Animated.View>
+      {kit === null ? null : <PullGap link={gap} kit={kit} loading={loading} />}
       <View style={styles.fill}>
         {cloneElement(children, {
           onScroll: onListScroll,
@@ -137,6 +119,72 @@ export function AppRefreshIndicator({ onRefresh, children }: AppRefreshIndicator
         })}
       </View>
     </View>
+  );
+}
+
+interface PullGapHandle {
+  /** Shows the pull value the finger has reached. */
+  follow(value: number): void;
+  /** Runs a transition of the pull value; `ended` once it has run to its end. */
+  animate(transition: RefreshTransition, ended: () => void): void;
+}
+
+/** What the list's touches reach of the gap while it is drawn. */
+class PullGapLink {
+  #shown: PullGapHandle | null = null;
+
+  get shown(): PullGapHandle | null {
+    return this.#shown;
+  }
+
+  attach(gap: PullGapHandle): void {
+    this.#shown = gap;
+  }
+
+  detach(): void {
+    this.#shown = null;
+  }
+}
+
+/** The gap above the list, drawn from the pull value on the UI thread: a move renders nothing. */
+function PullGap({ kit, link, loading }: { kit: SheetKit; link: PullGapLink; loading: boolean }) {
+  const { Reanimated, ReanimatedEasing, cancelAnimation, scheduleOnRN, useAnimatedStyle, useSharedValue, withTiming } = kit;
+  const colors = useAppColors();
+  const pull = useSharedValue(0);
+  useEffect(() => {
+    link.attach({
+      follow: (value) => pull.set(value),
+      animate: (transition, ended) => {
+        const easing = transition.curve === 'ease' ? ReanimatedEasing.bezier(...AppCurvePoints.ease) : ReanimatedEasing.linear;
+        pull.set(
+          withTiming(transition.toValue, { duration: transition.durationMs, easing }, (finished) => {
+            'worklet';
+            if (finished) scheduleOnRN(ended);
+          }),
+        );
+      },
+    });
+    return () => {
+      link.detach();
+      cancelAnimation(pull);
+    };
+  }, [ReanimatedEasing, cancelAnimation, scheduleOnRN, withTiming, link, pull]);
+  // As deep as the pull up to the armed distance; the icon fades in and turns once on the way.
+  const gapStyle = useAnimatedStyle(() => ({ height: Math.min(1, Math.max(0, pull.get())) * RefreshIndicatorSettings.armedDistance }));
+  const iconStyle = useAnimatedStyle(() => {
+    const shown = Math.min(1, Math.max(0, pull.get()));
+    return { opacity: shown, transform: [{ rotate: `${shown * 360}deg` }] };
+  });
+  return (
+    <Reanimated.View style={[styles.gap, gapStyle]} testID="refresh-indicator-gap">
+      {loading ? (
+        <RotatingIndicator size={iconSize} color={colors.textPrimary} />
+      ) : (
+        <Reanimated.View style={iconStyle} testID="refresh-indicator-icon">
+          <AppIcon name="refresh" size={iconSize} color={colors.textPrimary} />
+        </Reanimated.View>
+      )}
+    </Reanimated.View>
   );
 }
 

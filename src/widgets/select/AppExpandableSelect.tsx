@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { deepEquals } from '@/core/json';
@@ -6,7 +6,7 @@ import { useAppTextStyles, useAppColors } from '@/themes/AppThemeScope';
 import { withOpacity } from '@/themes/color';
 import { AppPressable } from '../buttons/AppPressable';
 
-import { AppCurves } from '../animation/curves';
+import { AppCurvePoints, AppCurves, useNativeDriver } from '../animation/curves';
 import { useAnimatedValue } from '../animation/use-animated-value';
 import { AppIcon } from '../icons/AppIcon';
 import type { AppIconName } from '../icons/icon-paths';
@@ -14,6 +14,7 @@ import type { ScrollController } from '../scroll/scroll-controller';
 import { AppOutlinedTextField } from '../text-fields/AppOutlinedTextField';
 import { TextEditingController } from '../text-fields/text-editing-controller';
 import { accessibilityStateProps } from '../common/accessibility-state';
+import { useSheetKit, type SheetKit } from '../sheet-kit';
 
 /** How long the list takes to unfold or fold, the arrow to turn, and the page to scroll. */
 export const expandableSelectAnimationMs = 250;
@@ -53,7 +54,6 @@ export function AppExpandableSelect<T>({
   const [optionsShown, setOptionsShown] = useState(false);
   const [listHeight, setListHeight] = useState(0);
   const openness = useAnimatedValue(0);
-  const areaHeight = useAnimatedValue(0);
 
   useEffect(() => () => controller.dispose(), [controller]);
 
@@ -63,15 +63,11 @@ export function AppExpandableSelect<T>({
   });
 
   useEffect(() => {
-    const animation = Animated.parallel([
-      Animated.timing(openness, { toValue: expanded ? 1 : 0, duration: expandableSelectAnimationMs, easing: AppCurves.easeInOut, useNativeDriver: false }),
-      Animated.timing(areaHeight, { toValue: expanded ? listHeight : 0, duration: expandableSelectAnimationMs, easing: AppCurves.easeInOut, useNativeDriver: false }),
-    ]);
-    animation.start(({ finished }) => {
-      if (finished && !expanded) setOptionsShown(false);
-    });
+    const animation = Animated.timing(openness, { toValue: expanded ? 1 : 0, duration: expandableSelectAnimationMs, easing: AppCurves.easeInOut, useNativeDriver });
+    animation.start();
     return () => animation.stop();
-  }, [expanded, listHeight, openness, areaHeight]);
+  }, [expanded, openness]);
+  const hideOptions = useCallback(() => setOptionsShown(false), []);
 
   const toggle = () => {
     const next = !expanded;
@@ -118,7 +114,7 @@ export function AppExpandableSelect<T>({
           </Animated.View>
         </View>
       </AppPressable>
-      <Animated.View style={[styles.area, { height: areaHeight }]}>
+      <UnfoldingArea open={expanded} height={listHeight} onFolded={hideOptions}>
         {optionsShown ? (
           <View onLayout={onListLayout} style={styles.measured}>
             <View style={[styles.list, { backgroundColor: colors.bgSecondary }]}>
@@ -145,9 +141,56 @@ export function AppExpandableSelect<T>({
             </View>
           </View>
         ) : null}
-      </Animated.View>
+      </UnfoldingArea>
     </View>
   );
+}
+
+interface UnfoldingAreaProps {
+  open: boolean;
+  /** The options' natural height, which the area grows to when open. */
+  height: number;
+  /** Runs once the area has folded. */
+  onFolded: () => void;
+  children: ReactNode;
+}
+
+/** The options' area: a layout animation, so it runs on the UI thread; without animation while that library loads. */
+function UnfoldingArea(props: UnfoldingAreaProps) {
+  const kit = useSheetKit();
+  return kit === null ? <StillArea {...props} /> : <MovingArea kit={kit} {...props} />;
+}
+
+function StillArea({ open, height, onFolded, children }: UnfoldingAreaProps) {
+  useEffect(() => {
+    if (!open) onFolded();
+  }, [open, onFolded]);
+  return <View style={[styles.area, { height: open ? height : 0 }]}>{children}</View>;
+}
+
+function MovingArea({ kit, open, height, onFolded, children }: UnfoldingAreaProps & { kit: SheetKit }) {
+  const { Reanimated, ReanimatedEasing, cancelAnimation, scheduleOnRN, useAnimatedStyle, useSharedValue, withTiming } = kit;
+  const shownHeight = useSharedValue(0);
+  // The end of a fold reaches this thread a moment later, when the area may have been opened again.
+  const stillClosed = useRef(!open);
+  useLayoutEffect(() => {
+    stillClosed.current = !open;
+  });
+  useEffect(() => {
+    const folded = () => {
+      if (stillClosed.current) onFolded();
+    };
+    const easing = ReanimatedEasing.bezier(...AppCurvePoints.easeInOut);
+    shownHeight.set(
+      withTiming(open ? height : 0, { duration: expandableSelectAnimationMs, easing }, (finished) => {
+        'worklet';
+        if (finished && !open) scheduleOnRN(folded);
+      }),
+    );
+    return () => cancelAnimation(shownHeight);
+  }, [ReanimatedEasing, cancelAnimation, scheduleOnRN, withTiming, shownHeight, open, height, onFolded]);
+  const style = useAnimatedStyle(() => ({ height: shownHeight.get() }));
+  return <Reanimated.View style={[styles.area, style]}>{children}</Reanimated.View>;
 }
 
 const styles = StyleSheet.create({

@@ -1,3 +1,6 @@
+import { createElement, type ReactElement } from 'react';
+import type { ViewProps } from 'react-native';
+
 import type { SheetKit } from './sheet-kit-types';
 
 export type * from './sheet-kit-types';
@@ -16,4 +19,14 @@ export function sheetKit(): SheetKit {
 /** Runs `show` once the sheet libraries are loaded: here at once. */
 export function whenSheetKitReady(show: () => void): void {
   show();
+}
+
+/** The libraries for a view to draw with, or null while they load: here always at hand. */
+export function useSheetKit(): SheetKit | null {
+  return sheetKit();
+}
+
+/** The view that the gestures inside it need above them. */
+export function GestureRoot(props: ViewProps): ReactElement {
+  return createElement(sheetKit().GestureHandlerRootView, props);
 }

@@ -1,5 +1,5 @@
 // The sheet, gesture and animation libraries, reached only through this module so that the web build
-// keeps them in one chunk of their own, loaded when a sheet first opens.
+// keeps them in one chunk of their own, loaded when a sheet or a gesture first needs them.
 export {
   default as BottomSheet,
   BottomSheetBackdrop,
@@ -8,4 +8,14 @@ export {
   BottomSheetScrollView,
   BottomSheetView,
 } from '@gorhom/bottom-sheet';
-export { GestureHandlerRootView } from 'react-native-gesture-handler';
+export { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
+export {
+  default as Reanimated,
+  cancelAnimation,
+  Easing as ReanimatedEasing,
+  useAnimatedProps,
+  useAnimatedStyle,
+  useSharedValue,
+  withTiming,
+} from 'react-native-reanimated';
+export { scheduleOnRN } from 'react-native-worklets';

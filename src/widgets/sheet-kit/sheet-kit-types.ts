@@ -5,6 +5,7 @@ export type {
   BottomSheetFlatListMethods,
   BottomSheetFooterProps,
 } from '@gorhom/bottom-sheet';
+export type { SharedValue } from 'react-native-reanimated';
 /** What a ref to the sheet holds (snapping, closing). */
 export type BottomSheetMethods = import('@gorhom/bottom-sheet').default;
 

@@ -52,7 +52,7 @@ export function AppToastView({ message, variant, position, stateKey, onClosed }:
     if (timer.current) clearTimeout(timer.current);
     timer.current = null;
     progress.stopAnimation();
-    Animated.timing(progress, { toValue: 1, duration: AppToastTiming.exitMs, easing: AppCurves.linear, useNativeDriver: false }).start();
+    Animated.timing(progress, { toValue: 1, duration: AppToastTiming.exitMs, easing: AppCurves.linear, useNativeDriver }).start();
     entry.stopAnimation();
     Animated.timing(entry, {
       toValue: 0,
@@ -68,7 +68,7 @@ export function AppToastView({ message, variant, position, stateKey, onClosed }:
 
   useEffect(() => {
     Animated.timing(entry, { toValue: 1, duration: AppToastTiming.enterMs, easing: AppCurves.easeOutCubic, useNativeDriver }).start();
-    Animated.timing(progress, { toValue: 1, duration: AppToastTiming.progressMs, easing: AppCurves.linear, useNativeDriver: false }).start();
+    Animated.timing(progress, { toValue: 1, duration: AppToastTiming.progressMs, easing: AppCurves.linear, useNativeDriver }).start();
     timer.current = setTimeout(dismiss, AppToastTiming.autoDismissMs);
     return () => {
       if (timer.current) clearTimeout(timer.current);
@@ -80,7 +80,8 @@ export function AppToastView({ message, variant, position, stateKey, onClosed }:
   const onCardLayout = (event: LayoutChangeEvent) => cardHeight.setValue(event.nativeEvent.layout.height);
   // One card height below its place (or above it from the top) when hidden.
   const translateY = Animated.multiply(Animated.subtract(1, entry), Animated.multiply(cardHeight, fromTop ? -1 : 1));
-  const barWidth = progress.interpolate({ inputRange: [0, 1], outputRange: ['100%', '0%'], extrapolate: 'clamp' });
+  // The bar shrinks towards the end edge of the reading direction; a scale runs on the native driver, a width would not.
+  const barScale = progress.interpolate({ inputRange: [0, 1], outputRange: [1, 0], extrapolate: 'clamp' });
   const glowRadius = AppToastIconGlow.diameter / 2;
 
   return (
@@ -149,7 +150,7 @@ export function AppToastView({ message, variant, position, stateKey, onClosed }:
                 {message}
               </Text>
             </View>
-            <Animated.View testID="app-toast-progress" style={[styles.bar, { backgroundColor: look.color, width: barWidth }]} />
+            <Animated.View testID="app-toast-progress" style={[styles.bar, { backgroundColor: look.color, transformOrigin: direction === 'rtl' ? 'left' : 'right', transform: [{ scaleX: barScale }] }]} />
           </Pressable>
         </Animated.View>
       </View>
@@ -176,6 +177,5 @@ const styles = StyleSheet.create({
   iconDisc: { width: 32, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
   iconInner: { width: 20, height: 20, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
   message: { flex: 1, marginStart: 16, fontSize: 14, fontWeight: '600' },
-  // Anchored at the end edge of the reading direction.
-  bar: { height: 2, alignSelf: 'flex-end' },
+  bar: { height: 2 },
 });

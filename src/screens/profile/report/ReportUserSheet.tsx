@@ -6,6 +6,7 @@ import { useStillShown } from '@/hooks/use-still-shown';
 import { useLocaleCode, useT } from '@/i18n';
 import { userSafetyRepositoryProvider } from '@/providers/repositories/user-safety-repository';
 import { useAppColors, useAppTextStyles } from '@/themes/AppThemeScope';
+import { useNativeDriver } from '@/widgets/animation/curves';
 import { AppButton, AppIconButton } from '@/widgets/buttons';
 import { AppIcon } from '@/widgets/icons';
 import { resolveRootNavigator, useOverlayContext, useSafeInsets, type OverlayContext } from '@/widgets/overlay';
@@ -67,7 +68,7 @@ export function ReportUserSheet({ userId }: { userId: string }) {
       toValue: listOpen ? 1 : 0,
       duration: LIST_ANIMATION_MS,
       easing: Easing.inOut(Easing.ease),
-      useNativeDriver: false,
+      useNativeDriver,
     }).start();
   }, [listOpen, turn]);
 

@@ -111,7 +111,7 @@ function EntryStrip({ section, activeEntryKey, onEntry, onAction, label, wornThu
       if (animated) void controller.animateTo(target, REVEAL_MS, AppCurves.easeOutCubic);
       else controller.jumpTo(target);
     };
-  });
+  }, [section, activeEntryKey, controller, width, metrics.itemWidth]);
 
   // The edge fades follow every scroll; once the strip and its content have sizes, it jumps to the active entry.
   useEffect(() => {

@@ -14,7 +14,15 @@ function dynamicImportAsRequire({ types: t }) {
   };
 }
 
+// The React Compiler memoises the components of the folders listed here, in every build and in the
+// tests alike. It runs before any other plugin, as it must.
+const compiledFolders = ['src/screens/avatars/'];
+const reactCompiler = [
+  'babel-plugin-react-compiler',
+  { target: '19', sources: (filename) => compiledFolders.some((folder) => filename.split('\\').join('/').includes(folder)) },
+];
+
 module.exports = function (api) {
   const isTest = api.env('test');
-  return { presets: ['babel-preset-expo'], plugins: isTest ? [dynamicImportAsRequire] : [] };
+  return { presets: ['babel-preset-expo'], plugins: [reactCompiler, ...(isTest ? [dynamicImportAsRequire] : [])] };
 };

@@ -1,5 +1,6 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const reactHooks = require('eslint-plugin-react-hooks');
 
 const noDroppedRejection = require('./eslint-rules/no-dropped-rejection');
 
@@ -160,6 +161,17 @@ module.exports = defineConfig([
     ignores: ['**/*.test.ts', '**/*.test.tsx'],
     plugins: { kivoverse: { rules: { 'no-dropped-rejection': noDroppedRejection } } },
     rules: { 'kivoverse/no-dropped-rejection': 'error' },
+  },
+  {
+    // The folders the React Compiler builds (babel.config.js) keep to the rules it relies on; a
+    // component that breaks them would silently stay uncompiled.
+    files: ['src/screens/avatars/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: Object.fromEntries(
+      Object.entries(reactHooks.configs.flat['recommended-latest'].rules)
+        .filter(([name]) => name !== 'react-hooks/rules-of-hooks' && name !== 'react-hooks/exhaustive-deps')
+        .map(([name]) => [name, 'error']),
+    ),
   },
   {
     files: ['src/**', 'app/**'],

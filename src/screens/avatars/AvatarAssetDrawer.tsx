@@ -26,7 +26,7 @@ export function AvatarAssetDrawer({ header, children, onDragUpdate, onDragEnd, b
   const top = useRef<View>(null);
   // Read by the gesture's handlers only, never while drawing.
   const [drag] = useState(() => new DragState(onDragUpdate, onDragEnd));
-  useEffect(() => drag.follow(onDragUpdate, onDragEnd));
+  useEffect(() => drag.follow(onDragUpdate, onDragEnd), [drag, onDragUpdate, onDragEnd]);
 
   const [responder] = useState(() =>
     PanResponder.create({

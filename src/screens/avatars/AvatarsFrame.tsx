@@ -14,7 +14,7 @@ import { AppIcon, type AppIconName } from '@/widgets/icons';
 import { useSafeInsets } from '@/widgets/overlay';
 import { AppPressable } from '@/widgets/buttons/AppPressable';
 
-import type { _AvatarTab } from './shell/avatars-shell';
+import type { AvatarTab } from './screen-store';
 
 /** The colours the frame's roles take from the theme. */
 const scrimOf = (colors: AppColorsExtension) => colors.bgPrimary;
@@ -100,13 +100,13 @@ function CircleIconButton({ icon, size, label, onPress, mirrored = false, testID
 
 const TAB_CHANGE_MS = 180;
 
-const topTabs: readonly [_AvatarTab, string][] = [
+const topTabs: readonly [AvatarTab, string][] = [
   ['marketplace', 'avatar_marketplace'],
   ['customize', 'avatar_customize'],
 ];
 
 /** The two top tabs, in one rounded segment. */
-function SegmentedTabs({ tab, onTab }: { tab: _AvatarTab; onTab: (tab: _AvatarTab) => void }) {
+function SegmentedTabs({ tab, onTab }: { tab: AvatarTab; onTab: (tab: AvatarTab) => void }) {
   const t = useT();
   const colors = useAppColors();
   return (

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { StyleSheet, View, type LayoutChangeEvent, type ScrollView } from 'react-native';
+import { StyleSheet, View, useWindowDimensions, type LayoutChangeEvent, type ScrollView } from 'react-native';
 
 import { customizeTaxonomy } from '@/constants/customize-taxonomy';
 import { useWatch } from '@/core/provider';
@@ -12,15 +12,19 @@ import { useSafeInsets } from '@/widgets/overlay';
 import { useAvatarScreenBottomInset } from '../main/AvatarNavigationScope';
 import { AvatarAssetDrawer } from './AvatarAssetDrawer';
 import { _AvatarViewport, _CircleIconButton, _SegmentedTabs, _StatusBarScrim } from './AvatarsFrame';
-import type { AvatarsScreenParts } from './avatars-screen-parts';
-import { _CategoryLabels, _customizeLabelBuilder } from './customize/customize-labels';
 import { _CategoryTabs } from './CategoryTabs';
+import type { AvatarsScreenModel } from './compose-avatars-screen';
+import { wornCustomizeThumbnails } from './customize/avatars-customize';
+import { _CategoryLabels, _customizeLabelBuilder } from './customize/customize-labels';
 import { CustomizeContent } from './customize/CustomizeContent';
 import { CustomizeNavigation, type CustomizeNavigationPart } from './customize/CustomizeNavigation';
+import { isAvatarItemEquipped } from './equip/avatar-equip-rules';
 import { MarketplaceTabContent } from './marketplace-slot';
 import { runDetached } from './run-detached';
 import type { MemorySheetController } from './sheet/sheet-controller';
+import { busyGates } from './shell/avatar-busy-gates';
 import { afterFrame, useAvatarsScreen, type DrawerScrollPosition, type Measured } from './use-avatars-screen';
+import { useScreenState } from './use-screen-state';
 
 const easeOutCubic = (t: number) => 1 - (1 - t) ** 3;
 
@@ -44,47 +48,60 @@ export function AvatarsScreen() {
   return <AvatarsScreenLayout screen={screen} measured={measured} sheet={sheet} scroll={scroll} />;
 }
 
-function AvatarsScreenLayout({ screen, measured, sheet, scroll }: { screen: AvatarsScreenParts; measured: Measured; sheet: MemorySheetController; scroll: DrawerScrollPosition }) {
+interface LayoutProps {
+  screen: AvatarsScreenModel;
+  measured: Measured;
+  sheet: MemorySheetController;
+  scroll: DrawerScrollPosition;
+}
+
+function AvatarsScreenLayout({ screen, measured, sheet, scroll }: LayoutProps) {
   const colors = useAppColors();
   const insets = useSafeInsets();
   const bottomInset = useAvatarScreenBottomInset();
+  const writeInFlight = useScreenState(screen.store, busyGates.writeInFlight);
+  const editWriteInFlight = useScreenState(screen.store, busyGates.editWriteInFlight);
   const onStackLayout = (event: LayoutChangeEvent) => {
     measured.setStack(event.nativeEvent.layout.height);
   };
 
   return (
     <View testID="avatars-screen" style={[styles.fill, { backgroundColor: colors.bgPrimary }]} onLayout={onStackLayout}>
-      <_AvatarViewport blocked={screen.gates._writeInFlight} />
+      <_AvatarViewport blocked={writeInFlight} />
       <_StatusBarScrim />
       <View style={[styles.fill, { paddingTop: insets.top }]}>
         <TopBar screen={screen} />
         <SheetArea screen={screen} measured={measured} sheet={sheet} scroll={scroll} bottomInset={bottomInset} />
       </View>
       <MarketplaceTabContent screen={screen} part="overlay" />
-      {screen.gates._editWriteInFlight ? <View testID="avatars-touch-absorber" style={StyleSheet.absoluteFill} /> : null}
+      {editWriteInFlight ? <View testID="avatars-touch-absorber" style={StyleSheet.absoluteFill} /> : null}
     </View>
   );
 }
 
-function TopBar({ screen }: { screen: AvatarsScreenParts }) {
+function TopBar({ screen }: { screen: AvatarsScreenModel }) {
   const t = useT();
-  const guarded = (action: () => void) => () => {
-    if (!screen.gates._profileImagesBusy) action();
+  const topTab = useScreenState(screen.store, (state) => state.place.topTab);
+  const openMenu = () => {
+    if (!busyGates.profileImagesBusy(screen.store.state)) screen.host.openAppDrawer();
   };
   return (
     <View style={styles.topBar}>
-      <_CircleIconButton testID="avatars-menu" icon="menu" size={22} label={t('menu')} onPress={guarded(() => screen.host.openAppDrawer())} />
-      <_SegmentedTabs tab={screen.shell._topTab} onTab={(tab) => screen.shell._setTopTab(tab)} />
+      <_CircleIconButton testID="avatars-menu" icon="menu" size={22} label={t('menu')} onPress={openMenu} />
+      <_SegmentedTabs tab={topTab} onTab={(tab) => screen.shell.setTopTab(tab)} />
       <_CircleIconButton testID="avatars-search" icon="search" size={22} label={t('search')} onPress={() => screen.marketplace.openSearch()} />
     </View>
   );
 }
 
-function SheetArea({ screen, measured, sheet, scroll, bottomInset }: { screen: AvatarsScreenParts; measured: Measured; sheet: MemorySheetController; scroll: DrawerScrollPosition; bottomInset: number }) {
+function SheetArea({ screen, measured, sheet, scroll, bottomInset }: LayoutProps & { bottomInset: number }) {
   const language = useLocaleCode();
+  const { width } = useWindowDimensions();
   const customizeTabs = useWatch(customizeTabsProvider).valueOrNull ?? [];
-  // The worn thumbnails of the entry cards come from the owned items: redraw when they arrive.
-  useWatch(myInventoryProvider);
+  // The worn thumbnails of the entry cards come from the owned items.
+  const inventory = useWatch(myInventoryProvider).valueOrNull ?? null;
+  const place = useScreenState(screen.store, (state) => state.place);
+  const equippedKeys = useScreenState(screen.store, (state) => state.equippedKeys);
   const label = _customizeLabelBuilder(customizeTabs, language, (key) => i18n.t(key));
   const extent = useSyncExternalStore(
     (listener) => sheet.addListener(listener),
@@ -94,35 +111,35 @@ function SheetArea({ screen, measured, sheet, scroll, bottomInset }: { screen: A
   useEffect(() => {
     scroll.attachView(scrollRef.current);
     return () => scroll.attachView(null);
-  });
+  }, [scroll]);
   const [areaHeight, setAreaHeight] = useState(0);
 
   const onAreaLayout = (event: LayoutChangeEvent) => {
     const { y, height } = event.nativeEvent.layout;
     measured.setArea(y, height);
     setAreaHeight(height);
-    screen.sheet._layoutSheetArea(height, bottomInset);
+    screen.framing.layoutSheetArea(height, bottomInset);
     if (!sheet.attached) sheet.attach(animateSheet);
   };
 
   const { shell, customize: customizeTab } = screen;
-  const customize = shell._topTab === 'customize' && shell._seeAll === null;
+  const customize = place.topTab === 'customize' && place.seeAll === null;
   const navigation = (part: CustomizeNavigationPart) => (
     <CustomizeNavigation
       sections={customizeTaxonomy}
-      activeSectionKey={shell._category}
-      activeEntryKey={shell._subCategory}
-      activeNestedKey={shell._nestedCategory}
-      onSection={(key) => shell._onCategoryChanged(key)}
-      onEntry={(entry) => customizeTab._onCustomizeEntryChanged(entry)}
-      onNested={(entry) => customizeTab._onCustomizeNestedChanged(entry)}
+      activeSectionKey={place.category}
+      activeEntryKey={place.subCategory}
+      activeNestedKey={place.nestedCategory}
+      onSection={(key) => shell.onCategoryChanged(key)}
+      onEntry={(entry) => customizeTab.onEntryChanged(entry)}
+      onNested={(entry) => customizeTab.onNestedChanged(entry)}
       onAction={(entry) => {
-        const section = customizeTaxonomy.find((s) => s.key === shell._category);
-        customizeTab._onCustomizeRailAction(entry, label(section?.labelKey ?? ''));
+        const section = customizeTaxonomy.find((s) => s.key === place.category);
+        customizeTab.onRailAction(entry, label(section?.labelKey ?? ''));
       }}
       part={part}
       label={label}
-      wornThumbnails={customizeTab._wornCustomizeThumbnails()}
+      wornThumbnails={wornCustomizeThumbnails(place.category, inventory, (item) => isAvatarItemEquipped(item, equippedKeys))}
     />
   );
 
@@ -131,9 +148,9 @@ function SheetArea({ screen, measured, sheet, scroll, bottomInset }: { screen: A
       <MarketplaceTabContent screen={screen} part="behindSheet" />
       <View testID="avatar-sheet" style={[styles.sheet, { height: Math.max(0, extent * areaHeight) }]}>
         <AvatarAssetDrawer
-          header={shell._seeAll !== null ? <MarketplaceTabContent screen={screen} part="seeAllHeader" /> : customize ? navigation('sectionStrip') : <MarketplaceHeader screen={screen} />}
-          onDragUpdate={(dy) => screen.sheet._dragSheet(dy, screen.sheet._sheetAreaHeight, screen.sheet._sheetMinExtent)}
-          onDragEnd={(velocity) => runDetached(screen.sheet._snapSheet(screen.sheet._snapSizes, velocity), 'snapping the sheet')}
+          header={place.seeAll !== null ? <MarketplaceTabContent screen={screen} part="seeAllHeader" /> : customize ? navigation('sectionStrip') : <MarketplaceHeader screen={screen} />}
+          onDragUpdate={(dy) => screen.framing.drag(dy)}
+          onDragEnd={(velocity) => runDetached(screen.framing.snap(velocity), 'snapping the sheet')}
           bottomPadding={bottomInset + 14}
           scrollRef={scrollRef}
           onScroll={(event) => scroll.follow(event)}
@@ -141,7 +158,7 @@ function SheetArea({ screen, measured, sheet, scroll, bottomInset }: { screen: A
           {customize ? (
             <>
               <View onLayout={(event) => measured.setBands(event.nativeEvent.layout.height)}>{navigation('bands')}</View>
-              <CustomizeContent screen={screen} width={measured.width} viewport={scroll} />
+              <CustomizeContent screen={screen} width={width} viewport={scroll} />
             </>
           ) : (
             <MarketplaceTabContent screen={screen} part="content" />
@@ -152,25 +169,27 @@ function SheetArea({ screen, measured, sheet, scroll, bottomInset }: { screen: A
   );
 }
 
-function MarketplaceHeader({ screen }: { screen: AvatarsScreenParts }) {
+function MarketplaceHeader({ screen }: { screen: AvatarsScreenModel }) {
   const language = useLocaleCode();
   const tabs = useWatch(marketplaceTabsProvider).valueOrNull ?? [];
+  const place = useScreenState(screen.store, (state) => state.place);
+  const headerExpansion = useScreenState(screen.store, (state) => state.sheet.headerExpansion);
   const keys = tabs.length === 0 ? ['all'] : tabs.map((tab) => tab.key);
-  const { shell } = screen;
-  const subtabs = tabs.find((tab) => tab.key === shell._category)?.subtabs.map((sub) => sub.key) ?? [];
-  const filters = shell._marketplaceFilters;
+  const { shell, marketplace } = screen;
+  const subtabs = tabs.find((tab) => tab.key === place.category)?.subtabs.map((sub) => sub.key) ?? [];
+  const filters = place.marketplaceFilters;
   const count = (filters.priceMin !== null || filters.priceMax !== null ? 1 : 0) + (filters.includeUnavailable ? 1 : 0);
   return (
     <_CategoryTabs
       tabKeys={keys}
-      selected={shell._category}
-      onCategory={(key) => shell._onCategoryChanged(key)}
+      selected={place.category}
+      onCategory={(key) => shell.onCategoryChanged(key)}
       subtabKeys={subtabs}
-      selectedSubtab={shell._subCategory}
-      onSubcategory={(key) => shell._onSubCategoryChanged(key)}
-      onFilters={() => shell._openFilters()}
+      selectedSubtab={place.subCategory}
+      onSubcategory={(key) => shell.onSubCategoryChanged(key)}
+      onFilters={() => runDetached(marketplace.openFilters(), 'the filter sheet')}
       activeFilterCount={count}
-      headerExpansion={screen.sheet._headerExpansion}
+      headerExpansion={headerExpansion}
       labels={_CategoryLabels.of(tabs, language)}
     />
   );

@@ -14,6 +14,9 @@ import { fixedColors } from '@/widgets/theme/fixed-colors';
 
 import type { _CategoryLabels } from './customize/customize-labels';
 
+// A flag, not a hook: named apart so the compiler does not take it for one.
+const nativeDriver: boolean = useNativeDriver;
+
 export interface CategoryTabsProps {
   tabKeys: readonly string[];
   selected: string;
@@ -116,7 +119,7 @@ interface StripItemProps {
 /** A category or subcategory: its label over an underline, and for a category maybe the band's pointer. */
 function StripItem({ testID, label, selected, underlined, pointer, onPress, style }: StripItemProps) {
   const colors = useAppColors();
-  const underline = useAnimatedTarget(underlined ? 1 : 0, CHANGE_MS, AppCurves.linear, useNativeDriver);
+  const underline = useAnimatedTarget(underlined ? 1 : 0, CHANGE_MS, AppCurves.linear, nativeDriver);
   return (
     <Pressable testID={testID} accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={style}>
       <Text style={[styles.label, { color: selected ? colors.textPrimary : colors.textTertiary }]}>{label}</Text>
@@ -129,7 +132,7 @@ function StripItem({ testID, label, selected, underlined, pointer, onPress, styl
 /** An upward triangle from the band into the chosen category, filled with the band's colour. */
 function SubcategoryPointer({ shown }: { shown: boolean }) {
   const colors = useAppColors();
-  const opacity = useAnimatedTarget(shown ? 1 : 0, CHANGE_MS, AppCurves.linear, useNativeDriver);
+  const opacity = useAnimatedTarget(shown ? 1 : 0, CHANGE_MS, AppCurves.linear, nativeDriver);
   const { width, height } = POINTER;
   const edge = withOpacity(colors.borderPrimary, 0.55);
   return (

@@ -164,7 +164,7 @@ function screen() {
   });
   screens.push(test.screen);
   const scene = container.read(avatarSessionProvider.notifier) as ReadyScene;
-  const seen = () => ({ keys: [...test.screen.equip._equippedKeys].sort(), applied: scene.applied.length, dirty: test.screen.exit._appearanceImagesDirty });
+  const seen = () => ({ keys: [...test.screen.store.state.equippedKeys].sort(), applied: scene.applied.length, dirty: test.screen.exit.imagesDirty });
   return { ...test, seen };
 }
 
@@ -248,33 +248,32 @@ const cases: Record<string, () => LateCase> = {
     async begin() {
       const { screen: parts, seen } = screen();
       await container.read(myAvatarProvider.future);
-      return holding('GET', '/v1/inventory/me', { items: inventory, nextCursor: null }, () => parts.equip._wearOwnedItem(owned(1), false), seen);
+      return holding('GET', '/v1/inventory/me', { items: inventory, nextCursor: null }, () => parts.equip.wearOwnedItem(owned(1), false), seen);
     },
   }),
   'a full-body bundle makes no second write': () => ({
     async begin() {
       const { screen: parts, seen } = screen();
-      parts.equip._retainInventoryForWear();
-      return holding('POST', '/v1/avatars/me/wearing-assets', avatar, () => parts.equip._wearOwnedItem(owned(5), true), seen);
+      parts.equip.retainInventoryForWear();
+      return holding('POST', '/v1/avatars/me/wearing-assets', avatar, () => parts.equip.wearOwnedItem(owned(5), true), seen);
     },
   }),
   'clearing a section shows and applies nothing': () => ({
     async begin() {
       const { screen: parts, seen } = screen();
-      parts.shell._topTab = 'customize';
-      parts.shell._category = 'clothing';
+      parts.store.patch('place', { topTab: 'customize', category: 'clothing' });
       await container.read(myAvatarProvider.future);
-      return holding('POST', '/v1/avatars/me/wearing-assets', { ...avatar, assets: [worn(9001, 8)] }, () => parts.equip._clearCustomizeSection('Clothing'), seen);
+      return holding('POST', '/v1/avatars/me/wearing-assets', { ...avatar, assets: [worn(9001, 8)] }, () => parts.equip.clearCustomizeSection('Clothing'), seen);
     },
   }),
   'a skin colour save stages no profile pictures': () => ({
     async begin() {
       const { screen: parts, seen } = screen();
       const colors = avatarBodyColorsForHex('222222');
-      parts.skin._skinControllerFor(new AvatarConfig({ bodyColors: avatarBodyColorsForHex('111111') }));
+      parts.skin.controllerFor(new AvatarConfig({ bodyColors: avatarBodyColorsForHex('111111') }));
       return holding('POST', '/v1/avatars/me/body-colors', { assets: [], bodyColors: colors.toJson() }, async () => {
-        parts.skin._onSkinPreview(colors);
-        parts.skin._onSkinCommit(colors);
+        parts.skin.preview(colors);
+        parts.skin.commit(colors);
       }, seen);
     },
   }),

@@ -2,11 +2,11 @@ import type { ProviderContainer } from '@/core/provider';
 import { AvatarRouteExitCoordinator } from '@/router/avatar-route-exit-coordinator';
 
 import type { AvatarsScreenHost } from './avatars-screen-host';
-import { composeAvatarsScreen, type AvatarsScreenParts } from './avatars-screen-parts';
+import { composeAvatarsScreen, type AvatarsScreenModel } from './compose-avatars-screen';
 import { MemorySheetController } from './sheet/sheet-controller';
 
 export interface TestAvatarsScreen {
-  readonly screen: AvatarsScreenParts;
+  readonly screen: AvatarsScreenModel;
   readonly host: AvatarsScreenHost;
   readonly sheet: MemorySheetController;
   readonly coordinator: AvatarRouteExitCoordinator;

@@ -11,13 +11,16 @@ import { AppButton } from '@/widgets/buttons/AppButton';
 import { useOverlayContext } from '@/widgets/overlay';
 
 import { useAvatarScreenBottomInset } from '../main/AvatarNavigationScope';
-import type { AvatarsScreenParts } from './avatars-screen-parts';
+import type { AvatarsScreenModel } from './compose-avatars-screen';
 import { AvatarSearch } from './marketplace/AvatarSearch';
 import { CoinPill, SeeAllHeader } from './marketplace/MarketplaceCards';
 import { BuyBar, ItemDetail } from './marketplace/MarketplacePurchaseViews';
 import { MarketplaceTab } from './marketplace/MarketplaceTab';
 import { SavedOutfitsSection } from './marketplace/SavedOutfitViews';
+import { isOwnedOrWorn } from './equip/avatar-equip-rules';
 import { runDetached } from './run-detached';
+import { busyGates } from './shell/avatar-busy-gates';
+import { useScreenState } from './use-screen-state';
 
 /**
  * Where the avatars screen places marketplace views: behind the sheet (the coin pill), the see-all
@@ -27,7 +30,7 @@ import { runDetached } from './run-detached';
 export type MarketplaceSlotPart = 'behindSheet' | 'seeAllHeader' | 'content' | 'overlay' | 'savedOutfits';
 
 export interface MarketplaceSlotProps {
-  screen: AvatarsScreenParts;
+  screen: AvatarsScreenModel;
   part: MarketplaceSlotPart;
 }
 
@@ -35,13 +38,9 @@ export interface MarketplaceSlotProps {
 export function MarketplaceTabContent({ screen, part }: MarketplaceSlotProps) {
   switch (part) {
     case 'behindSheet':
-      return (
-        <View style={styles.coinPill} pointerEvents={screen.gates._profileImagesBusy ? 'none' : 'box-none'}>
-          <CoinPill disabled={screen.gates._profileImagesBusy} />
-        </View>
-      );
+      return <CoinPillSlot screen={screen} />;
     case 'seeAllHeader':
-      return screen.shell._seeAll === null ? null : <SeeAllHeader titleKey={screen.shell._seeAll.titleKey} onBack={() => screen.shell._closeSeeAll()} />;
+      return <SeeAllSlot screen={screen} />;
     case 'content':
       return <MarketplaceDrawerContent screen={screen} />;
     case 'overlay':
@@ -51,15 +50,30 @@ export function MarketplaceTabContent({ screen, part }: MarketplaceSlotProps) {
   }
 }
 
-function MarketplaceDrawerContent({ screen }: { screen: AvatarsScreenParts }) {
-  const { marketplace, shell } = screen;
+function CoinPillSlot({ screen }: { screen: AvatarsScreenModel }) {
+  const busy = useScreenState(screen.store, busyGates.profileImagesBusy);
+  return (
+    <View style={styles.coinPill} pointerEvents={busy ? 'none' : 'box-none'}>
+      <CoinPill disabled={busy} />
+    </View>
+  );
+}
+
+function SeeAllSlot({ screen }: { screen: AvatarsScreenModel }) {
+  const seeAll = useScreenState(screen.store, (state) => state.place.seeAll);
+  return seeAll === null ? null : <SeeAllHeader titleKey={seeAll.titleKey} onBack={() => screen.shell.closeSeeAll()} />;
+}
+
+function MarketplaceDrawerContent({ screen }: { screen: AvatarsScreenModel }) {
+  const { marketplace } = screen;
+  const place = useScreenState(screen.store, (state) => state.place);
   return (
     <MarketplaceTab
-      category={shell._category}
-      subCategory={shell._subCategory}
-      filters={shell._marketplaceFilters}
-      seeAll={shell._seeAll}
-      selectedItemId={shell._selectedItem?.id ?? null}
+      category={place.category}
+      subCategory={place.subCategory}
+      filters={place.marketplaceFilters}
+      seeAll={place.seeAll}
+      selectedItemId={place.selectedItem?.id ?? null}
       onSelect={(item) => marketplace.selectItem(item)}
       onDetails={(item) => marketplace.openDetails(item)}
       onOpenSeeAll={(data) => marketplace.openSeeAll(data)}
@@ -67,21 +81,25 @@ function MarketplaceDrawerContent({ screen }: { screen: AvatarsScreenParts }) {
   );
 }
 
-function MarketplaceOverlay({ screen }: { screen: AvatarsScreenParts }) {
+function MarketplaceOverlay({ screen }: { screen: AvatarsScreenModel }) {
   const t = useT();
   const colors = useAppColors();
   const context = useOverlayContext();
-  const { marketplace, shell } = screen;
+  const { marketplace, store } = screen;
   const tabs = useWatch(marketplaceTabsProvider).valueOrNull ?? [];
   useEffect(() => marketplace.attach(context), [marketplace, context]);
   useListen(avatarPreviewProvider, (previous, next) => marketplace.tryOn.onAvatarPreviewChanged(previous, next));
   useListen(avatarSessionProvider, (previous, next) => marketplace.saved.onSessionChanged(previous ?? null, next));
-  const selected = shell._selectedItem;
-  const detail = shell._detailItem;
-  const onMarketplace = shell._topTab === 'marketplace';
-  const searchCategory = onMarketplace && tabs.some((tab) => tab.key === shell._category) ? shell._category : 'all';
-  const notice = marketplace.inventoryNotice;
-  const buyBarShown = selected !== null && !screen.sheet._sheetCollapsed;
+  const place = useScreenState(store, (state) => state.place);
+  const notice = useScreenState(store, (state) => state.inventoryNotice);
+  const collapsed = useScreenState(store, (state) => state.sheet.collapsed);
+  const buying = useScreenState(store, (state) => state.busy.purchaseInFlight || state.busy.equipInFlight);
+  const equippedKeys = useScreenState(store, (state) => state.equippedKeys);
+  const selected = place.selectedItem;
+  const detail = place.detailItem;
+  const onMarketplace = place.topTab === 'marketplace';
+  const searchCategory = onMarketplace && tabs.some((tab) => tab.key === place.category) ? place.category : 'all';
+  const buyBarShown = selected !== null && !collapsed;
   // Alone, the notice keeps clear of the navigation bar as the buy bar does.
   const bottomInset = useAvatarScreenBottomInset();
   return (
@@ -107,18 +125,18 @@ function MarketplaceOverlay({ screen }: { screen: AvatarsScreenParts }) {
         {buyBarShown && (
           <BuyBar
             item={selected}
-            owned={marketplace.isOwned(selected)}
-            busy={marketplace.purchase._purchaseInFlight || screen.equip._equipInFlight}
-            onManage={() => runDetached(screen.customize._openCustomizeForItem(selected), 'managing in customise')}
+            owned={isOwnedOrWorn(selected, equippedKeys)}
+            busy={buying}
+            onManage={() => runDetached(screen.customize.openCustomizeForItem(selected), 'managing in customise')}
             onBuy={() => marketplace.buy(selected)}
           />
         )}
       </View>
-      {shell._searchOpen && (
+      {place.searchOpen && (
         <AvatarSearch
           tabs={tabs}
           initialCategory={searchCategory}
-          initialSubCategory={onMarketplace && searchCategory === shell._category ? shell._subCategory : null}
+          initialSubCategory={onMarketplace && searchCategory === place.category ? place.subCategory : null}
           onClose={() => marketplace.closeSearch()}
           onItemSelected={(item) => marketplace.onSearchItem(item)}
         />
@@ -127,20 +145,21 @@ function MarketplaceOverlay({ screen }: { screen: AvatarsScreenParts }) {
   );
 }
 
-function SavedOutfits({ screen }: { screen: AvatarsScreenParts }) {
+function SavedOutfits({ screen }: { screen: AvatarsScreenModel }) {
   const { marketplace } = screen;
   const { saved } = marketplace;
+  const view = useScreenState(screen.store, (state) => state.saved);
   useEffect(() => saved.scheduleFirstLoad((run) => screen.host.afterFrame(run)), [saved, screen]);
   return (
     <SavedOutfitsSection
-      entries={saved.savedAvatars}
-      selectedId={saved.selectedSavedAvatarId}
-      loading={saved.savedAvatarsLoading}
-      failed={saved.savedAvatarsLoadFailed}
+      entries={view.entries}
+      selectedId={view.selectedId}
+      loading={view.loading}
+      failed={view.failed}
       onRetry={() => runDetached(saved.loadSavedAvatars(), 'loading the saved outfits')}
       onAdd={() => marketplace.openAddMenu()}
-      onSelect={(id) => runDetached(saved.selectSavedAvatar(id), 'wearing a saved outfit', (message) => screen.equip._showUnexpectedFailure(message))}
-      onRename={(id) => runDetached(saved.renameAvatar(id), 'renaming an outfit', (message) => screen.equip._showUnexpectedFailure(message))}
+      onSelect={(id) => runDetached(saved.selectSavedAvatar(id), 'wearing a saved outfit', (message) => screen.equip.showUnexpectedFailure(message))}
+      onRename={(id) => runDetached(saved.renameAvatar(id), 'renaming an outfit', (message) => screen.equip.showUnexpectedFailure(message))}
     />
   );
 }

@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 import { BackHandler, Platform, useWindowDimensions, type NativeScrollEvent, type NativeSyntheticEvent, type ScrollView } from 'react-native';
 
 import { useContainer, type ProviderContainer } from '@/core/provider';
@@ -10,7 +10,7 @@ import { showFailSnackbar, showSuccessSnackbar } from '@/widgets/toast';
 
 import { useOpenAppDrawer } from '../main/AvatarNavigationScope';
 import type { DrawerScroll } from './avatars-screen-host';
-import { composeAvatarsScreen, type AvatarsScreenParts } from './avatars-screen-parts';
+import { composeAvatarsScreen, type AvatarsScreenModel } from './compose-avatars-screen';
 import type { DrawerViewport } from './customize/CustomizeContent';
 import { showClearCustomizeDialog, showManageInCustomizeSheet } from './customize/CustomizeDialogs';
 import { runDetached } from './run-detached';
@@ -87,7 +87,7 @@ export class Measured {
   }
 }
 
-function composeForView(container: ProviderContainer, measured: Measured, sheet: MemorySheetController, scroll: DrawerScrollPosition): AvatarsScreenParts {
+function composeForView(container: ProviderContainer, measured: Measured, sheet: MemorySheetController, scroll: DrawerScrollPosition): AvatarsScreenModel {
   const router = container.read(routerProvider);
   return composeAvatarsScreen({
     container,
@@ -113,15 +113,16 @@ function composeForView(container: ProviderContainer, measured: Measured, sheet:
 }
 
 export interface AvatarsScreenView {
-  readonly screen: AvatarsScreenParts;
+  readonly screen: AvatarsScreenModel;
   readonly measured: Measured;
   readonly sheet: MemorySheetController;
   readonly scroll: DrawerScrollPosition;
 }
 
 /**
- * The avatars screen's parts for one shown screen: made once, started when first shown, disposed
- * when gone, and redrawn on every state change of any of them.
+ * The avatars screen's model for one mounted screen: made once, started whenever it is shown and
+ * disposed whenever it goes, which React may do more than once (a strict or a detached tree).
+ * Its views read the model's store; this hook itself redraws nothing.
  */
 export function useAvatarsScreen(): AvatarsScreenView {
   const container = useContainer();
@@ -134,29 +135,40 @@ export function useAvatarsScreen(): AvatarsScreenView {
   const [sheet] = useState(() => new MemorySheetController(SHEET_MID_EXTENT));
   const [scroll] = useState(() => new DrawerScrollPosition());
   const [screen] = useState(() => composeForView(container, measured, sheet, scroll));
-  useSyncExternalStore(screen.binding.subscribe, () => screen.binding.version);
 
   useEffect(() => {
     measured.follow(width, direction === 'rtl', overlay, openAppDrawer);
-  });
+  }, [measured, width, direction, overlay, openAppDrawer]);
 
   useEffect(() => {
     screen.start();
     return () => screen.dispose();
   }, [screen]);
 
-  // Every build looks for a customise request and flushes the framing once drawn.
+  // A move of the screen's place may have waited for a customise request, and changes the sheet's
+  // header: look for the request and send the framing once the new place is drawn.
   useEffect(() => {
-    screen.shell._scheduleCustomizeOpenRequest();
-    afterFrame(() => {
-      if (screen.binding.mounted) screen.sheet._flushPendingAvatarFullscreenMode();
+    const { store, shell, framing } = screen;
+    let place = store.state.place;
+    const drawn = () => {
+      shell.scheduleCustomizeOpenRequest();
+      const life = store.life();
+      afterFrame(() => {
+        if (life.isCurrent()) framing.flushPendingMode();
+      });
+    };
+    drawn();
+    return store.subscribe(() => {
+      if (store.state.place === place) return;
+      place = store.state.place;
+      drawn();
     });
-  });
+  }, [screen]);
 
   useEffect(() => {
     if (Platform.OS !== 'android') return;
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      runDetached(screen.shell._onBackPressed(), 'the back button');
+      runDetached(screen.shell.onBackPressed(), 'the back button');
       return true;
     });
     return () => subscription.remove();

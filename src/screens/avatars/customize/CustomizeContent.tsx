@@ -9,9 +9,12 @@ import { _EquipCard, avatarCardGridDelegate, gridWindow } from '@/widgets/avatar
 import { PageLoading } from '@/widgets/status/PageLoading';
 import { RetryWidget } from '@/widgets/status/RetryWidget';
 
-import type { AvatarsScreenParts } from '../avatars-screen-parts';
+import type { AvatarsScreenModel } from '../compose-avatars-screen';
+import { isAvatarItemEquipped } from '../equip/avatar-equip-rules';
 import { MarketplaceTabContent } from '../marketplace-slot';
 import { InlineSkinAppearance } from '../skin/InlineSkinAppearance';
+import { useScreenState } from '../use-screen-state';
+import { ownedItemsForCustomize } from './avatars-customize';
 import { customizeContentUnavailable } from './customize-rules';
 import { DrawerMessage } from './DrawerMessage';
 
@@ -27,29 +30,35 @@ export interface DrawerViewport {
 }
 
 /** What the customise tab lists under the bands for the active selection. */
-export function CustomizeContent({ screen, width, viewport }: { screen: AvatarsScreenParts; width: number; viewport: DrawerViewport }) {
+export function CustomizeContent({ screen, width, viewport }: { screen: AvatarsScreenModel; width: number; viewport: DrawerViewport }) {
   const t = screen.host.translate;
-  const { shell } = screen;
-  if (shell._category === 'avatars') return <MarketplaceTabContent screen={screen} part="savedOutfits" />;
-  const section = customizeSectionFor(shell._category);
-  const entry = section.entries.find((e) => e.key === shell._subCategory) ?? null;
-  if (shell._subCategory !== null && entry === null) {
-    screen.customize._scheduleCustomizeSelectionRepair();
-    return <DrawerMessage text={t('avatar_customize_unavailable')} />;
-  }
+  const category = useScreenState(screen.store, (state) => state.place.category);
+  const subCategory = useScreenState(screen.store, (state) => state.place.subCategory);
+  const section = customizeSectionFor(category);
+  const entry = section.entries.find((e) => e.key === subCategory) ?? null;
+  const missing = category !== 'avatars' && subCategory !== null && entry === null;
+  useEffect(() => {
+    if (missing) screen.customize.scheduleSelectionRepair();
+  }, [missing, screen]);
+  if (category === 'avatars') return <MarketplaceTabContent screen={screen} part="savedOutfits" />;
+  if (missing) return <DrawerMessage text={t('avatar_customize_unavailable')} />;
   if (section.key === 'body' && entry?.key === 'skin') return <InlineSkinAppearance screen={screen} />;
   if (customizeContentUnavailable(entry)) return <DrawerMessage text={t('avatar_customize_unavailable')} />;
   return <OwnedItemsGrid screen={screen} width={width} viewport={viewport} />;
 }
 
-function OwnedItemsGrid({ screen, width, viewport }: { screen: AvatarsScreenParts; width: number; viewport: DrawerViewport }) {
+function OwnedItemsGrid({ screen, width, viewport }: { screen: AvatarsScreenModel; width: number; viewport: DrawerViewport }) {
   const container = useContainer();
   const inventory = useWatch(myInventoryProvider);
+  const place = useScreenState(screen.store, (state) => state.place);
+  const equippedKeys = useScreenState(screen.store, (state) => state.equippedKeys);
+  const focusedId = useScreenState(screen.store, (state) => state.customize.focusItemId);
+  const revealPending = useScreenState(screen.store, (state) => state.customize.closetRevealPending);
+  const items = inventory.hasValue ? ownedItemsForCustomize(place, inventory.value, (item) => isAvatarItemEquipped(item, equippedKeys)) : null;
   const { customize } = screen;
-  const items = inventory.hasValue ? customize._ownedItemsForCustomize(inventory.value) : null;
   useEffect(() => {
-    if (items !== null && items.length > 0) customize._scheduleClosetReveal(items);
-  });
+    if (revealPending && items !== null && items.length > 0) customize.scheduleClosetReveal(items);
+  }, [customize, items, revealPending]);
   if (inventory.isLoading && !inventory.hasValue) {
     return (
       <View style={local.fill}>
@@ -59,7 +68,7 @@ function OwnedItemsGrid({ screen, width, viewport }: { screen: AvatarsScreenPart
   }
   if (inventory.hasError && !inventory.hasValue) return <RetryWidget onRetry={() => container.invalidate(myInventoryProvider)} />;
   if (items === null || items.length === 0) return <DrawerMessage text={screen.host.translate('avatar_customize_no_items')} />;
-  return <WindowedEquipGrid items={items} width={width} viewport={viewport} focusedId={customize._customizeFocusItemId} onTap={(item) => screen.equip._toggleEquip(item)} />;
+  return <WindowedEquipGrid items={items} width={width} viewport={viewport} focusedId={focusedId} onTap={(item) => screen.equip.toggle(item)} />;
 }
 
 export interface WindowedEquipGridProps {

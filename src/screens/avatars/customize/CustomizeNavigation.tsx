@@ -17,6 +17,9 @@ import type { CustomizeLabelFunction } from './customize-labels';
 import { CustomizeNestedSelector } from './CustomizeNestedSelector';
 import { ENTRY_STRIP_GAP, ENTRY_STRIP_LEAD, entryRailMetrics, entryRevealOffset } from './entry-rail-metrics';
 
+// A flag, not a hook: named apart so the compiler does not take it for one.
+const nativeDriver: boolean = useNativeDriver;
+
 type Section = CustomizeSection<CustomizeIconName>;
 type Entry = CustomizeEntry<CustomizeIconName>;
 
@@ -108,7 +111,7 @@ function EntryStrip({ section, activeEntryKey, onEntry, onAction, label, wornThu
       if (animated) void controller.animateTo(target, REVEAL_MS, AppCurves.easeOutCubic);
       else controller.jumpTo(target);
     };
-  });
+  }, [section, activeEntryKey, controller, width, metrics.itemWidth]);
 
   // The edge fades follow every scroll; once the strip and its content have sizes, it jumps to the active entry.
   useEffect(() => {
@@ -195,7 +198,7 @@ function EntryCard({ entry, size, selected, enabled, thumbnail }: { entry: Entry
 }
 
 function StripEdgeFade({ edge, visible, color }: { edge: 'start' | 'end'; visible: boolean; color: string }) {
-  const opacity = useAnimatedTarget(visible ? 1 : 0, EDGE_FADE_MS, AppCurves.linear, useNativeDriver);
+  const opacity = useAnimatedTarget(visible ? 1 : 0, EDGE_FADE_MS, AppCurves.linear, nativeDriver);
   return <EdgeFade edge={edge} color={color} opacity={opacity} style={[styles.fade, edge === 'start' ? { start: 0 } : { end: 0 }]} />;
 }
 

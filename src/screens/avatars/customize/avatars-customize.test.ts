@@ -32,7 +32,10 @@ function harness(host: Partial<AvatarsScreenHost> = {}) {
   const images = { beginEditing: () => 1, endEditing: async () => undefined, flush: async () => ({ ok: true }) } as unknown as AvatarProfileImagesService;
   const container = new ProviderContainer({ overrides: [avatarProfileImagesServiceProvider.overrideWithValue(images)] });
   const test = testAvatarsScreen(container, { showManageInCustomizeSheet: async () => true, ...host });
-  const place = () => [test.screen.shell._topTab, test.screen.shell._category, test.screen.shell._subCategory, test.screen.shell._nestedCategory];
+  const place = () => {
+    const { topTab, category, subCategory, nestedCategory } = test.screen.store.state.place;
+    return [topTab, category, subCategory, nestedCategory];
+  };
   return { ...test, place };
 }
 
@@ -40,19 +43,19 @@ describe('AvatarsCustomize', () => {
   it('lands first on the saved outfits, and each tab returns to its own place', async () => {
     const { screen, place } = harness();
     const { shell, customize } = screen;
-    shell._onCategoryChanged('accessories');
-    shell._setTopTab('customize');
+    shell.onCategoryChanged('accessories');
+    shell.setTopTab('customize');
     expect(place()).toEqual(['customize', 'avatars', null, null]);
     await settle();
-    shell._onCategoryChanged('clothing');
+    shell.onCategoryChanged('clothing');
     await settle();
-    customize._onCustomizeEntryChanged(customizeSectionFor('clothing').entries.find((entry) => entry.key === 'shoes')!);
+    customize.onEntryChanged(customizeSectionFor('clothing').entries.find((entry) => entry.key === 'shoes')!);
     expect(place()).toEqual(['customize', 'clothing', 'shoes', 'full-pair']);
     await settle();
-    shell._setTopTab('marketplace');
+    shell.setTopTab('marketplace');
     expect(place()).toEqual(['marketplace', 'accessories', null, null]);
     await settle();
-    shell._setTopTab('customize');
+    shell.setTopTab('customize');
     expect(place()).toEqual(['customize', 'clothing', 'shoes', 'full-pair']);
     screen.dispose();
   });
@@ -62,10 +65,10 @@ describe('AvatarsCustomize', () => {
     ['an item no section lists opens the remembered place', item('odd-1', 'emotes', 'dances'), ['customize', 'avatars', null, null]],
   ])('managing in customise: %s, with the item focused', async (_, target, expected) => {
     const { screen, place } = harness();
-    screen.shell._selectedItem = target;
-    await screen.customize._openCustomizeForItem(target);
+    screen.store.patch('place', { selectedItem: target });
+    await screen.customize.openCustomizeForItem(target);
     expect(place()).toEqual(expected);
-    expect([screen.customize._customizeFocusItemId, screen.shell._selectedItem]).toEqual([target.id, null]);
+    expect([screen.store.state.customize.focusItemId, screen.store.state.place.selectedItem]).toEqual([target.id, null]);
     screen.dispose();
   });
 
@@ -73,24 +76,24 @@ describe('AvatarsCustomize', () => {
     const answers = [false, true];
     const { screen, place } = harness({ showManageInCustomizeSheet: async () => answers.shift() ?? false });
     const shoe = item('shoe-1', 'clothing', 'left-shoes');
-    await screen.customize._openCustomizeForItem(shoe);
-    const asked = screen.customize._openCustomizeForItem(shoe);
-    screen.equip._equipInFlight = true;
+    await screen.customize.openCustomizeForItem(shoe);
+    const asked = screen.customize.openCustomizeForItem(shoe);
+    screen.store.patch('busy', { equipInFlight: true });
     await asked;
     expect(place()).toEqual(['marketplace', 'all', null, null]);
-    expect([answers, screen.customize._customizeFocusItemId]).toEqual([[], null]);
+    expect([answers, screen.store.state.customize.focusItemId]).toEqual([[], null]);
     screen.dispose();
   });
 
   it('repairs an entry the section no longer has once, after the frame', async () => {
     const { screen, frames, place } = harness();
-    screen.shell._setTopTab('customize');
+    screen.shell.setTopTab('customize');
     await settle();
-    screen.shell._onCategoryChanged('accessories');
-    screen.shell._subCategory = 'gone';
+    screen.shell.onCategoryChanged('accessories');
+    screen.store.patch('place', { subCategory: 'gone' });
     const queued = frames.length;
-    screen.customize._scheduleCustomizeSelectionRepair();
-    screen.customize._scheduleCustomizeSelectionRepair();
+    screen.customize.scheduleSelectionRepair();
+    screen.customize.scheduleSelectionRepair();
     expect(frames).toHaveLength(queued + 1);
     frames.pop()!();
     expect(place()).toEqual(['customize', 'accessories', 'head', null]);
@@ -101,11 +104,11 @@ describe('AvatarsCustomize', () => {
     const animateTo = jest.fn();
     const drawerScroll = { attached: true, offset: 0, maxScrollExtent: 2000, animateTo };
     const { screen, runFrame } = harness({ drawerScroll, customizeBandsHeight: () => 120 });
-    screen.customize._aimCustomizeAt(null, 'hat-4');
+    screen.customize.aimAt(null, 'hat-4');
     const listed = [0, 1, 2, 3, 4].map((index) => item(`hat-${index}`, 'accessories', 'head-accessories'));
-    screen.customize._scheduleClosetReveal(listed.slice(0, 3));
-    expect(screen.customize._closetRevealPending).toBe(true);
-    screen.customize._scheduleClosetReveal(listed);
+    screen.customize.scheduleClosetReveal(listed.slice(0, 3));
+    expect(screen.store.state.customize.closetRevealPending).toBe(true);
+    screen.customize.scheduleClosetReveal(listed);
     runFrame();
     await jest.advanceTimersByTimeAsync(250);
     // Cards of (390 − 56) / 3 + 26, rows 18 apart: the second row starts at 120 + 137.33 + 18.
@@ -115,22 +118,22 @@ describe('AvatarsCustomize', () => {
 
   it('the entry row\'s actions wait for their gates; "skin" opens the skin editor of "body"', async () => {
     const { screen, place } = harness();
-    const { shell, customize, equip } = screen;
+    const { shell, customize, equip, store } = screen;
     const body = customizeSectionFor('body');
     const skin = body.entries.find((entry) => entry.key === 'skin')!;
-    const clear = jest.spyOn(equip, '_clearCustomizeSection');
-    shell._setTopTab('customize');
+    const clear = jest.spyOn(equip, 'clearCustomizeSection');
+    shell.setTopTab('customize');
     await settle();
-    shell._onCategoryChanged('body');
+    shell.onCategoryChanged('body');
     await settle();
-    equip._equipInFlight = true;
-    customize._onCustomizeRailAction(customizeSectionFor('clothing').entries.at(-1)!, 'Clothing');
-    customize._onCustomizeRailAction(skin, 'Body');
-    expect([clear.mock.calls.length, shell._subCategory]).toEqual([0, 'full-body']);
-    equip._equipInFlight = false;
-    customize._onCustomizeRailAction(skin, 'Body');
+    store.patch('busy', { equipInFlight: true });
+    customize.onRailAction(customizeSectionFor('clothing').entries.at(-1)!, 'Clothing');
+    customize.onRailAction(skin, 'Body');
+    expect([clear.mock.calls.length, store.state.place.subCategory]).toEqual([0, 'full-body']);
+    store.patch('busy', { equipInFlight: false });
+    customize.onRailAction(skin, 'Body');
     expect(place()).toEqual(['customize', 'body', 'skin', null]);
-    expect(customize._customizeSubCategory).toBe('skin');
+    expect(store.state.customize.subCategory).toBe('skin');
     screen.dispose();
   });
 });

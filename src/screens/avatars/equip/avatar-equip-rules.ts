@@ -2,6 +2,7 @@ import type { ApiFailure } from '@/core/api-failure';
 import { avatarAssetIdentityKeys, avatarAssetRuntimeKeys, type AvatarAssetEntry } from '@/models/avatar';
 import type { InventoryItem } from '@/models/inventory';
 import type { MarketplaceItem } from '@/models/marketplace';
+import { AvatarMarketplaceEvents } from '@/services/analytics/events/avatar-marketplace-events';
 
 /** The backend's avatar edit refusals and the messages they are shown with. */
 export const AVATAR_EDIT_FAILURE_MESSAGES = {
@@ -68,3 +69,14 @@ export function _ownedRuntimeKeys(raw: readonly InventoryItem[]): Set<string> {
 export function sameKeySet(a: ReadonlySet<string>, b: ReadonlySet<string>): boolean {
   return a.size === b.size && [...a].every((key) => b.has(key));
 }
+
+/** Shows an edit refusal in the text its code has, reporting the code, or in the failure's own text. */
+export function showAvatarEditFailure(host: { showFailure(message: string): void; translate(key: string): string }, failure: ApiFailure): void {
+  const code = avatarEditFailureCode(failure);
+  if (code !== null) AvatarMarketplaceEvents.editErrorShown(code);
+  const key = avatarEditFailureMessageKey(failure);
+  host.showFailure(key !== null ? host.translate(key) : failure.message);
+}
+
+/** Owned by the item's flag, or because it is worn. */
+export const isOwnedOrWorn = (item: MarketplaceItem, equippedKeys: ReadonlySet<string>): boolean => item.owned || isAvatarItemEquipped(item, equippedKeys);

@@ -1,4 +1,5 @@
 import { ProviderContainer } from '@/core/provider';
+import type { AvatarConfig } from '@/models/avatar';
 import { MarketplaceItem } from '@/models/marketplace';
 import { avatarSessionProvider } from '@/providers/avatar-session/avatar-session';
 import { avatarProfileImagesServiceProvider } from '@/providers/avatar/avatar-profile-images-provider';
@@ -8,6 +9,7 @@ import type { AvatarProfileImagesService } from '@/services/avatar/avatar-profil
 
 import { setUpTestBackend } from '../../../../test/support/test-backend';
 import { testAvatarsScreen } from '../avatars-screen.testkit';
+import { isOwnedOrWorn } from './avatar-equip-rules';
 import { avatar, creator, inventory, owned, ReadyScene } from './equip-fixtures.testkit';
 
 jest.mock('@/core/logging/debug-logger-service', () => ({
@@ -55,19 +57,19 @@ beforeEach(() => {
 describe('equip against the backend', () => {
   it('wearing a hat replaces the worn hat of the same type and marks it', async () => {
     const { parts, controller, scene } = screen();
-    await controller._wearOwnedItem(owned(2), true);
+    await controller.wearOwnedItem(owned(2), true);
     const [write] = backend.server.requestsTo('/v1/avatars/me/wearing-assets');
     expect(wornIds(write.json)).toEqual(['9002', '9106']);
-    expect(controller._isEquipped(owned(2))).toBe(true);
-    expect(controller._isEquipped(owned(0))).toBe(false);
-    expect([scene.applied.length, controller._equipInFlight]).toEqual([1, false]);
+    expect(controller.isEquipped(owned(2))).toBe(true);
+    expect(controller.isEquipped(owned(0))).toBe(false);
+    expect([scene.applied.length, parts.store.state.busy.equipInFlight]).toEqual([1, false]);
     parts.dispose();
   });
 
   it('an item the inventory does not hold writes nothing and says so', async () => {
     const { parts, controller, showFailure } = screen();
     const stranger = MarketplaceItem.fromJson({ id: '7777', itemType: 'Asset', name: 'not mine', creator, assetId: 7777 });
-    await controller._wearOwnedItem(stranger, true);
+    await controller.wearOwnedItem(stranger, true);
     expect(backend.server.requestsTo('/v1/avatars/me/wearing-assets')).toHaveLength(0);
     expect(showFailure).toHaveBeenCalledWith('avatar_error_not_owned');
     parts.dispose();
@@ -76,18 +78,18 @@ describe('equip against the backend', () => {
   it('a full-body bundle replaces the whole avatar in three writes', async () => {
     backend.server.on('POST', '/v1/avatars/me/body-colors', echo);
     const { parts, controller } = screen();
-    await controller._wearOwnedItem(owned(5), true);
+    await controller.wearOwnedItem(owned(5), true);
     expect(wornIds(backend.server.requestsTo('/v1/avatars/me/wearing-assets')[0].json)).toEqual(['9201', '9202']);
     expect(backend.server.requestsTo('/v1/avatars/me/body-colors')[0].json).toMatchObject({ headColor3: 'b2b0b1', leftLegColor3: 'b2b0b1' });
     expect(backend.server.requestsTo('/v1/avatars/me/equipped-emotes')).toHaveLength(1);
-    expect(controller._isEquipped(owned(5))).toBe(true);
+    expect(controller.isEquipped(owned(5))).toBe(true);
     parts.dispose();
   });
 
   it('a failed body-colour write reloads the avatar and applies it again', async () => {
     backend.server.on('POST', '/v1/avatars/me/body-colors', { status: 500, body: { message: 'colours down' } });
     const { parts, controller, scene, showFailure } = screen();
-    await controller._wearOwnedItem(owned(5), true);
+    await controller.wearOwnedItem(owned(5), true);
     expect(backend.server.requestsTo('/v1/avatars/me/equipped-emotes')).toHaveLength(0);
     // Read once for the write, once more by the repair.
     expect(backend.server.requestsTo('/v1/avatars/me').length).toBeGreaterThanOrEqual(2);
@@ -98,18 +100,17 @@ describe('equip against the backend', () => {
 
   it('clearing clothing takes off only the worn clothes, and no toggle runs alongside its write', async () => {
     const { parts, controller, container } = screen();
-    parts.shell._topTab = 'customize';
-    parts.shell._category = 'clothing';
+    parts.store.patch('place', { topTab: 'customize', category: 'clothing' });
     await container.read(myAvatarProvider.future);
     backend.server.on('POST', '/v1/avatars/me/wearing-assets', async (request) => {
       // A toggle tapped while the clear writes is refused by the busy gate.
-      await controller._wearOwnedItem(owned(2), true);
+      await controller.wearOwnedItem(owned(2), true);
       return echo(request);
     });
-    await controller._clearCustomizeSection('Clothing');
+    await controller.clearCustomizeSection('Clothing');
     expect(backend.server.requestsTo('/v1/avatars/me/wearing-assets')).toHaveLength(1);
     expect(wornIds(backend.server.requestsTo('/v1/avatars/me/wearing-assets')[0].json)).toEqual(['9001']);
-    expect(controller._equipInFlight).toBe(false);
+    expect(parts.store.state.busy.equipInFlight).toBe(false);
     parts.dispose();
   });
 });
@@ -118,9 +119,9 @@ describe('the marketplace on the screen', () => {
   it('counts a worn item as owned even when its record says otherwise', async () => {
     const { parts, container } = screen();
     await container.read(myAvatarProvider.future);
-    const { marketplace } = parts;
     const record = (id: number) => MarketplaceItem.fromJson({ id: String(id), itemType: 'Asset', name: 'hat', creator, assetId: id, assetType: { id: 8, name: 'Hat' } });
-    expect([marketplace.isOwned(record(9001)), marketplace.isOwned(record(9106))]).toEqual([true, false]);
+    const owns = (id: number) => isOwnedOrWorn(record(id), parts.store.state.equippedKeys);
+    expect([owns(9001), owns(9106)]).toEqual([true, false]);
     parts.dispose();
   });
 
@@ -129,8 +130,9 @@ describe('the marketplace on the screen', () => {
     backend.server.on('POST', '/v1/avatars/me/outfits', { body: { id: 'o1', name: 'bundle', outfitType: 'Avatar' } });
     const { parts, controller } = screen();
     const { marketplace } = parts;
-    controller._retainInventoryForWear();
-    expect(await controller._persistEquip(owned(5), true, { saveOutfit: true, showErrors: false })).toBe(true);
+    controller.retainInventoryForWear();
+    const saveOutfit = (worn: AvatarConfig) => marketplace.saved.saveOutfitForWornItem(owned(5), worn);
+    expect(await controller.persistEquip(owned(5), true, { saveOutfit, showErrors: false })).toBe(true);
     const [created] = backend.server.requestsTo('/v1/avatars/me/outfits');
     expect(wornIds(created.json)).toEqual(['9201', '9202']);
     expect(marketplace.saved.savedAvatars.map((entry) => entry.id)).toEqual(['o1']);

@@ -13,102 +13,102 @@ import { avatarPreviewProvider } from '@/providers/avatar-preview/avatar-preview
 import { AvatarMarketplaceEvents } from '@/services/analytics/events/avatar-marketplace-events';
 import { composeFullBodyAvatarConfig, FullBodyAvatarApplyService, isFullBodyBundle } from '@/services/avatar/full-body-avatar-apply';
 
-import type { AvatarsScreenParts } from '../avatars-screen-parts';
+import type { AvatarsScreenHost } from '../avatars-screen-host';
 import { _pluralCategoryLabel } from '../customize/customize-labels';
 import { errorText, runDetached } from '../run-detached';
 import { writeWhileCurrent } from '../screen-mark';
-import { _ownedRuntimeKeys, avatarEditFailureCode, avatarEditFailureMessageKey, avatarEquippedKeys, isAvatarItemEquipped, sameKeySet } from './avatar-equip-rules';
-
-type EquipParts = Pick<AvatarsScreenParts, 'host' | 'binding' | 'gates' | 'shell' | 'exit' | 'customize' | 'marketplace'>;
+import type { AvatarsScreenStore } from '../screen-store';
+import type { AvatarScene } from '../shell/avatar-scene';
+import { busyGates } from '../shell/avatar-busy-gates';
+import { clearCustomizeFocus } from '../shell/place-rules';
+import type { InlineSkinEditing } from '../skin/inline-skin-editing';
+import { _ownedRuntimeKeys, avatarEquippedKeys, isAvatarItemEquipped, sameKeySet, showAvatarEditFailure } from './avatar-equip-rules';
 
 type EquipState = { config: AvatarConfig; raw: readonly InventoryItem[] } | { error: unknown } | null;
+
+export interface PersistEquipOptions {
+  /** After the write, saves an outfit of the worn description. */
+  readonly saveOutfit?: (worn: AvatarConfig) => Promise<void>;
+  readonly showErrors?: boolean;
+}
 
 /**
  * Putting owned items on and taking them off: the worn keys that mark the cards, the additive and
  * the full-body write roads, the clear of a customise section, and the edit failures' messages.
  */
 export class AvatarsEquip {
-  readonly #parts: EquipParts;
+  readonly #host: AvatarsScreenHost;
+  readonly #store: AvatarsScreenStore;
+  readonly #scene: AvatarScene;
+  readonly #skin: InlineSkinEditing;
+  #inventoryKeepAlive: ProviderSubscription<unknown> | null = null;
 
-  _equippedKeys = new Set<string>();
-  _equipInFlight = false;
-  _inventoryKeepAlive: ProviderSubscription<unknown> | null = null;
-
-  constructor(parts: EquipParts) {
-    this.#parts = parts;
-  }
-
-  get #mounted(): boolean {
-    return this.#parts.binding.mounted;
-  }
-
-  get #host() {
-    return this.#parts.host;
+  constructor(host: AvatarsScreenHost, store: AvatarsScreenStore, scene: AvatarScene, skin: InlineSkinEditing) {
+    this.#host = host;
+    this.#store = store;
+    this.#scene = scene;
+    this.#skin = skin;
   }
 
   /** Taken before a write's first await: the write's answers count only while it is current. */
   #mark(): Currency {
-    return this.#parts.binding.mark(this.#host.container);
+    return this.#store.mark(this.#host.container);
+  }
+
+  get #blocked(): boolean {
+    return busyGates.avatarMutationBlocked(this.#store.state, this.#skin.hasWork);
   }
 
   dispose(): void {
-    this._inventoryKeepAlive?.close();
-    this._inventoryKeepAlive = null;
+    this.#inventoryKeepAlive?.close();
+    this.#inventoryKeepAlive = null;
   }
 
-  _isEquipped(item: MarketplaceItem): boolean {
-    return isAvatarItemEquipped(item, this._equippedKeys);
+  isEquipped(item: MarketplaceItem): boolean {
+    return isAvatarItemEquipped(item, this.#store.state.equippedKeys);
   }
 
-  _syncEquippedFromAvatar(config: AvatarConfig): void {
+  syncEquippedFromAvatar(config: AvatarConfig): void {
     const keys = avatarEquippedKeys(config.assets);
-    if (sameKeySet(keys, this._equippedKeys)) return;
-    this.#parts.binding.update(() => (this._equippedKeys = keys));
+    if (!sameKeySet(keys, this.#store.state.equippedKeys)) this.#store.set('equippedKeys', keys);
   }
 
-  _showAvatarEditFailure(failure: ApiFailure): void {
-    const code = avatarEditFailureCode(failure);
-    if (code !== null) AvatarMarketplaceEvents.editErrorShown(code);
-    const key = avatarEditFailureMessageKey(failure);
-    this.#host.showFailure(key !== null ? this.#host.translate(key) : failure.message);
+  showEditFailure(failure: ApiFailure): void {
+    showAvatarEditFailure(this.#host, failure);
   }
 
   /** The text of an error no road expected, shown while the screen is. */
-  _showUnexpectedFailure(message: string): void {
-    if (this.#mounted) this.#host.showFailure(message);
+  showUnexpectedFailure(message: string): void {
+    if (this.#store.shown) this.#host.showFailure(message);
   }
 
-  _toggleEquip(item: MarketplaceItem): void {
-    if (this.#parts.gates._avatarMutationBlocked || !item.isWearable) return;
-    const { customize, binding } = this.#parts;
-    if (customize._customizeFocusItemId !== null) binding.setState(() => customize._clearCustomizeFocus());
-    runDetached(this._wearOwnedItem(item, !this._isEquipped(item)), 'the equip write', (message) => this._showUnexpectedFailure(message));
+  /** A tap on an owned card: wears it, or takes it off when worn. */
+  toggle(item: MarketplaceItem): void {
+    if (this.#blocked || !item.isWearable) return;
+    this.#store.update(clearCustomizeFocus);
+    runDetached(this.wearOwnedItem(item, !this.isEquipped(item)), 'the equip write', (message) => this.showUnexpectedFailure(message));
   }
 
-  _retainInventoryForWear(): void {
-    this._inventoryKeepAlive ??= this.#host.container.listen(myInventoryProvider, () => undefined);
+  /** Keeps the owned items alive while the screen writes what the avatar wears. */
+  retainInventoryForWear(): void {
+    this.#inventoryKeepAlive ??= this.#host.container.listen(myInventoryProvider, () => undefined);
   }
 
   /** Raises the equip flag for the write, so neither a toggle nor a route exit overlaps it. */
   async #whileEquipping(write: () => Promise<void>): Promise<void> {
-    const { binding, exit } = this.#parts;
-    binding.setState(() => (this._equipInFlight = true));
-    exit._syncRouteExitBusy();
+    this.#store.patch('busy', { equipInFlight: true });
     try {
       await write();
     } finally {
-      if (this.#mounted) {
-        binding.setState(() => (this._equipInFlight = false));
-        exit._syncRouteExitBusy();
-      }
+      if (this.#store.shown) this.#store.patch('busy', { equipInFlight: false });
     }
   }
 
-  async _wearOwnedItem(item: MarketplaceItem, wear: boolean): Promise<void> {
-    if (this.#parts.gates._avatarMutationBlocked) return;
-    this._retainInventoryForWear();
+  async wearOwnedItem(item: MarketplaceItem, wear: boolean): Promise<void> {
+    if (this.#blocked) return;
+    this.retainInventoryForWear();
     await this.#whileEquipping(async () => {
-      const ok = await this._persistEquip(item, wear);
+      const ok = await this.persistEquip(item, wear);
       if (wear) {
         if (ok) AvatarMarketplaceEvents.wearSucceeded({ item, afterPurchase: false });
         else AvatarMarketplaceEvents.wearFailed({ item, afterPurchase: false });
@@ -117,7 +117,7 @@ export class AvatarsEquip {
   }
 
   /** The current configuration and the raw inventory, or the error that stopped reading them. */
-  async _readEquipState(mark: Currency): Promise<EquipState> {
+  async #readEquipState(mark: Currency): Promise<EquipState> {
     const { container } = this.#host;
     try {
       const config = await container.read(myAvatarProvider.future);
@@ -130,10 +130,10 @@ export class AvatarsEquip {
     }
   }
 
-  async _persistEquip(item: MarketplaceItem, wear: boolean, { saveOutfit = false, showErrors = true }: { saveOutfit?: boolean; showErrors?: boolean } = {}): Promise<boolean> {
+  async persistEquip(item: MarketplaceItem, wear: boolean, { saveOutfit, showErrors = true }: PersistEquipOptions = {}): Promise<boolean> {
     const host = this.#host;
     const mark = this.#mark();
-    const state = await this._readEquipState(mark);
+    const state = await this.#readEquipState(mark);
     if (state === null) return false;
     if ('error' in state) {
       DebugLoggerService.error(`[avatar] cached equip state failed: ${String(state.error)}\n${stackOf(state.error) ?? ''}`);
@@ -151,13 +151,13 @@ export class AvatarsEquip {
     }
     const fullBody = wear && isFullBodyBundle(item);
     const next = fullBody
-      ? await this._persistFullBodyAvatar(entries, showErrors, mark)
-      : await this._persistAdditiveAvatar(config, entries, _ownedRuntimeKeys(raw), showErrors, wear, mark);
+      ? await this.#persistFullBody(entries, showErrors, mark)
+      : await this.#persistAdditive(config, entries, _ownedRuntimeKeys(raw), showErrors, wear, mark);
     if (next === null || !mark.isCurrent()) return false;
-    this._syncEquippedFromAvatar(next);
-    const applied = await this.#parts.shell._applyAvatarConfigInActiveSession(next);
+    this.syncEquippedFromAvatar(next);
+    const applied = await this.#scene.apply(next);
     if (!mark.isCurrent()) return !fullBody;
-    if (saveOutfit) await this.#parts.marketplace.saved.saveOutfitForWornItem(item, next);
+    if (saveOutfit !== undefined) await saveOutfit(next);
     if (!mark.isCurrent()) return !fullBody;
     if (applied) {
       host.container.read(avatarPreviewProvider.notifier).clearPreview();
@@ -168,7 +168,7 @@ export class AvatarsEquip {
     return false;
   }
 
-  async _persistAdditiveAvatar(
+  async #persistAdditive(
     config: AvatarConfig,
     entries: readonly AvatarAssetEntry[],
     ownedRuntimeKeys: ReadonlySet<string>,
@@ -179,16 +179,16 @@ export class AvatarsEquip {
     const assets = mergeAvatarAssetsForWear(config.assets, ownedRuntimeKeys, entries, wear);
     const result = await writeWhileCurrent(mark, () => this.#host.container.read(myAvatarProvider.notifier).setWearingAssets(assets));
     if (result.ok) return result.value;
-    if (mark.isCurrent() && showErrors) this._showAvatarEditFailure(result.failure);
+    if (mark.isCurrent() && showErrors) this.showEditFailure(result.failure);
     return null;
   }
 
   /** Three writes, each sent only while the screen's session lasts. */
-  async _persistFullBodyAvatar(entries: readonly AvatarAssetEntry[], showErrors: boolean, mark: Currency): Promise<AvatarConfig | null> {
+  async #persistFullBody(entries: readonly AvatarAssetEntry[], showErrors: boolean, mark: Currency): Promise<AvatarConfig | null> {
     const avatar = () => this.#host.container.read(myAvatarProvider.notifier);
     const result = await FullBodyAvatarApplyService.apply(
       {
-        reconcile: () => this._reconcileFullBodyAvatar(mark),
+        reconcile: () => this.#reconcileFullBody(mark),
         setWearingAssets: (assets, scales) => writeWhileCurrent(mark, () => avatar().setWearingAssets(assets, scales)),
         setBodyColors: (colors) => writeWhileCurrent(mark, () => avatar().setBodyColors(colors)),
         setEquippedEmotes: (emotes) => writeWhileCurrent(mark, () => avatar().setEquippedEmotes(emotes)),
@@ -200,7 +200,7 @@ export class AvatarsEquip {
     const shown = mark.isCurrent() && showErrors;
     if (result.failure !== null) {
       DebugLoggerService.warning(`[avatar] full-body replacement failed at ${step}: ${result.failure.message}`);
-      if (shown) this._showAvatarEditFailure(result.failure);
+      if (shown) this.showEditFailure(result.failure);
     } else if (result.error !== null) {
       DebugLoggerService.error(`[avatar] full-body replacement failed unexpectedly at ${step}: ${String(result.error)}\n${result.fields.stackTrace ?? ''}`);
       if (shown) this.#host.showFailure(errorText(result.error));
@@ -211,21 +211,21 @@ export class AvatarsEquip {
     return null;
   }
 
-  async _reconcileFullBodyAvatar(mark: Currency): Promise<void> {
+  async #reconcileFullBody(mark: Currency): Promise<void> {
     if (!mark.isCurrent()) return;
     const { container } = this.#host;
     container.invalidate(myAvatarProvider);
     const config = await container.read(myAvatarProvider.future);
     if (!mark.isCurrent()) return;
-    this._syncEquippedFromAvatar(config);
-    if (!(await this.#parts.shell._applyAvatarConfigInActiveSession(config))) {
+    this.syncEquippedFromAvatar(config);
+    if (!(await this.#scene.apply(config))) {
       throw new Error('Full-body reconciliation could not reapply the avatar in Unity');
     }
     container.read(avatarPreviewProvider.notifier).clearPreview();
   }
 
   /** The backend slugs of the section's item entries and their nested entries, each once. */
-  _sectionSubtabs(sectionKey: string): string[] {
+  #sectionSubtabs(sectionKey: string): string[] {
     const slugs: string[] = [];
     for (const entry of customizeSectionFor(sectionKey).entries) {
       if (entry.kind !== 'items') continue;
@@ -236,17 +236,17 @@ export class AvatarsEquip {
     return slugs;
   }
 
-  async _clearCustomizeSection(label: string): Promise<void> {
-    const { gates, shell } = this.#parts;
+  /** Takes off everything worn of the active customise section, after the user said yes. */
+  async clearCustomizeSection(label: string): Promise<void> {
     const host = this.#host;
-    if (gates._avatarMutationBlocked) return;
-    const sectionKey = shell._category;
-    const slugs = this._sectionSubtabs(sectionKey);
+    if (this.#blocked) return;
+    const sectionKey = this.#store.state.place.category;
+    const slugs = this.#sectionSubtabs(sectionKey);
     if (slugs.length === 0) return;
     const plural = _pluralCategoryLabel(customizeSectionFor(sectionKey), label, (key) => host.translate(key));
-    this._retainInventoryForWear();
+    this.retainInventoryForWear();
     const mark = this.#mark();
-    const state = await this._readEquipState(mark);
+    const state = await this.#readEquipState(mark);
     if (state === null) return;
     if ('error' in state) {
       DebugLoggerService.error(`[avatar] clear read failed: ${String(state.error)}\n${stackOf(state.error) ?? ''}`);
@@ -254,14 +254,14 @@ export class AvatarsEquip {
       return;
     }
     const { config, raw } = state;
-    const owned = raw.map((item) => item.toMarketplaceItem()).filter((item) => this._isEquipped(item));
+    const owned = raw.map((item) => item.toMarketplaceItem()).filter((item) => this.isEquipped(item));
     const worn = filterOwnedItemsForCustomize(owned, sectionKey, slugs);
     if (worn.length === 0) {
       host.showFailure(host.translate('avatar_customize_clear_empty', { label: plural }));
       return;
     }
     const yes = await host.showClearCustomizeDialog(plural);
-    if (!yes || !mark.isCurrent() || gates._avatarMutationBlocked) return;
+    if (!yes || !mark.isCurrent() || this.#blocked) return;
     const ownedKeys = _ownedRuntimeKeys(raw);
     let assets = [...config.assets];
     for (const item of worn) assets = mergeAvatarAssetsForWear(assets, ownedKeys, avatarEntriesForInventoryItem(item, raw), false);
@@ -273,9 +273,9 @@ export class AvatarsEquip {
     const host = this.#host;
     const result = await host.container.read(myAvatarProvider.notifier).setWearingAssets(assets);
     if (!mark.isCurrent()) return;
-    if (!result.ok) return this._showAvatarEditFailure(result.failure);
-    this._syncEquippedFromAvatar(result.value);
-    await this.#parts.shell._applyAvatarConfigInActiveSession(result.value);
+    if (!result.ok) return this.showEditFailure(result.failure);
+    this.syncEquippedFromAvatar(result.value);
+    await this.#scene.apply(result.value);
     if (!mark.isCurrent()) return;
     host.container.read(avatarPreviewProvider.notifier).clearPreview();
     host.showSuccess(host.translate('avatar_customize_clear_done', { label: plural }));

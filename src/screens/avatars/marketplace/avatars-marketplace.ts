@@ -7,9 +7,14 @@ import { InsufficientCoinsModal } from '@/screens/coin/InsufficientCoinsModal';
 import { AppToast } from '@/widgets/toast';
 import type { OverlayContext } from '@/widgets/overlay';
 
-import type { AvatarsScreenParts } from '../avatars-screen-parts';
+import type { AvatarsScreenHost } from '../avatars-screen-host';
+import type { AvatarsEquip } from '../equip/avatars-equip';
 import { _ownedRuntimeKeys } from '../equip/avatar-equip-rules';
 import { runDetached } from '../run-detached';
+import type { AvatarsScreenStore } from '../screen-store';
+import { busyGates } from '../shell/avatar-busy-gates';
+import type { AvatarScene } from '../shell/avatar-scene';
+import type { InlineSkinEditing } from '../skin/inline-skin-editing';
 import type { AvatarSeeAllData } from './marketplace-listing';
 import { MarketplacePurchaseFlow, type MarketplacePurchaseHost } from './marketplace-purchase-flow';
 import { MarketplaceTryOn, type MarketplaceSelection } from './marketplace-try-on';
@@ -19,67 +24,80 @@ import { SavedOutfitsController } from './saved-outfits-controller';
 import { showManageAvatarsPage, showSelectAvatarPage } from './SavedOutfitPages';
 import { showAvatarAddMenu, showAvatarNameDialog } from './SavedOutfitViews';
 
-type MarketplaceParts = Pick<AvatarsScreenParts, 'host' | 'binding' | 'gates' | 'shell' | 'exit' | 'customize' | 'equip'>;
+/** What the marketplace works with, each made before it. */
+export interface MarketplaceParts {
+  readonly scene: AvatarScene;
+  readonly skin: InlineSkinEditing;
+  readonly equip: AvatarsEquip;
+}
 
 /**
  * The marketplace's part of the avatars screen: try-on, purchase, filters, see-all and saved
- * outfits. The selected and the details item are the shell's; every change redraws the screen.
+ * outfits. The selected and the details item are the screen's place; the saved outfits and the
+ * busy flags are copied into the snapshot at every change.
  */
 export class AvatarsMarketplace {
-  context: OverlayContext | null = null;
-  /** The lasting notice of a bought item missing from the owned items, with its retry. */
-  inventoryNotice: { retry: () => void } | null = null;
+  #context: OverlayContext | null = null;
   readonly tryOn: MarketplaceTryOn;
   readonly saved: SavedOutfitsController;
   readonly purchase: MarketplacePurchaseFlow;
-  readonly #parts: MarketplaceParts;
+  readonly #store: AvatarsScreenStore;
+  readonly #equip: AvatarsEquip;
 
-  constructor(parts: MarketplaceParts) {
-    this.#parts = parts;
-    const { host, binding } = parts;
+  constructor(host: AvatarsScreenHost, store: AvatarsScreenStore, { scene, skin, equip }: MarketplaceParts) {
+    this.#store = store;
+    this.#equip = equip;
     const { container } = host;
     const t = (key: string) => host.translate(key);
-    const changed = () => binding.setState();
     const fail = (message: string) => host.showFailure(message);
     const overlay = (): OverlayContext => {
-      if (this.context === null) throw new Error('The avatars screen is not shown');
-      return this.context;
+      if (this.#context === null) throw new Error('The avatars screen is not shown');
+      return this.#context;
     };
     const selection: MarketplaceSelection = {
       get selectedItem() {
-        return parts.shell._selectedItem;
+        return store.state.place.selectedItem;
       },
-      set selectedItem(item) {
-        parts.shell._selectedItem = item;
+      set selectedItem(selectedItem) {
+        store.patch('place', { selectedItem });
       },
       get detailItem() {
-        return parts.shell._detailItem;
+        return store.state.place.detailItem;
       },
-      set detailItem(item) {
-        parts.shell._detailItem = item;
+      set detailItem(detailItem) {
+        store.patch('place', { detailItem });
       },
     };
-    const busyFlagChanged = () => {
-      binding.setState();
-      parts.exit._syncRouteExitBusy();
+    const base = {
+      container,
+      mounted: () => store.shown,
+      avatarMutationBlocked: () => busyGates.avatarMutationBlocked(store.state, skin.hasWork),
+      t,
     };
-    const base = { container, mounted: () => binding.mounted, avatarMutationBlocked: () => parts.gates._avatarMutationBlocked, t };
     const loadInventory = () => container.read(myInventoryProvider.notifier).loadItems().catch(() => null);
-    this.tryOn = new MarketplaceTryOn({ ...base, selection, profileImagesBusy: () => parts.gates._profileImagesBusy, changed, showFailure: fail });
+    // The selection's setters already made the new snapshot.
+    const changed = () => undefined;
+    this.tryOn = new MarketplaceTryOn({ ...base, selection, profileImagesBusy: () => busyGates.profileImagesBusy(store.state), changed, showFailure: fail });
     const saved: SavedOutfitsController = new SavedOutfitsController({
       ...base,
-      changed,
-      setSelectingSavedAvatar: busyFlagChanged,
-      showAvatarEditFailure: (failure) => parts.equip._showAvatarEditFailure(failure),
+      changed: () =>
+        store.set('saved', {
+          entries: saved.savedAvatars,
+          selectedId: saved.selectedSavedAvatarId,
+          loading: saved.savedAvatarsLoading,
+          failed: saved.savedAvatarsLoadFailed,
+        }),
+      setSelectingSavedAvatar: (selectingSavedAvatar) => store.patch('busy', { selectingSavedAvatar }),
+      showAvatarEditFailure: (failure) => equip.showEditFailure(failure),
       showPreviewUnavailable: () => fail(t('avatar_preview_unavailable')),
-      syncEquippedFromAvatar: (config) => parts.equip._syncEquippedFromAvatar(config),
-      applyAvatarConfigInActiveSession: (config) => parts.shell._applyAvatarConfigInActiveSession(config),
+      syncEquippedFromAvatar: (config) => equip.syncEquippedFromAvatar(config),
+      applyAvatarConfigInActiveSession: (config) => scene.apply(config),
       invalidateAvatarAndInventory: () => {
         container.invalidate(myAvatarProvider);
         container.invalidate(myInventoryProvider);
       },
       loadInventory: () => {
-        parts.equip._retainInventoryForWear();
+        equip.retainInventoryForWear();
         return loadInventory();
       },
       avatarEntriesForItem: avatarEntriesForInventoryItem,
@@ -91,28 +109,27 @@ export class AvatarsMarketplace {
     this.saved = saved;
     const purchaseHost: MarketplacePurchaseHost = {
       ...base,
-      setPurchaseInFlight: busyFlagChanged,
-      selectedItem: () => parts.shell._selectedItem,
-      detailItem: () => parts.shell._detailItem,
+      setPurchaseInFlight: (purchaseInFlight) => store.patch('busy', { purchaseInFlight }),
+      selectedItem: () => store.state.place.selectedItem,
+      detailItem: () => store.state.place.detailItem,
       setSelection: (selected, detail) => this.tryOn.setSelection(selected, detail),
       confirm: (item) => showBuyConfirmDialog(overlay(), item),
       topUp: (balance, price) => InsufficientCoinsModal.show(overlay(), balance, price),
-      persistEquip: (item, wear, options) => {
-        parts.equip._retainInventoryForWear();
-        return parts.equip._persistEquip(item, wear, options);
+      persistEquip: (item, wear, { saveOutfit = false, showErrors }) => {
+        equip.retainInventoryForWear();
+        return equip.persistEquip(item, wear, { showErrors, saveOutfit: saveOutfit ? (worn) => saved.saveOutfitForWornItem(item, worn) : undefined });
       },
       saveOutfitForItem: (item) => saved.saveOutfitForItem(item),
       invalidateInventory: () => container.invalidate(myInventoryProvider),
       refreshInventory: async (): Promise<readonly InventoryItem[]> => {
-        parts.equip._retainInventoryForWear();
+        equip.retainInventoryForWear();
         container.invalidate(myInventoryProvider);
         return container.read(myInventoryProvider.notifier).loadItems();
       },
       showFailure: fail,
       showInventoryRefreshFailure: (retry) => {
         AppToast.current?.dismiss();
-        this.inventoryNotice = { retry };
-        changed();
+        store.set('inventoryNotice', { retry });
       },
       showPurchaseCompleted: () => showPurchaseCompletedDialog(overlay()),
     };
@@ -121,43 +138,44 @@ export class AvatarsMarketplace {
 
   /** The overlay context the dialogs open in, while the screen is shown. */
   attach(context: OverlayContext): void {
-    this.context = context;
+    this.#context = context;
   }
 
-  /** Owned by the item's flag, or because it is worn. */
-  isOwned(item: MarketplaceItem): boolean {
-    return item.owned || this.#parts.equip._isEquipped(item);
+  get #navigationBlocked(): boolean {
+    return busyGates.appearanceNavigationBlocked(this.#store.state);
+  }
+
+  get #profileImagesBusy(): boolean {
+    return busyGates.profileImagesBusy(this.#store.state);
   }
 
   /** The filter sheet; its answer is stored when it differs and the screen may still navigate. */
   async openFilters(): Promise<void> {
-    const { shell, gates, binding } = this.#parts;
-    if (this.context === null || gates._appearanceNavigationBlocked) return;
-    const next = await showMarketplaceFilterSheet(this.context, shell._marketplaceFilters);
-    if (next === null || !binding.mounted || gates._appearanceNavigationBlocked || next.equals(shell._marketplaceFilters)) return;
-    binding.setState(() => (shell._marketplaceFilters = next));
+    const store = this.#store;
+    if (this.#context === null || this.#navigationBlocked) return;
+    const life = store.life();
+    const next = await showMarketplaceFilterSheet(this.#context, store.state.place.marketplaceFilters);
+    if (next === null || !life.isCurrent() || this.#navigationBlocked || next.equals(store.state.place.marketplaceFilters)) return;
+    store.patch('place', { marketplaceFilters: next });
   }
 
   openSeeAll(data: AvatarSeeAllData): void {
-    const { shell, gates, binding } = this.#parts;
-    if (gates._profileImagesBusy) return;
-    binding.setState(() => (shell._seeAll = data));
+    if (this.#profileImagesBusy) return;
+    this.#store.patch('place', { seeAll: data });
   }
 
   closeSearch(): void {
-    const { shell, binding } = this.#parts;
-    binding.setState(() => (shell._searchOpen = false));
+    this.#store.patch('place', { searchOpen: false });
   }
 
   openSearch(): void {
-    const { shell, binding, gates } = this.#parts;
-    if (gates._profileImagesBusy) return;
-    binding.setState(() => (shell._searchOpen = true));
+    if (this.#profileImagesBusy) return;
+    this.#store.patch('place', { searchOpen: true });
   }
 
   /** A search result: closes the search and opens the item's details. */
   onSearchItem(item: MarketplaceItem): void {
-    if (this.#parts.gates._profileImagesBusy) return;
+    if (this.#profileImagesBusy) return;
     this.closeSearch();
     this.openDetails(item);
   }
@@ -176,17 +194,16 @@ export class AvatarsMarketplace {
     runDetached(this.purchase.onBuy(item), 'the purchase', this.#showUnexpected);
   }
 
-  #showUnexpected = (message: string): void => this.#parts.equip._showUnexpectedFailure(message);
+  #showUnexpected = (message: string): void => this.#equip.showUnexpectedFailure(message);
 
   dismissInventoryNotice(): void {
-    this.inventoryNotice = null;
-    this.#parts.binding.setState();
+    this.#store.set('inventoryNotice', null);
   }
 
   openAddMenu(): void {
-    if (this.context === null) return;
+    if (this.#context === null) return;
     const saved = this.saved;
-    showAvatarAddMenu(this.context, {
+    showAvatarAddMenu(this.#context, {
       addAsNew: () => runDetached(saved.promptNewAvatar(), 'saving a new outfit', this.#showUnexpected),
       replaceExisting: () => runDetached(saved.promptReplaceAvatar(), 'replacing an outfit', this.#showUnexpected),
       manage: () => saved.openManageAvatars(),

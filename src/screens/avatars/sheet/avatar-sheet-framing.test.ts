@@ -42,27 +42,27 @@ afterEach(() => jest.useRealTimers());
 describe('AvatarSheetFraming', () => {
   it('a drag to the minimum sends one "full" 120 ms after the last movement', () => {
     const h = harness();
-    const framing = h.screen.sheet;
-    framing._layoutSheetArea(700, 0);
+    const { framing } = h.screen;
+    framing.layoutSheetArea(700, 0);
     h.sheet.attach();
     const before = h.modes().length;
-    for (let i = 0; i < 10; i += 1) framing._dragSheet(60, 700, framing._sheetMinExtent);
+    for (let i = 0; i < 10; i += 1) framing.drag(60);
     expect(h.sheet.extent).toBeCloseTo(0.12, 6);
     jest.advanceTimersByTime(119);
     expect(h.modes()).toHaveLength(before);
     jest.advanceTimersByTime(1);
     expect(h.modes().slice(before)).toHaveLength(1);
     expect(h.modes().at(-1)).toContain('full');
-    expect(framing._sheetCollapsed).toBe(true);
+    expect(h.screen.store.state.sheet.collapsed).toBe(true);
     h.end();
   });
 
   it('a framing the runtime refuses is shown and sent again by the next flush, though nothing changed', async () => {
     const h = harness('no camera');
-    h.screen.sheet._flushPendingAvatarFullscreenMode();
+    h.screen.framing.flushPendingMode();
     await jest.advanceTimersByTimeAsync(0);
     expect(h.host.showFailure).toHaveBeenCalledWith('no camera');
-    h.screen.sheet._flushPendingAvatarFullscreenMode();
+    h.screen.framing.flushPendingMode();
     expect(h.modes()).toHaveLength(2);
     h.end();
   });

@@ -30,22 +30,40 @@ function harness() {
 describe('AvatarRouteExit', () => {
   it('dispose unregisters, so a later exit is not asked of the screen', async () => {
     const h = harness();
-    h.screen.equip._equipInFlight = true;
+    // A route exit of the screen's own runs: the screen says no.
+    h.screen.store.patch('busy', { avatarClosing: true });
     await expect(h.coordinator.prepareToExit()).resolves.toBe(false);
     h.screen.dispose();
     await expect(h.coordinator.prepareToExit()).resolves.toBe(true);
     h.restore();
   });
 
+  it.each([
+    ['equipInFlight', true],
+    ['purchaseInFlight', true],
+    ['selectingSavedAvatar', true],
+    ['skinAppearanceBusy', true],
+    ['skinTransitionRuns', true],
+    ['avatarClosing', false],
+  ] as const)('the coordinator hears the editor busy while %s is raised: %s', (flag, busy) => {
+    const h = harness();
+    h.screen.store.patch('busy', { [flag]: true });
+    expect(h.coordinator.editorBusy).toBe(busy);
+    h.screen.store.patch('busy', { [flag]: false });
+    expect(h.coordinator.editorBusy).toBe(false);
+    h.screen.dispose();
+    h.restore();
+  });
+
   it('refuses during a purchase without closing; once idle it ends the visit, leaves the scene and flushes once', async () => {
     const h = harness();
-    h.screen.marketplace.purchase._purchaseInFlight = true;
-    await expect(h.screen.exit._prepareRouteExit()).resolves.toBe(false);
-    expect(h.screen.exit._avatarClosing).toBe(false);
-    h.screen.marketplace.purchase._purchaseInFlight = false;
-    await expect(h.screen.exit._prepareRouteExit()).resolves.toBe(true);
+    h.screen.store.patch('busy', { purchaseInFlight: true });
+    await expect(h.screen.exit.prepareRouteExit()).resolves.toBe(false);
+    expect(h.screen.store.state.busy.avatarClosing).toBe(false);
+    h.screen.store.patch('busy', { purchaseInFlight: false });
+    await expect(h.screen.exit.prepareRouteExit()).resolves.toBe(true);
     expect(h.runtime.callsOf('avatar.exit')).toHaveLength(1);
-    await expect(h.screen.exit._prepareRouteExit()).resolves.toBe(true);
+    await expect(h.screen.exit.prepareRouteExit()).resolves.toBe(true);
     h.screen.dispose();
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(h.calls).toEqual(['end editing', 'flush']);

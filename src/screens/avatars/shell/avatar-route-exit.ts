@@ -5,10 +5,13 @@ import { avatarProfileImagesServiceProvider } from '@/providers/avatar/avatar-pr
 import type { AvatarRouteExitRegistration } from '@/router/avatar-route-exit-coordinator';
 import type { AvatarProfileImagesService } from '@/services/avatar/avatar-profile-images-service';
 
-import type { AvatarsScreenParts } from '../avatars-screen-parts';
+import type { AvatarsScreenHost } from '../avatars-screen-host';
+import { showAvatarEditFailure } from '../equip/avatar-equip-rules';
 import { runDetached } from '../run-detached';
-
-type RouteExitParts = Pick<AvatarsScreenParts, 'host' | 'binding' | 'gates' | 'shell' | 'skin' | 'equip'>;
+import type { AvatarsScreenStore } from '../screen-store';
+import type { InlineSkinEditing } from '../skin/inline-skin-editing';
+import { busyGates } from './avatar-busy-gates';
+import type { AvatarScene } from './avatar-scene';
 
 /**
  * Leaving the avatars route without losing work: the registration with the router's exit
@@ -16,149 +19,166 @@ type RouteExitParts = Pick<AvatarsScreenParts, 'host' | 'binding' | 'gates' | 's
  * ending the profile-image editor visit and leaving the avatar scene.
  */
 export class AvatarRouteExit {
-  readonly #parts: RouteExitParts;
+  readonly #host: AvatarsScreenHost;
+  readonly #store: AvatarsScreenStore;
+  readonly #scene: AvatarScene;
+  readonly #skin: InlineSkinEditing;
 
-  _routeExitRegistration: AvatarRouteExitRegistration | null = null;
-  _profileImages!: AvatarProfileImagesService;
-  _imageEditorSession = 0;
-  _imageEditingFinished: Promise<void> | null = null;
-  _profileImagesFlushed = false;
-  _avatarClosing = false;
-  _avatarSessionExited = false;
-  _appearanceImagesDirty = false;
+  #registration: AvatarRouteExitRegistration | null = null;
+  #stopFollowingBusy: (() => void) | null = null;
+  #reportedBusy = false;
+  #profileImages: AvatarProfileImagesService | undefined = undefined;
+  #editorSession = 0;
+  #imageEditingFinished: Promise<void> | null = null;
+  #profileImagesFlushed = false;
+  /** An accepted skin change still needs its images staged. */
+  #imagesDirty = false;
 
-  constructor(parts: RouteExitParts) {
-    this.#parts = parts;
+  constructor(host: AvatarsScreenHost, store: AvatarsScreenStore, scene: AvatarScene, skin: InlineSkinEditing) {
+    this.#host = host;
+    this.#store = store;
+    this.#scene = scene;
+    this.#skin = skin;
+    skin.onAccepted(() => (this.#imagesDirty = true));
+    scene.onApplied((shown) => {
+      if (shown) this.#stageImagesOfAppliedAvatar();
+    });
   }
 
-  get #mounted(): boolean {
-    return this.#parts.binding.mounted;
+  get imagesDirty(): boolean {
+    return this.#imagesDirty;
   }
 
-  /** The first step of the screen's start-up. */
+  /** The first step of the screen's start-up: registers, and tells the coordinator whenever the editor's busy flag changes. */
   register(): void {
-    this._routeExitRegistration = this.#parts.host.coordinator.register(() => this._prepareRouteExit());
+    this.#registration = this.#host.coordinator.register(() => this.prepareRouteExit());
+    this.#store.patch('busy', { avatarSessionExited: false });
+    this.#reportedBusy = false;
+    this.#followBusy();
+    this.#stopFollowingBusy = this.#store.subscribe(() => this.#followBusy());
   }
 
-  /** Begins the profile-image editor visit of this screen. */
+  #followBusy(): void {
+    const busy = busyGates.avatarMutationInFlight(this.#store.state);
+    if (busy === this.#reportedBusy) return;
+    this.#reportedBusy = busy;
+    this.#registration?.updateEditorBusy(busy);
+  }
+
+  /** Begins the profile-image editor visit of this showing of the screen. */
   beginImageEditing(): void {
-    this._profileImages = this.#parts.host.container.read(avatarProfileImagesServiceProvider);
-    this._imageEditorSession = this._profileImages.beginEditing();
+    this.#profileImages = this.#host.container.read(avatarProfileImagesServiceProvider);
+    this.#editorSession = this.#profileImages.beginEditing();
+    this.#imageEditingFinished = null;
+    this.#profileImagesFlushed = false;
   }
 
   /** Unregisters, ends the editor visit and then uploads what was staged. */
   dispose(): void {
-    this._routeExitRegistration?.unregister();
+    this.#stopFollowingBusy?.();
+    this.#stopFollowingBusy = null;
+    this.#registration?.unregister();
+    this.#registration = null;
     runDetached(
-      this._finishImageEditing().then(() => this._flushProfileImages()),
+      this.#finishImageEditing().then(() => this.#flushProfileImages()),
       'ending the image editing',
     );
   }
 
-  _syncRouteExitBusy(): void {
-    this._routeExitRegistration?.updateEditorBusy(this.#parts.gates._avatarMutationInFlight);
-  }
-
-  /** An accepted skin change still needs its images staged. */
-  _markAppearanceImagesDirty(): void {
-    this._appearanceImagesDirty = true;
-  }
-
   /** After an apply in the live scene: the images of the avatar now shown, not awaited. */
-  _stageImagesOfAppliedAvatar(): void {
+  #stageImagesOfAppliedAvatar(): void {
     runDetached(
-      this._captureAndStageProfileImages(() => {
-        this._appearanceImagesDirty = false;
+      this.#captureAndStage(() => {
+        this.#imagesDirty = false;
       }),
       'staging the profile images',
     );
   }
 
-  async _prepareRouteExit(): Promise<boolean> {
-    const { gates, skin } = this.#parts;
-    if (this._avatarSessionExited) return true;
-    if (gates._writeInFlight) return false;
-    this._setAvatarClosing(true);
+  /** Whether the screen may be left now; once it may, the avatar scene has been left. */
+  async prepareRouteExit(): Promise<boolean> {
+    const skin = this.#skin;
+    const { busy } = this.#store.state;
+    if (busy.avatarSessionExited) return true;
+    if (busyGates.writeInFlight(this.#store.state)) return false;
+    this.#setClosing(true);
     try {
-      const transition = skin._inlineAppearanceTransition;
-      if (transition !== null && !(await transition)) return this._refuseExit();
-      const controller = skin._skinAppearance;
-      if (skin._skinAppearanceBusy && controller === null) return this._refuseExit();
-      if (controller !== null && !(await controller.drain())) return this._refuseExit();
-      if (skin._appearanceGestureActive || (skin._skinAppearance?.hasUnsavedPreview ?? false)) {
-        if (!(await skin._cancelInlineAppearanceControllers())) return this._refuseExit();
+      const transition = skin.transition;
+      if (transition !== null && !(await transition)) return this.#refuse();
+      const controller = skin.controller;
+      if (this.#store.state.busy.skinAppearanceBusy && controller === null) return this.#refuse();
+      if (controller !== null && !(await controller.drain())) return this.#refuse();
+      if (this.#store.state.busy.appearanceGestureActive || (skin.controller?.hasUnsavedPreview ?? false)) {
+        if (!(await skin.cancel())) return this.#refuse();
       }
-      if (!(await this._captureDirtyAppearanceImages())) return this._refuseExit();
-      await this._exitAvatarSession();
+      if (!(await this.#captureDirtyImages())) return this.#refuse();
+      await this.#exitAvatarSession();
       return true;
     } catch (error) {
-      this._clearAvatarClosing();
+      this.#setClosing(false);
       DebugLoggerService.error(`[avatar] route exit failed: ${String(error)}\n${stackOf(error) ?? ''}`);
       throw error;
     }
   }
 
-  _refuseExit(): false {
-    this._clearAvatarClosing();
+  #refuse(): false {
+    this.#setClosing(false);
     return false;
   }
 
-  _setAvatarClosing(closing: boolean): void {
-    this.#parts.binding.update(() => (this._avatarClosing = closing));
+  #setClosing(closing: boolean): void {
+    this.#store.patch('busy', { avatarClosing: closing });
   }
 
-  _clearAvatarClosing(): void {
-    this._setAvatarClosing(false);
-  }
-
-  _captureAndStageProfileImages(onCaptured?: () => void): Promise<ApiResult<void>> {
-    const session = this.#parts.shell._session;
-    return this._profileImages.captureAndStage(
+  #captureAndStage(onCaptured?: () => void): Promise<ApiResult<void>> {
+    const session = this.#scene.session;
+    const images = this.#profileImages!;
+    return images.captureAndStage(
       () => session.renderRevision,
-      (type) => (this.#mounted ? session.captureHeadshot(type) : Promise.resolve(null)),
+      (type) => (this.#store.shown ? session.captureHeadshot(type) : Promise.resolve(null)),
       onCaptured,
     );
   }
 
-  async _captureDirtyAppearanceImages(): Promise<boolean> {
-    if (!this._appearanceImagesDirty) return true;
-    const capture = this._captureAndStageProfileImages();
-    const finished = this._finishImageEditing();
+  async #captureDirtyImages(): Promise<boolean> {
+    if (!this.#imagesDirty) return true;
+    const capture = this.#captureAndStage();
+    const finished = this.#finishImageEditing();
     const staged = await capture;
     await finished;
     if (staged.ok) {
-      this._appearanceImagesDirty = false;
+      this.#imagesDirty = false;
       return true;
     }
-    this._imageEditingFinished = null;
-    this._imageEditorSession = this._profileImages.beginEditing();
+    this.#imageEditingFinished = null;
+    this.#editorSession = this.#profileImages!.beginEditing();
     DebugLoggerService.error(`[avatar] accepted Skin appearance images were not staged: ${staged.failure.message}`);
-    if (this.#mounted) this.#parts.equip._showAvatarEditFailure(staged.failure);
+    if (this.#store.shown) showAvatarEditFailure(this.#host, staged.failure);
     return false;
   }
 
-  _finishImageEditing(): Promise<void> {
-    if (this._imageEditingFinished === null) this._imageEditingFinished = this._finishImageEditingOnce();
-    return this._imageEditingFinished;
+  #finishImageEditing(): Promise<void> {
+    if (this.#imageEditingFinished === null) this.#imageEditingFinished = this.#finishImageEditingOnce();
+    return this.#imageEditingFinished;
   }
 
-  async _finishImageEditingOnce(): Promise<void> {
-    if (this._profileImages === undefined) return;
-    await this._profileImages.endEditing(this._imageEditorSession);
+  async #finishImageEditingOnce(): Promise<void> {
+    if (this.#profileImages === undefined) return;
+    await this.#profileImages.endEditing(this.#editorSession);
   }
 
-  async _exitAvatarSession(): Promise<void> {
-    if (this._avatarSessionExited) return;
-    await this._finishImageEditing();
-    await this.#parts.shell._discardMarketplacePreview();
-    await this.#parts.shell._session.exit();
-    this._avatarSessionExited = true;
-    this._flushProfileImages();
+  async #exitAvatarSession(): Promise<void> {
+    if (this.#store.state.busy.avatarSessionExited) return;
+    await this.#finishImageEditing();
+    await this.#scene.discardPreview();
+    await this.#scene.session.exit();
+    this.#store.patch('busy', { avatarSessionExited: true });
+    this.#flushProfileImages();
   }
 
-  _flushProfileImages(): void {
-    if (this._profileImagesFlushed || this._profileImages === undefined) return;
-    this._profileImagesFlushed = true;
-    runDetached(this._profileImages.flush(), 'uploading the profile images');
+  #flushProfileImages(): void {
+    if (this.#profileImagesFlushed || this.#profileImages === undefined) return;
+    this.#profileImagesFlushed = true;
+    runDetached(this.#profileImages.flush(), 'uploading the profile images');
   }
 }

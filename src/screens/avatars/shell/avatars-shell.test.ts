@@ -69,11 +69,11 @@ afterEach(() => jest.useRealTimers());
 describe('AvatarsShell', () => {
   it('keeps the tab waiting until the scene is usable, then sends tab and mode forced; an unchanged tab is not resent', () => {
     const h = harness();
-    h.screen.shell._setTopTab('customize');
+    h.screen.shell.setTopTab('customize');
     expect(h.tabs()).toBe(0);
     h.session().become(AvatarSessionState.ready);
     expect([h.tabs(), h.modes().length]).toEqual([1, 1]);
-    h.screen.shell._setTopTab('customize');
+    h.screen.shell.setTopTab('customize');
     expect(h.tabs()).toBe(1);
     h.end();
   });
@@ -106,25 +106,25 @@ describe('AvatarsShell', () => {
       focusItemId: 'shoe-1',
     };
     h.runFrame();
-    expect([h.screen.shell._topTab, h.container.read(customizeOpenRequestQueueProvider)]).toEqual(['marketplace', expect.anything()]);
+    expect([h.screen.store.state.place.topTab, h.container.read(customizeOpenRequestQueueProvider)]).toEqual(['marketplace', expect.anything()]);
     path = '/avatars';
-    h.screen.shell._scheduleCustomizeOpenRequest();
+    h.screen.shell.scheduleCustomizeOpenRequest();
     h.runFrame();
-    const { shell, customize } = h.screen;
-    expect([shell._topTab, shell._category, shell._subCategory, shell._nestedCategory]).toEqual(['customize', 'clothing', 'shoes', 'left-shoe']);
-    expect([customize._customizeFocusItemId, customize._closetRevealPending]).toEqual(['shoe-1', true]);
+    const { place, customize } = h.screen.store.state;
+    expect([place.topTab, place.category, place.subCategory, place.nestedCategory]).toEqual(['customize', 'clothing', 'shoes', 'left-shoe']);
+    expect([customize.focusItemId, customize.closetRevealPending]).toEqual(['shoe-1', true]);
     expect(h.container.read(customizeOpenRequestQueueProvider)).toBeNull();
     h.end();
   });
 
   it('back closes an open see-all list first, then leaves the scene and goes home when it cannot pop', async () => {
     const h = harness();
-    h.screen.shell._seeAll = { titleKey: 'x' } as never;
-    await h.screen.shell._onBackPressed();
-    expect(h.screen.shell._seeAll).toBeNull();
+    h.screen.store.patch('place', { seeAll: { titleKey: 'x' } as never });
+    await h.screen.shell.onBackPressed();
+    expect(h.screen.store.state.place.seeAll).toBeNull();
     expect(h.host.goHome).not.toHaveBeenCalled();
-    await h.screen.shell._onBackPressed();
-    expect(h.screen.exit._avatarSessionExited).toBe(true);
+    await h.screen.shell.onBackPressed();
+    expect(h.screen.store.state.busy.avatarSessionExited).toBe(true);
     expect(h.host.goHome).toHaveBeenCalledTimes(1);
     h.end();
   });

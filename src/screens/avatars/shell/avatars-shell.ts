@@ -2,28 +2,37 @@ import { AppConfig } from '@/core/config';
 import { DebugLoggerService } from '@/core/logging/debug-logger-service';
 import type { ProviderSubscription } from '@/core/provider';
 import type { AvatarConfig } from '@/models/avatar';
-import { MarketplaceFilters, type MarketplaceItem } from '@/models/marketplace';
 import { myAvatarProvider } from '@/providers/avatar/my-avatar-provider';
 import { currentLocaleCodeProvider } from '@/providers/app/current-locale-code-provider';
 import { developerModeProvider } from '@/providers/app/developer-mode-provider';
 import { customizeOpenRequestQueueProvider } from '@/providers/avatar-customize/customize-open-request-queue';
-import { avatarPreviewProvider } from '@/providers/avatar-preview/avatar-preview-provider';
-import { avatarSessionProvider, type AvatarSession } from '@/providers/avatar-session/avatar-session';
-import { AvatarSessionState, type AvatarSessionInfo } from '@/providers/avatar-session/avatar-session-info';
+import { avatarSessionProvider } from '@/providers/avatar-session/avatar-session';
+import type { AvatarSessionInfo } from '@/providers/avatar-session/avatar-session-info';
 import { avatarRepositoryProvider, type AvatarRepository } from '@/providers/repositories/avatar-repository';
 import { userProvider } from '@/providers/user/user-provider';
 import { AvatarLaunchPayload, AvatarUnityService, AvatarUnityTab } from '@/services/avatar/avatar-unity-service';
 
-import type { AvatarsScreenParts } from '../avatars-screen-parts';
-import type { AvatarSeeAllData } from '../marketplace/marketplace-listing';
+import type { AvatarsScreenHost } from '../avatars-screen-host';
+import type { AvatarsEquip } from '../equip/avatars-equip';
 import { errorText, runDetached } from '../run-detached';
+import type { AvatarsScreenStore, AvatarTab } from '../screen-store';
 import { SHEET_MID_EXTENT } from '../sheet/avatar-sheet-math';
-
-export type _AvatarTab = 'marketplace' | 'customize';
+import type { AvatarSheetFraming } from '../sheet/avatar-sheet-framing';
+import type { InlineSkinEditing } from '../skin/inline-skin-editing';
+import { busyGates } from './avatar-busy-gates';
+import type { AvatarRouteExit } from './avatar-route-exit';
+import { usableSession, type AvatarScene } from './avatar-scene';
+import {
+  aimCustomize,
+  customizeSectionCanShowItems,
+  restoreCustomize,
+  selectCustomizeSection,
+  selectMarketplaceCategory,
+  switchTab,
+  toggleMarketplaceSubCategory,
+} from './place-rules';
 
 const SETTLE_MS = 250;
-
-export const usableSession = (state: AvatarSessionState | undefined) => state === AvatarSessionState.ready || state === AvatarSessionState.applying;
 
 /** The avatar record, or why there is none; an answer that cannot be read is a failed read too. */
 async function readMyAvatar(repository: () => AvatarRepository): Promise<{ config: AvatarConfig } | { failure: string }> {
@@ -35,85 +44,76 @@ async function readMyAvatar(repository: () => AvatarRepository): Promise<{ confi
   }
 }
 
-type ShellParts = Pick<AvatarsScreenParts, 'host' | 'binding' | 'gates' | 'sheet' | 'exit' | 'customize' | 'skin' | 'equip' | 'marketplace'>;
+/** What the shell works with, each made before it. */
+export interface ShellParts {
+  readonly scene: AvatarScene;
+  readonly framing: AvatarSheetFraming;
+  readonly skin: InlineSkinEditing;
+  readonly equip: AvatarsEquip;
+  readonly exit: AvatarRouteExit;
+}
 
 /**
- * The avatars screen's shell: where the screen is (top tab, category, see-all, the selected item,
- * search and filters), the runtime's tab, entering the avatar scene, applying a description in it,
- * the back button and the requests of other screens to open the customise tab.
+ * The avatars screen's shell: moving between the tabs and categories, the runtime's tab,
+ * entering the avatar scene, the back button and the requests of other screens to open the
+ * customise tab.
  */
 export class AvatarsShell {
+  readonly #host: AvatarsScreenHost;
+  readonly #store: AvatarsScreenStore;
   readonly #parts: ShellParts;
 
-  _topTab: _AvatarTab = 'marketplace';
-  _category = 'all';
-  _subCategory: string | null = null;
-  _nestedCategory: string | null = null;
-  _marketplaceCategory = 'all';
-  _marketplaceSubCategory: string | null = null;
-  _marketplaceFilters = MarketplaceFilters.defaults;
-  _seeAll: AvatarSeeAllData | null = null;
-  _selectedItem: MarketplaceItem | null = null;
-  _detailItem: MarketplaceItem | null = null;
-  _searchOpen = false;
+  #pendingTab: AvatarTab | null = null;
+  #sentTab: AvatarTab | null = null;
+  #openRequestScheduled = false;
+  readonly #subscriptions: ProviderSubscription<unknown>[] = [];
 
-  _pendingAvatarTab: _AvatarTab | null = null;
-  _sentAvatarTab: _AvatarTab | null = null;
-  _customizeOpenScheduled = false;
-  _customizeOpenRequestSubscription: ProviderSubscription<unknown> | null = null;
-  _session!: AvatarSession;
-  #sessionSubscription: ProviderSubscription<AvatarSessionInfo> | null = null;
-  #myAvatarSubscription: ProviderSubscription<unknown> | null = null;
-
-  constructor(parts: ShellParts) {
+  constructor(host: AvatarsScreenHost, store: AvatarsScreenStore, parts: ShellParts) {
+    this.#host = host;
+    this.#store = store;
     this.#parts = parts;
   }
 
-  get #mounted(): boolean {
-    return this.#parts.binding.mounted;
-  }
-
-  #setState(change?: () => void): void {
-    this.#parts.binding.setState(change);
+  get #navigationBlocked(): boolean {
+    return busyGates.appearanceNavigationBlocked(this.#store.state);
   }
 
   // ---- Lifecycle ----------------------------------------------------------------------------
 
-  /** Holds the avatar session notifier, read once when the screen is first shown. */
-  readSession(): void {
-    this._session = this.#parts.host.container.read(avatarSessionProvider.notifier);
-  }
-
   /** The shell's listeners, and after the first frame the scene entry and a waiting open request. */
   start(): void {
-    const { host, equip } = this.#parts;
-    const { container } = host;
-    this._customizeOpenRequestSubscription = container.listen(customizeOpenRequestQueueProvider, (_, next) => {
-      if (next !== null) this._scheduleCustomizeOpenRequest();
-    });
-    this.#sessionSubscription = container.listen(avatarSessionProvider, (previous, next) => this._onAvatarSessionChanged(previous, next));
-    // Also keeps the avatar description alive for the equip and clear reads.
-    this.#myAvatarSubscription = container.listen(myAvatarProvider, (_, next) => {
-      if (next.hasValue) equip._syncEquippedFromAvatar(next.value);
-    });
-    host.afterFrame(() => {
-      runDetached(this._enterAvatar(), 'entering the avatar scene');
-      this._scheduleCustomizeOpenRequest();
+    const { container } = this.#host;
+    const { equip } = this.#parts;
+    this.#sentTab = null;
+    this.#subscriptions.push(
+      container.listen(customizeOpenRequestQueueProvider, (_, next) => {
+        if (next !== null) this.scheduleCustomizeOpenRequest();
+      }),
+      container.listen(avatarSessionProvider, (previous, next) => this.#onSessionChanged(previous, next)),
+      // Also keeps the avatar description alive for the equip and clear reads.
+      container.listen(myAvatarProvider, (_, next) => {
+        if (next.hasValue) equip.syncEquippedFromAvatar(next.value);
+      }),
+    );
+    const life = this.#store.life();
+    this.#host.afterFrame(() => {
+      if (!life.isCurrent()) return;
+      runDetached(this.enterAvatar(), 'entering the avatar scene');
+      this.scheduleCustomizeOpenRequest();
     });
   }
 
   dispose(): void {
-    this._customizeOpenRequestSubscription?.close();
-    this.#sessionSubscription?.close();
-    this.#myAvatarSubscription?.close();
+    for (const subscription of this.#subscriptions.splice(0)) subscription.close();
   }
 
-  async _enterAvatar(): Promise<void> {
-    if (!this.#mounted) {
+  async enterAvatar(): Promise<void> {
+    const life = this.#store.life();
+    if (!life.isCurrent()) {
       DebugLoggerService.warning('[avatar] _enterAvatar aborted — not mounted (pre-fetch)');
       return;
     }
-    const { container } = this.#parts.host;
+    const { container } = this.#host;
     const user = container.read(userProvider).valueOrNull ?? null;
     const [developerMode, locale, avatar] = await Promise.all([
       container.read(developerModeProvider.future).catch(() => false),
@@ -128,19 +128,19 @@ export class AvatarsShell {
       DebugLoggerService.info(`[avatar] getMyAvatar OK — ${config.assets.length} assets`);
     }
     const payload = config === null ? AvatarLaunchPayload.unavailable : AvatarLaunchPayload.fromBackend(config.toAvatarV2Json());
-    if (config !== null) this.#parts.equip._syncEquippedFromAvatar(config);
-    if (!this.#mounted) {
+    if (config !== null) this.#parts.equip.syncEquippedFromAvatar(config);
+    if (!life.isCurrent()) {
       DebugLoggerService.warning('[avatar] _enterAvatar aborted — not mounted (post-fetch)');
       return;
     }
-    await this._session.enter(
+    await this.#parts.scene.session.enter(
       {
         env: AppConfig.get('APP_ENV') ?? 'stage',
         gameAssetBaseUrl: AppConfig.get('GAME_ASSET_BASE_URL'),
         dnsResolver: AppConfig.get('GAME_PROXY_DNS_RESOLVER'),
         fallbackDnsResolver: AppConfig.get('GAME_PROXY_FALLBACK_DNS_RESOLVER'),
         isDebug: developerMode === true,
-        isRtl: this.#parts.host.isRtl(),
+        isRtl: this.#host.isRtl(),
         locale: String(locale),
         username: user?.username ?? null,
       },
@@ -150,163 +150,115 @@ export class AvatarsShell {
 
   // ---- Top tabs, categories and the runtime -------------------------------------------------
 
-  _setTopTab(tab: _AvatarTab): void {
-    if (tab !== this._topTab) {
-      const { gates, skin, customize } = this.#parts;
-      if (gates._appearanceNavigationBlocked) return;
-      void skin._finalizeInlineAppearanceForNavigation();
-      const leavingMarketplace = this._topTab === 'marketplace';
-      this.#setState(() => {
-        if (this._topTab === 'marketplace') {
-          this._marketplaceCategory = this._category;
-          this._marketplaceSubCategory = this._subCategory;
-        } else customize._rememberCustomizeSelection();
-        this._topTab = tab;
-        this._seeAll = null;
-        this._selectedItem = null;
-        if (tab !== 'customize') customize._clearCustomizeFocus();
-        if (tab === 'customize') customize._restoreCustomizeSelection();
-        else this._restoreMarketplaceSelection();
-      });
-      if (leavingMarketplace) this.#discardInBackground();
+  /** The segmented tabs: finishes the skin editing, moves to the tab and tells the runtime. */
+  setTopTab(tab: AvatarTab): void {
+    const leaving = this.#store.state.place.topTab;
+    if (tab !== leaving) {
+      if (this.#navigationBlocked) return;
+      void this.#parts.skin.finalizeForNavigation();
+      this.#store.update((state) => switchTab(state, tab));
+      if (leaving === 'marketplace') this.#discardInBackground();
     }
-    this._sendAvatarTab(tab);
+    this.#sendTab(tab);
   }
 
-  _sendAvatarTab(tab: _AvatarTab, { force = false }: { force?: boolean } = {}): void {
-    if (!this.#mounted) return;
-    this._pendingAvatarTab = tab;
-    if (!usableSession(this.#parts.host.container.read(avatarSessionProvider).state)) return;
-    if (force || tab !== this._sentAvatarTab) {
-      this._pendingAvatarTab = null;
-      this._sentAvatarTab = tab;
+  #sendTab(tab: AvatarTab, { force = false }: { force?: boolean } = {}): void {
+    if (!this.#store.shown) return;
+    this.#pendingTab = tab;
+    if (!this.#parts.scene.usable) return;
+    if (force || tab !== this.#sentTab) {
+      this.#pendingTab = null;
+      this.#sentTab = tab;
       void AvatarUnityService.setTab(tab === 'customize' ? AvatarUnityTab.customize : AvatarUnityTab.marketplace).catch((error: unknown) =>
         DebugLoggerService.error(`[avatar] setTab failed: ${String(error)}`),
       );
-    } else this._pendingAvatarTab = null;
+    } else this.#pendingTab = null;
   }
 
-  _flushPendingAvatarTab(): void {
-    this._sendAvatarTab(this._pendingAvatarTab ?? this._topTab, { force: true });
-  }
-
-  _onAvatarSessionChanged(previous: AvatarSessionInfo | undefined | null, next: AvatarSessionInfo): void {
+  #onSessionChanged(previous: AvatarSessionInfo | undefined | null, next: AvatarSessionInfo): void {
     if (!usableSession(previous?.state) && usableSession(next.state)) {
-      this.#parts.sheet._reframe();
-      if (this._pendingAvatarTab === null) this._pendingAvatarTab = this._topTab;
-      this._flushPendingAvatarTab();
+      this.#parts.framing.reframe();
+      this.#sendTab(this.#pendingTab ?? this.#store.state.place.topTab, { force: true });
     }
   }
 
   /** The category handler of both tabs. */
-  _onCategoryChanged(key: string): void {
-    const { gates, customize } = this.#parts;
-    if (gates._appearanceNavigationBlocked) return;
-    if (this._topTab === 'customize') {
-      customize._onCustomizeSectionChanged(key);
+  onCategoryChanged(key: string): void {
+    if (this.#navigationBlocked) return;
+    if (this.#store.state.place.topTab === 'customize') {
+      if (!customizeSectionCanShowItems(key)) return;
+      void this.#parts.skin.finalizeForNavigation();
+      this.#store.update((state) => {
+        const next = selectCustomizeSection(state, key);
+        return { ...next, place: { ...next.place, selectedItem: null } };
+      });
       return;
     }
-    this.#setState(() => {
-      this._category = key;
-      this._subCategory = null;
-      this._nestedCategory = null;
-      this._marketplaceCategory = key;
-      this._marketplaceSubCategory = null;
-      this._selectedItem = null;
-      customize._clearCustomizeFocus();
-    });
+    this.#store.update((state) => selectMarketplaceCategory(state, key));
     this.#discardInBackground();
   }
 
-  _onSubCategoryChanged(key: string): void {
-    if (this.#parts.gates._appearanceNavigationBlocked) return;
-    this.#setState(() => {
-      this._subCategory = key === this._subCategory ? null : key;
-      this._marketplaceSubCategory = this._subCategory;
-      this._selectedItem = null;
-      this.#parts.customize._clearCustomizeFocus();
-    });
+  onSubCategoryChanged(key: string): void {
+    if (this.#navigationBlocked) return;
+    this.#store.update((state) => toggleMarketplaceSubCategory(state, key));
     this.#discardInBackground();
-  }
-
-  _restoreMarketplaceSelection(): void {
-    this._category = this._marketplaceCategory;
-    this._subCategory = this._marketplaceSubCategory;
-    this._nestedCategory = null;
-  }
-
-  /** Opens the marketplace filter sheet. */
-  _openFilters(): void {
-    runDetached(this.#parts.marketplace.openFilters(), 'the filter sheet');
-  }
-
-  /** Drops the marketplace try-on in the avatar scene. */
-  async _discardMarketplacePreview(): Promise<void> {
-    await this.#parts.host.container.read(avatarPreviewProvider.notifier).discard();
   }
 
   #discardInBackground(): void {
-    runDetached(this._discardMarketplacePreview(), 'discarding the try-on');
+    runDetached(this.#parts.scene.discardPreview(), 'discarding the try-on');
   }
 
-  async _applyAvatarConfigInActiveSession(config: AvatarConfig): Promise<boolean> {
-    const applied = await this._session.applyAvatarV2AndWait(config.toAvatarV2Json(), false);
-    if (!this.#mounted) return false;
-    this.#parts.sheet._reframe();
-    if (applied) this.#parts.exit._stageImagesOfAppliedAvatar();
-    return applied;
+  closeSeeAll(): void {
+    if (busyGates.profileImagesBusy(this.#store.state)) return;
+    this.#store.patch('place', { seeAll: null });
   }
 
-  _closeSeeAll(): void {
-    if (this.#parts.gates._profileImagesBusy) return;
-    this.#setState(() => (this._seeAll = null));
-  }
-
-  async _onBackPressed(): Promise<void> {
-    const { gates, skin, exit, host } = this.#parts;
-    if (gates._writeInFlight) return;
-    if (skin._appearanceGestureActive) {
-      const cancelled = await skin._cancelInlineAppearanceControllers();
-      if (!cancelled || !this.#mounted) return;
+  async onBackPressed(): Promise<void> {
+    const { skin, exit } = this.#parts;
+    const host = this.#host;
+    const life = this.#store.life();
+    if (busyGates.writeInFlight(this.#store.state)) return;
+    if (this.#store.state.busy.appearanceGestureActive) {
+      const cancelled = await skin.cancel();
+      if (!cancelled || !life.isCurrent()) return;
     }
-    if (this._seeAll !== null) {
-      this._closeSeeAll();
+    if (this.#store.state.place.seeAll !== null) {
+      this.closeSeeAll();
       return;
     }
-    const mayLeave = await exit._prepareRouteExit();
-    if (!mayLeave || !this.#mounted) return;
+    const mayLeave = await exit.prepareRouteExit();
+    if (!mayLeave || !life.isCurrent()) return;
     if (host.canPop()) host.pop();
     else host.goHome();
   }
 
   // ---- Customise open requests --------------------------------------------------------------
 
-  get _isAvatarRouteCurrent(): boolean {
-    return this.#parts.host.currentPath() === '/avatars';
-  }
-
-  _scheduleCustomizeOpenRequest(): void {
-    const { host } = this.#parts;
-    if (this._customizeOpenScheduled) return;
+  /** Looks for a request of another screen to open the customise tab, and takes it after the next frame on this route. */
+  scheduleCustomizeOpenRequest(): void {
+    const host = this.#host;
+    if (this.#openRequestScheduled) return;
     if (host.container.read(customizeOpenRequestQueueProvider) === null) return;
-    this._customizeOpenScheduled = true;
+    this.#openRequestScheduled = true;
+    const life = this.#store.life();
     host.afterFrame(() => {
-      this._customizeOpenScheduled = false;
-      if (this.#mounted && this._isAvatarRouteCurrent) this._consumeCustomizeOpenRequest();
+      this.#openRequestScheduled = false;
+      if (life.isCurrent() && host.currentPath() === '/avatars') this.#consumeCustomizeOpenRequest();
     });
   }
 
-  _consumeCustomizeOpenRequest(): void {
-    const request = this.#parts.host.container.read(customizeOpenRequestQueueProvider.notifier).take();
+  #consumeCustomizeOpenRequest(): void {
+    const request = this.#host.container.read(customizeOpenRequestQueueProvider.notifier).take();
     if (request === null) return;
-    this.#parts.customize._aimCustomizeAt(request.destination, request.focusItemId);
-    this._settleOnCustomizeTab();
+    this.#store.update((state) => aimCustomize(state, request.destination, request.focusItemId));
+    this.settleOnCustomizeTab();
   }
 
-  _settleOnCustomizeTab(): void {
-    const { host, customize } = this.#parts;
-    this._setTopTab('customize');
-    this.#setState(() => customize._restoreCustomizeSelection());
-    if (host.sheet.attached) runDetached(host.sheet.animateTo(SHEET_MID_EXTENT, SETTLE_MS), 'raising the sheet');
+  /** Moves to the customise tab at its remembered place and raises the sheet. */
+  settleOnCustomizeTab(): void {
+    const { sheet } = this.#host;
+    this.setTopTab('customize');
+    this.#store.update(restoreCustomize);
+    if (sheet.attached) runDetached(sheet.animateTo(SHEET_MID_EXTENT, SETTLE_MS), 'raising the sheet');
   }
 }

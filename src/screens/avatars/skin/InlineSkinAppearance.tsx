@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useContainer, useWatch } from '@/core/provider';
@@ -6,36 +7,46 @@ import { myAvatarProvider } from '@/providers/avatar/my-avatar-provider';
 import { PageLoading } from '@/widgets/status/PageLoading';
 import { RetryWidget } from '@/widgets/status/RetryWidget';
 
-import type { AvatarsScreenParts } from '../avatars-screen-parts';
+import type { AvatarsScreenModel } from '../compose-avatars-screen';
 import { DrawerMessage } from '../customize/DrawerMessage';
+import { busyGates } from '../shell/avatar-busy-gates';
+import { useScreenState } from '../use-screen-state';
 import { AvatarSkinColorPanel } from './AvatarSkinColorPanel';
 
 /** The skin entry's content: the colour panel bound to the screen's skin controller. */
-export function InlineSkinAppearance({ screen }: { screen: AvatarsScreenParts }) {
+export function InlineSkinAppearance({ screen }: { screen: AvatarsScreenModel }) {
   const container = useContainer();
   const avatar = useWatch(myAvatarProvider);
   const rules = useWatch(avatarRulesProvider);
+  const { skin, store } = screen;
+  const transitionRuns = useScreenState(store, (state) => state.busy.skinTransitionRuns);
+  const colors = useScreenState(store, (state) => state.skinColors);
+  const enabled = useScreenState(store, (state) => busyGates.skinAppearancePanelEnabled(state, store.shown));
+  const editable = avatar.hasValue ? avatar.value : null;
+  // The editing starts from the avatar as it is once the entry shows; its colours come back through the store.
+  useEffect(() => {
+    if (editable !== null && !transitionRuns) skin.controllerFor(editable);
+  }, [skin, editable, transitionRuns]);
   const loading = (
     <View style={styles.fill}>
       <PageLoading size={50} />
     </View>
   );
-  const { skin } = screen;
-  if (skin._inlineAppearanceTransition !== null) return loading;
+  if (transitionRuns) return loading;
   if ((avatar.isLoading && !avatar.hasValue) || (rules.isLoading && !rules.hasValue)) return loading;
   if (avatar.hasError && !avatar.hasValue) return <RetryWidget onRetry={() => container.invalidate(myAvatarProvider)} />;
   if (rules.hasError && !rules.hasValue) return <RetryWidget onRetry={() => container.invalidate(avatarRulesProvider)} />;
   if (!avatar.hasValue || !rules.hasValue) return <DrawerMessage text={screen.host.translate('avatar_customize_unavailable')} />;
-  const controller = skin._skinControllerFor(avatar.value);
+  if (colors === null) return loading;
   return (
     <View style={styles.panel}>
       <AvatarSkinColorPanel
-        colors={controller.displayed.bodyColors}
+        colors={colors}
         palette={rules.value.bodyColorsPalette}
-        enabled={screen.gates._skinAppearancePanelEnabled}
-        onPreview={(colors) => skin._onSkinPreview(colors)}
-        onCommit={(colors) => skin._onSkinCommit(colors)}
-        onCancel={() => void skin._cancelInlineAppearanceControllers()}
+        enabled={enabled}
+        onPreview={(next) => skin.preview(next)}
+        onCommit={(next) => skin.commit(next)}
+        onCancel={() => void skin.cancel()}
       />
     </View>
   );

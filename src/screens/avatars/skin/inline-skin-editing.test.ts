@@ -11,6 +11,7 @@ import type { AvatarProfileImagesService } from '@/services/avatar/avatar-profil
 import { heldAnswer } from '../../../../test/support/held-answer';
 import { setUpTestBackend } from '../../../../test/support/test-backend';
 import { testAvatarsScreen } from '../avatars-screen.testkit';
+import { busyGates } from '../shell/avatar-busy-gates';
 import { avatarBodyColorsForHex } from './skin-colors';
 
 jest.mock('@/core/logging/debug-logger-service', () => ({
@@ -64,7 +65,7 @@ function harness() {
   });
   const test = testAvatarsScreen(container);
   const accepted = new AvatarConfig({ bodyColors: avatarBodyColorsForHex('111111') });
-  const controller = test.screen.skin._skinControllerFor(accepted);
+  const controller = test.screen.skin.controllerFor(accepted);
   const end = () => {
     test.screen.dispose();
     restore();
@@ -77,10 +78,10 @@ describe('InlineSkinEditing', () => {
     const save = heldAnswer({ assets: [], bodyColors: avatarBodyColorsForHex('222222').toJson() });
     backend.server.on('POST', '/v1/avatars/me/body-colors', save.script);
     const h = harness();
-    h.screen.skin._onSkinPreview(avatarBodyColorsForHex('222222'));
-    h.screen.skin._onSkinCommit(avatarBodyColorsForHex('222222'));
+    h.screen.skin.preview(avatarBodyColorsForHex('222222'));
+    h.screen.skin.commit(avatarBodyColorsForHex('222222'));
     await settle();
-    expect(h.screen.skin._skinAppearanceBusy).toBe(true);
+    expect(h.screen.store.state.busy.skinAppearanceBusy).toBe(true);
     let left: boolean | null = null;
     void h.coordinator.prepareToExit().then((answer) => (left = answer));
     await settle();
@@ -94,26 +95,27 @@ describe('InlineSkinEditing', () => {
 
   it('a second cancel while a transition runs gets the same transition, and navigation waits for it', async () => {
     const h = harness();
-    const { skin, shell, gates } = h.screen;
-    shell._setTopTab('customize');
-    const running = skin._inlineAppearanceTransition;
+    const { skin, shell, store } = h.screen;
+    const blocked = () => busyGates.appearanceNavigationBlocked(store.state);
+    shell.setTopTab('customize');
+    const running = skin.transition;
     expect(running).not.toBeNull();
-    expect(skin._cancelInlineAppearanceControllers()).toBe(running);
-    shell._setTopTab('marketplace');
-    expect([gates._appearanceNavigationBlocked, shell._topTab]).toEqual([true, 'customize']);
+    expect(skin.cancel()).toBe(running);
+    shell.setTopTab('marketplace');
+    expect([blocked(), store.state.place.topTab]).toEqual([true, 'customize']);
     await settle();
-    expect([skin._inlineAppearanceTransition, skin._skinAppearance, gates._appearanceNavigationBlocked]).toEqual([null, null, false]);
+    expect([skin.transition, skin.controller, blocked()]).toEqual([null, null, false]);
     h.end();
   });
 
   it('back during a colour drag first puts the accepted colour back, then leaves', async () => {
     const h = harness();
-    h.screen.skin._onSkinPreview(avatarBodyColorsForHex('333333'));
-    expect(h.screen.gates._profileImagesBusy).toBe(true);
+    h.screen.skin.preview(avatarBodyColorsForHex('333333'));
+    expect(busyGates.profileImagesBusy(h.screen.store.state)).toBe(true);
     await settle();
-    await h.screen.shell._onBackPressed();
+    await h.screen.shell.onBackPressed();
     expect(calls.slice(0, 2)).toEqual(['preview 333333', 'show 111111']);
-    expect([h.screen.skin._appearanceGestureActive, h.screen.skin._skinAppearance]).toEqual([false, null]);
+    expect([h.screen.store.state.busy.appearanceGestureActive, h.screen.skin.controller]).toEqual([false, null]);
     expect(h.host.goHome).toHaveBeenCalledTimes(1);
     h.end();
   });

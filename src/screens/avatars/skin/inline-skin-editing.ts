@@ -4,56 +4,90 @@ import { stackOf } from '@/core/stack-of';
 import type { AvatarBodyColors, AvatarConfig } from '@/models/avatar';
 import { myAvatarProvider } from '@/providers/avatar/my-avatar-provider';
 
-import type { AvatarsScreenParts } from '../avatars-screen-parts';
+import type { AvatarsScreenHost } from '../avatars-screen-host';
+import { showAvatarEditFailure } from '../equip/avatar-equip-rules';
 import { writeWhileCurrent } from '../screen-mark';
+import type { AvatarsScreenStore } from '../screen-store';
+import type { AvatarScene } from '../shell/avatar-scene';
+import { busyGates } from '../shell/avatar-busy-gates';
 import { AvatarSkinAppearanceController } from './avatar-skin-appearance-controller';
-
-type SkinParts = Pick<AvatarsScreenParts, 'host' | 'binding' | 'gates' | 'shell' | 'exit' | 'equip'>;
 
 const logged = (what: string, error: unknown) => DebugLoggerService.error(`[avatar] ${what}: ${String(error)}\n${stackOf(error) ?? ''}`);
 
 /**
  * The inline skin colour editing of the customise tab: its controller, the gesture and busy flags,
- * and the transitions that finish or cancel the editing before the user navigates away.
+ * and the transitions that finish or cancel the editing before the user navigates away. An
+ * accepted change is told to the `onAccepted` listeners, whose profile images it dirties.
  */
 export class InlineSkinEditing {
-  readonly #parts: SkinParts;
+  readonly #host: AvatarsScreenHost;
+  readonly #store: AvatarsScreenStore;
+  readonly #scene: AvatarScene;
+  readonly #accepted: (() => void)[] = [];
 
-  _skinAppearance: AvatarSkinAppearanceController | null = null;
-  _appearanceGestureActive = false;
-  _skinAppearanceBusy = false;
-  _inlineAppearanceTransition: Promise<boolean> | null = null;
+  #controller: AvatarSkinAppearanceController | null = null;
+  #transition: Promise<boolean> | null = null;
 
-  constructor(parts: SkinParts) {
-    this.#parts = parts;
+  constructor(host: AvatarsScreenHost, store: AvatarsScreenStore, scene: AvatarScene) {
+    this.#host = host;
+    this.#store = store;
+    this.#scene = scene;
   }
 
-  get #mounted(): boolean {
-    return this.#parts.binding.mounted;
+  get #busy() {
+    return this.#store.state.busy;
+  }
+
+  /** The editing's controller while there is one. */
+  get controller(): AvatarSkinAppearanceController | null {
+    return this.#controller;
+  }
+
+  /** The finish or cancel that runs, if one does. */
+  get transition(): Promise<boolean> | null {
+    return this.#transition;
+  }
+
+  /** The controller holds a preview not yet saved or work not yet done. */
+  get hasWork(): boolean {
+    const controller = this.#controller;
+    return controller !== null && (controller.hasPendingWork || controller.hasUnsavedPreview);
+  }
+
+  onAccepted(listener: () => void): void {
+    this.#accepted.push(listener);
   }
 
   /** The first steps of the screen's teardown: the controller goes, and the editing is cancelled. */
   dispose(): void {
-    this._skinAppearance?.dispose();
-    void this._cancelInlineAppearanceControllers();
+    this.#controller?.dispose();
+    void this.cancel();
+  }
+
+  #setController(controller: AvatarSkinAppearanceController | null): void {
+    this.#controller = controller;
+    this.#publishColors();
+  }
+
+  #publishColors(): void {
+    this.#store.set('skinColors', this.#controller?.displayed.bodyColors ?? null);
   }
 
   /** The controller edits the colours of the session signed in now: once it ends, nothing is saved, staged or shown. */
-  _newSkinAppearanceController(avatar: AvatarConfig): AvatarSkinAppearanceController {
-    const { container } = this.#parts.host;
-    const mark = this.#parts.binding.mark(container);
+  #newController(avatar: AvatarConfig): AvatarSkinAppearanceController {
+    const { container } = this.#host;
+    const mark = this.#store.mark(container);
     return new AvatarSkinAppearanceController(
       {
         // Like a disposed controller's, a show after the session ended counts as done.
-        apply: ({ avatar: next, preview }) =>
-          mark.isCurrent() ? this.#parts.shell._session.applyAvatarV2AndWait(next.toAvatarV2Json(), preview) : Promise.resolve(true),
+        apply: ({ avatar: next, preview }) => (mark.isCurrent() ? this.#scene.session.applyAvatarV2AndWait(next.toAvatarV2Json(), preview) : Promise.resolve(true)),
         persist: (colors) => writeWhileCurrent(mark, () => container.read(myAvatarProvider.notifier).setBodyColors(colors)),
         onAccepted: () => {
-          if (mark.isCurrent()) this.#parts.exit._markAppearanceImagesDirty();
+          if (mark.isCurrent()) for (const listener of this.#accepted) listener();
         },
-        onBusyChanged: ({ busy }) => this._onSkinAppearanceBusyChanged(busy),
+        onBusyChanged: ({ busy }) => this.#onBusyChanged(busy),
         onFailure: (failure) => {
-          if (mark.isCurrent()) this._onSkinAppearanceFailure(failure);
+          if (mark.isCurrent()) this.#onFailure(failure);
         },
       },
       avatar,
@@ -61,117 +95,122 @@ export class InlineSkinEditing {
   }
 
   /** The skin entry's controller, made on first use. */
-  _skinControllerFor(avatar: AvatarConfig): AvatarSkinAppearanceController {
-    this._skinAppearance ??= this._newSkinAppearanceController(avatar);
-    return this._skinAppearance;
+  controllerFor(avatar: AvatarConfig): AvatarSkinAppearanceController {
+    if (this.#controller === null) this.#setController(this.#newController(avatar));
+    return this.#controller!;
   }
 
-  _onSkinPreview(colors: AvatarBodyColors): void {
-    if (!this.#parts.gates._skinAppearancePanelEnabled || this._skinAppearance === null) return;
-    this._markAppearanceGestureActive();
-    this._skinAppearance.preview(colors);
+  #panelEnabled(): boolean {
+    return busyGates.skinAppearancePanelEnabled(this.#store.state, this.#store.shown);
   }
 
-  _onSkinCommit(colors: AvatarBodyColors): void {
-    if (!this.#parts.gates._skinAppearancePanelEnabled || this._skinAppearance === null) return;
-    void this._finishSkinAppearance(this._skinAppearance, colors);
+  preview(colors: AvatarBodyColors): void {
+    const controller = this.#controller;
+    if (!this.#panelEnabled() || controller === null) return;
+    this.#markGestureActive();
+    controller.preview(colors);
+    this.#publishColors();
+  }
+
+  commit(colors: AvatarBodyColors): void {
+    const controller = this.#controller;
+    if (!this.#panelEnabled() || controller === null) return;
+    void this.#finish(controller, colors);
   }
 
   /** Never rejects: a failed release is logged and shown. */
-  async _finishSkinAppearance(controller: AvatarSkinAppearanceController, colors: AvatarBodyColors): Promise<void> {
+  async #finish(controller: AvatarSkinAppearanceController, colors: AvatarBodyColors): Promise<void> {
     try {
-      this._markAppearanceGestureReleased();
+      this.#markGestureReleased();
       await controller.commit(colors);
     } catch (error) {
       logged('Skin appearance release failed', error);
-      if (this.#mounted) this._showAvatarPreviewFailure();
+      if (this.#store.shown) this.#showPreviewFailure();
     }
+    if (this.#controller === controller) this.#publishColors();
   }
 
-  _showAvatarPreviewFailure(): void {
-    const { host } = this.#parts;
-    host.showFailure(host.translate('avatar_preview_unavailable'));
+  #showPreviewFailure(): void {
+    this.#host.showFailure(this.#host.translate('avatar_preview_unavailable'));
   }
 
-  _markAppearanceGestureActive(): void {
-    if (this._appearanceGestureActive || !this.#mounted) return;
-    this.#parts.binding.setState(() => (this._appearanceGestureActive = true));
+  #markGestureActive(): void {
+    if (this.#busy.appearanceGestureActive || !this.#store.shown) return;
+    this.#store.patch('busy', { appearanceGestureActive: true });
   }
 
-  _markAppearanceGestureReleased(): void {
-    if (!this._appearanceGestureActive) return;
-    this.#parts.binding.update(() => (this._appearanceGestureActive = false));
+  #markGestureReleased(): void {
+    this.#store.patch('busy', { appearanceGestureActive: false });
   }
 
-  _onSkinAppearanceBusyChanged(busy: boolean): void {
-    if (!this.#mounted || busy === this._skinAppearanceBusy) return;
-    this.#parts.binding.setState(() => (this._skinAppearanceBusy = busy));
-    this.#parts.exit._syncRouteExitBusy();
+  #onBusyChanged(busy: boolean): void {
+    if (!this.#store.shown) return;
+    this.#store.patch('busy', { skinAppearanceBusy: busy });
+    if (this.#controller !== null) this.#publishColors();
   }
 
-  _onSkinAppearanceFailure(failure: ApiFailure): void {
-    if (this.#mounted) this.#parts.equip._showAvatarEditFailure(failure);
+  #onFailure(failure: ApiFailure): void {
+    if (this.#store.shown) showAvatarEditFailure(this.#host, failure);
   }
 
-  _startInlineAppearanceTransition(action: () => Promise<boolean>): Promise<boolean> {
-    const running = this._inlineAppearanceTransition;
+  #startTransition(action: () => Promise<boolean>): Promise<boolean> {
+    const running = this.#transition;
     if (running !== null) return running;
     const future = action();
-    this._inlineAppearanceTransition = future;
-    this.#parts.exit._syncRouteExitBusy();
+    this.#transition = future;
+    this.#store.patch('busy', { skinTransitionRuns: true });
     future.then(
-      () => this._finishInlineAppearanceTransition(future),
+      () => this.#endTransition(future),
       (error: unknown) => {
         logged('inline appearance transition failed', error);
-        this._finishInlineAppearanceTransition(future);
+        this.#endTransition(future);
       },
     );
     return future;
   }
 
-  _finishInlineAppearanceTransition(future: Promise<boolean>): void {
-    if (this._inlineAppearanceTransition !== future) return;
-    this._inlineAppearanceTransition = null;
-    this.#parts.exit._syncRouteExitBusy();
-    if (this.#mounted) this.#parts.binding.setState();
+  #endTransition(future: Promise<boolean>): void {
+    if (this.#transition !== future) return;
+    this.#transition = null;
+    this.#store.patch('busy', { skinTransitionRuns: false });
   }
 
-  /** Never rejects: the cancellation catches its own failures. */
-  _cancelInlineAppearanceControllers(): Promise<boolean> {
-    return this._startInlineAppearanceTransition(() => this._cancelInlineAppearanceControllersNow());
+  /** Rolls the editing back. Never rejects: the cancellation catches its own failures. */
+  cancel(): Promise<boolean> {
+    return this.#startTransition(() => this.#cancelNow());
   }
 
-  async _cancelInlineAppearanceControllersNow(): Promise<boolean> {
+  async #cancelNow(): Promise<boolean> {
     try {
-      const controller = this._skinAppearance;
-      this._markAppearanceGestureReleased();
+      const controller = this.#controller;
+      this.#markGestureReleased();
       const cancelled = controller === null ? true : await controller.cancel();
       if (cancelled) {
-        if (controller !== null && this._skinAppearance === controller) this._skinAppearance = null;
+        if (controller !== null && this.#controller === controller) this.#setController(null);
         controller?.dispose();
       } else {
         DebugLoggerService.error('[avatar] inline appearance rollback did not complete');
-        if (this.#mounted) this._showAvatarPreviewFailure();
+        if (this.#store.shown) this.#showPreviewFailure();
       }
       return cancelled;
     } catch (error) {
       logged('inline appearance cancellation failed', error);
-      if (this.#mounted) this._showAvatarPreviewFailure();
+      if (this.#store.shown) this.#showPreviewFailure();
       return false;
     }
   }
 
-  /** Never rejects: a drain that throws counts as a failed finalisation. */
-  async _finalizeInlineAppearanceForNavigation(): Promise<boolean> {
-    const result = await this._startInlineAppearanceTransition(async () => {
-      const controller = this._skinAppearance;
+  /** Saves what was accepted and ends the editing before a navigation. Never rejects: a drain that throws counts as a failed finalisation. */
+  async finalizeForNavigation(): Promise<boolean> {
+    const result = await this.#startTransition(async () => {
+      const controller = this.#controller;
       if (controller !== null && !(await controller.drain())) {
         DebugLoggerService.warning('[avatar] Skin appearance navigation finalization failed');
         return false;
       }
-      return this._cancelInlineAppearanceControllersNow();
+      return this.#cancelNow();
     }).catch(() => false);
-    if (!result && this.#mounted) this._showAvatarPreviewFailure();
+    if (!result && this.#store.shown) this.#showPreviewFailure();
     return result;
   }
 }

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, KeyboardAvoidingView, Platform, StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent, type TextInput } from 'react-native';
+import { FlatList, KeyboardAvoidingView, Platform, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent, type TextInput } from 'react-native';
 
 import { useContainer, useNotifier, useWatch } from '@/core/provider';
 import type { DateTime } from '@/core/json';
@@ -23,6 +23,7 @@ import { formatDate, formatMessageTime } from '@/utils/locale-format';
 import { VerificationTick } from '@/widgets/common';
 import { useSafeInsets } from '@/widgets/overlay';
 import { PageLoading, RetryWidget } from '@/widgets/status';
+import { Text } from '@/widgets/text';
 
 import { ChatComposer } from './ChatComposer';
 import { ChatDetailHeader, ConversationPicture } from './ChatDetailHeader';

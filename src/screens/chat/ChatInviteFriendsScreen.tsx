@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { useContainer, useNotifier, useWatch } from '@/core/provider';
 import { useStillShown } from '@/hooks/use-still-shown';
@@ -25,6 +25,7 @@ import { AvatarIamge } from '@/widgets/images/AvatarIamge';
 import { PageLoading, RetryWidget } from '@/widgets/status';
 import { fixedColors } from '@/widgets/theme';
 import { showFailSnackbar } from '@/widgets/toast/snackbars';
+import { Text, TextInput } from '@/widgets/text';
 
 import { ChatIcon } from './ChatIcon';
 import { DashedCirclePainter } from './DashedCircle';

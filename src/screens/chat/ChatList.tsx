@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { DateTime } from '@/core/json';
 import { futureProvider, useContainer, useNotifier, useWatch } from '@/core/provider';
@@ -21,6 +21,7 @@ import { PageLoading, RetryWidget } from '@/widgets/status';
 import { AppFilledTextField, TextEditingController } from '@/widgets/text-fields';
 import { formatConversationTime, formatLatinInteger } from '@/utils/locale-format';
 import { fixedColors } from '@/widgets/theme';
+import { Text } from '@/widgets/text';
 
 import { GroupAvatarPair, UserAvatar } from './ChatAvatars';
 import { chatHasFriendsProvider } from './chat-has-friends-provider';

@@ -1,5 +1,5 @@
 import { DebugLoggerService } from '@/core/logging/debug-logger-service';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useContainer, useWatch } from '@/core/provider';
 import { useStillShown } from '@/hooks/use-still-shown';
@@ -20,6 +20,7 @@ import { AppIcon } from '@/widgets/icons';
 import { AvatarIamge } from '@/widgets/images/AvatarIamge';
 import { resolveRootNavigator, useOverlayContext, useSafeInsets } from '@/widgets/overlay';
 import { PageLoading } from '@/widgets/status';
+import { Text } from '@/widgets/text';
 
 import { ChatGroupModals, type ChatGroupDialogContext } from './ChatGroupModals';
 import { ChatIcon } from './ChatIcon';

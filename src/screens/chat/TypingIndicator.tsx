@@ -1,4 +1,4 @@
-import { Animated, StyleSheet, Text, View } from 'react-native';
+import { Animated, StyleSheet, View } from 'react-native';
 
 import { useT } from '@/i18n';
 import type { ChatUser, GroupMember } from '@/models/chat';
@@ -6,6 +6,7 @@ import type { AppColorsExtension } from '@/themes/app-colors-extension';
 import type { LoopSpec } from '@/widgets/animation/loop';
 import { useLoopStyle } from '@/widgets/animation/use-loop-style';
 import { AvatarIamge } from '@/widgets/images/AvatarIamge';
+import { Text } from '@/widgets/text';
 
 import { typingNames } from './chat-detail-rules';
 import { ChatIcon } from './ChatIcon';

@@ -1,4 +1,4 @@
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useNotifier } from '@/core/provider';
 import { useT } from '@/i18n';
@@ -8,6 +8,7 @@ import { homeFeedProvider } from '@/providers/discovery/home-feed';
 import { useAppColors } from '@/themes/AppThemeScope';
 import { FeaturedGameCard, GameRankingCard, SpecialRecommendationCard } from '@/widgets/game-cards';
 import { SectionHeader } from '@/widgets/layout/SectionHeader';
+import { Text } from '@/widgets/text';
 
 import { SIDE, homeLayout } from './home-layout';
 import { GridPlaceholder, PlaceholderGrid } from './HomePlaceholders';

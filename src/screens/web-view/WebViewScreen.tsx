@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useT } from '@/i18n';
 import { useAppRouter, useSystemBack } from '@/screens/main/shell-router';
@@ -8,6 +8,7 @@ import { AppIconButton, BackArrowIcon } from '@/widgets/buttons';
 import { AppIcon } from '@/widgets/icons';
 import { useSafeInsets } from '@/widgets/overlay';
 import { RetryWidget } from '@/widgets/status/RetryWidget';
+import { Text } from '@/widgets/text';
 
 import type { WebPageHandle } from './web-page-handle';
 import { WebPageView } from './WebPageView';

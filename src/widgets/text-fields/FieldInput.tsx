@@ -2,8 +2,6 @@ import { useState, type ReactNode, type RefObject } from 'react';
 import {
   Platform,
   StyleSheet,
-  Text,
-  TextInput,
   View,
   type KeyboardTypeOptions,
   type ReturnKeyTypeOptions,
@@ -13,6 +11,7 @@ import {
 
 import { useAppTextStyles } from '@/themes/AppThemeScope';
 import type { TextInputFormatter } from '@/utils/input-formatters';
+import { Text, TextInput } from '@/widgets/text';
 
 import { touchTargetSize } from '../buttons/touch-target-size';
 import { fieldHeight, fieldMetrics, useControllerText } from './field-parts';

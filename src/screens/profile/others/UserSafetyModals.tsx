@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 
 import { useContainer, type ProviderContainer } from '@/core/provider';
@@ -18,6 +18,7 @@ import { dismissCurrentModalRoute, showModalRoute, useModalRoute } from '@/widge
 import { ProfileDialogFrame } from '@/widgets/profile-dialogs';
 import { showFailSnackbar, showSuccessSnackbar } from '@/widgets/toast';
 import { settledResult } from '@/services/http/settled-result';
+import { Text } from '@/widgets/text';
 
 type Pair = { fa: string; en: string };
 

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { useWatch } from '@/core/provider';
@@ -12,6 +12,7 @@ import { BackHeader } from '@/widgets/layout';
 import { useOverlayContext } from '@/widgets/overlay';
 import { fixedColors } from '@/widgets/theme';
 import { showFailSnackbar } from '@/widgets/toast';
+import { Text } from '@/widgets/text';
 
 import { createDetectionHandler } from './profile-share-detection';
 

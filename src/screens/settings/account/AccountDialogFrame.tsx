@@ -1,5 +1,5 @@
 import type { ReactElement, ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useT } from '@/i18n';
 import type { RootNavigatorContext } from '@/providers/app/root-navigator-key-provider';
@@ -8,6 +8,7 @@ import { AppIconButton, AppSecondaryButton } from '@/widgets/buttons';
 import { AppIcon } from '@/widgets/icons';
 import { showModalRoute } from '@/widgets/popup';
 import { ProfileDialogFrame } from '@/widgets/profile-dialogs';
+import { Text } from '@/widgets/text';
 
 /**
  * Shows an account dialog until it closes itself: a tap beside it does not close it, as a half-done

@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, useState } from 'react';
-import { Keyboard, StyleSheet, Text, View } from 'react-native';
+import { Keyboard, StyleSheet, View } from 'react-native';
 
 import type { ApiFailure } from '@/core/api-failure';
 import { useContainer } from '@/core/provider';
@@ -25,6 +25,7 @@ import { passwordFormProblem } from './password-form';
 import { AccountDialogButton, AccountDialogFrame, showAccountDialog } from './AccountDialogFrame';
 import { DialogErrorText } from '@/screens/auth/PhoneCodeEntry';
 import { useDialogWork } from '@/hooks/use-dialog-work';
+import { Text } from '@/widgets/text';
 
 /** The password dialog's steps: set or change, then the reset by phone code. */
 export type _PasswordDialogMode = 'password' | 'resetIntro' | 'resetOtp' | 'resetNewPassword';

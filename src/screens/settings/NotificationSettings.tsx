@@ -53,7 +53,6 @@ function ToggleItem({ keyName, title, description, value, busy, onChange }: {
         value={value}
         disabled={busy}
         onValueChange={onChange}
-        trackColor={{ true: colors.accentPrimary, false: colors.borderPrimary }}
       />
     </View>
   );

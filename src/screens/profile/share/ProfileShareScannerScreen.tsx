@@ -83,7 +83,7 @@ export function ProfileShareScannerScreen() {
       </View>
       <_ScannerOverlay />
       <View style={styles.top}>
-        <BackHeader title={t('profile_share_scan_title')} />
+        <BackHeader title={t('profile_share_scan_title')} color={fixedColors.white} />
       </View>
       <Text style={styles.hint}>{t('profile_share_scan_hint')}</Text>
     </View>

@@ -197,14 +197,20 @@ export function ChangePasswordDialog({ user, onClose }: ChangePasswordDialogProp
     resetNewPassword: { label: t('confirm'), run: handleResetSubmit },
   };
   const note = [text.bodySmall, { color: colors.textPrimary, textAlign: align }];
+  // Each field is named above it too: once typed in, the hidden passwords look all alike.
   const passwordField = (controller: TextEditingController, hintKey: string) => (
-    <AppOutlinedPasswordField
-      testID={`password-field-${hintKey}`}
-      controller={controller}
-      hint={t(hintKey)}
-      disabled={work.loading}
-      inputFormatters={passwordFormatters}
-    />
+    <View style={styles.labelled}>
+      <Text testID={`password-label-${hintKey}`} style={[text.bodySmall, { color: colors.textSecondary, textAlign: align }]}>
+        {t(hintKey)}
+      </Text>
+      <AppOutlinedPasswordField
+        testID={`password-field-${hintKey}`}
+        controller={controller}
+        hint={t(hintKey)}
+        disabled={work.loading}
+        inputFormatters={passwordFormatters}
+      />
+    </View>
   );
 
   return (
@@ -252,5 +258,6 @@ ChangePasswordDialog.show = (navigator: RootNavigatorContext, user: User): Promi
 
 const styles = StyleSheet.create({
   column: { alignSelf: 'stretch', gap: 12 },
+  labelled: { gap: 4 },
   centred: { textAlign: 'center', alignSelf: 'stretch' },
 });

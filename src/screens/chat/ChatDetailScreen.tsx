@@ -3,7 +3,7 @@ import { FlatList, KeyboardAvoidingView, Platform, StyleSheet, View, type Native
 
 import { useContainer, useNotifier, useWatch } from '@/core/provider';
 import type { DateTime } from '@/core/json';
-import { useLocaleCode, useT } from '@/i18n';
+import { useLocaleCode, useLocaleFormat, useT } from '@/i18n';
 import { ConversationType, MessageSendStatus, MessageType, type ChatMessage, type Conversation, type GroupMember } from '@/models/chat';
 import { hapticsProvider } from '@/providers/app/haptics-provider';
 import { chatConversationsProvider } from '@/providers/chat/chat-conversations';
@@ -101,13 +101,14 @@ export function ChatDetailScreen({ conversationId }: { conversationId: string })
   const conversationsState = useWatch(chatConversationsProvider);
   const conversations = useNotifier(chatConversationsProvider);
   const currentUserId = useWatch(userProvider).valueOrNull?.id ?? null;
+  const { listSeparator } = useLocaleFormat();
   const typingIds = useWatch(chatTypingStatusProvider({ conversationId }));
   const typing = useNotifier(chatTypingStatusProvider({ conversationId }));
   const conversation = conversationsState.valueOrNull?.find((c) => c.id === conversationId) ?? null;
   const isGroup = conversation?.type === ConversationType.group;
   const membersState = useWatch(isGroup ? chatGroupMembersProvider({ conversationId }) : noGroupMembersProvider);
   const members: readonly GroupMember[] = isGroup ? (membersState.valueOrNull ?? []) : [];
-  const title = conversation === null ? '' : conversationTitle(conversation, members, currentUserId);
+  const title = conversation === null ? '' : conversationTitle(conversation, members, currentUserId, listSeparator);
   const isVerified = !isGroup && conversation?.otherUser?.isVerified === true;
   const others = typingIds.filter((id) => id !== currentUserId);
   const typingMembers = isGroup ? others.flatMap((id) => members.find((m) => m.id === id) ?? []) : [];

@@ -3,7 +3,7 @@ import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { DateTime } from '@/core/json';
 import { futureProvider, useContainer, useNotifier, useWatch } from '@/core/provider';
-import { useLayoutDirection, useLocaleCode, useLocalizedNumber, useT } from '@/i18n';
+import { useLayoutDirection, useLocaleCode, useLocaleFormat, useLocalizedNumber, useT } from '@/i18n';
 import { ConversationType, type Conversation } from '@/models/chat';
 import { chatConversationsProvider } from '@/providers/chat/chat-conversations';
 import { chatGroupMembersProvider } from '@/providers/chat/chat-group-members';
@@ -65,6 +65,7 @@ export function ConversationItem({ conversation, currentUserId, onOpen }: { conv
   const text = useAppTextStyles();
   const t = useT();
   const direction = useLayoutDirection();
+  const { listSeparator } = useLocaleFormat();
   const isGroup = conversation.type === ConversationType.group;
   const other = conversation.otherUser;
   // The group's picture loads the same members.
@@ -85,7 +86,7 @@ export function ConversationItem({ conversation, currentUserId, onOpen }: { conv
         <View style={styles.rowText}>
           <View style={styles.titleLine}>
             <Text numberOfLines={1} maxFontSizeMultiplier={1} style={[text.titleMedium, styles.title, { color: colors.textPrimary }]}>
-              {conversationTitle(conversation, members, currentUserId)}
+              {conversationTitle(conversation, members, currentUserId, listSeparator)}
             </Text>
             {!isGroup && other?.isVerified === true && <VerificationTick size={14} />}
             {conversation.unreadCount > 0 && (

@@ -15,12 +15,12 @@ import { GridPlaceholder, PlaceholderGrid } from './HomePlaceholders';
 
 export type OpenGame = (game: Game, surface: string) => void;
 
-/** Games two to a row, each card as wide as half the page; its cards' ids are `<source>-<game id>`. */
+/** Games two to a row in square cells as wide as half the page; its cards' ids are `<source>-<game id>`. */
 export function GameCardGrid({ games, cell, source, onOpen }: { games: readonly Game[]; cell: number; source: string; onOpen: OpenGame }) {
   return (
     <View style={homeLayout.grid}>
       {games.map((game) => (
-        <View key={game.id} style={{ width: cell, height: cell + 52 }}>
+        <View key={game.id} style={{ width: cell, height: cell }}>
           <FeaturedGameCard game={game} onTap={() => onOpen(game, source)} testID={`${source}-${game.id}`} />
         </View>
       ))}

@@ -66,8 +66,8 @@ const styles = StyleSheet.create({
     height: actionHeight,
     flexDirection: 'row',
     justifyContent: 'flex-end',
-    alignItems: 'flex-start',
-    paddingTop: 4,
+    // Centred as the title is, so the label stands on the title's line rather than above it.
+    alignItems: 'center',
     paddingStart: 16,
   },
   actionLabel: { fontSize: 10, fontWeight: '500', marginEnd: 8 },

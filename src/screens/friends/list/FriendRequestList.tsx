@@ -71,7 +71,7 @@ function CountHeader() {
   if (user.valueOrNull !== null) {
     content = (
       <Text testID="friend-request-count" style={[text.titleLarge, { color: colors.textPrimary }]}>
-        {localized(`${t('friend_request_count')}(${count})`)}
+        {localized(`${t('friend_request_count')} (${count})`)}
       </Text>
     );
   } else if (user.hasError) {

@@ -321,3 +321,21 @@ test('every game picture fills its box in shape on home, explore and the game sh
   expect(misdrawn).toEqual([]);
   expectClean(opened);
 }, 120_000);
+
+test.each([
+  ['/search', 'search-field'],
+  ['/search-users', 'search-users-field'],
+  ['/chat/invite-friends', 'invite-search'],
+])('in Persian, the focused field of %s draws no square ring of the browser over its own shape', async (path, field) => {
+  const opened = await openSignedIn('fa');
+  await linked(path, field)[1](opened.page);
+  await opened.page.locator(`[data-testid="${field}"]:visible`).first().click();
+  await framesDrawn(opened.page);
+  const ring = await opened.page.evaluate(() => {
+    const focused = document.activeElement;
+    if (focused === null || !['INPUT', 'TEXTAREA'].includes(focused.tagName)) return 'no field has the focus';
+    return getComputedStyle(focused).outlineStyle;
+  });
+  expect(ring).toBe('none');
+  expectClean(opened);
+});

@@ -268,7 +268,7 @@ export function ChatInviteFriendsScreen({ conversationId }: { conversationId: st
           onChangeText={setQuery}
           placeholder={t('search_friends')}
           placeholderTextColor={colors.textTertiary}
-          style={[styles.searchInput, { color: colors.textPrimary }]}
+          style={[styles.searchInput, { color: colors.textPrimary, textAlign: isPersian ? 'right' : 'left' }]}
         />
       </View>
       <Text style={[styles.section, { color: colors.textPrimary }]}>{t('suggestions')}</Text>

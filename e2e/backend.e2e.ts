@@ -188,6 +188,7 @@ test.each([
   ['/static/games/exp_sky_racer.svg', 'S', '480'],
   ['/static/games/exp_castle_quest-icon.svg', 'C', '256'],
   ['/static/games/exp_sky_racer-full.svg', 'S', '256'],
+  ['/static/games/exp_sky_racer-large.svg', 'S', '480'],
   ['/static/items/9001.svg', 'B', '256'],
   ['/static/avatars/sara.svg', 'س', '256'],
   ['/static/avatars/usr_tester-headshot-3.svg', 'T', '256'],

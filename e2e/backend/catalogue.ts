@@ -100,7 +100,7 @@ export function generatedExperiences(): ExperienceRecord[] {
             },
       iconUrl: `/static/games/${id}-icon.svg`,
       thumbnailUrl: `/static/games/${id}.svg`,
-      fullUrl: `/static/games/${id}-full.svg`,
+      fullUrl: `/static/games/${id}-large.svg`,
       creatorId: 'usr_studio',
       visibility: 'public',
       isActive: true,

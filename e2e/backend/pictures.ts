@@ -49,7 +49,8 @@ export function pictureInitial(path: string, name: string | undefined): string {
 /**
  * A picture for an image path under "/static/", made here rather than fetched: a diagonal gradient
  * in two hues taken from the path, with the initial of what it shows. Game pictures other than
- * icons (small and full) are wide (16:9); icons, items and avatars square. A picture drawn into a
+ * icons (the small and the full one) are wide (16:9), the large image among them; icons, items and
+ * avatars square. A picture drawn into a
  * box of another shape is stretched or cropped as a photo would be, never letterboxed inside itself.
  */
 export function pictureSvg(path: string, name: string | undefined): string {

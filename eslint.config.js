@@ -120,6 +120,20 @@ const onDemandLibraries = [
   { name: '@shopify/flash-list', kit: '@/widgets/virtual-list' },
 ].map(({ name, kit }) => ({ name, allowTypeImports: true, message: `Use ${kit}, which loads it on demand on the web.` }));
 
+// Every text is drawn in the app's face: React Native's own text views would take the platform's.
+// The platform layer sits below the kit; its views stand in for native surfaces.
+const kitText = 'src/widgets/text/**';
+const ownTextViews = {
+  name: 'react-native',
+  importNames: ['Text', 'TextInput'],
+  allowTypeImports: true,
+  message: 'Use Text and TextInput from @/widgets/text, which draw in the app’s face.',
+};
+const animatedTextRules = ['MemberExpression', 'JSXOpeningElement > JSXMemberExpression'].map((node) => ({
+  selector: `${node}[object.name='Animated'][property.name='Text']`,
+  message: 'Use AnimatedText from @/widgets/text, which draws in the app’s face.',
+}));
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -133,6 +147,11 @@ module.exports = defineConfig([
   },
   {
     rules: { 'no-restricted-syntax': ['error', ...sidedSpacingRules, endlessLoopRule] },
+  },
+  {
+    files: ['src/**', 'app/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', 'src/platform/**', kitText, loopHook],
+    rules: { 'no-restricted-syntax': ['error', ...sidedSpacingRules, endlessLoopRule, ...animatedTextRules] },
   },
   {
     files: [loopHook],
@@ -177,5 +196,15 @@ module.exports = defineConfig([
     files: ['src/**', 'app/**'],
     ignores: ['**/*.test.ts', '**/*.test.tsx', 'src/widgets/sheet-kit/**', 'src/widgets/virtual-list/**'],
     rules: { '@typescript-eslint/no-restricted-imports': ['error', { paths: onDemandLibraries }] },
+  },
+  {
+    files: ['src/**', 'app/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', 'src/platform/**', kitText, 'src/widgets/sheet-kit/**', 'src/widgets/virtual-list/**'],
+    rules: { '@typescript-eslint/no-restricted-imports': ['error', { paths: [...onDemandLibraries, ownTextViews] }] },
+  },
+  {
+    files: ['src/widgets/sheet-kit/**', 'src/widgets/virtual-list/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: { '@typescript-eslint/no-restricted-imports': ['error', { paths: [ownTextViews] }] },
   },
 ]);

@@ -97,6 +97,18 @@ test.each([
   expect([refused.status, await refused.json()]).toEqual([400, { statusCode: 400, message, code: 'auth.OTP_INVALID' }]);
 });
 
+test.each([
+  ['en', ["This week's special picks", 'Just updated', 'Mine the asteroids']],
+  ['fa', ['پیشنهادهای ویژهٔ این هفته', 'تازه به‌روز شده', 'در سیارک‌ها معدن بزن']],
+])('with Accept-Language %j the special shelf, its lines and its games are described in that language', async (language, texts) => {
+  const { token } = await api.signIn(seededAccount.phoneNumber, {});
+  const answer = await fetch(api.backend.url + '/v1/experiences/special-recommendations', {
+    headers: { Authorization: `Bearer ${token}`, 'Accept-Language': language },
+  });
+  const { description, result } = (await answer.json()) as { description: string; result: { specialRecommendationDescription: string; description: string }[] };
+  expect([description, result[0].specialRecommendationDescription, result[0].description]).toEqual(texts);
+});
+
 describe('in the browser', () => {
   let web: WebApp;
   let site: { url: string; close(): Promise<void> };
@@ -175,6 +187,8 @@ describe('in the browser', () => {
 test.each([
   ['/static/games/exp_sky_racer.svg', 'S', '480'],
   ['/static/games/exp_castle_quest-icon.svg', 'C', '256'],
+  ['/static/games/exp_sky_racer-full.svg', 'S', '256'],
+  ['/static/games/exp_sky_racer-large.svg', 'S', '480'],
   ['/static/items/9001.svg', 'B', '256'],
   ['/static/avatars/sara.svg', 'س', '256'],
   ['/static/avatars/usr_tester-headshot-3.svg', 'T', '256'],

@@ -269,3 +269,73 @@ describe.each<Language>(['fa', 'en'])('at a 390 x 844 screen in %s, each screen 
     expectClean(opened);
   }, 240_000);
 });
+
+test('the tab bar is 66 high at the bottom of the screen on every tab', async () => {
+  const opened = await openSignedIn('fa');
+  const bars: Record<string, object> = {};
+  for (const [screen, reach] of tabs) {
+    await reach(opened.page);
+    await framesDrawn(opened.page);
+    const box = await opened.page.getByTestId('main-navigation-bar').boundingBox();
+    bars[screen] = { height: Math.round(box?.height ?? 0), bottom: Math.round((box?.y ?? 0) + (box?.height ?? 0)) };
+  }
+  expect(bars).toEqual(Object.fromEntries(tabs.map(([screen]) => [screen, { height: 66, bottom: VIEWPORT.height }])));
+  expectClean(opened);
+});
+
+/**
+ * Pictures in view that leave part of their box empty or are drawn out of shape: a picture covers
+ * its box, or is stretched to it by at most a quarter.
+ */
+function misdrawnPictures(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    Array.from(document.querySelectorAll<HTMLImageElement>('[data-testid="app-network-image"] img')).flatMap((picture) => {
+      const box = picture.getBoundingClientRect();
+      if (!picture.complete || picture.naturalWidth === 0 || !picture.checkVisibility() || box.height === 0) return [];
+      if (box.bottom <= 0 || box.top >= innerHeight || box.right <= 0 || box.left >= innerWidth) return [];
+      const fit = getComputedStyle(picture).objectFit;
+      const stretch = Math.abs(Math.log(box.width / box.height / (picture.naturalWidth / picture.naturalHeight)));
+      if (fit === 'cover' || stretch < (fit === 'fill' ? Math.log(1.25) : 0.02)) return [];
+      const holder = picture.closest('[data-testid]:not([data-testid^="app-network-image"])')?.getAttribute('data-testid');
+      return [`${holder}: ${picture.naturalWidth} x ${picture.naturalHeight} drawn ${fit} in ${Math.round(box.width)} x ${Math.round(box.height)}`];
+    }),
+  );
+}
+
+test('every game picture fills its box in shape on home, explore and the game sheet', async () => {
+  const opened = await openSignedIn('fa');
+  const { page } = opened;
+  const misdrawn: string[] = [];
+  const look = async (screen: string) => {
+    await pageQuiet(page, 400, 3_000);
+    misdrawn.push(...(await misdrawnPictures(page)).map((picture) => `${screen}: ${picture}`));
+  };
+  await look('/home');
+  for (let turn = 1; turn <= 3 && (await scrolledOn(page)); turn += 1) await look(`/home, scrolled ${turn}`);
+  await page.locator('[data-testid^="home_special-"]:visible').first().click();
+  await shown(page, 'game-images-carousel');
+  await look('game sheet');
+  await page.goto(app.web.url + '/explore');
+  await shown(page, 'explore-feed-scroll');
+  await look('/explore');
+  expect(misdrawn).toEqual([]);
+  expectClean(opened);
+}, 120_000);
+
+test.each([
+  ['/search', 'search-field'],
+  ['/search-users', 'search-users-field'],
+  ['/chat/invite-friends', 'invite-search'],
+])('in Persian, the focused field of %s draws no square ring of the browser over its own shape', async (path, field) => {
+  const opened = await openSignedIn('fa');
+  await linked(path, field)[1](opened.page);
+  await opened.page.locator(`[data-testid="${field}"]:visible`).first().click();
+  await framesDrawn(opened.page);
+  const ring = await opened.page.evaluate(() => {
+    const focused = document.activeElement;
+    if (focused === null || !['INPUT', 'TEXTAREA'].includes(focused.tagName)) return 'no field has the focus';
+    return getComputedStyle(focused).outlineStyle;
+  });
+  expect(ring).toBe('none');
+  expectClean(opened);
+});

@@ -38,7 +38,7 @@ const screens: readonly Screen[] = [
   { path: '/coin', shown: 'coin-page', back: 'coin-page-close', tab: '/home' },
   { path: '/support/faq', shown: 'support-faq-chat', back: BACK, tab: '/home' },
   { path: '/weblog', shown: 'web-view-screen', back: 'web-view-title-bar', tab: '/home' },
-  { path: '/about-us', shown: 'web-view-screen', back: 'web-view-close', tab: '/home' },
+  { path: '/about-us', shown: 'web-view-screen', back: 'web-view-title-bar', tab: '/home' },
   { path: '/inventory', shown: 'inventory-screen', back: BACK, tab: '/avatars' },
   { path: '/my-profile-viewed', shown: 'profile-edit', back: BACK, tab: '/profile' },
   { path: '/profile-share/qr', shown: 'profile-share-qr', back: BACK, tab: '/profile' },

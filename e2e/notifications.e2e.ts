@@ -77,6 +77,21 @@ describe('the notification inbox', () => {
     await waitUntil(() => requestsTo('/v1/friends/friend-request/respond-by-requester', 'POST').length === 1, 'the answer is sent');
     expect(requestsTo('/v1/friends/friend-request/respond-by-requester', 'POST')[0]?.body).toEqual({ requesterId: 'usr_nika', action: 'accept' });
     await row(page, 'ntf_request_nika').waitFor({ state: 'detached' });
+    // What the screen shows, top to bottom, is still the inbox newest first (a rejection is not listed).
+    const newestFirst = ['ntf_seed_00', 'ntf_seed_01', 'ntf_seed_02', 'ntf_seed_03', 'ntf_seed_04', 'ntf_seed_05', 'ntf_seed_07'];
+    const drawnFromTop = () =>
+      page.locator('[data-testid^="notification-row-"]').evaluateAll((rows) =>
+        rows
+          .map((node) => ({ id: node.getAttribute('data-testid')?.replace('notification-row-', ''), box: node.getBoundingClientRect() }))
+          .filter(({ box }) => box.height > 0 && box.top < innerHeight)
+          .sort((a, b) => a.box.top - b.box.top)
+          .map(({ id }) => id),
+      );
+    await eventually(async () => {
+      const drawn = await drawnFromTop();
+      expect(drawn.length).toBeGreaterThan(3);
+      expect(drawn).toEqual(newestFirst.slice(0, drawn.length));
+    });
     expectClean(opened);
   });
 });

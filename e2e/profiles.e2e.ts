@@ -10,7 +10,7 @@ const STUDIO = 'usr_studio';
 const SARA = 'usr_sara';
 
 const texts = {
-  fa: { pending: 'در انتظار تأیید', blockTitle: 'میخوای استودیو کیوو رو مسدود کنی؟', notAvailable: 'این پروفایل در دسترس نیست', blocked: 'امکان دیدن این پروفایل نیست', userBlocked: 'کاربر مسدود شد' },
+  fa: { pending: 'در انتظار تأیید', blockTitle: 'می‌خوای استودیو کیوو رو مسدود کنی؟', notAvailable: 'این پروفایل در دسترس نیست', blocked: 'امکان دیدن این پروفایل نیست', userBlocked: 'کاربر مسدود شد' },
   en: { pending: 'Pending approval', blockTitle: 'Block استودیو کیوو?', notAvailable: 'This profile is not available', blocked: "You can't view this profile", userBlocked: 'User blocked' },
 };
 

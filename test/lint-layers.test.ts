@@ -78,3 +78,17 @@ describe('endless animations', () => {
     expect(await ruleIds(filePath, text)).toEqual(expected);
   });
 });
+
+describe('text views', () => {
+  const text =
+    "import { Animated, Text, TextInput, type TextStyle } from 'react-native';\n" +
+    "export const views = [Text, TextInput, Animated.Text];\nexport type S = TextStyle;\n";
+
+  it.each([
+    ['a screen using React Native’s own is refused', 'src/screens/home/lint-fixture.tsx', ['@typescript-eslint/no-restricted-imports', '@typescript-eslint/no-restricted-imports', 'no-restricted-syntax']],
+    ['so is the sheet kit', 'src/widgets/sheet-kit/lint-fixture.tsx', ['@typescript-eslint/no-restricted-imports', '@typescript-eslint/no-restricted-imports', 'no-restricted-syntax']],
+    ['the kit’s text views, which add the app’s face, may', 'src/widgets/text/lint-fixture.tsx', []],
+  ])('%s', async (_, filePath, expected) => {
+    expect(await ruleIds(filePath, text)).toEqual(expected);
+  });
+});

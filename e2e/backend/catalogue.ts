@@ -51,6 +51,12 @@ const GENRE_LABELS: Readonly<Record<string, string>> = {
   Obby: 'مانع‌دار',
 };
 
+/** A text of the seeded data in the request's language; a plain text (a name) as it is. */
+export function localInAnswerLanguage(text: unknown): unknown {
+  const local = typeof text === 'object' && text !== null && 'en' in text && 'fa' in text;
+  return local ? inAnswerLanguage(text as LocalText) : text;
+}
+
 /** A game's genre label in the request's language; a label of the stand-in's own list only. */
 export function genreLabelInAnswerLanguage(label: unknown): unknown {
   const persian = typeof label === 'string' ? GENRE_LABELS[label] : undefined;
@@ -85,10 +91,16 @@ export function generatedExperiences(): ExperienceRecord[] {
     return {
       id,
       name,
-      description: n % 6 === 0 ? null : `${name}: یک بازی ${i % 2 === 0 ? 'چندنفره' : 'تک‌نفره'} برای همه. A game for everyone, number ${n}.`,
+      description:
+        n % 6 === 0
+          ? null
+          : {
+              fa: `${name}: یک بازی ${i % 2 === 0 ? 'چندنفره' : 'تک‌نفره'} برای همه، شمارهٔ ${n}.`,
+              en: `${name}: a ${i % 2 === 0 ? 'multiplayer' : 'single-player'} game for everyone, number ${n}.`,
+            },
       iconUrl: `/static/games/${id}-icon.svg`,
       thumbnailUrl: `/static/games/${id}.svg`,
-      fullUrl: `/static/games/${id}-full.svg`,
+      fullUrl: `/static/games/${id}-large.svg`,
       creatorId: 'usr_studio',
       visibility: 'public',
       isActive: true,

@@ -49,17 +49,19 @@ export function pictureInitial(path: string, name: string | undefined): string {
 /**
  * A picture for an image path under "/static/", made here rather than fetched: a diagonal gradient
  * in two hues taken from the path, with the initial of what it shows. Game pictures other than
- * icons are wide (16:9); icons, items and avatars square.
+ * icons (the small and the full one) are wide (16:9), the large image among them; icons, items and
+ * avatars square. A picture drawn into a
+ * box of another shape is stretched or cropped as a photo would be, never letterboxed inside itself.
  */
 export function pictureSvg(path: string, name: string | undefined): string {
   const digest = createHash('sha256').update(path).digest();
   const hue = Math.round(digest[0] * (360 / 256));
   const second = (hue + 40 + (digest[1] % 80)) % 360;
-  const wide = path.startsWith('/static/games/') && !path.endsWith('-icon.svg');
+  const wide = path.startsWith('/static/games/') && !/-(icon|full)\.svg$/.test(path);
   const [width, height] = wide ? [480, 270] : [256, 256];
   const size = Math.round(height * 0.5);
   return (
-    `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">` +
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}" preserveAspectRatio="none">` +
     '<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1">' +
     `<stop offset="0" stop-color="hsl(${hue}, 70%, 58%)"/><stop offset="1" stop-color="hsl(${second}, 65%, 38%)"/>` +
     '</linearGradient></defs>' +

@@ -9,7 +9,7 @@ import notificationsFixture from './fixtures/notifications.json';
 import socialFixture from './fixtures/social.json';
 import usersFixture from './fixtures/users.json';
 import { generatedExperiences, genreTree, type GenreRecord } from './catalogue';
-import { HttpError, type ApiRequest, type JsonObject } from './http';
+import { HttpError, type ApiRequest, type JsonObject, type LocalText } from './http';
 import { AvatarStore } from './avatar-store';
 import { MarketplaceStore } from './marketplace-store';
 import { InviteState } from './invites-state';
@@ -171,7 +171,7 @@ export class BackendState {
   votes: VoteRecord[] = [];
   feedback: FeedbackRecord[] = [];
   genres: GenreRecord[] = [];
-  specialRecommendations: { description: string; items: { experienceId: string; description: string | null }[] } = {
+  specialRecommendations: { description: LocalText; items: { experienceId: string; description: LocalText | null }[] } = {
     description: '',
     items: [],
   };
@@ -328,6 +328,12 @@ export class BackendState {
       }
       this.blocks.push({ id: `blk_${id}`, blockerId: me, blockedId: id, createdAt: new Date(base + n * 60_000).toISOString() });
     }
+  }
+
+  /** The users with a request pending between them and `userId`, in either direction. */
+  askedBy(userId: string): Set<string> {
+    const pending = this.friendRequests.filter((r) => r.status === 'pending' && (r.requesterId === userId || r.recipientId === userId));
+    return new Set(pending.map((r) => (r.requesterId === userId ? r.recipientId : r.requesterId)));
   }
 
   pendingRequestsTo(userId: string): FriendRequestRecord[] {

@@ -1,4 +1,4 @@
-import { genreLabelInAnswerLanguage } from './catalogue';
+import { genreLabelInAnswerLanguage, localInAnswerLanguage } from './catalogue';
 import type { JsonObject } from './http';
 import type { BackendState, ExperienceRecord, Friendship, NotificationRecord, UserRecord } from './state';
 
@@ -104,6 +104,7 @@ export function experienceJson(context: WireContext, experience: ExperienceRecor
   return {
     ...withAbsoluteUrls(experience, context.baseUrl()),
     genre: genreLabelInAnswerLanguage(experience.genre),
+    description: localInAnswerLanguage(experience.description),
     creator: creator ? publicUserJson(context, creator) : null,
     isFavorited: state.favorites.some((f) => f.userId === viewerId && f.experienceId === experience.id),
     userVote: state.voteOf(viewerId, experience.id),

@@ -18,6 +18,7 @@ import {
   formatMessageTime,
   formatPercent,
   formatShortCount,
+  listSeparator,
   localizedNumber,
   relativeTime,
   type DateFormat,
@@ -83,6 +84,8 @@ export interface LocaleFormat {
   /** When a conversation last moved: "09:05", "Yesterday", "3d", "March 21". */
   conversationTime(time: DateTime, now: DateTime): string;
   relative(time: DateTime): string;
+  /** Between the names of a list: "، " in Persian. */
+  readonly listSeparator: string;
 }
 
 /** Writes numbers, counts, dates and times in the current language; follows a language change. */
@@ -108,6 +111,7 @@ export function useLocaleFormat(): LocaleFormat {
       messageTime: formatMessageTime,
       conversationTime: (time, now) => formatConversationTime(time, now, languageCode),
       relative: (time) => relativeTime(time, languageCode),
+      listSeparator: listSeparator(languageCode),
     };
   }, [languageCode, t]);
 }

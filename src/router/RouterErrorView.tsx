@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useWatch } from '@/core/provider';
 import { useT } from '@/i18n';
@@ -6,6 +6,7 @@ import { useAppColors, useAppTextStyles } from '@/themes/AppThemeScope';
 import { AppButton } from '@/widgets/buttons/AppButton';
 import { BackHeader } from '@/widgets/layout/BackHeader';
 import { useSafeInsets } from '@/widgets/overlay';
+import { Text } from '@/widgets/text';
 
 import { routerProvider } from './router-provider';
 import { useCurrentLocation } from './use-current-location';

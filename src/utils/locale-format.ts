@@ -24,6 +24,11 @@ export function isPersianLanguage(languageCode: string): boolean {
 const persianZero = 0x06f0;
 const arabicIndicZero = 0x0660;
 
+/** What stands between the items of a list of names: "، " in Persian, ", " otherwise. */
+export function listSeparator(languageCode: string): string {
+  return isPersianLanguage(languageCode) ? '، ' : ', ';
+}
+
 /** Persian (U+06F0–U+06F9) and Arabic-Indic (U+0660–U+0669) digits become ASCII digits; nothing else changes. */
 export function foldDigitsToLatin(text: string): string {
   return text.replace(/[\u06F0-\u06F9\u0660-\u0669]/g, (digit) => {

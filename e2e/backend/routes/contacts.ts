@@ -66,15 +66,17 @@ export function contactRoutes(router: Router, context: RouteContext): void {
   });
 
   /**
-   * Members among the uploaded contacts who are not friends yet, then the people known through
-   * friends (as the home shelf suggests them) who are not among those contacts.
+   * Members among the uploaded contacts who are neither friends yet nor asked (in either direction),
+   * then the people known through friends (as the home shelf suggests them) who are not among those
+   * contacts.
    */
   router.on('GET', '/v1/users/you-may-know', (request) => {
     const viewer = state.authenticate(request);
     const { page, limit } = pageQuery(request.query, 10);
+    const asked = state.askedBy(viewer.id);
     const fromContacts = uploadedBy(state, viewer.id).filter((hash) => {
       const user = userByHash(hash);
-      return user !== undefined && user.id !== viewer.id && !state.areFriends(viewer.id, user.id);
+      return user !== undefined && user.id !== viewer.id && !state.areFriends(viewer.id, user.id) && !asked.has(user.id);
     });
     const listed = new Set(fromContacts.map((hash) => userByHash(hash)?.id));
     const throughFriends = friendsOfFriends(state, viewer.id)

@@ -12,9 +12,7 @@ import { dismissAnsweredRequests } from './notifications';
  */
 export function friendsOfFriends(state: BackendState, userId: string): { user: UserRecord; mutualCount: number }[] {
   const mine = new Set(state.friendshipsOf(userId).map(({ friendId }) => friendId));
-  const asked = new Set(
-    state.friendRequests.filter((r) => r.status === 'pending' && [r.requesterId, r.recipientId].includes(userId)).flatMap((r) => [r.requesterId, r.recipientId]),
-  );
+  const asked = state.askedBy(userId);
   const mutual = new Map<string, number>();
   for (const friendId of mine) {
     for (const { friendId: other } of state.friendshipsOf(friendId)) {

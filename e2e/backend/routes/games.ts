@@ -1,5 +1,6 @@
 import { badRequest, intQuery, notFound, pageQuery, type ApiRequest, type Router } from '../http';
 import { nowIso, type ExperienceRecord } from '../state';
+import { localInAnswerLanguage } from '../catalogue';
 import { experienceJson, pageOf } from '../wire';
 import { messages } from '../messages';
 
@@ -55,9 +56,9 @@ export function gameRoutes(router: Router, context: RouteContext): void {
     const result = items.slice(0, limit).flatMap((item) => {
       const experience = state.experienceById(item.experienceId);
       if (!experience) return [];
-      return [{ ...experienceJson(context, experience, viewer.id), specialRecommendationDescription: item.description }];
+      return [{ ...experienceJson(context, experience, viewer.id), specialRecommendationDescription: localInAnswerLanguage(item.description) }];
     });
-    return { result, description };
+    return { result, description: localInAnswerLanguage(description) };
   });
 
   // Title search: every game whose name holds the text, ignoring letter case; no text lists all.

@@ -76,7 +76,7 @@ const chooseButton = {
   borderRadius: 24,
   border: '1px solid rgba(255,255,255,0.7)',
   color: 'white',
-  fontFamily: 'sans-serif',
+  font: 'inherit',
   fontSize: 14,
   cursor: 'pointer',
 } as const;

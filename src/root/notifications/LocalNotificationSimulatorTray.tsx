@@ -1,9 +1,10 @@
 import { useEffect, useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { localNotificationSimulator, type FakeLocalNotifications } from '@/platform/local-notifications';
 import { pushSimulator } from '@/platform/push';
 import { useAppColors, useAppTextStyles } from '@/themes/AppThemeScope';
+import { Text } from '@/widgets/text';
 
 declare global {
   interface Window {

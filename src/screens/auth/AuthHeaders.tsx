@@ -1,9 +1,10 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useT } from '@/i18n';
 import { useAppTextStyles, useAppColors } from '@/themes/AppThemeScope';
 import { AppIconButton, BackButton } from '@/widgets/buttons';
 import { AppIcon } from '@/widgets/icons';
+import { Text } from '@/widgets/text';
 
 export interface AuthHeaderProps {
   title: string;

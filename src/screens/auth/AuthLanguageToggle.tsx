@@ -1,11 +1,10 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useContainer, type ProviderContainer } from '@/core/provider';
 import { useLocaleCode } from '@/i18n';
 import { userRepositoryProvider } from '@/providers/repositories/user-repository';
 import { appLocaleOf, type AppLocale } from '@/services/locale/app-locale';
 import { changeAppLanguage } from '@/providers/locale/change-app-language';
-import { appFontFamily } from '@/themes/app-theme';
 import { withOpacity } from '@/themes/color';
 import { AppPressable } from '@/widgets/buttons/AppPressable';
 import { AppIcon } from '@/widgets/icons';
@@ -17,6 +16,7 @@ import { languageLabel } from './language-label';
 import { LanguageIcon } from './LanguageIcon';
 import { LanguagePickerSheet } from './LanguagePickerSheet';
 import { useStillShown } from '@/hooks/use-still-shown';
+import { Text } from '@/widgets/text';
 
 /**
  * Stores the chosen language, lets every follower of the language code rebuild (the backend client
@@ -91,5 +91,5 @@ const styles = StyleSheet.create({
     backgroundColor: withOpacity(fixedColors.white, 0.14),
   },
   row: { flexDirection: 'row', alignItems: 'center' },
-  label: { marginStart: 6, marginEnd: 8, color: fixedColors.white, fontFamily: appFontFamily, fontSize: 14, fontWeight: 'bold' },
+  label: { marginStart: 6, marginEnd: 8, color: fixedColors.white, fontSize: 14, fontWeight: 'bold' },
 });

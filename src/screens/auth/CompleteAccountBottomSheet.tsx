@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useContainer } from '@/core/provider';
 import { useT } from '@/i18n';
@@ -6,6 +6,7 @@ import { userProvider } from '@/providers/user/user-provider';
 import { useAppTextStyles, useAppColors } from '@/themes/AppThemeScope';
 import { resolveRootNavigator, useKeyboardHeight, useSafeInsets, type OverlayContext } from '@/widgets/overlay';
 import { showModalRoute } from '@/widgets/popup';
+import { Text } from '@/widgets/text';
 
 import { AuthCloseButton } from './AuthHeaders';
 import { PhoneVerificationContent } from './PhoneVerificationContent';

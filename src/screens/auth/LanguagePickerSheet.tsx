@@ -1,12 +1,12 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useT } from '@/i18n';
 import { supportedLocales, type AppLocale } from '@/services/locale/app-locale';
-import { appFontFamily } from '@/themes/app-theme';
 import { useAppColors, useAppTextStyles } from '@/themes/AppThemeScope';
 import { AppIcon } from '@/widgets/icons';
 import { useSafeInsets } from '@/widgets/overlay';
 import { accessibilityStateProps } from '@/widgets/common/accessibility-state';
+import { Text } from '@/widgets/text';
 
 import { languageLabel } from './language-label';
 import { LanguageIcon } from './LanguageIcon';
@@ -77,5 +77,5 @@ const styles = StyleSheet.create({
   title: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 16, marginBottom: 8, marginHorizontal: 24 },
   titleText: { fontSize: 16, fontWeight: '600' },
   option: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 24, paddingVertical: 14, minHeight: 48 },
-  optionLabel: { flex: 1, fontFamily: appFontFamily, fontSize: 14 },
+  optionLabel: { flex: 1, fontSize: 14 },
 });

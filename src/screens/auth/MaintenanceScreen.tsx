@@ -1,4 +1,4 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useNotifier, useWatch } from '@/core/provider';
 import { useT } from '@/i18n';
@@ -8,6 +8,7 @@ import { useTextScale } from '@/themes/TextScaleClamp';
 import { StartupEvents } from '@/services/analytics/events/startup-events';
 import { useAppColors, useAppTextStyles } from '@/themes/AppThemeScope';
 import { AppButton, AppButtonStyles } from '@/widgets/buttons';
+import { Text } from '@/widgets/text';
 
 import { KivoverseTextLogo } from './KivoverseTextLogo';
 import { MaintenanceIllustration } from './MaintenanceIllustration';

@@ -1,9 +1,10 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useT } from '@/i18n';
 import { useAppTextStyles, useAppColors } from '@/themes/AppThemeScope';
 import { LatinDigitsInputFormatter } from '@/utils/input-formatters';
 import { AppOutlinedTextField, type TextEditingController } from '@/widgets/text-fields';
+import { Text } from '@/widgets/text';
 
 import { usePersianAwareAlign } from './use-persian-aware-align';
 

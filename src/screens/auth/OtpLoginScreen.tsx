@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { ApiFailure } from '@/core/api-failure';
 import { useContainer, useNotifier, useWatch } from '@/core/provider';
@@ -7,7 +7,6 @@ import { useLocaleCode, useT } from '@/i18n';
 import { otpLoginProvider } from '@/providers/auth/otp-login-provider';
 import { routerProvider } from '@/router/router-provider';
 import { AuthEvents } from '@/services/analytics/events/auth-events';
-import { appFontFamily } from '@/themes/app-theme';
 import { useAppTextStyles, useAppColors } from '@/themes/AppThemeScope';
 import { PhoneUtils } from '@/utils/phone-utils';
 import { AppPrimaryButton, AppTextAction } from '@/widgets/buttons';
@@ -26,6 +25,7 @@ import { useBackInterception } from './use-back-interception';
 import { useOtpAutofill } from './use-otp-autofill';
 import { usePersianAwareAlign } from './use-persian-aware-align';
 import { useStillShown } from '@/hooks/use-still-shown';
+import { Text } from '@/widgets/text';
 
 const CODE_LENGTH = 6;
 const fullWidth = { width: Infinity, height: 36 };
@@ -233,5 +233,5 @@ const styles = StyleSheet.create({
   gap12: { height: 12 },
   gap20: { height: 20 },
   gap24: { height: 24 },
-  passwordLink: { fontFamily: appFontFamily, fontSize: 14, fontWeight: '700', textAlign: 'center' },
+  passwordLink: { fontSize: 14, fontWeight: '700', textAlign: 'center' },
 });

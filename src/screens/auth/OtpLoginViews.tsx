@@ -1,9 +1,10 @@
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { useLocaleCode, useT } from '@/i18n';
 import { useAppTextStyles, useAppColors } from '@/themes/AppThemeScope';
 import { formatOtpSeconds } from '@/utils/locale-format';
 import { AppTextAction } from '@/widgets/buttons';
+import { Text } from '@/widgets/text';
 
 export interface OtpTimerWidgetProps {
   seconds: number | null;

@@ -1,11 +1,12 @@
 import { Fragment, type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useLocaleCode, useT } from '@/i18n';
 import { useAppColors, useAppTextStyles } from '@/themes/AppThemeScope';
 import { formatLatinResendTimer, formatResendTimer } from '@/utils/locale-format';
 import { AppTextAction } from '@/widgets/buttons';
 import { AppOutlinedTextField, type TextEditingController } from '@/widgets/text-fields';
+import { Text } from '@/widgets/text';
 
 import { OtpCodeTextField } from './OtpInputField';
 import { phoneInputFormatters } from './phone-input-formatters';

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useT } from '@/i18n';
 import type { Gender } from '@/models/user/gender';
@@ -7,6 +7,7 @@ import { useAppTextStyles, useAppColors } from '@/themes/AppThemeScope';
 import { AppPrimaryButton } from '@/widgets/buttons';
 import { GenderSelector } from '@/widgets/common';
 import { AppOutlinedTextField, TextEditingController } from '@/widgets/text-fields';
+import { Text } from '@/widgets/text';
 
 import { usePersianAwareAlign } from './use-persian-aware-align';
 

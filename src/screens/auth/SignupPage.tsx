@@ -1,12 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useNotifier, useWatch } from '@/core/provider';
 import { useT } from '@/i18n';
 import { authProvider } from '@/providers/auth/auth-provider';
 import { routerProvider } from '@/router/router-provider';
 import { AuthEvents } from '@/services/analytics/events/auth-events';
-import { appFontFamily } from '@/themes/app-theme';
 import { AppTextAction } from '@/widgets/buttons';
 import { useOverlayContext } from '@/widgets/overlay';
 import { showFailSnackbar } from '@/widgets/toast';
@@ -18,6 +17,7 @@ import { AuthPageFrame } from './AuthPageFrame';
 import { closeAuthPage } from './close-page';
 import { SignupForm, useSignupForm } from './SignupForm';
 import { useStillShown } from '@/hooks/use-still-shown';
+import { Text } from '@/widgets/text';
 
 /** What the page counts for its analytics, from the moment it opened. */
 interface SignupAttempts {
@@ -126,5 +126,5 @@ export function SignupPage() {
 const styles = StyleSheet.create({
   gap24: { height: 24 },
   links: { flexDirection: 'row', justifyContent: 'center', gap: 16 },
-  link: { fontFamily: appFontFamily, fontSize: 12, textDecorationLine: 'underline' },
+  link: { fontSize: 12, textDecorationLine: 'underline' },
 });

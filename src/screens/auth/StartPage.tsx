@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useContainer } from '@/core/provider';
 import { useLocaleCode, useT } from '@/i18n';
@@ -11,6 +11,7 @@ import { useSafeInsets } from '@/widgets/overlay';
 import { KivoverseLogoMark } from '@/widgets/status/KivoverseLogoMark';
 import { fixedColors } from '@/widgets/theme';
 import { useAppColors } from '@/themes/AppThemeScope';
+import { Text } from '@/widgets/text';
 
 import { AuthBackdrop } from './AuthBackdrop';
 import { AuthLanguageToggle } from './AuthLanguageToggle';
@@ -106,7 +107,6 @@ const styles = StyleSheet.create({
   pictureBox: { width: 180, height: 80, alignItems: 'center', justifyContent: 'center' },
   textWordMark: {
     color: fixedColors.white,
-    fontFamily: 'Orbitron',
     fontSize: 30,
     fontWeight: '900',
     letterSpacing: 1.2,

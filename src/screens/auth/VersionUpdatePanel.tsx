@@ -1,8 +1,9 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useT } from '@/i18n';
 import { useAppColors, useAppTextStyles } from '@/themes/AppThemeScope';
 import { AppOutlinedButton, AppSecondaryButton } from '@/widgets/buttons';
+import { Text } from '@/widgets/text';
 
 /** The buttons fill the panel's width, 36 high. */
 const buttonSize = { width: Infinity, height: 36 } as const;

@@ -13,6 +13,7 @@ import { accessibilityStateProps } from '@/widgets/common/accessibility-state';
 import { AppIcon, type AppIconName } from '@/widgets/icons';
 import { useSafeInsets } from '@/widgets/overlay';
 import { AppPressable } from '@/widgets/buttons/AppPressable';
+import { AnimatedText } from '@/widgets/text';
 
 import type { AvatarTab } from './screen-store';
 
@@ -126,7 +127,7 @@ function TopTab({ testID, label, selected, onPress }: { testID: string; label: s
   return (
     <AppPressable testID={testID} accessibilityRole="tab" accessibilityLabel={label} {...accessibilityStateProps({ selected })} onPress={onPress} style={styles.segmentArea}>
       <Animated.View style={[styles.segment, { backgroundColor }]}>
-        <Animated.Text style={{ color, fontWeight: selected ? '600' : '400' }}>{label}</Animated.Text>
+        <AnimatedText style={{ color, fontWeight: selected ? '600' : '400' }}>{label}</AnimatedText>
       </Animated.View>
     </AppPressable>
   );

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Animated, Pressable, StyleSheet, Text, View, type LayoutChangeEvent, type ViewStyle } from 'react-native';
+import { Animated, Pressable, StyleSheet, View, type LayoutChangeEvent, type ViewStyle } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { useLayoutDirection, useLocalizedNumber, useT } from '@/i18n';
@@ -11,6 +11,7 @@ import { EdgeFade } from '@/widgets/common';
 import { AppIcon } from '@/widgets/icons';
 import { AppScrollView, ScrollController } from '@/widgets/scroll';
 import { fixedColors } from '@/widgets/theme/fixed-colors';
+import { Text } from '@/widgets/text';
 
 import type { _CategoryLabels } from './customize/customize-labels';
 

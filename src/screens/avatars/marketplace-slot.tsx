@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useListen, useWatch } from '@/core/provider';
 import { useT } from '@/i18n';
@@ -9,6 +9,7 @@ import { marketplaceTabsProvider } from '@/providers/avatar-tabs';
 import { useAppColors } from '@/themes/AppThemeScope';
 import { AppButton } from '@/widgets/buttons/AppButton';
 import { useOverlayContext } from '@/widgets/overlay';
+import { Text } from '@/widgets/text';
 
 import { useAvatarScreenBottomInset } from '../main/AvatarNavigationScope';
 import type { AvatarsScreenModel } from './compose-avatars-screen';

@@ -1,5 +1,5 @@
 import { DebugLoggerService } from '@/core/logging/debug-logger-service';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useT } from '@/i18n';
 import type { GameCategoryModel } from '@/models/game';
@@ -8,6 +8,7 @@ import { AppPressable } from '@/widgets/buttons/AppPressable';
 import { AppIcon } from '@/widgets/icons/AppIcon';
 import { resolveRootNavigator, useOverlayContext, useSafeInsets } from '@/widgets/overlay';
 import { showModalRoute } from '@/widgets/popup';
+import { Text } from '@/widgets/text';
 
 /** The field showing the selected category; a tap offers every category in a bottom sheet. */
 export function CategoryDropdown({

@@ -4,7 +4,6 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  Text,
   View,
   type LayoutChangeEvent,
   type NativeScrollEvent,
@@ -22,6 +21,7 @@ import { DiscoveryShelf } from '@/widgets/discovery-shelf';
 import { AppIcon } from '@/widgets/icons/AppIcon';
 import { ShimmerPreset } from '@/widgets/images/ShimmerPreset';
 import { BackHeader } from '@/widgets/layout/BackHeader';
+import { Text } from '@/widgets/text';
 
 import { HeaderItems } from '../main/HeaderItems';
 import { CategoryDropdown } from './CategoryDropdown';

@@ -1,5 +1,5 @@
 import { forwardRef, useState } from 'react';
-import { Platform, StyleSheet, Text, TextInput, View, type NativeSyntheticEvent, type TextLayoutEventData } from 'react-native';
+import { Platform, StyleSheet, View, type NativeSyntheticEvent, type TextLayoutEventData } from 'react-native';
 
 import { useLocaleCode, useT } from '@/i18n';
 import type { ChatMessage, ChatUser } from '@/models/chat';
@@ -8,6 +8,7 @@ import { withOpacity } from '@/themes/color';
 import { AppIconButton } from '@/widgets/buttons';
 import { AppIcon } from '@/widgets/icons';
 import { AvatarIamge } from '@/widgets/images/AvatarIamge';
+import { Text, TextInput } from '@/widgets/text';
 
 import { detectTextDirection } from './chat-detail-rules';
 import { ChatIcon } from './ChatIcon';

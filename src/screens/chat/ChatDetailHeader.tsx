@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useLocaleCode, useT } from '@/i18n';
 import type { Conversation } from '@/models/chat';
@@ -6,6 +6,7 @@ import type { AppColorsExtension } from '@/themes/app-colors-extension';
 import { AppIconButton } from '@/widgets/buttons';
 import { VerificationTick } from '@/widgets/common';
 import { AppIcon } from '@/widgets/icons';
+import { Text } from '@/widgets/text';
 
 import { GroupAvatarPair, UserAvatar } from './ChatAvatars';
 

@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, KeyboardAvoidingView, Platform, StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent, type TextInput } from 'react-native';
+import { FlatList, KeyboardAvoidingView, Platform, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent, type TextInput } from 'react-native';
 
 import { useContainer, useNotifier, useWatch } from '@/core/provider';
 import type { DateTime } from '@/core/json';
-import { useLocaleCode, useT } from '@/i18n';
+import { useLocaleCode, useLocaleFormat, useT } from '@/i18n';
 import { ConversationType, MessageSendStatus, MessageType, type ChatMessage, type Conversation, type GroupMember } from '@/models/chat';
 import { hapticsProvider } from '@/providers/app/haptics-provider';
 import { chatConversationsProvider } from '@/providers/chat/chat-conversations';
@@ -24,6 +24,7 @@ import { VerificationTick } from '@/widgets/common';
 import { useSafeInsets } from '@/widgets/overlay';
 import { GestureRoot } from '@/widgets/sheet-kit';
 import { PageLoading, RetryWidget } from '@/widgets/status';
+import { Text } from '@/widgets/text';
 
 import { ChatComposer } from './ChatComposer';
 import { ChatDetailHeader, ConversationPicture } from './ChatDetailHeader';
@@ -101,13 +102,14 @@ export function ChatDetailScreen({ conversationId }: { conversationId: string })
   const conversationsState = useWatch(chatConversationsProvider);
   const conversations = useNotifier(chatConversationsProvider);
   const currentUserId = useWatch(userProvider).valueOrNull?.id ?? null;
+  const { listSeparator } = useLocaleFormat();
   const typingIds = useWatch(chatTypingStatusProvider({ conversationId }));
   const typing = useNotifier(chatTypingStatusProvider({ conversationId }));
   const conversation = conversationsState.valueOrNull?.find((c) => c.id === conversationId) ?? null;
   const isGroup = conversation?.type === ConversationType.group;
   const membersState = useWatch(isGroup ? chatGroupMembersProvider({ conversationId }) : noGroupMembersProvider);
   const members: readonly GroupMember[] = isGroup ? (membersState.valueOrNull ?? []) : [];
-  const title = conversation === null ? '' : conversationTitle(conversation, members, currentUserId);
+  const title = conversation === null ? '' : conversationTitle(conversation, members, currentUserId, listSeparator);
   const isVerified = !isGroup && conversation?.otherUser?.isVerified === true;
   const others = typingIds.filter((id) => id !== currentUserId);
   const typingMembers = isGroup ? others.flatMap((id) => members.find((m) => m.id === id) ?? []) : [];

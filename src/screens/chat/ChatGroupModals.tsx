@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { ProviderContainer } from '@/core/provider';
 import { useLocaleFormat, useT } from '@/i18n';
@@ -14,6 +14,7 @@ import { useAppColors } from '@/themes/AppThemeScope';
 import { AppOutlinedButton, AppSecondaryButton } from '@/widgets/buttons';
 import { showFailSnackbar } from '@/widgets/toast/snackbars';
 import { settledResult } from '@/services/http/settled-result';
+import { Text, TextInput } from '@/widgets/text';
 
 /** The longest group name. */
 export const GROUP_NAME_MAX_LENGTH = 100;

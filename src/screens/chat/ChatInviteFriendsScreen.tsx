@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { useContainer, useNotifier, useWatch } from '@/core/provider';
 import { useStillShown } from '@/hooks/use-still-shown';
@@ -25,6 +25,7 @@ import { AvatarIamge } from '@/widgets/images/AvatarIamge';
 import { PageLoading, RetryWidget } from '@/widgets/status';
 import { fixedColors } from '@/widgets/theme';
 import { showFailSnackbar } from '@/widgets/toast/snackbars';
+import { Text, TextInput } from '@/widgets/text';
 
 import { ChatIcon } from './ChatIcon';
 import { DashedCirclePainter } from './DashedCircle';
@@ -260,15 +261,15 @@ export function ChatInviteFriendsScreen({ conversationId }: { conversationId: st
         ))}
       </View>
       <View style={[styles.search, { backgroundColor: colors.bgTertiary }]}>
+        <ChatIcon name="search" size={20} color={colors.textTertiary} />
         <TextInput
           testID="invite-search"
           value={query}
           onChangeText={setQuery}
           placeholder={t('search_friends')}
           placeholderTextColor={colors.textTertiary}
-          style={[styles.searchInput, { color: colors.textPrimary }]}
+          style={[styles.searchInput, { color: colors.textPrimary, textAlign: isPersian ? 'right' : 'left' }]}
         />
-        <ChatIcon name="search" size={20} color={colors.textTertiary} />
       </View>
       <Text style={[styles.section, { color: colors.textPrimary }]}>{t('suggestions')}</Text>
       <View style={styles.flex}>{list}</View>
@@ -288,8 +289,9 @@ const styles = StyleSheet.create({
   slot: { width: 48, alignItems: 'center', gap: 4 },
   slotName: { fontSize: 11, width: 56, textAlign: 'center' },
   removeBadge: { position: 'absolute', top: -4, end: -4, width: 18, height: 18, borderRadius: 9, alignItems: 'center', justifyContent: 'center' },
-  search: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 16, borderRadius: 8, paddingHorizontal: 12, height: 44 },
-  searchInput: { flex: 1, fontSize: 14, outlineStyle: 'none' } as never,
+  // The icon leads, at the start of the row as in every search field; the input fills the row's height.
+  search: { flexDirection: 'row', alignItems: 'center', gap: 8, marginHorizontal: 16, borderRadius: 8, paddingHorizontal: 12, height: 44 },
+  searchInput: { flex: 1, alignSelf: 'stretch', fontSize: 14, outlineStyle: 'none' } as never,
   section: { fontSize: 14, fontWeight: '600', marginHorizontal: 16, marginTop: 16, marginBottom: 8 },
   friendRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingVertical: 8 },
   friendName: { fontSize: 14, fontWeight: '500' },

@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { DateTime } from '@/core/json';
 import { futureProvider, useContainer, useNotifier, useWatch } from '@/core/provider';
-import { useLayoutDirection, useLocaleCode, useLocalizedNumber, useT } from '@/i18n';
+import { useLayoutDirection, useLocaleCode, useLocaleFormat, useLocalizedNumber, useT } from '@/i18n';
 import { ConversationType, type Conversation } from '@/models/chat';
 import { chatConversationsProvider } from '@/providers/chat/chat-conversations';
 import { chatGroupMembersProvider } from '@/providers/chat/chat-group-members';
@@ -21,6 +21,7 @@ import { PageLoading, RetryWidget } from '@/widgets/status';
 import { AppFilledTextField, TextEditingController } from '@/widgets/text-fields';
 import { formatConversationTime, formatLatinInteger } from '@/utils/locale-format';
 import { fixedColors } from '@/widgets/theme';
+import { Text } from '@/widgets/text';
 
 import { GroupAvatarPair, UserAvatar } from './ChatAvatars';
 import { chatHasFriendsProvider } from './chat-has-friends-provider';
@@ -64,6 +65,7 @@ export function ConversationItem({ conversation, currentUserId, onOpen }: { conv
   const text = useAppTextStyles();
   const t = useT();
   const direction = useLayoutDirection();
+  const { listSeparator } = useLocaleFormat();
   const isGroup = conversation.type === ConversationType.group;
   const other = conversation.otherUser;
   // The group's picture loads the same members.
@@ -84,7 +86,7 @@ export function ConversationItem({ conversation, currentUserId, onOpen }: { conv
         <View style={styles.rowText}>
           <View style={styles.titleLine}>
             <Text numberOfLines={1} maxFontSizeMultiplier={1} style={[text.titleMedium, styles.title, { color: colors.textPrimary }]}>
-              {conversationTitle(conversation, members, currentUserId)}
+              {conversationTitle(conversation, members, currentUserId, listSeparator)}
             </Text>
             {!isGroup && other?.isVerified === true && <VerificationTick size={14} />}
             {conversation.unreadCount > 0 && (

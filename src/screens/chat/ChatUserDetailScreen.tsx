@@ -1,9 +1,9 @@
 import { DebugLoggerService } from '@/core/logging/debug-logger-service';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useContainer, useWatch } from '@/core/provider';
 import { useStillShown } from '@/hooks/use-still-shown';
-import { useLocaleCode, useT } from '@/i18n';
+import { useLocaleCode, useLocaleFormat, useT } from '@/i18n';
 import { ConversationType, type ChatUser } from '@/models/chat';
 import type { Gender } from '@/models/user/gender';
 import type { RootNavigatorContext } from '@/providers/app/root-navigator-key-provider';
@@ -20,9 +20,11 @@ import { AppIcon } from '@/widgets/icons';
 import { AvatarIamge } from '@/widgets/images/AvatarIamge';
 import { resolveRootNavigator, useOverlayContext, useSafeInsets } from '@/widgets/overlay';
 import { PageLoading } from '@/widgets/status';
+import { Text } from '@/widgets/text';
 
 import { ChatGroupModals, type ChatGroupDialogContext } from './ChatGroupModals';
 import { ChatIcon } from './ChatIcon';
+import { conversationTitle } from './chat-list-rules';
 import { noGroupMembersProvider } from './no-group-members-provider';
 
 const BARRIER = 'rgba(0, 0, 0, 0.5)';
@@ -111,6 +113,9 @@ export function ChatUserDetailScreen({ conversationId }: { conversationId: strin
   const me = useWatch(userProvider).valueOrNull;
   const isGroup = conversation?.type === ConversationType.group;
   const members = useWatch(isGroup ? chatGroupMembersProvider({ conversationId }) : noGroupMembersProvider);
+  const { listSeparator } = useLocaleFormat();
+  // A new group has no name yet: the row shows the members' names, as the chat list does.
+  const groupTitle = conversation === null ? '' : conversationTitle(conversation, members.valueOrNull ?? [], me?.id ?? null, listSeparator);
   const dialogs = (): ChatGroupDialogContext => ({ navigator: resolveRootNavigator(overlay), stillShown });
 
   const openMenu = (row: MemberRowProps) => {
@@ -216,7 +221,7 @@ export function ChatUserDetailScreen({ conversationId }: { conversationId: strin
         {isGroup && (
           <>
             <Text style={[styles.label, { color: colors.textSecondary }]}>{t('group_name')}</Text>
-            {actionRow('edit', conversation?.name ?? '', 'group-name-row', () =>
+            {actionRow('edit', groupTitle, 'group-name-row', () =>
               void ChatGroupModals.showRenameGroup(dialogs(), container, conversationId, conversation?.name ?? null),
             )}
           </>

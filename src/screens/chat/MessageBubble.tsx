@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { useLocaleCode, useT, webDirectionProps } from '@/i18n';
 import { MessageSendStatus, type ChatMessageReply } from '@/models/chat';
@@ -13,6 +13,7 @@ import { CircularSpinner } from '@/widgets/common';
 import { AppIcon } from '@/widgets/icons';
 import { AvatarIamge } from '@/widgets/images/AvatarIamge';
 import { fixedColors } from '@/widgets/theme';
+import { Text } from '@/widgets/text';
 
 import { bubbleCorners, detectTextDirection, senderLabelColor, type BubblePosition } from './chat-detail-rules';
 

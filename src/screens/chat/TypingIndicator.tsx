@@ -1,11 +1,12 @@
-import { Animated, StyleSheet, Text, View } from 'react-native';
+import { Animated, StyleSheet, View } from 'react-native';
 
-import { useT } from '@/i18n';
+import { useLocaleFormat, useT } from '@/i18n';
 import type { ChatUser, GroupMember } from '@/models/chat';
 import type { AppColorsExtension } from '@/themes/app-colors-extension';
 import type { LoopSpec } from '@/widgets/animation/loop';
 import { useLoopStyle } from '@/widgets/animation/use-loop-style';
 import { AvatarIamge } from '@/widgets/images/AvatarIamge';
+import { Text } from '@/widgets/text';
 
 import { typingNames } from './chat-detail-rules';
 import { ChatIcon } from './ChatIcon';
@@ -41,7 +42,8 @@ export interface TypingIndicatorProps {
 /** Who is typing: in a group the typists' names and the first one's picture, else the partner's picture. */
 export function TypingIndicator({ colors, otherUser, isGroup, typingMembers }: TypingIndicatorProps) {
   const t = useT();
-  const names = isGroup ? typingNames(typingMembers.map((m) => m.displayName)) : null;
+  const { listSeparator } = useLocaleFormat();
+  const names = isGroup ? typingNames(typingMembers.map((m) => m.displayName), listSeparator) : null;
   const label = names === null ? '' : t(names.several ? 'users_are_typing' : 'user_is_typing', { 0: names.names });
   const first = typingMembers[0];
   const picture = isGroup ? (

@@ -83,11 +83,11 @@ export function bubbleCorners(position: BubblePosition, mine: boolean, quotes: b
   return alone ? { topLeft: 12, topRight: 12, bottomLeft: 2, bottomRight: 12 } : { topLeft: 8, topRight: 12, bottomLeft: 8, bottomRight: 12 };
 }
 
-/** "A", "A, B", or "A, B +n" for more; null without a name. */
-export function typingNames(displayNames: readonly (string | null)[]): { names: string; several: boolean } | null {
+/** "A", "A, B", or "A, B +n" for more, the names `separator` apart; null without a name. */
+export function typingNames(displayNames: readonly (string | null)[], separator = ', '): { names: string; several: boolean } | null {
   const names = displayNames.map((name) => (name ?? '').trim()).filter((name) => name !== '');
   if (names.length === 0) return null;
   if (names.length === 1) return { names: names[0], several: false };
-  const firstTwo = `${names[0]}, ${names[1]}`;
+  const firstTwo = `${names[0]}${separator}${names[1]}`;
   return { names: names.length === 2 ? firstTwo : `${firstTwo} +${names.length - 2}`, several: true };
 }

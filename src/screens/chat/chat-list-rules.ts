@@ -6,13 +6,19 @@ import { ChatSystemMessageRenderer, type TranslateKey } from './chat-system-mess
 
 /**
  * A direct conversation's partner by display name, else username; a group by its name, else (a new
- * group has none) by its other members' names, "A, B +n" as the typing line counts them.
+ * group has none) by its other members' names, "A, B +n" as the typing line counts them, `separator`
+ * apart.
  */
-export function conversationTitle(conversation: Conversation, members: readonly GroupMember[] = [], currentUserId: string | null = null): string {
+export function conversationTitle(
+  conversation: Conversation,
+  members: readonly GroupMember[] = [],
+  currentUserId: string | null = null,
+  separator?: string,
+): string {
   if (conversation.type !== ConversationType.group) return conversation.otherUser?.displayName ?? conversation.otherUser?.username ?? '';
   if ((conversation.name ?? '').trim() !== '') return conversation.name ?? '';
   const others = members.filter((member) => member.id !== currentUserId);
-  return typingNames(others.map((member) => (member.displayName ?? '').trim() || member.username))?.names ?? '';
+  return typingNames(others.map((member) => (member.displayName ?? '').trim() || member.username), separator)?.names ?? '';
 }
 
 /** Rows whose title or partner's username starts with the query, letter case aside (the query untrimmed). */

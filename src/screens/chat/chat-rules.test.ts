@@ -1,5 +1,6 @@
 import { DateTime } from '@/core/json';
 import { ChatMessage, ChatUser, Conversation, GroupMember, type ChatMessageFields } from '@/models/chat';
+import { listSeparator } from '@/utils/locale-format';
 
 import {
   bubbleCorners,
@@ -134,6 +135,10 @@ describe('the chat list rows', () => {
     ['a group whose members are not loaded yet', null, [], ''],
   ])('the title of %s', (_, name, members, title) => {
     expect(conversationTitle(conversation('g', { type: 'group', name }), members, 'me')).toBe(title);
+  });
+  it('a new group\'s title in Persian puts the Persian comma between the names', () => {
+    expect(conversationTitle(conversation('g', { type: 'group', name: null }), group, 'me', listSeparator('fa'))).toBe('Nika، user_b +2');
+    expect(listSeparator('en')).toBe(', ');
   });
   it('the title of a direct conversation is the partner', () => {
     expect(conversationTitle(rows[3], [member('x', 'X')], 'me')).toBe('sami');

@@ -1,6 +1,6 @@
 import { DebugLoggerService } from '@/core/logging/debug-logger-service';
 import { useEffect, useRef } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useContainer, useWatch } from '@/core/provider';
 import { useStillShown } from '@/hooks/use-still-shown';
@@ -17,6 +17,7 @@ import { AppIcon } from '@/widgets/icons';
 import { CoinIconImage } from '@/widgets/images/CoinIconImage';
 import { useSafeInsets } from '@/widgets/overlay';
 import { PageLoading } from '@/widgets/status';
+import { Text } from '@/widgets/text';
 
 import { CoinPurchaseSuccessModal } from './CoinPurchaseSuccessModal';
 import { handedResultKey, paymentResultKey, paymentResultOf, type CoinPageQuery } from './payment-result';

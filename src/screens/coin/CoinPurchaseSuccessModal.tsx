@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useT } from '@/i18n';
 import { useAppColors, useAppTextStyles } from '@/themes/AppThemeScope';
@@ -6,6 +6,7 @@ import { AppPrimaryButton } from '@/widgets/buttons';
 import { AppIcon, type AppIconName } from '@/widgets/icons';
 import { resolveRootNavigator, type OverlayContext } from '@/widgets/overlay';
 import { showModalRoute } from '@/widgets/popup';
+import { Text } from '@/widgets/text';
 
 /** The result of a coin purchase as the user is told it. */
 export const CoinPurchaseModalStatus = { completed: 'completed', failed: 'failed', pending: 'pending' } as const;

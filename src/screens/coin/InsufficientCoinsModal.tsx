@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useWatch } from '@/core/provider';
 import { useLocaleFormat, useT } from '@/i18n';
@@ -13,6 +13,7 @@ import { CoinIconImage } from '@/widgets/images/CoinIconImage';
 import { ShimmerPreset } from '@/widgets/images/ShimmerPreset';
 import { resolveRootNavigator, type OverlayContext } from '@/widgets/overlay';
 import { showModalRoute } from '@/widgets/popup';
+import { Text } from '@/widgets/text';
 
 import { CoinPackagePurchaseOutcome as CoinPackageOutcome } from './CoinPackagePurchase';
 import { CoinPackageSuggestion } from './coin-package-suggestion';

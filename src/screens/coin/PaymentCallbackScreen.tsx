@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useContainer } from '@/core/provider';
 import { useStillShown } from '@/hooks/use-still-shown';
@@ -10,6 +10,7 @@ import { buildLocation } from '@/router/location';
 import { useAppRouter } from '@/screens/main/shell-router';
 import { useAppColors, useAppTextStyles } from '@/themes/AppThemeScope';
 import { PageLoading } from '@/widgets/status';
+import { Text } from '@/widgets/text';
 
 import { paymentResultKey, resolvePaymentStatus, type CoinPaymentResultExtra } from './payment-result';
 

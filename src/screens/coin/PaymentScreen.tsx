@@ -1,11 +1,12 @@
 import { useCallback } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useT } from '@/i18n';
 import { useAppRouter, useSystemBack } from '@/screens/main/shell-router';
 import { useAppColors, useAppTextStyles } from '@/themes/AppThemeScope';
 import { BackArrowIcon } from '@/widgets/buttons';
 import { useSafeInsets } from '@/widgets/overlay';
+import { Text } from '@/widgets/text';
 
 import { PaymentPageView } from './PaymentPageView';
 

@@ -1,8 +1,9 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useT } from '@/i18n';
 import { useAppColors, useAppTextStyles } from '@/themes/AppThemeScope';
 import { AppSecondaryButton } from '@/widgets/buttons';
+import { Text } from '@/widgets/text';
 
 /** Asks a user without a verified phone number to add one before buying coins. */
 export function PhoneVerificationAlert({ onAddPhoneNumber }: { onAddPhoneNumber: () => void }) {

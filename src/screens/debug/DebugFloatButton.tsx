@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { DebugLoggerService } from '@/core/logging/debug-logger-service';
 import { useWatch } from '@/core/provider';
@@ -7,6 +7,7 @@ import { rootNavigatorKeyProvider } from '@/providers/app/root-navigator-key-pro
 import { useAppColors } from '@/themes/AppThemeScope';
 import { showModalRoute } from '@/widgets/popup/modal-route';
 import { whenSheetKitReady } from '@/widgets/sheet-kit';
+import { Text } from '@/widgets/text';
 
 /** The floating button that opens the debug panel; shown only while developer mode is on. */
 export function DebugFloatButton() {

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { debugLogsProvider, type DebugLog } from '@/core/logging/debug-logs-provider';
 import { useContainer, useWatch } from '@/core/provider';
@@ -8,6 +8,7 @@ import { useAppColors } from '@/themes/AppThemeScope';
 import { withOpacity } from '@/themes/color';
 import { AppIcon } from '@/widgets/icons';
 import { sheetKit, type BottomSheetFlatListMethods } from '@/widgets/sheet-kit';
+import { Text } from '@/widgets/text';
 
 const SNAP_POINTS = ['50%', '100%'];
 const monospace = Platform.select({ android: 'monospace', ios: 'Menlo', default: 'monospace' });

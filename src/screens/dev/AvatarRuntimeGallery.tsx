@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { useMemo, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppConfig } from '@/core/config';
 import { encodeBase64 } from '@/core/encoding/base64';
@@ -24,6 +24,7 @@ import { SavedOutfitThumbnail } from '@/widgets/avatar/SavedOutfitThumbnail';
 import { UnityAvatarView } from '@/widgets/avatar/UnityAvatarView';
 import { AppButton } from '@/widgets/buttons/AppButton';
 import { AppButtonStyles } from '@/widgets/buttons/app-button-style';
+import { Text } from '@/widgets/text';
 
 /** The colour the apply button gives every body part. */
 const DEV_BODY_COLOR = '1e90ff';

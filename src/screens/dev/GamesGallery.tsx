@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useAppColors } from '@/themes/AppThemeScope';
 
 import { useContainer, useWatch } from '@/core/provider';
@@ -21,6 +21,7 @@ import {
   SpecialRecommendationCard,
 } from '@/widgets/game-cards';
 import { useOverlayContext } from '@/widgets/overlay';
+import { Text } from '@/widgets/text';
 
 /**
  * Every game card and shelf on one page, filled with the newest games of the backend, each opening

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { ProviderScope } from '@/core/provider';
 import { setUiLanguage, useLocaleCode, useT } from '@/i18n';
@@ -12,6 +12,7 @@ import { AppButtonStyles } from '@/widgets/buttons/app-button-style';
 import { AppScaffold } from '@/widgets/layout/AppScaffold';
 import { AppScrollView } from '@/widgets/scroll/AppScrollView';
 import { ScrollController } from '@/widgets/scroll/scroll-controller';
+import { Text } from '@/widgets/text';
 
 
 import { ButtonsSection } from './gallery/ButtonsSection';

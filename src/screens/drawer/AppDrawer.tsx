@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useWatch } from '@/core/provider';
 import { useT } from '@/i18n';
@@ -17,6 +17,7 @@ import { AppSecondaryButton } from '@/widgets/buttons';
 import { AppIcon } from '@/widgets/icons';
 import { useAppScaffold } from '@/widgets/layout';
 import { useSafeInsets } from '@/widgets/overlay';
+import { Text } from '@/widgets/text';
 
 import { DrawerCoinRow } from './DrawerCoinRow';
 import { DrawerUserHeader } from './DrawerUserHeader';

@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { AsyncValue } from '@/core/provider';
 import { useLocalizedNumber, useT } from '@/i18n';
@@ -7,6 +7,7 @@ import { useAppColors, useAppTextStyles } from '@/themes/AppThemeScope';
 import { AppSecondaryButton } from '@/widgets/buttons';
 import { CoinIconImage } from '@/widgets/images/CoinIconImage';
 import { ShimmerPreset } from '@/widgets/images/ShimmerPreset';
+import { Text } from '@/widgets/text';
 
 export interface DrawerCoinRowProps {
   user: AsyncValue<User | null>;

@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useContainer } from '@/core/provider';
 import type { AsyncValue } from '@/core/provider';
@@ -8,6 +8,7 @@ import { userProvider } from '@/providers/user/user-provider';
 import { useAppColors, useAppTextStyles } from '@/themes/AppThemeScope';
 import { AvatarIamge } from '@/widgets/images/AvatarIamge';
 import { ShimmerPreset } from '@/widgets/images/ShimmerPreset';
+import { Text } from '@/widgets/text';
 
 const headerHeight = 72;
 const pictureSize = 56;

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import { useNotifier, useWatch } from '@/core/provider';
 import { useT } from '@/i18n';
@@ -10,6 +10,7 @@ import { useAppColors, useAppTextStyles } from '@/themes/AppThemeScope';
 import { useNativeDriver } from '@/widgets/animation/curves';
 import { accessibilityStateProps } from '@/widgets/common/accessibility-state';
 import { AppPressable } from '@/widgets/buttons/AppPressable';
+import { Text } from '@/widgets/text';
 
 const trackWidth = 56;
 const trackHeight = 30;

@@ -1,9 +1,10 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useLocalizedNumber } from '@/i18n';
 import { unreadBadgeText } from '@/screens/main/main-navigation-state';
 import { useAppColors } from '@/themes/AppThemeScope';
 import { fixedColors } from '@/widgets/theme/fixed-colors';
+import { Text } from '@/widgets/text';
 
 /** The pill of unread support replies: the count up to 99, "99+" above; nothing at 0. */
 export function UnreadBadge({ count }: { count: number }) {

@@ -1,7 +1,7 @@
 import { VirtualList } from '@/widgets/virtual-list';
 import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { useAppColors, useAppTextStyles } from '@/themes/AppThemeScope';
-import { Animated, StyleSheet, Text, useWindowDimensions, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { Animated, StyleSheet, useWindowDimensions, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import { useContainer, useWatch } from '@/core/provider';
 import { useT } from '@/i18n';
@@ -22,6 +22,7 @@ import { AppRefreshIndicator } from '@/widgets/refresh/AppRefreshIndicator';
 import { AppOutlinedTextField } from '@/widgets/text-fields/AppOutlinedTextField';
 import { TextEditingController } from '@/widgets/text-fields/text-editing-controller';
 import { showFailSnackbar } from '@/widgets/toast/snackbars';
+import { Text } from '@/widgets/text';
 
 import { ExperienceInviteFriendsScreenState } from './experience-invite-friends-state';
 import { orderExperienceInviteFriends, resolveInviteFriendGameLabel } from './experience-invite-friends-rules';

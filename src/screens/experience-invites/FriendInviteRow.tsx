@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useAppColors, useAppTextStyles } from '@/themes/AppThemeScope';
 
 import { useT } from '@/i18n';
@@ -7,6 +7,7 @@ import type { Friend, FriendGameLabel } from '@/models/friend';
 import { AppButton } from '@/widgets/buttons/AppButton';
 import { AppNetworkImage } from '@/widgets/images/AppNetworkImage';
 import { AvatarIamge } from '@/widgets/images/AvatarIamge';
+import { Text } from '@/widgets/text';
 
 import type { _InviteActionState } from './experience-invite-friends-state';
 

@@ -1,4 +1,4 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useNotifier, useWatch } from '@/core/provider';
 import { useT } from '@/i18n';
@@ -16,6 +16,7 @@ import { ShimmerPreset } from '@/widgets/images/ShimmerPreset';
 import { SectionHeader } from '@/widgets/layout/SectionHeader';
 import { useOverlayContext } from '@/widgets/overlay';
 import { AppRefreshIndicator } from '@/widgets/refresh/AppRefreshIndicator';
+import { Text } from '@/widgets/text';
 
 import { HeaderItems } from '../main/HeaderItems';
 import { MenuIcon } from '../main/MenuIcon';

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useAppColors } from '@/themes/AppThemeScope';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useContainer } from '@/core/provider';
 import { useLayoutDirection, useT } from '@/i18n';
@@ -15,6 +15,7 @@ import { AppNetworkImage } from '@/widgets/images/AppNetworkImage';
 import { useSafeInsets } from '@/widgets/overlay/use-safe-insets';
 import { showModalRoute } from '@/widgets/popup/modal-route';
 import { sheetKit, whenSheetKitReady, type BottomSheetBackdropProps, type BottomSheetMethods } from '@/widgets/sheet-kit';
+import { Text } from '@/widgets/text';
 
 import {
   joinFriendGame,

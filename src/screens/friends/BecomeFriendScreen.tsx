@@ -1,6 +1,6 @@
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useRef } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useContainer, useWatch } from '@/core/provider';
 import { useT } from '@/i18n';
@@ -14,6 +14,7 @@ import { AppIcon } from '@/widgets/icons/AppIcon';
 import type { AppIconName } from '@/widgets/icons/icon-paths';
 import { BackHeader } from '@/widgets/layout/BackHeader';
 import { AppRefreshIndicator } from '@/widgets/refresh/AppRefreshIndicator';
+import { Text } from '@/widgets/text';
 
 import { FriendRequestList } from './list/FriendRequestList';
 import { PeopleYouMayKnowList } from './pymk/PeopleYouMayKnowList';

@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useContainer, useWatch } from '@/core/provider';
 import { useLocalizedNumber, useT } from '@/i18n';
@@ -10,6 +10,7 @@ import { AppIconButton, AppTextAction } from '@/widgets/buttons/AppTouchTarget';
 import { AppIcon } from '@/widgets/icons/AppIcon';
 import { ShimmerPreset } from '@/widgets/images/ShimmerPreset';
 import { BackHeader } from '@/widgets/layout/BackHeader';
+import { Text } from '@/widgets/text';
 
 import { FriendsList } from './list/FriendsList';
 

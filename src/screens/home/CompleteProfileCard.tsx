@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useWatch } from '@/core/provider';
 import { useT } from '@/i18n';
@@ -8,6 +8,7 @@ import { PhoneEvents } from '@/services/analytics/events/phone-events';
 import { useAppColors } from '@/themes/AppThemeScope';
 import { AppSecondaryButton } from '@/widgets/buttons';
 import { useOverlayContext } from '@/widgets/overlay';
+import { Text } from '@/widgets/text';
 
 import { CompleteAccountBottomSheet } from '../auth/CompleteAccountBottomSheet';
 

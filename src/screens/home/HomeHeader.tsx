@@ -1,7 +1,8 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useLocaleCode, useT } from '@/i18n';
 import { useAppColors } from '@/themes/AppThemeScope';
+import { Text } from '@/widgets/text';
 
 import { KivoverseTextLogo } from '../auth/KivoverseTextLogo';
 import { HeaderItems } from '../main/HeaderItems';
@@ -32,6 +33,6 @@ export function HomeHeader() {
 const styles = StyleSheet.create({
   flex: { flex: 1 },
   header: { height: 54, flexDirection: 'row', alignItems: 'center', paddingStart: 20, paddingEnd: 8 },
-  appName: { fontFamily: 'Orbitron', fontSize: 18, fontWeight: '700', letterSpacing: 1.2 },
+  appName: { fontSize: 18, fontWeight: '700', letterSpacing: 1.2 },
   gap12h: { width: 12 },
 });

@@ -1,4 +1,4 @@
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useNotifier } from '@/core/provider';
 import { useT } from '@/i18n';
@@ -8,18 +8,19 @@ import { homeFeedProvider } from '@/providers/discovery/home-feed';
 import { useAppColors } from '@/themes/AppThemeScope';
 import { FeaturedGameCard, GameRankingCard, SpecialRecommendationCard } from '@/widgets/game-cards';
 import { SectionHeader } from '@/widgets/layout/SectionHeader';
+import { Text } from '@/widgets/text';
 
 import { SIDE, homeLayout } from './home-layout';
 import { GridPlaceholder, PlaceholderGrid } from './HomePlaceholders';
 
 export type OpenGame = (game: Game, surface: string) => void;
 
-/** Games two to a row, each card as wide as half the page; its cards' ids are `<source>-<game id>`. */
+/** Games two to a row in square cells as wide as half the page; its cards' ids are `<source>-<game id>`. */
 export function GameCardGrid({ games, cell, source, onOpen }: { games: readonly Game[]; cell: number; source: string; onOpen: OpenGame }) {
   return (
     <View style={homeLayout.grid}>
       {games.map((game) => (
-        <View key={game.id} style={{ width: cell, height: cell + 52 }}>
+        <View key={game.id} style={{ width: cell, height: cell }}>
           <FeaturedGameCard game={game} onTap={() => onOpen(game, source)} testID={`${source}-${game.id}`} />
         </View>
       ))}

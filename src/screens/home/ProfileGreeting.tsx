@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useWatch } from '@/core/provider';
 import { userProvider } from '@/providers/user/user-provider';
@@ -6,6 +6,7 @@ import { routerProvider } from '@/router/router-provider';
 import { useAppColors } from '@/themes/AppThemeScope';
 import { VerificationTick } from '@/widgets/common';
 import { AvatarIamge } from '@/widgets/images/AvatarIamge';
+import { Text } from '@/widgets/text';
 
 /** The signed-in player's picture and name, leading to the own profile; nothing while no user is known. */
 export function ProfileGreeting() {

@@ -1,4 +1,4 @@
-import { BackHandler, StyleSheet, Text, View } from 'react-native';
+import { BackHandler, StyleSheet, View } from 'react-native';
 
 import { useT } from '@/i18n';
 import { MethodChannel } from '@/platform/native-channels';
@@ -6,6 +6,7 @@ import type { RootNavigatorContext } from '@/providers/app/root-navigator-key-pr
 import { isDarkTheme } from '@/themes/app-theme';
 import { useAppColors, useAppTextStyles, useAppTheme } from '@/themes/AppThemeScope';
 import { AppTextAction } from '@/widgets/buttons';
+import { Text } from '@/widgets/text';
 
 const gameChannel = new MethodChannel('com.kivoverse.player/game');
 

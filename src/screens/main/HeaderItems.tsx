@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useWatch } from '@/core/provider';
 import { useLocaleCode, useLocalizedNumber, useT } from '@/i18n';
@@ -10,6 +10,7 @@ import { AppIcon } from '@/widgets/icons/AppIcon';
 import { CoinIconImage } from '@/widgets/images/CoinIconImage';
 import { fixedColors } from '@/widgets/theme/fixed-colors';
 import { AppPressable } from '@/widgets/buttons/AppPressable';
+import { Text } from '@/widgets/text';
 
 import { ChatIcon } from '../chat/ChatIcon';
 import { inboxBadgeText } from '../chat/chat-list-rules';

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 
 import { useLocalizedNumber, useT } from '@/i18n';
 import type { Gender } from '@/models/user';
@@ -9,6 +9,7 @@ import { fixedColors } from '@/widgets/theme/fixed-colors';
 import { AvatarIamge } from '@/widgets/images/AvatarIamge';
 import type { RouteInfo, RouteName } from '@/router/route-table';
 import { accessibilityStateProps } from '@/widgets/common/accessibility-state';
+import { Text } from '@/widgets/text';
 
 import { MainTabRoutes, selectedTabIndex, unreadBadgeText } from './main-navigation-state';
 import { useAppRouter } from './shell-router';

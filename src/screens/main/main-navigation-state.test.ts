@@ -1,4 +1,4 @@
-import { isAvatarLayout, isBarHidden, isRootLocation, selectedTabIndex, unreadBadgeText } from './main-navigation-state';
+import { avatarBottomInset, isAvatarLayout, isBarHidden, isRootLocation, selectedTabIndex, unreadBadgeText } from './main-navigation-state';
 
 describe('main navigation state', () => {
   it.each([
@@ -32,5 +32,15 @@ describe('main navigation state', () => {
     [150, '99+'],
   ])('badge of %i unread: %p', (count, text) => {
     expect(unreadBadgeText(count)).toBe(text);
+  });
+
+  it.each([
+    // system inset, platform, avatar inset
+    [34, 'android', 34],
+    [0, 'android', 48],
+    [0, 'web', 0],
+    [20, 'web', 20],
+  ])('the avatar inset over a system inset of %s on %s is %s', (system, platform, inset) => {
+    expect(avatarBottomInset(system, platform)).toBe(inset);
   });
 });

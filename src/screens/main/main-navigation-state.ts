@@ -1,3 +1,5 @@
+import { Platform } from 'react-native';
+
 import type { RouteInfo, RouteName } from '@/router/route-table';
 
 type TabRoute = RouteInfo & { readonly name: RouteName };
@@ -47,7 +49,10 @@ export function unreadBadgeText(count: number): string | null {
   return count > 99 ? '99+' : String(Math.trunc(count));
 }
 
-/** The avatar page's bottom inset: the system's bottom inset when there is one, else 48. */
-export function avatarBottomInset(systemBottomInset: number): number {
-  return systemBottomInset > 0 ? systemBottomInset : 48;
+/**
+ * The avatar page's bottom inset: the system's bottom inset when there is one, else 48 on the phone.
+ * A browser draws no system bar over the page, so there the inset is the system's alone.
+ */
+export function avatarBottomInset(systemBottomInset: number, platform: string = Platform.OS): number {
+  return systemBottomInset > 0 || platform === 'web' ? systemBottomInset : 48;
 }

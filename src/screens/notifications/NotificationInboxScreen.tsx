@@ -1,6 +1,6 @@
 import { VirtualList } from '@/widgets/virtual-list';
 import { useEffect } from 'react';
-import { ScrollView, StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { ScrollView, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import { useContainer, useWatch } from '@/core/provider';
 import { useT } from '@/i18n';
@@ -14,6 +14,7 @@ import { AppScaffold } from '@/widgets/layout/AppScaffold';
 import { BackHeader } from '@/widgets/layout/BackHeader';
 import { AppRefreshIndicator } from '@/widgets/refresh/AppRefreshIndicator';
 import { RetryWidget } from '@/widgets/status';
+import { Text } from '@/widgets/text';
 
 import { listedRows } from './notification-inbox-actions';
 import { NotificationInboxTile } from './NotificationInboxTile';

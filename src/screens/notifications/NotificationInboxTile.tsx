@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Image, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, Image, StyleSheet, View } from 'react-native';
 
 import { useContainer, useWatch } from '@/core/provider';
 import { useLocaleCode, useT } from '@/i18n';
@@ -17,6 +17,7 @@ import { useNativeDriver } from '@/widgets/animation/curves';
 import { AvatarIamge } from '@/widgets/images/AvatarIamge';
 import { showFailSnackbar } from '@/widgets/toast/snackbars';
 import { AppPressable } from '@/widgets/buttons/AppPressable';
+import { Text } from '@/widgets/text';
 
 import { answerFriendRequest, dismissRow, primaryLabel, runPrimaryAction, type RowHandle } from './notification-inbox-actions';
 

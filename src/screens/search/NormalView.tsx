@@ -1,4 +1,4 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useContainer, useWatch } from '@/core/provider';
 import { useT } from '@/i18n';
@@ -9,6 +9,7 @@ import { DiscoveryShelf } from '@/widgets/discovery-shelf';
 import { GameRankingCard } from '@/widgets/game-cards';
 import { useOverlayContext } from '@/widgets/overlay';
 import { PageLoading } from '@/widgets/status';
+import { Text } from '@/widgets/text';
 
 import { ErrorView, openGame, searchListStyles } from './search-list-parts';
 

@@ -1,5 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { FlatList, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { FlatList, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { useWatch } from '@/core/provider';
 import { useT } from '@/i18n';
@@ -10,6 +10,7 @@ import { useAppColors } from '@/themes/AppThemeScope';
 import { DiscoveryShelf } from '@/widgets/discovery-shelf';
 import { CategoryFilterGameRankingCard, SearchFeaturedGameCard } from '@/widgets/game-cards';
 import { useOverlayContext } from '@/widgets/overlay';
+import { Text } from '@/widgets/text';
 
 import { CategoryGamesPager } from '../category-filter/category-games-pager';
 import { ErrorView, PageFooter, boxes, openGame, usePager } from './search-list-parts';

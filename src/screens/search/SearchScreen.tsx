@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { StyleSheet, Text, View, useWindowDimensions, type TextInput } from 'react-native';
+import { StyleSheet, View, useWindowDimensions, type TextInput } from 'react-native';
 
 import { useWatch } from '@/core/provider';
 import { useT } from '@/i18n';
@@ -12,6 +12,7 @@ import { TextEditingController } from '@/widgets/text-fields/text-editing-contro
 import { showFailSnackbar } from '@/widgets/toast/snackbars';
 import { SearchUserResultList } from '@/screens/friends/search/SearchUserResultList';
 import { AppPressable } from '@/widgets/buttons/AppPressable';
+import { Text } from '@/widgets/text';
 
 import { NormalView } from './NormalView';
 import { SearchGameResultList } from './SearchGameResultList';

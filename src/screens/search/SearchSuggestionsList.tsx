@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text } from 'react-native';
+import { FlatList, Pressable, StyleSheet } from 'react-native';
 
 import { useWatch } from '@/core/provider';
 import { useT } from '@/i18n';
@@ -8,6 +8,7 @@ import { useAppColors } from '@/themes/AppThemeScope';
 import { AppIcon } from '@/widgets/icons/AppIcon';
 import { useControllerText } from '@/widgets/text-fields/field-parts';
 import type { TextEditingController } from '@/widgets/text-fields/text-editing-controller';
+import { Text } from '@/widgets/text';
 
 import { CategoryGamesPager } from '../category-filter/category-games-pager';
 import { ErrorView, PageFooter, boxes, usePager } from './search-list-parts';

@@ -1,10 +1,11 @@
-import { Animated, Pressable, StyleSheet, Text } from 'react-native';
+import { Animated, Pressable, StyleSheet } from 'react-native';
 
 import { withOpacity } from '@/themes/color';
 import { useAppColors } from '@/themes/AppThemeScope';
 import { useAnimatedTarget } from '@/widgets/animation/use-animated-target';
 import { accessibilityStateProps } from '@/widgets/common/accessibility-state';
 import { AppIcon } from '@/widgets/icons/AppIcon';
+import { Text } from '@/widgets/text';
 
 import type { SearchResultTab } from './SearchScreen';
 

@@ -1,5 +1,5 @@
 import { useSyncExternalStore, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useT } from '@/i18n';
 import type { Game } from '@/models/game';
@@ -9,6 +9,7 @@ import { openGameSheet } from '@/widgets/game-bottom-sheet/open-game-sheet';
 import { AppIcon } from '@/widgets/icons/AppIcon';
 import { ShimmerPreset } from '@/widgets/images/ShimmerPreset';
 import type { useOverlayContext } from '@/widgets/overlay';
+import { Text } from '@/widgets/text';
 
 import type { CategoryGamesPager, CategoryGamesPage } from '../category-filter/category-games-pager';
 

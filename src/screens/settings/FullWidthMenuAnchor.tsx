@@ -1,9 +1,10 @@
 import { useRef, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useAppColors } from '@/themes/AppThemeScope';
 import { AppIcon } from '@/widgets/icons';
 import { AppPressable } from '@/widgets/buttons/AppPressable';
+import { Text } from '@/widgets/text';
 
 const SIDE_MARGIN = 20;
 const MENU_GAP = 4;

@@ -1,4 +1,4 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useStillShown } from '@/hooks/use-still-shown';
 import { useContainer, useWatch } from '@/core/provider';
@@ -13,6 +13,7 @@ import { PageLoading, RetryWidget } from '@/widgets/status';
 import { showFailSnackbar } from '@/widgets/toast';
 import { AppPressable } from '@/widgets/buttons/AppPressable';
 import { AppSwitch } from '@/widgets/buttons/AppSwitch';
+import { Text } from '@/widgets/text';
 
 import { formatTimeOfDay, parseTimeOfDay, type TimeOfDay } from './time-of-day';
 import { showTimeRangePicker } from './TimeRangePicker';
@@ -52,7 +53,6 @@ function ToggleItem({ keyName, title, description, value, busy, onChange }: {
         value={value}
         disabled={busy}
         onValueChange={onChange}
-        trackColor={{ true: colors.accentPrimary, false: colors.borderPrimary }}
       />
     </View>
   );

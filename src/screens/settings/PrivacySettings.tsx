@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useStillShown } from '@/hooks/use-still-shown';
 import { useContainer, useWatch } from '@/core/provider';
@@ -20,6 +20,7 @@ import { PageLoading, RetryWidget } from '@/widgets/status';
 import { showFailSnackbar, showSuccessSnackbar } from '@/widgets/toast';
 import { accessibilityStateProps } from '@/widgets/common/accessibility-state';
 import { AppPressable } from '@/widgets/buttons/AppPressable';
+import { Text } from '@/widgets/text';
 
 const levelLabels: Record<PrivacyVisibilityLevel, string> = {
   everyone: 'visibility_everyone',

@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useWatch } from '@/core/provider';
 import { useLayoutDirection, useT } from '@/i18n';
@@ -15,6 +15,7 @@ import { AppOutlinedButton } from '@/widgets/buttons';
 import { AppIcon } from '@/widgets/icons';
 import { BackHeader } from '@/widgets/layout';
 import { useSafeInsets } from '@/widgets/overlay';
+import { Text } from '@/widgets/text';
 
 import { AccountInformation } from './account/AccountInformation';
 import { FullWidthMenuAnchor } from './FullWidthMenuAnchor';

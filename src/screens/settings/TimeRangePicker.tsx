@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useLocalizedNumber, useT } from '@/i18n';
 import type { RootNavigatorContext } from '@/providers/app/root-navigator-key-provider';
@@ -8,6 +8,7 @@ import { AppSecondaryButton } from '@/widgets/buttons';
 import { AppIcon } from '@/widgets/icons';
 import { showModalRoute } from '@/widgets/popup/modal-route';
 import { AppPressable } from '@/widgets/buttons/AppPressable';
+import { Text } from '@/widgets/text';
 
 import { PICKER_HOURS, PICKER_MINUTES, pickerMinuteOf, VALUE_ROW_HEIGHT, valueListOffset, type TimeOfDay } from './time-of-day';
 

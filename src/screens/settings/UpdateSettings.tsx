@@ -1,4 +1,4 @@
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { useStillShown } from '@/hooks/use-still-shown';
 import { useContainer, useWatch } from '@/core/provider';
@@ -12,6 +12,7 @@ import { AppSecondaryButton } from '@/widgets/buttons';
 import { useOverlayContext } from '@/widgets/overlay';
 import { PageLoading, RetryWidget } from '@/widgets/status';
 import { showFailSnackbar } from '@/widgets/toast';
+import { Text } from '@/widgets/text';
 
 const illustration = require('../../../assets/images/kivoverse-icon-1x1.webp') as number;
 

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useStillShown } from '@/hooks/use-still-shown';
 import { useContainer, useWatch } from '@/core/provider';
@@ -16,6 +16,7 @@ import { AppExpandableSelect } from '@/widgets/select';
 
 import { languageLabel } from '@/screens/auth/language-label';
 import { AppSwitch } from '@/widgets/buttons/AppSwitch';
+import { Text } from '@/widgets/text';
 
 const themeLabelKeys: Record<AppThemeMode['name'], string> = {
   system: 'system_mode',

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Animated, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Animated, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useContainer, useWatch } from '@/core/provider';
 import { useT } from '@/i18n';
@@ -16,6 +16,7 @@ import { useSafeInsets } from '@/widgets/overlay';
 import { PageLoading } from '@/widgets/status';
 import { accessibilityStateProps } from '@/widgets/common/accessibility-state';
 import { AppPressable } from '@/widgets/buttons/AppPressable';
+import { Text } from '@/widgets/text';
 
 const TURN_MS = 250;
 

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { AppState } from 'react-native';
+import { AppState, StyleSheet } from 'react-native';
 
 import { DateTime } from '@/core/json';
 import { MessageSendStatus, SocketState } from '@/models/chat';
@@ -97,7 +97,7 @@ describe('SupportThreadScreen', () => {
     });
     const staff = new SupportMessage({ id: 's1', content: 'see **this** now', createdAt: DateTime.parse('2026-03-01T10:00:00Z') });
     await mount(new SupportThreadState({ messages: [failed, staff], staffOnline: true, notice: 'Slow down' }));
-    expect(screen.getByText('this').props.style).toEqual({ fontWeight: '700' });
+    expect(StyleSheet.flatten(screen.getByText('this').props.style)).toMatchObject({ fontWeight: '700' });
     expect(screen.getByTestId('support-notice').props.children).toBe('Slow down');
     expect(screen.getByTestId('support-staff-online')).toBeTruthy();
     fireEvent.press(screen.getByTestId('support-retry'));

@@ -4,7 +4,6 @@ import {
   Image,
   ScrollView,
   StyleSheet,
-  Text,
   View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -20,6 +19,7 @@ import { formatDate } from '@/utils/locale-format';
 import { BackHeader } from '@/widgets/layout';
 import { useSafeInsets } from '@/widgets/overlay';
 import { PageLoading, RetryWidget } from '@/widgets/status';
+import { Text } from '@/widgets/text';
 
 import { startsNewDay, supportBubblePosition } from './support-thread-rules';
 import { SupportMessageBubble, SupportMessageInput, SupportStarterChips } from './SupportThreadWidgets';

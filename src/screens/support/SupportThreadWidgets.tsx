@@ -1,5 +1,5 @@
 import { forwardRef } from 'react';
-import { StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useLayoutDirection, useT, webDirectionProps } from '@/i18n';
 import { MessageSendStatus } from '@/models/chat';
@@ -11,6 +11,7 @@ import { AppIconButton } from '@/widgets/buttons';
 import { CircularSpinner } from '@/widgets/common';
 import { AppIcon } from '@/widgets/icons';
 import { AppPressable } from '@/widgets/buttons/AppPressable';
+import { Text, TextInput } from '@/widgets/text';
 
 import {
   parseBoldMarkup,

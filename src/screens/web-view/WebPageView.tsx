@@ -18,6 +18,9 @@ function openInSystem(address: string): void {
   Linking.openURL(address).catch(() => undefined);
 }
 
+/** Whether back can step through the pages visited inside. */
+export const stepsBackInside = true;
+
 /**
  * The embedded browser (Android). Scripts run freely; every navigation passes the in-app rule,
  * and pages that ask for a new window are handed to the system browser.

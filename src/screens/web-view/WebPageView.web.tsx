@@ -16,6 +16,9 @@ export interface WebPageViewProps {
 // window elsewhere (no top navigation).
 const sandbox = 'allow-scripts allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox';
 
+/** Whether back can step through the pages visited inside; a frame's history is its own. */
+export const stepsBackInside = false;
+
 /**
  * The embedded browser of the web build: a sandboxed frame. A frame of another site keeps its
  * history to itself, so back always leaves the screen here. A frame reports no load failure, so

@@ -12,6 +12,7 @@ const mockLoads = { count: 0, fail: false };
 jest.mock('./WebPageView', () => {
   const { useEffect, useImperativeHandle } = jest.requireActual<typeof import('react')>('react');
   return {
+    stepsBackInside: true,
     WebPageView({ url, handle, onLoadFailed }: { url: string; handle: import('react').Ref<unknown>; onLoadFailed: () => void }) {
       if (mockHistory.length === 0) mockHistory.push(url);
       useImperativeHandle(handle, () => ({

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useT } from '@/i18n';
 import { useAppRouter, useSystemBack } from '@/screens/main/shell-router';
@@ -8,9 +8,10 @@ import { AppIconButton, BackArrowIcon } from '@/widgets/buttons';
 import { AppIcon } from '@/widgets/icons';
 import { useSafeInsets } from '@/widgets/overlay';
 import { RetryWidget } from '@/widgets/status/RetryWidget';
+import { Text } from '@/widgets/text';
 
 import type { WebPageHandle } from './web-page-handle';
-import { WebPageView } from './WebPageView';
+import { stepsBackInside, WebPageView } from './WebPageView';
 
 export interface WebViewScreenProps {
   url: string;
@@ -63,14 +64,17 @@ export function WebViewScreen({ url, title }: WebViewScreenProps) {
       testID="web-view-screen"
       style={[styles.screen, { backgroundColor: colors.bgPrimary, paddingTop: insets.top, paddingBottom: insets.bottom }]}
     >
-      <View style={styles.closeRow}>
-        <AppIconButton
-          testID="web-view-close"
-          tooltip={t('close')}
-          icon={<AppIcon name="close" size={24} color={colors.textPrimary} />}
-          onTap={leaveScreen}
-        />
-      </View>
+      {/* Where back cannot step inside the page it leaves at once, as the cross would: one row then. */}
+      {stepsBackInside ? (
+        <View style={styles.closeRow}>
+          <AppIconButton
+            testID="web-view-close"
+            tooltip={t('close')}
+            icon={<AppIcon name="close" size={24} color={colors.textPrimary} />}
+            onTap={leaveScreen}
+          />
+        </View>
+      ) : null}
       {/* The whole bar is the back control; the arrow only marks it. */}
       <Pressable
         testID="web-view-title-bar"

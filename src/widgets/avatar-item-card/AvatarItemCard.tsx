@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { MarketplaceItem } from '@/models/marketplace';
 import { useAppColors, useAppTextStyles } from '@/themes/AppThemeScope';
@@ -8,6 +8,7 @@ import { VerificationTick } from '@/widgets/common/VerificationTick';
 import { AppNetworkImage } from '@/widgets/images/AppNetworkImage';
 import { ShimmerPreset } from '@/widgets/images/ShimmerPreset';
 import { accessibilityStateProps } from '@/widgets/common/accessibility-state';
+import { Text } from '@/widgets/text';
 
 export interface AvatarItemCardProps {
   item: MarketplaceItem;

@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { MarketplaceItem } from '@/models/marketplace';
 import { useAppColors, useAppTextStyles } from '@/themes/AppThemeScope';
@@ -6,6 +6,7 @@ import { MarketplaceUtils } from '@/utils/marketplace-utils';
 import { AppNetworkImage } from '@/widgets/images/AppNetworkImage';
 import { ShimmerPreset } from '@/widgets/images/ShimmerPreset';
 import { accessibilityStateProps } from '@/widgets/common/accessibility-state';
+import { Text } from '@/widgets/text';
 
 export interface EquipCardProps {
   item: MarketplaceItem;

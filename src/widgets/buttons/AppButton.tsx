@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
-import { Platform, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { useAppTextStyles, useAppColors } from '@/themes/AppThemeScope';
 import { withOpacity } from '@/themes/color';
+import { Text } from '@/widgets/text';
 
 import { CircularSpinner } from '../common/CircularSpinner';
 

@@ -1,8 +1,9 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useLocalizedNumber } from '@/i18n';
 import { useAppTextStyles, useAppColors } from '@/themes/AppThemeScope';
 import { CoinIconImage } from '@/widgets/images/CoinIconImage';
+import { Text } from '@/widgets/text';
 
 import { fixedColors } from '../theme/fixed-colors';
 import { AppButton } from './AppButton';

@@ -1,18 +1,19 @@
-import { useCallback } from 'react';
-import { Switch, View, type SwitchProps } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+
+import { useAppColors } from '@/themes/AppThemeScope';
 
 import { accessibilityStateProps } from '../common/accessibility-state';
+import type { AppSwitchProps } from './AppSwitch';
 import { AppPressable } from './AppPressable';
+import { switchColors } from './switch-look';
 
 /**
- * The kit's on/off switch. The browser's switch is a 40 x 20 box that alone takes its taps, so here
- * it is only drawn: a pressable around it is the switch that is tapped, focused and announced, with
- * a full tap area. The drawn one is inert, so it neither takes a tap twice nor a focus of its own.
+ * The kit's on/off switch. The browser's switch is a 40 x 20 box in its own colours that alone takes
+ * its taps, so here the switch is drawn by the kit: a pressable with a full tap area is the switch
+ * that is tapped, focused and announced, around a track whose knob sits at the end when on.
  */
-export function AppSwitch({ testID, value = false, disabled = false, onValueChange, accessibilityLabel, ...look }: SwitchProps) {
-  const inert = useCallback((node: View | null) => {
-    (node as unknown as HTMLElement | null)?.setAttribute('inert', '');
-  }, []);
+export function AppSwitch({ testID, value = false, disabled = false, onValueChange, accessibilityLabel }: AppSwitchProps) {
+  const look = switchColors(useAppColors());
   return (
     <AppPressable
       testID={testID}
@@ -22,9 +23,18 @@ export function AppSwitch({ testID, value = false, disabled = false, onValueChan
       disabled={disabled}
       onPress={() => void onValueChange?.(!value)}
     >
-      <View ref={inert}>
-        <Switch {...look} value={value} disabled={disabled} />
+      <View
+        testID={testID === undefined ? undefined : `${testID}-track`}
+        style={[styles.track, { backgroundColor: value ? look.on : look.off, justifyContent: value ? 'flex-end' : 'flex-start' }, disabled && styles.disabled]}
+      >
+        <View style={[styles.knob, { backgroundColor: look.knob }]} />
       </View>
     </AppPressable>
   );
 }
+
+const styles = StyleSheet.create({
+  track: { width: 48, height: 28, borderRadius: 14, padding: 3, flexDirection: 'row', alignItems: 'center' },
+  knob: { width: 22, height: 22, borderRadius: 11 },
+  disabled: { opacity: 0.5 },
+});

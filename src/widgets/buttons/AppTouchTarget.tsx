@@ -1,7 +1,8 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View, type FlexAlignType, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, View, type FlexAlignType, type ViewStyle } from 'react-native';
 
 import { useAppTextStyles, useAppColors } from '@/themes/AppThemeScope';
+import { Text } from '@/widgets/text';
 
 import { accessibilityStateProps } from '../common/accessibility-state';
 import { touchTargetSize } from './touch-target-size';

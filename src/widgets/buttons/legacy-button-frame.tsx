@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
-import { Platform, StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-native';
+import { Platform, StyleSheet, View, type TextStyle, type ViewStyle } from 'react-native';
 
 import { useAppTextStyles } from '@/themes/AppThemeScope';
 import { withOpacity } from '@/themes/color';
+import { Text } from '@/widgets/text';
 
 import type { AppButtonStyle } from './app-button-style';
 import { AppPressable } from './AppPressable';

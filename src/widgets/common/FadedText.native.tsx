@@ -1,8 +1,9 @@
 import MaskedView from '@react-native-masked-view/masked-view';
 import { LinearGradient } from 'expo-linear-gradient';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useAppTextStyles } from '@/themes/AppThemeScope';
+import { Text } from '@/widgets/text';
 
 import { fixedColors } from '../theme/fixed-colors';
 import { fadedTextLines, fadedTextStyle } from './faded-text-style';

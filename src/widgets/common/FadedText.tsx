@@ -1,6 +1,7 @@
-import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { useAppTextStyles } from '@/themes/AppThemeScope';
+import { Text } from '@/widgets/text';
 
 import { fadedTextLines, fadedTextStyle } from './faded-text-style';
 

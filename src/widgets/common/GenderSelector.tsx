@@ -1,8 +1,9 @@
-import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { useT } from '@/i18n';
 import { Gender } from '@/models/user/gender';
 import { useAppTextStyles, useAppColors } from '@/themes/AppThemeScope';
+import { Text } from '@/widgets/text';
 import { AppPressable } from '../buttons/AppPressable';
 
 import { AppIcon } from '../icons/AppIcon';

@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View, type DimensionValue } from 'react-native';
+import { StyleSheet, View, type DimensionValue } from 'react-native';
 
 import { useT } from '@/i18n';
 import { useAppColors, useAppTextStyles } from '@/themes/AppThemeScope';
 import { AppSecondaryButton } from '@/widgets/buttons';
+import { Text } from '@/widgets/text';
 
 /** The outer margin of a panel: one value for every side, or per side. */
 export type PanelMargin =

@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useAppColors } from '@/themes/AppThemeScope';
 
 import { DebugLoggerService } from '@/core/logging/debug-logger-service';
@@ -16,6 +16,7 @@ import { resolveRootNavigator, useOverlayContext, useSafeInsets } from '@/widget
 import { showCustomPopupAnchored, usePopupContext } from '@/widgets/popup';
 import { fixedColors } from '@/widgets/theme';
 import { showFailSnackbar } from '@/widgets/toast';
+import { Text } from '@/widgets/text';
 import { AppPressable } from '../buttons/AppPressable';
 
 import { inviteFriendsOpener } from './invite-friends-opener';

@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useT } from '@/i18n';
 import { useAppColors } from '@/themes/AppThemeScope';
@@ -7,6 +7,7 @@ import { VerificationTick } from '@/widgets/common/VerificationTick';
 import { gameIconUrl, ICON_PLACEHOLDER } from '@/widgets/game-cards/card-pictures';
 import { AppNetworkImage } from '@/widgets/images/AppNetworkImage';
 import { ShimmerPreset } from '@/widgets/images/ShimmerPreset';
+import { Text } from '@/widgets/text';
 
 const ICON = 68;
 

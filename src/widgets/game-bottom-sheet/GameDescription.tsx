@@ -1,11 +1,12 @@
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useAppColors } from '@/themes/AppThemeScope';
 
 import { useT } from '@/i18n';
 import { FadedText } from '@/widgets/common/FadedText';
 import { AppIcon } from '@/widgets/icons';
 import { accessibilityStateProps } from '@/widgets/common/accessibility-state';
+import { Text } from '@/widgets/text';
 import { AppPressable } from '../buttons/AppPressable';
 
 /** The description, faded after three lines until expanded. */

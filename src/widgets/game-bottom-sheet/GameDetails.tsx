@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useContainer, useWatch } from '@/core/provider';
 import { useAppColors } from '@/themes/AppThemeScope';
@@ -7,6 +7,7 @@ import type { Game } from '@/models/game';
 import { genreTaxonomyProvider } from '@/providers/game/genre-taxonomy';
 import { VerificationTick } from '@/widgets/common/VerificationTick';
 import { AppIcon } from '@/widgets/icons';
+import { Text } from '@/widgets/text';
 import { AppPressable } from '../buttons/AppPressable';
 
 import { othersProfileOpener } from './others-profile-opener';

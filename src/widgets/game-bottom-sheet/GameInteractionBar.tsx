@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useAppColors } from '@/themes/AppThemeScope';
 
 import { useContainer, useWatch } from '@/core/provider';
@@ -25,6 +25,7 @@ import { useOverlayContext } from '@/widgets/overlay';
 import { showFailSnackbar } from '@/widgets/toast';
 import { GameFeedbackSheet } from '@/widgets/game-feedback/GameFeedbackSheet';
 import { ratingText } from '@/widgets/game-cards/game-card-texts';
+import { Text } from '@/widgets/text';
 import { AppPressable } from '../buttons/AppPressable';
 
 import { useShareGame } from './share-game';

@@ -1,4 +1,4 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useT } from '@/i18n';
 import { useAppColors } from '@/themes/AppThemeScope';
@@ -6,6 +6,7 @@ import type { ExperienceRecommendationsFeed, Game } from '@/models/game';
 import { GameEvents } from '@/services/analytics/events/game-events';
 import { DiscoveryShelf } from '@/widgets/discovery-shelf';
 import { GameRankingCard } from '@/widgets/game-cards/GameRankingCard';
+import { Text } from '@/widgets/text';
 
 export interface RecommendedGamesProps {
   readonly games: readonly Game[];

@@ -1,7 +1,8 @@
-import { StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { StyleSheet, View, type TextStyle } from 'react-native';
 
 import { AppIcon, type AppIconName } from '@/widgets/icons';
 import { useAppColors } from '@/themes/AppThemeScope';
+import { Text } from '@/widgets/text';
 
 export interface CardStatProps {
   readonly icon: AppIconName;

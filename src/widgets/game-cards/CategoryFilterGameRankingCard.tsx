@@ -1,9 +1,10 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useLocaleFormat } from '@/i18n';
 import { useAppColors } from '@/themes/AppThemeScope';
 import type { Game } from '@/models/game';
 import { AppNetworkImage } from '@/widgets/images/AppNetworkImage';
+import { Text } from '@/widgets/text';
 
 import { CardStat, COUNT_ICON, RATING_ICON } from './CardStat';
 import { gameIconUrl, gameWidePictureUrl, ICON_PLACEHOLDER, THUMBNAIL_PLACEHOLDER } from './card-pictures';

@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useLocaleFormat } from '@/i18n';
 import { useAppColors } from '@/themes/AppThemeScope';
@@ -6,6 +6,7 @@ import type { Game } from '@/models/game';
 import { useTextScale } from '@/themes/TextScaleClamp';
 import { formatShortCount } from '@/utils/locale-format';
 import { AppNetworkImage } from '@/widgets/images/AppNetworkImage';
+import { Text } from '@/widgets/text';
 
 import { CardStat, COUNT_ICON, RATING_ICON } from './CardStat';
 import { gameIconUrl, ICON_PLACEHOLDER } from './card-pictures';

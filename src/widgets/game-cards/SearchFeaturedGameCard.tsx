@@ -1,8 +1,9 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { Game } from '@/models/game';
 import { useAppColors } from '@/themes/AppThemeScope';
 import { AppNetworkImage } from '@/widgets/images/AppNetworkImage';
+import { Text } from '@/widgets/text';
 
 import { gameWidePictureUrl, THUMBNAIL_PLACEHOLDER } from './card-pictures';
 

@@ -1,8 +1,9 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import type { Game } from '@/models/game';
 import { useAppColors } from '@/themes/AppThemeScope';
 import { AppNetworkImage } from '@/widgets/images/AppNetworkImage';
+import { Text } from '@/widgets/text';
 
 import { gameThumbnailUrl, THUMBNAIL_PLACEHOLDER } from './card-pictures';
 import { useTitleDirection } from './use-card-rating';

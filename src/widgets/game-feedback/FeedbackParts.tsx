@@ -1,11 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
-import { Keyboard, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Keyboard, StyleSheet, View } from 'react-native';
 import { useLocaleFormat } from '@/i18n';
 import { useAppColors } from '@/themes/AppThemeScope';
 
 import { graphemeLength } from '@/utils/grapheme-length';
 import { fixedColors } from '@/widgets/theme';
 import { accessibilityStateProps } from '@/widgets/common/accessibility-state';
+import { Text, TextInput } from '@/widgets/text';
 import { AppPressable } from '../buttons/AppPressable';
 
 export interface FeedbackChipProps {

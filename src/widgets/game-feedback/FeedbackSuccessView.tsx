@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useT } from '@/i18n';
 import { useAppColors } from '@/themes/AppThemeScope';
@@ -6,6 +6,7 @@ import { AppButton } from '@/widgets/buttons/AppButton';
 import { AppIcon } from '@/widgets/icons';
 import { resolveRootNavigator, type OverlayContext } from '@/widgets/overlay';
 import { showModalRoute } from '@/widgets/popup';
+import { Text } from '@/widgets/text';
 
 import { feedbackSubmitButtonStyle } from './feedback-submit-button-style';
 

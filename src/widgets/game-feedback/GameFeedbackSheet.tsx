@@ -1,5 +1,5 @@
 import { useMemo, useState } from 'react';
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useAppColors } from '@/themes/AppThemeScope';
 
 import { useWatch } from '@/core/provider';
@@ -13,6 +13,7 @@ import { FeedbackEvents, type FeedbackEntryPoint } from '@/services/analytics/ev
 import { accessibilityStateProps } from '@/widgets/common/accessibility-state';
 import { resolveRootNavigator, useKeyboardHeight, useSafeInsets, type OverlayContext } from '@/widgets/overlay';
 import { showModalRoute } from '@/widgets/popup';
+import { Text } from '@/widgets/text';
 import { AppPressable } from '../buttons/AppPressable';
 
 import { FeedbackContextSnapshot } from './feedback-context';

@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { useT } from '@/i18n';
 import { useAppColors } from '@/themes/AppThemeScope';
@@ -6,6 +6,7 @@ import type { Game } from '@/models/game';
 import { AppOutlinedButton } from '@/widgets/buttons/AppOutlinedButton';
 import { AppIcon } from '@/widgets/icons';
 import { useOverlayContext } from '@/widgets/overlay';
+import { Text } from '@/widgets/text';
 
 import { GameFeedbackSheet } from './GameFeedbackSheet';
 

@@ -1,11 +1,12 @@
 import { useEffect, useSyncExternalStore } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useAppColors, useAppTextStyles } from '@/themes/AppThemeScope';
 
 import { useT } from '@/i18n';
 import { avatarSceneSimulator } from '@/platform/game-runtime/avatar-simulator';
 import { gameRuntimeSimulator } from '@/platform/game-runtime/simulator';
 import { AppButton } from '@/widgets/buttons/AppButton';
+import { Text } from '@/widgets/text';
 
 /** The loading stages the runtime reports, as the user reads them; another stage reads "starting". */
 const STAGE_KEYS: Readonly<Record<string, string>> = {

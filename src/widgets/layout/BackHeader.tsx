@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useAppTextStyles, useAppColors } from '@/themes/AppThemeScope';
+import { Text } from '@/widgets/text';
 
 import { BackButton } from '../buttons/BackButton';
 import { usePageLeave } from './page-leave';
@@ -16,6 +17,8 @@ export interface BackHeaderProps {
   bottomBorder?: boolean;
   /** Default: leave the page (`usePageLeave`). */
   onBack?: () => void;
+  /** The title's and back arrow's colour over a fixed background (white over a camera); default the theme's text. */
+  color?: string;
 }
 
 /** The page header with a back button that points against the reading direction. */
@@ -27,19 +30,21 @@ export function BackHeader({
   dividerBeforeTitle = false,
   bottomBorder = false,
   onBack,
+  color,
 }: BackHeaderProps) {
   const colors = useAppColors();
   const text = useAppTextStyles();
   const leave = usePageLeave();
+  const tint = color ?? colors.textPrimary;
   return (
     <View
       testID="back-header"
       style={[styles.row, { height }, bottomBorder && { borderBottomWidth: 1, borderBottomColor: colors.borderPrimary }]}
     >
-      <BackButton testID="back-header-back" onTap={onBack ?? leave} size={20} color={colors.textPrimary} />
+      <BackButton testID="back-header-back" onTap={onBack ?? leave} size={20} color={tint} />
       {dividerBeforeTitle ? <View style={[styles.divider, { backgroundColor: colors.borderTertiary }]} /> : null}
       <Text
-        style={[text.titleLarge, styles.title, { fontSize: titleFontSize, color: colors.textPrimary }]}
+        style={[text.titleLarge, styles.title, { fontSize: titleFontSize, color: tint }]}
         numberOfLines={1}
         ellipsizeMode="tail"
       >

@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useLayoutDirection, useT } from '@/i18n';
 import { useAppTextStyles, useAppColors } from '@/themes/AppThemeScope';
+import { Text } from '@/widgets/text';
 
 import { AppPressable } from '../buttons/AppPressable';
 import { AppIcon } from '../icons/AppIcon';
@@ -65,8 +66,8 @@ const styles = StyleSheet.create({
     height: actionHeight,
     flexDirection: 'row',
     justifyContent: 'flex-end',
-    alignItems: 'flex-start',
-    paddingTop: 4,
+    // Centred as the title is, so the label stands on the title's line rather than above it.
+    alignItems: 'center',
     paddingStart: 16,
   },
   actionLabel: { fontSize: 10, fontWeight: '500', marginEnd: 8 },

@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useT } from '@/i18n';
 import { useAppColors, useAppTextStyles } from '@/themes/AppThemeScope';
@@ -7,6 +7,7 @@ import type { LiveGameInviteBannerData } from '@/providers/live-game-invites/liv
 import { AppButton } from '@/widgets/buttons/AppButton';
 import { AppButtonStyles } from '@/widgets/buttons/app-button-style';
 import { AvatarIamge } from '@/widgets/images/AvatarIamge';
+import { Text } from '@/widgets/text';
 
 export interface LiveGameInviteCardProps {
   readonly banner: LiveGameInviteBannerData;

@@ -1,5 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { Keyboard, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
+import { Keyboard, StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
 
 import type { ApiFailure } from '@/core/api-failure';
 import { useStillShown } from '@/hooks/use-still-shown';
@@ -12,6 +12,7 @@ import { resolveRootNavigator, useOverlayContext, type OverlayContext } from '@/
 import { dismissCurrentModalRoute, showModalRoute, useModalRoute } from '@/widgets/popup';
 import { AppOutlinedTextField, TextEditingController } from '@/widgets/text-fields';
 import { showFailSnackbar, showSuccessSnackbar } from '@/widgets/toast';
+import { Text } from '@/widgets/text';
 
 /** Saves the text as typed; the failure to show, or null when it was saved. */
 export type ProfileTextSave = (text: string) => Promise<ApiFailure | null>;

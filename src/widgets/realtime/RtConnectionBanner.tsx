@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import { useContainer, useListen, useWatch } from '@/core/provider';
 import { maintenanceProvider } from '@/providers/app-status/maintenance-provider';
@@ -7,6 +7,7 @@ import { authProvider } from '@/providers/auth/auth-provider';
 import { rtSocketProvider } from '@/providers/realtime/rt-socket';
 import { useT } from '@/i18n';
 import { useAppColors, useAppTextStyles } from '@/themes/AppThemeScope';
+import { Text } from '@/widgets/text';
 
 import { useNativeDriver } from '../animation/curves';
 import { useAnimatedValue } from '../animation/use-animated-value';

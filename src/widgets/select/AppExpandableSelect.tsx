@@ -1,9 +1,10 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { Animated, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { Animated, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { deepEquals } from '@/core/json';
 import { useAppTextStyles, useAppColors } from '@/themes/AppThemeScope';
 import { withOpacity } from '@/themes/color';
+import { Text } from '@/widgets/text';
 import { AppPressable } from '../buttons/AppPressable';
 
 import { AppCurvePoints, AppCurves, useNativeDriver } from '../animation/curves';

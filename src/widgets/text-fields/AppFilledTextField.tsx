@@ -80,10 +80,14 @@ export function AppFilledTextField({
           </AppTouchTarget>
         ) : undefined
       }
-      decoration={() => (
+      decoration={(focused) => (
         <View
           pointerEvents="none"
-          style={[StyleSheet.absoluteFill, { backgroundColor: colors.bgTertiary, borderRadius }]}
+          style={[
+            StyleSheet.absoluteFill,
+            { backgroundColor: colors.bgTertiary, borderRadius },
+            focused && { borderWidth: 1, borderColor: colors.borderStrong },
+          ]}
         />
       )}
     />

@@ -2,8 +2,6 @@ import { useState, type ReactNode, type RefObject } from 'react';
 import {
   Platform,
   StyleSheet,
-  Text,
-  TextInput,
   View,
   type KeyboardTypeOptions,
   type ReturnKeyTypeOptions,
@@ -13,6 +11,7 @@ import {
 
 import { useAppTextStyles } from '@/themes/AppThemeScope';
 import type { TextInputFormatter } from '@/utils/input-formatters';
+import { Text, TextInput } from '@/widgets/text';
 
 import { touchTargetSize } from '../buttons/touch-target-size';
 import { fieldHeight, fieldMetrics, useControllerText } from './field-parts';
@@ -172,8 +171,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: fieldMetrics.paddingHorizontal,
     paddingVertical: fieldMetrics.paddingVertical,
     margin: 0,
-    // The browser's focus ring would hide the field's own outline.
-    ...(Platform.OS === 'web' ? { outlineWidth: 0 } : {}),
+    // The browser's focus ring, square over a rounded field, would hide the field's own outline;
+    // the decoration shows the focus instead. A width of 0 alone still leaves Chrome's ring.
+    ...(Platform.OS === 'web' ? ({ outlineStyle: 'none' } as object) : {}),
   },
   endRoom: { paddingEnd: fieldMetrics.endSlotWidth },
   endSlot: {

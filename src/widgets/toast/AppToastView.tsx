@@ -1,10 +1,11 @@
 import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
-import { Animated, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { Animated, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import Svg, { Circle, Defs, RadialGradient, Stop } from 'react-native-svg';
 
 import { useLayoutDirection } from '@/i18n';
 import { useAppTextStyles, useAppColors } from '@/themes/AppThemeScope';
 import { withOpacity } from '@/themes/color';
+import { Text } from '@/widgets/text';
 
 import { AppCurves, useNativeDriver } from '../animation/curves';
 import { useAnimatedValue } from '../animation/use-animated-value';

@@ -1,9 +1,10 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useT } from '@/i18n';
 import { useAppColors } from '@/themes/AppThemeScope';
 import { resolveRootNavigator, type OverlayContext } from '@/widgets/overlay';
 import { showModalRoute } from '@/widgets/popup';
+import { Text } from '@/widgets/text';
 
 type Answer = (yes: boolean) => void;
 

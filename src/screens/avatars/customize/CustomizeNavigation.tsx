@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Pressable, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { Animated, Pressable, ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import type { CustomizeIcon as CustomizeIconName } from '@/constants/customize-icon';
 import type { CustomizeEntry, CustomizeSection } from '@/models/avatar';
@@ -12,6 +12,7 @@ import { accessibilityStateProps } from '@/widgets/common/accessibility-state';
 import { AppNetworkImage } from '@/widgets/images/AppNetworkImage';
 import { AppScrollView, ScrollController } from '@/widgets/scroll';
 import { MarketplaceUtils } from '@/utils/marketplace-utils';
+import { Text } from '@/widgets/text';
 
 import type { CustomizeLabelFunction } from './customize-labels';
 import { CustomizeNestedSelector } from './CustomizeNestedSelector';

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { CustomizeEntry } from '@/models/avatar';
 import { useAppColors } from '@/themes/AppThemeScope';
@@ -7,6 +7,7 @@ import { AvatarRadioDot } from '@/widgets/avatar-item-card';
 import { accessibilityStateProps } from '@/widgets/common/accessibility-state';
 import { resolveRootNavigator, useOverlayContext } from '@/widgets/overlay';
 import { showModalRoute } from '@/widgets/popup';
+import { Text } from '@/widgets/text';
 
 import type { CustomizeLabelFunction } from './customize-labels';
 

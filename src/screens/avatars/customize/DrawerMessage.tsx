@@ -1,6 +1,7 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useAppColors, useAppTextStyles } from '@/themes/AppThemeScope';
+import { Text } from '@/widgets/text';
 
 /** The drawer's text message in place of a list. */
 export function DrawerMessage({ text }: { text: string }) {

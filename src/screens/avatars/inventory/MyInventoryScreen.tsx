@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { useContainer, useWatch } from '@/core/provider';
 import { useT } from '@/i18n';
@@ -18,6 +18,7 @@ import { AvatarItemCard, AvatarItemCardSkeleton, avatarCardGridDelegate } from '
 import { BackHeader } from '@/widgets/layout/BackHeader';
 import { AppRefreshIndicator } from '@/widgets/refresh';
 import { RetryWidget } from '@/widgets/status/RetryWidget';
+import { Text } from '@/widgets/text';
 
 import { customizeDestinationFor } from '../customize/customize-rules';
 import { customizeLabelFor } from '../customize/customize-labels';

@@ -1,6 +1,6 @@
 import { VirtualList } from '@/widgets/virtual-list';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useContainer, useWatch } from '@/core/provider';
 import { useT } from '@/i18n';
@@ -12,6 +12,7 @@ import { useAppColors, useAppTextStyles } from '@/themes/AppThemeScope';
 import { AppIcon } from '@/widgets/icons';
 import { useOverlayContext } from '@/widgets/overlay';
 import { PageLoading } from '@/widgets/status';
+import { Text, TextInput } from '@/widgets/text';
 
 import { runDetached } from '../run-detached';
 import { AvatarSearchController, resultsHeaderParts, resultsQueryFor, suggestionNames, suggestionQueryFor } from './avatar-search-controller';

@@ -1,4 +1,4 @@
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useWatch } from '@/core/provider';
 import { useLocalizedNumber, useT } from '@/i18n';
@@ -15,6 +15,7 @@ import { AppNetworkImage } from '@/widgets/images/AppNetworkImage';
 import { CoinIconImage } from '@/widgets/images/CoinIconImage';
 import { ShimmerPreset } from '@/widgets/images/ShimmerPreset';
 import { AppPressable } from '@/widgets/buttons/AppPressable';
+import { Text } from '@/widgets/text';
 
 /** The caption under a card's picture: name, creator and price. */
 export const CARD_CAPTION = 78;

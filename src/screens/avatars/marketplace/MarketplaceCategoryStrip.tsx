@@ -1,9 +1,10 @@
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useLocaleCode, useLocalizedNumber, useT } from '@/i18n';
 import type { MarketplaceFilters, MarketplaceLabel, MarketplaceTab } from '@/models/marketplace';
 import { useAppColors } from '@/themes/AppThemeScope';
 import { accessibilityStateProps } from '@/widgets/common/accessibility-state';
+import { Text } from '@/widgets/text';
 
 import { activeFilterCount } from './marketplace-filter-draft';
 

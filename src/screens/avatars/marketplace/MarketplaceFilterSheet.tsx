@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
+import { Keyboard, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useT } from '@/i18n';
 import type { MarketplaceFilters } from '@/models/marketplace';
@@ -11,6 +11,7 @@ import { AppButtonStyles } from '@/widgets/buttons/app-button-style';
 import { AppIcon } from '@/widgets/icons';
 import { resolveRootNavigator, useKeyboardHeight, useSafeInsets, type OverlayContext } from '@/widgets/overlay';
 import { showModalRoute } from '@/widgets/popup';
+import { Text, TextInput } from '@/widgets/text';
 
 import { runDetached } from '../run-detached';
 import {

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Animated, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useWatch } from '@/core/provider';
 import { useLayoutDirection, useT } from '@/i18n';
@@ -19,6 +19,7 @@ import { AppNetworkImage } from '@/widgets/images/AppNetworkImage';
 import { ShimmerPreset } from '@/widgets/images/ShimmerPreset';
 import { resolveRootNavigator, type OverlayContext } from '@/widgets/overlay';
 import { showModalRoute } from '@/widgets/popup';
+import { Text } from '@/widgets/text';
 
 import { AvatarMarketplaceController, MarketplacePrimaryAction } from './avatar-marketplace-controller';
 import { PriceLabel } from './MarketplaceCards';

@@ -1,6 +1,6 @@
 import { VirtualList, type VirtualListRef } from '@/widgets/virtual-list';
 import { useRef, type ReactElement } from 'react';
-import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useContainer, useWatch, type AnyProvider, type AsyncValue, type ProviderContainer } from '@/core/provider';
 import { useT } from '@/i18n';
@@ -10,6 +10,7 @@ import { marketplaceItemsProvider, suggestedAvatarsProvider } from '@/providers/
 import { useAppColors } from '@/themes/AppThemeScope';
 import { RetryWidget } from '@/widgets/status';
 import { AppPressable } from '@/widgets/buttons/AppPressable';
+import { Text } from '@/widgets/text';
 
 import { CUTE_STYLES, EXPLORE_STYLES, marketplaceGridQuery, RAIL_SEE_ALL_ITEMS, tallGridFor, type AvatarSeeAllData } from './marketplace-listing';
 import { avatarCardGridDelegate, CARD_CAPTION, CardSkeleton, ItemCard, MarketSection, RailSkeleton } from './MarketplaceCards';

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useLocalizedNumber, useT } from '@/i18n';
 import type { SavedAvatarEntry } from '@/providers/avatar/saved-avatars-provider';
@@ -11,6 +11,7 @@ import { AppIcon } from '@/widgets/icons';
 import { resolveRootNavigator, type OverlayContext } from '@/widgets/overlay';
 import { showModalRoute } from '@/widgets/popup';
 import { showFailSnackbar } from '@/widgets/toast';
+import { Text } from '@/widgets/text';
 
 import { runDetached } from '../run-detached';
 import { AvatarThumb, savedOutfitStyles as shared, savedOutfitTileSize } from './SavedOutfitViews';

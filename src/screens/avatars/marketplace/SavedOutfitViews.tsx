@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Keyboard, Pressable, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
+import { Keyboard, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useWatch } from '@/core/provider';
 import { useT } from '@/i18n';
@@ -14,6 +14,7 @@ import { AppIcon } from '@/widgets/icons';
 import { resolveRootNavigator, type OverlayContext } from '@/widgets/overlay';
 import { showModalRoute } from '@/widgets/popup';
 import { PageLoading, RetryWidget } from '@/widgets/status';
+import { Text, TextInput } from '@/widgets/text';
 
 import { runDetached } from '../run-detached';
 

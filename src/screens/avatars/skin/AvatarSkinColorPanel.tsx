@@ -1,10 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { useT } from '@/i18n';
 import { AvatarBodyColors, type AvatarBodyColorOption } from '@/models/avatar';
 import { useAppColors } from '@/themes/AppThemeScope';
 import { accessibilityStateProps } from '@/widgets/common/accessibility-state';
+import { Text } from '@/widgets/text';
 
 import { AvatarSkinShadeSlider } from './AvatarSkinShadeSlider';
 import { AvatarSkinSwatch } from './AvatarSkinSwatch';

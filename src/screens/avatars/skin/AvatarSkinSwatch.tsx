@@ -1,7 +1,8 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { accessibilityStateProps } from '@/widgets/common/accessibility-state';
 import { fixedColors } from '@/widgets/theme/fixed-colors';
+import { Text } from '@/widgets/text';
 
 import { _normalizedHex } from './skin-colors';
 

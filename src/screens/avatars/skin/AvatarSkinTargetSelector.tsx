@@ -1,10 +1,11 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { CustomizeIcon as CustomizeIconName } from '@/constants/customize-icon';
 import { useT } from '@/i18n';
 import { useAppColors } from '@/themes/AppThemeScope';
 import { CustomizeIcon } from '@/widgets/avatar-customize/CustomizeIcon';
 import { accessibilityStateProps } from '@/widgets/common/accessibility-state';
+import { Text } from '@/widgets/text';
 
 export type _AvatarSkinTarget = 'all' | 'head' | 'torso' | 'rightArm' | 'leftArm' | 'rightLeg' | 'leftLeg';
 

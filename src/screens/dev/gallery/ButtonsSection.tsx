@@ -1,4 +1,3 @@
-import { Text } from 'react-native';
 
 import { useT } from '@/i18n';
 import { AppButton } from '@/widgets/buttons/AppButton';
@@ -12,6 +11,7 @@ import { AppTeritiaryButton } from '@/widgets/buttons/AppTeritiaryButton';
 import { AppIconButton, AppTextAction } from '@/widgets/buttons/AppTouchTarget';
 import { AppIcon } from '@/widgets/icons/AppIcon';
 import { useAppColors } from '@/themes/AppThemeScope';
+import { Text } from '@/widgets/text';
 
 
 import { GalleryRow, GallerySection } from './GallerySection';

@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useT } from '@/i18n';
 import { useAppTextStyles, useAppColors } from '@/themes/AppThemeScope';
@@ -12,6 +12,7 @@ import { usePopupContext } from '@/widgets/popup/use-popup-context';
 
 import { AppToast } from '@/widgets/toast/AppToast';
 import { showFailSnackbar, showSuccessSnackbar } from '@/widgets/toast/snackbars';
+import { Text } from '@/widgets/text';
 
 import { GalleryRow, GallerySection } from './GallerySection';
 

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useAppTextStyles, useAppColors } from '@/themes/AppThemeScope';
+import { Text } from '@/widgets/text';
 
 
 /** One titled group of controls on the gallery page. */

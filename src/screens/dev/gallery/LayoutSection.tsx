@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useLocalizedNumber, useT } from '@/i18n';
 import { useAppTextStyles, useAppColors } from '@/themes/AppThemeScope';
@@ -12,6 +12,7 @@ import { AppScrollView } from '@/widgets/scroll/AppScrollView';
 import { NotAvailableView } from '@/widgets/status/NotAvailableView';
 import { PageLoading } from '@/widgets/status/PageLoading';
 import { RetryWidget } from '@/widgets/status/RetryWidget';
+import { Text } from '@/widgets/text';
 
 
 import { GallerySection } from './GallerySection';

@@ -1,6 +1,6 @@
 import { VirtualList } from '@/widgets/virtual-list';
 import { useEffect, useMemo, useState, useSyncExternalStore, type ReactElement } from 'react';
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useT } from '@/i18n';
 import { useAppColors, useAppTextStyles } from '@/themes/AppThemeScope';
@@ -9,6 +9,7 @@ import { ShimmerPreset } from '@/widgets/images/ShimmerPreset';
 import { PagingController } from '@/widgets/paging/paging-controller';
 import { AppRefreshIndicator } from '@/widgets/refresh/AppRefreshIndicator';
 import { RetryWidget } from '@/widgets/status/RetryWidget';
+import { Text } from '@/widgets/text';
 
 export const GRID_GAP = 12;
 const WIDE_SCREEN = 430;

@@ -1,9 +1,10 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useT } from '@/i18n';
 import { useAppColors, useAppTextStyles } from '@/themes/AppThemeScope';
 import { VerificationTick } from '@/widgets/common/VerificationTick';
 import { AppIcon } from '@/widgets/icons/AppIcon';
+import { Text } from '@/widgets/text';
 
 import { BouncingDots } from './BouncingDots';
 

@@ -1,9 +1,10 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useLayoutDirection, useT } from '@/i18n';
 import { useAppColors, useAppTextStyles } from '@/themes/AppThemeScope';
 import { AppTouchTarget } from '@/widgets/buttons/AppTouchTarget';
 import { AppIcon } from '@/widgets/icons/AppIcon';
+import { Text } from '@/widgets/text';
 
 /** "view_more" and an arrow pointing the way the text reads. */
 export function ViewMoreLink({ onTap, testID }: { onTap: () => void; testID: string }) {

@@ -1,6 +1,6 @@
 import { VirtualList } from '@/widgets/virtual-list';
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { firstOutcome, useContainer, useWatch } from '@/core/provider';
 import { useT } from '@/i18n';
@@ -20,6 +20,7 @@ import { PagingController } from '@/widgets/paging/paging-controller';
 import { RetryWidget } from '@/widgets/status/RetryWidget';
 import { AppOutlinedTextField } from '@/widgets/text-fields/AppOutlinedTextField';
 import { TextEditingController } from '@/widgets/text-fields/text-editing-controller';
+import { Text } from '@/widgets/text';
 
 import { MIN_QUERY_LENGTH, SEARCH_DEBOUNCE_MS } from '../search/users-search-results';
 import { contactHeader, firstUnregistered } from './contact-headers';

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useContainer, useWatch } from '@/core/provider';
 import { useStillShown } from '@/hooks/use-still-shown';
@@ -15,6 +15,7 @@ import { CircularSpinner } from '@/widgets/common/CircularSpinner';
 import { AppIcon } from '@/widgets/icons/AppIcon';
 import { AvatarIamge } from '@/widgets/images/AvatarIamge';
 import { showFailSnackbar, showSuccessSnackbar } from '@/widgets/toast/snackbars';
+import { Text } from '@/widgets/text';
 
 import { shownName } from '../common/user-names';
 import { SmsUtils } from './sms-utils';

@@ -1,6 +1,6 @@
 import { DebugLoggerService } from '@/core/logging/debug-logger-service';
 import { useMemo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useWatch } from '@/core/provider';
 import { useLayoutDirection } from '@/i18n';
@@ -14,6 +14,7 @@ import { routerProvider } from '@/router/router-provider';
 import { useAppColors, useAppTextStyles } from '@/themes/AppThemeScope';
 import { VerificationTick } from '@/widgets/common/VerificationTick';
 import { AvatarIamge } from '@/widgets/images/AvatarIamge';
+import { Text } from '@/widgets/text';
 
 import { ONLINE_GREEN } from '../common/UserCardParts';
 import { shownName } from '../common/user-names';

@@ -1,4 +1,4 @@
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { useContainer, useWatch } from '@/core/provider';
 import { useLocaleCode, useLocalizedNumber, useT } from '@/i18n';
@@ -15,6 +15,7 @@ import { AppTextAction } from '@/widgets/buttons/AppTouchTarget';
 import { AppIcon } from '@/widgets/icons/AppIcon';
 import { ShimmerPreset } from '@/widgets/images/ShimmerPreset';
 import { SectionHeader } from '@/widgets/layout/SectionHeader';
+import { Text } from '@/widgets/text';
 
 import { FriendItem } from './FriendItem';
 import { orderFriendsForActivityRail } from './order-friends-for-activity-rail';

@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useContainer, useWatch } from '@/core/provider';
 import { useLayoutDirection, useT } from '@/i18n';
@@ -14,6 +14,7 @@ import { useAppColors, useAppTextStyles } from '@/themes/AppThemeScope';
 import { VerificationTick } from '@/widgets/common/VerificationTick';
 import { AvatarIamge } from '@/widgets/images/AvatarIamge';
 import { SectionHeader } from '@/widgets/layout/SectionHeader';
+import { Text } from '@/widgets/text';
 
 import { ONLINE_GREEN } from '../common/UserCardParts';
 import { RailPlaceholder } from './FriendsSection';

@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useWatch } from '@/core/provider';
 import { useT } from '@/i18n';
@@ -7,6 +7,7 @@ import { routerProvider } from '@/router/router-provider';
 import { useAppColors, useAppTextStyles } from '@/themes/AppThemeScope';
 import { AppIcon } from '@/widgets/icons/AppIcon';
 import { AppPressable } from '@/widgets/buttons/AppPressable';
+import { Text } from '@/widgets/text';
 
 import { BouncingDots } from '../common/BouncingDots';
 import { UserCardPicture } from '../common/UserCardPicture';

@@ -1,4 +1,4 @@
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useContainer, useListen, useWatch } from '@/core/provider';
 import { useLocalizedNumber, useT } from '@/i18n';
@@ -10,6 +10,7 @@ import { useAppColors, useAppTextStyles } from '@/themes/AppThemeScope';
 import { AppTextAction } from '@/widgets/buttons/AppTouchTarget';
 import { ShimmerPreset } from '@/widgets/images/ShimmerPreset';
 import { RetryWidget } from '@/widgets/status/RetryWidget';
+import { Text } from '@/widgets/text';
 
 import { GRID_GAP, useCellAspect } from '../common/PagedGrid';
 import { ViewMoreLink } from '../common/ViewMoreLink';
@@ -70,7 +71,7 @@ function CountHeader() {
   if (user.valueOrNull !== null) {
     content = (
       <Text testID="friend-request-count" style={[text.titleLarge, { color: colors.textPrimary }]}>
-        {localized(`${t('friend_request_count')}(${count})`)}
+        {localized(`${t('friend_request_count')} (${count})`)}
       </Text>
     );
   } else if (user.hasError) {

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useContainer, useWatch } from '@/core/provider';
 import { useLocaleFormat, useT } from '@/i18n';
@@ -16,6 +16,7 @@ import { accessibilityStateProps } from '@/widgets/common/accessibility-state';
 import { BackHeader } from '@/widgets/layout/BackHeader';
 import { PageLoading } from '@/widgets/status/PageLoading';
 import { RetryWidget } from '@/widgets/status/RetryWidget';
+import { Text } from '@/widgets/text';
 
 import { PagedGrid, usePagingController } from '../common/PagedGrid';
 import { usePendingRequestsController } from '../common/use-pending-requests';

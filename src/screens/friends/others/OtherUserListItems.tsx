@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useContainer, useWatch } from '@/core/provider';
 import { useStillShown } from '@/hooks/use-still-shown';
@@ -18,6 +18,7 @@ import { AppSecondaryButton } from '@/widgets/buttons/AppSecondaryButton';
 import { CircularSpinner } from '@/widgets/common/CircularSpinner';
 import { AvatarIamge } from '@/widgets/images/AvatarIamge';
 import { showFailSnackbar } from '@/widgets/toast/snackbars';
+import { Text } from '@/widgets/text';
 
 import { ONLINE_GREEN } from '../common/UserCardParts';
 import { useRequestAnswer } from '../common/use-request-answer';

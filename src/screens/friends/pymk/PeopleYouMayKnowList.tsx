@@ -1,4 +1,4 @@
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useWatch } from '@/core/provider';
 import { useT } from '@/i18n';
@@ -8,6 +8,7 @@ import { SocialEvents } from '@/services/analytics/events/social-events';
 import { useAppColors, useAppTextStyles } from '@/themes/AppThemeScope';
 import { ShimmerPreset } from '@/widgets/images/ShimmerPreset';
 import { RetryWidget } from '@/widgets/status/RetryWidget';
+import { Text } from '@/widgets/text';
 
 import { GRID_GAP, useCellAspect } from '../common/PagedGrid';
 import { ViewMoreLink } from '../common/ViewMoreLink';

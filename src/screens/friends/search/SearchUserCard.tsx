@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useContainer, useListen, useWatch } from '@/core/provider';
 import { useStillShown } from '@/hooks/use-still-shown';
@@ -12,6 +12,7 @@ import { userProvider } from '@/providers/user/user-provider';
 import { routerProvider } from '@/router/router-provider';
 import { useAppColors, useAppTextStyles } from '@/themes/AppThemeScope';
 import { showFailSnackbar, showSuccessSnackbar } from '@/widgets/toast/snackbars';
+import { Text } from '@/widgets/text';
 
 import { UserCardPicture } from '../common/UserCardPicture';
 import { CardNameLines, CardRequestButton } from '../common/UserCardParts';

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Keyboard, StyleSheet, Text, View, type TextInput } from 'react-native';
+import { Keyboard, StyleSheet, View, type TextInput } from 'react-native';
 
 import { useWatch } from '@/core/provider';
 import { useT } from '@/i18n';
@@ -12,6 +12,7 @@ import { AppIcon } from '@/widgets/icons/AppIcon';
 import { AppFilledTextField } from '@/widgets/text-fields/AppFilledTextField';
 import { TextEditingController } from '@/widgets/text-fields/text-editing-controller';
 import { showFailSnackbar } from '@/widgets/toast/snackbars';
+import { Text } from '@/widgets/text';
 
 import { SearchResultGrid } from './SearchResultGrid';
 import { MIN_QUERY_LENGTH, UsersSearchResults } from './users-search-results';

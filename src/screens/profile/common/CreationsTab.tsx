@@ -1,5 +1,5 @@
 import { useMemo, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import type { AsyncValue } from '@/core/provider';
 import { useLayoutDirection, useLocaleCode, useLocaleFormat, useT } from '@/i18n';
@@ -17,6 +17,7 @@ import { AppIcon, type AppIconName } from '@/widgets/icons';
 import { AppNetworkImage } from '@/widgets/images/AppNetworkImage';
 import { ShimmerPreset } from '@/widgets/images/ShimmerPreset';
 import { useOverlayContext } from '@/widgets/overlay';
+import { Text } from '@/widgets/text';
 
 import { carouselArrows } from './creations-format';
 import { useProfileTabScroll } from './ProfileTabs';

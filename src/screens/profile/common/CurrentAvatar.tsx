@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useContainer, useWatch } from '@/core/provider';
 import { useStillShown } from '@/hooks/use-still-shown';
@@ -9,6 +9,7 @@ import { userProvider } from '@/providers/user/user-provider';
 import { useAppColors, useAppTextStyles } from '@/themes/AppThemeScope';
 import { useOverlayContext } from '@/widgets/overlay';
 import { AppToast } from '@/widgets/toast/AppToast';
+import { Text } from '@/widgets/text';
 
 import { AvatarFullBodyImage } from './AvatarFullBodyImage';
 

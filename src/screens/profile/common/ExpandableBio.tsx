@@ -1,8 +1,9 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { useT } from '@/i18n';
 import { useAppColors } from '@/themes/AppThemeScope';
+import { Text } from '@/widgets/text';
 
 const LINES = 2;
 

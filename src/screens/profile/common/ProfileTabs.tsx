@@ -3,7 +3,6 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  Text,
   View,
   type LayoutChangeEvent,
   type NativeScrollEvent,
@@ -14,6 +13,7 @@ import { useT } from '@/i18n';
 import { useAppColors } from '@/themes/AppThemeScope';
 import { AppRefreshIndicator } from '@/widgets/refresh';
 import { accessibilityStateProps } from '@/widgets/common/accessibility-state';
+import { Text } from '@/widgets/text';
 
 /** How much is left to scroll below the visible part of the profile's page. */
 type RemainingListener = (remaining: number) => void;

@@ -1,4 +1,4 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { ApiFailure } from '@/core/api-failure';
 import { useContainer, useWatch } from '@/core/provider';
@@ -15,6 +15,7 @@ import { AppScaffold, BackHeader } from '@/widgets/layout';
 import { useOverlayContext } from '@/widgets/overlay';
 import { ModifyProfileSectionDialog, type ProfileTextSave } from '@/widgets/profile-dialogs';
 import { AppPressable } from '@/widgets/buttons/AppPressable';
+import { Text } from '@/widgets/text';
 
 /** Reports a profile save: attempted, then succeeded (with the old and new values) or failed. */
 export async function _trackedSave(

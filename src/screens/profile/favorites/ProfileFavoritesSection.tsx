@@ -1,4 +1,4 @@
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import { useContainer, useWatch } from '@/core/provider';
 import { useT } from '@/i18n';
@@ -8,6 +8,7 @@ import { GameCardsGrid } from '@/screens/category-filter/GameCardsGrid';
 import { useAppColors } from '@/themes/AppThemeScope';
 import { ShimmerPreset } from '@/widgets/images/ShimmerPreset';
 import { AppScaffold, BackHeader, SectionHeader } from '@/widgets/layout';
+import { Text } from '@/widgets/text';
 
 const SIDE = 16;
 const GAP = 12;

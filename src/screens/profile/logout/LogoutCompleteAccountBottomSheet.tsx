@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useContainer } from '@/core/provider';
 import { useT } from '@/i18n';
@@ -14,6 +14,7 @@ import { fixedColors } from '@/widgets/theme';
 import { AppIcon } from '@/widgets/icons';
 import { resolveRootNavigator, useKeyboardHeight, useSafeInsets, type OverlayContext } from '@/widgets/overlay';
 import { dismissCurrentModalRoute, showModalRoute, useModalRoute } from '@/widgets/popup';
+import { Text } from '@/widgets/text';
 
 /**
  * The sign-out sheet for accounts without a verified phone: it offers verifying one first and

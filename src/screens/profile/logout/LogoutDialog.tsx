@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useContainer } from '@/core/provider';
 import { useT } from '@/i18n';
@@ -9,6 +9,7 @@ import { AppButton, AppButtonStyles } from '@/widgets/buttons';
 import { resolveRootNavigator, type OverlayContext } from '@/widgets/overlay';
 import { dismissCurrentModalRoute, showModalRoute, useModalRoute } from '@/widgets/popup';
 import { ProfileDialogFrame } from '@/widgets/profile-dialogs';
+import { Text } from '@/widgets/text';
 
 /**
  * The short sign-out confirmation for accounts with a verified phone number. It stays open while

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
 import { useContainer, useWatch } from '@/core/provider';
 import { useStillShown } from '@/hooks/use-still-shown';
@@ -31,6 +31,7 @@ import { PageLoading } from '@/widgets/status';
 import { showFailSnackbar } from '@/widgets/toast';
 import { friendIdsProvider } from '@/providers/friends/friend-ids';
 import { friendsProvider } from '@/providers/friends/friends-service';
+import { Text } from '@/widgets/text';
 
 import { AvatarFullBodyImage } from '../common/AvatarFullBodyImage';
 import { ExpandableBio } from '../common/ExpandableBio';

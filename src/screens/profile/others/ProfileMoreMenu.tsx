@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { useContainer, useWatch } from '@/core/provider';
 import { useStillShown } from '@/hooks/use-still-shown';
@@ -12,6 +12,7 @@ import { AppIcon } from '@/widgets/icons';
 import { useOverlayContext } from '@/widgets/overlay';
 import { showCustomPopupAnchored, usePopupContext } from '@/widgets/popup';
 import { showFailSnackbar } from '@/widgets/toast';
+import { Text } from '@/widgets/text';
 
 import type { OthersProfileActionButtonsProps } from './OthersProfileActionButtons';
 import { nameOf, readBlockStatus, type BlockStatus } from './profile-actions';

@@ -51,7 +51,7 @@ afterEach(() => act(() => setUiLanguage(persianLocale)));
 
 describe('safety dialogs', () => {
   it.each([
-    ['fa', 'میخوای سارا رو مسدود کنی؟', 'رفع مسدودیت سارا ؟', 'حذف سارا از لیست دوستان'],
+    ['fa', 'می‌خوای سارا رو مسدود کنی؟', 'رفع مسدودیت سارا؟', 'حذف سارا از لیست دوستان'],
     ['en', 'Block سارا?', 'Unblock سارا?', 'Unfriend سارا?'],
   ])('name the user in the %s texts', async (language, block, unblock, unfriend) => {
     await act(() => setUiLanguage(language === 'fa' ? persianLocale : englishLocale));

@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 
 import { useContainer, type ProviderContainer } from '@/core/provider';
@@ -18,25 +18,26 @@ import { dismissCurrentModalRoute, showModalRoute, useModalRoute } from '@/widge
 import { ProfileDialogFrame } from '@/widgets/profile-dialogs';
 import { showFailSnackbar, showSuccessSnackbar } from '@/widgets/toast';
 import { settledResult } from '@/services/http/settled-result';
+import { Text } from '@/widgets/text';
 
 type Pair = { fa: string; en: string };
 
 export const blockTexts = {
-  title: (name: string): Pair => ({ fa: `میخوای ${name} رو مسدود کنی؟`, en: `Block ${name}?` }),
+  title: (name: string): Pair => ({ fa: `می‌خوای ${name} رو مسدود کنی؟`, en: `Block ${name}?` }),
   body: {
-    fa: 'اگه مسدودش کنی، دیگه دوستت نیست. نمیتونه بهت پیام بده یا دعوتت کنه.',
+    fa: 'اگه مسدودش کنی، دیگه دوستت نیست. نمی‌تونه بهت پیام بده یا دعوتت کنه.',
     en: "Blocking this user will remove them as a friend. They won't be able to send messages, requests or invites to you.",
   },
-  note: { fa: 'بهش اطلاع داده نمیشه که مسدودش کردی.', en: "They won't be notified that you blocked them." },
+  note: { fa: 'بهش اطلاع داده نمی‌شه که مسدودش کردی.', en: "They won't be notified that you blocked them." },
 };
 export const unblockTexts = {
-  title: (name: string): Pair => ({ fa: `رفع مسدودیت ${name} ؟`, en: `Unblock ${name}?` }),
-  note: { fa: 'بهش اطلاع داده نمیشه که از مسدودیت خارج شده.', en: "They won't be notified that you unblocked them." },
+  title: (name: string): Pair => ({ fa: `رفع مسدودیت ${name}؟`, en: `Unblock ${name}?` }),
+  note: { fa: 'بهش اطلاع داده نمی‌شه که از مسدودیت خارج شده.', en: "They won't be notified that you unblocked them." },
 };
 export const unfriendTexts = {
   title: (name: string): Pair => ({ fa: `حذف ${name} از لیست دوستان`, en: `Unfriend ${name}?` }),
   body: {
-    fa: 'با حذف دوستی، دیگه نمیتونین مستقیم بهم پیام بدین یا همدیگه رو دعوت کنین.',
+    fa: 'با حذف دوستی، دیگه نمی‌تونین مستقیم بهم پیام بدین یا همدیگه رو دعوت کنین.',
     en: "If you unfriend them, you won't be able to message or invite each other directly.",
   },
 };

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { DebugLoggerService } from '@/core/logging/debug-logger-service';
 import { useContainer, useWatch, type ProviderContainer } from '@/core/provider';
@@ -16,6 +16,7 @@ import { useAppColors } from '@/themes/AppThemeScope';
 import { AppButton, AppButtonStyles, AppIconButton } from '@/widgets/buttons';
 import { AppIcon } from '@/widgets/icons';
 import { AppScaffold, BackHeader } from '@/widgets/layout';
+import { Text } from '@/widgets/text';
 
 import { CurrentAvatar } from '../common/CurrentAvatar';
 import { ProfileFrame, type ProfileFrameBody } from '../common/ProfileFrame';

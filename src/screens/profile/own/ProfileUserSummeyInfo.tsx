@@ -1,4 +1,4 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useContainer, useWatch } from '@/core/provider';
 import { useLocaleFormat, useT } from '@/i18n';
@@ -16,6 +16,7 @@ import { AvatarIamge } from '@/widgets/images/AvatarIamge';
 import { DefaultAvatar } from '@/widgets/images/DefaultAvatar';
 import { ShimmerPreset } from '@/widgets/images/ShimmerPreset';
 import { SectionHeader } from '@/widgets/layout';
+import { Text } from '@/widgets/text';
 
 import { ExpandableBio } from '../common/ExpandableBio';
 

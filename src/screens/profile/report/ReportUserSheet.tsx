@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useContainer } from '@/core/provider';
 import { useStillShown } from '@/hooks/use-still-shown';
@@ -15,6 +15,7 @@ import { AppOutlinedTextField, TextEditingController } from '@/widgets/text-fiel
 import { showFailSnackbar, showSuccessSnackbar } from '@/widgets/toast';
 import { accessibilityStateProps } from '@/widgets/common/accessibility-state';
 import { settledResult } from '@/services/http/settled-result';
+import { Text } from '@/widgets/text';
 
 interface _ReportReason {
   readonly value: string;

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 
 import { useContainer, useWatch } from '@/core/provider';
@@ -21,6 +21,7 @@ import { useOverlayContext } from '@/widgets/overlay';
 import { PageLoading, RetryWidget } from '@/widgets/status';
 import { fixedColors } from '@/widgets/theme';
 import { showSuccessSnackbar } from '@/widgets/toast';
+import { Text } from '@/widgets/text';
 
 /** Preloads the share picture once per address; the screen waits for it and falls back when it fails. */
 function usePrecachedAvatar(url: string | null): { ready: boolean; failed: boolean } {

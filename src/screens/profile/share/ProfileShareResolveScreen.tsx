@@ -1,5 +1,5 @@
 import { useEffect, useRef, type RefObject } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { DebugLoggerService } from '@/core/logging/debug-logger-service';
 import { useContainer, useWatch, type ProviderContainer } from '@/core/provider';
@@ -15,6 +15,7 @@ import { storageServiceProvider } from '@/services/storage/storage-service';
 import { useAppColors, useAppTextStyles } from '@/themes/AppThemeScope';
 import { AppScaffold, BackHeader } from '@/widgets/layout';
 import { AppLogoLoading, PageLoading, RetryWidget } from '@/widgets/status';
+import { Text } from '@/widgets/text';
 
 export interface ProfileShareResolveScreenProps {
   readonly code: string;

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { useWatch } from '@/core/provider';
@@ -12,6 +12,7 @@ import { BackHeader } from '@/widgets/layout';
 import { useOverlayContext } from '@/widgets/overlay';
 import { fixedColors } from '@/widgets/theme';
 import { showFailSnackbar } from '@/widgets/toast';
+import { Text } from '@/widgets/text';
 
 import { createDetectionHandler } from './profile-share-detection';
 
@@ -82,7 +83,7 @@ export function ProfileShareScannerScreen() {
       </View>
       <_ScannerOverlay />
       <View style={styles.top}>
-        <BackHeader title={t('profile_share_scan_title')} />
+        <BackHeader title={t('profile_share_scan_title')} color={fixedColors.white} />
       </View>
       <Text style={styles.hint}>{t('profile_share_scan_hint')}</Text>
     </View>

@@ -1,13 +1,14 @@
 import type { ReactElement, ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useT } from '@/i18n';
 import type { RootNavigatorContext } from '@/providers/app/root-navigator-key-provider';
 import { useAppColors, useAppTextStyles } from '@/themes/AppThemeScope';
-import { AppIconButton, AppSecondaryButton } from '@/widgets/buttons';
+import { AppIconButton, AppPrimaryButton } from '@/widgets/buttons';
 import { AppIcon } from '@/widgets/icons';
 import { showModalRoute } from '@/widgets/popup';
 import { ProfileDialogFrame } from '@/widgets/profile-dialogs';
+import { Text } from '@/widgets/text';
 
 /**
  * Shows an account dialog until it closes itself: a tap beside it does not close it, as a half-done
@@ -44,11 +45,11 @@ export function AccountDialogFrame(props: { title: string; onClose: () => void; 
   );
 }
 
-/** The full-width action of an account dialog, 36 high; no taps while loading. */
+/** The full-width action of an account dialog, 36 high, in the accent as every main button; no taps while loading. */
 export function AccountDialogButton(props: { text: string; loading: boolean; disabled?: boolean; onPressed: () => void; testID: string; showSpinner?: boolean }) {
   const inactive = props.loading || props.disabled === true;
   return (
-    <AppSecondaryButton
+    <AppPrimaryButton
       testID={props.testID}
       text={props.text}
       size={{ width: Infinity, height: 36 }}

@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useContainer, useWatch } from '@/core/provider';
 import { useLocaleCode, useT } from '@/i18n';
@@ -21,6 +21,7 @@ import { ModifyProfileSectionDialog } from '@/widgets/profile-dialogs';
 import { showFailSnackbar, showSuccessSnackbar } from '@/widgets/toast';
 
 import { useStillShown } from '@/hooks/use-still-shown';
+import { Text } from '@/widgets/text';
 
 import { birthdayText, maskedNationalPhone } from './account-values';
 import { BirthdaySelectorDialog } from './BirthdaySelectorDialog';

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Keyboard, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { ApiFailure } from '@/core/api-failure';
 import { useLocaleCode, useT } from '@/i18n';
@@ -15,6 +15,7 @@ import { showFailSnackbar, showSuccessSnackbar } from '@/widgets/toast';
 import { AccountDialogButton, AccountDialogFrame, showAccountDialog } from './AccountDialogFrame';
 import { centredOffset, choose, initialChoice, validDays, yearItems, type BirthdayChoice } from './birthday-choice';
 import { useDialogWork } from '@/hooks/use-dialog-work';
+import { Text } from '@/widgets/text';
 
 const persianMonthKeys = ['farvardin', 'ordibehesht', 'khordad', 'tir', 'mordad', 'shahrivar', 'mehr', 'aban', 'azar', 'dey', 'bahman', 'esfand'];
 const ITEM_HEIGHT = 48;

@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, useState } from 'react';
-import { Keyboard, StyleSheet, Text, View } from 'react-native';
+import { Keyboard, StyleSheet, View } from 'react-native';
 
 import type { ApiFailure } from '@/core/api-failure';
 import { useContainer } from '@/core/provider';
@@ -25,6 +25,7 @@ import { passwordFormProblem } from './password-form';
 import { AccountDialogButton, AccountDialogFrame, showAccountDialog } from './AccountDialogFrame';
 import { DialogErrorText } from '@/screens/auth/PhoneCodeEntry';
 import { useDialogWork } from '@/hooks/use-dialog-work';
+import { Text } from '@/widgets/text';
 
 /** The password dialog's steps: set or change, then the reset by phone code. */
 export type _PasswordDialogMode = 'password' | 'resetIntro' | 'resetOtp' | 'resetNewPassword';
@@ -196,14 +197,20 @@ export function ChangePasswordDialog({ user, onClose }: ChangePasswordDialogProp
     resetNewPassword: { label: t('confirm'), run: handleResetSubmit },
   };
   const note = [text.bodySmall, { color: colors.textPrimary, textAlign: align }];
+  // Each field is named above it too: once typed in, the hidden passwords look all alike.
   const passwordField = (controller: TextEditingController, hintKey: string) => (
-    <AppOutlinedPasswordField
-      testID={`password-field-${hintKey}`}
-      controller={controller}
-      hint={t(hintKey)}
-      disabled={work.loading}
-      inputFormatters={passwordFormatters}
-    />
+    <View style={styles.labelled}>
+      <Text testID={`password-label-${hintKey}`} style={[text.bodySmall, { color: colors.textSecondary, textAlign: align }]}>
+        {t(hintKey)}
+      </Text>
+      <AppOutlinedPasswordField
+        testID={`password-field-${hintKey}`}
+        controller={controller}
+        hint={t(hintKey)}
+        disabled={work.loading}
+        inputFormatters={passwordFormatters}
+      />
+    </View>
   );
 
   return (
@@ -251,5 +258,6 @@ ChangePasswordDialog.show = (navigator: RootNavigatorContext, user: User): Promi
 
 const styles = StyleSheet.create({
   column: { alignSelf: 'stretch', gap: 12 },
+  labelled: { gap: 4 },
   centred: { textAlign: 'center', alignSelf: 'stretch' },
 });

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useContainer, useNotifier, useWatch } from '@/core/provider';
 import { useLocaleCode, useT } from '@/i18n';
@@ -14,6 +14,7 @@ import { useAppColors, useAppTextStyles } from '@/themes/AppThemeScope';
 import { useOverlayContext } from '@/widgets/overlay';
 import { AppOutlinedTextField, TextEditingController } from '@/widgets/text-fields';
 import { showSuccessSnackbar } from '@/widgets/toast';
+import { Text } from '@/widgets/text';
 
 import { maskedPhoneInSentence } from './account-values';
 import { AccountDialogButton, AccountDialogFrame, showAccountDialog } from './AccountDialogFrame';

@@ -1,10 +1,11 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useT } from '@/i18n';
 import type { RootNavigatorContext } from '@/providers/app/root-navigator-key-provider';
 import { useAppColors, useAppTextStyles } from '@/themes/AppThemeScope';
 import { AppSecondaryButton } from '@/widgets/buttons';
 import { showModalRoute } from '@/widgets/popup';
+import { Text } from '@/widgets/text';
 
 import { AccountDialogFrame } from './AccountDialogFrame';
 import { ConfirmPhoneNumberDialog } from './ConfirmPhoneNumberDialog';

@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
-import { Text } from 'react-native';
 
 import { useAppColors, useAppTextStyles } from '@/themes/AppThemeScope';
 import { AppTextAction } from '@/widgets/buttons';
 import type { TextEditingController } from '@/widgets/text-fields';
+import { Text } from '@/widgets/text';
 
 /** Follows the texts of the controllers, for the enabled state of the primary action. */
 export function useTexts(controllers: readonly TextEditingController[]): string[] {

@@ -1,0 +1,175 @@
+import type { Page } from 'playwright-core';
+
+import { seededAccount } from './support/backend';
+import { expectClean, framesDrawn, pageQuiet, setUpJourneyApp, waitPastSplash, type Language } from './support/journeys';
+
+const app = setUpJourneyApp();
+
+const VIEWPORT = { width: 390, height: 844 };
+const APP_FACE = 'Vazirmatn';
+
+interface FaceReport {
+  /** Texts and fields in view drawn in another face, each with the face it has. */
+  readonly strays: string[];
+  /** How many texts and fields in view were read. */
+  readonly read: number;
+  /** Whether the app's face has been loaded, so that what names it is drawn in it. */
+  readonly loaded: boolean;
+}
+
+/**
+ * The face of every text in view: each element holding text of its own, and each field, names the
+ * app's face first. The avatar scene stands in for a native view, which draws its own.
+ */
+function facesOf(page: Page): Promise<FaceReport> {
+  return page.evaluate((face) => {
+    const inView = (element: Element) => {
+      if (!element.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return false;
+      const box = element.getBoundingClientRect();
+      return box.width > 0 && box.height > 0 && box.bottom > 0 && box.right > 0 && box.top < innerHeight && box.left < innerWidth;
+    };
+    const faceOf = (element: Element) => getComputedStyle(element).fontFamily.split(',')[0].trim().replace(/^["']|["']$/g, '');
+    const strays: string[] = [];
+    let read = 0;
+    const check = (element: Element, what: string) => {
+      if (element.closest('[data-testid="avatar-surface"]') !== null || !inView(element)) return;
+      read += 1;
+      if (faceOf(element) !== face) strays.push(`${what.slice(0, 40)}: ${faceOf(element)}`);
+    };
+    const owners = new Set<Element>();
+    const texts = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = texts.nextNode(); node !== null; node = texts.nextNode()) {
+      const owner = node.parentElement;
+      const text = node.textContent?.trim() ?? '';
+      if (owner === null || text === '' || owners.has(owner) || owner.closest('script, style, noscript') !== null) continue;
+      owners.add(owner);
+      check(owner, text);
+    }
+    for (const field of Array.from(document.querySelectorAll('input:not([type="hidden"]):not([type="file"]), textarea'))) {
+      check(field, `field ${field.getAttribute('placeholder') ?? field.getAttribute('data-testid') ?? ''}`);
+    }
+    let loaded = false;
+    document.fonts.forEach((font) => {
+      if (font.family.replace(/["']/g, '') === face && font.status === 'loaded') loaded = true;
+    });
+    return { strays, read, loaded };
+  }, APP_FACE);
+}
+
+/** One screen: its name and how to reach it from the one before. */
+type Step = readonly [screen: string, reach: (page: Page) => Promise<unknown>];
+
+const shown = (page: Page, testID: string) => page.locator(`[data-testid="${testID}"]:visible`).first().waitFor();
+
+/** Loads each path and waits for the view that shows its content. */
+const opened = (pages: readonly (readonly [path: string, content: string])[]): Step[] =>
+  pages.map(([path, content]) => [
+    path,
+    async (page) => {
+      await page.goto(app.web.url + path);
+      await waitPastSplash(page);
+      await shown(page, content);
+    },
+  ]);
+
+/** Taps each control and waits for the view it shows. */
+const tapped = (taps: readonly (readonly [screen: string, control: string, content: string])[]): Step[] =>
+  taps.map(([screen, control, content]) => [
+    screen,
+    async (page) => {
+      await page.locator(`[data-testid="${control}"]:visible`).first().click();
+      await shown(page, content);
+    },
+  ]);
+
+const signedInScreens: readonly Step[] = [
+  ['/home', (page) => shown(page, 'home-friends-section')],
+  ...tapped([
+    ['/explore', 'main-navigation-explore', 'explore-feed-scroll'],
+    ['/avatars', 'main-navigation-avatars', 'avatars-tab-marketplace'],
+    ['/chat', 'main-navigation-chat', 'chat-list-page'],
+    ['/home, again', 'main-navigation-home', 'home-friends-section'],
+    ['the drawer', 'menu-icon', 'app-drawer'],
+  ]),
+  ...opened([
+    ['/profile', 'profile-summary'],
+    ['/settings', 'settings-screen'],
+    ['/settings?tab=accountInformation', 'settings-switcher'],
+    ['/settings?tab=privacy', 'privacy-row-visibility'],
+    ['/settings?tab=notification', 'notification-switch-silentModeEnabled'],
+    ['/settings?tab=visual', 'settings-switcher'],
+    ['/settings?tab=update', 'settings-switcher'],
+    ['/search', 'search-field'],
+    ['/notification-inbox', 'notification-list'],
+    ['/friends-page', 'friends-grid'],
+    ['/friend-requests', 'friend-requests-grid'],
+    ['/become-friend-page', 'become-friend-screen'],
+    ['/people-you-may-know', 'pymk-screen'],
+    ['/search-users', 'search-users-field'],
+    ['/coin', 'coin-package-list'],
+    ['/profile-share/qr', 'profile-share-qr-card'],
+    ['/profile-share/scan', 'profile-share-scanner'],
+    ['/profile/profile/edit-profile', 'edit-profile'],
+    ['/favorites', 'game-category-filter'],
+    ['/inventory', 'inventory-screen'],
+    ['/support/faq', 'support-faq-chat'],
+    ['/support/thread', 'support-input'],
+    ['/chat/invite-friends', 'invite-search'],
+    ['/home', 'home-friends-section'],
+  ]),
+  [
+    'game sheet',
+    async (page) => {
+      await page.locator('[data-testid^="home_special-"]:visible').first().click();
+      await shown(page, 'game-bottom-sheet');
+    },
+  ],
+];
+
+/** Visits each screen at its top and scrolled on once, and collects every text in another face. */
+async function expectOneFace(page: Page, steps: readonly Step[]): Promise<void> {
+  const strays: object[] = [];
+  const unread: string[] = [];
+  for (const [screen, reach] of steps) {
+    await reach(page);
+    await pageQuiet(page, 400, 2_000);
+    for (const where of [screen, `${screen}, scrolled`]) {
+      if (where !== screen) {
+        await page.mouse.move(VIEWPORT.width / 2, VIEWPORT.height / 2);
+        await page.mouse.wheel(0, VIEWPORT.height * 0.8);
+        await pageQuiet(page, 300, 1_500);
+      }
+      await framesDrawn(page);
+      const report = await facesOf(page);
+      if (report.strays.length > 0) strays.push({ screen: where, strays: report.strays });
+      if (report.read === 0 || !report.loaded) unread.push(where);
+    }
+  }
+  expect({ strays, unread }).toEqual({ strays: [], unread: [] });
+}
+
+describe.each<Language>(['fa', 'en'])('in %s, every text in view is drawn in the app’s face', (language) => {
+  test('the sign-in pages', async () => {
+    const start = await app.open('/', { language });
+    await start.page.setViewportSize(VIEWPORT);
+    await expectOneFace(start.page, [
+      ['start', (page) => shown(page, 'start-page')],
+      ...tapped([['phone entry', 'start-login', 'otp-phone-field']]),
+      [
+        'code entry',
+        async (page) => {
+          await page.getByTestId('otp-phone-field').fill(seededAccount.nationalPhoneNumber);
+          await page.getByTestId('otp-primary').click();
+          await shown(page, 'otp-code-field');
+        },
+      ],
+    ]);
+    expectClean(start);
+  });
+
+  test('the tabs, the pages they open, the settings panels and the game sheet', async () => {
+    const signedIn = await app.openSignedIn('/', { language, prepare: (page) => page.setViewportSize(VIEWPORT) });
+    await expectOneFace(signedIn.page, signedInScreens);
+    expectClean(signedIn);
+  }, 300_000);
+});

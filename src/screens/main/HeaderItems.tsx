@@ -12,7 +12,7 @@ import { fixedColors } from '@/widgets/theme/fixed-colors';
 import { AppPressable } from '@/widgets/buttons/AppPressable';
 
 import { ChatIcon } from '../chat/ChatIcon';
-import { inboxBadgeText } from '../chat/chat-list-rules';
+import { inboxBadgeText, notificationBellLabel } from '../chat/chat-list-rules';
 
 const ICON = 28;
 
@@ -41,6 +41,7 @@ export function HeaderItems() {
       <AppPressable
         testID="header-coin"
         accessibilityRole="button"
+        accessibilityLabel={t('kivo_coin')}
         style={styles.target}
         onPress={() => {
           HomeEvents.headerTapped({ target: 'coin' });
@@ -52,6 +53,7 @@ export function HeaderItems() {
       <AppPressable
         testID="header-notifications"
         accessibilityRole="button"
+        accessibilityLabel={notificationBellLabel(t, localized, unread)}
         style={styles.target}
         onPress={() => {
           HomeEvents.headerTapped({ target: 'notifications', unreadCount: unread });

@@ -15,6 +15,14 @@ export interface LegacyButtonSize {
   readonly height: number;
 }
 
+/**
+ * What an older button shows: its text, or a child in its place. A child alone (an icon) says nothing
+ * to a screen reader, so it comes with the label the button is announced by.
+ */
+export type LegacyButtonContent =
+  | { text: string; child?: ReactNode; label?: string }
+  | { text?: undefined; child: ReactNode; label: string };
+
 export interface LegacyButtonFrameProps {
   onPressed?: () => void;
   radius: number;
@@ -29,6 +37,8 @@ export interface LegacyButtonFrameProps {
   loading?: boolean;
   child?: ReactNode;
   text?: string;
+  /** The name announced; the text when absent. */
+  label?: string;
   textStyle?: TextStyle;
   testID?: string;
 }
@@ -53,6 +63,7 @@ export function LegacyButtonFrame({
   loading = false,
   child,
   text,
+  label = text,
   textStyle,
   testID,
 }: LegacyButtonFrameProps) {
@@ -82,7 +93,7 @@ export function LegacyButtonFrame({
       onPress={onPressed}
       disabled={!enabled}
       accessibilityRole="button"
-      accessibilityLabel={text}
+      accessibilityLabel={label}
       {...accessibilityStateProps({ disabled: !enabled, busy: loading })}
       android_ripple={enabled ? { color: withOpacity(color, 0.12) } : undefined}
       style={[

@@ -55,6 +55,7 @@ export function GameBottomSheetActionButtons({ game, surface }: GameBottomSheetA
       <View style={styles.play}>
         <AppPrimaryButton
           testID="game-play"
+          label={t('play')}
           radius={8}
           size={{ width: Number.POSITIVE_INFINITY, height: 48 }}
           onPressed={() => void _launchGame()}

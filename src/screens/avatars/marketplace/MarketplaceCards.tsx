@@ -193,7 +193,7 @@ export function CoinPill({ disabled = false }: { disabled?: boolean }) {
     <AppPressable
       testID="coin-pill"
       accessibilityRole="button"
-      accessibilityLabel={t('kivo_coin')}
+      accessibilityLabel={`${localized(coins)} ${t('kivo_coin')}`}
       disabled={disabled}
       onPress={() => router.pushNamed('coin')}
       style={[styles.coinPill, { backgroundColor: colors.bgSecondary }]}

@@ -110,7 +110,7 @@ function SegmentedTabs({ tab, onTab }: { tab: _AvatarTab; onTab: (tab: _AvatarTa
   const t = useT();
   const colors = useAppColors();
   return (
-    <View style={[styles.segments, { backgroundColor: withOpacity(colors.bgSecondary, 0.8) }]}>
+    <View style={[styles.segments, { backgroundColor: withOpacity(colors.bgSecondary, 0.8) }]} accessibilityRole="tablist">
       {topTabs.map(([value, key]) => (
         <TopTab key={value} testID={`avatars-tab-${value}`} label={t(key)} selected={tab === value} onPress={() => onTab(value)} />
       ))}

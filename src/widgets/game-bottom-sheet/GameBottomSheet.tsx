@@ -110,6 +110,7 @@ export function GameBottomSheet({ game: openerGame, surface, openExpanded = fals
     <GestureHandlerRootView style={StyleSheet.absoluteFill}>
       <Pressable
         testID="game-sheet-outside"
+        accessibilityRole="button"
         accessibilityLabel={t('close')}
         style={[StyleSheet.absoluteFill, { backgroundColor: colors.bgInverse, opacity: 0.4 }]}
         onPress={() => {

@@ -101,7 +101,7 @@ export function MoreOptions({ game, surface }: GameBottomSheetActionButtonsProps
 
   const open = async () => {
     const value = await showCustomPopupAnchored<MenuValue>(popup, anchor, (close) => (
-      <View style={[styles.menu, { backgroundColor: colors.bgSecondary }]} testID="game-more-menu">
+      <View style={[styles.menu, { backgroundColor: colors.bgSecondary }]} testID="game-more-menu" accessibilityRole="menu">
         {MENU.map((item, index) => (
           <Pressable
             key={item.value}

@@ -166,7 +166,7 @@ function InfoChip({ icon, text, label, selected = false, onPress, testID }: Info
       accessible
       accessibilityRole={onPress ? 'button' : 'text'}
       accessibilityLabel={label ?? text}
-      {...accessibilityStateProps({ selected })}
+      {...accessibilityStateProps({ pressed: selected })}
       disabled={onPress === undefined}
       onPress={onPress}
       style={[styles.chip, styles.infoChip, { backgroundColor: background }]}

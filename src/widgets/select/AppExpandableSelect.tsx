@@ -121,7 +121,7 @@ export function AppExpandableSelect<T>({
       <Animated.View style={[styles.area, { height: areaHeight }]}>
         {optionsShown ? (
           <View onLayout={onListLayout} style={styles.measured}>
-            <View style={[styles.list, { backgroundColor: colors.bgSecondary }]}>
+            <View style={[styles.list, { backgroundColor: colors.bgSecondary }]} accessibilityRole="menu">
               {options.map((option, index) => {
                 const chosen = isChosen(option);
                 return (

@@ -116,7 +116,7 @@ function missedTapsOf(page: Page): Promise<string[]> {
           const hit = document.elementFromPoint(x + dx, y + dy);
           if (hit !== null && control.contains(hit)) continue;
           const neighbour = hit?.closest(controls) ?? hit?.closest('[data-testid]') ?? hit;
-          elsewhere.add(neighbour === null || neighbour === undefined ? 'nothing' : nameOf(neighbour));
+          elsewhere.add(`${neighbour === null || neighbour === undefined ? 'nothing' : nameOf(neighbour)} at (${Math.round(dx)}, ${Math.round(dy)})`);
         }
       }
       if (elsewhere.size > 0) {

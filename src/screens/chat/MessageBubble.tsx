@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { useLocaleCode, useT, webDirectionProps } from '@/i18n';
 import { MessageSendStatus, type ChatMessageReply } from '@/models/chat';
@@ -11,6 +11,7 @@ import { argb, withOpacity } from '@/themes/color';
 import { AppIconButton } from '@/widgets/buttons';
 import { CircularSpinner } from '@/widgets/common';
 import { AppIcon } from '@/widgets/icons';
+import { AppPressable } from '@/widgets/buttons/AppPressable';
 import { AvatarIamge } from '@/widgets/images/AvatarIamge';
 import { fixedColors } from '@/widgets/theme';
 
@@ -179,18 +180,21 @@ export interface ReceivedMessageRowProps {
 /** A received bubble beside the sender's small picture, which opens the sender's profile. */
 export function ReceivedMessageRow({ senderId, avatarUrl, gender, showAvatar, children }: ReceivedMessageRowProps) {
   const router = useWatch(routerProvider);
+  const t = useT();
   const tappable = senderId !== null && senderId !== '';
   return (
     <View style={[styles.ltr, styles.receivedRow]} {...ltrOnTheWeb}>
       <View style={styles.avatarSlot}>
         {showAvatar && (
-          <Pressable
+          <AppPressable
             testID="received-avatar"
+            accessibilityRole="button"
+            accessibilityLabel={t('view_profile')}
             disabled={!tappable}
             onPress={() => router.pushNamed('othersProfile', { queryParameters: { userId: senderId ?? '', source: 'chat' } })}
           >
             <AvatarIamge size={28} url={avatarUrl} gender={gender} />
-          </Pressable>
+          </AppPressable>
         )}
       </View>
       <View style={styles.flex}>{children}</View>

@@ -79,8 +79,8 @@ export function FriendGameBottomSheet({ friend, game, onClose }: FriendGameBotto
   };
 
   const backdrop = useCallback(
-    (props: BottomSheetBackdropProps) => <BottomSheetBackdrop {...props} appearsOnIndex={0} disappearsOnIndex={-1} pressBehavior="close" />,
-    [BottomSheetBackdrop],
+    (props: BottomSheetBackdropProps) => <BottomSheetBackdrop {...props} appearsOnIndex={0} disappearsOnIndex={-1} pressBehavior="close" accessibilityLabel={t('close')} accessibilityHint={null} />,
+    [BottomSheetBackdrop, t],
   );
 
   return (
@@ -93,6 +93,7 @@ export function FriendGameBottomSheet({ friend, game, onClose }: FriendGameBotto
         onClose={onClose}
         backdropComponent={backdrop}
         handleComponent={null}
+        accessible={false}
         backgroundStyle={styles.transparent}
       >
         <BottomSheetView testID="friend-game-sheet" style={styles.content}>
@@ -172,6 +173,7 @@ export const FriendGameBottomSheetPresentation = {
         void showModalRoute<void>(navigator, (close) => <FriendGameBottomSheet {...sheet} onClose={() => close()} />, {
           placement: 'bottom',
           barrierColor: 'transparent',
+          label: sheet.game.name,
         }).then(settle, settle);
       }),
     ),

@@ -29,7 +29,6 @@ export function AvatarItemCard({ item, onTap, selected, showMeta, detailsPill, p
     <Pressable
       testID={testID ?? `avatar-item-card-${item.id}`}
       accessibilityRole="button"
-      accessibilityLabel={item.name}
       {...accessibilityStateProps({ pressed: selected })}
       onPress={onTap}
       style={styles.column}

@@ -24,7 +24,6 @@ function EquipCard({ item, equipped, focused, onTap }: EquipCardProps) {
     <Pressable
       testID={`avatar-equip-card-${item.id}`}
       accessibilityRole="button"
-      accessibilityLabel={item.name}
       {...accessibilityStateProps({ pressed: equipped })}
       onPress={onTap}
       style={styles.column}

@@ -126,6 +126,7 @@ export function GameBottomSheet({ game: openerGame, surface, openExpanded = fals
         topInset={insets.top}
         onChange={onSnap}
         handleComponent={null}
+        accessible={false}
         backgroundStyle={{ backgroundColor: colors.bgSecondary }}
         footerComponent={notFound ? undefined : (props: BottomSheetFooterProps) => (
           <BottomSheetFooter {...props}>
@@ -205,6 +206,7 @@ GameBottomSheet.show = (context: OverlayContext, game: Game, surface: string, op
     void showModalRoute(navigator, () => <GameBottomSheet game={game} surface={surface} openExpanded={openExpanded} />, {
       placement: 'bottom',
       barrierColor: 'transparent',
+      label: game.title,
     });
   });
 };

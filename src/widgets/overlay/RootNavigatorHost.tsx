@@ -84,6 +84,7 @@ function RootModal({ modal, covered, onDismiss }: { modal: RootModalEntry; cover
         ref={frame}
         role="dialog"
         aria-modal
+        aria-label={modal.label ?? undefined}
         style={[StyleSheet.absoluteFill, modal.placement === 'bottom' ? styles.bottom : styles.center]}
         pointerEvents="box-none"
       >

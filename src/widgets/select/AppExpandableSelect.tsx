@@ -100,11 +100,12 @@ export function AppExpandableSelect<T>({
       <AppPressable
         onPress={toggle}
         accessibilityRole="button"
-        accessibilityLabel={label || hint}
+        accessibilityLabel={[hint, label].filter(Boolean).join(', ')}
         {...accessibilityStateProps({ expanded })}
         testID={testID ? `${testID}-field` : undefined}
       >
-        <View pointerEvents="none">
+        {/* The field only draws the choice: the button around it is the one control. */}
+        <View pointerEvents="none" importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
           <AppOutlinedTextField
             controller={controller}
             hint={hint}

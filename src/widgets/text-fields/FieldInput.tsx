@@ -127,6 +127,7 @@ export function FieldInput({
           placeholder={multiline ? hint : undefined}
           placeholderTextColor={hintColor}
           editable={editable}
+          focusable={editable}
           multiline={multiline}
           numberOfLines={lines}
           keyboardType={keyboardType}

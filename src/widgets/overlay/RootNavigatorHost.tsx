@@ -70,25 +70,20 @@ function RootModal({ modal, covered, onDismiss }: { modal: RootModalEntry; cover
   const frame = useFocusOnOpen();
   return (
     <View style={StyleSheet.absoluteFill} {...useCoveredByModal(covered)}>
-      <Pressable
-        testID="root-modal-barrier"
-        accessible={modal.dismissible}
-        focusable={modal.dismissible}
-        importantForAccessibility={modal.dismissible ? 'auto' : 'no-hide-descendants'}
-        accessibilityRole={modal.dismissible ? 'button' : undefined}
-        accessibilityLabel={modal.dismissible ? (modal.barrierLabel ?? t('close')) : undefined}
-        style={[StyleSheet.absoluteFill, { backgroundColor: modal.barrierColor ?? colors.bgOverlay }]}
-        onPress={modal.dismissible ? onDismiss : undefined}
-      />
-      <View
-        ref={frame}
-        role="dialog"
-        aria-modal
-        aria-label={modal.label ?? undefined}
-        style={[StyleSheet.absoluteFill, modal.placement === 'bottom' ? styles.bottom : styles.center]}
-        pointerEvents="box-none"
-      >
-        {modal.content}
+      <View ref={frame} testID="root-modal" role="dialog" aria-modal aria-label={modal.label ?? undefined} style={StyleSheet.absoluteFill} pointerEvents="box-none">
+        <Pressable
+          testID="root-modal-barrier"
+          accessible={modal.dismissible}
+          focusable={modal.dismissible}
+          importantForAccessibility={modal.dismissible ? 'auto' : 'no-hide-descendants'}
+          accessibilityRole={modal.dismissible ? 'button' : undefined}
+          accessibilityLabel={modal.dismissible ? (modal.barrierLabel ?? t('close')) : undefined}
+          style={[StyleSheet.absoluteFill, { backgroundColor: modal.barrierColor ?? colors.bgOverlay }]}
+          onPress={modal.dismissible ? onDismiss : undefined}
+        />
+        <View style={[StyleSheet.absoluteFill, modal.placement === 'bottom' ? styles.bottom : styles.center]} pointerEvents="box-none">
+          {modal.content}
+        </View>
       </View>
     </View>
   );

@@ -68,8 +68,8 @@ it('closes on a tap outside with the reason "outside_tap", but pops nothing whil
       return <Text>on top</Text>;
     });
   });
-  fireEvent.press(screen.getByTestId('game-sheet-outside'));
-  expect(screen.getByTestId('game-bottom-sheet')).toBeTruthy();
+  fireEvent.press(screen.getByTestId('game-sheet-outside', { includeHiddenElements: true }));
+  expect(screen.getByTestId('game-bottom-sheet', { includeHiddenElements: true })).toBeTruthy();
   expect(screen.getByText('on top')).toBeTruthy();
   act(() => closeTop());
   fireEvent.press(screen.getByTestId('game-sheet-outside'));

@@ -90,8 +90,8 @@ function missedTapsOf(page: Page): Promise<string[]> {
       element.getAttribute('data-testid') ??
       element.getAttribute('aria-label') ??
       ((element as HTMLElement).innerText || element.getAttribute('placeholder') || element.tagName).trim().slice(0, 40);
-    // Five points a side, the outer ones just inside the square.
-    const half = side / 2 - 0.5;
+    // Five points a side on whole pixels, the outer ones just inside the square.
+    const half = side / 2 - 1;
     const offsets = [-half, -half / 2, 0, half / 2, half];
 
     const missed: string[] = [];
@@ -100,8 +100,8 @@ function missedTapsOf(page: Page): Promise<string[]> {
       if (control.closest('[aria-disabled="true"]') !== null || (control as HTMLInputElement).disabled) continue;
       const box = control.getBoundingClientRect();
       if (box.width === 0 || box.height === 0) continue;
-      const x = box.left + box.width / 2;
-      const y = box.top + box.height / 2;
+      const x = Math.floor(box.left + box.width / 2);
+      const y = Math.floor(box.top + box.height / 2);
       const clip = visibleArea(control);
       const onScreen = (px: number, py: number) => px >= clip.left && px < clip.right && py >= clip.top && py < clip.bottom;
       const reached = (px: number, py: number) => {

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, type RefObject } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import type { View, ViewProps } from 'react-native';
 
 const elementOf = (view: View | null) => view as unknown as HTMLElement | null;
@@ -24,14 +24,17 @@ export function useCoveredByModal(covered: boolean): ViewProps & { ref?: RefObje
  */
 export function useFocusOnOpen(): RefObject<View | null> {
   const frame = useRef<View>(null);
+  // Taken while the modal first renders, before a field inside it takes the focus on its own.
+  const [opener] = useState(() => (document.activeElement instanceof HTMLElement && document.activeElement !== document.body ? document.activeElement : null));
   useEffect(() => {
-    const opener = document.activeElement instanceof HTMLElement && document.activeElement !== document.body ? document.activeElement : null;
     const element = elementOf(frame.current);
-    element?.setAttribute('tabindex', '-1');
-    element?.focus({ preventScroll: true });
+    if (element !== null && !element.contains(document.activeElement)) {
+      element.setAttribute('tabindex', '-1');
+      element.focus({ preventScroll: true });
+    }
     return () => {
       if (opener?.isConnected) opener.focus({ preventScroll: true });
     };
-  }, []);
+  }, [opener]);
   return frame;
 }

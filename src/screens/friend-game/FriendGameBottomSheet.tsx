@@ -94,6 +94,8 @@ export function FriendGameBottomSheet({ friend, game, onClose }: FriendGameBotto
         backdropComponent={backdrop}
         handleComponent={null}
         accessible={false}
+        accessibilityRole={null}
+        accessibilityLabel={null}
         backgroundStyle={styles.transparent}
       >
         <BottomSheetView testID="friend-game-sheet" style={styles.content}>

@@ -127,6 +127,8 @@ export function GameBottomSheet({ game: openerGame, surface, openExpanded = fals
         onChange={onSnap}
         handleComponent={null}
         accessible={false}
+        accessibilityRole={null}
+        accessibilityLabel={null}
         backgroundStyle={{ backgroundColor: colors.bgSecondary }}
         footerComponent={notFound ? undefined : (props: BottomSheetFooterProps) => (
           <BottomSheetFooter {...props}>

@@ -8,7 +8,8 @@ import { useAppColors } from '@/themes/AppThemeScope';
 import { rootNavigatorKeyProvider } from '@/providers/app/root-navigator-key-provider';
 import { RootNavigatorStack, type RootModalEntry } from '@/providers/app/root-navigator-stack';
 
-import { useCoveredByModal, useFocusOnOpen } from './modal-accessibility';
+import { useOutOfReach } from '../common/out-of-reach';
+import { useFocusOnOpen } from './modal-accessibility';
 
 export interface RootNavigatorHostProps {
   children?: ReactNode;
@@ -54,7 +55,7 @@ export function RootNavigatorHost({ children }: RootNavigatorHostProps) {
 
 function Covered({ covered, children }: { covered: boolean; children: ReactNode }) {
   return (
-    <View style={styles.fill} {...useCoveredByModal(covered)}>
+    <View style={styles.fill} {...useOutOfReach(covered)}>
       {children}
     </View>
   );
@@ -69,7 +70,7 @@ function RootModal({ modal, covered, onDismiss }: { modal: RootModalEntry; cover
   const t = useT();
   const frame = useFocusOnOpen();
   return (
-    <View style={StyleSheet.absoluteFill} {...useCoveredByModal(covered)}>
+    <View style={StyleSheet.absoluteFill} {...useOutOfReach(covered)}>
       <View ref={frame} testID="root-modal" role="dialog" aria-modal aria-label={modal.label ?? undefined} style={StyleSheet.absoluteFill} pointerEvents="box-none">
         <Pressable
           testID="root-modal-barrier"

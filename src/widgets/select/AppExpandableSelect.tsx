@@ -14,6 +14,7 @@ import type { ScrollController } from '../scroll/scroll-controller';
 import { AppOutlinedTextField } from '../text-fields/AppOutlinedTextField';
 import { TextEditingController } from '../text-fields/text-editing-controller';
 import { accessibilityStateProps } from '../common/accessibility-state';
+import { useOutOfReach } from '../common/out-of-reach';
 
 /** How long the list takes to unfold or fold, the arrow to turn, and the page to scroll. */
 export const expandableSelectAnimationMs = 250;
@@ -91,6 +92,8 @@ export function AppExpandableSelect<T>({
     setExpanded(false);
   };
 
+  // The field only draws the choice: the button around it is the one control.
+  const drawingOnly = useOutOfReach(true);
   const isChosen = (option: T) => value !== null && (equals ? equals(option, value) : deepEquals(option, value));
   const rotate = openness.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '180deg'] });
   const onListLayout = (event: LayoutChangeEvent) => setListHeight(event.nativeEvent.layout.height);
@@ -104,8 +107,7 @@ export function AppExpandableSelect<T>({
         {...accessibilityStateProps({ expanded })}
         testID={testID ? `${testID}-field` : undefined}
       >
-        {/* The field only draws the choice: the button around it is the one control. */}
-        <View pointerEvents="none" importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
+        <View pointerEvents="none" {...drawingOnly}>
           <AppOutlinedTextField
             controller={controller}
             hint={hint}

@@ -127,7 +127,6 @@ export function FieldInput({
           placeholder={multiline ? hint : undefined}
           placeholderTextColor={hintColor}
           editable={editable}
-          focusable={editable}
           multiline={multiline}
           numberOfLines={lines}
           keyboardType={keyboardType}

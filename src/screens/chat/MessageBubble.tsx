@@ -223,5 +223,6 @@ const styles = StyleSheet.create({
   quoteText: { fontSize: 14, fontWeight: '500' },
   quoteBar: { width: 3, height: 36, borderRadius: 2 },
   receivedRow: { flexDirection: 'row', alignItems: 'flex-end' },
-  avatarSlot: { width: 28, marginEnd: 8 },
+  // The avatar's 48 x 48 tap area reaches 10 past each side of it: the bubble starts beyond that.
+  avatarSlot: { width: 28, marginEnd: 10 },
 });

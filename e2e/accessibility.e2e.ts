@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 
 import { framesDrawn, pageQuiet, setUpJourneyApp, type Language } from './support/journeys';
+import { screenSteps, shown, type Step } from './support/screen-steps';
 
 const app = setUpJourneyApp();
 
@@ -157,28 +158,7 @@ async function findingsOf(page: Page, screen: string): Promise<object[]> {
   return [{ screen, ...(violations.length > 0 ? { violations } : {}), ...(missedTaps.length > 0 ? { missedTaps } : {}) }];
 }
 
-/** One screen of a journey: its name and how to get there from the screen before. */
-type Step = readonly [screen: string, reach: (page: Page) => Promise<unknown>];
-
-const shown = (page: Page, testID: string) => page.locator(`[data-testid="${testID}"]:visible`).first().waitFor();
-
-/** A step that loads `path` and waits for the control that shows its content is there. */
-const linked = (path: string, content: string): Step => [
-  path,
-  async (page) => {
-    await page.goto(app.web.url + path);
-    await shown(page, content);
-  },
-];
-
-/** A step that taps `control` and waits for `content`. */
-const tapped = (screen: string, control: string, content: string): Step => [
-  screen,
-  async (page) => {
-    await page.locator(`[data-testid="${control}"]:visible`).first().click();
-    await shown(page, content);
-  },
-];
+const { linked, tapped } = screenSteps(app);
 
 const signedOut: readonly Step[] = [
   ['start', (page) => shown(page, 'start-page')],

@@ -15,6 +15,7 @@ import { AppNetworkImage } from '@/widgets/images/AppNetworkImage';
 import { useSafeInsets } from '@/widgets/overlay/use-safe-insets';
 import { showModalRoute } from '@/widgets/popup/modal-route';
 import { sheetKit, whenSheetKitReady, type BottomSheetBackdropProps, type BottomSheetMethods } from '@/widgets/sheet-kit';
+import { SheetBackground } from '@/widgets/sheet-kit/SheetBackground';
 
 import {
   joinFriendGame,
@@ -96,6 +97,7 @@ export function FriendGameBottomSheet({ friend, game, onClose }: FriendGameBotto
         accessible={false}
         accessibilityRole={null}
         accessibilityLabel={null}
+        backgroundComponent={SheetBackground}
         backgroundStyle={styles.transparent}
       >
         <BottomSheetView testID="friend-game-sheet" style={styles.content}>

@@ -14,6 +14,7 @@ import { gameCarouselImages, THUMBNAIL_PLACEHOLDER } from '@/widgets/game-cards/
 import { HelpImproveCta } from '@/widgets/game-feedback/HelpImproveCta';
 import { AppIcon } from '@/widgets/icons';
 import { sheetKit, whenSheetKitReady, type BottomSheetFooterProps } from '@/widgets/sheet-kit';
+import { SheetBackground } from '@/widgets/sheet-kit/SheetBackground';
 import { resolveRootNavigator, useOverlayContext, useSafeInsets, type OverlayContext } from '@/widgets/overlay';
 import { dismissCurrentModalRoute, showModalRoute, useModalRoute } from '@/widgets/popup';
 import { NotAvailableView } from '@/widgets/status/NotAvailableView';
@@ -129,6 +130,7 @@ export function GameBottomSheet({ game: openerGame, surface, openExpanded = fals
         accessible={false}
         accessibilityRole={null}
         accessibilityLabel={null}
+        backgroundComponent={SheetBackground}
         backgroundStyle={{ backgroundColor: colors.bgSecondary }}
         footerComponent={notFound ? undefined : (props: BottomSheetFooterProps) => (
           <BottomSheetFooter {...props}>

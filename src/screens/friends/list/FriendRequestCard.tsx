@@ -44,7 +44,7 @@ export function FriendRequestCard({ request }: { request: FriendRequest }) {
           @{requester.username}
         </Text>
       </Pressable>
-      <View style={styles.controls}>
+      <View style={styles.controls} pointerEvents="box-none">
         <AppPressable
           testID={`friend-request-reject-${request.id}`}
           accessibilityRole="button"

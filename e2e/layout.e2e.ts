@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { seededAccount } from './support/backend';
 import { expectClean, framesDrawn, pageQuiet, setUpJourneyApp, signInFromStart, type Language, type OpenedPage } from './support/journeys';
+import { screenSteps, shown, type Step } from './support/screen-steps';
 
 const app = setUpJourneyApp();
 
@@ -116,9 +117,6 @@ async function misfitsOf(page: Page, screen: string): Promise<object[]> {
   return [{ screen, ...(fits ? {} : { document }), ...(smallTapAreas.length > 0 ? { smallTapAreas } : {}) }];
 }
 
-/** One screen of a journey: its name and how to get there from the screen before. */
-type Step = readonly [screen: string, reach: (page: Page) => Promise<unknown>];
-
 /** How far every view that scrolls down is scrolled. */
 const scrollPositions = (page: Page): Promise<string> =>
   page.evaluate(() =>
@@ -161,25 +159,7 @@ async function expectScreensToFit(page: Page, steps: readonly Step[]): Promise<v
   expect(misfits).toEqual([]);
 }
 
-const shown = (page: Page, testID: string) => page.locator(`[data-testid="${testID}"]:visible`).first().waitFor();
-
-/** A step that loads `path` and waits for the control that shows its content is there. */
-const linked = (path: string, content: string): Step => [
-  path,
-  async (page) => {
-    await page.goto(app.web.url + path);
-    await shown(page, content);
-  },
-];
-
-/** A step that taps `control` and waits for `content`. */
-const tapped = (screen: string, control: string, content: string): Step => [
-  screen,
-  async (page) => {
-    await page.getByTestId(control).click();
-    await shown(page, content);
-  },
-];
+const { linked, tapped } = screenSteps(app);
 
 async function openSignedIn(language: Language): Promise<OpenedPage> {
   const opened = await app.open('/', { language });

@@ -13,6 +13,8 @@ export interface RootModalOptions {
   readonly barrierColor?: string;
   /** The accessibility label of a dismissible scrim. */
   readonly barrierLabel?: string;
+  /** The modal's own name for a screen reader (a sheet's game, say), in the current language. */
+  readonly label?: string;
 }
 
 /** Builds a modal's content, given the action that closes it with a result. */

@@ -15,6 +15,7 @@ export interface RootModalEntry {
   readonly placement: RootModalPlacement;
   readonly barrierColor: string | null;
   readonly barrierLabel: string | null;
+  readonly label: string | null;
 }
 
 export interface RootOverlayItem {
@@ -60,6 +61,7 @@ export class RootNavigatorStack implements RootNavigatorContext {
         placement: options.placement ?? 'center',
         barrierColor: options.barrierColor ?? null,
         barrierLabel: options.barrierLabel ?? null,
+        label: options.label ?? null,
         finish: resolve as (result: unknown) => void,
       });
       this.#changed();

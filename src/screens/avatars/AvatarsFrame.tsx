@@ -111,7 +111,7 @@ function SegmentedTabs({ tab, onTab }: { tab: AvatarTab; onTab: (tab: AvatarTab)
   const t = useT();
   const colors = useAppColors();
   return (
-    <View style={[styles.segments, { backgroundColor: withOpacity(colors.bgSecondary, 0.8) }]}>
+    <View style={[styles.segments, { backgroundColor: withOpacity(colors.bgSecondary, 0.8) }]} accessibilityRole="tablist">
       {topTabs.map(([value, key]) => (
         <TopTab key={value} testID={`avatars-tab-${value}`} label={t(key)} selected={tab === value} onPress={() => onTab(value)} />
       ))}

@@ -27,7 +27,7 @@ import { GroupAvatarPair, UserAvatar } from './ChatAvatars';
 import { chatHasFriendsProvider } from './chat-has-friends-provider';
 import { ChatIcon } from './ChatIcon';
 import { noGroupMembersProvider } from './no-group-members-provider';
-import { conversationDisplayText, conversationTitle, filterConversations, inboxBadgeText } from './chat-list-rules';
+import { conversationDisplayText, conversationTitle, filterConversations, inboxBadgeText, notificationBellLabel } from './chat-list-rules';
 
 /** Friends known from the user record, else asked of the backend; false without a user. */
 function useHasFriends(): { loading: boolean; error: boolean; value: boolean; retry: () => void } {
@@ -174,6 +174,7 @@ function ChatListHeader({ searching, setSearching, controller }: { searching: bo
       <AppIconButton testID="chat-search" tooltip={t('search')} icon={<ChatIcon name="search" size={24} color={colors.textPrimary} />} onTap={() => setSearching(true)} />
       <AppIconButton
         testID="chat-notifications"
+        tooltip={notificationBellLabel(t, localized, unread)}
         icon={
           <View>
             <ChatIcon name="bell" size={24} color={colors.textPrimary} />
@@ -186,7 +187,7 @@ function ChatListHeader({ searching, setSearching, controller }: { searching: bo
         }
         onTap={() => router.pushNamed('notificationInbox')}
       />
-      <AppIconButton testID="chat-new" icon={<ChatIcon name="newChat" size={24} color={colors.textPrimary} />} onTap={() => router.pushNamed('chatInviteFriends')} />
+      <AppIconButton testID="chat-new" tooltip={t('new_chat')} icon={<ChatIcon name="newChat" size={24} color={colors.textPrimary} />} onTap={() => router.pushNamed('chatInviteFriends')} />
     </View>
   );
 }

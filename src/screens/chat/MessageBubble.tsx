@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { useLocaleCode, useT, webDirectionProps } from '@/i18n';
 import { MessageSendStatus, type ChatMessageReply } from '@/models/chat';
@@ -11,6 +11,7 @@ import { argb, withOpacity } from '@/themes/color';
 import { AppIconButton } from '@/widgets/buttons';
 import { CircularSpinner } from '@/widgets/common';
 import { AppIcon } from '@/widgets/icons';
+import { AppPressable } from '@/widgets/buttons/AppPressable';
 import { AvatarIamge } from '@/widgets/images/AvatarIamge';
 import { fixedColors } from '@/widgets/theme';
 import { Text } from '@/widgets/text';
@@ -180,18 +181,21 @@ export interface ReceivedMessageRowProps {
 /** A received bubble beside the sender's small picture, which opens the sender's profile. */
 export function ReceivedMessageRow({ senderId, avatarUrl, gender, showAvatar, children }: ReceivedMessageRowProps) {
   const router = useWatch(routerProvider);
+  const t = useT();
   const tappable = senderId !== null && senderId !== '';
   return (
     <View style={[styles.ltr, styles.receivedRow]} {...ltrOnTheWeb}>
       <View style={styles.avatarSlot}>
         {showAvatar && (
-          <Pressable
+          <AppPressable
             testID="received-avatar"
+            accessibilityRole="button"
+            accessibilityLabel={t('view_profile')}
             disabled={!tappable}
             onPress={() => router.pushNamed('othersProfile', { queryParameters: { userId: senderId ?? '', source: 'chat' } })}
           >
             <AvatarIamge size={28} url={avatarUrl} gender={gender} />
-          </Pressable>
+          </AppPressable>
         )}
       </View>
       <View style={styles.flex}>{children}</View>
@@ -220,5 +224,6 @@ const styles = StyleSheet.create({
   quoteText: { fontSize: 14, fontWeight: '500' },
   quoteBar: { width: 3, height: 36, borderRadius: 2 },
   receivedRow: { flexDirection: 'row', alignItems: 'flex-end' },
-  avatarSlot: { width: 28, marginEnd: 8 },
+  // The avatar's 48 x 48 tap area reaches 10 past each side of it: the bubble starts beyond that.
+  avatarSlot: { width: 28, marginEnd: 10 },
 });

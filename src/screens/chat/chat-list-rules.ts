@@ -59,3 +59,8 @@ export function conversationDisplayText(conversation: Conversation, currentUserI
 export function inboxBadgeText(count: number): string {
   return count >= 100 ? '99+' : String(count);
 }
+
+/** The notification bell's name: "Notifications", with its badge's count (in the language's digits) when there is one. */
+export function notificationBellLabel(t: TranslateKey, digits: (text: string) => string, unread: number): string {
+  return unread > 0 ? t('notifications_with_count', { number: digits(inboxBadgeText(unread)) }) : t('notifications');
+}

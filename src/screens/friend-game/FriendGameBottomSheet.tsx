@@ -15,6 +15,7 @@ import { AppNetworkImage } from '@/widgets/images/AppNetworkImage';
 import { useSafeInsets } from '@/widgets/overlay/use-safe-insets';
 import { showModalRoute } from '@/widgets/popup/modal-route';
 import { sheetKit, whenSheetKitReady, type BottomSheetBackdropProps, type BottomSheetMethods } from '@/widgets/sheet-kit';
+import { SheetBackground } from '@/widgets/sheet-kit/SheetBackground';
 import { Text } from '@/widgets/text';
 
 import {
@@ -80,8 +81,8 @@ export function FriendGameBottomSheet({ friend, game, onClose }: FriendGameBotto
   };
 
   const backdrop = useCallback(
-    (props: BottomSheetBackdropProps) => <BottomSheetBackdrop {...props} appearsOnIndex={0} disappearsOnIndex={-1} pressBehavior="close" />,
-    [BottomSheetBackdrop],
+    (props: BottomSheetBackdropProps) => <BottomSheetBackdrop {...props} appearsOnIndex={0} disappearsOnIndex={-1} pressBehavior="close" accessibilityLabel={t('close')} accessibilityHint={null} />,
+    [BottomSheetBackdrop, t],
   );
 
   return (
@@ -94,6 +95,10 @@ export function FriendGameBottomSheet({ friend, game, onClose }: FriendGameBotto
         onClose={onClose}
         backdropComponent={backdrop}
         handleComponent={null}
+        accessible={false}
+        accessibilityRole={null}
+        accessibilityLabel={null}
+        backgroundComponent={SheetBackground}
         backgroundStyle={styles.transparent}
       >
         <BottomSheetView testID="friend-game-sheet" style={styles.content}>
@@ -173,6 +178,7 @@ export const FriendGameBottomSheetPresentation = {
         void showModalRoute<void>(navigator, (close) => <FriendGameBottomSheet {...sheet} onClose={() => close()} />, {
           placement: 'bottom',
           barrierColor: 'transparent',
+          label: sheet.game.name,
         }).then(settle, settle);
       }),
     ),

@@ -98,7 +98,7 @@ function HubCard({ testID, icon, title, description, rightToLeft = false, onPres
   const text = useAppTextStyles();
   const direction = rightToLeft ? ({ writingDirection: 'rtl', textAlign: 'right' } as const) : null;
   return (
-    <Pressable testID={testID} accessibilityRole="button" accessibilityLabel={title} onPress={onPress} style={[styles.card, { backgroundColor: colors.bgSecondary }]}>
+    <Pressable testID={testID} accessibilityRole="button" onPress={onPress} style={[styles.card, { backgroundColor: colors.bgSecondary }]}>
       <AppIcon name={icon} size={32} color={colors.accentPrimary} />
       <View style={styles.cardTexts}>
         <Text style={[text.titleMedium, direction, { color: colors.textPrimary }]}>{title}</Text>

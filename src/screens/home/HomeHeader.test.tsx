@@ -53,6 +53,19 @@ describe('the notification badge', () => {
   });
 });
 
+describe('the header buttons', () => {
+  it.each([
+    ['fa', 0, ['جستجو', 'سکه کیوو', 'اعلان‌ها']],
+    ['fa', 3, ['جستجو', 'سکه کیوو', 'اعلان‌ها، ۳ جدید']],
+    ['en', 120, ['Search', 'Kivo coins', 'Notifications, 99+ new']],
+  ])('in %s with %i unread are named %j', async (language, unread, names) => {
+    await i18n.changeLanguage(language);
+    await mount('header', { unread });
+    const named = ['header-search', 'header-coin', 'header-notifications'].map((id) => screen.getByTestId(id).props.accessibilityLabel);
+    expect(named).toEqual(names);
+  });
+});
+
 describe('the profile greeting', () => {
   it.each([
     ['Sara K', 'Sara K'],

@@ -13,7 +13,7 @@ import { AppPressable } from '@/widgets/buttons/AppPressable';
 import { Text } from '@/widgets/text';
 
 import { ChatIcon } from '../chat/ChatIcon';
-import { inboxBadgeText } from '../chat/chat-list-rules';
+import { inboxBadgeText, notificationBellLabel } from '../chat/chat-list-rules';
 
 const ICON = 28;
 
@@ -42,6 +42,7 @@ export function HeaderItems() {
       <AppPressable
         testID="header-coin"
         accessibilityRole="button"
+        accessibilityLabel={t('kivo_coin')}
         style={styles.target}
         onPress={() => {
           HomeEvents.headerTapped({ target: 'coin' });
@@ -53,6 +54,7 @@ export function HeaderItems() {
       <AppPressable
         testID="header-notifications"
         accessibilityRole="button"
+        accessibilityLabel={notificationBellLabel(t, localized, unread)}
         style={styles.target}
         onPress={() => {
           HomeEvents.headerTapped({ target: 'notifications', unreadCount: unread });

@@ -67,7 +67,7 @@ export function MainNavigationBar({
 
   return (
     <View testID="main-navigation-bar" style={{ backgroundColor, paddingBottom: bottomSpacing }}>
-      <View style={styles.row}>
+      <View style={styles.row} accessibilityRole="tablist">
         {navigationItems(avatarUrl, gender).map((item, index) => {
           const isSelected = index === selected;
           const color = isSelected ? colorScheme.onSurface : withOpacity(colorScheme.onSurface, 0.6);

@@ -83,7 +83,7 @@ export function SearchScreen() {
   else {
     content = (
       <View style={styles.flex}>
-        <View style={styles.chips}>
+        <View style={styles.chips} accessibilityRole="tablist">
           {TABS.map((each) => (
             <TabChip key={each} tab={each} selected={each === tab} label={t(each === 'games' ? 'experiences' : 'users')} onPress={() => selectTab(each, true)} />
           ))}

@@ -1,8 +1,9 @@
-import { Animated, Pressable, StyleSheet } from 'react-native';
+import { Animated, StyleSheet } from 'react-native';
 
 import { withOpacity } from '@/themes/color';
 import { useAppColors } from '@/themes/AppThemeScope';
 import { useAnimatedTarget } from '@/widgets/animation/use-animated-target';
+import { AppPressable } from '@/widgets/buttons/AppPressable';
 import { accessibilityStateProps } from '@/widgets/common/accessibility-state';
 import { AppIcon } from '@/widgets/icons/AppIcon';
 import { Text } from '@/widgets/text';
@@ -18,12 +19,12 @@ export function TabChip({ tab, selected, label, onPress }: { tab: SearchResultTa
   const backgroundColor = fill.interpolate({ inputRange: [0, 1], outputRange: [withOpacity(colors.textPrimary, 0), colors.textPrimary] });
   const color = selected ? colors.bgPrimary : colors.textPrimary;
   return (
-    <Pressable testID={`search-tab-${tab}`} accessibilityRole="tab" {...accessibilityStateProps({ selected })} onPress={onPress}>
+    <AppPressable testID={`search-tab-${tab}`} accessibilityRole="tab" {...accessibilityStateProps({ selected })} onPress={onPress}>
       <Animated.View style={[styles.chip, { backgroundColor, borderColor: colors.borderPrimary }]}>
         <AppIcon name={tab === 'games' ? 'play' : 'person'} size={18} color={color} />
         <Text style={[styles.chipText, { color }]}>{label}</Text>
       </Animated.View>
-    </Pressable>
+    </AppPressable>
   );
 }
 

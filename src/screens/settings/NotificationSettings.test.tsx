@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { DateTime } from '@/core/json';
+import { i18n } from '@/i18n';
 import { ok } from '@/core/api-result';
 import { NotificationPreferences, type NotificationPreferenceSettings } from '@/models/notification';
 import {
@@ -85,5 +86,24 @@ describe('NotificationSettings', () => {
     fireEvent.press(screen.getByTestId('time-confirm'));
     await settle();
     expect(updates[1]).toEqual(['silentModeStart', '22:15']);
+  });
+
+  it.each([
+    ['fa', 'پیام جدید'],
+    ['en', 'New messages'],
+  ])('names each of the eight switches by its row in %s', async (language, newMessages) => {
+    await i18n.changeLanguage(language);
+    try {
+      await mount();
+      const switches = screen.getAllByTestId(/^notification-switch-/);
+      expect(switches).toHaveLength(8);
+      for (const control of switches) {
+        // The row's title is the text drawn beside the switch.
+        expect(screen.getByText(control.props.accessibilityLabel)).toBeTruthy();
+      }
+      expect(screen.getByTestId('notification-switch-newMessageEnabled')).toHaveProp('accessibilityLabel', newMessages);
+    } finally {
+      await i18n.changeLanguage('fa');
+    }
   });
 });

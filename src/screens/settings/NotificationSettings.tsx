@@ -50,6 +50,7 @@ function ToggleItem({ keyName, title, description, value, busy, onChange }: {
       </View>
       <AppSwitch
         testID={`notification-switch-${keyName}`}
+        label={title}
         value={value}
         disabled={busy}
         onValueChange={onChange}

@@ -90,6 +90,6 @@ describe('unblocking', () => {
     await confirmUnblock();
     expect(screen.getByTestId('confirm-unblock')).toBeTruthy();
     expect(screen.getByText('Not now')).toBeTruthy();
-    expect(screen.getByTestId('blocked-u2')).toBeTruthy();
+    expect(screen.getByTestId('blocked-u2', { includeHiddenElements: true })).toBeTruthy();
   });
 });

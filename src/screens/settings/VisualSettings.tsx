@@ -99,6 +99,7 @@ export function VisualSettings() {
         </View>
         <AppSwitch
           testID="settings-haptics"
+          label={t('haptics')}
           value={hapticsLoading ? true : haptics.valueOrNull !== false}
           disabled={hapticsLoading}
           onValueChange={(next) => void container.read(hapticsProvider.notifier).setEnabled(next)}

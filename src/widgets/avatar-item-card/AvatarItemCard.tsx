@@ -30,8 +30,7 @@ export function AvatarItemCard({ item, onTap, selected, showMeta, detailsPill, p
     <Pressable
       testID={testID ?? `avatar-item-card-${item.id}`}
       accessibilityRole="button"
-      accessibilityLabel={item.name}
-      {...accessibilityStateProps({ selected })}
+      {...accessibilityStateProps({ pressed: selected })}
       onPress={onTap}
       style={styles.column}
     >

@@ -25,8 +25,7 @@ function EquipCard({ item, equipped, focused, onTap }: EquipCardProps) {
     <Pressable
       testID={`avatar-equip-card-${item.id}`}
       accessibilityRole="button"
-      accessibilityLabel={item.name}
-      {...accessibilityStateProps({ selected: equipped })}
+      {...accessibilityStateProps({ pressed: equipped })}
       onPress={onTap}
       style={styles.column}
     >

@@ -27,8 +27,9 @@ export function AppChip({ label, count, onTap, testID }: AppChipProps) {
   const countText = count === undefined ? '-' : localizedNumber(String(count));
   const row = (value: string) => (
     <>
+      {/* The space keeps the label and the count two words for whatever reads the drawn text. */}
       <Text style={textStyle} numberOfLines={1}>
-        {label}
+        {`${label} `}
       </Text>
       <Text style={[textStyle, styles.gap]} numberOfLines={1}>
         {value}

@@ -1,22 +1,19 @@
-import type { ReactNode } from 'react';
 
 import { useAppColors } from '@/themes/AppThemeScope';
 
 import { fixedColors } from '../theme/fixed-colors';
 import { AppButtonStyles } from './app-button-style';
-import { LegacyButtonFrame, legacyTextStyle, type LegacyButtonSize } from './legacy-button-frame';
+import { LegacyButtonFrame, legacyTextStyle, type LegacyButtonContent, type LegacyButtonSize } from './legacy-button-frame';
 
-export interface AppPrimaryButtonProps {
+export type AppPrimaryButtonProps = LegacyButtonContent & {
   onPressed?: () => void;
   radius?: number;
-  text?: string;
-  child?: ReactNode;
   /** Minimum and maximum size; an infinite width fills the row at this height or more. */
   size?: LegacyButtonSize;
   padding?: { horizontal: number; vertical: number };
   loading?: boolean;
   testID?: string;
-}
+};
 
 /** The older accent button. */
 export function AppPrimaryButton({
@@ -24,6 +21,7 @@ export function AppPrimaryButton({
   radius = 4,
   text,
   child,
+  label,
   size,
   padding = { horizontal: 16, vertical: 0 },
   loading = false,
@@ -43,6 +41,7 @@ export function AppPrimaryButton({
       loading={loading}
       child={child}
       text={text}
+      label={label}
       textStyle={legacyTextStyle('600')}
     />
   );

@@ -1,16 +1,13 @@
-import type { ReactNode } from 'react';
 import type { TextStyle } from 'react-native';
 
 import { useAppColors } from '@/themes/AppThemeScope';
 
 import { AppButtonStyles } from './app-button-style';
-import { LegacyButtonFrame, legacyTextStyle, type LegacyButtonSize } from './legacy-button-frame';
+import { LegacyButtonFrame, legacyTextStyle, type LegacyButtonContent, type LegacyButtonSize } from './legacy-button-frame';
 
-export interface AppSecondaryButtonProps {
+export type AppSecondaryButtonProps = LegacyButtonContent & {
   onPressed?: () => void;
   radius?: number;
-  child?: ReactNode;
-  text?: string;
   textStyle?: TextStyle;
   size?: LegacyButtonSize;
   /** Default: the contrast colour. */
@@ -19,7 +16,7 @@ export interface AppSecondaryButtonProps {
   foregroundColor?: string;
   loading?: boolean;
   testID?: string;
-}
+};
 
 /** The older contrast button. */
 export function AppSecondaryButton({
@@ -27,6 +24,7 @@ export function AppSecondaryButton({
   radius = 4,
   child,
   text,
+  label,
   textStyle = legacyTextStyle('600'),
   size,
   backgroundColor,
@@ -46,6 +44,7 @@ export function AppSecondaryButton({
       loading={loading}
       child={child}
       text={text}
+      label={label}
       textStyle={textStyle}
     />
   );

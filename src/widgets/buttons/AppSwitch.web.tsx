@@ -10,15 +10,16 @@ import { switchColors } from './switch-look';
 /**
  * The kit's on/off switch. The browser's switch is a 40 x 20 box in its own colours that alone takes
  * its taps, so here the switch is drawn by the kit: a pressable with a full tap area is the switch
- * that is tapped, focused and announced, around a track whose knob sits at the end when on.
+ * that is tapped, focused and announced (by its row's label), around a track whose knob sits at the
+ * end when on.
  */
-export function AppSwitch({ testID, value = false, disabled = false, onValueChange, accessibilityLabel }: AppSwitchProps) {
+export function AppSwitch({ testID, value = false, disabled = false, onValueChange, label }: AppSwitchProps) {
   const look = switchColors(useAppColors());
   return (
     <AppPressable
       testID={testID}
       accessibilityRole="switch"
-      accessibilityLabel={accessibilityLabel}
+      accessibilityLabel={label}
       {...accessibilityStateProps({ checked: value, disabled })}
       disabled={disabled}
       onPress={() => void onValueChange?.(!value)}

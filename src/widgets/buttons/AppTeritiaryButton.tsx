@@ -1,24 +1,22 @@
-import type { ReactNode } from 'react';
 
 import { useAppColors } from '@/themes/AppThemeScope';
 
 import { AppButtonStyles } from './app-button-style';
-import { LegacyButtonFrame, legacyTextStyle, type LegacyButtonSize } from './legacy-button-frame';
+import { LegacyButtonFrame, legacyTextStyle, type LegacyButtonContent, type LegacyButtonSize } from './legacy-button-frame';
 
-export interface AppTeritiaryButtonProps {
+export type AppTeritiaryButtonProps = LegacyButtonContent & {
   onPressed?: () => void;
-  child?: ReactNode;
-  text?: string;
   size?: LegacyButtonSize;
   padding?: { horizontal: number; vertical: number };
   testID?: string;
-}
+};
 
 /** The older chip-coloured button; its corners are always 4. */
 export function AppTeritiaryButton({
   onPressed,
   child,
   text,
+  label,
   size,
   padding = { horizontal: 16, vertical: 0 },
   testID,
@@ -34,6 +32,7 @@ export function AppTeritiaryButton({
       buttonStyle={AppButtonStyles.legacyTertiary(colors)}
       child={child}
       text={text}
+      label={label}
       textStyle={legacyTextStyle('600')}
     />
   );

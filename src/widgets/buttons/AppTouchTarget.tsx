@@ -73,8 +73,8 @@ const tooltipShowMs = 1500;
 export interface AppIconButtonProps {
   icon: ReactNode;
   onTap?: () => void;
-  /** Announced as the label and shown on a long press. */
-  tooltip?: string;
+  /** Its name: announced as the label and shown on a long press. An icon alone says nothing to a screen reader. */
+  tooltip: string;
   testID?: string;
 }
 

@@ -16,6 +16,14 @@ export interface LegacyButtonSize {
   readonly height: number;
 }
 
+/**
+ * What an older button shows: its text, or a child in its place. A child alone (an icon) says nothing
+ * to a screen reader, so it comes with the label the button is announced by.
+ */
+export type LegacyButtonContent =
+  | { text: string; child?: ReactNode; label?: string }
+  | { text?: undefined; child: ReactNode; label: string };
+
 export interface LegacyButtonFrameProps {
   onPressed?: () => void;
   radius: number;
@@ -30,6 +38,8 @@ export interface LegacyButtonFrameProps {
   loading?: boolean;
   child?: ReactNode;
   text?: string;
+  /** The name announced; the text when absent. */
+  label?: string;
   textStyle?: TextStyle;
   testID?: string;
 }
@@ -54,6 +64,7 @@ export function LegacyButtonFrame({
   loading = false,
   child,
   text,
+  label = text,
   textStyle,
   testID,
 }: LegacyButtonFrameProps) {
@@ -83,7 +94,7 @@ export function LegacyButtonFrame({
       onPress={onPressed}
       disabled={!enabled}
       accessibilityRole="button"
-      accessibilityLabel={text}
+      accessibilityLabel={label}
       {...accessibilityStateProps({ disabled: !enabled, busy: loading })}
       android_ripple={enabled ? { color: withOpacity(color, 0.12) } : undefined}
       style={[

@@ -1,5 +1,6 @@
 import Svg, { Path } from 'react-native-svg';
 
+import { useT } from '@/i18n';
 import { useAppColors } from '@/themes/AppThemeScope';
 
 import { fixedColors } from '../theme/fixed-colors';
@@ -11,8 +12,9 @@ const tick = 'M10.09 16.72l-3.8-3.81 1.48-1.48 2.32 2.33 5.85-5.87 1.48 1.48-7.3
 /** The verified-account badge at `size` x `size`. */
 export function VerificationTick({ size }: { size: number }) {
   const colors = useAppColors();
+  const t = useT();
   return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" testID="verification-tick" accessibilityRole="image">
+    <Svg width={size} height={size} viewBox="0 0 24 24" testID="verification-tick" accessibilityRole="image" accessibilityLabel={t('verified')}>
       <Path d={badge} fill={colors.statusInfo} />
       <Path d={tick} fill={fixedColors.white} />
     </Svg>

@@ -7,8 +7,15 @@ export interface AccessibilityStateProps {
   readonly 'aria-checked'?: boolean | 'mixed';
   readonly 'aria-disabled'?: boolean;
   readonly 'aria-expanded'?: boolean;
+  readonly 'aria-pressed'?: boolean;
   readonly 'aria-selected'?: boolean;
 }
+
+/**
+ * A control's state. `selected` is for tabs, options and radio-like choices; a button that stays
+ * on once tapped (a chosen card, a like) is `pressed`, which a browser only allows on a button.
+ */
+export type ControlState = AccessibilityState & { readonly pressed?: boolean };
 
 const ariaNames = {
   busy: 'aria-busy',
@@ -22,8 +29,9 @@ const ariaNames = {
  * The props that announce a control's state on every platform: react-native-web ignores
  * `accessibilityState` and renders only the `aria-*` props. Spread them onto the control.
  */
-export function accessibilityStateProps(state: AccessibilityState): AccessibilityStateProps {
-  const props: Record<string, unknown> = { accessibilityState: state };
+export function accessibilityStateProps({ pressed, ...state }: ControlState): AccessibilityStateProps {
+  const props: Record<string, unknown> = { accessibilityState: pressed === undefined ? state : { ...state, selected: pressed } };
+  if (pressed !== undefined) props['aria-pressed'] = pressed;
   for (const [key, aria] of Object.entries(ariaNames)) {
     const value = state[key as keyof typeof ariaNames];
     if (value !== undefined) props[aria] = value;

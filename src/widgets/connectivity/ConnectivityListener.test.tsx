@@ -61,7 +61,8 @@ describe('ConnectivityListener', () => {
     expect(screen.getByTestId('connectivity-retry')).toBeTruthy();
     expect(screen.getByTestId('connectivity-exit')).toBeTruthy();
 
-    fireEvent.press(screen.getByTestId('root-modal-barrier'));
+    // A barrier that cannot close its dialog is hidden from a screen reader; a finger still meets it.
+    fireEvent.press(screen.getByTestId('root-modal-barrier', { includeHiddenElements: true }));
     act(() => {
       back.press();
     });
@@ -74,7 +75,7 @@ describe('ConnectivityListener', () => {
     await emit('wifi');
     expect(screen.queryByTestId('no-connection-content')).toBeNull();
     expect(screen.getByText('sheet')).toBeTruthy();
-    expect(screen.getByText('page')).toBeTruthy();
+    expect(screen.getByText('page', { includeHiddenElements: true })).toBeTruthy();
     void sheet;
   });
 

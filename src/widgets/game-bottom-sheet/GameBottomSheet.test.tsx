@@ -5,6 +5,7 @@ import { ApiFailure } from '@/core/api-failure';
 import { err, ok, type ApiResult } from '@/core/api-result';
 import type { ExperienceRecommendationsFeed, Game } from '@/models/game';
 import { testGame } from '@/models/game/test-game.testkit';
+import { i18n } from '@/i18n';
 import { gameRepositoryProvider, type GameRepository } from '@/providers/repositories/game-repository';
 
 import { GameBottomSheet } from './GameBottomSheet';
@@ -58,6 +59,25 @@ it.each([
   expect(eventsNamed('game_bottom_sheet_opened')).toEqual([{ source: 'home_featured', game_id: 'exp-1', game_name: 'Card title' }]);
 });
 
+it.each([
+  ['fa', { play: 'اجرای بازی', more: 'گزینه‌های بیشتر', toggle: ['بیشتر', 'کمتر'], outside: 'بستن' }],
+  ['en', { play: 'Play', more: 'More options', toggle: ['Show more', 'Show less'], outside: 'Close' }],
+])('in %s names its icon buttons, and its sheet by the game', async (language, names) => {
+  await i18n.changeLanguage(language);
+  try {
+    openSheet();
+    await settle();
+    const name = (testID: string) => screen.getByTestId(testID).props.accessibilityLabel;
+    expect([name('game-play'), name('game-more'), name('game-sheet-outside')]).toEqual([names.play, names.more, names.outside]);
+    expect(name('game-description-toggle')).toBe(names.toggle[0]);
+    fireEvent.press(screen.getByTestId('game-description-toggle'));
+    expect(name('game-description-toggle')).toBe(names.toggle[1]);
+    expect(screen.getByTestId('root-modal').props['aria-label']).toBe('Card title');
+  } finally {
+    await i18n.changeLanguage('fa');
+  }
+});
+
 it('closes on a tap outside with the reason "outside_tap", but pops nothing while a modal lies on top', async () => {
   const { key } = openSheet();
   await settle();
@@ -68,8 +88,8 @@ it('closes on a tap outside with the reason "outside_tap", but pops nothing whil
       return <Text>on top</Text>;
     });
   });
-  fireEvent.press(screen.getByTestId('game-sheet-outside'));
-  expect(screen.getByTestId('game-bottom-sheet')).toBeTruthy();
+  fireEvent.press(screen.getByTestId('game-sheet-outside', { includeHiddenElements: true }));
+  expect(screen.getByTestId('game-bottom-sheet', { includeHiddenElements: true })).toBeTruthy();
   expect(screen.getByText('on top')).toBeTruthy();
   act(() => closeTop());
   fireEvent.press(screen.getByTestId('game-sheet-outside'));

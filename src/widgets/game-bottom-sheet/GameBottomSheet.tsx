@@ -14,6 +14,7 @@ import { gameCarouselImages, THUMBNAIL_PLACEHOLDER } from '@/widgets/game-cards/
 import { HelpImproveCta } from '@/widgets/game-feedback/HelpImproveCta';
 import { AppIcon } from '@/widgets/icons';
 import { sheetKit, whenSheetKitReady, type BottomSheetFooterProps } from '@/widgets/sheet-kit';
+import { SheetBackground } from '@/widgets/sheet-kit/SheetBackground';
 import { resolveRootNavigator, useOverlayContext, useSafeInsets, type OverlayContext } from '@/widgets/overlay';
 import { dismissCurrentModalRoute, showModalRoute, useModalRoute } from '@/widgets/popup';
 import { NotAvailableView } from '@/widgets/status/NotAvailableView';
@@ -110,6 +111,7 @@ export function GameBottomSheet({ game: openerGame, surface, openExpanded = fals
     <GestureHandlerRootView style={StyleSheet.absoluteFill}>
       <Pressable
         testID="game-sheet-outside"
+        accessibilityRole="button"
         accessibilityLabel={t('close')}
         style={[StyleSheet.absoluteFill, { backgroundColor: colors.bgInverse, opacity: 0.4 }]}
         onPress={() => {
@@ -125,6 +127,10 @@ export function GameBottomSheet({ game: openerGame, surface, openExpanded = fals
         topInset={insets.top}
         onChange={onSnap}
         handleComponent={null}
+        accessible={false}
+        accessibilityRole={null}
+        accessibilityLabel={null}
+        backgroundComponent={SheetBackground}
         backgroundStyle={{ backgroundColor: colors.bgSecondary }}
         footerComponent={notFound ? undefined : (props: BottomSheetFooterProps) => (
           <BottomSheetFooter {...props}>
@@ -204,6 +210,7 @@ GameBottomSheet.show = (context: OverlayContext, game: Game, surface: string, op
     void showModalRoute(navigator, () => <GameBottomSheet game={game} surface={surface} openExpanded={openExpanded} />, {
       placement: 'bottom',
       barrierColor: 'transparent',
+      label: game.title,
     });
   });
 };

@@ -56,6 +56,7 @@ export function GameBottomSheetActionButtons({ game, surface }: GameBottomSheetA
       <View style={styles.play}>
         <AppPrimaryButton
           testID="game-play"
+          label={t('play')}
           radius={8}
           size={{ width: Number.POSITIVE_INFINITY, height: 48 }}
           onPressed={() => void _launchGame()}
@@ -101,7 +102,7 @@ export function MoreOptions({ game, surface }: GameBottomSheetActionButtonsProps
 
   const open = async () => {
     const value = await showCustomPopupAnchored<MenuValue>(popup, anchor, (close) => (
-      <View style={[styles.menu, { backgroundColor: colors.bgSecondary }]} testID="game-more-menu">
+      <View style={[styles.menu, { backgroundColor: colors.bgSecondary }]} testID="game-more-menu" accessibilityRole="menu">
         {MENU.map((item, index) => (
           <Pressable
             key={item.value}

@@ -21,6 +21,7 @@ export function GameDescription({ description }: { description: string }) {
       <AppPressable
         testID="game-description-toggle"
         accessibilityRole="button"
+        accessibilityLabel={t(expanded ? 'show_less' : 'show_more')}
         {...accessibilityStateProps({ expanded })}
         onPress={() => setExpanded((value) => !value)}
         style={styles.toggle}

@@ -43,7 +43,8 @@ it.each<[string, UserVote, 'vote-up' | 'vote-down', boolean, UserVote, boolean]>
   expect(submitVote).toHaveBeenCalledWith('exp-1', sentUp);
   expect(container.read(userVoteOverridesProvider).get('exp-1')).toBe(stored);
   expect(container.read(voteStatsOverridesProvider).get('exp-1')).toBe(answered);
-  expect(screen.getByTestId('vote-rating')).toHaveTextContent('۸۱%');
+  // The feedback sheet, when it opens, hides the bar from a screen reader.
+  expect(screen.getByTestId('vote-rating', { includeHiddenElements: true })).toHaveTextContent('۸۱%');
   expect(screen.queryByTestId('game-feedback-sheet') !== null).toBe(asks);
   expect(eventsNamed('game_feedback_opened')).toEqual(asks ? [{ entry_point: 'dislike_prompt', game_id: 'exp-1', source: 'home_featured' }] : []);
 });

@@ -144,7 +144,7 @@ function VoteButton({ icon, label, disabled, selected, onPress, testID }: VoteBu
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={label}
-      {...accessibilityStateProps({ disabled, selected })}
+      {...accessibilityStateProps({ disabled, pressed: selected })}
       disabled={disabled}
       onPress={onPress}
       style={[styles.voteButton, disabled && styles.disabled]}
@@ -172,7 +172,7 @@ function InfoChip({ icon, text, label, selected = false, onPress, testID }: Info
       accessible
       accessibilityRole={onPress ? 'button' : 'text'}
       accessibilityLabel={label ?? text}
-      {...accessibilityStateProps({ selected })}
+      {...accessibilityStateProps(onPress ? { pressed: selected } : {})}
       disabled={onPress === undefined}
       onPress={onPress}
       style={[styles.chip, styles.infoChip, { backgroundColor: background }]}

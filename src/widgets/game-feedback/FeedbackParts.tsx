@@ -23,7 +23,7 @@ export function FeedbackChip({ label, selected, onTap, testID }: FeedbackChipPro
     <AppPressable
       testID={testID}
       accessibilityRole="button"
-      {...accessibilityStateProps({ selected })}
+      {...accessibilityStateProps({ pressed: selected })}
       onPress={onTap}
       style={[
         styles.chip,

@@ -34,6 +34,18 @@ export interface AppNetworkImageProps {
   onLoad?: (size: { width: number; height: number }) => void;
   /** The picture of the URL could not be fetched or drawn. */
   onError?: () => void;
+  /**
+   * What the picture shows, read out by a screen reader. Without it the picture is decoration
+   * (a card's cover beside its title, an avatar beside a name) and hidden from one.
+   */
+  label?: string;
+}
+
+/** The props that name a picture, or hide a decorative one (an empty `alt` on the web). */
+function pictureAccessibility(label: string | undefined) {
+  return label === undefined
+    ? ({ accessible: false, accessibilityLabel: '', importantForAccessibility: 'no' } as const)
+    : ({ accessible: true, accessibilityLabel: label, accessibilityRole: 'image' } as const);
 }
 
 /**
@@ -89,6 +101,7 @@ function CachedImage(props: BoxedProps & { url: string }) {
       {path !== null && (
         <Image
           testID="app-network-image-picture"
+          {...pictureAccessibility(props.label)}
           source={{ uri: path }}
           style={StyleSheet.absoluteFill}
           contentFit={fit}
@@ -116,7 +129,7 @@ function CachedImage(props: BoxedProps & { url: string }) {
   );
 }
 
-function ImageFallback({ box, fit, alignment, fallbackAsset, errorChild, errorIconSize = 32, errorBackgroundColor }: BoxedProps) {
+function ImageFallback({ box, fit, alignment, fallbackAsset, errorChild, errorIconSize = 32, errorBackgroundColor, label }: BoxedProps) {
   const colors = useAppColors();
   const [failedAsset, setFailedAsset] = useState<AppImageAsset | null>(null);
 
@@ -124,6 +137,7 @@ function ImageFallback({ box, fit, alignment, fallbackAsset, errorChild, errorIc
     return (
       <Image
         testID="app-network-image-fallback-asset"
+        {...pictureAccessibility(label)}
         source={fallbackAsset}
         style={box}
         contentFit={fit}

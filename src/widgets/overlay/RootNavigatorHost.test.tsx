@@ -1,7 +1,8 @@
-import { act, fireEvent, render } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { ProviderContainer, ProviderScope } from '@/core/provider';
+import { i18n } from '@/i18n';
 
 import { rootNavigatorKeyProvider } from '../../providers/app/root-navigator-key-provider';
 import { RootNavigatorHost } from './RootNavigatorHost';
@@ -37,7 +38,7 @@ describe('RootNavigatorHost', () => {
         <Text onPress={() => close('retry')}>dialog</Text>
       ), { dismissible: false });
     });
-    fireEvent.press(view.getByTestId('root-modal-barrier'));
+    fireEvent.press(view.getByTestId('root-modal-barrier', { includeHiddenElements: true }));
     expect(view.getByText('dialog')).toBeTruthy();
     fireEvent.press(view.getByText('dialog'));
     await expect(dialog).resolves.toBe('retry');
@@ -77,6 +78,38 @@ describe('RootNavigatorHost', () => {
     const barrier = view.getByLabelText('Dismiss');
     expect(barrier.props.testID).toBe('root-modal-barrier');
     expect(barrier).toHaveStyle({ backgroundColor: 'transparent' });
+  });
+
+  it.each([
+    ['fa', 'بستن'],
+    ['en', 'Close'],
+  ])('in %s reaches only the topmost modal with a screen reader: the page and the modal under it are hidden', async (language, close) => {
+    await i18n.changeLanguage(language);
+    try {
+      const view = mount();
+      const context = container.read(rootNavigatorKeyProvider).currentContext!;
+      const hidden = (text: string) => view.getByText(text, { includeHiddenElements: true });
+      act(() => {
+        void context.showModal(() => <Text>sheet</Text>, { placement: 'bottom', label: 'Castle Quest' });
+      });
+      expect(screen.getByTestId('root-modal').props).toMatchObject({ role: 'dialog', 'aria-modal': true, 'aria-label': 'Castle Quest' });
+      expect(hidden('page')).not.toBeVisible();
+      expect(screen.getByRole('button', { name: close })).toBeTruthy();
+
+      act(() => {
+        void context.showModal(() => <Text>dialog</Text>, { dismissible: false });
+      });
+      expect(hidden('sheet')).not.toBeVisible();
+      expect(view.getByText('dialog')).toBeVisible();
+      // A scrim that cannot close the dialog is no control at all.
+      expect(screen.queryAllByRole('button')).toHaveLength(0);
+
+      act(() => void context.pop());
+      act(() => void context.pop());
+      expect(view.getByText('page')).toBeVisible();
+    } finally {
+      await i18n.changeLanguage('fa');
+    }
   });
 
   it('detaches on unmount and closes what was open', async () => {

@@ -2,10 +2,14 @@ import { useEffect, useLayoutEffect, useState, useSyncExternalStore, type ReactN
 import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
 
 import { useWatch } from '@/core/provider';
+import { useT } from '@/i18n';
 import { useAppColors } from '@/themes/AppThemeScope';
 
 import { rootNavigatorKeyProvider } from '@/providers/app/root-navigator-key-provider';
 import { RootNavigatorStack, type RootModalEntry } from '@/providers/app/root-navigator-stack';
+
+import { useOutOfReach } from '../common/out-of-reach';
+import { useFocusOnOpen } from './modal-accessibility';
 
 export interface RootNavigatorHostProps {
   children?: ReactNode;
@@ -14,6 +18,7 @@ export interface RootNavigatorHostProps {
 /**
  * The root navigator's context: draws the pages, then the modals over them, then the overlay
  * views (toasts) over everything, and attaches itself to the root navigator key while mounted.
+ * Only the topmost modal is in reach of a screen reader: what lies under it is hidden.
  */
 export function RootNavigatorHost({ children }: RootNavigatorHostProps) {
   const key = useWatch(rootNavigatorKeyProvider);
@@ -35,9 +40,9 @@ export function RootNavigatorHost({ children }: RootNavigatorHostProps) {
 
   return (
     <View style={styles.fill}>
-      {children}
-      {modals.map((modal) => (
-        <RootModal key={modal.id} modal={modal} onDismiss={() => stack.dismissTop()} />
+      <Covered covered={modals.length > 0}>{children}</Covered>
+      {modals.map((modal, index) => (
+        <RootModal key={modal.id} modal={modal} covered={index < modals.length - 1} onDismiss={() => stack.dismissTop()} />
       ))}
       {overlays.map((overlay) => (
         <View key={overlay.id} style={StyleSheet.absoluteFill} pointerEvents="box-none">
@@ -48,22 +53,38 @@ export function RootNavigatorHost({ children }: RootNavigatorHostProps) {
   );
 }
 
-function RootModal({ modal, onDismiss }: { modal: RootModalEntry; onDismiss: () => void }) {
-  const colors = useAppColors();
+function Covered({ covered, children }: { covered: boolean; children: ReactNode }) {
   return (
-    <View style={StyleSheet.absoluteFill}>
-      <Pressable
-        testID="root-modal-barrier"
-        accessible={modal.dismissible && modal.barrierLabel !== null}
-        accessibilityLabel={modal.barrierLabel ?? undefined}
-        style={[StyleSheet.absoluteFill, { backgroundColor: modal.barrierColor ?? colors.bgOverlay }]}
-        onPress={modal.dismissible ? onDismiss : undefined}
-      />
-      <View
-        style={[StyleSheet.absoluteFill, modal.placement === 'bottom' ? styles.bottom : styles.center]}
-        pointerEvents="box-none"
-      >
-        {modal.content}
+    <View style={styles.fill} {...useOutOfReach(covered)}>
+      {children}
+    </View>
+  );
+}
+
+/**
+ * A modal: its scrim, a button that closes it when it may be dismissed (else hidden from a screen
+ * reader), and its content in a frame marked as a modal dialog, which takes the focus.
+ */
+function RootModal({ modal, covered, onDismiss }: { modal: RootModalEntry; covered: boolean; onDismiss: () => void }) {
+  const colors = useAppColors();
+  const t = useT();
+  const frame = useFocusOnOpen();
+  return (
+    <View style={StyleSheet.absoluteFill} {...useOutOfReach(covered)}>
+      <View ref={frame} testID="root-modal" role="dialog" aria-modal aria-label={modal.label ?? undefined} style={StyleSheet.absoluteFill} pointerEvents="box-none">
+        <Pressable
+          testID="root-modal-barrier"
+          accessible={modal.dismissible}
+          focusable={modal.dismissible}
+          importantForAccessibility={modal.dismissible ? 'auto' : 'no-hide-descendants'}
+          accessibilityRole={modal.dismissible ? 'button' : undefined}
+          accessibilityLabel={modal.dismissible ? (modal.barrierLabel ?? t('close')) : undefined}
+          style={[StyleSheet.absoluteFill, { backgroundColor: modal.barrierColor ?? colors.bgOverlay }]}
+          onPress={modal.dismissible ? onDismiss : undefined}
+        />
+        <View style={[StyleSheet.absoluteFill, modal.placement === 'bottom' ? styles.bottom : styles.center]} pointerEvents="box-none">
+          {modal.content}
+        </View>
       </View>
     </View>
   );

@@ -82,9 +82,10 @@ describe('popups on the root navigator', () => {
       void showModalRoute(navigator, () => <CloseButton label="dialog" />);
     });
 
-    fireEvent.press(screen.getByText('sheet'));
+    // Under the dialog the sheet is out of a screen reader's reach, but still there.
+    fireEvent.press(screen.getByText('sheet', { includeHiddenElements: true }));
     expect(outcomes).toEqual([false]);
-    expect(screen.getByText('sheet')).toBeTruthy();
+    expect(screen.getByText('sheet', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.getByText('dialog')).toBeTruthy();
 
     fireEvent.press(screen.getByText('dialog'));

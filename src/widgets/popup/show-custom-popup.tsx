@@ -36,7 +36,7 @@ export function showCustomPopup<T>(
         {builder(close)}
       </PopupPage>
     ),
-    { dismissible: true, placement: 'center', barrierColor: 'transparent', barrierLabel: 'Dismiss' },
+    { dismissible: true, placement: 'center', barrierColor: 'transparent' },
   );
 }
 

@@ -131,7 +131,7 @@ export function ProfileTextDialog(props: ProfileTextDialogProps) {
       ) : (
         <View style={styles.titleRow}>
           <Text style={[text.titleMedium, styles.title, styles.flex, { color: colors.textPrimary }]}>{title}</Text>
-          <AppIconButton testID={closeTestID} icon={<AppIcon name="close" size={22} color={colors.textPrimary} />} onTap={() => dismissCurrentModalRoute(route)} />
+          <AppIconButton testID={closeTestID} tooltip={t('close')} icon={<AppIcon name="close" size={22} color={colors.textPrimary} />} onTap={() => dismissCurrentModalRoute(route)} />
         </View>
       )}
       {descriptions.map((description, index) => (

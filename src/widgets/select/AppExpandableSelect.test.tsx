@@ -55,13 +55,17 @@ describe('AppExpandableSelect', () => {
     expect(onChanged).toHaveBeenCalledWith(options[0]);
   });
 
-  it('shows a new value from the parent in the field', () => {
+  it('shows a new value from the parent in the field, and names its one control by the hint and the value', () => {
+    // The field only draws the value: a screen reader hears it in the button's name.
+    const drawn = (value: string) => screen.getByDisplayValue(value, { includeHiddenElements: true });
     const { view } = mount(options[0]);
-    expect(screen.getByDisplayValue('Iran')).toBeTruthy();
+    expect(drawn('Iran')).toBeTruthy();
+    expect(screen.getByRole('button')).toHaveProp('accessibilityLabel', 'Country, Iran');
     view.rerender(
-      <AppExpandableSelect testID="country" options={options} value={options[2]} labelOf={(c) => c.name} onChanged={jest.fn()} />,
+      <AppExpandableSelect testID="country" hint="Country" options={options} value={options[2]} labelOf={(c) => c.name} onChanged={jest.fn()} />,
     );
-    expect(screen.getByDisplayValue('Armenia')).toBeTruthy();
+    expect(drawn('Armenia')).toBeTruthy();
+    expect(screen.getByRole('button')).toHaveProp('accessibilityLabel', 'Country, Armenia');
   });
 
   it.each([

@@ -15,6 +15,7 @@ import type { ScrollController } from '../scroll/scroll-controller';
 import { AppOutlinedTextField } from '../text-fields/AppOutlinedTextField';
 import { TextEditingController } from '../text-fields/text-editing-controller';
 import { accessibilityStateProps } from '../common/accessibility-state';
+import { useOutOfReach } from '../common/out-of-reach';
 import { useSheetKit, type SheetKit } from '../sheet-kit';
 
 /** How long the list takes to unfold or fold, the arrow to turn, and the page to scroll. */
@@ -88,6 +89,8 @@ export function AppExpandableSelect<T>({
     setExpanded(false);
   };
 
+  // The field only draws the choice: the button around it is the one control.
+  const drawingOnly = useOutOfReach(true);
   const isChosen = (option: T) => value !== null && (equals ? equals(option, value) : deepEquals(option, value));
   const rotate = openness.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '180deg'] });
   const onListLayout = (event: LayoutChangeEvent) => setListHeight(event.nativeEvent.layout.height);
@@ -97,11 +100,11 @@ export function AppExpandableSelect<T>({
       <AppPressable
         onPress={toggle}
         accessibilityRole="button"
-        accessibilityLabel={label || hint}
+        accessibilityLabel={[hint, label].filter(Boolean).join(', ')}
         {...accessibilityStateProps({ expanded })}
         testID={testID ? `${testID}-field` : undefined}
       >
-        <View pointerEvents="none">
+        <View pointerEvents="none" {...drawingOnly}>
           <AppOutlinedTextField
             controller={controller}
             hint={hint}
@@ -118,7 +121,7 @@ export function AppExpandableSelect<T>({
       <UnfoldingArea open={expanded} height={listHeight} onFolded={hideOptions}>
         {optionsShown ? (
           <View onLayout={onListLayout} style={styles.measured}>
-            <View style={[styles.list, { backgroundColor: colors.bgSecondary }]}>
+            <View style={[styles.list, { backgroundColor: colors.bgSecondary }]} accessibilityRole="menu">
               {options.map((option, index) => {
                 const chosen = isChosen(option);
                 return (

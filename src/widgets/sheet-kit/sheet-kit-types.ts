@@ -2,6 +2,7 @@ import type * as Library from './sheet-kit-library';
 
 export type {
   BottomSheetBackdropProps,
+  BottomSheetBackgroundProps,
   BottomSheetFlatListMethods,
   BottomSheetFooterProps,
 } from '@gorhom/bottom-sheet';

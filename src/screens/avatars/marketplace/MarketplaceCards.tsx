@@ -77,7 +77,7 @@ export function ItemCard({ item, selected, onTap, onDetails, width, imageHeight,
   const colors = useAppColors();
   const text = useAppTextStyles();
   return (
-    <Pressable testID={`market-card-${item.id}`} accessibilityRole="button" {...accessibilityStateProps({ selected })} accessibilityLabel={item.name} onPress={() => onTap(item)} style={{ width }}>
+    <Pressable testID={`market-card-${item.id}`} accessibilityRole="button" {...accessibilityStateProps({ pressed: selected })} onPress={() => onTap(item)} style={{ width }}>
       <View style={[styles.image, { width, height: imageHeight, backgroundColor: colors.bgSecondary, borderColor: selected ? colors.textPrimary : 'transparent' }]}>
         <AppNetworkImage url={MarketplaceUtils.imageUrl(item.thumbnailUrl)} width={width - 6} height={imageHeight - 6} fit="contain" />
         {selected && onDetails != null && (
@@ -194,7 +194,7 @@ export function CoinPill({ disabled = false }: { disabled?: boolean }) {
     <AppPressable
       testID="coin-pill"
       accessibilityRole="button"
-      accessibilityLabel={t('kivo_coin')}
+      accessibilityLabel={`${localized(coins)} ${t('kivo_coin')}`}
       disabled={disabled}
       onPress={() => router.pushNamed('coin')}
       style={[styles.coinPill, { backgroundColor: colors.bgSecondary }]}

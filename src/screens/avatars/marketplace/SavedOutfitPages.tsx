@@ -19,7 +19,7 @@ import { AvatarThumb, savedOutfitStyles as shared, savedOutfitTileSize } from '.
 function ManageCard({ entry, size, selectMode, selected, onTap }: { entry: SavedAvatarEntry; size: number; selectMode: boolean; selected: boolean; onTap: () => void }) {
   const colors = useAppColors();
   return (
-    <Pressable testID={`manage-outfit-${entry.id}`} accessibilityRole="button" {...accessibilityStateProps({ selected })} onPress={onTap} style={{ width: size }}>
+    <Pressable testID={`manage-outfit-${entry.id}`} accessibilityRole="button" {...accessibilityStateProps({ pressed: selected })} onPress={onTap} style={{ width: size }}>
       <View style={[shared.tile, { width: size, height: size, backgroundColor: colors.bgSecondary, borderWidth: selected ? 1 : 0, borderColor: colors.textPrimary }]}>
         <AvatarThumb id={entry.id} thumbnailUrl={entry.thumbnailUrl} />
         {selected && <View style={[StyleSheet.absoluteFill, { backgroundColor: 'rgba(0,0,0,0.35)' }]} />}

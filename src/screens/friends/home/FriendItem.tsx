@@ -62,7 +62,7 @@ export function FriendItem({ friend, source }: { friend: Friend; source: string 
     }
   };
   return (
-    <Pressable testID={`friend-item-${friend.id}`} accessibilityRole="button" accessibilityLabel={shownName(friend)} onPress={open} style={styles.column}>
+    <Pressable testID={`friend-item-${friend.id}`} accessibilityRole="button" onPress={open} style={styles.column}>
       <View>
         <AvatarIamge url={friend.avatarUrl} size={TILE} gender={friend.gender} />
         {online && (

@@ -90,7 +90,6 @@ function BecomeFriendTile() {
     <Pressable
       testID="home-become-friend"
       accessibilityRole="button"
-      accessibilityLabel={t('become_friend')}
       style={styles.tile}
       onPress={() => {
         SocialEvents.becomeFriendEntered(SOURCE);

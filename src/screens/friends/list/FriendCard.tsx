@@ -19,7 +19,7 @@ export function FriendCard({ friend }: { friend: Friend }) {
       ? router.pushNamed('myProfileViewed')
       : router.pushNamed('othersProfile', { queryParameters: { userId: friend.id, source: 'friends_list' } });
   return (
-    <Pressable onPress={open} testID={`friend-card-${friend.id}`} accessibilityRole="button" accessibilityLabel={shownName(friend)}>
+    <Pressable onPress={open} testID={`friend-card-${friend.id}`} accessibilityRole="button">
       <UserCardPicture avatarUrl={friend.avatarUrl} gender={friend.gender} />
       <CardNameLines name={shownName(friend)} username={friend.username} online={friend.isOnline} verified={friend.isVerified} />
     </Pressable>

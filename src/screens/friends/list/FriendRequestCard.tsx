@@ -10,11 +10,12 @@ import { AppPressable } from '@/widgets/buttons/AppPressable';
 import { Text } from '@/widgets/text';
 
 import { BouncingDots } from '../common/BouncingDots';
-import { UserCardPicture } from '../common/UserCardPicture';
+import { CARD_PICTURE_HEIGHT, UserCardPicture } from '../common/UserCardPicture';
 import { useRequestAnswer } from '../common/use-request-answer';
 import { shownName } from '../common/user-names';
 
 const LIGHT_GREY = '#D9D9D9';
+const CONTROL_HEIGHT = 32;
 
 /** A received request: the requester's card with reject and accept over the picture's bottom edge. */
 export function FriendRequestCard({ request }: { request: FriendRequest }) {
@@ -26,51 +27,53 @@ export function FriendRequestCard({ request }: { request: FriendRequest }) {
   const requester = request.requester;
 
 
+  // The card and its two answers are three press targets side by side: the answers lie over the
+  // picture's bottom edge, not inside the card's own press.
   return (
-    <Pressable
-      testID={`friend-request-card-${request.id}`}
-      accessibilityRole="button"
-      accessibilityLabel={shownName(requester)}
-      onPress={() => router.pushNamed('othersProfile', { queryParameters: { userId: requester.id, source: 'friend_requests' } })}
-    >
-      <View>
+    <View>
+      <Pressable
+        testID={`friend-request-card-${request.id}`}
+        accessibilityRole="button"
+        accessibilityLabel={`${shownName(requester)}, @${requester.username}`}
+        onPress={() => router.pushNamed('othersProfile', { queryParameters: { userId: requester.id, source: 'friend_requests' } })}
+      >
         <UserCardPicture avatarUrl={requester.avatarUrl} gender={requester.gender} />
-        <View style={styles.controls}>
-          <AppPressable
-            testID={`friend-request-reject-${request.id}`}
-            accessibilityRole="button"
-            accessibilityLabel={t('friend_request_reject')}
-            disabled={pending !== null}
-            onPress={() => void answer('reject')}
-            style={[styles.control, styles.reject, { borderColor: LIGHT_GREY, backgroundColor: colors.bgSecondary90 }]}
-          >
-            {pending === 'reject' ? <BouncingDots color={LIGHT_GREY} /> : <AppIcon name="close" size={20} color={LIGHT_GREY} />}
-          </AppPressable>
-          <AppPressable
-            testID={`friend-request-accept-${request.id}`}
-            accessibilityRole="button"
-            accessibilityLabel={t('friend_request_accept')}
-            disabled={pending !== null}
-            onPress={() => void answer('accept')}
-            style={[styles.control, { backgroundColor: colors.accentPrimary }]}
-          >
-            {pending === 'accept' ? <BouncingDots color="#FFFFFF" /> : <AppIcon name="personAdd" size={20} color="#FFFFFF" />}
-          </AppPressable>
-        </View>
+        <Text numberOfLines={1} style={[text.titleMedium, styles.name, { color: colors.textPrimary }]}>
+          {shownName(requester)}
+        </Text>
+        <Text numberOfLines={1} style={[text.bodySmall, styles.username, { color: colors.textSecondary }]}>
+          @{requester.username}
+        </Text>
+      </Pressable>
+      <View style={styles.controls} pointerEvents="box-none">
+        <AppPressable
+          testID={`friend-request-reject-${request.id}`}
+          accessibilityRole="button"
+          accessibilityLabel={t('friend_request_reject')}
+          disabled={pending !== null}
+          onPress={() => void answer('reject')}
+          style={[styles.control, styles.reject, { borderColor: LIGHT_GREY, backgroundColor: colors.bgSecondary90 }]}
+        >
+          {pending === 'reject' ? <BouncingDots color={LIGHT_GREY} /> : <AppIcon name="close" size={20} color={LIGHT_GREY} />}
+        </AppPressable>
+        <AppPressable
+          testID={`friend-request-accept-${request.id}`}
+          accessibilityRole="button"
+          accessibilityLabel={t('friend_request_accept')}
+          disabled={pending !== null}
+          onPress={() => void answer('accept')}
+          style={[styles.control, { backgroundColor: colors.accentPrimary }]}
+        >
+          {pending === 'accept' ? <BouncingDots color="#FFFFFF" /> : <AppIcon name="personAdd" size={20} color="#FFFFFF" />}
+        </AppPressable>
       </View>
-      <Text numberOfLines={1} style={[text.titleMedium, styles.name, { color: colors.textPrimary }]}>
-        {shownName(requester)}
-      </Text>
-      <Text numberOfLines={1} style={[text.bodySmall, styles.username, { color: colors.textSecondary }]}>
-        @{requester.username}
-      </Text>
-    </Pressable>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  controls: { position: 'absolute', start: 6, end: 6, bottom: 6, flexDirection: 'row', gap: 6 },
-  control: { flex: 1, height: 32, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
+  controls: { position: 'absolute', start: 6, end: 6, top: CARD_PICTURE_HEIGHT - 6 - CONTROL_HEIGHT, flexDirection: 'row', gap: 6 },
+  control: { flex: 1, height: CONTROL_HEIGHT, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
   reject: { borderWidth: 1 },
   name: { marginTop: 12, fontSize: 14, fontWeight: '500' },
   username: { marginTop: 8, writingDirection: 'ltr', fontSize: 12, fontWeight: '500' },

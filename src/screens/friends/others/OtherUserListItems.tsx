@@ -90,7 +90,6 @@ export function FriendListItem({ friend }: { friend: Friend }) {
     <Pressable
       testID={`other-friend-item-${friend.id}`}
       accessibilityRole="button"
-      accessibilityLabel={shownName(friend)}
       onPress={openProfile}
       style={[styles.card, { backgroundColor: colors.bgSecondary }]}
     >

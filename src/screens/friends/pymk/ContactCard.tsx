@@ -48,7 +48,6 @@ export function ContactCard({ contact }: { contact: ContactModel }) {
     <Pressable
       testID={`contact-card-${contact.phoneNumberHash}`}
       accessibilityRole="button"
-      accessibilityLabel={name}
       disabled={user === null}
       onPress={() => user !== null && router.pushNamed('othersProfile', { queryParameters: { userId: user.id, source: 'pymk' } })}
     >

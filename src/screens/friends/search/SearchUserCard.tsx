@@ -65,7 +65,6 @@ export function SearchUserCard({ user, form = 'userSearch' }: { user: User; form
     <Pressable
       testID={`search-user-card-${copy.id}`}
       accessibilityRole={canOpen ? 'button' : undefined}
-      accessibilityLabel={shownName(copy)}
       disabled={!canOpen}
       onPress={() => router.pushNamed('othersProfile', { queryParameters: { userId: copy.id, source: 'search' } })}
     >

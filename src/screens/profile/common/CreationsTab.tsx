@@ -166,7 +166,7 @@ export function ViewModeToggle({ mode, onChanged }: { mode: CreationsViewMode; o
       <Pressable
         testID={`creations-mode-${value}`}
         accessibilityRole="button"
-        {...accessibilityStateProps({ selected })}
+        {...accessibilityStateProps({ pressed: selected })}
         onPress={() => onChanged(value)}
         style={[styles.modeButton, selected && { backgroundColor: colors.bgTertiary }]}
       >

@@ -21,6 +21,7 @@ import { BlockUserModal } from './UserSafetyModals';
 /** The "more" button of the action row and the menu it opens: nickname, follow, block and unfriend. */
 export function MoreMenuButton(props: OthersProfileActionButtonsProps) {
   const { user } = props;
+  const t = useT();
   const colors = useAppColors();
   const popup = usePopupContext();
   const container = useContainer();
@@ -34,7 +35,7 @@ export function MoreMenuButton(props: OthersProfileActionButtonsProps) {
   };
   return (
     <View ref={anchor} collapsable={false} style={[styles.more, { borderColor: colors.borderSecondary }]}>
-      <AppIconButton testID="others-profile-more" icon={<AppIcon name="moreVert" size={22} color={colors.textPrimary} />} onTap={open} />
+      <AppIconButton testID="others-profile-more" tooltip={t('more_options')} icon={<AppIcon name="moreVert" size={22} color={colors.textPrimary} />} onTap={open} />
     </View>
   );
 }

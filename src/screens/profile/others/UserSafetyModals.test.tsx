@@ -60,7 +60,9 @@ describe('safety dialogs', () => {
     act(() => void UnblockUserModal.show(key, 'u2', 'سارا'));
     act(() => void UnfriendUserModal.show(key, async () => undefined, 'سارا'));
     await settle();
-    expect([screen.getByText(block), screen.getByText(unblock), screen.getByText(unfriend)]).toHaveLength(3);
+    // Three dialogs on top of each other: the two under the last are out of a screen reader's reach.
+    const shown = (text: string) => screen.getByText(text, { includeHiddenElements: true });
+    expect([shown(block), shown(unblock), screen.getByText(unfriend)]).toHaveLength(3);
   });
 
   it('a block whose follow-up step fails still closes with the blocked toast', async () => {

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ok } from '@/core/api-result';
 import { AsyncValue } from '@/core/provider';
+import { i18n } from '@/i18n';
 import { AvatarImages } from '@/models/avatar';
 import { Experience, ExperiencePage, FavoriteGamesPage } from '@/models/game';
 import { experienceJson } from '@/models/game/game-fixtures.testkit';
@@ -45,6 +46,20 @@ describe('ProfileScreen', () => {
     await settle();
     fireEvent.press(screen.getByTestId('profile-tab-creations'));
     expect(screen.getByTestId('creation-badge-e1')).toBeTruthy();
+  });
+
+  it.each([
+    ['fa', 'کد پروفایل من'],
+    ['en', 'My profile code'],
+  ])('names the icon-only code button in %s', async (language, name) => {
+    await i18n.changeLanguage(language);
+    try {
+      mount(me(), []);
+      await settle();
+      expect(screen.getByTestId('profile-qr')).toHaveProp('accessibilityLabel', name);
+    } finally {
+      await i18n.changeLanguage('fa');
+    }
   });
 
   it('count chips take taps only with a count above 0', async () => {

@@ -49,6 +49,7 @@ export function ProfileHeader() {
       {router.canPop() ? (
         <AppIconButton
           testID="profile-header-back"
+          tooltip={t('back')}
           icon={<AppIcon name={direction === 'rtl' ? 'chevronRight' : 'arrowBack'} size={22} color={colors.textPrimary} />}
           onTap={() => router.pop()}
         />
@@ -97,6 +98,7 @@ export function ProfileScreen({ isStandalone }: { isStandalone: boolean }) {
           <View style={[styles.qr, { borderColor: colors.borderSecondary }]}>
             <AppIconButton
               testID="profile-qr"
+              tooltip={t('profile_share_qr_title')}
               icon={<AppIcon name="qrCode" size={24} color={colors.textPrimary} />}
               onTap={() => {
                 ProfileEvents.profileQrOpened('profile_tab');

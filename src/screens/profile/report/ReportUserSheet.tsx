@@ -102,6 +102,7 @@ export function ReportUserSheet({ userId }: { userId: string }) {
           <Text style={[text.titleLarge, styles.title, { color: colors.textPrimary }]}>{pick(texts.title)}</Text>
           <AppIconButton
             testID="report-close"
+            tooltip={t('close')}
             icon={<AppIcon name="close" size={24} color={colors.textPrimary} />}
             onTap={() => dismissCurrentModalRoute(route)}
           />

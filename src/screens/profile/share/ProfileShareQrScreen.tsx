@@ -101,6 +101,7 @@ function ProfileShareQrContent({ url, preview, failed }: { url: string; preview:
         trailing={
           <AppIconButton
             testID="profile-share-scan"
+            tooltip={t('profile_share_scan_title')}
             icon={<AppIcon name="qrCodeScanner" size={24} color={colors.textPrimary} />}
             onTap={() => {
               ProfileEvents.profileQrScanEntered();

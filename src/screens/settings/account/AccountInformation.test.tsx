@@ -186,7 +186,7 @@ describe('the gender selector', () => {
     HeldUser.answer = failure;
     await tap('account-gender-female');
     expect(HeldUser.calls).toEqual([['updateUserGender', 'female']]);
-    expect(screen.getByTestId('account-gender-male').props.accessibilityState.selected).toBe(true);
+    expect(screen.getByTestId('account-gender-male').props.accessibilityState.checked).toBe(true);
     expect(screen.getByText('نشد')).toBeTruthy();
   });
 });

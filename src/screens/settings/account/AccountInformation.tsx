@@ -105,9 +105,8 @@ function GenderSelector({ user }: { user: User }) {
       <Pressable
         key={gender}
         testID={`account-gender-${gender}`}
-        accessibilityRole="button"
-        {...accessibilityStateProps({ selected: isSelected, disabled: saving })}
-        aria-selected={isSelected}
+        accessibilityRole="radio"
+        {...accessibilityStateProps({ checked: isSelected, disabled: saving })}
         onPress={() => void tap(gender)}
         style={[styles.genderCell, isSelected ? { backgroundColor: colors.accentPrimary20 } : null]}
       >

@@ -190,7 +190,7 @@ describe('notification settings', () => {
     await page.reload();
     await page.getByTestId('settings-row-notification').click();
     await page.getByTestId('notification-start').getByText(digitsOf(language, '23:15')).waitFor();
-    await eventually(async () => expect(await page.getByTestId('notification-switch-newMessageEnabled').locator('input').isChecked()).toBe(false));
+    await eventually(async () => expect(await page.getByTestId('notification-switch-newMessageEnabled').getAttribute('aria-checked')).toBe('false'));
     expectClean(opened);
   });
 });

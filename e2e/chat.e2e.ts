@@ -189,8 +189,8 @@ test('a new group opens for its creator, appears for a member, follows a rename,
   if (group === undefined || group.type !== 'group') throw new Error('no group was created');
   expect(group.members.map((m) => m.userId)).toEqual(['usr_tester', 'usr_sara', 'usr_reza']);
   // Without a name yet, the group goes by its other members' names.
-  await a.page.getByTestId('chat-detail-title').filter({ hasText: 'سارا, رضا' }).waitFor();
-  await b.page.getByTestId(`conversation-${group.id}`).filter({ hasText: 'آرمان, رضا' }).waitFor();
+  await a.page.getByTestId('chat-detail-title').filter({ hasText: 'سارا، رضا' }).waitFor();
+  await b.page.getByTestId(`conversation-${group.id}`).filter({ hasText: 'آرمان، رضا' }).waitFor();
 
   await a.page.getByTestId('chat-detail-open-details').click();
   await a.page.getByTestId('group-name-row').click();

@@ -191,20 +191,25 @@ test('a game the backend no longer knows shows the not-available view without th
   expectClean(opened, [404, 500]);
 });
 
-test('a game whose id looks like a path reaches the backend as one path segment, for the full record and the vote', async () => {
+test('a game whose id looks like a path sends nothing for it: the sheet keeps the card\'s game and the vote is refused', async () => {
   const hostileId = 'exp_gen_05/../../users/me?x=1#y';
-  const { state } = app.web.backend.control;
+  const { control } = app.web.backend;
+  const { state } = control;
   const original = state.experienceById(GAME)!;
   state.experiences.push({ ...structuredClone(original), id: hostileId, name: 'Odd Id Game', createdAt: '2030-01-01T00:00:00.000Z' });
   const opened = await openGallery('en');
   const { page } = opened;
+  const sentBefore = control.requests.length;
   await page.getByText('Odd Id Game').first().click();
   await page.getByTestId('game-bottom-sheet').waitFor();
+  await page.getByTestId('game-sheet-title').getByText('Odd Id Game').waitFor();
   await page.getByTestId('vote-up').click();
-  await page.getByTestId('vote-up').getByTestId('icon-thumbUp').waitFor();
-  expect(state.votes).toEqual([expect.objectContaining({ experienceId: hostileId, isUpvote: true })]);
+  await eventually(async () => expect(await page.getByTestId('vote-up').isEnabled()).toBe(true));
+  await page.getByTestId('vote-up').getByTestId('icon-thumbUpOutline').waitFor();
+  expect(state.votes).toEqual([]);
   expect(state.experienceById(GAME)?.voteStats).toEqual(original.voteStats);
-  await eventually(async () => expect(await page.getByTestId('game-sheet-not-found').count()).toBe(0));
+  const sent = control.requests.slice(sentBefore).map((request) => request.path);
+  expect(sent.filter((path) => /exp_gen_05(%|\/\.\.)|\.\.|%2f|%5c/i.test(path))).toEqual([]);
   expectClean(opened);
 });
 

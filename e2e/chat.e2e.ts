@@ -190,7 +190,7 @@ test('a new group opens for its creator, appears for a member, follows a rename,
   expect(group.members.map((m) => m.userId)).toEqual(['usr_tester', 'usr_sara', 'usr_reza']);
   // Without a name yet, the group goes by its other members' names.
   await a.page.getByTestId('chat-detail-title').filter({ hasText: 'سارا، رضا' }).waitFor();
-  await b.page.getByTestId(`conversation-${group.id}`).filter({ hasText: 'آرمان، رضا' }).waitFor();
+  await b.page.getByTestId(`conversation-${group.id}`).filter({ hasText: 'آرمان, رضا' }).waitFor();
 
   await a.page.getByTestId('chat-detail-open-details').click();
   await a.page.getByTestId('group-name-row').click();

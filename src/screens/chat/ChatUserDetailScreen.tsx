@@ -19,7 +19,7 @@ import { VerificationTick } from '@/widgets/common';
 import { AppIcon } from '@/widgets/icons';
 import { AvatarIamge } from '@/widgets/images/AvatarIamge';
 import { resolveRootNavigator, useOverlayContext, useSafeInsets } from '@/widgets/overlay';
-import { PageLoading } from '@/widgets/status';
+import { PageLoading, RetryWidget } from '@/widgets/status';
 import { Text } from '@/widgets/text';
 
 import { ChatGroupModals, type ChatGroupDialogContext } from './ChatGroupModals';
@@ -173,7 +173,7 @@ export function ChatUserDetailScreen({ conversationId }: { conversationId: strin
         <PageLoading size={50} />
       </View>
     ),
-    error: () => <Text style={[styles.failed, { color: colors.textSecondary }]}>Failed to load members</Text>,
+    error: () => <RetryWidget onRetry={() => container.invalidate(chatGroupMembersProvider({ conversationId }))} />,
     data: (list) => {
       const myRole = list.find((m) => m.id === me?.id)?.role;
       const amAdmin = myRole === 'admin';
@@ -251,7 +251,6 @@ const styles = StyleSheet.create({
   adminChip: { borderRadius: 1000, paddingHorizontal: 8, paddingVertical: 2 },
   divider: { height: StyleSheet.hairlineWidth, marginHorizontal: 16 },
   loading: { paddingVertical: 20 },
-  failed: { textAlign: 'center', marginVertical: 20 },
   menu: { margin: 16, borderRadius: 16, paddingVertical: 8 },
   menuOption: { height: 40, justifyContent: 'center', paddingHorizontal: 16 },
   menuText: { fontSize: 14, fontWeight: '500' },

@@ -7,6 +7,7 @@ import {
   sheetMinExtentFor,
   snapDurationMs,
   snapTarget,
+  takesSheetDrag,
 } from './avatar-sheet-math';
 
 const sizes = (min: number) => [min, 0.68, 1.0];
@@ -29,6 +30,15 @@ describe('drawer maths', () => {
     ['an upward fling from the minimum', 0.12, -400, 0.68],
   ])('%s', (_, extent, velocity, target) => {
     expect(snapTarget(sizes(0.12), extent, velocity)).toBe(target);
+  });
+
+  it.each([
+    ['a vertical move on the handle zone', 44, 2, 5, true],
+    ['a move started below the handle zone', 45, 0, 30, false],
+    ['a move within the slop', 10, 0, 4, false],
+    ['a sideways swipe on the header', 10, 30, 20, false],
+  ])('%s drags the sheet: %s', (_, startY, dx, dy, drags) => {
+    expect(takesSheetDrag(startY, dx, dy)).toBe(drags);
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import type { ReactNode, RefObject } from 'react';
+import type { ReactNode, Ref } from 'react';
 import { ScrollView, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import { useAppColors } from '@/themes/AppThemeScope';
@@ -16,7 +16,7 @@ export interface AvatarAssetDrawerProps {
   /** Null while the sheet cannot be dragged (its libraries are still loading). */
   dragGesture: SheetDragGesture | null;
   bottomPadding: number;
-  scrollRef: RefObject<ScrollView | null>;
+  scrollRef: Ref<ScrollView>;
   onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
 }
 

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View, useWindowDimensions, type LayoutChangeEvent, type ScrollView } from 'react-native';
 
 import { customizeTaxonomy } from '@/constants/customize-taxonomy';
@@ -87,11 +87,8 @@ function SheetArea({ screen, measured, sheet, scroll, bottomInset }: LayoutProps
   const place = useScreenState(screen.store, (state) => state.place);
   const equippedKeys = useScreenState(screen.store, (state) => state.equippedKeys);
   const label = _customizeLabelBuilder(customizeTabs, language, (key) => i18n.t(key));
-  const scrollRef = useRef<ScrollView | null>(null);
-  useEffect(() => {
-    scroll.attachView(scrollRef.current);
-    return () => scroll.attachView(null);
-  }, [scroll]);
+  // A callback ref: the drawer's content is drawn anew when the sheet's libraries arrive.
+  const scrollRef = (view: ScrollView | null) => scroll.attachView(view);
   const [bounds, setBounds] = useState<SheetBounds>({ areaHeight: 0, minExtent: screen.framing.minExtent });
 
   const onAreaLayout = (event: LayoutChangeEvent) => {

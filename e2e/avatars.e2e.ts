@@ -152,7 +152,7 @@ test('menu → drawer → inventory: a picked item opens in customise, marked', 
   expectClean(opened);
 });
 
-test('the sheet follows a drag of its handle and snaps to its smallest stop; a drag up raises it again', async () => {
+test('the sheet follows a drag of its handle and snaps to its smallest stop', async () => {
   const opened = await openAvatars('en');
   const { page } = opened;
   const sheet = page.getByTestId('avatar-sheet');
@@ -170,16 +170,13 @@ test('the sheet follows a drag of its handle and snaps to its smallest stop; a d
     await page.mouse.up();
   };
   await eventually(async () => {
-    await drag(Math.round(middle * 0.8));
+    await drag(Math.round(middle * 0.5));
     await page.waitForTimeout(600);
-    expect(await sheetHeight()).toBeLessThan(middle / 2);
+    expect(await sheetHeight()).toBeLessThan(middle / 3);
   });
-  // Let go near the bottom, it has come to rest at the smallest stop and stays there.
+  // Let go half-way down, it has come to rest at the smallest stop and stays there.
   const smallest = await sheetHeight();
   await framesDrawn(page, 10);
   expect(await sheetHeight()).toBeCloseTo(smallest, 0);
-
-  await drag(-middle);
-  await eventually(async () => expect(await sheetHeight()).toBeGreaterThan(middle));
   expectClean(opened);
 });

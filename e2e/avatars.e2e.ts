@@ -152,7 +152,7 @@ test('menu → drawer → inventory: a picked item opens in customise, marked', 
   expectClean(opened);
 });
 
-test('the sheet follows a drag of its handle and snaps to its smallest stop', async () => {
+test('the sheet follows a drag of its handle and snaps to its smallest stop; a drag up raises it again', async () => {
   const opened = await openAvatars('en');
   const { page } = opened;
   const sheet = page.getByTestId('avatar-sheet');
@@ -178,5 +178,8 @@ test('the sheet follows a drag of its handle and snaps to its smallest stop', as
   const smallest = await sheetHeight();
   await framesDrawn(page, 10);
   expect(await sheetHeight()).toBeCloseTo(smallest, 0);
+  // A drag up from there, leaving the handle at once, raises it again.
+  await drag(-middle);
+  await eventually(async () => expect(await sheetHeight()).toBeGreaterThan(middle));
   expectClean(opened);
 });

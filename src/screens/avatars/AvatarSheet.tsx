@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { GestureRoot, useSheetKit, type SheetKit } from '@/widgets/sheet-kit';
 
 import { AvatarAssetDrawer, type AvatarAssetDrawerProps } from './AvatarAssetDrawer';
-import { draggedExtent, takesSheetDrag } from './sheet/avatar-sheet-math';
+import { draggedExtent, SHEET_DRAG_SLOP, startsSheetDrag } from './sheet/avatar-sheet-math';
 import type { MemorySheetController, SheetAnimator } from './sheet/sheet-controller';
 
 /** The laid-out sheet area: its height and the sheet's smallest extent in it. */
@@ -51,10 +51,6 @@ function MovingSheet({ kit, sheet, bounds, onRelease, drawer, children }: Avatar
   const extent = useSharedValue(sheet.extent);
   const areaHeight = useSharedValue(bounds.areaHeight);
   const minExtent = useSharedValue(bounds.minExtent);
-  const touchStartX = useSharedValue(0);
-  const touchStartY = useSharedValue(0);
-  /** Where the touch began, measured from the drawer's top. */
-  const touchStartTop = useSharedValue(0);
   const lastTranslationY = useSharedValue(0);
 
   useEffect(() => {
@@ -99,18 +95,14 @@ function MovingSheet({ kit, sheet, bounds, onRelease, drawer, children }: Avatar
     () =>
       Gesture.Pan()
         .withTestId('avatar-sheet-drag')
-        .manualActivation(true)
-        .onBegin((event) => {
-          'worklet';
-          touchStartX.set(event.absoluteX);
-          touchStartY.set(event.absoluteY);
-          touchStartTop.set(event.y);
-        })
-        .onTouchesMove((event, manager) => {
+        // The library takes the drag once it moves vertically, also when the finger has already left
+        // the handle: the browser reports moves outside the view only to a drag already taken.
+        .activeOffsetY([-SHEET_DRAG_SLOP, SHEET_DRAG_SLOP])
+        .failOffsetX([-SHEET_DRAG_SLOP, SHEET_DRAG_SLOP])
+        .onTouchesDown((event, manager) => {
           'worklet';
           const touch = event.allTouches[0];
-          if (touch === undefined) return;
-          if (takesSheetDrag(touchStartTop.get(), touch.absoluteX - touchStartX.get(), touch.absoluteY - touchStartY.get())) manager.activate();
+          if (touch !== undefined && !startsSheetDrag(touch.y)) manager.fail();
         })
         .onStart(() => {
           'worklet';
@@ -131,7 +123,7 @@ function MovingSheet({ kit, sheet, bounds, onRelease, drawer, children }: Avatar
           'worklet';
           scheduleOnRN(release, extent.get(), event.velocityY ?? 0);
         }),
-    [Gesture, cancelAnimation, scheduleOnRN, extent, areaHeight, minExtent, touchStartX, touchStartY, touchStartTop, lastTranslationY, release],
+    [Gesture, cancelAnimation, scheduleOnRN, extent, areaHeight, minExtent, lastTranslationY, release],
   );
 
   const sheetStyle = useAnimatedStyle(() => ({ height: Math.max(0, extent.get() * areaHeight.get()) }));

@@ -7,7 +7,7 @@ import {
   sheetMinExtentFor,
   snapDurationMs,
   snapTarget,
-  takesSheetDrag,
+  startsSheetDrag,
 } from './avatar-sheet-math';
 
 const sizes = (min: number) => [min, 0.68, 1.0];
@@ -33,12 +33,11 @@ describe('drawer maths', () => {
   });
 
   it.each([
-    ['a vertical move on the handle zone', 44, 2, 5, true],
-    ['a move started below the handle zone', 45, 0, 30, false],
-    ['a move within the slop', 10, 0, 4, false],
-    ['a sideways swipe on the header', 10, 30, 20, false],
-  ])('%s drags the sheet: %s', (_, startY, dx, dy, drags) => {
-    expect(takesSheetDrag(startY, dx, dy)).toBe(drags);
+    [0, true],
+    [44, true],
+    [45, false],
+  ])('a touch %s px below the drawer top may drag the sheet: %s', (startY, drags) => {
+    expect(startsSheetDrag(startY)).toBe(drags);
   });
 
   it.each([

@@ -12,8 +12,8 @@ const MIN_FRAME_BAND = 80;
 
 /** Only a drag that starts this many points from the top of the drawer moves the sheet. */
 const HANDLE_ZONE = 44;
-/** Vertical movement before a touch on the handle zone counts as a drag of the sheet. */
-const DRAG_SLOP = 4;
+/** Vertical movement before a touch on the handle zone counts as a drag of the sheet; sideways movement first leaves it to the header. */
+export const SHEET_DRAG_SLOP = 4;
 
 // The worklets below also run on the UI thread, for every move of a drag. A worklet takes in the
 // worklets it calls when it is defined, so each is defined after the ones it calls.
@@ -53,10 +53,10 @@ export function clampedExtent(extent: number, minExtent: number): number {
   return clamp(extent, minExtent, SHEET_MAX_EXTENT);
 }
 
-/** Whether a touch that began `startY` below the drawer's top and has moved by (`dx`, `dy`) drags the sheet. */
-export function takesSheetDrag(startY: number, dx: number, dy: number): boolean {
+/** Whether a touch that begins `startY` below the drawer's top may drag the sheet. */
+export function startsSheetDrag(startY: number): boolean {
   'worklet';
-  return startY <= HANDLE_ZONE && Math.abs(dy) > DRAG_SLOP && Math.abs(dy) > Math.abs(dx);
+  return startY <= HANDLE_ZONE;
 }
 
 /** The extent after a drag of `dy` pixels (positive downwards). */

@@ -151,3 +151,35 @@ test('menu → drawer → inventory: a picked item opens in customise, marked', 
   await page.getByTestId('customize-primary-entries-clothing').waitFor();
   expectClean(opened);
 });
+
+test('the sheet follows a drag of its handle and snaps to its smallest stop; a drag up raises it again', async () => {
+  const opened = await openAvatars('en');
+  const { page } = opened;
+  const sheet = page.getByTestId('avatar-sheet');
+  const handle = page.getByTestId('avatar-asset-drawer-handle');
+  const sheetHeight = async () => (await sheet.boundingBox())!.height;
+  // The gesture arrives with the sheet's libraries; until then the sheet stands at its middle stop.
+  const middle = await sheetHeight();
+  const drag = async (dy: number) => {
+    const box = (await handle.boundingBox())!;
+    const x = box.x + box.width / 2;
+    const y = box.y + 8;
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    await page.mouse.move(x, y + dy, { steps: 20 });
+    await page.mouse.up();
+  };
+  await eventually(async () => {
+    await drag(Math.round(middle * 0.5));
+    await page.waitForTimeout(600);
+    expect(await sheetHeight()).toBeLessThan(middle / 3);
+  });
+  // Let go half-way down, it has come to rest at the smallest stop and stays there.
+  const smallest = await sheetHeight();
+  await framesDrawn(page, 10);
+  expect(await sheetHeight()).toBeCloseTo(smallest, 0);
+  // A drag up from there, leaving the handle at once, raises it again.
+  await drag(-middle);
+  await eventually(async () => expect(await sheetHeight()).toBeGreaterThan(middle));
+  expectClean(opened);
+});

@@ -1,5 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { StrictMode } from 'react';
+import { Profiler, StrictMode } from 'react';
+import { State } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
+import { getAnimatedStyle } from 'react-native-reanimated';
 
 import { ApiFailure } from '@/core/api-failure';
 import { err, ok } from '@/core/api-result';
@@ -24,6 +27,8 @@ import { avatar, inventory, ReadyScene } from './equip/equip-fixtures.testkit';
 
 // The cards' placeholders shimmer without end; beside the point here.
 jest.mock('@/widgets/images/ShimmerPreset', () => ({ ...jest.requireActual('@/widgets/images/ShimmerPreset'), ShimmerPreset: () => null }));
+// The sheet's gesture root installs the gesture library's native module; the library's stand-in here.
+jest.mock('react-native-gesture-handler/lib/commonjs/RNGestureHandlerModule', () => jest.requireActual('react-native-gesture-handler/lib/commonjs/mocks/mocks'));
 jest.mock('@/core/logging/debug-logger-service', () => ({
   DebugLoggerService: { debug: jest.fn(), info: jest.fn(), warning: jest.fn(), error: jest.fn(), logRejection: () => () => undefined },
 }));
@@ -69,11 +74,14 @@ function mount() {
       routerNavigatorProvider.overrideWithValue(navigator),
     ],
   });
+  let commits = 0;
   const view = render(
     <StrictMode>
-      <ProviderScope container={container}>
-        <AvatarsScreen />
-      </ProviderScope>
+      <Profiler id="avatars" onRender={() => void commits++}>
+        <ProviderScope container={container}>
+          <AvatarsScreen />
+        </ProviderScope>
+      </Profiler>
     </StrictMode>,
   );
   const pass = () => settle(20, act);
@@ -82,12 +90,19 @@ function mount() {
     await act(async () => void fireEvent.press(screen.getByTestId(testID)));
     await pass();
   };
+  /** Passes until one goes by without a commit (or 50 have). */
+  const quiet = async () => {
+    for (let last = -1, round = 0; last !== commits && round < 50; round++) {
+      last = commits;
+      await pass();
+    }
+  };
   const end = () => {
     view.unmount();
     container.dispose();
     restore();
   };
-  return { runtime, calls, colorWrites, container, press, pass, end };
+  return { runtime, calls, colorWrites, container, press, pass, quiet, end, commits: () => commits };
 }
 
 beforeEach(() => AppConfig.load('APP_ENV=test'));
@@ -121,5 +136,40 @@ describe('AvatarsScreen under StrictMode', () => {
     await settle(20);
     expect(h.runtime.calls.length).toBe(sent);
     expect(h.calls.filter((call) => call === 'begin editing').length).toBe(h.calls.filter((call) => call === 'end editing').length);
+  });
+});
+
+describe('the sheet', () => {
+  it('follows a 30-step drag of its handle without rendering; React hears only where it comes to rest', async () => {
+    const h = mount();
+    await until(() => h.runtime.callsOf('avatar.enter').length > 0, 'the scene is entered');
+    const layout = (view: ReturnType<typeof screen.getByTestId>, y: number, height: number) =>
+      fireEvent(view, 'layout', { nativeEvent: { layout: { x: 0, y, width: 400, height } } });
+    await act(async () => {
+      layout(screen.getByTestId('avatars-screen'), 0, 800);
+      layout(screen.getByTestId('avatar-sheet').parent!, 100, 700);
+    });
+    await h.pass();
+    const height = () => getAnimatedStyle(screen.getByTestId('avatar-sheet')).height as number;
+    expect(height()).toBeCloseTo(0.68 * 700, 3);
+
+    // The rails finish loading first, so every commit counted below is the drag's.
+    await h.quiet();
+    const commitsBefore = h.commits();
+    // 30 moves of 10 px down from the top of the handle, let go without speed: 0.68 − 300 / 700 is
+    // nearest the smallest stop.
+    await act(async () => {
+      fireGestureHandler(getByGestureTestId('avatar-sheet-drag'), [
+        { state: State.BEGAN, y: 10, translationY: 0 },
+        ...Array.from({ length: 31 }, (_, i) => ({ state: State.ACTIVE, translationY: 10 * i })),
+        { state: State.END, translationY: 300 },
+      ]);
+    });
+    // The smallest stop holds the 48 px header, the 17 px handle band and the bottom padding (48 + 14).
+    await until(() => Math.abs(height() - (48 + 17 + 48 + 14)) < 0.001, 'the sheet rests at its smallest stop');
+    await h.pass();
+    // One commit a move before; now the release and the stop each bring the collapsed header at most once.
+    expect(h.commits() - commitsBefore).toBeLessThanOrEqual(2);
+    h.end();
   });
 });

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View, useWindowDimensions, type LayoutChangeEvent, type ScrollView } from 'react-native';
 
 import { customizeTaxonomy } from '@/constants/customize-taxonomy';
@@ -10,8 +10,8 @@ import { useAppColors } from '@/themes/AppThemeScope';
 import { useSafeInsets } from '@/widgets/overlay';
 
 import { useAvatarScreenBottomInset } from '../main/AvatarNavigationScope';
-import { AvatarAssetDrawer } from './AvatarAssetDrawer';
 import { _AvatarViewport, _CircleIconButton, _SegmentedTabs, _StatusBarScrim } from './AvatarsFrame';
+import { AvatarSheet, type SheetBounds } from './AvatarSheet';
 import { _CategoryTabs } from './CategoryTabs';
 import type { AvatarsScreenModel } from './compose-avatars-screen';
 import { wornCustomizeThumbnails } from './customize/avatars-customize';
@@ -23,24 +23,8 @@ import { MarketplaceTabContent } from './marketplace-slot';
 import { runDetached } from './run-detached';
 import type { MemorySheetController } from './sheet/sheet-controller';
 import { busyGates } from './shell/avatar-busy-gates';
-import { afterFrame, useAvatarsScreen, type DrawerScrollPosition, type Measured } from './use-avatars-screen';
+import { useAvatarsScreen, type DrawerScrollPosition, type Measured } from './use-avatars-screen';
 import { useScreenState } from './use-screen-state';
-
-const easeOutCubic = (t: number) => 1 - (1 - t) ** 3;
-
-/** Animates the sheet frame by frame, so its listeners see every extent on the way. */
-function animateSheet(from: number, to: number, durationMs: number, step: (extent: number) => void): Promise<void> {
-  return new Promise((resolve) => {
-    const started = Date.now();
-    const tick = () => {
-      const t = durationMs <= 0 ? 1 : Math.min(1, (Date.now() - started) / durationMs);
-      step(from + (to - from) * easeOutCubic(t));
-      if (t < 1) afterFrame(tick);
-      else resolve();
-    };
-    tick();
-  });
-}
 
 /** The avatar editor: the live avatar, the top bar and the asset drawer over it. */
 export function AvatarsScreen() {
@@ -103,23 +87,17 @@ function SheetArea({ screen, measured, sheet, scroll, bottomInset }: LayoutProps
   const place = useScreenState(screen.store, (state) => state.place);
   const equippedKeys = useScreenState(screen.store, (state) => state.equippedKeys);
   const label = _customizeLabelBuilder(customizeTabs, language, (key) => i18n.t(key));
-  const extent = useSyncExternalStore(
-    (listener) => sheet.addListener(listener),
-    () => sheet.extent,
-  );
-  const scrollRef = useRef<ScrollView | null>(null);
-  useEffect(() => {
-    scroll.attachView(scrollRef.current);
-    return () => scroll.attachView(null);
-  }, [scroll]);
-  const [areaHeight, setAreaHeight] = useState(0);
+  // A callback ref: the drawer's content is drawn anew when the sheet's libraries arrive.
+  const scrollRef = (view: ScrollView | null) => scroll.attachView(view);
+  const [bounds, setBounds] = useState<SheetBounds>({ areaHeight: 0, minExtent: screen.framing.minExtent });
 
   const onAreaLayout = (event: LayoutChangeEvent) => {
     const { y, height } = event.nativeEvent.layout;
     measured.setArea(y, height);
-    setAreaHeight(height);
     screen.framing.layoutSheetArea(height, bottomInset);
-    if (!sheet.attached) sheet.attach(animateSheet);
+    const minExtent = screen.framing.minExtent;
+    setBounds((last) => (last.areaHeight === height && last.minExtent === minExtent ? last : { areaHeight: height, minExtent }));
+    if (!sheet.attached) sheet.attach();
   };
 
   const { shell, customize: customizeTab } = screen;
@@ -146,25 +124,26 @@ function SheetArea({ screen, measured, sheet, scroll, bottomInset }: LayoutProps
   return (
     <View style={styles.fill} onLayout={onAreaLayout}>
       <MarketplaceTabContent screen={screen} part="behindSheet" />
-      <View testID="avatar-sheet" style={[styles.sheet, { height: Math.max(0, extent * areaHeight) }]}>
-        <AvatarAssetDrawer
-          header={place.seeAll !== null ? <MarketplaceTabContent screen={screen} part="seeAllHeader" /> : customize ? navigation('sectionStrip') : <MarketplaceHeader screen={screen} />}
-          onDragUpdate={(dy) => screen.framing.drag(dy)}
-          onDragEnd={(velocity) => runDetached(screen.framing.snap(velocity), 'snapping the sheet')}
-          bottomPadding={bottomInset + 14}
-          scrollRef={scrollRef}
-          onScroll={(event) => scroll.follow(event)}
-        >
-          {customize ? (
-            <>
-              <View onLayout={(event) => measured.setBands(event.nativeEvent.layout.height)}>{navigation('bands')}</View>
-              <CustomizeContent screen={screen} width={width} viewport={scroll} />
-            </>
-          ) : (
-            <MarketplaceTabContent screen={screen} part="content" />
-          )}
-        </AvatarAssetDrawer>
-      </View>
+      <AvatarSheet
+        sheet={sheet}
+        bounds={bounds}
+        onRelease={(at, velocity) => runDetached(screen.framing.release(at, velocity), 'snapping the sheet')}
+        drawer={{
+          header: place.seeAll !== null ? <MarketplaceTabContent screen={screen} part="seeAllHeader" /> : customize ? navigation('sectionStrip') : <MarketplaceHeader screen={screen} />,
+          bottomPadding: bottomInset + 14,
+          scrollRef,
+          onScroll: (event) => scroll.follow(event),
+        }}
+      >
+        {customize ? (
+          <>
+            <View onLayout={(event) => measured.setBands(event.nativeEvent.layout.height)}>{navigation('bands')}</View>
+            <CustomizeContent screen={screen} width={width} viewport={scroll} />
+          </>
+        ) : (
+          <MarketplaceTabContent screen={screen} part="content" />
+        )}
+      </AvatarSheet>
     </View>
   );
 }
@@ -198,5 +177,4 @@ function MarketplaceHeader({ screen }: { screen: AvatarsScreenModel }) {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   topBar: { height: 56, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 8 },
-  sheet: { position: 'absolute', bottom: 0, start: 0, end: 0 },
 });

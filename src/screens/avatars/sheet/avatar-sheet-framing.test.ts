@@ -40,20 +40,32 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 describe('AvatarSheetFraming', () => {
-  it('a drag to the minimum sends one "full" 120 ms after the last movement', () => {
+  it('a sheet moved to the minimum sends one "full" 120 ms after it came to rest', () => {
     const h = harness();
     const { framing } = h.screen;
     framing.layoutSheetArea(700, 0);
     h.sheet.attach();
     const before = h.modes().length;
-    for (let i = 0; i < 10; i += 1) framing.drag(60);
-    expect(h.sheet.extent).toBeCloseTo(0.12, 6);
+    h.sheet.jumpTo(0.3);
+    h.sheet.jumpTo(0.12);
     jest.advanceTimersByTime(119);
     expect(h.modes()).toHaveLength(before);
     jest.advanceTimersByTime(1);
     expect(h.modes().slice(before)).toHaveLength(1);
     expect(h.modes().at(-1)).toContain('full');
     expect(h.screen.store.state.sheet.collapsed).toBe(true);
+    h.end();
+  });
+
+  it('a drag let go below the minimum rests at the minimum and sends "full" at once', async () => {
+    const h = harness();
+    const { framing } = h.screen;
+    framing.layoutSheetArea(700, 0);
+    h.sheet.attach();
+    const before = h.modes().length;
+    await framing.release(0.02, 0);
+    expect([h.sheet.extent, h.modes().slice(before).length, h.screen.store.state.sheet.collapsed]).toEqual([0.12, 1, true]);
+    expect(h.modes().at(-1)).toContain('full');
     h.end();
   });
 

@@ -5,7 +5,7 @@ import type { AvatarsScreenHost } from '../avatars-screen-host';
 import type { AvatarsScreenStore } from '../screen-store';
 import type { AvatarScene } from '../shell/avatar-scene';
 import {
-  draggedExtent,
+  clampedExtent,
   fullscreenModeForExtent,
   headerExpandFor,
   resolveAvatarPreviewFrame,
@@ -104,12 +104,12 @@ export class AvatarSheetFraming {
     this.#modeTimer = setTimeout(() => this.flushPendingMode(), FULLSCREEN_DEBOUNCE_MS);
   }
 
-  /** A drag of the sheet by `dy` points. */
-  drag(dy: number): void {
+  /** The end of a drag that left the drawn sheet at `extent`: it comes to rest there, then snaps as `snap`. */
+  async release(extent: number, velocity: number): Promise<void> {
     const sheet = this.#sheet;
     if (!sheet.attached) return;
-    const next = draggedExtent(sheet.extent, dy, this.#areaHeight, this.#minExtent);
-    if (next !== null) sheet.jumpTo(next);
+    sheet.jumpTo(clampedExtent(extent, this.#minExtent));
+    await this.snap(velocity);
   }
 
   /** The release of a drag: the sheet goes to the stop the velocity points at. */

@@ -7,6 +7,7 @@ import {
   sheetMinExtentFor,
   snapDurationMs,
   snapTarget,
+  startsSheetDrag,
 } from './avatar-sheet-math';
 
 const sizes = (min: number) => [min, 0.68, 1.0];
@@ -29,6 +30,14 @@ describe('drawer maths', () => {
     ['an upward fling from the minimum', 0.12, -400, 0.68],
   ])('%s', (_, extent, velocity, target) => {
     expect(snapTarget(sizes(0.12), extent, velocity)).toBe(target);
+  });
+
+  it.each([
+    [0, true],
+    [44, true],
+    [45, false],
+  ])('a touch %s px below the drawer top may drag the sheet: %s', (startY, drags) => {
+    expect(startsSheetDrag(startY)).toBe(drags);
   });
 
   it.each([

@@ -10,7 +10,17 @@ const HEADER_COLLAPSE_DISTANCE = 116;
 const FRAME_INSET = 16;
 const MIN_FRAME_BAND = 80;
 
-const clamp = (value: number, min: number, max: number) => Math.min(max, Math.max(min, value));
+/** Only a drag that starts this many points from the top of the drawer moves the sheet. */
+const HANDLE_ZONE = 44;
+/** Vertical movement before a touch on the handle zone counts as a drag of the sheet; sideways movement first leaves it to the header. */
+export const SHEET_DRAG_SLOP = 4;
+
+// The worklets below also run on the UI thread, for every move of a drag. A worklet takes in the
+// worklets it calls when it is defined, so each is defined after the ones it calls.
+function clamp(value: number, min: number, max: number): number {
+  'worklet';
+  return Math.min(max, Math.max(min, value));
+}
 
 /** The drawer header's height: taller for the customise section strip. */
 export function sheetHeaderHeight(customizeTab: boolean, seeAllOpen: boolean): number {
@@ -37,10 +47,23 @@ export function headerExpandFor(extent: number, minExtent: number, areaHeight: n
   return clamp(((extent - minExtent) * areaHeight) / HEADER_COLLAPSE_DISTANCE, 0, 1);
 }
 
+/** The extent kept between the minimum and the maximum. */
+export function clampedExtent(extent: number, minExtent: number): number {
+  'worklet';
+  return clamp(extent, minExtent, SHEET_MAX_EXTENT);
+}
+
+/** Whether a touch that begins `startY` below the drawer's top may drag the sheet. */
+export function startsSheetDrag(startY: number): boolean {
+  'worklet';
+  return startY <= HANDLE_ZONE;
+}
+
 /** The extent after a drag of `dy` pixels (positive downwards). */
 export function draggedExtent(extent: number, dy: number, areaHeight: number, minExtent: number): number | null {
+  'worklet';
   if (areaHeight <= 0) return null;
-  return clamp(extent - dy / areaHeight, minExtent, SHEET_MAX_EXTENT);
+  return clampedExtent(extent - dy / areaHeight, minExtent);
 }
 
 /** Where a release at velocity `v` (pixels per second, positive downwards) snaps to. */

@@ -10,15 +10,19 @@ export interface SheetController {
   dispose(): void;
 }
 
+/** Moves the drawn sheet to `to` over `durationMs`, easing out; completes with the extent it came to rest at. */
+export type SheetAnimator = (from: number, to: number, durationMs: number) => Promise<number>;
+
 /**
- * The sheet's state without a view: the drawn sheet follows `extent` through its listeners, and
- * tests drive it directly. Animations jump at once unless an animator is given.
+ * The sheet's state without a view. The drawn sheet moves on its own while it is dragged or animated
+ * and tells this state only where it came to rest; tests drive it directly. Animations jump at once
+ * unless the drawn sheet has given an animator.
  */
 export class MemorySheetController implements SheetController {
   #attached = false;
   #extent: number;
   readonly #listeners = new Set<() => void>();
-  #animator: ((from: number, to: number, durationMs: number, step: (extent: number) => void) => Promise<void>) | null = null;
+  #animator: SheetAnimator | null = null;
 
   constructor(initialExtent = 0.68) {
     this.#extent = initialExtent;
@@ -33,17 +37,17 @@ export class MemorySheetController implements SheetController {
   }
 
   /** The drawn sheet attaches itself once laid out. */
-  attach(animator?: MemorySheetController['_animator']): void {
+  attach(): void {
     this.#attached = true;
-    if (animator !== undefined) this.#animator = animator;
   }
 
   detach(): void {
     this.#attached = false;
   }
 
-  get _animator() {
-    return this.#animator;
+  /** The drawn sheet's animation, while it can animate; null: jump. */
+  animateWith(animator: SheetAnimator | null): void {
+    this.#animator = animator;
   }
 
   jumpTo(extent: number): void {
@@ -55,7 +59,7 @@ export class MemorySheetController implements SheetController {
   async animateTo(extent: number, durationMs: number): Promise<void> {
     const animator = this.#animator;
     if (animator === null) return this.jumpTo(extent);
-    await animator(this.#extent, extent, durationMs, (value) => this.jumpTo(value));
+    this.jumpTo(await animator(this.#extent, extent, durationMs));
   }
 
   addListener(listener: () => void): () => void {

@@ -65,14 +65,7 @@ async function violationsOf(page: Page): Promise<Violation[]> {
  * Controls whose square a tap does not yet fully reach, each with why. Each is a known gap of the
  * drawing, not of the probe: one is taken off this list as soon as it is mended.
  */
-const KNOWN_TAP_GAPS: Readonly<Record<string, string>> = {
-  'chat-composer-input': 'the field is drawn 46 high inside its rounded box; the box around it does not focus it',
-  'chat-send': "the send button is clipped by the composer's rounded corners",
-  'invite-search': 'the new-chat search field is drawn 16 high inside its box',
-  'game-more': "the sheet's footer draws over the button's extra width",
-  'home-profile-greeting': "the shelf title's action below reaches up into the greeting's lowest pixels",
-  'received-avatar': "in the upside-down message list the row above is drawn over the avatar's top margin",
-};
+const KNOWN_TAP_GAPS: Readonly<Record<string, string>> = {};
 
 /**
  * The controls in view that a tap somewhere in the 48 x 48 square centred on them does not reach,

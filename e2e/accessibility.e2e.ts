@@ -62,19 +62,6 @@ async function violationsOf(page: Page): Promise<Violation[]> {
 }
 
 /**
- * Controls whose square a tap does not yet fully reach, each with why. Each is a known gap of the
- * drawing, not of the probe: one is taken off this list as soon as it is mended.
- */
-const KNOWN_TAP_GAPS: Readonly<Record<string, string>> = {
-  'chat-composer-input': 'the field is drawn 46 high inside its rounded box; the box around it does not focus it',
-  'chat-send': "the send button is clipped by the composer's rounded corners",
-  'invite-search': 'the new-chat search field is drawn 16 high inside its box',
-  'game-more': "the sheet's footer draws over the button's extra width",
-  'home-profile-greeting': "the shelf title's action below reaches up into the greeting's lowest pixels",
-  'received-avatar': "in the upside-down message list the row above is drawn over the avatar's top margin",
-};
-
-/**
  * The controls in view that a tap somewhere in the 48 x 48 square centred on them does not reach,
  * with what it reaches there instead. Points past the screen's edge, or past the edge of a view that
  * scrolls, are not on screen and left out; so are controls whose centre is covered, out of view or
@@ -82,7 +69,7 @@ const KNOWN_TAP_GAPS: Readonly<Record<string, string>> = {
  * a card's picture) belongs to that control, whose own square is checked in turn.
  */
 function missedTapsOf(page: Page): Promise<string[]> {
-  return page.evaluate(({ side, knownGaps }) => {
+  return page.evaluate(({ side }) => {
     const controls =
       '[role="button"],[role="link"],a[href],[role="switch"],[role="checkbox"],[role="radio"],[role="tab"],[role="menuitem"],input:not([type="hidden"]),textarea';
     const visibleArea = (element: Element) => {
@@ -123,7 +110,7 @@ function missedTapsOf(page: Page): Promise<string[]> {
         const hit = document.elementFromPoint(px, py);
         return hit !== null && control.contains(hit) ? null : hit;
       };
-      if (!onScreen(x, y) || reached(x, y) !== null || knownGaps.includes(control.getAttribute('data-testid') ?? '')) continue;
+      if (!onScreen(x, y) || reached(x, y) !== null) continue;
       const drawnOnTop = (other: Element) => {
         const inner = other.getBoundingClientRect();
         return inner.left >= box.left && inner.right <= box.right && inner.top >= box.top && inner.bottom <= box.bottom;
@@ -145,7 +132,7 @@ function missedTapsOf(page: Page): Promise<string[]> {
       }
     }
     return missed;
-  }, { side: TAP_SQUARE, knownGaps: Object.keys(KNOWN_TAP_GAPS) });
+  }, { side: TAP_SQUARE });
 }
 
 /** What keeps the screen as it is now from being usable with a screen reader and a finger. */

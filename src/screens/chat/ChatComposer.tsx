@@ -133,10 +133,12 @@ export const ChatComposer = forwardRef<TextInput, ChatComposerProps>(function Ch
 
 const styles = StyleSheet.create({
   area: { alignSelf: 'stretch', paddingHorizontal: 12, paddingTop: 8, paddingBottom: 8 },
-  box: { minHeight: 46, maxHeight: 148, borderWidth: 1, borderRadius: 12, paddingStart: 12, overflow: 'hidden' },
+  // Nothing is clipped to the rounded corners: the send control's tap area reaches into them.
+  box: { minHeight: 46, maxHeight: 148, borderWidth: 1, borderRadius: 12, paddingStart: 12 },
   row: { flexDirection: 'row', flex: 1 },
   input: { fontSize: 14, fontWeight: '500', lineHeight: COMPOSER_LINE_HEIGHT },
-  field: { flex: 1, maxHeight: COMPOSER_LINE_HEIGHT * 5 + 16, paddingVertical: 12, outlineStyle: 'none' } as never,
+  // The field fills the row's height, the send control's 48, so a tap anywhere beside the text reaches it.
+  field: { flex: 1, alignSelf: 'stretch', maxHeight: COMPOSER_LINE_HEIGHT * 5 + 16, paddingVertical: 12, outlineStyle: 'none' } as never,
   measure: { position: 'absolute', opacity: 0, top: 0, left: 0 },
   previewRow: { flexDirection: 'row', direction: 'ltr', alignItems: 'center', gap: 12, marginBottom: 12 },
   previewText: { flex: 1 },

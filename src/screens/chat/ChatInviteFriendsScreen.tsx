@@ -290,8 +290,9 @@ const styles = StyleSheet.create({
   slotName: { fontSize: 11, width: 56, textAlign: 'center' },
   removeBadge: { position: 'absolute', top: -4, end: -4, width: 18, height: 18, borderRadius: 9, alignItems: 'center', justifyContent: 'center' },
   // The icon leads, at the start of the row as in every search field; the input fills the row's height.
-  search: { flexDirection: 'row', alignItems: 'center', gap: 8, marginHorizontal: 16, borderRadius: 8, paddingHorizontal: 12, height: 44 },
-  searchInput: { flex: 1, alignSelf: 'stretch', fontSize: 14, outlineStyle: 'none' } as never,
+  // The field reaches 2 past the 44 high box above and below for a 48 high tap area, drawn over the title below.
+  search: { flexDirection: 'row', alignItems: 'center', gap: 8, marginHorizontal: 16, borderRadius: 8, paddingHorizontal: 12, height: 44, zIndex: 1 },
+  searchInput: { flex: 1, alignSelf: 'stretch', marginVertical: -2, fontSize: 14, outlineStyle: 'none' } as never,
   section: { fontSize: 14, fontWeight: '600', marginHorizontal: 16, marginTop: 16, marginBottom: 8 },
   friendRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingVertical: 8 },
   friendName: { fontSize: 14, fontWeight: '500' },

@@ -224,6 +224,7 @@ const styles = StyleSheet.create({
   quoteText: { fontSize: 14, fontWeight: '500' },
   quoteBar: { width: 3, height: 36, borderRadius: 2 },
   receivedRow: { flexDirection: 'row', alignItems: 'flex-end' },
-  // The avatar's 48 x 48 tap area reaches 10 past each side of it: the bubble starts beyond that.
-  avatarSlot: { width: 28, marginEnd: 10 },
+  // The avatar's 48 x 48 tap area reaches 10 past each side of it: the bubble starts beyond that, and
+  // the row is at least that much taller than the avatar, whose area would else reach under the row above.
+  avatarSlot: { width: 28, marginEnd: 10, paddingTop: 10 },
 });

@@ -132,8 +132,9 @@ export function MoreOptions({ game, surface }: GameBottomSheetActionButtonsProps
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row', alignItems: 'stretch' },
   more: { paddingTop: 8 },
-  moreButton: { width: 44, height: 48, alignItems: 'center', justifyContent: 'center' },
-  play: { flex: 1, paddingStart: 8, paddingTop: 8, paddingEnd: 16 },
+  // The full 48 wide, so no part of its tap area reaches outside the footer that holds it.
+  moreButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  play: { flex: 1, paddingStart: 4, paddingTop: 8, paddingEnd: 16 },
   menu: { minWidth: 320, borderRadius: 4, overflow: 'hidden' },
   menuItem: { height: 48, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, gap: 8 },
   menuLabel: { fontSize: 14, fontWeight: '500' },

@@ -169,10 +169,20 @@ test('the sheet follows a drag of its handle and snaps to its smallest stop; a d
     await page.mouse.move(x, y + dy, { steps: 20 });
     await page.mouse.up();
   };
+  // The height once the sheet has stopped moving: unchanged over ten frames (a snap runs over many).
+  const restingHeight = async () => {
+    let previous = await sheetHeight();
+    for (let tries = 0; tries < 100; tries += 1) {
+      await framesDrawn(page, 10);
+      const now = await sheetHeight();
+      if (now === previous) return now;
+      previous = now;
+    }
+    throw new Error('the sheet never came to rest');
+  };
   await eventually(async () => {
     await drag(Math.round(middle * 0.5));
-    await page.waitForTimeout(600);
-    expect(await sheetHeight()).toBeLessThan(middle / 3);
+    expect(await restingHeight()).toBeLessThan(middle / 3);
   });
   // Let go half-way down, it has come to rest at the smallest stop and stays there.
   const smallest = await sheetHeight();

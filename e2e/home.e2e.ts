@@ -1,8 +1,7 @@
-import { eventually, expectClean, scrollUntil, setUpJourneyApp } from './support/journeys';
+import { expect, test } from './support/fixtures';
+import { expectClean, scrollUntil } from './support/journeys';
 
-const app = setUpJourneyApp();
-
-test('home shows its shelves, and scrolling to the end loads the next catalogue page without repeats', async () => {
+test('home shows its shelves, and scrolling to the end loads the next catalogue page without repeats', async ({ app }) => {
   const opened = await app.openSignedIn('/', { language: 'fa' });
   const { page } = opened;
   const home = page.getByTestId('home-screen');
@@ -41,7 +40,7 @@ test('home shows its shelves, and scrolling to the end loads the next catalogue 
   expectClean(opened);
 });
 
-test('a failed catalogue shows its retry line while the other shelves show', async () => {
+test('a failed catalogue shows its retry line while the other shelves show', async ({ app }) => {
   const { control } = app.web.backend;
   control.fail({ path: '/v1/experiences/newest', status: 500, message: 'Catalogue down', times: 1 });
   const opened = await app.openSignedIn('/', { language: 'en' });
@@ -52,6 +51,6 @@ test('a failed catalogue shows its retry line while the other shelves show', asy
   await retry.getByText('Error fetching data', { exact: false }).waitFor();
   await retry.click();
   await home.locator('[data-testid^="home_catalog-"]').first().waitFor();
-  await eventually(async () => expect(await retry.count()).toBe(0));
+  await expect(retry).toHaveCount(0);
   expectClean(opened, [500]);
 });

@@ -69,7 +69,7 @@ export function valueOf<T>(result: ApiResult<T>): T {
 /** 200 for a success, else the failure's status. */
 export const statusOf = (result: ApiResult<unknown>): number | null => (result.ok ? 200 : result.failure.statusCode);
 
-type RepositoryClasses = Record<string, new (http: HttpClientService) => unknown>;
+export type RepositoryClasses = Record<string, new (http: HttpClientService) => unknown>;
 
 export type ApiSession<R extends RepositoryClasses> = { readonly http: HttpClientService; readonly token: string } & {
   readonly [K in keyof R]: InstanceType<R[K]>;

@@ -1,141 +1,10 @@
-import type { Locator, Page, Route } from 'playwright-core';
+import { expect, type Locator, type Page } from '@playwright/test';
 
-import { pointClientAt, signInClient, type Account } from './app-client';
-import { OTP_CODE, seededAccount, startWebAppWithBackend, type WebAppWithBackend } from './backend';
-import { bundleForBrowser } from './script-page';
+import { OTP_CODE, seededAccount } from './backend';
 
-export type Language = 'fa' | 'en';
+import type { OpenedPage } from './fixtures';
 
-/** The seeded test account, by its phone number. */
-export const TESTER: Account = seededAccount.phoneNumber;
-
-export interface OpenedPage {
-  readonly page: Page;
-  /** Console errors and uncaught page errors. */
-  readonly errors: string[];
-  /** Requests that still went to a shipped backend address. */
-  readonly strays: string[];
-}
-
-export interface JourneyApp {
-  /** The running export and stand-in (set once the file's `beforeAll` has run). */
-  readonly web: WebAppWithBackend;
-  /**
-   * A fresh page (own storage) at `path`, in `language` when given, closed after the test.
-   * `prepare` runs on the page before it first loads the app (init scripts, viewport, emulation).
-   */
-  open(path: string, options?: OpenOptions): Promise<OpenedPage>;
-  /**
-   * Like `open`, with a session of `as` (the seeded tester unless given) already stored in the
-   * page's storage when the app starts, as a sign-in earlier would have left it. At `/` it waits
-   * until home shows, where start-up leads a signed-in app.
-   */
-  openSignedIn(path: string, options?: OpenOptions & { as?: Account }): Promise<OpenedPage>;
-}
-
-export interface OpenOptions {
-  readonly language?: Language;
-  readonly prepare?: (page: Page) => Promise<void>;
-}
-
-// Run in a page of the app's origin before the app itself opens: the app's own session storage
-// writes the session where the app reads it at start-up (tokens sealed in the secure store, their
-// expiry times in the plain store).
-const SESSION_SEED_ENTRY = `
-import { AuthInfo } from '@/models/auth/auth-info';
-import { openKeyValueStore } from '@/platform/key-value-store';
-import { openSecureStore } from '@/platform/secure-store';
-import { SessionStorage } from '@/services/storage/slices/session-storage';
-import { StoredValues } from '@/services/storage/stored-values';
-
-export async function storeSession(json: unknown): Promise<void> {
-  const loud = async (error: unknown) => {
-    throw error;
-  };
-  const values = new StoredValues(await openKeyValueStore(), loud);
-  await new SessionStorage(values, openSecureStore(), loud).setAuthInfo(AuthInfo.fromJson(json));
-}
-`;
-const SEED_PATH = '/__session-seed';
-
-declare global {
-  interface Window {
-    sessionSeed?: { storeSession(json: unknown): Promise<void> };
-  }
-}
-
-/**
- * The web export with its own stand-in for one test file: the stand-in goes back to its seed before
- * every test, and every page a test opens is closed after it, so no page of an earlier test talks to
- * the stand-in any more.
- */
-export function setUpJourneyApp(): JourneyApp {
-  let web: WebAppWithBackend | undefined;
-  let seedScript: Promise<string> | undefined;
-  const opened: Page[] = [];
-
-  beforeAll(async () => {
-    web = await startWebAppWithBackend();
-    pointClientAt(web.backend.url);
-  });
-  beforeEach(() => web?.backend.control.reset());
-  afterEach(async () => {
-    await Promise.all(opened.splice(0).map((page) => page.context().close()));
-  });
-  afterAll(async () => {
-    await web?.close();
-  });
-
-  const running = (): WebAppWithBackend => {
-    if (web === undefined) throw new Error('The web app is not started yet');
-    return web;
-  };
-  const newPage = async ({ language, prepare }: OpenOptions): Promise<OpenedPage> => {
-    const opening = await running().newPage();
-    opened.push(opening.page);
-    // Only a first start takes the seeded language; a choice made later in the test is kept on reload.
-    if (language !== undefined) {
-      await opening.page.addInitScript((code) => {
-        if (localStorage.getItem('prefs:locale') === null) localStorage.setItem('prefs:locale', JSON.stringify(code));
-      }, language);
-    }
-    await prepare?.(opening.page);
-    return opening;
-  };
-
-  /** Stores `account`'s session in the storage of `page`'s origin, from a page of its own there. */
-  const storeSession = async (page: Page, account: Account): Promise<void> => {
-    const [{ session }, script] = await Promise.all([signInClient(account), (seedScript ??= bundleForBrowser(SESSION_SEED_ENTRY, 'sessionSeed'))]);
-    const seedUrl = running().url + SEED_PATH;
-    const serveSeed = (route: Route) =>
-      route.fulfill({ contentType: 'text/html; charset=utf-8', body: `<!doctype html><meta charset="utf-8"><script>${script}</script>` });
-    await page.route(seedUrl, serveSeed);
-    await page.goto(seedUrl);
-    await page.evaluate((json) => window.sessionSeed?.storeSession(json), session.toJson());
-    await page.unroute(seedUrl, serveSeed);
-  };
-
-  return {
-    get web() {
-      return running();
-    },
-    async open(path, options = {}) {
-      const opening = await newPage(options);
-      await opening.page.goto(running().url + path);
-      return opening;
-    },
-    async openSignedIn(path, { as = TESTER, ...options } = {}) {
-      const opening = await newPage(options);
-      await storeSession(opening.page, as);
-      await opening.page.goto(running().url + path);
-      if (path === '/') {
-        await waitForPath(opening.page, '/home');
-        await opening.page.getByTestId('main-navigation').waitFor();
-      }
-      return opening;
-    },
-  };
-}
+export { BOTH_LANGUAGES, TESTER, type JourneyApp, type Language, type OpenedPage, type OpenOptions } from './fixtures';
 
 export const pathOf = (page: Page): string => new URL(page.url()).pathname;
 
@@ -156,24 +25,6 @@ export async function waitPastSplash(page: Page): Promise<void> {
 /** The `dir` of the nearest element above (or at) the locator's node that sets one. */
 export function layoutDirection(locator: Locator): Promise<string | null> {
   return locator.evaluate((node) => node.closest('[dir]')?.getAttribute('dir') ?? null);
-}
-
-/**
- * Runs `check` until it passes, retrying while a failed `expect` in it throws, for at most
- * `timeoutMs`; then fails with its last failure. For what the page shows once it has settled:
- * `await eventually(async () => expect(await locator.textContent()).toBe('…'))`.
- */
-export async function eventually(check: () => Promise<unknown> | unknown, timeoutMs = 10_000): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  for (;;) {
-    try {
-      await check();
-      return;
-    } catch (error) {
-      if (Date.now() > deadline) throw error;
-    }
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
 }
 
 /**
@@ -282,15 +133,6 @@ export async function watchSentRequests(page: Page): Promise<() => Promise<SentR
     };
   });
   return () => page.evaluate(() => [...(window.sentRequests ?? [])]);
-}
-
-/** Waits until `condition` holds in the test process (for the stand-in's state). */
-export async function waitUntil(condition: () => boolean, what: string, timeoutMs = 15_000): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  while (!condition()) {
-    if (Date.now() > deadline) throw new Error(`Timed out waiting until ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
 }
 
 /** From the page of the code login: requests a code for `phone` and enters `code`. */

@@ -1,7 +1,8 @@
 // The browser tests: the web export served on 127.0.0.1, driven in the system's Chromium
 // (CHROMIUM_PATH, which `npm test` and `npm run e2e` find or install). Journeys tagged for both
-// languages run in the English project too. A failed test is tried once more in CI and reported as
-// flaky when the second try passes; the trace of a failed try and of the retry is kept.
+// languages run in the English project too. Under `npm test` (CI set) a failed test is tried once
+// more and reported as flaky when the second try passes; the trace of a failed try and of the retry
+// is kept in .test-results/browser-traces.
 import { availableParallelism } from 'node:os';
 
 import { defineConfig } from '@playwright/test';
@@ -26,6 +27,7 @@ export default defineConfig<{ language: Language }>({
   fullyParallel: true,
   workers,
   retries: process.env.CI ? 1 : 0,
+  forbidOnly: Boolean(process.env.CI),
   timeout: 60_000,
   expect: { timeout: 10_000 },
   outputDir: '.test-results/browser-traces',

@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import { ensureChromium, ensureCommand } from './lib/system-tools.mjs';
 import { ensureDependencies } from './lib/deps.mjs';
 import { expoEnv } from './lib/run.mjs';
-import { browserJestArgs, testBuildEnv } from './lib/browser-suite.mjs';
+import { browserTally, clearBrowserReport, playwrightCommand, testBuildEnv } from './lib/browser-suite.mjs';
 import { cores, printStep, runCaptured, runJest } from './lib/steps.mjs';
 import { exportCommand, root } from './export-web.mjs';
 
@@ -28,6 +28,17 @@ async function check(name, command, args, env = {}) {
   tally(ok);
   printStep(name, output, ok ? 'ok' : 'FAILED', startedAt);
   return ok;
+}
+
+async function browserSuite(env) {
+  const startedAt = Date.now();
+  clearBrowserReport(root);
+  const [command, args] = playwrightCommand;
+  const { ok, output } = await runCaptured(command, args, { cwd: root, env: { TZ: 'UTC', ...env } });
+  const result = browserTally(root, ok);
+  passed += result.passed;
+  failed += result.failed;
+  printStep('browser-tests', output, result.verdict, startedAt);
 }
 
 async function jestSuite(name, args, env = {}) {
@@ -52,7 +63,7 @@ const chromium = (() => {
 })();
 
 // While the export and the checks share the machine, the unit tests leave a few cores to them; the
-// browser suite takes its own share once the export is done (e2e/jest.config.js).
+// browser suite takes its own share once the export is done (playwright.config.ts).
 const unitWorkers = Math.max(1, cores - 5);
 console.log(`${cores} cores: type check, lint, Jest on ${unitWorkers} workers and the web export side by side`);
 
@@ -63,7 +74,7 @@ await Promise.all([
   jestSuite('unit-and-view-tests', ['--ci', `--maxWorkers=${unitWorkers}`]),
   check('web export', exportCmd, exportArgs, { ...expoEnv, ...testBuildEnv }).then(async (exported) => {
     if (exported && chromium) {
-      await jestSuite('browser-tests', ['--ci', ...browserJestArgs], { CHROMIUM_PATH: chromium });
+      await browserSuite({ CHROMIUM_PATH: chromium, CI: '1' });
     } else {
       tally(false);
       console.log('\n=== browser-tests: FAILED (' + (chromium ? 'no web export' : 'no Chromium') + ')');

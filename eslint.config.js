@@ -207,4 +207,10 @@ module.exports = defineConfig([
     ignores: ['**/*.test.ts', '**/*.test.tsx'],
     rules: { '@typescript-eslint/no-restricted-imports': ['error', { paths: [ownTextViews] }] },
   },
+  {
+    // Playwright Test fixtures hand their value on through a callback named `use`, which is no React
+    // hook, and a fixture that needs no other fixture still destructures an empty object.
+    files: ['e2e/**/*.ts'],
+    rules: { 'react-hooks/rules-of-hooks': 'off', 'no-empty-pattern': 'off' },
+  },
 ]);

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './support/fixtures';
-import { expectClean, pathOf, signInFromStart, type JourneyApp, type OpenedPage } from './support/journeys';
+import { expectClean, pathOf, type JourneyApp, type OpenedPage } from './support/journeys';
 
 const SPLASH_MS = 4_500;
 
@@ -96,9 +96,9 @@ test('signed out, the splash is painted before any request to the backend, and t
 });
 
 test('signed in, the splash is painted before any request or socket to the backend, and home comes after its 4.5 s', async ({ app }) => {
-  const opened = await openWatched(app);
+  // Signed in as a sign-in earlier would have left the app; the reload is the start watched.
+  const opened = await app.openSignedIn('/', { prepare: watchStartup });
   const { page } = opened;
-  await signInFromStart(page);
 
   await page.reload();
   await page.getByTestId('main-navigation').waitFor();

@@ -1,21 +1,18 @@
 import { OTP_CODE, seededAccount } from './support/backend';
+import { BOTH_LANGUAGES, expect, test } from './support/fixtures';
 import {
   enterCode,
-  eventually,
   expectClean,
   framesDrawn,
   layoutDirection,
   pathOf,
   signInFromStart,
-  setUpJourneyApp,
   waitForPath,
-  waitUntil,
   watchSentRequests,
+  type SentRequest,
 } from './support/journeys';
 
-const app = setUpJourneyApp();
-
-test('a new number signs up with a code and the finish-sign-up page, and lands on home', async () => {
+test('a new number signs up with a code and the finish-sign-up page, and lands on home', async ({ app }) => {
   const opened = await app.open('/');
   const { page } = opened;
   await page.getByTestId('start-login').click();
@@ -34,13 +31,13 @@ test('a new number signs up with a code and the finish-sign-up page, and lands o
   expectClean(opened);
 });
 
-test('a known number signs in with its code and is still signed in after a reload', async () => {
+test('a known number signs in with its code and is still signed in after a reload', async ({ app }) => {
   const opened = await app.open('/');
   const { page } = opened;
   await signInFromStart(page);
   const { control } = app.web.backend;
   const usersMe = () => control.requests.find((request) => request.path === '/v1/users/me');
-  await waitUntil(() => usersMe() !== undefined, 'the signed-in app asks for the current user');
+  await expect.poll(() => usersMe() !== undefined, { message: 'the signed-in app asks for the current user', timeout: 15_000 }).toBe(true);
   const authorization = usersMe()?.headers.authorization;
   const accessToken = String(authorization).replace('Bearer ', '');
 
@@ -61,22 +58,21 @@ test('a known number signs in with its code and is still signed in after a reloa
   expectClean(opened);
 });
 
-test.each([
-  ['fa', 'کد درست نیست'],
-  ['en', 'The code is not correct'],
-] as const)('in %s a wrong code shows why it failed, in that language, and keeps the user on the code login', async (language, why) => {
+const WRONG_CODE = { fa: 'کد درست نیست', en: 'The code is not correct' };
+
+test('a wrong code shows why it failed, in the language of the app, and keeps the user on the code login', BOTH_LANGUAGES, async ({ app, language }) => {
   const opened = await app.open('/otp-login', { language });
   const { page } = opened;
   await enterCode(page, seededAccount.nationalPhoneNumber, '654321');
 
-  await page.getByTestId('otp-error').getByText(why, { exact: true }).waitFor();
+  await page.getByTestId('otp-error').getByText(WRONG_CODE[language], { exact: true }).waitFor();
   expect(pathOf(page)).toBe('/otp-login');
   expect(await page.getByTestId('otp-code-field').inputValue()).toBe('654321');
   expectClean(opened, [400]);
 });
 
-test('a code that verified by itself and was turned down is not sent again by a tap on verify', async () => {
-  let sentRequests = async () => [] as { url: string }[];
+test('a code that verified by itself and was turned down is not sent again by a tap on verify', async ({ app }) => {
+  let sentRequests = async (): Promise<SentRequest[]> => [];
   const opened = await app.open('/otp-login', {
     prepare: async (page) => {
       sentRequests = await watchSentRequests(page);
@@ -91,7 +87,7 @@ test('a code that verified by itself and was turned down is not sent again by a 
   const verifications = () => control.requests.filter((request) => request.path === '/v1/auth/phone/otp-login').length;
   // The sixth digit, then a tap once the code has been verified by itself and turned down.
   await codeField.press('1');
-  await waitUntil(() => verifications() === 1, 'the complete code is verified by itself');
+  await expect.poll(verifications, { message: 'the complete code is verified by itself', timeout: 15_000 }).toBe(1);
   await page.getByTestId('otp-error').waitFor();
   const verificationsSent = async () => (await sentRequests()).filter((request) => request.url.endsWith('/v1/auth/phone/otp-login')).length;
   expect(await verificationsSent()).toBe(1);
@@ -103,7 +99,7 @@ test('a code that verified by itself and was turned down is not sent again by a 
   expectClean(opened, [400]);
 });
 
-test('maintenance holds the app on the maintenance page; once it is lifted, retry moves on to the start page', async () => {
+test('maintenance holds the app on the maintenance page; once it is lifted, retry moves on to the start page', async ({ app }) => {
   app.web.backend.control.setMaintenance({ status: 'active', title: 'Back soon', message: 'Servers are being upgraded' });
   const opened = await app.open('/home');
   const { page } = opened;
@@ -126,7 +122,7 @@ test('maintenance holds the app on the maintenance page; once it is lifted, retr
   expectClean(opened);
 });
 
-test('a forced update shows the version-check page without a way past it', async () => {
+test('a forced update shows the version-check page without a way past it', async ({ app }) => {
   app.web.backend.control.setRequiredUpdate({ version: '99.0.0', forceUpdate: true });
   const opened = await app.open('/start');
   const { page } = opened;
@@ -137,14 +133,14 @@ test('a forced update shows the version-check page without a way past it', async
   expectClean(opened);
 });
 
-test('the language toggle switches the layout direction, the texts and the page language together, and stores the choice', async () => {
+test('the language toggle switches the layout direction, the texts and the page language together, and stores the choice', async ({ app }) => {
   const opened = await app.open('/');
   const { page } = opened;
   const login = page.getByTestId('start-login');
   await login.waitFor();
   const pageLanguage = () => page.evaluate(() => ({ lang: document.documentElement.lang, dir: document.documentElement.dir }));
   expect([await layoutDirection(login), await login.textContent()]).toEqual(['rtl', 'ورود']);
-  await eventually(async () => expect(await pageLanguage()).toEqual({ lang: 'fa', dir: 'rtl' }));
+  await expect.poll(pageLanguage).toEqual({ lang: 'fa', dir: 'rtl' });
 
   /**
    * Picks a language; the direction and the login text in the first frame in which either of them
@@ -167,14 +163,14 @@ test('the language toggle switches the layout direction, the texts and the page 
   const storedLocale = () => page.evaluate(() => localStorage.getItem('prefs:locale'));
   expect(await choose('English')).toEqual({ dir: 'ltr', text: 'Log in', page: { lang: 'en', dir: 'ltr' } });
   await page.getByTestId('start-word-mark-text').getByText('Kivoverse', { exact: true }).waitFor();
-  await eventually(async () => expect(await storedLocale()).toBe('"en"'));
+  await expect.poll(storedLocale).toBe('"en"');
 
   expect(await choose('فارسی')).toEqual({ dir: 'rtl', text: 'ورود', page: { lang: 'fa', dir: 'rtl' } });
   await page.getByTestId('start-word-mark-picture').waitFor();
-  await eventually(async () => expect(await storedLocale()).toBe('"fa"'));
+  await expect.poll(storedLocale).toBe('"fa"');
   // Each choice is told to the backend once.
   const told = () => app.web.backend.control.requests.filter((request) => request.path === '/v1/users/preferred-language');
-  await waitUntil(() => told().length === 2, 'both choices are told');
+  await expect.poll(() => told().length, { message: 'both choices are told', timeout: 15_000 }).toBe(2);
   expect(told().map((request) => [request.method, request.body])).toEqual([
     ['PATCH', { preferredLanguage: 'en' }],
     ['PATCH', { preferredLanguage: 'fa' }],
@@ -182,11 +178,11 @@ test('the language toggle switches the layout direction, the texts and the page 
   expectClean(opened);
 });
 
-test('the reconnecting banner comes down while the realtime socket is gone and goes once it is back', async () => {
+test('the reconnecting banner comes down while the realtime socket is gone and goes once it is back', async ({ app }) => {
   const opened = await app.openSignedIn('/');
   const { page } = opened;
   const { control } = app.web.backend;
-  await waitUntil(() => control.connectedSockets === 1, 'the socket is connected');
+  await expect.poll(() => control.connectedSockets, { message: 'the socket is connected', timeout: 15_000 }).toBe(1);
   const shown = page.locator('[data-testid="rt-connection-banner"]:not([aria-hidden="true"])');
   await shown.waitFor({ state: 'detached' });
 

@@ -1,8 +1,7 @@
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
-import { expectClean, pathOf, setUpJourneyApp, signInFromStart, type OpenedPage } from './support/journeys';
-
-const app = setUpJourneyApp();
+import { expect, test } from './support/fixtures';
+import { expectClean, pathOf, type JourneyApp, type OpenedPage } from './support/journeys';
 
 const SPLASH_MS = 4_500;
 
@@ -68,20 +67,14 @@ function expectSplashFirst(times: StartupTimes, next: string): void {
   expect(times.seen[next]! - times.seen['startup-splash']!).toBeGreaterThanOrEqual(SPLASH_MS);
 }
 
-const watchedPages: Page[] = [];
-
-afterEach(async () => {
-  await Promise.all(watchedPages.splice(0).map((page) => page.context().close()));
-});
-
 /** A fresh page at "/" under `watchStartup`, with `prepare` done before it loads. */
-async function openWatched(prepare: (page: Page) => Promise<void> = async () => undefined): Promise<OpenedPage> {
-  const opened = await app.web.newPage();
-  watchedPages.push(opened.page);
-  await watchStartup(opened.page);
-  await prepare(opened.page);
-  await opened.page.goto(app.web.url + '/');
-  return opened;
+function openWatched(app: JourneyApp, prepare: (page: Page) => Promise<void> = async () => undefined): Promise<OpenedPage> {
+  return app.open('/', {
+    prepare: async (page) => {
+      await watchStartup(page);
+      await prepare(page);
+    },
+  });
 }
 
 /** Waits until the splash's own time is over by half a second. */
@@ -93,8 +86,8 @@ async function waitPastSplashTime(page: Page): Promise<void> {
   );
 }
 
-test('signed out, the splash is painted before any request to the backend, and the start page comes after its 4.5 s', async () => {
-  const opened = await openWatched();
+test('signed out, the splash is painted before any request to the backend, and the start page comes after its 4.5 s', async ({ app }) => {
+  const opened = await openWatched(app);
   await opened.page.getByTestId('start-page').waitFor();
 
   expectSplashFirst(await startupTimes(opened.page, app.web.backend.url), 'start-page');
@@ -102,10 +95,10 @@ test('signed out, the splash is painted before any request to the backend, and t
   expectClean(opened);
 });
 
-test('signed in, the splash is painted before any request or socket to the backend, and home comes after its 4.5 s', async () => {
-  const opened = await openWatched();
+test('signed in, the splash is painted before any request or socket to the backend, and home comes after its 4.5 s', async ({ app }) => {
+  // Signed in as a sign-in earlier would have left the app; the reload is the start watched.
+  const opened = await app.openSignedIn('/', { prepare: watchStartup });
   const { page } = opened;
-  await signInFromStart(page);
 
   await page.reload();
   await page.getByTestId('main-navigation').waitFor();
@@ -116,10 +109,10 @@ test('signed in, the splash is painted before any request or socket to the backe
   expectClean(opened);
 });
 
-test('with the backend refusing connections the cold start holds on the splash past its time, and moves on once it answers', async () => {
+test('with the backend refusing connections the cold start holds on the splash past its time, and moves on once it answers', async ({ app }) => {
   const backendHost = new URL(app.web.backend.url).host;
   const refused = (url: URL) => url.host === backendHost;
-  const opened = await openWatched(async (page) => {
+  const opened = await openWatched(app, async (page) => {
     await page.route(refused, (route) => route.abort('connectionrefused'));
     await page.routeWebSocket(refused, (socket) => socket.close());
   });
@@ -139,8 +132,8 @@ test('with the backend refusing connections the cold start holds on the splash p
   expect(opened.errors.filter((error) => !error.includes('net::ERR_CONNECTION_REFUSED'))).toEqual([]);
 });
 
-test('offline during the splash, it shows the no-connection panel past its 4.5 s and moves on once back online', async () => {
-  const opened = await openWatched();
+test('offline during the splash, it shows the no-connection panel past its 4.5 s and moves on once back online', async ({ app }) => {
+  const opened = await openWatched(app);
   const { page } = opened;
   await page.getByTestId('splash-screen').waitFor();
   await page.context().setOffline(true);

@@ -2,8 +2,8 @@ import { FollowRepository } from '@/providers/repositories/follow-repository';
 import { FriendRepository } from '@/providers/repositories/friend-repository';
 import { UserRepository } from '@/providers/repositories/user-repository';
 
-import { setUpBackendUnderTest, valueOf } from './support/app-client';
-import { seededAccount } from './support/backend';
+import { seededAccount } from '../../e2e/backend/server';
+import { setUpBackendUnderTest, valueOf } from '../support/stand-in-client';
 
 const api = setUpBackendUnderTest();
 const SARA = { id: 'usr_sara', phoneNumber: '989121110001' };

@@ -6,9 +6,9 @@ import { UserRepository } from '@/providers/repositories/user-repository';
 import { UserSafetyRepository } from '@/providers/repositories/user-safety-repository';
 import { readAllBlocks } from '@/providers/safety/all-blocks';
 
-import { ProfilesState } from './backend/profiles-state';
-import { setUpBackendUnderTest, statusOf, valueOf } from './support/app-client';
-import { seededAccount } from './support/backend';
+import { ProfilesState } from '../../e2e/backend/profiles-state';
+import { seededAccount } from '../../e2e/backend/server';
+import { setUpBackendUnderTest, statusOf, valueOf } from '../support/stand-in-client';
 
 const api = setUpBackendUnderTest();
 const SARA = { id: 'usr_sara', phoneNumber: '989121110001' };

@@ -1,6 +1,6 @@
 import { ChatRepository } from '@/providers/repositories/chat-repository';
 
-import { setUpBackendUnderTest } from './support/app-client';
+import { setUpBackendUnderTest } from '../support/stand-in-client';
 
 const api = setUpBackendUnderTest();
 const signIn = (phoneNumber: string) => api.signIn(phoneNumber, { chat: ChatRepository });

@@ -1,7 +1,3 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-
 import { io, type Socket } from 'socket.io-client';
 
 import { BuildFlavor } from '@/models/app/build-flavor';
@@ -12,12 +8,8 @@ import { AppRepository } from '@/providers/repositories/app-repository';
 import { UserRepository } from '@/providers/repositories/user-repository';
 import { HttpClientService } from '@/services/http/http-client-service';
 
-import { serveStatic } from '../scripts/lib/static-server.cjs';
-
-import { setUpBackendUnderTest } from './support/app-client';
-import { pointPageAtBackend, seededAccount, shippedBackendOrigins } from './support/backend';
-import { startWebApp, type WebApp } from './support/browser';
-import { bundleForBrowser } from './support/script-page';
+import { seededAccount } from '../../e2e/backend/server';
+import { setUpBackendUnderTest } from '../support/stand-in-client';
 
 const INSTALLED_VERSION = '1.0.0';
 
@@ -107,81 +99,6 @@ test.each([
   });
   const { description, result } = (await answer.json()) as { description: string; result: { specialRecommendationDescription: string; description: string }[] };
   expect([description, result[0].specialRecommendationDescription, result[0].description]).toEqual(texts);
-});
-
-describe('in the browser', () => {
-  let web: WebApp;
-  let site: { url: string; close(): Promise<void> };
-  let siteDir: string;
-
-  interface Probe {
-    call(path: string, init?: { method?: string; token?: string; body?: unknown }): Promise<{ status: number; retryAfter: string | null; json: unknown }>;
-    socket(token: string): Promise<string>;
-  }
-
-  beforeAll(async () => {
-    // A page of another origin whose script names the shipped backend address, as the build does.
-    const client = await bundleForBrowser("export { io } from 'socket.io-client';", 'socketClient');
-    const probe = `
-      const base = ${JSON.stringify(shippedBackendOrigins()[0])};
-      window.probe = {
-        async call(path, { method = 'GET', token, body } = {}) {
-          const headers = { 'X-Kivo-App-Platform': 'website', 'X-Kivo-App-Version': '1.0.0', 'Accept-Language': 'fa' };
-          if (token) headers.Authorization = 'Bearer ' + token;
-          if (body !== undefined) headers['Content-Type'] = 'application/json';
-          const response = await fetch(base + path, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) });
-          return { status: response.status, retryAfter: response.headers.get('Retry-After'), json: await response.json() };
-        },
-        socket(token) {
-          return new Promise((resolve) => {
-            const socket = socketClient.io(base + '/rt', { transports: ['websocket'], auth: { token }, reconnection: false });
-            socket.on('connect', () => resolve('connected'));
-            socket.on('connect_error', (error) => resolve(error.message));
-          });
-        },
-      };`;
-    siteDir = mkdtempSync(join(tmpdir(), 'kivo-probe-'));
-    writeFileSync(join(siteDir, 'probe.js'), `${client}\n${probe}`);
-    writeFileSync(join(siteDir, 'index.html'), '<!doctype html><html><head><script src="/probe.js"></script></head><body></body></html>');
-    site = await serveStatic(siteDir);
-    web = await startWebApp();
-  });
-
-  afterAll(async () => {
-    await web?.close();
-    await site?.close();
-    rmSync(siteDir, { recursive: true, force: true });
-  });
-
-  test('a page of another origin, pointed at the stand-in, passes its CORS checks over REST and the socket', async () => {
-    const { backend } = api;
-    const { page } = await web.newPage();
-    const { strays } = await pointPageAtBackend(page, backend.url);
-    await page.goto(`${site.url}/`);
-    const call = (path: string, init?: Parameters<Probe['call']>[1]) =>
-      page.evaluate(([p, i]) => (window as unknown as { probe: Probe }).probe.call(p, i), [path, init] as const);
-    const deviceInfo = { platform: 'website', installSource: 'direct' };
-
-    expect((await call('/v1/auth/phone/forgot-password', { method: 'POST', body: { phoneNumber: seededAccount.phoneNumber } })).status).toBe(200);
-    const session = await call('/v1/auth/phone/otp-login', {
-      method: 'POST',
-      body: { deviceInfo, phoneNumber: seededAccount.phoneNumber, otp: seededAccount.otpCode },
-    });
-    const token = (session.json as { access_token: string }).access_token;
-    const me = await call('/v1/users/me', { token });
-    expect([me.status, (me.json as { id: string }).id]).toEqual([200, seededAccount.userId]);
-
-    backend.control.rateLimit('send', 42);
-    const limited = await call('/v1/auth/phone/forgot-password', { method: 'POST', body: { phoneNumber: seededAccount.phoneNumber } });
-    expect([limited.status, limited.retryAfter]).toEqual([429, '42']);
-
-    const socket = (token: string) => page.evaluate((t) => (window as unknown as { probe: Probe }).probe.socket(t), token);
-    expect(await socket(token)).toBe('connected');
-    expect(await socket('expired')).toBe('unauthorized');
-
-    expect(strays).toEqual([]);
-    expect(new Set(backend.control.requests.map((request) => request.headers.origin))).toEqual(new Set([site.url]));
-  });
 });
 
 test.each([

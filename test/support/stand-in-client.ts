@@ -1,5 +1,5 @@
-// The app's own HTTP client, repositories and socket options against a stand-in: for tests of the
-// stand-in's API, and for journeys that start signed in.
+// The app's own HTTP client, repositories and socket options against the stand-in (e2e/backend/), for
+// the tests of its API: they run in the test process, without a browser.
 import { io, type Socket } from 'socket.io-client';
 
 import type { ApiResult } from '@/core/api-result';
@@ -11,7 +11,7 @@ import { rtSocketOptions } from '@/providers/realtime/rt-socket-transport';
 import { AppRepository } from '@/providers/repositories/app-repository';
 import { HttpClientService } from '@/services/http/http-client-service';
 
-import { OTP_CODE, startBackend, type RunningBackend } from '../backend/server';
+import { OTP_CODE, startBackend, type RunningBackend } from '../../e2e/backend/server';
 
 /** Who signs in: a phone number (international or national form) with the code, or a login with its password. */
 export type Account = string | { readonly login: string; readonly password: string };

@@ -1,7 +1,7 @@
 import { PhoneNumberConfirmationRepository } from '@/providers/repositories/phone-number-confirmation-repository';
 
-import { setUpBackendUnderTest, statusOf } from './support/app-client';
-import { OTP_CODE, seededAccount } from './support/backend';
+import { OTP_CODE, seededAccount } from '../../e2e/backend/server';
+import { setUpBackendUnderTest, statusOf } from '../support/stand-in-client';
 
 const api = setUpBackendUnderTest();
 const SARA_PHONE = '989121110001';

@@ -210,13 +210,17 @@ test('the suggestions page until an empty page, and a new request count loads th
   await page.getByTestId('become-friend-contacts').click();
   await page.getByTestId('web-dialog-allow').click();
   await page.getByTestId('contacts-list').waitFor();
+  const suggestionsAsked = (since = 0) => control.requests.slice(since).filter((request) => request.path === '/v1/users/you-may-know');
+  const askedBeforeBack = suggestionsAsked().length;
   await page.goBack();
   await waitForPath(page, '/become-friend-page');
+  // Back from the contacts, the hub asks for its suggestions again: that first page is the hub's, not the list's.
+  await expect.poll(() => suggestionsAsked().length, { message: "the hub's suggestions again", timeout: 15_000 }).toBeGreaterThan(askedBeforeBack);
 
+  const from = control.requests.length;
   await page.getByTestId('pymk-view-more').click();
   await waitForPath(page, '/people-you-may-know');
-  const from = control.requests.length;
-  const pagesAsked = () => control.requests.slice(from).filter((request) => request.path === '/v1/users/you-may-know').map((request) => request.query.page);
+  const pagesAsked = () => suggestionsAsked(from).map((request) => request.query.page);
   const grid = page.getByTestId('pymk-grid');
   await grid.waitFor();
   const thirdPage = page.waitForResponse((response) => {

@@ -1,8 +1,7 @@
-import type { Locator, Page } from 'playwright-core';
+import type { Locator, Page } from '@playwright/test';
 
-import { eventually, expectClean, framesDrawn, setUpJourneyApp, waitForPath, waitUntil, type Language, type OpenedPage } from './support/journeys';
-
-const app = setUpJourneyApp();
+import { expect, test, type JourneyApp, type Language, type OpenedPage } from './support/fixtures';
+import { expectClean, framesDrawn, waitForPath } from './support/journeys';
 
 const DM = 'cnv_tester_sara';
 const DM_MESSAGES = `/v1/chat/conversations/${DM}/messages`;
@@ -21,15 +20,15 @@ interface Signed extends OpenedPage {
 }
 
 /** A fresh browser context of `person`, signed in, on the chat tab. */
-async function signedIn(person: Person): Promise<Signed> {
+async function signedIn(app: JourneyApp, person: Person): Promise<Signed> {
   const opened = await app.openSignedIn('/chat', { language: person.language, as: person.phone });
   await opened.page.getByTestId('chat-list').waitFor();
   return { ...opened, person };
 }
 
-async function bothSignedIn(first: Person, second: Person): Promise<[Signed, Signed]> {
-  const [a, b] = await Promise.all([signedIn(first), signedIn(second)]);
-  await waitUntil(() => app.web.backend.control.connectedSockets === 2, 'both sockets are connected');
+async function bothSignedIn(app: JourneyApp, first: Person, second: Person): Promise<[Signed, Signed]> {
+  const [a, b] = await Promise.all([signedIn(app, first), signedIn(app, second)]);
+  await expect.poll(() => app.web.backend.control.connectedSockets, { message: 'both sockets are connected', timeout: 15_000 }).toBe(2);
   return [a, b];
 }
 
@@ -56,15 +55,16 @@ async function bubbleTexts(page: Page): Promise<string[]> {
 }
 
 /** The stored messages of a conversation, newest first. */
-const storedTexts = (conversationId: string) =>
+const storedTexts = (app: JourneyApp, conversationId: string) =>
   app.web.backend.control.state.chat.messagesOf(conversationId).flatMap((m) => (m.type === 'text' ? [m.content ?? ''] : []));
 
-describe.each([
+for (const [direction, first, second] of [
   ['from Persian to English', tester, sara],
   ['from English to Persian', sara, tester],
-])('a message %s', (_, first, second) => {
-  test('shows once on the other side, raises its row and the badge, and a read clears them', async () => {
-    const [a, b] = await bothSignedIn(first, second);
+] as const) {
+  test(`a message ${direction} shows once on the other side, raises its row and the badge, and a read clears them`, async ({ app }) => {
+    const [a, b] = await bothSignedIn(app, first, second);
+    const { control } = app.web.backend;
     await openConversation(a.page, DM);
     const text = `hello from ${first.userId}`;
     await send(a.page, text);
@@ -73,7 +73,7 @@ describe.each([
     const row = b.page.getByTestId(`conversation-${DM}`);
     await row.getByTestId('conversation-unread').filter({ hasText: '1' }).waitFor();
     const firstRow = b.page.getByTestId('chat-list').locator('[data-testid^="conversation-cnv_"]').first();
-    await eventually(async () => expect(await firstRow.getAttribute('data-testid')).toBe(`conversation-${DM}`));
+    await expect(firstRow).toHaveAttribute('data-testid', `conversation-${DM}`);
     await row.getByTestId('conversation-preview').getByText(text, { exact: true }).waitFor();
     await b.page.getByTestId('chat-unread-badge').waitFor();
 
@@ -90,20 +90,25 @@ describe.each([
     const received = await bubblesWith(b.page, text).boundingBox();
     expect([(own?.x ?? 0) + (own?.width ?? 0) > width * 0.7, (received?.x ?? width) < width * 0.3]).toEqual([true, true]);
     await b.page.getByTestId('chat-unread-badge').waitFor({ state: 'detached' });
-    const stored = app.web.backend.control.state.chat.lastMessage(DM);
-    await waitUntil(
-      () => app.web.backend.control.socketEvents.some((e) => e.userId === second.userId && e.event === 'mark_read' && (e.payload as { messageId?: string }).messageId === stored?.id),
-      'the read mark reached the stand-in',
-    );
-    expect(app.web.backend.control.requests.some((r) => r.method === 'POST' && r.path === `${DM_MESSAGES}/read`)).toBe(true);
+    const stored = control.state.chat.lastMessage(DM);
+    await expect
+      .poll(
+        () =>
+          control.socketEvents.some(
+            (e) => e.userId === second.userId && e.event === 'mark_read' && (e.payload as { messageId?: string }).messageId === stored?.id,
+          ),
+        { message: 'the read mark reached the stand-in', timeout: 15_000 },
+      )
+      .toBe(true);
+    expect(control.requests.some((r) => r.method === 'POST' && r.path === `${DM_MESSAGES}/read`)).toBe(true);
     expectClean(a);
     expectClean(b);
   });
-});
+}
 
-describe('two people chat', () => {
-  test('typing shows on the other side and goes 3 s after the last key', async () => {
-    const [a, b] = await bothSignedIn(tester, sara);
+test.describe('two people chat', () => {
+  test('typing shows on the other side and goes 3 s after the last key', async ({ app }) => {
+    const [a, b] = await bothSignedIn(app, tester, sara);
     await openConversation(a.page, DM);
     await openConversation(b.page, DM);
     await b.page.getByTestId('chat-composer-input').pressSequentially('typing now', { delay: 30 });
@@ -116,8 +121,8 @@ describe('two people chat', () => {
     expectClean(b);
   });
 
-  test('a swipe of 72 px on a received message quotes it in the reply on both sides', async () => {
-    const [a, b] = await bothSignedIn(sara, tester);
+  test('a swipe of 72 px on a received message quotes it in the reply on both sides', async ({ app }) => {
+    const [a, b] = await bothSignedIn(app, sara, tester);
     await openConversation(a.page, DM);
     await openConversation(b.page, DM);
     const original = `quote me ${tester.userId}`;
@@ -146,8 +151,8 @@ describe('two people chat', () => {
   });
 });
 
-test('a failed send shows its retry; the retry sends it once, also when the first answer was lost after storing', async () => {
-  const [a, b] = await bothSignedIn(tester, sara);
+test('a failed send shows its retry; the retry sends it once, also when the first answer was lost after storing', async ({ app }) => {
+  const [a, b] = await bothSignedIn(app, tester, sara);
   const { control } = app.web.backend;
   await openConversation(a.page, DM);
   await openConversation(b.page, DM);
@@ -161,7 +166,9 @@ test('a failed send shows its retry; the retry sends it once, also when the firs
   control.fail({ path: DM_MESSAGES, method: 'POST', status: 500, message: 'Answer lost', times: 1, afterHandling: true });
   await send(a.page, 'second try');
   await bubblesWith(b.page, 'second try').waitFor();
-  await waitUntil(() => control.requests.filter((r) => r.method === 'POST' && r.path === DM_MESSAGES).length === 3, 'the lost answer came back');
+  await expect
+    .poll(() => control.requests.filter((r) => r.method === 'POST' && r.path === DM_MESSAGES).length, { message: 'the lost answer came back', timeout: 15_000 })
+    .toBe(3);
   await a.page.getByTestId('message-sending').waitFor({ state: 'detached' });
   // The socket copy may have confirmed the stored message before or after the failed answer.
   if ((await a.page.getByTestId('message-retry').count()) > 0) {
@@ -169,15 +176,17 @@ test('a failed send shows its retry; the retry sends it once, also when the firs
     await a.page.getByTestId('message-retry').waitFor({ state: 'detached' });
   }
   for (const page of [a.page, b.page]) {
-    await eventually(async () => expect([await bubblesWith(page, 'first try').count(), await bubblesWith(page, 'second try').count()]).toEqual([1, 1]));
+    await expect(async () => {
+      expect([await bubblesWith(page, 'first try').count(), await bubblesWith(page, 'second try').count()]).toEqual([1, 1]);
+    }).toPass({ timeout: 10_000 });
   }
-  expect(storedTexts(DM).slice(0, 2)).toEqual(['second try', 'first try']);
+  expect(storedTexts(app, DM).slice(0, 2)).toEqual(['second try', 'first try']);
   expectClean(a, [500]);
   expectClean(b);
 });
 
-test('a new group opens for its creator, appears for a member, follows a rename, and loses its members as they leave', async () => {
-  const [a, b] = await bothSignedIn(tester, sara);
+test('a new group opens for its creator, appears for a member, follows a rename, and loses its members as they leave', async ({ app }) => {
+  const [a, b] = await bothSignedIn(app, tester, sara);
   const { control } = app.web.backend;
   await a.page.getByTestId('chat-new').click();
   await a.page.getByTestId('friend-usr_sara').click();
@@ -223,8 +232,8 @@ test('a new group opens for its creator, appears for a member, follows a rename,
   expectClean(b);
 });
 
-test('messages sent while the socket is gone show once and in order on both sides when it is back', async () => {
-  const [a, b] = await bothSignedIn(tester, sara);
+test('messages sent while the socket is gone show once and in order on both sides when it is back', async ({ app }) => {
+  const [a, b] = await bothSignedIn(app, tester, sara);
   const { control } = app.web.backend;
   await openConversation(a.page, DM);
   await openConversation(b.page, DM);
@@ -232,20 +241,22 @@ test('messages sent while the socket is gone show once and in order on both side
   await bubblesWith(b.page, 'before the drop').waitFor();
 
   control.setRealtimeDown(true);
-  await waitUntil(() => control.connectedSockets === 0, 'the sockets are gone');
+  await expect.poll(() => control.connectedSockets, { message: 'the sockets are gone', timeout: 15_000 }).toBe(0);
   await send(a.page, 'while down from A');
   await bubblesWith(a.page, 'while down from A').waitFor();
   await send(b.page, 'while down from B');
   await bubblesWith(b.page, 'while down from B').waitFor();
   control.setRealtimeDown(false);
-  await waitUntil(() => control.connectedSockets === 2, 'both sockets are back', 30_000);
+  await expect.poll(() => control.connectedSockets, { message: 'both sockets are back', timeout: 30_000 }).toBe(2);
 
   const expected = ['while down from B', 'while down from A', 'before the drop'];
-  expect(storedTexts(DM).slice(0, 3)).toEqual(expected);
+  expect(storedTexts(app, DM).slice(0, 3)).toEqual(expected);
   for (const page of [a.page, b.page]) {
     await bubblesWith(page, expected[0]).waitFor();
     await bubblesWith(page, expected[1]).waitFor();
-    await eventually(async () => expect((await bubbleTexts(page)).filter((text) => expected.includes(text))).toEqual(expected));
+    await expect(async () => {
+      expect((await bubbleTexts(page)).filter((text) => expected.includes(text))).toEqual(expected);
+    }).toPass({ timeout: 10_000 });
   }
   expectClean(a);
   expectClean(b);

@@ -1,27 +1,17 @@
 import { createHash } from 'node:crypto';
-import type { Locator, Page } from 'playwright-core';
+
+import type { Locator, Page } from '@playwright/test';
 
 import { seededAccount } from './support/backend';
-import {
-  eventually,
-  expectClean,
-  framesDrawn,
-  scrollUntil,
-  setUpJourneyApp,
-  waitForPath,
-  waitUntil,
-  watchSentRequests,
-  type Language,
-} from './support/journeys';
-
-const app = setUpJourneyApp();
+import { expect, test, type JourneyApp, type Language } from './support/fixtures';
+import { expectClean, framesDrawn, scrollUntil, waitForPath, watchSentRequests } from './support/journeys';
 
 /**
  * The app opened signed in at `path`. The development page is outside the start-up hold, so the
  * home feed it mounts may ask once before the session is read back and be refused (401) before it
  * loads again: those refusals are expected on that page.
  */
-const signedInAt = (language: Language, path: string) => app.openSignedIn(path, { language });
+const signedInAt = (app: JourneyApp, language: Language, path: string) => app.openSignedIn(path, { language });
 
 /** The element itself once its whole text is `text`. */
 const showing = (locator: Locator, text: string) => locator.filter({ hasText: new RegExp(`^${text.replace(/[()]/g, '\\$&')}$`) }).waitFor();
@@ -33,8 +23,8 @@ const railIds = (page: Page) =>
 
 const friendsTitle = (count: number) => `دوستان (${count.toLocaleString('fa-IR')})`;
 
-test('the rail badge leads to the hub, where accepting a request makes a friend of the rail', async () => {
-  const opened = await signedInAt('fa', '/dev/friends');
+test('the rail badge leads to the hub, where accepting a request makes a friend of the rail', async ({ app }) => {
+  const opened = await signedInAt(app, 'fa', '/dev/friends');
   const { page } = opened;
   await showing(page.getByTestId('home-friends-title'), friendsTitle(2));
   await page.getByTestId('home-become-friend-badge').waitFor();
@@ -53,9 +43,9 @@ test('the rail badge leads to the hub, where accepting a request makes a friend 
   expectClean(opened, [401]);
 });
 
-test('the friends grid pages through every friend, and a friend starting a game leads the rail and opens its sheet', async () => {
+test('the friends grid pages through every friend, and a friend starting a game leads the rail and opens its sheet', async ({ app }) => {
   app.web.backend.control.seedCrowd({ friends: 25, followers: 0, followings: 0, requests: 0, candidates: 0 });
-  const opened = await signedInAt('en', '/friends-page');
+  const opened = await signedInAt(app, 'en', '/friends-page');
   const { page } = opened;
   const grid = page.getByTestId('friends-grid');
   await grid.waitFor();
@@ -65,12 +55,12 @@ test('the friends grid pages through every friend, and a friend starting a game 
 
   await page.goto(app.web.url + '/dev/friends');
   await page.getByTestId('home-friends-rail').waitFor();
-  await waitUntil(() => app.web.backend.control.connectedSockets > 0, 'the socket is open');
+  await expect.poll(() => app.web.backend.control.connectedSockets, { message: 'the socket is open', timeout: 15_000 }).toBeGreaterThan(0);
   // The seeded friend in a joinable game leaves it; a crowd friend in the rail's first page starts one.
   app.web.backend.control.setFriendGame('usr_sara', null);
   app.web.backend.control.setFriendGame('crowd_friend_24', 'exp_castle_quest');
   await page.getByTestId('friend-item-game-crowd_friend_24').waitFor();
-  await eventually(async () => expect((await railIds(page))[0]).toBe('friend-item-crowd_friend_24'));
+  await expect.poll(async () => (await railIds(page))[0], { timeout: 10_000 }).toBe('friend-item-crowd_friend_24');
   await page.getByTestId('friend-item-crowd_friend_24').click();
   await page.getByTestId('friend-game-sheet').waitFor();
   await page.getByTestId('friend-game-join').waitFor();
@@ -79,13 +69,13 @@ test('the friends grid pages through every friend, and a friend starting a game 
 
 const tabLabels = ['دوستان', 'دنبال‌کننده‌ها', 'دنبال‌شده‌ها', 'درخواست‌ها'];
 
-test("a user's lists show their tabs and totals, and an answered request leaves the requests tab", async () => {
+test("a user's lists show their tabs and totals, and an answered request leaves the requests tab", async ({ app }) => {
   app.web.backend.control.seedCrowd();
-  const opened = await signedInAt('fa', '/others-user-friends?userId=usr_sara&initialTab=requests');
+  const opened = await signedInAt(app, 'fa', '/others-user-friends?userId=usr_sara&initialTab=requests');
   const { page } = opened;
   // Another user's lists: three tabs, and "requests" opens the friends tab.
   await page.getByTestId('other-user-friends-tab-2').waitFor();
-  await eventually(async () => expect(await page.getByTestId('other-user-friends-tab-3').count()).toBe(0));
+  await expect(page.getByTestId('other-user-friends-tab-3')).toHaveCount(0);
   await page.getByTestId('other-user-friends-body-0').getByText(`${tabLabels[0]} (13)`, { exact: true }).waitFor();
   // Her newest friendships first: the crowd's suggestions befriended her after the test account did.
   await page.getByTestId('other-friend-item-crowd_candidate_12').waitFor();
@@ -108,10 +98,9 @@ test("a user's lists show their tabs and totals, and an answered request leaves 
   expectClean(opened);
 });
 
-
-test('the user search waits for three characters, skips text typed in a burst, and follows an accepted request', async () => {
+test('the user search waits for three characters, skips text typed in a burst, and follows an accepted request', async ({ app }) => {
   const control = app.web.backend.control;
-  const opened = await signedInAt('en', '/search-users');
+  const opened = await signedInAt(app, 'en', '/search-users');
   const { page } = opened;
   const searches = () => control.requests.filter((request) => request.path.startsWith('/v1/users/search/')).map((request) => decodeURIComponent(request.path.split('/').pop() ?? ''));
   const field = page.getByTestId('search-users-field');
@@ -123,18 +112,20 @@ test('the user search waits for three characters, skips text typed in a burst, a
   await page.keyboard.press('End');
   await page.keyboard.type('u');
   await page.keyboard.press('Enter');
-  await waitUntil(() => searches().includes('stu'), 'the search for "stu"');
+  await expect.poll(searches, { message: 'the search for "stu"', timeout: 15_000 }).toContain('stu');
 
   // Quick typing: one request for the last text only, after the pause (the search blurred the field).
   await field.click();
   await page.keyboard.press('End');
   await page.keyboard.type('di', { delay: 60 });
-  await waitUntil(() => searches().includes('studi'), 'the search for "studi"');
+  await expect.poll(searches, { message: 'the search for "studi"', timeout: 15_000 }).toContain('studi');
   expect(searches()).not.toContain('stud');
 
   const button = page.getByTestId('search-user-request-usr_studio');
   await button.click();
-  await waitUntil(() => control.state.friendRequests.some((r) => r.requesterId === seededAccount.userId && r.recipientId === 'usr_studio'), 'the request');
+  await expect
+    .poll(() => control.state.friendRequests.some((r) => r.requesterId === seededAccount.userId && r.recipientId === 'usr_studio'), { message: 'the request', timeout: 15_000 })
+    .toBe(true);
   await page.waitForFunction(() => getComputedStyle(document.querySelector('[data-testid="search-user-request-usr_studio"]') as Element).opacity === '0.5');
   control.acceptRequest(seededAccount.userId, 'usr_studio');
   await button.waitFor({ state: 'detached' });
@@ -147,11 +138,11 @@ const plainNumbers = ['9121110001', '9121110002', '9121110003', '9351234567', '8
 const contactNames = ['Sara Ahmadi', 'Reza Karimi', 'Omid', 'Office', 'Overseas'];
 const holdsPlainNumber = (text: string) => plainNumbers.some((digits) => text.includes(digits));
 
-test('contacts are matched after a second ask, requested, invited by SMS and searched, with nothing in the clear', async () => {
+test('contacts are matched after a second ask, requested, invited by SMS and searched, with nothing in the clear', async ({ app }) => {
   const control = app.web.backend.control;
   // Reza is no friend yet, so his row offers a request.
   control.state.friendships = control.state.friendships.filter((friendship) => !friendship.userIds.includes('usr_reza'));
-  const opened = await signedInAt('fa', '/become-friend-page');
+  const opened = await signedInAt(app, 'fa', '/become-friend-page');
   const { page } = opened;
   await page.getByTestId('become-friend-contacts').click();
   await page.getByTestId('web-dialog-deny').click();
@@ -172,7 +163,9 @@ test('contacts are matched after a second ask, requested, invited by SMS and sea
   await reza.getByTestId('icon-personAdd').waitFor();
   await reza.click();
   await reza.getByTestId('icon-schedule').waitFor();
-  await waitUntil(() => control.state.friendRequests.some((r) => r.requesterId === seededAccount.userId && r.recipientId === 'usr_reza'), 'the request to Reza');
+  await expect
+    .poll(() => control.state.friendRequests.some((r) => r.requesterId === seededAccount.userId && r.recipientId === 'usr_reza'), { message: 'the request to Reza', timeout: 15_000 })
+    .toBe(true);
 
   const omid = sha256('989351234567');
   await page.getByTestId(`contact-invite-${omid}`).click();
@@ -194,7 +187,7 @@ test('contacts are matched after a second ask, requested, invited by SMS and sea
   expectClean(opened, [401]);
 });
 
-test('the suggestions page until an empty page, and a new request count loads them again from the first', async () => {
+test('the suggestions page until an empty page, and a new request count loads them again from the first', async ({ app }) => {
   const control = app.web.backend.control;
   control.seedCrowd({ friends: 1, followers: 0, followings: 0, requests: 0, candidates: 20 });
   let sentRequests = async () => [] as { url: string }[];
@@ -217,13 +210,17 @@ test('the suggestions page until an empty page, and a new request count loads th
   await page.getByTestId('become-friend-contacts').click();
   await page.getByTestId('web-dialog-allow').click();
   await page.getByTestId('contacts-list').waitFor();
+  const suggestionsAsked = (since = 0) => control.requests.slice(since).filter((request) => request.path === '/v1/users/you-may-know');
+  const askedBeforeBack = suggestionsAsked().length;
   await page.goBack();
   await waitForPath(page, '/become-friend-page');
+  // Back from the contacts, the hub asks for its suggestions again: that first page is the hub's, not the list's.
+  await expect.poll(() => suggestionsAsked().length, { message: "the hub's suggestions again", timeout: 15_000 }).toBeGreaterThan(askedBeforeBack);
 
+  const from = control.requests.length;
   await page.getByTestId('pymk-view-more').click();
   await waitForPath(page, '/people-you-may-know');
-  const from = control.requests.length;
-  const pagesAsked = () => control.requests.slice(from).filter((request) => request.path === '/v1/users/you-may-know').map((request) => request.query.page);
+  const pagesAsked = () => suggestionsAsked(from).map((request) => request.query.page);
   const grid = page.getByTestId('pymk-grid');
   await grid.waitFor();
   const thirdPage = page.waitForResponse((response) => {
@@ -242,9 +239,9 @@ test('the suggestions page until an empty page, and a new request count loads th
   expect(await suggestionPagesSent()).toBe(sentBefore);
   expect(pagesAsked()).toEqual(['1', '2', '3']);
 
-  await waitUntil(() => control.connectedSockets > 0, 'the socket is open');
+  await expect.poll(() => control.connectedSockets, { message: 'the socket is open', timeout: 15_000 }).toBeGreaterThan(0);
   control.emit('friend_request_count_updated', { count: 4 }, seededAccount.userId);
-  await waitUntil(() => pagesAsked().length > 3, 'the first page again');
+  await expect.poll(() => pagesAsked().length, { message: 'the first page again', timeout: 15_000 }).toBeGreaterThan(3);
   expect(pagesAsked()[3]).toBe('1');
   expectClean(opened, [401]);
 });

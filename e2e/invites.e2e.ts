@@ -1,8 +1,7 @@
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
-import { expectClean, setUpJourneyApp, waitUntil, type Language } from './support/journeys';
-
-const app = setUpJourneyApp();
+import { expect, test, type JourneyApp, type Language } from './support/fixtures';
+import { expectClean } from './support/journeys';
 
 const SARA_INVITE = 'lgi_sara_sky_racer';
 const REZA_INVITE = 'lgi_reza_castle';
@@ -19,12 +18,12 @@ const texts: Record<Language, { saraTitle: string; running: string; stop: string
   en: { saraTitle: '\u200E\u2068سارا\u2069 invited you', running: 'Game running', stop: 'Stop', stages: ['Starting…', 'Connecting…', 'Loading the game…', 'Game running'] },
 };
 
-const requestsTo = (path: string, method = 'POST') =>
+const requestsTo = (app: JourneyApp, path: string, method = 'POST') =>
   app.web.backend.control.requests.filter((request) => request.method === method && request.path === path);
 
-async function signedIn(language: Language) {
+async function signedIn(app: JourneyApp, language: Language) {
   const opened = await app.openSignedIn('/', { language });
-  await waitUntil(() => app.web.backend.control.connectedSockets > 0, 'the realtime socket is connected');
+  await expect.poll(() => app.web.backend.control.connectedSockets, { message: 'the realtime socket is connected', timeout: 15_000 }).toBeGreaterThan(0);
   return opened;
 }
 
@@ -56,20 +55,22 @@ async function playUntilRunningThenStop(page: Page, title: string, language: Lan
   await overlay.waitFor({ state: 'detached' });
 }
 
-describe('invites', () => {
-  test('a live invite from the socket is joined from its banner into the game, which stops and plays again', async () => {
+test.describe('invites', () => {
+  test('a live invite from the socket is joined from its banner into the game, which stops and plays again', async ({ app }) => {
     const language = 'fa';
-    const opened = await signedIn(language);
+    const opened = await signedIn(app, language);
     const { page } = opened;
     const card = page.getByTestId('live-game-invite-card');
 
     app.web.backend.control.sendLiveGameInvite(SARA_INVITE);
     await card.waitFor();
     await card.getByText(texts[language].saraTitle).waitFor();
-    await waitUntil(() => requestsTo(`/v1/live-game-invites/${SARA_INVITE}/presented`).length === 1, 'the banner is reported presented');
+    await expect
+      .poll(() => requestsTo(app, `/v1/live-game-invites/${SARA_INVITE}/presented`).length, { message: 'the banner is reported presented', timeout: 15_000 })
+      .toBe(1);
     await page.getByTestId('live-game-invite-join').click();
     await card.waitFor({ state: 'detached' });
-    expect(requestsTo(`/v1/live-game-invites/${SARA_INVITE}/join`)).toHaveLength(1);
+    expect(requestsTo(app, `/v1/live-game-invites/${SARA_INVITE}/join`)).toHaveLength(1);
     await playUntilRunningThenStop(page, 'Sky Racer', language);
 
     app.web.backend.control.sendLiveGameInvite(REZA_INVITE);
@@ -79,8 +80,8 @@ describe('invites', () => {
     expectClean(opened);
   });
 
-  test('an invite left alone goes after 7 s without a call; Not now whose ignore fails once goes after the retry', async () => {
-    const opened = await signedIn('en');
+  test('an invite left alone goes after 7 s without a call; Not now whose ignore fails once goes after the retry', async ({ app }) => {
+    const opened = await signedIn(app, 'en');
     const { page } = opened;
     const card = page.getByTestId('live-game-invite-card');
 
@@ -90,27 +91,27 @@ describe('invites', () => {
     await card.waitFor({ state: 'detached', timeout: 12_000 });
     expect(Date.now() - shownAt).toBeGreaterThanOrEqual(6_500);
     const reza = `/v1/live-game-invites/${REZA_INVITE}`;
-    expect([...requestsTo(`${reza}/join`), ...requestsTo(`${reza}/ignore`)]).toEqual([]);
+    expect([...requestsTo(app, `${reza}/join`), ...requestsTo(app, `${reza}/ignore`)]).toEqual([]);
 
     app.web.backend.control.fail({ path: `/v1/live-game-invites/${SARA_INVITE}/ignore`, method: 'POST', status: 500, times: 1 });
     app.web.backend.control.sendLiveGameInvite(SARA_INVITE);
     await card.waitFor();
     await page.getByTestId('live-game-invite-not-now').click();
     await card.waitFor({ state: 'detached' });
-    expect(requestsTo(`/v1/live-game-invites/${SARA_INVITE}/ignore`)).toHaveLength(2);
+    expect(requestsTo(app, `/v1/live-game-invites/${SARA_INVITE}/ignore`)).toHaveLength(2);
     expectClean(opened, [500]);
   });
 
-  test('an experience invite notification is joined from its banner: resolve, launch, accept', async () => {
+  test('an experience invite notification is joined from its banner: resolve, launch, accept', async ({ app }) => {
     const language = 'fa';
-    const opened = await signedIn(language);
+    const opened = await signedIn(app, language);
     const { page } = opened;
     app.web.backend.control.sendExperienceInviteNotification(EXPERIENCE_INVITE);
     await page.getByTestId('live-game-invite-card').waitFor();
     await page.getByTestId('live-game-invite-join').click();
     await playUntilRunningThenStop(page, 'Block Party', language);
-    expect(requestsTo(`/v1/experience-invites/${EXPERIENCE_INVITE}/resolve`)).toHaveLength(1);
-    expect(requestsTo(`/v1/experience-invites/${EXPERIENCE_INVITE}/respond`).map((request) => request.body)).toEqual([
+    expect(requestsTo(app, `/v1/experience-invites/${EXPERIENCE_INVITE}/resolve`)).toHaveLength(1);
+    expect(requestsTo(app, `/v1/experience-invites/${EXPERIENCE_INVITE}/respond`).map((request) => request.body)).toEqual([
       { action: 'accept' },
     ]);
     expectClean(opened);

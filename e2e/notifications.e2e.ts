@@ -1,8 +1,8 @@
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
-import { eventually, expectClean, framesDrawn, setUpJourneyApp, waitForPath, waitUntil, type Language } from './support/journeys';
+import { expect, test, type JourneyApp, type Language } from './support/fixtures';
+import { expectClean, framesDrawn, waitForPath } from './support/journeys';
 
-const app = setUpJourneyApp();
 const ME = 'usr_tester';
 
 const texts: Record<Language, { title: string; accept: string; dismiss: string }> = {
@@ -10,13 +10,13 @@ const texts: Record<Language, { title: string; accept: string; dismiss: string }
   en: { title: 'Notifications', accept: 'Accept', dismiss: 'Dismiss' },
 };
 
-const requestsTo = (path: string, method: string) =>
+const requestsTo = (app: JourneyApp, path: string, method: string) =>
   app.web.backend.control.requests.filter((request) => request.method === method && request.path === path);
-const readAlls = () => requestsTo('/v1/notifications/read-all', 'PATCH').length;
+const sentCount = (app: JourneyApp, path: string, method: string) => () => requestsTo(app, path, method).length;
 
-async function openInbox(language: Language) {
+async function openInbox(app: JourneyApp, language: Language) {
   const opened = await app.openSignedIn('/', { language });
-  await waitUntil(() => app.web.backend.control.connectedSockets > 0, 'the realtime socket is connected');
+  await expect.poll(() => app.web.backend.control.connectedSockets, { message: 'the realtime socket is connected', timeout: 15_000 }).toBeGreaterThan(0);
   await opened.page.getByTestId('main-navigation-chat').click();
   await opened.page.getByTestId('chat-notifications').click();
   await waitForPath(opened.page, '/notification-inbox');
@@ -26,12 +26,13 @@ async function openInbox(language: Language) {
 
 const row = (page: Page, id: string) => page.getByTestId(`notification-row-${id}`);
 
-describe('the notification inbox', () => {
-  test('opening it reads all once; a sent notification appears on top and is read again', async () => {
-    const opened = await openInbox('fa');
+test.describe('the notification inbox', () => {
+  test('opening it reads all once; a sent notification appears on top and is read again', async ({ app }) => {
+    const opened = await openInbox(app, 'fa');
     const { page } = opened;
+    const readAlls = sentCount(app, '/v1/notifications/read-all', 'PATCH');
     await row(page, 'ntf_request_nika').waitFor();
-    await waitUntil(() => readAlls() === 1, 'the inbox is read once');
+    await expect.poll(readAlls, { message: 'the inbox is read once', timeout: 15_000 }).toBe(1);
     const sent = app.web.backend.control.sendNotification(ME, {
       id: 'ntf_live_sara',
       type: 'friend_request_received',
@@ -42,21 +43,23 @@ describe('the notification inbox', () => {
     await row(page, String(sent.id)).waitFor();
     // The list places its rows itself, so "on top" is read from where they are drawn.
     const top = async (id: string) => (await row(page, id).boundingBox())?.y ?? Number.NaN;
-    await eventually(async () => expect(await top('ntf_live_sara')).toBeLessThan(await top('ntf_request_nika')));
-    await waitUntil(() => readAlls() === 2, 'the new row is read too');
+    await expect(async () => {
+      expect(await top('ntf_live_sara')).toBeLessThan(await top('ntf_request_nika'));
+    }).toPass({ timeout: 10_000 });
+    await expect.poll(readAlls, { message: 'the new row is read too', timeout: 15_000 }).toBe(2);
     expectClean(opened);
   });
 
-  test('a dismissed row is gone after a reload; a refused dismiss brings the row back', async () => {
-    const opened = await openInbox('en');
+  test('a dismissed row is gone after a reload; a refused dismiss brings the row back', async ({ app }) => {
+    const opened = await openInbox(app, 'en');
     const { page } = opened;
     await page.getByTestId('notification-dismiss-ntf_seed_01').getByText(texts.en.dismiss).click();
-    await waitUntil(() => requestsTo('/v1/notifications/ntf_seed_01/dismiss', 'PATCH').length === 1, 'the dismiss is sent');
+    await expect.poll(sentCount(app, '/v1/notifications/ntf_seed_01/dismiss', 'PATCH'), { message: 'the dismiss is sent', timeout: 15_000 }).toBe(1);
     await row(page, 'ntf_seed_01').waitFor({ state: 'detached' });
 
     app.web.backend.control.fail({ path: '/v1/notifications/ntf_seed_02/dismiss', method: 'PATCH', status: 500, times: 1 });
     await page.getByTestId('notification-dismiss-ntf_seed_02').click();
-    await waitUntil(() => requestsTo('/v1/notifications/ntf_seed_02/dismiss', 'PATCH').length === 1, 'the refused dismiss is sent');
+    await expect.poll(sentCount(app, '/v1/notifications/ntf_seed_02/dismiss', 'PATCH'), { message: 'the refused dismiss is sent', timeout: 15_000 }).toBe(1);
     await page.waitForFunction(
       (id) => getComputedStyle(document.querySelector(`[data-testid="notification-row-${id}"]`) as Element).opacity === '1',
       'ntf_seed_02',
@@ -66,16 +69,16 @@ describe('the notification inbox', () => {
     await page.reload();
     await page.getByTestId('notification-inbox').waitFor();
     await row(page, 'ntf_seed_02').waitFor();
-    await eventually(async () => expect(await row(page, 'ntf_seed_01').count()).toBe(0));
+    await expect(row(page, 'ntf_seed_01')).toHaveCount(0);
     expectClean(opened, [500]);
   });
 
-  test('accepting a friend request answers by requester and the row leaves', async () => {
-    const opened = await openInbox('fa');
+  test('accepting a friend request answers by requester and the row leaves', async ({ app }) => {
+    const opened = await openInbox(app, 'fa');
     const { page } = opened;
     await page.getByTestId('notification-accept-ntf_request_nika').getByText(texts.fa.accept).click();
-    await waitUntil(() => requestsTo('/v1/friends/friend-request/respond-by-requester', 'POST').length === 1, 'the answer is sent');
-    expect(requestsTo('/v1/friends/friend-request/respond-by-requester', 'POST')[0]?.body).toEqual({ requesterId: 'usr_nika', action: 'accept' });
+    await expect.poll(sentCount(app, '/v1/friends/friend-request/respond-by-requester', 'POST'), { message: 'the answer is sent', timeout: 15_000 }).toBe(1);
+    expect(requestsTo(app, '/v1/friends/friend-request/respond-by-requester', 'POST')[0]?.body).toEqual({ requesterId: 'usr_nika', action: 'accept' });
     await row(page, 'ntf_request_nika').waitFor({ state: 'detached' });
     // What the screen shows, top to bottom, is still the inbox newest first (a rejection is not listed).
     const newestFirst = ['ntf_seed_00', 'ntf_seed_01', 'ntf_seed_02', 'ntf_seed_03', 'ntf_seed_04', 'ntf_seed_05', 'ntf_seed_07'];
@@ -87,16 +90,16 @@ describe('the notification inbox', () => {
           .sort((a, b) => a.box.top - b.box.top)
           .map(({ id }) => id),
       );
-    await eventually(async () => {
+    await expect(async () => {
       const drawn = await drawnFromTop();
       expect(drawn.length).toBeGreaterThan(3);
       expect(drawn).toEqual(newestFirst.slice(0, drawn.length));
-    });
+    }).toPass({ timeout: 10_000 });
     expectClean(opened);
   });
 });
 
-describe('push notifications through the simulator', () => {
+test.describe('push notifications through the simulator', () => {
   const friendRequestPush = {
     id: 'ntf_request_nika',
     type: 'friend_request_received',
@@ -108,34 +111,34 @@ describe('push notifications through the simulator', () => {
     updatedAt: '2024-11-01T09:00:00.000Z',
   };
 
-  async function signedIn(language: Language) {
+  async function signedIn(app: JourneyApp, language: Language) {
     const opened = await app.openSignedIn('/', { language });
-    await waitUntil(() => requestsTo('/v1/notifications/device', 'POST').length === 1, 'the device is registered');
+    await expect.poll(sentCount(app, '/v1/notifications/device', 'POST'), { message: 'the device is registered', timeout: 15_000 }).toBe(1);
     return opened;
   }
 
-  test('a push delivered twice shows one card and is confirmed twice; the device is registered', async () => {
-    const opened = await signedIn('en');
+  test('a push delivered twice shows one card and is confirmed twice; the device is registered', async ({ app }) => {
+    const opened = await signedIn(app, 'en');
     const { page } = opened;
-    expect(requestsTo('/v1/notifications/device', 'POST')[0]?.body).toMatchObject({ provider: 'fcm', platform: 'android', installSource: 'direct' });
+    expect(requestsTo(app, '/v1/notifications/device', 'POST')[0]?.body).toMatchObject({ provider: 'fcm', platform: 'android', installSource: 'direct' });
     const deliver = () => page.evaluate((data) => window.kivoversePushSimulator?.deliver(data), friendRequestPush);
     await deliver();
     await page.locator('[data-testid^="local-notification-card-"]').first().waitFor();
     await deliver();
-    await waitUntil(() => requestsTo('/v1/notifications/ntf_request_nika/delivered', 'PATCH').length === 2, 'both deliveries are confirmed');
+    await expect.poll(sentCount(app, '/v1/notifications/ntf_request_nika/delivered', 'PATCH'), { message: 'both deliveries are confirmed', timeout: 15_000 }).toBe(2);
     await framesDrawn(page);
     expect(await page.locator('[data-testid^="local-notification-card-"]').count()).toBe(1);
     expectClean(opened);
   });
 
-  test('tapping the card opens the become-friend page and reads the notification', async () => {
-    const opened = await signedIn('fa');
+  test('tapping the card opens the become-friend page and reads the notification', async ({ app }) => {
+    const opened = await signedIn(app, 'fa');
     const { page } = opened;
     await page.evaluate((data) => window.kivoversePushSimulator?.deliver(data), friendRequestPush);
     const card = page.locator('[data-testid^="local-notification-card-"]').first();
     await card.click();
     await waitForPath(page, '/become-friend-page');
-    await waitUntil(() => requestsTo('/v1/notifications/ntf_request_nika/read', 'PATCH').length === 1, 'the tapped notification is read');
+    await expect.poll(sentCount(app, '/v1/notifications/ntf_request_nika/read', 'PATCH'), { message: 'the tapped notification is read', timeout: 15_000 }).toBe(1);
     expectClean(opened);
   });
 });

@@ -1,10 +1,9 @@
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
 import { ProfilesState } from './backend/profiles-state';
+import { expect, test, type JourneyApp, type Language } from './support/fixtures';
+import { expectClean, waitForPath } from './support/journeys';
 import { qrPicture, readQr } from './support/qr-pictures';
-import { eventually, expectClean, setUpJourneyApp, waitForPath, type Language } from './support/journeys';
-
-const app = setUpJourneyApp();
 
 const STUDIO = 'usr_studio';
 const SARA = 'usr_sara';
@@ -14,10 +13,10 @@ const texts = {
   en: { pending: 'Pending approval', blockTitle: 'Block استودیو کیوو?', notAvailable: 'This profile is not available', blocked: "You can't view this profile", userBlocked: 'User blocked' },
 };
 
-const requestsTo = (method: string, path: string) =>
+const requestsTo = (app: JourneyApp, method: string, path: string) =>
   app.web.backend.control.requests.filter((request) => request.method === method && request.path === path);
 
-const signedIn = (language: Language, path = '/') => app.openSignedIn(path, { language });
+const signedIn = (app: JourneyApp, language: Language, path = '/') => app.openSignedIn(path, { language });
 
 /** The number a count chip of the other user's profile shows, in Latin digits. */
 async function chipCount(page: Page, label: string): Promise<number> {
@@ -26,23 +25,23 @@ async function chipCount(page: Page, label: string): Promise<number> {
   return Number(digits);
 }
 
-function waitForChip(page: Page, label: string, count: number): Promise<void> {
-  return eventually(async () => expect(await chipCount(page, label)).toBe(count));
+async function waitForChip(page: Page, label: string, count: number): Promise<void> {
+  await expect.poll(() => chipCount(page, label), { message: `the ${label} chip shows ${count}`, timeout: 10_000 }).toBe(count);
 }
 
 /**
  * Opens the profile's menu once the block status has arrived: a menu opened before keeps its
  * spinner, so it is closed and opened again until it shows its items.
  */
-function openMenu(page: Page): Promise<void> {
-  return eventually(async () => {
+async function openMenu(page: Page): Promise<void> {
+  await expect(async () => {
     await page.getByTestId('others-profile-more').click();
     await page.getByTestId('others-profile-menu').or(page.getByTestId('others-profile-menu-loading')).waitFor();
     if (await page.getByTestId('others-profile-menu').isVisible()) return;
     await page.keyboard.press('Escape');
     await page.getByTestId('others-profile-menu-loading').waitFor({ state: 'detached' });
     throw new Error('The menu is still waiting for the block status');
-  }, 20_000);
+  }).toPass({ timeout: 20_000 });
 }
 
 /** Opens the own profile as a user does: chat tab, menu, the drawer's user header. */
@@ -54,9 +53,9 @@ async function openProfileTab(page: Page): Promise<void> {
   await page.getByTestId('profile-summary').waitFor();
 }
 
-test('the profile tab shows the summary, and a new display name and bio are saved and shown', async () => {
+test('the profile tab shows the summary, and a new display name and bio are saved and shown', async ({ app }) => {
   const language = 'fa';
-  const opened = await signedIn(language);
+  const opened = await signedIn(app, language);
   const { page } = opened;
   await openProfileTab(page);
   await page.getByTestId('profile-name').filter({ hasText: 'آرمان' }).waitFor();
@@ -79,9 +78,9 @@ test('the profile tab shows the summary, and a new display name and bio are save
   expectClean(opened);
 });
 
-test("a friend's tile opens their profile once; follow moves the count and a refused follow puts it back", async () => {
+test("a friend's tile opens their profile once; follow moves the count and a refused follow puts it back", async ({ app }) => {
   const language = 'en';
-  const opened = await signedIn(language);
+  const opened = await signedIn(app, language);
   const { page } = opened;
   await openProfileTab(page);
   await page.getByTestId(`friend-tile-${SARA}`).click();
@@ -94,30 +93,30 @@ test("a friend's tile opens their profile once; follow moves the count and a ref
   await waitForChip(page, 'followers', 1);
   await page.getByTestId('menu-follow').click(); // now "unfollow"; the menu stays open
   await waitForChip(page, 'followers', 0);
-  expect(requestsTo('DELETE', `/v1/follows/follow/${SARA}`)).toHaveLength(1);
+  expect(requestsTo(app, 'DELETE', `/v1/follows/follow/${SARA}`)).toHaveLength(1);
 
   app.web.backend.control.fail({ path: '/v1/follows/follow', method: 'POST', status: 500, message: 'Follow is down', times: 1 });
   await page.getByTestId('menu-follow').click();
   await page.getByText('Follow is down').waitFor();
   await waitForChip(page, 'followers', 0);
-  expect(requestsTo('POST', `/v1/users/${SARA}/visit`)).toHaveLength(1);
+  expect(requestsTo(app, 'POST', `/v1/users/${SARA}/visit`)).toHaveLength(1);
   expectClean(opened, [500]);
 });
 
-test("a creator's share link opens the profile, where a friend request becomes pending", async () => {
+test("a creator's share link opens the profile, where a friend request becomes pending", async ({ app }) => {
   const language = 'fa';
-  const opened = await signedIn(language, `/share?code=${ProfilesState.shareCodeOf(STUDIO)}`);
+  const opened = await signedIn(app, language, `/share?code=${ProfilesState.shareCodeOf(STUDIO)}`);
   const { page } = opened;
   await page.getByTestId('friend-request').click();
   await page.getByTestId('friend-pending').filter({ hasText: texts[language].pending }).waitFor();
   expect(new URL(page.url()).searchParams.get('userId')).toBe(STUDIO);
-  expect(requestsTo('POST', '/v1/friends/friend-request').map((r) => r.body)).toEqual([{ userId: STUDIO }]);
+  expect(requestsTo(app, 'POST', '/v1/friends/friend-request').map((r) => r.body)).toEqual([{ userId: STUDIO }]);
   expectClean(opened);
 });
 
-test("blocking from the creator's menu holds after a reload, and unblocking brings the request back", async () => {
+test("blocking from the creator's menu holds after a reload, and unblocking brings the request back", async ({ app }) => {
   const language = 'en';
-  const opened = await signedIn(language, `/others-profile?userId=${STUDIO}`);
+  const opened = await signedIn(app, language, `/others-profile?userId=${STUDIO}`);
   const { page } = opened;
   await openMenu(page);
   await page.getByTestId('menu-block').click();
@@ -134,9 +133,9 @@ test("blocking from the creator's menu holds after a reload, and unblocking brin
   expectClean(opened);
 });
 
-test('a forged code goes home unasked, an unknown code and a blocking user say so', async () => {
+test('a forged code goes home unasked, an unknown code and a blocking user say so', async ({ app }) => {
   const language = 'fa';
-  const opened = await signedIn(language, '/share?code=ps_abcdefghijklmnopqrstu%2F..');
+  const opened = await signedIn(app, language, '/share?code=ps_abcdefghijklmnopqrstu%2F..');
   const { page } = opened;
   await waitForPath(page, '/home');
   expect(app.web.backend.control.requests.filter((r) => r.path.startsWith('/v1/profile-shares'))).toEqual([]);
@@ -154,9 +153,9 @@ test('a forged code goes home unasked, an unknown code and a blocking user say s
 const reportTexts = { fa: 'گزارشت ارسال شد', en: 'Your report was sent' };
 const invalidLink = { fa: 'این لینک پروفایل معتبر نیست', en: 'This is not a valid profile link' };
 
-test("a group member is reported from the chat's user detail with the chosen reason", async () => {
+test("a group member is reported from the chat's user detail with the chosen reason", async ({ app }) => {
   const language = 'en';
-  const opened = await signedIn(language);
+  const opened = await signedIn(app, language);
   const { page } = opened;
   await page.getByTestId('main-navigation-chat').click();
   await page.getByTestId('conversation-cnv_racers').click();
@@ -167,13 +166,13 @@ test("a group member is reported from the chat's user detail with the chosen rea
   await page.getByTestId('report-reason-harassment').click();
   await page.getByTestId('report-submit').click();
   await page.getByText(reportTexts[language]).waitFor();
-  expect(requestsTo('POST', '/v1/user-safety/reports').map((r) => r.body)).toEqual([{ reportedUserId: SARA, reason: 'harassment' }]);
+  expect(requestsTo(app, 'POST', '/v1/user-safety/reports').map((r) => r.body)).toEqual([{ reportedUserId: SARA, reason: 'harassment' }]);
   expectClean(opened);
 });
 
-test('the own QR code carries the share link, and the scanner turns pictures into profiles or refusals', async () => {
+test('the own QR code carries the share link, and the scanner turns pictures into profiles or refusals', async ({ app }) => {
   const language = 'fa';
-  const opened = await signedIn(language);
+  const opened = await signedIn(app, language);
   const { page } = opened;
   await openProfileTab(page);
   await page.getByTestId('profile-qr').click();

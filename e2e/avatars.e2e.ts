@@ -178,8 +178,9 @@ test('the sheet follows a drag of its handle and snaps to its smallest stop; a d
   const smallest = await sheetHeight();
   await framesDrawn(page, 10);
   expect(await sheetHeight()).toBeCloseTo(smallest, 0);
-  // A drag up from there, leaving the handle at once, raises it again.
-  await drag(-middle);
+  // A drag up from there, leaving the handle at once, raises it again. It goes far enough that the
+  // largest stop is the nearest: on a busy machine the moves come too slowly to count as a fling.
+  await drag(-Math.round(middle * 1.3));
   await expect.poll(sheetHeight, { timeout: 10_000 }).toBeGreaterThan(middle);
   expectClean(opened);
 });

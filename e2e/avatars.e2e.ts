@@ -1,30 +1,18 @@
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
-import {
-  eventually,
-  expectClean,
-  framesDrawn,
-  pathOf,
-  setUpJourneyApp,
-  waitForPath,
-  waitUntil,
-  watchSentRequests,
-  type Language,
-  type OpenOptions,
-} from './support/journeys';
-
-const app = setUpJourneyApp();
+import { expect, test, type JourneyApp, type Language, type OpenOptions } from './support/fixtures';
+import { expectClean, framesDrawn, pathOf, waitForPath, watchSentRequests } from './support/journeys';
 
 const WEARING = '/v1/avatars/me/wearing-assets';
 const BODY_COLORS = '/v1/avatars/me/body-colors';
-const requestsTo = (method: string, path: string) =>
+const requestsTo = (app: JourneyApp, method: string, path: string) =>
   app.web.backend.control.requests.filter((request) => request.method === method && request.path === path);
 const view = (page: Page) => page.getByTestId('avatar-figure-view');
 const equipped = (page: Page, id: string) => page.getByTestId(`avatar-equip-card-${id}-equipped`);
 const watchedNothing = async () => [] as { method: string; url: string }[];
 
 /** The app signed in, on the avatars tab opened from the bottom navigation. */
-async function openAvatars(language: Language, options: OpenOptions = {}) {
+async function openAvatars(app: JourneyApp, language: Language, options: OpenOptions = {}) {
   const opened = await app.openSignedIn('/', { language, ...options });
   const { page } = opened;
   await page.getByTestId('main-navigation-avatars').click();
@@ -38,28 +26,28 @@ async function openCustomizeSection(page: Page, section: string): Promise<void> 
   await page.getByTestId(`customize-section-${section}`).click();
 }
 
-test('Persian: the avatars tab shows the figure; customise opens on saved outfits and tells the scene', async () => {
-  const opened = await openAvatars('fa');
+test('Persian: the avatars tab shows the figure; customise opens on saved outfits and tells the scene', async ({ app }) => {
+  const opened = await openAvatars(app, 'fa');
   const { page } = opened;
   await view(page).getByText(/^Marketplace/).waitFor();
   await page.getByTestId('avatars-tab-customize').getByText('شخصی‌سازی').click();
   await view(page).getByText(/^Customize/).waitFor();
   // The saved-outfits section has no entries of its own.
   await page.getByTestId('customize-section-strip').waitFor();
-  await eventually(async () => expect(await page.locator('[data-testid^="customize-primary-entries-"]').count()).toBe(0));
+  await expect(page.locator('[data-testid^="customize-primary-entries-"]')).toHaveCount(0);
   await page.getByTestId('avatars-tab-marketplace').click();
   await view(page).getByText(/^Marketplace/).waitFor();
   expectClean(opened);
 });
 
-test('clothing → top: a tapped shirt is worn, stays worn after a reload, and a second tap takes it off', async () => {
-  const opened = await openAvatars('fa');
+test('clothing → top: a tapped shirt is worn, stays worn after a reload, and a second tap takes it off', async ({ app }) => {
+  const opened = await openAvatars(app, 'fa');
   const { page } = opened;
   await openCustomizeSection(page, 'clothing');
   await page.getByTestId('customize-entry-top').click();
   await page.getByTestId('avatar-equip-card-9101').click();
   await equipped(page, '9101').waitFor();
-  expect(requestsTo('POST', WEARING)).toHaveLength(1);
+  expect(requestsTo(app, 'POST', WEARING)).toHaveLength(1);
 
   await page.reload();
   await page.getByTestId('avatar-figure').waitFor();
@@ -70,12 +58,12 @@ test('clothing → top: a tapped shirt is worn, stays worn after a reload, and a
 
   await page.getByTestId('avatar-equip-card-9101').click();
   await equipped(page, '9101').waitFor({ state: 'detached' });
-  expect(requestsTo('POST', WEARING)).toHaveLength(2);
+  expect(requestsTo(app, 'POST', WEARING)).toHaveLength(2);
   expectClean(opened);
 });
 
-test('English: clearing clothing asks first; cancel keeps everything, confirm toasts and unmarks', async () => {
-  const opened = await openAvatars('en');
+test('English: clearing clothing asks first; cancel keeps everything, confirm toasts and unmarks', async ({ app }) => {
+  const opened = await openAvatars(app, 'en');
   const { page } = opened;
   await openCustomizeSection(page, 'clothing');
   await page.getByTestId('customize-entry-top').click();
@@ -86,38 +74,40 @@ test('English: clearing clothing asks first; cancel keeps everything, confirm to
   await page.getByTestId('clear-customize-dialog').getByText('Clear \u2068clothes\u2069?').waitFor();
   await page.getByTestId('clear-customize-cancel').click();
   await page.getByTestId('clear-customize-dialog').waitFor({ state: 'detached' });
-  expect(requestsTo('POST', WEARING)).toHaveLength(1);
+  expect(requestsTo(app, 'POST', WEARING)).toHaveLength(1);
   await equipped(page, '9101').waitFor();
 
   await page.getByTestId('customize-entry-clear').click();
   await page.getByTestId('clear-customize-confirm').click();
   await page.getByText('\u200E\u2068clothes\u2069 taken off').waitFor();
   await equipped(page, '9101').waitFor({ state: 'detached' });
-  const cleared = requestsTo('POST', WEARING).at(-1)?.body as { assets: { id: unknown }[] };
+  const cleared = requestsTo(app, 'POST', WEARING).at(-1)?.body as { assets: { id: unknown }[] };
   // The cap is an accessory and stays on.
   expect(cleared.assets.map((asset) => String(asset.id))).toEqual(['9001']);
   expectClean(opened);
 });
 
-test('body → skin: a swatch saves at once, the slider saves on release, and leaving waits for a held save', async () => {
+test('body → skin: a swatch saves at once, the slider saves on release, and leaving waits for a held save', async ({ app }) => {
   let sentRequests = watchedNothing;
-  const opened = await openAvatars('fa', {
+  const opened = await openAvatars(app, 'fa', {
     prepare: async (page) => {
       sentRequests = await watchSentRequests(page);
     },
   });
   const { page } = opened;
+  const { control } = app.web.backend;
+  const saves = () => requestsTo(app, 'POST', BODY_COLORS).length;
   const savesSent = async () => (await sentRequests()).filter((request) => request.method === 'POST' && new URL(request.url).pathname === BODY_COLORS).length;
   await openCustomizeSection(page, 'body');
   await page.getByTestId('customize-entry-skin').click();
   await page.getByTestId('avatar-skin-swatch-1e90ff').click();
   await page.getByTestId('avatar-figure-head').and(page.locator('[fill="#1e90ff"]')).waitFor();
-  await waitUntil(() => requestsTo('POST', BODY_COLORS).length === 1, 'the swatch is saved');
+  await expect.poll(saves, { message: 'the swatch is saved', timeout: 15_000 }).toBe(1);
 
   const slider = page.getByTestId('avatar-skin-shade-slider');
   const box = (await slider.boundingBox())!;
   const y = box.y + box.height / 2;
-  app.web.backend.control.hold(BODY_COLORS);
+  control.hold(BODY_COLORS);
   await page.mouse.move(box.x + box.width * 0.8, y);
   await page.mouse.down();
   await page.mouse.move(box.x + box.width * 0.5, y, { steps: 5 });
@@ -126,19 +116,19 @@ test('body → skin: a swatch saves at once, the slider saves on release, and le
   await framesDrawn(page);
   expect(await savesSent()).toBe(1);
   await page.mouse.up();
-  await waitUntil(() => requestsTo('POST', BODY_COLORS).length === 2, 'the slider is saved on release');
+  await expect.poll(saves, { message: 'the slider is saved on release', timeout: 15_000 }).toBe(2);
 
   await page.getByTestId('main-navigation-home').click();
   await framesDrawn(page);
   expect(pathOf(page)).toBe('/avatars');
-  app.web.backend.control.release(BODY_COLORS);
+  control.release(BODY_COLORS);
   await waitForPath(page, '/home');
   await page.getByTestId('home-screen').waitFor();
   expectClean(opened);
 });
 
-test('menu → drawer → inventory: a picked item opens in customise, marked', async () => {
-  const opened = await openAvatars('en');
+test('menu → drawer → inventory: a picked item opens in customise, marked', async ({ app }) => {
+  const opened = await openAvatars(app, 'en');
   const { page } = opened;
   await page.getByTestId('avatars-menu').click();
   await page.getByTestId('drawer-inventory').click();
@@ -152,8 +142,8 @@ test('menu → drawer → inventory: a picked item opens in customise, marked', 
   expectClean(opened);
 });
 
-test('the sheet follows a drag of its handle and snaps to its smallest stop; a drag up raises it again', async () => {
-  const opened = await openAvatars('en');
+test('the sheet follows a drag of its handle and snaps to its smallest stop; a drag up raises it again', async ({ app }) => {
+  const opened = await openAvatars(app, 'en');
   const { page } = opened;
   const sheet = page.getByTestId('avatar-sheet');
   const handle = page.getByTestId('avatar-asset-drawer-handle');
@@ -180,16 +170,17 @@ test('the sheet follows a drag of its handle and snaps to its smallest stop; a d
     }
     throw new Error('the sheet never came to rest');
   };
-  await eventually(async () => {
+  await expect(async () => {
     await drag(Math.round(middle * 0.5));
     expect(await restingHeight()).toBeLessThan(middle / 3);
-  });
+  }).toPass({ timeout: 10_000 });
   // Let go half-way down, it has come to rest at the smallest stop and stays there.
   const smallest = await sheetHeight();
   await framesDrawn(page, 10);
   expect(await sheetHeight()).toBeCloseTo(smallest, 0);
-  // A drag up from there, leaving the handle at once, raises it again.
-  await drag(-middle);
-  await eventually(async () => expect(await sheetHeight()).toBeGreaterThan(middle));
+  // A drag up from there, leaving the handle at once, raises it again. It goes far enough that the
+  // largest stop is the nearest: on a busy machine the moves come too slowly to count as a fling.
+  await drag(-Math.round(middle * 1.3));
+  await expect.poll(sheetHeight, { timeout: 10_000 }).toBeGreaterThan(middle);
   expectClean(opened);
 });

@@ -1,19 +1,18 @@
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
 import { SARA_PAID_TRANSACTION } from './backend/payments-state';
-import { expectClean, framesDrawn, setUpJourneyApp, waitForPath, watchSentRequests, type Language, type SentRequest } from './support/journeys';
-
-const app = setUpJourneyApp();
+import { expect, test, type JourneyApp, type Language } from './support/fixtures';
+import { expectClean, framesDrawn, waitForPath, watchSentRequests, type SentRequest } from './support/journeys';
 
 const texts: Record<Language, { price90k: string; balance: (coins: string) => string }> = {
   fa: { price90k: '۹۰,۰۰۰ تومان', balance: (coins) => `موجودی: ${coins} سکه کیوو` },
   en: { price90k: '90,000 Toman', balance: (coins) => `Balance: ${coins} Kivo coins` },
 };
 
-const requestsTo = (path: RegExp, method = 'GET') =>
+const requestsTo = (app: JourneyApp, path: RegExp, method = 'GET') =>
   app.web.backend.control.requests.filter((request) => request.method === method && path.test(request.path));
-const initiates = () => requestsTo(/^\/v1\/payments\/initiate$/, 'POST');
-const reads = () => requestsTo(/^\/v1\/payments\/transactions\//);
+const initiates = (app: JourneyApp) => requestsTo(app, /^\/v1\/payments\/initiate$/, 'POST');
+const reads = (app: JourneyApp) => requestsTo(app, /^\/v1\/payments\/transactions\//);
 
 /** The coin page on top shows this balance (the page the purchase started from may lie below it). */
 async function balanceShown(page: Page, title: string): Promise<void> {
@@ -29,12 +28,19 @@ async function openCoinPage(page: Page): Promise<void> {
   await page.getByTestId('coin-package-list').waitFor();
 }
 
-/** The page's own record of the transaction reads it has started (see `watchSentRequests`). */
-let sentRequests: () => Promise<SentRequest[]> = async () => [];
-const watched = async (page: Page) => {
-  sentRequests = await watchSentRequests(page);
-};
-const readsSent = async () => (await sentRequests()).filter((request) => new URL(request.url).pathname.startsWith('/v1/payments/transactions/')).length;
+/**
+ * The page's own record of the transaction reads it has started (see `watchSentRequests`): pass
+ * `prepare` to the page's opening, then `readsSent` counts them.
+ */
+function watchReads() {
+  let sentRequests: () => Promise<SentRequest[]> = async () => [];
+  return {
+    prepare: async (page: Page) => {
+      sentRequests = await watchSentRequests(page);
+    },
+    readsSent: async () => (await sentRequests()).filter((request) => new URL(request.url).pathname.startsWith('/v1/payments/transactions/')).length,
+  };
+}
 
 /** Pays (or fails) on the stand-in gateway's page inside the payment page. */
 async function settleOnGateway(page: Page, button: 'Pay' | 'Fail'): Promise<void> {
@@ -42,8 +48,8 @@ async function settleOnGateway(page: Page, button: 'Pay' | 'Fail'): Promise<void
   await page.frameLocator('iframe[title="payment"]').getByRole('button', { name: button }).click();
 }
 
-describe('coins', () => {
-  test('Persian: buying 1,000 coins through the gateway credits them once and shows the result once', async () => {
+test.describe('coins', () => {
+  test('Persian: buying 1,000 coins through the gateway credits them once and shows the result once', async ({ app }) => {
     const opened = await app.openSignedIn('/', { language: 'fa' });
     const { page } = opened;
     await openCoinPage(page);
@@ -69,12 +75,12 @@ describe('coins', () => {
     await balanceShown(page, texts.fa.balance('۱۲۵۰'));
     await framesDrawn(page);
     expect(await page.getByTestId('coin-purchase-result-completed').count()).toBe(0);
-    expect(initiates()).toHaveLength(1);
-    expect(reads().length).toBeLessThanOrEqual(5);
+    expect(initiates(app)).toHaveLength(1);
+    expect(reads(app).length).toBeLessThanOrEqual(5);
     expectClean(opened);
   });
 
-  test('English: a failed payment shows the failed dialog and leaves the balance', async () => {
+  test('English: a failed payment shows the failed dialog and leaves the balance', async ({ app }) => {
     const opened = await app.openSignedIn('/', { language: 'en' });
     const { page } = opened;
     await openCoinPage(page);
@@ -86,8 +92,9 @@ describe('coins', () => {
     expectClean(opened);
   });
 
-  test('leaving the gateway by its header shows nothing and reads nothing; a double tap starts one payment', async () => {
-    const opened = await app.openSignedIn('/', { language: 'en', prepare: watched });
+  test('leaving the gateway by its header shows nothing and reads nothing; a double tap starts one payment', async ({ app }) => {
+    const { prepare, readsSent } = watchReads();
+    const opened = await app.openSignedIn('/', { language: 'en', prepare });
     const { page } = opened;
     await openCoinPage(page);
     await page.getByTestId('coin-package-buy-pkg_100').dblclick();
@@ -99,20 +106,21 @@ describe('coins', () => {
     await framesDrawn(page);
     expect(await readsSent()).toBe(0);
     expect(await page.locator('[data-testid^="coin-purchase-result-"]').count()).toBe(0);
-    expect(initiates()).toHaveLength(1);
-    expect(reads()).toHaveLength(0);
+    expect(initiates(app)).toHaveLength(1);
+    expect(reads(app)).toHaveLength(0);
     expectClean(opened);
   });
 
-  test('a forged return naming another user’s payment ends pending and credits nobody', async () => {
-    const opened = await app.openSignedIn('/', { language: 'en', prepare: watched });
+  test('a forged return naming another user’s payment ends pending and credits nobody', async ({ app }) => {
+    const { prepare, readsSent } = watchReads();
+    const opened = await app.openSignedIn('/', { language: 'en', prepare });
     const { page } = opened;
     await openCoinPage(page);
     app.web.backend.control.forgeNextReturn(SARA_PAID_TRANSACTION);
     await page.getByTestId('coin-package-buy-pkg_1000').click();
     await settleOnGateway(page, 'Pay');
     await page.getByTestId('coin-purchase-result-pending').waitFor({ timeout: 15_000 });
-    expect(reads().map((request) => request.path)).toEqual(Array(5).fill(`/v1/payments/transactions/${SARA_PAID_TRANSACTION}`));
+    expect(reads(app).map((request) => request.path)).toEqual(Array(5).fill(`/v1/payments/transactions/${SARA_PAID_TRANSACTION}`));
     await page.getByTestId('coin-purchase-result-got-it').click();
     await balanceShown(page, texts.en.balance('250'));
     const state = app.web.backend.control.state;
@@ -127,7 +135,7 @@ describe('coins', () => {
     expectClean(opened, [404]);
   });
 
-  test('a user without a verified phone is asked to add one and starts no payment', async () => {
+  test('a user without a verified phone is asked to add one and starts no payment', async ({ app }) => {
     const opened = await app.openSignedIn('/', { language: 'en', as: { login: 'mina', password: 'mina1234' } });
     const { page } = opened;
     await openCoinPage(page);
@@ -135,7 +143,7 @@ describe('coins', () => {
     await page.getByTestId('coin-phone-verification-alert').waitFor();
     await page.getByTestId('coin-add-phone-number').click();
     await page.getByTestId('complete-account-sheet').waitFor();
-    expect(initiates()).toHaveLength(0);
+    expect(initiates(app)).toHaveLength(0);
     expectClean(opened);
   });
 });

@@ -1,9 +1,8 @@
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
 import { OTP_CODE } from './support/backend';
-import { enterCode, expectClean, scrollUntil, setUpJourneyApp, waitForPath } from './support/journeys';
-
-const app = setUpJourneyApp();
+import { expect, test } from './support/fixtures';
+import { enterCode, expectClean, scrollUntil, waitForPath } from './support/journeys';
 /** Favourites of the seeded player, and the one favourite of the second account. */
 const FIRST_FAVORITES = ['exp_sky_racer', 'exp_block_party'];
 const SECOND_FAVORITE = 'exp_castle_quest';
@@ -19,7 +18,7 @@ async function scrollToFavorite(page: Page, experienceId: string): Promise<void>
   await scrollUntil(page, page.getByTestId('home-feed-list'), async () => (await tile.count()) > 0, { what: `the favourite ${experienceId} is drawn` });
 }
 
-test("signing out and in as another user never shows the first user's favourites or chats", async () => {
+test("signing out and in as another user never shows the first user's favourites or chats", async ({ app }) => {
   const opened = await app.openSignedIn('/', { language: 'fa' });
   const { page } = opened;
   await scrollToFavorite(page, FIRST_FAVORITES[0]);

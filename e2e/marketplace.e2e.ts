@@ -1,17 +1,16 @@
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
-import type { Account } from './support/app-client';
-import { eventually, expectClean, setUpJourneyApp, waitForPath, waitUntil, type Language } from './support/journeys';
+import { expect, test, type Account, type JourneyApp, type Language } from './support/fixtures';
+import { expectClean, waitForPath } from './support/journeys';
 
-const app = setUpJourneyApp();
 const SARA_PHONE = '09121110001';
 
-const requestsTo = (method: string, path: string) =>
+const requestsTo = (app: JourneyApp, method: string, path: string) =>
   app.web.backend.control.requests.filter((request) => request.method === method && request.path === path);
 const tap = (page: Page, testId: string) => page.getByTestId(testId).first().click();
 
 /** Opens the app signed in, the avatars screen from the bottom navigation and its marketplace tab. */
-async function openMarketplace(language: Language, as?: Account) {
+async function openMarketplace(app: JourneyApp, language: Language, as?: Account) {
   const opened = await app.openSignedIn('/', { language, as });
   const { page } = opened;
   await page.getByTestId('main-navigation-avatars').click();
@@ -26,8 +25,8 @@ async function reloadAvatars(page: Page): Promise<void> {
   await page.getByTestId('avatar-figure').waitFor();
 }
 
-test('Persian: a rail card is tried on with the buy bar, and a second tap takes it off', async () => {
-  const opened = await openMarketplace('fa');
+test('Persian: a rail card is tried on with the buy bar, and a second tap takes it off', async ({ app }) => {
+  const opened = await openMarketplace(app, 'fa');
   const { page } = opened;
   const rail = page.getByTestId('market-rail-avatar_browse_cute_styles');
   await rail.waitFor();
@@ -39,8 +38,8 @@ test('Persian: a rail card is tried on with the buy bar, and a second tap takes 
   expectClean(opened);
 });
 
-test('with 250 coins an item is bought through its details, the pill drops and a reload offers manage', async () => {
-  const opened = await openMarketplace('en');
+test('with 250 coins an item is bought through its details, the pill drops and a reload offers manage', async ({ app }) => {
+  const opened = await openMarketplace(app, 'en');
   const { page } = opened;
   await page.getByTestId('coin-pill-amount').getByText('250').waitFor();
   await tap(page, 'avatar-category-accessories');
@@ -52,7 +51,7 @@ test('with 250 coins an item is bought through its details, the pill drops and a
   await page.getByTestId('purchase-completed-dialog').waitFor();
   await page.getByTestId('coin-pill-amount').getByText('130').waitFor();
   await tap(page, 'purchase-completed-ok');
-  expect(requestsTo('POST', '/v1/marketplace/items/asset/mk_top_hat/purchase')).toHaveLength(1);
+  expect(requestsTo(app, 'POST', '/v1/marketplace/items/asset/mk_top_hat/purchase')).toHaveLength(1);
 
   await reloadAvatars(page);
   await tap(page, 'avatar-category-accessories');
@@ -61,8 +60,8 @@ test('with 250 coins an item is bought through its details, the pill drops and a
   expectClean(opened);
 });
 
-test('Persian: a bought item whose owned list does not reload shows a retry notice above the buy bar', async () => {
-  const opened = await openMarketplace('fa');
+test('Persian: a bought item whose owned list does not reload shows a retry notice above the buy bar', async ({ app }) => {
+  const opened = await openMarketplace(app, 'fa');
   const { page } = opened;
   const { control } = app.web.backend;
   await tap(page, 'avatar-category-accessories');
@@ -72,10 +71,10 @@ test('Persian: a bought item whose owned list does not reload shows a retry noti
   await tap(page, 'buy-confirm');
   const notice = page.getByTestId('inventory-refresh-notice');
   await notice.waitFor();
-  await eventually(async () => {
+  await expect(async () => {
     const [noticeBox, barBox] = await Promise.all([notice.boundingBox(), page.getByTestId('buy-bar').boundingBox()]);
     expect(noticeBox!.y + noticeBox!.height).toBeLessThanOrEqual(barBox!.y + 0.5);
-  });
+  }).toPass({ timeout: 10_000 });
 
   control.clearFailure('/v1/inventory/me');
   await tap(page, 'inventory-refresh-retry');
@@ -84,8 +83,8 @@ test('Persian: a bought item whose owned list does not reload shows a retry noti
   expectClean(opened, [500]);
 });
 
-test('English, 40 coins: a 100-coin item opens the top-up, and closing it buys nothing', async () => {
-  const opened = await openMarketplace('en', SARA_PHONE);
+test('English, 40 coins: a 100-coin item opens the top-up, and closing it buys nothing', async ({ app }) => {
+  const opened = await openMarketplace(app, 'en', SARA_PHONE);
   const { page } = opened;
   await page.getByTestId('coin-pill-amount').getByText('40').waitFor();
   await tap(page, 'avatar-category-clothing');
@@ -95,13 +94,13 @@ test('English, 40 coins: a 100-coin item opens the top-up, and closing it buys n
   await page.getByTestId('insufficient-coins-modal').waitFor();
   await tap(page, 'insufficient-coins-close');
   await page.getByTestId('insufficient-coins-modal').waitFor({ state: 'detached' });
-  expect(requestsTo('POST', '/v1/marketplace/items/asset/mk_jacket/purchase')).toHaveLength(1);
+  expect(requestsTo(app, 'POST', '/v1/marketplace/items/asset/mk_jacket/purchase')).toHaveLength(1);
   await page.getByTestId('coin-pill-amount').getByText('40').waitFor();
   expectClean(opened, [402]);
 });
 
-test('an outfit added as new comes first and selected, is renamed, deleted, and the list survives a reload', async () => {
-  const opened = await openMarketplace('en');
+test('an outfit added as new comes first and selected, is renamed, deleted, and the list survives a reload', async ({ app }) => {
+  const opened = await openMarketplace(app, 'en');
   const { page } = opened;
   await tap(page, 'avatars-tab-customize');
   await page.getByTestId('saved-outfit-outfit_weekend').waitFor();
@@ -110,16 +109,18 @@ test('an outfit added as new comes first and selected, is renamed, deleted, and 
   await page.getByTestId('avatar-name-field').fill('  Party night  ');
   await tap(page, 'avatar-name-submit');
   const tiles = page.locator('[data-testid^="saved-outfit-outfit_"]');
-  await waitUntil(() => requestsTo('POST', '/v1/avatars/me/outfits').length === 1, 'the outfit is created');
-  const created = requestsTo('POST', '/v1/avatars/me/outfits')[0].body as { name: string };
+  await expect
+    .poll(() => requestsTo(app, 'POST', '/v1/avatars/me/outfits').length, { message: 'the outfit is created', timeout: 15_000 })
+    .toBe(1);
+  const created = requestsTo(app, 'POST', '/v1/avatars/me/outfits')[0].body as { name: string };
   expect(created.name).toBe('Party night');
   await page.getByText('Party night').waitFor();
   // The new outfit comes first, and selected.
   let firstId = '';
-  await eventually(async () => {
+  await expect(async () => {
     firstId = String(await tiles.first().getAttribute('data-testid'));
     expect(await page.getByTestId(firstId).getAttribute('aria-checked')).toBe('true');
-  });
+  }).toPass({ timeout: 10_000 });
 
   await page.getByTestId(firstId).click({ delay: 900 });
   await page.getByTestId('avatar-name-field').fill('Party');
@@ -132,18 +133,20 @@ test('an outfit added as new comes first and selected, is renamed, deleted, and 
   await page.getByTestId(`manage-${firstId.replace('saved-', '')}`).click();
   await tap(page, 'manage-delete');
   await tap(page, 'delete-avatars-confirm');
-  await waitUntil(() => app.web.backend.control.requests.some((request) => request.method === 'DELETE'), 'the outfit is deleted');
+  await expect
+    .poll(() => app.web.backend.control.requests.some((request) => request.method === 'DELETE'), { message: 'the outfit is deleted', timeout: 15_000 })
+    .toBe(true);
   await tap(page, 'page-close');
 
   await reloadAvatars(page);
   await tap(page, 'avatars-tab-customize');
   await page.getByTestId('saved-outfit-outfit_weekend').waitFor();
-  await eventually(async () => expect(await page.getByText('Party', { exact: true }).count()).toBe(0));
+  await expect(page.getByText('Party', { exact: true })).toHaveCount(0);
   expectClean(opened);
 });
 
-test('a search with suggestions sends the exact keyword and is offered again as a recent search', async () => {
-  const opened = await openMarketplace('en');
+test('a search with suggestions sends the exact keyword and is offered again as a recent search', async ({ app }) => {
+  const opened = await openMarketplace(app, 'en');
   const { page } = opened;
   await tap(page, 'avatars-search');
   await page.getByTestId('avatar-search-field').fill('hat & cap?');
@@ -158,8 +161,8 @@ test('a search with suggestions sends the exact keyword and is offered again as 
   expectClean(opened);
 });
 
-test('filters: a reversed range cannot be applied, 50 to 100 shows a grid with one filter, and reset brings the rails back', async () => {
-  const opened = await openMarketplace('en');
+test('filters: a reversed range cannot be applied, 50 to 100 shows a grid with one filter, and reset brings the rails back', async ({ app }) => {
+  const opened = await openMarketplace(app, 'en');
   const { page } = opened;
   await page.getByTestId('market-rail-avatar_recommended_for_you').waitFor();
   await tap(page, 'avatar-filter-button');
@@ -167,7 +170,7 @@ test('filters: a reversed range cannot be applied, 50 to 100 shows a grid with o
   await page.getByTestId('filter-price-min').fill('100');
   await page.getByTestId('filter-price-max').fill('50');
   await page.getByTestId('filter-invalid-range').waitFor();
-  await eventually(async () => expect(await page.getByTestId('filter-apply').getAttribute('aria-disabled')).toBe('true'));
+  await expect(page.getByTestId('filter-apply')).toHaveAttribute('aria-disabled', 'true');
   await page.getByTestId('filter-price-min').fill('50');
   await page.getByTestId('filter-price-max').fill('100');
   await tap(page, 'filter-apply');

@@ -1,8 +1,7 @@
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
-import { eventually, expectClean, layoutDirection, setUpJourneyApp, waitForPath, waitUntil } from './support/journeys';
-
-const app = setUpJourneyApp();
+import { expect, test } from './support/fixtures';
+import { expectClean, layoutDirection, waitForPath } from './support/journeys';
 
 const background = (page: Page) =>
   page.getByTestId('settings-screen').evaluate((node) => getComputedStyle(node).backgroundColor);
@@ -15,21 +14,21 @@ async function openSettings(page: Page): Promise<void> {
   await waitForPath(page, '/settings');
 }
 
-test('the visual panel switches to English and the dark theme, and both hold after a reload', async () => {
+test('the visual panel switches to English and the dark theme, and both hold after a reload', async ({ app }) => {
   const opened = await app.openSignedIn('/', { language: 'fa' });
   const { page } = opened;
   await openSettings(page);
   const direction = () => layoutDirection(page.getByTestId('settings-screen'));
-  await eventually(async () => expect(await direction()).toBe('rtl'));
+  await expect.poll(direction, { timeout: 10_000 }).toBe('rtl');
   await page.getByTestId('settings-row-visual').click();
 
   await page.getByTestId('settings-language-field').click();
   await page.getByRole('menuitem', { name: 'English' }).click();
   await page.getByText('Appearance').first().waitFor();
-  await eventually(async () => expect(await direction()).toBe('ltr'));
+  await expect.poll(direction, { timeout: 10_000 }).toBe('ltr');
   const languageRequests = () =>
     app.web.backend.control.requests.filter((request) => request.path === '/v1/users/preferred-language');
-  await waitUntil(() => languageRequests().length === 1, 'the preferred language is sent');
+  await expect.poll(() => languageRequests().length, { message: 'the preferred language is sent', timeout: 15_000 }).toBe(1);
   expect(languageRequests().map((request) => [request.method, request.body])).toEqual([['PATCH', { preferredLanguage: 'en' }]]);
 
   // The same language again sends nothing.
@@ -48,7 +47,7 @@ test('the visual panel switches to English and the dark theme, and both hold aft
   await page.reload();
   await page.getByTestId('settings-row-visual').waitFor();
   await page.getByText('Settings').first().waitFor();
-  await eventually(async () => expect([await direction(), await background(page)]).toEqual(['ltr', dark]));
+  await expect.poll(async () => [await direction(), await background(page)], { timeout: 10_000 }).toEqual(['ltr', dark]);
   expect(languageRequests()).toHaveLength(1);
   expectClean(opened);
 });

@@ -1,13 +1,12 @@
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
-import { expectClean, setUpJourneyApp, waitForPath, waitUntil } from './support/journeys';
-
-const app = setUpJourneyApp();
+import { expect, test, type JourneyApp } from './support/fixtures';
+import { expectClean, waitForPath } from './support/journeys';
 
 const TESTER = 'usr_tester';
 const STAFF_TEXT = 'Welcome back — staff here';
 
-const viewEvents = () =>
+const viewEvents = (app: JourneyApp) =>
   app.web.backend.control.socketEvents
     .filter((event) => event.event === 'support_view')
     .map((event) => (event.payload as { active: boolean }).active);
@@ -22,11 +21,12 @@ async function openDrawer(page: Page): Promise<void> {
 const FAQ = 'چطور سکه بخرم؟';
 const HELLO = 'سلام';
 
-test('a staff reply raises the badge, the thread reads it, and a sent message is answered live', async () => {
+test('a staff reply raises the badge, the thread reads it, and a sent message is answered live', async ({ app }) => {
   const opened = await app.openSignedIn('/', { language: 'fa' });
   const { page } = opened;
-  await waitUntil(() => app.web.backend.control.connectedSockets === 1, 'the socket is connected');
-  app.web.backend.control.staffReply(TESTER, STAFF_TEXT);
+  const { control } = app.web.backend;
+  await expect.poll(() => control.connectedSockets, { message: 'the socket is connected', timeout: 15_000 }).toBe(1);
+  control.staffReply(TESTER, STAFF_TEXT);
 
   await openDrawer(page);
   await page.getByTestId('drawer-unread-badge').waitFor();
@@ -38,9 +38,11 @@ test('a staff reply raises the badge, the thread reads it, and a sent message is
   await page.getByText(STAFF_TEXT).waitFor();
 
   // The thread on screen says so at once and again every 2 s.
-  await waitUntil(() => viewEvents().filter((active) => active).length >= 2, 'two presence announcements');
-  const thread = () => app.web.backend.control.state.support.threads.get(TESTER);
-  await waitUntil(() => thread()?.messages.every((m) => m.readByUser) === true, 'the reply is marked read');
+  await expect
+    .poll(() => viewEvents(app).filter((active) => active).length, { message: 'two presence announcements', timeout: 15_000 })
+    .toBeGreaterThanOrEqual(2);
+  const thread = () => control.state.support.threads.get(TESTER);
+  await expect.poll(() => thread()?.messages.every((m) => m.readByUser), { message: 'the reply is marked read', timeout: 15_000 }).toBe(true);
 
   await page.getByTestId('support-input').fill(HELLO);
   await page.getByTestId('support-send').click();
@@ -50,7 +52,7 @@ test('a staff reply raises the badge, the thread reads it, and a sent message is
 
   await page.locator('[data-testid="back-header-back"]:visible').click();
   await waitForPath(page, '/support/faq');
-  await waitUntil(() => viewEvents().at(-1) === false, 'leaving the thread says so');
+  await expect.poll(() => viewEvents(app).at(-1), { message: 'leaving the thread says so', timeout: 15_000 }).toBe(false);
   await page.locator('[data-testid="back-header-back"]:visible').click();
   await openDrawer(page);
   await page.getByTestId('drawer-support').waitFor();

@@ -1,19 +1,8 @@
-import { startWebAppWithBackend, type WebAppWithBackend } from './support/backend';
+import { expect, test } from './support/fixtures';
 import { framesDrawn } from './support/journeys';
 
-let web: WebAppWithBackend;
-
-beforeAll(async () => {
-  web = await startWebAppWithBackend();
-});
-
-afterAll(async () => {
-  await web?.close();
-});
-
-test('going offline blocks the page with the no-connection dialog; coming back online closes only the dialog', async () => {
-  const { page, errors, strays } = await web.newPage();
-  await page.goto(web.url + '/');
+test('going offline blocks the page with the no-connection dialog; coming back online closes only the dialog', async ({ app }) => {
+  const { page, errors, strays } = await app.open('/');
   const start = page.getByTestId('start-page');
   await start.waitFor();
   const dialog = page.getByTestId('no-connection-content');

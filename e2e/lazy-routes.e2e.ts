@@ -1,8 +1,7 @@
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
-import { expectClean, setUpJourneyApp, waitForPath } from './support/journeys';
-
-const app = setUpJourneyApp();
+import { expect, test } from './support/fixtures';
+import { expectClean, waitForPath } from './support/journeys';
 
 /** Every script the page requests, as full addresses, from now on. */
 function recordScripts(page: Page): string[] {
@@ -20,7 +19,7 @@ async function firstBundle(page: Page): Promise<string[]> {
 
 const isSearchChunk = (url: string) => /\/search-[0-9a-f]+\.js$/.test(new URL(url).pathname);
 
-test('a route screen is a chunk of its own, fetched from the same server only when its route is first shown', async () => {
+test('a route screen is a chunk of its own, fetched from the same server only when its route is first shown', async ({ app }) => {
   let scripts: string[] = [];
   const opened = await app.openSignedIn('/', {
     prepare: async (page) => {
@@ -42,7 +41,7 @@ test('a route screen is a chunk of its own, fetched from the same server only wh
   expectClean(opened);
 });
 
-test('a signed-in launch at /search fetches the search chunk and shows its page', async () => {
+test('a signed-in launch at /search fetches the search chunk and shows its page', async ({ app }) => {
   let scripts: string[] = [];
   const opened = await app.openSignedIn('/search', {
     prepare: async (page) => {

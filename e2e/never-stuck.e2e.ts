@@ -1,10 +1,9 @@
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
-import { expectClean, layoutDirection, pathOf, signInFromStart, setUpJourneyApp, waitForPath, type Language } from './support/journeys';
+import { BOTH_LANGUAGES, expect, test } from './support/fixtures';
+import { expectClean, layoutDirection, pathOf, waitForPath, type JourneyApp, type Language } from './support/journeys';
 
-const app = setUpJourneyApp();
 const VIEWPORT = { width: 390, height: 844 };
-const languages: Language[] = ['fa', 'en'];
 
 interface Screen {
   readonly path: string;
@@ -45,13 +44,15 @@ const screens: readonly Screen[] = [
   { path: '/profile/profile/edit-profile', shown: 'edit-profile', back: BACK, tab: '/profile' },
 ];
 
-/** Signs in on a phone-sized page in `language`, with the web site out of reach. */
-async function signedIn(language: Language) {
-  const opened = await app.open('/', { language });
-  await opened.page.setViewportSize(VIEWPORT);
-  await opened.page.route('https://kivoverse.com/**', (route) => route.abort('internetdisconnected'));
-  await signInFromStart(opened.page);
-  return opened;
+/** Opens `path` signed in, on a phone-sized page in `language`, with the web site out of reach. */
+function signedIn(app: JourneyApp, path: string, language: Language) {
+  return app.openSignedIn(path, {
+    language,
+    prepare: async (page) => {
+      await page.setViewportSize(VIEWPORT);
+      await page.route('https://kivoverse.com/**', (route) => route.abort('internetdisconnected'));
+    },
+  });
 }
 
 /** Leaves the page shown by its back control and waits for the tab it leads to. */
@@ -65,9 +66,8 @@ async function leaveTo(page: Page, screen: Screen): Promise<void> {
  * Each page is opened once by a link and once by a reload, one of them in each language: every page
  * load waits out the start-up, so the two languages share the pages between them.
  */
-const byLink = (language: Language) => screens.filter((_, i) => (i % 2 === 0) === (language === 'fa'));
-const byReload = (language: Language) => screens.filter((_, i) => (i % 2 === 0) !== (language === 'fa'));
-const PAGES_TIMEOUT_MS = 240_000;
+const linkLanguage = (index: number): Language => (index % 2 === 0 ? 'fa' : 'en');
+const reloadLanguage = (index: number): Language => (index % 2 === 0 ? 'en' : 'fa');
 
 /**
  * The page's errors but those of the web site's frame: its refused loads, and the test's own start
@@ -78,46 +78,39 @@ const withoutSiteErrors = <T extends { errors: string[] }>(opened: T): T => ({
   errors: opened.errors.filter((error) => !error.includes('ERR_INTERNET_DISCONNECTED') && !error.includes("Failed to read the 'localStorage' property")),
 });
 
-describe.each(languages)('in %s, a page opened with nothing below it', (language) => {
-  test(
-    'by a link leads back to its tab',
-    async () => {
-      const opened = await signedIn(language);
-      const { page } = opened;
-      for (const screen of byLink(language)) {
-        await page.goto(app.web.url + screen.path);
-        await page.getByTestId(screen.shown).first().waitFor();
-        await leaveTo(page, screen);
-      }
+test.describe('a page opened with nothing below it', () => {
+  screens.forEach((screen, index) => {
+    const byLink = linkLanguage(index);
+    test(`${screen.path} by a link (${byLink}) leads back to its tab`, async ({ app }) => {
+      const opened = await signedIn(app, screen.path, byLink);
+      await opened.page.getByTestId(screen.shown).first().waitFor();
+      await leaveTo(opened.page, screen);
       expectClean(withoutSiteErrors(opened));
-    },
-    PAGES_TIMEOUT_MS,
-  );
+    });
 
-  test(
-    'after a reload leads back to its tab, while one opened from the app goes back to it',
-    async () => {
-      const opened = await signedIn(language);
+    const byReload = reloadLanguage(index);
+    test(`${screen.path} after a reload (${byReload}) leads back to its tab`, async ({ app }) => {
+      const opened = await signedIn(app, screen.path, byReload);
       const { page } = opened;
-      // Opened from the app, the back arrow returns to where it came from.
-      await page.getByTestId('home-screen').getByTestId('menu-icon').click();
-      await page.getByTestId('drawer-settings').click();
-      await page.getByTestId('settings-screen').waitFor();
-      await page.getByTestId(BACK).click();
-      await waitForPath(page, '/home');
-      await page.getByTestId('home-screen').waitFor();
-
-      for (const screen of byReload(language)) {
-        await page.goto(app.web.url + screen.path);
-        await page.getByTestId(screen.shown).first().waitFor();
-        await page.reload();
-        await page.getByTestId(screen.shown).first().waitFor();
-        await leaveTo(page, screen);
-      }
+      await page.getByTestId(screen.shown).first().waitFor();
+      await page.reload();
+      await page.getByTestId(screen.shown).first().waitFor();
+      await leaveTo(page, screen);
       expectClean(withoutSiteErrors(opened));
-    },
-    PAGES_TIMEOUT_MS,
-  );
+    });
+  });
+});
+
+test('a page opened from the app goes back to where it came from', BOTH_LANGUAGES, async ({ app, language }) => {
+  const opened = await signedIn(app, '/', language);
+  const { page } = opened;
+  await page.getByTestId('home-screen').getByTestId('menu-icon').click();
+  await page.getByTestId('drawer-settings').click();
+  await page.getByTestId('settings-screen').waitFor();
+  await page.getByTestId(BACK).click();
+  await waitForPath(page, '/home');
+  await page.getByTestId('home-screen').waitFor();
+  expectClean(withoutSiteErrors(opened));
 });
 
 const notFound: Record<Language, { title: string; home: string; direction: string }> = {
@@ -125,11 +118,10 @@ const notFound: Record<Language, { title: string; home: string; direction: strin
   en: { title: 'Page not found', home: 'Go to home', direction: 'ltr' },
 };
 
-test.each(languages)('in %s the not-found page has the page header and a way home', async (language) => {
-  const opened = await signedIn(language);
-  const { page } = opened;
-  for (const control of ['back-header-back', 'router-error-home']) {
-    await page.goto(`${app.web.url}/no-such-page`);
+for (const control of ['back-header-back', 'router-error-home']) {
+  test(`the not-found page has the page header, and its ${control} leads home`, BOTH_LANGUAGES, async ({ app, language }) => {
+    const opened = await signedIn(app, '/no-such-page', language);
+    const { page } = opened;
     const view = page.getByTestId('router-error');
     await view.getByText(notFound[language].title, { exact: true }).waitFor();
     expect(await view.getByTestId('router-error-home').textContent()).toBe(notFound[language].home);
@@ -137,19 +129,18 @@ test.each(languages)('in %s the not-found page has the page header and a way hom
     await view.getByTestId(control).click();
     await waitForPath(page, '/home');
     await page.getByTestId('home-screen').waitFor();
-  }
-  expectClean(opened);
-});
+    expectClean(opened);
+  });
+}
 
 const offline: Record<Language, string> = {
   fa: 'این صفحه بارگیری نشد. اتصال اینترنت را بررسی کنید و دوباره تلاش کنید.',
   en: 'This page could not be loaded. Check your internet connection and try again.',
 };
 
-test.each(languages)('in %s a web page the site cannot serve shows the retry view, and retry loads it', async (language) => {
-  const opened = await signedIn(language);
+test('a web page the site cannot serve shows the retry view, and retry loads it', BOTH_LANGUAGES, async ({ app, language }) => {
+  const opened = await signedIn(app, '/about-us', language);
   const { page } = opened;
-  await page.goto(`${app.web.url}/about-us`);
   const screen = page.getByTestId('web-view-screen');
   await screen.getByText(offline[language], { exact: true }).waitFor();
   expect(await screen.locator('iframe').count()).toBe(0);

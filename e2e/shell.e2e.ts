@@ -1,18 +1,7 @@
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
-import {
-  eventually,
-  expectClean,
-  framesDrawn,
-  layoutDirection,
-  pathOf,
-  setUpJourneyApp,
-  waitForPath,
-  waitUntil,
-  type Language,
-} from './support/journeys';
-
-const app = setUpJourneyApp();
+import { BOTH_LANGUAGES, expect, test } from './support/fixtures';
+import { expectClean, framesDrawn, layoutDirection, pathOf, waitForPath, type Language } from './support/journeys';
 
 /**
  * The tab announced as selected (aria-selected), when it is also the one drawn as selected (with its
@@ -31,7 +20,7 @@ async function selectedTab(page: Page): Promise<string> {
     : `announced ${JSON.stringify(announced)}, drawn ${JSON.stringify(drawn)}`;
 }
 
-test('a launch at a page deep in the shell while signed out lands on the start page', async () => {
+test('a launch at a page deep in the shell while signed out lands on the start page', async ({ app }) => {
   const opened = await app.open('/profile/profile/edit-profile');
   const { page } = opened;
   await waitForPath(page, '/start');
@@ -39,7 +28,7 @@ test('a launch at a page deep in the shell while signed out lands on the start p
   expectClean(opened);
 });
 
-test('reloading home while signed in shows the splash over the whole app, with no tab bar, until start-up ends', async () => {
+test('reloading home while signed in shows the splash over the whole app, with no tab bar, until start-up ends', async ({ app }) => {
   const opened = await app.openSignedIn('/');
   const { page } = opened;
   // Every frame from the reload on: was the splash shown, and was the tab bar ever shown with it?
@@ -66,19 +55,21 @@ test('reloading home while signed in shows the splash over the whole app, with n
   expectClean(opened);
 });
 
-test.each(['/no-such-page?ref=1', '/_sitemap'])('signed in, %s shows the app\'s own not-found page in Persian', async (location) => {
-  const opened = await app.openSignedIn(location, { language: 'fa' });
-  const { page } = opened;
-  const view = page.getByTestId('router-error');
-  await view.waitFor();
-  await eventually(async () => expect(await view.innerText()).toBe(`صفحه پیدا نشد
+for (const location of ['/no-such-page?ref=1', '/_sitemap']) {
+  test(`signed in, ${location} shows the app's own not-found page in Persian`, async ({ app }) => {
+    const opened = await app.openSignedIn(location, { language: 'fa' });
+    const { page } = opened;
+    const view = page.getByTestId('router-error');
+    await view.waitFor();
+    await expect.poll(() => view.innerText()).toBe(`صفحه پیدا نشد
 این صفحه باز نمی‌شود.
 ${location}
-رفتن به خانه`));
-  expect(await layoutDirection(view)).toBe('rtl');
-  expect(pathOf(page)).toBe(location.split('?')[0]);
-  expectClean(opened);
-});
+رفتن به خانه`);
+    expect(await layoutDirection(view)).toBe('rtl');
+    expect(pathOf(page)).toBe(location.split('?')[0]);
+    expectClean(opened);
+  });
+}
 
 const shellTexts: Record<Language, { direction: string; tabs: string[]; drawer: string[]; balance: string }> = {
   fa: {
@@ -95,46 +86,43 @@ const shellTexts: Record<Language, { direction: string; tabs: string[]; drawer: 
   },
 };
 
-test.each(Object.keys(shellTexts) as Language[])(
-  'signed in, the tab bar and the drawer speak %s and lie in its direction',
-  async (language) => {
-    const expected = shellTexts[language];
-    const opened = await app.openSignedIn('/', { language });
-    const { page } = opened;
-    const bar = page.getByTestId('main-navigation-bar');
-    const tabs = bar.getByRole('tab');
-    await eventually(async () => expect(await tabs.evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label')))).toEqual(expected.tabs));
-    expect(await layoutDirection(bar)).toBe(expected.direction);
-    await eventually(async () => expect(await selectedTab(page)).toBe('home'));
+test('signed in, the tab bar and the drawer speak the language and lie in its direction', BOTH_LANGUAGES, async ({ app, language }) => {
+  const expected = shellTexts[language];
+  const opened = await app.openSignedIn('/', { language });
+  const { page } = opened;
+  const bar = page.getByTestId('main-navigation-bar');
+  const tabs = bar.getByRole('tab');
+  await expect.poll(() => tabs.evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label')))).toEqual(expected.tabs);
+  expect(await layoutDirection(bar)).toBe(expected.direction);
+  await expect.poll(() => selectedTab(page)).toBe('home');
 
-    await page.getByTestId('main-navigation-explore').click();
-    await waitForPath(page, '/explore');
-    await page.getByTestId('explore-screen').waitFor();
-    await eventually(async () => expect(await selectedTab(page)).toBe('explore'));
+  await page.getByTestId('main-navigation-explore').click();
+  await waitForPath(page, '/explore');
+  await page.getByTestId('explore-screen').waitFor();
+  await expect.poll(() => selectedTab(page)).toBe('explore');
 
-    await page.getByTestId('explore-screen').getByTestId('menu-icon').click();
-    const drawer = page.getByTestId('app-drawer');
-    await drawer.waitFor();
-    await drawer.getByText('@kivo_tester').waitFor();
-    const rows = drawer.locator('[data-testid^="drawer-"][role="button"]');
-    await eventually(async () => expect(await rows.allTextContents()).toEqual(expect.arrayContaining(expected.drawer)));
-    await drawer.getByTestId('drawer-balance').getByText(expected.balance, { exact: true }).waitFor();
-    await drawer.getByText('آرمان').waitFor();
+  await page.getByTestId('explore-screen').getByTestId('menu-icon').click();
+  const drawer = page.getByTestId('app-drawer');
+  await drawer.waitFor();
+  await drawer.getByText('@kivo_tester').waitFor();
+  const rows = drawer.locator('[data-testid^="drawer-"][role="button"]');
+  await expect.poll(() => rows.allTextContents()).toEqual(expect.arrayContaining(expected.drawer));
+  await drawer.getByTestId('drawer-balance').getByText(expected.balance, { exact: true }).waitFor();
+  await drawer.getByText('آرمان').waitFor();
 
-    // It slides in to lie against the start edge of the page.
-    const atStartEdge = ([node, direction]: readonly [Element | null, string]) => {
-      const box = node?.getBoundingClientRect();
-      return box !== undefined && Math.round(direction === 'rtl' ? window.innerWidth - box.right : box.left) === 0;
-    };
-    await page.waitForFunction(atStartEdge, [await drawer.elementHandle(), expected.direction] as const, { timeout: 5_000 });
+  // It slides in to lie against the start edge of the page.
+  const atStartEdge = ([node, direction]: readonly [Element | null, string]) => {
+    const box = node?.getBoundingClientRect();
+    return box !== undefined && Math.round(direction === 'rtl' ? window.innerWidth - box.right : box.left) === 0;
+  };
+  await page.waitForFunction(atStartEdge, [await drawer.elementHandle(), expected.direction] as const, { timeout: 5_000 });
 
-    await drawer.getByTestId('drawer-friends').click();
-    await waitForPath(page, '/friends-page');
-    expectClean(opened);
-  },
-);
+  await drawer.getByTestId('drawer-friends').click();
+  await waitForPath(page, '/friends-page');
+  expectClean(opened);
+});
 
-test('a press on the avatar tab opens it even when its picture is drawn between press and release', async () => {
+test('a press on the avatar tab opens it even when its picture is drawn between press and release', async ({ app }) => {
   let release = () => {};
   const held = new Promise<void>((resolve) => (release = resolve));
   const opened = await app.openSignedIn('/', {
@@ -161,7 +149,7 @@ test('a press on the avatar tab opens it even when its picture is drawn between 
   expectClean(opened);
 });
 
-test('leaving the avatars tab waits for a running skin save, and a failed save keeps the tab', async () => {
+test('leaving the avatars tab waits for a running skin save, and a failed save keeps the tab', async ({ app }) => {
   const BODY_COLORS = '/v1/avatars/me/body-colors';
   const saves = () => app.web.backend.control.requests.filter((request) => request.method === 'POST' && request.path === BODY_COLORS).length;
   const opened = await app.openSignedIn('/', { language: 'en' });
@@ -176,7 +164,7 @@ test('leaving the avatars tab waits for a running skin save, and a failed save k
   // The save of a tapped colour is held by the stand-in, so the editor stays busy.
   app.web.backend.control.hold(BODY_COLORS);
   await page.getByTestId('avatar-skin-swatch-1e90ff').click();
-  await waitUntil(() => saves() === 1, 'the save reaches the stand-in');
+  await expect.poll(saves, { message: 'the save reaches the stand-in', timeout: 15_000 }).toBe(1);
   // Each tap is handled once the page has drawn the frames after it.
   await page.getByTestId('main-navigation-home').click();
   await framesDrawn(page);
@@ -198,6 +186,6 @@ test('leaving the avatars tab waits for a running skin save, and a failed save k
   await page.getByTestId('main-navigation-home').click();
   await waitForPath(page, '/home');
   await page.getByTestId('home-screen').waitFor();
-  await eventually(async () => expect(await selectedTab(page)).toBe('home'));
+  await expect.poll(() => selectedTab(page)).toBe('home');
   expectClean(opened, [500]);
 });

@@ -3,8 +3,10 @@ import { randomUUID } from 'node:crypto';
 import type { openKeyValueStore } from '@/platform/key-value-store';
 import type { openSecureStore } from '@/platform/secure-store';
 
-import { startWebApp, type WebApp } from './support/browser';
+import { expect, test as journeyTest } from './support/fixtures';
 import { bundleForBrowser, openScriptPage } from './support/script-page';
+
+import type { Page } from '@playwright/test';
 
 interface Stores {
   openKeyValueStore: typeof openKeyValueStore;
@@ -17,26 +19,27 @@ declare global {
   }
 }
 
-let app: WebApp;
-let script: string;
+let storesScript: Promise<string> | undefined;
 
-beforeAll(async () => {
-  script = await bundleForBrowser(
-    "export { openKeyValueStore } from '@/platform/key-value-store';\n" +
-      "export { openSecureStore } from '@/platform/secure-store';\n",
-    'stores',
-  );
-  // Only the browser and the 127.0.0.1 origin are used: the page itself is answered by the test.
-  app = await startWebApp();
+/**
+ * A page of the web export's origin that holds only the app's two stores (on `window.stores`), with
+ * its console errors. The test answers every address there itself, so nothing of the export loads.
+ */
+const test = journeyTest.extend<{ storesPage: { page: Page; errors: string[] } }>({
+  storesPage: async ({ web }, provide) => {
+    storesScript ??= bundleForBrowser(
+      "export { openKeyValueStore } from '@/platform/key-value-store';\n" +
+        "export { openSecureStore } from '@/platform/secure-store';\n",
+      'stores',
+    );
+    const { page, errors } = await web.newPage();
+    await openScriptPage(page, web.url, await storesScript);
+    await provide({ page, errors });
+    await page.context().close();
+  },
 });
 
-afterAll(async () => {
-  await app?.close();
-});
-
-test('the plain store keeps texts, integers and booleans across a reload', async () => {
-  const { page, errors } = await app.newPage();
-  await openScriptPage(page, app.url, script);
+test('the plain store keeps texts, integers and booleans across a reload', async ({ storesPage: { page, errors } }) => {
   await page.evaluate(async () => {
     const store = await window.stores.openKeyValueStore();
     await Promise.all([store.set('locale', 'en'), store.set('theme_mode', 2), store.set('haptics_enabled', false)]);
@@ -50,10 +53,8 @@ test('the plain store keeps texts, integers and booleans across a reload', async
   expect(errors).toEqual([]);
 });
 
-test('the secure store keeps a token across a reload, encrypted under a key that cannot be exported', async () => {
-  const { page, errors } = await app.newPage();
+test('the secure store keeps a token across a reload, encrypted under a key that cannot be exported', async ({ storesPage: { page, errors } }) => {
   const token = `token-${randomUUID()}`;
-  await openScriptPage(page, app.url, script);
   await page.evaluate((value) => window.stores.openSecureStore().setItem('auth_access_token', value), token);
   await page.reload();
   expect(await page.evaluate(() => window.stores.openSecureStore().getItem('auth_access_token'))).toBe(token);

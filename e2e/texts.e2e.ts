@@ -1,61 +1,62 @@
-import type { Locator, Page } from 'playwright-core';
+import type { Locator, Page } from '@playwright/test';
 
 import englishTexts from '../assets/translations/en-US.json';
 import persianTexts from '../assets/translations/fa-IR.json';
 import inventoryFixture from './backend/fixtures/inventory.json';
-import { expectClean, pageQuiet, signInFromStart, setUpJourneyApp, waitForPath, type Language } from './support/journeys';
+import { BOTH_LANGUAGES, expect, test } from './support/fixtures';
+import { expectClean, pageQuiet, waitForPath, type JourneyApp, type Language } from './support/journeys';
 
-const app = setUpJourneyApp();
+import type { RunningBackend } from './backend/server';
 
 const SARA = 'usr_sara';
 const TESTER = 'usr_tester';
 
 interface Screen {
   readonly path: string;
-  /** A tap that fills the screen further (opens a game's sheet, a conversation, search results). */
-  readonly then?: (page: Page) => Promise<void>;
+  /** A tap that fills the screen further (opens a game's sheet, a conversation, search results), and what it opens. */
+  readonly then?: { readonly opens: string; readonly tap: (page: Page) => Promise<void> };
+  /** The texts of `LATIN_DIGIT_TEXTS` that the screen shows, so that their forms are read. */
+  readonly latinDigitTexts?: readonly string[];
 }
 
-/** What a user reads on each main screen, opened by its link; in two groups, one test each. */
-const SCREENS = {
-  'feeds, chat and people': [
-    { path: '/home' },
-    { path: '/explore' },
-    { path: '/explore', then: (page) => openFirstGameSheet(page) },
-    { path: '/avatars' },
-    { path: '/chat' },
-    { path: '/chat', then: (page) => page.getByTestId('conversation-time').first().click() },
-    { path: '/profile' },
-    { path: `/others-profile?userId=${SARA}` },
-    { path: `/others-user-friends?userId=${SARA}` },
-    { path: '/notification-inbox' },
-    { path: '/friends-page' },
-    { path: '/friend-requests' },
-    { path: '/people-you-may-know' },
-    { path: '/become-friend-page' },
-  ],
-  'search, shop and account': [
-    { path: '/connect-with-friend' },
-    { path: '/search' },
-    { path: '/search-users', then: (page) => page.locator('[data-testid="search-users-field"] input, input[data-testid="search-users-field"]').first().fill('sar') },
-    { path: '/coin' },
-    { path: '/favorites' },
-    { path: '/inventory' },
-    { path: '/settings' },
-    { path: '/support/faq' },
-    { path: '/support/thread' },
-    { path: '/profile-share/qr' },
-    { path: '/profile-share/scan' },
-  ],
-} satisfies Record<string, readonly Screen[]>;
-
-type Group = keyof typeof SCREENS;
-
-/** The texts of `LATIN_DIGIT_TEXTS` that each group of screens shows. */
-const LATIN_SEEN: Record<Group, readonly string[]> = {
-  'feeds, chat and people': ['bubble-time', 'day-separator', 'conversation-time', 'conversation-unread', 'friends-row-title', 'friends-tab-header', 'card-short-count', 'notification-age'],
-  'search, shop and account': ['support-time', 'support-day-separator', 'card-short-count'],
-};
+/** What a user reads on each main screen, opened by its link. */
+const SCREENS: readonly Screen[] = [
+  { path: '/home', latinDigitTexts: ['card-short-count'] },
+  { path: '/explore', latinDigitTexts: ['card-short-count'] },
+  { path: '/explore', then: { opens: "a game's sheet", tap: (page) => openFirstGameSheet(page) }, latinDigitTexts: ['card-short-count'] },
+  { path: '/avatars' },
+  { path: '/chat', latinDigitTexts: ['conversation-time', 'conversation-unread'] },
+  {
+    path: '/chat',
+    then: { opens: 'a conversation', tap: (page) => page.getByTestId('conversation-time').first().click() },
+    latinDigitTexts: ['bubble-time', 'day-separator'],
+  },
+  { path: '/profile', latinDigitTexts: ['card-short-count', 'friends-row-title'] },
+  { path: `/others-profile?userId=${SARA}`, latinDigitTexts: ['card-short-count', 'friends-row-title'] },
+  { path: `/others-user-friends?userId=${SARA}`, latinDigitTexts: ['friends-tab-header'] },
+  { path: '/notification-inbox', latinDigitTexts: ['notification-age'] },
+  { path: '/friends-page' },
+  { path: '/friend-requests' },
+  { path: '/people-you-may-know' },
+  { path: '/become-friend-page' },
+  { path: '/connect-with-friend' },
+  { path: '/search', latinDigitTexts: ['card-short-count'] },
+  {
+    path: '/search-users',
+    then: {
+      opens: 'search results',
+      tap: (page) => page.locator('[data-testid="search-users-field"] input, input[data-testid="search-users-field"]').first().fill('sar'),
+    },
+  },
+  { path: '/coin' },
+  { path: '/favorites', latinDigitTexts: ['card-short-count'] },
+  { path: '/inventory' },
+  { path: '/settings' },
+  { path: '/support/faq' },
+  { path: '/support/thread', latinDigitTexts: ['support-time', 'support-day-separator'] },
+  { path: '/profile-share/qr' },
+  { path: '/profile-share/scan' },
+];
 
 async function openFirstGameSheet(page: Page): Promise<void> {
   await page.getByTestId('explore-feed-scroll').locator('[data-testid*="-exp_"]').first().click();
@@ -110,7 +111,7 @@ const CONTENT_KEY = /^(name|title|description|content|bio|username|displayName|d
  * which stay as written in either language; the notifications and genres, which the stand-in
  * answers in the request's language, are not among them.
  */
-function contentTexts(): string[] {
+function contentTexts(backend: RunningBackend): string[] {
   const found = new Set<string>(['Sara Ahmadi', 'Reza Karimi', 'Sara (work)', 'Omid', 'Office', 'Overseas', 'Kivoverse', 'KIVOVERSE']);
   const walk = (value: unknown, key: string | null) => {
     if (typeof value === 'string') {
@@ -123,7 +124,7 @@ function contentTexts(): string[] {
       for (const [name, item] of Object.entries(value)) if (name !== 'notifications' && name !== 'genres') walk(item, name);
     }
   };
-  walk(app.web.backend.control.state, null);
+  walk(backend.control.state, null);
   walk(inventoryFixture, null);
   // Longest first, so that a title is taken out before a shorter name inside it.
   return [...found].sort((a, b) => b.length - a.length);
@@ -173,39 +174,41 @@ function faultOf(text: string, near: string, language: Language, content: readon
   return null;
 }
 
-const RUNS = (['fa', 'en'] as const).flatMap((language) => (Object.keys(SCREENS) as Group[]).map((group): [Language, Group] => [language, group]));
+/** Opens `path` signed in, on a phone-sized page in `language`. */
+function openOnPhone(app: JourneyApp, path: string, language: Language) {
+  return app.openSignedIn(path, { language, prepare: (page) => page.setViewportSize({ width: 390, height: 844 }) });
+}
 
-test.each(RUNS)('in %s the %s screens read in their language, numbers in its digits, and show no key', async (language, group) => {
-  // Unread messages in a group and a staff reply in the support thread, so that their badge and times show.
-  const { state, staffReply } = app.web.backend.control;
-  state.chat.reads = state.chat.reads.filter((read) => !(read.conversationId === 'cnv_racers' && read.userId === TESTER));
-  staffReply(TESTER, 'Welcome back, staff here');
-  const opened = await app.open('/', { language });
-  const { page } = opened;
-  await page.setViewportSize({ width: 390, height: 844 });
-  await signInFromStart(page);
-  const content = contentTexts();
-  const faults: string[] = [];
-  const latinSeen = new Set<string>();
-  for (const screen of SCREENS[group] as readonly Screen[]) {
-    await page.goto(app.web.url + screen.path);
+for (const screen of SCREENS) {
+  const name = screen.then === undefined ? screen.path : `${screen.path} with ${screen.then.opens}`;
+  test(`${name} reads in the language, numbers in its digits, and shows no key`, BOTH_LANGUAGES, async ({ app, language }) => {
+    // Unread messages in a group and a staff reply in the support thread, so that their badge and times show.
+    const { state, staffReply } = app.web.backend.control;
+    state.chat.reads = state.chat.reads.filter((read) => !(read.conversationId === 'cnv_racers' && read.userId === TESTER));
+    staffReply(TESTER, 'Welcome back, staff here');
+    const opened = await openOnPhone(app, screen.path, language);
+    const { page } = opened;
     await waitForPath(page, screen.path.split('?')[0]);
     await settle(page);
     if (screen.then !== undefined) {
-      await screen.then(page);
+      await screen.then.tap(page);
       await settle(page);
     }
+    const content = contentTexts(app.web.backend);
+    const faults: string[] = [];
+    const latinSeen = new Set<string>();
     for (const { text, near } of await shownTexts(page)) {
       if (near in LATIN_DIGIT_TEXTS) latinSeen.add(near);
       const fault = faultOf(text, near, language, content);
-      if (fault !== null) faults.push(`${screen.path}${screen.then ? ' (after a tap)' : ''}: ${fault}: "${text}" near ${near}`);
+      if (fault !== null) faults.push(`${fault}: "${text}" near ${near}`);
     }
-  }
-  expect(faults).toEqual([]);
-  // The screens show the texts that keep Latin digits, so their forms were read.
-  expect([...latinSeen].sort()).toEqual([...LATIN_SEEN[group]].sort());
-  expectClean(opened);
-}, 240_000);
+    expect(faults).toEqual([]);
+    expect([...latinSeen].sort()).toEqual([...(screen.latinDigitTexts ?? [])].sort());
+    expectClean(opened);
+  });
+}
+
+const middleOf = (box: { left: number; right: number }) => (box.left + box.right) / 2;
 
 /** The left and right edges of the first text node in `root` that holds `piece`, and of the piece itself. */
 function drawnAt(root: Locator, piece: string): Promise<{ left: number; right: number; boxLeft: number; boxRight: number }> {
@@ -225,67 +228,62 @@ function drawnAt(root: Locator, piece: string): Promise<{ left: number; right: n
   }, piece);
 }
 
-/** Whether the creator row's chevron of the first game's sheet on explore is drawn mirrored. */
-async function creatorChevronMirrored(page: Page): Promise<boolean> {
-  await page.goto(`${app.web.url}/explore`);
-  await settle(page);
-  await openFirstGameSheet(page);
-  const chevron = page.getByTestId('game-detail-game_creator').getByTestId('icon-chevronRight');
-  return chevron.evaluate((icon) => getComputedStyle(icon).transform.startsWith('matrix(-1'));
-}
+test.describe('in Persian', () => {
+  test('a Latin run in a card starts at the right', async ({ app }) => {
+    const opened = await openOnPhone(app, '/friend-requests', 'fa');
+    const card = opened.page.locator('[data-testid^="friend-request-card-"]').first();
+    const username = await drawnAt(card, 'nika');
+    expect(username.boxRight - username.right).toBeLessThan(1);
+    expect(username.boxLeft).toBeGreaterThan(390 / 2);
+    expectClean(opened);
+  });
 
-test('in Persian Latin runs and grids start at the right, chat and support times keep apart, own support messages stand right', async () => {
-  const opened = await app.open('/', { language: 'fa' });
-  const { page } = opened;
-  await page.setViewportSize({ width: 390, height: 844 });
-  await signInFromStart(page);
+  test("chat times keep apart from their messages, and one's own messages stand right", async ({ app }) => {
+    const opened = await openOnPhone(app, '/chat', 'fa');
+    const { page } = opened;
+    await page.getByTestId('conversation-time').first().click();
+    await page.getByTestId('bubble-text').first().waitFor();
+    const gaps = await page.getByTestId('bubble').evaluateAll((bubbles) =>
+      bubbles.map((bubble) => {
+        const text = bubble.querySelector('[data-testid="bubble-text"]') as Element;
+        return (text.nextElementSibling as Element).getBoundingClientRect().left - text.getBoundingClientRect().right;
+      }),
+    );
+    expect(gaps.length).toBeGreaterThan(3);
+    expect(gaps.filter((gap) => gap < 7.5)).toEqual([]);
+    const ownChat = await page.getByTestId('bubble-mine').first().getByTestId('bubble').evaluate((bubble) => bubble.getBoundingClientRect().toJSON());
+    expect(middleOf(ownChat)).toBeGreaterThan(390 / 2);
+    expectClean(opened);
+  });
 
-  await page.goto(`${app.web.url}/friend-requests`);
-  const card = page.locator('[data-testid^="friend-request-card-"]').first();
-  const username = await drawnAt(card, 'nika');
-  expect(username.boxRight - username.right).toBeLessThan(1);
-  expect(username.boxLeft).toBeGreaterThan(390 / 2);
+  test("one's own support messages stand right", async ({ app }) => {
+    const opened = await openOnPhone(app, '/support/thread', 'fa');
+    const { page } = opened;
+    await page.getByTestId('support-input').fill('سلام، کمک می‌خواهم');
+    await page.getByTestId('support-send').click();
+    const ownSupport = await drawnAt(page.getByTestId('support-bubble').filter({ hasText: 'سلام، کمک می‌خواهم' }), 'سلام');
+    expect(middleOf(ownSupport)).toBeGreaterThan(390 / 2);
+    expectClean(opened);
+  });
+});
 
-  await page.goto(`${app.web.url}/chat`);
-  await page.getByTestId('conversation-time').first().click();
-  await page.getByTestId('bubble-text').first().waitFor();
-  const gaps = await page.getByTestId('bubble').evaluateAll((bubbles) =>
-    bubbles.map((bubble) => {
-      const text = bubble.querySelector('[data-testid="bubble-text"]') as Element;
-      return (text.nextElementSibling as Element).getBoundingClientRect().left - text.getBoundingClientRect().right;
-    }),
-  );
-  expect(gaps.length).toBeGreaterThan(3);
-  expect(gaps.filter((gap) => gap < 7.5)).toEqual([]);
-  // One's own messages stand on the right, in the chat as in the support thread.
-  const middleOf = (box: { left: number; right: number }) => (box.left + box.right) / 2;
-  const ownChat = await page.getByTestId('bubble-mine').first().getByTestId('bubble').evaluate((bubble) => bubble.getBoundingClientRect().toJSON());
-  expect(middleOf(ownChat)).toBeGreaterThan(390 / 2);
-
-  await page.goto(`${app.web.url}/support/thread`);
-  await page.getByTestId('support-input').fill('سلام، کمک می‌خواهم');
-  await page.getByTestId('support-send').click();
-  const ownSupport = await drawnAt(page.getByTestId('support-bubble').filter({ hasText: 'سلام، کمک می‌خواهم' }), 'سلام');
-  expect(middleOf(ownSupport)).toBeGreaterThan(390 / 2);
-
-  expect(await creatorChevronMirrored(page)).toBe(true);
-  expectClean(opened);
-}, 120_000);
-
-test('in English a sentence that starts with a Persian name keeps its order, and the chevron points right', async () => {
-  const opened = await app.open('/', { language: 'en' });
-  const { page } = opened;
-  await page.setViewportSize({ width: 390, height: 844 });
-  await signInFromStart(page);
-
-  await page.goto(`${app.web.url}/notification-inbox`);
-  const row = page.locator('[data-testid^="notification-row-"]').filter({ hasText: 'sent you a friend request' }).first();
+test('in English a sentence that starts with a Persian name keeps its order', async ({ app }) => {
+  const opened = await openOnPhone(app, '/notification-inbox', 'en');
+  const row = opened.page.locator('[data-testid^="notification-row-"]').filter({ hasText: 'sent you a friend request' }).first();
   await row.waitFor();
   const name = await drawnAt(row, 'نیکا');
   const rest = await drawnAt(row, 'sent you');
   expect(name.right).toBeLessThanOrEqual(rest.left);
   expect(name.left - name.boxLeft).toBeLessThan(1);
-
-  expect(await creatorChevronMirrored(page)).toBe(false);
   expectClean(opened);
-}, 120_000);
+});
+
+test("the creator row's chevron in a game's sheet points to the end of the line: mirrored in Persian", BOTH_LANGUAGES, async ({ app, language }) => {
+  const opened = await openOnPhone(app, '/explore', language);
+  const { page } = opened;
+  await settle(page);
+  await openFirstGameSheet(page);
+  const chevron = page.getByTestId('game-detail-game_creator').getByTestId('icon-chevronRight');
+  expect(await chevron.evaluate((icon) => getComputedStyle(icon).transform.startsWith('matrix(-1'))).toBe(language === 'fa');
+  expectClean(opened);
+});

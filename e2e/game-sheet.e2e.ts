@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { BOTH_LANGUAGES, expect, test } from './support/fixtures';
+import { gameSheetAtRest } from './support/game-sheet-rest';
 import { expectClean, framesDrawn, layoutDirection, waitForPath, type JourneyApp, type Language, type OpenedPage } from './support/journeys';
 
 declare global {
@@ -66,16 +67,7 @@ const rating = (page: Page) => page.getByTestId('vote-rating');
 /** Drags the sheet by its handle from where it is to near the top of the screen. */
 async function dragSheetUp(page: Page): Promise<void> {
   // The sheet slides in first; a drag only counts once it rests at its first size.
-  const header = page.getByTestId('game-sheet-header');
-  let startY = 0;
-  await expect(async () => {
-    const before = await header.boundingBox();
-    await framesDrawn(page, 5);
-    const after = await header.boundingBox();
-    expect(after).not.toBeNull();
-    expect(after?.y).toBe(before?.y);
-    startY = (after?.y ?? 0) - 10;
-  }).toPass({ timeout: 10_000 });
+  const startY = (await gameSheetAtRest(page)) - 10;
   await page.mouse.move(VIEWPORT.width / 2, startY);
   await page.mouse.down();
   // At the pace of a finger: the sheet follows a drag only frame by frame.

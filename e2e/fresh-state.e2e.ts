@@ -28,19 +28,21 @@ async function contactRequests(app: JourneyApp, page: Page): Promise<Record<stri
   return { sara: await offered(SARA), reza: await offered(REZA), nika: await offered(NIKA) };
 }
 
-test('an accepted friend request leaves the inbox, and the contacts offer no request to friends', async ({ app }) => {
+/** From any page: accepts the request of the seeded player who asked, on the requests page (not in the inbox). */
+async function acceptRequestOnItsPage(app: JourneyApp, page: Page): Promise<void> {
+  await page.goto(`${app.web.url}/friend-requests`);
+  await page.getByTestId('friend-request-accept-frq_nika_tester').click();
+  await page.getByTestId('friend-request-card-frq_nika_tester').waitFor({ state: 'detached' });
+}
+
+test('a friend request accepted on its page leaves the inbox', async ({ app }) => {
   const opened = await app.open('/');
   const { page } = opened;
   await signInFromStart(page);
 
   await page.goto(`${app.web.url}/notification-inbox`);
   await page.getByTestId('notification-accept-ntf_request_nika').waitFor();
-  expect(await contactRequests(app, page)).toEqual({ sara: false, reza: false, nika: true });
-
-  // Accepted from the requests page, not from the inbox.
-  await page.goto(`${app.web.url}/friend-requests`);
-  await page.getByTestId('friend-request-accept-frq_nika_tester').click();
-  await page.getByTestId('friend-request-card-frq_nika_tester').waitFor({ state: 'detached' });
+  await acceptRequestOnItsPage(app, page);
 
   await page.getByTestId('friend-requests-screen').getByTestId('back-header-back').click();
   await waitForPath(page, '/home');
@@ -49,7 +51,16 @@ test('an accepted friend request leaves the inbox, and the contacts offer no req
   // The request was the newest row; the next one now leads.
   await page.getByTestId('notification-row-ntf_seed_00').waitFor();
   expect(await page.getByTestId('notification-row-ntf_request_nika').count()).toBe(0);
+  expectClean(opened, [401]);
+});
 
+test('the contacts offer no request to friends, and none to one whose request was accepted since', async ({ app }) => {
+  const opened = await app.open('/');
+  const { page } = opened;
+  await signInFromStart(page);
+
+  expect(await contactRequests(app, page)).toEqual({ sara: false, reza: false, nika: true });
+  await acceptRequestOnItsPage(app, page);
   expect(await contactRequests(app, page)).toEqual({ sara: false, reza: false, nika: false });
   expectClean(opened, [401]);
 });

@@ -1,8 +1,7 @@
-import { eventually, expectClean, framesDrawn, scrollUntil, setUpJourneyApp, waitForPath, watchSentRequests, type SentRequest } from './support/journeys';
+import { expect, test } from './support/fixtures';
+import { expectClean, framesDrawn, scrollUntil, waitForPath, watchSentRequests, type SentRequest } from './support/journeys';
 
-const app = setUpJourneyApp();
-
-test('the newest games open as a grid that asks for its next page only near the end', async () => {
+test('the newest games open as a grid that asks for its next page only near the end', async ({ app }) => {
   let sentRequests = async (): Promise<SentRequest[]> => [];
   const opened = await app.openSignedIn('/', {
     language: 'en',
@@ -29,7 +28,7 @@ test('the newest games open as a grid that asks for its next page only near the 
   await cards.first().waitFor();
 
   // With its first page drawn, the grid has asked for that page only.
-  await eventually(async () => expect(await cards.count()).toBe(10));
+  await expect(cards).toHaveCount(10);
   await framesDrawn(page);
   expect(new Set(await gridPages())).toEqual(new Set(['1']));
 
@@ -37,7 +36,7 @@ test('the newest games open as a grid that asks for its next page only near the 
     dy: 800,
     what: 'the second page is asked for',
   });
-  await eventually(async () => expect(await cards.count()).toBe(20));
+  await expect(cards).toHaveCount(20);
   expect((await gridPages()).filter((asked) => asked === '2')).toEqual(['2']);
   expectClean(opened);
 });

@@ -1,10 +1,9 @@
 import { createHash } from 'node:crypto';
 
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
-import { expectClean, framesDrawn, signInFromStart, setUpJourneyApp, waitForPath, waitUntil, type Language } from './support/journeys';
-
-const app = setUpJourneyApp();
+import { BOTH_LANGUAGES, expect, test } from './support/fixtures';
+import { expectClean, framesDrawn, signInFromStart, waitForPath, type JourneyApp } from './support/journeys';
 
 const hashOf = (phoneNumber: string) => createHash('sha256').update(phoneNumber).digest('hex');
 // The seeded users in the web build's sample address book: two friends and one who asked to be one.
@@ -13,7 +12,7 @@ const REZA = hashOf('989121110002');
 const NIKA = hashOf('989121110003');
 
 /** Opens the contacts screen (allowing the address book when asked): whether each row offers a request. */
-async function contactRequests(page: Page): Promise<Record<string, boolean>> {
+async function contactRequests(app: JourneyApp, page: Page): Promise<Record<string, boolean>> {
   const { control } = app.web.backend;
   const friendPages = () => control.requests.filter((r) => r.method === 'GET' && r.path === '/v1/friends/me/friends').length;
   const before = friendPages();
@@ -23,25 +22,27 @@ async function contactRequests(page: Page): Promise<Record<string, boolean>> {
   if (await allow.isVisible()) await allow.click();
   await page.getByTestId(`contact-row-${NIKA}`).waitFor();
   // The rows offer requests only once the friends are known.
-  await waitUntil(() => friendPages() > before, 'the friends are asked for');
+  await expect.poll(() => friendPages() > before, { message: 'the friends are asked for', timeout: 15_000 }).toBe(true);
   await page.waitForLoadState('networkidle');
   const offered = async (hash: string) => (await page.getByTestId(`contact-request-${hash}`).count()) > 0;
   return { sara: await offered(SARA), reza: await offered(REZA), nika: await offered(NIKA) };
 }
 
-test('an accepted friend request leaves the inbox, and the contacts offer no request to friends', async () => {
+/** From any page: accepts the request of the seeded player who asked, on the requests page (not in the inbox). */
+async function acceptRequestOnItsPage(app: JourneyApp, page: Page): Promise<void> {
+  await page.goto(`${app.web.url}/friend-requests`);
+  await page.getByTestId('friend-request-accept-frq_nika_tester').click();
+  await page.getByTestId('friend-request-card-frq_nika_tester').waitFor({ state: 'detached' });
+}
+
+test('a friend request accepted on its page leaves the inbox', async ({ app }) => {
   const opened = await app.open('/');
   const { page } = opened;
   await signInFromStart(page);
 
   await page.goto(`${app.web.url}/notification-inbox`);
   await page.getByTestId('notification-accept-ntf_request_nika').waitFor();
-  expect(await contactRequests(page)).toEqual({ sara: false, reza: false, nika: true });
-
-  // Accepted from the requests page, not from the inbox.
-  await page.goto(`${app.web.url}/friend-requests`);
-  await page.getByTestId('friend-request-accept-frq_nika_tester').click();
-  await page.getByTestId('friend-request-card-frq_nika_tester').waitFor({ state: 'detached' });
+  await acceptRequestOnItsPage(app, page);
 
   await page.getByTestId('friend-requests-screen').getByTestId('back-header-back').click();
   await waitForPath(page, '/home');
@@ -50,14 +51,23 @@ test('an accepted friend request leaves the inbox, and the contacts offer no req
   // The request was the newest row; the next one now leads.
   await page.getByTestId('notification-row-ntf_seed_00').waitFor();
   expect(await page.getByTestId('notification-row-ntf_request_nika').count()).toBe(0);
+  expectClean(opened, [401]);
+});
 
-  expect(await contactRequests(page)).toEqual({ sara: false, reza: false, nika: false });
+test('the contacts offer no request to friends, and none to one whose request was accepted since', async ({ app }) => {
+  const opened = await app.open('/');
+  const { page } = opened;
+  await signInFromStart(page);
+
+  expect(await contactRequests(app, page)).toEqual({ sara: false, reza: false, nika: true });
+  await acceptRequestOnItsPage(app, page);
+  expect(await contactRequests(app, page)).toEqual({ sara: false, reza: false, nika: false });
   expectClean(opened, [401]);
 });
 
 const SIX_GAMES = ['exp_sky_racer', 'exp_castle_quest', 'exp_space_miner', 'exp_hide_seek', 'exp_tower_jump', 'exp_block_party'];
 
-test.each<Language>(['fa', 'en'])('in %s the six seeded games on home show their own pictures, drawn by the stand-in', async (language) => {
+test('the six seeded games on home show their own pictures, drawn by the stand-in', BOTH_LANGUAGES, async ({ app, language }) => {
   const opened = await app.open('/', { language });
   const { page } = opened;
   await signInFromStart(page);

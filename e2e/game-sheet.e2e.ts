@@ -1,6 +1,8 @@
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
-import { eventually, expectClean, framesDrawn, layoutDirection, setUpJourneyApp, waitForPath, type Language, type OpenedPage } from './support/journeys';
+import { BOTH_LANGUAGES, expect, test } from './support/fixtures';
+import { gameSheetAtRest } from './support/game-sheet-rest';
+import { expectClean, framesDrawn, layoutDirection, waitForPath, type JourneyApp, type Language, type OpenedPage } from './support/journeys';
 
 declare global {
   interface Window {
@@ -10,8 +12,6 @@ declare global {
     copiedTexts?: string[];
   }
 }
-
-const app = setUpJourneyApp();
 
 /** A game of the gallery's newest games with four screenshots and a description. */
 const GAME = 'exp_gen_05';
@@ -26,7 +26,7 @@ const texts: Record<Language, { thanks: string; direction: 'rtl' | 'ltr' }> = {
  * The games gallery, signed in, phone-sized, with the browser's share sheet recorded, or with no
  * share sheet and the clipboard recorded.
  */
-async function openGallery(language: Language, { shareSheet = true } = {}): Promise<OpenedPage> {
+async function openGallery(app: JourneyApp, language: Language, { shareSheet = true } = {}): Promise<OpenedPage> {
   const opened = await app.openSignedIn('/dev/games', {
     language,
     prepare: async (page) => {
@@ -67,16 +67,7 @@ const rating = (page: Page) => page.getByTestId('vote-rating');
 /** Drags the sheet by its handle from where it is to near the top of the screen. */
 async function dragSheetUp(page: Page): Promise<void> {
   // The sheet slides in first; a drag only counts once it rests at its first size.
-  const header = page.getByTestId('game-sheet-header');
-  let startY = 0;
-  await eventually(async () => {
-    const before = await header.boundingBox();
-    await framesDrawn(page, 5);
-    const after = await header.boundingBox();
-    expect(after).not.toBeNull();
-    expect(after?.y).toBe(before?.y);
-    startY = (after?.y ?? 0) - 10;
-  });
+  const startY = (await gameSheetAtRest(page)) - 10;
   await page.mouse.move(VIEWPORT.width / 2, startY);
   await page.mouse.down();
   // At the pace of a finger: the sheet follows a drag only frame by frame.
@@ -87,16 +78,16 @@ async function dragSheetUp(page: Page): Promise<void> {
   await page.mouse.up();
 }
 
-describe.each<Language>(['fa', 'en'])('the game sheet in %s', (language) => {
-  test('opens from a card; the carousel swipes, sharing hands over the link, play starts the game, an outside tap closes it; votes count and a down vote asks for a suggestion', async () => {
-    const opened = await openGallery(language);
+test.describe('the game sheet', () => {
+  test('opens from a card; the carousel swipes, sharing hands over the link, play starts the game, an outside tap closes it', BOTH_LANGUAGES, async ({ app, language }) => {
+    const opened = await openGallery(app, language);
     const { page } = opened;
     await openSheetFromCard(page);
     await page.getByTestId('game-sheet-title').getByText(`Frozen Arena 5`).waitFor();
     expect(await layoutDirection(page.getByTestId('game-bottom-sheet'))).toBe(texts[language].direction);
 
     // Swipe the screenshots sideways.
-    await eventually(async () => expect(await indicator(page).getAttribute('aria-label')).toBe('1/4'));
+    await expect(indicator(page)).toHaveAttribute('aria-label', '1/4');
     const strip = await page.getByTestId('carousel-strip').boundingBox();
     await page.mouse.move(strip!.x + strip!.width / 2, strip!.y + strip!.height / 2);
     await page.mouse.wheel(strip!.width, 0);
@@ -121,7 +112,14 @@ describe.each<Language>(['fa', 'en'])('the game sheet in %s', (language) => {
     // Above the sheet at its first size.
     await page.mouse.click(VIEWPORT.width / 2, 250);
     await page.getByTestId('game-bottom-sheet').waitFor({ state: 'detached' });
+    // And it opens again.
+    await openSheetFromCard(page);
+    expectClean(opened);
+  });
 
+  test('counts votes, and a down vote asks for a suggestion', BOTH_LANGUAGES, async ({ app, language }) => {
+    const opened = await openGallery(app, language);
+    const { page } = opened;
     await openSheetFromCard(page);
     // Up, then down: the rating follows each answer and the down vote opens the suggestion step.
     await page.getByTestId('vote-up').click();
@@ -153,8 +151,8 @@ async function waitUntilLabel(page: Page, label: string): Promise<void> {
   );
 }
 
-test('the screenshots advance by themselves; dragged up, the sheet shows its close bar, and the close button closes it; the creator row opens the creator\'s profile', async () => {
-  const opened = await openGallery('en');
+test('the screenshots advance by themselves; dragged up, the sheet shows its close bar, and the close button closes it', async ({ app }) => {
+  const opened = await openGallery(app, 'en');
   const { page } = opened;
   await openSheetFromCard(page);
   // Page 1 stays its interval once its picture has loaded, then the next one comes.
@@ -165,7 +163,14 @@ test('the screenshots advance by themselves; dragged up, the sheet shows its clo
   await page.getByTestId('game-description-toggle').click();
   await page.getByTestId('game-sheet-close').click();
   await page.getByTestId('game-bottom-sheet').waitFor({ state: 'detached' });
+  // And it opens again.
+  await openSheetFromCard(page);
+  expectClean(opened);
+});
 
+test("the sheet's creator row opens the creator's profile", async ({ app }) => {
+  const opened = await openGallery(app, 'en');
+  const { page } = opened;
   await openSheetFromCard(page);
   await page.getByTestId('game-detail-game_creator').click();
   await waitForPath(page, '/others-profile');
@@ -173,13 +178,13 @@ test('the screenshots advance by themselves; dragged up, the sheet shows its clo
   expectClean(opened);
 });
 
-test('a game the backend no longer knows shows the not-available view without the play bar; a server error keeps the card\'s game', async () => {
-  const opened = await openGallery('fa');
+test('a game the backend no longer knows shows the not-available view without the play bar; a server error keeps the card\'s game', async ({ app }) => {
+  const opened = await openGallery(app, 'fa');
   const { page } = opened;
   app.web.backend.control.fail({ path: `/v1/experiences/${GAME}/full`, status: 404, message: 'Experience not found' });
   await openSheetFromCard(page);
   await page.getByTestId('game-sheet-not-found').waitFor();
-  await eventually(async () => expect(await page.getByTestId('game-play').count()).toBe(0));
+  await expect(page.getByTestId('game-play')).toHaveCount(0);
   await page.getByTestId('game-sheet-not-found').getByRole('button').click();
   await page.getByTestId('game-bottom-sheet').waitFor({ state: 'detached' });
 
@@ -187,24 +192,24 @@ test('a game the backend no longer knows shows the not-available view without th
   await openSheetFromCard(page);
   await page.getByTestId('game-play').waitFor();
   await page.getByTestId('game-sheet-title').getByText('Frozen Arena 5').waitFor();
-  await eventually(async () => expect(await page.getByTestId('game-sheet-not-found').count()).toBe(0));
+  await expect(page.getByTestId('game-sheet-not-found')).toHaveCount(0);
   expectClean(opened, [404, 500]);
 });
 
-test('a game whose id looks like a path sends nothing for it: the sheet keeps the card\'s game and the vote is refused', async () => {
+test('a game whose id looks like a path sends nothing for it: the sheet keeps the card\'s game and the vote is refused', async ({ app }) => {
   const hostileId = 'exp_gen_05/../../users/me?x=1#y';
   const { control } = app.web.backend;
   const { state } = control;
   const original = state.experienceById(GAME)!;
   state.experiences.push({ ...structuredClone(original), id: hostileId, name: 'Odd Id Game', createdAt: '2030-01-01T00:00:00.000Z' });
-  const opened = await openGallery('en');
+  const opened = await openGallery(app, 'en');
   const { page } = opened;
   const sentBefore = control.requests.length;
   await page.getByText('Odd Id Game').first().click();
   await page.getByTestId('game-bottom-sheet').waitFor();
   await page.getByTestId('game-sheet-title').getByText('Odd Id Game').waitFor();
   await page.getByTestId('vote-up').click();
-  await eventually(async () => expect(await page.getByTestId('vote-up').isEnabled()).toBe(true));
+  await expect(page.getByTestId('vote-up')).toBeEnabled();
   await page.getByTestId('vote-up').getByTestId('icon-thumbUpOutline').waitFor();
   expect(state.votes).toEqual([]);
   expect(state.experienceById(GAME)?.voteStats).toEqual(original.voteStats);
@@ -213,10 +218,9 @@ test('a game whose id looks like a path sends nothing for it: the sheet keeps th
   expectClean(opened);
 });
 
-
-describe('inviting friends from the game sheet', () => {
-  test('online friends come first, a search asks once, an invite is sent, and a failed one says why', async () => {
-    const opened = await openGallery('fa');
+test.describe('inviting friends from the game sheet', () => {
+  test('online friends come first, a search asks once, an invite is sent, and a failed one says why', async ({ app }) => {
+    const opened = await openGallery(app, 'fa');
     const { page } = opened;
     const { control } = app.web.backend;
     const eligible = () => control.requests.filter((request) => request.path === '/v1/experience-invites/eligible-friends');
@@ -228,12 +232,12 @@ describe('inviting friends from the game sheet', () => {
 
     const rows = picker.getByTestId(/^invite-friend-usr_/);
     await rows.first().waitFor();
-    await eventually(async () =>
+    await expect(async () =>
       expect(await rows.evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-testid')))).toEqual([
         'invite-friend-usr_sara',
         'invite-friend-usr_reza',
       ]),
-    );
+    ).toPass({ timeout: 10_000 });
     await picker.getByTestId('invite-friend-usr_sara').getByTestId('invite-friend-online').waitFor();
 
     // One request for the settled search text, whatever the typing: each key restarts the pause, so
@@ -262,8 +266,8 @@ describe('inviting friends from the game sheet', () => {
 
 const copiedText: Record<Language, string> = { fa: 'لینک کپی شد', en: 'Link copied' };
 
-test.each<Language>(['fa', 'en'])('in %s, where the browser has no share sheet, Share copies the game link and says so', async (language) => {
-  const opened = await openGallery(language, { shareSheet: false });
+test('where the browser has no share sheet, Share copies the game link and says so', BOTH_LANGUAGES, async ({ app, language }) => {
+  const opened = await openGallery(app, language, { shareSheet: false });
   const { page } = opened;
   await openSheetFromCard(page);
   await page.getByTestId('share-chip').click();

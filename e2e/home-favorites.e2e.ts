@@ -1,18 +1,20 @@
-import { expectClean, scrollUntil, setUpJourneyApp, waitUntil } from './support/journeys';
+import { expect, test } from './support/fixtures';
+import { gameSheetAtRest } from './support/game-sheet-rest';
+import { expectClean, scrollUntil, type JourneyApp } from './support/journeys';
 
-const app = setUpJourneyApp();
 /** A featured game the seeded player has not favourited. */
 const GAME = 'exp_castle_quest';
 const SEEDED = 'exp_sky_racer';
 
-const favoritePuts = () => app.web.backend.control.requests.filter((request) => request.method === 'PUT' && /\/favorite$/.test(request.path)).length;
+const favoritePuts = (app: JourneyApp) => app.web.backend.control.requests.filter((request) => request.method === 'PUT' && /\/favorite$/.test(request.path)).length;
 
-test('a game favourited in its sheet joins the favourites shelf at once', async () => {
+test('a game favourited in its sheet joins the favourites shelf at once', async ({ app }) => {
   const opened = await app.openSignedIn('/', { language: 'en' });
   const { page } = opened;
   await page.getByTestId(`home_featured-${GAME}`).click();
+  await gameSheetAtRest(page);
   await page.getByTestId('favorite-chip').click();
-  await waitUntil(() => favoritePuts() === 1, 'the favourite is sent');
+  await expect.poll(() => favoritePuts(app), { message: 'the favourite is sent', timeout: 15_000 }).toBe(1);
   await page.getByTestId('game-sheet-outside').click({ position: { x: 20, y: 20 } });
   await page.getByTestId('game-bottom-sheet').waitFor({ state: 'detached' });
 

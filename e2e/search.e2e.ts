@@ -1,9 +1,8 @@
-import { eventually, expectClean, setUpJourneyApp, waitForPath, type Language } from './support/journeys';
-
-const app = setUpJourneyApp();
+import { BOTH_LANGUAGES, expect, test } from './support/fixtures';
+import { expectClean, waitForPath, type JourneyApp, type Language } from './support/journeys';
 
 /** Signs in and opens search from the home header, with the field focused. */
-async function openSearch(language: Language) {
+async function openSearch(app: JourneyApp, language: Language) {
   const opened = await app.openSignedIn('/', { language });
   await opened.page.getByTestId('header-search').first().click();
   await waitForPath(opened.page, '/search');
@@ -17,31 +16,28 @@ const cases: Record<Language, { typed: string; suggestion: string; submitted: st
   en: { typed: 'neon run', suggestion: 'Neon Runner 31', submitted: '  NEON RUNNER 31 ', match: 'exp_gen_31' },
 };
 
-test.each(Object.keys(cases) as Language[])(
-  'in %s the header opens search, typing shows suggestions and a submit puts the exact match first',
-  async (language) => {
-    const { typed, suggestion, submitted, match } = cases[language];
-    const opened = await openSearch(language);
-    const { page } = opened;
-    const field = page.getByTestId('search-field');
-    await field.pressSequentially(typed, { delay: 40 });
+test('the header opens search, typing shows suggestions and a submit puts the exact match first', BOTH_LANGUAGES, async ({ app, language }) => {
+  const { typed, suggestion, submitted, match } = cases[language];
+  const opened = await openSearch(app, language);
+  const { page } = opened;
+  const field = page.getByTestId('search-field');
+  await field.pressSequentially(typed, { delay: 40 });
 
-    const suggestions = page.getByTestId('search-suggestions');
-    await suggestions.getByText(suggestion, { exact: true }).waitFor();
-    await page.getByTestId('search-suggestion-0').getByText(typed, { exact: true }).waitFor();
+  const suggestions = page.getByTestId('search-suggestions');
+  await suggestions.getByText(suggestion, { exact: true }).waitFor();
+  await page.getByTestId('search-suggestion-0').getByText(typed, { exact: true }).waitFor();
 
-    await field.fill(submitted);
-    await field.press('Enter');
-    await page.getByTestId(`search-exact-${match}`).waitFor();
-    // Below the match comes the catalogue without it.
-    await page.locator('[data-testid^="search-result-"]').first().waitFor();
-    await eventually(async () => expect(await page.getByTestId(`search-result-${match}`).count()).toBe(0));
-    expectClean(opened);
-  },
-);
+  await field.fill(submitted);
+  await field.press('Enter');
+  await page.getByTestId(`search-exact-${match}`).waitFor();
+  // Below the match comes the catalogue without it.
+  await page.locator('[data-testid^="search-result-"]').first().waitFor();
+  await expect(page.getByTestId(`search-result-${match}`)).toHaveCount(0);
+  expectClean(opened);
+});
 
-test('two blanks and two letters show suggestions, yet submitting them is refused until a third letter; the users tab opens by its chip', async () => {
-  const opened = await openSearch('en');
+test('two blanks and two letters show suggestions, yet submitting them is refused until a third letter; the users tab opens by its chip', async ({ app }) => {
+  const opened = await openSearch(app, 'en');
   const { page } = opened;
   const field = page.getByTestId('search-field');
   await field.pressSequentially('ne', { delay: 40 });
@@ -50,7 +46,7 @@ test('two blanks and two letters show suggestions, yet submitting them is refuse
   await page.getByTestId('search-suggestions').waitFor();
   await field.press('Enter');
   await page.getByTestId('app-toast-card').getByText('Type at least 3 characters').waitFor();
-  await eventually(async () => expect(await page.getByTestId('search-tab-games').count()).toBe(0));
+  await expect(page.getByTestId('search-tab-games')).toHaveCount(0);
 
   await field.fill('neon runner 1');
   await field.press('Enter');
@@ -63,8 +59,8 @@ test('two blanks and two letters show suggestions, yet submitting them is refuse
   expectClean(opened);
 });
 
-test('in Persian the chips turn the results pager towards the reading direction and back', async () => {
-  const opened = await openSearch('fa');
+test('in Persian the chips turn the results pager towards the reading direction and back', async ({ app }) => {
+  const opened = await openSearch(app, 'fa');
   const { page } = opened;
   const field = page.getByTestId('search-field');
   await field.fill('neon runner 1');
@@ -76,7 +72,7 @@ test('in Persian the chips turn the results pager towards the reading direction 
     const box = await exact.boundingBox();
     return box !== null && box.x >= 0 && box.x + box.width <= width;
   };
-  await eventually(async () => expect(await onScreen()).toBe(true));
+  await expect.poll(onScreen, { timeout: 10_000 }).toBe(true);
 
   await page.getByTestId('search-tab-users').click();
   await page.locator('[data-testid="search-tab-users"][aria-selected="true"]').waitFor();
@@ -91,12 +87,12 @@ test('in Persian the chips turn the results pager towards the reading direction 
   expectClean(opened);
 });
 
-test.each([
-  ['en', 1],
-  // Right to left, the users page lies to the left of the games page.
-  ['fa', -1],
-] as const)('in %s a sideways scroll of the results turns the page and its chip follows', async (language, towardsUsers) => {
-  const opened = await openSearch(language);
+// The way the wheel turns towards the users page: right to left, it lies to the left of the games page.
+const towardsUsersPage: Record<Language, number> = { en: 1, fa: -1 };
+
+test('a sideways scroll of the results turns the page and its chip follows', BOTH_LANGUAGES, async ({ app, language }) => {
+  const towardsUsers = towardsUsersPage[language];
+  const opened = await openSearch(app, language);
   const { page } = opened;
   const field = page.getByTestId('search-field');
   await field.fill('neon runner 1');

@@ -5,8 +5,8 @@
 // clock, which on a shared machine counts other programs too. The data is built outside the timing,
 // each timed part starts from a full garbage collection (so no run pays for the garbage of the one
 // before), and the two sizes take turns, warm-ups included, so a change of the machine's load or of
-// the compiled code touches both alike. The least cost per absorbed message over the runs, the run
-// the machine disturbed least, is printed for both sizes. The thread must cost at most 3 times the
+// the compiled code touches both alike. The median cost per absorbed message over the runs is printed
+// for both sizes. The thread must cost at most 3 times the
 // plain merge at either size, and its cost at 50,000 at most 1.5 times its cost at 5,000: taking n
 // messages into m costs a sort of the n and one pass over the m, not a sort of everything.
 import { setFlagsFromString } from 'node:v8';
@@ -25,6 +25,8 @@ const MAX_SIZE_RATIO = 1.5;
 // npm script sets the flag too).
 setFlagsFromString('--expose-gc');
 const collectGarbage = runInNewContext('gc') as () => void;
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 
 interface Cost {
@@ -46,7 +48,7 @@ async function measure(): Promise<Cost[]> {
       costs[index].reference.push(referenceCost);
     }
   }
-  return costs.map(({ thread, reference }) => ({ thread: Math.min(...thread), reference: Math.min(...reference) }));
+  return costs.map(({ thread, reference }) => ({ thread: median(thread), reference: median(reference) }));
 }
 
 test('a burst of socket messages costs the thread little more than a plain merge, in a small and a large thread', async () => {

@@ -2,8 +2,6 @@
 // in the tests. A thread (some of its messages the user's own, still sending) takes a burst emitted
 // through the socket: a fifth are copies of held messages (the same id, or the client message id of
 // a local entry), the rest are new and out of order.
-import { performance } from 'node:perf_hooks';
-
 import { Subject } from 'rxjs';
 
 import { ok } from '@/core/api-result';
@@ -20,6 +18,16 @@ import { chatRepositoryProvider, type ChatRepository } from '@/providers/reposit
 import { userProvider } from '@/providers/user/user-provider';
 
 const LOCAL_SENDS = 50;
+
+/**
+ * The processor time this process has used, in milliseconds. On a shared machine the wall clock also
+ * counts the time other programs hold the processor; `npm run bench:chat` runs V8 single-threaded, so
+ * this is the work of the one JavaScript thread, collections included, and of no helper thread.
+ */
+const cpuTimeMs = () => {
+  const { user, system } = process.cpuUsage();
+  return (user + system) / 1000;
+};
 const ME = 'usr_me';
 
 let seed = 20250101;
@@ -116,12 +124,12 @@ export async function prepare(size: number, incoming: number): Promise<Run> {
  * set into it, and one sort of the whole list; its cost per message in microseconds.
  */
 export function referenceMerge(run: Run): number {
-  const began = performance.now();
+  const began = cpuTimeMs();
   const byId = new Map<string, ChatMessage>();
   for (const message of run.shown) byId.set(message.id, message);
   for (const message of run.burst) byId.set(message.id, message);
   const list = [...byId.values()].sort(compareNewestFirst);
-  const took = performance.now() - began;
+  const took = cpuTimeMs() - began;
   if (list.length < run.shown.length) throw new Error('The reference merge lost messages');
   return (took * 1000) / run.burst.length;
 }
@@ -132,10 +140,10 @@ export function referenceMerge(run: Run): number {
  */
 export async function absorb(run: Run): Promise<number> {
   const thread = chatMessagesProvider({ conversationId: 'c1' });
-  const began = performance.now();
+  const began = cpuTimeMs();
   for (const message of run.burst) run.socket.messages.next(message);
   await Promise.resolve();
-  const took = performance.now() - began;
+  const took = cpuTimeMs() - began;
   const list = run.container.read(thread).value;
   const ids = list.map((m) => m.id);
   if (new Set(ids).size !== ids.length) throw new Error('A message is held twice');

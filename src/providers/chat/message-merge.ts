@@ -255,32 +255,43 @@ function insertionFrom(held: TimedList, from: number, next: Keyed): number {
   return low;
 }
 
+/** A held message replaced in place by a copy (`replacement`), or dropped for null, at its position. */
+interface HeldChange {
+  readonly at: number;
+  readonly replacement: ChatMessage | null;
+}
+
+/** Where a message of the held list (sorted, keys distinct) stands in it: a search, not a scan. */
+function positionInHeld(held: TimedList, message: ChatMessage): number {
+  return insertionFrom(held, 0, { message, time: sortTime(message) }) - 1;
+}
+
 /**
- * The held list (sorted, keys distinct) with `changes` applied (a message replaced in place, or
- * dropped for null) and the sorted `added` joined in: one pass over the held list.
+ * The held list (sorted, keys distinct) with `changes` (by position, ascending) applied and the
+ * sorted `added` joined in: one pass over the held list that copies the unchanged runs whole, so a
+ * held message costs no look-up.
  */
-function joinSortedHeld(
-  held: TimedList,
-  added: readonly Keyed[],
-  changes: ReadonlyMap<ChatMessage, ChatMessage | null>,
-): { list: ChatMessage[]; times: Float64Array } {
+function joinSortedHeld(held: TimedList, added: readonly Keyed[], changes: readonly HeldChange[]): { list: ChatMessage[]; times: Float64Array } {
   let dropped = 0;
-  for (const change of changes.values()) if (change === null) dropped += 1;
+  for (const change of changes) if (change.replacement === null) dropped += 1;
   const length = held.list.length - dropped + added.length;
   const list = new Array<ChatMessage>(length);
   const times = new Float64Array(length);
   let k = 0;
+  let nextChange = 0;
   const copy = (from: number, to: number) => {
-    if (changes.size === 0) {
-      times.set(held.times.subarray(from, to), k);
-      for (let at = from; at < to; at++) list[k++] = held.list[at];
-      return;
-    }
-    for (let at = from; at < to; at++) {
-      const change = changes.get(held.list[at]);
-      if (change === null) continue;
-      times[k] = held.times[at];
-      list[k++] = change ?? held.list[at];
+    let at = from;
+    while (at < to) {
+      const stop = nextChange < changes.length && changes[nextChange].at < to ? changes[nextChange].at : to;
+      times.set(held.times.subarray(at, stop), k);
+      for (; at < stop; at++) list[k++] = held.list[at];
+      if (at === to) return;
+      const { replacement } = changes[nextChange++];
+      if (replacement !== null) {
+        times[k] = held.times[at];
+        list[k++] = replacement;
+      }
+      at += 1;
     }
   };
   let from = 0;
@@ -364,17 +375,21 @@ function mergeIndexed(held: readonly ChatMessage[], incoming: readonly ChatMessa
     }
   }
   // A copy with the sort key of the message it replaces keeps its place; any other change moves.
-  const changes = new Map<ChatMessage, ChatMessage | null>();
+  const timed: TimedList = { list: held, times: index.times };
+  const changes: HeldChange[] = [];
   const added = appended;
   for (const [origin, winner] of replacementOf) {
+    const at = positionInHeld(timed, origin);
+    if (held[at] !== origin) return fail();
     if (winner.id === origin.id && sortTime(winner) === sortTime(origin)) {
-      changes.set(origin, winner);
+      changes.push({ at, replacement: winner });
     } else {
-      changes.set(origin, null);
+      changes.push({ at, replacement: null });
       added.push(winner);
     }
   }
-  const { list: out, times } = joinSortedHeld({ list: held, times: index.times }, sortedNewestFirst(added), changes);
+  changes.sort((a, b) => a.at - b.at);
+  const { list: out, times } = joinSortedHeld(timed, sortedNewestFirst(added), changes);
   indexes.delete(held);
   indexes.set(out, { ...index, times });
   return remember(out);

@@ -163,7 +163,7 @@ function SelfCenteringStrip({ selectedIndex, paddingEnd, children }: { selectedI
       // Item frames are measured from the content's left edge; the controller counts from the start edge.
       const leading = rtl ? controller.contentExtent - item.x - item.width : item.x;
       const target = Math.min(controller.maxScrollExtent, Math.max(0, leading + item.width / 2 - controller.viewportExtent / 2));
-      if (Math.abs(target - controller.offset) >= 1) void controller.animateTo(target, CENTRE_MS, AppCurves.easeOutCubic);
+      if (Math.abs(target - controller.offset) >= 1) void controller.animateTo(target, CENTRE_MS, 'easeOutCubic');
     });
     return () => cancelAnimationFrame(frame);
   }, [selectedIndex, items, controller, rtl]);

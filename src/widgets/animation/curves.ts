@@ -8,6 +8,9 @@ export const AppCurvePoints = Object.freeze({
   easeInCubic: [0.55, 0.055, 0.675, 0.19],
 } as const);
 
+/** A kit curve that both the JavaScript easing and the animation library's own can follow. */
+export type AppCurveName = keyof typeof AppCurvePoints;
+
 /** The easing curves the kit's animations name. */
 export const AppCurves = Object.freeze({
   linear: Easing.linear,

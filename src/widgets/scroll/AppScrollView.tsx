@@ -12,6 +12,7 @@ import { useLayoutDirection } from '@/i18n';
 
 import type { ScrollController } from './scroll-controller';
 import { useScrollEndEvent } from './scroll-end';
+import { ScrollMotion } from './ScrollMotion';
 
 export type ScrollDirection = 'vertical' | 'horizontal';
 
@@ -73,28 +74,32 @@ export function AppScrollView({
     [controller],
   );
 
+  // The motion sits beside the view, so it can come with the animation library without drawing the view again.
   return (
-    <ScrollView
-      ref={ref}
-      testID={testID}
-      horizontal={horizontal}
-      style={style}
-      contentContainerStyle={contentContainerStyle}
-      showsVerticalScrollIndicator={false}
-      showsHorizontalScrollIndicator={false}
-      bounces={bounce}
-      alwaysBounceVertical={bounce && !horizontal}
-      alwaysBounceHorizontal={bounce && horizontal}
-      overScrollMode="always"
-      scrollEventThrottle={16}
-      onScroll={controller ? onScroll : undefined}
-      onLayout={controller ? onLayout : undefined}
-      onContentSizeChange={controller ? (width, height) => controller.didResize(width, height) : undefined}
-      pagingEnabled={pagingEnabled}
-      onMomentumScrollEnd={endScroll ? (event: NativeSyntheticEvent<NativeScrollEvent>) => endScroll(event.nativeEvent) : undefined}
-    >
-      {children}
-    </ScrollView>
+    <>
+      <ScrollView
+        ref={ref}
+        testID={testID}
+        horizontal={horizontal}
+        style={style}
+        contentContainerStyle={contentContainerStyle}
+        showsVerticalScrollIndicator={false}
+        showsHorizontalScrollIndicator={false}
+        bounces={bounce}
+        alwaysBounceVertical={bounce && !horizontal}
+        alwaysBounceHorizontal={bounce && horizontal}
+        overScrollMode="always"
+        scrollEventThrottle={16}
+        onScroll={controller ? onScroll : undefined}
+        onLayout={controller ? onLayout : undefined}
+        onContentSizeChange={controller ? (width, height) => controller.didResize(width, height) : undefined}
+        pagingEnabled={pagingEnabled}
+        onMomentumScrollEnd={endScroll ? (event: NativeSyntheticEvent<NativeScrollEvent>) => endScroll(event.nativeEvent) : undefined}
+      >
+        {children}
+      </ScrollView>
+      {controller ? <ScrollMotion view={ref} controller={controller} horizontal={horizontal} /> : null}
+    </>
   );
 }
 

@@ -1,11 +1,20 @@
-import type { EasingFunction, NativeScrollEvent } from 'react-native';
+import type { NativeScrollEvent } from 'react-native';
 
-import { AppCurves } from '../animation/curves';
+import type { AppCurveName } from '../animation/curves';
 import { nativeScrollX } from './native-scroll-x';
 
 /** What a scroll controller needs of the scroll view it drives. */
 export interface ScrollableHandle {
   scrollTo(options: { x?: number; y?: number; animated?: boolean }): void;
+}
+
+/**
+ * Moves the drawn scroll view itself, off the JavaScript thread, between two offsets in the view's own
+ * terms; `onEnd` runs once it has got there. `stop` leaves the view where the motion has brought it.
+ */
+export interface ScrollAnimator {
+  start(from: number, to: number, durationMs: number, curve: AppCurveName, onEnd: () => void): void;
+  stop(): void;
 }
 
 /**
@@ -22,7 +31,9 @@ export class ScrollController {
   #offset = 0;
   #content = 0;
   #viewport = 0;
-  #frame: number | null = null;
+  #animator: ScrollAnimator | null = null;
+  /** Ends the wait of the motion under way, stopped where it is. */
+  #stopRunning: (() => void) | null = null;
   readonly #listeners = new Set<() => void>();
 
   /** Whether a scroll view is attached. */
@@ -60,6 +71,12 @@ export class ScrollController {
     return () => this.#listeners.delete(listener);
   }
 
+  /** The drawn view's own motion, while it can move itself; without one an animation jumps to its end. */
+  animateWith(animator: ScrollAnimator | null): void {
+    this.#stopAnimation();
+    this.#animator = animator;
+  }
+
   detach(view: ScrollableHandle): void {
     if (this.#view !== view) return;
     this.#stopAnimation();
@@ -91,36 +108,47 @@ export class ScrollController {
     this.#scrollTo(offset, animated);
   }
 
-  /** Moves to `offset` over `durationMs` along `curve`; resolves when there (or when stopped). */
-  animateTo(offset: number, durationMs: number, curve: EasingFunction = AppCurves.easeInOut): Promise<void> {
+  /**
+   * Moves to `offset` over `durationMs` along `curve`; resolves when there, or when stopped by another
+   * move or by the view going away. The view reports its offsets on the way as it scrolls.
+   */
+  animateTo(offset: number, durationMs: number, curve: AppCurveName = 'easeInOut'): Promise<void> {
     this.#stopAnimation();
-    const from = this.#offset;
-    const start = Date.now();
+    const animator = this.#animator;
+    if (animator === null || this.#view === null || durationMs <= 0) {
+      this.#scrollTo(offset);
+      return Promise.resolve();
+    }
+    const from = this.#nativeOf(this.#offset);
+    const to = this.#nativeOf(offset);
     return new Promise((resolve) => {
-      const step = () => {
-        const t = durationMs <= 0 ? 1 : Math.min(1, (Date.now() - start) / durationMs);
-        this.#scrollTo(from + (offset - from) * curve(t));
-        if (t < 1 && this.#view) {
-          this.#frame = requestAnimationFrame(step);
-        } else {
-          this.#frame = null;
-          resolve();
-        }
+      const stop = () => {
+        this.#stopRunning = null;
+        animator.stop();
+        resolve();
       };
-      step();
+      this.#stopRunning = stop;
+      animator.start(from, to, durationMs, curve, () => {
+        if (this.#stopRunning !== stop) return;
+        this.#stopRunning = null;
+        this.#offset = offset;
+        this.#nativeOffset = to;
+        resolve();
+      });
     });
   }
 
   #scrollTo(offset: number, animated = false): void {
     this.#offset = offset;
-    if (!this.#horizontal) {
-      this.#nativeOffset = offset;
-      this.#view?.scrollTo({ y: offset, animated });
-      return;
-    }
+    this.#nativeOffset = this.#nativeOf(offset);
+    this.#view?.scrollTo(this.#horizontal ? { x: this.#nativeOffset, animated } : { y: this.#nativeOffset, animated });
+  }
+
+  /** An offset from the start edge in the view's own terms. */
+  #nativeOf(offset: number): number {
+    if (!this.#horizontal) return offset;
     const max = this.maxScrollExtent;
-    this.#nativeOffset = nativeScrollX.fromFromLeft(this.#rtl ? max - offset : offset, max, this.#rtl);
-    this.#view?.scrollTo({ x: this.#nativeOffset, animated });
+    return nativeScrollX.fromFromLeft(this.#rtl ? max - offset : offset, max, this.#rtl);
   }
 
   /** Until the view reports an offset it stands at its start edge, whichever side that is. */
@@ -137,7 +165,6 @@ export class ScrollController {
   }
 
   #stopAnimation(): void {
-    if (this.#frame !== null) cancelAnimationFrame(this.#frame);
-    this.#frame = null;
+    this.#stopRunning?.();
   }
 }

@@ -78,7 +78,7 @@ export function AppExpandableSelect<T>({
     if (next && scrollController) {
       requestAnimationFrame(() => {
         if (scrollController.hasClients) {
-          void scrollController.animateTo(scrollController.maxScrollExtent, expandableSelectAnimationMs, AppCurves.easeInOut);
+          void scrollController.animateTo(scrollController.maxScrollExtent, expandableSelectAnimationMs, 'easeInOut');
         }
       });
     }

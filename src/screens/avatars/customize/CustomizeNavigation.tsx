@@ -109,7 +109,7 @@ function EntryStrip({ section, activeEntryKey, onEntry, onAction, label, wornThu
       const view = { offset: controller.offset, viewportWidth: controller.viewportExtent, maxOffset: controller.maxScrollExtent };
       const target = entryRevealOffset(index, metrics.itemWidth, view);
       if (target === null) return;
-      if (animated) void controller.animateTo(target, REVEAL_MS, AppCurves.easeOutCubic);
+      if (animated) void controller.animateTo(target, REVEAL_MS, 'easeOutCubic');
       else controller.jumpTo(target);
     };
   }, [section, activeEntryKey, controller, width, metrics.itemWidth]);

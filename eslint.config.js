@@ -2,8 +2,6 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const reactHooks = require('eslint-plugin-react-hooks');
 
-const noDroppedRejection = require('./eslint-rules/no-dropped-rejection');
-
 // Layouts follow the language's direction, so horizontal spacing is written as start/end.
 const sidedSpacing = '/^(margin|padding)(Left|Right)$/';
 const sidedSpacingMessage = 'Use start/end margins and paddings (marginStart, paddingEnd, …), not left/right.';
@@ -140,10 +138,25 @@ module.exports = defineConfig([
     ignores: ['dist/*', 'node_modules/*', '.expo/*', 'bench/blank-app/*', 'bench/router-app/*', 'bench/.work/*', 'coverage/*'],
   },
   {
+    // The import rules read a module's exports once for every set of settings, so all files share
+    // one. Packages are not read: they cannot import the app, so the cycle search stays inside it,
+    // and the compiler checks what a file takes from them. One lint run is one snapshot of the
+    // files, so resolved paths are kept for the whole run.
+    settings: {
+      'import/ignore': ['node_modules'],
+      'import/cache': { lifetime: '∞' },
+    },
+  },
+  {
+    // The configuration itself runs in Node.
+    files: ['eslint.config.js'],
+    languageOptions: { globals: { __dirname: 'readonly' } },
+  },
+  {
     files: ['**/*.ts', '**/*.tsx'],
     // A type and a value of one name (an enumeration's union and its members) is a TypeScript idiom;
-    // the compiler reports real redeclarations itself.
-    rules: { 'no-redeclare': 'off', '@typescript-eslint/no-redeclare': 'off' },
+    // the compiler reports real redeclarations itself, and a namespace import's missing member.
+    rules: { 'no-redeclare': 'off', '@typescript-eslint/no-redeclare': 'off', 'import/namespace': 'off' },
   },
   {
     rules: { 'no-restricted-syntax': ['error', ...sidedSpacingRules, endlessLoopRule] },
@@ -162,24 +175,25 @@ module.exports = defineConfig([
     // imports a test, so it can close no cycle.
     files: ['src/**', 'app/**'],
     ignores: ['**/*.test.ts', '**/*.test.tsx'],
-    settings: {
-      // Packages cannot import the app: the cycle search stays inside it. One lint run is one snapshot
-      // of the files, so resolved paths are kept for the whole run.
-      'import/ignore': ['node_modules'],
-      'import/cache': { lifetime: '∞' },
-    },
     rules: {
       'import/no-restricted-paths': ['error', { zones: layerZones }],
       'import/no-cycle': ['error', { ignoreExternal: true }],
     },
   },
   {
-    // A promise nobody awaits ends in a catch, or its failure becomes an unhandled rejection. Tests
-    // are left to the Jest setup, which fails a test with an unhandled rejection.
-    files: ['src/**'],
+    // Rules that read the types. Only they pay for the type checker, so they run on the app's own
+    // code; the project service gives each file the program tsconfig.json describes. Tests are left
+    // to the Jest setup, which fails a test with an unhandled rejection.
+    files: ['src/**/*.ts', 'src/**/*.tsx', 'app/**/*.ts', 'app/**/*.tsx'],
     ignores: ['**/*.test.ts', '**/*.test.tsx'],
-    plugins: { kivoverse: { rules: { 'no-dropped-rejection': noDroppedRejection } } },
-    rules: { 'kivoverse/no-dropped-rejection': 'error' },
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: __dirname } },
+    rules: {
+      // A promise nobody awaits ends in a rejection handler or goes to `runDetached`
+      // (@/core/logging/run-detached), which logs its failure; a bare `void` would drop it unseen.
+      '@typescript-eslint/no-floating-promises': ['error', { ignoreVoid: false }],
+      // Also a promise handed where nobody awaits it: an async tap handler, an async listener.
+      '@typescript-eslint/no-misused-promises': 'error',
+    },
   },
   {
     // The folders the React Compiler builds (babel.config.js) keep to the rules it relies on; a

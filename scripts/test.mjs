@@ -67,10 +67,16 @@ const chromium = (() => {
 const unitWorkers = Math.max(1, cores - 5);
 console.log(`${cores} cores: type check, lint, Jest on ${unitWorkers} workers and the web export side by side`);
 
+// Locally lint keeps its verdicts in node_modules/.cache/eslint and checks again only the files whose
+// text or configuration changed. A verdict that rests on another file's types can go stale that way,
+// so CI (which sets CI) lints every file afresh.
+const lintCache = ['--cache', '--cache-strategy', 'content', '--cache-location', 'node_modules/.cache/eslint/'];
+const lintArgs = ['eslint', '.', '--max-warnings=0', ...(process.env.CI ? [] : lintCache)];
+
 const [exportCmd, exportArgs] = exportCommand;
 await Promise.all([
   check('type check', 'npx', ['tsc', '--noEmit', '-p', '.']),
-  check('lint', 'npx', ['eslint', '.', '--max-warnings=0']),
+  check('lint', 'npx', lintArgs),
   jestSuite('unit-and-view-tests', ['--ci', `--maxWorkers=${unitWorkers}`]),
   check('web export', exportCmd, exportArgs, { ...expoEnv, ...testBuildEnv }).then(async (exported) => {
     if (exported && chromium) {

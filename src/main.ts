@@ -1,3 +1,4 @@
+import { runDetached } from '@/core/logging/run-detached';
 import { ProviderContainer } from '@/core/provider';
 import { setUiLanguage } from '@/i18n/i18n';
 import { detectFlavor, type BuildFlavor } from '@/models/app/build-flavor';
@@ -48,8 +49,8 @@ async function startUp(): Promise<StartedApp> {
   const startLocale = await localeService.getCurrentLocale();
   if (await pushService.ensureInitialized()) pushService.registerBackgroundHandler();
   // Both run alongside the rest of start-up; every analytics call waits for the client itself.
-  void AnalyticsService.init();
-  void _registerAnalyticsContext(flavor, startLocale);
+  runDetached(AnalyticsService.init(), '[main] AnalyticsService.init');
+  runDetached(_registerAnalyticsContext(flavor, startLocale), '[main] _registerAnalyticsContext');
   await setUiLanguage(startLocale);
   return { container: new ProviderContainer({ overrides: [...redirectStateOverrides, ...blockedUsersOverrides] }), startLocale };
 }

@@ -8,11 +8,18 @@ const root = join(__dirname, '..');
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const projectConfig = require('../eslint.config.js');
 const project = new ESLint({ cwd: root, overrideConfigFile: true, overrideConfig: projectConfig });
-// The cycle search needs the linted file on disk; the layer fixtures are not.
+// The cycle search and the rules that read types need the linted file on disk (the project service
+// reads the files tsconfig.json names); the fixtures of the rules that read only the text are not.
 const withoutCycles = new ESLint({
   cwd: root,
   overrideConfigFile: true,
-  overrideConfig: [...projectConfig, { rules: { 'import/no-cycle': 'off' } }],
+  overrideConfig: [
+    ...projectConfig,
+    {
+      languageOptions: { parserOptions: { projectService: false } },
+      rules: { 'import/no-cycle': 'off', '@typescript-eslint/no-floating-promises': 'off', '@typescript-eslint/no-misused-promises': 'off' },
+    },
+  ],
 });
 
 async function ruleIds(filePath: string, text: string, eslint = withoutCycles): Promise<(string | null)[]> {
@@ -54,6 +61,30 @@ describe('the layer rule', () => {
     // The configuration imports its parser; the parser importing the configuration back closes a loop.
     const text = "import { AppConfig } from './app-config';\nexport const x = AppConfig;\n";
     expect(await ruleIds('src/core/config/parse-env.ts', text, project)).toContain('import/no-cycle');
+  });
+});
+
+describe('the promise rules', () => {
+  it('refuse a promise left floating or handed where nobody awaits it; runDetached and a catch pass', async () => {
+    const text = [
+      "import { runDetached } from '@/core/logging/run-detached';",
+      'async function load(): Promise<void> {}',
+      'export function start(): void {',
+      '  void load();',
+      '  load().then(() => undefined);',
+      "  runDetached(load(), '[Test] loading');",
+      '  load().catch(() => undefined);',
+      '  [1].forEach(async () => load());',
+      '}',
+      '',
+    ].join('\n');
+    // The text stands in for a file on disk, which gives it its types.
+    const [result] = await project.lintText(text, { filePath: join(root, 'src/providers/app/haptics-provider.ts') });
+    expect(result.messages.map((message) => [message.line, message.ruleId])).toEqual([
+      [4, '@typescript-eslint/no-floating-promises'],
+      [5, '@typescript-eslint/no-floating-promises'],
+      [8, '@typescript-eslint/no-misused-promises'],
+    ]);
   });
 });
 

@@ -1,6 +1,7 @@
 import { createInstance } from 'i18next';
 import { initReactI18next } from 'react-i18next';
 
+import { runDetached } from '@/core/logging/run-detached';
 import { setWebDialogLanguage } from '@/platform/web-dialog';
 import { appLocaleOf, fallbackLocale, isRtlLanguage, supportedLocales, type AppLocale } from '@/services/locale/app-locale';
 import { isolateRun, markLeadingRun } from '@/utils/text-direction';
@@ -22,7 +23,7 @@ const leadingRunDirection = {
     markLeadingRun(text, isRtlLanguage(options.lng ?? translator.language ?? '') ? 'rtl' : 'ltr'),
 };
 
-void i18n.use(initReactI18next).use(leadingRunDirection).init({
+runDetached(i18n.use(initReactI18next).use(leadingRunDirection).init({
   resources: {
     fa: { translation: persianTexts },
     en: { translation: englishTexts },
@@ -34,7 +35,7 @@ void i18n.use(initReactI18next).use(leadingRunDirection).init({
   // A value set into a text (a name, a title) reads in its own direction inside the sentence.
   interpolation: { escapeValue: true, escape: isolateRun },
   postProcess: [leadingRunDirection.name],
-});
+}), '[i18n] init');
 
 // The browser's stand-in dialogs (permission prompt, SMS composer) follow the app's language.
 setWebDialogLanguage({

@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 
+import { runDetached } from '@/core/logging/run-detached';
 import { useListen, useWatch, type ProviderContainer } from '@/core/provider';
 import type { SocketState } from '@/models/chat';
 import { rootNavigatorKeyProvider } from '@/providers/app/root-navigator-key-provider';
@@ -40,7 +41,7 @@ export function useLinkListeners(container: ProviderContainer, router: LinkNavig
   }, [router]);
   useEffect(() => {
     const subscription = BazaarReferrerService.referrers.subscribe(
-      (referrer) => void handleStoreReferrer(router, storageOf(container), referrer),
+      (referrer) => runDetached(handleStoreReferrer(router, storageOf(container), referrer), '[use-root-listeners] handleStoreReferrer'),
     );
     return () => subscription.unsubscribe();
   }, [container, router]);

@@ -2,6 +2,7 @@ import { usePathname, useRootNavigationState } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { AppState, StyleSheet, View } from 'react-native';
 
+import { runDetached } from '@/core/logging/run-detached';
 import { useContainer, useWatch } from '@/core/provider';
 import { AnalyticsService } from '@/services/analytics/analytics-service';
 import { storageServiceProvider } from '@/services/storage/storage-service';
@@ -71,7 +72,7 @@ function decisionKey(decision: LocationDecision | null): string {
 /** Reports each newly shown page to analytics under its route name, while the application is in the foreground. */
 function reportScreen(decision: LocationDecision): void {
   if (decision.kind === 'redirect' || decision.page === null) return;
-  if (AppState.currentState === 'active') void AnalyticsService.screen(decision.page.route.name);
+  if (AppState.currentState === 'active') runDetached(AnalyticsService.screen(decision.page.route.name), '[RedirectGate] AnalyticsService.screen');
 }
 
 /** Tells the support route observer about every new stack of shown routes. */

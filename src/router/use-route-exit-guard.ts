@@ -32,7 +32,7 @@ export function useRouteExitGuard(coordinator: AvatarRouteExitCoordinator | null
       event.preventDefault();
       if (asking) return;
       asking = true;
-      void mayExit(coordinator)
+      mayExit(coordinator)
         .then((allowedToExit) => {
           asking = false;
           if (!allowedToExit) return;

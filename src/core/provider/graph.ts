@@ -290,7 +290,7 @@ export class ProviderGraph {
     if (element.provider.keepAlive || element.disposeCheckPending) return;
     element.disposeCheckPending = true;
     // A promise job, not queueMicrotask: fake timers in tests leave promises alone.
-    void Promise.resolve().then(() => {
+    Promise.resolve().then(() => {
       element.disposeCheckPending = false;
       if (this.disposed || element.disposed || element.hasSubscribers()) return;
       this.batch(() => this.#disposeElement(element));

@@ -37,7 +37,7 @@ export function ProviderScope({ container, overrides, children }: ProviderScopeP
     return () => {
       const pending = { cancelled: false };
       pendingDispose.current = pending;
-      void Promise.resolve().then(() => {
+      Promise.resolve().then(() => {
         if (!pending.cancelled) owned.dispose();
       }).catch(reportError);
     };

@@ -8,6 +8,7 @@ import notifee, {
 } from '@notifee/react-native';
 
 import type { LocalNotificationFacility, ReceivedAction } from './types';
+import { runDetached } from '@/core/logging/run-detached';
 
 export type * from './types';
 export { FakeLocalNotifications } from './fake';
@@ -46,7 +47,7 @@ notifee.onBackgroundEvent(onEvent);
 export const localNotifications: LocalNotificationFacility = {
   async initialize(_defaultIcon, channels, onAction) {
     actionListener = onAction;
-    unsubscribeForeground ??= notifee.onForegroundEvent((event) => void onEvent(event));
+    unsubscribeForeground ??= notifee.onForegroundEvent((event) => runDetached(onEvent(event), '[index.native] onEvent'));
     for (const channel of channels) {
       await notifee.createChannel({
         id: channel.key,

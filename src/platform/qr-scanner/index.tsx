@@ -39,7 +39,7 @@ export function QrScannerView({ onCodes, active, onError, chooseLabel }: QrScann
     const file = event.target.files?.[0];
     event.target.value = '';
     if (!file || !active) return;
-    void decodeQrPicture(file)
+    decodeQrPicture(file)
       .then((raw) => onCodes(raw === null ? [] : ([{ raw }] satisfies DetectedCode[])))
       .catch((error: unknown) => onError(error instanceof Error ? error.message : String(error)));
   };

@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { AppState } from 'react-native';
 
+import { runDetached } from '@/core/logging/run-detached';
 import { useContainer } from '@/core/provider';
 
 import { maintenanceProvider } from './maintenance-provider';
@@ -13,7 +14,7 @@ export function useMaintenanceRecheckOnResume(): void {
   const container = useContainer();
   useEffect(() => {
     const subscription = AppState.addEventListener('change', (state) => {
-      if (state === 'active') void container.read(maintenanceProvider.notifier).retry();
+      if (state === 'active') runDetached(container.read(maintenanceProvider.notifier).retry(), '[use-maintenance-recheck-on-resume] retry');
     });
     return () => subscription.remove();
   }, [container]);

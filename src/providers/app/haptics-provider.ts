@@ -49,7 +49,7 @@ export class HapticsNotifier extends AsyncNotifier<boolean> {
    */
   replySelection(): void {
     if (!this.isEnabled) return;
-    void hapticsChannel.invoke('replySelection').catch((error: unknown) => {
+    hapticsChannel.invoke('replySelection').catch((error: unknown) => {
       if (!(error instanceof NativeUnavailableError)) throw error;
       playBuiltInSelectionClick();
     });

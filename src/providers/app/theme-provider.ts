@@ -1,4 +1,5 @@
 import { DebugLoggerService } from '@/core/logging/debug-logger-service';
+import { runDetached } from '@/core/logging/run-detached';
 import { Notifier, notifierProvider } from '@/core/provider';
 import { storageServiceProvider } from '@/services/storage/storage-service';
 import { AppThemeMode } from '@/themes/app-theme-mode';
@@ -9,7 +10,7 @@ export class ThemeNotifier extends Notifier<AppThemeMode> {
   #chosen = false;
 
   build(): AppThemeMode {
-    void this._loadTheme();
+    runDetached(this._loadTheme(), '[theme-provider] _loadTheme');
     return AppThemeMode.dark;
   }
 

@@ -1,5 +1,6 @@
 import type { ApiFailure } from '@/core/api-failure';
 import { err, type ApiResult } from '@/core/api-result';
+import { runDetached } from '@/core/logging/run-detached';
 import { AsyncNotifier, asyncNotifierProvider, AsyncValue, provider, type Ref } from '@/core/provider';
 import { stackOf } from '@/core/stack-of';
 import { OtpVerifySession, type AuthInfo, type OtpRequestResult, type OtpVerifyResult } from '@/models/auth';
@@ -234,7 +235,7 @@ export class AuthNotifier extends AsyncNotifier<AuthInfo | null> implements Sess
       await storage.setLastLogoutAtMs(Date.now());
     } catch (error) {
       // Signing out must still take effect in this run when the store fails.
-      void ref.read(analyticsServiceProvider).captureException(error, stackOf(error), { source: 'auth_sign_out' });
+      runDetached(ref.read(analyticsServiceProvider).captureException(error, stackOf(error), { source: 'auth_sign_out' }), '[auth-provider] captureException');
     } finally {
       epoch.advance();
     }
@@ -242,7 +243,7 @@ export class AuthNotifier extends AsyncNotifier<AuthInfo | null> implements Sess
     ref.endScope('account', () => {
       if (ref.isCurrent()) this.#publish(null);
     });
-    void ref.read(analyticsServiceProvider).reset();
+    runDetached(ref.read(analyticsServiceProvider).reset(), '[auth-provider] reset');
   }
 
   /** Makes `session` the state, and hands it to the HTTP client, which sends its token and refreshes through this store. */
@@ -264,7 +265,7 @@ export class AuthNotifier extends AsyncNotifier<AuthInfo | null> implements Sess
       if (!mark.isCurrent()) return;
       await withTimeout(storage.setAuthInfo(session), PERSIST_STEP_TIMEOUT_MS, 'Saving the session');
     } catch (error) {
-      void ref.read(analyticsServiceProvider).captureException(error, stackOf(error), { source: 'auth_store_persist' });
+      runDetached(ref.read(analyticsServiceProvider).captureException(error, stackOf(error), { source: 'auth_store_persist' }), '[auth-provider] captureException');
     }
   }
 
@@ -294,7 +295,7 @@ export class AuthNotifier extends AsyncNotifier<AuthInfo | null> implements Sess
     }
     this.#refreshTimer = setTimeout(() => {
       this.#refreshTimer = null;
-      void this.refreshSession();
+      runDetached(this.refreshSession(), '[auth-provider] refreshSession');
     }, delay);
   }
 
@@ -306,7 +307,7 @@ export class AuthNotifier extends AsyncNotifier<AuthInfo | null> implements Sess
     this.#cancelRetryTimer();
     this.#retryTimer = setTimeout(() => {
       this.#retryTimer = null;
-      void this.refreshSession();
+      runDetached(this.refreshSession(), '[auth-provider] refreshSession');
     }, delay);
   }
 

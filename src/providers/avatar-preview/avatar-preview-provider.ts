@@ -1,5 +1,6 @@
 import { isJsonMap, type JsonMap } from '@/core/json';
 import { DebugLoggerService } from '@/core/logging/debug-logger-service';
+import { runDetached } from '@/core/logging/run-detached';
 import { Notifier, notifierProvider } from '@/core/provider';
 import type { AvatarPreviewAsset } from '@/models/avatar';
 import { errorText, stackOf } from '@/services/avatar/retry-policy';
@@ -108,7 +109,7 @@ export class AvatarPreviewController extends Notifier<AvatarPreviewCoordinatorSt
     const pending = new PendingDiscard(this.#nextRequestId());
     this.#pendingDiscard = pending;
     this.#setPreview(this.state.preview.beginDiscard(pending.requestId));
-    void this.#dispatchDiscard(pending);
+    runDetached(this.#dispatchDiscard(pending), '[avatar-preview-provider] dispatchDiscard');
     return pending.result;
   }
 

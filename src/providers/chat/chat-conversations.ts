@@ -1,5 +1,6 @@
 import type { Subscription } from 'rxjs';
 
+import { runDetached } from '@/core/logging/run-detached';
 import { AsyncNotifier, asyncNotifierProvider, AsyncValue, type Currency, type Ref } from '@/core/provider';
 import { DebugLoggerService } from '@/core/logging/debug-logger-service';
 import { ChatUser, ConversationType, MessageType, SystemAction, type ChatMessage, type Conversation } from '@/models/chat';
@@ -60,13 +61,13 @@ export class ChatConversations extends AsyncNotifier<Conversation[]> {
     ref.listen(chatSocketProvider, (previous, next) => {
       if (previous === ChatSocketState.disconnected && next === ChatSocketState.connected) {
         this.#subscribe(ref);
-        void this.refresh();
+        runDetached(this.refresh(), '[chat-conversations] refresh');
       }
     });
     ref.listen(notificationEventsProvider, (_, next) => {
       if (next.hasValue && !next.isLoading && next.value.type === NotificationType.friendRequestAccepted) {
         log('🤝 Friend request accepted, refreshing chat list');
-        void this.refresh();
+        runDetached(this.refresh(), '[chat-conversations] refresh');
       }
     });
     const mark = buildMark(ref);
@@ -76,7 +77,7 @@ export class ChatConversations extends AsyncNotifier<Conversation[]> {
     if (!mark.isCurrent()) return [];
     if (cached.length > 0) {
       log(`💾 Hydrated ${cached.length} conversations from cache`);
-      void this.#refreshInBackground(ref);
+      runDetached(this.#refreshInBackground(ref), '[chat-conversations] refreshInBackground');
       return cached;
     }
     const fetched = await this.#fetchPage(ref, mark);
@@ -84,7 +85,7 @@ export class ChatConversations extends AsyncNotifier<Conversation[]> {
     if (!mark.isCurrent()) return [];
     // The badge follows the first list too, not only the cached one.
     ref.read(totalUnreadConversationsProvider.notifier).setFromConversations(fetched);
-    void this.#writeCache(ref, fetched);
+    runDetached(this.#writeCache(ref, fetched), '[chat-conversations] writeCache');
     return fetched;
   }
 
@@ -176,7 +177,7 @@ export class ChatConversations extends AsyncNotifier<Conversation[]> {
     if (list === null) return;
     const row = list.find((c) => c.id === message.conversationId);
     if (row === undefined) {
-      void this.refresh();
+      runDetached(this.refresh(), '[chat-conversations] refresh');
       return;
     }
     const currentUserId = ref.read(userProvider).valueOrNull?.id ?? null;
@@ -230,7 +231,7 @@ export class ChatConversations extends AsyncNotifier<Conversation[]> {
   }
 
   #handleAvatarUpdated(event: AvatarUpdatedEvent): void {
-    if (event.hasThumbnailUpdate) void this.refresh();
+    if (event.hasThumbnailUpdate) runDetached(this.refresh(), '[chat-conversations] refresh');
   }
 
   // ---- fetching
@@ -301,7 +302,7 @@ export class ChatConversations extends AsyncNotifier<Conversation[]> {
     if (!ref.mounted) return;
     this.state = AsyncValue.data(list);
     ref.read(totalUnreadConversationsProvider.notifier).setFromConversations(list);
-    void this.#writeCache(ref, list);
+    runDetached(this.#writeCache(ref, list), '[chat-conversations] writeCache');
   }
 
   /** Writes nothing once the session that showed `list` ended: a sign-out's removal of the cache wins. */

@@ -1,6 +1,7 @@
 import { randomUUID } from 'expo-crypto';
 import type { Subscription } from 'rxjs';
 
+import { runDetached } from '@/core/logging/run-detached';
 import { AsyncNotifier, asyncNotifierProvider, AsyncValue, type Currency, type Ref } from '@/core/provider';
 import { DateTime } from '@/core/json';
 import { DebugLoggerService } from '@/core/logging/debug-logger-service';
@@ -77,7 +78,7 @@ export class ChatMessages extends AsyncNotifier<ChatMessage[]> {
     ref.listen(chatSocketProvider, (previous, next) => {
       if (previous === ChatSocketState.disconnected && next === ChatSocketState.connected) {
         this.#subscribe(ref);
-        void this.refreshRecent();
+        runDetached(this.refreshRecent(), '[chat-messages] refreshRecent');
       }
     });
     ref.onDispose(() => {
@@ -86,7 +87,7 @@ export class ChatMessages extends AsyncNotifier<ChatMessage[]> {
     });
     const page = await this.#fetchPage(ref, true);
     if (!ref.isCurrent()) return page;
-    void this.#markNewestReadableMessage(ref, page);
+    runDetached(this.#markNewestReadableMessage(ref, page), '[chat-messages] markNewestReadableMessage');
     this.#conversations(ref).updateUnread(this.conversationId);
     return this.#intake.withPage(page);
   }
@@ -171,7 +172,7 @@ export class ChatMessages extends AsyncNotifier<ChatMessage[]> {
     if (!ref.isCurrent()) return;
     const me = ref.read(userProvider).valueOrNull?.id ?? null;
     const unread = batch.filter((message) => message.type === MessageType.text && message.senderId !== me);
-    if (unread.length > 0) void this.#markAsRead(ref, unread.map((message) => message.id));
+    if (unread.length > 0) runDetached(this.#markAsRead(ref, unread.map((message) => message.id)), '[chat-messages] markAsRead');
   }
 
   // ---- backend

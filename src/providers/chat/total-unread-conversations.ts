@@ -1,5 +1,6 @@
 import type { Subscription } from 'rxjs';
 
+import { runDetached } from '@/core/logging/run-detached';
 import { allCurrent, Epoch, Notifier, notifierProvider, type Ref } from '@/core/provider';
 import type { ChatMessage, Conversation } from '@/models/chat';
 import { chatSocketProvider } from '@/providers/realtime/chat-socket';
@@ -23,7 +24,7 @@ export class TotalUnreadConversations extends Notifier<number> {
   build(): number {
     const ref = this.ref;
     ref.watch(chatSocketProvider);
-    void this.#hydrateFromCache(ref);
+    runDetached(this.#hydrateFromCache(ref), '[total-unread-conversations] hydrateFromCache');
     this.#subscription?.unsubscribe();
     this.#subscription = ref.read(chatSocketProvider.notifier).newMessageStream.subscribe((message) => {
       if (ref.isCurrent()) this.#handleNewMessage(ref, message);

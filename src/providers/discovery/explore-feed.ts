@@ -1,5 +1,6 @@
 import type { ApiResult } from '@/core/api-result';
 import { DateTime, asMap, type JsonMap } from '@/core/json';
+import { runDetached } from '@/core/logging/run-detached';
 import { Notifier, notifierProvider, type Currency } from '@/core/provider';
 import { Game } from '@/models/game';
 import { buildMark } from '@/providers/auth/session-epoch';
@@ -113,7 +114,7 @@ export class ExploreFeed extends Notifier<ExploreFeedState> {
   #hydrated = false;
 
   build(): ExploreFeedState {
-    if (!isSignedOut(this.ref)) setTimeout(() => void this.#hydrateAndLoad(), 0);
+    if (!isSignedOut(this.ref)) setTimeout(() => runDetached(this.#hydrateAndLoad(), '[explore-feed] hydrateAndLoad'), 0);
     return new ExploreFeedState();
   }
 
@@ -179,7 +180,7 @@ export class ExploreFeed extends Notifier<ExploreFeedState> {
         lastUpdatedAt: anySucceeded ? DateTime.now() : undefined,
       });
       this.state = next;
-      if (anySucceeded) void this.#persist(next, mark);
+      if (anySucceeded) runDetached(this.#persist(next, mark), '[explore-feed] persist');
     } finally {
       if (this.#loadInFlight === mark) this.#loadInFlight = null;
     }

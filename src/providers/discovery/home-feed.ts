@@ -1,4 +1,5 @@
 import type { ApiResult } from '@/core/api-result';
+import { runDetached } from '@/core/logging/run-detached';
 import { Notifier, notifierProvider } from '@/core/provider';
 import type { SocketState } from '@/models/chat/socket-state';
 import type { Friend } from '@/models/friend';
@@ -77,7 +78,7 @@ export class HomeFeed extends Notifier<HomeFeedState> {
     ref.onDispose(() => this.#cancelPresenceStaleTimer());
     this.#catalog.replace([], []);
     setTimeout(() => {
-      if (ref.isCurrent()) void this.loadInitial();
+      if (ref.isCurrent()) runDetached(this.loadInitial(), '[home-feed] loadInitial');
     }, 0);
     return new HomeFeedState();
   }
@@ -265,14 +266,14 @@ export class HomeFeed extends Notifier<HomeFeedState> {
   #handleUserChange(previous: AsyncValue<User | null> | undefined, next: AsyncValue<User | null>): void {
     const before = previous?.valueOrNull?.friendsCount ?? null;
     const after = next.valueOrNull?.friendsCount ?? null;
-    if (before !== null && before !== after) void this.reloadFriends();
+    if (before !== null && before !== after) runDetached(this.reloadFriends(), '[home-feed] reloadFriends');
   }
 
   #handlePresenceSocketChange(previous: SocketState | undefined, next: SocketState): void {
     const wasDown = previous !== undefined && SOCKET_DOWN.includes(previous);
     if (next === 'connected') {
       this.#cancelPresenceStaleTimer();
-      if (wasDown && this.state.friends.length > 0) void this.reloadFriends();
+      if (wasDown && this.state.friends.length > 0) runDetached(this.reloadFriends(), '[home-feed] reloadFriends');
     } else if (SOCKET_DOWN.includes(next) && this.#presenceStaleTimer === null) {
       this.#presenceStaleTimer = setTimeout(() => this.markFriendsPresenceStale(), PRESENCE_STALE_DELAY_MS);
     }
@@ -280,7 +281,7 @@ export class HomeFeed extends Notifier<HomeFeedState> {
 
   #handleGameSessionChange(previous: GameSessionInfo | undefined, next: GameSessionInfo): void {
     if (previous !== undefined && SESSION_RUNNING.includes(previous.state) && SESSION_ENDED.includes(next.state)) {
-      void this.reloadRecentlyPlayed();
+      runDetached(this.reloadRecentlyPlayed(), '[home-feed] reloadRecentlyPlayed');
     }
   }
 

@@ -1,4 +1,5 @@
 import type { ApiFailure } from '@/core/api-failure';
+import { runDetached } from '@/core/logging/run-detached';
 import type { ProviderContainer } from '@/core/provider';
 import type { FriendRequest, RequestRespondType } from '@/models/friend';
 import { chatConversationsProvider } from '@/providers/chat/chat-conversations';
@@ -48,11 +49,11 @@ export async function answerFriendRequest(
   if (answer === 'accept') SocialEvents.friendRequestAccepted(target);
   else SocialEvents.friendRequestRejected(target);
   if (from === 'card' && container.exists(friendRequestsListProvider)) {
-    void container.read(friendRequestsListProvider.notifier).refresh();
+    runDetached(container.read(friendRequestsListProvider.notifier).refresh(), '[answer-friend-request] refresh');
   }
   // The chat list is reloaded only where it lives already.
   if (answer === 'accept' && container.exists(chatConversationsProvider)) {
-    void container.read(chatConversationsProvider.notifier).refresh();
+    runDetached(container.read(chatConversationsProvider.notifier).refresh(), '[answer-friend-request] refresh');
   }
   reloadOwnList?.();
   return 'answered';

@@ -1,3 +1,4 @@
+import { runDetached } from '@/core/logging/run-detached';
 import { futureProvider, type ProviderContainer } from '@/core/provider';
 import { notificationProvider } from '@/providers/notifications/notification-notifier';
 import { friendsRepositoryProvider } from '@/providers/repositories/friend-repository';
@@ -30,6 +31,6 @@ export const friendIdsProvider = futureProvider<ReadonlySet<string>>(
  * requests from that person (they ask for nothing more), and the friend ids load again.
  */
 export function followFriendRequestAnswer(container: ProviderContainer, requesterId: string): void {
-  void container.read(notificationProvider.notifier).dismissFriendRequestsFrom(requesterId);
+  runDetached(container.read(notificationProvider.notifier).dismissFriendRequestsFrom(requesterId), '[friend-ids] dismissFriendRequestsFrom');
   container.invalidate(friendIdsProvider);
 }

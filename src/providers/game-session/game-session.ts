@@ -2,6 +2,7 @@ import type { Subscription } from 'rxjs';
 
 import { isJsonMap, type JsonMap } from '@/core/json';
 import { DebugLoggerService } from '@/core/logging/debug-logger-service';
+import { runDetached } from '@/core/logging/run-detached';
 import { Epoch, Notifier, notifierProvider, type AsyncValue, type Currency } from '@/core/provider';
 import type { AuthInfo } from '@/models/auth';
 import type { GameLaunchRequest } from '@/models/game-launch';
@@ -273,7 +274,7 @@ export class GameSession extends Notifier<GameSessionInfo> {
       errorMessage: message,
       canRejoin: retryable,
     });
-    if (code === AUTH_ERROR && retryable && !didLoad) void this._retryLaunchAfterAuthError();
+    if (code === AUTH_ERROR && retryable && !didLoad) runDetached(this._retryLaunchAfterAuthError(), '[game-session] _retryLaunchAfterAuthError');
   }
 
   #onPerformanceSample(payload: JsonMap): void {
@@ -331,7 +332,7 @@ export class GameSession extends Notifier<GameSessionInfo> {
     const token = next.valueOrNull?.accessToken ?? '';
     // Another account's token never reaches a game launched for this one.
     if (this.#tappedAt === null || this.#launchSession?.isCurrent() !== true) return;
-    if (token !== '' && token !== before) void this._updateActiveGameAuthToken(token);
+    if (token !== '' && token !== before) runDetached(this._updateActiveGameAuthToken(token), '[game-session] _updateActiveGameAuthToken');
   }
 
   async _updateActiveGameAuthToken(token: string): Promise<void> {

@@ -1,6 +1,7 @@
 import { randomUUID } from 'expo-crypto';
 
 import { DebugLoggerService } from '@/core/logging/debug-logger-service';
+import { runDetached } from '@/core/logging/run-detached';
 import { allCurrent, Epoch, provider, type Currency, type Ref } from '@/core/provider';
 import { BuildFlavor } from '@/models/app/build-flavor';
 import { pushClient, type PushClient, type PushMessage, type Unsubscribe } from '@/platform/push';
@@ -87,7 +88,7 @@ export class FcmPushController {
   }
 
   dispose(): void {
-    void this.stop();
+    runDetached(this.stop(), '[fcm-push-controller] stop');
   }
 
   async _start(run: Currency): Promise<void> {
@@ -114,16 +115,16 @@ export class FcmPushController {
         FcmPushController._initialMessageHandled = true;
         if (initial) this._routeTap(initial);
       }
-      made.token = this._messaging.onTokenRefresh((next) => void this._registerToken(next, deviceId, run));
+      made.token = this._messaging.onTokenRefresh((next) => runDetached(this._registerToken(next, deviceId, run), '[fcm-push-controller] _registerToken'));
       made.message = this._messaging.onMessage((message) => {
-        void FcmPushHandler.handleData(
+        runDetached(FcmPushHandler.handleData(
           { ...message.data },
           {
             preferences: this._ref.read(notificationPreferencesProvider).valueOrNull,
             httpClient: this._ref.read(httpClientProvider),
             session: sessionMark(this._ref),
           },
-        );
+        ), '[fcm-push-controller] FcmPushHandler.handleData');
       });
       made.opened = this._messaging.onMessageOpenedApp((message) => this._routeTap(message));
       if (stale()) return;
@@ -155,7 +156,7 @@ export class FcmPushController {
   _routeTap(message: PushMessage): void {
     try {
       const payload = NotificationPayload.fromNotification(PushPayloadCodec.notificationFromMap({ ...message.data }));
-      void notificationTapRouter.navigateToPayload(payload);
+      runDetached(notificationTapRouter.navigateToPayload(payload), '[fcm-push-controller] navigateToPayload');
     } catch (error) {
       log(`tap routing failed: ${String(error)}`);
     }
@@ -169,8 +170,8 @@ export class FcmPushController {
 export const fcmProvider = provider<FcmPushController>(
   (ref) => {
     const controller = new FcmPushController(ref as Ref<FcmPushController>, ref.read(fcmMessagingAdapterProvider));
-    if (ref.watch(signedInProvider)) void controller.start();
-    else void controller.stop();
+    if (ref.watch(signedInProvider)) runDetached(controller.start(), '[fcm-push-controller] start');
+    else runDetached(controller.stop(), '[fcm-push-controller] stop');
     ref.onDispose(() => controller.dispose());
     return controller;
   },

@@ -1,4 +1,5 @@
 import { DebugLoggerService } from '@/core/logging/debug-logger-service';
+import { runDetached } from '@/core/logging/run-detached';
 import { AsyncNotifier, asyncNotifierProvider, provider, type Currency } from '@/core/provider';
 import { signedInProvider } from '@/providers/auth/auth-provider';
 import { buildMark } from '@/providers/auth/session-epoch';
@@ -72,7 +73,7 @@ export const awesomeNotificationProvider = asyncNotifierProvider(() => new Aweso
 export const nativeChatNotificationProvider = provider<NativeChatNotificationService>(
   () => {
     const service = NativeChatNotificationService.instance;
-    void service.initialize();
+    runDetached(service.initialize(), '[local-notification-notifier] initialize');
     return service;
   },
   { name: 'nativeChatNotificationProvider', keepAlive: true, scope: 'application' },

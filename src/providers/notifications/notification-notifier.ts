@@ -3,6 +3,7 @@ import type { Subscription } from 'rxjs';
 import type { ApiResult } from '@/core/api-result';
 import { DateTime } from '@/core/json';
 import { DebugLoggerService } from '@/core/logging/debug-logger-service';
+import { runDetached } from '@/core/logging/run-detached';
 import { Notifier, notifierProvider, provider, type Currency } from '@/core/provider';
 import { SocketState } from '@/models/chat';
 import {
@@ -88,7 +89,7 @@ function chatConversationOf(row: NotificationItem): string | null {
 /** Clears the phone's notifications of the chats among `rows`. */
 export function _cancelChatPhoneRows(rows: readonly NotificationItem[]): void {
   const ids = new Set(rows.map(chatConversationOf).filter((id): id is string => id !== null));
-  for (const id of ids) void AwesomeNotificationService.instance.cancelChatConversation(id);
+  for (const id of ids) runDetached(AwesomeNotificationService.instance.cancelChatConversation(id), '[notification-notifier] AwesomeNotificationService.cancelChatConversation');
 }
 
 const readPatch = new NotificationStatePatch({ isRead: true });
@@ -109,7 +110,7 @@ export class NotificationNotifier extends Notifier<NotificationState> {
     this.#stateUpdates = null;
     if (!token) return NotificationState.signedOut;
     const key = buildMark(ref);
-    void this.#fetchInitialData(key);
+    runDetached(this.#fetchInitialData(key), '[notification-notifier] fetchInitialData');
     ref.listen(notificationEventsProvider, (_, next) => {
       if (next.hasValue) this.#onLiveItem(key, next.value);
     });
@@ -124,7 +125,7 @@ export class NotificationNotifier extends Notifier<NotificationState> {
     ref.listen(notificationSocketProvider, (previous, next) => {
       if (next === SocketState.connected && previous !== undefined && previous !== SocketState.connected) {
         log('🔄 Socket reconnected, refreshing inbox');
-        void this.#fetchInitialData(key);
+        runDetached(this.#fetchInitialData(key), '[notification-notifier] fetchInitialData');
       }
     });
     return NotificationState.initial;

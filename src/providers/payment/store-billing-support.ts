@@ -78,7 +78,7 @@ export abstract class StoreConnectionNotifier<S> extends Notifier<S> {
       this.#disposed = true;
       if (this.#timer !== null) clearTimeout(this.#timer);
     });
-    void Promise.resolve()
+    Promise.resolve()
       .then(() => this.#openUnlessDisposed())
       .catch(DebugLoggerService.logRejection('[StoreBilling] opening the store failed:'));
     return this.firstState;

@@ -1,5 +1,6 @@
 import type { Subscription } from 'rxjs';
 
+import { runDetached } from '@/core/logging/run-detached';
 import { AsyncNotifier, asyncNotifierProvider, AsyncValue, futureProvider, type Ref } from '@/core/provider';
 import { DebugLoggerService } from '@/core/logging/debug-logger-service';
 import type { Friend } from '@/models/friend';
@@ -70,7 +71,7 @@ export class OthersProfile extends AsyncNotifier<User> {
     });
     onAcceptedBy(ref, this.userId, () => {
       DebugLoggerService.info(`[OthersProfile] 🤝 Friend request accepted by ${this.userId}, refreshing`);
-      void this.refresh();
+      runDetached(this.refresh(), '[others-profile-providers] refresh');
     });
     return fetchUser(ref, this.userId);
   }
@@ -98,7 +99,7 @@ export class OthersProfile extends AsyncNotifier<User> {
   #subscribe(ref: Ref<AsyncValue<User>>): void {
     this.#unsubscribe();
     this.#subscription = ref.read(rtSocketProvider.notifier).avatarUpdatedStream.subscribe((event) => {
-      if (event.userId === this.userId && event.changedFields.includes('thumbnail')) void this.refresh();
+      if (event.userId === this.userId && event.changedFields.includes('thumbnail')) runDetached(this.refresh(), '[others-profile-providers] refresh');
     });
   }
 
@@ -118,7 +119,7 @@ export class UserInfoForAction extends AsyncNotifier<User> {
     const ref = this.ref;
     onAcceptedBy(ref, this.userId, () => {
       DebugLoggerService.info(`[UserInfoForAction] 🤝 Friend request accepted by ${this.userId}, refreshing`);
-      void this._silentRefresh();
+      runDetached(this._silentRefresh(), '[others-profile-providers] _silentRefresh');
     });
     return fetchUser(ref, this.userId);
   }

@@ -1,4 +1,5 @@
 import type { ApiResult } from '@/core/api-result';
+import { runDetached } from '@/core/logging/run-detached';
 import { notifierProvider } from '@/core/provider';
 import type { FavoriteGamesPage } from '@/models/game';
 import { FavoriteGamesFeed, FavoriteGamesFeedState } from '@/providers/game/favorite-games-feed';
@@ -20,7 +21,7 @@ export class ProfileFavoritesFeed extends FavoriteGamesFeed {
   }
 
   build(): ProfileFavoritesFeedState {
-    queueMicrotask(() => void this.refresh());
+    queueMicrotask(() => runDetached(this.refresh(), '[profile-favorites-feed] refresh'));
     return new ProfileFavoritesFeedState({ isLoading: true });
   }
 

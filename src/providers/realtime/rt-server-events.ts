@@ -1,4 +1,5 @@
 import { asMap, describeJson, isJsonMap, reqInt, reqObject, reqString } from '@/core/json';
+import { runDetached } from '@/core/logging/run-detached';
 import { ChatMessage } from '@/models/chat';
 import { NotificationItem, NotificationStateUpdate } from '@/models/notification';
 import { SupportMessage, SupportStatusEvent } from '@/models/support';
@@ -38,7 +39,7 @@ export function socketText(value: unknown): string {
 export function reportSocketParseError(event: string, error: unknown): void {
   DebugLoggerService.error(`[SOCKET] Error parsing ${event}: ${String(error)}`);
   const stack = error instanceof Error ? (error.stack ?? null) : null;
-  void AnalyticsService.captureException(error, stack, { source: 'socket_parse', socket: 'rt', event });
+  runDetached(AnalyticsService.captureException(error, stack, { source: 'socket_parse', socket: 'rt', event }), '[rt-server-events] AnalyticsService.captureException');
 }
 
 /**

@@ -2,6 +2,7 @@ import type { Observable } from 'rxjs';
 import { io, type Socket } from 'socket.io-client';
 
 import { ApiConstants } from '@/constants/api-constants';
+import { runDetached } from '@/core/logging/run-detached';
 import { Notifier, notifierProvider } from '@/core/provider';
 import type { BuildFlavor } from '@/models/app/build-flavor';
 import type { VersionInfo } from '@/models/app-status';
@@ -309,7 +310,7 @@ export class RtSocket extends Notifier<SocketState> {
     const expiry = session?.accessTokenExpiresAt;
     if (!session?.refreshToken || !expiry) return;
     if (Date.now() + REFRESH_MARGIN_MS > expiry.millisecondsSinceEpoch) {
-      void this.ref.read(authProvider.notifier).refreshSession();
+      runDetached(this.ref.read(authProvider.notifier).refreshSession(), '[rt-socket] refreshSession');
     }
   }
 

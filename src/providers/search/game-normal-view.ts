@@ -1,3 +1,4 @@
+import { runDetached } from '@/core/logging/run-detached';
 import { AsyncNotifier, AsyncValue, asyncNotifierProvider, type Currency } from '@/core/provider';
 import type { Game } from '@/models/game';
 import { gameProvider } from '@/providers/game/game-notifier';
@@ -39,7 +40,7 @@ export class GameNormalView extends AsyncNotifier<readonly Game[]> {
   #startAutoRefresh(): void {
     this.#stopTimer();
     const ref = this.ref;
-    this.#timer = setInterval(() => void this.#refreshSilently(ref), SEARCH_START_REFRESH_MS);
+    this.#timer = setInterval(() => runDetached(this.#refreshSilently(ref), '[game-normal-view] refreshSilently'), SEARCH_START_REFRESH_MS);
     ref.onDispose(() => this.#stopTimer());
   }
 

@@ -3,6 +3,7 @@ import type { Subscription } from 'rxjs';
 
 import { DateTime } from '@/core/json';
 import { DebugLoggerService } from '@/core/logging/debug-logger-service';
+import { runDetached } from '@/core/logging/run-detached';
 import { AsyncNotifier, asyncNotifierProvider, AsyncValue, type Currency, type Ref } from '@/core/provider';
 import { MessageSendStatus, SocketState } from '@/models/chat';
 import {
@@ -142,7 +143,7 @@ export class SupportThread extends AsyncNotifier<SupportThreadState> {
     ref.listen(rtSocketProvider, (previous, next) => {
       if (previous !== SocketState.connected && next === SocketState.connected) {
         this.#subscribe(ref);
-        if (this.#threadKnown) void this.refreshRecent();
+        if (this.#threadKnown) runDetached(this.refreshRecent(), '[support-thread] refreshRecent');
       }
     });
     ref.onDispose(() => this.#unsubscribe());
@@ -152,7 +153,7 @@ export class SupportThread extends AsyncNotifier<SupportThreadState> {
     if (!ref.isCurrent()) return SupportThreadState.empty;
     if (record === null) return SupportThreadState.empty.copyWith({ messages: this.#intake.withPage([]) });
     this.#takeRecord(record);
-    void this.#markRead(ref);
+    runDetached(this.#markRead(ref), '[support-thread] markRead');
     return new SupportThreadState({
       messages: this.#intake.withPage(record.messages.map(asSent)),
       status: record.status,
@@ -182,7 +183,7 @@ export class SupportThread extends AsyncNotifier<SupportThreadState> {
       }),
     );
     const sent = await this.#sendToServer(ref, session, content, clientMessageId);
-    if (sent && !knownBefore) void this.#refreshThread(ref);
+    if (sent && !knownBefore) runDetached(this.#refreshThread(ref), '[support-thread] refreshThread');
   }
 
   async retryMessage(message: SupportMessage): Promise<void> {
@@ -194,7 +195,7 @@ export class SupportThread extends AsyncNotifier<SupportThreadState> {
     const knownBefore = this.#threadKnown;
     this.#setStatus(clientMessageId, MessageSendStatus.sending);
     const sent = await this.#sendToServer(ref, session, content, clientMessageId);
-    if (sent && !knownBefore) void this.#refreshThread(ref);
+    if (sent && !knownBefore) runDetached(this.#refreshThread(ref), '[support-thread] refreshThread');
   }
 
   async loadOlder(): Promise<void> {
@@ -234,7 +235,7 @@ export class SupportThread extends AsyncNotifier<SupportThreadState> {
       if (!ref.isCurrent()) return;
       this.#threadKnown = true;
       this.#upsert(asSent(message));
-      if (message.role !== SupportSenderRole.user) void this.#markRead(ref);
+      if (message.role !== SupportSenderRole.user) runDetached(this.#markRead(ref), '[support-thread] markRead');
     });
     this.#statusSubscription = socket.supportStatusStream.subscribe((event) => {
       if (ref.isCurrent()) this.#applyStatus(event);

@@ -1,5 +1,6 @@
 import type { ApiFailure } from '@/core/api-failure';
 import type { ApiResult } from '@/core/api-result';
+import { runDetached } from '@/core/logging/run-detached';
 import { AsyncNotifier, asyncNotifierProvider, AsyncValue } from '@/core/provider';
 import type { RequestRespondType } from '@/models/friend';
 import { NotificationType, type NotificationItem } from '@/models/notification';
@@ -71,7 +72,7 @@ export class UserNotifier extends AsyncNotifier<User | null> {
     if (isTerminalCurrentUserFailure(failure)) {
       const session = this.authService;
       // Queued, so that this build first completes with no user.
-      setTimeout(() => void clearAuthForFailure(session, failure), 0);
+      setTimeout(() => runDetached(clearAuthForFailure(session, failure), '[user-provider] clearAuthForFailure'), 0);
       return null;
     }
     const known = this.#lastKnownUser(storage);
@@ -113,7 +114,7 @@ export class UserNotifier extends AsyncNotifier<User | null> {
     if (result.ok) {
       this.state = AsyncValue.data(result.value);
     } else if (isTerminalCurrentUserFailure(result.failure)) {
-      void clearAuthForFailure(this.authService, result.failure);
+      runDetached(clearAuthForFailure(this.authService, result.failure), '[user-provider] clearAuthForFailure');
       this.state = AsyncValue.data(null);
     } else {
       this.state = known !== null ? AsyncValue.data(known) : AsyncValue.error(result.failure, new Error().stack);
@@ -298,7 +299,7 @@ export class UserNotifier extends AsyncNotifier<User | null> {
     const type = next.value.type;
     if (!FRIEND_STATE_TYPES.has(type)) return;
     DebugLoggerService.debug(`[UserProvider] 🔄 Friend state changed (${type}), refetching user`);
-    void this.#silentRefresh(ref);
+    runDetached(this.#silentRefresh(ref), '[user-provider] silentRefresh');
   }
 
   /** No loading state and no sign-out: a failure leaves everything as it is. */

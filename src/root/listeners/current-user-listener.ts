@@ -1,3 +1,4 @@
+import { runDetached } from '@/core/logging/run-detached';
 import type { AsyncValue, Currency } from '@/core/provider';
 import type { User } from '@/models/user';
 import { AnalyticsService } from '@/services/analytics/analytics-service';
@@ -54,9 +55,9 @@ export function onCurrentUserChanged(
   const after = next.valueOrNull;
   if (after === null) return;
   if (before === null) {
-    void _identifyAndDetectAccountSwitch(storage, after, session);
+    runDetached(_identifyAndDetectAccountSwitch(storage, after, session), '[current-user-listener] _identifyAndDetectAccountSwitch');
     return;
   }
   if (before.username === after.username && before.displayName === after.displayName) return;
-  void AnalyticsService.identify(after.id, personProperties(after, true));
+  runDetached(AnalyticsService.identify(after.id, personProperties(after, true)), '[current-user-listener] AnalyticsService.identify');
 }

@@ -1,5 +1,6 @@
 import type { Observable } from 'rxjs';
 
+import { runDetached } from '@/core/logging/run-detached';
 import type { ProviderContainer } from '@/core/provider';
 import { i18n } from '@/i18n/i18n';
 import { NotificationType, type NotificationItem, type NotificationStateUpdate } from '@/models/notification';
@@ -186,10 +187,10 @@ export async function handleLiveGameInviteJoined(container: ProviderContainer, e
 /** Follows the four invite streams of one socket; the returned action ends all four. */
 export function followInviteStreams(container: ProviderContainer, streams: InviteStreams): () => void {
   const subscriptions = [
-    streams.liveGameInviteStream.subscribe((event) => void handleLiveGameInvite(container, event)),
+    streams.liveGameInviteStream.subscribe((event) => runDetached(handleLiveGameInvite(container, event), '[live-invite-listeners] handleLiveGameInvite')),
     streams.newNotificationStream.subscribe((item) => handleExperienceInviteNotification(container, item)),
     streams.notificationStateUpdateStream.subscribe((update) => handleNotificationStateUpdate(container, update)),
-    streams.liveGameInviteJoinedStream.subscribe((event) => void handleLiveGameInviteJoined(container, event)),
+    streams.liveGameInviteJoinedStream.subscribe((event) => runDetached(handleLiveGameInviteJoined(container, event), '[live-invite-listeners] handleLiveGameInviteJoined')),
   ];
   return () => subscriptions.forEach((subscription) => subscription.unsubscribe());
 }

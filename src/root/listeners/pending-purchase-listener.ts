@@ -1,4 +1,5 @@
 import type { ApiResult } from '@/core/api-result';
+import { runDetached } from '@/core/logging/run-detached';
 import type { ProviderContainer, ProviderListenable } from '@/core/provider';
 import { CafeBazaarConnectionState, MyketConnectionState, type PurchaseResultDto } from '@/models/payment';
 import { paymentRepositoryProvider, type PaymentRepository } from '@/providers/repositories/payment-repository';
@@ -43,8 +44,8 @@ export function onStoreConnectionChanged<S, P extends StorePurchase>(
   const verify: PurchaseVerifier<P> = async (purchase) => {
     const result = await store.verify(payments, purchase);
     if (!result.ok) return false;
-    void container.read(userProvider.notifier).refreshUserInfo();
+    runDetached(container.read(userProvider.notifier).refreshUserInfo(), '[pending-purchase-listener] refreshUserInfo');
     return true;
   };
-  void container.read(store.client).recoverPendingPurchases(verify);
+  runDetached(container.read(store.client).recoverPendingPurchases(verify), '[pending-purchase-listener] recoverPendingPurchases');
 }

@@ -1,6 +1,7 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { runDetached } from '@/core/logging/run-detached';
 import { localNotificationSimulator, type FakeLocalNotifications } from '@/platform/local-notifications';
 import { pushSimulator } from '@/platform/push';
 import { useAppColors, useAppTextStyles } from '@/themes/AppThemeScope';
@@ -37,7 +38,7 @@ function Tray({ tray }: { tray: FakeLocalNotifications }) {
           key={n.id}
           testID={`local-notification-card-${n.id}`}
           style={[styles.card, { backgroundColor: colors.bgSecondary, borderColor: colors.borderPrimary }]}
-          onPress={() => void tray.tap(n.id)}
+          onPress={() => runDetached(tray.tap(n.id), '[LocalNotificationSimulatorTray] tap')}
         >
           <Text style={[text.labelLarge, { color: colors.textPrimary }]}>{n.title}</Text>
           {n.body !== '' && <Text style={text.bodySmall}>{n.body}</Text>}

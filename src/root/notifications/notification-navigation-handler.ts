@@ -2,6 +2,7 @@ import { jwtDecode } from 'jwt-decode';
 import { Linking } from 'react-native';
 
 import { DebugLoggerService } from '@/core/logging/debug-logger-service';
+import { runDetached } from '@/core/logging/run-detached';
 import type { AsyncValue, ProviderContainer } from '@/core/provider';
 import type { AuthInfo } from '@/models/auth';
 import type { Conversation } from '@/models/chat';
@@ -66,16 +67,16 @@ async function _storage(): Promise<StorageService | null> {
 
 function _markRead(notificationId: string): void {
   if (notificationId === '' || !container) return;
-  void container.read(notificationProvider.notifier).markAsRead(notificationId).catch(() => undefined);
+  container.read(notificationProvider.notifier).markAsRead(notificationId).catch(() => undefined);
 }
 
 function _persistTap(payload: NotificationPayload): void {
   const userId = currentUserId;
-  void _storage().then((storage) => storage?.setPendingNotificationTap(payload.toMap(), userId)).catch(() => undefined);
+  _storage().then((storage) => storage?.setPendingNotificationTap(payload.toMap(), userId)).catch(() => undefined);
 }
 
 function _clearPersistedTap(): void {
-  void _storage().then((storage) => storage?.clearPendingNotificationTap()).catch(() => undefined);
+  _storage().then((storage) => storage?.clearPendingNotificationTap()).catch(() => undefined);
 }
 
 function _openChatDetail(r: AppRouter, conversationId: string): void {
@@ -164,7 +165,7 @@ function _replayPendingIfReady(): void {
   }
   pendingPayload = null;
   _clearPersistedTap();
-  void NotificationNavigationHandler.navigateToPayload(parked.payload);
+  runDetached(NotificationNavigationHandler.navigateToPayload(parked.payload), '[notification-navigation-handler] NotificationNavigationHandler.navigateToPayload');
 }
 
 /**
@@ -202,7 +203,7 @@ export const NotificationNavigationHandler = {
   },
 
   handleInitialAction(payload: NotificationPayload): void {
-    void NotificationNavigationHandler.navigateToPayload(payload);
+    runDetached(NotificationNavigationHandler.navigateToPayload(payload), '[notification-navigation-handler] NotificationNavigationHandler.navigateToPayload');
   },
 
   setAuthState(value: AsyncValue<AuthInfo | null>): void {
@@ -247,7 +248,7 @@ export const NotificationNavigationHandler = {
     const previous = navigationReady;
     navigationReady = ready;
     _replayPendingIfReady();
-    if (ready && !previous && !pendingPayload) void NotificationNavigationHandler.restorePersistedTap();
+    if (ready && !previous && !pendingPayload) runDetached(NotificationNavigationHandler.restorePersistedTap(), '[notification-navigation-handler] NotificationNavigationHandler.restorePersistedTap');
   },
 
   async restorePersistedTap(): Promise<void> {

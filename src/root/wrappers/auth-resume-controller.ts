@@ -1,3 +1,4 @@
+import { runDetached } from '@/core/logging/run-detached';
 import type { ProviderContainer } from '@/core/provider';
 import { authProvider } from '@/providers/auth/auth-provider';
 import { userProvider } from '@/providers/user/user-provider';
@@ -28,7 +29,7 @@ export class AuthResumeController {
     } else if (state === 'resumed') {
       const pausedAt = this.#pausedAt;
       this.#pausedAt = null;
-      if (this.#hasSession()) void this._handleResume(pausedAt);
+      if (this.#hasSession()) runDetached(this._handleResume(pausedAt), '[auth-resume-controller] _handleResume');
     }
   }
 
@@ -43,7 +44,7 @@ export class AuthResumeController {
     if (pausedAt !== null && Date.now() - pausedAt >= PRESENCE_STALE_AFTER_MS) {
       const feed = this.#container.read(homeFeedProvider.notifier);
       feed.markFriendsPresenceStale();
-      void feed.reloadFriends();
+      runDetached(feed.reloadFriends(), '[auth-resume-controller] reloadFriends');
     }
     this.#container.invalidate(userProvider);
     // The user notifier handles its own failures; nobody waits for this fetch.

@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
+import { runDetached } from '@/core/logging/run-detached';
 import { useContainer, type ProviderContainer } from '@/core/provider';
 import { useLocaleCode } from '@/i18n';
 import { userRepositoryProvider } from '@/providers/repositories/user-repository';
@@ -48,19 +49,19 @@ export function AuthLanguageToggle() {
   const showLanguagePicker = () => {
     const navigator = resolveRootNavigator(overlay);
     if (navigator === null) return;
-    void showModalRoute(
+    runDetached(showModalRoute(
       navigator,
       (close) => (
         <LanguagePickerSheet
           current={current}
           onSelect={(next) => {
             close();
-            void selectLocale(container, next, current, isShown);
+            runDetached(selectLocale(container, next, current, isShown), '[AuthLanguageToggle] selectLocale');
           }}
         />
       ),
       { placement: 'bottom' },
-    );
+    ), '[AuthLanguageToggle] showModalRoute');
   };
 
   return (

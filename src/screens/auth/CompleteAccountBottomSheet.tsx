@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
+import { runDetached } from '@/core/logging/run-detached';
 import { useContainer } from '@/core/provider';
 import { useT } from '@/i18n';
 import { userProvider } from '@/providers/user/user-provider';
@@ -29,10 +30,10 @@ export function CompleteAccountBottomSheet({ onClose }: CompleteAccountBottomShe
   const keyboardHeight = useKeyboardHeight();
 
   const onVerified = (phoneNumber: string) => {
-    void container
+    runDetached(container
       .read(userProvider.notifier)
       .makePhoneVerified(phoneNumber)
-      .finally(onClose);
+      .finally(onClose), '[CompleteAccountBottomSheet] makePhoneVerified');
   };
 
   return (
@@ -64,7 +65,7 @@ export function CompleteAccountBottomSheet({ onClose }: CompleteAccountBottomShe
 CompleteAccountBottomSheet.show = (context: OverlayContext): void => {
   const navigator = resolveRootNavigator(context);
   if (navigator === null) return;
-  void showModalRoute(navigator, (close) => <CompleteAccountBottomSheet onClose={() => close()} />, { placement: 'bottom' });
+  runDetached(showModalRoute(navigator, (close) => <CompleteAccountBottomSheet onClose={() => close()} />, { placement: 'bottom' }), '[CompleteAccountBottomSheet] showModalRoute');
 };
 
 const styles = StyleSheet.create({

@@ -1,3 +1,4 @@
+import { runDetached } from '@/core/logging/run-detached';
 import { useNotifier, useWatch } from '@/core/provider';
 import { useT } from '@/i18n';
 import { authProvider } from '@/providers/auth/auth-provider';
@@ -60,7 +61,7 @@ export function FinishSignupScreen({ registrationToken }: FinishSignupScreenProp
 
   return (
     <AuthPageFrame header={<AuthBackHeader title={t('auth_finish_signup_title')} onClose={() => closeAuthPage(router)} />}>
-      <SignupForm form={form} onSubmit={() => void handleSubmit()} />
+      <SignupForm form={form} onSubmit={() => runDetached(handleSubmit(), '[FinishSignupScreen] handleSubmit')} />
     </AuthPageFrame>
   );
 }

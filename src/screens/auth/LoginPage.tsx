@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
 
+import { runDetached } from '@/core/logging/run-detached';
 import { useNotifier, useWatch } from '@/core/provider';
 import { useT } from '@/i18n';
 import { authProvider } from '@/providers/auth/auth-provider';
@@ -104,7 +105,7 @@ export function LoginPage() {
         text={t('button_login')}
         size={fullWidth}
         loading={loading}
-        onPressed={formValid && !loading ? () => void handleSubmit() : undefined}
+        onPressed={formValid && !loading ? () => runDetached(handleSubmit(), '[LoginPage] handleSubmit') : undefined}
       />
     </AuthPageFrame>
   );

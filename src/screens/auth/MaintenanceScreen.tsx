@@ -1,5 +1,6 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { runDetached } from '@/core/logging/run-detached';
 import { useNotifier, useWatch } from '@/core/provider';
 import { useT } from '@/i18n';
 import { maintenanceProvider } from '@/providers/app-status/maintenance-provider';
@@ -60,7 +61,7 @@ export function MaintenanceScreen() {
           loading={state.isLoading && !state.isRetrying}
           onPressed={() => {
             StartupEvents.maintenanceRetryTapped();
-            void maintenance.retry();
+            runDetached(maintenance.retry(), '[MaintenanceScreen] retry');
           }}
         />
         <View style={styles.logo}>

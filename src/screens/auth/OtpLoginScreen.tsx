@@ -2,6 +2,7 @@ import { useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { ApiFailure } from '@/core/api-failure';
+import { runDetached } from '@/core/logging/run-detached';
 import { useContainer, useNotifier, useWatch } from '@/core/provider';
 import { useLocaleCode, useT } from '@/i18n';
 import { otpLoginProvider } from '@/providers/auth/otp-login-provider';
@@ -55,7 +56,7 @@ export function OtpLoginScreen() {
   const verifying = useRef(false);
   const latestVerify = useRef<() => Promise<void>>(async () => undefined);
 
-  const autofill = useOtpAutofill(state.isCodeSent, isSending || isVerifying, () => void latestVerify.current());
+  const autofill = useOtpAutofill(state.isCodeSent, isSending || isVerifying, () => runDetached(latestVerify.current(), '[OtpLoginScreen] verify'));
   const codeController = autofill.controller;
 
   useLayoutEffect(() => codeController.addListener(() => setErrorText(null)), [codeController]);
@@ -128,7 +129,7 @@ export function OtpLoginScreen() {
         const current = codeController.text.trim();
         if (current.length === CODE_LENGTH && current !== code) {
           setTimeout(() => {
-            if (stillShown()) void latestVerify.current();
+            if (stillShown()) runDetached(latestVerify.current(), '[OtpLoginScreen] verify');
           }, 0);
         }
       }
@@ -158,8 +159,8 @@ export function OtpLoginScreen() {
   const sendRetrySeconds = state.sendRetrySeconds ?? 0;
   const verifyRetrySeconds = state.verifyRetrySeconds ?? 0;
   let onPrimary: (() => void) | undefined;
-  if (!busy && state.isCodeSent && verifyRetrySeconds <= 0) onPrimary = () => void verify();
-  if (!busy && !state.isCodeSent && sendRetrySeconds < 1) onPrimary = () => void requestCode(false);
+  if (!busy && state.isCodeSent && verifyRetrySeconds <= 0) onPrimary = () => runDetached(verify(), '[OtpLoginScreen] verify');
+  if (!busy && !state.isCodeSent && sendRetrySeconds < 1) onPrimary = () => runDetached(requestCode(false), '[OtpLoginScreen] requestCode');
 
   return (
     <AuthPageFrame header={<AuthBackHeader title={t('auth_login_title')} onClose={handleBack} />}>
@@ -180,7 +181,7 @@ export function OtpLoginScreen() {
           <View style={styles.gap24} />
           <OtpTimerWidget
             seconds={sendRetrySeconds > timerSeconds ? state.sendRetrySeconds : state.timerSeconds}
-            onResend={() => void requestCode(true)}
+            onResend={() => runDetached(requestCode(true), '[OtpLoginScreen] requestCode')}
           />
         </>
       ) : null}

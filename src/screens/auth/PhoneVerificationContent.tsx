@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 
+import { runDetached } from '@/core/logging/run-detached';
 import { useNotifier, useWatch } from '@/core/provider';
 import { useT } from '@/i18n';
 import { PhoneEvents } from '@/services/analytics/events/phone-events';
@@ -55,7 +56,7 @@ export function PhoneVerificationContent({ onVerified, flow }: PhoneVerification
   useAutoVerify(steps.autoVerifyRef, performVerification);
 
   const button = (testID: string, label: string, run: () => Promise<void>) => (
-    <AppSecondaryButton testID={testID} text={t(label)} size={fullWidth} loading={steps.loading} onPressed={() => void run()} />
+    <AppSecondaryButton testID={testID} text={t(label)} size={fullWidth} loading={steps.loading} onPressed={() => runDetached(run(), '[PhoneVerificationContent] run')} />
   );
 
   return (
@@ -65,7 +66,7 @@ export function PhoneVerificationContent({ onVerified, flow }: PhoneVerification
       phone={{ controller: phoneController, disabled: steps.loading || state.isOtpSent }}
       code={
         state.isOtpSent
-          ? { controller: steps.autofill.controller, secondsLeft: state.resendSeconds, onResend: () => void steps.resendCode(() => notifier.resendOtpCode()) }
+          ? { controller: steps.autofill.controller, secondsLeft: state.resendSeconds, onResend: () => runDetached(steps.resendCode(() => notifier.resendOtpCode()), '[PhoneVerificationContent] resendCode') }
           : undefined
       }
       action={

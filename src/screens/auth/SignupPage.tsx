@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { runDetached } from '@/core/logging/run-detached';
 import { useNotifier, useWatch } from '@/core/provider';
 import { useT } from '@/i18n';
 import { authProvider } from '@/providers/auth/auth-provider';
@@ -57,7 +58,7 @@ export function SignupPage() {
         });
       };
       // A success signs the user in, which can take the page away before the answer is read.
-      if (counts.pending !== null) void counts.pending.then(reportIfAbandoned, reportIfAbandoned);
+      if (counts.pending !== null) counts.pending.then(reportIfAbandoned, reportIfAbandoned);
       else reportIfAbandoned();
     },
     [openedAt],
@@ -113,7 +114,7 @@ export function SignupPage() {
 
   return (
     <AuthPageFrame header={<AuthCloseHeader title={t('auth_signup_title')} onClose={() => closeAuthPage(router)} />}>
-      <SignupForm form={form} onSubmit={() => void handleSubmit()} />
+      <SignupForm form={form} onSubmit={() => runDetached(handleSubmit(), '[SignupPage] handleSubmit')} />
       <View style={styles.gap24} />
       <View style={styles.links}>
         {link('privacy_policy', 'privacyPolicyScreen')}

@@ -2,6 +2,7 @@ import { DebugLoggerService } from '@/core/logging/debug-logger-service';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { runDetached } from '@/core/logging/run-detached';
 import { useNotifier, useWatch } from '@/core/provider';
 import { useT } from '@/i18n';
 import type { VersionInfo } from '@/models/app-status';
@@ -81,7 +82,7 @@ export function VersionCheckScreen() {
     error: () => (
       <Panel testID="version-check-error">
         <View style={styles.retry}>
-          <RetryWidget onRetry={() => void version.refreshVersionInfo()} />
+          <RetryWidget onRetry={() => runDetached(version.refreshVersionInfo(), '[VersionCheckScreen] refreshVersionInfo')} />
         </View>
       </Panel>
     ),
@@ -92,15 +93,15 @@ export function VersionCheckScreen() {
             forced={info.needsForceUpdate}
             onUpdateNow={() => {
               StartupEvents.versionUpdateNowTapped(info.needsForceUpdate);
-              void openUpdate()
+              openUpdate()
                 .then((opened) => {
-                  if (opened && !info.needsForceUpdate) void version.ignoreUpdate(info.latestVersion);
+                  if (opened && !info.needsForceUpdate) runDetached(version.ignoreUpdate(info.latestVersion), '[VersionCheckScreen] ignoreUpdate');
                 })
                 .catch(DebugLoggerService.logRejection('[VersionCheck] opening the update failed:'));
             }}
             onUpdateLater={() => {
               StartupEvents.versionUpdateLaterTapped(info.latestVersion);
-              void version.ignoreUpdate(info.latestVersion);
+              runDetached(version.ignoreUpdate(info.latestVersion), '[VersionCheckScreen] ignoreUpdate');
             }}
           />
         </Panel>

@@ -1,6 +1,7 @@
 import { useLayoutEffect, useRef, type RefObject } from 'react';
 
 import type { ApiFailure } from '@/core/api-failure';
+import { runDetached } from '@/core/logging/run-detached';
 import { useDialogWork } from '@/hooks/use-dialog-work';
 import { useT } from '@/i18n';
 import { PhoneEvents, type PhoneFlow } from '@/services/analytics/events/phone-events';
@@ -19,7 +20,7 @@ export function usePhoneCodeSteps(isCodeStep: boolean) {
   const t = useT();
   const work = useDialogWork();
   const autoVerifyRef = useRef<() => Promise<void>>(async () => undefined);
-  const autofill = useOtpAutofill(isCodeStep, work.loading, () => void autoVerifyRef.current());
+  const autofill = useOtpAutofill(isCodeStep, work.loading, () => runDetached(autoVerifyRef.current(), '[use-phone-code-steps] verify'));
 
   const begin = () => {
     work.setBusy(true);

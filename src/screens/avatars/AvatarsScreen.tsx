@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, View, useWindowDimensions, type LayoutChangeEvent, type ScrollView } from 'react-native';
 
 import { customizeTaxonomy } from '@/constants/customize-taxonomy';
+import { runDetached } from '@/core/logging/run-detached';
 import { useWatch } from '@/core/provider';
 import { i18n, useLocaleCode, useT } from '@/i18n';
 import { myInventoryProvider } from '@/providers/avatar-inventory/my-inventory-provider';
@@ -20,7 +21,6 @@ import { CustomizeContent } from './customize/CustomizeContent';
 import { CustomizeNavigation, type CustomizeNavigationPart } from './customize/CustomizeNavigation';
 import { isAvatarItemEquipped } from './equip/avatar-equip-rules';
 import { MarketplaceTabContent } from './marketplace-slot';
-import { runDetached } from './run-detached';
 import type { MemorySheetController } from './sheet/sheet-controller';
 import { busyGates } from './shell/avatar-busy-gates';
 import { useAvatarsScreen, type DrawerScrollPosition, type Measured } from './use-avatars-screen';
@@ -127,7 +127,7 @@ function SheetArea({ screen, measured, sheet, scroll, bottomInset }: LayoutProps
       <AvatarSheet
         sheet={sheet}
         bounds={bounds}
-        onRelease={(at, velocity) => runDetached(screen.framing.release(at, velocity), 'snapping the sheet')}
+        onRelease={(at, velocity) => runDetached(screen.framing.release(at, velocity), '[avatar] snapping the sheet')}
         drawer={{
           header: place.seeAll !== null ? <MarketplaceTabContent screen={screen} part="seeAllHeader" /> : customize ? navigation('sectionStrip') : <MarketplaceHeader screen={screen} />,
           bottomPadding: bottomInset + 14,
@@ -166,7 +166,7 @@ function MarketplaceHeader({ screen }: { screen: AvatarsScreenModel }) {
       subtabKeys={subtabs}
       selectedSubtab={place.subCategory}
       onSubcategory={(key) => shell.onSubCategoryChanged(key)}
-      onFilters={() => runDetached(marketplace.openFilters(), 'the filter sheet')}
+      onFilters={() => runDetached(marketplace.openFilters(), '[avatar] the filter sheet')}
       activeFilterCount={count}
       headerExpansion={headerExpansion}
       labels={_CategoryLabels.of(tabs, language)}

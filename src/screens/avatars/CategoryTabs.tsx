@@ -2,6 +2,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, Pressable, StyleSheet, View, type LayoutChangeEvent, type ViewStyle } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
+import { runDetached } from '@/core/logging/run-detached';
 import { useLayoutDirection, useLocalizedNumber, useT } from '@/i18n';
 import { withOpacity } from '@/themes/color';
 import { useAppColors } from '@/themes/AppThemeScope';
@@ -163,7 +164,7 @@ function SelfCenteringStrip({ selectedIndex, paddingEnd, children }: { selectedI
       // Item frames are measured from the content's left edge; the controller counts from the start edge.
       const leading = rtl ? controller.contentExtent - item.x - item.width : item.x;
       const target = Math.min(controller.maxScrollExtent, Math.max(0, leading + item.width / 2 - controller.viewportExtent / 2));
-      if (Math.abs(target - controller.offset) >= 1) void controller.animateTo(target, CENTRE_MS, 'easeOutCubic');
+      if (Math.abs(target - controller.offset) >= 1) runDetached(controller.animateTo(target, CENTRE_MS, 'easeOutCubic'), '[CategoryTabs] animateTo');
     });
     return () => cancelAnimationFrame(frame);
   }, [selectedIndex, items, controller, rtl]);

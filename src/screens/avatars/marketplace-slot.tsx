@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { runDetached } from '@/core/logging/run-detached';
 import { useListen, useWatch } from '@/core/provider';
 import { useT } from '@/i18n';
 import { avatarPreviewProvider } from '@/providers/avatar-preview/avatar-preview-provider';
@@ -19,7 +20,6 @@ import { BuyBar, ItemDetail } from './marketplace/MarketplacePurchaseViews';
 import { MarketplaceTab } from './marketplace/MarketplaceTab';
 import { SavedOutfitsSection } from './marketplace/SavedOutfitViews';
 import { isOwnedOrWorn } from './equip/avatar-equip-rules';
-import { runDetached } from './run-detached';
 import { busyGates } from './shell/avatar-busy-gates';
 import { useScreenState } from './use-screen-state';
 
@@ -128,7 +128,7 @@ function MarketplaceOverlay({ screen }: { screen: AvatarsScreenModel }) {
             item={selected}
             owned={isOwnedOrWorn(selected, equippedKeys)}
             busy={buying}
-            onManage={() => runDetached(screen.customize.openCustomizeForItem(selected), 'managing in customise')}
+            onManage={() => runDetached(screen.customize.openCustomizeForItem(selected), '[avatar] managing in customise')}
             onBuy={() => marketplace.buy(selected)}
           />
         )}
@@ -157,10 +157,10 @@ function SavedOutfits({ screen }: { screen: AvatarsScreenModel }) {
       selectedId={view.selectedId}
       loading={view.loading}
       failed={view.failed}
-      onRetry={() => runDetached(saved.loadSavedAvatars(), 'loading the saved outfits')}
+      onRetry={() => runDetached(saved.loadSavedAvatars(), '[avatar] loading the saved outfits')}
       onAdd={() => marketplace.openAddMenu()}
-      onSelect={(id) => runDetached(saved.selectSavedAvatar(id), 'wearing a saved outfit', (message) => screen.equip.showUnexpectedFailure(message))}
-      onRename={(id) => runDetached(saved.renameAvatar(id), 'renaming an outfit', (message) => screen.equip.showUnexpectedFailure(message))}
+      onSelect={(id) => runDetached(saved.selectSavedAvatar(id), '[avatar] wearing a saved outfit', (message) => screen.equip.showUnexpectedFailure(message))}
+      onRename={(id) => runDetached(saved.renameAvatar(id), '[avatar] renaming an outfit', (message) => screen.equip.showUnexpectedFailure(message))}
     />
   );
 }

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { BackHandler, Platform, useWindowDimensions, type NativeScrollEvent, type NativeSyntheticEvent, type ScrollView } from 'react-native';
 
+import { runDetached } from '@/core/logging/run-detached';
 import { useContainer, type ProviderContainer } from '@/core/provider';
 import { i18n, useLayoutDirection } from '@/i18n';
 import { pathOf } from '@/router/location';
@@ -13,7 +14,6 @@ import type { DrawerScroll } from './avatars-screen-host';
 import { composeAvatarsScreen, type AvatarsScreenModel } from './compose-avatars-screen';
 import type { DrawerViewport } from './customize/CustomizeContent';
 import { showClearCustomizeDialog, showManageInCustomizeSheet } from './customize/CustomizeDialogs';
-import { runDetached } from './run-detached';
 import { SHEET_MID_EXTENT } from './sheet/avatar-sheet-math';
 import { MemorySheetController } from './sheet/sheet-controller';
 
@@ -168,7 +168,7 @@ export function useAvatarsScreen(): AvatarsScreenView {
   useEffect(() => {
     if (Platform.OS !== 'android') return;
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      runDetached(screen.shell.onBackPressed(), 'the back button');
+      runDetached(screen.shell.onBackPressed(), '[avatar] the back button');
       return true;
     });
     return () => subscription.remove();

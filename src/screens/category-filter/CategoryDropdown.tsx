@@ -25,7 +25,7 @@ export function CategoryDropdown({
   const open = () => {
     const navigator = resolveRootNavigator(overlay);
     if (navigator === null) return;
-    void showModalRoute<GameCategoryModel | null>(
+    showModalRoute<GameCategoryModel | null>(
       navigator,
       (close) => <CategorySheet categories={categories} selected={selectedCategory} onClose={close} />,
       { placement: 'bottom' },

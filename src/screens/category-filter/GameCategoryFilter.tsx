@@ -10,6 +10,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { runDetached } from '@/core/logging/run-detached';
 import { useNotifier, useWatch } from '@/core/provider';
 import { useT } from '@/i18n';
 import { GameCategorySource, type GameCategoryModel } from '@/models/game';
@@ -51,7 +52,7 @@ export function GameCategoryFilter({ pageTitle, categories, initialCategory }: G
   const checkNearEnd = () => {
     const { offset, viewport, content } = metrics.current;
     if (viewport === 0 || Math.max(0, content - (offset + viewport)) > LOAD_MORE_EXTENT) return;
-    if (favoritesMode) void favorites.loadMore();
+    if (favoritesMode) runDetached(favorites.loadMore(), '[GameCategoryFilter] loadMore');
     else nearEndRef.current?.();
   };
   const onScroll = ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -167,7 +168,7 @@ export function FavoritesGamesGrid() {
   const feed = useNotifier(favoritesFeedProvider);
   const reported = useRef(false);
   useEffect(() => {
-    void feed.refresh();
+    runDetached(feed.refresh(), '[GameCategoryFilter] refresh');
   }, [feed]);
   useEffect(() => {
     if (reported.current || state.isLoading) return;
@@ -179,7 +180,7 @@ export function FavoritesGamesGrid() {
   if (state.error !== null && state.games.length === 0) {
     return (
       <View style={styles.gap96}>
-        <RetryText onRetry={() => void feed.refresh()} testID="favorites-retry" />
+        <RetryText onRetry={() => runDetached(feed.refresh(), '[GameCategoryFilter] refresh')} testID="favorites-retry" />
       </View>
     );
   }
@@ -192,7 +193,7 @@ export function FavoritesGamesGrid() {
         <View style={styles.centred}>
           <Text style={[styles.message, { color: colors.textSecondary }]}>{state.error}</Text>
           {/* A failed refresh has no cursor to continue from: its retry refreshes. */}
-          <RetryText onRetry={() => void (state.lastErrorFromRefresh ? feed.refresh() : feed.loadMore())} testID="favorites-more-retry" />
+          <RetryText onRetry={() => runDetached(state.lastErrorFromRefresh ? feed.refresh() : feed.loadMore(), '[GameCategoryFilter] retry')} testID="favorites-more-retry" />
         </View>
       ) : null}
     </>

@@ -1,3 +1,4 @@
+import { runDetached } from '@/core/logging/run-detached';
 import type { Game } from '@/models/game';
 
 export const CATEGORY_PAGE_LIMIT = 10;
@@ -39,14 +40,14 @@ export class CategoryGamesPager<T = Game> {
   loadNext(): void {
     const { loading, nextKey, error } = this.#state;
     if (loading || nextKey === null || error !== null) return;
-    void this.#load(nextKey);
+    runDetached(this.#load(nextKey), '[category-games-pager] load');
   }
 
   /** Asks again for the page that failed. */
   retry(): void {
     const { loading, nextKey } = this.#state;
     if (loading || nextKey === null) return;
-    void this.#load(nextKey);
+    runDetached(this.#load(nextKey), '[category-games-pager] load');
   }
 
   dispose(): void {

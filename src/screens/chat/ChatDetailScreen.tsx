@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, KeyboardAvoidingView, Platform, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent, type TextInput } from 'react-native';
 
+import { runDetached } from '@/core/logging/run-detached';
 import { useContainer, useNotifier, useWatch } from '@/core/provider';
 import type { DateTime } from '@/core/json';
 import { useLocaleCode, useLocaleFormat, useT } from '@/i18n';
@@ -127,7 +128,7 @@ export function ChatDetailScreen({ conversationId }: { conversationId: string })
     const notifier = container.read(chatConversationsProvider.notifier);
     notifier.activeConversationId = conversationId;
     ActiveChatNotificationTracker.enter(conversationId);
-    void AwesomeNotificationService.instance.cancelChatConversation(conversationId);
+    runDetached(AwesomeNotificationService.instance.cancelChatConversation(conversationId), '[ChatDetailScreen] AwesomeNotificationService.cancelChatConversation');
     return () => {
       notifier.activeConversationId = null;
       ActiveChatNotificationTracker.leave(conversationId);
@@ -157,7 +158,7 @@ export function ChatDetailScreen({ conversationId }: { conversationId: string })
     const found = container.read(chatConversationsProvider).valueOrNull?.find((c) => c.id === conversationId);
     const loaded = container.read(chatMessagesProvider({ conversationId })).valueOrNull?.length ?? 0;
     ChatEvents.messageSent({ isGroup: found?.type === ConversationType.group, isFirstMessage: loaded === 0 });
-    void thread.sendMessage(content, replyTarget);
+    runDetached(thread.sendMessage(content, replyTarget), '[ChatDetailScreen] sendMessage');
     conversations.updateUnread(conversationId);
     setText('');
     setReplyTarget(null);
@@ -167,7 +168,7 @@ export function ChatDetailScreen({ conversationId }: { conversationId: string })
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
     const maxExtent = contentSize.height - layoutMeasurement.height;
-    if (contentOffset.y >= maxExtent - LOAD_OLDER_WITHIN) void thread.loadOlder();
+    if (contentOffset.y >= maxExtent - LOAD_OLDER_WITHIN) runDetached(thread.loadOlder(), '[ChatDetailScreen] loadOlder');
   };
 
   const list = useMemo(() => messages.valueOrNull ?? [], [messages]);
@@ -202,7 +203,7 @@ export function ChatDetailScreen({ conversationId }: { conversationId: string })
         currentUserId={currentUserId}
         senderName={message.sender?.displayName ?? message.sender?.username ?? null}
         masked={mine && message.moderation?.action === 'masked'}
-        onRetry={mine && message.sendStatus === MessageSendStatus.failed ? () => void thread.retryMessage(message) : undefined}
+        onRetry={mine && message.sendStatus === MessageSendStatus.failed ? () => runDetached(thread.retryMessage(message), '[ChatDetailScreen] retryMessage') : undefined}
       />
     );
     return (

@@ -1,6 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { runDetached } from '@/core/logging/run-detached';
 import type { ProviderContainer } from '@/core/provider';
 import { useLocaleFormat, useT } from '@/i18n';
 import type { RootNavigatorContext } from '@/providers/app/root-navigator-key-provider';
@@ -34,7 +35,7 @@ export interface ChatGroupDialogContext {
   readonly stillShown: () => boolean;
 }
 
-function DialogCard({ title, children, cancel, confirm, onCancel, onConfirm, testID }: { title: string; children: ReactNode; cancel: string; confirm: string; onCancel: () => void; onConfirm: () => void; testID: string }) {
+function DialogCard({ title, children, cancel, confirm, onCancel, onConfirm, testID }: { title: string; children: ReactNode; cancel: string; confirm: string; onCancel: () => void; onConfirm: () => Promise<void>; testID: string }) {
   const colors = useAppColors();
   return (
     <ScrollView style={styles.inset} contentContainerStyle={styles.insetContent} keyboardShouldPersistTaps="handled">
@@ -47,7 +48,7 @@ function DialogCard({ title, children, cancel, confirm, onCancel, onConfirm, tes
             <AppOutlinedButton testID={`${testID}-cancel`} text={cancel} size={{ width: Number.POSITIVE_INFINITY, height: 44 }} onPressed={onCancel} />
           </View>
           <View style={styles.flex}>
-            <AppSecondaryButton testID={`${testID}-confirm`} text={confirm} size={{ width: Number.POSITIVE_INFINITY, height: 44 }} onPressed={onConfirm} />
+            <AppSecondaryButton testID={`${testID}-confirm`} text={confirm} size={{ width: Number.POSITIVE_INFINITY, height: 44 }} onPressed={() => runDetached(onConfirm(), `[ChatGroupModals] ${testID} confirm`)} />
           </View>
         </View>
       </View>

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
+import { runDetached } from '@/core/logging/run-detached';
 import { useContainer, useNotifier, useWatch } from '@/core/provider';
 import { useStillShown } from '@/hooks/use-still-shown';
 import { useLocaleCode, useT } from '@/i18n';
@@ -160,7 +161,7 @@ export function ChatInviteFriendsScreen({ conversationId }: { conversationId: st
         const result = await repository.addMembers(current.id, picks);
         setBusy(false);
         if (!result.ok) return fail(result.failure.message);
-        void conversationsNotifier.refresh();
+        runDetached(conversationsNotifier.refresh(), '[ChatInviteFriendsScreen] refresh');
         container.invalidate(chatGroupMembersProvider({ conversationId: current.id }));
         if (stillShown()) router.leave();
         return;
@@ -172,7 +173,7 @@ export function ChatInviteFriendsScreen({ conversationId }: { conversationId: st
         setBusy(false);
         if (!result.ok) return fail(result.failure.message);
         ChatEvents.groupCreated(picks.length + 2);
-        void conversationsNotifier.refresh();
+        runDetached(conversationsNotifier.refresh(), '[ChatInviteFriendsScreen] refresh');
         return openConversation(result.value.id);
       }
       if (conversationId !== null && picks.length === 1) {
@@ -195,7 +196,7 @@ export function ChatInviteFriendsScreen({ conversationId }: { conversationId: st
       setBusy(false);
       if (!result.ok) return fail(result.failure.message);
       ChatEvents.groupCreated(picks.length + 1);
-      void conversationsNotifier.refresh();
+      runDetached(conversationsNotifier.refresh(), '[ChatInviteFriendsScreen] refresh');
       return openConversation(result.value.id);
     } catch (error) {
       fail(error instanceof Error ? error.message : String(error));
@@ -242,7 +243,7 @@ export function ChatInviteFriendsScreen({ conversationId }: { conversationId: st
             <CircularSpinner size={18} strokeWidth={2} color={colors.textPrimary} periodMs={1000} />
           </View>
         ) : (
-          <AppTextAction testID="invite-confirm" onTap={canConfirm ? () => void confirm() : undefined}>
+          <AppTextAction testID="invite-confirm" onTap={canConfirm ? () => runDetached(confirm(), '[ChatInviteFriendsScreen] confirm') : undefined}>
             <Text style={[styles.confirmText, { color: canConfirm ? colors.textPrimary : colors.textTertiary }]} testID={canConfirm ? 'invite-confirm-enabled' : 'invite-confirm-disabled'}>
               {t('add_action')}
             </Text>

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { DateTime } from '@/core/json';
+import { runDetached } from '@/core/logging/run-detached';
 import { futureProvider, useContainer, useNotifier, useWatch } from '@/core/provider';
 import { useLayoutDirection, useLocaleCode, useLocaleFormat, useLocalizedNumber, useT } from '@/i18n';
 import { ConversationType, type Conversation } from '@/models/chat';
@@ -217,7 +218,7 @@ export function ChatList() {
 
   const body = conversations.when({
     loading: () => <PageLoading size={50} />,
-    error: () => <RetryWidget onRetry={() => void refresh()} />,
+    error: () => <RetryWidget onRetry={() => runDetached(refresh(), '[ChatList] refresh')} />,
     data: (list) => {
       const rows = filterConversations(list, query);
       let empty: React.ReactNode = null;

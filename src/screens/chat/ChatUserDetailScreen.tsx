@@ -1,6 +1,7 @@
 import { DebugLoggerService } from '@/core/logging/debug-logger-service';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { runDetached } from '@/core/logging/run-detached';
 import { useContainer, useWatch } from '@/core/provider';
 import { useStillShown } from '@/hooks/use-still-shown';
 import { useLocaleCode, useLocaleFormat, useT } from '@/i18n';
@@ -121,7 +122,7 @@ export function ChatUserDetailScreen({ conversationId }: { conversationId: strin
   const openMenu = (row: MemberRowProps) => {
     const navigator: RootNavigatorContext | null = resolveRootNavigator(overlay);
     if (navigator === null) return;
-    void navigator
+    navigator
       .showModal<'view' | 'report' | 'remove'>((close) => <MemberMenu row={row} close={() => close()} onChoose={(choice) => close(choice)} />, {
         placement: 'bottom',
         barrierColor: BARRIER,
@@ -129,7 +130,7 @@ export function ChatUserDetailScreen({ conversationId }: { conversationId: strin
       .then((choice) => {
         if (choice === 'view' && row.userId !== null) router.pushNamed('othersProfile', { queryParameters: { userId: row.userId, source: 'chat' } });
         if (choice === 'report') ReportUserSheet.show(navigator, row.userId);
-        if (choice === 'remove') void ChatGroupModals.showRemoveMember(dialogs(), container, conversationId, row.memberId ?? null, row.displayName);
+        if (choice === 'remove') runDetached(ChatGroupModals.showRemoveMember(dialogs(), container, conversationId, row.memberId ?? null, row.displayName), '[ChatUserDetailScreen] ChatGroupModals.showRemoveMember');
       })
       .catch(DebugLoggerService.logRejection('[Chat] the member menu failed:'));
   };
@@ -222,7 +223,7 @@ export function ChatUserDetailScreen({ conversationId }: { conversationId: strin
           <>
             <Text style={[styles.label, { color: colors.textSecondary }]}>{t('group_name')}</Text>
             {actionRow('edit', groupTitle, 'group-name-row', () =>
-              void ChatGroupModals.showRenameGroup(dialogs(), container, conversationId, conversation?.name ?? null),
+              runDetached(ChatGroupModals.showRenameGroup(dialogs(), container, conversationId, conversation?.name ?? null), '[ChatUserDetailScreen] ChatGroupModals.showRenameGroup'),
             )}
           </>
         )}
@@ -231,7 +232,7 @@ export function ChatUserDetailScreen({ conversationId }: { conversationId: strin
         <Divider />
         {!isGroup && conversation !== null && conversation.otherUser !== null && directPeople(conversation.otherUser)}
         {isGroup && groupMembers}
-        {isGroup && actionRow('leave', t('leave_group'), 'detail-leave-group', () => void ChatGroupModals.showLeaveGroup(dialogs(), container, conversationId))}
+        {isGroup && actionRow('leave', t('leave_group'), 'detail-leave-group', () => runDetached(ChatGroupModals.showLeaveGroup(dialogs(), container, conversationId), '[ChatUserDetailScreen] ChatGroupModals.showLeaveGroup'))}
       </ScrollView>
     </View>
   );

@@ -2,6 +2,7 @@ import { DebugLoggerService } from '@/core/logging/debug-logger-service';
 import { useEffect, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { runDetached } from '@/core/logging/run-detached';
 import { useContainer, useWatch } from '@/core/provider';
 import { useStillShown } from '@/hooks/use-still-shown';
 import { useLocaleFormat, useT } from '@/i18n';
@@ -108,7 +109,7 @@ export function CoinPage({ query, extra }: CoinPageProps) {
     // After this frame; a rebuild meanwhile must not drop it, so the timer is not cleared.
     setTimeout(() => {
       if (!stillShown()) return;
-      void CoinPurchaseSuccessModal.show(overlay, result)
+      CoinPurchaseSuccessModal.show(overlay, result)
         .then(() => {
           if (stillShown()) router.go('/coin');
         })
@@ -117,7 +118,7 @@ export function CoinPage({ query, extra }: CoinPageProps) {
   }, [handed, resultKey, result, overlay, router, stillShown]);
 
   const onBuy = (pkg: PaymentPackage) => {
-    if (!purchase.buying) void purchase.buy(pkg);
+    if (!purchase.buying) runDetached(purchase.buy(pkg), '[CoinPage] buy');
   };
 
   const page = (body: React.ReactNode, title: string) => (
@@ -129,8 +130,8 @@ export function CoinPage({ query, extra }: CoinPageProps) {
 
   if (isError) {
     const retry = () => {
-      void container.read(paymentProvider.notifier).loadPackages();
-      void container.read(userProvider.notifier).refreshUserInfo();
+      runDetached(container.read(paymentProvider.notifier).loadPackages(), '[CoinPage] loadPackages');
+      runDetached(container.read(userProvider.notifier).refreshUserInfo(), '[CoinPage] refreshUserInfo');
     };
     return page(
       <View style={styles.centre}>

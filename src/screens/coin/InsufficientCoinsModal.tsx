@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { runDetached } from '@/core/logging/run-detached';
 import { useWatch } from '@/core/provider';
 import { useLocaleFormat, useT } from '@/i18n';
 import type { PaymentPackage } from '@/models/payment';
@@ -112,7 +113,7 @@ function InsufficientCoins({ balance, price, close }: InsufficientCoinsProps) {
       </View>
       <View style={styles.list}>{body}</View>
       <View style={selected === null ? styles.disabled : null} pointerEvents={selected === null ? 'none' : 'auto'}>
-        <AppCtaButton testID="insufficient-coins-buy" label={t('buy')} height={44} fontSize={16} loading={purchase.buying} onPressed={() => void buy()} />
+        <AppCtaButton testID="insufficient-coins-buy" label={t('buy')} height={44} fontSize={16} loading={purchase.buying} onPressed={() => runDetached(buy(), '[InsufficientCoinsModal] buy')} />
       </View>
       <Text style={[text.bodySmall, styles.centred, { color: colors.textSecondary }]}>{t('coin_purchase_terms_short')}</Text>
     </View>

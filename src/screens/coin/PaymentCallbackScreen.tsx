@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { runDetached } from '@/core/logging/run-detached';
 import { useContainer } from '@/core/provider';
 import { useStillShown } from '@/hooks/use-still-shown';
 import { useT } from '@/i18n';
@@ -52,7 +53,7 @@ export function PaymentCallbackScreen({ status, transactionId, authority }: Paym
       router.go('/home');
       setTimeout(() => router.push(buildLocation('/coin', query), { extra }), 0);
     };
-    void resolve();
+    runDetached(resolve(), '[PaymentCallbackScreen] resolve');
     return () => {
       cancelled = true;
     };

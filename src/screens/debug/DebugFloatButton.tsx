@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet } from 'react-native';
 
 import { DebugLoggerService } from '@/core/logging/debug-logger-service';
+import { runDetached } from '@/core/logging/run-detached';
 import { useWatch } from '@/core/provider';
 import { developerModeProvider } from '@/providers/app/developer-mode-provider';
 import { rootNavigatorKeyProvider } from '@/providers/app/root-navigator-key-provider';
@@ -21,10 +22,10 @@ export function DebugFloatButton() {
     // The sheet and its gesture libraries load only when a developer opens it.
     const { DebugPanel } = await import('./DebugPanel');
     whenSheetKitReady(() => {
-      void showModalRoute<void>(navigator, (close) => <DebugPanel onClose={() => close()} />, {
+      runDetached(showModalRoute<void>(navigator, (close) => <DebugPanel onClose={() => close()} />, {
         placement: 'bottom',
         barrierColor: 'transparent',
-      });
+      }), '[DebugFloatButton] showModalRoute');
     });
   };
   return (

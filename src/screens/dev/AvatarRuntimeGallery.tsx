@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppConfig } from '@/core/config';
 import { encodeBase64 } from '@/core/encoding/base64';
+import { runDetached } from '@/core/logging/run-detached';
 import { useContainer, useWatch } from '@/core/provider';
 import { setUiLanguage, useLayoutDirection, useLocaleCode, useT } from '@/i18n';
 import { AvatarBodyColors, AvatarImageType, type AvatarOutfit } from '@/models/avatar';
@@ -131,7 +132,7 @@ function AvatarRuntimeControls() {
     setNote(result.status);
   };
 
-  const toggleLanguage = () => void setUiLanguage(language === 'fa' ? englishLocale : persianLocale);
+  const toggleLanguage = () => runDetached(setUiLanguage(language === 'fa' ? englishLocale : persianLocale), '[AvatarRuntimeGallery] setUiLanguage');
   const actions: [string, string, () => unknown][] = [
     ['avatar-runtime-enter', t('avatar_runtime_enter'), enter],
     ['avatar-runtime-apply-color', t('avatar_runtime_apply_color'), applyColor],

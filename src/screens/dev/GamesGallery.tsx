@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
+import { runDetached } from '@/core/logging/run-detached';
 import { useAppColors } from '@/themes/AppThemeScope';
 
 import { useContainer, useWatch } from '@/core/provider';
@@ -40,7 +41,7 @@ export function GamesGallery() {
   useEffect(() => {
     if (!signedIn) return;
     let shown = true;
-    void container
+    container
       .read(gameRepositoryProvider)
       .getNewestGames({ page: 1, limit: 12 })
       .then(
@@ -56,7 +57,7 @@ export function GamesGallery() {
     GameEvents.gameCardTapped({ source, gameId: game.id, gameName: game.title });
     GameBottomSheet.show(overlay, game, source);
   };
-  const toggleLanguage = () => void setUiLanguage(language === 'fa' ? englishLocale : persianLocale);
+  const toggleLanguage = () => runDetached(setUiLanguage(language === 'fa' ? englishLocale : persianLocale), '[GamesGallery] setUiLanguage');
 
   return (
     <ScrollView testID="games-gallery" style={{ backgroundColor: colors.bgPrimary }} contentContainerStyle={styles.page}>

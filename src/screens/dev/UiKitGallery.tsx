@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { runDetached } from '@/core/logging/run-detached';
 import { ProviderScope } from '@/core/provider';
 import { setUiLanguage, useLocaleCode, useT } from '@/i18n';
 import { RootNavigatorHost } from '@/widgets/overlay/RootNavigatorHost';
@@ -43,7 +44,7 @@ function GalleryPage({ dark, onToggleTheme }: { dark: boolean; onToggleTheme: ()
   const text = useAppTextStyles();
   const language = useLocaleCode();
   const [scrollController] = useState(() => new ScrollController());
-  const toggleLanguage = () => void setUiLanguage(language === 'fa' ? englishLocale : persianLocale);
+  const toggleLanguage = () => runDetached(setUiLanguage(language === 'fa' ? englishLocale : persianLocale), '[UiKitGallery] setUiLanguage');
   const secondary = AppButtonStyles.secondary(colors);
 
   return (

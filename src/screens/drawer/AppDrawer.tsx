@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { runDetached } from '@/core/logging/run-detached';
 import { useWatch } from '@/core/provider';
 import { useT } from '@/i18n';
 import { rootNavigatorKeyProvider } from '@/providers/app/root-navigator-key-provider';
@@ -70,10 +71,10 @@ export function AppDrawer({ bottomInset = 0 }: AppDrawerProps) {
   };
   const logout = () => {
     if (user.valueOrNull?.isPhoneVerified === true) {
-      void LogoutDialog.show(navigatorKey.currentContext);
+      runDetached(LogoutDialog.show(navigatorKey.currentContext), '[AppDrawer] LogoutDialog.show');
     } else {
       scaffold?.closeDrawer();
-      void LogoutCompleteAccountBottomSheet.show(navigatorKey.currentContext);
+      runDetached(LogoutCompleteAccountBottomSheet.show(navigatorKey.currentContext), '[AppDrawer] LogoutCompleteAccountBottomSheet.show');
     }
   };
 

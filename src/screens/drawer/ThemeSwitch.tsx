@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
+import { runDetached } from '@/core/logging/run-detached';
 import { useNotifier, useWatch } from '@/core/provider';
 import { useT } from '@/i18n';
 import { themeProvider } from '@/providers/app/theme-provider';
@@ -46,7 +47,7 @@ export function ThemeSwitch() {
         accessibilityRole="switch"
         accessibilityLabel={t('theme')}
         {...accessibilityStateProps({ checked: dark })}
-        onPress={() => void theme.toggleTheme()}
+        onPress={() => runDetached(theme.toggleTheme(), '[ThemeSwitch] toggleTheme')}
         // The knob's side is physical: left for light, right for dark, in either text direction.
         style={[styles.track, { backgroundColor: colors.bgControl }]}
       >

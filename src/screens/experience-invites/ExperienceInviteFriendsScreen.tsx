@@ -1,3 +1,4 @@
+import { runDetached } from '@/core/logging/run-detached';
 import { VirtualList } from '@/widgets/virtual-list';
 import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { useAppColors, useAppTextStyles } from '@/themes/AppThemeScope';
@@ -84,7 +85,7 @@ export function ExperienceInviteFriendsScreen({ game, onClose }: ExperienceInvit
       <View style={styles.centre}>
         <Text style={[text.bodyMedium, { color: colors.textSecondary }]}>{t('invite_friends_load_failed')}</Text>
         <View style={styles.retry}>
-          <AppButton testID="invite-friends-retry" label={t('retry')} size="small" style={AppButtonStyles.secondary(colors)} onPressed={() => void state._load(true)} />
+          <AppButton testID="invite-friends-retry" label={t('retry')} size="small" style={AppButtonStyles.secondary(colors)} onPressed={() => runDetached(state._load(true), '[ExperienceInviteFriendsScreen] _load')} />
         </View>
       </View>
     );
@@ -113,7 +114,7 @@ export function ExperienceInviteFriendsScreen({ game, onClose }: ExperienceInvit
               online={presence.get(item.id) ?? item.isOnline}
               label={resolveInviteFriendGameLabel(item, activities)}
               action={snapshot.rows.get(item.id) ?? 'ready'}
-              onInvite={() => void state._invite(item)}
+              onInvite={() => runDetached(state._invite(item), '[ExperienceInviteFriendsScreen] _invite')}
             />
           )}
           ListFooterComponent={snapshot.loadingMore ? <MoreSpinner /> : null}

@@ -1,5 +1,6 @@
 import { ApiConstants } from '@/constants/api-constants';
 import { isJsonMap } from '@/core/json';
+import { runDetached } from '@/core/logging/run-detached';
 import type { ProviderContainer } from '@/core/provider';
 import { FriendsPagingDto, type Friend } from '@/models/friend';
 import { httpClientProvider } from '@/providers/http/http-client-provider';
@@ -81,7 +82,7 @@ export class ExperienceInviteFriendsScreenState {
       this.#spinnerTimer = null;
       if (this.#mounted && !this.#snapshot.firstLoadDone) this.#patch({ spinnerAllowed: true });
     }, SPINNER_DELAY_MS);
-    void this._load(true);
+    runDetached(this._load(true), '[experience-invite-friends-state] _load');
   }
 
   dispose(): void {
@@ -127,7 +128,7 @@ export class ExperienceInviteFriendsScreenState {
   _onScroll(distanceToEnd: number): void {
     const { initialLoading, loadingMore, friends, total } = this.#snapshot;
     if (Math.max(0, distanceToEnd) < LOAD_MORE_DISTANCE && !initialLoading && !loadingMore && friends.length < total) {
-      void this._load();
+      runDetached(this._load(), '[experience-invite-friends-state] _load');
     }
   }
 
@@ -137,7 +138,7 @@ export class ExperienceInviteFriendsScreenState {
     if (this.#searchTimer !== null) clearTimeout(this.#searchTimer);
     this.#searchTimer = setTimeout(() => {
       this.#searchTimer = null;
-      void this._load(true);
+      runDetached(this._load(true), '[experience-invite-friends-state] _load');
     }, SEARCH_DEBOUNCE_MS);
   }
 

@@ -1,5 +1,6 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { runDetached } from '@/core/logging/run-detached';
 import { useNotifier, useWatch } from '@/core/provider';
 import { useT } from '@/i18n';
 import { GameCategoryFilterArgs, GameCategoryModel, GameCategorySource, type Game } from '@/models/game';
@@ -70,7 +71,7 @@ export function ExploreScreen() {
   if (state.hasBlockingError) {
     body = (
       <View style={styles.centred}>
-        <BlockingFailureContent offline={state.isBlockedOffline} onRetry={() => void feed.refresh()} margin={24} />
+        <BlockingFailureContent offline={state.isBlockedOffline} onRetry={() => runDetached(feed.refresh(), '[ExploreScreen] refresh')} margin={24} />
       </View>
     );
   } else if (state.isInitialLoading && !state.hasAnyContent) {

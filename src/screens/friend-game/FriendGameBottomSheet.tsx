@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { runDetached } from '@/core/logging/run-detached';
 import { useAppColors } from '@/themes/AppThemeScope';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -75,9 +76,9 @@ export function FriendGameBottomSheet({ friend, game, onClose }: FriendGameBotto
   const onDetails = () => {
     if (openingDetails.current) return;
     openingDetails.current = true;
-    void openGameDetails(handle()).finally(() => {
+    runDetached(openGameDetails(handle()).finally(() => {
       openingDetails.current = false;
-    });
+    }), '[FriendGameBottomSheet] openGameDetails');
   };
 
   const backdrop = useCallback(
@@ -116,12 +117,12 @@ export function FriendGameBottomSheet({ friend, game, onClose }: FriendGameBotto
                 text={t('join_friend')}
                 size={{ width: 116, height: 36 }}
                 loading={joining}
-                onPressed={() => void joinFriendGame(handle())}
+                onPressed={() => runDetached(joinFriendGame(handle()), '[FriendGameBottomSheet] joinFriendGame')}
               />
             </View>
             <View style={styles.gap24} />
             <Divider indent={0} />
-            <SheetRow icon="chat" label={t('chat_with', { name: friend.displayName || friend.username })} onPress={() => void openFriendChat(handle())} testID="friend-game-chat" medium />
+            <SheetRow icon="chat" label={t('chat_with', { name: friend.displayName || friend.username })} onPress={() => runDetached(openFriendChat(handle()), '[FriendGameBottomSheet] openFriendChat')} testID="friend-game-chat" medium />
             <Divider indent={52} />
             <SheetRow icon="person" label={t('view_profile')} onPress={() => openFriendProfile(handle())} testID="friend-game-profile" />
             <Divider indent={0} />
@@ -175,7 +176,7 @@ export const FriendGameBottomSheetPresentation = {
   show: (sheet: FriendGameBottomSheetProps, navigator: RootNavigatorContext): Promise<void> =>
     new Promise<void>((settle) =>
       whenSheetKitReady(() => {
-        void showModalRoute<void>(navigator, (close) => <FriendGameBottomSheet {...sheet} onClose={() => close()} />, {
+        showModalRoute<void>(navigator, (close) => <FriendGameBottomSheet {...sheet} onClose={() => close()} />, {
           placement: 'bottom',
           barrierColor: 'transparent',
           label: sheet.game.name,

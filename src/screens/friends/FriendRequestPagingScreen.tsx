@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
+import { runDetached } from '@/core/logging/run-detached';
 import { useContainer } from '@/core/provider';
 import { useT } from '@/i18n';
 import type { FriendRequest } from '@/models/friend';
@@ -30,7 +31,7 @@ export function FriendRequestPagingScreen() {
           keyOf={(request) => request.id}
           renderItem={(request) => <FriendRequestCard request={request} />}
           onRefresh={() => {
-            void container.read(userProvider.notifier).refreshUserInfo();
+            runDetached(container.read(userProvider.notifier).refreshUserInfo(), '[FriendRequestPagingScreen] refreshUserInfo');
             return controller.refresh();
           }}
         />

@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
+import { runDetached } from '@/core/logging/run-detached';
 import { useContainer, useWatch } from '@/core/provider';
 import { useLocalizedNumber, useT } from '@/i18n';
 import { userProvider } from '@/providers/user/user-provider';
@@ -58,7 +59,7 @@ function FriendsCountPill() {
     content = <Text style={[text.titleSmall, { color: colors.textPrimary }]}>{localized(`${t('all')} (${me.friendsCount ?? 0})`)}</Text>;
   } else if (user.hasError) {
     content = (
-      <AppTextAction onTap={() => void container.read(userProvider.notifier).refreshUserInfo()} semanticLabel={t('get_friends_count')}>
+      <AppTextAction onTap={() => runDetached(container.read(userProvider.notifier).refreshUserInfo(), '[FriendsScreen] refreshUserInfo')} semanticLabel={t('get_friends_count')}>
         <Text style={[text.titleSmall, styles.underline, { color: colors.textPrimary }]}>{t('get_friends_count')}</Text>
       </AppTextAction>
     );

@@ -47,7 +47,7 @@ export async function resolveGameShare(
   const result = await settledResult(container.read(gameRepositoryProvider).resolveExperienceShare(code));
   if (!isShown()) return 'left';
   if (!result.ok) {
-    if (result.failure.statusCode === 404) void storage.completePendingLaunchContext(code).catch(() => undefined);
+    if (result.failure.statusCode === 404) storage.completePendingLaunchContext(code).catch(() => undefined);
     return 'notAvailable';
   }
   // The link has done its work; a failed write of that only means it may be offered once more.

@@ -1,6 +1,7 @@
 import { type ReactElement, type ReactNode } from 'react';
 import { FlatList, StyleSheet, View, useWindowDimensions, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
+import { runDetached } from '@/core/logging/run-detached';
 import { useNotifier, useWatch } from '@/core/provider';
 import { useT } from '@/i18n';
 import { GameCategoryFilterArgs, HomeGameCategories, type Game, type GameCategoryModel } from '@/models/game';
@@ -48,7 +49,7 @@ export function Home() {
   };
   const onScroll = ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, contentSize, layoutMeasurement } = nativeEvent;
-    if (contentSize.height - (contentOffset.y + layoutMeasurement.height) <= HOME_LOAD_MORE_EXTENT) void feed.loadMoreCatalog();
+    if (contentSize.height - (contentOffset.y + layoutMeasurement.height) <= HOME_LOAD_MORE_EXTENT) runDetached(feed.loadMoreCatalog(), '[HomeScreen] loadMoreCatalog');
   };
 
   const positions = homeShelfPositions(state);
@@ -69,7 +70,7 @@ export function Home() {
       case 'greeting':
         return <ProfileGreeting />;
       case 'blocking':
-        return <BlockingFailureContent offline={state.isBlockedOffline} onRetry={() => void feed.retryAll()} margin={24} />;
+        return <BlockingFailureContent offline={state.isBlockedOffline} onRetry={() => runDetached(feed.retryAll(), '[HomeScreen] retryAll')} margin={24} />;
       case 'placeholders':
         return <HomePlaceholders railHeight={railHeight} cell={cell} />;
       case 'completeProfile':
@@ -116,7 +117,7 @@ export function Home() {
               </View>
             ) : null}
             {state.catalogLoadMoreError !== null ? (
-              <RetryLine label={t('error_loading_more_games')} onRetry={() => void feed.loadMoreCatalog()} testID="home-catalog-load-more-retry" />
+              <RetryLine label={t('error_loading_more_games')} onRetry={() => runDetached(feed.loadMoreCatalog(), '[HomeScreen] loadMoreCatalog')} testID="home-catalog-load-more-retry" />
             ) : null}
           </View>
         );

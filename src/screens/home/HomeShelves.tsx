@@ -1,5 +1,6 @@
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { runDetached } from '@/core/logging/run-detached';
 import { useNotifier } from '@/core/provider';
 import { useT } from '@/i18n';
 import type { Game } from '@/models/game';
@@ -100,7 +101,7 @@ export function CatalogHead({ state, cell }: { state: HomeFeedState; cell: numbe
   if (state.catalogGames.length === 0) {
     if (state.loadingSections.has('catalog')) return <GridPlaceholder cell={cell} />;
     if (state.sectionErrors.has('catalog')) {
-      return <RetryLine label={t('error_fetching_data')} onRetry={() => void feed.retrySection('catalog')} testID="home-catalog-retry" />;
+      return <RetryLine label={t('error_fetching_data')} onRetry={() => runDetached(feed.retrySection('catalog'), '[HomeShelves] retrySection')} testID="home-catalog-retry" />;
     }
     return null;
   }
@@ -118,7 +119,7 @@ function FeaturedEmpty({ state, cell }: { state: HomeFeedState; cell: number }) 
   const feed = useNotifier(homeFeedProvider);
   if (state.loadingSections.has('featured')) return <PlaceholderGrid cells={4} cell={cell} />;
   if (state.sectionErrors.has('featured')) {
-    return <RetryLine label={t('error_fetching_data')} onRetry={() => void feed.retrySection('featured')} testID="home-featured-retry" />;
+    return <RetryLine label={t('error_fetching_data')} onRetry={() => runDetached(feed.retrySection('featured'), '[HomeShelves] retrySection')} testID="home-featured-retry" />;
   }
   return <Text style={[styles.empty, { color: colors.textSecondary }]}>{t('no_featured_games')}</Text>;
 }

@@ -1,6 +1,7 @@
 import { useCallback, useRef, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { runDetached } from '@/core/logging/run-detached';
 import { useWatch } from '@/core/provider';
 import { rootNavigatorKeyProvider } from '@/providers/app/root-navigator-key-provider';
 import { userProvider } from '@/providers/user/user-provider';
@@ -46,7 +47,7 @@ export function MainNavigation({ children }: MainNavigationProps) {
     } else if (router.canPop()) {
       router.pop();
     } else if (isRootLocation(location)) {
-      void ExitConfirmationDialog.show(navigatorKey.currentContext);
+      runDetached(ExitConfirmationDialog.show(navigatorKey.currentContext), '[MainNavigation] ExitConfirmationDialog.show');
     }
   }, [location, navigatorKey, router]);
   useSystemBack(onBack);

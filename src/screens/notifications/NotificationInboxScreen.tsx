@@ -1,3 +1,4 @@
+import { runDetached } from '@/core/logging/run-detached';
 import { VirtualList } from '@/widgets/virtual-list';
 import { useEffect } from 'react';
 import { ScrollView, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
@@ -53,12 +54,12 @@ export function NotificationInboxScreen() {
   const unreadKey = rows.filter((n) => !n.isRead).map((n) => n.id).join('|');
 
   useEffect(() => {
-    if (!state.isLoading && unreadKey !== '') queueMicrotask(() => void notifier.markAllAsRead());
+    if (!state.isLoading && unreadKey !== '') queueMicrotask(() => runDetached(notifier.markAllAsRead(), '[NotificationInboxScreen] markAllAsRead'));
   }, [state.isLoading, unreadKey, notifier]);
 
   const onScroll = ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
     const maxScroll = nativeEvent.contentSize.height - nativeEvent.layoutMeasurement.height;
-    if (nativeEvent.contentOffset.y >= maxScroll - NEXT_PAGE_DISTANCE) void notifier.fetchNextPage();
+    if (nativeEvent.contentOffset.y >= maxScroll - NEXT_PAGE_DISTANCE) runDetached(notifier.fetchNextPage(), '[NotificationInboxScreen] fetchNextPage');
   };
 
   let list;
@@ -71,7 +72,7 @@ export function NotificationInboxScreen() {
       </View>
     );
   } else if (rows.length === 0 && state.loadFailed) {
-    list = <RetryWidget onRetry={() => void notifier.refresh()} />;
+    list = <RetryWidget onRetry={() => runDetached(notifier.refresh(), '[NotificationInboxScreen] refresh')} />;
   } else if (rows.length > 0) {
     list = (
       <AppRefreshIndicator onRefresh={() => notifier.refresh()}>

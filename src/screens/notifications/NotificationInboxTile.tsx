@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Image, StyleSheet, View } from 'react-native';
 
+import { runDetached } from '@/core/logging/run-detached';
 import { useContainer, useWatch } from '@/core/provider';
 import { useLocaleCode, useT } from '@/i18n';
 import { RequestRespondType } from '@/models/friend';
@@ -56,7 +57,7 @@ export function NotificationInboxTile({ notification: n }: { notification: Notif
 
   const openActor = () => {
     if (!actor?.id) return;
-    if (!n.isRead) void container.read(notificationProvider.notifier).markAsRead(n.id);
+    if (!n.isRead) runDetached(container.read(notificationProvider.notifier).markAsRead(n.id), '[NotificationInboxTile] markAsRead');
     container.read(routerProvider).pushNamed('othersProfile', { queryParameters: { userId: actor.id, source: 'notification_avatar' } });
   };
   const answerRequest = async (choice: RequestRespondType) => {
@@ -80,17 +81,17 @@ export function NotificationInboxTile({ notification: n }: { notification: Notif
   const secondary = AppButtonStyles.secondary(colors);
   const primaryStyle =
     n.type === NotificationType.experienceInvite || n.type === NotificationType.liveGameInvite ? AppButtonStyles.primary(colors) : secondary;
-  const dismiss = <AppButton testID={`notification-dismiss-${n.id}`} label={t('notification_dismiss')} height={36} style={AppButtonStyles.tertiary(colors)} onPressed={() => void dismissRow(container, n, row)} />;
+  const dismiss = <AppButton testID={`notification-dismiss-${n.id}`} label={t('notification_dismiss')} height={36} style={AppButtonStyles.tertiary(colors)} onPressed={() => runDetached(dismissRow(container, n, row), '[NotificationInboxTile] dismissRow')} />;
 
   let actions;
   if (n.type === NotificationType.friendRequestReceived) {
     actions = (
       <>
         <View style={styles.half}>
-          <AppButton testID={`notification-reject-${n.id}`} label={t('notification_reject')} height={36} style={AppButtonStyles.tertiary(colors)} disabled={answer !== null} loading={answer === RequestRespondType.reject} onPressed={() => void answerRequest(RequestRespondType.reject)} />
+          <AppButton testID={`notification-reject-${n.id}`} label={t('notification_reject')} height={36} style={AppButtonStyles.tertiary(colors)} disabled={answer !== null} loading={answer === RequestRespondType.reject} onPressed={() => runDetached(answerRequest(RequestRespondType.reject), '[NotificationInboxTile] answerRequest')} />
         </View>
         <View style={styles.half}>
-          <AppButton testID={`notification-accept-${n.id}`} label={t('notification_accept')} height={36} style={secondary} disabled={answer !== null} loading={answer === RequestRespondType.accept} onPressed={() => void answerRequest(RequestRespondType.accept)} />
+          <AppButton testID={`notification-accept-${n.id}`} label={t('notification_accept')} height={36} style={secondary} disabled={answer !== null} loading={answer === RequestRespondType.accept} onPressed={() => runDetached(answerRequest(RequestRespondType.accept), '[NotificationInboxTile] answerRequest')} />
         </View>
       </>
     );
@@ -101,7 +102,7 @@ export function NotificationInboxTile({ notification: n }: { notification: Notif
       <>
         <View style={styles.half}>{dismiss}</View>
         <View style={styles.half}>
-          <AppButton testID={`notification-primary-${n.id}`} label={primaryLabel(n, languageCode, t)} height={36} style={primaryStyle} loading={busy} disabled={busy} onPressed={() => void runPrimaryAction(container, n, row)} />
+          <AppButton testID={`notification-primary-${n.id}`} label={primaryLabel(n, languageCode, t)} height={36} style={primaryStyle} loading={busy} disabled={busy} onPressed={() => runDetached(runPrimaryAction(container, n, row), '[NotificationInboxTile] runPrimaryAction')} />
         </View>
       </>
     );

@@ -1,4 +1,5 @@
 import type { ApiFailure } from '@/core/api-failure';
+import { runDetached } from '@/core/logging/run-detached';
 import type { ProviderContainer } from '@/core/provider';
 import { NotificationType, type NotificationItem } from '@/models/notification';
 import { RequestRespondType } from '@/models/friend';
@@ -82,8 +83,8 @@ export async function answerFriendRequest(c: ProviderContainer, n: NotificationI
   }
   const event = answer === RequestRespondType.accept ? SocialEvents.friendRequestAccepted : SocialEvents.friendRequestRejected;
   event({ from: 'notification', targetUserId: requesterId });
-  if (answer === RequestRespondType.accept) void c.read(chatConversationsProvider.notifier).refresh();
-  void c.read(friendRequestsListProvider.notifier).refresh();
+  if (answer === RequestRespondType.accept) runDetached(c.read(chatConversationsProvider.notifier).refresh(), '[notification-inbox-actions] refresh');
+  runDetached(c.read(friendRequestsListProvider.notifier).refresh(), '[notification-inbox-actions] refresh');
   await row.collapse();
   await inbox(c).dismiss(n.id);
   // After the row's own dismiss, so that it leaves by its animation.
@@ -98,7 +99,7 @@ async function completeInvite(c: ProviderContainer, n: NotificationItem, row: Ro
 }
 
 export async function runPrimaryAction(c: ProviderContainer, n: NotificationItem, row: RowHandle): Promise<void> {
-  if (!n.isRead) void inbox(c).markAsRead(n.id);
+  if (!n.isRead) runDetached(inbox(c).markAsRead(n.id), '[notification-inbox-actions] markAsRead');
   const router = c.read(routerProvider);
   const experienceId = n.references.experience?.id ?? '';
   switch (n.type) {
@@ -145,12 +146,12 @@ export async function runPrimaryAction(c: ProviderContainer, n: NotificationItem
       const conversation = c.read(chatConversationsProvider).valueOrNull?.find((x) => x.id === n.referenceId);
       ChatEvents.conversationOpened({ isGroup: conversation?.type === 'group', source: 'notification' });
       router.goNamed('chatDetail', { queryParameters: { conversationId: n.referenceId } });
-      void inbox(c).dismiss(n.id);
+      runDetached(inbox(c).dismiss(n.id), '[notification-inbox-actions] dismiss');
       return;
     }
     case NotificationType.supportReply:
       router.pushNamed('supportThread');
-      void inbox(c).dismiss(n.id);
+      runDetached(inbox(c).dismiss(n.id), '[notification-inbox-actions] dismiss');
       return;
     default:
       router.pushNamed('home');

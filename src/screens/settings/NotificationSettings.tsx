@@ -1,5 +1,6 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { runDetached } from '@/core/logging/run-detached';
 import { useStillShown } from '@/hooks/use-still-shown';
 import { useContainer, useWatch } from '@/core/provider';
 import { useLocaleCode, useLocalizedNumber, useT } from '@/i18n';
@@ -91,7 +92,7 @@ export function NotificationSettings() {
   };
 
   if (held === null && state.isLoading && !state.isRetrying) return <PageLoading size={50} />;
-  if (held === null && state.hasError) return <RetryWidget onRetry={() => void notifier.refresh()} />;
+  if (held === null && state.hasError) return <RetryWidget onRetry={() => runDetached(notifier.refresh(), '[NotificationSettings] refresh')} />;
 
   const busy = notifier.loadingKeys;
   const start = parseTimeOfDay(held?.silentModeStart) ?? DEFAULT_START;
@@ -115,7 +116,7 @@ export function NotificationSettings() {
         description={t('notification_silent_mode_description')}
         value={held?.silentModeEnabled ?? false}
         busy={busy.has('silentModeEnabled')}
-        onChange={(value) => void update('silentModeEnabled', value)}
+        onChange={(value) => runDetached(update('silentModeEnabled', value), '[NotificationSettings] update')}
       />
       {held?.silentModeEnabled === true && (
         <View style={styles.window}>
@@ -123,13 +124,13 @@ export function NotificationSettings() {
             testID="notification-start"
             label={t('notification_start_range')}
             value={localized(formatTimeOfDay(start))}
-            onTap={() => void chooseTime('silentModeStart', 'notification_start_range', 'notification_start_range_description', start)}
+            onTap={() => runDetached(chooseTime('silentModeStart', 'notification_start_range', 'notification_start_range_description', start), '[NotificationSettings] chooseTime')}
           />
           <TimeRow
             testID="notification-end"
             label={t('notification_end_range')}
             value={localized(formatTimeOfDay(end))}
-            onTap={() => void chooseTime('silentModeEnd', 'notification_end_range', 'notification_end_range_description', end)}
+            onTap={() => runDetached(chooseTime('silentModeEnd', 'notification_end_range', 'notification_end_range_description', end), '[NotificationSettings] chooseTime')}
           />
         </View>
       )}
@@ -142,7 +143,7 @@ export function NotificationSettings() {
           description={t(description)}
           value={held?.[key] ?? false}
           busy={busy.has(key)}
-          onChange={(value) => void update(key, value)}
+          onChange={(value) => runDetached(update(key, value), '[NotificationSettings] update')}
         />
       ))}
     </ScrollView>

@@ -1,6 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { runDetached } from '@/core/logging/run-detached';
 import { useStillShown } from '@/hooks/use-still-shown';
 import { useContainer, useWatch } from '@/core/provider';
 import { useLayoutDirection, useT } from '@/i18n';
@@ -105,7 +106,7 @@ function VisibilityPanel({ onBack }: { onBack: () => void }) {
       <Text style={{ color: colors.textSecondary }}>{t('visibility_restriction_note')}</Text>
       {held === null && settings.hasError ? (
         <Boxed height={260}>
-          <RetryWidget onRetry={() => void controller.refreshSettings()} />
+          <RetryWidget onRetry={() => runDetached(controller.refreshSettings(), '[PrivacySettings] refreshSettings')} />
         </Boxed>
       ) : held === null ? (
         <Boxed height={260}>
@@ -119,7 +120,7 @@ function VisibilityPanel({ onBack }: { onBack: () => void }) {
             description={t('online_status_description')}
             selected={held.onlineStatusVisibility}
             loosestEnabled={null}
-            onChoose={(level) => void report(controller.updateOnlineStatus(level))}
+            onChoose={(level) => runDetached(report(controller.updateOnlineStatus(level)), '[PrivacySettings] report')}
           />
           <LevelCard
             testID="privacy-experience"
@@ -127,7 +128,7 @@ function VisibilityPanel({ onBack }: { onBack: () => void }) {
             description={t('current_experience_visibility_description')}
             selected={held.currentExperienceVisibility}
             loosestEnabled={held.onlineStatusVisibility}
-            onChoose={(level) => void report(controller.updateCurrentExperience(level))}
+            onChoose={(level) => runDetached(report(controller.updateCurrentExperience(level)), '[PrivacySettings] report')}
           />
         </>
       )}
@@ -151,7 +152,7 @@ function BlockedRow({ user, navigator }: { user: User; navigator: RootNavigatorC
         testID={`unblock-${user.id}`}
         text={t('unblock')}
         onPressed={() => {
-          if (navigator !== null) void ConfirmUnblockDialog.show(navigator, user.id);
+          if (navigator !== null) runDetached(ConfirmUnblockDialog.show(navigator, user.id), '[PrivacySettings] ConfirmUnblockDialog.show');
         }}
       />
     </View>
@@ -169,7 +170,7 @@ function BlockedUsersPanel({ onBack }: { onBack: () => void }) {
   if (held === null && blocked.hasError) {
     body = (
       <Boxed height={200}>
-        <RetryWidget onRetry={() => void container.read(blockedUsersProvider.notifier).refreshBlockedUsers()} />
+        <RetryWidget onRetry={() => runDetached(container.read(blockedUsersProvider.notifier).refreshBlockedUsers(), '[PrivacySettings] refreshBlockedUsers')} />
       </Boxed>
     );
   } else if (held === null) {
@@ -252,7 +253,7 @@ function UnblockDialog({ userId, onClose }: { userId: string; onClose: () => voi
       <Text style={[styles.bold, { color: colors.textPrimary, textAlign: 'center' }]}>{t('confirm_unblock')}</Text>
       <View style={[styles.divider, { backgroundColor: colors.borderPrimary }]} />
       <Text style={{ color: colors.textSecondary }}>{t('confirm_unblock_description')}</Text>
-      <AppPrimaryButton testID="confirm-unblock-yes" text={t('unblock')} loading={loading} size={{ width: Infinity, height: 40 }} onPressed={loading ? undefined : () => void unblock()} />
+      <AppPrimaryButton testID="confirm-unblock-yes" text={t('unblock')} loading={loading} size={{ width: Infinity, height: 40 }} onPressed={loading ? undefined : () => runDetached(unblock(), '[PrivacySettings] unblock')} />
       <AppOutlinedButton testID="confirm-unblock-cancel" text={t('cancel')} size={{ width: Infinity, height: 40 }} onPressed={loading ? undefined : onClose} />
     </View>
   );

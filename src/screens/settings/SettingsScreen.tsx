@@ -1,6 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { runDetached } from '@/core/logging/run-detached';
 import { useWatch } from '@/core/provider';
 import { useLayoutDirection, useT } from '@/i18n';
 import { rootNavigatorKeyProvider } from '@/providers/app/root-navigator-key-provider';
@@ -62,7 +63,7 @@ export function SettingsScreen({ params }: RoutePageState) {
     const verified = user.valueOrNull?.isPhoneVerified === true;
     ProfileEvents.logoutInitiated(!verified);
     const navigator = navigatorKey.currentContext;
-    void (verified ? LogoutDialog.show(navigator) : LogoutCompleteAccountBottomSheet.show(navigator));
+    runDetached(verified ? LogoutDialog.show(navigator) : LogoutCompleteAccountBottomSheet.show(navigator), '[SettingsScreen] logout');
   };
 
   const panelOf = (setting: SubSetting): ReactNode => {

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { runDetached } from '@/core/logging/run-detached';
 import { useLocalizedNumber, useT } from '@/i18n';
 import type { RootNavigatorContext } from '@/providers/app/root-navigator-key-provider';
 import { useAppColors } from '@/themes/AppThemeScope';
@@ -98,9 +99,9 @@ function TimeRangePickerDialog({ navigator, title, description, initial, onDone 
         </View>
       </View>
       <View style={[styles.fieldsBox, { borderColor: colors.borderPrimary, direction: 'ltr' }]}>
-        <TimeField testID="time-hour" value={hour} onTap={() => void pick(hour, t('hour'), PICKER_HOURS, setHour)} />
+        <TimeField testID="time-hour" value={hour} onTap={() => runDetached(pick(hour, t('hour'), PICKER_HOURS, setHour), '[TimeRangePicker] pick')} />
         <View style={[styles.fieldDivider, { backgroundColor: colors.borderPrimary }]} />
-        <TimeField testID="time-minute" value={minute} onTap={() => void pick(minute, t('minute'), PICKER_MINUTES, setMinute)} />
+        <TimeField testID="time-minute" value={minute} onTap={() => runDetached(pick(minute, t('minute'), PICKER_MINUTES, setMinute), '[TimeRangePicker] pick')} />
       </View>
       <View style={styles.confirm}>
         <AppSecondaryButton testID="time-confirm" text={t('button_confirm')} size={{ width: Infinity, height: 36 }} onPressed={() => onDone({ hour, minute })} />

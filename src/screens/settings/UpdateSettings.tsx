@@ -1,5 +1,6 @@
 import { Image, StyleSheet, View } from 'react-native';
 
+import { runDetached } from '@/core/logging/run-detached';
 import { useStillShown } from '@/hooks/use-still-shown';
 import { useContainer, useWatch } from '@/core/provider';
 import { useT } from '@/i18n';
@@ -33,7 +34,7 @@ export function UpdateSettings({ onClose }: { onClose: () => void }) {
     const opened = await openExternalPage(updatePageAddress(flavor.valueOrNull));
     if (!opened && isShown()) showFailSnackbar(overlay, t('error_browser_not_available'));
   };
-  const retry = () => void container.read(versionProvider.notifier).refreshVersionInfo();
+  const retry = () => runDetached(container.read(versionProvider.notifier).refreshVersionInfo(), '[UpdateSettings] refreshVersionInfo');
 
   const body = version.isLoading && !version.isRetrying && version.valueOrNull === null ? (
     <PageLoading size={50} />
@@ -55,7 +56,7 @@ export function UpdateSettings({ onClose }: { onClose: () => void }) {
               testID="settings-update-action"
               text={t(newer ? 'update_now' : 'got_it')}
               size={buttonSize}
-              onPressed={newer ? () => void openDownloadPage() : onClose}
+              onPressed={newer ? () => runDetached(openDownloadPage(), '[UpdateSettings] openDownloadPage') : onClose}
             />
           </View>
         </View>

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { runDetached } from '@/core/logging/run-detached';
 import { useStillShown } from '@/hooks/use-still-shown';
 import { useContainer, useWatch } from '@/core/provider';
 import { useLocaleCode, useT } from '@/i18n';
@@ -41,13 +42,13 @@ export function LanguageSelector({ scrollController }: { scrollController?: Scro
   const choose = (next: AppLocale) => {
     if (sameLocale(next, selected)) return;
     setPicked({ locale: next, over: current });
-    void changeAppLanguage(container, {
+    runDetached(changeAppLanguage(container, {
       current: selected,
       next,
       compare: 'languageAndCountry',
       isShown,
       updatePreferredLanguage: (code) => container.read(userRepositoryProvider).updatePreferredLanguage(code),
-    });
+    }), '[VisualSettings] changeAppLanguage');
   };
   return (
     <View>
@@ -76,7 +77,7 @@ export function VisualSettings() {
   const haptics = useWatch(hapticsProvider);
   const hapticsLoading = haptics.isLoading;
   const chooseMode = (next: AppThemeMode) => {
-    if (next !== mode) void container.read(themeProvider.notifier).setThemeMode(next);
+    if (next !== mode) runDetached(container.read(themeProvider.notifier).setThemeMode(next), '[VisualSettings] setThemeMode');
   };
   return (
     <AppScrollView controller={scroll} contentContainerStyle={styles.column} testID="settings-visual">
@@ -102,7 +103,7 @@ export function VisualSettings() {
           label={t('haptics')}
           value={hapticsLoading ? true : haptics.valueOrNull !== false}
           disabled={hapticsLoading}
-          onValueChange={(next) => void container.read(hapticsProvider.notifier).setEnabled(next)}
+          onValueChange={(next) => runDetached(container.read(hapticsProvider.notifier).setEnabled(next), '[VisualSettings] setEnabled')}
         />
       </View>
     </AppScrollView>

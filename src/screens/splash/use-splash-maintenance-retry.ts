@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 
+import { runDetached } from '@/core/logging/run-detached';
 import { useContainer, useNotifier, useWatch } from '@/core/provider';
 import { maintenanceProvider } from '@/providers/app-status/maintenance-provider';
 import { StartupEvents } from '@/services/analytics/events/startup-events';
@@ -34,7 +35,7 @@ export function useSplashMaintenanceRetry(): SplashMaintenanceRetry {
     if (!hasError) return;
     const timer = setTimeout(() => {
       StartupEvents.maintenanceRetryTapped();
-      if (!container.read(maintenanceProvider).isRetrying) void maintenance.retry();
+      if (!container.read(maintenanceProvider).isRetrying) runDetached(maintenance.retry(), '[use-splash-maintenance-retry] retry');
     }, SPLASH_MAINTENANCE_RETRY_DELAY_MS);
     return () => clearTimeout(timer);
   }, [hasError, maintenance, container]);
@@ -44,7 +45,7 @@ export function useSplashMaintenanceRetry(): SplashMaintenanceRetry {
     checking: state.isLoading && !state.isRetrying,
     retry: () => {
       StartupEvents.maintenanceRetryTapped();
-      void maintenance.retry();
+      runDetached(maintenance.retry(), '[use-splash-maintenance-retry] retry');
     },
   };
 }

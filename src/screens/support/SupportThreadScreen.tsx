@@ -10,6 +10,7 @@ import {
   type TextInput,
 } from 'react-native';
 
+import { runDetached } from '@/core/logging/run-detached';
 import { useContainer, useWatch } from '@/core/provider';
 import { useLocaleCode, useT } from '@/i18n';
 import type { SupportMessage } from '@/models/support';
@@ -63,9 +64,9 @@ export function SupportThreadScreen() {
 
   const onScroll = ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
     const maxExtent = nativeEvent.contentSize.height - nativeEvent.layoutMeasurement.height;
-    if (nativeEvent.contentOffset.y >= maxExtent - LOAD_OLDER_MARGIN) void notifier().loadOlder();
+    if (nativeEvent.contentOffset.y >= maxExtent - LOAD_OLDER_MARGIN) runDetached(notifier().loadOlder(), '[SupportThreadScreen] loadOlder');
   };
-  const send = (value: string) => void notifier().sendMessage(value);
+  const send = (value: string) => runDetached(notifier().sendMessage(value), '[SupportThreadScreen] sendMessage');
   const chooseStarter = (draft: string) => {
     setText(draft);
     input.current?.focus();
@@ -89,7 +90,7 @@ export function SupportThreadScreen() {
           <SupportMessageBubble
             message={item}
             position={supportBubblePosition(messages, index)}
-            onRetry={() => void notifier().retryMessage(item)}
+            onRetry={() => runDetached(notifier().retryMessage(item), '[SupportThreadScreen] retryMessage')}
           />
         </View>
       );

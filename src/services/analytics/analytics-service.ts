@@ -1,5 +1,6 @@
 import { AppConfig } from '@/core/config';
 import { firstFrameShown } from '@/core/first-frame';
+import { runDetached } from '@/core/logging/run-detached';
 import {
   setUpAnalyticsClient,
   type AnalyticsClient,
@@ -100,7 +101,7 @@ async function setUp(): Promise<void> {
     await firstFrameShown();
     client = await withinTimeLimit(setUpAnalyticsClient({ projectKey, debug, options }), SET_UP_TIME_LIMIT_MS);
     enabled = true;
-    void AnalyticsService._refreshReplayFlagCache();
+    runDetached(AnalyticsService._refreshReplayFlagCache(), '[analytics-service] AnalyticsService._refreshReplayFlagCache');
   } catch {
     // Missing configuration, a failed or slow set-up: analytics stays off.
   } finally {

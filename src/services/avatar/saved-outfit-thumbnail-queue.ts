@@ -3,6 +3,7 @@ import { Subject, type Observable } from 'rxjs';
 import type { ApiFailure } from '@/core/api-failure';
 import type { ApiResult } from '@/core/api-result';
 import { DebugLoggerService } from '@/core/logging/debug-logger-service';
+import { runDetached } from '@/core/logging/run-detached';
 import type { AvatarOutfit } from '@/models/avatar';
 
 import { AVATAR_PICTURE_ATTEMPTS, avatarPictureRetryDelayMs, errorText, isRetryableStatus, localFailure, stackOf } from './retry-policy';
@@ -339,7 +340,7 @@ export class SavedOutfitThumbnailQueue {
       const upload = this.#failedUploads.get(id);
       if (upload !== undefined) {
         this.#failedUploads.delete(id);
-        void this.enqueuePng(id, upload.bytes);
+        runDetached(this.enqueuePng(id, upload.bytes), '[saved-outfit-thumbnail-queue] enqueuePng');
       }
     }
     this.#emitState();

@@ -1,3 +1,4 @@
+import { runDetached } from '@/core/logging/run-detached';
 import { subscribeAppLifecycle } from '@/platform/app-lifecycle/app-lifecycle';
 import { AsyncNotifier, asyncNotifierProvider, AsyncValue, provider, type Ref } from '@/core/provider';
 import {
@@ -62,7 +63,7 @@ export class ConnectivityNotifier extends AsyncNotifier<ConnectivityResult[]> {
     this.#reportedDuringBuild = null;
     this.#building = true;
     const stopChanges = network.onConnectivityChanged((results) => this.#changed(ref, results));
-    const stopResumed = ref.read(appResumedEventsProvider)(() => void this.refresh());
+    const stopResumed = ref.read(appResumedEventsProvider)(() => runDetached(this.refresh(), '[connectivity-notifier] refresh'));
     ref.onDispose(() => {
       stopChanges();
       stopResumed();

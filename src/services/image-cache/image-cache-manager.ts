@@ -135,7 +135,7 @@ export class ImageCacheManager {
       await this.#store.index.put({ key: url, fileName, downloadedAt: now, lastUsedAt: now });
       if (previous !== null && previous.fileName !== fileName) await this.#store.files.remove(previous.fileName);
     });
-    void this.cleanUp().catch((error: unknown) => {
+    this.cleanUp().catch((error: unknown) => {
       DebugLoggerService.warning(`Image cache "${this.config.cacheKey}" clean-up failed: ${String(error)}`);
     });
     const path = await this.#store.files.locate(fileName);

@@ -1,5 +1,6 @@
 import type { JsonMap } from '@/core/json';
 import { DebugLoggerService } from '@/core/logging/debug-logger-service';
+import { runDetached } from '@/core/logging/run-detached';
 import type { Currency } from '@/core/provider';
 import { stackOf } from '@/core/stack-of';
 import { NotificationType, type NotificationItem, type NotificationPreferences } from '@/models/notification';
@@ -69,7 +70,7 @@ async function decide(data: JsonMap, options: HandleDataOptions): Promise<void> 
   if (!current()) return;
   const mark = () => guard.markHandled(n, data);
   const confirm = () => {
-    if (current()) void FcmPushHandler._confirmDelivered(n.id, httpClient);
+    if (current()) runDetached(FcmPushHandler._confirmDelivered(n.id, httpClient), '[fcm-push-handler] FcmPushHandler._confirmDelivered');
   };
 
   if (n.type === NotificationType.friendRequestRejected) return mark();
@@ -109,7 +110,7 @@ export const FcmPushHandler = {
         return true;
       } catch (error) {
         DebugLoggerService.debug(`[FcmPush] failed to handle message: ${String(error)}`);
-        void AnalyticsService.captureException(error, stackOf(error), { source: 'fcm_push_handler' });
+        runDetached(AnalyticsService.captureException(error, stackOf(error), { source: 'fcm_push_handler' }), '[fcm-push-handler] AnalyticsService.captureException');
         return false;
       }
     });

@@ -2,6 +2,7 @@ import type { Subscription } from 'rxjs';
 
 import type { JsonMap } from '@/core/json';
 import { DebugLoggerService } from '@/core/logging/debug-logger-service';
+import { runDetached } from '@/core/logging/run-detached';
 import { EventChannel, MethodChannel, NativeUnavailableError } from '@/platform/native-channels';
 
 import { NotificationPayload } from './notification-payload';
@@ -29,7 +30,7 @@ export class NativeChatNotificationService {
 
   initialize(): Promise<void> {
     this.#initialized ??= (async () => {
-      this.#taps = this.#events.payloads().subscribe((call) => void this._handleNativeCall(call));
+      this.#taps = this.#events.payloads().subscribe((call) => runDetached(this._handleNativeCall(call), '[native-chat-notification-service] _handleNativeCall'));
       await this.consumePendingTap();
     })();
     return this.#initialized;

@@ -82,6 +82,6 @@ export class StoredValues {
 
   #unreadable(key: string, error: unknown): void {
     // Sent without waiting: getters stay synchronous.
-    void reportStorageProblem(this.#report, 'storage_parse', key, error).catch(() => undefined);
+    reportStorageProblem(this.#report, 'storage_parse', key, error).catch(() => undefined);
   }
 }

@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
+import { runDetached } from '@/core/logging/run-detached';
 import { useAppColors } from '@/themes/AppThemeScope';
 
 import { accessibilityStateProps } from '../common/accessibility-state';
@@ -22,7 +23,7 @@ export function AppSwitch({ testID, value = false, disabled = false, onValueChan
       accessibilityLabel={label}
       {...accessibilityStateProps({ checked: value, disabled })}
       disabled={disabled}
-      onPress={() => void onValueChange?.(!value)}
+      onPress={() => runDetached(onValueChange?.(!value), '[AppSwitch.web] onValueChange')}
     >
       <View
         testID={testID === undefined ? undefined : `${testID}-track`}

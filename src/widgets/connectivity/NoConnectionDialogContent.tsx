@@ -1,5 +1,6 @@
 import { BackHandler, Platform } from 'react-native';
 
+import { runDetached } from '@/core/logging/run-detached';
 import { useNotifier } from '@/core/provider';
 import { useT } from '@/i18n';
 import { AppOutlinedButton } from '@/widgets/buttons';
@@ -47,7 +48,7 @@ export function NoConnectionDialogContent({ onRetry, margin }: NoConnectionDialo
               />
             </PanelButtonSlot>
           )}
-          <PanelRetryButton onPressed={onRetry ?? (() => void connectivity.refresh())} />
+          <PanelRetryButton onPressed={onRetry ?? (() => runDetached(connectivity.refresh(), '[NoConnectionDialogContent] refresh'))} />
         </>
       }
     />

@@ -1,3 +1,4 @@
+import { runDetached } from '@/core/logging/run-detached';
 import { useNotifier } from '@/core/provider';
 import { useT } from '@/i18n';
 
@@ -18,7 +19,7 @@ export function VpnActiveDialogContent({ margin }: VpnActiveDialogContentProps) 
       title={t('connectivity_vpn_active_title')}
       message={t('connectivity_vpn_active_message')}
       margin={margin}
-      actions={<PanelRetryButton onPressed={() => void connectivity.refresh()} />}
+      actions={<PanelRetryButton onPressed={() => runDetached(connectivity.refresh(), '[VpnActiveDialogContent] refresh')} />}
     />
   );
 }

@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { runDetached } from '@/core/logging/run-detached';
 import { useAppColors } from '@/themes/AppThemeScope';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -90,8 +91,8 @@ export function GameBottomSheet({ game: openerGame, surface, openExpanded = fals
       const result = await settledResult(repository.getExperienceRecommendations(openerGame.id));
       if (stillShown() && result.ok && result.value.games.length > 0) setRecommendations(result.value);
     };
-    void loadFullGame();
-    void loadRecommendations();
+    runDetached(loadFullGame(), '[GameBottomSheet] loadFullGame');
+    runDetached(loadRecommendations(), '[GameBottomSheet] loadRecommendations');
     return () => session.close();
   }, [container, openerGame.id, session, stillShown]);
 
@@ -207,11 +208,11 @@ GameBottomSheet.show = (context: OverlayContext, game: Game, surface: string, op
   const navigator = resolveRootNavigator(context);
   if (navigator === null) return;
   whenSheetKitReady(() => {
-    void showModalRoute(navigator, () => <GameBottomSheet game={game} surface={surface} openExpanded={openExpanded} />, {
+    runDetached(showModalRoute(navigator, () => <GameBottomSheet game={game} surface={surface} openExpanded={openExpanded} />, {
       placement: 'bottom',
       barrierColor: 'transparent',
       label: game.title,
-    });
+    }), '[GameBottomSheet] showModalRoute');
   });
 };
 

@@ -1,5 +1,6 @@
 import { useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
+import { runDetached } from '@/core/logging/run-detached';
 import { useAppColors } from '@/themes/AppThemeScope';
 
 import { DebugLoggerService } from '@/core/logging/debug-logger-service';
@@ -59,7 +60,7 @@ export function GameBottomSheetActionButtons({ game, surface }: GameBottomSheetA
           label={t('play')}
           radius={8}
           size={{ width: Number.POSITIVE_INFINITY, height: 48 }}
-          onPressed={() => void _launchGame()}
+          onPressed={() => runDetached(_launchGame(), '[GameBottomSheetActionButtons] _launchGame')}
           child={<AppIcon name="play" size={52} color={fixedColors.white} />}
         />
       </View>
@@ -89,12 +90,12 @@ export function MoreOptions({ game, surface }: GameBottomSheetActionButtonsProps
       const navigator = resolveRootNavigator(overlay);
       // The picker loads on demand: like the game sheet's own load, a failed one is logged.
       if (navigator !== null) {
-        void Promise.resolve(inviteFriendsOpener.open(navigator, game)).catch(
+        Promise.resolve(inviteFriendsOpener.open(navigator, game)).catch(
           DebugLoggerService.logRejection('[GameSheet] the invite picker failed to open:'),
         );
       }
     } else if (value === 'share') {
-      void shareGame(game);
+      runDetached(shareGame(game), '[GameBottomSheetActionButtons] shareGame');
     } else if (value === 'feedback') {
       GameFeedbackSheet.show(overlay, 'overflow', game, surface);
     }
@@ -122,7 +123,7 @@ export function MoreOptions({ game, surface }: GameBottomSheetActionButtonsProps
 
   return (
     <View ref={anchor} collapsable={false} style={styles.more}>
-      <AppPressable testID="game-more" accessibilityRole="button" accessibilityLabel={t('more_options')} onPress={() => void open()} style={styles.moreButton}>
+      <AppPressable testID="game-more" accessibilityRole="button" accessibilityLabel={t('more_options')} onPress={() => runDetached(open(), '[GameBottomSheetActionButtons] open')} style={styles.moreButton}>
         <AppIcon name="moreVert" size={32} color={colors.textPrimary} />
       </AppPressable>
     </View>

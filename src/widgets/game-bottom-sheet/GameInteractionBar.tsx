@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
+import { runDetached } from '@/core/logging/run-detached';
 import { useAppColors } from '@/themes/AppThemeScope';
 
 import { useContainer, useWatch } from '@/core/provider';
@@ -99,7 +100,7 @@ export function GameInteractionBar({ game, surface, onChanged }: GameInteraction
     onChanged(updated);
   };
 
-  const _share = () => void shareGame(game);
+  const _share = () => runDetached(shareGame(game), '[GameInteractionBar] shareGame');
 
   const favorite = game.isFavorited === true;
   const chipStyle = [styles.chip, { backgroundColor: colors.bgControl }];
@@ -107,11 +108,11 @@ export function GameInteractionBar({ game, surface, onChanged }: GameInteraction
   return (
     <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.row} contentContainerStyle={styles.content} testID="game-interaction-bar">
       <View style={chipStyle} testID="vote-chip">
-        <VoteButton icon={userVote === true ? 'thumbUp' : 'thumbUpOutline'} label={t('like')} disabled={voting} onPress={() => void _vote(true)} testID="vote-up" selected={userVote === true} />
+        <VoteButton icon={userVote === true ? 'thumbUp' : 'thumbUpOutline'} label={t('like')} disabled={voting} onPress={() => runDetached(_vote(true), '[GameInteractionBar] _vote')} testID="vote-up" selected={userVote === true} />
         <Text style={[textStyle, styles.rating]} testID="vote-rating">
           {ratingText(stats, format.languageCode)}
         </Text>
-        <VoteButton icon={userVote === false ? 'thumbDown' : 'thumbDownOutline'} label={t('dislike')} disabled={voting} onPress={() => void _vote(false)} testID="vote-down" selected={userVote === false} />
+        <VoteButton icon={userVote === false ? 'thumbDown' : 'thumbDownOutline'} label={t('dislike')} disabled={voting} onPress={() => runDetached(_vote(false), '[GameInteractionBar] _vote')} testID="vote-down" selected={userVote === false} />
       </View>
       <InfoChip icon="eye" text={`${format.countLabel(game.visits)} ${t('visits')}`} testID="visits-chip" />
       <InfoChip icon="people" text={`${format.countLabel(game.players)} ${t('active')}`} testID="players-chip" />
@@ -120,7 +121,7 @@ export function GameInteractionBar({ game, surface, onChanged }: GameInteraction
         text={t('game_favorites')}
         label={t(favorite ? 'unfavorite_game' : 'favorite_game')}
         selected={favorite}
-        onPress={favoriting ? undefined : () => void _toggleFavorite()}
+        onPress={favoriting ? undefined : () => runDetached(_toggleFavorite(), '[GameInteractionBar] _toggleFavorite')}
         testID="favorite-chip"
       />
       <InfoChip icon="share" text={t('share_game')} onPress={_share} testID="share-chip" />

@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { runDetached } from '@/core/logging/run-detached';
 import { useAppColors } from '@/themes/AppThemeScope';
 
 import { useContainer } from '@/core/provider';
@@ -77,7 +78,7 @@ export function FeedbackSuggestionStep({ game, snapshot, onSubmitted }: Feedback
         disabled={!possible}
         loading={isSubmitting}
         onPressed={() => {
-          if (possible) void submit();
+          if (possible) runDetached(submit(), '[FeedbackSteps] submit');
         }}
       />
     </View>
@@ -131,7 +132,7 @@ export function BugReportStep({ game, snapshot, onSubmitted }: FeedbackStepProps
         disabled={!canSubmitBugReport(selection.category, text)}
         loading={isSubmitting}
         onPressed={() => {
-          if (selection.category !== null) void submit();
+          if (selection.category !== null) runDetached(submit(), '[FeedbackSteps] submit');
         }}
       />
     </View>

@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
+import { runDetached } from '@/core/logging/run-detached';
 import { useT } from '@/i18n';
 import { useAppColors } from '@/themes/AppThemeScope';
 import { AppButton } from '@/widgets/buttons/AppButton';
@@ -28,7 +29,7 @@ export function FeedbackSuccessView({ onClose }: { onClose: () => void }) {
 FeedbackSuccessView.show = (context: OverlayContext): void => {
   const navigator = resolveRootNavigator(context);
   if (navigator === null) return;
-  void showModalRoute(navigator, (close) => <FeedbackSuccessView onClose={() => close()} />);
+  runDetached(showModalRoute(navigator, (close) => <FeedbackSuccessView onClose={() => close()} />), '[FeedbackSuccessView] showModalRoute');
 };
 
 const styles = StyleSheet.create({

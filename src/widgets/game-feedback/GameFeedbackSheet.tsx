@@ -1,5 +1,6 @@
 import { useMemo, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { runDetached } from '@/core/logging/run-detached';
 import { useAppColors } from '@/themes/AppThemeScope';
 
 import { useWatch } from '@/core/provider';
@@ -113,7 +114,7 @@ GameFeedbackSheet.show = (
   FeedbackEvents.opened({ entryPoint, gameId: game.id, source });
   const navigator = resolveRootNavigator(context);
   if (navigator === null) return;
-  void showModalRoute(
+  runDetached(showModalRoute(
     navigator,
     (close) => (
       <GameFeedbackSheet
@@ -128,7 +129,7 @@ GameFeedbackSheet.show = (
       />
     ),
     { placement: 'bottom' },
-  );
+  ), '[GameFeedbackSheet] showModalRoute');
 };
 
 const styles = StyleSheet.create({

@@ -1,6 +1,7 @@
 import { AccessibilityInfo, Animated } from 'react-native';
 
 import { DebugLoggerService } from '@/core/logging/debug-logger-service';
+import { runDetached } from '@/core/logging/run-detached';
 import type { ProviderContainer } from '@/core/provider';
 import { rootNavigatorKeyProvider } from '@/providers/app/root-navigator-key-provider';
 import { authProvider } from '@/providers/auth/auth-provider';
@@ -162,7 +163,7 @@ export class _LiveGameInviteHostState {
     if (banner === null || isJoining || isIgnoring) return;
     this.#cancelDismissTimer();
     this.#patch({ isIgnoring: true });
-    void this._ignore(banner, version);
+    runDetached(this._ignore(banner, version), '[live-game-invite-host-state] _ignore');
   }
 
   async _ignore(banner: LiveGameInviteBannerData, version: number): Promise<void> {

@@ -1,3 +1,7 @@
+import { runDetached } from '@/core/logging/run-detached';
+
+
+
 /** Where a paged list stands. */
 export type PagingStatus = 'firstLoading' | 'firstError' | 'ongoing' | 'nextLoading' | 'nextError' | 'completed';
 
@@ -44,7 +48,7 @@ export class PagingController<T> {
   start(): void {
     if (this.#started) return;
     this.#started = true;
-    void this.#load();
+    runDetached(this.#load(), '[paging-controller] load');
   }
 
   refresh(): Promise<void> {
@@ -73,14 +77,14 @@ export class PagingController<T> {
     const generation = this.#generation;
     queueMicrotask(() => {
       this.#nextQueued = false;
-      if (generation === this.#generation && this.#state.status === 'ongoing') void this.#load();
+      if (generation === this.#generation && this.#state.status === 'ongoing') runDetached(this.#load(), '[paging-controller] load');
     });
   }
 
   /** Asks again for the page that failed. */
   retry(): void {
-    if (this.#state.status === 'firstError') void this.refresh();
-    else if (this.#state.status === 'nextError') void this.#load();
+    if (this.#state.status === 'firstError') runDetached(this.refresh(), '[paging-controller] refresh');
+    else if (this.#state.status === 'nextError') runDetached(this.#load(), '[paging-controller] load');
   }
 
   dispose(): void {

@@ -2,6 +2,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { Keyboard, StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
 
 import type { ApiFailure } from '@/core/api-failure';
+import { runDetached } from '@/core/logging/run-detached';
 import { useStillShown } from '@/hooks/use-still-shown';
 import { useLocalizedNumber, useT } from '@/i18n';
 import { useAppColors, useAppTextStyles } from '@/themes/AppThemeScope';
@@ -160,7 +161,7 @@ export function ProfileTextDialog(props: ProfileTextDialogProps) {
       <DialogButtons
         saving={saving}
         onBack={() => dismissCurrentModalRoute(route)}
-        onSave={() => void save()}
+        onSave={() => runDetached(save(), '[ModifyProfileSectionDialog] save')}
         backLabel={t('back')}
         saveLabel={t('save')}
         saveStyle={props.saveStyle}

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNo
 import { Animated, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { deepEquals } from '@/core/json';
+import { runDetached } from '@/core/logging/run-detached';
 import { useAppTextStyles, useAppColors } from '@/themes/AppThemeScope';
 import { withOpacity } from '@/themes/color';
 import { Text } from '@/widgets/text';
@@ -78,7 +79,7 @@ export function AppExpandableSelect<T>({
     if (next && scrollController) {
       requestAnimationFrame(() => {
         if (scrollController.hasClients) {
-          void scrollController.animateTo(scrollController.maxScrollExtent, expandableSelectAnimationMs, 'easeInOut');
+          runDetached(scrollController.animateTo(scrollController.maxScrollExtent, expandableSelectAnimationMs, 'easeInOut'), '[AppExpandableSelect] animateTo');
         }
       });
     }

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import type { CustomizeIcon as CustomizeIconName } from '@/constants/customize-icon';
+import { runDetached } from '@/core/logging/run-detached';
 import type { CustomizeEntry, CustomizeSection } from '@/models/avatar';
 import { useAppColors } from '@/themes/AppThemeScope';
 import { CustomizeIcon } from '@/widgets/avatar-customize/CustomizeIcon';
@@ -109,7 +110,7 @@ function EntryStrip({ section, activeEntryKey, onEntry, onAction, label, wornThu
       const view = { offset: controller.offset, viewportWidth: controller.viewportExtent, maxOffset: controller.maxScrollExtent };
       const target = entryRevealOffset(index, metrics.itemWidth, view);
       if (target === null) return;
-      if (animated) void controller.animateTo(target, REVEAL_MS, 'easeOutCubic');
+      if (animated) runDetached(controller.animateTo(target, REVEAL_MS, 'easeOutCubic'), '[CustomizeNavigation] animateTo');
       else controller.jumpTo(target);
     };
   }, [section, activeEntryKey, controller, width, metrics.itemWidth]);

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { runDetached } from '@/core/logging/run-detached';
 import type { CustomizeEntry } from '@/models/avatar';
 import { useAppColors } from '@/themes/AppThemeScope';
 import { AvatarRadioDot } from '@/widgets/avatar-item-card';
@@ -48,7 +49,7 @@ export function CustomizeNestedSelector({ entry, selectedKey, label, onSelected,
         testID={`customize-nested-selector-control-${entry.key}`}
         accessibilityRole="button"
         accessibilityLabel={selected === null ? title : label(selected.labelKey)}
-        onPress={() => void showOptions()}
+        onPress={() => runDetached(showOptions(), '[CustomizeNestedSelector] showOptions')}
         style={[styles.control, { backgroundColor: colors.bgControl }]}
       >
         <Text numberOfLines={1} style={[styles.controlText, { color: colors.textPrimary }]}>

@@ -1,4 +1,5 @@
 import { customizeSectionFor } from '@/constants/customize-taxonomy';
+import { AppConfig } from '@/core/config';
 import { ProviderContainer } from '@/core/provider';
 import { MarketplaceItem } from '@/models/marketplace';
 import { setGameRuntime } from '@/platform/game-runtime';
@@ -19,12 +20,15 @@ const settle = () => jest.advanceTimersByTimeAsync(0);
 const item = (id: string, tab: string, subtab: string) => MarketplaceItem.fromJson({ id, itemType: 'Asset', name: id, creator, tab, subtab });
 
 let restore: () => void = () => undefined;
+// A frame enters the avatar scene, which reads the configuration and calls the game runtime.
 beforeEach(() => {
   jest.useFakeTimers();
-  restore = setGameRuntime(new FakeGameRuntime());
+  AppConfig.load('APP_ENV=test');
+  restore = setGameRuntime(new FakeGameRuntime().answer('avatar.enter', null));
 });
 afterEach(() => {
   restore();
+  AppConfig.reset();
   jest.useRealTimers();
 });
 

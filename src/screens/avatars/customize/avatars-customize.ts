@@ -1,4 +1,5 @@
 import { customizeSectionFor } from '@/constants/customize-taxonomy';
+import { runDetached } from '@/core/logging/run-detached';
 import type { CustomizeEntry } from '@/models/avatar';
 import type { MarketplaceItem } from '@/models/marketplace';
 import type { CustomizeDestination } from '@/providers/avatar-customize/customize-open-request-queue';
@@ -6,7 +7,6 @@ import { filterOwnedItemsForCustomize, selectedCustomizeEntry } from '@/provider
 
 import type { AvatarsScreenHost } from '../avatars-screen-host';
 import type { AvatarsEquip } from '../equip/avatars-equip';
-import { runDetached } from '../run-detached';
 import type { AvatarsPlace, AvatarsScreenStore } from '../screen-store';
 import { busyGates } from '../shell/avatar-busy-gates';
 import type { AvatarScene } from '../shell/avatar-scene';
@@ -78,7 +78,7 @@ export class AvatarsCustomize {
 
   /** Finalises the inline skin editing before the selection moves, not awaited. */
   #leaveSkinEditing(): void {
-    void this.#parts.skin.finalizeForNavigation();
+    runDetached(this.#parts.skin.finalizeForNavigation(), '[avatars-customize] finalizeForNavigation');
   }
 
   onEntryChanged(entry: CustomizeEntry<unknown>): void {
@@ -137,7 +137,7 @@ export class AvatarsCustomize {
     if (index < 0) return;
     this.#store.patch('customize', { closetRevealPending: false });
     const life = this.#store.life();
-    this.#host.afterFrame(() => runDetached(this.#revealClosetItem(index, life), 'revealing the focused item'));
+    this.#host.afterFrame(() => runDetached(this.#revealClosetItem(index, life), '[avatar] revealing the focused item'));
   }
 
   async #revealClosetItem(index: number, life: { isCurrent(): boolean }): Promise<void> {
@@ -154,7 +154,7 @@ export class AvatarsCustomize {
     const { equip, skin } = this.#parts;
     if (entry.key === 'clear') {
       if (busyGates.avatarMutationBlocked(this.#store.state, skin.hasWork)) return;
-      runDetached(equip.clearCustomizeSection(label), 'clearing the section', (message) => equip.showUnexpectedFailure(message));
+      runDetached(equip.clearCustomizeSection(label), '[avatar] clearing the section', (message) => equip.showUnexpectedFailure(message));
       return;
     }
     if (busyGates.profileImagesBusy(this.#store.state)) return;

@@ -1,5 +1,6 @@
 import type { ApiFailure } from '@/core/api-failure';
 import { DebugLoggerService } from '@/core/logging/debug-logger-service';
+import { runDetached } from '@/core/logging/run-detached';
 import type { Currency, ProviderSubscription } from '@/core/provider';
 import { stackOf } from '@/core/stack-of';
 import { customizeSectionFor } from '@/constants/customize-taxonomy';
@@ -12,10 +13,10 @@ import { myInventoryProvider } from '@/providers/avatar-inventory/my-inventory-p
 import { avatarPreviewProvider } from '@/providers/avatar-preview/avatar-preview-provider';
 import { AvatarMarketplaceEvents } from '@/services/analytics/events/avatar-marketplace-events';
 import { composeFullBodyAvatarConfig, FullBodyAvatarApplyService, isFullBodyBundle } from '@/services/avatar/full-body-avatar-apply';
+import { errorText } from '@/services/avatar/retry-policy';
 
 import type { AvatarsScreenHost } from '../avatars-screen-host';
 import { _pluralCategoryLabel } from '../customize/customize-labels';
-import { errorText, runDetached } from '../run-detached';
 import { writeWhileCurrent } from '../screen-mark';
 import type { AvatarsScreenStore } from '../screen-store';
 import type { AvatarScene } from '../shell/avatar-scene';
@@ -86,7 +87,7 @@ export class AvatarsEquip {
   toggle(item: MarketplaceItem): void {
     if (this.#blocked || !item.isWearable) return;
     this.#store.update(clearCustomizeFocus);
-    runDetached(this.wearOwnedItem(item, !this.isEquipped(item)), 'the equip write', (message) => this.showUnexpectedFailure(message));
+    runDetached(this.wearOwnedItem(item, !this.isEquipped(item)), '[avatar] the equip write', (message) => this.showUnexpectedFailure(message));
   }
 
   /** Keeps the owned items alive while the screen writes what the avatar wears. */

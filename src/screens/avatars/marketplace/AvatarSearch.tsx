@@ -1,3 +1,4 @@
+import { runDetached } from '@/core/logging/run-detached';
 import { VirtualList } from '@/widgets/virtual-list';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
@@ -14,7 +15,6 @@ import { useOverlayContext } from '@/widgets/overlay';
 import { PageLoading } from '@/widgets/status';
 import { Text, TextInput } from '@/widgets/text';
 
-import { runDetached } from '../run-detached';
 import { AvatarSearchController, resultsHeaderParts, resultsQueryFor, suggestionNames, suggestionQueryFor } from './avatar-search-controller';
 import { MarketplaceCategoryStrip } from './MarketplaceCategoryStrip';
 import { avatarCardGridDelegate, CARD_CAPTION, ItemCard } from './MarketplaceCards';
@@ -39,12 +39,12 @@ export function AvatarSearch({ tabs, initialCategory, initialSubCategory, onClos
   const snapshot = useSyncExternalStore(search.subscribe, search.getSnapshot);
 
   useEffect(() => {
-    runDetached(search.loadRecent(container.read(storageServiceProvider.future)), 'reading the recent searches');
-    runDetached(AvatarUnityService.acquireKeyboardNavBar(), 'taking the keyboard mode');
+    runDetached(search.loadRecent(container.read(storageServiceProvider.future)), '[avatar] reading the recent searches');
+    runDetached(AvatarUnityService.acquireKeyboardNavBar(), '[avatar] taking the keyboard mode');
     const focus = setTimeout(() => field.current?.focus(), 0);
     return () => {
       clearTimeout(focus);
-      runDetached(AvatarUnityService.releaseKeyboardNavBar(), 'giving the keyboard mode back');
+      runDetached(AvatarUnityService.releaseKeyboardNavBar(), '[avatar] giving the keyboard mode back');
       search.dispose();
     };
   }, [container, search]);
@@ -53,8 +53,8 @@ export function AvatarSearch({ tabs, initialCategory, initialSubCategory, onClos
 
   let body;
   if (snapshot.showResults && snapshot.query.trim() !== '') body = <Results search={search} onItemSelected={(item) => { field.current?.blur(); onItemSelected(item); }} />;
-  else if (snapshot.text.trim() !== '') body = <Suggestions query={snapshot.suggestionQuery} onTap={(name) => runDetached(search.tapSuggestion(name), 'a search')} />;
-  else if (snapshot.recent.length > 0) body = <Recent recent={snapshot.recent} onTap={(text) => runDetached(search.tapSuggestion(text), 'a search')} onRemove={(text) => runDetached(search.removeRecent(text), 'removing a recent search')} />;
+  else if (snapshot.text.trim() !== '') body = <Suggestions query={snapshot.suggestionQuery} onTap={(name) => runDetached(search.tapSuggestion(name), '[avatar] a search')} />;
+  else if (snapshot.recent.length > 0) body = <Recent recent={snapshot.recent} onTap={(text) => runDetached(search.tapSuggestion(text), '[avatar] a search')} onRemove={(text) => runDetached(search.removeRecent(text), '[avatar] removing a recent search')} />;
   else body = <Text style={[styles.hint, { color: colors.textSecondary }]}>{t('avatar_search_empty_hint')}</Text>;
 
   return (
@@ -72,7 +72,7 @@ export function AvatarSearch({ tabs, initialCategory, initialSubCategory, onClos
             onChangeText={(text) => search.onTextChanged(text)}
             onSubmitEditing={(event) => {
               field.current?.blur();
-              runDetached(search.submit(event.nativeEvent.text), 'a search');
+              runDetached(search.submit(event.nativeEvent.text), '[avatar] a search');
             }}
             style={[styles.input, { color: colors.textPrimary }]}
           />
@@ -89,7 +89,7 @@ export function AvatarSearch({ tabs, initialCategory, initialSubCategory, onClos
           filters={snapshot.filters}
           onCategory={(key) => search.selectCategory(key)}
           onSubCategory={(key) => search.selectSubCategory(key)}
-          onFilters={() => runDetached(openFilters(), 'the filter sheet')}
+          onFilters={() => runDetached(openFilters(), '[avatar] the filter sheet')}
         />
       )}
       <View style={styles.body}>{body}</View>

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { runDetached } from '@/core/logging/run-detached';
 import { useT } from '@/i18n';
 import type { MarketplaceFilters } from '@/models/marketplace';
 import { AvatarUnityService } from '@/services/avatar/avatar-unity-service';
@@ -13,7 +14,6 @@ import { resolveRootNavigator, useKeyboardHeight, useSafeInsets, type OverlayCon
 import { showModalRoute } from '@/widgets/popup';
 import { Text, TextInput } from '@/widgets/text';
 
-import { runDetached } from '../run-detached';
 import {
   EMPTY_FILTER_INPUT,
   filterCanApply,
@@ -119,7 +119,7 @@ export function MarketplaceFilterSheet({ filters, close }: { filters: Marketplac
  * ends, also when it cannot be shown. Resolves to the applied filters, or none.
  */
 export async function showMarketplaceFilterSheet(context: OverlayContext, filters: MarketplaceFilters): Promise<MarketplaceFilters | null> {
-  runDetached(AvatarUnityService.acquireKeyboardNavBar(), 'taking the keyboard mode');
+  runDetached(AvatarUnityService.acquireKeyboardNavBar(), '[avatar] taking the keyboard mode');
   try {
     const navigator = resolveRootNavigator(context);
     if (navigator === null) return null;
@@ -129,7 +129,7 @@ export async function showMarketplaceFilterSheet(context: OverlayContext, filter
     return result ?? null;
   } finally {
     Keyboard.dismiss();
-    runDetached(AvatarUnityService.releaseKeyboardNavBar(), 'giving the keyboard mode back');
+    runDetached(AvatarUnityService.releaseKeyboardNavBar(), '[avatar] giving the keyboard mode back');
   }
 }
 

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { runDetached } from '@/core/logging/run-detached';
 import { useWatch } from '@/core/provider';
 import { useLayoutDirection, useT } from '@/i18n';
 import type { MarketplaceItem } from '@/models/marketplace';
@@ -155,7 +156,7 @@ function PurchaseCompletedDialog({ close }: { close: () => void }) {
 
 export function showPurchaseCompletedDialog(context: OverlayContext): void {
   const navigator = resolveRootNavigator(context);
-  if (navigator !== null) void showModalRoute<void>(navigator, (close) => <PurchaseCompletedDialog close={() => close()} />, { placement: 'center' });
+  if (navigator !== null) runDetached(showModalRoute<void>(navigator, (close) => <PurchaseCompletedDialog close={() => close()} />, { placement: 'center' }), '[MarketplacePurchaseViews] showModalRoute');
 }
 
 function DetailRow({ label, value, onTap, verified = false }: { label: string; value: string; onTap?: () => void; verified?: boolean }) {

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { runDetached } from '@/core/logging/run-detached';
 import { useLocalizedNumber, useT } from '@/i18n';
 import type { SavedAvatarEntry } from '@/providers/avatar/saved-avatars-provider';
 import { useAppColors } from '@/themes/AppThemeScope';
@@ -13,7 +14,6 @@ import { showModalRoute } from '@/widgets/popup';
 import { showFailSnackbar } from '@/widgets/toast';
 import { Text } from '@/widgets/text';
 
-import { runDetached } from '../run-detached';
 import { AvatarThumb, savedOutfitStyles as shared, savedOutfitTileSize } from './SavedOutfitViews';
 
 function ManageCard({ entry, size, selectMode, selected, onTap }: { entry: SavedAvatarEntry; size: number; selectMode: boolean; selected: boolean; onTap: () => void }) {
@@ -111,7 +111,7 @@ function ManageAvatarsPage({ context, entries, onDelete, onRename, close }: { co
         ) : (
           <View style={[shared.grid, { paddingHorizontal: 16 }]}>
             {items.map((entry) => (
-              <ManageCard key={entry.id} entry={entry} size={size} selectMode={selectMode} selected={selectedIds.has(entry.id)} onTap={() => (selectMode ? toggleSelect(entry.id) : runDetached(rename(entry.id), 'renaming an outfit', fail))} />
+              <ManageCard key={entry.id} entry={entry} size={size} selectMode={selectMode} selected={selectedIds.has(entry.id)} onTap={() => (selectMode ? toggleSelect(entry.id) : runDetached(rename(entry.id), '[avatar] renaming an outfit', fail))} />
             ))}
           </View>
         )}
@@ -119,7 +119,7 @@ function ManageAvatarsPage({ context, entries, onDelete, onRename, close }: { co
       {selectMode && (
         <View style={[styles.selectionBar, { borderTopColor: colors.borderTertiary }]}>
           <Text testID="manage-selected-count" style={[shared.grow, { color: colors.textPrimary }]}>{t('avatar_selected_count', { count: localized(selectedIds.size) as unknown as number })}</Text>
-          <Pressable testID="manage-delete" accessibilityRole="button" accessibilityLabel={t('delete')} {...accessibilityStateProps({ disabled: selectedIds.size === 0 })} disabled={selectedIds.size === 0} onPress={() => runDetached(deleteSelected(), 'deleting outfits', fail)} style={styles.iconButton}>
+          <Pressable testID="manage-delete" accessibilityRole="button" accessibilityLabel={t('delete')} {...accessibilityStateProps({ disabled: selectedIds.size === 0 })} disabled={selectedIds.size === 0} onPress={() => runDetached(deleteSelected(), '[avatar] deleting outfits', fail)} style={styles.iconButton}>
             <AppIcon name="block" size={22} color={selectedIds.size === 0 ? colors.textSecondary : colors.statusError} />
           </Pressable>
         </View>
@@ -136,9 +136,9 @@ export function showManageAvatarsPage(
 ): void {
   const navigator = resolveRootNavigator(context);
   if (navigator === null) return;
-  void showModalRoute<void>(navigator, (close) => <ManageAvatarsPage context={context} entries={entries} onDelete={onDelete} onRename={onRename} close={() => close()} />, {
+  runDetached(showModalRoute<void>(navigator, (close) => <ManageAvatarsPage context={context} entries={entries} onDelete={onDelete} onRename={onRename} close={() => close()} />, {
     placement: 'center',
-  });
+  }), '[SavedOutfitPages] showModalRoute');
 }
 
 function SelectAvatarPage({ entries, close }: { entries: readonly SavedAvatarEntry[]; close: (id?: string) => void }) {

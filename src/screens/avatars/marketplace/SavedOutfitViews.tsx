@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { runDetached } from '@/core/logging/run-detached';
 import { useWatch } from '@/core/provider';
 import { useT } from '@/i18n';
 import type { SavedAvatarEntry } from '@/providers/avatar/saved-avatars-provider';
@@ -16,7 +17,6 @@ import { showModalRoute } from '@/widgets/popup';
 import { PageLoading, RetryWidget } from '@/widgets/status';
 import { Text, TextInput } from '@/widgets/text';
 
-import { runDetached } from '../run-detached';
 
 /** The longest outfit name. */
 export const AVATAR_NAME_MAX_LENGTH = 24;
@@ -151,7 +151,7 @@ export function showAvatarAddMenu(context: OverlayContext, actions: { addAsNew: 
   );
   runDetached(
     chosen.then((action) => action?.()),
-    'add menu action',
+    '[avatar] add menu action',
   );
 }
 

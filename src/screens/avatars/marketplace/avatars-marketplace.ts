@@ -1,3 +1,4 @@
+import { runDetached } from '@/core/logging/run-detached';
 import type { InventoryItem } from '@/models/inventory';
 import type { MarketplaceItem } from '@/models/marketplace';
 import { myAvatarProvider } from '@/providers/avatar/my-avatar-provider';
@@ -10,7 +11,6 @@ import type { OverlayContext } from '@/widgets/overlay';
 import type { AvatarsScreenHost } from '../avatars-screen-host';
 import type { AvatarsEquip } from '../equip/avatars-equip';
 import { _ownedRuntimeKeys } from '../equip/avatar-equip-rules';
-import { runDetached } from '../run-detached';
 import type { AvatarsScreenStore } from '../screen-store';
 import { busyGates } from '../shell/avatar-busy-gates';
 import type { AvatarScene } from '../shell/avatar-scene';
@@ -182,16 +182,16 @@ export class AvatarsMarketplace {
 
   /** A card tap: selects and tries on, or takes the selection back. */
   selectItem(item: MarketplaceItem): void {
-    runDetached(this.tryOn.selectItem(item), 'the try-on', this.#showUnexpected);
+    runDetached(this.tryOn.selectItem(item), '[avatar] the try-on', this.#showUnexpected);
   }
 
   openDetails(item: MarketplaceItem): void {
-    runDetached(this.tryOn.openDetails(item), 'the try-on', this.#showUnexpected);
+    runDetached(this.tryOn.openDetails(item), '[avatar] the try-on', this.#showUnexpected);
   }
 
   /** The buy bar's get and buy button. */
   buy(item: MarketplaceItem): void {
-    runDetached(this.purchase.onBuy(item), 'the purchase', this.#showUnexpected);
+    runDetached(this.purchase.onBuy(item), '[avatar] the purchase', this.#showUnexpected);
   }
 
   #showUnexpected = (message: string): void => this.#equip.showUnexpectedFailure(message);
@@ -204,8 +204,8 @@ export class AvatarsMarketplace {
     if (this.#context === null) return;
     const saved = this.saved;
     showAvatarAddMenu(this.#context, {
-      addAsNew: () => runDetached(saved.promptNewAvatar(), 'saving a new outfit', this.#showUnexpected),
-      replaceExisting: () => runDetached(saved.promptReplaceAvatar(), 'replacing an outfit', this.#showUnexpected),
+      addAsNew: () => runDetached(saved.promptNewAvatar(), '[avatar] saving a new outfit', this.#showUnexpected),
+      replaceExisting: () => runDetached(saved.promptReplaceAvatar(), '[avatar] replacing an outfit', this.#showUnexpected),
       manage: () => saved.openManageAvatars(),
     });
   }

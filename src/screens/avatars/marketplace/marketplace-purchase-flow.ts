@@ -1,4 +1,5 @@
 import type { ApiFailure } from '@/core/api-failure';
+import { runDetached } from '@/core/logging/run-detached';
 import type { Currency, ProviderContainer } from '@/core/provider';
 import type { InventoryItem } from '@/models/inventory';
 import type { MarketplaceItem } from '@/models/marketplace';
@@ -185,7 +186,7 @@ export class MarketplacePurchaseFlow {
     const host = this.#host;
     host.showInventoryRefreshFailure(() => {
       const selected = host.selectedItem();
-      if (selected !== null) void this.#refreshInventoryAfterPurchase(selected, mark);
+      if (selected !== null) runDetached(this.#refreshInventoryAfterPurchase(selected, mark), '[marketplace-purchase-flow] refreshInventoryAfterPurchase');
     });
   }
 

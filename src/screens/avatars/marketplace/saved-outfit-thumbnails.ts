@@ -1,4 +1,5 @@
 import { DebugLoggerService } from '@/core/logging/debug-logger-service';
+import { runDetached } from '@/core/logging/run-detached';
 import type { ProviderContainer } from '@/core/provider';
 import type { AvatarOutfit } from '@/models/avatar';
 import { savedOutfitThumbnailAccountIdProvider } from '@/providers/avatar/avatar-account-id';
@@ -6,7 +7,6 @@ import { savedOutfitThumbnailQueueProvider } from '@/providers/avatar/saved-outf
 import { avatarSessionProvider } from '@/providers/avatar-session/avatar-session';
 import { AvatarSessionState, type AvatarSessionInfo } from '@/providers/avatar-session/avatar-session-info';
 
-import { runDetached } from '../run-detached';
 
 interface PendingBackfill {
   readonly outfits: readonly AvatarOutfit[];
@@ -56,7 +56,7 @@ export class SavedOutfitThumbnails {
   /** Shows a new or changed outfit's picture: the backend's address now, a capture of the scene when it comes. */
   capture(outfit: AvatarOutfit): void {
     this.adopt([outfit]);
-    runDetached(this.#queue.enqueueCapture(outfit), 'queueing an outfit picture');
+    runDetached(this.#queue.enqueueCapture(outfit), '[avatar] queueing an outfit picture');
   }
 
   remove(outfitIds: Iterable<string>): void {
@@ -73,7 +73,7 @@ export class SavedOutfitThumbnails {
     if (legacy.length === 0 || !this.#host.isCurrentLoad(generation, accountId)) return;
     if (this.#sessionReady()) {
       this.#pendingBackfill = null;
-      void this.#runBackfill(legacy, accountId, generation);
+      runDetached(this.#runBackfill(legacy, accountId, generation), '[saved-outfit-thumbnails] runBackfill');
     } else {
       this.#pendingBackfill = { outfits: legacy, generation, accountId };
     }
@@ -96,10 +96,10 @@ export class SavedOutfitThumbnails {
     if (pending !== null) {
       this.#pendingBackfill = null;
       if (this.#host.isCurrentLoad(pending.generation, pending.accountId)) {
-        void this.#runBackfill(pending.outfits, pending.accountId, pending.generation);
+        runDetached(this.#runBackfill(pending.outfits, pending.accountId, pending.generation), '[saved-outfit-thumbnails] runBackfill');
       }
     }
-    if (shouldRetrySavedOutfitThumbnailsOnReady(next, previous)) void this.#retry();
+    if (shouldRetrySavedOutfitThumbnailsOnReady(next, previous)) runDetached(this.#retry(), '[saved-outfit-thumbnails] retry');
   }
 
   /** Never rejects: a failed retry is logged. */

@@ -1,6 +1,7 @@
 import type { ApiFailure } from '@/core/api-failure';
 import type { ApiResult, ApiSuccess } from '@/core/api-result';
 import { DebugLoggerService } from '@/core/logging/debug-logger-service';
+import { runDetached } from '@/core/logging/run-detached';
 import type { Currency, ProviderContainer } from '@/core/provider';
 import { mergeAvatarAssetsForWear, type AvatarAssetEntry, type AvatarConfig, type AvatarOutfit } from '@/models/avatar';
 import type { InventoryItem } from '@/models/inventory';
@@ -12,7 +13,6 @@ import { avatarRepositoryProvider } from '@/providers/repositories/avatar-reposi
 import { userProvider } from '@/providers/user/user-provider';
 import { composeFullBodyAvatarConfig, isFullBodyBundle } from '@/services/avatar/full-body-avatar-apply';
 
-import { runDetached } from '../run-detached';
 import { screenMark } from '../screen-mark';
 import { AvatarMarketplaceController } from './avatar-marketplace-controller';
 import { SavedOutfitThumbnails } from './saved-outfit-thumbnails';
@@ -90,7 +90,7 @@ export class SavedOutfitsController {
   scheduleFirstLoad(schedule: (run: () => void) => void): void {
     if (this.savedAvatarsLoadScheduled) return;
     this.savedAvatarsLoadScheduled = true;
-    schedule(() => runDetached(this.loadSavedAvatars(), 'loading the saved outfits'));
+    schedule(() => runDetached(this.loadSavedAvatars(), '[avatar] loading the saved outfits'));
   }
 
   #isCurrentLoad(generation: number, accountId: string | null): boolean {

@@ -143,7 +143,7 @@ export class AvatarSheetFraming {
     if (!force && mode === this.#sentMode && samePreviewFrame(frame, this.#sentFrame)) return;
     this.#sentMode = mode;
     this.#sentFrame = frame;
-    void AvatarUnityService.setFullscreenMode(mode, frame === null ? {} : { maxY: frame.upper, minY: frame.lower }).then(
+    AvatarUnityService.setFullscreenMode(mode, frame === null ? {} : { maxY: frame.upper, minY: frame.lower }).then(
       (error) => {
         if (error === null) return;
         this.#sentMode = null;

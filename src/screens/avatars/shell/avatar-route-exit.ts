@@ -1,5 +1,6 @@
 import type { ApiResult } from '@/core/api-result';
 import { DebugLoggerService } from '@/core/logging/debug-logger-service';
+import { runDetached } from '@/core/logging/run-detached';
 import { stackOf } from '@/core/stack-of';
 import { avatarProfileImagesServiceProvider } from '@/providers/avatar/avatar-profile-images-provider';
 import type { AvatarRouteExitRegistration } from '@/router/avatar-route-exit-coordinator';
@@ -7,7 +8,6 @@ import type { AvatarProfileImagesService } from '@/services/avatar/avatar-profil
 
 import type { AvatarsScreenHost } from '../avatars-screen-host';
 import { showAvatarEditFailure } from '../equip/avatar-equip-rules';
-import { runDetached } from '../run-detached';
 import type { AvatarsScreenStore } from '../screen-store';
 import type { InlineSkinEditing } from '../skin/inline-skin-editing';
 import { busyGates } from './avatar-busy-gates';
@@ -81,7 +81,7 @@ export class AvatarRouteExit {
     this.#registration = null;
     runDetached(
       this.#finishImageEditing().then(() => this.#flushProfileImages()),
-      'ending the image editing',
+      '[avatar] ending the image editing',
     );
   }
 
@@ -91,7 +91,7 @@ export class AvatarRouteExit {
       this.#captureAndStage(() => {
         this.#imagesDirty = false;
       }),
-      'staging the profile images',
+      '[avatar] staging the profile images',
     );
   }
 
@@ -179,6 +179,6 @@ export class AvatarRouteExit {
   #flushProfileImages(): void {
     if (this.#profileImagesFlushed || this.#profileImages === undefined) return;
     this.#profileImagesFlushed = true;
-    runDetached(this.#profileImages.flush(), 'uploading the profile images');
+    runDetached(this.#profileImages.flush(), '[avatar] uploading the profile images');
   }
 }

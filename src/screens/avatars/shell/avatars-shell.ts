@@ -1,5 +1,6 @@
 import { AppConfig } from '@/core/config';
 import { DebugLoggerService } from '@/core/logging/debug-logger-service';
+import { runDetached } from '@/core/logging/run-detached';
 import type { ProviderSubscription } from '@/core/provider';
 import type { AvatarConfig } from '@/models/avatar';
 import { myAvatarProvider } from '@/providers/avatar/my-avatar-provider';
@@ -11,10 +12,10 @@ import type { AvatarSessionInfo } from '@/providers/avatar-session/avatar-sessio
 import { avatarRepositoryProvider, type AvatarRepository } from '@/providers/repositories/avatar-repository';
 import { userProvider } from '@/providers/user/user-provider';
 import { AvatarLaunchPayload, AvatarUnityService, AvatarUnityTab } from '@/services/avatar/avatar-unity-service';
+import { errorText } from '@/services/avatar/retry-policy';
 
 import type { AvatarsScreenHost } from '../avatars-screen-host';
 import type { AvatarsEquip } from '../equip/avatars-equip';
-import { errorText, runDetached } from '../run-detached';
 import type { AvatarsScreenStore, AvatarTab } from '../screen-store';
 import { SHEET_MID_EXTENT } from '../sheet/avatar-sheet-math';
 import type { AvatarSheetFraming } from '../sheet/avatar-sheet-framing';
@@ -98,7 +99,7 @@ export class AvatarsShell {
     const life = this.#store.life();
     this.#host.afterFrame(() => {
       if (!life.isCurrent()) return;
-      runDetached(this.enterAvatar(), 'entering the avatar scene');
+      runDetached(this.enterAvatar(), '[avatar] entering the avatar scene');
       this.scheduleCustomizeOpenRequest();
     });
   }
@@ -155,7 +156,7 @@ export class AvatarsShell {
     const leaving = this.#store.state.place.topTab;
     if (tab !== leaving) {
       if (this.#navigationBlocked) return;
-      void this.#parts.skin.finalizeForNavigation();
+      runDetached(this.#parts.skin.finalizeForNavigation(), '[avatars-shell] finalizeForNavigation');
       this.#store.update((state) => switchTab(state, tab));
       if (leaving === 'marketplace') this.#discardInBackground();
     }
@@ -169,7 +170,7 @@ export class AvatarsShell {
     if (force || tab !== this.#sentTab) {
       this.#pendingTab = null;
       this.#sentTab = tab;
-      void AvatarUnityService.setTab(tab === 'customize' ? AvatarUnityTab.customize : AvatarUnityTab.marketplace).catch((error: unknown) =>
+      AvatarUnityService.setTab(tab === 'customize' ? AvatarUnityTab.customize : AvatarUnityTab.marketplace).catch((error: unknown) =>
         DebugLoggerService.error(`[avatar] setTab failed: ${String(error)}`),
       );
     } else this.#pendingTab = null;
@@ -187,7 +188,7 @@ export class AvatarsShell {
     if (this.#navigationBlocked) return;
     if (this.#store.state.place.topTab === 'customize') {
       if (!customizeSectionCanShowItems(key)) return;
-      void this.#parts.skin.finalizeForNavigation();
+      runDetached(this.#parts.skin.finalizeForNavigation(), '[avatars-shell] finalizeForNavigation');
       this.#store.update((state) => {
         const next = selectCustomizeSection(state, key);
         return { ...next, place: { ...next.place, selectedItem: null } };
@@ -205,7 +206,7 @@ export class AvatarsShell {
   }
 
   #discardInBackground(): void {
-    runDetached(this.#parts.scene.discardPreview(), 'discarding the try-on');
+    runDetached(this.#parts.scene.discardPreview(), '[avatar] discarding the try-on');
   }
 
   closeSeeAll(): void {
@@ -259,6 +260,6 @@ export class AvatarsShell {
     const { sheet } = this.#host;
     this.setTopTab('customize');
     this.#store.update(restoreCustomize);
-    if (sheet.attached) runDetached(sheet.animateTo(SHEET_MID_EXTENT, SETTLE_MS), 'raising the sheet');
+    if (sheet.attached) runDetached(sheet.animateTo(SHEET_MID_EXTENT, SETTLE_MS), '[avatar] raising the sheet');
   }
 }

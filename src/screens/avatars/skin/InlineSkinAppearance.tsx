@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { runDetached } from '@/core/logging/run-detached';
 import { useContainer, useWatch } from '@/core/provider';
 import { avatarRulesProvider } from '@/providers/avatar/avatar-rules-provider';
 import { myAvatarProvider } from '@/providers/avatar/my-avatar-provider';
@@ -46,7 +47,7 @@ export function InlineSkinAppearance({ screen }: { screen: AvatarsScreenModel })
         enabled={enabled}
         onPreview={(next) => skin.preview(next)}
         onCommit={(next) => skin.commit(next)}
-        onCancel={() => void skin.cancel()}
+        onCancel={() => runDetached(skin.cancel(), '[InlineSkinAppearance] cancel')}
       />
     </View>
   );

@@ -1,4 +1,5 @@
 import type { ApiFailure } from '@/core/api-failure';
+import { runDetached } from '@/core/logging/run-detached';
 import type { AvatarBodyColors, AvatarConfig } from '@/models/avatar';
 
 import { _sameColors, _sameSnapshot, applyLogged, guardCallback, runtimeFailure, SkinColorSave, unexpectedFailure, WakeSignal, type AvatarSkinAppearanceCalls, type SaveResult } from './skin-appearance-work';
@@ -147,7 +148,7 @@ export class AvatarSkinAppearanceController {
     this.#pendingPreview = next;
     this.#renderedPreviewValid = false;
     this.#wake.signal();
-    void this.#ensureWorker();
+    runDetached(this.#ensureWorker(), '[avatar-skin-appearance-controller] ensureWorker');
   }
 
   #ensureWorker(): Promise<boolean> {
@@ -161,7 +162,7 @@ export class AvatarSkinAppearanceController {
   #finishWorker(run: Promise<boolean>): void {
     if (this.#worker !== run) return;
     this.#worker = null;
-    if (!this.#closed && this.#hasQueuedWork()) void this.#ensureWorker();
+    if (!this.#closed && this.#hasQueuedWork()) runDetached(this.#ensureWorker(), '[avatar-skin-appearance-controller] ensureWorker');
   }
 
   #finishUnexpectedWorker(run: Promise<boolean>, error: unknown): void {

@@ -1,5 +1,6 @@
 import type { ApiFailure } from '@/core/api-failure';
 import { DebugLoggerService } from '@/core/logging/debug-logger-service';
+import { runDetached } from '@/core/logging/run-detached';
 import { stackOf } from '@/core/stack-of';
 import type { AvatarBodyColors, AvatarConfig } from '@/models/avatar';
 import { myAvatarProvider } from '@/providers/avatar/my-avatar-provider';
@@ -61,7 +62,7 @@ export class InlineSkinEditing {
   /** The first steps of the screen's teardown: the controller goes, and the editing is cancelled. */
   dispose(): void {
     this.#controller?.dispose();
-    void this.cancel();
+    runDetached(this.cancel(), '[inline-skin-editing] cancel');
   }
 
   #setController(controller: AvatarSkinAppearanceController | null): void {
@@ -115,7 +116,7 @@ export class InlineSkinEditing {
   commit(colors: AvatarBodyColors): void {
     const controller = this.#controller;
     if (!this.#panelEnabled() || controller === null) return;
-    void this.#finish(controller, colors);
+    runDetached(this.#finish(controller, colors), '[inline-skin-editing] finish');
   }
 
   /** Never rejects: a failed release is logged and shown. */

@@ -2,9 +2,9 @@ import { ApiFailure, TransportErrorKind } from '@/core/api-failure';
 import type { ApiResult } from '@/core/api-result';
 import { writeJson } from '@/core/json';
 import { DebugLoggerService } from '@/core/logging/debug-logger-service';
+import { runDetached } from '@/core/logging/run-detached';
 import { stackOf } from '@/core/stack-of';
 import type { AvatarBodyColors, AvatarConfig } from '@/models/avatar';
-import { runDetached } from '../run-detached';
 
 /** What the skin appearance controller asks of the scene, the backend and its screen. */
 export interface AvatarSkinAppearanceCalls {
@@ -117,7 +117,7 @@ export class SkinColorSave {
       this.#saveDone = true;
       onAnswer();
     });
-    runDetached(answered, 'skin save answer');
+    runDetached(answered, '[avatar] skin save answer');
   }
 
   /** The answered save's colours and result; the slot is free again. */

@@ -1,6 +1,7 @@
 import { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { runDetached } from '@/core/logging/run-detached';
 import { useT } from '@/i18n';
 import { useAppTextStyles, useAppColors } from '@/themes/AppThemeScope';
 import { AppButton } from '@/widgets/buttons/AppButton';
@@ -38,7 +39,7 @@ export function FeedbackSection() {
           label={t('ui_kit_show_popup')}
           expand={false}
           style={secondary}
-          onPressed={() => void showCustomPopupAnchored(popupContext, anchor, () => <PopupMenu />)}
+          onPressed={() => runDetached(showCustomPopupAnchored(popupContext, anchor, () => <PopupMenu />), '[FeedbackSection] showCustomPopupAnchored')}
         />
       </View>
     </GallerySection>

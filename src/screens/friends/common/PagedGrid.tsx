@@ -1,3 +1,4 @@
+import { runDetached } from '@/core/logging/run-detached';
 import { VirtualList } from '@/widgets/virtual-list';
 import { useEffect, useMemo, useState, useSyncExternalStore, type ReactElement } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
@@ -86,7 +87,7 @@ export function PagedGrid<T>({ controller, renderItem, keyOf, aspect, placeholde
       </View>
     );
   }
-  if (state.status === 'firstError') return <RetryWidget onRetry={() => void controller.refresh()} />;
+  if (state.status === 'firstError') return <RetryWidget onRetry={() => runDetached(controller.refresh(), '[PagedGrid] refresh')} />;
   if (state.status === 'completed' && state.items.length === 0) {
     return (
       <Text testID={testID && `${testID}-empty`} style={[text.bodyMedium, styles.empty, { color: colors.textPrimary }]}>

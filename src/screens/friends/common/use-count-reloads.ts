@@ -1,5 +1,6 @@
 import { useRef } from 'react';
 
+import { runDetached } from '@/core/logging/run-detached';
 import { useListen } from '@/core/provider';
 import { friendRequestCountProvider } from '@/providers/realtime/socket-stream-providers';
 import type { PagingController } from '@/widgets/paging/paging-controller';
@@ -11,6 +12,6 @@ export function useCountReloads(controller: PagingController<unknown>): void {
     const count = next.valueOrNull;
     if (count === null || count === lastCount.current) return;
     lastCount.current = count;
-    void controller.refresh();
+    runDetached(controller.refresh(), '[use-count-reloads] refresh');
   });
 }

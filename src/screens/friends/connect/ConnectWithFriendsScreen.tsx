@@ -1,3 +1,4 @@
+import { runDetached } from '@/core/logging/run-detached';
 import { VirtualList } from '@/widgets/virtual-list';
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
@@ -81,7 +82,7 @@ function useStoredBook(syncOutcome: unknown): StoredBook {
   const [book, setBook] = useState<StoredBook>({});
   useEffect(() => {
     let live = true;
-    void firstOutcome(container, storageServiceProvider)
+    firstOutcome(container, storageServiceProvider)
       .then((storage) => storage.storedPhoneNumbers())
       .then((stored) => live && setBook(stored))
       .catch(() => undefined);
@@ -171,7 +172,7 @@ function ContactPagedList({ book }: { book: StoredBook }) {
   }, [controller]);
   const state = useSyncExternalStore(controller.subscribe, controller.getSnapshot, controller.getSnapshot);
   if (state.status === 'firstLoading') return <Centred />;
-  if (state.status === 'firstError') return <RetryWidget onRetry={() => void controller.refresh()} />;
+  if (state.status === 'firstError') return <RetryWidget onRetry={() => runDetached(controller.refresh(), '[ConnectWithFriendsScreen] refresh')} />;
   if (state.items.length === 0) return <NothingFound />;
   const firstInvite = firstUnregistered(state.items);
   return (

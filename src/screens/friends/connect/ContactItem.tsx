@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { runDetached } from '@/core/logging/run-detached';
 import { useContainer, useWatch } from '@/core/provider';
 import { useStillShown } from '@/hooks/use-still-shown';
 import { useT } from '@/i18n';
@@ -75,7 +76,7 @@ export function ContactItem({ contact, book }: { contact: ContactModel; book: St
 
   let action = null;
   if (user === null) {
-    action = <AppSecondaryButton testID={`contact-invite-${copy.phoneNumberHash}`} text={t('invite')} size={{ width: 80, height: 36 }} onPressed={() => void invite()} />;
+    action = <AppSecondaryButton testID={`contact-invite-${copy.phoneNumberHash}`} text={t('invite')} size={{ width: 80, height: 36 }} onPressed={() => runDetached(invite(), '[ContactItem] invite')} />;
   } else if (me !== null && user.id !== me.id && mayRequest) {
     action = (
       <Pressable
@@ -83,7 +84,7 @@ export function ContactItem({ contact, book }: { contact: ContactModel; book: St
         accessibilityRole="button"
         accessibilityLabel={t('become_friend')}
         disabled={sending || pendingByMe}
-        onPress={() => void request()}
+        onPress={() => runDetached(request(), '[ContactItem] request')}
         style={[styles.request, { backgroundColor: colors.bgTertiary }]}
       >
         {sending ? (

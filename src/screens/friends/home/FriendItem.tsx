@@ -54,7 +54,7 @@ export function FriendItem({ friend, source }: { friend: Friend; source: string 
     if (activity !== null && activity.roomId !== null && context !== null) {
       const game = gameOf(activity);
       // The sheet and its gesture libraries load on the first tap, keeping them out of the home page.
-      void import('@/screens/friend-game/FriendGameBottomSheet').then(({ FriendGameBottomSheetPresentation }) =>
+      import('@/screens/friend-game/FriendGameBottomSheet').then(({ FriendGameBottomSheetPresentation }) =>
         FriendGameBottomSheetPresentation.show({ friend, game }, context),
       ).catch(DebugLoggerService.logRejection('[FriendGame] the game sheet failed to open:'));
     } else {

@@ -1,5 +1,6 @@
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
+import { runDetached } from '@/core/logging/run-detached';
 import { useContainer, useWatch } from '@/core/provider';
 import { useLocaleCode, useLocalizedNumber, useT } from '@/i18n';
 import type { Friend } from '@/models/friend';
@@ -42,7 +43,7 @@ export function FriendsSection() {
 
   const titleView =
     failed && friends.length === 0 ? (
-      <AppTextAction onTap={() => void container.read(homeFeedProvider.notifier).reloadFriends()} semanticLabel={t('get_friends_count')} testID="home-friends-retry">
+      <AppTextAction onTap={() => runDetached(container.read(homeFeedProvider.notifier).reloadFriends(), '[FriendsSection] reloadFriends')} semanticLabel={t('get_friends_count')} testID="home-friends-retry">
         <Text style={[text.titleLarge, styles.underline, { color: colors.textPrimary }]}>{t('get_friends_count')}</Text>
       </AppTextAction>
     ) : (

@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { runDetached } from '@/core/logging/run-detached';
 import { useContainer, useWatch } from '@/core/provider';
 import { useLayoutDirection, useT } from '@/i18n';
 import type { PymkCandidate } from '@/models/contact';
@@ -49,7 +50,7 @@ export function PymkSection() {
   };
 
   useEffect(() => {
-    void shelf.load(container.read(friendsRepositoryProvider));
+    runDetached(shelf.load(container.read(friendsRepositoryProvider)), '[PymkSection] load');
     return () => shelf.dispose();
   }, [shelf, container]);
 

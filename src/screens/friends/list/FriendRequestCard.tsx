@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { runDetached } from '@/core/logging/run-detached';
 import { useWatch } from '@/core/provider';
 import { useT } from '@/i18n';
 import type { FriendRequest } from '@/models/friend';
@@ -51,7 +52,7 @@ export function FriendRequestCard({ request }: { request: FriendRequest }) {
           accessibilityRole="button"
           accessibilityLabel={t('friend_request_reject')}
           disabled={pending !== null}
-          onPress={() => void answer('reject')}
+          onPress={() => runDetached(answer('reject'), '[FriendRequestCard] answer')}
           style={[styles.control, styles.reject, { borderColor: LIGHT_GREY, backgroundColor: colors.bgSecondary90 }]}
         >
           {pending === 'reject' ? <BouncingDots color={LIGHT_GREY} /> : <AppIcon name="close" size={20} color={LIGHT_GREY} />}
@@ -61,7 +62,7 @@ export function FriendRequestCard({ request }: { request: FriendRequest }) {
           accessibilityRole="button"
           accessibilityLabel={t('friend_request_accept')}
           disabled={pending !== null}
-          onPress={() => void answer('accept')}
+          onPress={() => runDetached(answer('accept'), '[FriendRequestCard] answer')}
           style={[styles.control, { backgroundColor: colors.accentPrimary }]}
         >
           {pending === 'accept' ? <BouncingDots color="#FFFFFF" /> : <AppIcon name="personAdd" size={20} color="#FFFFFF" />}

@@ -1,5 +1,6 @@
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { runDetached } from '@/core/logging/run-detached';
 import { useContainer, useListen, useWatch } from '@/core/provider';
 import { useLocalizedNumber, useT } from '@/i18n';
 import { friendRequestCountStatusProvider } from '@/providers/friends/friend-request-count-status-provider';
@@ -76,7 +77,7 @@ function CountHeader() {
     );
   } else if (user.hasError) {
     content = (
-      <AppTextAction onTap={() => void container.read(userProvider.notifier).refreshUserInfo()} semanticLabel={t('get_friend_request_count')}>
+      <AppTextAction onTap={() => runDetached(container.read(userProvider.notifier).refreshUserInfo(), '[FriendRequestList] refreshUserInfo')} semanticLabel={t('get_friend_request_count')}>
         <Text style={[text.titleLarge, styles.underline, { color: colors.textPrimary }]}>{t('get_friend_request_count')}</Text>
       </AppTextAction>
     );

@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
 
+import { runDetached } from '@/core/logging/run-detached';
 import { useContainer, useWatch } from '@/core/provider';
 import type { Friend } from '@/models/friend';
 import { friendsProvider } from '@/providers/friends/friends-service';
@@ -20,13 +21,13 @@ export function FriendsList() {
 
   useEffect(() => {
     // The first value only sets the mark; a later change reloads.
-    if (seenCount.current !== undefined && seenCount.current !== friendsCount) void controller.refresh();
+    if (seenCount.current !== undefined && seenCount.current !== friendsCount) runDetached(controller.refresh(), '[FriendsList] refresh');
     seenCount.current = friendsCount;
   }, [friendsCount, controller]);
 
   useEffect(() => {
     const subscription = container.read(rtSocketProvider.notifier).avatarUpdatedStream.subscribe((event) => {
-      if (event.changedFields.includes('thumbnail')) void controller.refresh();
+      if (event.changedFields.includes('thumbnail')) runDetached(controller.refresh(), '[FriendsList] refresh');
     });
     return () => subscription.unsubscribe();
   }, [container, controller, socketState]);
@@ -40,7 +41,7 @@ export function FriendsList() {
       keyOf={(friend) => friend.id}
       renderItem={(friend) => <FriendCard friend={friend} />}
       onRefresh={() => {
-        void container.read(userProvider.notifier).refreshUserInfo();
+        runDetached(container.read(userProvider.notifier).refreshUserInfo(), '[FriendsList] refreshUserInfo');
         return controller.refresh();
       }}
     />

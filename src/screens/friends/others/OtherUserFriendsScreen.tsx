@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { runDetached } from '@/core/logging/run-detached';
 import { useContainer, useWatch } from '@/core/provider';
 import { useLocaleFormat, useT } from '@/i18n';
 import type { Friend, FriendRequest } from '@/models/friend';
@@ -44,7 +45,7 @@ export function OtherUserFriendsScreen({ params }: RoutePageState) {
   else if (state.hasError)
     content = (
       <View style={styles.centre}>
-        <RetryWidget onRetry={() => void container.read(member.notifier).refreshUserInfo()} />
+        <RetryWidget onRetry={() => runDetached(container.read(member.notifier).refreshUserInfo(), '[OtherUserFriendsScreen] refreshUserInfo')} />
       </View>
     );
   else content = <PageLoading size={50} />;
@@ -141,7 +142,7 @@ function PagedRequestsList() {
       placeholders={{ count: 4, height: 160 }}
       emptyText={t('no_friend_requests')}
       keyOf={(request) => request.id}
-      renderItem={(request) => <RequestListItem request={request} onAnswered={() => void controller.refresh()} />}
+      renderItem={(request) => <RequestListItem request={request} onAnswered={() => runDetached(controller.refresh(), '[OtherUserFriendsScreen] refresh')} />}
     />
   );
 }

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { runDetached } from '@/core/logging/run-detached';
 import { useContainer, useWatch } from '@/core/provider';
 import { useStillShown } from '@/hooks/use-still-shown';
 import { useT } from '@/i18n';
@@ -105,7 +106,7 @@ export function FriendListItem({ friend }: { friend: Friend }) {
             testID={`other-friend-game-${friend.id}`}
             accessibilityRole="button"
             accessibilityLabel={game.name}
-            onPress={() => void openGameSheet()}
+            onPress={() => runDetached(openGameSheet(), '[OtherUserListItems] openGameSheet')}
             style={styles.gameLine}
           >
             <Text numberOfLines={1} ellipsizeMode="tail" style={[text.bodySmall, styles.gameName, { color: colors.textPrimary }]}>
@@ -148,7 +149,7 @@ export function RequestListItem({ request, onAnswered }: { request: FriendReques
             text={t('accept')}
             size={FULL_WIDTH}
             loading={pending === 'accept'}
-            onPressed={pending === null ? () => void answer('accept') : undefined}
+            onPressed={pending === null ? () => runDetached(answer('accept'), '[OtherUserListItems] answer') : undefined}
           />
         </View>
         <View style={styles.control}>
@@ -157,7 +158,7 @@ export function RequestListItem({ request, onAnswered }: { request: FriendReques
             text={t('reject')}
             size={FULL_WIDTH}
             loading={pending === 'reject'}
-            onPressed={pending === null ? () => void answer('reject') : undefined}
+            onPressed={pending === null ? () => runDetached(answer('reject'), '[OtherUserListItems] answer') : undefined}
           />
         </View>
       </View>

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Pressable, View } from 'react-native';
 
+import { runDetached } from '@/core/logging/run-detached';
 import { useContainer, useWatch } from '@/core/provider';
 import { useStillShown } from '@/hooks/use-still-shown';
 import { useT } from '@/i18n';
@@ -58,7 +59,7 @@ export function ContactCard({ contact }: { contact: ContactModel }) {
           busy={sending}
           asked={sent}
           disabled={user === null}
-          onPress={() => void request()}
+          onPress={() => runDetached(request(), '[ContactCard] request')}
         />
       </View>
       <CardNameLines name={name} username={user?.username ?? ''} online={contact.isOnline} verified={false} />

@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
+import { runDetached } from '@/core/logging/run-detached';
 import { firstOutcome, useContainer } from '@/core/provider';
 import { useT } from '@/i18n';
 import type { ContactModel } from '@/models/contact';
@@ -35,8 +36,8 @@ export function PeopleYouMayKnowPagingScreen() {
           keyOf={(contact) => contact.phoneNumberHash}
           renderItem={(contact) => <ContactCard contact={contact} />}
           onRefresh={async () => {
-            void container.read(userProvider.notifier).refreshUserInfo();
-            void controller.refresh();
+            runDetached(container.read(userProvider.notifier).refreshUserInfo(), '[PeopleYouMayKnowPagingScreen] refreshUserInfo');
+            runDetached(controller.refresh(), '[PeopleYouMayKnowPagingScreen] refresh');
           }}
         />
       </View>

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { runDetached } from '@/core/logging/run-detached';
 import { useContainer, useListen, useWatch } from '@/core/provider';
 import { useStillShown } from '@/hooks/use-still-shown';
 import { useT } from '@/i18n';
@@ -71,7 +72,7 @@ export function SearchUserCard({ user, form = 'userSearch' }: { user: User; form
       <View>
         <UserCardPicture avatarUrl={copy.avatarUrl} gender={copy.gender} />
         {showButton && (
-          <CardRequestButton testID={`search-user-request-${copy.id}`} busy={busy} asked={sentByMe} onPress={() => void request()} />
+          <CardRequestButton testID={`search-user-request-${copy.id}`} busy={busy} asked={sentByMe} onPress={() => runDetached(request(), '[SearchUserCard] request')} />
         )}
       </View>
       <CardNameLines name={shownName(copy)} username={copy.username} online={copy.isOnline} verified={copy.isVerified} />

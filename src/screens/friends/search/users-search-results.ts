@@ -1,3 +1,4 @@
+import { runDetached } from '@/core/logging/run-detached';
 import type { User } from '@/models/user';
 import type { SearchGamesNotifier } from '@/providers/search/search-games';
 import { PagingController } from '@/widgets/paging/paging-controller';
@@ -32,7 +33,7 @@ export class UsersSearchResults {
     this.controller.hold();
     this.#timer = setTimeout(() => {
       this.#timer = null;
-      if (this.#text.length >= MIN_QUERY_LENGTH) void this.controller.refresh();
+      if (this.#text.length >= MIN_QUERY_LENGTH) runDetached(this.controller.refresh(), '[users-search-results] refresh');
     }, SEARCH_DEBOUNCE_MS);
   }
 

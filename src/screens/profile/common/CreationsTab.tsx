@@ -1,6 +1,7 @@
 import { useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
+import { runDetached } from '@/core/logging/run-detached';
 import type { AsyncValue } from '@/core/provider';
 import { useLayoutDirection, useLocaleCode, useLocaleFormat, useT } from '@/i18n';
 import { i18n } from '@/i18n/i18n';
@@ -52,7 +53,7 @@ export function CreationsTab({ creations, onRetry, onLoadMore, showVisibilityBad
 
   useProfileTabScroll((remaining) => {
     if (mode !== 'grid' || feed === null || !feed.hasNextPage || feed.isLoadingMore || remaining >= NEAR_END) return;
-    void onLoadMore();
+    runDetached(onLoadMore(), '[CreationsTab] onLoadMore');
   });
 
   const open = (game: Game) => {
@@ -224,7 +225,7 @@ export function CreationsCarousel({ items, showVisibilityBadges, hasNextPage, is
         testID={`carousel-${action}`}
         accessibilityRole="button"
         disabled={!enabled}
-        onPress={() => (action === 'next' ? void goNext() : goPrev())}
+        onPress={() => (action === 'next' ? runDetached(goNext(), '[CreationsTab] goNext') : goPrev())}
         style={[styles.arrow, side === 'left' ? styles.arrowLeft : styles.arrowRight, { borderColor: colors.borderPrimary, opacity: enabled ? 1 : 0.35 }]}
       >
         <AppIcon name={side === 'left' ? 'chevronLeft' : 'chevronRight'} size={24} color={colors.textPrimary} />

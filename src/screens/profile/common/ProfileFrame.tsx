@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { runDetached } from '@/core/logging/run-detached';
 import { AppRefreshIndicator } from '@/widgets/refresh';
 import { PageLoading, RetryWidget } from '@/widgets/status';
 
@@ -32,7 +33,7 @@ export function ProfileFrame({ header, body, onRefresh, testIDs }: ProfileFrameP
     return (
       <View style={styles.fill}>
         {header}
-        <RetryWidget message={body.message} onRetry={() => void onRefresh()} />
+        <RetryWidget message={body.message} onRetry={() => runDetached(onRefresh(), '[ProfileFrame] onRefresh')} />
       </View>
     );
   }

@@ -1,6 +1,7 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { ApiFailure } from '@/core/api-failure';
+import { runDetached } from '@/core/logging/run-detached';
 import { useContainer, useWatch } from '@/core/provider';
 import { useT } from '@/i18n';
 import { userProvider } from '@/providers/user/user-provider';
@@ -55,7 +56,7 @@ function ProfileSection(props: SectionProps) {
   const overlay = useOverlayContext();
   const open = () => {
     if (props.onTapOverride) return props.onTapOverride();
-    void ModifyProfileSectionDialog.show(overlay, {
+    runDetached(ModifyProfileSectionDialog.show(overlay, {
       title: props.title,
       description: props.description,
       charactersLimit,
@@ -66,7 +67,7 @@ function ProfileSection(props: SectionProps) {
       showClearButton,
       inputFormatters: props.inputFormatters,
       inputDescription: props.inputDescription,
-    });
+    }), '[EditProfile] ModifyProfileSectionDialog.show');
   };
   return (
     <View>

@@ -1,5 +1,6 @@
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
+import { runDetached } from '@/core/logging/run-detached';
 import { useContainer, useWatch } from '@/core/provider';
 import { useT } from '@/i18n';
 import { profileFavoritesFeedProvider } from '@/providers/profile/profile-favorites-feed';
@@ -55,7 +56,7 @@ export function ProfileFavoritesScreen({ userId }: { userId: string }) {
   const notifier = () => container.read(profileFavoritesFeedProvider(userId).notifier);
   const onScroll = ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
     const remaining = nativeEvent.contentSize.height - (nativeEvent.contentOffset.y + nativeEvent.layoutMeasurement.height);
-    if (remaining <= LOAD_MORE_EXTENT) void notifier().loadMore();
+    if (remaining <= LOAD_MORE_EXTENT) runDetached(notifier().loadMore(), '[ProfileFavoritesSection] loadMore');
   };
   const retry = (onPress: () => void, testID: string) => (
     <Pressable testID={testID} accessibilityRole="button" onPress={onPress} style={styles.retry}>
@@ -80,7 +81,7 @@ export function ProfileFavoritesScreen({ userId }: { userId: string }) {
         <GameCardsGrid games={feed.games} source="profile_favorites_collection" rowGap={16} inset={false} />
       );
   } else {
-    main = <View style={styles.fill}>{retry(() => void notifier().refresh(), 'profile-favorites-retry')}</View>;
+    main = <View style={styles.fill}>{retry(() => runDetached(notifier().refresh(), '[ProfileFavoritesSection] refresh'), 'profile-favorites-retry')}</View>;
   }
 
   return (
@@ -90,7 +91,7 @@ export function ProfileFavoritesScreen({ userId }: { userId: string }) {
           <BackHeader title={t('game_favorites')} height={54} onBack={() => router.leave()} />
           <View style={styles.inset}>{main}</View>
           {feed.isLoadingMore ? <ActivityIndicator style={styles.more} /> : null}
-          {feed.error !== null && feed.games.length > 0 ? retry(() => void notifier().loadMore(), 'profile-favorites-more-retry') : null}
+          {feed.error !== null && feed.games.length > 0 ? retry(() => runDetached(notifier().loadMore(), '[ProfileFavoritesSection] loadMore'), 'profile-favorites-more-retry') : null}
         </ScrollView>
       }
     />

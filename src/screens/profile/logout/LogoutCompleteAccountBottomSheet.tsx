@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { runDetached } from '@/core/logging/run-detached';
 import { useContainer } from '@/core/provider';
 import { useT } from '@/i18n';
 import { authProvider } from '@/providers/auth/auth-provider';
@@ -34,7 +35,7 @@ export function LogoutCompleteAccountBottomSheet() {
 
   useEffect(
     () => () => {
-      if (verifiedRef.current !== '') void container.read(userProvider.notifier).makePhoneVerified(verifiedRef.current);
+      if (verifiedRef.current !== '') runDetached(container.read(userProvider.notifier).makePhoneVerified(verifiedRef.current), '[LogoutCompleteAccountBottomSheet] makePhoneVerified');
     },
     [container],
   );
@@ -43,7 +44,7 @@ export function LogoutCompleteAccountBottomSheet() {
     verifiedRef.current = phone;
     setVerifiedPhone(phone);
   };
-  const logout = () => void container.read(authProvider.notifier).logout();
+  const logout = () => runDetached(container.read(authProvider.notifier).logout(), '[LogoutCompleteAccountBottomSheet] logout');
   const verified = verifiedPhone !== '';
 
   return (

@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
+import { runDetached } from '@/core/logging/run-detached';
 import { useContainer } from '@/core/provider';
 import { useT } from '@/i18n';
 import { authProvider } from '@/providers/auth/auth-provider';
@@ -47,7 +48,7 @@ export function LogoutDialog() {
             height={36}
             onPressed={() => {
               ProfileEvents.logoutConfirmed();
-              void container.read(authProvider.notifier).logout();
+              runDetached(container.read(authProvider.notifier).logout(), '[LogoutDialog] logout');
             }}
           />
         </View>

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { runDetached } from '@/core/logging/run-detached';
 import { useContainer, useWatch, type ProviderContainer } from '@/core/provider';
 import { DateTime } from '@/core/json';
 import { DebugLoggerService } from '@/core/logging/debug-logger-service';
@@ -54,7 +55,7 @@ export function FriendRequestActionButton({ userId, source, recommendationId, ra
         testID="friend-get-user-info"
         label={t('get_user_info')}
         style={AppButtonStyles.secondary(colors)}
-        onPressed={() => void container.read(userInfoForActionProvider(userId).notifier).refreshUserInfo()}
+        onPressed={() => runDetached(container.read(userInfoForActionProvider(userId).notifier).refreshUserInfo(), '[FriendRequestActionButton] refreshUserInfo')}
       />
     );
   }
@@ -97,8 +98,8 @@ export function FriendRequestActionButton({ userId, source, recommendationId, ra
     }
     if (answer === RequestRespondType.accept) SocialEvents.friendRequestAccepted({ from: 'profile', targetUserId: userId });
     else SocialEvents.friendRequestRejected({ from: 'profile', targetUserId: userId });
-    void container.read(userProvider.notifier).refreshUserInfo();
-    void container.read(userInfoForActionProvider(userId).notifier).refreshUserInfo();
+    runDetached(container.read(userProvider.notifier).refreshUserInfo(), '[FriendRequestActionButton] refreshUserInfo');
+    runDetached(container.read(userInfoForActionProvider(userId).notifier).refreshUserInfo(), '[FriendRequestActionButton] refreshUserInfo');
     if (answer === RequestRespondType.accept) addLocalConversation(container, u);
   };
 
@@ -116,11 +117,11 @@ export function FriendRequestActionButton({ userId, source, recommendationId, ra
 
   if (blocked) {
     return (
-      <AppButton testID="friend-unblock" label={t('unblock')} style={AppButtonStyles.tertiary(colors)} onPressed={() => void UnblockUserModal.show(overlay, userId, nameOf(u))} />
+      <AppButton testID="friend-unblock" label={t('unblock')} style={AppButtonStyles.tertiary(colors)} onPressed={() => runDetached(UnblockUserModal.show(overlay, userId, nameOf(u)), '[FriendRequestActionButton] UnblockUserModal.show')} />
     );
   }
   if (u.hasConnection) {
-    return <AppButton testID="friend-chat" label={t('chat')} style={AppButtonStyles.tertiary(colors)} onPressed={() => void openChat()} />;
+    return <AppButton testID="friend-chat" label={t('chat')} style={AppButtonStyles.tertiary(colors)} onPressed={() => runDetached(openChat(), '[FriendRequestActionButton] openChat')} />;
   }
   const request = u.friendRequest;
   if (request === null || request.hasPending !== true) {
@@ -130,7 +131,7 @@ export function FriendRequestActionButton({ userId, source, recommendationId, ra
         label={t('friend_request')}
         style={AppButtonStyles.secondary(colors)}
         loading={sending}
-        onPressed={sending ? undefined : () => void handleRequest()}
+        onPressed={sending ? undefined : () => runDetached(handleRequest(), '[FriendRequestActionButton] handleRequest')}
       />
     );
   }
@@ -145,7 +146,7 @@ export function FriendRequestActionButton({ userId, source, recommendationId, ra
           label={t('accept')}
           style={AppButtonStyles.secondary(colors)}
           loading={responding === RequestRespondType.accept}
-          onPressed={responding ? undefined : () => void handleResponce(RequestRespondType.accept)}
+          onPressed={responding ? undefined : () => runDetached(handleResponce(RequestRespondType.accept), '[FriendRequestActionButton] handleResponce')}
         />
       </View>
       <View style={styles.flex}>
@@ -154,7 +155,7 @@ export function FriendRequestActionButton({ userId, source, recommendationId, ra
           label={t('reject')}
           style={AppButtonStyles.legacyOutlined(colors, colors.textSecondary)}
           loading={responding === RequestRespondType.reject}
-          onPressed={responding ? undefined : () => void handleResponce(RequestRespondType.reject)}
+          onPressed={responding ? undefined : () => runDetached(handleResponce(RequestRespondType.reject), '[FriendRequestActionButton] handleResponce')}
         />
       </View>
     </View>
@@ -182,7 +183,7 @@ function addLocalConversation(container: ProviderContainer, u: User): void {
   const chats = container.read(chatConversationsProvider.notifier);
   chats.addConversation(conversation);
   DebugLoggerService.info('[FriendRequest] 🔄 Starting background refresh...');
-  void chats.refresh();
+  runDetached(chats.refresh(), '[FriendRequestActionButton] refresh');
 }
 
 const styles = StyleSheet.create({

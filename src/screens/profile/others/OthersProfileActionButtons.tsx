@@ -65,7 +65,7 @@ function JoinGameButton({ user }: { user: User }) {
       currentGame: game,
     });
     // The sheet and its gesture libraries load on the first tap.
-    void import('@/screens/friend-game/FriendGameBottomSheet').then(({ FriendGameBottomSheetPresentation }) =>
+    import('@/screens/friend-game/FriendGameBottomSheet').then(({ FriendGameBottomSheetPresentation }) =>
       FriendGameBottomSheetPresentation.show({ friend, game }, context),
     ).catch(DebugLoggerService.logRejection('[FriendGame] the game sheet failed to open:'));
   };

@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
+import { runDetached } from '@/core/logging/run-detached';
 import { useContainer, useWatch } from '@/core/provider';
 import { useStillShown } from '@/hooks/use-still-shown';
 import { useLocaleFormat, useT } from '@/i18n';
@@ -66,20 +67,20 @@ export function OthersProfileScreen(props: OthersProfileScreenProps) {
     if (user === null || visited.current) return;
     visited.current = true;
     SocialEvents.profileViewed({ source: source ?? null, isSelf: false, isFriend: user.hasConnection, isBlocked, targetUserId: userId });
-    void container.read(userRepositoryProvider).recordProfileVisit(userId);
+    runDetached(container.read(userRepositoryProvider).recordProfileVisit(userId), '[OthersProfileScreen] recordProfileVisit');
   }, [user, isBlocked, source, userId, container]);
 
   const back = () => router.leave();
   const creations = useWatch(othersCreationsProvider(userId));
   const reload = async () => {
-    void container.read(othersProfileProvider(userId).notifier).refresh();
-    void container.read(othersFriendsProvider(userId).notifier).refresh();
-    void container.read(othersCreationsProvider(userId).notifier).refresh().catch(() => undefined);
-    void container.read(profileFavoritesFeedProvider(userId).notifier).refresh();
+    runDetached(container.read(othersProfileProvider(userId).notifier).refresh(), '[OthersProfileScreen] refresh');
+    runDetached(container.read(othersFriendsProvider(userId).notifier).refresh(), '[OthersProfileScreen] refresh');
+    container.read(othersCreationsProvider(userId).notifier).refresh().catch(() => undefined);
+    runDetached(container.read(profileFavoritesFeedProvider(userId).notifier).refresh(), '[OthersProfileScreen] refresh');
   };
 
   const removeFriend = (name: string) =>
-    void UnfriendUserModal.show(
+    runDetached(UnfriendUserModal.show(
       overlay,
       async () => {
         const failure = await container.read(friendsProvider).deleteFriendConnection(userId);
@@ -98,7 +99,7 @@ export function OthersProfileScreen(props: OthersProfileScreenProps) {
         router.leave();
       },
       name,
-    );
+    ), '[OthersProfileScreen] UnfriendUserModal.show');
 
   let view: ProfileFrameBody;
   let header = <BackHeader onBack={back} />;
@@ -110,7 +111,7 @@ export function OthersProfileScreen(props: OthersProfileScreenProps) {
         <OthersProfileActionButtons
           {...props}
           user={user}
-          onCustomName={(id, name, current) => void CustomDisplayNameDialog.show(overlay, { userId: id, name, initialName: current })}
+          onCustomName={(id, name, current) => runDetached(CustomDisplayNameDialog.show(overlay, { userId: id, name, initialName: current }), '[OthersProfileScreen] CustomDisplayNameDialog.show')}
           onRemoveFriend={(_, name) => removeFriend(name)}
         />
       </View>
@@ -127,7 +128,7 @@ export function OthersProfileScreen(props: OthersProfileScreenProps) {
     );
     const creationsTab = {
       creations,
-      onRetry: () => void container.read(othersCreationsProvider(userId).notifier).retry(),
+      onRetry: () => runDetached(container.read(othersCreationsProvider(userId).notifier).retry(), '[OthersProfileScreen] retry'),
       onLoadMore: () => container.read(othersCreationsProvider(userId).notifier).loadNextPage(),
       showVisibilityBadges: false,
     };
@@ -207,7 +208,7 @@ function FriendsRow({ user }: { user: User }) {
     );
   } else if (friends.hasError) {
     row = (
-      <AppTextAction onTap={() => void container.read(othersFriendsProvider(user.id).notifier).retry()}>
+      <AppTextAction onTap={() => runDetached(container.read(othersFriendsProvider(user.id).notifier).retry(), '[OthersProfileScreen] retry')}>
         <Text style={[styles.underlined, { color: colors.textPrimary }]}>{t('get_friends_list')}</Text>
       </AppTextAction>
     );

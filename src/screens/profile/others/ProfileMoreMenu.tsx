@@ -1,6 +1,7 @@
 import { useRef } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
+import { runDetached } from '@/core/logging/run-detached';
 import { useContainer, useWatch } from '@/core/provider';
 import { useStillShown } from '@/hooks/use-still-shown';
 import { useT } from '@/i18n';
@@ -29,9 +30,9 @@ export function MoreMenuButton(props: OthersProfileActionButtonsProps) {
   const open = () => {
     // The menu follows the block status as read now; a later answer does not change an open menu.
     const { known, blocked } = readBlockStatus(container.read(userBlockStatusProvider(user.id)));
-    void showCustomPopupAnchored(popup, anchor, (close) => (
+    runDetached(showCustomPopupAnchored(popup, anchor, (close) => (
       <ProfileMenu {...props} close={close} friend={user.hasConnection} known={known} blocked={blocked} />
-    ));
+    )), '[ProfileMoreMenu] showCustomPopupAnchored');
   };
   return (
     <View ref={anchor} collapsable={false} style={[styles.more, { borderColor: colors.borderSecondary }]}>
@@ -80,13 +81,13 @@ function ProfileMenu({ user, close, friend, known, blocked, onCustomName, onRemo
                 onCustomName?.(user.id, user.originalDisplayName ?? user.displayName ?? user.username, current);
               },
         },
-        { key: 'follow', title: t(following ? 'unfollow' : 'follow'), onTap: blocked ? undefined : () => void followItem() },
-        ...(blocked ? [] : [{ key: 'block', title: t('block'), onTap: () => (close(), void BlockUserModal.show(overlay, user.id, name)) }]),
+        { key: 'follow', title: t(following ? 'unfollow' : 'follow'), onTap: blocked ? undefined : () => runDetached(followItem(), '[ProfileMoreMenu] followItem') },
+        ...(blocked ? [] : [{ key: 'block', title: t('block'), onTap: () => (close(), runDetached(BlockUserModal.show(overlay, user.id, name), '[ProfileMoreMenu] BlockUserModal.show')) }]),
         { key: 'remove_friend', title: t('remove_friend'), onTap: blocked ? undefined : () => (close(), onRemoveFriend?.(user.id, name)) },
       ]
     : [
-        { key: 'follow', title: t(following ? 'unfollow' : 'follow'), onTap: () => void followItem() },
-        { key: 'block', title: t('block'), onTap: () => (close(), void BlockUserModal.show(overlay, user.id, name)) },
+        { key: 'follow', title: t(following ? 'unfollow' : 'follow'), onTap: () => runDetached(followItem(), '[ProfileMoreMenu] followItem') },
+        { key: 'block', title: t('block'), onTap: () => (close(), runDetached(BlockUserModal.show(overlay, user.id, name), '[ProfileMoreMenu] BlockUserModal.show')) },
       ];
   return (
     <View style={[styles.menu, { backgroundColor: colors.bgSecondary }]} testID="others-profile-menu">

@@ -2,6 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 
+import { runDetached } from '@/core/logging/run-detached';
 import { useContainer, type ProviderContainer } from '@/core/provider';
 import { useStillShown } from '@/hooks/use-still-shown';
 import { useLocaleCode, useT } from '@/i18n';
@@ -54,7 +55,7 @@ function afterBlock(container: ProviderContainer, userId: string): void {
     container.invalidate(userBlockStatusProvider(userId));
     container.invalidate(userInfoForActionProvider(userId));
     container.invalidate(othersFriendsProvider(userId));
-    void container.read(userProvider.notifier).refreshUserInfo();
+    runDetached(container.read(userProvider.notifier).refreshUserInfo(), '[UserSafetyModals] refreshUserInfo');
   } catch {
     // The block itself was done; the rest catches up on the next load.
   }
@@ -136,7 +137,7 @@ export function BlockUserModal({ userId, name }: { userId: string; name: string 
         label={t('block')}
         style={AppButtonStyles.legacyOutlined(parts.colors).copyWith({ borderWidth: 2 })}
         loading={submitting}
-        onPressed={submitting ? undefined : () => void submit()}
+        onPressed={submitting ? undefined : () => runDetached(submit(), '[UserSafetyModals] submit')}
       />
       <AppButton
         testID="block-cancel"
@@ -177,7 +178,7 @@ export function UnblockUserModal({ userId, name }: { userId: string; name: strin
             testID="unblock-confirm"
             label={t('unblock')}
             loading={submitting}
-            onPressed={submitting ? undefined : () => void submit()}
+            onPressed={submitting ? undefined : () => runDetached(submit(), '[UserSafetyModals] submit')}
           />
         </View>
       </View>
@@ -215,7 +216,7 @@ export function UnfriendUserModal({ name, onConfirm }: { name: string; onConfirm
         testID="unfriend-confirm"
         label={t('remove_friend')}
         loading={submitting}
-        onPressed={submitting ? undefined : () => void _handleConfirm()}
+        onPressed={submitting ? undefined : () => runDetached(_handleConfirm(), '[UserSafetyModals] _handleConfirm')}
       />
       <AppButton
         testID="unfriend-cancel"

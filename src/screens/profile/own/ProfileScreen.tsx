@@ -2,6 +2,7 @@ import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { DebugLoggerService } from '@/core/logging/debug-logger-service';
+import { runDetached } from '@/core/logging/run-detached';
 import { useContainer, useWatch, type ProviderContainer } from '@/core/provider';
 import { useLayoutDirection, useT } from '@/i18n';
 import type { User } from '@/models/user';
@@ -118,7 +119,7 @@ export function ProfileScreen({ isStandalone }: { isStandalone: boolean }) {
     );
     const creationsTab = {
       creations,
-      onRetry: () => void container.read(myCreationsProvider.notifier).retry(),
+      onRetry: () => runDetached(container.read(myCreationsProvider.notifier).retry(), '[ProfileScreen] retry'),
       onLoadMore: () => container.read(myCreationsProvider.notifier).loadNextPage(),
       showVisibilityBadges: true,
     };

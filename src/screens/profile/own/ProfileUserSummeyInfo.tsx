@@ -1,5 +1,6 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { runDetached } from '@/core/logging/run-detached';
 import { useContainer, useWatch } from '@/core/provider';
 import { useLocaleFormat, useT } from '@/i18n';
 import type { Friend } from '@/models/friend';
@@ -99,7 +100,7 @@ export function MyFriendsSection({ user }: { user: User }) {
     );
   } else if (friends.hasError) {
     row = (
-      <AppTextAction testID="profile-friends-retry" onTap={() => void container.read(othersFriendsProvider(user.id).notifier).retry()}>
+      <AppTextAction testID="profile-friends-retry" onTap={() => runDetached(container.read(othersFriendsProvider(user.id).notifier).retry(), '[ProfileUserSummeyInfo] retry')}>
         <Text style={[styles.underlined, { color: colors.textPrimary }]}>{t('get_friends_list')}</Text>
       </AppTextAction>
     );

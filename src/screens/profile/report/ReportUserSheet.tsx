@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { runDetached } from '@/core/logging/run-detached';
 import { useContainer } from '@/core/provider';
 import { useStillShown } from '@/hooks/use-still-shown';
 import { useLocaleCode, useT } from '@/i18n';
@@ -154,7 +155,7 @@ export function ReportUserSheet({ userId }: { userId: string }) {
           label={t('submit')}
           height={48}
           loading={submitting}
-          onPressed={reason !== null && !submitting ? () => void submitReport() : undefined}
+          onPressed={reason !== null && !submitting ? () => runDetached(submitReport(), '[ReportUserSheet] submitReport') : undefined}
         />
       </ScrollView>
     </View>
@@ -165,7 +166,7 @@ export function ReportUserSheet({ userId }: { userId: string }) {
 ReportUserSheet.show = (context: OverlayContext, userId: string | null | undefined): void => {
   const navigator = resolveRootNavigator(context);
   if (navigator === null || userId === null || userId === undefined) return;
-  void showModalRoute(navigator, () => <ReportUserSheet userId={userId} />, { placement: 'bottom' });
+  runDetached(showModalRoute(navigator, () => <ReportUserSheet userId={userId} />, { placement: 'bottom' }), '[ReportUserSheet] showModalRoute');
 };
 
 const styles = StyleSheet.create({

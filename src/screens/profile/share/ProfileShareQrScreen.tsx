@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 
+import { runDetached } from '@/core/logging/run-detached';
 import { useContainer, useWatch } from '@/core/provider';
 import { useStillShown } from '@/hooks/use-still-shown';
 import { useT } from '@/i18n';
@@ -130,7 +131,7 @@ function ProfileShareQrContent({ url, preview, failed }: { url: string; preview:
             testID="profile-share-link"
             label={t('profile_share_link_button')}
             icon={<AppIcon name="share" size={18} color={fixedColors.white} />}
-            onPressed={() => void _shareProfile()}
+            onPressed={() => runDetached(_shareProfile(), '[ProfileShareQrScreen] _shareProfile')}
           />
         </View>
       </View>

@@ -2,6 +2,7 @@ import { useEffect, useRef, type RefObject } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { DebugLoggerService } from '@/core/logging/debug-logger-service';
+import { runDetached } from '@/core/logging/run-detached';
 import { useContainer, useWatch, type ProviderContainer } from '@/core/provider';
 import { useStillShown } from '@/hooks/use-still-shown';
 import { useT } from '@/i18n';
@@ -76,7 +77,7 @@ export function ProfileShareResolveScreen({ code, surface }: ProfileShareResolve
   useEffect(() => {
     if (!auth.hasValue || auth.valueOrNull !== null || !validCode || parked.current) return;
     parked.current = true;
-    void (async () => {
+    const parkCode = async () => {
       try {
         const storage = await container.read(storageServiceProvider.future);
         await storage.setPendingProfileShare(code, surface);
@@ -86,7 +87,8 @@ export function ProfileShareResolveScreen({ code, surface }: ProfileShareResolve
         DebugLoggerService.warning(`[ProfileShare] parking the code failed: ${String(error)}`);
       }
       if (stillShown()) router.goNamed('start');
-    })();
+    };
+    runDetached(parkCode(), '[ProfileShare] parking the code');
   }, [auth, validCode, code, surface, container, router, stillShown]);
 
   if (!validCode) return <_MessageScreen message={t('profile_share_invalid')} onAction={goHome} onBack={handleBack} />;
@@ -150,13 +152,13 @@ function ResolvedShare({ code, source, onBack, onHome, lastHandledRef, handled40
     lastHandledRef.current = key;
     const frame = requestAnimationFrame(() => {
       if (!stillShown()) return;
-      void handleResolved(container, code, result, source, () => {
+      runDetached(handleResolved(container, code, result, source, () => {
         if (!stillShown()) return;
         if (result.outcome === ProfileShareOutcome.selfProfile) router.goNamed('myProfileViewed');
         else if (result.outcome === ProfileShareOutcome.profileOpened && result.targetUserId !== null) {
           router.goNamed('othersProfile', { queryParameters: { userId: result.targetUserId, source } });
         }
-      });
+      }), '[ProfileShareResolveScreen] handleResolved');
     });
     return () => cancelAnimationFrame(frame);
   }, [result, code, source, container, router, stillShown, lastHandledRef]);
@@ -164,7 +166,7 @@ function ResolvedShare({ code, source, onBack, onHome, lastHandledRef, handled40
   useEffect(() => {
     if (!(error instanceof ProfileShareFailure) || error.statusCode !== 404 || handled404Ref.current) return;
     handled404Ref.current = true;
-    void _clearPending(container, code);
+    runDetached(_clearPending(container, code), '[ProfileShareResolveScreen] _clearPending');
   }, [error, code, container, handled404Ref]);
 
   if (error !== null) {

@@ -1,6 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { runDetached } from '@/core/logging/run-detached';
 import { useContainer, useWatch } from '@/core/provider';
 import { useLocaleCode, useT } from '@/i18n';
 import { Gender, type User } from '@/models/user';
@@ -107,7 +108,7 @@ function GenderSelector({ user }: { user: User }) {
         testID={`account-gender-${gender}`}
         accessibilityRole="radio"
         {...accessibilityStateProps({ checked: isSelected, disabled: saving })}
-        onPress={() => void tap(gender)}
+        onPress={() => runDetached(tap(gender), '[AccountInformation] tap')}
         style={[styles.genderCell, isSelected ? { backgroundColor: colors.accentPrimary20 } : null]}
       >
         <AppIcon name={gender === 'female' ? 'girl' : 'boy'} size={20} color={colors.textPrimary} />
@@ -145,16 +146,16 @@ export function AccountInformation() {
   }
 
   const notifier = () => container.read(userProvider.notifier);
-  const withNavigator = (open: (navigator: NonNullable<ReturnType<typeof resolveRootNavigator>>) => unknown) => () => {
+  const withNavigator = (open: (navigator: NonNullable<ReturnType<typeof resolveRootNavigator>>) => Promise<unknown>) => () => {
     const navigator = resolveRootNavigator(overlay);
-    if (navigator !== null) void open(navigator);
+    if (navigator !== null) runDetached(open(navigator), '[AccountInformation] opening a dialog');
   };
   const national = PhoneUtils.formatIranianPhoeNumber(user.phoneNumber ?? '');
   const verified = user.isPhoneVerified === true;
   const none = t('none');
 
   const editDisplayName = () =>
-    void ModifyProfileSectionDialog.show(overlay, {
+    runDetached(ModifyProfileSectionDialog.show(overlay, {
       title: t('display_name'),
       description: t('display_name_description'),
       initialValue: user.displayName ?? '',
@@ -162,10 +163,10 @@ export function AccountInformation() {
       minLines: 1,
       showClearButton: true,
       onSave: (value) => _trackedSave('display_name', (v) => notifier().updateUserDisplayName(v), value, user.displayName),
-    });
+    }), '[AccountInformation] ModifyProfileSectionDialog.show');
   const editUsername = () => {
     if (!verified) return withNavigator((navigator) => PhoneRequiredForUsernameDialog.show(navigator, user.phoneNumber))();
-    void ModifyProfileSectionDialog.show(overlay, {
+    runDetached(ModifyProfileSectionDialog.show(overlay, {
       title: t('username'),
       description: t('username_description'),
       initialValue: user.username ?? '',
@@ -175,7 +176,7 @@ export function AccountInformation() {
       inputFormatters: usernameFormatters,
       inputDescription: t('username_input_rule'),
       onSave: (value) => _trackedSave('username', (v) => notifier().updateUserUsername(v), value, user.username),
-    });
+    }), '[AccountInformation] ModifyProfileSectionDialog.show');
   };
   const openPassword = withNavigator((navigator) => ChangePasswordDialog.show(navigator, user));
   const openBirthday = withNavigator((navigator) =>

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { ApiFailure } from '@/core/api-failure';
+import { runDetached } from '@/core/logging/run-detached';
 import { useLocaleCode, useT } from '@/i18n';
 import type { RootNavigatorContext } from '@/providers/app/root-navigator-key-provider';
 import { useAppColors, useAppTextStyles } from '@/themes/AppThemeScope';
@@ -99,7 +100,7 @@ function DateDropdown(props: {
     }
     const navigator = resolveRootNavigator(overlay);
     if (navigator === null) return;
-    void showModalRoute<void>(
+    runDetached(showModalRoute<void>(
       navigator,
       (close) => (
         <DateSelectionList
@@ -115,7 +116,7 @@ function DateDropdown(props: {
         />
       ),
       { barrierColor: 'rgba(0, 0, 0, 0.5)' },
-    );
+    ), '[BirthdaySelectorDialog] showModalRoute');
   };
   return (
     <Pressable accessibilityRole="button" testID={props.testID} onPress={open} style={styles.dropdown}>
@@ -208,7 +209,7 @@ export function BirthdaySelectorDialog({ initialDate, onSubmit, onClose }: Birth
           loading={work.loading}
           showSpinner={false}
           disabled={!complete}
-          onPressed={() => void handleSubmit()}
+          onPressed={() => runDetached(handleSubmit(), '[BirthdaySelectorDialog] handleSubmit')}
         />
       </View>
     </AccountDialogFrame>

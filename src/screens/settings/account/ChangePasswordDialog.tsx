@@ -2,6 +2,7 @@ import { useLayoutEffect, useRef, useState } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
 
 import type { ApiFailure } from '@/core/api-failure';
+import { runDetached } from '@/core/logging/run-detached';
 import { useContainer } from '@/core/provider';
 import { useLocaleCode, useT } from '@/i18n';
 import type { User } from '@/models/user';
@@ -59,7 +60,7 @@ export function ChangePasswordDialog({ user, onClose }: ChangePasswordDialogProp
   const [fields] = useState(() => [new TextEditingController(), new TextEditingController(), new TextEditingController()] as const);
   const [currentField, newField, confirmField] = fields;
   const latestVerify = useRef<() => Promise<void>>(async () => undefined);
-  const autofill = useOtpAutofill(mode === 'resetOtp', work.loading, () => void latestVerify.current());
+  const autofill = useOtpAutofill(mode === 'resetOtp', work.loading, () => runDetached(latestVerify.current(), '[ChangePasswordDialog] verify'));
   const [watched] = useState(() => [...fields, autofill.controller]);
   const [current, next, confirmation, code] = useTexts(watched);
   const notifier = () => container.read(userProvider.notifier);
@@ -236,7 +237,7 @@ export function ChangePasswordDialog({ user, onClose }: ChangePasswordDialogProp
                 {formatOtpSeconds(countdown.seconds, languageCode)}
               </Text>
             ) : (
-              <DialogLink testID="password-reset-resend" label={t('auth_resend_code')} loading={work.loading} onTap={() => void handleRequestResetOtp()} />
+              <DialogLink testID="password-reset-resend" label={t('auth_resend_code')} loading={work.loading} onTap={() => runDetached(handleRequestResetOtp(), '[ChangePasswordDialog] handleRequestResetOtp')} />
             )}
           </>
         ) : null}
@@ -246,7 +247,7 @@ export function ChangePasswordDialog({ user, onClose }: ChangePasswordDialogProp
           text={actions[mode].label}
           loading={work.loading}
           disabled={!formValid}
-          onPressed={() => void actions[mode].run()}
+          onPressed={() => runDetached(actions[mode].run(), '[ChangePasswordDialog] run')}
         />
       </View>
     </AccountDialogFrame>

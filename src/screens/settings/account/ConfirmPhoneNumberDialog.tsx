@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { runDetached } from '@/core/logging/run-detached';
 import { useContainer, useNotifier, useWatch } from '@/core/provider';
 import { useT } from '@/i18n';
 import type { RootNavigatorContext } from '@/providers/app/root-navigator-key-provider';
@@ -82,7 +83,7 @@ export function ConfirmPhoneNumberDialog({ phoneNumber, mode, onClose }: Confirm
     if (!requestOnOpen.current) return;
     requestOnOpen.current = false;
     phoneController.setText(PhoneUtils.formatIranianPhoeNumber(phoneNumber ?? ''));
-    void handleRequestOtp();
+    runDetached(handleRequestOtp(), '[ConfirmPhoneNumberDialog] handleRequestOtp');
     // Once, after the first build.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -94,7 +95,7 @@ export function ConfirmPhoneNumberDialog({ phoneNumber, mode, onClose }: Confirm
       {!state.isOtpSent ? (
         <View style={styles.column}>
           <PhoneEntrySection controller={phoneController} loading={work.loading} locked={mode === 'confirm'} error={work.error} />
-          <AccountDialogButton testID="confirm-phone-continue" text={t('continue')} loading={work.loading} onPressed={() => void handleRequestOtp()} />
+          <AccountDialogButton testID="confirm-phone-continue" text={t('continue')} loading={work.loading} onPressed={() => runDetached(handleRequestOtp(), '[ConfirmPhoneNumberDialog] handleRequestOtp')} />
         </View>
       ) : (
         <View style={styles.column}>
@@ -102,10 +103,10 @@ export function ConfirmPhoneNumberDialog({ phoneNumber, mode, onClose }: Confirm
             controller={work.autofill.controller}
             secondsLeft={state.resendSeconds}
             loading={work.loading}
-            onResend={() => void handleResendCode()}
+            onResend={() => runDetached(handleResendCode(), '[ConfirmPhoneNumberDialog] handleResendCode')}
             error={work.error}
           />
-          <AccountDialogButton testID="confirm-phone-save" text={t('save')} loading={work.loading} onPressed={() => void performVerification()} />
+          <AccountDialogButton testID="confirm-phone-save" text={t('save')} loading={work.loading} onPressed={() => runDetached(performVerification(), '[ConfirmPhoneNumberDialog] performVerification')} />
         </View>
       )}
     </AccountDialogFrame>

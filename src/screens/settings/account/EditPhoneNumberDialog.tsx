@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { runDetached } from '@/core/logging/run-detached';
 import { useContainer, useNotifier, useWatch } from '@/core/provider';
 import { useLocaleCode, useT } from '@/i18n';
 import type { RootNavigatorContext } from '@/providers/app/root-navigator-key-provider';
@@ -121,7 +122,7 @@ export function EditPhoneNumberDialog({ phoneNumber, onClose }: EditPhoneNumberD
       action = { label: t('auth_get_code'), run: handleRequestCurrentOtp };
       break;
     case EditPhoneStep.verifyCurrentOtp:
-      content = otpSection(() => void work.resendCode(() => notifier.resendOldPhoneOtp()));
+      content = otpSection(() => runDetached(work.resendCode(() => notifier.resendOldPhoneOtp()), '[EditPhoneNumberDialog] resendCode'));
       action = { label: t('continue'), run: performVerification };
       break;
     case EditPhoneStep.enterNewPhone:
@@ -148,7 +149,7 @@ export function EditPhoneNumberDialog({ phoneNumber, onClose }: EditPhoneNumberD
             textDirection="ltr"
             disabled
           />
-          {otpSection(() => void work.resendCode(() => notifier.resendNewPhoneOtp()))}
+          {otpSection(() => runDetached(work.resendCode(() => notifier.resendNewPhoneOtp()), '[EditPhoneNumberDialog] resendCode'))}
         </>
       );
       action = { label: t('button_confirm'), run: performVerification };
@@ -159,7 +160,7 @@ export function EditPhoneNumberDialog({ phoneNumber, onClose }: EditPhoneNumberD
     <AccountDialogFrame testID="edit-phone-dialog" title={t(titleKeys[state.step])} onClose={onClose}>
       <View style={styles.column}>
         {content}
-        <AccountDialogButton testID="edit-phone-action" text={action.label} loading={work.loading} onPressed={() => void action.run()} />
+        <AccountDialogButton testID="edit-phone-action" text={action.label} loading={work.loading} onPressed={() => runDetached(action.run(), '[EditPhoneNumberDialog] run')} />
       </View>
     </AccountDialogFrame>
   );

@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
+import { runDetached } from '@/core/logging/run-detached';
 import { useT } from '@/i18n';
 import type { RootNavigatorContext } from '@/providers/app/root-navigator-key-provider';
 import { useAppColors, useAppTextStyles } from '@/themes/AppThemeScope';
@@ -45,10 +46,10 @@ PhoneRequiredForUsernameDialog.show = (navigator: RootNavigatorContext, phoneNum
       onClose={() => close()}
       onContinue={() => {
         close();
-        void ConfirmPhoneNumberDialog.show(
+        runDetached(ConfirmPhoneNumberDialog.show(
           navigator,
           phoneNumber ? { mode: 'confirm', phoneNumber } : { mode: 'insert' },
-        );
+        ), '[PhoneRequiredForUsernameDialog] ConfirmPhoneNumberDialog.show');
       }}
     />
   )).then(() => undefined);

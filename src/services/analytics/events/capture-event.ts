@@ -1,3 +1,4 @@
+import { runDetached } from '@/core/logging/run-detached';
 import type { AnalyticsValue } from '@/platform/analytics';
 import { AnalyticsService, type AnalyticsProperties } from '@/services/analytics/analytics-service';
 
@@ -7,14 +8,14 @@ import { AnalyticsService, type AnalyticsProperties } from '@/services/analytics
  */
 export function captureEvent(event: string, properties?: AnalyticsProperties): void {
   if (properties === undefined) {
-    void AnalyticsService.capture(event);
+    runDetached(AnalyticsService.capture(event), '[capture-event] AnalyticsService.capture');
     return;
   }
   const kept: Record<string, AnalyticsValue> = {};
   for (const [key, value] of Object.entries(properties)) {
     if (value !== null && value !== undefined) kept[key] = value;
   }
-  void AnalyticsService.capture(event, kept);
+  runDetached(AnalyticsService.capture(event, kept), '[capture-event] AnalyticsService.capture');
 }
 
 /** The message and status code of a failed backend call (status -1 when there was no response). */

@@ -1,11 +1,10 @@
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
 import { seededAccount } from './support/backend';
-import { expectClean, framesDrawn, pageQuiet, setUpJourneyApp, waitPastSplash, type Language } from './support/journeys';
+import { BOTH_LANGUAGES, expect, test } from './support/fixtures';
+import { expectClean, framesDrawn, pageQuiet, waitPastSplash } from './support/journeys';
+import { arrived, PHONE_SCREEN, phoneSized, shown, tapped, type Journey, type Step } from './support/screen-steps';
 
-const app = setUpJourneyApp();
-
-const VIEWPORT = { width: 390, height: 844 };
 const APP_FACE = 'Vazirmatn';
 
 interface FaceReport {
@@ -56,42 +55,34 @@ function facesOf(page: Page): Promise<FaceReport> {
   }, APP_FACE);
 }
 
-/** One screen: its name and how to reach it from the one before. */
-type Step = readonly [screen: string, reach: (page: Page) => Promise<unknown>];
+/** A step that waits past the splash of a page just loaded at `path` for its content. */
+const pastSplash = (path: string, content: string): Step => [
+  path,
+  async (page) => {
+    await waitPastSplash(page);
+    await shown(page, content);
+  },
+];
 
-const shown = (page: Page, testID: string) => page.locator(`[data-testid="${testID}"]:visible`).first().waitFor();
+/** A journey per page, each opened at its path. */
+const eachPage = (pages: readonly (readonly [path: string, content: string])[]): Journey[] =>
+  pages.map(([path, content]) => [path, path, [pastSplash(path, content)]]);
 
-/** Loads each path and waits for the view that shows its content. */
-const opened = (pages: readonly (readonly [path: string, content: string])[]): Step[] =>
-  pages.map(([path, content]) => [
-    path,
-    async (page) => {
-      await page.goto(app.web.url + path);
-      await waitPastSplash(page);
-      await shown(page, content);
-    },
-  ]);
-
-/** Taps each control and waits for the view it shows. */
-const tapped = (taps: readonly (readonly [screen: string, control: string, content: string])[]): Step[] =>
-  taps.map(([screen, control, content]) => [
-    screen,
-    async (page) => {
-      await page.locator(`[data-testid="${control}"]:visible`).first().click();
-      await shown(page, content);
-    },
-  ]);
-
-const signedInScreens: readonly Step[] = [
-  ['/home', (page) => shown(page, 'home-friends-section')],
-  ...tapped([
-    ['/explore', 'main-navigation-explore', 'explore-feed-scroll'],
-    ['/avatars', 'main-navigation-avatars', 'avatars-tab-marketplace'],
-    ['/chat', 'main-navigation-chat', 'chat-list-page'],
-    ['/home, again', 'main-navigation-home', 'home-friends-section'],
-    ['the drawer', 'menu-icon', 'app-drawer'],
-  ]),
-  ...opened([
+/** The signed-in journeys, each its own test: the tabs and the drawer, every page opened by a link, and the game sheet. */
+const signedInJourneys: readonly Journey[] = [
+  [
+    'the tabs and the drawer',
+    '/',
+    [
+      arrived('/home', 'home-friends-section'),
+      tapped('/explore', 'main-navigation-explore', 'explore-feed-scroll'),
+      tapped('/avatars', 'main-navigation-avatars', 'avatars-tab-marketplace'),
+      tapped('/chat', 'main-navigation-chat', 'chat-list-page'),
+      tapped('/home, again', 'main-navigation-home', 'home-friends-section'),
+      tapped('the drawer', 'menu-icon', 'app-drawer'),
+    ],
+  ],
+  ...eachPage([
     ['/profile', 'profile-summary'],
     ['/settings', 'settings-screen'],
     ['/settings?tab=accountInformation', 'settings-switcher'],
@@ -115,14 +106,20 @@ const signedInScreens: readonly Step[] = [
     ['/support/faq', 'support-faq-chat'],
     ['/support/thread', 'support-input'],
     ['/chat/invite-friends', 'invite-search'],
-    ['/home', 'home-friends-section'],
   ]),
   [
-    'game sheet',
-    async (page) => {
-      await page.locator('[data-testid^="home_special-"]:visible').first().click();
-      await shown(page, 'game-bottom-sheet');
-    },
+    'home loaded at its address, and the game sheet',
+    '/home',
+    [
+      pastSplash('/home', 'home-friends-section'),
+      [
+        'game sheet',
+        async (page) => {
+          await page.locator('[data-testid^="home_special-"]:visible').first().click();
+          await shown(page, 'game-bottom-sheet');
+        },
+      ],
+    ],
   ],
 ];
 
@@ -135,8 +132,8 @@ async function expectOneFace(page: Page, steps: readonly Step[]): Promise<void> 
     await pageQuiet(page, 400, 2_000);
     for (const where of [screen, `${screen}, scrolled`]) {
       if (where !== screen) {
-        await page.mouse.move(VIEWPORT.width / 2, VIEWPORT.height / 2);
-        await page.mouse.wheel(0, VIEWPORT.height * 0.8);
+        await page.mouse.move(PHONE_SCREEN.width / 2, PHONE_SCREEN.height / 2);
+        await page.mouse.wheel(0, PHONE_SCREEN.height * 0.8);
         await pageQuiet(page, 300, 1_500);
       }
       await framesDrawn(page);
@@ -148,13 +145,12 @@ async function expectOneFace(page: Page, steps: readonly Step[]): Promise<void> 
   expect({ strays, unread }).toEqual({ strays: [], unread: [] });
 }
 
-describe.each<Language>(['fa', 'en'])('in %s, every text in view is drawn in the app’s face', (language) => {
-  test('the sign-in pages', async () => {
-    const start = await app.open('/', { language });
-    await start.page.setViewportSize(VIEWPORT);
+test.describe('every text in view is drawn in the app’s face', () => {
+  test('the sign-in pages', BOTH_LANGUAGES, async ({ app, language }) => {
+    const start = await app.open('/', { language, prepare: phoneSized });
     await expectOneFace(start.page, [
-      ['start', (page) => shown(page, 'start-page')],
-      ...tapped([['phone entry', 'start-login', 'otp-phone-field']]),
+      arrived('start', 'start-page'),
+      tapped('phone entry', 'start-login', 'otp-phone-field'),
       [
         'code entry',
         async (page) => {
@@ -167,9 +163,11 @@ describe.each<Language>(['fa', 'en'])('in %s, every text in view is drawn in the
     expectClean(start);
   });
 
-  test('the tabs, the pages they open, the settings panels and the game sheet', async () => {
-    const signedIn = await app.openSignedIn('/', { language, prepare: (page) => page.setViewportSize(VIEWPORT) });
-    await expectOneFace(signedIn.page, signedInScreens);
-    expectClean(signedIn);
-  }, 300_000);
+  for (const [title, path, steps] of signedInJourneys) {
+    test(title, BOTH_LANGUAGES, async ({ app, language }) => {
+      const signedIn = await app.openSignedIn(path, { language, prepare: phoneSized });
+      await expectOneFace(signedIn.page, steps);
+      expectClean(signedIn);
+    });
+  }
 });

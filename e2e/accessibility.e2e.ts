@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 
 import { BOTH_LANGUAGES, expect, test } from './support/fixtures';
 import { framesDrawn, pageQuiet } from './support/journeys';
-import { arrived, eachScreen, phoneSized, shown, tapped, type Journey, type Step } from './support/screen-steps';
+import { arrived, eachScreen, eachStepOf, gameSheet, phoneSized, tapped, type Journey, type Step } from './support/screen-steps';
 import { probeTaps } from './support/tap-probe';
 
 const axeSource = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
@@ -110,19 +110,15 @@ async function findingsOf(page: Page, screen: string): Promise<object[]> {
 
 const signedOut: readonly Step[] = [arrived('start', 'start-page'), tapped('phone entry', 'start-login', 'otp-phone-field')];
 
-/** The signed-in journeys, each its own test: the tabs, every page opened by a link, and the sheets. */
+/** The signed-in screens, each its own test: the tabs, every page opened by a link, and the sheets. */
 const signedInJourneys: readonly Journey[] = [
-  [
-    'the tabs and the new-chat page',
-    '/',
-    [
-      arrived('/home', 'home-friends-section'),
-      tapped('/explore', 'main-navigation-explore', 'explore-feed-scroll'),
-      tapped('/avatars', 'main-navigation-avatars', 'avatars-tab-marketplace'),
-      tapped('/chat', 'main-navigation-chat', 'chat-list-page'),
-      tapped('/chat/invite-friends', 'chat-new', 'invite-friends-page'),
-    ],
-  ],
+  ...eachStepOf('/', [
+    arrived('/home', 'home-friends-section'),
+    tapped('/explore', 'main-navigation-explore', 'explore-feed-scroll'),
+    tapped('/avatars', 'main-navigation-avatars', 'avatars-tab-marketplace'),
+    tapped('/chat', 'main-navigation-chat', 'chat-list-page'),
+    tapped('/chat/invite-friends', 'chat-new', 'invite-friends-page'),
+  ]),
   ...eachScreen([
     ['/chat/chat/detail?conversationId=cnv_tester_sara', 'chat-messages'],
     ['/profile', 'profile-summary'],
@@ -144,22 +140,11 @@ const signedInJourneys: readonly Journey[] = [
     ['/settings', 'settings-screen'],
     ...['accountInformation', 'privacy', 'notification', 'visual', 'update'].map((panel) => [`/settings?tab=${panel}`, 'settings-switcher'] as const),
   ]),
-  [
-    'the game sheet and the sheets over it',
-    '/',
-    [
-      arrived('/home', 'home-friends-section'),
-      [
-        'game sheet',
-        async (page) => {
-          await page.locator('[data-testid^="home_special-"]:visible').first().click();
-          await shown(page, 'game-bottom-sheet');
-        },
-      ],
-      tapped('game sheet menu', 'game-more', 'game-more-menu'),
-      tapped('feedback sheet', 'game-more-feedback', 'game-feedback-sheet'),
-    ],
-  ],
+  ...eachStepOf('/', [
+    gameSheet,
+    tapped('game sheet menu', 'game-more', 'game-more-menu'),
+    tapped('feedback sheet', 'game-more-feedback', 'game-feedback-sheet'),
+  ]),
 ];
 
 /** Goes through the steps in turn and expects every screen to pass; a failure names each finding. */

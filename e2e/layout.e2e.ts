@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import { seededAccount } from './support/backend';
 import { BOTH_LANGUAGES, expect, test } from './support/fixtures';
 import { expectClean, framesDrawn, pageQuiet } from './support/journeys';
-import { arrived, eachScreen, PHONE_SCREEN, phoneSized, shown, tapped, type Journey, type Step } from './support/screen-steps';
+import { arrived, eachScreen, eachStepOf, gameSheet, PHONE_SCREEN, phoneSized, shown, tapped, type Journey, type Step } from './support/screen-steps';
 import { probeTaps } from './support/tap-probe';
 
 interface Layout {
@@ -131,9 +131,9 @@ const tabs: readonly Step[] = [
   tapped('/home, again', 'main-navigation-home', 'home-friends-section'),
 ];
 
-/** The signed-in journeys, each its own test: the tabs, every page opened by a link, the dialogs and the sheets. */
+/** The signed-in screens, each its own test (the two settings dialogs walk theirs in one): every tab, every page opened by a link, the dialogs and the sheets. */
 const signedInJourneys: readonly Journey[] = [
-  ['the four tabs', '/', tabs],
+  ...eachStepOf('/', tabs),
   ...eachScreen([
     ['/profile', 'profile-summary'],
     ['/settings', 'settings-screen'],
@@ -169,22 +169,12 @@ const signedInJourneys: readonly Journey[] = [
       tapped('silent mode hour list', 'time-hour', 'time-value-list'),
     ],
   ],
-  [
-    'the game sheet and its feedback sheet',
-    '/',
-    [
-      [
-        'game sheet',
-        async (page) => {
-          await page.locator('[data-testid^="home_special-"]:visible').first().click();
-          await shown(page, 'game-bottom-sheet');
-        },
-      ],
-      tapped('game sheet menu', 'game-more', 'game-more-menu'),
-      tapped('feedback: suggestion', 'game-more-feedback', 'game-feedback-sheet'),
-      tapped('feedback: bug report', 'feedback-tab-1', 'feedback-bug-step'),
-    ],
-  ],
+  ...eachStepOf('/', [
+    gameSheet,
+    tapped('game sheet menu', 'game-more', 'game-more-menu'),
+    tapped('feedback: suggestion', 'game-more-feedback', 'game-feedback-sheet'),
+    tapped('feedback: bug report', 'feedback-tab-1', 'feedback-bug-step'),
+  ]),
 ];
 
 test.describe('at a 390 x 844 screen, each screen fits and every control has a full tap area', () => {

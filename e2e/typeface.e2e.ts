@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import { seededAccount } from './support/backend';
 import { BOTH_LANGUAGES, expect, test } from './support/fixtures';
 import { expectClean, framesDrawn, pageQuiet, waitPastSplash } from './support/journeys';
-import { arrived, PHONE_SCREEN, phoneSized, shown, tapped, type Journey, type Step } from './support/screen-steps';
+import { arrived, eachStepOf, gameSheet, PHONE_SCREEN, phoneSized, shown, tapped, type Journey, type Step } from './support/screen-steps';
 
 const APP_FACE = 'Vazirmatn';
 
@@ -68,20 +68,16 @@ const pastSplash = (path: string, content: string): Step => [
 const eachPage = (pages: readonly (readonly [path: string, content: string])[]): Journey[] =>
   pages.map(([path, content]) => [path, path, [pastSplash(path, content)]]);
 
-/** The signed-in journeys, each its own test: the tabs and the drawer, every page opened by a link, and the game sheet. */
+/** The signed-in screens, each its own test: the tabs and the drawer, every page opened by a link, and the game sheet. */
 const signedInJourneys: readonly Journey[] = [
-  [
-    'the tabs and the drawer',
-    '/',
-    [
-      arrived('/home', 'home-friends-section'),
-      tapped('/explore', 'main-navigation-explore', 'explore-feed-scroll'),
-      tapped('/avatars', 'main-navigation-avatars', 'avatars-tab-marketplace'),
-      tapped('/chat', 'main-navigation-chat', 'chat-list-page'),
-      tapped('/home, again', 'main-navigation-home', 'home-friends-section'),
-      tapped('the drawer', 'menu-icon', 'app-drawer'),
-    ],
-  ],
+  ...eachStepOf('/', [
+    arrived('/home', 'home-friends-section'),
+    tapped('/explore', 'main-navigation-explore', 'explore-feed-scroll'),
+    tapped('/avatars', 'main-navigation-avatars', 'avatars-tab-marketplace'),
+    tapped('/chat', 'main-navigation-chat', 'chat-list-page'),
+    tapped('/home, again', 'main-navigation-home', 'home-friends-section'),
+    tapped('the drawer', 'menu-icon', 'app-drawer'),
+  ]),
   ...eachPage([
     ['/profile', 'profile-summary'],
     ['/settings', 'settings-screen'],
@@ -112,13 +108,7 @@ const signedInJourneys: readonly Journey[] = [
     '/home',
     [
       pastSplash('/home', 'home-friends-section'),
-      [
-        'game sheet',
-        async (page) => {
-          await page.locator('[data-testid^="home_special-"]:visible').first().click();
-          await shown(page, 'game-bottom-sheet');
-        },
-      ],
+      gameSheet,
     ],
   ],
 ];

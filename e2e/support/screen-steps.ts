@@ -39,3 +39,27 @@ export type Journey = readonly [title: string, path: string, steps: readonly Ste
 /** A journey per screen, each opened at the screen's path and waiting there for its content. */
 export const eachScreen = (screens: readonly (readonly [path: string, content: string])[]): Journey[] =>
   screens.map(([path, content]) => [path, path, [arrived(path, content)]]);
+
+/** A step made of several: it goes through `steps` in turn to reach `screen`, the last of them. */
+export const passingThrough = (screen: string, steps: readonly Step[]): Step => [
+  screen,
+  async (page) => {
+    for (const [, reach] of steps) await reach(page);
+  },
+];
+
+/**
+ * A journey per screen of a walk through `steps` from `path`, named by the screen: each goes the
+ * way to its own screen and looks at that one only, so that the screens are tests of their own.
+ */
+export const eachStepOf = (path: string, steps: readonly Step[]): Journey[] =>
+  steps.map(([screen], index) => [screen, path, [passingThrough(screen, steps.slice(0, index + 1))]]);
+
+/** A step that taps the first game of home's special shelf and waits for the game's sheet. */
+export const gameSheet: Step = [
+  'game sheet',
+  async (page) => {
+    await page.locator('[data-testid^="home_special-"]:visible').first().click();
+    await shown(page, 'game-bottom-sheet');
+  },
+];

@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 
 import { BOTH_LANGUAGES, expect, test } from './support/fixtures';
 import { framesDrawn, pageQuiet } from './support/journeys';
-import { arrived, eachScreen, eachStepOf, gameSheet, phoneSized, tapped, type Journey, type Step } from './support/screen-steps';
+import { arrived, eachScreen, eachStepOf, gameSheet, PAGES_BY_LINK, phoneSized, SETTINGS_PANELS, TAB_STEPS, tapped, type Journey, type Step } from './support/screen-steps';
 import { probeTaps } from './support/tap-probe';
 
 const axeSource = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
@@ -113,32 +113,14 @@ const signedOut: readonly Step[] = [arrived('start', 'start-page'), tapped('phon
 /** The signed-in screens, each its own test: the tabs, every page opened by a link, and the sheets. */
 const signedInJourneys: readonly Journey[] = [
   ...eachStepOf('/', [
-    arrived('/home', 'home-friends-section'),
-    tapped('/explore', 'main-navigation-explore', 'explore-feed-scroll'),
-    tapped('/avatars', 'main-navigation-avatars', 'avatars-tab-marketplace'),
-    tapped('/chat', 'main-navigation-chat', 'chat-list-page'),
+    ...TAB_STEPS,
     tapped('/chat/invite-friends', 'chat-new', 'invite-friends-page'),
   ]),
   ...eachScreen([
     ['/chat/chat/detail?conversationId=cnv_tester_sara', 'chat-messages'],
-    ['/profile', 'profile-summary'],
     ['/others-profile?userId=usr_sara', 'others-profile-actions'],
-    ['/search', 'search-field'],
-    ['/notification-inbox', 'notification-list'],
-    ['/friends-page', 'friends-grid'],
-    ['/friend-requests', 'friend-requests-grid'],
-    ['/become-friend-page', 'become-friend-screen'],
-    ['/people-you-may-know', 'pymk-screen'],
-    ['/search-users', 'search-users-field'],
-    ['/coin', 'coin-package-list'],
-    ['/profile-share/qr', 'profile-share-qr-card'],
-    ['/profile/profile/edit-profile', 'edit-profile'],
-    ['/favorites', 'game-category-filter'],
-    ['/inventory', 'inventory-screen'],
-    ['/support/faq', 'support-faq-chat'],
-    ['/support/thread', 'support-input'],
-    ['/settings', 'settings-screen'],
-    ...['accountInformation', 'privacy', 'notification', 'visual', 'update'].map((panel) => [`/settings?tab=${panel}`, 'settings-switcher'] as const),
+    ...PAGES_BY_LINK,
+    ...SETTINGS_PANELS,
   ]),
   ...eachStepOf('/', [
     gameSheet,

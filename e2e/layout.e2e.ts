@@ -3,7 +3,22 @@ import type { Page } from '@playwright/test';
 import { seededAccount } from './support/backend';
 import { BOTH_LANGUAGES, expect, test } from './support/fixtures';
 import { expectClean, framesDrawn, pageQuiet } from './support/journeys';
-import { arrived, eachScreen, eachStepOf, gameSheet, PHONE_SCREEN, phoneSized, shown, tapped, type Journey, type Step } from './support/screen-steps';
+import {
+  arrived,
+  eachScreen,
+  eachStepOf,
+  gameSheet,
+  homeAgain,
+  PAGES_BY_LINK,
+  PHONE_SCREEN,
+  phoneSized,
+  SETTINGS_PANELS,
+  shown,
+  TAB_STEPS,
+  tapped,
+  type Journey,
+  type Step,
+} from './support/screen-steps';
 import { probeTaps } from './support/tap-probe';
 
 interface Layout {
@@ -123,36 +138,15 @@ async function expectScreensToFit(page: Page, steps: readonly Step[]): Promise<v
   expect(misfits).toEqual([]);
 }
 
-const tabs: readonly Step[] = [
-  arrived('/home', 'home-friends-section'),
-  tapped('/explore', 'main-navigation-explore', 'explore-feed-scroll'),
-  tapped('/avatars', 'main-navigation-avatars', 'avatars-tab-marketplace'),
-  tapped('/chat', 'main-navigation-chat', 'chat-list-page'),
-  tapped('/home, again', 'main-navigation-home', 'home-friends-section'),
-];
+const tabs: readonly Step[] = [...TAB_STEPS, homeAgain];
 
 /** The signed-in screens, each its own test (the two settings dialogs walk theirs in one): every tab, every page opened by a link, the dialogs and the sheets. */
 const signedInJourneys: readonly Journey[] = [
   ...eachStepOf('/', tabs),
   ...eachScreen([
-    ['/profile', 'profile-summary'],
-    ['/settings', 'settings-screen'],
-    ['/search', 'search-field'],
-    ['/notification-inbox', 'notification-list'],
-    ['/friends-page', 'friends-grid'],
-    ['/friend-requests', 'friend-requests-grid'],
-    ['/become-friend-page', 'become-friend-screen'],
-    ['/people-you-may-know', 'pymk-screen'],
-    ['/search-users', 'search-users-field'],
-    ['/coin', 'coin-package-list'],
-    ['/profile-share/qr', 'profile-share-qr-card'],
+    ...PAGES_BY_LINK,
     ['/profile-share/scan', 'profile-share-scanner'],
-    ['/profile/profile/edit-profile', 'edit-profile'],
-    ['/favorites', 'game-category-filter'],
-    ['/inventory', 'inventory-screen'],
-    ['/support/faq', 'support-faq-chat'],
-    ['/support/thread', 'support-input'],
-    ...['accountInformation', 'privacy', 'notification', 'visual', 'update'].map((panel) => [`/settings?tab=${panel}`, 'settings-switcher'] as const),
+    ...SETTINGS_PANELS,
   ]),
   [
     'the privacy visibility choice',

@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import { seededAccount } from './support/backend';
 import { BOTH_LANGUAGES, expect, test } from './support/fixtures';
 import { expectClean, framesDrawn, pageQuiet, waitPastSplash } from './support/journeys';
-import { arrived, eachStepOf, gameSheet, PHONE_SCREEN, phoneSized, shown, tapped, type Journey, type Step } from './support/screen-steps';
+import { arrived, eachStepOf, gameSheet, homeAgain, PAGES_BY_LINK, PHONE_SCREEN, phoneSized, shown, TAB_STEPS, tapped, type Journey, type PageByLink, type Step } from './support/screen-steps';
 
 const APP_FACE = 'Vazirmatn';
 
@@ -65,42 +65,25 @@ const pastSplash = (path: string, content: string): Step => [
 ];
 
 /** A journey per page, each opened at its path. */
-const eachPage = (pages: readonly (readonly [path: string, content: string])[]): Journey[] =>
+const eachPage = (pages: readonly PageByLink[]): Journey[] =>
   pages.map(([path, content]) => [path, path, [pastSplash(path, content)]]);
 
 /** The signed-in screens, each its own test: the tabs and the drawer, every page opened by a link, and the game sheet. */
 const signedInJourneys: readonly Journey[] = [
   ...eachStepOf('/', [
-    arrived('/home', 'home-friends-section'),
-    tapped('/explore', 'main-navigation-explore', 'explore-feed-scroll'),
-    tapped('/avatars', 'main-navigation-avatars', 'avatars-tab-marketplace'),
-    tapped('/chat', 'main-navigation-chat', 'chat-list-page'),
-    tapped('/home, again', 'main-navigation-home', 'home-friends-section'),
+    ...TAB_STEPS,
+    homeAgain,
     tapped('the drawer', 'menu-icon', 'app-drawer'),
   ]),
   ...eachPage([
-    ['/profile', 'profile-summary'],
     ['/settings', 'settings-screen'],
     ['/settings?tab=accountInformation', 'settings-switcher'],
     ['/settings?tab=privacy', 'privacy-row-visibility'],
     ['/settings?tab=notification', 'notification-switch-silentModeEnabled'],
     ['/settings?tab=visual', 'settings-switcher'],
     ['/settings?tab=update', 'settings-switcher'],
-    ['/search', 'search-field'],
-    ['/notification-inbox', 'notification-list'],
-    ['/friends-page', 'friends-grid'],
-    ['/friend-requests', 'friend-requests-grid'],
-    ['/become-friend-page', 'become-friend-screen'],
-    ['/people-you-may-know', 'pymk-screen'],
-    ['/search-users', 'search-users-field'],
-    ['/coin', 'coin-package-list'],
-    ['/profile-share/qr', 'profile-share-qr-card'],
+    ...PAGES_BY_LINK,
     ['/profile-share/scan', 'profile-share-scanner'],
-    ['/profile/profile/edit-profile', 'edit-profile'],
-    ['/favorites', 'game-category-filter'],
-    ['/inventory', 'inventory-screen'],
-    ['/support/faq', 'support-faq-chat'],
-    ['/support/thread', 'support-input'],
     ['/chat/invite-friends', 'invite-search'],
   ]),
   [

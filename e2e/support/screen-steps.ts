@@ -12,15 +12,6 @@ export type Step = readonly [screen: string, reach: (page: Page) => Promise<unkn
 /** Waits until an element of `testID` shows: pages further down the navigation stack stay in the document, hidden. */
 export const shown = (page: Page, testID: string) => page.locator(`[data-testid="${testID}"]:visible`).first().waitFor();
 
-/** A step that loads `path` of the app the page is on and waits for the control that shows its content. */
-export const linked = (path: string, content: string): Step => [
-  path,
-  async (page) => {
-    await page.goto(new URL(path, page.url()).href);
-    await shown(page, content);
-  },
-];
-
 /** A step that taps `control` (the one on show) and waits for `content`. */
 export const tapped = (screen: string, control: string, content: string): Step => [
   screen,
@@ -37,7 +28,7 @@ export const arrived = (screen: string, content: string): Step => [screen, (page
 export type Journey = readonly [title: string, path: string, steps: readonly Step[]];
 
 /** A journey per screen, each opened at the screen's path and waiting there for its content. */
-export const eachScreen = (screens: readonly (readonly [path: string, content: string])[]): Journey[] =>
+export const eachScreen = (screens: readonly PageByLink[]): Journey[] =>
   screens.map(([path, content]) => [path, path, [arrived(path, content)]]);
 
 /** A step made of several: it goes through `steps` in turn to reach `screen`, the last of them. */
@@ -63,3 +54,42 @@ export const gameSheet: Step = [
     await shown(page, 'game-bottom-sheet');
   },
 ];
+
+/** A page reached by its address, and the view that shows its content is there. */
+export type PageByLink = readonly [path: string, content: string];
+
+/** The signed-in pages that every screen check (layout, accessibility, typeface) loads by its address. */
+export const PAGES_BY_LINK: readonly PageByLink[] = [
+  ['/profile', 'profile-summary'],
+  ['/search', 'search-field'],
+  ['/notification-inbox', 'notification-list'],
+  ['/friends-page', 'friends-grid'],
+  ['/friend-requests', 'friend-requests-grid'],
+  ['/become-friend-page', 'become-friend-screen'],
+  ['/people-you-may-know', 'pymk-screen'],
+  ['/search-users', 'search-users-field'],
+  ['/coin', 'coin-package-list'],
+  ['/profile-share/qr', 'profile-share-qr-card'],
+  ['/profile/profile/edit-profile', 'edit-profile'],
+  ['/favorites', 'game-category-filter'],
+  ['/inventory', 'inventory-screen'],
+  ['/support/faq', 'support-faq-chat'],
+  ['/support/thread', 'support-input'],
+];
+
+/** The settings page and each of its panels, by address. */
+export const SETTINGS_PANELS: readonly PageByLink[] = [
+  ['/settings', 'settings-screen'],
+  ...['accountInformation', 'privacy', 'notification', 'visual', 'update'].map((panel) => [`/settings?tab=${panel}`, 'settings-switcher'] as const),
+];
+
+/** The four tabs from home (where a signed-in app opens at `/`), each reached with its tab bar button. */
+export const TAB_STEPS: readonly Step[] = [
+  arrived('/home', 'home-friends-section'),
+  tapped('/explore', 'main-navigation-explore', 'explore-feed-scroll'),
+  tapped('/avatars', 'main-navigation-avatars', 'avatars-tab-marketplace'),
+  tapped('/chat', 'main-navigation-chat', 'chat-list-page'),
+];
+
+/** Back to home with its tab bar button, after the other tabs. */
+export const homeAgain: Step = tapped('/home, again', 'main-navigation-home', 'home-friends-section');

@@ -124,6 +124,15 @@ async function scrolledOn(page: Page): Promise<boolean> {
   return now !== before;
 }
 
+/** How often a screen is scrolled on after its top has been checked. */
+const SCROLL_TURNS = 2;
+
+/** What a check does to a screen on the way to the next: it lets it settle and scrolls on as far as the check does. */
+async function scrolledAsChecked(page: Page): Promise<void> {
+  await pageQuiet(page, 400, 2_000);
+  for (let turn = 1; turn <= SCROLL_TURNS && (await scrolledOn(page)); turn += 1) await pageQuiet(page, 400, 2_000);
+}
+
 /**
  * Goes through the steps in turn and expects every screen to fit, each at its top and scrolled on
  * twice (the controls further down too); a failure names each misfit.
@@ -133,16 +142,23 @@ async function expectScreensToFit(page: Page, steps: readonly Step[]): Promise<v
   for (const [screen, reach] of steps) {
     await reach(page);
     misfits.push(...(await misfitsOf(page, screen)));
-    for (let turn = 1; turn <= 2 && (await scrolledOn(page)); turn += 1) misfits.push(...(await misfitsOf(page, `${screen}, scrolled ${turn}`)));
+    for (let turn = 1; turn <= SCROLL_TURNS && (await scrolledOn(page)); turn += 1) misfits.push(...(await misfitsOf(page, `${screen}, scrolled ${turn}`)));
   }
   expect(misfits).toEqual([]);
 }
 
 const tabs: readonly Step[] = [...TAB_STEPS, homeAgain];
 
+const gameSheets: readonly Step[] = [
+  gameSheet,
+  tapped('game sheet menu', 'game-more', 'game-more-menu'),
+  tapped('feedback: suggestion', 'game-more-feedback', 'game-feedback-sheet'),
+  tapped('feedback: bug report', 'feedback-tab-1', 'feedback-bug-step'),
+];
+
 /** The signed-in screens, each its own test (the two settings dialogs walk theirs in one): every tab, every page opened by a link, the dialogs and the sheets. */
 const signedInJourneys: readonly Journey[] = [
-  ...eachStepOf('/', tabs),
+  ...eachStepOf('/', tabs, scrolledAsChecked),
   ...eachScreen([
     ...PAGES_BY_LINK,
     ['/profile-share/scan', 'profile-share-scanner'],
@@ -163,12 +179,8 @@ const signedInJourneys: readonly Journey[] = [
       tapped('silent mode hour list', 'time-hour', 'time-value-list'),
     ],
   ],
-  ...eachStepOf('/', [
-    gameSheet,
-    tapped('game sheet menu', 'game-more', 'game-more-menu'),
-    tapped('feedback: suggestion', 'game-more-feedback', 'game-feedback-sheet'),
-    tapped('feedback: bug report', 'feedback-tab-1', 'feedback-bug-step'),
-  ]),
+  // Each sheet opens over the one before, whose scroll does not change what the next one shows.
+  ...eachStepOf('/', gameSheets),
 ];
 
 test.describe('at a 390 x 844 screen, each screen fits and every control has a full tap area', () => {

@@ -55,6 +55,19 @@ function facesOf(page: Page): Promise<FaceReport> {
   }, APP_FACE);
 }
 
+/** Scrolls the screen on once, as a finger would, and lets what comes in lay out. */
+async function scrolledOn(page: Page): Promise<void> {
+  await page.mouse.move(PHONE_SCREEN.width / 2, PHONE_SCREEN.height / 2);
+  await page.mouse.wheel(0, PHONE_SCREEN.height * 0.8);
+  await pageQuiet(page, 300, 1_500);
+}
+
+/** What a check does to a screen on the way to the next: it lets it settle, and scrolls on once. */
+async function scrolledAsChecked(page: Page): Promise<void> {
+  await pageQuiet(page, 400, 2_000);
+  await scrolledOn(page);
+}
+
 /** A step that waits past the splash of a page just loaded at `path` for its content. */
 const pastSplash = (path: string, content: string): Step => [
   path,
@@ -70,11 +83,7 @@ const eachPage = (pages: readonly PageByLink[]): Journey[] =>
 
 /** The signed-in screens, each its own test: the tabs and the drawer, every page opened by a link, and the game sheet. */
 const signedInJourneys: readonly Journey[] = [
-  ...eachStepOf('/', [
-    ...TAB_STEPS,
-    homeAgain,
-    tapped('the drawer', 'menu-icon', 'app-drawer'),
-  ]),
+  ...eachStepOf('/', [...TAB_STEPS, homeAgain, tapped('the drawer', 'menu-icon', 'app-drawer')], scrolledAsChecked),
   ...eachPage([
     ['/settings', 'settings-screen'],
     ['/settings?tab=accountInformation', 'settings-switcher'],
@@ -89,10 +98,7 @@ const signedInJourneys: readonly Journey[] = [
   [
     'home loaded at its address, and the game sheet',
     '/home',
-    [
-      pastSplash('/home', 'home-friends-section'),
-      gameSheet,
-    ],
+    [pastSplash('/home', 'home-friends-section'), gameSheet],
   ],
 ];
 
@@ -104,11 +110,7 @@ async function expectOneFace(page: Page, steps: readonly Step[]): Promise<void> 
     await reach(page);
     await pageQuiet(page, 400, 2_000);
     for (const where of [screen, `${screen}, scrolled`]) {
-      if (where !== screen) {
-        await page.mouse.move(PHONE_SCREEN.width / 2, PHONE_SCREEN.height / 2);
-        await page.mouse.wheel(0, PHONE_SCREEN.height * 0.8);
-        await pageQuiet(page, 300, 1_500);
-      }
+      if (where !== screen) await scrolledOn(page);
       await framesDrawn(page);
       const report = await facesOf(page);
       if (report.strays.length > 0) strays.push({ screen: where, strays: report.strays });

@@ -31,20 +31,28 @@ export type Journey = readonly [title: string, path: string, steps: readonly Ste
 export const eachScreen = (screens: readonly PageByLink[]): Journey[] =>
   screens.map(([path, content]) => [path, path, [arrived(path, content)]]);
 
-/** A step made of several: it goes through `steps` in turn to reach `screen`, the last of them. */
-export const passingThrough = (screen: string, steps: readonly Step[]): Step => [
+/**
+ * A step made of several: it goes through `steps` in turn to reach `screen`, the last of them,
+ * doing to each screen on the way what `look` does (the scrolls of a check), so that the screen is
+ * reached as a walk checking every screen reaches it.
+ */
+export const passingThrough = (screen: string, steps: readonly Step[], look?: (page: Page) => Promise<unknown>): Step => [
   screen,
   async (page) => {
-    for (const [, reach] of steps) await reach(page);
+    for (const [index, [, reach]] of steps.entries()) {
+      await reach(page);
+      if (index < steps.length - 1) await look?.(page);
+    }
   },
 ];
 
 /**
  * A journey per screen of a walk through `steps` from `path`, named by the screen: each goes the
- * way to its own screen and looks at that one only, so that the screens are tests of their own.
+ * way to its own screen (see `passingThrough`) and looks at that one only, so that the screens are
+ * tests of their own.
  */
-export const eachStepOf = (path: string, steps: readonly Step[]): Journey[] =>
-  steps.map(([screen], index) => [screen, path, [passingThrough(screen, steps.slice(0, index + 1))]]);
+export const eachStepOf = (path: string, steps: readonly Step[], look?: (page: Page) => Promise<unknown>): Journey[] =>
+  steps.map(([screen], index) => [screen, path, [passingThrough(screen, steps.slice(0, index + 1), look)]]);
 
 /** A step that taps the first game of home's special shelf and waits for the game's sheet. */
 export const gameSheet: Step = [

@@ -1,15 +1,10 @@
 import { readFileSync } from 'node:fs';
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
-import { framesDrawn, pageQuiet, setUpJourneyApp, type Language } from './support/journeys';
-import { screenSteps, shown, type Step } from './support/screen-steps';
-
-const app = setUpJourneyApp();
-
-const VIEWPORT = { width: 390, height: 844 };
-
-/** The side of the square around a control's centre that a finger's tap must reach it from. */
-const TAP_SQUARE = 48;
+import { BOTH_LANGUAGES, expect, test } from './support/fixtures';
+import { framesDrawn, pageQuiet } from './support/journeys';
+import { arrived, eachScreen, eachStepOf, gameSheet, PAGES_BY_LINK, phoneSized, SETTINGS_PANELS, TAB_STEPS, tapped, type Journey, type Step } from './support/screen-steps';
+import { probeTaps } from './support/tap-probe';
 
 const axeSource = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 
@@ -64,53 +59,22 @@ async function violationsOf(page: Page): Promise<Violation[]> {
 /**
  * The controls in view that a tap somewhere in the 48 x 48 square centred on them does not reach,
  * with what it reaches there instead. Points past the screen's edge, or past the edge of a view that
- * scrolls, are not on screen and left out; so are controls whose centre is covered, out of view or
- * disabled. A point on another control drawn inside the control's own box (the answer buttons over
- * a card's picture) belongs to that control, whose own square is checked in turn.
+ * scrolls or clips, are not on screen and left out; so are controls whose centre is covered, out of
+ * view or disabled. A point on another control drawn inside the control's own box (the answer buttons
+ * over a card's picture) belongs to that control, whose own square is checked in turn.
  */
 function missedTapsOf(page: Page): Promise<string[]> {
-  return page.evaluate(({ side }) => {
-    const controls =
-      '[role="button"],[role="link"],a[href],[role="switch"],[role="checkbox"],[role="radio"],[role="tab"],[role="menuitem"],input:not([type="hidden"]),textarea';
-    const visibleArea = (element: Element) => {
-      const clip = { left: 0, top: 0, right: window.innerWidth, bottom: window.innerHeight };
-      for (let node = element.parentElement; node !== null; node = node.parentElement) {
-        const style = getComputedStyle(node);
-        const box = node.getBoundingClientRect();
-        if (/auto|scroll|hidden/.test(style.overflowX)) {
-          clip.left = Math.max(clip.left, box.left);
-          clip.right = Math.min(clip.right, box.right);
-        }
-        if (/auto|scroll|hidden/.test(style.overflowY)) {
-          clip.top = Math.max(clip.top, box.top);
-          clip.bottom = Math.min(clip.bottom, box.bottom);
-        }
-      }
-      return clip;
-    };
-    const nameOf = (element: Element) =>
-      element.getAttribute('data-testid') ??
-      element.getAttribute('aria-label') ??
-      ((element as HTMLElement).innerText || element.getAttribute('placeholder') || element.tagName).trim().slice(0, 40);
+  return probeTaps(page, (side) => {
+    const probe = window.tapProbe!;
     // Five points a side on whole pixels, the outer ones just inside the square.
     const half = side / 2 - 1;
     const offsets = [-half, -half / 2, 0, half / 2, half];
 
     const missed: string[] = [];
-    for (const control of Array.from(document.querySelectorAll(controls))) {
-      if (!control.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
-      if (control.closest('[aria-disabled="true"]') !== null || (control as HTMLInputElement).disabled) continue;
-      const box = control.getBoundingClientRect();
-      if (box.width === 0 || box.height === 0) continue;
+    for (const { control, box, clip } of probe.drawnControls('clipping')) {
       const x = Math.floor(box.left + box.width / 2);
       const y = Math.floor(box.top + box.height / 2);
-      const clip = visibleArea(control);
-      const onScreen = (px: number, py: number) => px >= clip.left && px < clip.right && py >= clip.top && py < clip.bottom;
-      const reached = (px: number, py: number) => {
-        const hit = document.elementFromPoint(px, py);
-        return hit !== null && control.contains(hit) ? null : hit;
-      };
-      if (!onScreen(x, y) || reached(x, y) !== null) continue;
+      if (!probe.inClip(clip, x, y) || !probe.lands(control, x, y)) continue;
       const drawnOnTop = (other: Element) => {
         const inner = other.getBoundingClientRect();
         return inner.left >= box.left && inner.right <= box.right && inner.top >= box.top && inner.bottom <= box.bottom;
@@ -118,21 +82,20 @@ function missedTapsOf(page: Page): Promise<string[]> {
       const elsewhere = new Set<string>();
       for (const dx of offsets) {
         for (const dy of offsets) {
-          if (!onScreen(x + dx, y + dy)) continue;
+          if (!probe.inClip(clip, x + dx, y + dy) || probe.lands(control, x + dx, y + dy)) continue;
           const hit = document.elementFromPoint(x + dx, y + dy);
-          if (hit !== null && control.contains(hit)) continue;
-          const other = hit?.closest(controls);
+          const other = hit?.closest(probe.controls);
           if (other !== null && other !== undefined && drawnOnTop(other)) continue;
           const neighbour = other ?? hit?.closest('[data-testid]') ?? hit;
-          elsewhere.add(`${neighbour === null || neighbour === undefined ? 'nothing' : nameOf(neighbour)} at (${Math.round(dx)}, ${Math.round(dy)})`);
+          elsewhere.add(`${neighbour === null || neighbour === undefined ? 'nothing' : probe.nameOf(neighbour)} at (${Math.round(dx)}, ${Math.round(dy)})`);
         }
       }
       if (elsewhere.size > 0) {
-        missed.push(`${nameOf(control)} (drawn ${Math.round(box.width)} x ${Math.round(box.height)}): reaches ${[...elsewhere].join(' | ')}`);
+        missed.push(`${probe.nameOf(control)} (drawn ${Math.round(box.width)} x ${Math.round(box.height)}): reaches ${[...elsewhere].join(' | ')}`);
       }
     }
     return missed;
-  }, { side: TAP_SQUARE });
+  });
 }
 
 /** What keeps the screen as it is now from being usable with a screen reader and a finger. */
@@ -145,78 +108,47 @@ async function findingsOf(page: Page, screen: string): Promise<object[]> {
   return [{ screen, ...(violations.length > 0 ? { violations } : {}), ...(missedTaps.length > 0 ? { missedTaps } : {}) }];
 }
 
-const { linked, tapped } = screenSteps(app);
+const signedOut: readonly Step[] = [arrived('start', 'start-page'), tapped('phone entry', 'start-login', 'otp-phone-field')];
 
-const signedOut: readonly Step[] = [
-  ['start', (page) => shown(page, 'start-page')],
-  tapped('phone entry', 'start-login', 'otp-phone-field'),
+/** The signed-in screens, each its own test: the tabs, every page opened by a link, and the sheets. */
+const signedInJourneys: readonly Journey[] = [
+  ...eachStepOf('/', [
+    ...TAB_STEPS,
+    tapped('/chat/invite-friends', 'chat-new', 'invite-friends-page'),
+  ]),
+  ...eachScreen([
+    ['/chat/chat/detail?conversationId=cnv_tester_sara', 'chat-messages'],
+    ['/others-profile?userId=usr_sara', 'others-profile-actions'],
+    ...PAGES_BY_LINK,
+    ...SETTINGS_PANELS,
+  ]),
+  ...eachStepOf('/', [
+    gameSheet,
+    tapped('game sheet menu', 'game-more', 'game-more-menu'),
+    tapped('feedback sheet', 'game-more-feedback', 'game-feedback-sheet'),
+  ]),
 ];
 
-const tabs: readonly Step[] = [
-  linked('/home', 'home-friends-section'),
-  tapped('/explore', 'main-navigation-explore', 'explore-feed-scroll'),
-  tapped('/avatars', 'main-navigation-avatars', 'avatars-tab-marketplace'),
-  tapped('/chat', 'main-navigation-chat', 'chat-list-page'),
-  tapped('/chat/invite-friends', 'chat-new', 'invite-friends-page'),
-  linked('/chat/chat/detail?conversationId=cnv_tester_sara', 'chat-messages'),
-];
+/** Goes through the steps in turn and expects every screen to pass; a failure names each finding. */
+async function expectNoFindings(page: Page, steps: readonly Step[]): Promise<void> {
+  const findings: object[] = [];
+  for (const [screen, reach] of steps) {
+    await reach(page);
+    findings.push(...(await findingsOf(page, screen)));
+  }
+  expect(findings).toEqual([]);
+}
 
-const linkedPages: readonly Step[] = [
-  linked('/profile', 'profile-summary'),
-  linked('/others-profile?userId=usr_sara', 'others-profile-actions'),
-  linked('/search', 'search-field'),
-  linked('/notification-inbox', 'notification-list'),
-  linked('/friends-page', 'friends-grid'),
-  linked('/friend-requests', 'friend-requests-grid'),
-  linked('/become-friend-page', 'become-friend-screen'),
-  linked('/people-you-may-know', 'pymk-screen'),
-  linked('/search-users', 'search-users-field'),
-  linked('/coin', 'coin-package-list'),
-  linked('/profile-share/qr', 'profile-share-qr-card'),
-  linked('/profile/profile/edit-profile', 'edit-profile'),
-  linked('/favorites', 'game-category-filter'),
-  linked('/inventory', 'inventory-screen'),
-  linked('/support/faq', 'support-faq-chat'),
-  linked('/support/thread', 'support-input'),
-];
+test.describe('every main screen passes the WCAG 2.1 A and AA rules and takes each tap in its square', () => {
+  test('the sign-in pages', BOTH_LANGUAGES, async ({ app, language }) => {
+    const { page } = await app.open('/', { language, prepare: phoneSized });
+    await expectNoFindings(page, signedOut);
+  });
 
-const settingsPanels: readonly Step[] = [
-  linked('/settings', 'settings-screen'),
-  ...['accountInformation', 'privacy', 'notification', 'visual', 'update'].map((panel) => linked(`/settings?tab=${panel}`, 'settings-switcher')),
-];
-
-const sheets: readonly Step[] = [
-  linked('/home', 'home-friends-section'),
-  [
-    'game sheet',
-    async (page) => {
-      await page.locator('[data-testid^="home_special-"]:visible').first().click();
-      await shown(page, 'game-bottom-sheet');
-    },
-  ],
-  tapped('game sheet menu', 'game-more', 'game-more-menu'),
-  tapped('feedback sheet', 'game-more-feedback', 'game-feedback-sheet'),
-];
-
-describe.each<Language>(['fa', 'en'])('in %s, every main screen passes the WCAG 2.1 A and AA rules and takes each tap in its square', (language) => {
-  test.each([
-    ['the sign-in pages', signedOut, false],
-    ['the tabs and a conversation', tabs, true],
-    ['the pages opened by a link', linkedPages, true],
-    ['the settings panels', settingsPanels, true],
-    ['the game sheet and the sheets over it', sheets, true],
-  ] as const)(
-    '%s',
-    async (_name, steps, signedIn) => {
-      const { page } = signedIn ? await app.openSignedIn('/', { language }) : await app.open('/', { language });
-      await page.setViewportSize(VIEWPORT);
-      const findings: object[] = [];
-      for (const [screen, reach] of steps) {
-        await reach(page);
-        findings.push(...(await findingsOf(page, screen)));
-      }
-      expect(findings).toEqual([]);
-    },
-    240_000,
-  );
+  for (const [title, path, steps] of signedInJourneys) {
+    test(title, BOTH_LANGUAGES, async ({ app, language }) => {
+      const { page } = await app.openSignedIn(path, { language, prepare: phoneSized });
+      await expectNoFindings(page, steps);
+    });
+  }
 });

@@ -1,8 +1,7 @@
-import { expectClean, setUpJourneyApp, waitForPath } from './support/journeys';
+import { test } from './support/fixtures';
+import { expectClean, waitForPath } from './support/journeys';
 
-const app = setUpJourneyApp();
-
-test('the explore tab shows its three shelves, and the same games again after a reload', async () => {
+test('the explore tab shows its three shelves, and the same games again after a reload', async ({ app }) => {
   const opened = await app.openSignedIn('/', { language: 'fa' });
   const { page } = opened;
   await page.getByTestId('main-navigation-explore').click();

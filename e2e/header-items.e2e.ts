@@ -1,11 +1,11 @@
-import { expectClean, setUpJourneyApp, type Language } from './support/journeys';
+import { BOTH_LANGUAGES, test, type Language } from './support/fixtures';
+import { expectClean } from './support/journeys';
 
-const app = setUpJourneyApp();
 const ME = 'usr_tester';
 
 const badge: Record<Language, string> = { fa: '۹۹+', en: '99+' };
 
-test.each(Object.keys(badge) as Language[])('in %s the bell shows "99+" for 120 unread notifications', async (language) => {
+test('the bell shows "99+" for 120 unread notifications', BOTH_LANGUAGES, async ({ app, language }) => {
   for (let i = 0; i < 120; i += 1) {
     app.web.backend.control.sendNotification(ME, { id: `ntf_badge_${i}`, type: 'admin_formal' });
   }

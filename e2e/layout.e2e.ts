@@ -1,15 +1,25 @@
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
 import { seededAccount } from './support/backend';
-import { expectClean, framesDrawn, pageQuiet, setUpJourneyApp, signInFromStart, type Language, type OpenedPage } from './support/journeys';
-import { screenSteps, shown, type Step } from './support/screen-steps';
-
-const app = setUpJourneyApp();
-
-const VIEWPORT = { width: 390, height: 844 };
-
-/** The smallest side of a tap area. */
-const MIN_TAP = 48;
+import { BOTH_LANGUAGES, expect, test } from './support/fixtures';
+import { expectClean, framesDrawn, pageQuiet } from './support/journeys';
+import {
+  arrived,
+  eachScreen,
+  eachStepOf,
+  gameSheet,
+  homeAgain,
+  PAGES_BY_LINK,
+  PHONE_SCREEN,
+  phoneSized,
+  SETTINGS_PANELS,
+  shown,
+  TAB_STEPS,
+  tapped,
+  type Journey,
+  type Step,
+} from './support/screen-steps';
+import { probeTaps } from './support/tap-probe';
 
 interface Layout {
   /** Tappable controls in view whose tap area is under 48 x 48, each with the area it has. */
@@ -26,45 +36,13 @@ interface Layout {
  * disabled are left out.
  */
 function layoutOf(page: Page): Promise<Layout> {
-  return page.evaluate((min) => {
-    const controls =
-      '[role="button"],[role="link"],a[href],[role="switch"],[role="checkbox"],[role="radio"],[role="tab"],[role="menuitem"],input:not([type="hidden"]),textarea';
-    /** The part of the screen where a point inside `element` can be seen, along the axes its ancestors scroll. */
-    const scrollWindow = (element: Element) => {
-      const clip = { left: 0, top: 0, right: window.innerWidth, bottom: window.innerHeight };
-      for (let node = element.parentElement; node !== null; node = node.parentElement) {
-        const style = getComputedStyle(node);
-        const box = node.getBoundingClientRect();
-        if (/auto|scroll/.test(style.overflowX)) {
-          clip.left = Math.max(clip.left, box.left);
-          clip.right = Math.min(clip.right, box.right);
-        }
-        if (/auto|scroll/.test(style.overflowY)) {
-          clip.top = Math.max(clip.top, box.top);
-          clip.bottom = Math.min(clip.bottom, box.bottom);
-        }
-      }
-      return clip;
-    };
-    const nameOf = (element: Element) =>
-      element.getAttribute('data-testid') ??
-      element.getAttribute('aria-label') ??
-      ((element as HTMLElement).innerText || element.getAttribute('placeholder') || element.tagName).trim().slice(0, 40);
-
+  return probeTaps(page, (min) => {
+    const probe = window.tapProbe!;
     const small: string[] = [];
-    for (const control of Array.from(document.querySelectorAll(controls))) {
-      if (!control.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
-      if (control.closest('[aria-disabled="true"]') !== null || (control as HTMLInputElement).disabled) continue;
-      const box = control.getBoundingClientRect();
-      if (box.width === 0 || box.height === 0) continue;
+    for (const { control, box, clip } of probe.drawnControls('scrolling')) {
       const x = box.left + box.width / 2;
       const y = box.top + box.height / 2;
-      const clip = scrollWindow(control);
-      const lands = (px: number, py: number) => {
-        const hit = document.elementFromPoint(px, py);
-        return hit !== null && control.contains(hit);
-      };
-      if (x < clip.left || x >= clip.right || y < clip.top || y >= clip.bottom || !lands(x, y)) continue;
+      if (!probe.inClip(clip, x, y) || !probe.lands(control, x, y)) continue;
       /** The run of landing points through the centre along one axis, and what ends it on each side. */
       const run = (dx: number, dy: number) => {
         let length = 1;
@@ -73,10 +51,10 @@ function layoutOf(page: Page): Promise<Layout> {
           for (let step = 1; step < min; step += 1) {
             const px = x + sign * step * dx;
             const py = y + sign * step * dy;
-            if (px < clip.left || px >= clip.right || py < clip.top || py >= clip.bottom) return { length: Infinity, ends };
+            if (!probe.inClip(clip, px, py)) return { length: Infinity, ends };
             const hit = document.elementFromPoint(px, py);
             if (hit === null || !control.contains(hit)) {
-              ends.push(hit === null ? 'nothing' : nameOf(hit.closest('[data-testid]') ?? hit));
+              ends.push(hit === null ? 'nothing' : probe.nameOf(hit.closest('[data-testid]') ?? hit));
               break;
             }
             length += 1;
@@ -91,7 +69,7 @@ function layoutOf(page: Page): Promise<Layout> {
         const shown = ({ length }: { length: number }) => (length === Infinity ? 'edge' : String(length));
         const stops = [...(across.length < min - 1 ? across.ends : []), ...(down.length < min - 1 ? down.ends : [])];
         small.push(
-          `${nameOf(control)} (drawn ${Math.round(box.width)} x ${Math.round(box.height)}): taps ${shown(across)} x ${shown(down)}, up to ${stops.join(' | ')}`,
+          `${probe.nameOf(control)} (drawn ${Math.round(box.width)} x ${Math.round(box.height)}): taps ${shown(across)} x ${shown(down)}, up to ${stops.join(' | ')}`,
         );
       }
     }
@@ -100,7 +78,7 @@ function layoutOf(page: Page): Promise<Layout> {
       smallTapAreas: small,
       document: { width: root.scrollWidth, height: root.scrollHeight, scrollX: window.scrollX, scrollY: window.scrollY },
     };
-  }, MIN_TAP);
+  });
 }
 
 /**
@@ -112,7 +90,8 @@ async function misfitsOf(page: Page, screen: string): Promise<object[]> {
   await pageQuiet(page, 400, 2_000);
   await framesDrawn(page);
   const { smallTapAreas, document } = await layoutOf(page);
-  const fits = document.width === VIEWPORT.width && document.height === VIEWPORT.height && document.scrollX === 0 && document.scrollY === 0;
+  const fits =
+    document.width === PHONE_SCREEN.width && document.height === PHONE_SCREEN.height && document.scrollX === 0 && document.scrollY === 0;
   if (fits && smallTapAreas.length === 0) return [];
   return [{ screen, ...(fits ? {} : { document }), ...(smallTapAreas.length > 0 ? { smallTapAreas } : {}) }];
 }
@@ -129,8 +108,8 @@ const scrollPositions = (page: Page): Promise<string> =>
 /** Scrolls the middle of the screen down by most of its height, as a finger would; whether anything moved. */
 async function scrolledOn(page: Page): Promise<boolean> {
   const before = await scrollPositions(page);
-  await page.mouse.move(VIEWPORT.width / 2, VIEWPORT.height / 2);
-  await page.mouse.wheel(0, VIEWPORT.height * 0.8);
+  await page.mouse.move(PHONE_SCREEN.width / 2, PHONE_SCREEN.height / 2);
+  await page.mouse.wheel(0, PHONE_SCREEN.height * 0.8);
   // The scroll starts within a few frames when anything can scroll, then comes to rest.
   let now = before;
   for (let frames = 0; now === before && frames < 20; frames += 2) {
@@ -145,6 +124,15 @@ async function scrolledOn(page: Page): Promise<boolean> {
   return now !== before;
 }
 
+/** How often a screen is scrolled on after its top has been checked. */
+const SCROLL_TURNS = 2;
+
+/** What a check does to a screen on the way to the next: it lets it settle and scrolls on as far as the check does. */
+async function scrolledAsChecked(page: Page): Promise<void> {
+  await pageQuiet(page, 400, 2_000);
+  for (let turn = 1; turn <= SCROLL_TURNS && (await scrolledOn(page)); turn += 1) await pageQuiet(page, 400, 2_000);
+}
+
 /**
  * Goes through the steps in turn and expects every screen to fit, each at its top and scrolled on
  * twice (the controls further down too); a failure names each misfit.
@@ -154,77 +142,52 @@ async function expectScreensToFit(page: Page, steps: readonly Step[]): Promise<v
   for (const [screen, reach] of steps) {
     await reach(page);
     misfits.push(...(await misfitsOf(page, screen)));
-    for (let turn = 1; turn <= 2 && (await scrolledOn(page)); turn += 1) misfits.push(...(await misfitsOf(page, `${screen}, scrolled ${turn}`)));
+    for (let turn = 1; turn <= SCROLL_TURNS && (await scrolledOn(page)); turn += 1) misfits.push(...(await misfitsOf(page, `${screen}, scrolled ${turn}`)));
   }
   expect(misfits).toEqual([]);
 }
 
-const { linked, tapped } = screenSteps(app);
-
-async function openSignedIn(language: Language): Promise<OpenedPage> {
-  const opened = await app.open('/', { language });
-  await opened.page.setViewportSize(VIEWPORT);
-  await signInFromStart(opened.page);
-  return opened;
-}
-
-const tabs: readonly Step[] = [
-  ['/home', (page) => shown(page, 'home-friends-section')],
-  tapped('/explore', 'main-navigation-explore', 'explore-feed-scroll'),
-  tapped('/avatars', 'main-navigation-avatars', 'avatars-tab-marketplace'),
-  tapped('/chat', 'main-navigation-chat', 'chat-list-page'),
-  tapped('/home, again', 'main-navigation-home', 'home-friends-section'),
-];
-
-const linkedPages: readonly Step[] = [
-  linked('/profile', 'profile-summary'),
-  linked('/settings', 'settings-screen'),
-  linked('/search', 'search-field'),
-  linked('/notification-inbox', 'notification-list'),
-  linked('/friends-page', 'friends-grid'),
-  linked('/friend-requests', 'friend-requests-grid'),
-  linked('/become-friend-page', 'become-friend-screen'),
-  linked('/people-you-may-know', 'pymk-screen'),
-  linked('/search-users', 'search-users-field'),
-  linked('/coin', 'coin-package-list'),
-  linked('/profile-share/qr', 'profile-share-qr-card'),
-  linked('/profile-share/scan', 'profile-share-scanner'),
-  linked('/profile/profile/edit-profile', 'edit-profile'),
-  linked('/favorites', 'game-category-filter'),
-  linked('/inventory', 'inventory-screen'),
-  linked('/support/faq', 'support-faq-chat'),
-  linked('/support/thread', 'support-input'),
-];
-
-const settingsPanels: readonly Step[] = [
-  ...['accountInformation', 'privacy', 'notification', 'visual', 'update'].map((panel) => linked(`/settings?tab=${panel}`, 'settings-switcher')),
-  linked('/settings?tab=privacy', 'privacy-row-visibility'),
-  tapped('privacy visibility', 'privacy-row-visibility', 'privacy-online'),
-  linked('/settings?tab=notification', 'notification-switch-silentModeEnabled'),
-  tapped('silent mode on', 'notification-switch-silentModeEnabled', 'notification-start'),
-  tapped('silent mode start picker', 'notification-start', 'time-range-picker'),
-  tapped('silent mode hour list', 'time-hour', 'time-value-list'),
-];
+const tabs: readonly Step[] = [...TAB_STEPS, homeAgain];
 
 const gameSheets: readonly Step[] = [
-  [
-    'game sheet',
-    async (page) => {
-      await page.locator('[data-testid^="home_special-"]:visible').first().click();
-      await shown(page, 'game-bottom-sheet');
-    },
-  ],
+  gameSheet,
   tapped('game sheet menu', 'game-more', 'game-more-menu'),
   tapped('feedback: suggestion', 'game-more-feedback', 'game-feedback-sheet'),
   tapped('feedback: bug report', 'feedback-tab-1', 'feedback-bug-step'),
 ];
 
-describe.each<Language>(['fa', 'en'])('at a 390 x 844 screen in %s, each screen fits and every control has a full tap area', (language) => {
-  test('the sign-in pages', async () => {
-    const opened = await app.open('/', { language });
-    await opened.page.setViewportSize(VIEWPORT);
+/** The signed-in screens, each its own test (the two settings dialogs walk theirs in one): every tab, every page opened by a link, the dialogs and the sheets. */
+const signedInJourneys: readonly Journey[] = [
+  ...eachStepOf('/', tabs, scrolledAsChecked),
+  ...eachScreen([
+    ...PAGES_BY_LINK,
+    ['/profile-share/scan', 'profile-share-scanner'],
+    ...SETTINGS_PANELS,
+  ]),
+  [
+    'the privacy visibility choice',
+    '/settings?tab=privacy',
+    [arrived('/settings?tab=privacy', 'privacy-row-visibility'), tapped('privacy visibility', 'privacy-row-visibility', 'privacy-online')],
+  ],
+  [
+    'silent mode and its time pickers',
+    '/settings?tab=notification',
+    [
+      arrived('/settings?tab=notification', 'notification-switch-silentModeEnabled'),
+      tapped('silent mode on', 'notification-switch-silentModeEnabled', 'notification-start'),
+      tapped('silent mode start picker', 'notification-start', 'time-range-picker'),
+      tapped('silent mode hour list', 'time-hour', 'time-value-list'),
+    ],
+  ],
+  // Each sheet opens over the one before, whose scroll does not change what the next one shows.
+  ...eachStepOf('/', gameSheets),
+];
+
+test.describe('at a 390 x 844 screen, each screen fits and every control has a full tap area', () => {
+  test('the sign-in pages', BOTH_LANGUAGES, async ({ app, language }) => {
+    const opened = await app.open('/', { language, prepare: phoneSized });
     await expectScreensToFit(opened.page, [
-      ['start', (page) => shown(page, 'start-page')],
+      arrived('start', 'start-page'),
       tapped('phone entry', 'start-login', 'otp-phone-field'),
       [
         'code entry',
@@ -238,20 +201,17 @@ describe.each<Language>(['fa', 'en'])('at a 390 x 844 screen in %s, each screen 
     expectClean(opened);
   });
 
-  test.each([
-    ['the four tabs', tabs],
-    ['the pages opened by a link', linkedPages],
-    ['the settings panels and their dialogs', settingsPanels],
-    ['the game sheet and its feedback sheet', gameSheets],
-  ] as const)('%s', async (_name, steps) => {
-    const opened = await openSignedIn(language);
-    await expectScreensToFit(opened.page, steps);
-    expectClean(opened);
-  }, 240_000);
+  for (const [title, path, steps] of signedInJourneys) {
+    test(title, BOTH_LANGUAGES, async ({ app, language }) => {
+      const opened = await app.openSignedIn(path, { language, prepare: phoneSized });
+      await expectScreensToFit(opened.page, steps);
+      expectClean(opened);
+    });
+  }
 });
 
-test('the tab bar is 66 high at the bottom of the screen on every tab', async () => {
-  const opened = await openSignedIn('fa');
+test('the tab bar is 66 high at the bottom of the screen on every tab', async ({ app }) => {
+  const opened = await app.openSignedIn('/', { language: 'fa', prepare: phoneSized });
   const bars: Record<string, object> = {};
   for (const [screen, reach] of tabs) {
     await reach(opened.page);
@@ -259,7 +219,7 @@ test('the tab bar is 66 high at the bottom of the screen on every tab', async ()
     const box = await opened.page.getByTestId('main-navigation-bar').boundingBox();
     bars[screen] = { height: Math.round(box?.height ?? 0), bottom: Math.round((box?.y ?? 0) + (box?.height ?? 0)) };
   }
-  expect(bars).toEqual(Object.fromEntries(tabs.map(([screen]) => [screen, { height: 66, bottom: VIEWPORT.height }])));
+  expect(bars).toEqual(Object.fromEntries(tabs.map(([screen]) => [screen, { height: 66, bottom: PHONE_SCREEN.height }])));
   expectClean(opened);
 });
 
@@ -282,40 +242,49 @@ function misdrawnPictures(page: Page): Promise<string[]> {
   );
 }
 
-test('every game picture fills its box in shape on home, explore and the game sheet', async () => {
-  const opened = await openSignedIn('fa');
-  const { page } = opened;
-  const misdrawn: string[] = [];
-  const look = async (screen: string) => {
-    await pageQuiet(page, 400, 3_000);
-    misdrawn.push(...(await misdrawnPictures(page)).map((picture) => `${screen}: ${picture}`));
-  };
-  await look('/home');
-  for (let turn = 1; turn <= 3 && (await scrolledOn(page)); turn += 1) await look(`/home, scrolled ${turn}`);
-  await page.locator('[data-testid^="home_special-"]:visible').first().click();
-  await shown(page, 'game-images-carousel');
-  await look('game sheet');
-  await page.goto(app.web.url + '/explore');
-  await shown(page, 'explore-feed-scroll');
-  await look('/explore');
-  expect(misdrawn).toEqual([]);
-  expectClean(opened);
-}, 120_000);
+/** The pictures of the screen as it is now that are misdrawn, each named with `screen`. */
+async function misdrawnOn(page: Page, screen: string): Promise<string[]> {
+  await pageQuiet(page, 400, 3_000);
+  return (await misdrawnPictures(page)).map((picture) => `${screen}: ${picture}`);
+}
 
-test.each([
+test.describe('every game picture fills its box in shape', () => {
+  test('on home, scrolled on, and on the game sheet', async ({ app }) => {
+    const opened = await app.openSignedIn('/', { language: 'fa', prepare: phoneSized });
+    const { page } = opened;
+    const misdrawn = await misdrawnOn(page, '/home');
+    for (let turn = 1; turn <= 3 && (await scrolledOn(page)); turn += 1) misdrawn.push(...(await misdrawnOn(page, `/home, scrolled ${turn}`)));
+    await page.locator('[data-testid^="home_special-"]:visible').first().click();
+    await shown(page, 'game-images-carousel');
+    misdrawn.push(...(await misdrawnOn(page, 'game sheet')));
+    expect(misdrawn).toEqual([]);
+    expectClean(opened);
+  });
+
+  test('on explore', async ({ app }) => {
+    const opened = await app.openSignedIn('/explore', { language: 'fa', prepare: phoneSized });
+    await shown(opened.page, 'explore-feed-scroll');
+    expect(await misdrawnOn(opened.page, '/explore')).toEqual([]);
+    expectClean(opened);
+  });
+});
+
+for (const [path, field] of [
   ['/search', 'search-field'],
   ['/search-users', 'search-users-field'],
   ['/chat/invite-friends', 'invite-search'],
-])('in Persian, the focused field of %s draws no square ring of the browser over its own shape', async (path, field) => {
-  const opened = await openSignedIn('fa');
-  await linked(path, field)[1](opened.page);
-  await opened.page.locator(`[data-testid="${field}"]:visible`).first().click();
-  await framesDrawn(opened.page);
-  const ring = await opened.page.evaluate(() => {
-    const focused = document.activeElement;
-    if (focused === null || !['INPUT', 'TEXTAREA'].includes(focused.tagName)) return 'no field has the focus';
-    return getComputedStyle(focused).outlineStyle;
+] as const) {
+  test(`in Persian, the focused field of ${path} draws no square ring of the browser over its own shape`, async ({ app }) => {
+    const opened = await app.openSignedIn(path, { language: 'fa', prepare: phoneSized });
+    await shown(opened.page, field);
+    await opened.page.locator(`[data-testid="${field}"]:visible`).first().click();
+    await framesDrawn(opened.page);
+    const ring = await opened.page.evaluate(() => {
+      const focused = document.activeElement;
+      if (focused === null || !['INPUT', 'TEXTAREA'].includes(focused.tagName)) return 'no field has the focus';
+      return getComputedStyle(focused).outlineStyle;
+    });
+    expect(ring).toBe('none');
+    expectClean(opened);
   });
-  expect(ring).toBe('none');
-  expectClean(opened);
-});
+}

@@ -1,23 +1,12 @@
-import { startWebAppWithBackend, type WebAppWithBackend } from './support/backend';
+import { expect, test } from './support/fixtures';
+import { layoutDirection, pathOf } from './support/journeys';
 
-let app: WebAppWithBackend;
-
-beforeAll(async () => {
-  app = await startWebAppWithBackend();
-});
-
-afterAll(async () => {
-  await app?.close();
-});
-
-test('opening the app lands on the splash, laid out right-to-left, without console errors', async () => {
-  const { page, errors } = await app.newPage();
-  await page.goto(app.url + '/');
+test('opening the app lands on the splash, laid out right-to-left, without console errors', async ({ app }) => {
+  const { page, errors } = await app.open('/');
   const splash = page.getByTestId('splash-screen');
   await splash.waitFor();
-  expect(new URL(page.url()).pathname).toBe('/splash');
-  const direction = await splash.evaluate((node) => node.closest('[dir]')?.getAttribute('dir'));
-  expect(direction).toBe('rtl');
+  expect(pathOf(page)).toBe('/splash');
+  expect(await layoutDirection(splash)).toBe('rtl');
   await page.getByLabel('Kivoverse').waitFor();
   expect(errors).toEqual([]);
 });

@@ -1,11 +1,10 @@
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
 import { seededAccount } from './support/backend';
-import { expectClean, framesDrawn, pageQuiet, setUpJourneyApp, waitPastSplash, type Language } from './support/journeys';
+import { BOTH_LANGUAGES, expect, test } from './support/fixtures';
+import { expectClean, framesDrawn, pageQuiet, waitPastSplash } from './support/journeys';
+import { arrived, eachStepOf, gameSheet, homeAgain, PAGES_BY_LINK, PHONE_SCREEN, phoneSized, shown, TAB_STEPS, tapped, type Journey, type PageByLink, type Step } from './support/screen-steps';
 
-const app = setUpJourneyApp();
-
-const VIEWPORT = { width: 390, height: 844 };
 const APP_FACE = 'Vazirmatn';
 
 interface FaceReport {
@@ -56,73 +55,50 @@ function facesOf(page: Page): Promise<FaceReport> {
   }, APP_FACE);
 }
 
-/** One screen: its name and how to reach it from the one before. */
-type Step = readonly [screen: string, reach: (page: Page) => Promise<unknown>];
+/** Scrolls the screen on once, as a finger would, and lets what comes in lay out. */
+async function scrolledOn(page: Page): Promise<void> {
+  await page.mouse.move(PHONE_SCREEN.width / 2, PHONE_SCREEN.height / 2);
+  await page.mouse.wheel(0, PHONE_SCREEN.height * 0.8);
+  await pageQuiet(page, 300, 1_500);
+}
 
-const shown = (page: Page, testID: string) => page.locator(`[data-testid="${testID}"]:visible`).first().waitFor();
+/** What a check does to a screen on the way to the next: it lets it settle, and scrolls on once. */
+async function scrolledAsChecked(page: Page): Promise<void> {
+  await pageQuiet(page, 400, 2_000);
+  await scrolledOn(page);
+}
 
-/** Loads each path and waits for the view that shows its content. */
-const opened = (pages: readonly (readonly [path: string, content: string])[]): Step[] =>
-  pages.map(([path, content]) => [
-    path,
-    async (page) => {
-      await page.goto(app.web.url + path);
-      await waitPastSplash(page);
-      await shown(page, content);
-    },
-  ]);
+/** A step that waits past the splash of a page just loaded at `path` for its content. */
+const pastSplash = (path: string, content: string): Step => [
+  path,
+  async (page) => {
+    await waitPastSplash(page);
+    await shown(page, content);
+  },
+];
 
-/** Taps each control and waits for the view it shows. */
-const tapped = (taps: readonly (readonly [screen: string, control: string, content: string])[]): Step[] =>
-  taps.map(([screen, control, content]) => [
-    screen,
-    async (page) => {
-      await page.locator(`[data-testid="${control}"]:visible`).first().click();
-      await shown(page, content);
-    },
-  ]);
+/** A journey per page, each opened at its path. */
+const eachPage = (pages: readonly PageByLink[]): Journey[] =>
+  pages.map(([path, content]) => [path, path, [pastSplash(path, content)]]);
 
-const signedInScreens: readonly Step[] = [
-  ['/home', (page) => shown(page, 'home-friends-section')],
-  ...tapped([
-    ['/explore', 'main-navigation-explore', 'explore-feed-scroll'],
-    ['/avatars', 'main-navigation-avatars', 'avatars-tab-marketplace'],
-    ['/chat', 'main-navigation-chat', 'chat-list-page'],
-    ['/home, again', 'main-navigation-home', 'home-friends-section'],
-    ['the drawer', 'menu-icon', 'app-drawer'],
-  ]),
-  ...opened([
-    ['/profile', 'profile-summary'],
+/** The signed-in screens, each its own test: the tabs and the drawer, every page opened by a link, and the game sheet. */
+const signedInJourneys: readonly Journey[] = [
+  ...eachStepOf('/', [...TAB_STEPS, homeAgain, tapped('the drawer', 'menu-icon', 'app-drawer')], scrolledAsChecked),
+  ...eachPage([
     ['/settings', 'settings-screen'],
     ['/settings?tab=accountInformation', 'settings-switcher'],
     ['/settings?tab=privacy', 'privacy-row-visibility'],
     ['/settings?tab=notification', 'notification-switch-silentModeEnabled'],
     ['/settings?tab=visual', 'settings-switcher'],
     ['/settings?tab=update', 'settings-switcher'],
-    ['/search', 'search-field'],
-    ['/notification-inbox', 'notification-list'],
-    ['/friends-page', 'friends-grid'],
-    ['/friend-requests', 'friend-requests-grid'],
-    ['/become-friend-page', 'become-friend-screen'],
-    ['/people-you-may-know', 'pymk-screen'],
-    ['/search-users', 'search-users-field'],
-    ['/coin', 'coin-package-list'],
-    ['/profile-share/qr', 'profile-share-qr-card'],
+    ...PAGES_BY_LINK,
     ['/profile-share/scan', 'profile-share-scanner'],
-    ['/profile/profile/edit-profile', 'edit-profile'],
-    ['/favorites', 'game-category-filter'],
-    ['/inventory', 'inventory-screen'],
-    ['/support/faq', 'support-faq-chat'],
-    ['/support/thread', 'support-input'],
     ['/chat/invite-friends', 'invite-search'],
-    ['/home', 'home-friends-section'],
   ]),
   [
-    'game sheet',
-    async (page) => {
-      await page.locator('[data-testid^="home_special-"]:visible').first().click();
-      await shown(page, 'game-bottom-sheet');
-    },
+    'home loaded at its address, and the game sheet',
+    '/home',
+    [pastSplash('/home', 'home-friends-section'), gameSheet],
   ],
 ];
 
@@ -134,11 +110,7 @@ async function expectOneFace(page: Page, steps: readonly Step[]): Promise<void> 
     await reach(page);
     await pageQuiet(page, 400, 2_000);
     for (const where of [screen, `${screen}, scrolled`]) {
-      if (where !== screen) {
-        await page.mouse.move(VIEWPORT.width / 2, VIEWPORT.height / 2);
-        await page.mouse.wheel(0, VIEWPORT.height * 0.8);
-        await pageQuiet(page, 300, 1_500);
-      }
+      if (where !== screen) await scrolledOn(page);
       await framesDrawn(page);
       const report = await facesOf(page);
       if (report.strays.length > 0) strays.push({ screen: where, strays: report.strays });
@@ -148,13 +120,12 @@ async function expectOneFace(page: Page, steps: readonly Step[]): Promise<void> 
   expect({ strays, unread }).toEqual({ strays: [], unread: [] });
 }
 
-describe.each<Language>(['fa', 'en'])('in %s, every text in view is drawn in the app’s face', (language) => {
-  test('the sign-in pages', async () => {
-    const start = await app.open('/', { language });
-    await start.page.setViewportSize(VIEWPORT);
+test.describe('every text in view is drawn in the app’s face', () => {
+  test('the sign-in pages', BOTH_LANGUAGES, async ({ app, language }) => {
+    const start = await app.open('/', { language, prepare: phoneSized });
     await expectOneFace(start.page, [
-      ['start', (page) => shown(page, 'start-page')],
-      ...tapped([['phone entry', 'start-login', 'otp-phone-field']]),
+      arrived('start', 'start-page'),
+      tapped('phone entry', 'start-login', 'otp-phone-field'),
       [
         'code entry',
         async (page) => {
@@ -167,9 +138,11 @@ describe.each<Language>(['fa', 'en'])('in %s, every text in view is drawn in the
     expectClean(start);
   });
 
-  test('the tabs, the pages they open, the settings panels and the game sheet', async () => {
-    const signedIn = await app.openSignedIn('/', { language, prepare: (page) => page.setViewportSize(VIEWPORT) });
-    await expectOneFace(signedIn.page, signedInScreens);
-    expectClean(signedIn);
-  }, 300_000);
+  for (const [title, path, steps] of signedInJourneys) {
+    test(title, BOTH_LANGUAGES, async ({ app, language }) => {
+      const signedIn = await app.openSignedIn(path, { language, prepare: phoneSized });
+      await expectOneFace(signedIn.page, steps);
+      expectClean(signedIn);
+    });
+  }
 });

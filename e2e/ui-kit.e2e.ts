@@ -1,20 +1,10 @@
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
-import { startWebAppWithBackend, type WebAppWithBackend } from './support/backend';
-import { eventually } from './support/journeys';
+import { expect, test } from './support/fixtures';
+import { layoutDirection } from './support/journeys';
+import { PHONE_SCREEN, phoneSized } from './support/screen-steps';
 
 // The gallery is in the export only when it was built with EXPO_PUBLIC_UI_GALLERY=1.
-let app: WebAppWithBackend;
-
-beforeAll(async () => {
-  app = await startWebAppWithBackend();
-});
-
-afterAll(async () => {
-  await app?.close();
-});
-
-const viewportWidth = 390;
 
 /** Elements whose box reaches past either side of the viewport, described for the failure message. */
 function overflowingElements(page: Page): Promise<string[]> {
@@ -30,22 +20,17 @@ function overflowingElements(page: Page): Promise<string[]> {
     }
     if (document.documentElement.scrollWidth > width) found.push(`page scrolls sideways: ${document.documentElement.scrollWidth}`);
     return found;
-  }, viewportWidth);
+  }, PHONE_SCREEN.width);
 }
 
-function layoutDirection(page: Page): Promise<string | null | undefined> {
-  return page.getByTestId('ui-kit-gallery').evaluate((node) => node.closest('[dir]')?.getAttribute('dir'));
-}
-
-test('the UI kit gallery lays out in both languages and themes without overflowing a phone-wide screen', async () => {
-  const { page, errors } = await app.newPage();
-  await page.setViewportSize({ width: viewportWidth, height: 844 });
-  await page.goto(app.url + '/dev/ui-kit');
-  await page.getByTestId('ui-kit-gallery').waitFor();
+test('the UI kit gallery lays out in both languages and themes without overflowing a phone-wide screen', async ({ app }) => {
+  const { page, errors } = await app.open('/dev/ui-kit', { prepare: phoneSized });
+  const gallery = page.getByTestId('ui-kit-gallery');
+  await gallery.waitFor();
 
   /** Once the switch has been drawn: the direction, and nothing reaches past the screen. */
   const laidOut = (direction: string) =>
-    eventually(async () => expect([await layoutDirection(page), await overflowingElements(page)]).toEqual([direction, []]));
+    expect(async () => expect([await layoutDirection(gallery), await overflowingElements(page)]).toEqual([direction, []])).toPass({ timeout: 10_000 });
   await page.getByText('کیت رابط کاربری').first().waitFor();
   await laidOut('rtl');
 

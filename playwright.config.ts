@@ -1,8 +1,8 @@
 // The browser tests: the web export served on 127.0.0.1, driven in the system's Chromium
 // (CHROMIUM_PATH, which `npm test` and `npm run e2e` find or install). Journeys tagged for both
 // languages run in the English project too. Under `npm test` (CI set) a failed test is tried once
-// more and reported as flaky when the second try passes; the trace of a failed try and of the retry
-// is kept in .test-results/browser-traces.
+// more and reported as flaky when the second try passes; the retry records a trace, kept in
+// .test-results/browser-traces (a local run keeps the trace of each failed test).
 import { availableParallelism } from 'node:os';
 
 import { defineConfig } from '@playwright/test';
@@ -37,7 +37,8 @@ export default defineConfig<{ language: Language }>({
     headless: true,
     actionTimeout: 30_000,
     navigationTimeout: 30_000,
-    trace: 'retain-on-failure-and-retries',
+    // Recording a trace of every test slows a full parallel run; a failed try is tried again with one.
+    trace: process.env.CI ? 'on-first-retry' : 'retain-on-failure',
     launchOptions: {
       executablePath: process.env.CHROMIUM_PATH,
       args: quietFlags,

@@ -1,10 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import type { Page } from 'playwright-core';
-
-import { startBackend, type BackendOptions, type RunningBackend } from '../backend/server';
-import { startWebApp, type WebApp } from './browser';
+import type { Page } from '@playwright/test';
 
 export { OTP_CODE, seededAccount, type RunningBackend } from '../backend/server';
 
@@ -22,11 +19,6 @@ export function shippedBackendOrigins(): string[] {
   }
   if (origins.size === 0) throw new Error(`No API_URL in ${shippedEnv}`);
   return [...origins];
-}
-
-/** The stand-in on a free port of 127.0.0.1, for one test file (reset it between tests). */
-export function startTestBackend(options: Omit<BackendOptions, 'port' | 'host'> = {}): Promise<RunningBackend> {
-  return startBackend({ ...options, port: 0 });
 }
 
 /** `text` with every shipped backend origin replaced by `backendUrl`. */
@@ -63,7 +55,7 @@ export async function guardShippedOrigins(page: Page): Promise<{ strays: string[
  * Points a page of any origin at `backendUrl`: every script it loads from elsewhere passes through
  * the test runner with the shipped origins replaced (see `pointScriptAtBackend`), and requests that
  * still go to a shipped origin are refused and listed (see `guardShippedOrigins`). The web export
- * needs none of this: `startWebAppWithBackend` serves its scripts already pointed.
+ * needs none of this: the `web` fixture serves its scripts already pointed.
  */
 export async function pointPageAtBackend(page: Page, backendUrl: string): Promise<{ strays: string[] }> {
   const backendHost = new URL(backendUrl).host;
@@ -82,42 +74,4 @@ export async function pointPageAtBackend(page: Page, backendUrl: string): Promis
     },
   );
   return guarded;
-}
-
-export interface WebAppWithBackend {
-  readonly app: WebApp;
-  /** The address the web export is served from. */
-  readonly url: string;
-  readonly backend: RunningBackend;
-  /** A fresh page whose app talks to `backend`, with its console errors and stray requests. */
-  newPage(): Promise<{ page: Page; errors: string[]; strays: string[] }>;
-  close(): Promise<void>;
-}
-
-/**
- * The web export in Chromium with its own stand-in on a free port. The build carries the backend
- * address as a text of its scripts, so this file's server hands them out with the shipped origins
- * replaced by the stand-in's: the REST calls and the realtime socket then both go to the test's
- * stand-in, whatever runs on 8787.
- */
-export async function startWebAppWithBackend(options: Omit<BackendOptions, 'port' | 'host'> = {}): Promise<WebAppWithBackend> {
-  const backend = await startTestBackend(options);
-  const app = await startWebApp({ rewriteScript: (text) => pointScriptAtBackend(text, backend.url) }).catch(async (error: unknown) => {
-    await backend.close();
-    throw error;
-  });
-  return {
-    app,
-    url: app.url,
-    backend,
-    async newPage() {
-      const { page, errors } = await app.newPage();
-      const { strays } = await guardShippedOrigins(page);
-      return { page, errors, strays };
-    },
-    async close() {
-      await app.close();
-      await backend.close();
-    },
-  };
 }

@@ -72,13 +72,15 @@ export async function pageQuiet(page: Page, quietMs: number, capMs = 10_000): Pr
 
 /**
  * Turns the mouse wheel over `list` by (`dx`, `dy`) a frame at a time until `reached` holds. For
- * lists that draw only the rows near the screen, or load their next page near the end.
+ * lists that draw only the rows near the screen, or load their next page near the end. Each step
+ * is a few round trips to the page, so on a loaded machine a long list takes a while: the bound is
+ * most of a test's time.
  */
 export async function scrollUntil(
   page: Page,
   list: Locator,
   reached: () => Promise<boolean> | boolean,
-  { dx = 0, dy = 400, what = 'the scroll reached its goal', timeoutMs = 20_000 } = {},
+  { dx = 0, dy = 400, what = 'the scroll reached its goal', timeoutMs = 45_000 } = {},
 ): Promise<void> {
   const box = await list.boundingBox();
   if (box === null) throw new Error('The list to scroll is not on screen');

@@ -2,4 +2,7 @@ import { routeScreen } from '@/router/RoutePage';
 import { webPageRoute } from '@/screens/web-view/WebPageRoute';
 import { WebUrlUtils } from '@/utils/web-url-utils';
 
-export default routeScreen('termsOfUse', webPageRoute(() => WebUrlUtils.termsOfUseUrl));
+export default routeScreen(
+  'termsOfUse',
+  webPageRoute(() => WebUrlUtils.termsOfUseUrl),
+);

@@ -34,7 +34,12 @@ const SHIPPED_BACKEND = 'http://127.0.0.1:8787';
 const exportEnv = { ...expoEnv, EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' };
 
 const ours = { name: 'Kivoverse', dir: root, out: join(root, 'bench/.work/app-dist'), marker: 'startup-splash', nextPage: 'start-page' };
-const router = { name: 'expo-router', dir: join(root, 'bench/router-app'), out: join(root, 'bench/.work/router-dist'), marker: 'router-root' };
+const router = {
+  name: 'expo-router',
+  dir: join(root, 'bench/router-app'),
+  out: join(root, 'bench/.work/router-dist'),
+  marker: 'router-root',
+};
 const blank = { name: 'blank Expo', dir: join(root, 'bench/blank-app'), out: join(root, 'bench/.work/blank-dist'), marker: 'blank-root' };
 const apps = [ours, router, blank];
 
@@ -57,7 +62,14 @@ const { chromium } = require('playwright-core');
 const browser = await chromium.launch({
   executablePath,
   headless: true,
-  args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  args: [
+    '--disable-gpu',
+    '--disable-quic',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+  ],
   chromiumSandbox: process.getuid?.() !== 0,
 });
 const servers = [];
@@ -93,7 +105,11 @@ const figures = [
   ['JS before first render, gzip', (a) => a.gzipBeforeRender, 'B'],
   [`first render, median of ${LOADS}`, (a) => a.medianMs, 'ms'],
 ];
-console.log(`\nLoad average while measuring: ${loadavg().map((n) => n.toFixed(2)).join(' ')}`);
+console.log(
+  `\nLoad average while measuring: ${loadavg()
+    .map((n) => n.toFixed(2))
+    .join(' ')}`,
+);
 console.log(`\n${''.padEnd(30)}${apps.map((a) => a.name.padStart(14)).join('')}${'vs router'.padStart(11)}${'vs blank'.padStart(10)}`);
 const ratios = {};
 for (const [label, value, unit] of figures) {
@@ -104,8 +120,12 @@ for (const [label, value, unit] of figures) {
     `${label.padEnd(30)}${[a, r, b].map((v) => fmt(v, unit).padStart(14)).join('')}${shown(ratios[label].router).padStart(11)}${shown(ratios[label].blank).padStart(10)}`,
   );
 }
-console.log(`${'first page after the splash'.padEnd(30)}${fmt(nextPageMs, 'ms').padStart(14)}   (median, from navigation: the start page, signed out)`);
-console.log(`${'  after the splash\'s 4.5 s'.padEnd(30)}${fmt(afterSplashMs, 'ms').padStart(14)}   (median, the splash's time counted from its first render)`);
+console.log(
+  `${'first page after the splash'.padEnd(30)}${fmt(nextPageMs, 'ms').padStart(14)}   (median, from navigation: the start page, signed out)`,
+);
+console.log(
+  `${"  after the splash's 4.5 s".padEnd(30)}${fmt(afterSplashMs, 'ms').padStart(14)}   (median, the splash's time counted from its first render)`,
+);
 
 console.log(`\nFirst bundle of Kivoverse: ${ours.bundles.first.map((b) => b.name).join(', ')}`);
 console.log(`The ${TOP_PACKAGES} largest packages in it (minified bytes, from the source maps):`);
@@ -191,7 +211,8 @@ async function coldLoad({ url, marker, nextPage }) {
         window.__seen = seen;
         new MutationObserver((_, observer) => {
           for (const testId of [first, next]) {
-            if (testId && seen[testId] === undefined && document.querySelector(`[data-testid="${testId}"]`)) seen[testId] = performance.now();
+            if (testId && seen[testId] === undefined && document.querySelector(`[data-testid="${testId}"]`))
+              seen[testId] = performance.now();
           }
           if (seen[first] !== undefined && (!next || seen[next] !== undefined)) observer.disconnect();
         }).observe(document, { childList: true, subtree: true });

@@ -3,7 +3,19 @@ import type { Page } from '@playwright/test';
 
 import { BOTH_LANGUAGES, expect, test } from './support/fixtures';
 import { framesDrawn, pageQuiet } from './support/journeys';
-import { arrived, eachScreen, eachStepOf, gameSheet, PAGES_BY_LINK, phoneSized, SETTINGS_PANELS, TAB_STEPS, tapped, type Journey, type Step } from './support/screen-steps';
+import {
+  arrived,
+  eachScreen,
+  eachStepOf,
+  gameSheet,
+  PAGES_BY_LINK,
+  phoneSized,
+  SETTINGS_PANELS,
+  TAB_STEPS,
+  tapped,
+  type Journey,
+  type Step,
+} from './support/screen-steps';
 import { probeTaps } from './support/tap-probe';
 
 const axeSource = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
@@ -43,13 +55,19 @@ async function violationsOf(page: Page): Promise<Violation[]> {
   return page.evaluate(
     async ({ tags, leftOut }) => {
       const rules = Object.fromEntries(leftOut.map((rule) => [rule, { enabled: false }]));
-      const { violations } = await window.axe!.run(document, { runOnly: { type: 'tag', values: tags }, rules, resultTypes: ['violations'] });
+      const { violations } = await window.axe!.run(document, {
+        runOnly: { type: 'tag', values: tags },
+        rules,
+        resultTypes: ['violations'],
+      });
       return violations
         .filter(({ impact }) => impact === 'critical' || impact === 'serious')
         .map(({ id, impact, nodes }) => ({
           rule: id,
           impact: impact ?? '',
-          nodes: nodes.slice(0, 5).map(({ html, failureSummary }) => `${html.slice(0, 160)}: ${(failureSummary ?? '').replace(/\s+/g, ' ').slice(0, 160)}`),
+          nodes: nodes
+            .slice(0, 5)
+            .map(({ html, failureSummary }) => `${html.slice(0, 160)}: ${(failureSummary ?? '').replace(/\s+/g, ' ').slice(0, 160)}`),
         }));
     },
     { tags: WCAG_TAGS, leftOut: Object.keys(LEFT_OUT_RULES) },
@@ -87,11 +105,15 @@ function missedTapsOf(page: Page): Promise<string[]> {
           const other = hit?.closest(probe.controls);
           if (other !== null && other !== undefined && drawnOnTop(other)) continue;
           const neighbour = other ?? hit?.closest('[data-testid]') ?? hit;
-          elsewhere.add(`${neighbour === null || neighbour === undefined ? 'nothing' : probe.nameOf(neighbour)} at (${Math.round(dx)}, ${Math.round(dy)})`);
+          elsewhere.add(
+            `${neighbour === null || neighbour === undefined ? 'nothing' : probe.nameOf(neighbour)} at (${Math.round(dx)}, ${Math.round(dy)})`,
+          );
         }
       }
       if (elsewhere.size > 0) {
-        missed.push(`${probe.nameOf(control)} (drawn ${Math.round(box.width)} x ${Math.round(box.height)}): reaches ${[...elsewhere].join(' | ')}`);
+        missed.push(
+          `${probe.nameOf(control)} (drawn ${Math.round(box.width)} x ${Math.round(box.height)}): reaches ${[...elsewhere].join(' | ')}`,
+        );
       }
     }
     return missed;
@@ -112,10 +134,7 @@ const signedOut: readonly Step[] = [arrived('start', 'start-page'), tapped('phon
 
 /** The signed-in screens, each its own test: the tabs, every page opened by a link, and the sheets. */
 const signedInJourneys: readonly Journey[] = [
-  ...eachStepOf('/', [
-    ...TAB_STEPS,
-    tapped('/chat/invite-friends', 'chat-new', 'invite-friends-page'),
-  ]),
+  ...eachStepOf('/', [...TAB_STEPS, tapped('/chat/invite-friends', 'chat-new', 'invite-friends-page')]),
   ...eachScreen([
     ['/chat/chat/detail?conversationId=cnv_tester_sara', 'chat-messages'],
     ['/others-profile?userId=usr_sara', 'others-profile-actions'],

@@ -88,7 +88,9 @@ test.describe('account information', () => {
     await openSettingsPanel(page, 'accountInformation');
     await page.getByTestId('account-phone-confirm').click();
     // The code is asked for without a tap, for the number the locked field shows.
-    await expect.poll(() => requestsTo(app, '/v1/auth/complete-phone-number').length, { message: 'the code request', timeout: 15_000 }).toBe(1);
+    await expect
+      .poll(() => requestsTo(app, '/v1/auth/complete-phone-number').length, { message: 'the code request', timeout: 15_000 })
+      .toBe(1);
     expect(requestsTo(app, '/v1/auth/complete-phone-number')[0].body).toEqual({ phoneNumber: '989121110009' });
     await typeCode(page, OTP_CODE);
     await page.getByTestId('confirm-phone-dialog').waitFor({ state: 'detached' });
@@ -216,7 +218,9 @@ test.describe('logout from the drawer', () => {
     // Nothing but the start-up checks goes out without a session after signing out.
     const all = app.web.backend.control.requests;
     const afterLogout = all.slice(all.findIndex((r) => r.path === '/v1/auth/logout') + 1);
-    const unsigned = afterLogout.filter((r) => r.headers.authorization === undefined && !/^\/v1\/(maintenance|app-versions)\//.test(r.path));
+    const unsigned = afterLogout.filter(
+      (r) => r.headers.authorization === undefined && !/^\/v1\/(maintenance|app-versions)\//.test(r.path),
+    );
     expect(unsigned.map((r) => r.path)).toEqual([]);
     expectClean(opened);
   });

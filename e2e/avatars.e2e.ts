@@ -29,14 +29,20 @@ async function openCustomizeSection(page: Page, section: string): Promise<void> 
 test('Persian: the avatars tab shows the figure; customise opens on saved outfits and tells the scene', async ({ app }) => {
   const opened = await openAvatars(app, 'fa');
   const { page } = opened;
-  await view(page).getByText(/^Marketplace/).waitFor();
+  await view(page)
+    .getByText(/^Marketplace/)
+    .waitFor();
   await page.getByTestId('avatars-tab-customize').getByText('شخصی‌سازی').click();
-  await view(page).getByText(/^Customize/).waitFor();
+  await view(page)
+    .getByText(/^Customize/)
+    .waitFor();
   // The saved-outfits section has no entries of its own.
   await page.getByTestId('customize-section-strip').waitFor();
   await expect(page.locator('[data-testid^="customize-primary-entries-"]')).toHaveCount(0);
   await page.getByTestId('avatars-tab-marketplace').click();
-  await view(page).getByText(/^Marketplace/).waitFor();
+  await view(page)
+    .getByText(/^Marketplace/)
+    .waitFor();
   expectClean(opened);
 });
 
@@ -97,7 +103,8 @@ test('body → skin: a swatch saves at once, the slider saves on release, and le
   const { page } = opened;
   const { control } = app.web.backend;
   const saves = () => requestsTo(app, 'POST', BODY_COLORS).length;
-  const savesSent = async () => (await sentRequests()).filter((request) => request.method === 'POST' && new URL(request.url).pathname === BODY_COLORS).length;
+  const savesSent = async () =>
+    (await sentRequests()).filter((request) => request.method === 'POST' && new URL(request.url).pathname === BODY_COLORS).length;
   await openCustomizeSection(page, 'body');
   await page.getByTestId('customize-entry-skin').click();
   await page.getByTestId('avatar-skin-swatch-1e90ff').click();

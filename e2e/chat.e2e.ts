@@ -78,7 +78,9 @@ for (const [direction, first, second] of [
     await b.page.getByTestId('chat-unread-badge').waitFor();
 
     // The thread's first page is where a second copy would come from: once it is drawn, one copy shows.
-    const pageLoaded = b.page.waitForResponse((response) => response.request().method() === 'GET' && new URL(response.url()).pathname === DM_MESSAGES);
+    const pageLoaded = b.page.waitForResponse(
+      (response) => response.request().method() === 'GET' && new URL(response.url()).pathname === DM_MESSAGES,
+    );
     await openConversation(b.page, DM);
     await pageLoaded;
     await bubblesWith(b.page, text).waitFor();
@@ -167,7 +169,10 @@ test('a failed send shows its retry; the retry sends it once, also when the firs
   await send(a.page, 'second try');
   await bubblesWith(b.page, 'second try').waitFor();
   await expect
-    .poll(() => control.requests.filter((r) => r.method === 'POST' && r.path === DM_MESSAGES).length, { message: 'the lost answer came back', timeout: 15_000 })
+    .poll(() => control.requests.filter((r) => r.method === 'POST' && r.path === DM_MESSAGES).length, {
+      message: 'the lost answer came back',
+      timeout: 15_000,
+    })
     .toBe(3);
   await a.page.getByTestId('message-sending').waitFor({ state: 'detached' });
   // The socket copy may have confirmed the stored message before or after the failed answer.
@@ -210,9 +215,15 @@ test('a new group opens for its creator, appears for a member, follows a rename,
   await openConversation(b.page, group.id);
   // Names in the sentences keep their own direction (isolated), a sentence that starts with one its language's.
   const name = (text: string) => `\u2068${text}\u2069`;
-  await b.page.getByTestId('system-message').filter({ hasText: `\u200E${name('آرمان')} renamed the group to "${name('Night Racers')}"` }).waitFor();
+  await b.page
+    .getByTestId('system-message')
+    .filter({ hasText: `\u200E${name('آرمان')} renamed the group to "${name('Night Racers')}"` })
+    .waitFor();
   await a.page.getByTestId('chat-user-detail-back').click();
-  await a.page.getByTestId('system-message').filter({ hasText: `نام گروه را به «${name('Night Racers')}» تغییر دادی` }).waitFor();
+  await a.page
+    .getByTestId('system-message')
+    .filter({ hasText: `نام گروه را به «${name('Night Racers')}» تغییر دادی` })
+    .waitFor();
 
   await b.page.getByTestId('chat-detail-open-details').click();
   await b.page.getByTestId('detail-leave-group').click();
@@ -220,7 +231,10 @@ test('a new group opens for its creator, appears for a member, follows a rename,
   await waitForPath(b.page, '/chat');
   await shown(b.page, `conversation-${DM}`).waitFor();
   await shown(b.page, `conversation-${group.id}`).waitFor({ state: 'detached' });
-  await a.page.getByTestId('system-message').filter({ hasText: `\u200F${name('سارا')} از گروه خارج شد` }).waitFor();
+  await a.page
+    .getByTestId('system-message')
+    .filter({ hasText: `\u200F${name('سارا')} از گروه خارج شد` })
+    .waitFor();
 
   await a.page.getByTestId('chat-detail-open-details').click();
   await a.page.getByTestId('detail-leave-group').click();

@@ -38,7 +38,8 @@ function watchReads() {
     prepare: async (page: Page) => {
       sentRequests = await watchSentRequests(page);
     },
-    readsSent: async () => (await sentRequests()).filter((request) => new URL(request.url).pathname.startsWith('/v1/payments/transactions/')).length,
+    readsSent: async () =>
+      (await sentRequests()).filter((request) => new URL(request.url).pathname.startsWith('/v1/payments/transactions/')).length,
   };
 }
 
@@ -56,9 +57,12 @@ test.describe('coins', () => {
     await page.getByText(texts.fa.price90k).waitFor();
     await balanceShown(page, texts.fa.balance('۲۵۰'));
     // The stand-in's inactive 50-coin package is not offered.
-    expect(await page.getByTestId('coin-package-list').locator('[data-testid^="coin-package-buy-"]').evaluateAll((nodes) => nodes.map((n) => n.getAttribute('data-testid')))).toEqual(
-      ['pkg_100', 'pkg_500', 'pkg_1000', 'pkg_5000'].map((id) => `coin-package-buy-${id}`),
-    );
+    expect(
+      await page
+        .getByTestId('coin-package-list')
+        .locator('[data-testid^="coin-package-buy-"]')
+        .evaluateAll((nodes) => nodes.map((n) => n.getAttribute('data-testid'))),
+    ).toEqual(['pkg_100', 'pkg_500', 'pkg_1000', 'pkg_5000'].map((id) => `coin-package-buy-${id}`));
 
     await page.getByTestId('coin-package-buy-pkg_1000').click();
     // The callback page may be gone again at once (the first read is final), so its visit is awaited.

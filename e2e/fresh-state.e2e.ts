@@ -100,6 +100,9 @@ test('the six seeded games on home show their own pictures, drawn by the stand-i
     await page.mouse.wheel(0, 400);
     await framesDrawn(page, 6);
   }
-  expect({ pictured: [...pictured].sort(), placeholders: [...placeholders] }).toEqual({ pictured: [...SIX_GAMES].sort(), placeholders: [] });
+  expect({ pictured: [...pictured].sort(), placeholders: [...placeholders] }).toEqual({
+    pictured: [...SIX_GAMES].sort(),
+    placeholders: [],
+  });
   expectClean(opened);
 });

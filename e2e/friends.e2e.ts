@@ -17,9 +17,10 @@ const signedInAt = (app: JourneyApp, language: Language, path: string) => app.op
 const showing = (locator: Locator, text: string) => locator.filter({ hasText: new RegExp(`^${text.replace(/[()]/g, '\\$&')}$`) }).waitFor();
 
 const railIds = (page: Page) =>
-  page.getByTestId('home-friends-rail').locator('[data-testid^="friend-item-"]:not([data-testid*="-online-"]):not([data-testid*="-game-"])').evaluateAll((nodes) =>
-    nodes.map((node) => node.getAttribute('data-testid')),
-  );
+  page
+    .getByTestId('home-friends-rail')
+    .locator('[data-testid^="friend-item-"]:not([data-testid*="-online-"]):not([data-testid*="-game-"])')
+    .evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-testid')));
 
 const friendsTitle = (count: number) => `دوستان (${count.toLocaleString('fa-IR')})`;
 
@@ -102,7 +103,10 @@ test('the user search waits for three characters, skips text typed in a burst, a
   const control = app.web.backend.control;
   const opened = await signedInAt(app, 'en', '/search-users');
   const { page } = opened;
-  const searches = () => control.requests.filter((request) => request.path.startsWith('/v1/users/search/')).map((request) => decodeURIComponent(request.path.split('/').pop() ?? ''));
+  const searches = () =>
+    control.requests
+      .filter((request) => request.path.startsWith('/v1/users/search/'))
+      .map((request) => decodeURIComponent(request.path.split('/').pop() ?? ''));
   const field = page.getByTestId('search-users-field');
   await field.click();
   await page.keyboard.type('st');
@@ -124,9 +128,14 @@ test('the user search waits for three characters, skips text typed in a burst, a
   const button = page.getByTestId('search-user-request-usr_studio');
   await button.click();
   await expect
-    .poll(() => control.state.friendRequests.some((r) => r.requesterId === seededAccount.userId && r.recipientId === 'usr_studio'), { message: 'the request', timeout: 15_000 })
+    .poll(() => control.state.friendRequests.some((r) => r.requesterId === seededAccount.userId && r.recipientId === 'usr_studio'), {
+      message: 'the request',
+      timeout: 15_000,
+    })
     .toBe(true);
-  await page.waitForFunction(() => getComputedStyle(document.querySelector('[data-testid="search-user-request-usr_studio"]') as Element).opacity === '0.5');
+  await page.waitForFunction(
+    () => getComputedStyle(document.querySelector('[data-testid="search-user-request-usr_studio"]') as Element).opacity === '0.5',
+  );
   control.acceptRequest(seededAccount.userId, 'usr_studio');
   await button.waitFor({ state: 'detached' });
   expectClean(opened);
@@ -164,7 +173,10 @@ test('contacts are matched after a second ask, requested, invited by SMS and sea
   await reza.click();
   await reza.getByTestId('icon-schedule').waitFor();
   await expect
-    .poll(() => control.state.friendRequests.some((r) => r.requesterId === seededAccount.userId && r.recipientId === 'usr_reza'), { message: 'the request to Reza', timeout: 15_000 })
+    .poll(() => control.state.friendRequests.some((r) => r.requesterId === seededAccount.userId && r.recipientId === 'usr_reza'), {
+      message: 'the request to Reza',
+      timeout: 15_000,
+    })
     .toBe(true);
 
   const omid = sha256('989351234567');
@@ -176,13 +188,19 @@ test('contacts are matched after a second ask, requested, invited by SMS and sea
   await page.getByTestId('contacts-search-field').click();
   await page.keyboard.type('۰۹۳۵');
   await page.getByTestId('contacts-search-list').getByTestId(`contact-row-${omid}`).waitFor();
-  expect(control.requests.filter((request) => holdsPlainNumber(request.path + JSON.stringify(request.query) + JSON.stringify(request.body ?? null)))).toEqual([]);
+  expect(
+    control.requests.filter((request) =>
+      holdsPlainNumber(request.path + JSON.stringify(request.query) + JSON.stringify(request.body ?? null)),
+    ),
+  ).toEqual([]);
 
   await page.reload();
   await page.getByTestId('connect-with-friends-screen').waitFor();
   const stored = await page.evaluate(() => Object.entries(localStorage).map(([key, value]) => `${key}=${value}`));
   expect(stored.some((entry) => entry.startsWith('prefs:stored_phone_numbers='))).toBe(true);
-  const readable = stored.filter((entry) => holdsPlainNumber(entry) || contactNames.some((name) => entry.includes(name)) || hashes.some((hash) => entry.includes(hash)));
+  const readable = stored.filter(
+    (entry) => holdsPlainNumber(entry) || contactNames.some((name) => entry.includes(name)) || hashes.some((hash) => entry.includes(hash)),
+  );
   expect(readable).toEqual([]);
   expectClean(opened, [401]);
 });
@@ -215,7 +233,9 @@ test('the suggestions page until an empty page, and a new request count loads th
   await page.goBack();
   await waitForPath(page, '/become-friend-page');
   // Back from the contacts, the hub asks for its suggestions again: that first page is the hub's, not the list's.
-  await expect.poll(() => suggestionsAsked().length, { message: "the hub's suggestions again", timeout: 15_000 }).toBeGreaterThan(askedBeforeBack);
+  await expect
+    .poll(() => suggestionsAsked().length, { message: "the hub's suggestions again", timeout: 15_000 })
+    .toBeGreaterThan(askedBeforeBack);
 
   const from = control.requests.length;
   await page.getByTestId('pymk-view-more').click();
@@ -231,7 +251,8 @@ test('the suggestions page until an empty page, and a new request count loads th
   // The third page is empty: once its answer is taken in, scrolling on asks for nothing more.
   await thirdPage;
   await framesDrawn(page);
-  const suggestionPagesSent = async () => (await sentRequests()).filter((request) => new URL(request.url).pathname === '/v1/users/you-may-know').length;
+  const suggestionPagesSent = async () =>
+    (await sentRequests()).filter((request) => new URL(request.url).pathname === '/v1/users/you-may-know').length;
   const sentBefore = await suggestionPagesSent();
   expect(sentBefore).toBeGreaterThanOrEqual(3);
   await page.mouse.wheel(0, 2000);

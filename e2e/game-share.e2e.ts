@@ -4,7 +4,8 @@ import { expectClean, pathOf, waitForPath, type JourneyApp } from './support/jou
 const SHARED_CODE = 'es_SkyRacerShareCode00000001';
 const UNKNOWN_CODE = 'es_UnknownShareCode000000001';
 
-const shareRequests = (app: JourneyApp) => app.web.backend.control.requests.filter((request) => request.path.startsWith('/v1/experience-shares/'));
+const shareRequests = (app: JourneyApp) =>
+  app.web.backend.control.requests.filter((request) => request.path.startsWith('/v1/experience-shares/'));
 
 test.describe('game share links', () => {
   test('a valid link goes home with the game opened; an unknown code shows not available; a forged one asks nothing', async ({ app }) => {

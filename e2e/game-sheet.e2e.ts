@@ -2,7 +2,15 @@ import type { Page } from '@playwright/test';
 
 import { BOTH_LANGUAGES, expect, test } from './support/fixtures';
 import { gameSheetAtRest } from './support/game-sheet-rest';
-import { expectClean, framesDrawn, layoutDirection, waitForPath, type JourneyApp, type Language, type OpenedPage } from './support/journeys';
+import {
+  expectClean,
+  framesDrawn,
+  layoutDirection,
+  waitForPath,
+  type JourneyApp,
+  type Language,
+  type OpenedPage,
+} from './support/journeys';
 
 declare global {
   interface Window {
@@ -79,43 +87,51 @@ async function dragSheetUp(page: Page): Promise<void> {
 }
 
 test.describe('the game sheet', () => {
-  test('opens from a card; the carousel swipes, sharing hands over the link, play starts the game, an outside tap closes it', BOTH_LANGUAGES, async ({ app, language }) => {
-    const opened = await openGallery(app, language);
-    const { page } = opened;
-    await openSheetFromCard(page);
-    await page.getByTestId('game-sheet-title').getByText(`Frozen Arena 5`).waitFor();
-    expect(await layoutDirection(page.getByTestId('game-bottom-sheet'))).toBe(texts[language].direction);
+  test(
+    'opens from a card; the carousel swipes, sharing hands over the link, play starts the game, an outside tap closes it',
+    BOTH_LANGUAGES,
+    async ({ app, language }) => {
+      const opened = await openGallery(app, language);
+      const { page } = opened;
+      await openSheetFromCard(page);
+      await page.getByTestId('game-sheet-title').getByText(`Frozen Arena 5`).waitFor();
+      expect(await layoutDirection(page.getByTestId('game-bottom-sheet'))).toBe(texts[language].direction);
 
-    // Swipe the screenshots sideways.
-    await expect(indicator(page)).toHaveAttribute('aria-label', '1/4');
-    const strip = await page.getByTestId('carousel-strip').boundingBox();
-    await page.mouse.move(strip!.x + strip!.width / 2, strip!.y + strip!.height / 2);
-    await page.mouse.wheel(strip!.width, 0);
-    await waitUntilLabel(page, '2/4');
+      // Swipe the screenshots sideways.
+      await expect(indicator(page)).toHaveAttribute('aria-label', '1/4');
+      const strip = await page.getByTestId('carousel-strip').boundingBox();
+      await page.mouse.move(strip!.x + strip!.width / 2, strip!.y + strip!.height / 2);
+      await page.mouse.wheel(strip!.width, 0);
+      await waitUntilLabel(page, '2/4');
 
-    // Share from the overflow menu.
-    await page.getByTestId('game-more').click();
-    await page.getByTestId('game-more-share').click();
-    await page.waitForFunction(() => (window.sharedData?.length ?? 0) > 0);
-    const shared = await page.evaluate(() => window.sharedData?.[0]);
-    const link = new URL(shared?.text ?? '');
-    expect([link.pathname, link.searchParams.get('type'), link.searchParams.get('source')]).toEqual(['/share', 'Experience', 'GameShare']);
-    expect(link.searchParams.get('code')).toMatch(/^es_[A-Za-z0-9_-]{20,64}$/);
+      // Share from the overflow menu.
+      await page.getByTestId('game-more').click();
+      await page.getByTestId('game-more-share').click();
+      await page.waitForFunction(() => (window.sharedData?.length ?? 0) > 0);
+      const shared = await page.evaluate(() => window.sharedData?.[0]);
+      const link = new URL(shared?.text ?? '');
+      expect([link.pathname, link.searchParams.get('type'), link.searchParams.get('source')]).toEqual([
+        '/share',
+        'Experience',
+        'GameShare',
+      ]);
+      expect(link.searchParams.get('code')).toMatch(/^es_[A-Za-z0-9_-]{20,64}$/);
 
-    // Play starts the game in the runtime simulator; once it is stopped the sheet is still open.
-    await page.getByTestId('game-play').click();
-    await page.getByTestId('game-runtime-title').getByText('Frozen Arena 5').waitFor();
-    await page.getByTestId('game-runtime-stop').click();
-    await page.getByTestId('game-runtime-simulator').waitFor({ state: 'detached' });
-    await page.getByTestId('game-bottom-sheet').waitFor();
+      // Play starts the game in the runtime simulator; once it is stopped the sheet is still open.
+      await page.getByTestId('game-play').click();
+      await page.getByTestId('game-runtime-title').getByText('Frozen Arena 5').waitFor();
+      await page.getByTestId('game-runtime-stop').click();
+      await page.getByTestId('game-runtime-simulator').waitFor({ state: 'detached' });
+      await page.getByTestId('game-bottom-sheet').waitFor();
 
-    // Above the sheet at its first size.
-    await page.mouse.click(VIEWPORT.width / 2, 250);
-    await page.getByTestId('game-bottom-sheet').waitFor({ state: 'detached' });
-    // And it opens again.
-    await openSheetFromCard(page);
-    expectClean(opened);
-  });
+      // Above the sheet at its first size.
+      await page.mouse.click(VIEWPORT.width / 2, 250);
+      await page.getByTestId('game-bottom-sheet').waitFor({ state: 'detached' });
+      // And it opens again.
+      await openSheetFromCard(page);
+      expectClean(opened);
+    },
+  );
 
   test('counts votes, and a down vote asks for a suggestion', BOTH_LANGUAGES, async ({ app, language }) => {
     const opened = await openGallery(app, language);
@@ -125,7 +141,9 @@ test.describe('the game sheet', () => {
     await page.getByTestId('vote-up').click();
     await page.getByTestId('vote-up').getByTestId('icon-thumbUp').waitFor();
     const afterUp = app.web.backend.control.state.experienceById(GAME)?.voteStats as { ratePercent: number };
-    await rating(page).getByText(localized(`${Math.trunc(afterUp.ratePercent)}%`, language), { exact: true }).waitFor();
+    await rating(page)
+      .getByText(localized(`${Math.trunc(afterUp.ratePercent)}%`, language), { exact: true })
+      .waitFor();
     await page.getByTestId('vote-down').click();
     await page.getByTestId('game-feedback-sheet').waitFor();
     expect(app.web.backend.control.state.votes).toEqual([expect.objectContaining({ experienceId: GAME, isUpvote: false })]);
@@ -136,7 +154,11 @@ test.describe('the game sheet', () => {
     await page.getByTestId('feedback-submit-suggestion').click();
     await page.getByTestId('feedback-success').getByText(texts[language].thanks).waitFor();
     const [sent] = app.web.backend.control.state.feedback;
-    expect(sent).toMatchObject({ kind: 'feedback', experienceId: GAME, body: { type: 'suggestion', tags: ['sound'], text: 'More music, please 🎵' } });
+    expect(sent).toMatchObject({
+      kind: 'feedback',
+      experienceId: GAME,
+      body: { type: 'suggestion', tags: ['sound'], text: 'More music, please 🎵' },
+    });
     expect(sent.body.context).toMatchObject({ gameId: GAME, language, lastRoute: 'search_initial', voteState: 'down' });
     await page.getByTestId('feedback-thanks-ok').click();
     await page.getByTestId('feedback-success').waitFor({ state: 'detached' });
@@ -151,7 +173,9 @@ async function waitUntilLabel(page: Page, label: string): Promise<void> {
   );
 }
 
-test('the screenshots advance by themselves; dragged up, the sheet shows its close bar, and the close button closes it', async ({ app }) => {
+test('the screenshots advance by themselves; dragged up, the sheet shows its close bar, and the close button closes it', async ({
+  app,
+}) => {
   const opened = await openGallery(app, 'en');
   const { page } = opened;
   await openSheetFromCard(page);
@@ -178,7 +202,9 @@ test("the sheet's creator row opens the creator's profile", async ({ app }) => {
   expectClean(opened);
 });
 
-test('a game the backend no longer knows shows the not-available view without the play bar; a server error keeps the card\'s game', async ({ app }) => {
+test("a game the backend no longer knows shows the not-available view without the play bar; a server error keeps the card's game", async ({
+  app,
+}) => {
   const opened = await openGallery(app, 'fa');
   const { page } = opened;
   app.web.backend.control.fail({ path: `/v1/experiences/${GAME}/full`, status: 404, message: 'Experience not found' });
@@ -196,7 +222,7 @@ test('a game the backend no longer knows shows the not-available view without th
   expectClean(opened, [404, 500]);
 });
 
-test('a game whose id looks like a path sends nothing for it: the sheet keeps the card\'s game and the vote is refused', async ({ app }) => {
+test("a game whose id looks like a path sends nothing for it: the sheet keeps the card's game and the vote is refused", async ({ app }) => {
   const hostileId = 'exp_gen_05/../../users/me?x=1#y';
   const { control } = app.web.backend;
   const { state } = control;
@@ -246,7 +272,11 @@ test.describe('inviting friends from the game sheet', () => {
     await picker.getByTestId('invite-friends-search').click();
     await picker.getByTestId('invite-friends-search-field').pressSequentially('rez', { delay: 30 });
     await picker.getByTestId('invite-friend-usr_sara').waitFor({ state: 'detached' });
-    expect(eligible().slice(before).map((request) => request.query.query)).toEqual(['rez']);
+    expect(
+      eligible()
+        .slice(before)
+        .map((request) => request.query.query),
+    ).toEqual(['rez']);
 
     const reza = picker.getByTestId('invite-friend-usr_reza');
     await reza.getByTestId('invite-friend-button').click();

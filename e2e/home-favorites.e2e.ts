@@ -6,7 +6,8 @@ import { expectClean, scrollUntil, type JourneyApp } from './support/journeys';
 const GAME = 'exp_castle_quest';
 const SEEDED = 'exp_sky_racer';
 
-const favoritePuts = (app: JourneyApp) => app.web.backend.control.requests.filter((request) => request.method === 'PUT' && /\/favorite$/.test(request.path)).length;
+const favoritePuts = (app: JourneyApp) =>
+  app.web.backend.control.requests.filter((request) => request.method === 'PUT' && /\/favorite$/.test(request.path)).length;
 
 test('a game favourited in its sheet joins the favourites shelf at once', async ({ app }) => {
   const opened = await app.openSignedIn('/', { language: 'en' });
@@ -20,7 +21,9 @@ test('a game favourited in its sheet joins the favourites shelf at once', async 
 
   // The feed draws only the rows near the screen: scroll until the shelf with the seeded favourite shows.
   const seeded = page.getByTestId(`home_favorites-${SEEDED}`);
-  await scrollUntil(page, page.getByTestId('home-feed-list'), async () => (await seeded.count()) > 0, { what: 'the favourites shelf is drawn' });
+  await scrollUntil(page, page.getByTestId('home-feed-list'), async () => (await seeded.count()) > 0, {
+    what: 'the favourites shelf is drawn',
+  });
   await page.getByTestId(`home_favorites-${GAME}`).waitFor({ state: 'attached', timeout: 2_000 });
   expectClean(opened);
 });

@@ -15,7 +15,9 @@ const SECOND_USERS_TITLE = 'آرمان';
 /** Scrolls the home feed (it draws only the rows near the screen) until the favourite tile is drawn. */
 async function scrollToFavorite(page: Page, experienceId: string): Promise<void> {
   const tile = page.getByTestId(`home_favorites-${experienceId}`);
-  await scrollUntil(page, page.getByTestId('home-feed-list'), async () => (await tile.count()) > 0, { what: `the favourite ${experienceId} is drawn` });
+  await scrollUntil(page, page.getByTestId('home-feed-list'), async () => (await tile.count()) > 0, {
+    what: `the favourite ${experienceId} is drawn`,
+  });
 }
 
 test("signing out and in as another user never shows the first user's favourites or chats", async ({ app }) => {
@@ -39,7 +41,11 @@ test("signing out and in as another user never shows the first user's favourites
         if (document.querySelector(favorites) !== null || (row?.textContent ?? '').includes(title)) seen.staleSeen = true;
       }).observe(document.body, { childList: true, subtree: true, attributes: true, characterData: true });
     },
-    { favorites: FIRST_FAVORITES.map((id) => `[data-testid="home_favorites-${id}"]`).join(','), dm: `[data-testid="${SHARED_DM}"]`, title: FIRST_USERS_TITLE },
+    {
+      favorites: FIRST_FAVORITES.map((id) => `[data-testid="home_favorites-${id}"]`).join(','),
+      dm: `[data-testid="${SHARED_DM}"]`,
+      title: FIRST_USERS_TITLE,
+    },
   );
   await startLogin.click();
   await enterCode(page, SECOND_PHONE, OTP_CODE);

@@ -21,10 +21,10 @@ test('home shows its shelves, and scrolling to the end loads the next catalogue 
     list,
     async () => {
       const seen = await list.evaluate((node) =>
-        Array.from(node.querySelectorAll('[data-testid^="home_catalog-"]'), (card) => [
-          String(card.getAttribute('data-testid')),
-          Math.round(card.getBoundingClientRect().top + node.scrollTop),
-        ] as const),
+        Array.from(
+          node.querySelectorAll('[data-testid^="home_catalog-"]'),
+          (card) => [String(card.getAttribute('data-testid')), Math.round(card.getBoundingClientRect().top + node.scrollTop)] as const,
+        ),
       );
       for (const [id, top] of seen) placesById.set(id, (placesById.get(id) ?? new Set()).add(top));
       const top = await list.evaluate((node) => node.scrollTop);

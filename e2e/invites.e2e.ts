@@ -15,7 +15,12 @@ const texts: Record<Language, { saraTitle: string; running: string; stop: string
     stop: 'توقف',
     stages: ['در حال شروع…', 'در حال اتصال…', 'در حال بارگیری بازی…', 'بازی در حال اجراست'],
   },
-  en: { saraTitle: '\u200E\u2068سارا\u2069 invited you', running: 'Game running', stop: 'Stop', stages: ['Starting…', 'Connecting…', 'Loading the game…', 'Game running'] },
+  en: {
+    saraTitle: '\u200E\u2068سارا\u2069 invited you',
+    running: 'Game running',
+    stop: 'Stop',
+    stages: ['Starting…', 'Connecting…', 'Loading the game…', 'Game running'],
+  },
 };
 
 const requestsTo = (app: JourneyApp, path: string, method = 'POST') =>
@@ -23,7 +28,9 @@ const requestsTo = (app: JourneyApp, path: string, method = 'POST') =>
 
 async function signedIn(app: JourneyApp, language: Language) {
   const opened = await app.openSignedIn('/', { language });
-  await expect.poll(() => app.web.backend.control.connectedSockets, { message: 'the realtime socket is connected', timeout: 15_000 }).toBeGreaterThan(0);
+  await expect
+    .poll(() => app.web.backend.control.connectedSockets, { message: 'the realtime socket is connected', timeout: 15_000 })
+    .toBeGreaterThan(0);
   return opened;
 }
 
@@ -66,7 +73,10 @@ test.describe('invites', () => {
     await card.waitFor();
     await card.getByText(texts[language].saraTitle).waitFor();
     await expect
-      .poll(() => requestsTo(app, `/v1/live-game-invites/${SARA_INVITE}/presented`).length, { message: 'the banner is reported presented', timeout: 15_000 })
+      .poll(() => requestsTo(app, `/v1/live-game-invites/${SARA_INVITE}/presented`).length, {
+        message: 'the banner is reported presented',
+        timeout: 15_000,
+      })
       .toBe(1);
     await page.getByTestId('live-game-invite-join').click();
     await card.waitFor({ state: 'detached' });

@@ -116,7 +116,7 @@ async function scrolledOn(page: Page): Promise<boolean> {
     await framesDrawn(page);
     now = await scrollPositions(page);
   }
-  for (let previous = ''; now !== previous; ) {
+  for (let previous = ''; now !== previous;) {
     previous = now;
     await framesDrawn(page, 3);
     now = await scrollPositions(page);
@@ -142,7 +142,8 @@ async function expectScreensToFit(page: Page, steps: readonly Step[]): Promise<v
   for (const [screen, reach] of steps) {
     await reach(page);
     misfits.push(...(await misfitsOf(page, screen)));
-    for (let turn = 1; turn <= SCROLL_TURNS && (await scrolledOn(page)); turn += 1) misfits.push(...(await misfitsOf(page, `${screen}, scrolled ${turn}`)));
+    for (let turn = 1; turn <= SCROLL_TURNS && (await scrolledOn(page)); turn += 1)
+      misfits.push(...(await misfitsOf(page, `${screen}, scrolled ${turn}`)));
   }
   expect(misfits).toEqual([]);
 }
@@ -159,11 +160,7 @@ const gameSheets: readonly Step[] = [
 /** The signed-in screens, each its own test (the two settings dialogs walk theirs in one): every tab, every page opened by a link, the dialogs and the sheets. */
 const signedInJourneys: readonly Journey[] = [
   ...eachStepOf('/', tabs, scrolledAsChecked),
-  ...eachScreen([
-    ...PAGES_BY_LINK,
-    ['/profile-share/scan', 'profile-share-scanner'],
-    ...SETTINGS_PANELS,
-  ]),
+  ...eachScreen([...PAGES_BY_LINK, ['/profile-share/scan', 'profile-share-scanner'], ...SETTINGS_PANELS]),
   [
     'the privacy visibility choice',
     '/settings?tab=privacy',
@@ -237,7 +234,9 @@ function misdrawnPictures(page: Page): Promise<string[]> {
       const stretch = Math.abs(Math.log(box.width / box.height / (picture.naturalWidth / picture.naturalHeight)));
       if (fit === 'cover' || stretch < (fit === 'fill' ? Math.log(1.25) : 0.02)) return [];
       const holder = picture.closest('[data-testid]:not([data-testid^="app-network-image"])')?.getAttribute('data-testid');
-      return [`${holder}: ${picture.naturalWidth} x ${picture.naturalHeight} drawn ${fit} in ${Math.round(box.width)} x ${Math.round(box.height)}`];
+      return [
+        `${holder}: ${picture.naturalWidth} x ${picture.naturalHeight} drawn ${fit} in ${Math.round(box.width)} x ${Math.round(box.height)}`,
+      ];
     }),
   );
 }
@@ -253,7 +252,8 @@ test.describe('every game picture fills its box in shape', () => {
     const opened = await app.openSignedIn('/', { language: 'fa', prepare: phoneSized });
     const { page } = opened;
     const misdrawn = await misdrawnOn(page, '/home');
-    for (let turn = 1; turn <= 3 && (await scrolledOn(page)); turn += 1) misdrawn.push(...(await misdrawnOn(page, `/home, scrolled ${turn}`)));
+    for (let turn = 1; turn <= 3 && (await scrolledOn(page)); turn += 1)
+      misdrawn.push(...(await misdrawnOn(page, `/home, scrolled ${turn}`)));
     await page.locator('[data-testid^="home_special-"]:visible').first().click();
     await shown(page, 'game-images-carousel');
     misdrawn.push(...(await misdrawnOn(page, 'game sheet')));

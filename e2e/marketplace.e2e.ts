@@ -134,7 +134,10 @@ test('an outfit added as new comes first and selected, is renamed, deleted, and 
   await tap(page, 'manage-delete');
   await tap(page, 'delete-avatars-confirm');
   await expect
-    .poll(() => app.web.backend.control.requests.some((request) => request.method === 'DELETE'), { message: 'the outfit is deleted', timeout: 15_000 })
+    .poll(() => app.web.backend.control.requests.some((request) => request.method === 'DELETE'), {
+      message: 'the outfit is deleted',
+      timeout: 15_000,
+    })
     .toBe(true);
   await tap(page, 'page-close');
 
@@ -153,7 +156,9 @@ test('a search with suggestions sends the exact keyword and is offered again as 
   await page.getByTestId('avatar-search-suggestions').getByText('Hat & Cap? Combo').waitFor();
   await page.getByTestId('avatar-search-field').press('Enter');
   await page.getByTestId('avatar-search-results').getByTestId('market-card-mk_hat_cap').waitFor();
-  const keywords = app.web.backend.control.requests.filter((request) => request.path === '/v1/marketplace/items').map((request) => request.query.keyword);
+  const keywords = app.web.backend.control.requests
+    .filter((request) => request.path === '/v1/marketplace/items')
+    .map((request) => request.query.keyword);
   expect(keywords).toContain('hat & cap?');
   await tap(page, 'avatar-search-cancel');
   await tap(page, 'avatars-search');
@@ -161,7 +166,9 @@ test('a search with suggestions sends the exact keyword and is offered again as 
   expectClean(opened);
 });
 
-test('filters: a reversed range cannot be applied, 50 to 100 shows a grid with one filter, and reset brings the rails back', async ({ app }) => {
+test('filters: a reversed range cannot be applied, 50 to 100 shows a grid with one filter, and reset brings the rails back', async ({
+  app,
+}) => {
   const opened = await openMarketplace(app, 'en');
   const { page } = opened;
   await page.getByTestId('market-rail-avatar_recommended_for_you').waitFor();

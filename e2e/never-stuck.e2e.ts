@@ -75,7 +75,9 @@ const reloadLanguage = (index: number): Language => (index % 2 === 0 ? 'en' : 'f
  */
 const withoutSiteErrors = <T extends { errors: string[] }>(opened: T): T => ({
   ...opened,
-  errors: opened.errors.filter((error) => !error.includes('ERR_INTERNET_DISCONNECTED') && !error.includes("Failed to read the 'localStorage' property")),
+  errors: opened.errors.filter(
+    (error) => !error.includes('ERR_INTERNET_DISCONNECTED') && !error.includes("Failed to read the 'localStorage' property"),
+  ),
 });
 
 test.describe('a page opened with nothing below it', () => {

@@ -16,7 +16,9 @@ const sentCount = (app: JourneyApp, path: string, method: string) => () => reque
 
 async function openInbox(app: JourneyApp, language: Language) {
   const opened = await app.openSignedIn('/', { language });
-  await expect.poll(() => app.web.backend.control.connectedSockets, { message: 'the realtime socket is connected', timeout: 15_000 }).toBeGreaterThan(0);
+  await expect
+    .poll(() => app.web.backend.control.connectedSockets, { message: 'the realtime socket is connected', timeout: 15_000 })
+    .toBeGreaterThan(0);
   await opened.page.getByTestId('main-navigation-chat').click();
   await opened.page.getByTestId('chat-notifications').click();
   await waitForPath(opened.page, '/notification-inbox');
@@ -54,12 +56,16 @@ test.describe('the notification inbox', () => {
     const opened = await openInbox(app, 'en');
     const { page } = opened;
     await page.getByTestId('notification-dismiss-ntf_seed_01').getByText(texts.en.dismiss).click();
-    await expect.poll(sentCount(app, '/v1/notifications/ntf_seed_01/dismiss', 'PATCH'), { message: 'the dismiss is sent', timeout: 15_000 }).toBe(1);
+    await expect
+      .poll(sentCount(app, '/v1/notifications/ntf_seed_01/dismiss', 'PATCH'), { message: 'the dismiss is sent', timeout: 15_000 })
+      .toBe(1);
     await row(page, 'ntf_seed_01').waitFor({ state: 'detached' });
 
     app.web.backend.control.fail({ path: '/v1/notifications/ntf_seed_02/dismiss', method: 'PATCH', status: 500, times: 1 });
     await page.getByTestId('notification-dismiss-ntf_seed_02').click();
-    await expect.poll(sentCount(app, '/v1/notifications/ntf_seed_02/dismiss', 'PATCH'), { message: 'the refused dismiss is sent', timeout: 15_000 }).toBe(1);
+    await expect
+      .poll(sentCount(app, '/v1/notifications/ntf_seed_02/dismiss', 'PATCH'), { message: 'the refused dismiss is sent', timeout: 15_000 })
+      .toBe(1);
     await page.waitForFunction(
       (id) => getComputedStyle(document.querySelector(`[data-testid="notification-row-${id}"]`) as Element).opacity === '1',
       'ntf_seed_02',
@@ -77,8 +83,13 @@ test.describe('the notification inbox', () => {
     const opened = await openInbox(app, 'fa');
     const { page } = opened;
     await page.getByTestId('notification-accept-ntf_request_nika').getByText(texts.fa.accept).click();
-    await expect.poll(sentCount(app, '/v1/friends/friend-request/respond-by-requester', 'POST'), { message: 'the answer is sent', timeout: 15_000 }).toBe(1);
-    expect(requestsTo(app, '/v1/friends/friend-request/respond-by-requester', 'POST')[0]?.body).toEqual({ requesterId: 'usr_nika', action: 'accept' });
+    await expect
+      .poll(sentCount(app, '/v1/friends/friend-request/respond-by-requester', 'POST'), { message: 'the answer is sent', timeout: 15_000 })
+      .toBe(1);
+    expect(requestsTo(app, '/v1/friends/friend-request/respond-by-requester', 'POST')[0]?.body).toEqual({
+      requesterId: 'usr_nika',
+      action: 'accept',
+    });
     await row(page, 'ntf_request_nika').waitFor({ state: 'detached' });
     // What the screen shows, top to bottom, is still the inbox newest first (a rejection is not listed).
     const newestFirst = ['ntf_seed_00', 'ntf_seed_01', 'ntf_seed_02', 'ntf_seed_03', 'ntf_seed_04', 'ntf_seed_05', 'ntf_seed_07'];
@@ -120,12 +131,21 @@ test.describe('push notifications through the simulator', () => {
   test('a push delivered twice shows one card and is confirmed twice; the device is registered', async ({ app }) => {
     const opened = await signedIn(app, 'en');
     const { page } = opened;
-    expect(requestsTo(app, '/v1/notifications/device', 'POST')[0]?.body).toMatchObject({ provider: 'fcm', platform: 'android', installSource: 'direct' });
+    expect(requestsTo(app, '/v1/notifications/device', 'POST')[0]?.body).toMatchObject({
+      provider: 'fcm',
+      platform: 'android',
+      installSource: 'direct',
+    });
     const deliver = () => page.evaluate((data) => window.kivoversePushSimulator?.deliver(data), friendRequestPush);
     await deliver();
     await page.locator('[data-testid^="local-notification-card-"]').first().waitFor();
     await deliver();
-    await expect.poll(sentCount(app, '/v1/notifications/ntf_request_nika/delivered', 'PATCH'), { message: 'both deliveries are confirmed', timeout: 15_000 }).toBe(2);
+    await expect
+      .poll(sentCount(app, '/v1/notifications/ntf_request_nika/delivered', 'PATCH'), {
+        message: 'both deliveries are confirmed',
+        timeout: 15_000,
+      })
+      .toBe(2);
     await framesDrawn(page);
     expect(await page.locator('[data-testid^="local-notification-card-"]').count()).toBe(1);
     expectClean(opened);
@@ -138,7 +158,12 @@ test.describe('push notifications through the simulator', () => {
     const card = page.locator('[data-testid^="local-notification-card-"]').first();
     await card.click();
     await waitForPath(page, '/become-friend-page');
-    await expect.poll(sentCount(app, '/v1/notifications/ntf_request_nika/read', 'PATCH'), { message: 'the tapped notification is read', timeout: 15_000 }).toBe(1);
+    await expect
+      .poll(sentCount(app, '/v1/notifications/ntf_request_nika/read', 'PATCH'), {
+        message: 'the tapped notification is read',
+        timeout: 15_000,
+      })
+      .toBe(1);
     expectClean(opened);
   });
 });

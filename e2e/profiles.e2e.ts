@@ -9,8 +9,20 @@ const STUDIO = 'usr_studio';
 const SARA = 'usr_sara';
 
 const texts = {
-  fa: { pending: 'در انتظار تأیید', blockTitle: 'می‌خوای استودیو کیوو رو مسدود کنی؟', notAvailable: 'این پروفایل در دسترس نیست', blocked: 'امکان دیدن این پروفایل نیست', userBlocked: 'کاربر مسدود شد' },
-  en: { pending: 'Pending approval', blockTitle: 'Block استودیو کیوو?', notAvailable: 'This profile is not available', blocked: "You can't view this profile", userBlocked: 'User blocked' },
+  fa: {
+    pending: 'در انتظار تأیید',
+    blockTitle: 'می‌خوای استودیو کیوو رو مسدود کنی؟',
+    notAvailable: 'این پروفایل در دسترس نیست',
+    blocked: 'امکان دیدن این پروفایل نیست',
+    userBlocked: 'کاربر مسدود شد',
+  },
+  en: {
+    pending: 'Pending approval',
+    blockTitle: 'Block استودیو کیوو?',
+    notAvailable: 'This profile is not available',
+    blocked: "You can't view this profile",
+    userBlocked: 'User blocked',
+  },
 };
 
 const requestsTo = (app: JourneyApp, method: string, path: string) =>
@@ -63,7 +75,10 @@ test('the profile tab shows the summary, and a new display name and bio are save
 
   await page.getByTestId('profile-edit').click();
   await page.getByTestId('edit-profile').waitFor();
-  for (const [row, value] of [['edit-display-name', 'Arman K'], ['edit-bio', 'Racing every night']]) {
+  for (const [row, value] of [
+    ['edit-display-name', 'Arman K'],
+    ['edit-bio', 'Racing every night'],
+  ]) {
     await page.getByTestId(row).click();
     await page.getByTestId('profile-dialog-field').fill(value);
     await page.getByTestId('profile-dialog-save').click();
@@ -183,9 +198,17 @@ test('the own QR code carries the share link, and the scanner turns pictures int
 
   await page.getByTestId('profile-share-scan').click();
   const upload = page.getByTestId('profile-share-scan-upload');
-  await upload.setInputFiles({ name: 'game.png', mimeType: 'image/png', buffer: await qrPicture('https://kivoverse.com/share?code=es_abcdefghijklmnopqrstu&type=game') });
+  await upload.setInputFiles({
+    name: 'game.png',
+    mimeType: 'image/png',
+    buffer: await qrPicture('https://kivoverse.com/share?code=es_abcdefghijklmnopqrstu&type=game'),
+  });
   await page.getByText(invalidLink[language]).waitFor();
-  await upload.setInputFiles({ name: 'friend.png', mimeType: 'image/png', buffer: await qrPicture(`https://kivoverse.com/share?code=${ProfilesState.shareCodeOf(SARA)}`) });
+  await upload.setInputFiles({
+    name: 'friend.png',
+    mimeType: 'image/png',
+    buffer: await qrPicture(`https://kivoverse.com/share?code=${ProfilesState.shareCodeOf(SARA)}`),
+  });
   await waitForPath(page, '/others-profile');
   expect(new URL(page.url()).searchParams.get('userId')).toBe(SARA);
   expectClean(opened);

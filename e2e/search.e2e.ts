@@ -16,27 +16,33 @@ const cases: Record<Language, { typed: string; suggestion: string; submitted: st
   en: { typed: 'neon run', suggestion: 'Neon Runner 31', submitted: '  NEON RUNNER 31 ', match: 'exp_gen_31' },
 };
 
-test('the header opens search, typing shows suggestions and a submit puts the exact match first', BOTH_LANGUAGES, async ({ app, language }) => {
-  const { typed, suggestion, submitted, match } = cases[language];
-  const opened = await openSearch(app, language);
-  const { page } = opened;
-  const field = page.getByTestId('search-field');
-  await field.pressSequentially(typed, { delay: 40 });
+test(
+  'the header opens search, typing shows suggestions and a submit puts the exact match first',
+  BOTH_LANGUAGES,
+  async ({ app, language }) => {
+    const { typed, suggestion, submitted, match } = cases[language];
+    const opened = await openSearch(app, language);
+    const { page } = opened;
+    const field = page.getByTestId('search-field');
+    await field.pressSequentially(typed, { delay: 40 });
 
-  const suggestions = page.getByTestId('search-suggestions');
-  await suggestions.getByText(suggestion, { exact: true }).waitFor();
-  await page.getByTestId('search-suggestion-0').getByText(typed, { exact: true }).waitFor();
+    const suggestions = page.getByTestId('search-suggestions');
+    await suggestions.getByText(suggestion, { exact: true }).waitFor();
+    await page.getByTestId('search-suggestion-0').getByText(typed, { exact: true }).waitFor();
 
-  await field.fill(submitted);
-  await field.press('Enter');
-  await page.getByTestId(`search-exact-${match}`).waitFor();
-  // Below the match comes the catalogue without it.
-  await page.locator('[data-testid^="search-result-"]').first().waitFor();
-  await expect(page.getByTestId(`search-result-${match}`)).toHaveCount(0);
-  expectClean(opened);
-});
+    await field.fill(submitted);
+    await field.press('Enter');
+    await page.getByTestId(`search-exact-${match}`).waitFor();
+    // Below the match comes the catalogue without it.
+    await page.locator('[data-testid^="search-result-"]').first().waitFor();
+    await expect(page.getByTestId(`search-result-${match}`)).toHaveCount(0);
+    expectClean(opened);
+  },
+);
 
-test('two blanks and two letters show suggestions, yet submitting them is refused until a third letter; the users tab opens by its chip', async ({ app }) => {
+test('two blanks and two letters show suggestions, yet submitting them is refused until a third letter; the users tab opens by its chip', async ({
+  app,
+}) => {
   const opened = await openSearch(app, 'en');
   const { page } = opened;
   const field = page.getByTestId('search-field');
@@ -77,7 +83,10 @@ test('in Persian the chips turn the results pager towards the reading direction 
   await page.getByTestId('search-tab-users').click();
   await page.locator('[data-testid="search-tab-users"][aria-selected="true"]').waitFor();
   // Right to left, the users page lies to the left of the games page, so the games page leaves to the right.
-  await page.waitForFunction((node) => node !== null && node.getBoundingClientRect().left >= window.innerWidth, await exact.elementHandle());
+  await page.waitForFunction(
+    (node) => node !== null && node.getBoundingClientRect().left >= window.innerWidth,
+    await exact.elementHandle(),
+  );
 
   await page.getByTestId('search-tab-games').click();
   await page.waitForFunction(

@@ -3,8 +3,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { expectClean, layoutDirection, waitForPath } from './support/journeys';
 
-const background = (page: Page) =>
-  page.getByTestId('settings-screen').evaluate((node) => getComputedStyle(node).backgroundColor);
+const background = (page: Page) => page.getByTestId('settings-screen').evaluate((node) => getComputedStyle(node).backgroundColor);
 
 async function openSettings(page: Page): Promise<void> {
   await page.getByTestId('main-navigation-chat').click();
@@ -26,8 +25,7 @@ test('the visual panel switches to English and the dark theme, and both hold aft
   await page.getByRole('menuitem', { name: 'English' }).click();
   await page.getByText('Appearance').first().waitFor();
   await expect.poll(direction, { timeout: 10_000 }).toBe('ltr');
-  const languageRequests = () =>
-    app.web.backend.control.requests.filter((request) => request.path === '/v1/users/preferred-language');
+  const languageRequests = () => app.web.backend.control.requests.filter((request) => request.path === '/v1/users/preferred-language');
   await expect.poll(() => languageRequests().length, { message: 'the preferred language is sent', timeout: 15_000 }).toBe(1);
   expect(languageRequests().map((request) => [request.method, request.body])).toEqual([['PATCH', { preferredLanguage: 'en' }]]);
 

@@ -14,7 +14,9 @@ async function selectedTab(page: Page): Promise<string> {
     .evaluateAll((tabs) => tabs.map((tab) => tab.getAttribute('data-testid')?.replace('main-navigation-', '')));
   const drawn = await bar
     .locator('[data-testid$="Filled"]')
-    .evaluateAll((icons) => icons.map((icon) => icon.closest('[role="tab"]')?.getAttribute('data-testid')?.replace('main-navigation-', '')));
+    .evaluateAll((icons) =>
+      icons.map((icon) => icon.closest('[role="tab"]')?.getAttribute('data-testid')?.replace('main-navigation-', '')),
+    );
   return announced.length === 1 && drawn.length === 1 && announced[0] === drawn[0]
     ? String(announced[0])
     : `announced ${JSON.stringify(announced)}, drawn ${JSON.stringify(drawn)}`;
@@ -151,7 +153,8 @@ test('a press on the avatar tab opens it even when its picture is drawn between 
 
 test('leaving the avatars tab waits for a running skin save, and a failed save keeps the tab', async ({ app }) => {
   const BODY_COLORS = '/v1/avatars/me/body-colors';
-  const saves = () => app.web.backend.control.requests.filter((request) => request.method === 'POST' && request.path === BODY_COLORS).length;
+  const saves = () =>
+    app.web.backend.control.requests.filter((request) => request.method === 'POST' && request.path === BODY_COLORS).length;
   const opened = await app.openSignedIn('/', { language: 'en' });
   const { page } = opened;
   await page.getByTestId('main-navigation-avatars').click();

@@ -60,16 +60,20 @@ test('a known number signs in with its code and is still signed in after a reloa
 
 const WRONG_CODE = { fa: 'کد درست نیست', en: 'The code is not correct' };
 
-test('a wrong code shows why it failed, in the language of the app, and keeps the user on the code login', BOTH_LANGUAGES, async ({ app, language }) => {
-  const opened = await app.open('/otp-login', { language });
-  const { page } = opened;
-  await enterCode(page, seededAccount.nationalPhoneNumber, '654321');
+test(
+  'a wrong code shows why it failed, in the language of the app, and keeps the user on the code login',
+  BOTH_LANGUAGES,
+  async ({ app, language }) => {
+    const opened = await app.open('/otp-login', { language });
+    const { page } = opened;
+    await enterCode(page, seededAccount.nationalPhoneNumber, '654321');
 
-  await page.getByTestId('otp-error').getByText(WRONG_CODE[language], { exact: true }).waitFor();
-  expect(pathOf(page)).toBe('/otp-login');
-  expect(await page.getByTestId('otp-code-field').inputValue()).toBe('654321');
-  expectClean(opened, [400]);
-});
+    await page.getByTestId('otp-error').getByText(WRONG_CODE[language], { exact: true }).waitFor();
+    expect(pathOf(page)).toBe('/otp-login');
+    expect(await page.getByTestId('otp-code-field').inputValue()).toBe('654321');
+    expectClean(opened, [400]);
+  },
+);
 
 test('a code that verified by itself and was turned down is not sent again by a tap on verify', async ({ app }) => {
   let sentRequests = async (): Promise<SentRequest[]> => [];
@@ -133,7 +137,9 @@ test('a forced update shows the version-check page without a way past it', async
   expectClean(opened);
 });
 
-test('the language toggle switches the layout direction, the texts and the page language together, and stores the choice', async ({ app }) => {
+test('the language toggle switches the layout direction, the texts and the page language together, and stores the choice', async ({
+  app,
+}) => {
   const opened = await app.open('/');
   const { page } = opened;
   const login = page.getByTestId('start-login');

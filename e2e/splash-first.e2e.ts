@@ -47,7 +47,9 @@ async function watchStartup(page: Page): Promise<void> {
 async function startupTimes(page: Page, backendUrl: string): Promise<StartupTimes> {
   const { host } = new URL(backendUrl);
   return page.evaluate((backendHost) => {
-    const watch = (window as unknown as { __startup: { seen: Record<string, number>; painted: number; sockets: { url: string; at: number }[] } }).__startup;
+    const watch = (
+      window as unknown as { __startup: { seen: Record<string, number>; painted: number; sockets: { url: string; at: number }[] } }
+    ).__startup;
     const onBackend = (url: string) => new URL(url).host === backendHost;
     const requests = performance.getEntriesByType('resource').filter((entry) => onBackend(entry.name));
     return {
@@ -81,7 +83,8 @@ function openWatched(app: JourneyApp, prepare: (page: Page) => Promise<void> = a
 async function waitPastSplashTime(page: Page): Promise<void> {
   await page.waitForFunction(
     (splashMs) =>
-      performance.now() > (window as unknown as { __startup: { seen: Record<string, number> } }).__startup.seen['startup-splash']! + splashMs + 500,
+      performance.now() >
+      (window as unknown as { __startup: { seen: Record<string, number> } }).__startup.seen['startup-splash']! + splashMs + 500,
     SPLASH_MS,
   );
 }
@@ -109,7 +112,9 @@ test('signed in, the splash is painted before any request or socket to the backe
   expectClean(opened);
 });
 
-test('with the backend refusing connections the cold start holds on the splash past its time, and moves on once it answers', async ({ app }) => {
+test('with the backend refusing connections the cold start holds on the splash past its time, and moves on once it answers', async ({
+  app,
+}) => {
   const backendHost = new URL(app.web.backend.url).host;
   const refused = (url: URL) => url.host === backendHost;
   const opened = await openWatched(app, async (page) => {

@@ -8,7 +8,10 @@ import { expect, test as base } from './support/fixtures';
 import { bundleForBrowser } from './support/script-page';
 
 interface Probe {
-  call(path: string, init?: { method?: string; token?: string; body?: unknown }): Promise<{ status: number; retryAfter: string | null; json: unknown }>;
+  call(
+    path: string,
+    init?: { method?: string; token?: string; body?: unknown },
+  ): Promise<{ status: number; retryAfter: string | null; json: unknown }>;
   socket(token: string): Promise<string>;
 }
 
@@ -60,7 +63,9 @@ test('a page of another origin, pointed at the stand-in, passes its CORS checks 
       page.evaluate(([p, i]) => (window as unknown as { probe: Probe }).probe.call(p, i), [path, init] as const);
     const deviceInfo = { platform: 'website', installSource: 'direct' };
 
-    expect((await call('/v1/auth/phone/forgot-password', { method: 'POST', body: { phoneNumber: seededAccount.phoneNumber } })).status).toBe(200);
+    expect(
+      (await call('/v1/auth/phone/forgot-password', { method: 'POST', body: { phoneNumber: seededAccount.phoneNumber } })).status,
+    ).toBe(200);
     const session = await call('/v1/auth/phone/otp-login', {
       method: 'POST',
       body: { deviceInfo, phoneNumber: seededAccount.phoneNumber, otp: seededAccount.otpCode },

@@ -45,7 +45,10 @@ test('the texts are set in the shipped face, loaded by the time the first page w
 test('before any script has run, the page is already the splash black', async ({ app }) => {
   const { page } = await app.open('/', {
     prepare: async (page) => {
-      await page.route((url) => url.pathname.endsWith('.js'), (route) => route.abort());
+      await page.route(
+        (url) => url.pathname.endsWith('.js'),
+        (route) => route.abort(),
+      );
     },
   });
   const background = await page.evaluate(() => getComputedStyle(document.body).backgroundColor);

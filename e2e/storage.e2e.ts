@@ -28,8 +28,7 @@ let storesScript: Promise<string> | undefined;
 const test = journeyTest.extend<{ storesPage: { page: Page; errors: string[] } }>({
   storesPage: async ({ web }, provide) => {
     storesScript ??= bundleForBrowser(
-      "export { openKeyValueStore } from '@/platform/key-value-store';\n" +
-        "export { openSecureStore } from '@/platform/secure-store';\n",
+      "export { openKeyValueStore } from '@/platform/key-value-store';\n" + "export { openSecureStore } from '@/platform/secure-store';\n",
       'stores',
     );
     const { page, errors } = await web.newPage();
@@ -53,7 +52,9 @@ test('the plain store keeps texts, integers and booleans across a reload', async
   expect(errors).toEqual([]);
 });
 
-test('the secure store keeps a token across a reload, encrypted under a key that cannot be exported', async ({ storesPage: { page, errors } }) => {
+test('the secure store keeps a token across a reload, encrypted under a key that cannot be exported', async ({
+  storesPage: { page, errors },
+}) => {
   const token = `token-${randomUUID()}`;
   await page.evaluate((value) => window.stores.openSecureStore().setItem('auth_access_token', value), token);
   await page.reload();
@@ -88,7 +89,12 @@ test('the secure store keeps a token across a reload, encrypted under a key that
       database.close();
     }
     const exportResults = await Promise.all(
-      keys.map((key) => crypto.subtle.exportKey('raw', key).then(() => 'exported', () => 'refused')),
+      keys.map((key) =>
+        crypto.subtle.exportKey('raw', key).then(
+          () => 'exported',
+          () => 'refused',
+        ),
+      ),
     );
     const localTexts = Object.keys(localStorage).flatMap((key) => [key, localStorage.getItem(key) ?? '']);
     return {

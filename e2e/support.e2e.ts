@@ -42,13 +42,19 @@ test('a staff reply raises the badge, the thread reads it, and a sent message is
     .poll(() => viewEvents(app).filter((active) => active).length, { message: 'two presence announcements', timeout: 15_000 })
     .toBeGreaterThanOrEqual(2);
   const thread = () => control.state.support.threads.get(TESTER);
-  await expect.poll(() => thread()?.messages.every((m) => m.readByUser), { message: 'the reply is marked read', timeout: 15_000 }).toBe(true);
+  await expect
+    .poll(() => thread()?.messages.every((m) => m.readByUser), { message: 'the reply is marked read', timeout: 15_000 })
+    .toBe(true);
 
   await page.getByTestId('support-input').fill(HELLO);
   await page.getByTestId('support-send').click();
   await page.getByText(HELLO, { exact: true }).waitFor();
   await page.getByText('Thanks for your message, we are on it.').waitFor();
-  expect(thread()?.messages.filter((m) => m.role === 'user').map((m) => m.content)).toEqual([HELLO]);
+  expect(
+    thread()
+      ?.messages.filter((m) => m.role === 'user')
+      .map((m) => m.content),
+  ).toEqual([HELLO]);
 
   await page.locator('[data-testid="back-header-back"]:visible').click();
   await waitForPath(page, '/support/faq');

@@ -140,11 +140,17 @@ const LATIN_DIGIT_TEXTS: Readonly<Record<string, { readonly what: string; readon
   'day-separator': { what: "the chat's day separator (Persian month name)", shape: /^\d{1,2} [\u0600-\u06FF]+ \d{4}$/ },
   'support-time': { what: "a support message's time", shape: /^\d{2}:\d{2}$/ },
   'support-day-separator': { what: "the support thread's day separator", shape: /^\d{1,2} [\u0600-\u06FF]+ \d{4}$/ },
-  'conversation-time': { what: "a chat row's time: the clock, the days as \"3d\", or the day and month", shape: /^(\d{2}:\d{2}|\dd|دیروز|\d{1,2} [\u0600-\u06FF]+)$/ },
+  'conversation-time': {
+    what: 'a chat row\'s time: the clock, the days as "3d", or the day and month',
+    shape: /^(\d{2}:\d{2}|\dd|دیروز|\d{1,2} [\u0600-\u06FF]+)$/,
+  },
   'conversation-unread': { what: "a chat row's unread badge, uncapped", shape: /^\d+$/ },
   'friends-row-title': { what: "a profile's friends row title", shape: /^[^\d]+ \(\d+\)$/ },
   'friends-tab-header': { what: 'a friend-list tab header', shape: /^[^\d]+ \(\d+\)$/ },
-  'card-short-count': { what: "a game card's short count: thousands and millions with one decimal", shape: /^(\d+\.\d[KM]|[\u06F0-\u06F9]+)$/ },
+  'card-short-count': {
+    what: "a game card's short count: thousands and millions with one decimal",
+    shape: /^(\d+\.\d[KM]|[\u06F0-\u06F9]+)$/,
+  },
   'notification-age': { what: "an inbox card's age", shape: /^(\d+ [\u0600-\u06FF]+|همین الان)$/ },
 };
 
@@ -251,7 +257,11 @@ test.describe('in Persian', () => {
     );
     expect(gaps.length).toBeGreaterThan(3);
     expect(gaps.filter((gap) => gap < 7.5)).toEqual([]);
-    const ownChat = await page.getByTestId('bubble-mine').first().getByTestId('bubble').evaluate((bubble) => bubble.getBoundingClientRect().toJSON());
+    const ownChat = await page
+      .getByTestId('bubble-mine')
+      .first()
+      .getByTestId('bubble')
+      .evaluate((bubble) => bubble.getBoundingClientRect().toJSON());
     expect(middleOf(ownChat)).toBeGreaterThan(390 / 2);
     expectClean(opened);
   });
@@ -278,12 +288,16 @@ test('in English a sentence that starts with a Persian name keeps its order', as
   expectClean(opened);
 });
 
-test("the creator row's chevron in a game's sheet points to the end of the line: mirrored in Persian", BOTH_LANGUAGES, async ({ app, language }) => {
-  const opened = await openOnPhone(app, '/explore', language);
-  const { page } = opened;
-  await settle(page);
-  await openFirstGameSheet(page);
-  const chevron = page.getByTestId('game-detail-game_creator').getByTestId('icon-chevronRight');
-  expect(await chevron.evaluate((icon) => getComputedStyle(icon).transform.startsWith('matrix(-1'))).toBe(language === 'fa');
-  expectClean(opened);
-});
+test(
+  "the creator row's chevron in a game's sheet points to the end of the line: mirrored in Persian",
+  BOTH_LANGUAGES,
+  async ({ app, language }) => {
+    const opened = await openOnPhone(app, '/explore', language);
+    const { page } = opened;
+    await settle(page);
+    await openFirstGameSheet(page);
+    const chevron = page.getByTestId('game-detail-game_creator').getByTestId('icon-chevronRight');
+    expect(await chevron.evaluate((icon) => getComputedStyle(icon).transform.startsWith('matrix(-1'))).toBe(language === 'fa');
+    expectClean(opened);
+  },
+);

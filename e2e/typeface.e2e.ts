@@ -3,7 +3,21 @@ import type { Page } from '@playwright/test';
 import { seededAccount } from './support/backend';
 import { BOTH_LANGUAGES, expect, test } from './support/fixtures';
 import { expectClean, framesDrawn, pageQuiet, waitPastSplash } from './support/journeys';
-import { arrived, eachStepOf, gameSheet, homeAgain, PAGES_BY_LINK, PHONE_SCREEN, phoneSized, shown, TAB_STEPS, tapped, type Journey, type PageByLink, type Step } from './support/screen-steps';
+import {
+  arrived,
+  eachStepOf,
+  gameSheet,
+  homeAgain,
+  PAGES_BY_LINK,
+  PHONE_SCREEN,
+  phoneSized,
+  shown,
+  TAB_STEPS,
+  tapped,
+  type Journey,
+  type PageByLink,
+  type Step,
+} from './support/screen-steps';
 
 const APP_FACE = 'Vazirmatn';
 
@@ -27,7 +41,11 @@ function facesOf(page: Page): Promise<FaceReport> {
       const box = element.getBoundingClientRect();
       return box.width > 0 && box.height > 0 && box.bottom > 0 && box.right > 0 && box.top < innerHeight && box.left < innerWidth;
     };
-    const faceOf = (element: Element) => getComputedStyle(element).fontFamily.split(',')[0].trim().replace(/^["']|["']$/g, '');
+    const faceOf = (element: Element) =>
+      getComputedStyle(element)
+        .fontFamily.split(',')[0]
+        .trim()
+        .replace(/^["']|["']$/g, '');
     const strays: string[] = [];
     let read = 0;
     const check = (element: Element, what: string) => {
@@ -78,8 +96,7 @@ const pastSplash = (path: string, content: string): Step => [
 ];
 
 /** A journey per page, each opened at its path. */
-const eachPage = (pages: readonly PageByLink[]): Journey[] =>
-  pages.map(([path, content]) => [path, path, [pastSplash(path, content)]]);
+const eachPage = (pages: readonly PageByLink[]): Journey[] => pages.map(([path, content]) => [path, path, [pastSplash(path, content)]]);
 
 /** The signed-in screens, each its own test: the tabs and the drawer, every page opened by a link, and the game sheet. */
 const signedInJourneys: readonly Journey[] = [
@@ -95,11 +112,7 @@ const signedInJourneys: readonly Journey[] = [
     ['/profile-share/scan', 'profile-share-scanner'],
     ['/chat/invite-friends', 'invite-search'],
   ]),
-  [
-    'home loaded at its address, and the game sheet',
-    '/home',
-    [pastSplash('/home', 'home-friends-section'), gameSheet],
-  ],
+  ['home loaded at its address, and the game sheet', '/home', [pastSplash('/home', 'home-friends-section'), gameSheet]],
 ];
 
 /** Visits each screen at its top and scrolled on once, and collects every text in another face. */

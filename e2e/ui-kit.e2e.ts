@@ -30,7 +30,9 @@ test('the UI kit gallery lays out in both languages and themes without overflowi
 
   /** Once the switch has been drawn: the direction, and nothing reaches past the screen. */
   const laidOut = (direction: string) =>
-    expect(async () => expect([await layoutDirection(gallery), await overflowingElements(page)]).toEqual([direction, []])).toPass({ timeout: 10_000 });
+    expect(async () => expect([await layoutDirection(gallery), await overflowingElements(page)]).toEqual([direction, []])).toPass({
+      timeout: 10_000,
+    });
   await page.getByText('کیت رابط کاربری').first().waitFor();
   await laidOut('rtl');
 

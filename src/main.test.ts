@@ -155,11 +155,10 @@ describe('start-up', () => {
     await main.main();
     const storage = await StorageService.getInstance();
     expect(storage.themeMode).toBeNull();
-    expect(analytics.captureException).toHaveBeenCalledWith(
-      expect.objectContaining({ name: 'DecodeError' }),
-      expect.any(String),
-      { source: 'storage_parse', key: 'theme_mode' },
-    );
+    expect(analytics.captureException).toHaveBeenCalledWith(expect.objectContaining({ name: 'DecodeError' }), expect.any(String), {
+      source: 'storage_parse',
+      key: 'theme_mode',
+    });
   });
 
   it('keeps a failing super-properties registration away from the guard', async () => {

@@ -64,9 +64,7 @@ export function main(): Promise<StartedApp | null> {
   if (started === null) {
     installUncaughtErrorGuard();
     // Before anything reads storage: an unreadable stored value is reported like any caught error.
-    StorageService.reportProblemsTo((error, stackTrace, properties) =>
-      AnalyticsService.captureException(error, stackTrace, properties),
-    );
+    StorageService.reportProblemsTo((error, stackTrace, properties) => AnalyticsService.captureException(error, stackTrace, properties));
     started = startUp().catch((error: unknown) => {
       reportUncaughtError(error);
       return null;

@@ -12,7 +12,9 @@ const root = resolve(__dirname, '..');
 const allowed: Record<string, { files?: string[]; packages?: string[] }> = {
   router: { packages: ['expo-router', '@expo/metro-runtime', 'react', 'react-native', 'react-native-safe-area-context'] },
   // The router reads every layout file when it starts, before the application has loaded.
-  'root layout': { files: ['index.ts', 'app/_layout.tsx', 'app/(shell)/_layout.tsx', 'src/router/main-navigation-frame.ts', 'app/index.tsx'] },
+  'root layout': {
+    files: ['index.ts', 'app/_layout.tsx', 'app/(shell)/_layout.tsx', 'src/router/main-navigation-frame.ts', 'app/index.tsx'],
+  },
   'splash and its view kit': {
     files: [
       'src/widgets/status/AppLogoLoading.tsx',
@@ -57,7 +59,11 @@ function resolveFile(base: string): string | null {
 type Target = { kind: 'file'; path: string } | { kind: 'package'; name: string };
 
 function resolveSpecifier(specifier: string, from: string): Target {
-  const local = specifier.startsWith('@/') ? join(root, 'src', specifier.slice(2)) : specifier.startsWith('.') ? resolve(dirname(from), specifier) : null;
+  const local = specifier.startsWith('@/')
+    ? join(root, 'src', specifier.slice(2))
+    : specifier.startsWith('.')
+      ? resolve(dirname(from), specifier)
+      : null;
   if (local === null) {
     const [first, second] = specifier.split('/');
     return { kind: 'package', name: first!.startsWith('@') ? `${first}/${second}` : first! };
@@ -72,7 +78,13 @@ const typeOnlyImport = (node: ts.ImportDeclaration) => {
   if (clause === undefined) return false;
   if (clause.isTypeOnly) return true;
   const named = clause.namedBindings;
-  return clause.name === undefined && named !== undefined && ts.isNamedImports(named) && named.elements.length > 0 && named.elements.every((e) => e.isTypeOnly);
+  return (
+    clause.name === undefined &&
+    named !== undefined &&
+    ts.isNamedImports(named) &&
+    named.elements.length > 0 &&
+    named.elements.every((e) => e.isTypeOnly)
+  );
 };
 
 /** The modules a source file loads when it runs: its imports and re-exports (not types) and its `require`s, never an `import()`. */

@@ -17,7 +17,11 @@ const withoutCycles = new ESLint({
     ...projectConfig,
     {
       languageOptions: { parserOptions: { projectService: false } },
-      rules: { 'import/no-cycle': 'off', '@typescript-eslint/no-floating-promises': 'off', '@typescript-eslint/no-misused-promises': 'off' },
+      rules: {
+        'import/no-cycle': 'off',
+        '@typescript-eslint/no-floating-promises': 'off',
+        '@typescript-eslint/no-misused-promises': 'off',
+      },
     },
   ],
 });
@@ -30,11 +34,23 @@ async function ruleIds(filePath: string, text: string, eslint = withoutCycles): 
 describe('the layer rule', () => {
   it.each([
     ['src/core/json/lint-fixture.ts', "import { AuthInfo } from '@/models/auth';\nexport const x = AuthInfo;\n"],
-    ['src/models/auth/lint-fixture.ts', "import { httpClientProvider } from '@/providers/http/http-client-provider';\nexport const x = httpClientProvider;\n"],
-    ['src/platform/device/lint-fixture.ts', "import { AnalyticsService } from '@/services/analytics/analytics-service';\nexport const x = AnalyticsService;\n"],
-    ['src/services/http/lint-fixture.ts', "import { authProvider } from '@/providers/auth/auth-provider';\nexport const x = authProvider;\n"],
+    [
+      'src/models/auth/lint-fixture.ts',
+      "import { httpClientProvider } from '@/providers/http/http-client-provider';\nexport const x = httpClientProvider;\n",
+    ],
+    [
+      'src/platform/device/lint-fixture.ts',
+      "import { AnalyticsService } from '@/services/analytics/analytics-service';\nexport const x = AnalyticsService;\n",
+    ],
+    [
+      'src/services/http/lint-fixture.ts',
+      "import { authProvider } from '@/providers/auth/auth-provider';\nexport const x = authProvider;\n",
+    ],
     ['src/providers/app/lint-fixture.ts', "import type { AppToast } from '@/widgets/toast/AppToast';\nexport type X = typeof AppToast;\n"],
-    ['src/widgets/status/lint-fixture.ts', "import { SplashScreen } from '@/screens/splash/SplashScreen';\nexport const x = SplashScreen;\n"],
+    [
+      'src/widgets/status/lint-fixture.ts',
+      "import { SplashScreen } from '@/screens/splash/SplashScreen';\nexport const x = SplashScreen;\n",
+    ],
     ['src/router/lint-fixture.ts', "import { SplashScreen } from '../screens/splash/SplashScreen';\nexport const x = SplashScreen;\n"],
     ['src/constants/lint-fixture.ts', "import { i18n } from '@/i18n/i18n';\nexport const x = i18n;\n"],
     ['src/utils/lint-fixture.ts', "import { getScreenMetrics } from '@/platform/device';\nexport const x = getScreenMetrics;\n"],
@@ -43,16 +59,28 @@ describe('the layer rule', () => {
     ['src/i18n/lint-fixture.ts', "import { LocaleService } from '@/services/locale/locale-service';\nexport const x = LocaleService;\n"],
     ['src/i18n/lint-fixture.ts', "import { themeProvider } from '@/providers/app/theme-provider';\nexport const x = themeProvider;\n"],
     ['src/providers/app/lint-fixture.ts', "import { routerProvider } from '@/router/router-provider';\nexport const x = routerProvider;\n"],
-    ['src/widgets/game-bottom-sheet/lint-fixture.ts', "import { routerProvider } from '@/router/router-provider';\nexport const x = routerProvider;\n"],
-    ['src/screens/chat/lint-fixture.ts', "import { _isNavigationReady } from '@/root/navigation-ready';\nexport const x = _isNavigationReady;\n"],
+    [
+      'src/widgets/game-bottom-sheet/lint-fixture.ts',
+      "import { routerProvider } from '@/router/router-provider';\nexport const x = routerProvider;\n",
+    ],
+    [
+      'src/screens/chat/lint-fixture.ts',
+      "import { _isNavigationReady } from '@/root/navigation-ready';\nexport const x = _isNavigationReady;\n",
+    ],
   ])('rejects an upward import in %s', async (filePath, text) => {
     expect(await ruleIds(filePath, text)).toContain('import/no-restricted-paths');
   });
 
   it.each([
-    ['src/screens/auth/lint-fixture.ts', "import { AuthInfo } from '@/models/auth';\nimport { authProvider } from '@/providers/auth/auth-provider';\nexport const x = [AuthInfo, authProvider];\n"],
+    [
+      'src/screens/auth/lint-fixture.ts',
+      "import { AuthInfo } from '@/models/auth';\nimport { authProvider } from '@/providers/auth/auth-provider';\nexport const x = [AuthInfo, authProvider];\n",
+    ],
     // Of the services, i18n reads the list of languages.
-    ['src/i18n/lint-fixture.ts', "import { supportedLocales } from '@/services/locale/app-locale';\nimport { localizedNumber } from '@/utils/locale-format';\nexport const x = [supportedLocales, localizedNumber];\n"],
+    [
+      'src/i18n/lint-fixture.ts',
+      "import { supportedLocales } from '@/services/locale/app-locale';\nimport { localizedNumber } from '@/utils/locale-format';\nexport const x = [supportedLocales, localizedNumber];\n",
+    ],
   ])('lets a layer import the ones below it (%s)', async (filePath, text) => {
     expect(await ruleIds(filePath, text)).toEqual([]);
   });
@@ -89,7 +117,8 @@ describe('the promise rules', () => {
 });
 
 describe('the on-demand libraries', () => {
-  const text = "import { FlashList } from '@shopify/flash-list';\nimport type { BottomSheetProps } from '@gorhom/bottom-sheet';\nexport const x = [FlashList] as unknown as BottomSheetProps[];\n";
+  const text =
+    "import { FlashList } from '@shopify/flash-list';\nimport type { BottomSheetProps } from '@gorhom/bottom-sheet';\nexport const x = [FlashList] as unknown as BottomSheetProps[];\n";
 
   it.each([
     ['a screen importing one directly is refused', 'src/screens/home/lint-fixture.tsx', ['@typescript-eslint/no-restricted-imports']],
@@ -100,7 +129,8 @@ describe('the on-demand libraries', () => {
 });
 
 describe('endless animations', () => {
-  const text = "import { Animated } from 'react-native';\nconst v = new Animated.Value(0);\nexport const loop = Animated.loop(Animated.timing(v, { toValue: 1, useNativeDriver: false }));\n";
+  const text =
+    "import { Animated } from 'react-native';\nconst v = new Animated.Value(0);\nexport const loop = Animated.loop(Animated.timing(v, { toValue: 1, useNativeDriver: false }));\n";
 
   it.each([
     ['a view running Animated.loop itself is refused', 'src/widgets/status/lint-fixture.ts', ['no-restricted-syntax']],
@@ -113,11 +143,19 @@ describe('endless animations', () => {
 describe('text views', () => {
   const text =
     "import { Animated, Text, TextInput, type TextStyle } from 'react-native';\n" +
-    "export const views = [Text, TextInput, Animated.Text];\nexport type S = TextStyle;\n";
+    'export const views = [Text, TextInput, Animated.Text];\nexport type S = TextStyle;\n';
 
   it.each([
-    ['a screen using React Native’s own is refused', 'src/screens/home/lint-fixture.tsx', ['@typescript-eslint/no-restricted-imports', '@typescript-eslint/no-restricted-imports', 'no-restricted-syntax']],
-    ['so is the sheet kit', 'src/widgets/sheet-kit/lint-fixture.tsx', ['@typescript-eslint/no-restricted-imports', '@typescript-eslint/no-restricted-imports', 'no-restricted-syntax']],
+    [
+      'a screen using React Native’s own is refused',
+      'src/screens/home/lint-fixture.tsx',
+      ['@typescript-eslint/no-restricted-imports', '@typescript-eslint/no-restricted-imports', 'no-restricted-syntax'],
+    ],
+    [
+      'so is the sheet kit',
+      'src/widgets/sheet-kit/lint-fixture.tsx',
+      ['@typescript-eslint/no-restricted-imports', '@typescript-eslint/no-restricted-imports', 'no-restricted-syntax'],
+    ],
     ['the kit’s text views, which add the app’s face, may', 'src/widgets/text/lint-fixture.tsx', []],
   ])('%s', async (_, filePath, expected) => {
     expect(await ruleIds(filePath, text)).toEqual(expected);

@@ -16,9 +16,21 @@ const trailer = (name: string) => `\n//# sourceMappingURL=/${name}.map\n//# debu
 function webExport() {
   return [
     script('runtime-1.js', '__runtime();', { isAsync: false, requires: [] }),
-    script('index-1.js', '__d(entry);\n__r(0);', { isAsync: false, requires: ['runtime-1.js', '__common-ab12.js'], modulePaths: ['/project/index.ts'] }),
-    script('__common-ab12.js', `__d(shared1);\n__d(shared2);${trailer('__common-ab12.js')}`, { isAsync: false, requires: ['runtime-1.js'], modulePaths: ['/project/src/shared.ts'] }),
-    script('application-cd34.js', `__d(application);${trailer('application-cd34.js')}`, { isAsync: true, requires: ['runtime-1.js'], modulePaths: [appModule] }),
+    script('index-1.js', '__d(entry);\n__r(0);', {
+      isAsync: false,
+      requires: ['runtime-1.js', '__common-ab12.js'],
+      modulePaths: ['/project/index.ts'],
+    }),
+    script('__common-ab12.js', `__d(shared1);\n__d(shared2);${trailer('__common-ab12.js')}`, {
+      isAsync: false,
+      requires: ['runtime-1.js'],
+      modulePaths: ['/project/src/shared.ts'],
+    }),
+    script('application-cd34.js', `__d(application);${trailer('application-cd34.js')}`, {
+      isAsync: true,
+      requires: ['runtime-1.js'],
+      modulePaths: [appModule],
+    }),
     script('search-ef56.js', '__d(search);', { isAsync: true, requires: ['runtime-1.js'], modulePaths: ['/project/app/search.tsx'] }),
     map('__common-ab12.js', ['/src/shared.ts']),
     map('application-cd34.js', ['/src/root/application.tsx']),
@@ -28,7 +40,13 @@ function webExport() {
 describe('the application chunk of a web export', () => {
   it('takes in the shared modules, so the page loads only the runtime and the entry', () => {
     const artifacts = mergeCommonIntoAppChunk(webExport(), appModule);
-    expect(artifacts.map((a) => a.filename)).toEqual(['runtime-1.js', 'index-1.js', 'application-cd34.js', 'search-ef56.js', 'application-cd34.js.map']);
+    expect(artifacts.map((a) => a.filename)).toEqual([
+      'runtime-1.js',
+      'index-1.js',
+      'application-cd34.js',
+      'search-ef56.js',
+      'application-cd34.js.map',
+    ]);
     const app = artifacts.find((a) => a.filename === 'application-cd34.js')!;
     expect(app.source).toBe(`__d(shared1);\n__d(shared2);\n__d(application);${trailer('application-cd34.js')}`);
     expect(app.metadata.modulePaths).toEqual(['/project/src/shared.ts', appModule]);
@@ -36,7 +54,12 @@ describe('the application chunk of a web export', () => {
 
     // Its map puts each part's own map where that part's lines begin.
     const merged = JSON.parse(artifacts.find((a) => a.filename === 'application-cd34.js.map')!.source);
-    expect(merged.sections.map((section: { offset: { line: number }; map: { sources: string[] } }) => [section.offset.line, section.map.sources])).toEqual([
+    expect(
+      merged.sections.map((section: { offset: { line: number }; map: { sources: string[] } }) => [
+        section.offset.line,
+        section.map.sources,
+      ]),
+    ).toEqual([
       [0, ['/src/shared.ts']],
       [2, ['/src/root/application.tsx']],
     ]);

@@ -6,11 +6,7 @@ const text = (value: unknown) => (typeof value === 'string' ? value : null);
 
 function PaymentCallbackPage({ params }: RoutePageState) {
   return (
-    <PaymentCallbackScreen
-      status={text(params.status)}
-      transactionId={text(params.transactionId)}
-      authority={text(params.authority)}
-    />
+    <PaymentCallbackScreen status={text(params.status)} transactionId={text(params.transactionId)} authority={text(params.authority)} />
   );
 }
 

@@ -28,7 +28,6 @@ const collectGarbage = runInNewContext('gc') as () => void;
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
-
 interface Cost {
   thread: number;
   reference: number;

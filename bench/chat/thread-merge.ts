@@ -59,7 +59,15 @@ class QuietConversations extends ChatConversations {
 
 const start = Date.UTC(2025, 0, 1);
 const text = (id: string, atMs: number, fields: Partial<ConstructorParameters<typeof ChatMessage>[0]> = {}) =>
-  new ChatMessage({ id, conversationId: 'c1', type: 'text', content: `message ${id}`, senderId: 'usr_sara', createdAt: DateTime.fromMillis(atMs), ...fields });
+  new ChatMessage({
+    id,
+    conversationId: 'c1',
+    type: 'text',
+    content: `message ${id}`,
+    senderId: 'usr_sara',
+    createdAt: DateTime.fromMillis(atMs),
+    ...fields,
+  });
 
 export interface Run {
   readonly container: ProviderContainer;
@@ -102,7 +110,9 @@ export async function prepare(size: number, incoming: number): Promise<Run> {
       // A copy: the backend's copy of a local send (its client id), or a held message again.
       const local = locals[(i / 5) % locals.length];
       if (i % 10 === 0 && expectedIds.has(local.id)) {
-        burst.push(text(`s${i}`, start + size * 10_000 + i, { senderId: ME, clientMessageId: local.clientMessageId, content: local.content }));
+        burst.push(
+          text(`s${i}`, start + size * 10_000 + i, { senderId: ME, clientMessageId: local.clientMessageId, content: local.content }),
+        );
         expectedIds.delete(local.id);
         expectedIds.add(`s${i}`);
       } else {
@@ -147,7 +157,8 @@ export async function absorb(run: Run): Promise<number> {
   const list = run.container.read(thread).value;
   const ids = list.map((m) => m.id);
   if (new Set(ids).size !== ids.length) throw new Error('A message is held twice');
-  if (ids.length !== run.expectedIds.size || ids.some((id) => !run.expectedIds.has(id))) throw new Error('The thread does not hold exactly the expected messages');
+  if (ids.length !== run.expectedIds.size || ids.some((id) => !run.expectedIds.has(id)))
+    throw new Error('The thread does not hold exactly the expected messages');
   for (let i = 1; i < list.length; i++) if (compareNewestFirst(list[i - 1], list[i]) > 0) throw new Error('The thread is out of order');
   run.container.dispose();
   return (took * 1000) / run.burst.length;

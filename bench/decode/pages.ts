@@ -205,14 +205,22 @@ function expectSame(what: string, decoded: unknown, source: unknown): void {
 export function checkDecodedValues(pages: { experiences: string; messages: string }): void {
   const experienceJsons = (JSON.parse(pages.experiences) as { result: Json[] }).result;
   const experiences = ExperiencePage.fromJson(JSON.parse(pages.experiences));
-  expectSame('experience ids', experiences.items.map((e) => e.id), experienceJsons.map((e) => e.id));
+  expectSame(
+    'experience ids',
+    experiences.items.map((e) => e.id),
+    experienceJsons.map((e) => e.id),
+  );
   experiences.items.forEach((experience, i) => {
     const source = experienceJsons[i];
     const written = experience.toJson();
     for (const key of Object.keys(written)) {
       if (key === 'creator') continue;
       const isTime = key.endsWith('At');
-      expectSame(`experience ${experience.id} ${key}`, isTime && written[key] !== null ? instant(written[key]) : written[key], isTime && source[key] !== null ? instant(source[key]) : source[key]);
+      expectSame(
+        `experience ${experience.id} ${key}`,
+        isTime && written[key] !== null ? instant(written[key]) : written[key],
+        isTime && source[key] !== null ? instant(source[key]) : source[key],
+      );
     }
     expectSame(`experience ${experience.id} creator`, experience.creator?.id, (source.creator as Json).id);
     expectSame(`experience ${experience.id} place`, experience.activePlace?.maxPlayers, (source.activePlace as Json).maxPlayers);
@@ -222,19 +230,19 @@ export function checkDecodedValues(pages: { experiences: string; messages: strin
   messageJsons.forEach((source) => {
     const message = ChatMessage.fromJson(source);
     const what = `message ${String(source.id)}`;
-    expectSame(`${what} fields`, [message.id, message.conversationId, message.senderId, message.clientMessageId, message.type, message.content, message.cursor], [
-      source.id,
-      source.conversationId,
-      source.senderId,
-      source.clientMessageId,
-      source.type,
-      source.content,
-      source.cursor,
-    ]);
+    expectSame(
+      `${what} fields`,
+      [message.id, message.conversationId, message.senderId, message.clientMessageId, message.type, message.content, message.cursor],
+      [source.id, source.conversationId, source.senderId, source.clientMessageId, source.type, source.content, source.cursor],
+    );
     expectSame(`${what} time`, message.createdAt.millisecondsSinceEpoch, instant(source.createdAt));
     expectSame(`${what} sender`, message.sender?.id, (source.sender as Json).id);
     expectSame(`${what} reply`, message.replyTo?.id ?? null, (source.replyTo as Json | null | undefined)?.id ?? null);
-    expectSame(`${what} participants`, message.participants?.length ?? null, (source.participants as unknown[] | null | undefined)?.length ?? null);
+    expectSame(
+      `${what} participants`,
+      message.participants?.length ?? null,
+      (source.participants as unknown[] | null | undefined)?.length ?? null,
+    );
     expectSame(`${what} read back from what it writes`, ChatMessage.fromJson(message.toJson()).toJson(), message.toJson());
   });
 }

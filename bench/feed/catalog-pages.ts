@@ -66,7 +66,8 @@ export async function takeInPages(pages: GamePage[]): Promise<number[]> {
     }
     const held = container.read(homeFeedProvider).catalogGames.map((game) => game.id);
     const expected = Array.from({ length: pages.length * (PAGE_SIZE - OVERLAP - 1) + OVERLAP }, (_, i) => `g${i}`);
-    if (held.join() !== expected.join()) throw new Error(`The catalogue does not hold every game once, in order: ${held.length} held, ${expected.length} expected`);
+    if (held.join() !== expected.join())
+      throw new Error(`The catalogue does not hold every game once, in order: ${held.length} held, ${expected.length} expected`);
     return costs;
   } finally {
     container.dispose();

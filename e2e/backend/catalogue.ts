@@ -18,10 +18,38 @@ export interface GenreRecord {
 type Names = { en: string; fa: string };
 
 const GENRES: readonly [id: string, name: Names, subgenres: readonly [string, Names][]][] = [
-  ['gen_action', { en: 'Action', fa: 'اکشن' }, [['gen_action_shooter', { en: 'Shooter', fa: 'تیراندازی' }], ['gen_action_fight', { en: 'Fighting', fa: 'مبارزه' }]]],
-  ['gen_racing', { en: 'Racing', fa: 'مسابقه' }, [['gen_racing_cars', { en: 'Cars', fa: 'ماشین' }], ['gen_racing_sky', { en: 'Flying', fa: 'پرواز' }]]],
-  ['gen_puzzle', { en: 'Puzzle', fa: 'معمایی' }, [['gen_puzzle_logic', { en: 'Logic', fa: 'منطقی' }], ['gen_puzzle_word', { en: 'Words', fa: 'کلمات' }]]],
-  ['gen_adventure', { en: 'Adventure', fa: 'ماجراجویی' }, [['gen_adventure_quest', { en: 'Quest', fa: 'مأموریت' }], ['gen_adventure_survival', { en: 'Survival', fa: 'بقا' }]]],
+  [
+    'gen_action',
+    { en: 'Action', fa: 'اکشن' },
+    [
+      ['gen_action_shooter', { en: 'Shooter', fa: 'تیراندازی' }],
+      ['gen_action_fight', { en: 'Fighting', fa: 'مبارزه' }],
+    ],
+  ],
+  [
+    'gen_racing',
+    { en: 'Racing', fa: 'مسابقه' },
+    [
+      ['gen_racing_cars', { en: 'Cars', fa: 'ماشین' }],
+      ['gen_racing_sky', { en: 'Flying', fa: 'پرواز' }],
+    ],
+  ],
+  [
+    'gen_puzzle',
+    { en: 'Puzzle', fa: 'معمایی' },
+    [
+      ['gen_puzzle_logic', { en: 'Logic', fa: 'منطقی' }],
+      ['gen_puzzle_word', { en: 'Words', fa: 'کلمات' }],
+    ],
+  ],
+  [
+    'gen_adventure',
+    { en: 'Adventure', fa: 'ماجراجویی' },
+    [
+      ['gen_adventure_quest', { en: 'Quest', fa: 'مأموریت' }],
+      ['gen_adventure_survival', { en: 'Survival', fa: 'بقا' }],
+    ],
+  ],
 ];
 
 export function genreTree(): GenreRecord[] {
@@ -79,7 +107,10 @@ export function generatedExperiences(): ExperienceRecord[] {
   return Array.from({ length: GENERATED_GAME_COUNT }, (_, i) => {
     const n = i + 1;
     const id = `exp_gen_${String(n).padStart(2, '0')}`;
-    const name = n % 10 === 0 ? PERSIAN_TITLES[(n / 10 - 1) % PERSIAN_TITLES.length] : `${ADJECTIVES[i % ADJECTIVES.length]} ${NOUNS[i % NOUNS.length]} ${n}`;
+    const name =
+      n % 10 === 0
+        ? PERSIAN_TITLES[(n / 10 - 1) % PERSIAN_TITLES.length]
+        : `${ADJECTIVES[i % ADJECTIVES.length]} ${NOUNS[i % NOUNS.length]} ${n}`;
     const [genreId, , subgenres] = GENRES[i % GENRES.length];
     const subgenreId = subgenres[i % 2][0];
     const screenshots = Array.from({ length: i % 8 }, (_, shot) => `/static/games/${id}-shot-${shot + 1}.svg`);

@@ -83,8 +83,9 @@ export class ChatStore {
   unreadCount(conversationId: string, userId: string): number {
     const mark = this.reads.find((r) => r.conversationId === conversationId && r.userId === userId);
     const markAt = mark === undefined ? '' : (this.messages.find((m) => m.id === mark.messageId)?.createdAt ?? '');
-    return this.messages.filter((m) => m.conversationId === conversationId && m.senderId !== null && m.senderId !== userId && m.createdAt > markAt)
-      .length;
+    return this.messages.filter(
+      (m) => m.conversationId === conversationId && m.senderId !== null && m.senderId !== userId && m.createdAt > markAt,
+    ).length;
   }
 
   markRead(conversationId: string, userId: string, messageId: string): void {

@@ -145,7 +145,9 @@ export function createControl(
     seedCrowd: (sizes) => state.seedCrowd(sizes),
     seedBlocks: (count) => state.seedBlocks(count),
     acceptRequest(requesterId, recipientId) {
-      const pending = state.friendRequests.find((r) => r.status === 'pending' && r.requesterId === requesterId && r.recipientId === recipientId);
+      const pending = state.friendRequests.find(
+        (r) => r.status === 'pending' && r.requesterId === requesterId && r.recipientId === recipientId,
+      );
       if (!pending) throw badRequest(`no pending request from ${requesterId} to ${recipientId}`);
       answerRequest(context, pending, 'accept');
     },
@@ -182,7 +184,8 @@ export function createControl(
       user.avatarUrl = avatarUrl;
       const url = withAbsoluteUrls(avatarUrl, context.baseUrl());
       const payload = { userId, changedFields: ['thumbnail'], thumbnailUrls: { AvatarHeadShot: url, Avatar: url } };
-      for (const id of [userId, ...state.friendshipsOf(userId).map(({ friendId }) => friendId)]) realtime.emit('avatar_updated', payload, id);
+      for (const id of [userId, ...state.friendshipsOf(userId).map(({ friendId }) => friendId)])
+        realtime.emit('avatar_updated', payload, id);
     },
     setCoins(userId, coins) {
       const user = state.userById(userId);
@@ -228,9 +231,7 @@ export function controlRouter(control: BackendControl): Router {
       const body = bodyObject(request);
       const version = optionalString(body, 'version');
       control.setRequiredUpdate(
-        version === null
-          ? null
-          : { version, forceUpdate: body.forceUpdate === true, releaseNotes: optionalString(body, 'releaseNotes') },
+        version === null ? null : { version, forceUpdate: body.forceUpdate === true, releaseNotes: optionalString(body, 'releaseNotes') },
       );
       return done;
     })

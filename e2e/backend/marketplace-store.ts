@@ -127,16 +127,51 @@ function catalogue(): Json[] {
   ];
   const part = (id: string, name: string, subtab: string, price: number) => asset(id, name, subtab, price);
   items.push(
-    bundle('mk_street_set', 'Street Set', 'bundles', 90, [part('mk_street_top', 'Street Top', 'tops', 50), part('mk_street_pants', 'Street Pants', 'bottoms', 40)]),
-    bundle('mk_sport_set', 'Sport Set', 'bundles', 60, [part('mk_sport_top', 'Sport Top', 'tops', 30), part('mk_sport_cap', 'Sport Cap', 'hats', 30)]),
-    bundle('mk_party_set', 'Party Set', 'bundles', 25, [part('mk_party_top', 'Party Top', 'tops', 15), part('mk_party_glasses', 'Party Glasses', 'glasses', 10)]),
-    bundle('mk_retro_set', 'Retro Set', 'bundles', 200, [part('mk_retro_top', 'Retro Top', 'tops', 120), part('mk_retro_hat', 'Retro Hat', 'hats', 80)], { isAvailable: false }),
-    bundle('mk_robot_body', 'Robot Body', 'avatars', 150, [part('mk_robot_torso', 'Robot Torso', 'tops', 100), part('mk_robot_legs', 'Robot Legs', 'bottoms', 50)], { bundleType: 'BodyParts', tab: 'body', subtab: 'full-bodies' }),
-    bundle('mk_knight', 'Knight', 'avatars', 100, [part('mk_knight_top', 'Knight Armour', 'tops', 60), part('mk_knight_helm', 'Knight Helm', 'hats', 40)]),
-    bundle('mk_pirate', 'Pirate', 'avatars', 80, [part('mk_pirate_top', 'Pirate Coat', 'tops', 50), part('mk_pirate_hat', 'Pirate Hat', 'hats', 30)]),
-    bundle('mk_astronaut', 'Astronaut', 'avatars', 130, [part('mk_space_suit', 'Space Suit', 'tops', 90), part('mk_space_helm', 'Space Helmet', 'hats', 40)]),
+    bundle('mk_street_set', 'Street Set', 'bundles', 90, [
+      part('mk_street_top', 'Street Top', 'tops', 50),
+      part('mk_street_pants', 'Street Pants', 'bottoms', 40),
+    ]),
+    bundle('mk_sport_set', 'Sport Set', 'bundles', 60, [
+      part('mk_sport_top', 'Sport Top', 'tops', 30),
+      part('mk_sport_cap', 'Sport Cap', 'hats', 30),
+    ]),
+    bundle('mk_party_set', 'Party Set', 'bundles', 25, [
+      part('mk_party_top', 'Party Top', 'tops', 15),
+      part('mk_party_glasses', 'Party Glasses', 'glasses', 10),
+    ]),
+    bundle(
+      'mk_retro_set',
+      'Retro Set',
+      'bundles',
+      200,
+      [part('mk_retro_top', 'Retro Top', 'tops', 120), part('mk_retro_hat', 'Retro Hat', 'hats', 80)],
+      { isAvailable: false },
+    ),
+    bundle(
+      'mk_robot_body',
+      'Robot Body',
+      'avatars',
+      150,
+      [part('mk_robot_torso', 'Robot Torso', 'tops', 100), part('mk_robot_legs', 'Robot Legs', 'bottoms', 50)],
+      { bundleType: 'BodyParts', tab: 'body', subtab: 'full-bodies' },
+    ),
+    bundle('mk_knight', 'Knight', 'avatars', 100, [
+      part('mk_knight_top', 'Knight Armour', 'tops', 60),
+      part('mk_knight_helm', 'Knight Helm', 'hats', 40),
+    ]),
+    bundle('mk_pirate', 'Pirate', 'avatars', 80, [
+      part('mk_pirate_top', 'Pirate Coat', 'tops', 50),
+      part('mk_pirate_hat', 'Pirate Hat', 'hats', 30),
+    ]),
+    bundle('mk_astronaut', 'Astronaut', 'avatars', 130, [
+      part('mk_space_suit', 'Space Suit', 'tops', 90),
+      part('mk_space_helm', 'Space Helmet', 'hats', 40),
+    ]),
     bundle('mk_chef', 'Chef', 'avatars', 45, [part('mk_chef_coat', 'Chef Coat', 'tops', 25), part('mk_chef_hat', 'Chef Hat', 'hats', 20)]),
-    bundle('mk_wizard', 'Wizard', 'avatars', 95, [part('mk_wizard_robe', 'Wizard Robe', 'tops', 55), part('mk_wizard_hat', 'Wizard Hat', 'hats', 40)]),
+    bundle('mk_wizard', 'Wizard', 'avatars', 95, [
+      part('mk_wizard_robe', 'Wizard Robe', 'tops', 55),
+      part('mk_wizard_hat', 'Wizard Hat', 'hats', 40),
+    ]),
   );
   return items;
 }

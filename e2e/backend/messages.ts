@@ -61,10 +61,16 @@ export const messages = {
   noSuchConversation: { en: 'No such conversation', fa: 'چنین گفتگویی وجود ندارد' },
   notAGroup: { en: 'This conversation is not a group', fa: 'این گفتگو گروه نیست' },
   alreadyMember: { en: 'Already a member', fa: 'از قبل عضو گروه است' },
-  groupFull: (max: number): LocalText => ({ en: `A group holds at most ${max} people`, fa: `یک گروه حداکثر ${faDigits(max)} نفر عضو دارد` }),
+  groupFull: (max: number): LocalText => ({
+    en: `A group holds at most ${max} people`,
+    fa: `یک گروه حداکثر ${faDigits(max)} نفر عضو دارد`,
+  }),
   messageTooLong: { en: 'The message is too long', fa: 'پیام بیش از حد طولانی است' },
   invalidReply: { en: 'The replied message is not in this conversation', fa: 'پیامی که به آن پاسخ داده‌ای در این گفتگو نیست' },
   groupNeedsMembers: { en: 'A group needs members', fa: 'گروه به عضو نیاز دارد' },
   noSuchMember: { en: 'No such member', fa: 'چنین عضوی وجود ندارد' },
-  groupNameTooLong: (max: number): LocalText => ({ en: `A name has at most ${max} characters`, fa: `نام حداکثر ${faDigits(max)} نویسه دارد` }),
+  groupNameTooLong: (max: number): LocalText => ({
+    en: `A name has at most ${max} characters`,
+    fa: `نام حداکثر ${faDigits(max)} نویسه دارد`,
+  }),
 } as const;

@@ -3,7 +3,17 @@ import type { AddressInfo } from 'node:net';
 
 import inventoryFixture from './fixtures/inventory.json';
 import { CONTROL_PREFIX, controlRouter, createControl, type BackendControl, type RecordedRequest } from './control';
-import { answerLanguage, appendCapped, HttpError, pathSegments, readJsonBody, requestLanguage, Router, sendJson, type ApiRequest } from './http';
+import {
+  answerLanguage,
+  appendCapped,
+  HttpError,
+  pathSegments,
+  readJsonBody,
+  requestLanguage,
+  Router,
+  sendJson,
+  type ApiRequest,
+} from './http';
 import { pictureNames, pictureSvg } from './pictures';
 import { Realtime } from './realtime';
 import { appStatusRoutes } from './routes/app-status';
@@ -92,7 +102,27 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
     onSocketEvent: (handler) => socketHandlers.push(handler),
   };
   const api = new Router();
-  for (const routes of [authRoutes, userRoutes, friendRoutes, gameRoutes, inviteRoutes, discoveryRoutes, notificationRoutes, appStatusRoutes, chatRoutes, avatarRoutes, inventoryRoutes, marketplaceRoutes, paymentRoutes, supportRoutes, safetyRoutes, followRoutes, contactRoutes, phoneRoutes, profileRoutes]) {
+  for (const routes of [
+    authRoutes,
+    userRoutes,
+    friendRoutes,
+    gameRoutes,
+    inviteRoutes,
+    discoveryRoutes,
+    notificationRoutes,
+    appStatusRoutes,
+    chatRoutes,
+    avatarRoutes,
+    inventoryRoutes,
+    marketplaceRoutes,
+    paymentRoutes,
+    supportRoutes,
+    safetyRoutes,
+    followRoutes,
+    contactRoutes,
+    phoneRoutes,
+    profileRoutes,
+  ]) {
     routes(api, context);
   }
   let control: Router | null = null;
@@ -106,9 +136,14 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
     const path = address.pathname;
     try {
       if (method === 'OPTIONS') {
-        const preflight = 'access-control-allow-origin' in cors
-          ? { 'access-control-allow-methods': ALLOWED_METHODS.join(', '), 'access-control-allow-headers': ALLOWED_HEADERS.join(', '), 'access-control-max-age': '600' }
-          : {};
+        const preflight =
+          'access-control-allow-origin' in cors
+            ? {
+                'access-control-allow-methods': ALLOWED_METHODS.join(', '),
+                'access-control-allow-headers': ALLOWED_HEADERS.join(', '),
+                'access-control-max-age': '600',
+              }
+            : {};
         response.writeHead(204, { ...cors, ...preflight }).end();
         return;
       }

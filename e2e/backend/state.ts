@@ -309,7 +309,14 @@ export class BackendState {
       if (n <= followings) this.follows.push({ followerId: me, followingId: follower, createdAt: at(n) });
     }
     for (let n = 1; n <= requests; n += 1) {
-      this.friendRequests.push({ id: `frq_crowd_${n}`, requesterId: add('requester', n).id, recipientId: me, status: 'pending', createdAt: at(n), updatedAt: at(n) });
+      this.friendRequests.push({
+        id: `frq_crowd_${n}`,
+        requesterId: add('requester', n).id,
+        recipientId: me,
+        status: 'pending',
+        createdAt: at(n),
+        updatedAt: at(n),
+      });
     }
     // Each candidate is a friend of the first seeded friend: one friend in common.
     const common = this.friendshipsOf(me)[0]?.friendId;
@@ -324,7 +331,15 @@ export class BackendState {
     for (let n = 1; n <= count; n += 1) {
       const id = `blocked_${String(n).padStart(3, '0')}`;
       if (!this.userById(id)) {
-        this.users.push({ ...(structuredClone(usersFixture[1]) as UserRecord), id, username: id, displayName: `Blocked ${n}`, phoneNumber: null, avatarUrl: null, currentGame: null });
+        this.users.push({
+          ...(structuredClone(usersFixture[1]) as UserRecord),
+          id,
+          username: id,
+          displayName: `Blocked ${n}`,
+          phoneNumber: null,
+          avatarUrl: null,
+          currentGame: null,
+        });
       }
       this.blocks.push({ id: `blk_${id}`, blockerId: me, blockedId: id, createdAt: new Date(base + n * 60_000).toISOString() });
     }

@@ -32,7 +32,10 @@ export const SUPPORT_FAQ = [
     id: 'faq_password',
     category: 'account',
     question: { en: 'I forgot my password.', fa: 'رمز عبورم را فراموش کرده‌ام.' },
-    answer: { en: 'Sign in with your phone number and a one-time code, then set a new password in settings.', fa: 'با شماره تلفن و کد یک‌بارمصرف وارد شوید و در تنظیمات رمز تازه بگذارید.' },
+    answer: {
+      en: 'Sign in with your phone number and a one-time code, then set a new password in settings.',
+      fa: 'با شماره تلفن و کد یک‌بارمصرف وارد شوید و در تنظیمات رمز تازه بگذارید.',
+    },
   },
 ] as const;
 

@@ -180,7 +180,9 @@ export class Switches {
   takeFailure(method: string, path: string, stage: 'before' | 'after'): HttpError | null {
     const rule = this.#failures.find(
       (each) =>
-        each.path === path && (each.method === undefined || each.method === method) && (each.afterHandling === true) === (stage === 'after'),
+        each.path === path &&
+        (each.method === undefined || each.method === method) &&
+        (each.afterHandling === true) === (stage === 'after'),
     );
     if (!rule) return null;
     rule.remaining -= 1;

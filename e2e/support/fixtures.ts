@@ -187,7 +187,10 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     };
     /** Stores `account`'s session in the storage of `page`'s origin, from a page of its own there. */
     const storeSession = async (page: Page, account: Account): Promise<void> => {
-      const [session, script] = await Promise.all([signInAnswer(web.backend.url, account), (seedScript ??= bundleForBrowser(SESSION_SEED_ENTRY, 'sessionSeed'))]);
+      const [session, script] = await Promise.all([
+        signInAnswer(web.backend.url, account),
+        (seedScript ??= bundleForBrowser(SESSION_SEED_ENTRY, 'sessionSeed')),
+      ]);
       const seedUrl = web.url + SEED_PATH;
       const serveSeed = (route: Route) =>
         route.fulfill({ contentType: 'text/html; charset=utf-8', body: `<!doctype html><meta charset="utf-8"><script>${script}</script>` });
@@ -216,5 +219,4 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     });
     await Promise.all(opened.map((page) => page.context().close()));
   },
-
 });

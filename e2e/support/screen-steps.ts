@@ -88,7 +88,9 @@ export const PAGES_BY_LINK: readonly PageByLink[] = [
 /** The settings page and each of its panels, by address. */
 export const SETTINGS_PANELS: readonly PageByLink[] = [
   ['/settings', 'settings-screen'],
-  ...['accountInformation', 'privacy', 'notification', 'visual', 'update'].map((panel) => [`/settings?tab=${panel}`, 'settings-switcher'] as const),
+  ...['accountInformation', 'privacy', 'notification', 'visual', 'update'].map(
+    (panel) => [`/settings?tab=${panel}`, 'settings-switcher'] as const,
+  ),
 ];
 
 /** The four tabs from home (where a signed-in app opens at `/`), each reached with its tab bar button. */

@@ -27,7 +27,9 @@ export function runCaptured(command, args, { cwd, env } = {}) {
 /** One block of the log: the step's name, what it wrote, and how it ended. */
 export function printStep(name, output, verdict, startedAt) {
   const seconds = Math.round((Date.now() - startedAt) / 1000);
-  process.stdout.write(`\n=== ${name}\n${output}${output.endsWith('\n') || output === '' ? '' : '\n'}=== ${name}: ${verdict} (${seconds} s)\n`);
+  process.stdout.write(
+    `\n=== ${name}\n${output}${output.endsWith('\n') || output === '' ? '' : '\n'}=== ${name}: ${verdict} (${seconds} s)\n`,
+  );
 }
 
 /**
@@ -47,6 +49,9 @@ export function jestTally(reportPath, ok) {
 export async function runJest(name, args, { cwd, env, resultsDir }) {
   const report = join(resultsDir, `${name}.json`);
   rmSync(report, { force: true });
-  const { ok, output } = await runCaptured('npx', ['jest', ...args, '--json', `--outputFile=${report}`], { cwd, env: { TZ: 'UTC', ...env } });
+  const { ok, output } = await runCaptured('npx', ['jest', ...args, '--json', `--outputFile=${report}`], {
+    cwd,
+    env: { TZ: 'UTC', ...env },
+  });
   return { output, ...jestTally(report, ok) };
 }

@@ -49,9 +49,12 @@ describe('ApiConstants', () => {
     expect(search.refusal).toBeNull();
   });
 
-  it.each(['', '.', '..', '%2E%2e', '%2525%32%45', 'a\nb', '%0A', '%250d', '.%09.', 'a\u0085'])('marks the path value %p as refused', (value) => {
-    expect(ApiConstants.userById(value).refusal).toContain(':userId');
-  });
+  it.each(['', '.', '..', '%2E%2e', '%2525%32%45', 'a\nb', '%0A', '%250d', '.%09.', 'a\u0085'])(
+    'marks the path value %p as refused',
+    (value) => {
+      expect(ApiConstants.userById(value).refusal).toContain(':userId');
+    },
+  );
 
   it.each(['...', '.hidden', 'a.b', '%20', 'a b', '100%'])('accepts the path value %p', (value) => {
     expect(ApiConstants.userById(value).refusal).toBeNull();
@@ -79,7 +82,13 @@ describe('ApiConstants', () => {
 
     it('finds every path parameter, of one or two per endpoint', () => {
       expect(pathCalls().map((call) => call.name)).toEqual(
-        expect.arrayContaining(['userById#0', 'transactionById#0', 'chatGroupRemoveMember#1', 'marketplacePurchase#0', 'liveGameInviteAction#1']),
+        expect.arrayContaining([
+          'userById#0',
+          'transactionById#0',
+          'chatGroupRemoveMember#1',
+          'marketplacePurchase#0',
+          'liveGameInviteAction#1',
+        ]),
       );
     });
 
@@ -106,7 +115,11 @@ describe('ApiConstants', () => {
     });
 
     it('sends a sound id, and a search text with separators, on every endpoint', () => {
-      expect(pathCalls().filter((call) => call.build('usr_42-A.b~1').refusal !== null).map((call) => call.name)).toEqual([]);
+      expect(
+        pathCalls()
+          .filter((call) => call.build('usr_42-A.b~1').refusal !== null)
+          .map((call) => call.name),
+      ).toEqual([]);
       expect(pathCalls().filter((call) => call.isText && call.build('AC/DC \\ 1').refusal !== null)).toEqual([]);
     });
   });

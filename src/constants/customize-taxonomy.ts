@@ -5,8 +5,13 @@ import { CustomizeIcon } from './customize-icon';
 type Entry = CustomizeEntry<CustomizeIcon>;
 type Section = CustomizeSection<CustomizeIcon>;
 
-const items = (key: string, labelKey: string, icon: CustomizeIcon, backendSlugs: string[], more: Partial<ConstructorParameters<typeof CustomizeEntry<CustomizeIcon>>[0]> = {}): Entry =>
-  new CustomizeEntry({ key, labelKey, icon, kind: 'items', backendSlugs, ...more });
+const items = (
+  key: string,
+  labelKey: string,
+  icon: CustomizeIcon,
+  backendSlugs: string[],
+  more: Partial<ConstructorParameters<typeof CustomizeEntry<CustomizeIcon>>[0]> = {},
+): Entry => new CustomizeEntry({ key, labelKey, icon, kind: 'items', backendSlugs, ...more });
 const action = (key: string, labelKey: string, icon: CustomizeIcon): Entry => new CustomizeEntry({ key, labelKey, icon, kind: 'action' });
 
 const section = (key: string, labelKey: string, icon: CustomizeIcon, content: Section['content'], entries: Entry[]): Section =>
@@ -49,15 +54,21 @@ export const customizeTaxonomy: readonly Section[] = Object.freeze([
     items('top', 'avatar_sub_top', CustomizeIcon.top, ['t-shirt-accessories', 'shirt-accessories', 'sweater-accessories']),
     items('outerwear', 'avatar_sub_outerwear', CustomizeIcon.outerwear, ['jacket-accessories']),
     items('bottom', 'avatar_sub_bottom', CustomizeIcon.bottom, ['pants-accessories', 'shorts-accessories', 'dress-skirt-accessories']),
-    items('shoes', 'avatar_sub_shoes', CustomizeIcon.shoes, ['shoes-bundles', 'left-shoe-accessories', 'right-shoe-accessories', 'left-shoes', 'right-shoes'], {
-      nestedLabelKey: 'avatar_customize_show_shoes',
-      nestedEntries: [
-        items('full-pair', 'avatar_sub_full_pair', CustomizeIcon.shoePair, ['shoes-bundles']),
-        items('left-shoe', 'avatar_sub_left_shoe', CustomizeIcon.leftShoe, ['left-shoe-accessories', 'left-shoes']),
-        items('right-shoe', 'avatar_sub_right_shoe', CustomizeIcon.rightShoe, ['right-shoe-accessories', 'right-shoes']),
-        action('apply', 'avatar_customize_apply', CustomizeIcon.shoePair),
-      ],
-    }),
+    items(
+      'shoes',
+      'avatar_sub_shoes',
+      CustomizeIcon.shoes,
+      ['shoes-bundles', 'left-shoe-accessories', 'right-shoe-accessories', 'left-shoes', 'right-shoes'],
+      {
+        nestedLabelKey: 'avatar_customize_show_shoes',
+        nestedEntries: [
+          items('full-pair', 'avatar_sub_full_pair', CustomizeIcon.shoePair, ['shoes-bundles']),
+          items('left-shoe', 'avatar_sub_left_shoe', CustomizeIcon.leftShoe, ['left-shoe-accessories', 'left-shoes']),
+          items('right-shoe', 'avatar_sub_right_shoe', CustomizeIcon.rightShoe, ['right-shoe-accessories', 'right-shoes']),
+          action('apply', 'avatar_customize_apply', CustomizeIcon.shoePair),
+        ],
+      },
+    ),
     items('classic-shirts', 'avatar_customize_shirt_classic', CustomizeIcon.classicShirt, ['classic-shirts']),
     items('classic-pants', 'avatar_customize_pants_classic', CustomizeIcon.classicPants, ['classic-pants']),
     items('classic-t-shirts', 'avatar_customize_t_shirt_classic', CustomizeIcon.classicTShirt, ['classic-t-shirts']),

@@ -2,7 +2,15 @@ import { ApiFailure, TransportErrorKind } from '@/core/api-failure';
 import { err, mapResult, ok, type ApiResult } from '@/core/api-result';
 
 const failure = (fields: Partial<ConstructorParameters<typeof ApiFailure>[0]> = {}) =>
-  new ApiFailure({ message: 'Too many requests', statusCode: 429, code: 'rate_limited', retryAfterSeconds: 3, validationCodes: ['phone'], transportErrorKind: TransportErrorKind.badResponse, ...fields });
+  new ApiFailure({
+    message: 'Too many requests',
+    statusCode: 429,
+    code: 'rate_limited',
+    retryAfterSeconds: 3,
+    validationCodes: ['phone'],
+    transportErrorKind: TransportErrorKind.badResponse,
+    ...fields,
+  });
 
 describe('ApiFailure', () => {
   it('fills the defaults of a failure without an answer', () => {

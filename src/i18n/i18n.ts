@@ -23,19 +23,25 @@ const leadingRunDirection = {
     markLeadingRun(text, isRtlLanguage(options.lng ?? translator.language ?? '') ? 'rtl' : 'ltr'),
 };
 
-runDetached(i18n.use(initReactI18next).use(leadingRunDirection).init({
-  resources: {
-    fa: { translation: persianTexts },
-    en: { translation: englishTexts },
-  },
-  lng: fallbackLocale.languageCode,
-  supportedLngs: supportedLocales.map((locale) => locale.languageCode),
-  fallbackLng: false,
-  initAsync: false,
-  // A value set into a text (a name, a title) reads in its own direction inside the sentence.
-  interpolation: { escapeValue: true, escape: isolateRun },
-  postProcess: [leadingRunDirection.name],
-}), '[i18n] init');
+runDetached(
+  i18n
+    .use(initReactI18next)
+    .use(leadingRunDirection)
+    .init({
+      resources: {
+        fa: { translation: persianTexts },
+        en: { translation: englishTexts },
+      },
+      lng: fallbackLocale.languageCode,
+      supportedLngs: supportedLocales.map((locale) => locale.languageCode),
+      fallbackLng: false,
+      initAsync: false,
+      // A value set into a text (a name, a title) reads in its own direction inside the sentence.
+      interpolation: { escapeValue: true, escape: isolateRun },
+      postProcess: [leadingRunDirection.name],
+    }),
+  '[i18n] init',
+);
 
 // The browser's stand-in dialogs (permission prompt, SMS composer) follow the app's language.
 setWebDialogLanguage({

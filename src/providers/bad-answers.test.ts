@@ -199,15 +199,13 @@ const rows: Row[] = [
       ['specialRecommendations', () => pathOf(ApiConstants.specialRecommendations)],
       ['friends', () => pathOf(ApiConstants.getMyFriends)],
     ] as const
-  ).map(
-    ([section, path]): Row => ({
-      name: `the home feed's ${section} section`,
-      method: 'GET',
-      path,
-      outcome: () => homeSection(section),
-      expected: { failed: true, loading: false },
-    }),
-  ),
+  ).map(([section, path]): Row => ({
+    name: `the home feed's ${section} section`,
+    method: 'GET',
+    path,
+    outcome: () => homeSection(section),
+    expected: { failed: true, loading: false },
+  })),
   {
     name: "explore's top-rated section",
     method: 'GET',
@@ -248,7 +246,9 @@ const rows: Row[] = [
     method: 'GET',
     path: () => pathOf(ApiConstants.notificationUnreadCount),
     async outcome() {
-      backend.server.on('GET', pathOf(ApiConstants.notifications), { body: { result: [], pagination: { currentPage: 1, hasNextPage: false } } });
+      backend.server.on('GET', pathOf(ApiConstants.notifications), {
+        body: { result: [], pagination: { currentPage: 1, hasNextPage: false } },
+      });
       container.listen(notificationProvider, () => undefined);
       await until('the first page is loaded', () => !container.read(notificationProvider).isLoading);
       return container.read(notificationProvider).unreadCount;
@@ -279,30 +279,140 @@ const rows: Row[] = [
     },
     expected: 'settled',
   },
-  asError('the notification preferences', 'GET', () => pathOf(ApiConstants.notificationPreferences), () => notificationPreferencesProvider),
-  asError('the conversation list', 'GET', () => pathOf(ApiConstants.chatConversations), () => chatConversationsProvider),
-  asError('a conversation', 'GET', () => pathOf(ApiConstants.chatConversationMessages('c1')), () => chatMessagesProvider({ conversationId: 'c1' })),
-  asError("a group's members", 'GET', () => pathOf(ApiConstants.chatGroupMembers('c1')), () => chatGroupMembersProvider({ conversationId: 'c1' })),
-  asError('the friend requests', 'GET', () => pathOf(ApiConstants.receivedFriendRequests), () => friendRequestsListProvider),
-  asError('another user', 'GET', () => pathOf(ApiConstants.userById('u2')), () => otherUserProvider('u2')),
-  asError("another user's profile", 'GET', () => pathOf(ApiConstants.userById('u2')), () => othersProfileProvider('u2')),
-  asError('the blocked users', 'GET', () => pathOf(ApiConstants.userSafetyBlocks), () => blockedUsersProvider),
-  asError('the privacy visibility', 'GET', () => pathOf(ApiConstants.privacySettings), () => privacyVisibilitySettingsControllerProvider),
-  asError('the own profile share', 'GET', () => pathOf(ApiConstants.myProfileShare), () => myProfileShareProvider),
-  asError('the own creations', 'GET', () => pathOf(ApiConstants.myExperiences), () => myCreationsProvider),
+  asError(
+    'the notification preferences',
+    'GET',
+    () => pathOf(ApiConstants.notificationPreferences),
+    () => notificationPreferencesProvider,
+  ),
+  asError(
+    'the conversation list',
+    'GET',
+    () => pathOf(ApiConstants.chatConversations),
+    () => chatConversationsProvider,
+  ),
+  asError(
+    'a conversation',
+    'GET',
+    () => pathOf(ApiConstants.chatConversationMessages('c1')),
+    () => chatMessagesProvider({ conversationId: 'c1' }),
+  ),
+  asError(
+    "a group's members",
+    'GET',
+    () => pathOf(ApiConstants.chatGroupMembers('c1')),
+    () => chatGroupMembersProvider({ conversationId: 'c1' }),
+  ),
+  asError(
+    'the friend requests',
+    'GET',
+    () => pathOf(ApiConstants.receivedFriendRequests),
+    () => friendRequestsListProvider,
+  ),
+  asError(
+    'another user',
+    'GET',
+    () => pathOf(ApiConstants.userById('u2')),
+    () => otherUserProvider('u2'),
+  ),
+  asError(
+    "another user's profile",
+    'GET',
+    () => pathOf(ApiConstants.userById('u2')),
+    () => othersProfileProvider('u2'),
+  ),
+  asError(
+    'the blocked users',
+    'GET',
+    () => pathOf(ApiConstants.userSafetyBlocks),
+    () => blockedUsersProvider,
+  ),
+  asError(
+    'the privacy visibility',
+    'GET',
+    () => pathOf(ApiConstants.privacySettings),
+    () => privacyVisibilitySettingsControllerProvider,
+  ),
+  asError(
+    'the own profile share',
+    'GET',
+    () => pathOf(ApiConstants.myProfileShare),
+    () => myProfileShareProvider,
+  ),
+  asError(
+    'the own creations',
+    'GET',
+    () => pathOf(ApiConstants.myExperiences),
+    () => myCreationsProvider,
+  ),
   // Its record is the answer's "thread"; without one the user has no thread yet.
-  asError('the support thread', 'GET', () => pathOf(ApiConstants.supportThread), () => supportThreadProvider, ANY_RECORD_IS_MISSING),
-  asError('the support FAQ', 'GET', () => pathOf(ApiConstants.supportFaq), () => supportFaqProvider),
-  asError('the coin packages', 'GET', () => pathOf(ApiConstants.paymentPackages), () => paymentProvider),
+  asError(
+    'the support thread',
+    'GET',
+    () => pathOf(ApiConstants.supportThread),
+    () => supportThreadProvider,
+    ANY_RECORD_IS_MISSING,
+  ),
+  asError(
+    'the support FAQ',
+    'GET',
+    () => pathOf(ApiConstants.supportFaq),
+    () => supportFaqProvider,
+  ),
+  asError(
+    'the coin packages',
+    'GET',
+    () => pathOf(ApiConstants.paymentPackages),
+    () => paymentProvider,
+  ),
   // Avatar records come bare or wrapped, and every one of their keys has a default.
-  asError('the own avatar', 'GET', () => pathOf(ApiConstants.avatarMe), () => myAvatarProvider, DATA_RECORD_IS_MISSING),
-  asError('the avatar rules', 'GET', () => pathOf(ApiConstants.avatarRules), () => avatarRulesProvider, DATA_RECORD_IS_MISSING),
-  asError("a user's avatar pictures", 'GET', () => pathOf(ApiConstants.avatarThumbnails('u2')), () => avatarImagesProvider('u2'), DATA_RECORD_IS_MISSING),
+  asError(
+    'the own avatar',
+    'GET',
+    () => pathOf(ApiConstants.avatarMe),
+    () => myAvatarProvider,
+    DATA_RECORD_IS_MISSING,
+  ),
+  asError(
+    'the avatar rules',
+    'GET',
+    () => pathOf(ApiConstants.avatarRules),
+    () => avatarRulesProvider,
+    DATA_RECORD_IS_MISSING,
+  ),
+  asError(
+    "a user's avatar pictures",
+    'GET',
+    () => pathOf(ApiConstants.avatarThumbnails('u2')),
+    () => avatarImagesProvider('u2'),
+    DATA_RECORD_IS_MISSING,
+  ),
   // The tabs are the record's values that are objects; any other value is skipped.
-  asError('the marketplace tabs', 'GET', () => pathOf(ApiConstants.marketplaceTabs), () => marketplaceTabsProvider, ANY_RECORD_IS_MISSING),
-  asError('a marketplace listing', 'GET', () => pathOf(ApiConstants.marketplaceItems), () => marketplaceItemsProvider(new MarketplaceQuery({ limit: 10 }))),
-  asError('the suggested avatars', 'GET', () => pathOf(ApiConstants.marketplaceSuggestedAvatars), () => suggestedAvatarsProvider()),
-  asError("the search start view's newest games", 'GET', () => pathOf(ApiConstants.newestExperiences), () => gameNormalViewProvider),
+  asError(
+    'the marketplace tabs',
+    'GET',
+    () => pathOf(ApiConstants.marketplaceTabs),
+    () => marketplaceTabsProvider,
+    ANY_RECORD_IS_MISSING,
+  ),
+  asError(
+    'a marketplace listing',
+    'GET',
+    () => pathOf(ApiConstants.marketplaceItems),
+    () => marketplaceItemsProvider(new MarketplaceQuery({ limit: 10 })),
+  ),
+  asError(
+    'the suggested avatars',
+    'GET',
+    () => pathOf(ApiConstants.marketplaceSuggestedAvatars),
+    () => suggestedAvatarsProvider(),
+  ),
+  asError(
+    "the search start view's newest games",
+    'GET',
+    () => pathOf(ApiConstants.newestExperiences),
+    () => gameNormalViewProvider,
+  ),
   {
     name: 'the customise tabs (none on a failure)',
     method: 'GET',

@@ -36,7 +36,9 @@ function declared(value: unknown, exportName: string): Declared | null {
 }
 
 // Modules that declare a provider through the container's options.
-const declaring = sourceFiles(SRC).filter((file) => /keepAlive/.test(readFileSync(file, 'utf8')) && !file.includes(join('core', 'provider')));
+const declaring = sourceFiles(SRC).filter(
+  (file) => /keepAlive/.test(readFileSync(file, 'utf8')) && !file.includes(join('core', 'provider')),
+);
 
 it('finds the modules that declare kept-alive providers', () => {
   expect(declaring.length).toBeGreaterThan(40);

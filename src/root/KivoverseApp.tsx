@@ -1,12 +1,6 @@
 import { useEffect, type ReactNode } from 'react';
 
-import {
-  useContainer,
-  useNotifier,
-  useWatch,
-  type ProviderContainer,
-  type ProviderListenable,
-} from '@/core/provider';
+import { useContainer, useNotifier, useWatch, type ProviderContainer, type ProviderListenable } from '@/core/provider';
 import { BuildFlavor } from '@/models/app/build-flavor';
 import { RootNavigatorHost } from '@/widgets/overlay/RootNavigatorHost';
 import { buildFlavorProvider } from '@/providers/app/build-flavor-provider';
@@ -93,9 +87,7 @@ interface PurchaseRecoveryProps<S> {
 function PendingPurchaseRecovery<S>({ container, connection, store }: PurchaseRecoveryProps<S>) {
   useEffect(() => {
     try {
-      const subscription = container.listen(connection, (previous, next) =>
-        onStoreConnectionChanged(container, store, previous, next),
-      );
+      const subscription = container.listen(connection, (previous, next) => onStoreConnectionChanged(container, store, previous, next));
       return () => subscription.close();
     } catch (error) {
       DebugLoggerService.error(`Store billing unavailable: ${error instanceof Error ? error.message : String(error)}`);

@@ -32,4 +32,3 @@ export function reportUncaughtError(error: unknown): void {
 export function installUncaughtErrorGuard(attach: AttachUncaughtErrorSources = attachUncaughtErrorSources): () => void {
   return attach(reportUncaughtError);
 }
-

@@ -40,8 +40,8 @@ export function useLinkListeners(container: ProviderContainer, router: LinkNavig
     return () => subscription.unsubscribe();
   }, [router]);
   useEffect(() => {
-    const subscription = BazaarReferrerService.referrers.subscribe(
-      (referrer) => runDetached(handleStoreReferrer(router, storageOf(container), referrer), '[use-root-listeners] handleStoreReferrer'),
+    const subscription = BazaarReferrerService.referrers.subscribe((referrer) =>
+      runDetached(handleStoreReferrer(router, storageOf(container), referrer), '[use-root-listeners] handleStoreReferrer'),
     );
     return () => subscription.unsubscribe();
   }, [container, router]);
@@ -49,9 +49,7 @@ export function useLinkListeners(container: ProviderContainer, router: LinkNavig
 
 /** Identifies the signed-in user with analytics as the current user changes. */
 export function useCurrentUserListener(container: ProviderContainer): void {
-  useListen(userProvider, (previous, next) =>
-    onCurrentUserChanged(storageOf(container), previous, next, sessionMark(container)),
-  );
+  useListen(userProvider, (previous, next) => onCurrentUserChanged(storageOf(container), previous, next, sessionMark(container)));
 }
 
 /**
@@ -63,7 +61,7 @@ export function useCloseModalsOnSignOut(container: ProviderContainer): void {
     if (previous?.valueOrNull == null || !next.hasValue || next.valueOrNull !== null) return;
     const navigator = container.read(rootNavigatorKeyProvider).currentContext;
     if (navigator === null) return;
-    for (let open = true; open; ) open = navigator.pop();
+    for (let open = true; open;) open = navigator.pop();
   });
 }
 
@@ -75,9 +73,7 @@ export function useInviteListeners(container: ProviderContainer): SocketState {
   const socketState = useWatch(rtSocketProvider);
   useEffect(() => followInviteStreams(container, container.read(rtSocketProvider.notifier)), [container, socketState]);
   useEffect(() => {
-    const subscription = LiveGameInviteNativeActions.stream.subscribe((action) =>
-      handleLiveGameInviteNativeAction(container, action),
-    );
+    const subscription = LiveGameInviteNativeActions.stream.subscribe((action) => handleLiveGameInviteNativeAction(container, action));
     return () => subscription.unsubscribe();
   }, [container]);
   return socketState;

@@ -50,7 +50,7 @@ describe('the others-profile route', () => {
     expect(JSON.parse(screen.getByTestId('others-profile-page').props.children).slot).toBeNull();
   });
 
-  it('replaces itself with the own profile after the frame when the id is the signed-in user\'s', () => {
+  it("replaces itself with the own profile after the frame when the id is the signed-in user's", () => {
     const navigator = mount(me, 'me');
     expect(screen.queryByTestId('others-profile-page')).toBeNull();
     expect(navigator.calls).toEqual([]);
@@ -58,13 +58,17 @@ describe('the others-profile route', () => {
     expect(navigator.calls).toEqual(['replace /my-profile-viewed']);
   });
 
-  it('waits while the current user is loading, and shows another user\'s profile', () => {
+  it("waits while the current user is loading, and shows another user's profile", () => {
     mount(AsyncValue.loading(), 'other');
     expect(screen.queryByTestId('others-profile-page')).toBeNull();
     screen.unmount();
 
     const navigator = mount(me, ' other ');
-    expect(JSON.parse(screen.getByTestId('others-profile-page').props.children)).toMatchObject({ userId: 'other', source: 'pymk', slot: 3 });
+    expect(JSON.parse(screen.getByTestId('others-profile-page').props.children)).toMatchObject({
+      userId: 'other',
+      source: 'pymk',
+      slot: 3,
+    });
     act(() => jest.runOnlyPendingTimers());
     expect(navigator.calls).toEqual([]);
   });

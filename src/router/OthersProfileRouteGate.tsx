@@ -46,7 +46,11 @@ export function OthersProfileRouteGate({ profile, ...page }: RoutePageState & { 
   const rawSlot = page.params.slot;
   const slotText = typeof rawSlot === 'string' ? rawSlot.trim() : null;
   const slot =
-    typeof rawSlot === 'number' && Number.isInteger(rawSlot) ? rawSlot : slotText !== null && /^-?\d+$/.test(slotText) ? Number(slotText) : null;
+    typeof rawSlot === 'number' && Number.isInteger(rawSlot)
+      ? rawSlot
+      : slotText !== null && /^-?\d+$/.test(slotText)
+        ? Number(slotText)
+        : null;
   return profile({
     userId: (text('userId') ?? '').trim(),
     source: text('source'),

@@ -224,10 +224,13 @@ describe('RedirectGate', () => {
 
   it.each([
     ['the first link the system hands over', (open: (location: string) => void) => open(paymentPage)],
-    ['a link after an earlier one', (open: (location: string) => void) => {
-      open('/settings');
-      open(paymentPage);
-    }],
+    [
+      'a link after an earlier one',
+      (open: (location: string) => void) => {
+        open('/settings');
+        open(paymentPage);
+      },
+    ],
   ])('never builds the payment page for %s, and opens it from inside the app', (_, links) => {
     const { view } = mount('/splash', { session: signedIn });
     links((location) =>

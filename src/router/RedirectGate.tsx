@@ -72,7 +72,8 @@ function decisionKey(decision: LocationDecision | null): string {
 /** Reports each newly shown page to analytics under its route name, while the application is in the foreground. */
 function reportScreen(decision: LocationDecision): void {
   if (decision.kind === 'redirect' || decision.page === null) return;
-  if (AppState.currentState === 'active') runDetached(AnalyticsService.screen(decision.page.route.name), '[RedirectGate] AnalyticsService.screen');
+  if (AppState.currentState === 'active')
+    runDetached(AnalyticsService.screen(decision.page.route.name), '[RedirectGate] AnalyticsService.screen');
 }
 
 /** Tells the support route observer about every new stack of shown routes. */
@@ -151,10 +152,7 @@ export function RedirectGate({ children, startupCover }: { children: ReactNode; 
   // router's error view, development pages) shows as it is. The navigator stays mounted underneath,
   // so the redirect can still move it.
   const covered =
-    !settled &&
-    decision !== null &&
-    (decision.kind === 'redirect' || decision.page !== null) &&
-    !isShownDecision(decision, settled);
+    !settled && decision !== null && (decision.kind === 'redirect' || decision.page !== null) && !isShownDecision(decision, settled);
   const failed = failedAt !== null && failedAt === location;
   // Those pages are the first ones shown without a splash of the application's own.
   useSplashHandover(failed || (decision !== null && decision.kind !== 'redirect' && decision.page === null));

@@ -5,13 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { useAppColors } from '@/themes/AppThemeScope';
 
 import { buildLocation, normalizeQuery } from './location';
-import {
-  decideLocation,
-  decideRoute,
-  type ExtraLookup,
-  type LocationDecision,
-  type RoutePageState,
-} from './location-decision';
+import { decideLocation, decideRoute, type ExtraLookup, type LocationDecision, type RoutePageState } from './location-decision';
 import { isShownDecision, RedirectGateContext } from './redirect-gate-context';
 import { routeNamed, type RouteName } from './route-table';
 import { useRouteExitGuard } from './use-route-exit-guard';
@@ -41,7 +35,13 @@ function RoutePage({ name, Screen }: { name: RouteName; Screen: ComponentType<Ro
 
   const options = <Stack.Screen options={{ animation: route.page === 'noTransition' ? 'none' : 'default' }} />;
   // Being sent away, or held while start-up runs (the redirect gate covers the whole app then).
-  if (decision.kind === 'redirect' || decision.page === null || !shown) return <>{options}<BlankPage /></>;
+  if (decision.kind === 'redirect' || decision.page === null || !shown)
+    return (
+      <>
+        {options}
+        <BlankPage />
+      </>
+    );
   return (
     <>
       {options}

@@ -28,10 +28,7 @@ describe('navigation', () => {
     const { navigator, router } = setUp();
     router.goNamed('othersProfile', { queryParameters: { userId: 'a b/c', source: null, slot: '2' } });
     router.pushNamed('chatDetail', { queryParameters: { conversationId: 'c&1' } });
-    expect(navigator.calls).toEqual([
-      'replace /others-profile?userId=a+b%2Fc&slot=2',
-      'push /chat/chat/detail?conversationId=c%261',
-    ]);
+    expect(navigator.calls).toEqual(['replace /others-profile?userId=a+b%2Fc&slot=2', 'push /chat/chat/detail?conversationId=c%261']);
   });
 
   it('hands an extra over through the extras, tied to the location by its id', () => {
@@ -40,10 +37,7 @@ describe('navigation', () => {
     const args = new GameCategoryFilterArgs('home', categories, categories[2]);
     router.pushNamed('homeGameCategoryFilter', { extra: args });
     router.goNamed('finishSignup', { extra: new FinishSignupArgs('reg') });
-    expect(navigator.calls).toEqual([
-      'push /home/home/game-category-filter?extra=x1',
-      'replace /finish-signup?extra=x2',
-    ]);
+    expect(navigator.calls).toEqual(['push /home/home/game-category-filter?extra=x1', 'replace /finish-signup?extra=x2']);
     expect(router.extras.get('homeGameCategoryFilter', queryOf('/?extra=x1').extra)).toBe(args);
   });
 

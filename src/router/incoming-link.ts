@@ -40,7 +40,10 @@ function matchablePath(path: string): string {
   } catch {
     // A malformed escape is matched as written.
   }
-  return decoded.toLowerCase().replace(/\/{2,}/g, '/').replace(/\/+$/, '');
+  return decoded
+    .toLowerCase()
+    .replace(/\/{2,}/g, '/')
+    .replace(/\/+$/, '');
 }
 
 /** The link as written up to its query or fragment: the part a URL parser would read as a path. */

@@ -18,7 +18,16 @@ export { RedirectGate } from './RedirectGate';
 export * from './redirect-state-providers';
 export { routeLevelRedirect, shareIncomingKind } from './route-guards';
 export { hasRequiredRouteValue, parseRouteSlot, settingsPanelFromTab, type RouteParams, type SettingsPanelName } from './route-params';
-export { AppRoutes, INITIAL_LOCATION, routeAt, routeNamed, routeTable, type RouteDefinition, type RouteInfo, type RouteName } from './route-table';
+export {
+  AppRoutes,
+  INITIAL_LOCATION,
+  routeAt,
+  routeNamed,
+  routeTable,
+  type RouteDefinition,
+  type RouteInfo,
+  type RouteName,
+} from './route-table';
 export { routeScreen } from './RoutePage';
 export { OthersProfileRouteGate } from './OthersProfileRouteGate';
 export { AppRouterExtraCodec, JsonUnsupportedValueError, StateError, UnsupportedValueError } from './router-extra-codec';

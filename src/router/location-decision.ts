@@ -32,8 +32,7 @@ export interface RoutePageState {
 }
 
 export type LocationDecision =
-  | { readonly kind: 'hold' | 'stay'; readonly page: RoutePageState | null }
-  | { readonly kind: 'redirect'; readonly to: string };
+  { readonly kind: 'hold' | 'stay'; readonly page: RoutePageState | null } | { readonly kind: 'redirect'; readonly to: string };
 
 /** The route-level part alone: whether the route at the location may build, and with what. */
 export function decideRoute(

@@ -31,10 +31,9 @@ export const redirectConnectivityStateProvider = provider<AsyncValue<readonly st
 });
 
 /** The backend's maintenance status (`maintenanceProvider`). */
-export const redirectMaintenanceStateProvider = provider<AsyncValue<AppMaintenanceStatus>>(
-  () => AsyncValue.loading(),
-  { name: 'redirectMaintenanceStateProvider' },
-);
+export const redirectMaintenanceStateProvider = provider<AsyncValue<AppMaintenanceStatus>>(() => AsyncValue.loading(), {
+  name: 'redirectMaintenanceStateProvider',
+});
 
 /** The seams in the order the router listens to them. */
 export const redirectStateProviders: readonly ProviderListenable<unknown>[] = [

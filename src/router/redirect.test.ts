@@ -63,7 +63,10 @@ describe('holding while the states have not settled', () => {
     ['maintenance retrying after a failure', { maintenance: retrying() }],
     ['no connectivity list yet', { connectivity: loading() }],
     ['a failed connectivity check', { connectivity: failed() }],
-    ['offline, whatever else holds', { connectivity: AsyncValue.data(['none']), maintenance: maintenance('scheduled'), updateRequired: true }],
+    [
+      'offline, whatever else holds',
+      { connectivity: AsyncValue.data(['none']), maintenance: maintenance('scheduled'), updateRequired: true },
+    ],
     ['on a VPN', { connectivity: AsyncValue.data(['wifi', 'vpn']), session: signedIn }],
   ])('%s: stays on "/splash", on "/settings" and on a share link', (_name, options) => {
     expect(redirect('/splash', options)).toBeNull();
@@ -211,8 +214,6 @@ describe('signed in', () => {
 
   it('percent-encodes the pending code in the location', () => {
     const stored = { pending_profile_share_code: 'a b&c', pending_launch_received_at: NOW };
-    expect(redirect('/splash', { session: signedIn }, storageWith(stored))).toBe(
-      '/profile-share/resolve?code=a+b%26c&surface=app_link',
-    );
+    expect(redirect('/splash', { session: signedIn }, storageWith(stored))).toBe('/profile-share/resolve?code=a+b%26c&surface=app_link');
   });
 });

@@ -27,10 +27,7 @@ export interface RedirectStates {
 /** What the redirect reads of the persisted pending share. */
 export type PendingShareStore = Pick<
   StorageService,
-  | 'currentPendingProfileShareCode'
-  | 'currentPendingProfileShareSource'
-  | 'currentPendingLaunchTargetType'
-  | 'hasFreshPendingLaunchContext'
+  'currentPendingProfileShareCode' | 'currentPendingProfileShareSource' | 'currentPendingLaunchTargetType' | 'hasFreshPendingLaunchContext'
 >;
 
 export interface RedirectInput {
@@ -92,9 +89,7 @@ function pendingShareOrHome(pending: PendingShareStore | null): string {
   const code = pending?.currentPendingProfileShareCode ?? null;
   if (pending === null || code === null || !pending.hasFreshPendingLaunchContext) return AppRoutes.home.path;
   const target =
-    pending.currentPendingLaunchTargetType === EXPERIENCE_TARGET
-      ? AppRoutes.gameShareResolve.path
-      : AppRoutes.profileShareResolve.path;
+    pending.currentPendingLaunchTargetType === EXPERIENCE_TARGET ? AppRoutes.gameShareResolve.path : AppRoutes.profileShareResolve.path;
   return shareResolveLocation(target, code, pending.currentPendingProfileShareSource ?? SHARE_SURFACE);
 }
 

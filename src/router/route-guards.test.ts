@@ -164,7 +164,9 @@ describe('extras', () => {
     (apiFetchUrl) => {
       const altered = new GameCategoryModel('x', apiFetchUrl, 'game', GameCategorySource.public);
       expect(guard('homeGameCategoryFilter', {}, new GameCategoryFilterArgs('home', [...categories, altered], altered))).toBe('/home');
-      expect(guard('exploreGameCategoryFilter', {}, new GameCategoryFilterArgs('home', [...categories, altered], categories[0]))).toBe('/home');
+      expect(guard('exploreGameCategoryFilter', {}, new GameCategoryFilterArgs('home', [...categories, altered], categories[0]))).toBe(
+        '/home',
+      );
     },
   );
 

@@ -44,7 +44,8 @@ function shareKindOf(route: RouteDefinition, query: RouteQuery): 'game' | 'profi
 function isSafeCategoryFilter(extra: unknown): boolean {
   if (!(extra instanceof GameCategoryFilterArgs)) return false;
   return [...extra.gameCategories, extra.initialCategory].every(
-    (category) => category.source === GameCategorySource.favorites || isSafeCategoryFetchPath(category.apiFetchUrl, ApiConstants.apiBaseUrl),
+    (category) =>
+      category.source === GameCategorySource.favorites || isSafeCategoryFetchPath(category.apiFetchUrl, ApiConstants.apiBaseUrl),
   );
 }
 

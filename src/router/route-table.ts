@@ -81,8 +81,7 @@ function route<N extends string>(
 }
 
 // A page above the shell belongs to home unless the table names another tab.
-const root = <N extends string>(name: N, location: string, options?: RouteOptions) =>
-  route('root', name, location, options);
+const root = <N extends string>(name: N, location: string, options?: RouteOptions) => route('root', name, location, options);
 // Shell pages come without a transition unless the table marks them otherwise, and belong to the
 // tab their location starts with.
 const shell = <N extends string>(name: N, location: string, options?: RouteOptions) =>
@@ -206,9 +205,7 @@ function info(name: RouteName): RouteInfo {
 /** The routes the application refers to by constant, each as its location (`path`) and name. */
 export const AppRoutes = {
   /** The locations a signed-out user may stay on, in this order. */
-  authRoutes: (['start', 'signup', 'newLogin', 'otpLogin', 'finishSignup', 'privacyPolicyScreen', 'termsOfUse'] as const).map(
-    info,
-  ),
+  authRoutes: (['start', 'signup', 'newLogin', 'otpLogin', 'finishSignup', 'privacyPolicyScreen', 'termsOfUse'] as const).map(info),
   splash: info('splash'),
   maintenance: info('maintenance'),
   versionCheck: info('versionCheck'),

@@ -2,12 +2,7 @@ import { DecodeError, JsonDouble } from '@/core/json';
 import { GameCategoryFilterArgs, GameCategoryModel, HomeGameCategories } from '@/models/game';
 import { FinishSignupArgs } from '@/models/auth/finish-signup-args';
 
-import {
-  AppRouterExtraCodec,
-  JsonUnsupportedValueError,
-  StateError,
-  UnsupportedValueError,
-} from './router-extra-codec';
+import { AppRouterExtraCodec, JsonUnsupportedValueError, StateError, UnsupportedValueError } from './router-extra-codec';
 import { RouterExtraStore, type SessionSlots } from './router-extra-store';
 
 const { encoder, decoder } = AppRouterExtraCodec;

@@ -1,10 +1,5 @@
 import { DecodeError, isJsonMap, type JsonMap } from '@/core/json';
-import {
-  GameCategoryFilterArgs,
-  GameCategoryModel,
-  GameCategorySource,
-  type GameCategoryIcon,
-} from '@/models/game';
+import { GameCategoryFilterArgs, GameCategoryModel, GameCategorySource, type GameCategoryIcon } from '@/models/game';
 import { FinishSignupArgs } from '@/models/auth/finish-signup-args';
 
 /** An operation that the value's state does not allow (an encoder given an inconsistent extra). */

@@ -35,13 +35,10 @@ describe('the route observer', () => {
     expect(log).toEqual(['support push']);
   });
 
-  it('reads the shown routes from the navigation state, the current route\'s nested pages after it', () => {
+  it("reads the shown routes from the navigation state, the current route's nested pages after it", () => {
     const state = {
       index: 1,
-      routes: [
-        { key: 'splash' },
-        { key: 'shell', state: { index: 1, routes: [{ key: 'home' }, { key: 'filter' }] } },
-      ],
+      routes: [{ key: 'splash' }, { key: 'shell', state: { index: 1, routes: [{ key: 'home' }, { key: 'filter' }] } }],
     };
     expect(routeKeyStack(state)).toEqual(['splash', 'shell', 'home', 'filter']);
     expect(routeKeyStack(undefined)).toEqual([]);

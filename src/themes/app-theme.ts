@@ -159,10 +159,7 @@ export function isDarkTheme(theme: AppThemeData): boolean {
  * The theme shown for a mode: dark and light as chosen, system after the device's setting
  * (light when the device reports none).
  */
-export function themeForMode(
-  mode: AppThemeMode,
-  systemColorScheme: ColorSchemeName | null | undefined,
-): AppThemeData {
+export function themeForMode(mode: AppThemeMode, systemColorScheme: ColorSchemeName | null | undefined): AppThemeData {
   const dark = mode === AppThemeMode.system ? systemColorScheme === 'dark' : mode === AppThemeMode.dark;
   return dark ? AppTheme.darkTheme : AppTheme.lightTheme;
 }

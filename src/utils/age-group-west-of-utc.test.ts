@@ -16,8 +16,6 @@ describe('getAgeGroupFromBirthDate west of UTC', () => {
   it('keeps a midnight-UTC birthday on its own day', () => {
     const birthDate = '2012-05-10T00:00:00.000Z';
     expect(getAgeGroupFromBirthDate(birthDate, translate, DateTime.local(2025, 5, 9, 20))).toBe('age_group_under_13');
-    expect(getAgeGroupFromBirthDate(birthDate, translate, DateTime.local(2025, 5, 10, 0, 1))).toBe(
-      'age_group_13_to_17',
-    );
+    expect(getAgeGroupFromBirthDate(birthDate, translate, DateTime.local(2025, 5, 10, 0, 1))).toBe('age_group_13_to_17');
   });
 });

@@ -18,9 +18,7 @@ describe('getAgeGroupFromBirthDate', () => {
   });
 
   it('reads a birth date written without a zone', () => {
-    expect(getAgeGroupFromBirthDate('2012-05-10', translate, DateTime.local(2025, 5, 10))).toBe(
-      '<age_group_13_to_17>',
-    );
+    expect(getAgeGroupFromBirthDate('2012-05-10', translate, DateTime.local(2025, 5, 10))).toBe('<age_group_13_to_17>');
   });
 
   it.each(['', 'yesterday', '2012-13-01T00:00:00Z'])('gives "" for the text %p', (text) => {

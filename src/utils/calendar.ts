@@ -61,12 +61,7 @@ export function getMonthLength(type: DatePickerCalendarType, month: number, year
 }
 
 /** ISO-8601 text of midnight UTC of the day, a Solar Hijri date converted to Gregorian first. */
-export function buildUtcIsoDateString(
-  type: DatePickerCalendarType,
-  year: number,
-  month: number,
-  day: number,
-): string {
+export function buildUtcIsoDateString(type: DatePickerCalendarType, year: number, month: number, day: number): string {
   if (type === members.jalali) {
     const { gy, gm, gd } = toGregorian(year, month, day);
     return DateTime.utc(gy, gm, gd).toIso8601String();

@@ -78,7 +78,7 @@ describe('the number table', () => {
     ['a code countdown of 125 s', (l) => formatOtpSeconds(125, l), '02:05', '۰۲:۰۵'],
     ['a code countdown of an hour', (l) => formatOtpSeconds(3_600, l), '60:00', '۶۰:۰۰'],
     ['a resend countdown of 60 s', (l) => formatResendTimer(60, l), '1:00', '۱:۰۰'],
-    ['the phone dialogs\' resend countdown of 5 s', () => formatLatinResendTimer(5), '0:05', '0:05'],
+    ["the phone dialogs' resend countdown of 5 s", () => formatLatinResendTimer(5), '0:05', '0:05'],
   ])('%s', (_what, format, english, persian) => {
     expect(format('en')).toBe(english);
     expect(format('fa')).toBe(persian);

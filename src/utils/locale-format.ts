@@ -138,7 +138,20 @@ export function formatCountAtLeast(count: number, languageCode: string, translat
 // ---- Dates and times ----
 
 const PERSIAN_MONTHS = ['فروردین', 'اردیبهشت', 'خرداد', 'تیر', 'مرداد', 'شهریور', 'مهر', 'آبان', 'آذر', 'دی', 'بهمن', 'اسفند'];
-const ENGLISH_MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
+const ENGLISH_MONTHS = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+];
 const ENGLISH_SHORT_MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
 /** The English names of the Gregorian months, January first (the birthday picker lists them untranslated). */
@@ -238,7 +251,16 @@ export function formatLatinResendTimer(seconds: number): string {
 
 const words = {
   en: { justNow: 'Just now', minute: ' min', hour: ' hr', day: ' d', week: ' wk', month: ' mo', year: ' yr', yesterday: 'Yesterday' },
-  fa: { justNow: 'همین الان', minute: ' دقیقه', hour: ' ساعت', day: ' روز', week: ' هفته', month: ' ماه', year: ' سال', yesterday: 'دیروز' },
+  fa: {
+    justNow: 'همین الان',
+    minute: ' دقیقه',
+    hour: ' ساعت',
+    day: ' روز',
+    week: ' هفته',
+    month: ' ماه',
+    year: ' سال',
+    yesterday: 'دیروز',
+  },
 } as const;
 
 const wordsOf = (languageCode: string) => (isPersianLanguage(languageCode) ? words.fa : words.en);

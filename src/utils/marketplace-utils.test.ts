@@ -24,7 +24,9 @@ describe('MarketplaceUtils.imageUrl', () => {
   it('keeps plain http on the origin of an http asset or API base, such as a local stand-in', () => {
     AppConfig.load('GAME_ASSET_BASE_URL=http://127.0.0.1:4000\nAPI_URL=http://127.0.0.1:5000');
     expect(
-      ['http://127.0.0.1:4000/a.png', 'http://127.0.0.1:5000/b.png', 'http://127.0.0.1:4001/c.png'].map((url) => MarketplaceUtils.imageUrl(url)),
+      ['http://127.0.0.1:4000/a.png', 'http://127.0.0.1:5000/b.png', 'http://127.0.0.1:4001/c.png'].map((url) =>
+        MarketplaceUtils.imageUrl(url),
+      ),
     ).toEqual(['http://127.0.0.1:4000/a.png', 'http://127.0.0.1:5000/b.png', 'https://127.0.0.1:4001/c.png']);
   });
 

@@ -15,7 +15,7 @@ export interface PercentDecodings {
 export function percentDecodings(text: string): PercentDecodings {
   const readings = [text];
   // Every decoding that changes the text shortens it, so this ends.
-  for (let current = text; ; ) {
+  for (let current = text; ;) {
     let decoded: string;
     try {
       decoded = decodeURIComponent(current);
@@ -39,7 +39,7 @@ const ASCII_ESCAPE = /%([0-7][0-9A-Fa-f])/g;
 export function lenientPercentDecodings(text: string): readonly string[] {
   const readings = [...percentDecodings(text).readings];
   // Every round that changes the text shortens it, so this ends.
-  for (let current = readings[readings.length - 1]; ; ) {
+  for (let current = readings[readings.length - 1]; ;) {
     const decoded = current.replace(ASCII_ESCAPE, (_, hex: string) => String.fromCharCode(parseInt(hex, 16)));
     if (decoded === current) return readings;
     readings.push(decoded);

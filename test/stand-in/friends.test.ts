@@ -7,7 +7,8 @@ import { setUpBackendUnderTest, valueOf } from '../support/stand-in-client';
 
 const api = setUpBackendUnderTest();
 const SARA = { id: 'usr_sara', phoneNumber: '989121110001' };
-const signIn = (phoneNumber: string) => api.signIn(phoneNumber, { friends: FriendRepository, follows: FollowRepository, users: UserRepository });
+const signIn = (phoneNumber: string) =>
+  api.signIn(phoneNumber, { friends: FriendRepository, follows: FollowRepository, users: UserRepository });
 
 /** The first `event` the user's socket receives after `act`. */
 async function nextEvent(token: string, event: string, act: () => Promise<unknown> | void): Promise<unknown> {
@@ -24,7 +25,9 @@ async function nextEvent(token: string, event: string, act: () => Promise<unknow
 test('the crowd pages through friends, followers and followings, and the user record counts them', async () => {
   api.backend.control.seedCrowd();
   const me = await signIn(seededAccount.phoneNumber);
-  const pages = await Promise.all([1, 2, 3, 4].map((page) => me.friends.getOthersUserFriends(seededAccount.userId, { queryParameters: { page, limit: 10 } })));
+  const pages = await Promise.all(
+    [1, 2, 3, 4].map((page) => me.friends.getOthersUserFriends(seededAccount.userId, { queryParameters: { page, limit: 10 } })),
+  );
   // 25 from the crowd and the two seeded friends; page 4 is the empty one that ends a list.
   expect(pages.map((page) => valueOf(page).length)).toEqual([10, 10, 7, 0]);
   const followers = valueOf(await me.follows.getOthersUserFollowers({ page: 3, limit: 10 }, seededAccount.userId));
@@ -46,13 +49,17 @@ test('requests and their answers reach the other side over the socket', async ()
   const me = await signIn(seededAccount.phoneNumber);
   const sara = await signIn(SARA.phoneNumber);
   valueOf(await sara.friends.deleteFriendConnection(seededAccount.userId));
-  expect(await nextEvent(sara.token, 'friend_request_count_updated', async () => valueOf(await me.users.connectRequest(SARA.id)))).toEqual({ count: 1 });
+  expect(await nextEvent(sara.token, 'friend_request_count_updated', async () => valueOf(await me.users.connectRequest(SARA.id)))).toEqual({
+    count: 1,
+  });
   const accepted = await nextEvent(me.token, 'new_notification', () => api.backend.control.acceptRequest(seededAccount.userId, SARA.id));
   expect(accepted).toMatchObject({ type: 'friend_request_accepted', userId: seededAccount.userId, references: { actor: { id: SARA.id } } });
 
   const started = await nextEvent(me.token, 'friend_game_started', () => api.backend.control.setFriendGame(SARA.id, 'exp_castle_quest'));
   expect(started).toMatchObject({ userId: SARA.id, gameActivity: { experienceId: 'exp_castle_quest', roomId: expect.any(String) } });
-  expect(await nextEvent(me.token, 'friend_game_ended', () => api.backend.control.setFriendGame(SARA.id, null))).toEqual({ userId: SARA.id });
+  expect(await nextEvent(me.token, 'friend_game_ended', () => api.backend.control.setFriendGame(SARA.id, null))).toEqual({
+    userId: SARA.id,
+  });
 });
 
 test('a delay holds the answers under its prefix only, until it is lifted', async () => {

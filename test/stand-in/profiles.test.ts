@@ -61,7 +61,9 @@ test('a block ends the friendship and lists first; lifting it; the 150th block i
 test('a report is stored as sent; privacy levels change one key at a time', async () => {
   const me = await signIn();
   valueOf(await me.safety.submitReport({ reportedUserId: SARA.id, reason: 'harassment' }));
-  expect(api.backend.control.state.profiles.reports).toEqual([expect.objectContaining({ reporterId: seededAccount.userId, reportedUserId: SARA.id, reason: 'harassment', description: null })]);
+  expect(api.backend.control.state.profiles.reports).toEqual([
+    expect.objectContaining({ reporterId: seededAccount.userId, reportedUserId: SARA.id, reason: 'harassment', description: null }),
+  ]);
   const changed = valueOf(await me.privacy.updateSettings({ onlineStatusVisibility: 'friends' }));
   expect(changed).toMatchObject({ onlineStatusVisibility: 'friends', currentExperienceVisibility: 'everyone' });
 });

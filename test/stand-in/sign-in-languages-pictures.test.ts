@@ -97,7 +97,10 @@ test.each([
   const answer = await fetch(api.backend.url + '/v1/experiences/special-recommendations', {
     headers: { Authorization: `Bearer ${token}`, 'Accept-Language': language },
   });
-  const { description, result } = (await answer.json()) as { description: string; result: { specialRecommendationDescription: string; description: string }[] };
+  const { description, result } = (await answer.json()) as {
+    description: string;
+    result: { specialRecommendationDescription: string; description: string }[];
+  };
   expect([description, result[0].specialRecommendationDescription, result[0].description]).toEqual(texts);
 });
 

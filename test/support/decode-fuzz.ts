@@ -32,9 +32,9 @@ function mutateAt(json: unknown, path: Path, replacement: { remove: true } | { v
 /** The fixture with one value somewhere inside it dropped, set to null or set to a random JSON value. */
 export function mutationsOf(fixture: JsonMap): fc.Arbitrary<unknown> {
   const paths = pathsOf(fixture);
-  return fc.tuple(fc.constantFrom(...paths), fc.oneof(fc.constant(undefined), fc.constant(null), fc.jsonValue())).map(
-    ([path, value]) => mutateAt(fixture, path, value === undefined ? { remove: true } : { value }),
-  );
+  return fc
+    .tuple(fc.constantFrom(...paths), fc.oneof(fc.constant(undefined), fc.constant(null), fc.jsonValue()))
+    .map(([path, value]) => mutateAt(fixture, path, value === undefined ? { remove: true } : { value }));
 }
 
 /** Asserts that `read` either returns or throws a `DecodeError`, for random JSON and mutations of `fixture`. */
@@ -61,4 +61,3 @@ export function decodeErrorOf(read: () => unknown): DecodeError {
   }
   throw new Error('expected a DecodeError, but the read succeeded');
 }
-

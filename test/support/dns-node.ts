@@ -102,12 +102,7 @@ interface AgentConnectOptions {
   readonly ca?: tls.ConnectionOptions['ca'];
 }
 
-function connectThrough(
-  resolver: HostResolver,
-  scheme: 'http' | 'https',
-  options: AgentConnectOptions,
-  callback: ConnectCallback,
-): void {
+function connectThrough(resolver: HostResolver, scheme: 'http' | 'https', options: AgentConnectOptions, callback: ConnectCallback): void {
   const uri = { scheme, host: options.host ?? 'localhost', port: Number(options.port) || null };
   const target = DnsHttpClientFactory.target(uri);
   DnsHttpClientFactory.connect(target, resolver, nodeConnector(options.ca)).then(
@@ -120,10 +115,7 @@ function connectThrough(
 export class DnsHttpAgent extends http.Agent {
   readonly #resolver: HostResolver;
 
-  constructor(
-    resolver: HostResolver,
-    options?: http.AgentOptions,
-  ) {
+  constructor(resolver: HostResolver, options?: http.AgentOptions) {
     super(options);
     this.#resolver = resolver;
   }
@@ -138,10 +130,7 @@ export class DnsHttpAgent extends http.Agent {
 export class DnsHttpsAgent extends https.Agent {
   readonly #resolver: HostResolver;
 
-  constructor(
-    resolver: HostResolver,
-    options?: https.AgentOptions,
-  ) {
+  constructor(resolver: HostResolver, options?: https.AgentOptions) {
     super(options);
     this.#resolver = resolver;
   }

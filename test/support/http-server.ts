@@ -80,7 +80,10 @@ export class TestHttpServer {
    * Scripted answers on another server's port (a socket server's, so that one address serves both):
    * `register` hands that server's requests to the returned instance.
    */
-  static sharing(baseUrl: string, register: (handle: (request: IncomingMessage, response: ServerResponse) => void) => void): TestHttpServer {
+  static sharing(
+    baseUrl: string,
+    register: (handle: (request: IncomingMessage, response: ServerResponse) => void) => void,
+  ): TestHttpServer {
     const instance = new TestHttpServer(null, baseUrl);
     register((request, response) => void instance.#handle(request, response));
     return instance;

@@ -35,7 +35,11 @@ export async function signInClient(account: Account): Promise<SignedInClient> {
     appPlatformFuture: Promise.resolve('website'),
     packageInfoFuture: Promise.resolve({ versionName: '1.0.0' }),
   });
-  const app = new AppRepository(http, { getDeviceInfo: async () => new DeviceInfo({ platform: 'website', installSource: 'direct' }) }, async () => 'fa');
+  const app = new AppRepository(
+    http,
+    { getDeviceInfo: async () => new DeviceInfo({ platform: 'website', installSource: 'direct' }) },
+    async () => 'fa',
+  );
   let session: AuthInfo;
   if (typeof account === 'string') {
     await app.requestOtp(account);

@@ -18,7 +18,13 @@ function pngParts(body: unknown, names: readonly string[]): Record<string, Multi
   const found: Record<string, MultipartPart> = {};
   for (const name of names) {
     const part = parts.find((candidate) => candidate.name === name);
-    if (!part || part.contentType !== 'image/png' || !Buffer.from(part.base64, 'base64').subarray(0, 4).equals(Buffer.from([137, 80, 78, 71]))) {
+    if (
+      !part ||
+      part.contentType !== 'image/png' ||
+      !Buffer.from(part.base64, 'base64')
+        .subarray(0, 4)
+        .equals(Buffer.from([137, 80, 78, 71]))
+    ) {
       throw badRequest(`Expected a PNG file "${name}"`, 'validation.INVALID_IMAGE');
     }
     found[name] = part;

@@ -1,4 +1,16 @@
-import { HttpError, badRequest, bodyObject, intQuery, isObject, notFound, optionalString, requireString, type ApiRequest, type JsonObject, type Router } from '../http';
+import {
+  HttpError,
+  badRequest,
+  bodyObject,
+  intQuery,
+  isObject,
+  notFound,
+  optionalString,
+  requireString,
+  type ApiRequest,
+  type JsonObject,
+  type Router,
+} from '../http';
 import { type ConversationRecord, type MessageRecord, type SystemActionWire } from '../chat-store';
 import { nowIso, type UserRecord } from '../state';
 import { withAbsoluteUrls } from '../wire';
@@ -54,7 +66,12 @@ export function chatRoutes(router: Router, context: RouteContext): void {
       clientMessageId: message.clientMessageId ?? null,
       replyToMessageId: message.replyToMessageId ?? null,
       replyTo: replied
-        ? { id: replied.id, senderId: replied.senderId, content: replied.content ?? null, sender: replied.senderId ? userJsonById(replied.senderId) : null }
+        ? {
+            id: replied.id,
+            senderId: replied.senderId,
+            content: replied.content ?? null,
+            sender: replied.senderId ? userJsonById(replied.senderId) : null,
+          }
         : null,
       type: message.type,
       content: message.content ?? null,
@@ -75,12 +92,15 @@ export function chatRoutes(router: Router, context: RouteContext): void {
       name: conversation.name,
       createdAt: conversation.createdAt,
       lastMessageAt: last?.createdAt ?? null,
-      lastMessagePreview: last ? (last.type === 'system' ? last.action : last.content) ?? null : null,
+      lastMessagePreview: last ? ((last.type === 'system' ? last.action : last.content) ?? null) : null,
       lastMessageType: last?.type ?? null,
       lastMessage: last ? messageJson(last) : null,
       unreadCount: chat.unreadCount(conversation.id, viewerId),
       otherUser: other ? userJsonById(other.userId) : null,
-      groupAvatars: conversation.type === 'group' ? conversation.members.slice(0, 2).map((m) => (userJsonById(m.userId)?.avatarUrl as string) ?? null) : [],
+      groupAvatars:
+        conversation.type === 'group'
+          ? conversation.members.slice(0, 2).map((m) => (userJsonById(m.userId)?.avatarUrl as string) ?? null)
+          : [],
     };
   };
 
@@ -92,7 +112,8 @@ export function chatRoutes(router: Router, context: RouteContext): void {
   const memberConversation = (request: ApiRequest, user: UserRecord, key = 'id'): ConversationRecord => {
     const conversation = chat.conversation(request.params[key]);
     if (!conversation) throw notFound(messages.noSuchConversation, 'chat.CONVERSATION_NOT_FOUND');
-    if (!conversation.members.some((m) => m.userId === user.id)) throw forbidden('You are not a member of this conversation', 'chat.NOT_MEMBER');
+    if (!conversation.members.some((m) => m.userId === user.id))
+      throw forbidden('You are not a member of this conversation', 'chat.NOT_MEMBER');
     return conversation;
   };
 
@@ -103,18 +124,34 @@ export function chatRoutes(router: Router, context: RouteContext): void {
   };
 
   /** Stores a message and sends it to the members, with the change of the conversation. */
-  const post = (conversation: ConversationRecord, message: Omit<MessageRecord, 'id' | 'createdAt' | 'conversationId'>, changes: JsonObject = {}, extraUserIds: string[] = []) => {
+  const post = (
+    conversation: ConversationRecord,
+    message: Omit<MessageRecord, 'id' | 'createdAt' | 'conversationId'>,
+    changes: JsonObject = {},
+    extraUserIds: string[] = [],
+  ) => {
     const record: MessageRecord = { ...message, id: state.newId('msg'), conversationId: conversation.id, createdAt: nowIso() };
     chat.messages.push(record);
     const wire = messageJson(record);
     toMembers(conversation, 'new_message', { message: wire }, extraUserIds);
     if (Object.keys(changes).length > 0) {
-      toMembers(conversation, 'conversation_updated', { conversationId: conversation.id, changes: { ...changes, lastMessage: wire } }, extraUserIds);
+      toMembers(
+        conversation,
+        'conversation_updated',
+        { conversationId: conversation.id, changes: { ...changes, lastMessage: wire } },
+        extraUserIds,
+      );
     }
     return record;
   };
 
-  const systemMessage = (conversation: ConversationRecord, action: SystemActionWire, actorId: string, targetIds: string[] = [], metadata: JsonObject | null = null) => ({
+  const systemMessage = (
+    conversation: ConversationRecord,
+    action: SystemActionWire,
+    actorId: string,
+    targetIds: string[] = [],
+    metadata: JsonObject | null = null,
+  ) => ({
     senderId: null,
     type: 'system' as const,
     action,
@@ -169,7 +206,9 @@ export function chatRoutes(router: Router, context: RouteContext): void {
     const clientMessageId = requireString(body, 'clientMessageId');
     const replyToMessageId = optionalString(body, 'replyToMessageId');
     // A retry of a stored send gives the stored message again, not a second one.
-    const stored = chat.messages.find((m) => m.conversationId === conversation.id && m.senderId === user.id && m.clientMessageId === clientMessageId);
+    const stored = chat.messages.find(
+      (m) => m.conversationId === conversation.id && m.senderId === user.id && m.clientMessageId === clientMessageId,
+    );
     if (stored) return messageJson(stored);
     if (replyToMessageId !== null && !chat.messages.some((m) => m.id === replyToMessageId && m.conversationId === conversation.id)) {
       throw badRequest(messages.invalidReply, 'chat.INVALID_REPLY');
@@ -203,7 +242,10 @@ export function chatRoutes(router: Router, context: RouteContext): void {
       type: 'group',
       name: null,
       createdAt: now,
-      members: [{ userId: user.id, role: 'admin', joinedAt: now }, ...memberIds.map((userId) => ({ userId, role: 'member' as const, joinedAt: now }))],
+      members: [
+        { userId: user.id, role: 'admin', joinedAt: now },
+        ...memberIds.map((userId) => ({ userId, role: 'member' as const, joinedAt: now })),
+      ],
     };
     chat.conversations.push(group);
     post(group, systemMessage(group, 'group_created', user.id, memberIds), { membersAdded: memberIds });
@@ -214,7 +256,11 @@ export function chatRoutes(router: Router, context: RouteContext): void {
     const user = state.authenticate(request);
     const group = groupOf(request, user);
     const userIds = stringList(bodyObject(request), 'userIds');
-    checkNewMembers(userIds, user, group.members.map((m) => m.userId));
+    checkNewMembers(
+      userIds,
+      user,
+      group.members.map((m) => m.userId),
+    );
     const now = nowIso();
     group.members.push(...userIds.map((userId) => ({ userId, role: 'member' as const, joinedAt: now })));
     post(group, systemMessage(group, 'member_added', user.id, userIds), { membersAdded: userIds });
@@ -238,9 +284,11 @@ export function chatRoutes(router: Router, context: RouteContext): void {
   router.on('DELETE', '/v1/chat/groups/:id/members/:memberId', (request) => {
     const user = state.authenticate(request);
     const group = groupOf(request, user);
-    if (group.members.find((m) => m.userId === user.id)?.role !== 'admin') throw forbidden('Only an admin can remove members', 'chat.NOT_ADMIN');
+    if (group.members.find((m) => m.userId === user.id)?.role !== 'admin')
+      throw forbidden('Only an admin can remove members', 'chat.NOT_ADMIN');
     const memberId = request.params.memberId;
-    if (memberId === user.id || !group.members.some((m) => m.userId === memberId)) throw notFound(messages.noSuchMember, 'chat.MEMBER_NOT_FOUND');
+    if (memberId === user.id || !group.members.some((m) => m.userId === memberId))
+      throw notFound(messages.noSuchMember, 'chat.MEMBER_NOT_FOUND');
     group.members = group.members.filter((m) => m.userId !== memberId);
     post(group, systemMessage(group, 'member_removed', user.id, [memberId]), { memberRemoved: memberId }, [memberId]);
     return { success: true };
@@ -272,4 +320,3 @@ export function chatRoutes(router: Router, context: RouteContext): void {
     return { ok: true };
   });
 }
-

@@ -30,9 +30,17 @@ export function contactRoutes(router: Router, context: RouteContext): void {
   const userByHash = (hash: string): UserRecord | undefined =>
     state.users.find((user) => user.phoneNumber !== null && createHash('sha256').update(user.phoneNumber).digest('hex') === hash);
   // A user without a number still needs a key of the same form.
-  const hashOfUser = (user: UserRecord): string => createHash('sha256').update(user.phoneNumber ?? `user:${user.id}`).digest('hex');
+  const hashOfUser = (user: UserRecord): string =>
+    createHash('sha256')
+      .update(user.phoneNumber ?? `user:${user.id}`)
+      .digest('hex');
   const contactJson = (viewerId: string, hash: string, user = userByHash(hash)) => {
-    const pending = user ? state.friendRequests.find((r) => r.status === 'pending' && [r.requesterId, r.recipientId].includes(user.id) && [r.requesterId, r.recipientId].includes(viewerId)) : undefined;
+    const pending = user
+      ? state.friendRequests.find(
+          (r) =>
+            r.status === 'pending' && [r.requesterId, r.recipientId].includes(user.id) && [r.requesterId, r.recipientId].includes(viewerId),
+        )
+      : undefined;
     return {
       phoneNumberHash: hash,
       isRegistered: user !== undefined,
@@ -45,7 +53,8 @@ export function contactRoutes(router: Router, context: RouteContext): void {
     const viewer = state.authenticate(request);
     const body = bodyObject(request);
     const hashes = hashesOf(body.phoneNumberHashes, 'phoneNumberHashes');
-    if (typeof body.macAddressHash !== 'string' || !HASH.test(body.macAddressHash)) throw badRequest('"macAddressHash" must be a SHA-256 hex digest');
+    if (typeof body.macAddressHash !== 'string' || !HASH.test(body.macAddressHash))
+      throw badRequest('"macAddressHash" must be a SHA-256 hex digest');
     const mine = uploadedBy(state, viewer.id);
     for (const hash of hashes) if (!mine.includes(hash)) mine.push(hash);
     return { savedCount: hashes.filter((hash) => userByHash(hash) !== undefined).length };
@@ -57,7 +66,11 @@ export function contactRoutes(router: Router, context: RouteContext): void {
     const { page, limit } = pageQuery(request.query, 10);
     const mine = uploadedBy(state, viewer.id).filter((hash) => userByHash(hash)?.id !== viewer.id);
     const ordered = [...mine.filter((h) => userByHash(h)), ...mine.filter((h) => !userByHash(h))];
-    return pageOf(ordered.map((hash) => contactJson(viewer.id, hash)), page, limit);
+    return pageOf(
+      ordered.map((hash) => contactJson(viewer.id, hash)),
+      page,
+      limit,
+    );
   });
 
   router.on('POST', '/v1/users/check-contacts', (request) => {
@@ -89,7 +102,9 @@ export function contactRoutes(router: Router, context: RouteContext): void {
     const viewer = state.authenticate(request);
     const { page, limit } = pageQuery(request.query, 10);
     const wanted = request.params.query.toLowerCase();
-    const found = state.users.filter((user) => user.username.toLowerCase().includes(wanted) || (user.displayName ?? '').toLowerCase().includes(wanted));
+    const found = state.users.filter(
+      (user) => user.username.toLowerCase().includes(wanted) || (user.displayName ?? '').toLowerCase().includes(wanted),
+    );
     return pageOf(
       found.map((user) => ({
         ...publicUserJson(context, user),

@@ -32,7 +32,8 @@ export function discoveryRoutes(router: Router, context: RouteContext): void {
     const index = state.votes.findIndex((vote) => vote.userId === viewer.id && vote.experienceId === experience.id);
     const previous = index >= 0 ? state.votes[index] : null;
     if (previous) state.votes.splice(index, 1);
-    if (previous?.isUpvote !== isUpvote) state.votes.push({ userId: viewer.id, experienceId: experience.id, isUpvote, createdAt: nowIso() });
+    if (previous?.isUpvote !== isUpvote)
+      state.votes.push({ userId: viewer.id, experienceId: experience.id, isUpvote, createdAt: nowIso() });
     return state.applyVoteChange(experience, previous?.isUpvote ?? null, previous?.isUpvote === isUpvote ? null : isUpvote);
   });
 

@@ -46,6 +46,14 @@ export function followRoutes(router: Router, context: RouteContext): void {
     return { success: true };
   });
 
-  listRoute('/v1/follows/:userId/followers', (id) => state.followersOf(id), (follow) => follow.followerId);
-  listRoute('/v1/follows/:userId/followings', (id) => state.followingsOf(id), (follow) => follow.followingId);
+  listRoute(
+    '/v1/follows/:userId/followers',
+    (id) => state.followersOf(id),
+    (follow) => follow.followerId,
+  );
+  listRoute(
+    '/v1/follows/:userId/followings',
+    (id) => state.followingsOf(id),
+    (follow) => follow.followingId,
+  );
 }

@@ -1,4 +1,14 @@
-import { badRequest, bodyObject, conflict, pageQuery, notFound, optionalString, requireString, type JsonObject, type Router } from '../http';
+import {
+  badRequest,
+  bodyObject,
+  conflict,
+  pageQuery,
+  notFound,
+  optionalString,
+  requireString,
+  type JsonObject,
+  type Router,
+} from '../http';
 import { nowIso, type BackendState, type FriendRequestRecord, type UserRecord } from '../state';
 import { friendJson, justDelivered, pageOf, publicUserJson } from '../wire';
 import { messages } from '../messages';
@@ -122,7 +132,8 @@ export function friendRoutes(router: Router, context: RouteContext): void {
     if (!state.userById(targetId)) throw notFound(messages.noSuchUser, 'user.NOT_FOUND');
     if (state.areFriends(user.id, targetId)) throw conflict(messages.alreadyFriends, 'friend.ALREADY_FRIENDS');
     const pending = state.friendRequests.some(
-      (r) => r.status === 'pending' && [r.requesterId, r.recipientId].includes(user.id) && [r.requesterId, r.recipientId].includes(targetId),
+      (r) =>
+        r.status === 'pending' && [r.requesterId, r.recipientId].includes(user.id) && [r.requesterId, r.recipientId].includes(targetId),
     );
     if (pending) throw conflict(messages.friendRequestPending, 'friend.REQUEST_EXISTS');
     const now = nowIso();
@@ -157,7 +168,11 @@ export function friendRoutes(router: Router, context: RouteContext): void {
     const user = state.authenticate(request);
     const candidates = friendsOfFriends(state, user.id).map(({ user: candidate, mutualCount }) => ({
       recommendationId: `rec_${candidate.id}`,
-      user: { ...publicUserJson(context, candidate), isOnline: candidate.isOnline || context.hasSocket(candidate.id), currentGame: candidate.currentGame },
+      user: {
+        ...publicUserJson(context, candidate),
+        isOnline: candidate.isOnline || context.hasSocket(candidate.id),
+        currentGame: candidate.currentGame,
+      },
       reason: { type: 'mutual_friends', mutualCount },
       source: 'fof',
       scoreDecile: 5,

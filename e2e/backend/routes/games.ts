@@ -37,7 +37,10 @@ export function gameRoutes(router: Router, context: RouteContext): void {
   router.on('GET', '/v1/experiences/newest', (request) => shelf(request, [...state.experiences].sort(newestFirst)));
 
   router.on('GET', '/v1/experiences/top/likes', (request) =>
-    shelf(request, [...state.experiences].sort((a, b) => upvotesOf(b) - upvotesOf(a))),
+    shelf(
+      request,
+      [...state.experiences].sort((a, b) => upvotesOf(b) - upvotesOf(a)),
+    ),
   );
 
   router.on('GET', '/v1/experiences/recently-played', (request) => {
@@ -56,7 +59,9 @@ export function gameRoutes(router: Router, context: RouteContext): void {
     const result = items.slice(0, limit).flatMap((item) => {
       const experience = state.experienceById(item.experienceId);
       if (!experience) return [];
-      return [{ ...experienceJson(context, experience, viewer.id), specialRecommendationDescription: localInAnswerLanguage(item.description) }];
+      return [
+        { ...experienceJson(context, experience, viewer.id), specialRecommendationDescription: localInAnswerLanguage(item.description) },
+      ];
     });
     return { result, description: localInAnswerLanguage(description) };
   });

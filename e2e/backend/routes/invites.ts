@@ -1,4 +1,14 @@
-import { badRequest, bodyObject, isObject, notFound, pageQuery, requireString, type ApiRequest, type JsonObject, type Router } from '../http';
+import {
+  badRequest,
+  bodyObject,
+  isObject,
+  notFound,
+  pageQuery,
+  requireString,
+  type ApiRequest,
+  type JsonObject,
+  type Router,
+} from '../http';
 import type { ExperienceInviteRecord, LiveInviteRecord } from '../invites-state';
 import { experienceJson, friendJson, justDelivered, pageOf, publicUserJson } from '../wire';
 

@@ -124,7 +124,14 @@ export function marketplaceRoutes(router: Router, context: RouteContext): void {
     const name = requireString(body, 'name').trim();
     if (name === '') throw badRequest(messages.outfitNeedsName, 'validation.INVALID_NAME');
     outfits.uploads += 1;
-    const outfit: Json = { id: `outfit_${outfits.uploads}_${Date.now() % 100_000}`, name, outfitType: 'Avatar', isActive: false, thumbnailUrl: null, ...description(body) };
+    const outfit: Json = {
+      id: `outfit_${outfits.uploads}_${Date.now() % 100_000}`,
+      name,
+      outfitType: 'Avatar',
+      isActive: false,
+      thumbnailUrl: null,
+      ...description(body),
+    };
     outfitsOf(user.id).unshift(outfit);
     return outfit;
   });

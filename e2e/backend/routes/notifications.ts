@@ -1,4 +1,14 @@
-import { badRequest, bodyObject, pageQuery, notFound, onlyKeys, requireString, type ApiRequest, type JsonObject, type Router } from '../http';
+import {
+  badRequest,
+  bodyObject,
+  pageQuery,
+  notFound,
+  onlyKeys,
+  requireString,
+  type ApiRequest,
+  type JsonObject,
+  type Router,
+} from '../http';
 import { nowIso, type BackendState, type NotificationRecord } from '../state';
 import { notificationJson, pageOf } from '../wire';
 import { messages } from '../messages';
@@ -57,7 +67,14 @@ export function dismissAnsweredRequests(context: RouteContext, userId: string, r
   if (answered.length === 0) return;
   const now = nowIso();
   for (const notification of answered) Object.assign(notification, { isDismissed: true, dismissedAt: now, updatedAt: now });
-  announce(context, userId, 'ids', answered.map((n) => n.id), { isDismissed: true, dismissedAt: now }, now);
+  announce(
+    context,
+    userId,
+    'ids',
+    answered.map((n) => n.id),
+    { isDismissed: true, dismissedAt: now },
+    now,
+  );
 }
 
 /** The inbox, its unread count and marks, the preferences and the push device. */
@@ -79,7 +96,11 @@ export function notificationRoutes(router: Router, context: RouteContext): void 
   router.on('GET', '/v1/notifications', (request) => {
     const user = state.authenticate(request);
     const { page, limit } = pageQuery(request.query);
-    return pageOf(inboxOf(state, user.id).map((n) => notificationJson(context, n)), page, limit);
+    return pageOf(
+      inboxOf(state, user.id).map((n) => notificationJson(context, n)),
+      page,
+      limit,
+    );
   });
 
   router.on('GET', '/v1/notifications/unread-count', (request) => ({ count: unreadCount(state.authenticate(request).id) }));

@@ -42,7 +42,16 @@ export function paymentRoutes(router: Router, context: RouteContext): void {
     const result = payments.packages.map(packageJson);
     return {
       result,
-      pagination: { currentPage: 1, nextPage: null, prevPage: null, hasNextPage: false, hasPrevPage: false, lastPage: 1, count: result.length, take: 20 },
+      pagination: {
+        currentPage: 1,
+        nextPage: null,
+        prevPage: null,
+        hasNextPage: false,
+        hasPrevPage: false,
+        lastPage: 1,
+        count: result.length,
+        take: 20,
+      },
     };
   });
 
@@ -52,7 +61,17 @@ export function paymentRoutes(router: Router, context: RouteContext): void {
     if (!pkg || !pkg.isActive) throw notFound(messages.noSuchPackage, 'payment.PACKAGE_NOT_FOUND');
     const id = state.newId('txn');
     const at = nowIso();
-    const tx: TransactionRecord = { id, userId: user.id, packageId: pkg.id, amount: pkg.price, coins: pkg.coins, status: 'pending', authority: `A_${id}`, createdAt: at, updatedAt: at };
+    const tx: TransactionRecord = {
+      id,
+      userId: user.id,
+      packageId: pkg.id,
+      amount: pkg.price,
+      coins: pkg.coins,
+      status: 'pending',
+      authority: `A_${id}`,
+      createdAt: at,
+      updatedAt: at,
+    };
     payments.transactions.set(id, tx);
     return { paymentUrl: `${context.baseUrl()}/gateway/${id}`, authority: tx.authority, transactionId: id };
   });

@@ -84,7 +84,9 @@ export function profileRoutes(router: Router, context: RouteContext): void {
     const code = request.params.shareCode;
     const owner = state.users.find((user) => ProfilesState.shareCodeOf(user.id) === code);
     if (!owner) throw notFound({ en: 'Profile share not found', fa: 'اشتراک پروفایل پیدا نشد' }, 'profile_share.NOT_FOUND');
-    const blocked = state.blocks.some((b) => (b.blockerId === owner.id && b.blockedId === viewer.id) || (b.blockerId === viewer.id && b.blockedId === owner.id));
+    const blocked = state.blocks.some(
+      (b) => (b.blockerId === owner.id && b.blockedId === viewer.id) || (b.blockerId === viewer.id && b.blockedId === owner.id),
+    );
     const outcome = owner.id === viewer.id ? 'self_profile' : blocked ? 'blocked' : 'profile_opened';
     return { code, profile: sharePreview(context, owner), outcome, targetUserId: blocked ? null : owner.id };
   });
@@ -95,7 +97,11 @@ export function profileRoutes(router: Router, context: RouteContext): void {
   router.on('GET', '/v1/experiences/my', (request) => {
     const viewer = state.authenticate(request);
     const { page, limit } = pageQuery(request.query);
-    return pageOf(creationsOf(viewer.id).map((e) => experienceJson(context, e, viewer.id)), page, limit);
+    return pageOf(
+      creationsOf(viewer.id).map((e) => experienceJson(context, e, viewer.id)),
+      page,
+      limit,
+    );
   });
 
   // Every creation of the user; the app keeps only the public ones.
@@ -103,7 +109,11 @@ export function profileRoutes(router: Router, context: RouteContext): void {
     const viewer = state.authenticate(request);
     const creator = userOf(request.params.userId);
     const { page, limit } = pageQuery(request.query);
-    return pageOf(creationsOf(creator.id).map((e) => experienceJson(context, e, viewer.id)), page, limit);
+    return pageOf(
+      creationsOf(creator.id).map((e) => experienceJson(context, e, viewer.id)),
+      page,
+      limit,
+    );
   });
 
   router.on('GET', '/v1/experiences/user/:userId/favorites', (request) => {
@@ -123,5 +133,4 @@ export function profileRoutes(router: Router, context: RouteContext): void {
       pagination: { nextCursor: hasMore ? String(offset + limit) : null, hasMore },
     };
   });
-
 }

@@ -38,7 +38,8 @@ export function safetyRoutes(router: Router, context: RouteContext): void {
     // Blocking ends the friendship and any request between the two.
     state.friendships = state.friendships.filter((f) => !(f.userIds.includes(user.id) && f.userIds.includes(blockedId)));
     state.friendRequests = state.friendRequests.filter(
-      (r) => r.status !== 'pending' || !([r.requesterId, r.recipientId].includes(user.id) && [r.requesterId, r.recipientId].includes(blockedId)),
+      (r) =>
+        r.status !== 'pending' || !([r.requesterId, r.recipientId].includes(user.id) && [r.requesterId, r.recipientId].includes(blockedId)),
     );
     return block;
   });
@@ -59,7 +60,14 @@ export function safetyRoutes(router: Router, context: RouteContext): void {
     if (!state.userById(reportedUserId)) throw notFound(messages.noSuchUser, 'user.NOT_FOUND');
     if (!REASONS.includes(reason)) throw badRequest({ en: `Unknown reason ${reason}`, fa: `دلیل نامعتبر ${reason}` });
     const now = nowIso();
-    const report = { id: state.newId('rpt'), reporterId: user.id, reportedUserId, reason, description: optionalString(body, 'description'), createdAt: now };
+    const report = {
+      id: state.newId('rpt'),
+      reporterId: user.id,
+      reportedUserId,
+      reason,
+      description: optionalString(body, 'description'),
+      createdAt: now,
+    };
     state.profiles.reports.push(report);
     return { ...report, status: 'pending', updatedAt: now };
   });

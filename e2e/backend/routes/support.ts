@@ -1,4 +1,15 @@
-import { badRequest, bodyObject, HttpError, intQuery, isObject, requestLanguage, requireString, type ApiRequest, type JsonObject, type Router } from '../http';
+import {
+  badRequest,
+  bodyObject,
+  HttpError,
+  intQuery,
+  isObject,
+  requestLanguage,
+  requireString,
+  type ApiRequest,
+  type JsonObject,
+  type Router,
+} from '../http';
 import { nowIso } from '../state';
 import { SUPPORT_FAQ, SUPPORT_QUOTA_LIMIT, type SupportMessageRecord, type SupportStore, type SupportThreadRecord } from '../support-store';
 
@@ -8,7 +19,10 @@ import type { RouteContext } from './context';
 export const STAFF_REPLY_DELAY_MS = 500;
 const STAFF_NAME = 'Nika';
 const STAFF_REPLY_TEXT = 'Thanks for your message, we are on it.';
-const RATE_LIMIT_TEXT = { en: 'You have sent too many messages. Try again later.', fa: 'پیام‌های زیادی فرستاده‌اید. بعداً دوباره تلاش کنید.' };
+const RATE_LIMIT_TEXT = {
+  en: 'You have sent too many messages. Try again later.',
+  fa: 'پیام‌های زیادی فرستاده‌اید. بعداً دوباره تلاش کنید.',
+};
 
 function messageJson(message: SupportMessageRecord): JsonObject {
   return {
@@ -120,7 +134,11 @@ export function supportRoutes(router: Router, context: RouteContext): void {
     const { content, clientMessageId } = readSend(bodyObject(request));
     if (store().rateLimited) throw new HttpError(429, RATE_LIMIT_TEXT, 'rate_limited');
     const { thread, message } = send(user.id, content, clientMessageId);
-    return { message: messageJson(message), quota: quotaJson(store(), thread), status: { status: thread.status, staffName: thread.staffName } };
+    return {
+      message: messageJson(message),
+      quota: quotaJson(store(), thread),
+      status: { status: thread.status, staffName: thread.staffName },
+    };
   });
 
   router.on('POST', '/v1/support/thread/read', (request) => {
@@ -132,7 +150,12 @@ export function supportRoutes(router: Router, context: RouteContext): void {
     state.authenticate(request);
     const language = requestLanguage(request.headers['accept-language']);
     return {
-      result: SUPPORT_FAQ.map((item) => ({ id: item.id, category: item.category, question: item.question[language], answer: item.answer[language] })),
+      result: SUPPORT_FAQ.map((item) => ({
+        id: item.id,
+        category: item.category,
+        question: item.question[language],
+        answer: item.answer[language],
+      })),
     };
   });
 
@@ -153,6 +176,11 @@ export function supportRoutes(router: Router, context: RouteContext): void {
       return { ok: false, code: 'rate_limited', message: RATE_LIMIT_TEXT.en, quota: quotaJson(store(), store().threadOf(userId)) };
     }
     const { thread, message } = send(userId, input.content, input.clientMessageId);
-    return { ok: true, message: messageJson(message), quota: quotaJson(store(), thread), status: { status: thread.status, staffName: thread.staffName } };
+    return {
+      ok: true,
+      message: messageJson(message),
+      quota: quotaJson(store(), thread),
+      status: { status: thread.status, staffName: thread.staffName },
+    };
   });
 }

@@ -23,7 +23,8 @@ export function userRoutes(router: Router, context: RouteContext): void {
     if (!user) throw notFound(messages.noSuchUser, 'user.NOT_FOUND');
     const custom = state.profiles.customNames.get(viewer.id)?.get(user.id);
     const pending = state.friendRequests.find(
-      (r) => r.status === 'pending' && [r.requesterId, r.recipientId].includes(viewer.id) && [r.requesterId, r.recipientId].includes(user.id),
+      (r) =>
+        r.status === 'pending' && [r.requesterId, r.recipientId].includes(viewer.id) && [r.requesterId, r.recipientId].includes(user.id),
     );
     return {
       ...publicUserJson(context, user),

@@ -4,7 +4,19 @@ describe('AppConfiguration', () => {
   const config = new AppConfiguration();
   beforeEach(() =>
     config.load(
-      ['NAME=kivo', 'EMPTY=', 'YES=Yes', 'ONE=1', 'TRUE=TRUE', 'OFF=off', 'PORT=7000', 'NEG=-5', 'FRACTION=3.5', 'WORD=abc', 'HUGE=99999999999999999999'].join('\n'),
+      [
+        'NAME=kivo',
+        'EMPTY=',
+        'YES=Yes',
+        'ONE=1',
+        'TRUE=TRUE',
+        'OFF=off',
+        'PORT=7000',
+        'NEG=-5',
+        'FRACTION=3.5',
+        'WORD=abc',
+        'HUGE=99999999999999999999',
+      ].join('\n'),
     ),
   );
 
@@ -18,7 +30,7 @@ describe('AppConfiguration', () => {
     expect(() => config.getInt('PORT', 0)).toThrow(ConfigNotLoadedError);
   });
 
-  it('gives the value, or the reader\'s default for a missing key; an empty value is a value', () => {
+  it("gives the value, or the reader's default for a missing key; an empty value is a value", () => {
     expect(config.isLoaded).toBe(true);
     expect(config.get('NAME')).toBe('kivo');
     expect(config.get('MISSING')).toBeNull();

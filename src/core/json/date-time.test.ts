@@ -71,7 +71,15 @@ describe('DateTime.parse and toIso8601String', () => {
   it('keeps the fields and the microseconds of the text', () => {
     const t = DateTime.parse('2024-01-31T10:20:30.123456Z');
     expect([t.year, t.month, t.day, t.hour, t.minute, t.second, t.millisecond, t.microsecond, t.isUtc]).toEqual([
-      2024, 1, 31, 10, 20, 30, 123, 456, true,
+      2024,
+      1,
+      31,
+      10,
+      20,
+      30,
+      123,
+      456,
+      true,
     ]);
     expect(t.millisecondsSinceEpoch).toBe(Date.UTC(2024, 0, 31, 10, 20, 30, 123));
     expect(t.microsecondsSinceEpoch).toBe(Date.UTC(2024, 0, 31, 10, 20, 30, 123) * 1000 + 456);

@@ -23,7 +23,17 @@ describe('deepEquals and hashValues', () => {
   it.each([
     ['lists by content', [1, [2, 'x']], [1, [2, 'x']]],
     ['plain maps ignoring key order', { a: 1, b: { c: [1] } }, { b: { c: [1] }, a: 1 }],
-    ['Maps ignoring insertion order', new Map([['a', 1], ['b', 2]]), new Map([['b', 2], ['a', 1]])],
+    [
+      'Maps ignoring insertion order',
+      new Map([
+        ['a', 1],
+        ['b', 2],
+      ]),
+      new Map([
+        ['b', 2],
+        ['a', 1],
+      ]),
+    ],
     ['records by their equals', new Point(1, ['a']), new Point(1, ['a'])],
     ['records nested in maps and lists', { p: [new Point(1, [])] }, { p: [new Point(1, [])] }],
     ['date-times by instant and flag', at('2024-01-31T10:20:30Z'), at('2024-01-31T13:50:30+03:30')],

@@ -26,7 +26,15 @@ describe('writeJson', () => {
   });
 
   it('keeps a Map in insertion order even for integer-like keys', () => {
-    expect(writeJson(new Map<string, unknown>([['b', 1], ['2', 2], ['a', new JsonDouble(4)]]))).toBe('{"b":1,"2":2,"a":4.0}');
+    expect(
+      writeJson(
+        new Map<string, unknown>([
+          ['b', 1],
+          ['2', 2],
+          ['a', new JsonDouble(4)],
+        ]),
+      ),
+    ).toBe('{"b":1,"2":2,"a":4.0}');
   });
 
   it('leaves out what JSON.stringify leaves out and honours toJSON', () => {

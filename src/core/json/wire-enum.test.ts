@@ -1,18 +1,34 @@
 import { DecodeError } from './decode-error';
 import { wireEnum } from './wire-enum';
 
-const Level = wireEnum('Level', { everyone: 'everyone', noOne: 'noOne', friends: 'friends' }, {
-  fallback: 'everyone',
-  wire: { noOne: 'no_one' },
-});
+const Level = wireEnum(
+  'Level',
+  { everyone: 'everyone', noOne: 'noOne', friends: 'friends' },
+  {
+    fallback: 'everyone',
+    wire: { noOne: 'no_one' },
+  },
+);
 const Gender = wireEnum('Gender', { male: 'male', female: 'female' }, { fallback: null });
-const Status = wireEnum('Status', { pending: 'pending', accepted: 'accepted' }, {
-  fallback: 'pending',
-  normalize: (text) => text.toLowerCase().trim(),
-});
-const SentBy = wireEnum('SentBy', { me: 'me', them: 'them' }, {
-  fallback: { fail: (text) => { throw DecodeError.format(`Invalid sent by value: ${String(text)}`); } },
-});
+const Status = wireEnum(
+  'Status',
+  { pending: 'pending', accepted: 'accepted' },
+  {
+    fallback: 'pending',
+    normalize: (text) => text.toLowerCase().trim(),
+  },
+);
+const SentBy = wireEnum(
+  'SentBy',
+  { me: 'me', them: 'them' },
+  {
+    fallback: {
+      fail: (text) => {
+        throw DecodeError.format(`Invalid sent by value: ${String(text)}`);
+      },
+    },
+  },
+);
 
 describe('wireEnum', () => {
   it.each([

@@ -35,11 +35,7 @@ export interface WireEnum<M extends Members, F extends Fallback<M>> extends Enum
  * An enumeration that is sent or shown but never read back: `members` maps each member's name to
  * its value, which is also its wire text unless `wire` gives another.
  */
-export function enumeration<const M extends Members>(
-  name: string,
-  members: M,
-  options: EnumerationOptions<M> = {},
-): M & Enumeration<M> {
+export function enumeration<const M extends Members>(name: string, members: M, options: EnumerationOptions<M> = {}): M & Enumeration<M> {
   const wire = (options.wire ?? {}) as Record<string, string | undefined>;
   return Object.freeze({
     ...members,

@@ -22,11 +22,18 @@ describe('redactSensitiveText', () => {
     ['a bare bearer token', 'auth Bearer abc.def', 'auth Bearer [REDACTED]'],
     ['a JWT anywhere', `token ${jwt} sent`, 'token [REDACTED_JWT] sent'],
     ['a password field', '{"username":"sara","password":"hunter 2"}', '{"username":"sara","password":"[REDACTED]"}'],
-    ['token fields, not their expiry', 'refresh_token=r-123&access_token_expires_at=2030', 'refresh_token=[REDACTED]&access_token_expires_at=2030'],
+    [
+      'token fields, not their expiry',
+      'refresh_token=r-123&access_token_expires_at=2030',
+      'refresh_token=[REDACTED]&access_token_expires_at=2030',
+    ],
     ['a numeric code field', '{"code": 123456}', '{"code": [REDACTED]}'],
     ['a code in Persian digits', 'verificationCode: ۱۲۳۴', 'verificationCode: [REDACTED]'],
-    ['phone numbers in every prefix', '+989121234567, 00989121234567, 989121234567, 9121234567, 0912 123 4567',
-      '[REDACTED_PHONE], [REDACTED_PHONE], [REDACTED_PHONE], [REDACTED_PHONE], [REDACTED_PHONE]'],
+    [
+      'phone numbers in every prefix',
+      '+989121234567, 00989121234567, 989121234567, 9121234567, 0912 123 4567',
+      '[REDACTED_PHONE], [REDACTED_PHONE], [REDACTED_PHONE], [REDACTED_PHONE], [REDACTED_PHONE]',
+    ],
     ['a phone number in Persian digits', 'phone ۰۹۱۲۱۲۳۴۵۶۷', 'phone [REDACTED_PHONE]'],
   ])('masks %s', (_case, text, expected) => {
     expect(redactSensitiveText(text)).toBe(expected);
@@ -49,21 +56,61 @@ const jwtParts = ['eyJhbGciOiJIUzI1NiJ9', 'eyJzdWIiOiJ1c2VyLTEifQ', 'c2lnbmF0dXJ
 describe('redactSensitiveText: no secret survives in any shape', () => {
   // [shape, line, secrets that must not survive, text that must]
   it.each([
-    ['JSON inside a JSON string', String.raw`body="{\"password\":\"hunter2\",\"otp\":\"482913\",\"lang\":\"fa\"}"`, ['hunter2', '482913'], String.raw`\"lang\":\"fa\"`],
+    [
+      'JSON inside a JSON string',
+      String.raw`body="{\"password\":\"hunter2\",\"otp\":\"482913\",\"lang\":\"fa\"}"`,
+      ['hunter2', '482913'],
+      String.raw`\"lang\":\"fa\"`,
+    ],
     ['JSON two strings deep', String.raw`{"body":"{\"inner\":\"{\\\"token\\\":\\\"tok-9f8e\\\",\\\"page\\\":2}\"}"}`, ['tok-9f8e'], 'page'],
     ['a Basic authorization', 'headers={Authorization: Basic dXNlcjpwYXNz, Accept: */*}', ['dXNlcjpwYXNz'], 'headers='],
-    ['a Digest authorization with quoted parts', 'Authorization: Digest username="sara", response="6629fae49393a05397450978507c4ef1"', ['sara', '6629fae4'], 'Authorization'],
+    [
+      'a Digest authorization with quoted parts',
+      'Authorization: Digest username="sara", response="6629fae49393a05397450978507c4ef1"',
+      ['sara', '6629fae4'],
+      'Authorization',
+    ],
     ['an authorization of another scheme in JSON', '{"authorization":"Token abc123secret","id":7}', ['abc123secret'], '"id":7'],
-    ['a secret key with an object value', '{"token":{"access":"acc-1","refresh":"ref-2","list":[1,"}"]},"user":"sara"}', ['acc-1', 'ref-2'], '"user":"sara"'],
+    [
+      'a secret key with an object value',
+      '{"token":{"access":"acc-1","refresh":"ref-2","list":[1,"}"]},"user":"sara"}',
+      ['acc-1', 'ref-2'],
+      '"user":"sara"',
+    ],
     ['a secret key with a list value', '{"secrets":["s-1",{"k":"s-2"}],"n":1}', ['s-1', 's-2'], '"n":1'],
-    ['a secret key with an object value inside a JSON string', String.raw`"{\"token\":{\"a\":\"acc-3\"},\"b\":1}"`, ['acc-3'], String.raw`\"b\":1`],
-    ['a percent-encoded phone number in a query', '[HTTP] GET /users/lookup?phone=%2B989121234567&lang=fa', [phoneDigits, '1234567'], 'lang=fa'],
+    [
+      'a secret key with an object value inside a JSON string',
+      String.raw`"{\"token\":{\"a\":\"acc-3\"},\"b\":1}"`,
+      ['acc-3'],
+      String.raw`\"b\":1`,
+    ],
+    [
+      'a percent-encoded phone number in a query',
+      '[HTTP] GET /users/lookup?phone=%2B989121234567&lang=fa',
+      [phoneDigits, '1234567'],
+      'lang=fa',
+    ],
     ['a phone number with encoded blanks in a form body', 'mobile=0912%20123%204567&step=2', ['1234567', '%204567'], 'step=2'],
     ['an encoded secret name in a query', 'https://kivo.test/cb?access%5Ftoken=abc-secret-9&state=ok', ['abc-secret-9'], 'state=ok'],
     ['a query inside a JSON string', '{"url":"https://kivo.test/?otp=482913&phone=%2B989121234567"}', ['482913', '1234567'], 'kivo.test'],
-    ['a JWT broken over lines', `token\n${jwtParts[0]}.${jwtParts[1].slice(0, 8)}\n  ${jwtParts[1].slice(8)}.\n${jwtParts[2]}`, [...jwtParts, jwtParts[1].slice(8)], 'token'],
-    ['a JWT broken by escaped line breaks', String.raw`{"jwt":"` + `${jwtParts[0]}.\\n${jwtParts[1]}.\\r\\n${jwtParts[2]}"}`, jwtParts, 'jwt'],
-    ['a secret straddling the cut of a long line', `${'x'.repeat(maxLoggedLineLength - 20)}"password":"${'p'.repeat(40)}"`, ['pppp'], 'xxxx'],
+    [
+      'a JWT broken over lines',
+      `token\n${jwtParts[0]}.${jwtParts[1].slice(0, 8)}\n  ${jwtParts[1].slice(8)}.\n${jwtParts[2]}`,
+      [...jwtParts, jwtParts[1].slice(8)],
+      'token',
+    ],
+    [
+      'a JWT broken by escaped line breaks',
+      String.raw`{"jwt":"` + `${jwtParts[0]}.\\n${jwtParts[1]}.\\r\\n${jwtParts[2]}"}`,
+      jwtParts,
+      'jwt',
+    ],
+    [
+      'a secret straddling the cut of a long line',
+      `${'x'.repeat(maxLoggedLineLength - 20)}"password":"${'p'.repeat(40)}"`,
+      ['pppp'],
+      'xxxx',
+    ],
   ])('%s', (_shape, line, secrets, kept) => {
     const safe = redactSensitiveText(line);
     for (const secret of secrets) expect(safe).not.toContain(secret);
@@ -74,7 +121,12 @@ describe('redactSensitiveText: no secret survives in any shape', () => {
 describe('redactedJson', () => {
   it.each([
     ['a secret key with an object value', { password: { old: 'p-old', new: 'p-new' }, user: 'sara' }, ['p-old', 'p-new'], '"user":"sara"'],
-    ['an authorization of any scheme', { headers: { Authorization: 'Digest response="6629fae4"', Accept: 'json' } }, ['6629fae4'], '"Accept":"json"'],
+    [
+      'an authorization of any scheme',
+      { headers: { Authorization: 'Digest response="6629fae4"', Accept: 'json' } },
+      ['6629fae4'],
+      '"Accept":"json"',
+    ],
     ['a one-time code as a number', { otp: 482913, kind: 'sms' }, ['482913'], '"kind":"sms"'],
     ['JSON held in a text', { body: JSON.stringify({ refreshToken: 'ref-7', page: 2 }) }, ['ref-7'], 'page'],
     ['a phone number in a query value', { url: 'https://kivo.test/u?phone=%2B989121234567' }, ['1234567'], 'kivo.test'],
@@ -139,11 +191,7 @@ describe('DebugLoggerService', () => {
     DebugLoggerService.warning('[SOCKET] SEND verify_otp: {"otp":"1234"}');
     DebugLoggerService.error('[HTTP] failed');
 
-    expect(printed).toEqual([
-      '[INFO] [BOOT] early',
-      '[WARNING] [SOCKET] SEND verify_otp: {"otp":"[REDACTED]"}',
-      '[ERROR] [HTTP] failed',
-    ]);
+    expect(printed).toEqual(['[INFO] [BOOT] early', '[WARNING] [SOCKET] SEND verify_otp: {"otp":"[REDACTED]"}', '[ERROR] [HTTP] failed']);
     expect(container.read(debugLogsProvider).map(({ message, level }) => [level, message])).toEqual([
       ['ERROR', '[HTTP] failed'],
       ['WARNING', '[SOCKET] SEND verify_otp: {"otp":"[REDACTED]"}'],

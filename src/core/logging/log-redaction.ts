@@ -333,9 +333,7 @@ function querySpans(text: string): Span[] {
 
 /** The last line of defence: bearer tokens, JSON web tokens and phone numbers wherever they stand. */
 function redactPatterns(text: string): string {
-  return replaceSpans(text, jwtSpans(text))
-    .replace(bearerPattern, `Bearer ${redacted}`)
-    .replace(phonePattern, '[REDACTED_PHONE]');
+  return replaceSpans(text, jwtSpans(text)).replace(bearerPattern, `Bearer ${redacted}`).replace(phonePattern, '[REDACTED_PHONE]');
 }
 
 function redactText(text: string): string {

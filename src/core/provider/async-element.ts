@@ -8,11 +8,7 @@ import { isNotRetried, MAX_RETRIES, retryDelay } from './retry';
 
 /** A stream in the shape of an rxjs Observable. */
 export interface Subscribable<T> {
-  subscribe(observer: {
-    next?: (value: T) => void;
-    error?: (error: unknown) => void;
-    complete?: () => void;
-  }): { unsubscribe(): void };
+  subscribe(observer: { next?: (value: T) => void; error?: (error: unknown) => void; complete?: () => void }): { unsubscribe(): void };
 }
 
 /** Where an asynchronous element's values come from. */
@@ -39,12 +35,7 @@ export class AsyncElement<T> extends ProviderElement<AsyncValue<T>> {
 
   readonly #source: AsyncSource<T>;
 
-  constructor(
-    graph: ProviderGraph,
-    provider: ProviderBase<AsyncValue<T>>,
-    source: AsyncSource<T>,
-    notifier?: AsyncNotifier<T>,
-  ) {
+  constructor(graph: ProviderGraph, provider: ProviderBase<AsyncValue<T>>, source: AsyncSource<T>, notifier?: AsyncNotifier<T>) {
     super(graph, provider, notifier);
     this.#source = source;
     this.#openFuture();

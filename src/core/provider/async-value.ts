@@ -102,14 +102,7 @@ export class AsyncValue<T> {
    */
   copyWithPrevious(previous: AsyncValue<T>): AsyncValue<T> {
     if (this.isLoading) {
-      return new AsyncValue<T>(
-        true,
-        previous.hasValue,
-        previous.#current,
-        previous.hasError,
-        previous.error,
-        previous.stackTrace,
-      );
+      return new AsyncValue<T>(true, previous.hasValue, previous.#current, previous.hasError, previous.error, previous.stackTrace);
     }
     if (this.hasError) {
       return new AsyncValue<T>(false, previous.hasValue, previous.#current, true, this.error, this.stackTrace);

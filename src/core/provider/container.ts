@@ -27,11 +27,7 @@ export class ProviderContainer {
    * Calls `listener(previous, next)` synchronously after every change of the value, until
    * closed; the subscription keeps an auto-disposed provider alive.
    */
-  listen<T>(
-    listenable: ProviderListenable<T>,
-    listener: Listener<T>,
-    options?: ListenOptions,
-  ): ProviderSubscription<T> {
+  listen<T>(listenable: ProviderListenable<T>, listener: Listener<T>, options?: ListenOptions): ProviderSubscription<T> {
     return this.#graph.listen(listenable, listener, options);
   }
 

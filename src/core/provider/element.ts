@@ -1,13 +1,6 @@
 import type { ProviderGraph } from './graph';
 import { attachNotifier, type Notifier } from './notifier';
-import {
-  sameResult,
-  unwrap,
-  type ElementView,
-  type ProviderBase,
-  type ProviderListenable,
-  type Result,
-} from './provider-base';
+import { sameResult, unwrap, type ElementView, type ProviderBase, type ProviderListenable, type Result } from './provider-base';
 import { BuildRef, type KeepAliveLink, type Listener } from './ref';
 import { reportError } from './report-error';
 
@@ -192,12 +185,7 @@ export type SyncBuild<S> = (ref: BuildRef<S>) => S;
 export class SyncElement<S> extends ProviderElement<S> {
   readonly #run: SyncBuild<S>;
 
-  constructor(
-    graph: ProviderGraph,
-    provider: ProviderBase<S>,
-    run: SyncBuild<S>,
-    notifier?: Notifier<S>,
-  ) {
+  constructor(graph: ProviderGraph, provider: ProviderBase<S>, run: SyncBuild<S>, notifier?: Notifier<S>) {
     super(graph, provider, notifier);
     this.#run = run;
     if (notifier) attachNotifier(notifier, this);

@@ -91,10 +91,7 @@ describe('family overrides', () => {
   it('override one member or the whole family; a member override wins for its parameter', async () => {
     const names = futureProvider.family(async (_ref, id: number) => `real ${id}`);
     const test = new ProviderContainer({
-      overrides: [
-        names.overrideWith(async (_ref, id) => `fake ${id}`),
-        names(2).overrideWithValue(AsyncValue.data('fixed')),
-      ],
+      overrides: [names.overrideWith(async (_ref, id) => `fake ${id}`), names(2).overrideWithValue(AsyncValue.data('fixed'))],
     });
     test.listen(names(1), () => {});
     await expect(test.read(names(1).future)).resolves.toBe('fake 1');

@@ -107,19 +107,11 @@ export class ProviderGraph {
     });
   }
 
-  listen<T>(
-    listenable: ProviderListenable<T>,
-    listener: Listener<T>,
-    options?: ListenOptions,
-  ): ProviderSubscription<T> {
+  listen<T>(listenable: ProviderListenable<T>, listener: Listener<T>, options?: ListenOptions): ProviderSubscription<T> {
     return this.batch(() => this.#subscribe(listenable, listener, options));
   }
 
-  #subscribe<T>(
-    listenable: ProviderListenable<T>,
-    listener: Listener<T>,
-    options?: ListenOptions,
-  ): ProviderSubscription<T> {
+  #subscribe<T>(listenable: ProviderListenable<T>, listener: Listener<T>, options?: ListenOptions): ProviderSubscription<T> {
     const element = this.elementFor(listenable.origin);
     element.updateIfNecessary();
     const current = listenable.select(element);
@@ -290,11 +282,13 @@ export class ProviderGraph {
     if (element.provider.keepAlive || element.disposeCheckPending) return;
     element.disposeCheckPending = true;
     // A promise job, not queueMicrotask: fake timers in tests leave promises alone.
-    Promise.resolve().then(() => {
-      element.disposeCheckPending = false;
-      if (this.disposed || element.disposed || element.hasSubscribers()) return;
-      this.batch(() => this.#disposeElement(element));
-    }).catch(reportError);
+    Promise.resolve()
+      .then(() => {
+        element.disposeCheckPending = false;
+        if (this.disposed || element.disposed || element.hasSubscribers()) return;
+        this.batch(() => this.#disposeElement(element));
+      })
+      .catch(reportError);
   }
 
   #disposeElement(element: ProviderElement): void {

@@ -63,14 +63,7 @@ export type { Family } from './family';
 export type { ProviderSubscription } from './graph';
 export { firstOutcome } from './first-outcome';
 export { AsyncNotifier, Notifier } from './notifier';
-export {
-  Override,
-  ProviderBase,
-  ProviderListenable,
-  type AnyProvider,
-  type ProviderOptions,
-  type StateScope,
-} from './provider-base';
+export { Override, ProviderBase, ProviderListenable, type AnyProvider, type ProviderOptions, type StateScope } from './provider-base';
 export {
   AsyncNotifierProvider,
   FutureProvider,

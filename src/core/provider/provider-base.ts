@@ -64,9 +64,7 @@ export interface FamilyCore {
 }
 
 /** @internal An override's effect: a fixed state, or a replacement for the provider's own function. */
-export type OverrideEffect =
-  | { readonly kind: 'value'; readonly value: unknown }
-  | { readonly kind: 'arg'; readonly arg: unknown };
+export type OverrideEffect = { readonly kind: 'value'; readonly value: unknown } | { readonly kind: 'arg'; readonly arg: unknown };
 
 /** A replacement of a provider (or of a whole family) given to a container. */
 export class Override {

@@ -29,12 +29,7 @@ abstract class OverridableProvider<S, Own> extends ProviderBase<S> {
   readonly #own: Own;
 
   /** @internal Use the factory functions (`provider`, `futureProvider`, ...). */
-  constructor(
-    own: Own,
-    options?: ProviderOptions,
-    family?: FamilyCore,
-    param?: unknown,
-  ) {
+  constructor(own: Own, options?: ProviderOptions, family?: FamilyCore, param?: unknown) {
     super(options, family, param);
     this.#own = own;
   }
@@ -72,9 +67,7 @@ abstract class AsyncBuildProvider<T, Output extends Promise<T> | Subscribable<T>
 
   createElement(graph: ProviderGraph, override: OverrideEffect | undefined): AsyncElement<T> {
     const source =
-      override?.kind === 'value'
-        ? { kind: 'value', value: override.value }
-        : { kind: this.kind, build: this.chosen(override) };
+      override?.kind === 'value' ? { kind: 'value', value: override.value } : { kind: this.kind, build: this.chosen(override) };
     return new AsyncElement(graph, this, source as AsyncSource<T>);
   }
 }
@@ -117,17 +110,9 @@ export class AsyncNotifierProvider<N extends AsyncNotifier<T>, T> extends Overri
 
 export type ProviderFamily<T, P> = Family<P, Provider<T>, (ref: Ref, param: P) => T>;
 export type FutureProviderFamily<T, P> = Family<P, FutureProvider<T>, (ref: Ref, param: P) => Promise<T>>;
-export type StreamProviderFamily<T, P> = Family<
-  P,
-  StreamProvider<T>,
-  (ref: Ref, param: P) => Subscribable<T>
->;
+export type StreamProviderFamily<T, P> = Family<P, StreamProvider<T>, (ref: Ref, param: P) => Subscribable<T>>;
 export type NotifierProviderFamily<N extends Notifier<T>, T, P> = Family<P, NotifierProvider<N, T>, (param: P) => N>;
-export type AsyncNotifierProviderFamily<N extends AsyncNotifier<T>, T, P> = Family<
-  P,
-  AsyncNotifierProvider<N, T>,
-  (param: P) => N
->;
+export type AsyncNotifierProviderFamily<N extends AsyncNotifier<T>, T, P> = Family<P, AsyncNotifierProvider<N, T>, (param: P) => N>;
 
 const withParam =
   <R, P>(build: (ref: Ref, param: P) => R, param: P) =>
@@ -144,28 +129,16 @@ export function provider<T>(build: (ref: Ref) => T, options?: ProviderOptions): 
 provider.family = <T, P>(build: (ref: Ref, param: P) => T, options?: ProviderOptions): ProviderFamily<T, P> =>
   createFamily(build, options, withParam, Provider);
 
-export function futureProvider<T>(
-  build: (ref: Ref) => Promise<T>,
-  options?: ProviderOptions,
-): FutureProvider<T> {
+export function futureProvider<T>(build: (ref: Ref) => Promise<T>, options?: ProviderOptions): FutureProvider<T> {
   return new FutureProvider(build, options);
 }
-futureProvider.family = <T, P>(
-  build: (ref: Ref, param: P) => Promise<T>,
-  options?: ProviderOptions,
-): FutureProviderFamily<T, P> =>
+futureProvider.family = <T, P>(build: (ref: Ref, param: P) => Promise<T>, options?: ProviderOptions): FutureProviderFamily<T, P> =>
   createFamily(build, options, withParam, FutureProvider);
 
-export function streamProvider<T>(
-  build: (ref: Ref) => Subscribable<T>,
-  options?: ProviderOptions,
-): StreamProvider<T> {
+export function streamProvider<T>(build: (ref: Ref) => Subscribable<T>, options?: ProviderOptions): StreamProvider<T> {
   return new StreamProvider(build, options);
 }
-streamProvider.family = <T, P>(
-  build: (ref: Ref, param: P) => Subscribable<T>,
-  options?: ProviderOptions,
-): StreamProviderFamily<T, P> =>
+streamProvider.family = <T, P>(build: (ref: Ref, param: P) => Subscribable<T>, options?: ProviderOptions): StreamProviderFamily<T, P> =>
   createFamily(build, options, withParam, StreamProvider);
 
 export function notifierProvider<N extends Notifier<T>, T = NotifierState<N>>(
@@ -190,9 +163,4 @@ asyncNotifierProvider.family = <N extends AsyncNotifier<T>, P, T = AsyncNotifier
   create: (param: P) => N,
   options?: ProviderOptions,
 ): AsyncNotifierProviderFamily<N, T, P> =>
-  createFamily<P, AsyncNotifierProvider<N, T>, (param: P) => N, () => N>(
-    create,
-    options,
-    createWithParam,
-    AsyncNotifierProvider,
-  );
+  createFamily<P, AsyncNotifierProvider<N, T>, (param: P) => N, () => N>(create, options, createWithParam, AsyncNotifierProvider);

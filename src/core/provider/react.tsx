@@ -37,9 +37,11 @@ export function ProviderScope({ container, overrides, children }: ProviderScopeP
     return () => {
       const pending = { cancelled: false };
       pendingDispose.current = pending;
-      Promise.resolve().then(() => {
-        if (!pending.cancelled) owned.dispose();
-      }).catch(reportError);
+      Promise.resolve()
+        .then(() => {
+          if (!pending.cancelled) owned.dispose();
+        })
+        .catch(reportError);
     };
   }, [owned]);
   return <ContainerContext.Provider value={container ?? owned}>{children}</ContainerContext.Provider>;

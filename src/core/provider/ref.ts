@@ -48,10 +48,7 @@ export class BuildRef<S> implements Ref<S> {
   readonly #element: ProviderElement<S>;
   readonly #generation: number;
 
-  constructor(
-    element: ProviderElement<S>,
-    generation: number,
-  ) {
+  constructor(element: ProviderElement<S>, generation: number) {
     this.#element = element;
     this.#generation = generation;
   }

@@ -38,7 +38,6 @@ export function isProgrammingError(error: unknown): boolean {
     error instanceof ReferenceError ||
     error instanceof SyntaxError ||
     error instanceof RangeError ||
-    (Object.prototype.toString.call(error) === '[object Error]' &&
-      programmingErrorNames.has((error as Error).name))
+    (Object.prototype.toString.call(error) === '[object Error]' && programmingErrorNames.has((error as Error).name))
   );
 }

@@ -75,12 +75,7 @@ describe('UpdateCheckDto and AppVersionDto', () => {
 
   it('defaults a version to active with both flags off', () => {
     const version = AppVersionDto.fromJson({ ...versionJson, isActive: undefined, forceUpdate: null, releaseNotes: null });
-    expect([version.isActive, version.forceUpdate, version.isEarlyAccess, version.releaseNotes]).toEqual([
-      true,
-      false,
-      false,
-      null,
-    ]);
+    expect([version.isActive, version.forceUpdate, version.isEarlyAccess, version.releaseNotes]).toEqual([true, false, false, null]);
   });
 
   it.each<[string, JsonMap, string]>([

@@ -79,19 +79,12 @@ describe('OtpRequestResult', () => {
     [{ delivery: 'active', resendAfterSeconds: null, expiresInSeconds: null }, 'active', 60, true],
   ])('reads %j', (json, delivery, resendAfterSeconds, hasActiveCode) => {
     const result = OtpRequestResult.fromJson(json);
-    expect([result.delivery, result.resendAfterSeconds, result.hasActiveCode]).toEqual([
-      delivery,
-      resendAfterSeconds,
-      hasActiveCode,
-    ]);
+    expect([result.delivery, result.resendAfterSeconds, result.hasActiveCode]).toEqual([delivery, resendAfterSeconds, hasActiveCode]);
   });
 
-  it.each([[{ resendAfterSeconds: '30' }], [{ expiresInSeconds: '120' }], [{ delivery: 1 }]])(
-    'fails with a type error on %j',
-    (json) => {
-      expect(() => OtpRequestResult.fromJson(json)).toThrow(decodeError('type'));
-    },
-  );
+  it.each([[{ resendAfterSeconds: '30' }], [{ expiresInSeconds: '120' }], [{ delivery: 1 }]])('fails with a type error on %j', (json) => {
+    expect(() => OtpRequestResult.fromJson(json)).toThrow(decodeError('type'));
+  });
 });
 
 describe('OtpVerifyResult', () => {

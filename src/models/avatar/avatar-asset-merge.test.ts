@@ -54,11 +54,7 @@ describe('mergeAvatarAssetsForWear', () => {
   const current = [owned, unowned, systemShirt, keyless];
 
   it('drops only unowned assets when taking off nothing', () => {
-    expect(ids(mergeAvatarAssetsForWear(current, new Set(['1']), [], false))).toEqual([
-      'owned',
-      'default-shirt',
-      'keyless',
-    ]);
+    expect(ids(mergeAvatarAssetsForWear(current, new Set(['1']), [], false))).toEqual(['owned', 'default-shirt', 'keyless']);
   });
 
   it.each([false, true])('keeps only system defaults and keyless assets when nothing is owned (adding: %s)', (add) => {
@@ -67,11 +63,7 @@ describe('mergeAvatarAssetsForWear', () => {
 
   it('takes off the incoming assets by any shared key', () => {
     const takeOff = [entry({ id: 'other-id', uri: 'kivoassetid://1' })];
-    expect(ids(mergeAvatarAssetsForWear(current, new Set(['1', '2']), takeOff, false))).toEqual([
-      'unowned',
-      'default-shirt',
-      'keyless',
-    ]);
+    expect(ids(mergeAvatarAssetsForWear(current, new Set(['1', '2']), takeOff, false))).toEqual(['unowned', 'default-shirt', 'keyless']);
   });
 
   it('replaces a system default of the same type, appending the incoming asset', () => {
@@ -83,12 +75,7 @@ describe('mergeAvatarAssetsForWear', () => {
 
   it('keeps the last incoming asset of a type and the order of the rest', () => {
     const incoming = [entry({ id: 'hat-a', type: 8 }), entry({ id: 'hat-b', type: 8 }), entry({ id: 'hair', type: 41 })];
-    expect(ids(mergeAvatarAssetsForWear(current, new Set(['1']), incoming, true))).toEqual([
-      'default-shirt',
-      'keyless',
-      'hat-b',
-      'hair',
-    ]);
+    expect(ids(mergeAvatarAssetsForWear(current, new Set(['1']), incoming, true))).toEqual(['default-shirt', 'keyless', 'hat-b', 'hair']);
   });
 
   it('leaves several current assets of one type alone when nothing incoming has that type', () => {
@@ -111,10 +98,7 @@ describe('mergeAvatarAssetsForWear', () => {
 
   it('treats empty ids as one identity key', () => {
     const blanks = [entry({ id: '', type: 41 }), entry({ id: '', type: 43 }), keyless];
-    expect(ids(mergeAvatarAssetsForWear(blanks, new Set(), [entry({ id: '', type: 8 })], true))).toEqual([
-      'keyless',
-      '',
-    ]);
+    expect(ids(mergeAvatarAssetsForWear(blanks, new Set(), [entry({ id: '', type: 8 })], true))).toEqual(['keyless', '']);
   });
 
   it('does not change its input lists', () => {

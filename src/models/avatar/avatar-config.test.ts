@@ -170,15 +170,7 @@ describe('AvatarConfig.toJson', () => {
 
   it('writes an asset with meta and the system-default flag only when set', () => {
     const [shirt, cap] = AvatarConfig.fromJson(fullAvatar).assets;
-    expect(Object.keys(shirt.toJson())).toEqual([
-      'id',
-      'kivoassetUri',
-      'name',
-      'currentVersionId',
-      'assetType',
-      'meta',
-      'isSystemDefault',
-    ]);
+    expect(Object.keys(shirt.toJson())).toEqual(['id', 'kivoassetUri', 'name', 'currentVersionId', 'assetType', 'meta', 'isSystemDefault']);
     expect(cap.toJson()).toEqual({
       id: '77',
       kivoassetUri: '',
@@ -253,7 +245,11 @@ describe('AvatarAssetEntry runtime and wear forms', () => {
   });
 
   it.each([
-    ['only the layering values, truncated', { order: 2.9, puffiness: 0.75, version: 3.2, colour: 'red' }, { order: 2, puffiness: 0.75, version: 3 }],
+    [
+      'only the layering values, truncated',
+      { order: 2.9, puffiness: 0.75, version: 3.2, colour: 'red' },
+      { order: 2, puffiness: 0.75, version: 3 },
+    ],
     ['"puffiness" only when it is a number', { puffiness: '0.5', order: 1 }, { order: 1 }],
     ['no meta when only unrelated keys are set', { colour: 'red' }, undefined],
     ['no meta when the values are null', { order: null, version: null }, undefined],
@@ -302,8 +298,16 @@ describe('AvatarRules.fromJson', () => {
   });
 
   it.each([
-    ['an empty "bodyColorsPalette" over the basic palette', { bodyColorsPalette: [], basicBodyColorsPalette: [{ hexColor: 'ff0000' }] }, []],
-    ['the basic palette when "bodyColorsPalette" is null', { bodyColorsPalette: null, basicBodyColorsPalette: [{ hexColor: 'FF0000' }] }, ['ff0000']],
+    [
+      'an empty "bodyColorsPalette" over the basic palette',
+      { bodyColorsPalette: [], basicBodyColorsPalette: [{ hexColor: 'ff0000' }] },
+      [],
+    ],
+    [
+      'the basic palette when "bodyColorsPalette" is null',
+      { bodyColorsPalette: null, basicBodyColorsPalette: [{ hexColor: 'FF0000' }] },
+      ['ff0000'],
+    ],
     ['empty when neither is given', {}, []],
   ])('reads the palette: %s', (_label, json, colours) => {
     expect(AvatarRules.fromJson(json).bodyColorsPalette.map((o) => o.hexColor)).toEqual(colours);

@@ -43,8 +43,16 @@ describe('AvatarOutfit.fromJson', () => {
   it.each([
     ['"description" when it holds a description key', { description: { emotes: [] }, config: { scales: {} } }, 'R15'],
     ['"config" when "description" is not an object', { description: 'x', config: { playerAvatarType: 'C', scales: {} } }, 'C'],
-    ['"avatar" when the keys before it are not objects', { description: [], config: null, avatar: { assets: [], playerAvatarType: 'A' } }, 'A'],
-    ['the outfit itself when the first object has no description key', { description: { name: 'n' }, config: { assets: [] }, assets: [], playerAvatarType: 'O' }, 'O'],
+    [
+      '"avatar" when the keys before it are not objects',
+      { description: [], config: null, avatar: { assets: [], playerAvatarType: 'A' } },
+      'A',
+    ],
+    [
+      'the outfit itself when the first object has no description key',
+      { description: { name: 'n' }, config: { assets: [] }, assets: [], playerAvatarType: 'O' },
+      'O',
+    ],
     ['a description key whose value is null', { emotes: null }, 'R15'],
     ['nothing without a description key', { description: { name: 'n' }, config: { scales: {} } }, null],
   ])('takes the description from %s', (_label, json, avatarType) => {

@@ -13,11 +13,7 @@ export class ChatGameActivity {
 
   static fromJson(json: unknown): ChatGameActivity {
     const m = asMap(json, 'ChatGameActivity');
-    return new ChatGameActivity(
-      reqString(m, 'experienceId'),
-      reqString(m, 'experienceName'),
-      optString(m, 'experienceAvatar'),
-    );
+    return new ChatGameActivity(reqString(m, 'experienceId'), reqString(m, 'experienceName'), optString(m, 'experienceAvatar'));
   }
 
   toJson(): JsonMap {

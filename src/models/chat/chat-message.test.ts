@@ -234,9 +234,7 @@ describe('ChatMessage.copyWith', () => {
     const sent = message.copyWith({ sendStatus: MessageSendStatus.sent, isLocallyAuthored: false });
     expect(sent.sendStatus).toBe(MessageSendStatus.sent);
     expect(sent.isLocallyAuthored).toBe(false);
-    expect(sent.equals(ChatMessage.fromJson({ ...fullMessageJson, sendStatus: 'sent', isLocallyAuthored: false }))).toBe(
-      true,
-    );
+    expect(sent.equals(ChatMessage.fromJson({ ...fullMessageJson, sendStatus: 'sent', isLocallyAuthored: false }))).toBe(true);
   });
 
   it('keeps a value given as null or not given', () => {

@@ -131,10 +131,7 @@ export class ChatMessage extends ValueRecord {
   }
 
   /** A copy with a new send state; a value not given (or null) keeps the current one. */
-  copyWith(patch: {
-    isLocallyAuthored?: boolean | null;
-    sendStatus?: MessageSendStatus | null;
-  }): ChatMessage {
+  copyWith(patch: { isLocallyAuthored?: boolean | null; sendStatus?: MessageSendStatus | null }): ChatMessage {
     return new ChatMessage({
       ...this,
       isLocallyAuthored: patch.isLocallyAuthored ?? this.isLocallyAuthored,

@@ -14,10 +14,7 @@ export class ChatParticipant extends ValueRecord {
 
   static fromJson(json: unknown): ChatParticipant {
     const m = asMap(json, 'ChatParticipant');
-    return new ChatParticipant(
-      ParticipantRole.fromString(reqString(m, 'role')),
-      reqObject(m, 'user', ChatUser.fromJson),
-    );
+    return new ChatParticipant(ParticipantRole.fromString(reqString(m, 'role')), reqObject(m, 'user', ChatUser.fromJson));
   }
 
   toJson(): JsonMap {

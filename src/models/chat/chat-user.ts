@@ -89,15 +89,6 @@ export class ChatUser extends ValueRecord {
   }
 
   get props(): readonly unknown[] {
-    return [
-      this.id,
-      this.username,
-      this.displayName,
-      this.avatarUrl,
-      this.gender,
-      this.isOnline,
-      this.isVerified,
-      this.currentGame,
-    ];
+    return [this.id, this.username, this.displayName, this.avatarUrl, this.gender, this.isOnline, this.isVerified, this.currentGame];
   }
 }

@@ -45,11 +45,7 @@ const readers: [string, (json: unknown) => unknown, JsonMap][] = [
   ['ChatGameActivity', ChatGameActivity.fromJson, game],
   ['ChatUser', ChatUser.fromJson, user],
   ['ChatParticipant', ChatParticipant.fromJson, { role: 'target', user }],
-  [
-    'GroupMember',
-    GroupMember.fromJson,
-    { ...user, role: 'admin', joinedAt: '2024-03-01T10:00:00Z', currentGame: game },
-  ],
+  ['GroupMember', GroupMember.fromJson, { ...user, role: 'admin', joinedAt: '2024-03-01T10:00:00Z', currentGame: game }],
   ['MessageModeration', MessageModeration.fromJson, message.moderation],
   ['ChatMessageReply', ChatMessageReply.fromJson, message.replyTo],
   ['ChatMessage', ChatMessage.fromJson, message],

@@ -42,14 +42,8 @@ export interface ConversationFields {
 }
 
 export type ConversationPatch = {
-  [K in
-    | 'lastMessage'
-    | 'lastMessageAt'
-    | 'lastMessagePreview'
-    | 'lastMessageType'
-    | 'name'
-    | 'otherUser'
-    | 'unreadCount']?: ConversationFields[K] | null;
+  [K in 'lastMessage' | 'lastMessageAt' | 'lastMessagePreview' | 'lastMessageType' | 'name' | 'otherUser' | 'unreadCount']?:
+    ConversationFields[K] | null;
 };
 
 function readTextOrNull(element: unknown): string | null {

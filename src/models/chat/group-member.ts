@@ -1,13 +1,4 @@
-import {
-  asMap,
-  optBool,
-  optString,
-  reqDateTime,
-  reqString,
-  ValueRecord,
-  type DateTime,
-  type JsonMap,
-} from '@/core/json';
+import { asMap, optBool, optString, reqDateTime, reqString, ValueRecord, type DateTime, type JsonMap } from '@/core/json';
 import type { Gender } from '@/models/user/gender';
 
 import type { ChatGameActivity } from './chat-game-activity';

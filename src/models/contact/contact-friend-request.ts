@@ -14,16 +14,11 @@ export class ContactFriendRequest extends ValueRecord {
   static fromJson(json: unknown): ContactFriendRequest {
     const m = asMap(json, 'ContactFriendRequest');
     const sentBy = optString(m, 'sentBy');
-    return new ContactFriendRequest(
-      optBool(m, 'hasPending') ?? false,
-      sentBy === null ? null : ContactSentBy.fromString(sentBy),
-    );
+    return new ContactFriendRequest(optBool(m, 'hasPending') ?? false, sentBy === null ? null : ContactSentBy.fromString(sentBy));
   }
 
   toJson(): JsonMap {
-    return this.sentBy === null
-      ? { hasPending: this.hasPending }
-      : { hasPending: this.hasPending, sentBy: this.sentBy };
+    return this.sentBy === null ? { hasPending: this.hasPending } : { hasPending: this.hasPending, sentBy: this.sentBy };
   }
 
   get props(): readonly unknown[] {

@@ -97,9 +97,7 @@ describe('ContactModel', () => {
     expect(() => ContactFriendRequest.fromJson({ hasPending: true, sentBy })).toThrow(
       expect.objectContaining({ name: 'DecodeError', message: `Invalid sent by value: ${sentBy}` }),
     );
-    expect(() => ContactModel.fromJson({ ...contactJson, friendRequest: { sentBy } })).toThrow(
-      `Invalid sent by value: ${sentBy}`,
-    );
+    expect(() => ContactModel.fromJson({ ...contactJson, friendRequest: { sentBy } })).toThrow(`Invalid sent by value: ${sentBy}`);
   });
 
   it('copies itself with a pending request sent by the user', () => {
@@ -178,9 +176,7 @@ describe('StoredContact', () => {
   });
 
   it('reads a stored entry, a missing value being empty', () => {
-    expect(StoredContact.fromStorageEntry('k', { phoneNumber: '0912' }).equals(new StoredContact('k', '0912', ''))).toBe(
-      true,
-    );
+    expect(StoredContact.fromStorageEntry('k', { phoneNumber: '0912' }).equals(new StoredContact('k', '0912', ''))).toBe(true);
     expect(StoredContact.fromStorageEntry('k', {})).toMatchObject({ phoneNumber: '', contactName: '' });
   });
 

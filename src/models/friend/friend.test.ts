@@ -68,9 +68,7 @@ describe('Friend.fromJson', () => {
       gender: Gender.female,
     });
     expect(friend.currentGame).toBeInstanceOf(GameMinimal);
-    expect(friend.currentGameLabel?.equals(new FriendGameLabel('Obby Run', 'https://cdn.example.com/e-1.png'))).toBe(
-      true,
-    );
+    expect(friend.currentGameLabel?.equals(new FriendGameLabel('Obby Run', 'https://cdn.example.com/e-1.png'))).toBe(true);
   });
 
   it('parses its dates as written: a zone designator stays UTC, none stays local', () => {
@@ -140,9 +138,7 @@ describe('Friend.fromFollowUserJson', () => {
 
   it('fails on an entry with "friendshipCreatedAt" but no "followCreatedAt"', () => {
     const { followCreatedAt: _dropped, ...rest } = followJson;
-    expect(() => Friend.fromFollowUserJson({ ...rest, friendshipCreatedAt: '2024-02-14T18:30:00Z' })).toThrow(
-      typeError,
-    );
+    expect(() => Friend.fromFollowUserJson({ ...rest, friendshipCreatedAt: '2024-02-14T18:30:00Z' })).toThrow(typeError);
   });
 
   it('reads no game label, not even a malformed one', () => {

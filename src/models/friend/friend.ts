@@ -1,14 +1,4 @@
-import {
-  asMap,
-  optBool,
-  optObject,
-  optString,
-  reqDateTime,
-  reqString,
-  ValueRecord,
-  type DateTime,
-  type JsonMap,
-} from '@/core/json';
+import { asMap, optBool, optObject, optString, reqDateTime, reqString, ValueRecord, type DateTime, type JsonMap } from '@/core/json';
 import { GameMinimal } from '@/models/game/game-minimal';
 import { Gender } from '@/models/user/gender';
 

@@ -41,11 +41,7 @@ describe('Experience.fromJson', () => {
     ['no visibility and a null flag', { visibility: null, isPublic: null }, 'public', true],
   ])('applies the visibility rule to %s', (_, keys, visibility, isPublic) => {
     const experience = Experience.fromJson({ ...minimalExperience, ...keys });
-    expect([experience.visibility, experience.isPublic, experience.isLimited]).toEqual([
-      visibility,
-      isPublic,
-      visibility === 'limited',
-    ]);
+    expect([experience.visibility, experience.isPublic, experience.isLimited]).toEqual([visibility, isPublic, visibility === 'limited']);
   });
 
   it.each([
@@ -58,9 +54,7 @@ describe('Experience.fromJson', () => {
       expect(experience.creator).toBeNull();
       expect(experience.name).toBe('E');
       expect(debug).toHaveBeenCalledTimes(1);
-      expect(debug.mock.calls[0][0]).toMatch(
-        /^Experience\.fromJson: creator parse failed for experience id=e1 creatorId=c1 error=.+/,
-      );
+      expect(debug.mock.calls[0][0]).toMatch(/^Experience\.fromJson: creator parse failed for experience id=e1 creatorId=c1 error=.+/);
     } finally {
       debug.mockRestore();
     }
@@ -187,12 +181,10 @@ describe('SpecialRecommendation.fromJson', () => {
       { ...minimalExperience, activePlace: placeJson, specialRecommendationDescription: 'Try it' },
       keyTranslate,
     );
-    expect([entry.game.id, entry.game.firstPlaceId, entry.specialRecommendationDescription]).toEqual([
-      'e1',
-      'place-1',
-      'Try it',
-    ]);
+    expect([entry.game.id, entry.game.firstPlaceId, entry.specialRecommendationDescription]).toEqual(['e1', 'place-1', 'Try it']);
     expect(SpecialRecommendation.fromJson(minimalExperience, keyTranslate).specialRecommendationDescription).toBeNull();
-    expect(() => SpecialRecommendation.fromJson({ ...minimalExperience, specialRecommendationDescription: 1 }, keyTranslate)).toThrow(decodeError('type'));
+    expect(() => SpecialRecommendation.fromJson({ ...minimalExperience, specialRecommendationDescription: 1 }, keyTranslate)).toThrow(
+      decodeError('type'),
+    );
   });
 });

@@ -192,8 +192,21 @@ describe('Place', () => {
     const place = Place.fromJson(placeJson);
     const json = place.toJson();
     expect(Object.keys(json)).toEqual([
-      'id', 'created_at', 'updated_at', 'name', 'description', 'experience_id', 'place_data_url', 'thumbnails',
-      'featuredThumbnails', 'icon_url', 'icon_full_url', 'is_start_place', 'is_active', 'max_players', 'version',
+      'id',
+      'created_at',
+      'updated_at',
+      'name',
+      'description',
+      'experience_id',
+      'place_data_url',
+      'thumbnails',
+      'featuredThumbnails',
+      'icon_url',
+      'icon_full_url',
+      'is_start_place',
+      'is_active',
+      'max_players',
+      'version',
     ]);
     const again = Place.fromJson(throughText(json));
     expect(again.equals(place)).toBe(true);
@@ -214,9 +227,7 @@ describe('VoteStats and Thumbnail', () => {
   it('reads an integer rate as a real number and writes it with a fraction', () => {
     const stats = VoteStats.fromJson({ ...voteStatsJson, ratePercent: 87 });
     expect(stats.ratePercent).toBe(87);
-    expect(writeJson(stats.toJson())).toBe(
-      '{"totalVotes":10,"upvotes":8,"downvotes":2,"ratePercent":87.0,"playerCount":3}',
-    );
+    expect(writeJson(stats.toJson())).toBe('{"totalVotes":10,"upvotes":8,"downvotes":2,"ratePercent":87.0,"playerCount":3}');
     expect(VoteStats.fromJson({ ...voteStatsJson, ratePercent: 87.5 }).ratePercent).toBe(87.5);
   });
 

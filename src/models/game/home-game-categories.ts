@@ -10,12 +10,7 @@ export const HomeGameCategories = {
   },
 
   recentlyPlayed(translate: Translate): GameCategoryModel {
-    return new GameCategoryModel(
-      translate('continue_playing'),
-      '/experiences/recently-played',
-      'game',
-      GameCategorySource.public,
-    );
+    return new GameCategoryModel(translate('continue_playing'), '/experiences/recently-played', 'game', GameCategorySource.public);
   },
 
   favorites(translate: Translate): GameCategoryModel {
@@ -24,10 +19,6 @@ export const HomeGameCategories = {
 
   /** Featured, recently played, favourites, in this order. */
   all(translate: Translate): GameCategoryModel[] {
-    return [
-      HomeGameCategories.featured(translate),
-      HomeGameCategories.recentlyPlayed(translate),
-      HomeGameCategories.favorites(translate),
-    ];
+    return [HomeGameCategories.featured(translate), HomeGameCategories.recentlyPlayed(translate), HomeGameCategories.favorites(translate)];
   },
 } as const;

@@ -125,14 +125,14 @@ describe('InventoryItem.fromJson', () => {
 });
 
 describe('identity keys', () => {
-  it('gathers an asset\'s ids in order, scoped by kind', () => {
+  it("gathers an asset's ids in order, scoped by kind", () => {
     const entry = InventoryItem.fromJson({ id: 5, name: 'Hat', assetId: 77, robloxId: '9' });
     expect([...entry.identityKeys]).toEqual(['5', '77', '9']);
     expect([...entry.scopedIdentityKeys]).toEqual(['Asset:5', 'Asset:77', 'Asset:9']);
     expect(entry.identityKeys).not.toBe(entry.identityKeys);
   });
 
-  it('uses only a bundle\'s own id', () => {
+  it("uses only a bundle's own id", () => {
     const entry = InventoryItem.fromJson({ ...bundle, id: 7, asset: { id: 'x', assetId: 1 } });
     expect([...entry.scopedIdentityKeys]).toEqual(['Bundle:7']);
     expect([...InventoryItem.fromJson({ itemType: 'Bundle' }).identityKeys]).toEqual([]);
@@ -208,9 +208,7 @@ describe('conversions', () => {
     });
     expect(item.creator).toMatchObject({ id: 'u1', name: 'maker' });
     expect(item.bundledItems.map((part) => part.id)).toEqual(['1']);
-    expect(InventoryItem.fromJson({ ...bundle, creator: null }).toMarketplaceItem().creator).toBe(
-      MarketplaceCreator.defaultCreator,
-    );
+    expect(InventoryItem.fromJson({ ...bundle, creator: null }).toMarketplaceItem().creator).toBe(MarketplaceCreator.defaultCreator);
   });
 });
 

@@ -136,7 +136,11 @@ describe('parts', () => {
     expect(third.itemType).toBe('X');
   });
 
-  it.each([['a text', 'parts'], ['an object', { id: 1 }], ['a number', 3]])('reads %s as no parts', (_case, value) => {
+  it.each([
+    ['a text', 'parts'],
+    ['an object', { id: 1 }],
+    ['a number', 3],
+  ])('reads %s as no parts', (_case, value) => {
     expect(item({ bundledItems: value, assets: value }).tryOnItems).toEqual([]);
   });
 
@@ -204,7 +208,9 @@ describe('writing, copying and equality', () => {
   });
 
   it('writes null for every absent value and leaves the aliases out', () => {
-    const json = MarketplaceItem.fromJson(minimal).copyWith({ identityAliases: ['x'] }).toJson();
+    const json = MarketplaceItem.fromJson(minimal)
+      .copyWith({ identityAliases: ['x'] })
+      .toJson();
     expect(json).not.toHaveProperty('identityAliases');
     expect(json).toMatchObject({ assetId: null, description: null, saleEndsAt: null, bundledItems: [] });
   });

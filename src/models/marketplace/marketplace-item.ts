@@ -306,8 +306,7 @@ export class MarketplaceItem {
 
   equals(other: unknown): boolean {
     return (
-      other === this ||
-      (other instanceof MarketplaceItem && deepEquals(Object.values(this.#fields()), Object.values(other.#fields())))
+      other === this || (other instanceof MarketplaceItem && deepEquals(Object.values(this.#fields()), Object.values(other.#fields())))
     );
   }
 

@@ -36,4 +36,3 @@ export class MarketplaceLabel {
     return recordText('MarketplaceLabel', { en: this.en, fa: this.fa });
   }
 }
-

@@ -11,7 +11,10 @@ import { MarketplaceTab } from './marketplace-tab';
 const tabJson: JsonMap = {
   key: 'clothing',
   label: { en: 'Clothing', fa: 'لباس' },
-  subtabs: [{ key: 'hats', label: { en: 'Hats' } }, { key: 'shirts', label: null }],
+  subtabs: [
+    { key: 'hats', label: { en: 'Hats' } },
+    { key: 'shirts', label: null },
+  ],
   suggestedFeedOnly: true,
 };
 
@@ -26,7 +29,10 @@ describe('MarketplaceTab', () => {
     expect(tab.toJson()).toEqual({
       key: 'clothing',
       label: { en: 'Clothing', fa: 'لباس' },
-      subtabs: [{ key: 'hats', label: { en: 'Hats', fa: '' } }, { key: 'shirts', label: null }],
+      subtabs: [
+        { key: 'hats', label: { en: 'Hats', fa: '' } },
+        { key: 'shirts', label: null },
+      ],
       suggestedFeedOnly: true,
     });
     const again = MarketplaceTab.fromJson(tab.toJson());
@@ -113,7 +119,7 @@ describe('MarketplaceQuery.toQueryParameters', () => {
 describe('MarketplaceFilters', () => {
   const query = new MarketplaceQuery({ tab: 't', keyword: 'k', sort: 's', priceMin: 5, priceMax: 50, limit: 30 });
 
-  it('puts set prices into the query and keeps the query\'s others', () => {
+  it("puts set prices into the query and keeps the query's others", () => {
     const applied = new MarketplaceFilters(10, null, false).applyTo(query);
     expect(applied).toMatchObject({ tab: 't', keyword: 'k', sort: 's', priceMin: 10, priceMax: 50, limit: 30, includeUnavailable: null });
   });

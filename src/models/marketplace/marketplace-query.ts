@@ -54,16 +54,7 @@ export class MarketplaceQuery {
   }
 
   get #props(): readonly unknown[] {
-    return [
-      this.tab,
-      this.subtab,
-      this.keyword,
-      this.sort,
-      this.priceMin,
-      this.priceMax,
-      this.includeUnavailable,
-      this.limit,
-    ];
+    return [this.tab, this.subtab, this.keyword, this.sort, this.priceMin, this.priceMax, this.includeUnavailable, this.limit];
   }
 
   equals(other: unknown): boolean {

@@ -20,10 +20,7 @@ export class MarketplaceSubtab {
   }
 
   equals(other: unknown): boolean {
-    return (
-      other === this ||
-      (other instanceof MarketplaceSubtab && other.key === this.key && deepEquals(other.label, this.label))
-    );
+    return other === this || (other instanceof MarketplaceSubtab && other.key === this.key && deepEquals(other.label, this.label));
   }
 
   hashCode(): number {

@@ -52,9 +52,24 @@ describe('NotificationItem.fromJson', () => {
     ['an unlisted kind', { type: 'birthday' }, (i: NotificationItem) => i.type, 'unknown'],
     ['"admin" in capitals', { source: 'ADMIN' }, (i: NotificationItem) => i.source, 'system'],
     ['a null source', { source: null }, (i: NotificationItem) => i.source, 'system'],
-    ['an unknown gender', { references: { actor: { id: 'a', username: 'b', gender: 'other' } } }, (i: NotificationItem) => i.references.actor?.gender, null],
-    ['a conversation neither dm nor group', { references: { conversation: { id: 'c', type: 'channel' } } }, (i: NotificationItem) => i.references.conversation?.type, 'dm'],
-    ['content with only "fa"', { content: { fa: { title: 't' } } }, (i: NotificationItem) => i.content?.en, new NotificationLocaleContent()],
+    [
+      'an unknown gender',
+      { references: { actor: { id: 'a', username: 'b', gender: 'other' } } },
+      (i: NotificationItem) => i.references.actor?.gender,
+      null,
+    ],
+    [
+      'a conversation neither dm nor group',
+      { references: { conversation: { id: 'c', type: 'channel' } } },
+      (i: NotificationItem) => i.references.conversation?.type,
+      'dm',
+    ],
+    [
+      'content with only "fa"',
+      { content: { fa: { title: 't' } } },
+      (i: NotificationItem) => i.content?.en,
+      new NotificationLocaleContent(),
+    ],
   ])('reads %s leniently', (_label, patch, pick, expected) => {
     expect(pick(NotificationItem.fromJson({ ...minimal, ...patch }))).toEqual(expected);
   });
@@ -169,7 +184,12 @@ describe('NotificationItem equality and copyWith', () => {
   it('keeps the state values not given and always replaces params and updatedAt', () => {
     const updatedAt = DateTime.utc(2024, 6, 1);
     const copy = item.copyWith({ params: { seen: true }, updatedAt, isRead: null });
-    expect([copy.isRead, copy.readAt, copy.isDismissed, copy.dismissedAt]).toEqual([item.isRead, item.readAt, item.isDismissed, item.dismissedAt]);
+    expect([copy.isRead, copy.readAt, copy.isDismissed, copy.dismissedAt]).toEqual([
+      item.isRead,
+      item.readAt,
+      item.isDismissed,
+      item.dismissedAt,
+    ]);
     expect(copy.params).toEqual({ seen: true });
     expect(copy.updatedAt).toBe(updatedAt);
     expect(copy.references).toBe(item.references);

@@ -51,15 +51,6 @@ export class NotificationPagination extends ValueRecord implements NotificationP
   }
 
   protected get props(): readonly unknown[] {
-    return [
-      this.currentPage,
-      this.nextPage,
-      this.prevPage,
-      this.hasNextPage,
-      this.hasPrevPage,
-      this.lastPage,
-      this.count,
-      this.take,
-    ];
+    return [this.currentPage, this.nextPage, this.prevPage, this.hasNextPage, this.hasPrevPage, this.lastPage, this.count, this.take];
   }
 }

@@ -25,7 +25,11 @@ describe('notification decoders on random and mutated JSON', () => {
     ['NotificationItem', roundTrip, notification],
     ['NotificationReferences', NotificationReferences.fromJson, notification.references],
     ['NotificationContent', NotificationContent.fromJson, notification.content],
-    ['NotificationStateUpdate', NotificationStateUpdate.fromJson, { scope: 'ids', ids: ['n1', 2], patch, reason: 'read', unreadCount: 1, updatedAt: '2024-05-01T10:00:00Z' }],
+    [
+      'NotificationStateUpdate',
+      NotificationStateUpdate.fromJson,
+      { scope: 'ids', ids: ['n1', 2], patch, reason: 'read', unreadCount: 1, updatedAt: '2024-05-01T10:00:00Z' },
+    ],
     ['NotificationStatePatch', NotificationStatePatch.fromJson, patch],
     [
       'NotificationPreferences',

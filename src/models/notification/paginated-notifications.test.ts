@@ -16,7 +16,16 @@ describe('PaginatedNotifications.fromJson', () => {
     ]);
     expect(
       page.pagination.equals(
-        new NotificationPagination({ currentPage: 2, nextPage: 3, prevPage: 1, hasNextPage: true, hasPrevPage: true, lastPage: 5, count: 90, take: 20 }),
+        new NotificationPagination({
+          currentPage: 2,
+          nextPage: 3,
+          prevPage: 1,
+          hasNextPage: true,
+          hasPrevPage: true,
+          lastPage: 5,
+          count: 90,
+          take: 20,
+        }),
       ),
     ).toBe(true);
   });

@@ -115,8 +115,6 @@ describe('store connection states', () => {
     expect(CafeBazaarConnectionState.toText(CafeBazaarConnectionState.cafeBazaarNotInstalled)).toBe(
       'CafeBazaarConnectionState.cafeBazaarNotInstalled',
     );
-    expect(MyketConnectionState.toText(MyketConnectionState.myketNotInstalled)).toBe(
-      'MyketConnectionState.myketNotInstalled',
-    );
+    expect(MyketConnectionState.toText(MyketConnectionState.myketNotInstalled)).toBe('MyketConnectionState.myketNotInstalled');
   });
 });

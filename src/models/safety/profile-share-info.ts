@@ -15,11 +15,7 @@ export class ProfileShareInfo extends ValueRecord {
 
   static fromJson(json: unknown): ProfileShareInfo {
     const m = asMap(json, 'ProfileShareInfo');
-    return new ProfileShareInfo(
-      reqString(m, 'code'),
-      reqString(m, 'url'),
-      reqObject(m, 'profile', ProfileSharePreview.fromJson),
-    );
+    return new ProfileShareInfo(reqString(m, 'code'), reqString(m, 'url'), reqObject(m, 'profile', ProfileSharePreview.fromJson));
   }
 
   get props(): readonly unknown[] {

@@ -1,14 +1,4 @@
-import {
-  asMap,
-  deepEquals,
-  hashValues,
-  isSameType,
-  optString,
-  reqDateTime,
-  reqString,
-  type DateTime,
-  type JsonMap,
-} from '@/core/json';
+import { asMap, deepEquals, hashValues, isSameType, optString, reqDateTime, reqString, type DateTime, type JsonMap } from '@/core/json';
 
 export interface ReportFields {
   id: string;
@@ -81,16 +71,7 @@ export class Report {
   }
 
   get props(): readonly unknown[] {
-    return [
-      this.id,
-      this.reporterId,
-      this.reportedUserId,
-      this.reason,
-      this.status,
-      this.createdAt,
-      this.updatedAt,
-      this.description,
-    ];
+    return [this.id, this.reporterId, this.reportedUserId, this.reason, this.status, this.createdAt, this.updatedAt, this.description];
   }
 
   equals(other: unknown): boolean {

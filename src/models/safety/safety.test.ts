@@ -92,9 +92,7 @@ describe('UserBlock', () => {
   it('decodes a block without an update time and writes it as null', () => {
     const block = UserBlock.fromJson({ id: 'b', blockedId: 'u', createdAt: '2024-07-01T10:00:00Z' });
     expect(block.toJson()).toMatchObject({ blockerId: null, updatedAt: null });
-    expect(String(block)).toBe(
-      'UserBlock(id: b, blockedId: u, createdAt: 2024-07-01T10:00:00.000Z, blockerId: null, updatedAt: null)',
-    );
+    expect(String(block)).toBe('UserBlock(id: b, blockedId: u, createdAt: 2024-07-01T10:00:00.000Z, blockerId: null, updatedAt: null)');
   });
 
   it.each([
@@ -147,9 +145,7 @@ describe('PrivacyVisibilitySettings', () => {
       PrivacyVisibilityLevel.everyone,
       PrivacyVisibilityLevel.noOne,
     ]);
-    expect(settings.copyWith({ onlineStatusVisibility: null, currentExperienceVisibility: undefined }).equals(settings)).toBe(
-      true,
-    );
+    expect(settings.copyWith({ onlineStatusVisibility: null, currentExperienceVisibility: undefined }).equals(settings)).toBe(true);
   });
 });
 

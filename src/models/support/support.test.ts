@@ -162,7 +162,11 @@ describe('SupportMessage', () => {
 });
 
 describe('SupportSendAck.fromSocket', () => {
-  it.each([['a list', []], ['a text', 'ok'], ['nothing', undefined]])('reads %s as a bad acknowledgement', (_case, payload) => {
+  it.each([
+    ['a list', []],
+    ['a text', 'ok'],
+    ['nothing', undefined],
+  ])('reads %s as a bad acknowledgement', (_case, payload) => {
     expect(SupportSendAck.fromSocket(payload)).toMatchObject({
       ok: false,
       code: 'bad_ack',
@@ -210,7 +214,12 @@ describe('SupportSendAck.fromSocket', () => {
   });
 
   it('builds a failure', () => {
-    expect(SupportSendAck.failure('timeout', 'No answer')).toMatchObject({ ok: false, code: 'timeout', errorMessage: 'No answer', message: null });
+    expect(SupportSendAck.failure('timeout', 'No answer')).toMatchObject({
+      ok: false,
+      code: 'timeout',
+      errorMessage: 'No answer',
+      message: null,
+    });
   });
 });
 

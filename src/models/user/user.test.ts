@@ -98,7 +98,12 @@ describe('User.fromJson', () => {
   it('reads a full user, keeping the zone of the ban dates and never the sent creation dates', () => {
     jest.useFakeTimers({ now: Date.UTC(2025, 0, 2, 3, 4, 5) });
     const user = User.fromJson(full);
-    expect(user).toMatchObject({ gender: Gender.female, coins: 250, banReason: 'spam', friendRequest: { hasPending: true, sentBy: 'them' } });
+    expect(user).toMatchObject({
+      gender: Gender.female,
+      coins: 250,
+      banReason: 'spam',
+      friendRequest: { hasPending: true, sentBy: 'them' },
+    });
     expect(user.currentGame?.name).toBe('Race');
     expect(user.bannedAt?.equals(DateTime.utc(2024, 5, 1, 10))).toBe(true);
     expect(user.createdAt.equals(DateTime.fromMillis(Date.UTC(2025, 0, 2, 3, 4, 5), false))).toBe(true);

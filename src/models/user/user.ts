@@ -54,22 +54,24 @@ export interface UserFields {
 
 /** The fields that a copy may replace. */
 type UserPatch = {
-  [K in
-    | 'avatarUrl'
-    | 'bio'
-    | 'birthDate'
-    | 'displayName'
-    | 'followersCount'
-    | 'followingsCount'
-    | 'friendRequest'
-    | 'friendsCount'
-    | 'gender'
-    | 'hasConnection'
-    | 'hasPassword'
-    | 'isFollowing'
-    | 'isPhoneVerified'
-    | 'phoneNumber'
-    | 'username']?: User[K] | null;
+  [
+    K in
+      | 'avatarUrl'
+      | 'bio'
+      | 'birthDate'
+      | 'displayName'
+      | 'followersCount'
+      | 'followingsCount'
+      | 'friendRequest'
+      | 'friendsCount'
+      | 'gender'
+      | 'hasConnection'
+      | 'hasPassword'
+      | 'isFollowing'
+      | 'isPhoneVerified'
+      | 'phoneNumber'
+      | 'username'
+  ]?: User[K] | null;
 };
 
 /** A user as the backend describes one: the signed-in user, another user or an experience's creator. */

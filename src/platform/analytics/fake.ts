@@ -1,12 +1,6 @@
 import type { AnalyticsClient, AnalyticsClientSetup, AnalyticsPropertyMap } from './index';
 
-export type {
-  AnalyticsClient,
-  AnalyticsClientOptions,
-  AnalyticsClientSetup,
-  AnalyticsPropertyMap,
-  AnalyticsValue,
-} from './index';
+export type { AnalyticsClient, AnalyticsClientOptions, AnalyticsClientSetup, AnalyticsPropertyMap, AnalyticsValue } from './index';
 
 type Method = keyof AnalyticsClient;
 
@@ -103,11 +97,7 @@ export function scriptFakeAnalyticsSetUp(script: { delayMs?: number; error?: unk
 }
 
 /** Makes later calls of `method` throw `error`, only those whose arguments `when` accepts when given. */
-export function failFakeAnalyticsCall(
-  method: Method,
-  error: unknown,
-  when: (args: readonly unknown[]) => boolean = () => true,
-): void {
+export function failFakeAnalyticsCall(method: Method, error: unknown, when: (args: readonly unknown[]) => boolean = () => true): void {
   state.failures.push({ method, when, error });
 }
 

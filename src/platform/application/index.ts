@@ -20,10 +20,7 @@ export async function getApplicationInfo(): Promise<ApplicationInfo> {
   const config = Constants.expoConfig;
   const embeddedPackage: unknown = config?.extra?.packageName;
   return {
-    packageName:
-      process.env.EXPO_PUBLIC_APP_PACKAGE ||
-      (typeof embeddedPackage === 'string' && embeddedPackage) ||
-      defaultPackageName,
+    packageName: process.env.EXPO_PUBLIC_APP_PACKAGE || (typeof embeddedPackage === 'string' && embeddedPackage) || defaultPackageName,
     versionName: config?.version ?? '',
     buildNumber: config?.android?.versionCode?.toString() ?? '',
   };

@@ -13,14 +13,12 @@ export const phoneContacts: PhoneContacts = {
   },
   async readAll() {
     const { data } = await Contacts.getContactsAsync({ fields: FIELDS });
-    const contacts = data.map(
-      (contact): PhoneContact => ({
-        displayName: contact.name ?? '',
-        firstName: contact.firstName ?? '',
-        lastName: contact.lastName ?? '',
-        phoneNumbers: (contact.phoneNumbers ?? []).flatMap((entry) => (entry.number !== undefined ? [entry.number] : [])),
-      }),
-    );
+    const contacts = data.map((contact): PhoneContact => ({
+      displayName: contact.name ?? '',
+      firstName: contact.firstName ?? '',
+      lastName: contact.lastName ?? '',
+      phoneNumbers: (contact.phoneNumbers ?? []).flatMap((entry) => (entry.number !== undefined ? [entry.number] : [])),
+    }));
     return sortByDisplayName(contacts);
   },
 };

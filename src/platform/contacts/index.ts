@@ -18,7 +18,7 @@ const SAMPLE_ADDRESS_BOOK: readonly PhoneContact[] = [
   { displayName: 'Omid', firstName: 'Omid', lastName: '', phoneNumbers: ['0935 123 4567'] },
   { displayName: 'Office', firstName: '', lastName: '', phoneNumbers: ['021 8877 6655'] },
   { displayName: 'Overseas', firstName: '', lastName: '', phoneNumbers: ['+1 415 555 0100'] },
-]
+];
 
 function isPhoneContact(value: unknown): value is PhoneContact {
   if (typeof value !== 'object' || value === null) return false;

@@ -18,7 +18,11 @@ export const dataCipher: DataCipher = {
   },
   async seal(key, plain, context) {
     const iv = crypto.getRandomValues(new Uint8Array(IV_BYTES));
-    const ciphertext = await crypto.subtle.encrypt({ name: 'AES-GCM', iv, additionalData: utf8(context) }, await importKey(key), utf8(plain));
+    const ciphertext = await crypto.subtle.encrypt(
+      { name: 'AES-GCM', iv, additionalData: utf8(context) },
+      await importKey(key),
+      utf8(plain),
+    );
     return toBase64(new Uint8Array([...iv, ...new Uint8Array(ciphertext)]));
   },
   async open(key, sealed, context) {

@@ -48,7 +48,9 @@ function describe(json: string | null): Pick<SimulatedAvatar, 'bodyColors' | 'as
     // A description the simulator cannot read shows the default avatar.
   }
   const colors = argsOf(parsed.bodyColor3s);
-  const bodyColors = Object.fromEntries(BODY_PARTS.map((part) => [part, text(colors, part) ?? DEFAULT_COLOR])) as SimulatedAvatar['bodyColors'];
+  const bodyColors = Object.fromEntries(
+    BODY_PARTS.map((part) => [part, text(colors, part) ?? DEFAULT_COLOR]),
+  ) as SimulatedAvatar['bodyColors'];
   const assets = Array.isArray(parsed.assets) ? parsed.assets.map(argsOf) : [];
   const assetTypes = [...new Set(assets.map((asset) => Number(argsOf(asset.assetType).id)).filter(Number.isFinite))];
   return { bodyColors, assetTypes };

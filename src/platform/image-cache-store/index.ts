@@ -140,7 +140,9 @@ class WebImageCacheIndex implements ImageCacheIndex {
 
   async markUsed(uses: readonly ImageCacheUse[]): Promise<void> {
     const byKey = new Map(uses.map((use) => [use.key, use]));
-    await (await this.#tables).reviseEach(RECORDS, [...byKey.keys()], (key, row) => {
+    await (
+      await this.#tables
+    ).reviseEach(RECORDS, [...byKey.keys()], (key, row) => {
       return withImageCacheUse(readImageCacheRecord(row), byKey.get(key)!) ?? undefined;
     });
   }

@@ -26,7 +26,11 @@ function memoryBackend(initial: Record<string, string> = {}) {
     items,
     defer: () => (deferred = true),
     /** Answers the pending writes, newest first. */
-    answerInReverse: () => answers.splice(0).reverse().forEach((answer) => answer()),
+    answerInReverse: () =>
+      answers
+        .splice(0)
+        .reverse()
+        .forEach((answer) => answer()),
   };
 }
 
@@ -42,8 +46,9 @@ describe('the plain store', () => {
     await store.remove('gone');
 
     const reopened = await loadKeyValueStore(disk.backend);
-    expect(['locale', 'numeric_text', 'theme_mode', 'haptics_enabled', 'gone', 'broken', 'fraction'].map((key) => reopened.get(key)))
-      .toEqual(['en', '2', 2, false, null, null, null]);
+    expect(
+      ['locale', 'numeric_text', 'theme_mode', 'haptics_enabled', 'gone', 'broken', 'fraction'].map((key) => reopened.get(key)),
+    ).toEqual(['en', '2', 2, false, null, null, null]);
     expect(disk.items.get('posthog-id')).toBe('x');
     expect(disk.items.get('prefs:broken')).toBe('{');
   });

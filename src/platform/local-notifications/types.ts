@@ -32,7 +32,11 @@ export interface ReceivedAction {
 /** The device's local-notification facility. */
 export interface LocalNotificationFacility {
   /** Registers the channels and the tap listener; safe to call again. */
-  initialize(defaultIcon: string, channels: readonly LocalNotificationChannel[], onAction: (action: ReceivedAction) => Promise<void>): Promise<void>;
+  initialize(
+    defaultIcon: string,
+    channels: readonly LocalNotificationChannel[],
+    onAction: (action: ReceivedAction) => Promise<void>,
+  ): Promise<void>;
   isNotificationAllowed(): Promise<boolean>;
   requestPermissionToSendNotifications(): Promise<boolean>;
   createNotification(content: LocalNotificationContent): Promise<boolean>;

@@ -4,8 +4,7 @@ import type { NativePlatformError } from './errors';
 
 /** One message of an event channel: a payload, or an error the native side reported. */
 export type EventChannelMessage =
-  | { readonly type: 'event'; readonly payload: unknown }
-  | { readonly type: 'error'; readonly error: NativePlatformError };
+  { readonly type: 'event'; readonly payload: unknown } | { readonly type: 'error'; readonly error: NativePlatformError };
 
 /**
  * What answers the channels: the React Native bridge in the app, the fake in tests and on the

@@ -11,9 +11,7 @@ export { setNativeChannelHost, type EventChannelMessage, type NativeChannelHost 
 
 function channelsModule(): ChannelsModule | null {
   const candidate: unknown = (NativeModules as Record<string, unknown>)[channelsModuleName];
-  return candidate && typeof (candidate as ChannelsModule).invokeMethod === 'function'
-    ? (candidate as ChannelsModule)
-    : null;
+  return candidate && typeof (candidate as ChannelsModule).invokeMethod === 'function' ? (candidate as ChannelsModule) : null;
 }
 
 /** A build without the host module: every call is unavailable and no events arrive. */

@@ -10,9 +10,7 @@ describe('MethodChannel', () => {
   it('resolves with the native answer and records the call', async () => {
     fakeNativeChannels.handle(game, 'game.showLiveInvite', (args) => (args as { inviteId: string }).inviteId === 'i1');
     await expect(new MethodChannel(game).invoke('game.showLiveInvite', { inviteId: 'i1' })).resolves.toBe(true);
-    expect(fakeNativeChannels.calls(game)).toEqual([
-      { channel: game, method: 'game.showLiveInvite', args: { inviteId: 'i1' } },
-    ]);
+    expect(fakeNativeChannels.calls(game)).toEqual([{ channel: game, method: 'game.showLiveInvite', args: { inviteId: 'i1' } }]);
   });
 
   it('rejects with the native code and message when the native side refuses', async () => {
@@ -23,9 +21,7 @@ describe('MethodChannel', () => {
   });
 
   it('rejects as unavailable when nothing handles the method, naming no arguments', async () => {
-    const failure = await new MethodChannel(game)
-      .invoke('game.launch', { accessToken: 'secret-token' })
-      .catch((error: unknown) => error);
+    const failure = await new MethodChannel(game).invoke('game.launch', { accessToken: 'secret-token' }).catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(NativeUnavailableError);
     expect(failure).toMatchObject({ channel: game, method: 'game.launch' });
     expect(String((failure as Error).message)).not.toContain('secret-token');

@@ -18,9 +18,7 @@ export interface NetworkReachability {
 NetInfo.configure({ reachabilityShouldRun: () => false });
 
 /** The reachability library's singleton; `extraTriggers` adds platform events that call for a fresh read. */
-export function netInfoReachability(
-  extraTriggers?: (onTrigger: () => void) => () => void,
-): NetworkReachability {
+export function netInfoReachability(extraTriggers?: (onTrigger: () => void) => () => void): NetworkReachability {
   return {
     async checkConnectivity() {
       return connectivityResultsOf(await NetInfo.fetch());

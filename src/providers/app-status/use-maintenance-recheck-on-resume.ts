@@ -14,7 +14,8 @@ export function useMaintenanceRecheckOnResume(): void {
   const container = useContainer();
   useEffect(() => {
     const subscription = AppState.addEventListener('change', (state) => {
-      if (state === 'active') runDetached(container.read(maintenanceProvider.notifier).retry(), '[use-maintenance-recheck-on-resume] retry');
+      if (state === 'active')
+        runDetached(container.read(maintenanceProvider.notifier).retry(), '[use-maintenance-recheck-on-resume] retry');
     });
     return () => subscription.remove();
   }, [container]);

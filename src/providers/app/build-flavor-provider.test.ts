@@ -1,9 +1,5 @@
 import { ProviderContainer } from '@/core/provider';
-import {
-  fakeApplicationInfoReads,
-  resetFakeApplicationInfo,
-  setFakeApplicationInfo,
-} from '@/platform/application/fake';
+import { fakeApplicationInfoReads, resetFakeApplicationInfo, setFakeApplicationInfo } from '@/platform/application/fake';
 
 import { buildFlavorProvider } from './build-flavor-provider';
 

@@ -10,7 +10,8 @@ export class BuildFlavorNotifier extends AsyncNotifier<BuildFlavor> {
   }
 }
 
-export const buildFlavorProvider = asyncNotifierProvider<BuildFlavorNotifier, BuildFlavor>(
-  () => new BuildFlavorNotifier(),
-  { name: 'buildFlavorProvider', keepAlive: true, scope: 'application' },
-);
+export const buildFlavorProvider = asyncNotifierProvider<BuildFlavorNotifier, BuildFlavor>(() => new BuildFlavorNotifier(), {
+  name: 'buildFlavorProvider',
+  keepAlive: true,
+  scope: 'application',
+});

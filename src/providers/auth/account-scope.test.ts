@@ -17,7 +17,10 @@ import { customizeOpenRequestQueueProvider } from '@/providers/avatar-customize/
 import { avatarImagesCacheProvider, type AvatarImagesCacheState } from '@/providers/avatar/avatar-images-cache';
 import { userVoteOverridesProvider, voteStatsOverridesProvider } from '@/providers/game/vote-overrides';
 import { MarketplaceItemDetailKey, marketplaceItemDetailProvider } from '@/providers/marketplace/marketplace-providers';
-import { liveGameInviteBannerController, type LiveGameInviteBannerState } from '@/providers/live-game-invites/live-game-invite-banner-controller';
+import {
+  liveGameInviteBannerController,
+  type LiveGameInviteBannerState,
+} from '@/providers/live-game-invites/live-game-invite-banner-controller';
 import { friendGameActivityMapProvider } from '@/providers/realtime/friend-game-activity-map';
 import { friendPresenceMapProvider } from '@/providers/realtime/friend-presence-map';
 import { socketVersionGateProvider } from '@/providers/realtime/socket-version-gate-provider';
@@ -39,10 +42,12 @@ const settle = () => settleFor(50);
 /** A's answer first, B's after: `a` and `b` stand for what each account is given. */
 const byAccount = (url: { url: string }, body: (account: 'a' | 'b') => object) =>
   backend.server.on('GET', path(url), { body: body('a') }, { body: body('b') });
-const conversations = (account: string) => ({ result: [{ id: `${account}1`, type: 'dm', createdAt: '2025-01-01T10:00:00Z', unreadCount: 2 }] });
+const conversations = (account: string) => ({
+  result: [{ id: `${account}1`, type: 'dm', createdAt: '2025-01-01T10:00:00Z', unreadCount: 2 }],
+});
 const games = (account: string) => ({ result: [{ ...experienceJson, id: `${account}-game` }] });
 const gameIds = (list: readonly Game[] | undefined) => (list ?? []).map((game) => game.id);
-const listValue = <T,>(value: unknown) => (value as AsyncValue<T>).valueOrNull;
+const listValue = <T>(value: unknown) => (value as AsyncValue<T>).valueOrNull;
 
 interface HeldState {
   readonly provider: ProviderListenable<unknown>;
@@ -94,7 +99,7 @@ const rows: Record<string, HeldState> = {
     seed: (container) => container.read(customizeOpenRequestQueueProvider.notifier).put({ destination: null, focusItemId: 'i1' }),
     holdsA: (request) => request !== null,
   },
-  "avatar pictures as seen by A": {
+  'avatar pictures as seen by A': {
     provider: avatarImagesCacheProvider,
     seed: (container) => container.read(avatarImagesCacheProvider.notifier).beginPublishing('u1'),
     holdsA: (state) => (state as AvatarImagesCacheState).isPublishing('u1'),
@@ -118,7 +123,9 @@ const rows: Record<string, HeldState> = {
   'the support unread count': {
     provider: supportUnreadCountProvider,
     async seed(container) {
-      byAccount(ApiConstants.supportThread, (account) => ({ thread: { id: 't', status: 'awaiting_human', unreadCount: account === 'a' ? 3 : 0 } }));
+      byAccount(ApiConstants.supportThread, (account) => ({
+        thread: { id: 't', status: 'awaiting_human', unreadCount: account === 'a' ? 3 : 0 },
+      }));
       await container.read(supportUnreadCountProvider.future);
     },
     holdsA: (value) => listValue<number>(value) === 3,
@@ -142,7 +149,15 @@ const rows: Record<string, HeldState> = {
   'an invite banner': {
     provider: liveGameInviteBannerController,
     seed(container) {
-      const banner = { inviteId: 'i1', experienceId: 'g1', senderName: 'Sara', senderAvatarUrl: null, senderGender: 'female', experienceName: 'Race', source: 'liveGame' as const };
+      const banner = {
+        inviteId: 'i1',
+        experienceId: 'g1',
+        senderName: 'Sara',
+        senderAvatarUrl: null,
+        senderGender: 'female',
+        experienceName: 'Race',
+        source: 'liveGame' as const,
+      };
       container.read(liveGameInviteBannerController.notifier).show(banner);
     },
     holdsA: (state) => (state as LiveGameInviteBannerState).banner !== null,
@@ -154,7 +169,8 @@ const rows: Record<string, HeldState> = {
       byAccount(ApiConstants.me, (account) => ({ id: account, username: account }));
       container.listen(userProvider, () => undefined);
       await container.read(userProvider.future);
-      for (const url of [ApiConstants.topLikedExperiences, ApiConstants.newestExperiences, ApiConstants.featuredExperiences]) byAccount(url, games);
+      for (const url of [ApiConstants.topLikedExperiences, ApiConstants.newestExperiences, ApiConstants.featuredExperiences])
+        byAccount(url, games);
       await until(() => gameIds(container.read(exploreFeedProvider).newestGames).length > 0);
     },
     holdsA: (state) => gameIds((state as ExploreFeedState).newestGames).includes('a-game'),

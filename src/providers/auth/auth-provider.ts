@@ -118,11 +118,17 @@ export class AuthNotifier extends AsyncNotifier<AuthInfo | null> implements Sess
       const saved = await storage.getAuthInfo();
       const deviceId = storage.deviceId;
       if (deviceId) {
-        await this.ref.read(notificationRepositoryProvider).unregisterDevice(deviceId).catch(() => undefined);
+        await this.ref
+          .read(notificationRepositoryProvider)
+          .unregisterDevice(deviceId)
+          .catch(() => undefined);
       }
       const refreshToken = saved?.refreshToken;
       if (refreshToken) {
-        await this.ref.read(appRepositoryProvider).logoutSession(refreshToken).catch(() => undefined);
+        await this.ref
+          .read(appRepositoryProvider)
+          .logoutSession(refreshToken)
+          .catch(() => undefined);
       }
     } catch {
       // The backend's side of signing out is best effort; the local sign-out happens regardless.
@@ -235,7 +241,10 @@ export class AuthNotifier extends AsyncNotifier<AuthInfo | null> implements Sess
       await storage.setLastLogoutAtMs(Date.now());
     } catch (error) {
       // Signing out must still take effect in this run when the store fails.
-      runDetached(ref.read(analyticsServiceProvider).captureException(error, stackOf(error), { source: 'auth_sign_out' }), '[auth-provider] captureException');
+      runDetached(
+        ref.read(analyticsServiceProvider).captureException(error, stackOf(error), { source: 'auth_sign_out' }),
+        '[auth-provider] captureException',
+      );
     } finally {
       epoch.advance();
     }
@@ -265,7 +274,10 @@ export class AuthNotifier extends AsyncNotifier<AuthInfo | null> implements Sess
       if (!mark.isCurrent()) return;
       await withTimeout(storage.setAuthInfo(session), PERSIST_STEP_TIMEOUT_MS, 'Saving the session');
     } catch (error) {
-      runDetached(ref.read(analyticsServiceProvider).captureException(error, stackOf(error), { source: 'auth_store_persist' }), '[auth-provider] captureException');
+      runDetached(
+        ref.read(analyticsServiceProvider).captureException(error, stackOf(error), { source: 'auth_store_persist' }),
+        '[auth-provider] captureException',
+      );
     }
   }
 

@@ -70,14 +70,23 @@ const sessionCases: Record<string, () => LateCase> = {
     let settled: Promise<unknown>;
     return {
       async begin() {
-        const prefs = (fields: Record<string, unknown>) => ({ id: 'p', userId: 'u', createdAt: '2025-01-01T00:00:00Z', updatedAt: '2025-01-01T00:00:00Z', ...fields });
+        const prefs = (fields: Record<string, unknown>) => ({
+          id: 'p',
+          userId: 'u',
+          createdAt: '2025-01-01T00:00:00Z',
+          updatedAt: '2025-01-01T00:00:00Z',
+          ...fields,
+        });
         const held = heldAnswer(prefs({ newMessageEnabled: false }));
         backend.server.on('GET', path(ApiConstants.notificationPreferences), { body: prefs({ newMessageEnabled: true }) });
         backend.server.on('PUT', path(ApiConstants.notificationPreferences), held.script);
         container.listen(notificationPreferencesProvider, () => {});
         await container.read(notificationPreferencesProvider.future);
         const notifier = container.read(notificationPreferencesProvider.notifier);
-        settled = Promise.all([notifier.updatePreference('newMessageEnabled', false), notifier.updatePreference('newMessageEnabled', true)]);
+        settled = Promise.all([
+          notifier.updatePreference('newMessageEnabled', false),
+          notifier.updatePreference('newMessageEnabled', true),
+        ]);
         await until(() => requests(ApiConstants.notificationPreferences, 'PUT').length === 1);
         return { release: held.release, settled };
       },
@@ -150,7 +159,12 @@ const sessionCases: Record<string, () => LateCase> = {
     let settled: Promise<unknown>;
     return {
       async begin() {
-        backend.server.on('GET', path(ApiConstants.me), { body: userJson('a', { followingsCount: 5 }) }, { body: userJson('b', { followingsCount: 3 }) });
+        backend.server.on(
+          'GET',
+          path(ApiConstants.me),
+          { body: userJson('a', { followingsCount: 5 }) },
+          { body: userJson('b', { followingsCount: 3 }) },
+        );
         backend.server.on('GET', path(ApiConstants.userById('u9')), { body: userJson('u9', { followersCount: 1 }) });
         const held = heldAnswer({ message: 'down' }, { status: 500 });
         backend.server.on('POST', path(ApiConstants.followUser), held.script);
@@ -206,7 +220,7 @@ describe.each(Object.keys(sessionEnds) as SessionEnd[])('after %s', (moment) => 
   });
 });
 
-describe('after a rebuild, the earlier build\'s answer is dropped', () => {
+describe("after a rebuild, the earlier build's answer is dropped", () => {
   const settings = (level: string) => ({ onlineStatusVisibility: level, currentExperienceVisibility: level });
 
   it.each([
@@ -214,7 +228,9 @@ describe('after a rebuild, the earlier build\'s answer is dropped', () => {
       'another user refreshed',
       async () => {
         const held = heldAnswer(userJson('u9', { bio: 'late' }));
-        backend.server.on('GET', path(ApiConstants.userById('u9')), { body: userJson('u9') }, held.script, { body: userJson('u9', { bio: 'fresh' }) });
+        backend.server.on('GET', path(ApiConstants.userById('u9')), { body: userJson('u9') }, held.script, {
+          body: userJson('u9', { bio: 'fresh' }),
+        });
         const member = otherUserProvider('u9');
         container.listen(member, () => {});
         await container.read(member.future);

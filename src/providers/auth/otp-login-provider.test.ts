@@ -60,7 +60,14 @@ describe('requesting a code', () => {
 
     expect(backend.server.requests[0].json).toEqual({ phoneNumber: PHONE });
     expect(state()).toEqual(
-      new OtpLoginState({ isCodeSent: true, phoneNumber: PHONE, timerSeconds: 60, sendRetrySeconds: 0, verifyRetrySeconds: 0, hasActiveCode: true }),
+      new OtpLoginState({
+        isCodeSent: true,
+        phoneNumber: PHONE,
+        timerSeconds: 60,
+        sendRetrySeconds: 0,
+        verifyRetrySeconds: 0,
+        hasActiveCode: true,
+      }),
     );
     tick();
     expect(state().timerSeconds).toBe(59);

@@ -6,7 +6,11 @@ import { allCurrent, Epoch, provider, type Currency, type Ref } from '@/core/pro
  * that belongs to the account marks it before its first await and writes or publishes nothing once
  * the mark is no longer current.
  */
-export const sessionEpochProvider = provider<Epoch>(() => new Epoch(), { name: 'sessionEpochProvider', keepAlive: true, scope: 'application' });
+export const sessionEpochProvider = provider<Epoch>(() => new Epoch(), {
+  name: 'sessionEpochProvider',
+  keepAlive: true,
+  scope: 'application',
+});
 
 /** Current while the session signed in now lasts, whatever the provider's builds do meanwhile. */
 export function sessionMark(ref: Pick<Ref, 'read'>): Currency {

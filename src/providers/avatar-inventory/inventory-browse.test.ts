@@ -1,11 +1,22 @@
 import { InventoryItem } from '@/models/inventory';
 import { MarketplaceItem } from '@/models/marketplace';
 
-import { avatarEntriesForInventoryItem, filterOwnedItemsForCustomize, inventoryBrowseCategories, inventoryBrowseSlotFor } from './inventory-browse';
+import {
+  avatarEntriesForInventoryItem,
+  filterOwnedItemsForCustomize,
+  inventoryBrowseCategories,
+  inventoryBrowseSlotFor,
+} from './inventory-browse';
 
 const creator = { id: 'c', name: 'Maker' };
-const item = (tab: string | null, subtab: string | null, id = 'x') => MarketplaceItem.fromJson({ id, itemType: 'Asset', name: id, creator, tab, subtab });
-const owned = (id: number, type = 8) => InventoryItem.fromJson({ id: String(id), itemType: 'Asset', asset: { id: String(id), assetId: id, avatarAssetType: type, name: `a${id}` } });
+const item = (tab: string | null, subtab: string | null, id = 'x') =>
+  MarketplaceItem.fromJson({ id, itemType: 'Asset', name: id, creator, tab, subtab });
+const owned = (id: number, type = 8) =>
+  InventoryItem.fromJson({
+    id: String(id),
+    itemType: 'Asset',
+    asset: { id: String(id), assetId: id, avatarAssetType: type, name: `a${id}` },
+  });
 const bundle = (parts: number[], key: 'assets' | 'bundledItems' = 'bundledItems') =>
   MarketplaceItem.fromJson({
     id: 'b',
@@ -27,7 +38,12 @@ describe('browse slots', () => {
   });
 
   it('orders the categories by the menu, the outside group last, with parts after their entry', () => {
-    const categories = inventoryBrowseCategories([item('pets', 'dogs'), item('clothing', 'jacket-accessories'), item('body', 'torso'), item('body', 'full-bodies')]);
+    const categories = inventoryBrowseCategories([
+      item('pets', 'dogs'),
+      item('clothing', 'jacket-accessories'),
+      item('body', 'torso'),
+      item('body', 'full-bodies'),
+    ]);
     expect(categories.map((c) => [c.key, c.subcategories.map((s) => `${s.key}:${s.labelKey}`)])).toEqual([
       ['body', ['full-body:avatar_sub_full_body', 'full-body#parts:avatar_customize_body_parts']],
       ['clothing', ['outerwear:avatar_sub_outerwear']],

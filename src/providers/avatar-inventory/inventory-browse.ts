@@ -50,7 +50,11 @@ export function avatarEntriesForInventoryItem(item: MarketplaceItem, raw: readon
 }
 
 /** The owned items of one customise entry: of the section's tab, with a subtab among the slugs. */
-export function filterOwnedItemsForCustomize(items: readonly MarketplaceItem[], sectionKey: string, slugs: readonly string[]): MarketplaceItem[] {
+export function filterOwnedItemsForCustomize(
+  items: readonly MarketplaceItem[],
+  sectionKey: string,
+  slugs: readonly string[],
+): MarketplaceItem[] {
   if (sectionKey === 'all') return [...items];
   return items.filter((item) => item.tab === sectionKey && item.subtab != null && slugs.includes(item.subtab));
 }
@@ -109,6 +113,7 @@ export function inventoryBrowseCategories(items: readonly MarketplaceItem[]): In
     }
     categories.push({ key: section.key, labelKey: section.labelKey, subcategories });
   }
-  if (collected.has(INVENTORY_OTHER_KEY)) categories.push({ key: INVENTORY_OTHER_KEY, labelKey: INVENTORY_OTHER_LABEL_KEY, subcategories: [] });
+  if (collected.has(INVENTORY_OTHER_KEY))
+    categories.push({ key: INVENTORY_OTHER_KEY, labelKey: INVENTORY_OTHER_LABEL_KEY, subcategories: [] });
   return categories;
 }

@@ -28,7 +28,11 @@ afterEach(() => jest.useRealTimers());
 
 describe('AvatarPreviewCapabilities', () => {
   it('reads numbers truncated and skips what is not a number or text', () => {
-    const capabilities = AvatarPreviewCapabilities.fromPayload({ protocolVersion: 1.0, assetTypes: [8, 'x', 41.0, 9.7], bundleTypes: ['a', 3] });
+    const capabilities = AvatarPreviewCapabilities.fromPayload({
+      protocolVersion: 1.0,
+      assetTypes: [8, 'x', 41.0, 9.7],
+      bundleTypes: ['a', 3],
+    });
     expect([capabilities.protocolVersion, [...capabilities.assetTypes], [...capabilities.bundleTypes]]).toEqual([1, [8, 41, 9], ['a']]);
     expect(AvatarPreviewCapabilities.fromPayload({ protocolVersion: '1', assetTypes: [8] }).supportsAssetType(8)).toBe(false);
   });

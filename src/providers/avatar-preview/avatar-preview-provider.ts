@@ -5,12 +5,7 @@ import { Notifier, notifierProvider } from '@/core/provider';
 import type { AvatarPreviewAsset } from '@/models/avatar';
 import { errorText, stackOf } from '@/services/avatar/retry-policy';
 
-import {
-  AvatarPreviewCapabilities,
-  AvatarPreviewCoordinatorState,
-  AvatarPreviewState,
-  AvatarPreviewStatus,
-} from './avatar-preview-state';
+import { AvatarPreviewCapabilities, AvatarPreviewCoordinatorState, AvatarPreviewState, AvatarPreviewStatus } from './avatar-preview-state';
 import { avatarPreviewTransportProvider, type AvatarPreviewTransport } from './avatar-preview-transport';
 
 /** A discard never waits longer than this for its command and the runtime's confirmation together. */

@@ -35,7 +35,12 @@ export class AvatarSessionInfo implements AvatarSessionInfoFields {
   static readonly initial = new AvatarSessionInfo();
 
   /** A value left out, or null, keeps the old one; the current preset always stays. */
-  copyWith(patch: { state?: AvatarSessionState; sessionId?: string | null; errorPresetId?: string | null; errorReason?: string | null }): AvatarSessionInfo {
+  copyWith(patch: {
+    state?: AvatarSessionState;
+    sessionId?: string | null;
+    errorPresetId?: string | null;
+    errorReason?: string | null;
+  }): AvatarSessionInfo {
     return new AvatarSessionInfo({
       state: patch.state ?? this.state,
       sessionId: patch.sessionId ?? this.sessionId,
@@ -74,5 +79,7 @@ export function shouldAcceptAvatarSessionEvent(eventSessionId: string | null, in
   if (!type.startsWith('avatar/')) return true;
   if (eventSessionId === null || eventSessionId === 'runtime') return false;
   if (info.sessionId !== null) return eventSessionId === info.sessionId;
-  return info.state === AvatarSessionState.entering || info.state === AvatarSessionState.ready || info.state === AvatarSessionState.applying;
+  return (
+    info.state === AvatarSessionState.entering || info.state === AvatarSessionState.ready || info.state === AvatarSessionState.applying
+  );
 }

@@ -6,7 +6,12 @@ import { avatarPreviewProvider } from '@/providers/avatar-preview/avatar-preview
 import { AvatarLaunchPayload } from '@/services/avatar/avatar-unity-service';
 
 import { avatarSessionProvider } from './avatar-session';
-import { AvatarSessionInfo, AvatarSessionState, shouldAcceptAvatarSessionEvent, type AvatarSessionState as State } from './avatar-session-info';
+import {
+  AvatarSessionInfo,
+  AvatarSessionState,
+  shouldAcceptAvatarSessionEvent,
+  type AvatarSessionState as State,
+} from './avatar-session-info';
 
 jest.mock('@/core/logging/debug-logger-service', () => ({
   DebugLoggerService: { debug: jest.fn(), info: jest.fn(), warning: jest.fn(), error: jest.fn() },
@@ -69,12 +74,13 @@ describe('shouldAcceptAvatarSessionEvent', () => {
     ['another id', 'avatar/ready', 's1', 's2', () => false],
     ['a first id', 'avatar/ready', null, 's1', (state) => ['entering', 'ready', 'applying'].includes(state)],
   ];
-  it.each(rows.flatMap(([label, type, known, eventId, accepted]) => all.map((state) => [label, state, type, known, eventId, accepted(state)] as const)))(
-    '%s in %s',
-    (_label, state, type, sessionId, eventSessionId, accepted) => {
-      expect(shouldAcceptAvatarSessionEvent(eventSessionId, new AvatarSessionInfo({ state, sessionId }), type)).toBe(accepted);
-    },
-  );
+  it.each(
+    rows.flatMap(([label, type, known, eventId, accepted]) =>
+      all.map((state) => [label, state, type, known, eventId, accepted(state)] as const),
+    ),
+  )('%s in %s', (_label, state, type, sessionId, eventSessionId, accepted) => {
+    expect(shouldAcceptAvatarSessionEvent(eventSessionId, new AvatarSessionInfo({ state, sessionId }), type)).toBe(accepted);
+  });
 });
 
 describe('AvatarSession', () => {
@@ -187,7 +193,12 @@ describe('AvatarSession', () => {
     emit('avatar/headshotCaptured', { requestId: 'capture-1', type: 'AvatarHeadShot', pngBase64: PNG_BASE64 });
     await expect(headshot).resolves.toEqual(new Uint8Array([137, 80, 78, 71]));
     await jest.advanceTimersByTimeAsync(0);
-    expect(runtime.callsOf('avatar.captureHeadshot')[1].args).toEqual({ SIZE: 512, TYPE: 'Avatar', REQUEST_ID: 'outfit-1', DESCRIPTION: JSON_A });
+    expect(runtime.callsOf('avatar.captureHeadshot')[1].args).toEqual({
+      SIZE: 512,
+      TYPE: 'Avatar',
+      REQUEST_ID: 'outfit-1',
+      DESCRIPTION: JSON_A,
+    });
     await jest.advanceTimersByTimeAsync(29_999);
     emit('avatar/headshotCaptured', { requestId: 'outfit-1', type: 'Avatar', pngBase64: 'not base64!' });
     await expect(thumbnail).resolves.toBeNull();

@@ -7,7 +7,11 @@ import { Epoch, Notifier, notifierProvider } from '@/core/provider';
 import { AvatarImageType } from '@/models/avatar';
 import { gameRuntime, type EventChannelMessage } from '@/platform/game-runtime';
 import { avatarPreviewProvider } from '@/providers/avatar-preview/avatar-preview-provider';
-import { AVATAR_APPLY_REQUEST_PREFIX, AvatarApplyEventPolicy, isCompanionApplyErrorCode } from '@/services/avatar/avatar-apply-event-policy';
+import {
+  AVATAR_APPLY_REQUEST_PREFIX,
+  AvatarApplyEventPolicy,
+  isCompanionApplyErrorCode,
+} from '@/services/avatar/avatar-apply-event-policy';
 import { nonBlankText, payloadRequestId, rebuildSucceeded } from '@/services/avatar/avatar-event-values';
 import { AvatarUnityService, type AvatarEnterValues, type AvatarLaunchPayload } from '@/services/avatar/avatar-unity-service';
 import { errorText, stackOf } from '@/services/avatar/retry-policy';

@@ -66,7 +66,8 @@ export class AvatarImagesCache extends Notifier<AvatarImagesCacheState> {
     let subscription: Subscription | null = ref.read(rtSocketProvider.notifier).avatarUpdatedStream.subscribe({
       next: (event) => {
         if (!event.hasThumbnailUpdate) return;
-        this.state = event.thumbnailUrls === null ? this.state.withoutValue(event.userId) : this.state.withValue(event.userId, event.thumbnailUrls);
+        this.state =
+          event.thumbnailUrls === null ? this.state.withoutValue(event.userId) : this.state.withValue(event.userId, event.thumbnailUrls);
       },
       error: (error: unknown) => DebugLoggerService.warning(`[avatar] image update stream failed: ${String(error)}`),
     });

@@ -28,4 +28,3 @@ export const avatarImagesProvider = futureProvider.family(
   },
   { name: 'avatarImagesProvider' },
 );
-

@@ -20,7 +20,10 @@ describe('avatarProfileImagesServiceProvider', () => {
     const applyAvatarImageUrl = jest.spyOn(container.read(userProvider.notifier), 'applyAvatarImageUrl').mockResolvedValue(true);
     const service = container.read(avatarProfileImagesServiceProvider);
     const visit = service.beginEditing();
-    await service.captureAndStage(() => 0, async () => new Uint8Array([1]));
+    await service.captureAndStage(
+      () => 0,
+      async () => new Uint8Array([1]),
+    );
     await service.endEditing(visit);
     expect(container.read(avatarImagesCacheProvider).isPublishing('u1')).toBe(true);
     await service.flush();
@@ -29,7 +32,10 @@ describe('avatarProfileImagesServiceProvider', () => {
     expect(container.read(avatarImagesCacheProvider).get('u1')).toBe(THUMBS);
 
     const staged = service.beginEditing();
-    await service.captureAndStage(() => 0, async () => new Uint8Array([1]));
+    await service.captureAndStage(
+      () => 0,
+      async () => new Uint8Array([1]),
+    );
     user().signInAs('u2');
     await service.endEditing(staged);
     await expect(service.flush()).resolves.toEqual(ok(undefined));

@@ -1,7 +1,6 @@
 import { Notifier, notifierProvider } from '@/core/provider';
 import type { AvatarConfig } from '@/models/avatar';
 
-
 /** One saved outfit as the avatars screen lists it. */
 export interface SavedAvatarEntry {
   readonly config: AvatarConfig | null;

@@ -3,7 +3,10 @@ import { AvatarConfig, AvatarOutfit } from '@/models/avatar';
 import type { AvatarSession } from '@/providers/avatar-session/avatar-session';
 
 import { avatarContainer } from './avatar-providers.testkit';
-import { avatarSessionSavedOutfitThumbnailCaptureAdapter, savedOutfitThumbnailQueueProvider } from './saved-outfit-thumbnail-queue-provider';
+import {
+  avatarSessionSavedOutfitThumbnailCaptureAdapter,
+  savedOutfitThumbnailQueueProvider,
+} from './saved-outfit-thumbnail-queue-provider';
 
 jest.mock('@/core/logging/debug-logger-service', () => ({
   DebugLoggerService: { debug: jest.fn(), info: jest.fn(), warning: jest.fn(), error: jest.fn() },

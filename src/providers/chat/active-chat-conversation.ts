@@ -10,7 +10,8 @@ export class ActiveChatConversation extends Notifier<string | null> {
   }
 }
 
-export const activeChatConversationProvider = notifierProvider<ActiveChatConversation, string | null>(
-  () => new ActiveChatConversation(),
-  { name: 'activeChatConversationProvider', keepAlive: true, scope: 'account' },
-);
+export const activeChatConversationProvider = notifierProvider<ActiveChatConversation, string | null>(() => new ActiveChatConversation(), {
+  name: 'activeChatConversationProvider',
+  keepAlive: true,
+  scope: 'account',
+});

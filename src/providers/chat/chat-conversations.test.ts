@@ -103,7 +103,7 @@ describe('loading the list', () => {
 describe('messages and unread counts', () => {
   beforeEach(() => serveConversations([conversationJson('c1'), conversationJson('c2'), conversationJson('c3')]));
 
-  it('counts another person\'s socket message, moves its row up, and skips the conversation on screen in row and badge', async () => {
+  it("counts another person's socket message, moves its row up, and skips the conversation on screen in row and badge", async () => {
     const list = await startList();
     chat.socket.newMessages.next(message('m1', { conversationId: 'c2' }));
     chat.socket.newMessages.next(message('m2', { conversationId: 'c2' }));
@@ -119,7 +119,7 @@ describe('messages and unread counts', () => {
     expect([list.ids(), list.row('c3')?.unreadCount, list.badge()]).toEqual([['c3', 'c2', 'c1'], 0, 1]);
   });
 
-  it('never counts the user\'s own messages, local, sent or failed', async () => {
+  it("never counts the user's own messages, local, sent or failed", async () => {
     const list = await startList();
     chat.socket.newMessages.next(message('m1', { conversationId: 'c2', senderId: ME }));
     for (const sendStatus of [MessageSendStatus.sending, MessageSendStatus.sent, MessageSendStatus.failed]) {
@@ -156,7 +156,9 @@ describe('messages and unread counts', () => {
 });
 
 describe('conversation updates and removals', () => {
-  beforeEach(() => serveConversations([conversationJson('c1'), conversationJson('c2'), conversationJson('g1', { type: 'group', otherUser: null })]));
+  beforeEach(() =>
+    serveConversations([conversationJson('c1'), conversationJson('c2'), conversationJson('g1', { type: 'group', otherUser: null })]),
+  );
 
   it('renames in place, moves a row with a preview to the top, and reloads members even of an unlisted group', async () => {
     const list = await startList();
@@ -164,8 +166,14 @@ describe('conversation updates and removals', () => {
     expect([list.ids(), list.row('c2')?.name]).toEqual([['c1', 'c2', 'g1'], 'Renamed']);
 
     const at = DateTime.fromMillis(Date.UTC(2025, 1, 1));
-    chat.socket.conversationUpdates.next(new ConversationUpdatedEvent({ conversationId: 'g1', lastMessagePreview: 'hi', lastMessageType: 'other', lastMessageAt: at }));
-    expect([list.ids(), list.row('g1')?.lastMessageType, list.row('g1')?.lastMessageAt?.equals(at)]).toEqual([['g1', 'c1', 'c2'], 'text', true]);
+    chat.socket.conversationUpdates.next(
+      new ConversationUpdatedEvent({ conversationId: 'g1', lastMessagePreview: 'hi', lastMessageType: 'other', lastMessageAt: at }),
+    );
+    expect([list.ids(), list.row('g1')?.lastMessageType, list.row('g1')?.lastMessageAt?.equals(at)]).toEqual([
+      ['g1', 'c1', 'c2'],
+      'text',
+      true,
+    ]);
 
     chat.backend.server.on('GET', '/v1/chat/groups/g9/members', { body: [] }, { body: [] });
     const members = chatGroupMembersProvider({ conversationId: 'g9' });

@@ -182,13 +182,9 @@ export class ChatConversations extends AsyncNotifier<Conversation[]> {
     }
     const currentUserId = ref.read(userProvider).valueOrNull?.id ?? null;
     const counts =
-      fromSocket &&
-      message.senderId !== null &&
-      message.senderId !== currentUserId &&
-      message.conversationId !== this.activeConversationId;
-    const newName = message.type === MessageType.system && message.action === SystemAction.nameChanged
-      ? message.metadata?.newName
-      : undefined;
+      fromSocket && message.senderId !== null && message.senderId !== currentUserId && message.conversationId !== this.activeConversationId;
+    const newName =
+      message.type === MessageType.system && message.action === SystemAction.nameChanged ? message.metadata?.newName : undefined;
     const updated = row.copyWith({
       lastMessage: message,
       lastMessagePreview: messagePreviewOf(message),
@@ -224,10 +220,7 @@ export class ChatConversations extends AsyncNotifier<Conversation[]> {
       lastMessageAt: event.lastMessageAt ?? lastMessage?.createdAt,
     });
     const toTop = lastMessage !== null || event.lastMessagePreview !== null;
-    this.#setConversations(
-      ref,
-      toTop ? [updated, ...list.filter((c) => c !== row)] : list.map((c) => (c === row ? updated : c)),
-    );
+    this.#setConversations(ref, toTop ? [updated, ...list.filter((c) => c !== row)] : list.map((c) => (c === row ? updated : c)));
   }
 
   #handleAvatarUpdated(event: AvatarUpdatedEvent): void {
@@ -317,7 +310,8 @@ export class ChatConversations extends AsyncNotifier<Conversation[]> {
   }
 }
 
-export const chatConversationsProvider = asyncNotifierProvider<ChatConversations, Conversation[]>(
-  () => new ChatConversations(),
-  { name: 'chatConversationsProvider', keepAlive: true, scope: 'account' },
-);
+export const chatConversationsProvider = asyncNotifierProvider<ChatConversations, Conversation[]>(() => new ChatConversations(), {
+  name: 'chatConversationsProvider',
+  keepAlive: true,
+  scope: 'account',
+});

@@ -127,7 +127,14 @@ async function run(commands: readonly Command[]): Promise<void> {
   const notifier = container.read(thread.notifier);
 
   const othersMessage = () => {
-    const message = new ChatMessage({ id: `m${++serial}`, conversationId: 'c1', type: 'text', content: 'hey', senderId: 'usr_sara', createdAt: stamp() });
+    const message = new ChatMessage({
+      id: `m${++serial}`,
+      conversationId: 'c1',
+      type: 'text',
+      content: 'hey',
+      senderId: 'usr_sara',
+      createdAt: stamp(),
+    });
     server.push(message);
     return message;
   };

@@ -41,7 +41,11 @@ async function openThread(conversationId = 'c1', { awaitFirst = true } = {}) {
   };
 }
 
-const sentBodies = () => chat.backend.server.requestsTo(MESSAGES).filter((r) => r.method === 'POST').map((r) => r.json as Record<string, unknown>);
+const sentBodies = () =>
+  chat.backend.server
+    .requestsTo(MESSAGES)
+    .filter((r) => r.method === 'POST')
+    .map((r) => r.json as Record<string, unknown>);
 
 describe('the first page', () => {
   it('holds received copies as sent and not written here, whatever the payload claims', async () => {
@@ -112,7 +116,7 @@ describe('sending', () => {
     expect(chat.socket.emits.filter(([event]) => event === 'typing_stop')).toEqual([['typing_stop', 'c1']]);
   });
 
-  it('holds one entry when the socket copy comes before the answer, and keeps it the user\'s own', async () => {
+  it("holds one entry when the socket copy comes before the answer, and keeps it the user's own", async () => {
     const thread = await openThread();
     let answer!: (value: ScriptedAnswer) => void;
     chat.backend.server.on('POST', MESSAGES, () => new Promise((resolve) => (answer = resolve)));
@@ -121,7 +125,10 @@ describe('sending', () => {
     const stored = message('m9', { senderId: ME, clientMessageId, content: 'hi' });
     chat.socket.newMessages.next(stored);
     await settle();
-    expect(thread.list().map((m) => [m.id, m.sendStatus, m.isLocallyAuthored])).toEqual([['m9', 'sent', true], ['m1', 'sent', false]]);
+    expect(thread.list().map((m) => [m.id, m.sendStatus, m.isLocallyAuthored])).toEqual([
+      ['m9', 'sent', true],
+      ['m1', 'sent', false],
+    ]);
     answer({ body: messageJson(stored) });
     await sending;
     expect(thread.ids()).toEqual(['m9', 'm1']);
@@ -206,7 +213,7 @@ describe('paging and the socket', () => {
     expect(thread.ids()).toEqual(expected);
   });
 
-  it('marks another person\'s text read, not the user\'s own nor a system message', async () => {
+  it("marks another person's text read, not the user's own nor a system message", async () => {
     chat.backend.server.on('GET', MESSAGES, page([]));
     await openThread();
     chat.socket.newMessages.next(message('mine', { senderId: ME }));

@@ -172,7 +172,14 @@ export class ChatMessages extends AsyncNotifier<ChatMessage[]> {
     if (!ref.isCurrent()) return;
     const me = ref.read(userProvider).valueOrNull?.id ?? null;
     const unread = batch.filter((message) => message.type === MessageType.text && message.senderId !== me);
-    if (unread.length > 0) runDetached(this.#markAsRead(ref, unread.map((message) => message.id)), '[chat-messages] markAsRead');
+    if (unread.length > 0)
+      runDetached(
+        this.#markAsRead(
+          ref,
+          unread.map((message) => message.id),
+        ),
+        '[chat-messages] markAsRead',
+      );
   }
 
   // ---- backend
@@ -262,7 +269,6 @@ export class ChatMessages extends AsyncNotifier<ChatMessage[]> {
   }
 }
 
-export const chatMessagesProvider = asyncNotifierProvider.family<ChatMessages, ChatConversationKey>(
-  (key) => new ChatMessages(key),
-  { name: 'chatMessagesProvider' },
-);
+export const chatMessagesProvider = asyncNotifierProvider.family<ChatMessages, ChatConversationKey>((key) => new ChatMessages(key), {
+  name: 'chatMessagesProvider',
+});

@@ -67,7 +67,14 @@ describe('ChatTypingStatus', () => {
 
 describe('ChatGroupMembers', () => {
   it.each([
-    ['seeds presence from every member', [{ id: 'u1', isOnline: true }, { id: 'u2', isOnline: false }], { u1: true, u2: false }],
+    [
+      'seeds presence from every member',
+      [
+        { id: 'u1', isOnline: true },
+        { id: 'u2', isOnline: false },
+      ],
+      { u1: true, u2: false },
+    ],
     ['changes no presence for an empty list', [], {}],
   ])('%s', async (_, members, presence) => {
     chat.backend.server.on('GET', '/v1/chat/groups/g1/members', {

@@ -65,7 +65,6 @@ export class ChatTypingStatus extends Notifier<string[]> {
   }
 }
 
-export const chatTypingStatusProvider = notifierProvider.family<ChatTypingStatus, ChatConversationKey>(
-  (key) => new ChatTypingStatus(key),
-  { name: 'chatTypingStatusProvider' },
-);
+export const chatTypingStatusProvider = notifierProvider.family<ChatTypingStatus, ChatConversationKey>((key) => new ChatTypingStatus(key), {
+  name: 'chatTypingStatusProvider',
+});

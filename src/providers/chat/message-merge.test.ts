@@ -23,7 +23,8 @@ function naiveMerge(held: readonly ChatMessage[], incoming: readonly ChatMessage
       continue;
     }
     const kept = list[at];
-    const older = kept.moderation !== null && message.moderation !== null && message.moderation.displayRevision < kept.moderation.displayRevision;
+    const older =
+      kept.moderation !== null && message.moderation !== null && message.moderation.displayRevision < kept.moderation.displayRevision;
     const winner = older ? kept : message;
     list[at] = winner.copyWith({ isLocallyAuthored: kept.isLocallyAuthored || message.isLocallyAuthored });
   }
@@ -35,7 +36,11 @@ describe('mergeMessages', () => {
     const local = msg('local:a', 50, { clientMessageId: 'a', sendStatus: 'sending', isLocallyAuthored: true });
     const held = [local, msg('m2', 40), msg('m1', 30)];
     const merged = mergeMessages(held, [msg('m9', 35, { clientMessageId: 'a' })]);
-    expect(merged.map((m) => [m.id, m.isLocallyAuthored])).toEqual([['m2', false], ['m9', true], ['m1', false]]);
+    expect(merged.map((m) => [m.id, m.isLocallyAuthored])).toEqual([
+      ['m2', false],
+      ['m9', true],
+      ['m1', false],
+    ]);
   });
 
   it.each([

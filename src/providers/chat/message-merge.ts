@@ -271,7 +271,11 @@ function positionInHeld(held: TimedList, message: ChatMessage): number {
  * sorted `added` joined in: one pass over the held list that copies the unchanged runs whole, so a
  * held message costs no look-up.
  */
-function joinSortedHeld(held: TimedList, added: readonly Keyed[], changes: readonly HeldChange[]): { list: ChatMessage[]; times: Float64Array } {
+function joinSortedHeld(
+  held: TimedList,
+  added: readonly Keyed[],
+  changes: readonly HeldChange[],
+): { list: ChatMessage[]; times: Float64Array } {
   let dropped = 0;
   for (const change of changes) if (change.replacement === null) dropped += 1;
   const length = held.list.length - dropped + added.length;

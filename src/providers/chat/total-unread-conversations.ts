@@ -75,7 +75,8 @@ export class TotalUnreadConversations extends Notifier<number> {
   }
 }
 
-export const totalUnreadConversationsProvider = notifierProvider<TotalUnreadConversations, number>(
-  () => new TotalUnreadConversations(),
-  { name: 'totalUnreadConversationsProvider', keepAlive: true, scope: 'account' },
-);
+export const totalUnreadConversationsProvider = notifierProvider<TotalUnreadConversations, number>(() => new TotalUnreadConversations(), {
+  name: 'totalUnreadConversationsProvider',
+  keepAlive: true,
+  scope: 'account',
+});

@@ -42,9 +42,7 @@ export const searchContactsByQueryProvider = futureProvider.family<ContactModel[
   async (ref, query) => {
     const storage = await ref.watch(storageServiceProvider.future);
     const needle = phoneNumberNeedle(query);
-    const stored = Object.entries(await storage.storedPhoneNumbers()).map(([key, value]) =>
-      StoredContact.fromStorageEntry(key, value),
-    );
+    const stored = Object.entries(await storage.storedPhoneNumbers()).map(([key, value]) => StoredContact.fromStorageEntry(key, value));
     const keys = stored.filter((contact) => matches(contact, query, needle)).map((contact) => contact.key);
     const repository = ref.read(userRepositoryProvider);
     const found: ContactModel[] = [];

@@ -63,7 +63,9 @@ export class ExploreFeedState implements ExploreFeedFields {
   }
 }
 
-type ExploreFeedPatch = { section: ExploreFeedSection } & ({ games: readonly Game[]; failure: null } | { failure: string; offline: boolean });
+type ExploreFeedPatch = { section: ExploreFeedSection } & (
+  { games: readonly Game[]; failure: null } | { failure: string; offline: boolean }
+);
 
 interface ExploreFeedCache {
   topLikedGames: Game[];

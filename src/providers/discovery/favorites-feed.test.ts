@@ -34,7 +34,13 @@ async function setUp() {
     await Promise.resolve();
     await Promise.resolve();
   };
-  return { container, getFavoriteGames, answer, feed: () => container.read(favoritesFeedProvider), notifier: () => container.read(favoritesFeedProvider.notifier) };
+  return {
+    container,
+    getFavoriteGames,
+    answer,
+    feed: () => container.read(favoritesFeedProvider),
+    notifier: () => container.read(favoritesFeedProvider.notifier),
+  };
 }
 
 it('pages by cursor, appending each new game once in page order', async () => {
@@ -44,7 +50,10 @@ it('pages by cursor, appending each new game once in page order', async () => {
   void notifier().loadMore();
   void notifier().loadMore(); // one page at a time
   await answer(ok(new FavoriteGamesPage(games('b', 'c', 'c', 'd'), null, false)));
-  expect(getFavoriteGames.mock.calls).toEqual([[null, 20], ['c1', 20]]);
+  expect(getFavoriteGames.mock.calls).toEqual([
+    [null, 20],
+    ['c1', 20],
+  ]);
   expect(ids(feed().games)).toEqual(['a', 'b', 'c', 'd']);
   expect([feed().hasMore, feed().isLoadingMore]).toEqual([false, false]);
 });

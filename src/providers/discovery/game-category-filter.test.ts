@@ -21,10 +21,13 @@ it.each(['result', 'data'])('reads the games from "%s", under the API base and w
   const { get, service } = serviceAnswering({ [key]: [experienceJson] });
   const games = await service.getGames('/experiences/featured', { limit: 10, page: 2 });
   expect(games.map((game) => game.id)).toEqual([experienceJson.id]);
-  expect(get).toHaveBeenCalledWith(`${ApiConstants.apiBaseUrl}/experiences/featured`, expect.objectContaining({ query: { limit: 10, page: 2 } }));
+  expect(get).toHaveBeenCalledWith(
+    `${ApiConstants.apiBaseUrl}/experiences/featured`,
+    expect.objectContaining({ query: { limit: 10, page: 2 } }),
+  );
 });
 
-it('fails a page whose answer holds neither list, and carries a failure\'s message', async () => {
+it("fails a page whose answer holds neither list, and carries a failure's message", async () => {
   await expect(serviceAnswering({ items: [] }).service.getGames('/experiences/featured', {})).rejects.toThrow();
   const failing = new GameCategoryFilterService({
     get: async () => err(new ApiFailure({ message: 'Server down', statusCode: 500 })),

@@ -21,7 +21,9 @@ export class GameCategoryFilterService {
       onDecodeError: 'throw',
       decode: (json) => {
         const m = asMap(json, 'answer');
-        return reqList(m, firstKey(m, 'result', 'data'), (item) => GameUtils.experienceToGame(Experience.fromJson(item), (key) => i18n.t(key)));
+        return reqList(m, firstKey(m, 'result', 'data'), (item) =>
+          GameUtils.experienceToGame(Experience.fromJson(item), (key) => i18n.t(key)),
+        );
       },
     });
     if (!result.ok) throw new Error(result.failure.message);

@@ -110,7 +110,9 @@ function setUp() {
     catalog.answer(failed('catalog') ? err(failure('catalog')) : ok(catalogPage));
     favorites.answer(failed('favorites') ? err(failure('favorites')) : ok(new FavoriteGamesPage(games('v1'), 'next', true)));
     recent.answer(failed('recentlyPlayed') ? err(failure('recentlyPlayed')) : ok(games('r1')));
-    special.answer(failed('specialRecommendations') ? err(failure('specialRecommendations')) : ok(new SpecialRecommendationsFeed([], 'picked')));
+    special.answer(
+      failed('specialRecommendations') ? err(failure('specialRecommendations')) : ok(new SpecialRecommendationsFeed([], 'picked')),
+    );
     friends.answer(failed('friends') ? err(failure('friends')) : ok(new FriendsPagingDto([friend('u1')], 7)));
     await jest.advanceTimersByTimeAsync(0);
   };

@@ -122,8 +122,7 @@ export class HomeFeed extends Notifier<HomeFeedState> {
       isCatalogLoadingMore: false,
       loadingSections: without(this.state.loadingSections, HomeFeedSection.catalog),
     });
-    this.state =
-      patch.failure === null ? this.#applyPatch(state, patch, true) : state.copyWith({ catalogLoadMoreError: patch.failure });
+    this.state = patch.failure === null ? this.#applyPatch(state, patch, true) : state.copyWith({ catalogLoadMoreError: patch.failure });
   }
 
   /** Marks every loaded friend offline, without a game activity. */
@@ -212,19 +211,35 @@ export class HomeFeed extends Notifier<HomeFeedState> {
     const games = () => this.ref.read(gameRepositoryProvider);
     switch (section) {
       case 'featured':
-        return patchOf(section, () => games().getFeaturedGames({ limit: '4', page: 1 }), (value) => ({ section, games: value }));
+        return patchOf(
+          section,
+          () => games().getFeaturedGames({ limit: '4', page: 1 }),
+          (value) => ({ section, games: value }),
+        );
       case 'catalog':
         return this.#fetchCatalog(1);
       case 'favorites':
-        return patchOf(section, () => games().getFavoriteGames(null, HOME_FAVORITES_LIMIT), (page) => ({ section, games: page.games }));
-      case 'recentlyPlayed':
-        return patchOf(section, () => games().getRecentlyPlayed(), (value) => ({ section, games: value }));
-      case 'specialRecommendations':
-        return patchOf(section, () => games().getSpecialRecommendations(), (feed) => ({
+        return patchOf(
           section,
-          items: feed.items,
-          description: feed.description,
-        }));
+          () => games().getFavoriteGames(null, HOME_FAVORITES_LIMIT),
+          (page) => ({ section, games: page.games }),
+        );
+      case 'recentlyPlayed':
+        return patchOf(
+          section,
+          () => games().getRecentlyPlayed(),
+          (value) => ({ section, games: value }),
+        );
+      case 'specialRecommendations':
+        return patchOf(
+          section,
+          () => games().getSpecialRecommendations(),
+          (feed) => ({
+            section,
+            items: feed.items,
+            description: feed.description,
+          }),
+        );
       case 'friends':
         return patchOf(
           section,
@@ -236,12 +251,16 @@ export class HomeFeed extends Notifier<HomeFeedState> {
 
   /** Page 1 also refreshes the repository's copy of the newest games' first page. */
   #fetchCatalog(page: number): Promise<HomeFeedPatch> {
-    return patchOf('catalog', () => this.ref.read(gameRepositoryProvider).getNewestGamesPage(page), (value) => ({
-      section: 'catalog',
-      games: value.games,
-      nextPage: value.nextPage,
-      hasNextPage: value.hasNextPage,
-    }));
+    return patchOf(
+      'catalog',
+      () => this.ref.read(gameRepositoryProvider).getNewestGamesPage(page),
+      (value) => ({
+        section: 'catalog',
+        games: value.games,
+        nextPage: value.nextPage,
+        hasNextPage: value.hasNextPage,
+      }),
+    );
   }
 
   #seedFriendPresence(friends: readonly Friend[]): void {

@@ -31,6 +31,9 @@ export const friendIdsProvider = futureProvider<ReadonlySet<string>>(
  * requests from that person (they ask for nothing more), and the friend ids load again.
  */
 export function followFriendRequestAnswer(container: ProviderContainer, requesterId: string): void {
-  runDetached(container.read(notificationProvider.notifier).dismissFriendRequestsFrom(requesterId), '[friend-ids] dismissFriendRequestsFrom');
+  runDetached(
+    container.read(notificationProvider.notifier).dismissFriendRequestsFrom(requesterId),
+    '[friend-ids] dismissFriendRequestsFrom',
+  );
   container.invalidate(friendIdsProvider);
 }

@@ -41,7 +41,8 @@ export class FriendRequestCountStatus extends Notifier<number> {
   }
 }
 
-export const friendRequestCountStatusProvider = notifierProvider<FriendRequestCountStatus, number>(
-  () => new FriendRequestCountStatus(),
-  { name: 'friendRequestCountStatusProvider', keepAlive: true, scope: 'account' },
-);
+export const friendRequestCountStatusProvider = notifierProvider<FriendRequestCountStatus, number>(() => new FriendRequestCountStatus(), {
+  name: 'friendRequestCountStatusProvider',
+  keepAlive: true,
+  scope: 'account',
+});

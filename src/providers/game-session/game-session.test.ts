@@ -32,17 +32,21 @@ describe('shouldAcceptGameSessionEvent', () => {
     ['a stop without id while an id is known', 'game/stopped', 's1', null, () => false],
     ['another game event without id', 'game/loaded', null, null, () => false],
   ];
-  it.each(rows.flatMap(([label, type, known, eventId, accepted]) => all.map((state) => [label, state, type, known, eventId, accepted(state)] as const)))(
-    '%s in %s',
-    (_label, state, type, knownSessionId, eventSessionId, accepted) => {
-      expect(shouldAcceptGameSessionEvent({ type, state, knownSessionId, eventSessionId })).toBe(accepted);
-    },
-  );
+  it.each(
+    rows.flatMap(([label, type, known, eventId, accepted]) =>
+      all.map((state) => [label, state, type, known, eventId, accepted(state)] as const),
+    ),
+  )('%s in %s', (_label, state, type, knownSessionId, eventSessionId, accepted) => {
+    expect(shouldAcceptGameSessionEvent({ type, state, knownSessionId, eventSessionId })).toBe(accepted);
+  });
 });
 
 describe('parseGamePerformanceSample', () => {
   it.each([
-    [{ fps: 30, qualityInternalLevel: 1, deviceModel: ' SM-A515F ' }, { fps: 30, qualityInternalLevel: 1, deviceModel: 'SM-A515F' }],
+    [
+      { fps: 30, qualityInternalLevel: 1, deviceModel: ' SM-A515F ' },
+      { fps: 30, qualityInternalLevel: 1, deviceModel: 'SM-A515F' },
+    ],
     [{ fps: 0, qualityInternalLevel: 3, deviceModel: 'x' }, null],
     [{ fps: 30, qualityInternalLevel: 0, deviceModel: 'x' }, null],
     [{ fps: 30, qualityInternalLevel: 22, deviceModel: 'x' }, null],
@@ -106,8 +110,7 @@ describe('GameSession', () => {
 
   const session = () => container.read(gameSessionProvider);
   const notifier = () => container.read(gameSessionProvider.notifier);
-  const emit = (type: string, sessionId: string | null = 's1', payload: unknown = {}) =>
-    runtime.emit('game', { type, sessionId, payload });
+  const emit = (type: string, sessionId: string | null = 's1', payload: unknown = {}) => runtime.emit('game', { type, sessionId, payload });
 
   beforeEach(async () => {
     jest.useFakeTimers();
@@ -172,7 +175,13 @@ describe('GameSession', () => {
     runtime.unavailable('game.launch');
     emit('game/connectFailed', 's1', { code: 'auth_error', retryable: true });
     await jest.advanceTimersByTimeAsync(0);
-    expect(session()).toMatchObject({ state: 'connectFailed', sessionId: null, errorCode: 'auth_error', errorMessage: message, canRejoin: false });
+    expect(session()).toMatchObject({
+      state: 'connectFailed',
+      sessionId: null,
+      errorCode: 'auth_error',
+      errorMessage: message,
+      canRejoin: false,
+    });
   });
 
   it('after loading reports the connect failure as playing and does not relaunch', async () => {
@@ -229,9 +238,7 @@ describe('GameSession', () => {
     emit('game/loaded');
     emit('game/performanceSample', 's1', { fps: 30, qualityInternalLevel: 4, deviceModel: 'Pixel' });
     emit('game/performanceSample', 's1', { fps: 30, qualityInternalLevel: 22, deviceModel: 'Pixel' });
-    expect(captured('game_performance_sample')).toEqual([
-      { place_id: 'p1', fps: 30, quality_internal_level: 4, device_model: 'Pixel' },
-    ]);
+    expect(captured('game_performance_sample')).toEqual([{ place_id: 'p1', fps: 30, quality_internal_level: 4, device_model: 'Pixel' }]);
     runtime.emitError('game', 'E', 'stream broke');
     expect(session()).toMatchObject({ state: 'error', sessionId: null, errorCode: null });
   });

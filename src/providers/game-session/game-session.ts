@@ -274,7 +274,8 @@ export class GameSession extends Notifier<GameSessionInfo> {
       errorMessage: message,
       canRejoin: retryable,
     });
-    if (code === AUTH_ERROR && retryable && !didLoad) runDetached(this._retryLaunchAfterAuthError(), '[game-session] _retryLaunchAfterAuthError');
+    if (code === AUTH_ERROR && retryable && !didLoad)
+      runDetached(this._retryLaunchAfterAuthError(), '[game-session] _retryLaunchAfterAuthError');
   }
 
   #onPerformanceSample(payload: JsonMap): void {

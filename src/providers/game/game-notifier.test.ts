@@ -22,7 +22,10 @@ it('gives the game by id, and none for any failure', async () => {
 });
 
 it('asks for the newest 10 as the text "10" and raises the failure message', async () => {
-  const getNewestGames = jest.fn().mockResolvedValueOnce(ok([testGame()])).mockResolvedValueOnce(err(notFound));
+  const getNewestGames = jest
+    .fn()
+    .mockResolvedValueOnce(ok([testGame()]))
+    .mockResolvedValueOnce(err(notFound));
   const notifier = notifierWith({ getNewestGames });
   await expect(notifier.getNewestGames()).resolves.toHaveLength(1);
   expect(getNewestGames).toHaveBeenCalledWith({ limit: '10' });

@@ -37,10 +37,11 @@ export const voteStatsOverridesProvider = notifierProvider<VoteStatsOverrides, R
   { name: 'voteStatsOverridesProvider', keepAlive: true, scope: 'account' },
 );
 
-export const userVoteOverridesProvider = notifierProvider<UserVoteOverrides, ReadonlyMap<string, UserVote>>(
-  () => new UserVoteOverrides(),
-  { name: 'userVoteOverridesProvider', keepAlive: true, scope: 'account' },
-);
+export const userVoteOverridesProvider = notifierProvider<UserVoteOverrides, ReadonlyMap<string, UserVote>>(() => new UserVoteOverrides(), {
+  name: 'userVoteOverridesProvider',
+  keepAlive: true,
+  scope: 'account',
+});
 
 /** The game's statistics: the override for its id when there is one, else the record's own. */
 export function effectiveVoteStats(game: Game, overrides: ReadonlyMap<string, VoteStats>): VoteStats {

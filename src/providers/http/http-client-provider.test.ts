@@ -130,10 +130,7 @@ describe('httpClientProvider', () => {
       new FakeSecureStore({ auth_access_token: 'saved-access', auth_refresh_token: 'saved-refresh' }),
     );
     container = new ProviderContainer({
-      overrides: [
-        storageServiceProvider.overrideWith(async () => storage),
-        buildFlavorProvider.overrideWith(() => new FakeFlavor()),
-      ],
+      overrides: [storageServiceProvider.overrideWith(async () => storage), buildFlavorProvider.overrideWith(() => new FakeFlavor())],
     });
     container.listen(httpClientProvider, () => {});
     await container.read(authProvider.future);

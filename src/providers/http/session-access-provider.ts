@@ -36,7 +36,8 @@ export class SessionAccessNotifier extends Notifier<SessionState> {
 }
 
 /** The session store as the HTTP client needs it; the client follows its value as each call leaves. */
-export const sessionAccessProvider = notifierProvider<SessionAccessNotifier, SessionState>(
-  () => new SessionAccessNotifier(),
-  { name: 'sessionAccessProvider', keepAlive: true, scope: 'application' },
-);
+export const sessionAccessProvider = notifierProvider<SessionAccessNotifier, SessionState>(() => new SessionAccessNotifier(), {
+  name: 'sessionAccessProvider',
+  keepAlive: true,
+  scope: 'application',
+});

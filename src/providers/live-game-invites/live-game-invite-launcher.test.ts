@@ -8,7 +8,10 @@ jest.mock('@/core/logging/debug-logger-service', () => ({
 }));
 
 const events = capturedEvents;
-const failures = () => events().filter(([name]) => name === 'live_game_invite_join_failed').map(([, p]) => p.reason);
+const failures = () =>
+  events()
+    .filter(([name]) => name === 'live_game_invite_join_failed')
+    .map(([, p]) => p.reason);
 
 describe('LiveGameInviteLauncher', () => {
   const harness = useInviteLaunchHarness();

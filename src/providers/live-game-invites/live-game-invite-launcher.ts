@@ -6,10 +6,7 @@ import { buildGameLaunchRequest } from '@/providers/game-session/build-game-laun
 import { getGameById } from '@/providers/game-session/game-lookup';
 import { gameSessionProvider } from '@/providers/game-session/game-session';
 import { httpClientProvider } from '@/providers/http/http-client-provider';
-import {
-  LiveGameInviteEvents,
-  type LiveGameInviteEntryPoint,
-} from '@/services/analytics/events/live-game-invite-events';
+import { LiveGameInviteEvents, type LiveGameInviteEntryPoint } from '@/services/analytics/events/live-game-invite-events';
 import { sessionMark } from '@/providers/auth/session-epoch';
 
 export const INVITE_UNAVAILABLE = 'Invite is unavailable';
@@ -70,7 +67,9 @@ export const LiveGameInviteLauncher = {
 
   async ignore(container: ProviderContainer, inviteId: string): Promise<string | null> {
     if (inviteId === '') return INVITE_UNAVAILABLE;
-    const answer = await container.read(httpClientProvider).post(ApiConstants.liveGameInviteAction(inviteId, 'ignore'), undefined, ANY_BODY);
+    const answer = await container
+      .read(httpClientProvider)
+      .post(ApiConstants.liveGameInviteAction(inviteId, 'ignore'), undefined, ANY_BODY);
     if (answer.ok) return null;
     const { statusCode, code, message } = answer.failure;
     DebugLoggerService.error(`[LiveInvite] ignore failed invite=${inviteId} status=${statusCode} code=${code}`);

@@ -78,7 +78,10 @@ it('registers nothing and subscribes nothing when the user signs out during the 
 
 it('registers the same device id for every session, routes the launching tap once, and subscribes each time', async () => {
   const routed = jest.spyOn(notificationTapRouter, 'navigateToPayload').mockResolvedValue();
-  const { auth, storage } = await start(BuildFlavor.stage, { data: { id: 'n1', type: 'support_reply', userId: 'u' }, hasNotification: true });
+  const { auth, storage } = await start(BuildFlavor.stage, {
+    data: { id: 'n1', type: 'support_reply', userId: 'u' },
+    hasNotification: true,
+  });
   await settle();
   auth.sign('tok2');
   container.read(fcmProvider);

@@ -115,16 +115,21 @@ export class FcmPushController {
         FcmPushController._initialMessageHandled = true;
         if (initial) this._routeTap(initial);
       }
-      made.token = this._messaging.onTokenRefresh((next) => runDetached(this._registerToken(next, deviceId, run), '[fcm-push-controller] _registerToken'));
+      made.token = this._messaging.onTokenRefresh((next) =>
+        runDetached(this._registerToken(next, deviceId, run), '[fcm-push-controller] _registerToken'),
+      );
       made.message = this._messaging.onMessage((message) => {
-        runDetached(FcmPushHandler.handleData(
-          { ...message.data },
-          {
-            preferences: this._ref.read(notificationPreferencesProvider).valueOrNull,
-            httpClient: this._ref.read(httpClientProvider),
-            session: sessionMark(this._ref),
-          },
-        ), '[fcm-push-controller] FcmPushHandler.handleData');
+        runDetached(
+          FcmPushHandler.handleData(
+            { ...message.data },
+            {
+              preferences: this._ref.read(notificationPreferencesProvider).valueOrNull,
+              httpClient: this._ref.read(httpClientProvider),
+              session: sessionMark(this._ref),
+            },
+          ),
+          '[fcm-push-controller] FcmPushHandler.handleData',
+        );
       });
       made.opened = this._messaging.onMessageOpenedApp((message) => this._routeTap(message));
       if (stale()) return;

@@ -21,10 +21,20 @@ const backend = setUpTestBackend();
 const INBOX = '/v1/notifications';
 
 const row = (id: string, fields: Record<string, unknown> = {}) =>
-  NotificationItem.fromJson({ id, userId: 'u1', type: 'friend_request_received', createdAt: '2025-01-01T10:00:00Z', updatedAt: '2025-01-01T10:00:00Z', ...fields });
+  NotificationItem.fromJson({
+    id,
+    userId: 'u1',
+    type: 'friend_request_received',
+    createdAt: '2025-01-01T10:00:00Z',
+    updatedAt: '2025-01-01T10:00:00Z',
+    ...fields,
+  });
 const rowJson = (id: string, fields: Record<string, unknown> = {}) => row(id, fields).toJson();
 const page = (rows: unknown[], currentPage = 1, hasNextPage = false) => ({
-  body: { result: rows, pagination: { currentPage, hasNextPage, hasPrevPage: false, lastPage: 2, count: 40, take: 20, nextPage: null, prevPage: null } },
+  body: {
+    result: rows,
+    pagination: { currentPage, hasNextPage, hasPrevPage: false, lastPage: 2, count: 40, take: 20, nextPage: null, prevPage: null },
+  },
 });
 
 class FakeRtSocket extends RtSocket {
@@ -154,7 +164,11 @@ describe('NotificationNotifier', () => {
   });
 
   it('applies live rows, skips blocked actors, and patches on state updates', async () => {
-    backend.server.on('GET', INBOX, page([rowJson('a'), rowJson('m', { type: 'new_message', params: { conversationId: 'c5' }, createdAt: '2025-01-01T09:00:00Z' })]));
+    backend.server.on(
+      'GET',
+      INBOX,
+      page([rowJson('a'), rowJson('m', { type: 'new_message', params: { conversationId: 'c5' }, createdAt: '2025-01-01T09:00:00Z' })]),
+    );
     blocked = new Set(['bad']);
     const inbox = await start();
     const socket = FakeRtSocket.current;
@@ -166,9 +180,21 @@ describe('NotificationNotifier', () => {
     expect([inbox.ids().length, inbox.state().unreadCount]).toEqual([3, 0]);
     socket.updates.next(NotificationStateUpdate.fromJson({ scope: 'ids', ids: ['a'], patch: { isRead: false }, unreadCount: 2 }));
     expect(inbox.state().inbox.find((n) => n.id === 'a')?.readAt).toBeNull();
-    socket.updates.next(NotificationStateUpdate.fromJson({ scope: 'all', patch: { isRead: true, params: { x: 1 } }, unreadCount: 0, updatedAt: '2025-03-01T00:00:00Z' }));
+    socket.updates.next(
+      NotificationStateUpdate.fromJson({
+        scope: 'all',
+        patch: { isRead: true, params: { x: 1 } },
+        unreadCount: 0,
+        updatedAt: '2025-03-01T00:00:00Z',
+      }),
+    );
     const a = inbox.state().inbox.find((n) => n.id === 'a');
-    expect([a?.isRead, a?.readAt !== null, a?.params, a?.updatedAt.equals(DateTime.parse('2025-03-01T00:00:00Z'))]).toEqual([true, true, { x: 1 }, true]);
+    expect([a?.isRead, a?.readAt !== null, a?.params, a?.updatedAt.equals(DateTime.parse('2025-03-01T00:00:00Z'))]).toEqual([
+      true,
+      true,
+      { x: 1 },
+      true,
+    ]);
     expect(AwesomeNotificationService.instance.cancelChatConversation).toHaveBeenCalledWith('c5');
     socket.counts.next(9);
     expect(container.read(unreadNotificationCountProvider)).toBe(9);

@@ -29,8 +29,7 @@ import { NotificationState } from './notification-state';
 const TAG = '[NotificationNotifier]';
 const log = (message: string): void => DebugLoggerService.debug(`${TAG} ${message}`);
 
-const byNewestFirst = (rows: NotificationItem[]): NotificationItem[] =>
-  rows.sort((a, b) => b.createdAt.compareTo(a.createdAt));
+const byNewestFirst = (rows: NotificationItem[]): NotificationItem[] => rows.sort((a, b) => b.createdAt.compareTo(a.createdAt));
 
 function upsert(rows: readonly NotificationItem[], incoming: NotificationItem, keepHeld: (held: NotificationItem) => boolean) {
   if (incoming.isDismissed) return rows.filter((row) => row.id !== incoming.id);
@@ -89,7 +88,11 @@ function chatConversationOf(row: NotificationItem): string | null {
 /** Clears the phone's notifications of the chats among `rows`. */
 export function _cancelChatPhoneRows(rows: readonly NotificationItem[]): void {
   const ids = new Set(rows.map(chatConversationOf).filter((id): id is string => id !== null));
-  for (const id of ids) runDetached(AwesomeNotificationService.instance.cancelChatConversation(id), '[notification-notifier] AwesomeNotificationService.cancelChatConversation');
+  for (const id of ids)
+    runDetached(
+      AwesomeNotificationService.instance.cancelChatConversation(id),
+      '[notification-notifier] AwesomeNotificationService.cancelChatConversation',
+    );
 }
 
 const readPatch = new NotificationStatePatch({ isRead: true });

@@ -34,11 +34,7 @@ const SIGNED_OUT = new ApiFailure({ message: 'Signed out before the update was s
 export class NotificationPreferencesFetchError extends Error {}
 
 /** The held value with only `key` taken from the answer; an answer field of none keeps the held one. */
-export function _mergePreference(
-  held: NotificationPreferences,
-  answer: NotificationPreferences,
-  key: string,
-): NotificationPreferences {
+export function _mergePreference(held: NotificationPreferences, answer: NotificationPreferences, key: string): NotificationPreferences {
   if (!(NOTIFICATION_PREFERENCE_KEYS as readonly string[]).includes(key)) return held;
   const k = key as NotificationPreferenceKey;
   return held.copyWith({ [k]: answer[k] });

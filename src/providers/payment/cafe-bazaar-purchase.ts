@@ -56,7 +56,8 @@ export class CafeBazaarPurchase extends StoreConnectionNotifier<CafeBazaarConnec
   }
 }
 
-export const cafeBazaarPurchaseProvider = notifierProvider<CafeBazaarPurchase, CafeBazaarConnectionState>(
-  () => new CafeBazaarPurchase(),
-  { name: 'cafeBazaarPurchaseProvider', keepAlive: true, scope: 'application' },
-);
+export const cafeBazaarPurchaseProvider = notifierProvider<CafeBazaarPurchase, CafeBazaarConnectionState>(() => new CafeBazaarPurchase(), {
+  name: 'cafeBazaarPurchaseProvider',
+  keepAlive: true,
+  scope: 'application',
+});

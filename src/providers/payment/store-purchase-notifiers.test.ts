@@ -31,9 +31,7 @@ describe('store billing connections', () => {
     [myketPurchaseProvider, 'MYKET_RSA_PUBLIC_KEY'],
   ] as const)('without its key the store provider holds the missing-key error', (provider, key) => {
     AppConfig.load(`${key}=  `);
-    expect(() => container.read(provider)).toThrow(
-      `${key} is not set in the environment file. Please add it to your .env file.`,
-    );
+    expect(() => container.read(provider)).toThrow(`${key} is not set in the environment file. Please add it to your .env file.`);
   });
 
   it('Cafe Bazaar reconnects 3 s after a loss or a failed request, without a limit', async () => {

@@ -21,7 +21,12 @@ export class CreationsFeed {
 
   /** `isLoadingMore` is always the value given. */
   copyWith(fields: { items?: readonly Experience[]; nextPage?: number; hasNextPage?: boolean; isLoadingMore: boolean }): CreationsFeed {
-    return new CreationsFeed(fields.items ?? this.items, fields.nextPage ?? this.nextPage, fields.hasNextPage ?? this.hasNextPage, fields.isLoadingMore);
+    return new CreationsFeed(
+      fields.items ?? this.items,
+      fields.nextPage ?? this.nextPage,
+      fields.hasNextPage ?? this.hasNextPage,
+      fields.isLoadingMore,
+    );
   }
 }
 
@@ -60,7 +65,12 @@ abstract class CreationsNotifier extends AsyncNotifier<CreationsFeed> {
     }
     const page = result.value;
     this.state = AsyncValue.data(
-      feed.copyWith({ items: appendNewById(feed.items, this.keep(page.items)), nextPage: page.nextPage, hasNextPage: page.hasNextPage, isLoadingMore: false }),
+      feed.copyWith({
+        items: appendNewById(feed.items, this.keep(page.items)),
+        nextPage: page.nextPage,
+        hasNextPage: page.hasNextPage,
+        isLoadingMore: false,
+      }),
     );
   }
 

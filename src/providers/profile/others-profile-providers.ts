@@ -99,7 +99,8 @@ export class OthersProfile extends AsyncNotifier<User> {
   #subscribe(ref: Ref<AsyncValue<User>>): void {
     this.#unsubscribe();
     this.#subscription = ref.read(rtSocketProvider.notifier).avatarUpdatedStream.subscribe((event) => {
-      if (event.userId === this.userId && event.changedFields.includes('thumbnail')) runDetached(this.refresh(), '[others-profile-providers] refresh');
+      if (event.userId === this.userId && event.changedFields.includes('thumbnail'))
+        runDetached(this.refresh(), '[others-profile-providers] refresh');
     });
   }
 
@@ -158,16 +159,13 @@ export class OthersFriends extends AsyncNotifier<Friend[]> {
   }
 }
 
-
 export const othersProfileProvider = asyncNotifierProvider.family<OthersProfile, string>((id) => new OthersProfile(id), {
-
   name: 'othersProfileProvider',
 });
 
-export const userInfoForActionProvider = asyncNotifierProvider.family<UserInfoForAction, string>(
-  (id) => new UserInfoForAction(id),
-  { name: 'userInfoForActionProvider' },
-);
+export const userInfoForActionProvider = asyncNotifierProvider.family<UserInfoForAction, string>((id) => new UserInfoForAction(id), {
+  name: 'userInfoForActionProvider',
+});
 
 export const othersFriendsProvider = asyncNotifierProvider.family<OthersFriends, string>((id) => new OthersFriends(id), {
   name: 'othersFriendsProvider',

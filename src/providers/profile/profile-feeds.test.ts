@@ -41,7 +41,11 @@ describe('creations feeds', () => {
     expect(container.read(provider).value.items.map((e) => e.id)).toEqual(['a']);
     expect(container.read(provider).value.nextPage).toBe(3);
     void container.read(provider.notifier).loadNextPage();
-    expect(ask.mock.calls).toEqual([['u1', 1], ['u1', 2], ['u1', 3]]);
+    expect(ask.mock.calls).toEqual([
+      ['u1', 1],
+      ['u1', 2],
+      ['u1', 3],
+    ]);
   });
 
   it('merges next pages by id, one at a time, and stops after the last page', async () => {
@@ -119,7 +123,11 @@ describe('profile favourites feed', () => {
     void notifier.loadMore();
     await answer(ok(new FavoriteGamesPage([], null, false)));
     await notifier.loadMore();
-    expect(ask.mock.calls).toEqual([['u1', null], ['u1', 'c1'], ['u1', 'c1']]);
+    expect(ask.mock.calls).toEqual([
+      ['u1', null],
+      ['u1', 'c1'],
+      ['u1', 'c1'],
+    ]);
   });
 
   it('a failure keeps the games shown and records the message', async () => {

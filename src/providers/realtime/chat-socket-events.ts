@@ -86,8 +86,7 @@ export class ConversationUpdatedEvent {
       lastMessage: isJsonMap(changes.lastMessage) ? ChatMessage.fromJson(changes.lastMessage) : null,
       lastMessagePreview: optString(changes, 'lastMessagePreview'),
       lastMessageType: optString(changes, 'lastMessageType'),
-      lastMessageAt:
-        typeof changes.lastMessageAt === 'string' ? reqDateTime(changes, 'lastMessageAt').toLocal() : null,
+      lastMessageAt: typeof changes.lastMessageAt === 'string' ? reqDateTime(changes, 'lastMessageAt').toLocal() : null,
     });
   }
 }

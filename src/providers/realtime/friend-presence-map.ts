@@ -18,7 +18,8 @@ export class FriendPresenceMap extends FriendSocketMap<boolean> {
   }
 }
 
-export const friendPresenceMapProvider = notifierProvider<FriendPresenceMap, FriendPresence>(
-  () => new FriendPresenceMap(),
-  { name: 'friendPresenceMapProvider', keepAlive: true, scope: 'account' },
-);
+export const friendPresenceMapProvider = notifierProvider<FriendPresenceMap, FriendPresence>(() => new FriendPresenceMap(), {
+  name: 'friendPresenceMapProvider',
+  keepAlive: true,
+  scope: 'account',
+});

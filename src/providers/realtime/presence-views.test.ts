@@ -38,13 +38,29 @@ describe('FriendPresenceMap', () => {
     map.markOffline([]);
     expect(presence.values).toEqual([]);
 
-    map.applySnapshot(new Map([['u1', true], ['u2', true]]));
+    map.applySnapshot(
+      new Map([
+        ['u1', true],
+        ['u2', true],
+      ]),
+    );
     const afterSnapshot = presence.current();
     map.markOffline(['u1', 'u1', 'u3']);
 
     expect(presence.values).toHaveLength(2);
-    expect(afterSnapshot).toEqual(new Map([['u1', true], ['u2', true]]));
-    expect(presence.current()).toEqual(new Map([['u1', false], ['u2', true], ['u3', false]]));
+    expect(afterSnapshot).toEqual(
+      new Map([
+        ['u1', true],
+        ['u2', true],
+      ]),
+    );
+    expect(presence.current()).toEqual(
+      new Map([
+        ['u1', false],
+        ['u2', true],
+        ['u3', false],
+      ]),
+    );
   });
 });
 
@@ -53,12 +69,22 @@ describe('FriendGameActivityMap', () => {
     const activities = watch<ReadonlyMap<string, GameActivity | null>>(friendGameActivityMapProvider);
     const map = h.container.read(friendGameActivityMapProvider.notifier);
 
-    map.applySnapshot(new Map<string, GameActivity | null>([['u1', racer], ['u2', null]]));
+    map.applySnapshot(
+      new Map<string, GameActivity | null>([
+        ['u1', racer],
+        ['u2', null],
+      ]),
+    );
     map.clearFor([]);
     map.clearFor(['u1', 'u1']);
 
     expect(activities.values).toHaveLength(2);
-    expect(activities.current()).toEqual(new Map([['u1', null], ['u2', null]]));
+    expect(activities.current()).toEqual(
+      new Map([
+        ['u1', null],
+        ['u2', null],
+      ]),
+    );
   });
 });
 

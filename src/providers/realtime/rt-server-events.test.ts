@@ -170,7 +170,11 @@ describe('live game invites', () => {
 
 describe('avatar_updated', () => {
   it('reads the user, the fields and both pictures', () => {
-    const event = only('avatar_updated', { userId: 'u1', changedFields: ['thumbnail', 'outfit'], thumbnailUrls: thumbnails }) as AvatarUpdatedEvent;
+    const event = only('avatar_updated', {
+      userId: 'u1',
+      changedFields: ['thumbnail', 'outfit'],
+      thumbnailUrls: thumbnails,
+    }) as AvatarUpdatedEvent;
     expect(event.userId).toBe('u1');
     expect(event.changedFields).toEqual(['thumbnail', 'outfit']);
     expect(event.hasThumbnailUpdate).toBe(true);
@@ -182,7 +186,11 @@ describe('avatar_updated', () => {
     ['an empty user id', { userId: '', changedFields: [] }, 'Invalid avatar_updated payload'],
     ['fields that are not a list', { userId: 'u1', changedFields: 'thumbnail' }, 'Invalid avatar_updated payload'],
     ['a text payload', 'u1', 'Invalid avatar_updated payload'],
-    ['one picture only', { userId: 'u1', changedFields: [], thumbnailUrls: { Avatar: thumbnails.Avatar } }, 'Invalid avatar_updated thumbnailUrls'],
+    [
+      'one picture only',
+      { userId: 'u1', changedFields: [], thumbnailUrls: { Avatar: thumbnails.Avatar } },
+      'Invalid avatar_updated thumbnailUrls',
+    ],
     ['pictures that are not a map', { userId: 'u1', changedFields: [], thumbnailUrls: 'x' }, 'Invalid avatar_updated thumbnailUrls'],
     ['a numeric field', { userId: 'u1', changedFields: ['thumbnail', 2] }, 'Invalid avatar_updated changedFields'],
   ])('rejects %s', (_, payload, message) => {

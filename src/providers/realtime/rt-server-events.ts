@@ -39,7 +39,10 @@ export function socketText(value: unknown): string {
 export function reportSocketParseError(event: string, error: unknown): void {
   DebugLoggerService.error(`[SOCKET] Error parsing ${event}: ${String(error)}`);
   const stack = error instanceof Error ? (error.stack ?? null) : null;
-  runDetached(AnalyticsService.captureException(error, stack, { source: 'socket_parse', socket: 'rt', event }), '[rt-server-events] AnalyticsService.captureException');
+  runDetached(
+    AnalyticsService.captureException(error, stack, { source: 'socket_parse', socket: 'rt', event }),
+    '[rt-server-events] AnalyticsService.captureException',
+  );
 }
 
 /**
@@ -98,8 +101,7 @@ export const rtServerEvents: readonly RtServerEvent[] = [
   },
   {
     event: 'new_notification',
-    read: (payload) =>
-      objectOnly('new_notification', payload, (m) => ({ stream: 'newNotification', value: NotificationItem.fromJson(m) })),
+    read: (payload) => objectOnly('new_notification', payload, (m) => ({ stream: 'newNotification', value: NotificationItem.fromJson(m) })),
   },
   {
     event: 'live_game_invite',
@@ -137,9 +139,7 @@ export const rtServerEvents: readonly RtServerEvent[] = [
   },
   {
     event: 'friend_request_count_updated',
-    read: (payload) => [
-      { stream: 'friendRequestCount', value: reqInt(asMap(payload, 'friend_request_count_updated'), 'count') },
-    ],
+    read: (payload) => [{ stream: 'friendRequestCount', value: reqInt(asMap(payload, 'friend_request_count_updated'), 'count') }],
   },
   {
     event: 'friend_online',
@@ -164,8 +164,7 @@ export const rtServerEvents: readonly RtServerEvent[] = [
   },
   {
     event: 'friend_game_ended',
-    read: (payload) =>
-      withUser(payload, (userId) => [{ stream: 'gamePresence', value: new FriendGamePresenceEvent(userId, null) }]),
+    read: (payload) => withUser(payload, (userId) => [{ stream: 'gamePresence', value: new FriendGamePresenceEvent(userId, null) }]),
   },
   {
     event: 'support_message',

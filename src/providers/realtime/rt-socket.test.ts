@@ -79,9 +79,7 @@ describe('opening and rebuilding', () => {
 
     expect(h.states).toEqual([SocketState.disconnected, SocketState.connecting, SocketState.connected]);
     expect(h.server.handshakes).toEqual([{ token: 'token-1', appVersion: INSTALLED_VERSION, appPlatform: 'myket' }]);
-    expect(capturedEvents('socket_connected')).toEqual([
-      { socket: 'rt', time_to_connect_ms: expect.any(Number), is_reconnect: false },
-    ]);
+    expect(capturedEvents('socket_connected')).toEqual([{ socket: 'rt', time_to_connect_ms: expect.any(Number), is_reconnect: false }]);
     expect(logLines.filter((line) => line.includes('token-1'))).toEqual([]);
   });
 
@@ -105,10 +103,7 @@ describe('opening and rebuilding', () => {
     await h.server.until(() => h.server.connectedCount === 1);
 
     expect(h.server.handshakes.map((auth) => auth.token)).toEqual(['token-1', 'token-2']);
-    expect(capturedEvents('socket_connected').map((event) => (event as { is_reconnect: boolean }).is_reconnect)).toEqual([
-      false,
-      true,
-    ]);
+    expect(capturedEvents('socket_connected').map((event) => (event as { is_reconnect: boolean }).is_reconnect)).toEqual([false, true]);
     jest.advanceTimersByTime(5_000);
     expect(capturedEvents('socket_disconnected')).toEqual([]);
   });
@@ -290,9 +285,7 @@ describe('emits', () => {
     expect(sent.message?.id).toBe('s1');
     expect(h.server.receivedOf('support_send')[0].payload).toEqual({ content: 'hello', clientMessageId: 'client-1' });
 
-    await expect(h.socket.emitSupportSend('client-2', 'again')).resolves.toEqual(
-      SupportSendAck.failure('bad_ack', 'Invalid support ack'),
-    );
+    await expect(h.socket.emitSupportSend('client-2', 'again')).resolves.toEqual(SupportSendAck.failure('bad_ack', 'Invalid support ack'));
     expect(reportedExceptions()).toEqual([]);
 
     await expect(h.socket.emitSupportSend('client-3', 'more')).resolves.toEqual(
@@ -304,7 +297,13 @@ describe('emits', () => {
 
 describe('server events', () => {
   const chatMessage = { id: 'm1', conversationId: 'c1', type: 'text', createdAt: '2024-05-01T10:00:00Z' };
-  const notification = { id: 'n1', userId: 'u1', type: 'new_message', createdAt: '2024-05-01T10:00:00Z', updatedAt: '2024-05-01T10:00:00Z' };
+  const notification = {
+    id: 'n1',
+    userId: 'u1',
+    type: 'new_message',
+    createdAt: '2024-05-01T10:00:00Z',
+    updatedAt: '2024-05-01T10:00:00Z',
+  };
   const invite = { inviteId: 'i1', sender: { displayName: 'Sara' }, experience: { id: 'g1', name: 'Racer' } };
   const joined = { inviteId: 'i1', experienceId: 'g1', joiner: { userId: 7, displayName: 'Ali' } };
   const activity = { experienceId: 'g1', experienceName: 'Racer' };

@@ -112,9 +112,7 @@ export function capturedEvents(event: string): unknown[] {
 
 /** The property maps of every exception report since the mock was last cleared. */
 export function reportedExceptions(): Record<string, unknown>[] {
-  return (AnalyticsService.captureException as jest.Mock).mock.calls.map(
-    ([, , properties]) => properties as Record<string, unknown>,
-  );
+  return (AnalyticsService.captureException as jest.Mock).mock.calls.map(([, , properties]) => properties as Record<string, unknown>);
 }
 
 /** Resolves once `check` holds, looking again after each turn of the event loop (at most `limitMs` of real time). */

@@ -143,9 +143,7 @@ export class RtSocket extends Notifier<SocketState> {
   /** Handed to the client while a socket exists, connected or not (it sends once connected). */
   emitMarkRead(conversationId: string, messageId: string): void {
     const payload = { conversationId, messageId };
-    this.#emitWhileSocketExists('mark_read', payload, () =>
-      DebugLoggerService.info(`[SOCKET] SEND mark_read: ${socketText(payload)}`),
-    );
+    this.#emitWhileSocketExists('mark_read', payload, () => DebugLoggerService.info(`[SOCKET] SEND mark_read: ${socketText(payload)}`));
   }
 
   emitTypingStart(conversationId: string): void {
@@ -340,9 +338,7 @@ export class RtSocket extends Notifier<SocketState> {
 
   #emitTyping(event: 'typing_start' | 'typing_stop', conversationId: string): void {
     const payload = { conversationId };
-    this.#emitWhileSocketExists(event, payload, () =>
-      DebugLoggerService.debug(`[SOCKET] SEND ${event}: ${socketText(payload)}`),
-    );
+    this.#emitWhileSocketExists(event, payload, () => DebugLoggerService.debug(`[SOCKET] SEND ${event}: ${socketText(payload)}`));
   }
 
   #emitWhileSocketExists(event: string, payload: object, log: () => void): void {

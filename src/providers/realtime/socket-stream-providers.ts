@@ -7,16 +7,14 @@ import { rtSocketProvider } from './rt-socket';
 // is done and the provider keeps its last value until it is disposed and created again.
 
 /** The latest friend-request count the socket announced. */
-export const friendRequestCountProvider = streamProvider<number>(
-  (ref) => ref.watch(rtSocketProvider.notifier).friendRequestCountStream,
-  { name: 'friendRequestCountProvider' },
-);
+export const friendRequestCountProvider = streamProvider<number>((ref) => ref.watch(rtSocketProvider.notifier).friendRequestCountStream, {
+  name: 'friendRequestCountProvider',
+});
 
 /** The latest unread-notification count the socket announced. */
-export const unreadCountEventsProvider = streamProvider<number>(
-  (ref) => ref.watch(rtSocketProvider.notifier).unreadCountStream,
-  { name: 'unreadCountEventsProvider' },
-);
+export const unreadCountEventsProvider = streamProvider<number>((ref) => ref.watch(rtSocketProvider.notifier).unreadCountStream, {
+  name: 'unreadCountEventsProvider',
+});
 
 /** The latest notification the socket delivered. */
 export const notificationEventsProvider = streamProvider<NotificationItem>(

@@ -42,12 +42,7 @@ function valueOf<T>(result: ApiResult<T>): T {
 type SignInCase = [string, string, (repository: AppRepository) => Promise<unknown>, Record<string, unknown>];
 
 const signIns: SignInCase[] = [
-  [
-    'login',
-    '/v1/auth/login',
-    (r) => r.login('sara', 'secret'),
-    { usernameOrPhone: 'sara', password: 'secret', deviceInfo: deviceJson },
-  ],
+  ['login', '/v1/auth/login', (r) => r.login('sara', 'secret'), { usernameOrPhone: 'sara', password: 'secret', deviceInfo: deviceJson }],
   [
     'verifyOtp',
     '/v1/auth/phone/otp-login',
@@ -173,10 +168,7 @@ describe('requestOtp', () => {
     backend.server.on('GET', '/v1/maintenance/status', { delayMs: 150, body: { status: 'ok' } });
     const { repository } = setUp('en', { timeouts: { connectMs: 40, receiveMs: 40 } });
 
-    const [otp, maintenance] = await Promise.all([
-      repository.requestOtp('989121234567'),
-      repository.getAppMaintenanceStatus(),
-    ]);
+    const [otp, maintenance] = await Promise.all([repository.requestOtp('989121234567'), repository.getAppMaintenanceStatus()]);
 
     expect(valueOf(otp)).toEqual(new OtpRequestResult('active', 90));
     expect(backend.server.requestsTo('/v1/auth/phone/forgot-password')[0].json).toEqual({ phoneNumber: '989121234567' });

@@ -3,13 +3,7 @@ import { asMap, optTrunc, reqString, type JsonMap } from '@/core/json';
 import { provider } from '@/core/provider';
 import { ApiConstants } from '@/constants/api-constants';
 import { AppMaintenanceStatus, UpdateCheckDto } from '@/models/app-status';
-import {
-  AuthInfo,
-  LoginRequestDto,
-  OtpRequestResult,
-  OtpVerifyResult,
-  type DeviceInfo,
-} from '@/models/auth';
+import { AuthInfo, LoginRequestDto, OtpRequestResult, OtpVerifyResult, type DeviceInfo } from '@/models/auth';
 import type { Gender } from '@/models/user';
 import { httpClientProvider } from '@/providers/http/http-client-provider';
 import { DeviceService } from '@/services/device/device-service';
@@ -47,21 +41,21 @@ export class AppRepository {
   readonly #device: DeviceInfoSource;
   readonly #savedLocale: SavedLocaleSource;
 
-  constructor(
-    http: HttpClientService,
-    device: DeviceInfoSource,
-    savedLocale: SavedLocaleSource,
-  ) {
+  constructor(http: HttpClientService, device: DeviceInfoSource, savedLocale: SavedLocaleSource) {
     this.#http = http;
     this.#device = device;
     this.#savedLocale = savedLocale;
   }
 
   refreshSession(refreshToken: string): Promise<ApiResult<AuthInfo>> {
-    return this.#http.post(ApiConstants.refreshToken, { refresh_token: refreshToken }, {
-      onDecodeError: 'throw',
-      decode: AuthInfo.fromJson,
-    });
+    return this.#http.post(
+      ApiConstants.refreshToken,
+      { refresh_token: refreshToken },
+      {
+        onDecodeError: 'throw',
+        decode: AuthInfo.fromJson,
+      },
+    );
   }
 
   /** True once the backend has answered; the answer itself is not read. */

@@ -43,7 +43,13 @@ describe('requests', () => {
   it.each<[string, string, string, string | undefined, Call]>([
     ['getMyAvatar', 'GET', '/v1/avatars/me', undefined, (r) => r.getMyAvatar()],
     ['setBodyColors', 'POST', '/v1/avatars/me/body-colors', colorsText, (r) => r.setBodyColors(config.bodyColors)],
-    ['setWearingAssets', 'POST', '/v1/avatars/me/wearing-assets', `{"assets":[${wearingAssetText}]}`, (r) => r.setWearingAssets(config.assets)],
+    [
+      'setWearingAssets',
+      'POST',
+      '/v1/avatars/me/wearing-assets',
+      `{"assets":[${wearingAssetText}]}`,
+      (r) => r.setWearingAssets(config.assets),
+    ],
     [
       'setWearingAssets with scales',
       'POST',
@@ -220,16 +226,17 @@ describe('listOutfits', () => {
       { body: { outfits: [outfitJson('o3')], nextCursor: 'a' } },
     );
     const failure = failureOf(await repository().listOutfits('u1'));
-    expect(failureSummary(failure)).toEqual([
-      502,
-      'Malformed outfits response: response returned a repeated cursor.',
-      'badResponse',
-    ]);
+    expect(failureSummary(failure)).toEqual([502, 'Malformed outfits response: response returned a repeated cursor.', 'badResponse']);
     expect(backend.server.requestsTo(PATH)).toHaveLength(3);
   });
 
   it('gives the failure of a later page, not the outfits gathered before it', async () => {
-    backend.server.on('GET', PATH, { body: { outfits: [outfitJson('o1')], nextCursor: 'c2' } }, { status: 500, body: { message: 'Broken' } });
+    backend.server.on(
+      'GET',
+      PATH,
+      { body: { outfits: [outfitJson('o1')], nextCursor: 'c2' } },
+      { status: 500, body: { message: 'Broken' } },
+    );
     expect(failureSummary(failureOf(await repository().listOutfits('u1')))).toEqual([500, 'Broken', 'badResponse']);
   });
 

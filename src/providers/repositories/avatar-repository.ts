@@ -129,13 +129,15 @@ export class AvatarRepository {
 
   /** Emotes without a slot position are left out. */
   setEquippedEmotes(emotes: readonly AvatarEmoteEntry[]): Promise<ApiResult<AvatarConfig>> {
-    const equippedEmotes = emotes.flatMap((emote) =>
-      emote.position === null ? [] : [{ slot: emote.position, name: emote.assetName }],
+    const equippedEmotes = emotes.flatMap((emote) => (emote.position === null ? [] : [{ slot: emote.position, name: emote.assetName }]));
+    return this.#http.post(
+      ApiConstants.avatarSetEquippedEmotes,
+      { equippedEmotes },
+      {
+        onDecodeError: 'throw',
+        decode: decodeConfig,
+      },
     );
-    return this.#http.post(ApiConstants.avatarSetEquippedEmotes, { equippedEmotes }, {
-      onDecodeError: 'throw',
-      decode: decodeConfig,
-    });
   }
 
   getThumbnailUrls(userId: string): Promise<ApiResult<AvatarImages>> {
@@ -201,10 +203,14 @@ export class AvatarRepository {
   }
 
   renameOutfit(outfitId: string, name: string): Promise<ApiResult<AvatarOutfit>> {
-    return this.#http.patch(ApiConstants.avatarOutfit(outfitId), { name }, {
-      onDecodeError: 'throw',
-      decode: decodeOutfit,
-    });
+    return this.#http.patch(
+      ApiConstants.avatarOutfit(outfitId),
+      { name },
+      {
+        onDecodeError: 'throw',
+        decode: decodeOutfit,
+      },
+    );
   }
 
   updateOutfit(config: AvatarConfig, outfitId: string): Promise<ApiResult<AvatarOutfit>> {
@@ -227,16 +233,8 @@ export class AvatarRepository {
    * The thumbnail's address as the answer gives it. A plain function, so that it can be handed on
    * by itself.
    */
-  readonly uploadOutfitThumbnail = async (
-    outfitId: string,
-    png: Uint8Array,
-    options: UploadOptions = {},
-  ): Promise<ApiResult<string>> => {
-    const result = await this.#upload(
-      ApiConstants.avatarOutfitThumbnail(outfitId),
-      [['thumbnail', png, 'thumbnail.png']],
-      options.signal,
-    );
+  readonly uploadOutfitThumbnail = async (outfitId: string, png: Uint8Array, options: UploadOptions = {}): Promise<ApiResult<string>> => {
+    const result = await this.#upload(ApiConstants.avatarOutfitThumbnail(outfitId), [['thumbnail', png, 'thumbnail.png']], options.signal);
     if (!result.ok) return result;
     const url = thumbnailUrlOf(result.value);
     return url === null ? err(badResponseFailure(INVALID_OUTFIT_THUMBNAIL)) : ok(url);
@@ -255,7 +253,8 @@ export class AvatarRepository {
 }
 
 /** Holds nothing of an account: the one HTTP client carries the session and the language. */
-export const avatarRepositoryProvider = provider<AvatarRepository>(
-  (ref) => new AvatarRepository(ref.watch(httpClientProvider)),
-  { name: 'avatarRepositoryProvider', keepAlive: true, scope: 'application' },
-);
+export const avatarRepositoryProvider = provider<AvatarRepository>((ref) => new AvatarRepository(ref.watch(httpClientProvider)), {
+  name: 'avatarRepositoryProvider',
+  keepAlive: true,
+  scope: 'application',
+});

@@ -68,25 +68,37 @@ export class ChatRepository {
   }
 
   markRead(conversationId: string, messageId: string): Promise<ApiResult<boolean>> {
-    return this.#http.post(ApiConstants.chatMarkRead(conversationId), { messageId }, {
-      onDecodeError: 'throw',
-      decode: successFlagOf,
-    });
+    return this.#http.post(
+      ApiConstants.chatMarkRead(conversationId),
+      { messageId },
+      {
+        onDecodeError: 'throw',
+        decode: successFlagOf,
+      },
+    );
   }
 
   /** The new group conversation. */
   createGroup(memberIds: readonly string[]): Promise<ApiResult<Conversation>> {
-    return this.#http.post(ApiConstants.chatGroups, { memberIds: [...memberIds] }, {
-      onDecodeError: 'throw',
-      decode: Conversation.fromJson,
-    });
+    return this.#http.post(
+      ApiConstants.chatGroups,
+      { memberIds: [...memberIds] },
+      {
+        onDecodeError: 'throw',
+        decode: Conversation.fromJson,
+      },
+    );
   }
 
   addMembers(groupId: string, userIds: readonly string[]): Promise<ApiResult<boolean>> {
-    return this.#http.post(ApiConstants.chatGroupMembers(groupId), { userIds: [...userIds] }, {
-      onDecodeError: 'throw',
-      decode: successFlagOf,
-    });
+    return this.#http.post(
+      ApiConstants.chatGroupMembers(groupId),
+      { userIds: [...userIds] },
+      {
+        onDecodeError: 'throw',
+        decode: successFlagOf,
+      },
+    );
   }
 
   getGroupMembers(groupId: string): Promise<ApiResult<GroupMember[]>> {
@@ -117,7 +129,8 @@ export class ChatRepository {
 }
 
 /** Holds nothing of an account: the one HTTP client carries the current session and language. */
-export const chatRepositoryProvider = provider<ChatRepository>(
-  (ref) => new ChatRepository(ref.watch(httpClientProvider)),
-  { name: 'chatRepositoryProvider', keepAlive: true, scope: 'application' },
-);
+export const chatRepositoryProvider = provider<ChatRepository>((ref) => new ChatRepository(ref.watch(httpClientProvider)), {
+  name: 'chatRepositoryProvider',
+  keepAlive: true,
+  scope: 'application',
+});

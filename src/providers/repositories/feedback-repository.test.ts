@@ -19,8 +19,16 @@ const context = new FeedbackMetadata({
 });
 
 it.each([
-  ['a bug report', '/v1/experiences/e%261/bug-report', (r: FeedbackRepository) => r.submitBugReport('e&1', new BugReportRequest('loginAccount', '   ', context))],
-  ['a suggestion', '/v1/experiences/e%261/feedback', (r: FeedbackRepository) => r.submitFeedback('e&1', new GameFeedbackRequest(['tooHard'], ' More levels ', context))],
+  [
+    'a bug report',
+    '/v1/experiences/e%261/bug-report',
+    (r: FeedbackRepository) => r.submitBugReport('e&1', new BugReportRequest('loginAccount', '   ', context)),
+  ],
+  [
+    'a suggestion',
+    '/v1/experiences/e%261/feedback',
+    (r: FeedbackRepository) => r.submitFeedback('e&1', new GameFeedbackRequest(['tooHard'], ' More levels ', context)),
+  ],
 ])('sends %s as its JSON and succeeds on an empty answer', async (_, path, call) => {
   backend.server.on('POST', path, { body: '' });
   expect(valueOf(await call(repository()))).toBeUndefined();

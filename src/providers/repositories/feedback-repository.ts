@@ -25,7 +25,6 @@ export class FeedbackRepository {
 }
 
 /** Lives while watched; holds nothing of an account: the one HTTP client carries the session and the language. */
-export const feedbackRepositoryProvider = provider<FeedbackRepository>(
-  (ref) => new FeedbackRepository(ref.watch(httpClientProvider)),
-  { name: 'feedbackRepositoryProvider' },
-);
+export const feedbackRepositoryProvider = provider<FeedbackRepository>((ref) => new FeedbackRepository(ref.watch(httpClientProvider)), {
+  name: 'feedbackRepositoryProvider',
+});

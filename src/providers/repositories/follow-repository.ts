@@ -46,7 +46,6 @@ export class FollowRepository {
 }
 
 /** Lives while watched; holds nothing of an account: the one HTTP client carries the session and the language. */
-export const followRepositoryProvider = provider<FollowRepository>(
-  (ref) => new FollowRepository(ref.watch(httpClientProvider)),
-  { name: 'followRepositoryProvider' },
-);
+export const followRepositoryProvider = provider<FollowRepository>((ref) => new FollowRepository(ref.watch(httpClientProvider)), {
+  name: 'followRepositoryProvider',
+});

@@ -63,7 +63,6 @@ export class FriendRepository {
 }
 
 /** Lives while watched; holds nothing of an account: the one HTTP client carries the session and the language. */
-export const friendsRepositoryProvider = provider<FriendRepository>(
-  (ref) => new FriendRepository(ref.watch(httpClientProvider)),
-  { name: 'friendsRepositoryProvider' },
-);
+export const friendsRepositoryProvider = provider<FriendRepository>((ref) => new FriendRepository(ref.watch(httpClientProvider)), {
+  name: 'friendsRepositoryProvider',
+});

@@ -27,11 +27,41 @@ beforeEach(() => {
 
 describe('game lists', () => {
   it.each([
-    ['recently played (under "data")', '/v1/experiences/recently-played', 'limit=3&page=1', { data: [exp('a')] }, (r: GameRepository) => r.getRecentlyPlayed()],
-    ['featured', '/v1/experiences/featured', 'limit=4&page=1', { result: [exp('a')] }, (r: GameRepository) => r.getFeaturedGames({ limit: '4', page: 1 })],
-    ['newest ("result" before "data")', '/v1/experiences/newest', 'limit=10', { result: [exp('a')], data: [exp('b')] }, (r: GameRepository) => r.getNewestGames({ limit: '10' })],
-    ['top liked (null "result" gives way to "data")', '/v1/experiences/top/likes', 'limit=10&page=1', { result: null, data: [exp('a')] }, (r: GameRepository) => r.getTopLikedGames()],
-    ['all games', '/v1/experiences', 'page=2&limit=10', { result: [exp('a')] }, (r: GameRepository) => r.getAllGames(undefined, { page: 2, limit: 10 })],
+    [
+      'recently played (under "data")',
+      '/v1/experiences/recently-played',
+      'limit=3&page=1',
+      { data: [exp('a')] },
+      (r: GameRepository) => r.getRecentlyPlayed(),
+    ],
+    [
+      'featured',
+      '/v1/experiences/featured',
+      'limit=4&page=1',
+      { result: [exp('a')] },
+      (r: GameRepository) => r.getFeaturedGames({ limit: '4', page: 1 }),
+    ],
+    [
+      'newest ("result" before "data")',
+      '/v1/experiences/newest',
+      'limit=10',
+      { result: [exp('a')], data: [exp('b')] },
+      (r: GameRepository) => r.getNewestGames({ limit: '10' }),
+    ],
+    [
+      'top liked (null "result" gives way to "data")',
+      '/v1/experiences/top/likes',
+      'limit=10&page=1',
+      { result: null, data: [exp('a')] },
+      (r: GameRepository) => r.getTopLikedGames(),
+    ],
+    [
+      'all games',
+      '/v1/experiences',
+      'page=2&limit=10',
+      { result: [exp('a')] },
+      (r: GameRepository) => r.getAllGames(undefined, { page: 2, limit: 10 }),
+    ],
   ])('%s: GET %s?%s', async (_, path, query, body, call) => {
     backend.server.on('GET', path, { body });
     const games = valueOf(await call(repository()));
@@ -71,7 +101,11 @@ describe('game lists', () => {
     const r = repository();
     const feed = valueOf(await r.getSpecialRecommendations());
     expect(backend.server.requests[0].rawQuery).toBe('limit=5&page=1');
-    expect([feed.items[0].game.id, feed.items[0].specialRecommendationDescription, feed.description]).toEqual(['a', 'For you', 'Weekend picks']);
+    expect([feed.items[0].game.id, feed.items[0].specialRecommendationDescription, feed.description]).toEqual([
+      'a',
+      'For you',
+      'Weekend picks',
+    ]);
     expect(valueOf(await r.getSpecialRecommendations()).description).toBe('');
   });
 });
@@ -79,8 +113,18 @@ describe('game lists', () => {
 describe('favourites', () => {
   it.each([
     ['own, default limit', '/v1/experiences/me/favorites', 'limit=20', (r: GameRepository) => r.getFavoriteGames()],
-    ['own, with cursor and limit', '/v1/experiences/me/favorites', 'limit=3&cursor=c%2B1', (r: GameRepository) => r.getFavoriteGames('c+1', 3)],
-    ['of a profile', '/v1/experiences/user/u%261/favorites', 'limit=20&cursor=c2', (r: GameRepository) => r.getProfileFavoriteGames('u&1', 'c2')],
+    [
+      'own, with cursor and limit',
+      '/v1/experiences/me/favorites',
+      'limit=3&cursor=c%2B1',
+      (r: GameRepository) => r.getFavoriteGames('c+1', 3),
+    ],
+    [
+      'of a profile',
+      '/v1/experiences/user/u%261/favorites',
+      'limit=20&cursor=c2',
+      (r: GameRepository) => r.getProfileFavoriteGames('u&1', 'c2'),
+    ],
   ])('%s: GET %s?%s, skipping elements that are not objects', async (_, path, query, call) => {
     backend.server.on('GET', path, { body: { result: [exp('a'), 'junk', exp('b')], pagination: { nextCursor: 'n1', hasMore: true } } });
     const page = valueOf(await call(repository()));
@@ -118,7 +162,9 @@ describe('favourites', () => {
 
 describe('catalogue pages', () => {
   it('asks for a newest page of 44 and converts its experiences', async () => {
-    backend.server.on('GET', '/v1/experiences/newest', { body: { result: [exp('a'), exp('b')], pagination: { nextPage: 4, hasNextPage: true } } });
+    backend.server.on('GET', '/v1/experiences/newest', {
+      body: { result: [exp('a'), exp('b')], pagination: { nextPage: 4, hasNextPage: true } },
+    });
     const page = valueOf(await repository().getNewestGamesPage(3));
     expect(backend.server.requests[0].rawQuery).toBe('page=3&limit=44');
     expect([ids(page.games), page.nextPage, page.hasNextPage]).toEqual([['a', 'b'], 4, true]);
@@ -126,7 +172,12 @@ describe('catalogue pages', () => {
 
   it.each([
     ['my experiences', '/v1/experiences/my', 'page=1&limit=20', (r: GameRepository) => r.getMyExperiences()],
-    ["a creator's experiences", '/v1/experiences/user/c%261', 'page=3&limit=20', (r: GameRepository) => r.getExperiencesByCreator('c&1', 3)],
+    [
+      "a creator's experiences",
+      '/v1/experiences/user/c%261',
+      'page=3&limit=20',
+      (r: GameRepository) => r.getExperiencesByCreator('c&1', 3),
+    ],
   ])('%s: GET %s?%s as an experience page', async (_, path, query, call) => {
     backend.server.on('GET', path, { body: { result: [exp('a')] } });
     const page = valueOf(await call(repository()));
@@ -229,10 +280,7 @@ describe('newest-page copy', () => {
   it('starts empty for the next account, and empties its copy for another language', async () => {
     let language = 'fa';
     const container = new ProviderContainer({
-      overrides: [
-        httpClientProvider.overrideWithValue(backend.client()),
-        currentLocaleCodeProvider.overrideWith(async () => language),
-      ],
+      overrides: [httpClientProvider.overrideWithValue(backend.client()), currentLocaleCodeProvider.overrideWith(async () => language)],
     });
     answerNewest(exps(12), true);
     answerNewest(exps(12), true);
@@ -337,7 +385,12 @@ describe('shares', () => {
     ['a share code', '/v1/experience-shares/for-experience/e1', { code: '' }, (r: GameRepository) => r.getExperienceShareCode('e1')],
     ['a share code', '/v1/experience-shares/for-experience/e1', { code: null }, (r: GameRepository) => r.getExperienceShareCode('e1')],
     ['a share', '/v1/experience-shares/c1', { type: 'Experience' }, (r: GameRepository) => r.resolveExperienceShare('c1')],
-    ['a share', '/v1/experience-shares/c1', { type: 'Profile', experience: exp('a') }, (r: GameRepository) => r.resolveExperienceShare('c1')],
+    [
+      'a share',
+      '/v1/experience-shares/c1',
+      { type: 'Profile', experience: exp('a') },
+      (r: GameRepository) => r.resolveExperienceShare('c1'),
+    ],
   ])('gives the fixed failure for %s answered %j', async (_, path, body, call) => {
     backend.server.on('GET', path, { body });
     const failure = failureOf(await call(repository()));

@@ -95,10 +95,7 @@ export class GameRepository {
 
   readonly #http: HttpClientService;
 
-  constructor(
-    http: HttpClientService,
-    options: GameRepositoryOptions = {},
-  ) {
+  constructor(http: HttpClientService, options: GameRepositoryOptions = {}) {
     this.#http = http;
     this.#translate = options.translate ?? ((key) => i18n.t(key));
     this.#now = options.now ?? DateTime.now;

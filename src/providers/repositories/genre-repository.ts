@@ -27,7 +27,8 @@ export class GenreRepository {
 }
 
 /** Kept alive; holds nothing of an account: the one HTTP client carries the session and the language. */
-export const genreRepositoryProvider = provider<GenreRepository>(
-  (ref) => new GenreRepository(ref.watch(httpClientProvider)),
-  { name: 'genreRepositoryProvider', keepAlive: true, scope: 'application' },
-);
+export const genreRepositoryProvider = provider<GenreRepository>((ref) => new GenreRepository(ref.watch(httpClientProvider)), {
+  name: 'genreRepositoryProvider',
+  keepAlive: true,
+  scope: 'application',
+});

@@ -8,7 +8,6 @@ import { httpClientProvider } from '@/providers/http/http-client-provider';
 import type { HttpClientService } from '@/services/http/http-client-service';
 import { badResponseFailure } from '@/services/http/transport-failure';
 
-
 /** One decoded page of the inventory. */
 interface _InventoryItemsPage {
   readonly items: readonly InventoryItem[];
@@ -54,11 +53,7 @@ function decodeItemsPage(body: JsonMap): ApiResult<_InventoryItemsPage> {
   if (nextCursor !== null && typeof nextCursor !== 'string') {
     return err(_malformedInventoryFailure('nextCursor must be a string'));
   }
-  const defaultSource = hasOwn(envelope, 'defaultItems')
-    ? envelope.defaultItems
-    : hasOwn(body, 'defaultItems')
-      ? body.defaultItems
-      : [];
+  const defaultSource = hasOwn(envelope, 'defaultItems') ? envelope.defaultItems : hasOwn(body, 'defaultItems') ? body.defaultItems : [];
   const items = _parseItems(itemSource, 'items');
   if (!items.ok) return items;
   const defaultItems = _parseItems(defaultSource, 'defaultItems');
@@ -76,9 +71,7 @@ function _mergeItems(items: readonly InventoryItem[], defaultItems: readonly Inv
   const slotByKey = new Map<string, number>();
   for (const item of [...items, ...defaultItems]) {
     const keys = item.identityKeys;
-    const matches = [...new Set([...item.scopedIdentityKeys].flatMap((key) => slotByKey.get(key) ?? []))].sort(
-      (a, b) => a - b,
-    );
+    const matches = [...new Set([...item.scopedIdentityKeys].flatMap((key) => slotByKey.get(key) ?? []))].sort((a, b) => a - b);
     const target = matches.length > 0 ? matches[0] : slots.length;
     for (const slot of matches) {
       const merged = slots[slot];
@@ -139,7 +132,8 @@ export class InventoryRepository {
 }
 
 /** Holds nothing of an account: the one HTTP client carries the session and the language. */
-export const inventoryRepositoryProvider = provider<InventoryRepository>(
-  (ref) => new InventoryRepository(ref.watch(httpClientProvider)),
-  { name: 'inventoryRepositoryProvider', keepAlive: true, scope: 'application' },
-);
+export const inventoryRepositoryProvider = provider<InventoryRepository>((ref) => new InventoryRepository(ref.watch(httpClientProvider)), {
+  name: 'inventoryRepositoryProvider',
+  keepAlive: true,
+  scope: 'application',
+});

@@ -12,7 +12,14 @@ const itemJson: JsonMap = { id: 'i1', itemType: 'Asset', name: 'Cap', creator: {
 const tab = (key: string): JsonMap => ({ key, subtabs: [] });
 
 describe('requests', () => {
-  const query = new MarketplaceQuery({ tab: 'clothing', subtab: '', keyword: '  red cap ', priceMax: 50, includeUnavailable: false, limit: 24 });
+  const query = new MarketplaceQuery({
+    tab: 'clothing',
+    subtab: '',
+    keyword: '  red cap ',
+    priceMax: 50,
+    includeUnavailable: false,
+    limit: 24,
+  });
 
   it.each([
     ['getTabs', 'GET', '/v1/marketplace/tabs', '', (r: MarketplaceRepository) => r.getTabs()],
@@ -26,7 +33,13 @@ describe('requests', () => {
     ],
     ['getSuggestedAvatars', 'GET', '/v1/marketplace/avatars/suggested', 'limit=6', (r: MarketplaceRepository) => r.getSuggestedAvatars(6)],
     ['getItem', 'GET', '/v1/marketplace/items/bundle/b%261', '', (r: MarketplaceRepository) => r.getItem('bundle', 'b&1', 'listing-9')],
-    ['purchase', 'POST', '/v1/marketplace/items/asset/i1/purchase', '', (r: MarketplaceRepository) => r.purchase('asset', 'i1', 'listing-9')],
+    [
+      'purchase',
+      'POST',
+      '/v1/marketplace/items/asset/i1/purchase',
+      '',
+      (r: MarketplaceRepository) => r.purchase('asset', 'i1', 'listing-9'),
+    ],
   ])('%s sends %s %s', async (_, method, path, rawQuery, call) => {
     backend.server.on(method, path, { body: {} });
     await call(repository()).catch(() => undefined);

@@ -92,11 +92,7 @@ export class MarketplaceRepository {
   }
 
   /** The listing id is accepted for the callers' sake; it is not part of the request. */
-  async purchase(
-    itemTypePath: string,
-    itemId: string,
-    _listingId?: string | null,
-  ): Promise<ApiResult<MarketplacePurchaseResult>> {
+  async purchase(itemTypePath: string, itemId: string, _listingId?: string | null): Promise<ApiResult<MarketplacePurchaseResult>> {
     const result = await this.#http.post(ApiConstants.marketplacePurchase(itemTypePath, itemId));
     return result.ok ? checkPurchase(result.value, itemTypePath, itemId) : result;
   }

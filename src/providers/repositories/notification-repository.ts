@@ -44,8 +44,7 @@ function decodeInbox(json: unknown): PaginatedNotifications {
   DebugLoggerService.debug(`${TAG} Inbox page - items: ${page.result.length}, last page: ${page.pagination.lastPage}`);
   for (const item of page.result) {
     DebugLoggerService.debug(
-      `${TAG} Item ${item.id} - type: ${item.type}, source: ${item.source}, ` +
-        `read: ${item.isRead}, dismissed: ${item.isDismissed}`,
+      `${TAG} Item ${item.id} - type: ${item.type}, source: ${item.source}, ` + `read: ${item.isRead}, dismissed: ${item.isDismissed}`,
     );
   }
   return page;
@@ -80,9 +79,7 @@ export class NotificationRepository {
       onDecodeError: 'throw',
       decode: (json) => optInt(json as JsonMap, 'count') ?? 0,
     });
-    DebugLoggerService.debug(
-      result.ok ? `${TAG} Unread count: ${result.value}` : `${TAG} ${result.failure.toString()}`,
-    );
+    DebugLoggerService.debug(result.ok ? `${TAG} Unread count: ${result.value}` : `${TAG} ${result.failure.toString()}`);
     return result;
   }
 

@@ -11,7 +11,16 @@ const repository = () => new PaymentRepository(backend.client());
 
 const purchaseJson = { success: true, coins: 100, purchaseId: 'p1', status: 'verified' };
 
-type Row = [string, string, string, string, unknown, unknown, (r: PaymentRepository) => Promise<ApiResult<unknown>>, (value: unknown) => void];
+type Row = [
+  string,
+  string,
+  string,
+  string,
+  unknown,
+  unknown,
+  (r: PaymentRepository) => Promise<ApiResult<unknown>>,
+  (value: unknown) => void,
+];
 
 describe('requests and answers', () => {
   it.each<Row>([

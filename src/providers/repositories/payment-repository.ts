@@ -1,12 +1,7 @@
 import type { ApiResult } from '@/core/api-result';
 import { provider } from '@/core/provider';
 import { ApiConstants } from '@/constants/api-constants';
-import {
-  PaymentInitiateResponse,
-  PaymentPackagesResponse,
-  PaymentTransaction,
-  PurchaseResultDto,
-} from '@/models/payment';
+import { PaymentInitiateResponse, PaymentPackagesResponse, PaymentTransaction, PurchaseResultDto } from '@/models/payment';
 import { httpClientProvider } from '@/providers/http/http-client-provider';
 import type { HttpClientService } from '@/services/http/http-client-service';
 
@@ -56,15 +51,20 @@ export class PaymentRepository {
   }
 
   #verifyStorePurchase(store: 'myket' | 'cafebazaar', purchaseToken: string, sku: string): Promise<ApiResult<PurchaseResultDto>> {
-    return this.#http.post(ApiConstants.verifyStorePurchase(store), { sku, purchaseToken }, {
-      onDecodeError: 'throw',
-      decode: PurchaseResultDto.fromJson,
-    });
+    return this.#http.post(
+      ApiConstants.verifyStorePurchase(store),
+      { sku, purchaseToken },
+      {
+        onDecodeError: 'throw',
+        decode: PurchaseResultDto.fromJson,
+      },
+    );
   }
 }
 
 /** Holds nothing of an account: the one HTTP client carries the session and the language. */
-export const paymentRepositoryProvider = provider<PaymentRepository>(
-  (ref) => new PaymentRepository(ref.watch(httpClientProvider)),
-  { name: 'paymentRepositoryProvider', keepAlive: true, scope: 'application' },
-);
+export const paymentRepositoryProvider = provider<PaymentRepository>((ref) => new PaymentRepository(ref.watch(httpClientProvider)), {
+  name: 'paymentRepositoryProvider',
+  keepAlive: true,
+  scope: 'application',
+});

@@ -12,7 +12,13 @@ type Call = (r: PhoneNumberConfirmationRepository) => Promise<ApiResult<boolean>
 
 /** [operation, path, body, sends an SMS, call] */
 const operations: [string, string, unknown, boolean, Call][] = [
-  ['completePhoneNumber', '/v1/auth/complete-phone-number', { phoneNumber: '989121234567' }, true, (r) => r.completePhoneNumber('989121234567')],
+  [
+    'completePhoneNumber',
+    '/v1/auth/complete-phone-number',
+    { phoneNumber: '989121234567' },
+    true,
+    (r) => r.completePhoneNumber('989121234567'),
+  ],
   ['verifyPhoneNumber', '/v1/auth/verify-phone-number', { otp: '12345' }, false, (r) => r.verifyPhoneNumber('12345')],
   ['phoneChangeRequestOldOtp', '/v1/auth/phone-change/request-old-otp', undefined, true, (r) => r.phoneChangeRequestOldOtp()],
   ['phoneChangeVerifyOldOtp', '/v1/auth/phone-change/verify-old-otp', { otp: '11111' }, false, (r) => r.phoneChangeVerifyOldOtp('11111')],

@@ -2,11 +2,7 @@ import type { ApiResult } from '@/core/api-result';
 import { provider } from '@/core/provider';
 import { ApiConstants, type ApiUrl } from '@/constants/api-constants';
 import { httpClientProvider } from '@/providers/http/http-client-provider';
-import {
-  SLOW_ANSWER_CALL_OPTIONS,
-  type HttpClientService,
-  type PerCallOptions,
-} from '@/services/http/http-client-service';
+import { SLOW_ANSWER_CALL_OPTIONS, type HttpClientService, type PerCallOptions } from '@/services/http/http-client-service';
 import type { RequestBody } from '@/services/http/wire-body';
 
 import { answered } from './answer-readers';

@@ -18,8 +18,16 @@ it('reads the settings from the whole answer', async () => {
 
 it.each([
   ['the online-status level alone', { onlineStatusVisibility: 'friends' as const }, '{"onlineStatusVisibility":"friends"}'],
-  ['the experience level alone', { currentExperienceVisibility: 'friendsFollowersFollowings' as const }, '{"currentExperienceVisibility":"friends_followers_followings"}'],
-  ['both levels', { currentExperienceVisibility: 'noOne' as const, onlineStatusVisibility: 'everyone' as const }, '{"onlineStatusVisibility":"everyone","currentExperienceVisibility":"no_one"}'],
+  [
+    'the experience level alone',
+    { currentExperienceVisibility: 'friendsFollowersFollowings' as const },
+    '{"currentExperienceVisibility":"friends_followers_followings"}',
+  ],
+  [
+    'both levels',
+    { currentExperienceVisibility: 'noOne' as const, onlineStatusVisibility: 'everyone' as const },
+    '{"onlineStatusVisibility":"everyone","currentExperienceVisibility":"no_one"}',
+  ],
   ['no level', {}, '{}'],
 ])('an update with %s sends only the levels given, as wire values', async (_, changes, body) => {
   backend.server.on('PATCH', '/v1/users/me/privacy-settings', { body: settingsJson });
@@ -43,7 +51,7 @@ it.each([
   ['an envelope', { data: { items: 'nope' } }],
   ['an empty object', {}],
   ['a "settings" object with neither level', { settings: { theme: 'dark' } }],
-])('raises a decoding error for %s instead of reading the defaults as the user\'s choice', async (_, body) => {
+])("raises a decoding error for %s instead of reading the defaults as the user's choice", async (_, body) => {
   backend.server.on('GET', '/v1/users/me/privacy-settings', { body });
   backend.server.on('PATCH', '/v1/users/me/privacy-settings', { body });
   await expect(repository().getSettings()).rejects.toBeInstanceOf(DecodeError);

@@ -2,14 +2,7 @@ import type { ApiResult } from '@/core/api-result';
 import { DecodeError, asMap, describeJson, isJsonMap, optBool, optList, optObject, optString, pageAnswer, type JsonMap } from '@/core/json';
 import { provider } from '@/core/provider';
 import { ApiConstants } from '@/constants/api-constants';
-import {
-  SupportFaqItem,
-  SupportMessage,
-  SupportMessagePage,
-  SupportQuota,
-  SupportStatusEvent,
-  SupportThread,
-} from '@/models/support';
+import { SupportFaqItem, SupportMessage, SupportMessagePage, SupportQuota, SupportStatusEvent, SupportThread } from '@/models/support';
 import { httpClientProvider } from '@/providers/http/http-client-provider';
 import type { HttpClientService } from '@/services/http/http-client-service';
 
@@ -86,10 +79,14 @@ export class SupportRepository {
   }
 
   sendMessage(clientMessageId: string, content: string): Promise<ApiResult<SupportSendResult>> {
-    return this.#http.post(ApiConstants.supportThreadMessages, { content, clientMessageId }, {
-      onDecodeError: 'throw',
-      decode: decodeSendResult,
-    });
+    return this.#http.post(
+      ApiConstants.supportThreadMessages,
+      { content, clientMessageId },
+      {
+        onDecodeError: 'throw',
+        decode: decodeSendResult,
+      },
+    );
   }
 
   getFaq(): Promise<ApiResult<SupportFaqItem[]>> {
@@ -101,7 +98,8 @@ export class SupportRepository {
 }
 
 /** Holds nothing of an account: the one HTTP client carries the session and the language. */
-export const supportRepositoryProvider = provider<SupportRepository>(
-  (ref) => new SupportRepository(ref.watch(httpClientProvider)),
-  { name: 'supportRepositoryProvider', keepAlive: true, scope: 'application' },
-);
+export const supportRepositoryProvider = provider<SupportRepository>((ref) => new SupportRepository(ref.watch(httpClientProvider)), {
+  name: 'supportRepositoryProvider',
+  keepAlive: true,
+  scope: 'application',
+});

@@ -21,16 +21,52 @@ describe('calls whose answer is not read', () => {
   type Call = (r: UserRepository) => Promise<ApiResult<true>>;
   it.each<[string, string, string, string, Call]>([
     ['updateUserInfo', 'PATCH', '/v1/users/update-info', '{"gender":"female"}', (r) => r.updateUserInfo({ gender: 'female' })],
-    ['updateCustomDisplayName', 'PATCH', '/v1/users/u%261/custom-display-name', '{"displayName":"Ali"}', (r) => r.updateCustomDisplayName('Ali', 'u&1')],
-    ['updatePreferredLanguage', 'PATCH', '/v1/users/preferred-language', '{"preferredLanguage":"en"}', (r) => r.updatePreferredLanguage('en')],
+    [
+      'updateCustomDisplayName',
+      'PATCH',
+      '/v1/users/u%261/custom-display-name',
+      '{"displayName":"Ali"}',
+      (r) => r.updateCustomDisplayName('Ali', 'u&1'),
+    ],
+    [
+      'updatePreferredLanguage',
+      'PATCH',
+      '/v1/users/preferred-language',
+      '{"preferredLanguage":"en"}',
+      (r) => r.updatePreferredLanguage('en'),
+    ],
     ['requestPasswordResetOtp', 'POST', '/v1/auth/password-reset/request', '', (r) => r.requestPasswordResetOtp()],
     ['verifyPasswordResetOtp', 'POST', '/v1/auth/password-reset/verify', '{"otp":"1234"}', (r) => r.verifyPasswordResetOtp('1234')],
     ['confirmPasswordReset', 'POST', '/v1/auth/password-reset/confirm', '{"newPassword":"n3w"}', (r) => r.confirmPasswordReset('n3w')],
-    ['updateUserPassword', 'POST', '/v1/auth/update-password', '{"oldPassword":"0ld","newPassword":"n3w"}', (r) => r.updateUserPassword('n3w', '0ld')],
+    [
+      'updateUserPassword',
+      'POST',
+      '/v1/auth/update-password',
+      '{"oldPassword":"0ld","newPassword":"n3w"}',
+      (r) => r.updateUserPassword('n3w', '0ld'),
+    ],
     ['connectRequest', 'POST', '/v1/friends/friend-request', '{"userId":"u1"}', (r) => r.connectRequest('u1')],
-    ['connectRequest', 'POST', '/v1/friends/friend-request', '{"userId":"u1","recommendationId":"rec-9"}', (r) => r.connectRequest('u1', 'rec-9')],
-    ['respondRequestByRequestId', 'POST', '/v1/friends/friend-request/respond', '{"requestId":"q1","action":"accept"}', (r) => r.respondRequestByRequestId('accept', 'q1')],
-    ['respondRequestByUserId', 'POST', '/v1/friends/friend-request/respond-by-requester', '{"requesterId":"u2","action":"reject"}', (r) => r.respondRequestByUserId('reject', 'u2')],
+    [
+      'connectRequest',
+      'POST',
+      '/v1/friends/friend-request',
+      '{"userId":"u1","recommendationId":"rec-9"}',
+      (r) => r.connectRequest('u1', 'rec-9'),
+    ],
+    [
+      'respondRequestByRequestId',
+      'POST',
+      '/v1/friends/friend-request/respond',
+      '{"requestId":"q1","action":"accept"}',
+      (r) => r.respondRequestByRequestId('accept', 'q1'),
+    ],
+    [
+      'respondRequestByUserId',
+      'POST',
+      '/v1/friends/friend-request/respond-by-requester',
+      '{"requesterId":"u2","action":"reject"}',
+      (r) => r.respondRequestByUserId('reject', 'u2'),
+    ],
   ])('%s: %s %s sends %s and gives true', async (_, method, path, body, call) => {
     backend.server.on(method, path, { body: { anything: 1 } });
     expect(valueOf(await call(repository()))).toBe(true);
@@ -65,7 +101,9 @@ describe('users', () => {
 
   it('reads the profile share and resolves a share code given as one path segment', async () => {
     backend.server.on('GET', '/v1/users/me/profile-share', { body: { code: 'c1', url: 'https://x/c1', profile: profileJson } });
-    backend.server.on('GET', '/v1/profile-shares/c%261', { body: { code: 'c&1', profile: profileJson, outcome: 'blocked', targetUserId: 'u2' } });
+    backend.server.on('GET', '/v1/profile-shares/c%261', {
+      body: { code: 'c&1', profile: profileJson, outcome: 'blocked', targetUserId: 'u2' },
+    });
     const r = repository();
     expect(valueOf(await r.getMyProfileShare()).url).toBe('https://x/c1');
     const resolved = valueOf(await r.resolveProfileShare('c&1'));
@@ -81,10 +119,13 @@ describe('user search', () => {
     expect([page.result.map((u) => u.id), page.count, page.cancelled]).toEqual([['a'], 12, false]);
   });
 
-  it.each(['', '..', '%2e%2E', 'al/..?x', '../../auth/logout'])('refuses the search text %j, which would climb out of its path, without a request', async (text) => {
-    expect(failureOf(await repository().searchUsersPage(undefined, 1, text)).statusCode).toBe(-1);
-    expect(backend.server.requests).toHaveLength(0);
-  });
+  it.each(['', '..', '%2e%2E', 'al/..?x', '../../auth/logout'])(
+    'refuses the search text %j, which would climb out of its path, without a request',
+    async (text) => {
+      expect(failureOf(await repository().searchUsersPage(undefined, 1, text)).statusCode).toBe(-1);
+      expect(backend.server.requests).toHaveLength(0);
+    },
+  );
 
   it('counts the users on the page when the answer has no "pagination"', async () => {
     backend.server.on('GET', '/v1/users/search/al', { body: { result: [userJson('a'), userJson('b')] } });
@@ -147,8 +188,20 @@ describe('contacts', () => {
 
   it.each([
     ['getContacts', 'GET', '/v1/users/contacts', { result: [contactJson], pagination: {} }, (r: UserRepository) => r.getContacts('dev')],
-    ['peopleYouMayKnow', 'GET', '/v1/users/you-may-know', { result: [{}], pagination: { count: 1 } }, (r: UserRepository) => r.peopleYouMayKnow('dev')],
-    ['searchContactsByHashes', 'POST', '/v1/users/check-contacts', ['not a contact'], (r: UserRepository) => r.searchContactsByHashes(['h1'])],
+    [
+      'peopleYouMayKnow',
+      'GET',
+      '/v1/users/you-may-know',
+      { result: [{}], pagination: { count: 1 } },
+      (r: UserRepository) => r.peopleYouMayKnow('dev'),
+    ],
+    [
+      'searchContactsByHashes',
+      'POST',
+      '/v1/users/check-contacts',
+      ['not a contact'],
+      (r: UserRepository) => r.searchContactsByHashes(['h1']),
+    ],
   ])('%s turns an answer it cannot decode into a reported failure with status -1', async (endpoint, method, path, body, call) => {
     backend.server.on(method, path, { body });
     const failure = failureOf(await call(repository()));

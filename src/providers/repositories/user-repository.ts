@@ -131,11 +131,15 @@ export class UserRepository {
   }
 
   searchContactsByHashes(phoneNumberHashes: readonly string[]): Promise<ApiResult<ContactModel[]>> {
-    return this.#http.post(ApiConstants.checkContacts, { phoneNumberHashes: [...phoneNumberHashes] }, {
-      expect: 'list',
-      decode: readEach(ContactModel.fromJson),
-      onDecodeError: { reportAs: 'searchContactsByHashes' },
-    });
+    return this.#http.post(
+      ApiConstants.checkContacts,
+      { phoneNumberHashes: [...phoneNumberHashes] },
+      {
+        expect: 'list',
+        decode: readEach(ContactModel.fromJson),
+        onDecodeError: { reportAs: 'searchContactsByHashes' },
+      },
+    );
   }
 
   /** Any answer will do, an empty one too. */
@@ -156,7 +160,8 @@ export class UserRepository {
 }
 
 /** Holds nothing of an account: the one HTTP client carries the current session and language. */
-export const userRepositoryProvider = provider<UserRepository>(
-  (ref) => new UserRepository(ref.watch(httpClientProvider)),
-  { name: 'userRepositoryProvider', keepAlive: true, scope: 'application' },
-);
+export const userRepositoryProvider = provider<UserRepository>((ref) => new UserRepository(ref.watch(httpClientProvider)), {
+  name: 'userRepositoryProvider',
+  keepAlive: true,
+  scope: 'application',
+});

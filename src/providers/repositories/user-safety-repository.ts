@@ -36,10 +36,14 @@ export class UserSafetyRepository {
 
   /** The block made. */
   blockUser(blockedId: string): Promise<ApiResult<UserBlock>> {
-    return this.#http.post(ApiConstants.userSafetyBlocks, { blockedId }, {
-      onDecodeError: 'throw',
-      decode: UserBlock.fromJson,
-    });
+    return this.#http.post(
+      ApiConstants.userSafetyBlocks,
+      { blockedId },
+      {
+        onDecodeError: 'throw',
+        decode: UserBlock.fromJson,
+      },
+    );
   }
 
   /** Any answer will do, an empty one too. */

@@ -15,15 +15,18 @@ export class VoteRepository {
 
   /** The game's vote summary after the vote. */
   submitVote(experienceId: string, isUpvote: boolean): Promise<ApiResult<VoteStats>> {
-    return this.#http.post(ApiConstants.vote(experienceId), { isUpvote }, {
-      onDecodeError: 'throw',
-      decode: VoteStats.fromJson,
-    });
+    return this.#http.post(
+      ApiConstants.vote(experienceId),
+      { isUpvote },
+      {
+        onDecodeError: 'throw',
+        decode: VoteStats.fromJson,
+      },
+    );
   }
 }
 
 /** Lives while watched; holds nothing of an account: the one HTTP client carries the session and the language. */
-export const voteRepositoryProvider = provider<VoteRepository>(
-  (ref) => new VoteRepository(ref.watch(httpClientProvider)),
-  { name: 'voteRepositoryProvider' },
-);
+export const voteRepositoryProvider = provider<VoteRepository>((ref) => new VoteRepository(ref.watch(httpClientProvider)), {
+  name: 'voteRepositoryProvider',
+});

@@ -38,10 +38,7 @@ describe('blocked users', () => {
     const container = containerWithBackend();
     const users = await settled(container, blockedUsersProvider);
     expect(users.valueOrNull?.map((u) => u.id)).toEqual(['u150']);
-    expect(backend.server.requestsTo('/v1/user-safety/blocks').map((r) => r.rawQuery)).toEqual([
-      'page=1&limit=100',
-      'page=2&limit=100',
-    ]);
+    expect(backend.server.requestsTo('/v1/user-safety/blocks').map((r) => r.rawQuery)).toEqual(['page=1&limit=100', 'page=2&limit=100']);
     container.dispose();
   });
 
@@ -122,12 +119,20 @@ describe('privacy visibility settings', () => {
   });
 
   it.each([
-    ['a stricter online status also tightens the experience', 'friends', 'everyone', 'friends', { onlineStatusVisibility: 'friends', currentExperienceVisibility: 'friends' }],
+    [
+      'a stricter online status also tightens the experience',
+      'friends',
+      'everyone',
+      'friends',
+      { onlineStatusVisibility: 'friends', currentExperienceVisibility: 'friends' },
+    ],
     ['a looser online status leaves the experience', 'everyone', 'no_one', 'everyone', { onlineStatusVisibility: 'everyone' }],
     ['the level already set is sent again', 'friends', 'friends', 'friends', { onlineStatusVisibility: 'friends' }],
   ])('%s', async (_, from, experience, to, body) => {
     backend.server.on('GET', '/v1/users/me/privacy-settings', { body: settingsJson(from === to ? from : 'everyone', experience) });
-    backend.server.on('PATCH', '/v1/users/me/privacy-settings', ({ json }) => ({ body: { settings: { ...settingsJson('everyone', experience), ...(json as object) } } }));
+    backend.server.on('PATCH', '/v1/users/me/privacy-settings', ({ json }) => ({
+      body: { settings: { ...settingsJson('everyone', experience), ...(json as object) } },
+    }));
     const container = containerWithBackend();
     await settled(container, privacyVisibilitySettingsControllerProvider);
     const failure = await container
@@ -153,17 +158,47 @@ describe('privacy visibility settings', () => {
   });
 
   type Change = (controller: PrivacyVisibilitySettingsController) => Promise<unknown>;
-  const online = (level: string): Change => (c) => c.updateOnlineStatus(PrivacyVisibilityLevel.fromValue(level));
-  const experience = (level: string): Change => (c) => c.updateCurrentExperience(PrivacyVisibilityLevel.fromValue(level));
+  const online =
+    (level: string): Change =>
+    (c) =>
+      c.updateOnlineStatus(PrivacyVisibilityLevel.fromValue(level));
+  const experience =
+    (level: string): Change =>
+    (c) =>
+      c.updateCurrentExperience(PrivacyVisibilityLevel.fromValue(level));
   const refused: ScriptedAnswer = { status: 403, body: { message: 'Not allowed' } };
   const accepted = (on: string, ex: string): ScriptedAnswer => ({ body: { settings: settingsJson(on, ex) } });
 
   // Two changes sent one after the other, their answers held and let go in the order given.
   it.each<[string, [Change, ScriptedAnswer], [Change, ScriptedAnswer], 'first' | 'second', [string, string]]>([
-    ['a refusal after a later change was accepted keeps the later level', [online('friends'), refused], [online('no_one'), accepted('no_one', 'no_one')], 'second', ['noOne', 'noOne']],
-    ['a refusal puts back only the levels its own change set', [online('friends'), refused], [experience('no_one'), accepted('everyone', 'no_one')], 'second', ['everyone', 'noOne']],
-    ['a refusal after an earlier refusal goes back to what the backend holds', [online('friends'), refused], [online('everyone'), refused], 'first', ['everyone', 'everyone']],
-    ['an earlier change answered late does not undo a later accepted one', [online('friends'), accepted('friends', 'friends')], [online('no_one'), accepted('no_one', 'no_one')], 'second', ['noOne', 'noOne']],
+    [
+      'a refusal after a later change was accepted keeps the later level',
+      [online('friends'), refused],
+      [online('no_one'), accepted('no_one', 'no_one')],
+      'second',
+      ['noOne', 'noOne'],
+    ],
+    [
+      'a refusal puts back only the levels its own change set',
+      [online('friends'), refused],
+      [experience('no_one'), accepted('everyone', 'no_one')],
+      'second',
+      ['everyone', 'noOne'],
+    ],
+    [
+      'a refusal after an earlier refusal goes back to what the backend holds',
+      [online('friends'), refused],
+      [online('everyone'), refused],
+      'first',
+      ['everyone', 'everyone'],
+    ],
+    [
+      'an earlier change answered late does not undo a later accepted one',
+      [online('friends'), accepted('friends', 'friends')],
+      [online('no_one'), accepted('no_one', 'no_one')],
+      'second',
+      ['noOne', 'noOne'],
+    ],
   ])('%s', async (_, [first, firstAnswer], [second, secondAnswer], answeredFirst, expected) => {
     const held = [firstAnswer, secondAnswer].map(({ body, ...answer }) => heldAnswer(body as object, answer));
     backend.server.on('GET', '/v1/users/me/privacy-settings', { body: settingsJson('everyone', 'everyone') });

@@ -121,4 +121,3 @@ export function exactMatch(games: readonly Game[] | null | undefined, query: str
   if (!games || games.length === 0 || wanted === '') return null;
   return games.find((game) => normalizeSearchText(game.title) === wanted) ?? null;
 }
-

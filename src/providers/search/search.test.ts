@@ -7,9 +7,18 @@ import { gameRepositoryProvider, type GameRepository } from '@/providers/reposit
 import { userRepositoryProvider, type UserRepository } from '@/providers/repositories/user-repository';
 
 import { gameNormalViewProvider } from './game-normal-view';
-import { NEW_SEARCH_REASON, SearchGamesNotifier, exactMatch, normalizeSearchText, searchGamesProvider, searchUsersProvider } from './search-games';
+import {
+  NEW_SEARCH_REASON,
+  SearchGamesNotifier,
+  exactMatch,
+  normalizeSearchText,
+  searchGamesProvider,
+  searchUsersProvider,
+} from './search-games';
 
-const cancelled = err(new ApiFailure({ message: 'cancelled', statusCode: ApiFailure.noResponse, transportErrorKind: TransportErrorKind.cancel }));
+const cancelled = err(
+  new ApiFailure({ message: 'cancelled', statusCode: ApiFailure.noResponse, transportErrorKind: TransportErrorKind.cancel }),
+);
 const games = (...ids: string[]): Game[] => ids.map((id) => testGame({ id, title: `title ${id}` }));
 
 describe('search text normalisation', () => {
@@ -26,7 +35,11 @@ describe('search text normalisation', () => {
   });
 
   it('finds the first title equal to the query after folding, and nothing for a blank query', () => {
-    const list = [testGame({ id: 'x', title: 'Other' }), testGame({ id: 'a', title: '  Big   \u0643ite ' }), testGame({ id: 'b', title: 'big \u06A9ite' })];
+    const list = [
+      testGame({ id: 'x', title: 'Other' }),
+      testGame({ id: 'a', title: '  Big   \u0643ite ' }),
+      testGame({ id: 'b', title: 'big \u06A9ite' }),
+    ];
     expect(exactMatch(list, 'BIG \u06A9ite')?.id).toBe('a');
     expect(exactMatch(list, '   ')).toBeNull();
     expect(exactMatch([], 'big kite')).toBeNull();
@@ -98,8 +111,13 @@ describe('search start view', () => {
   afterEach(() => jest.useRealTimers());
 
   function setUp(cached: readonly Game[] | null) {
-    const repository = { getCachedNewestGames: jest.fn(() => cached), getNewestGames: jest.fn(async (): Promise<ApiResult<Game[]>> => ok(games('n1', 'n2'))) };
-    const container = new ProviderContainer({ overrides: [gameRepositoryProvider.overrideWithValue(repository as unknown as GameRepository)] });
+    const repository = {
+      getCachedNewestGames: jest.fn(() => cached),
+      getNewestGames: jest.fn(async (): Promise<ApiResult<Game[]>> => ok(games('n1', 'n2'))),
+    };
+    const container = new ProviderContainer({
+      overrides: [gameRepositoryProvider.overrideWithValue(repository as unknown as GameRepository)],
+    });
     container.listen(gameNormalViewProvider, () => undefined);
     return { repository, state: () => container.read(gameNormalViewProvider), container };
   }

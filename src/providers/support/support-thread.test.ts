@@ -93,7 +93,14 @@ describe('SupportThread sending', () => {
       remaining: 5,
       notice: null,
     },
-    { name: 'ok without a message: failed', ack: () => ({ ok: true }), status: MessageSendStatus.failed, http: 0, remaining: 6, notice: null },
+    {
+      name: 'ok without a message: failed',
+      ack: () => ({ ok: true }),
+      status: MessageSendStatus.failed,
+      http: 0,
+      remaining: 6,
+      notice: null,
+    },
     {
       name: 'offline: repeated over HTTP',
       ack: () => ({ ok: false, code: 'offline' }),
@@ -142,12 +149,9 @@ describe('SupportThread sending', () => {
   });
 
   it('shows an HTTP rate_limited failure as the notice, keeps the quota, and the next message clears it', async () => {
-    http.on(
-      'POST',
-      MESSAGES,
-      { status: 429, body: { code: 'rate_limited', message: 'Too many messages' } },
-      (request) => ({ body: { message: accepted(request.json) } }),
-    );
+    http.on('POST', MESSAGES, { status: 429, body: { code: 'rate_limited', message: 'Too many messages' } }, (request) => ({
+      body: { message: accepted(request.json) },
+    }));
     await open(threadBody(), { connected: false });
     await notifier().sendMessage('one');
     expect(value().messages[0].sendStatus).toBe(MessageSendStatus.failed);
@@ -209,11 +213,9 @@ describe('SupportThread reading', () => {
   });
 
   it('pages older messages once at a time and keeps one entry per message after a reconnect', async () => {
-    http.on(
-      'GET',
-      MESSAGES,
-      { body: { result: [wireMessage('m0', { createdAt: '2026-03-01T09:00:00.000Z' })], pagination: { nextCursor: null, hasMore: false } } },
-    );
+    http.on('GET', MESSAGES, {
+      body: { result: [wireMessage('m0', { createdAt: '2026-03-01T09:00:00.000Z' })], pagination: { nextCursor: null, hasMore: false } },
+    });
     await open();
     await Promise.all([notifier().loadOlder(), notifier().loadOlder()]);
     expect(http.requestsTo(MESSAGES)).toHaveLength(1);
@@ -228,7 +230,9 @@ describe('SupportThread reading', () => {
 
   it('keeps a staff message and a send made while the thread loads, merged into the thread when it lands', async () => {
     h.server.answer('support_read', () => ({ ack: { ok: true } }));
-    h.server.answer('support_send', (payload) => ({ ack: { ok: true, message: wireMessage('u1', { role: 'user', ...(payload as object) }) } }));
+    h.server.answer('support_send', (payload) => ({
+      ack: { ok: true, message: wireMessage('u1', { role: 'user', ...(payload as object) }) },
+    }));
     const held = heldAnswer(threadBody());
     http.on('GET', THREAD, held.script);
     h.signIn('token-1');
@@ -263,9 +267,17 @@ describe('mergeSupportMessages', () => {
     new SupportMessage({ id, createdAt: at('2026-03-01T10:00:00Z'), ...fields });
 
   it('replaces by client id keeping local authorship, else only by the same id', () => {
-    const local = msg('local:u1', { clientMessageId: 'u1', role: SupportSenderRole.user, isLocallyAuthored: true, sendStatus: MessageSendStatus.sending });
+    const local = msg('local:u1', {
+      clientMessageId: 'u1',
+      role: SupportSenderRole.user,
+      isLocallyAuthored: true,
+      sendStatus: MessageSendStatus.sending,
+    });
     const other = msg('x');
-    const merged = mergeSupportMessages([local, other], [msg('srv', { clientMessageId: 'u1', role: SupportSenderRole.user }), msg('x', { content: 'edited' }), msg('srv2')]);
+    const merged = mergeSupportMessages(
+      [local, other],
+      [msg('srv', { clientMessageId: 'u1', role: SupportSenderRole.user }), msg('x', { content: 'edited' }), msg('srv2')],
+    );
     expect(merged.map((m) => [m.id, m.isLocallyAuthored, m.content])).toEqual([
       ['x', false, 'edited'],
       ['srv2', false, null],

@@ -89,10 +89,7 @@ function sameMessage(a: SupportMessage, b: SupportMessage): boolean {
  * failing that, the same id) and stays locally authored when either was; the rest are appended.
  * The result is newest first, ties by id, greater first.
  */
-export function mergeSupportMessages(
-  existing: readonly SupportMessage[],
-  incoming: readonly SupportMessage[],
-): SupportMessage[] {
+export function mergeSupportMessages(existing: readonly SupportMessage[], incoming: readonly SupportMessage[]): SupportMessage[] {
   const merged = [...existing];
   for (const message of incoming) {
     const at = merged.findIndex((each) => sameMessage(each, message));

@@ -36,7 +36,8 @@ export class SupportUnreadCount extends AsyncNotifier<number> {
   }
 }
 
-export const supportUnreadCountProvider = asyncNotifierProvider<SupportUnreadCount, number>(
-  () => new SupportUnreadCount(),
-  { name: 'supportUnreadCountProvider', keepAlive: true, scope: 'account' },
-);
+export const supportUnreadCountProvider = asyncNotifierProvider<SupportUnreadCount, number>(() => new SupportUnreadCount(), {
+  name: 'supportUnreadCountProvider',
+  keepAlive: true,
+  scope: 'account',
+});

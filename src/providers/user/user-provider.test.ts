@@ -231,10 +231,20 @@ describe('friend-request notifications', () => {
 describe('with the store failing its writes', () => {
   it.each([
     ['a phone number confirmed elsewhere', (n: UserNotifier) => n.makePhoneVerified('09121234567'), (u: User) => u.isPhoneVerified, true],
-    ['a phone number changed elsewhere', (n: UserNotifier) => n.changePhoneNumber('09121234567'), (u: User) => u.phoneNumber, '989121234567'],
+    [
+      'a phone number changed elsewhere',
+      (n: UserNotifier) => n.changePhoneNumber('09121234567'),
+      (u: User) => u.phoneNumber,
+      '989121234567',
+    ],
     ['a field update', (n: UserNotifier) => n.updateUserBio('hello'), (u: User) => u.bio, 'hello'],
     ['a reload', (n: UserNotifier) => n.refreshUserInfo(), (u: User) => u.username, 'ali'],
-    ['a user stored and shown', (n: UserNotifier) => n.storeAndUpdateUserInfo(new User({ id: 'u1', username: 'nima' })), (u: User) => u.username, 'nima'],
+    [
+      'a user stored and shown',
+      (n: UserNotifier) => n.storeAndUpdateUserInfo(new User({ id: 'u1', username: 'nima' })),
+      (u: User) => u.username,
+      'nima',
+    ],
   ] as const)('%s resolves and is shown', async (_name, act, shown, expected) => {
     backend.server.on('PATCH', UPDATE_INFO, { body: {} });
     const t = await setUp({ me: [{ body: meJson }] });
@@ -287,10 +297,7 @@ describe('operations', () => {
     const before = t.state();
     await expect(t.notifier().updateUserDisplayName('Sara')).resolves.toBeNull();
     expect(t.state()).toBe(before);
-    expect(backend.server.requestsTo(UPDATE_INFO).map((request) => request.json)).toEqual([
-      { bio: 'hello' },
-      { displayName: 'Sara' },
-    ]);
+    expect(backend.server.requestsTo(UPDATE_INFO).map((request) => request.json)).toEqual([{ bio: 'hello' }, { displayName: 'Sara' }]);
   });
 
   it('a rejected update is returned and changes nothing', async () => {
@@ -313,17 +320,18 @@ describe('operations', () => {
     ['a reset password', '/v1/auth/password-reset/confirm', (n: UserNotifier) => n.confirmPasswordReset('new-pass'), true],
     ['a reset code request', '/v1/auth/password-reset/request', (n: UserNotifier) => n.requestPasswordResetOtp(), null],
     ['a reset code check', '/v1/auth/password-reset/verify', (n: UserNotifier) => n.verifyPasswordResetOtp('1234'), null],
-  ])('%s: accepted marks the user as having a password only when it sets one; refused changes nothing', async (
-    _name, path, act, hasPassword,
-  ) => {
-    backend.server.on('POST', path, { status: 400, body: { message: 'Wrong code' } }, { body: {} });
-    const t = await setUp();
-    expect((await act(t.notifier()))?.statusCode).toBe(400);
-    expect(t.state().value?.hasPassword).toBeNull();
-    await expect(act(t.notifier())).resolves.toBeNull();
-    expect(t.state().value?.hasPassword).toBe(hasPassword);
-    expect(JSON.parse(t.plain.snapshot().user_info as string).hasPassword).toBe(hasPassword);
-  });
+  ])(
+    '%s: accepted marks the user as having a password only when it sets one; refused changes nothing',
+    async (_name, path, act, hasPassword) => {
+      backend.server.on('POST', path, { status: 400, body: { message: 'Wrong code' } }, { body: {} });
+      const t = await setUp();
+      expect((await act(t.notifier()))?.statusCode).toBe(400);
+      expect(t.state().value?.hasPassword).toBeNull();
+      await expect(act(t.notifier())).resolves.toBeNull();
+      expect(t.state().value?.hasPassword).toBe(hasPassword);
+      expect(JSON.parse(t.plain.snapshot().user_info as string).hasPassword).toBe(hasPassword);
+    },
+  );
 
   it('applyAvatarImageUrl applies to the shown account only', async () => {
     const t = await setUp();

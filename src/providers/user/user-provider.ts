@@ -330,7 +330,6 @@ export class UserNotifier extends AsyncNotifier<User | null> {
     await this.#storeAndPublish(ref, change(cached));
   }
 
-
   #adjustCount(field: 'friendsCount' | 'followingsCount', delta: number): void {
     const user = this.state.valueOrNull;
     if (user === null) return;

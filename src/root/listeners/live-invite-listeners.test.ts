@@ -154,7 +154,10 @@ describe('live invites', () => {
   ])('an update invalidating %j leaves the banner %s', async (invalidated, remaining) => {
     start('idle');
     await handleLiveGameInvite(container, invite('i1'), afterNextFrame);
-    handleNotificationStateUpdate(container, NotificationStateUpdate.fromJson({ patch: { params: { invalidatedInviteIds: invalidated } } }));
+    handleNotificationStateUpdate(
+      container,
+      NotificationStateUpdate.fromJson({ patch: { params: { invalidatedInviteIds: invalidated } } }),
+    );
     expect(banner()?.inviteId ?? null).toBe(remaining);
   });
 

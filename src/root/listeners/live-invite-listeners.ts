@@ -13,10 +13,7 @@ import { liveGameInviteBannerController } from '@/providers/live-game-invites/li
 import { LiveGameInviteLauncher } from '@/providers/live-game-invites/live-game-invite-launcher';
 import { UnityLauncherService } from '@/services/game-launch/unity-launcher-service';
 import { LiveGameInviteEvents } from '@/services/analytics/events/live-game-invite-events';
-import {
-  LiveGameInviteActionKind,
-  type LiveGameInviteNativeAction,
-} from '@/services/deep-link/live-game-invite-native-actions';
+import { LiveGameInviteActionKind, type LiveGameInviteNativeAction } from '@/services/deep-link/live-game-invite-native-actions';
 import { DebugLoggerService } from '@/core/logging/debug-logger-service';
 import { AppToast } from '@/widgets/toast/AppToast';
 
@@ -187,10 +184,14 @@ export async function handleLiveGameInviteJoined(container: ProviderContainer, e
 /** Follows the four invite streams of one socket; the returned action ends all four. */
 export function followInviteStreams(container: ProviderContainer, streams: InviteStreams): () => void {
   const subscriptions = [
-    streams.liveGameInviteStream.subscribe((event) => runDetached(handleLiveGameInvite(container, event), '[live-invite-listeners] handleLiveGameInvite')),
+    streams.liveGameInviteStream.subscribe((event) =>
+      runDetached(handleLiveGameInvite(container, event), '[live-invite-listeners] handleLiveGameInvite'),
+    ),
     streams.newNotificationStream.subscribe((item) => handleExperienceInviteNotification(container, item)),
     streams.notificationStateUpdateStream.subscribe((update) => handleNotificationStateUpdate(container, update)),
-    streams.liveGameInviteJoinedStream.subscribe((event) => runDetached(handleLiveGameInviteJoined(container, event), '[live-invite-listeners] handleLiveGameInviteJoined')),
+    streams.liveGameInviteJoinedStream.subscribe((event) =>
+      runDetached(handleLiveGameInviteJoined(container, event), '[live-invite-listeners] handleLiveGameInviteJoined'),
+    ),
   ];
   return () => subscriptions.forEach((subscription) => subscription.unsubscribe());
 }

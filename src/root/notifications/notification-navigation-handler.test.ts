@@ -16,7 +16,8 @@ import { settle as settleFor } from '../../../test/support/settle';
 
 const token = (id: string) => `${btoa('{"alg":"none"}')}.${btoa(JSON.stringify({ id }))}.sig`;
 const session = (id: string | null) => AsyncValue.data(id === null ? null : new AuthInfo({ accessToken: token(id) }));
-const payload = (type: string, fields: Record<string, unknown> = {}) => NotificationPayload.fromMap({ notificationId: 'n1', type, ...fields });
+const payload = (type: string, fields: Record<string, unknown> = {}) =>
+  NotificationPayload.fromMap({ notificationId: 'n1', type, ...fields });
 const settle = () => settleFor(20);
 
 class StubInbox extends NotificationNotifier {
@@ -124,8 +125,16 @@ describe('routing when ready', () => {
   }
 
   it.each([
-    ['a chat with its conversation replaces the stack', payload('new_message', { referenceType: 'conversation', referenceId: 'c 1' }), ['go /chat/chat/detail?conversationId=c+1']],
-    ['a staff profile keeps its user id a query value', payload('admin_formal', { destinationKind: 'profile', destinationParams: { userId: '../x?y=1' } }), ['go /home', 'push /others-profile?userId=..%2Fx%3Fy%3D1&source=notification']],
+    [
+      'a chat with its conversation replaces the stack',
+      payload('new_message', { referenceType: 'conversation', referenceId: 'c 1' }),
+      ['go /chat/chat/detail?conversationId=c+1'],
+    ],
+    [
+      'a staff profile keeps its user id a query value',
+      payload('admin_formal', { destinationKind: 'profile', destinationParams: { userId: '../x?y=1' } }),
+      ['go /home', 'push /others-profile?userId=..%2Fx%3Fy%3D1&source=notification'],
+    ],
     ['an unknown kind goes home', payload('brand_new'), ['go /home']],
     ['an accepted request without a known chat opens the chats', payload('friend_request_accepted'), ['go /chat']],
   ])('%s', async (_, tap, expected) => {

@@ -67,16 +67,23 @@ async function _storage(): Promise<StorageService | null> {
 
 function _markRead(notificationId: string): void {
   if (notificationId === '' || !container) return;
-  container.read(notificationProvider.notifier).markAsRead(notificationId).catch(() => undefined);
+  container
+    .read(notificationProvider.notifier)
+    .markAsRead(notificationId)
+    .catch(() => undefined);
 }
 
 function _persistTap(payload: NotificationPayload): void {
   const userId = currentUserId;
-  _storage().then((storage) => storage?.setPendingNotificationTap(payload.toMap(), userId)).catch(() => undefined);
+  _storage()
+    .then((storage) => storage?.setPendingNotificationTap(payload.toMap(), userId))
+    .catch(() => undefined);
 }
 
 function _clearPersistedTap(): void {
-  _storage().then((storage) => storage?.clearPendingNotificationTap()).catch(() => undefined);
+  _storage()
+    .then((storage) => storage?.clearPendingNotificationTap())
+    .catch(() => undefined);
 }
 
 function _openChatDetail(r: AppRouter, conversationId: string): void {
@@ -132,7 +139,10 @@ async function _joinInvite(r: AppRouter, payload: NotificationPayload): Promise<
       ? await LiveGameInviteLauncher.join(c, inviteId, 'push_tap', experienceId)
       : await ExperienceInviteLauncher.join(c, inviteId, experienceId);
   if (error === null) {
-    await c.read(notificationProvider.notifier).dismiss(payload.notificationId).catch(() => undefined);
+    await c
+      .read(notificationProvider.notifier)
+      .dismiss(payload.notificationId)
+      .catch(() => undefined);
     return;
   }
   r.go('/home');
@@ -165,7 +175,10 @@ function _replayPendingIfReady(): void {
   }
   pendingPayload = null;
   _clearPersistedTap();
-  runDetached(NotificationNavigationHandler.navigateToPayload(parked.payload), '[notification-navigation-handler] NotificationNavigationHandler.navigateToPayload');
+  runDetached(
+    NotificationNavigationHandler.navigateToPayload(parked.payload),
+    '[notification-navigation-handler] NotificationNavigationHandler.navigateToPayload',
+  );
 }
 
 /**
@@ -203,7 +216,10 @@ export const NotificationNavigationHandler = {
   },
 
   handleInitialAction(payload: NotificationPayload): void {
-    runDetached(NotificationNavigationHandler.navigateToPayload(payload), '[notification-navigation-handler] NotificationNavigationHandler.navigateToPayload');
+    runDetached(
+      NotificationNavigationHandler.navigateToPayload(payload),
+      '[notification-navigation-handler] NotificationNavigationHandler.navigateToPayload',
+    );
   },
 
   setAuthState(value: AsyncValue<AuthInfo | null>): void {
@@ -248,7 +264,11 @@ export const NotificationNavigationHandler = {
     const previous = navigationReady;
     navigationReady = ready;
     _replayPendingIfReady();
-    if (ready && !previous && !pendingPayload) runDetached(NotificationNavigationHandler.restorePersistedTap(), '[notification-navigation-handler] NotificationNavigationHandler.restorePersistedTap');
+    if (ready && !previous && !pendingPayload)
+      runDetached(
+        NotificationNavigationHandler.restorePersistedTap(),
+        '[notification-navigation-handler] NotificationNavigationHandler.restorePersistedTap',
+      );
   },
 
   async restorePersistedTap(): Promise<void> {

@@ -122,14 +122,13 @@ describe('links the router reads other than as written', () => {
     expect(readIncomingLink(link)).toEqual({ open: '/home', location: '/home' });
   });
 
-  it.each([
-    'kivoverse://coin\\payment-page?url=x',
-    'kivoverse://coin%5Cpayment-page\\?url=x',
-    'kivoverse://[coin]/payment-page',
-  ])('%s is refused by the URL parser, so it opens home', (link) => {
-    expect(inAppLocationOf(link)).toBeNull();
-    expect(resolveIncomingLink(link)).toBe('/home');
-  });
+  it.each(['kivoverse://coin\\payment-page?url=x', 'kivoverse://coin%5Cpayment-page\\?url=x', 'kivoverse://[coin]/payment-page'])(
+    '%s is refused by the URL parser, so it opens home',
+    (link) => {
+      expect(inAppLocationOf(link)).toBeNull();
+      expect(resolveIncomingLink(link)).toBe('/home');
+    },
+  );
 
   it.each([
     'kivoverse://coin/pay\tment-page?url=x',
@@ -143,6 +142,9 @@ describe('links the router reads other than as written', () => {
   });
 
   it('hands the router the location it reads for another link written with a backslash', () => {
-    expect(readIncomingLink('kivoverse://coin/x\\..\\settings?tab=1')).toEqual({ open: '/coin/settings?tab=1', location: '/coin/settings?tab=1' });
+    expect(readIncomingLink('kivoverse://coin/x\\..\\settings?tab=1')).toEqual({
+      open: '/coin/settings?tab=1',
+      location: '/coin/settings?tab=1',
+    });
   });
 });

@@ -17,11 +17,7 @@ export function AuthBackHeader({ title, onClose }: AuthHeaderProps) {
   const colors = useAppColors();
   return (
     <View style={styles.backBar} testID="auth-back-header">
-      <Text
-        style={[text.headlineSmall, styles.centredTitle, { color: colors.textPrimary }]}
-        numberOfLines={1}
-        pointerEvents="none"
-      >
+      <Text style={[text.headlineSmall, styles.centredTitle, { color: colors.textPrimary }]} numberOfLines={1} pointerEvents="none">
         {title}
       </Text>
       <BackButton testID="auth-header-back" alignment="centerStart" onTap={onClose} size={24} color={colors.textPrimary} />

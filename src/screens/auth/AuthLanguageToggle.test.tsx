@@ -38,7 +38,10 @@ const direction = () => StyleSheet.flatten(screen.getByTestId('language-directio
 const toggleLabel = () => screen.getByTestId('auth-language-toggle').props.accessibilityLabel as string;
 const optionLabels = () => screen.getAllByTestId(/^language-option-/).map((row) => row.props.accessibilityLabel as string);
 const selectedOptions = () =>
-  screen.getAllByTestId(/^language-option-/).filter((row) => row.props.accessibilityState?.selected).map((row) => row.props.accessibilityLabel);
+  screen
+    .getAllByTestId(/^language-option-/)
+    .filter((row) => row.props.accessibilityState?.selected)
+    .map((row) => row.props.accessibilityLabel);
 
 it('switching to English flips the layout to left-to-right at once, stores it and tells the backend', async () => {
   expect([direction(), toggleLabel()]).toEqual(['rtl', 'فارسی']);

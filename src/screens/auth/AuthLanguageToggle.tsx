@@ -49,19 +49,22 @@ export function AuthLanguageToggle() {
   const showLanguagePicker = () => {
     const navigator = resolveRootNavigator(overlay);
     if (navigator === null) return;
-    runDetached(showModalRoute(
-      navigator,
-      (close) => (
-        <LanguagePickerSheet
-          current={current}
-          onSelect={(next) => {
-            close();
-            runDetached(selectLocale(container, next, current, isShown), '[AuthLanguageToggle] selectLocale');
-          }}
-        />
+    runDetached(
+      showModalRoute(
+        navigator,
+        (close) => (
+          <LanguagePickerSheet
+            current={current}
+            onSelect={(next) => {
+              close();
+              runDetached(selectLocale(container, next, current, isShown), '[AuthLanguageToggle] selectLocale');
+            }}
+          />
+        ),
+        { placement: 'bottom' },
       ),
-      { placement: 'bottom' },
-    ), '[AuthLanguageToggle] showModalRoute');
+      '[AuthLanguageToggle] showModalRoute',
+    );
   };
 
   return (

@@ -30,10 +30,10 @@ export function CompleteAccountBottomSheet({ onClose }: CompleteAccountBottomShe
   const keyboardHeight = useKeyboardHeight();
 
   const onVerified = (phoneNumber: string) => {
-    runDetached(container
-      .read(userProvider.notifier)
-      .makePhoneVerified(phoneNumber)
-      .finally(onClose), '[CompleteAccountBottomSheet] makePhoneVerified');
+    runDetached(
+      container.read(userProvider.notifier).makePhoneVerified(phoneNumber).finally(onClose),
+      '[CompleteAccountBottomSheet] makePhoneVerified',
+    );
   };
 
   return (
@@ -65,7 +65,10 @@ export function CompleteAccountBottomSheet({ onClose }: CompleteAccountBottomShe
 CompleteAccountBottomSheet.show = (context: OverlayContext): void => {
   const navigator = resolveRootNavigator(context);
   if (navigator === null) return;
-  runDetached(showModalRoute(navigator, (close) => <CompleteAccountBottomSheet onClose={() => close()} />, { placement: 'bottom' }), '[CompleteAccountBottomSheet] showModalRoute');
+  runDetached(
+    showModalRoute(navigator, (close) => <CompleteAccountBottomSheet onClose={() => close()} />, { placement: 'bottom' }),
+    '[CompleteAccountBottomSheet] showModalRoute',
+  );
 };
 
 const styles = StyleSheet.create({

@@ -23,15 +23,7 @@ export function KivoverseTextLogo({ width, color }: KivoverseTextLogoProps) {
       accessibilityLabel={t('app_name')}
       testID="kivoverse-text-logo"
     >
-      <SvgText
-        x={VIEW_WIDTH / 2}
-        y={31}
-        textAnchor="middle"
-        fontSize={30}
-        fontWeight="900"
-        letterSpacing={3}
-        fill={color}
-      >
+      <SvgText x={VIEW_WIDTH / 2} y={31} textAnchor="middle" fontSize={30} fontWeight="900" letterSpacing={3} fill={color}>
         KIVOVERSE
       </SvgText>
     </Svg>

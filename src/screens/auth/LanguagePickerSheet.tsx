@@ -48,10 +48,7 @@ export function LanguagePickerSheet({ current, onSelect }: LanguagePickerSheetPr
   const t = useT();
   const insets = useSafeInsets();
   return (
-    <View
-      testID="language-picker"
-      style={[styles.sheet, { backgroundColor: colors.bgSecondary, paddingBottom: insets.bottom + 16 }]}
-    >
+    <View testID="language-picker" style={[styles.sheet, { backgroundColor: colors.bgSecondary, paddingBottom: insets.bottom + 16 }]}>
       <View style={[styles.handle, { backgroundColor: colors.borderStrong }]} />
       <View style={styles.title}>
         <LanguageIcon size={20} color={colors.textPrimary} />

@@ -66,8 +66,5 @@ it('shows the backend message of a failed login and lets the user try again with
   expect(screen.getByText('Wrong password')).toBeTruthy();
   expect(screen.getByTestId('login-password-field').props.value).toBe('secret1');
   expect(submit()).toBeEnabled();
-  expect(takeEvents()).toEqual([
-    ['login_attempted'],
-    ['login_failed', { error_message: 'Wrong password', error_status_code: 401 }],
-  ]);
+  expect(takeEvents()).toEqual([['login_attempted'], ['login_failed', { error_message: 'Wrong password', error_status_code: 401 }]]);
 });

@@ -34,11 +34,7 @@ export function MaintenanceScreen() {
   const message = notice !== null && !isBlank(notice.message) ? notice.message : t('maintenance_message');
 
   return (
-    <ScrollView
-      testID="maintenance-screen"
-      style={{ backgroundColor: colors.bgPrimary }}
-      contentContainerStyle={styles.scroll}
-    >
+    <ScrollView testID="maintenance-screen" style={{ backgroundColor: colors.bgPrimary }} contentContainerStyle={styles.scroll}>
       <View style={styles.column}>
         {title !== null ? (
           <Text accessibilityRole="header" style={[text.headlineMedium, styles.centred, styles.gap16, { color: colors.textPrimary }]}>
@@ -47,9 +43,7 @@ export function MaintenanceScreen() {
         ) : null}
         <Text style={[text.bodyLarge, styles.centred, styles.gap24, { color: colors.textPrimary }]}>{message}</Text>
         {state.isError ? (
-          <Text style={[text.bodyMedium, styles.centred, styles.gap16, { color: colors.statusError }]}>
-            {t('maintenance_retry_error')}
-          </Text>
+          <Text style={[text.bodyMedium, styles.centred, styles.gap16, { color: colors.statusError }]}>{t('maintenance_retry_error')}</Text>
         ) : null}
         <AppButton
           testID="maintenance-retry"

@@ -113,8 +113,16 @@ describe('the phone step', () => {
   });
 
   it.each([
-    ['the early-access text for an early-access refusal', failure({ statusCode: 403, code: 'EARLY_ACCESS_REQUIRED' }), () => tr('auth_early_access_unavailable')],
-    ['the backend message for a rate limit without a time', failure({ code: 'auth.OTP_SEND_RATE_LIMITED', message: 'Slow down' }), () => 'Slow down'],
+    [
+      'the early-access text for an early-access refusal',
+      failure({ statusCode: 403, code: 'EARLY_ACCESS_REQUIRED' }),
+      () => tr('auth_early_access_unavailable'),
+    ],
+    [
+      'the backend message for a rate limit without a time',
+      failure({ code: 'auth.OTP_SEND_RATE_LIMITED', message: 'Slow down' }),
+      () => 'Slow down',
+    ],
   ])('shows %s', async (_label, refusal, expected) => {
     authScript.requestOtp.mockResolvedValue({ ok: false, failure: refusal });
     mounted = await mountAuthScreen(<OtpLoginScreen />);

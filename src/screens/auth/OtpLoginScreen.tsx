@@ -56,7 +56,9 @@ export function OtpLoginScreen() {
   const verifying = useRef(false);
   const latestVerify = useRef<() => Promise<void>>(async () => undefined);
 
-  const autofill = useOtpAutofill(state.isCodeSent, isSending || isVerifying, () => runDetached(latestVerify.current(), '[OtpLoginScreen] verify'));
+  const autofill = useOtpAutofill(state.isCodeSent, isSending || isVerifying, () =>
+    runDetached(latestVerify.current(), '[OtpLoginScreen] verify'),
+  );
   const codeController = autofill.controller;
 
   useLayoutEffect(() => codeController.addListener(() => setErrorText(null)), [codeController]);

@@ -21,7 +21,16 @@ export type PhoneCodeEntryLook = 'sheet' | 'dialog';
 interface LookSpec {
   note: 'titleSmall' | 'bodySmall';
   /** The space above each part. */
-  gaps: { field: number; privacy: number; info: number; codeText: number; codeField: number; countdown: number; action: number; error: number };
+  gaps: {
+    field: number;
+    privacy: number;
+    info: number;
+    codeText: number;
+    codeField: number;
+    countdown: number;
+    action: number;
+    error: number;
+  };
   ids: { phone: string; countdown: string; resend: string; error: string };
   /** The resend countdown: the sheet's in the language's digits, the dialogs' in Latin digits in every language. */
   countdown: (seconds: number, languageCode: string) => string;
@@ -31,7 +40,12 @@ const looks: Record<PhoneCodeEntryLook, LookSpec> = {
   sheet: {
     note: 'titleSmall',
     gaps: { field: 20, privacy: 20, info: 20, codeText: 20, codeField: 8, countdown: 20, action: 20, error: 12 },
-    ids: { phone: 'phone-verification-phone-field', countdown: 'phone-verification-countdown', resend: 'phone-verification-resend', error: 'phone-verification-error' },
+    ids: {
+      phone: 'phone-verification-phone-field',
+      countdown: 'phone-verification-countdown',
+      resend: 'phone-verification-resend',
+      error: 'phone-verification-error',
+    },
     countdown: formatResendTimer,
   },
   dialog: {
@@ -137,7 +151,11 @@ export function DialogErrorText({ error, testID = 'account-dialog-error' }: { er
   const text = useAppTextStyles();
   const colors = useAppColors();
   if (!error) return null;
-  return <Text testID={testID} style={[text.bodySmall, styles.centred, { color: colors.statusError }]}>{error}</Text>;
+  return (
+    <Text testID={testID} style={[text.bodySmall, styles.centred, { color: colors.statusError }]}>
+      {error}
+    </Text>
+  );
 }
 
 const styles = StyleSheet.create({

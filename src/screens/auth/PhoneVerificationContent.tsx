@@ -56,7 +56,13 @@ export function PhoneVerificationContent({ onVerified, flow }: PhoneVerification
   useAutoVerify(steps.autoVerifyRef, performVerification);
 
   const button = (testID: string, label: string, run: () => Promise<void>) => (
-    <AppSecondaryButton testID={testID} text={t(label)} size={fullWidth} loading={steps.loading} onPressed={() => runDetached(run(), '[PhoneVerificationContent] run')} />
+    <AppSecondaryButton
+      testID={testID}
+      text={t(label)}
+      size={fullWidth}
+      loading={steps.loading}
+      onPressed={() => runDetached(run(), '[PhoneVerificationContent] run')}
+    />
   );
 
   return (
@@ -66,7 +72,15 @@ export function PhoneVerificationContent({ onVerified, flow }: PhoneVerification
       phone={{ controller: phoneController, disabled: steps.loading || state.isOtpSent }}
       code={
         state.isOtpSent
-          ? { controller: steps.autofill.controller, secondsLeft: state.resendSeconds, onResend: () => runDetached(steps.resendCode(() => notifier.resendOtpCode()), '[PhoneVerificationContent] resendCode') }
+          ? {
+              controller: steps.autofill.controller,
+              secondsLeft: state.resendSeconds,
+              onResend: () =>
+                runDetached(
+                  steps.resendCode(() => notifier.resendOtpCode()),
+                  '[PhoneVerificationContent] resendCode',
+                ),
+            }
           : undefined
       }
       action={

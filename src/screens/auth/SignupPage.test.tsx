@@ -112,12 +112,19 @@ describe('FinishSignupScreen', () => {
     expect(authScript.phoneOtpRegister).toHaveBeenCalledWith('Sara', 'female', 'token-1');
     expect(takeEvents()).toEqual([
       ['signup_attempted', { gender_selected: true, gender: 'female', name_length: 4 }],
-      ['signup_succeeded', { gender: 'female', attempt_count: 1, time_to_complete_ms: 0, had_validation_errors: false, validation_errors_count: 0 }],
+      [
+        'signup_succeeded',
+        { gender: 'female', attempt_count: 1, time_to_complete_ms: 0, had_validation_errors: false, validation_errors_count: 0 },
+      ],
     ]);
   });
 
   it.each([
-    ['the early-access text for an early-access refusal', failure({ statusCode: 403, code: 'EARLY_ACCESS_REQUIRED' }), () => tr('auth_early_access_unavailable')],
+    [
+      'the early-access text for an early-access refusal',
+      failure({ statusCode: 403, code: 'EARLY_ACCESS_REQUIRED' }),
+      () => tr('auth_early_access_unavailable'),
+    ],
     ['the backend message otherwise', failure({ statusCode: 400, message: 'Token expired' }), () => 'Token expired'],
   ])('shows %s', async (_label, refusal, expected) => {
     authScript.phoneOtpRegister.mockResolvedValue(refusal);

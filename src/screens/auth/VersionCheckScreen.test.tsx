@@ -20,7 +20,10 @@ let notifier: VersionNotifier;
 let canOpen: jest.SpyInstance;
 let openUrl: jest.SpyInstance;
 
-function renderScreen(state: AsyncValue<VersionInfo | null>, flavor: AsyncValue<BuildFlavor> = AsyncValue.data(BuildFlavor.productionMyket)) {
+function renderScreen(
+  state: AsyncValue<VersionInfo | null>,
+  flavor: AsyncValue<BuildFlavor> = AsyncValue.data(BuildFlavor.productionMyket),
+) {
   container = new ProviderContainer({
     overrides: [versionProvider.overrideWithValue(state), buildFlavorProvider.overrideWithValue(flavor)],
   });

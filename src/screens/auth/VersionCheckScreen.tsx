@@ -95,7 +95,8 @@ export function VersionCheckScreen() {
               StartupEvents.versionUpdateNowTapped(info.needsForceUpdate);
               openUpdate()
                 .then((opened) => {
-                  if (opened && !info.needsForceUpdate) runDetached(version.ignoreUpdate(info.latestVersion), '[VersionCheckScreen] ignoreUpdate');
+                  if (opened && !info.needsForceUpdate)
+                    runDetached(version.ignoreUpdate(info.latestVersion), '[VersionCheckScreen] ignoreUpdate');
                 })
                 .catch(DebugLoggerService.logRejection('[VersionCheck] opening the update failed:'));
             }}

@@ -91,7 +91,7 @@ export class CompleteAccountBottomSheetNotifier extends Notifier<CompleteAccount
 }
 
 /** Auto-disposed: closing the sheet drops the state and the timer, so each opening starts afresh. */
-export const completeAccountBottomSheetProvider = notifierProvider<
-  CompleteAccountBottomSheetNotifier,
-  CompleteAccountBottomSheetState
->(() => new CompleteAccountBottomSheetNotifier(), { name: 'completeAccountBottomSheetProvider' });
+export const completeAccountBottomSheetProvider = notifierProvider<CompleteAccountBottomSheetNotifier, CompleteAccountBottomSheetState>(
+  () => new CompleteAccountBottomSheetNotifier(),
+  { name: 'completeAccountBottomSheetProvider' },
+);

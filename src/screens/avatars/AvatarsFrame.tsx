@@ -43,7 +43,20 @@ function StudioBlocks() {
   return (
     <View pointerEvents="none" style={StyleSheet.absoluteFill} testID="avatar-studio-blocks">
       {stageBlocks.map(({ side, offset, ...block }, index) => (
-        <View key={index} style={[styles.block, { [side]: offset, top: block.top, width: block.width, height: block.height, opacity: block.opacity, backgroundColor: blockOf(colors) }]} />
+        <View
+          key={index}
+          style={[
+            styles.block,
+            {
+              [side]: offset,
+              top: block.top,
+              width: block.width,
+              height: block.height,
+              opacity: block.opacity,
+              backgroundColor: blockOf(colors),
+            },
+          ]}
+        />
       ))}
       <Svg style={StyleSheet.absoluteFill} width="100%" height="100%">
         <Defs>
@@ -64,7 +77,11 @@ function AvatarViewport({ blocked }: { blocked: boolean }) {
   const scrim = scrimOf(colors);
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents={blocked ? 'none' : 'auto'} testID="avatar-viewport">
-      <LinearGradient colors={[colors.bgTertiary, colors.bgSecondary, colors.bgPrimary]} locations={[0, 0.55, 1]} style={StyleSheet.absoluteFill} />
+      <LinearGradient
+        colors={[colors.bgTertiary, colors.bgSecondary, colors.bgPrimary]}
+        locations={[0, 0.55, 1]}
+        style={StyleSheet.absoluteFill}
+      />
       <StudioBlocks />
       <UnityAvatarView />
       <LinearGradient pointerEvents="none" colors={[withOpacity(scrim, 0), withOpacity(scrim, 0.2)]} style={StyleSheet.absoluteFill} />
@@ -86,7 +103,21 @@ function StatusBarScrim() {
 }
 
 /** A round icon button: a 38-wide circle in a 48 by 48 tap area. */
-function CircleIconButton({ icon, size, label, onPress, mirrored = false, testID }: { icon: AppIconName; size: number; label: string; onPress: () => void; mirrored?: boolean; testID: string }) {
+function CircleIconButton({
+  icon,
+  size,
+  label,
+  onPress,
+  mirrored = false,
+  testID,
+}: {
+  icon: AppIconName;
+  size: number;
+  label: string;
+  onPress: () => void;
+  mirrored?: boolean;
+  testID: string;
+}) {
   const colors = useAppColors();
   return (
     <Pressable testID={testID} accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.circleArea}>
@@ -122,10 +153,20 @@ function SegmentedTabs({ tab, onTab }: { tab: AvatarTab; onTab: (tab: AvatarTab)
 function TopTab({ testID, label, selected, onPress }: { testID: string; label: string; selected: boolean; onPress: () => void }) {
   const colors = useAppColors();
   const selection = useAnimatedTarget(selected ? 1 : 0, TAB_CHANGE_MS, AppCurves.easeOutCubic);
-  const backgroundColor = selection.interpolate({ inputRange: [0, 1], outputRange: [withOpacity(colors.bgTertiary, 0), colors.bgTertiary] });
+  const backgroundColor = selection.interpolate({
+    inputRange: [0, 1],
+    outputRange: [withOpacity(colors.bgTertiary, 0), colors.bgTertiary],
+  });
   const color = selection.interpolate({ inputRange: [0, 1], outputRange: [colors.textSecondary, colors.textPrimary] });
   return (
-    <AppPressable testID={testID} accessibilityRole="tab" accessibilityLabel={label} {...accessibilityStateProps({ selected })} onPress={onPress} style={styles.segmentArea}>
+    <AppPressable
+      testID={testID}
+      accessibilityRole="tab"
+      accessibilityLabel={label}
+      {...accessibilityStateProps({ selected })}
+      onPress={onPress}
+      style={styles.segmentArea}
+    >
       <Animated.View style={[styles.segment, { backgroundColor }]}>
         <AnimatedText style={{ color, fontWeight: selected ? '600' : '400' }}>{label}</AnimatedText>
       </Animated.View>

@@ -28,7 +28,9 @@ import { avatar, inventory, ReadyScene } from './equip/equip-fixtures.testkit';
 // The cards' placeholders shimmer without end; beside the point here.
 jest.mock('@/widgets/images/ShimmerPreset', () => ({ ...jest.requireActual('@/widgets/images/ShimmerPreset'), ShimmerPreset: () => null }));
 // The sheet's gesture root installs the gesture library's native module; the library's stand-in here.
-jest.mock('react-native-gesture-handler/lib/commonjs/RNGestureHandlerModule', () => jest.requireActual('react-native-gesture-handler/lib/commonjs/mocks/mocks'));
+jest.mock('react-native-gesture-handler/lib/commonjs/RNGestureHandlerModule', () =>
+  jest.requireActual('react-native-gesture-handler/lib/commonjs/mocks/mocks'),
+);
 jest.mock('@/core/logging/debug-logger-service', () => ({
   DebugLoggerService: { debug: jest.fn(), info: jest.fn(), warning: jest.fn(), error: jest.fn(), logRejection: () => () => undefined },
 }));
@@ -43,7 +45,11 @@ function repository<T>(answers: Record<string, (...args: never[]) => unknown>): 
 }
 
 function mount() {
-  const runtime = new FakeGameRuntime().answer('avatar.setTab', null).answer('avatar.setFullscreenMode', null).answer('avatar.enter', null).answer('avatar.exit', null);
+  const runtime = new FakeGameRuntime()
+    .answer('avatar.setTab', null)
+    .answer('avatar.setFullscreenMode', null)
+    .answer('avatar.enter', null)
+    .answer('avatar.exit', null);
   const restore = setGameRuntime(runtime);
   const calls: string[] = [];
   const images = {
@@ -63,7 +69,9 @@ function mount() {
     },
     listOutfits: async () => ok([]),
   });
-  const owned = repository<InventoryRepository>({ listMineItemsAll: async () => ok(inventory.map((json) => InventoryItem.fromJson(json))) });
+  const owned = repository<InventoryRepository>({
+    listMineItemsAll: async () => ok(inventory.map((json) => InventoryItem.fromJson(json))),
+  });
   const container = new ProviderContainer({
     overrides: [
       avatarRepositoryProvider.overrideWithValue(avatars),

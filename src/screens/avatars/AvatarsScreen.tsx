@@ -73,7 +73,13 @@ function TopBar({ screen }: { screen: AvatarsScreenModel }) {
     <View style={styles.topBar}>
       <_CircleIconButton testID="avatars-menu" icon="menu" size={22} label={t('menu')} onPress={openMenu} />
       <_SegmentedTabs tab={topTab} onTab={(tab) => screen.shell.setTopTab(tab)} />
-      <_CircleIconButton testID="avatars-search" icon="search" size={22} label={t('search')} onPress={() => screen.marketplace.openSearch()} />
+      <_CircleIconButton
+        testID="avatars-search"
+        icon="search"
+        size={22}
+        label={t('search')}
+        onPress={() => screen.marketplace.openSearch()}
+      />
     </View>
   );
 }
@@ -129,7 +135,14 @@ function SheetArea({ screen, measured, sheet, scroll, bottomInset }: LayoutProps
         bounds={bounds}
         onRelease={(at, velocity) => runDetached(screen.framing.release(at, velocity), '[avatar] snapping the sheet')}
         drawer={{
-          header: place.seeAll !== null ? <MarketplaceTabContent screen={screen} part="seeAllHeader" /> : customize ? navigation('sectionStrip') : <MarketplaceHeader screen={screen} />,
+          header:
+            place.seeAll !== null ? (
+              <MarketplaceTabContent screen={screen} part="seeAllHeader" />
+            ) : customize ? (
+              navigation('sectionStrip')
+            ) : (
+              <MarketplaceHeader screen={screen} />
+            ),
           bottomPadding: bottomInset + 14,
           scrollRef,
           onScroll: (event) => scroll.follow(event),

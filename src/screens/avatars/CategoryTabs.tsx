@@ -34,7 +34,18 @@ export interface CategoryTabsProps {
 
 /** The marketplace's category strip, its filter button and the band of the chosen category's sub-tabs. */
 function CategoryTabs(props: CategoryTabsProps) {
-  const { tabKeys, selected, onCategory, subtabKeys, selectedSubtab, onSubcategory, onFilters, activeFilterCount, headerExpansion, labels } = props;
+  const {
+    tabKeys,
+    selected,
+    onCategory,
+    subtabKeys,
+    selectedSubtab,
+    onSubcategory,
+    onFilters,
+    activeFilterCount,
+    headerExpansion,
+    labels,
+  } = props;
   const t = useT();
   const number = useLocalizedNumber();
   const colors = useAppColors();
@@ -164,14 +175,18 @@ function SelfCenteringStrip({ selectedIndex, paddingEnd, children }: { selectedI
       // Item frames are measured from the content's left edge; the controller counts from the start edge.
       const leading = rtl ? controller.contentExtent - item.x - item.width : item.x;
       const target = Math.min(controller.maxScrollExtent, Math.max(0, leading + item.width / 2 - controller.viewportExtent / 2));
-      if (Math.abs(target - controller.offset) >= 1) runDetached(controller.animateTo(target, CENTRE_MS, 'easeOutCubic'), '[CategoryTabs] animateTo');
+      if (Math.abs(target - controller.offset) >= 1)
+        runDetached(controller.animateTo(target, CENTRE_MS, 'easeOutCubic'), '[CategoryTabs] animateTo');
     });
     return () => cancelAnimationFrame(frame);
   }, [selectedIndex, items, controller, rtl]);
   return (
     <AppScrollView scrollDirection="horizontal" controller={controller} bounce contentContainerStyle={{ paddingEnd, paddingHorizontal: 8 }}>
       {children.map((child, index) => (
-        <View key={index} onLayout={(e: LayoutChangeEvent) => items.set(index, { x: e.nativeEvent.layout.x, width: e.nativeEvent.layout.width })}>
+        <View
+          key={index}
+          onLayout={(e: LayoutChangeEvent) => items.set(index, { x: e.nativeEvent.layout.x, width: e.nativeEvent.layout.width })}
+        >
           {child}
         </View>
       ))}
@@ -188,7 +203,16 @@ const styles = StyleSheet.create({
   pointer: { position: 'absolute', bottom: 0, alignSelf: 'center', width: POINTER.width, height: POINTER.height },
   fade: { position: 'absolute', end: 56, top: 0, bottom: 0, width: 28 },
   filter: { position: 'absolute', end: 0, top: 0, bottom: 0, width: 56, alignItems: 'center', justifyContent: 'center' },
-  badge: { position: 'absolute', top: 6, end: 8, minWidth: 16, height: 16, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
+  badge: {
+    position: 'absolute',
+    top: 6,
+    end: 8,
+    minWidth: 16,
+    height: 16,
+    borderRadius: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   badgeText: { color: fixedColors.white, fontSize: 10 },
 });
 

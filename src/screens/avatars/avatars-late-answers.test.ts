@@ -58,7 +58,12 @@ let shown: string[];
 beforeEach(() => {
   account = 'me';
   shown = [];
-  const images = { beginEditing: () => 1, endEditing: async () => undefined, captureAndStage: async () => ({ ok: true }), flush: async () => ({ ok: true }) };
+  const images = {
+    beginEditing: () => 1,
+    endEditing: async () => undefined,
+    captureAndStage: async () => ({ ok: true }),
+    flush: async () => ({ ok: true }),
+  };
   container = new ProviderContainer({
     overrides: [
       httpClientProvider.overrideWithValue(backend.client()),
@@ -164,7 +169,11 @@ function screen() {
   });
   screens.push(test.screen);
   const scene = container.read(avatarSessionProvider.notifier) as ReadyScene;
-  const seen = () => ({ keys: [...test.screen.store.state.equippedKeys].sort(), applied: scene.applied.length, dirty: test.screen.exit.imagesDirty });
+  const seen = () => ({
+    keys: [...test.screen.store.state.equippedKeys].sort(),
+    applied: scene.applied.length,
+    dirty: test.screen.exit.imagesDirty,
+  });
   return { ...test, seen };
 }
 
@@ -187,50 +196,104 @@ const cases: Record<string, () => LateCase> = {
   'the outfit list load': () => ({
     async begin() {
       const outfits = await savedOutfits({ load: false });
-      return holding('GET', '/v1/avatars/users/me/outfits', { outfits: [outfit('late')], nextCursor: null }, () => outfits.loadSavedAvatars(), () => outfitsSeen(outfits));
+      return holding(
+        'GET',
+        '/v1/avatars/users/me/outfits',
+        { outfits: [outfit('late')], nextCursor: null },
+        () => outfits.loadSavedAvatars(),
+        () => outfitsSeen(outfits),
+      );
     },
   }),
   'saving a new outfit: neither listed, kept nor pictured': () => ({
     async begin() {
       const outfits = await savedOutfits();
-      return holding('POST', '/v1/avatars/me/outfits', outfit('late'), () => outfits.promptNewAvatar(), () => outfitsSeen(outfits));
+      return holding(
+        'POST',
+        '/v1/avatars/me/outfits',
+        outfit('late'),
+        () => outfits.promptNewAvatar(),
+        () => outfitsSeen(outfits),
+      );
     },
   }),
   'wearing a saved outfit reads no avatar for it': () => ({
     async begin() {
       const outfits = await savedOutfits();
-      return holding('POST', '/v1/avatars/outfits/b/wear', {}, () => outfits.selectSavedAvatar('b'), () => outfitsSeen(outfits));
+      return holding(
+        'POST',
+        '/v1/avatars/outfits/b/wear',
+        {},
+        () => outfits.selectSavedAvatar('b'),
+        () => outfitsSeen(outfits),
+      );
     },
   }),
   'replacing an outfit sends no update': () => ({
     async begin() {
       const outfits = await savedOutfits();
-      return holding('GET', '/v1/avatars/me', avatar, () => outfits.promptReplaceAvatar(), () => outfitsSeen(outfits));
+      return holding(
+        'GET',
+        '/v1/avatars/me',
+        avatar,
+        () => outfits.promptReplaceAvatar(),
+        () => outfitsSeen(outfits),
+      );
     },
   }),
   'renaming an outfit': () => ({
     async begin() {
       const outfits = await savedOutfits();
-      return holding('PATCH', '/v1/avatars/outfits/a', { ...outfit('a'), name: 'Weekend' }, () => outfits.renameAvatar('a'), () => outfitsSeen(outfits));
+      return holding(
+        'PATCH',
+        '/v1/avatars/outfits/a',
+        { ...outfit('a'), name: 'Weekend' },
+        () => outfits.renameAvatar('a'),
+        () => outfitsSeen(outfits),
+      );
     },
   }),
   'deleting two outfits sends the second delete no more': () => ({
     async begin() {
       const outfits = await savedOutfits();
       backend.server.on('DELETE', '/v1/avatars/outfits/b', { body: {} });
-      return holding('DELETE', '/v1/avatars/outfits/a', {}, () => outfits.deleteAvatars(new Set(['a', 'b'])), () => outfitsSeen(outfits));
+      return holding(
+        'DELETE',
+        '/v1/avatars/outfits/a',
+        {},
+        () => outfits.deleteAvatars(new Set(['a', 'b'])),
+        () => outfitsSeen(outfits),
+      );
     },
   }),
   "a bought item's outfit is not created": () => ({
     async begin() {
       const outfits = await savedOutfits();
-      return holding('GET', '/v1/avatars/me', avatar, () => outfits.saveOutfitForItem(owned(0)), () => outfitsSeen(outfits));
+      return holding(
+        'GET',
+        '/v1/avatars/me',
+        avatar,
+        () => outfits.saveOutfitForItem(owned(0)),
+        () => outfitsSeen(outfits),
+      );
     },
   }),
   'a purchase answer is not followed up': () => ({
     async begin() {
-      const bought = { success: true, alreadyOwned: false, transactionId: 't1', remainingCoins: 5, item: { id: 'hat1', itemType: 'Asset', name: 'Hat', price: 100 } };
-      return holding('POST', PURCHASE, bought, () => purchaseFlow({ refreshInventory: async () => [InventoryItem.fromJson({ id: 'i', asset: { id: 'hat1' } })] }).onBuy(hat), () => [...shown]);
+      const bought = {
+        success: true,
+        alreadyOwned: false,
+        transactionId: 't1',
+        remainingCoins: 5,
+        item: { id: 'hat1', itemType: 'Asset', name: 'Hat', price: 100 },
+      };
+      return holding(
+        'POST',
+        PURCHASE,
+        bought,
+        () => purchaseFlow({ refreshInventory: async () => [InventoryItem.fromJson({ id: 'i', asset: { id: 'hat1' } })] }).onBuy(hat),
+        () => [...shown],
+      );
     },
   }),
   'coins bought meanwhile buy nothing': () => ({
@@ -248,7 +311,13 @@ const cases: Record<string, () => LateCase> = {
     async begin() {
       const { screen: parts, seen } = screen();
       await container.read(myAvatarProvider.future);
-      return holding('GET', '/v1/inventory/me', { items: inventory, nextCursor: null }, () => parts.equip.wearOwnedItem(owned(1), false), seen);
+      return holding(
+        'GET',
+        '/v1/inventory/me',
+        { items: inventory, nextCursor: null },
+        () => parts.equip.wearOwnedItem(owned(1), false),
+        seen,
+      );
     },
   }),
   'a full-body bundle makes no second write': () => ({
@@ -263,7 +332,13 @@ const cases: Record<string, () => LateCase> = {
       const { screen: parts, seen } = screen();
       parts.store.patch('place', { topTab: 'customize', category: 'clothing' });
       await container.read(myAvatarProvider.future);
-      return holding('POST', '/v1/avatars/me/wearing-assets', { ...avatar, assets: [worn(9001, 8)] }, () => parts.equip.clearCustomizeSection('Clothing'), seen);
+      return holding(
+        'POST',
+        '/v1/avatars/me/wearing-assets',
+        { ...avatar, assets: [worn(9001, 8)] },
+        () => parts.equip.clearCustomizeSection('Clothing'),
+        seen,
+      );
     },
   }),
   'a skin colour save stages no profile pictures': () => ({
@@ -271,10 +346,16 @@ const cases: Record<string, () => LateCase> = {
       const { screen: parts, seen } = screen();
       const colors = avatarBodyColorsForHex('222222');
       parts.skin.controllerFor(new AvatarConfig({ bodyColors: avatarBodyColorsForHex('111111') }));
-      return holding('POST', '/v1/avatars/me/body-colors', { assets: [], bodyColors: colors.toJson() }, async () => {
-        parts.skin.preview(colors);
-        parts.skin.commit(colors);
-      }, seen);
+      return holding(
+        'POST',
+        '/v1/avatars/me/body-colors',
+        { assets: [], bodyColors: colors.toJson() },
+        async () => {
+          parts.skin.preview(colors);
+          parts.skin.commit(colors);
+        },
+        seen,
+      );
     },
   }),
 };

@@ -47,7 +47,8 @@ describe('closetRevealOffset', () => {
 });
 
 describe('avatar edit failure codes', () => {
-  const failure = (validationCodes: string[], code: string | null = null) => new ApiFailure({ message: 'own text', statusCode: 422, validationCodes, code });
+  const failure = (validationCodes: string[], code: string | null = null) =>
+    new ApiFailure({ message: 'own text', statusCode: 422, validationCodes, code });
 
   it.each<[string, ApiFailure, string | null, string | null]>([
     ['a prefixed validation code', failure(['other', 'avatars.SLOT_LIMIT']), 'SLOT_LIMIT', 'avatar_error_slot_limit'],

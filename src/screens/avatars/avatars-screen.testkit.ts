@@ -19,7 +19,11 @@ export interface TestAvatarsScreen {
  * An avatars screen over a test container, with a host that answers no to every dialog, shows
  * toasts into jest functions and queues its after-frame callbacks. Started unless told not to.
  */
-export function testAvatarsScreen(container: ProviderContainer, host: Partial<AvatarsScreenHost> = {}, { start = true } = {}): TestAvatarsScreen {
+export function testAvatarsScreen(
+  container: ProviderContainer,
+  host: Partial<AvatarsScreenHost> = {},
+  { start = true } = {},
+): TestAvatarsScreen {
   const frames: (() => void)[] = [];
   const sheet = new MemorySheetController();
   const coordinator = new AvatarRouteExitCoordinator();

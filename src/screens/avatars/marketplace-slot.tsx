@@ -109,7 +109,10 @@ function MarketplaceOverlay({ screen }: { screen: AvatarsScreenModel }) {
       {/* The notice stands above the buy bar rather than over it. */}
       <View style={styles.bottom} pointerEvents="box-none">
         {notice !== null && (
-          <View testID="inventory-refresh-notice" style={[styles.notice, { backgroundColor: colors.bgInverse, marginBottom: buyBarShown ? 0 : bottomInset }]}>
+          <View
+            testID="inventory-refresh-notice"
+            style={[styles.notice, { backgroundColor: colors.bgInverse, marginBottom: buyBarShown ? 0 : bottomInset }]}
+          >
             <Text style={[styles.grow, { color: colors.textInverse }]}>{t('avatar_purchase_inventory_refresh_failed')}</Text>
             <AppButton
               testID="inventory-refresh-retry"
@@ -159,8 +162,14 @@ function SavedOutfits({ screen }: { screen: AvatarsScreenModel }) {
       failed={view.failed}
       onRetry={() => runDetached(saved.loadSavedAvatars(), '[avatar] loading the saved outfits')}
       onAdd={() => marketplace.openAddMenu()}
-      onSelect={(id) => runDetached(saved.selectSavedAvatar(id), '[avatar] wearing a saved outfit', (message) => screen.equip.showUnexpectedFailure(message))}
-      onRename={(id) => runDetached(saved.renameAvatar(id), '[avatar] renaming an outfit', (message) => screen.equip.showUnexpectedFailure(message))}
+      onSelect={(id) =>
+        runDetached(saved.selectSavedAvatar(id), '[avatar] wearing a saved outfit', (message) =>
+          screen.equip.showUnexpectedFailure(message),
+        )
+      }
+      onRename={(id) =>
+        runDetached(saved.renameAvatar(id), '[avatar] renaming an outfit', (message) => screen.equip.showUnexpectedFailure(message))
+      }
     />
   );
 }

@@ -1,5 +1,12 @@
 import { useEffect, useState } from 'react';
-import { BackHandler, Platform, useWindowDimensions, type NativeScrollEvent, type NativeSyntheticEvent, type ScrollView } from 'react-native';
+import {
+  BackHandler,
+  Platform,
+  useWindowDimensions,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type ScrollView,
+} from 'react-native';
 
 import { runDetached } from '@/core/logging/run-detached';
 import { useContainer, type ProviderContainer } from '@/core/provider';
@@ -87,7 +94,12 @@ export class Measured {
   }
 }
 
-function composeForView(container: ProviderContainer, measured: Measured, sheet: MemorySheetController, scroll: DrawerScrollPosition): AvatarsScreenModel {
+function composeForView(
+  container: ProviderContainer,
+  measured: Measured,
+  sheet: MemorySheetController,
+  scroll: DrawerScrollPosition,
+): AvatarsScreenModel {
   const router = container.read(routerProvider);
   return composeAvatarsScreen({
     container,

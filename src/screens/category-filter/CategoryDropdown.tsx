@@ -36,7 +36,12 @@ export function CategoryDropdown({
       .catch(DebugLoggerService.logRejection('[CategoryFilter] the category sheet failed:'));
   };
   return (
-    <AppPressable testID="category-dropdown" accessibilityRole="button" onPress={open} style={[styles.dropdown, { borderColor: colors.borderPrimary }]}>
+    <AppPressable
+      testID="category-dropdown"
+      accessibilityRole="button"
+      onPress={open}
+      style={[styles.dropdown, { borderColor: colors.borderPrimary }]}
+    >
       <Text numberOfLines={1} style={[styles.dropdownText, { color: colors.textPrimary }]}>
         {selectedCategory.name}
       </Text>
@@ -74,7 +79,12 @@ function CategorySheet({
           </Pressable>
         );
       })}
-      <Pressable testID="category-sheet-cancel" accessibilityRole="button" onPress={() => onClose(null)} style={[styles.sheetRow, { borderTopWidth: 1, borderTopColor: colors.borderPrimary }]}>
+      <Pressable
+        testID="category-sheet-cancel"
+        accessibilityRole="button"
+        onPress={() => onClose(null)}
+        style={[styles.sheetRow, { borderTopWidth: 1, borderTopColor: colors.borderPrimary }]}
+      >
         <AppIcon name="close" size={20} color={colors.textPrimary} />
         <Text style={[styles.cancelText, { color: colors.textPrimary }]}>{t('button_cancel')}</Text>
       </Pressable>

@@ -56,7 +56,11 @@ export function GameCategoryFilter({ pageTitle, categories, initialCategory }: G
     else nearEndRef.current?.();
   };
   const onScroll = ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
-    metrics.current = { offset: nativeEvent.contentOffset.y, viewport: nativeEvent.layoutMeasurement.height, content: nativeEvent.contentSize.height };
+    metrics.current = {
+      offset: nativeEvent.contentOffset.y,
+      viewport: nativeEvent.layoutMeasurement.height,
+      content: nativeEvent.contentSize.height,
+    };
     checkNearEnd();
   };
   // A page that does not fill the screen leaves nothing to scroll: the end is already near.
@@ -193,7 +197,10 @@ export function FavoritesGamesGrid() {
         <View style={styles.centred}>
           <Text style={[styles.message, { color: colors.textSecondary }]}>{state.error}</Text>
           {/* A failed refresh has no cursor to continue from: its retry refreshes. */}
-          <RetryText onRetry={() => runDetached(state.lastErrorFromRefresh ? feed.refresh() : feed.loadMore(), '[GameCategoryFilter] retry')} testID="favorites-more-retry" />
+          <RetryText
+            onRetry={() => runDetached(state.lastErrorFromRefresh ? feed.refresh() : feed.loadMore(), '[GameCategoryFilter] retry')}
+            testID="favorites-more-retry"
+          />
         </View>
       ) : null}
     </>

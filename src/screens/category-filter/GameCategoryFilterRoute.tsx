@@ -13,5 +13,7 @@ export function GameCategoryFilterRoute({ extra }: RoutePageState) {
 /** The favourites among the home categories. */
 export function FavoritesRoute() {
   const t = useT();
-  return <GameCategoryFilter pageTitle={t('home')} categories={HomeGameCategories.all(t)} initialCategory={HomeGameCategories.favorites(t)} />;
+  return (
+    <GameCategoryFilter pageTitle={t('home')} categories={HomeGameCategories.all(t)} initialCategory={HomeGameCategories.favorites(t)} />
+  );
 }

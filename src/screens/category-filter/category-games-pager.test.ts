@@ -35,7 +35,11 @@ describe('CategoryGamesPager', () => {
   });
 
   it('holds a failed page until retried, then asks for the same page again', async () => {
-    const fetch = jest.fn<Promise<Game[]>, [number]>().mockResolvedValueOnce(page(1, 10)).mockRejectedValueOnce(new Error('Server down')).mockResolvedValue(page(2, 3));
+    const fetch = jest
+      .fn<Promise<Game[]>, [number]>()
+      .mockResolvedValueOnce(page(1, 10))
+      .mockRejectedValueOnce(new Error('Server down'))
+      .mockResolvedValue(page(2, 3));
     const pager = new CategoryGamesPager(fetch);
     pager.loadNext();
     await settle();

@@ -61,7 +61,8 @@ export class CategoryGamesPager<T = Game> {
     try {
       games = await this.fetchPage(key);
     } catch (error) {
-      if (!this.#disposed) this.#set({ ...this.#state, loading: false, loadedOnce: true, error: error instanceof Error ? error.message : String(error) });
+      if (!this.#disposed)
+        this.#set({ ...this.#state, loading: false, loadedOnce: true, error: error instanceof Error ? error.message : String(error) });
       return;
     }
     if (this.#disposed) return;

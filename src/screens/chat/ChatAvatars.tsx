@@ -10,7 +10,17 @@ import { AvatarIamge } from '@/widgets/images/AvatarIamge';
 import { ChatIcon } from './ChatIcon';
 
 /** The green dot of a user who is online, following live presence; muted when `showOffline`. */
-export function PresenceDot({ user, size, corner, showOffline = false }: { user: ChatUser; size: number; corner: 'bottomStart' | 'bottomEnd'; showOffline?: boolean }) {
+export function PresenceDot({
+  user,
+  size,
+  corner,
+  showOffline = false,
+}: {
+  user: ChatUser;
+  size: number;
+  corner: 'bottomStart' | 'bottomEnd';
+  showOffline?: boolean;
+}) {
   const colors = useAppColors();
   const online = useWatch(friendOnlineStatusProvider({ friendId: user.id ?? '', initialOnlineStatus: user.isOnline }));
   if (!online && !showOffline) return null;
@@ -20,14 +30,32 @@ export function PresenceDot({ user, size, corner, showOffline = false }: { user:
       style={[
         styles.dot,
         corner === 'bottomStart' ? styles.bottomLeft : styles.bottomRight,
-        { width: size, height: size, borderRadius: size / 2, borderColor: colors.bgPrimary, backgroundColor: online ? colors.statusSuccess : colors.textTertiary },
+        {
+          width: size,
+          height: size,
+          borderRadius: size / 2,
+          borderColor: colors.bgPrimary,
+          backgroundColor: online ? colors.statusSuccess : colors.textTertiary,
+        },
       ]}
     />
   );
 }
 
 /** A user's round picture with, when the id is known, the presence dot. */
-export function UserAvatar({ user, size, dotSize, dotCorner, showOffline }: { user: ChatUser | null; size: number; dotSize: number; dotCorner: 'bottomStart' | 'bottomEnd'; showOffline?: boolean }) {
+export function UserAvatar({
+  user,
+  size,
+  dotSize,
+  dotCorner,
+  showOffline,
+}: {
+  user: ChatUser | null;
+  size: number;
+  dotSize: number;
+  dotCorner: 'bottomStart' | 'bottomEnd';
+  showOffline?: boolean;
+}) {
   return (
     <View style={[styles.ltr, { width: size, height: size }]}>
       <AvatarIamge size={size} url={user?.avatarUrl} gender={user?.gender} />
@@ -40,7 +68,10 @@ function MemberCircle({ member, size, iconSize }: { member: GroupMember | undefi
   const colors = useAppColors();
   if (member === undefined) {
     return (
-      <View testID="group-avatar-placeholder" style={[styles.placeholder, { width: size, height: size, backgroundColor: colors.bgTertiary }]}>
+      <View
+        testID="group-avatar-placeholder"
+        style={[styles.placeholder, { width: size, height: size, backgroundColor: colors.bgTertiary }]}
+      >
         <ChatIcon name="person" size={iconSize} color={colors.textTertiary} />
       </View>
     );
@@ -49,7 +80,17 @@ function MemberCircle({ member, size, iconSize }: { member: GroupMember | undefi
 }
 
 /** A group's picture: the first two members' circles, the second offset down and to the end. */
-export function GroupAvatarPair({ conversationId, size, circle, iconSize }: { conversationId: string; size: number; circle: number; iconSize: number }) {
+export function GroupAvatarPair({
+  conversationId,
+  size,
+  circle,
+  iconSize,
+}: {
+  conversationId: string;
+  size: number;
+  circle: number;
+  iconSize: number;
+}) {
   const members = useWatch(chatGroupMembersProvider({ conversationId })).valueOrNull ?? [];
   const offset = size - circle;
   return (

@@ -31,7 +31,17 @@ export function ReplyAvatar({ user, size = 40 }: { user: ChatUser | null; size?:
 }
 
 /** The message being replied to, above the composer, with a control that cancels the reply. */
-export function ReplyComposerPreview({ target, colors, currentUserId, onCancel }: { target: ChatMessage; colors: AppColorsExtension; currentUserId: string | null; onCancel: () => void }) {
+export function ReplyComposerPreview({
+  target,
+  colors,
+  currentUserId,
+  onCancel,
+}: {
+  target: ChatMessage;
+  colors: AppColorsExtension;
+  currentUserId: string | null;
+  onCancel: () => void;
+}) {
   const t = useT();
   const own = target.senderId !== null && target.senderId === currentUserId;
   const name = own ? t('chat_you_label') : (target.sender?.displayName ?? target.sender?.username ?? '');
@@ -46,7 +56,12 @@ export function ReplyComposerPreview({ target, colors, currentUserId, onCancel }
           {target.content ?? ''}
         </Text>
       </View>
-      <AppIconButton testID="reply-cancel" tooltip={t('close')} icon={<AppIcon name="close" size={22} color={colors.textPrimary} />} onTap={onCancel} />
+      <AppIconButton
+        testID="reply-cancel"
+        tooltip={t('close')}
+        icon={<AppIcon name="close" size={22} color={colors.textPrimary} />}
+        onTap={onCancel}
+      />
     </View>
   );
 }
@@ -77,7 +92,9 @@ export const ChatComposer = forwardRef<TextInput, ChatComposerProps>(function Ch
   const onMeasure = (event: NativeSyntheticEvent<TextLayoutEventData>) => setMeasured({ text, lines: event.nativeEvent.lines.length });
   return (
     <View style={[styles.area, replyTarget !== null && { backgroundColor: colors.bgSecondary }]} testID="chat-composer">
-      {replyTarget !== null && <ReplyComposerPreview target={replyTarget} colors={colors} currentUserId={currentUserId} onCancel={onCancelReply} />}
+      {replyTarget !== null && (
+        <ReplyComposerPreview target={replyTarget} colors={colors} currentUserId={currentUserId} onCancel={onCancelReply} />
+      )}
       <View
         style={[styles.box, { backgroundColor: colors.bgTertiary, borderColor: colors.borderSecondary }]}
         onLayout={(event) => setRowWidth(event.nativeEvent.layout.width)}
@@ -99,7 +116,10 @@ export const ChatComposer = forwardRef<TextInput, ChatComposerProps>(function Ch
             </Text>
           </View>
         )}
-        <View style={[styles.row, { alignItems: multiline ? 'flex-end' : 'center' }]} testID={multiline ? 'composer-multiline' : 'composer-single-line'}>
+        <View
+          style={[styles.row, { alignItems: multiline ? 'flex-end' : 'center' }]}
+          testID={multiline ? 'composer-multiline' : 'composer-single-line'}
+        >
           <TextInput
             ref={ref}
             testID="chat-composer-input"

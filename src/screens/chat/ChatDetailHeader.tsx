@@ -11,7 +11,15 @@ import { Text } from '@/widgets/text';
 import { GroupAvatarPair, UserAvatar } from './ChatAvatars';
 
 /** A conversation's picture: the partner with the presence dot, or a group's two members. */
-export function ConversationPicture({ conversation, conversationId, isGroup }: { conversation: Conversation | null; conversationId: string; isGroup: boolean }) {
+export function ConversationPicture({
+  conversation,
+  conversationId,
+  isGroup,
+}: {
+  conversation: Conversation | null;
+  conversationId: string;
+  isGroup: boolean;
+}) {
   if (isGroup) return <GroupAvatarPair conversationId={conversationId} size={48} circle={32} iconSize={14} />;
   return <UserAvatar user={conversation?.otherUser ?? null} size={48} dotSize={12} dotCorner="bottomEnd" showOffline />;
 }
@@ -28,12 +36,26 @@ export interface ChatDetailHeaderProps {
 }
 
 /** Back to the chat list (the arrow points right in Persian, left otherwise), then the picture and the title, which open the conversation's details. */
-export function ChatDetailHeader({ colors, conversation, conversationId, isGroup, title, isVerified, onBack, onOpenDetails }: ChatDetailHeaderProps) {
+export function ChatDetailHeader({
+  colors,
+  conversation,
+  conversationId,
+  isGroup,
+  title,
+  isVerified,
+  onBack,
+  onOpenDetails,
+}: ChatDetailHeaderProps) {
   const t = useT();
   const isPersian = useLocaleCode() === 'fa';
   return (
     <View style={styles.header}>
-      <AppIconButton testID="chat-detail-back" tooltip={t('back')} icon={<AppIcon name="arrowBack" size={20} color={colors.textPrimary} mirrored={isPersian} />} onTap={onBack} />
+      <AppIconButton
+        testID="chat-detail-back"
+        tooltip={t('back')}
+        icon={<AppIcon name="arrowBack" size={20} color={colors.textPrimary} mirrored={isPersian} />}
+        onTap={onBack}
+      />
       <Pressable testID="chat-detail-open-details" accessibilityRole="button" onPress={onOpenDetails} style={styles.identity}>
         <ConversationPicture conversation={conversation} conversationId={conversationId} isGroup={isGroup} />
         <View style={styles.titleRow}>

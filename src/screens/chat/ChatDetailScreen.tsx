@@ -1,5 +1,14 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, KeyboardAvoidingView, Platform, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent, type TextInput } from 'react-native';
+import {
+  FlatList,
+  KeyboardAvoidingView,
+  Platform,
+  StyleSheet,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type TextInput,
+} from 'react-native';
 
 import { runDetached } from '@/core/logging/run-detached';
 import { useContainer, useNotifier, useWatch } from '@/core/provider';
@@ -29,12 +38,7 @@ import { Text } from '@/widgets/text';
 
 import { ChatComposer } from './ChatComposer';
 import { ChatDetailHeader, ConversationPicture } from './ChatDetailHeader';
-import {
-  computeBubblePositions,
-  isSameLocalDay,
-  messageSpacing,
-  type PositionedMessage,
-} from './chat-detail-rules';
+import { computeBubblePositions, isSameLocalDay, messageSpacing, type PositionedMessage } from './chat-detail-rules';
 import { ChatSystemMessageRenderer } from './chat-system-message-renderer';
 import { conversationTitle } from './chat-list-rules';
 import { noGroupMembersProvider } from './no-group-members-provider';
@@ -75,7 +79,19 @@ function DaySeparator({ time, colors }: { time: DateTime; colors: AppColorsExten
   );
 }
 
-function IntroCard({ conversation, conversationId, title, isVerified, colors }: { conversation: Conversation | null; conversationId: string; title: string; isVerified: boolean; colors: AppColorsExtension }) {
+function IntroCard({
+  conversation,
+  conversationId,
+  title,
+  isVerified,
+  colors,
+}: {
+  conversation: Conversation | null;
+  conversationId: string;
+  title: string;
+  isVerified: boolean;
+  colors: AppColorsExtension;
+}) {
   const t = useT();
   return (
     <View style={[styles.intro, { backgroundColor: colors.bgSecondary }]} testID="chat-intro">
@@ -128,7 +144,10 @@ export function ChatDetailScreen({ conversationId }: { conversationId: string })
     const notifier = container.read(chatConversationsProvider.notifier);
     notifier.activeConversationId = conversationId;
     ActiveChatNotificationTracker.enter(conversationId);
-    runDetached(AwesomeNotificationService.instance.cancelChatConversation(conversationId), '[ChatDetailScreen] AwesomeNotificationService.cancelChatConversation');
+    runDetached(
+      AwesomeNotificationService.instance.cancelChatConversation(conversationId),
+      '[ChatDetailScreen] AwesomeNotificationService.cancelChatConversation',
+    );
     return () => {
       notifier.activeConversationId = null;
       ActiveChatNotificationTracker.leave(conversationId);
@@ -176,7 +195,10 @@ export function ChatDetailScreen({ conversationId }: { conversationId: string })
 
   const renderRow = ({ item }: { item: Row }) => {
     if (item.kind === 'day') return <DaySeparator time={item.time} colors={colors} />;
-    if (item.kind === 'intro') return <IntroCard conversation={conversation} conversationId={conversationId} title={title} isVerified={isVerified} colors={colors} />;
+    if (item.kind === 'intro')
+      return (
+        <IntroCard conversation={conversation} conversationId={conversationId} title={title} isVerified={isVerified} colors={colors} />
+      );
     const { message, position } = item.positioned;
     if (message.type === MessageType.system) {
       return (
@@ -188,7 +210,9 @@ export function ChatDetailScreen({ conversationId }: { conversationId: string })
     const mine = message.isLocallyAuthored || (currentUserId !== null && message.senderId === currentUserId);
     const displayName = message.sender?.displayName ?? null;
     const senderLabel =
-      isGroup && !mine && (position === 'last' || position === 'single') && displayName !== null && displayName.trim() !== '' ? displayName : null;
+      isGroup && !mine && (position === 'last' || position === 'single') && displayName !== null && displayName.trim() !== ''
+        ? displayName
+        : null;
     const bubble = (
       <MessageBubble
         content={message.content ?? ''}
@@ -203,7 +227,11 @@ export function ChatDetailScreen({ conversationId }: { conversationId: string })
         currentUserId={currentUserId}
         senderName={message.sender?.displayName ?? message.sender?.username ?? null}
         masked={mine && message.moderation?.action === 'masked'}
-        onRetry={mine && message.sendStatus === MessageSendStatus.failed ? () => runDetached(thread.retryMessage(message), '[ChatDetailScreen] retryMessage') : undefined}
+        onRetry={
+          mine && message.sendStatus === MessageSendStatus.failed
+            ? () => runDetached(thread.retryMessage(message), '[ChatDetailScreen] retryMessage')
+            : undefined
+        }
       />
     );
     return (
@@ -231,7 +259,9 @@ export function ChatDetailScreen({ conversationId }: { conversationId: string })
     error: () => <RetryWidget onRetry={() => container.invalidate(threadProvider)} />,
     data: (loaded) => {
       if (loaded.length === 0) {
-        return isGroup ? <View style={styles.flex} /> : (
+        return isGroup ? (
+          <View style={styles.flex} />
+        ) : (
           <View style={styles.emptyIntro}>
             <IntroCard conversation={conversation} conversationId={conversationId} title={title} isVerified={isVerified} colors={colors} />
           </View>
@@ -271,7 +301,9 @@ export function ChatDetailScreen({ conversationId }: { conversationId: string })
         onOpenDetails={() => router.pushNamed('chatUserDetail', { queryParameters: { conversationId } })}
       />
       <GestureRoot style={styles.flex}>{body}</GestureRoot>
-      {others.length > 0 && <TypingIndicator colors={colors} otherUser={conversation?.otherUser ?? null} isGroup={isGroup} typingMembers={typingMembers} />}
+      {others.length > 0 && (
+        <TypingIndicator colors={colors} otherUser={conversation?.otherUser ?? null} isGroup={isGroup} typingMembers={typingMembers} />
+      )}
       <ChatComposer
         ref={inputRef}
         colors={colors}

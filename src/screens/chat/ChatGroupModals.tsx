@@ -35,7 +35,23 @@ export interface ChatGroupDialogContext {
   readonly stillShown: () => boolean;
 }
 
-function DialogCard({ title, children, cancel, confirm, onCancel, onConfirm, testID }: { title: string; children: ReactNode; cancel: string; confirm: string; onCancel: () => void; onConfirm: () => Promise<void>; testID: string }) {
+function DialogCard({
+  title,
+  children,
+  cancel,
+  confirm,
+  onCancel,
+  onConfirm,
+  testID,
+}: {
+  title: string;
+  children: ReactNode;
+  cancel: string;
+  confirm: string;
+  onCancel: () => void;
+  onConfirm: () => Promise<void>;
+  testID: string;
+}) {
   const colors = useAppColors();
   return (
     <ScrollView style={styles.inset} contentContainerStyle={styles.insetContent} keyboardShouldPersistTaps="handled">
@@ -45,10 +61,20 @@ function DialogCard({ title, children, cancel, confirm, onCancel, onConfirm, tes
         {children}
         <View style={styles.buttons}>
           <View style={styles.flex}>
-            <AppOutlinedButton testID={`${testID}-cancel`} text={cancel} size={{ width: Number.POSITIVE_INFINITY, height: 44 }} onPressed={onCancel} />
+            <AppOutlinedButton
+              testID={`${testID}-cancel`}
+              text={cancel}
+              size={{ width: Number.POSITIVE_INFINITY, height: 44 }}
+              onPressed={onCancel}
+            />
           </View>
           <View style={styles.flex}>
-            <AppSecondaryButton testID={`${testID}-confirm`} text={confirm} size={{ width: Number.POSITIVE_INFINITY, height: 44 }} onPressed={() => runDetached(onConfirm(), `[ChatGroupModals] ${testID} confirm`)} />
+            <AppSecondaryButton
+              testID={`${testID}-confirm`}
+              text={confirm}
+              size={{ width: Number.POSITIVE_INFINITY, height: 44 }}
+              onPressed={() => runDetached(onConfirm(), `[ChatGroupModals] ${testID} confirm`)}
+            />
           </View>
         </View>
       </View>
@@ -125,7 +151,13 @@ export const ChatGroupModals = {
     );
   },
 
-  async showRemoveMember(context: ChatGroupDialogContext, container: ProviderContainer, conversationId: string, memberId: string | null, memberName: string): Promise<void> {
+  async showRemoveMember(
+    context: ChatGroupDialogContext,
+    container: ProviderContainer,
+    conversationId: string,
+    memberId: string | null,
+    memberName: string,
+  ): Promise<void> {
     const { navigator } = context;
     if (navigator === null) return;
     await navigator.showModal<void>(
@@ -159,7 +191,12 @@ export const ChatGroupModals = {
     );
   },
 
-  async showRenameGroup(context: ChatGroupDialogContext, container: ProviderContainer, conversationId: string, currentName: string | null): Promise<void> {
+  async showRenameGroup(
+    context: ChatGroupDialogContext,
+    container: ProviderContainer,
+    conversationId: string,
+    currentName: string | null,
+  ): Promise<void> {
     const { navigator } = context;
     if (navigator === null) return;
     let text = currentName ?? '';

@@ -38,23 +38,46 @@ const FRIENDS_QUERY = { page: 1, limit: 50 } as const;
 type FriendsLoad = { kind: 'loading' } | { kind: 'error' } | { kind: 'loaded'; friends: readonly Friend[] };
 
 /** One friend: picture, name, status as loaded, and the check box. */
-export function FriendItem({ friend, colors, selected, enabled, onTap }: { friend: Friend; colors: AppColorsExtension; selected: boolean; enabled: boolean; onTap?: () => void }) {
+export function FriendItem({
+  friend,
+  colors,
+  selected,
+  enabled,
+  onTap,
+}: {
+  friend: Friend;
+  colors: AppColorsExtension;
+  selected: boolean;
+  enabled: boolean;
+  onTap?: () => void;
+}) {
   const t = useT();
   const muted = !enabled;
   return (
-    <Pressable testID={`friend-${friend.id}`} accessibilityRole="checkbox" {...accessibilityStateProps({ checked: selected, disabled: muted })} disabled={!enabled} onPress={onTap}>
+    <Pressable
+      testID={`friend-${friend.id}`}
+      accessibilityRole="checkbox"
+      {...accessibilityStateProps({ checked: selected, disabled: muted })}
+      disabled={!enabled}
+      onPress={onTap}
+    >
       <View style={styles.friendRow}>
         <AvatarIamge size={48} url={friend.avatarUrl} gender={friend.gender} />
         <View style={styles.flex}>
           <Text numberOfLines={1} style={[styles.friendName, { color: muted ? colors.textTertiary : colors.textPrimary }]}>
             {friend.displayName ?? friend.username}
           </Text>
-          <Text style={[styles.small, { color: muted ? colors.textTertiary : colors.textSecondary }]}>{t(friend.isOnline ? 'online' : 'offline')}</Text>
+          <Text style={[styles.small, { color: muted ? colors.textTertiary : colors.textSecondary }]}>
+            {t(friend.isOnline ? 'online' : 'offline')}
+          </Text>
         </View>
         <View
           style={[
             styles.checkbox,
-            { borderColor: muted ? colors.textTertiary : selected ? colors.accentPrimary : colors.borderSecondary, backgroundColor: selected ? colors.accentPrimary : 'transparent' },
+            {
+              borderColor: muted ? colors.textTertiary : selected ? colors.accentPrimary : colors.borderSecondary,
+              backgroundColor: selected ? colors.accentPrimary : 'transparent',
+            },
           ]}
         >
           {selected && <AppIcon name="check" size={16} color={fixedColors.white} />}
@@ -66,12 +89,23 @@ export function FriendItem({ friend, colors, selected, enabled, onTap }: { frien
 }
 
 function Slot({ friend, colors, onRemove }: { friend: Friend | undefined; colors: AppColorsExtension; onRemove: () => void }) {
-  if (friend === undefined) return <View style={styles.slot}><DashedCirclePainter color={colors.borderSecondary} /></View>;
+  if (friend === undefined)
+    return (
+      <View style={styles.slot}>
+        <DashedCirclePainter color={colors.borderSecondary} />
+      </View>
+    );
   return (
     <View style={styles.slot} testID={`slot-${friend.id}`}>
       <View>
         <AvatarIamge size={48} url={friend.avatarUrl} gender={friend.gender} />
-        <Pressable testID={`slot-remove-${friend.id}`} accessibilityRole="button" onPress={onRemove} style={[styles.removeBadge, { backgroundColor: colors.statusError }]} hitSlop={12}>
+        <Pressable
+          testID={`slot-remove-${friend.id}`}
+          accessibilityRole="button"
+          onPress={onRemove}
+          style={[styles.removeBadge, { backgroundColor: colors.statusError }]}
+          hitSlop={12}
+        >
           <ChatIcon name="minus" size={14} color={fixedColors.white} />
         </Pressable>
       </View>
@@ -151,7 +185,10 @@ export function ChatInviteFriendsScreen({ conversationId }: { conversationId: st
     setBusy(true);
     const picks = confirmablePicks(picked, plan.listed, limit);
     const repository = container.read(chatRepositoryProvider);
-    const current = conversationId === null ? null : (container.read(chatConversationsProvider).valueOrNull?.find((c) => c.id === conversationId) ?? null);
+    const current =
+      conversationId === null
+        ? null
+        : (container.read(chatConversationsProvider).valueOrNull?.find((c) => c.id === conversationId) ?? null);
     try {
       if (conversationId === null && picks.length < 2) {
         fail('Please select at least 2 friends to create a group');
@@ -234,17 +271,31 @@ export function ChatInviteFriendsScreen({ conversationId }: { conversationId: st
   })();
 
   return (
-    <View style={[styles.page, { backgroundColor: colors.bgPrimary, paddingTop: insets.top, paddingBottom: insets.bottom }]} testID="invite-friends-page">
+    <View
+      style={[styles.page, { backgroundColor: colors.bgPrimary, paddingTop: insets.top, paddingBottom: insets.bottom }]}
+      testID="invite-friends-page"
+    >
       <View style={styles.header}>
-        <AppIconButton testID="invite-back" tooltip={t('back')} icon={<AppIcon name="arrowBack" size={20} color={colors.textPrimary} mirrored={isPersian} />} onTap={() => router.leave()} />
+        <AppIconButton
+          testID="invite-back"
+          tooltip={t('back')}
+          icon={<AppIcon name="arrowBack" size={20} color={colors.textPrimary} mirrored={isPersian} />}
+          onTap={() => router.leave()}
+        />
         <Text style={[styles.title, { color: colors.textPrimary }]}>{t('add_friends_title')}</Text>
         {busy ? (
           <View style={styles.confirm}>
             <CircularSpinner size={18} strokeWidth={2} color={colors.textPrimary} periodMs={1000} />
           </View>
         ) : (
-          <AppTextAction testID="invite-confirm" onTap={canConfirm ? () => runDetached(confirm(), '[ChatInviteFriendsScreen] confirm') : undefined}>
-            <Text style={[styles.confirmText, { color: canConfirm ? colors.textPrimary : colors.textTertiary }]} testID={canConfirm ? 'invite-confirm-enabled' : 'invite-confirm-disabled'}>
+          <AppTextAction
+            testID="invite-confirm"
+            onTap={canConfirm ? () => runDetached(confirm(), '[ChatInviteFriendsScreen] confirm') : undefined}
+          >
+            <Text
+              style={[styles.confirmText, { color: canConfirm ? colors.textPrimary : colors.textTertiary }]}
+              testID={canConfirm ? 'invite-confirm-enabled' : 'invite-confirm-disabled'}
+            >
               {t('add_action')}
             </Text>
           </AppTextAction>
@@ -258,7 +309,12 @@ export function ChatInviteFriendsScreen({ conversationId }: { conversationId: st
           </Text>
         </View>
         {Array.from({ length: limit }, (_, i) => (
-          <Slot key={i} friend={i < picked.length ? byId.get(picked[i]) : undefined} colors={colors} onRemove={() => setSelection(picked.filter((id) => id !== picked[i]))} />
+          <Slot
+            key={i}
+            friend={i < picked.length ? byId.get(picked[i]) : undefined}
+            colors={colors}
+            onRemove={() => setSelection(picked.filter((id) => id !== picked[i]))}
+          />
         ))}
       </View>
       <View style={[styles.search, { backgroundColor: colors.bgTertiary }]}>
@@ -289,10 +345,28 @@ const styles = StyleSheet.create({
   counter: { alignItems: 'center', gap: 2, paddingTop: 8 },
   slot: { width: 48, alignItems: 'center', gap: 4 },
   slotName: { fontSize: 11, width: 56, textAlign: 'center' },
-  removeBadge: { position: 'absolute', top: -4, end: -4, width: 18, height: 18, borderRadius: 9, alignItems: 'center', justifyContent: 'center' },
+  removeBadge: {
+    position: 'absolute',
+    top: -4,
+    end: -4,
+    width: 18,
+    height: 18,
+    borderRadius: 9,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   // The icon leads, at the start of the row as in every search field; the input fills the row's height.
   // The field reaches 2 past the 44 high box above and below for a 48 high tap area, drawn over the title below.
-  search: { flexDirection: 'row', alignItems: 'center', gap: 8, marginHorizontal: 16, borderRadius: 8, paddingHorizontal: 12, height: 44, zIndex: 1 },
+  search: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    marginHorizontal: 16,
+    borderRadius: 8,
+    paddingHorizontal: 12,
+    height: 44,
+    zIndex: 1,
+  },
   searchInput: { flex: 1, alignSelf: 'stretch', marginVertical: -2, fontSize: 14, outlineStyle: 'none' } as never,
   section: { fontSize: 14, fontWeight: '600', marginHorizontal: 16, marginTop: 16, marginBottom: 8 },
   friendRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingVertical: 8 },

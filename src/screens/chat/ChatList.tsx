@@ -61,7 +61,15 @@ function ConversationTime({ conversation }: { conversation: Conversation }) {
 }
 
 /** One conversation row: picture, title with tick and unread badge, the last message, the time. */
-export function ConversationItem({ conversation, currentUserId, onOpen }: { conversation: Conversation; currentUserId: string | null; onOpen: (c: Conversation) => void }) {
+export function ConversationItem({
+  conversation,
+  currentUserId,
+  onOpen,
+}: {
+  conversation: Conversation;
+  currentUserId: string | null;
+  onOpen: (c: Conversation) => void;
+}) {
   const colors = useAppColors();
   const text = useAppTextStyles();
   const t = useT();
@@ -70,7 +78,8 @@ export function ConversationItem({ conversation, currentUserId, onOpen }: { conv
   const isGroup = conversation.type === ConversationType.group;
   const other = conversation.otherUser;
   // The group's picture loads the same members.
-  const members = useWatch(isGroup ? chatGroupMembersProvider({ conversationId: conversation.id }) : noGroupMembersProvider).valueOrNull ?? [];
+  const members =
+    useWatch(isGroup ? chatGroupMembersProvider({ conversationId: conversation.id }) : noGroupMembersProvider).valueOrNull ?? [];
   return (
     <Pressable
       testID={`conversation-${conversation.id}`}
@@ -99,7 +108,12 @@ export function ConversationItem({ conversation, currentUserId, onOpen }: { conv
             )}
           </View>
           {conversation.lastMessagePreview !== null && (
-            <Text numberOfLines={1} maxFontSizeMultiplier={1} style={[text.bodySmall, { color: colors.textSecondary }]} testID="conversation-preview">
+            <Text
+              numberOfLines={1}
+              maxFontSizeMultiplier={1}
+              style={[text.bodySmall, { color: colors.textSecondary }]}
+              testID="conversation-preview"
+            >
               {conversationDisplayText(conversation, currentUserId, t, direction)}
             </Text>
           )}
@@ -120,7 +134,9 @@ function ChatEmptyState() {
     <View style={styles.empty} testID="chat-empty-state">
       <ChatIcon name="chatBubble" size={80} color={colors.textTertiary} />
       <Text style={[text.titleLarge, { color: colors.textPrimary }]}>{t('no_chats_yet')}</Text>
-      <Text style={[text.bodyMedium, styles.centred, { color: colors.textSecondary }]}>{t('connect_with_friends_description_extended')}</Text>
+      <Text style={[text.bodyMedium, styles.centred, { color: colors.textSecondary }]}>
+        {t('connect_with_friends_description_extended')}
+      </Text>
       <View style={styles.fullWidth}>
         <AppSecondaryButton
           testID="chat-add-friends"
@@ -142,7 +158,15 @@ function useControllerText(controller: TextEditingController): string {
   return text;
 }
 
-function ChatListHeader({ searching, setSearching, controller }: { searching: boolean; setSearching: (on: boolean) => void; controller: TextEditingController }) {
+function ChatListHeader({
+  searching,
+  setSearching,
+  controller,
+}: {
+  searching: boolean;
+  setSearching: (on: boolean) => void;
+  controller: TextEditingController;
+}) {
   const colors = useAppColors();
   const text = useAppTextStyles();
   const t = useT();
@@ -172,7 +196,12 @@ function ChatListHeader({ searching, setSearching, controller }: { searching: bo
     <View style={styles.header}>
       <MenuIcon />
       <Text style={[text.titleLarge, styles.flex, { color: colors.textPrimary }]}>{t('chat')}</Text>
-      <AppIconButton testID="chat-search" tooltip={t('search')} icon={<ChatIcon name="search" size={24} color={colors.textPrimary} />} onTap={() => setSearching(true)} />
+      <AppIconButton
+        testID="chat-search"
+        tooltip={t('search')}
+        icon={<ChatIcon name="search" size={24} color={colors.textPrimary} />}
+        onTap={() => setSearching(true)}
+      />
       <AppIconButton
         testID="chat-notifications"
         tooltip={notificationBellLabel(t, localized, unread)}
@@ -188,7 +217,12 @@ function ChatListHeader({ searching, setSearching, controller }: { searching: bo
         }
         onTap={() => router.pushNamed('notificationInbox')}
       />
-      <AppIconButton testID="chat-new" tooltip={t('new_chat')} icon={<ChatIcon name="newChat" size={24} color={colors.textPrimary} />} onTap={() => router.pushNamed('chatInviteFriends')} />
+      <AppIconButton
+        testID="chat-new"
+        tooltip={t('new_chat')}
+        icon={<ChatIcon name="newChat" size={24} color={colors.textPrimary} />}
+        onTap={() => router.pushNamed('chatInviteFriends')}
+      />
     </View>
   );
 }
@@ -223,10 +257,12 @@ export function ChatList() {
       const rows = filterConversations(list, query);
       let empty: React.ReactNode = null;
       if (rows.length === 0) {
-        if (query !== '') empty = <Text style={[text.bodyMedium, styles.centredText, { color: colors.textSecondary }]}>{t('no_results')}</Text>;
+        if (query !== '')
+          empty = <Text style={[text.bodyMedium, styles.centredText, { color: colors.textSecondary }]}>{t('no_results')}</Text>;
         else if (hasFriends.loading) empty = <PageLoading size={50} />;
         else if (hasFriends.error) empty = <RetryWidget onRetry={hasFriends.retry} />;
-        else if (hasFriends.value) empty = <Text style={[text.titleMedium, styles.centredText, { color: colors.textPrimary }]}>{t('no_chats_yet')}</Text>;
+        else if (hasFriends.value)
+          empty = <Text style={[text.titleMedium, styles.centredText, { color: colors.textPrimary }]}>{t('no_chats_yet')}</Text>;
         else empty = <ChatEmptyState />;
       }
       return (
@@ -272,6 +308,16 @@ const styles = StyleSheet.create({
   centred: { textAlign: 'center' },
   centredText: { textAlign: 'center' },
   fullWidth: { alignSelf: 'stretch', marginTop: 12 },
-  bellBadge: { position: 'absolute', top: -6, end: -8, minWidth: 16, height: 16, borderRadius: 8, paddingHorizontal: 3, alignItems: 'center', justifyContent: 'center' },
+  bellBadge: {
+    position: 'absolute',
+    top: -6,
+    end: -8,
+    minWidth: 16,
+    height: 16,
+    borderRadius: 8,
+    paddingHorizontal: 3,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   bellBadgeText: { color: fixedColors.white, fontWeight: '600' },
 });

@@ -49,7 +49,12 @@ function MemberRow(props: MemberRowProps) {
   const t = useT();
   const { avatarUrl, gender, online, hasMenu, displayName, isAdmin = false, isVerified = false, onMenu } = props;
   return (
-    <Pressable testID={`member-${props.userId ?? 'unknown'}`} disabled={!hasMenu} onPress={() => onMenu?.(props)} accessibilityRole={hasMenu ? 'button' : undefined}>
+    <Pressable
+      testID={`member-${props.userId ?? 'unknown'}`}
+      disabled={!hasMenu}
+      onPress={() => onMenu?.(props)}
+      accessibilityRole={hasMenu ? 'button' : undefined}
+    >
       <View style={styles.memberRow}>
         <AvatarIamge size={48} url={avatarUrl} gender={gender} />
         <View style={styles.flex}>
@@ -82,7 +87,15 @@ function Divider() {
   return <View style={[styles.divider, { backgroundColor: useAppColors().borderPrimary }]} />;
 }
 
-function MemberMenu({ row, close, onChoose }: { row: MemberRowProps; close: () => void; onChoose: (option: 'view' | 'report' | 'remove') => void }) {
+function MemberMenu({
+  row,
+  close,
+  onChoose,
+}: {
+  row: MemberRowProps;
+  close: () => void;
+  onChoose: (option: 'view' | 'report' | 'remove') => void;
+}) {
   const colors = useAppColors();
   const t = useT();
   const option = (key: string, testID: string, action: () => void) => (
@@ -123,14 +136,22 @@ export function ChatUserDetailScreen({ conversationId }: { conversationId: strin
     const navigator: RootNavigatorContext | null = resolveRootNavigator(overlay);
     if (navigator === null) return;
     navigator
-      .showModal<'view' | 'report' | 'remove'>((close) => <MemberMenu row={row} close={() => close()} onChoose={(choice) => close(choice)} />, {
-        placement: 'bottom',
-        barrierColor: BARRIER,
-      })
+      .showModal<'view' | 'report' | 'remove'>(
+        (close) => <MemberMenu row={row} close={() => close()} onChoose={(choice) => close(choice)} />,
+        {
+          placement: 'bottom',
+          barrierColor: BARRIER,
+        },
+      )
       .then((choice) => {
-        if (choice === 'view' && row.userId !== null) router.pushNamed('othersProfile', { queryParameters: { userId: row.userId, source: 'chat' } });
+        if (choice === 'view' && row.userId !== null)
+          router.pushNamed('othersProfile', { queryParameters: { userId: row.userId, source: 'chat' } });
         if (choice === 'report') ReportUserSheet.show(navigator, row.userId);
-        if (choice === 'remove') runDetached(ChatGroupModals.showRemoveMember(dialogs(), container, conversationId, row.memberId ?? null, row.displayName), '[ChatUserDetailScreen] ChatGroupModals.showRemoveMember');
+        if (choice === 'remove')
+          runDetached(
+            ChatGroupModals.showRemoveMember(dialogs(), container, conversationId, row.memberId ?? null, row.displayName),
+            '[ChatUserDetailScreen] ChatGroupModals.showRemoveMember',
+          );
       })
       .catch(DebugLoggerService.logRejection('[Chat] the member menu failed:'));
   };
@@ -213,9 +234,17 @@ export function ChatUserDetailScreen({ conversationId }: { conversationId: strin
   );
 
   return (
-    <View style={[styles.page, { backgroundColor: colors.bgPrimary, paddingTop: insets.top, paddingBottom: insets.bottom }]} testID="chat-user-detail-page">
+    <View
+      style={[styles.page, { backgroundColor: colors.bgPrimary, paddingTop: insets.top, paddingBottom: insets.bottom }]}
+      testID="chat-user-detail-page"
+    >
       <View style={styles.header}>
-        <AppIconButton testID="chat-user-detail-back" tooltip={t('back')} icon={<AppIcon name="arrowBack" size={20} color={colors.textPrimary} mirrored={isPersian} />} onTap={() => router.leave()} />
+        <AppIconButton
+          testID="chat-user-detail-back"
+          tooltip={t('back')}
+          icon={<AppIcon name="arrowBack" size={20} color={colors.textPrimary} mirrored={isPersian} />}
+          onTap={() => router.leave()}
+        />
         <Text style={[styles.title, { color: colors.textPrimary }]}>{t('details')}</Text>
       </View>
       <ScrollView>
@@ -223,16 +252,27 @@ export function ChatUserDetailScreen({ conversationId }: { conversationId: strin
           <>
             <Text style={[styles.label, { color: colors.textSecondary }]}>{t('group_name')}</Text>
             {actionRow('edit', groupTitle, 'group-name-row', () =>
-              runDetached(ChatGroupModals.showRenameGroup(dialogs(), container, conversationId, conversation?.name ?? null), '[ChatUserDetailScreen] ChatGroupModals.showRenameGroup'),
+              runDetached(
+                ChatGroupModals.showRenameGroup(dialogs(), container, conversationId, conversation?.name ?? null),
+                '[ChatUserDetailScreen] ChatGroupModals.showRenameGroup',
+              ),
             )}
           </>
         )}
         <Text style={[styles.label, { color: colors.textSecondary }]}>{t('members')}</Text>
-        {actionRow('addPerson', t('add_friends'), 'detail-add-friends', () => router.pushNamed('chatInviteFriends', { queryParameters: { conversationId } }))}
+        {actionRow('addPerson', t('add_friends'), 'detail-add-friends', () =>
+          router.pushNamed('chatInviteFriends', { queryParameters: { conversationId } }),
+        )}
         <Divider />
         {!isGroup && conversation !== null && conversation.otherUser !== null && directPeople(conversation.otherUser)}
         {isGroup && groupMembers}
-        {isGroup && actionRow('leave', t('leave_group'), 'detail-leave-group', () => runDetached(ChatGroupModals.showLeaveGroup(dialogs(), container, conversationId), '[ChatUserDetailScreen] ChatGroupModals.showLeaveGroup'))}
+        {isGroup &&
+          actionRow('leave', t('leave_group'), 'detail-leave-group', () =>
+            runDetached(
+              ChatGroupModals.showLeaveGroup(dialogs(), container, conversationId),
+              '[ChatUserDetailScreen] ChatGroupModals.showLeaveGroup',
+            ),
+          )}
       </ScrollView>
     </View>
   );

@@ -21,7 +21,15 @@ import { bubbleCorners, detectTextDirection, senderLabelColor, type BubblePositi
 const textAlignOf = (direction: 'rtl' | 'ltr') => (direction === 'rtl' ? 'right' : 'left');
 
 /** A spinner while an own message is sent; the retry control once it failed. */
-export function MessageStatusIcon({ colors, sendStatus, onRetry }: { colors: AppColorsExtension; sendStatus: MessageSendStatus; onRetry?: () => void }) {
+export function MessageStatusIcon({
+  colors,
+  sendStatus,
+  onRetry,
+}: {
+  colors: AppColorsExtension;
+  sendStatus: MessageSendStatus;
+  onRetry?: () => void;
+}) {
   if (sendStatus === MessageSendStatus.sending) {
     return (
       <View testID="message-sending">
@@ -30,7 +38,14 @@ export function MessageStatusIcon({ colors, sendStatus, onRetry }: { colors: App
     );
   }
   if (sendStatus !== MessageSendStatus.failed) return null;
-  return <AppIconButton testID="message-retry" tooltip="retry" icon={<AppIcon name="refresh" size={16} color={colors.statusError} />} onTap={onRetry} />;
+  return (
+    <AppIconButton
+      testID="message-retry"
+      tooltip="retry"
+      icon={<AppIcon name="refresh" size={16} color={colors.statusError} />}
+      onTap={onRetry}
+    />
+  );
 }
 
 export interface ReplyMessagePreviewProps {
@@ -67,7 +82,14 @@ export function ReplyMessagePreview({ replyTo, mine, currentUserId, replierName,
     <View style={[styles.quoteBox, { backgroundColor: colors.bgTertiary }]}>
       <Text
         numberOfLines={1}
-        style={[styles.quoteText, { color: colors.textPrimary, textAlign: isPersian ? 'right' : 'left', writingDirection: detectTextDirection(quote, languageDirection) }]}
+        style={[
+          styles.quoteText,
+          {
+            color: colors.textPrimary,
+            textAlign: isPersian ? 'right' : 'left',
+            writingDirection: detectTextDirection(quote, languageDirection),
+          },
+        ]}
         testID="reply-quote-text"
       >
         {quote}
@@ -76,7 +98,14 @@ export function ReplyMessagePreview({ replyTo, mine, currentUserId, replierName,
   );
   return (
     <View style={[styles.quote, { width, alignSelf: mine ? 'flex-end' : 'flex-start' }]} testID="reply-quote">
-      <Text numberOfLines={1} style={[styles.caption, { color: colors.textSecondary, textAlign: textAlignOf(languageDirection), writingDirection: languageDirection }]} testID="reply-caption">
+      <Text
+        numberOfLines={1}
+        style={[
+          styles.caption,
+          { color: colors.textSecondary, textAlign: textAlignOf(languageDirection), writingDirection: languageDirection },
+        ]}
+        testID="reply-caption"
+      >
         {caption}
       </Text>
       <View style={styles.quoteRow} {...ltrOnTheWeb}>
@@ -123,10 +152,20 @@ export function MessageBubble(props: MessageBubbleProps) {
   const timeColor = mine ? withOpacity(fixedColors.white, 0.7) : colors.textSoft;
   const direction = detectTextDirection(content, 'ltr');
   return (
-    <View style={[styles.ltr, { alignItems: mine ? 'flex-end' : 'flex-start' }]} {...ltrOnTheWeb} testID={mine ? 'bubble-mine' : 'bubble-received'}>
+    <View
+      style={[styles.ltr, { alignItems: mine ? 'flex-end' : 'flex-start' }]}
+      {...ltrOnTheWeb}
+      testID={mine ? 'bubble-mine' : 'bubble-received'}
+    >
       {quotes && (
         <View style={styles.quoteGap}>
-          <ReplyMessagePreview replyTo={props.replyTo} mine={mine} currentUserId={props.currentUserId} replierName={props.senderName} colors={colors} />
+          <ReplyMessagePreview
+            replyTo={props.replyTo}
+            mine={mine}
+            currentUserId={props.currentUserId}
+            replierName={props.senderName}
+            colors={colors}
+          />
         </View>
       )}
       <View

@@ -43,7 +43,12 @@ export interface TypingIndicatorProps {
 export function TypingIndicator({ colors, otherUser, isGroup, typingMembers }: TypingIndicatorProps) {
   const t = useT();
   const { listSeparator } = useLocaleFormat();
-  const names = isGroup ? typingNames(typingMembers.map((m) => m.displayName), listSeparator) : null;
+  const names = isGroup
+    ? typingNames(
+        typingMembers.map((m) => m.displayName),
+        listSeparator,
+      )
+    : null;
   const label = names === null ? '' : t(names.several ? 'users_are_typing' : 'user_is_typing', { 0: names.names });
   const first = typingMembers[0];
   const picture = isGroup ? (

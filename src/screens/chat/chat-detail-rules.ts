@@ -79,8 +79,13 @@ export interface BubbleCorners {
 /** A lone or bottom bubble ends in a 2 px corner on its sender's side; a quoting bubble counts as lone. */
 export function bubbleCorners(position: BubblePosition, mine: boolean, quotes: boolean): BubbleCorners {
   const alone = quotes || position === BubblePosition.single || position === BubblePosition.first;
-  if (mine) return alone ? { topLeft: 12, topRight: 12, bottomLeft: 12, bottomRight: 2 } : { topLeft: 12, topRight: 8, bottomLeft: 12, bottomRight: 8 };
-  return alone ? { topLeft: 12, topRight: 12, bottomLeft: 2, bottomRight: 12 } : { topLeft: 8, topRight: 12, bottomLeft: 8, bottomRight: 12 };
+  if (mine)
+    return alone
+      ? { topLeft: 12, topRight: 12, bottomLeft: 12, bottomRight: 2 }
+      : { topLeft: 12, topRight: 8, bottomLeft: 12, bottomRight: 8 };
+  return alone
+    ? { topLeft: 12, topRight: 12, bottomLeft: 2, bottomRight: 12 }
+    : { topLeft: 8, topRight: 12, bottomLeft: 8, bottomRight: 12 };
 }
 
 /** "A", "A, B", or "A, B +n" for more, the names `separator` apart; null without a name. */

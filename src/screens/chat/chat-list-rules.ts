@@ -18,7 +18,12 @@ export function conversationTitle(
   if (conversation.type !== ConversationType.group) return conversation.otherUser?.displayName ?? conversation.otherUser?.username ?? '';
   if ((conversation.name ?? '').trim() !== '') return conversation.name ?? '';
   const others = members.filter((member) => member.id !== currentUserId);
-  return typingNames(others.map((member) => (member.displayName ?? '').trim() || member.username), separator)?.names ?? '';
+  return (
+    typingNames(
+      others.map((member) => (member.displayName ?? '').trim() || member.username),
+      separator,
+    )?.names ?? ''
+  );
 }
 
 /** Rows whose title or partner's username starts with the query, letter case aside (the query untrimmed). */
@@ -35,7 +40,12 @@ export function filterConversations(conversations: readonly Conversation[], quer
  * preview. In a group the sender and the text are isolated runs in a line of the layout's
  * `direction`, so an English text behind a Persian name still reads name first.
  */
-export function conversationDisplayText(conversation: Conversation, currentUserId: string | null, t: TranslateKey, direction: TextDirection): string {
+export function conversationDisplayText(
+  conversation: Conversation,
+  currentUserId: string | null,
+  t: TranslateKey,
+  direction: TextDirection,
+): string {
   const last = conversation.lastMessage;
   const preview = conversation.lastMessagePreview ?? '';
   if (last === null) return preview;

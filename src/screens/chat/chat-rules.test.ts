@@ -21,7 +21,11 @@ describe('runs', () => {
   it.each([
     ['three texts of one sender, newest first', [msg('3'), msg('2'), msg('1')], ['first', 'middle', 'last']],
     ['A, B, A', [msg('3'), msg('2', { senderId: 'b' }), msg('1')], ['single', 'single', 'single']],
-    ['a system message between two texts of one sender', [msg('3'), msg('2', { type: 'system', senderId: 'a' }), msg('1')], ['single', 'single', 'single']],
+    [
+      'a system message between two texts of one sender',
+      [msg('3'), msg('2', { type: 'system', senderId: 'a' }), msg('1')],
+      ['single', 'single', 'single'],
+    ],
     ['two senders without ids', [msg('2', { senderId: null }), msg('1', { senderId: null })], ['first', 'last']],
   ])('%s', (_, list, positions) => {
     expect(computeBubblePositions(list).map((p) => p.position)).toEqual(positions);
@@ -96,8 +100,14 @@ describe('days and the bell (local time in UTC)', () => {
 describe('the chat list rows', () => {
   const conversation = (id: string, fields: Partial<ConstructorParameters<typeof Conversation>[0]> = {}) =>
     new Conversation({ id, type: 'dm', createdAt: at('2025-01-01T00:00:00Z'), ...fields });
-  const dm = (id: string, displayName: string | null, username: string) => conversation(id, { otherUser: new ChatUser({ id: `u${id}`, displayName, username }) });
-  const rows = [dm('1', 'Sara', 'sr'), dm('2', 'Masoud', 'xsa'), conversation('3', { type: 'group', name: 'Saturday' }), dm('4', null, 'sami')];
+  const dm = (id: string, displayName: string | null, username: string) =>
+    conversation(id, { otherUser: new ChatUser({ id: `u${id}`, displayName, username }) });
+  const rows = [
+    dm('1', 'Sara', 'sr'),
+    dm('2', 'Masoud', 'xsa'),
+    conversation('3', { type: 'group', name: 'Saturday' }),
+    dm('4', null, 'sami'),
+  ];
 
   it.each([
     ['sa', ['1', '3', '4']],
@@ -115,11 +125,35 @@ describe('the chat list rows', () => {
   const sara = new ChatUser({ id: 'b', username: 'sara', displayName: 'سارا' });
   it.each([
     ['a group text of the user', 'group', 'ltr', msg('m', { senderId: 'me', content: 'hi' }), `\u200E${iso('You')}: ${iso('hi')}`],
-    ['a group text of a friend', 'group', 'ltr', msg('m', { senderId: 'b', content: 'hi', sender: new ChatUser({ id: 'b', username: 'bo' }) }), `\u200E${iso('bo')}: ${iso('hi')}`],
-    ['an English text behind a Persian name, in English', 'group', 'ltr', msg('m', { senderId: 'b', content: 'see you', sender: sara }), `\u200E${iso('سارا')}: ${iso('see you')}`],
-    ['an English text behind a Persian name, in Persian', 'group', 'rtl', msg('m', { senderId: 'b', content: 'see you', sender: sara }), `\u200F${iso('سارا')}: ${iso('see you')}`],
+    [
+      'a group text of a friend',
+      'group',
+      'ltr',
+      msg('m', { senderId: 'b', content: 'hi', sender: new ChatUser({ id: 'b', username: 'bo' }) }),
+      `\u200E${iso('bo')}: ${iso('hi')}`,
+    ],
+    [
+      'an English text behind a Persian name, in English',
+      'group',
+      'ltr',
+      msg('m', { senderId: 'b', content: 'see you', sender: sara }),
+      `\u200E${iso('سارا')}: ${iso('see you')}`,
+    ],
+    [
+      'an English text behind a Persian name, in Persian',
+      'group',
+      'rtl',
+      msg('m', { senderId: 'b', content: 'see you', sender: sara }),
+      `\u200F${iso('سارا')}: ${iso('see you')}`,
+    ],
     ['a direct text', 'dm', 'ltr', msg('m', { content: 'hi', sender: new ChatUser({ id: 'a', displayName: 'A' }) }), 'hi'],
-    ['a system message without a sentence', 'group', 'ltr', msg('m', { type: 'system', action: 'nameChanged', metadata: { newName: '' } }), 'name_changed'],
+    [
+      'a system message without a sentence',
+      'group',
+      'ltr',
+      msg('m', { type: 'system', action: 'nameChanged', metadata: { newName: '' } }),
+      'name_changed',
+    ],
   ] as const)('%s', (_, type, direction, lastMessage, text) => {
     const row = conversation('c', { type, lastMessage, lastMessagePreview: 'name_changed' });
     expect(conversationDisplayText(row, 'me', t, direction)).toBe(text);
@@ -136,7 +170,7 @@ describe('the chat list rows', () => {
   ])('the title of %s', (_, name, members, title) => {
     expect(conversationTitle(conversation('g', { type: 'group', name }), members, 'me')).toBe(title);
   });
-  it('a new group\'s title in Persian puts the Persian comma between the names', () => {
+  it("a new group's title in Persian puts the Persian comma between the names", () => {
     expect(conversationTitle(conversation('g', { type: 'group', name: null }), group, 'me', listSeparator('fa'))).toBe('Nika، user_b +2');
     expect(listSeparator('en')).toBe(', ');
   });

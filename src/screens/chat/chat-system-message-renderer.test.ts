@@ -30,8 +30,16 @@ describe('ChatSystemMessageRenderer', () => {
     ['created by the viewer', system('groupCreated', [actor(user('me'))]), 'group_you_created()'],
     ['created by someone', system('groupCreated', [actor(user('ali'))]), 'group_created_by(ALI)'],
     ['created, no actor name', system('groupCreated', [actor(user('ali', null))]), ''],
-    ['viewer added two, leaving the viewer out', system('memberAdded', [actor(user('me')), target(user('a')), target(user('me')), target(user('b'))]), 'group_you_added_members(A & B)'],
-    ['viewer added only the viewer and a nameless user', system('memberAdded', [actor(user('me')), target(user('me')), target(user('n', null))]), ''],
+    [
+      'viewer added two, leaving the viewer out',
+      system('memberAdded', [actor(user('me')), target(user('a')), target(user('me')), target(user('b'))]),
+      'group_you_added_members(A & B)',
+    ],
+    [
+      'viewer added only the viewer and a nameless user',
+      system('memberAdded', [actor(user('me')), target(user('me')), target(user('n', null))]),
+      '',
+    ],
     ['the viewer was added', system('memberAdded', [actor(user('ali')), target(user('me'))]), 'group_you_were_added_by(ALI)'],
     ['a third person added', system('memberAdded', [actor(user('ali')), target(user('a'))]), 'group_member_added_member(ALI|A)'],
     ['the viewer removed', system('memberRemoved', [actor(user('me')), target(user('a'))]), 'group_you_removed_member(A)'],
@@ -41,7 +49,11 @@ describe('ChatSystemMessageRenderer', () => {
     ['the viewer left', system('memberLeft', [actor(user('me'))]), 'group_you_left()'],
     ['someone left, an empty name counting as a name', system('memberLeft', [actor(user('ali', ''))]), 'group_member_left()'],
     ['admin to the viewer', system('adminTransferred', [actor(user('ali')), target(user('me'))]), 'group_you_became_admin()'],
-    ['admin names the first target, not the actor', system('adminTransferred', [actor(user('ali')), target(user('n', null)), target(user('b'))]), 'group_admin_transferred_by(B)'],
+    [
+      'admin names the first target, not the actor',
+      system('adminTransferred', [actor(user('ali')), target(user('n', null)), target(user('b'))]),
+      'group_admin_transferred_by(B)',
+    ],
     ['renamed by the viewer', system('nameChanged', [actor(user('me'))], { newName: 'Racers' }), 'group_you_changed_name(Racers)'],
     ['renamed by someone', system('nameChanged', [actor(user('ali'))], { newName: 'Racers' }), 'group_name_changed_by(ALI|Racers)'],
     ['renamed to nothing', system('nameChanged', [actor(user('me'))], { newName: '' }), ''],
@@ -56,7 +68,8 @@ describe('ChatSystemMessageRenderer', () => {
   });
 
   it('gives a text message its content, or nothing', () => {
-    const text = (content: string | null) => new ChatMessage({ id: 'm', conversationId: 'c', type: 'text', content, createdAt: DateTime.fromMillis(0) });
+    const text = (content: string | null) =>
+      new ChatMessage({ id: 'm', conversationId: 'c', type: 'text', content, createdAt: DateTime.fromMillis(0) });
     expect([render(text('hi')), render(text(null))]).toEqual(['hi', '']);
   });
 });

@@ -43,7 +43,13 @@ describe('the dashed slot circle', () => {
 
 describe('the invite picker', () => {
   const friend = (id: string, displayName: string | null = null) =>
-    Friend.fromJson({ id, username: `user_${id}`, displayName, friendshipCreatedAt: '2025-01-01T00:00:00Z', createdAt: '2025-01-01T00:00:00Z' });
+    Friend.fromJson({
+      id,
+      username: `user_${id}`,
+      displayName,
+      friendshipCreatedAt: '2025-01-01T00:00:00Z',
+      createdAt: '2025-01-01T00:00:00Z',
+    });
   const friends = ['me', 'p', 'a', 'b', 'c'].map((id) => friend(id));
   const conversation = (id: string, type: 'dm' | 'group') =>
     new Conversation({ id, type, createdAt: DateTime.fromMillis(0), otherUser: type === 'dm' ? new ChatUser({ id: 'p' }) : null });

@@ -24,7 +24,10 @@ import { CoinPurchaseSuccessModal } from './CoinPurchaseSuccessModal';
 
 jest.mock('@/platform/store-billing', () => jest.requireActual('@/platform/store-billing/fake'));
 jest.mock('@/widgets/toast', () => ({ showFailSnackbar: jest.fn() }));
-jest.mock('./CoinPurchaseSuccessModal', () => ({ CoinPurchaseModalStatus: { completed: 'completed' }, CoinPurchaseSuccessModal: { show: jest.fn(async () => undefined) } }));
+jest.mock('./CoinPurchaseSuccessModal', () => ({
+  CoinPurchaseModalStatus: { completed: 'completed' },
+  CoinPurchaseSuccessModal: { show: jest.fn(async () => undefined) },
+}));
 jest.mock('@/screens/auth/CompleteAccountBottomSheet', () => ({ CompleteAccountBottomSheet: { show: jest.fn() } }));
 
 const pkg = (fields: Record<string, unknown> = {}) => PaymentPackage.fromJson({ ...packageJson, price: 50000, ...fields });
@@ -49,7 +52,10 @@ function flavourOf(flavor: BuildFlavor) {
 }
 
 const repo = {
-  getPackages: jest.fn(async () => ({ ok: true, value: new PaymentPackagesResponse([pkg({ id: 'pk500', sku: 'coins_500', coins: 500 })]) })),
+  getPackages: jest.fn(async () => ({
+    ok: true,
+    value: new PaymentPackagesResponse([pkg({ id: 'pk500', sku: 'coins_500', coins: 500 })]),
+  })),
   initiatePayment: jest.fn(),
   verifyCafeBazaarPurchase: jest.fn(),
   verifyMyketPurchase: jest.fn(),
@@ -59,7 +65,8 @@ const pushNamed = jest.fn();
 function events(name: string) {
   return (AnalyticsService.capture as jest.Mock).mock.calls.filter(([event]) => event === name).map(([, props]) => props);
 }
-const eventNames = () => (AnalyticsService.capture as jest.Mock).mock.calls.map(([event, props]) => `${event}${props.reason ? `:${props.reason}` : ''}`);
+const eventNames = () =>
+  (AnalyticsService.capture as jest.Mock).mock.calls.map(([event, props]) => `${event}${props.reason ? `:${props.reason}` : ''}`);
 
 describe('CoinPackagePurchase', () => {
   let container: ProviderContainer;
@@ -120,12 +127,27 @@ describe('CoinPackagePurchase', () => {
 
     it.each([
       ['a refused start', () => repo.initiatePayment.mockResolvedValue(refused('No such package')), 'verify_failed', 'No such package'],
-      ['an unreadable answer', () => repo.initiatePayment.mockRejectedValue(new Error('paymentUrl is missing')), 'verify_failed', 'paymentUrl is missing'],
-      ['an address that is not https', () => repo.initiatePayment.mockResolvedValue({ ok: true, value: { paymentUrl: 'intent://x' } }), 'browser_launch_failed', undefined],
-      ['an opener that refuses', () => {
-        repo.initiatePayment.mockResolvedValue({ ok: true, value: { paymentUrl: 'https://gateway.example/pay/1' } });
-        jest.spyOn(Linking, 'openURL').mockRejectedValue(new Error('no browser'));
-      }, 'browser_launch_failed', undefined],
+      [
+        'an unreadable answer',
+        () => repo.initiatePayment.mockRejectedValue(new Error('paymentUrl is missing')),
+        'verify_failed',
+        'paymentUrl is missing',
+      ],
+      [
+        'an address that is not https',
+        () => repo.initiatePayment.mockResolvedValue({ ok: true, value: { paymentUrl: 'intent://x' } }),
+        'browser_launch_failed',
+        undefined,
+      ],
+      [
+        'an opener that refuses',
+        () => {
+          repo.initiatePayment.mockResolvedValue({ ok: true, value: { paymentUrl: 'https://gateway.example/pay/1' } });
+          jest.spyOn(Linking, 'openURL').mockRejectedValue(new Error('no browser'));
+        },
+        'browser_launch_failed',
+        undefined,
+      ],
     ])('%s fails, clears loading and toasts once', async (_, script, reason, message) => {
       script();
       const loading: boolean[] = [];
@@ -162,7 +184,12 @@ describe('CoinPackagePurchase', () => {
       expect(fakeStoreBilling().cafeBazaar.owned).toEqual([]);
       expect(refreshUserInfo).toHaveBeenCalledTimes(2);
       expect(CoinPurchaseSuccessModal.show).toHaveBeenCalledTimes(1);
-      expect(eventNames()).toEqual(['coin_purchase_attempted', 'coin_purchase_succeeded', 'coin_purchase_attempted', 'coin_purchase_succeeded']);
+      expect(eventNames()).toEqual([
+        'coin_purchase_attempted',
+        'coin_purchase_succeeded',
+        'coin_purchase_attempted',
+        'coin_purchase_succeeded',
+      ]);
     });
 
     it('a cancellation ends quietly', async () => {
@@ -175,7 +202,9 @@ describe('CoinPackagePurchase', () => {
     it('a refused verification leaves the purchase pending in the store', async () => {
       repo.verifyCafeBazaarPurchase.mockResolvedValue(refused('Token already used'));
       await expect(run(pkg())).resolves.toBe('failed');
-      expect(events('coin_purchase_failed')).toEqual([{ package_id: 'pk1', flavor: 'cafebazaar', reason: 'verify_failed', error_message: 'Token already used' }]);
+      expect(events('coin_purchase_failed')).toEqual([
+        { package_id: 'pk1', flavor: 'cafebazaar', reason: 'verify_failed', error_message: 'Token already used' },
+      ]);
       expect(fakeStoreBilling().cafeBazaar.owned).toHaveLength(1);
     });
 
@@ -199,7 +228,9 @@ describe('CoinPackagePurchase', () => {
       const store = fakeStoreBilling().cafeBazaar;
       store.owned.push({ purchaseToken: 'old-500', sku: 'coins_500' }, { purchaseToken: 'old-100', sku: 'coins_100' });
       store.purchaseAnswer = new Error('Item already owned');
-      repo.verifyCafeBazaarPurchase.mockImplementation(async (token: string) => (token === 'old-500' ? verified : refused('Unknown token')));
+      repo.verifyCafeBazaarPurchase.mockImplementation(async (token: string) =>
+        token === 'old-500' ? verified : refused('Unknown token'),
+      );
       await container.read(paymentProvider.future);
       await expect(run(pkg())).resolves.toBe('succeeded');
       expect(eventNames()).toEqual([
@@ -209,7 +240,9 @@ describe('CoinPackagePurchase', () => {
         'coin_purchase_failed:recover_verify_failed',
       ]);
       // The recovered purchase is reported as the package it bought.
-      expect(events('coin_purchase_succeeded')).toEqual([{ package_id: 'pk500', coin_amount: 500, price_irr: 50000, flavor: 'cafebazaar' }]);
+      expect(events('coin_purchase_succeeded')).toEqual([
+        { package_id: 'pk500', coin_amount: 500, price_irr: 50000, flavor: 'cafebazaar' },
+      ]);
       expect(store.calls.filter((call) => call.startsWith('consume'))).toEqual(['consume old-500']);
       expect(refreshUserInfo).toHaveBeenCalledTimes(1);
       expect(showFailSnackbar).not.toHaveBeenCalled();

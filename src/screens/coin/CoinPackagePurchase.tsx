@@ -82,11 +82,9 @@ export class CoinPackagePurchase {
   static async showPhoneVerificationAlert(context: OverlayContext): Promise<true | undefined> {
     const navigator = resolveRootNavigator(context);
     if (navigator === null) return undefined;
-    const chosen = await showModalRoute<true>(
-      navigator,
-      (close) => <PhoneVerificationAlert onAddPhoneNumber={() => close(true)} />,
-      { placement: 'center' },
-    );
+    const chosen = await showModalRoute<true>(navigator, (close) => <PhoneVerificationAlert onAddPhoneNumber={() => close(true)} />, {
+      placement: 'center',
+    });
     return chosen === true ? true : undefined;
   }
 
@@ -182,7 +180,12 @@ export class CoinPackagePurchase {
     await road.recover(this.ref, async (purchase) => {
       const result = await road.verify(this.ref, purchase);
       if (!result.ok) {
-        CoinEvents.purchaseFailed({ packageId: pkg.id, flavor: road.flavor, reason: 'recover_verify_failed', errorMessage: result.failure.message });
+        CoinEvents.purchaseFailed({
+          packageId: pkg.id,
+          flavor: road.flavor,
+          reason: 'recover_verify_failed',
+          errorMessage: result.failure.message,
+        });
         return false;
       }
       CoinEvents.purchaseSucceeded(purchaseOf(this.#packageOfSku(purchase.sku) ?? pkg, road.flavor));

@@ -122,7 +122,10 @@ export function CoinPage({ query, extra }: CoinPageProps) {
   };
 
   const page = (body: React.ReactNode, title: string) => (
-    <View testID="coin-page" style={[styles.page, { backgroundColor: colors.bgPrimary, paddingTop: insets.top, paddingBottom: insets.bottom }]}>
+    <View
+      testID="coin-page"
+      style={[styles.page, { backgroundColor: colors.bgPrimary, paddingTop: insets.top, paddingBottom: insets.bottom }]}
+    >
       <Header title={title} onClose={() => router.leave()} />
       {body}
     </View>
@@ -144,7 +147,13 @@ export function CoinPage({ query, extra }: CoinPageProps) {
       t('kivo_coin'),
     );
   }
-  if (isLoading) return page(<View style={styles.centre}><PageLoading size={50} /></View>, t('kivo_coin'));
+  if (isLoading)
+    return page(
+      <View style={styles.centre}>
+        <PageLoading size={50} />
+      </View>,
+      t('kivo_coin'),
+    );
 
   const balance = user.valueOrNull?.coins ?? 0;
   return page(

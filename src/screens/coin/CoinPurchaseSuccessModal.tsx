@@ -20,9 +20,19 @@ interface StatusLook {
 }
 
 const looks: Record<CoinPurchaseModalStatus, StatusLook> = {
-  completed: { title: 'coin_purchase_success_title', message: 'coin_purchase_success_message', icon: 'checkCircle', color: 'statusSuccess' },
+  completed: {
+    title: 'coin_purchase_success_title',
+    message: 'coin_purchase_success_message',
+    icon: 'checkCircle',
+    color: 'statusSuccess',
+  },
   failed: { title: 'coin_purchase_failed_title', message: 'coin_purchase_failed_message', icon: 'errorOutline', color: 'statusError' },
-  pending: { title: 'coin_purchase_pending_title', message: 'coin_purchase_pending_message', icon: 'hourglassEmpty', color: 'statusWarning' },
+  pending: {
+    title: 'coin_purchase_pending_title',
+    message: 'coin_purchase_pending_message',
+    icon: 'hourglassEmpty',
+    color: 'statusWarning',
+  },
 };
 
 function CoinPurchaseResult({ status, onClose }: { status: CoinPurchaseModalStatus; onClose: () => void }) {

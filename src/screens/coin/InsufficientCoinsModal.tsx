@@ -44,11 +44,18 @@ function PackageTile({ pkg, selected, best, onTap }: { pkg: PaymentPackage; sele
         <CoinIconImage size={18} />
       </View>
       {best && (
-        <Text testID="coin-suggestion-badge" numberOfLines={1} ellipsizeMode="tail" style={[text.bodySmall, styles.badge, { color: colors.statusSuccess }]}>
+        <Text
+          testID="coin-suggestion-badge"
+          numberOfLines={1}
+          ellipsizeMode="tail"
+          style={[text.bodySmall, styles.badge, { color: colors.statusSuccess }]}
+        >
           {t('coin_package_better_value')}
         </Text>
       )}
-      <Text style={[text.bodyMedium, styles.tilePrice, { color: colors.textSecondary }]}>{`${format.grouped(pkg.price)} ${t('toman')}`}</Text>
+      <Text
+        style={[text.bodyMedium, styles.tilePrice, { color: colors.textSecondary }]}
+      >{`${format.grouped(pkg.price)} ${t('toman')}`}</Text>
     </Pressable>
   );
 }
@@ -113,7 +120,14 @@ function InsufficientCoins({ balance, price, close }: InsufficientCoinsProps) {
       </View>
       <View style={styles.list}>{body}</View>
       <View style={selected === null ? styles.disabled : null} pointerEvents={selected === null ? 'none' : 'auto'}>
-        <AppCtaButton testID="insufficient-coins-buy" label={t('buy')} height={44} fontSize={16} loading={purchase.buying} onPressed={() => runDetached(buy(), '[InsufficientCoinsModal] buy')} />
+        <AppCtaButton
+          testID="insufficient-coins-buy"
+          label={t('buy')}
+          height={44}
+          fontSize={16}
+          loading={purchase.buying}
+          onPressed={() => runDetached(buy(), '[InsufficientCoinsModal] buy')}
+        />
       </View>
       <Text style={[text.bodySmall, styles.centred, { color: colors.textSecondary }]}>{t('coin_purchase_terms_short')}</Text>
     </View>

@@ -46,7 +46,10 @@ export function PaymentCallbackScreen({ status, transactionId, authority }: Paym
     const resolve = async () => {
       const payments = container.read(paymentProvider.notifier);
       const result = await resolvePaymentStatus(transactionId, (id) => payments.getTransaction(id));
-      await container.read(userProvider.notifier).refreshUserInfo().catch(() => undefined);
+      await container
+        .read(userProvider.notifier)
+        .refreshUserInfo()
+        .catch(() => undefined);
       if (cancelled || !stillShown()) return;
       const query = { paymentResult: result, transactionId: present(transactionId), authority: present(authority) };
       const extra: CoinPaymentResultExtra = { paymentResultKey: paymentResultKey(result, query) };

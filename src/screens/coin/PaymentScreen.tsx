@@ -22,8 +22,17 @@ export function PaymentScreen({ url }: { url: string }) {
   const onReturnLink = useCallback((location: string) => router.go(location), [router]);
 
   return (
-    <View testID="payment-screen" style={[styles.page, { backgroundColor: colors.bgPrimary, paddingTop: insets.top, paddingBottom: insets.bottom }]}>
-      <Pressable testID="payment-screen-header" accessibilityRole="button" accessibilityLabel={t('back')} onPress={leave} style={styles.bar}>
+    <View
+      testID="payment-screen"
+      style={[styles.page, { backgroundColor: colors.bgPrimary, paddingTop: insets.top, paddingBottom: insets.bottom }]}
+    >
+      <Pressable
+        testID="payment-screen-header"
+        accessibilityRole="button"
+        accessibilityLabel={t('back')}
+        onPress={leave}
+        style={styles.bar}
+      >
         <View style={styles.arrow}>
           <BackArrowIcon size={24} color={colors.textPrimary} />
         </View>

@@ -13,9 +13,7 @@ export function PhoneVerificationAlert({ onAddPhoneNumber }: { onAddPhoneNumber:
   return (
     <View testID="coin-phone-verification-alert" style={[styles.panel, { backgroundColor: colors.bgSecondary }]}>
       <Text style={[text.titleMedium, { color: colors.textPrimary }]}>{t('buy_kivo_coin')}</Text>
-      <Text style={[text.bodyMedium, styles.message, { color: colors.textSecondary }]}>
-        {t('phone_verification_for_coin_purchase')}
-      </Text>
+      <Text style={[text.bodyMedium, styles.message, { color: colors.textSecondary }]}>{t('phone_verification_for_coin_purchase')}</Text>
       <AppSecondaryButton
         testID="coin-add-phone-number"
         text={t('add_phone_number')}

@@ -2,7 +2,10 @@ import { navigationMessageUrl, paymentNavigationOf } from './payment-navigation'
 
 describe('payment page navigations', () => {
   it.each([
-    ['kivoverse://payment/success?transaction_id=T1&status=OK', { kind: 'callback', location: '/payment/callback?status=OK&transactionId=T1' }],
+    [
+      'kivoverse://payment/success?transaction_id=T1&status=OK',
+      { kind: 'callback', location: '/payment/callback?status=OK&transactionId=T1' },
+    ],
     ['KIVOVERSE://Payment/x/success', { kind: 'callback', location: '/payment/callback' }],
     ['https://bank.example/3ds', { kind: 'load' }],
     ['http://bank.example/3ds', { kind: 'refuse' }],

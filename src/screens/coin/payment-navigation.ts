@@ -1,7 +1,8 @@
 import { PaymentDeepLinkUtils } from '@/router/links/payment-return-link';
 
 /** What the payment page does with a navigation: show the callback page, load it, or refuse it. */
-export type PaymentNavigation = { readonly kind: 'callback'; readonly location: string } | { readonly kind: 'load' } | { readonly kind: 'refuse' };
+export type PaymentNavigation =
+  { readonly kind: 'callback'; readonly location: string } | { readonly kind: 'load' } | { readonly kind: 'refuse' };
 
 /**
  * A return link leads to the callback page and goes no further; after the gateway page (checked

@@ -34,8 +34,7 @@ export const cafeBazaarRoad: StoreRoad<StorePurchase> = {
   },
   purchase: (container, sku) => container.read(cafeBazaarPurchaseProvider.notifier).purchase(sku),
   consume: (container, purchase) => container.read(cafeBazaarPurchaseProvider.notifier).consume(purchase.purchaseToken),
-  verify: (container, purchase) =>
-    container.read(paymentRepositoryProvider).verifyCafeBazaarPurchase(purchase.purchaseToken, purchase.sku),
+  verify: (container, purchase) => container.read(paymentRepositoryProvider).verifyCafeBazaarPurchase(purchase.purchaseToken, purchase.sku),
   recover: (container, verify) => container.read(cafeBazaarPurchaseProvider.notifier).recoverPendingPurchases(verify),
   isCancellation: (error) => error instanceof NativePlatformError && error.code === 'PURCHASE_CANCELLED',
 };

@@ -22,10 +22,13 @@ export function DebugFloatButton() {
     // The sheet and its gesture libraries load only when a developer opens it.
     const { DebugPanel } = await import('./DebugPanel');
     whenSheetKitReady(() => {
-      runDetached(showModalRoute<void>(navigator, (close) => <DebugPanel onClose={() => close()} />, {
-        placement: 'bottom',
-        barrierColor: 'transparent',
-      }), '[DebugFloatButton] showModalRoute');
+      runDetached(
+        showModalRoute<void>(navigator, (close) => <DebugPanel onClose={() => close()} />, {
+          placement: 'bottom',
+          barrierColor: 'transparent',
+        }),
+        '[DebugFloatButton] showModalRoute',
+      );
     });
   };
   return (

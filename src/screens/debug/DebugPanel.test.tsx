@@ -45,7 +45,10 @@ it('lists redacted lines, clears them, and counts again from the next line', asy
     DebugLoggerService.warning('[AUTH] body {"password":"hunter22","otp":"123456"}');
   });
   expect(screen.getByText('Console Logs (2)')).toBeTruthy();
-  const shown = container.read(debugLogsProvider).map((entry) => entry.message).join('\n');
+  const shown = container
+    .read(debugLogsProvider)
+    .map((entry) => entry.message)
+    .join('\n');
   for (const secret of ['abc.def.ghi', '09121234567', 'hunter22', '123456']) expect(shown).not.toContain(secret);
   fireEvent.press(screen.getByTestId('debug-clear'));
   expect(screen.getByText('No logs yet')).toBeTruthy();

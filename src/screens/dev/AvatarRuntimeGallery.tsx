@@ -100,7 +100,9 @@ function AvatarRuntimeControls() {
   };
 
   const tryOn = async () => {
-    const answer = await container.read(avatarPreviewProvider.notifier).previewItem(DEV_TRY_ON.assetId, DEV_TRY_ON.assetTypeId, DEV_TRY_ON.itemId);
+    const answer = await container
+      .read(avatarPreviewProvider.notifier)
+      .previewItem(DEV_TRY_ON.assetId, DEV_TRY_ON.assetTypeId, DEV_TRY_ON.itemId);
     setNote(answer ?? '');
   };
 
@@ -132,7 +134,8 @@ function AvatarRuntimeControls() {
     setNote(result.status);
   };
 
-  const toggleLanguage = () => runDetached(setUiLanguage(language === 'fa' ? englishLocale : persianLocale), '[AvatarRuntimeGallery] setUiLanguage');
+  const toggleLanguage = () =>
+    runDetached(setUiLanguage(language === 'fa' ? englishLocale : persianLocale), '[AvatarRuntimeGallery] setUiLanguage');
   const actions: [string, string, () => unknown][] = [
     ['avatar-runtime-enter', t('avatar_runtime_enter'), enter],
     ['avatar-runtime-apply-color', t('avatar_runtime_apply_color'), applyColor],
@@ -146,7 +149,13 @@ function AvatarRuntimeControls() {
   return (
     <ScrollView testID="avatar-runtime-gallery" style={{ backgroundColor: colors.bgPrimary }} contentContainerStyle={styles.page}>
       <Text style={[styles.heading, { color: colors.textPrimary }]}>{t('avatar_runtime_title')}</Text>
-      <AppButton testID="gallery-toggle-language" label={t('ui_kit_toggle_language')} onPressed={toggleLanguage} size="small" style={AppButtonStyles.secondary(colors)} />
+      <AppButton
+        testID="gallery-toggle-language"
+        label={t('ui_kit_toggle_language')}
+        onPressed={toggleLanguage}
+        size="small"
+        style={AppButtonStyles.secondary(colors)}
+      />
       <View style={[styles.scene, { backgroundColor: colors.bgSecondary }]}>
         <UnityAvatarView />
       </View>
@@ -178,7 +187,10 @@ function AvatarRuntimeControls() {
         </View>
         <View testID="avatar-runtime-outfit-picture" style={styles.picture}>
           {outfit !== null ? (
-            <SavedOutfitThumbnail png={thumbnails.localPngs.get(outfit.id)} remoteUrl={thumbnails.remoteUrls.get(outfit.id) ?? outfit.thumbnailUrl} />
+            <SavedOutfitThumbnail
+              png={thumbnails.localPngs.get(outfit.id)}
+              remoteUrl={thumbnails.remoteUrls.get(outfit.id) ?? outfit.thumbnailUrl}
+            />
           ) : null}
         </View>
       </View>

@@ -57,12 +57,19 @@ export function GamesGallery() {
     GameEvents.gameCardTapped({ source, gameId: game.id, gameName: game.title });
     GameBottomSheet.show(overlay, game, source);
   };
-  const toggleLanguage = () => runDetached(setUiLanguage(language === 'fa' ? englishLocale : persianLocale), '[GamesGallery] setUiLanguage');
+  const toggleLanguage = () =>
+    runDetached(setUiLanguage(language === 'fa' ? englishLocale : persianLocale), '[GamesGallery] setUiLanguage');
 
   return (
     <ScrollView testID="games-gallery" style={{ backgroundColor: colors.bgPrimary }} contentContainerStyle={styles.page}>
       <Text style={[styles.heading, { color: colors.textPrimary }]}>{t('games_gallery_title')}</Text>
-      <AppButton testID="gallery-toggle-language" label={t('ui_kit_toggle_language')} onPressed={toggleLanguage} size="small" style={AppButtonStyles.secondary(colors)} />
+      <AppButton
+        testID="gallery-toggle-language"
+        label={t('ui_kit_toggle_language')}
+        onPressed={toggleLanguage}
+        size="small"
+        style={AppButtonStyles.secondary(colors)}
+      />
       {games === null ? (
         <Text style={{ color: colors.textSecondary }}>{t('games_gallery_loading')}</Text>
       ) : (
@@ -82,7 +89,11 @@ export function GamesGallery() {
                   <FeaturedGameCard game={games[1] ?? games[0]} onTap={() => open(games[1] ?? games[0], 'home_featured')} />
                 </View>
                 <View style={styles.cell}>
-                  <SpecialRecommendationCard game={games[2] ?? games[0]} description={games[2]?.description} onTap={() => open(games[2] ?? games[0], 'home_special')} />
+                  <SpecialRecommendationCard
+                    game={games[2] ?? games[0]}
+                    description={games[2]?.description}
+                    onTap={() => open(games[2] ?? games[0], 'home_special')}
+                  />
                 </View>
               </View>
             </>

@@ -15,7 +15,6 @@ import { AppScrollView } from '@/widgets/scroll/AppScrollView';
 import { ScrollController } from '@/widgets/scroll/scroll-controller';
 import { Text } from '@/widgets/text';
 
-
 import { ButtonsSection } from './gallery/ButtonsSection';
 import { FeedbackSection } from './gallery/FeedbackSection';
 import { FieldsSection } from './gallery/FieldsSection';
@@ -44,7 +43,8 @@ function GalleryPage({ dark, onToggleTheme }: { dark: boolean; onToggleTheme: ()
   const text = useAppTextStyles();
   const language = useLocaleCode();
   const [scrollController] = useState(() => new ScrollController());
-  const toggleLanguage = () => runDetached(setUiLanguage(language === 'fa' ? englishLocale : persianLocale), '[UiKitGallery] setUiLanguage');
+  const toggleLanguage = () =>
+    runDetached(setUiLanguage(language === 'fa' ? englishLocale : persianLocale), '[UiKitGallery] setUiLanguage');
   const secondary = AppButtonStyles.secondary(colors);
 
   return (
@@ -54,7 +54,13 @@ function GalleryPage({ dark, onToggleTheme }: { dark: boolean; onToggleTheme: ()
           <Text style={[text.headlineMedium, { color: colors.textPrimary }]}>{t('ui_kit_title')}</Text>
           <View style={styles.toggles}>
             <View style={styles.toggle}>
-              <AppButton testID="gallery-toggle-language" label={t('ui_kit_toggle_language')} onPressed={toggleLanguage} size="small" style={secondary} />
+              <AppButton
+                testID="gallery-toggle-language"
+                label={t('ui_kit_toggle_language')}
+                onPressed={toggleLanguage}
+                size="small"
+                style={secondary}
+              />
             </View>
             <View style={styles.toggle}>
               <AppButton

@@ -54,10 +54,7 @@ describe('AppDrawer', () => {
 
   async function mount({ user = fixedUser(sara), unread = 0, themeMode = null as number | null } = {}) {
     const scaffold = createRef<AppScaffoldHandle>();
-    const storage = new StorageService(
-      new FakeKeyValueStore(themeMode === null ? {} : { theme_mode: themeMode }),
-      new FakeSecureStore(),
-    );
+    const storage = new StorageService(new FakeKeyValueStore(themeMode === null ? {} : { theme_mode: themeMode }), new FakeSecureStore());
     const shell = renderInShell(<AppScaffold pageKey={scaffold} body={null} drawer={<AppDrawer />} />, [
       user,
       supportUnreadCountProvider.overrideWith(() => new FixedUnreadCount(unread)),

@@ -34,7 +34,9 @@ test('lists online friends first and sends one invite per row, a refusal showing
     get: async () => ok(new FriendsPagingDto([friend('reza', 'Reza'), friend('sara', 'Sara', true)], 2)),
     post: async (_url: unknown, body: { recipientId: string }) => {
       posts.push(body);
-      return body.recipientId === 'sara' ? ok({ outcome: 'created' }) : err(new ApiFailure({ message: 'Invites are closed', statusCode: 403 }));
+      return body.recipientId === 'sara'
+        ? ok({ outcome: 'created' })
+        : err(new ApiFailure({ message: 'Invites are closed', statusCode: 403 }));
     },
   };
   const container = new ProviderContainer({
@@ -53,10 +55,15 @@ test('lists online friends first and sends one invite per row, a refusal showing
   );
 
   await waitFor(() => expect(screen.getAllByTestId(/^invite-friend-(sara|reza)$/)).toHaveLength(2));
-  expect(screen.getAllByTestId(/^invite-friend-(sara|reza)$/).map((row) => row.props.testID)).toEqual(['invite-friend-sara', 'invite-friend-reza']);
+  expect(screen.getAllByTestId(/^invite-friend-(sara|reza)$/).map((row) => row.props.testID)).toEqual([
+    'invite-friend-sara',
+    'invite-friend-reza',
+  ]);
 
   fireEvent.press(within(screen.getByTestId('invite-friend-sara')).getByTestId('invite-friend-button'));
-  await waitFor(() => expect(within(screen.getByTestId('invite-friend-sara')).getByTestId('invite-friend-status')).toHaveTextContent('ارسال شد'));
+  await waitFor(() =>
+    expect(within(screen.getByTestId('invite-friend-sara')).getByTestId('invite-friend-status')).toHaveTextContent('ارسال شد'),
+  );
 
   fireEvent.press(within(screen.getByTestId('invite-friend-reza')).getByTestId('invite-friend-button'));
   await waitFor(() => expect(screen.getByText('Invites are closed')).toBeTruthy());

@@ -79,20 +79,32 @@ export function ExperienceInviteFriendsScreen({ game, onClose }: ExperienceInvit
   const ordered = orderExperienceInviteFriends(snapshot.friends, presence);
   let body;
   if (snapshot.initialLoading) {
-    body = <View style={styles.centre}>{snapshot.spinnerAllowed && <CircularSpinner size={32} strokeWidth={3} color={colors.accentPrimary} />}</View>;
+    body = (
+      <View style={styles.centre}>
+        {snapshot.spinnerAllowed && <CircularSpinner size={32} strokeWidth={3} color={colors.accentPrimary} />}
+      </View>
+    );
   } else if (snapshot.loadFailed) {
     body = (
       <View style={styles.centre}>
         <Text style={[text.bodyMedium, { color: colors.textSecondary }]}>{t('invite_friends_load_failed')}</Text>
         <View style={styles.retry}>
-          <AppButton testID="invite-friends-retry" label={t('retry')} size="small" style={AppButtonStyles.secondary(colors)} onPressed={() => runDetached(state._load(true), '[ExperienceInviteFriendsScreen] _load')} />
+          <AppButton
+            testID="invite-friends-retry"
+            label={t('retry')}
+            size="small"
+            style={AppButtonStyles.secondary(colors)}
+            onPressed={() => runDetached(state._load(true), '[ExperienceInviteFriendsScreen] _load')}
+          />
         </View>
       </View>
     );
   } else if (ordered.length === 0) {
     body = (
       <View style={[styles.centre, styles.empty]}>
-        <Text style={[text.bodyMedium, { color: colors.textSecondary }]}>{t(snapshot.searchOpen ? 'invite_friends_no_results' : 'invite_friends_empty')}</Text>
+        <Text style={[text.bodyMedium, { color: colors.textSecondary }]}>
+          {t(snapshot.searchOpen ? 'invite_friends_no_results' : 'invite_friends_empty')}
+        </Text>
       </View>
     );
   } else {
@@ -132,7 +144,13 @@ export function ExperienceInviteFriendsScreen({ game, onClose }: ExperienceInvit
         { transform: [{ translateY: offset }] },
       ]}
     >
-      <Header searchOpen={snapshot.searchOpen} search={search} onClose={close} onOpenSearch={() => state.openSearch()} onCloseSearch={closeSearch} />
+      <Header
+        searchOpen={snapshot.searchOpen}
+        search={search}
+        onClose={close}
+        onOpenSearch={() => state.openSearch()}
+        onCloseSearch={closeSearch}
+      />
       <View style={styles.gap12} />
       <View style={styles.body}>{body}</View>
     </Animated.View>
@@ -163,7 +181,13 @@ function Header({ searchOpen, search, onClose, onOpenSearch, onCloseSearch }: He
     return (
       <View style={styles.searchHeader}>
         <View style={styles.searchField}>
-          <AppOutlinedTextField testID="invite-friends-search-field" controller={search} hint={t('search_friends')} maxHeight={36} prefixIcon="search" />
+          <AppOutlinedTextField
+            testID="invite-friends-search-field"
+            controller={search}
+            hint={t('search_friends')}
+            maxHeight={36}
+            prefixIcon="search"
+          />
         </View>
         <View style={styles.gap8} />
         <AppTextAction semanticLabel={t('cancel')} onTap={onCloseSearch} testID="invite-friends-search-cancel">
@@ -174,11 +198,21 @@ function Header({ searchOpen, search, onClose, onOpenSearch, onCloseSearch }: He
   }
   return (
     <View style={styles.header}>
-      <AppIconButton testID="invite-friends-close" tooltip={t('close')} onTap={onClose} icon={<AppIcon name="close" size={24} color={colors.textPrimary} />} />
+      <AppIconButton
+        testID="invite-friends-close"
+        tooltip={t('close')}
+        onTap={onClose}
+        icon={<AppIcon name="close" size={24} color={colors.textPrimary} />}
+      />
       <Text numberOfLines={1} style={[text.titleLarge, styles.title, { color: colors.textPrimary }]}>
         {t('invite_friends')}
       </Text>
-      <AppIconButton testID="invite-friends-search" tooltip={t('search_friends')} onTap={onOpenSearch} icon={<AppIcon name="search" size={24} color={colors.textPrimary} />} />
+      <AppIconButton
+        testID="invite-friends-search"
+        tooltip={t('search_friends')}
+        onTap={onOpenSearch}
+        icon={<AppIcon name="search" size={24} color={colors.textPrimary} />}
+      />
     </View>
   );
 }

@@ -31,7 +31,10 @@ function FriendRow({ friend, online, label, action, onInvite }: FriendInviteRowP
       <View>
         <AvatarIamge size={48} url={friend.avatarUrl} gender={friend.gender} />
         {online && (
-          <View testID="invite-friend-online" style={[styles.dot, { borderColor: colors.bgSecondary, backgroundColor: colors.statusSuccess }]} />
+          <View
+            testID="invite-friend-online"
+            style={[styles.dot, { borderColor: colors.bgSecondary, backgroundColor: colors.statusSuccess }]}
+          />
         )}
       </View>
       <View style={styles.texts}>

@@ -26,7 +26,17 @@ const ids = (friends: readonly Friend[]) => friends.map((f) => f.id);
 describe('the picker list rules', () => {
   it('orders online friends first by the presence map, else by the record, keeping loaded order', () => {
     const friends = [friend('a'), friend('b', { isOnline: true }), friend('c'), friend('d', { isOnline: true })];
-    expect(ids(orderExperienceInviteFriends(friends, new Map([['c', true], ['d', false]])))).toEqual(['b', 'c', 'a', 'd']);
+    expect(
+      ids(
+        orderExperienceInviteFriends(
+          friends,
+          new Map([
+            ['c', true],
+            ['d', false],
+          ]),
+        ),
+      ),
+    ).toEqual(['b', 'c', 'a', 'd']);
   });
 
   it('merges a page keeping each id once at its first place, with the first copy', () => {
@@ -40,7 +50,11 @@ describe('the picker list rules', () => {
   });
 
   it.each([
-    ['the live activity', new Map([['a', new GameActivity({ experienceId: 'g', experienceName: 'Racer', experienceAvatar: 'i' })]]), new FriendGameLabel('Racer', 'i')],
+    [
+      'the live activity',
+      new Map([['a', new GameActivity({ experienceId: 'g', experienceName: 'Racer', experienceAvatar: 'i' })]]),
+      new FriendGameLabel('Racer', 'i'),
+    ],
     ['nothing for an empty entry', new Map([['a', null]]), null],
     ['the record without an entry', new Map(), new FriendGameLabel('Old')],
   ])('labels the game with %s', (_label, activities, expected) => {

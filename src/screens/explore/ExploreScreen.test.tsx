@@ -64,7 +64,11 @@ it('shows placeholders only while nothing is held, and the no-connection view on
   expect(screen.getAllByTestId('explore-placeholder-rail')).toHaveLength(3);
   screen.unmount();
 
-  const failed = new Map([['topLiked', 'x'], ['newest', 'x'], ['featured', 'x']] as const);
+  const failed = new Map([
+    ['topLiked', 'x'],
+    ['newest', 'x'],
+    ['featured', 'x'],
+  ] as const);
   const { feed } = renderWith(new ExploreFeedState({ ...settled, sectionErrors: failed }));
   expect(screen.queryByTestId('explore-feed-scroll')).toBeNull();
   fireEvent.press(screen.getByText(i18n.t('retry')));
@@ -86,7 +90,11 @@ it('"view all" opens the category page titled explore with its own category amon
   const [[route, { extra }]] = pushNamed.mock.calls as [[string, { extra: GameCategoryFilterArgs }]];
   expect(route).toBe('exploreGameCategoryFilter');
   expect(extra.pageTitle).toBe('Explore');
-  expect(extra.gameCategories.map((c) => c.apiFetchUrl)).toEqual(['/experiences/top/likes', '/experiences/newest', '/experiences/featured']);
+  expect(extra.gameCategories.map((c) => c.apiFetchUrl)).toEqual([
+    '/experiences/top/likes',
+    '/experiences/newest',
+    '/experiences/featured',
+  ]);
   expect(extra.initialCategory.apiFetchUrl).toBe('/experiences/newest');
 });
 

@@ -4,7 +4,12 @@ import { runDetached } from '@/core/logging/run-detached';
 import { useNotifier, useWatch } from '@/core/provider';
 import { useT } from '@/i18n';
 import { GameCategoryFilterArgs, GameCategoryModel, GameCategorySource, type Game } from '@/models/game';
-import { EXPLORE_FEED_SECTIONS, exploreFeedProvider, type ExploreFeedSection, type ExploreFeedState } from '@/providers/discovery/explore-feed';
+import {
+  EXPLORE_FEED_SECTIONS,
+  exploreFeedProvider,
+  type ExploreFeedSection,
+  type ExploreFeedState,
+} from '@/providers/discovery/explore-feed';
 import { routerProvider } from '@/router/router-provider';
 import { GameEvents } from '@/services/analytics/events/game-events';
 import { useAppColors } from '@/themes/AppThemeScope';
@@ -24,7 +29,10 @@ import { MenuIcon } from '../main/MenuIcon';
 
 type Translate = (key: string) => string;
 
-const SHELVES: Record<ExploreFeedSection, { source: 'explore_top_rated' | 'explore_newest' | 'explore_featured'; name: string; url: string }> = {
+const SHELVES: Record<
+  ExploreFeedSection,
+  { source: 'explore_top_rated' | 'explore_newest' | 'explore_featured'; name: string; url: string }
+> = {
   topLiked: { source: 'explore_top_rated', name: 'top_rated', url: '/experiences/top/likes' },
   newest: { source: 'explore_newest', name: 'newest', url: '/experiences/newest' },
   featured: { source: 'explore_featured', name: 'featured_games', url: '/experiences/featured' },
@@ -71,7 +79,11 @@ export function ExploreScreen() {
   if (state.hasBlockingError) {
     body = (
       <View style={styles.centred}>
-        <BlockingFailureContent offline={state.isBlockedOffline} onRetry={() => runDetached(feed.refresh(), '[ExploreScreen] refresh')} margin={24} />
+        <BlockingFailureContent
+          offline={state.isBlockedOffline}
+          onRetry={() => runDetached(feed.refresh(), '[ExploreScreen] refresh')}
+          margin={24}
+        />
       </View>
     );
   } else if (state.isInitialLoading && !state.hasAnyContent) {
@@ -123,7 +135,12 @@ export function ExploreScreen() {
                     <View style={styles.inset}>
                       <SectionHeader title={t(SHELVES[section].name)} actionLabel={t('view_all')} onAction={() => viewAll(section)} />
                     </View>
-                    <ScrollView horizontal showsHorizontalScrollIndicator={false} style={{ height: railHeight }} contentContainerStyle={styles.cards}>
+                    <ScrollView
+                      horizontal
+                      showsHorizontalScrollIndicator={false}
+                      style={{ height: railHeight }}
+                      contentContainerStyle={styles.cards}
+                    >
                       {games.map((game) => (
                         <GameRankingCard key={game.id} game={game} onTap={() => open(game, source)} testID={`${source}-${game.id}`} />
                       ))}

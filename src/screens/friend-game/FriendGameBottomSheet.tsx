@@ -76,13 +76,25 @@ export function FriendGameBottomSheet({ friend, game, onClose }: FriendGameBotto
   const onDetails = () => {
     if (openingDetails.current) return;
     openingDetails.current = true;
-    runDetached(openGameDetails(handle()).finally(() => {
-      openingDetails.current = false;
-    }), '[FriendGameBottomSheet] openGameDetails');
+    runDetached(
+      openGameDetails(handle()).finally(() => {
+        openingDetails.current = false;
+      }),
+      '[FriendGameBottomSheet] openGameDetails',
+    );
   };
 
   const backdrop = useCallback(
-    (props: BottomSheetBackdropProps) => <BottomSheetBackdrop {...props} appearsOnIndex={0} disappearsOnIndex={-1} pressBehavior="close" accessibilityLabel={t('close')} accessibilityHint={null} />,
+    (props: BottomSheetBackdropProps) => (
+      <BottomSheetBackdrop
+        {...props}
+        appearsOnIndex={0}
+        disappearsOnIndex={-1}
+        pressBehavior="close"
+        accessibilityLabel={t('close')}
+        accessibilityHint={null}
+      />
+    ),
     [BottomSheetBackdrop, t],
   );
 
@@ -122,7 +134,13 @@ export function FriendGameBottomSheet({ friend, game, onClose }: FriendGameBotto
             </View>
             <View style={styles.gap24} />
             <Divider indent={0} />
-            <SheetRow icon="chat" label={t('chat_with', { name: friend.displayName || friend.username })} onPress={() => runDetached(openFriendChat(handle()), '[FriendGameBottomSheet] openFriendChat')} testID="friend-game-chat" medium />
+            <SheetRow
+              icon="chat"
+              label={t('chat_with', { name: friend.displayName || friend.username })}
+              onPress={() => runDetached(openFriendChat(handle()), '[FriendGameBottomSheet] openFriendChat')}
+              testID="friend-game-chat"
+              medium
+            />
             <Divider indent={52} />
             <SheetRow icon="person" label={t('view_profile')} onPress={() => openFriendProfile(handle())} testID="friend-game-profile" />
             <Divider indent={0} />

@@ -56,7 +56,8 @@ function harness(joinAnswer: unknown | number, conversations: Conversation[] = [
     overrides: [
       friendJoinResolverProvider.overrideWithValue(new FriendJoinResolver(() => http as unknown as HttpClientService)),
       gameRepositoryProvider.overrideWithValue({
-        getGmaeById: async (id: string) => (id === 'exp-1' ? ok(Game.fromJson(gameJson)) : err(new ApiFailure({ message: 'x', statusCode: 404 }))),
+        getGmaeById: async (id: string) =>
+          id === 'exp-1' ? ok(Game.fromJson(gameJson)) : err(new ApiFailure({ message: 'x', statusCode: 404 })),
       } as unknown as GameRepository),
       userProvider.overrideWith(() => new NoUser()),
       developerModeProvider.overrideWithValue(AsyncValue.data(false)),
@@ -93,13 +94,25 @@ describe('joining a friend', () => {
     expect(h.posts).toEqual([{ friendUserId: 2, experienceId: 'exp-shown' }]);
     expect(Object.keys(h.posts[0] as object)).toEqual(['friendUserId', 'experienceId']);
     expect(h.dismiss).toHaveBeenCalledTimes(1);
-    expect(h.launches.mock.calls[0][0]).toMatchObject({ source: 'friend_invite', gameId: 'exp-1', placeId: 'p1', followUserId: 2, isRtl: true });
+    expect(h.launches.mock.calls[0][0]).toMatchObject({
+      source: 'friend_invite',
+      gameId: 'exp-1',
+      placeId: 'p1',
+      followUserId: 2,
+      isRtl: true,
+    });
     expect(events('game_play_tapped')[0]).toMatchObject({ game_id: 'exp-shown' });
     expect(events('game_launched')).toEqual([{ source: 'friend_invite', game_id: 'exp-1' }]);
   });
 
   it.each([
-    ['a friend without a numeric id', new GameMinimal({ id: 'exp-shown', name: 'Shown' }), 200, 'friend presence has no numeric user id', []],
+    [
+      'a friend without a numeric id',
+      new GameMinimal({ id: 'exp-shown', name: 'Shown' }),
+      200,
+      'friend presence has no numeric user id',
+      [],
+    ],
     ['a target without a place', shown, { experienceId: 'exp-1' }, 'Invalid friend join target', [true, false]],
     ['a refused resolve', shown, 404, 'Not a friend', [true, false]],
     ['a game that cannot be fetched', shown, { experienceId: 'exp-gone', placeId: 'p' }, 'getGameById returned null', [true, false]],
@@ -115,7 +128,11 @@ describe('joining a friend', () => {
 
 describe('opening the chat', () => {
   it.each([
-    ['the one-to-one conversation', [Conversation.fromJson({ id: 'c1', type: 'dm', createdAt: '2024-01-01T00:00:00Z', otherUser: { id: 'usr_sara', username: 'sara' } })], 'c1'],
+    [
+      'the one-to-one conversation',
+      [Conversation.fromJson({ id: 'c1', type: 'dm', createdAt: '2024-01-01T00:00:00Z', otherUser: { id: 'usr_sara', username: 'sara' } })],
+      'c1',
+    ],
     ['the friend id without one', [], 'usr_sara'],
   ])('goes to %s', async (_label, conversations, conversationId) => {
     const h = harness(200, conversations);

@@ -111,7 +111,16 @@ function HubCard({ testID, icon, title, description, rightToLeft = false, onPres
 const styles = StyleSheet.create({
   page: { flex: 1 },
   content: { paddingVertical: 16, gap: 16 },
-  search: { marginHorizontal: 16, height: 48, borderWidth: 1, borderRadius: 8, flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 12 },
+  search: {
+    marginHorizontal: 16,
+    height: 48,
+    borderWidth: 1,
+    borderRadius: 8,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingHorizontal: 12,
+  },
   card: { marginHorizontal: 16, borderRadius: 12, padding: 16, flexDirection: 'row', alignItems: 'center', gap: 12 },
   cardTexts: { flex: 1, gap: 4 },
 });

@@ -59,7 +59,10 @@ function FriendsCountPill() {
     content = <Text style={[text.titleSmall, { color: colors.textPrimary }]}>{localized(`${t('all')} (${me.friendsCount ?? 0})`)}</Text>;
   } else if (user.hasError) {
     content = (
-      <AppTextAction onTap={() => runDetached(container.read(userProvider.notifier).refreshUserInfo(), '[FriendsScreen] refreshUserInfo')} semanticLabel={t('get_friends_count')}>
+      <AppTextAction
+        onTap={() => runDetached(container.read(userProvider.notifier).refreshUserInfo(), '[FriendsScreen] refreshUserInfo')}
+        semanticLabel={t('get_friends_count')}
+      >
         <Text style={[text.titleSmall, styles.underline, { color: colors.textPrimary }]}>{t('get_friends_count')}</Text>
       </AppTextAction>
     );

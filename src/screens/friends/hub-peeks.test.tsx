@@ -21,7 +21,8 @@ import { PeopleYouMayKnowPagingScreen } from './pymk/PeopleYouMayKnowPagingScree
 // The list library's own test set-up: its list lays out in the test renderer.
 import '@shopify/flash-list/jestSetup';
 
-const suggestion = (n: number) => new ContactModel({ phoneNumberHash: `h${n}`, isRegistered: true, user: new ContactUser(`u${n}`, `user${n}`) });
+const suggestion = (n: number) =>
+  new ContactModel({ phoneNumberHash: `h${n}`, isRegistered: true, user: new ContactUser(`u${n}`, `user${n}`) });
 const request = (n: number) =>
   FriendRequest.fromJson({
     id: `frq${n}`,
@@ -44,7 +45,9 @@ describe('the hub peeks', () => {
     [10, false],
     [11, true],
   ])('with a total of %i over a page of 10, "view more" shows: %s', async (count, shown) => {
-    const friends = { getFriendRequests: async () => ok(new FriendRequestsPagingDto(ten.map(request), count)) } as unknown as FriendRepository;
+    const friends = {
+      getFriendRequests: async () => ok(new FriendRequestsPagingDto(ten.map(request), count)),
+    } as unknown as FriendRepository;
     const { container } = renderInShell(
       <>
         <PeopleYouMayKnowList onRetry={() => undefined} />
@@ -58,7 +61,10 @@ describe('the hub peeks', () => {
     );
     await screen.findByTestId('pymk-peek');
     await screen.findByTestId('friend-request-peek');
-    expect([screen.queryByTestId('pymk-view-more') !== null, screen.queryByTestId('friend-request-view-more') !== null]).toEqual([shown, shown]);
+    expect([screen.queryByTestId('pymk-view-more') !== null, screen.queryByTestId('friend-request-view-more') !== null]).toEqual([
+      shown,
+      shown,
+    ]);
     container.dispose();
   });
 
@@ -69,7 +75,11 @@ describe('the hub peeks', () => {
       peopleYouMayKnowProvider.overrideWith(async () => answers.shift() as ContactPagingDto),
     ]);
     await waitFor(() => expect(container.read(peopleYouMayKnowProvider).hasValue).toBe(true));
-    expect([screen.queryByTestId('pymk-peek-loading'), screen.queryByTestId('pymk-peek'), screen.queryByText(i18n.t('people_you_may_know'))]).toEqual([null, null, null]);
+    expect([
+      screen.queryByTestId('pymk-peek-loading'),
+      screen.queryByTestId('pymk-peek'),
+      screen.queryByText(i18n.t('people_you_may_know')),
+    ]).toEqual([null, null, null]);
 
     act(() => container.invalidate(peopleYouMayKnowProvider));
     fireEvent.press(await screen.findByTestId('pymk-view-more'));

@@ -36,7 +36,8 @@ describe('the notification badge', () => {
   it.each([
     ['fa', 99, '۹۹'],
     ['fa', 100, '۹۹+'],
-    ['fa', 120, '۹۹+'], ['en', 100, '99+'],
+    ['fa', 120, '۹۹+'],
+    ['en', 100, '99+'],
     ['en', 7, '7'],
   ])('in %s with %i unread reads %s', async (language, unread, text) => {
     await i18n.changeLanguage(language);

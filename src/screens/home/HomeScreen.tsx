@@ -49,7 +49,8 @@ export function Home() {
   };
   const onScroll = ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, contentSize, layoutMeasurement } = nativeEvent;
-    if (contentSize.height - (contentOffset.y + layoutMeasurement.height) <= HOME_LOAD_MORE_EXTENT) runDetached(feed.loadMoreCatalog(), '[HomeScreen] loadMoreCatalog');
+    if (contentSize.height - (contentOffset.y + layoutMeasurement.height) <= HOME_LOAD_MORE_EXTENT)
+      runDetached(feed.loadMoreCatalog(), '[HomeScreen] loadMoreCatalog');
   };
 
   const positions = homeShelfPositions(state);
@@ -70,7 +71,13 @@ export function Home() {
       case 'greeting':
         return <ProfileGreeting />;
       case 'blocking':
-        return <BlockingFailureContent offline={state.isBlockedOffline} onRetry={() => runDetached(feed.retryAll(), '[HomeScreen] retryAll')} margin={24} />;
+        return (
+          <BlockingFailureContent
+            offline={state.isBlockedOffline}
+            onRetry={() => runDetached(feed.retryAll(), '[HomeScreen] retryAll')}
+            margin={24}
+          />
+        );
       case 'placeholders':
         return <HomePlaceholders railHeight={railHeight} cell={cell} />;
       case 'completeProfile':
@@ -78,7 +85,12 @@ export function Home() {
       case 'friends':
         return <FriendsSection />;
       case 'special':
-        return shelf('home_special', 'specialRecommendations', state.specialRecommendations.length, <SpecialBlock state={state} onOpen={open} />);
+        return shelf(
+          'home_special',
+          'specialRecommendations',
+          state.specialRecommendations.length,
+          <SpecialBlock state={state} onOpen={open} />,
+        );
       case 'featured':
         return shelf(
           'home_featured',
@@ -117,7 +129,11 @@ export function Home() {
               </View>
             ) : null}
             {state.catalogLoadMoreError !== null ? (
-              <RetryLine label={t('error_loading_more_games')} onRetry={() => runDetached(feed.loadMoreCatalog(), '[HomeScreen] loadMoreCatalog')} testID="home-catalog-load-more-retry" />
+              <RetryLine
+                label={t('error_loading_more_games')}
+                onRetry={() => runDetached(feed.loadMoreCatalog(), '[HomeScreen] loadMoreCatalog')}
+                testID="home-catalog-load-more-retry"
+              />
             ) : null}
           </View>
         );

@@ -56,7 +56,17 @@ export function SpecialBlock({ state, onOpen }: { state: HomeFeedState; onOpen: 
 }
 
 /** The featured games under their header, or the empty shelf's placeholder, retry or text. */
-export function FeaturedBlock({ state, cell, onViewAll, onOpen }: { state: HomeFeedState; cell: number; onViewAll: () => void; onOpen: OpenGame }) {
+export function FeaturedBlock({
+  state,
+  cell,
+  onViewAll,
+  onOpen,
+}: {
+  state: HomeFeedState;
+  cell: number;
+  onViewAll: () => void;
+  onOpen: OpenGame;
+}) {
   const t = useT();
   return (
     <View style={homeLayout.block}>
@@ -101,7 +111,13 @@ export function CatalogHead({ state, cell }: { state: HomeFeedState; cell: numbe
   if (state.catalogGames.length === 0) {
     if (state.loadingSections.has('catalog')) return <GridPlaceholder cell={cell} />;
     if (state.sectionErrors.has('catalog')) {
-      return <RetryLine label={t('error_fetching_data')} onRetry={() => runDetached(feed.retrySection('catalog'), '[HomeShelves] retrySection')} testID="home-catalog-retry" />;
+      return (
+        <RetryLine
+          label={t('error_fetching_data')}
+          onRetry={() => runDetached(feed.retrySection('catalog'), '[HomeShelves] retrySection')}
+          testID="home-catalog-retry"
+        />
+      );
     }
     return null;
   }
@@ -119,7 +135,13 @@ function FeaturedEmpty({ state, cell }: { state: HomeFeedState; cell: number }) 
   const feed = useNotifier(homeFeedProvider);
   if (state.loadingSections.has('featured')) return <PlaceholderGrid cells={4} cell={cell} />;
   if (state.sectionErrors.has('featured')) {
-    return <RetryLine label={t('error_fetching_data')} onRetry={() => runDetached(feed.retrySection('featured'), '[HomeShelves] retrySection')} testID="home-featured-retry" />;
+    return (
+      <RetryLine
+        label={t('error_fetching_data')}
+        onRetry={() => runDetached(feed.retrySection('featured'), '[HomeShelves] retrySection')}
+        testID="home-featured-retry"
+      />
+    );
   }
   return <Text style={[styles.empty, { color: colors.textSecondary }]}>{t('no_featured_games')}</Text>;
 }

@@ -16,7 +16,12 @@ export function ProfileGreeting() {
   if (user == null) return <View />;
   const name = user.displayName !== null && user.displayName !== '' ? user.displayName : user.username;
   return (
-    <Pressable testID="home-profile-greeting" accessibilityRole="button" style={styles.greeting} onPress={() => router.pushNamed('profile')}>
+    <Pressable
+      testID="home-profile-greeting"
+      accessibilityRole="button"
+      style={styles.greeting}
+      onPress={() => router.pushNamed('profile')}
+    >
       <AvatarIamge size={40} url={user.avatarUrl} gender={user.gender} />
       <View style={styles.gap12h} />
       <Text numberOfLines={1} style={[styles.greetingName, { color: colors.textPrimary }]}>

@@ -34,10 +34,27 @@ describe('the catalogue and the people-you-may-know block', () => {
 });
 
 it.each([
-  ['a blocking error', new HomeFeedState({ isInitialLoading: false, sectionErrors: new Map(['featured', 'catalog', 'favorites', 'recentlyPlayed', 'specialRecommendations', 'friends'].map((s) => [s as never, 'down'])) }), ['greeting', 'blocking']],
+  [
+    'a blocking error',
+    new HomeFeedState({
+      isInitialLoading: false,
+      sectionErrors: new Map(
+        ['featured', 'catalog', 'favorites', 'recentlyPlayed', 'specialRecommendations', 'friends'].map((s) => [s as never, 'down']),
+      ),
+    }),
+    ['greeting', 'blocking'],
+  ],
   ['the first load', new HomeFeedState(), ['greeting', 'placeholders']],
-  ['favourites failed', new HomeFeedState({ ...settled, sectionErrors: new Map([['favorites', 'down']]) }), ['greeting', 'completeProfile', 'friends', 'special', 'featured', 'recentlyPlayed', 'catalogHead']],
-  ['favourites loading', new HomeFeedState({ ...settled, featuredGames: games(1), loadingSections: new Set(['favorites']) }), ['greeting', 'completeProfile', 'friends', 'special', 'featured', 'recentlyPlayed', 'catalogHead', 'favorites']],
+  [
+    'favourites failed',
+    new HomeFeedState({ ...settled, sectionErrors: new Map([['favorites', 'down']]) }),
+    ['greeting', 'completeProfile', 'friends', 'special', 'featured', 'recentlyPlayed', 'catalogHead'],
+  ],
+  [
+    'favourites loading',
+    new HomeFeedState({ ...settled, featuredGames: games(1), loadingSections: new Set(['favorites']) }),
+    ['greeting', 'completeProfile', 'friends', 'special', 'featured', 'recentlyPlayed', 'catalogHead', 'favorites'],
+  ],
 ])('with %s the list holds the expected blocks', (_name, state, kinds) => {
   expect(homeBlocks(state).map((block) => block.kind)).toEqual(kinds);
 });

@@ -23,10 +23,7 @@ export interface AvatarNavigationScopeProps {
  * drawer. Views below re-render when the opener changes.
  */
 export function AvatarNavigationScope({ usesSharedBottomNavigation, openAppDrawer, children }: AvatarNavigationScopeProps) {
-  const value = useMemo(
-    () => ({ usesSharedBottomNavigation, openAppDrawer }),
-    [usesSharedBottomNavigation, openAppDrawer],
-  );
+  const value = useMemo(() => ({ usesSharedBottomNavigation, openAppDrawer }), [usesSharedBottomNavigation, openAppDrawer]);
   return <AvatarNavigationContext.Provider value={value}>{children}</AvatarNavigationContext.Provider>;
 }
 

@@ -41,10 +41,7 @@ describe('MainNavigation', () => {
         <Text>page</Text>
         <MenuIcon />
       </MainNavigation>,
-      [
-        fixedUser(new User({ id: 'u1', username: 'sara' })),
-        totalUnreadConversationsProvider.overrideWithValue(options.unread ?? 0),
-      ],
+      [fixedUser(new User({ id: 'u1', username: 'sara' })), totalUnreadConversationsProvider.overrideWithValue(options.unread ?? 0)],
     );
     shell.navigator.poppable = options.poppable ?? false;
     await settle();

@@ -72,9 +72,7 @@ export function MainNavigationBar({
           const isSelected = index === selected;
           const color = isSelected ? colorScheme.onSurface : withOpacity(colorScheme.onSurface, 0.6);
           const glyph = isSelected ? item.icons?.active : item.icons?.inactive;
-          const icon =
-            item.iconBuilder?.(isSelected) ??
-            (glyph ? <ShellIcon name={glyph} size={iconSize} color={color} /> : null);
+          const icon = item.iconBuilder?.(isSelected) ?? (glyph ? <ShellIcon name={glyph} size={iconSize} color={color} /> : null);
           return (
             <Pressable
               key={item.route.name}

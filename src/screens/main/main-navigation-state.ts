@@ -13,12 +13,7 @@ export const MainTabRoutes = {
 } as const satisfies Record<string, TabRoute>;
 
 /** The tabs' routes in bar order. */
-export const mainTabRoutes: readonly TabRoute[] = [
-  MainTabRoutes.home,
-  MainTabRoutes.explore,
-  MainTabRoutes.avatars,
-  MainTabRoutes.chat,
-];
+export const mainTabRoutes: readonly TabRoute[] = [MainTabRoutes.home, MainTabRoutes.explore, MainTabRoutes.avatars, MainTabRoutes.chat];
 
 const barHidingParts = ['chat/detail', 'chat/detail/user', 'chat/invite-friends'];
 const rootLocations: ReadonlySet<string> = new Set(['/home', '/explore', '/chat', '/profile']);

@@ -51,15 +51,20 @@ export function NotificationInboxScreen() {
   const blocked = useWatch(blockedActorIdsProvider);
   const notifier = container.read(notificationProvider.notifier);
   const rows = listedRows(state.inbox, blocked);
-  const unreadKey = rows.filter((n) => !n.isRead).map((n) => n.id).join('|');
+  const unreadKey = rows
+    .filter((n) => !n.isRead)
+    .map((n) => n.id)
+    .join('|');
 
   useEffect(() => {
-    if (!state.isLoading && unreadKey !== '') queueMicrotask(() => runDetached(notifier.markAllAsRead(), '[NotificationInboxScreen] markAllAsRead'));
+    if (!state.isLoading && unreadKey !== '')
+      queueMicrotask(() => runDetached(notifier.markAllAsRead(), '[NotificationInboxScreen] markAllAsRead'));
   }, [state.isLoading, unreadKey, notifier]);
 
   const onScroll = ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
     const maxScroll = nativeEvent.contentSize.height - nativeEvent.layoutMeasurement.height;
-    if (nativeEvent.contentOffset.y >= maxScroll - NEXT_PAGE_DISTANCE) runDetached(notifier.fetchNextPage(), '[NotificationInboxScreen] fetchNextPage');
+    if (nativeEvent.contentOffset.y >= maxScroll - NEXT_PAGE_DISTANCE)
+      runDetached(notifier.fetchNextPage(), '[NotificationInboxScreen] fetchNextPage');
   };
 
   let list;

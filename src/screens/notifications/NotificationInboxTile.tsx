@@ -44,7 +44,9 @@ export function NotificationInboxTile({ notification: n }: { notification: Notif
     setBusy: (next) => mounted.current && setBusy(next),
     collapse: () =>
       new Promise((resolve) =>
-        Animated.timing(shown, { toValue: 0, duration: COLLAPSE_MS, easing: Easing.inOut(Easing.ease), useNativeDriver }).start(() => resolve()),
+        Animated.timing(shown, { toValue: 0, duration: COLLAPSE_MS, easing: Easing.inOut(Easing.ease), useNativeDriver }).start(() =>
+          resolve(),
+        ),
       ),
     expand: () => shown.setValue(1),
     showError: (message) => void showFailSnackbar(overlay, message),
@@ -80,18 +82,44 @@ export function NotificationInboxTile({ notification: n }: { notification: Notif
     );
   const secondary = AppButtonStyles.secondary(colors);
   const primaryStyle =
-    n.type === NotificationType.experienceInvite || n.type === NotificationType.liveGameInvite ? AppButtonStyles.primary(colors) : secondary;
-  const dismiss = <AppButton testID={`notification-dismiss-${n.id}`} label={t('notification_dismiss')} height={36} style={AppButtonStyles.tertiary(colors)} onPressed={() => runDetached(dismissRow(container, n, row), '[NotificationInboxTile] dismissRow')} />;
+    n.type === NotificationType.experienceInvite || n.type === NotificationType.liveGameInvite
+      ? AppButtonStyles.primary(colors)
+      : secondary;
+  const dismiss = (
+    <AppButton
+      testID={`notification-dismiss-${n.id}`}
+      label={t('notification_dismiss')}
+      height={36}
+      style={AppButtonStyles.tertiary(colors)}
+      onPressed={() => runDetached(dismissRow(container, n, row), '[NotificationInboxTile] dismissRow')}
+    />
+  );
 
   let actions;
   if (n.type === NotificationType.friendRequestReceived) {
     actions = (
       <>
         <View style={styles.half}>
-          <AppButton testID={`notification-reject-${n.id}`} label={t('notification_reject')} height={36} style={AppButtonStyles.tertiary(colors)} disabled={answer !== null} loading={answer === RequestRespondType.reject} onPressed={() => runDetached(answerRequest(RequestRespondType.reject), '[NotificationInboxTile] answerRequest')} />
+          <AppButton
+            testID={`notification-reject-${n.id}`}
+            label={t('notification_reject')}
+            height={36}
+            style={AppButtonStyles.tertiary(colors)}
+            disabled={answer !== null}
+            loading={answer === RequestRespondType.reject}
+            onPressed={() => runDetached(answerRequest(RequestRespondType.reject), '[NotificationInboxTile] answerRequest')}
+          />
         </View>
         <View style={styles.half}>
-          <AppButton testID={`notification-accept-${n.id}`} label={t('notification_accept')} height={36} style={secondary} disabled={answer !== null} loading={answer === RequestRespondType.accept} onPressed={() => runDetached(answerRequest(RequestRespondType.accept), '[NotificationInboxTile] answerRequest')} />
+          <AppButton
+            testID={`notification-accept-${n.id}`}
+            label={t('notification_accept')}
+            height={36}
+            style={secondary}
+            disabled={answer !== null}
+            loading={answer === RequestRespondType.accept}
+            onPressed={() => runDetached(answerRequest(RequestRespondType.accept), '[NotificationInboxTile] answerRequest')}
+          />
         </View>
       </>
     );
@@ -102,7 +130,15 @@ export function NotificationInboxTile({ notification: n }: { notification: Notif
       <>
         <View style={styles.half}>{dismiss}</View>
         <View style={styles.half}>
-          <AppButton testID={`notification-primary-${n.id}`} label={primaryLabel(n, languageCode, t)} height={36} style={primaryStyle} loading={busy} disabled={busy} onPressed={() => runDetached(runPrimaryAction(container, n, row), '[NotificationInboxTile] runPrimaryAction')} />
+          <AppButton
+            testID={`notification-primary-${n.id}`}
+            label={primaryLabel(n, languageCode, t)}
+            height={36}
+            style={primaryStyle}
+            loading={busy}
+            disabled={busy}
+            onPressed={() => runDetached(runPrimaryAction(container, n, row), '[NotificationInboxTile] runPrimaryAction')}
+          />
         </View>
       </>
     );

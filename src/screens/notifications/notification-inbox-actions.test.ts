@@ -3,7 +3,14 @@ import { NotificationItem } from '@/models/notification';
 import { listedRows, primaryLabel } from './notification-inbox-actions';
 
 const item = (id: string, fields: Record<string, unknown> = {}) =>
-  NotificationItem.fromJson({ id, userId: 'u1', type: 'friend_request_received', createdAt: '2025-01-01T00:00:00Z', updatedAt: '2025-01-01T00:00:00Z', ...fields });
+  NotificationItem.fromJson({
+    id,
+    userId: 'u1',
+    type: 'friend_request_received',
+    createdAt: '2025-01-01T00:00:00Z',
+    updatedAt: '2025-01-01T00:00:00Z',
+    ...fields,
+  });
 const t = (key: string) => key;
 
 it('lists neither dismissed rows, rejected requests nor rows of blocked actors', () => {

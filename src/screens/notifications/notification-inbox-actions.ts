@@ -53,7 +53,7 @@ export function primaryLabel(n: NotificationItem, languageCode: string, t: (key:
       return t('notification_join');
     case NotificationType.adminFormal: {
       const cta = n.cta;
-      const text = cta ? (languageCode === 'fa' ? cta.fa : cta.en) ?? cta.fa ?? cta.en : undefined;
+      const text = cta ? ((languageCode === 'fa' ? cta.fa : cta.en) ?? cta.fa ?? cta.en) : undefined;
       return text ?? t('notification_more_details');
     }
     default:
@@ -68,7 +68,12 @@ export async function dismissRow(c: ProviderContainer, n: NotificationItem, row:
   if (row.isShown() && inbox(c).state.inbox.some((held) => held.id === n.id)) row.expand();
 }
 
-export async function answerFriendRequest(c: ProviderContainer, n: NotificationItem, answer: RequestRespondType, row: RowHandle): Promise<void> {
+export async function answerFriendRequest(
+  c: ProviderContainer,
+  n: NotificationItem,
+  answer: RequestRespondType,
+  row: RowHandle,
+): Promise<void> {
   const requesterId = n.referenceId ?? '';
   if (requesterId === '') return;
   const failure: ApiFailure | null = await c.read(userProvider.notifier).respondRequestByUserId(answer, requesterId);
@@ -77,13 +82,19 @@ export async function answerFriendRequest(c: ProviderContainer, n: NotificationI
     return;
   }
   if (failure) {
-    SocialEvents.friendRequestActionFailed({ action: answer, from: 'notification', errorMessage: failure.message, errorStatusCode: failure.statusCode });
+    SocialEvents.friendRequestActionFailed({
+      action: answer,
+      from: 'notification',
+      errorMessage: failure.message,
+      errorStatusCode: failure.statusCode,
+    });
     row.showError(failure.message);
     return;
   }
   const event = answer === RequestRespondType.accept ? SocialEvents.friendRequestAccepted : SocialEvents.friendRequestRejected;
   event({ from: 'notification', targetUserId: requesterId });
-  if (answer === RequestRespondType.accept) runDetached(c.read(chatConversationsProvider.notifier).refresh(), '[notification-inbox-actions] refresh');
+  if (answer === RequestRespondType.accept)
+    runDetached(c.read(chatConversationsProvider.notifier).refresh(), '[notification-inbox-actions] refresh');
   runDetached(c.read(friendRequestsListProvider.notifier).refresh(), '[notification-inbox-actions] refresh');
   await row.collapse();
   await inbox(c).dismiss(n.id);

@@ -23,7 +23,13 @@ export function NormalView() {
   const container = useContainer();
   return value.when({
     loading: () => <PageLoading size={50} />,
-    error: () => <ErrorView message={t('error_fetching_data')} onRetry={() => container.invalidate(gameNormalViewProvider)} testID="search-start-error" />,
+    error: () => (
+      <ErrorView
+        message={t('error_fetching_data')}
+        onRetry={() => container.invalidate(gameNormalViewProvider)}
+        testID="search-start-error"
+      />
+    ),
     data: (games) => (
       <DiscoveryShelf source="search_initial" screen="search" gameCount={games.length} position={0} sectionResolved>
         <View style={styles.start}>
@@ -34,7 +40,12 @@ export function NormalView() {
             ) : (
               <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row}>
                 {games.map((game) => (
-                  <GameRankingCard key={game.id} game={game} testID={`search-start-${game.id}`} onTap={() => openGame(overlay, game, 'search_initial')} />
+                  <GameRankingCard
+                    key={game.id}
+                    game={game}
+                    testID={`search-start-${game.id}`}
+                    onTap={() => openGame(overlay, game, 'search_initial')}
+                  />
                 ))}
               </ScrollView>
             )}

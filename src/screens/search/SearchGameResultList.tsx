@@ -28,12 +28,16 @@ export function SearchGameResultList({ query }: { query: string }) {
     // A list reports its search once, on the first page that was not cancelled.
     let reported = false;
     return new CategoryGamesPager<Game>(async (page) => {
-        const result = await service.searchGamesPage(page, query);
-        if (page === 1 && !result.cancelled && !reported) {
-          reported = true;
-          DiscoveryEvents.gameSearchPerformed({ query, resultsCount: result.count, hasExactMatch: exactMatch(result.result, query) !== null });
-        }
-        return result.result;
+      const result = await service.searchGamesPage(page, query);
+      if (page === 1 && !result.cancelled && !reported) {
+        reported = true;
+        DiscoveryEvents.gameSearchPerformed({
+          query,
+          resultsCount: result.count,
+          hasExactMatch: exactMatch(result.result, query) !== null,
+        });
+      }
+      return result.result;
     });
   });
   const [all] = useState(() => new CategoryGamesPager<Game>((page) => service.getAllGames(page)));
@@ -79,13 +83,22 @@ export function SearchGameResultList({ query }: { query: string }) {
         ListHeaderComponent={
           match === null ? null : (
             <View style={styles.featured}>
-              <SearchFeaturedGameCard game={match} testID={`search-exact-${match.id}`} onTap={() => openGame(overlay, match, 'search_results')} />
+              <SearchFeaturedGameCard
+                game={match}
+                testID={`search-exact-${match.id}`}
+                onTap={() => openGame(overlay, match, 'search_results')}
+              />
             </View>
           )
         }
         renderItem={({ item }) => (
           <View style={{ width: cell, height: cell }}>
-            <CategoryFilterGameRankingCard game={item} wide testID={`search-result-${item.id}`} onTap={() => openGame(overlay, item, 'search_results')} />
+            <CategoryFilterGameRankingCard
+              game={item}
+              wide
+              testID={`search-result-${item.id}`}
+              onTap={() => openGame(overlay, item, 'search_results')}
+            />
           </View>
         )}
         ListFooterComponent={<PageFooter state={state} pager={pager} box={boxes(1, 180, 180)} idPrefix="search-games" />}

@@ -85,7 +85,13 @@ export function SearchScreen() {
       <View style={styles.flex}>
         <View style={styles.chips} accessibilityRole="tablist">
           {TABS.map((each) => (
-            <TabChip key={each} tab={each} selected={each === tab} label={t(each === 'games' ? 'experiences' : 'users')} onPress={() => selectTab(each, true)} />
+            <TabChip
+              key={each}
+              tab={each}
+              selected={each === tab}
+              label={t(each === 'games' ? 'experiences' : 'users')}
+              onPress={() => selectTab(each, true)}
+            />
           ))}
         </View>
         <AppScrollView
@@ -98,7 +104,9 @@ export function SearchScreen() {
           <View style={{ width: pageWidth }}>
             <SearchGameResultList key={`games-${generation}`} query={controller.text} />
           </View>
-          <View style={{ width: pageWidth }}>{visited.has('users') ? <SearchUserResultList key={`users-${generation}`} query={controller.text} /> : null}</View>
+          <View style={{ width: pageWidth }}>
+            {visited.has('users') ? <SearchUserResultList key={`users-${generation}`} query={controller.text} /> : null}
+          </View>
         </AppScrollView>
       </View>
     );

@@ -16,7 +16,13 @@ import { ErrorView, PageFooter, boxes, usePager } from './search-list-parts';
 export const SUGGESTION_DEBOUNCE_MS = 400;
 
 /** Suggested names for the field's text, reloaded 400 ms after the typing stops. */
-export function SearchSuggestionsList({ controller, onSelected }: { controller: TextEditingController; onSelected: (text: string) => void }) {
+export function SearchSuggestionsList({
+  controller,
+  onSelected,
+}: {
+  controller: TextEditingController;
+  onSelected: (text: string) => void;
+}) {
   const t = useT();
   const colors = useAppColors();
   const watched = useWatch(searchGamesProvider);

@@ -13,7 +13,17 @@ import type { SearchResultTab } from './SearchScreen';
 const CHIP_CHANGE_MS = 150;
 
 /** A results tab's chip: filled while selected, the change fading over 150 ms. */
-export function TabChip({ tab, selected, label, onPress }: { tab: SearchResultTab; selected: boolean; label: string; onPress: () => void }) {
+export function TabChip({
+  tab,
+  selected,
+  label,
+  onPress,
+}: {
+  tab: SearchResultTab;
+  selected: boolean;
+  label: string;
+  onPress: () => void;
+}) {
   const colors = useAppColors();
   const fill = useAnimatedTarget(selected ? 1 : 0, CHIP_CHANGE_MS);
   const backgroundColor = fill.interpolate({ inputRange: [0, 1], outputRange: [withOpacity(colors.textPrimary, 0), colors.textPrimary] });

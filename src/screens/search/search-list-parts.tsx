@@ -48,10 +48,21 @@ export const boxes = (count: number, width: number | '100%', height: number) => 
 );
 
 /** The loading, error and end rows under a paged list. */
-export function PageFooter<T>({ state, pager, box, idPrefix }: { state: CategoryGamesPage<T>; pager: CategoryGamesPager<T>; box: ReactNode; idPrefix: string }) {
+export function PageFooter<T>({
+  state,
+  pager,
+  box,
+  idPrefix,
+}: {
+  state: CategoryGamesPage<T>;
+  pager: CategoryGamesPager<T>;
+  box: ReactNode;
+  idPrefix: string;
+}) {
   const t = useT();
   if (state.loading) return box;
-  if (state.error !== null) return <ErrorView message={t('error_fetching_list')} onRetry={() => pager.retry()} testID={`${idPrefix}-next-error`} />;
+  if (state.error !== null)
+    return <ErrorView message={t('error_fetching_list')} onRetry={() => pager.retry()} testID={`${idPrefix}-next-error`} />;
   return null;
 }
 

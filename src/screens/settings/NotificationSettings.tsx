@@ -6,7 +6,10 @@ import { useContainer, useWatch } from '@/core/provider';
 import { useLocaleCode, useLocalizedNumber, useT } from '@/i18n';
 import type { NotificationPreferences } from '@/models/notification';
 import { rootNavigatorKeyProvider } from '@/providers/app/root-navigator-key-provider';
-import { notificationPreferencesProvider, type NotificationPreferenceKey } from '@/providers/notifications/notification-preferences-notifier';
+import {
+  notificationPreferencesProvider,
+  type NotificationPreferenceKey,
+} from '@/providers/notifications/notification-preferences-notifier';
 import { useAppColors } from '@/themes/AppThemeScope';
 import { AppIcon } from '@/widgets/icons';
 import { useOverlayContext } from '@/widgets/overlay';
@@ -34,7 +37,14 @@ const SWITCHES: readonly (readonly [SwitchKey, string, string])[] = [
 const DEFAULT_START: TimeOfDay = { hour: 22, minute: 0 };
 const DEFAULT_END: TimeOfDay = { hour: 7, minute: 0 };
 
-function ToggleItem({ keyName, title, description, value, busy, onChange }: {
+function ToggleItem({
+  keyName,
+  title,
+  description,
+  value,
+  busy,
+  onChange,
+}: {
   keyName: string;
   title: string;
   description: string;
@@ -49,13 +59,7 @@ function ToggleItem({ keyName, title, description, value, busy, onChange }: {
         <Text style={[styles.toggleTitle, { color: colors.textPrimary }]}>{title}</Text>
         <Text style={[styles.toggleDescription, { color: colors.textSecondary }]}>{description}</Text>
       </View>
-      <AppSwitch
-        testID={`notification-switch-${keyName}`}
-        label={title}
-        value={value}
-        disabled={busy}
-        onValueChange={onChange}
-      />
+      <AppSwitch testID={`notification-switch-${keyName}`} label={title} value={value} disabled={busy} onValueChange={onChange} />
     </View>
   );
 }
@@ -92,7 +96,8 @@ export function NotificationSettings() {
   };
 
   if (held === null && state.isLoading && !state.isRetrying) return <PageLoading size={50} />;
-  if (held === null && state.hasError) return <RetryWidget onRetry={() => runDetached(notifier.refresh(), '[NotificationSettings] refresh')} />;
+  if (held === null && state.hasError)
+    return <RetryWidget onRetry={() => runDetached(notifier.refresh(), '[NotificationSettings] refresh')} />;
 
   const busy = notifier.loadingKeys;
   const start = parseTimeOfDay(held?.silentModeStart) ?? DEFAULT_START;
@@ -124,13 +129,23 @@ export function NotificationSettings() {
             testID="notification-start"
             label={t('notification_start_range')}
             value={localized(formatTimeOfDay(start))}
-            onTap={() => runDetached(chooseTime('silentModeStart', 'notification_start_range', 'notification_start_range_description', start), '[NotificationSettings] chooseTime')}
+            onTap={() =>
+              runDetached(
+                chooseTime('silentModeStart', 'notification_start_range', 'notification_start_range_description', start),
+                '[NotificationSettings] chooseTime',
+              )
+            }
           />
           <TimeRow
             testID="notification-end"
             label={t('notification_end_range')}
             value={localized(formatTimeOfDay(end))}
-            onTap={() => runDetached(chooseTime('silentModeEnd', 'notification_end_range', 'notification_end_range_description', end), '[NotificationSettings] chooseTime')}
+            onTap={() =>
+              runDetached(
+                chooseTime('silentModeEnd', 'notification_end_range', 'notification_end_range_description', end),
+                '[NotificationSettings] chooseTime',
+              )
+            }
           />
         </View>
       )}

@@ -5,7 +5,10 @@ import { ApiFailure } from '@/core/api-failure';
 import { PrivacyVisibilityLevel, PrivacyVisibilitySettings } from '@/models/safety';
 import { userSafetyRepositoryProvider, type UserSafetyRepository } from '@/providers/repositories/user-safety-repository';
 import { BlockedUsers, blockedUsersProvider } from '@/providers/safety/blocked-users-provider';
-import { PrivacyVisibilitySettingsController, privacyVisibilitySettingsControllerProvider } from '@/providers/safety/privacy-visibility-settings-controller';
+import {
+  PrivacyVisibilitySettingsController,
+  privacyVisibilitySettingsControllerProvider,
+} from '@/providers/safety/privacy-visibility-settings-controller';
 import { User } from '@/models/user';
 import { renderInShell } from '@/screens/main/shell.testkit';
 

@@ -49,7 +49,14 @@ function Boxed({ height, children }: { height: number; children: ReactNode }) {
   return <View style={{ height, justifyContent: 'center' }}>{children}</View>;
 }
 
-function LevelCard({ title, description, selected, loosestEnabled, onChoose, testID }: {
+function LevelCard({
+  title,
+  description,
+  selected,
+  loosestEnabled,
+  onChoose,
+  testID,
+}: {
   title: string;
   description: string;
   selected: PrivacyVisibilityLevel;
@@ -170,7 +177,11 @@ function BlockedUsersPanel({ onBack }: { onBack: () => void }) {
   if (held === null && blocked.hasError) {
     body = (
       <Boxed height={200}>
-        <RetryWidget onRetry={() => runDetached(container.read(blockedUsersProvider.notifier).refreshBlockedUsers(), '[PrivacySettings] refreshBlockedUsers')} />
+        <RetryWidget
+          onRetry={() =>
+            runDetached(container.read(blockedUsersProvider.notifier).refreshBlockedUsers(), '[PrivacySettings] refreshBlockedUsers')
+          }
+        />
       </Boxed>
     );
   } else if (held === null) {
@@ -253,8 +264,19 @@ function UnblockDialog({ userId, onClose }: { userId: string; onClose: () => voi
       <Text style={[styles.bold, { color: colors.textPrimary, textAlign: 'center' }]}>{t('confirm_unblock')}</Text>
       <View style={[styles.divider, { backgroundColor: colors.borderPrimary }]} />
       <Text style={{ color: colors.textSecondary }}>{t('confirm_unblock_description')}</Text>
-      <AppPrimaryButton testID="confirm-unblock-yes" text={t('unblock')} loading={loading} size={{ width: Infinity, height: 40 }} onPressed={loading ? undefined : () => runDetached(unblock(), '[PrivacySettings] unblock')} />
-      <AppOutlinedButton testID="confirm-unblock-cancel" text={t('cancel')} size={{ width: Infinity, height: 40 }} onPressed={loading ? undefined : onClose} />
+      <AppPrimaryButton
+        testID="confirm-unblock-yes"
+        text={t('unblock')}
+        loading={loading}
+        size={{ width: Infinity, height: 40 }}
+        onPressed={loading ? undefined : () => runDetached(unblock(), '[PrivacySettings] unblock')}
+      />
+      <AppOutlinedButton
+        testID="confirm-unblock-cancel"
+        text={t('cancel')}
+        size={{ width: Infinity, height: 40 }}
+        onPressed={loading ? undefined : onClose}
+      />
     </View>
   );
 }
@@ -278,7 +300,14 @@ const styles = StyleSheet.create({
   ring: { width: 20, height: 20, borderRadius: 10, borderWidth: 2, alignItems: 'center', justifyContent: 'center' },
   dot: { width: 10, height: 10, borderRadius: 5 },
   blockedRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 6 },
-  hubRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', height: 56, paddingHorizontal: 20, borderBottomWidth: StyleSheet.hairlineWidth },
+  hubRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    height: 56,
+    paddingHorizontal: 20,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+  },
   dialog: { marginHorizontal: 24, borderRadius: 12, padding: 20, gap: 12, alignSelf: 'stretch' },
   divider: { height: StyleSheet.hairlineWidth },
 });

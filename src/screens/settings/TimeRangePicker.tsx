@@ -29,7 +29,17 @@ function DialogHeader({ title, onClose, titleAtEnd = false }: { title: string; o
   );
 }
 
-function ValueList({ title, values, current, onDone }: { title: string; values: readonly number[]; current: number; onDone: (value?: number) => void }) {
+function ValueList({
+  title,
+  values,
+  current,
+  onDone,
+}: {
+  title: string;
+  values: readonly number[];
+  current: number;
+  onDone: (value?: number) => void;
+}) {
   const colors = useAppColors();
   const localized = useLocalizedNumber();
   const { height } = useWindowDimensions();
@@ -99,12 +109,25 @@ function TimeRangePickerDialog({ navigator, title, description, initial, onDone 
         </View>
       </View>
       <View style={[styles.fieldsBox, { borderColor: colors.borderPrimary, direction: 'ltr' }]}>
-        <TimeField testID="time-hour" value={hour} onTap={() => runDetached(pick(hour, t('hour'), PICKER_HOURS, setHour), '[TimeRangePicker] pick')} />
+        <TimeField
+          testID="time-hour"
+          value={hour}
+          onTap={() => runDetached(pick(hour, t('hour'), PICKER_HOURS, setHour), '[TimeRangePicker] pick')}
+        />
         <View style={[styles.fieldDivider, { backgroundColor: colors.borderPrimary }]} />
-        <TimeField testID="time-minute" value={minute} onTap={() => runDetached(pick(minute, t('minute'), PICKER_MINUTES, setMinute), '[TimeRangePicker] pick')} />
+        <TimeField
+          testID="time-minute"
+          value={minute}
+          onTap={() => runDetached(pick(minute, t('minute'), PICKER_MINUTES, setMinute), '[TimeRangePicker] pick')}
+        />
       </View>
       <View style={styles.confirm}>
-        <AppSecondaryButton testID="time-confirm" text={t('button_confirm')} size={{ width: Infinity, height: 36 }} onPressed={() => onDone({ hour, minute })} />
+        <AppSecondaryButton
+          testID="time-confirm"
+          text={t('button_confirm')}
+          size={{ width: Infinity, height: 36 }}
+          onPressed={() => onDone({ hour, minute })}
+        />
       </View>
     </View>
   );

@@ -36,33 +36,34 @@ export function UpdateSettings({ onClose }: { onClose: () => void }) {
   };
   const retry = () => runDetached(container.read(versionProvider.notifier).refreshVersionInfo(), '[UpdateSettings] refreshVersionInfo');
 
-  const body = version.isLoading && !version.isRetrying && version.valueOrNull === null ? (
-    <PageLoading size={50} />
-  ) : version.hasError || version.valueOrNull === null ? (
-    <RetryWidget onRetry={retry} />
-  ) : (
-    (() => {
-      const info = version.valueOrNull;
-      const newer = compareVersions(info.latestVersion, info.userVersion) === 1;
-      return (
-        <View style={styles.content} testID={newer ? 'update-available' : 'update-latest'}>
-          <Text style={[styles.description, { color: colors.textPrimary }]}>
-            {t(newer ? 'update_description' : 'latest_version_message')}
-          </Text>
-          <Text style={{ color: colors.textSecondary }}>{`v${info.userVersion}`}</Text>
-          <Image source={illustration} style={styles.image} resizeMode="contain" />
-          <View style={styles.button}>
-            <AppSecondaryButton
-              testID="settings-update-action"
-              text={t(newer ? 'update_now' : 'got_it')}
-              size={buttonSize}
-              onPressed={newer ? () => runDetached(openDownloadPage(), '[UpdateSettings] openDownloadPage') : onClose}
-            />
+  const body =
+    version.isLoading && !version.isRetrying && version.valueOrNull === null ? (
+      <PageLoading size={50} />
+    ) : version.hasError || version.valueOrNull === null ? (
+      <RetryWidget onRetry={retry} />
+    ) : (
+      (() => {
+        const info = version.valueOrNull;
+        const newer = compareVersions(info.latestVersion, info.userVersion) === 1;
+        return (
+          <View style={styles.content} testID={newer ? 'update-available' : 'update-latest'}>
+            <Text style={[styles.description, { color: colors.textPrimary }]}>
+              {t(newer ? 'update_description' : 'latest_version_message')}
+            </Text>
+            <Text style={{ color: colors.textSecondary }}>{`v${info.userVersion}`}</Text>
+            <Image source={illustration} style={styles.image} resizeMode="contain" />
+            <View style={styles.button}>
+              <AppSecondaryButton
+                testID="settings-update-action"
+                text={t(newer ? 'update_now' : 'got_it')}
+                size={buttonSize}
+                onPressed={newer ? () => runDetached(openDownloadPage(), '[UpdateSettings] openDownloadPage') : onClose}
+              />
+            </View>
           </View>
-        </View>
-      );
-    })()
-  );
+        );
+      })()
+    );
 
   return (
     <View style={styles.panel} testID="settings-update">

@@ -42,13 +42,16 @@ export function LanguageSelector({ scrollController }: { scrollController?: Scro
   const choose = (next: AppLocale) => {
     if (sameLocale(next, selected)) return;
     setPicked({ locale: next, over: current });
-    runDetached(changeAppLanguage(container, {
-      current: selected,
-      next,
-      compare: 'languageAndCountry',
-      isShown,
-      updatePreferredLanguage: (code) => container.read(userRepositoryProvider).updatePreferredLanguage(code),
-    }), '[VisualSettings] changeAppLanguage');
+    runDetached(
+      changeAppLanguage(container, {
+        current: selected,
+        next,
+        compare: 'languageAndCountry',
+        isShown,
+        updatePreferredLanguage: (code) => container.read(userRepositoryProvider).updatePreferredLanguage(code),
+      }),
+      '[VisualSettings] changeAppLanguage',
+    );
   };
   return (
     <View>

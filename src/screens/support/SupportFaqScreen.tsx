@@ -31,7 +31,12 @@ export function SupportFaqTile({ item }: { item: SupportFaqItem }) {
   const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '180deg'] });
   return (
     <View style={[styles.tile, { backgroundColor: colors.bgSecondary }]}>
-      <AppPressable accessibilityRole="button" {...accessibilityStateProps({ expanded })} onPress={() => setExpanded((value) => !value)} style={styles.tileHead}>
+      <AppPressable
+        accessibilityRole="button"
+        {...accessibilityStateProps({ expanded })}
+        onPress={() => setExpanded((value) => !value)}
+        style={styles.tileHead}
+      >
         <Text style={[styles.question, { color: colors.textPrimary }]}>{item.question}</Text>
         <Animated.View style={{ transform: [{ rotate }] }}>
           <AppIcon name="chevronDown" size={20} color={colors.textSecondary} />

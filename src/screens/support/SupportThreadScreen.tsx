@@ -64,7 +64,8 @@ export function SupportThreadScreen() {
 
   const onScroll = ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
     const maxExtent = nativeEvent.contentSize.height - nativeEvent.layoutMeasurement.height;
-    if (nativeEvent.contentOffset.y >= maxExtent - LOAD_OLDER_MARGIN) runDetached(notifier().loadOlder(), '[SupportThreadScreen] loadOlder');
+    if (nativeEvent.contentOffset.y >= maxExtent - LOAD_OLDER_MARGIN)
+      runDetached(notifier().loadOlder(), '[SupportThreadScreen] loadOlder');
   };
   const send = (value: string) => runDetached(notifier().sendMessage(value), '[SupportThreadScreen] sendMessage');
   const chooseStarter = (draft: string) => {

@@ -13,12 +13,7 @@ import { AppIcon } from '@/widgets/icons';
 import { AppPressable } from '@/widgets/buttons/AppPressable';
 import { Text, TextInput } from '@/widgets/text';
 
-import {
-  parseBoldMarkup,
-  supportBubbleCorners,
-  supportTextDirection,
-  type SupportBubblePosition,
-} from './support-thread-rules';
+import { parseBoldMarkup, supportBubbleCorners, supportTextDirection, type SupportBubblePosition } from './support-thread-rules';
 
 export interface SupportMessageBubbleProps {
   message: SupportMessage;
@@ -73,7 +68,12 @@ export function SupportMessageBubble({ message, position, onRetry }: SupportMess
           </View>
         )}
         {own && message.sendStatus === MessageSendStatus.failed && (
-          <AppIconButton testID="support-retry" tooltip={t('retry')} icon={<AppIcon name="refresh" size={16} color={foreground} />} onTap={onRetry} />
+          <AppIconButton
+            testID="support-retry"
+            tooltip={t('retry')}
+            icon={<AppIcon name="refresh" size={16} color={foreground} />}
+            onTap={onRetry}
+          />
         )}
       </View>
     </View>
@@ -172,7 +172,16 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
   },
   // 2 past the box's border above and below, so the field is a full tap area; the text stays in place.
-  input: { flex: 1, fontSize: 14, lineHeight: LINE_HEIGHT, minHeight: 48, maxHeight: LINE_HEIGHT * 5 + 28, marginVertical: -2, paddingVertical: 14, borderWidth: 0 },
+  input: {
+    flex: 1,
+    fontSize: 14,
+    lineHeight: LINE_HEIGHT,
+    minHeight: 48,
+    maxHeight: LINE_HEIGHT * 5 + 28,
+    marginVertical: -2,
+    paddingVertical: 14,
+    borderWidth: 0,
+  },
   send: { width: 40, height: 44, alignItems: 'center', justifyContent: 'center' },
   // Wrapped rows far enough apart for each 29-high chip's tap area of 48 to stay its own.
   chips: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', columnGap: 8, rowGap: 20, marginTop: 16 },

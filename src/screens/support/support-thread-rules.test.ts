@@ -1,12 +1,7 @@
 import { DateTime } from '@/core/json';
 import { SupportMessage, SupportSenderRole } from '@/models/support';
 
-import {
-  parseBoldMarkup,
-  startsNewDay,
-  supportBubblePosition,
-  supportTextDirection,
-} from './support-thread-rules';
+import { parseBoldMarkup, startsNewDay, supportBubblePosition, supportTextDirection } from './support-thread-rules';
 
 const show = (text: string) => parseBoldMarkup(text).map((run) => (run.bold ? `[${run.text}]` : run.text));
 
@@ -45,8 +40,7 @@ describe('supportTextDirection', () => {
 });
 
 describe('bubble positions and day separators', () => {
-  const msg = (id: string, role: SupportSenderRole, iso: string) =>
-    new SupportMessage({ id, role, createdAt: DateTime.parse(iso) });
+  const msg = (id: string, role: SupportSenderRole, iso: string) => new SupportMessage({ id, role, createdAt: DateTime.parse(iso) });
   const { user, staff, system } = SupportSenderRole;
 
   it('joins one side within a day, joins below across days, and counts staff and system as one side', () => {

@@ -100,6 +100,11 @@ export interface SupportBubbleCorners {
 /** A run's bottom bubble (and a lone one) ends in a sharp outer corner; the others round their outer side by 8. */
 export function supportBubbleCorners(position: SupportBubblePosition, own: boolean): SupportBubbleCorners {
   const tail = position === SupportBubblePosition.last || position === SupportBubblePosition.single;
-  if (own) return tail ? { topLeft: 12, topRight: 12, bottomLeft: 12, bottomRight: 2 } : { topLeft: 12, topRight: 8, bottomLeft: 12, bottomRight: 8 };
-  return tail ? { topLeft: 12, topRight: 12, bottomLeft: 2, bottomRight: 12 } : { topLeft: 8, topRight: 12, bottomLeft: 8, bottomRight: 12 };
+  if (own)
+    return tail
+      ? { topLeft: 12, topRight: 12, bottomLeft: 12, bottomRight: 2 }
+      : { topLeft: 12, topRight: 8, bottomLeft: 12, bottomRight: 8 };
+  return tail
+    ? { topLeft: 12, topRight: 12, bottomLeft: 2, bottomRight: 12 }
+    : { topLeft: 8, topRight: 12, bottomLeft: 8, bottomRight: 12 };
 }

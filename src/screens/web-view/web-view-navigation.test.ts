@@ -9,7 +9,7 @@ describe('webViewNavigationOf', () => {
   it.each<[string, string, WebViewNavigation]>([
     ['a page of the web site', 'https://kivoverse.com/blogs/first-post', 'load'],
     ['the web site in another letter case', 'https://KIVOVERSE.com/about-us', 'load'],
-    ['a page of the creators\' site', 'https://create.kivoverse.com/docs?x=1', 'load'],
+    ["a page of the creators' site", 'https://create.kivoverse.com/docs?x=1', 'load'],
     ['a blank page', 'about:blank', 'load'],
     ['the web site without TLS', 'http://kivoverse.com/blogs', 'external'],
     ['another site', 'https://example.com/', 'external'],

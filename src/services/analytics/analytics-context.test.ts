@@ -40,7 +40,10 @@ function registered(): Record<string, unknown> {
   return Object.fromEntries(entries);
 }
 
-const events = () => fakeAnalyticsCalls().filter((c) => c.method === 'capture').map((c) => c.args[0]);
+const events = () =>
+  fakeAnalyticsCalls()
+    .filter((c) => c.method === 'capture')
+    .map((c) => c.args[0]);
 
 beforeEach(() => {
   markFirstFrameShown();
@@ -125,7 +128,9 @@ describe('AnalyticsContext.registerSuperProperties', () => {
   it('sends "Application Installed" on the first start only, after the super-properties', async () => {
     await startAnalytics();
     await AnalyticsContext.registerSuperProperties(BuildFlavor.production, persianLocale);
-    const methods = fakeAnalyticsCalls().map((c) => c.method).filter((m) => m === 'register' || m === 'capture');
+    const methods = fakeAnalyticsCalls()
+      .map((c) => c.method)
+      .filter((m) => m === 'register' || m === 'capture');
     expect(methods).toEqual([...Array<string>(13).fill('register'), 'capture', 'capture']);
     expect(events()).toEqual(['Application Installed', 'Application Opened']);
     expect(store.get(INSTALLED_KEY)).toBe(true);

@@ -113,7 +113,14 @@ describe('analytics switched off', () => {
     await jest.advanceTimersByTimeAsync(5_000);
     await AnalyticsService.capture('late');
 
-    expect(callsOf('capture')).toEqual(on ? [['capture', 'early', {}], ['capture', 'late', {}]] : []);
+    expect(callsOf('capture')).toEqual(
+      on
+        ? [
+            ['capture', 'early', {}],
+            ['capture', 'late', {}],
+          ]
+        : [],
+    );
   });
 
   it('a set-up that fails leaves analytics off', async () => {
@@ -183,7 +190,11 @@ describe('forwarding', () => {
   });
 
   it.each<[string, () => Promise<void>, unknown[]]>([
-    ['capture', () => AnalyticsService.capture('chat_opened', { conversation_id: 'c1' }), ['capture', 'chat_opened', { conversation_id: 'c1' }]],
+    [
+      'capture',
+      () => AnalyticsService.capture('chat_opened', { conversation_id: 'c1' }),
+      ['capture', 'chat_opened', { conversation_id: 'c1' }],
+    ],
     ['capture without properties', () => AnalyticsService.capture('home_viewed'), ['capture', 'home_viewed', {}]],
     [
       'captureException',

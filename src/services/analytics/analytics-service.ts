@@ -135,11 +135,7 @@ export class AnalyticsService {
   }
 
   /** Sends a caught error; `stackTrace` is used when the error carries no stack of its own. */
-  static captureException(
-    error: unknown,
-    stackTrace?: string | null,
-    properties?: AnalyticsProperties,
-  ): Promise<void> {
+  static captureException(error: unknown, stackTrace?: string | null, properties?: AnalyticsProperties): Promise<void> {
     return forward((c) => c.captureException(error, stackTrace ?? null, withoutEmptyValues(properties)));
   }
 
@@ -161,11 +157,7 @@ export class AnalyticsService {
   }
 
   /** Reports that another account signed in on this installation. */
-  static accountSwitched(
-    newUserId: string,
-    previousUserId: string,
-    timeSincePreviousLogoutMs?: number | null,
-  ): Promise<void> {
+  static accountSwitched(newUserId: string, previousUserId: string, timeSincePreviousLogoutMs?: number | null): Promise<void> {
     return AnalyticsService.capture('account_switched', {
       previous_user_id: previousUserId,
       new_user_id: newUserId,

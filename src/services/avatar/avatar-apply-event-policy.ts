@@ -76,7 +76,9 @@ export class AvatarApplyEventPolicy {
       if (type === 'avatar/rebuildFinished' && payload.source === 'Marketplace') return false;
       const waited = requestId !== null && applyWaiters.has(requestId);
       const belongs =
-        waited && payload.source === 'Customize' && (type === 'avatar/rebuildStarted' || isMatchingAvatarApplyCompletion(payload, requestId, type));
+        waited &&
+        payload.source === 'Customize' &&
+        (type === 'avatar/rebuildStarted' || isMatchingAvatarApplyCompletion(payload, requestId, type));
       if (belongs) return false;
       if (type === 'avatar/rebuildFinished' && !waited) this.#retireLateRebuild(requestId, commandId, payload);
       return true;

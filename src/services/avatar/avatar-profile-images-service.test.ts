@@ -12,7 +12,9 @@ const ANSWER = new AvatarImagePairUploadResponse('https://cdn/h.png', new Avatar
 const png = (byte: number) => new Uint8Array([byte]);
 
 function setUp() {
-  const uploadImagePair = jest.fn(async (_h: Uint8Array, _f: Uint8Array, _s?: AbortSignal): Promise<ApiResult<AvatarImagePairUploadResponse>> => ok(ANSWER));
+  const uploadImagePair = jest.fn(
+    async (_h: Uint8Array, _f: Uint8Array, _s?: AbortSignal): Promise<ApiResult<AvatarImagePairUploadResponse>> => ok(ANSWER),
+  );
   const onPublished = jest.fn(async () => true);
   const publishing: boolean[] = [];
   const service = new AvatarProfileImagesService({ uploadImagePair }, onPublished, (value) => publishing.push(value));

@@ -18,7 +18,11 @@ const UPDATE_DEFERRED = 'Avatar image update deferred';
 const JOB_FAILED = 'Avatar image job failed';
 
 export interface AvatarImagePairUploader {
-  uploadImagePair(headshotPng: Uint8Array, fullBodyPng: Uint8Array, signal?: AbortSignal): Promise<ApiResult<AvatarImagePairUploadResponse>>;
+  uploadImagePair(
+    headshotPng: Uint8Array,
+    fullBodyPng: Uint8Array,
+    signal?: AbortSignal,
+  ): Promise<ApiResult<AvatarImagePairUploadResponse>>;
 }
 
 /** A captured pair; its upload answer and publication are kept so a later flush does not upload it again. */

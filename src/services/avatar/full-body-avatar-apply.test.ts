@@ -6,7 +6,16 @@ import { MarketplaceItem } from '@/models/marketplace';
 import { composeFullBodyAvatarConfig, FullBodyAvatarApplyService, isFullBodyBundle } from './full-body-avatar-apply';
 
 const item = (fields: Record<string, unknown>) =>
-  MarketplaceItem.fromJson({ id: 'b1', name: 'Robot', creator: { id: 'c1', name: 'Kivo' }, itemType: 'Bundle', tab: 'body', subtab: 'full-bodies', bundleType: 'BodyParts', ...fields });
+  MarketplaceItem.fromJson({
+    id: 'b1',
+    name: 'Robot',
+    creator: { id: 'c1', name: 'Kivo' },
+    itemType: 'Bundle',
+    tab: 'body',
+    subtab: 'full-bodies',
+    bundleType: 'BodyParts',
+    ...fields,
+  });
 
 describe('isFullBodyBundle', () => {
   it.each([

@@ -62,11 +62,7 @@ describe('ConnectivityNotifier', () => {
     network.emit(['none']);
     network.emit(['none']);
     network.emit(['mobile', 'vpn']);
-    expect(states.filter((state) => state.hasValue).map((state) => state.value)).toEqual([
-      ['wifi'],
-      ['none'],
-      ['mobile', 'vpn'],
-    ]);
+    expect(states.filter((state) => state.hasValue).map((state) => state.value)).toEqual([['wifi'], ['none'], ['mobile', 'vpn']]);
   });
 
   it('takes a change reported during the first check over the older answer', async () => {

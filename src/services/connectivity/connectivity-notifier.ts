@@ -1,12 +1,7 @@
 import { runDetached } from '@/core/logging/run-detached';
 import { subscribeAppLifecycle } from '@/platform/app-lifecycle/app-lifecycle';
 import { AsyncNotifier, asyncNotifierProvider, AsyncValue, provider, type Ref } from '@/core/provider';
-import {
-  networkReachability,
-  sameConnectivityResults,
-  type ConnectivityResult,
-  type NetworkReachability,
-} from '@/platform/network';
+import { networkReachability, sameConnectivityResults, type ConnectivityResult, type NetworkReachability } from '@/platform/network';
 
 export type { ConnectivityResult } from '@/platform/network';
 
@@ -103,7 +98,8 @@ export class ConnectivityNotifier extends AsyncNotifier<ConnectivityResult[]> {
   }
 }
 
-export const connectivityProvider = asyncNotifierProvider<ConnectivityNotifier, ConnectivityResult[]>(
-  () => new ConnectivityNotifier(),
-  { name: 'connectivityProvider', keepAlive: true, scope: 'application' },
-);
+export const connectivityProvider = asyncNotifierProvider<ConnectivityNotifier, ConnectivityResult[]>(() => new ConnectivityNotifier(), {
+  name: 'connectivityProvider',
+  keepAlive: true,
+  scope: 'application',
+});

@@ -5,8 +5,7 @@ import { DeepLinkService } from './deep-link-service';
 import { LiveGameInviteNativeActions } from './live-game-invite-native-actions';
 
 const chars = (count: number) => 'a1_-B'.repeat(20).slice(0, count);
-const referrer = (type: string, code: string, share = '1') =>
-  `kivoverse_share=${share}&type=${type}&code=${encodeURIComponent(code)}`;
+const referrer = (type: string, code: string, share = '1') => `kivoverse_share=${share}&type=${type}&code=${encodeURIComponent(code)}`;
 
 afterEach(() => fakeNativeChannels.reset());
 
@@ -14,7 +13,11 @@ describe('BazaarReferrerService.parse', () => {
   it.each([
     ['an experience share', referrer('Experience', `es_${chars(20)}`), { targetType: 'Experience', code: `es_${chars(20)}` }],
     ['a profile share of 64 characters', referrer('Profile', `ps_${chars(64)}`), { targetType: 'Profile', code: `ps_${chars(64)}` }],
-    ['a percent-encoded code, last value winning', `code=es_x&kivoverse_share=1&type=Experience&code=es%5F${chars(30)}`, { targetType: 'Experience', code: `es_${chars(30)}` }],
+    [
+      'a percent-encoded code, last value winning',
+      `code=es_x&kivoverse_share=1&type=Experience&code=es%5F${chars(30)}`,
+      { targetType: 'Experience', code: `es_${chars(30)}` },
+    ],
     ['a profile type with an experience code', referrer('Profile', `es_${chars(20)}`), null],
     ['an unknown type', referrer('Game', `es_${chars(20)}`), null],
     ['19 characters after the prefix', referrer('Experience', `es_${chars(19)}`), null],

@@ -64,7 +64,10 @@ describe('AppDns', () => {
     AppDns.installFromEnv();
     const lookup = native.requestLookup('api.kivo.test');
     await until(() => native.sent.length === 2);
-    expect(native.calls.filter((call) => call.startsWith('open'))).toEqual(['openDatagramSocket 0.0.0.0 0', 'openDatagramSocket 0.0.0.0 0']);
+    expect(native.calls.filter((call) => call.startsWith('open'))).toEqual([
+      'openDatagramSocket 0.0.0.0 0',
+      'openDatagramSocket 0.0.0.0 0',
+    ]);
     for (const sent of native.sent) {
       const question = parseDnsQuestion(Buffer.from(sent.data), { address: '0.0.0.0', port: 0 })!;
       const answer = (data: string) =>

@@ -21,10 +21,7 @@ export class DnsDatagramTransport {
   readonly #bind: BindDatagramSocket;
   readonly #clock: DnsClock;
 
-  constructor(
-    bind: BindDatagramSocket,
-    clock: DnsClock = systemClock,
-  ) {
+  constructor(bind: BindDatagramSocket, clock: DnsClock = systemClock) {
     this.#bind = bind;
     this.#clock = clock;
   }
@@ -35,9 +32,7 @@ export class DnsDatagramTransport {
    */
   async query(query: DnsDatagramQuery): Promise<Uint8Array> {
     const timedOut = () => new DnsTimeoutError(`DNS query timed out for ${query.host}`, query.timeoutMs);
-    const socket = await withDeadline(this.#bind(query.bindAddress, 0), query.timeoutMs, this.#clock, timedOut, (late) =>
-      late.close(),
-    );
+    const socket = await withDeadline(this.#bind(query.bindAddress, 0), query.timeoutMs, this.#clock, timedOut, (late) => late.close());
     return new Promise<Uint8Array>((resolve, reject) => {
       let done = false;
       const finish = (settle: () => void) => {

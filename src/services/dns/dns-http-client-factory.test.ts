@@ -47,7 +47,11 @@ describe('DnsHttpClientFactory.connect', () => {
 
   it('tries the addresses in order, destroying a connection whose handshake failed', async () => {
     const sockets = connector(['192.0.2.1'], ['192.0.2.2']);
-    await expect(DnsHttpClientFactory.connect(tlsTarget, resolver, sockets)).resolves.toEqual({ address: '192.0.2.3', tls: true, destroyed: false });
+    await expect(DnsHttpClientFactory.connect(tlsTarget, resolver, sockets)).resolves.toEqual({
+      address: '192.0.2.3',
+      tls: true,
+      destroyed: false,
+    });
     expect(sockets.made.map((socket) => [socket.address, socket.destroyed])).toEqual([
       ['192.0.2.2', true],
       ['192.0.2.3', false],
@@ -58,6 +62,8 @@ describe('DnsHttpClientFactory.connect', () => {
     const sockets = connector(['192.0.2.1', '192.0.2.2'], ['192.0.2.3']);
     await expect(DnsHttpClientFactory.connect(tlsTarget, resolver, sockets)).rejects.toThrow('certificate is not valid for api.kivo.test');
     const failing = { lookup: () => Promise.reject(new Error('System DNS returned no records for api.kivo.test')) };
-    await expect(DnsHttpClientFactory.connect(tlsTarget, failing, sockets)).rejects.toThrow('System DNS returned no records for api.kivo.test');
+    await expect(DnsHttpClientFactory.connect(tlsTarget, failing, sockets)).rejects.toThrow(
+      'System DNS returned no records for api.kivo.test',
+    );
   });
 });

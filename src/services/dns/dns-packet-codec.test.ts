@@ -85,8 +85,16 @@ describe('DnsPacketCodec.parseResponse', () => {
   it.each([
     ['a short message', new Uint8Array(11), 'DNS response too short'],
     ['another id', dnsResponse(question('api.kivo.test', TYPE_A, 0x4321)), 'DNS response id mismatch'],
-    ['a truncated answer', dnsResponse(question(), { truncated: true, answers: [{ type: TYPE_A, ttl: 9, data: '192.0.2.1' }] }), 'DNS response truncated'],
-    ['record data past the end', dnsResponse(question(), { answers: [{ type: TYPE_A, ttl: 9, data: '192.0.2.1' }] }).subarray(0, -1), 'Malformed DNS response'],
+    [
+      'a truncated answer',
+      dnsResponse(question(), { truncated: true, answers: [{ type: TYPE_A, ttl: 9, data: '192.0.2.1' }] }),
+      'DNS response truncated',
+    ],
+    [
+      'record data past the end',
+      dnsResponse(question(), { answers: [{ type: TYPE_A, ttl: 9, data: '192.0.2.1' }] }).subarray(0, -1),
+      'Malformed DNS response',
+    ],
     ['a question past the end', dnsResponse(question()).subarray(0, 20), 'Malformed DNS response'],
   ])('fails on %s', (_, bytes, message) => {
     expect(() => DnsPacketCodec.parseResponse(bytes, 0x1234, DnsRecordType.a)).toThrow(new DnsFormatError(message));
@@ -149,7 +157,12 @@ describe('DnsPacketCodec: names that loop or run long', () => {
   /** A reply with a question and one A record in each other section; the named section's name is `shape`. */
   function replyWith(section: string, shape: (at: number) => number[]): Uint8Array {
     const bytes = header([1, 1, 1, 1]);
-    for (const [name, rest] of [['question', typeAndClass], ['answer', aRecord], ['authority', aRecord], ['additional', aRecord]] as const) {
+    for (const [name, rest] of [
+      ['question', typeAndClass],
+      ['answer', aRecord],
+      ['authority', aRecord],
+      ['additional', aRecord],
+    ] as const) {
       if (name === section) bytes.push(...shape(bytes.length), ...rest);
       else bytes.push(...(name === 'question' ? question : [...pointer(12), ...rest]));
     }

@@ -15,10 +15,7 @@ export class DnsProtocolClient {
   readonly #transport: DnsDatagramTransport;
   readonly #randomId: () => number;
 
-  constructor(
-    transport: DnsDatagramTransport,
-    randomId: () => number = secureRandomId,
-  ) {
+  constructor(transport: DnsDatagramTransport, randomId: () => number = secureRandomId) {
     this.#transport = transport;
     this.#randomId = randomId;
   }

@@ -5,7 +5,11 @@ import { DnsEnv, DnsResolverConfig, DnsServerEndpoint } from './dns-resolver-con
 function configOf(lines: Record<string, string>): AppConfiguration {
   const config = new AppConfiguration();
   // Quoted, so that blanks around a value reach the reader.
-  config.load(Object.entries(lines).map(([key, value]) => `${key}="${value}"`).join('\n'));
+  config.load(
+    Object.entries(lines)
+      .map(([key, value]) => `${key}="${value}"`)
+      .join('\n'),
+  );
   return config;
 }
 
@@ -80,7 +84,13 @@ describe('DnsResolverConfig.fromEnv', () => {
       configOf({ DNS_PRIMARY: '192.0.2.1:5300', SECONDARY_DNS: '[2001:db8::2]', DNS_QUERY_TIMEOUT_MS: '250', DNS_CACHE_TTL_SECONDS: '60' }),
     );
     expect(config).toEqual(
-      new DnsResolverConfig(true, new DnsServerEndpoint('192.0.2.1', 5300, 'primary'), new DnsServerEndpoint('2001:db8::2', 53, 'secondary'), 250, 60_000),
+      new DnsResolverConfig(
+        true,
+        new DnsServerEndpoint('192.0.2.1', 5300, 'primary'),
+        new DnsServerEndpoint('2001:db8::2', 53, 'secondary'),
+        250,
+        60_000,
+      ),
     );
   });
 

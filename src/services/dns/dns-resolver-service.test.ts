@@ -1,7 +1,17 @@
 import { bindNodeDatagramSocket } from '../../../test/support/dns-node';
 import type { SystemLookup } from '@/platform/dns/types';
 
-import { dnsResponse, startDnsServer, TYPE_A, TYPE_AAAA, TYPE_CNAME, zoneScript, type DnsQuestion, type DnsReply, type DnsTestServer } from '../../../test/support/dns-server';
+import {
+  dnsResponse,
+  startDnsServer,
+  TYPE_A,
+  TYPE_AAAA,
+  TYPE_CNAME,
+  zoneScript,
+  type DnsQuestion,
+  type DnsReply,
+  type DnsTestServer,
+} from '../../../test/support/dns-server';
 import { ManualClock } from '../../../test/support/manual-clock';
 
 import { DnsDatagramTransport } from './dns-datagram-transport';
@@ -33,7 +43,12 @@ beforeEach(() => {
 
 function setUp(options: { systemLookup?: SystemLookup; cacheTtlSeconds?: number } = {}) {
   const clock = new ManualClock();
-  const systemLookup = jest.fn(options.systemLookup ?? (async (): Promise<string[]> => { throw new Error('system resolver unused'); }));
+  const systemLookup = jest.fn(
+    options.systemLookup ??
+      (async (): Promise<string[]> => {
+        throw new Error('system resolver unused');
+      }),
+  );
   const config = new DnsResolverConfig(
     true,
     DnsServerEndpoint.tryParse(primary.endpointText, 'primary'),
@@ -121,9 +136,17 @@ describe('DnsResolverService.lookup', () => {
 
   it.each([
     ['answers NXDOMAIN', zoneScript({})],
-    ['answers truncated', (question: DnsQuestion) => [
-      { bytes: dnsResponse(question, { truncated: true, answers: [{ type: question.type, ttl: 60, data: question.type === TYPE_A ? '10.6.6.6' : '::6' }] }) },
-    ]],
+    [
+      'answers truncated',
+      (question: DnsQuestion) => [
+        {
+          bytes: dnsResponse(question, {
+            truncated: true,
+            answers: [{ type: question.type, ttl: 60, data: question.type === TYPE_A ? '10.6.6.6' : '::6' }],
+          }),
+        },
+      ],
+    ],
   ])('moves on to the secondary when the primary %s', async (_, script) => {
     primary.script = script;
     secondary.script = zoneScript({ [HOST]: { a: ['192.0.2.9'] } });
@@ -163,7 +186,13 @@ describe('DnsResolverService.lookup', () => {
 
   it.each([
     ['gives no address', async (): Promise<string[]> => [], new DnsSocketError(`System DNS returned no records for ${HOST}`)],
-    ['fails', async (): Promise<string[]> => { throw new Error('getaddrinfo ENOTFOUND'); }, new Error('getaddrinfo ENOTFOUND')],
+    [
+      'fails',
+      async (): Promise<string[]> => {
+        throw new Error('getaddrinfo ENOTFOUND');
+      },
+      new Error('getaddrinfo ENOTFOUND'),
+    ],
   ])('fails with the last error when the system resolver %s, and caches no failure', async (_, systemLookup, error) => {
     const { resolver } = setUp({ systemLookup });
     await expect(resolver.lookup(HOST)).rejects.toThrow(error);
@@ -195,7 +224,9 @@ describe('DnsResolverService.clearCache', () => {
         held.push({
           question,
           release: (address) =>
-            resolve([{ bytes: dnsResponse(question, { answers: question.type === TYPE_A ? [{ type: TYPE_A, ttl: 60, data: address }] : [] }) }]),
+            resolve([
+              { bytes: dnsResponse(question, { answers: question.type === TYPE_A ? [{ type: TYPE_A, ttl: 60, data: address }] : [] }) },
+            ]),
         }),
       );
     const releaseLookup = (index: number, address: string) => held.slice(index * 2, index * 2 + 2).forEach((each) => each.release(address));

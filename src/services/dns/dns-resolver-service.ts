@@ -102,9 +102,7 @@ export class DnsResolverService {
     const answers = await Promise.all([ask(DnsRecordType.a), ask(DnsRecordType.aaaa)]);
     const addresses = unique(answers.flatMap((answer) => answer.addresses));
     if (addresses.length === 0) throw new DnsSocketError(`${endpoint.label} DNS returned no records for ${host}`);
-    const ttls = answers
-      .filter((answer) => answer.addresses.length > 0 && answer.ttlSeconds > 0)
-      .map((answer) => answer.ttlSeconds);
+    const ttls = answers.filter((answer) => answer.addresses.length > 0 && answer.ttlSeconds > 0).map((answer) => answer.ttlSeconds);
     const cap = this.config.cacheTtlMs;
     const ttlMs = ttls.length > 0 ? Math.min(...ttls) * 1000 : cap;
     return { addresses, ttlMs: ttlMs <= 0 || ttlMs > cap ? cap : ttlMs };

@@ -11,11 +11,32 @@ export const REPORTED_BODY_LIMIT = 2_000;
 
 /** Keys whose values never reach a report, compared with the lower-cased key. */
 const REDACTED_KEYS: ReadonlySet<string> = new Set([
-  'password', 'currentpassword', 'newpassword', 'oldpassword', 'confirmpassword',
-  'otp', 'otpcode', 'code', 'verificationcode',
-  'phonenumber', 'phone', 'mobile', 'mobilenumber',
-  'token', 'purchasetoken', 'mtoken', 'tokenid', 'purchase_token', 'accesstoken', 'refreshtoken',
-  'refresh_token', 'registrationtoken', 'authtoken', 'jwt', 'secret', 'apikey',
+  'password',
+  'currentpassword',
+  'newpassword',
+  'oldpassword',
+  'confirmpassword',
+  'otp',
+  'otpcode',
+  'code',
+  'verificationcode',
+  'phonenumber',
+  'phone',
+  'mobile',
+  'mobilenumber',
+  'token',
+  'purchasetoken',
+  'mtoken',
+  'tokenid',
+  'purchase_token',
+  'accesstoken',
+  'refreshtoken',
+  'refresh_token',
+  'registrationtoken',
+  'authtoken',
+  'jwt',
+  'secret',
+  'apikey',
   // Message texts.
   'content',
 ]);
@@ -112,10 +133,7 @@ function severity(status: number | null): 'server' | 'client' | 'network' {
 }
 
 /** The properties of the "api_error" event for one failed request. */
-export function apiErrorProperties(
-  request: ReportedRequest,
-  failure: TransportFailure,
-): Record<string, string | number | boolean> {
+export function apiErrorProperties(request: ReportedRequest, failure: TransportFailure): Record<string, string | number | boolean> {
   const properties: Record<string, string | number | boolean> = {
     endpoint: request.endpoint,
     method: request.method,

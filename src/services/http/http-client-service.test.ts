@@ -281,7 +281,15 @@ describe('failures', () => {
   it.each([
     [
       'message, code, ceiling of retryAfterSeconds and validation codes',
-      { status: 422, body: { message: 'Bad assets', code: 'INVALID', retryAfterSeconds: 2.1, invalidAssets: [{ code: 'a1' }, { code: 7 }, 'x', { code: 'a2' }] } },
+      {
+        status: 422,
+        body: {
+          message: 'Bad assets',
+          code: 'INVALID',
+          retryAfterSeconds: 2.1,
+          invalidAssets: [{ code: 'a1' }, { code: 7 }, 'x', { code: 'a2' }],
+        },
+      },
       { message: 'Bad assets', statusCode: 422, code: 'INVALID', retryAfterSeconds: 3, validationCodes: ['a1', 'a2'] },
     ],
     [
@@ -299,11 +307,7 @@ describe('failures', () => {
       { status: 502, body: '<html>Bad gateway</html>' },
       { message: 'The request failed with status 502 (server error)', statusCode: 502, code: null },
     ],
-    [
-      'an empty message',
-      { status: 500, body: { message: '' } },
-      { message: 'An API error occurred', statusCode: 500 },
-    ],
+    ['an empty message', { status: 500, body: { message: '' } }, { message: 'An API error occurred', statusCode: 500 }],
   ])('maps an answer with %s', async (_, answer, expected) => {
     server.on('GET', '/v1/genres', answer);
     const { service } = setUp();
@@ -368,9 +372,13 @@ describe('failures', () => {
     server.on('POST', '/v1/auth/phone/forgot-password', { body: { sent: true }, delayMs: 120 });
     const { service } = setUp({ timeouts: { connectMs: 40, receiveMs: 40 } });
 
-    const result = await service.post(url('/v1/auth/phone/forgot-password'), { phoneNumber: '989121234567' }, {
-      options: { connectTimeoutMs: 40, receiveTimeoutMs: 1_000 },
-    });
+    const result = await service.post(
+      url('/v1/auth/phone/forgot-password'),
+      { phoneNumber: '989121234567' },
+      {
+        options: { connectTimeoutMs: 40, receiveTimeoutMs: 1_000 },
+      },
+    );
     expect(result).toEqual({ ok: true, value: { sent: true } });
   });
 
@@ -424,9 +432,7 @@ describe('decoding', () => {
     const failure = failureOf(await service.get(url('/v1/genres'), { decode: decodeName }));
     expect(failure).toMatchObject({ statusCode: 502, transportErrorKind: 'badResponse' });
     expect(failure.message).toContain('"name": expected a text');
-    await expect(service.get(url('/v1/genres'), { decode: decodeName, onDecodeError: 'throw' })).rejects.toBeInstanceOf(
-      DecodeError,
-    );
+    await expect(service.get(url('/v1/genres'), { decode: decodeName, onDecodeError: 'throw' })).rejects.toBeInstanceOf(DecodeError);
     expect(analytics.captureException).not.toHaveBeenCalled();
   });
 
@@ -528,15 +534,18 @@ describe('path values', () => {
     await expect(service.get(searched)).resolves.toEqual({ ok: true, value: { result: [] } });
   });
 
-  it.each(['', '.', '..', '%2e%2E', '%252E.', '..%2F..%2Fauth%2Flogout', '%252F', '%5C'])('refuses the path value %p before sending anything', async (value) => {
-    const { service, reports } = setUp();
+  it.each(['', '.', '..', '%2e%2E', '%252E.', '..%2F..%2Fauth%2Flogout', '%252F', '%5C'])(
+    'refuses the path value %p before sending anything',
+    async (value) => {
+      const { service, reports } = setUp();
 
-    const refused = endpoint(`${server.baseUrl}/v1`, '/users/:userId', { userId: value });
-    expect(refused).toBeInstanceOf(ApiUrl);
-    const failure = failureOf(await service.delete(refused));
-    expect(failure).toMatchObject({ statusCode: -1, transportErrorKind: 'unknown' });
-    expect(failure.message).toContain(':userId');
-    expect(server.requests).toHaveLength(0);
-    expect(reports()).toHaveLength(0);
-  });
+      const refused = endpoint(`${server.baseUrl}/v1`, '/users/:userId', { userId: value });
+      expect(refused).toBeInstanceOf(ApiUrl);
+      const failure = failureOf(await service.delete(refused));
+      expect(failure).toMatchObject({ statusCode: -1, transportErrorKind: 'unknown' });
+      expect(failure.message).toContain(':userId');
+      expect(server.requests).toHaveLength(0);
+      expect(reports()).toHaveLength(0);
+    },
+  );
 });

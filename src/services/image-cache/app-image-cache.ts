@@ -21,10 +21,7 @@ export class AppImageCache {
   readonly #store: ImageCacheStore;
   readonly #options: ImageCacheManagerOptions;
 
-  constructor(
-    store: ImageCacheStore,
-    options: ImageCacheManagerOptions = {},
-  ) {
+  constructor(store: ImageCacheStore, options: ImageCacheManagerOptions = {}) {
     this.#store = store;
     this.#options = options;
   }

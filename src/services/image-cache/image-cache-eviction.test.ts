@@ -21,7 +21,11 @@ describe('imageCacheEvictions', () => {
       ['a', 'd', 'old'],
     ],
   ])('%s', (_case, records, evicted) => {
-    expect(imageCacheEvictions(records, now, config).map((entry) => entry.key).sort()).toEqual(evicted);
+    expect(
+      imageCacheEvictions(records, now, config)
+        .map((entry) => entry.key)
+        .sort(),
+    ).toEqual(evicted);
   });
 });
 

@@ -15,11 +15,7 @@ export function isImageFresh(record: ImageCacheRecord, now: number, config: Imag
  * The records a bucket drops: those unused for longer than the stale period, then, of the rest, all
  * but the `maxObjects` used most recently.
  */
-export function imageCacheEvictions(
-  records: readonly ImageCacheRecord[],
-  now: number,
-  config: ImageCacheBucketConfig,
-): ImageCacheRecord[] {
+export function imageCacheEvictions(records: readonly ImageCacheRecord[], now: number, config: ImageCacheBucketConfig): ImageCacheRecord[] {
   const evicted: ImageCacheRecord[] = [];
   const kept: ImageCacheRecord[] = [];
   for (const record of records) {

@@ -1,12 +1,7 @@
 import { sha256 } from '@noble/hashes/sha256';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils';
 
-import {
-  withImageCacheUse,
-  type ImageCacheBucketStore,
-  type ImageCacheRecord,
-  type ImageCacheUse,
-} from '@/platform/image-cache-store';
+import { withImageCacheUse, type ImageCacheBucketStore, type ImageCacheRecord, type ImageCacheUse } from '@/platform/image-cache-store';
 import { DebugLoggerService } from '@/core/logging/debug-logger-service';
 
 import type { ImageCacheBucketConfig } from './image-cache-bucket';

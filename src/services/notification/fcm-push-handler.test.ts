@@ -8,7 +8,11 @@ import { StorageService } from '@/services/storage/storage-service';
 import { setUpTestBackend } from '../../../test/support/test-backend';
 import { _stableNotificationId } from './local-notification-service';
 import { FcmPushHandler, type HandleDataOptions } from './fcm-push-handler';
-import { ActiveChatNotificationTracker, NATIVE_NOTIFICATIONS_CHANNEL, NativeChatNotificationService } from './native-chat-notification-service';
+import {
+  ActiveChatNotificationTracker,
+  NATIVE_NOTIFICATIONS_CHANNEL,
+  NativeChatNotificationService,
+} from './native-chat-notification-service';
 import { SupportViewPresence } from './support-view-presence';
 import { settle as settleFor } from '../../../test/support/settle';
 
@@ -30,7 +34,13 @@ const push = (type: string, extra: Record<string, unknown> = {}) => ({ id: 'n1',
 const chat = (extra: Record<string, unknown> = {}) =>
   push('new_message', { referenceType: 'conversation', referenceId: 'c1', updatedAt: '2025-01-01T00:00:00Z', ...extra });
 const prefs = (fields: Record<string, unknown>) =>
-  NotificationPreferences.fromJson({ id: 'p', userId: 'u1', createdAt: '2025-01-01T00:00:00Z', updatedAt: '2025-01-01T00:00:00Z', ...fields });
+  NotificationPreferences.fromJson({
+    id: 'p',
+    userId: 'u1',
+    createdAt: '2025-01-01T00:00:00Z',
+    updatedAt: '2025-01-01T00:00:00Z',
+    ...fields,
+  });
 
 let storage: StorageService;
 // Receipts are sent without being awaited; they are collected so a busy machine cannot outrun the check.
@@ -70,19 +80,81 @@ async function handle(data: Record<string, unknown>, options: Omit<HandleDataOpt
 }
 
 describe('FcmPushHandler.handleData', () => {
-  it.each<[string, () => void, Record<string, unknown>, Omit<HandleDataOptions, 'httpClient'>, { stored: string[]; receipts: number; shown: number }]>([
+  it.each<
+    [
+      string,
+      () => void,
+      Record<string, unknown>,
+      Omit<HandleDataOptions, 'httpClient'>,
+      { stored: string[]; receipts: number; shown: number },
+    ]
+  >([
     ['a rejected friend request', () => {}, push('friend_request_rejected'), {}, { stored: ['n1'], receipts: 0, shown: 0 }],
-    ['a support reply while its thread is on screen', () => (SupportViewPresence.isVisible = true), push('support_reply'), {}, { stored: ['n1'], receipts: 1, shown: 0 }],
+    [
+      'a support reply while its thread is on screen',
+      () => (SupportViewPresence.isVisible = true),
+      push('support_reply'),
+      {},
+      { stored: ['n1'], receipts: 1, shown: 0 },
+    ],
     ['a silent push', () => {}, push('friend_request_received', { silent: ' TRUE ' }), {}, { stored: ['n1'], receipts: 1, shown: 0 }],
-    ['a support reply with messages switched off', () => {}, push('support_reply'), { preferences: prefs({ newMessageEnabled: false }) }, { stored: ['n1'], receipts: 1, shown: 0 }],
-    ['an unknown kind once preferences are loaded', () => {}, push('brand_new'), { preferences: prefs({}) }, { stored: ['n1'], receipts: 1, shown: 0 }],
+    [
+      'a support reply with messages switched off',
+      () => {},
+      push('support_reply'),
+      { preferences: prefs({ newMessageEnabled: false }) },
+      { stored: ['n1'], receipts: 1, shown: 0 },
+    ],
+    [
+      'an unknown kind once preferences are loaded',
+      () => {},
+      push('brand_new'),
+      { preferences: prefs({}) },
+      { stored: ['n1'], receipts: 1, shown: 0 },
+    ],
     ['an unknown kind before preferences are loaded', () => {}, push('brand_new'), {}, { stored: ['n1'], receipts: 1, shown: 1 }],
-    ['a push the push service showed', () => {}, push('friend_request_received'), { systemDisplayed: true }, { stored: ['n1'], receipts: 1, shown: 0 }],
-    ['a chat the native host already showed', () => {}, chat(), { background: true, nativeChatAlreadyDisplayed: true }, { stored: ['n1:2025-01-01T00:00:00Z'], receipts: 0, shown: 0 }],
-    ['a chat the native host shows now', () => fakeNativeChannels.answer(NATIVE_NOTIFICATIONS_CHANNEL, 'showChatNotification', true), chat(), {}, { stored: ['n1:2025-01-01T00:00:00Z'], receipts: 1, shown: 0 }],
-    ['a chat without native host falls back to the local display', () => {}, chat(), {}, { stored: ['n1:2025-01-01T00:00:00Z'], receipts: 1, shown: 1 }],
-    ['a local display without permission', () => (tray.allowed = false), push('friend_request_received'), {}, { stored: ['n1'], receipts: 1, shown: 0 }],
-    ['a push of a session that has ended', () => {}, push('friend_request_received'), { session: { isCurrent: () => false } }, { stored: [], receipts: 0, shown: 0 }],
+    [
+      'a push the push service showed',
+      () => {},
+      push('friend_request_received'),
+      { systemDisplayed: true },
+      { stored: ['n1'], receipts: 1, shown: 0 },
+    ],
+    [
+      'a chat the native host already showed',
+      () => {},
+      chat(),
+      { background: true, nativeChatAlreadyDisplayed: true },
+      { stored: ['n1:2025-01-01T00:00:00Z'], receipts: 0, shown: 0 },
+    ],
+    [
+      'a chat the native host shows now',
+      () => fakeNativeChannels.answer(NATIVE_NOTIFICATIONS_CHANNEL, 'showChatNotification', true),
+      chat(),
+      {},
+      { stored: ['n1:2025-01-01T00:00:00Z'], receipts: 1, shown: 0 },
+    ],
+    [
+      'a chat without native host falls back to the local display',
+      () => {},
+      chat(),
+      {},
+      { stored: ['n1:2025-01-01T00:00:00Z'], receipts: 1, shown: 1 },
+    ],
+    [
+      'a local display without permission',
+      () => (tray.allowed = false),
+      push('friend_request_received'),
+      {},
+      { stored: ['n1'], receipts: 1, shown: 0 },
+    ],
+    [
+      'a push of a session that has ended',
+      () => {},
+      push('friend_request_received'),
+      { session: { isCurrent: () => false } },
+      { stored: [], receipts: 0, shown: 0 },
+    ],
   ])('%s', async (_, arrange, data, options, expected) => {
     arrange();
     const outcome = await handle(data, options);
@@ -99,7 +171,10 @@ describe('FcmPushHandler.handleData', () => {
 
   it('shows the same push delivered twice at once only once, and confirms both', async () => {
     const data = push('friend_request_received');
-    const [a, b] = await Promise.all([FcmPushHandler.handleData(data, { httpClient: backend.client() }), FcmPushHandler.handleData(data, { httpClient: backend.client() })]);
+    const [a, b] = await Promise.all([
+      FcmPushHandler.handleData(data, { httpClient: backend.client() }),
+      FcmPushHandler.handleData(data, { httpClient: backend.client() }),
+    ]);
     await settle();
     expect([a, b, stored(), receipts(), tray.shown.size]).toEqual([true, true, ['n1'], 2, 1]);
   });

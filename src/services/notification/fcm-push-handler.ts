@@ -110,7 +110,10 @@ export const FcmPushHandler = {
         return true;
       } catch (error) {
         DebugLoggerService.debug(`[FcmPush] failed to handle message: ${String(error)}`);
-        runDetached(AnalyticsService.captureException(error, stackOf(error), { source: 'fcm_push_handler' }), '[fcm-push-handler] AnalyticsService.captureException');
+        runDetached(
+          AnalyticsService.captureException(error, stackOf(error), { source: 'fcm_push_handler' }),
+          '[fcm-push-handler] AnalyticsService.captureException',
+        );
         return false;
       }
     });

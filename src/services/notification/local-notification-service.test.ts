@@ -8,7 +8,14 @@ import { NotificationPayload } from './notification-payload';
 import { notificationTapRouter } from './notification-tap-router';
 
 const item = (fields: Record<string, unknown>) =>
-  NotificationItem.fromJson({ id: 'n1', userId: 'u1', type: 'new_message', createdAt: '2025-01-01T00:00:00Z', updatedAt: '2025-01-01T00:00:00Z', ...fields });
+  NotificationItem.fromJson({
+    id: 'n1',
+    userId: 'u1',
+    type: 'new_message',
+    createdAt: '2025-01-01T00:00:00Z',
+    updatedAt: '2025-01-01T00:00:00Z',
+    ...fields,
+  });
 
 let tray: FakeLocalNotifications;
 let service: AwesomeNotificationService;
@@ -66,7 +73,12 @@ it('cancels a conversation locally and on the native host, and ignores a blank i
   await service.cancelChatConversation(' c1 ');
   expect(tray.cancelled).toEqual([_stableNotificationId('new_message:c1')]);
   expect(tray.cancelledGroups).toEqual(['new_message:c1']);
-  expect(fakeNativeChannels.calls(NATIVE_NOTIFICATIONS_CHANNEL).filter((c) => c.method === 'cancelChatNotification').map((c) => c.args)).toEqual([{ conversationId: 'c1' }]);
+  expect(
+    fakeNativeChannels
+      .calls(NATIVE_NOTIFICATIONS_CHANNEL)
+      .filter((c) => c.method === 'cancelChatNotification')
+      .map((c) => c.args),
+  ).toEqual([{ conversationId: 'c1' }]);
 });
 
 it('routes a tapped notification and drops an unreadable one', async () => {

@@ -1,6 +1,10 @@
 import { fakeNativeChannels } from '@/platform/native-channels/fake';
 
-import { ActiveChatNotificationTracker, NATIVE_NOTIFICATIONS_CHANNEL as CH, NativeChatNotificationService } from './native-chat-notification-service';
+import {
+  ActiveChatNotificationTracker,
+  NATIVE_NOTIFICATIONS_CHANNEL as CH,
+  NativeChatNotificationService,
+} from './native-chat-notification-service';
 import type { NotificationPayload } from './notification-payload';
 import { notificationTapRouter } from './notification-tap-router';
 import { settle } from '../../../test/support/settle';

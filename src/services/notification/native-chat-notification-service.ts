@@ -12,8 +12,7 @@ import { PushPayloadCodec } from './push-payload-codec';
 export const NATIVE_NOTIFICATIONS_CHANNEL = 'com.kivoverse.player/notifications';
 const TAG = '[NativeChatNotif]';
 
-const isPlainMap = (value: unknown): value is JsonMap =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
+const isPlainMap = (value: unknown): value is JsonMap => typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /**
  * The native host's chat notifications: shows and cancels them, and routes their taps, also a tap
@@ -30,7 +29,9 @@ export class NativeChatNotificationService {
 
   initialize(): Promise<void> {
     this.#initialized ??= (async () => {
-      this.#taps = this.#events.payloads().subscribe((call) => runDetached(this._handleNativeCall(call), '[native-chat-notification-service] _handleNativeCall'));
+      this.#taps = this.#events
+        .payloads()
+        .subscribe((call) => runDetached(this._handleNativeCall(call), '[native-chat-notification-service] _handleNativeCall'));
       await this.consumePendingTap();
     })();
     return this.#initialized;

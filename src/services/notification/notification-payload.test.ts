@@ -21,10 +21,7 @@ describe('NotificationPayload', () => {
     expect(NotificationPayload.fromNotification(item).experienceId).toBe('g1');
   });
 
-  it.each([
-    [{ referenceId: 5 }],
-    [{ params: 1, destinationParams: [1] }],
-  ])('fails to read a value of the wrong kind %j', (extra) => {
+  it.each([[{ referenceId: 5 }], [{ params: 1, destinationParams: [1] }]])('fails to read a value of the wrong kind %j', (extra) => {
     expect(() => NotificationPayload.fromMap({ type: 'new_message', ...extra })).toThrow();
   });
 

@@ -13,8 +13,7 @@ export interface NotificationPayloadFields {
   readonly experienceId: string | null;
 }
 
-const isPlainMap = (value: unknown): value is JsonMap =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
+const isPlainMap = (value: unknown): value is JsonMap => typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** Text or none; any other kind of value fails the read. */
 function optText(map: JsonMap, key: string): string | null {

@@ -10,8 +10,7 @@ export interface PushDisplayText {
 const NESTED_KEYS = ['params', 'references', 'content', 'destinationParams', 'cta', 'flags'] as const;
 const OPTIONAL_TIME_KEYS = ['readAt', 'deliveredAt', 'dismissedAt'] as const;
 
-const isPlainMap = (value: unknown): value is JsonMap =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
+const isPlainMap = (value: unknown): value is JsonMap => typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** A non-blank text, trimmed; anything else is none. */
 export function _stringValue(value: unknown): string | null {

@@ -28,8 +28,8 @@ export interface JsonKey<T> {
   readonly absent: () => T;
 }
 
-export type StorageKey = ScalarKey<'text', string | null> | ScalarKey<'integer', number | null>
-  | ScalarKey<'boolean', boolean | null> | JsonKey<unknown>;
+export type StorageKey =
+  ScalarKey<'text', string | null> | ScalarKey<'integer', number | null> | ScalarKey<'boolean', boolean | null> | JsonKey<unknown>;
 
 function text(key: string): ScalarKey<'text', null> {
   return { key, kind: 'text', absent: null };
@@ -82,10 +82,22 @@ export const SecureStorageSchema = {
 export const StorageSchema = {
   // session and current user
   /** {"access_token_expires_at", "refresh_token_expires_at"}: the session's expiry times. */
-  authInfoMeta: json<AuthInfo | null>('auth_info_meta', (j) => AuthInfo.fromJson(j), () => null),
+  authInfoMeta: json<AuthInfo | null>(
+    'auth_info_meta',
+    (j) => AuthInfo.fromJson(j),
+    () => null,
+  ),
   /** Left by earlier versions (tokens and expiry times in the plain store); never written. */
-  legacyAuthInfo: json<AuthInfo | null>('auth_info', (j) => AuthInfo.fromJson(j), () => null),
-  userInfo: json<User | null>('user_info', (j) => User.fromJson(j), () => null),
+  legacyAuthInfo: json<AuthInfo | null>(
+    'auth_info',
+    (j) => AuthInfo.fromJson(j),
+    () => null,
+  ),
+  userInfo: json<User | null>(
+    'user_info',
+    (j) => User.fromJson(j),
+    () => null,
+  ),
 
   // preferences and identity
   locale: text('locale'),
@@ -100,7 +112,11 @@ export const StorageSchema = {
   // contacts
   /** The sealed address book (base64 AES-GCM); its key lives in the secure store. */
   storedPhoneNumbers: text('stored_phone_numbers'),
-  contactsSyncedUserIds: json<Set<string>>('contacts_synced_user_ids', (j) => new Set(listOf(j).map(asString)), () => new Set()),
+  contactsSyncedUserIds: json<Set<string>>(
+    'contacts_synced_user_ids',
+    (j) => new Set(listOf(j).map(asString)),
+    () => new Set(),
+  ),
 
   // caches
   cachedConversations: json<Conversation[]>(
@@ -109,7 +125,11 @@ export const StorageSchema = {
     () => [],
   ),
   /** The explore feed's copies live under per-user keys that begin with this one. */
-  exploreFeedCache: json<JsonMap | null>('cached_explore_feed', (j) => asMap(j), () => null),
+  exploreFeedCache: json<JsonMap | null>(
+    'cached_explore_feed',
+    (j) => asMap(j),
+    () => null,
+  ),
 
   // push and notification taps
   handledPushFingerprints: json<string[]>('handled_push_fingerprints', stringsIn, () => []),

@@ -32,16 +32,26 @@ beforeEach(() => report.mockClear());
 
 describe('reading the session', () => {
   it.each([
-    ['both tokens and their expiry times', { auth_info_meta: META }, TOKENS, new AuthInfo({
-      accessToken: 'access-1',
-      refreshToken: 'refresh-1',
-      accessTokenExpiresAt: DateTime.parse(ACCESS_EXPIRY),
-      refreshTokenExpiresAt: DateTime.parse(REFRESH_EXPIRY),
-    }), []],
+    [
+      'both tokens and their expiry times',
+      { auth_info_meta: META },
+      TOKENS,
+      new AuthInfo({
+        accessToken: 'access-1',
+        refreshToken: 'refresh-1',
+        accessTokenExpiresAt: DateTime.parse(ACCESS_EXPIRY),
+        refreshTokenExpiresAt: DateTime.parse(REFRESH_EXPIRY),
+      }),
+      [],
+    ],
     ['only a refresh token', {}, { auth_refresh_token: 'refresh-1' }, new AuthInfo({ refreshToken: 'refresh-1' }), []],
-    ['tokens with corrupt metadata', { auth_info_meta: '{"access_token_expires_at": 5' }, TOKENS,
+    [
+      'tokens with corrupt metadata',
+      { auth_info_meta: '{"access_token_expires_at": 5' },
+      TOKENS,
       new AuthInfo({ accessToken: 'access-1', refreshToken: 'refresh-1' }),
-      [{ source: 'storage_parse', key: 'auth_info_meta' }]],
+      [{ source: 'storage_parse', key: 'auth_info_meta' }],
+    ],
     ['no tokens with corrupt metadata', { auth_info_meta: '[]' }, {}, null, [{ source: 'storage_parse', key: 'auth_info_meta' }]],
   ])('%s', async (_name, plain, secure, expected, expectedReports) => {
     const { service } = setUp(plain, secure);
@@ -56,7 +66,10 @@ describe('reading the session', () => {
     expect(await service.getAuthInfo()).toBeNull();
     expect(kv.snapshot()).toEqual({ locale: 'en' });
     expect(vault.calls).toEqual([
-      'read auth_access_token', 'read auth_refresh_token', 'delete auth_access_token', 'delete auth_refresh_token',
+      'read auth_access_token',
+      'read auth_refresh_token',
+      'delete auth_access_token',
+      'delete auth_refresh_token',
     ]);
     vault.calls.length = 0;
     expect(await service.getAuthInfo()).toBeNull();
@@ -91,12 +104,8 @@ describe('reading the session', () => {
 describe('saving the session', () => {
   it('keeps the stored refresh token and its expiry when only a new access token comes', async () => {
     const { kv, vault, service } = setUp({ auth_info_meta: META }, TOKENS);
-    await service.setAuthInfo(
-      new AuthInfo({ accessToken: 'access-2', accessTokenExpiresAt: DateTime.parse('2024-06-01T14:00:00.000Z') }),
-    );
-    expect(vault.calls.filter((call) => call.startsWith('write'))).toEqual([
-      'write auth_access_token', 'write auth_refresh_token',
-    ]);
+    await service.setAuthInfo(new AuthInfo({ accessToken: 'access-2', accessTokenExpiresAt: DateTime.parse('2024-06-01T14:00:00.000Z') }));
+    expect(vault.calls.filter((call) => call.startsWith('write'))).toEqual(['write auth_access_token', 'write auth_refresh_token']);
     expect(vault.snapshot()).toEqual({ auth_access_token: 'access-2', auth_refresh_token: 'refresh-1' });
     expect(kv.get('auth_info_meta')).toBe(
       '{"access_token_expires_at":"2024-06-01T14:00:00.000Z","refresh_token_expires_at":"2024-07-01T12:00:00.000Z"}',
@@ -153,9 +162,15 @@ describe('pending notification tap', () => {
 
   it.each([
     ['without a stored time nothing changes', { pending_notification_tap: '{}' }, { pending_notification_tap: '{}' }],
-    ['a payload that is not an object is dropped', {
-      pending_notification_tap: '[1]', pending_notification_tap_user: '', pending_notification_tap_at: NOW,
-    }, {}],
+    [
+      'a payload that is not an object is dropped',
+      {
+        pending_notification_tap: '[1]',
+        pending_notification_tap_user: '',
+        pending_notification_tap_at: NOW,
+      },
+      {},
+    ],
   ])('%s', async (_name, stored, remaining) => {
     const { kv, service } = setUp(stored);
     expect(await service.takePendingNotificationTap('A')).toBeNull();
@@ -230,13 +245,23 @@ describe('unreadable stored values', () => {
 describe('recent avatar searches', () => {
   const eleven = Array.from({ length: 11 }, (_, i) => `q${i}`);
   it.each([
-    ['adding a query again in another case moves it first', ['hat', 'cap'], (s: StorageService) => s.addRecentAvatarSearch('  Hat '), ['Hat', 'cap']],
+    [
+      'adding a query again in another case moves it first',
+      ['hat', 'cap'],
+      (s: StorageService) => s.addRecentAvatarSearch('  Hat '),
+      ['Hat', 'cap'],
+    ],
     ['adding a blank query changes nothing', ['hat'], (s: StorageService) => s.addRecentAvatarSearch('   '), ['hat']],
     ['removing ignores case and blanks', ['hat', 'cap'], (s: StorageService) => s.removeRecentAvatarSearch(' HAT '), ['cap']],
-    ['only the ten newest are kept', [], async (s: StorageService) => {
-      for (const query of eleven) await s.addRecentAvatarSearch(query);
-      return s.recentAvatarSearches;
-    }, eleven.slice(1).reverse()],
+    [
+      'only the ten newest are kept',
+      [],
+      async (s: StorageService) => {
+        for (const query of eleven) await s.addRecentAvatarSearch(query);
+        return s.recentAvatarSearches;
+      },
+      eleven.slice(1).reverse(),
+    ],
   ])('%s', async (_name, stored, act, expected) => {
     const { service } = setUp({ recent_avatar_searches: JSON.stringify(stored) });
     expect(await act(service)).toEqual(expected);

@@ -48,12 +48,7 @@ export class StorageService {
   readonly recentSearches: RecentSearchStorage;
 
   /** `report` defaults to the reporter start-up connects with `reportProblemsTo`. */
-  constructor(
-    plain: KeyValueStore,
-    secure: SecureStore,
-    now: () => number = Date.now,
-    report: StorageReporter = reportThroughProcess,
-  ) {
+  constructor(plain: KeyValueStore, secure: SecureStore, now: () => number = Date.now, report: StorageReporter = reportThroughProcess) {
     const values = new StoredValues(plain, report);
     this.session = new SessionStorage(values, secure, report);
     this.user = new UserStorage(values);

@@ -4,11 +4,7 @@ import type { KeyValueStore, StoredValue } from '@/platform/key-value-store';
 
 import type { JsonKey, ScalarKey, ScalarKinds } from './storage-schema';
 
-export type StorageProblemSource =
-  | 'storage_parse'
-  | 'secure_storage_read'
-  | 'secure_storage_write'
-  | 'secure_storage_delete';
+export type StorageProblemSource = 'storage_parse' | 'secure_storage_read' | 'secure_storage_write' | 'secure_storage_delete';
 
 /** Where the storage reports a value it cannot read and a secure-store operation that failed. */
 export type StorageReporter = (
@@ -20,12 +16,7 @@ export type StorageReporter = (
 const NATIVE_TYPE = { text: 'string', integer: 'number', boolean: 'boolean' } as const;
 
 /** The call stack of the report when the error brings none. */
-export function reportStorageProblem(
-  report: StorageReporter,
-  source: StorageProblemSource,
-  key: string,
-  error: unknown,
-): Promise<void> {
+export function reportStorageProblem(report: StorageReporter, source: StorageProblemSource, key: string, error: unknown): Promise<void> {
   return report(error, stackOf(error) ?? new Error().stack ?? null, { source, key });
 }
 

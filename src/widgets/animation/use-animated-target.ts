@@ -8,7 +8,12 @@ import { useAnimatedValue } from './use-animated-value';
  * A value that starts at `target` and, whenever `target` changes, runs to it over `durationMs`.
  * `nativeDriver` may be set only when the value drives opacity or transforms alone.
  */
-export function useAnimatedTarget(target: number, durationMs: number, easing: EasingFunction = AppCurves.linear, nativeDriver = false): Animated.Value {
+export function useAnimatedTarget(
+  target: number,
+  durationMs: number,
+  easing: EasingFunction = AppCurves.linear,
+  nativeDriver = false,
+): Animated.Value {
   const value = useAnimatedValue(target);
   useEffect(() => {
     const animation = Animated.timing(value, { toValue: target, duration: durationMs, easing, useNativeDriver: nativeDriver });

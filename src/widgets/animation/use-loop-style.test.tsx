@@ -21,7 +21,8 @@ afterEach(() => jest.useRealTimers());
 describe('a loop counted from an earlier start', () => {
   it('finishes the period it is in, then loops from the start', async () => {
     const { result } = renderHook(() => useLoopStyle(ramp, 0, performance.now() - 2_250));
-    const opacity = () => ((result.current as { opacity: Animated.AnimatedInterpolation<number> }).opacity as unknown as { __getValue(): number }).__getValue();
+    const opacity = () =>
+      ((result.current as { opacity: Animated.AnimatedInterpolation<number> }).opacity as unknown as { __getValue(): number }).__getValue();
     expect(opacity()).toBeCloseTo(0.25, 2);
     await act(async () => void (await jest.advanceTimersByTimeAsync(500)));
     expect(opacity()).toBeGreaterThan(0.7);

@@ -48,7 +48,9 @@ export function useLoopStyle(spec: LoopSpec, ownWidth = 0, since: number | null 
       case 'rotate':
         return { transform: [{ rotate: progress.interpolate({ inputRange, outputRange: outputRange.map((deg) => `${deg}deg`) }) }] };
       case 'translateX':
-        return { transform: [{ translateX: progress.interpolate({ inputRange, outputRange: outputRange.map((share) => share * ownWidth) }) }] };
+        return {
+          transform: [{ translateX: progress.interpolate({ inputRange, outputRange: outputRange.map((share) => share * ownWidth) }) }],
+        };
     }
   }, [progress, property, inputRange, outputRange, ownWidth]);
 }

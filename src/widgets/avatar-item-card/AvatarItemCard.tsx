@@ -34,12 +34,7 @@ export function AvatarItemCard({ item, onTap, selected, showMeta, detailsPill, p
       onPress={onTap}
       style={styles.column}
     >
-      <View
-        style={[
-          styles.picture,
-          { backgroundColor: colors.bgSecondary, borderColor: selected ? colors.fgPrimary : 'transparent' },
-        ]}
-      >
+      <View style={[styles.picture, { backgroundColor: colors.bgSecondary, borderColor: selected ? colors.fgPrimary : 'transparent' }]}>
         {url !== null ? <AppNetworkImage url={url} fit="contain" /> : <ShimmerPreset borderRadius={0} />}
         {detailsPill != null ? <View style={styles.pill}>{detailsPill}</View> : null}
       </View>

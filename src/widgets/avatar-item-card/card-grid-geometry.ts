@@ -23,7 +23,11 @@ export function avatarCardThumbSize(screenWidth: number): number {
   return Math.max(0, (screenWidth - HORIZONTAL_CHROME) / GRID_COLUMNS);
 }
 
-export function avatarCardGridDelegate(screenWidth: number, caption: number, { tall = false }: { tall?: boolean } = {}): AvatarCardGridGeometry {
+export function avatarCardGridDelegate(
+  screenWidth: number,
+  caption: number,
+  { tall = false }: { tall?: boolean } = {},
+): AvatarCardGridGeometry {
   const thumbSide = avatarCardThumbSize(screenWidth);
   return {
     columns: GRID_COLUMNS,
@@ -35,6 +39,9 @@ export function avatarCardGridDelegate(screenWidth: number, caption: number, { t
 }
 
 /** The grid with the screen's default caption. */
-export function _cardGridDelegate(screenWidth: number, { caption = AVATAR_CARD_DEFAULT_CAPTION, tall = false }: { caption?: number; tall?: boolean } = {}): AvatarCardGridGeometry {
+export function _cardGridDelegate(
+  screenWidth: number,
+  { caption = AVATAR_CARD_DEFAULT_CAPTION, tall = false }: { caption?: number; tall?: boolean } = {},
+): AvatarCardGridGeometry {
   return avatarCardGridDelegate(screenWidth, caption, { tall });
 }

@@ -21,7 +21,14 @@ export interface GridWindowInput {
  * The rows in view plus one viewport's worth on either side, so a fling rarely reaches a row that
  * is not built yet; rows further away are left out and their height kept by spacers.
  */
-export function gridWindow({ rowCount, rowPitch, gridTop, scrollOffset, viewportHeight, fallbackViewportHeight }: GridWindowInput): GridWindow {
+export function gridWindow({
+  rowCount,
+  rowPitch,
+  gridTop,
+  scrollOffset,
+  viewportHeight,
+  fallbackViewportHeight,
+}: GridWindowInput): GridWindow {
   if (rowCount <= 0 || rowPitch <= 0) return { first: 0, end: Math.max(0, rowCount) };
   const viewport = viewportHeight > 0 ? viewportHeight : fallbackViewportHeight;
   // A position the view could not report reads as the top of the grid.

@@ -24,7 +24,17 @@ export function SavedOutfitThumbnail({ png, remoteUrl, borderRadius, fit = 'cove
     return (
       <View testID="saved-outfit-thumbnail-local" style={[styles.fill, { borderRadius, overflow: 'hidden' }]}>
         {/* The previous picture stays up until the new one is decoded. */}
-        <Image accessible={false} accessibilityLabel="" importantForAccessibility="no" source={{ uri: dataUri }} contentFit={fit} contentPosition={alignment} transition={0} allowDownscaling style={styles.fill} />
+        <Image
+          accessible={false}
+          accessibilityLabel=""
+          importantForAccessibility="no"
+          source={{ uri: dataUri }}
+          contentFit={fit}
+          contentPosition={alignment}
+          transition={0}
+          allowDownscaling
+          style={styles.fill}
+        />
       </View>
     );
   }

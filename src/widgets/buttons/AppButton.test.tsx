@@ -92,12 +92,28 @@ describe('the older buttons', () => {
   const white = fixedColors.white;
   it.each([
     ['primary', () => <AppPrimaryButton testID="b" text="Go" onPressed={() => undefined} />, colors.accentPrimary, white, undefined],
-    ['primary without a handler', () => <AppPrimaryButton testID="b" text="Go" />, colors.accentTertiary, withOpacity(white, 0.5), undefined],
+    [
+      'primary without a handler',
+      () => <AppPrimaryButton testID="b" text="Go" />,
+      colors.accentTertiary,
+      withOpacity(white, 0.5),
+      undefined,
+    ],
     ['secondary', () => <AppSecondaryButton testID="b" text="Go" />, colors.bgInverse, colors.textInverse, undefined],
-    ['secondary in given colours', () => <AppSecondaryButton testID="b" text="Go" backgroundColor="#112233" foregroundColor="#445566" />,
-      '#112233', '#445566', undefined],
-    ['outlined', () => <AppOutlinedButton testID="b" text="Go" onPressed={() => undefined} />, 'transparent', colors.textPrimary,
-      colors.borderSecondary],
+    [
+      'secondary in given colours',
+      () => <AppSecondaryButton testID="b" text="Go" backgroundColor="#112233" foregroundColor="#445566" />,
+      '#112233',
+      '#445566',
+      undefined,
+    ],
+    [
+      'outlined',
+      () => <AppOutlinedButton testID="b" text="Go" onPressed={() => undefined} />,
+      'transparent',
+      colors.textPrimary,
+      colors.borderSecondary,
+    ],
     ['tertiary', () => <AppTeritiaryButton testID="b" text="Go" />, colors.bgControl, colors.textPrimary, undefined],
   ])('%s keeps its colours', (_name, button, background, foreground, border) => {
     render(button());

@@ -33,8 +33,7 @@ interface AppButtonCommonProps {
 }
 
 /** One of `label` and `child` is required; `child` replaces the icon and the label. */
-export type AppButtonProps = AppButtonCommonProps &
-  ({ label: string; child?: ReactNode } | { label?: string; child: ReactNode });
+export type AppButtonProps = AppButtonCommonProps & ({ label: string; child?: ReactNode } | { label?: string; child: ReactNode });
 
 /** The kit's main button. */
 export function AppButton({

@@ -46,7 +46,12 @@ export function AppChip({ label, count, onTap, testID }: AppChipProps) {
       style={[styles.chip, { backgroundColor: colors.bgControl }]}
     >
       <View style={styles.stack}>
-        <View style={[styles.row, styles.invisible]} testID="chip-width-keeper" accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+        <View
+          style={[styles.row, styles.invisible]}
+          testID="chip-width-keeper"
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
+        >
           {row(localizedNumber('999'))}
         </View>
         <View style={[styles.row, styles.visible]}>{row(countText)}</View>

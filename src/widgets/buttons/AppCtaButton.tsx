@@ -23,16 +23,7 @@ export interface AppCtaButtonProps {
 }
 
 /** The full-width purchase button. */
-export function AppCtaButton({
-  label,
-  price,
-  onPressed,
-  loading = false,
-  height,
-  fontSize,
-  secondary = false,
-  testID,
-}: AppCtaButtonProps) {
+export function AppCtaButton({ label, price, onPressed, loading = false, height, fontSize, secondary = false, testID }: AppCtaButtonProps) {
   const colors = useAppColors();
   const text = useAppTextStyles();
   const localizedNumber = useLocalizedNumber();
@@ -45,11 +36,7 @@ export function AppCtaButton({
         elevation: 0,
       })
     : AppButtonStyles.primary(colors).copyWith({ elevation: 0, foregroundColor: fixedColors.white });
-  const labelStyle = [
-    text.labelLarge,
-    styles.label,
-    { color: secondary ? colors.textPrimary : fixedColors.white, fontSize },
-  ];
+  const labelStyle = [text.labelLarge, styles.label, { color: secondary ? colors.textPrimary : fixedColors.white, fontSize }];
 
   const content =
     price === undefined ? (

@@ -13,7 +13,8 @@ import { touchTargetSize } from './touch-target-size';
 export function AppPressable({ children, style, ...props }: PressableProps & RefAttributes<View>) {
   const content =
     typeof children === 'function' ? (state: PressableStateCallbackType) => withTapArea(children(state)) : withTapArea(children);
-  const raisedStyle = typeof style === 'function' ? (state: PressableStateCallbackType) => [styles.raised, style(state)] : [styles.raised, style];
+  const raisedStyle =
+    typeof style === 'function' ? (state: PressableStateCallbackType) => [styles.raised, style(state)] : [styles.raised, style];
   return (
     <Pressable {...props} style={raisedStyle}>
       {content}

@@ -1,4 +1,3 @@
-
 import { useAppColors } from '@/themes/AppThemeScope';
 
 import { fixedColors } from '../theme/fixed-colors';

@@ -5,7 +5,10 @@ import { useAppColors } from '@/themes/AppThemeScope';
 import { switchColors } from './switch-look';
 
 /** A switch and its name: the label of the row it sits in, which a screen reader announces with its state. */
-export type AppSwitchProps = Omit<SwitchProps, 'trackColor' | 'thumbColor' | 'ios_backgroundColor' | 'accessibilityLabel' | 'aria-label'> & {
+export type AppSwitchProps = Omit<
+  SwitchProps,
+  'trackColor' | 'thumbColor' | 'ios_backgroundColor' | 'accessibilityLabel' | 'aria-label'
+> & {
   label: string;
 };
 

@@ -27,7 +27,11 @@ export function AppSwitch({ testID, value = false, disabled = false, onValueChan
     >
       <View
         testID={testID === undefined ? undefined : `${testID}-track`}
-        style={[styles.track, { backgroundColor: value ? look.on : look.off, justifyContent: value ? 'flex-end' : 'flex-start' }, disabled && styles.disabled]}
+        style={[
+          styles.track,
+          { backgroundColor: value ? look.on : look.off, justifyContent: value ? 'flex-end' : 'flex-start' },
+          disabled && styles.disabled,
+        ]}
       >
         <View style={[styles.knob, { backgroundColor: look.knob }]} />
       </View>

@@ -1,4 +1,3 @@
-
 import { useAppColors } from '@/themes/AppThemeScope';
 
 import { AppButtonStyles } from './app-button-style';

@@ -11,15 +11,7 @@ export { touchTargetSize };
 
 /** Where the child sits inside the target, in reading-direction terms. */
 export type AppTouchAlignment =
-  | 'topStart'
-  | 'topCenter'
-  | 'topEnd'
-  | 'centerStart'
-  | 'center'
-  | 'centerEnd'
-  | 'bottomStart'
-  | 'bottomCenter'
-  | 'bottomEnd';
+  'topStart' | 'topCenter' | 'topEnd' | 'centerStart' | 'center' | 'centerEnd' | 'bottomStart' | 'bottomCenter' | 'bottomEnd';
 
 const axis: Record<string, FlexAlignType & ('flex-start' | 'center' | 'flex-end')> = {
   top: 'flex-start',
@@ -84,9 +76,12 @@ export function AppIconButton({ icon, onTap, tooltip, testID }: AppIconButtonPro
   const text = useAppTextStyles();
   const [showTooltip, setShowTooltip] = useState(false);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  useEffect(() => () => {
-    if (timer.current) clearTimeout(timer.current);
-  }, []);
+  useEffect(
+    () => () => {
+      if (timer.current) clearTimeout(timer.current);
+    },
+    [],
+  );
 
   const onLongPress = tooltip
     ? () => {

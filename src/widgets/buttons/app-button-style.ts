@@ -45,10 +45,7 @@ class _CustomButtonStyle implements AppButtonStyle {
   readonly #colors: AppColorValues;
   readonly #options: CustomButtonStyleOptions;
 
-  constructor(
-    colors: AppColorValues,
-    options: CustomButtonStyleOptions,
-  ) {
+  constructor(colors: AppColorValues, options: CustomButtonStyleOptions) {
     this.#colors = colors;
     this.#options = options;
   }
@@ -258,8 +255,7 @@ export const AppButtonStyles = {
   primary: (colors: AppColorValues): AppButtonStyle => new _PrimaryButtonStyle(colors),
   secondary: (colors: AppColorValues): AppButtonStyle => new _SecondaryButtonStyle(colors),
   tertiary: (colors: AppColorValues): AppButtonStyle => new _TertiaryButtonStyle(colors),
-  custom: (colors: AppColorValues, options: CustomButtonStyleOptions): AppButtonStyle =>
-    new _CustomButtonStyle(colors, options),
+  custom: (colors: AppColorValues, options: CustomButtonStyleOptions): AppButtonStyle => new _CustomButtonStyle(colors, options),
   /** The older accent button: dark accent and half-white text when disabled. */
   legacyPrimary: (colors: AppColorValues): AppButtonStyle =>
     legacy(colors, colors.accentPrimary, fixedColors.white, {

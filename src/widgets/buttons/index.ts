@@ -1,11 +1,6 @@
 export { AppButton, type AppButtonProps } from './AppButton';
 export { AppButtonRadius, AppButtonSize, type AppButtonDimensions } from './app-button-size';
-export {
-  AppButtonStyles,
-  type AppButtonStyle,
-  type AppButtonStyleOverrides,
-  type CustomButtonStyleOptions,
-} from './app-button-style';
+export { AppButtonStyles, type AppButtonStyle, type AppButtonStyleOverrides, type CustomButtonStyleOptions } from './app-button-style';
 export { BackArrowIcon, BackButton, type BackArrowIconProps, type BackButtonProps } from './BackButton';
 export { AppChip, type AppChipProps } from './AppChip';
 export { AppPressable } from './AppPressable';

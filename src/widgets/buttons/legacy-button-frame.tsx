@@ -21,8 +21,7 @@ export interface LegacyButtonSize {
  * to a screen reader, so it comes with the label the button is announced by.
  */
 export type LegacyButtonContent =
-  | { text: string; child?: ReactNode; label?: string }
-  | { text?: undefined; child: ReactNode; label: string };
+  { text: string; child?: ReactNode; label?: string } | { text?: undefined; child: ReactNode; label: string };
 
 export interface LegacyButtonFrameProps {
   onPressed?: () => void;

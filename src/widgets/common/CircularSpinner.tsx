@@ -17,11 +17,7 @@ export function CircularSpinner({ size, strokeWidth, color, periodMs = 1200 }: C
   const radius = (size - strokeWidth) / 2;
   const circumference = 2 * Math.PI * radius;
   return (
-    <Animated.View
-      style={[{ width: size, height: size }, turning]}
-      accessibilityRole="progressbar"
-      testID="circular-spinner"
-    >
+    <Animated.View style={[{ width: size, height: size }, turning]} accessibilityRole="progressbar" testID="circular-spinner">
       <Svg width={size} height={size}>
         <Circle
           cx={size / 2}

@@ -14,7 +14,14 @@ export function VerificationTick({ size }: { size: number }) {
   const colors = useAppColors();
   const t = useT();
   return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" testID="verification-tick" accessibilityRole="image" accessibilityLabel={t('verified')}>
+    <Svg
+      width={size}
+      height={size}
+      viewBox="0 0 24 24"
+      testID="verification-tick"
+      accessibilityRole="image"
+      accessibilityLabel={t('verified')}
+    >
       <Path d={badge} fill={colors.statusInfo} />
       <Path d={tick} fill={fixedColors.white} />
     </Svg>

@@ -41,10 +41,7 @@ export const VpnActiveDialog = {
 };
 
 /** The dialog of a connectivity problem. */
-export function showConnectivityDialog(
-  navigator: RootNavigatorContext,
-  problem: 'offline' | 'vpn',
-): ConnectivityDialogHandle {
+export function showConnectivityDialog(navigator: RootNavigatorContext, problem: 'offline' | 'vpn'): ConnectivityDialogHandle {
   return problem === 'offline' ? NoConnectionDialog.show(navigator) : VpnActiveDialog.show(navigator);
 }
 

@@ -6,13 +6,7 @@ import { useT } from '@/i18n';
 import { AppOutlinedButton } from '@/widgets/buttons';
 
 import { connectivityProvider } from '@/services/connectivity/connectivity-notifier';
-import {
-  ConnectivityPanel,
-  connectivityButtonSize,
-  PanelButtonSlot,
-  PanelRetryButton,
-  type PanelMargin,
-} from './ConnectivityPanel';
+import { ConnectivityPanel, connectivityButtonSize, PanelButtonSlot, PanelRetryButton, type PanelMargin } from './ConnectivityPanel';
 
 export { connectivityButtonSize } from './ConnectivityPanel';
 

@@ -33,10 +33,13 @@ describe('ConnectivityDialogGate', () => {
       showDialog: (to, problem): ConnectivityDialogHandle => {
         let closeThis = () => {};
         const closed = to
-          .showModal<void>((close) => {
-            closeThis = () => close();
-            return problem;
-          }, { dismissible: false })
+          .showModal<void>(
+            (close) => {
+              closeThis = () => close();
+              return problem;
+            },
+            { dismissible: false },
+          )
           .then(() => undefined);
         return { closed, close: () => closeThis() };
       },

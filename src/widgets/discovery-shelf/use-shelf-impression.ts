@@ -1,6 +1,11 @@
 import { useCallback, useEffect, useRef } from 'react';
 
-import { DiscoveryEvents, type RecommendationFields, type ShelfScreen, type ShelfSource } from '@/services/analytics/events/discovery-events';
+import {
+  DiscoveryEvents,
+  type RecommendationFields,
+  type ShelfScreen,
+  type ShelfSource,
+} from '@/services/analytics/events/discovery-events';
 
 import { shouldCaptureShelf } from './shelf-capture';
 import { useVisibleFraction, type VisibleFractionBinding } from './use-visible-fraction';

@@ -49,12 +49,23 @@ export function _CarouselIndicator({ count, current, progress, mirrored }: Carou
     const size = dotSize(Math.abs(position - window.active));
     if (position === window.active) {
       shapes.push(
-        <Rect key={`track-${position}`} x={x} y={0} width={ACTIVE_PILL_WIDTH} height={INDICATOR_HEIGHT} rx={RADIUS} fill={fixedColors.white} fillOpacity={0.35} />,
+        <Rect
+          key={`track-${position}`}
+          x={x}
+          y={0}
+          width={ACTIVE_PILL_WIDTH}
+          height={INDICATOR_HEIGHT}
+          rx={RADIUS}
+          fill={fixedColors.white}
+          fillOpacity={0.35}
+        />,
         <PillFill key={`fill-${position}`} x={x} progress={progress} />,
       );
       x += ACTIVE_PILL_WIDTH + DOT_GAP;
     } else {
-      shapes.push(<Circle key={`dot-${position}`} cx={x + size / 2} cy={RADIUS} r={size / 2} fill={fixedColors.white} fillOpacity={0.35} />);
+      shapes.push(
+        <Circle key={`dot-${position}`} cx={x + size / 2} cy={RADIUS} r={size / 2} fill={fixedColors.white} fillOpacity={0.35} />,
+      );
       x += size + DOT_GAP;
     }
   }

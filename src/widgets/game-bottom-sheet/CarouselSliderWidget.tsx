@@ -25,7 +25,14 @@ export interface CarouselSliderWidgetProps {
  * A strip of full-width screenshots that advances by itself, one page per interval, only once the
  * current page's image has loaded, and stops on the last page or on a page whose image failed.
  */
-export function CarouselSliderWidget({ images, height, autoPlayInterval, borderRadius, shadeHeight, placeholderAsset }: CarouselSliderWidgetProps) {
+export function CarouselSliderWidget({
+  images,
+  height,
+  autoPlayInterval,
+  borderRadius,
+  shadeHeight,
+  placeholderAsset,
+}: CarouselSliderWidgetProps) {
   const pages = images.length === 0 ? [''] : images;
   const count = images.length;
   const rtl = useLayoutDirection() === 'rtl';
@@ -174,13 +181,14 @@ export function CarouselSliderWidget({ images, height, autoPlayInterval, borderR
           </View>
         ))}
       </ScrollView>
-      <LinearGradient
-        pointerEvents="none"
-        colors={['transparent', 'rgba(0,0,0,0.54)']}
-        style={[styles.shade, { height: shadeHeight }]}
-      />
+      <LinearGradient pointerEvents="none" colors={['transparent', 'rgba(0,0,0,0.54)']} style={[styles.shade, { height: shadeHeight }]} />
       {count > 1 ? (
-        <View pointerEvents="none" style={styles.indicator} testID="carousel-indicator-frame" accessibilityLabel={`${currentIndex + 1}/${count}`}>
+        <View
+          pointerEvents="none"
+          style={styles.indicator}
+          testID="carousel-indicator-frame"
+          accessibilityLabel={`${currentIndex + 1}/${count}`}
+        >
           <_CarouselIndicator count={count} current={currentIndex} progress={timer} mirrored={rtl} />
         </View>
       ) : null}

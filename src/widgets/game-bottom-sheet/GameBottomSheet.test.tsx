@@ -29,7 +29,9 @@ jest.mock('@gorhom/bottom-sheet', () => {
 let full: ApiResult<Game>;
 const repository = {
   getGmaeById: jest.fn(async () => full),
-  getExperienceRecommendations: jest.fn(async (): Promise<ApiResult<ExperienceRecommendationsFeed>> => err(new ApiFailure({ message: 'none', statusCode: 500 }))),
+  getExperienceRecommendations: jest.fn(async (): Promise<ApiResult<ExperienceRecommendationsFeed>> =>
+    err(new ApiFailure({ message: 'none', statusCode: 500 })),
+  ),
 };
 
 function openSheet(openExpanded = false) {

@@ -45,7 +45,16 @@ export interface GameBottomSheetProps {
 
 /** The game sheet's screenshots. */
 export function GameImagesCarousel({ images }: { images: readonly string[] }) {
-  return <CarouselSliderWidget images={images} height={188} autoPlayInterval={4_000} borderRadius={8} shadeHeight={40} placeholderAsset={THUMBNAIL_PLACEHOLDER} />;
+  return (
+    <CarouselSliderWidget
+      images={images}
+      height={188}
+      autoPlayInterval={4_000}
+      borderRadius={8}
+      shadeHeight={40}
+      placeholderAsset={THUMBNAIL_PLACEHOLDER}
+    />
+  );
 }
 
 /**
@@ -133,19 +142,29 @@ export function GameBottomSheet({ game: openerGame, surface, openExpanded = fals
         accessibilityLabel={null}
         backgroundComponent={SheetBackground}
         backgroundStyle={{ backgroundColor: colors.bgSecondary }}
-        footerComponent={notFound ? undefined : (props: BottomSheetFooterProps) => (
-          <BottomSheetFooter {...props}>
-            <View style={[styles.actions, { backgroundColor: colors.bgSecondary, shadowColor: colors.bgSecondary }]}>
-              <GameBottomSheetActionButtons game={game} surface={surface} />
-            </View>
-          </BottomSheetFooter>
-        )}
+        footerComponent={
+          notFound
+            ? undefined
+            : (props: BottomSheetFooterProps) => (
+                <BottomSheetFooter {...props}>
+                  <View style={[styles.actions, { backgroundColor: colors.bgSecondary, shadowColor: colors.bgSecondary }]}>
+                    <GameBottomSheetActionButtons game={game} surface={surface} />
+                  </View>
+                </BottomSheetFooter>
+              )
+        }
       >
         <VisibilityViewportContext.Provider value={viewport}>
           <View style={styles.fill} testID="game-bottom-sheet">
             {isExpanded ? (
               <View style={styles.closeBar}>
-                <Pressable testID="game-sheet-close" accessibilityRole="button" accessibilityLabel={t('close')} onPress={close} style={styles.closeButton}>
+                <Pressable
+                  testID="game-sheet-close"
+                  accessibilityRole="button"
+                  accessibilityLabel={t('close')}
+                  onPress={close}
+                  style={styles.closeButton}
+                >
                   <AppIcon name="close" size={24} color={colors.textPrimary} />
                 </Pressable>
               </View>
@@ -208,11 +227,14 @@ GameBottomSheet.show = (context: OverlayContext, game: Game, surface: string, op
   const navigator = resolveRootNavigator(context);
   if (navigator === null) return;
   whenSheetKitReady(() => {
-    runDetached(showModalRoute(navigator, () => <GameBottomSheet game={game} surface={surface} openExpanded={openExpanded} />, {
-      placement: 'bottom',
-      barrierColor: 'transparent',
-      label: game.title,
-    }), '[GameBottomSheet] showModalRoute');
+    runDetached(
+      showModalRoute(navigator, () => <GameBottomSheet game={game} surface={surface} openExpanded={openExpanded} />, {
+        placement: 'bottom',
+        barrierColor: 'transparent',
+        label: game.title,
+      }),
+      '[GameBottomSheet] showModalRoute',
+    );
   });
 };
 

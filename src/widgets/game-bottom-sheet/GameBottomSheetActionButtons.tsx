@@ -123,7 +123,13 @@ export function MoreOptions({ game, surface }: GameBottomSheetActionButtonsProps
 
   return (
     <View ref={anchor} collapsable={false} style={styles.more}>
-      <AppPressable testID="game-more" accessibilityRole="button" accessibilityLabel={t('more_options')} onPress={() => runDetached(open(), '[GameBottomSheetActionButtons] open')} style={styles.moreButton}>
+      <AppPressable
+        testID="game-more"
+        accessibilityRole="button"
+        accessibilityLabel={t('more_options')}
+        onPress={() => runDetached(open(), '[GameBottomSheetActionButtons] open')}
+        style={styles.moreButton}
+      >
         <AppIcon name="moreVert" size={32} color={colors.textPrimary} />
       </AppPressable>
     </View>

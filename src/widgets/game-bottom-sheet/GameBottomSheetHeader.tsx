@@ -20,7 +20,15 @@ export function GameBottomSheetHeader({ game, loading }: { game: Game; loading: 
       {loading ? (
         <ShimmerPreset width={ICON} height={ICON} borderRadius={12} testID="game-sheet-icon-loading" />
       ) : (
-        <AppNetworkImage url={gameIconUrl(game)} width={ICON} height={ICON} borderRadius={12} fit="cover" errorIconSize={32} fallbackAsset={ICON_PLACEHOLDER} />
+        <AppNetworkImage
+          url={gameIconUrl(game)}
+          width={ICON}
+          height={ICON}
+          borderRadius={12}
+          fit="cover"
+          errorIconSize={32}
+          fallbackAsset={ICON_PLACEHOLDER}
+        />
       )}
       <View style={styles.texts}>
         <Text testID="game-sheet-title" style={[styles.title, { color: colors.textPrimary }]} numberOfLines={2}>

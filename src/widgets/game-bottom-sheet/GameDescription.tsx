@@ -17,7 +17,11 @@ export function GameDescription({ description }: { description: string }) {
   return (
     <View testID="game-description">
       <Text style={[styles.title, { color: colors.textPrimary }]}>{t('description')}</Text>
-      {expanded ? <Text style={[styles.text, { color: colors.textPrimary }]}>{description}</Text> : <FadedText text={description} color={colors.textPrimary} />}
+      {expanded ? (
+        <Text style={[styles.text, { color: colors.textPrimary }]}>{description}</Text>
+      ) : (
+        <FadedText text={description} color={colors.textPrimary} />
+      )}
       <AppPressable
         testID="game-description-toggle"
         accessibilityRole="button"

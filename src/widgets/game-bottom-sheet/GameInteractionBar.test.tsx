@@ -46,7 +46,9 @@ it.each<[string, UserVote, 'vote-up' | 'vote-down', boolean, UserVote, boolean]>
   // The feedback sheet, when it opens, hides the bar from a screen reader.
   expect(screen.getByTestId('vote-rating', { includeHiddenElements: true })).toHaveTextContent('۸۱%');
   expect(screen.queryByTestId('game-feedback-sheet') !== null).toBe(asks);
-  expect(eventsNamed('game_feedback_opened')).toEqual(asks ? [{ entry_point: 'dislike_prompt', game_id: 'exp-1', source: 'home_featured' }] : []);
+  expect(eventsNamed('game_feedback_opened')).toEqual(
+    asks ? [{ entry_point: 'dislike_prompt', game_id: 'exp-1', source: 'home_featured' }] : [],
+  );
 });
 
 it('shows the failure and changes no override when the vote fails', async () => {

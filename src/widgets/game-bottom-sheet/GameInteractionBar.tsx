@@ -106,13 +106,33 @@ export function GameInteractionBar({ game, surface, onChanged }: GameInteraction
   const chipStyle = [styles.chip, { backgroundColor: colors.bgControl }];
   const textStyle = [styles.text, { color: colors.textPrimary }];
   return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.row} contentContainerStyle={styles.content} testID="game-interaction-bar">
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      style={styles.row}
+      contentContainerStyle={styles.content}
+      testID="game-interaction-bar"
+    >
       <View style={chipStyle} testID="vote-chip">
-        <VoteButton icon={userVote === true ? 'thumbUp' : 'thumbUpOutline'} label={t('like')} disabled={voting} onPress={() => runDetached(_vote(true), '[GameInteractionBar] _vote')} testID="vote-up" selected={userVote === true} />
+        <VoteButton
+          icon={userVote === true ? 'thumbUp' : 'thumbUpOutline'}
+          label={t('like')}
+          disabled={voting}
+          onPress={() => runDetached(_vote(true), '[GameInteractionBar] _vote')}
+          testID="vote-up"
+          selected={userVote === true}
+        />
         <Text style={[textStyle, styles.rating]} testID="vote-rating">
           {ratingText(stats, format.languageCode)}
         </Text>
-        <VoteButton icon={userVote === false ? 'thumbDown' : 'thumbDownOutline'} label={t('dislike')} disabled={voting} onPress={() => runDetached(_vote(false), '[GameInteractionBar] _vote')} testID="vote-down" selected={userVote === false} />
+        <VoteButton
+          icon={userVote === false ? 'thumbDown' : 'thumbDownOutline'}
+          label={t('dislike')}
+          disabled={voting}
+          onPress={() => runDetached(_vote(false), '[GameInteractionBar] _vote')}
+          testID="vote-down"
+          selected={userVote === false}
+        />
       </View>
       <InfoChip icon="eye" text={`${format.countLabel(game.visits)} ${t('visits')}`} testID="visits-chip" />
       <InfoChip icon="people" text={`${format.countLabel(game.players)} ${t('active')}`} testID="players-chip" />

@@ -23,7 +23,14 @@ export function RecommendedGames({ games, sourceExperienceId, feed, onOpen }: Re
   const colors = useAppColors();
   const recommendation = { recommendationVersion: feed.version, recommendationLogic: feed.logic, recommendationServing: feed.serving };
   return (
-    <DiscoveryShelf source="people_also_join" screen="game_bottom_sheet" gameCount={games.length} position={0} sectionResolved {...recommendation}>
+    <DiscoveryShelf
+      source="people_also_join"
+      screen="game_bottom_sheet"
+      gameCount={games.length}
+      position={0}
+      sectionResolved
+      {...recommendation}
+    >
       <View style={styles.block} testID="recommended-games">
         <Text style={[styles.title, { color: colors.textPrimary }]}>{t('people_also_join')}</Text>
         <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.rail}>

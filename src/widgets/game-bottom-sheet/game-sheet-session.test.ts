@@ -9,7 +9,13 @@ jest.mock('@/services/analytics/analytics-service', () => ({
 
 const capture = AnalyticsService.capture as jest.Mock;
 let clock = 0;
-const session = (openExpanded: boolean) => new GameSheetSession(() => 'exp-1', 'home_featured', openExpanded, () => clock);
+const session = (openExpanded: boolean) =>
+  new GameSheetSession(
+    () => 'exp-1',
+    'home_featured',
+    openExpanded,
+    () => clock,
+  );
 const events = (name: string) => capture.mock.calls.filter(([event]) => event === name).map(([, properties]) => properties);
 
 beforeEach(() => {

@@ -43,4 +43,3 @@ export async function settle(): Promise<void> {
 export function eventsNamed(name: string): unknown[] {
   return (AnalyticsService.capture as jest.Mock).mock.calls.filter(([event]) => event === name).map(([, properties]) => properties);
 }
-

@@ -39,13 +39,27 @@ export function CategoryFilterGameRankingCard({ game, onTap, wide = false, image
           />
         </View>
       ) : (
-        <AppNetworkImage url={gameIconUrl(game)} height={imageSize} borderRadius={8} fit="fill" errorIconSize={32} fallbackAsset={ICON_PLACEHOLDER} />
+        <AppNetworkImage
+          url={gameIconUrl(game)}
+          height={imageSize}
+          borderRadius={8}
+          fit="fill"
+          errorIconSize={32}
+          fallbackAsset={ICON_PLACEHOLDER}
+        />
       )}
       <Text numberOfLines={1} style={[styles.title, direction, { color: colors.textPrimary }]}>
         {game.title}
       </Text>
       <View style={styles.stats}>
-        <CardStat icon={COUNT_ICON} iconSize={18} gap={2} text={format.shortCount(game.players)} textStyle={styles.stat} testID="card-short-count" />
+        <CardStat
+          icon={COUNT_ICON}
+          iconSize={18}
+          gap={2}
+          text={format.shortCount(game.players)}
+          textStyle={styles.stat}
+          testID="card-short-count"
+        />
         <View style={styles.statGap} />
         <CardStat icon={RATING_ICON} iconSize={18} gap={2} text={rating} textStyle={styles.stat} />
       </View>

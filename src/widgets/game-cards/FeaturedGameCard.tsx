@@ -30,7 +30,13 @@ export function FeaturedGameCard({ game, onTap, testID }: FeaturedGameCardProps)
       style={({ pressed }) => [styles.card, pressed && { backgroundColor: colors.bgTertiary }]}
     >
       <View style={styles.picture}>
-        <AppNetworkImage url={gameThumbnailUrl(game)} borderRadius={8} fit="fill" errorIconSize={48} fallbackAsset={THUMBNAIL_PLACEHOLDER} />
+        <AppNetworkImage
+          url={gameThumbnailUrl(game)}
+          borderRadius={8}
+          fit="fill"
+          errorIconSize={48}
+          fallbackAsset={THUMBNAIL_PLACEHOLDER}
+        />
       </View>
       <Text numberOfLines={1} style={[styles.title, direction, { color: colors.textPrimary }]}>
         {game.title}

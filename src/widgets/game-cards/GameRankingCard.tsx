@@ -44,7 +44,14 @@ export function GameRankingCard({ game, onTap, testID }: GameRankingCardProps) {
         </Text>
       </View>
       <View style={styles.stats}>
-        <CardStat icon={COUNT_ICON} iconSize={16} gap={2} text={format.shortCount(game.visits)} textStyle={styles.stat} testID="card-short-count" />
+        <CardStat
+          icon={COUNT_ICON}
+          iconSize={16}
+          gap={2}
+          text={format.shortCount(game.visits)}
+          textStyle={styles.stat}
+          testID="card-short-count"
+        />
         <View style={styles.statGap} />
         <CardStat icon={RATING_ICON} iconSize={16} gap={2} text={rating} textStyle={styles.stat} />
       </View>

@@ -19,7 +19,13 @@ export function SearchFeaturedGameCard({ game, onTap, testID }: SearchFeaturedGa
   return (
     <Pressable testID={testID ?? `search-featured-card-${game.id}`} accessibilityRole="button" onPress={onTap} style={styles.card}>
       <View style={styles.picture}>
-        <AppNetworkImage url={gameWidePictureUrl(game)} borderRadius={12} fit="cover" errorIconSize={32} fallbackAsset={THUMBNAIL_PLACEHOLDER} />
+        <AppNetworkImage
+          url={gameWidePictureUrl(game)}
+          borderRadius={12}
+          fit="cover"
+          errorIconSize={32}
+          fallbackAsset={THUMBNAIL_PLACEHOLDER}
+        />
       </View>
       <Text style={[styles.title, { color: colors.textPrimary }]}>{game.title}</Text>
       {game.developer ? <Text style={[styles.developer, { color: colors.textSecondary }]}>{game.developer}</Text> : null}

@@ -25,7 +25,15 @@ export function SpecialRecommendationCard({ game, description, onTap, testID }: 
   const descriptionDirection = useTitleDirection(description ?? '');
   return (
     <Pressable testID={testID ?? `special-card-${game.id}`} accessibilityRole="button" onPress={onTap} style={styles.card}>
-      <AppNetworkImage url={gameThumbnailUrl(game)} width={WIDTH} height={164} borderRadius={8} fit="cover" errorIconSize={32} fallbackAsset={THUMBNAIL_PLACEHOLDER} />
+      <AppNetworkImage
+        url={gameThumbnailUrl(game)}
+        width={WIDTH}
+        height={164}
+        borderRadius={8}
+        fit="cover"
+        errorIconSize={32}
+        fallbackAsset={THUMBNAIL_PLACEHOLDER}
+      />
       <Text numberOfLines={1} style={[styles.title, titleDirection, { color: colors.textPrimary }]}>
         {game.title}
       </Text>

@@ -22,7 +22,11 @@ describe('card pictures', () => {
     ['only the game image', '  ', [], null, ownImage, [ownImage, ownImage, ownImage]],
     ['no picture at all', null, [], null, '', [null, null, null]],
   ] as const)('%s', (_case, icon, thumbnails, thumbnail, imageUrl, expected) => {
-    const game = testGame({ activePlace: placeWith(icon, thumbnails), thumbnail: thumbnail === null ? null : new Thumbnail(thumbnail), imageUrl });
+    const game = testGame({
+      activePlace: placeWith(icon, thumbnails),
+      thumbnail: thumbnail === null ? null : new Thumbnail(thumbnail),
+      imageUrl,
+    });
     expect([gameIconUrl(game), gameThumbnailUrl(game), gameWidePictureUrl(game)]).toEqual(expected);
   });
 

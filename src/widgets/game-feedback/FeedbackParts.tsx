@@ -38,7 +38,15 @@ export function FeedbackChip({ label, selected, onTap, testID }: FeedbackChipPro
 }
 
 /** A start-aligned title line. */
-export function FeedbackStepTitle({ text, fontSize = 14, fontWeight = '400' }: { text: string; fontSize?: number; fontWeight?: '400' | '600' }) {
+export function FeedbackStepTitle({
+  text,
+  fontSize = 14,
+  fontWeight = '400',
+}: {
+  text: string;
+  fontSize?: number;
+  fontWeight?: '400' | '600';
+}) {
   const colors = useAppColors();
   return <Text style={[styles.title, { fontSize, fontWeight, color: colors.textPrimary }]}>{text}</Text>;
 }

@@ -67,7 +67,13 @@ export function FeedbackSuggestionStep({ game, snapshot, onSubmitted }: Feedback
           />
         ))}
       </View>
-      <FeedbackDetailsSection testID="feedback-suggestion-text" text={text} onChangeText={setText} maxLength={SUGGESTION_MAX_LENGTH} hint={t('feedback_details_suggestion_hint')} />
+      <FeedbackDetailsSection
+        testID="feedback-suggestion-text"
+        text={text}
+        onChangeText={setText}
+        maxLength={SUGGESTION_MAX_LENGTH}
+        hint={t('feedback_details_suggestion_hint')}
+      />
       <AppButton
         testID="feedback-submit-suggestion"
         label={t('feedback_submit_suggestion')}
@@ -98,7 +104,9 @@ export function BugReportStep({ game, snapshot, onSubmitted }: FeedbackStepProps
     gameId: game.id,
     snapshot,
     send: (metadata) =>
-      container.read(feedbackRepositoryProvider).submitBugReport(game.id, new BugReportRequest(selection.category ?? BugCategory.other, text, metadata)),
+      container
+        .read(feedbackRepositoryProvider)
+        .submitBugReport(game.id, new BugReportRequest(selection.category ?? BugCategory.other, text, metadata)),
     onSubmitted,
     failureText: (failure) => failure.message,
     showFailure: (message) => showFailSnackbar(overlay, message),
@@ -121,7 +129,13 @@ export function BugReportStep({ game, snapshot, onSubmitted }: FeedbackStepProps
           />
         ))}
       </View>
-      <FeedbackDetailsSection testID="feedback-bug-text" text={text} onChangeText={changeText} maxLength={BUG_REPORT_MAX_LENGTH} hint={t('feedback_details_bug_hint')} />
+      <FeedbackDetailsSection
+        testID="feedback-bug-text"
+        text={text}
+        onChangeText={changeText}
+        maxLength={BUG_REPORT_MAX_LENGTH}
+        hint={t('feedback_details_bug_hint')}
+      />
       <AppButton
         testID="feedback-submit-report"
         label={t('feedback_submit_report')}

@@ -21,7 +21,13 @@ export function FeedbackSuccessView({ onClose }: { onClose: () => void }) {
       <View style={[styles.divider, { backgroundColor: colors.borderTertiary }]} />
       <AppIcon name="heart" size={56} color={colors.accentPrimary} />
       <Text style={[styles.text, { color: colors.textPrimary }]}>{t('feedback_thanks')}</Text>
-      <AppButton testID="feedback-thanks-ok" label={t('feedback_thanks_ok')} expand style={feedbackSubmitButtonStyle(colors)} onPressed={onClose} />
+      <AppButton
+        testID="feedback-thanks-ok"
+        label={t('feedback_thanks_ok')}
+        expand
+        style={feedbackSubmitButtonStyle(colors)}
+        onPressed={onClose}
+      />
     </View>
   );
 }
@@ -29,7 +35,10 @@ export function FeedbackSuccessView({ onClose }: { onClose: () => void }) {
 FeedbackSuccessView.show = (context: OverlayContext): void => {
   const navigator = resolveRootNavigator(context);
   if (navigator === null) return;
-  runDetached(showModalRoute(navigator, (close) => <FeedbackSuccessView onClose={() => close()} />), '[FeedbackSuccessView] showModalRoute');
+  runDetached(
+    showModalRoute(navigator, (close) => <FeedbackSuccessView onClose={() => close()} />),
+    '[FeedbackSuccessView] showModalRoute',
+  );
 };
 
 const styles = StyleSheet.create({

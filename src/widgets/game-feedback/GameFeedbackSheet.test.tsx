@@ -50,7 +50,9 @@ it('sends a suggestion of the tags in the order chosen and no blank text, then t
   expect(body.context).toMatchObject({ gameId: 'exp-1', lastRoute: 'home_featured', env: expect.any(String) });
   expect(await screen.findByTestId('feedback-success')).toBeTruthy();
   expect(screen.queryByTestId('game-feedback-sheet')).toBeNull();
-  expect(eventsNamed('game_feedback_submitted')).toEqual([{ entry_point: 'overflow', game_id: 'exp-1', source: 'home_featured', kind: 'suggestion' }]);
+  expect(eventsNamed('game_feedback_submitted')).toEqual([
+    { entry_point: 'overflow', game_id: 'exp-1', source: 'home_featured', kind: 'suggestion' },
+  ]);
 });
 
 it.each([

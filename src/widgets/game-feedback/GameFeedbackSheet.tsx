@@ -114,22 +114,25 @@ GameFeedbackSheet.show = (
   FeedbackEvents.opened({ entryPoint, gameId: game.id, source });
   const navigator = resolveRootNavigator(context);
   if (navigator === null) return;
-  runDetached(showModalRoute(
-    navigator,
-    (close) => (
-      <GameFeedbackSheet
-        game={game}
-        source={source}
-        entryPoint={entryPoint}
-        initialKind={initialKind}
-        onSubmitted={() => {
-          close();
-          FeedbackSuccessView.show(context);
-        }}
-      />
+  runDetached(
+    showModalRoute(
+      navigator,
+      (close) => (
+        <GameFeedbackSheet
+          game={game}
+          source={source}
+          entryPoint={entryPoint}
+          initialKind={initialKind}
+          onSubmitted={() => {
+            close();
+            FeedbackSuccessView.show(context);
+          }}
+        />
+      ),
+      { placement: 'bottom' },
     ),
-    { placement: 'bottom' },
-  ), '[GameFeedbackSheet] showModalRoute');
+    '[GameFeedbackSheet] showModalRoute',
+  );
 };
 
 const styles = StyleSheet.create({

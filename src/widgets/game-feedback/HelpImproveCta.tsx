@@ -20,7 +20,14 @@ export function HelpImproveCta({ game, source }: { game: Game; source: string })
   // screen reader reaches the same through the button), and the button stands on top of it.
   return (
     <View testID="help-improve-cta" style={[styles.card, { borderColor: colors.borderPrimary }]}>
-      <Pressable testID="help-improve-cta-card" onPress={open} accessible={false} focusable={false} importantForAccessibility="no" style={StyleSheet.absoluteFill} />
+      <Pressable
+        testID="help-improve-cta-card"
+        onPress={open}
+        accessible={false}
+        focusable={false}
+        importantForAccessibility="no"
+        style={StyleSheet.absoluteFill}
+      />
       <View style={styles.lead} pointerEvents="none">
         <AppIcon name="lightbulb" size={24} color={colors.accentPrimary} />
         <Text style={[styles.title, { color: colors.textPrimary }]}>{t('feedback_cta_title')}</Text>

@@ -77,8 +77,19 @@ export class FeedbackContextSnapshot {
     readonly voteState: string | null,
   ) {}
 
-  static of(game: Game, fields: { env: string; language: string; userId: string | null; source: string; vote: UserVote }): FeedbackContextSnapshot {
-    return new FeedbackContextSnapshot(game.id, game.title, fields.env, fields.language, fields.userId, fields.source, voteStateText(fields.vote));
+  static of(
+    game: Game,
+    fields: { env: string; language: string; userId: string | null; source: string; vote: UserVote },
+  ): FeedbackContextSnapshot {
+    return new FeedbackContextSnapshot(
+      game.id,
+      game.title,
+      fields.env,
+      fields.language,
+      fields.userId,
+      fields.source,
+      voteStateText(fields.vote),
+    );
   }
 
   /** The metadata for a submission now: the current time and the details read at this moment. */

@@ -27,7 +27,9 @@ it('shows the shimmer while the image downloads and decodes, then the image', as
   imageCacheStore.pendingDownloads[0]!.succeed();
   await settle();
   const picture = screen.getByTestId('app-network-image-picture');
-  expect(picture.props.source).toEqual([expect.objectContaining({ uri: expect.stringMatching(/^file:\/\/\/fake-cache\/kivoContentImageCache\//) })]);
+  expect(picture.props.source).toEqual([
+    expect.objectContaining({ uri: expect.stringMatching(/^file:\/\/\/fake-cache\/kivoContentImageCache\//) }),
+  ]);
   expect(screen.getByTestId('shimmer-preset')).toBeOnTheScreen();
 
   fireEvent(picture, 'load', { nativeEvent: {} });
@@ -57,7 +59,11 @@ it('shows the fallback view when the downloaded file cannot be decoded', async (
 it.each([
   ['no URL', {}, 'app-network-image-fallback'],
   ['an empty URL with shimmerWhenEmpty', { url: '', shimmerWhenEmpty: true }, 'shimmer-preset'],
-  ['an empty URL with shimmerWhenEmpty and a fallback asset', { url: '', shimmerWhenEmpty: true, fallbackAsset: asset }, 'app-network-image-fallback-asset'],
+  [
+    'an empty URL with shimmerWhenEmpty and a fallback asset',
+    { url: '', shimmerWhenEmpty: true, fallbackAsset: asset },
+    'app-network-image-fallback-asset',
+  ],
 ])('with %s shows %s and downloads nothing', (_case, props, shown) => {
   render(<AppNetworkImage width={40} height={40} {...props} />);
   expect(screen.getByTestId(shown)).toBeOnTheScreen();

@@ -147,10 +147,7 @@ function ImageFallback({ box, fit, alignment, fallbackAsset, errorChild, errorIc
     );
   }
   return (
-    <View
-      testID="app-network-image-fallback"
-      style={[box, styles.centred, { backgroundColor: errorBackgroundColor ?? colors.bgTertiary }]}
-    >
+    <View testID="app-network-image-fallback" style={[box, styles.centred, { backgroundColor: errorBackgroundColor ?? colors.bgTertiary }]}>
       {errorChild ?? <GamepadIcon size={errorIconSize} color={colors.textTertiary} />}
     </View>
   );

@@ -24,10 +24,7 @@ export function AvatarIamge({ size, url, gender, currentUser }: AvatarIamgeProps
   return (
     <View
       testID="avatar-image"
-      style={[
-        styles.circle,
-        { width: size, height: size, backgroundColor: hasPicture ? fixedColors.transparent : colors.bgTertiary },
-      ]}
+      style={[styles.circle, { width: size, height: size, backgroundColor: hasPicture ? fixedColors.transparent : colors.bgTertiary }]}
     >
       {hasPicture ? (
         <AppNetworkImage

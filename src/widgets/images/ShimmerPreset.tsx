@@ -40,10 +40,7 @@ export function ShimmerPreset({ width, height, borderRadius = 12, testID = 'shim
     <View
       testID={testID}
       onLayout={onLayout}
-      style={[
-        styles.block,
-        { width: dimension(width), height: dimension(height), borderRadius, backgroundColor: colors.bgTertiary },
-      ]}
+      style={[styles.block, { width: dimension(width), height: dimension(height), borderRadius, backgroundColor: colors.bgTertiary }]}
     >
       <Animated.View style={[StyleSheet.absoluteFill, sweeping]}>
         <LinearGradient colors={sweepColors} start={{ x: 0, y: 0.5 }} end={{ x: 1, y: 0.5 }} style={StyleSheet.absoluteFill} />

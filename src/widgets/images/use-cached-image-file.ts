@@ -4,9 +4,7 @@ import { AppImageCache } from '@/services/image-cache/app-image-cache';
 
 /** Where the cached file of an image URL stands. */
 export type CachedImageFile =
-  | { readonly status: 'loading' }
-  | { readonly status: 'ready'; readonly path: string }
-  | { readonly status: 'failed' };
+  { readonly status: 'loading' } | { readonly status: 'ready'; readonly path: string } | { readonly status: 'failed' };
 
 const loading: CachedImageFile = { status: 'loading' };
 

@@ -1,14 +1,4 @@
-import {
-  createContext,
-  useCallback,
-  useContext,
-  useEffect,
-  useImperativeHandle,
-  useMemo,
-  useState,
-  type ReactNode,
-  type Ref,
-} from 'react';
+import { createContext, useCallback, useContext, useEffect, useImperativeHandle, useMemo, useState, type ReactNode, type Ref } from 'react';
 import { Animated, BackHandler, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { useLayoutDirection } from '@/i18n';
@@ -114,7 +104,11 @@ export function AppScaffold({ body, bottomBar, floatingButton, drawer: ownDrawer
         <View
           style={[
             styles.body,
-            { paddingTop: insets.top, paddingStart: direction === 'rtl' ? insets.right : insets.left, paddingEnd: direction === 'rtl' ? insets.left : insets.right },
+            {
+              paddingTop: insets.top,
+              paddingStart: direction === 'rtl' ? insets.right : insets.left,
+              paddingEnd: direction === 'rtl' ? insets.left : insets.right,
+            },
             bottomBar ? null : { paddingBottom: insets.bottom },
           ]}
         >

@@ -43,11 +43,7 @@ export function BackHeader({
     >
       <BackButton testID="back-header-back" onTap={onBack ?? leave} size={20} color={tint} />
       {dividerBeforeTitle ? <View style={[styles.divider, { backgroundColor: colors.borderTertiary }]} /> : null}
-      <Text
-        style={[text.titleLarge, styles.title, { fontSize: titleFontSize, color: tint }]}
-        numberOfLines={1}
-        ellipsizeMode="tail"
-      >
+      <Text style={[text.titleLarge, styles.title, { fontSize: titleFontSize, color: tint }]} numberOfLines={1} ellipsizeMode="tail">
         {title ?? ''}
       </Text>
       {trailing}

@@ -33,22 +33,10 @@ export function SectionHeader({ title, titleView, actionLabel, onAction, titleTe
         </Text>
       )}
       {onAction ? (
-        <AppPressable
-          onPress={onAction}
-          accessibilityRole="button"
-          style={styles.action}
-          testID="section-header-action"
-        >
-          <Text style={[text.titleSmall, styles.actionLabel, { color: colors.textPrimary }]}>
-            {actionLabel ?? t('view_all')}
-          </Text>
+        <AppPressable onPress={onAction} accessibilityRole="button" style={styles.action} testID="section-header-action">
+          <Text style={[text.titleSmall, styles.actionLabel, { color: colors.textPrimary }]}>{actionLabel ?? t('view_all')}</Text>
           {/* The glyph points left, forwards in right-to-left layouts; it is turned round otherwise. */}
-          <AppIcon
-            name="chevronLeft"
-            size={12}
-            color={colors.textPrimary}
-            style={direction === 'ltr' ? styles.turned : undefined}
-          />
+          <AppIcon name="chevronLeft" size={12} color={colors.textPrimary} style={direction === 'ltr' ? styles.turned : undefined} />
         </AppPressable>
       ) : null}
     </View>

@@ -37,7 +37,9 @@ test('draws the banner over the page as one announced card whose buttons run lef
   const card = screen.getByTestId('live-game-invite-card');
   expect(card.props.accessibilityLiveRegion).toBe('polite');
   // The names keep their own direction inside the Persian sentences.
-  expect(card.props.accessibilityLabel).toBe('\u200F\u2068Sara\u2069 شما را دعوت کرد. \u200F\u2068Sara\u2069 در حال بازی \u2068Racer\u2069 است. به او می‌پیوندید؟');
+  expect(card.props.accessibilityLabel).toBe(
+    '\u200F\u2068Sara\u2069 شما را دعوت کرد. \u200F\u2068Sara\u2069 در حال بازی \u2068Racer\u2069 است. به او می‌پیوندید؟',
+  );
   expect(StyleSheet.flatten(screen.getByTestId('live-game-invite-buttons').props.style)).toMatchObject({
     flexDirection: 'row',
     direction: 'ltr',

@@ -48,9 +48,7 @@ interface InviteCardSlotProps {
 
 /** A card fading in while it slides down from 16 % of its own height above its place. */
 function InviteCardSlot({ card, isJoining, isIgnoring, onJoin, onNotNow }: InviteCardSlotProps) {
-  const [offset] = useState(() =>
-    Animated.multiply(Animated.subtract(1, card.progress), Animated.multiply(card.height, -0.16)),
-  );
+  const [offset] = useState(() => Animated.multiply(Animated.subtract(1, card.progress), Animated.multiply(card.height, -0.16)));
   return (
     <Animated.View
       onLayout={(event) => card.height.setValue(event.nativeEvent.layout.height)}

@@ -109,10 +109,7 @@ describe('the invite host', () => {
     ['a live invite', 'liveGame', 1],
     ['an experience invite', 'experience', 0],
   ] as const)('retries a failed ignore of %s once after 500 ms, then hides it', async (_label, source, dismissedEvents) => {
-    const ignore = jest
-      .spyOn(LiveGameInviteLauncher, 'ignore')
-      .mockResolvedValueOnce('Server error')
-      .mockResolvedValueOnce(null);
+    const ignore = jest.spyOn(LiveGameInviteLauncher, 'ignore').mockResolvedValueOnce('Server error').mockResolvedValueOnce(null);
     const experienceIgnore = jest.requireActual('@/providers/experience-invites/experience-invite-launcher').ExperienceInviteLauncher;
     jest.spyOn(experienceIgnore, 'ignore').mockResolvedValueOnce('Server error').mockResolvedValueOnce(null);
     controller().show(banner('a', source));

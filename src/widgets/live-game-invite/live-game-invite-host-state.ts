@@ -73,10 +73,7 @@ export class _LiveGameInviteHostState {
   readonly #container: ProviderContainer;
   readonly #scheduling: HostScheduling;
 
-  constructor(
-    container: ProviderContainer,
-    scheduling: HostScheduling = frameScheduling,
-  ) {
+  constructor(container: ProviderContainer, scheduling: HostScheduling = frameScheduling) {
     this.#container = container;
     this.#scheduling = scheduling;
   }
@@ -216,8 +213,8 @@ export class _LiveGameInviteHostState {
     const still = cards.filter((card) => !card.active);
     if (shown !== null && !this.#reduceMotion) {
       still.push({ ...shown, active: false });
-      Animated.timing(shown.progress, { toValue: 0, duration: EXIT_MS, easing: AppCurves.easeInCubic, useNativeDriver }).start(
-        () => this._removeCard(shown.key),
+      Animated.timing(shown.progress, { toValue: 0, duration: EXIT_MS, easing: AppCurves.easeInCubic, useNativeDriver }).start(() =>
+        this._removeCard(shown.key),
       );
     }
     if (banner === null || key === null) return still;

@@ -34,9 +34,7 @@ describe('RootNavigatorHost', () => {
 
     let dialog!: Promise<string | undefined>;
     act(() => {
-      dialog = context.showModal<string>((close) => (
-        <Text onPress={() => close('retry')}>dialog</Text>
-      ), { dismissible: false });
+      dialog = context.showModal<string>((close) => <Text onPress={() => close('retry')}>dialog</Text>, { dismissible: false });
     });
     fireEvent.press(view.getByTestId('root-modal-barrier', { includeHiddenElements: true }));
     expect(view.getByText('dialog')).toBeTruthy();

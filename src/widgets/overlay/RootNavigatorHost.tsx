@@ -71,7 +71,15 @@ function RootModal({ modal, covered, onDismiss }: { modal: RootModalEntry; cover
   const frame = useFocusOnOpen();
   return (
     <View style={StyleSheet.absoluteFill} {...useOutOfReach(covered)}>
-      <View ref={frame} testID="root-modal" role="dialog" aria-modal aria-label={modal.label ?? undefined} style={StyleSheet.absoluteFill} pointerEvents="box-none">
+      <View
+        ref={frame}
+        testID="root-modal"
+        role="dialog"
+        aria-modal
+        aria-label={modal.label ?? undefined}
+        style={StyleSheet.absoluteFill}
+        pointerEvents="box-none"
+      >
         <Pressable
           testID="root-modal-barrier"
           accessible={modal.dismissible}

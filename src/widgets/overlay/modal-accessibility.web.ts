@@ -9,7 +9,9 @@ import type { View } from 'react-native';
 export function useFocusOnOpen(): RefObject<View | null> {
   const frame = useRef<View>(null);
   // Taken while the modal first renders, before a field inside it takes the focus on its own.
-  const [opener] = useState(() => (document.activeElement instanceof HTMLElement && document.activeElement !== document.body ? document.activeElement : null));
+  const [opener] = useState(() =>
+    document.activeElement instanceof HTMLElement && document.activeElement !== document.body ? document.activeElement : null,
+  );
   useEffect(() => {
     const element = frame.current as unknown as HTMLElement | null;
     if (element !== null && !element.contains(document.activeElement)) {

@@ -1,9 +1,5 @@
 import { useWatch } from '@/core/provider';
-import {
-  RootNavigatorKey,
-  rootNavigatorKeyProvider,
-  type RootNavigatorContext,
-} from '@/providers/app/root-navigator-key-provider';
+import { RootNavigatorKey, rootNavigatorKeyProvider, type RootNavigatorContext } from '@/providers/app/root-navigator-key-provider';
 
 /**
  * Where the kit shows toasts and popups: the root navigator's key (its current context is used)

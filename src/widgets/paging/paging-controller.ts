@@ -1,7 +1,5 @@
 import { runDetached } from '@/core/logging/run-detached';
 
-
-
 /** Where a paged list stands. */
 export type PagingStatus = 'firstLoading' | 'firstError' | 'ongoing' | 'nextLoading' | 'nextError' | 'completed';
 

@@ -3,14 +3,7 @@ import { Animated, StyleSheet, View, type LayoutChangeEvent } from 'react-native
 
 import { AppCurves, useNativeDriver } from '../animation/curves';
 import { useAnimatedValue } from '../animation/use-animated-value';
-import {
-  popupGrowAlignment,
-  popupMaxSize,
-  popupPanelOrigin,
-  type PopupMargins,
-  type PopupPoint,
-  type PopupSize,
-} from './popup-layout';
+import { popupGrowAlignment, popupMaxSize, popupPanelOrigin, type PopupMargins, type PopupPoint, type PopupSize } from './popup-layout';
 
 /** How long a popup takes to grow in. */
 export const popupTransitionMs = 250;
@@ -48,9 +41,7 @@ export function PopupPage({ children, point, upwards, margins, screen }: PopupPa
 
   const onLayout = (event: LayoutChangeEvent) => {
     const { width, height } = event.nativeEvent.layout;
-    setPanel((previous) =>
-      previous && previous.width === width && previous.height === height ? previous : { width, height },
-    );
+    setPanel((previous) => (previous && previous.width === width && previous.height === height ? previous : { width, height }));
   };
 
   return (

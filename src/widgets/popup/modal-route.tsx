@@ -1,10 +1,6 @@
 import { createContext, useContext, type ReactNode } from 'react';
 
-import type {
-  RootModalBuilder,
-  RootModalOptions,
-  RootNavigatorContext,
-} from '@/providers/app/root-navigator-key-provider';
+import type { RootModalBuilder, RootModalOptions, RootNavigatorContext } from '@/providers/app/root-navigator-key-provider';
 import { RootNavigatorStack } from '@/providers/app/root-navigator-stack';
 
 /** The modal route (sheet, dialog or popup) a view belongs to. */

@@ -1,11 +1,4 @@
-import {
-  anchoredPopupPlacement,
-  clampPopupPoint,
-  popupGrowAlignment,
-  popupMargins,
-  popupMaxSize,
-  popupPanelOrigin,
-} from './popup-layout';
+import { anchoredPopupPlacement, clampPopupPoint, popupGrowAlignment, popupMargins, popupMaxSize, popupPanelOrigin } from './popup-layout';
 
 const screen = { width: 390, height: 844 };
 const insets = { left: 0, top: 24, right: 0, bottom: 34 };

@@ -76,7 +76,20 @@ export interface ProfileTextDialogProps {
  * and save buttons. A save that fails keeps the dialog and the text; one that succeeds closes it.
  */
 export function ProfileTextDialog(props: ProfileTextDialogProps) {
-  const { title, closeTestID, descriptions, charactersLimit, minLines, initialValue, hint, onSave, onSaved, showClearButton, inputFormatters, inputDescription } = props;
+  const {
+    title,
+    closeTestID,
+    descriptions,
+    charactersLimit,
+    minLines,
+    initialValue,
+    hint,
+    onSave,
+    onSaved,
+    showClearButton,
+    inputFormatters,
+    inputDescription,
+  } = props;
   const t = useT();
   const localized = useLocalizedNumber();
   const colors = useAppColors();
@@ -132,7 +145,12 @@ export function ProfileTextDialog(props: ProfileTextDialogProps) {
       ) : (
         <View style={styles.titleRow}>
           <Text style={[text.titleMedium, styles.title, styles.flex, { color: colors.textPrimary }]}>{title}</Text>
-          <AppIconButton testID={closeTestID} tooltip={t('close')} icon={<AppIcon name="close" size={22} color={colors.textPrimary} />} onTap={() => dismissCurrentModalRoute(route)} />
+          <AppIconButton
+            testID={closeTestID}
+            tooltip={t('close')}
+            icon={<AppIcon name="close" size={22} color={colors.textPrimary} />}
+            onTap={() => dismissCurrentModalRoute(route)}
+          />
         </View>
       )}
       {descriptions.map((description, index) => (
@@ -183,7 +201,14 @@ export function ModifyProfileSectionDialog({ description, ...props }: ModifyProf
 }
 
 /** The back and save pair of the profile dialogs; both do nothing while a save runs. */
-function DialogButtons(props: { saving: boolean; onBack: () => void; onSave: () => void; backLabel: string; saveLabel: string; saveStyle?: 'primary' | 'secondary' }) {
+function DialogButtons(props: {
+  saving: boolean;
+  onBack: () => void;
+  onSave: () => void;
+  backLabel: string;
+  saveLabel: string;
+  saveStyle?: 'primary' | 'secondary';
+}) {
   const colors = useAppColors();
   return (
     <View style={styles.buttons}>

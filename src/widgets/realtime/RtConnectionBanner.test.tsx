@@ -20,9 +20,7 @@ function renderBanner({ signedIn = true, maintenanceKnown = true } = {}) {
     overrides: [
       rtSocketProvider.overrideWithValue('connecting'),
       authProvider.overrideWithValue(AsyncValue.data(signedIn ? session : null)),
-      maintenanceProvider.overrideWithValue(
-        maintenanceKnown ? AsyncValue.data(new AppMaintenanceStatus('ok')) : AsyncValue.loading(),
-      ),
+      maintenanceProvider.overrideWithValue(maintenanceKnown ? AsyncValue.data(new AppMaintenanceStatus('ok')) : AsyncValue.loading()),
     ],
   });
   render(

@@ -134,10 +134,7 @@ function ReconnectingStrip({ shown }: { shown: boolean }) {
       pointerEvents="none"
       aria-hidden={!shown}
       accessibilityLiveRegion="polite"
-      style={[
-        styles.strip,
-        { height, paddingTop: topInset, backgroundColor: colors.bgControl, transform: [{ translateY: offset }] },
-      ]}
+      style={[styles.strip, { height, paddingTop: topInset, backgroundColor: colors.bgControl, transform: [{ translateY: offset }] }]}
     >
       <View style={styles.row}>
         {spinning ? <CircularSpinner size={12} strokeWidth={1.5} color={colors.textPrimary} /> : <View style={styles.spinnerSpace} />}

@@ -76,7 +76,11 @@ describe('AppRefreshIndicator', () => {
     const onRefresh = jest.fn(() => Promise.resolve());
     const area = mount(onRefresh);
     fireEvent.scroll(screen.getByTestId('list'), {
-      nativeEvent: { contentOffset: { x: 0, y: 50 }, contentSize: { width: 300, height: 900 }, layoutMeasurement: { width: 300, height: 400 } },
+      nativeEvent: {
+        contentOffset: { x: 0, y: 50 },
+        contentSize: { width: 300, height: 900 },
+        layoutMeasurement: { width: 300, height: 400 },
+      },
     });
     pull(area, 150);
     expect(gapHeight()).toBe(0);

@@ -66,9 +66,10 @@ export function AppRefreshIndicator({ onRefresh, children }: AppRefreshIndicator
       setLoading(false);
       run(machine.refreshCompleted(), () => {
         // A failed refresh is passed on once the indicator has closed.
-        if (failure) setTimeout(() => {
-          throw failure.error;
-        }, 0);
+        if (failure)
+          setTimeout(() => {
+            throw failure.error;
+          }, 0);
       });
     };
     let refresh: Promise<unknown>;

@@ -1,12 +1,5 @@
 /** The pull-to-refresh states, in the order a refresh passes through them. */
-export type RefreshIndicatorState =
-  | 'idle'
-  | 'dragging'
-  | 'armed'
-  | 'settling'
-  | 'loading'
-  | 'finalizing'
-  | 'canceling';
+export type RefreshIndicatorState = 'idle' | 'dragging' | 'armed' | 'settling' | 'loading' | 'finalizing' | 'canceling';
 
 export const RefreshIndicatorSettings = Object.freeze({
   /** A pull this long arms the refresh. */

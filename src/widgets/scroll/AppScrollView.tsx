@@ -54,10 +54,7 @@ export function AppScrollView({
     return () => controller.detach(view);
   }, [controller, horizontal, rtl]);
 
-  const onScroll = useCallback(
-    (event: NativeSyntheticEvent<NativeScrollEvent>) => controller?.didScroll(event.nativeEvent),
-    [controller],
-  );
+  const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => controller?.didScroll(event.nativeEvent), [controller]);
   const endScroll = useMemo(
     () =>
       onScrollEnd

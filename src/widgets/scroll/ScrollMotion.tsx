@@ -22,7 +22,8 @@ export function ScrollMotion(props: ScrollMotionProps) {
 }
 
 function LibraryScrollMotion({ kit, view, controller, horizontal }: ScrollMotionProps & { kit: SheetKit }) {
-  const { ReanimatedEasing, cancelAnimation, scheduleOnRN, scrollTo, useAnimatedReaction, useAnimatedRef, useSharedValue, withTiming } = kit;
+  const { ReanimatedEasing, cancelAnimation, scheduleOnRN, scrollTo, useAnimatedReaction, useAnimatedRef, useSharedValue, withTiming } =
+    kit;
   const scrollView = useAnimatedRef<ScrollView>();
   const position = useSharedValue(0);
   const moving = useSharedValue(false);

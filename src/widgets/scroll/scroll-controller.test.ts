@@ -15,7 +15,11 @@ function controllerFor(platform: Platform): typeof Controller {
 }
 
 const scrolled = (x: number, content = 500, viewport = 300) =>
-  ({ contentOffset: { x, y: 0 }, contentSize: { width: content, height: 50 }, layoutMeasurement: { width: viewport, height: 50 } }) as NativeScrollEvent;
+  ({
+    contentOffset: { x, y: 0 },
+    contentSize: { width: content, height: 50 },
+    layoutMeasurement: { width: viewport, height: 50 },
+  }) as NativeScrollEvent;
 
 function attached(platform: Platform, rtl: boolean) {
   const sent: number[] = [];
@@ -65,7 +69,8 @@ describe('ScrollController, animated', () => {
     const motions: { from: number; to: number; durationMs: number; curve: string; end: () => void }[] = [];
     let stops = 0;
     const animator = {
-      start: (from: number, to: number, durationMs: number, curve: string, end: () => void) => void motions.push({ from, to, durationMs, curve, end }),
+      start: (from: number, to: number, durationMs: number, curve: string, end: () => void) =>
+        void motions.push({ from, to, durationMs, curve, end }),
       stop: () => void stops++,
     };
     return { animator, motions, stops: () => stops };
@@ -75,20 +80,23 @@ describe('ScrollController, animated', () => {
     ['device', false, [30, 130]],
     ['device', true, [170, 70]],
     ['browser', true, [-30, -130]],
-  ] as const)('%s, right to left %s: the view moves itself between its own offsets and the wait ends there', async (platform, rtl, [from, to]) => {
-    const { controller, sent } = attached(platform, rtl);
-    const { animator, motions } = recording();
-    controller.animateWith(animator);
-    controller.jumpTo(30);
-    let done = false;
-    const moved = controller.animateTo(130, 280, 'easeOutCubic').then(() => (done = true));
-    expect(motions.map(({ end: _, ...motion }) => motion)).toEqual([{ from, to, durationMs: 280, curve: 'easeOutCubic' }]);
-    await Promise.resolve();
-    expect(done).toBe(false);
-    motions[0].end();
-    await moved;
-    expect([controller.offset, sent.length]).toEqual([130, 1]);
-  });
+  ] as const)(
+    '%s, right to left %s: the view moves itself between its own offsets and the wait ends there',
+    async (platform, rtl, [from, to]) => {
+      const { controller, sent } = attached(platform, rtl);
+      const { animator, motions } = recording();
+      controller.animateWith(animator);
+      controller.jumpTo(30);
+      let done = false;
+      const moved = controller.animateTo(130, 280, 'easeOutCubic').then(() => (done = true));
+      expect(motions.map(({ end: _, ...motion }) => motion)).toEqual([{ from, to, durationMs: 280, curve: 'easeOutCubic' }]);
+      await Promise.resolve();
+      expect(done).toBe(false);
+      motions[0].end();
+      await moved;
+      expect([controller.offset, sent.length]).toEqual([130, 1]);
+    },
+  );
 
   test('a new move, a jump or the view going away stops the motion under way and ends its wait', async () => {
     const { controller, view } = attached('device', false);

@@ -18,7 +18,11 @@ describe('AppExpandableSelect', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  function mount(value: Country | null, onChanged = jest.fn(), extra: { equals?: (a: Country, b: Country) => boolean; scrollController?: ScrollController } = {}) {
+  function mount(
+    value: Country | null,
+    onChanged = jest.fn(),
+    extra: { equals?: (a: Country, b: Country) => boolean; scrollController?: ScrollController } = {},
+  ) {
     const view = render(
       <AppExpandableSelect
         testID="country"
@@ -62,7 +66,14 @@ describe('AppExpandableSelect', () => {
     expect(drawn('Iran')).toBeTruthy();
     expect(screen.getByRole('button')).toHaveProp('accessibilityLabel', 'Country, Iran');
     view.rerender(
-      <AppExpandableSelect testID="country" hint="Country" options={options} value={options[2]} labelOf={(c) => c.name} onChanged={jest.fn()} />,
+      <AppExpandableSelect
+        testID="country"
+        hint="Country"
+        options={options}
+        value={options[2]}
+        labelOf={(c) => c.name}
+        onChanged={jest.fn()}
+      />,
     );
     expect(drawn('Armenia')).toBeTruthy();
     expect(screen.getByRole('button')).toHaveProp('accessibilityLabel', 'Country, Armenia');

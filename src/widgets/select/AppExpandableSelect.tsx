@@ -66,7 +66,12 @@ export function AppExpandableSelect<T>({
   });
 
   useEffect(() => {
-    const animation = Animated.timing(openness, { toValue: expanded ? 1 : 0, duration: expandableSelectAnimationMs, easing: AppCurves.easeInOut, useNativeDriver });
+    const animation = Animated.timing(openness, {
+      toValue: expanded ? 1 : 0,
+      duration: expandableSelectAnimationMs,
+      easing: AppCurves.easeInOut,
+      useNativeDriver,
+    });
     animation.start();
     return () => animation.stop();
   }, [expanded, openness]);
@@ -79,7 +84,10 @@ export function AppExpandableSelect<T>({
     if (next && scrollController) {
       requestAnimationFrame(() => {
         if (scrollController.hasClients) {
-          runDetached(scrollController.animateTo(scrollController.maxScrollExtent, expandableSelectAnimationMs, 'easeInOut'), '[AppExpandableSelect] animateTo');
+          runDetached(
+            scrollController.animateTo(scrollController.maxScrollExtent, expandableSelectAnimationMs, 'easeInOut'),
+            '[AppExpandableSelect] animateTo',
+          );
         }
       });
     }
@@ -134,9 +142,7 @@ export function AppExpandableSelect<T>({
                     android_ripple={{ color: withOpacity(colors.textPrimary, 0.12) }}
                     style={[styles.option, chosen && { backgroundColor: colors.bgInverse }]}
                   >
-                    <Text
-                      style={[text.titleMedium, styles.optionLabel, { color: chosen ? colors.textInverse : colors.textPrimary }]}
-                    >
+                    <Text style={[text.titleMedium, styles.optionLabel, { color: chosen ? colors.textInverse : colors.textPrimary }]}>
                       {labelOf(option)}
                     </Text>
                     {chosen ? <AppIcon name="check" size={20} color={colors.textInverse} /> : null}

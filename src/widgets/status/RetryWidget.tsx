@@ -22,9 +22,7 @@ export function RetryWidget({ onRetry, message }: RetryWidgetProps) {
   return (
     <View style={styles.column} testID="retry-widget">
       <AppIcon name="errorFilled" size={48} color={colors.textTertiary} />
-      <Text style={[text.titleMedium, styles.message, { color: colors.textPrimary }]}>
-        {message ?? t('error_fetching_data')}
-      </Text>
+      <Text style={[text.titleMedium, styles.message, { color: colors.textPrimary }]}>{message ?? t('error_fetching_data')}</Text>
       <AppTextAction onTap={onRetry} semanticLabel={label} testID="retry-widget-action">
         <Text style={[text.titleMedium, styles.action, { color: colors.textPrimary }]}>{label}</Text>
       </AppTextAction>

@@ -55,10 +55,7 @@ export function AppOutlinedPasswordField({
       autoCorrect={!obscured}
       autoComplete="password"
       endSlot={
-        <AppTouchTarget
-          testID="password-visibility"
-          onTap={() => setObscured((value) => !value)}
-        >
+        <AppTouchTarget testID="password-visibility" onTap={() => setObscured((value) => !value)}>
           <AppIcon name={obscured ? 'eye' : 'eyeOff'} size={18} color={colors.textPrimary} />
         </AppTouchTarget>
       }

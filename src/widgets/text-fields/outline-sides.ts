@@ -1,7 +1,6 @@
 import { withOpacity } from '@/themes/color';
 import type { AppColorValues } from '@/themes/app-colors-extension';
 
-
 /** One outline of a field: its width and colour. */
 export interface BorderSide {
   readonly width: number;

@@ -6,7 +6,6 @@ import { AppColorsExtension } from '@/themes/app-colors-extension';
 import { withOpacity } from '@/themes/color';
 import { LatinDigitsInputFormatter } from '@/utils/input-formatters';
 
-
 import { AppFilledTextField } from './AppFilledTextField';
 import { AppOutlinedPasswordField } from './AppOutlinedPasswordField';
 import { AppOutlinedTextField } from './AppOutlinedTextField';
@@ -79,7 +78,14 @@ describe('AppOutlinedTextField', () => {
     ['keeps the normal outline', true, colors.borderSecondary],
     ['fades the outline', false, withOpacity(colors.borderSecondary, 0.12)],
   ])('disabled, it %s', (_name, keepBorderWhenDisabled, color) => {
-    render(<AppOutlinedTextField testID="name" controller={new TextEditingController()} disabled keepBorderWhenDisabled={keepBorderWhenDisabled} />);
+    render(
+      <AppOutlinedTextField
+        testID="name"
+        controller={new TextEditingController()}
+        disabled
+        keepBorderWhenDisabled={keepBorderWhenDisabled}
+      />,
+    );
     expect(screen.getByTestId('name').props.editable).toBe(false);
     expect(screen.getByTestId('field-outline')).toHaveStyle({ borderWidth: 1, borderColor: color });
   });

@@ -29,13 +29,7 @@ function showToast(
     if (currentToast === controller) currentToast = null;
   };
   entry = navigator.insertOverlay(() => (
-    <AppToastView
-      message={message}
-      variant={variant ?? null}
-      position={position ?? 'bottom'}
-      stateKey={key}
-      onClosed={close}
-    />
+    <AppToastView message={message} variant={variant ?? null} position={position ?? 'bottom'} stateKey={key} onClosed={close} />
   ));
   currentToast = controller;
   return controller;

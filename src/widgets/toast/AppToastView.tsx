@@ -13,13 +13,7 @@ import { AppIcon } from '../icons/AppIcon';
 import { useSafeInsets } from '../overlay/use-safe-insets';
 import { fixedColors } from '../theme/fixed-colors';
 import type { AppToastStateKey } from './app-toast-controller';
-import {
-  AppToastIconGlow,
-  AppToastTiming,
-  toastVariantLook,
-  type AppToastPosition,
-  type AppToastVariant,
-} from './app-toast-types';
+import { AppToastIconGlow, AppToastTiming, toastVariantLook, type AppToastPosition, type AppToastVariant } from './app-toast-types';
 
 export interface AppToastViewProps {
   message: string;
@@ -140,18 +134,20 @@ export function AppToastView({ message, variant, position, stateKey, onClosed }:
                 </View>
               </View>
               <Text
-                style={[
-                  text.bodyMedium,
-                  styles.message,
-                  { color: colors.textPrimary, textAlign: direction === 'rtl' ? 'right' : 'left' },
-                ]}
+                style={[text.bodyMedium, styles.message, { color: colors.textPrimary, textAlign: direction === 'rtl' ? 'right' : 'left' }]}
                 numberOfLines={3}
                 ellipsizeMode="tail"
               >
                 {message}
               </Text>
             </View>
-            <Animated.View testID="app-toast-progress" style={[styles.bar, { backgroundColor: look.color, transformOrigin: direction === 'rtl' ? 'left' : 'right', transform: [{ scaleX: barScale }] }]} />
+            <Animated.View
+              testID="app-toast-progress"
+              style={[
+                styles.bar,
+                { backgroundColor: look.color, transformOrigin: direction === 'rtl' ? 'left' : 'right', transform: [{ scaleX: barScale }] },
+              ]}
+            />
           </Pressable>
         </Animated.View>
       </View>

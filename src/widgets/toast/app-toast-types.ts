@@ -39,10 +39,7 @@ export const AppToastIconGlow = Object.freeze({
 });
 
 /** The colour of the icon disc, glow and progress bar, and the icon, of a variant. */
-export function toastVariantLook(
-  variant: AppToastVariant | null,
-  colors: AppColorValues,
-): { color: string; icon: AppIconName } {
+export function toastVariantLook(variant: AppToastVariant | null, colors: AppColorValues): { color: string; icon: AppIconName } {
   switch (variant) {
     case 'success':
       return { color: colors.statusSuccess, icon: 'check' };

@@ -2,7 +2,7 @@ import { attachRuntimeErrorSources } from './runtime-sources';
 import { attachWindowErrorSources } from './window-sources';
 
 describe('the sources of uncaught errors', () => {
-  it('hears a browser window\'s uncaught errors and unhandled rejections until detached', () => {
+  it("hears a browser window's uncaught errors and unhandled rejections until detached", () => {
     const window = new EventTarget();
     const seen: unknown[] = [];
     const detach = attachWindowErrorSources(window, (error) => seen.push(error));
@@ -16,7 +16,7 @@ describe('the sources of uncaught errors', () => {
     expect(seen).toEqual([thrown, new Error('Script error.'), 'rejected']);
   });
 
-  it('hears React Native\'s global handler and the engine\'s rejections, passing both on as non-fatal', () => {
+  it("hears React Native's global handler and the engine's rejections, passing both on as non-fatal", () => {
     const previous = jest.fn((error: unknown, isFatal?: boolean) => {
       if (isFatal) throw error;
     });

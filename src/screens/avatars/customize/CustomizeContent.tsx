@@ -54,7 +54,9 @@ function OwnedItemsGrid({ screen, width, viewport }: { screen: AvatarsScreenMode
   const equippedKeys = useScreenState(screen.store, (state) => state.equippedKeys);
   const focusedId = useScreenState(screen.store, (state) => state.customize.focusItemId);
   const revealPending = useScreenState(screen.store, (state) => state.customize.closetRevealPending);
-  const items = inventory.hasValue ? ownedItemsForCustomize(place, inventory.value, (item) => isAvatarItemEquipped(item, equippedKeys)) : null;
+  const items = inventory.hasValue
+    ? ownedItemsForCustomize(place, inventory.value, (item) => isAvatarItemEquipped(item, equippedKeys))
+    : null;
   const { customize } = screen;
   useEffect(() => {
     if (revealPending && items !== null && items.length > 0) customize.scheduleClosetReveal(items);
@@ -68,7 +70,9 @@ function OwnedItemsGrid({ screen, width, viewport }: { screen: AvatarsScreenMode
   }
   if (inventory.hasError && !inventory.hasValue) return <RetryWidget onRetry={() => container.invalidate(myInventoryProvider)} />;
   if (items === null || items.length === 0) return <DrawerMessage text={screen.host.translate('avatar_customize_no_items')} />;
-  return <WindowedEquipGrid items={items} width={width} viewport={viewport} focusedId={focusedId} onTap={(item) => screen.equip.toggle(item)} />;
+  return (
+    <WindowedEquipGrid items={items} width={width} viewport={viewport} focusedId={focusedId} onTap={(item) => screen.equip.toggle(item)} />
+  );
 }
 
 export interface WindowedEquipGridProps {
@@ -95,7 +99,14 @@ export function WindowedEquipGrid({ items, width, viewport, focusedId, onTap }: 
     (listener) => viewport.subscribe(listener),
     () => {
       const gridTop = top + GRID_PADDING.top;
-      const { first, end } = gridWindow({ rowCount, rowPitch, gridTop, scrollOffset: viewport.offset, viewportHeight: viewport.viewportHeight, fallbackViewportHeight: windowHeight });
+      const { first, end } = gridWindow({
+        rowCount,
+        rowPitch,
+        gridTop,
+        scrollOffset: viewport.offset,
+        viewportHeight: viewport.viewportHeight,
+        fallbackViewportHeight: windowHeight,
+      });
       return `${first}:${end}`;
     },
   );

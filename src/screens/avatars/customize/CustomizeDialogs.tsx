@@ -62,7 +62,9 @@ export async function showClearCustomizeDialog(context: OverlayContext, label: s
 export async function showManageInCustomizeSheet(context: OverlayContext): Promise<boolean> {
   const navigator = resolveRootNavigator(context);
   if (navigator === null) return false;
-  return (await showModalRoute<boolean>(navigator, (close) => <ManageInCustomizeSheet onAnswer={close} />, { placement: 'bottom' })) === true;
+  return (
+    (await showModalRoute<boolean>(navigator, (close) => <ManageInCustomizeSheet onAnswer={close} />, { placement: 'bottom' })) === true
+  );
 }
 
 const styles = StyleSheet.create({

@@ -67,7 +67,13 @@ export function CustomizeNavigation(props: CustomizeNavigationProps) {
 function SectionStrip({ sections, activeKey, onSection, label }: CustomizeNavigationProps & { activeKey: string }) {
   const colors = useAppColors();
   return (
-    <ScrollView horizontal testID="customize-section-strip" showsHorizontalScrollIndicator={false} style={styles.sectionStrip} contentContainerStyle={styles.sectionContent}>
+    <ScrollView
+      horizontal
+      testID="customize-section-strip"
+      showsHorizontalScrollIndicator={false}
+      style={styles.sectionStrip}
+      contentContainerStyle={styles.sectionContent}
+    >
       {sections.map((section) => {
         const active = section.key === activeKey;
         const text = label(section.labelKey);
@@ -96,7 +102,14 @@ const EDGE_FADE_MS = 150;
 const CARD_CHANGE_MS = 150;
 const REVEAL_MS = 240;
 
-function EntryStrip({ section, activeEntryKey, onEntry, onAction, label, wornThumbnails }: CustomizeNavigationProps & { section: Section }) {
+function EntryStrip({
+  section,
+  activeEntryKey,
+  onEntry,
+  onAction,
+  label,
+  wornThumbnails,
+}: CustomizeNavigationProps & { section: Section }) {
   const colors = useAppColors();
   const [width, setWidth] = useState(0);
   const [controller] = useState(() => new ScrollController());
@@ -141,8 +154,18 @@ function EntryStrip({ section, activeEntryKey, onEntry, onAction, label, wornThu
   }, [activeEntryKey, section.entries.length]);
 
   return (
-    <View testID={`customize-primary-entries-${section.key}`} onLayout={(event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width)} style={[styles.entryStrip, { backgroundColor: colors.bgSecondary }]}>
-      <AppScrollView scrollDirection="horizontal" controller={controller} bounce contentContainerStyle={styles.entryContent} style={{ height: metrics.height }}>
+    <View
+      testID={`customize-primary-entries-${section.key}`}
+      onLayout={(event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width)}
+      style={[styles.entryStrip, { backgroundColor: colors.bgSecondary }]}
+    >
+      <AppScrollView
+        scrollDirection="horizontal"
+        controller={controller}
+        bounce
+        contentContainerStyle={styles.entryContent}
+        style={{ height: metrics.height }}
+      >
         {section.entries.map((entry) => {
           const selected = entry.key === activeEntryKey;
           const enabled = entry.kind !== 'unavailable';
@@ -160,7 +183,13 @@ function EntryStrip({ section, activeEntryKey, onEntry, onAction, label, wornThu
               style={{ width: metrics.itemWidth, alignItems: 'center' }}
             >
               <EntryCard entry={entry} size={metrics.cardSize} selected={selected} enabled={enabled} thumbnail={thumbnail} />
-              <Text numberOfLines={1} style={[styles.entryLabel, { color: !enabled ? colors.textTertiary : selected ? colors.textPrimary : colors.textSecondary }]}>
+              <Text
+                numberOfLines={1}
+                style={[
+                  styles.entryLabel,
+                  { color: !enabled ? colors.textTertiary : selected ? colors.textPrimary : colors.textSecondary },
+                ]}
+              >
                 {text}
               </Text>
             </Pressable>
@@ -173,7 +202,19 @@ function EntryStrip({ section, activeEntryKey, onEntry, onAction, label, wornThu
   );
 }
 
-function EntryCard({ entry, size, selected, enabled, thumbnail }: { entry: Entry; size: number; selected: boolean; enabled: boolean; thumbnail: string | null }) {
+function EntryCard({
+  entry,
+  size,
+  selected,
+  enabled,
+  thumbnail,
+}: {
+  entry: Entry;
+  size: number;
+  selected: boolean;
+  enabled: boolean;
+  thumbnail: string | null;
+}) {
   const colors = useAppColors();
   const url = MarketplaceUtils.imageUrl(thumbnail);
   const selection = useAnimatedTarget(selected ? 1 : 0, CARD_CHANGE_MS);
@@ -189,7 +230,19 @@ function EntryCard({ entry, size, selected, enabled, thumbnail }: { entry: Entry
         <>
           <CustomizeIcon icon={entry.icon} size={size * 0.52} color={colors.textTertiary} />
           {enabled && entry.kind === 'items' ? (
-            <View style={[styles.addChip, { width: size * 0.29, height: size * 0.29, borderRadius: size * 0.145, bottom: size * 0.045, end: size * 0.045, backgroundColor: colors.bgSecondary }]}>
+            <View
+              style={[
+                styles.addChip,
+                {
+                  width: size * 0.29,
+                  height: size * 0.29,
+                  borderRadius: size * 0.145,
+                  bottom: size * 0.045,
+                  end: size * 0.045,
+                  backgroundColor: colors.bgSecondary,
+                },
+              ]}
+            >
               <Text style={{ color: colors.textSecondary, fontSize: size * 0.2, lineHeight: size * 0.29 }}>+</Text>
             </View>
           ) : null}

@@ -105,7 +105,16 @@ function NestedOptionsSheet(props: {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, paddingVertical: 6, gap: 8 },
   title: { flex: 1, fontSize: 13, fontWeight: '600' },
-  control: { width: 88, minHeight: 44, borderRadius: 16, paddingStart: 12, paddingEnd: 8, flexDirection: 'row', alignItems: 'center', gap: 4 },
+  control: {
+    width: 88,
+    minHeight: 44,
+    borderRadius: 16,
+    paddingStart: 12,
+    paddingEnd: 8,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+  },
   controlText: { flex: 1, fontSize: 12 },
   sheet: { borderTopStartRadius: 20, borderTopEndRadius: 20, padding: 16, paddingBottom: 48, alignSelf: 'stretch' },
   sheetTitle: { fontSize: 15, fontWeight: '700', marginBottom: 8 },

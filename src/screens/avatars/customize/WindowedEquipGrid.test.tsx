@@ -9,7 +9,14 @@ import { WindowedEquipGrid, type DrawerViewport } from './CustomizeContent';
 jest.mock('@/widgets/images/ShimmerPreset', () => ({ ShimmerPreset: () => null }));
 
 const items = Array.from({ length: 300 }, (_, index) =>
-  MarketplaceItem.fromJson({ id: `item-${index}`, itemType: 'Asset', name: `Item ${index}`, creator: { id: 'c1', name: 'Kivo' }, tab: 'clothing', subtab: 'top' }),
+  MarketplaceItem.fromJson({
+    id: `item-${index}`,
+    itemType: 'Asset',
+    name: `Item ${index}`,
+    creator: { id: 'c1', name: 'Kivo' },
+    tab: 'clothing',
+    subtab: 'top',
+  }),
 );
 
 class FakeViewport implements DrawerViewport {
@@ -26,7 +33,8 @@ class FakeViewport implements DrawerViewport {
   }
 }
 
-const built = () => screen.queryAllByTestId(/^avatar-equip-card-item-\d+$/).map((card) => Number(String(card.props.testID).split('-').at(-1)));
+const built = () =>
+  screen.queryAllByTestId(/^avatar-equip-card-item-\d+$/).map((card) => Number(String(card.props.testID).split('-').at(-1)));
 const gridHeight = () =>
   screen
     .getByTestId('customize-owned-grid')

@@ -17,7 +17,8 @@ jest.mock('@/core/logging/debug-logger-service', () => ({
 const creator = { id: 'k', name: 'Kivo' };
 /** Lets a started skin finalisation end, as it has by the user's next tap. */
 const settle = () => jest.advanceTimersByTimeAsync(0);
-const item = (id: string, tab: string, subtab: string) => MarketplaceItem.fromJson({ id, itemType: 'Asset', name: id, creator, tab, subtab });
+const item = (id: string, tab: string, subtab: string) =>
+  MarketplaceItem.fromJson({ id, itemType: 'Asset', name: id, creator, tab, subtab });
 
 let restore: () => void = () => undefined;
 // A frame enters the avatar scene, which reads the configuration and calls the game runtime.
@@ -33,7 +34,11 @@ afterEach(() => {
 });
 
 function harness(host: Partial<AvatarsScreenHost> = {}) {
-  const images = { beginEditing: () => 1, endEditing: async () => undefined, flush: async () => ({ ok: true }) } as unknown as AvatarProfileImagesService;
+  const images = {
+    beginEditing: () => 1,
+    endEditing: async () => undefined,
+    flush: async () => ({ ok: true }),
+  } as unknown as AvatarProfileImagesService;
   const container = new ProviderContainer({ overrides: [avatarProfileImagesServiceProvider.overrideWithValue(images)] });
   const test = testAvatarsScreen(container, { showManageInCustomizeSheet: async () => true, ...host });
   const place = () => {

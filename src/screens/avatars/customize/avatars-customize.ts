@@ -28,7 +28,11 @@ export interface CustomizeParts {
 }
 
 /** The owned items of the selected entry, each marked with whether it is worn. */
-export function ownedItemsForCustomize(place: AvatarsPlace, items: readonly MarketplaceItem[], isEquipped: (item: MarketplaceItem) => boolean): MarketplaceItem[] {
+export function ownedItemsForCustomize(
+  place: AvatarsPlace,
+  items: readonly MarketplaceItem[],
+  isEquipped: (item: MarketplaceItem) => boolean,
+): MarketplaceItem[] {
   const { category, subCategory, nestedCategory } = place;
   const marked = items.map((item) => item.copyWith({ equipped: isEquipped(item) }));
   const entry = selectedCustomizeEntry(customizeSectionFor(category), subCategory, nestedCategory);
@@ -36,7 +40,11 @@ export function ownedItemsForCustomize(place: AvatarsPlace, items: readonly Mark
 }
 
 /** The thumbnail of the first worn item of each item entry of the active section. */
-export function wornCustomizeThumbnails(category: string, items: readonly MarketplaceItem[] | null, isEquipped: (item: MarketplaceItem) => boolean): Map<string, string> {
+export function wornCustomizeThumbnails(
+  category: string,
+  items: readonly MarketplaceItem[] | null,
+  isEquipped: (item: MarketplaceItem) => boolean,
+): Map<string, string> {
   const worn = new Map<string, string>();
   if (!customizeSectionCanShowItems(category)) return worn;
   const section = customizeSectionFor(category);

@@ -58,7 +58,11 @@ function putLabel(map: Map<string, string>, key: string, label: MarketplaceLabel
 }
 
 /** The menu's labels: a backend label of one of an item's slugs, else the translation, else the humanised key. */
-export function _customizeLabelBuilder(tabs: readonly MarketplaceTab[], language: string, translate: Translate = translateNow): CustomizeLabelFunction {
+export function _customizeLabelBuilder(
+  tabs: readonly MarketplaceTab[],
+  language: string,
+  translate: Translate = translateNow,
+): CustomizeLabelFunction {
   const fallback = (key: string) => _localizedCustomizeLabel(key, translate);
   if (tabs.length === 0) return fallback;
   const backend = new Map<string, string>();

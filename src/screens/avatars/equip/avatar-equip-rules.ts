@@ -71,7 +71,10 @@ export function sameKeySet(a: ReadonlySet<string>, b: ReadonlySet<string>): bool
 }
 
 /** Shows an edit refusal in the text its code has, reporting the code, or in the failure's own text. */
-export function showAvatarEditFailure(host: { showFailure(message: string): void; translate(key: string): string }, failure: ApiFailure): void {
+export function showAvatarEditFailure(
+  host: { showFailure(message: string): void; translate(key: string): string },
+  failure: ApiFailure,
+): void {
   const code = avatarEditFailureCode(failure);
   if (code !== null) AvatarMarketplaceEvents.editErrorShown(code);
   const key = avatarEditFailureMessageKey(failure);
@@ -79,4 +82,5 @@ export function showAvatarEditFailure(host: { showFailure(message: string): void
 }
 
 /** Owned by the item's flag, or because it is worn. */
-export const isOwnedOrWorn = (item: MarketplaceItem, equippedKeys: ReadonlySet<string>): boolean => item.owned || isAvatarItemEquipped(item, equippedKeys);
+export const isOwnedOrWorn = (item: MarketplaceItem, equippedKeys: ReadonlySet<string>): boolean =>
+  item.owned || isAvatarItemEquipped(item, equippedKeys);

@@ -25,12 +25,21 @@ const backend = setUpTestBackend();
 let current: Record<string, unknown> = avatar;
 const echo = (request: { json: unknown; path: string }) => {
   const json = request.json as Record<string, unknown>;
-  current = request.path.endsWith('/body-colors') ? { ...current, bodyColors: json } : request.path.endsWith('/equipped-emotes') ? current : { ...current, ...json };
+  current = request.path.endsWith('/body-colors')
+    ? { ...current, bodyColors: json }
+    : request.path.endsWith('/equipped-emotes')
+      ? current
+      : { ...current, ...json };
   return { body: current };
 };
 
 function screen() {
-  const images = { beginEditing: () => 1, endEditing: async () => undefined, captureAndStage: async () => ({ ok: true }), flush: async () => ({ ok: true }) };
+  const images = {
+    beginEditing: () => 1,
+    endEditing: async () => undefined,
+    captureAndStage: async () => ({ ok: true }),
+    flush: async () => ({ ok: true }),
+  };
   const container = new ProviderContainer({
     overrides: [
       httpClientProvider.overrideWithValue(backend.client()),
@@ -80,7 +89,10 @@ describe('equip against the backend', () => {
     const { parts, controller } = screen();
     await controller.wearOwnedItem(owned(5), true);
     expect(wornIds(backend.server.requestsTo('/v1/avatars/me/wearing-assets')[0].json)).toEqual(['9201', '9202']);
-    expect(backend.server.requestsTo('/v1/avatars/me/body-colors')[0].json).toMatchObject({ headColor3: 'b2b0b1', leftLegColor3: 'b2b0b1' });
+    expect(backend.server.requestsTo('/v1/avatars/me/body-colors')[0].json).toMatchObject({
+      headColor3: 'b2b0b1',
+      leftLegColor3: 'b2b0b1',
+    });
     expect(backend.server.requestsTo('/v1/avatars/me/equipped-emotes')).toHaveLength(1);
     expect(controller.isEquipped(owned(5))).toBe(true);
     parts.dispose();
@@ -119,7 +131,8 @@ describe('the marketplace on the screen', () => {
   it('counts a worn item as owned even when its record says otherwise', async () => {
     const { parts, container } = screen();
     await container.read(myAvatarProvider.future);
-    const record = (id: number) => MarketplaceItem.fromJson({ id: String(id), itemType: 'Asset', name: 'hat', creator, assetId: id, assetType: { id: 8, name: 'Hat' } });
+    const record = (id: number) =>
+      MarketplaceItem.fromJson({ id: String(id), itemType: 'Asset', name: 'hat', creator, assetId: id, assetType: { id: 8, name: 'Hat' } });
     const owns = (id: number) => isOwnedOrWorn(record(id), parts.store.state.equippedKeys);
     expect([owns(9001), owns(9106)]).toEqual([true, false]);
     parts.dispose();

@@ -87,7 +87,9 @@ export class AvatarsEquip {
   toggle(item: MarketplaceItem): void {
     if (this.#blocked || !item.isWearable) return;
     this.#store.update(clearCustomizeFocus);
-    runDetached(this.wearOwnedItem(item, !this.isEquipped(item)), '[avatar] the equip write', (message) => this.showUnexpectedFailure(message));
+    runDetached(this.wearOwnedItem(item, !this.isEquipped(item)), '[avatar] the equip write', (message) =>
+      this.showUnexpectedFailure(message),
+    );
   }
 
   /** Keeps the owned items alive while the screen writes what the avatar wears. */
@@ -203,11 +205,15 @@ export class AvatarsEquip {
       DebugLoggerService.warning(`[avatar] full-body replacement failed at ${step}: ${result.failure.message}`);
       if (shown) this.showEditFailure(result.failure);
     } else if (result.error !== null) {
-      DebugLoggerService.error(`[avatar] full-body replacement failed unexpectedly at ${step}: ${String(result.error)}\n${result.fields.stackTrace ?? ''}`);
+      DebugLoggerService.error(
+        `[avatar] full-body replacement failed unexpectedly at ${step}: ${String(result.error)}\n${result.fields.stackTrace ?? ''}`,
+      );
       if (shown) this.#host.showFailure(errorText(result.error));
     }
     if (result.reconcileError !== null) {
-      DebugLoggerService.error(`[avatar] full-body replacement reconciliation failed: ${String(result.reconcileError)}\n${result.fields.reconcileStackTrace ?? ''}`);
+      DebugLoggerService.error(
+        `[avatar] full-body replacement reconciliation failed: ${String(result.reconcileError)}\n${result.fields.reconcileStackTrace ?? ''}`,
+      );
     }
     return null;
   }

@@ -43,6 +43,11 @@ export const inventory = [
   },
 ];
 export const owned = (index: number) => InventoryItem.fromJson(inventory[index]).toMarketplaceItem();
-export const worn = (id: number, type: number) => ({ id: String(id), kivoassetUri: `kivoassetid://${id}`, name: `item ${id}`, assetType: { id: type, name: 'T' } });
+export const worn = (id: number, type: number) => ({
+  id: String(id),
+  kivoassetUri: `kivoassetid://${id}`,
+  name: `item ${id}`,
+  assetType: { id: type, name: 'T' },
+});
 /** Wears the first hat and the shirt. */
 export const avatar = { assets: [worn(9001, 8), worn(9002, 11)], bodyColors: {} };

@@ -52,11 +52,26 @@ export function InventorySelect<T>({ options, selected, label, onChanged, hint, 
         {panel !== null ? (
           <View
             testID={`${testID}-panel`}
-            style={[styles.panel, { top: panel.y, left: panel.x, width: panel.width, maxHeight: screenHeight - panel.y - 16, backgroundColor: colors.bgSecondary }]}
+            style={[
+              styles.panel,
+              {
+                top: panel.y,
+                left: panel.x,
+                width: panel.width,
+                maxHeight: screenHeight - panel.y - 16,
+                backgroundColor: colors.bgSecondary,
+              },
+            ]}
           >
             <ScrollView>
               {options.map((option, index) => (
-                <Pressable key={index} testID={`${testID}-option-${index}`} accessibilityRole="menuitem" onPress={() => pick(option)} style={styles.row}>
+                <Pressable
+                  key={index}
+                  testID={`${testID}-option-${index}`}
+                  accessibilityRole="menuitem"
+                  onPress={() => pick(option)}
+                  style={styles.row}
+                >
                   <Text style={[styles.rowText, { color: colors.textPrimary }]}>{label(option)}</Text>
                 </Pressable>
               ))}
@@ -69,7 +84,16 @@ export function InventorySelect<T>({ options, selected, label, onChanged, hint, 
 }
 
 const styles = StyleSheet.create({
-  field: { minHeight: 48, borderWidth: 1, borderRadius: 8, paddingStart: 12, paddingEnd: 12, flexDirection: 'row', alignItems: 'center', gap: 8 },
+  field: {
+    minHeight: 48,
+    borderWidth: 1,
+    borderRadius: 8,
+    paddingStart: 12,
+    paddingEnd: 12,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+  },
   value: { flex: 1, fontSize: 14 },
   // Placed at the field's measured window position, which is not mirrored.
   panel: { position: 'absolute', borderRadius: 4, elevation: 8, overflow: 'hidden' },

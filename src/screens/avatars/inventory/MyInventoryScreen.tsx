@@ -35,7 +35,12 @@ export function MyInventoryScreen() {
   const container = useContainer();
   let body;
   if (inventory.hasValue) body = <InventoryBody items={inventory.value} />;
-  else if (inventory.hasError) body = <View style={styles.centre}><RetryWidget onRetry={() => container.invalidate(myInventoryProvider)} /></View>;
+  else if (inventory.hasError)
+    body = (
+      <View style={styles.centre}>
+        <RetryWidget onRetry={() => container.invalidate(myInventoryProvider)} />
+      </View>
+    );
   else body = <SkeletonGrid />;
   return (
     <View testID="inventory-screen" style={[styles.page, { backgroundColor: colors.bgPrimary }]}>
@@ -110,7 +115,12 @@ function InventoryBody({ items }: { items: readonly MarketplaceItem[] }) {
       />
       <View style={[styles.fill, styles.gap]}>
         <AppRefreshIndicator onRefresh={refresh}>
-          <ScrollView testID="inventory-grid" contentContainerStyle={shown.length === 0 ? undefined : [styles.gridContent, { rowGap: grid.rowSpacing, columnGap: grid.columnSpacing }]}>
+          <ScrollView
+            testID="inventory-grid"
+            contentContainerStyle={
+              shown.length === 0 ? undefined : [styles.gridContent, { rowGap: grid.rowSpacing, columnGap: grid.columnSpacing }]
+            }
+          >
             {shown.length === 0 ? (
               <Message text={t('no_items_found')} />
             ) : (

@@ -15,7 +15,13 @@ import { useOverlayContext } from '@/widgets/overlay';
 import { PageLoading } from '@/widgets/status';
 import { Text, TextInput } from '@/widgets/text';
 
-import { AvatarSearchController, resultsHeaderParts, resultsQueryFor, suggestionNames, suggestionQueryFor } from './avatar-search-controller';
+import {
+  AvatarSearchController,
+  resultsHeaderParts,
+  resultsQueryFor,
+  suggestionNames,
+  suggestionQueryFor,
+} from './avatar-search-controller';
 import { MarketplaceCategoryStrip } from './MarketplaceCategoryStrip';
 import { avatarCardGridDelegate, CARD_CAPTION, ItemCard } from './MarketplaceCards';
 import { showMarketplaceFilterSheet } from './MarketplaceFilterSheet';
@@ -52,9 +58,26 @@ export function AvatarSearch({ tabs, initialCategory, initialSubCategory, onClos
   const openFilters = async () => search.setFilters(await showMarketplaceFilterSheet(context, snapshot.filters));
 
   let body;
-  if (snapshot.showResults && snapshot.query.trim() !== '') body = <Results search={search} onItemSelected={(item) => { field.current?.blur(); onItemSelected(item); }} />;
-  else if (snapshot.text.trim() !== '') body = <Suggestions query={snapshot.suggestionQuery} onTap={(name) => runDetached(search.tapSuggestion(name), '[avatar] a search')} />;
-  else if (snapshot.recent.length > 0) body = <Recent recent={snapshot.recent} onTap={(text) => runDetached(search.tapSuggestion(text), '[avatar] a search')} onRemove={(text) => runDetached(search.removeRecent(text), '[avatar] removing a recent search')} />;
+  if (snapshot.showResults && snapshot.query.trim() !== '')
+    body = (
+      <Results
+        search={search}
+        onItemSelected={(item) => {
+          field.current?.blur();
+          onItemSelected(item);
+        }}
+      />
+    );
+  else if (snapshot.text.trim() !== '')
+    body = <Suggestions query={snapshot.suggestionQuery} onTap={(name) => runDetached(search.tapSuggestion(name), '[avatar] a search')} />;
+  else if (snapshot.recent.length > 0)
+    body = (
+      <Recent
+        recent={snapshot.recent}
+        onTap={(text) => runDetached(search.tapSuggestion(text), '[avatar] a search')}
+        onRemove={(text) => runDetached(search.removeRecent(text), '[avatar] removing a recent search')}
+      />
+    );
   else body = <Text style={[styles.hint, { color: colors.textSecondary }]}>{t('avatar_search_empty_hint')}</Text>;
 
   return (
@@ -77,7 +100,15 @@ export function AvatarSearch({ tabs, initialCategory, initialSubCategory, onClos
             style={[styles.input, { color: colors.textPrimary }]}
           />
         </View>
-        <Pressable testID="avatar-search-cancel" accessibilityRole="button" onPress={() => { field.current?.blur(); onClose(); }} style={styles.cancel}>
+        <Pressable
+          testID="avatar-search-cancel"
+          accessibilityRole="button"
+          onPress={() => {
+            field.current?.blur();
+            onClose();
+          }}
+          style={styles.cancel}
+        >
           <Text style={{ color: colors.textPrimary, fontWeight: '600' }}>{t('button_cancel')}</Text>
         </Pressable>
       </View>
@@ -104,7 +135,15 @@ function Suggestions({ query, onTap }: { query: string; onTap: (name: string) =>
   return <SuggestionList listing={listing} colors={colors} onTap={onTap} />;
 }
 
-function SuggestionList({ listing, colors, onTap }: { listing: NonNullable<ReturnType<typeof suggestionQueryFor>>; colors: ReturnType<typeof useAppColors>; onTap: (name: string) => void }) {
+function SuggestionList({
+  listing,
+  colors,
+  onTap,
+}: {
+  listing: NonNullable<ReturnType<typeof suggestionQueryFor>>;
+  colors: ReturnType<typeof useAppColors>;
+  onTap: (name: string) => void;
+}) {
   const value = useWatch(marketplaceItemsProvider(listing));
   const names = value.hasValue && !value.hasError ? suggestionNames(value.valueOrNull?.items ?? []) : [];
   if (names.length === 0) return null;
@@ -113,27 +152,53 @@ function SuggestionList({ listing, colors, onTap }: { listing: NonNullable<Retur
       {names.map((name) => (
         <Pressable key={name} testID={`suggestion-${name}`} accessibilityRole="button" onPress={() => onTap(name)} style={styles.row}>
           <AppIcon name="search" size={18} color={colors.textSecondary} />
-          <Text numberOfLines={1} style={[styles.rowText, { color: colors.textPrimary }]}>{name}</Text>
+          <Text numberOfLines={1} style={[styles.rowText, { color: colors.textPrimary }]}>
+            {name}
+          </Text>
         </Pressable>
       ))}
     </ScrollView>
   );
 }
 
-function Recent({ recent, onTap, onRemove }: { recent: readonly string[]; onTap: (text: string) => void; onRemove: (text: string) => void }) {
+function Recent({
+  recent,
+  onTap,
+  onRemove,
+}: {
+  recent: readonly string[];
+  onTap: (text: string) => void;
+  onRemove: (text: string) => void;
+}) {
   const t = useT();
   const colors = useAppColors();
   const text = useAppTextStyles();
   return (
-    <ScrollView testID="avatar-search-recent" keyboardShouldPersistTaps="handled" keyboardDismissMode="on-drag" contentContainerStyle={{ paddingBottom: 20 }}>
+    <ScrollView
+      testID="avatar-search-recent"
+      keyboardShouldPersistTaps="handled"
+      keyboardDismissMode="on-drag"
+      contentContainerStyle={{ paddingBottom: 20 }}
+    >
       <Text style={[text.titleSmall, styles.recentTitle, { color: colors.textPrimary }]}>{t('avatar_recent_searches')}</Text>
       {recent.map((entry) => (
-        <View key={entry} style={[styles.row, { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.borderTertiary, marginStart: 18 }]}>
+        <View
+          key={entry}
+          style={[styles.row, { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.borderTertiary, marginStart: 18 }]}
+        >
           <Pressable testID={`recent-${entry}`} accessibilityRole="button" onPress={() => onTap(entry)} style={styles.recentTap}>
             <AppIcon name="schedule" size={18} color={colors.textSecondary} />
-            <Text numberOfLines={1} style={[styles.rowText, { color: colors.textPrimary }]}>{entry}</Text>
+            <Text numberOfLines={1} style={[styles.rowText, { color: colors.textPrimary }]}>
+              {entry}
+            </Text>
           </Pressable>
-          <Pressable testID={`recent-remove-${entry}`} accessibilityRole="button" accessibilityLabel={t('close')} onPress={() => onRemove(entry)} style={styles.remove}>
+          <Pressable
+            testID={`recent-remove-${entry}`}
+            accessibilityRole="button"
+            accessibilityLabel={t('close')}
+            onPress={() => onRemove(entry)}
+            style={styles.remove}
+          >
             <AppIcon name="close" size={18} color={colors.textSecondary} />
           </Pressable>
         </View>
@@ -157,9 +222,21 @@ function Results({ search, onItemSelected }: { search: AvatarSearchController; o
       {after}
     </Text>
   );
-  if (value.isLoading && !value.hasValue) return <>{header}<PageLoading size={50} /></>;
+  if (value.isLoading && !value.hasValue)
+    return (
+      <>
+        {header}
+        <PageLoading size={50} />
+      </>
+    );
   const items = value.hasError ? [] : (value.valueOrNull?.items ?? []);
-  if (items.length === 0) return <>{header}<Text style={[styles.hint, { color: colors.textSecondary }]}>{t('avatar_search_no_results')}</Text></>;
+  if (items.length === 0)
+    return (
+      <>
+        {header}
+        <Text style={[styles.hint, { color: colors.textSecondary }]}>{t('avatar_search_no_results')}</Text>
+      </>
+    );
   return (
     <>
       {header}

@@ -32,7 +32,17 @@ export function avatarCardGridDelegate(width: number, caption: number, tall = fa
 }
 
 /** Coin and amount, read left to right in both languages; "free" for nothing unless zero is to be shown. */
-export function PriceLabel({ item, iconSize, showZero = false, fontSize }: { item: MarketplaceItem; iconSize: number; showZero?: boolean; fontSize?: number }) {
+export function PriceLabel({
+  item,
+  iconSize,
+  showZero = false,
+  fontSize,
+}: {
+  item: MarketplaceItem;
+  iconSize: number;
+  showZero?: boolean;
+  fontSize?: number;
+}) {
   const t = useT();
   const colors = useAppColors();
   const text = useAppTextStyles();
@@ -43,7 +53,9 @@ export function PriceLabel({ item, iconSize, showZero = false, fontSize }: { ite
   return (
     <View testID="price-label" style={styles.price}>
       <CoinIconImage size={iconSize} />
-      <Text style={[text.bodyMedium, { color: colors.textPrimary }, fontSize === undefined ? null : { fontSize }]}>{localized(item.totalPrice)}</Text>
+      <Text style={[text.bodyMedium, { color: colors.textPrimary }, fontSize === undefined ? null : { fontSize }]}>
+        {localized(item.totalPrice)}
+      </Text>
     </View>
   );
 }
@@ -56,7 +68,9 @@ export function DetailsPill({ partCount, onTap }: { partCount: number; onTap: ()
   return (
     <Pressable testID="details-pill" accessibilityRole="button" accessibilityLabel={label} onPress={onTap} style={styles.pillArea}>
       <View style={[styles.pill, { backgroundColor: colors.bgInverse }]}>
-        <Text numberOfLines={1} style={{ color: colors.textInverse, fontSize: 12, fontWeight: '600' }}>{label}</Text>
+        <Text numberOfLines={1} style={{ color: colors.textInverse, fontSize: 12, fontWeight: '600' }}>
+          {label}
+        </Text>
       </View>
     </Pressable>
   );
@@ -77,8 +91,19 @@ export function ItemCard({ item, selected, onTap, onDetails, width, imageHeight,
   const colors = useAppColors();
   const text = useAppTextStyles();
   return (
-    <Pressable testID={`market-card-${item.id}`} accessibilityRole="button" {...accessibilityStateProps({ pressed: selected })} onPress={() => onTap(item)} style={{ width }}>
-      <View style={[styles.image, { width, height: imageHeight, backgroundColor: colors.bgSecondary, borderColor: selected ? colors.textPrimary : 'transparent' }]}>
+    <Pressable
+      testID={`market-card-${item.id}`}
+      accessibilityRole="button"
+      {...accessibilityStateProps({ pressed: selected })}
+      onPress={() => onTap(item)}
+      style={{ width }}
+    >
+      <View
+        style={[
+          styles.image,
+          { width, height: imageHeight, backgroundColor: colors.bgSecondary, borderColor: selected ? colors.textPrimary : 'transparent' },
+        ]}
+      >
         <AppNetworkImage url={MarketplaceUtils.imageUrl(item.thumbnailUrl)} width={width - 6} height={imageHeight - 6} fit="contain" />
         {selected && onDetails != null && (
           <View style={styles.pillHolder}>
@@ -86,11 +111,15 @@ export function ItemCard({ item, selected, onTap, onDetails, width, imageHeight,
           </View>
         )}
       </View>
-      <Text numberOfLines={1} style={[text.bodyMedium, styles.name, { color: colors.textPrimary }]}>{item.name}</Text>
+      <Text numberOfLines={1} style={[text.bodyMedium, styles.name, { color: colors.textPrimary }]}>
+        {item.name}
+      </Text>
       {!compact && (
         <>
           <View style={styles.creator}>
-            <Text numberOfLines={1} style={[text.bodySmall, { color: colors.textSecondary, flexShrink: 1 }]}>{item.creator.name}</Text>
+            <Text numberOfLines={1} style={[text.bodySmall, { color: colors.textSecondary, flexShrink: 1 }]}>
+              {item.creator.name}
+            </Text>
             {item.creator.isVerified && <AppIcon name="checkCircle" size={14} color={colors.accentPrimary} />}
           </View>
           <PriceLabel item={item} iconSize={16} />
@@ -122,14 +151,35 @@ export function MarketSection({ titleKey, items, selectedId, onSeeAll, tall, fir
   return (
     <View testID={`market-rail-${titleKey}`} style={{ marginTop: first ? 0 : 32 }}>
       <View style={styles.header}>
-        <Text numberOfLines={1} style={[text.titleSmall, styles.title, { color: colors.textPrimary }]}>{t(titleKey)}</Text>
+        <Text numberOfLines={1} style={[text.titleSmall, styles.title, { color: colors.textPrimary }]}>
+          {t(titleKey)}
+        </Text>
         {onSeeAll !== null && (
-          <AppButton testID={`see-all-${titleKey}`} label={t('avatar_see_all')} onPressed={onSeeAll} expand={false} height={32} style={AppButtonStyles.legacyOutlined(colors)} />
+          <AppButton
+            testID={`see-all-${titleKey}`}
+            label={t('avatar_see_all')}
+            onPressed={onSeeAll}
+            expand={false}
+            height={32}
+            style={AppButtonStyles.legacyOutlined(colors)}
+          />
         )}
       </View>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={[styles.rail, { height: imageHeight + CARD_CAPTION }]}>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={[styles.rail, { height: imageHeight + CARD_CAPTION }]}
+      >
         {items.map((item) => (
-          <ItemCard key={item.id} item={item} width={thumb} imageHeight={imageHeight} selected={item.id === selectedId} onTap={onSelect} onDetails={onDetails} />
+          <ItemCard
+            key={item.id}
+            item={item}
+            width={thumb}
+            imageHeight={imageHeight}
+            selected={item.id === selectedId}
+            onTap={onSelect}
+            onDetails={onDetails}
+          />
         ))}
       </ScrollView>
     </View>
@@ -177,7 +227,9 @@ export function SeeAllHeader({ titleKey, onBack }: { titleKey: string; onBack: (
         <AppIcon name="arrowBack" size={20} color={colors.textPrimary} />
       </Pressable>
       <View style={[styles.divider, { backgroundColor: colors.borderTertiary }]} />
-      <Text numberOfLines={1} style={[text.titleSmall, { color: colors.textPrimary, flexShrink: 1 }]}>{t(titleKey)}</Text>
+      <Text numberOfLines={1} style={[text.titleSmall, { color: colors.textPrimary, flexShrink: 1 }]}>
+        {t(titleKey)}
+      </Text>
     </View>
   );
 }
@@ -200,7 +252,9 @@ export function CoinPill({ disabled = false }: { disabled?: boolean }) {
       style={[styles.coinPill, { backgroundColor: colors.bgSecondary }]}
     >
       <CoinIconImage size={20} />
-      <Text testID="coin-pill-amount" style={[text.titleSmall, { color: colors.textPrimary }]}>{localized(coins)}</Text>
+      <Text testID="coin-pill-amount" style={[text.titleSmall, { color: colors.textPrimary }]}>
+        {localized(coins)}
+      </Text>
     </AppPressable>
   );
 }
@@ -212,16 +266,40 @@ export const cardGridStyles = StyleSheet.create({
 const styles = StyleSheet.create({
   price: { direction: 'ltr', flexDirection: 'row', alignItems: 'center', gap: 4, alignSelf: 'flex-start' },
   pillArea: { height: 48, justifyContent: 'flex-end', alignSelf: 'stretch' },
-  pill: { height: 32, borderTopLeftRadius: 8, borderTopRightRadius: 8, borderBottomLeftRadius: 10, borderBottomRightRadius: 10, alignItems: 'center', justifyContent: 'center' },
+  pill: {
+    height: 32,
+    borderTopLeftRadius: 8,
+    borderTopRightRadius: 8,
+    borderBottomLeftRadius: 10,
+    borderBottomRightRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   pillHolder: { position: 'absolute', start: 2, end: 2, bottom: 2 },
   image: { borderRadius: 12, borderWidth: 1.5, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   name: { fontWeight: '600', marginTop: 6 },
   creator: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 14, marginBottom: 10, minHeight: 48 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 14,
+    marginBottom: 10,
+    minHeight: 48,
+  },
   title: { flexShrink: 1 },
   rail: { paddingHorizontal: 14, gap: 14, flexDirection: 'row' },
   seeAllHeader: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 14, minHeight: 48 },
   circle: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
   divider: { width: 1.5, height: 22 },
-  coinPill: { direction: 'ltr', flexDirection: 'row', alignItems: 'center', gap: 6, borderRadius: 24, paddingHorizontal: 12, paddingVertical: 10, alignSelf: 'flex-start' },
+  coinPill: {
+    direction: 'ltr',
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    borderRadius: 24,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    alignSelf: 'flex-start',
+  },
 });

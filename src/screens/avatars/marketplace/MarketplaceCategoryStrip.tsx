@@ -24,7 +24,15 @@ const labelIn = (label: MarketplaceLabel | null, language: string, key: string) 
 };
 
 /** The tab and subtab chips of the marketplace with the filter button and its badge. */
-export function MarketplaceCategoryStrip({ tabs, category, subCategory, filters, onCategory, onSubCategory, onFilters }: MarketplaceCategoryStripProps) {
+export function MarketplaceCategoryStrip({
+  tabs,
+  category,
+  subCategory,
+  filters,
+  onCategory,
+  onSubCategory,
+  onFilters,
+}: MarketplaceCategoryStripProps) {
   const t = useT();
   const colors = useAppColors();
   const language = useLocaleCode();
@@ -41,7 +49,9 @@ export function MarketplaceCategoryStrip({ tabs, category, subCategory, filters,
       onPress={onTap}
       style={[styles.chip, { backgroundColor: selected ? colors.bgInverse : colors.bgSecondary }]}
     >
-      <Text numberOfLines={1} style={{ color: selected ? colors.textInverse : colors.textPrimary, fontWeight: '600' }}>{label}</Text>
+      <Text numberOfLines={1} style={{ color: selected ? colors.textInverse : colors.textPrimary, fontWeight: '600' }}>
+        {label}
+      </Text>
     </Pressable>
   );
   return (
@@ -50,12 +60,16 @@ export function MarketplaceCategoryStrip({ tabs, category, subCategory, filters,
         <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
           {shownTabs === null
             ? chip('category-all', labelIn(null, language, t('avatar_tab_all')), category === 'all', () => onCategory('all'))
-            : shownTabs.map((tab) => chip(`category-${tab.key}`, labelIn(tab.label, language, tab.key), tab.key === category, () => onCategory(tab.key)))}
+            : shownTabs.map((tab) =>
+                chip(`category-${tab.key}`, labelIn(tab.label, language, tab.key), tab.key === category, () => onCategory(tab.key)),
+              )}
         </ScrollView>
         <Pressable
           testID="marketplace-filter-button"
           accessibilityRole="button"
-          accessibilityLabel={count === 0 ? t('avatar_filter_title') : t('avatar_filter_active', { count: localized(count) as unknown as number })}
+          accessibilityLabel={
+            count === 0 ? t('avatar_filter_title') : t('avatar_filter_active', { count: localized(count) as unknown as number })
+          }
           onPress={onFilters}
           style={[styles.filter, { backgroundColor: colors.bgSecondary }]}
         >
@@ -69,7 +83,11 @@ export function MarketplaceCategoryStrip({ tabs, category, subCategory, filters,
       </View>
       {active !== null && active.subtabs.length > 0 && (
         <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
-          {active.subtabs.map((subtab) => chip(`subcategory-${subtab.key}`, labelIn(subtab.label, language, subtab.key), subtab.key === subCategory, () => onSubCategory(subtab.key)))}
+          {active.subtabs.map((subtab) =>
+            chip(`subcategory-${subtab.key}`, labelIn(subtab.label, language, subtab.key), subtab.key === subCategory, () =>
+              onSubCategory(subtab.key),
+            ),
+          )}
         </ScrollView>
       )}
     </View>

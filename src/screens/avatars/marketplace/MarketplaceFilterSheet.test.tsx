@@ -10,6 +10,9 @@ it('gives the keyboard mode back to the scene when the sheet cannot even be show
   runtime.answer('avatar.setKeyboardActive', null);
   expect(await showMarketplaceFilterSheet(null as never, MarketplaceFilters.defaults)).toBeNull();
   await new Promise((resolve) => setTimeout(resolve, 0));
-  expect(runtime.calls.filter((call) => call.method === 'avatar.setKeyboardActive').map((call) => call.args)).toEqual([{ ACTIVE: true }, { ACTIVE: false }]);
+  expect(runtime.calls.filter((call) => call.method === 'avatar.setKeyboardActive').map((call) => call.args)).toEqual([
+    { ACTIVE: true },
+    { ACTIVE: false },
+  ]);
   restore();
 });

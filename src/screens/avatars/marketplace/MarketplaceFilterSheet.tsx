@@ -25,7 +25,19 @@ import {
 
 const DIGITS = /\D+/g;
 
-function RadioRow({ testID, label, selected, last, onTap }: { testID: string; label: string; selected: boolean; last: boolean; onTap: () => void }) {
+function RadioRow({
+  testID,
+  label,
+  selected,
+  last,
+  onTap,
+}: {
+  testID: string;
+  label: string;
+  selected: boolean;
+  last: boolean;
+  onTap: () => void;
+}) {
   const colors = useAppColors();
   return (
     <Pressable
@@ -36,8 +48,12 @@ function RadioRow({ testID, label, selected, last, onTap }: { testID: string; la
       onPress={onTap}
       style={[styles.row, !last && { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.borderTertiary }]}
     >
-      <Text numberOfLines={1} style={[styles.grow, { color: colors.textPrimary }]}>{label}</Text>
-      <View style={[styles.dot, { borderColor: colors.textPrimary }]}>{selected && <View style={[styles.dotInner, { backgroundColor: colors.textPrimary }]} />}</View>
+      <Text numberOfLines={1} style={[styles.grow, { color: colors.textPrimary }]}>
+        {label}
+      </Text>
+      <View style={[styles.dot, { borderColor: colors.textPrimary }]}>
+        {selected && <View style={[styles.dotInner, { backgroundColor: colors.textPrimary }]} />}
+      </View>
     </Pressable>
   );
 }
@@ -77,37 +93,101 @@ export function MarketplaceFilterSheet({ filters, close }: { filters: Marketplac
   const available = height - keyboard - insets.top;
   const sheetHeight = available > 0 ? Math.min(Math.max(height * 0.78, 0), available) : undefined;
   return (
-    <View testID="marketplace-filter-sheet" style={[styles.sheet, { backgroundColor: colors.bgPrimary, height: sheetHeight, marginBottom: keyboard }]}>
+    <View
+      testID="marketplace-filter-sheet"
+      style={[styles.sheet, { backgroundColor: colors.bgPrimary, height: sheetHeight, marginBottom: keyboard }]}
+    >
       <View style={[styles.handle, { backgroundColor: colors.borderTertiary }]} />
       <View style={styles.titleRow}>
         <Text style={[styles.grow, { color: colors.textPrimary, fontSize: 18, fontWeight: '800' }]}>{t('avatar_filter_title')}</Text>
-        <Pressable testID="filter-close" accessibilityRole="button" accessibilityLabel={t('close')} onPress={() => finish()} style={styles.close}>
+        <Pressable
+          testID="filter-close"
+          accessibilityRole="button"
+          accessibilityLabel={t('close')}
+          onPress={() => finish()}
+          style={styles.close}
+        >
           <AppIcon name="close" size={20} color={colors.textPrimary} />
         </Pressable>
       </View>
-      <ScrollView style={styles.grow} contentContainerStyle={[styles.card, { backgroundColor: colors.bgSecondary }]} keyboardShouldPersistTaps="handled">
+      <ScrollView
+        style={styles.grow}
+        contentContainerStyle={[styles.card, { backgroundColor: colors.bgSecondary }]}
+        keyboardShouldPersistTaps="handled"
+      >
         <Text style={[text.titleSmall, styles.group, { color: colors.textPrimary, marginTop: 2 }]}>{t('avatar_filter_price')}</Text>
-        <RadioRow testID="filter-price-any" label={t('avatar_filter_price_any')} selected={!input.priceRange} last={false} onTap={() => patch({ priceRange: false })} />
-        <RadioRow testID="filter-price-range" label={t('avatar_filter_price_range')} selected={input.priceRange} last onTap={() => patch({ priceRange: true })} />
+        <RadioRow
+          testID="filter-price-any"
+          label={t('avatar_filter_price_any')}
+          selected={!input.priceRange}
+          last={false}
+          onTap={() => patch({ priceRange: false })}
+        />
+        <RadioRow
+          testID="filter-price-range"
+          label={t('avatar_filter_price_range')}
+          selected={input.priceRange}
+          last
+          onTap={() => patch({ priceRange: true })}
+        />
         {input.priceRange && (
           <>
             <View style={styles.fields}>
-              <PriceField testID="filter-price-min" hint={t('avatar_filter_price_min')} value={input.minText} onChange={(minText) => patch({ minText })} />
-              <PriceField testID="filter-price-max" hint={t('avatar_filter_price_max')} value={input.maxText} onChange={(maxText) => patch({ maxText })} />
+              <PriceField
+                testID="filter-price-min"
+                hint={t('avatar_filter_price_min')}
+                value={input.minText}
+                onChange={(minText) => patch({ minText })}
+              />
+              <PriceField
+                testID="filter-price-max"
+                hint={t('avatar_filter_price_max')}
+                value={input.maxText}
+                onChange={(maxText) => patch({ maxText })}
+              />
             </View>
-            {!filterRangeIsValid(input) && <Text testID="filter-invalid-range" style={{ color: colors.statusError }}>{t('avatar_filter_invalid_range')}</Text>}
+            {!filterRangeIsValid(input) && (
+              <Text testID="filter-invalid-range" style={{ color: colors.statusError }}>
+                {t('avatar_filter_invalid_range')}
+              </Text>
+            )}
           </>
         )}
         <Text style={[text.titleSmall, styles.group, { color: colors.textPrimary, marginTop: 22 }]}>{t('avatar_filter_unavailable')}</Text>
-        <RadioRow testID="filter-unavailable-hide" label={t('avatar_filter_unavailable_hide')} selected={!input.includeUnavailable} last={false} onTap={() => patch({ includeUnavailable: false })} />
-        <RadioRow testID="filter-unavailable-show" label={t('avatar_filter_unavailable_show')} selected={input.includeUnavailable} last onTap={() => patch({ includeUnavailable: true })} />
+        <RadioRow
+          testID="filter-unavailable-hide"
+          label={t('avatar_filter_unavailable_hide')}
+          selected={!input.includeUnavailable}
+          last={false}
+          onTap={() => patch({ includeUnavailable: false })}
+        />
+        <RadioRow
+          testID="filter-unavailable-show"
+          label={t('avatar_filter_unavailable_show')}
+          selected={input.includeUnavailable}
+          last
+          onTap={() => patch({ includeUnavailable: true })}
+        />
       </ScrollView>
       <View style={[styles.actions, { paddingBottom: keyboard > 0 ? 12 : Math.max(insets.bottom, 48) }]}>
         <View style={styles.grow}>
-          <AppButton testID="filter-reset" label={t('avatar_filter_reset')} height={36} disabled={!canReset} style={AppButtonStyles.legacyOutlined(colors)} onPressed={() => setInput(EMPTY_FILTER_INPUT)} />
+          <AppButton
+            testID="filter-reset"
+            label={t('avatar_filter_reset')}
+            height={36}
+            disabled={!canReset}
+            style={AppButtonStyles.legacyOutlined(colors)}
+            onPressed={() => setInput(EMPTY_FILTER_INPUT)}
+          />
         </View>
         <View style={styles.grow}>
-          <AppButton testID="filter-apply" label={t('avatar_filter_apply')} height={36} disabled={!canApply} onPressed={() => finish(draft)} />
+          <AppButton
+            testID="filter-apply"
+            label={t('avatar_filter_apply')}
+            height={36}
+            disabled={!canApply}
+            onPressed={() => finish(draft)}
+          />
         </View>
       </View>
     </View>
@@ -123,9 +203,13 @@ export async function showMarketplaceFilterSheet(context: OverlayContext, filter
   try {
     const navigator = resolveRootNavigator(context);
     if (navigator === null) return null;
-    const result = await showModalRoute<MarketplaceFilters>(navigator, (close) => <MarketplaceFilterSheet filters={filters} close={close} />, {
-      placement: 'bottom',
-    });
+    const result = await showModalRoute<MarketplaceFilters>(
+      navigator,
+      (close) => <MarketplaceFilterSheet filters={filters} close={close} />,
+      {
+        placement: 'bottom',
+      },
+    );
     return result ?? null;
   } finally {
     Keyboard.dismiss();

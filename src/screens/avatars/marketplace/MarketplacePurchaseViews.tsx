@@ -27,7 +27,19 @@ import { PriceLabel } from './MarketplaceCards';
 import { purchaseActionFor, type PurchaseAction } from './marketplace-purchase-flow';
 
 /** The bottom bar of a selected item: manage an owned item, or get or buy it. */
-export function BuyBar({ item, owned, busy, onManage, onBuy }: { item: MarketplaceItem; owned: boolean; busy: boolean; onManage: () => void; onBuy: () => void }) {
+export function BuyBar({
+  item,
+  owned,
+  busy,
+  onManage,
+  onBuy,
+}: {
+  item: MarketplaceItem;
+  owned: boolean;
+  busy: boolean;
+  onManage: () => void;
+  onBuy: () => void;
+}) {
   const t = useT();
   const colors = useAppColors();
   const bottomInset = useAvatarScreenBottomInset();
@@ -35,10 +47,22 @@ export function BuyBar({ item, owned, busy, onManage, onBuy }: { item: Marketpla
   return (
     <View testID="buy-bar" style={[styles.buyBar, { backgroundColor: colors.bgPrimary, paddingBottom: bottomInset + 12 }]}>
       {action === MarketplacePrimaryAction.manage && (
-        <AppCtaButton testID="buy-bar-manage" label={t('avatar_manage_in_customize')} secondary height={40} fontSize={14} loading={busy} onPressed={onManage} />
+        <AppCtaButton
+          testID="buy-bar-manage"
+          label={t('avatar_manage_in_customize')}
+          secondary
+          height={40}
+          fontSize={14}
+          loading={busy}
+          onPressed={onManage}
+        />
       )}
-      {action === MarketplacePrimaryAction.get && <AppCtaButton testID="buy-bar-get" label={t('avatar_free')} height={44} fontSize={16} loading={busy} onPressed={onBuy} />}
-      {action === MarketplacePrimaryAction.buy && <AppCtaButton testID="buy-bar-buy" price={item.totalPrice} height={44} fontSize={16} loading={busy} onPressed={onBuy} />}
+      {action === MarketplacePrimaryAction.get && (
+        <AppCtaButton testID="buy-bar-get" label={t('avatar_free')} height={44} fontSize={16} loading={busy} onPressed={onBuy} />
+      )}
+      {action === MarketplacePrimaryAction.buy && (
+        <AppCtaButton testID="buy-bar-buy" price={item.totalPrice} height={44} fontSize={16} loading={busy} onPressed={onBuy} />
+      )}
     </View>
   );
 }
@@ -61,7 +85,9 @@ function BuyConfirmDialog({ item, close }: { item: MarketplaceItem; close: (acti
   return (
     <View testID="buy-confirm-dialog" style={[styles.dialog, { backgroundColor: colors.bgSecondary, borderRadius: 8 }]}>
       <View style={styles.titleRow}>
-        <Text style={[text.titleMedium, styles.grow, { color: colors.textPrimary }]}>{t(item.isBundle ? 'avatar_buy_avatar_title' : 'avatar_buy_item_title')}</Text>
+        <Text style={[text.titleMedium, styles.grow, { color: colors.textPrimary }]}>
+          {t(item.isBundle ? 'avatar_buy_avatar_title' : 'avatar_buy_item_title')}
+        </Text>
         <CloseButton onTap={() => close()} />
       </View>
       {item.isBundle ? (
@@ -76,7 +102,9 @@ function BuyConfirmDialog({ item, close }: { item: MarketplaceItem; close: (acti
         <View style={styles.itemBody}>
           <RatioThumbnail url={MarketplaceUtils.imageUrl(item.thumbnailUrl)} />
           <View style={styles.grow}>
-            <Text numberOfLines={2} style={[text.bodyMedium, { color: colors.textPrimary, fontWeight: '600' }]}>{item.name}</Text>
+            <Text numberOfLines={2} style={[text.bodyMedium, { color: colors.textPrimary, fontWeight: '600' }]}>
+              {item.name}
+            </Text>
             <Text style={[text.bodySmall, { color: colors.textSecondary }]}>{t('avatar_permanent')}</Text>
             <PriceLabel item={item} iconSize={16} showZero />
           </View>
@@ -91,7 +119,10 @@ function BuyConfirmDialog({ item, close }: { item: MarketplaceItem; close: (acti
 export async function showBuyConfirmDialog(context: OverlayContext, item: MarketplaceItem): Promise<PurchaseAction | null> {
   const navigator = resolveRootNavigator(context);
   if (navigator === null) return null;
-  return (await showModalRoute<PurchaseAction>(navigator, (close) => <BuyConfirmDialog item={item} close={close} />, { placement: 'center' })) ?? null;
+  return (
+    (await showModalRoute<PurchaseAction>(navigator, (close) => <BuyConfirmDialog item={item} close={close} />, { placement: 'center' })) ??
+    null
+  );
 }
 
 const OPTION_CHANGE_MS = 150;
@@ -103,7 +134,14 @@ function BuyOptionRow({ label, checked, onTap }: { label: string; checked: boole
   const backgroundColor = mark.interpolate({ inputRange: [0, 1], outputRange: [withOpacity(colors.textPrimary, 0), colors.textPrimary] });
   const borderColor = mark.interpolate({ inputRange: [0, 1], outputRange: [colors.borderPrimary, colors.textPrimary] });
   return (
-    <Pressable testID="buy-option-add" accessibilityRole="checkbox" accessibilityLabel={label} {...accessibilityStateProps({ checked })} onPress={onTap} style={styles.option}>
+    <Pressable
+      testID="buy-option-add"
+      accessibilityRole="checkbox"
+      accessibilityLabel={label}
+      {...accessibilityStateProps({ checked })}
+      onPress={onTap}
+      style={styles.option}
+    >
       <Animated.View style={[styles.check, { borderColor, backgroundColor }]}>
         <Animated.View style={{ opacity: mark }}>
           <AppIcon name="check" size={12} color={colors.textInverse} />
@@ -156,7 +194,11 @@ function PurchaseCompletedDialog({ close }: { close: () => void }) {
 
 export function showPurchaseCompletedDialog(context: OverlayContext): void {
   const navigator = resolveRootNavigator(context);
-  if (navigator !== null) runDetached(showModalRoute<void>(navigator, (close) => <PurchaseCompletedDialog close={() => close()} />, { placement: 'center' }), '[MarketplacePurchaseViews] showModalRoute');
+  if (navigator !== null)
+    runDetached(
+      showModalRoute<void>(navigator, (close) => <PurchaseCompletedDialog close={() => close()} />, { placement: 'center' }),
+      '[MarketplacePurchaseViews] showModalRoute',
+    );
 }
 
 function DetailRow({ label, value, onTap, verified = false }: { label: string; value: string; onTap?: () => void; verified?: boolean }) {
@@ -167,10 +209,19 @@ function DetailRow({ label, value, onTap, verified = false }: { label: string; v
       <View style={[styles.detailDivider, { backgroundColor: colors.borderTertiary }]} />
       <View style={styles.detailRow}>
         <Text style={{ color: colors.textSecondary }}>{label}</Text>
-        <Pressable testID={onTap === undefined ? undefined : 'item-detail-creator'} disabled={onTap === undefined} onPress={onTap} style={styles.detailValue}>
-          <Text numberOfLines={1} style={{ color: colors.textPrimary, fontWeight: '700', flexShrink: 1 }}>{value}</Text>
+        <Pressable
+          testID={onTap === undefined ? undefined : 'item-detail-creator'}
+          disabled={onTap === undefined}
+          onPress={onTap}
+          style={styles.detailValue}
+        >
+          <Text numberOfLines={1} style={{ color: colors.textPrimary, fontWeight: '700', flexShrink: 1 }}>
+            {value}
+          </Text>
           {verified && <AppIcon name="checkCircle" size={16} color={colors.accentPrimary} />}
-          {onTap !== undefined && <AppIcon name={direction === 'rtl' ? 'chevronLeft' : 'chevronRight'} size={16} color={colors.textSecondary} />}
+          {onTap !== undefined && (
+            <AppIcon name={direction === 'rtl' ? 'chevronLeft' : 'chevronRight'} size={16} color={colors.textSecondary} />
+          )}
         </Pressable>
       </View>
     </>
@@ -190,14 +241,27 @@ export function ItemDetail({ item, onClose }: { item: MarketplaceItem; onClose: 
   return (
     <View testID="item-detail" style={[StyleSheet.absoluteFill, { backgroundColor: colors.bgPrimary }]}>
       <View style={styles.detailTop}>
-        <Pressable testID="item-detail-close" accessibilityRole="button" accessibilityLabel={t('close')} onPress={onClose} style={[styles.close, { backgroundColor: colors.bgSecondary, borderRadius: 22 }]}>
+        <Pressable
+          testID="item-detail-close"
+          accessibilityRole="button"
+          accessibilityLabel={t('close')}
+          onPress={onClose}
+          style={[styles.close, { backgroundColor: colors.bgSecondary, borderRadius: 22 }]}
+        >
           <AppIcon name="close" size={22} color={colors.textPrimary} />
         </Pressable>
       </View>
       <ScrollView contentContainerStyle={{ paddingBottom: 120 }}>
-        <Text testID="item-detail-name" style={[styles.detailName, { color: colors.textPrimary }]}>{shown.name}</Text>
+        <Text testID="item-detail-name" style={[styles.detailName, { color: colors.textPrimary }]}>
+          {shown.name}
+        </Text>
         <View style={[styles.detailImage, { backgroundColor: colors.bgSecondary }]}>
-          <AppNetworkImage url={MarketplaceUtils.imageUrl(shown.thumbnailUrl)} width={withParts ? 260 : 120} height={withParts ? 260 : 120} fit="contain" />
+          <AppNetworkImage
+            url={MarketplaceUtils.imageUrl(shown.thumbnailUrl)}
+            width={withParts ? 260 : 120}
+            height={withParts ? 260 : 120}
+            fit="contain"
+          />
         </View>
         {withParts && (
           <View style={styles.parts}>
@@ -208,12 +272,18 @@ export function ItemDetail({ item, onClose }: { item: MarketplaceItem; onClose: 
                     <View style={[styles.partImage, { backgroundColor: colors.bgSecondary }]}>
                       <AppNetworkImage url={MarketplaceUtils.imageUrl(part.thumbnailUrl)} width={84} height={84} fit="contain" />
                     </View>
-                    <Text numberOfLines={1} style={[text.bodySmall, { color: colors.textPrimary }]}>{part.name}</Text>
+                    <Text numberOfLines={1} style={[text.bodySmall, { color: colors.textPrimary }]}>
+                      {part.name}
+                    </Text>
                   </View>
                 ))}
           </View>
         )}
-        {!withParts && <Text style={[text.bodyMedium, styles.description, { color: colors.textSecondary }]}>{shown.description ?? t('avatar_item_tagline')}</Text>}
+        {!withParts && (
+          <Text style={[text.bodyMedium, styles.description, { color: colors.textSecondary }]}>
+            {shown.description ?? t('avatar_item_tagline')}
+          </Text>
+        )}
         <DetailRow
           label={t('avatar_by')}
           value={shown.creator.name}
@@ -246,12 +316,26 @@ const styles = StyleSheet.create({
   centred: { textAlign: 'center' },
   detailTop: { paddingHorizontal: 12, paddingTop: 8, alignItems: 'flex-start' },
   detailName: { fontSize: 24, fontWeight: '800', paddingHorizontal: 20, marginVertical: 8 },
-  detailImage: { height: 300, marginHorizontal: 20, borderRadius: 20, alignItems: 'center', justifyContent: 'flex-start', overflow: 'hidden' },
+  detailImage: {
+    height: 300,
+    marginHorizontal: 20,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'flex-start',
+    overflow: 'hidden',
+  },
   parts: { flexDirection: 'row', flexWrap: 'wrap', gap: 12, paddingHorizontal: 20, marginTop: 16 },
   part: { width: 96, gap: 8 },
   partImage: { width: 96, height: 96, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
   description: { paddingHorizontal: 20, marginTop: 12 },
   detailDivider: { height: 1, marginHorizontal: 20 },
-  detailRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: 12, paddingHorizontal: 20, paddingVertical: 18 },
+  detailRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 20,
+    paddingVertical: 18,
+  },
   detailValue: { flexDirection: 'row', alignItems: 'center', gap: 4, flexShrink: 1 },
 });

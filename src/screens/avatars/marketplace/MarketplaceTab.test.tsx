@@ -22,7 +22,10 @@ function marketplace() {
   const repository = {
     getTabs: async () => (state.healed ? ok([MarketplaceTabRecord.fromJson({ key: 'clothing', subtabs: [] })]) : down()),
     getSuggestedAvatars: async () => (state.healed ? ok([item('suggested-1')]) : down()),
-    searchItems: async () => (state.healed ? ok(MarketplaceItemsPage.fromJson({ items: [{ id: 'listed-1', itemType: 'Asset', name: 'listed', creator }], nextCursor: null })) : down()),
+    searchItems: async () =>
+      state.healed
+        ? ok(MarketplaceItemsPage.fromJson({ items: [{ id: 'listed-1', itemType: 'Asset', name: 'listed', creator }], nextCursor: null }))
+        : down(),
   } as unknown as MarketplaceRepository;
   return { state, container: new ProviderContainer({ overrides: [marketplaceRepositoryProvider.overrideWithValue(repository)] }) };
 }
@@ -36,7 +39,16 @@ describe('the marketplace rails after a failed load', () => {
     container.listen(marketplaceTabsProvider, () => undefined);
     render(
       <ProviderScope container={container}>
-        <MarketplaceTab category="all" subCategory={null} filters={MarketplaceFilters.defaults} seeAll={null} selectedItemId={null} onSelect={() => undefined} onDetails={() => undefined} onOpenSeeAll={() => undefined} />
+        <MarketplaceTab
+          category="all"
+          subCategory={null}
+          filters={MarketplaceFilters.defaults}
+          seeAll={null}
+          selectedItemId={null}
+          onSelect={() => undefined}
+          onDetails={() => undefined}
+          onOpenSeeAll={() => undefined}
+        />
       </ProviderScope>,
     );
     // The container tries every failed load again for about 40 s before its error stands.

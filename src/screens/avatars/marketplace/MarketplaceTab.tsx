@@ -12,7 +12,14 @@ import { RetryWidget } from '@/widgets/status';
 import { AppPressable } from '@/widgets/buttons/AppPressable';
 import { Text } from '@/widgets/text';
 
-import { CUTE_STYLES, EXPLORE_STYLES, marketplaceGridQuery, RAIL_SEE_ALL_ITEMS, tallGridFor, type AvatarSeeAllData } from './marketplace-listing';
+import {
+  CUTE_STYLES,
+  EXPLORE_STYLES,
+  marketplaceGridQuery,
+  RAIL_SEE_ALL_ITEMS,
+  tallGridFor,
+  type AvatarSeeAllData,
+} from './marketplace-listing';
 import { avatarCardGridDelegate, CARD_CAPTION, CardSkeleton, ItemCard, MarketSection, RailSkeleton } from './MarketplaceCards';
 export type { AvatarSeeAllData } from './marketplace-listing';
 
@@ -53,7 +60,13 @@ function BackToTop({ onTap }: { onTap: () => void }) {
   const colors = useAppColors();
   return (
     <View style={styles.backToTop}>
-      <AppPressable testID="back-to-top" accessibilityRole="button" accessibilityLabel={t('avatar_back_to_top')} onPress={onTap} style={styles.backToTopAction}>
+      <AppPressable
+        testID="back-to-top"
+        accessibilityRole="button"
+        accessibilityLabel={t('avatar_back_to_top')}
+        onPress={onTap}
+        style={styles.backToTopAction}
+      >
         <Text style={{ color: colors.textSecondary, fontWeight: '600' }}>{t('avatar_back_to_top')}</Text>
       </AppPressable>
     </View>
@@ -93,7 +106,9 @@ function Rails(props: MarketplaceTabProps) {
           />
         );
       },
-      loading: () => <RailSkeleton key={titleKey} tall={options.tall ?? false} hasSeeAll={options.seeAll !== undefined} first={options.first ?? false} />,
+      loading: () => (
+        <RailSkeleton key={titleKey} tall={options.tall ?? false} hasSeeAll={options.seeAll !== undefined} first={options.first ?? false} />
+      ),
       error: () => (
         <View key={titleKey} style={styles.railRetry}>
           <RetryWidget onRetry={retry} />
@@ -104,8 +119,13 @@ function Rails(props: MarketplaceTabProps) {
   return (
     <ScrollView ref={scroll} testID="marketplace-rails">
       {rail(suggested, (items) => items, retryOf(container, suggestedAvatarsProvider()), 'avatar_recommended_for_you', { first: true })}
-      {rail(explore, pageItems, retryOf(container, marketplaceItemsProvider(EXPLORE_STYLES.query)), EXPLORE_STYLES.titleKey, { seeAll: EXPLORE_STYLES, tall: true })}
-      {rail(cute, pageItems, retryOf(container, marketplaceItemsProvider(CUTE_STYLES.query)), CUTE_STYLES.titleKey, { seeAll: CUTE_STYLES })}
+      {rail(explore, pageItems, retryOf(container, marketplaceItemsProvider(EXPLORE_STYLES.query)), EXPLORE_STYLES.titleKey, {
+        seeAll: EXPLORE_STYLES,
+        tall: true,
+      })}
+      {rail(cute, pageItems, retryOf(container, marketplaceItemsProvider(CUTE_STYLES.query)), CUTE_STYLES.titleKey, {
+        seeAll: CUTE_STYLES,
+      })}
       <BackToTop onTap={() => scroll.current?.scrollTo({ y: 0, animated: true })} />
     </ScrollView>
   );
@@ -129,7 +149,14 @@ function ItemsGrid({ query, tall, selectedItemId, onSelect, onDetails }: Marketp
         contentContainerStyle={styles.grid}
         renderItem={({ item }) => (
           <View style={styles.cell}>
-            <ItemCard item={item} width={geometry.thumb} imageHeight={imageHeight} selected={item.id === selectedItemId} onTap={onSelect} onDetails={onDetails} />
+            <ItemCard
+              item={item}
+              width={geometry.thumb}
+              imageHeight={imageHeight}
+              selected={item.id === selectedItemId}
+              onTap={onSelect}
+              onDetails={onDetails}
+            />
           </View>
         )}
         ListFooterComponent={<BackToTop onTap={() => list.current?.scrollToOffset({ offset: 0, animated: true })} />}

@@ -16,25 +16,72 @@ import { Text } from '@/widgets/text';
 
 import { AvatarThumb, savedOutfitStyles as shared, savedOutfitTileSize } from './SavedOutfitViews';
 
-function ManageCard({ entry, size, selectMode, selected, onTap }: { entry: SavedAvatarEntry; size: number; selectMode: boolean; selected: boolean; onTap: () => void }) {
+function ManageCard({
+  entry,
+  size,
+  selectMode,
+  selected,
+  onTap,
+}: {
+  entry: SavedAvatarEntry;
+  size: number;
+  selectMode: boolean;
+  selected: boolean;
+  onTap: () => void;
+}) {
   const colors = useAppColors();
   return (
-    <Pressable testID={`manage-outfit-${entry.id}`} accessibilityRole="button" {...accessibilityStateProps({ pressed: selected })} onPress={onTap} style={{ width: size }}>
-      <View style={[shared.tile, { width: size, height: size, backgroundColor: colors.bgSecondary, borderWidth: selected ? 1 : 0, borderColor: colors.textPrimary }]}>
+    <Pressable
+      testID={`manage-outfit-${entry.id}`}
+      accessibilityRole="button"
+      {...accessibilityStateProps({ pressed: selected })}
+      onPress={onTap}
+      style={{ width: size }}
+    >
+      <View
+        style={[
+          shared.tile,
+          {
+            width: size,
+            height: size,
+            backgroundColor: colors.bgSecondary,
+            borderWidth: selected ? 1 : 0,
+            borderColor: colors.textPrimary,
+          },
+        ]}
+      >
         <AvatarThumb id={entry.id} thumbnailUrl={entry.thumbnailUrl} />
         {selected && <View style={[StyleSheet.absoluteFill, { backgroundColor: 'rgba(0,0,0,0.35)' }]} />}
         {selectMode && (
-          <View style={[styles.checkbox, { backgroundColor: selected ? colors.textPrimary : '#ffffff', borderColor: selected ? colors.textPrimary : 'rgba(0,0,0,0.18)' }]}>
+          <View
+            style={[
+              styles.checkbox,
+              {
+                backgroundColor: selected ? colors.textPrimary : '#ffffff',
+                borderColor: selected ? colors.textPrimary : 'rgba(0,0,0,0.18)',
+              },
+            ]}
+          >
             {selected && <AppIcon name="check" size={12} color={colors.textInverse} />}
           </View>
         )}
       </View>
-      <Text numberOfLines={1} style={[shared.tileName, { color: colors.textPrimary, fontSize: 14, fontWeight: '700' }]}>{entry.name}</Text>
+      <Text numberOfLines={1} style={[shared.tileName, { color: colors.textPrimary, fontSize: 14, fontWeight: '700' }]}>
+        {entry.name}
+      </Text>
     </Pressable>
   );
 }
 
-function PageHeader({ title, onClose, action }: { title: string; onClose: () => void; action?: { label: string; enabled: boolean; onTap: () => void } }) {
+function PageHeader({
+  title,
+  onClose,
+  action,
+}: {
+  title: string;
+  onClose: () => void;
+  action?: { label: string; enabled: boolean; onTap: () => void };
+}) {
   const t = useT();
   const colors = useAppColors();
   return (
@@ -46,7 +93,14 @@ function PageHeader({ title, onClose, action }: { title: string; onClose: () => 
       {action === undefined ? (
         <View style={styles.iconButton} />
       ) : (
-        <Pressable testID="page-action" accessibilityRole="button" {...accessibilityStateProps({ disabled: !action.enabled })} disabled={!action.enabled} onPress={action.onTap} style={styles.textButton}>
+        <Pressable
+          testID="page-action"
+          accessibilityRole="button"
+          {...accessibilityStateProps({ disabled: !action.enabled })}
+          disabled={!action.enabled}
+          onPress={action.onTap}
+          style={styles.textButton}
+        >
           <Text style={{ color: action.enabled ? colors.textPrimary : colors.textSecondary, fontWeight: '600' }}>{action.label}</Text>
         </Pressable>
       )}
@@ -60,7 +114,19 @@ function EmptyOutfits() {
   return <Text style={{ textAlign: 'center', marginVertical: 36, fontSize: 14, color: colors.textSecondary }}>{t('avatar_no_saved')}</Text>;
 }
 
-function ManageAvatarsPage({ context, entries, onDelete, onRename, close }: { context: OverlayContext; entries: readonly SavedAvatarEntry[]; onDelete: (ids: Set<string>) => Promise<Set<string>>; onRename: (id: string) => Promise<string | null>; close: () => void }) {
+function ManageAvatarsPage({
+  context,
+  entries,
+  onDelete,
+  onRename,
+  close,
+}: {
+  context: OverlayContext;
+  entries: readonly SavedAvatarEntry[];
+  onDelete: (ids: Set<string>) => Promise<Set<string>>;
+  onRename: (id: string) => Promise<string | null>;
+  close: () => void;
+}) {
   const t = useT();
   const colors = useAppColors();
   const localized = useLocalizedNumber();
@@ -111,15 +177,32 @@ function ManageAvatarsPage({ context, entries, onDelete, onRename, close }: { co
         ) : (
           <View style={[shared.grid, { paddingHorizontal: 16 }]}>
             {items.map((entry) => (
-              <ManageCard key={entry.id} entry={entry} size={size} selectMode={selectMode} selected={selectedIds.has(entry.id)} onTap={() => (selectMode ? toggleSelect(entry.id) : runDetached(rename(entry.id), '[avatar] renaming an outfit', fail))} />
+              <ManageCard
+                key={entry.id}
+                entry={entry}
+                size={size}
+                selectMode={selectMode}
+                selected={selectedIds.has(entry.id)}
+                onTap={() => (selectMode ? toggleSelect(entry.id) : runDetached(rename(entry.id), '[avatar] renaming an outfit', fail))}
+              />
             ))}
           </View>
         )}
       </ScrollView>
       {selectMode && (
         <View style={[styles.selectionBar, { borderTopColor: colors.borderTertiary }]}>
-          <Text testID="manage-selected-count" style={[shared.grow, { color: colors.textPrimary }]}>{t('avatar_selected_count', { count: localized(selectedIds.size) as unknown as number })}</Text>
-          <Pressable testID="manage-delete" accessibilityRole="button" accessibilityLabel={t('delete')} {...accessibilityStateProps({ disabled: selectedIds.size === 0 })} disabled={selectedIds.size === 0} onPress={() => runDetached(deleteSelected(), '[avatar] deleting outfits', fail)} style={styles.iconButton}>
+          <Text testID="manage-selected-count" style={[shared.grow, { color: colors.textPrimary }]}>
+            {t('avatar_selected_count', { count: localized(selectedIds.size) as unknown as number })}
+          </Text>
+          <Pressable
+            testID="manage-delete"
+            accessibilityRole="button"
+            accessibilityLabel={t('delete')}
+            {...accessibilityStateProps({ disabled: selectedIds.size === 0 })}
+            disabled={selectedIds.size === 0}
+            onPress={() => runDetached(deleteSelected(), '[avatar] deleting outfits', fail)}
+            style={styles.iconButton}
+          >
             <AppIcon name="block" size={22} color={selectedIds.size === 0 ? colors.textSecondary : colors.statusError} />
           </Pressable>
         </View>
@@ -136,9 +219,16 @@ export function showManageAvatarsPage(
 ): void {
   const navigator = resolveRootNavigator(context);
   if (navigator === null) return;
-  runDetached(showModalRoute<void>(navigator, (close) => <ManageAvatarsPage context={context} entries={entries} onDelete={onDelete} onRename={onRename} close={() => close()} />, {
-    placement: 'center',
-  }), '[SavedOutfitPages] showModalRoute');
+  runDetached(
+    showModalRoute<void>(
+      navigator,
+      (close) => <ManageAvatarsPage context={context} entries={entries} onDelete={onDelete} onRename={onRename} close={() => close()} />,
+      {
+        placement: 'center',
+      },
+    ),
+    '[SavedOutfitPages] showModalRoute',
+  );
 }
 
 function SelectAvatarPage({ entries, close }: { entries: readonly SavedAvatarEntry[]; close: (id?: string) => void }) {
@@ -156,13 +246,25 @@ function SelectAvatarPage({ entries, close }: { entries: readonly SavedAvatarEnt
         ) : (
           <View style={[shared.grid, { paddingHorizontal: 16 }]}>
             {entries.map((entry) => (
-              <ManageCard key={entry.id} entry={entry} size={size} selectMode={false} selected={entry.id === selectedId} onTap={() => setSelectedId((current) => (current === entry.id ? null : entry.id))} />
+              <ManageCard
+                key={entry.id}
+                entry={entry}
+                size={size}
+                selectMode={false}
+                selected={entry.id === selectedId}
+                onTap={() => setSelectedId((current) => (current === entry.id ? null : entry.id))}
+              />
             ))}
           </View>
         )}
       </ScrollView>
       <View style={[styles.updateBar, selectedId === null && { opacity: 0.4 }]} pointerEvents={selectedId === null ? 'none' : 'auto'}>
-        <AppButton testID="select-avatar-update" label={t('update')} height={36} onPressed={() => selectedId !== null && close(selectedId)} />
+        <AppButton
+          testID="select-avatar-update"
+          label={t('update')}
+          height={36}
+          onPressed={() => selectedId !== null && close(selectedId)}
+        />
       </View>
     </View>
   );
@@ -171,7 +273,10 @@ function SelectAvatarPage({ entries, close }: { entries: readonly SavedAvatarEnt
 export async function showSelectAvatarPage(context: OverlayContext, entries: readonly SavedAvatarEntry[]): Promise<string | null> {
   const navigator = resolveRootNavigator(context);
   if (navigator === null) return null;
-  return (await showModalRoute<string>(navigator, (close) => <SelectAvatarPage entries={entries} close={close} />, { placement: 'center' })) ?? null;
+  return (
+    (await showModalRoute<string>(navigator, (close) => <SelectAvatarPage entries={entries} close={close} />, { placement: 'center' })) ??
+    null
+  );
 }
 
 function DeleteAvatarsDialog({ count, close }: { count: number; close: (confirmed?: boolean) => void }) {
@@ -186,7 +291,13 @@ function DeleteAvatarsDialog({ count, close }: { count: number; close: (confirme
       <Text style={{ color: colors.textPrimary, fontSize: 14, textAlign: 'center', lineHeight: 21 }}>{t('avatar_delete_message')}</Text>
       <View style={shared.buttons}>
         <View style={shared.grow}>
-          <AppButton testID="delete-avatars-cancel" label={t('cancel')} height={36} style={AppButtonStyles.legacyOutlined(colors)} onPressed={() => close(false)} />
+          <AppButton
+            testID="delete-avatars-cancel"
+            label={t('cancel')}
+            height={36}
+            style={AppButtonStyles.legacyOutlined(colors)}
+            onPressed={() => close(false)}
+          />
         </View>
         <View style={shared.grow}>
           <AppButton testID="delete-avatars-confirm" label={t('delete')} height={36} onPressed={() => close(true)} />
@@ -199,11 +310,24 @@ function DeleteAvatarsDialog({ count, close }: { count: number; close: (confirme
 export async function showDeleteAvatarsDialog(context: OverlayContext, count: number): Promise<boolean> {
   const navigator = resolveRootNavigator(context);
   if (navigator === null) return false;
-  return (await showModalRoute<boolean>(navigator, (close) => <DeleteAvatarsDialog count={count} close={close} />, { placement: 'center' })) === true;
+  return (
+    (await showModalRoute<boolean>(navigator, (close) => <DeleteAvatarsDialog count={count} close={close} />, { placement: 'center' })) ===
+    true
+  );
 }
 
 const styles = StyleSheet.create({
-  checkbox: { position: 'absolute', top: 8, end: 8, width: 16, height: 16, borderRadius: 6, borderWidth: 1.5, alignItems: 'center', justifyContent: 'center' },
+  checkbox: {
+    position: 'absolute',
+    top: 8,
+    end: 8,
+    width: 16,
+    height: 16,
+    borderRadius: 6,
+    borderWidth: 1.5,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   pageHeader: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, minHeight: 56 },
   pageTitle: { flex: 1, textAlign: 'center', fontSize: 16, fontWeight: '700' },
   iconButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },

@@ -17,7 +17,6 @@ import { showModalRoute } from '@/widgets/popup';
 import { PageLoading, RetryWidget } from '@/widgets/status';
 import { Text, TextInput } from '@/widgets/text';
 
-
 /** The longest outfit name. */
 export const AVATAR_NAME_MAX_LENGTH = 24;
 
@@ -50,7 +49,16 @@ export interface SavedOutfitsSectionProps {
 }
 
 /** The add tile followed by one tile per saved outfit. */
-export function SavedOutfitsSection({ entries, selectedId, loading, failed, onRetry, onAdd, onSelect, onRename }: SavedOutfitsSectionProps) {
+export function SavedOutfitsSection({
+  entries,
+  selectedId,
+  loading,
+  failed,
+  onRetry,
+  onAdd,
+  onSelect,
+  onRename,
+}: SavedOutfitsSectionProps) {
   const t = useT();
   const colors = useAppColors();
   const { width } = useWindowDimensions();
@@ -60,10 +68,17 @@ export function SavedOutfitsSection({ entries, selectedId, loading, failed, onRe
   return (
     <View testID="saved-outfits" style={styles.grid}>
       <Pressable testID="saved-outfit-add" accessibilityRole="button" accessibilityLabel={t('add')} onPress={onAdd} style={{ width: size }}>
-        <View style={[styles.tile, { width: size, height: size, borderWidth: 1, borderColor: colors.textPrimary, backgroundColor: colors.bgSecondary }]}>
+        <View
+          style={[
+            styles.tile,
+            { width: size, height: size, borderWidth: 1, borderColor: colors.textPrimary, backgroundColor: colors.bgSecondary },
+          ]}
+        >
           <AppIcon name="add" size={30} color={colors.textSecondary} />
         </View>
-        <Text numberOfLines={1} style={[styles.tileName, { color: colors.textSecondary, fontWeight: '700' }]}>{t('add')}</Text>
+        <Text numberOfLines={1} style={[styles.tileName, { color: colors.textSecondary, fontWeight: '700' }]}>
+          {t('add')}
+        </Text>
       </Pressable>
       {entries.map((entry) => {
         const selected = entry.id === selectedId;
@@ -78,10 +93,23 @@ export function SavedOutfitsSection({ entries, selectedId, loading, failed, onRe
             onLongPress={() => onRename(entry.id)}
             style={{ width: size }}
           >
-            <View style={[styles.tile, { width: size, height: size, backgroundColor: colors.bgSecondary, borderWidth: selected ? 2 : 0, borderColor: colors.textPrimary }]}>
+            <View
+              style={[
+                styles.tile,
+                {
+                  width: size,
+                  height: size,
+                  backgroundColor: colors.bgSecondary,
+                  borderWidth: selected ? 2 : 0,
+                  borderColor: colors.textPrimary,
+                },
+              ]}
+            >
               <AvatarThumb id={entry.id} thumbnailUrl={entry.thumbnailUrl} />
             </View>
-            <Text numberOfLines={1} style={[styles.tileName, { color: colors.textPrimary, fontWeight: selected ? '800' : '700' }]}>{entry.name}</Text>
+            <Text numberOfLines={1} style={[styles.tileName, { color: colors.textPrimary, fontWeight: selected ? '800' : '700' }]}>
+              {entry.name}
+            </Text>
           </Pressable>
         );
       })}
@@ -89,7 +117,17 @@ export function SavedOutfitsSection({ entries, selectedId, loading, failed, onRe
   );
 }
 
-function AvatarNameDialog({ initialName, title, actionLabel, close }: { initialName?: string; title?: string; actionLabel?: string; close: (name?: string) => void }) {
+function AvatarNameDialog({
+  initialName,
+  title,
+  actionLabel,
+  close,
+}: {
+  initialName?: string;
+  title?: string;
+  actionLabel?: string;
+  close: (name?: string) => void;
+}) {
   const t = useT();
   const colors = useAppColors();
   const text = useAppTextStyles();
@@ -115,10 +153,22 @@ function AvatarNameDialog({ initialName, title, actionLabel, close }: { initialN
       />
       <View style={styles.buttons}>
         <View style={styles.grow}>
-          <AppButton testID="avatar-name-cancel" label={t('cancel')} height={40} style={AppButtonStyles.legacyOutlined(colors)} onPressed={() => finish()} />
+          <AppButton
+            testID="avatar-name-cancel"
+            label={t('cancel')}
+            height={40}
+            style={AppButtonStyles.legacyOutlined(colors)}
+            onPressed={() => finish()}
+          />
         </View>
         <View style={styles.grow}>
-          <AppButton testID="avatar-name-submit" label={actionLabel ?? t('add')} height={40} disabled={!canSubmit} onPressed={() => canSubmit && finish(value.trim())} />
+          <AppButton
+            testID="avatar-name-submit"
+            label={actionLabel ?? t('add')}
+            height={40}
+            disabled={!canSubmit}
+            onPressed={() => canSubmit && finish(value.trim())}
+          />
         </View>
       </View>
     </View>
@@ -126,14 +176,22 @@ function AvatarNameDialog({ initialName, title, actionLabel, close }: { initialN
 }
 
 /** The name dialog: the trimmed name, or none when it was cancelled or dismissed. */
-export async function showAvatarNameDialog(context: OverlayContext, options: { initialName?: string; title?: string; actionLabel?: string }): Promise<string | null> {
+export async function showAvatarNameDialog(
+  context: OverlayContext,
+  options: { initialName?: string; title?: string; actionLabel?: string },
+): Promise<string | null> {
   const navigator = resolveRootNavigator(context);
   if (navigator === null) return null;
-  return (await showModalRoute<string>(navigator, (close) => <AvatarNameDialog {...options} close={close} />, { placement: 'center' })) ?? null;
+  return (
+    (await showModalRoute<string>(navigator, (close) => <AvatarNameDialog {...options} close={close} />, { placement: 'center' })) ?? null
+  );
 }
 
 /** The add menu: each row closes the menu, then runs its action. */
-export function showAvatarAddMenu(context: OverlayContext, actions: { addAsNew: () => void; replaceExisting: () => void; manage: () => void }): void {
+export function showAvatarAddMenu(
+  context: OverlayContext,
+  actions: { addAsNew: () => void; replaceExisting: () => void; manage: () => void },
+): void {
   const navigator = resolveRootNavigator(context);
   if (navigator === null) return;
   const chosen = showModalRoute<() => void>(
@@ -161,7 +219,13 @@ function AddMenu({ rows }: { rows: [string, string, () => void][] }) {
   return (
     <View testID="avatar-add-menu" style={[styles.menu, { backgroundColor: colors.bgSecondary }]}>
       {rows.map(([testID, key, onTap], index) => (
-        <Pressable key={testID} testID={testID} accessibilityRole="button" onPress={onTap} style={[styles.menuRow, index > 0 && { borderTopWidth: 1, borderTopColor: colors.borderTertiary }]}>
+        <Pressable
+          key={testID}
+          testID={testID}
+          accessibilityRole="button"
+          onPress={onTap}
+          style={[styles.menuRow, index > 0 && { borderTopWidth: 1, borderTopColor: colors.borderTertiary }]}
+        >
           <Text style={{ color: colors.textPrimary, fontSize: 14, fontWeight: '600' }}>{t(key)}</Text>
         </Pressable>
       ))}

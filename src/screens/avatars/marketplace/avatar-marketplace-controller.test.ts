@@ -2,11 +2,22 @@ import type { JsonMap } from '@/core/json';
 import { MarketplaceItem } from '@/models/marketplace';
 import { AvatarPreviewCapabilities } from '@/providers/avatar-preview/avatar-preview-state';
 
-import { AvatarMarketplaceController, MarketplaceAssetPreviewRequest, MarketplaceBundlePreviewRequest } from './avatar-marketplace-controller';
+import {
+  AvatarMarketplaceController,
+  MarketplaceAssetPreviewRequest,
+  MarketplaceBundlePreviewRequest,
+} from './avatar-marketplace-controller';
 
 const runtime = new AvatarPreviewCapabilities(2, new Set([8, 11]), new Set(['outfit']));
 const creator = { id: 'c', name: 'C' };
-const part = (assetId: number | null, typeId: number): JsonMap => ({ id: `p${assetId}`, itemType: 'Asset', name: 'Part', creator, assetId, assetType: { id: typeId, name: 'T' } });
+const part = (assetId: number | null, typeId: number): JsonMap => ({
+  id: `p${assetId}`,
+  itemType: 'Asset',
+  name: 'Part',
+  creator,
+  assetId,
+  assetType: { id: typeId, name: 'T' },
+});
 const assetOf = (assetId: number | null, typeId: number) => MarketplaceItem.fromJson({ ...part(assetId, typeId), id: 'a' });
 const bundleOf = (bundleType: string | null, parts: JsonMap[]) =>
   MarketplaceItem.fromJson({ id: 'b', itemType: 'Bundle', name: 'Set', creator, bundleType, bundledItems: parts });
@@ -19,7 +30,10 @@ describe('previewRequestFor', () => {
   it('tries a supported bundle on as all its parts, in order', () => {
     const request = AvatarMarketplaceController.previewRequestFor(bundleOf('outfit', [part(7, 8), part(9, 11)]), runtime);
     expect(request).toBeInstanceOf(MarketplaceBundlePreviewRequest);
-    expect((request as MarketplaceBundlePreviewRequest).parts.map((asset) => [asset.id, asset.assetType])).toEqual([[7, 8], [9, 11]]);
+    expect((request as MarketplaceBundlePreviewRequest).parts.map((asset) => [asset.id, asset.assetType])).toEqual([
+      [7, 8],
+      [9, 11],
+    ]);
   });
 
   it.each([

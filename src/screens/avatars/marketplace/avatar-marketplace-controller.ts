@@ -34,8 +34,7 @@ export const MarketplacePrimaryAction = { manage: 'manage', get: 'get', buy: 'bu
 export type MarketplacePrimaryAction = (typeof MarketplacePrimaryAction)[keyof typeof MarketplacePrimaryAction];
 
 export const MarketplacePurchaseFailureAction = { buyCoins: 'buyCoins', showError: 'showError' } as const;
-export type MarketplacePurchaseFailureAction =
-  (typeof MarketplacePurchaseFailureAction)[keyof typeof MarketplacePurchaseFailureAction];
+export type MarketplacePurchaseFailureAction = (typeof MarketplacePurchaseFailureAction)[keyof typeof MarketplacePurchaseFailureAction];
 
 export const INSUFFICIENT_COINS_CODE = 'marketplace.INSUFFICIENT_COINS';
 
@@ -76,10 +75,7 @@ export const AvatarMarketplaceController = Object.freeze({
   },
 
   /** Names the new outfit after the item. */
-  createSavedOutfit(
-    item: MarketplaceItem,
-    create: (name: string) => Promise<ApiResult<AvatarOutfit>>,
-  ): Promise<ApiResult<AvatarOutfit>> {
+  createSavedOutfit(item: MarketplaceItem, create: (name: string) => Promise<ApiResult<AvatarOutfit>>): Promise<ApiResult<AvatarOutfit>> {
     return create(item.name);
   },
 });

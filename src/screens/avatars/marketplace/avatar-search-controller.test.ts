@@ -6,7 +6,12 @@ import { StorageService } from '@/services/storage/storage-service';
 import { AvatarSearchController, resultsHeaderParts, resultsQueryFor, suggestionNames } from './avatar-search-controller';
 
 function started(stored: string[] = []) {
-  const storage = new StorageService(new FakeKeyValueStore({ recent_avatar_searches: JSON.stringify(stored) }), new FakeSecureStore({}), () => 0, async () => undefined);
+  const storage = new StorageService(
+    new FakeKeyValueStore({ recent_avatar_searches: JSON.stringify(stored) }),
+    new FakeSecureStore({}),
+    () => 0,
+    async () => undefined,
+  );
   const search = new AvatarSearchController('clothing', 'tops');
   const suggestionQueries: string[] = [];
   let last = '';
@@ -86,7 +91,9 @@ describe('queries', () => {
 
   it('offers each name once, in the first spelling met, at most 8', () => {
     const names = ['Hat', ' hat ', '', 'Cap', 'A', 'B', 'C', 'D', 'E', 'F', 'G'];
-    const items = names.map((name, i) => new MarketplaceItem({ id: `i${i}`, itemType: 'Asset', name, creator: { id: 'c', name: 'c' } as never }));
+    const items = names.map(
+      (name, i) => new MarketplaceItem({ id: `i${i}`, itemType: 'Asset', name, creator: { id: 'c', name: 'c' } as never }),
+    );
     expect(suggestionNames(items)).toEqual(['Hat', 'Cap', 'A', 'B', 'C', 'D', 'E', 'F']);
   });
 

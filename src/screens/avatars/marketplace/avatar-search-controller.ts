@@ -59,7 +59,15 @@ export function resultsQueryFor(snapshot: AvatarSearchSnapshot): MarketplaceQuer
 /** The header's pieces around the query: the translation split at its first "{}". */
 export function resultsHeaderParts(translation: string): [string, string] {
   const at = translation.indexOf('{}');
-  return at < 0 ? [translation, ''] : [translation.slice(0, at), translation.slice(at + 2).split('{}').join('')];
+  return at < 0
+    ? [translation, '']
+    : [
+        translation.slice(0, at),
+        translation
+          .slice(at + 2)
+          .split('{}')
+          .join(''),
+      ];
 }
 
 /**

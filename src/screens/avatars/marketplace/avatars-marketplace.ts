@@ -74,10 +74,20 @@ export class AvatarsMarketplace {
       avatarMutationBlocked: () => busyGates.avatarMutationBlocked(store.state, skin.hasWork),
       t,
     };
-    const loadInventory = () => container.read(myInventoryProvider.notifier).loadItems().catch(() => null);
+    const loadInventory = () =>
+      container
+        .read(myInventoryProvider.notifier)
+        .loadItems()
+        .catch(() => null);
     // The selection's setters already made the new snapshot.
     const changed = () => undefined;
-    this.tryOn = new MarketplaceTryOn({ ...base, selection, profileImagesBusy: () => busyGates.profileImagesBusy(store.state), changed, showFailure: fail });
+    this.tryOn = new MarketplaceTryOn({
+      ...base,
+      selection,
+      profileImagesBusy: () => busyGates.profileImagesBusy(store.state),
+      changed,
+      showFailure: fail,
+    });
     const saved: SavedOutfitsController = new SavedOutfitsController({
       ...base,
       changed: () =>
@@ -104,7 +114,13 @@ export class AvatarsMarketplace {
       ownedRuntimeKeys: _ownedRuntimeKeys,
       askName: (options) => showAvatarNameDialog(overlay(), options),
       pickOutfitToReplace: (entries) => showSelectAvatarPage(overlay(), entries),
-      openManage: (entries) => showManageAvatarsPage(overlay(), entries, (ids) => saved.deleteAvatars(ids), (id) => saved.renameAvatar(id)),
+      openManage: (entries) =>
+        showManageAvatarsPage(
+          overlay(),
+          entries,
+          (ids) => saved.deleteAvatars(ids),
+          (id) => saved.renameAvatar(id),
+        ),
     });
     this.saved = saved;
     const purchaseHost: MarketplacePurchaseHost = {
@@ -117,7 +133,10 @@ export class AvatarsMarketplace {
       topUp: (balance, price) => InsufficientCoinsModal.show(overlay(), balance, price),
       persistEquip: (item, wear, { saveOutfit = false, showErrors }) => {
         equip.retainInventoryForWear();
-        return equip.persistEquip(item, wear, { showErrors, saveOutfit: saveOutfit ? (worn) => saved.saveOutfitForWornItem(item, worn) : undefined });
+        return equip.persistEquip(item, wear, {
+          showErrors,
+          saveOutfit: saveOutfit ? (worn) => saved.saveOutfitForWornItem(item, worn) : undefined,
+        });
       },
       saveOutfitForItem: (item) => saved.saveOutfitForItem(item),
       invalidateInventory: () => container.invalidate(myInventoryProvider),

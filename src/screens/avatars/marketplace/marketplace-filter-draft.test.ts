@@ -29,7 +29,12 @@ describe('a price field', () => {
 });
 
 describe('the pending filters', () => {
-  const range = (minText: string, maxText: string, includeUnavailable = false) => ({ priceRange: true, includeUnavailable, minText, maxText });
+  const range = (minText: string, maxText: string, includeUnavailable = false) => ({
+    priceRange: true,
+    includeUnavailable,
+    minText,
+    maxText,
+  });
 
   it.each([
     ['an empty range is the default', range('', ''), new MarketplaceFilters(), true, false],

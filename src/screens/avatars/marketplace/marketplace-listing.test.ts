@@ -5,9 +5,27 @@ import { CUTE_STYLES, marketplaceGridQuery, tallGridFor } from './marketplace-li
 describe('the marketplace listing', () => {
   it.each([
     ['"all" with default filters shows the rails', 'all', null, new MarketplaceFilters(), null],
-    ['"all" with a price bound shows a grid of every tab', 'all', null, new MarketplaceFilters(null, 50), new MarketplaceQuery({ limit: 30, priceMax: 50 })],
-    ['"all" showing unavailable items shows a grid', 'all', null, new MarketplaceFilters(null, null, true), new MarketplaceQuery({ limit: 30, includeUnavailable: true })],
-    ['a tab and subtab show their grid', 'clothing', 'tops', new MarketplaceFilters(), new MarketplaceQuery({ tab: 'clothing', subtab: 'tops', limit: 30 })],
+    [
+      '"all" with a price bound shows a grid of every tab',
+      'all',
+      null,
+      new MarketplaceFilters(null, 50),
+      new MarketplaceQuery({ limit: 30, priceMax: 50 }),
+    ],
+    [
+      '"all" showing unavailable items shows a grid',
+      'all',
+      null,
+      new MarketplaceFilters(null, null, true),
+      new MarketplaceQuery({ limit: 30, includeUnavailable: true }),
+    ],
+    [
+      'a tab and subtab show their grid',
+      'clothing',
+      'tops',
+      new MarketplaceFilters(),
+      new MarketplaceQuery({ tab: 'clothing', subtab: 'tops', limit: 30 }),
+    ],
   ])('%s', (_case, category, subCategory, filters, query) => {
     expect(marketplaceGridQuery(category, subCategory, filters)).toEqual(query);
   });

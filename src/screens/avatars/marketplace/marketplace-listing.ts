@@ -30,4 +30,3 @@ export function marketplaceGridQuery(category: string, subCategory: string | nul
   if (category === 'all' && filters.isDefault) return null;
   return filters.applyTo(new MarketplaceQuery({ tab: category === 'all' ? null : category, subtab: subCategory, limit: 30 }));
 }
-

@@ -106,7 +106,9 @@ describe('a purchase', () => {
 
   it('does not wear gear: it is bought and completed without an equip', async () => {
     backend.server.on('POST', '/v1/marketplace/items/asset/gear1/purchase', bought('Gear', 'gear1'));
-    const { flow, log } = setUp({ refreshInventory: async () => [InventoryItem.fromJson({ id: 'inv2', asset: { id: 'gear1', name: 'Gear' } })] });
+    const { flow, log } = setUp({
+      refreshInventory: async () => [InventoryItem.fromJson({ id: 'inv2', asset: { id: 'gear1', name: 'Gear' } })],
+    });
     expect(purchaseActionFor(gear, true)).toEqual({ wear: false, saveOutfit: false });
 
     await flow.onBuy(gear);

@@ -186,7 +186,8 @@ export class MarketplacePurchaseFlow {
     const host = this.#host;
     host.showInventoryRefreshFailure(() => {
       const selected = host.selectedItem();
-      if (selected !== null) runDetached(this.#refreshInventoryAfterPurchase(selected, mark), '[marketplace-purchase-flow] refreshInventoryAfterPurchase');
+      if (selected !== null)
+        runDetached(this.#refreshInventoryAfterPurchase(selected, mark), '[marketplace-purchase-flow] refreshInventoryAfterPurchase');
     });
   }
 

@@ -1,13 +1,24 @@
 import { ProviderContainer } from '@/core/provider';
 import { MarketplaceItem } from '@/models/marketplace';
 import { avatarPreviewProvider } from '@/providers/avatar-preview/avatar-preview-provider';
-import { AvatarPreviewCapabilities, AvatarPreviewCoordinatorState, AvatarPreviewState } from '@/providers/avatar-preview/avatar-preview-state';
+import {
+  AvatarPreviewCapabilities,
+  AvatarPreviewCoordinatorState,
+  AvatarPreviewState,
+} from '@/providers/avatar-preview/avatar-preview-state';
 
 import { takeCaptured } from '../../../services/analytics/events/events.testkit';
 import { MarketplaceTryOn } from './marketplace-try-on';
 
 const hatOf = (id: string, assetId: number) =>
-  MarketplaceItem.fromJson({ id, itemType: 'Asset', name: id, creator: { id: 'c', name: 'C' }, assetId, assetType: { id: 8, name: 'Hat' } });
+  MarketplaceItem.fromJson({
+    id,
+    itemType: 'Asset',
+    name: id,
+    creator: { id: 'c', name: 'C' },
+    assetId,
+    assetType: { id: 8, name: 'Hat' },
+  });
 const hatA = hatOf('a', 7);
 const hatB = hatOf('b', 9);
 const runtime = new AvatarPreviewCapabilities(2, new Set([8]), new Set());

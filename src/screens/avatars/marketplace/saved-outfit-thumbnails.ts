@@ -7,7 +7,6 @@ import { savedOutfitThumbnailQueueProvider } from '@/providers/avatar/saved-outf
 import { avatarSessionProvider } from '@/providers/avatar-session/avatar-session';
 import { AvatarSessionState, type AvatarSessionInfo } from '@/providers/avatar-session/avatar-session-info';
 
-
 interface PendingBackfill {
   readonly outfits: readonly AvatarOutfit[];
   readonly generation: number;
@@ -109,7 +108,9 @@ export class SavedOutfitThumbnails {
       if (accountId === null || !this.#host.isCurrentLoad(this.#host.generation(), accountId)) return;
       await this.#queue.retry();
     } catch (error) {
-      DebugLoggerService.error(`[avatar] saved-thumbnail retry after session ready failed: ${String(error)}\n${(error as Error)?.stack ?? ''}`);
+      DebugLoggerService.error(
+        `[avatar] saved-thumbnail retry after session ready failed: ${String(error)}\n${(error as Error)?.stack ?? ''}`,
+      );
     }
   }
 }

@@ -49,7 +49,9 @@ const ids = (controller: SavedOutfitsController) => controller.savedAvatars.map(
 
 describe('loading', () => {
   it('selects the first active outfit and keeps the list in the store', async () => {
-    backend.server.on('GET', '/v1/avatars/users/me/outfits', { body: page(outfit('a'), outfit('b', { isActive: true }), outfit('c', { isActive: true })) });
+    backend.server.on('GET', '/v1/avatars/users/me/outfits', {
+      body: page(outfit('a'), outfit('b', { isActive: true }), outfit('c', { isActive: true })),
+    });
     const { container, outfits } = setUp();
     await outfits.loadSavedAvatars();
     expect([ids(outfits), outfits.selectedSavedAvatarId, outfits.savedAvatarsLoading]).toEqual([['a', 'b', 'c'], 'b', false]);
@@ -101,7 +103,9 @@ describe('a failed listing', () => {
 
 describe('deleting three outfits of which one fails', () => {
   it('deletes the others one at a time, reports the failure once and keeps the failed one', async () => {
-    backend.server.on('GET', '/v1/avatars/users/me/outfits', { body: page(outfit('a'), outfit('b', { isActive: true }), outfit('c'), outfit('d')) });
+    backend.server.on('GET', '/v1/avatars/users/me/outfits', {
+      body: page(outfit('a'), outfit('b', { isActive: true }), outfit('c'), outfit('d')),
+    });
     backend.server.on('DELETE', '/v1/avatars/outfits/a', { body: {} });
     backend.server.on('DELETE', '/v1/avatars/outfits/b', { status: 500, body: { message: 'Could not delete' } });
     backend.server.on('DELETE', '/v1/avatars/outfits/c', { body: {} });
@@ -128,7 +132,10 @@ describe('adding and renaming', () => {
     await outfits.createAvatar('New');
     expect([ids(outfits), outfits.selectedSavedAvatarId]).toEqual([['new', 'a'], 'new']);
 
-    outfits.enqueueCreatedOutfitThumbnail({ ok: true, value: AvatarOutfit.fromJson(outfit('bought')) }, AvatarConfig.fromJson({ assets: [] }));
+    outfits.enqueueCreatedOutfitThumbnail(
+      { ok: true, value: AvatarOutfit.fromJson(outfit('bought')) },
+      AvatarConfig.fromJson({ assets: [] }),
+    );
     expect([ids(outfits), outfits.selectedSavedAvatarId]).toEqual([['bought', 'new', 'a'], 'new']);
   });
 

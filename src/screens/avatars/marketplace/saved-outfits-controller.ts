@@ -237,7 +237,9 @@ export class SavedOutfitsController {
     const remoteId = entry.remoteId ?? entry.id;
     const updated = await this.#repository.updateOutfit(avatar.value, remoteId);
     if (!this.#usable(updated, mark)) return;
-    const index = this.savedAvatars.findIndex((candidate) => candidate.id === chosenId && (candidate.remoteId ?? candidate.id) === remoteId);
+    const index = this.savedAvatars.findIndex(
+      (candidate) => candidate.id === chosenId && (candidate.remoteId ?? candidate.id) === remoteId,
+    );
     if (index < 0) return;
     const outfit = withDescription(updated.value, avatar.value);
     this.savedAvatars = this.savedAvatars.map((candidate, at) => (at === index ? entryOf(outfit) : candidate));
@@ -316,9 +318,7 @@ export class SavedOutfitsController {
       : avatar.value.copyWith({
           assets: mergeAvatarAssetsForWear(avatar.value.assets, host.ownedRuntimeKeys(inventory), entries, true),
         });
-    const created = await AvatarMarketplaceController.createSavedOutfit(item, (name) =>
-      this.#repository.createOutfit(description, name),
-    );
+    const created = await AvatarMarketplaceController.createSavedOutfit(item, (name) => this.#repository.createOutfit(description, name));
     if (mark.isCurrent()) this.enqueueCreatedOutfitThumbnail(created, description);
   }
 

@@ -23,7 +23,11 @@ function harness(refusal: string | null = null) {
   if (refusal === null) runtime.answer('avatar.setFullscreenMode', null);
   else runtime.refuse('avatar.setFullscreenMode', 'CAMERA', refusal);
   const restore = setGameRuntime(runtime);
-  const images = { beginEditing: () => 1, endEditing: async () => undefined, flush: async () => ({ ok: true }) } as unknown as AvatarProfileImagesService;
+  const images = {
+    beginEditing: () => 1,
+    endEditing: async () => undefined,
+    flush: async () => ({ ok: true }),
+  } as unknown as AvatarProfileImagesService;
   const container = new ProviderContainer({
     overrides: [avatarSessionProvider.overrideWith(() => new ReadyScene()), avatarProfileImagesServiceProvider.overrideWithValue(images)],
   });

@@ -139,7 +139,8 @@ export class AvatarSheetFraming {
     if (!this.#store.shown || !this.#scene.usable) return;
     const measured = host.measuredFrame();
     const extent = host.sheet.attached ? host.sheet.extent : SHEET_MID_EXTENT;
-    const frame = measured === null ? null : resolveAvatarPreviewFrame(measured.screenHeight, measured.areaTop, measured.areaHeight, extent);
+    const frame =
+      measured === null ? null : resolveAvatarPreviewFrame(measured.screenHeight, measured.areaTop, measured.areaHeight, extent);
     if (!force && mode === this.#sentMode && samePreviewFrame(frame, this.#sentFrame)) return;
     this.#sentMode = mode;
     this.#sentFrame = frame;

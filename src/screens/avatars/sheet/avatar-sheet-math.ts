@@ -97,7 +97,12 @@ export function samePreviewFrame(a: AvatarPreviewFrame | null, b: AvatarPreviewF
 }
 
 /** The band between 16 below the top bar and 16 above the sheet, or none when it is too thin. */
-export function resolveAvatarPreviewFrame(screenHeight: number, areaTop: number, areaHeight: number, extent: number): AvatarPreviewFrame | null {
+export function resolveAvatarPreviewFrame(
+  screenHeight: number,
+  areaTop: number,
+  areaHeight: number,
+  extent: number,
+): AvatarPreviewFrame | null {
   if (![screenHeight, areaTop, areaHeight, extent].every(Number.isFinite) || screenHeight <= 0 || areaHeight <= 0) return null;
   const top = clamp(areaTop + FRAME_INSET, 0, screenHeight);
   const bottom = clamp(areaTop + areaHeight * (1 - extent) - FRAME_INSET, 0, screenHeight);

@@ -6,7 +6,8 @@ import { AvatarSessionState } from '@/providers/avatar-session/avatar-session-in
 
 import type { AvatarsScreenStore } from '../screen-store';
 
-export const usableSession = (state: AvatarSessionState | undefined) => state === AvatarSessionState.ready || state === AvatarSessionState.applying;
+export const usableSession = (state: AvatarSessionState | undefined) =>
+  state === AvatarSessionState.ready || state === AvatarSessionState.applying;
 
 /**
  * The live avatar scene as the screen's controllers use it: its session, applying a description

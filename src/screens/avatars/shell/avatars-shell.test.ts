@@ -35,11 +35,19 @@ class NoUser extends UserNotifier {
   }
 }
 
-const images = { beginEditing: () => 1, endEditing: async () => undefined, flush: async () => ({ ok: true }) } as unknown as AvatarProfileImagesService;
+const images = {
+  beginEditing: () => 1,
+  endEditing: async () => undefined,
+  flush: async () => ({ ok: true }),
+} as unknown as AvatarProfileImagesService;
 const failingRead = { getMyAvatar: async () => err(new ApiFailure({ message: 'down', statusCode: 503 })) } as unknown as AvatarRepository;
 
 function harness(repository: AvatarRepository | null = failingRead) {
-  const runtime = new FakeGameRuntime().answer('avatar.setTab', null).answer('avatar.setFullscreenMode', null).answer('avatar.enter', null).answer('avatar.exit', null);
+  const runtime = new FakeGameRuntime()
+    .answer('avatar.setTab', null)
+    .answer('avatar.setFullscreenMode', null)
+    .answer('avatar.enter', null)
+    .answer('avatar.exit', null);
   const restore = setGameRuntime(runtime);
   const container = new ProviderContainer({
     overrides: [
@@ -78,7 +86,9 @@ describe('AvatarsShell', () => {
     h.end();
   });
 
-  const throwsOnDecode = { getMyAvatar: async () => Promise.reject(DecodeError.type('assets: expected a list')) } as unknown as AvatarRepository;
+  const throwsOnDecode = {
+    getMyAvatar: async () => Promise.reject(DecodeError.type('assets: expected a list')),
+  } as unknown as AvatarRepository;
   it.each<[string, AvatarRepository | null]>([
     ['a failed avatar read', failingRead],
     ['an avatar answer the repository throws on', throwsOnDecode],
@@ -106,12 +116,20 @@ describe('AvatarsShell', () => {
       focusItemId: 'shoe-1',
     };
     h.runFrame();
-    expect([h.screen.store.state.place.topTab, h.container.read(customizeOpenRequestQueueProvider)]).toEqual(['marketplace', expect.anything()]);
+    expect([h.screen.store.state.place.topTab, h.container.read(customizeOpenRequestQueueProvider)]).toEqual([
+      'marketplace',
+      expect.anything(),
+    ]);
     path = '/avatars';
     h.screen.shell.scheduleCustomizeOpenRequest();
     h.runFrame();
     const { place, customize } = h.screen.store.state;
-    expect([place.topTab, place.category, place.subCategory, place.nestedCategory]).toEqual(['customize', 'clothing', 'shoes', 'left-shoe']);
+    expect([place.topTab, place.category, place.subCategory, place.nestedCategory]).toEqual([
+      'customize',
+      'clothing',
+      'shoes',
+      'left-shoe',
+    ]);
     expect([customize.focusItemId, customize.closetRevealPending]).toEqual(['shoe-1', true]);
     expect(h.container.read(customizeOpenRequestQueueProvider)).toBeNull();
     h.end();

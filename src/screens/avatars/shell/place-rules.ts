@@ -19,7 +19,12 @@ export function rememberCustomize(state: State): State {
 }
 
 /** Shows a customise selection and remembers it. */
-function showCustomize(state: State, section: { key: string }, entry: CustomizeEntry<unknown> | null, nested: CustomizeEntry<unknown> | null): State {
+function showCustomize(
+  state: State,
+  section: { key: string },
+  entry: CustomizeEntry<unknown> | null,
+  nested: CustomizeEntry<unknown> | null,
+): State {
   const place = { ...state.place, category: section.key, subCategory: entry?.key ?? null, nestedCategory: nested?.key ?? null };
   return rememberCustomize({ ...state, place });
 }
@@ -35,7 +40,8 @@ export function restoreCustomize(state: State): State {
   const memory = state.customize;
   const section = customizeTaxonomy.find((s) => s.key === memory.category) ?? customizeSectionFor('avatars');
   const entry = section.entries.find((e) => e.key === memory.subCategory) ?? section.entries[0] ?? null;
-  const nested = entry === null ? null : (entry.nestedEntries.find((n) => n.key === memory.nestedCategory) ?? entry.nestedEntries[0] ?? null);
+  const nested =
+    entry === null ? null : (entry.nestedEntries.find((n) => n.key === memory.nestedCategory) ?? entry.nestedEntries[0] ?? null);
   return showCustomize(state, section, entry, nested);
 }
 
@@ -61,7 +67,15 @@ export function switchTab(state: State, tab: AvatarTab): State {
 
 /** A marketplace category: its first subtab and no selected item. */
 export function selectMarketplaceCategory(state: State, key: string): State {
-  const place = { ...state.place, category: key, subCategory: null, nestedCategory: null, marketplaceCategory: key, marketplaceSubCategory: null, selectedItem: null };
+  const place = {
+    ...state.place,
+    category: key,
+    subCategory: null,
+    nestedCategory: null,
+    marketplaceCategory: key,
+    marketplaceSubCategory: null,
+    selectedItem: null,
+  };
   return clearCustomizeFocus({ ...state, place });
 }
 
@@ -82,7 +96,12 @@ export function aimCustomize(state: State, destination: CustomizeDestination | n
   const place = { ...state.place, seeAll: null, searchOpen: false, detailItem: null, selectedItem: null };
   let memory = { ...state.customize, focusItemId, closetRevealPending: true };
   if (destination !== null) {
-    memory = { ...memory, category: destination.category, subCategory: destination.subCategory, nestedCategory: destination.nestedCategory };
+    memory = {
+      ...memory,
+      category: destination.category,
+      subCategory: destination.subCategory,
+      nestedCategory: destination.nestedCategory,
+    };
   } else if (!customizeSectionCanShowItems(memory.category ?? '')) {
     memory = { ...memory, category: 'avatars', subCategory: null, nestedCategory: null };
   }

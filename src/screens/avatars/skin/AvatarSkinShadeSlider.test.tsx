@@ -7,14 +7,23 @@ const at = (x: number) => ({ nativeEvent: { locationX: x } });
 
 function slider() {
   const calls = { change: jest.fn(), end: jest.fn(), cancel: jest.fn() };
-  render(<AvatarSkinShadeSlider base={_colorForHex('b2b0b1')!} shade={0.5} enabled onChange={calls.change} onChangeEnd={calls.end} onCancel={calls.cancel} />);
+  render(
+    <AvatarSkinShadeSlider
+      base={_colorForHex('b2b0b1')!}
+      shade={0.5}
+      enabled
+      onChange={calls.change}
+      onChangeEnd={calls.end}
+      onCancel={calls.cancel}
+    />,
+  );
   const view = screen.getByTestId('avatar-skin-shade-slider');
   fireEvent(view, 'layout', { nativeEvent: { layout: { width: 232, height: 56 } } });
   return { view, calls };
 }
 
 describe('AvatarSkinShadeSlider', () => {
-  it('reads its shade with two decimals in the language\'s digits', () => {
+  it("reads its shade with two decimals in the language's digits", () => {
     expect(slider().view.props.accessibilityValue).toEqual({ text: '۰٫۵۰' });
   });
 

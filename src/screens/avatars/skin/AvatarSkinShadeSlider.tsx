@@ -81,8 +81,22 @@ export function AvatarSkinShadeSlider({ base, shade, enabled, onChange, onChange
       }}
     >
       <View pointerEvents="none" style={styles.track}>
-        <LinearGradient colors={[hex(base, 0), hex(base, 0.5), hex(base, 1)]} start={{ x: 0, y: 0.5 }} end={{ x: 1, y: 0.5 }} style={styles.gradient} />
-        <View style={[styles.thumb, { start: `${shade * 100}%`, borderColor: colors.fgPrimary, backgroundColor: pressed ? withOpacity(hex(base, shade), 0.84) : hex(base, shade) }]} />
+        <LinearGradient
+          colors={[hex(base, 0), hex(base, 0.5), hex(base, 1)]}
+          start={{ x: 0, y: 0.5 }}
+          end={{ x: 1, y: 0.5 }}
+          style={styles.gradient}
+        />
+        <View
+          style={[
+            styles.thumb,
+            {
+              start: `${shade * 100}%`,
+              borderColor: colors.fgPrimary,
+              backgroundColor: pressed ? withOpacity(hex(base, shade), 0.84) : hex(base, shade),
+            },
+          ]}
+        />
       </View>
     </View>
   );

@@ -20,11 +20,27 @@ const TARGETS: readonly { target: _AvatarSkinTarget; labelKey: string; icon: Cus
 ];
 
 /** One chip per body part; the chosen one is selected. */
-export function _AvatarSkinTargetSelector({ target, enabled, onSelect }: { target: _AvatarSkinTarget; enabled: boolean; onSelect: (target: _AvatarSkinTarget) => void }) {
+export function _AvatarSkinTargetSelector({
+  target,
+  enabled,
+  onSelect,
+}: {
+  target: _AvatarSkinTarget;
+  enabled: boolean;
+  onSelect: (target: _AvatarSkinTarget) => void;
+}) {
   return <TargetChips target={target} enabled={enabled} onSelect={onSelect} />;
 }
 
-function TargetChips({ target, enabled, onSelect }: { target: _AvatarSkinTarget; enabled: boolean; onSelect: (target: _AvatarSkinTarget) => void }) {
+function TargetChips({
+  target,
+  enabled,
+  onSelect,
+}: {
+  target: _AvatarSkinTarget;
+  enabled: boolean;
+  onSelect: (target: _AvatarSkinTarget) => void;
+}) {
   const t = useT();
   const colors = useAppColors();
   return (
@@ -39,7 +55,13 @@ function TargetChips({ target, enabled, onSelect }: { target: _AvatarSkinTarget;
             {...accessibilityStateProps({ selected, disabled: !enabled })}
             disabled={!enabled}
             onPress={() => onSelect(descriptor.target)}
-            style={[styles.chip, { borderColor: selected ? colors.textPrimary : colors.borderPrimary, backgroundColor: selected ? colors.bgTertiary : 'transparent' }]}
+            style={[
+              styles.chip,
+              {
+                borderColor: selected ? colors.textPrimary : colors.borderPrimary,
+                backgroundColor: selected ? colors.bgTertiary : 'transparent',
+              },
+            ]}
           >
             <CustomizeIcon icon={descriptor.icon} size={18} color={colors.textPrimary} />
             <Text style={{ color: colors.textPrimary, fontSize: 12 }}>{t(descriptor.labelKey)}</Text>

@@ -2,7 +2,18 @@ import type { ApiFailure } from '@/core/api-failure';
 import { runDetached } from '@/core/logging/run-detached';
 import type { AvatarBodyColors, AvatarConfig } from '@/models/avatar';
 
-import { _sameColors, _sameSnapshot, applyLogged, guardCallback, runtimeFailure, SkinColorSave, unexpectedFailure, WakeSignal, type AvatarSkinAppearanceCalls, type SaveResult } from './skin-appearance-work';
+import {
+  _sameColors,
+  _sameSnapshot,
+  applyLogged,
+  guardCallback,
+  runtimeFailure,
+  SkinColorSave,
+  unexpectedFailure,
+  WakeSignal,
+  type AvatarSkinAppearanceCalls,
+  type SaveResult,
+} from './skin-appearance-work';
 
 /**
  * Keeps the live skin preview close to the latest colours while saving only the committed ones, one
@@ -144,7 +155,13 @@ export class AvatarSkinAppearanceController {
       return;
     }
     if (_sameSnapshot(this.#pendingPreview, next)) return;
-    if (this.#inFlightPreview === null && this.#pendingPreview === null && this.#renderedPreviewValid && _sameSnapshot(this.#renderedPreview, next)) return;
+    if (
+      this.#inFlightPreview === null &&
+      this.#pendingPreview === null &&
+      this.#renderedPreviewValid &&
+      _sameSnapshot(this.#renderedPreview, next)
+    )
+      return;
     this.#pendingPreview = next;
     this.#renderedPreviewValid = false;
     this.#wake.signal();
@@ -155,7 +172,10 @@ export class AvatarSkinAppearanceController {
     if (this.#worker !== null) return this.#worker;
     const run = this.#run();
     this.#worker = run;
-    run.then(() => this.#finishWorker(run), (error: unknown) => this.#finishUnexpectedWorker(run, error));
+    run.then(
+      () => this.#finishWorker(run),
+      (error: unknown) => this.#finishUnexpectedWorker(run, error),
+    );
     return run;
   }
 
@@ -206,7 +226,11 @@ export class AvatarSkinAppearanceController {
           this.#committed = null;
           this.#commitPending = false;
           if (this.#renderedPreviewValid && this.#renderedPreview !== null) {
-            this.#save.start(committed, (colors) => this.#calls.persist(colors), () => this.#wake.signal());
+            this.#save.start(
+              committed,
+              (colors) => this.#calls.persist(colors),
+              () => this.#wake.signal(),
+            );
             continue;
           }
           const restored = await this.#restoreAccepted('Skin preview');
@@ -340,5 +364,4 @@ export class AvatarSkinAppearanceController {
     if (this.#disposed) return;
     guardCallback('failure', () => this.#calls.onFailure(failure));
   }
-
 }

@@ -27,7 +27,9 @@ class ReadyScene extends AvatarSession {
     return new AvatarSessionInfo({ state: AvatarSessionState.ready });
   }
   override async applyAvatarV2AndWait(description: string, preview = false): Promise<boolean> {
-    calls.push(`${preview ? 'preview' : 'show'} ${(JSON.parse(description) as { bodyColor3s: { headColor3: string } }).bodyColor3s.headColor3}`);
+    calls.push(
+      `${preview ? 'preview' : 'show'} ${(JSON.parse(description) as { bodyColor3s: { headColor3: string } }).bodyColor3s.headColor3}`,
+    );
     return true;
   }
   override async exit(): Promise<void> {

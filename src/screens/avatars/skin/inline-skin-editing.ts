@@ -81,7 +81,8 @@ export class InlineSkinEditing {
     return new AvatarSkinAppearanceController(
       {
         // Like a disposed controller's, a show after the session ended counts as done.
-        apply: ({ avatar: next, preview }) => (mark.isCurrent() ? this.#scene.session.applyAvatarV2AndWait(next.toAvatarV2Json(), preview) : Promise.resolve(true)),
+        apply: ({ avatar: next, preview }) =>
+          mark.isCurrent() ? this.#scene.session.applyAvatarV2AndWait(next.toAvatarV2Json(), preview) : Promise.resolve(true),
         persist: (colors) => writeWhileCurrent(mark, () => container.read(myAvatarProvider.notifier).setBodyColors(colors)),
         onAccepted: () => {
           if (mark.isCurrent()) for (const listener of this.#accepted) listener();

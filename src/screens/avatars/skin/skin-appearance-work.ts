@@ -134,7 +134,10 @@ export class SkinColorSave {
 }
 
 /** Never rejects: a save that throws answers with an unexpected failure. */
-async function persistColors(persist: (colors: AvatarBodyColors) => Promise<ApiResult<AvatarConfig>>, colors: AvatarBodyColors): Promise<SaveResult> {
+async function persistColors(
+  persist: (colors: AvatarBodyColors) => Promise<ApiResult<AvatarConfig>>,
+  colors: AvatarBodyColors,
+): Promise<SaveResult> {
   try {
     const result = await persist(colors);
     return result.ok ? { ok: true, value: result.value } : { ok: false, failure: result.failure };

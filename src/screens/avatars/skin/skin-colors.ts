@@ -56,11 +56,21 @@ export function avatarColorWithShade(color: RgbColor, shade: number): RgbColor {
     else if (max === color.g) hue = (color.b - color.r) / delta + 2;
     else hue = (color.r - color.g) / delta + 4;
   }
-  hue = ((hue * 60) % 360 + 360) % 360;
+  hue = (((hue * 60) % 360) + 360) % 360;
   const chroma = value * saturation;
   const x = chroma * (1 - Math.abs(((hue / 60) % 2) - 1));
   const m = value - chroma;
   const [r, g, b] =
-    hue < 60 ? [chroma, x, 0] : hue < 120 ? [x, chroma, 0] : hue < 180 ? [0, chroma, x] : hue < 240 ? [0, x, chroma] : hue < 300 ? [x, 0, chroma] : [chroma, 0, x];
+    hue < 60
+      ? [chroma, x, 0]
+      : hue < 120
+        ? [x, chroma, 0]
+        : hue < 180
+          ? [0, chroma, x]
+          : hue < 240
+            ? [0, x, chroma]
+            : hue < 300
+              ? [x, 0, chroma]
+              : [chroma, 0, x];
   return { r: r + m, g: g + m, b: b + m };
 }

@@ -1,4 +1,3 @@
-
 import { useT } from '@/i18n';
 import { AppButton } from '@/widgets/buttons/AppButton';
 import { AppButtonStyles } from '@/widgets/buttons/app-button-style';
@@ -12,7 +11,6 @@ import { AppIconButton, AppTextAction } from '@/widgets/buttons/AppTouchTarget';
 import { AppIcon } from '@/widgets/icons/AppIcon';
 import { useAppColors } from '@/themes/AppThemeScope';
 import { Text } from '@/widgets/text';
-
 
 import { GalleryRow, GallerySection } from './GallerySection';
 

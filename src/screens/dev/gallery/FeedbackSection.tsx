@@ -28,10 +28,32 @@ export function FeedbackSection() {
   return (
     <GallerySection title={t('ui_kit_toasts')} testID="gallery-feedback">
       <GalleryRow>
-        <AppButton size="small" expand={false} label={t('ui_kit_success')} onPressed={() => showSuccessSnackbar(overlay, t('ui_kit_sample_message'))} />
-        <AppButton size="small" expand={false} label={t('ui_kit_error')} onPressed={() => showFailSnackbar(overlay, t('ui_kit_sample_error'))} />
-        <AppButton size="small" expand={false} style={secondary} label={t('ui_kit_warning')} onPressed={() => AppToast.showToast(overlay, t('ui_kit_warning_message'), 'bottom', 'warning')} />
-        <AppButton size="small" expand={false} style={secondary} label={t('ui_kit_info')} onPressed={() => AppToast.showToast(overlay, t('ui_kit_info_message'))} />
+        <AppButton
+          size="small"
+          expand={false}
+          label={t('ui_kit_success')}
+          onPressed={() => showSuccessSnackbar(overlay, t('ui_kit_sample_message'))}
+        />
+        <AppButton
+          size="small"
+          expand={false}
+          label={t('ui_kit_error')}
+          onPressed={() => showFailSnackbar(overlay, t('ui_kit_sample_error'))}
+        />
+        <AppButton
+          size="small"
+          expand={false}
+          style={secondary}
+          label={t('ui_kit_warning')}
+          onPressed={() => AppToast.showToast(overlay, t('ui_kit_warning_message'), 'bottom', 'warning')}
+        />
+        <AppButton
+          size="small"
+          expand={false}
+          style={secondary}
+          label={t('ui_kit_info')}
+          onPressed={() => AppToast.showToast(overlay, t('ui_kit_info_message'))}
+        />
       </GalleryRow>
       <View ref={anchor} collapsable={false} style={styles.anchor}>
         <AppButton
@@ -39,7 +61,12 @@ export function FeedbackSection() {
           label={t('ui_kit_show_popup')}
           expand={false}
           style={secondary}
-          onPressed={() => runDetached(showCustomPopupAnchored(popupContext, anchor, () => <PopupMenu />), '[FeedbackSection] showCustomPopupAnchored')}
+          onPressed={() =>
+            runDetached(
+              showCustomPopupAnchored(popupContext, anchor, () => <PopupMenu />),
+              '[FeedbackSection] showCustomPopupAnchored',
+            )
+          }
         />
       </View>
     </GallerySection>
@@ -54,7 +81,12 @@ function PopupMenu() {
   return (
     <View style={[styles.menu, { backgroundColor: colors.bgSecondary, borderColor: colors.borderPrimary }]}>
       <Text style={[text.bodyMedium, { color: colors.textPrimary }]}>{t('ui_kit_popup_text')}</Text>
-      <AppButton size="small" label={t('back')} style={AppButtonStyles.tertiary(colors)} onPressed={() => dismissCurrentModalRoute(route)} />
+      <AppButton
+        size="small"
+        label={t('back')}
+        style={AppButtonStyles.tertiary(colors)}
+        onPressed={() => dismissCurrentModalRoute(route)}
+      />
     </View>
   );
 }

@@ -4,7 +4,6 @@ import { StyleSheet, View } from 'react-native';
 import { useAppTextStyles, useAppColors } from '@/themes/AppThemeScope';
 import { Text } from '@/widgets/text';
 
-
 /** One titled group of controls on the gallery page. */
 export function GallerySection({ title, children, testID }: { title: string; children: ReactNode; testID?: string }) {
   const colors = useAppColors();

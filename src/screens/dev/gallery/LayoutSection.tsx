@@ -14,7 +14,6 @@ import { PageLoading } from '@/widgets/status/PageLoading';
 import { RetryWidget } from '@/widgets/status/RetryWidget';
 import { Text } from '@/widgets/text';
 
-
 import { GallerySection } from './GallerySection';
 
 const noop = () => {};

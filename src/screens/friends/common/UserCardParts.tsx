@@ -23,13 +23,27 @@ export function CardRequestButton(props: { busy: boolean; asked: boolean; disabl
       onPress={props.onPress}
       style={[styles.button, { backgroundColor: colors.fgPrimary, opacity: props.asked ? 0.5 : 1 }]}
     >
-      {props.busy ? <BouncingDots color={colors.fgInverse} /> : <AppIcon name={props.asked ? 'schedule' : 'personAdd'} size={20} color={colors.fgInverse} />}
+      {props.busy ? (
+        <BouncingDots color={colors.fgInverse} />
+      ) : (
+        <AppIcon name={props.asked ? 'schedule' : 'personAdd'} size={20} color={colors.fgInverse} />
+      )}
     </Pressable>
   );
 }
 
 /** A card's name row (online dot, name, tick) and its "@username" line, always left to right. */
-export function CardNameLines({ name, username, online, verified }: { name: string; username: string; online: boolean; verified: boolean }) {
+export function CardNameLines({
+  name,
+  username,
+  online,
+  verified,
+}: {
+  name: string;
+  username: string;
+  online: boolean;
+  verified: boolean;
+}) {
   const colors = useAppColors();
   const text = useAppTextStyles();
   return (
@@ -49,7 +63,16 @@ export function CardNameLines({ name, username, online, verified }: { name: stri
 }
 
 const styles = StyleSheet.create({
-  button: { position: 'absolute', bottom: 6, end: 10, width: 76, height: 32, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
+  button: {
+    position: 'absolute',
+    bottom: 6,
+    end: 10,
+    width: 76,
+    height: 32,
+    borderRadius: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   nameRow: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 12 },
   dot: { width: 12, height: 12, borderRadius: 6, backgroundColor: ONLINE_GREEN },
   name: { flexShrink: 1, fontSize: 14, fontWeight: '500' },

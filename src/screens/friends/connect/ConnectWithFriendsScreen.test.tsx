@@ -110,7 +110,13 @@ it('searches from the third character, 400 ms after typing, and goes back to pag
 });
 
 it('ignores taps while a request is on its way, then shows the clock on a disabled button', async () => {
-  pages = { 1: [member(1), member(2, new ContactFriendRequest(true, ContactSentBy.them)), member(3, new ContactFriendRequest(true, ContactSentBy.me))] };
+  pages = {
+    1: [
+      member(1),
+      member(2, new ContactFriendRequest(true, ContactSentBy.them)),
+      member(3, new ContactFriendRequest(true, ContactSentBy.me)),
+    ],
+  };
   const { container } = await show();
   const first = await screen.findByTestId('contact-request-m1');
   fireEvent.press(first);

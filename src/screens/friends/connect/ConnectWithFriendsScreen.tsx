@@ -42,7 +42,13 @@ export function ConnectWithFriendsScreen() {
 
   let body: ReactNode;
   if (syncing) {
-    body = <StateView icon={<CircularSpinner size={32} strokeWidth={2} color={colors.accentPrimary} />} title={t('contact_sync_loading_title')} body={t('contact_sync_loading_body')} />;
+    body = (
+      <StateView
+        icon={<CircularSpinner size={32} strokeWidth={2} color={colors.accentPrimary} />}
+        title={t('contact_sync_loading_title')}
+        body={t('contact_sync_loading_body')}
+      />
+    );
   } else if (denied) {
     body = (
       <StateView
@@ -69,7 +75,9 @@ export function ConnectWithFriendsScreen() {
   return (
     <View style={[styles.page, { backgroundColor: colors.bgPrimary }]} testID="connect-with-friends-screen">
       <BackHeader title={t('connect_with_friends_title')} />
-      <Text style={[text.bodyMedium, styles.description, { color: colors.textSecondary }]}>{t('connect_with_friends_description_extended')}</Text>
+      <Text style={[text.bodyMedium, styles.description, { color: colors.textSecondary }]}>
+        {t('connect_with_friends_description_extended')}
+      </Text>
       {!syncing && !denied && <ContactsSearchField onQuery={setQuery} />}
       <View style={styles.body}>{body}</View>
     </View>
@@ -129,7 +137,17 @@ function StateView({ icon, title, body, action }: { icon: ReactNode; title: stri
   );
 }
 
-function ContactRow({ contact, index, firstInvite, book }: { contact: ContactModel; index: number; firstInvite: number | null; book: StoredBook }) {
+function ContactRow({
+  contact,
+  index,
+  firstInvite,
+  book,
+}: {
+  contact: ContactModel;
+  index: number;
+  firstInvite: number | null;
+  book: StoredBook;
+}) {
   const t = useT();
   const colors = useAppColors();
   const text = useAppTextStyles();
@@ -137,7 +155,10 @@ function ContactRow({ contact, index, firstInvite, book }: { contact: ContactMod
   return (
     <View>
       {header !== null && (
-        <Text testID={`contacts-header-${header}`} style={[text.titleMedium, styles.header, index > 0 && styles.headerGap, { color: colors.textPrimary }]}>
+        <Text
+          testID={`contacts-header-${header}`}
+          style={[text.titleMedium, styles.header, index > 0 && styles.headerGap, { color: colors.textPrimary }]}
+        >
           {t(header)}
         </Text>
       )}
@@ -164,7 +185,10 @@ function NothingFound() {
 function ContactPagedList({ book }: { book: StoredBook }) {
   const container = useContainer();
   const [controller] = useState(
-    () => new PagingController<ContactModel>((page) => firstOutcome(container, getContactsForPagingProvider(new PageQuery({ page, limit: 10 })))),
+    () =>
+      new PagingController<ContactModel>((page) =>
+        firstOutcome(container, getContactsForPagingProvider(new PageQuery({ page, limit: 10 }))),
+      ),
   );
   useEffect(() => {
     controller.start();
@@ -172,7 +196,8 @@ function ContactPagedList({ book }: { book: StoredBook }) {
   }, [controller]);
   const state = useSyncExternalStore(controller.subscribe, controller.getSnapshot, controller.getSnapshot);
   if (state.status === 'firstLoading') return <Centred />;
-  if (state.status === 'firstError') return <RetryWidget onRetry={() => runDetached(controller.refresh(), '[ConnectWithFriendsScreen] refresh')} />;
+  if (state.status === 'firstError')
+    return <RetryWidget onRetry={() => runDetached(controller.refresh(), '[ConnectWithFriendsScreen] refresh')} />;
   if (state.items.length === 0) return <NothingFound />;
   const firstInvite = firstUnregistered(state.items);
   return (

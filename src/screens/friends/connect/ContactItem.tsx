@@ -68,7 +68,12 @@ export function ContactItem({ contact, book }: { contact: ContactModel; book: St
       setCopy((shown) => shown.copyWith());
       showSuccessSnackbar(overlay, t('request_sent_successfully'));
     } else {
-      SocialEvents.friendRequestSendFailed({ source: 'contacts', targetUserId: user.id, errorMessage: failure.message, errorStatusCode: failure.statusCode });
+      SocialEvents.friendRequestSendFailed({
+        source: 'contacts',
+        targetUserId: user.id,
+        errorMessage: failure.message,
+        errorStatusCode: failure.statusCode,
+      });
       showFailSnackbar(overlay, failure.message);
     }
     setSending(false);
@@ -76,7 +81,14 @@ export function ContactItem({ contact, book }: { contact: ContactModel; book: St
 
   let action = null;
   if (user === null) {
-    action = <AppSecondaryButton testID={`contact-invite-${copy.phoneNumberHash}`} text={t('invite')} size={{ width: 80, height: 36 }} onPressed={() => runDetached(invite(), '[ContactItem] invite')} />;
+    action = (
+      <AppSecondaryButton
+        testID={`contact-invite-${copy.phoneNumberHash}`}
+        text={t('invite')}
+        size={{ width: 80, height: 36 }}
+        onPressed={() => runDetached(invite(), '[ContactItem] invite')}
+      />
+    );
   } else if (me !== null && user.id !== me.id && mayRequest) {
     action = (
       <Pressable
@@ -97,7 +109,11 @@ export function ContactItem({ contact, book }: { contact: ContactModel; book: St
   }
   return (
     <View style={[styles.row, { borderBottomColor: colors.borderPrimary }]} testID={`contact-row-${copy.phoneNumberHash}`}>
-      {user !== null ? <AvatarIamge size={36} url={user.avatarUrl} gender={user.gender} /> : <AppIcon name="person" size={36} color={colors.textSecondary} />}
+      {user !== null ? (
+        <AvatarIamge size={36} url={user.avatarUrl} gender={user.gender} />
+      ) : (
+        <AppIcon name="person" size={36} color={colors.textSecondary} />
+      )}
       <Text numberOfLines={1} style={[text.bodyMedium, styles.name, { color: colors.textPrimary }]}>
         {user !== null ? shownName(user) : (stored?.contactName ?? '')}
       </Text>

@@ -20,7 +20,11 @@ describe('the headers of the contact list', () => {
   };
 
   it.each([
-    ['members, then others from the sixth', [true, true, true, true, true, false, false], ['in_kivoverse', null, null, null, null, 'invite_to_kivoverse', null]],
+    [
+      'members, then others from the sixth',
+      [true, true, true, true, true, false, false],
+      ['in_kivoverse', null, null, null, null, 'invite_to_kivoverse', null],
+    ],
     ['members only', [true, true], ['in_kivoverse', null]],
     ['others from the start', [false, true], ['invite_to_kivoverse', null]],
   ])('%s', (_name, registered, expected) => {

@@ -54,9 +54,9 @@ export function FriendItem({ friend, source }: { friend: Friend; source: string 
     if (activity !== null && activity.roomId !== null && context !== null) {
       const game = gameOf(activity);
       // The sheet and its gesture libraries load on the first tap, keeping them out of the home page.
-      import('@/screens/friend-game/FriendGameBottomSheet').then(({ FriendGameBottomSheetPresentation }) =>
-        FriendGameBottomSheetPresentation.show({ friend, game }, context),
-      ).catch(DebugLoggerService.logRejection('[FriendGame] the game sheet failed to open:'));
+      import('@/screens/friend-game/FriendGameBottomSheet')
+        .then(({ FriendGameBottomSheetPresentation }) => FriendGameBottomSheetPresentation.show({ friend, game }, context))
+        .catch(DebugLoggerService.logRejection('[FriendGame] the game sheet failed to open:'));
     } else {
       router.pushNamed('othersProfile', { queryParameters: { userId: friend.id, source } });
     }
@@ -79,7 +79,12 @@ export function FriendItem({ friend, source }: { friend: Friend; source: string 
         {friend.isVerified && <VerificationTick size={12} />}
       </View>
       {activity !== null && (
-        <Text testID={`friend-item-game-${friend.id}`} numberOfLines={1} ellipsizeMode="tail" style={[text.bodySmall, styles.game, { color: colors.textTertiary }]}>
+        <Text
+          testID={`friend-item-game-${friend.id}`}
+          numberOfLines={1}
+          ellipsizeMode="tail"
+          style={[text.bodySmall, styles.game, { color: colors.textTertiary }]}
+        >
           {activity.experienceName}
         </Text>
       )}

@@ -43,7 +43,11 @@ export function FriendsSection() {
 
   const titleView =
     failed && friends.length === 0 ? (
-      <AppTextAction onTap={() => runDetached(container.read(homeFeedProvider.notifier).reloadFriends(), '[FriendsSection] reloadFriends')} semanticLabel={t('get_friends_count')} testID="home-friends-retry">
+      <AppTextAction
+        onTap={() => runDetached(container.read(homeFeedProvider.notifier).reloadFriends(), '[FriendsSection] reloadFriends')}
+        semanticLabel={t('get_friends_count')}
+        testID="home-friends-retry"
+      >
         <Text style={[text.titleLarge, styles.underline, { color: colors.textPrimary }]}>{t('get_friends_count')}</Text>
       </AppTextAction>
     ) : (
@@ -102,7 +106,10 @@ function BecomeFriendTile() {
       </View>
       {count > 0 && (
         // The badge stays on the top-left corner in both reading directions.
-        <View testID="home-become-friend-badge" style={[styles.badge, { backgroundColor: colors.statusError, borderColor: colors.bgPrimary }]}>
+        <View
+          testID="home-become-friend-badge"
+          style={[styles.badge, { backgroundColor: colors.statusError, borderColor: colors.bgPrimary }]}
+        >
           <Text style={[styles.badgeText, { fontSize: locale === 'en' ? 11 : 14 }]}>{localized(count)}</Text>
         </View>
       )}
@@ -157,7 +164,17 @@ const styles = StyleSheet.create({
   emptyRow: { flexDirection: 'row', alignItems: 'center' },
   tile: { width: 80, alignItems: 'center' },
   circle: { width: 80, height: 80, borderRadius: 40, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
-  badge: { position: 'absolute', top: 0, left: 0, width: 24, height: 24, borderRadius: 12, borderWidth: 2, alignItems: 'center', justifyContent: 'center' },
+  badge: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    width: 24,
+    height: 24,
+    borderRadius: 12,
+    borderWidth: 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   badgeText: { color: '#FFFFFF', fontWeight: '500' },
   tileLabel: { marginTop: 8 },
   noFriends: { flex: 1, marginStart: 8, transform: [{ translateY: -20 }] },

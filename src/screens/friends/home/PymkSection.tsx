@@ -67,10 +67,22 @@ export function PymkSection() {
       <View style={styles.header}>
         <SectionHeader title={t('pymk_title')} />
       </View>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.rail} scrollEventThrottle={32} onScroll={record} onMomentumScrollEnd={record}>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.rail}
+        scrollEventThrottle={32}
+        onScroll={record}
+        onMomentumScrollEnd={record}
+      >
         {candidates.map((candidate, slot) => (
           <View key={candidate.recommendationId} ref={(view) => void (cards.current[slot] = view)} collapsable={false}>
-            <PymkCard candidate={candidate} slot={slot} rankingVersion={snapshot.rankingVersion ?? UNKNOWN} servingPolicy={snapshot.servingPolicy ?? UNKNOWN} />
+            <PymkCard
+              candidate={candidate}
+              slot={slot}
+              rankingVersion={snapshot.rankingVersion ?? UNKNOWN}
+              servingPolicy={snapshot.servingPolicy ?? UNKNOWN}
+            />
           </View>
         ))}
       </ScrollView>
@@ -92,7 +104,10 @@ function PymkCard({ candidate, slot, rankingVersion, servingPolicy }: PymkCardPr
   const text = useAppTextStyles();
   // Activities compare by identity: one initial value per candidate keeps one provider member.
   const initialGameActivity = useMemo(
-    () => (candidate.currentGame !== null ? new GameActivity({ experienceId: candidate.currentGame.id, experienceName: candidate.currentGame.name }) : null),
+    () =>
+      candidate.currentGame !== null
+        ? new GameActivity({ experienceId: candidate.currentGame.id, experienceName: candidate.currentGame.name })
+        : null,
     [candidate],
   );
   const online = useWatch(friendOnlineStatusProvider({ friendId: candidate.id, initialOnlineStatus: candidate.isOnline ?? false }));

@@ -6,10 +6,14 @@ import { takeCaptured } from '@/services/analytics/events/events.testkit';
 
 import { PymkShelfState } from './pymk-shelf-state';
 
-const candidate = (n: number, source = 'fof') => ({ recommendationId: `r${n}`, user: { id: `u${n}`, username: `user${n}` }, source, reason: { type: 'mutual', mutualCount: 3 } });
+const candidate = (n: number, source = 'fof') => ({
+  recommendationId: `r${n}`,
+  user: { id: `u${n}`, username: `user${n}` },
+  source,
+  reason: { type: 'mutual', mutualCount: 3 },
+});
 const repository = (answer: ApiResult<PymkHomeResponse>) => ({ getHomePymk: async () => answer }) as unknown as FriendRepository;
-const answer = (candidates: object[]) =>
-  ok(PymkHomeResponse.fromJson({ rankingVersion: 'v2', servingPolicy: 'explore', candidates }));
+const answer = (candidates: object[]) => ok(PymkHomeResponse.fromJson({ rankingVersion: 'v2', servingPolicy: 'explore', candidates }));
 const names = () => takeCaptured().map(([name]) => name);
 
 beforeEach(() => takeCaptured());
@@ -34,7 +38,13 @@ it('reports a card once, when its centre comes within the screen', async () => {
   shelf.recordVisible([-100, 180], 360);
   const shown = takeCaptured().map(([, properties]) => properties);
   expect(shown).toEqual([
-    expect.objectContaining({ recommendation_id: 'r1', slot: 0, candidate_source: 'contact', mutual_count_bucket: '3_4', ranking_version: 'v2' }),
+    expect.objectContaining({
+      recommendation_id: 'r1',
+      slot: 0,
+      candidate_source: 'contact',
+      mutual_count_bucket: '3_4',
+      ranking_version: 'v2',
+    }),
     expect.objectContaining({ recommendation_id: 'r2', slot: 1, screen_visit_id: shelf.screenVisitId }),
   ]);
 });

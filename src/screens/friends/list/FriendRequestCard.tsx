@@ -27,7 +27,6 @@ export function FriendRequestCard({ request }: { request: FriendRequest }) {
   const { pending, answer } = useRequestAnswer(request, 'card');
   const requester = request.requester;
 
-
   // The card and its two answers are three press targets side by side: the answers lie over the
   // picture's bottom edge, not inside the card's own press.
   return (

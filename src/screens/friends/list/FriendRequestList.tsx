@@ -53,9 +53,7 @@ export function FriendRequestList({ onRetry }: { onRetry: () => void }) {
           </View>
         ))}
       </View>
-      {page.count > PEEK_SIZE && (
-        <ViewMoreLink onTap={() => router.pushNamed('friendRequests')} testID="friend-request-view-more" />
-      )}
+      {page.count > PEEK_SIZE && <ViewMoreLink onTap={() => router.pushNamed('friendRequests')} testID="friend-request-view-more" />}
     </View>
   );
 }
@@ -77,7 +75,10 @@ function CountHeader() {
     );
   } else if (user.hasError) {
     content = (
-      <AppTextAction onTap={() => runDetached(container.read(userProvider.notifier).refreshUserInfo(), '[FriendRequestList] refreshUserInfo')} semanticLabel={t('get_friend_request_count')}>
+      <AppTextAction
+        onTap={() => runDetached(container.read(userProvider.notifier).refreshUserInfo(), '[FriendRequestList] refreshUserInfo')}
+        semanticLabel={t('get_friend_request_count')}
+      >
         <Text style={[text.titleLarge, styles.underline, { color: colors.textPrimary }]}>{t('get_friend_request_count')}</Text>
       </AppTextAction>
     );

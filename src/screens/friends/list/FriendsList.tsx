@@ -14,7 +14,9 @@ import { FriendCard } from './FriendCard';
 export function FriendsList() {
   const container = useContainer();
   // Read at each page, so a new friends service (new HTTP client) serves the next page.
-  const controller = usePagingController<Friend>((page) => container.read(friendsProvider).friendsListForPagingController({ page, limit: 10 }));
+  const controller = usePagingController<Friend>((page) =>
+    container.read(friendsProvider).friendsListForPagingController({ page, limit: 10 }),
+  );
   const friendsCount = useWatch(userProvider).valueOrNull?.friendsCount;
   const socketState = useWatch(rtSocketProvider);
   const seenCount = useRef<number | null | undefined>(undefined);

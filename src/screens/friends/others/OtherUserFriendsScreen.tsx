@@ -41,11 +41,14 @@ export function OtherUserFriendsScreen({ params }: RoutePageState) {
   const shown = state.valueOrNull;
 
   let content;
-  if (shown !== null) content = <UserTabs key={own ? 'own' : 'other'} user={shown} own={own} initialTab={initialTabIndex(initialTab, own)} />;
+  if (shown !== null)
+    content = <UserTabs key={own ? 'own' : 'other'} user={shown} own={own} initialTab={initialTabIndex(initialTab, own)} />;
   else if (state.hasError)
     content = (
       <View style={styles.centre}>
-        <RetryWidget onRetry={() => runDetached(container.read(member.notifier).refreshUserInfo(), '[OtherUserFriendsScreen] refreshUserInfo')} />
+        <RetryWidget
+          onRetry={() => runDetached(container.read(member.notifier).refreshUserInfo(), '[OtherUserFriendsScreen] refreshUserInfo')}
+        />
       </View>
     );
   else content = <PageLoading size={50} />;
@@ -142,7 +145,9 @@ function PagedRequestsList() {
       placeholders={{ count: 4, height: 160 }}
       emptyText={t('no_friend_requests')}
       keyOf={(request) => request.id}
-      renderItem={(request) => <RequestListItem request={request} onAnswered={() => runDetached(controller.refresh(), '[OtherUserFriendsScreen] refresh')} />}
+      renderItem={(request) => (
+        <RequestListItem request={request} onAnswered={() => runDetached(controller.refresh(), '[OtherUserFriendsScreen] refresh')} />
+      )}
     />
   );
 }

@@ -24,7 +24,12 @@ describe('shownGame', () => {
   it.each([
     ['an absent key keeps the record game', friend(race), new Map(), race],
     ['a key with no activity hides the record game', friend(race), new Map([['f1', null]]), null],
-    ['a live game the record lacks is not added', friend(null), new Map([['f1', new GameActivity({ experienceId: 'g2', experienceName: 'Quiz' })]]), null],
+    [
+      'a live game the record lacks is not added',
+      friend(null),
+      new Map([['f1', new GameActivity({ experienceId: 'g2', experienceName: 'Quiz' })]]),
+      null,
+    ],
   ])('%s', (_name, record, activities, expected) => {
     expect(shownGame(record, activities)).toBe(expected);
   });

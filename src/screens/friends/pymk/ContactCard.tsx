@@ -38,7 +38,12 @@ export function ContactCard({ contact }: { contact: ContactModel }) {
       setSent(true);
       showSuccessSnackbar(overlay, t('request_sent_successfully'));
     } else {
-      SocialEvents.friendRequestSendFailed({ source: 'pymk', targetUserId: user.id, errorMessage: failure.message, errorStatusCode: failure.statusCode });
+      SocialEvents.friendRequestSendFailed({
+        source: 'pymk',
+        targetUserId: user.id,
+        errorMessage: failure.message,
+        errorStatusCode: failure.statusCode,
+      });
       showFailSnackbar(overlay, failure.message);
     }
     setSending(false);

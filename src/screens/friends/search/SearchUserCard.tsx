@@ -72,7 +72,12 @@ export function SearchUserCard({ user, form = 'userSearch' }: { user: User; form
       <View>
         <UserCardPicture avatarUrl={copy.avatarUrl} gender={copy.gender} />
         {showButton && (
-          <CardRequestButton testID={`search-user-request-${copy.id}`} busy={busy} asked={sentByMe} onPress={() => runDetached(request(), '[SearchUserCard] request')} />
+          <CardRequestButton
+            testID={`search-user-request-${copy.id}`}
+            busy={busy}
+            asked={sentByMe}
+            onPress={() => runDetached(request(), '[SearchUserCard] request')}
+          />
         )}
       </View>
       <CardNameLines name={shownName(copy)} username={copy.username} online={copy.isOnline} verified={copy.isVerified} />

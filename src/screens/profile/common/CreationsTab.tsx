@@ -112,7 +112,15 @@ function useCell() {
   return { width, height: width / gamesGridCellRatio(screen) };
 }
 
-function CreationsGrid({ feed, showVisibilityBadges, onOpen }: { feed: CreationsFeed; showVisibilityBadges: boolean; onOpen: (game: Game) => void }) {
+function CreationsGrid({
+  feed,
+  showVisibilityBadges,
+  onOpen,
+}: {
+  feed: CreationsFeed;
+  showVisibilityBadges: boolean;
+  onOpen: (game: Game) => void;
+}) {
   const cell = useCell();
   const games = useMemo(() => feed.items.map((item) => ({ item, game: toGame(item) })), [feed.items]);
   return (
@@ -226,7 +234,11 @@ export function CreationsCarousel({ items, showVisibilityBadges, hasNextPage, is
         accessibilityRole="button"
         disabled={!enabled}
         onPress={() => (action === 'next' ? runDetached(goNext(), '[CreationsTab] goNext') : goPrev())}
-        style={[styles.arrow, side === 'left' ? styles.arrowLeft : styles.arrowRight, { borderColor: colors.borderPrimary, opacity: enabled ? 1 : 0.35 }]}
+        style={[
+          styles.arrow,
+          side === 'left' ? styles.arrowLeft : styles.arrowRight,
+          { borderColor: colors.borderPrimary, opacity: enabled ? 1 : 0.35 },
+        ]}
       >
         <AppIcon name={side === 'left' ? 'chevronLeft' : 'chevronRight'} size={24} color={colors.textPrimary} />
       </Pressable>
@@ -246,7 +258,10 @@ export function CreationsCarousel({ items, showVisibilityBadges, hasNextPage, is
         <Text
           testID="carousel-title"
           numberOfLines={1}
-          style={[styles.carouselTitle, { color: colors.textPrimary, writingDirection: titleDirection, textAlign: localeTextAlign(direction) }]}
+          style={[
+            styles.carouselTitle,
+            { color: colors.textPrimary, writingDirection: titleDirection, textAlign: localeTextAlign(direction) },
+          ]}
         >
           {game.title}
         </Text>
@@ -290,7 +305,16 @@ const styles = StyleSheet.create({
   modeButton: { width: 44, height: 36, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
   card: { borderWidth: 1, borderRadius: 16, overflow: 'hidden' },
   imageArea: { height: 198, alignItems: 'center', justifyContent: 'center' },
-  arrow: { position: 'absolute', width: 48, height: 48, borderRadius: 24, borderWidth: 1, alignItems: 'center', justifyContent: 'center', top: 75 },
+  arrow: {
+    position: 'absolute',
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    top: 75,
+  },
   arrowLeft: { left: 12 },
   arrowRight: { right: 12 },
   info: { padding: 16, gap: 8 },

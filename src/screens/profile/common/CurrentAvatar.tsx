@@ -29,9 +29,12 @@ export function CurrentAvatar() {
   const wasOn = developerMode.valueOrNull === true;
   const taps = useRef(0);
   const reset = useRef<ReturnType<typeof setTimeout> | null>(null);
-  useEffect(() => () => {
-    if (reset.current !== null) clearTimeout(reset.current);
-  }, []);
+  useEffect(
+    () => () => {
+      if (reset.current !== null) clearTimeout(reset.current);
+    },
+    [],
+  );
 
   const user = userState.valueOrNull;
   const loading = userState.isLoading && !userState.isRetrying;

@@ -37,7 +37,12 @@ export function ExpandableBio({ text }: { text: string }) {
         {text}
       </Text>
       {overflows ? (
-        <Pressable testID="expandable-bio-toggle" accessibilityRole="button" onPress={() => setExpanded((value) => !value)} style={styles.action}>
+        <Pressable
+          testID="expandable-bio-toggle"
+          accessibilityRole="button"
+          onPress={() => setExpanded((value) => !value)}
+          style={styles.action}
+        >
           <Text style={[styles.actionText, { color: colors.accentPrimary }]}>{t(expanded ? 'show_less' : 'show_more')}</Text>
         </Pressable>
       ) : null}

@@ -65,7 +65,11 @@ export function ProfileTabs({ header, aboutTab, creationsTab, onRefresh }: Profi
     for (const listener of scroll.listeners) listener(remaining);
   };
   const onScroll = ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) =>
-    update({ offset: nativeEvent.contentOffset.y, viewport: nativeEvent.layoutMeasurement.height, content: nativeEvent.contentSize.height });
+    update({
+      offset: nativeEvent.contentOffset.y,
+      viewport: nativeEvent.layoutMeasurement.height,
+      content: nativeEvent.contentSize.height,
+    });
   const onContentSizeChange = (_: number, height: number) => update({ content: height });
   const onLayout = (event: LayoutChangeEvent) => update({ viewport: event.nativeEvent.layout.height });
 
@@ -91,7 +95,15 @@ export function ProfileTabs({ header, aboutTab, creationsTab, onRefresh }: Profi
   );
 }
 
-function PinnedTabBar({ selected, onSelect, backgroundColor }: { selected: number; onSelect: (index: number) => void; backgroundColor: string }) {
+function PinnedTabBar({
+  selected,
+  onSelect,
+  backgroundColor,
+}: {
+  selected: number;
+  onSelect: (index: number) => void;
+  backgroundColor: string;
+}) {
   const t = useT();
   const colors = useAppColors();
   return (
@@ -107,7 +119,13 @@ function PinnedTabBar({ selected, onSelect, backgroundColor }: { selected: numbe
             onPress={() => onSelect(index)}
             style={[styles.tab, { borderBottomColor: isSelected ? colors.accentPrimary : 'transparent' }]}
           >
-            <Text style={[styles.label, isSelected ? styles.selected : null, { color: isSelected ? colors.accentPrimary : colors.textSecondary }]}>
+            <Text
+              style={[
+                styles.label,
+                isSelected ? styles.selected : null,
+                { color: isSelected ? colors.accentPrimary : colors.textSecondary },
+              ]}
+            >
               {t(key)}
             </Text>
           </Pressable>

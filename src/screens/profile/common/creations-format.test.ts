@@ -12,5 +12,9 @@ it.each([
   ['loading', AsyncValue.loading<CreationsFeed>(), true],
   ['failed', AsyncValue.error<CreationsFeed>(new Error('x')), true],
   ['loaded empty', AsyncValue.data(new CreationsFeed([], 2, false, false)), false],
-  ['reloading after empty', AsyncValue.loading<CreationsFeed>().copyWithPrevious(AsyncValue.data(new CreationsFeed([], 2, false, false))), true],
+  [
+    'reloading after empty',
+    AsyncValue.loading<CreationsFeed>().copyWithPrevious(AsyncValue.data(new CreationsFeed([], 2, false, false))),
+    true,
+  ],
 ])('the own profile is tabbed when its creations are %s: %s', (_, creations, tabbed) => expect(showsTabs(creations)).toBe(tabbed));

@@ -17,7 +17,9 @@ import { settle as settleFor } from '../../../../test/support/settle';
 const settle = () => settleFor(20, act);
 const user = (json: object = {}) => User.fromJson({ id: 'u1', username: 'nika', ...json });
 const images = (avatar: string | null) =>
-  avatarRepositoryProvider.overrideWithValue({ getThumbnailUrls: async () => ok(new AvatarImages(null, avatar)) } as unknown as AvatarRepository);
+  avatarRepositoryProvider.overrideWithValue({
+    getThumbnailUrls: async () => ok(new AvatarImages(null, avatar)),
+  } as unknown as AvatarRepository);
 
 describe('AvatarFullBodyImage', () => {
   it.each([
@@ -92,7 +94,10 @@ describe('CurrentAvatar', () => {
   });
 
   it('signed out it shows only the missing-avatar text', async () => {
-    renderInShell(<CurrentAvatar />, [fixedUser(null), developerModeProvider.overrideWith(() => new FakeDeveloperMode() as unknown as DeveloperMode)]);
+    renderInShell(<CurrentAvatar />, [
+      fixedUser(null),
+      developerModeProvider.overrideWith(() => new FakeDeveloperMode() as unknown as DeveloperMode),
+    ]);
     await settle();
     expect(screen.getByText('آواتار یافت نشد!')).toBeTruthy();
     expect(screen.queryByTestId('current-avatar-picture')).toBeNull();

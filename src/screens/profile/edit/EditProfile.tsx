@@ -56,18 +56,21 @@ function ProfileSection(props: SectionProps) {
   const overlay = useOverlayContext();
   const open = () => {
     if (props.onTapOverride) return props.onTapOverride();
-    runDetached(ModifyProfileSectionDialog.show(overlay, {
-      title: props.title,
-      description: props.description,
-      charactersLimit,
-      minLines,
-      initialValue: props.dialigInitialValue,
-      hint: props.dialogHint,
-      onSave: props.onSave,
-      showClearButton,
-      inputFormatters: props.inputFormatters,
-      inputDescription: props.inputDescription,
-    }), '[EditProfile] ModifyProfileSectionDialog.show');
+    runDetached(
+      ModifyProfileSectionDialog.show(overlay, {
+        title: props.title,
+        description: props.description,
+        charactersLimit,
+        minLines,
+        initialValue: props.dialigInitialValue,
+        hint: props.dialogHint,
+        onSave: props.onSave,
+        showClearButton,
+        inputFormatters: props.inputFormatters,
+        inputDescription: props.inputDescription,
+      }),
+      '[EditProfile] ModifyProfileSectionDialog.show',
+    );
   };
   return (
     <View>

@@ -17,7 +17,9 @@ const nearEnd = { nativeEvent: { contentOffset: { y: 500 }, layoutMeasurement: {
 it('offers a retry of the first page, and under the games a retry of the next page', async () => {
   const answers = [down, ok(new FavoriteGamesPage([testGame({ id: 'g1' })], 'c1', true)), down];
   const getProfileFavoriteGames = jest.fn(async () => answers.shift() ?? down);
-  renderInShell(<ProfileFavoritesScreen userId="u1" />, [gameRepositoryProvider.overrideWithValue({ getProfileFavoriteGames } as unknown as GameRepository)]);
+  renderInShell(<ProfileFavoritesScreen userId="u1" />, [
+    gameRepositoryProvider.overrideWithValue({ getProfileFavoriteGames } as unknown as GameRepository),
+  ]);
   await settle();
   fireEvent.press(screen.getByTestId('profile-favorites-retry'));
   await settle();
@@ -25,7 +27,11 @@ it('offers a retry of the first page, and under the games a retry of the next pa
   fireEvent.scroll(screen.getByTestId('profile-favorites-screen'), nearEnd);
   fireEvent.scroll(screen.getByTestId('profile-favorites-screen'), nearEnd);
   await settle();
-  expect(getProfileFavoriteGames.mock.calls).toEqual([['u1', null], ['u1', null], ['u1', 'c1']]);
+  expect(getProfileFavoriteGames.mock.calls).toEqual([
+    ['u1', null],
+    ['u1', null],
+    ['u1', 'c1'],
+  ]);
   fireEvent.press(screen.getByTestId('profile-favorites-more-retry'));
   await settle();
   expect(getProfileFavoriteGames.mock.calls.at(-1)).toEqual(['u1', 'c1']);

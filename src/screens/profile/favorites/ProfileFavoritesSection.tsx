@@ -1,4 +1,12 @@
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import {
+  ActivityIndicator,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 
 import { runDetached } from '@/core/logging/run-detached';
 import { useContainer, useWatch } from '@/core/provider';
@@ -81,17 +89,29 @@ export function ProfileFavoritesScreen({ userId }: { userId: string }) {
         <GameCardsGrid games={feed.games} source="profile_favorites_collection" rowGap={16} inset={false} />
       );
   } else {
-    main = <View style={styles.fill}>{retry(() => runDetached(notifier().refresh(), '[ProfileFavoritesSection] refresh'), 'profile-favorites-retry')}</View>;
+    main = (
+      <View style={styles.fill}>
+        {retry(() => runDetached(notifier().refresh(), '[ProfileFavoritesSection] refresh'), 'profile-favorites-retry')}
+      </View>
+    );
   }
 
   return (
     <AppScaffold
       body={
-        <ScrollView testID="profile-favorites-screen" contentContainerStyle={styles.page} onScroll={onScroll} scrollEventThrottle={16} alwaysBounceVertical>
+        <ScrollView
+          testID="profile-favorites-screen"
+          contentContainerStyle={styles.page}
+          onScroll={onScroll}
+          scrollEventThrottle={16}
+          alwaysBounceVertical
+        >
           <BackHeader title={t('game_favorites')} height={54} onBack={() => router.leave()} />
           <View style={styles.inset}>{main}</View>
           {feed.isLoadingMore ? <ActivityIndicator style={styles.more} /> : null}
-          {feed.error !== null && feed.games.length > 0 ? retry(() => runDetached(notifier().loadMore(), '[ProfileFavoritesSection] loadMore'), 'profile-favorites-more-retry') : null}
+          {feed.error !== null && feed.games.length > 0
+            ? retry(() => runDetached(notifier().loadMore(), '[ProfileFavoritesSection] loadMore'), 'profile-favorites-more-retry')
+            : null}
         </ScrollView>
       }
     />

@@ -35,7 +35,11 @@ export function LogoutCompleteAccountBottomSheet() {
 
   useEffect(
     () => () => {
-      if (verifiedRef.current !== '') runDetached(container.read(userProvider.notifier).makePhoneVerified(verifiedRef.current), '[LogoutCompleteAccountBottomSheet] makePhoneVerified');
+      if (verifiedRef.current !== '')
+        runDetached(
+          container.read(userProvider.notifier).makePhoneVerified(verifiedRef.current),
+          '[LogoutCompleteAccountBottomSheet] makePhoneVerified',
+        );
     },
     [container],
   );

@@ -34,7 +34,14 @@ interface FriendRequestActionButtonProps extends PymkContext {
 }
 
 /** The friend-request button: unblock, chat, send, pending, or accept and reject, as the record says. */
-export function FriendRequestActionButton({ userId, source, recommendationId, rankingVersion, servingPolicy, slot }: FriendRequestActionButtonProps) {
+export function FriendRequestActionButton({
+  userId,
+  source,
+  recommendationId,
+  rankingVersion,
+  servingPolicy,
+  slot,
+}: FriendRequestActionButtonProps) {
   const t = useT();
   const colors = useAppColors();
   const container = useContainer();
@@ -55,7 +62,12 @@ export function FriendRequestActionButton({ userId, source, recommendationId, ra
         testID="friend-get-user-info"
         label={t('get_user_info')}
         style={AppButtonStyles.secondary(colors)}
-        onPressed={() => runDetached(container.read(userInfoForActionProvider(userId).notifier).refreshUserInfo(), '[FriendRequestActionButton] refreshUserInfo')}
+        onPressed={() =>
+          runDetached(
+            container.read(userInfoForActionProvider(userId).notifier).refreshUserInfo(),
+            '[FriendRequestActionButton] refreshUserInfo',
+          )
+        }
       />
     );
   }
@@ -99,7 +111,10 @@ export function FriendRequestActionButton({ userId, source, recommendationId, ra
     if (answer === RequestRespondType.accept) SocialEvents.friendRequestAccepted({ from: 'profile', targetUserId: userId });
     else SocialEvents.friendRequestRejected({ from: 'profile', targetUserId: userId });
     runDetached(container.read(userProvider.notifier).refreshUserInfo(), '[FriendRequestActionButton] refreshUserInfo');
-    runDetached(container.read(userInfoForActionProvider(userId).notifier).refreshUserInfo(), '[FriendRequestActionButton] refreshUserInfo');
+    runDetached(
+      container.read(userInfoForActionProvider(userId).notifier).refreshUserInfo(),
+      '[FriendRequestActionButton] refreshUserInfo',
+    );
     if (answer === RequestRespondType.accept) addLocalConversation(container, u);
   };
 
@@ -117,11 +132,25 @@ export function FriendRequestActionButton({ userId, source, recommendationId, ra
 
   if (blocked) {
     return (
-      <AppButton testID="friend-unblock" label={t('unblock')} style={AppButtonStyles.tertiary(colors)} onPressed={() => runDetached(UnblockUserModal.show(overlay, userId, nameOf(u)), '[FriendRequestActionButton] UnblockUserModal.show')} />
+      <AppButton
+        testID="friend-unblock"
+        label={t('unblock')}
+        style={AppButtonStyles.tertiary(colors)}
+        onPressed={() =>
+          runDetached(UnblockUserModal.show(overlay, userId, nameOf(u)), '[FriendRequestActionButton] UnblockUserModal.show')
+        }
+      />
     );
   }
   if (u.hasConnection) {
-    return <AppButton testID="friend-chat" label={t('chat')} style={AppButtonStyles.tertiary(colors)} onPressed={() => runDetached(openChat(), '[FriendRequestActionButton] openChat')} />;
+    return (
+      <AppButton
+        testID="friend-chat"
+        label={t('chat')}
+        style={AppButtonStyles.tertiary(colors)}
+        onPressed={() => runDetached(openChat(), '[FriendRequestActionButton] openChat')}
+      />
+    );
   }
   const request = u.friendRequest;
   if (request === null || request.hasPending !== true) {
@@ -146,7 +175,11 @@ export function FriendRequestActionButton({ userId, source, recommendationId, ra
           label={t('accept')}
           style={AppButtonStyles.secondary(colors)}
           loading={responding === RequestRespondType.accept}
-          onPressed={responding ? undefined : () => runDetached(handleResponce(RequestRespondType.accept), '[FriendRequestActionButton] handleResponce')}
+          onPressed={
+            responding
+              ? undefined
+              : () => runDetached(handleResponce(RequestRespondType.accept), '[FriendRequestActionButton] handleResponce')
+          }
         />
       </View>
       <View style={styles.flex}>
@@ -155,7 +188,11 @@ export function FriendRequestActionButton({ userId, source, recommendationId, ra
           label={t('reject')}
           style={AppButtonStyles.legacyOutlined(colors, colors.textSecondary)}
           loading={responding === RequestRespondType.reject}
-          onPressed={responding ? undefined : () => runDetached(handleResponce(RequestRespondType.reject), '[FriendRequestActionButton] handleResponce')}
+          onPressed={
+            responding
+              ? undefined
+              : () => runDetached(handleResponce(RequestRespondType.reject), '[FriendRequestActionButton] handleResponce')
+          }
         />
       </View>
     </View>

@@ -65,7 +65,8 @@ describe('toggleFollow', () => {
     container.read(othersProfileProvider('u2')).valueOrNull?.followersCount,
     container.read(userProvider).valueOrNull?.followingsCount,
   ];
-  const failing = (status: number) => async () => ({ ok: false, failure: new ApiFailure({ message: 'nope', statusCode: status }) }) as const;
+  const failing = (status: number) => async () =>
+    ({ ok: false, failure: new ApiFailure({ message: 'nope', statusCode: status }) }) as const;
 
   it.each([
     ['succeeds', async () => ({ ok: true, value: true }) as const],
@@ -79,7 +80,10 @@ describe('toggleFollow', () => {
 
   it('puts the counts back on another failure, and a second tap meanwhile does nothing', async () => {
     let release: () => void = () => undefined;
-    const { container, followUser } = setUp(() => new Promise((resolve) => (release = () => resolve({ ok: false, failure: new ApiFailure({ message: 'down', statusCode: 500 }) }))));
+    const { container, followUser } = setUp(
+      () =>
+        new Promise((resolve) => (release = () => resolve({ ok: false, failure: new ApiFailure({ message: 'down', statusCode: 500 }) }))),
+    );
     await settle();
     const first = toggleFollow(container, 'u2', false);
     expect(await toggleFollow(container, 'u2', true)).toBe('busy');
@@ -90,9 +94,12 @@ describe('toggleFollow', () => {
     expect(followUser).toHaveBeenCalledTimes(1);
   });
 
-  it('restores the signed-in user\'s count after the profile was left', async () => {
+  it("restores the signed-in user's count after the profile was left", async () => {
     let release: () => void = () => undefined;
-    const { container, sub } = setUp(() => new Promise((resolve) => (release = () => resolve({ ok: false, failure: new ApiFailure({ message: 'down', statusCode: 500 }) }))));
+    const { container, sub } = setUp(
+      () =>
+        new Promise((resolve) => (release = () => resolve({ ok: false, failure: new ApiFailure({ message: 'down', statusCode: 500 }) }))),
+    );
     await settle();
     const pending = toggleFollow(container, 'u2', false);
     sub.close();
@@ -103,7 +110,6 @@ describe('toggleFollow', () => {
   });
 });
 
-
 describe('the join button', () => {
   const game = { id: 'g1', name: 'Sky', roomId: 'room_1' };
   it.each([
@@ -113,7 +119,9 @@ describe('the join button', () => {
   ])('shows for %s: %s', async (_, json, shown) => {
     renderInShell(<OthersProfileActionButtons user={other(json)} />, [
       fixedUser(me),
-      userRepositoryProvider.overrideWithValue({ getUserById: async () => ({ ok: true, value: other(json) }) } as unknown as UserRepository),
+      userRepositoryProvider.overrideWithValue({
+        getUserById: async () => ({ ok: true, value: other(json) }),
+      } as unknown as UserRepository),
       userBlockStatusProvider('u2').overrideWithValue(AsyncValue.data(false)),
     ]);
     await settle();

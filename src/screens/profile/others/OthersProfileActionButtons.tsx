@@ -65,9 +65,9 @@ function JoinGameButton({ user }: { user: User }) {
       currentGame: game,
     });
     // The sheet and its gesture libraries load on the first tap.
-    import('@/screens/friend-game/FriendGameBottomSheet').then(({ FriendGameBottomSheetPresentation }) =>
-      FriendGameBottomSheetPresentation.show({ friend, game }, context),
-    ).catch(DebugLoggerService.logRejection('[FriendGame] the game sheet failed to open:'));
+    import('@/screens/friend-game/FriendGameBottomSheet')
+      .then(({ FriendGameBottomSheetPresentation }) => FriendGameBottomSheetPresentation.show({ friend, game }, context))
+      .catch(DebugLoggerService.logRejection('[FriendGame] the game sheet failed to open:'));
   };
   return (
     <View style={styles.flex}>

@@ -31,7 +31,9 @@ function mount(record: User, creations: Experience[]) {
       getExperiencesByCreator,
       getProfileFavoriteGames: async () => ok(new FavoriteGamesPage([], null, false)),
     } as unknown as GameRepository),
-    avatarRepositoryProvider.overrideWithValue({ getThumbnailUrls: async () => ok(new AvatarImages(null, null)) } as unknown as AvatarRepository),
+    avatarRepositoryProvider.overrideWithValue({
+      getThumbnailUrls: async () => ok(new AvatarImages(null, null)),
+    } as unknown as AvatarRepository),
     userBlockStatusProvider('u2').overrideWithValue(AsyncValue.data(false)),
   ]);
   return { ...shell, getUserById, recordProfileVisit, getOthersUserFriends, getExperiencesByCreator };
@@ -41,7 +43,9 @@ const other = (json: object) => User.fromJson({ id: 'u2', username: 'sara', ...j
 
 describe('OthersProfileScreen', () => {
   it('without public creations is one plain page; without friends it asks for none', async () => {
-    const { getOthersUserFriends } = mount(other({ friendsCount: 0 }), [Experience.fromJson({ ...experienceJson, id: 'p', visibility: 'private' })]);
+    const { getOthersUserFriends } = mount(other({ friendsCount: 0 }), [
+      Experience.fromJson({ ...experienceJson, id: 'p', visibility: 'private' }),
+    ]);
     await settle();
     expect(screen.queryByTestId('profile-tab-creations')).toBeNull();
     expect(screen.getByTestId('others-profile-about')).toBeTruthy();
@@ -49,7 +53,9 @@ describe('OthersProfileScreen', () => {
   });
 
   it('with public creations shows the tabs, and records one visit however often it refreshes', async () => {
-    const { recordProfileVisit, getOthersUserFriends, container } = mount(other({ friendsCount: 2 }), [Experience.fromJson({ ...experienceJson, id: 'e1' })]);
+    const { recordProfileVisit, getOthersUserFriends, container } = mount(other({ friendsCount: 2 }), [
+      Experience.fromJson({ ...experienceJson, id: 'e1' }),
+    ]);
     await settle();
     expect(screen.getByTestId('profile-tab-creations')).toBeTruthy();
     expect(getOthersUserFriends).toHaveBeenCalledTimes(1);

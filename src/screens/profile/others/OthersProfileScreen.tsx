@@ -8,11 +8,7 @@ import { useLocaleFormat, useT } from '@/i18n';
 import type { Friend } from '@/models/friend';
 import type { User } from '@/models/user';
 import { chatConversationsProvider } from '@/providers/chat/chat-conversations';
-import {
-  othersFriendsProvider,
-  othersProfileProvider,
-  userBlockStatusProvider,
-} from '@/providers/profile/others-profile-providers';
+import { othersFriendsProvider, othersProfileProvider, userBlockStatusProvider } from '@/providers/profile/others-profile-providers';
 import { othersCreationsProvider } from '@/providers/profile/creations-feed';
 import { profileFavoritesFeedProvider } from '@/providers/profile/profile-favorites-feed';
 import { friendGameActivityMapProvider } from '@/providers/realtime/friend-game-activity-map';
@@ -75,31 +71,37 @@ export function OthersProfileScreen(props: OthersProfileScreenProps) {
   const reload = async () => {
     runDetached(container.read(othersProfileProvider(userId).notifier).refresh(), '[OthersProfileScreen] refresh');
     runDetached(container.read(othersFriendsProvider(userId).notifier).refresh(), '[OthersProfileScreen] refresh');
-    container.read(othersCreationsProvider(userId).notifier).refresh().catch(() => undefined);
+    container
+      .read(othersCreationsProvider(userId).notifier)
+      .refresh()
+      .catch(() => undefined);
     runDetached(container.read(profileFavoritesFeedProvider(userId).notifier).refresh(), '[OthersProfileScreen] refresh');
   };
 
   const removeFriend = (name: string) =>
-    runDetached(UnfriendUserModal.show(
-      overlay,
-      async () => {
-        const failure = await container.read(friendsProvider).deleteFriendConnection(userId);
-        if (failure === null) container.invalidate(friendIdsProvider);
-        if (!stillShown()) return;
-        if (failure !== null) {
-          SocialEvents.friendRemoveFailed({ targetUserId: userId, ...failureEventFields(failure) });
-          showFailSnackbar(overlay, failure.message);
-          return;
-        }
-        SocialEvents.friendRemoved(userId);
-        container.read(userProvider.notifier).adjustFriendsCount(-1);
-        container.read(chatConversationsProvider.notifier).removeConversationsWithUser(userId);
-        overlay.currentContext?.pop();
-        // With nothing under the profile to go back to, home.
-        router.leave();
-      },
-      name,
-    ), '[OthersProfileScreen] UnfriendUserModal.show');
+    runDetached(
+      UnfriendUserModal.show(
+        overlay,
+        async () => {
+          const failure = await container.read(friendsProvider).deleteFriendConnection(userId);
+          if (failure === null) container.invalidate(friendIdsProvider);
+          if (!stillShown()) return;
+          if (failure !== null) {
+            SocialEvents.friendRemoveFailed({ targetUserId: userId, ...failureEventFields(failure) });
+            showFailSnackbar(overlay, failure.message);
+            return;
+          }
+          SocialEvents.friendRemoved(userId);
+          container.read(userProvider.notifier).adjustFriendsCount(-1);
+          container.read(chatConversationsProvider.notifier).removeConversationsWithUser(userId);
+          overlay.currentContext?.pop();
+          // With nothing under the profile to go back to, home.
+          router.leave();
+        },
+        name,
+      ),
+      '[OthersProfileScreen] UnfriendUserModal.show',
+    );
 
   let view: ProfileFrameBody;
   let header = <BackHeader onBack={back} />;
@@ -111,7 +113,12 @@ export function OthersProfileScreen(props: OthersProfileScreenProps) {
         <OthersProfileActionButtons
           {...props}
           user={user}
-          onCustomName={(id, name, current) => runDetached(CustomDisplayNameDialog.show(overlay, { userId: id, name, initialName: current }), '[OthersProfileScreen] CustomDisplayNameDialog.show')}
+          onCustomName={(id, name, current) =>
+            runDetached(
+              CustomDisplayNameDialog.show(overlay, { userId: id, name, initialName: current }),
+              '[OthersProfileScreen] CustomDisplayNameDialog.show',
+            )
+          }
           onRemoveFriend={(_, name) => removeFriend(name)}
         />
       </View>
@@ -134,12 +141,15 @@ export function OthersProfileScreen(props: OthersProfileScreenProps) {
     };
     view = { kind: 'profile', summary, about, creations: creationsTab };
   } else if (profile.hasError) {
-    const message = profile.error instanceof Error && profile.error.message !== '' ? `Exception: ${profile.error.message}` : t('error_fetching_data');
+    const message =
+      profile.error instanceof Error && profile.error.message !== '' ? `Exception: ${profile.error.message}` : t('error_fetching_data');
     view = { kind: 'error', message };
   } else {
     view = { kind: 'loading' };
   }
-  const body = <ProfileFrame header={header} body={view} onRefresh={reload} testIDs={{ tabs: 'others-profile', plain: 'others-profile' }} />;
+  const body = (
+    <ProfileFrame header={header} body={view} onRefresh={reload} testIDs={{ tabs: 'others-profile', plain: 'others-profile' }} />
+  );
   return <AppScaffold body={body} />;
 }
 
@@ -149,8 +159,7 @@ function UserSummary({ user }: { user: User }) {
   const text = useAppTextStyles();
   const router = useWatch(routerProvider);
   const online = useWatch(friendOnlineStatusProvider({ friendId: user.id, initialOnlineStatus: user.isOnline ?? false }));
-  const open = (initialTab?: string) =>
-    router.pushNamed('othersUserFriends', { queryParameters: { userId: user.id, initialTab } });
+  const open = (initialTab?: string) => router.pushNamed('othersUserFriends', { queryParameters: { userId: user.id, initialTab } });
   const chip = (label: string, count: number | null | undefined, tab?: string) => (
     <AppChip testID={`chip-${label}`} label={t(label)} count={count ?? 0} onTap={(count ?? 0) === 0 ? undefined : () => open(tab)} />
   );
@@ -159,7 +168,12 @@ function UserSummary({ user }: { user: User }) {
     <View style={styles.summary}>
       <View>
         <AvatarIamge size={90} url={user.avatarUrl} gender={user.gender} />
-        {online ? <View testID="others-profile-online" style={[styles.online, { backgroundColor: colors.statusSuccess, borderColor: colors.bgPrimary }]} /> : null}
+        {online ? (
+          <View
+            testID="others-profile-online"
+            style={[styles.online, { backgroundColor: colors.statusSuccess, borderColor: colors.bgPrimary }]}
+          />
+        ) : null}
       </View>
       <View style={styles.nameRow}>
         <Text style={[text.titleLarge, styles.name, { color: colors.textPrimary }]}>{user.displayName ?? user.username}</Text>
@@ -199,7 +213,9 @@ function FriendsRow({ user }: { user: User }) {
           <AppTextAction testID={`friend-tile-${item.id}`} onTap={() => openFriend(item)}>
             <View style={styles.tile}>
               <AvatarIamge size={64} url={item.avatarUrl} gender={item.gender} />
-              <Text numberOfLines={1} style={[styles.tileName, { color: colors.textPrimary }]}>{item.displayName ?? item.username}</Text>
+              <Text numberOfLines={1} style={[styles.tileName, { color: colors.textPrimary }]}>
+                {item.displayName ?? item.username}
+              </Text>
               <FriendGameLine friend={item} />
             </View>
           </AppTextAction>
@@ -208,7 +224,9 @@ function FriendsRow({ user }: { user: User }) {
     );
   } else if (friends.hasError) {
     row = (
-      <AppTextAction onTap={() => runDetached(container.read(othersFriendsProvider(user.id).notifier).retry(), '[OthersProfileScreen] retry')}>
+      <AppTextAction
+        onTap={() => runDetached(container.read(othersFriendsProvider(user.id).notifier).retry(), '[OthersProfileScreen] retry')}
+      >
         <Text style={[styles.underlined, { color: colors.textPrimary }]}>{t('get_friends_list')}</Text>
       </AppTextAction>
     );

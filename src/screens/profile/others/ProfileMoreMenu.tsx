@@ -30,13 +30,21 @@ export function MoreMenuButton(props: OthersProfileActionButtonsProps) {
   const open = () => {
     // The menu follows the block status as read now; a later answer does not change an open menu.
     const { known, blocked } = readBlockStatus(container.read(userBlockStatusProvider(user.id)));
-    runDetached(showCustomPopupAnchored(popup, anchor, (close) => (
-      <ProfileMenu {...props} close={close} friend={user.hasConnection} known={known} blocked={blocked} />
-    )), '[ProfileMoreMenu] showCustomPopupAnchored');
+    runDetached(
+      showCustomPopupAnchored(popup, anchor, (close) => (
+        <ProfileMenu {...props} close={close} friend={user.hasConnection} known={known} blocked={blocked} />
+      )),
+      '[ProfileMoreMenu] showCustomPopupAnchored',
+    );
   };
   return (
     <View ref={anchor} collapsable={false} style={[styles.more, { borderColor: colors.borderSecondary }]}>
-      <AppIconButton testID="others-profile-more" tooltip={t('more_options')} icon={<AppIcon name="moreVert" size={22} color={colors.textPrimary} />} onTap={open} />
+      <AppIconButton
+        testID="others-profile-more"
+        tooltip={t('more_options')}
+        icon={<AppIcon name="moreVert" size={22} color={colors.textPrimary} />}
+        onTap={open}
+      />
     </View>
   );
 }
@@ -81,13 +89,33 @@ function ProfileMenu({ user, close, friend, known, blocked, onCustomName, onRemo
                 onCustomName?.(user.id, user.originalDisplayName ?? user.displayName ?? user.username, current);
               },
         },
-        { key: 'follow', title: t(following ? 'unfollow' : 'follow'), onTap: blocked ? undefined : () => runDetached(followItem(), '[ProfileMoreMenu] followItem') },
-        ...(blocked ? [] : [{ key: 'block', title: t('block'), onTap: () => (close(), runDetached(BlockUserModal.show(overlay, user.id, name), '[ProfileMoreMenu] BlockUserModal.show')) }]),
+        {
+          key: 'follow',
+          title: t(following ? 'unfollow' : 'follow'),
+          onTap: blocked ? undefined : () => runDetached(followItem(), '[ProfileMoreMenu] followItem'),
+        },
+        ...(blocked
+          ? []
+          : [
+              {
+                key: 'block',
+                title: t('block'),
+                onTap: () => (close(), runDetached(BlockUserModal.show(overlay, user.id, name), '[ProfileMoreMenu] BlockUserModal.show')),
+              },
+            ]),
         { key: 'remove_friend', title: t('remove_friend'), onTap: blocked ? undefined : () => (close(), onRemoveFriend?.(user.id, name)) },
       ]
     : [
-        { key: 'follow', title: t(following ? 'unfollow' : 'follow'), onTap: () => runDetached(followItem(), '[ProfileMoreMenu] followItem') },
-        { key: 'block', title: t('block'), onTap: () => (close(), runDetached(BlockUserModal.show(overlay, user.id, name), '[ProfileMoreMenu] BlockUserModal.show')) },
+        {
+          key: 'follow',
+          title: t(following ? 'unfollow' : 'follow'),
+          onTap: () => runDetached(followItem(), '[ProfileMoreMenu] followItem'),
+        },
+        {
+          key: 'block',
+          title: t('block'),
+          onTap: () => (close(), runDetached(BlockUserModal.show(overlay, user.id, name), '[ProfileMoreMenu] BlockUserModal.show')),
+        },
       ];
   return (
     <View style={[styles.menu, { backgroundColor: colors.bgSecondary }]} testID="others-profile-menu">

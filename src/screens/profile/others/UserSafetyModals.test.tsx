@@ -77,7 +77,9 @@ describe('safety dialogs', () => {
   });
 
   it('a refused block keeps the dialog with the message and enables it again', async () => {
-    const blockUser = jest.fn(async () => ({ ok: false, failure: new ApiFailure({ message: 'Already blocked', statusCode: 409 }) }) as const);
+    const blockUser = jest.fn(
+      async () => ({ ok: false, failure: new ApiFailure({ message: 'Already blocked', statusCode: 409 }) }) as const,
+    );
     const { key } = mount({ blockUser });
     act(() => void BlockUserModal.show(key, 'u2', 'sara'));
     await settle();
@@ -101,7 +103,11 @@ describe('safety dialogs', () => {
     await settle();
     expect(removed).toEqual(['u2']);
     expect(invalidated).toEqual(
-      expect.arrayContaining([String(userBlockStatusProvider('u2')), expect.stringContaining('userInfoForActionProvider'), expect.stringContaining('othersFriendsProvider')]),
+      expect.arrayContaining([
+        String(userBlockStatusProvider('u2')),
+        expect.stringContaining('userInfoForActionProvider'),
+        expect.stringContaining('othersFriendsProvider'),
+      ]),
     );
     expect(screen.queryByText('کاربر مسدود شد')).toBeNull();
   });

@@ -1,7 +1,6 @@
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-
 import { runDetached } from '@/core/logging/run-detached';
 import { useContainer, type ProviderContainer } from '@/core/provider';
 import { useStillShown } from '@/hooks/use-still-shown';
@@ -124,7 +123,12 @@ export function BlockUserModal({ userId, name }: { userId: string; name: string 
   const pick = usePick();
   const parts = useDialogParts();
   const container = useContainer();
-  const { submitting, submit, cancel } = useSafetySubmit(userId, 'block', () => afterBlock(container, userId), t('user_blocked_successfully'));
+  const { submitting, submit, cancel } = useSafetySubmit(
+    userId,
+    'block',
+    () => afterBlock(container, userId),
+    t('user_blocked_successfully'),
+  );
 
   return (
     <ProfileDialogFrame testID="block-user-modal">

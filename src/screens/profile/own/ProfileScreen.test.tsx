@@ -27,7 +27,9 @@ function mount(user: User, creations: Experience[], { standalone = false } = {})
       getProfileFavoriteGames: async () => ok(new FavoriteGamesPage([], null, false)),
     } as unknown as GameRepository),
     friendsRepositoryProvider.overrideWithValue({ getOthersUserFriends: async () => ok([]) } as unknown as FriendRepository),
-    avatarRepositoryProvider.overrideWithValue({ getThumbnailUrls: async () => ok(new AvatarImages(null, null)) } as unknown as AvatarRepository),
+    avatarRepositoryProvider.overrideWithValue({
+      getThumbnailUrls: async () => ok(new AvatarImages(null, null)),
+    } as unknown as AvatarRepository),
     developerModeProvider.overrideWithValue(AsyncValue.data(false)),
   ];
   return renderInShell(<ProfileScreen isStandalone={standalone} />, [fixedUser(user), ...repositories]);
@@ -87,7 +89,9 @@ describe('ProfileScreen', () => {
     await settle();
     await settle();
     // Queued events of earlier tests may be replayed through the same call, so only this page's source counts.
-    const views = (capture.mock.calls as unknown[][]).filter(([name, properties]) => name === 'profile_viewed' && (properties as { source: string }).source === 'my_profile_viewed_route');
+    const views = (capture.mock.calls as unknown[][]).filter(
+      ([name, properties]) => name === 'profile_viewed' && (properties as { source: string }).source === 'my_profile_viewed_route',
+    );
     expect(views).toEqual([['profile_viewed', expect.objectContaining({ is_self: true, is_friend: false, target_user_id: 'me' })]]);
   });
 });

@@ -94,7 +94,12 @@ export function ProfileScreen({ isStandalone }: { isStandalone: boolean }) {
         <ProfileUserSummeyInfo user={user} isStandalone={isStandalone} />
         <View style={styles.actions}>
           <View style={styles.flex}>
-            <AppButton testID="profile-edit" label={t('edit_profile')} style={AppButtonStyles.secondary(colors)} onPressed={() => router.pushNamed('editProfile')} />
+            <AppButton
+              testID="profile-edit"
+              label={t('edit_profile')}
+              style={AppButtonStyles.secondary(colors)}
+              onPressed={() => router.pushNamed('editProfile')}
+            />
           </View>
           <View style={[styles.qr, { borderColor: colors.borderSecondary }]}>
             <AppIconButton
@@ -128,7 +133,13 @@ export function ProfileScreen({ isStandalone }: { isStandalone: boolean }) {
     view = userState.hasError ? { kind: 'error' } : { kind: 'loading' };
   }
   const body = <ProfileFrame header={header} body={view} onRefresh={reload} testIDs={{ plain: 'profile-plain' }} />;
-  return isStandalone ? <AppScaffold body={body} /> : <View style={[styles.fill, { backgroundColor: colors.bgPrimary }]} testID="profile-screen">{body}</View>;
+  return isStandalone ? (
+    <AppScaffold body={body} />
+  ) : (
+    <View style={[styles.fill, { backgroundColor: colors.bgPrimary }]} testID="profile-screen">
+      {body}
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({

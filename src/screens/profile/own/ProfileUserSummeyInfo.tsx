@@ -26,7 +26,8 @@ const PHOTO = 90;
 function Photo({ user }: { user: User }) {
   const colors = useAppColors();
   const publishing = useWatch(avatarImagesCacheProvider).isPublishing(user.id);
-  if (publishing) return <ShimmerPreset width={PHOTO} height={PHOTO} borderRadius={PHOTO / 2} testID="profile-headshot-publishing-shimmer" />;
+  if (publishing)
+    return <ShimmerPreset width={PHOTO} height={PHOTO} borderRadius={PHOTO / 2} testID="profile-headshot-publishing-shimmer" />;
   if (!user.avatarUrl) {
     return (
       <View style={[styles.photo, { backgroundColor: colors.bgTertiary }]}>
@@ -100,7 +101,10 @@ export function MyFriendsSection({ user }: { user: User }) {
     );
   } else if (friends.hasError) {
     row = (
-      <AppTextAction testID="profile-friends-retry" onTap={() => runDetached(container.read(othersFriendsProvider(user.id).notifier).retry(), '[ProfileUserSummeyInfo] retry')}>
+      <AppTextAction
+        testID="profile-friends-retry"
+        onTap={() => runDetached(container.read(othersFriendsProvider(user.id).notifier).retry(), '[ProfileUserSummeyInfo] retry')}
+      >
         <Text style={[styles.underlined, { color: colors.textPrimary }]}>{t('get_friends_list')}</Text>
       </AppTextAction>
     );

@@ -22,9 +22,7 @@ const settle = (ms = 30) => settleFor(ms, act);
 const sent = { ok: true, value: {} as Report } as const;
 
 async function open(userId: string | null = 'u/1') {
-  const shell = renderInShell(null, [
-    userSafetyRepositoryProvider.overrideWithValue({ submitReport } as unknown as UserSafetyRepository),
-  ]);
+  const shell = renderInShell(null, [userSafetyRepositoryProvider.overrideWithValue({ submitReport } as unknown as UserSafetyRepository)]);
   act(() => ReportUserSheet.show(shell.container.read(rootNavigatorKeyProvider), userId));
   await settle(10);
   return shell;
@@ -39,7 +37,7 @@ describe('ReportUserSheet', () => {
   it.each([
     ['fa', 'گزارش کاربر', 'قلدری، آزار و اذیت یا نفرت\u200cپراکنی'],
     ['en', 'Report Abuse', 'Bullying, Harassment, or Hate Speech'],
-  ])('in %s sends the reason\'s wire value without a blank description, then confirms', async (language, title, label) => {
+  ])("in %s sends the reason's wire value without a blank description, then confirms", async (language, title, label) => {
     await act(() => setUiLanguage(language === 'fa' ? persianLocale : englishLocale));
     answer = sent;
     await open();

@@ -166,7 +166,10 @@ export function ReportUserSheet({ userId }: { userId: string }) {
 ReportUserSheet.show = (context: OverlayContext, userId: string | null | undefined): void => {
   const navigator = resolveRootNavigator(context);
   if (navigator === null || userId === null || userId === undefined) return;
-  runDetached(showModalRoute(navigator, () => <ReportUserSheet userId={userId} />, { placement: 'bottom' }), '[ReportUserSheet] showModalRoute');
+  runDetached(
+    showModalRoute(navigator, () => <ReportUserSheet userId={userId} />, { placement: 'bottom' }),
+    '[ReportUserSheet] showModalRoute',
+  );
 };
 
 const styles = StyleSheet.create({

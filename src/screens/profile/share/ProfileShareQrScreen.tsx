@@ -73,7 +73,11 @@ export function ProfileShareQrScreen() {
   const avatar = usePrecachedAvatar(info?.profile.shareAvatarUrl ?? null);
   let body;
   if (info !== null && !share.hasError) {
-    body = avatar.ready ? <ProfileShareQrContent url={info.url} preview={info.profile} failed={avatar.failed} /> : <PageLoading size={50} />;
+    body = avatar.ready ? (
+      <ProfileShareQrContent url={info.url} preview={info.profile} failed={avatar.failed} />
+    ) : (
+      <PageLoading size={50} />
+    );
   } else if (share.hasError) {
     body = <RetryWidget onRetry={() => container.invalidate(myProfileShareProvider)} />;
   } else {
@@ -142,10 +146,27 @@ function ProfileShareQrContent({ url, preview, failed }: { url: string; preview:
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   centre: { alignItems: 'center', paddingVertical: 16, gap: 16 },
-  preview: { width: 168, height: 168, borderRadius: 84, borderWidth: 3, borderColor: '#FFFFFF', overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
+  preview: {
+    width: 168,
+    height: 168,
+    borderRadius: 84,
+    borderWidth: 3,
+    borderColor: '#FFFFFF',
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   card: { width: 285, borderRadius: 16, backgroundColor: '#FFFFFF', alignItems: 'center', paddingVertical: 20 },
   code: { width: 245, height: 245, alignItems: 'center', justifyContent: 'center' },
-  badge: { position: 'absolute', width: 62, height: 62, borderRadius: 13, backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' },
+  badge: {
+    position: 'absolute',
+    width: 62,
+    height: 62,
+    borderRadius: 13,
+    backgroundColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   name: { color: '#000000', fontWeight: 'bold', fontSize: 16, textAlign: 'center', marginTop: 12 },
   username: { color: 'rgba(0,0,0,0.62)', fontSize: 12, writingDirection: 'ltr', marginTop: 4 },
   help: { width: 285, fontSize: 12, textAlign: 'center' },

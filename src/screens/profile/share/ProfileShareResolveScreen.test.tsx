@@ -26,7 +26,13 @@ const resolved = (outcome: string, targetUserId?: string): ApiResult<ProfileShar
   value: ProfileShareResolveResult.fromJson({ code: CODE, outcome, targetUserId, profile: { username: 'nima' } }),
 });
 
-function mount({ code = CODE, surface = 'app_link', signedIn = true, answer = resolved('self_profile'), stored = {} as Record<string, string | number> } = {}) {
+function mount({
+  code = CODE,
+  surface = 'app_link',
+  signedIn = true,
+  answer = resolved('self_profile'),
+  stored = {} as Record<string, string | number>,
+} = {}) {
   const kv = new FakeKeyValueStore(stored);
   const storage = new StorageService(kv, new FakeSecureStore(), () => NOW);
   const resolveProfileShare = jest.fn(async (_code: string) => answer);

@@ -152,13 +152,16 @@ function ResolvedShare({ code, source, onBack, onHome, lastHandledRef, handled40
     lastHandledRef.current = key;
     const frame = requestAnimationFrame(() => {
       if (!stillShown()) return;
-      runDetached(handleResolved(container, code, result, source, () => {
-        if (!stillShown()) return;
-        if (result.outcome === ProfileShareOutcome.selfProfile) router.goNamed('myProfileViewed');
-        else if (result.outcome === ProfileShareOutcome.profileOpened && result.targetUserId !== null) {
-          router.goNamed('othersProfile', { queryParameters: { userId: result.targetUserId, source } });
-        }
-      }), '[ProfileShareResolveScreen] handleResolved');
+      runDetached(
+        handleResolved(container, code, result, source, () => {
+          if (!stillShown()) return;
+          if (result.outcome === ProfileShareOutcome.selfProfile) router.goNamed('myProfileViewed');
+          else if (result.outcome === ProfileShareOutcome.profileOpened && result.targetUserId !== null) {
+            router.goNamed('othersProfile', { queryParameters: { userId: result.targetUserId, source } });
+          }
+        }),
+        '[ProfileShareResolveScreen] handleResolved',
+      );
     });
     return () => cancelAnimationFrame(frame);
   }, [result, code, source, container, router, stillShown, lastHandledRef]);

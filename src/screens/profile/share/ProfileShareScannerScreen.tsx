@@ -78,7 +78,9 @@ export function ProfileShareScannerScreen() {
         {error === null ? (
           <QrScannerView onCodes={handleDetect} active={active} onError={setError} chooseLabel={t('profile_share_scan_upload')} />
         ) : (
-          <Text testID="scanner-error" style={styles.error}>{error}</Text>
+          <Text testID="scanner-error" style={styles.error}>
+            {error}
+          </Text>
         )}
       </View>
       <_ScannerOverlay />

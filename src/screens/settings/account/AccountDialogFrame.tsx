@@ -46,7 +46,14 @@ export function AccountDialogFrame(props: { title: string; onClose: () => void; 
 }
 
 /** The full-width action of an account dialog, 36 high, in the accent as every main button; no taps while loading. */
-export function AccountDialogButton(props: { text: string; loading: boolean; disabled?: boolean; onPressed: () => void; testID: string; showSpinner?: boolean }) {
+export function AccountDialogButton(props: {
+  text: string;
+  loading: boolean;
+  disabled?: boolean;
+  onPressed: () => void;
+  testID: string;
+  showSpinner?: boolean;
+}) {
   const inactive = props.loading || props.disabled === true;
   return (
     <AppPrimaryButton

@@ -56,7 +56,14 @@ function Row(props: { title: string; value?: ReactNode; control?: ReactNode; tes
 function EditIcon({ onTap, testID }: { onTap: () => void; testID: string }) {
   const t = useT();
   const colors = useAppColors();
-  return <AppIconButton testID={testID} tooltip={t('edit')} icon={<AppIcon name="edit" size={18} color={colors.textSecondary} />} onTap={onTap} />;
+  return (
+    <AppIconButton
+      testID={testID}
+      tooltip={t('edit')}
+      icon={<AppIcon name="edit" size={18} color={colors.textSecondary} />}
+      onTap={onTap}
+    />
+  );
 }
 
 function AddButton({ onTap, testID }: { onTap: () => void; testID: string }) {
@@ -140,7 +147,9 @@ export function AccountInformation() {
   if (user === null) {
     return (
       <View style={styles.centred}>
-        <Text testID="account-user-not-found" style={{ color: colors.textSecondary }}>{t('user_not_found')}</Text>
+        <Text testID="account-user-not-found" style={{ color: colors.textSecondary }}>
+          {t('user_not_found')}
+        </Text>
       </View>
     );
   }
@@ -155,28 +164,34 @@ export function AccountInformation() {
   const none = t('none');
 
   const editDisplayName = () =>
-    runDetached(ModifyProfileSectionDialog.show(overlay, {
-      title: t('display_name'),
-      description: t('display_name_description'),
-      initialValue: user.displayName ?? '',
-      charactersLimit: 20,
-      minLines: 1,
-      showClearButton: true,
-      onSave: (value) => _trackedSave('display_name', (v) => notifier().updateUserDisplayName(v), value, user.displayName),
-    }), '[AccountInformation] ModifyProfileSectionDialog.show');
+    runDetached(
+      ModifyProfileSectionDialog.show(overlay, {
+        title: t('display_name'),
+        description: t('display_name_description'),
+        initialValue: user.displayName ?? '',
+        charactersLimit: 20,
+        minLines: 1,
+        showClearButton: true,
+        onSave: (value) => _trackedSave('display_name', (v) => notifier().updateUserDisplayName(v), value, user.displayName),
+      }),
+      '[AccountInformation] ModifyProfileSectionDialog.show',
+    );
   const editUsername = () => {
     if (!verified) return withNavigator((navigator) => PhoneRequiredForUsernameDialog.show(navigator, user.phoneNumber))();
-    runDetached(ModifyProfileSectionDialog.show(overlay, {
-      title: t('username'),
-      description: t('username_description'),
-      initialValue: user.username ?? '',
-      charactersLimit: 20,
-      minLines: 1,
-      showClearButton: true,
-      inputFormatters: usernameFormatters,
-      inputDescription: t('username_input_rule'),
-      onSave: (value) => _trackedSave('username', (v) => notifier().updateUserUsername(v), value, user.username),
-    }), '[AccountInformation] ModifyProfileSectionDialog.show');
+    runDetached(
+      ModifyProfileSectionDialog.show(overlay, {
+        title: t('username'),
+        description: t('username_description'),
+        initialValue: user.username ?? '',
+        charactersLimit: 20,
+        minLines: 1,
+        showClearButton: true,
+        inputFormatters: usernameFormatters,
+        inputDescription: t('username_input_rule'),
+        onSave: (value) => _trackedSave('username', (v) => notifier().updateUserUsername(v), value, user.username),
+      }),
+      '[AccountInformation] ModifyProfileSectionDialog.show',
+    );
   };
   const openPassword = withNavigator((navigator) => ChangePasswordDialog.show(navigator, user));
   const openBirthday = withNavigator((navigator) =>
@@ -189,7 +204,9 @@ export function AccountInformation() {
   let phoneControl: ReactNode;
   let phoneValue: ReactNode = user.phoneNumber ? localizedNumber(maskedNationalPhone(user.phoneNumber), languageCode) : none;
   if (!user.phoneNumber) {
-    phoneControl = <AddButton testID="account-phone-add" onTap={withNavigator((n) => ConfirmPhoneNumberDialog.show(n, { mode: 'insert' }))} />;
+    phoneControl = (
+      <AddButton testID="account-phone-add" onTap={withNavigator((n) => ConfirmPhoneNumberDialog.show(n, { mode: 'insert' }))} />
+    );
   } else if (!verified) {
     phoneControl = (
       <View style={styles.buttons}>
@@ -235,14 +252,30 @@ export function AccountInformation() {
   return (
     <ScrollView testID="settings-account-information" contentContainerStyle={styles.column}>
       <Text style={[text.titleMedium, styles.section, { color: colors.textPrimary }]}>{t('account_info')}</Text>
-      <Row testID="account-display-name" title={t('display_name')} value={user.displayName || '---'} control={<EditIcon testID="account-display-name-edit" onTap={editDisplayName} />} />
-      <Row testID="account-username" title={t('username')} value={user.username || '---'} control={<EditIcon testID="account-username-edit" onTap={editUsername} />} />
+      <Row
+        testID="account-display-name"
+        title={t('display_name')}
+        value={user.displayName || '---'}
+        control={<EditIcon testID="account-display-name-edit" onTap={editDisplayName} />}
+      />
+      <Row
+        testID="account-username"
+        title={t('username')}
+        value={user.username || '---'}
+        control={<EditIcon testID="account-username-edit" onTap={editUsername} />}
+      />
       <Row testID="account-phone" title={t('phone_number')} value={phoneValue} control={phoneControl} />
       <Row
         testID="account-password"
         title={t('password')}
         value={user.hasPassword === true ? '********' : none}
-        control={user.hasPassword === true ? <EditIcon testID="account-password-edit" onTap={openPassword} /> : <AddButton testID="account-password-add" onTap={openPassword} />}
+        control={
+          user.hasPassword === true ? (
+            <EditIcon testID="account-password-edit" onTap={openPassword} />
+          ) : (
+            <AddButton testID="account-password-add" onTap={openPassword} />
+          )
+        }
       />
       <Text style={[text.titleMedium, styles.section, { color: colors.textPrimary }]}>{t('personal_information')}</Text>
       <Row testID="account-age-group" title={t('age_group')} value={ageGroup} />
@@ -250,7 +283,13 @@ export function AccountInformation() {
         testID="account-birthday"
         title={t('birth_day')}
         value={birthday}
-        control={user.birthDate ? <EditIcon testID="account-birthday-edit" onTap={openBirthday} /> : <AddButton testID="account-birthday-add" onTap={openBirthday} />}
+        control={
+          user.birthDate ? (
+            <EditIcon testID="account-birthday-edit" onTap={openBirthday} />
+          ) : (
+            <AddButton testID="account-birthday-add" onTap={openBirthday} />
+          )
+        }
       />
       <Row testID="account-gender" title={t('auth_gender')} value={<GenderSelector user={user} />} />
     </ScrollView>

@@ -18,7 +18,20 @@ import { centredOffset, choose, initialChoice, validDays, yearItems, type Birthd
 import { useDialogWork } from '@/hooks/use-dialog-work';
 import { Text } from '@/widgets/text';
 
-const persianMonthKeys = ['farvardin', 'ordibehesht', 'khordad', 'tir', 'mordad', 'shahrivar', 'mehr', 'aban', 'azar', 'dey', 'bahman', 'esfand'];
+const persianMonthKeys = [
+  'farvardin',
+  'ordibehesht',
+  'khordad',
+  'tir',
+  'mordad',
+  'shahrivar',
+  'mehr',
+  'aban',
+  'azar',
+  'dey',
+  'bahman',
+  'esfand',
+];
 const ITEM_HEIGHT = 48;
 
 interface DropdownItem {
@@ -27,7 +40,14 @@ interface DropdownItem {
 }
 
 /** The list a drop-down opens: its title, a close icon, and the items with the chosen one centred. */
-function DateSelectionList(props: { title: string; items: readonly DropdownItem[]; chosen: number | null; onPick: (value: number) => void; onClose: () => void; testID: string }) {
+function DateSelectionList(props: {
+  title: string;
+  items: readonly DropdownItem[];
+  chosen: number | null;
+  onPick: (value: number) => void;
+  onClose: () => void;
+  testID: string;
+}) {
   const colors = useAppColors();
   const text = useAppTextStyles();
   const { height } = useWindowDimensions();
@@ -45,7 +65,11 @@ function DateSelectionList(props: { title: string; items: readonly DropdownItem[
   }, [chosenIndex, contentHeight, viewHeight, listHeight]);
 
   return (
-    <View testID={props.testID} accessibilityViewIsModal style={[styles.selection, { maxHeight: listHeight, backgroundColor: colors.bgSecondary }]}>
+    <View
+      testID={props.testID}
+      accessibilityViewIsModal
+      style={[styles.selection, { maxHeight: listHeight, backgroundColor: colors.bgSecondary }]}
+    >
       <View style={styles.selectionHeader}>
         <Text style={[text.titleMedium, styles.flex, { color: colors.textPrimary }]}>{props.title}</Text>
         <Pressable accessibilityRole="button" testID={`${props.testID}-close`} onPress={props.onClose} hitSlop={8}>
@@ -100,23 +124,26 @@ function DateDropdown(props: {
     }
     const navigator = resolveRootNavigator(overlay);
     if (navigator === null) return;
-    runDetached(showModalRoute<void>(
-      navigator,
-      (close) => (
-        <DateSelectionList
-          testID={`${props.testID}-list`}
-          title={props.placeholder}
-          items={props.items}
-          chosen={props.value}
-          onClose={() => close()}
-          onPick={(value) => {
-            props.onChanged(value);
-            close();
-          }}
-        />
+    runDetached(
+      showModalRoute<void>(
+        navigator,
+        (close) => (
+          <DateSelectionList
+            testID={`${props.testID}-list`}
+            title={props.placeholder}
+            items={props.items}
+            chosen={props.value}
+            onClose={() => close()}
+            onPick={(value) => {
+              props.onChanged(value);
+              close();
+            }}
+          />
+        ),
+        { barrierColor: 'rgba(0, 0, 0, 0.5)' },
       ),
-      { barrierColor: 'rgba(0, 0, 0, 0.5)' },
-    ), '[BirthdaySelectorDialog] showModalRoute');
+      '[BirthdaySelectorDialog] showModalRoute',
+    );
   };
   return (
     <Pressable accessibilityRole="button" testID={props.testID} onPress={open} style={styles.dropdown}>
@@ -128,7 +155,11 @@ function DateDropdown(props: {
   );
 }
 
-function BirthdayDropdownRow(props: { calendar: DatePickerCalendarType; choice: BirthdayChoice; onChoose: (part: keyof BirthdayChoice, value: number) => void }) {
+function BirthdayDropdownRow(props: {
+  calendar: DatePickerCalendarType;
+  choice: BirthdayChoice;
+  onChoose: (part: keyof BirthdayChoice, value: number) => void;
+}) {
   const t = useT();
   const colors = useAppColors();
   const { calendar, choice } = props;
@@ -141,7 +172,13 @@ function BirthdayDropdownRow(props: { calendar: DatePickerCalendarType; choice: 
   const separator = <View style={[styles.separator, { backgroundColor: colors.borderSecondary }]} />;
   return (
     <View style={[styles.row, { borderColor: colors.borderSecondary }]}>
-      <DateDropdown testID="birthday-year" value={choice.year} items={yearItems(calendar).map(numbered)} placeholder={t('year')} onChanged={(v) => props.onChoose('year', v)} />
+      <DateDropdown
+        testID="birthday-year"
+        value={choice.year}
+        items={yearItems(calendar).map(numbered)}
+        placeholder={t('year')}
+        onChanged={(v) => props.onChoose('year', v)}
+      />
       {separator}
       <DateDropdown
         testID="birthday-month"
@@ -202,7 +239,11 @@ export function BirthdaySelectorDialog({ initialDate, onSubmit, onClose }: Birth
     <AccountDialogFrame testID="birthday-dialog" title={initialDate ? t('edit_birth_date') : t('add_birth_date')} onClose={onClose}>
       <View style={styles.column}>
         <Text style={[text.bodyMedium, { color: colors.textPrimary }]}>{t('birth_day')}</Text>
-        <BirthdayDropdownRow calendar={calendar} choice={choice} onChoose={(part, value) => setChoice((c) => choose(calendar, c, part, value))} />
+        <BirthdayDropdownRow
+          calendar={calendar}
+          choice={choice}
+          onChoose={(part, value) => setChoice((c) => choose(calendar, c, part, value))}
+        />
         <AccountDialogButton
           testID="birthday-submit"
           text={t('button_submit')}

@@ -60,7 +60,9 @@ export function ChangePasswordDialog({ user, onClose }: ChangePasswordDialogProp
   const [fields] = useState(() => [new TextEditingController(), new TextEditingController(), new TextEditingController()] as const);
   const [currentField, newField, confirmField] = fields;
   const latestVerify = useRef<() => Promise<void>>(async () => undefined);
-  const autofill = useOtpAutofill(mode === 'resetOtp', work.loading, () => runDetached(latestVerify.current(), '[ChangePasswordDialog] verify'));
+  const autofill = useOtpAutofill(mode === 'resetOtp', work.loading, () =>
+    runDetached(latestVerify.current(), '[ChangePasswordDialog] verify'),
+  );
   const [watched] = useState(() => [...fields, autofill.controller]);
   const [current, next, confirmation, code] = useTexts(watched);
   const notifier = () => container.read(userProvider.notifier);
@@ -228,7 +230,9 @@ export function ChangePasswordDialog({ user, onClose }: ChangePasswordDialogProp
             {passwordField(confirmField, 'confirm_new_password')}
           </>
         ) : null}
-        {mode === 'password' && hasPassword ? <DialogLink testID="password-forgot" label={t('forgot_current_password')} loading={work.loading} onTap={switchToResetIntro} /> : null}
+        {mode === 'password' && hasPassword ? (
+          <DialogLink testID="password-forgot" label={t('forgot_current_password')} loading={work.loading} onTap={switchToResetIntro} />
+        ) : null}
         {mode === 'resetOtp' ? (
           <>
             <OtpCodeTextField controller={autofill.controller} disabled={work.loading} />
@@ -237,7 +241,12 @@ export function ChangePasswordDialog({ user, onClose }: ChangePasswordDialogProp
                 {formatOtpSeconds(countdown.seconds, languageCode)}
               </Text>
             ) : (
-              <DialogLink testID="password-reset-resend" label={t('auth_resend_code')} loading={work.loading} onTap={() => runDetached(handleRequestResetOtp(), '[ChangePasswordDialog] handleRequestResetOtp')} />
+              <DialogLink
+                testID="password-reset-resend"
+                label={t('auth_resend_code')}
+                loading={work.loading}
+                onTap={() => runDetached(handleRequestResetOtp(), '[ChangePasswordDialog] handleRequestResetOtp')}
+              />
             )}
           </>
         ) : null}

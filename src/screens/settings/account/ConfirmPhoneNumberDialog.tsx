@@ -95,7 +95,12 @@ export function ConfirmPhoneNumberDialog({ phoneNumber, mode, onClose }: Confirm
       {!state.isOtpSent ? (
         <View style={styles.column}>
           <PhoneEntrySection controller={phoneController} loading={work.loading} locked={mode === 'confirm'} error={work.error} />
-          <AccountDialogButton testID="confirm-phone-continue" text={t('continue')} loading={work.loading} onPressed={() => runDetached(handleRequestOtp(), '[ConfirmPhoneNumberDialog] handleRequestOtp')} />
+          <AccountDialogButton
+            testID="confirm-phone-continue"
+            text={t('continue')}
+            loading={work.loading}
+            onPressed={() => runDetached(handleRequestOtp(), '[ConfirmPhoneNumberDialog] handleRequestOtp')}
+          />
         </View>
       ) : (
         <View style={styles.column}>
@@ -106,17 +111,19 @@ export function ConfirmPhoneNumberDialog({ phoneNumber, mode, onClose }: Confirm
             onResend={() => runDetached(handleResendCode(), '[ConfirmPhoneNumberDialog] handleResendCode')}
             error={work.error}
           />
-          <AccountDialogButton testID="confirm-phone-save" text={t('save')} loading={work.loading} onPressed={() => runDetached(performVerification(), '[ConfirmPhoneNumberDialog] performVerification')} />
+          <AccountDialogButton
+            testID="confirm-phone-save"
+            text={t('save')}
+            loading={work.loading}
+            onPressed={() => runDetached(performVerification(), '[ConfirmPhoneNumberDialog] performVerification')}
+          />
         </View>
       )}
     </AccountDialogFrame>
   );
 }
 
-ConfirmPhoneNumberDialog.show = (
-  navigator: RootNavigatorContext,
-  props: Omit<ConfirmPhoneNumberDialogProps, 'onClose'>,
-): Promise<void> =>
+ConfirmPhoneNumberDialog.show = (navigator: RootNavigatorContext, props: Omit<ConfirmPhoneNumberDialogProps, 'onClose'>): Promise<void> =>
   showAccountDialog(navigator, (close) => <ConfirmPhoneNumberDialog {...props} onClose={close} />);
 
 const styles = StyleSheet.create({

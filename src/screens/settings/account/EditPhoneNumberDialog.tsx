@@ -122,7 +122,12 @@ export function EditPhoneNumberDialog({ phoneNumber, onClose }: EditPhoneNumberD
       action = { label: t('auth_get_code'), run: handleRequestCurrentOtp };
       break;
     case EditPhoneStep.verifyCurrentOtp:
-      content = otpSection(() => runDetached(work.resendCode(() => notifier.resendOldPhoneOtp()), '[EditPhoneNumberDialog] resendCode'));
+      content = otpSection(() =>
+        runDetached(
+          work.resendCode(() => notifier.resendOldPhoneOtp()),
+          '[EditPhoneNumberDialog] resendCode',
+        ),
+      );
       action = { label: t('continue'), run: performVerification };
       break;
     case EditPhoneStep.enterNewPhone:
@@ -149,7 +154,12 @@ export function EditPhoneNumberDialog({ phoneNumber, onClose }: EditPhoneNumberD
             textDirection="ltr"
             disabled
           />
-          {otpSection(() => runDetached(work.resendCode(() => notifier.resendNewPhoneOtp()), '[EditPhoneNumberDialog] resendCode'))}
+          {otpSection(() =>
+            runDetached(
+              work.resendCode(() => notifier.resendNewPhoneOtp()),
+              '[EditPhoneNumberDialog] resendCode',
+            ),
+          )}
         </>
       );
       action = { label: t('button_confirm'), run: performVerification };
@@ -160,7 +170,12 @@ export function EditPhoneNumberDialog({ phoneNumber, onClose }: EditPhoneNumberD
     <AccountDialogFrame testID="edit-phone-dialog" title={t(titleKeys[state.step])} onClose={onClose}>
       <View style={styles.column}>
         {content}
-        <AccountDialogButton testID="edit-phone-action" text={action.label} loading={work.loading} onPressed={() => runDetached(action.run(), '[EditPhoneNumberDialog] run')} />
+        <AccountDialogButton
+          testID="edit-phone-action"
+          text={action.label}
+          loading={work.loading}
+          onPressed={() => runDetached(action.run(), '[EditPhoneNumberDialog] run')}
+        />
       </View>
     </AccountDialogFrame>
   );

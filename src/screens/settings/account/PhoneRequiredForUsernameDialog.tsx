@@ -26,7 +26,9 @@ export function PhoneRequiredForUsernameDialog({ phoneNumber, onClose, onContinu
   return (
     <AccountDialogFrame testID="phone-required-dialog" title={t('username_change_requires_phone_title')} onClose={onClose}>
       <View style={styles.column}>
-        <Text style={[text.bodyMedium, styles.centred, { color: colors.textPrimary }]}>{t('username_change_requires_phone_description')}</Text>
+        <Text style={[text.bodyMedium, styles.centred, { color: colors.textPrimary }]}>
+          {t('username_change_requires_phone_description')}
+        </Text>
         <AppSecondaryButton
           testID="phone-required-continue"
           text={phoneNumber ? t('confirm_phone_number') : t('add_phone_number')}
@@ -46,10 +48,10 @@ PhoneRequiredForUsernameDialog.show = (navigator: RootNavigatorContext, phoneNum
       onClose={() => close()}
       onContinue={() => {
         close();
-        runDetached(ConfirmPhoneNumberDialog.show(
-          navigator,
-          phoneNumber ? { mode: 'confirm', phoneNumber } : { mode: 'insert' },
-        ), '[PhoneRequiredForUsernameDialog] ConfirmPhoneNumberDialog.show');
+        runDetached(
+          ConfirmPhoneNumberDialog.show(navigator, phoneNumber ? { mode: 'confirm', phoneNumber } : { mode: 'insert' }),
+          '[PhoneRequiredForUsernameDialog] ConfirmPhoneNumberDialog.show',
+        );
       }}
     />
   )).then(() => undefined);

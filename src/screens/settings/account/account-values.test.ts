@@ -51,7 +51,9 @@ describe('the birthday choice', () => {
 
   it('lists 101 years from the current one of the calendar', () => {
     const now = new Date(2026, 11, 27);
-    expect([yearItems('gregorian', now)[0], yearItems('gregorian', now).at(-1), yearItems('gregorian', now).length]).toEqual([2026, 1926, 101]);
+    expect([yearItems('gregorian', now)[0], yearItems('gregorian', now).at(-1), yearItems('gregorian', now).length]).toEqual([
+      2026, 1926, 101,
+    ]);
     expect([yearItems('jalali', now)[0], yearItems('jalali', now).length]).toEqual([1405, 101]);
   });
 

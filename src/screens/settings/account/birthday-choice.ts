@@ -21,7 +21,8 @@ export function initialChoice(birthDate: string | null | undefined, calendar: Da
 /** The current year of the calendar (by the local date) and the 100 before it, newest first. */
 export function yearItems(calendar: DatePickerCalendarType, now: Date = new Date()): number[] {
   const gregorian = now.getFullYear();
-  const current = calendar === 'jalali' ? solarHijriDayOf({ year: gregorian, month: now.getMonth() + 1, day: now.getDate() }).year : gregorian;
+  const current =
+    calendar === 'jalali' ? solarHijriDayOf({ year: gregorian, month: now.getMonth() + 1, day: now.getDate() }).year : gregorian;
   return Array.from({ length: 101 }, (_, i) => current - i);
 }
 
@@ -35,7 +36,12 @@ export function validDays(calendar: DatePickerCalendarType, choice: BirthdayChoi
  * A new part chosen: another year clears the month and the day, another month clears the day,
  * and a day the month no longer has is cleared.
  */
-export function choose(calendar: DatePickerCalendarType, choice: BirthdayChoice, part: keyof BirthdayChoice, value: number): BirthdayChoice {
+export function choose(
+  calendar: DatePickerCalendarType,
+  choice: BirthdayChoice,
+  part: keyof BirthdayChoice,
+  value: number,
+): BirthdayChoice {
   let next: BirthdayChoice;
   if (part === 'year') next = value === choice.year ? choice : { year: value, month: null, day: null };
   else if (part === 'month') next = value === choice.month ? choice : { ...choice, month: value, day: null };

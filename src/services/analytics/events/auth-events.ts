@@ -88,12 +88,7 @@ export class AuthEvents {
     captureEvent('signup_validation_failed', { reason });
   }
 
-  static signupSucceeded(args: {
-    gender: Gender;
-    attemptCount: number;
-    timeToCompleteMs: number;
-    validationErrorsCount: number;
-  }): void {
+  static signupSucceeded(args: { gender: Gender; attemptCount: number; timeToCompleteMs: number; validationErrorsCount: number }): void {
     captureEvent('signup_succeeded', {
       gender: args.gender,
       attempt_count: args.attemptCount,

@@ -9,12 +9,7 @@ const hatProperties = { item_id: 'item-1', item_type: 'Asset', asset_type_id: 8 
 
 describe('AvatarMarketplaceEvents', () => {
   it.each<CatalogueRow>([
-    [
-      'edit error',
-      () => AvatarMarketplaceEvents.editErrorShown('NOT_OWNED'),
-      'avatar_edit_error_shown',
-      { code: 'NOT_OWNED' },
-    ],
+    ['edit error', () => AvatarMarketplaceEvents.editErrorShown('NOT_OWNED'), 'avatar_edit_error_shown', { code: 'NOT_OWNED' }],
     ['emote', () => AvatarMarketplaceEvents.emoteEquipped(hat), 'avatar_emote_equipped', hatProperties],
     [
       'try-on requested',
@@ -46,12 +41,7 @@ describe('AvatarMarketplaceEvents', () => {
       'marketplace_preview_failed',
       { ...hatProperties, protocol_version: 2, duration_ms: 80, failure_code: 'avatar_preview_failed' },
     ],
-    [
-      'purchase confirmed',
-      () => AvatarMarketplaceEvents.purchaseConfirmed(hat),
-      'marketplace_purchase_confirmed',
-      hatProperties,
-    ],
+    ['purchase confirmed', () => AvatarMarketplaceEvents.purchaseConfirmed(hat), 'marketplace_purchase_confirmed', hatProperties],
     [
       'purchase succeeded',
       () => AvatarMarketplaceEvents.purchaseSucceeded({ item: hat, durationMs: 640 }),

@@ -24,7 +24,8 @@ describe('CoinEvents', () => {
     ],
     [
       'purchase failed with a message',
-      () => CoinEvents.purchaseFailed({ packageId: 'p-100', flavor: 'cafebazaar', reason: 'iap_error', errorMessage: 'billing unavailable' }),
+      () =>
+        CoinEvents.purchaseFailed({ packageId: 'p-100', flavor: 'cafebazaar', reason: 'iap_error', errorMessage: 'billing unavailable' }),
       'coin_purchase_failed',
       { package_id: 'p-100', flavor: 'cafebazaar', reason: 'iap_error', error_message: 'billing unavailable' },
     ],

@@ -39,9 +39,7 @@ export class DiscoveryEvents {
   private constructor() {}
 
   /** `position`: the shelf's place on its screen, 0 where the screen has a single shelf. */
-  static shelfShown(
-    args: { source: ShelfSource; screen: ShelfScreen; gameCount: number; position: number } & RecommendationFields,
-  ): void {
+  static shelfShown(args: { source: ShelfSource; screen: ShelfScreen; gameCount: number; position: number } & RecommendationFields): void {
     captureEvent('shelf_shown', {
       source: args.source,
       screen: args.screen,

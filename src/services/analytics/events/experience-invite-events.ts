@@ -1,11 +1,7 @@
 import { captureEvent } from './capture-event';
 
 export type ExperienceInviteJoinFailure =
-  | 'invite_unavailable'
-  | 'experience_unavailable'
-  | 'launch_failed'
-  | 'resolve_invalid'
-  | 'resolve_failed';
+  'invite_unavailable' | 'experience_unavailable' | 'launch_failed' | 'resolve_invalid' | 'resolve_failed';
 
 /** Events of inviting friends to a game. */
 export class ExperienceInviteEvents {

@@ -56,12 +56,7 @@ describe('GameEvents', () => {
       'game_bottom_sheet_closed',
       { ...sent, via: 'outside_tap', time_open_ms: 4000, was_expanded: true, did_scroll: false },
     ],
-    [
-      'play',
-      () => GameEvents.playTapped({ ...game, gameName: 'Obby' }),
-      'game_play_tapped',
-      { ...sent, game_name: 'Obby' },
-    ],
+    ['play', () => GameEvents.playTapped({ ...game, gameName: 'Obby' }), 'game_play_tapped', { ...sent, game_name: 'Obby' }],
     ['launched', () => GameEvents.launched(game), 'game_launched', sent],
     [
       'launch failed',

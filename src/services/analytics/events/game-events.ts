@@ -61,9 +61,7 @@ export class GameEvents {
     captureEvent('game_bottom_sheet_scrolled', gameRef(args));
   }
 
-  static bottomSheetClosed(
-    args: GameRef & { via: GameSheetCloseVia; timeOpenMs: number; wasExpanded: boolean; didScroll: boolean },
-  ): void {
+  static bottomSheetClosed(args: GameRef & { via: GameSheetCloseVia; timeOpenMs: number; wasExpanded: boolean; didScroll: boolean }): void {
     captureEvent('game_bottom_sheet_closed', {
       ...gameRef(args),
       via: args.via,
@@ -149,12 +147,7 @@ export class GameEvents {
   }
 
   /** A valid performance sample of a game being played; `fps` is a real number. */
-  static performanceSample(args: {
-    placeId: string;
-    fps: number;
-    qualityInternalLevel: number;
-    deviceModel: string;
-  }): void {
+  static performanceSample(args: { placeId: string; fps: number; qualityInternalLevel: number; deviceModel: string }): void {
     captureEvent('game_performance_sample', {
       place_id: args.placeId,
       fps: args.fps,

@@ -5,12 +5,7 @@ import { LiveGameInviteEvents } from './live-game-invite-events';
 describe('LiveGameInviteEvents', () => {
   it.each<CatalogueRow>([
     ['shown', () => LiveGameInviteEvents.shown('5'), 'live_game_invite_shown', { experience_id: '5', surface: 'app' }],
-    [
-      'dismissed',
-      () => LiveGameInviteEvents.dismissed('5'),
-      'live_game_invite_dismissed',
-      { experience_id: '5', surface: 'app' },
-    ],
+    ['dismissed', () => LiveGameInviteEvents.dismissed('5'), 'live_game_invite_dismissed', { experience_id: '5', surface: 'app' }],
     [
       'join tapped',
       () => LiveGameInviteEvents.joinTapped({ experienceId: '5', entryPoint: 'push_tap' }),
@@ -46,12 +41,7 @@ describe('LiveGameInviteEvents', () => {
 
 describe('ExperienceInviteEvents', () => {
   it.each<CatalogueRow>([
-    [
-      'picker',
-      () => ExperienceInviteEvents.pickerOpened('8'),
-      'experience_invite_picker_opened',
-      { experience_id: '8' },
-    ],
+    ['picker', () => ExperienceInviteEvents.pickerOpened('8'), 'experience_invite_picker_opened', { experience_id: '8' }],
     [
       'sent with the backend outcome',
       () => ExperienceInviteEvents.sent({ experienceId: '8', outcome: 'already_invited' }),

@@ -5,11 +5,7 @@ const QUALIFIED_AFTER_MS = 60_000;
 
 export type LiveGameInviteEntryPoint = 'foreground_banner' | 'in_game_card' | 'notification_inbox' | 'push_tap';
 export type LiveGameInviteJoinFailure =
-  | 'invite_unavailable'
-  | 'join_resolution_invalid'
-  | 'join_resolution_failed'
-  | 'experience_unavailable'
-  | 'launch_failed';
+  'invite_unavailable' | 'join_resolution_invalid' | 'join_resolution_failed' | 'experience_unavailable' | 'launch_failed';
 
 /** Events of incoming live game invites, shown inside the app. */
 export class LiveGameInviteEvents {

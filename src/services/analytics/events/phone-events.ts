@@ -6,14 +6,7 @@ import { captureEvent, failureProperties, type FailureProperties } from './captu
  * "change_new" for the new one), the complete-account sheet ("onboarding") and the sheet offered at
  * logout ("onboarding_post_logout").
  */
-export type PhoneFlow =
-  | 'add'
-  | 'confirm'
-  | 'edit_before_confirm'
-  | 'change_old'
-  | 'change_new'
-  | 'onboarding'
-  | 'onboarding_post_logout';
+export type PhoneFlow = 'add' | 'confirm' | 'edit_before_confirm' | 'change_old' | 'change_new' | 'onboarding' | 'onboarding_post_logout';
 
 /** The confirmation dialog's modes ("insert" is its "add" flow) and the two sheets' flow values. */
 export type PhoneAddMode = 'insert' | 'confirm' | 'edit_before_confirm' | 'onboarding' | 'onboarding_post_logout';

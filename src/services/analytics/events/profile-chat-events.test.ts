@@ -4,31 +4,11 @@ import { ProfileEvents } from './profile-events';
 
 describe('ProfileEvents', () => {
   it.each<CatalogueRow>([
-    [
-      'QR opened',
-      () => ProfileEvents.profileQrOpened('become_friend_screen'),
-      'profile_qr_opened',
-      { source: 'become_friend_screen' },
-    ],
-    [
-      'scanner entered',
-      () => ProfileEvents.profileQrScanEntered(),
-      'profile_qr_scan_entered',
-      { source: 'profile_qr_screen' },
-    ],
+    ['QR opened', () => ProfileEvents.profileQrOpened('become_friend_screen'), 'profile_qr_opened', { source: 'become_friend_screen' }],
+    ['scanner entered', () => ProfileEvents.profileQrScanEntered(), 'profile_qr_scan_entered', { source: 'profile_qr_screen' }],
     ['code scanned', () => ProfileEvents.profileQrScanned(), 'profile_qr_scanned', { source: 'scanner' }],
-    [
-      'share link',
-      () => ProfileEvents.profileShareLinkTapped(),
-      'profile_share_link_tapped',
-      { source: 'profile_qr_screen' },
-    ],
-    [
-      'share sheet',
-      () => ProfileEvents.profileShareSheetOpened(),
-      'profile_share_sheet_opened',
-      { source: 'profile_qr_screen' },
-    ],
+    ['share link', () => ProfileEvents.profileShareLinkTapped(), 'profile_share_link_tapped', { source: 'profile_qr_screen' }],
+    ['share sheet', () => ProfileEvents.profileShareSheetOpened(), 'profile_share_sheet_opened', { source: 'profile_qr_screen' }],
     [
       'share resolved to a user',
       () => ProfileEvents.profileShareResolved({ source: 'qr_profile', outcome: 'profile_opened', targetUserId: 'u-3' }),

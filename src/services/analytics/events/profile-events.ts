@@ -6,11 +6,7 @@ export type ProfileShareSource = 'qr_profile' | 'profile_share_link';
 export type ProfileShareResolution = 'preview' | 'profile_opened' | 'self_profile' | 'blocked';
 export type ProfileEditField = 'username' | 'display_name' | 'bio' | 'gender' | 'password' | 'birth_date';
 export type PasswordValidationReason =
-  | 'current_password_required'
-  | 'new_password_required'
-  | 'password_min_length'
-  | 'confirm_password_required'
-  | 'passwords_do_not_match';
+  'current_password_required' | 'new_password_required' | 'password_min_length' | 'confirm_password_required' | 'passwords_do_not_match';
 
 const QR_SCREEN_SOURCE = 'profile_qr_screen';
 
@@ -42,11 +38,7 @@ export class ProfileEvents {
     captureEvent('profile_share_sheet_opened', { source: QR_SCREEN_SOURCE });
   }
 
-  static profileShareResolved(args: {
-    source: ProfileShareSource;
-    outcome: ProfileShareResolution;
-    targetUserId?: string | null;
-  }): void {
+  static profileShareResolved(args: { source: ProfileShareSource; outcome: ProfileShareResolution; targetUserId?: string | null }): void {
     captureEvent('profile_share_resolved', {
       source: args.source,
       outcome: args.outcome,

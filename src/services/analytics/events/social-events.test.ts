@@ -33,12 +33,7 @@ describe('SocialEvents', () => {
 
   it.each<CatalogueRow>([
     ['permission asked', () => SocialEvents.contactPermissionRequested(), 'contact_permission_requested', undefined],
-    [
-      'permission granted',
-      () => SocialEvents.contactPermissionGranted(120),
-      'contact_permission_granted',
-      { contact_count: 120 },
-    ],
+    ['permission granted', () => SocialEvents.contactPermissionGranted(120), 'contact_permission_granted', { contact_count: 120 }],
     ['permission denied', () => SocialEvents.contactPermissionDenied(), 'contact_permission_denied', undefined],
     ['sync ok', () => SocialEvents.contactSyncSucceeded(6), 'contact_sync_succeeded', { contacts_in_kivoverse: 6 }],
     ['sync failed', () => SocialEvents.contactSyncFailed(failure), 'contact_sync_failed', failed],
@@ -85,12 +80,7 @@ describe('SocialEvents', () => {
       'friend_request_action_failed',
       { action: 'reject', from: 'requests_tab', ...failed },
     ],
-    [
-      'removed',
-      () => SocialEvents.friendRemoved('u-9'),
-      'friend_removed',
-      { source: 'profile', target_user_id: 'u-9' },
-    ],
+    ['removed', () => SocialEvents.friendRemoved('u-9'), 'friend_removed', { source: 'profile', target_user_id: 'u-9' }],
     [
       'remove failed',
       () => SocialEvents.friendRemoveFailed({ targetUserId: 'u-9', ...failure }),
@@ -98,12 +88,7 @@ describe('SocialEvents', () => {
       { source: 'profile', target_user_id: 'u-9', ...failed },
     ],
     ['blocked', () => SocialEvents.userBlocked('u-9'), 'user_blocked', { source: 'profile', target_user_id: 'u-9' }],
-    [
-      'unblocked',
-      () => SocialEvents.userUnblocked('u-9'),
-      'user_unblocked',
-      { source: 'profile', target_user_id: 'u-9' },
-    ],
+    ['unblocked', () => SocialEvents.userUnblocked('u-9'), 'user_unblocked', { source: 'profile', target_user_id: 'u-9' }],
     [
       'block failed',
       () => SocialEvents.blockFailed({ action: 'unblock', targetUserId: 'u-9', ...failure }),
@@ -128,18 +113,8 @@ describe('SocialEvents', () => {
       'connect_with_friends_entered',
       { source: 'become_friend_screen' },
     ],
-    [
-      'become friend',
-      () => SocialEvents.becomeFriendEntered('chat_empty_state'),
-      'become_friend_entered',
-      { source: 'chat_empty_state' },
-    ],
-    [
-      'suggestion list',
-      () => SocialEvents.pymkListEntered('notification'),
-      'pymk_list_entered',
-      { source: 'notification' },
-    ],
+    ['become friend', () => SocialEvents.becomeFriendEntered('chat_empty_state'), 'become_friend_entered', { source: 'chat_empty_state' }],
+    ['suggestion list', () => SocialEvents.pymkListEntered('notification'), 'pymk_list_entered', { source: 'notification' }],
     [
       'shelf evaluated',
       () => SocialEvents.pymkShelfEvaluated({ servingPolicy: 'explore', rankingVersion: 'rank-7', candidateCount: 1 }),

@@ -93,9 +93,7 @@ export class SocialEvents {
     captureEvent('friend_request_rejected', { from: args.from, target_user_id: args.targetUserId });
   }
 
-  static friendRequestActionFailed(
-    args: FailureProperties & { action: RequestRespondType; from: FriendRequestFrom },
-  ): void {
+  static friendRequestActionFailed(args: FailureProperties & { action: RequestRespondType; from: FriendRequestFrom }): void {
     captureEvent('friend_request_action_failed', { action: args.action, from: args.from, ...failureProperties(args) });
   }
 

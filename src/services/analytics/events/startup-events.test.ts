@@ -6,12 +6,7 @@ const failed = { error_message: 'Bad gateway', error_status_code: 502 };
 
 describe('StartupEvents', () => {
   it.each<CatalogueRow>([
-    [
-      'maintenance ok',
-      () => StartupEvents.maintenanceCheckSucceeded('scheduled'),
-      'maintenance_check_succeeded',
-      { status: 'scheduled' },
-    ],
+    ['maintenance ok', () => StartupEvents.maintenanceCheckSucceeded('scheduled'), 'maintenance_check_succeeded', { status: 'scheduled' }],
     ['maintenance failed', () => StartupEvents.maintenanceCheckFailed(failure), 'maintenance_check_failed', failed],
     ['maintenance retry', () => StartupEvents.maintenanceRetryTapped(), 'maintenance_retry_tapped', undefined],
     [
@@ -38,18 +33,8 @@ describe('StartupEvents', () => {
       'version_screen_viewed',
       { is_force_update: true, current_version: '1.0.0', latest_version: '2.0.0' },
     ],
-    [
-      'update now',
-      () => StartupEvents.versionUpdateNowTapped(false),
-      'version_update_now_tapped',
-      { is_force_update: false },
-    ],
-    [
-      'update later',
-      () => StartupEvents.versionUpdateLaterTapped('1.3.0'),
-      'version_update_later_tapped',
-      { latest_version: '1.3.0' },
-    ],
+    ['update now', () => StartupEvents.versionUpdateNowTapped(false), 'version_update_now_tapped', { is_force_update: false }],
+    ['update later', () => StartupEvents.versionUpdateLaterTapped('1.3.0'), 'version_update_later_tapped', { latest_version: '1.3.0' }],
     ['browser failed', () => StartupEvents.versionBrowserOpenFailed(), 'version_browser_open_failed', undefined],
   ])('%s', (_label, call, event, properties) => expectSingleCapture(call, event, properties));
 });

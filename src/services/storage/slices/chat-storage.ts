@@ -16,7 +16,10 @@ export class ChatStorage {
   }
 
   setCachedConversations(conversations: readonly Conversation[]): Promise<void> {
-    return this.#values.write(StorageSchema.cachedConversations, conversations.map((c) => c.toJson()));
+    return this.#values.write(
+      StorageSchema.cachedConversations,
+      conversations.map((c) => c.toJson()),
+    );
   }
 
   clearCachedConversations(): Promise<void> {

@@ -38,8 +38,7 @@ export class PushStorage {
     const parkedAt = this.#values.get(StorageSchema.pendingNotificationTapAt);
     if (payload === null || parkedAt === null) return null;
     const parkedFor = this.#values.get(StorageSchema.pendingNotificationTapUser) ?? '';
-    const usable =
-      this.#now() - parkedAt <= PENDING_TAP_MAX_AGE_MS && (parkedFor === '' || parkedFor === currentUserId);
+    const usable = this.#now() - parkedAt <= PENDING_TAP_MAX_AGE_MS && (parkedFor === '' || parkedFor === currentUserId);
     await this.clearPendingNotificationTap();
     if (!usable) return null;
     try {

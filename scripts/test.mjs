@@ -72,11 +72,25 @@ console.log(`${cores} cores: type check, lint, Jest on ${unitWorkers} workers an
 // so CI (which sets CI) lints every file afresh.
 const lintCache = ['--cache', '--cache-strategy', 'content', '--cache-location', 'node_modules/.cache/eslint/'];
 const lintArgs = ['eslint', '.', '--max-warnings=0', ...(process.env.CI ? [] : lintCache)];
+// Formatting is part of lint: Prettier checks every file it formats, beside ESLint.
+const formatArgs = ['prettier', '--check', '.', ...(process.env.CI ? [] : ['--cache'])];
+
+/** ESLint and Prettier side by side, as one check that fails when either does. */
+async function lint() {
+  const startedAt = Date.now();
+  const [linted, formatted] = await Promise.all([
+    runCaptured('npx', lintArgs, { cwd: root }),
+    runCaptured('npx', formatArgs, { cwd: root }),
+  ]);
+  const ok = linted.ok && formatted.ok;
+  tally(ok);
+  printStep('lint', `${linted.output}${formatted.output}`, ok ? 'ok' : 'FAILED', startedAt);
+}
 
 const [exportCmd, exportArgs] = exportCommand;
 await Promise.all([
   check('type check', 'npx', ['tsc', '--noEmit', '-p', '.']),
-  check('lint', 'npx', lintArgs),
+  lint(),
   jestSuite('unit-and-view-tests', ['--ci', `--maxWorkers=${unitWorkers}`]),
   check('web export', exportCmd, exportArgs, { ...expoEnv, ...testBuildEnv }).then(async (exported) => {
     if (exported && chromium) {

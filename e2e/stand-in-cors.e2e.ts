@@ -18,8 +18,6 @@ interface Probe {
 /** A site of its own origin whose script names the shipped backend address, as the build does. */
 const test = base.extend<object, { probeSite: { url: string } }>({
   probeSite: [
-    // Playwright reads what a fixture needs from this pattern; the site needs nothing.
-    // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
       const client = await bundleForBrowser("export { io } from 'socket.io-client';", 'socketClient');
       const probe = `

@@ -127,6 +127,24 @@ describe('sending', () => {
     expect(thread.ids()).toEqual(['m9', 'm1']);
   });
 
+  it('keeps a sent message the user\'s own when the thread is loaded again, and only that one', async () => {
+    const stored = (clientMessageId: string | null) => message('m9', { senderId: ME, clientMessageId, content: 'hi' });
+    chat.backend.server.on('POST', MESSAGES, (request) => ({
+      body: messageJson(stored((request.json as { clientMessageId: string }).clientMessageId)),
+    }));
+    const thread = await openThread();
+    await thread.notifier.sendMessage('hi');
+    const fromAnotherDevice = message('m8', { senderId: ME, clientMessageId: 'c-other' });
+    chat.backend.server.on('GET', MESSAGES, page([stored(thread.list()[0].clientMessageId), fromAnotherDevice, message('m1', { at: 0 })]));
+    thread.container.invalidate(chatMessagesProvider({ conversationId: 'c1' }));
+    await thread.container.read(chatMessagesProvider({ conversationId: 'c1' }).future);
+    expect(thread.list().map((m) => [m.id, m.isLocallyAuthored])).toEqual([
+      ['m9', true],
+      ['m8', false],
+      ['m1', false],
+    ]);
+  });
+
   it('turns a failed send failed and retries it with the same client id; a retry without content does nothing', async () => {
     chat.backend.server.on('POST', MESSAGES, { status: 500, body: { message: 'down' } }, (request) => ({
       body: messageJson(message('m9', { senderId: ME, clientMessageId: (request.json as { clientMessageId: string }).clientMessageId })),

@@ -127,21 +127,35 @@ describe('sending', () => {
     expect(thread.ids()).toEqual(['m9', 'm1']);
   });
 
-  it('keeps a sent message the user\'s own when the thread is loaded again, and only that one', async () => {
-    const stored = (clientMessageId: string | null) => message('m9', { senderId: ME, clientMessageId, content: 'hi' });
-    chat.backend.server.on('POST', MESSAGES, (request) => ({
-      body: messageJson(stored((request.json as { clientMessageId: string }).clientMessageId)),
-    }));
+  it.each([
+    ['the reloaded page holds the stored copy', false],
+    ['the answer comes while the page reloads', true],
+  ])('keeps a sent message the user\'s own across a reload, and only that one: %s', async (_, answerDuringReload) => {
+    let answer!: (value: ScriptedAnswer) => void;
+    chat.backend.server.on('POST', MESSAGES, () => new Promise((resolve) => (answer = resolve)));
     const thread = await openThread();
-    await thread.notifier.sendMessage('hi');
-    const fromAnotherDevice = message('m8', { senderId: ME, clientMessageId: 'c-other' });
-    chat.backend.server.on('GET', MESSAGES, page([stored(thread.list()[0].clientMessageId), fromAnotherDevice, message('m1', { at: 0 })]));
-    thread.container.invalidate(chatMessagesProvider({ conversationId: 'c1' }));
-    await thread.container.read(chatMessagesProvider({ conversationId: 'c1' }).future);
-    expect(thread.list().map((m) => [m.id, m.isLocallyAuthored])).toEqual([
-      ['m9', true],
-      ['m8', false],
-      ['m1', false],
+    const sending = thread.notifier.sendMessage('hi');
+    const stored = message('m9', { senderId: ME, clientMessageId: thread.list()[0].clientMessageId, content: 'hi' });
+    const fromAnotherDevice = message('m8', { senderId: ME, clientMessageId: 'c-other', at: 0 });
+    const answerSend = async () => {
+      await eventually(() => answer !== undefined);
+      answer({ body: messageJson(stored) });
+      await sending;
+    };
+    if (!answerDuringReload) await answerSend();
+    const reloaded = answerDuringReload ? [fromAnotherDevice] : [stored, fromAnotherDevice];
+    chat.backend.server.on('GET', MESSAGES, { ...page(reloaded), delayMs: 200 });
+    const key = chatMessagesProvider({ conversationId: 'c1' });
+    thread.container.invalidate(key);
+    if (answerDuringReload) {
+      await answerSend();
+      expect(thread.container.read(key).isLoading).toBe(true);
+    }
+    await thread.container.read(key.future);
+    await settle();
+    expect(thread.list().map((m) => [m.id, m.sendStatus, m.isLocallyAuthored])).toEqual([
+      ['m9', 'sent', true],
+      ['m8', 'sent', false],
     ]);
   });
 

@@ -237,7 +237,7 @@ export class ChatMessages extends AsyncNotifier<ChatMessage[]> {
     let stored: ChatMessage | null = null;
     try {
       const result = await ref.read(chatRepositoryProvider).sendMessage(this.conversationId, content, clientMessageId, replyToMessageId);
-      if (result.ok) stored = result.value.copyWith({ sendStatus: MessageSendStatus.sent });
+      if (result.ok) stored = asReceived(result.value, this.#sentHere);
     } catch (error) {
       log(`Sending a message failed: ${String(error)}`);
     }

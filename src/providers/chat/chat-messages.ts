@@ -60,8 +60,9 @@ export class ChatMessages extends AsyncNotifier<ChatMessage[]> {
   /** Socket messages of the current task, taken in together at its end. */
   #batch: ChatMessage[] = [];
   /**
-   * The client message ids of the sends made here, for the notifier's life: a build starts from
-   * the backend's page, whose copies must stay the user's own.
+   * The client message ids of the sends made here, for the notifier's life. A build starts over
+   * from the backend's copies, and the intake lets go of a send once it is confirmed, so the
+   * backend's copy alone must say that the user wrote it here.
    */
   readonly #sentHere = new Set<string>();
 

@@ -134,6 +134,38 @@ describe('sending', () => {
     expect(thread.ids()).toEqual(['m9', 'm1']);
   });
 
+  it.each([
+    ['the reloaded page holds the stored copy', false],
+    ['the answer comes while the page reloads', true],
+  ])('keeps a sent message the user\'s own across a reload, and only that one: %s', async (_, answerDuringReload) => {
+    let answer!: (value: ScriptedAnswer) => void;
+    chat.backend.server.on('POST', MESSAGES, () => new Promise((resolve) => (answer = resolve)));
+    const thread = await openThread();
+    const sending = thread.notifier.sendMessage('hi');
+    const stored = message('m9', { senderId: ME, clientMessageId: thread.list()[0].clientMessageId, content: 'hi' });
+    const fromAnotherDevice = message('m8', { senderId: ME, clientMessageId: 'c-other', at: 0 });
+    const answerSend = async () => {
+      await eventually(() => answer !== undefined);
+      answer({ body: messageJson(stored) });
+      await sending;
+    };
+    if (!answerDuringReload) await answerSend();
+    const reloaded = answerDuringReload ? [fromAnotherDevice] : [stored, fromAnotherDevice];
+    chat.backend.server.on('GET', MESSAGES, { ...page(reloaded), delayMs: 200 });
+    const key = chatMessagesProvider({ conversationId: 'c1' });
+    thread.container.invalidate(key);
+    if (answerDuringReload) {
+      await answerSend();
+      expect(thread.container.read(key).isLoading).toBe(true);
+    }
+    await thread.container.read(key.future);
+    await settle();
+    expect(thread.list().map((m) => [m.id, m.sendStatus, m.isLocallyAuthored])).toEqual([
+      ['m9', 'sent', true],
+      ['m8', 'sent', false],
+    ]);
+  });
+
   it('turns a failed send failed and retries it with the same client id; a retry without content does nothing', async () => {
     chat.backend.server.on('POST', MESSAGES, { status: 500, body: { message: 'down' } }, (request) => ({
       body: messageJson(message('m9', { senderId: ME, clientMessageId: (request.json as { clientMessageId: string }).clientMessageId })),

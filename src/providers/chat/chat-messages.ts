@@ -23,13 +23,15 @@ const LOCAL_ID_PREFIX = 'local:';
 const log = (message: string): void => DebugLoggerService.info(`[ChatMessages] ${message}`);
 
 /**
- * A copy received from the backend or the socket: delivered, and never marked as written here,
- * whatever the payload claims; only `sendMessage` makes a message the user's own.
+ * A copy received from the backend or the socket: delivered, and written here exactly when it
+ * carries the client message id of a send of this thread, whatever the payload claims; only
+ * `sendMessage` makes a message the user's own.
  */
-function asReceived(message: ChatMessage): ChatMessage {
-  return message.sendStatus === MessageSendStatus.sent && !message.isLocallyAuthored
+function asReceived(message: ChatMessage, sentHere: ReadonlySet<string>): ChatMessage {
+  const isLocallyAuthored = message.clientMessageId !== null && sentHere.has(message.clientMessageId);
+  return message.sendStatus === MessageSendStatus.sent && message.isLocallyAuthored === isLocallyAuthored
     ? message
-    : message.copyWith({ sendStatus: MessageSendStatus.sent, isLocallyAuthored: false });
+    : message.copyWith({ sendStatus: MessageSendStatus.sent, isLocallyAuthored });
 }
 
 /** The list with every message of `clientMessageId` in `status`, in the same order; null when none has it. */
@@ -57,6 +59,12 @@ export class ChatMessages extends AsyncNotifier<ChatMessage[]> {
   });
   /** Socket messages of the current task, taken in together at its end. */
   #batch: ChatMessage[] = [];
+  /**
+   * The client message ids of the sends made here, for the notifier's life. A build starts over
+   * from the backend's copies, and the intake lets go of a send once it is confirmed, so the
+   * backend's copy alone must say that the user wrote it here.
+   */
+  readonly #sentHere = new Set<string>();
 
   readonly #key: ChatConversationKey;
 
@@ -98,6 +106,7 @@ export class ChatMessages extends AsyncNotifier<ChatMessage[]> {
     const ref = this.ref;
     const session = sessionMark(ref);
     const clientMessageId = randomUUID();
+    this.#sentHere.add(clientMessageId);
     const local = new ChatMessage({
       id: `${LOCAL_ID_PREFIX}${clientMessageId}`,
       conversationId: this.conversationId,
@@ -160,7 +169,7 @@ export class ChatMessages extends AsyncNotifier<ChatMessage[]> {
     this.#subscription = ref.read(chatSocketProvider.notifier).newMessageStream.subscribe((message) => {
       if (!ref.isCurrent() || message.conversationId !== this.conversationId) return;
       if (this.#batch.length === 0) queueMicrotask(() => this.#flushBatch(ref));
-      this.#batch.push(asReceived(message));
+      this.#batch.push(asReceived(message, this.#sentHere));
     });
   }
 
@@ -192,7 +201,7 @@ export class ChatMessages extends AsyncNotifier<ChatMessage[]> {
       this.#cursor = result.value.nextCursor;
       this.#hasMore = result.value.hasMore;
     }
-    return result.value.result.map(asReceived);
+    return result.value.result.map((message) => asReceived(message, this.#sentHere));
   }
 
   /** Each read mark goes to the socket only while the account that read it is signed in. */
@@ -236,7 +245,7 @@ export class ChatMessages extends AsyncNotifier<ChatMessage[]> {
     let stored: ChatMessage | null = null;
     try {
       const result = await ref.read(chatRepositoryProvider).sendMessage(this.conversationId, content, clientMessageId, replyToMessageId);
-      if (result.ok) stored = result.value.copyWith({ sendStatus: MessageSendStatus.sent });
+      if (result.ok) stored = asReceived(result.value, this.#sentHere);
     } catch (error) {
       log(`Sending a message failed: ${String(error)}`);
     }

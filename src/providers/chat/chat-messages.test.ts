@@ -137,7 +137,7 @@ describe('sending', () => {
   it.each([
     ['the reloaded page holds the stored copy', false],
     ['the answer comes while the page reloads', true],
-  ])('keeps a sent message the user\'s own across a reload, and only that one: %s', async (_, answerDuringReload) => {
+  ])("keeps a sent message the user's own across a reload, and only that one: %s", async (_, answerDuringReload) => {
     let answer!: (value: ScriptedAnswer) => void;
     chat.backend.server.on('POST', MESSAGES, () => new Promise((resolve) => (answer = resolve)));
     const thread = await openThread();

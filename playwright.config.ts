@@ -10,8 +10,8 @@ import { defineConfig } from '@playwright/test';
 import type { Language } from './e2e/support/fixtures';
 
 // A test spends most of its time waiting on the page (the splash alone holds every page load for
-// 4.5 s), so the suite keeps twice as many workers as cores busy.
-const workers = Number.parseInt(process.env.E2E_WORKERS ?? '', 10) || Math.max(2, availableParallelism() * 2);
+// 4.5 s), so the suite keeps more workers than cores busy.
+const workers = Number.parseInt(process.env.E2E_WORKERS ?? '', 10) || Math.max(2, Math.round(availableParallelism() * 1.5));
 
 // Without these, Chromium keeps trying to reach the network on its own, which this machine refuses.
 const quietFlags = [

@@ -1,5 +1,5 @@
-// `npm test`: everything CI checks, ending with one line "N passed, N failed". The type check, the
-// Jest run and the web export start together; lint and the browser suite start once the export is
+// `npm test`: everything CI checks, ending with one line "N passed, N failed". The type check, lint,
+// the Jest run and the web export start together; the browser suite starts once the export is
 // built. Each step's output is printed as one block when it ends. Type check, lint and the web
 // export count as one check each; the Jest runs count their tests. A failing step stops no other,
 // so one run shows every failure.
@@ -65,7 +65,7 @@ const chromium = (() => {
 // While the export and the checks share the machine, the unit tests leave a few cores to them; the
 // browser suite takes its own share once the export is done (playwright.config.ts).
 const unitWorkers = Math.max(1, cores - 5);
-console.log(`${cores} cores: type check, Jest on ${unitWorkers} workers and the web export side by side, then lint and the browser tests`);
+console.log(`${cores} cores: type check, lint, Jest on ${unitWorkers} workers and the web export side by side`);
 
 // Locally lint keeps its verdicts in node_modules/.cache/eslint and checks again only the files whose
 // text or configuration changed. A verdict that rests on another file's types can go stale that way,
@@ -75,12 +75,16 @@ const lintArgs = ['eslint', '.', '--max-warnings=0', ...(process.env.CI ? [] : l
 // Formatting is part of lint: Prettier checks every file it formats, beside ESLint.
 const formatArgs = ['prettier', '--check', '.', ...(process.env.CI ? [] : ['--cache'])];
 
-/** ESLint and Prettier side by side, as one check that fails when either does. */
+/**
+ * ESLint and Prettier side by side, as one check that fails when either does. They run at a lower
+ * priority: the whole run waits on the web export and then the browser suite, while lint has until
+ * the browser suite ends to finish.
+ */
 async function lint() {
   const startedAt = Date.now();
   const [linted, formatted] = await Promise.all([
-    runCaptured('npx', lintArgs, { cwd: root }),
-    runCaptured('npx', formatArgs, { cwd: root }),
+    runCaptured('nice', ['-n', '10', 'npx', ...lintArgs], { cwd: root }),
+    runCaptured('nice', ['-n', '10', 'npx', ...formatArgs], { cwd: root }),
   ]);
   const ok = linted.ok && formatted.ok;
   tally(ok);
@@ -90,18 +94,15 @@ async function lint() {
 const [exportCmd, exportArgs] = exportCommand;
 await Promise.all([
   check('type check', 'npx', ['tsc', '--noEmit', '-p', '.']),
+  lint(),
   jestSuite('unit-and-view-tests', ['--ci', `--maxWorkers=${unitWorkers}`]),
   check('web export', exportCmd, exportArgs, { ...expoEnv, ...testBuildEnv }).then(async (exported) => {
-    // Lint waits for the export, whose time the whole run waits on, and runs beside the browser
-    // suite, which mostly waits on its pages.
-    const linted = lint();
     if (exported && chromium) {
       await browserSuite({ CHROMIUM_PATH: chromium, CI: '1' });
     } else {
       tally(false);
       console.log('\n=== browser-tests: FAILED (' + (chromium ? 'no web export' : 'no Chromium') + ')');
     }
-    await linted;
   }),
 ]);
 

@@ -8,20 +8,11 @@ import { availableParallelism } from 'node:os';
 import { defineConfig } from '@playwright/test';
 
 import type { Language } from './e2e/support/fixtures';
+import { quietChromiumFlags } from './scripts/lib/chromium-flags.cjs';
 
 // A test spends most of its time waiting on the page (the splash alone holds every page load for
 // 4.5 s), so the suite keeps more workers than cores busy.
 const workers = Number.parseInt(process.env.E2E_WORKERS ?? '', 10) || Math.max(2, Math.round(availableParallelism() * 1.5));
-
-// Without these, Chromium keeps trying to reach the network on its own, which this machine refuses.
-const quietFlags = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
 
 export default defineConfig<{ language: Language }>({
   testDir: 'e2e',
@@ -43,7 +34,7 @@ export default defineConfig<{ language: Language }>({
     trace: process.env.CI ? 'on-first-retry' : 'retain-on-failure',
     launchOptions: {
       executablePath: process.env.CHROMIUM_PATH,
-      args: quietFlags,
+      args: quietChromiumFlags,
       // The sandbox cannot start as root; everyone else keeps it.
       chromiumSandbox: process.getuid?.() !== 0,
     },

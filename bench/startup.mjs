@@ -58,18 +58,12 @@ const { launchBackend } = await import('../e2e/backend/main.mjs');
 const backend = await launchBackend({ port: 0 });
 // Counted above as shipped; from here on our scripts talk to the stand-in.
 pointScriptsAt(ours.out, backend.url);
-const { chromium } = require('playwright-core');
+const { chromium } = require('@playwright/test');
+const { quietChromiumFlags } = require('../scripts/lib/chromium-flags.cjs');
 const browser = await chromium.launch({
   executablePath,
   headless: true,
-  args: [
-    '--disable-gpu',
-    '--disable-quic',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-  ],
+  args: quietChromiumFlags,
   chromiumSandbox: process.getuid?.() !== 0,
 });
 const servers = [];

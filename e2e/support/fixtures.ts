@@ -15,7 +15,7 @@ export { expect };
 
 export type Language = 'fa' | 'en';
 
-/** A journey tagged so runs in both languages' projects: `test(name, BOTH_LANGUAGES, async ({ language }) => …)`. */
+/** Tags a journey to run in both languages' projects: `test(name, BOTH_LANGUAGES, async ({ language }) => …)`. */
 export const BOTH_LANGUAGES = { tag: '@both-languages' };
 
 /** Who signs in: a phone number (international or national form) with the code, or a login with its password. */

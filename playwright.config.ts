@@ -21,7 +21,9 @@ export default defineConfig<{ language: Language }>({
   workers,
   retries: process.env.CI ? 1 : 0,
   forbidOnly: Boolean(process.env.CI),
-  timeout: 60_000,
+  // On a run that fills every core a test takes two to three times as long as alone: the longest
+  // walks (a minute or so then) keep a margin.
+  timeout: 90_000,
   expect: { timeout: 10_000 },
   outputDir: '.test-results/browser-traces',
   reporter: [['list'], ['json', { outputFile: '.test-results/browser-tests.json' }]],

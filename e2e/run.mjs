@@ -4,12 +4,12 @@
 import { ensureChromium } from '../scripts/lib/system-tools.mjs';
 import { ensureDependencies } from '../scripts/lib/deps.mjs';
 import { run } from '../scripts/lib/run.mjs';
-import { playwrightCommand, testBuildEnv } from '../scripts/lib/browser-suite.mjs';
+import { playwrightCommand, testBuild } from '../scripts/lib/browser-suite.mjs';
 import { exportWeb, root } from '../scripts/export-web.mjs';
 
 ensureDependencies(root);
 const chromium = ensureChromium();
-exportWeb({ env: testBuildEnv });
+exportWeb(testBuild);
 const [command, args] = playwrightCommand;
 const ok = run(command, [...args, ...process.argv.slice(2)], {
   cwd: root,

@@ -9,9 +9,9 @@ export const root = dirname(dirname(fileURLToPath(import.meta.url)));
 /** The command line of the export, for callers that run it themselves. */
 export const exportCommand = ['npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist']];
 
-export function exportWeb({ allowFailure = false, env = {} } = {}) {
-  const [command, args] = exportCommand;
-  return run(command, args, { cwd: root, env: { ...expoEnv, ...env }, allowFailure });
+export function exportWeb({ allowFailure = false, env = {}, args = [] } = {}) {
+  const [command, commandArgs] = exportCommand;
+  return run(command, [...commandArgs, ...args], { cwd: root, env: { ...expoEnv, ...env }, allowFailure });
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) exportWeb();

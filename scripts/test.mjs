@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import { ensureChromium, ensureCommand } from './lib/system-tools.mjs';
 import { ensureDependencies } from './lib/deps.mjs';
 import { expoEnv } from './lib/run.mjs';
-import { browserTally, clearBrowserReport, playwrightCommand, testBuildEnv } from './lib/browser-suite.mjs';
+import { browserTally, clearBrowserReport, playwrightCommand, testBuild } from './lib/browser-suite.mjs';
 import { cores, printStep, runCaptured, runJest } from './lib/steps.mjs';
 import { exportCommand, root } from './export-web.mjs';
 
@@ -96,7 +96,7 @@ await Promise.all([
   check('type check', 'npx', ['tsc', '--noEmit', '-p', '.']),
   lint(),
   jestSuite('unit-and-view-tests', ['--ci', `--maxWorkers=${unitWorkers}`]),
-  check('web export', exportCmd, exportArgs, { ...expoEnv, ...testBuildEnv }).then(async (exported) => {
+  check('web export', exportCmd, [...exportArgs, ...testBuild.args], { ...expoEnv, ...testBuild.env }).then(async (exported) => {
     if (exported && chromium) {
       await browserSuite({ CHROMIUM_PATH: chromium, CI: '1' });
     } else {

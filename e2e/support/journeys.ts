@@ -137,12 +137,15 @@ export async function watchSentRequests(page: Page): Promise<() => Promise<SentR
   return () => page.evaluate(() => [...(window.sentRequests ?? [])]);
 }
 
-/** From the page of the code login: requests a code for `phone` and enters `code`. */
+/**
+ * From the page of the code login: requests a code for `phone` and enters `code`, which the page
+ * verifies by itself once the complete code has stood still for a moment. (A tap on verify after
+ * typing races that: on a loaded machine the page may have moved on before the tap lands.)
+ */
 export async function enterCode(page: Page, phone: string, code: string): Promise<void> {
   await page.getByTestId('otp-phone-field').fill(phone);
   await page.getByTestId('otp-primary').click();
   await page.getByTestId('otp-code-field').fill(code);
-  await page.getByTestId('otp-primary').click();
 }
 
 /**

@@ -3,8 +3,13 @@
 import { existsSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 
-/** The browser tests look at the UI kit gallery and the push simulator, which only such a build holds. */
-export const testBuildEnv = { EXPO_PUBLIC_UI_GALLERY: '1', EXPO_PUBLIC_PUSH_SIMULATOR: '1' };
+/**
+ * The build the browser tests run: with the UI kit gallery and the push simulator, which only such a
+ * build holds, and unminified. Minifying the tree-shaken bundles runs on one core and takes half the
+ * export's time, while every test waits for the export; the minified build's size and start-up are
+ * what `npm run bench:startup` measures.
+ */
+export const testBuild = { env: { EXPO_PUBLIC_UI_GALLERY: '1', EXPO_PUBLIC_PUSH_SIMULATOR: '1' }, args: ['--no-minify'] };
 
 /** Where playwright.config.ts writes the suite's JSON report (traces go beside it). */
 export const browserReport = (root) => join(root, '.test-results', 'browser-tests.json');

@@ -71,20 +71,22 @@ console.log(`${cores} cores: type check, lint, Jest on ${unitWorkers} workers an
 // text or configuration changed. A verdict that rests on another file's types can go stale that way,
 // so CI (which sets CI) lints every file afresh.
 const lintCache = ['--cache', '--cache-strategy', 'content', '--cache-location', 'node_modules/.cache/eslint/'];
-const lintArgs = ['eslint', '.', '--max-warnings=0', ...(process.env.CI ? [] : lintCache)];
+// On one thread the typed rules make lint the longest step but the browser suite; on four it ends
+// while the suite is still early, at the cost of each thread reading the types again.
+const lintThreads = Math.min(4, Math.max(1, Math.floor(cores / 2)));
+const lintArgs = ['eslint', '.', '--max-warnings=0', `--concurrency=${lintThreads}`, ...(process.env.CI ? [] : lintCache)];
 // Formatting is part of lint: Prettier checks every file it formats, beside ESLint.
 const formatArgs = ['prettier', '--check', '.', ...(process.env.CI ? [] : ['--cache'])];
 
 /**
- * ESLint and Prettier side by side, as one check that fails when either does. They run at a lower
- * priority: the whole run waits on the web export and then the browser suite, while lint has until
- * the browser suite ends to finish.
+ * ESLint and Prettier side by side, as one check that fails when either does. Not at a lower
+ * priority: beside the browser suite's workers a niced lint would barely run, and end after it.
  */
 async function lint() {
   const startedAt = Date.now();
   const [linted, formatted] = await Promise.all([
-    runCaptured('nice', ['-n', '10', 'npx', ...lintArgs], { cwd: root }),
-    runCaptured('nice', ['-n', '10', 'npx', ...formatArgs], { cwd: root }),
+    runCaptured('npx', lintArgs, { cwd: root }),
+    runCaptured('npx', formatArgs, { cwd: root }),
   ]);
   const ok = linted.ok && formatted.ok;
   tally(ok);

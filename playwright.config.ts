@@ -1,5 +1,5 @@
-// The browser tests: the web export served on 127.0.0.1, driven in the system's Chromium
-// (CHROMIUM_PATH, which `npm test` and `npm run e2e` find or install). Journeys tagged for both
+// The browser tests: the web export served on 127.0.0.1, driven in the system's Chromium headless
+// shell (CHROMIUM_PATH, which `npm test` and `npm run e2e` find or install). Journeys tagged for both
 // languages run in the English project too. Under `npm test` (CI set) a failed test is tried once
 // more and reported as flaky when the second try passes; the retry records a trace, kept in
 // .test-results/browser-traces (a local run keeps the trace of each failed test).

@@ -1,32 +1,31 @@
-// Finds a Chromium binary (CHROMIUM_PATH, else chromium/chromium-browser/google-chrome on PATH) and
-// other system commands the tests use; when one is missing and we run as root on Debian, its package is
-// installed.
+// Finds a Chromium binary (CHROMIUM_PATH, else Chromium's headless shell, else chromium/
+// chromium-browser/google-chrome on PATH) and other system commands the tests use; when one is missing
+// and we run as root on Debian, its package is installed.
 import { accessSync, constants } from 'node:fs';
 import { delimiter, join } from 'node:path';
 import { run } from './run.mjs';
 
-const names = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
+// The headless shell draws pages without the full browser's window machinery: the browser suite
+// takes about a quarter less processor time on it than on the full browser run headless.
+const headlessShell = 'chromium-headless-shell';
+const browsers = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
 
 export function findChromium() {
   const fromSetting = process.env.CHROMIUM_PATH;
   if (fromSetting) return isExecutable(fromSetting) ? fromSetting : null;
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    for (const name of names) {
-      const candidate = join(dir, name);
-      if (isExecutable(candidate)) return candidate;
-    }
+  for (const name of [headlessShell, ...browsers]) {
+    const found = commandPath(name);
+    if (found !== null) return found;
   }
   return null;
 }
 
 export function ensureChromium() {
+  // A full browser already there still serves when the shell cannot be installed.
+  if (!process.env.CHROMIUM_PATH && commandPath(headlessShell) === null) installDebianPackage(headlessShell);
   const found = findChromium();
   if (found) return found;
-  if (!process.env.CHROMIUM_PATH && installDebianPackage('chromium')) {
-    const installed = findChromium();
-    if (installed) return installed;
-  }
-  throw new Error('No Chromium found: install it (Debian package "chromium") or set CHROMIUM_PATH');
+  throw new Error(`No Chromium found: install it (Debian package "${headlessShell}" or "chromium") or set CHROMIUM_PATH`);
 }
 
 /** Makes sure a command is on PATH, installing its Debian package when we run as root. */
@@ -35,16 +34,26 @@ export function ensureCommand(command, debianPackage = command) {
   console.warn(`[setup] "${command}" is missing: install the Debian package "${debianPackage}"`);
 }
 
+/** Installs a Debian package when we run as root; whether it was installed. */
 function installDebianPackage(name) {
   if (process.getuid?.() !== 0) return false;
   console.log(`[setup] installing Debian ${name}`);
-  run('apt-get', ['update', '-qq']);
-  run('apt-get', ['install', '-y', '-qq', name], { env: { DEBIAN_FRONTEND: 'noninteractive' } });
-  return true;
+  return (
+    run('apt-get', ['update', '-qq'], { allowFailure: true }) &&
+    run('apt-get', ['install', '-y', '-qq', name], { env: { DEBIAN_FRONTEND: 'noninteractive' }, allowFailure: true })
+  );
 }
 
 function onPath(command) {
-  return (process.env.PATH ?? '').split(delimiter).some((dir) => isExecutable(join(dir, command)));
+  return commandPath(command) !== null;
+}
+
+function commandPath(command) {
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    const candidate = join(dir, command);
+    if (isExecutable(candidate)) return candidate;
+  }
+  return null;
 }
 
 function isExecutable(path) {

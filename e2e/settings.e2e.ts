@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './support/fixtures';
-import { expectClean, layoutDirection, waitForPath } from './support/journeys';
+import { expectClean, framesDrawn, layoutDirection, waitForPath } from './support/journeys';
 
 const background = (page: Page) => page.getByTestId('settings-screen').evaluate((node) => getComputedStyle(node).backgroundColor);
 
@@ -13,6 +13,25 @@ async function openSettings(page: Page): Promise<void> {
   await waitForPath(page, '/settings');
 }
 
+/**
+ * Opens the select `field` and taps `option` once it stands still: the list unfolds while the page
+ * scrolls down to it, and a tap on an option still on the move can be lost on a loaded machine.
+ */
+async function choose(page: Page, field: string, option: string): Promise<void> {
+  await page.getByTestId(field).click();
+  const item = page.getByRole('menuitem', { name: option });
+  let before = '';
+  const standsStill = async () => {
+    await framesDrawn(page, 3);
+    const now = JSON.stringify(await item.boundingBox());
+    const still = now === before;
+    before = now;
+    return still;
+  };
+  await expect.poll(standsStill, { message: `${option} stands still`, timeout: 10_000 }).toBe(true);
+  await item.click();
+}
+
 test('the visual panel switches to English and the dark theme, and both hold after a reload', async ({ app }) => {
   const opened = await app.openSignedIn('/', { language: 'fa' });
   const { page } = opened;
@@ -21,8 +40,7 @@ test('the visual panel switches to English and the dark theme, and both hold aft
   await expect.poll(direction, { timeout: 10_000 }).toBe('rtl');
   await page.getByTestId('settings-row-visual').click();
 
-  await page.getByTestId('settings-language-field').click();
-  await page.getByRole('menuitem', { name: 'English' }).click();
+  await choose(page, 'settings-language-field', 'English');
   await page.getByText('Appearance').first().waitFor();
   await expect.poll(direction, { timeout: 10_000 }).toBe('ltr');
   const languageRequests = () => app.web.backend.control.requests.filter((request) => request.path === '/v1/users/preferred-language');
@@ -30,12 +48,10 @@ test('the visual panel switches to English and the dark theme, and both hold aft
   expect(languageRequests().map((request) => [request.method, request.body])).toEqual([['PATCH', { preferredLanguage: 'en' }]]);
 
   // The same language again sends nothing.
-  await page.getByTestId('settings-language-field').click();
-  await page.getByRole('menuitem', { name: 'English' }).click();
+  await choose(page, 'settings-language-field', 'English');
 
   const light = await background(page);
-  await page.getByTestId('settings-theme-field').click();
-  await page.getByRole('menuitem', { name: 'Dark' }).click();
+  await choose(page, 'settings-theme-field', 'Dark');
   await page.waitForFunction((before) => {
     const node = document.querySelector('[data-testid="settings-screen"]');
     return node !== null && getComputedStyle(node).backgroundColor !== before;

@@ -44,7 +44,8 @@ const blank = { name: 'blank Expo', dir: join(root, 'bench/blank-app'), out: joi
 const apps = [ours, router, blank];
 
 ensureDependencies(root);
-const executablePath = ensureChromium();
+// The full browser, as a user's, not the tests' headless shell.
+const executablePath = ensureChromium({ shell: false });
 for (const app of apps) {
   // Source maps go to files of their own; the bundles differ only by their last comment lines, not counted.
   run(join(root, 'node_modules/.bin/expo'), ['export', '-p', 'web', '--output-dir', app.out, '--clear', '--source-maps'], {

@@ -10,20 +10,24 @@ import { run } from './run.mjs';
 const headlessShell = 'chromium-headless-shell';
 const browsers = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
 
-export function findChromium() {
+/** CHROMIUM_PATH, else the first browser on PATH: the headless shell first unless `shell` is false. */
+export function findChromium({ shell = true } = {}) {
   const fromSetting = process.env.CHROMIUM_PATH;
   if (fromSetting) return isExecutable(fromSetting) ? fromSetting : null;
-  for (const name of [headlessShell, ...browsers]) {
+  for (const name of shell ? [headlessShell, ...browsers] : browsers) {
     const found = commandPath(name);
     if (found !== null) return found;
   }
   return null;
 }
 
-export function ensureChromium() {
-  // A full browser already there still serves when the shell cannot be installed.
-  if (!process.env.CHROMIUM_PATH && commandPath(headlessShell) === null) installDebianPackage(headlessShell);
-  const found = findChromium();
+export function ensureChromium({ shell = true } = {}) {
+  if (!process.env.CHROMIUM_PATH) {
+    // The shell is installed even beside a full browser, which still serves if that fails.
+    if (shell && commandPath(headlessShell) === null) installDebianPackage(headlessShell);
+    else if (!shell && findChromium({ shell }) === null) installDebianPackage('chromium');
+  }
+  const found = findChromium({ shell });
   if (found) return found;
   throw new Error(`No Chromium found: install it (Debian package "${headlessShell}" or "chromium") or set CHROMIUM_PATH`);
 }

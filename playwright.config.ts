@@ -8,7 +8,7 @@ import { availableParallelism } from 'node:os';
 import { defineConfig } from '@playwright/test';
 
 import type { Language } from './e2e/support/fixtures';
-import { quietChromiumFlags } from './scripts/lib/chromium-flags.cjs';
+import { chromiumLaunchOptions } from './scripts/lib/chromium-launch.cjs';
 
 // A test spends most of its time waiting on the page (the splash alone holds every page load for
 // 4.5 s), so the suite keeps more workers than cores busy.
@@ -34,12 +34,7 @@ export default defineConfig<{ language: Language }>({
     navigationTimeout: 30_000,
     // Recording a trace of every test slows a full parallel run; a failed try is tried again with one.
     trace: process.env.CI ? 'on-first-retry' : 'retain-on-failure',
-    launchOptions: {
-      executablePath: process.env.CHROMIUM_PATH,
-      args: quietChromiumFlags,
-      // The sandbox cannot start as root; everyone else keeps it.
-      chromiumSandbox: process.getuid?.() !== 0,
-    },
+    launchOptions: chromiumLaunchOptions(process.env.CHROMIUM_PATH),
   },
   projects: [
     { name: 'fa', use: { language: 'fa' } },

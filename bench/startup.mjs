@@ -60,13 +60,8 @@ const backend = await launchBackend({ port: 0 });
 // Counted above as shipped; from here on our scripts talk to the stand-in.
 pointScriptsAt(ours.out, backend.url);
 const { chromium } = require('@playwright/test');
-const { quietChromiumFlags } = require('../scripts/lib/chromium-flags.cjs');
-const browser = await chromium.launch({
-  executablePath,
-  headless: true,
-  args: quietChromiumFlags,
-  chromiumSandbox: process.getuid?.() !== 0,
-});
+const { chromiumLaunchOptions } = require('../scripts/lib/chromium-launch.cjs');
+const browser = await chromium.launch(chromiumLaunchOptions(executablePath));
 const servers = [];
 try {
   for (const app of apps) {

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './support/fixtures';
-import { expectClean, framesDrawn, layoutDirection, waitForPath } from './support/journeys';
+import { expectClean, layoutDirection, restingBox, waitForPath } from './support/journeys';
 
 const background = (page: Page) => page.getByTestId('settings-screen').evaluate((node) => getComputedStyle(node).backgroundColor);
 
@@ -20,15 +20,7 @@ async function openSettings(page: Page): Promise<void> {
 async function choose(page: Page, field: string, option: string): Promise<void> {
   await page.getByTestId(field).click();
   const item = page.getByRole('menuitem', { name: option });
-  let before = '';
-  const standsStill = async () => {
-    await framesDrawn(page, 3);
-    const now = JSON.stringify(await item.boundingBox());
-    const still = now === before;
-    before = now;
-    return still;
-  };
-  await expect.poll(standsStill, { message: `${option} stands still`, timeout: 10_000 }).toBe(true);
+  await restingBox(page, item);
   await item.click();
 }
 

@@ -6,12 +6,17 @@ import { expoEnv, run } from './lib/run.mjs';
 
 export const root = dirname(dirname(fileURLToPath(import.meta.url)));
 
-/** The command line of the export, for callers that run it themselves. */
-export const exportCommand = ['npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist']];
+/**
+ * The export's command, arguments and environment, with a build's own settings and arguments (the
+ * test build's, say), for callers that run it themselves.
+ */
+export function exportInvocation({ env = {}, args = [] } = {}) {
+  return { command: 'npx', args: ['expo', 'export', '-p', 'web', '--output-dir', 'dist', ...args], env: { ...expoEnv, ...env } };
+}
 
-export function exportWeb({ allowFailure = false, env = {}, args = [] } = {}) {
-  const [command, commandArgs] = exportCommand;
-  return run(command, [...commandArgs, ...args], { cwd: root, env: { ...expoEnv, ...env }, allowFailure });
+export function exportWeb({ allowFailure = false, ...build } = {}) {
+  const { command, args, env } = exportInvocation(build);
+  return run(command, args, { cwd: root, env, allowFailure });
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) exportWeb();

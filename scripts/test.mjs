@@ -7,10 +7,9 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { ensureChromium, ensureCommand } from './lib/system-tools.mjs';
 import { ensureDependencies } from './lib/deps.mjs';
-import { expoEnv } from './lib/run.mjs';
 import { browserTally, clearBrowserReport, playwrightCommand, testBuild } from './lib/browser-suite.mjs';
 import { cores, printStep, runCaptured, runJest } from './lib/steps.mjs';
-import { exportCommand, root } from './export-web.mjs';
+import { exportInvocation, root } from './export-web.mjs';
 
 const resultsDir = join(root, '.test-results');
 let passed = 0;
@@ -93,12 +92,12 @@ async function lint() {
   printStep('lint', `${linted.output}${formatted.output}`, ok ? 'ok' : 'FAILED', startedAt);
 }
 
-const [exportCmd, exportArgs] = exportCommand;
+const testExport = exportInvocation(testBuild);
 await Promise.all([
   check('type check', 'npx', ['tsc', '--noEmit', '-p', '.']),
   lint(),
   jestSuite('unit-and-view-tests', ['--ci', `--maxWorkers=${unitWorkers}`]),
-  check('web export', exportCmd, [...exportArgs, ...testBuild.args], { ...expoEnv, ...testBuild.env }).then(async (exported) => {
+  check('web export', testExport.command, testExport.args, testExport.env).then(async (exported) => {
     if (exported && chromium) {
       await browserSuite({ CHROMIUM_PATH: chromium, CI: '1' });
     } else {

@@ -43,6 +43,23 @@ export async function framesDrawn(page: Page, count = 2): Promise<void> {
 }
 
 /**
+ * Waits until `target` keeps its place over five frames (a sheet that slid in, a list that unfolded
+ * while the page scrolled to it) and gives its box then: a tap on something still moving may land
+ * elsewhere or be lost.
+ */
+export async function restingBox(page: Page, target: Locator): Promise<{ x: number; y: number; width: number; height: number }> {
+  let box: { x: number; y: number; width: number; height: number } | null = null;
+  await expect(async () => {
+    const before = await target.boundingBox();
+    await framesDrawn(page, 5);
+    box = await target.boundingBox();
+    expect(box).not.toBeNull();
+    expect([box?.x, box?.y]).toEqual([before?.x, before?.y]);
+  }).toPass({ timeout: 10_000 });
+  return box!;
+}
+
+/**
  * Waits until nothing has been added to, taken from or rewritten in the page for `quietMs` (late
  * rows, pictures and texts have come), or until `capMs` has passed with the page still changing
  * (a running countdown, say).

@@ -22,19 +22,18 @@ export function findChromium({ shell = true } = {}) {
 }
 
 export function ensureChromium({ shell = true } = {}) {
-  if (!process.env.CHROMIUM_PATH) {
-    // The shell is installed even beside a full browser, which still serves if that fails.
-    if (shell && commandPath(headlessShell) === null) installDebianPackage(headlessShell);
-    else if (!shell && findChromium({ shell }) === null) installDebianPackage('chromium');
-  }
+  const debianPackage = shell ? headlessShell : 'chromium';
+  // The shell is installed even beside a full browser, which still serves if that fails.
+  const missing = (shell ? commandPath(headlessShell) : findChromium({ shell })) === null;
+  if (!process.env.CHROMIUM_PATH && missing) installDebianPackage(debianPackage);
   const found = findChromium({ shell });
   if (found) return found;
-  throw new Error(`No Chromium found: install it (Debian package "${headlessShell}" or "chromium") or set CHROMIUM_PATH`);
+  throw new Error(`No Chromium found: install it (Debian package "${debianPackage}") or set CHROMIUM_PATH`);
 }
 
 /** Makes sure a command is on PATH, installing its Debian package when we run as root. */
 export function ensureCommand(command, debianPackage = command) {
-  if (onPath(command) || installDebianPackage(debianPackage)) return;
+  if (commandPath(command) !== null || installDebianPackage(debianPackage)) return;
   console.warn(`[setup] "${command}" is missing: install the Debian package "${debianPackage}"`);
 }
 
@@ -46,10 +45,6 @@ function installDebianPackage(name) {
     run('apt-get', ['update', '-qq'], { allowFailure: true }) &&
     run('apt-get', ['install', '-y', '-qq', name], { env: { DEBIAN_FRONTEND: 'noninteractive' }, allowFailure: true })
   );
-}
-
-function onPath(command) {
-  return commandPath(command) !== null;
 }
 
 function commandPath(command) {

@@ -59,7 +59,10 @@ export class CanvasPath {
     return this;
   }
 
-  /** The elliptic arc of `rect` from `start` over `sweep` (at most a full turn less a hair). */
+  /**
+   * The elliptic arc of `rect` from `start` over `sweep` (less than a full turn), after a move to its
+   * start or, with `moveFirst` clear, a line to it.
+   */
   arcTo(rect: CanvasRect, start: number, sweep: number, moveFirst: boolean): this {
     const rx = (rect.right - rect.left) / 2;
     const ry = (rect.bottom - rect.top) / 2;

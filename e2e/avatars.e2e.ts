@@ -50,6 +50,16 @@ test('clothing → top: a tapped shirt is worn, stays worn after a reload, and a
   const opened = await openAvatars(app, 'fa');
   const { page } = opened;
   await openCustomizeSection(page, 'clothing');
+  // With nothing worn, the cards show their icons at 0.52 of the card (the item is 10 wider): the
+  // T-shirt as a stroked drawing, the clear action as a glyph.
+  for (const key of ['top', 'clear']) {
+    const item = page.getByTestId(`customize-entry-${key}`);
+    const icon = item.getByTestId(`customize-icon-${key}`);
+    const [itemBox, iconBox] = [(await item.boundingBox())!, (await icon.boundingBox())!];
+    expect(iconBox.width).toBeCloseTo(0.52 * (itemBox.width - 10), 0);
+    expect(await icon.locator('path').count()).toBeGreaterThan(0);
+  }
+  await expect(page.getByTestId('customize-icon-top').locator('path').first()).toHaveAttribute('stroke-linecap', 'round');
   await page.getByTestId('customize-entry-top').click();
   await page.getByTestId('avatar-equip-card-9101').click();
   await equipped(page, '9101').waitFor();

@@ -1,11 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
-import type { CustomizeIcon as CustomizeIconName } from '@/constants/customize-icon';
+import type { CustomizeIcon } from '@/constants/customize-icon';
 import { runDetached } from '@/core/logging/run-detached';
 import type { CustomizeEntry, CustomizeSection } from '@/models/avatar';
 import { useAppColors } from '@/themes/AppThemeScope';
-import { CustomizeIcon } from '@/widgets/avatar-customize/CustomizeIcon';
+import { CustomizeIconGlyph } from '@/widgets/avatar-customize/CustomizeIconGlyph';
 import { AppCurves, useNativeDriver } from '@/widgets/animation/curves';
 import { useAnimatedTarget } from '@/widgets/animation/use-animated-target';
 import { EdgeFade } from '@/widgets/common';
@@ -22,8 +22,8 @@ import { ENTRY_STRIP_GAP, ENTRY_STRIP_LEAD, entryRailMetrics, entryRevealOffset 
 // A flag, not a hook: named apart so the compiler does not take it for one.
 const nativeDriver: boolean = useNativeDriver;
 
-type Section = CustomizeSection<CustomizeIconName>;
-type Entry = CustomizeEntry<CustomizeIconName>;
+type Section = CustomizeSection<CustomizeIcon>;
+type Entry = CustomizeEntry<CustomizeIcon>;
 
 export type CustomizeNavigationPart = 'sectionStrip' | 'bands';
 
@@ -228,7 +228,7 @@ function EntryCard({
         </View>
       ) : (
         <>
-          <CustomizeIcon icon={entry.icon} size={size * 0.52} color={colors.textTertiary} />
+          <CustomizeIconGlyph icon={entry.icon} size={size * 0.52} color={colors.textTertiary} />
           {enabled && entry.kind === 'items' ? (
             <View
               style={[

@@ -1,15 +1,15 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { CustomizeIcon as CustomizeIconName } from '@/constants/customize-icon';
+import type { CustomizeIcon } from '@/constants/customize-icon';
 import { useT } from '@/i18n';
 import { useAppColors } from '@/themes/AppThemeScope';
-import { CustomizeIcon } from '@/widgets/avatar-customize/CustomizeIcon';
+import { CustomizeIconGlyph } from '@/widgets/avatar-customize/CustomizeIconGlyph';
 import { accessibilityStateProps } from '@/widgets/common/accessibility-state';
 import { Text } from '@/widgets/text';
 
 export type _AvatarSkinTarget = 'all' | 'head' | 'torso' | 'rightArm' | 'leftArm' | 'rightLeg' | 'leftLeg';
 
-const TARGETS: readonly { target: _AvatarSkinTarget; labelKey: string; icon: CustomizeIconName }[] = [
+const TARGETS: readonly { target: _AvatarSkinTarget; labelKey: string; icon: CustomizeIcon }[] = [
   { target: 'all', labelKey: 'avatar_category_all', icon: 'fullBody' },
   { target: 'head', labelKey: 'avatar_sub_head', icon: 'head' },
   { target: 'torso', labelKey: 'avatar_sub_torso', icon: 'torso' },
@@ -63,7 +63,7 @@ function TargetChips({
               },
             ]}
           >
-            <CustomizeIcon icon={descriptor.icon} size={18} color={colors.textPrimary} />
+            <CustomizeIconGlyph icon={descriptor.icon} size={18} color={colors.textPrimary} />
             <Text style={{ color: colors.textPrimary, fontSize: 12 }}>{t(descriptor.labelKey)}</Text>
           </Pressable>
         );

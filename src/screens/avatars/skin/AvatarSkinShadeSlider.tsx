@@ -103,6 +103,7 @@ export function AvatarSkinShadeSlider({ base, shade, enabled, onChange, onChange
           style={styles.gradient}
         />
         <View
+          testID="avatar-skin-shade-knob"
           style={[
             styles.thumb,
             {

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { BOTH_LANGUAGES, expect, test } from './support/fixtures';
-import { expectClean, framesDrawn, waitForPath } from './support/journeys';
+import { expectClean, framesDrawn, openAvatarsTab } from './support/journeys';
 
 /** The slider's track runs 16 px in from both ends of the slider. */
 const TRACK_INSET = 16;
@@ -25,11 +25,8 @@ async function trackX(page: Page, at: number): Promise<{ x: number; y: number }>
 }
 
 test('the shade knob starts at the skin’s shade and follows the finger both ways', BOTH_LANGUAGES, async ({ app, language }) => {
-  const opened = await app.openSignedIn('/', { language });
+  const opened = await openAvatarsTab(app, language);
   const { page } = opened;
-  await page.getByTestId('main-navigation-avatars').click();
-  await waitForPath(page, '/avatars');
-  await page.getByTestId('avatar-figure').waitFor();
   await page.getByTestId('avatars-tab-customize').click();
   await page.getByTestId('customize-section-body').click();
   await page.getByTestId('customize-entry-skin').click();

@@ -1,24 +1,14 @@
 import type { Page } from '@playwright/test';
 
-import { BOTH_LANGUAGES, expect, test, type JourneyApp, type Language } from './support/fixtures';
-import { expectClean, framesDrawn, waitForPath } from './support/journeys';
+import { BOTH_LANGUAGES, expect, test, type JourneyApp } from './support/fixtures';
+import { expectClean, framesDrawn, openAvatarsTab, waitForPath } from './support/journeys';
 
 const requestsTo = (app: JourneyApp, method: string, path: string) =>
   app.web.backend.control.requests.filter((request) => request.method === method && request.path === path);
 const tap = (page: Page, testId: string) => page.getByTestId(testId).first().click();
 
-/** The app signed in, on the avatars tab opened from the bottom navigation. */
-async function openAvatars(app: JourneyApp, language: Language) {
-  const opened = await app.openSignedIn('/', { language });
-  const { page } = opened;
-  await page.getByTestId('main-navigation-avatars').click();
-  await waitForPath(page, '/avatars');
-  await page.getByTestId('avatar-figure').waitFor();
-  return opened;
-}
-
 test('a skin swatch, then a purchase: a tab of the main navigation leaves the avatars tab', BOTH_LANGUAGES, async ({ app, language }) => {
-  const opened = await openAvatars(app, language);
+  const opened = await openAvatarsTab(app, language);
   const { page } = opened;
   await tap(page, 'avatars-tab-customize');
   await tap(page, 'customize-section-body');
@@ -44,7 +34,7 @@ test('a skin swatch, then a purchase: a tab of the main navigation leaves the av
 });
 
 test('a drag of the drawer, then a tab of the main navigation leaves the avatars tab', BOTH_LANGUAGES, async ({ app, language }) => {
-  const opened = await openAvatars(app, language);
+  const opened = await openAvatarsTab(app, language);
   const { page } = opened;
   const sheet = page.getByTestId('avatar-sheet');
   const handle = page.getByTestId('avatar-asset-drawer-handle');

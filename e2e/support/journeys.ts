@@ -2,7 +2,7 @@ import { expect, type Locator, type Page } from '@playwright/test';
 
 import { OTP_CODE, seededAccount } from './backend';
 
-import type { OpenedPage } from './fixtures';
+import type { JourneyApp, Language, OpenedPage } from './fixtures';
 
 export { BOTH_LANGUAGES, TESTER, type JourneyApp, type Language, type OpenedPage, type OpenOptions } from './fixtures';
 
@@ -192,6 +192,15 @@ export async function waitForStoredSession(page: Page): Promise<void> {
     null,
     { timeout: 15_000 },
   );
+}
+
+/** The app signed in as the seeded account in `language`, on the avatars tab opened from the bottom navigation. */
+export async function openAvatarsTab(app: JourneyApp, language: Language): Promise<OpenedPage> {
+  const opened = await app.openSignedIn('/', { language });
+  await opened.page.getByTestId('main-navigation-avatars').click();
+  await waitForPath(opened.page, '/avatars');
+  await opened.page.getByTestId('avatar-figure').waitFor();
+  return opened;
 }
 
 /**

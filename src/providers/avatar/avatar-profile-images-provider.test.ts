@@ -42,4 +42,26 @@ describe('avatarProfileImagesServiceProvider', () => {
     expect(uploadImagePair).toHaveBeenCalledTimes(1);
     expect(container.read(avatarProfileImagesServiceProvider)).not.toBe(service);
   });
+
+  it('lives on while the same user reloads, so what it staged is still uploaded', async () => {
+    const uploadImagePair = jest.fn(async () => ok(new AvatarImagePairUploadResponse('https://cdn/h.png', THUMBS)));
+    const { container, signedIn } = avatarContainer({ uploadImagePair });
+    await signedIn();
+    jest.spyOn(container.read(userProvider.notifier), 'applyAvatarImageUrl').mockResolvedValue(true);
+    const service = container.read(avatarProfileImagesServiceProvider);
+    const visit = service.beginEditing();
+    // A purchase reads the user again for its coins.
+    container.invalidate(userProvider);
+    await container.read(userProvider.future);
+    await expect(
+      service.captureAndStage(
+        () => 0,
+        async () => new Uint8Array([1]),
+      ),
+    ).resolves.toEqual(ok(undefined));
+    await service.endEditing(visit);
+    await expect(service.flush()).resolves.toEqual(ok(undefined));
+    expect(uploadImagePair).toHaveBeenCalledTimes(1);
+    expect(container.read(avatarProfileImagesServiceProvider)).toBe(service);
+  });
 });

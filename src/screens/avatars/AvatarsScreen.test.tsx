@@ -113,6 +113,16 @@ function mount() {
   return { runtime, calls, colorWrites, container, press, pass, quiet, end, commits: () => commits };
 }
 
+/** The screen 800 high, its sheet area 700 high from 100 down. */
+async function layOutScreen() {
+  const layout = (view: ReturnType<typeof screen.getByTestId>, y: number, height: number) =>
+    fireEvent(view, 'layout', { nativeEvent: { layout: { x: 0, y, width: 400, height } } });
+  await act(async () => {
+    layout(screen.getByTestId('avatars-screen'), 0, 800);
+    layout(screen.getByTestId('avatar-sheet').parent!, 100, 700);
+  });
+}
+
 beforeEach(() => AppConfig.load('APP_ENV=test'));
 afterEach(() => AppConfig.reset());
 
@@ -151,12 +161,7 @@ describe('the sheet', () => {
   it('follows a 30-step drag of its handle without rendering; React hears only where it comes to rest', async () => {
     const h = mount();
     await until(() => h.runtime.callsOf('avatar.enter').length > 0, 'the scene is entered');
-    const layout = (view: ReturnType<typeof screen.getByTestId>, y: number, height: number) =>
-      fireEvent(view, 'layout', { nativeEvent: { layout: { x: 0, y, width: 400, height } } });
-    await act(async () => {
-      layout(screen.getByTestId('avatars-screen'), 0, 800);
-      layout(screen.getByTestId('avatar-sheet').parent!, 100, 700);
-    });
+    await layOutScreen();
     await h.pass();
     const height = () => getAnimatedStyle(screen.getByTestId('avatar-sheet')).height as number;
     expect(height()).toBeCloseTo(0.68 * 700, 3);
@@ -179,6 +184,54 @@ describe('the sheet', () => {
     // One commit a move before (30); now the release and the stop each bring the collapsed header at
     // most once. On a loaded machine a late timer of work begun before the drag may land among them.
     expect(h.commits() - commitsBefore).toBeLessThanOrEqual(4);
+    h.end();
+  });
+});
+
+describe('a tab tap after a gesture', () => {
+  const slide = (end: 'responderRelease' | 'responderTerminate') => async () => {
+    await until(() => screen.queryAllByTestId('avatar-skin-shade-slider').length > 0, 'the shade slider');
+    const slider = screen.getByTestId('avatar-skin-shade-slider');
+    const at = (x: number) => ({ nativeEvent: { locationX: x } });
+    await act(async () => void fireEvent(slider, 'layout', { nativeEvent: { layout: { width: 232, height: 56 } } }));
+    await act(async () => {
+      fireEvent(slider, 'responderGrant', at(40));
+      fireEvent(slider, 'responderMove', at(180));
+      fireEvent(slider, end, at(180));
+    });
+  };
+  const dragSheet = (end: State) => async () => {
+    await layOutScreen();
+    await act(async () => {
+      fireGestureHandler(getByGestureTestId('avatar-sheet-drag'), [
+        { state: State.BEGAN, y: 10, translationY: 0 },
+        { state: State.ACTIVE, translationY: 40 },
+        { state: State.ACTIVE, translationY: 120 },
+        { state: end, translationY: 120 },
+      ]);
+    });
+  };
+
+  it.each([
+    ['the shade slider let go', slide('responderRelease')],
+    ['the shade slider taken from the finger', slide('responderTerminate')],
+    ['a drawer drag let go', dragSheet(State.END)],
+    ['a drawer drag cancelled', dragSheet(State.CANCELLED)],
+    ['a drawer drag that failed', dragSheet(State.FAILED)],
+  ])('%s: the screen still switches its tabs and leaves', async (_gesture, gesture) => {
+    const h = mount();
+    await until(() => h.runtime.callsOf('avatar.enter').length > 0, 'the scene is entered');
+    await h.press('avatars-tab-customize');
+    await h.press('customize-section-body');
+    await h.press('customize-entry-skin');
+    await gesture();
+    await h.pass();
+    await h.press('avatars-tab-marketplace');
+    expect(screen.getByTestId('avatars-tab-marketplace').props.accessibilityState).toMatchObject({ selected: true });
+    const coordinator = h.container.read(routerProvider).avatarRouteExitCoordinator;
+    let left: boolean | null = null;
+    await act(async () => void (left = await coordinator.prepareToExit()));
+    expect(left).toBe(true);
     h.end();
   });
 });

@@ -33,7 +33,11 @@ export interface CustomizeMemory {
   readonly closetRevealPending: boolean;
 }
 
-/** The flags each piece of long-running work raises and lowers for itself; the gates derive from them. */
+/**
+ * The flags each piece of long-running work raises and lowers for itself; the gates derive from
+ * them. Work lowers its flag when it ends, also while the screen is not shown, so that a later
+ * showing waits for nothing that has ended.
+ */
 export interface AvatarsBusy {
   readonly equipInFlight: boolean;
   readonly purchaseInFlight: boolean;

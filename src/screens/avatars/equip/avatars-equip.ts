@@ -103,7 +103,7 @@ export class AvatarsEquip {
     try {
       await write();
     } finally {
-      if (this.#store.shown) this.#store.patch('busy', { equipInFlight: false });
+      this.#store.patch('busy', { equipInFlight: false });
     }
   }
 

@@ -82,7 +82,7 @@ export class MarketplacePurchaseFlow {
     try {
       await this.#runPurchase(item, action, true, mark);
     } finally {
-      if (host.mounted()) this.#setPurchaseInFlight(false);
+      this.#setPurchaseInFlight(false);
     }
   }
 

@@ -194,10 +194,8 @@ export class SavedOutfitsController {
       host.changed();
       this.#persist();
     } finally {
-      if (host.mounted()) {
-        this.selectingSavedAvatar = false;
-        host.setSelectingSavedAvatar(false);
-      }
+      this.selectingSavedAvatar = false;
+      host.setSelectingSavedAvatar(false);
     }
   }
 

@@ -7,7 +7,7 @@ const at = (x: number) => ({ nativeEvent: { locationX: x } });
 
 function slider() {
   const calls = { change: jest.fn(), end: jest.fn(), cancel: jest.fn() };
-  render(
+  const view = render(
     <AvatarSkinShadeSlider
       base={_colorForHex('b2b0b1')!}
       shade={0.5}
@@ -17,9 +17,9 @@ function slider() {
       onCancel={calls.cancel}
     />,
   );
-  const view = screen.getByTestId('avatar-skin-shade-slider');
-  fireEvent(view, 'layout', { nativeEvent: { layout: { width: 232, height: 56 } } });
-  return { view, calls };
+  const slider = screen.getByTestId('avatar-skin-shade-slider');
+  fireEvent(slider, 'layout', { nativeEvent: { layout: { width: 232, height: 56 } } });
+  return { view: slider, calls, unmount: view.unmount };
 }
 
 describe('AvatarSkinShadeSlider', () => {
@@ -49,5 +49,18 @@ describe('AvatarSkinShadeSlider', () => {
     fireEvent(view, 'responderRelease', at(66));
     await act(async () => undefined);
     expect(calls.end).toHaveBeenCalledWith(0.25);
+  });
+
+  it.each([
+    ['a drag it loses from under the finger is cancelled', false, 1],
+    ['a drag that ended is not cancelled by going away', true, 0],
+  ])('%s', async (_case, released, cancels) => {
+    const { view, calls, unmount } = slider();
+    fireEvent(view, 'responderGrant', at(116));
+    fireEvent(view, 'responderMove', at(166));
+    if (released) fireEvent(view, 'responderRelease', at(166));
+    await act(async () => undefined);
+    unmount();
+    expect(calls.cancel).toHaveBeenCalledTimes(cancels);
   });
 });

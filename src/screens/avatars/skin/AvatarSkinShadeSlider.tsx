@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View, type GestureResponderEvent, type LayoutChangeEvent } from 'react-native';
 
 import { useLocaleFormat, useT } from '@/i18n';
@@ -23,7 +23,8 @@ const hex = (color: RgbColor, shade: number) => `#${avatarHexForColor(avatarColo
 
 /**
  * The shade of the base colour from 0 to 1, dark to bright from left to right in both reading
- * directions. A cancelled pointer swallows that drag's end; ends arrive one microtask late.
+ * directions. A cancelled pointer swallows that drag's end; ends arrive one microtask late. A drag
+ * that the slider does not see end (it goes away under the finger) counts as cancelled.
  */
 export function AvatarSkinShadeSlider({ base, shade, enabled, onChange, onChangeEnd, onCancel }: AvatarSkinShadeSliderProps) {
   const t = useT();
@@ -32,7 +33,18 @@ export function AvatarSkinShadeSlider({ base, shade, enabled, onChange, onChange
   const [width, setWidth] = useState(0);
   const [pressed, setPressed] = useState(false);
   const cancelled = useRef(false);
+  const dragging = useRef(false);
   const last = useRef(shade);
+  const latestCancel = useRef(onCancel);
+  useEffect(() => {
+    latestCancel.current = onCancel;
+  }, [onCancel]);
+  useEffect(
+    () => () => {
+      if (dragging.current) latestCancel.current();
+    },
+    [],
+  );
 
   const valueAt = (event: GestureResponderEvent) => {
     const track = width - 2 * INSET;
@@ -59,11 +71,13 @@ export function AvatarSkinShadeSlider({ base, shade, enabled, onChange, onChange
       onResponderTerminationRequest={() => false}
       onResponderGrant={(event) => {
         cancelled.current = false;
+        dragging.current = true;
         setPressed(true);
         move(event);
       }}
       onResponderMove={move}
       onResponderRelease={() => {
+        dragging.current = false;
         setPressed(false);
         const value = last.current;
         queueMicrotask(() => {
@@ -75,6 +89,7 @@ export function AvatarSkinShadeSlider({ base, shade, enabled, onChange, onChange
         });
       }}
       onResponderTerminate={() => {
+        dragging.current = false;
         setPressed(false);
         cancelled.current = true;
         onCancel();
@@ -88,10 +103,11 @@ export function AvatarSkinShadeSlider({ base, shade, enabled, onChange, onChange
           style={styles.gradient}
         />
         <View
+          testID="avatar-skin-shade-knob"
           style={[
             styles.thumb,
             {
-              start: `${shade * 100}%`,
+              left: `${shade * 100}%`,
               borderColor: colors.fgPrimary,
               backgroundColor: pressed ? withOpacity(hex(base, shade), 0.84) : hex(base, shade),
             },
@@ -102,10 +118,12 @@ export function AvatarSkinShadeSlider({ base, shade, enabled, onChange, onChange
   );
 }
 
+// The slider runs left to right in both reading directions. The knob's centre is placed from the
+// physical left edge: the web build resolves start and end by the page's reading direction, not by
+// this view's.
 const styles = StyleSheet.create({
-  // Laid out left to right in both reading directions, so start is always the left.
   slider: { height: 56, justifyContent: 'center', direction: 'ltr' },
   track: { marginHorizontal: INSET, height: 12, justifyContent: 'center' },
   gradient: { position: 'absolute', top: 0, bottom: 0, start: 0, end: 0, borderRadius: 8 },
-  thumb: { position: 'absolute', width: 22, height: 22, marginStart: -11, borderRadius: 11, borderWidth: 2 },
+  thumb: { position: 'absolute', width: 22, height: 22, transform: [{ translateX: -11 }], borderRadius: 11, borderWidth: 2 },
 });

@@ -59,9 +59,15 @@ export class InlineSkinEditing {
     this.#accepted.push(listener);
   }
 
-  /** The first steps of the screen's teardown: the controller goes, and the editing is cancelled. */
+  /**
+   * The first steps of the screen's teardown: the controller goes, and the editing is cancelled. A
+   * disposed controller reports nothing more, so its busy flag is lowered here.
+   */
   dispose(): void {
-    this.#controller?.dispose();
+    const controller = this.#controller;
+    this.#setController(null);
+    controller?.dispose();
+    this.#store.patch('busy', { skinAppearanceBusy: false });
     runDetached(this.cancel(), '[inline-skin-editing] cancel');
   }
 
@@ -146,7 +152,6 @@ export class InlineSkinEditing {
   }
 
   #onBusyChanged(busy: boolean): void {
-    if (!this.#store.shown) return;
     this.#store.patch('busy', { skinAppearanceBusy: busy });
     if (this.#controller !== null) this.#publishColors();
   }

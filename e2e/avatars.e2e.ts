@@ -78,13 +78,13 @@ test('English: clearing clothing asks first; cancel keeps everything, confirm to
 
   await page.getByTestId('customize-entry-clear').click();
   await page.getByTestId('clear-customize-dialog').getByText('Clear \u2068clothes\u2069?').waitFor();
-  await page.getByTestId('clear-customize-cancel').click();
+  await page.getByTestId('customize-clear-cancel').click();
   await page.getByTestId('clear-customize-dialog').waitFor({ state: 'detached' });
   expect(requestsTo(app, 'POST', WEARING)).toHaveLength(1);
   await equipped(page, '9101').waitFor();
 
   await page.getByTestId('customize-entry-clear').click();
-  await page.getByTestId('clear-customize-confirm').click();
+  await page.getByTestId('customize-clear-confirm').click();
   await page.getByText('\u200E\u2068clothes\u2069 taken off').waitFor();
   await equipped(page, '9101').waitFor({ state: 'detached' });
   const cleared = requestsTo(app, 'POST', WEARING).at(-1)?.body as { assets: { id: unknown }[] };

@@ -9,3 +9,4 @@ export {
   type AvatarCardGridGeometry,
 } from './card-grid-geometry';
 export { gridWindow, type GridWindow, type GridWindowInput } from './grid-window';
+export { FixedCellGrid, type FixedCellGridProps } from './FixedCellGrid';

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { StyleSheet, View, useWindowDimensions, type LayoutChangeEvent, type ScrollView } from 'react-native';
+import { StyleSheet, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 
 import { customizeTaxonomy } from '@/constants/customize-taxonomy';
 import { runDetached } from '@/core/logging/run-detached';
@@ -93,8 +93,6 @@ function SheetArea({ screen, measured, sheet, scroll, bottomInset }: LayoutProps
   const place = useScreenState(screen.store, (state) => state.place);
   const equippedKeys = useScreenState(screen.store, (state) => state.equippedKeys);
   const label = _customizeLabelBuilder(customizeTabs, language, (key) => i18n.t(key));
-  // A callback ref: the drawer's content is drawn anew when the sheet's libraries arrive.
-  const scrollRef = (view: ScrollView | null) => scroll.attachView(view);
   const [bounds, setBounds] = useState<SheetBounds>({ areaHeight: 0, minExtent: screen.framing.minExtent });
 
   const onAreaLayout = (event: LayoutChangeEvent) => {
@@ -144,8 +142,7 @@ function SheetArea({ screen, measured, sheet, scroll, bottomInset }: LayoutProps
               <MarketplaceHeader screen={screen} />
             ),
           bottomPadding: bottomInset + 14,
-          scrollRef,
-          onScroll: (event) => scroll.follow(event),
+          scrollController: scroll.controller,
         }}
       >
         {customize ? (

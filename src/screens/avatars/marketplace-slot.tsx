@@ -79,6 +79,7 @@ function MarketplaceDrawerContent({ screen }: { screen: AvatarsScreenModel }) {
       onSelect={(item) => marketplace.selectItem(item)}
       onDetails={(item) => marketplace.openDetails(item)}
       onOpenSeeAll={(data) => marketplace.openSeeAll(data)}
+      onBackToTop={() => marketplace.scrollClosetToTop()}
     />
   );
 }

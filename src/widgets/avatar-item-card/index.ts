@@ -10,3 +10,4 @@ export {
 } from './card-grid-geometry';
 export { gridWindow, type GridWindow, type GridWindowInput } from './grid-window';
 export { FixedCellGrid, type FixedCellGridProps } from './FixedCellGrid';
+export { useSelectionBorder } from './use-selection-border';

@@ -64,7 +64,7 @@ export function AvatarAssetDrawer({ header, children, dragGesture, bottomPadding
 const styles = StyleSheet.create({
   body: { flex: 1, borderTopStartRadius: 16, borderTopEndRadius: 16, overflow: 'hidden' },
   handleBand: { height: 17, alignItems: 'center' },
-  handle: { marginTop: 12, width: 40, height: 4, borderRadius: 2 },
+  handle: { marginTop: 12, width: 40, height: 4, borderRadius: 3 },
   content: { flex: 1 },
   // A message or a retry view fills what the lists leave of the drawer.
   contentBody: { flexGrow: 1 },

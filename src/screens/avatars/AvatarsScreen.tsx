@@ -22,6 +22,7 @@ import { CustomizeNavigation, type CustomizeNavigationPart } from './customize/C
 import { isAvatarItemEquipped } from './equip/avatar-equip-rules';
 import { MarketplaceTabContent } from './marketplace-slot';
 import type { MemorySheetController } from './sheet/sheet-controller';
+import { useHeaderExpansion } from './sheet/header-expansion';
 import { busyGates } from './shell/avatar-busy-gates';
 import { useAvatarsScreen, type DrawerScrollPosition, type Measured } from './use-avatars-screen';
 import { useScreenState } from './use-screen-state';
@@ -132,6 +133,7 @@ function SheetArea({ screen, measured, sheet, scroll, bottomInset }: LayoutProps
         sheet={sheet}
         bounds={bounds}
         onRelease={(at, velocity) => runDetached(screen.framing.release(at, velocity), '[avatar] snapping the sheet')}
+        motion={screen.framing}
         drawer={{
           header:
             place.seeAll !== null ? (
@@ -162,7 +164,7 @@ function MarketplaceHeader({ screen }: { screen: AvatarsScreenModel }) {
   const language = useLocaleCode();
   const tabs = useWatch(marketplaceTabsProvider).valueOrNull ?? [];
   const place = useScreenState(screen.store, (state) => state.place);
-  const headerExpansion = useScreenState(screen.store, (state) => state.sheet.headerExpansion);
+  const headerExpansion = useHeaderExpansion();
   const keys = tabs.length === 0 ? ['all'] : tabs.map((tab) => tab.key);
   const { shell, marketplace } = screen;
   const subtabs = tabs.find((tab) => tab.key === place.category)?.subtabs.map((sub) => sub.key) ?? [];

@@ -120,11 +120,11 @@ const styles = StyleSheet.create({
   dialog: { alignSelf: 'stretch', marginHorizontal: 24, borderRadius: 16, paddingHorizontal: 20, paddingTop: 22, paddingBottom: 18 },
   clearTitle: { fontSize: 17, fontWeight: '900', textAlign: 'center' },
   divider: { height: 1, marginVertical: 14 },
-  clearMessage: { fontSize: 14, fontWeight: '400', lineHeight: 14 * 1.6, textAlign: 'center' },
+  clearMessage: { fontSize: 14, fontWeight: '400', lineHeight: 22.4, textAlign: 'center' },
   buttons: { flexDirection: 'row', gap: 12, marginTop: 20 },
   grow: { flex: 1 },
   sheet: { alignSelf: 'stretch', borderTopStartRadius: 12, borderTopEndRadius: 12, paddingHorizontal: 20, paddingTop: 20 },
   manageTitle: { fontSize: 16, fontWeight: '900', textAlign: 'center' },
-  manageMessage: { fontSize: 14, lineHeight: 14 * 1.5, textAlign: 'center', marginTop: 16, marginBottom: 24 },
+  manageMessage: { fontSize: 14, lineHeight: 21, textAlign: 'center', marginTop: 16, marginBottom: 24 },
   ctaGap: { height: 10 },
 });

@@ -190,7 +190,7 @@ function PurchaseCompletedDialog({ close }: { close: () => void }) {
         <Text style={[text.titleMedium, styles.grow, { color: colors.textPrimary }]}>{t('avatar_purchase_completed_title')}</Text>
         <CloseButton onTap={close} />
       </View>
-      <View style={[styles.tick, { borderColor: colors.textPrimary }]}>
+      <View testID="purchase-completed-tick" style={[styles.tick, { borderColor: colors.textPrimary }]}>
         <AppIcon name="check" size={32} color={colors.textPrimary} />
       </View>
       <Text style={[text.bodyMedium, styles.completedMessage, { color: colors.textPrimary }]}>
@@ -233,3 +233,6 @@ const styles = StyleSheet.create({
   },
   completedMessage: { textAlign: 'center', marginTop: 18, marginBottom: 20 },
 });
+
+/** The screen's name for the dialog that closes a purchase. */
+export const _PurchaseCompletedDialog = PurchaseCompletedDialog;

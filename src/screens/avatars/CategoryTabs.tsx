@@ -116,12 +116,16 @@ interface BandProps {
 }
 
 /** Folds from the bottom up as the expansion drops below 1. */
-function CollapsibleBand({ expansion, ...band }: BandProps & { expansion: HeaderExpansion }) {
-  if (typeof expansion !== 'number') return <FollowingBand kit={sheetKit()} expansion={expansion} {...band} />;
-  return (
-    <View testID="avatar-category-band" style={[styles.band, { height: foldedHeight(expansion, band.height) }]}>
-      {band.children}
+function CollapsibleBand({ expansion, height, children }: BandProps & { expansion: HeaderExpansion }) {
+  // One expression: the compiler's form of an early return here holds a node the web bundler cannot copy.
+  return typeof expansion === 'number' ? (
+    <View testID="avatar-category-band" style={[styles.band, { height: foldedHeight(expansion, height) }]}>
+      {children}
     </View>
+  ) : (
+    <FollowingBand kit={sheetKit()} expansion={expansion} height={height}>
+      {children}
+    </FollowingBand>
   );
 }
 

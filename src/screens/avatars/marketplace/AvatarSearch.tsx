@@ -25,7 +25,7 @@ import {
 import { _CategoryTabs } from '../CategoryTabs';
 import { _CategoryLabels } from '../customize/customize-labels';
 import { activeFilterCount } from './marketplace-filter-draft';
-import { CardGrid, GridCard } from './MarketplaceCards';
+import { CardGrid, GridCard } from './CardGrid';
 import { showMarketplaceFilterSheet } from './MarketplaceFilterSheet';
 
 export interface AvatarSearchProps {

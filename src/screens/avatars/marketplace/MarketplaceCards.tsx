@@ -1,4 +1,3 @@
-import type { ReactNode } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, useWindowDimensions, View, type TextStyle } from 'react-native';
 
 import { useWatch } from '@/core/provider';
@@ -7,15 +6,7 @@ import type { MarketplaceItem } from '@/models/marketplace';
 import { userProvider } from '@/providers/user/user-provider';
 import { useAppRouter } from '@/screens/main/shell-router';
 import { useAppColors, useAppTextStyles, useAppTheme } from '@/themes/AppThemeScope';
-import {
-  AVATAR_CARD_DEFAULT_CAPTION,
-  AvatarItemCard,
-  AvatarItemCardSkeleton,
-  avatarCardGridDelegate,
-  avatarCardThumbSize,
-  FixedCellGrid,
-  useSelectionBorder,
-} from '@/widgets/avatar-item-card';
+import { AVATAR_CARD_DEFAULT_CAPTION, avatarCardThumbSize, useSelectionBorder } from '@/widgets/avatar-item-card';
 import { accessibilityStateProps } from '@/widgets/common/accessibility-state';
 import { MarketplaceUtils } from '@/utils/marketplace-utils';
 import { AppButton } from '@/widgets/buttons/AppButton';
@@ -30,8 +21,6 @@ import { Text } from '@/widgets/text';
 
 import { _CircleIconButton } from '../AvatarsFrame';
 
-/** The caption under a card's picture: name, creator and price. */
-export const CARD_CAPTION = AVATAR_CARD_DEFAULT_CAPTION;
 const RAIL_GAP = 14;
 
 /** Coin and amount, read left to right in both languages; "free" for nothing unless zero is to be shown. */
@@ -134,74 +123,6 @@ function StyleCard({ item, selected, onTap, onDetails, width, imageHeight }: Sty
   );
 }
 
-/** A grid's card: the item card with the price, and the details pill while it is selected. */
-export function GridCard({
-  item,
-  onTap,
-  selected,
-  onDetails,
-  compact = false,
-}: {
-  item: MarketplaceItem;
-  onTap: (item: MarketplaceItem) => void;
-  selected: boolean;
-  onDetails: ((item: MarketplaceItem) => void) | null;
-  compact?: boolean;
-}) {
-  return (
-    <AvatarItemCard
-      testID={`market-card-${item.id}`}
-      item={item}
-      onTap={() => onTap(item)}
-      selected={selected}
-      showMeta={!compact}
-      detailsPill={selected && onDetails !== null ? <DetailsPill partCount={item.partCount} onTap={() => onDetails(item)} /> : undefined}
-      priceLabel={<PriceLabel item={item} iconSize={16} />}
-    />
-  );
-}
-
-const GRID_SIDE = 14;
-
-/** Padding of a card grid: 14 at the sides, the rest as the grid's place asks. */
-export interface CardGridPadding {
-  readonly top: number;
-  readonly bottom: number;
-}
-
-/** Three columns of grid cards, 14 apart and 14 from the sides; `null` items are loading placeholders. */
-export function CardGrid({
-  items,
-  tall,
-  padding,
-  cell,
-  testID,
-}: {
-  items: readonly (MarketplaceItem | null)[];
-  tall: boolean;
-  padding: CardGridPadding;
-  cell: (item: MarketplaceItem) => ReactNode;
-  testID?: string;
-}) {
-  const { width } = useWindowDimensions();
-  const grid = avatarCardGridDelegate(width, CARD_CAPTION, { tall });
-  const keyed = items.map((item, index) => ({ key: item?.id ?? `skeleton-${index}`, item }));
-  return (
-    <FixedCellGrid
-      testID={testID}
-      items={keyed}
-      columns={grid.columns}
-      cellWidth={grid.thumbSide}
-      cellHeight={grid.cellHeight}
-      columnGap={grid.columnSpacing}
-      rowGap={grid.rowSpacing}
-      keyOf={(entry) => entry.key}
-      renderCell={(entry) => (entry.item === null ? <AvatarItemCardSkeleton showMeta /> : cell(entry.item))}
-      style={{ paddingHorizontal: GRID_SIDE, paddingTop: padding.top, paddingBottom: padding.bottom }}
-    />
-  );
-}
-
 interface SectionProps {
   readonly titleKey: string;
   readonly items: readonly MarketplaceItem[];
@@ -241,7 +162,7 @@ export function MarketSection({ titleKey, items, selectedId, onSeeAll, tall, fir
       <ScrollView
         horizontal
         showsHorizontalScrollIndicator={false}
-        contentContainerStyle={[styles.rail, { height: imageHeight + CARD_CAPTION }]}
+        contentContainerStyle={[styles.rail, { height: imageHeight + AVATAR_CARD_DEFAULT_CAPTION }]}
       >
         {items.map((item) => (
           <StyleCard
@@ -269,7 +190,7 @@ export function RailSkeleton({ tall, hasSeeAll, first }: { tall: boolean; hasSee
         <ShimmerPreset width={150} height={18} borderRadius={8} />
         {hasSeeAll && <ShimmerPreset width={64} height={36} borderRadius={8} />}
       </View>
-      <View style={[styles.rail, { height: imageHeight + CARD_CAPTION, overflow: 'hidden' }]}>
+      <View style={[styles.rail, { height: imageHeight + AVATAR_CARD_DEFAULT_CAPTION, overflow: 'hidden' }]}>
         {[0, 1, 2, 3].map((index) => (
           <StyleCardSkeleton key={index} width={thumb} imageHeight={imageHeight} />
         ))}

@@ -19,7 +19,8 @@ import {
   tallGridFor,
   type AvatarSeeAllData,
 } from './marketplace-listing';
-import { CardGrid, GridCard, MarketSection, RailSkeleton } from './MarketplaceCards';
+import { CardGrid, GridCard } from './CardGrid';
+import { MarketSection, RailSkeleton } from './MarketplaceCards';
 export type { AvatarSeeAllData } from './marketplace-listing';
 
 export interface MarketplaceTabProps {

@@ -1,6 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import Svg, { Defs, RadialGradient, Rect, Stop } from 'react-native-svg';
 
 import { useWatch } from '@/core/provider';
@@ -11,6 +11,7 @@ import { useAppRouter } from '@/screens/main/shell-router';
 import { useAppColors, useAppTextStyles } from '@/themes/AppThemeScope';
 import { MarketplaceUtils } from '@/utils/marketplace-utils';
 import { FixedCellGrid } from '@/widgets/avatar-item-card';
+import { AppPressable } from '@/widgets/buttons/AppPressable';
 import { VerificationTick } from '@/widgets/common/VerificationTick';
 import { AppIcon } from '@/widgets/icons';
 import { AppNetworkImage } from '@/widgets/images/AppNetworkImage';
@@ -239,15 +240,15 @@ function CreatorValue({ item }: { item: MarketplaceItem }) {
   );
   if (!opens) return <View style={styles.creator}>{content}</View>;
   return (
-    <Pressable
+    <AppPressable
       testID="item-detail-creator"
       accessibilityRole="button"
       accessibilityLabel={creator.name}
       onPress={() => router.pushNamed('othersProfile', { queryParameters: { userId: creator.id, source: 'avatarMarketplace' } })}
-      style={[styles.creator, styles.creatorTap]}
+      style={styles.creator}
     >
       {content}
-    </Pressable>
+    </AppPressable>
   );
 }
 
@@ -267,5 +268,4 @@ const styles = StyleSheet.create({
   rowValue: { flex: 1, flexDirection: 'row', justifyContent: 'flex-end' },
   value: { fontWeight: '700', flexShrink: 1 },
   creator: { flexDirection: 'row', alignItems: 'center', gap: 4, flexShrink: 1 },
-  creatorTap: { minHeight: 48 },
 });

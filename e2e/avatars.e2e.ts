@@ -88,13 +88,13 @@ test('English: clearing clothing asks first; cancel keeps everything, confirm to
 
   await page.getByTestId('customize-entry-clear').click();
   await page.getByTestId('clear-customize-dialog').getByText('Clear \u2068clothes\u2069?').waitFor();
-  await page.getByTestId('clear-customize-cancel').click();
+  await page.getByTestId('customize-clear-cancel').click();
   await page.getByTestId('clear-customize-dialog').waitFor({ state: 'detached' });
   expect(requestsTo(app, 'POST', WEARING)).toHaveLength(1);
   await equipped(page, '9101').waitFor();
 
   await page.getByTestId('customize-entry-clear').click();
-  await page.getByTestId('clear-customize-confirm').click();
+  await page.getByTestId('customize-clear-confirm').click();
   await page.getByText('\u200E\u2068clothes\u2069 taken off').waitFor();
   await equipped(page, '9101').waitFor({ state: 'detached' });
   const cleared = requestsTo(app, 'POST', WEARING).at(-1)?.body as { assets: { id: unknown }[] };
@@ -199,5 +199,42 @@ test('the sheet follows a drag of its handle and snaps to its smallest stop; a d
   // largest stop is the nearest: on a busy machine the moves come too slowly to count as a fling.
   await drag(-Math.round(middle * 1.3));
   await expect.poll(sheetHeight, { timeout: 10_000 }).toBeGreaterThan(middle);
+  expectClean(opened);
+});
+
+test('Persian: held at its bottom, the sheet hides the buy bar, folds the category band and frames the avatar in full before it is let go', async ({
+  app,
+}) => {
+  const opened = await openAvatars(app, 'fa');
+  const { page } = opened;
+  await page.getByTestId('avatars-tab-marketplace').click();
+  await page.getByTestId('market-rail-avatar_browse_cute_styles').locator('[data-testid^="market-card-"]').first().click();
+  const buyBar = page.getByTestId('buy-bar');
+  await buyBar.waitFor();
+  await view(page)
+    .getByText(/topHalf$/)
+    .waitFor();
+  const middle = (await page.getByTestId('avatar-sheet').boundingBox())!.height;
+  const handle = (await page.getByTestId('avatar-asset-drawer-handle').boundingBox())!;
+  const x = handle.x + handle.width / 2;
+  const y = handle.y + 8;
+  // The gesture arrives with the sheet's libraries; until then a drag moves nothing.
+  await expect(async () => {
+    await page.mouse.up();
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    await page.mouse.move(x, y + middle, { steps: 20 });
+    await buyBar.waitFor({ state: 'detached', timeout: 2_000 });
+  }).toPass({ timeout: 15_000 });
+  // Still held: the framing has followed the sheet, and the band under the categories is folded away.
+  await view(page).getByText(/full$/).waitFor();
+  expect((await page.getByTestId('avatar-category-band').boundingBox())?.height ?? 0).toBeLessThan(1);
+  // Back up, still held: the buy bar and the framing return.
+  await page.mouse.move(x, y, { steps: 20 });
+  await buyBar.waitFor();
+  await view(page)
+    .getByText(/topHalf$/)
+    .waitFor();
+  await page.mouse.up();
   expectClean(opened);
 });

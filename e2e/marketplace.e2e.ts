@@ -162,7 +162,53 @@ test('a search with suggestions sends the exact keyword and is offered again as 
   expect(keywords).toContain('hat & cap?');
   await tap(page, 'avatar-search-cancel');
   await tap(page, 'avatars-search');
-  await page.getByTestId('recent-hat & cap?').waitFor();
+  await tap(page, 'recent-hat & cap?');
+  // A tapped recent search is submitted and takes the keyboard down.
+  await page.getByTestId('avatar-search-results').getByTestId('market-card-mk_hat_cap').waitFor();
+  await expect(page.getByTestId('avatar-search-field')).not.toBeFocused();
+  expectClean(opened);
+});
+
+test('Persian: a tapped suggestion takes the keyboard down and its results are headed by the categories in Persian', async ({ app }) => {
+  const opened = await openMarketplace(app, 'fa');
+  const { page } = opened;
+  await tap(page, 'avatars-search');
+  const field = page.getByTestId('avatar-search-field');
+  await expect(field).toBeFocused();
+  await field.fill('hat');
+  await page.getByTestId('avatar-search-suggestions').getByText('Top Hat').click();
+  await page.getByTestId('avatar-search-results').getByTestId('market-card-mk_top_hat').waitFor();
+  await expect(field).not.toBeFocused();
+  const search = page.getByTestId('avatar-search');
+  await search.getByTestId('avatar-category-accessories').getByText('اکسسوری').waitFor();
+  await search.getByTestId('avatar-category-all').getByText('همه').waitFor();
+  expectClean(opened);
+});
+
+test('Persian: grid cards stand 14 apart and 14 from the sides, and "back to top" brings the drawer back up', async ({ app }) => {
+  const opened = await openMarketplace(app, 'fa');
+  const { page } = opened;
+  await tap(page, 'avatar-category-accessories');
+  const cards = page.getByTestId('marketplace-grid').locator('[data-testid^="market-card-"]');
+  await expect(cards.nth(2)).toBeVisible();
+  const drawer = (await page.getByTestId('avatar-asset-drawer-content').boundingBox())!;
+  const row = await Promise.all([0, 1, 2].map(async (index) => (await cards.nth(index).boundingBox())!));
+  // The first card stands at the reading start: the right in Persian.
+  expect(row[0].x).toBeGreaterThan(row[2].x);
+  const [left, centre, right] = [...row].sort((a, b) => a.x - b.x);
+  const gaps = [
+    left.x - drawer.x,
+    centre.x - (left.x + left.width),
+    right.x - (centre.x + centre.width),
+    drawer.x + drawer.width - (right.x + right.width),
+  ];
+  for (const gap of gaps) expect(gap).toBeCloseTo(14, 0);
+
+  await page.mouse.move(drawer.x + drawer.width / 2, drawer.y + drawer.height / 2);
+  await page.mouse.wheel(0, 5_000);
+  await expect(cards.first()).not.toBeInViewport();
+  await tap(page, 'back-to-top');
+  await expect(cards.first()).toBeInViewport();
   expectClean(opened);
 });
 

@@ -1,7 +1,8 @@
-import type { ReactNode, Ref } from 'react';
-import { ScrollView, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { useAppColors } from '@/themes/AppThemeScope';
+import { AppScrollView, type ScrollController } from '@/widgets/scroll';
 import type { SheetKit } from '@/widgets/sheet-kit';
 
 /** The gesture that moves the sheet, given to the drawer's top by the sheet that owns the motion. */
@@ -16,8 +17,8 @@ export interface AvatarAssetDrawerProps {
   /** Null while the sheet cannot be dragged (its libraries are still loading). */
   dragGesture: SheetDragGesture | null;
   bottomPadding: number;
-  scrollRef: Ref<ScrollView>;
-  onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
+  /** Moves and follows the content's scroll position. */
+  scrollController: ScrollController;
 }
 
 /**
@@ -25,7 +26,7 @@ export interface AvatarAssetDrawerProps {
  * on the handle band and the header, and takes only vertical drags; taps and sideways swipes there
  * still reach the header.
  */
-export function AvatarAssetDrawer({ header, children, dragGesture, bottomPadding, scrollRef, onScroll }: AvatarAssetDrawerProps) {
+export function AvatarAssetDrawer({ header, children, dragGesture, bottomPadding, scrollController }: AvatarAssetDrawerProps) {
   const colors = useAppColors();
   const top = (
     <View testID="avatar-asset-drawer-handle" collapsable={false}>
@@ -45,10 +46,17 @@ export function AvatarAssetDrawer({ header, children, dragGesture, bottomPadding
           {top}
         </dragGesture.kit.GestureDetector>
       )}
-      <ScrollView ref={scrollRef} testID="avatar-asset-drawer-content" style={styles.content} onScroll={onScroll} scrollEventThrottle={32}>
+      <AppScrollView
+        testID="avatar-asset-drawer-content"
+        controller={scrollController}
+        bounce
+        style={styles.content}
+        contentContainerStyle={styles.contentBody}
+      >
         {children}
-        <View style={{ height: bottomPadding }} />
-      </ScrollView>
+      </AppScrollView>
+      {/* Below the scroll view, so the content always ends this far above the sheet's bottom edge. */}
+      <View style={{ height: bottomPadding }} />
     </View>
   );
 }
@@ -56,6 +64,8 @@ export function AvatarAssetDrawer({ header, children, dragGesture, bottomPadding
 const styles = StyleSheet.create({
   body: { flex: 1, borderTopStartRadius: 16, borderTopEndRadius: 16, overflow: 'hidden' },
   handleBand: { height: 17, alignItems: 'center' },
-  handle: { marginTop: 12, width: 40, height: 4, borderRadius: 2 },
+  handle: { marginTop: 12, width: 40, height: 4, borderRadius: 3 },
   content: { flex: 1 },
+  // A message or a retry view fills what the lists leave of the drawer.
+  contentBody: { flexGrow: 1 },
 });

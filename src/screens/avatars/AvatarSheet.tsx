@@ -4,7 +4,15 @@ import { StyleSheet, View } from 'react-native';
 import { GestureRoot, useSheetKit, type SheetKit } from '@/widgets/sheet-kit';
 
 import { AvatarAssetDrawer, type AvatarAssetDrawerProps } from './AvatarAssetDrawer';
-import { draggedExtent, SHEET_DRAG_SLOP, startsSheetDrag } from './sheet/avatar-sheet-math';
+import {
+  draggedExtent,
+  FRAMING_DEBOUNCE_MS,
+  headerExpandFor,
+  SHEET_DRAG_SLOP,
+  sheetCollapsedAt,
+  startsSheetDrag,
+} from './sheet/avatar-sheet-math';
+import { HeaderExpansionContext } from './sheet/header-expansion';
 import type { MemorySheetController, SheetAnimator } from './sheet/sheet-controller';
 
 /** The laid-out sheet area: its height and the sheet's smallest extent in it. */
@@ -13,19 +21,30 @@ export interface SheetBounds {
   readonly minExtent: number;
 }
 
+/** What the screen hears of the moving sheet while it moves. */
+export interface SheetMotionListener {
+  /** The sheet came to or left its collapsed band. */
+  collapsedChanged(collapsed: boolean): void;
+  /** The sheet has stood still at `extent` for the framing's debounce since it last moved. */
+  settled(extent: number): void;
+}
+
 export interface AvatarSheetProps {
   sheet: MemorySheetController;
   bounds: SheetBounds;
   /** A drag let go with the sheet at `extent`, at `velocity` points per second (positive downwards). */
   onRelease: (extent: number, velocity: number) => void;
+  motion: SheetMotionListener;
   drawer: Omit<AvatarAssetDrawerProps, 'dragGesture' | 'children'>;
   children: ReactNode;
 }
 
 /**
  * The draggable sheet at the bottom of the sheet area. It follows the finger and its snapping on the
- * UI thread; the sheet's controller hears where it comes to rest. Until the gesture libraries are
- * loaded it stands at the controller's extent and cannot be dragged.
+ * UI thread, and so does the header it holds as it folds; the screen hears only when the sheet
+ * enters or leaves its collapsed band, when it has stood still for the framing's debounce, and
+ * where a drag let go. Until the gesture libraries are loaded it stands at the controller's extent
+ * and cannot be dragged.
  */
 export function AvatarSheet(props: AvatarSheetProps) {
   const kit = useSheetKit();
@@ -39,19 +58,35 @@ function RestingSheet({ sheet, bounds, drawer, children }: AvatarSheetProps) {
   );
   return (
     <View testID="avatar-sheet" style={[styles.sheet, { height: Math.max(0, extent * bounds.areaHeight) }]}>
-      <AvatarAssetDrawer {...drawer} dragGesture={null}>
-        {children}
-      </AvatarAssetDrawer>
+      <HeaderExpansionContext.Provider value={headerExpandFor(extent, bounds.minExtent, bounds.areaHeight)}>
+        <AvatarAssetDrawer {...drawer} dragGesture={null}>
+          {children}
+        </AvatarAssetDrawer>
+      </HeaderExpansionContext.Provider>
     </View>
   );
 }
 
-function MovingSheet({ kit, sheet, bounds, onRelease, drawer, children }: AvatarSheetProps & { kit: SheetKit }) {
-  const { Gesture, Reanimated, ReanimatedEasing, cancelAnimation, scheduleOnRN, useAnimatedStyle, useSharedValue, withTiming } = kit;
+function MovingSheet({ kit, sheet, bounds, onRelease, motion, drawer, children }: AvatarSheetProps & { kit: SheetKit }) {
+  const {
+    Gesture,
+    Reanimated,
+    ReanimatedEasing,
+    cancelAnimation,
+    scheduleOnRN,
+    useAnimatedReaction,
+    useAnimatedStyle,
+    useDerivedValue,
+    useSharedValue,
+    withTiming,
+  } = kit;
   const extent = useSharedValue(sheet.extent);
   const areaHeight = useSharedValue(bounds.areaHeight);
   const minExtent = useSharedValue(bounds.minExtent);
   const lastTranslationY = useSharedValue(0);
+  /** Runs for the framing's debounce after each move; a move restarts it, so only quiet lets it finish. */
+  const quiet = useSharedValue(0);
+  const headerExpansion = useDerivedValue(() => headerExpandFor(extent.get(), minExtent.get(), areaHeight.get()));
 
   useEffect(() => {
     areaHeight.set(bounds.areaHeight);
@@ -90,6 +125,35 @@ function MovingSheet({ kit, sheet, bounds, onRelease, drawer, children }: Avatar
     latestOnRelease.current = onRelease;
   }, [onRelease]);
   const release = useCallback((at: number, velocity: number) => latestOnRelease.current(at, velocity), []);
+  const latestMotion = useRef(motion);
+  useEffect(() => {
+    latestMotion.current = motion;
+  }, [motion]);
+  const collapsedChanged = useCallback((collapsed: boolean) => latestMotion.current.collapsedChanged(collapsed), []);
+  const settled = useCallback((at: number) => latestMotion.current.settled(at), []);
+
+  // Every frame of a move stays on the UI thread; React hears of a flip of the collapsed band at once.
+  useAnimatedReaction(
+    () => sheetCollapsedAt(extent.get(), minExtent.get()),
+    (collapsed, previous) => {
+      if (previous !== null && collapsed !== previous) scheduleOnRN(collapsedChanged, collapsed);
+    },
+    [collapsedChanged],
+  );
+  // ...and of the sheet's place only once it has stood still for the debounce.
+  useAnimatedReaction(
+    () => extent.get(),
+    (now, previous) => {
+      if (previous === null || now === previous) return;
+      quiet.set(
+        withTiming(quiet.get() < 0.5 ? 1 : 0, { duration: FRAMING_DEBOUNCE_MS }, (finished) => {
+          'worklet';
+          if (finished) scheduleOnRN(settled, extent.get());
+        }),
+      );
+    },
+    [settled],
+  );
 
   const gesture = useMemo(
     () =>
@@ -131,9 +195,11 @@ function MovingSheet({ kit, sheet, bounds, onRelease, drawer, children }: Avatar
   return (
     <Reanimated.View testID="avatar-sheet" style={[styles.sheet, sheetStyle]}>
       <GestureRoot style={styles.fill}>
-        <AvatarAssetDrawer {...drawer} dragGesture={{ kit, gesture }}>
-          {children}
-        </AvatarAssetDrawer>
+        <HeaderExpansionContext.Provider value={headerExpansion}>
+          <AvatarAssetDrawer {...drawer} dragGesture={{ kit, gesture }}>
+            {children}
+          </AvatarAssetDrawer>
+        </HeaderExpansionContext.Provider>
       </GestureRoot>
     </Reanimated.View>
   );

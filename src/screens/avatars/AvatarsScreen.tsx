@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { StyleSheet, View, useWindowDimensions, type LayoutChangeEvent, type ScrollView } from 'react-native';
+import { StyleSheet, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 
 import { customizeTaxonomy } from '@/constants/customize-taxonomy';
 import { runDetached } from '@/core/logging/run-detached';
@@ -22,6 +22,7 @@ import { CustomizeNavigation, type CustomizeNavigationPart } from './customize/C
 import { isAvatarItemEquipped } from './equip/avatar-equip-rules';
 import { MarketplaceTabContent } from './marketplace-slot';
 import type { MemorySheetController } from './sheet/sheet-controller';
+import { useHeaderExpansion } from './sheet/header-expansion';
 import { busyGates } from './shell/avatar-busy-gates';
 import { useAvatarsScreen, type DrawerScrollPosition, type Measured } from './use-avatars-screen';
 import { useScreenState } from './use-screen-state';
@@ -93,8 +94,6 @@ function SheetArea({ screen, measured, sheet, scroll, bottomInset }: LayoutProps
   const place = useScreenState(screen.store, (state) => state.place);
   const equippedKeys = useScreenState(screen.store, (state) => state.equippedKeys);
   const label = _customizeLabelBuilder(customizeTabs, language, (key) => i18n.t(key));
-  // A callback ref: the drawer's content is drawn anew when the sheet's libraries arrive.
-  const scrollRef = (view: ScrollView | null) => scroll.attachView(view);
   const [bounds, setBounds] = useState<SheetBounds>({ areaHeight: 0, minExtent: screen.framing.minExtent });
 
   const onAreaLayout = (event: LayoutChangeEvent) => {
@@ -134,6 +133,7 @@ function SheetArea({ screen, measured, sheet, scroll, bottomInset }: LayoutProps
         sheet={sheet}
         bounds={bounds}
         onRelease={(at, velocity) => runDetached(screen.framing.release(at, velocity), '[avatar] snapping the sheet')}
+        motion={screen.framing}
         drawer={{
           header:
             place.seeAll !== null ? (
@@ -144,8 +144,7 @@ function SheetArea({ screen, measured, sheet, scroll, bottomInset }: LayoutProps
               <MarketplaceHeader screen={screen} />
             ),
           bottomPadding: bottomInset + 14,
-          scrollRef,
-          onScroll: (event) => scroll.follow(event),
+          scrollController: scroll.controller,
         }}
       >
         {customize ? (
@@ -165,7 +164,7 @@ function MarketplaceHeader({ screen }: { screen: AvatarsScreenModel }) {
   const language = useLocaleCode();
   const tabs = useWatch(marketplaceTabsProvider).valueOrNull ?? [];
   const place = useScreenState(screen.store, (state) => state.place);
-  const headerExpansion = useScreenState(screen.store, (state) => state.sheet.headerExpansion);
+  const headerExpansion = useHeaderExpansion();
   const keys = tabs.length === 0 ? ['all'] : tabs.map((tab) => tab.key);
   const { shell, marketplace } = screen;
   const subtabs = tabs.find((tab) => tab.key === place.category)?.subtabs.map((sub) => sub.key) ?? [];

@@ -11,10 +11,12 @@ import { useAnimatedTarget } from '@/widgets/animation/use-animated-target';
 import { EdgeFade } from '@/widgets/common';
 import { AppIcon } from '@/widgets/icons';
 import { AppScrollView, ScrollController } from '@/widgets/scroll';
+import { sheetKit, type SharedValue, type SheetKit } from '@/widgets/sheet-kit';
 import { fixedColors } from '@/widgets/theme/fixed-colors';
 import { Text } from '@/widgets/text';
 
 import type { _CategoryLabels } from './customize/customize-labels';
+import type { HeaderExpansion } from './sheet/header-expansion';
 
 // A flag, not a hook: named apart so the compiler does not take it for one.
 const nativeDriver: boolean = useNativeDriver;
@@ -28,7 +30,7 @@ export interface CategoryTabsProps {
   onSubcategory: (key: string) => void;
   onFilters: () => void;
   activeFilterCount: number;
-  headerExpansion: number;
+  headerExpansion: HeaderExpansion;
   labels: _CategoryLabels;
 }
 
@@ -108,10 +110,39 @@ function CategoryTabs(props: CategoryTabsProps) {
   );
 }
 
+interface BandProps {
+  height: number;
+  children: ReactNode;
+}
+
 /** Folds from the bottom up as the expansion drops below 1. */
-function CollapsibleBand({ expansion, height, children }: { expansion: number; height: number; children: ReactNode }) {
-  const shown = Math.max(0, Math.min(1, expansion)) * height;
-  return <View style={{ height: shown, overflow: 'hidden' }}>{children}</View>;
+function CollapsibleBand({ expansion, height, children }: BandProps & { expansion: HeaderExpansion }) {
+  // One expression: the compiler's form of an early return here holds a node the web bundler cannot copy.
+  return typeof expansion === 'number' ? (
+    <View testID="avatar-category-band" style={[styles.band, { height: foldedHeight(expansion, height) }]}>
+      {children}
+    </View>
+  ) : (
+    <FollowingBand kit={sheetKit()} expansion={expansion} height={height}>
+      {children}
+    </FollowingBand>
+  );
+}
+
+function foldedHeight(expansion: number, height: number): number {
+  'worklet';
+  return Math.max(0, Math.min(1, expansion)) * height;
+}
+
+/** The band of a moving sheet: it folds on the UI thread, frame by frame, without drawing anew. */
+function FollowingBand({ kit, expansion, height, children }: BandProps & { kit: SheetKit; expansion: SharedValue<number> }) {
+  const { Reanimated, useAnimatedStyle } = kit;
+  const folded = useAnimatedStyle(() => ({ height: foldedHeight(expansion.get(), height) }));
+  return (
+    <Reanimated.View testID="avatar-category-band" style={[styles.band, folded]}>
+      {children}
+    </Reanimated.View>
+  );
 }
 
 const CHANGE_MS = 180;
@@ -196,6 +227,7 @@ function SelfCenteringStrip({ selectedIndex, paddingEnd, children }: { selectedI
 
 const styles = StyleSheet.create({
   row: { height: 48, flexDirection: 'row', alignItems: 'center' },
+  band: { overflow: 'hidden' },
   item: { minHeight: 48, minWidth: 48, paddingHorizontal: 10, alignItems: 'center', justifyContent: 'center' },
   subItem: { minHeight: 40, paddingHorizontal: 10, alignItems: 'center', justifyContent: 'center' },
   label: { fontSize: 14, fontWeight: '600' },

@@ -16,7 +16,8 @@ import { useAvatarScreenBottomInset } from '../main/AvatarNavigationScope';
 import type { AvatarsScreenModel } from './compose-avatars-screen';
 import { AvatarSearch } from './marketplace/AvatarSearch';
 import { CoinPill, SeeAllHeader } from './marketplace/MarketplaceCards';
-import { BuyBar, ItemDetail } from './marketplace/MarketplacePurchaseViews';
+import { ItemDetail } from './marketplace/ItemDetailViews';
+import { BuyBar } from './marketplace/MarketplacePurchaseViews';
 import { MarketplaceTab } from './marketplace/MarketplaceTab';
 import { SavedOutfitsSection } from './marketplace/SavedOutfitViews';
 import { isOwnedOrWorn } from './equip/avatar-equip-rules';
@@ -78,6 +79,7 @@ function MarketplaceDrawerContent({ screen }: { screen: AvatarsScreenModel }) {
       onSelect={(item) => marketplace.selectItem(item)}
       onDetails={(item) => marketplace.openDetails(item)}
       onOpenSeeAll={(data) => marketplace.openSeeAll(data)}
+      onBackToTop={() => marketplace.scrollClosetToTop()}
     />
   );
 }

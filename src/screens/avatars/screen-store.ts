@@ -63,7 +63,7 @@ export interface AvatarsScreenState {
   readonly busy: AvatarsBusy;
   /** The runtime keys the avatar wears, which mark the cards. */
   readonly equippedKeys: ReadonlySet<string>;
-  readonly sheet: { readonly collapsed: boolean; readonly headerExpansion: number };
+  readonly sheet: { readonly collapsed: boolean };
   /** The colours the skin panel shows; none until the skin entry's editing exists. */
   readonly skinColors: AvatarBodyColors | null;
   readonly saved: SavedOutfitsView;
@@ -97,7 +97,7 @@ export const initialAvatarsScreenState: AvatarsScreenState = Object.freeze({
     avatarSessionExited: false,
   }),
   equippedKeys: new Set<string>(),
-  sheet: Object.freeze({ collapsed: false, headerExpansion: 1 }),
+  sheet: Object.freeze({ collapsed: false }),
   skinColors: null,
   saved: Object.freeze({ entries: [], selectedId: null, loading: false, failed: false }),
   inventoryNotice: null,

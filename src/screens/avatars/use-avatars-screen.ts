@@ -1,12 +1,5 @@
 import { useEffect, useState } from 'react';
-import {
-  BackHandler,
-  Platform,
-  useWindowDimensions,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-  type ScrollView,
-} from 'react-native';
+import { BackHandler, Platform, useWindowDimensions } from 'react-native';
 
 import { runDetached } from '@/core/logging/run-detached';
 import { useContainer, type ProviderContainer } from '@/core/provider';
@@ -14,6 +7,7 @@ import { i18n, useLayoutDirection } from '@/i18n';
 import { pathOf } from '@/router/location';
 import { routerProvider } from '@/router/router-provider';
 import { useOverlayContext, type OverlayContext } from '@/widgets/overlay';
+import { ScrollController } from '@/widgets/scroll';
 import { showFailSnackbar, showSuccessSnackbar } from '@/widgets/toast';
 
 import { useOpenAppDrawer } from '../main/AvatarNavigationScope';
@@ -29,36 +23,32 @@ export const afterFrame = (callback: () => void) => {
   else setTimeout(callback, 0);
 };
 
+/** The drawer content's scroll position, and the scrolls the screen's work asks of it (ease-out). */
 export class DrawerScrollPosition implements DrawerScroll, DrawerViewport {
-  view: ScrollView | null = null;
-  offset = 0;
-  maxScrollExtent = 0;
-  viewportHeight = 0;
-  readonly #listeners = new Set<() => void>();
+  readonly controller = new ScrollController();
 
   subscribe(listener: () => void): () => void {
-    this.#listeners.add(listener);
-    return () => this.#listeners.delete(listener);
+    return this.controller.addListener(listener);
   }
 
   get attached(): boolean {
-    return this.view !== null;
+    return this.controller.hasClients;
   }
 
-  attachView(view: ScrollView | null): void {
-    this.view = view;
+  get offset(): number {
+    return this.controller.offset;
   }
 
-  animateTo(offset: number): void {
-    this.view?.scrollTo({ y: offset, animated: true });
+  get maxScrollExtent(): number {
+    return this.controller.maxScrollExtent;
   }
 
-  follow(event: NativeSyntheticEvent<NativeScrollEvent>): void {
-    const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
-    this.offset = contentOffset.y;
-    this.maxScrollExtent = Math.max(0, contentSize.height - layoutMeasurement.height);
-    this.viewportHeight = layoutMeasurement.height;
-    for (const listener of [...this.#listeners]) listener();
+  get viewportHeight(): number {
+    return this.controller.viewportExtent;
+  }
+
+  animateTo(offset: number, durationMs: number): void {
+    runDetached(this.controller.animateTo(offset, durationMs, 'easeOut'), '[avatar] scrolling the drawer');
   }
 }
 

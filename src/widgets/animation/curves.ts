@@ -4,6 +4,7 @@ import { Easing, Platform } from 'react-native';
 export const AppCurvePoints = Object.freeze({
   ease: [0.25, 0.1, 0.25, 1],
   easeInOut: [0.42, 0, 0.58, 1],
+  easeOut: [0, 0, 0.58, 1],
   easeOutCubic: [0.215, 0.61, 0.355, 1],
   easeInCubic: [0.55, 0.055, 0.675, 0.19],
 } as const);
@@ -16,6 +17,7 @@ export const AppCurves = Object.freeze({
   linear: Easing.linear,
   ease: Easing.bezier(...AppCurvePoints.ease),
   easeInOut: Easing.bezier(...AppCurvePoints.easeInOut),
+  easeOut: Easing.bezier(...AppCurvePoints.easeOut),
   easeOutCubic: Easing.bezier(...AppCurvePoints.easeOutCubic),
   easeInCubic: Easing.bezier(...AppCurvePoints.easeInCubic),
 });

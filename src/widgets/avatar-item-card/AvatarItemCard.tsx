@@ -44,7 +44,7 @@ export function AvatarItemCard({ item, onTap, selected, showMeta, detailsPill, p
       {showMeta ? (
         <>
           <View style={styles.creatorRow}>
-            <Text numberOfLines={1} style={[styles.creator, { color: colors.textSecondary }]}>
+            <Text numberOfLines={1} style={[text.bodyMedium, styles.creator, { color: colors.textTertiary }]}>
               {item.creator.name}
             </Text>
             {item.creator.isVerified ? <VerificationTick size={14} /> : null}

@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Pressable, StyleSheet } from 'react-native';
 
 import type { MarketplaceItem } from '@/models/marketplace';
 import { useAppColors, useAppTextStyles } from '@/themes/AppThemeScope';
@@ -7,6 +7,8 @@ import { AppNetworkImage } from '@/widgets/images/AppNetworkImage';
 import { ShimmerPreset } from '@/widgets/images/ShimmerPreset';
 import { accessibilityStateProps } from '@/widgets/common/accessibility-state';
 import { Text } from '@/widgets/text';
+
+import { useSelectionBorder } from './use-selection-border';
 
 export interface EquipCardProps {
   item: MarketplaceItem;
@@ -21,6 +23,7 @@ function EquipCard({ item, equipped, focused, onTap }: EquipCardProps) {
   const text = useAppTextStyles();
   const marked = equipped || focused;
   const url = MarketplaceUtils.imageUrl(item.thumbnailUrl);
+  const borderColor = useSelectionBorder(marked, colors.textPrimary);
   return (
     <Pressable
       testID={`avatar-equip-card-${item.id}`}
@@ -29,12 +32,12 @@ function EquipCard({ item, equipped, focused, onTap }: EquipCardProps) {
       onPress={onTap}
       style={styles.column}
     >
-      <View
+      <Animated.View
         testID={equipped ? `avatar-equip-card-${item.id}-equipped` : undefined}
-        style={[styles.picture, { backgroundColor: colors.bgSecondary, borderColor: marked ? colors.textPrimary : 'transparent' }]}
+        style={[styles.picture, { backgroundColor: colors.bgSecondary, borderColor }]}
       >
         {url !== null ? <AppNetworkImage url={url} fit="contain" /> : <ShimmerPreset borderRadius={0} />}
-      </View>
+      </Animated.View>
       <Text numberOfLines={1} style={[text.bodyMedium, styles.name, { color: colors.textPrimary, fontWeight: marked ? '800' : '700' }]}>
         {item.name}
       </Text>

@@ -9,3 +9,5 @@ export {
   type AvatarCardGridGeometry,
 } from './card-grid-geometry';
 export { gridWindow, type GridWindow, type GridWindowInput } from './grid-window';
+export { FixedCellGrid, type FixedCellGridProps } from './FixedCellGrid';
+export { useSelectionBorder } from './use-selection-border';

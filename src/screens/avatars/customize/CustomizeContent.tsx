@@ -68,7 +68,12 @@ function OwnedItemsGrid({ screen, width, viewport }: { screen: AvatarsScreenMode
       </View>
     );
   }
-  if (inventory.hasError && !inventory.hasValue) return <RetryWidget onRetry={() => container.invalidate(myInventoryProvider)} />;
+  if (inventory.hasError && !inventory.hasValue)
+    return (
+      <View style={local.fill}>
+        <RetryWidget onRetry={() => container.invalidate(myInventoryProvider)} />
+      </View>
+    );
   if (items === null || items.length === 0) return <DrawerMessage text={screen.host.translate('avatar_customize_no_items')} />;
   return (
     <WindowedEquipGrid items={items} width={width} viewport={viewport} focusedId={focusedId} onTap={(item) => screen.equip.toggle(item)} />
@@ -134,7 +139,8 @@ export function WindowedEquipGrid({ items, width, viewport, focusedId, onTap }: 
 }
 
 const local = StyleSheet.create({
-  fill: { minHeight: 200, alignItems: 'center', justifyContent: 'center' },
+  // Fills what the bands leave of the drawer.
+  fill: { flexGrow: 1, minHeight: 200, alignItems: 'center', justifyContent: 'center' },
   grid: { paddingHorizontal: 14, paddingTop: GRID_PADDING.top, paddingBottom: GRID_PADDING.bottom },
   row: { flexDirection: 'row' },
 });

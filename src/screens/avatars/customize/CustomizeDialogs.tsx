@@ -1,38 +1,70 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type TextStyle } from 'react-native';
 
 import { useT } from '@/i18n';
-import { useAppColors } from '@/themes/AppThemeScope';
+import { useAvatarScreenBottomInset } from '@/screens/main/AvatarNavigationScope';
+import { useAppColors, useAppTextStyles } from '@/themes/AppThemeScope';
+import { AppButton } from '@/widgets/buttons/AppButton';
+import { AppButtonStyles } from '@/widgets/buttons/app-button-style';
+import { AppCtaButton } from '@/widgets/buttons/AppCtaButton';
+import { AppOutlinedButton } from '@/widgets/buttons/AppOutlinedButton';
 import { resolveRootNavigator, type OverlayContext } from '@/widgets/overlay';
 import { showModalRoute } from '@/widgets/popup';
 import { Text } from '@/widgets/text';
 
 type Answer = (yes: boolean) => void;
 
-function DialogButton({ label, onPress, primary, testID }: { label: string; onPress: () => void; primary?: boolean; testID: string }) {
-  const colors = useAppColors();
-  return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      onPress={onPress}
-      style={[styles.button, { backgroundColor: primary ? colors.textPrimary : colors.bgTertiary }]}
-    >
-      <Text style={[styles.buttonText, { color: primary ? colors.textInverse : colors.textPrimary }]}>{label}</Text>
-    </Pressable>
-  );
-}
+const BUTTON_HEIGHT = 40;
+const fullRow = { width: Infinity, height: BUTTON_HEIGHT };
 
 /** Asks before every worn item of a section is taken off. */
 export function ClearCustomizeDialog({ label, onAnswer }: { label: string; onAnswer: Answer }) {
   const t = useT();
   const colors = useAppColors();
+  const text = useAppTextStyles();
+  const buttonText: TextStyle = { ...text.titleSmall, fontSize: 14, fontWeight: '700' };
+  const clear = t('avatar_customize_clear');
   return (
-    <View testID="clear-customize-dialog" accessibilityViewIsModal style={[styles.dialog, { backgroundColor: colors.bgSecondary }]}>
-      <Text style={[styles.title, { color: colors.textPrimary }]}>{t('avatar_customize_clear_title', { label })}</Text>
-      <Text style={[styles.message, { color: colors.textSecondary }]}>{t('avatar_customize_clear_message', { label })}</Text>
+    <View testID="clear-customize-dialog" accessibilityViewIsModal style={[styles.dialog, { backgroundColor: colors.bgPrimary }]}>
+      <Text style={[text.titleLarge, styles.clearTitle, { color: colors.textPrimary }]}>
+        {t('avatar_customize_clear_title', { label })}
+      </Text>
+      <View style={[styles.divider, { backgroundColor: colors.borderTertiary }]} />
+      <Text style={[text.bodyMedium, styles.clearMessage, { color: colors.textSecondary }]}>
+        {t('avatar_customize_clear_message', { label })}
+      </Text>
       <View style={styles.buttons}>
-        <DialogButton testID="clear-customize-cancel" label={t('cancel')} onPress={() => onAnswer(false)} />
-        <DialogButton testID="clear-customize-confirm" label={t('avatar_customize_clear')} onPress={() => onAnswer(true)} primary />
+        <View style={styles.grow}>
+          <AppOutlinedButton
+            testID="customize-clear-cancel"
+            text={t('cancel')}
+            textStyle={{ ...buttonText, color: colors.textPrimary }}
+            radius={8}
+            size={fullRow}
+            onPressed={() => onAnswer(false)}
+          />
+        </View>
+        <View style={styles.grow}>
+          <AppButton
+            testID="customize-clear-confirm"
+            label={clear}
+            child={
+              <Text numberOfLines={1} style={[buttonText, { color: colors.textInverse }]}>
+                {clear}
+              </Text>
+            }
+            size="medium"
+            radius="medium"
+            height={BUTTON_HEIGHT}
+            style={AppButtonStyles.custom(colors, {
+              backgroundColor: colors.textPrimary,
+              foregroundColor: colors.textInverse,
+              disabledBackgroundColor: colors.bgTertiary,
+              disabledForegroundColor: colors.textTertiary,
+              elevation: 0,
+            })}
+            onPressed={() => onAnswer(true)}
+          />
+        </View>
       </View>
     </View>
   );
@@ -42,12 +74,29 @@ export function ClearCustomizeDialog({ label, onAnswer }: { label: string; onAns
 export function ManageInCustomizeSheet({ onAnswer }: { onAnswer: Answer }) {
   const t = useT();
   const colors = useAppColors();
+  const text = useAppTextStyles();
+  const bottomInset = useAvatarScreenBottomInset();
+  const message = text.bodyMedium;
   return (
-    <View testID="manage-in-customize-sheet" style={[styles.sheet, { backgroundColor: colors.bgSecondary }]}>
-      <Text style={[styles.title, { color: colors.textPrimary }]}>{t('avatar_manage_in_customize_title')}</Text>
-      <Text style={[styles.message, { color: colors.textSecondary }]}>{t('avatar_manage_in_customize_message')}</Text>
-      <DialogButton testID="manage-in-customize-go" label={t('avatar_manage_in_customize_go')} onPress={() => onAnswer(true)} primary />
-      <DialogButton testID="manage-in-customize-stay" label={t('avatar_manage_in_customize_stay')} onPress={() => onAnswer(false)} />
+    <View testID="manage-in-customize-sheet" style={[styles.sheet, { backgroundColor: colors.bgSecondary, paddingBottom: bottomInset }]}>
+      <Text style={[text.titleLarge, styles.manageTitle, { color: colors.textPrimary }]}>{t('avatar_manage_in_customize_title')}</Text>
+      <Text style={[message, styles.manageMessage, { color: colors.textSecondary }]}>{t('avatar_manage_in_customize_message')}</Text>
+      <AppCtaButton
+        testID="manage-in-customize-go"
+        label={t('avatar_manage_in_customize_go')}
+        height={BUTTON_HEIGHT}
+        fontSize={14}
+        onPressed={() => onAnswer(true)}
+      />
+      <View style={styles.ctaGap} />
+      <AppCtaButton
+        testID="manage-in-customize-stay"
+        label={t('avatar_manage_in_customize_stay')}
+        secondary
+        height={BUTTON_HEIGHT}
+        fontSize={14}
+        onPressed={() => onAnswer(false)}
+      />
     </View>
   );
 }
@@ -68,11 +117,14 @@ export async function showManageInCustomizeSheet(context: OverlayContext): Promi
 }
 
 const styles = StyleSheet.create({
-  dialog: { alignSelf: 'stretch', marginHorizontal: 24, borderRadius: 12, padding: 16, gap: 12 },
-  sheet: { alignSelf: 'stretch', borderTopStartRadius: 20, borderTopEndRadius: 20, padding: 16, paddingBottom: 48, gap: 12 },
-  title: { fontSize: 16, fontWeight: '700', textAlign: 'center' },
-  message: { fontSize: 13, textAlign: 'center' },
-  buttons: { flexDirection: 'row', gap: 12 },
-  button: { flex: 1, minHeight: 44, borderRadius: 10, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 12 },
-  buttonText: { fontSize: 14, fontWeight: '700' },
+  dialog: { alignSelf: 'stretch', marginHorizontal: 24, borderRadius: 16, paddingHorizontal: 20, paddingTop: 22, paddingBottom: 18 },
+  clearTitle: { fontSize: 17, fontWeight: '900', textAlign: 'center' },
+  divider: { height: 1, marginVertical: 14 },
+  clearMessage: { fontSize: 14, fontWeight: '400', lineHeight: 22.4, textAlign: 'center' },
+  buttons: { flexDirection: 'row', gap: 12, marginTop: 20 },
+  grow: { flex: 1 },
+  sheet: { alignSelf: 'stretch', borderTopStartRadius: 12, borderTopEndRadius: 12, paddingHorizontal: 20, paddingTop: 20 },
+  manageTitle: { fontSize: 16, fontWeight: '900', textAlign: 'center' },
+  manageMessage: { fontSize: 14, lineHeight: 21, textAlign: 'center', marginTop: 16, marginBottom: 24 },
+  ctaGap: { height: 10 },
 });

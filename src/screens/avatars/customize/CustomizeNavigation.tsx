@@ -1,19 +1,22 @@
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Pressable, ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { Animated, Pressable, ScrollView, StyleSheet, View, type LayoutChangeEvent, type TextStyle } from 'react-native';
 
 import type { CustomizeIcon } from '@/constants/customize-icon';
 import { runDetached } from '@/core/logging/run-detached';
 import type { CustomizeEntry, CustomizeSection } from '@/models/avatar';
-import { useAppColors } from '@/themes/AppThemeScope';
+import { withOpacity } from '@/themes/color';
+import { useAppColors, useAppTextStyles } from '@/themes/AppThemeScope';
+import { useTextScale } from '@/themes/TextScaleClamp';
 import { CustomizeIconGlyph } from '@/widgets/avatar-customize/CustomizeIconGlyph';
 import { AppCurves, useNativeDriver } from '@/widgets/animation/curves';
 import { useAnimatedTarget } from '@/widgets/animation/use-animated-target';
 import { EdgeFade } from '@/widgets/common';
 import { accessibilityStateProps } from '@/widgets/common/accessibility-state';
+import { AppIcon } from '@/widgets/icons';
 import { AppNetworkImage } from '@/widgets/images/AppNetworkImage';
 import { AppScrollView, ScrollController } from '@/widgets/scroll';
 import { MarketplaceUtils } from '@/utils/marketplace-utils';
-import { Text } from '@/widgets/text';
+import { AnimatedText, Text } from '@/widgets/text';
 
 import type { CustomizeLabelFunction } from './customize-labels';
 import { CustomizeNestedSelector } from './CustomizeNestedSelector';
@@ -64,8 +67,13 @@ export function CustomizeNavigation(props: CustomizeNavigationProps) {
   );
 }
 
+/** Every text of the navigation: the medium body style at weight 600. */
+function useNavigationTextStyle(): (color: string, fontSize: number) => TextStyle {
+  const text = useAppTextStyles();
+  return (color, fontSize) => ({ ...text.bodyMedium, color, fontSize, fontWeight: '600' });
+}
+
 function SectionStrip({ sections, activeKey, onSection, label }: CustomizeNavigationProps & { activeKey: string }) {
-  const colors = useAppColors();
   return (
     <ScrollView
       horizontal
@@ -74,27 +82,51 @@ function SectionStrip({ sections, activeKey, onSection, label }: CustomizeNaviga
       style={styles.sectionStrip}
       contentContainerStyle={styles.sectionContent}
     >
-      {sections.map((section) => {
-        const active = section.key === activeKey;
-        const text = label(section.labelKey);
-        return (
-          <Pressable
-            key={section.key}
-            testID={`customize-section-${section.key}`}
-            accessibilityRole="button"
-            accessibilityLabel={text}
-            {...accessibilityStateProps({ selected: active })}
-            onPress={() => onSection(section.key)}
-            style={styles.sectionItem}
-          >
-            <Text numberOfLines={1} style={[styles.sectionText, { color: active ? colors.textPrimary : colors.textTertiary }]}>
-              {text}
-            </Text>
-            <View style={[styles.underline, { backgroundColor: active ? colors.textPrimary : 'transparent' }]} />
-          </Pressable>
-        );
-      })}
+      {sections.map((section) => (
+        <SectionItem
+          key={section.key}
+          sectionKey={section.key}
+          text={label(section.labelKey)}
+          active={section.key === activeKey}
+          onSection={onSection}
+        />
+      ))}
     </ScrollView>
+  );
+}
+
+const SECTION_CHANGE_MS = 150;
+
+function SectionItem({
+  sectionKey,
+  text,
+  active,
+  onSection,
+}: {
+  sectionKey: string;
+  text: string;
+  active: boolean;
+  onSection: (key: string) => void;
+}) {
+  const colors = useAppColors();
+  const textStyle = useNavigationTextStyle();
+  const mark = useAnimatedTarget(active ? 1 : 0, SECTION_CHANGE_MS);
+  const labelColor = mark.interpolate({ inputRange: [0, 1], outputRange: [colors.textTertiary, colors.textPrimary] });
+  const underlineColor = mark.interpolate({ inputRange: [0, 1], outputRange: [withOpacity(colors.textPrimary, 0), colors.textPrimary] });
+  return (
+    <Pressable
+      testID={`customize-section-${sectionKey}`}
+      accessibilityRole="button"
+      accessibilityLabel={text}
+      {...accessibilityStateProps({ selected: active })}
+      onPress={() => onSection(sectionKey)}
+      style={styles.sectionItem}
+    >
+      <AnimatedText numberOfLines={1} style={[textStyle(colors.textPrimary, 15), styles.centred, { color: labelColor }]}>
+        {text}
+      </AnimatedText>
+      <Animated.View style={[styles.underline, { backgroundColor: underlineColor }]} />
+    </Pressable>
   );
 }
 
@@ -111,10 +143,11 @@ function EntryStrip({
   wornThumbnails,
 }: CustomizeNavigationProps & { section: Section }) {
   const colors = useAppColors();
+  const textStyle = useNavigationTextStyle();
   const [width, setWidth] = useState(0);
   const [controller] = useState(() => new ScrollController());
   const [edges, setEdges] = useState({ back: false, forward: false });
-  const metrics = entryRailMetrics(width);
+  const metrics = entryRailMetrics(width, useTextScale());
   const reveal = useRef<(animated: boolean) => void>(() => undefined);
   useEffect(() => {
     reveal.current = (animated) => {
@@ -186,8 +219,8 @@ function EntryStrip({
               <Text
                 numberOfLines={1}
                 style={[
+                  textStyle(!enabled ? colors.textTertiary : selected ? colors.textPrimary : colors.textSecondary, 11),
                   styles.entryLabel,
-                  { color: !enabled ? colors.textTertiary : selected ? colors.textPrimary : colors.textSecondary },
                 ]}
               >
                 {text}
@@ -229,26 +262,26 @@ function EntryCard({
       ) : (
         <>
           <CustomizeIconGlyph icon={entry.icon} size={size * 0.52} color={colors.textTertiary} />
-          {enabled && entry.kind === 'items' ? (
-            <View
-              style={[
-                styles.addChip,
-                {
-                  width: size * 0.29,
-                  height: size * 0.29,
-                  borderRadius: size * 0.145,
-                  bottom: size * 0.045,
-                  end: size * 0.045,
-                  backgroundColor: colors.bgSecondary,
-                },
-              ]}
-            >
-              <Text style={{ color: colors.textSecondary, fontSize: size * 0.2, lineHeight: size * 0.29 }}>+</Text>
-            </View>
-          ) : null}
+          {enabled && entry.kind === 'items' ? <AddChip diameter={size * 0.29} inset={size * 0.045} /> : null}
         </>
       )}
     </Animated.View>
+  );
+}
+
+/** Marks an empty slot: a plus in a small circle at the card's bottom end corner. */
+function AddChip({ diameter, inset }: { diameter: number; inset: number }) {
+  const colors = useAppColors();
+  return (
+    <View
+      testID="customize-add-chip"
+      style={[
+        styles.addChip,
+        { width: diameter, height: diameter, borderRadius: diameter / 2, bottom: inset, end: inset, backgroundColor: colors.bgSecondary },
+      ]}
+    >
+      <AppIcon name="addRounded" size={diameter * 0.76} color={colors.textSecondary} />
+    </View>
   );
 }
 
@@ -261,11 +294,11 @@ const styles = StyleSheet.create({
   sectionStrip: { height: 52, flexGrow: 0 },
   sectionContent: { paddingHorizontal: 18, gap: 2, alignItems: 'flex-end' },
   sectionItem: { paddingHorizontal: 10, minHeight: 48, justifyContent: 'flex-end', alignItems: 'center' },
-  sectionText: { fontSize: 15, textAlign: 'center' },
+  centred: { textAlign: 'center' },
   underline: { marginTop: 8, height: 2, borderRadius: 2, alignSelf: 'stretch' },
   entryStrip: { paddingVertical: 10 },
   entryContent: { paddingStart: ENTRY_STRIP_LEAD, gap: ENTRY_STRIP_GAP },
-  entryLabel: { marginTop: 5, fontSize: 11, textAlign: 'center' },
+  entryLabel: { marginTop: 5, textAlign: 'center' },
   card: { borderRadius: 10, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   cardImage: { position: 'absolute', top: 3, bottom: 3, start: 3, end: 3 },
   addChip: { position: 'absolute', alignItems: 'center', justifyContent: 'center' },

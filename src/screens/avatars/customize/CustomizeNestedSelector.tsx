@@ -1,11 +1,16 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View, type TextStyle } from 'react-native';
 
 import { runDetached } from '@/core/logging/run-detached';
 import type { CustomizeEntry } from '@/models/avatar';
-import { useAppColors } from '@/themes/AppThemeScope';
+import { useAvatarScreenBottomInset } from '@/screens/main/AvatarNavigationScope';
+import { useAppColors, useAppTextStyles } from '@/themes/AppThemeScope';
 import { AvatarRadioDot } from '@/widgets/avatar-item-card';
+import { AppButton } from '@/widgets/buttons/AppButton';
+import { AppButtonStyles } from '@/widgets/buttons/app-button-style';
+import { AppPressable } from '@/widgets/buttons/AppPressable';
 import { accessibilityStateProps } from '@/widgets/common/accessibility-state';
+import { AppIcon } from '@/widgets/icons';
 import { resolveRootNavigator, useOverlayContext } from '@/widgets/overlay';
 import { showModalRoute } from '@/widgets/popup';
 import { Text } from '@/widgets/text';
@@ -20,12 +25,20 @@ export interface CustomizeNestedSelectorProps {
   testID?: string;
 }
 
-/** The nested choice of an entry: a control with the chosen option that opens the options sheet. */
+/** The texts of the selector and its sheet: the medium body style at weight 600 unless stated. */
+function useNestedTextStyle(): (color: string, fontSize: number, fontWeight?: TextStyle['fontWeight']) => TextStyle {
+  const text = useAppTextStyles();
+  return (color, fontSize, fontWeight = '600') => ({ ...text.bodyMedium, color, fontSize, fontWeight });
+}
+
+/** The nested choice of an entry: its title and, 8 after it, a control with the chosen option that opens the options sheet. */
 export function CustomizeNestedSelector({ entry, selectedKey, label, onSelected, testID }: CustomizeNestedSelectorProps) {
   const colors = useAppColors();
+  const textStyle = useNestedTextStyle();
   const overlay = useOverlayContext();
   const options = entry.nestedEntries.filter((n) => n.kind !== 'action');
-  const selected = options.find((o) => o.key === selectedKey) ?? options[0] ?? null;
+  const selected = entry.nestedEntries.find((n) => n.key === selectedKey) ?? entry.nestedEntries[0] ?? null;
+  const selectedLabel = selected === null ? '' : label(selected.labelKey);
   const title = label(entry.nestedLabelKey ?? 'avatar_customize_options');
 
   const showOptions = async () => {
@@ -33,7 +46,7 @@ export function CustomizeNestedSelector({ entry, selectedKey, label, onSelected,
     if (navigator === null || options.length === 0) return;
     const chosen = await showModalRoute<CustomizeEntry<unknown>>(
       navigator,
-      (close) => <NestedOptionsSheet title={title} options={options} initialKey={selected?.key ?? null} label={label} onApply={close} />,
+      (close) => <NestedSelectionSheet title={title} options={options} initialKey={selected?.key ?? null} label={label} onApply={close} />,
       { placement: 'bottom' },
     );
     // An unchanged choice is still reported: the caller decides whether anything changes.
@@ -41,27 +54,28 @@ export function CustomizeNestedSelector({ entry, selectedKey, label, onSelected,
   };
 
   return (
-    <View testID={testID} style={styles.row}>
-      <Text numberOfLines={1} style={[styles.title, { color: colors.textPrimary }]}>
+    <View testID={testID} style={[styles.row, { backgroundColor: colors.bgSecondary }]}>
+      <Text numberOfLines={1} style={[textStyle(colors.textSoft, 12), styles.title]}>
         {title}
       </Text>
-      <Pressable
+      <AppPressable
         testID={`customize-nested-selector-control-${entry.key}`}
         accessibilityRole="button"
-        accessibilityLabel={selected === null ? title : label(selected.labelKey)}
+        accessibilityLabel={selectedLabel}
         onPress={() => runDetached(showOptions(), '[CustomizeNestedSelector] showOptions')}
         style={[styles.control, { backgroundColor: colors.bgControl }]}
       >
-        <Text numberOfLines={1} style={[styles.controlText, { color: colors.textPrimary }]}>
-          {selected === null ? '' : label(selected.labelKey)}
+        <Text numberOfLines={1} style={[textStyle(colors.textPrimary, 12), styles.grow]}>
+          {selectedLabel}
         </Text>
-        <Text style={{ color: colors.textTertiary }}>▾</Text>
-      </Pressable>
+        <AppIcon name="chevronDownRounded" size={16} color={colors.textSoft} />
+      </AppPressable>
     </View>
   );
 }
 
-function NestedOptionsSheet(props: {
+/** The options sheet: one radio row per option and the apply button. */
+function NestedSelectionSheet(props: {
   title: string;
   options: readonly CustomizeEntry<unknown>[];
   initialKey: string | null;
@@ -70,56 +84,81 @@ function NestedOptionsSheet(props: {
 }) {
   const { title, options, initialKey, label, onApply } = props;
   const colors = useAppColors();
+  const textStyle = useNestedTextStyle();
+  const bottomInset = useAvatarScreenBottomInset();
   const [selectedKey, setSelectedKey] = useState(initialKey);
   const effective = options.find((o) => o.key === selectedKey) ?? options[0];
+  const apply = label('avatar_customize_apply');
   return (
-    <View style={[styles.sheet, { backgroundColor: colors.bgSecondary }]} testID="customize-nested-sheet">
-      <Text style={[styles.sheetTitle, { color: colors.textPrimary }]}>{title}</Text>
-      {options.map((option) => (
-        <Pressable
-          key={option.key}
-          testID={`customize-nested-option-${option.key}`}
-          accessibilityRole="radio"
-          {...accessibilityStateProps({ checked: option === effective })}
-          onPress={() => setSelectedKey(option.key)}
-          style={styles.option}
-        >
-          <Text style={[styles.optionText, { color: colors.textPrimary }]}>{label(option.labelKey)}</Text>
-          <AvatarRadioDot selected={option === effective} />
-        </Pressable>
-      ))}
-      <Pressable
+    <View testID="customize-nested-sheet" style={[styles.sheet, { backgroundColor: colors.bgSecondary, paddingBottom: 12 + bottomInset }]}>
+      <View style={[styles.handle, { backgroundColor: colors.borderSecondary }]} />
+      <Text style={[textStyle(colors.textPrimary, 15, '800'), styles.sheetTitle]}>{title}</Text>
+      {options.map((option) => {
+        const chosen = option === effective;
+        const text = label(option.labelKey);
+        return (
+          <Pressable
+            key={option.key}
+            testID={`customize-nested-option-${option.key}`}
+            accessibilityRole="radio"
+            accessibilityLabel={text}
+            {...accessibilityStateProps({ checked: chosen })}
+            onPress={() => setSelectedKey(option.key)}
+            style={styles.option}
+          >
+            <Text numberOfLines={1} style={[textStyle(chosen ? colors.textPrimary : colors.textSoft, 13), styles.grow]}>
+              {text}
+            </Text>
+            <AvatarRadioDot selected={chosen} />
+          </Pressable>
+        );
+      })}
+      <View style={styles.applyGap} />
+      <AppButton
         testID="customize-nested-apply"
-        accessibilityRole="button"
-        onPress={() => onApply(effective)}
-        style={[styles.apply, { backgroundColor: colors.textPrimary }]}
-      >
-        <Text numberOfLines={1} style={[styles.applyText, { color: colors.textInverse }]}>
-          {label('avatar_customize_apply')}
-        </Text>
-      </Pressable>
+        label={apply}
+        child={
+          <Text numberOfLines={1} style={textStyle(colors.textInverse, 13, '700')}>
+            {apply}
+          </Text>
+        }
+        size="medium"
+        radius="medium"
+        height={36}
+        style={AppButtonStyles.custom(colors, {
+          backgroundColor: colors.textPrimary,
+          foregroundColor: colors.textInverse,
+          disabledBackgroundColor: colors.bgTertiary,
+          disabledForegroundColor: colors.textSecondary,
+          elevation: 0,
+        })}
+        onPressed={() => onApply(effective)}
+      />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, paddingVertical: 6, gap: 8 },
-  title: { flex: 1, fontSize: 13, fontWeight: '600' },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 18, paddingVertical: 8, gap: 8 },
+  title: { flexShrink: 1 },
   control: {
     width: 88,
-    minHeight: 44,
     borderRadius: 16,
     paddingStart: 12,
     paddingEnd: 8,
+    paddingVertical: 5,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 4,
   },
-  controlText: { flex: 1, fontSize: 12 },
-  sheet: { borderTopStartRadius: 20, borderTopEndRadius: 20, padding: 16, paddingBottom: 48, alignSelf: 'stretch' },
-  sheetTitle: { fontSize: 15, fontWeight: '700', marginBottom: 8 },
-  option: { minHeight: 44, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  optionText: { fontSize: 13, fontWeight: '600' },
-  apply: { marginTop: 12, height: 44, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
-  applyText: { fontSize: 13, fontWeight: '700' },
+  grow: { flex: 1 },
+  sheet: { borderTopStartRadius: 20, borderTopEndRadius: 20, paddingHorizontal: 18, paddingTop: 8, alignSelf: 'stretch' },
+  handle: { width: 40, height: 5, borderRadius: 3, alignSelf: 'center' },
+  sheetTitle: { marginTop: 14, marginBottom: 4 },
+  // At least 40 high in the drawing, and a whole 48 for the finger.
+  option: { minHeight: 48, flexDirection: 'row', alignItems: 'center', gap: 12 },
+  applyGap: { height: 12 },
 });
+
+/** The screen's name for the options sheet. */
+export const _NestedSelectionSheet = NestedSelectionSheet;

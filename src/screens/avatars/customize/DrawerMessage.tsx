@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { useAppColors, useAppTextStyles } from '@/themes/AppThemeScope';
 import { Text } from '@/widgets/text';
 
-/** The drawer's text message in place of a list. */
+/** The drawer's text message in place of a list, centred in what the drawer has left. */
 export function DrawerMessage({ text }: { text: string }) {
   const colors = useAppColors();
   const textStyles = useAppTextStyles();
@@ -15,5 +15,5 @@ export function DrawerMessage({ text }: { text: string }) {
 }
 
 const styles = StyleSheet.create({
-  message: { paddingHorizontal: 32, paddingTop: 24, paddingBottom: 56, alignItems: 'center' },
+  message: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 32, paddingTop: 24, paddingBottom: 56, alignItems: 'center' },
 });

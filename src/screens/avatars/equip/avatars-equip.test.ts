@@ -9,6 +9,7 @@ import type { AvatarProfileImagesService } from '@/services/avatar/avatar-profil
 
 import { setUpTestBackend } from '../../../../test/support/test-backend';
 import { testAvatarsScreen } from '../avatars-screen.testkit';
+import { busyGates } from '../shell/avatar-busy-gates';
 import { isOwnedOrWorn } from './avatar-equip-rules';
 import { avatar, creator, inventory, owned, ReadyScene } from './equip-fixtures.testkit';
 
@@ -110,19 +111,19 @@ describe('equip against the backend', () => {
     parts.dispose();
   });
 
-  it('clearing clothing takes off only the worn clothes, and no toggle runs alongside its write', async () => {
+  it('clearing clothing takes off only the worn clothes, and its write blocks no touches', async () => {
     const { parts, controller, container } = screen();
     parts.store.patch('place', { topTab: 'customize', category: 'clothing' });
     await container.read(myAvatarProvider.future);
+    const gatesDuringWrite: boolean[] = [];
     backend.server.on('POST', '/v1/avatars/me/wearing-assets', async (request) => {
-      // A toggle tapped while the clear writes is refused by the busy gate.
-      await controller.wearOwnedItem(owned(2), true);
+      gatesDuringWrite.push(parts.store.state.busy.equipInFlight, busyGates.editWriteInFlight(parts.store.state));
       return echo(request);
     });
     await controller.clearCustomizeSection('Clothing');
     expect(backend.server.requestsTo('/v1/avatars/me/wearing-assets')).toHaveLength(1);
     expect(wornIds(backend.server.requestsTo('/v1/avatars/me/wearing-assets')[0].json)).toEqual(['9001']);
-    expect(parts.store.state.busy.equipInFlight).toBe(false);
+    expect(gatesDuringWrite).toEqual([false, false]);
     parts.dispose();
   });
 });

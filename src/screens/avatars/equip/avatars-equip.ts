@@ -272,8 +272,8 @@ export class AvatarsEquip {
     const ownedKeys = _ownedRuntimeKeys(raw);
     let assets = [...config.assets];
     for (const item of worn) assets = mergeAvatarAssetsForWear(assets, ownedKeys, avatarEntriesForInventoryItem(item, raw), false);
-    // The write raises the equip flag like a toggle, so neither a toggle nor a route exit overlaps it.
-    await this.#whileEquipping(() => this.#writeClearedAssets(assets, plural, mark));
+    // Unlike a toggle, the clear's write raises no busy flag: the screen stays open to touches meanwhile.
+    await this.#writeClearedAssets(assets, plural, mark);
   }
 
   async #writeClearedAssets(assets: readonly AvatarAssetEntry[], plural: string, mark: Currency): Promise<void> {

@@ -1,17 +1,17 @@
-import { runDetached } from '@/core/logging/run-detached';
-import { VirtualList } from '@/widgets/virtual-list';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { runDetached } from '@/core/logging/run-detached';
 import { useContainer, useWatch } from '@/core/provider';
-import { useT } from '@/i18n';
+import { useLocaleCode, useT } from '@/i18n';
 import type { MarketplaceItem, MarketplaceTab } from '@/models/marketplace';
 import { marketplaceItemsProvider } from '@/providers/marketplace/marketplace-providers';
 import { AvatarUnityService } from '@/services/avatar/avatar-unity-service';
 import { storageServiceProvider } from '@/services/storage/storage-service';
 import { useAppColors, useAppTextStyles } from '@/themes/AppThemeScope';
 import { AppIcon } from '@/widgets/icons';
-import { useOverlayContext } from '@/widgets/overlay';
+import { useAvatarScreenBottomInset } from '@/screens/main/AvatarNavigationScope';
+import { useOverlayContext, useSafeInsets } from '@/widgets/overlay';
 import { PageLoading } from '@/widgets/status';
 import { Text, TextInput } from '@/widgets/text';
 
@@ -22,8 +22,10 @@ import {
   suggestionNames,
   suggestionQueryFor,
 } from './avatar-search-controller';
-import { MarketplaceCategoryStrip } from './MarketplaceCategoryStrip';
-import { avatarCardGridDelegate, CARD_CAPTION, ItemCard } from './MarketplaceCards';
+import { _CategoryTabs } from '../CategoryTabs';
+import { _CategoryLabels } from '../customize/customize-labels';
+import { activeFilterCount } from './marketplace-filter-draft';
+import { CardGrid, GridCard } from './CardGrid';
 import { showMarketplaceFilterSheet } from './MarketplaceFilterSheet';
 
 export interface AvatarSearchProps {
@@ -40,6 +42,8 @@ export function AvatarSearch({ tabs, initialCategory, initialSubCategory, onClos
   const colors = useAppColors();
   const container = useContainer();
   const context = useOverlayContext();
+  const insets = useSafeInsets();
+  const language = useLocaleCode();
   const field = useRef<TextInput>(null);
   const [search] = useState(() => new AvatarSearchController(initialCategory, initialSubCategory));
   const snapshot = useSyncExternalStore(search.subscribe, search.getSnapshot);
@@ -56,6 +60,17 @@ export function AvatarSearch({ tabs, initialCategory, initialSubCategory, onClos
   }, [container, search]);
 
   const openFilters = async () => search.setFilters(await showMarketplaceFilterSheet(context, snapshot.filters));
+  // Every submit takes the focus away, so the keyboard goes down over the results.
+  const submit = (text: string) => {
+    field.current?.blur();
+    runDetached(search.submit(text), '[avatar] a search');
+  };
+  const submitTapped = (text: string) => {
+    field.current?.blur();
+    runDetached(search.tapSuggestion(text), '[avatar] a search');
+  };
+  const keys = tabs.length === 0 ? ['all'] : tabs.map((tab) => tab.key);
+  const subtabKeys = tabs.find((tab) => tab.key === snapshot.activeCategory)?.subtabs.map((sub) => sub.key) ?? [];
 
   let body;
   if (snapshot.showResults && snapshot.query.trim() !== '')
@@ -68,20 +83,19 @@ export function AvatarSearch({ tabs, initialCategory, initialSubCategory, onClos
         }}
       />
     );
-  else if (snapshot.text.trim() !== '')
-    body = <Suggestions query={snapshot.suggestionQuery} onTap={(name) => runDetached(search.tapSuggestion(name), '[avatar] a search')} />;
+  else if (snapshot.text.trim() !== '') body = <Suggestions query={snapshot.suggestionQuery} onTap={submitTapped} />;
   else if (snapshot.recent.length > 0)
     body = (
       <Recent
         recent={snapshot.recent}
-        onTap={(text) => runDetached(search.tapSuggestion(text), '[avatar] a search')}
+        onTap={submitTapped}
         onRemove={(text) => runDetached(search.removeRecent(text), '[avatar] removing a recent search')}
       />
     );
   else body = <Text style={[styles.hint, { color: colors.textSecondary }]}>{t('avatar_search_empty_hint')}</Text>;
 
   return (
-    <View testID="avatar-search" style={[StyleSheet.absoluteFill, { backgroundColor: colors.bgPrimary }]}>
+    <View testID="avatar-search" style={[StyleSheet.absoluteFill, { backgroundColor: colors.bgPrimary, paddingTop: insets.top }]}>
       <View style={styles.header}>
         <View style={[styles.field, { backgroundColor: colors.bgSecondary }]}>
           <AppIcon name="search" size={20} color={colors.textSecondary} />
@@ -93,10 +107,7 @@ export function AvatarSearch({ tabs, initialCategory, initialSubCategory, onClos
             placeholderTextColor={colors.textSecondary}
             returnKeyType="search"
             onChangeText={(text) => search.onTextChanged(text)}
-            onSubmitEditing={(event) => {
-              field.current?.blur();
-              runDetached(search.submit(event.nativeEvent.text), '[avatar] a search');
-            }}
+            onSubmitEditing={(event) => submit(event.nativeEvent.text)}
             style={[styles.input, { color: colors.textPrimary }]}
           />
         </View>
@@ -113,14 +124,17 @@ export function AvatarSearch({ tabs, initialCategory, initialSubCategory, onClos
         </Pressable>
       </View>
       {snapshot.showResults && (
-        <MarketplaceCategoryStrip
-          tabs={tabs}
-          category={snapshot.activeCategory}
-          subCategory={snapshot.activeSubCategory}
-          filters={snapshot.filters}
+        <_CategoryTabs
+          tabKeys={keys}
+          selected={snapshot.activeCategory}
           onCategory={(key) => search.selectCategory(key)}
-          onSubCategory={(key) => search.selectSubCategory(key)}
+          subtabKeys={subtabKeys}
+          selectedSubtab={snapshot.activeSubCategory}
+          onSubcategory={(key) => search.selectSubCategory(key)}
           onFilters={() => runDetached(openFilters(), '[avatar] the filter sheet')}
+          activeFilterCount={activeFilterCount(snapshot.filters)}
+          headerExpansion={1}
+          labels={_CategoryLabels.of(tabs, language)}
         />
       )}
       <View style={styles.body}>{body}</View>
@@ -173,12 +187,13 @@ function Recent({
   const t = useT();
   const colors = useAppColors();
   const text = useAppTextStyles();
+  const bottomInset = useAvatarScreenBottomInset();
   return (
     <ScrollView
       testID="avatar-search-recent"
       keyboardShouldPersistTaps="handled"
       keyboardDismissMode="on-drag"
-      contentContainerStyle={{ paddingBottom: 20 }}
+      contentContainerStyle={{ paddingBottom: bottomInset + 20 }}
     >
       <Text style={[text.titleSmall, styles.recentTitle, { color: colors.textPrimary }]}>{t('avatar_recent_searches')}</Text>
       {recent.map((entry) => (
@@ -210,11 +225,10 @@ function Recent({
 function Results({ search, onItemSelected }: { search: AvatarSearchController; onItemSelected: (item: MarketplaceItem) => void }) {
   const t = useT();
   const colors = useAppColors();
-  const { width } = useWindowDimensions();
+  const bottomInset = useAvatarScreenBottomInset();
   const snapshot = useSyncExternalStore(search.subscribe, search.getSnapshot);
   const value = useWatch(marketplaceItemsProvider(resultsQueryFor(snapshot)));
   const [before, after] = resultsHeaderParts(t('avatar_search_results_for'));
-  const geometry = avatarCardGridDelegate(width, CARD_CAPTION);
   const header = (
     <Text testID="avatar-search-results-header" style={[styles.resultsHeader, { color: colors.textPrimary }]}>
       {before}
@@ -240,19 +254,14 @@ function Results({ search, onItemSelected }: { search: AvatarSearchController; o
   return (
     <>
       {header}
-      <VirtualList
-        testID="avatar-search-results"
-        data={items as MarketplaceItem[]}
-        numColumns={3}
-        keyExtractor={(item) => item.id}
-        keyboardDismissMode="on-drag"
-        contentContainerStyle={{ paddingHorizontal: 14, paddingTop: 8, paddingBottom: 20 }}
-        renderItem={({ item }) => (
-          <View style={styles.cell}>
-            <ItemCard item={item} width={geometry.thumb} imageHeight={geometry.thumb} selected={false} onTap={onItemSelected} />
-          </View>
-        )}
-      />
+      <ScrollView testID="avatar-search-results" keyboardDismissMode="on-drag" keyboardShouldPersistTaps="handled">
+        <CardGrid
+          items={items}
+          tall={false}
+          padding={{ top: 8, bottom: bottomInset + 20 }}
+          cell={(item) => <GridCard item={item} onTap={onItemSelected} selected={false} onDetails={null} />}
+        />
+      </ScrollView>
     </>
   );
 }
@@ -270,5 +279,4 @@ const styles = StyleSheet.create({
   recentTap: { flex: 1, minHeight: 48, flexDirection: 'row', alignItems: 'center', gap: 12 },
   remove: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   resultsHeader: { paddingHorizontal: 16, paddingVertical: 8 },
-  cell: { marginBottom: 18, alignItems: 'center', flex: 1 },
 });

@@ -1,35 +1,27 @@
-import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Animated, Pressable, ScrollView, StyleSheet, useWindowDimensions, View, type TextStyle } from 'react-native';
 
 import { useWatch } from '@/core/provider';
-import { useLocalizedNumber, useT } from '@/i18n';
+import { useLayoutDirection, useLocalizedNumber, useT } from '@/i18n';
 import type { MarketplaceItem } from '@/models/marketplace';
 import { userProvider } from '@/providers/user/user-provider';
 import { useAppRouter } from '@/screens/main/shell-router';
-import { useAppColors, useAppTextStyles } from '@/themes/AppThemeScope';
+import { useAppColors, useAppTextStyles, useAppTheme } from '@/themes/AppThemeScope';
+import { AVATAR_CARD_DEFAULT_CAPTION, avatarCardThumbSize, useSelectionBorder } from '@/widgets/avatar-item-card';
 import { accessibilityStateProps } from '@/widgets/common/accessibility-state';
 import { MarketplaceUtils } from '@/utils/marketplace-utils';
 import { AppButton } from '@/widgets/buttons/AppButton';
 import { AppButtonStyles } from '@/widgets/buttons/app-button-style';
-import { AppIcon } from '@/widgets/icons';
+import { VerificationTick } from '@/widgets/common/VerificationTick';
 import { AppNetworkImage } from '@/widgets/images/AppNetworkImage';
 import { CoinIconImage } from '@/widgets/images/CoinIconImage';
 import { ShimmerPreset } from '@/widgets/images/ShimmerPreset';
 import { AppPressable } from '@/widgets/buttons/AppPressable';
+import { fixedColors } from '@/widgets/theme/fixed-colors';
 import { Text } from '@/widgets/text';
 
-/** The caption under a card's picture: name, creator and price. */
-export const CARD_CAPTION = 78;
-const GRID_SIDE = 14;
+import { _CircleIconButton } from '../AvatarsFrame';
 
-/** The side of a card's picture: three cards and their gaps across the screen. */
-export function avatarCardThumbSize(width: number): number {
-  return (width - 28 - 28) / 3;
-}
-
-export function avatarCardGridDelegate(width: number, caption: number, tall = false) {
-  const thumb = avatarCardThumbSize(width);
-  return { columns: 3, rowGap: 18, columnGap: 14, thumb, cellHeight: (tall ? thumb * 1.5 : thumb) + caption };
-}
+const RAIL_GAP = 14;
 
 /** Coin and amount, read left to right in both languages; "free" for nothing unless zero is to be shown. */
 export function PriceLabel({
@@ -37,23 +29,33 @@ export function PriceLabel({
   iconSize,
   showZero = false,
   fontSize,
+  fontWeight,
 }: {
   item: MarketplaceItem;
   iconSize: number;
   showZero?: boolean;
   fontSize?: number;
+  fontWeight?: TextStyle['fontWeight'];
 }) {
   const t = useT();
   const colors = useAppColors();
   const text = useAppTextStyles();
+  const dark = useAppTheme().brightness === 'dark';
   const localized = useLocalizedNumber();
   if (item.totalPrice === 0 && !showZero) {
     return <Text style={[text.bodySmall, { color: colors.textSecondary }]}>{t('avatar_free')}</Text>;
   }
   return (
     <View testID="price-label" style={styles.price}>
-      <CoinIconImage size={iconSize} />
-      <Text style={[text.bodyMedium, { color: colors.textPrimary }, fontSize === undefined ? null : { fontSize }]}>
+      <CoinIconImage size={iconSize} color={dark ? fixedColors.white : fixedColors.black} />
+      <Text
+        style={[
+          text.bodyMedium,
+          { color: colors.textPrimary },
+          fontSize === undefined ? null : { fontSize },
+          fontWeight === undefined ? null : { fontWeight },
+        ]}
+      >
         {localized(item.totalPrice)}
       </Text>
     </View>
@@ -76,55 +78,47 @@ export function DetailsPill({ partCount, onTap }: { partCount: number; onTap: ()
   );
 }
 
-interface CardProps {
+interface StyleCardProps {
   readonly item: MarketplaceItem;
   readonly selected: boolean;
   readonly onTap: (item: MarketplaceItem) => void;
-  readonly onDetails?: ((item: MarketplaceItem) => void) | null;
+  readonly onDetails: (item: MarketplaceItem) => void;
   readonly width: number;
   readonly imageHeight: number;
-  readonly compact?: boolean;
 }
 
-/** A listing card: the picture, and below it the name, the creator and the price. */
-export function ItemCard({ item, selected, onTap, onDetails, width, imageHeight, compact = false }: CardProps) {
+/** A rail's card: the picture, and below it the name, the creator and the price. */
+function StyleCard({ item, selected, onTap, onDetails, width, imageHeight }: StyleCardProps) {
   const colors = useAppColors();
   const text = useAppTextStyles();
+  const borderColor = useSelectionBorder(selected, colors.textPrimary);
   return (
     <Pressable
       testID={`market-card-${item.id}`}
       accessibilityRole="button"
+      accessibilityLabel={item.name}
       {...accessibilityStateProps({ pressed: selected })}
       onPress={() => onTap(item)}
       style={{ width }}
     >
-      <View
-        style={[
-          styles.image,
-          { width, height: imageHeight, backgroundColor: colors.bgSecondary, borderColor: selected ? colors.textPrimary : 'transparent' },
-        ]}
-      >
+      <Animated.View style={[styles.image, { width, height: imageHeight, backgroundColor: colors.bgSecondary, borderColor }]}>
         <AppNetworkImage url={MarketplaceUtils.imageUrl(item.thumbnailUrl)} width={width - 6} height={imageHeight - 6} fit="contain" />
-        {selected && onDetails != null && (
+        {selected && (
           <View style={styles.pillHolder}>
             <DetailsPill partCount={item.partCount} onTap={() => onDetails(item)} />
           </View>
         )}
-      </View>
+      </Animated.View>
       <Text numberOfLines={1} style={[text.bodyMedium, styles.name, { color: colors.textPrimary }]}>
         {item.name}
       </Text>
-      {!compact && (
-        <>
-          <View style={styles.creator}>
-            <Text numberOfLines={1} style={[text.bodySmall, { color: colors.textSecondary, flexShrink: 1 }]}>
-              {item.creator.name}
-            </Text>
-            {item.creator.isVerified && <AppIcon name="checkCircle" size={14} color={colors.accentPrimary} />}
-          </View>
-          <PriceLabel item={item} iconSize={16} />
-        </>
-      )}
+      <View style={styles.creator}>
+        <Text numberOfLines={1} style={[text.bodySmall, styles.shrink, { color: colors.textTertiary }]}>
+          {item.creator.name}
+        </Text>
+        {item.creator.isVerified && <VerificationTick size={14} />}
+      </View>
+      <PriceLabel item={item} iconSize={16} />
     </Pressable>
   );
 }
@@ -168,10 +162,10 @@ export function MarketSection({ titleKey, items, selectedId, onSeeAll, tall, fir
       <ScrollView
         horizontal
         showsHorizontalScrollIndicator={false}
-        contentContainerStyle={[styles.rail, { height: imageHeight + CARD_CAPTION }]}
+        contentContainerStyle={[styles.rail, { height: imageHeight + AVATAR_CARD_DEFAULT_CAPTION }]}
       >
         {items.map((item) => (
-          <ItemCard
+          <StyleCard
             key={item.id}
             item={item}
             width={thumb}
@@ -196,22 +190,28 @@ export function RailSkeleton({ tall, hasSeeAll, first }: { tall: boolean; hasSee
         <ShimmerPreset width={150} height={18} borderRadius={8} />
         {hasSeeAll && <ShimmerPreset width={64} height={36} borderRadius={8} />}
       </View>
-      <View style={[styles.rail, { height: imageHeight + CARD_CAPTION, overflow: 'hidden' }]}>
+      <View style={[styles.rail, { height: imageHeight + AVATAR_CARD_DEFAULT_CAPTION, overflow: 'hidden' }]}>
         {[0, 1, 2, 3].map((index) => (
-          <CardSkeleton key={index} width={thumb} imageHeight={imageHeight} />
+          <StyleCardSkeleton key={index} width={thumb} imageHeight={imageHeight} />
         ))}
       </View>
     </View>
   );
 }
 
-export function CardSkeleton({ width, imageHeight }: { width: number; imageHeight: number }) {
+function StyleCardSkeleton({ width, imageHeight }: { width: number; imageHeight: number }) {
   return (
-    <View style={{ width, gap: 8 }}>
+    <View testID="style-card-skeleton" style={{ width }}>
       <ShimmerPreset width={width} height={imageHeight} borderRadius={12} />
-      <ShimmerPreset width={width} height={13} borderRadius={6} />
-      <ShimmerPreset width={width * 0.6} height={11} borderRadius={6} />
-      <ShimmerPreset width={40} height={14} borderRadius={6} />
+      <View style={styles.skeletonName}>
+        <ShimmerPreset width={width} height={13} borderRadius={6} />
+      </View>
+      <View style={styles.skeletonLine}>
+        <ShimmerPreset width={width * 0.6} height={11} borderRadius={6} />
+      </View>
+      <View style={styles.skeletonLine}>
+        <ShimmerPreset width={40} height={14} borderRadius={6} />
+      </View>
     </View>
   );
 }
@@ -221,11 +221,11 @@ export function SeeAllHeader({ titleKey, onBack }: { titleKey: string; onBack: (
   const t = useT();
   const colors = useAppColors();
   const text = useAppTextStyles();
+  // The arrow points to the reading start: to the right in Persian.
+  const mirrored = useLayoutDirection() === 'rtl';
   return (
     <View style={styles.seeAllHeader}>
-      <Pressable testID="see-all-back" accessibilityRole="button" accessibilityLabel={t('back')} onPress={onBack} style={styles.circle}>
-        <AppIcon name="arrowBack" size={20} color={colors.textPrimary} />
-      </Pressable>
+      <_CircleIconButton testID="see-all-back" icon="arrowBack" size={20} label={t('back')} onPress={onBack} mirrored={mirrored} />
       <View style={[styles.divider, { backgroundColor: colors.borderTertiary }]} />
       <Text numberOfLines={1} style={[text.titleSmall, { color: colors.textPrimary, flexShrink: 1 }]}>
         {t(titleKey)}
@@ -259,10 +259,6 @@ export function CoinPill({ disabled = false }: { disabled?: boolean }) {
   );
 }
 
-export const cardGridStyles = StyleSheet.create({
-  grid: { paddingHorizontal: GRID_SIDE, paddingTop: 12 },
-});
-
 const styles = StyleSheet.create({
   price: { direction: 'ltr', flexDirection: 'row', alignItems: 'center', gap: 4, alignSelf: 'flex-start' },
   pillArea: { height: 48, justifyContent: 'flex-end', alignSelf: 'stretch' },
@@ -279,6 +275,9 @@ const styles = StyleSheet.create({
   image: { borderRadius: 12, borderWidth: 1.5, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   name: { fontWeight: '600', marginTop: 6 },
   creator: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  shrink: { flexShrink: 1 },
+  skeletonName: { marginTop: 10 },
+  skeletonLine: { marginTop: 8 },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -288,9 +287,8 @@ const styles = StyleSheet.create({
     minHeight: 48,
   },
   title: { flexShrink: 1 },
-  rail: { paddingHorizontal: 14, gap: 14, flexDirection: 'row' },
-  seeAllHeader: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 14, minHeight: 48 },
-  circle: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
+  rail: { paddingHorizontal: RAIL_GAP, gap: RAIL_GAP, flexDirection: 'row' },
+  seeAllHeader: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 8, minHeight: 48 },
   divider: { width: 1.5, height: 22 },
   coinPill: {
     direction: 'ltr',

@@ -1,13 +1,10 @@
 import { useState } from 'react';
-import { Animated, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import { runDetached } from '@/core/logging/run-detached';
-import { useWatch } from '@/core/provider';
-import { useLayoutDirection, useT } from '@/i18n';
+import { useT } from '@/i18n';
 import type { MarketplaceItem } from '@/models/marketplace';
 import { useAvatarScreenBottomInset } from '@/screens/main/AvatarNavigationScope';
-import { useAppRouter } from '@/screens/main/shell-router';
-import { MarketplaceItemDetailKey, marketplaceItemDetailProvider } from '@/providers/marketplace/marketplace-providers';
 import { withOpacity } from '@/themes/color';
 import { useAppColors, useAppTextStyles } from '@/themes/AppThemeScope';
 import { useAnimatedTarget } from '@/widgets/animation/use-animated-target';
@@ -17,8 +14,8 @@ import { AppButton } from '@/widgets/buttons/AppButton';
 import { AppCtaButton } from '@/widgets/buttons/AppCtaButton';
 import { AppIcon } from '@/widgets/icons';
 import { AppNetworkImage } from '@/widgets/images/AppNetworkImage';
-import { ShimmerPreset } from '@/widgets/images/ShimmerPreset';
 import { resolveRootNavigator, type OverlayContext } from '@/widgets/overlay';
+import { fixedColors } from '@/widgets/theme/fixed-colors';
 import { showModalRoute } from '@/widgets/popup';
 import { Text } from '@/widgets/text';
 
@@ -45,7 +42,17 @@ export function BuyBar({
   const bottomInset = useAvatarScreenBottomInset();
   const action = AvatarMarketplaceController.primaryActionFor(item, owned);
   return (
-    <View testID="buy-bar" style={[styles.buyBar, { backgroundColor: colors.bgPrimary, paddingBottom: bottomInset + 12 }]}>
+    <View
+      testID="buy-bar"
+      style={[
+        styles.buyBar,
+        {
+          backgroundColor: colors.bgSecondary,
+          paddingBottom: bottomInset + 12,
+          boxShadow: `0px -4px 16px ${withOpacity(fixedColors.black, 0.16)}`,
+        },
+      ]}
+    >
       {action === MarketplacePrimaryAction.manage && (
         <AppCtaButton
           testID="buy-bar-manage"
@@ -178,15 +185,17 @@ function PurchaseCompletedDialog({ close }: { close: () => void }) {
   const colors = useAppColors();
   const text = useAppTextStyles();
   return (
-    <View testID="purchase-completed-dialog" style={[styles.dialog, { backgroundColor: colors.bgSecondary, borderRadius: 16 }]}>
+    <View testID="purchase-completed-dialog" style={[styles.completed, { backgroundColor: colors.bgSecondary }]}>
       <View style={styles.titleRow}>
         <Text style={[text.titleMedium, styles.grow, { color: colors.textPrimary }]}>{t('avatar_purchase_completed_title')}</Text>
         <CloseButton onTap={close} />
       </View>
-      <View style={[styles.tick, { borderColor: colors.textPrimary }]}>
+      <View testID="purchase-completed-tick" style={[styles.tick, { borderColor: colors.textPrimary }]}>
         <AppIcon name="check" size={32} color={colors.textPrimary} />
       </View>
-      <Text style={[text.bodyMedium, styles.centred, { color: colors.textPrimary }]}>{t('avatar_purchase_completed_message')}</Text>
+      <Text style={[text.bodyMedium, styles.completedMessage, { color: colors.textPrimary }]}>
+        {t('avatar_purchase_completed_message')}
+      </Text>
       <AppButton testID="purchase-completed-ok" label={t('avatar_ok')} height={44} onPressed={close} />
     </View>
   );
@@ -201,141 +210,29 @@ export function showPurchaseCompletedDialog(context: OverlayContext): void {
     );
 }
 
-function DetailRow({ label, value, onTap, verified = false }: { label: string; value: string; onTap?: () => void; verified?: boolean }) {
-  const colors = useAppColors();
-  const direction = useLayoutDirection();
-  return (
-    <>
-      <View style={[styles.detailDivider, { backgroundColor: colors.borderTertiary }]} />
-      <View style={styles.detailRow}>
-        <Text style={{ color: colors.textSecondary }}>{label}</Text>
-        <Pressable
-          testID={onTap === undefined ? undefined : 'item-detail-creator'}
-          disabled={onTap === undefined}
-          onPress={onTap}
-          style={styles.detailValue}
-        >
-          <Text numberOfLines={1} style={{ color: colors.textPrimary, fontWeight: '700', flexShrink: 1 }}>
-            {value}
-          </Text>
-          {verified && <AppIcon name="checkCircle" size={16} color={colors.accentPrimary} />}
-          {onTap !== undefined && (
-            <AppIcon name={direction === 'rtl' ? 'chevronLeft' : 'chevronRight'} size={16} color={colors.textSecondary} />
-          )}
-        </Pressable>
-      </View>
-    </>
-  );
-}
-
-/** The item's full record over the screen, with its parts; the listed item stands in until it arrives. */
-export function ItemDetail({ item, onClose }: { item: MarketplaceItem; onClose: () => void }) {
-  const t = useT();
-  const colors = useAppColors();
-  const text = useAppTextStyles();
-  const router = useAppRouter();
-  const record = useWatch(marketplaceItemDetailProvider(MarketplaceItemDetailKey.of(item)));
-  const shown = record.valueOrNull ?? item;
-  const partsLoading = record.isLoading && !shown.hasParts;
-  const withParts = shown.hasParts || (shown.isBundle && partsLoading);
-  return (
-    <View testID="item-detail" style={[StyleSheet.absoluteFill, { backgroundColor: colors.bgPrimary }]}>
-      <View style={styles.detailTop}>
-        <Pressable
-          testID="item-detail-close"
-          accessibilityRole="button"
-          accessibilityLabel={t('close')}
-          onPress={onClose}
-          style={[styles.close, { backgroundColor: colors.bgSecondary, borderRadius: 22 }]}
-        >
-          <AppIcon name="close" size={22} color={colors.textPrimary} />
-        </Pressable>
-      </View>
-      <ScrollView contentContainerStyle={{ paddingBottom: 120 }}>
-        <Text testID="item-detail-name" style={[styles.detailName, { color: colors.textPrimary }]}>
-          {shown.name}
-        </Text>
-        <View style={[styles.detailImage, { backgroundColor: colors.bgSecondary }]}>
-          <AppNetworkImage
-            url={MarketplaceUtils.imageUrl(shown.thumbnailUrl)}
-            width={withParts ? 260 : 120}
-            height={withParts ? 260 : 120}
-            fit="contain"
-          />
-        </View>
-        {withParts && (
-          <View style={styles.parts}>
-            {partsLoading
-              ? Array.from({ length: 6 }, (_, index) => <ShimmerPreset key={index} width={96} height={120} borderRadius={12} />)
-              : shown.tryOnItems.map((part) => (
-                  <View key={part.id} testID={`bundle-part-${part.id}`} style={styles.part}>
-                    <View style={[styles.partImage, { backgroundColor: colors.bgSecondary }]}>
-                      <AppNetworkImage url={MarketplaceUtils.imageUrl(part.thumbnailUrl)} width={84} height={84} fit="contain" />
-                    </View>
-                    <Text numberOfLines={1} style={[text.bodySmall, { color: colors.textPrimary }]}>
-                      {part.name}
-                    </Text>
-                  </View>
-                ))}
-          </View>
-        )}
-        {!withParts && (
-          <Text style={[text.bodyMedium, styles.description, { color: colors.textSecondary }]}>
-            {shown.description ?? t('avatar_item_tagline')}
-          </Text>
-        )}
-        <DetailRow
-          label={t('avatar_by')}
-          value={shown.creator.name}
-          verified={shown.creator.isVerified}
-          onTap={
-            shown.creator.type === 'User' && shown.creator.id !== ''
-              ? () => router.pushNamed('othersProfile', { queryParameters: { userId: shown.creator.id, source: 'avatarMarketplace' } })
-              : undefined
-          }
-        />
-        {shown.typeLabel !== null && shown.typeLabel !== '' && <DetailRow label={t('avatar_type')} value={shown.typeLabel} />}
-        {shown.placementLabel !== null && <DetailRow label={t('avatar_placement')} value={shown.placementLabel} />}
-        {shown.materialsLabel !== null && <DetailRow label={t('avatar_materials')} value={shown.materialsLabel} />}
-      </ScrollView>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   buyBar: { paddingHorizontal: 20, paddingTop: 12 },
-  close: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  close: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   dialog: { marginHorizontal: 24, padding: 16, gap: 16, maxWidth: 440, width: '90%', alignSelf: 'center' },
+  completed: { marginHorizontal: 24, paddingHorizontal: 20, paddingTop: 8, paddingBottom: 20, alignSelf: 'stretch', borderRadius: 16 },
   titleRow: { flexDirection: 'row', alignItems: 'center' },
   grow: { flex: 1 },
   totalBox: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', borderWidth: 1, borderRadius: 12, padding: 12 },
   option: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 48 },
   check: { width: 16, height: 16, borderRadius: 6, borderWidth: 1.5, alignItems: 'center', justifyContent: 'center' },
   itemBody: { flexDirection: 'row', gap: 12, alignItems: 'center' },
-  tick: { width: 64, height: 64, borderRadius: 32, borderWidth: 2, alignItems: 'center', justifyContent: 'center', alignSelf: 'center' },
-  centred: { textAlign: 'center' },
-  detailTop: { paddingHorizontal: 12, paddingTop: 8, alignItems: 'flex-start' },
-  detailName: { fontSize: 24, fontWeight: '800', paddingHorizontal: 20, marginVertical: 8 },
-  detailImage: {
-    height: 300,
-    marginHorizontal: 20,
-    borderRadius: 20,
+  tick: {
+    width: 64,
+    height: 64,
+    borderRadius: 32,
+    borderWidth: 2,
     alignItems: 'center',
-    justifyContent: 'flex-start',
-    overflow: 'hidden',
+    justifyContent: 'center',
+    alignSelf: 'center',
+    marginTop: 20,
   },
-  parts: { flexDirection: 'row', flexWrap: 'wrap', gap: 12, paddingHorizontal: 20, marginTop: 16 },
-  part: { width: 96, gap: 8 },
-  partImage: { width: 96, height: 96, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
-  description: { paddingHorizontal: 20, marginTop: 12 },
-  detailDivider: { height: 1, marginHorizontal: 20 },
-  detailRow: {
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    alignItems: 'center',
-    gap: 12,
-    paddingHorizontal: 20,
-    paddingVertical: 18,
-  },
-  detailValue: { flexDirection: 'row', alignItems: 'center', gap: 4, flexShrink: 1 },
+  completedMessage: { textAlign: 'center', marginTop: 18, marginBottom: 20 },
 });
+
+/** The screen's name for the dialog that closes a purchase. */
+export const _PurchaseCompletedDialog = PurchaseCompletedDialog;

@@ -48,6 +48,7 @@ describe('the marketplace rails after a failed load', () => {
           onSelect={() => undefined}
           onDetails={() => undefined}
           onOpenSeeAll={() => undefined}
+          onBackToTop={() => undefined}
         />
       </ProviderScope>,
     );

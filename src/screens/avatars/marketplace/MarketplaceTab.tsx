@@ -1,6 +1,5 @@
-import { VirtualList, type VirtualListRef } from '@/widgets/virtual-list';
-import { useRef, type ReactElement } from 'react';
-import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import type { ReactElement } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { useContainer, useWatch, type AnyProvider, type AsyncValue, type ProviderContainer } from '@/core/provider';
 import { useT } from '@/i18n';
@@ -20,7 +19,8 @@ import {
   tallGridFor,
   type AvatarSeeAllData,
 } from './marketplace-listing';
-import { avatarCardGridDelegate, CARD_CAPTION, CardSkeleton, ItemCard, MarketSection, RailSkeleton } from './MarketplaceCards';
+import { CardGrid, GridCard } from './CardGrid';
+import { MarketSection, RailSkeleton } from './MarketplaceCards';
 export type { AvatarSeeAllData } from './marketplace-listing';
 
 export interface MarketplaceTabProps {
@@ -32,6 +32,8 @@ export interface MarketplaceTabProps {
   readonly onSelect: (item: MarketplaceItem) => void;
   readonly onDetails: (item: MarketplaceItem) => void;
   readonly onOpenSeeAll: (seeAll: AvatarSeeAllData) => void;
+  /** Scrolls the drawer back to its top. */
+  readonly onBackToTop: () => void;
 }
 
 /**
@@ -75,7 +77,6 @@ function BackToTop({ onTap }: { onTap: () => void }) {
 
 function Rails(props: MarketplaceTabProps) {
   const container = useContainer();
-  const scroll = useRef<ScrollView>(null);
   const suggested = useWatch(suggestedAvatarsProvider());
   const explore = useWatch(marketplaceItemsProvider(EXPLORE_STYLES.query));
   const cute = useWatch(marketplaceItemsProvider(CUTE_STYLES.query));
@@ -117,7 +118,7 @@ function Rails(props: MarketplaceTabProps) {
     });
   const pageItems = (page: { items: readonly MarketplaceItem[] }) => page.items;
   return (
-    <ScrollView ref={scroll} testID="marketplace-rails">
+    <View testID="marketplace-rails">
       {rail(suggested, (items) => items, retryOf(container, suggestedAvatarsProvider()), 'avatar_recommended_for_you', { first: true })}
       {rail(explore, pageItems, retryOf(container, marketplaceItemsProvider(EXPLORE_STYLES.query)), EXPLORE_STYLES.titleKey, {
         seeAll: EXPLORE_STYLES,
@@ -126,58 +127,54 @@ function Rails(props: MarketplaceTabProps) {
       {rail(cute, pageItems, retryOf(container, marketplaceItemsProvider(CUTE_STYLES.query)), CUTE_STYLES.titleKey, {
         seeAll: CUTE_STYLES,
       })}
-      <BackToTop onTap={() => scroll.current?.scrollTo({ y: 0, animated: true })} />
-    </ScrollView>
+      <BackToTop onTap={props.onBackToTop} />
+    </View>
   );
 }
 
-function ItemsGrid({ query, tall, selectedItemId, onSelect, onDetails }: MarketplaceTabProps & { query: MarketplaceQuery; tall: boolean }) {
+/** The placeholders of a loading grid. */
+const skeletonCells: readonly null[] = Array.from({ length: 9 }, () => null);
+
+function ItemsGrid({
+  query,
+  tall,
+  selectedItemId,
+  onSelect,
+  onDetails,
+  onBackToTop,
+}: MarketplaceTabProps & { query: MarketplaceQuery; tall: boolean }) {
   const container = useContainer();
-  const { width } = useWindowDimensions();
-  const list = useRef<VirtualListRef<MarketplaceItem>>(null);
   const value = useWatch(marketplaceItemsProvider(query));
-  const geometry = avatarCardGridDelegate(width, CARD_CAPTION, tall);
-  const imageHeight = geometry.cellHeight - CARD_CAPTION;
   return value.when({
     data: (page) => (
-      <VirtualList
-        ref={list}
-        testID="marketplace-grid"
-        data={page.items as MarketplaceItem[]}
-        numColumns={3}
-        keyExtractor={(item) => item.id}
-        contentContainerStyle={styles.grid}
-        renderItem={({ item }) => (
-          <View style={styles.cell}>
-            <ItemCard
-              item={item}
-              width={geometry.thumb}
-              imageHeight={imageHeight}
-              selected={item.id === selectedItemId}
-              onTap={onSelect}
-              onDetails={onDetails}
-            />
-          </View>
-        )}
-        ListFooterComponent={<BackToTop onTap={() => list.current?.scrollToOffset({ offset: 0, animated: true })} />}
-      />
-    ),
-    loading: () => (
-      <View testID="marketplace-grid-loading" style={[styles.grid, styles.skeletonGrid]}>
-        {Array.from({ length: 9 }, (_, index) => (
-          <CardSkeleton key={index} width={geometry.thumb} imageHeight={imageHeight} />
-        ))}
+      <View>
+        <CardGrid
+          testID="marketplace-grid"
+          items={page.items}
+          tall={tall}
+          padding={GRID_PADDING}
+          cell={(item) => <GridCard item={item} onTap={onSelect} selected={item.id === selectedItemId} onDetails={onDetails} />}
+        />
+        <BackToTop onTap={onBackToTop} />
       </View>
     ),
-    error: () => <RetryWidget onRetry={retryOf(container, marketplaceItemsProvider(query))} />,
+    loading: () => (
+      <CardGrid testID="marketplace-grid-loading" items={skeletonCells} tall={tall} padding={LOADING_PADDING} cell={() => null} />
+    ),
+    error: () => (
+      <View style={styles.fill}>
+        <RetryWidget onRetry={retryOf(container, marketplaceItemsProvider(query))} />
+      </View>
+    ),
   });
 }
 
+const GRID_PADDING = { top: 12, bottom: 0 };
+const LOADING_PADDING = { top: 12, bottom: 152 };
+
 const styles = StyleSheet.create({
   backToTop: { height: 152, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 12, paddingTop: 68, paddingBottom: 48 },
-  backToTopAction: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 12 },
+  backToTopAction: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 12 },
   railRetry: { paddingVertical: 24 },
-  grid: { paddingHorizontal: 14, paddingTop: 12 },
-  cell: { marginBottom: 18, alignItems: 'center', flex: 1 },
-  skeletonGrid: { flexDirection: 'row', flexWrap: 'wrap', gap: 14, paddingBottom: 152 },
+  fill: { flexGrow: 1, justifyContent: 'center' },
 });

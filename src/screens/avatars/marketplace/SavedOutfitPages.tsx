@@ -4,12 +4,14 @@ import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 're
 import { runDetached } from '@/core/logging/run-detached';
 import { useLocalizedNumber, useT } from '@/i18n';
 import type { SavedAvatarEntry } from '@/providers/avatar/saved-avatars-provider';
+import { useAvatarScreenBottomInset } from '@/screens/main/AvatarNavigationScope';
 import { useAppColors } from '@/themes/AppThemeScope';
 import { accessibilityStateProps } from '@/widgets/common/accessibility-state';
 import { AppButton } from '@/widgets/buttons/AppButton';
+import { AppIconButton } from '@/widgets/buttons/AppTouchTarget';
 import { AppButtonStyles } from '@/widgets/buttons/app-button-style';
 import { AppIcon } from '@/widgets/icons';
-import { resolveRootNavigator, type OverlayContext } from '@/widgets/overlay';
+import { resolveRootNavigator, useSafeInsets, type OverlayContext } from '@/widgets/overlay';
 import { showModalRoute } from '@/widgets/popup';
 import { showFailSnackbar } from '@/widgets/toast';
 import { Text } from '@/widgets/text';
@@ -108,6 +110,12 @@ function PageHeader({
   );
 }
 
+/** A full-screen page keeps clear of the status bar and of the avatar screen's bottom inset. */
+function usePageInsets(): { paddingTop: number; paddingBottom: number } {
+  const insets = useSafeInsets();
+  return { paddingTop: insets.top, paddingBottom: useAvatarScreenBottomInset() };
+}
+
 function EmptyOutfits() {
   const t = useT();
   const colors = useAppColors();
@@ -131,6 +139,7 @@ function ManageAvatarsPage({
   const colors = useAppColors();
   const localized = useLocalizedNumber();
   const { width } = useWindowDimensions();
+  const pageInsets = usePageInsets();
   const [items, setItems] = useState(() => [...entries]);
   const [selectMode, setSelectMode] = useState(false);
   const [selectedIds, setSelectedIds] = useState<ReadonlySet<string>>(new Set());
@@ -158,7 +167,7 @@ function ManageAvatarsPage({
     if (left.size === 0) setSelectMode(false);
   };
   return (
-    <View testID="manage-avatars-page" style={[StyleSheet.absoluteFill, { backgroundColor: colors.bgPrimary }]}>
+    <View testID="manage-avatars-page" style={[StyleSheet.absoluteFill, { backgroundColor: colors.bgPrimary, ...pageInsets }]}>
       <PageHeader
         title={t('avatar_manage_title')}
         onClose={close}
@@ -194,17 +203,12 @@ function ManageAvatarsPage({
           <Text testID="manage-selected-count" style={[shared.grow, { color: colors.textPrimary }]}>
             {t('avatar_selected_count', { count: localized(selectedIds.size) as unknown as number })}
           </Text>
-          <Pressable
+          <AppIconButton
             testID="manage-delete"
-            accessibilityRole="button"
-            accessibilityLabel={t('delete')}
-            {...accessibilityStateProps({ disabled: selectedIds.size === 0 })}
-            disabled={selectedIds.size === 0}
-            onPress={() => runDetached(deleteSelected(), '[avatar] deleting outfits', fail)}
-            style={styles.iconButton}
-          >
-            <AppIcon name="block" size={22} color={selectedIds.size === 0 ? colors.textSecondary : colors.statusError} />
-          </Pressable>
+            tooltip={t('delete')}
+            icon={<AppIcon name="delete" size={22} color={selectedIds.size === 0 ? colors.textSecondary : colors.statusError} />}
+            onTap={selectedIds.size === 0 ? undefined : () => runDetached(deleteSelected(), '[avatar] deleting outfits', fail)}
+          />
         </View>
       )}
     </View>
@@ -235,10 +239,11 @@ function SelectAvatarPage({ entries, close }: { entries: readonly SavedAvatarEnt
   const t = useT();
   const colors = useAppColors();
   const { width } = useWindowDimensions();
+  const pageInsets = usePageInsets();
   const [selectedId, setSelectedId] = useState<string | null>(null);
   const size = savedOutfitTileSize(width, 16);
   return (
-    <View testID="select-avatar-page" style={[StyleSheet.absoluteFill, { backgroundColor: colors.bgPrimary }]}>
+    <View testID="select-avatar-page" style={[StyleSheet.absoluteFill, { backgroundColor: colors.bgPrimary, ...pageInsets }]}>
       <PageHeader title={t('avatar_select_to_update')} onClose={() => close()} />
       <ScrollView style={shared.grow}>
         {entries.length === 0 ? (

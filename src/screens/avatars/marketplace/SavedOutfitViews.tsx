@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { runDetached } from '@/core/logging/run-detached';
@@ -15,7 +15,8 @@ import { AppIcon } from '@/widgets/icons';
 import { resolveRootNavigator, type OverlayContext } from '@/widgets/overlay';
 import { showModalRoute } from '@/widgets/popup';
 import { PageLoading, RetryWidget } from '@/widgets/status';
-import { Text, TextInput } from '@/widgets/text';
+import { Text } from '@/widgets/text';
+import { AppOutlinedTextField, TextEditingController } from '@/widgets/text-fields';
 
 /** The longest outfit name. */
 export const AVATAR_NAME_MAX_LENGTH = 24;
@@ -131,7 +132,17 @@ function AvatarNameDialog({
   const t = useT();
   const colors = useAppColors();
   const text = useAppTextStyles();
-  const [value, setValue] = useState(initialName ?? '');
+  const [controller] = useState(() => new TextEditingController(initialName ?? ''));
+  // Redrawn on every change of the text, so the action's state follows the typing.
+  const [value, setValue] = useState(controller.text);
+  useEffect(() => controller.addListener(() => setValue(controller.text)), [controller]);
+  useEffect(
+    () => () => {
+      Keyboard.dismiss();
+      controller.dispose();
+    },
+    [controller],
+  );
   const canSubmit = canSubmitAvatarName(value, initialName);
   const finish = (name?: string) => {
     Keyboard.dismiss();
@@ -141,15 +152,11 @@ function AvatarNameDialog({
     <View testID="avatar-name-dialog" style={[styles.dialog, { backgroundColor: colors.bgSecondary }]}>
       <Text style={[text.titleMedium, { color: colors.textPrimary }]}>{title ?? t('avatar_name_dialog_title')}</Text>
       <View style={[styles.line, { backgroundColor: colors.borderTertiary }]} />
-      <TextInput
+      <AppOutlinedTextField
         testID="avatar-name-field"
-        value={value}
+        controller={controller}
+        hint={t('avatar_name_hint')}
         maxLength={AVATAR_NAME_MAX_LENGTH}
-        placeholder={t('avatar_name_hint')}
-        placeholderTextColor={colors.textSecondary}
-        onChangeText={setValue}
-        autoFocus
-        style={[styles.nameField, { color: colors.textPrimary, borderColor: colors.borderTertiary }]}
       />
       <View style={styles.buttons}>
         <View style={styles.grow}>
@@ -239,7 +246,6 @@ const styles = StyleSheet.create({
   tileName: { marginTop: 6, fontSize: 12, textAlign: 'center' },
   dialog: { marginHorizontal: 24, padding: 20, gap: 16, maxWidth: 420, width: '88%', alignSelf: 'center', borderRadius: 8 },
   line: { height: 1 },
-  nameField: { height: 44, borderWidth: 1, borderRadius: 8, paddingHorizontal: 12 },
   buttons: { flexDirection: 'row', gap: 12 },
   grow: { flex: 1 },
   menu: { marginHorizontal: 36, borderRadius: 8, overflow: 'hidden', alignSelf: 'stretch' },

@@ -24,6 +24,8 @@ import { SavedOutfitsController } from './saved-outfits-controller';
 import { showManageAvatarsPage, showSelectAvatarPage } from './SavedOutfitPages';
 import { showAvatarAddMenu, showAvatarNameDialog } from './SavedOutfitViews';
 
+const BACK_TO_TOP_MS = 300;
+
 /** What the marketplace works with, each made before it. */
 export interface MarketplaceParts {
   readonly scene: AvatarScene;
@@ -41,10 +43,12 @@ export class AvatarsMarketplace {
   readonly tryOn: MarketplaceTryOn;
   readonly saved: SavedOutfitsController;
   readonly purchase: MarketplacePurchaseFlow;
+  readonly #host: AvatarsScreenHost;
   readonly #store: AvatarsScreenStore;
   readonly #equip: AvatarsEquip;
 
   constructor(host: AvatarsScreenHost, store: AvatarsScreenStore, { scene, skin, equip }: MarketplaceParts) {
+    this.#host = host;
     this.#store = store;
     this.#equip = equip;
     const { container } = host;
@@ -176,6 +180,12 @@ export class AvatarsMarketplace {
     const next = await showMarketplaceFilterSheet(this.#context, store.state.place.marketplaceFilters);
     if (next === null || !life.isCurrent() || this.#navigationBlocked || next.equals(store.state.place.marketplaceFilters)) return;
     store.patch('place', { marketplaceFilters: next });
+  }
+
+  /** "Back to top": the drawer scrolls to its start. */
+  scrollClosetToTop(): void {
+    const scroll = this.#host.drawerScroll;
+    if (scroll.attached) scroll.animateTo(0, BACK_TO_TOP_MS);
   }
 
   openSeeAll(data: AvatarSeeAllData): void {

@@ -128,7 +128,7 @@ describe('a purchase', () => {
 });
 
 describe('a shortfall of coins', () => {
-  it('offers the top-up with the balance and price, retries once after coins were bought, and says why a second refusal failed', async () => {
+  it('offers the top-up with the balance and price, retries once after coins were bought, and adds nothing to a second refusal', async () => {
     backend.server.on('POST', PURCHASE, shortOfCoins, shortOfCoins);
     const topUps: [number, number][] = [];
     const { container, flow, log } = setUp({
@@ -143,7 +143,7 @@ describe('a shortfall of coins', () => {
 
     expect(topUps).toEqual([[40, 100]]);
     expect(backend.server.requestsTo(PURCHASE)).toHaveLength(2);
-    expect(log).toEqual(['busy true', 'inventory invalidated', 'toast Not enough coins', 'busy false']);
+    expect(log).toEqual(['busy true', 'inventory invalidated', 'busy false']);
     expect(userBuilds).toBe(2);
   });
 

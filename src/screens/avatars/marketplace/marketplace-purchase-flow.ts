@@ -138,9 +138,8 @@ export class MarketplacePurchaseFlow {
     const host = this.#host;
     if (AvatarMarketplaceController.purchaseFailureActionForCode(failure.code) === MarketplacePurchaseFailureAction.buyCoins) {
       AvatarMarketplaceEvents.purchaseInsufficientCoins({ item, durationMs });
+      // The one retry after a paid top-up offers no second top-up and, still short, ends quietly.
       if (allowTopUp) await this.#offerCoinTopUp(item, action, mark);
-      // A retry after a paid top-up that is still short tells the user why nothing happened.
-      else host.showFailure(failure.message);
       return;
     }
     AvatarMarketplaceEvents.purchaseFailed({ item, durationMs, failureCode: failure.code });

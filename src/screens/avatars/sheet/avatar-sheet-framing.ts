@@ -6,8 +6,8 @@ import type { AvatarsScreenStore } from '../screen-store';
 import type { AvatarScene } from '../shell/avatar-scene';
 import {
   clampedExtent,
+  FRAMING_DEBOUNCE_MS,
   fullscreenModeForExtent,
-  headerExpandFor,
   resolveAvatarPreviewFrame,
   samePreviewFrame,
   SHEET_MID_EXTENT,
@@ -19,8 +19,6 @@ import {
   type AvatarPreviewFrame,
 } from './avatar-sheet-math';
 
-const FULLSCREEN_DEBOUNCE_MS = 120;
-
 /**
  * The avatars screen's sheet and the framing that follows it: the sheet's minimum and snapping,
  * the collapsing header, and which band of the screen the runtime frames the avatar in.
@@ -31,7 +29,6 @@ export class AvatarSheetFraming {
   readonly #scene: AvatarScene;
 
   #minExtent = 0.12;
-  #areaHeight = 0;
   #pendingMode: AvatarUnityFullscreenMode | null = null;
   #sentMode: AvatarUnityFullscreenMode | null = null;
   #sentFrame: AvatarPreviewFrame | null = null;
@@ -78,7 +75,6 @@ export class AvatarSheetFraming {
   layoutSheetArea(areaHeight: number, bottomInset: number): void {
     const { topTab, seeAll } = this.#store.state.place;
     const header = sheetHeaderHeight(topTab === 'customize', seeAll !== null);
-    this.#areaHeight = areaHeight;
     this.#minExtent = sheetMinExtentFor(header, areaHeight, bottomInset);
   }
 
@@ -93,15 +89,29 @@ export class AvatarSheetFraming {
     this.flushPendingMode({ force: true });
   }
 
+  /** A jump or an animation of the sheet's controller: the collapsed flag and, after the debounce, the framing follow. */
   #followSheet(): void {
     const sheet = this.#sheet;
     if (!sheet.attached) return;
-    const extent = sheet.extent;
-    const collapsed = sheetCollapsedAt(extent, this.#minExtent);
-    this.#store.patch('sheet', { collapsed, headerExpansion: headerExpandFor(extent, this.#minExtent, this.#areaHeight) });
+    const collapsed = sheetCollapsedAt(sheet.extent, this.#minExtent);
+    this.#store.patch('sheet', { collapsed });
     this.#pendingMode = collapsed ? AvatarUnityFullscreenMode.full : AvatarUnityFullscreenMode.topHalf;
     this.#clearTimer();
-    this.#modeTimer = setTimeout(() => this.flushPendingMode(), FULLSCREEN_DEBOUNCE_MS);
+    this.#modeTimer = setTimeout(() => this.flushPendingMode(), FRAMING_DEBOUNCE_MS);
+  }
+
+  /** The drawn sheet, moving on its own, entered or left its collapsed band. */
+  collapsedChanged(collapsed: boolean): void {
+    this.#store.patch('sheet', { collapsed });
+  }
+
+  /** The drawn sheet, moved on its own, has stood still at `extent` for the debounce: the framing follows it. */
+  settled(extent: number): void {
+    const sheet = this.#sheet;
+    if (!sheet.attached) return;
+    sheet.follow(extent);
+    this.#pendingMode = fullscreenModeForExtent(extent, this.#minExtent);
+    this.flushPendingMode();
   }
 
   /** The end of a drag that left the drawn sheet at `extent`: it comes to rest there, then snaps as `snap`. */

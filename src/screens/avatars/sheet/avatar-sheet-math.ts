@@ -2,6 +2,8 @@ import { AvatarUnityFullscreenMode } from '@/services/avatar/avatar-unity-servic
 
 export const SHEET_MID_EXTENT = 0.68;
 export const SHEET_MAX_EXTENT = 1.0;
+/** The runtime's framing follows the sheet once it has stood still this long. */
+export const FRAMING_DEBOUNCE_MS = 120;
 /** The extent margin above the minimum within which the sheet counts as collapsed. */
 const COLLAPSED_MARGIN = 0.04;
 const HANDLE_BAND = 17;
@@ -34,6 +36,7 @@ export function sheetMinExtentFor(headerHeight: number, areaHeight: number, bott
 }
 
 export function sheetCollapsedAt(extent: number, minExtent: number): boolean {
+  'worklet';
   return extent <= minExtent + COLLAPSED_MARGIN;
 }
 
@@ -43,6 +46,7 @@ export function fullscreenModeForExtent(extent: number, minExtent: number): Avat
 
 /** How far the marketplace category header is expanded at an extent. */
 export function headerExpandFor(extent: number, minExtent: number, areaHeight: number): number {
+  'worklet';
   if (areaHeight <= 0) return 1;
   return clamp(((extent - minExtent) * areaHeight) / HEADER_COLLAPSE_DISTANCE, 0, 1);
 }

@@ -4,6 +4,8 @@ export interface SheetController {
   /** The extent as a fraction of the sheet area's height. */
   readonly extent: number;
   jumpTo(extent: number): void;
+  /** Takes note of where the drawn sheet moved itself, telling no listener. */
+  follow(extent: number): void;
   animateTo(extent: number, durationMs: number): Promise<void>;
   /** Called on every extent change while attached; returns the remover. */
   addListener(listener: () => void): () => void;
@@ -48,6 +50,11 @@ export class MemorySheetController implements SheetController {
   /** The drawn sheet's animation, while it can animate; null: jump. */
   animateWith(animator: SheetAnimator | null): void {
     this.#animator = animator;
+  }
+
+  /** The drawn sheet has moved itself to `extent`; its listeners have already heard what they need. */
+  follow(extent: number): void {
+    this.#extent = extent;
   }
 
   jumpTo(extent: number): void {

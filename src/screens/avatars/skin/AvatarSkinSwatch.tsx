@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { accessibilityStateProps } from '@/widgets/common/accessibility-state';
+import { AppIcon } from '@/widgets/icons';
 import { fixedColors } from '@/widgets/theme/fixed-colors';
-import { Text } from '@/widgets/text';
 
 import { _normalizedHex } from './skin-colors';
 
@@ -43,7 +43,7 @@ export function AvatarSkinSwatch({ hex, name, selected, diameter, enabled, selec
           justifyContent: 'center',
         }}
       >
-        {selected ? <Text style={styles.check}>✓</Text> : null}
+        {selected ? <AppIcon name="check" size={20} color={fixedColors.white} /> : null}
       </View>
     </Pressable>
   );
@@ -51,5 +51,4 @@ export function AvatarSkinSwatch({ hex, name, selected, diameter, enabled, selec
 
 const styles = StyleSheet.create({
   cell: { height: 56, alignItems: 'center', justifyContent: 'center' },
-  check: { color: fixedColors.white, fontSize: 20, lineHeight: 22 },
 });

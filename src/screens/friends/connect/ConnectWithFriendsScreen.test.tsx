@@ -25,7 +25,7 @@ const member = (n: number, friendRequest?: ContactFriendRequest) =>
   new ContactModel({ phoneNumberHash: `m${n}`, isRegistered: true, user: new ContactUser(`u${n}`, `user${n}`), friendRequest });
 const stranger = (n: number) => new ContactModel({ phoneNumberHash: `s${n}`, isRegistered: false });
 
-let syncAnswers: ContactSyncStatus[];
+let syncAnswers: (ContactSyncStatus | Promise<ContactSyncStatus>)[];
 let pagesAsked: number[];
 let pages: Record<number, ContactModel[]>;
 let searched: string[];
@@ -89,6 +89,14 @@ it('asks again after a refusal, then heads the members and, from the sixth row, 
     'contact-row-s6',
     'contact-row-s7',
   ]);
+  container.dispose();
+});
+
+it('while the sync runs shows only its named progress, no search field and no list', async () => {
+  syncAnswers = [new Promise(() => undefined)];
+  const { container } = await show();
+  expect(await screen.findByLabelText(i18n.t('loading'))).toHaveProp('accessibilityRole', 'progressbar');
+  expect([screen.queryByTestId('contacts-search-field'), screen.queryByTestId('contacts-list'), pagesAsked]).toEqual([null, null, []]);
   container.dispose();
 });
 

@@ -56,8 +56,12 @@ test.describe('account information', () => {
     await page.getByTestId('password-field-confirm_new_password').fill('freshpass42');
     // Symbols and spaces are dropped as they are typed.
     await expect(page.getByTestId('password-field-new_password')).toHaveValue('freshpass42');
+    const dialog = page.getByTestId('change-password-dialog');
+    const before = await dialog.boundingBox();
     await action.click();
     await page.getByTestId('account-dialog-error').getByText(texts[language].wrongPassword).waitFor();
+    // The error takes the room kept for it: the dialog does not move under the finger.
+    expect(await dialog.boundingBox()).toEqual(before);
 
     await page.getByTestId('password-field-current_password').fill('kivo1234');
     await action.click();

@@ -22,6 +22,15 @@ const railIds = (page: Page) =>
     .locator('[data-testid^="friend-item-"]:not([data-testid*="-online-"]):not([data-testid*="-game-"])')
     .evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-testid')));
 
+/** The first face a text is drawn in. */
+const faceOf = (text: Locator) =>
+  text.evaluate((node) =>
+    getComputedStyle(node)
+      .fontFamily.split(',')[0]
+      .trim()
+      .replace(/^["']|["']$/g, ''),
+  );
+
 const friendsTitle = (count: number) => `دوستان (${count.toLocaleString('fa-IR')})`;
 
 test('the rail badge leads to the hub, where accepting a request makes a friend of the rail', async ({ app }) => {
@@ -154,6 +163,8 @@ test('contacts are matched after a second ask, requested, invited by SMS and sea
   const opened = await signedInAt(app, 'fa', '/become-friend-page');
   const { page } = opened;
   await page.getByTestId('become-friend-contacts').click();
+  // The phone's prompt stands in as a dialog of the app, in its face.
+  expect(await faceOf(page.getByTestId('web-dialog-deny').getByText(/./))).toBe('Vazirmatn');
   await page.getByTestId('web-dialog-deny').click();
   await page.getByTestId('contact-permission-action').click();
   await page.getByTestId('web-dialog-allow').click();
@@ -183,6 +194,21 @@ test('contacts are matched after a second ask, requested, invited by SMS and sea
   await page.getByTestId(`contact-invite-${omid}`).click();
   await page.getByTestId('sms-recipient').getByText('+989351234567', { exact: true }).waitFor();
   await page.getByTestId('sms-body').getByText('/share/kivo_tester').waitFor();
+  // Each line reads in its own direction: the Persian invitation after the link ends on its left.
+  const invitation = page.getByTestId('sms-body').getByText('بپیوند', { exact: false });
+  expect(
+    await invitation.evaluate((node) => {
+      const text = node.firstChild as Text;
+      const charBox = (at: number) => {
+        const range = document.createRange();
+        range.setStart(text, at);
+        range.setEnd(text, at + 1);
+        return range.getBoundingClientRect();
+      };
+      return text.data.endsWith('!') && charBox(text.data.length - 1).right <= charBox(0).left;
+    }),
+  ).toBe(true);
+  expect(await faceOf(page.getByTestId('web-dialog-close').getByText(/./))).toBe('Vazirmatn');
   await page.getByTestId('web-dialog-close').click();
 
   await page.getByTestId('contacts-search-field').click();

@@ -148,6 +148,29 @@ test("blocking from the creator's menu holds after a reload, and unblocking brin
   expectClean(opened);
 });
 
+test("blocking a friend takes the friendship off their profile, and the friend menu's items read disabled", async ({ app }) => {
+  const language = 'fa';
+  const opened = await signedIn(app, language, `/others-profile?userId=${SARA}`);
+  const { page } = opened;
+  await page.getByTestId('friends-row-title').waitFor();
+  await waitForChip(page, 'friends_count', 1);
+  await openMenu(page);
+  await page.getByTestId('menu-block').click();
+  await page.getByTestId('block-confirm').click();
+  await page.getByText(texts[language].userBlocked).waitFor();
+  await page.getByTestId('friend-unblock').waitFor();
+
+  // Sara's one friendship was the tester's: no friends row over an empty list, and a count of 0.
+  await waitForChip(page, 'friends_count', 0);
+  await expect(page.getByTestId('friends-row-title')).toHaveCount(0);
+  await openMenu(page);
+  const menu = page.getByTestId('others-profile-menu');
+  for (const item of ['custom_name', 'follow', 'remove_friend'])
+    await expect(menu.getByTestId(`menu-${item}`)).toHaveAttribute('aria-disabled', 'true');
+  await expect(menu.getByTestId('menu-block')).toHaveCount(0);
+  expectClean(opened);
+});
+
 test('a forged code goes home unasked, an unknown code and a blocking user say so', async ({ app }) => {
   const language = 'fa';
   const opened = await signedIn(app, language, '/share?code=ps_abcdefghijklmnopqrstu%2F..');

@@ -119,6 +119,22 @@ test('signed in, the tab bar and the drawer speak the language and lie in its di
   };
   await page.waitForFunction(atStartEdge, [await drawer.elementHandle(), expected.direction] as const, { timeout: 5_000 });
 
+  // The theme switch lies in the language's direction like the kit's other switches: its knob at the
+  // start for light, at the end once dark.
+  const knobSide = async () => {
+    const [track, knob] = await Promise.all(
+      [drawer.getByTestId('drawer-theme-switch'), drawer.getByTestId('drawer-theme-knob')].map((locator) => locator.boundingBox()),
+    );
+    if (track === null || knob === null) return 'not drawn';
+    const fromLeft = knob.x - track.x;
+    const fromRight = track.x + track.width - (knob.x + knob.width);
+    if (Math.abs(fromLeft - fromRight) < 4) return 'moving';
+    return fromLeft < fromRight === (expected.direction === 'ltr') ? 'start' : 'end';
+  };
+  await expect.poll(knobSide).toBe('start');
+  await drawer.getByTestId('drawer-theme-switch').click();
+  await expect.poll(knobSide).toBe('end');
+
   await drawer.getByTestId('drawer-friends').click();
   await waitForPath(page, '/friends-page');
   expectClean(opened);

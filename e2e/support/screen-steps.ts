@@ -74,6 +74,8 @@ export const PAGES_BY_LINK: readonly PageByLink[] = [
   ['/friends-page', 'friends-grid'],
   ['/friend-requests', 'friend-requests-grid'],
   ['/become-friend-page', 'become-friend-screen'],
+  // The contacts' permission prompt, over the sync's progress.
+  ['/connect-with-friend', 'web-dialog-allow'],
   ['/people-you-may-know', 'pymk-screen'],
   ['/search-users', 'search-users-field'],
   ['/coin', 'coin-package-list'],

@@ -2,7 +2,7 @@ import { createInstance } from 'i18next';
 import { initReactI18next } from 'react-i18next';
 
 import { runDetached } from '@/core/logging/run-detached';
-import { setWebDialogLanguage } from '@/platform/web-dialog';
+import { setWebDialogTranslation } from '@/platform/web-dialog';
 import { appLocaleOf, fallbackLocale, isRtlLanguage, supportedLocales, type AppLocale } from '@/services/locale/app-locale';
 import { isolateRun, markLeadingRun } from '@/utils/text-direction';
 
@@ -44,11 +44,7 @@ runDetached(
 );
 
 // The browser's stand-in dialogs (permission prompt, SMS composer) follow the app's language.
-setWebDialogLanguage({
-  translate: (key) => i18n.t(key),
-  languageCode: () => i18n.language,
-  direction: () => (isRtlLanguage(i18n.language) ? 'rtl' : 'ltr'),
-});
+setWebDialogTranslation((key) => i18n.t(key));
 
 /**
  * Switches every text, the layout direction and the number digits to `locale`; a language

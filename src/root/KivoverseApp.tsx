@@ -45,6 +45,9 @@ import { GameRuntimeSimulatorOverlay } from '@/widgets/game-runtime/GameRuntimeS
 import { LiveGameInviteHost } from '@/widgets/live-game-invite/LiveGameInviteHost';
 import { inviteFriendsOpener } from '@/widgets/game-bottom-sheet/invite-friends-opener';
 import { othersProfileOpener } from '@/widgets/game-bottom-sheet/others-profile-opener';
+import { setWebDialogPresenter } from '@/platform/web-dialog';
+import { rootNavigatorKeyProvider } from '@/providers/app/root-navigator-key-provider';
+import { showWebStandInDialog } from '@/widgets/popup/WebStandInDialog';
 
 connectNotificationTaps();
 
@@ -136,6 +139,15 @@ export function KivoverseApp({ children }: KivoverseAppProps) {
   useWatch(awesomeNotificationProvider);
   // The game session follows the runtime's events from start-up on, not only from the first launch.
   useEffect(() => void container.read(gameSessionProvider), [container]);
+  // The web build's stand-ins for the permission prompt and the SMS composer, drawn with the kit.
+  useEffect(
+    () =>
+      setWebDialogPresenter((dialog) => {
+        const navigator = container.read(rootNavigatorKeyProvider).currentContext;
+        return navigator === null ? null : showWebStandInDialog(navigator, dialog);
+      }),
+    [container],
+  );
 
   return (
     <ThemeRoot>

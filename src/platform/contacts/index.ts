@@ -1,4 +1,4 @@
-import { openWebDialog, webDialogButton, webDialogText, webDialogTranslate } from '@/platform/web-dialog';
+import { openWebDialog, webDialogTranslate } from '@/platform/web-dialog';
 
 import { sortByDisplayName, type PhoneContact, type PhoneContacts } from './types';
 
@@ -38,18 +38,30 @@ function addressBook(): PhoneContact[] {
   return book.map((c) => ({ ...c, phoneNumbers: [...c.phoneNumbers] }));
 }
 
-/** The phone's permission prompt, drawn over the page. */
+/** The phone's permission prompt, drawn over the page; a prompt that cannot be shown, or leaves unanswered, refuses. */
 function askInDialog(): Promise<boolean> {
   return new Promise((resolve) => {
+    let answered = false;
     const answer = (granted: boolean) => {
-      dialog.close();
+      if (answered) return;
+      answered = true;
+      dialog?.close();
       resolve(granted);
     };
-    const dialog = openWebDialog(webDialogTranslate('web_contacts_permission_title'), [
-      webDialogText(webDialogTranslate('web_contacts_permission_question')),
-      webDialogButton(webDialogTranslate('web_permission_deny'), () => answer(false), 'web-dialog-deny'),
-      webDialogButton(webDialogTranslate('web_permission_allow'), () => answer(true), 'web-dialog-allow'),
-    ]);
+    const dialog = openWebDialog({
+      title: webDialogTranslate('web_contacts_permission_title'),
+      texts: [{ text: webDialogTranslate('web_contacts_permission_question') }],
+      actions: [
+        { label: webDialogTranslate('web_permission_deny'), testID: 'web-dialog-deny', onPress: () => answer(false) },
+        { label: webDialogTranslate('web_permission_allow'), testID: 'web-dialog-allow', onPress: () => answer(true), main: true },
+      ],
+    });
+    if (dialog === null) answer(false);
+    else
+      dialog.closed.then(
+        () => answer(false),
+        () => answer(false),
+      );
   });
 }
 

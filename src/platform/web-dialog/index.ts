@@ -1,60 +1,62 @@
-/** The texts and direction of the dialogs: the localisation hands them down (see `setWebDialogLanguage`). */
-interface WebDialogLanguage {
-  readonly translate: (key: string) => string;
-  readonly languageCode: () => string;
-  readonly direction: () => 'ltr' | 'rtl';
+/**
+ * Web build: the stand-ins for the phone facilities the browser lacks (the permission prompt, the
+ * SMS composer). The platform layer only describes such a dialog; the root hands down the presenter
+ * that draws it with the app's kit (`setWebDialogPresenter`), in the app's language and direction.
+ */
+
+/** A text of the dialog. Each of its lines reads in its own direction, unless it is held left to right (a number). */
+export interface WebDialogText {
+  readonly text: string;
+  readonly testID?: string;
+  readonly leftToRight?: boolean;
 }
 
-let language: WebDialogLanguage = { translate: (key) => key, languageCode: () => 'fa', direction: () => 'rtl' };
+export interface WebDialogAction {
+  readonly label: string;
+  readonly testID: string;
+  readonly onPress: () => void;
+  /** The action the dialog leads to, drawn as the main button. */
+  readonly main?: boolean;
+}
+
+export interface WebDialog {
+  readonly title: string;
+  readonly texts: readonly WebDialogText[];
+  readonly actions: readonly WebDialogAction[];
+}
+
+/** A dialog on screen. */
+export interface WebDialogHandle {
+  /** Settles when the dialog has left the screen, however it left (an action, a sign-out). */
+  readonly closed: Promise<void>;
+  close(): void;
+}
+
+/** Shows a dialog over every page; null when there is nowhere to show it now. */
+export type WebDialogPresenter = (dialog: WebDialog) => WebDialogHandle | null;
+
+let presenter: WebDialogPresenter | null = null;
+let translate: (key: string) => string = (key) => key;
+
+/** Called by the root view: from now on `present` draws the dialogs. The returned action hands them back. */
+export function setWebDialogPresenter(present: WebDialogPresenter): () => void {
+  presenter = present;
+  return () => {
+    if (presenter === present) presenter = null;
+  };
+}
 
 /** Called by the localisation once it is set up, so that the dialogs speak the app's language. */
-export function setWebDialogLanguage(next: WebDialogLanguage): void {
-  language = next;
+export function setWebDialogTranslation(next: (key: string) => string): void {
+  translate = next;
 }
 
 /** The text of a translation key in the app's current language. */
 export function webDialogTranslate(key: string): string {
-  return language.translate(key);
+  return translate(key);
 }
 
-/**
- * Web build: a modal panel drawn over the page, for the phone facilities the browser lacks (the
- * permission prompt, the SMS composer), in the app's language and direction. `close` removes it.
- */
-export function openWebDialog(label: string, children: readonly HTMLElement[]): { close: () => void } {
-  const scrim = document.createElement('div');
-  scrim.setAttribute('role', 'dialog');
-  scrim.setAttribute('aria-label', label);
-  scrim.setAttribute('lang', language.languageCode());
-  scrim.setAttribute('dir', language.direction());
-  scrim.style.cssText =
-    'position:fixed;inset:0;z-index:2147483647;display:flex;align-items:center;justify-content:center;background:rgba(0,0,0,0.6)';
-  const panel = document.createElement('div');
-  panel.style.cssText =
-    'background:#1E2025;color:#fff;padding:20px;border-radius:12px;max-width:340px;text-align:center;font-family:sans-serif;white-space:pre-wrap';
-  panel.append(...children);
-  scrim.append(panel);
-  document.body.append(scrim);
-  return { close: () => scrim.remove() };
-}
-
-export function webDialogButton(label: string, onPress: () => void, testId?: string): HTMLButtonElement {
-  const element = document.createElement('button');
-  element.type = 'button';
-  element.textContent = label;
-  element.setAttribute('aria-label', label);
-  if (testId !== undefined) element.setAttribute('data-testid', testId);
-  element.style.cssText =
-    'min-width:48px;min-height:48px;padding:10px 18px;margin:0 6px;border-radius:8px;border:1px solid #5A636B;font-size:15px;cursor:pointer';
-  element.addEventListener('click', onPress);
-  return element;
-}
-
-export function webDialogText(text: string, testId?: string): HTMLParagraphElement {
-  const element = document.createElement('p');
-  element.textContent = text;
-  // A user's text (an SMS body) reads in its own direction.
-  element.setAttribute('dir', 'auto');
-  if (testId !== undefined) element.setAttribute('data-testid', testId);
-  return element;
+/** Shows `dialog`; null when no presenter is handed down or it has nowhere to show it. */
+export function openWebDialog(dialog: WebDialog): WebDialogHandle | null {
+  return presenter?.(dialog) ?? null;
 }

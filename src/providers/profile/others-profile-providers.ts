@@ -56,6 +56,7 @@ async function visibleRefresh<T>(notifier: { state: AsyncValue<T> }, ref: Ref<As
 /** Another user's profile record, refreshed when that user's thumbnail changes or accepts a request. */
 export class OthersProfile extends AsyncNotifier<User> {
   #subscription: Subscription | null = null;
+  #friendshipEnded = false;
 
   constructor(readonly userId: string) {
     super();
@@ -86,6 +87,18 @@ export class OthersProfile extends AsyncNotifier<User> {
     if (user === null) return;
     const followers = Math.max(0, (user.followersCount ?? 0) + (isFollowing ? 1 : -1));
     this.state = AsyncValue.data(user.copyWith({ isFollowing, followersCount: followers }));
+  }
+
+  /**
+   * The signed-in user blocked this user, which ends their friendship: one friend fewer on the
+   * record, once (never below 0). The record is not fetched again, so it still names the two
+   * friends, and the friend menu stays with its items disabled.
+   */
+  applyBlock(): void {
+    const user = this.state.valueOrNull;
+    if (user === null || !user.hasConnection || this.#friendshipEnded) return;
+    this.#friendshipEnded = true;
+    this.state = AsyncValue.data(user.copyWith({ friendsCount: Math.max(0, (user.friendsCount ?? 0) - 1) }));
   }
 
   /** Puts back the follow flag and the followers count a refused follow change had replaced. */

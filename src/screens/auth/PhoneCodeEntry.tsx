@@ -146,11 +146,29 @@ export function PhoneCodeEntry({ look, loading, description, phone, code, action
   );
 }
 
-/** The error line under a dialog's step, centred in the error colour; nothing without an error. */
-export function DialogErrorText({ error, testID = 'account-dialog-error' }: { error?: string | null; testID?: string }) {
+/**
+ * The error line under a dialog's step, centred in the error colour. Without an error it is
+ * nothing, or, with `keepRoom`, an empty line, so that a dialog centred on the screen does not
+ * move when an error appears.
+ */
+export function DialogErrorText({
+  error,
+  keepRoom = false,
+  testID = 'account-dialog-error',
+}: {
+  error?: string | null;
+  keepRoom?: boolean;
+  testID?: string;
+}) {
   const text = useAppTextStyles();
   const colors = useAppColors();
-  if (!error) return null;
+  if (!error) {
+    return keepRoom ? (
+      <Text aria-hidden importantForAccessibility="no" style={[text.bodySmall, styles.centred]}>
+        {'\u00a0'}
+      </Text>
+    ) : null;
+  }
   return (
     <Text testID={testID} style={[text.bodySmall, styles.centred, { color: colors.statusError }]}>
       {error}

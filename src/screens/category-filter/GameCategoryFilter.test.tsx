@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StrictMode } from 'react';
 
 import { ProviderContainer, ProviderScope } from '@/core/provider';
 import { i18n } from '@/i18n';
@@ -15,16 +16,17 @@ jest.mock('@/widgets/game-bottom-sheet/GameBottomSheet', () => ({ GameBottomShee
 const games = (count: number, prefix: string): Game[] => Array.from({ length: count }, (_, i) => testGame({ id: `${prefix}${i}` }));
 const featured = new GameCategoryModel('Featured', '/experiences/featured', 'game', GameCategorySource.public);
 
-async function renderGrid(getGames: jest.Mock) {
+async function renderGrid(getGames: jest.Mock, strict = false) {
   const container = new ProviderContainer({
     overrides: [gameCategoryFilterProvider.overrideWithValue({ getGames } as unknown as GameCategoryFilterService)],
   });
   const nearEnd = { current: null as (() => void) | null };
-  render(
+  const grid = (
     <ProviderScope container={container}>
       <GamesGrid category={featured} nearEndRef={nearEnd} />
-    </ProviderScope>,
+    </ProviderScope>
   );
+  render(strict ? <StrictMode>{grid}</StrictMode> : grid);
   await act(async () => {});
   return nearEnd;
 }
@@ -40,6 +42,14 @@ describe('GamesGrid', () => {
     expect(screen.getAllByTestId(/^category_filter-/)).toHaveLength(10);
     await act(async () => nearEnd.current?.());
     expect(getGames).toHaveBeenLastCalledWith('/experiences/featured', { limit: 10, page: 2 });
+    expect(screen.getAllByTestId(/^category_filter-/)).toHaveLength(20);
+  });
+
+  it('reaches its games under StrictMode, which runs its effects twice, and still pages on', async () => {
+    const getGames = jest.fn(async (_path: string, query: { page: number }) => games(10, `p${query.page}-`));
+    const nearEnd = await renderGrid(getGames, true);
+    expect(screen.getAllByTestId(/^category_filter-/)).toHaveLength(10);
+    await act(async () => nearEnd.current?.());
     expect(screen.getAllByTestId(/^category_filter-/)).toHaveLength(20);
   });
 

@@ -116,6 +116,7 @@ export function GamesGrid({ category, nearEndRef }: { category: GameCategoryMode
     () => pager.state,
   );
   useEffect(() => {
+    pager.start();
     pager.loadNext();
     nearEndRef.current = () => pager.loadNext();
     return () => {

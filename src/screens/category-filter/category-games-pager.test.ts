@@ -19,6 +19,7 @@ describe('CategoryGamesPager', () => {
   it('asks only when told, and stops after an empty page', async () => {
     const fetch = jest.fn(async (key: number) => (key <= 2 ? page(key, 10) : []));
     const pager = new CategoryGamesPager(fetch);
+    pager.start();
     pager.loadNext();
     pager.loadNext();
     await settle();
@@ -41,6 +42,7 @@ describe('CategoryGamesPager', () => {
       .mockRejectedValueOnce(new Error('Server down'))
       .mockResolvedValue(page(2, 3));
     const pager = new CategoryGamesPager(fetch);
+    pager.start();
     pager.loadNext();
     await settle();
     pager.loadNext();
@@ -55,8 +57,25 @@ describe('CategoryGamesPager', () => {
     expect(pager.state.games).toHaveLength(13);
   });
 
+  it('shown again, asks again for the page the former showing waited for, and drops that late answer', async () => {
+    const answers: ((games: Game[]) => void)[] = [];
+    const pager = new CategoryGamesPager((_key: number) => new Promise<Game[]>((resolve) => answers.push(resolve)));
+    pager.start();
+    pager.loadNext();
+    pager.dispose();
+    pager.start();
+    pager.loadNext();
+    expect(answers).toHaveLength(2);
+    answers[0](page(9, 10));
+    answers[1](page(1, 10));
+    await settle();
+    expect(pager.state.games.map((game) => game.id)).toEqual(page(1, 10).map((game) => game.id));
+    expect(pager.state).toMatchObject({ loading: false, nextKey: 2 });
+  });
+
   it('publishes nothing once disposed', async () => {
     const pager = new CategoryGamesPager(async () => page(1, 10));
+    pager.start();
     const listener = jest.fn();
     pager.subscribe(listener);
     pager.loadNext();

@@ -1,4 +1,5 @@
 import { runDetached } from '@/core/logging/run-detached';
+import { SnapshotStore } from '@/core/snapshot-store';
 import type { Game } from '@/models/game';
 
 export const CATEGORY_PAGE_LIMIT = 10;
@@ -18,66 +19,56 @@ const FIRST: CategoryGamesPage<never> = { games: [], nextKey: 1, loading: false,
 
 /**
  * Pages of one list (a category, search results, suggestions), keyed 1, 2, 3…, ending after an empty page. A page is asked for only
- * when the view says the user is near the end, never ahead of that on its own.
+ * when the view says the user is near the end, never ahead of that on its own. A page that a former showing asked for and never
+ * received is asked for again when the list is shown again.
  */
-export class CategoryGamesPager<T = Game> {
-  #state: CategoryGamesPage<T> = FIRST;
-  #disposed = false;
-  readonly #listeners = new Set<() => void>();
-
-  constructor(private readonly fetchPage: (key: number) => Promise<readonly T[]>) {}
-
-  get state(): CategoryGamesPage<T> {
-    return this.#state;
+export class CategoryGamesPager<T = Game> extends SnapshotStore<CategoryGamesPage<T>> {
+  constructor(private readonly fetchPage: (key: number) => Promise<readonly T[]>) {
+    super(FIRST);
   }
 
-  subscribe(listener: () => void): () => void {
-    this.#listeners.add(listener);
-    return () => this.#listeners.delete(listener);
+  get state(): CategoryGamesPage<T> {
+    return this.getSnapshot();
+  }
+
+  protected override onShown(): void {
+    const { loading, nextKey } = this.state;
+    if (loading && nextKey !== null) runDetached(this.#load(nextKey), '[category-games-pager] load');
   }
 
   /** Asks for the next page unless one is on its way, the last one failed, or the pages have ended. */
   loadNext(): void {
-    const { loading, nextKey, error } = this.#state;
-    if (loading || nextKey === null || error !== null) return;
+    const { loading, nextKey, error } = this.state;
+    if (!this.shown || loading || nextKey === null || error !== null) return;
     runDetached(this.#load(nextKey), '[category-games-pager] load');
   }
 
   /** Asks again for the page that failed. */
   retry(): void {
-    const { loading, nextKey } = this.#state;
-    if (loading || nextKey === null) return;
+    const { loading, nextKey } = this.state;
+    if (!this.shown || loading || nextKey === null) return;
     runDetached(this.#load(nextKey), '[category-games-pager] load');
   }
 
-  dispose(): void {
-    this.#disposed = true;
-    this.#listeners.clear();
-  }
-
   async #load(key: number): Promise<void> {
-    this.#set({ ...this.#state, loading: true, error: null });
+    const life = this.life();
+    this.set({ ...this.state, loading: true, error: null });
     let games: readonly T[];
     try {
       games = await this.fetchPage(key);
     } catch (error) {
-      if (!this.#disposed)
-        this.#set({ ...this.#state, loading: false, loadedOnce: true, error: error instanceof Error ? error.message : String(error) });
+      if (life.isCurrent())
+        this.set({ ...this.state, loading: false, loadedOnce: true, error: error instanceof Error ? error.message : String(error) });
       return;
     }
-    if (this.#disposed) return;
-    this.#set({
-      games: games.length === 0 ? this.#state.games : [...this.#state.games, ...games],
+    if (!life.isCurrent()) return;
+    this.set({
+      games: games.length === 0 ? this.state.games : [...this.state.games, ...games],
       nextKey: games.length === 0 ? null : key + 1,
       loading: false,
       error: null,
       loadedOnce: true,
     });
-  }
-
-  #set(next: CategoryGamesPage<T>): void {
-    this.#state = next;
-    for (const listener of this.#listeners) listener();
   }
 }
 

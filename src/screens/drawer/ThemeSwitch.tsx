@@ -3,7 +3,7 @@ import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import { runDetached } from '@/core/logging/run-detached';
 import { useNotifier, useWatch } from '@/core/provider';
-import { useT } from '@/i18n';
+import { useLayoutDirection, useT } from '@/i18n';
 import { themeProvider } from '@/providers/app/theme-provider';
 import { ShellIcon } from '@/screens/main/ShellIcon';
 import { AppThemeMode } from '@/themes/app-theme-mode';
@@ -18,9 +18,13 @@ const trackHeight = 30;
 const knobSize = 26;
 const knobTravel = trackWidth - knobSize - 4;
 
-/** The light/dark switch: the knob sits on the left for light (or following the system), on the right for dark. */
+/**
+ * The light/dark switch: the knob sits at the start for light (or following the system) and at the
+ * end for dark, mirrored in right-to-left like the kit's other switches.
+ */
 export function ThemeSwitch() {
   const t = useT();
+  const direction = useLayoutDirection();
   const colors = useAppColors();
   const text = useAppTextStyles();
   const mode = useWatch(themeProvider);
@@ -48,15 +52,22 @@ export function ThemeSwitch() {
         accessibilityLabel={t('theme')}
         {...accessibilityStateProps({ checked: dark })}
         onPress={() => runDetached(theme.toggleTheme(), '[ThemeSwitch] toggleTheme')}
-        // The knob's side is physical: left for light, right for dark, in either text direction.
         style={[styles.track, { backgroundColor: colors.bgControl }]}
       >
         <Animated.View
+          testID="drawer-theme-knob"
           style={[
             styles.knob,
             {
               backgroundColor: colors.bgInverse,
-              transform: [{ translateX: position.interpolate({ inputRange: [0, 1], outputRange: [0, knobTravel] }) }],
+              transform: [
+                {
+                  translateX: position.interpolate({
+                    inputRange: [0, 1],
+                    outputRange: [0, direction === 'rtl' ? -knobTravel : knobTravel],
+                  }),
+                },
+              ],
             },
           ]}
         >
@@ -75,7 +86,6 @@ const styles = StyleSheet.create({
     height: trackHeight,
     borderRadius: trackHeight / 2,
     padding: 2,
-    direction: 'ltr',
     flexDirection: 'row',
     alignItems: 'center',
   },

@@ -1,4 +1,5 @@
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { StrictMode } from 'react';
 
 import { ApiFailure } from '@/core/api-failure';
 import { err, ok } from '@/core/api-result';
@@ -12,6 +13,7 @@ import { httpClientProvider } from '@/providers/http/http-client-provider';
 import { friendGameActivityMapProvider } from '@/providers/realtime/friend-game-activity-map';
 import { friendPresenceMapProvider } from '@/providers/realtime/friend-presence-map';
 import type { HttpClientService } from '@/services/http/http-client-service';
+import { AnalyticsService } from '@/services/analytics/analytics-service';
 import { RootNavigatorHost } from '@/widgets/overlay/RootNavigatorHost';
 
 import { ExperienceInviteFriendsScreen } from './ExperienceInviteFriendsScreen';
@@ -72,5 +74,31 @@ test('lists online friends first and sends one invite per row, a refusal showing
     { recipientId: 'sara', experienceId: 'exp-1' },
     { recipientId: 'reza', experienceId: 'exp-1' },
   ]);
+  container.dispose();
+});
+
+test('under StrictMode, which runs its effects twice, the picker reaches its rows and reports its opening once', async () => {
+  AppConfig.load('API_URL=http://api');
+  jest.mocked(AnalyticsService.capture).mockClear();
+  const container = new ProviderContainer({
+    overrides: [
+      httpClientProvider.overrideWithValue({
+        get: async () => ok(new FriendsPagingDto([friend('reza', 'Reza')], 1)),
+      } as unknown as HttpClientService),
+      friendPresenceMapProvider.overrideWithValue(new Map()),
+      friendGameActivityMapProvider.overrideWithValue(new Map()),
+    ],
+  });
+  render(
+    <StrictMode>
+      <ProviderScope container={container}>
+        <RootNavigatorHost>
+          <ExperienceInviteFriendsScreen game={Game.fromJson(gameJson)} onClose={() => undefined} />
+        </RootNavigatorHost>
+      </ProviderScope>
+    </StrictMode>,
+  );
+  await screen.findByTestId('invite-friend-reza');
+  expect(jest.mocked(AnalyticsService.capture).mock.calls.filter(([name]) => name === 'experience_invite_picker_opened')).toHaveLength(1);
   container.dispose();
 });

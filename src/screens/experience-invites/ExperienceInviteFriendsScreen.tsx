@@ -63,7 +63,6 @@ export function ExperienceInviteFriendsScreen({ game, onClose }: ExperienceInvit
     return () => {
       stopListening();
       state.dispose();
-      search.dispose();
     };
   }, [state, search, slide]);
 

@@ -2,6 +2,7 @@ import { ApiConstants } from '@/constants/api-constants';
 import { isJsonMap } from '@/core/json';
 import { runDetached } from '@/core/logging/run-detached';
 import type { ProviderContainer } from '@/core/provider';
+import { SnapshotStore } from '@/core/snapshot-store';
 import { FriendsPagingDto, type Friend } from '@/models/friend';
 import { httpClientProvider } from '@/providers/http/http-client-provider';
 import { ExperienceInviteEvents } from '@/services/analytics/events/experience-invite-events';
@@ -31,30 +32,35 @@ export interface InviteFriendsSnapshot {
 
 type Timer = ReturnType<typeof setTimeout>;
 
+const initialSnapshot: InviteFriendsSnapshot = {
+  friends: [],
+  rows: new Map(),
+  page: 1,
+  total: 0,
+  initialLoading: true,
+  loadingMore: false,
+  searchOpen: false,
+  loadFailed: false,
+  spinnerAllowed: false,
+  firstLoadDone: false,
+};
+
 /**
  * The picker's state outside the view: the friends loaded page by page, the search, and one
  * invite action per row. List answers carry the generation they were asked with; only the latest
- * one applies. Nothing applies after `dispose`.
+ * one applies, and only in the showing that asked. A list load the former showing left unanswered
+ * (or a search it left waiting) runs again when the picker is shown again.
  */
-export class ExperienceInviteFriendsScreenState {
-  #snapshot: InviteFriendsSnapshot = {
-    friends: [],
-    rows: new Map(),
-    page: 1,
-    total: 0,
-    initialLoading: true,
-    loadingMore: false,
-    searchOpen: false,
-    loadFailed: false,
-    spinnerAllowed: false,
-    firstLoadDone: false,
-  };
+export class ExperienceInviteFriendsScreenState extends SnapshotStore<InviteFriendsSnapshot> {
   #generation = 0;
+  /** The generation whose answer applied last. */
+  #answered = 0;
   #query = '';
   #searchTimer: Timer | null = null;
   #spinnerTimer: Timer | null = null;
-  #mounted = true;
-  readonly #listeners = new Set<() => void>();
+  #reported = false;
+  /** The list load to run again at the next showing: one was unanswered when the last one ended. */
+  #unfinished: 'reset' | 'more' | null = 'reset';
 
   readonly #container: ProviderContainer;
   readonly #onInviteFailed: (message: string) => void;
@@ -64,46 +70,54 @@ export class ExperienceInviteFriendsScreenState {
     readonly experienceId: string,
     onInviteFailed: (message: string) => void,
   ) {
+    super(initialSnapshot);
     this.#container = container;
     this.#onInviteFailed = onInviteFailed;
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.#listeners.add(listener);
-    return () => this.#listeners.delete(listener);
-  };
-
-  getSnapshot = (): InviteFriendsSnapshot => this.#snapshot;
-
-  /** The picker opened: reports it, arms the spinner delay and loads the first page. */
-  start(): void {
-    ExperienceInviteEvents.pickerOpened(this.experienceId);
-    this.#spinnerTimer = setTimeout(() => {
-      this.#spinnerTimer = null;
-      if (this.#mounted && !this.#snapshot.firstLoadDone) this.#patch({ spinnerAllowed: true });
-    }, SPINNER_DELAY_MS);
-    runDetached(this._load(true), '[experience-invite-friends-state] _load');
+  /** The picker is shown: reports its opening once, arms the spinner delay and loads what is missing. */
+  protected override onShown(): void {
+    if (!this.#reported) {
+      this.#reported = true;
+      ExperienceInviteEvents.pickerOpened(this.experienceId);
+    }
+    if (!this.getSnapshot().firstLoadDone) {
+      this.#spinnerTimer = setTimeout(() => {
+        this.#spinnerTimer = null;
+        if (!this.getSnapshot().firstLoadDone) this.#patch({ spinnerAllowed: true });
+      }, SPINNER_DELAY_MS);
+    }
+    const unfinished = this.#unfinished;
+    this.#unfinished = null;
+    if (unfinished !== null) runDetached(this._load(unfinished === 'reset'), '[experience-invite-friends-state] _load');
   }
 
-  dispose(): void {
-    this.#mounted = false;
-    if (this.#searchTimer !== null) clearTimeout(this.#searchTimer);
-    if (this.#spinnerTimer !== null) clearTimeout(this.#spinnerTimer);
-    this.#listeners.clear();
+  protected override onHidden(): void {
+    if (this.#searchTimer !== null) this.#unfinished = 'reset';
+    else if (this.#generation !== this.#answered) this.#unfinished = this.getSnapshot().loadingMore ? 'more' : 'reset';
+    this.#clearTimers();
   }
 
   async _load(reset = false): Promise<void> {
-    const requested = reset ? 1 : this.#snapshot.page + 1;
+    if (!this.shown) {
+      // Asked between two showings: the next one loads.
+      this.#unfinished = reset || this.#unfinished === 'reset' ? 'reset' : 'more';
+      return;
+    }
+    const life = this.life();
+    const snapshot = this.getSnapshot();
+    const requested = reset ? 1 : snapshot.page + 1;
     const generation = ++this.#generation;
-    const isFirst = !this.#snapshot.firstLoadDone;
-    if (reset) this.#patch({ initialLoading: this.#snapshot.friends.length === 0, loadFailed: false });
+    const isFirst = !snapshot.firstLoadDone;
+    if (reset) this.#patch({ initialLoading: snapshot.friends.length === 0, loadFailed: false });
     else this.#patch({ loadingMore: true });
     const query = this.#query.trim();
     const answer = await this.#container.read(httpClientProvider).get(ApiConstants.experienceInviteEligibleFriends, {
       query: { experienceId: this.experienceId, page: requested, limit: PAGE_LIMIT, ...(query !== '' ? { query } : {}) },
       decode: FriendsPagingDto.fromJson,
     });
-    if (!this.#mounted || generation !== this.#generation) return;
+    if (!life.isCurrent() || generation !== this.#generation) return;
+    this.#answered = generation;
     if (isFirst) {
       if (this.#spinnerTimer !== null) clearTimeout(this.#spinnerTimer);
       this.#spinnerTimer = null;
@@ -115,7 +129,7 @@ export class ExperienceInviteFriendsScreenState {
     }
     const { result, count } = answer.value;
     this.#patch({
-      friends: reset ? [...result] : mergeExperienceInviteFriends(this.#snapshot.friends, result),
+      friends: reset ? [...result] : mergeExperienceInviteFriends(this.getSnapshot().friends, result),
       page: requested,
       total: count,
       initialLoading: false,
@@ -126,7 +140,7 @@ export class ExperienceInviteFriendsScreenState {
 
   /** The list scrolled: `distanceToEnd` is what is left below the visible part. */
   _onScroll(distanceToEnd: number): void {
-    const { initialLoading, loadingMore, friends, total } = this.#snapshot;
+    const { initialLoading, loadingMore, friends, total } = this.getSnapshot();
     if (Math.max(0, distanceToEnd) < LOAD_MORE_DISTANCE && !initialLoading && !loadingMore && friends.length < total) {
       runDetached(this._load(), '[experience-invite-friends-state] _load');
     }
@@ -135,7 +149,7 @@ export class ExperienceInviteFriendsScreenState {
   /** Every change of the search text reloads the first page 250 ms after the last one. */
   _onSearchChanged(text: string): void {
     this.#query = text;
-    if (this.#searchTimer !== null) clearTimeout(this.#searchTimer);
+    this.#cancelSearch();
     this.#searchTimer = setTimeout(() => {
       this.#searchTimer = null;
       runDetached(this._load(true), '[experience-invite-friends-state] _load');
@@ -148,18 +162,21 @@ export class ExperienceInviteFriendsScreenState {
 
   /** Closes the search; the caller clears the field, which reloads the unfiltered list. */
   closeSearch(): void {
-    if (this.#searchTimer !== null) clearTimeout(this.#searchTimer);
-    this.#searchTimer = null;
+    this.#cancelSearch();
     this.#patch({ searchOpen: false });
   }
 
+  /**
+   * One invite per tap. Its answer belongs to the picker rather than to one showing: it applies
+   * whenever the picker is shown, so a picker shown again does not keep a row sending forever.
+   */
   async _invite(friend: Friend): Promise<void> {
-    if (this.#snapshot.rows.get(friend.id) === 'sending') return;
+    if (!this.shown || this.getSnapshot().rows.get(friend.id) === 'sending') return;
     this.#setRow(friend.id, 'sending');
     const answer = await this.#container
       .read(httpClientProvider)
       .post(ApiConstants.experienceInvites, { recipientId: friend.id, experienceId: this.experienceId });
-    if (!this.#mounted) return;
+    if (!this.shown) return;
     if (answer.ok) {
       const outcome = isJsonMap(answer.value) && typeof answer.value.outcome === 'string' ? answer.value.outcome : null;
       ExperienceInviteEvents.sent({ experienceId: this.experienceId, outcome });
@@ -171,15 +188,24 @@ export class ExperienceInviteFriendsScreenState {
   }
 
   #setRow(friendId: string, state: _InviteActionState | null): void {
-    const rows = new Map(this.#snapshot.rows);
+    const rows = new Map(this.getSnapshot().rows);
     if (state === null) rows.delete(friendId);
     else rows.set(friendId, state);
     this.#patch({ rows });
   }
 
+  #cancelSearch(): void {
+    if (this.#searchTimer !== null) clearTimeout(this.#searchTimer);
+    this.#searchTimer = null;
+  }
+
+  #clearTimers(): void {
+    this.#cancelSearch();
+    if (this.#spinnerTimer !== null) clearTimeout(this.#spinnerTimer);
+    this.#spinnerTimer = null;
+  }
+
   #patch(patch: Partial<InviteFriendsSnapshot>): void {
-    if (!this.#mounted) return;
-    this.#snapshot = { ...this.#snapshot, ...patch };
-    for (const listener of this.#listeners) listener();
+    this.set({ ...this.getSnapshot(), ...patch });
   }
 }

@@ -1,5 +1,5 @@
 import { render } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
+import { StrictMode, type ReactNode } from 'react';
 
 import { ProviderContainer, ProviderScope, type Override } from '@/core/provider';
 import type { User } from '@/models/user';
@@ -29,16 +29,20 @@ export function fixedUser(user: User | null | Error): Override {
   return userProvider.overrideWith(() => new FixedUser());
 }
 
-/** Renders `view` under a provider container and the root navigator, with a fake navigator. */
-export function renderInShell(view: ReactNode, overrides: Override[] = []) {
+/**
+ * Renders `view` under a provider container and the root navigator, with a fake navigator; with
+ * `strict`, all of it under StrictMode, which runs every effect of a new component twice.
+ */
+export function renderInShell(view: ReactNode, overrides: Override[] = [], { strict = false } = {}) {
   const navigator = new FakeNavigator();
   const container = new ProviderContainer({
     overrides: [routerNavigatorProvider.overrideWithValue(navigator), ...overrides],
   });
-  const result = render(
+  const tree = (
     <ProviderScope container={container}>
       <RootNavigatorHost>{view}</RootNavigatorHost>
-    </ProviderScope>,
+    </ProviderScope>
   );
+  const result = render(strict ? <StrictMode>{tree}</StrictMode> : tree);
   return { ...result, navigator, container };
 }

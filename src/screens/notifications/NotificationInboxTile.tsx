@@ -1,8 +1,9 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Animated, Easing, Image, StyleSheet, View } from 'react-native';
 
 import { runDetached } from '@/core/logging/run-detached';
 import { useContainer, useWatch } from '@/core/provider';
+import { useStillShown } from '@/hooks/use-still-shown';
 import { useLocaleCode, useT } from '@/i18n';
 import { RequestRespondType } from '@/models/friend';
 import { NotificationType, type NotificationItem } from '@/models/notification';
@@ -36,12 +37,11 @@ export function NotificationInboxTile({ notification: n }: { notification: Notif
   const [busy, setBusy] = useState(false);
   const [answer, setAnswer] = useState<RequestRespondType | null>(null);
   const [shown] = useState(() => new Animated.Value(1));
-  const mounted = useRef(true);
-  useEffect(() => () => void (mounted.current = false), []);
+  const stillShown = useStillShown();
 
   const row: RowHandle = {
-    isShown: () => mounted.current,
-    setBusy: (next) => mounted.current && setBusy(next),
+    isShown: stillShown,
+    setBusy: (next) => stillShown() && setBusy(next),
     collapse: () =>
       new Promise((resolve) =>
         Animated.timing(shown, { toValue: 0, duration: COLLAPSE_MS, easing: Easing.inOut(Easing.ease), useNativeDriver }).start(() =>
@@ -68,7 +68,7 @@ export function NotificationInboxTile({ notification: n }: { notification: Notif
     try {
       await answerFriendRequest(container, n, choice, row);
     } finally {
-      if (mounted.current) setAnswer(null);
+      if (stillShown()) setAnswer(null);
     }
   };
 

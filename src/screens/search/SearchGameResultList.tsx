@@ -46,6 +46,8 @@ export function SearchGameResultList({ query }: { query: string }) {
   const match = exactMatch(searchState.games, query);
 
   useEffect(() => {
+    search.start();
+    all.start();
     search.loadNext();
     return () => {
       service.cancelSearchRequest();

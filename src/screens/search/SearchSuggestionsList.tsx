@@ -34,6 +34,7 @@ export function SearchSuggestionsList({
   const text = useControllerText(controller);
 
   useEffect(() => {
+    pager.start();
     pager.loadNext();
     return () => pager.dispose();
   }, [pager]);

@@ -1,6 +1,8 @@
 import { Animated } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
+import { useT } from '@/i18n';
+
 import { useLoopingTurn } from './use-looping-turn';
 
 export interface CircularSpinnerProps {
@@ -11,13 +13,19 @@ export interface CircularSpinnerProps {
   periodMs?: number;
 }
 
-/** An indeterminate ring: three quarters of a circle turning at a steady speed. */
+/** An indeterminate ring: three quarters of a circle turning at a steady speed, announced as loading. */
 export function CircularSpinner({ size, strokeWidth, color, periodMs = 1200 }: CircularSpinnerProps) {
+  const t = useT();
   const turning = useLoopingTurn(periodMs);
   const radius = (size - strokeWidth) / 2;
   const circumference = 2 * Math.PI * radius;
   return (
-    <Animated.View style={[{ width: size, height: size }, turning]} accessibilityRole="progressbar" testID="circular-spinner">
+    <Animated.View
+      style={[{ width: size, height: size }, turning]}
+      accessibilityRole="progressbar"
+      accessibilityLabel={t('loading')}
+      testID="circular-spinner"
+    >
       <Svg width={size} height={size}>
         <Circle
           cx={size / 2}

@@ -63,3 +63,17 @@ it('asks for the next page after the render that built the items, once for all o
   expect(keys).toEqual([1, 2]);
   expect(controller.state.items).toHaveLength(20);
 });
+
+it('shown again, asks again for the page the former showing waited for, and drops that late answer', async () => {
+  const answers: ((items: number[]) => void)[] = [];
+  const controller = new PagingController((_key: number) => new Promise<number[]>((resolve) => answers.push(resolve)));
+  controller.start();
+  controller.dispose();
+  controller.refresh().catch(() => undefined);
+  expect(answers).toHaveLength(1);
+  controller.start();
+  answers[0](page(100, 10));
+  answers[1](page(0, 10));
+  await settle();
+  expect(controller.state).toMatchObject({ status: 'ongoing', items: page(0, 10) });
+});

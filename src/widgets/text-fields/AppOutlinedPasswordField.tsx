@@ -14,6 +14,8 @@ import type { TextEditingController } from './text-editing-controller';
 export interface AppOutlinedPasswordFieldProps {
   controller: TextEditingController;
   hint?: string;
+  /** The field's name for a screen reader when a label drawn beside it names it; the hint otherwise. */
+  label?: string;
   disabled?: boolean;
   inputFormatters?: readonly TextInputFormatter[];
   hintColor?: string;
@@ -24,6 +26,7 @@ export interface AppOutlinedPasswordFieldProps {
 export function AppOutlinedPasswordField({
   controller,
   hint,
+  label,
   disabled = false,
   inputFormatters,
   hintColor,
@@ -40,6 +43,7 @@ export function AppOutlinedPasswordField({
       testID={testID}
       controller={controller}
       hint={hint}
+      label={label}
       hintColor={hintColor ?? colors.textSoft}
       hintAlign={align}
       hintDirection={direction}

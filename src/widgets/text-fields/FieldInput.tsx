@@ -20,6 +20,8 @@ import { formatTypedText, type TextEditingController } from './text-editing-cont
 export interface FieldInputProps {
   controller: TextEditingController;
   hint?: string;
+  /** The field's name for a screen reader when a label drawn beside it names it; the hint otherwise. */
+  label?: string;
   hintColor: string;
   /** Physical alignment and writing direction of the hint. */
   hintAlign: 'left' | 'right';
@@ -55,6 +57,7 @@ export interface FieldInputProps {
 export function FieldInput({
   controller,
   hint,
+  label,
   hintColor,
   hintAlign,
   hintDirection,
@@ -122,7 +125,7 @@ export function FieldInput({
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
           onSubmitEditing={onSubmitted ? (event) => onSubmitted(event.nativeEvent.text) : undefined}
-          accessibilityLabel={hint}
+          accessibilityLabel={label ?? hint}
           placeholder={multiline ? hint : undefined}
           placeholderTextColor={hintColor}
           editable={editable}

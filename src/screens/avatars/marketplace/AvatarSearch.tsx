@@ -49,6 +49,7 @@ export function AvatarSearch({ tabs, initialCategory, initialSubCategory, onClos
   const snapshot = useSyncExternalStore(search.subscribe, search.getSnapshot);
 
   useEffect(() => {
+    search.start();
     runDetached(search.loadRecent(container.read(storageServiceProvider.future)), '[avatar] reading the recent searches');
     runDetached(AvatarUnityService.acquireKeyboardNavBar(), '[avatar] taking the keyboard mode');
     const focus = setTimeout(() => field.current?.focus(), 0);

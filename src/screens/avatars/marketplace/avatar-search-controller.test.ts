@@ -13,6 +13,7 @@ function started(stored: string[] = []) {
     async () => undefined,
   );
   const search = new AvatarSearchController('clothing', 'tops');
+  search.start();
   const suggestionQueries: string[] = [];
   let last = '';
   search.subscribe(() => {

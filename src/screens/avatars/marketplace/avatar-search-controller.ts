@@ -1,3 +1,4 @@
+import { SnapshotStore } from '@/core/snapshot-store';
 import { MarketplaceFilters, MarketplaceQuery, type MarketplaceItem } from '@/models/marketplace';
 
 /** Quiet time after the last keystroke before suggestions follow the text. */
@@ -74,15 +75,12 @@ export function resultsHeaderParts(translation: string): [string, string] {
  * The search overlay's state: the typed text, the debounced suggestion text, the submitted query,
  * its tab, subtab and filters, and the recent searches.
  */
-export class AvatarSearchController {
-  #snapshot: AvatarSearchSnapshot;
+export class AvatarSearchController extends SnapshotStore<AvatarSearchSnapshot> {
   #debounce: ReturnType<typeof setTimeout> | null = null;
   #store: RecentSearchStore | null = null;
-  #shown = true;
-  readonly #listeners = new Set<() => void>();
 
   constructor(initialCategory: string, initialSubCategory: string | null) {
-    this.#snapshot = {
+    super({
       text: '',
       query: '',
       suggestionQuery: '',
@@ -91,26 +89,26 @@ export class AvatarSearchController {
       recent: [],
       activeCategory: initialCategory,
       activeSubCategory: initialSubCategory,
-    };
+    });
   }
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.#listeners.add(listener);
-    return () => this.#listeners.delete(listener);
-  };
-
-  readonly getSnapshot = (): AvatarSearchSnapshot => this.#snapshot;
+  get #snapshot(): AvatarSearchSnapshot {
+    return this.getSnapshot();
+  }
 
   #set(patch: Partial<AvatarSearchSnapshot>): void {
-    if (!this.#shown) return;
-    this.#snapshot = { ...this.#snapshot, ...patch };
-    for (const listener of [...this.#listeners]) listener();
+    this.set({ ...this.#snapshot, ...patch });
+  }
+
+  protected override onHidden(): void {
+    this.#cancelDebounce();
   }
 
   /** Shows the stored recent searches once the store is open; a late answer after closing is dropped. */
   async loadRecent(store: Promise<RecentSearchStore>): Promise<void> {
+    const life = this.life();
     const opened = await store;
-    if (!this.#shown) return;
+    if (!life.isCurrent()) return;
     this.#store = opened;
     this.#set({ recent: opened.recentAvatarSearches });
   }
@@ -167,12 +165,6 @@ export class AvatarSearchController {
   setFilters(filters: MarketplaceFilters | null | undefined): void {
     if (filters == null || filters.equals(this.#snapshot.filters)) return;
     this.#set({ filters });
-  }
-
-  dispose(): void {
-    this.#cancelDebounce();
-    this.#shown = false;
-    this.#listeners.clear();
   }
 
   #cancelDebounce(): void {

@@ -1,5 +1,6 @@
 import { Animated, StyleSheet, View } from 'react-native';
 
+import { useT } from '@/i18n';
 import type { LoopSpec } from '@/widgets/animation/loop';
 import { useLoopStyle } from '@/widgets/animation/use-loop-style';
 
@@ -22,9 +23,15 @@ const bounces: readonly LoopSpec[] = [0, 1, 2].map((i) => {
 
 /** The busy mark of a card's buttons: three dots bouncing in turn. */
 export function BouncingDots({ size = 16, color }: { size?: number; color: string }) {
+  const t = useT();
   const dot = size / 3.5;
   return (
-    <View style={[styles.row, { width: size, height: size }]} testID="bouncing-dots" accessibilityRole="progressbar">
+    <View
+      style={[styles.row, { width: size, height: size }]}
+      testID="bouncing-dots"
+      accessibilityRole="progressbar"
+      accessibilityLabel={t('loading')}
+    >
       {bounces.map((bounce, i) => (
         <BouncingDot key={i} bounce={bounce} size={dot} color={color} />
       ))}

@@ -25,31 +25,35 @@ const member = (n: number, friendRequest?: ContactFriendRequest) =>
   new ContactModel({ phoneNumberHash: `m${n}`, isRegistered: true, user: new ContactUser(`u${n}`, `user${n}`), friendRequest });
 const stranger = (n: number) => new ContactModel({ phoneNumberHash: `s${n}`, isRegistered: false });
 
-let syncAnswers: ContactSyncStatus[];
+let syncAnswers: (ContactSyncStatus | Promise<ContactSyncStatus>)[];
 let pagesAsked: number[];
 let pages: Record<number, ContactModel[]>;
 let searched: string[];
 let me: ReturnType<typeof requestingUser>;
 let friendIds: Set<string>;
 
-async function show(book: Record<string, Record<string, string>> = {}) {
+async function show(book: Record<string, Record<string, string>> = {}, strict = false) {
   const storage = new StorageService(new FakeKeyValueStore(), new FakeSecureStore(), Date.now, async () => undefined);
   await storage.setStoredPhoneNumbers(book);
-  return renderInShell(<ConnectWithFriendsScreen />, [
-    me.override,
-    storageServiceProvider.overrideWith(async () => storage),
-    contactUniquePhoneNumbersProvider.overrideWith(async () => syncAnswers.shift() ?? 'synced'),
-    friendIdsProvider.overrideWith(async () => new Set(friendIds)),
-    getContactsForPagingProvider.overrideWith(async (_ref, query: PageQuery) => {
-      const page = Number(query.queryParameters?.page);
-      pagesAsked.push(page);
-      return pages[page] ?? [];
-    }),
-    searchContactsByQueryProvider.overrideWith(async (_ref, query: string) => {
-      searched.push(query);
-      return [stranger(9)];
-    }),
-  ]);
+  return renderInShell(
+    <ConnectWithFriendsScreen />,
+    [
+      me.override,
+      storageServiceProvider.overrideWith(async () => storage),
+      contactUniquePhoneNumbersProvider.overrideWith(async () => syncAnswers.shift() ?? 'synced'),
+      friendIdsProvider.overrideWith(async () => new Set(friendIds)),
+      getContactsForPagingProvider.overrideWith(async (_ref, query: PageQuery) => {
+        const page = Number(query.queryParameters?.page);
+        pagesAsked.push(page);
+        return pages[page] ?? [];
+      }),
+      searchContactsByQueryProvider.overrideWith(async (_ref, query: string) => {
+        searched.push(query);
+        return [stranger(9)];
+      }),
+    ],
+    { strict },
+  );
 }
 
 /** The headers and rows, in the order they are drawn. */
@@ -85,6 +89,20 @@ it('asks again after a refusal, then heads the members and, from the sixth row, 
     'contact-row-s6',
     'contact-row-s7',
   ]);
+  container.dispose();
+});
+
+it('while the sync runs shows only its named progress, no search field and no list', async () => {
+  syncAnswers = [new Promise(() => undefined)];
+  const { container } = await show();
+  expect(await screen.findByLabelText(i18n.t('loading'))).toHaveProp('accessibilityRole', 'progressbar');
+  expect([screen.queryByTestId('contacts-search-field'), screen.queryByTestId('contacts-list'), pagesAsked]).toEqual([null, null, []]);
+  container.dispose();
+});
+
+it('reaches the rows under StrictMode, which runs the list effects twice', async () => {
+  const { container } = await show({}, true);
+  await screen.findByTestId('contact-row-s7');
   container.dispose();
 });
 

@@ -1,7 +1,6 @@
 import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { runDetached } from '@/core/logging/run-detached';
 import { useContainer, useWatch } from '@/core/provider';
 import { useLayoutDirection, useT } from '@/i18n';
 import type { PymkCandidate } from '@/models/contact';
@@ -28,12 +27,12 @@ export function PymkSection() {
   const container = useContainer();
   const t = useT();
   const { width } = useWindowDimensions();
-  const [shelf] = useState(() => new PymkShelfState());
+  const [shelf] = useState(() => new PymkShelfState(() => container.read(friendsRepositoryProvider)));
   const snapshot = useSyncExternalStore(shelf.subscribe, shelf.getSnapshot, shelf.getSnapshot);
   const cards = useRef<(View | null)[]>([]);
 
   const record = () => {
-    const candidates = shelf.snapshot.candidates ?? [];
+    const candidates = shelf.getSnapshot().candidates ?? [];
     const centres: (number | null)[] = candidates.map(() => null);
     let pending = candidates.length;
     candidates.forEach((_, i) => {
@@ -50,9 +49,9 @@ export function PymkSection() {
   };
 
   useEffect(() => {
-    runDetached(shelf.load(container.read(friendsRepositoryProvider)), '[PymkSection] load');
+    shelf.start();
     return () => shelf.dispose();
-  }, [shelf, container]);
+  }, [shelf]);
 
   const candidates = snapshot.candidates;
   useEffect(() => {

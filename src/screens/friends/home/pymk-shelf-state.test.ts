@@ -15,22 +15,25 @@ const candidate = (n: number, source = 'fof') => ({
 const repository = (answer: ApiResult<PymkHomeResponse>) => ({ getHomePymk: async () => answer }) as unknown as FriendRepository;
 const answer = (candidates: object[]) => ok(PymkHomeResponse.fromJson({ rankingVersion: 'v2', servingPolicy: 'explore', candidates }));
 const names = () => takeCaptured().map(([name]) => name);
+const shownShelf = async (answer: ApiResult<PymkHomeResponse>) => {
+  const shelf = new PymkShelfState(() => repository(answer));
+  shelf.start();
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  return shelf;
+};
 
 beforeEach(() => takeCaptured());
 
 it('only evaluates a single candidate, and hides the shelf silently after a failure', async () => {
-  const one = new PymkShelfState();
-  await one.load(repository(answer([candidate(1)])));
+  await shownShelf(answer([candidate(1)]));
   expect(names()).toEqual(['pymk_shelf_evaluated']);
 
-  const failed = new PymkShelfState();
-  await failed.load(repository(err(new ApiFailure({ message: 'x', statusCode: 500 }))));
-  expect([failed.snapshot.candidates, names()]).toEqual([[], []]);
+  const failed = await shownShelf(err(new ApiFailure({ message: 'x', statusCode: 500 })));
+  expect([failed.getSnapshot().candidates, names()]).toEqual([[], []]);
 });
 
 it('reports a card once, when its centre comes within the screen', async () => {
-  const shelf = new PymkShelfState();
-  await shelf.load(repository(answer([candidate(1, 'contact'), candidate(2)])));
+  const shelf = await shownShelf(answer([candidate(1, 'contact'), candidate(2)]));
   expect(names()).toEqual(['pymk_shelf_evaluated', 'pymk_shelf_shown']);
 
   shelf.recordVisible([56, 361], 360);

@@ -1,3 +1,5 @@
+import { runDetached } from '@/core/logging/run-detached';
+import { SnapshotStore } from '@/core/snapshot-store';
 import type { PymkCandidate } from '@/models/contact';
 import type { FriendRepository } from '@/providers/repositories/friend-repository';
 import { SocialEvents } from '@/services/analytics/events/social-events';
@@ -12,32 +14,30 @@ export interface PymkShelfSnapshot {
 
 /**
  * The home suggestions shelf for one visit: the answer fetched once, and each suggestion reported
- * as shown once, the first time its card's centre is on screen.
+ * as shown once, the first time its card's centre is on screen. A showing that ended before the
+ * answer came drops it, and the next showing asks again.
  */
-export class PymkShelfState {
+export class PymkShelfState extends SnapshotStore<PymkShelfSnapshot> {
   readonly screenVisitId = `home-pymk-${Math.floor(performance.timeOrigin * 1000 + performance.now() * 1000)}`;
   readonly #reported = new Set<string>();
-  readonly #listeners = new Set<() => void>();
-  #snapshot: PymkShelfSnapshot = { candidates: null, rankingVersion: null, servingPolicy: null };
-  #disposed = false;
+  readonly #repository: () => FriendRepository;
 
-  get snapshot(): PymkShelfSnapshot {
-    return this.#snapshot;
+  constructor(repository: () => FriendRepository) {
+    super({ candidates: null, rankingVersion: null, servingPolicy: null });
+    this.#repository = repository;
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.#listeners.add(listener);
-    return () => this.#listeners.delete(listener);
-  };
+  protected override onShown(): void {
+    if (this.getSnapshot().candidates === null) runDetached(this.#load(), '[pymk-shelf-state] load');
+  }
 
-  getSnapshot = (): PymkShelfSnapshot => this.#snapshot;
-
-  async load(repository: FriendRepository): Promise<void> {
-    // An unreadable answer hides the shelf like any failure; it must not stay on its placeholder.
-    const result = await settledResult(repository.getHomePymk());
-    if (this.#disposed) return;
+  /** Never rejects: an unreadable answer hides the shelf like any failure, so it never stays on its placeholder. */
+  async #load(): Promise<void> {
+    const life = this.life();
+    const result = await settledResult(this.#repository().getHomePymk());
+    if (!life.isCurrent()) return;
     if (!result.ok) {
-      this.#set({ candidates: [], rankingVersion: null, servingPolicy: null });
+      this.set({ candidates: [], rankingVersion: null, servingPolicy: null });
       return;
     }
     const { candidates, rankingVersion, servingPolicy } = result.value;
@@ -45,13 +45,13 @@ export class PymkShelfState {
     if (candidates.length >= 2) {
       SocialEvents.pymkShelfShown({ candidates, rankingVersion, servingPolicy, screenVisitId: this.screenVisitId });
     }
-    this.#set({ candidates, rankingVersion, servingPolicy });
+    this.set({ candidates, rankingVersion, servingPolicy });
   }
 
   /** `centres[i]` is card i's horizontal centre on screen, null when it is not laid out. */
   recordVisible(centres: readonly (number | null)[], screenWidth: number): void {
-    const { candidates, rankingVersion, servingPolicy } = this.#snapshot;
-    if (this.#disposed || candidates === null) return;
+    const { candidates, rankingVersion, servingPolicy } = this.getSnapshot();
+    if (!this.shown || candidates === null) return;
     candidates.forEach((candidate, slot) => {
       const centre = centres[slot];
       if (centre == null || centre < 0 || centre > screenWidth || this.#reported.has(candidate.recommendationId)) return;
@@ -67,15 +67,5 @@ export class PymkShelfState {
         screenVisitId: this.screenVisitId,
       });
     });
-  }
-
-  dispose(): void {
-    this.#disposed = true;
-    this.#listeners.clear();
-  }
-
-  #set(snapshot: PymkShelfSnapshot): void {
-    this.#snapshot = snapshot;
-    for (const listener of [...this.#listeners]) listener();
   }
 }

@@ -7,8 +7,9 @@ import { useStillShown } from '@/hooks/use-still-shown';
 import { useT } from '@/i18n';
 import { toggleFollow } from '@/providers/profile/follow-toggle';
 import { othersProfileProvider, userBlockStatusProvider } from '@/providers/profile/others-profile-providers';
-import { useAppColors } from '@/themes/AppThemeScope';
+import { useAppColors, useAppTextStyles } from '@/themes/AppThemeScope';
 import { AppIconButton } from '@/widgets/buttons';
+import { accessibilityStateProps } from '@/widgets/common/accessibility-state';
 import { AppIcon } from '@/widgets/icons';
 import { useOverlayContext } from '@/widgets/overlay';
 import { showCustomPopupAnchored, usePopupContext } from '@/widgets/popup';
@@ -59,6 +60,7 @@ interface ProfileMenuProps extends OthersProfileActionButtonsProps {
 function ProfileMenu({ user, close, friend, known, blocked, onCustomName, onRemoveFriend }: ProfileMenuProps) {
   const t = useT();
   const colors = useAppColors();
+  const text = useAppTextStyles();
   const container = useContainer();
   const overlay = useOverlayContext();
   const stillShown = useStillShown();
@@ -119,18 +121,23 @@ function ProfileMenu({ user, close, friend, known, blocked, onCustomName, onRemo
       ];
   return (
     <View style={[styles.menu, { backgroundColor: colors.bgSecondary }]} testID="others-profile-menu">
-      {items.map((item) => (
-        <Pressable
-          key={item.key}
-          testID={`menu-${item.key}`}
-          accessibilityRole="button"
-          disabled={item.onTap === undefined}
-          onPress={item.onTap}
-          style={styles.item}
-        >
-          <Text style={{ color: item.onTap ? colors.textPrimary : colors.textSoft }}>{item.title}</Text>
-        </Pressable>
-      ))}
+      {items.map((item) => {
+        const disabled = item.onTap === undefined;
+        return (
+          <Pressable
+            key={item.key}
+            testID={`menu-${item.key}`}
+            accessibilityRole="button"
+            accessibilityLabel={item.title}
+            {...accessibilityStateProps({ disabled })}
+            disabled={disabled}
+            onPress={item.onTap}
+            style={styles.item}
+          >
+            <Text style={[text.bodyMedium, { color: disabled ? colors.textTertiary : colors.textPrimary }]}>{item.title}</Text>
+          </Pressable>
+        );
+      })}
     </View>
   );
 }
@@ -138,5 +145,5 @@ function ProfileMenu({ user, close, friend, known, blocked, onCustomName, onRemo
 const styles = StyleSheet.create({
   more: { width: 44, height: 44, borderWidth: 1, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
   menu: { borderRadius: 8, paddingVertical: 4, minWidth: 160 },
-  item: { paddingHorizontal: 16, minHeight: 44, justifyContent: 'center', alignItems: 'flex-start' },
+  item: { paddingHorizontal: 16, minHeight: 48, justifyContent: 'center', alignItems: 'flex-start' },
 });

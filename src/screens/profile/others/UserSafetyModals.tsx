@@ -6,7 +6,12 @@ import { useContainer, type ProviderContainer } from '@/core/provider';
 import { useStillShown } from '@/hooks/use-still-shown';
 import { useLocaleCode, useT } from '@/i18n';
 import { chatConversationsProvider } from '@/providers/chat/chat-conversations';
-import { othersFriendsProvider, userBlockStatusProvider, userInfoForActionProvider } from '@/providers/profile/others-profile-providers';
+import {
+  othersFriendsProvider,
+  othersProfileProvider,
+  userBlockStatusProvider,
+  userInfoForActionProvider,
+} from '@/providers/profile/others-profile-providers';
 import { userSafetyRepositoryProvider } from '@/providers/repositories/user-safety-repository';
 import { userProvider } from '@/providers/user/user-provider';
 import { failureEventFields } from '@/screens/auth/auth-failure-text';
@@ -54,6 +59,8 @@ function afterBlock(container: ProviderContainer, userId: string): void {
     container.invalidate(userBlockStatusProvider(userId));
     container.invalidate(userInfoForActionProvider(userId));
     container.invalidate(othersFriendsProvider(userId));
+    const profile = othersProfileProvider(userId);
+    if (container.exists(profile)) container.read(profile.notifier).applyBlock();
     runDetached(container.read(userProvider.notifier).refreshUserInfo(), '[UserSafetyModals] refreshUserInfo');
   } catch {
     // The block itself was done; the rest catches up on the next load.

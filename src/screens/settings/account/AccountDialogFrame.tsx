@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { useT } from '@/i18n';
 import type { RootNavigatorContext } from '@/providers/app/root-navigator-key-provider';
 import { useAppColors, useAppTextStyles } from '@/themes/AppThemeScope';
-import { AppIconButton, AppPrimaryButton } from '@/widgets/buttons';
+import { AppButton, AppIconButton } from '@/widgets/buttons';
 import { AppIcon } from '@/widgets/icons';
 import { showModalRoute } from '@/widgets/popup';
 import { ProfileDialogFrame } from '@/widgets/profile-dialogs';
@@ -45,7 +45,10 @@ export function AccountDialogFrame(props: { title: string; onClose: () => void; 
   );
 }
 
-/** The full-width action of an account dialog, 36 high, in the accent as every main button; no taps while loading. */
+/**
+ * The full-width action of an account dialog, 36 high, in the accent as every main button; no taps
+ * while loading. Disabled, it is drawn in the kit's muted fill, so it does not read as tappable.
+ */
 export function AccountDialogButton(props: {
   text: string;
   loading: boolean;
@@ -54,14 +57,14 @@ export function AccountDialogButton(props: {
   testID: string;
   showSpinner?: boolean;
 }) {
-  const inactive = props.loading || props.disabled === true;
   return (
-    <AppPrimaryButton
+    <AppButton
       testID={props.testID}
-      text={props.text}
-      size={{ width: Infinity, height: 36 }}
+      label={props.text}
+      size="small"
       loading={props.loading && props.showSpinner !== false}
-      onPressed={inactive ? undefined : props.onPressed}
+      disabled={props.loading || props.disabled === true}
+      onPressed={props.onPressed}
     />
   );
 }

@@ -10,6 +10,7 @@ import {
 import { UserNotifier, userProvider } from '@/providers/user/user-provider';
 import { renderInShell } from '@/screens/main/shell.testkit';
 import { AnalyticsService } from '@/services/analytics/analytics-service';
+import { AppColorsExtension } from '@/themes/app-colors-extension';
 
 import { AccountInformation } from './AccountInformation';
 import { settle as settleFor } from '../../../../test/support/settle';
@@ -110,6 +111,24 @@ describe('the password dialog', () => {
     expect(screen.queryByTestId('password-forgot')).toBeNull();
     await fillPasswords(null, 'abcd1234', 'abcd1234');
     expect(HeldUser.calls).toEqual([['createPassword', 'abcd1234']]);
+  });
+
+  it('names each field once, by its label, and keeps Confirm disabled in the muted fill until every field holds text', async () => {
+    mount({ hasPassword: true });
+    await settle();
+    await tap('account-password-edit');
+    const confirm = () => screen.getByTestId('password-dialog-action');
+    expect(confirm()).toBeDisabled();
+    expect(confirm()).toHaveStyle({ backgroundColor: AppColorsExtension.dark.bgTertiary });
+    // The label above a field names it; nothing inside the field repeats it.
+    expect(screen.getAllByText('رمز عبور فعلی', { includeHiddenElements: true })).toHaveLength(1);
+    expect(screen.getByTestId('password-field-current_password')).toHaveProp('accessibilityLabel', 'رمز عبور فعلی');
+
+    fireEvent.changeText(screen.getByTestId('password-field-current_password'), 'old12345');
+    fireEvent.changeText(screen.getByTestId('password-field-new_password'), 'abcd1234');
+    expect(confirm()).toBeDisabled();
+    fireEvent.changeText(screen.getByTestId('password-field-confirm_new_password'), 'abcd1234');
+    expect(confirm()).toBeEnabled();
   });
 
   it('refuses the reset without a verified phone and stays in its first step', async () => {

@@ -200,16 +200,22 @@ export function ChangePasswordDialog({ user, onClose }: ChangePasswordDialogProp
     resetNewPassword: { label: t('confirm'), run: handleResetSubmit },
   };
   const note = [text.bodySmall, { color: colors.textPrimary, textAlign: align }];
-  // Each field is named above it too: once typed in, the hidden passwords look all alike.
-  const passwordField = (controller: TextEditingController, hintKey: string) => (
+  // Each field is named above it, not inside: once typed in, the hidden passwords look all alike.
+  // The label names the field, so a screen reader hears it once, with the field.
+  const passwordField = (controller: TextEditingController, labelKey: string) => (
     <View style={styles.labelled}>
-      <Text testID={`password-label-${hintKey}`} style={[text.bodySmall, { color: colors.textSecondary, textAlign: align }]}>
-        {t(hintKey)}
+      <Text
+        testID={`password-label-${labelKey}`}
+        aria-hidden
+        importantForAccessibility="no"
+        style={[text.bodySmall, { color: colors.textSecondary, textAlign: align }]}
+      >
+        {t(labelKey)}
       </Text>
       <AppOutlinedPasswordField
-        testID={`password-field-${hintKey}`}
+        testID={`password-field-${labelKey}`}
         controller={controller}
-        hint={t(hintKey)}
+        label={t(labelKey)}
         disabled={work.loading}
         inputFormatters={passwordFormatters}
       />
@@ -250,7 +256,7 @@ export function ChangePasswordDialog({ user, onClose }: ChangePasswordDialogProp
             )}
           </>
         ) : null}
-        <DialogErrorText error={work.error} />
+        <DialogErrorText error={work.error} keepRoom />
         <AccountDialogButton
           testID="password-dialog-action"
           text={actions[mode].label}

@@ -133,6 +133,14 @@ function mount(initialUrl: string, patch: Partial<RedirectStates> = {}) {
   return { view, states, container };
 }
 
+/** Every route the navigators hold, shown or beneath another, with the routes nested in each. */
+function heldRoutes(state: { routes: readonly { name: string; state?: unknown }[] } | undefined): string[] {
+  return (state?.routes ?? []).map((route) => {
+    const nested = heldRoutes(route.state as Parameters<typeof heldRoutes>[0]);
+    return nested.length === 0 ? route.name : `${route.name}[${nested.join(', ')}]`;
+  });
+}
+
 beforeEach(() => {
   rendered = [];
   handOver.mockClear();
@@ -262,6 +270,20 @@ describe('RedirectGate', () => {
     const { view } = mount(initialUrl);
     expect(view.getPathname()).toBe(stoppedAt);
     expect(screen.getByTestId('router-error')).toBeTruthy();
+  });
+
+  it('starts from a fresh navigation at a sign-out and at the next sign-in, holding nothing of the session before', () => {
+    const { view, states } = mount('/splash', { session: signedIn });
+    act(() => router.push('/settings'));
+    act(() => router.push('/chat/chat/detail?conversationId=c1'));
+    act(() => states.set({ session: AsyncValue.data(null) }));
+    expect(view.getPathname()).toBe('/start');
+    expect(heldRoutes(view.getRouterState())).toEqual(['__root[start]']);
+
+    act(() => router.push('/settings'));
+    act(() => states.set({ session: signedIn }));
+    expect(view.getPathname()).toBe('/home');
+    expect(heldRoutes(view.getRouterState())).toEqual(['__root[(shell)[home/index]]']);
   });
 
   it('leaves "/avatars" only when its exit guard allows it', async () => {

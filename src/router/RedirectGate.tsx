@@ -105,7 +105,8 @@ export function RedirectGate({ children, startupCover }: { children: ReactNode; 
   const [settled, setSettled] = useState(false);
   const redirectChain = useRef<string[]>([]);
   const lastShown = useRef<string | null>(null);
-  // Whether the pages held now were opened signed in; null before the first is shown.
+  // Whether the pages held now were opened signed in; null until the redirect first lets a page
+  // stay (while start-up holds the launch location, the session may not be known yet).
   const pagesSignedIn = useRef<boolean | null>(null);
   const [failedAt, setFailedAt] = useState<string | null>(null);
   useSupportRouteObserver();
@@ -144,7 +145,7 @@ export function RedirectGate({ children, startupCover }: { children: ReactNode; 
     }
     redirectChain.current = [];
     if (!isShownDecision(decision, settled)) return;
-    pagesSignedIn.current = isSignedIn(context.states);
+    if (decision.kind === 'stay') pagesSignedIn.current = isSignedIn(context.states);
     router.didShowLocation(location);
     if (lastShown.current !== location) {
       lastShown.current = location;

@@ -56,6 +56,6 @@ test("signing out and in as another user never shows the first user's favourites
   await page.getByTestId('main-navigation-chat').click();
   await page.getByTestId(SHARED_DM).getByText(SECOND_USERS_TITLE).waitFor();
   expect(await page.evaluate(() => (window as unknown as { staleSeen?: boolean }).staleSeen ?? false)).toBe(false);
-  // The chat tab the user signed out from still asks for its group members and friends once, without a session.
-  expectClean(opened, [401]);
+  // Nothing of the first session asks for anything once it has ended.
+  expectClean(opened);
 });

@@ -64,7 +64,7 @@ function flavorNotifier(flavor: BuildFlavor) {
   };
 }
 
-const navigator = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: () => false };
+const navigator = { push: jest.fn(), replace: jest.fn(), reset: jest.fn(), back: jest.fn(), canGoBack: () => false };
 
 describe('KivoverseApp', () => {
   let container: ProviderContainer;

@@ -18,6 +18,7 @@ function mount(user: AsyncValue<User | null>, userId: string, slotText = '3') {
     calls: [],
     push: (location) => navigator.calls.push(`push ${location}`),
     replace: (location) => navigator.calls.push(`replace ${location}`),
+    reset: (location) => navigator.calls.push(`reset ${location}`),
     back: () => undefined,
     canGoBack: () => false,
   };

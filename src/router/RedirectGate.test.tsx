@@ -1,5 +1,6 @@
 import { router, Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { useEffect } from 'react';
 import { AppState, Text, View } from 'react-native';
 
 import { AsyncValue, notifierProvider, Notifier, ProviderContainer, ProviderScope } from '@/core/provider';
@@ -74,6 +75,13 @@ function Probe({ route }: RoutePageState) {
   return <Text testID={`page-${route.name}`}>{route.name}</Text>;
 }
 
+/** How often the root layout was mounted. */
+let layoutMounts = 0;
+function CountsLayoutMounts() {
+  useEffect(() => void (layoutMounts += 1), []);
+  return null;
+}
+
 function Plain({ label }: { label: string }) {
   return <Text>{label}</Text>;
 }
@@ -95,6 +103,7 @@ function mount(initialUrl: string, patch: Partial<RedirectStates> = {}) {
     {
       _layout: () => (
         <SplashHandoverContext.Provider value={handOver}>
+          <CountsLayoutMounts />
           <ProviderScope container={container}>
             <RedirectGate startupCover={<View testID="splash-screen" />}>
               <Stack screenOptions={{ headerShown: false }} />
@@ -133,8 +142,17 @@ function mount(initialUrl: string, patch: Partial<RedirectStates> = {}) {
   return { view, states, container };
 }
 
+/** Every route the navigators hold, shown or beneath another, with the routes nested in each. */
+function heldRoutes(state: { routes: readonly { name: string; state?: unknown }[] } | undefined): string[] {
+  return (state?.routes ?? []).map((route) => {
+    const nested = heldRoutes(route.state as Parameters<typeof heldRoutes>[0]);
+    return nested.length === 0 ? route.name : `${route.name}[${nested.join(', ')}]`;
+  });
+}
+
 beforeEach(() => {
   rendered = [];
+  layoutMounts = 0;
   handOver.mockClear();
   screenEvent.mockClear();
   Object.defineProperty(AppState, 'currentState', { value: 'active', configurable: true });
@@ -262,6 +280,29 @@ describe('RedirectGate', () => {
     const { view } = mount(initialUrl);
     expect(view.getPathname()).toBe(stoppedAt);
     expect(screen.getByTestId('router-error')).toBeTruthy();
+  });
+
+  it('starts from a fresh navigation at a sign-out and at the next sign-in, holding nothing of the session before', () => {
+    // The session is read while start-up holds the splash: leaving it is no sign-in.
+    const { view, states, container } = mount('/splash', { startup: AsyncValue.loading(), session: AsyncValue.loading() });
+    const reset = jest.spyOn(container.read(routerProvider), 'reset');
+    act(() => states.set({ session: signedIn }));
+    act(() => states.set({ startup: AsyncValue.data(undefined) }));
+    expect(view.getPathname()).toBe('/home');
+    expect(reset).not.toHaveBeenCalled();
+    act(() => router.push('/settings'));
+    act(() => router.push('/chat/chat/detail?conversationId=c1'));
+    act(() => states.set({ session: AsyncValue.data(null) }));
+    expect(view.getPathname()).toBe('/start');
+    expect(heldRoutes(view.getRouterState())).toEqual(['__root[start]']);
+    expect(reset.mock.calls).toEqual([['/start']]);
+
+    act(() => router.push('/settings'));
+    act(() => states.set({ session: signedIn }));
+    expect(view.getPathname()).toBe('/home');
+    expect(heldRoutes(view.getRouterState())).toEqual(['__root[(shell)[home/index]]']);
+    // The root layout, which runs start-up, stays mounted through both.
+    expect(layoutMounts).toBe(1);
   });
 
   it('leaves "/avatars" only when its exit guard allows it', async () => {

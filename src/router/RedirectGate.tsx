@@ -14,6 +14,7 @@ import { incomingLinks } from './incoming-link';
 import { sameLocation } from './location';
 import { decideLocation, type LocationContext, type LocationDecision } from './location-decision';
 import { isShownDecision, RedirectGateContext, type RedirectGateValue } from './redirect-gate-context';
+import { isSignedIn } from './redirect';
 import { readRedirectStates } from './redirect-state-providers';
 import { routerProvider } from './router-provider';
 import { RouterErrorView } from './RouterErrorView';
@@ -90,6 +91,7 @@ function useSupportRouteObserver(): void {
  * or the route's own redirect sends away, at most 5 times in a row and never in a loop (then the
  * router's error view is shown), and gives the route pages below what they need to decide, in the
  * same render, whether they may show themselves, so a page the redirect sends away never appears.
+ * A redirect after a sign-out or a sign-in resets the navigation to its target alone.
  * Until start-up settles, a launch location of the route table that is held or sent away is hidden
  * whole (with the layouts around it, such as the tab bar) under `startupCover`.
  * Mount it once, inside the provider scope, around the root navigator.
@@ -103,6 +105,9 @@ export function RedirectGate({ children, startupCover }: { children: ReactNode; 
   const [settled, setSettled] = useState(false);
   const redirectChain = useRef<string[]>([]);
   const lastShown = useRef<string | null>(null);
+  // Whether the pages held now were opened signed in; null until the redirect first lets a page
+  // stay (while start-up holds the launch location, the session may not be known yet).
+  const pagesSignedIn = useRef<boolean | null>(null);
   const [failedAt, setFailedAt] = useState<string | null>(null);
   useSupportRouteObserver();
 
@@ -132,11 +137,15 @@ export function RedirectGate({ children, startupCover }: { children: ReactNode; 
         return;
       }
       redirectChain.current = [...chain, location];
-      router.go(decision.to);
+      // A sign-out or a sign-in starts the navigation afresh: no page of the session before stays
+      // mounted beneath the next one.
+      if (pagesSignedIn.current !== null && pagesSignedIn.current !== isSignedIn(context.states)) router.reset(decision.to);
+      else router.go(decision.to);
       return;
     }
     redirectChain.current = [];
     if (!isShownDecision(decision, settled)) return;
+    if (decision.kind === 'stay') pagesSignedIn.current = isSignedIn(context.states);
     router.didShowLocation(location);
     if (lastShown.current !== location) {
       lastShown.current = location;

@@ -11,6 +11,7 @@ function fakeNavigator(): Navigator & { calls: string[] } {
     calls,
     push: (location) => calls.push(`push ${location}`),
     replace: (location) => calls.push(`replace ${location}`),
+    reset: (location) => calls.push(`reset ${location}`),
     back: () => calls.push('back'),
     canGoBack: () => calls.length > 0,
   };

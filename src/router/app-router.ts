@@ -7,6 +7,8 @@ import { EXTRA_QUERY_KEY, RouterExtraStore } from './router-extra-store';
 export interface Navigator {
   push(location: string): void;
   replace(location: string): void;
+  /** Opens the location as the only page: every page held before is dropped. */
+  reset(location: string): void;
   back(): void;
   canGoBack(): boolean;
 }
@@ -75,6 +77,11 @@ export class AppRouter {
   /** Opens the location in place of the current one. */
   go(location: string, options: NavigationOptions = {}): void {
     this.#navigator.replace(this.#withExtra(location, options.extra));
+  }
+
+  /** Opens the location as the only page, dropping every page before it (shown or beneath another). */
+  reset(location: string): void {
+    this.#navigator.reset(location);
   }
 
   /** Opens the location on top of the current one. */

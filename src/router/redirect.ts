@@ -93,6 +93,11 @@ function pendingShareOrHome(pending: PendingShareStore | null): string {
   return shareResolveLocation(target, code, pending.currentPendingProfileShareSource ?? SHARE_SURFACE);
 }
 
+/** Signed in as the redirect counts it: the session state holds a session. */
+export function isSignedIn(states: Pick<RedirectStates, 'session'>): boolean {
+  return states.session.valueOrNull != null;
+}
+
 /** The redirect's decision for a location, rule by rule; the first rule that decides ends it. */
 export function evaluateRedirect({ states, location, pendingShare }: RedirectInput): RedirectDecision {
   const { startup, version, session, connectivity, maintenance } = states;
@@ -104,7 +109,7 @@ export function evaluateRedirect({ states, location, pendingShare }: RedirectInp
   if (maintenance.value.status !== 'ok') return redirectTo(AppRoutes.maintenance.path);
 
   const path = pathOf(location);
-  const signedIn = session.valueOrNull != null;
+  const signedIn = isSignedIn(states);
 
   const link = linkTarget(location);
   if (link !== null) return redirectTo(link);

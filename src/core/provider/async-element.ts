@@ -32,6 +32,7 @@ export class AsyncElement<T> extends ProviderElement<AsyncValue<T>> {
   #retriesSoFar = 0;
   #retrying = false;
   #retryTimer: ReturnType<typeof setTimeout> | undefined;
+  #begunAtDrop = 0;
 
   readonly #source: AsyncSource<T>;
 
@@ -89,6 +90,12 @@ export class AsyncElement<T> extends ProviderElement<AsyncValue<T>> {
       this.setState(source.value);
       return;
     }
+    if (this.heldClosed) {
+      const closed = this.provider.closedValue;
+      this.setState(closed === undefined ? AsyncValue.loading() : AsyncValue.data(closed.value as T));
+      return;
+    }
+    this.#begunAtDrop = this.graph.scopeDrops;
     const current = this.state;
     if (!current) this.setState(AsyncValue.loading());
     // An automatic retry keeps showing the failure; any other rebuild (a tap on retry) shows it loads.
@@ -125,19 +132,32 @@ export class AsyncElement<T> extends ProviderElement<AsyncValue<T>> {
   #fail(ref: BuildRef<AsyncValue<T>>, error: unknown): void {
     if (!ref.isCurrent()) return;
     const failed = AsyncValue.error<T>(error).copyWithPrevious(this.readState());
-    if (isNotRetried(error) || this.#retriesSoFar >= MAX_RETRIES) {
+    if (isNotRetried(error) || this.#retriesSoFar >= MAX_RETRIES || this.#outlivedItsSession()) {
       this.graph.batch(() => this.setState(failed));
       return;
     }
     this.#cancelRetry();
     this.#retryTimer = setTimeout(() => {
       this.#retryTimer = undefined;
+      if (this.#outlivedItsSession()) {
+        this.graph.batch(() => this.setState(failed));
+        return;
+      }
       this.#retriesSoFar++;
       this.#retrying = true;
       this.graph.batch(() => this.rebuild());
     }, retryDelay(this.#retriesSoFar));
     this.addCleanup(() => this.#cancelRetry());
     this.graph.batch(() => this.setState(AsyncValue.retrying(failed)));
+  }
+
+  /**
+   * A build, not of what is the same whoever is signed in, that failed for a session a sign-out or a
+   * sign-in has ended since it began (a 401, a call not sent): trying again cannot mend it, so its
+   * error stands, also when the failure came before the end and its retry was still waiting.
+   */
+  #outlivedItsSession(): boolean {
+    return this.provider.scope !== 'application' && this.graph.scopeDrops !== this.#begunAtDrop;
   }
 
   #cancelRetry(): void {

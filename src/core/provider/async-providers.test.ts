@@ -3,6 +3,7 @@ import { AsyncValue } from './async-value';
 import { ProviderContainer } from './container';
 import { AsyncNotifier, Notifier } from './notifier';
 import { asyncNotifierProvider, futureProvider, notifierProvider, provider, streamProvider } from './providers';
+import type { ProviderListenable } from './provider-base';
 import type { Ref } from './ref';
 
 /** A hand-driven stream, shaped like an rxjs Subject. */
@@ -230,5 +231,68 @@ describe('dropScope', () => {
     subscription.close();
     container.read(session.notifier).set('C');
     expect(calls).toEqual(['A', 'B']);
+  });
+
+  it('while closed holds what the declarations state instead of building, and builds afresh once opened', async () => {
+    const builds: string[] = [];
+    const user = futureProvider(
+      async () => {
+        builds.push('user');
+        return 'Sara';
+      },
+      { name: 'user', keepAlive: true, scope: 'account', whileClosed: null },
+    );
+    const packages = futureProvider(
+      async () => {
+        builds.push('packages');
+        return ['coins'];
+      },
+      { name: 'packages', keepAlive: true, scope: 'account' },
+    );
+    const feed = notifierProvider(() => new Text(), { name: 'feed', keepAlive: true, scope: 'account', whileClosed: 'empty' });
+    const draft = notifierProvider(() => new Text(), { name: 'draft', keepAlive: true, scope: 'account' });
+    const replaced = futureProvider(async () => 'own', { name: 'replaced', keepAlive: true, scope: 'account' });
+    container.dispose();
+    container = new ProviderContainer({ overrides: [replaced.overrideWith(async () => 'a test’s')] });
+    const listened: ProviderListenable<unknown>[] = [user, packages, feed, draft, replaced];
+    for (const each of listened) container.listen(each, () => undefined);
+    await settle();
+    builds.length = 0;
+
+    container.dropScope('account', undefined, { closed: true });
+    await settle();
+    expect(builds).toEqual([]);
+    expect(container.read(user)).toEqual(AsyncValue.data(null));
+    expect(container.read(packages).isLoading).toBe(true);
+    expect(container.read(feed)).toBe('empty');
+    // A notifier without a closed value builds as usual; an override decides for itself.
+    expect(container.read(draft)).toBe('a');
+    expect(container.read(replaced).valueOrNull).toBe('a test’s');
+
+    container.dropScope('account');
+    await settle();
+    expect(builds.sort()).toEqual(['packages', 'user']);
+    expect([container.read(user).valueOrNull, container.read(feed)]).toEqual(['Sara', 'a']);
+  });
+
+  it('closed without a drop, keeps what was built and holds back every later build', async () => {
+    let builds = 0;
+    const user = futureProvider(
+      async (ref) => {
+        ref.watch(session);
+        builds++;
+        return 'Sara';
+      },
+      { name: 'user', keepAlive: true, scope: 'account', whileClosed: null },
+    );
+    const session = notifierProvider(() => new Text(), { name: 'session', keepAlive: true, scope: 'application' });
+    container.listen(user, () => undefined);
+    await settle();
+
+    container.closeScope('account');
+    expect(container.read(user).valueOrNull).toBe('Sara');
+    container.read(session.notifier).set('signed out');
+    await settle();
+    expect([builds, container.read(user).valueOrNull]).toEqual([1, null]);
   });
 });

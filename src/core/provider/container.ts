@@ -1,4 +1,4 @@
-import { ProviderGraph, type ProviderSubscription } from './graph';
+import { ProviderGraph, type DropScopeOptions, type ProviderSubscription } from './graph';
 import type { AnyProvider, Override, ProviderListenable, StateScope } from './provider-base';
 import type { Listener, ListenOptions } from './ref';
 
@@ -51,11 +51,18 @@ export class ProviderContainer {
    * Drops, at once, every element whose provider is of `scope` and every element that watches
    * one: each is disposed (its builds are no longer current and its value is gone, not kept while
    * reloading), and each that somebody listens to is built afresh for them. `before` runs first
-   * in the same step, so that what is built afresh sees what it changes. The session store ends
-   * the account's scope when a session ends or another begins.
+   * in the same step, so that what is built afresh sees what it changes. With `closed` the scope
+   * stays closed until the next drop: its elements hold their `whileClosed` value instead of
+   * building (an asynchronous one without it holds loading). The session store ends the account's
+   * scope when a session ends (closing it) or another begins.
    */
-  dropScope(scope: StateScope, before?: () => void): void {
-    this.#graph.dropScope(scope, before);
+  dropScope(scope: StateScope, before?: () => void, options?: DropScopeOptions): void {
+    this.#graph.dropScope(scope, before, options);
+  }
+
+  /** Closes the scope without dropping what it holds: see `Ref.closeScope`. */
+  closeScope(scope: StateScope): void {
+    this.#graph.closeScope(scope);
   }
 
   /** Whether the provider currently has an element in this container. */

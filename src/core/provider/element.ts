@@ -36,6 +36,8 @@ export abstract class ProviderElement<S = unknown> implements ElementView {
   disposed = false;
   building = false;
   disposeCheckPending = false;
+  /** Replaced by an override, which then decides what it holds, also while its scope is closed. */
+  overridden = false;
   readonly dependents = new Set<ProviderElement>();
   readonly listeners = new Set<Subscription>();
   readonly #watched = new Map<ProviderElement, WatchEdge[]>();
@@ -82,6 +84,11 @@ export abstract class ProviderElement<S = unknown> implements ElementView {
     } finally {
       this.building = false;
     }
+  }
+
+  /** Whether its scope is closed and it holds back its own build. */
+  protected get heldClosed(): boolean {
+    return !this.overridden && this.graph.isClosed(this.provider.scope);
   }
 
   /** Runs the provider's own build; sets the result (synchronously or later). */
@@ -192,6 +199,11 @@ export class SyncElement<S> extends ProviderElement<S> {
   }
 
   protected performBuild(ref: BuildRef<S>): void {
+    const closed = this.provider.closedValue;
+    if (closed !== undefined && this.heldClosed) {
+      this.setResult({ ok: true, value: closed.value as S });
+      return;
+    }
     let next: Result<S>;
     try {
       next = { ok: true, value: this.#run(ref) };

@@ -19,9 +19,9 @@ export interface Family<P, Member extends AnyProvider, Build> {
  */
 export function createFamily<P, Member extends AnyProvider, Build, Bound>(
   build: Build,
-  options: ProviderOptions | undefined,
+  options: ProviderOptions<unknown> | undefined,
   bind: (build: Build, param: P) => Bound,
-  Member: new (bound: Bound, options: ProviderOptions | undefined, family: FamilyCore, param: P) => Member,
+  Member: new (bound: Bound, options: ProviderOptions<unknown> | undefined, family: FamilyCore, param: P) => Member,
 ): Family<P, Member, Build> {
   const core: FamilyCore = {
     name: options?.name,

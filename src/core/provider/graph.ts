@@ -19,6 +19,11 @@ interface Notification {
   readonly next: unknown;
 }
 
+export interface DropScopeOptions {
+  /** Keep the scope closed after the drop (nobody is signed in): nothing of it is built until it opens. */
+  readonly closed?: boolean;
+}
+
 /** A `listen` subscription as the container hands it out. */
 export interface ProviderSubscription<T> {
   close(): void;
@@ -43,6 +48,8 @@ export class ProviderGraph {
   readonly #overrides = new Map<AnyProvider | FamilyCore, OverrideEffect>();
   readonly #memberOverrides = new Map<FamilyCore, KeyedMap<OverrideEffect>>();
   readonly #stale = new Set<ProviderElement>();
+  readonly #closedScopes = new Set<StateScope>();
+  #scopeDrops = 0;
   readonly #notifications: Notification[] = [];
   #batchDepth = 0;
   #flushing = false;
@@ -86,7 +93,9 @@ export class ProviderGraph {
     const found = this.existing(provider);
     if (found) return found;
     this.#assertAlive();
-    const element = provider.createElement(this, this.#overrideFor(provider));
+    const override = this.#overrideFor(provider);
+    const element = provider.createElement(this, override);
+    element.overridden = override !== undefined;
     if (provider.family) {
       let members = this.#familyElements.get(provider.family);
       if (!members) this.#familyElements.set(provider.family, (members = new KeyedMap()));
@@ -146,16 +155,39 @@ export class ProviderGraph {
     });
   }
 
+  /** Whether elements of `scope` are built: false while it is closed. */
+  isClosed(scope: StateScope | undefined): boolean {
+    return scope !== undefined && this.#closedScopes.has(scope);
+  }
+
+  /**
+   * Closes `scope` without dropping anything: what was built of it before (when it held nothing
+   * that could end) keeps its state, and every later build holds its `whileClosed` value instead.
+   */
+  closeScope(scope: StateScope): void {
+    this.#closedScopes.add(scope);
+  }
+
+  /** How many times a scope was dropped: a build begun before the last drop belongs to what ended there. */
+  get scopeDrops(): number {
+    return this.#scopeDrops;
+  }
+
   /**
    * Drops every element of `scope` and what watches one of them, at once: each is disposed (its
    * builds stop being current, its value is gone, a notifier goes with it), and those somebody
    * listens to are built afresh, their listeners moved to the new element. A watcher stated to be
    * of another scope holds nothing of this one: it rebuilds as after any change. `before` runs
-   * first in the same step, so what is built afresh sees what it changes.
+   * first in the same step, so what is built afresh sees what it changes. With `closed` the scope
+   * stays closed until it is dropped again without: its elements hold their `whileClosed` value
+   * (an asynchronous one without it, loading) instead of building.
    */
-  dropScope(scope: StateScope, before?: () => void): void {
+  dropScope(scope: StateScope, before?: () => void, options: DropScopeOptions = {}): void {
     this.batch(() => {
       before?.();
+      this.#scopeDrops++;
+      if (options.closed === true) this.#closedScopes.add(scope);
+      else this.#closedScopes.delete(scope);
       const dropped = new Set<ProviderElement>();
       const drop = (element: ProviderElement): void => {
         if (dropped.has(element)) return;

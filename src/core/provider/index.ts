@@ -2,9 +2,9 @@
  * The provider container: application state as providers whose values are built on demand,
  * cached per container, rebuilt when what they watch changes, and disposed when unobserved.
  *
- * Providers (each takes `{ name?, keepAlive?, scope? }`; auto-disposed unless `keepAlive: true`,
- * which requires `scope`: `'account'` when it holds anything of the signed-in account,
- * `'application'` otherwise):
+ * Providers (each takes `{ name?, keepAlive?, scope?, whileClosed? }`; auto-disposed unless
+ * `keepAlive: true`, which requires `scope`: `'account'` when it holds anything of the signed-in
+ * account, `'application'` otherwise):
  * - `provider((ref) => value)`: a plain value.
  * - `futureProvider(async (ref) => value)`: an `AsyncValue` of the promise; `.future` listenable.
  * - `streamProvider((ref) => observable)`: an `AsyncValue` of the latest item; `.future` listenable.
@@ -16,20 +16,23 @@
  *   the provider of one parameter; value-equal parameters share an element.
  *
  * `ProviderContainer`: `read`, `listen(p, (previous, next) => …, { fireImmediately })` (returns
- * `{ close, read }`), `invalidate`, `refresh`, `exists`, `dropScope(scope, before?)`, `dispose`; `new ProviderContainer({
+ * `{ close, read }`), `invalidate`, `refresh`, `exists`, `dropScope(scope, before?, { closed? })`, `closeScope`, `dispose`; `new ProviderContainer({
  * overrides: [p.overrideWithValue(v), p.overrideWith(build), fam.overrideWith(build)] })`.
  *
  * `Ref` (the build's argument; a notifier's `this.ref`): `watch` (rebuild on change), `read`,
  * `listen`, `onDispose` (before the next rebuild and on disposal), `invalidateSelf`, `invalidate`,
  * `keepAlive()` (a link that keeps an auto-disposed provider until closed or rebuilt),
- * `endScope(scope, before?)` (the container's `dropScope`), `mounted`,
+ * `endScope(scope, before?, { closed? })` (the container's `dropScope`), `closeScope`, `mounted`,
  * and `isCurrent()`: after an await, false means a newer build started or the element was
  * disposed, so the result is to be dropped. Keep the ref from before the await: a notifier's
  * `this.ref` is always the latest build's.
  *
  * Scopes: `dropScope('account')` disposes every account-scoped element and everything watching
  * one together (values gone, refs no longer current, notifiers replaced) and builds afresh those
- * somebody listens to; the session store calls it as it publishes a sign-out or a new session.
+ * somebody listens to; the session store calls it as it publishes a sign-out (closed) or a new
+ * session. While a scope is closed its elements hold their `whileClosed` value instead of
+ * building; an asynchronous one without it holds loading (an override still builds). A build of
+ * an element not of `'application'` that fails after a drop it began before is not retried.
  *
  * Rules: a change propagates synchronously; every dependent rebuilds at most once, after what it
  * watches is up to date, and listeners are called right after. A value `Object.is`-equal to the

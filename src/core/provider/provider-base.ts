@@ -43,11 +43,22 @@ interface NamedOptions {
   name?: string;
 }
 
+interface ClosedScopeOptions<V> {
+  /**
+   * What the provider holds, instead of building, while its scope is closed (the account's while
+   * nobody is signed in): the state of a synchronous provider, the data of an asynchronous one.
+   * Without it an asynchronous provider of a closed scope holds loading and builds nothing; a
+   * synchronous one builds as usual.
+   */
+  whileClosed?: V;
+}
+
 /**
  * A provider is auto-disposed unless `keepAlive: true`; a kept-alive one must say whose state it
- * holds, since nothing else would ever end it.
+ * holds, since nothing else would ever end it. `V` is what `whileClosed` may be.
  */
-export type ProviderOptions = NamedOptions &
+export type ProviderOptions<V = never> = NamedOptions &
+  ClosedScopeOptions<V> &
   (
     | { keepAlive?: false; scope?: StateScope }
     | {
@@ -79,9 +90,11 @@ export abstract class ProviderBase<S> extends ProviderListenable<S> {
   readonly name: string | undefined;
   readonly keepAlive: boolean;
   readonly scope: StateScope | undefined;
+  /** @internal `whileClosed`, when the options give it (`null` and `undefined` are values too). */
+  readonly closedValue: { readonly value: unknown } | undefined;
 
   constructor(
-    options: ProviderOptions | undefined,
+    options: ProviderOptions<unknown> | undefined,
     /** @internal */ readonly family?: FamilyCore,
     /** @internal */ readonly param?: unknown,
   ) {
@@ -89,6 +102,7 @@ export abstract class ProviderBase<S> extends ProviderListenable<S> {
     this.name = options?.name ?? family?.name;
     this.keepAlive = options?.keepAlive ?? false;
     this.scope = options?.scope;
+    this.closedValue = options !== undefined && 'whileClosed' in options ? { value: options.whileClosed } : undefined;
   }
 
   get origin(): AnyProvider {

@@ -29,7 +29,7 @@ abstract class OverridableProvider<S, Own> extends ProviderBase<S> {
   readonly #own: Own;
 
   /** @internal Use the factory functions (`provider`, `futureProvider`, ...). */
-  constructor(own: Own, options?: ProviderOptions, family?: FamilyCore, param?: unknown) {
+  constructor(own: Own, options?: ProviderOptions<unknown>, family?: FamilyCore, param?: unknown) {
     super(options, family, param);
     this.#own = own;
   }
@@ -123,44 +123,44 @@ const createWithParam =
   (): N =>
     create(param);
 
-export function provider<T>(build: (ref: Ref) => T, options?: ProviderOptions): Provider<T> {
+export function provider<T>(build: (ref: Ref) => T, options?: ProviderOptions<T>): Provider<T> {
   return new Provider(build, options);
 }
-provider.family = <T, P>(build: (ref: Ref, param: P) => T, options?: ProviderOptions): ProviderFamily<T, P> =>
+provider.family = <T, P>(build: (ref: Ref, param: P) => T, options?: ProviderOptions<T>): ProviderFamily<T, P> =>
   createFamily(build, options, withParam, Provider);
 
-export function futureProvider<T>(build: (ref: Ref) => Promise<T>, options?: ProviderOptions): FutureProvider<T> {
+export function futureProvider<T>(build: (ref: Ref) => Promise<T>, options?: ProviderOptions<T>): FutureProvider<T> {
   return new FutureProvider(build, options);
 }
-futureProvider.family = <T, P>(build: (ref: Ref, param: P) => Promise<T>, options?: ProviderOptions): FutureProviderFamily<T, P> =>
+futureProvider.family = <T, P>(build: (ref: Ref, param: P) => Promise<T>, options?: ProviderOptions<T>): FutureProviderFamily<T, P> =>
   createFamily(build, options, withParam, FutureProvider);
 
-export function streamProvider<T>(build: (ref: Ref) => Subscribable<T>, options?: ProviderOptions): StreamProvider<T> {
+export function streamProvider<T>(build: (ref: Ref) => Subscribable<T>, options?: ProviderOptions<T>): StreamProvider<T> {
   return new StreamProvider(build, options);
 }
-streamProvider.family = <T, P>(build: (ref: Ref, param: P) => Subscribable<T>, options?: ProviderOptions): StreamProviderFamily<T, P> =>
+streamProvider.family = <T, P>(build: (ref: Ref, param: P) => Subscribable<T>, options?: ProviderOptions<T>): StreamProviderFamily<T, P> =>
   createFamily(build, options, withParam, StreamProvider);
 
 export function notifierProvider<N extends Notifier<T>, T = NotifierState<N>>(
   create: () => N,
-  options?: ProviderOptions,
+  options?: ProviderOptions<T>,
 ): NotifierProvider<N, T> {
   return new NotifierProvider(create, options);
 }
 notifierProvider.family = <N extends Notifier<T>, P, T = NotifierState<N>>(
   create: (param: P) => N,
-  options?: ProviderOptions,
+  options?: ProviderOptions<T>,
 ): NotifierProviderFamily<N, T, P> =>
   createFamily<P, NotifierProvider<N, T>, (param: P) => N, () => N>(create, options, createWithParam, NotifierProvider);
 
 export function asyncNotifierProvider<N extends AsyncNotifier<T>, T = AsyncNotifierData<N>>(
   create: () => N,
-  options?: ProviderOptions,
+  options?: ProviderOptions<T>,
 ): AsyncNotifierProvider<N, T> {
   return new AsyncNotifierProvider(create, options);
 }
 asyncNotifierProvider.family = <N extends AsyncNotifier<T>, P, T = AsyncNotifierData<N>>(
   create: (param: P) => N,
-  options?: ProviderOptions,
+  options?: ProviderOptions<T>,
 ): AsyncNotifierProviderFamily<N, T, P> =>
   createFamily<P, AsyncNotifierProvider<N, T>, (param: P) => N, () => N>(create, options, createWithParam, AsyncNotifierProvider);

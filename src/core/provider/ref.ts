@@ -1,4 +1,5 @@
 import type { ProviderElement } from './element';
+import type { DropScopeOptions } from './graph';
 import type { AnyProvider, ProviderListenable, StateScope } from './provider-base';
 
 export interface ListenOptions {
@@ -35,8 +36,14 @@ export interface Ref<S = unknown> {
   invalidate(provider: AnyProvider): void;
   /** Keeps an auto-disposed provider alive until the link is closed or the provider rebuilds. */
   keepAlive(): KeepAliveLink;
-  /** Drops every element of `scope` at once: see `ProviderContainer.dropScope`. */
-  endScope(scope: StateScope, before?: () => void): void;
+  /** Drops every element of `scope` at once, closing it or not: see `ProviderContainer.dropScope`. */
+  endScope(scope: StateScope, before?: () => void, options?: DropScopeOptions): void;
+  /**
+   * Closes `scope` without dropping what it holds, for a start with nobody signed in: what was built
+   * of it keeps its state, every later build holds its `whileClosed` value until the scope is
+   * dropped open.
+   */
+  closeScope(scope: StateScope): void;
   /** False once the element is disposed. */
   readonly mounted: boolean;
   /** False once a newer build has started or the element was disposed: ask after an await. */
@@ -90,8 +97,12 @@ export class BuildRef<S> implements Ref<S> {
     this.#element.graph.invalidate(provider);
   }
 
-  endScope(scope: StateScope, before?: () => void): void {
-    this.#element.graph.dropScope(scope, before);
+  endScope(scope: StateScope, before?: () => void, options?: DropScopeOptions): void {
+    this.#element.graph.dropScope(scope, before, options);
+  }
+
+  closeScope(scope: StateScope): void {
+    this.#element.graph.closeScope(scope);
   }
 
   keepAlive(): KeepAliveLink {

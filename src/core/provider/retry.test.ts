@@ -204,3 +204,44 @@ describe('firstOutcome', () => {
     await expect(firstOutcome(container, answer)).resolves.toBe(42);
   });
 });
+
+describe('a build that fails for a session that has ended', () => {
+  // One of the account's scope is dropped with it instead: its failure lands nowhere.
+  it.each([
+    ['an unscoped one', undefined, 1],
+    ['one stated application-wide', 'application', 11],
+  ] as const)('is tried again only when it is %s', async (_kind, scope, tries) => {
+    let fail: (error: Error) => void = () => undefined;
+    const answer = futureProvider<number>(
+      () => {
+        attempts.push(Date.now() - start);
+        return new Promise((_resolve, reject) => (fail = reject));
+      },
+      scope === undefined ? {} : { keepAlive: true, scope },
+    );
+    container.listen(answer, () => undefined);
+    await jest.advanceTimersByTimeAsync(0);
+
+    container.dropScope('account');
+    fail(new Error('401 for the ended session'));
+    for (let i = 0; i < 12; i++) {
+      await jest.advanceTimersByTimeAsync(7_000);
+      fail(new Error('401 again'));
+    }
+    expect(attempts).toHaveLength(tries);
+    if (scope === undefined) expect(container.read(answer).isRetrying).toBe(false);
+  });
+
+  it('lets a retry still waiting at a sign-out end in its error', async () => {
+    const answer = failingFuture();
+    container.listen(answer, () => undefined);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(container.read(answer).isRetrying).toBe(true);
+
+    container.dropScope('account');
+    await jest.advanceTimersByTimeAsync(60_000);
+    expect(attempts).toHaveLength(1);
+    expect(container.read(answer).hasError).toBe(true);
+    expect(container.read(answer).isRetrying).toBe(false);
+  });
+});

@@ -20,3 +20,16 @@ export const currentLocaleCodeProvider = futureProvider(currentLocaleCode, {
   keepAlive: true,
   scope: 'application',
 });
+
+/**
+ * Calls `reread` after each change of the language (not when the saved one is first read), from a
+ * build of a provider that keeps what the backend wrote in the language it was asked in (game
+ * descriptions and genres, picks, package names): the answers are then read again in the new one.
+ * Requests read the language as they leave, so what `reread` asks for goes in the new language.
+ */
+export function onLanguageChange(ref: Ref, reread: () => void): void {
+  ref.listen(currentLocaleCodeProvider, (previous, next) => {
+    const before = previous?.valueOrNull ?? null;
+    if (!next.isLoading && next.hasValue && before !== null && before !== next.value) reread();
+  });
+}

@@ -1,7 +1,8 @@
 /**
  * What account-scoped providers hold in memory of one account: once that account signs out, or
  * another signs in, none of it is shown again, not even while the next account's answer is on
- * its way.
+ * its way; and nothing they ask for afterwards goes out with the ended session's token, or, for an
+ * account's data, without the next one's.
  */
 import { ApiConstants } from '@/constants/api-constants';
 import { AsyncValue, type ProviderContainer, type ProviderListenable } from '@/core/provider';
@@ -9,6 +10,12 @@ import { Conversation, type Conversation as ConversationRecord } from '@/models/
 import type { Game } from '@/models/game';
 import type { MarketplaceItem } from '@/models/marketplace';
 import { experienceJson } from '@/models/game/game-fixtures.testkit';
+import { packageJson, paginationJson } from '@/models/payment/payment-fixtures.testkit';
+import type { PaymentPackagesResponse } from '@/models/payment';
+import { homeFeedProvider } from '@/providers/discovery/home-feed';
+import type { HomeFeedState } from '@/providers/discovery/home-feed-state';
+import { notificationPreferencesProvider } from '@/providers/notifications/notification-preferences-notifier';
+import { paymentProvider } from '@/providers/payment/payment-notifier';
 import { chatConversationsProvider } from '@/providers/chat/chat-conversations';
 import { totalUnreadConversationsProvider } from '@/providers/chat/total-unread-conversations';
 import { exploreFeedProvider, type ExploreFeedState } from '@/providers/discovery/explore-feed';
@@ -28,6 +35,7 @@ import { gameNormalViewProvider } from '@/providers/search/game-normal-view';
 import { supportUnreadCountProvider } from '@/providers/support/support-unread-count';
 import { userProvider } from '@/providers/user/user-provider';
 
+import { keptAliveIn, keptAliveModules } from '../declared-providers.testkit';
 import { heldAnswer } from '../../../test/support/held-answer';
 import { setUpTestBackend } from '../../../test/support/test-backend';
 import { sessionEnds, signInAsA, type SessionEnd } from './signed-in.testkit';
@@ -176,6 +184,44 @@ const rows: Record<string, HeldState> = {
     holdsA: (state) => gameIds((state as ExploreFeedState).newestGames).includes('a-game'),
     holdsB: (state) => gameIds((state as ExploreFeedState).newestGames).includes('b-game'),
   },
+  'the coin packages': {
+    provider: paymentProvider,
+    async seed(container) {
+      byAccount(ApiConstants.paymentPackages, (account) => ({
+        result: [{ ...packageJson, id: `${account}-pack` }],
+        pagination: paginationJson,
+      }));
+      await container.read(paymentProvider.future);
+    },
+    holdsA: (value) => listValue<PaymentPackagesResponse>(value)?.result.some((pack) => pack.id === 'a-pack') ?? false,
+    holdsB: (value) => listValue<PaymentPackagesResponse>(value)?.result.some((pack) => pack.id === 'b-pack') ?? false,
+  },
+  "the home feed's special picks": {
+    provider: homeFeedProvider,
+    async seed(container) {
+      // The feed follows the signed-in user, whom an unanswered request would sign out.
+      byAccount(ApiConstants.me, (account) => ({ id: account, username: account }));
+      byAccount(ApiConstants.specialRecommendations, (account) => ({ result: [], description: `${account}'s picks` }));
+      await until(() => container.read(homeFeedProvider).specialRecommendationsDescription !== '');
+    },
+    holdsA: (state) => (state as HomeFeedState).specialRecommendationsDescription === "a's picks",
+    holdsB: (state) => (state as HomeFeedState).specialRecommendationsDescription === "b's picks",
+  },
+  'the notification preferences': {
+    provider: notificationPreferencesProvider,
+    async seed(container) {
+      const stamps = { createdAt: '2025-01-01T00:00:00Z', updatedAt: '2025-01-01T00:00:00Z' };
+      byAccount(ApiConstants.notificationPreferences, (account) => ({
+        id: account,
+        userId: account,
+        newMessageEnabled: account === 'a',
+        ...stamps,
+      }));
+      await container.read(notificationPreferencesProvider.future);
+    },
+    holdsA: (value) => listValue<{ newMessageEnabled: boolean } | null>(value)?.newMessageEnabled === true,
+    holdsB: (value) => listValue<{ newMessageEnabled: boolean } | null>(value)?.newMessageEnabled === false,
+  },
   'the search start games': {
     provider: gameNormalViewProvider,
     async seed(container) {
@@ -205,6 +251,7 @@ describe.each(Object.keys(sessionEnds) as SessionEnd[])('after %s', (end) => {
 
     const shown: unknown[] = [];
     container.listen(row.provider, (_previous, next) => shown.push(next));
+    const sentBefore = backend.server.requests.length;
     await sessionEnds[end](container);
     const signedIn = end === 'a switch to account B';
     if (signedIn && row.holdsB !== undefined) await until(() => row.holdsB!(container!.read(row.provider)));
@@ -212,5 +259,35 @@ describe.each(Object.keys(sessionEnds) as SessionEnd[])('after %s', (end) => {
 
     expect(shown.filter((value) => row.holdsA(value))).toEqual([]);
     expect(row.holdsA(container.read(row.provider))).toBe(false);
+    // Signed out nothing of an account is asked for; signed in as B, only with B's token.
+    const sent = backend.server.requests
+      .slice(sentBefore)
+      .map((request) => `${request.path} ${request.headers.authorization ?? 'no token'}`);
+    expect(sent.filter((request) => !signedIn || !request.endsWith('Bearer token-b'))).toEqual([]);
+  });
+});
+
+/** Every kept-alive provider of the account's scope the application declares (families aside). */
+const accountProviders = keptAliveModules
+  .flatMap(([, file]) => keptAliveIn(file))
+  .filter((entry) => entry.scope === 'account' && entry.provider !== null)
+  .map((entry) => [entry.name, entry.provider!] as const);
+
+describe.each(Object.keys(sessionEnds) as SessionEnd[])('listened to at %s', (end) => {
+  it.each(accountProviders)('%s sends nothing with the ended session, and asks for nothing signed out', async (_name, provider) => {
+    ({ container } = await signInAsA([socketVersionGateProvider.overrideWithValue(AsyncValue.loading())]));
+    byAccount(ApiConstants.me, (account) => ({ id: account, username: account }));
+    container.listen(provider, () => undefined);
+    await settle();
+    const sentBefore = backend.server.requests.length;
+
+    await sessionEnds[end](container);
+    await settle();
+
+    const signedIn = end === 'a switch to account B';
+    const sent = backend.server.requests
+      .slice(sentBefore)
+      .map((request) => `${request.path} ${request.headers.authorization ?? 'no token'}`);
+    expect(sent.filter((request) => !signedIn || !request.endsWith('Bearer token-b'))).toEqual([]);
   });
 });

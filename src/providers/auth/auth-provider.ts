@@ -65,9 +65,13 @@ export class AuthNotifier extends AsyncNotifier<AuthInfo | null> implements Sess
     ref.onDispose(() => this.#cancelTimers());
     const storage = await ref.read(storageServiceProvider.future);
     const saved = await storage.getAuthInfo();
+    // A user cached without a session is left from a sign-out that did not finish.
+    if (saved === null) await storage.clearUserInfo().catch(() => undefined);
     if (ref.isCurrent()) {
       this.#scheduleRefresh(saved);
       this.#publishToClient(saved);
+      // Nobody signed in: nothing of an account is built until one signs in.
+      if (saved === null) ref.closeScope('account');
     }
     return saved;
   }
@@ -91,7 +95,7 @@ export class AuthNotifier extends AsyncNotifier<AuthInfo | null> implements Sess
   /**
    * Publishes a newly signed-in session, schedules its refresh and saves it; a failed save is
    * reported only. Work begun under the session before it is no longer current, and the state of
-   * the account before it is dropped as the new session is published.
+   * the account before it is dropped as the new session is published (the account's scope opens).
    */
   async storeAuthInfo(session: AuthInfo | null): Promise<void> {
     if (session === null || !this.ref.isCurrent()) return;
@@ -248,10 +252,15 @@ export class AuthNotifier extends AsyncNotifier<AuthInfo | null> implements Sess
     } finally {
       epoch.advance();
     }
-    // Everything the account held goes as the sign-out is published, in the same step.
-    ref.endScope('account', () => {
-      if (ref.isCurrent()) this.#publish(null);
-    });
+    // Everything the account held goes as the sign-out is published, in the same step, and
+    // nothing of an account is built until the next one signs in.
+    ref.endScope(
+      'account',
+      () => {
+        if (ref.isCurrent()) this.#publish(null);
+      },
+      { closed: true },
+    );
     runDetached(ref.read(analyticsServiceProvider).reset(), '[auth-provider] reset');
   }
 
@@ -356,12 +365,3 @@ export type AuthNotifierProvider = typeof authProvider;
 export const signedInProvider = provider<boolean>((ref) => Boolean(ref.watch(authProvider).valueOrNull?.accessToken), {
   name: 'signedInProvider',
 });
-
-/**
- * Whether the session store has answered that nobody is signed in (not while the saved session
- * still loads). Read in a build of the account's scope, which is built afresh for every session.
- */
-export function isSignedOut(ref: Pick<Ref, 'read'>): boolean {
-  const session = ref.read(authProvider);
-  return !session.isLoading && session.valueOrNull === null;
-}

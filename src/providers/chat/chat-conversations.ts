@@ -19,7 +19,6 @@ import { storageServiceProvider } from '@/services/storage/storage-service';
 import { activeChatConversationProvider } from './active-chat-conversation';
 import { chatGroupMembersProvider } from './chat-group-members';
 import { totalUnreadConversationsProvider } from './total-unread-conversations';
-import { isSignedOut } from '@/providers/auth/auth-provider';
 
 type ListRef = Ref<AsyncValue<Conversation[]>>;
 
@@ -53,8 +52,6 @@ export class ChatConversations extends AsyncNotifier<Conversation[]> {
   async build(): Promise<Conversation[]> {
     const ref = this.ref;
     log('Build called');
-    // Signed out there is no list; the next account's is built with its scope.
-    if (isSignedOut(ref)) return [];
     ref.watch(chatSocketProvider.notifier);
     this.#subscribe(ref);
     ref.onDispose(() => this.#unsubscribe());
@@ -314,4 +311,6 @@ export const chatConversationsProvider = asyncNotifierProvider<ChatConversations
   name: 'chatConversationsProvider',
   keepAlive: true,
   scope: 'account',
+  // Signed out there is no list; the next account's is built with its scope.
+  whileClosed: [],
 });

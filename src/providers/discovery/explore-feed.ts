@@ -3,10 +3,10 @@ import { DateTime, asMap, type JsonMap } from '@/core/json';
 import { runDetached } from '@/core/logging/run-detached';
 import { Notifier, notifierProvider, type Currency } from '@/core/provider';
 import { Game } from '@/models/game';
+import { onLanguageChange } from '@/providers/app/current-locale-code-provider';
 import { buildMark } from '@/providers/auth/session-epoch';
 import { gameRepositoryProvider } from '@/providers/repositories/game-repository';
 import { storageServiceProvider } from '@/services/storage/storage-service';
-import { isSignedOut } from '@/providers/auth/auth-provider';
 
 export const ExploreFeedSection = { topLiked: 'topLiked', newest: 'newest', featured: 'featured' } as const;
 export type ExploreFeedSection = (typeof ExploreFeedSection)[keyof typeof ExploreFeedSection];
@@ -116,7 +116,9 @@ export class ExploreFeed extends Notifier<ExploreFeedState> {
   #hydrated = false;
 
   build(): ExploreFeedState {
-    if (!isSignedOut(this.ref)) setTimeout(() => runDetached(this.#hydrateAndLoad(), '[explore-feed] hydrateAndLoad'), 0);
+    // The games' descriptions and genres come in the language asked in.
+    onLanguageChange(this.ref, () => runDetached(this.refreshInBackground(), '[explore-feed] refreshInBackground'));
+    setTimeout(() => runDetached(this.#hydrateAndLoad(), '[explore-feed] hydrateAndLoad'), 0);
     return new ExploreFeedState();
   }
 
@@ -223,4 +225,5 @@ export const exploreFeedProvider = notifierProvider<ExploreFeed, ExploreFeedStat
   name: 'exploreFeedProvider',
   keepAlive: true,
   scope: 'account',
+  whileClosed: new ExploreFeedState(),
 });

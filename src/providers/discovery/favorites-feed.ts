@@ -1,6 +1,8 @@
 import type { ApiResult } from '@/core/api-result';
+import { runDetached } from '@/core/logging/run-detached';
 import { notifierProvider } from '@/core/provider';
 import type { FavoriteGamesPage, Game } from '@/models/game';
+import { onLanguageChange } from '@/providers/app/current-locale-code-provider';
 import { authProvider } from '@/providers/auth/auth-provider';
 import { FavoriteGamesFeed, FavoriteGamesFeedState } from '@/providers/game/favorite-games-feed';
 import { gameRepositoryProvider } from '@/providers/repositories/game-repository';
@@ -18,6 +20,10 @@ export type FavoritesFeedState = FavoriteGamesFeedState;
 export class FavoritesFeed extends FavoriteGamesFeed {
   build(): FavoritesFeedState {
     this.ref.watch(authProvider);
+    // The games' descriptions and genres come in the language asked in: what is held is asked for again.
+    onLanguageChange(this.ref, () => {
+      if (this.state.games.length > 0) runDetached(this.refresh(), '[favorites-feed] refresh');
+    });
     return new FavoritesFeedState();
   }
 

@@ -5,6 +5,7 @@ import type { SocketState } from '@/models/chat/socket-state';
 import type { Friend } from '@/models/friend';
 import type { Game, SpecialRecommendation } from '@/models/game';
 import type { User } from '@/models/user';
+import { onLanguageChange } from '@/providers/app/current-locale-code-provider';
 import { authProvider, signedInProvider } from '@/providers/auth/auth-provider';
 import type { GameSessionInfo, GameSessionState } from '@/providers/game-session/game-session-info';
 import { gameSessionProvider } from '@/providers/game-session/game-session';
@@ -76,6 +77,8 @@ export class HomeFeed extends Notifier<HomeFeedState> {
     ref.listen(presenceSocketProvider, (previous, next) => this.#handlePresenceSocketChange(previous, next));
     ref.listen(gameSessionProvider, (previous, next) => this.#handleGameSessionChange(previous, next));
     ref.onDispose(() => this.#cancelPresenceStaleTimer());
+    // The games' descriptions and genres and the picks' texts come in the language asked in.
+    onLanguageChange(ref, () => runDetached(this.refresh(), '[home-feed] refresh'));
     this.#catalog.replace([], []);
     setTimeout(() => {
       if (ref.isCurrent()) runDetached(this.loadInitial(), '[home-feed] loadInitial');
@@ -331,4 +334,5 @@ export const homeFeedProvider = notifierProvider<HomeFeed, HomeFeedState>(() => 
   name: 'homeFeedProvider',
   keepAlive: true,
   scope: 'account',
+  whileClosed: new HomeFeedState(),
 });

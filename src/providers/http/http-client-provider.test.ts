@@ -1,3 +1,4 @@
+import { AppConfig } from '@/core/config';
 import { DateTime } from '@/core/json';
 import { AsyncNotifier, ProviderContainer } from '@/core/provider';
 import type { BuildFlavor } from '@/models/app/build-flavor';
@@ -5,6 +6,7 @@ import { AuthInfo } from '@/models/auth';
 import { buildFlavorProvider } from '@/providers/app/build-flavor-provider';
 import { currentLocaleCodeProvider } from '@/providers/app/current-locale-code-provider';
 import { authProvider } from '@/providers/auth/auth-provider';
+import { appRepositoryProvider } from '@/providers/repositories/app-repository';
 import { FakeKeyValueStore } from '@/platform/key-value-store/fake';
 import { FakeSecureStore } from '@/platform/secure-store/fake';
 import { StorageService, storageServiceProvider } from '@/services/storage/storage-service';
@@ -88,6 +90,17 @@ describe('httpClientProvider', () => {
     expect(await lastRequestThrough()).toMatchObject({ authorization: 'Bearer access-2', 'accept-language': 'en' });
   });
 
+  it('sends the session published at that moment, also from a listener that hears of it before the client', async () => {
+    const sent: Promise<unknown>[] = [];
+    container.listen(sessionAccessProvider, () => sent.push(container.read(httpClientProvider).get(me())));
+    container.listen(httpClientProvider, () => {});
+    publish(new AuthInfo({ accessToken: 'access-2', refreshToken: 'refresh-2' }));
+    publish(null);
+    await Promise.all(sent);
+
+    expect(server.requests.map((request) => request.headers.authorization)).toEqual(['Bearer access-2', undefined]);
+  });
+
   it('sends no bearer and refreshes nothing once signed out', async () => {
     container.listen(httpClientProvider, () => {});
     publish(null);
@@ -100,7 +113,12 @@ describe('httpClientProvider', () => {
   it('refreshes through the session store and clears it on early access', async () => {
     const expired = new AuthInfo({ accessToken: 'old', refreshToken: 'r', accessTokenExpiresAt: DateTime.fromMillis(0, true) });
     publish(expired);
-    access.refreshSessionIfNeeded.mockResolvedValue(new AuthInfo({ accessToken: 'fresh', refreshToken: 'r' }));
+    // The session store publishes the session it refreshed before it answers.
+    access.refreshSessionIfNeeded.mockImplementation(async () => {
+      const fresh = new AuthInfo({ accessToken: 'fresh', refreshToken: 'r' });
+      publish(fresh);
+      return fresh;
+    });
     server.on('GET', '/v1/genres', { status: 403, body: { code: 'EARLY_ACCESS_REQUIRED' } });
 
     expect((await lastRequestThrough()).authorization).toBe('Bearer fresh');
@@ -121,6 +139,32 @@ describe('httpClientProvider', () => {
     await container.read(storageServiceProvider.future);
 
     expect(await lastRequestThrough()).toMatchObject({ 'x-kivo-app-platform': 'website', 'accept-language': 'en' });
+  });
+
+  it('sends the sign-in calls in the language chosen since, with the flavour learnt since the repository was made', async () => {
+    let knowFlavor: (flavor: BuildFlavor) => void = () => undefined;
+    pendingFlavor = new Promise((resolve) => (knowFlavor = resolve));
+    container.dispose();
+    container = new ProviderContainer({
+      overrides: [
+        currentLocaleCodeProvider.overrideWith(async () => language),
+        storageServiceProvider.overrideWith(async () => ({ locale: 'fa' }) as StorageService),
+        buildFlavorProvider.overrideWith(() => new FakeFlavor()),
+      ],
+    });
+    AppConfig.load(`API_URL=${server.baseUrl}`);
+    server.on('POST', '/v1/auth/phone/forgot-password', { body: { delivery: 'sent' } });
+    container.listen(appRepositoryProvider, () => {});
+    await container.read(currentLocaleCodeProvider.future);
+    knowFlavor('productionMyket');
+    await container.read(buildFlavorProvider.future);
+    language = 'en';
+    container.invalidate(currentLocaleCodeProvider);
+    await container.read(currentLocaleCodeProvider.future);
+
+    await container.read(appRepositoryProvider).requestOtp('989121234567');
+    AppConfig.reset();
+    expect(server.requests[0].headers).toMatchObject({ 'accept-language': 'en', 'x-kivo-app-platform': 'myket' });
   });
 
   it('follows the session store: the saved session is the bearer, a sign-out removes it', async () => {

@@ -149,8 +149,12 @@ export class NotificationPreferencesNotifier extends AsyncNotifier<NotificationP
   }
 }
 
-export const notificationPreferencesProvider = asyncNotifierProvider(() => new NotificationPreferencesNotifier(), {
-  name: 'notificationPreferencesProvider',
-  keepAlive: true,
-  scope: 'account',
-});
+export const notificationPreferencesProvider = asyncNotifierProvider<NotificationPreferencesNotifier, NotificationPreferences | null>(
+  () => new NotificationPreferencesNotifier(),
+  {
+    name: 'notificationPreferencesProvider',
+    keepAlive: true,
+    scope: 'account',
+    whileClosed: null,
+  },
+);

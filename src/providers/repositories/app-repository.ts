@@ -136,13 +136,14 @@ export class AppRepository {
 }
 
 /**
- * Kept alive with the first HTTP client service for the life of the application; the session
- * store signs in and out through it, so it never follows the client's rebuild.
+ * The session store signs in and out through it. It is made again only with the HTTP client (once,
+ * when the build flavour becomes known), so the sign-in calls send the flavour's platform too; the
+ * session and the language they send are read as each call leaves.
  */
 export const appRepositoryProvider = provider<AppRepository>(
   (ref) =>
     new AppRepository(
-      ref.read(httpClientProvider),
+      ref.watch(httpClientProvider),
       DeviceService.instance,
       async () => (await ref.read(storageServiceProvider.future)).locale,
     ),

@@ -17,7 +17,7 @@ import {
   type JsonMap,
 } from '@/core/json';
 import { provider } from '@/core/provider';
-import { currentLocaleCodeProvider } from '@/providers/app/current-locale-code-provider';
+import { onLanguageChange } from '@/providers/app/current-locale-code-provider';
 import { ApiConstants } from '@/constants/api-constants';
 import { i18n } from '@/i18n/i18n';
 import {
@@ -358,9 +358,7 @@ function withFavoriteAnswer(game: Game, json: unknown, favoritedByDefault: boole
 export const gameRepositoryProvider = provider<GameRepository>(
   (ref) => {
     const repository = new GameRepository(ref.watch(httpClientProvider));
-    ref.listen(currentLocaleCodeProvider, (previous, next) => {
-      if (next.hasValue && previous?.valueOrNull !== next.value) repository.forgetNewestFirstPage();
-    });
+    onLanguageChange(ref, () => repository.forgetNewestFirstPage());
     return repository;
   },
   { name: 'gameRepositoryProvider', keepAlive: true, scope: 'account' },

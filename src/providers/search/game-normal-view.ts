@@ -2,8 +2,8 @@ import { runDetached } from '@/core/logging/run-detached';
 import { AsyncNotifier, AsyncValue, asyncNotifierProvider, type Currency } from '@/core/provider';
 import type { Game } from '@/models/game';
 import { gameProvider } from '@/providers/game/game-notifier';
+import { onLanguageChange } from '@/providers/app/current-locale-code-provider';
 import { gameRepositoryProvider } from '@/providers/repositories/game-repository';
-import { isSignedOut } from '@/providers/auth/auth-provider';
 
 export const SEARCH_START_REFRESH_MS = 300_000;
 
@@ -16,8 +16,10 @@ export class GameNormalView extends AsyncNotifier<readonly Game[]> {
   #timer: ReturnType<typeof setInterval> | null = null;
 
   async build(): Promise<readonly Game[]> {
-    if (isSignedOut(this.ref)) return [];
-    const cached = this.ref.read(gameRepositoryProvider).getCachedNewestGames();
+    const repository = this.ref.read(gameRepositoryProvider);
+    // The games' descriptions and genres come in the language asked in (the repository forgets its copy first).
+    onLanguageChange(this.ref, () => this.ref.invalidateSelf());
+    const cached = repository.getCachedNewestGames();
     if (cached !== null) {
       this.#startAutoRefresh();
       return cached;
@@ -64,4 +66,5 @@ export const gameNormalViewProvider = asyncNotifierProvider<GameNormalView, read
   name: 'gameNormalViewProvider',
   keepAlive: true,
   scope: 'account',
+  whileClosed: [],
 });

@@ -6,7 +6,6 @@ import { SupportSenderRole } from '@/models/support';
 import { rtSocketProvider } from '@/providers/realtime/rt-socket';
 import { supportRepositoryProvider } from '@/providers/repositories/support-repository';
 import { settledResult } from '@/services/http/settled-result';
-import { isSignedOut } from '@/providers/auth/auth-provider';
 
 /**
  * The number of unread support replies, for the drawer's badge. It is read again on every staff
@@ -19,7 +18,6 @@ export class SupportUnreadCount extends AsyncNotifier<number> {
 
   async build(): Promise<number> {
     const ref = this.ref;
-    if (isSignedOut(ref)) return 0;
     this.#subscription?.unsubscribe();
     this.#subscription = ref.read(rtSocketProvider.notifier).supportMessageStream.subscribe((message) => {
       if (message.role === SupportSenderRole.staff) ref.invalidateSelf();
@@ -40,4 +38,5 @@ export const supportUnreadCountProvider = asyncNotifierProvider<SupportUnreadCou
   name: 'supportUnreadCountProvider',
   keepAlive: true,
   scope: 'account',
+  whileClosed: 0,
 });

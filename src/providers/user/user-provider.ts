@@ -356,4 +356,5 @@ export const userProvider = asyncNotifierProvider<UserNotifier, User | null>(() 
   name: 'userProvider',
   keepAlive: true,
   scope: 'account',
+  whileClosed: null,
 });

@@ -47,6 +47,7 @@ function setUp(stored: Record<string, string> = {}) {
   const navigator: Navigator = {
     push: (l) => visits.push(`push ${l}`),
     replace: (l) => visits.push(`go ${l}`),
+    reset: (l) => visits.push(`reset ${l}`),
     back: () => undefined,
     canGoBack: () => false,
   };

@@ -83,6 +83,7 @@ export function recordingNavigator(): Navigator & { readonly calls: string[] } {
     calls,
     push: (location) => void calls.push(`push ${location}`),
     replace: (location) => void calls.push(`replace ${location}`),
+    reset: (location) => void calls.push(`reset ${location}`),
     back: () => void calls.push('back'),
     canGoBack: () => true,
   };

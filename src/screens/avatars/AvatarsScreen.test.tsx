@@ -58,7 +58,13 @@ function mount() {
     captureAndStage: async () => ({ ok: true }),
     flush: async () => ({ ok: true }),
   } as unknown as AvatarProfileImagesService;
-  const navigator: Navigator = { push: () => undefined, replace: () => undefined, back: () => undefined, canGoBack: () => false };
+  const navigator: Navigator = {
+    push: () => undefined,
+    replace: () => undefined,
+    reset: () => undefined,
+    back: () => undefined,
+    canGoBack: () => false,
+  };
   const colorWrites: AvatarBodyColors[] = [];
   const avatars = repository<AvatarRepository>({
     getMyAvatar: async () => ok(AvatarConfig.fromJson(avatar)),

@@ -14,6 +14,7 @@ export class FakeNavigator implements Navigator {
   poppable = false;
   push = (location: string) => void this.calls.push(`push ${location}`);
   replace = (location: string) => void this.calls.push(`replace ${location}`);
+  reset = (location: string) => void this.calls.push(`reset ${location}`);
   back = () => void this.calls.push('back');
   canGoBack = () => this.poppable;
 }

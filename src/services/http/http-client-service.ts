@@ -88,6 +88,16 @@ export interface HttpClientServiceOptions {
    * sent, and a refresh gives it nothing: it fails instead of going out under the next account.
    */
   readonly session?: () => Currency;
+  /**
+   * The session to send with, read as each call leaves, for a service that follows the session
+   * store: what it last published, at the moment it published it. `authInfo` is then that session.
+   */
+  readonly currentSession?: () => AuthInfo | null;
+  /**
+   * The language to send, read as each request leaves, for a service that follows the language;
+   * null while it is not known, when the saved language is sent.
+   */
+  readonly currentLanguage?: () => string | null;
 }
 
 const EARLY_ACCESS_REQUIRED = 'EARLY_ACCESS_REQUIRED';
@@ -168,8 +178,10 @@ export class HttpClientService {
   readonly #timeouts: HttpTimeouts;
   readonly #analytics: HttpAnalytics;
   #authInfo: AuthInfo | null = null;
-  #bearerToken: string | null = null;
-  /** Sent in "Accept-Language"; the saved language is sent while it is null. */
+  /**
+   * Sent in "Accept-Language" by a service that follows no language; the saved language is sent
+   * while it is null.
+   */
   languageCode: string | null = null;
 
   readonly #options: HttpClientServiceOptions;
@@ -191,14 +203,15 @@ export class HttpClientService {
     this.#client.interceptors.request.use((config) => this.#addHeaders(config));
   }
 
+  /** The session calls are sent with (its access token as the bearer token). */
   get authInfo(): AuthInfo | null {
-    return this.#authInfo;
+    const follow = this.#options.currentSession;
+    return follow === undefined ? this.#authInfo : follow();
   }
 
-  /** Also sets the bearer token to the session's access token. */
+  /** For a service that follows no session store: the session from now on. */
   set authInfo(session: AuthInfo | null) {
     this.#authInfo = session;
-    this.#bearerToken = session?.accessToken ?? null;
   }
 
   get<T = JsonMap>(url: ApiUrl | string, options: GetOptions<T> = {}): Promise<ApiResult<T>> {
@@ -228,7 +241,7 @@ export class HttpClientService {
       return err(new ApiFailure({ message: target.refusal, statusCode: ApiFailure.noResponse }));
     }
     const authControl = isAuthControlUrl(target.url);
-    if (!authControl && needsSessionRefresh(this.#authInfo)) {
+    if (!authControl && needsSessionRefresh(this.authInfo)) {
       // The outcome does not matter: the call goes on with whatever session there is.
       await this.#refresh(this.#options.refreshSessionIfNeeded ?? this.#options.refreshSession, session);
     }
@@ -257,7 +270,8 @@ export class HttpClientService {
   #send(call: Call<unknown>, timeouts: HttpTimeouts, timeoutMessage: string): Promise<AxiosResponse<unknown>> {
     const headers: Record<string, string> = { ...call.options?.headers };
     // Taken as the call leaves, while its session is known to be current.
-    if (this.#bearerToken) headers.Authorization = `Bearer ${this.#bearerToken}`;
+    const bearerToken = this.authInfo?.accessToken;
+    if (bearerToken) headers.Authorization = `Bearer ${bearerToken}`;
     let data: string | FormData | undefined;
     if (call.body !== undefined) {
       // A form is made afresh for every send, the repeat after a refresh included.
@@ -288,7 +302,8 @@ export class HttpClientService {
 
   async #addHeaders(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
     await this.#metadata.addTo(config.headers);
-    const language = this.languageCode ?? (await this.#storedLocale());
+    const follow = this.#options.currentLanguage;
+    const language = (follow === undefined ? this.languageCode : follow()) ?? (await this.#storedLocale());
     if (language) config.headers.set('Accept-Language', language);
     return config;
   }
@@ -321,6 +336,7 @@ export class HttpClientService {
       return false;
     }
     if (!session?.accessToken || begunUnder?.isCurrent() === false) return false;
+    // A service that follows the session store sends it already: the store publishes before it answers.
     this.authInfo = session;
     return true;
   }

@@ -96,7 +96,6 @@ function StyleCard({ item, selected, onTap, onDetails, width, imageHeight }: Sty
     <Pressable
       testID={`market-card-${item.id}`}
       accessibilityRole="button"
-      accessibilityLabel={item.name}
       {...accessibilityStateProps({ pressed: selected })}
       onPress={() => onTap(item)}
       style={{ width }}

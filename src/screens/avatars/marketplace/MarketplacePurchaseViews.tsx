@@ -23,6 +23,7 @@ import { showModalRoute } from '@/widgets/popup';
 import { Text } from '@/widgets/text';
 
 import { AvatarMarketplaceController, MarketplacePrimaryAction } from './avatar-marketplace-controller';
+import { itemTypeLabel } from './item-type-label';
 import { PriceLabel } from './MarketplaceCards';
 import { purchaseActionFor, type PurchaseAction } from './marketplace-purchase-flow';
 
@@ -294,7 +295,9 @@ export function ItemDetail({ item, onClose }: { item: MarketplaceItem; onClose: 
               : undefined
           }
         />
-        {shown.typeLabel !== null && shown.typeLabel !== '' && <DetailRow label={t('avatar_type')} value={shown.typeLabel} />}
+        {shown.typeLabel !== null && shown.typeLabel !== '' && (
+          <DetailRow label={t('avatar_type')} value={itemTypeLabel(shown.typeLabel, t)} />
+        )}
         {shown.placementLabel !== null && <DetailRow label={t('avatar_placement')} value={shown.placementLabel} />}
         {shown.materialsLabel !== null && <DetailRow label={t('avatar_materials')} value={shown.materialsLabel} />}
       </ScrollView>

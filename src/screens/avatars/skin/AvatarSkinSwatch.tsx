@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { useT } from '@/i18n';
 import { accessibilityStateProps } from '@/widgets/common/accessibility-state';
 import { fixedColors } from '@/widgets/theme/fixed-colors';
 import { Text } from '@/widgets/text';
@@ -17,14 +18,18 @@ export interface AvatarSkinSwatchProps {
   onTap: () => void;
 }
 
-/** One palette colour: a circle, ringed and ticked when selected. */
+/**
+ * One palette colour: a circle, ringed and ticked when selected. A screen reader names it by its
+ * colour's name, never by its hex code; a colour without a name is a skin colour.
+ */
 export function AvatarSkinSwatch({ hex, name, selected, diameter, enabled, selectedBorder, border, onTap }: AvatarSkinSwatchProps) {
+  const t = useT();
   const normalized = _normalizedHex(hex);
   return (
     <Pressable
       testID={`avatar-skin-swatch-${normalized}`}
       accessibilityRole="button"
-      accessibilityLabel={`${name} ${normalized}`}
+      accessibilityLabel={name.trim() === '' ? t('avatar_skin_color') : name}
       {...accessibilityStateProps({ selected, disabled: !enabled })}
       disabled={!enabled}
       focusable={enabled}

@@ -281,7 +281,7 @@ describe('client set-up', () => {
           flushInterval: 10_000,
           flushAt: 5,
           errorTracking: {
-            autocapture: { uncaughtExceptions: false, unhandledRejections: false, nativeCrashes: true, console: false },
+            autocapture: { uncaughtExceptions: true, unhandledRejections: true, nativeCrashes: true, console: false },
           },
           enableSessionReplay: true,
           sessionReplayConfig: { maskAllTextInputs: true, maskAllImages: true },

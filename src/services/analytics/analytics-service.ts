@@ -73,8 +73,9 @@ function clientOptions(sessionReplay: boolean): AnalyticsClientOptions {
     flushInterval: 10_000,
     flushAt: 5,
     errorTracking: {
-      // Uncaught errors and rejections are reported once by the start-up error guard ("zone").
-      autocapture: { uncaughtExceptions: false, unhandledRejections: false, nativeCrashes: true, console: false },
+      // The client reports uncaught errors, unhandled rejections and native crashes itself, beside
+      // the start-up guard's own report ("zone"); console output is no error.
+      autocapture: { uncaughtExceptions: true, unhandledRejections: true, nativeCrashes: true, console: false },
     },
     enableSessionReplay: sessionReplay,
     // Recordings would otherwise carry one-time codes, passwords, phone numbers and chat texts.

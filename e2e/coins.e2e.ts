@@ -56,13 +56,13 @@ test.describe('coins', () => {
     await openCoinPage(page);
     await page.getByText(texts.fa.price90k).waitFor();
     await balanceShown(page, texts.fa.balance('۲۵۰'));
-    // The stand-in's inactive 50-coin package is not offered.
+    // The stand-in's inactive 50-coin package is listed like the others.
     expect(
       await page
         .getByTestId('coin-package-list')
         .locator('[data-testid^="coin-package-buy-"]')
         .evaluateAll((nodes) => nodes.map((n) => n.getAttribute('data-testid'))),
-    ).toEqual(['pkg_100', 'pkg_500', 'pkg_1000', 'pkg_5000'].map((id) => `coin-package-buy-${id}`));
+    ).toEqual(['pkg_100', 'pkg_500', 'pkg_1000', 'pkg_5000', 'pkg_50'].map((id) => `coin-package-buy-${id}`));
 
     await page.getByTestId('coin-package-buy-pkg_1000').click();
     // The callback page may be gone again at once (the first read is final), so its visit is awaited.

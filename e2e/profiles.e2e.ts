@@ -171,14 +171,14 @@ test("blocking a friend takes the friendship off their profile, and the friend m
   expectClean(opened);
 });
 
-test('a forged code goes home unasked, an unknown code and a blocking user say so', async ({ app }) => {
+test('a code that would leave its path is never asked, an unknown code and a blocking user say so', async ({ app }) => {
   const language = 'fa';
-  const opened = await signedIn(app, language, '/share?code=ps_abcdefghijklmnopqrstu%2F..');
+  const opened = await signedIn(app, language, '/share?code=ps_abcdefghijklmnopqrstu%2F..%2F..%2Fauth%2Flogout');
   const { page } = opened;
-  await waitForPath(page, '/home');
-  expect(app.web.backend.control.requests.filter((r) => r.path.startsWith('/v1/profile-shares'))).toEqual([]);
+  await page.getByTestId('profile-share-message').getByText(texts[language].notAvailable).waitFor();
+  expect(app.web.backend.control.requests.filter((r) => r.path.includes('profile-shares') || r.path.includes('logout'))).toEqual([]);
 
-  await page.goto(`${app.web.url}/share?code=ps_nobodyhasthiscode000000`);
+  await page.goto(`${app.web.url}/share?code=nobody has this code`);
   await page.getByTestId('profile-share-message').getByText(texts[language].notAvailable).waitFor();
   await page.getByTestId('back-header-back').click();
   await waitForPath(page, '/home');
@@ -234,5 +234,8 @@ test('the own QR code carries the share link, and the scanner turns pictures int
   });
   await waitForPath(page, '/others-profile');
   expect(new URL(page.url()).searchParams.get('userId')).toBe(SARA);
+  // The scanner and the resolve screen each took their own place: back leads to the QR page.
+  await page.getByTestId('back-header-back').filter({ visible: true }).click();
+  await waitForPath(page, '/profile-share/qr');
   expectClean(opened);
 });

@@ -10,6 +10,7 @@ import type { RunningBackend } from './backend/server';
 
 const SARA = 'usr_sara';
 const TESTER = 'usr_tester';
+const STUDIO = 'usr_studio';
 
 interface Screen {
   readonly path: string;
@@ -33,8 +34,13 @@ const SCREENS: readonly Screen[] = [
   },
   { path: '/profile', latinDigitTexts: ['card-short-count', 'friends-row-title'] },
   { path: `/others-profile?userId=${SARA}`, latinDigitTexts: ['card-short-count', 'friends-row-title'] },
+  {
+    path: `/others-profile?userId=${STUDIO}`,
+    then: { opens: 'the creations carousel', tap: (page) => openCreationsCarousel(page) },
+    latinDigitTexts: ['carousel-active', 'carousel-visits'],
+  },
   { path: `/others-user-friends?userId=${SARA}`, latinDigitTexts: ['friends-tab-header'] },
-  { path: '/notification-inbox', latinDigitTexts: ['notification-age'] },
+  { path: '/notification-inbox', latinDigitTexts: ['notification-age', 'notification-body-contact_suggestion_batch'] },
   { path: '/friends-page' },
   { path: '/friend-requests' },
   { path: '/people-you-may-know' },
@@ -57,6 +63,12 @@ const SCREENS: readonly Screen[] = [
   { path: '/profile-share/qr' },
   { path: '/profile-share/scan' },
 ];
+
+async function openCreationsCarousel(page: Page): Promise<void> {
+  await page.getByTestId('profile-tab-creations').click();
+  await page.getByTestId('creations-mode-list').click();
+  await page.getByTestId('carousel-visits').waitFor();
+}
 
 async function openFirstGameSheet(page: Page): Promise<void> {
   await page.getByTestId('explore-feed-scroll').locator('[data-testid*="-exp_"]').first().click();
@@ -151,6 +163,9 @@ const LATIN_DIGIT_TEXTS: Readonly<Record<string, { readonly what: string; readon
     what: "a game card's short count: thousands and millions with one decimal",
     shape: /^(\d+\.\d[KM]|[\u06F0-\u06F9]+)$/,
   },
+  'carousel-active': { what: "a creations carousel's players", shape: /^\d+$/ },
+  'carousel-visits': { what: 'a creations carousel\'s visits: whole thousands or millions and "+"', shape: /^(\d+|\d+[KM]\+)$/ },
+  'notification-body-contact_suggestion_batch': { what: "a contact batch's count", shape: /^\d+ [^\d]+$/ },
   'notification-age': { what: "an inbox card's age", shape: /^(\d+ [\u0600-\u06FF]+|همین الان)$/ },
 };
 
@@ -165,7 +180,9 @@ function faultOf(text: string, near: string, language: Language, content: readon
   let rest = text;
   for (const written of content) rest = rest.split(written).join(' ');
   rest = rest.replace(/[\u2066-\u2069]/g, '').trim();
-  if (translationKeys.has(rest) || /\b[a-z]+(?:_[a-z0-9]+)+\b/.test(rest)) return 'a translation key';
+  // A key is a fault where it stands for another text ("active" is its own English text).
+  const ownText = (language === 'fa' ? persianTexts : englishTexts) as Readonly<Record<string, string>>;
+  if ((translationKeys.has(rest) && ownText[rest] !== rest) || /\b[a-z]+(?:_[a-z0-9]+)+\b/.test(rest)) return 'a translation key';
   const latin = LATIN_DIGIT_TEXTS[near];
   if (language === 'fa' && latin !== undefined) return latin.shape.test(rest) ? null : `not written as ${latin.what} is`;
   if (language === 'fa') {

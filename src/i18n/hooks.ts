@@ -6,12 +6,12 @@ import { isRtlLanguage } from '@/services/locale/app-locale';
 import type { DateTime } from '@/core/json';
 import {
   formatConversationTime,
-  formatCountAtLeast,
   formatCounter,
   formatDate,
   formatDecimal,
   formatGroupedNumber,
   formatInteger,
+  formatLatinCountAtLeast,
   formatLatinCounter,
   formatLatinInteger,
   formatLocalizedNumber,
@@ -76,8 +76,8 @@ export interface LocaleFormat {
   countLabel(count: number): string;
   /** "12.3K": the game cards' short count. */
   shortCount(count: number): string;
-  /** "12K+": a creations carousel's visits. */
-  countAtLeast(count: number): string;
+  /** "12K+" in Latin digits in every language: a creations carousel's visits. */
+  latinCountAtLeast(count: number): string;
   date(time: DateTime, format: DateFormat): string;
   /** "09:05": a chat or support message's time. */
   messageTime(time: DateTime): string;
@@ -106,7 +106,7 @@ export function useLocaleFormat(): LocaleFormat {
       latinCounter: formatLatinCounter,
       countLabel: (count) => formatLocalizedNumber(count, languageCode, suffix),
       shortCount: (count) => formatShortCount(count, languageCode),
-      countAtLeast: (count) => formatCountAtLeast(count, languageCode, suffix),
+      latinCountAtLeast: formatLatinCountAtLeast,
       date: (time, format) => formatDate(time, format, languageCode),
       messageTime: formatMessageTime,
       conversationTime: (time, now) => formatConversationTime(time, now, languageCode),

@@ -1,7 +1,7 @@
 import { AppConfig } from '@/core/config';
 import { render, screen, waitFor } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
-import { Text } from 'react-native';
+import { useEffect, type ReactNode } from 'react';
+import { Text, View } from 'react-native';
 
 import { ProviderContainer, ProviderScope } from '@/core/provider';
 import { BuildFlavor } from '@/models/app/build-flavor';
@@ -21,6 +21,7 @@ import { cafeBazaarPurchaseProvider } from '@/providers/payment/cafe-bazaar-purc
 import { myketPurchaseProvider } from '@/providers/payment/myket-purchase';
 import { routerNavigatorProvider } from '@/router/router-provider';
 import { DebugLoggerService } from '@/core/logging/debug-logger-service';
+import { AnalyticsService } from '@/services/analytics/analytics-service';
 import { StorageService, storageServiceProvider } from '@/services/storage/storage-service';
 
 import { KivoverseApp } from './KivoverseApp';
@@ -85,11 +86,20 @@ describe('KivoverseApp', () => {
     return render(
       <ProviderScope container={container}>
         <KivoverseApp>
-          <Text>page</Text>
+          <Page />
         </KivoverseApp>
       </ProviderScope>,
     );
   }
+
+  let pageMounts = 0;
+  function Page() {
+    useEffect(() => void (pageMounts += 1), []);
+    return <Text>page</Text>;
+  }
+
+  /** The analytics client's view around the pages, as a client hands it over. */
+  const clientView = ({ children }: { children?: ReactNode }) => <View testID="analytics-client-view">{children}</View>;
 
   beforeEach(() => jest.useFakeTimers());
 
@@ -99,6 +109,7 @@ describe('KivoverseApp', () => {
     jest.clearAllTimers();
     jest.useRealTimers();
     jest.restoreAllMocks();
+    jest.mocked(AnalyticsService.viewWrapper).mockReturnValue(null);
   });
 
   it('shows the pages inside the root navigator, hands the logger its container and keeps the process-wide providers', async () => {
@@ -108,6 +119,29 @@ describe('KivoverseApp', () => {
     expect(container.read(rootNavigatorKeyProvider).currentContext).not.toBeNull();
     expect(logger).toHaveBeenCalledWith(container);
     expect(container.exists(friendPresenceMapProvider)).toBe(true);
+  });
+
+  it("places the analytics client's view around the pages when the client exists at the first build", async () => {
+    jest.mocked(AnalyticsService.viewWrapper).mockReturnValue(clientView);
+    mount(BuildFlavor.production);
+    const page = await screen.findByText('page');
+    expect(screen.getByTestId('analytics-client-view')).toContainElement(page);
+  });
+
+  it('leaves the pages where they are when the client comes after the first build', async () => {
+    pageMounts = 0;
+    const { rerender } = mount(BuildFlavor.production);
+    await screen.findByText('page');
+    jest.mocked(AnalyticsService.viewWrapper).mockReturnValue(clientView);
+    rerender(
+      <ProviderScope container={container}>
+        <KivoverseApp>
+          <Page />
+        </KivoverseApp>
+      </ProviderScope>,
+    );
+    await screen.findByText('page');
+    expect([pageMounts, screen.queryByTestId('analytics-client-view')]).toEqual([1, null]);
   });
 
   it.each([BuildFlavor.production, BuildFlavor.local, BuildFlavor.stage, BuildFlavor.unknown])(

@@ -32,6 +32,7 @@ import {
   useLifecycleAnalytics,
   useLinkListeners,
 } from '@/root/use-root-listeners';
+import { AnalyticsViewWrapper } from '@/root/wrappers/AnalyticsViewWrapper';
 import { AuthResumeGate } from '@/root/wrappers/AuthResumeGate';
 import { TextScaleClamp } from '@/themes/TextScaleClamp';
 import { RedirectGate } from '@/router/RedirectGate';
@@ -158,22 +159,24 @@ export function KivoverseApp({ children }: KivoverseAppProps) {
         <PendingPurchaseRecovery container={container} connection={myketPurchaseProvider} store={myketRecovery} />
       )}
       <TextScaleClamp>
-        <LiveGameInviteHost>
-          <SystemUiOverlayWrapper>
-            <ConnectivityListener>
-              <AuthResumeGate>
-                <RtConnectionBanner>
-                  <RootNavigatorHost>
-                    <RedirectGate startupCover={<SplashScreen />}>{children}</RedirectGate>
-                  </RootNavigatorHost>
-                  {/* A running game covers the whole app, sheets and dialogs included; invite cards stay above it. */}
-                  <GameRuntimeSimulatorOverlay />
-                  <LocalNotificationSimulatorTray />
-                </RtConnectionBanner>
-              </AuthResumeGate>
-            </ConnectivityListener>
-          </SystemUiOverlayWrapper>
-        </LiveGameInviteHost>
+        <AnalyticsViewWrapper>
+          <LiveGameInviteHost>
+            <SystemUiOverlayWrapper>
+              <ConnectivityListener>
+                <AuthResumeGate>
+                  <RtConnectionBanner>
+                    <RootNavigatorHost>
+                      <RedirectGate startupCover={<SplashScreen />}>{children}</RedirectGate>
+                    </RootNavigatorHost>
+                    {/* A running game covers the whole app, sheets and dialogs included; invite cards stay above it. */}
+                    <GameRuntimeSimulatorOverlay />
+                    <LocalNotificationSimulatorTray />
+                  </RtConnectionBanner>
+                </AuthResumeGate>
+              </ConnectivityListener>
+            </SystemUiOverlayWrapper>
+          </LiveGameInviteHost>
+        </AnalyticsViewWrapper>
       </TextScaleClamp>
     </ThemeRoot>
   );

@@ -1,3 +1,4 @@
+import { ApiConstants } from '@/constants/api-constants';
 import { AppConfig } from '@/core/config';
 import { AsyncValue } from '@/core/provider';
 import { AppMaintenanceStatus } from '@/models/app-status';
@@ -121,15 +122,40 @@ describe('share codes', () => {
     ['gameShareResolve', { code: 'es_short' }, '/home'],
     ['gameShareResolve', { code: `${GAME_CODE}/../x` }, '/home'],
     ['profileShareResolve', { code: PROFILE_CODE, surface: 'qr_scan' }, null],
-    ['profileShareResolve', { code: GAME_CODE }, '/home'],
+    ['profileShareResolve', { code: GAME_CODE }, null],
     ['profileShareResolve', {}, '/home'],
     ['profileShareIncoming', { code: GAME_CODE, type: 'Experience' }, null],
+    ['profileShareIncoming', { code: PROFILE_CODE, type: 'Experience' }, '/home'],
     ['profileShareIncoming', { code: PROFILE_CODE }, null],
     ['profileShareIncoming', { code: PROFILE_CODE, type: 'Profile' }, null],
-    ['profileShareIncoming', { code: GAME_CODE }, '/home'],
     ['profileShareIncoming', { type: 'Experience' }, '/home'],
   ])('%s with %j', (name, query, expected) => {
     expect(guard(name, query)).toBe(expected);
+  });
+
+  // Any 1 to 128 characters reach the profile's resolve screen; its request is where a code that
+  // would change the request's path stops.
+  it.each<[string, string, 'sent' | 'refused' | 'home']>([
+    ['a code of the store form', PROFILE_CODE, 'sent'],
+    ['a code of the game form', GAME_CODE, 'sent'],
+    ['letters of any script and blanks inside', 'کد پروفایل ✓', 'sent'],
+    ['128 characters', 'x'.repeat(128), 'sent'],
+    ['129 characters', 'x'.repeat(129), 'home'],
+    ['blanks only', '   ', 'home'],
+    ['a climb out of the path', '../auth/logout', 'refused'],
+    ['an encoded climb', '..%2F..%2Fauth%2Flogout', 'refused'],
+    ['a separator encoded twice', 'abc%252Fdef', 'refused'],
+    ['a dot segment', '..', 'refused'],
+    ['a query', 'abc?admin=1', 'refused'],
+    ['a fragment', 'abc#top', 'refused'],
+    ['a backslash', 'abc\\def', 'refused'],
+    ['a control character', 'abc\u0000def', 'refused'],
+  ])('a profile share code with %s (%j) is %s', (_, code, fate) => {
+    AppConfig.load('API_URL=https://api.test\n');
+    const redirect = guard('profileShareIncoming', { code });
+    const shown = readRouteParams(routeNamed('profileShareIncoming'), { code }).code as string;
+    const actual = redirect !== null ? 'home' : ApiConstants.profileShare(shown).refusal === null ? 'sent' : 'refused';
+    expect(actual).toBe(fate);
   });
 
   it('"/share" opens the game screen only for the type "Experience"', () => {

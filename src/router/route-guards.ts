@@ -2,7 +2,7 @@ import { ApiConstants } from '@/constants/api-constants';
 import { GameCategoryFilterArgs, GameCategorySource } from '@/models/game';
 import { isSafeCategoryFetchPath } from '@/utils/category-fetch-path';
 import { FinishSignupArgs } from '@/models/auth/finish-signup-args';
-import { isGameShareCode, isProfileShareCode } from '@/utils/share-links';
+import { isGameShareCode, profileShareCodeOf } from '@/utils/share-links';
 
 import type { RouteQuery } from './location';
 import { isAllowedPaymentPageUrl, isValidPaymentRouteUrl, paymentGatewayHosts } from './payment-page-url';
@@ -23,7 +23,7 @@ export function shareIncomingKind(type: string | null | undefined): 'game' | 'pr
 }
 
 function isShareCodeFor(kind: 'game' | 'profile', code: string): boolean {
-  return kind === 'game' ? isGameShareCode(code) : isProfileShareCode(code);
+  return kind === 'game' ? isGameShareCode(code.trim()) : profileShareCodeOf(code) !== null;
 }
 
 /** The share code rule of a resolve route, or null for other routes. */
@@ -66,7 +66,7 @@ export function routeLevelRedirect(route: RouteDefinition, context: RouteGuardCo
   if (route.extra === 'finishSignup' && !(extra instanceof FinishSignupArgs)) return AppRoutes.start.path;
 
   const shareKind = shareKindOf(route, query);
-  if (shareKind !== null && !isShareCodeFor(shareKind, (query.code ?? '').trim())) return home;
+  if (shareKind !== null && !isShareCodeFor(shareKind, query.code ?? '')) return home;
 
   if (route.name === AppRoutes.paymentPage.name) {
     if (!isValidPaymentRouteUrl(query.url)) return home;

@@ -10,8 +10,9 @@ import { localDayOf, solarHijriDayOf, type CalendarDay } from './calendar';
  * Some texts keep Latin digits in Persian too, by their design; each has a named format here that
  * says so: the chat's and the support thread's message times and day separators, the chat list's
  * times and unread badges, the game cards' short counts above 1,000, plain counts (friend-list tab
- * headers, the profile friends rows, the birthday picker's years and days), the feedback and invite
- * counters, relative ages and the phone dialogs' resend countdown.
+ * headers, the profile friends rows, the birthday picker's years and days, a creations carousel's
+ * players and visits, a contact batch's count), the feedback and invite counters, relative ages
+ * and the phone dialogs' resend countdown.
  */
 
 /** Whether a language code ("fa", "fa-IR", "FA_ir") is Persian. */
@@ -65,8 +66,8 @@ export function formatInteger(value: number, languageCode: string): string {
 
 /**
  * A whole number in Latin digits in every language, without grouping: the chat list's unread
- * badges, the friend-list tab headers, the profile friends rows and the birthday picker's years
- * and days.
+ * badges, the friend-list tab headers, the profile friends rows, the birthday picker's years and
+ * days, a creations carousel's players and a contact batch's count.
  */
 export function formatLatinInteger(value: number): string {
   return String(Math.trunc(value));
@@ -128,11 +129,14 @@ export function formatShortCount(count: number, languageCode: string): string {
   return `${(count / 1_000).toFixed(1)}K`;
 }
 
-/** A count of at least so many: whole millions or thousands with the suffix, then "+" ("1K+"); smaller counts as they are. */
-export function formatCountAtLeast(count: number, languageCode: string, translate: SuffixTranslate): string {
-  if (count < 1_000) return formatInteger(count, languageCode);
-  if (count >= 1_000_000) return `${formatInteger(Math.floor(count / 1_000_000), languageCode)}${translate('million_suffix')}+`;
-  return `${formatInteger(Math.floor(count / 1_000), languageCode)}${translate('thousand_suffix')}+`;
+/**
+ * A count of at least so many, in Latin digits in every language: whole millions and "M+", whole
+ * thousands and "K+", smaller counts as they are ("2M+", "1K+", "999"): a creations carousel's visits.
+ */
+export function formatLatinCountAtLeast(count: number): string {
+  if (count >= 1_000_000) return `${Math.floor(count / 1_000_000)}M+`;
+  if (count >= 1_000) return `${Math.floor(count / 1_000)}K+`;
+  return formatLatinInteger(count);
 }
 
 // ---- Dates and times ----

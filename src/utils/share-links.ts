@@ -1,17 +1,21 @@
 import { WebUrlUtils } from './web-url-utils';
 
 const GAME_SHARE_CODE = /^es_[A-Za-z0-9_-]{20,64}$/;
-const PROFILE_SHARE_CODE = /^ps_[A-Za-z0-9_-]{20,64}$/;
-const PROFILE_LINK_CODE_MAX_LENGTH = 128;
+const PROFILE_SHARE_CODE_MAX_LENGTH = 128;
 
 /** A game's share code: "es_" and 20 to 64 letters, digits, "_" or "-". */
 export function isGameShareCode(code: string): boolean {
   return GAME_SHARE_CODE.test(code);
 }
 
-/** A profile's share code: "ps_" and 20 to 64 letters, digits, "_" or "-". */
-export function isProfileShareCode(code: string): boolean {
-  return PROFILE_SHARE_CODE.test(code);
+/**
+ * A profile's share code from a link, a route or the scanner: the text trimmed, when that is 1 to
+ * 128 characters long, whatever they are; else null. The backend request is what guards its path
+ * (`endpoint` refuses a code that would leave its segment).
+ */
+export function profileShareCodeOf(text: string | null | undefined): string | null {
+  const code = text?.trim() ?? '';
+  return code.length === 0 || code.length > PROFILE_SHARE_CODE_MAX_LENGTH ? null : code;
 }
 
 /** The host of the web site's base address, lower-cased; null when it has none. */
@@ -59,8 +63,6 @@ export const ProfileShareLinkUtils = {
     if (query === null) return null;
     if (query.type !== undefined && query.type !== 'Profile') return null;
     if (query.source !== undefined && query.source !== 'ProfileShare') return null;
-    const code = query.code?.trim();
-    if (code === undefined || code.length === 0 || code.length > PROFILE_LINK_CODE_MAX_LENGTH) return null;
-    return code;
+    return profileShareCodeOf(query.code);
   },
 } as const;

@@ -18,6 +18,7 @@ export const AnalyticsService = {
   accountSwitched: done(),
   reset: done(),
   screen: done(),
+  viewWrapper: jest.fn(() => null),
   _refreshReplayFlagCache: done(),
   resetForTesting: jest.fn(),
 } satisfies Record<Exclude<keyof typeof RealAnalyticsService, 'prototype'>, unknown>;

@@ -1,6 +1,13 @@
-import type { AnalyticsClient, AnalyticsClientSetup, AnalyticsPropertyMap } from './index';
+import type { AnalyticsClient, AnalyticsClientSetup, AnalyticsPropertyMap, AnalyticsViewWrapper } from './index';
 
-export type { AnalyticsClient, AnalyticsClientOptions, AnalyticsClientSetup, AnalyticsPropertyMap, AnalyticsValue } from './index';
+export type {
+  AnalyticsClient,
+  AnalyticsClientOptions,
+  AnalyticsClientSetup,
+  AnalyticsPropertyMap,
+  AnalyticsValue,
+  AnalyticsViewWrapper,
+} from './index';
 
 type Method = keyof AnalyticsClient;
 
@@ -19,6 +26,9 @@ interface SetUpScript {
 
 /** A method fails when its predicate accepts the call's arguments. */
 type FailureRule = { readonly method: Method; readonly when: (args: readonly unknown[]) => boolean; readonly error: unknown };
+
+/** The fake client's view wrapper: its children, as they are. */
+export const fakeAnalyticsViewWrapper: AnalyticsViewWrapper = ({ children }) => children;
 
 const state = {
   setUps: [] as AnalyticsClientSetup[],
@@ -73,8 +83,12 @@ class FakeAnalyticsClient implements AnalyticsClient {
  * Test double with the same API as the real module, for
  * `jest.mock('@/platform/analytics', () => jest.requireActual('@/platform/analytics/fake'))`.
  */
-export async function setUpAnalyticsClient(setup: AnalyticsClientSetup): Promise<AnalyticsClient> {
+export async function setUpAnalyticsClient(
+  setup: AnalyticsClientSetup,
+  onCreated: (viewWrapper: AnalyticsViewWrapper) => void = () => {},
+): Promise<AnalyticsClient> {
   state.setUps.push(setup);
+  onCreated(fakeAnalyticsViewWrapper);
   const { delayMs, error } = state.script;
   if (delayMs > 0) await new Promise((resolve) => setTimeout(resolve, delayMs));
   if (error !== null) throw error;

@@ -1,3 +1,5 @@
+import type { ReactElement } from 'react';
+
 import { setUpAnalyticsClient, type AnalyticsClientOptions } from './index';
 
 const mockPostHog = {
@@ -5,6 +7,9 @@ const mockPostHog = {
   flags: undefined as Record<string, boolean> | undefined,
 };
 jest.mock('posthog-react-native', () => ({
+  PostHogProvider: function PostHogProvider() {
+    return null;
+  },
   PostHog: jest.fn().mockImplementation((key: string, options: unknown) => {
     const instance = {
       key,
@@ -39,6 +44,21 @@ describe('setUpAnalyticsClient over the vendor client', () => {
     expect(instance.options).toEqual(options);
     expect(instance.debug).toHaveBeenCalledWith(true);
     expect(instance.ready).toHaveBeenCalled();
+  });
+
+  it("hands over the client's provider as the view around the pages before the client is ready", async () => {
+    let readyYet = false;
+    let view: ReactElement | null = null;
+    const settingUp = setUpAnalyticsClient({ projectKey: 'phc_test', debug: true, options }, (Wrapper) => {
+      readyYet = mockPostHog.instances[0].ready.mock.calls.length > 0;
+      view = Wrapper({ children: 'pages' }) as ReactElement;
+    });
+    await settingUp;
+    expect(readyYet).toBe(false);
+    const { type, props } = view as unknown as ReactElement<Record<string, unknown>>;
+    expect((type as { name: string }).name).toBe('PostHogProvider');
+    // Screens are reported by the router, touches not at all; the client keeps the configured logging.
+    expect(props).toEqual({ client: mockPostHog.instances[0], autocapture: false, debug: true, children: 'pages' });
   });
 
   it("passes the caller's stack trace along with an error", async () => {

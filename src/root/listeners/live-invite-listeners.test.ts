@@ -91,7 +91,7 @@ describe('live invites', () => {
     start('playing');
     const draw = jest.spyOn(UnityLauncherService, 'showInGameInvite').mockResolvedValue(true);
     await handleLiveGameInvite(container, invite('i1'), afterNextFrame);
-    expect(draw).toHaveBeenCalledWith(expect.objectContaining({ inviteId: 'i1', languageCode: 'en', senderAvatarUrl: '' }));
+    expect(draw).toHaveBeenCalledWith(expect.objectContaining({ inviteId: 'i1', languageCode: 'en', senderAvatarUrl: null }));
     expect(banner()).toBeNull();
     expect(LiveGameInviteLauncher.presented).toHaveBeenCalledWith(container, 'i1', 'attempt-i1');
     expect(LiveGameInviteEvents.shown).toHaveBeenCalledTimes(1);
@@ -171,9 +171,11 @@ describe('live invites', () => {
 
     container.dispose();
     start('playing');
-    jest.spyOn(UnityLauncherService, 'showJoinedYou').mockResolvedValue(true);
+    const shown = jest.spyOn(UnityLauncherService, 'showJoinedYou').mockResolvedValue(true);
     await handleLiveGameInviteJoined(container, new LiveGameInviteJoinedEvent('Nima'));
     expect(AppToast.showToast).toHaveBeenCalledTimes(1);
+    // What the joiner lacks goes to the game as null, not as an empty text.
+    expect(shown).toHaveBeenCalledWith({ displayName: 'Nima', avatarUrl: null, gender: null, languageCode: 'en' });
   });
 
   // The listeners answer to nobody: whatever fails on the way to the game, the app shows it itself.

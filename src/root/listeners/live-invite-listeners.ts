@@ -90,7 +90,7 @@ export async function handleLiveGameInvite(
           experienceId: event.experienceId,
           experienceName: event.experienceName,
           senderName: event.senderDisplayName,
-          senderAvatarUrl: event.senderAvatarUrl ?? '',
+          senderAvatarUrl: event.senderAvatarUrl,
           senderGender: event.senderGender,
           languageCode,
         }),
@@ -170,8 +170,8 @@ export async function handleLiveGameInviteJoined(container: ProviderContainer, e
     (await drawnInGame(container, 'who joined', (languageCode) =>
       UnityLauncherService.showJoinedYou({
         displayName: event.displayName,
-        avatarUrl: event.avatarUrl ?? '',
-        gender: event.gender ?? '',
+        avatarUrl: event.avatarUrl,
+        gender: event.gender,
         languageCode,
       }),
     ));

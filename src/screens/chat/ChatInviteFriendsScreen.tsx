@@ -183,7 +183,7 @@ export function ChatInviteFriendsScreen({ conversationId }: { conversationId: st
   const confirm = async () => {
     if (picked.length === 0 || busy) return;
     setBusy(true);
-    const picks = confirmablePicks(picked, plan.listed, limit);
+    const picks = confirmablePicks(picked, plan.listed);
     const repository = container.read(chatRepositoryProvider);
     const current =
       conversationId === null

@@ -75,8 +75,11 @@ describe('the invite picker', () => {
     expect(togglePick(selection, 'a', 0)).toEqual(['b']);
   });
 
-  it('confirms only picks still offered, at most the limit', () => {
-    expect(confirmablePicks(['p', 'a', 'b', 'c'], friends.slice(2), 2)).toEqual(['a', 'b']);
+  it('confirms every pick still offered, also when the limit dropped after picking', () => {
+    const picked = ['p', 'a', 'b', 'c'].reduce<readonly string[]>((selection, id) => togglePick(selection, id, 5), []);
+    const { listed, limit } = planInvite('g1', conversations, friends, ['me', 'p', 'x', 'y'].map(member), 'me');
+    expect(limit).toBe(2);
+    expect(confirmablePicks(picked, listed)).toEqual(['a', 'b', 'c']);
   });
 
   it('searches display names and usernames inside, ignoring blanks and case', () => {

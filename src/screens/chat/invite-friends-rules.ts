@@ -59,12 +59,13 @@ export function togglePick(selection: readonly string[], friendId: string, limit
 }
 
 /**
- * The picks a confirmation sends: those still offered, in the order picked, at most the limit. A
- * friend who turned out to be a member (or the partner) is no pick any more.
+ * The picks a confirmation sends: every one still offered, in the order picked, also beyond a limit
+ * that dropped after they were made (only the slots are limited). A friend who turned out to be a
+ * member (or the partner) is no pick any more.
  */
-export function confirmablePicks(selection: readonly string[], listed: readonly Friend[], limit: number): string[] {
+export function confirmablePicks(selection: readonly string[], listed: readonly Friend[]): string[] {
   const offered = new Set(listed.map((f) => f.id));
-  return selection.filter((id) => offered.has(id)).slice(0, limit);
+  return selection.filter((id) => offered.has(id));
 }
 
 /** Friends whose display name or username holds the query, trimmed and letter case aside. */

@@ -47,11 +47,11 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-it('lists the active packages with Persian digits grouped by commas and reports one page view', async () => {
+it('lists every package, active or not, with Persian digits grouped by commas and reports one page view', async () => {
   const { rerender } = renderPage({ query: {}, extra: null });
   expect(screen.getByText('۱,۲۵۰,۰۰۰ تومان')).toBeTruthy();
   expect(screen.getByText('۵,۰۰۰')).toBeTruthy();
-  expect(screen.queryByText('۹,۰۰۰ تومان')).toBeNull();
+  expect(screen.getByText('۹,۰۰۰ تومان')).toBeTruthy();
   expect(screen.getByTestId('coin-page-title').props.children).toBe('موجودی: ۲۵۰ سکه کیوو');
   rerender({ query: {}, extra: null });
   const views = (AnalyticsService.capture as jest.Mock).mock.calls.filter(([event]) => event === 'coin_page_viewed');

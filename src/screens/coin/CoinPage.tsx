@@ -165,12 +165,9 @@ export function CoinPage({ query, extra }: CoinPageProps) {
       </View>
       <Text style={[text.titleMedium, { color: colors.textPrimary }]}>{t('kivo_coin_package')}</Text>
       <View testID="coin-package-list">
-        {/* An inactive package is no longer for sale: the backend refuses to start it. */}
-        {(packages.valueOrNull?.result ?? [])
-          .filter((pkg) => pkg.isActive)
-          .map((pkg) => (
-            <PackageRow key={pkg.id} pkg={pkg} onBuy={onBuy} />
-          ))}
+        {(packages.valueOrNull?.result ?? []).map((pkg) => (
+          <PackageRow key={pkg.id} pkg={pkg} onBuy={onBuy} />
+        ))}
       </View>
       <Text style={[text.bodySmall, { color: colors.textSecondary }]}>{t('coin_purchase_terms')}</Text>
     </ScrollView>,

@@ -21,8 +21,6 @@ const OTHER = 'es_ZyXwVuTsRqPoNmLkJiHg';
 function harness(answer: 'game' | 'unreadable' | number, pending: { code: string; source: string } | null = null) {
   const completed: string[] = [];
   const storage = {
-    currentPendingProfileShareCode: pending?.code ?? null,
-    currentPendingProfileShareSource: pending?.source ?? null,
     async completePendingLaunchContext(code: string) {
       if (code === pending?.code) completed.push(code);
     },
@@ -61,10 +59,10 @@ describe('resolveGameShare', () => {
     expect(h.completed).toEqual([CODE]);
   });
 
-  it('opens the sheet as "app_link" for a surface the app did not store with the link', async () => {
-    const h = harness('game', { code: OTHER, source: 'bazaar_referrer' });
+  it("opens the sheet with the page's surface, whatever link is pending", async () => {
+    const h = harness('game', { code: OTHER, source: 'app_link' });
     await resolveGameShare(h.container, CODE, 'bazaar_referrer', () => true, now);
-    expect(h.sheet.mock.calls[0][0].surface).toBe('app_link');
+    expect(h.sheet.mock.calls[0][0].surface).toBe('bazaar_referrer');
   });
 
   it.each([

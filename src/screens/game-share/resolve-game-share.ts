@@ -8,8 +8,6 @@ import { storageServiceProvider, type StorageService } from '@/services/storage/
 
 import { GameBottomSheet } from './game-sheet-opener';
 
-const LINK_SURFACE = 'app_link';
-
 export type GameShareResolveOutcome = 'opened' | 'notAvailable' | 'left';
 
 /** Runs `callback` once the next frame has been drawn. */
@@ -21,12 +19,11 @@ const afterNextFrameDrawn: AfterNextFrame = (callback) => {
 };
 
 /**
- * Resolves a share code: on success it goes home and opens the game's sheet expanded; a code the
- * backend does not know (404) also ends a pending launch context that held it. A code off the share
- * code form is not requested at all. The surface is kept only when it is "app_link" or the source
- * the app itself stored with this code's pending link: a link's own query names no analytics surface.
- * Any other failure, an answer that cannot be read included, is "not available" and keeps the
- * pending link; the outcome never rejects.
+ * Resolves a share code: on success it goes home and opens the game's sheet expanded, with the
+ * page's surface; a code the backend does not know (404) also ends a pending launch context that
+ * held it. A code off the share code form is not requested at all. Any other failure, an answer
+ * that cannot be read included, is "not available" and keeps the pending link; the outcome never
+ * rejects.
  */
 export async function resolveGameShare(
   container: ProviderContainer,
@@ -42,8 +39,6 @@ export async function resolveGameShare(
   } catch {
     return isShown() ? 'notAvailable' : 'left';
   }
-  const storedSource = storage.currentPendingProfileShareCode === code ? storage.currentPendingProfileShareSource : null;
-  const sheetSurface = surface === storedSource ? surface : LINK_SURFACE;
   const result = await settledResult(container.read(gameRepositoryProvider).resolveExperienceShare(code));
   if (!isShown()) return 'left';
   if (!result.ok) {
@@ -57,7 +52,7 @@ export async function resolveGameShare(
   container.read(routerProvider).go('/home');
   afterNextFrame(() => {
     const navigator = navigatorKey.currentContext;
-    if (navigator !== null) GameBottomSheet.show({ game: result.value, surface: sheetSurface, expanded: true }, navigator);
+    if (navigator !== null) GameBottomSheet.show({ game: result.value, surface, expanded: true }, navigator);
   });
   return 'opened';
 }

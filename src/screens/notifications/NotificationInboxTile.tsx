@@ -163,7 +163,7 @@ export function NotificationInboxTile({ notification: n }: { notification: Notif
               </Text>
             </View>
             {body !== '' && (
-              <Text style={[text.bodySmall, styles.body]} numberOfLines={2}>
+              <Text style={[text.bodySmall, styles.body]} numberOfLines={2} testID={`notification-body-${n.type}`}>
                 {body}
               </Text>
             )}

@@ -4,6 +4,7 @@ import {
   failFakeAnalyticsCall,
   fakeAnalyticsCalls,
   fakeAnalyticsSetUps,
+  fakeAnalyticsViewWrapper,
   resetFakeAnalytics,
   scriptFakeAnalyticsSetUp,
   setFakeFeatureFlag,
@@ -106,9 +107,13 @@ describe('analytics switched off', () => {
     const ready = AnalyticsService.ready();
     void AnalyticsService.init();
     const early = AnalyticsService.capture('early');
+    await jest.advanceTimersByTimeAsync(0);
+    // The client's view is there as soon as the client is, before it is ready.
+    expect(AnalyticsService.viewWrapper()).toBe(fakeAnalyticsViewWrapper);
 
     await jest.advanceTimersByTimeAsync(Math.min(delayMs, 10_000));
     expect(await isSettled(ready)).toBe(true);
+    expect(AnalyticsService.viewWrapper()).toBe(on ? fakeAnalyticsViewWrapper : null);
     await early;
     await jest.advanceTimersByTimeAsync(5_000);
     await AnalyticsService.capture('late');
@@ -129,6 +134,7 @@ describe('analytics switched off', () => {
     await AnalyticsService.init();
     await Promise.all(everyOperation());
     expect(fakeAnalyticsCalls()).toHaveLength(0);
+    expect(AnalyticsService.viewWrapper()).toBeNull();
   });
 });
 
@@ -275,7 +281,7 @@ describe('client set-up', () => {
           flushInterval: 10_000,
           flushAt: 5,
           errorTracking: {
-            autocapture: { uncaughtExceptions: false, unhandledRejections: false, nativeCrashes: true, console: false },
+            autocapture: { uncaughtExceptions: true, unhandledRejections: true, nativeCrashes: true, console: false },
           },
           enableSessionReplay: true,
           sessionReplayConfig: { maskAllTextInputs: true, maskAllImages: true },

@@ -7,6 +7,7 @@ import {
   type AnalyticsClientOptions,
   type AnalyticsPropertyMap,
   type AnalyticsValue,
+  type AnalyticsViewWrapper,
 } from '@/platform/analytics';
 import { StorageService } from '@/services/storage/storage-service';
 
@@ -31,6 +32,7 @@ interface Gate {
 let readyGate: Gate | null = null;
 let enabled = false;
 let client: AnalyticsClient | null = null;
+let viewWrapper: AnalyticsViewWrapper | null = null;
 let initRun: Promise<void> | null = null;
 
 function gate(): Gate {
@@ -71,8 +73,9 @@ function clientOptions(sessionReplay: boolean): AnalyticsClientOptions {
     flushInterval: 10_000,
     flushAt: 5,
     errorTracking: {
-      // Uncaught errors and rejections are reported once by the start-up error guard ("zone").
-      autocapture: { uncaughtExceptions: false, unhandledRejections: false, nativeCrashes: true, console: false },
+      // The client reports uncaught errors, unhandled rejections and native crashes itself, beside
+      // the start-up guard's own report ("zone"); console output is no error.
+      autocapture: { uncaughtExceptions: true, unhandledRejections: true, nativeCrashes: true, console: false },
     },
     enableSessionReplay: sessionReplay,
     // Recordings would otherwise carry one-time codes, passwords, phone numbers and chat texts.
@@ -91,6 +94,7 @@ function withinTimeLimit<T>(work: Promise<T>, limitMs: number): Promise<T> {
 }
 
 async function setUp(): Promise<void> {
+  let abandoned = false;
   try {
     const projectKey = AppConfig.getString('POSTHOG_API_KEY', '');
     const debug = AppConfig.getString('POSTHOG_DEBUG', '') === 'true';
@@ -99,11 +103,17 @@ async function setUp(): Promise<void> {
     const options = clientOptions(storage.sessionReplayEnabled);
     // The client library is large: it loads once the first frame is on screen, never before.
     await firstFrameShown();
-    client = await withinTimeLimit(setUpAnalyticsClient({ projectKey, debug, options }), SET_UP_TIME_LIMIT_MS);
+    const settingUp = setUpAnalyticsClient({ projectKey, debug, options }, (created) => {
+      // The wrapper of a client whose set-up failed or ran past the limit is never placed.
+      if (!abandoned) viewWrapper = created;
+    });
+    client = await withinTimeLimit(settingUp, SET_UP_TIME_LIMIT_MS);
     enabled = true;
     runDetached(AnalyticsService._refreshReplayFlagCache(), '[analytics-service] AnalyticsService._refreshReplayFlagCache');
   } catch {
     // Missing configuration, a failed or slow set-up: analytics stays off.
+    abandoned = true;
+    viewWrapper = null;
   } finally {
     gate().open();
   }
@@ -170,6 +180,14 @@ export class AnalyticsService {
     return forward((c) => c.reset());
   }
 
+  /**
+   * The client's own view to place around the pages, once the client exists (also before it is
+   * ready); null before that, when analytics is off, or once its set-up failed.
+   */
+  static viewWrapper(): AnalyticsViewWrapper | null {
+    return viewWrapper;
+  }
+
   /** A screen view, for the router's route-change observer. */
   static screen(name: string, properties?: AnalyticsProperties): Promise<void> {
     return forward((c) => c.screen(name, withoutEmptyValues(properties)));
@@ -198,6 +216,7 @@ export class AnalyticsService {
     readyGate = null;
     enabled = false;
     client = null;
+    viewWrapper = null;
     initRun = null;
   }
 }

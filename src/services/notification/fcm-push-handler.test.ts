@@ -179,11 +179,14 @@ describe('FcmPushHandler.handleData', () => {
     expect([a, b, stored(), receipts(), tray.shown.size]).toEqual([true, true, ['n1'], 2, 1]);
   });
 
-  it('fingerprints a chat without times by its id, so a second delivery is not shown again', async () => {
-    await handle(push('new_message', { params: { conversationId: 'c9' } }));
+  it('fingerprints a chat without times by the time of its normalisation, so each delivery is shown', async () => {
+    const first = await handle(push('new_message', { params: { conversationId: 'c9' } }));
     tray.shown.clear();
+    // A later millisecond: a later normalisation.
+    await new Promise((resolve) => setTimeout(resolve, 2));
     const second = await handle(push('new_message', { params: { conversationId: 'c9' } }));
-    expect([second.stored, second.shown, second.receipts]).toEqual([['n1'], 0, 2]);
+    expect(first.stored).toEqual([expect.stringMatching(/^n1:\d{4}-\d{2}-\d{2}T/)]);
+    expect([second.stored.length, second.stored[1], second.shown, second.receipts]).toEqual([2, first.stored[0], 1, 2]);
   });
 
   it.each([

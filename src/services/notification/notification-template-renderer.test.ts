@@ -77,7 +77,7 @@ describe('NotificationTemplateRenderer', () => {
     expect(R.renderTitle(item({ type: 'brand_new' }), en)).toBe('');
   });
 
-  it('writes the count of a batch in Persian digits in Persian', () => {
-    expect(R.renderBody(item({ type: 'contact_suggestion_batch', params: { count: 12 } }), fa)).toBe('۱۲ نفر از مخاطبانت در کیوورس هستند');
+  it('writes the count of a batch in its plain form in Persian too', () => {
+    expect(R.renderBody(item({ type: 'contact_suggestion_batch', params: { count: 12 } }), fa)).toBe('12 نفر از مخاطبانت در کیوورس هستند');
   });
 });

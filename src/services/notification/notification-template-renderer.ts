@@ -3,7 +3,7 @@ import type { TFunction } from 'i18next';
 import { i18n } from '@/i18n/i18n';
 import { NotificationSource, NotificationType, type NotificationItem } from '@/models/notification';
 import { getPlatformLanguageCode } from '@/platform/device';
-import { localizedNumber } from '@/utils/locale-format';
+import { formatLatinInteger } from '@/utils/locale-format';
 
 /** What a screen knows that the renderer cannot: the app's current language and its translation function. */
 export interface NotificationTextContext {
@@ -73,7 +73,13 @@ function _renderSystemTitle(n: NotificationItem, t: TFunction): string {
   }
 }
 
-function _renderSystemBody(n: NotificationItem, t: TFunction, persian: boolean): string {
+/** The batch's "count" in its plain text form, in Latin digits in every language; "0" without one. */
+function batchCount(count: unknown): string {
+  if (count === undefined || count === null) return '0';
+  return typeof count === 'number' ? formatLatinInteger(count) : String(count);
+}
+
+function _renderSystemBody(n: NotificationItem, t: TFunction): string {
   const experienceName = n.references.experience?.name ?? '';
   switch (n.type) {
     case NotificationType.experienceInvite:
@@ -86,11 +92,8 @@ function _renderSystemBody(n: NotificationItem, t: TFunction, persian: boolean):
         });
       }
       return t(isBug(n) ? 'notif_body_experience_bug_reported_fallback' : 'notif_body_experience_feedback_received_fallback');
-    case NotificationType.contactSuggestionBatch: {
-      const count = n.params.count;
-      const shown = count === undefined || count === null ? '0' : String(count);
-      return t('notif_body_contact_suggestion_batch', { 0: localizedNumber(shown, persian ? 'fa' : 'en') });
-    }
+    case NotificationType.contactSuggestionBatch:
+      return t('notif_body_contact_suggestion_batch', { 0: batchCount(n.params.count) });
     case NotificationType.supportReply:
       return t('notif_body_support_reply');
     default: {
@@ -113,7 +116,7 @@ export const NotificationTemplateRenderer = {
 
   renderBody(n: NotificationItem, context?: NotificationTextContext): string {
     const t = translate(context);
-    if (n.source !== NotificationSource.admin) return _renderSystemBody(n, t, _isPersian(context));
+    if (n.source !== NotificationSource.admin) return _renderSystemBody(n, t);
     return localeContent(n, context)?.body ?? '';
   },
 };

@@ -35,15 +35,14 @@ export class PushDisplayGuard {
   constructor(readonly store: PushDisplayFingerprintStore) {}
 
   /**
-   * `data` is the map as received: a chat push's time comes from its own "updatedAt" or
-   * "createdAt", never from the moment normalisation stamped on a map without them.
+   * `data` is the map as received. A chat push is told apart by its own "updatedAt" or
+   * "createdAt", else by the time normalisation gave its record, so a chat push without times is
+   * a new one at each delivery.
    */
   fingerprintFor(n: NotificationItem, data: Readonly<JsonMap>): string {
     switch (n.type) {
-      case NotificationType.newMessage: {
-        const time = nonEmptyText(data.updatedAt) ?? nonEmptyText(data.createdAt);
-        return time === null ? n.id : `${n.id}:${time}`;
-      }
+      case NotificationType.newMessage:
+        return `${n.id}:${nonEmptyText(data.updatedAt) ?? nonEmptyText(data.createdAt) ?? n.updatedAt.toIso8601String()}`;
       case NotificationType.liveGameInvite:
         return `${n.id}:${deliveryVersion(n.params.deliveryVersion)}`;
       case NotificationType.experienceInvite:

@@ -43,4 +43,20 @@ describe('the sources of uncaught errors', () => {
     tracker!.onUnhandled(2, 'after');
     expect(seen).toHaveLength(2);
   });
+
+  it("keeps hearing the engine's rejections when a later tracker (the analytics client's) is enabled", () => {
+    type Tracker = { onUnhandled: (id: number, rejection: unknown) => void; onHandled: (id: number) => void };
+    // Like the engine: enabling a tracker replaces the one before.
+    let engine: Tracker | null = null;
+    const hermes = { enablePromiseRejectionTracker: (options: Tracker) => void (engine = options) };
+    const seen: unknown[] = [];
+    attachRuntimeErrorSources({ HermesInternal: hermes }, (error) => seen.push(error));
+    const later = { onUnhandled: jest.fn(), onHandled: jest.fn() };
+    hermes.enablePromiseRejectionTracker(later);
+
+    engine!.onUnhandled(7, 'rejected');
+    engine!.onHandled(7);
+    expect(seen).toEqual(['rejected']);
+    expect([later.onUnhandled.mock.calls, later.onHandled.mock.calls]).toEqual([[[7, 'rejected']], [[7]]]);
+  });
 });

@@ -21,6 +21,8 @@ import { Text } from '@/widgets/text';
 
 import { _CircleIconButton } from '../AvatarsFrame';
 
+import { itemTypeLabel } from './item-type-label';
+
 /** Room kept under each details list for the buy bar drawn over it. */
 const LIST_BOTTOM_PADDING = 120;
 const SIDE = 20;
@@ -104,7 +106,7 @@ function DetailsTab({ item, partsLoading }: { item: MarketplaceItem; partsLoadin
       {item.typeLabel !== null && item.typeLabel !== '' && (
         <>
           <DetailDivider />
-          <DetailRow label={t('avatar_type')} value={<DetailValue text={item.typeLabel} />} />
+          <DetailRow label={t('avatar_type')} value={<DetailValue text={itemTypeLabel(item.typeLabel, t)} />} />
         </>
       )}
     </ScrollView>
@@ -117,7 +119,7 @@ function SingleItemDetails({ item }: { item: MarketplaceItem }) {
   const colors = useAppColors();
   const text = useAppTextStyles();
   const rows: [string, string][] = [];
-  if (item.typeLabel !== null && item.typeLabel !== '') rows.push(['avatar_type', item.typeLabel]);
+  if (item.typeLabel !== null && item.typeLabel !== '') rows.push(['avatar_type', itemTypeLabel(item.typeLabel, t)]);
   if (item.placementLabel !== null) rows.push(['avatar_placement', item.placementLabel]);
   if (item.materialsLabel !== null) rows.push(['avatar_materials', item.materialsLabel]);
   const body = text.bodyMedium;

@@ -17,7 +17,7 @@ export interface AvatarSkinSwatchProps {
   onTap: () => void;
 }
 
-/** One palette colour: a circle, ringed and ticked when selected. */
+/** One palette colour: a circle, ringed and ticked when selected, named by its colour's name and code. */
 export function AvatarSkinSwatch({ hex, name, selected, diameter, enabled, selectedBorder, border, onTap }: AvatarSkinSwatchProps) {
   const normalized = _normalizedHex(hex);
   return (

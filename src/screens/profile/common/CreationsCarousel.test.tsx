@@ -9,7 +9,8 @@ import { renderInShell } from '@/screens/main/shell.testkit';
 
 import { CreationsCarousel } from './CreationsTab';
 
-const experience = (n: number) => Experience.fromJson({ ...experienceJson, id: `e${n}`, name: `Game ${n}` });
+const experience = (n: number, counts: { activePlayerCount?: number; visits?: number } = {}) =>
+  Experience.fromJson({ ...experienceJson, id: `e${n}`, name: `Game ${n}`, ...counts });
 
 /** The carousel over a list that grows by one page when asked, like the creations feed. */
 function Harness({ onOpen }: { onOpen: (id: string) => void }) {
@@ -53,5 +54,25 @@ describe.each([
     expect(disabled('carousel-next')).toBe(true);
     fireEvent.press(screen.getByTestId('creations-carousel'));
     expect(opened).toEqual(['e3']);
+  });
+
+  it.each([
+    [999, 1_234, '999'],
+    [1_000, 0, '1K+'],
+    [999_999, 7, '999K+'],
+    [2_400_000, 1_500, '2M+'],
+  ])('writes %i visits in the short form and the players as they are, in Latin digits', (visits, players, shown) => {
+    renderInShell(
+      <CreationsCarousel
+        items={[experience(1, { visits, activePlayerCount: players })]}
+        showVisibilityBadges={false}
+        hasNextPage={false}
+        isLoadingMore={false}
+        onLoadMore={async () => {}}
+        onOpen={() => {}}
+      />,
+    );
+    expect(screen.getByTestId('carousel-visits').props.children).toBe(shown);
+    expect(screen.getByTestId('carousel-active').props.children).toBe(String(players));
   });
 });

@@ -271,20 +271,22 @@ export function CreationsCarousel({ items, showVisibilityBadges, hasNextPage, is
           </Text>
         </View>
         <View style={styles.stats}>
-          <Stat label={t('active')} value={format.integer(game.players)} />
-          <Stat label={t('visits')} value={format.countAtLeast(game.visits)} />
+          <Stat testID="carousel-active" label={t('active')} value={format.latinInteger(game.players)} />
+          <Stat testID="carousel-visits" label={t('visits')} value={format.latinCountAtLeast(game.visits)} />
         </View>
       </View>
     </Pressable>
   );
 }
 
-function Stat({ label, value }: { label: string; value: string }) {
+function Stat({ testID, label, value }: { testID: string; label: string; value: string }) {
   const colors = useAppColors();
   return (
     <View style={styles.stat}>
       <Text style={[styles.statLabel, { color: colors.textSecondary }]}>{label}</Text>
-      <Text style={[styles.statValue, { color: colors.textPrimary }]}>{value}</Text>
+      <Text testID={testID} style={[styles.statValue, { color: colors.textPrimary }]}>
+        {value}
+      </Text>
     </View>
   );
 }

@@ -75,15 +75,16 @@ describe('ProfileShareResolveScreen', () => {
     expect(navigator.calls).toEqual([]);
   });
 
-  it.each([
-    ['a forged code', 'ps_abcdefghijklmnopqrstuv/..'],
-    ['a code of another kind', 'es_abcdefghijklmnopqrstuv'],
-    ['a blank code', '  '],
-  ])('%s shows "invalid" and asks the backend nothing', async (_, code) => {
-    const { resolveProfileShare } = mount({ code });
+  it('a blank code shows "invalid" and asks the backend nothing', async () => {
+    const { resolveProfileShare } = mount({ code: '  ' });
     expect(await screen.findByText('این لینک پروفایل معتبر نیست')).toBeTruthy();
     await settle();
     expect(resolveProfileShare).not.toHaveBeenCalled();
+  });
+
+  it.each(['es_abcdefghijklmnopqrstuv', 'abc', 'کد ✓'])('asks the backend about the code %j as it came', async (code) => {
+    const { resolveProfileShare } = mount({ code });
+    await waitFor(() => expect(resolveProfileShare).toHaveBeenCalledWith(code));
   });
 
   it('signed out, parks the code with its surface and time and goes to the start page', async () => {

@@ -9,7 +9,7 @@ import { useT } from '@/i18n';
 import { ProfileShareFailure, ProfileShareOutcome, type ProfileShareResolveResult } from '@/models/safety';
 import { authProvider } from '@/providers/auth/auth-provider';
 import { profileShareResolveProvider } from '@/providers/safety/profile-share-providers';
-import { isProfileShareCode } from '@/utils/share-links';
+import { profileShareCodeOf } from '@/utils/share-links';
 import { routerProvider } from '@/router/router-provider';
 import { ProfileEvents, type ProfileShareResolution, type ProfileShareSource } from '@/services/analytics/events/profile-events';
 import { storageServiceProvider } from '@/services/storage/storage-service';
@@ -54,8 +54,8 @@ async function _clearPending(container: ProviderContainer, code: string): Promis
 
 /**
  * Turns a profile-share code into navigation: the own profile, another user's profile, or a
- * message. A code without the share form never reaches the backend. Signed out, the code is
- * parked for after sign-in.
+ * message. A blank code never reaches the backend. Signed out, the code is parked for after
+ * sign-in.
  */
 export function ProfileShareResolveScreen({ code, surface }: ProfileShareResolveScreenProps) {
   const t = useT();
@@ -63,8 +63,7 @@ export function ProfileShareResolveScreen({ code, surface }: ProfileShareResolve
   const router = useWatch(routerProvider);
   const auth = useWatch(authProvider);
   const stillShown = useStillShown();
-  const trimmed = code.trim();
-  const validCode = isProfileShareCode(trimmed);
+  const validCode = profileShareCodeOf(code) !== null;
   const signedIn = auth.hasValue && auth.valueOrNull !== null;
   const parked = useRef(false);
   const lastHandled = useRef('');

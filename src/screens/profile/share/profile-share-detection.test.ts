@@ -25,7 +25,8 @@ describe('the scanner frame handler', () => {
   });
 
   it.each([
-    ['a recognised link whose code lacks the share form', [link('code=ps_short%2F..')], ['invalid']],
+    ['a link with a code of any form', [link('code=%20abc%20')], ['code abc']],
+    ['a link whose code is too long', [link(`code=${'x'.repeat(129)}`)], ['invalid']],
     ['another site', ['https://elsewhere.example/share?code=' + CODE], ['invalid']],
     ['plain text', ['hello there'], ['invalid']],
     ['a code without text', [null, ''], []],

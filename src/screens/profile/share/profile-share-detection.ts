@@ -1,5 +1,5 @@
 import type { DetectedCode } from '@/platform/qr-scanner/types';
-import { isProfileShareCode, ProfileShareLinkUtils } from '@/utils/share-links';
+import { ProfileShareLinkUtils } from '@/utils/share-links';
 
 export interface DetectionHandlers {
   /** A code in the frame is not a profile-share link of the web site. */
@@ -18,9 +18,9 @@ function shareCodeOf(raw: string): string | null {
 }
 
 /**
- * The scanner's frame handler. Codes are tried in order; each that is not a profile-share link
- * (plain text, or a link whose share code lacks the share form) reports itself invalid, and the first valid one ends
- * scanning for good, so later frames and repeats of the same code are ignored.
+ * The scanner's frame handler. Codes are tried in order; each that is not a profile-share link of
+ * the web site reports itself invalid, and the first that is ends scanning for good, so later
+ * frames and repeats of the same code are ignored.
  */
 export function createDetectionHandler(handlers: DetectionHandlers): (codes: readonly DetectedCode[]) => void {
   let handled = false;
@@ -29,7 +29,7 @@ export function createDetectionHandler(handlers: DetectionHandlers): (codes: rea
     for (const { raw } of codes) {
       if (raw === null || raw === '') continue;
       const code = shareCodeOf(raw);
-      if (code !== null && isProfileShareCode(code)) {
+      if (code !== null) {
         handled = true;
         handlers.onShareCode(code);
         return;

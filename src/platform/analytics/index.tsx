@@ -1,4 +1,5 @@
 import type { PostHog, PostHogOptions } from 'posthog-react-native';
+import type { ReactNode } from 'react';
 
 /** A property value the analytics client accepts. */
 export type AnalyticsValue = string | number | boolean;
@@ -16,6 +17,9 @@ export interface AnalyticsClientSetup {
   readonly debug: boolean;
   readonly options: AnalyticsClientOptions;
 }
+
+/** The client's own view around the application's pages. */
+export type AnalyticsViewWrapper = (props: { readonly children?: ReactNode }) => ReactNode;
 
 /** The operations of the product-analytics client that the app uses. */
 export interface AnalyticsClient {
@@ -35,14 +39,25 @@ export interface AnalyticsClient {
 }
 
 /**
- * Creates the client and waits until it is ready for use. The vendor library is imported here, on
- * first use: importing this module costs nothing when analytics stays off, and on the web the
+ * Creates the client and waits until it is ready for use. `onCreated` is handed the client's view
+ * wrapper the moment the client exists, before it is ready. The vendor library is imported here,
+ * on first use: importing this module costs nothing when analytics stays off, and on the web the
  * library is a chunk of its own, outside the first bundle.
  */
-export async function setUpAnalyticsClient(setup: AnalyticsClientSetup): Promise<AnalyticsClient> {
-  const { PostHog: PostHogClient } = await import('posthog-react-native');
+export async function setUpAnalyticsClient(
+  setup: AnalyticsClientSetup,
+  onCreated: (viewWrapper: AnalyticsViewWrapper) => void = () => {},
+): Promise<AnalyticsClient> {
+  const { PostHog: PostHogClient, PostHogProvider } = await import('posthog-react-native');
   const posthog = new PostHogClient(setup.projectKey, setup.options);
   posthog.debug(setup.debug);
+  // No automatic screen or touch events: the router reports screens, and the provider would
+  // otherwise set the client's logging back to its own default.
+  onCreated(({ children }) => (
+    <PostHogProvider client={posthog} autocapture={false} debug={setup.debug}>
+      {children}
+    </PostHogProvider>
+  ));
   await posthog.ready();
   return new PostHogAnalyticsClient(posthog);
 }

@@ -23,9 +23,9 @@ const images = (avatar: string | null) =>
 
 describe('AvatarFullBodyImage', () => {
   it.each([
-    ['no user', null, images(null), 'avatar-full-body-fallback-boy'],
-    ['a user without a gender and without a picture', user(), images(null), 'avatar-full-body-fallback-boy'],
-    ['a female user with a blank picture URL', user({ gender: 'female' }), images('   '), 'avatar-full-body-fallback-girl'],
+    ['no user', null, images(null), 'stock-figure-boy'],
+    ['a user without a gender and without a picture', user(), images(null), 'stock-figure-boy'],
+    ['a female user with a blank picture URL', user({ gender: 'female' }), images('   '), 'stock-figure-girl'],
     ['a user with a picture', user(), images('https://cdn.example/full.png'), 'avatar-full-body-image'],
   ])('shows the right picture for %s', async (_, shown, repository, testID) => {
     renderInShell(<AvatarFullBodyImage user={shown} isLoading={false} />, [repository]);

@@ -53,6 +53,7 @@ it('lists the active packages with Persian digits grouped by commas and reports 
   expect(screen.getByText('۵,۰۰۰')).toBeTruthy();
   expect(screen.queryByText('۹,۰۰۰ تومان')).toBeNull();
   expect(screen.getByTestId('coin-page-title').props.children).toBe('موجودی: ۲۵۰ سکه کیوو');
+  expect(screen.getByTestId('golden-coins-picture')).toBeTruthy();
   rerender({ query: {}, extra: null });
   const views = (AnalyticsService.capture as jest.Mock).mock.calls.filter(([event]) => event === 'coin_page_viewed');
   expect(views).toEqual([['coin_page_viewed', { package_count: 2 }]]);

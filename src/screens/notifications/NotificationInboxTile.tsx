@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Image, StyleSheet, View } from 'react-native';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import { runDetached } from '@/core/logging/run-detached';
 import { useContainer, useWatch } from '@/core/provider';
@@ -16,6 +16,8 @@ import { AppButton } from '@/widgets/buttons/AppButton';
 import { AppButtonStyles } from '@/widgets/buttons/app-button-style';
 import { useNativeDriver } from '@/widgets/animation/curves';
 import { AvatarIamge } from '@/widgets/images/AvatarIamge';
+import { AppLetterMark } from '@/widgets/images/Illustrations';
+import { fixedColors } from '@/widgets/theme/fixed-colors';
 import { showFailSnackbar } from '@/widgets/toast/snackbars';
 import { AppPressable } from '@/widgets/buttons/AppPressable';
 import { Text } from '@/widgets/text';
@@ -23,7 +25,6 @@ import { Text } from '@/widgets/text';
 import { answerFriendRequest, dismissRow, primaryLabel, runPrimaryAction, type RowHandle } from './notification-inbox-actions';
 
 const COLLAPSE_MS = 300;
-const formalIcon = require('../../../assets/images/kivoverse-icon-1x1.webp');
 
 /** One inbox card: icon, texts with the age, and the actions its kind allows. */
 export function NotificationInboxTile({ notification: n }: { notification: NotificationItem }) {
@@ -75,7 +76,7 @@ export function NotificationInboxTile({ notification: n }: { notification: Notif
   const icon =
     n.type === NotificationType.adminFormal ? (
       <View style={[styles.formal, { backgroundColor: colors.accentPrimary }]}>
-        <Image source={formalIcon} style={styles.formalImage} resizeMode="contain" />
+        <AppLetterMark width={28} height={24} color={fixedColors.white} testID="notification-formal-icon" />
       </View>
     ) : (
       <AvatarIamge size={44} url={actor?.avatarUrl} gender={actor?.gender} />
@@ -179,7 +180,6 @@ const styles = StyleSheet.create({
   card: { borderRadius: 12, padding: 12, marginBottom: 8 },
   row: { flexDirection: 'row', gap: 12 },
   formal: { width: 44, height: 44, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
-  formalImage: { width: 28, height: 24 },
   texts: { flex: 1 },
   titleLine: { flexDirection: 'row', alignItems: 'flex-start' },
   title: { flex: 1, fontSize: 12, fontWeight: '600' },

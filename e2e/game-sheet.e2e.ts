@@ -100,8 +100,11 @@ test.describe('the game sheet', () => {
       // Swipe the screenshots sideways.
       await expect(indicator(page)).toHaveAttribute('aria-label', '1/4');
       const strip = await page.getByTestId('carousel-strip').boundingBox();
+      // The pages run in the reading direction: the second one lies beyond the first's far edge.
+      const [first, second] = await Promise.all([0, 1].map((index) => page.getByTestId(`carousel-page-${index}`).boundingBox()));
+      expect(language === 'fa' ? second!.x < first!.x : second!.x > first!.x).toBe(true);
       await page.mouse.move(strip!.x + strip!.width / 2, strip!.y + strip!.height / 2);
-      await page.mouse.wheel(strip!.width, 0);
+      await page.mouse.wheel(language === 'fa' ? -strip!.width : strip!.width, 0);
       await waitUntilLabel(page, '2/4');
 
       // Share from the overflow menu.

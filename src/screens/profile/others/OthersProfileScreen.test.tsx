@@ -12,16 +12,17 @@ import { friendsRepositoryProvider, type FriendRepository } from '@/providers/re
 import { gameRepositoryProvider, type GameRepository } from '@/providers/repositories/game-repository';
 import { userRepositoryProvider, type UserRepository } from '@/providers/repositories/user-repository';
 import { fixedUser, renderInShell } from '@/screens/main/shell.testkit';
+import { i18n } from '@/i18n';
 
 import { OthersProfileScreen } from './OthersProfileScreen';
 import { settle as settleFor } from '../../../../test/support/settle';
 
 const settle = () => settleFor(20, act);
 
-function mount(record: User, creations: Experience[]) {
+function mount(record: User, creations: Experience[], friends: () => Promise<unknown> = async () => ok([])) {
   const getUserById = jest.fn(async () => ok(record));
   const recordProfileVisit = jest.fn(async () => ok(true as const));
-  const getOthersUserFriends = jest.fn(async () => ok([]));
+  const getOthersUserFriends = jest.fn(friends);
   const getExperiencesByCreator = jest.fn(async () => ok(new ExperiencePage(creations, 2, false)));
   const shell = renderInShell(<OthersProfileScreen userId="u2" source="search" />, [
     fixedUser(new User({ id: 'me', username: 'me' })),
@@ -62,5 +63,14 @@ describe('OthersProfileScreen', () => {
     await act(() => container.read(othersProfileProvider('u2').notifier).refresh());
     await settle();
     expect(recordProfileVisit).toHaveBeenCalledTimes(1);
+  });
+
+  it.each(['fa', 'en'])('in %s puts the online dot at the lower left and shimmers three friend tiles while they load', async (language) => {
+    await act(() => i18n.changeLanguage(language));
+    mount(other({ friendsCount: 2, isOnline: true }), [], () => new Promise(() => undefined));
+    await settle();
+    expect(screen.getByTestId('others-profile-online')).toHaveStyle({ left: 4, bottom: 4 });
+    expect(screen.getByTestId('others-profile-friends-loading').children).toHaveLength(3);
+    await act(() => i18n.changeLanguage('fa'));
   });
 });

@@ -81,17 +81,20 @@ export function NotificationInboxTile({ notification: n }: { notification: Notif
     ) : (
       <AvatarIamge size={44} url={actor?.avatarUrl} gender={actor?.gender} />
     );
-  const secondary = AppButtonStyles.secondary(colors);
+  // The main action is filled, in the accent for an invite and in the neutral colours otherwise;
+  // dismiss and reject are outlined, so the main one stands out.
+  const filled = AppButtonStyles.legacySecondary(colors);
+  const outlined = AppButtonStyles.legacyOutlined(colors);
   const primaryStyle =
     n.type === NotificationType.experienceInvite || n.type === NotificationType.liveGameInvite
-      ? AppButtonStyles.primary(colors)
-      : secondary;
+      ? AppButtonStyles.legacyPrimary(colors)
+      : filled;
   const dismiss = (
     <AppButton
       testID={`notification-dismiss-${n.id}`}
       label={t('notification_dismiss')}
       height={36}
-      style={AppButtonStyles.tertiary(colors)}
+      style={outlined}
       onPressed={() => runDetached(dismissRow(container, n, row), '[NotificationInboxTile] dismissRow')}
     />
   );
@@ -103,9 +106,9 @@ export function NotificationInboxTile({ notification: n }: { notification: Notif
         <View style={styles.half}>
           <AppButton
             testID={`notification-reject-${n.id}`}
-            label={t('notification_reject')}
+            label={t('reject')}
             height={36}
-            style={AppButtonStyles.tertiary(colors)}
+            style={outlined}
             disabled={answer !== null}
             loading={answer === RequestRespondType.reject}
             onPressed={() => runDetached(answerRequest(RequestRespondType.reject), '[NotificationInboxTile] answerRequest')}
@@ -114,9 +117,9 @@ export function NotificationInboxTile({ notification: n }: { notification: Notif
         <View style={styles.half}>
           <AppButton
             testID={`notification-accept-${n.id}`}
-            label={t('notification_accept')}
+            label={t('accept')}
             height={36}
-            style={secondary}
+            style={filled}
             disabled={answer !== null}
             loading={answer === RequestRespondType.accept}
             onPressed={() => runDetached(answerRequest(RequestRespondType.accept), '[NotificationInboxTile] answerRequest')}

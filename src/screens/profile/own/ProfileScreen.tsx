@@ -98,7 +98,7 @@ export function ProfileScreen({ isStandalone }: { isStandalone: boolean }) {
               testID="profile-edit"
               label={t('edit_profile')}
               style={AppButtonStyles.secondary(colors)}
-              onPressed={() => router.goNamed('editProfile')}
+              onPressed={() => router.pushNamed('editProfile')}
             />
           </View>
           <View style={[styles.qr, { borderColor: colors.borderSecondary }]}>

@@ -96,6 +96,9 @@ test.describe('the game sheet', () => {
       await openSheetFromCard(page);
       await page.getByTestId('game-sheet-title').getByText(`Frozen Arena 5`).waitFor();
       expect(await layoutDirection(page.getByTestId('game-bottom-sheet'))).toBe(texts[language].direction);
+      // The chip row reaches both edges of the screen, so a chip past the far one peeks in.
+      const chips = await page.getByTestId('game-interaction-bar').boundingBox();
+      expect([chips!.x, chips!.width]).toEqual([0, VIEWPORT.width]);
 
       // Swipe the screenshots sideways.
       await expect(indicator(page)).toHaveAttribute('aria-label', '1/4');

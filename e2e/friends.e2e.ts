@@ -89,6 +89,17 @@ test("a user's lists show their tabs and totals, and an answered request leaves 
   await page.getByTestId('other-user-friends-body-0').getByText(`${tabLabels[0]} (13)`, { exact: true }).waitFor();
   // Her newest friendships first: the crowd's suggestions befriended her after the test account did.
   await page.getByTestId('other-friend-item-crowd_candidate_12').waitFor();
+  // The indicator is as wide as its label, not the tab.
+  const [label, tab] = await Promise.all(
+    ['other-user-friends-tab-label-0', 'other-user-friends-tab-0'].map((id) => page.getByTestId(id).boundingBox()),
+  );
+  expect(label!.width).toBeLessThan(tab!.width / 2);
+  // The pages swipe in the reading direction: leftwards in Persian brings the followers' list.
+  const pages = await page.getByTestId('other-user-friends-pages').boundingBox();
+  await page.mouse.move(pages!.x + pages!.width / 2, pages!.y + pages!.height / 2);
+  await page.mouse.wheel(-pages!.width, 0);
+  await expect(page.getByTestId('other-user-friends-tab-1')).toHaveAttribute('aria-selected', 'true');
+  await page.getByTestId('other-user-friends-body-1').getByText(`${tabLabels[1]} (`, { exact: false }).waitFor();
 
   await page.goto(`${app.web.url}/others-user-friends?userId=${seededAccount.userId}&initialTab=followers`);
   // Header totals keep Latin digits, in Persian too.

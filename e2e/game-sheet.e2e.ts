@@ -96,12 +96,18 @@ test.describe('the game sheet', () => {
       await openSheetFromCard(page);
       await page.getByTestId('game-sheet-title').getByText(`Frozen Arena 5`).waitFor();
       expect(await layoutDirection(page.getByTestId('game-bottom-sheet'))).toBe(texts[language].direction);
+      // The chip row reaches both edges of the screen, so a chip past the far one peeks in.
+      const chips = await page.getByTestId('game-interaction-bar').boundingBox();
+      expect([chips!.x, chips!.width]).toEqual([0, VIEWPORT.width]);
 
       // Swipe the screenshots sideways.
       await expect(indicator(page)).toHaveAttribute('aria-label', '1/4');
       const strip = await page.getByTestId('carousel-strip').boundingBox();
+      // The pages run in the reading direction: the second one lies beyond the first's far edge.
+      const [first, second] = await Promise.all([0, 1].map((index) => page.getByTestId(`carousel-page-${index}`).boundingBox()));
+      expect(language === 'fa' ? second!.x < first!.x : second!.x > first!.x).toBe(true);
       await page.mouse.move(strip!.x + strip!.width / 2, strip!.y + strip!.height / 2);
-      await page.mouse.wheel(strip!.width, 0);
+      await page.mouse.wheel(language === 'fa' ? -strip!.width : strip!.width, 0);
       await waitUntilLabel(page, '2/4');
 
       // Share from the overflow menu.

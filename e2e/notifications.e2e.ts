@@ -6,7 +6,7 @@ import { expectClean, framesDrawn, waitForPath } from './support/journeys';
 const ME = 'usr_tester';
 
 const texts: Record<Language, { title: string; accept: string; dismiss: string }> = {
-  fa: { title: 'اعلان‌ها', accept: 'پذیرفتن', dismiss: 'بستن' },
+  fa: { title: 'اعلان‌ها', accept: 'قبول', dismiss: 'بستن' },
   en: { title: 'Notifications', accept: 'Accept', dismiss: 'Dismiss' },
 };
 

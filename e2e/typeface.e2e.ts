@@ -20,6 +20,8 @@ import {
 } from './support/screen-steps';
 
 const APP_FACE = 'Vazirmatn';
+/** The English word marks alone are set in the brand's face. */
+const WORD_MARK = { face: 'Orbitron', testIds: ['start-word-mark-text', 'home-app-name'] };
 
 interface FaceReport {
   /** Texts and fields in view drawn in another face, each with the face it has. */
@@ -32,45 +34,51 @@ interface FaceReport {
 
 /**
  * The face of every text in view: each element holding text of its own, and each field, names the
- * app's face first. The avatar scene stands in for a native view, which draws its own.
+ * app's face first (a word mark the brand's face). The avatar scene stands in for a native view,
+ * which draws its own.
  */
 function facesOf(page: Page): Promise<FaceReport> {
-  return page.evaluate((face) => {
-    const inView = (element: Element) => {
-      if (!element.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return false;
-      const box = element.getBoundingClientRect();
-      return box.width > 0 && box.height > 0 && box.bottom > 0 && box.right > 0 && box.top < innerHeight && box.left < innerWidth;
-    };
-    const faceOf = (element: Element) =>
-      getComputedStyle(element)
-        .fontFamily.split(',')[0]
-        .trim()
-        .replace(/^["']|["']$/g, '');
-    const strays: string[] = [];
-    let read = 0;
-    const check = (element: Element, what: string) => {
-      if (element.closest('[data-testid="avatar-surface"]') !== null || !inView(element)) return;
-      read += 1;
-      if (faceOf(element) !== face) strays.push(`${what.slice(0, 40)}: ${faceOf(element)}`);
-    };
-    const owners = new Set<Element>();
-    const texts = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
-    for (let node = texts.nextNode(); node !== null; node = texts.nextNode()) {
-      const owner = node.parentElement;
-      const text = node.textContent?.trim() ?? '';
-      if (owner === null || text === '' || owners.has(owner) || owner.closest('script, style, noscript') !== null) continue;
-      owners.add(owner);
-      check(owner, text);
-    }
-    for (const field of Array.from(document.querySelectorAll('input:not([type="hidden"]):not([type="file"]), textarea'))) {
-      check(field, `field ${field.getAttribute('placeholder') ?? field.getAttribute('data-testid') ?? ''}`);
-    }
-    let loaded = false;
-    document.fonts.forEach((font) => {
-      if (font.family.replace(/["']/g, '') === face && font.status === 'loaded') loaded = true;
-    });
-    return { strays, read, loaded };
-  }, APP_FACE);
+  return page.evaluate(
+    ({ face, wordMark }) => {
+      const wordMarks = wordMark.testIds.map((id) => `[data-testid="${id}"]`).join(', ');
+      const inView = (element: Element) => {
+        if (!element.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return false;
+        const box = element.getBoundingClientRect();
+        return box.width > 0 && box.height > 0 && box.bottom > 0 && box.right > 0 && box.top < innerHeight && box.left < innerWidth;
+      };
+      const faceOf = (element: Element) =>
+        getComputedStyle(element)
+          .fontFamily.split(',')[0]
+          .trim()
+          .replace(/^["']|["']$/g, '');
+      const strays: string[] = [];
+      let read = 0;
+      const check = (element: Element, what: string) => {
+        if (element.closest('[data-testid="avatar-surface"]') !== null || !inView(element)) return;
+        read += 1;
+        const wanted = element.closest(wordMarks) === null ? face : wordMark.face;
+        if (faceOf(element) !== wanted) strays.push(`${what.slice(0, 40)}: ${faceOf(element)}`);
+      };
+      const owners = new Set<Element>();
+      const texts = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+      for (let node = texts.nextNode(); node !== null; node = texts.nextNode()) {
+        const owner = node.parentElement;
+        const text = node.textContent?.trim() ?? '';
+        if (owner === null || text === '' || owners.has(owner) || owner.closest('script, style, noscript') !== null) continue;
+        owners.add(owner);
+        check(owner, text);
+      }
+      for (const field of Array.from(document.querySelectorAll('input:not([type="hidden"]):not([type="file"]), textarea'))) {
+        check(field, `field ${field.getAttribute('placeholder') ?? field.getAttribute('data-testid') ?? ''}`);
+      }
+      let loaded = false;
+      document.fonts.forEach((font) => {
+        if (font.family.replace(/["']/g, '') === face && font.status === 'loaded') loaded = true;
+      });
+      return { strays, read, loaded };
+    },
+    { face: APP_FACE, wordMark: WORD_MARK },
+  );
 }
 
 /** Scrolls the screen on once, as a finger would, and lets what comes in lay out. */

@@ -2,11 +2,13 @@ import { Stack } from 'expo-router';
 import type { ComponentType } from 'react';
 
 import { ProviderScope } from '@/core/provider';
+import { runDetached } from '@/core/logging/run-detached';
 import { LanguageDirectionRoot } from '@/i18n';
 import { main } from '@/main';
 import { KivoverseApp } from '@/root/KivoverseApp';
 import { mainNavigationFrame } from '@/router/main-navigation-frame';
 import { MainNavigation } from '@/screens/main/MainNavigation';
+import { loadBrandFont } from '@/themes/brand-font';
 
 mainNavigationFrame.set((pages) => <MainNavigation>{pages}</MainNavigation>);
 
@@ -20,7 +22,9 @@ mainNavigationFrame.set((pages) => <MainNavigation>{pages}</MainNavigation>);
 export async function startApplication(): Promise<ComponentType | null> {
   const started = await main();
   if (started === null) return null;
-  const { container } = started;
+  const { container, startLocale } = started;
+  // The English word mark's face comes during the splash, so the first page shows it at once.
+  if (startLocale.languageCode === 'en') runDetached(loadBrandFont(), '[BrandFont] load');
   return function Application() {
     return (
       <LanguageDirectionRoot>

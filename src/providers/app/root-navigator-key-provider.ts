@@ -15,6 +15,11 @@ export interface RootModalOptions {
   readonly barrierLabel?: string;
   /** The modal's own name for a screen reader (a sheet's game, say), in the current language. */
   readonly label?: string;
+  /**
+   * What a scrim tap or the system back does to a dismissible modal instead of closing it at once
+   * (a popup that plays its way out first, then closes itself).
+   */
+  readonly onDismiss?: () => void;
 }
 
 /** Builds a modal's content, given the action that closes it with a result. */

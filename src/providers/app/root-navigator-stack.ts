@@ -30,6 +30,7 @@ export interface RootNavigatorSnapshot {
 
 interface OpenModal extends RootModalEntry {
   readonly finish: (result: unknown) => void;
+  readonly onDismiss: (() => void) | null;
 }
 
 /**
@@ -63,6 +64,7 @@ export class RootNavigatorStack implements RootNavigatorContext {
         barrierLabel: options.barrierLabel ?? null,
         label: options.label ?? null,
         finish: resolve as (result: unknown) => void,
+        onDismiss: options.onDismiss ?? null,
       });
       this.#changed();
     });
@@ -82,7 +84,9 @@ export class RootNavigatorStack implements RootNavigatorContext {
   dismissTop(): boolean {
     const top = this.#modals.at(-1);
     if (!top) return false;
-    if (top.dismissible) this.#close(top.id, undefined);
+    if (!top.dismissible) return true;
+    if (top.onDismiss) top.onDismiss();
+    else this.#close(top.id, undefined);
     return true;
   }
 

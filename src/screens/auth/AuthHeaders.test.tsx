@@ -12,9 +12,9 @@ jest.mock('expo-router', () => ({ router: { back: jest.fn(), canGoBack: () => tr
 afterEach(() => act(() => setUiLanguage(persianLocale)));
 
 it.each([
-  { language: 'Persian', locale: persianLocale, transform: [{ scaleX: -1 }], label: 'بازگشت' },
-  { language: 'English', locale: englishLocale, transform: undefined, label: 'Back' },
-])('in $language the sign-in back arrow points the way the page headers’ does', async ({ locale, transform, label }) => {
+  { language: 'Persian', locale: persianLocale, pageTransform: [{ scaleX: -1 }], label: 'بازگشت' },
+  { language: 'English', locale: englishLocale, pageTransform: undefined, label: 'Back' },
+])('in $language the sign-in back arrow points left from a left-to-right bar', async ({ locale, pageTransform, label }) => {
   await act(() => setUiLanguage(locale));
   const onClose = jest.fn();
   render(
@@ -24,11 +24,11 @@ it.each([
     </View>,
   );
   const signIn = screen.getByTestId('auth-header-back');
-  const page = screen.getByTestId('back-header-back');
-  for (const control of [signIn, page]) {
-    expect(within(control).getByTestId('icon-arrowBack')).toHaveStyle({ transform });
-    expect(control).toHaveAccessibleName(label);
-  }
+  expect(screen.getByTestId('auth-back-header')).toHaveStyle({ direction: 'ltr' });
+  expect(within(signIn).getByTestId('icon-arrowBack')).toHaveStyle({ transform: undefined });
+  // The page headers' arrow keeps following the reading direction.
+  expect(within(screen.getByTestId('back-header-back')).getByTestId('icon-arrowBack')).toHaveStyle({ transform: pageTransform });
+  expect(signIn).toHaveAccessibleName(label);
   fireEvent.press(signIn);
   expect(onClose).toHaveBeenCalledTimes(1);
 });

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { useT } from '@/i18n';
+import { useT, webDirectionProps } from '@/i18n';
 import { useAppTextStyles, useAppColors } from '@/themes/AppThemeScope';
 import { AppIconButton, BackButton } from '@/widgets/buttons';
 import { AppIcon } from '@/widgets/icons';
@@ -11,16 +11,16 @@ export interface AuthHeaderProps {
   onClose: () => void;
 }
 
-/** A 48-high bar: the back arrow at the start edge and the title centred. */
+/** A 48-high bar: the title centred and the back arrow at the left edge, pointing left, in every language. */
 export function AuthBackHeader({ title, onClose }: AuthHeaderProps) {
   const text = useAppTextStyles();
   const colors = useAppColors();
   return (
-    <View style={styles.backBar} testID="auth-back-header">
+    <View style={styles.backBar} testID="auth-back-header" {...ltrOnTheWeb}>
       <Text style={[text.headlineSmall, styles.centredTitle, { color: colors.textPrimary }]} numberOfLines={1} pointerEvents="none">
         {title}
       </Text>
-      <BackButton testID="auth-header-back" alignment="centerStart" onTap={onClose} size={24} color={colors.textPrimary} />
+      <BackButton testID="auth-header-back" alignment="centerStart" direction="ltr" onTap={onClose} size={24} color={colors.textPrimary} />
     </View>
   );
 }
@@ -53,8 +53,10 @@ export function AuthCloseButton({ onClose, testID }: { onClose: () => void; test
   );
 }
 
+const ltrOnTheWeb = webDirectionProps('ltr');
+
 const styles = StyleSheet.create({
-  backBar: { height: 48, paddingHorizontal: 16, flexDirection: 'row', alignItems: 'center' },
+  backBar: { height: 48, paddingHorizontal: 16, flexDirection: 'row', alignItems: 'center', direction: 'ltr' },
   centredTitle: { position: 'absolute', start: 64, end: 64, textAlign: 'center', fontWeight: '600' },
   closeRow: { paddingHorizontal: 16, paddingVertical: 12, flexDirection: 'row', alignItems: 'center' },
   freeWidthTitle: { flex: 1, textAlign: 'center', fontWeight: '600' },

@@ -6,6 +6,9 @@ import type { AppRouter } from '@/router/app-router';
 import { routerProvider } from '@/router/router-provider';
 import { AnalyticsService } from '@/services/analytics/analytics-service';
 
+import { appFontFamily } from '@/themes/app-theme';
+import { brandFontFamily } from '@/themes/brand-font';
+
 import { StartPage } from './StartPage';
 
 let container: ProviderContainer;
@@ -49,4 +52,17 @@ it.each([
   renderPage();
   expect(screen.getByTestId(shown)).toBeTruthy();
   expect(screen.queryByTestId(absent)).toBeNull();
+});
+
+it('sets the English word mark in the brand face once it is loaded, and every other text in the app face', async () => {
+  await act(() => i18n.changeLanguage('en'));
+  renderPage();
+  await act(async () => {});
+  expect(screen.getByTestId('start-word-mark-text')).toHaveStyle({
+    fontFamily: brandFontFamily,
+    fontSize: 30,
+    fontWeight: '900',
+    letterSpacing: 1.2,
+  });
+  expect(screen.getByText(i18n.t('auth_signup'))).toHaveStyle({ fontFamily: appFontFamily });
 });

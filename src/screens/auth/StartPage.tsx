@@ -5,6 +5,7 @@ import { useLocaleCode, useT } from '@/i18n';
 import type { RouteName } from '@/router/route-table';
 import { routerProvider } from '@/router/router-provider';
 import { AuthEvents, type StartPageCta } from '@/services/analytics/events/auth-events';
+import { useBrandFontFamily } from '@/themes/brand-font';
 import { argb } from '@/themes/color';
 import { AppButton, AppButtonStyles } from '@/widgets/buttons';
 import { useSafeInsets } from '@/widgets/overlay';
@@ -22,21 +23,24 @@ const signupForeground = argb(0xff1c1c1c);
 
 /** The word mark under the logo: the brand name in English, the white picture in other languages. */
 function WordMark() {
-  const t = useT();
-  if (useLocaleCode() === 'en') {
-    return (
-      <View style={[styles.centredAt, styles.textWordMarkTop]}>
-        <Text testID="start-word-mark-text" style={styles.textWordMark}>
-          {t('app_name')}
-        </Text>
-      </View>
-    );
-  }
+  if (useLocaleCode() === 'en') return <TextWordMark />;
   return (
     <View testID="start-word-mark-picture" style={[styles.centredAt, styles.pictureWordMarkTop]}>
       <View style={styles.pictureBox}>
         <KivoverseTextLogo width={180} color={fixedColors.white} />
       </View>
+    </View>
+  );
+}
+
+function TextWordMark() {
+  const t = useT();
+  const family = useBrandFontFamily();
+  return (
+    <View style={[styles.centredAt, styles.textWordMarkTop]}>
+      <Text testID="start-word-mark-text" style={[styles.textWordMark, family !== null && { fontFamily: family }]}>
+        {t('app_name')}
+      </Text>
     </View>
   );
 }

@@ -20,14 +20,16 @@ export interface GameCardsGridProps {
   rowGap?: number;
   /** Whether the grid keeps the page's side margins itself (else its parent does). */
   inset?: boolean;
+  /** The cells' width-to-height ratio; by the screen's width (`gamesGridCellRatio`) unless given. */
+  cellRatio?: number;
 }
 
 /** Games three to a row as category cards; a tap reports the card and opens the game's sheet. */
-export function GameCardsGrid({ games, source, rowGap = GAP, inset = true }: GameCardsGridProps) {
+export function GameCardsGrid({ games, source, rowGap = GAP, inset = true, cellRatio }: GameCardsGridProps) {
   const overlay = useOverlayContext();
   const screen = useWindowDimensions().width;
   const width = (screen - SIDE * 2 - GAP * (COLUMNS - 1)) / COLUMNS;
-  const cell = { width, height: width / gamesGridCellRatio(screen) };
+  const cell = { width, height: width / (cellRatio ?? gamesGridCellRatio(screen)) };
   return (
     <View style={[styles.grid, { rowGap }, inset ? styles.inset : null]}>
       {games.map((game) => (

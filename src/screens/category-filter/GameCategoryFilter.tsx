@@ -165,6 +165,9 @@ export function GamesGrid({ category, nearEndRef }: { category: GameCategoryMode
   );
 }
 
+/** The favourites grid's cells are 5 wide to 9 high on every screen. */
+const FAVORITES_CELL_RATIO = 5 / 9;
+
 /** The signed-in player's favourites as a grid, refreshed when it opens. */
 export function FavoritesGamesGrid() {
   const t = useT();
@@ -192,7 +195,7 @@ export function FavoritesGamesGrid() {
   if (state.games.length === 0) return <Text style={[styles.noItems, { color: colors.textSecondary }]}>{t('no_items_found')}</Text>;
   return (
     <>
-      <GameCardsGrid games={state.games} source="favorites_collection" />
+      <GameCardsGrid games={state.games} source="favorites_collection" cellRatio={FAVORITES_CELL_RATIO} />
       {state.isLoadingMore ? <ActivityIndicator style={styles.progress} color={colors.textPrimary} /> : null}
       {state.error !== null ? (
         <View style={styles.centred}>

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
 import { runDetached } from '@/core/logging/run-detached';
 import { useContainer, useNotifier, useWatch } from '@/core/provider';
@@ -7,7 +7,6 @@ import { useStillShown } from '@/hooks/use-still-shown';
 import { useLocaleCode, useT } from '@/i18n';
 import { ConversationType, type GroupMember } from '@/models/chat';
 import type { Friend } from '@/models/friend';
-import { accessibilityStateProps } from '@/widgets/common/accessibility-state';
 import { useOverlayContext, useSafeInsets } from '@/widgets/overlay';
 import { chatConversationsProvider } from '@/providers/chat/chat-conversations';
 import { chatGroupMembersProvider } from '@/providers/chat/chat-group-members';
@@ -16,105 +15,23 @@ import { userProvider } from '@/providers/user/user-provider';
 import { chatFriendsServiceProvider } from '@/providers/chat/chat-friends-service';
 import { routerProvider } from '@/router/router-provider';
 import { ChatEvents } from '@/services/analytics/events/chat-events';
-import type { AppColorsExtension } from '@/themes/app-colors-extension';
 import { useAppColors } from '@/themes/AppThemeScope';
 import { formatLatinCounter } from '@/utils/locale-format';
 import { AppIconButton, AppTextAction } from '@/widgets/buttons';
 import { CircularSpinner } from '@/widgets/common';
 import { AppIcon } from '@/widgets/icons';
-import { AvatarIamge } from '@/widgets/images/AvatarIamge';
 import { PageLoading, RetryWidget } from '@/widgets/status';
-import { fixedColors } from '@/widgets/theme';
 import { showFailSnackbar } from '@/widgets/toast/snackbars';
 import { Text, TextInput } from '@/widgets/text';
 
 import { ChatIcon } from './ChatIcon';
-import { DashedCirclePainter } from './DashedCircle';
 import { confirmablePicks, NEW_CHAT_LIMIT, planInvite, searchFriends, togglePick } from './invite-friends-rules';
+import { FriendItem, Slot } from './InviteFriendsRows';
 import { noGroupMembersProvider } from './no-group-members-provider';
 
 const FRIENDS_QUERY = { page: 1, limit: 50 } as const;
 
 type FriendsLoad = { kind: 'loading' } | { kind: 'error' } | { kind: 'loaded'; friends: readonly Friend[] };
-
-/** One friend: picture, name, status as loaded, and the check box. */
-export function FriendItem({
-  friend,
-  colors,
-  selected,
-  enabled,
-  onTap,
-}: {
-  friend: Friend;
-  colors: AppColorsExtension;
-  selected: boolean;
-  enabled: boolean;
-  onTap?: () => void;
-}) {
-  const t = useT();
-  const muted = !enabled;
-  return (
-    <Pressable
-      testID={`friend-${friend.id}`}
-      accessibilityRole="checkbox"
-      {...accessibilityStateProps({ checked: selected, disabled: muted })}
-      disabled={!enabled}
-      onPress={onTap}
-    >
-      <View style={styles.friendRow}>
-        <AvatarIamge size={48} url={friend.avatarUrl} gender={friend.gender} />
-        <View style={styles.flex}>
-          <Text numberOfLines={1} style={[styles.friendName, { color: muted ? colors.textTertiary : colors.textPrimary }]}>
-            {friend.displayName ?? friend.username}
-          </Text>
-          <Text style={[styles.small, { color: muted ? colors.textTertiary : colors.textSecondary }]}>
-            {t(friend.isOnline ? 'online' : 'offline')}
-          </Text>
-        </View>
-        <View
-          style={[
-            styles.checkbox,
-            {
-              borderColor: muted ? colors.textTertiary : selected ? colors.accentPrimary : colors.borderSecondary,
-              backgroundColor: selected ? colors.accentPrimary : 'transparent',
-            },
-          ]}
-        >
-          {selected && <AppIcon name="check" size={16} color={fixedColors.white} />}
-        </View>
-      </View>
-      <View style={[styles.divider, { backgroundColor: colors.borderPrimary }]} />
-    </Pressable>
-  );
-}
-
-function Slot({ friend, colors, onRemove }: { friend: Friend | undefined; colors: AppColorsExtension; onRemove: () => void }) {
-  if (friend === undefined)
-    return (
-      <View style={styles.slot}>
-        <DashedCirclePainter color={colors.borderSecondary} />
-      </View>
-    );
-  return (
-    <View style={styles.slot} testID={`slot-${friend.id}`}>
-      <View>
-        <AvatarIamge size={48} url={friend.avatarUrl} gender={friend.gender} />
-        <Pressable
-          testID={`slot-remove-${friend.id}`}
-          accessibilityRole="button"
-          onPress={onRemove}
-          style={[styles.removeBadge, { backgroundColor: colors.statusError }]}
-          hitSlop={12}
-        >
-          <ChatIcon name="minus" size={14} color={fixedColors.white} />
-        </Pressable>
-      </View>
-      <Text numberOfLines={1} style={[styles.slotName, { color: colors.textPrimary }]}>
-        {friend.displayName ?? friend.username}
-      </Text>
-    </View>
-  );
-}
 
 /** The friend picker: start a group, turn a direct message into a group, or add people to a group. */
 export function ChatInviteFriendsScreen({ conversationId }: { conversationId: string | null }) {
@@ -343,18 +260,6 @@ const styles = StyleSheet.create({
   confirmText: { fontSize: 14, fontWeight: '600', paddingHorizontal: 12 },
   slots: { flexDirection: 'row', alignItems: 'flex-start', gap: 8, paddingHorizontal: 16, paddingVertical: 8 },
   counter: { alignItems: 'center', gap: 2, paddingTop: 8 },
-  slot: { width: 48, alignItems: 'center', gap: 4 },
-  slotName: { fontSize: 11, width: 56, textAlign: 'center' },
-  removeBadge: {
-    position: 'absolute',
-    top: -4,
-    end: -4,
-    width: 18,
-    height: 18,
-    borderRadius: 9,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   // The icon leads, at the start of the row as in every search field; the input fills the row's height.
   // The field reaches 2 past the 44 high box above and below for a 48 high tap area, drawn over the title below.
   search: {
@@ -369,10 +274,6 @@ const styles = StyleSheet.create({
   },
   searchInput: { flex: 1, alignSelf: 'stretch', marginVertical: -2, fontSize: 14, outlineStyle: 'none' } as never,
   section: { fontSize: 14, fontWeight: '600', marginHorizontal: 16, marginTop: 16, marginBottom: 8 },
-  friendRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingVertical: 8 },
-  friendName: { fontSize: 14, fontWeight: '500' },
   small: { fontSize: 12 },
-  checkbox: { width: 20, height: 20, borderRadius: 4, borderWidth: 2, alignItems: 'center', justifyContent: 'center' },
-  divider: { height: StyleSheet.hairlineWidth, marginHorizontal: 16 },
   centred: { textAlign: 'center', marginTop: 24 },
 });

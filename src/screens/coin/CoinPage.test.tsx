@@ -53,6 +53,7 @@ it('lists every package, active or not, with Persian digits grouped by commas an
   expect(screen.getByText('۵,۰۰۰')).toBeTruthy();
   expect(screen.getByText('۹,۰۰۰ تومان')).toBeTruthy();
   expect(screen.getByTestId('coin-page-title').props.children).toBe('موجودی: ۲۵۰ سکه کیوو');
+  expect(screen.getByTestId('golden-coins-picture')).toBeTruthy();
   rerender({ query: {}, extra: null });
   const views = (AnalyticsService.capture as jest.Mock).mock.calls.filter(([event]) => event === 'coin_page_viewed');
   expect(views).toEqual([['coin_page_viewed', { package_count: 2 }]]);

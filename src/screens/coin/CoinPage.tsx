@@ -16,6 +16,7 @@ import { useAppColors, useAppTextStyles } from '@/themes/AppThemeScope';
 import { AppIconButton } from '@/widgets/buttons';
 import { AppIcon } from '@/widgets/icons';
 import { CoinIconImage } from '@/widgets/images/CoinIconImage';
+import { GoldenCoinsPicture } from '@/widgets/images/Illustrations';
 import { useSafeInsets } from '@/widgets/overlay';
 import { PageLoading } from '@/widgets/status';
 import { Text } from '@/widgets/text';
@@ -161,7 +162,7 @@ export function CoinPage({ query, extra }: CoinPageProps) {
       <Text style={[text.titleLarge, { color: colors.textPrimary }]}>{t('buy_kivo_coin')}</Text>
       <Text style={[text.bodyMedium, { color: colors.textSecondary }]}>{t('kivo_coin_description')}</Text>
       <View style={[styles.picture, { backgroundColor: colors.bgSecondary }]}>
-        <CoinIconImage size={48} />
+        <GoldenCoinsPicture />
       </View>
       <Text style={[text.titleMedium, { color: colors.textPrimary }]}>{t('kivo_coin_package')}</Text>
       <View testID="coin-package-list">
@@ -181,7 +182,7 @@ const styles = StyleSheet.create({
   headerTitle: { textAlign: 'center' },
   headerEnd: { position: 'absolute', end: 4, top: 0, bottom: 0, justifyContent: 'center' },
   content: { padding: 16, gap: 12 },
-  picture: { height: 192, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center', borderRadius: 8 },
+  picture: { height: 192, alignSelf: 'stretch', borderRadius: 8, overflow: 'hidden' },
   row: { height: 80, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', borderBottomWidth: 1 },
   buy: { width: 148, height: 48, borderRadius: 24, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12 },

@@ -8,7 +8,9 @@ import { rootNavigatorKeyProvider } from '@/providers/app/root-navigator-key-pro
 import { useAppColors } from '@/themes/AppThemeScope';
 import { showModalRoute } from '@/widgets/popup/modal-route';
 import { whenSheetKitReady } from '@/widgets/sheet-kit';
-import { Text } from '@/widgets/text';
+import { AppIcon } from '@/widgets/icons';
+import { elevationStyle } from '@/widgets/theme/elevation';
+import { fixedColors } from '@/widgets/theme/fixed-colors';
 
 /** The floating button that opens the debug panel; shown only while developer mode is on. */
 export function DebugFloatButton() {
@@ -37,13 +39,13 @@ export function DebugFloatButton() {
       accessibilityRole="button"
       accessibilityLabel="Debug"
       onPress={() => void open().catch(DebugLoggerService.logRejection('[Debug] opening the panel failed:'))}
-      style={[styles.fab, { borderColor: colors.accentPrimary, backgroundColor: colors.bgSecondary }]}
+      style={[styles.fab, { backgroundColor: colors.accentPrimary }]}
     >
-      <Text style={{ color: colors.accentPrimary, fontWeight: '700' }}>{'{ }'}</Text>
+      <AppIcon name="bugReportOutline" size={24} color={fixedColors.white} />
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  fab: { width: 56, height: 56, borderRadius: 28, borderWidth: 2, alignItems: 'center', justifyContent: 'center' },
+  fab: { width: 56, height: 56, borderRadius: 16, alignItems: 'center', justifyContent: 'center', ...elevationStyle(6) },
 });

@@ -8,6 +8,7 @@ import { useAppColors } from '@/themes/AppThemeScope';
 import { withOpacity } from '@/themes/color';
 import { AppIcon } from '@/widgets/icons';
 import { sheetKit, type BottomSheetFlatListMethods } from '@/widgets/sheet-kit';
+import { fixedColors } from '@/widgets/theme/fixed-colors';
 import { Text } from '@/widgets/text';
 
 const SNAP_POINTS = ['50%', '100%'];
@@ -69,7 +70,7 @@ export function DebugConsoleTab() {
           onPress={() => container.read(debugLogsProvider.notifier).clearLogs()}
           style={[styles.clear, { backgroundColor: colors.statusError }]}
         >
-          <AppIcon name="close" size={14} color="#FFFFFF" />
+          <AppIcon name="delete" size={14} color={fixedColors.white} />
           <Text style={styles.clearText}>Clear</Text>
         </Pressable>
       </View>
@@ -123,7 +124,7 @@ const styles = StyleSheet.create({
   tab: { alignSelf: 'center', borderBottomWidth: 2, paddingHorizontal: 16, paddingBottom: 6, marginBottom: 8 },
   consoleHeader: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 12, paddingVertical: 6 },
   clear: { flexDirection: 'row', alignItems: 'center', gap: 4, borderRadius: 4, paddingHorizontal: 8, paddingVertical: 4 },
-  clearText: { color: '#FFFFFF', fontSize: 12 },
+  clearText: { color: fixedColors.white, fontSize: 12 },
   item: { flexDirection: 'row', alignItems: 'flex-start', gap: 8, paddingHorizontal: 12, paddingVertical: 6 },
   mono: { fontFamily: monospace, fontSize: 11 },
   badge: { fontWeight: '700', fontSize: 10, borderRadius: 3, paddingHorizontal: 4, overflow: 'hidden' },

@@ -8,15 +8,17 @@ import type { AppRouter } from '@/router/app-router';
 import { routerProvider } from '@/router/router-provider';
 import { AnalyticsService } from '@/services/analytics/analytics-service';
 import { fixedUser } from '@/screens/main/shell.testkit';
+import { brandFontFamily } from '@/themes/brand-font';
 
 import { HeaderItems } from '../main/HeaderItems';
+import { HomeHeader } from './HomeHeader';
 import { ProfileGreeting } from './ProfileGreeting';
 
 jest.mock('@/platform/network', () => jest.requireActual('@/platform/network/fake'));
 jest.mock('@/widgets/game-bottom-sheet/GameBottomSheet', () => ({ GameBottomSheet: { show: jest.fn() } }));
 jest.mock('../auth/CompleteAccountBottomSheet', () => ({ CompleteAccountBottomSheet: { show: jest.fn() } }));
 
-async function mount(view: 'header' | 'greeting', { unread = 0, user = null as User | null } = {}) {
+async function mount(view: 'bar' | 'header' | 'greeting', { unread = 0, user = null as User | null } = {}) {
   const pushNamed = jest.fn();
   const container = new ProviderContainer({
     overrides: [
@@ -25,7 +27,11 @@ async function mount(view: 'header' | 'greeting', { unread = 0, user = null as U
       fixedUser(user),
     ],
   });
-  render(<ProviderScope container={container}>{view === 'header' ? <HeaderItems /> : <ProfileGreeting />}</ProviderScope>);
+  render(
+    <ProviderScope container={container}>
+      {{ bar: <HomeHeader />, header: <HeaderItems />, greeting: <ProfileGreeting /> }[view]}
+    </ProviderScope>,
+  );
   await act(async () => {});
   return pushNamed;
 }
@@ -81,5 +87,16 @@ describe('the profile greeting', () => {
   it('takes no space while no one is signed in', async () => {
     await mount('greeting');
     expect(screen.queryByTestId('home-profile-greeting')).toBeNull();
+  });
+});
+
+it('titles the English bar with the app name in the brand face', async () => {
+  await i18n.changeLanguage('en');
+  await mount('bar');
+  expect(screen.getByTestId('home-app-name')).toHaveStyle({
+    fontFamily: brandFontFamily,
+    fontSize: 18,
+    fontWeight: '700',
+    letterSpacing: 1.2,
   });
 });

@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useLocaleCode, useT } from '@/i18n';
 import { useAppColors } from '@/themes/AppThemeScope';
+import { useBrandFontFamily } from '@/themes/brand-font';
 import { Text } from '@/widgets/text';
 
 import { KivoverseTextLogo } from '../auth/KivoverseTextLogo';
@@ -13,12 +14,13 @@ export function HomeHeader() {
   const t = useT();
   const colors = useAppColors();
   const language = useLocaleCode();
+  const family = useBrandFontFamily();
   return (
     <View style={styles.header}>
       <MenuIcon />
       <View style={styles.gap12h} />
       {language === 'en' ? (
-        <Text style={[styles.appName, { color: colors.textPrimary }]} testID="home-app-name">
+        <Text style={[styles.appName, family !== null && { fontFamily: family }, { color: colors.textPrimary }]} testID="home-app-name">
           {t('app_name')}
         </Text>
       ) : (

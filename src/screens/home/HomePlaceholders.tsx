@@ -63,7 +63,7 @@ export function HomePlaceholders({ railHeight, cell }: { railHeight: number; cel
     <View testID="home-placeholders">
       <View style={homeLayout.block}>
         <TitleBar />
-        <View style={styles.placeholderRow}>
+        <View style={[styles.placeholderRow, styles.friendsRow]}>
           {[0, 1, 2, 3].map((i) => (
             <View key={i} style={styles.friendPlaceholder}>
               <ShimmerPreset width={80} height={80} borderRadius={40} />
@@ -99,5 +99,6 @@ const styles = StyleSheet.create({
   gap12: { height: 12 },
   placeholderRow: { flexDirection: 'row', paddingStart: SIDE, gap: 16 },
   placeholderCard: { width: 104 },
+  friendsRow: { gap: 12 },
   friendPlaceholder: { width: 80, alignItems: 'center' },
 });

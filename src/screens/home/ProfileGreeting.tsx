@@ -40,7 +40,7 @@ export function ProfileGreeting() {
 const styles = StyleSheet.create({
   gap12h: { width: 12 },
   gap6h: { width: 6 },
-  // A 48 high box with room below it for the tap area of the section title's action, which reaches 5 up.
-  greeting: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 4, marginTop: 4, marginBottom: 6 },
+  // Room below the row for the tap area of the section title's action, which reaches 5 up.
+  greeting: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 8, marginBottom: 6 },
   greetingName: { flexShrink: 1, fontSize: 20, fontWeight: '700' },
 });

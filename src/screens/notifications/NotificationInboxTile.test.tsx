@@ -1,13 +1,50 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { ApiFailure } from '@/core/api-failure';
+import { i18n } from '@/i18n';
 import type { RequestRespondType } from '@/models/friend';
 import { NotificationItem } from '@/models/notification';
 import { User } from '@/models/user';
 import { UserNotifier, userProvider } from '@/providers/user/user-provider';
-import { renderInShell } from '@/screens/main/shell.testkit';
+import { fixedUser, renderInShell } from '@/screens/main/shell.testkit';
+import { AppColorsExtension } from '@/themes/app-colors-extension';
 
 import { NotificationInboxTile } from './NotificationInboxTile';
+
+jest.mock('@/platform/network', () => jest.requireActual('@/platform/network/fake'));
+
+const colors = AppColorsExtension.dark;
+const row = (type: string) =>
+  NotificationItem.fromJson({
+    id: 'n1',
+    userId: 'me',
+    type,
+    referenceId: 'u2',
+    createdAt: '2025-01-01T00:00:00Z',
+    updatedAt: '2025-01-01T00:00:00Z',
+  });
+async function show(type: string) {
+  renderInShell(<NotificationInboxTile notification={row(type)} />, [fixedUser(null)]);
+  await act(async () => {});
+}
+const filledNeutral = { backgroundColor: colors.bgInverse };
+const filledAccent = { backgroundColor: colors.accentPrimary };
+const outlined = { backgroundColor: 'transparent', borderColor: colors.borderSecondary, borderWidth: 1 };
+
+it.each([
+  ['friend_request_received', { 'notification-reject-n1': outlined, 'notification-accept-n1': filledNeutral }],
+  ['live_game_invite', { 'notification-dismiss-n1': outlined, 'notification-primary-n1': filledAccent }],
+  ['friend_request_accepted', { 'notification-dismiss-n1': outlined, 'notification-primary-n1': filledNeutral }],
+])('a %s row fills its main action and outlines the other', async (type, looks) => {
+  await show(type);
+  for (const [testID, look] of Object.entries(looks)) expect(screen.getByTestId(testID)).toHaveStyle(look);
+});
+
+it('answers a friend request with "reject" and "accept"', async () => {
+  await show('friend_request_received');
+  expect(within(screen.getByTestId('notification-reject-n1')).getByText(i18n.t('reject'))).toBeTruthy();
+  expect(within(screen.getByTestId('notification-accept-n1')).getByText(i18n.t('accept'))).toBeTruthy();
+});
 
 class RefusingUser extends UserNotifier {
   override build(): Promise<User | null> {
@@ -19,14 +56,7 @@ class RefusingUser extends UserNotifier {
 }
 
 it('under StrictMode, a refused answer to a request shows its message and frees the buttons again', async () => {
-  const request = NotificationItem.fromJson({
-    id: 'n1',
-    userId: 'u1',
-    type: 'friend_request_received',
-    referenceId: 'u2',
-    createdAt: '2025-01-01T00:00:00Z',
-    updatedAt: '2025-01-01T00:00:00Z',
-  });
+  const request = row('friend_request_received');
   const { container } = renderInShell(
     <NotificationInboxTile notification={request} />,
     [userProvider.overrideWith(() => new RefusingUser())],

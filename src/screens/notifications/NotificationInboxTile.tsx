@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Animated, Easing, Image, StyleSheet, View } from 'react-native';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import { runDetached } from '@/core/logging/run-detached';
 import { useContainer, useWatch } from '@/core/provider';
@@ -17,6 +17,8 @@ import { AppButton } from '@/widgets/buttons/AppButton';
 import { AppButtonStyles } from '@/widgets/buttons/app-button-style';
 import { useNativeDriver } from '@/widgets/animation/curves';
 import { AvatarIamge } from '@/widgets/images/AvatarIamge';
+import { AppLetterMark } from '@/widgets/images/Illustrations';
+import { fixedColors } from '@/widgets/theme/fixed-colors';
 import { showFailSnackbar } from '@/widgets/toast/snackbars';
 import { AppPressable } from '@/widgets/buttons/AppPressable';
 import { Text } from '@/widgets/text';
@@ -24,7 +26,6 @@ import { Text } from '@/widgets/text';
 import { answerFriendRequest, dismissRow, primaryLabel, runPrimaryAction, type RowHandle } from './notification-inbox-actions';
 
 const COLLAPSE_MS = 300;
-const formalIcon = require('../../../assets/images/kivoverse-icon-1x1.webp');
 
 /** One inbox card: icon, texts with the age, and the actions its kind allows. */
 export function NotificationInboxTile({ notification: n }: { notification: NotificationItem }) {
@@ -75,22 +76,25 @@ export function NotificationInboxTile({ notification: n }: { notification: Notif
   const icon =
     n.type === NotificationType.adminFormal ? (
       <View style={[styles.formal, { backgroundColor: colors.accentPrimary }]}>
-        <Image source={formalIcon} style={styles.formalImage} resizeMode="contain" />
+        <AppLetterMark width={28} height={24} color={fixedColors.white} testID="notification-formal-icon" />
       </View>
     ) : (
       <AvatarIamge size={44} url={actor?.avatarUrl} gender={actor?.gender} />
     );
-  const secondary = AppButtonStyles.secondary(colors);
+  // The main action is filled, in the accent for an invite and in the neutral colours otherwise;
+  // dismiss and reject are outlined, so the main one stands out.
+  const filled = AppButtonStyles.legacySecondary(colors);
+  const outlined = AppButtonStyles.legacyOutlined(colors);
   const primaryStyle =
     n.type === NotificationType.experienceInvite || n.type === NotificationType.liveGameInvite
-      ? AppButtonStyles.primary(colors)
-      : secondary;
+      ? AppButtonStyles.legacyPrimary(colors)
+      : filled;
   const dismiss = (
     <AppButton
       testID={`notification-dismiss-${n.id}`}
       label={t('notification_dismiss')}
       height={36}
-      style={AppButtonStyles.tertiary(colors)}
+      style={outlined}
       onPressed={() => runDetached(dismissRow(container, n, row), '[NotificationInboxTile] dismissRow')}
     />
   );
@@ -102,9 +106,9 @@ export function NotificationInboxTile({ notification: n }: { notification: Notif
         <View style={styles.half}>
           <AppButton
             testID={`notification-reject-${n.id}`}
-            label={t('notification_reject')}
+            label={t('reject')}
             height={36}
-            style={AppButtonStyles.tertiary(colors)}
+            style={outlined}
             disabled={answer !== null}
             loading={answer === RequestRespondType.reject}
             onPressed={() => runDetached(answerRequest(RequestRespondType.reject), '[NotificationInboxTile] answerRequest')}
@@ -113,9 +117,9 @@ export function NotificationInboxTile({ notification: n }: { notification: Notif
         <View style={styles.half}>
           <AppButton
             testID={`notification-accept-${n.id}`}
-            label={t('notification_accept')}
+            label={t('accept')}
             height={36}
-            style={secondary}
+            style={filled}
             disabled={answer !== null}
             loading={answer === RequestRespondType.accept}
             onPressed={() => runDetached(answerRequest(RequestRespondType.accept), '[NotificationInboxTile] answerRequest')}
@@ -179,7 +183,6 @@ const styles = StyleSheet.create({
   card: { borderRadius: 12, padding: 12, marginBottom: 8 },
   row: { flexDirection: 'row', gap: 12 },
   formal: { width: 44, height: 44, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
-  formalImage: { width: 28, height: 24 },
   texts: { flex: 1 },
   titleLine: { flexDirection: 'row', alignItems: 'flex-start' },
   title: { flex: 1, fontSize: 12, fontWeight: '600' },

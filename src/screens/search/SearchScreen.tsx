@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View, useWindowDimensions, type TextInput } from 'react-native';
 
+import { runDetached } from '@/core/logging/run-detached';
 import { useWatch } from '@/core/provider';
 import { useT } from '@/i18n';
 import { routerProvider } from '@/router/router-provider';
@@ -23,6 +24,8 @@ export type ScreenMode = 'justRecentlyPlayed' | 'searchSuggestions' | 'searchRes
 export type SearchResultTab = 'games' | 'users';
 const TABS: readonly SearchResultTab[] = ['games', 'users'];
 const MIN_QUERY = 3;
+/** How long a tapped tab chip takes to bring its page in. */
+const PAGER_MS = 220;
 
 /** The mode the field's text (untrimmed) asks for. */
 export const modeForText = (text: string): ScreenMode => (text.length < MIN_QUERY ? 'justRecentlyPlayed' : 'searchSuggestions');
@@ -74,7 +77,10 @@ export function SearchScreen() {
   const selectTab = (next: SearchResultTab, scroll: boolean) => {
     setTab(next);
     setVisited((old) => (old.has(next) ? old : new Set([...old, next])));
-    if (scroll) pager.jumpTo(TABS.indexOf(next) * pageWidth, true);
+    const index = TABS.indexOf(next);
+    if (scroll && pager.hasClients && Math.round(pager.offset / pageWidth) !== index) {
+      runDetached(pager.animateTo(index * pageWidth, PAGER_MS, 'easeInOut'), '[SearchScreen] pager');
+    }
   };
 
   let content: ReactNode;

@@ -4,6 +4,7 @@ import { Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-n
 import { useAppColors } from '@/themes/AppThemeScope';
 import { AppIcon } from '@/widgets/icons';
 import { AppPressable } from '@/widgets/buttons/AppPressable';
+import { popupSurfaceStyle } from '@/widgets/popup';
 import { Text } from '@/widgets/text';
 
 const SIDE_MARGIN = 20;
@@ -53,10 +54,7 @@ export function FullWidthMenuAnchor<T>({ items, current, onPicked, labelOf, test
       <Modal transparent visible={menuTop !== null} onRequestClose={() => setMenuTop(null)} animationType="none">
         <Pressable style={StyleSheet.absoluteFill} onPress={() => setMenuTop(null)} testID="menu-dismiss" />
         {menuTop !== null && (
-          <View
-            accessibilityRole="menu"
-            style={[styles.menu, { top: menuTop, width: width - SIDE_MARGIN * 2, backgroundColor: colors.bgSecondary }]}
-          >
+          <View accessibilityRole="menu" style={[styles.menu, popupSurfaceStyle(colors), { top: menuTop, width: width - SIDE_MARGIN * 2 }]}>
             {items.map((item, i) => (
               <Pressable key={i} accessibilityRole="menuitem" onPress={() => pick(item)} style={styles.entry}>
                 <Text style={[styles.entryText, { color: colors.textPrimary }]}>{labelOf(item)}</Text>
@@ -81,7 +79,7 @@ const styles = StyleSheet.create({
     height: 48,
   },
   label: { fontSize: 14, fontWeight: '500' },
-  menu: { position: 'absolute', left: SIDE_MARGIN, borderRadius: 8, overflow: 'hidden', elevation: 4 },
+  menu: { position: 'absolute', left: SIDE_MARGIN, borderRadius: 8, overflow: 'hidden' },
   entry: { height: ENTRY_HEIGHT, justifyContent: 'center', paddingHorizontal: 16 },
   entryText: { fontSize: 14 },
 });

@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Animated, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { runDetached } from '@/core/logging/run-detached';
 import { useStillShown } from '@/hooks/use-still-shown';
@@ -14,6 +14,9 @@ import { privacyVisibilitySettingsControllerProvider } from '@/providers/safety/
 import type { User } from '@/models/user';
 import { useAppColors } from '@/themes/AppThemeScope';
 import { AppOutlinedButton, AppPrimaryButton, AppTeritiaryButton } from '@/widgets/buttons';
+import { AppCurves, useNativeDriver } from '@/widgets/animation/curves';
+import { CrossFade } from '@/widgets/animation/CrossFade';
+import { useAnimatedTarget } from '@/widgets/animation/use-animated-target';
 import { AppIcon } from '@/widgets/icons';
 import { useOverlayContext } from '@/widgets/overlay';
 import { showModalRoute, useModalRoute } from '@/widgets/popup';
@@ -47,6 +50,11 @@ function SubPanelHeader({ title, onBack }: { title: string; onBack: () => void }
 
 function Boxed({ height, children }: { height: number; children: ReactNode }) {
   return <View style={{ height, justifyContent: 'center' }}>{children}</View>;
+}
+
+function RadioDot({ shown, color }: { shown: boolean; color: string }) {
+  const scale = useAnimatedTarget(shown ? 1 : 0, DOT_MS, AppCurves.easeInOut, useNativeDriver);
+  return <Animated.View style={[styles.dot, { backgroundColor: color, transform: [{ scale }] }]} />;
 }
 
 function LevelCard({
@@ -84,7 +92,9 @@ function LevelCard({
             onPress={() => onChoose(level)}
             style={styles.option}
           >
-            <View style={[styles.ring, { borderColor: tint }]}>{chosen && <View style={[styles.dot, { backgroundColor: tint }]} />}</View>
+            <View style={[styles.ring, { borderColor: tint }]}>
+              <RadioDot shown={chosen} color={tint} />
+            </View>
             <Text style={{ color: tint }}>{t(levelLabels[level])}</Text>
           </AppPressable>
         );
@@ -209,14 +219,29 @@ function BlockedUsersPanel({ onBack }: { onBack: () => void }) {
 
 type PrivacyPanel = 'visibility' | 'blockedUsers';
 
+/** How long the hub and its sub-panels take to cross-fade. */
+const PANEL_FADE_MS = 180;
+/** How long the radio dot takes to grow or shrink. */
+const DOT_MS = 140;
+
 /** Who may see the user's presence, and the users they have blocked. */
 export function PrivacySettings() {
+  const [open, setOpen] = useState<PrivacyPanel | null>(null);
+  let panel;
+  if (open === 'visibility') panel = <VisibilityPanel onBack={() => setOpen(null)} />;
+  else if (open === 'blockedUsers') panel = <BlockedUsersPanel onBack={() => setOpen(null)} />;
+  else panel = <PrivacyHub onOpen={setOpen} />;
+  return (
+    <CrossFade id={open ?? 'hub'} durationMs={PANEL_FADE_MS}>
+      {panel}
+    </CrossFade>
+  );
+}
+
+function PrivacyHub({ onOpen }: { onOpen: (panel: PrivacyPanel) => void }) {
   const t = useT();
   const colors = useAppColors();
   const direction = useLayoutDirection();
-  const [open, setOpen] = useState<PrivacyPanel | null>(null);
-  if (open === 'visibility') return <VisibilityPanel onBack={() => setOpen(null)} />;
-  if (open === 'blockedUsers') return <BlockedUsersPanel onBack={() => setOpen(null)} />;
   return (
     <View testID="settings-privacy">
       {(['visibility', 'blockedUsers'] as const).map((panel) => (
@@ -224,7 +249,7 @@ export function PrivacySettings() {
           key={panel}
           testID={`privacy-row-${panel}`}
           accessibilityRole="button"
-          onPress={() => setOpen(panel)}
+          onPress={() => onOpen(panel)}
           style={[styles.hubRow, { borderBottomColor: colors.borderPrimary }]}
         >
           <Text style={[styles.bold, { color: colors.textPrimary }]}>{t(panel === 'visibility' ? 'visibility' : 'blocked_users')}</Text>

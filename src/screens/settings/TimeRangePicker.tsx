@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { runDetached } from '@/core/logging/run-detached';
-import { useLocalizedNumber, useT } from '@/i18n';
+import { useLayoutDirection, useLocalizedNumber, useT } from '@/i18n';
 import type { RootNavigatorContext } from '@/providers/app/root-navigator-key-provider';
 import { useAppColors } from '@/themes/AppThemeScope';
 import { AppSecondaryButton } from '@/widgets/buttons';
@@ -16,15 +16,21 @@ import { PICKER_HOURS, PICKER_MINUTES, pickerMinuteOf, VALUE_ROW_HEIGHT, valueLi
 const BARRIER = 'rgba(0, 0, 0, 0.6)';
 const two = (n: number) => String(n).padStart(2, '0');
 
+/** A text's alignment at the end of the line: the left edge in a right-to-left layout. */
+function useEndOfLine() {
+  return { textAlign: useLayoutDirection() === 'rtl' ? 'left' : 'right' } as const;
+}
+
 function DialogHeader({ title, onClose, titleAtEnd = false }: { title: string; onClose: () => void; titleAtEnd?: boolean }) {
   const colors = useAppColors();
   const t = useT();
+  const endOfLine = useEndOfLine();
   return (
     <View style={styles.header}>
       <AppPressable testID="dialog-close" accessibilityRole="button" accessibilityLabel={t('close')} onPress={onClose}>
         <AppIcon name="close" size={20} color={colors.textPrimary} />
       </AppPressable>
-      <Text style={[styles.title, { color: colors.textPrimary }, titleAtEnd && styles.titleAtEnd]}>{title}</Text>
+      <Text style={[styles.title, { color: colors.textPrimary }, titleAtEnd && [styles.fill, endOfLine]]}>{title}</Text>
     </View>
   );
 }
@@ -42,6 +48,7 @@ function ValueList({
 }) {
   const colors = useAppColors();
   const localized = useLocalizedNumber();
+  const endOfLine = useEndOfLine();
   const { height } = useWindowDimensions();
   return (
     <View style={[styles.dialog, { backgroundColor: colors.bgSecondary, maxHeight: height * 0.6 }]} testID="time-value-list">
@@ -50,7 +57,7 @@ function ValueList({
       <ScrollView contentOffset={{ x: 0, y: valueListOffset(values, current) }}>
         {values.map((value) => (
           <AppPressable key={value} accessibilityRole="button" onPress={() => onDone(value)} style={styles.valueRow}>
-            <Text style={[styles.valueText, { color: colors.textPrimary, fontWeight: value === current ? '600' : '500' }]}>
+            <Text style={[styles.valueText, endOfLine, { color: colors.textPrimary, fontWeight: value === current ? '600' : '500' }]}>
               {localized(two(value))}
             </Text>
           </AppPressable>
@@ -151,7 +158,7 @@ const styles = StyleSheet.create({
   dialog: { marginHorizontal: 24, borderRadius: 12, padding: 16, gap: 10, alignSelf: 'stretch' },
   header: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: 32 },
   title: { fontSize: 16, fontWeight: '600' },
-  titleAtEnd: { flex: 1, textAlign: 'right' },
+  fill: { flex: 1 },
   divider: { height: StyleSheet.hairlineWidth },
   description: { fontSize: 12, fontWeight: '500' },
   fieldsRow: { flexDirection: 'row' },
@@ -163,5 +170,5 @@ const styles = StyleSheet.create({
   // 14 under the fields: their tap areas and the button's do not overlap.
   confirm: { marginTop: 4 },
   valueRow: { height: VALUE_ROW_HEIGHT, justifyContent: 'center', paddingHorizontal: 8 },
-  valueText: { textAlign: 'right', fontSize: 14 },
+  valueText: { fontSize: 14 },
 });

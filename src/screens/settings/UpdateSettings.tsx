@@ -1,4 +1,4 @@
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { runDetached } from '@/core/logging/run-detached';
 import { useStillShown } from '@/hooks/use-still-shown';
@@ -10,12 +10,11 @@ import { openExternalPage, updatePageAddress } from '@/screens/auth/open-update-
 import { useAppColors } from '@/themes/AppThemeScope';
 import { compareVersions } from '@/utils/utils';
 import { AppSecondaryButton } from '@/widgets/buttons';
+import { KitePicture } from '@/widgets/images/Illustrations';
 import { useOverlayContext } from '@/widgets/overlay';
 import { PageLoading, RetryWidget } from '@/widgets/status';
 import { showFailSnackbar } from '@/widgets/toast';
 import { Text } from '@/widgets/text';
-
-const illustration = require('../../../assets/images/kivoverse-icon-1x1.webp') as number;
 
 const buttonSize = { width: Infinity, height: 36 } as const;
 
@@ -51,7 +50,7 @@ export function UpdateSettings({ onClose }: { onClose: () => void }) {
               {t(newer ? 'update_description' : 'latest_version_message')}
             </Text>
             <Text style={{ color: colors.textSecondary }}>{`v${info.userVersion}`}</Text>
-            <Image source={illustration} style={styles.image} resizeMode="contain" />
+            <KitePicture size={200} />
             <View style={styles.button}>
               <AppSecondaryButton
                 testID="settings-update-action"
@@ -78,6 +77,5 @@ const styles = StyleSheet.create({
   title: { fontSize: 18, fontWeight: '600', marginBottom: 16 },
   content: { flex: 1, alignItems: 'center', gap: 12 },
   description: { width: 240, textAlign: 'center', fontSize: 14 },
-  image: { width: 200, height: 200 },
   button: { alignSelf: 'stretch', marginTop: 'auto' },
 });

@@ -8,6 +8,7 @@ import { supportFaqProvider } from '@/providers/support/support-faq';
 import { useAppRouter } from '@/screens/main/shell-router';
 import { useAppColors } from '@/themes/AppThemeScope';
 import { AppCurves, useNativeDriver } from '@/widgets/animation/curves';
+import { SizeReveal } from '@/widgets/animation/SizeReveal';
 import { useAnimatedValue } from '@/widgets/animation/use-animated-value';
 import { AppCtaButton, AppOutlinedButton } from '@/widgets/buttons';
 import { AppIcon } from '@/widgets/icons';
@@ -18,6 +19,7 @@ import { accessibilityStateProps } from '@/widgets/common/accessibility-state';
 import { AppPressable } from '@/widgets/buttons/AppPressable';
 import { Text } from '@/widgets/text';
 
+/** How long the arrow's turn and the answer's unfolding take. */
 const TURN_MS = 250;
 
 /** One question; its answer unfolds under it on a tap. */
@@ -42,7 +44,9 @@ export function SupportFaqTile({ item }: { item: SupportFaqItem }) {
           <AppIcon name="chevronDown" size={20} color={colors.textSecondary} />
         </Animated.View>
       </AppPressable>
-      {expanded && <Text style={[styles.answer, { color: colors.textSecondary }]}>{item.answer}</Text>}
+      <SizeReveal open={expanded} durationMs={TURN_MS}>
+        <Text style={[styles.answer, { color: colors.textSecondary }]}>{item.answer}</Text>
+      </SizeReveal>
     </View>
   );
 }

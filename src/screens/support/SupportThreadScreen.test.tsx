@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { AppState, StyleSheet } from 'react-native';
 
 import { DateTime } from '@/core/json';
@@ -100,6 +100,7 @@ describe('SupportThreadScreen', () => {
     expect(StyleSheet.flatten(screen.getByText('this').props.style)).toMatchObject({ fontWeight: '700' });
     expect(screen.getByTestId('support-notice').props.children).toBe('Slow down');
     expect(screen.getByTestId('support-staff-online')).toBeTruthy();
+    expect(within(screen.getByTestId('support-team-avatar')).getByTestId('app-letter-mark')).toBeTruthy();
     fireEvent.press(screen.getByTestId('support-retry'));
     expect(retried).toEqual([failed]);
   });

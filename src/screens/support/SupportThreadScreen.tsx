@@ -1,14 +1,5 @@
 import { useRef, useState } from 'react';
-import {
-  FlatList,
-  Image,
-  ScrollView,
-  StyleSheet,
-  View,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-  type TextInput,
-} from 'react-native';
+import { FlatList, ScrollView, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent, type TextInput } from 'react-native';
 
 import { runDetached } from '@/core/logging/run-detached';
 import { useContainer, useWatch } from '@/core/provider';
@@ -17,16 +8,16 @@ import type { SupportMessage } from '@/models/support';
 import { supportThreadProvider } from '@/providers/support/support-thread';
 import { useAppColors } from '@/themes/AppThemeScope';
 import { formatDate } from '@/utils/locale-format';
+import { AppLetterMark } from '@/widgets/images/Illustrations';
 import { BackHeader } from '@/widgets/layout';
 import { useSafeInsets } from '@/widgets/overlay';
 import { PageLoading, RetryWidget } from '@/widgets/status';
 import { Text } from '@/widgets/text';
+import { fixedColors } from '@/widgets/theme/fixed-colors';
 
 import { startsNewDay, supportBubblePosition } from './support-thread-rules';
 import { SupportMessageBubble, SupportMessageInput, SupportStarterChips } from './SupportThreadWidgets';
 import { SupportViewPresence } from './SupportViewPresence';
-
-const appIcon = require('../../../assets/images/kivoverse-icon-1x1.webp') as number;
 
 /** Older messages are asked for once the list is scrolled this close to its oldest end. */
 const LOAD_OLDER_MARGIN = 200;
@@ -38,8 +29,8 @@ function SupportHeader({ staffOnline }: { staffOnline: boolean }) {
     <BackHeader
       title={t('support_team_name')}
       trailing={
-        <View style={styles.avatar}>
-          <Image source={appIcon} style={styles.avatarImage} />
+        <View style={[styles.avatar, { backgroundColor: colors.accentPrimary }]} testID="support-team-avatar">
+          <AppLetterMark width={20} height={20} color={fixedColors.white} />
           <View
             testID={staffOnline ? 'support-staff-online' : 'support-staff-offline'}
             style={[styles.dot, { backgroundColor: staffOnline ? colors.statusSuccess : colors.textSoft, borderColor: colors.bgPrimary }]}
@@ -137,8 +128,7 @@ export function SupportThreadScreen() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  avatar: { width: 36, height: 36, marginHorizontal: 12 },
-  avatarImage: { width: 36, height: 36, borderRadius: 18 },
+  avatar: { width: 36, height: 36, borderRadius: 18, marginHorizontal: 12, alignItems: 'center', justifyContent: 'center' },
   dot: { position: 'absolute', right: 0, bottom: 0, width: 10, height: 10, borderRadius: 5, borderWidth: 1.5 },
   separator: { alignItems: 'center', marginVertical: 8 },
   separatorText: { fontSize: 12, paddingHorizontal: 10, paddingVertical: 3, borderRadius: 10, overflow: 'hidden' },

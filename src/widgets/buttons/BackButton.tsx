@@ -1,4 +1,4 @@
-import { useLayoutDirection, useT } from '@/i18n';
+import { useLayoutDirection, useT, type LayoutDirection } from '@/i18n';
 
 import { AppIcon } from '../icons/AppIcon';
 import { AppTouchTarget, type AppTouchAlignment } from './AppTouchTarget';
@@ -6,13 +6,15 @@ import { AppTouchTarget, type AppTouchAlignment } from './AppTouchTarget';
 export interface BackArrowIconProps {
   size: number;
   color: string;
+  /** Drawn as in a layout of this direction instead of the page's (a bar kept left to right). */
+  direction?: LayoutDirection;
 }
 
 /** The back arrow: it points against the reading direction, left in English and right in Persian. */
-export function BackArrowIcon({ size, color }: BackArrowIconProps) {
-  const direction = useLayoutDirection();
+export function BackArrowIcon({ size, color, direction }: BackArrowIconProps) {
+  const layout = useLayoutDirection();
   // The glyph is drawn pointing left.
-  return <AppIcon name="arrowBack" size={size} color={color} mirrored={direction === 'rtl'} />;
+  return <AppIcon name="arrowBack" size={size} color={color} mirrored={(direction ?? layout) === 'rtl'} />;
 }
 
 export interface BackButtonProps extends BackArrowIconProps {
@@ -23,11 +25,11 @@ export interface BackButtonProps extends BackArrowIconProps {
 }
 
 /** The back control of the page headers: the back arrow in a touch target announced as "back". */
-export function BackButton({ onTap, size, color, alignment = 'center', testID }: BackButtonProps) {
+export function BackButton({ onTap, size, color, direction, alignment = 'center', testID }: BackButtonProps) {
   const t = useT();
   return (
     <AppTouchTarget testID={testID} semanticLabel={t('back')} alignment={alignment} onTap={onTap}>
-      <BackArrowIcon size={size} color={color} />
+      <BackArrowIcon size={size} color={color} direction={direction} />
     </AppTouchTarget>
   );
 }

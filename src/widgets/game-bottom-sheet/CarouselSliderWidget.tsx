@@ -1,13 +1,18 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
+import { runDetached } from '@/core/logging/run-detached';
 import { useLayoutDirection } from '@/i18n';
 import { AppNetworkImage, type AppImageAsset } from '@/widgets/images/AppNetworkImage';
 import { ShimmerPreset } from '@/widgets/images/ShimmerPreset';
+import { AppScrollView, ScrollController } from '@/widgets/scroll';
 import { sheetKit } from '@/widgets/sheet-kit';
 
 import { _CarouselIndicator } from './CarouselIndicator';
+
+/** How long the carousel takes to move on to the next page by itself. */
+const ADVANCE_MS = 400;
 
 export interface CarouselSliderWidgetProps {
   /** Image addresses in page order; a new list object starts again at page 0. */
@@ -39,7 +44,7 @@ export function CarouselSliderWidget({
   const [currentIndex, setCurrentIndex] = useState(0);
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([0]));
   const [width, setWidth] = useState(0);
-  const strip = useRef<ScrollView>(null);
+  const [strip] = useState(() => new ScrollController());
   // The carousel is drawn inside the game sheet, which shows once the sheet libraries are loaded.
   const { ReanimatedEasing, cancelAnimation, scheduleOnRN, useSharedValue, withTiming } = sheetKit();
   /** The interval's time, 0 to 1; the indicator draws it without a render. */
@@ -54,8 +59,8 @@ export function CarouselSliderWidget({
   const advance = useCallback(() => {
     const s = state.current;
     if (!s.shown || s.current >= s.count - 1) return;
-    strip.current?.scrollTo({ x: (s.current + 1) * s.width, animated: true });
-  }, []);
+    runDetached(strip.animateTo((s.current + 1) * s.width, ADVANCE_MS, 'easeInOut'), '[Carousel] advance');
+  }, [strip]);
 
   const runTimer = useCallback(() => {
     resetTimer();
@@ -108,6 +113,7 @@ export function CarouselSliderWidget({
 
   // A new list (by identity) starts over at page 0.
   const [shownImages, setShownImages] = useState(images);
+  const firstImages = useRef(images);
   if (shownImages !== images) {
     setShownImages(images);
     setCurrentIndex(0);
@@ -119,10 +125,12 @@ export function CarouselSliderWidget({
     s.current = 0;
     s.loaded = new Set();
     s.pending = null;
-    strip.current?.scrollTo({ x: 0, animated: false });
+    // The first list needs no jump: the strip starts at its first page (and a device's offsets in
+    // a right-to-left strip mean nothing before its content is measured).
+    if (images !== firstImages.current) strip.jumpTo(0);
     resetTimer();
     if (images.length > 1) _waitForImage(0);
-  }, [images, resetTimer, _waitForImage]);
+  }, [images, strip, resetTimer, _waitForImage]);
 
   useEffect(() => {
     const s = state.current;
@@ -139,25 +147,22 @@ export function CarouselSliderWidget({
     state.current.width = next;
     setWidth(next);
   };
-  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const s = state.current;
-    if (s.width <= 0) return;
-    const index = Math.min(pages.length - 1, Math.max(0, Math.round(Math.abs(event.nativeEvent.contentOffset.x) / s.width)));
-    _onPageChanged(index);
-  };
+  // The page under the middle of the view is the current one, by a swipe or by advancing.
+  const pageCount = pages.length;
+  useEffect(
+    () =>
+      strip.addListener(() => {
+        const s = state.current;
+        if (s.width <= 0) return;
+        _onPageChanged(Math.min(pageCount - 1, Math.max(0, Math.round(strip.offset / s.width))));
+      }),
+    [strip, pageCount, _onPageChanged],
+  );
 
   return (
     <View testID="game-images-carousel" style={[styles.frame, { height, borderRadius }]} onLayout={onLayout}>
-      <ScrollView
-        ref={strip}
-        horizontal
-        pagingEnabled
-        showsHorizontalScrollIndicator={false}
-        scrollEventThrottle={16}
-        onScroll={onScroll}
-        style={styles.strip}
-        testID="carousel-strip"
-      >
+      {/* The pages follow the reading direction: the first is at the right edge in Persian. */}
+      <AppScrollView scrollDirection="horizontal" controller={strip} pagingEnabled testID="carousel-strip">
         {pages.map((url, index) => (
           <View key={index} style={{ width, height }} testID={`carousel-page-${index}`}>
             <ShimmerPreset width={width} height={height} />
@@ -180,7 +185,7 @@ export function CarouselSliderWidget({
             ) : null}
           </View>
         ))}
-      </ScrollView>
+      </AppScrollView>
       <LinearGradient pointerEvents="none" colors={['transparent', 'rgba(0,0,0,0.54)']} style={[styles.shade, { height: shadeHeight }]} />
       {count > 1 ? (
         <View
@@ -198,8 +203,6 @@ export function CarouselSliderWidget({
 
 const styles = StyleSheet.create({
   frame: { overflow: 'hidden', alignSelf: 'stretch' },
-  // The strip keeps a left-to-right page order in both languages, so offsets mean the same everywhere.
-  strip: { direction: 'ltr' },
   shade: { position: 'absolute', start: 0, end: 0, bottom: 0 },
   indicator: { position: 'absolute', bottom: 12, start: 0, end: 0, alignItems: 'center' },
 });

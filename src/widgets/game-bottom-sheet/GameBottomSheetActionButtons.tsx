@@ -14,7 +14,7 @@ import { AppPrimaryButton } from '@/widgets/buttons/AppPrimaryButton';
 import { GameFeedbackSheet } from '@/widgets/game-feedback/GameFeedbackSheet';
 import { AppIcon, type AppIconName } from '@/widgets/icons';
 import { resolveRootNavigator, useOverlayContext, useSafeInsets } from '@/widgets/overlay';
-import { showCustomPopupAnchored, usePopupContext } from '@/widgets/popup';
+import { popupSurfaceStyle, showCustomPopupOver, usePopupContext } from '@/widgets/popup';
 import { fixedColors } from '@/widgets/theme';
 import { showFailSnackbar } from '@/widgets/toast';
 import { Text } from '@/widgets/text';
@@ -70,6 +70,11 @@ export function GameBottomSheetActionButtons({ game, surface }: GameBottomSheetA
 
 type MenuValue = 'invite' | 'share' | 'feedback';
 
+/** The menu is laid over its button, its near top corner moved this far from the button's. */
+const MENU_OFFSET = { x: -12, y: -160 };
+/** How long the menu takes to shrink away once an item is picked or it is dismissed. */
+const MENU_CLOSE_MS = 180;
+
 const MENU: readonly { value: MenuValue; label: string; icon: AppIconName }[] = [
   { value: 'invite', label: 'invite_friends', icon: 'personAdd' },
   { value: 'share', label: 'share_game', icon: 'share' },
@@ -102,22 +107,28 @@ export function MoreOptions({ game, surface }: GameBottomSheetActionButtonsProps
   };
 
   const open = async () => {
-    const value = await showCustomPopupAnchored<MenuValue>(popup, anchor, (close) => (
-      <View style={[styles.menu, { backgroundColor: colors.bgSecondary }]} testID="game-more-menu" accessibilityRole="menu">
-        {MENU.map((item, index) => (
-          <Pressable
-            key={item.value}
-            testID={`game-more-${item.value}`}
-            accessibilityRole="menuitem"
-            onPress={() => close(item.value)}
-            style={[styles.menuItem, index > 0 && { borderTopColor: colors.borderTertiary, borderTopWidth: StyleSheet.hairlineWidth }]}
-          >
-            <AppIcon name={item.icon} size={20} color={colors.textPrimary} />
-            <Text style={[styles.menuLabel, { color: colors.textPrimary }]}>{t(item.label)}</Text>
-          </Pressable>
-        ))}
-      </View>
-    ));
+    const value = await showCustomPopupOver<MenuValue>(
+      popup,
+      anchor,
+      MENU_OFFSET,
+      (close) => (
+        <View style={[styles.menu, popupSurfaceStyle(colors)]} testID="game-more-menu" accessibilityRole="menu">
+          {MENU.map((item, index) => (
+            <Pressable
+              key={item.value}
+              testID={`game-more-${item.value}`}
+              accessibilityRole="menuitem"
+              onPress={() => close(item.value)}
+              style={[styles.menuItem, index > 0 && { borderTopColor: colors.borderTertiary, borderTopWidth: StyleSheet.hairlineWidth }]}
+            >
+              <AppIcon name={item.icon} size={20} color={colors.textPrimary} />
+              <Text style={[styles.menuLabel, { color: colors.textPrimary }]}>{t(item.label)}</Text>
+            </Pressable>
+          ))}
+        </View>
+      ),
+      { exitMs: MENU_CLOSE_MS },
+    );
     select(value);
   };
 

@@ -207,9 +207,11 @@ function InfoChip({ icon, text, label, selected = false, onPress, testID }: Info
 }
 
 const styles = StyleSheet.create({
-  row: { height: 48, flexGrow: 0 },
+  // The row reaches over the sheet's 16 side padding to the screen's edges, so a chip beyond the
+  // screen's width peeks in at the far side in either reading direction.
+  row: { height: 48, flexGrow: 0, marginHorizontal: -16 },
   // As high as the bar, so the 40-high chips' tap areas of 48 fit inside it.
-  content: { alignItems: 'center', gap: 8, height: 48 },
+  content: { alignItems: 'center', gap: 8, height: 48, paddingHorizontal: 16 },
   chip: { height: 40, borderRadius: 20, flexDirection: 'row', alignItems: 'center' },
   infoChip: { paddingHorizontal: 12 },
   voteButton: { width: 44, height: 40, alignItems: 'center', justifyContent: 'center' },

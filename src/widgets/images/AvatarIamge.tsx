@@ -6,20 +6,18 @@ import { useAppColors } from '@/themes/AppThemeScope';
 
 import { AppNetworkImage } from './AppNetworkImage';
 import { DefaultAvatar } from './DefaultAvatar';
-import type { DefaultAvatarUser } from './default-avatar-picture';
 
 export interface AvatarIamgeProps {
   size: number;
   url?: string | null;
+  /** Without one the default picture follows the signed-in user's gender. */
   gender?: Gender | null;
-  /** The signed-in user, whose gender the default picture follows when `gender` is not given. */
-  currentUser?: DefaultAvatarUser | null;
 }
 
 /** A user's round picture from a URL, or the default picture for the gender when there is none or it fails. */
-export function AvatarIamge({ size, url, gender, currentUser }: AvatarIamgeProps) {
+export function AvatarIamge({ size, url, gender }: AvatarIamgeProps) {
   const colors = useAppColors();
-  const defaultPicture = <DefaultAvatar size={size} gender={gender} currentUser={currentUser} />;
+  const defaultPicture = <DefaultAvatar size={size} gender={gender} />;
   const hasPicture = url != null && url.trim() !== '';
   return (
     <View

@@ -1,26 +1,35 @@
 import { StyleSheet, View } from 'react-native';
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
+import { useWatch } from '@/core/provider';
 import type { Gender } from '@/models/user/gender';
-import type { AppColorsExtension } from '@/themes/app-colors-extension';
+import { userProvider } from '@/providers/user/user-provider';
 import { useAppColors } from '@/themes/AppThemeScope';
-import { withOpacity } from '@/themes/color';
 
-import { defaultAvatarPicture, type DefaultAvatarPicture, type DefaultAvatarUser } from './default-avatar-picture';
+import { defaultAvatarPicture, type DefaultAvatarPicture } from './default-avatar-picture';
+import { stockPictureColors } from './stock-picture-colors';
 
 export interface DefaultAvatarProps {
   /** 80 when absent. */
   size?: number;
+  /** Without one the signed-in user's gender chooses the picture. */
   gender?: Gender | null;
-  /** The signed-in user, whose gender counts when `gender` is not given. */
-  currentUser?: DefaultAvatarUser | null;
 }
 
 /** The round stock picture of a user without a photo. */
-export function DefaultAvatar({ size = 80, gender, currentUser }: DefaultAvatarProps) {
-  const colors = useAppColors();
-  const picture = defaultAvatarPicture(gender, currentUser);
-  const { backdrop, figure, hair } = pictureColors(picture, colors);
+export function DefaultAvatar({ size = 80, gender }: DefaultAvatarProps) {
+  if (gender == null) return <SignedInUsersPicture size={size} />;
+  return <RoundStockPicture size={size} picture={defaultAvatarPicture(gender, null)} />;
+}
+
+/** The picture of the signed-in user's gender, the boy's while no user is known. */
+function SignedInUsersPicture({ size }: { size: number }) {
+  const user = useWatch(userProvider).valueOrNull;
+  return <RoundStockPicture size={size} picture={defaultAvatarPicture(null, user)} />;
+}
+
+function RoundStockPicture({ size, picture }: { size: number; picture: DefaultAvatarPicture }) {
+  const { backdrop, figure, hair } = stockPictureColors(picture, useAppColors());
   return (
     <View style={[styles.circle, { width: size, height: size }]} testID={`default-avatar-${picture}`}>
       <Svg width={size} height={size} viewBox="0 0 100 100" pointerEvents="none">
@@ -36,12 +45,6 @@ export function DefaultAvatar({ size = 80, gender, currentUser }: DefaultAvatarP
       </Svg>
     </View>
   );
-}
-
-function pictureColors(picture: DefaultAvatarPicture, colors: AppColorsExtension) {
-  return picture === 'girl'
-    ? { backdrop: colors.accentPrimary20, figure: colors.accentPrimary, hair: colors.accentTertiary }
-    : { backdrop: withOpacity(colors.statusInfo, 0.2), figure: colors.statusInfo, hair: colors.textSecondary };
 }
 
 const styles = StyleSheet.create({

@@ -3,6 +3,7 @@ import { Animated, StyleSheet, View, type LayoutChangeEvent } from 'react-native
 
 import { AppCurves, useNativeDriver } from '../animation/curves';
 import { useAnimatedValue } from '../animation/use-animated-value';
+import type { PopupExit } from './popup-exit';
 import { popupGrowAlignment, popupMaxSize, popupPanelOrigin, type PopupMargins, type PopupPoint, type PopupSize } from './popup-layout';
 
 /** How long a popup takes to grow in. */
@@ -14,13 +15,17 @@ export interface PopupPageProps {
   upwards: boolean;
   margins: PopupMargins;
   screen: PopupSize;
+  /** The panel ends at the point's x instead of starting there. */
+  leftwards?: boolean;
+  /** Shrinks the panel away along the ease-in cubic before the popup closes. */
+  exit?: PopupExit<unknown>;
 }
 
 /**
  * The popup's page: the panel placed at the point inside the margins, growing out of the point
  * (out of its centre until it has been measured).
  */
-export function PopupPage({ children, point, upwards, margins, screen }: PopupPageProps) {
+export function PopupPage({ children, point, upwards, margins, screen, leftwards = false, exit }: PopupPageProps) {
   const [panel, setPanel] = useState<PopupSize | null>(null);
   const animation = useAnimatedValue(0);
 
@@ -32,11 +37,18 @@ export function PopupPage({ children, point, upwards, margins, screen }: PopupPa
       useNativeDriver,
     });
     entry.start();
-    return () => entry.stop();
-  }, [animation]);
+    exit?.playWith((done) => {
+      entry.stop();
+      Animated.timing(animation, { toValue: 0, duration: exit.durationMs, easing: AppCurves.easeInCubic, useNativeDriver }).start(done);
+    });
+    return () => {
+      entry.stop();
+      exit?.playWith(null);
+    };
+  }, [animation, exit]);
 
   const maxSize = popupMaxSize(margins, screen);
-  const origin = popupPanelOrigin(point, upwards, margins, screen, panel ?? { width: 0, height: 0 });
+  const origin = popupPanelOrigin(point, upwards, margins, screen, panel ?? { width: 0, height: 0 }, leftwards);
   const alignment = panel ? popupGrowAlignment(point, { ...origin, ...panel }) : { x: 0, y: 0 };
 
   const onLayout = (event: LayoutChangeEvent) => {

@@ -82,8 +82,8 @@ export function popupMaxSize(margins: PopupMargins, screen: PopupSize): PopupSiz
 }
 
 /**
- * The panel's top-left corner: at the point's x, and below the point (or ending at it when
- * growing upwards), kept inside the margins.
+ * The panel's top-left corner: starting at the point's x (or ending at it when `leftwards`), and
+ * below the point (or ending at it when growing upwards), kept inside the margins.
  */
 export function popupPanelOrigin(
   point: PopupPoint,
@@ -91,9 +91,10 @@ export function popupPanelOrigin(
   margins: PopupMargins,
   screen: PopupSize,
   panel: PopupSize,
+  leftwards = false,
 ): PopupPoint {
   return {
-    x: clamp(point.x, margins.left, screen.width - panel.width - margins.right),
+    x: clamp(leftwards ? point.x - panel.width : point.x, margins.left, screen.width - panel.width - margins.right),
     y: clamp(upwards ? point.y - panel.height : point.y, margins.top, screen.height - panel.height - margins.bottom),
   };
 }

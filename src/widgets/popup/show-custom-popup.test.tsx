@@ -1,12 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Pressable, Text } from 'react-native';
+import { Pressable, Text, type View } from 'react-native';
 
 import { ProviderContainer } from '@/core/provider';
 import { rootNavigatorKeyProvider, type RootNavigatorKey } from '@/providers/app/root-navigator-key-provider';
 
 import { mountRootNavigatorHost } from '../overlay/root-navigator-host.testkit';
 import { dismissCurrentModalRoute, showModalRoute, useModalRoute } from './modal-route';
-import { showCustomPopup } from './show-custom-popup';
+import { showCustomPopup, showCustomPopupOver } from './show-custom-popup';
 import type { PopupContext } from './use-popup-context';
 
 describe('popups on the root navigator', () => {
@@ -61,6 +61,36 @@ describe('popups on the root navigator', () => {
     });
     fireEvent.press(screen.getByTestId('root-modal-barrier'));
     await expect(result).resolves.toBeUndefined();
+  });
+
+  it.each([
+    ['ltr', 88],
+    ['rtl', 136],
+  ] as const)('in %s lays a menu over its anchor and lets it shrink away before it closes', async (direction, left) => {
+    const anchor = { measureInWindow: (report: (...box: number[]) => void) => report(direction === 'rtl' ? 300 : 100, 700, 48, 48) };
+    let result!: Promise<string | undefined>;
+    await act(async () => {
+      result = showCustomPopupOver<string>(
+        { ...context(), direction },
+        anchor as unknown as View,
+        { x: -12, y: -160 },
+        () => <Text>Menu</Text>,
+        {
+          exitMs: 180,
+        },
+      );
+    });
+    fireEvent(screen.getByTestId('custom-popup-panel'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 200, height: 144 } } });
+    // From the anchor's left edge in a left-to-right layout, up to its right edge in a right-to-left one.
+    expect(screen.getByTestId('custom-popup-panel')).toHaveStyle({ left, top: 540 });
+    act(() => jest.advanceTimersByTime(250));
+
+    fireEvent.press(screen.getByTestId('root-modal-barrier'));
+    act(() => jest.advanceTimersByTime(170));
+    expect(screen.getByText('Menu')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(20));
+    await expect(result).resolves.toBeUndefined();
+    expect(screen.queryByText('Menu')).toBeNull();
   });
 
   it('lets a modal close itself only while it is on top', async () => {

@@ -6,7 +6,7 @@ import { userProvider } from '@/providers/user/user-provider';
 import { routerProvider } from '@/router/router-provider';
 
 import { CardNameLines } from '../common/UserCardParts';
-import { UserCardPicture } from '../common/UserCardPicture';
+import { friendCardStockPicture, UserCardPicture } from '../common/UserCardPicture';
 import { shownName } from '../common/user-names';
 
 /** One friend in the friends grid: picture, name row and "@username"; a tap opens the profile. */
@@ -20,7 +20,7 @@ export function FriendCard({ friend }: { friend: Friend }) {
       : router.pushNamed('othersProfile', { queryParameters: { userId: friend.id, source: 'friends_list' } });
   return (
     <Pressable onPress={open} testID={`friend-card-${friend.id}`} accessibilityRole="button">
-      <UserCardPicture avatarUrl={friend.avatarUrl} gender={friend.gender} />
+      <UserCardPicture avatarUrl={friend.avatarUrl} stock={friendCardStockPicture(friend.gender)} />
       <CardNameLines name={shownName(friend)} username={friend.username} online={friend.isOnline} verified={friend.isVerified} />
     </Pressable>
   );

@@ -11,7 +11,7 @@ import { AppPressable } from '@/widgets/buttons/AppPressable';
 import { Text } from '@/widgets/text';
 
 import { BouncingDots } from '../common/BouncingDots';
-import { CARD_PICTURE_HEIGHT, UserCardPicture } from '../common/UserCardPicture';
+import { CARD_PICTURE_HEIGHT, friendCardStockPicture, UserCardPicture } from '../common/UserCardPicture';
 import { useRequestAnswer } from '../common/use-request-answer';
 import { shownName } from '../common/user-names';
 
@@ -37,7 +37,7 @@ export function FriendRequestCard({ request }: { request: FriendRequest }) {
         accessibilityLabel={`${shownName(requester)}, @${requester.username}`}
         onPress={() => router.pushNamed('othersProfile', { queryParameters: { userId: requester.id, source: 'friend_requests' } })}
       >
-        <UserCardPicture avatarUrl={requester.avatarUrl} gender={requester.gender} />
+        <UserCardPicture avatarUrl={requester.avatarUrl} stock={friendCardStockPicture(requester.gender)} />
         <Text numberOfLines={1} style={[text.titleMedium, styles.name, { color: colors.textPrimary }]}>
           {shownName(requester)}
         </Text>

@@ -15,6 +15,7 @@ import type { RoutePageState } from '@/router/location-decision';
 import { useAppColors, useAppTextStyles } from '@/themes/AppThemeScope';
 import { accessibilityStateProps } from '@/widgets/common/accessibility-state';
 import { BackHeader } from '@/widgets/layout/BackHeader';
+import { SwipePages } from '@/widgets/layout/SwipePages';
 import { PageLoading } from '@/widgets/status/PageLoading';
 import { RetryWidget } from '@/widgets/status/RetryWidget';
 import { Text } from '@/widgets/text';
@@ -92,21 +93,29 @@ function UserTabs({ user, own, initialTab }: { user: User; own: boolean; initial
             onPress={() => select(index)}
             style={styles.tab}
           >
-            <Text style={[text.titleSmall, { color: index === selected ? colors.textPrimary : colors.textSecondary }]}>{tab.label}</Text>
-            <View style={[styles.indicator, index === selected && { backgroundColor: colors.textPrimary }]} />
+            {/* The indicator is as wide as the label. */}
+            <View testID={`other-user-friends-tab-label-${index}`}>
+              <Text style={[text.titleSmall, { color: index === selected ? colors.textPrimary : colors.textSecondary }]}>{tab.label}</Text>
+              <View style={[styles.indicator, index === selected && { backgroundColor: colors.textPrimary }]} />
+            </View>
           </Pressable>
         ))}
       </View>
-      {tabs.map((tab, index) =>
-        opened.has(index) ? (
-          <View key={index} style={[styles.tabBody, index !== selected && styles.hidden]} testID={`other-user-friends-body-${index}`}>
-            <Text style={[text.titleMedium, styles.header, { color: colors.textPrimary }]} testID="friends-tab-header">
-              {`${tab.label} (${format.latinInteger(tab.count)})`}
-            </Text>
-            <View style={styles.list}>{tab.list}</View>
-          </View>
-        ) : null,
-      )}
+      <SwipePages
+        testID="other-user-friends-pages"
+        selected={selected}
+        onSelected={select}
+        pages={tabs.map((tab, index) =>
+          opened.has(index) ? (
+            <View key={index} style={styles.tabBody} testID={`other-user-friends-body-${index}`}>
+              <Text style={[text.titleMedium, styles.header, { color: colors.textPrimary }]} testID="friends-tab-header">
+                {`${tab.label} (${format.latinInteger(tab.count)})`}
+              </Text>
+              <View style={styles.list}>{tab.list}</View>
+            </View>
+          ) : null,
+        )}
+      />
     </>
   );
 }
@@ -158,9 +167,8 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   tabBar: { flexDirection: 'row', paddingHorizontal: 16 },
   tab: { flex: 1, alignItems: 'center', paddingTop: 12 },
-  indicator: { alignSelf: 'stretch', height: 2, marginTop: 10, borderRadius: 1 },
+  indicator: { height: 2, marginTop: 10, borderRadius: 1 },
   tabBody: { flex: 1 },
-  hidden: { display: 'none' },
   header: { paddingHorizontal: 16, paddingVertical: 12 },
   list: { flex: 1 },
 });

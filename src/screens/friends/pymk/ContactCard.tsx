@@ -12,7 +12,7 @@ import { routerProvider } from '@/router/router-provider';
 import { SocialEvents } from '@/services/analytics/events/social-events';
 import { showFailSnackbar, showSuccessSnackbar } from '@/widgets/toast/snackbars';
 
-import { UserCardPicture } from '../common/UserCardPicture';
+import { friendCardStockPicture, UserCardPicture } from '../common/UserCardPicture';
 import { CardNameLines, CardRequestButton } from '../common/UserCardParts';
 import { shownName } from '../common/user-names';
 
@@ -58,7 +58,7 @@ export function ContactCard({ contact }: { contact: ContactModel }) {
       onPress={() => user !== null && router.pushNamed('othersProfile', { queryParameters: { userId: user.id, source: 'pymk' } })}
     >
       <View>
-        <UserCardPicture avatarUrl={user?.avatarUrl ?? null} gender={user?.gender ?? null} />
+        <UserCardPicture avatarUrl={user?.avatarUrl ?? null} stock={friendCardStockPicture(user?.gender ?? null)} />
         <CardRequestButton
           testID={`contact-card-request-${contact.phoneNumberHash}`}
           busy={sending}

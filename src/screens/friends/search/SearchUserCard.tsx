@@ -15,7 +15,7 @@ import { useAppColors, useAppTextStyles } from '@/themes/AppThemeScope';
 import { showFailSnackbar, showSuccessSnackbar } from '@/widgets/toast/snackbars';
 import { Text } from '@/widgets/text';
 
-import { UserCardPicture } from '../common/UserCardPicture';
+import { searchCardStockPicture, UserCardPicture } from '../common/UserCardPicture';
 import { CardNameLines, CardRequestButton } from '../common/UserCardParts';
 import { shownName } from '../common/user-names';
 
@@ -70,7 +70,7 @@ export function SearchUserCard({ user, form = 'userSearch' }: { user: User; form
       onPress={() => router.pushNamed('othersProfile', { queryParameters: { userId: copy.id, source: 'search' } })}
     >
       <View>
-        <UserCardPicture avatarUrl={copy.avatarUrl} gender={copy.gender} />
+        <UserCardPicture avatarUrl={copy.avatarUrl} stock={searchCardStockPicture(copy.gender)} />
         {showButton && (
           <CardRequestButton
             testID={`search-user-request-${copy.id}`}

@@ -8,7 +8,7 @@ import { searchUsersProvider } from '@/providers/search/search-games';
 import { routerProvider } from '@/router/router-provider';
 import { useAppColors, useAppTextStyles } from '@/themes/AppThemeScope';
 import { AppTextAction } from '@/widgets/buttons/AppTouchTarget';
-import { AppIcon } from '@/widgets/icons/AppIcon';
+import { SearchHintPicture } from '@/widgets/images/Illustrations';
 import { AppFilledTextField } from '@/widgets/text-fields/AppFilledTextField';
 import { TextEditingController } from '@/widgets/text-fields/text-editing-controller';
 import { showFailSnackbar } from '@/widgets/toast/snackbars';
@@ -77,7 +77,7 @@ export function InitialUsersSearchView() {
   const text = useAppTextStyles();
   return (
     <View style={styles.initial} testID="search-users-initial">
-      <AppIcon name="search" size={104} color={colors.textTertiary} />
+      <SearchHintPicture size={104} />
       <Text style={[text.bodyMedium, styles.instruction, { color: colors.textPrimary }]}>{t('search_users_instruction')}</Text>
     </View>
   );

@@ -5,17 +5,16 @@ import { Gender } from '@/models/user/gender';
 import type { User } from '@/models/user';
 import { avatarImagesCacheProvider } from '@/providers/avatar/avatar-images-cache';
 import { avatarImagesProvider } from '@/providers/avatar/avatar-images-provider';
-import { useAppColors } from '@/themes/AppThemeScope';
-import { AppIcon } from '@/widgets/icons';
 import { AppNetworkImage } from '@/widgets/images/AppNetworkImage';
 import { ShimmerPreset } from '@/widgets/images/ShimmerPreset';
+import { StockFigurePicture } from '@/widgets/images/StockFigurePicture';
 
+/** The stock figure of the user's gender: the girl's for a female user, the boy's otherwise. */
 function Fallback({ user }: { user: User | null }) {
-  const colors = useAppColors();
   const picture = user?.gender === Gender.female ? 'girl' : 'boy';
   return (
     <View style={styles.fill} testID={`avatar-full-body-fallback-${picture}`}>
-      <AppIcon name={picture} size={160} color={colors.textTertiary} />
+      <StockFigurePicture picture={picture} fit="contain" />
     </View>
   );
 }

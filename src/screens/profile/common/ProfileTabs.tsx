@@ -11,6 +11,7 @@ import {
 
 import { useT } from '@/i18n';
 import { useAppColors } from '@/themes/AppThemeScope';
+import { SwipePages } from '@/widgets/layout/SwipePages';
 import { AppRefreshIndicator } from '@/widgets/refresh';
 import { accessibilityStateProps } from '@/widgets/common/accessibility-state';
 import { Text } from '@/widgets/text';
@@ -41,7 +42,8 @@ const TAB_BAR_HEIGHT = 46;
 
 /**
  * The profile's two tabs under a header that scrolls away, the tab bar pinned once it reaches the
- * top. Both pages stay mounted so each keeps its own state while the other is shown.
+ * top; a tap on a tab or a sideways swipe switches the page. Both pages stay mounted so each keeps
+ * its own state while the other is shown.
  */
 export function ProfileTabs({ header, aboutTab, creationsTab, onRefresh }: ProfileTabsProps) {
   const colors = useAppColors();
@@ -87,8 +89,13 @@ export function ProfileTabs({ header, aboutTab, creationsTab, onRefresh }: Profi
         >
           <View>{header}</View>
           <PinnedTabBar selected={selected} onSelect={setSelected} backgroundColor={colors.bgPrimary} />
-          <View style={selected === 0 ? null : styles.hidden}>{aboutTab}</View>
-          <View style={selected === 1 ? null : styles.hidden}>{creationsTab}</View>
+          <SwipePages
+            testID="profile-tab-pages"
+            pages={[aboutTab, creationsTab]}
+            selected={selected}
+            onSelected={setSelected}
+            fitSelectedHeight
+          />
         </ScrollView>
       </AppRefreshIndicator>
     </TabScrollContext.Provider>
@@ -136,7 +143,6 @@ function PinnedTabBar({
 }
 
 const styles = StyleSheet.create({
-  hidden: { display: 'none' },
   bar: { flexDirection: 'row', height: TAB_BAR_HEIGHT },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center', borderBottomWidth: 2 },
   label: { fontSize: 13, fontWeight: '500' },

@@ -1,17 +1,22 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { Text } from 'react-native';
+
 import { ok } from '@/core/api-result';
 import { AsyncNotifier } from '@/core/provider';
+import { setUiLanguage } from '@/i18n';
 import { AvatarImages } from '@/models/avatar';
 import { User } from '@/models/user';
 import { DeveloperMode, developerModeProvider } from '@/providers/app/developer-mode-provider';
 import { avatarImagesCacheProvider } from '@/providers/avatar/avatar-images-cache';
 import { avatarRepositoryProvider, type AvatarRepository } from '@/providers/repositories/avatar-repository';
 import { fixedUser, renderInShell } from '@/screens/main/shell.testkit';
+import { englishLocale, persianLocale } from '@/services/locale/app-locale';
 import { AppToast } from '@/widgets/toast/AppToast';
 
 import { AvatarFullBodyImage } from './AvatarFullBodyImage';
 import { CurrentAvatar } from './CurrentAvatar';
+import { ProfileTabs } from './ProfileTabs';
 import { settle as settleFor } from '../../../../test/support/settle';
 
 const settle = () => settleFor(20, act);
@@ -23,9 +28,9 @@ const images = (avatar: string | null) =>
 
 describe('AvatarFullBodyImage', () => {
   it.each([
-    ['no user', null, images(null), 'avatar-full-body-fallback-boy'],
-    ['a user without a gender and without a picture', user(), images(null), 'avatar-full-body-fallback-boy'],
-    ['a female user with a blank picture URL', user({ gender: 'female' }), images('   '), 'avatar-full-body-fallback-girl'],
+    ['no user', null, images(null), 'stock-figure-boy'],
+    ['a user without a gender and without a picture', user(), images(null), 'stock-figure-boy'],
+    ['a female user with a blank picture URL', user({ gender: 'female' }), images('   '), 'stock-figure-girl'],
     ['a user with a picture', user(), images('https://cdn.example/full.png'), 'avatar-full-body-image'],
   ])('shows the right picture for %s', async (_, shown, repository, testID) => {
     renderInShell(<AvatarFullBodyImage user={shown} isLoading={false} />, [repository]);
@@ -101,5 +106,26 @@ describe('CurrentAvatar', () => {
     await settle();
     expect(screen.getByText('آواتار یافت نشد!')).toBeTruthy();
     expect(screen.queryByTestId('current-avatar-picture')).toBeNull();
+  });
+});
+
+describe('ProfileTabs', () => {
+  afterEach(() => act(() => setUiLanguage(persianLocale)));
+
+  it.each([
+    // A device counts a strip's offsets from its left edge in both directions.
+    ['English', englishLocale, 750],
+    ['Persian', persianLocale, 0],
+  ])('in %s a swipe that rests on the second page selects the creations tab', async (_, locale, restingX) => {
+    await act(() => setUiLanguage(locale));
+    renderInShell(
+      <ProfileTabs header={null} aboutTab={<Text>about</Text>} creationsTab={<Text>creations</Text>} onRefresh={async () => {}} />,
+    );
+    expect(screen.getByTestId('profile-tab-about')).toBeSelected();
+    const strip = screen.getByTestId('profile-tab-pages');
+    const size = { contentSize: { width: 1500, height: 100 }, layoutMeasurement: { width: 750, height: 100 } };
+    fireEvent(strip, 'contentSizeChange', 1500, 100);
+    fireEvent(strip, 'momentumScrollEnd', { nativeEvent: { contentOffset: { x: restingX, y: 0 }, ...size } });
+    expect(screen.getByTestId('profile-tab-creations')).toBeSelected();
   });
 });

@@ -19,6 +19,7 @@ import { friendsRepositoryProvider, type FriendRepository } from '@/providers/re
 import { gameRepositoryProvider, type GameRepository } from '@/providers/repositories/game-repository';
 import { userRepositoryProvider, type UserRepository } from '@/providers/repositories/user-repository';
 import { fixedUser, renderInShell } from '@/screens/main/shell.testkit';
+import { i18n } from '@/i18n';
 import { AppColorsExtension } from '@/themes/app-colors-extension';
 
 import { OthersProfileScreen } from './OthersProfileScreen';
@@ -46,10 +47,14 @@ class NoConversations extends ChatConversations {
   }
 }
 
-function mount(record: User, creations: Experience[], { friends = [] as Friend[], blockStatus = true } = {}) {
+function mount(
+  record: User,
+  creations: Experience[],
+  { friends = [] as Friend[], blockStatus = true, friendsAnswer = undefined as (() => Promise<unknown>) | undefined } = {},
+) {
   const getUserById = jest.fn(async () => ok(record));
   const recordProfileVisit = jest.fn(async () => ok(true as const));
-  const getOthersUserFriends = jest.fn(async () => ok(friends));
+  const getOthersUserFriends = jest.fn(friendsAnswer ?? (async () => ok(friends)));
   const blocks: UserBlock[] = [];
   const safety = {
     getMyBlocks: async () => ok([...blocks]),
@@ -130,5 +135,14 @@ describe('OthersProfileScreen', () => {
       expect(within(row).getByText(/./)).toHaveStyle({ color: AppColorsExtension.dark.textTertiary });
     }
     expect(within(menu).queryByTestId('menu-block')).toBeNull();
+  });
+
+  it.each(['fa', 'en'])('in %s puts the online dot at the lower left and shimmers three friend tiles while they load', async (language) => {
+    await act(() => i18n.changeLanguage(language));
+    mount(other({ friendsCount: 2, isOnline: true }), [], { friendsAnswer: () => new Promise(() => undefined) });
+    await settle();
+    expect(screen.getByTestId('others-profile-online')).toHaveStyle({ left: 4, bottom: 4 });
+    expect(screen.getByTestId('others-profile-friends-loading').children).toHaveLength(3);
+    await act(() => i18n.changeLanguage('fa'));
   });
 });

@@ -24,7 +24,6 @@ import { VerificationTick } from '@/widgets/common';
 import { AvatarIamge } from '@/widgets/images/AvatarIamge';
 import { AppScaffold, BackHeader, SectionHeader } from '@/widgets/layout';
 import { useOverlayContext } from '@/widgets/overlay';
-import { PageLoading } from '@/widgets/status';
 import { showFailSnackbar } from '@/widgets/toast';
 import { friendIdsProvider } from '@/providers/friends/friend-ids';
 import { friendsProvider } from '@/providers/friends/friends-service';
@@ -32,6 +31,7 @@ import { Text } from '@/widgets/text';
 
 import { AvatarFullBodyImage } from '../common/AvatarFullBodyImage';
 import { ExpandableBio } from '../common/ExpandableBio';
+import { FriendTilePlaceholders } from '../common/FriendTilePlaceholders';
 import { ProfileFrame, type ProfileFrameBody } from '../common/ProfileFrame';
 import { ProfileFavoritesSection } from '../favorites/ProfileFavoritesSection';
 import { CustomDisplayNameDialog } from './CustomDisplayNameDialog';
@@ -231,7 +231,7 @@ function FriendsRow({ user }: { user: User }) {
       </AppTextAction>
     );
   } else {
-    row = <PageLoading size={32} />;
+    row = <FriendTilePlaceholders size={64} testID="others-profile-friends-loading" />;
   }
   return (
     <View style={styles.friends}>
@@ -261,7 +261,8 @@ function FriendGameLine({ friend }: { friend: Friend }) {
 const styles = StyleSheet.create({
   content: { paddingHorizontal: 16 },
   summary: { alignItems: 'flex-start', gap: 8 },
-  online: { position: 'absolute', start: 4, bottom: 4, width: 16, height: 16, borderRadius: 8, borderWidth: 2 },
+  // At the picture's lower left corner in either reading direction.
+  online: { position: 'absolute', left: 4, bottom: 4, width: 16, height: 16, borderRadius: 8, borderWidth: 2 },
   nameRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   name: { fontSize: 18, fontWeight: '600' },
   username: { writingDirection: 'ltr', fontSize: 16, fontWeight: '600' },

@@ -12,7 +12,7 @@ import { AppIconButton } from '@/widgets/buttons';
 import { accessibilityStateProps } from '@/widgets/common/accessibility-state';
 import { AppIcon } from '@/widgets/icons';
 import { useOverlayContext } from '@/widgets/overlay';
-import { showCustomPopupAnchored, usePopupContext } from '@/widgets/popup';
+import { popupSurfaceStyle, showCustomPopupAnchored, usePopupContext } from '@/widgets/popup';
 import { showFailSnackbar } from '@/widgets/toast';
 import { Text } from '@/widgets/text';
 
@@ -43,7 +43,7 @@ export function MoreMenuButton(props: OthersProfileActionButtonsProps) {
       <AppIconButton
         testID="others-profile-more"
         tooltip={t('more_options')}
-        icon={<AppIcon name="moreVert" size={22} color={colors.textPrimary} />}
+        icon={<AppIcon name="moreHoriz" size={22} color={colors.textPrimary} />}
         onTap={open}
       />
     </View>
@@ -68,7 +68,7 @@ function ProfileMenu({ user, close, friend, known, blocked, onCustomName, onRemo
   const following = watched?.isFollowing ?? user.isFollowing ?? false;
   if (friend && known === 'loading') {
     return (
-      <View style={[styles.menu, { backgroundColor: colors.bgSecondary }]}>
+      <View style={[styles.menu, popupSurfaceStyle(colors)]}>
         <ActivityIndicator testID="others-profile-menu-loading" color={colors.accentPrimary} />
       </View>
     );
@@ -120,7 +120,7 @@ function ProfileMenu({ user, close, friend, known, blocked, onCustomName, onRemo
         },
       ];
   return (
-    <View style={[styles.menu, { backgroundColor: colors.bgSecondary }]} testID="others-profile-menu">
+    <View style={[styles.menu, popupSurfaceStyle(colors)]} testID="others-profile-menu">
       {items.map((item) => {
         const disabled = item.onTap === undefined;
         return (

@@ -20,6 +20,7 @@ import { SectionHeader } from '@/widgets/layout';
 import { Text } from '@/widgets/text';
 
 import { ExpandableBio } from '../common/ExpandableBio';
+import { FriendTilePlaceholders } from '../common/FriendTilePlaceholders';
 
 const PHOTO = 90;
 
@@ -109,16 +110,7 @@ export function MyFriendsSection({ user }: { user: User }) {
       </AppTextAction>
     );
   } else {
-    row = (
-      <View style={styles.tiles} testID="profile-friends-loading">
-        {[0, 1, 2].map((key) => (
-          <View key={key} style={styles.tile}>
-            <ShimmerPreset width={80} height={80} borderRadius={40} />
-            <ShimmerPreset width={48} height={12} borderRadius={4} />
-          </View>
-        ))}
-      </View>
-    );
+    row = <FriendTilePlaceholders size={80} testID="profile-friends-loading" />;
   }
   return (
     <View style={styles.friends} testID="profile-friends">

@@ -45,7 +45,9 @@ describe('ReportUserSheet', () => {
     expect(screen.getByTestId('report-submit').props.accessibilityState?.disabled).toBe(true);
     fireEvent.press(screen.getByTestId('report-reason-selector'));
     fireEvent.press(screen.getByText(label));
-    expect(screen.queryByTestId('report-reason-list')).toBeNull();
+    // The list folds away over 250 ms.
+    expect(screen.getByTestId('report-reason-list')).toBeTruthy();
+    await waitFor(() => expect(screen.queryByTestId('report-reason-list')).toBeNull(), { timeout: 5000 });
     fireEvent.changeText(screen.getByTestId('report-description'), '   ');
     fireEvent.press(screen.getByTestId('report-submit'));
     await waitFor(() => expect(screen.getByText(language === 'fa' ? 'گزارشت ارسال شد' : 'Your report was sent')).toBeTruthy());
@@ -58,6 +60,7 @@ describe('ReportUserSheet', () => {
     await open();
     fireEvent.press(screen.getByTestId('report-reason-selector'));
     fireEvent.press(screen.getByTestId('report-reason-other'));
+    await waitFor(() => expect(screen.queryByTestId('report-reason-list')).toBeNull(), { timeout: 5000 });
     fireEvent.changeText(screen.getByTestId('report-description'), ' spam links ');
     fireEvent.press(screen.getByTestId('report-submit'));
     await waitFor(() => expect(screen.getByText('Too many reports')).toBeTruthy());

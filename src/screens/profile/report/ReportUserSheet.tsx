@@ -17,6 +17,7 @@ import { showFailSnackbar, showSuccessSnackbar } from '@/widgets/toast';
 import { accessibilityStateProps } from '@/widgets/common/accessibility-state';
 import { settledResult } from '@/services/http/settled-result';
 import { Text } from '@/widgets/text';
+import { SizeReveal } from '@/widgets/animation/SizeReveal';
 
 interface _ReportReason {
   readonly value: string;
@@ -123,7 +124,7 @@ export function ReportUserSheet({ userId }: { userId: string }) {
             <AppIcon name="chevronDown" size={20} color={colors.textSecondary} />
           </Animated.View>
         </Pressable>
-        {listOpen ? (
+        <SizeReveal open={listOpen} durationMs={LIST_ANIMATION_MS}>
           <View style={[styles.list, { borderColor: colors.borderSecondary }]} testID="report-reason-list">
             <ScrollView nestedScrollEnabled>
               {_reportReasons.map((item) => {
@@ -147,7 +148,7 @@ export function ReportUserSheet({ userId }: { userId: string }) {
               })}
             </ScrollView>
           </View>
-        ) : null}
+        </SizeReveal>
         <Text style={[text.titleMedium, styles.heading, { color: colors.textPrimary }]}>{pick(texts.details)}</Text>
         <AppOutlinedTextField testID="report-description" controller={controller} hint={pick(texts.hint)} maxHeight={110} />
         <AppButton

@@ -6,6 +6,7 @@ import { runDetached } from '@/core/logging/run-detached';
 import { useLocaleCode, useT } from '@/i18n';
 import type { RootNavigatorContext } from '@/providers/app/root-navigator-key-provider';
 import { useAppColors, useAppTextStyles } from '@/themes/AppThemeScope';
+import { withOpacity } from '@/themes/color';
 import { buildUtcIsoDateString, resolveCalendarType, type DatePickerCalendarType } from '@/utils/calendar';
 import { englishMonthNames, formatLatinInteger } from '@/utils/locale-format';
 import { AppIcon } from '@/widgets/icons';
@@ -91,7 +92,7 @@ function DateSelectionList(props: {
               accessibilityRole="button"
               testID={`${props.testID}-item-${item.value}`}
               onPress={() => props.onPick(item.value)}
-              style={[styles.item, chosen ? { backgroundColor: colors.accentPrimary20 } : null]}
+              style={[styles.item, chosen ? { backgroundColor: withOpacity(colors.accentPrimary, 0.3) } : null]}
             >
               <Text style={[text.bodyMedium, styles.flex, { color: colors.textPrimary }]}>{item.label}</Text>
               {chosen ? <AppIcon name="check" size={18} color={colors.textPrimary} /> : null}

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { OTP_CODE, seededAccount } from './support/backend';
 import { BOTH_LANGUAGES, expect, test } from './support/fixtures';
-import { enterCode, expectClean, restingBox, waitForPath } from './support/journeys';
+import { enterCode, expectClean, openAvatarsTab, restingBox, waitForPath } from './support/journeys';
 
 /** Screens and frames that a signed-in session mounts, and the start page of a signed-out one. */
 const MOUNTED = ['main-navigation', 'main-navigation-bar', 'home-screen', 'explore-screen', 'chat-list-page', 'coin-page', 'start-page'];
@@ -30,8 +30,8 @@ async function walkTheTabs(page: Page): Promise<void> {
   await waitForPath(page, '/home');
 }
 
-async function signOutFromTheDrawer(page: Page): Promise<void> {
-  await drawerButton(page).click();
+async function signOutFromTheDrawer(page: Page, openDrawer = drawerButton(page)): Promise<void> {
+  await openDrawer.click();
   await page.getByTestId('drawer-logout').click();
   await page.getByTestId('logout-dialog-confirm').click();
 }
@@ -59,6 +59,15 @@ test('a sign-out and a sign-in each start from a fresh navigation, keeping nothi
     await signInAgain(page);
     await expect.poll(() => mounted(page), { message: 'signed in again', timeout: 10_000 }).toEqual(signedIn);
   }
+  expectClean(opened);
+});
+
+test('a sign-out from the drawer on the avatars tab reaches the start page', BOTH_LANGUAGES, async ({ app, language }) => {
+  const opened = await openAvatarsTab(app, language);
+  const { page } = opened;
+  await signOutFromTheDrawer(page, page.getByTestId('avatars-menu'));
+  await waitForPath(page, '/start');
+  await expect.poll(() => mounted(page), { message: 'signed out', timeout: 10_000 }).toEqual(only({ 'start-page': 1 }));
   expectClean(opened);
 });
 

@@ -5,7 +5,6 @@ import type { AvatarBodyColors, AvatarConfig } from '@/models/avatar';
 import {
   _sameColors,
   _sameSnapshot,
-  applyLogged,
   guardCallback,
   runtimeFailure,
   SkinColorSave,
@@ -14,6 +13,7 @@ import {
   type AvatarSkinAppearanceCalls,
   type SaveResult,
 } from './skin-appearance-work';
+import { SkinSceneRender } from './skin-scene-render';
 
 /**
  * Keeps the live skin preview close to the latest colours while saving only the committed ones, one
@@ -27,8 +27,7 @@ export class AvatarSkinAppearanceController {
   #desired: AvatarBodyColors | null = null;
   #pendingPreview: AvatarConfig | null = null;
   #inFlightPreview: AvatarConfig | null = null;
-  #renderedPreview: AvatarConfig | null = null;
-  #renderedPreviewValid = false;
+  readonly #scene: SkinSceneRender;
   #commitPending = false;
   #committed: AvatarBodyColors | null = null;
   readonly #save = new SkinColorSave();
@@ -38,11 +37,10 @@ export class AvatarSkinAppearanceController {
   #busy = false;
   #closed = false;
   #disposed = false;
-  #renderInSync = true;
-  #failedRender: AvatarConfig | null = null;
 
   constructor(calls: AvatarSkinAppearanceCalls, initial: AvatarConfig) {
     this.#calls = calls;
+    this.#scene = new SkinSceneRender(calls);
     this.#authoritative = initial;
     this.#displayed = initial;
   }
@@ -56,7 +54,7 @@ export class AvatarSkinAppearanceController {
   }
 
   get hasPendingWork(): boolean {
-    return this.#worker !== null || this.#save.active || this.#pendingPreview !== null || this.#commitPending || !this.#renderInSync;
+    return this.#worker !== null || this.#save.active || this.#pendingPreview !== null || this.#commitPending || !this.#scene.inSync;
   }
 
   preview(colors: AvatarBodyColors): void {
@@ -74,7 +72,7 @@ export class AvatarSkinAppearanceController {
       if (!this.#commitPending || _sameColors(this.#committed, colors)) return this.#ensureWorker();
     }
     if (!this.#commitPending && !this.#save.active && _sameColors(this.#lastAccepted, colors)) {
-      if (this.#worker !== null || this.#pendingPreview !== null || !this.#renderInSync) return this.#ensureWorker();
+      if (this.#worker !== null || this.#pendingPreview !== null || !this.#scene.inSync) return this.#ensureWorker();
       return Promise.resolve(true);
     }
     this.#committed = colors;
@@ -96,7 +94,7 @@ export class AvatarSkinAppearanceController {
       if (!result && !this.#disposed) this.#closed = false;
       return result;
     }
-    if (this.hasUnsavedPreview || !this.#renderInSync) {
+    if (this.hasUnsavedPreview || !this.#scene.inSync) {
       this.#setBusy(true);
       try {
         const restored = await this.#restoreAccepted('restore after Skin cancellation');
@@ -120,16 +118,17 @@ export class AvatarSkinAppearanceController {
       if (!this.#hasQueuedWork()) break;
       await this.#ensureWorker();
     }
-    if (this.#renderInSync) return true;
-    const failed = this.#failedRender;
+    if (this.#scene.inSync) return true;
+    const failed = this.#scene.failed;
     if (failed === null) return false;
     const rendered = await this.#applyAcceptedWithRetry(failed);
-    this.#recordRender(rendered, failed);
+    this.#scene.record(rendered, failed);
     return rendered;
   }
 
   dispose(): void {
     this.#disposed = true;
+    this.#scene.dispose();
     this.#closed = true;
     this.#pendingPreview = null;
     this.#commitPending = false;
@@ -155,15 +154,9 @@ export class AvatarSkinAppearanceController {
       return;
     }
     if (_sameSnapshot(this.#pendingPreview, next)) return;
-    if (
-      this.#inFlightPreview === null &&
-      this.#pendingPreview === null &&
-      this.#renderedPreviewValid &&
-      _sameSnapshot(this.#renderedPreview, next)
-    )
-      return;
+    if (this.#inFlightPreview === null && this.#pendingPreview === null && _sameSnapshot(this.#scene.preview, next)) return;
     this.#pendingPreview = next;
-    this.#renderedPreviewValid = false;
+    this.#scene.preview = null;
     this.#wake.signal();
     runDetached(this.#ensureWorker(), '[avatar-skin-appearance-controller] ensureWorker');
   }
@@ -225,7 +218,7 @@ export class AvatarSkinAppearanceController {
           }
           this.#committed = null;
           this.#commitPending = false;
-          if (this.#renderedPreviewValid && this.#renderedPreview !== null) {
+          if (this.#scene.preview !== null) {
             this.#save.start(
               committed,
               (colors) => this.#calls.persist(colors),
@@ -260,16 +253,14 @@ export class AvatarSkinAppearanceController {
     if (preview === null) return true;
     this.#pendingPreview = null;
     this.#inFlightPreview = preview;
-    const rendered = await this.#applyAvatar(preview, true);
+    const rendered = await this.#scene.apply(preview, true);
     this.#inFlightPreview = null;
     if (rendered) {
-      this.#renderedPreviewValid = true;
-      this.#renderedPreview = preview;
-      this.#renderInSync = true;
-      this.#failedRender = null;
+      this.#scene.preview = preview;
+      this.#scene.record(true, preview);
       return true;
     }
-    this.#renderedPreviewValid = false;
+    this.#scene.preview = null;
     if (!this.#save.active && !this.#hasNewerCommittedThan(preview.bodyColors)) {
       const restored = await this.#restoreAccepted('restore after Skin preview');
       if (restored) this.#report(runtimeFailure('Skin preview'));
@@ -281,22 +272,11 @@ export class AvatarSkinAppearanceController {
     return this.#commitPending && this.#committed !== null && !_sameColors(this.#committed, colors);
   }
 
-  /** Never rejects; a disposed controller shows nothing more. */
-  async #applyAvatar(avatar: AvatarConfig, preview: boolean): Promise<boolean> {
-    return this.#disposed ? true : applyLogged(this.#calls, avatar, preview);
-  }
-
-  #recordRender(rendered: boolean, avatar: AvatarConfig): void {
-    this.#renderInSync = rendered;
-    this.#failedRender = rendered ? null : avatar;
-  }
-
   /** Shows the accepted avatar again, reporting a scene that does not take it. */
   async #restoreAccepted(label: string): Promise<boolean> {
-    const restored = await this.#applyAvatar(this.#authoritative, false);
-    this.#recordRender(restored, this.#authoritative);
-    this.#renderedPreviewValid = false;
-    this.#renderedPreview = null;
+    const restored = await this.#scene.apply(this.#authoritative, false);
+    this.#scene.record(restored, this.#authoritative);
+    this.#scene.preview = null;
     if (!restored) this.#report(runtimeFailure(label));
     this.#displayed = this.#authoritative;
     return restored;
@@ -322,7 +302,7 @@ export class AvatarSkinAppearanceController {
     if (this.#closed) {
       this.#displayed = saved;
       if (this.#disposed) {
-        this.#recordRender(true, saved);
+        this.#scene.record(true, saved);
         return true;
       }
       return this.#renderAccepted(saved);
@@ -341,17 +321,14 @@ export class AvatarSkinAppearanceController {
 
   async #renderAccepted(saved: AvatarConfig): Promise<boolean> {
     const rendered = await this.#applyAcceptedWithRetry(saved);
-    this.#recordRender(rendered, saved);
-    this.#renderedPreviewValid = rendered;
-    this.#renderedPreview = rendered ? saved : null;
+    this.#scene.record(rendered, saved);
+    this.#scene.preview = rendered ? saved : null;
     if (!rendered) this.#report(runtimeFailure('render accepted Skin appearance'));
     return rendered;
   }
 
-  async #applyAcceptedWithRetry(avatar: AvatarConfig): Promise<boolean> {
-    if (await this.#applyAvatar(avatar, false)) return true;
-    if (this.#disposed || this.#hasNewerCommittedThan(avatar.bodyColors)) return false;
-    return this.#applyAvatar(avatar, false);
+  #applyAcceptedWithRetry(avatar: AvatarConfig): Promise<boolean> {
+    return this.#scene.applyAccepted(avatar, () => this.#hasNewerCommittedThan(avatar.bodyColors));
   }
 
   #setBusy(busy: boolean): void {

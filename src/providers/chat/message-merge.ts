@@ -7,9 +7,19 @@ export function compareNewestFirst(a: ChatMessage, b: ChatMessage): number {
   return a.id < b.id ? 1 : a.id > b.id ? -1 : 0;
 }
 
-/** Both carry a client message id and the two are equal, or else their ids are equal. */
-export function isSameMessage(a: ChatMessage, b: ChatMessage): boolean {
-  if (a.clientMessageId !== null && b.clientMessageId !== null && a.clientMessageId === b.clientMessageId) return true;
+/**
+ * The client message id under which `message` stands for a send of the signed-in user (`ownerId`),
+ * or null. Every member of a conversation receives the client id of each message, so a copy from
+ * anyone else that repeats it is a message of its own sender, never the user's send.
+ */
+export function sendKeyOf(message: ChatMessage, ownerId: string | null): string | null {
+  return ownerId !== null && message.senderId === ownerId ? message.clientMessageId : null;
+}
+
+/** Both are the signed-in user's with equal client message ids, or else their ids are equal. */
+export function isSameMessage(a: ChatMessage, b: ChatMessage, ownerId: string | null): boolean {
+  const key = sendKeyOf(a, ownerId);
+  if (key !== null && key === sendKeyOf(b, ownerId)) return true;
   return a.id === b.id;
 }
 
@@ -69,24 +79,29 @@ class PositionsByKey {
 class MessageIndex {
   readonly #byId = new PositionsByKey();
   readonly #byClientId = new PositionsByKey();
+  readonly #ownerId: string | null;
 
-  constructor(list: readonly ChatMessage[]) {
+  constructor(list: readonly ChatMessage[], ownerId: string | null) {
+    this.#ownerId = ownerId;
     list.forEach((message, at) => this.add(message, at));
   }
 
   add(message: ChatMessage, at: number): void {
     this.#byId.add(message.id, at);
-    if (message.clientMessageId !== null) this.#byClientId.add(message.clientMessageId, at);
+    const key = sendKeyOf(message, this.#ownerId);
+    if (key !== null) this.#byClientId.add(key, at);
   }
 
   remove(message: ChatMessage, at: number): void {
     this.#byId.remove(message.id, at);
-    if (message.clientMessageId !== null) this.#byClientId.remove(message.clientMessageId, at);
+    const key = sendKeyOf(message, this.#ownerId);
+    if (key !== null) this.#byClientId.remove(key, at);
   }
 
   /** The first position holding the same message as `message`, or -1. */
   find(message: ChatMessage): number {
-    const byClientId = message.clientMessageId === null ? undefined : this.#byClientId.first(message.clientMessageId);
+    const key = sendKeyOf(message, this.#ownerId);
+    const byClientId = key === null ? undefined : this.#byClientId.first(key);
     const byId = this.#byId.first(message.id);
     if (byClientId === undefined) return byId ?? -1;
     return byId === undefined ? byClientId : Math.min(byClientId, byId);
@@ -95,20 +110,21 @@ class MessageIndex {
 
 /**
  * The held list with the incoming messages taken in, newest first. Each incoming message replaces
- * the first held copy of the same message (the incoming copy wins unless its moderation revision
- * is older), or is added; messages added earlier in the same merge count as held. The result equals
+ * the first held copy of the same message (`isSameMessage`, with `ownerId` the signed-in user; the
+ * incoming copy wins unless its moderation revision is older), or is added; messages added earlier
+ * in the same merge count as held. The result equals
  * sorting the whole list, but only the incoming messages are sorted: they are joined to the held
  * list, which is in order already, in one pass. A list made here keeps its index by id and client
  * message id for the next merge, so a merge costs no work per held message beyond copying it.
  */
-export function mergeMessages(held: readonly ChatMessage[], incoming: readonly ChatMessage[]): ChatMessage[] {
-  return mergeIndexed(held, incoming) ?? mergeBySorting(held, incoming);
+export function mergeMessages(held: readonly ChatMessage[], incoming: readonly ChatMessage[], ownerId: string | null): ChatMessage[] {
+  return mergeIndexed(held, incoming, ownerId) ?? mergeBySorting(held, incoming, ownerId);
 }
 
 /** Every merge with positions: right for any list, duplicates and unsorted first pages included. */
-function mergeBySorting(held: readonly ChatMessage[], incoming: readonly ChatMessage[]): ChatMessage[] {
+function mergeBySorting(held: readonly ChatMessage[], incoming: readonly ChatMessage[], ownerId: string | null): ChatMessage[] {
   const working = held.slice();
-  const index = new MessageIndex(working);
+  const index = new MessageIndex(working, ownerId);
   /** Positions whose message is new or no longer sorts where it stood. */
   const moved = new Set<number>();
   for (const message of incoming) {
@@ -177,8 +193,10 @@ function joinSorted(list: readonly ChatMessage[], isMoved: Uint8Array, added: re
   return out;
 }
 
-/** The message of each id and each client message id of a list whose keys are all distinct. */
+/** The message of each id and each send key (`sendKeyOf`) of a list whose keys are all distinct. */
 interface KeyIndex {
+  /** Whose sends `byClientId` holds. */
+  readonly ownerId: string | null;
   readonly byId: Map<string, ChatMessage>;
   readonly byClientId: Map<string, ChatMessage>;
   /** The list's sort times, position by position. */
@@ -187,15 +205,15 @@ interface KeyIndex {
 
 const indexes = new WeakMap<readonly ChatMessage[], KeyIndex>();
 
-/** The index of a sorted list, or null when two of its messages share a key. */
-function keyIndexOf(list: readonly ChatMessage[]): KeyIndex | null {
+/** The index of a sorted list for the sends of `ownerId`, or null when two of its messages share a key. */
+function keyIndexOf(list: readonly ChatMessage[], ownerId: string | null): KeyIndex | null {
   const known = indexes.get(list);
-  if (known !== undefined) return known;
-  const index: KeyIndex = { byId: new Map(), byClientId: new Map(), times: Float64Array.from(list, sortTime) };
+  if (known !== undefined && known.ownerId === ownerId) return known;
+  const index: KeyIndex = { ownerId, byId: new Map(), byClientId: new Map(), times: Float64Array.from(list, sortTime) };
   for (const message of list) {
     if (index.byId.has(message.id)) return null;
     index.byId.set(message.id, message);
-    const clientId = message.clientMessageId;
+    const clientId = sendKeyOf(message, ownerId);
     if (clientId !== null) {
       if (index.byClientId.has(clientId)) return null;
       index.byClientId.set(clientId, message);
@@ -314,9 +332,9 @@ function joinSortedHeld(
  * The merge over a sorted held list whose keys are distinct, through its kept index; null when
  * that does not hold (or a copy would make two messages share a key), for the merge with positions.
  */
-function mergeIndexed(held: readonly ChatMessage[], incoming: readonly ChatMessage[]): ChatMessage[] | null {
+function mergeIndexed(held: readonly ChatMessage[], incoming: readonly ChatMessage[], ownerId: string | null): ChatMessage[] | null {
   if (!sortedLists.has(held)) return null;
-  const index = keyIndexOf(held);
+  const index = keyIndexOf(held, ownerId);
   if (index === null) return null;
   /** Messages new to the list, in the order they came; a later copy replaces its entry here. */
   const appended: ChatMessage[] = [];
@@ -350,22 +368,25 @@ function mergeIndexed(held: readonly ChatMessage[], incoming: readonly ChatMessa
     return atA < atB ? a : b;
   };
   for (const message of incoming) {
-    const byClientId = message.clientMessageId === null ? undefined : index.byClientId.get(message.clientMessageId);
+    const key = sendKeyOf(message, ownerId);
+    const byClientId = key === null ? undefined : index.byClientId.get(key);
     const byId = index.byId.get(message.id);
     const match = byClientId !== undefined && byId !== undefined ? firstOf(byClientId, byId) : (byClientId ?? byId);
     if (match === undefined) {
       if (!setKey(index.byId, message.id, message)) return fail();
-      if (message.clientMessageId !== null && !setKey(index.byClientId, message.clientMessageId, message)) return fail();
+      if (key !== null && !setKey(index.byClientId, key, message)) return fail();
       appendedAt.set(message, appended.length);
       appended.push(message);
       continue;
     }
     const winner = winnerOf(match, message);
     if (winner === match) continue;
+    const matchKey = sendKeyOf(match, ownerId);
+    const winnerKey = sendKeyOf(winner, ownerId);
     dropKey(index.byId, match.id, match);
-    if (match.clientMessageId !== null) dropKey(index.byClientId, match.clientMessageId, match);
+    if (matchKey !== null) dropKey(index.byClientId, matchKey, match);
     if (!setKey(index.byId, winner.id, winner)) return fail();
-    if (winner.clientMessageId !== null && !setKey(index.byClientId, winner.clientMessageId, winner)) return fail();
+    if (winnerKey !== null && !setKey(index.byClientId, winnerKey, winner)) return fail();
     const at = appendedAt.get(match);
     if (at !== undefined) {
       appended[at] = winner;

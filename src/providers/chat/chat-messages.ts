@@ -181,29 +181,36 @@ export class ChatMessages extends AsyncNotifier<ChatMessage[]> {
 
   #subscribe(ref: ThreadRef): void {
     this.#subscription?.unsubscribe();
+    const conversationId = this.conversationId;
+    // The build's end cancels the subscription (see `build`), so what arrives is for the current build.
     this.#subscription = ref.read(chatSocketProvider.notifier).newMessageStream.subscribe((message) => {
-      if (!ref.isCurrent() || message.conversationId !== this.conversationId) return;
-      if (this.#batch.length === 0) queueMicrotask(() => this.#flushBatch(ref));
-      this.#batch.push(asReceived(message, this.#sentHere, this.#me));
+      if (message.conversationId !== conversationId) return;
+      const batch = this.#batch;
+      if (batch.length === 0) queueMicrotask(() => this.#flushBatch(ref));
+      batch.push(message);
     });
   }
 
-  /** Takes in the task's socket messages and marks another person's texts read (not the user's own nor system messages). */
+  /**
+   * Takes in the task's socket messages. Another person's texts among them (not the user's own nor
+   * system messages) are marked read in a task of their own, so the thread shows a burst first.
+   */
   #flushBatch(ref: ThreadRef): void {
+    const sentHere = this.#sentHere;
+    const me = this.#me;
     const batch = this.#batch;
     this.#batch = [];
+    for (let i = 0; i < batch.length; i++) batch[i] = asReceived(batch[i], sentHere, me);
     this.#intake.takeIn(batch);
-    if (!ref.isCurrent()) return;
+    if (ref.isCurrent()) setTimeout(() => this.#markReceivedRead(ref, batch), 0);
+  }
+
+  #markReceivedRead(ref: ThreadRef, received: readonly ChatMessage[]): void {
     const me = this.#me;
-    const unread = batch.filter((message) => message.type === MessageType.text && message.senderId !== me);
-    if (unread.length > 0)
-      runDetached(
-        this.#markAsRead(
-          ref,
-          unread.map((message) => message.id),
-        ),
-        '[chat-messages] markAsRead',
-      );
+    const unread = received.filter((message) => message.type === MessageType.text && message.senderId !== me);
+    if (unread.length === 0) return;
+    const ids = unread.map((message) => message.id);
+    runDetached(this.#markAsRead(ref, ids), '[chat-messages] markAsRead');
   }
 
   // ---- backend

@@ -2,7 +2,7 @@ import { create as createAxios, type AxiosInstance, type AxiosResponse, type Int
 
 import { ApiFailure } from '@/core/api-failure';
 import { err, ok, type ApiResult } from '@/core/api-result';
-import { describeJson, isJsonMap, type JsonMap } from '@/core/json';
+import { isJsonMap, type JsonMap } from '@/core/json';
 import type { Currency } from '@/core/provider';
 import { ApiUrl } from '@/constants/api-url';
 import type { AuthInfo } from '@/models/auth';
@@ -12,7 +12,7 @@ import { API_ERROR_EVENT, apiErrorProperties, normalizeEndpoint, type ReportedRe
 import { HttpRequestMetadata, type PackageInfo } from './http-request-metadata';
 import { BASE_TIMEOUTS, overallTimeoutMs, timeoutDescription, type HttpTimeouts } from './http-timeouts';
 import { needsSessionRefresh } from './session-access';
-import { apiFailureOf, badResponseFailure, transportFailureOf, unexpectedFailure, type TransportFailure } from './transport-failure';
+import { apiFailureOf, transportFailureOf, unexpectedFailure, type TransportFailure } from './transport-failure';
 import { encodeBody, parseBody, serializeQuery, type QueryParams, type RequestBody } from './wire-body';
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
@@ -32,12 +32,12 @@ export interface PerCallOptions {
 export const SLOW_ANSWER_CALL_OPTIONS: PerCallOptions = { connectTimeoutMs: 30_000, receiveTimeoutMs: 86_400_000 };
 
 /**
- * What a decoding error of the answer becomes. By default the call fails with a bad-response failure
- * (status 502) carrying the error's text. `'throw'` raises the error to the caller instead; a function
- * turns it into the caller's own failure; `{ reportAs }` reports it to analytics as a
+ * What an error of the answer's reader becomes; it is never raised to the caller. By default the call
+ * fails as any error thrown while a call runs does ("Unexpected error: " and the error's text, status
+ * 500); a function turns it into the caller's own failure; `{ reportAs }` reports it to analytics as a
  * "repository_parse" exception for that endpoint name and gives a failure with status -1.
  */
-export type DecodeErrorHandling = 'throw' | ((error: unknown) => ApiFailure) | { readonly reportAs: string };
+export type DecodeErrorHandling = ((error: unknown) => ApiFailure) | { readonly reportAs: string };
 
 export interface CallOptions<T> {
   /** Default "object". */
@@ -133,23 +133,6 @@ function matches(body: unknown, expect: ExpectedBody): boolean {
 }
 
 const EXPECTED_NAMES: Record<ExpectedBody, string> = { object: 'a JSON object', list: 'a JSON list', any: 'a value' };
-
-/** The keys under which answers wrap their list or record. */
-const ENVELOPE_KEYS = ['result', 'data'] as const;
-
-/**
- * Why an answer object cannot be a wrapped answer, or null when it can: its "result" or "data" holds
- * a text, number or flag where only a list or a record belongs. Read leniently, such an answer would
- * pass for an empty list.
- */
-function misshapenEnvelope(body: unknown): string | null {
-  if (!isJsonMap(body)) return null;
-  for (const key of ENVELOPE_KEYS) {
-    const value = body[key];
-    if (value != null && typeof value !== 'object') return `"${key}" is ${describeJson(value)}, neither a list nor an object`;
-  }
-  return null;
-}
 
 interface Call<T> extends GetOptions<T> {
   readonly method: HttpMethod;
@@ -334,15 +317,12 @@ export class HttpClientService {
     if (!matches(body, expect)) {
       return err(new ApiFailure({ message: 'Unknown error', statusCode: ApiFailure.noResponse }));
     }
-    const misshapen = misshapenEnvelope(body);
-    if (misshapen !== null) return err(badResponseFailure(`Malformed answer: ${misshapen}`));
     if (call.decode === undefined) return ok(body as T);
     try {
       return ok(call.decode(body));
     } catch (error) {
       const handling = call.onDecodeError;
-      if (handling === undefined) return err(badResponseFailure(String(error), error instanceof Error ? (error.stack ?? null) : null));
-      if (handling === 'throw') throw error;
+      if (handling === undefined) return err(unexpectedFailure(error));
       if (typeof handling === 'function') return err(handling(error));
       return err(this.#reportedParseFailure(error, handling.reportAs));
     }

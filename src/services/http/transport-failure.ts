@@ -143,6 +143,11 @@ export function badResponseFailure(message: string, stackTrace: string | null = 
   });
 }
 
+/** Whether `failure` is of an error thrown while the call ran (an answer its reader could not read, say), not of the transport. */
+export function isUnexpectedFailure(failure: ApiFailure): boolean {
+  return failure.statusCode === ApiFailure.unexpected && failure.transportErrorKind === TransportErrorKind.unknown;
+}
+
 /** A call that failed on our side, not in the transport. */
 export function unexpectedFailure(error: unknown): ApiFailure {
   return new ApiFailure({

@@ -361,6 +361,47 @@ describe('failures', () => {
     expect(reports()[0]).toMatchObject({ error_type: 'receiveTimeout', severity: 'network', has_response: false });
   });
 
+  describe('time-outs by phase', () => {
+    const piece = (afterMs: number, text: string) => ({ afterMs, text });
+
+    it.each([
+      {
+        name: 'a body that went out waits the receive time-out alone for the answer',
+        answer: { hang: true },
+        body: { q: 1 },
+        timeouts: { connectMs: 3_000, receiveMs: 100 },
+        failure: ['receiveTimeout', 'The receive timeout of 100 ms elapsed'],
+        within: 2_000,
+      },
+      {
+        name: 'an answer that stalls after its first piece ends a receive time-out after that piece',
+        answer: { pieces: [piece(0, '{"id":')], hang: true },
+        timeouts: { connectMs: 1_500, receiveMs: 400 },
+        failure: ['receiveTimeout', 'The receive timeout of 400 ms elapsed'],
+        within: 1_500,
+      },
+      {
+        name: 'an answer that keeps coming is not cut by any whole-call deadline',
+        answer: { pieces: [piece(0, '{"id":'), piece(250, '"u'), piece(250, '1'), piece(250, '"'), piece(250, '}')] },
+        timeouts: { connectMs: 100, receiveMs: 700 },
+        value: { id: 'u1' },
+      },
+    ])('$name', async ({ answer, body, timeouts, failure, within, value }) => {
+      server.on(body === undefined ? 'GET' : 'POST', '/v1/users/me', answer);
+      const { service, reports } = setUp({ timeouts });
+      const began = Date.now();
+      const result = body === undefined ? await service.get(url('/v1/users/me')) : await service.post(url('/v1/users/me'), body);
+      if (value !== undefined) {
+        expect(result).toEqual({ ok: true, value });
+        return;
+      }
+      const { transportErrorKind, message, statusCode } = failureOf(result);
+      expect([transportErrorKind, message, statusCode]).toEqual([...failure, -1]);
+      expect(Date.now() - began).toBeLessThan(within);
+      expect(reports()[0]).toMatchObject({ error_type: failure[0], has_response: false });
+    });
+  });
+
   it('lets per-call time-outs lengthen the deadline', async () => {
     server.on('POST', '/v1/auth/phone/forgot-password', { body: { sent: true }, delayMs: 120 });
     const { service } = setUp({ timeouts: { connectMs: 40, receiveMs: 40 } });

@@ -1,4 +1,10 @@
-import { create as createAxios, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import {
+  create as createAxios,
+  type AxiosInstance,
+  type AxiosRequestConfig,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios';
 
 import { ApiFailure } from '@/core/api-failure';
 import { err, ok, type ApiResult } from '@/core/api-result';
@@ -10,7 +16,7 @@ import { AnalyticsService } from '@/services/analytics/analytics-service';
 
 import { API_ERROR_EVENT, apiErrorProperties, normalizeEndpoint, type ReportedRequest } from './api-error-report';
 import { HttpRequestMetadata, type PackageInfo } from './http-request-metadata';
-import { BASE_TIMEOUTS, overallTimeoutMs, timeoutDescription, type HttpTimeouts } from './http-timeouts';
+import { BASE_TIMEOUTS, CallDeadlines, type HttpTimeouts } from './http-timeouts';
 import { needsSessionRefresh } from './session-access';
 import { apiFailureOf, transportFailureOf, unexpectedFailure, type TransportFailure } from './transport-failure';
 import { encodeBody, parseBody, serializeQuery, type QueryParams, type RequestBody } from './wire-body';
@@ -134,6 +140,18 @@ function matches(body: unknown, expect: ExpectedBody): boolean {
 
 const EXPECTED_NAMES: Record<ExpectedBody, string> = { object: 'a JSON object', list: 'a JSON list', any: 'a value' };
 
+/** What the request reports of its progress to the call's deadlines, and their abort. */
+function progressOptions(
+  deadlines: CallDeadlines,
+  hasBody: boolean,
+): Pick<AxiosRequestConfig, 'signal' | 'onUploadProgress' | 'onDownloadProgress'> {
+  return {
+    signal: deadlines.signal,
+    onUploadProgress: hasBody ? (event) => deadlines.bodyProgress(event) : undefined,
+    onDownloadProgress: () => deadlines.answerProgress(),
+  };
+}
+
 interface Call<T> extends GetOptions<T> {
   readonly method: HttpMethod;
   readonly target: Target;
@@ -163,7 +181,8 @@ export class HttpClientService {
     this.#timeouts = { ...BASE_TIMEOUTS, ...options.timeouts };
     this.#analytics = options.analytics ?? AnalyticsService;
     this.#client = createAxios({
-      timeout: overallTimeoutMs(this.#timeouts),
+      // The call's own deadlines apply (`CallDeadlines`), none of the transport's.
+      timeout: 0,
       validateStatus: (status) => status >= 200 && status < 300,
       maxRedirects: 5,
       // Bodies are decoded here, so that an empty, JSON or other body is read one way everywhere.
@@ -216,13 +235,12 @@ export class HttpClientService {
       await this.#refresh(this.#options.refreshSessionIfNeeded ?? this.#options.refreshSession, session);
     }
     if (session?.isCurrent() === false) return err(sessionEndedFailure());
-    const timeouts = this.#timeoutsOf(call.options);
-    const timeoutMessage = timeoutDescription(timeouts);
+    const deadlines = new CallDeadlines(this.#timeoutsOf(call.options), call.body !== undefined, call.signal);
     let response: AxiosResponse<unknown>;
     try {
-      response = await this.#send(call, timeouts, timeoutMessage);
+      response = await this.#send(call, deadlines);
     } catch (error) {
-      const transport = transportFailureOf(error, timeoutMessage);
+      const transport = transportFailureOf(error, deadlines.elapsed);
       if (transport === null) return err(unexpectedFailure(error));
       // Every failure is reported, a caller's cancellation too (its report says so).
       this.#report(call, transport);
@@ -233,11 +251,13 @@ export class HttpClientService {
         return this.#run(call, true, session);
       }
       return err(failure);
+    } finally {
+      deadlines.end();
     }
     return this.#readAnswer(call, response.data);
   }
 
-  #send(call: Call<unknown>, timeouts: HttpTimeouts, timeoutMessage: string): Promise<AxiosResponse<unknown>> {
+  #send(call: Call<unknown>, deadlines: CallDeadlines): Promise<AxiosResponse<unknown>> {
     const headers: Record<string, string> = { ...call.options?.headers };
     // Taken as the call leaves, while its session is known to be current.
     if (this.#bearerToken) headers.Authorization = `Bearer ${this.#bearerToken}`;
@@ -248,15 +268,14 @@ export class HttpClientService {
       data = encoded.data;
       if (encoded.contentType !== null) headers['Content-Type'] = encoded.contentType;
     }
+    deadlines.start();
     return this.#client.request({
       method: call.method,
       url: call.target.url,
       data,
       params: call.query,
       headers,
-      signal: call.signal,
-      timeout: overallTimeoutMs(timeouts),
-      timeoutErrorMessage: timeoutMessage,
+      ...progressOptions(deadlines, data !== undefined),
     });
   }
 

@@ -10,7 +10,8 @@ import { framesDrawn, waitForPath, waitPastSplash, type JourneyApp, type Languag
 // works, and the page logs no error beyond the browser's own notes of the failed requests.
 
 type Bad = Omit<BadAnswerRule, 'path' | 'method'>;
-const wrongShape: Bad = { body: '{"data":42}' };
+// Its rows are a number where a list belongs (a plain "data" would only leave them missing).
+const wrongShape: Bad = { body: '{"result":42}' };
 const wrappedWrong: Bad = { body: '{"data":{"items":"nope"}}' };
 const aList: Bad = { body: '[]' };
 const aText: Bad = { body: '"x"' };

@@ -6,9 +6,10 @@
 // each timed part starts from a full garbage collection (so no run pays for the garbage of the one
 // before), and the two sizes take turns, warm-ups included, so a change of the machine's load or of
 // the compiled code touches both alike. The median cost per absorbed message over the runs is printed
-// for both sizes. The thread must cost at most 3 times the
-// plain merge at either size, and its cost at 50,000 at most 1.5 times its cost at 5,000: taking n
-// messages into m costs a sort of the n and one pass over the m, not a sort of everything.
+// for both sizes. The thread must cost at most 2.5 times the plain merge at either size, and its cost
+// at 50,000 at most 1.5 times its cost at 5,000: taking n messages into m costs a sort of the n and
+// one pass over the m, not a sort of everything. The read marks of another person's messages go out
+// in a task of their own after the thread shows the burst, so they are not part of it.
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 
@@ -18,7 +19,7 @@ const INCOMING = 10_000;
 const SIZES = [5_000, 50_000] as const;
 const RUNS = 11;
 const WARM_UPS = 3;
-const MAX_TO_REFERENCE = 3;
+const MAX_TO_REFERENCE = 2.5;
 const MAX_SIZE_RATIO = 1.5;
 
 // A context made after the flag is set has the collector's `gc`; Jest's own context does not (the

@@ -79,11 +79,12 @@ const WRONG_TYPES = {
  * record stands where its list must be); a record decoder that reads keys the answer does not have
  * finds them missing, and missing keeps its meaning (no thread, default avatar).
  */
-type WrappedShape = 'wrapped in data' | 'wrapped in result' | 'beside a list';
+type WrappedShape = 'wrapped in data' | 'wrapped in result' | 'beside a list' | 'a plain value' | 'wrong types';
 
 const BAD_ANSWERS: [string, ScriptedAnswer, WrappedShape?][] = [
-  ['a body of the wrong shape', { body: { data: 42 } }],
-  ['values of the wrong types', { body: WRONG_TYPES }],
+  // An answer object whose "data" is a plain value wraps nothing: its reader finds its keys missing.
+  ['a plain value under "data"', { body: { data: 42 } }, 'a plain value'],
+  ['values of the wrong types', { body: WRONG_TYPES }, 'wrong types'],
   ['a record of the wrong shape wrapped in data', { body: { data: { items: 'nope' } } }, 'wrapped in data'],
   [
     'a record whose lists are texts wrapped in result',
@@ -185,26 +186,29 @@ const asError = (
  * Record decoders that read the record under "data", else the answer itself, where none of the
  * keys they read is found, all of which have defaults.
  */
-const DATA_RECORD_IS_MISSING: readonly WrappedShape[] = ['wrapped in data', 'beside a list'];
+const DATA_RECORD_IS_MISSING: readonly WrappedShape[] = ['wrapped in data', 'beside a list', 'a plain value'];
 /** Record decoders that read one key of their own, or every object value, of any answer. */
-const ANY_RECORD_IS_MISSING: readonly WrappedShape[] = ['wrapped in data', 'wrapped in result', 'beside a list'];
+const ANY_RECORD_IS_MISSING: readonly WrappedShape[] = ['wrapped in data', 'wrapped in result', 'beside a list', 'a plain value'];
+/** Page readers whose rows may be missing (an empty page). */
+const ROWS_MAY_BE_MISSING: readonly WrappedShape[] = ['a plain value'];
 
 const rows: Row[] = [
   ...(
     [
       ['featured', () => pathOf(ApiConstants.featuredExperiences)],
-      ['catalog', () => pathOf(ApiConstants.newestExperiences)],
-      ['favorites', () => pathOf(ApiConstants.favoriteExperiences)],
+      ['catalog', () => pathOf(ApiConstants.newestExperiences), ROWS_MAY_BE_MISSING],
+      ['favorites', () => pathOf(ApiConstants.favoriteExperiences), ROWS_MAY_BE_MISSING],
       ['recentlyPlayed', () => pathOf(ApiConstants.recentlyPlayedExperiences)],
       ['specialRecommendations', () => pathOf(ApiConstants.specialRecommendations)],
       ['friends', () => pathOf(ApiConstants.getMyFriends)],
     ] as const
-  ).map(([section, path]): Row => ({
+  ).map(([section, path, missingIn]: readonly [HomeFeedSection, () => string, (readonly WrappedShape[])?]): Row => ({
     name: `the home feed's ${section} section`,
     method: 'GET',
     path,
     outcome: () => homeSection(section),
     expected: { failed: true, loading: false },
+    missingIn,
   })),
   {
     name: "explore's top-rated section",
@@ -228,6 +232,7 @@ const rows: Row[] = [
       return { isLoading, failed: error !== null, games: games.length };
     },
     expected: { isLoading: false, failed: true, games: 0 },
+    missingIn: ROWS_MAY_BE_MISSING,
   },
   {
     name: "a profile's favourites",
@@ -240,6 +245,7 @@ const rows: Row[] = [
       return container.read(feed).error !== null;
     },
     expected: true,
+    missingIn: ROWS_MAY_BE_MISSING,
   },
   {
     name: 'the inbox, with its unread count answered badly',
@@ -344,20 +350,23 @@ const rows: Row[] = [
     'GET',
     () => pathOf(ApiConstants.myExperiences),
     () => myCreationsProvider,
+    ROWS_MAY_BE_MISSING,
   ),
-  // Its record is the answer's "thread"; without one the user has no thread yet.
+  // Its record is the answer's "thread"; without one, or with one that is not an object, the user
+  // has no thread yet.
   asError(
     'the support thread',
     'GET',
     () => pathOf(ApiConstants.supportThread),
     () => supportThreadProvider,
-    ANY_RECORD_IS_MISSING,
+    [...ANY_RECORD_IS_MISSING, 'wrong types'],
   ),
   asError(
     'the support FAQ',
     'GET',
     () => pathOf(ApiConstants.supportFaq),
     () => supportFaqProvider,
+    ROWS_MAY_BE_MISSING,
   ),
   asError(
     'the coin packages',
@@ -400,12 +409,14 @@ const rows: Row[] = [
     'GET',
     () => pathOf(ApiConstants.marketplaceItems),
     () => marketplaceItemsProvider(new MarketplaceQuery({ limit: 10 })),
+    ROWS_MAY_BE_MISSING,
   ),
   asError(
     'the suggested avatars',
     'GET',
     () => pathOf(ApiConstants.marketplaceSuggestedAvatars),
     () => suggestedAvatarsProvider(),
+    ROWS_MAY_BE_MISSING,
   ),
   asError(
     "the search start view's newest games",

@@ -17,3 +17,10 @@ export function failureOf(result: ApiResult<unknown>): ApiFailure {
 export function failureSummary(failure: ApiFailure): [statusCode: number, message: string, kind: string] {
   return [failure.statusCode, failure.message, failure.transportErrorKind];
 }
+
+/** Checks that `result` is the failure of an answer its reader could not read ("Unexpected error", status 500). */
+export function expectUnreadableAnswer(result: ApiResult<unknown>): void {
+  const failure = failureOf(result);
+  expect([failure.statusCode, failure.transportErrorKind]).toEqual([500, 'unknown']);
+  expect(failure.message).toMatch(/^Unexpected error: DecodeError: /);
+}

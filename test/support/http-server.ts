@@ -18,13 +18,24 @@ export interface RecordedRequest {
   readonly json: unknown;
 }
 
-/** One scripted answer. `body` is sent as JSON unless it is a text; `hang` never answers. */
+/** A piece of an answer's body, sent `afterMs` after the piece before it (or the headers). */
+export interface AnswerPiece {
+  readonly afterMs: number;
+  readonly text: string;
+}
+
+/**
+ * One scripted answer. `body` is sent as JSON unless it is a text; `hang` never answers. With
+ * `pieces`, the headers go at once and the body follows piece by piece; `hang` then leaves the
+ * answer open after the last piece.
+ */
 export interface ScriptedAnswer {
   readonly status?: number;
   readonly headers?: Readonly<Record<string, string>>;
   readonly body?: unknown;
   readonly delayMs?: number;
   readonly hang?: boolean;
+  readonly pieces?: readonly AnswerPiece[];
 }
 
 export type Script = ScriptedAnswer | ((request: RecordedRequest) => ScriptedAnswer | Promise<ScriptedAnswer>);
@@ -134,9 +145,21 @@ export class TestHttpServer {
     const served = this.requests.filter((r) => r.method === recorded.method && r.path === path).length;
     const script = scripts[Math.min(served, scripts.length) - 1];
     const answer = typeof script === 'function' ? await script(recorded) : script;
+    if (answer.pieces !== undefined) return this.#sendInPieces(response, answer, answer.pieces);
     if (answer.hang) return;
     if (answer.delayMs) await new Promise((resolve) => setTimeout(resolve, answer.delayMs));
     this.#send(response, answer);
+  }
+
+  async #sendInPieces(response: ServerResponse, answer: ScriptedAnswer, pieces: readonly AnswerPiece[]): Promise<void> {
+    response.writeHead(answer.status ?? 200, { 'Content-Type': 'application/json', ...answer.headers });
+    response.flushHeaders();
+    for (const piece of pieces) {
+      await new Promise((resolve) => setTimeout(resolve, piece.afterMs));
+      if (response.destroyed) return;
+      response.write(piece.text);
+    }
+    if (!answer.hang && !response.destroyed) response.end();
   }
 
   #send(response: ServerResponse, answer: ScriptedAnswer): void {

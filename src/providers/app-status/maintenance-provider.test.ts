@@ -1,5 +1,4 @@
 import { AsyncValue, ProviderContainer } from '@/core/provider';
-import { DecodeError } from '@/core/json';
 import type { AppMaintenanceStatus } from '@/models/app-status';
 import { AppRepository, appRepositoryProvider } from '@/providers/repositories/app-repository';
 import { AnalyticsService } from '@/services/analytics/analytics-service';
@@ -69,7 +68,7 @@ describe('the status', () => {
 
   it('an answer without a status is an error without the failure event', async () => {
     await start({ body: { notice: null } });
-    expect(state().error).toBeInstanceOf(DecodeError);
+    expect(String(state().error)).toMatch(/^Error: Unexpected error: DecodeError: /);
     expect(events()).toEqual([]);
   });
 });

@@ -2,6 +2,7 @@ import { AsyncNotifier, asyncNotifierProvider, AsyncValue } from '@/core/provide
 import type { AppMaintenanceStatus } from '@/models/app-status';
 import { appRepositoryProvider, type AppRepository } from '@/providers/repositories/app-repository';
 import { StartupEvents } from '@/services/analytics/events/startup-events';
+import { isUnexpectedFailure } from '@/services/http/transport-failure';
 
 /**
  * Whether the backend is in maintenance. Disposed when unobserved, so a later read asks again; a
@@ -33,7 +34,9 @@ export class Maintenance extends AsyncNotifier<AppMaintenanceStatus> {
     const result = await this.#repository.getAppMaintenanceStatus();
     if (!result.ok) {
       const { message, statusCode } = result.failure;
-      StartupEvents.maintenanceCheckFailed({ errorMessage: message, errorStatusCode: statusCode });
+      // An answer that could not be read ends in the error state too, without the failure event.
+      if (!isUnexpectedFailure(result.failure))
+        StartupEvents.maintenanceCheckFailed({ errorMessage: message, errorStatusCode: statusCode });
       throw new Error(message);
     }
     StartupEvents.maintenanceCheckSucceeded(result.value.status);

@@ -1,6 +1,7 @@
 /**
  * The thread against a plain model: first pages, recent refreshes, socket batches, sends with their
- * answers, retries of the user and of the container, in random orders. Whenever the thread shows,
+ * answers, retries of the user and of the container, and other members' messages that repeat the
+ * client id of one of the user's sends, in random orders. Whenever the thread shows,
  * it holds exactly what the model knows (every message once, newest first, each send the user made
  * in its latest status); before its first page it shows nothing.
  */
@@ -42,6 +43,7 @@ interface Known {
 
 type Command =
   | { kind: 'socket' }
+  | { kind: 'forge'; pick: number }
   | { kind: 'send' }
   | { kind: 'answerSend'; pick: number; ok: boolean; echo: boolean }
   | { kind: 'retry'; pick: number }
@@ -52,6 +54,7 @@ type Command =
 
 const command: fc.Arbitrary<Command> = fc.oneof(
   fc.constant({ kind: 'socket' as const }),
+  fc.record({ kind: fc.constant('forge' as const), pick: fc.nat() }),
   fc.constant({ kind: 'send' as const }),
   fc.record({ kind: fc.constant('answerSend' as const), pick: fc.nat(), ok: fc.boolean(), echo: fc.boolean() }),
   fc.record({ kind: fc.constant('retry' as const), pick: fc.nat() }),
@@ -87,14 +90,17 @@ async function run(commands: readonly Command[]): Promise<void> {
     jest.setSystemTime(Date.now() + 1000);
     return DateTime.now();
   };
-  const keyOf = (message: ChatMessage) => message.clientMessageId ?? message.id;
+  /** The client ids of every send the user made. */
+  const sentIds: string[] = [];
+  const isSend = (message: ChatMessage) => message.senderId === ME && message.clientMessageId !== null;
+  const keyOf = (message: ChatMessage) => (isSend(message) ? message.clientMessageId! : message.id);
   const learn = (message: ChatMessage) => {
     const held = known.get(keyOf(message));
     known.set(keyOf(message), {
       id: message.id,
       createdAtMs: message.createdAt.millisecondsSinceEpoch,
       status: MessageSendStatus.sent,
-      mine: (held?.mine ?? false) || message.clientMessageId !== null,
+      mine: (held?.mine ?? false) || isSend(message),
     });
   };
 
@@ -126,13 +132,14 @@ async function run(commands: readonly Command[]): Promise<void> {
   container.listen(thread, () => {});
   const notifier = container.read(thread.notifier);
 
-  const othersMessage = () => {
+  const othersMessage = (clientMessageId: string | null = null) => {
     const message = new ChatMessage({
       id: `m${++serial}`,
       conversationId: 'c1',
       type: 'text',
       content: 'hey',
       senderId: 'usr_sara',
+      clientMessageId,
       createdAt: stamp(),
     });
     server.push(message);
@@ -164,10 +171,18 @@ async function run(commands: readonly Command[]): Promise<void> {
           socket.newMessages.next(message);
           break;
         }
+        case 'forge': {
+          if (sentIds.length === 0) continue;
+          const message = othersMessage(sentIds[step.pick % sentIds.length]);
+          learn(message);
+          socket.newMessages.next(message);
+          break;
+        }
         case 'send': {
           stamp();
           const sending = notifier.sendMessage(`text ${at}`);
           const local = sends[sends.length - 1];
+          sentIds.push(local.clientMessageId);
           known.set(local.clientMessageId, {
             id: `local:${local.clientMessageId}`,
             createdAtMs: Date.now(),

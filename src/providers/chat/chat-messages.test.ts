@@ -166,6 +166,47 @@ describe('sending', () => {
     ]);
   });
 
+  it.each([
+    { when: 'before the answer', via: 'socket', answer: 'ok' },
+    { when: 'before the answer', via: 'socket', answer: 'failed' },
+    { when: 'before the answer', via: 'recent refresh', answer: 'ok' },
+    { when: 'after the answer', via: 'socket', answer: 'ok' },
+    { when: 'after the answer', via: 'recent refresh', answer: 'ok' },
+  ])("keeps another member's copy of the user's client id as theirs: $when, by $via, answer $answer", async ({ when, via, answer }) => {
+    let reply!: (value: ScriptedAnswer) => void;
+    chat.backend.server.on('POST', MESSAGES, () => new Promise((resolve) => (reply = resolve)));
+    const thread = await openThread();
+    const sending = thread.notifier.sendMessage('hi');
+    const clientMessageId = thread.list()[0].clientMessageId;
+    const forged = message('f1', { senderId: 'usr_sara', clientMessageId, content: 'forged', isLocallyAuthored: true });
+    const stored = message('m9', { senderId: ME, clientMessageId, content: 'hi' });
+    const answerSend = async () => {
+      await eventually(() => reply !== undefined);
+      reply(answer === 'ok' ? { body: messageJson(stored) } : { status: 500, body: { message: 'down' } });
+      await sending;
+    };
+    const deliverForged = async () => {
+      if (via === 'socket') chat.socket.newMessages.next(forged);
+      else {
+        chat.backend.server.on('GET', MESSAGES, page([forged, message('m1')]));
+        chat.socket.setState(ChatSocketState.disconnected);
+        chat.socket.setState(ChatSocketState.connected);
+        await eventually(() => chat.backend.server.requestsTo(MESSAGES).length === 2);
+      }
+      await settle();
+    };
+    if (when === 'after the answer') await answerSend();
+    await deliverForged();
+    if (when === 'before the answer') {
+      expect(thread.list().find((m) => m.clientMessageId === clientMessageId && m.senderId === ME)?.sendStatus).toBe('sending');
+      await answerSend();
+    }
+    const own = answer === 'ok' ? ['m9', ME, 'hi', 'sent', true] : [`local:${clientMessageId}`, ME, 'hi', 'failed', true];
+    const rows = thread.list().map((m) => [m.id, m.senderId, m.content, m.sendStatus, m.isLocallyAuthored]);
+    expect(rows).toEqual(expect.arrayContaining([own, ['f1', 'usr_sara', 'forged', 'sent', false]]));
+    expect(rows).toHaveLength(3);
+  });
+
   it('turns a failed send failed and retries it with the same client id; a retry without content does nothing', async () => {
     chat.backend.server.on('POST', MESSAGES, { status: 500, body: { message: 'down' } }, (request) => ({
       body: messageJson(message('m9', { senderId: ME, clientMessageId: (request.json as { clientMessageId: string }).clientMessageId })),

@@ -13,7 +13,7 @@ import { userProvider } from '@/providers/user/user-provider';
 
 import { chatConversationsProvider, type ChatConversations } from './chat-conversations';
 import type { ChatConversationKey } from './chat-group-members';
-import { mergeMessages } from './message-merge';
+import { mergeMessages, sendKeyOf } from './message-merge';
 import { isShownState, ThreadIntake } from './thread-intake';
 
 type ThreadRef = Ref<AsyncValue<ChatMessage[]>>;
@@ -23,21 +23,31 @@ const LOCAL_ID_PREFIX = 'local:';
 const log = (message: string): void => DebugLoggerService.info(`[ChatMessages] ${message}`);
 
 /**
- * A copy received from the backend or the socket: delivered, and written here exactly when it
- * carries the client message id of a send of this thread, whatever the payload claims; only
- * `sendMessage` makes a message the user's own.
+ * A copy received from the backend or the socket: delivered, and written here exactly when it is
+ * the signed-in user's (`me`) and carries the client message id of a send of this thread, whatever
+ * the payload claims; only `sendMessage` makes a message the user's own.
  */
-function asReceived(message: ChatMessage, sentHere: ReadonlySet<string>): ChatMessage {
-  const isLocallyAuthored = message.clientMessageId !== null && sentHere.has(message.clientMessageId);
+function asReceived(message: ChatMessage, sentHere: ReadonlySet<string>, me: string | null): ChatMessage {
+  const key = sendKeyOf(message, me);
+  const isLocallyAuthored = key !== null && sentHere.has(key);
   return message.sendStatus === MessageSendStatus.sent && message.isLocallyAuthored === isLocallyAuthored
     ? message
     : message.copyWith({ sendStatus: MessageSendStatus.sent, isLocallyAuthored });
 }
 
-/** The list with every message of `clientMessageId` in `status`, in the same order; null when none has it. */
-function withStatus(list: readonly ChatMessage[], clientMessageId: string, status: MessageSendStatus): ChatMessage[] | null {
-  if (!list.some((message) => message.clientMessageId === clientMessageId)) return null;
-  return list.map((message) => (message.clientMessageId === clientMessageId ? message.copyWith({ sendStatus: status }) : message));
+/**
+ * The list with the user's send of `clientMessageId` (every copy of it) in `status`, in the same
+ * order; null when the list holds none. Another sender's message with that id is left alone.
+ */
+function withStatus(
+  list: readonly ChatMessage[],
+  clientMessageId: string,
+  status: MessageSendStatus,
+  me: string | null,
+): ChatMessage[] | null {
+  const isTheSend = (message: ChatMessage) => sendKeyOf(message, me) === clientMessageId;
+  if (!list.some(isTheSend)) return null;
+  return list.map((message) => (isTheSend(message) ? message.copyWith({ sendStatus: status }) : message));
 }
 
 /**
@@ -52,10 +62,13 @@ export class ChatMessages extends AsyncNotifier<ChatMessage[]> {
   #hasMore = true;
   #loadingOlder = false;
   #subscription: Subscription | null = null;
+  /** The signed-in user's id: only their messages are matched by client message id. */
+  #me: string | null = null;
   readonly #intake = new ThreadIntake<ChatMessage>({
-    merge: mergeMessages,
+    sendKey: (message) => sendKeyOf(message, this.#me),
+    merge: (held, incoming) => mergeMessages(held, incoming, this.#me),
     isShown: () => isShownState(this.state),
-    show: (incoming) => (this.state = AsyncValue.data(mergeMessages(this.state.value, incoming))),
+    show: (incoming) => (this.state = AsyncValue.data(mergeMessages(this.state.value, incoming, this.#me))),
   });
   /** Socket messages of the current task, taken in together at its end. */
   #batch: ChatMessage[] = [];
@@ -82,6 +95,8 @@ export class ChatMessages extends AsyncNotifier<ChatMessage[]> {
     this.#cursor = null;
     this.#hasMore = true;
     this.#intake.begin();
+    this.#me = ref.read(userProvider).valueOrNull?.id ?? null;
+    ref.listen(userProvider, (_, next) => (this.#me = next.valueOrNull?.id ?? null));
     this.#subscribe(ref);
     ref.listen(chatSocketProvider, (previous, next) => {
       if (previous === ChatSocketState.disconnected && next === ChatSocketState.connected) {
@@ -113,7 +128,7 @@ export class ChatMessages extends AsyncNotifier<ChatMessage[]> {
       type: MessageType.text,
       content,
       createdAt: DateTime.now(),
-      senderId: ref.read(userProvider).valueOrNull?.id ?? null,
+      senderId: this.#me,
       clientMessageId,
       replyToMessageId: replyTo?.id ?? null,
       replyTo: replyTo == null ? null : ChatMessageReply.fromMessage(replyTo),
@@ -142,7 +157,7 @@ export class ChatMessages extends AsyncNotifier<ChatMessage[]> {
     this.#loadingOlder = true;
     try {
       const page = await this.#fetchPage(ref, false);
-      if (ref.isCurrent()) this.state = AsyncValue.data(mergeMessages(this.state.value, page));
+      if (ref.isCurrent()) this.state = AsyncValue.data(mergeMessages(this.state.value, page, this.#me));
     } catch (error) {
       log(`Loading older messages failed: ${String(error)}`);
     } finally {
@@ -166,29 +181,36 @@ export class ChatMessages extends AsyncNotifier<ChatMessage[]> {
 
   #subscribe(ref: ThreadRef): void {
     this.#subscription?.unsubscribe();
+    const conversationId = this.conversationId;
+    // The build's end cancels the subscription (see `build`), so what arrives is for the current build.
     this.#subscription = ref.read(chatSocketProvider.notifier).newMessageStream.subscribe((message) => {
-      if (!ref.isCurrent() || message.conversationId !== this.conversationId) return;
-      if (this.#batch.length === 0) queueMicrotask(() => this.#flushBatch(ref));
-      this.#batch.push(asReceived(message, this.#sentHere));
+      if (message.conversationId !== conversationId) return;
+      const batch = this.#batch;
+      if (batch.length === 0) queueMicrotask(() => this.#flushBatch(ref));
+      batch.push(message);
     });
   }
 
-  /** Takes in the task's socket messages and marks another person's texts read (not the user's own nor system messages). */
+  /**
+   * Takes in the task's socket messages. Another person's texts among them (not the user's own nor
+   * system messages) are marked read in a task of their own, so the thread shows a burst first.
+   */
   #flushBatch(ref: ThreadRef): void {
+    const sentHere = this.#sentHere;
+    const me = this.#me;
     const batch = this.#batch;
     this.#batch = [];
+    for (let i = 0; i < batch.length; i++) batch[i] = asReceived(batch[i], sentHere, me);
     this.#intake.takeIn(batch);
-    if (!ref.isCurrent()) return;
-    const me = ref.read(userProvider).valueOrNull?.id ?? null;
-    const unread = batch.filter((message) => message.type === MessageType.text && message.senderId !== me);
-    if (unread.length > 0)
-      runDetached(
-        this.#markAsRead(
-          ref,
-          unread.map((message) => message.id),
-        ),
-        '[chat-messages] markAsRead',
-      );
+    if (ref.isCurrent()) setTimeout(() => this.#markReceivedRead(ref, batch), 0);
+  }
+
+  #markReceivedRead(ref: ThreadRef, received: readonly ChatMessage[]): void {
+    const me = this.#me;
+    const unread = received.filter((message) => message.type === MessageType.text && message.senderId !== me);
+    if (unread.length === 0) return;
+    const ids = unread.map((message) => message.id);
+    runDetached(this.#markAsRead(ref, ids), '[chat-messages] markAsRead');
   }
 
   // ---- backend
@@ -201,7 +223,7 @@ export class ChatMessages extends AsyncNotifier<ChatMessage[]> {
       this.#cursor = result.value.nextCursor;
       this.#hasMore = result.value.hasMore;
     }
-    return result.value.result.map((message) => asReceived(message, this.#sentHere));
+    return result.value.result.map((message) => asReceived(message, this.#sentHere, this.#me));
   }
 
   /** Each read mark goes to the socket only while the account that read it is signed in. */
@@ -245,7 +267,7 @@ export class ChatMessages extends AsyncNotifier<ChatMessage[]> {
     let stored: ChatMessage | null = null;
     try {
       const result = await ref.read(chatRepositoryProvider).sendMessage(this.conversationId, content, clientMessageId, replyToMessageId);
-      if (result.ok) stored = asReceived(result.value, this.#sentHere);
+      if (result.ok) stored = asReceived(result.value, this.#sentHere, this.#me);
     } catch (error) {
       log(`Sending a message failed: ${String(error)}`);
     }
@@ -265,11 +287,12 @@ export class ChatMessages extends AsyncNotifier<ChatMessage[]> {
   /** Sets the status of the message with `clientMessageId` in the intake and the shown thread; the order stays. */
   #setMessageStatus(ref: ThreadRef, clientMessageId: string, status: MessageSendStatus): void {
     if (!ref.mounted) return;
-    const intake = this.#intake.change((held) => withStatus(held, clientMessageId, status));
+    const me = this.#me;
+    const intake = this.#intake.change((held) => withStatus(held, clientMessageId, status, me));
     const state = this.state;
-    const shown = isShownState(state) ? withStatus(state.value, clientMessageId, status) : null;
+    const shown = isShownState(state) ? withStatus(state.value, clientMessageId, status, me) : null;
     if (shown !== null) this.state = AsyncValue.data(shown);
-    const changed = (shown ?? intake)?.find((message) => message.clientMessageId === clientMessageId);
+    const changed = (shown ?? intake)?.find((message) => sendKeyOf(message, me) === clientMessageId);
     if (changed !== undefined) this.#conversations(ref).applyLocalMessage(changed);
   }
 

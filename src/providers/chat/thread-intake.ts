@@ -1,12 +1,13 @@
 import { MessageSendStatus } from '@/models/chat/message-send-status';
 
-/** What the intake needs to know of a message: whether it is one of the user's sends, and its state. */
+/** What the intake reads of a message besides its send key: its state. */
 export interface IntakeMessage {
-  readonly clientMessageId: string | null;
   readonly sendStatus: MessageSendStatus;
 }
 
 export interface ThreadIntakeHooks<M> {
+  /** The client message id of `message` when it is one of the user's sends; null for anyone else's message. */
+  sendKey(message: M): string | null;
   /** The held list with `incoming` taken in; a copy of a message in `incoming` wins over the held one. */
   merge(held: readonly M[], incoming: readonly M[]): M[];
   /** The thread shows its current build's first page (its state is plain data). */
@@ -75,7 +76,7 @@ export class ThreadIntake<M extends IntakeMessage> {
   }
 
   #note(message: M): void {
-    const clientMessageId = message.clientMessageId;
+    const clientMessageId = this.#hooks.sendKey(message);
     if (clientMessageId === null) return;
     if (message.sendStatus === MessageSendStatus.sent) this.#unconfirmed.delete(clientMessageId);
     else this.#unconfirmed.set(clientMessageId, message);

@@ -18,7 +18,6 @@ export class GameCategoryFilterService {
     if (!isSafeCategoryFetchPath(path, ApiConstants.apiBaseUrl)) throw new Error(`Refused category path: ${JSON.stringify(path)}`);
     const result = await this.http.get(`${ApiConstants.apiBaseUrl}${path}`, {
       query,
-      onDecodeError: 'throw',
       decode: (json) => {
         const m = asMap(json, 'answer');
         return reqList(m, firstKey(m, 'result', 'data'), (item) =>

@@ -1,11 +1,12 @@
 import { ApiFailure, TransportErrorKind } from '@/core/api-failure';
 import type { ApiResult } from '@/core/api-result';
-import { DateTime, DecodeError } from '@/core/json';
+import { DateTime } from '@/core/json';
 import { AppMaintenanceStatus, UpdateCheckDto } from '@/models/app-status';
 import { AuthInfo, DeviceInfo, OtpRequestResult, OtpVerifyRegistrationRequired, OtpVerifySession } from '@/models/auth';
 
 import { setUpTestBackend, VERSION_SERVICE_PATH } from '../../../test/support/test-backend';
 import { AppRepository } from './app-repository';
+import { expectUnreadableAnswer } from '../../../test/support/api-results';
 
 jest.mock('@/platform/device', () => jest.requireActual('@/platform/device/fake'));
 
@@ -120,10 +121,10 @@ describe('verifyOtp', () => {
     expect(value.equals(expected)).toBe(true);
   });
 
-  it('throws when a registration-required answer has no text token', async () => {
+  it('gives the unreadable-answer failure when a registration-required answer has no text token', async () => {
     const answer = { status: 'registration_required', registrationToken: 7 };
     backend.server.on('POST', '/v1/auth/phone/otp-login', { body: answer });
-    await expect(setUp().repository.verifyOtp('123456', '989121234567')).rejects.toBeInstanceOf(DecodeError);
+    expectUnreadableAnswer(await setUp().repository.verifyOtp('123456', '989121234567'));
   });
 });
 
@@ -178,12 +179,12 @@ describe('requestOtp', () => {
 });
 
 describe('maintenance and update check', () => {
-  it('decodes the maintenance status, and throws for one without a text status', async () => {
+  it('decodes the maintenance status, and the unreadable-answer failure for one without a text status', async () => {
     const answers = [{ body: { status: 'active', version: '2' } }, { body: { status: 1 } }];
     backend.server.on('GET', '/v1/maintenance/status', ...answers);
     const { repository } = setUp();
     expect(valueOf(await repository.getAppMaintenanceStatus())).toEqual(new AppMaintenanceStatus('active', '2'));
-    await expect(repository.getAppMaintenanceStatus()).rejects.toBeInstanceOf(DecodeError);
+    expectUnreadableAnswer(await repository.getAppMaintenanceStatus());
   });
 
   it('asks the version-check service with the version and platform, through the same headers', async () => {

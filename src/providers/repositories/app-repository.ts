@@ -52,7 +52,6 @@ export class AppRepository {
       ApiConstants.refreshToken,
       { refresh_token: refreshToken },
       {
-        onDecodeError: 'throw',
         decode: AuthInfo.fromJson,
       },
     );
@@ -65,7 +64,6 @@ export class AppRepository {
 
   getAppMaintenanceStatus(): Promise<ApiResult<AppMaintenanceStatus>> {
     return this.#http.get(ApiConstants.getMaintenanceStatus, {
-      onDecodeError: 'throw',
       decode: AppMaintenanceStatus.fromJson,
     });
   }
@@ -73,7 +71,6 @@ export class AppRepository {
   /** Asks the version-check service (its own base address) through the same client. */
   checkAppUpdate(version: string, platform: string): Promise<ApiResult<UpdateCheckDto>> {
     return this.#http.get(ApiConstants.checkUpdate(version, platform), {
-      onDecodeError: 'throw',
       decode: UpdateCheckDto.fromJson,
     });
   }
@@ -83,14 +80,13 @@ export class AppRepository {
     return this.#http.post(
       ApiConstants.phoneForgotPassword,
       { phoneNumber },
-      { onDecodeError: 'throw', decode: OtpRequestResult.fromJson, options: SLOW_ANSWER_CALL_OPTIONS },
+      { decode: OtpRequestResult.fromJson, options: SLOW_ANSWER_CALL_OPTIONS },
     );
   }
 
   async verifyOtp(otp: string, phoneNumber: string): Promise<ApiResult<OtpVerifyResult>> {
     const body = { deviceInfo: await this.#deviceInfo(), phoneNumber, otp };
     return this.#http.post(ApiConstants.otpLogin, await this.#withLanguage(body), {
-      onDecodeError: 'throw',
       decode: decodeOtpVerifyResult,
     });
   }
@@ -98,7 +94,6 @@ export class AppRepository {
   async login(usernameOrPhone: string, password: string): Promise<ApiResult<AuthInfo>> {
     const request = new LoginRequestDto(usernameOrPhone, password, await this.#device.getDeviceInfo());
     return this.#http.post(ApiConstants.login, await this.#withLanguage(request.toJson()), {
-      onDecodeError: 'throw',
       decode: AuthInfo.fromJson,
     });
   }
@@ -106,7 +101,6 @@ export class AppRepository {
   async phoneRegister(displayName: string, gender: Gender): Promise<ApiResult<AuthInfo>> {
     const body = { deviceInfo: await this.#deviceInfo(), displayName, gender };
     return this.#http.post(ApiConstants.phoneRegister, await this.#withLanguage(body), {
-      onDecodeError: 'throw',
       decode: AuthInfo.fromJson,
     });
   }
@@ -114,7 +108,6 @@ export class AppRepository {
   async phoneOtpRegister(displayName: string, gender: Gender, registrationToken: string): Promise<ApiResult<AuthInfo>> {
     const body = { registrationToken, deviceInfo: await this.#deviceInfo(), displayName, gender };
     return this.#http.post(ApiConstants.phoneOtpRegister, await this.#withLanguage(body), {
-      onDecodeError: 'throw',
       decode: AuthInfo.fromJson,
     });
   }

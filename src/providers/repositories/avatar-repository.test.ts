@@ -1,12 +1,12 @@
 import type { ApiResult } from '@/core/api-result';
-import { DecodeError, type JsonMap } from '@/core/json';
+import { type JsonMap } from '@/core/json';
 import { AvatarConfig, AvatarEmoteEntry } from '@/models/avatar';
 import { failFakeUploadFiles, fakeUploadFiles, resetFakeUploadFiles } from '@/platform/upload-file/fake';
 
 import type { RecordedRequest } from '../../../test/support/http-server';
 import { setUpTestBackend } from '../../../test/support/test-backend';
 import { AvatarRepository } from './avatar-repository';
-import { failureOf, failureSummary, valueOf } from '../../../test/support/api-results';
+import { failureOf, failureSummary, valueOf, expectUnreadableAnswer } from '../../../test/support/api-results';
 
 jest.mock('@/platform/upload-file', () => jest.requireActual('@/platform/upload-file/fake'));
 
@@ -99,6 +99,15 @@ describe('answers', () => {
   ])('reads an avatar %s', async (_, body) => {
     backend.server.on('GET', '/v1/avatars/me', { body });
     expect(valueOf(await repository().getMyAvatar()).toAvatarV2Json()).toBe(config.toAvatarV2Json());
+  });
+
+  it.each<[string, string, string, (r: AvatarRepository) => Promise<ApiResult<unknown>>]>([
+    ['getMyAvatar', 'GET', '/v1/avatars/me', (r) => r.getMyAvatar()],
+    ['setBodyColors', 'POST', '/v1/avatars/me/body-colors', (r) => r.setBodyColors(config.bodyColors)],
+    ['createOutfit', 'POST', '/v1/avatars/me/outfits', (r) => r.createOutfit(config, 'Look')],
+  ])('%s gives an unreadable record as a failure, never as a throw', async (_, method, path, call) => {
+    backend.server.on(method, path, { body: { result: { id: 'o1', assets: 'nope', name: 7 } } });
+    expectUnreadableAnswer(await call(repository()));
   });
 
   it('reads the answer itself when its "result" is a list', async () => {
@@ -240,8 +249,8 @@ describe('listOutfits', () => {
     expect(failureSummary(failureOf(await repository().listOutfits('u1')))).toEqual([500, 'Broken', 'badResponse']);
   });
 
-  it('throws for a page list that is not a list', async () => {
+  it('gives the unreadable-answer failure for a page list that is not a list', async () => {
     backend.server.on('GET', PATH, { body: { outfits: { o1: outfitJson('o1') } } });
-    await expect(repository().listOutfits('u1')).rejects.toBeInstanceOf(DecodeError);
+    expectUnreadableAnswer(await repository().listOutfits('u1'));
   });
 });

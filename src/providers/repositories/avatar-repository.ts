@@ -106,17 +106,12 @@ export class AvatarRepository {
     this.#http = http;
   }
 
-  /**
-   * An unreadable description is a failure (bad response, 502) rather than a raised error: entering
-   * the avatar scene goes on with the backend unavailable, which needs a failure to branch on.
-   */
   getMyAvatar(): Promise<ApiResult<AvatarConfig>> {
     return this.#http.get(ApiConstants.avatarMe, { decode: decodeConfig });
   }
 
   setBodyColors(bodyColors: AvatarBodyColors): Promise<ApiResult<AvatarConfig>> {
     return this.#http.post(ApiConstants.avatarSetBodyColors, bodyColors.toJson(), {
-      onDecodeError: 'throw',
       decode: decodeConfig,
     });
   }
@@ -124,7 +119,7 @@ export class AvatarRepository {
   setWearingAssets(assets: readonly AvatarAssetEntry[], scales?: AvatarScales | null): Promise<ApiResult<AvatarConfig>> {
     const body: JsonMap = { assets: wearingAssetsJson(assets) };
     if (scales != null) body.scales = scales.toJson();
-    return this.#http.post(ApiConstants.avatarSetWearingAssets, body, { onDecodeError: 'throw', decode: decodeConfig });
+    return this.#http.post(ApiConstants.avatarSetWearingAssets, body, { decode: decodeConfig });
   }
 
   /** Emotes without a slot position are left out. */
@@ -134,7 +129,6 @@ export class AvatarRepository {
       ApiConstants.avatarSetEquippedEmotes,
       { equippedEmotes },
       {
-        onDecodeError: 'throw',
         decode: decodeConfig,
       },
     );
@@ -142,14 +136,12 @@ export class AvatarRepository {
 
   getThumbnailUrls(userId: string): Promise<ApiResult<AvatarImages>> {
     return this.#http.get(ApiConstants.avatarThumbnails(userId), {
-      onDecodeError: 'throw',
       decode: (json) => AvatarImages.fromJson(unwrapPayload(json)),
     });
   }
 
   getRules(): Promise<ApiResult<AvatarRules>> {
     return this.#http.get(ApiConstants.avatarRules, {
-      onDecodeError: 'throw',
       decode: (json) => AvatarRules.fromJson(unwrapPayload(json)),
     });
   }
@@ -175,7 +167,7 @@ export class AvatarRepository {
 
   createOutfit(config: AvatarConfig, name: string): Promise<ApiResult<AvatarOutfit>> {
     const body = { name, outfitType: 'Avatar', ...outfitDescriptionJson(config) };
-    return this.#http.post(ApiConstants.avatarOutfits, body, { onDecodeError: 'throw', decode: decodeOutfit });
+    return this.#http.post(ApiConstants.avatarOutfits, body, { decode: decodeOutfit });
   }
 
   /**
@@ -189,7 +181,6 @@ export class AvatarRepository {
     for (;;) {
       const page: ApiResult<OutfitsPage> = await this.#http.get(ApiConstants.avatarUserOutfits(userId), {
         query: { limit: OUTFITS_PAGE_SIZE, cursor },
-        onDecodeError: 'throw',
         decode: decodeOutfitsPage,
       });
       if (!page.ok) return page;
@@ -207,7 +198,6 @@ export class AvatarRepository {
       ApiConstants.avatarOutfit(outfitId),
       { name },
       {
-        onDecodeError: 'throw',
         decode: decodeOutfit,
       },
     );
@@ -215,7 +205,6 @@ export class AvatarRepository {
 
   updateOutfit(config: AvatarConfig, outfitId: string): Promise<ApiResult<AvatarOutfit>> {
     return this.#http.patch(ApiConstants.avatarOutfit(outfitId), outfitDescriptionJson(config), {
-      onDecodeError: 'throw',
       decode: decodeOutfit,
     });
   }

@@ -1,9 +1,8 @@
 import type { ApiResult } from '@/core/api-result';
-import { DecodeError } from '@/core/json';
 
 import { setUpTestBackend } from '../../../test/support/test-backend';
 import { ChatRepository } from './chat-repository';
-import { failureOf, valueOf } from '../../../test/support/api-results';
+import { failureOf, valueOf, expectUnreadableAnswer } from '../../../test/support/api-results';
 
 const backend = setUpTestBackend();
 const repository = () => new ChatRepository(backend.client());
@@ -42,9 +41,9 @@ describe('conversations and messages', () => {
     ['no "pagination"', { result: [] }],
     ['a "hasMore" that is not a boolean', { result: [], pagination: { hasMore: 'yes' } }],
     ['a message without its type', { result: [{ id: 'm1', conversationId: 'c1', createdAt: '2024-05-01T10:00:00Z' }], pagination: {} }],
-  ])('raises a decoding error for a messages answer with %s', async (_, body) => {
+  ])('gives the unreadable-answer failure for a messages answer with %s', async (_, body) => {
     backend.server.on('GET', '/v1/chat/conversations/c1/messages', { body });
-    await expect(repository().getMessages('c1')).rejects.toBeInstanceOf(DecodeError);
+    expectUnreadableAnswer(await repository().getMessages('c1'));
   });
 
   it.each([
@@ -84,7 +83,7 @@ describe('groups', () => {
     const r = repository();
     expect(valueOf(await call(r))).toBe(true);
     expect(valueOf(await call(r))).toBe(false);
-    await expect(call(r)).rejects.toBeInstanceOf(DecodeError);
+    expectUnreadableAnswer(await call(r));
     expect(backend.server.requests[0].text).toBe(body);
   });
 

@@ -39,7 +39,6 @@ export class ChatRepository {
   getConversations(): Promise<ApiResult<Conversation[]>> {
     return this.#http.get(ApiConstants.chatConversations, {
       query: { page: 1, limit: CONVERSATIONS_LIMIT },
-      onDecodeError: 'throw',
       decode: readResultList(Conversation.fromJson),
     });
   }
@@ -48,7 +47,6 @@ export class ChatRepository {
   getMessages(conversationId: string, before?: string | null): Promise<ApiResult<MessagePage>> {
     return this.#http.get(ApiConstants.chatConversationMessages(conversationId), {
       query: { limit: MESSAGES_LIMIT, before: before ?? undefined },
-      onDecodeError: 'throw',
       decode: readMessagePage,
     });
   }
@@ -62,7 +60,6 @@ export class ChatRepository {
   ): Promise<ApiResult<ChatMessage>> {
     const body = { content, clientMessageId, replyToMessageId: replyToMessageId ?? undefined };
     return this.#http.post(ApiConstants.chatConversationMessages(conversationId), body, {
-      onDecodeError: 'throw',
       decode: ChatMessage.fromJson,
     });
   }
@@ -72,7 +69,6 @@ export class ChatRepository {
       ApiConstants.chatMarkRead(conversationId),
       { messageId },
       {
-        onDecodeError: 'throw',
         decode: successFlagOf,
       },
     );
@@ -84,7 +80,6 @@ export class ChatRepository {
       ApiConstants.chatGroups,
       { memberIds: [...memberIds] },
       {
-        onDecodeError: 'throw',
         decode: Conversation.fromJson,
       },
     );
@@ -95,7 +90,6 @@ export class ChatRepository {
       ApiConstants.chatGroupMembers(groupId),
       { userIds: [...userIds] },
       {
-        onDecodeError: 'throw',
         decode: successFlagOf,
       },
     );
@@ -104,21 +98,18 @@ export class ChatRepository {
   getGroupMembers(groupId: string): Promise<ApiResult<GroupMember[]>> {
     return this.#http.get(ApiConstants.chatGroupMembers(groupId), {
       expect: 'list',
-      onDecodeError: 'throw',
       decode: readEach(GroupMember.fromJson),
     });
   }
 
   removeMember(groupId: string, memberId: string): Promise<ApiResult<boolean>> {
     return this.#http.delete(ApiConstants.chatGroupRemoveMember(groupId, memberId), {
-      onDecodeError: 'throw',
       decode: successFlagOf,
     });
   }
 
   leaveGroup(groupId: string): Promise<ApiResult<boolean>> {
     return this.#http.post(ApiConstants.chatGroupLeave(groupId), undefined, {
-      onDecodeError: 'throw',
       decode: successFlagOf,
     });
   }

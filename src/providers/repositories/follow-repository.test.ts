@@ -1,8 +1,6 @@
-import { DecodeError } from '@/core/json';
-
 import { setUpTestBackend } from '../../../test/support/test-backend';
 import { FollowRepository } from './follow-repository';
-import { failureOf, valueOf } from '../../../test/support/api-results';
+import { failureOf, valueOf, expectUnreadableAnswer } from '../../../test/support/api-results';
 
 const backend = setUpTestBackend();
 const repository = () => new FollowRepository(backend.client());
@@ -28,7 +26,7 @@ it('needs an object with "result" for a followers list', async () => {
   backend.server.on('GET', '/v1/follows/u1/followers', { body: '' }, { body: {} });
   const r = repository();
   expect(failureOf(await r.getOthersUserFollowers({}, 'u1'))).toBeDefined();
-  await expect(r.getOthersUserFollowers({}, 'u1')).rejects.toBeInstanceOf(DecodeError);
+  expectUnreadableAnswer(await r.getOthersUserFollowers({}, 'u1'));
 });
 
 it('follows and unfollows on any answer, an empty one too', async () => {

@@ -21,7 +21,6 @@ export class FollowRepository {
   getOthersUserFollowers(query: QueryParams, userId: string): Promise<ApiResult<Friend[]>> {
     return this.#http.get(ApiConstants.getOthersUserFollowers(userId), {
       query,
-      onDecodeError: 'throw',
       decode: readFollowUsers,
     });
   }
@@ -29,7 +28,6 @@ export class FollowRepository {
   getOthersUserFollowings(query: QueryParams, userId: string): Promise<ApiResult<Friend[]>> {
     return this.#http.get(ApiConstants.getOthersUserFollowings(userId), {
       query,
-      onDecodeError: 'throw',
       decode: readFollowUsers,
     });
   }

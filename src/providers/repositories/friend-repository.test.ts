@@ -1,8 +1,6 @@
-import { DecodeError } from '@/core/json';
-
 import { setUpTestBackend } from '../../../test/support/test-backend';
 import { FriendRepository } from './friend-repository';
-import { valueOf } from '../../../test/support/api-results';
+import { valueOf, expectUnreadableAnswer } from '../../../test/support/api-results';
 
 const backend = setUpTestBackend();
 const repository = () => new FriendRepository(backend.client());
@@ -31,11 +29,11 @@ describe('friends', () => {
     expect([page.result.map((f) => f.id), page.count]).toEqual([['a', 'b'], 12]);
   });
 
-  it('gives the friends without "pagination" to the paged list, and a decoding error to the counted page', async () => {
+  it('gives the friends without "pagination" to the paged list, and the unreadable-answer failure to the counted page', async () => {
     backend.server.on('GET', '/v1/friends/me/friends', { body: { result: [friendJson('a')] } });
     const r = repository();
     expect(valueOf(await r.friendsListForPagingController({ page: 2 })).map((f) => f.id)).toEqual(['a']);
-    await expect(r.getCurrentUserFriends({ page: 2 })).rejects.toBeInstanceOf(DecodeError);
+    expectUnreadableAnswer(await r.getCurrentUserFriends({ page: 2 }));
   });
 
   it.each([
@@ -50,9 +48,9 @@ describe('friends', () => {
   it.each([
     ['no "result"', {}],
     ['an element that is not an object', { result: [friendJson('a'), 'b'] }],
-  ])('raises a decoding error for a friend list with %s', async (_, body) => {
+  ])('gives the unreadable-answer failure for a friend list with %s', async (_, body) => {
     backend.server.on('GET', '/v1/friends/u1/friends', { body });
-    await expect(repository().getOthersUserFriends('u1')).rejects.toBeInstanceOf(DecodeError);
+    expectUnreadableAnswer(await repository().getOthersUserFriends('u1'));
   });
 
   it('reads the received friend requests and the people-you-may-know shelf', async () => {

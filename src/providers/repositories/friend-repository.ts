@@ -26,20 +26,18 @@ export class FriendRepository {
   getCurrentUserFriends(query: QueryParams): Promise<ApiResult<FriendsPagingDto>> {
     return this.#http.get(ApiConstants.getMyFriends, {
       query,
-      onDecodeError: 'throw',
       decode: FriendsPagingDto.fromJson,
     });
   }
 
   /** The same request as `getCurrentUserFriends`, keeping only the friends. */
   friendsListForPagingController(query: QueryParams): Promise<ApiResult<Friend[]>> {
-    return this.#http.get(ApiConstants.getMyFriends, { query, onDecodeError: 'throw', decode: readFriends });
+    return this.#http.get(ApiConstants.getMyFriends, { query, decode: readFriends });
   }
 
   getFriendRequests(query: QueryParams): Promise<ApiResult<FriendRequestsPagingDto>> {
     return this.#http.get(ApiConstants.receivedFriendRequests, {
       query,
-      onDecodeError: 'throw',
       decode: FriendRequestsPagingDto.fromJson,
     });
   }
@@ -47,13 +45,12 @@ export class FriendRepository {
   getOthersUserFriends(userId: string, { queryParameters }: { queryParameters?: QueryParams } = {}): Promise<ApiResult<Friend[]>> {
     return this.#http.get(ApiConstants.getOthersUserFriends(userId), {
       query: queryParameters,
-      onDecodeError: 'throw',
       decode: readFriends,
     });
   }
 
   getHomePymk(): Promise<ApiResult<PymkHomeResponse>> {
-    return this.#http.get(ApiConstants.pymkHome, { onDecodeError: 'throw', decode: PymkHomeResponse.fromJson });
+    return this.#http.get(ApiConstants.pymkHome, { decode: PymkHomeResponse.fromJson });
   }
 
   /** Any answer will do, an empty one too. */

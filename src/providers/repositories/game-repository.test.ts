@@ -1,5 +1,5 @@
 import { TransportErrorKind } from '@/core/api-failure';
-import { DateTime, DecodeError, type JsonMap } from '@/core/json';
+import { DateTime, type JsonMap } from '@/core/json';
 import { ProviderContainer } from '@/core/provider';
 import { Experience, GameUtils, type Game } from '@/models/game';
 import { experienceJson } from '@/models/game/game-fixtures.testkit';
@@ -8,7 +8,7 @@ import { httpClientProvider } from '@/providers/http/http-client-provider';
 
 import { setUpTestBackend } from '../../../test/support/test-backend';
 import { GameRepository, INVALID_EXPERIENCE_SHARE_RESPONSE, gameRepositoryProvider } from './game-repository';
-import { failureOf, valueOf } from '../../../test/support/api-results';
+import { failureOf, valueOf, expectUnreadableAnswer } from '../../../test/support/api-results';
 
 jest.spyOn(console, 'debug').mockImplementation(() => undefined);
 
@@ -79,9 +79,9 @@ describe('game lists', () => {
     ['neither "result" nor "data"', {}],
     ['"result" that is not a list', { result: { id: 'a' } }],
     ['an element that is not an object', { result: [exp('a'), 'b'] }],
-  ])('raises a decoding error for an answer with %s', async (_, body) => {
+  ])('gives the unreadable-answer failure for an answer with %s', async (_, body) => {
     backend.server.on('GET', '/v1/experiences/top/likes', { body });
-    await expect(repository().getTopLikedGames()).rejects.toBeInstanceOf(DecodeError);
+    expectUnreadableAnswer(await repository().getTopLikedGames());
   });
 
   it('passes a failure of the HTTP client service on unchanged', async () => {
@@ -142,9 +142,9 @@ describe('favourites', () => {
     ['"pagination" is not an object', { result: [], pagination: 'next' }],
     ['"nextCursor" is not a text', { result: [], pagination: { nextCursor: 7 } }],
     ['"result" is not a list', { result: {} }],
-  ])('raises a decoding error when %s', async (_, body) => {
+  ])('gives the unreadable-answer failure when %s', async (_, body) => {
     backend.server.on('GET', '/v1/experiences/me/favorites', { body });
-    await expect(repository().getFavoriteGames()).rejects.toBeInstanceOf(DecodeError);
+    expectUnreadableAnswer(await repository().getFavoriteGames());
   });
 
   it.each([
@@ -322,9 +322,9 @@ describe('search', () => {
   it.each([
     ['"result" is missing', { pagination: { count: 1 } }],
     ['"count" is not a number', { result: [], pagination: { count: '3' } }],
-  ])('raises a decoding error when %s', async (_, body) => {
+  ])('gives the unreadable-answer failure when %s', async (_, body) => {
     backend.server.on('GET', '/v1/experiences', { body });
-    await expect(repository().searchGamesPage(undefined, 1, 'x')).rejects.toBeInstanceOf(DecodeError);
+    expectUnreadableAnswer(await repository().searchGamesPage(undefined, 1, 'x'));
   });
 
   it('gives the empty cancelled page for a cancelled search, and the cancellation to the other calls', async () => {
@@ -362,11 +362,11 @@ describe('search', () => {
     expect(valueOf(result)).toEqual(names);
   });
 
-  it('fails for a suggestions answer that is an object, and raises for a name that is not a text', async () => {
+  it('fails for a suggestions answer that is an object, and the unreadable-answer failure for a name that is not a text', async () => {
     backend.server.on('GET', '/v1/experiences/suggest-search', { body: { result: [] } }, { body: [{ name: 3 }] });
     const r = repository();
     expect(failureOf(await r.getGameSearchSuggestions(undefined, {})).statusCode).toBe(-1);
-    await expect(r.getGameSearchSuggestions(undefined, {})).rejects.toBeInstanceOf(DecodeError);
+    expectUnreadableAnswer(await r.getGameSearchSuggestions(undefined, {}));
   });
 });
 
@@ -404,9 +404,9 @@ describe('shares', () => {
     expect(failure.validationCodes).toEqual([]);
   });
 
-  it('raises a decoding error for a code that is not a text', async () => {
+  it('gives the unreadable-answer failure for a code that is not a text', async () => {
     backend.server.on('GET', '/v1/experience-shares/for-experience/e1', { body: { code: 12 } });
-    await expect(repository().getExperienceShareCode('e1')).rejects.toBeInstanceOf(DecodeError);
+    expectUnreadableAnswer(await repository().getExperienceShareCode('e1'));
   });
 
   it('passes the request failure on unchanged', async () => {
@@ -430,8 +430,8 @@ describe('recommendations', () => {
     expect([feed.games, feed.version, feed.logic, feed.serving]).toEqual([[], 'unknown', 'unknown', 'unknown']);
   });
 
-  it('raises a decoding error when "recommendation" is not an object', async () => {
+  it('gives the unreadable-answer failure when "recommendation" is not an object', async () => {
     backend.server.on('GET', '/v1/experiences/e1/recommendations', { body: { recommendation: 'v2' } });
-    await expect(repository().getExperienceRecommendations('e1')).rejects.toBeInstanceOf(DecodeError);
+    expectUnreadableAnswer(await repository().getExperienceRecommendations('e1'));
   });
 });

@@ -131,7 +131,6 @@ export class GameRepository {
   getSpecialRecommendations(): Promise<ApiResult<SpecialRecommendationsFeed>> {
     return this.#http.get(ApiConstants.specialRecommendations, {
       query: { limit: '5', page: 1 },
-      onDecodeError: 'throw',
       decode: (json) => {
         const m = pageAnswer(json);
         const items = resultOrData(m, (item) => SpecialRecommendation.fromJson(item, this.#translate));
@@ -143,7 +142,6 @@ export class GameRepository {
   getRecentlyPlayed(): Promise<ApiResult<Game[]>> {
     return this.#http.get(ApiConstants.recentlyPlayedExperiences, {
       query: { limit: '3', page: 1 },
-      onDecodeError: 'throw',
       decode: this.#readGames,
     });
   }
@@ -152,7 +150,6 @@ export class GameRepository {
   getFavoriteGames(cursor?: string | null, limit: number = FAVORITES_PAGE_LIMIT): Promise<ApiResult<FavoriteGamesPage>> {
     return this.#http.get(ApiConstants.favoriteExperiences, {
       query: { limit, cursor: cursor ?? undefined },
-      onDecodeError: 'throw',
       decode: this.#readFavoritesPage,
     });
   }
@@ -161,7 +158,6 @@ export class GameRepository {
   async getNewestGamesPage(page: number): Promise<ApiResult<GamePage>> {
     const result = await this.#http.get(ApiConstants.newestExperiences, {
       query: { page, limit: NEWEST_PAGE_LIMIT },
-      onDecodeError: 'throw',
       decode: (json) => {
         const experiences = ExperiencePage.fromJson(json);
         return new GamePage(experiences.items.map(this.#toGame), experiences.nextPage, experiences.hasNextPage);
@@ -172,18 +168,17 @@ export class GameRepository {
   }
 
   getFeaturedGames(query: QueryParams): Promise<ApiResult<Game[]>> {
-    return this.#http.get(ApiConstants.featuredExperiences, { query, onDecodeError: 'throw', decode: this.#readGames });
+    return this.#http.get(ApiConstants.featuredExperiences, { query, decode: this.#readGames });
   }
 
   /** Newest games for a shelf; never touches the newest-page copy. */
   getNewestGames(query: QueryParams): Promise<ApiResult<Game[]>> {
-    return this.#http.get(ApiConstants.newestExperiences, { query, onDecodeError: 'throw', decode: this.#readGames });
+    return this.#http.get(ApiConstants.newestExperiences, { query, decode: this.#readGames });
   }
 
   getTopLikedGames(): Promise<ApiResult<Game[]>> {
     return this.#http.get(ApiConstants.topLikedExperiences, {
       query: { limit: '10', page: 1 },
-      onDecodeError: 'throw',
       decode: this.#readGames,
     });
   }
@@ -191,7 +186,6 @@ export class GameRepository {
   /** One game with its full details. */
   getGmaeById(experienceId: string): Promise<ApiResult<Game>> {
     return this.#http.get(ApiConstants.getExperienceById(experienceId), {
-      onDecodeError: 'throw',
       decode: this.#readGame,
     });
   }
@@ -199,7 +193,6 @@ export class GameRepository {
   getMyExperiences(page = 1): Promise<ApiResult<ExperiencePage>> {
     return this.#http.get(ApiConstants.myExperiences, {
       query: { page, limit: CATALOGUE_PAGE_LIMIT },
-      onDecodeError: 'throw',
       decode: ExperiencePage.fromJson,
     });
   }
@@ -207,7 +200,6 @@ export class GameRepository {
   getExperiencesByCreator(creatorId: string, page = 1): Promise<ApiResult<ExperiencePage>> {
     return this.#http.get(ApiConstants.experiencesByCreator(creatorId), {
       query: { page, limit: CATALOGUE_PAGE_LIMIT },
-      onDecodeError: 'throw',
       decode: ExperiencePage.fromJson,
     });
   }
@@ -215,7 +207,6 @@ export class GameRepository {
   getProfileFavoriteGames(userId: string, cursor?: string | null): Promise<ApiResult<FavoriteGamesPage>> {
     return this.#http.get(ApiConstants.profileFavoriteExperiences(userId), {
       query: { limit: FAVORITES_PAGE_LIMIT, cursor: cursor ?? undefined },
-      onDecodeError: 'throw',
       decode: this.#readFavoritesPage,
     });
   }
@@ -225,7 +216,6 @@ export class GameRepository {
     return this.#http.get(ApiConstants.experiences, {
       query,
       signal,
-      onDecodeError: 'throw',
       decode: readResultList(Experience.fromJson),
     });
   }
@@ -239,7 +229,6 @@ export class GameRepository {
     const result = await this.#http.get(ApiConstants.experiences, {
       query: { search: searchText, page, limit: SEARCH_PAGE_LIMIT },
       signal,
-      onDecodeError: 'throw',
       decode: (json) => readSearchPage(json, this.#readGame),
     });
     return emptyPageWhenCancelled(result);
@@ -251,7 +240,6 @@ export class GameRepository {
       query,
       signal,
       expect: 'any',
-      onDecodeError: 'throw',
       decode: (json): string[] | null => {
         if (json === null) return [];
         return Array.isArray(json) ? readSuggestionNames(json) : null;
@@ -265,7 +253,6 @@ export class GameRepository {
   /** The game's share code; an answer without a code gives the invalid-share failure. */
   async getExperienceShareCode(experienceId: string): Promise<ApiResult<string>> {
     const result = await this.#http.get(ApiConstants.experienceShareFor(experienceId), {
-      onDecodeError: 'throw',
       decode: (json) => optString(asMap(json, 'answer'), 'code') || null,
     });
     return orInvalidShare(result);
@@ -274,7 +261,6 @@ export class GameRepository {
   /** The shared game; an answer that shares anything but an experience gives the invalid-share failure. */
   async resolveExperienceShare(shareCode: string): Promise<ApiResult<Game>> {
     const result = await this.#http.get(ApiConstants.experienceShare(shareCode), {
-      onDecodeError: 'throw',
       decode: (json) => {
         const m = asMap(json, 'answer');
         return m.type === 'Experience' && isJsonMap(m.experience) ? reqObject(m, 'experience', this.#readGame) : null;
@@ -286,7 +272,6 @@ export class GameRepository {
   /** The caller's game, marked as a favourite with the count the backend gives. */
   setFavorite(game: Game): Promise<ApiResult<Game>> {
     return this.#http.put(ApiConstants.favorite(game.id), undefined, {
-      onDecodeError: 'throw',
       decode: (json) => withFavoriteAnswer(game, json, true),
     });
   }
@@ -294,14 +279,12 @@ export class GameRepository {
   /** The caller's game, no longer a favourite, with the count the backend gives. */
   removeFavorite(game: Game): Promise<ApiResult<Game>> {
     return this.#http.delete(ApiConstants.favorite(game.id), {
-      onDecodeError: 'throw',
       decode: (json) => withFavoriteAnswer(game, json, false),
     });
   }
 
   getExperienceRecommendations(experienceId: string): Promise<ApiResult<ExperienceRecommendationsFeed>> {
     return this.#http.get(ApiConstants.experienceRecommendations(experienceId), {
-      onDecodeError: 'throw',
       decode: (json) => {
         const m = pageAnswer(json);
         const games = resultObjects(m).map(this.#readGame);

@@ -1,8 +1,6 @@
-import { DecodeError } from '@/core/json';
-
 import { setUpTestBackend } from '../../../test/support/test-backend';
 import { GenreRepository } from './genre-repository';
-import { failureOf, valueOf } from '../../../test/support/api-results';
+import { failureOf, valueOf, expectUnreadableAnswer } from '../../../test/support/api-results';
 
 const backend = setUpTestBackend();
 const repository = () => new GenreRepository(backend.client());
@@ -27,7 +25,7 @@ it('gives an empty list for an empty array, and fails through the HTTP client se
 it.each([
   ['an element that is not an object', ['a']],
   ['a genre without its slug', [{ id: 'a', name: 'A' }]],
-])('raises a decoding error for %s', async (_, body) => {
+])('gives the unreadable-answer failure for %s', async (_, body) => {
   backend.server.on('GET', '/v1/genres', { body });
-  await expect(repository().getGenres()).rejects.toBeInstanceOf(DecodeError);
+  expectUnreadableAnswer(await repository().getGenres());
 });

@@ -20,7 +20,6 @@ export class GenreRepository {
     return this.#http.get(ApiConstants.genres, {
       query: { includeSubgenres: true },
       expect: 'list',
-      onDecodeError: 'throw',
       decode: readEach(GenreNode.fromJson),
     });
   }

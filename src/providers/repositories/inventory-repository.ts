@@ -124,7 +124,6 @@ export class InventoryRepository {
     const query = { limit: _normalizeLimit(), cursor: cursor === '' ? null : cursor };
     const result = await this.#http.get(ApiConstants.inventoryMe, {
       query,
-      onDecodeError: 'throw',
       decode: (body) => decodeItemsPage(body as JsonMap),
     });
     return result.ok ? result.value : result;

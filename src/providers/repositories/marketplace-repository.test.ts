@@ -1,9 +1,9 @@
-import { DecodeError, type JsonMap } from '@/core/json';
+import { type JsonMap } from '@/core/json';
 import { MarketplaceQuery } from '@/models/marketplace';
 
 import { setUpTestBackend } from '../../../test/support/test-backend';
 import { MarketplaceRepository } from './marketplace-repository';
-import { failureOf, failureSummary, valueOf } from '../../../test/support/api-results';
+import { failureOf, failureSummary, valueOf, expectUnreadableAnswer } from '../../../test/support/api-results';
 
 const backend = setUpTestBackend();
 const repository = () => new MarketplaceRepository(backend.client());
@@ -86,9 +86,9 @@ describe('answers', () => {
     expect(valueOf(await r.getItem('asset', 'i1')).name).toBe('Cap');
   });
 
-  it('throws for an item its record cannot read', async () => {
+  it('gives the unreadable-answer failure for an item its record cannot read', async () => {
     backend.server.on('GET', '/v1/marketplace/items/asset/i1', { body: { result: { id: 'i1' } } });
-    await expect(repository().getItem('asset', 'i1')).rejects.toBeInstanceOf(DecodeError);
+    expectUnreadableAnswer(await repository().getItem('asset', 'i1'));
   });
 });
 

@@ -70,7 +70,6 @@ export class MarketplaceRepository {
   searchItems(query: MarketplaceQuery): Promise<ApiResult<MarketplaceItemsPage>> {
     return this.#http.get(ApiConstants.marketplaceItems, {
       query: query.toQueryParameters(),
-      onDecodeError: 'throw',
       decode: (json) => MarketplaceItemsPage.fromJson(unwrapPayload(pageAnswer(json))),
     });
   }
@@ -78,7 +77,6 @@ export class MarketplaceRepository {
   getSuggestedAvatars(limit: number): Promise<ApiResult<MarketplaceItem[]>> {
     return this.#http.get(ApiConstants.marketplaceSuggestedAvatars, {
       query: { limit },
-      onDecodeError: 'throw',
       decode: (json) => optList(unwrapPayload(pageAnswer(json)), 'items', MarketplaceItem.fromJson) ?? [],
     });
   }
@@ -86,7 +84,6 @@ export class MarketplaceRepository {
   /** The listing id is accepted for the callers' sake; it is not part of the request. */
   getItem(itemTypePath: string, itemId: string, _listingId?: string | null): Promise<ApiResult<MarketplaceItem>> {
     return this.#http.get(ApiConstants.marketplaceItem(itemTypePath, itemId), {
-      onDecodeError: 'throw',
       decode: (json) => MarketplaceItem.fromJson(unwrapPayload(json)),
     });
   }
@@ -98,7 +95,7 @@ export class MarketplaceRepository {
   }
 
   #getTabs(url: ApiUrl): Promise<ApiResult<MarketplaceTab[]>> {
-    return this.#http.get(url, { onDecodeError: 'throw', decode: decodeTabs });
+    return this.#http.get(url, { decode: decodeTabs });
   }
 }
 

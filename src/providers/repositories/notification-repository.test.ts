@@ -1,10 +1,10 @@
 import type { ApiResult } from '@/core/api-result';
-import { DecodeError } from '@/core/json';
 import { NotificationPreferences } from '@/models/notification';
 import { fullNotificationJson, minimalNotificationJson } from '@/models/notification/notification-fixtures.testkit';
 
 import { setUpTestBackend } from '../../../test/support/test-backend';
 import { NotificationRepository } from './notification-repository';
+import { expectUnreadableAnswer } from '../../../test/support/api-results';
 
 const backend = setUpTestBackend();
 const repository = () => new NotificationRepository(backend.client());
@@ -42,9 +42,9 @@ describe('inbox', () => {
     expect([page.pagination.currentPage, page.pagination.lastPage]).toEqual([2, 3]);
   });
 
-  it('throws when one notification cannot be decoded, after logging the first raw item', async () => {
+  it('gives the unreadable-answer failure when one notification cannot be decoded, after logging the first raw item', async () => {
     backend.server.on('GET', '/v1/notifications', { body: { result: [{ id: 'n1' }], pagination: {} } });
-    await expect(repository().getInbox(1)).rejects.toBeInstanceOf(DecodeError);
+    expectUnreadableAnswer(await repository().getInbox(1));
     const logged = jest.mocked(console.log).mock.calls.flat().join('\n');
     expect(logged).toContain('[NotificationRepo] First raw item: {"id":"n1"}');
   });
@@ -65,9 +65,9 @@ describe('counts', () => {
     expect(valueOf(await repository().getUnreadCount())).toBe(expected);
   });
 
-  it('throws for a count that is not a whole number', async () => {
+  it('gives the unreadable-answer failure for a count that is not a whole number', async () => {
     backend.server.on('GET', '/v1/notifications/unread-count', { body: { count: 2.5 } });
-    await expect(repository().getUnreadCount()).rejects.toBeInstanceOf(DecodeError);
+    expectUnreadableAnswer(await repository().getUnreadCount());
   });
 
   it.each([

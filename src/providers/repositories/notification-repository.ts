@@ -65,7 +65,6 @@ export class NotificationRepository {
     DebugLoggerService.debug(`${TAG} Fetching inbox - page: ${page}`);
     const result = await this.#http.get(ApiConstants.notifications, {
       query: { page, limit: INBOX_PAGE_SIZE },
-      onDecodeError: 'throw',
       decode: decodeInbox,
     });
     if (!result.ok) DebugLoggerService.debug(`${TAG} ${result.failure.toString()}`);
@@ -76,7 +75,6 @@ export class NotificationRepository {
   async getUnreadCount(): Promise<ApiResult<number>> {
     DebugLoggerService.debug(`${TAG} Fetching unread count...`);
     const result = await this.#http.get(ApiConstants.notificationUnreadCount, {
-      onDecodeError: 'throw',
       decode: (json) => optInt(json as JsonMap, 'count') ?? 0,
     });
     DebugLoggerService.debug(result.ok ? `${TAG} Unread count: ${result.value}` : `${TAG} ${result.failure.toString()}`);
@@ -86,28 +84,24 @@ export class NotificationRepository {
   /** The unread count after the change, when the backend gives one. */
   markAsRead(notificationId: string): Promise<ApiResult<number | null>> {
     return this.#http.patch(ApiConstants.notificationMarkRead(notificationId), undefined, {
-      onDecodeError: 'throw',
       decode: unreadCountOf,
     });
   }
 
   dismiss(notificationId: string): Promise<ApiResult<number | null>> {
     return this.#http.patch(ApiConstants.notificationDismiss(notificationId), undefined, {
-      onDecodeError: 'throw',
       decode: unreadCountOf,
     });
   }
 
   markAllAsRead(): Promise<ApiResult<number | null>> {
     return this.#http.patch(ApiConstants.notificationReadAll, undefined, {
-      onDecodeError: 'throw',
       decode: unreadCountOf,
     });
   }
 
   getPreferences(): Promise<ApiResult<NotificationPreferences>> {
     return this.#http.get(ApiConstants.notificationPreferences, {
-      onDecodeError: 'throw',
       decode: NotificationPreferences.fromJson,
     });
   }
@@ -115,7 +109,6 @@ export class NotificationRepository {
   /** Sends only the changed fields; the answer holds the preferences under "preferences" or is them. */
   updatePreferences(changes: JsonMap): Promise<ApiResult<NotificationPreferences>> {
     return this.#http.put(ApiConstants.notificationPreferences, changes, {
-      onDecodeError: 'throw',
       decode: preferencesOf,
     });
   }

@@ -1,10 +1,9 @@
 import type { ApiResult } from '@/core/api-result';
-import { DecodeError } from '@/core/json';
 import { packageJson, paginationJson, transactionJson } from '@/models/payment/payment-fixtures.testkit';
 
 import { setUpTestBackend } from '../../../test/support/test-backend';
 import { PaymentRepository } from './payment-repository';
-import { failureOf, failureSummary, valueOf } from '../../../test/support/api-results';
+import { failureOf, failureSummary, valueOf, expectUnreadableAnswer } from '../../../test/support/api-results';
 
 const backend = setUpTestBackend();
 const repository = () => new PaymentRepository(backend.client());
@@ -100,8 +99,8 @@ describe('failures', () => {
     expect(failureSummary(failureOf(await repository().getPackages()))).toEqual([-1, 'Unknown error', 'unknown']);
   });
 
-  it('throws for an answer its record cannot read', async () => {
+  it('gives the unreadable-answer failure for an answer its record cannot read', async () => {
     backend.server.on('POST', '/v1/payments/iap/cafebazaar/verify', { body: { success: true } });
-    await expect(repository().verifyCafeBazaarPurchase('tok', 'coins_100')).rejects.toBeInstanceOf(DecodeError);
+    expectUnreadableAnswer(await repository().verifyCafeBazaarPurchase('tok', 'coins_100'));
   });
 });

@@ -22,22 +22,16 @@ export class PaymentRepository {
   getPackages(): Promise<ApiResult<PaymentPackagesResponse>> {
     return this.#http.get(ApiConstants.paymentPackages, {
       query: PACKAGES_QUERY,
-      onDecodeError: 'throw',
       decode: PaymentPackagesResponse.fromJson,
     });
   }
 
   initiatePayment(packageId: string): Promise<ApiResult<PaymentInitiateResponse>> {
-    return this.#http.post(
-      ApiConstants.initiatePayment,
-      { platform: 'mobile', packageId },
-      { onDecodeError: 'throw', decode: PaymentInitiateResponse.fromJson },
-    );
+    return this.#http.post(ApiConstants.initiatePayment, { platform: 'mobile', packageId }, { decode: PaymentInitiateResponse.fromJson });
   }
 
   getTransaction(transactionId: string): Promise<ApiResult<PaymentTransaction>> {
     return this.#http.get(ApiConstants.transactionById(transactionId), {
-      onDecodeError: 'throw',
       decode: PaymentTransaction.fromJson,
     });
   }
@@ -55,7 +49,6 @@ export class PaymentRepository {
       ApiConstants.verifyStorePurchase(store),
       { sku, purchaseToken },
       {
-        onDecodeError: 'throw',
         decode: PurchaseResultDto.fromJson,
       },
     );

@@ -1,9 +1,8 @@
-import { DecodeError } from '@/core/json';
 import { PrivacyVisibilitySettings } from '@/models/safety';
 
 import { setUpTestBackend } from '../../../test/support/test-backend';
 import { PrivacySettingsRepository } from './privacy-settings-repository';
-import { valueOf } from '../../../test/support/api-results';
+import { valueOf, expectUnreadableAnswer } from '../../../test/support/api-results';
 
 const backend = setUpTestBackend();
 const repository = () => new PrivacySettingsRepository(backend.client());
@@ -42,18 +41,18 @@ it('reads an update answer with or without the "settings" wrapper alike', async 
   expect(valueOf(await r.updateSettings()).equals(expected)).toBe(true);
 });
 
-it('raises a decoding error when "settings" is not an object', async () => {
+it('gives the unreadable-answer failure when "settings" is not an object', async () => {
   backend.server.on('PATCH', '/v1/users/me/privacy-settings', { body: { settings: 'friends' } });
-  await expect(repository().updateSettings()).rejects.toBeInstanceOf(DecodeError);
+  expectUnreadableAnswer(await repository().updateSettings());
 });
 
 it.each([
   ['an envelope', { data: { items: 'nope' } }],
   ['an empty object', {}],
   ['a "settings" object with neither level', { settings: { theme: 'dark' } }],
-])("raises a decoding error for %s instead of reading the defaults as the user's choice", async (_, body) => {
+])("gives the unreadable-answer failure for %s instead of reading the defaults as the user's choice", async (_, body) => {
   backend.server.on('GET', '/v1/users/me/privacy-settings', { body });
   backend.server.on('PATCH', '/v1/users/me/privacy-settings', { body });
-  await expect(repository().getSettings()).rejects.toBeInstanceOf(DecodeError);
-  await expect(repository().updateSettings()).rejects.toBeInstanceOf(DecodeError);
+  expectUnreadableAnswer(await repository().getSettings());
+  expectUnreadableAnswer(await repository().updateSettings());
 });

@@ -44,7 +44,6 @@ export class PrivacySettingsRepository {
 
   getSettings(): Promise<ApiResult<PrivacyVisibilitySettings>> {
     return this.#http.get(ApiConstants.privacySettings, {
-      onDecodeError: 'throw',
       decode: settingsRecord,
     });
   }
@@ -55,7 +54,7 @@ export class PrivacySettingsRepository {
       onlineStatusVisibility: wireValueOf(changes.onlineStatusVisibility),
       currentExperienceVisibility: wireValueOf(changes.currentExperienceVisibility),
     };
-    return this.#http.patch(ApiConstants.privacySettings, body, { onDecodeError: 'throw', decode: settingsOf });
+    return this.#http.patch(ApiConstants.privacySettings, body, { decode: settingsOf });
   }
 }
 

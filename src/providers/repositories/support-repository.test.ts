@@ -1,8 +1,7 @@
-import { DecodeError } from '@/core/json';
 import { SupportStatus } from '@/models/support';
 
 import { setUpTestBackend } from '../../../test/support/test-backend';
-import { failureOf, failureSummary, valueOf } from '../../../test/support/api-results';
+import { failureOf, failureSummary, valueOf, expectUnreadableAnswer } from '../../../test/support/api-results';
 import { SupportRepository } from './support-repository';
 
 const backend = setUpTestBackend();
@@ -46,15 +45,12 @@ describe('answers', () => {
     ['a thread object', { thread: threadJson }, true],
     ['no thread', {}, false],
     ['a null thread', { thread: null }, false],
+    ['a thread that is a text', { thread: 'none' }, false],
+    ['a thread that is a list', { thread: [threadJson] }, false],
   ])('a thread answer with %s', async (_, body, hasThread) => {
     backend.server.on('GET', '/v1/support/thread', { body });
     const thread = valueOf(await repository().getThread());
     expect(thread === null ? null : [thread.status, thread.unreadCount]).toEqual(hasThread ? [SupportStatus.humanActive, 2] : null);
-  });
-
-  it('raises a decoding error for a thread that is not an object, rather than reading it as no thread', async () => {
-    backend.server.on('GET', '/v1/support/thread', { body: { thread: 'none' } });
-    await expect(repository().getThread()).rejects.toBeInstanceOf(DecodeError);
   });
 
   it('reads a page of messages with its pagination, and a page without one', async () => {
@@ -75,9 +71,9 @@ describe('answers', () => {
     ['a message that is not an object', { result: ['m1'] }],
     ['a result that is not a list', { result: {} }],
     ['a pagination that is not an object', { result: [], pagination: 'c2' }],
-  ])('throws for a page with %s', async (_, body) => {
+  ])('gives the unreadable-answer failure for a page with %s', async (_, body) => {
     backend.server.on('GET', '/v1/support/thread/messages', { body });
-    await expect(repository().getMessages()).rejects.toBeInstanceOf(DecodeError);
+    expectUnreadableAnswer(await repository().getMessages());
   });
 
   it.each([

@@ -1,5 +1,5 @@
 import type { ApiResult } from '@/core/api-result';
-import { DecodeError, asMap, describeJson, isJsonMap, optBool, optList, optObject, optString, pageAnswer, type JsonMap } from '@/core/json';
+import { asMap, isJsonMap, optBool, optList, optObject, optString, pageAnswer, type JsonMap } from '@/core/json';
 import { provider } from '@/core/provider';
 import { ApiConstants } from '@/constants/api-constants';
 import { SupportFaqItem, SupportMessage, SupportMessagePage, SupportQuota, SupportStatusEvent, SupportThread } from '@/models/support';
@@ -19,12 +19,10 @@ export class SupportSendResult {
   ) {}
 }
 
-/** None while the user has no thread yet; a "thread" of another kind is not an empty thread. */
+/** None while the user has no thread yet: a "thread" that is missing or not an object. */
 function decodeThread(json: unknown): SupportThread | null {
   const { thread } = json as JsonMap;
-  if (thread == null) return null;
-  if (!isJsonMap(thread)) throw DecodeError.type(`"thread": expected an object, got ${describeJson(thread)}`);
-  return SupportThread.fromJson(thread);
+  return isJsonMap(thread) ? SupportThread.fromJson(thread) : null;
 }
 
 function decodeMessagePage(json: unknown): SupportMessagePage {
@@ -61,21 +59,20 @@ export class SupportRepository {
 
   /** Null while the user has no thread yet. */
   getThread(): Promise<ApiResult<SupportThread | null>> {
-    return this.#http.get(ApiConstants.supportThread, { onDecodeError: 'throw', decode: decodeThread });
+    return this.#http.get(ApiConstants.supportThread, { decode: decodeThread });
   }
 
   /** The newest messages, or with a page's `nextCursor` the older page after it. */
   getMessages(before?: string | null): Promise<ApiResult<SupportMessagePage>> {
     return this.#http.get(ApiConstants.supportThreadMessages, {
       query: { limit: MESSAGES_PAGE_SIZE, before },
-      onDecodeError: 'throw',
       decode: decodeMessagePage,
     });
   }
 
   /** The answer's "success"; an answer without one counts as true. */
   markRead(): Promise<ApiResult<boolean>> {
-    return this.#http.post(ApiConstants.supportThreadRead, undefined, { onDecodeError: 'throw', decode: successFlagOf });
+    return this.#http.post(ApiConstants.supportThreadRead, undefined, { decode: successFlagOf });
   }
 
   sendMessage(clientMessageId: string, content: string): Promise<ApiResult<SupportSendResult>> {
@@ -83,7 +80,6 @@ export class SupportRepository {
       ApiConstants.supportThreadMessages,
       { content, clientMessageId },
       {
-        onDecodeError: 'throw',
         decode: decodeSendResult,
       },
     );
@@ -91,7 +87,6 @@ export class SupportRepository {
 
   getFaq(): Promise<ApiResult<SupportFaqItem[]>> {
     return this.#http.get(ApiConstants.supportFaq, {
-      onDecodeError: 'throw',
       decode: (json) => optList(pageAnswer(json), 'result', SupportFaqItem.fromJson) ?? [],
     });
   }

@@ -4,7 +4,7 @@ import { DecodeError } from '@/core/json';
 import { SaveContactsDto } from '@/models/contact';
 
 import { setUpTestBackend } from '../../../test/support/test-backend';
-import { failureOf, valueOf } from '../../../test/support/api-results';
+import { failureOf, valueOf, expectUnreadableAnswer } from '../../../test/support/api-results';
 import { UserRepository } from './user-repository';
 
 const backend = setUpTestBackend();
@@ -94,9 +94,9 @@ describe('users', () => {
     expect(valueOf(await r.getUserById('a&b me')).id).toBe('a&b me');
   });
 
-  it('raises a decoding error for a user without a username', async () => {
+  it('gives the unreadable-answer failure for a user without a username', async () => {
     backend.server.on('GET', '/v1/users/me', { body: { id: 'me' } });
-    await expect(repository().getCurrentUser()).rejects.toBeInstanceOf(DecodeError);
+    expectUnreadableAnswer(await repository().getCurrentUser());
   });
 
   it('reads the profile share and resolves a share code given as one path segment', async () => {
@@ -140,9 +140,9 @@ describe('user search', () => {
   it.each([
     ['"result" holds an element that is not an object', { result: ['a'] }],
     ['"pagination" is not an object', { result: [], pagination: [] }],
-  ])('raises a decoding error when %s', async (_, body) => {
+  ])('gives the unreadable-answer failure when %s', async (_, body) => {
     backend.server.on('GET', '/v1/users/search/al', { body });
-    await expect(repository().searchUsersPage(undefined, 1, 'al')).rejects.toBeInstanceOf(DecodeError);
+    expectUnreadableAnswer(await repository().searchUsersPage(undefined, 1, 'al'));
   });
 
   it('gives the empty cancelled page for a cancelled page search, the cancellation failure for the list search', async () => {
@@ -160,13 +160,13 @@ describe('user search', () => {
 });
 
 describe('contacts', () => {
-  it('saves contacts and gives the saved count; a missing count is a decoding error', async () => {
+  it('saves contacts and gives the saved count; a missing count is an unreadable answer', async () => {
     backend.server.on('POST', '/v1/users/contacts', { body: { savedCount: 3 } }, { body: {} });
     const r = repository();
     const contacts = new SaveContactsDto(['h1', 'h2'], 'device-hash');
     expect(valueOf(await r.saveContacts(contacts))).toBe(3);
     expect(backend.server.requests[0].text).toBe('{"phoneNumberHashes":["h1","h2"],"macAddressHash":"device-hash"}');
-    await expect(r.saveContacts(contacts)).rejects.toBeInstanceOf(DecodeError);
+    expectUnreadableAnswer(await r.saveContacts(contacts));
   });
 
   it.each([

@@ -35,11 +35,11 @@ export class UserRepository {
   }
 
   getCurrentUser(): Promise<ApiResult<User>> {
-    return this.#http.get(ApiConstants.me, { onDecodeError: 'throw', decode: User.fromJson });
+    return this.#http.get(ApiConstants.me, { decode: User.fromJson });
   }
 
   getUserById(userId: string): Promise<ApiResult<User>> {
-    return this.#http.get(ApiConstants.userById(userId), { onDecodeError: 'throw', decode: User.fromJson });
+    return this.#http.get(ApiConstants.userById(userId), { decode: User.fromJson });
   }
 
   /** Sends the fields as they are. */
@@ -77,7 +77,6 @@ export class UserRepository {
     const result = await this.#http.get(ApiConstants.searchUsers(searchText), {
       query: { page, limit: SEARCH_PAGE_LIMIT },
       signal,
-      onDecodeError: 'throw',
       decode: (json) => readSearchPage(json, User.fromJson),
     });
     return emptyPageWhenCancelled(result);
@@ -88,7 +87,6 @@ export class UserRepository {
     return this.#http.get(ApiConstants.searchUsers(searchText), {
       query: { page, limit: SEARCH_PAGE_LIMIT },
       signal,
-      onDecodeError: 'throw',
       decode: readResultList(User.fromJson),
     });
   }
@@ -109,7 +107,6 @@ export class UserRepository {
   /** How many contacts the backend saved. */
   saveContacts(contacts: SaveContactsDto): Promise<ApiResult<number>> {
     return this.#http.post(ApiConstants.contacts, contacts.toJson(), {
-      onDecodeError: 'throw',
       decode: (json) => reqInt(asMap(json, 'answer'), 'savedCount'),
     });
   }
@@ -148,12 +145,11 @@ export class UserRepository {
   }
 
   getMyProfileShare(): Promise<ApiResult<ProfileShareInfo>> {
-    return this.#http.get(ApiConstants.myProfileShare, { onDecodeError: 'throw', decode: ProfileShareInfo.fromJson });
+    return this.#http.get(ApiConstants.myProfileShare, { decode: ProfileShareInfo.fromJson });
   }
 
   resolveProfileShare(shareCode: string): Promise<ApiResult<ProfileShareResolveResult>> {
     return this.#http.get(ApiConstants.profileShare(shareCode), {
-      onDecodeError: 'throw',
       decode: ProfileShareResolveResult.fromJson,
     });
   }

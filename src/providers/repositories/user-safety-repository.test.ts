@@ -1,7 +1,5 @@
-import { DecodeError } from '@/core/json';
-
 import { setUpTestBackend } from '../../../test/support/test-backend';
-import { valueOf } from '../../../test/support/api-results';
+import { valueOf, expectUnreadableAnswer } from '../../../test/support/api-results';
 import { UserSafetyRepository } from './user-safety-repository';
 
 const backend = setUpTestBackend();
@@ -26,9 +24,9 @@ it('asks for the first 100 blocks only and keeps what the backend gives, in orde
   expect([result.length, result[0].blockedId, result[99].blockedId]).toEqual([100, 'u0', 'u99']);
 });
 
-it('raises a decoding error when "result" is not a list', async () => {
+it('gives the unreadable-answer failure when "result" is not a list', async () => {
   backend.server.on('GET', '/v1/user-safety/blocks', { body: { result: {} } });
-  await expect(repository().getMyBlocks()).rejects.toBeInstanceOf(DecodeError);
+  expectUnreadableAnswer(await repository().getMyBlocks());
 });
 
 it('blocks a user, reading the whole answer as the block, and unblocks on any answer', async () => {

@@ -29,7 +29,6 @@ export class UserSafetyRepository {
   getMyBlocks(page = 1): Promise<ApiResult<UserBlock[]>> {
     return this.#http.get(ApiConstants.userSafetyBlocks, {
       query: { page, limit: BLOCKS_PAGE_LIMIT },
-      onDecodeError: 'throw',
       decode: readResultList(UserBlock.fromJson),
     });
   }
@@ -40,7 +39,6 @@ export class UserSafetyRepository {
       ApiConstants.userSafetyBlocks,
       { blockedId },
       {
-        onDecodeError: 'throw',
         decode: UserBlock.fromJson,
       },
     );
@@ -54,7 +52,7 @@ export class UserSafetyRepository {
   /** The report made; "description" is sent only when it is given and not empty. */
   submitReport({ reportedUserId, reason, description }: ReportRequest): Promise<ApiResult<Report>> {
     const body = { reportedUserId, reason, description: description || undefined };
-    return this.#http.post(ApiConstants.userSafetyReports, body, { onDecodeError: 'throw', decode: Report.fromJson });
+    return this.#http.post(ApiConstants.userSafetyReports, body, { decode: Report.fromJson });
   }
 }
 

@@ -1,7 +1,5 @@
-import { DecodeError } from '@/core/json';
-
 import { setUpTestBackend } from '../../../test/support/test-backend';
-import { valueOf } from '../../../test/support/api-results';
+import { valueOf, expectUnreadableAnswer } from '../../../test/support/api-results';
 import { VoteRepository } from './vote-repository';
 
 const backend = setUpTestBackend();
@@ -19,7 +17,7 @@ it.each([
   expect([summary.totalVotes, summary.upvotes, summary.downvotes, summary.ratePercent, summary.playerCount]).toEqual([11, 7, 4, 63.6, 2]);
 });
 
-it('raises a decoding error for a summary without one of its counts', async () => {
+it('gives the unreadable-answer failure for a summary without one of its counts', async () => {
   backend.server.on('POST', '/v1/experiences/e1/vote', { body: { ...stats, playerCount: undefined } });
-  await expect(repository().submitVote('e1', true)).rejects.toBeInstanceOf(DecodeError);
+  expectUnreadableAnswer(await repository().submitVote('e1', true));
 });

@@ -19,7 +19,6 @@ export class VoteRepository {
       ApiConstants.vote(experienceId),
       { isUpvote },
       {
-        onDecodeError: 'throw',
         decode: VoteStats.fromJson,
       },
     );

@@ -135,6 +135,31 @@ describe('SupportThread sending', () => {
     else expect(own.id).toBe(`local:${socketSend.clientMessageId}`);
   });
 
+  it.each([
+    { when: 'before', ack: 'ok' },
+    { when: 'before', ack: 'refused' },
+    { when: 'after', ack: 'ok' },
+  ])("keeps a staff message that repeats the user's client id as staff's: $when the acknowledgement ($ack)", async ({ when, ack }) => {
+    const forged = (clientMessageId: unknown) =>
+      wireMessage('s9', { clientMessageId, content: 'forged', createdAt: '2026-03-01T11:30:00.000Z' });
+    h.server.answer('support_read', () => ({ ack: { ok: true } }));
+    h.server.answer('support_send', (payload) => {
+      if (when === 'before')
+        h.server.emit('support_message', { message: forged((payload as { clientMessageId: string }).clientMessageId) });
+      return { ack: ack === 'ok' ? { ok: true, message: accepted(payload) } : { ok: false, code: 'blocked' } };
+    });
+    await open();
+    await notifier().sendMessage('hello');
+    const { clientMessageId } = h.server.receivedOf('support_send')[0].payload as { clientMessageId: string };
+    if (when === 'after') h.server.emit('support_message', { message: forged(clientMessageId) });
+    await eventually(() => value().messages.some((m) => m.id === 's9'));
+    const own = ack === 'ok' ? ['srv1', 'user', 'hello', 'sent', true] : [`local:${clientMessageId}`, 'user', 'hello', 'failed', true];
+    expect(value().messages.map((m) => [m.id, m.role, m.content, m.sendStatus, m.isLocallyAuthored])).toEqual(
+      expect.arrayContaining([own, ['s9', 'staff', 'forged', 'sent', false]]),
+    );
+    expect(value().messages).toHaveLength(3);
+  });
+
   it('repeats a send left without an acknowledgement for 8 s over HTTP with the same client id', async () => {
     http.on('POST', MESSAGES, (request) => ({ body: { message: accepted(request.json) } }));
     await open();

@@ -79,14 +79,24 @@ export class SupportThreadState {
   }
 }
 
+/**
+ * The client message id under which `message` stands for one of the user's sends, or null: a staff
+ * or system message that repeats a user's client id is a message of its own.
+ */
+export function supportSendKey(message: SupportMessage): string | null {
+  return message.role === SupportSenderRole.user ? message.clientMessageId : null;
+}
+
 function sameMessage(a: SupportMessage, b: SupportMessage): boolean {
-  if (a.clientMessageId !== null && b.clientMessageId !== null && a.clientMessageId === b.clientMessageId) return true;
+  const key = supportSendKey(a);
+  if (key !== null && key === supportSendKey(b)) return true;
   return a.id === b.id;
 }
 
 /**
- * Merges `incoming` into `existing`: a message replaces the first one with the same client id (or,
- * failing that, the same id) and stays locally authored when either was; the rest are appended.
+ * Merges `incoming` into `existing`: a message replaces the first one that is the same send of the
+ * user (the same client id) or, failing that, has the same id, and stays locally authored when
+ * either was; the rest are appended.
  * The result is newest first, ties by id, greater first.
  */
 export function mergeSupportMessages(existing: readonly SupportMessage[], incoming: readonly SupportMessage[]): SupportMessage[] {
@@ -125,6 +135,7 @@ export class SupportThread extends AsyncNotifier<SupportThreadState> {
   #messageSubscription: Subscription | null = null;
   #statusSubscription: Subscription | null = null;
   readonly #intake = new ThreadIntake<SupportMessage>({
+    sendKey: supportSendKey,
     merge: mergeSupportMessages,
     isShown: () => isShownState(this.state),
     show: (incoming) => this.#update((state) => state.copyWith({ messages: mergeSupportMessages(state.messages, incoming) })),
@@ -365,7 +376,7 @@ export class SupportThread extends AsyncNotifier<SupportThreadState> {
 
   #setStatus(clientMessageId: string, sendStatus: MessageSendStatus): void {
     const withStatus = (messages: readonly SupportMessage[]) =>
-      messages.map((each) => (each.clientMessageId === clientMessageId ? each.copyWith({ sendStatus }) : each));
+      messages.map((each) => (supportSendKey(each) === clientMessageId ? each.copyWith({ sendStatus }) : each));
     this.#intake.change(withStatus);
     this.#update((state) => state.copyWith({ messages: withStatus(state.messages) }));
   }

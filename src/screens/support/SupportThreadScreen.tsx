@@ -5,7 +5,7 @@ import { runDetached } from '@/core/logging/run-detached';
 import { useContainer, useWatch } from '@/core/provider';
 import { useLocaleCode, useT } from '@/i18n';
 import type { SupportMessage } from '@/models/support';
-import { supportThreadProvider } from '@/providers/support/support-thread';
+import { supportSendKey, supportThreadProvider } from '@/providers/support/support-thread';
 import { useAppColors } from '@/themes/AppThemeScope';
 import { formatDate } from '@/utils/locale-format';
 import { AppLetterMark } from '@/widgets/images/Illustrations';
@@ -98,7 +98,7 @@ export function SupportThreadScreen() {
             <FlatList
               inverted
               data={messages}
-              keyExtractor={(message) => message.clientMessageId ?? message.id}
+              keyExtractor={(message) => supportSendKey(message) ?? message.id}
               renderItem={renderItem}
               onScroll={onScroll}
               scrollEventThrottle={100}

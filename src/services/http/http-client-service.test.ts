@@ -327,25 +327,18 @@ describe('failures', () => {
   });
 
   it.each([
-    ['a number "data"', { data: 42 }, '"data" is number 42'],
-    ['a text "result"', { result: 'x' }, '"result" is string'],
-    ['a flag "result" beside a list "data"', { result: true, data: [] }, '"result" is boolean'],
-  ])('fails as a bad response for an answer with %s, even when its reader is lenient, unreported', async (_, body, reason) => {
+    ['a number "data"', { data: 42 }],
+    ['a text "result"', { result: 'x' }],
+    ['a flag "result" beside a list "data"', { result: true, data: [] }],
+    ['a list "result" and a null "data"', { result: [], data: null }],
+  ])('takes an answer object with %s as it is, for its reader to read', async (_, body) => {
     server.on('GET', '/v1/genres', { body });
     const { service, reports } = setUp();
 
-    const failure = failureOf(await service.get(url('/v1/genres'), { decode: () => 'lenient', onDecodeError: 'throw' }));
-    expect(failure).toMatchObject({ statusCode: 502, transportErrorKind: 'badResponse' });
-    expect(failure.message).toContain(reason);
+    await expect(service.get(url('/v1/genres'))).resolves.toEqual({ ok: true, value: body });
+    const readResult = (json: unknown) => (json as { result?: unknown }).result;
+    await expect(service.get(url('/v1/genres'), { decode: readResult })).resolves.toEqual({ ok: true, value: readResult(body) });
     expect(reports()).toHaveLength(0);
-  });
-
-  it('takes an answer whose "result" or "data" is a list, an object or null', async () => {
-    server.on('GET', '/v1/genres', { body: { result: [], data: null } }, { body: { data: { items: 'nope' } } });
-    const { service } = setUp();
-
-    await expect(service.get(url('/v1/genres'))).resolves.toMatchObject({ ok: true });
-    await expect(service.get(url('/v1/genres'))).resolves.toMatchObject({ ok: true });
   });
 
   it('fails with status 500 for an empty answer where a value is expected, but not where any is', async () => {
@@ -366,6 +359,47 @@ describe('failures', () => {
     expect(failure).toMatchObject({ statusCode: -1, transportErrorKind: 'receiveTimeout' });
     expect(failure.message).toContain('80 ms');
     expect(reports()[0]).toMatchObject({ error_type: 'receiveTimeout', severity: 'network', has_response: false });
+  });
+
+  describe('time-outs by phase', () => {
+    const piece = (afterMs: number, text: string) => ({ afterMs, text });
+
+    it.each([
+      {
+        name: 'a body that went out waits the receive time-out alone for the answer',
+        answer: { hang: true },
+        body: { q: 1 },
+        timeouts: { connectMs: 3_000, receiveMs: 100 },
+        failure: ['receiveTimeout', 'The receive timeout of 100 ms elapsed'],
+        within: 2_000,
+      },
+      {
+        name: 'an answer that stalls after its first piece ends a receive time-out after that piece',
+        answer: { pieces: [piece(0, '{"id":')], hang: true },
+        timeouts: { connectMs: 1_500, receiveMs: 400 },
+        failure: ['receiveTimeout', 'The receive timeout of 400 ms elapsed'],
+        within: 1_500,
+      },
+      {
+        name: 'an answer that keeps coming is not cut by any whole-call deadline',
+        answer: { pieces: [piece(0, '{"id":'), piece(250, '"u'), piece(250, '1'), piece(250, '"'), piece(250, '}')] },
+        timeouts: { connectMs: 100, receiveMs: 700 },
+        value: { id: 'u1' },
+      },
+    ])('$name', async ({ answer, body, timeouts, failure, within, value }) => {
+      server.on(body === undefined ? 'GET' : 'POST', '/v1/users/me', answer);
+      const { service, reports } = setUp({ timeouts });
+      const began = Date.now();
+      const result = body === undefined ? await service.get(url('/v1/users/me')) : await service.post(url('/v1/users/me'), body);
+      if (value !== undefined) {
+        expect(result).toEqual({ ok: true, value });
+        return;
+      }
+      const { transportErrorKind, message, statusCode } = failureOf(result);
+      expect([transportErrorKind, message, statusCode]).toEqual([...failure, -1]);
+      expect(Date.now() - began).toBeLessThan(within);
+      expect(reports()[0]).toMatchObject({ error_type: failure[0], has_response: false });
+    });
   });
 
   it('lets per-call time-outs lengthen the deadline', async () => {
@@ -424,16 +458,16 @@ describe('decoding', () => {
     return name;
   };
 
-  it('gives the decoded value; a decoding error is a bad-response failure, or raised when the call asks', async () => {
-    server.on('GET', '/v1/genres', { body: { name: 'Puzzle' } }, { body: { name: 3 } }, { body: { name: 3 } });
-    const { service, analytics } = setUp();
+  it('gives the decoded value; an error of the reader is the failure of an error thrown in the call, never raised', async () => {
+    server.on('GET', '/v1/genres', { body: { name: 'Puzzle' } }, { body: { name: 3 } });
+    const { service, analytics, reports } = setUp();
 
     await expect(service.get(url('/v1/genres'), { decode: decodeName })).resolves.toEqual({ ok: true, value: 'Puzzle' });
     const failure = failureOf(await service.get(url('/v1/genres'), { decode: decodeName }));
-    expect(failure).toMatchObject({ statusCode: 502, transportErrorKind: 'badResponse' });
-    expect(failure.message).toContain('"name": expected a text');
-    await expect(service.get(url('/v1/genres'), { decode: decodeName, onDecodeError: 'throw' })).rejects.toBeInstanceOf(DecodeError);
+    expect(failure).toMatchObject({ statusCode: 500, transportErrorKind: 'unknown' });
+    expect(failure.message).toBe('Unexpected error: DecodeError: "name": expected a text');
     expect(analytics.captureException).not.toHaveBeenCalled();
+    expect(reports()).toHaveLength(0);
   });
 
   it('gives the caller-named failure, or a reported parse failure', async () => {

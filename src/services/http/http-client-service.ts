@@ -1,8 +1,14 @@
-import { create as createAxios, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import {
+  create as createAxios,
+  type AxiosInstance,
+  type AxiosRequestConfig,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios';
 
 import { ApiFailure } from '@/core/api-failure';
 import { err, ok, type ApiResult } from '@/core/api-result';
-import { describeJson, isJsonMap, type JsonMap } from '@/core/json';
+import { isJsonMap, type JsonMap } from '@/core/json';
 import type { Currency } from '@/core/provider';
 import { ApiUrl } from '@/constants/api-url';
 import type { AuthInfo } from '@/models/auth';
@@ -10,9 +16,9 @@ import { AnalyticsService } from '@/services/analytics/analytics-service';
 
 import { API_ERROR_EVENT, apiErrorProperties, normalizeEndpoint, type ReportedRequest } from './api-error-report';
 import { HttpRequestMetadata, type PackageInfo } from './http-request-metadata';
-import { BASE_TIMEOUTS, overallTimeoutMs, timeoutDescription, type HttpTimeouts } from './http-timeouts';
+import { BASE_TIMEOUTS, CallDeadlines, type HttpTimeouts } from './http-timeouts';
 import { needsSessionRefresh } from './session-access';
-import { apiFailureOf, badResponseFailure, transportFailureOf, unexpectedFailure, type TransportFailure } from './transport-failure';
+import { apiFailureOf, transportFailureOf, unexpectedFailure, type TransportFailure } from './transport-failure';
 import { encodeBody, parseBody, serializeQuery, type QueryParams, type RequestBody } from './wire-body';
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
@@ -32,12 +38,12 @@ export interface PerCallOptions {
 export const SLOW_ANSWER_CALL_OPTIONS: PerCallOptions = { connectTimeoutMs: 30_000, receiveTimeoutMs: 86_400_000 };
 
 /**
- * What a decoding error of the answer becomes. By default the call fails with a bad-response failure
- * (status 502) carrying the error's text. `'throw'` raises the error to the caller instead; a function
- * turns it into the caller's own failure; `{ reportAs }` reports it to analytics as a
+ * What an error of the answer's reader becomes; it is never raised to the caller. By default the call
+ * fails as any error thrown while a call runs does ("Unexpected error: " and the error's text, status
+ * 500); a function turns it into the caller's own failure; `{ reportAs }` reports it to analytics as a
  * "repository_parse" exception for that endpoint name and gives a failure with status -1.
  */
-export type DecodeErrorHandling = 'throw' | ((error: unknown) => ApiFailure) | { readonly reportAs: string };
+export type DecodeErrorHandling = ((error: unknown) => ApiFailure) | { readonly reportAs: string };
 
 export interface CallOptions<T> {
   /** Default "object". */
@@ -144,21 +150,16 @@ function matches(body: unknown, expect: ExpectedBody): boolean {
 
 const EXPECTED_NAMES: Record<ExpectedBody, string> = { object: 'a JSON object', list: 'a JSON list', any: 'a value' };
 
-/** The keys under which answers wrap their list or record. */
-const ENVELOPE_KEYS = ['result', 'data'] as const;
-
-/**
- * Why an answer object cannot be a wrapped answer, or null when it can: its "result" or "data" holds
- * a text, number or flag where only a list or a record belongs. Read leniently, such an answer would
- * pass for an empty list.
- */
-function misshapenEnvelope(body: unknown): string | null {
-  if (!isJsonMap(body)) return null;
-  for (const key of ENVELOPE_KEYS) {
-    const value = body[key];
-    if (value != null && typeof value !== 'object') return `"${key}" is ${describeJson(value)}, neither a list nor an object`;
-  }
-  return null;
+/** What the request reports of its progress to the call's deadlines, and their abort. */
+function progressOptions(
+  deadlines: CallDeadlines,
+  hasBody: boolean,
+): Pick<AxiosRequestConfig, 'signal' | 'onUploadProgress' | 'onDownloadProgress'> {
+  return {
+    signal: deadlines.signal,
+    onUploadProgress: hasBody ? (event) => deadlines.bodyProgress(event) : undefined,
+    onDownloadProgress: () => deadlines.answerProgress(),
+  };
 }
 
 interface Call<T> extends GetOptions<T> {
@@ -192,7 +193,8 @@ export class HttpClientService {
     this.#timeouts = { ...BASE_TIMEOUTS, ...options.timeouts };
     this.#analytics = options.analytics ?? AnalyticsService;
     this.#client = createAxios({
-      timeout: overallTimeoutMs(this.#timeouts),
+      // The call's own deadlines apply (`CallDeadlines`), none of the transport's.
+      timeout: 0,
       validateStatus: (status) => status >= 200 && status < 300,
       maxRedirects: 5,
       // Bodies are decoded here, so that an empty, JSON or other body is read one way everywhere.
@@ -246,13 +248,12 @@ export class HttpClientService {
       await this.#refresh(this.#options.refreshSessionIfNeeded ?? this.#options.refreshSession, session);
     }
     if (session?.isCurrent() === false) return err(sessionEndedFailure());
-    const timeouts = this.#timeoutsOf(call.options);
-    const timeoutMessage = timeoutDescription(timeouts);
+    const deadlines = new CallDeadlines(this.#timeoutsOf(call.options), call.body !== undefined, call.signal);
     let response: AxiosResponse<unknown>;
     try {
-      response = await this.#send(call, timeouts, timeoutMessage);
+      response = await this.#send(call, deadlines);
     } catch (error) {
-      const transport = transportFailureOf(error, timeoutMessage);
+      const transport = transportFailureOf(error, deadlines.elapsed);
       if (transport === null) return err(unexpectedFailure(error));
       // Every failure is reported, a caller's cancellation too (its report says so).
       this.#report(call, transport);
@@ -263,11 +264,13 @@ export class HttpClientService {
         return this.#run(call, true, session);
       }
       return err(failure);
+    } finally {
+      deadlines.end();
     }
     return this.#readAnswer(call, response.data);
   }
 
-  #send(call: Call<unknown>, timeouts: HttpTimeouts, timeoutMessage: string): Promise<AxiosResponse<unknown>> {
+  #send(call: Call<unknown>, deadlines: CallDeadlines): Promise<AxiosResponse<unknown>> {
     const headers: Record<string, string> = { ...call.options?.headers };
     // Taken as the call leaves, while its session is known to be current.
     const bearerToken = this.authInfo?.accessToken;
@@ -279,15 +282,14 @@ export class HttpClientService {
       data = encoded.data;
       if (encoded.contentType !== null) headers['Content-Type'] = encoded.contentType;
     }
+    deadlines.start();
     return this.#client.request({
       method: call.method,
       url: call.target.url,
       data,
       params: call.query,
       headers,
-      signal: call.signal,
-      timeout: overallTimeoutMs(timeouts),
-      timeoutErrorMessage: timeoutMessage,
+      ...progressOptions(deadlines, data !== undefined),
     });
   }
 
@@ -350,15 +352,12 @@ export class HttpClientService {
     if (!matches(body, expect)) {
       return err(new ApiFailure({ message: 'Unknown error', statusCode: ApiFailure.noResponse }));
     }
-    const misshapen = misshapenEnvelope(body);
-    if (misshapen !== null) return err(badResponseFailure(`Malformed answer: ${misshapen}`));
     if (call.decode === undefined) return ok(body as T);
     try {
       return ok(call.decode(body));
     } catch (error) {
       const handling = call.onDecodeError;
-      if (handling === undefined) return err(badResponseFailure(String(error), error instanceof Error ? (error.stack ?? null) : null));
-      if (handling === 'throw') throw error;
+      if (handling === undefined) return err(unexpectedFailure(error));
       if (typeof handling === 'function') return err(handling(error));
       return err(this.#reportedParseFailure(error, handling.reportAs));
     }

@@ -5,6 +5,7 @@ import { ApiFailure, TransportErrorKind } from '@/core/api-failure';
 import { isJsonMap } from '@/core/json';
 
 import { RequestMetadataError } from './http-request-metadata';
+import type { ElapsedTimeout } from './http-timeouts';
 import { parseBody } from './wire-body';
 
 /** A request that failed on the way: no answer, or an answer with a failing status. */
@@ -40,15 +41,13 @@ function noAnswer(kind: TransportErrorKind, description: string, error: unknown)
 
 /**
  * What went wrong with a request, or null when `error` did not come from the transport (a bug or a
- * bad value on our side). `timeoutMessage` is the text the request's deadline was set to fail with.
+ * bad value on our side). `elapsed` is the call's time-out that ended it, if one did.
  */
-export function transportFailureOf(error: unknown, timeoutMessage: string): TransportFailure | null {
+export function transportFailureOf(error: unknown, elapsed: ElapsedTimeout | null): TransportFailure | null {
   if (error instanceof RequestMetadataError) return noAnswer(TransportErrorKind.unknown, error.message, error);
   if (!(error instanceof AxiosError)) return null;
-  // The deadline fails with our own message, whatever code the transport gives it.
-  if (!error.response && error.message === timeoutMessage) {
-    return noAnswer(TransportErrorKind.receiveTimeout, timeoutMessage, error);
-  }
+  // A time-out aborts the request, which the transport gives as a cancellation.
+  if (!error.response && elapsed !== null) return noAnswer(elapsed.kind, elapsed.description, error);
   const response = error.response;
   if (response) {
     const header: unknown = response.headers?.['retry-after'];
@@ -141,6 +140,11 @@ export function badResponseFailure(message: string, stackTrace: string | null = 
     transportErrorKind: TransportErrorKind.badResponse,
     stackTrace,
   });
+}
+
+/** Whether `failure` is of an error thrown while the call ran (an answer its reader could not read, say), not of the transport. */
+export function isUnexpectedFailure(failure: ApiFailure): boolean {
+  return failure.statusCode === ApiFailure.unexpected && failure.transportErrorKind === TransportErrorKind.unknown;
 }
 
 /** A call that failed on our side, not in the transport. */

@@ -11,18 +11,25 @@ function record(key: string, lastUsedAt: number, downloadedAt = lastUsedAt): Ima
 
 describe('imageCacheEvictions', () => {
   it.each([
-    ['nothing within the limits', [record('a', 9500), record('b', 9000)], []],
-    ['unused for exactly the stale period is kept', [record('a', 9000)], []],
-    ['unused for longer than the stale period', [record('a', 8999), record('b', 9900)], ['a']],
-    ['beyond the object limit, the longest unused', [record('a', 9100), record('b', 9900), record('c', 9500)], ['a']],
+    ['nothing within the limits', [record('a', 9500), record('b', 9000)], {}, []],
+    ['unused for exactly the stale period is kept', [record('a', 9000)], {}, []],
+    ['unused for longer than the stale period', [record('a', 8999), record('b', 9900)], {}, ['a']],
+    ['beyond the object limit, the longest unused', [record('a', 9100), record('b', 9900), record('c', 9500)], {}, ['a']],
     [
       'stale ones first, then the longest unused of the rest',
       [record('old', 1000), record('a', 9100), record('b', 9900), record('c', 9500), record('d', 9200)],
+      {},
       ['a', 'd', 'old'],
     ],
-  ])('%s', (_case, records, evicted) => {
+    [
+      'ranked uses come after every unranked one, whatever their times',
+      [record('a', 9100), record('b', 9900), record('c', 9500), record('d', 9000)],
+      { d: 2, a: 1 },
+      ['b', 'c'],
+    ],
+  ])('%s', (_case, records, ranks, evicted) => {
     expect(
-      imageCacheEvictions(records, now, config)
+      imageCacheEvictions(records, now, config, new Map(Object.entries(ranks)))
         .map((entry) => entry.key)
         .sort(),
     ).toEqual(evicted);

@@ -13,14 +13,23 @@ export function isImageFresh(record: ImageCacheRecord, now: number, config: Imag
 
 /**
  * The records a bucket drops: those unused for longer than the stale period, then, of the rest, all
- * but the `maxObjects` used most recently.
+ * but the `maxObjects` used most recently. `useOrder` ranks the records this process has written or
+ * handed out, a greater rank used later: each of them was used after every record without a rank,
+ * whatever the times say (uses in the same millisecond, a clock set back), so the record just written
+ * or handed out is never the one dropped to make room for it.
  */
-export function imageCacheEvictions(records: readonly ImageCacheRecord[], now: number, config: ImageCacheBucketConfig): ImageCacheRecord[] {
+export function imageCacheEvictions(
+  records: readonly ImageCacheRecord[],
+  now: number,
+  config: ImageCacheBucketConfig,
+  useOrder: ReadonlyMap<string, number>,
+): ImageCacheRecord[] {
   const evicted: ImageCacheRecord[] = [];
   const kept: ImageCacheRecord[] = [];
   for (const record of records) {
     (now - record.lastUsedAt > config.stalePeriodMs ? evicted : kept).push(record);
   }
-  kept.sort((a, b) => b.lastUsedAt - a.lastUsedAt);
+  const rank = (record: ImageCacheRecord) => useOrder.get(record.key) ?? 0;
+  kept.sort((a, b) => rank(b) - rank(a) || b.lastUsedAt - a.lastUsedAt);
   return evicted.concat(kept.slice(config.maxObjects));
 }

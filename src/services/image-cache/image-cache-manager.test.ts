@@ -140,6 +140,28 @@ describe('ImageCacheManager', () => {
     expect(bucket.records.get(url('a'))!.lastUsedAt).toBe(clock.now - 1000);
   });
 
+  it.each([
+    ['every file used in the same millisecond', 0, 0],
+    ['the clock set back a day', 1000, -day],
+  ])('keeps what it just handed out in a full bucket and drops by order of use: %s', async (_, step, shift) => {
+    const { clock, manager, bucket } = setUp({ maxObjects: 3 });
+    for (const name of ['a', 'b', 'c']) {
+      await manager.getFile(url(name));
+      clock.now += step;
+    }
+    clock.now += shift;
+    const handedOut: string[] = [];
+    for (const name of ['d', 'e']) {
+      handedOut.push(await manager.getFile(url(name)));
+      await manager.cleanUp();
+      await settle();
+    }
+
+    expect([...bucket.records.keys()].sort()).toEqual([url('c'), url('d'), url('e')]);
+    expect(bucket.files.size).toBe(3);
+    await expect(Promise.all([manager.getCachedFile(url('d')), manager.getCachedFile(url('e'))])).resolves.toEqual(handedOut);
+  });
+
   it('writes the uses of many hits together and hands back a new download without waiting for them', async () => {
     const { store, clock, manager, bucket } = setUp();
     const keys = Array.from({ length: 30 }, (_, i) => url(`k${i}`));

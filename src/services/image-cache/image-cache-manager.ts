@@ -51,6 +51,12 @@ export class ImageCacheManager {
   #writingUses: ReadonlyMap<string, ImageCacheUse> = new Map();
   #usesWritten: Promise<void> | null = null;
   #queuedCleanUp: Promise<void> | null = null;
+  /**
+   * The rank of each key this process has written or handed out, the latest highest: the bucket's
+   * own order of use, which the clock's times cannot tell (uses in one millisecond, a clock set back).
+   */
+  readonly #useOrder = new Map<string, number>();
+  #useCount = 0;
   #fileCounter = 0;
 
   constructor(
@@ -128,6 +134,7 @@ export class ImageCacheManager {
     await this.#exclusive(async () => {
       const previous = await this.#store.index.get(url);
       await this.#store.index.put({ key: url, fileName, downloadedAt: now, lastUsedAt: now });
+      this.#rankUse(url);
       if (previous !== null && previous.fileName !== fileName) await this.#store.files.remove(previous.fileName);
     });
     this.cleanUp().catch((error: unknown) => {
@@ -140,7 +147,13 @@ export class ImageCacheManager {
 
   #markUsed(record: ImageCacheRecord): void {
     this.#uses.set(record.key, { key: record.key, fileName: record.fileName, lastUsedAt: this.#now() });
+    this.#rankUse(record.key);
     this.#usesWritten ??= this.#writeUses();
+  }
+
+  #rankUse(key: string): void {
+    this.#useCount += 1;
+    this.#useOrder.set(key, this.#useCount);
   }
 
   async #writeUses(): Promise<void> {
@@ -165,8 +178,9 @@ export class ImageCacheManager {
 
   async #evict(): Promise<void> {
     const records = (await this.#store.index.all()).map((record) => this.#withPendingUse(record));
-    const evicted = imageCacheEvictions(records, this.#now(), this.config);
+    const evicted = imageCacheEvictions(records, this.#now(), this.config, this.#useOrder);
     if (evicted.length === 0) return;
+    for (const record of evicted) this.#useOrder.delete(record.key);
     await this.#store.index.remove(evicted.map((record) => record.key));
     for (const record of evicted) await this.#store.files.remove(record.fileName);
   }

@@ -19,6 +19,7 @@ import { fixedColors } from '@/widgets/theme/fixed-colors';
 import { showModalRoute } from '@/widgets/popup';
 import { Text } from '@/widgets/text';
 
+import { AvatarPrimaryAction } from './AvatarActions';
 import { AvatarMarketplaceController, MarketplacePrimaryAction } from './avatar-marketplace-controller';
 import { PriceLabel } from './MarketplaceCards';
 import { purchaseActionFor, type PurchaseAction } from './marketplace-purchase-flow';
@@ -117,7 +118,7 @@ function BuyConfirmDialog({ item, close }: { item: MarketplaceItem; close: (acti
           </View>
         </View>
       )}
-      <AppButton testID="buy-confirm" label={t('buy')} height={36} onPressed={() => close(purchaseActionFor(item, addToMyAvatars))} />
+      <AvatarPrimaryAction testID="buy-confirm" label={t('buy')} onTap={() => close(purchaseActionFor(item, addToMyAvatars))} />
     </View>
   );
 }
@@ -234,5 +235,6 @@ const styles = StyleSheet.create({
   completedMessage: { textAlign: 'center', marginTop: 18, marginBottom: 20 },
 });
 
-/** The screen's name for the dialog that closes a purchase. */
+/** The screen's names for the purchase dialogs. */
 export const _PurchaseCompletedDialog = PurchaseCompletedDialog;
+export const _BuyConfirmDialog = BuyConfirmDialog;

@@ -13,9 +13,12 @@ import { AppButtonStyles } from '@/widgets/buttons/app-button-style';
 import { AppIcon } from '@/widgets/icons';
 import { resolveRootNavigator, useSafeInsets, type OverlayContext } from '@/widgets/overlay';
 import { showModalRoute } from '@/widgets/popup';
+import { fixedColors } from '@/widgets/theme/fixed-colors';
 import { showFailSnackbar } from '@/widgets/toast';
 import { Text } from '@/widgets/text';
 
+import { avatarRoles } from '../avatar-roles';
+import { AvatarPrimaryAction } from './AvatarActions';
 import { AvatarThumb, savedOutfitStyles as shared, savedOutfitTileSize } from './SavedOutfitViews';
 
 function ManageCard({
@@ -284,28 +287,29 @@ export async function showSelectAvatarPage(context: OverlayContext, entries: rea
   );
 }
 
-function DeleteAvatarsDialog({ count, close }: { count: number; close: (confirmed?: boolean) => void }) {
+export function DeleteAvatarsDialog({ count, close }: { count: number; close: (confirmed?: boolean) => void }) {
   const t = useT();
   const colors = useAppColors();
   const localized = useLocalizedNumber();
   const title = t(count === 1 ? 'avatar_delete_title_one' : 'avatar_delete_title_other', { count: localized(count) as unknown as number });
+  const cancelStyle = AppButtonStyles.custom(colors, {
+    backgroundColor: fixedColors.transparent,
+    foregroundColor: colors.textPrimary,
+    borderColor: avatarRoles.block(colors),
+    borderWidth: 1,
+    elevation: 0,
+  });
   return (
-    <View testID="delete-avatars-dialog" style={[shared.dialog, { backgroundColor: colors.bgSecondary, borderRadius: 12 }]}>
-      <Text style={{ color: colors.textPrimary, fontSize: 16, fontWeight: '600', textAlign: 'center' }}>{title}</Text>
-      <View style={[shared.line, { backgroundColor: colors.borderTertiary }]} />
-      <Text style={{ color: colors.textPrimary, fontSize: 14, textAlign: 'center', lineHeight: 21 }}>{t('avatar_delete_message')}</Text>
-      <View style={shared.buttons}>
+    <View testID="delete-avatars-dialog" style={[styles.deleteDialog, { backgroundColor: avatarRoles.band(colors) }]}>
+      <Text style={[styles.deleteTitle, { color: colors.textPrimary }]}>{title}</Text>
+      <View style={[styles.deleteDivider, { backgroundColor: avatarRoles.divider(colors) }]} />
+      <Text style={[styles.deleteMessage, { color: colors.textPrimary }]}>{t('avatar_delete_message')}</Text>
+      <View style={styles.deleteActions}>
         <View style={shared.grow}>
-          <AppButton
-            testID="delete-avatars-cancel"
-            label={t('cancel')}
-            height={36}
-            style={AppButtonStyles.legacyOutlined(colors)}
-            onPressed={() => close(false)}
-          />
+          <AvatarPrimaryAction testID="delete-avatars-cancel" label={t('cancel')} style={cancelStyle} onTap={() => close(false)} />
         </View>
         <View style={shared.grow}>
-          <AppButton testID="delete-avatars-confirm" label={t('delete')} height={36} onPressed={() => close(true)} />
+          <AvatarPrimaryAction testID="delete-avatars-confirm" label={t('delete')} onTap={() => close(true)} />
         </View>
       </View>
     </View>
@@ -339,4 +343,9 @@ const styles = StyleSheet.create({
   textButton: { minHeight: 44, minWidth: 44, justifyContent: 'center', paddingHorizontal: 8 },
   selectionBar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, borderTopWidth: 1, minHeight: 56 },
   updateBar: { paddingHorizontal: 20, paddingVertical: 12 },
+  deleteDialog: { marginHorizontal: 24, padding: 20, borderRadius: 12, maxWidth: 420, alignSelf: 'stretch' },
+  deleteTitle: { fontSize: 16, fontWeight: '600', textAlign: 'center' },
+  deleteDivider: { height: 1, marginVertical: 16 },
+  deleteMessage: { fontSize: 14, textAlign: 'center', lineHeight: 21 },
+  deleteActions: { flexDirection: 'row', gap: 12, marginTop: 24 },
 });

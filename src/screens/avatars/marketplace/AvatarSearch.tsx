@@ -24,6 +24,7 @@ import {
   suggestionNames,
   suggestionQueryFor,
 } from './avatar-search-controller';
+import { avatarRoles } from '../avatar-roles';
 import { _CategoryTabs } from '../CategoryTabs';
 import { _CategoryLabels } from '../customize/customize-labels';
 import { activeFilterCount } from './marketplace-filter-draft';
@@ -202,7 +203,10 @@ function Recent({
       {recent.map((entry) => (
         <View
           key={entry}
-          style={[styles.row, { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.borderTertiary, marginStart: 18 }]}
+          style={[
+            styles.row,
+            { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: avatarRoles.divider(colors), marginStart: 18 },
+          ]}
         >
           <Pressable testID={`recent-${entry}`} accessibilityRole="button" onPress={() => onTap(entry)} style={styles.recentTap}>
             <AppIcon name="schedule" size={18} color={colors.textSecondary} />
@@ -280,6 +284,6 @@ const styles = StyleSheet.create({
   rowText: { flex: 1 },
   recentTitle: { paddingHorizontal: 16, paddingVertical: 12 },
   recentTap: { flex: 1, minHeight: 48, flexDirection: 'row', alignItems: 'center', gap: 12 },
-  remove: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  remove: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   resultsHeader: { paddingHorizontal: 16, paddingVertical: 8 },
 });

@@ -19,6 +19,7 @@ import { fixedColors } from '@/widgets/theme/fixed-colors';
 import { showModalRoute } from '@/widgets/popup';
 import { Text } from '@/widgets/text';
 
+import { avatarRoles } from '../avatar-roles';
 import { AvatarPrimaryAction } from './AvatarActions';
 import { AvatarMarketplaceController, MarketplacePrimaryAction } from './avatar-marketplace-controller';
 import { PriceLabel } from './MarketplaceCards';
@@ -48,7 +49,7 @@ export function BuyBar({
       style={[
         styles.buyBar,
         {
-          backgroundColor: colors.bgSecondary,
+          backgroundColor: avatarRoles.sheet(colors),
           paddingBottom: bottomInset + 12,
           boxShadow: `0px -4px 16px ${withOpacity(fixedColors.black, 0.16)}`,
         },

@@ -9,7 +9,8 @@ import { AppThemeScope } from '@/themes/AppThemeScope';
 
 import { MarketSection } from './MarketplaceCards';
 import { _BuyConfirmDialog } from './MarketplacePurchaseViews';
-import { DeleteAvatarsDialog } from './SavedOutfitPages';
+import { DeleteAvatarsDialog } from './SavedOutfitDialogs';
+import { _ThemeFilledButton } from './SavedOutfitPages';
 
 const dark = AppColorsExtension.dark;
 const hat = MarketplaceItem.fromJson({ id: 'i', itemType: 'Asset', name: 'Hat', creator: { id: 'k', name: 'Kivo' }, price: 40 });
@@ -65,5 +66,16 @@ describe('the see-all action and the dialogs’ actions', () => {
   it('the see-all outline is 32 high', () => {
     inDarkTheme(views.rail(nothing));
     expect(screen.getByTestId('see-all-avatar_explore_styles-frame')).toHaveStyle({ height: 32 });
+  });
+
+  it.each([
+    ['with an action', 1, nothing],
+    ['without one', 0.4, undefined],
+  ])('the select page’s "update" %s: a primary-text bar at opacity %s', (_name, opacity, onTap) => {
+    inDarkTheme(<_ThemeFilledButton onTap={onTap} />);
+    expect(screen.getByTestId('select-avatar-update-bar')).toHaveStyle({ opacity });
+    expect(screen.getByTestId('select-avatar-update')).toHaveStyle({ height: 36, backgroundColor: dark.textPrimary });
+    expect(screen.getByText('Update')).toHaveStyle({ fontSize: 16, fontWeight: '700', color: dark.textInverse });
+    expect(screen.getByTestId('select-avatar-update-area')).toHaveStyle({ height: 48 });
   });
 });

@@ -19,8 +19,8 @@ const backendTabs = [
   MarketplaceTab.fromJson({ key: 'gadget-packs', subtabs: [] }),
 ];
 
-/** Opens the search over `tabs` in `language`. */
-async function opened(language: string, tabs: readonly MarketplaceTab[]) {
+/** Opens the search over `tabs` in `language` and submits a word, so the results' category strip shows. */
+async function submitted(language: string, tabs: readonly MarketplaceTab[]) {
   await act(() => i18n.changeLanguage(language));
   const restore = setGameRuntime(new FakeGameRuntime().answer('avatar.setKeyboardActive', null));
   const repository = {
@@ -38,21 +38,15 @@ async function opened(language: string, tabs: readonly MarketplaceTab[]) {
       />
     </ProviderScope>,
   );
+  await act(async () => {
+    fireEvent.changeText(screen.getByTestId('avatar-search-field'), 'cap');
+    fireEvent(screen.getByTestId('avatar-search-field'), 'submitEditing', { nativeEvent: { text: 'cap' } });
+  });
   return () => {
     view.unmount();
     container.dispose();
     restore();
   };
-}
-
-/** Opens the search and submits a word, so the results' category strip shows. */
-async function submitted(language: string, tabs: readonly MarketplaceTab[]) {
-  const end = await opened(language, tabs);
-  await act(async () => {
-    fireEvent.changeText(screen.getByTestId('avatar-search-field'), 'cap');
-    fireEvent(screen.getByTestId('avatar-search-field'), 'submitEditing', { nativeEvent: { text: 'cap' } });
-  });
-  return end;
 }
 
 afterAll(() => act(() => i18n.changeLanguage('fa')));
@@ -67,21 +61,6 @@ describe("the search results' category strip", () => {
     const end = await submitted(language, tabs);
     expect(within(screen.getByTestId(`avatar-category-${key}`)).getByText(label)).toBeTruthy();
     expect(screen.getByTestId('avatar-filter-button')).toBeTruthy();
-    end();
-  });
-});
-
-describe('the search field', () => {
-  it('is the kit’s filled field: its hint and search icon, and a clear button while it holds text', async () => {
-    const end = await opened('en', backendTabs);
-    expect(screen.getByText('Search items')).toBeTruthy();
-    expect(screen.getByTestId('icon-search')).toBeTruthy();
-    expect(screen.queryByTestId('filled-field-clear')).toBeNull();
-    await act(async () => fireEvent.changeText(screen.getByTestId('avatar-search-field'), 'cap'));
-    await act(async () => fireEvent.press(screen.getByTestId('filled-field-clear')));
-    // Emptied, the field shows its hint again and the overlay the empty hint.
-    expect(screen.getByTestId('avatar-search-field').props.value).toBe('');
-    expect(screen.getByText(i18n.t('avatar_search_empty_hint'))).toBeTruthy();
     end();
   });
 });

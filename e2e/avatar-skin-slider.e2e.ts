@@ -53,3 +53,28 @@ test('the shade knob starts at the skin’s shade and follows the finger both wa
   await page.mouse.up();
   expectClean(opened);
 });
+
+test('a swatch takes the keyboard focus in turn, and Enter or Space chooses it', BOTH_LANGUAGES, async ({ app, language }) => {
+  const opened = await openAvatarsTab(app, language);
+  const { page } = opened;
+  const swatch = (hex: string) => page.getByTestId(`avatar-skin-swatch-${hex}`);
+  const headIs = (hex: string) =>
+    page
+      .getByTestId('avatar-figure-head')
+      .and(page.locator(`[fill="#${hex}"]`))
+      .waitFor();
+  await page.getByTestId('avatars-tab-customize').click();
+  await page.getByTestId('customize-section-body').click();
+  await page.getByTestId('customize-entry-skin').click();
+  await swatch('f5c79e').focus();
+  await page.keyboard.press('Tab');
+  await expect(swatch('1e90ff')).toBeFocused();
+  await page.keyboard.press('Enter');
+  await headIs('1e90ff');
+  await expect(swatch('1e90ff')).toHaveAttribute('aria-selected', 'true');
+  await page.keyboard.press('Tab');
+  await expect(swatch('c0392b')).toBeFocused();
+  await page.keyboard.press(' ');
+  await headIs('c0392b');
+  expectClean(opened);
+});

@@ -5,6 +5,8 @@ import { useAppColors } from '@/themes/AppThemeScope';
 import { AppScrollView, type ScrollController } from '@/widgets/scroll';
 import type { SheetKit } from '@/widgets/sheet-kit';
 
+import { avatarRoles } from './avatar-roles';
+
 /** The gesture that moves the sheet, given to the drawer's top by the sheet that owns the motion. */
 export interface SheetDragGesture {
   kit: SheetKit;
@@ -37,7 +39,7 @@ export function AvatarAssetDrawer({ header, children, dragGesture, bottomPadding
     </View>
   );
   return (
-    <View style={[styles.body, { backgroundColor: colors.bgSecondary }]}>
+    <View style={[styles.body, { backgroundColor: avatarRoles.sheet(colors) }]}>
       {dragGesture === null ? (
         top
       ) : (

@@ -5,7 +5,6 @@ import Svg, { Defs, RadialGradient, Rect, Stop } from 'react-native-svg';
 import { useT } from '@/i18n';
 import { withOpacity } from '@/themes/color';
 import { useAppColors } from '@/themes/AppThemeScope';
-import type { AppColorsExtension } from '@/themes/app-colors-extension';
 import { UnityAvatarView } from '@/widgets/avatar/UnityAvatarView';
 import { AppCurves } from '@/widgets/animation/curves';
 import { useAnimatedTarget } from '@/widgets/animation/use-animated-target';
@@ -15,11 +14,11 @@ import { useSafeInsets } from '@/widgets/overlay';
 import { AppPressable } from '@/widgets/buttons/AppPressable';
 import { AnimatedText } from '@/widgets/text';
 
+import { avatarRoles } from './avatar-roles';
 import type { AvatarTab } from './screen-store';
 
-/** The colours the frame's roles take from the theme. */
-const scrimOf = (colors: AppColorsExtension) => colors.bgPrimary;
-const blockOf = (colors: AppColorsExtension) => colors.borderPrimary;
+const scrimOf = avatarRoles.scrim;
+const blockOf = avatarRoles.block;
 
 interface StageBlockProps {
   readonly side: 'left' | 'right';

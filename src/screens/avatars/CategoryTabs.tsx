@@ -15,6 +15,7 @@ import { sheetKit, type SharedValue, type SheetKit } from '@/widgets/sheet-kit';
 import { fixedColors } from '@/widgets/theme/fixed-colors';
 import { Text } from '@/widgets/text';
 
+import { avatarRoles } from './avatar-roles';
 import type { _CategoryLabels } from './customize/customize-labels';
 import type { HeaderExpansion } from './sheet/header-expansion';
 
@@ -70,13 +71,13 @@ function CategoryTabs(props: CategoryTabsProps) {
             />
           ))}
         </SelfCenteringStrip>
-        <EdgeFade edge="end" color={colors.bgSecondary} style={styles.fade} />
+        <EdgeFade edge="end" color={avatarRoles.sheet(colors)} style={styles.fade} />
         <Pressable
           testID="avatar-filter-button"
           accessibilityRole="button"
           accessibilityLabel={active ? t('avatar_filter_active', { count: number(activeFilterCount) }) : t('avatar_filter_title')}
           onPress={onFilters}
-          style={[styles.filter, { backgroundColor: colors.bgSecondary }]}
+          style={[styles.filter, { backgroundColor: avatarRoles.sheet(colors) }]}
         >
           <AppIcon name="filterList" size={22} color={active ? colors.accentPrimary : colors.textSecondary} />
           {active ? (
@@ -88,7 +89,7 @@ function CategoryTabs(props: CategoryTabsProps) {
       </View>
       <CollapsibleBand expansion={headerExpansion} height={subtabKeys.length === 0 ? 12 : 40}>
         {subtabKeys.length === 0 ? null : (
-          <View style={{ backgroundColor: colors.bgTertiary }}>
+          <View style={{ backgroundColor: avatarRoles.band(colors) }}>
             <SelfCenteringStrip selectedIndex={selectedSubtab === null ? -1 : subtabKeys.indexOf(selectedSubtab)} paddingEnd={0}>
               {subtabKeys.map((key) => (
                 <StripItem
@@ -178,11 +179,11 @@ function SubcategoryPointer({ shown }: { shown: boolean }) {
   const colors = useAppColors();
   const opacity = useAnimatedTarget(shown ? 1 : 0, CHANGE_MS, AppCurves.linear, nativeDriver);
   const { width, height } = POINTER;
-  const edge = withOpacity(colors.borderPrimary, 0.55);
+  const edge = withOpacity(avatarRoles.divider(colors), 0.55);
   return (
     <Animated.View testID={shown ? 'avatar-subcategory-pointer' : undefined} pointerEvents="none" style={[styles.pointer, { opacity }]}>
       <Svg width={width} height={height}>
-        <Path d={`M${width / 2} 0L${width} ${height}H0Z`} fill={colors.bgTertiary} />
+        <Path d={`M${width / 2} 0L${width} ${height}H0Z`} fill={avatarRoles.band(colors)} />
         <Path d={`M0 ${height}L${width / 2} 0L${width} ${height}`} stroke={edge} strokeWidth={1} fill="none" />
       </Svg>
     </Animated.View>

@@ -16,7 +16,7 @@ import { InlineSkinAppearance } from '../skin/InlineSkinAppearance';
 import { useScreenState } from '../use-screen-state';
 import { ownedItemsForCustomize } from './avatars-customize';
 import { customizeContentUnavailable } from './customize-rules';
-import { DrawerMessage } from './DrawerMessage';
+import { DrawerFill, DrawerMessage } from './DrawerMessage';
 
 const CUSTOMIZE_CAPTION = 26;
 const GRID_PADDING = { top: 16, bottom: 40 };
@@ -63,16 +63,16 @@ function OwnedItemsGrid({ screen, width, viewport }: { screen: AvatarsScreenMode
   }, [customize, items, revealPending]);
   if (inventory.isLoading && !inventory.hasValue) {
     return (
-      <View style={local.fill}>
+      <DrawerFill>
         <PageLoading size={50} />
-      </View>
+      </DrawerFill>
     );
   }
   if (inventory.hasError && !inventory.hasValue)
     return (
-      <View style={local.fill}>
+      <DrawerFill>
         <RetryWidget onRetry={() => container.invalidate(myInventoryProvider)} />
-      </View>
+      </DrawerFill>
     );
   if (items === null || items.length === 0) return <DrawerMessage text={screen.host.translate('avatar_customize_no_items')} />;
   return (
@@ -139,8 +139,6 @@ export function WindowedEquipGrid({ items, width, viewport, focusedId, onTap }: 
 }
 
 const local = StyleSheet.create({
-  // Fills what the bands leave of the drawer.
-  fill: { flexGrow: 1, minHeight: 200, alignItems: 'center', justifyContent: 'center' },
   grid: { paddingHorizontal: 14, paddingTop: GRID_PADDING.top, paddingBottom: GRID_PADDING.bottom },
   row: { flexDirection: 'row' },
 });

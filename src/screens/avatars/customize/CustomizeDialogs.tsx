@@ -11,6 +11,8 @@ import { resolveRootNavigator, type OverlayContext } from '@/widgets/overlay';
 import { showModalRoute } from '@/widgets/popup';
 import { Text } from '@/widgets/text';
 
+import { avatarRoles } from '../avatar-roles';
+
 type Answer = (yes: boolean) => void;
 
 const BUTTON_HEIGHT = 40;
@@ -28,7 +30,7 @@ export function ClearCustomizeDialog({ label, onAnswer }: { label: string; onAns
       <Text style={[text.titleLarge, styles.clearTitle, { color: colors.textPrimary }]}>
         {t('avatar_customize_clear_title', { label })}
       </Text>
-      <View style={[styles.divider, { backgroundColor: colors.borderTertiary }]} />
+      <View style={[styles.divider, { backgroundColor: avatarRoles.divider(colors) }]} />
       <Text style={[text.bodyMedium, styles.clearMessage, { color: colors.textSecondary }]}>
         {t('avatar_customize_clear_message', { label })}
       </Text>

@@ -251,7 +251,7 @@ function EntryCard({
   const colors = useAppColors();
   const url = MarketplaceUtils.imageUrl(thumbnail);
   const selection = useAnimatedTarget(selected ? 1 : 0, CARD_CHANGE_MS);
-  const borderColor = selection.interpolate({ inputRange: [0, 1], outputRange: [colors.borderPrimary, colors.textPrimary] });
+  const borderColor = selection.interpolate({ inputRange: [0, 1], outputRange: [colors.borderSecondary, colors.textPrimary] });
   const borderWidth = selection.interpolate({ inputRange: [0, 1], outputRange: [1, 1.4] });
   return (
     <Animated.View style={[styles.card, { width: size, height: size, backgroundColor: colors.bgPrimary, borderColor, borderWidth }]}>

@@ -15,6 +15,7 @@ import { resolveRootNavigator, useOverlayContext } from '@/widgets/overlay';
 import { showModalRoute } from '@/widgets/popup';
 import { Text } from '@/widgets/text';
 
+import { avatarRoles } from '../avatar-roles';
 import type { CustomizeLabelFunction } from './customize-labels';
 
 export interface CustomizeNestedSelectorProps {
@@ -54,7 +55,7 @@ export function CustomizeNestedSelector({ entry, selectedKey, label, onSelected,
   };
 
   return (
-    <View testID={testID} style={[styles.row, { backgroundColor: colors.bgSecondary }]}>
+    <View testID={testID} style={[styles.row, { backgroundColor: avatarRoles.sheet(colors) }]}>
       <Text numberOfLines={1} style={[textStyle(colors.textSoft, 12), styles.title]}>
         {title}
       </Text>
@@ -63,7 +64,7 @@ export function CustomizeNestedSelector({ entry, selectedKey, label, onSelected,
         accessibilityRole="button"
         accessibilityLabel={selectedLabel}
         onPress={() => runDetached(showOptions(), '[CustomizeNestedSelector] showOptions')}
-        style={[styles.control, { backgroundColor: colors.bgControl }]}
+        style={[styles.control, { backgroundColor: avatarRoles.controlFill(colors) }]}
       >
         <Text numberOfLines={1} style={[textStyle(colors.textPrimary, 12), styles.grow]}>
           {selectedLabel}

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useAppColors, useAppTextStyles } from '@/themes/AppThemeScope';
@@ -14,6 +15,12 @@ export function DrawerMessage({ text }: { text: string }) {
   );
 }
 
+/** A view centred in what the drawer has left: the loading and retry pieces of a drawer's content. */
+export function DrawerFill({ children }: { children: ReactNode }) {
+  return <View style={styles.fill}>{children}</View>;
+}
+
 const styles = StyleSheet.create({
+  fill: { flexGrow: 1, minHeight: 200, alignItems: 'center', justifyContent: 'center' },
   message: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 32, paddingTop: 24, paddingBottom: 56, alignItems: 'center' },
 });

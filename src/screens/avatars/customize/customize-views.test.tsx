@@ -4,6 +4,7 @@ import type { ReactElement } from 'react';
 import { customizeTaxonomy } from '@/constants/customize-taxonomy';
 import { ProviderContainer, ProviderScope } from '@/core/provider';
 import { i18n } from '@/i18n';
+import { AppColorsExtension } from '@/themes/app-colors-extension';
 
 import { _PurchaseCompletedDialog } from '../marketplace/MarketplacePurchaseViews';
 import { ClearCustomizeDialog, ManageInCustomizeSheet } from './CustomizeDialogs';
@@ -12,6 +13,7 @@ import { _NestedSelectionSheet, CustomizeNestedSelector } from './CustomizeNeste
 
 const fullBody = customizeTaxonomy.find((section) => section.key === 'body')!.entries.find((entry) => entry.key === 'full-body')!;
 const label = (key: string) => i18n.t(key);
+const dark = AppColorsExtension.dark;
 const nothing = () => undefined;
 
 const navigation = (part: CustomizeNavigationPart) => (
@@ -36,7 +38,9 @@ const views: Record<string, () => ReactElement> = {
   clear: () => <ClearCustomizeDialog label="clothes" onAnswer={nothing} />,
   manage: () => <ManageInCustomizeSheet onAnswer={nothing} />,
   completed: () => <_PurchaseCompletedDialog close={nothing} />,
-  selector: () => <CustomizeNestedSelector entry={fullBody} selectedKey="torso" label={label} onSelected={nothing} />,
+  selector: () => (
+    <CustomizeNestedSelector testID="nested-selector" entry={fullBody} selectedKey="torso" label={label} onSelected={nothing} />
+  ),
   options: () => (
     <_NestedSelectionSheet title="Body parts" options={fullBody.nestedEntries} initialKey="torso" label={label} onApply={nothing} />
   ),
@@ -70,7 +74,13 @@ describe('the sizes the customise dialogs and sheets are drawn at', () => {
     ['completed', '#purchase-completed-dialog', { borderRadius: 16, marginHorizontal: 24 }],
     ['completed', '#purchase-completed-tick', { width: 64, height: 64, borderRadius: 32, borderWidth: 2 }],
     ['completed', '#purchase-completed-ok', { height: 44 }],
-    ['selector', '#customize-nested-selector-control-full-body', { width: 88, borderRadius: 16, paddingStart: 12, paddingEnd: 8 }],
+    [
+      'selector',
+      '#customize-nested-selector-control-full-body',
+      { width: 88, borderRadius: 16, paddingStart: 12, paddingEnd: 8, backgroundColor: dark.bgQuaternary },
+    ],
+    // The row stands on the drawer in the sheet's colour.
+    ['selector', '#nested-selector', { backgroundColor: dark.bgPrimaryAlt, paddingHorizontal: 18, paddingVertical: 8 }],
     ['selector', 'Body parts', { fontSize: 12, fontWeight: '600' }],
     ['options', 'Body parts', { fontSize: 15, fontWeight: '800' }],
     ['options', '#customize-nested-option-torso', { minHeight: 48 }],

@@ -1,9 +1,15 @@
 import { useRef, useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Animated, Modal, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { useAppColors } from '@/themes/AppThemeScope';
+import { withOpacity } from '@/themes/color';
+import { AppCurves, useNativeDriver } from '@/widgets/animation/curves';
+import { useAnimatedTarget } from '@/widgets/animation/use-animated-target';
+import { AppPressable } from '@/widgets/buttons/AppPressable';
 import { accessibilityStateProps } from '@/widgets/common/accessibility-state';
+import { AppIcon } from '@/widgets/icons';
 import { Text } from '@/widgets/text';
+import { defaultOutlineSides } from '@/widgets/text-fields/outline-sides';
 
 export interface InventorySelectProps<T> {
   options: readonly T[];
@@ -20,6 +26,9 @@ export function InventorySelect<T>({ options, selected, label, onChanged, hint, 
   const { height: screenHeight } = useWindowDimensions();
   const field = useRef<View>(null);
   const [panel, setPanel] = useState<{ x: number; y: number; width: number } | null>(null);
+  // Half a turn, pointing up, while the list is shown.
+  const turn = useAnimatedTarget(panel !== null ? 1 : 0, ARROW_TURN_MS, AppCurves.linear, nativeDriver);
+  const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '180deg'] });
 
   const toggle = () => {
     if (panel !== null) return setPanel(null);
@@ -33,20 +42,22 @@ export function InventorySelect<T>({ options, selected, label, onChanged, hint, 
 
   return (
     <>
-      <Pressable
+      <AppPressable
         ref={field}
         testID={testID}
         accessibilityRole="combobox"
         accessibilityLabel={hint}
         {...accessibilityStateProps({ expanded: panel !== null })}
         onPress={toggle}
-        style={[styles.field, { borderColor: colors.borderPrimary }]}
+        style={[styles.field, { borderColor: defaultOutlineSides(colors).enabled.color }]}
       >
         <Text numberOfLines={1} style={[styles.value, { color: colors.textPrimary }]}>
           {label(selected)}
         </Text>
-        <Text style={{ color: colors.textSecondary, transform: [{ rotate: panel !== null ? '180deg' : '0deg' }] }}>▾</Text>
-      </Pressable>
+        <Animated.View testID={`${testID}-arrow`} style={{ transform: [{ rotate }] }}>
+          <AppIcon name="chevronDown" size={20} color={colors.textSecondary} />
+        </Animated.View>
+      </AppPressable>
       <Modal transparent visible={panel !== null} onRequestClose={() => setPanel(null)}>
         <Pressable testID={`${testID}-backdrop`} style={StyleSheet.absoluteFill} onPress={() => setPanel(null)} />
         {panel !== null ? (
@@ -70,6 +81,7 @@ export function InventorySelect<T>({ options, selected, label, onChanged, hint, 
                   testID={`${testID}-option-${index}`}
                   accessibilityRole="menuitem"
                   onPress={() => pick(option)}
+                  android_ripple={{ color: withOpacity(colors.textPrimary, 0.12) }}
                   style={styles.row}
                 >
                   <Text style={[styles.rowText, { color: colors.textPrimary }]}>{label(option)}</Text>
@@ -83,20 +95,25 @@ export function InventorySelect<T>({ options, selected, label, onChanged, hint, 
   );
 }
 
+// A flag, not a hook: named apart so the compiler does not take it for one.
+const nativeDriver: boolean = useNativeDriver;
+const ARROW_TURN_MS = 250;
+
+// Drawn as the kit's outlined field: its height, outline, corners and text.
 const styles = StyleSheet.create({
   field: {
-    minHeight: 48,
+    height: 36,
     borderWidth: 1,
-    borderRadius: 8,
+    borderRadius: 4,
     paddingStart: 12,
     paddingEnd: 12,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 8,
   },
-  value: { flex: 1, fontSize: 14 },
+  value: { flex: 1, fontSize: 14, fontWeight: '500' },
   // Placed at the field's measured window position, which is not mirrored.
   panel: { position: 'absolute', borderRadius: 4, elevation: 8, overflow: 'hidden' },
-  row: { paddingHorizontal: 16, paddingVertical: 12 },
+  row: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 16, paddingVertical: 12 },
   rowText: { fontSize: 14, fontWeight: '500' },
 });

@@ -9,11 +9,13 @@ import { marketplaceItemsProvider } from '@/providers/marketplace/marketplace-pr
 import { AvatarUnityService } from '@/services/avatar/avatar-unity-service';
 import { storageServiceProvider } from '@/services/storage/storage-service';
 import { useAppColors, useAppTextStyles } from '@/themes/AppThemeScope';
+import { AppPressable } from '@/widgets/buttons/AppPressable';
 import { AppIcon } from '@/widgets/icons';
 import { useAvatarScreenBottomInset } from '@/screens/main/AvatarNavigationScope';
 import { useOverlayContext, useSafeInsets } from '@/widgets/overlay';
 import { PageLoading } from '@/widgets/status';
-import { Text, TextInput } from '@/widgets/text';
+import { Text, type TextInput } from '@/widgets/text';
+import { AppFilledTextField, TextEditingController } from '@/widgets/text-fields';
 
 import {
   AvatarSearchController,
@@ -22,6 +24,7 @@ import {
   suggestionNames,
   suggestionQueryFor,
 } from './avatar-search-controller';
+import { avatarRoles } from '../avatar-roles';
 import { _CategoryTabs } from '../CategoryTabs';
 import { _CategoryLabels } from '../customize/customize-labels';
 import { activeFilterCount } from './marketplace-filter-draft';
@@ -44,9 +47,11 @@ export function AvatarSearch({ tabs, initialCategory, initialSubCategory, onClos
   const context = useOverlayContext();
   const insets = useSafeInsets();
   const language = useLocaleCode();
-  const field = useRef<TextInput>(null);
+  const field = useRef<TextInput | null>(null);
   const [search] = useState(() => new AvatarSearchController(initialCategory, initialSubCategory));
+  const [fieldText] = useState(() => new TextEditingController());
   const snapshot = useSyncExternalStore(search.subscribe, search.getSnapshot);
+  useEffect(() => fieldText.addListener(() => search.onTextChanged(fieldText.text)), [fieldText, search]);
 
   useEffect(() => {
     search.start();
@@ -62,13 +67,15 @@ export function AvatarSearch({ tabs, initialCategory, initialSubCategory, onClos
 
   const openFilters = async () => search.setFilters(await showMarketplaceFilterSheet(context, snapshot.filters));
   // Every submit takes the focus away, so the keyboard goes down over the results.
-  const submit = (text: string) => {
+  const submit = (typed: string) => {
     field.current?.blur();
-    runDetached(search.submit(text), '[avatar] a search');
+    runDetached(search.submit(typed), '[avatar] a search');
   };
-  const submitTapped = (text: string) => {
+  // A tapped suggestion or recent search goes into the field, caret at its end, and is submitted.
+  const submitTapped = (tapped: string) => {
     field.current?.blur();
-    runDetached(search.tapSuggestion(text), '[avatar] a search');
+    fieldText.setText(tapped);
+    runDetached(search.tapSuggestion(tapped), '[avatar] a search');
   };
   const keys = tabs.length === 0 ? ['all'] : tabs.map((tab) => tab.key);
   const subtabKeys = tabs.find((tab) => tab.key === snapshot.activeCategory)?.subtabs.map((sub) => sub.key) ?? [];
@@ -90,7 +97,7 @@ export function AvatarSearch({ tabs, initialCategory, initialSubCategory, onClos
       <Recent
         recent={snapshot.recent}
         onTap={submitTapped}
-        onRemove={(text) => runDetached(search.removeRecent(text), '[avatar] removing a recent search')}
+        onRemove={(entry) => runDetached(search.removeRecent(entry), '[avatar] removing a recent search')}
       />
     );
   else body = <Text style={[styles.hint, { color: colors.textSecondary }]}>{t('avatar_search_empty_hint')}</Text>;
@@ -98,21 +105,18 @@ export function AvatarSearch({ tabs, initialCategory, initialSubCategory, onClos
   return (
     <View testID="avatar-search" style={[StyleSheet.absoluteFill, { backgroundColor: colors.bgPrimary, paddingTop: insets.top }]}>
       <View style={styles.header}>
-        <View style={[styles.field, { backgroundColor: colors.bgSecondary }]}>
-          <AppIcon name="search" size={20} color={colors.textSecondary} />
-          <TextInput
-            ref={field}
+        <View style={styles.field}>
+          <AppFilledTextField
             testID="avatar-search-field"
-            value={snapshot.text}
-            placeholder={t('avatar_search_hint')}
-            placeholderTextColor={colors.textSecondary}
-            returnKeyType="search"
-            onChangeText={(text) => search.onTextChanged(text)}
-            onSubmitEditing={(event) => submit(event.nativeEvent.text)}
-            style={[styles.input, { color: colors.textPrimary }]}
+            controller={fieldText}
+            hint={t('avatar_search_hint')}
+            prefixIcon="search"
+            focusNode={field}
+            textInputAction="search"
+            onSubmitted={submit}
           />
         </View>
-        <Pressable
+        <AppPressable
           testID="avatar-search-cancel"
           accessibilityRole="button"
           onPress={() => {
@@ -121,8 +125,8 @@ export function AvatarSearch({ tabs, initialCategory, initialSubCategory, onClos
           }}
           style={styles.cancel}
         >
-          <Text style={{ color: colors.textPrimary, fontWeight: '600' }}>{t('button_cancel')}</Text>
-        </Pressable>
+          <Text style={[styles.cancelText, { color: colors.textPrimary }]}>{t('button_cancel')}</Text>
+        </AppPressable>
       </View>
       {snapshot.showResults && (
         <_CategoryTabs
@@ -200,7 +204,10 @@ function Recent({
       {recent.map((entry) => (
         <View
           key={entry}
-          style={[styles.row, { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.borderTertiary, marginStart: 18 }]}
+          style={[
+            styles.row,
+            { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: avatarRoles.divider(colors), marginStart: 18 },
+          ]}
         >
           <Pressable testID={`recent-${entry}`} accessibilityRole="button" onPress={() => onTap(entry)} style={styles.recentTap}>
             <AppIcon name="schedule" size={18} color={colors.textSecondary} />
@@ -268,16 +275,16 @@ function Results({ search, onItemSelected }: { search: AvatarSearchController; o
 }
 
 const styles = StyleSheet.create({
-  header: { height: 54, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, gap: 8 },
-  field: { flex: 1, height: 44, borderRadius: 12, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, gap: 8 },
-  input: { flex: 1, height: 44 },
-  cancel: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 4 },
+  header: { height: 54, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, gap: 16 },
+  field: { flex: 1 },
+  cancel: { paddingVertical: 8 },
+  cancelText: { fontSize: 14, fontWeight: '500' },
   body: { flex: 1 },
   hint: { marginHorizontal: 32, marginTop: 40, textAlign: 'center' },
   row: { minHeight: 48, flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16 },
   rowText: { flex: 1 },
   recentTitle: { paddingHorizontal: 16, paddingVertical: 12 },
   recentTap: { flex: 1, minHeight: 48, flexDirection: 'row', alignItems: 'center', gap: 12 },
-  remove: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  remove: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   resultsHeader: { paddingHorizontal: 16, paddingVertical: 8 },
 });

@@ -19,6 +19,7 @@ import { ShimmerPreset } from '@/widgets/images/ShimmerPreset';
 import { useSafeInsets } from '@/widgets/overlay';
 import { Text } from '@/widgets/text';
 
+import { avatarRoles } from '../avatar-roles';
 import { _CircleIconButton } from '../AvatarsFrame';
 
 import { itemTypeLabel } from './item-type-label';
@@ -201,7 +202,7 @@ function BundlePartSkeleton() {
 
 function DetailDivider() {
   const colors = useAppColors();
-  return <View style={[styles.divider, { backgroundColor: colors.borderTertiary }]} />;
+  return <View style={[styles.divider, { backgroundColor: avatarRoles.divider(colors) }]} />;
 }
 
 /** A label at the start and its value at the end. */

@@ -9,8 +9,6 @@ import { useAppColors, useAppTextStyles, useAppTheme } from '@/themes/AppThemeSc
 import { AVATAR_CARD_DEFAULT_CAPTION, avatarCardThumbSize, useSelectionBorder } from '@/widgets/avatar-item-card';
 import { accessibilityStateProps } from '@/widgets/common/accessibility-state';
 import { MarketplaceUtils } from '@/utils/marketplace-utils';
-import { AppButton } from '@/widgets/buttons/AppButton';
-import { AppButtonStyles } from '@/widgets/buttons/app-button-style';
 import { VerificationTick } from '@/widgets/common/VerificationTick';
 import { AppNetworkImage } from '@/widgets/images/AppNetworkImage';
 import { CoinIconImage } from '@/widgets/images/CoinIconImage';
@@ -20,8 +18,10 @@ import { fixedColors } from '@/widgets/theme/fixed-colors';
 import { Text } from '@/widgets/text';
 
 import { _CircleIconButton } from '../AvatarsFrame';
+import { _AvatarOutlinedAction } from './AvatarActions';
 
 const RAIL_GAP = 14;
+const SEE_ALL_PADDING = { horizontal: 12, vertical: 0 };
 
 /** Coin and amount, read left to right in both languages; "free" for nothing unless zero is to be shown. */
 export function PriceLabel({
@@ -148,13 +148,14 @@ export function MarketSection({ titleKey, items, selectedId, onSeeAll, tall, fir
           {t(titleKey)}
         </Text>
         {onSeeAll !== null && (
-          <AppButton
+          <_AvatarOutlinedAction
             testID={`see-all-${titleKey}`}
             label={t('avatar_see_all')}
-            onPressed={onSeeAll}
-            expand={false}
+            onTap={onSeeAll}
+            radius={4}
             height={32}
-            style={AppButtonStyles.legacyOutlined(colors)}
+            textStyle={{ ...text.bodySmall, fontWeight: '500' }}
+            padding={SEE_ALL_PADDING}
           />
         )}
       </View>

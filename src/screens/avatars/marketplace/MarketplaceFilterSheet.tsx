@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Keyboard, Pressable, ScrollView, StyleSheet, useWindowDimensions, View, type TextStyle } from 'react-native';
 
 import { runDetached } from '@/core/logging/run-detached';
 import { useT } from '@/i18n';
@@ -8,12 +8,17 @@ import { AvatarUnityService } from '@/services/avatar/avatar-unity-service';
 import { useAppColors, useAppTextStyles } from '@/themes/AppThemeScope';
 import { accessibilityStateProps } from '@/widgets/common/accessibility-state';
 import { AppButton } from '@/widgets/buttons/AppButton';
-import { AppButtonStyles } from '@/widgets/buttons/app-button-style';
+import { AppOutlinedButton } from '@/widgets/buttons/AppOutlinedButton';
+import { AppIconButton } from '@/widgets/buttons/AppTouchTarget';
+import { AvatarRadioDot } from '@/widgets/avatar-item-card';
 import { AppIcon } from '@/widgets/icons';
 import { resolveRootNavigator, useKeyboardHeight, useSafeInsets, type OverlayContext } from '@/widgets/overlay';
 import { showModalRoute } from '@/widgets/popup';
+import { fixedColors } from '@/widgets/theme/fixed-colors';
 import { Text, TextInput } from '@/widgets/text';
+import { avatarBottomInset } from '@/screens/main/main-navigation-state';
 
+import { avatarRoles } from '../avatar-roles';
 import {
   EMPTY_FILTER_INPUT,
   filterCanApply,
@@ -24,6 +29,8 @@ import {
 } from './marketplace-filter-draft';
 
 const DIGITS = /\D+/g;
+const ACTION_SIZE = { width: Infinity, height: 36 };
+const actionText: TextStyle = { fontSize: 13, fontWeight: '700' };
 
 function RadioRow({
   testID,
@@ -46,14 +53,12 @@ function RadioRow({
       {...accessibilityStateProps({ checked: selected })}
       accessibilityLabel={label}
       onPress={onTap}
-      style={[styles.row, !last && { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.borderTertiary }]}
+      style={[styles.row, !last && { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: avatarRoles.divider(colors) }]}
     >
-      <Text numberOfLines={1} style={[styles.grow, { color: colors.textPrimary }]}>
+      <Text numberOfLines={1} style={[styles.grow, styles.rowLabel, { color: selected ? colors.textPrimary : colors.textSecondary }]}>
         {label}
       </Text>
-      <View style={[styles.dot, { borderColor: colors.textPrimary }]}>
-        {selected && <View style={[styles.dotInner, { backgroundColor: colors.textPrimary }]} />}
-      </View>
+      <AvatarRadioDot selected={selected} />
     </Pressable>
   );
 }
@@ -68,7 +73,7 @@ function PriceField({ testID, hint, value, onChange }: { testID: string; hint: s
       keyboardType="number-pad"
       value={value}
       onChangeText={(text) => onChange(text.replace(DIGITS, ''))}
-      style={[styles.field, { color: colors.textPrimary, borderColor: colors.borderTertiary }]}
+      style={[styles.field, { color: colors.textPrimary, borderColor: colors.borderSecondary }]}
     />
   );
 }
@@ -100,15 +105,12 @@ export function MarketplaceFilterSheet({ filters, close }: { filters: Marketplac
       <View style={[styles.handle, { backgroundColor: colors.borderTertiary }]} />
       <View style={styles.titleRow}>
         <Text style={[styles.grow, { color: colors.textPrimary, fontSize: 18, fontWeight: '800' }]}>{t('avatar_filter_title')}</Text>
-        <Pressable
+        <AppIconButton
           testID="filter-close"
-          accessibilityRole="button"
-          accessibilityLabel={t('close')}
-          onPress={() => finish()}
-          style={styles.close}
-        >
-          <AppIcon name="close" size={20} color={colors.textPrimary} />
-        </Pressable>
+          tooltip={t('close')}
+          icon={<AppIcon name="close" size={20} color={colors.textPrimary} />}
+          onTap={() => finish()}
+        />
       </View>
       <ScrollView
         style={styles.grow}
@@ -147,7 +149,7 @@ export function MarketplaceFilterSheet({ filters, close }: { filters: Marketplac
               />
             </View>
             {!filterRangeIsValid(input) && (
-              <Text testID="filter-invalid-range" style={{ color: colors.statusError }}>
+              <Text testID="filter-invalid-range" style={[styles.invalid, { color: colors.statusError }]}>
                 {t('avatar_filter_invalid_range')}
               </Text>
             )}
@@ -169,22 +171,28 @@ export function MarketplaceFilterSheet({ filters, close }: { filters: Marketplac
           onTap={() => patch({ includeUnavailable: true })}
         />
       </ScrollView>
-      <View style={[styles.actions, { paddingBottom: keyboard > 0 ? 12 : Math.max(insets.bottom, 48) }]}>
+      <View style={[styles.actions, { paddingBottom: keyboard > 0 ? 12 : avatarBottomInset(insets.bottom) }]}>
         <View style={styles.grow}>
-          <AppButton
+          <AppOutlinedButton
             testID="filter-reset"
-            label={t('avatar_filter_reset')}
-            height={36}
-            disabled={!canReset}
-            style={AppButtonStyles.legacyOutlined(colors)}
-            onPressed={() => setInput(EMPTY_FILTER_INPUT)}
+            text={t('avatar_filter_reset')}
+            textStyle={actionText}
+            foregroundColor={canReset ? colors.textPrimary : colors.textTertiary}
+            radius={8}
+            size={ACTION_SIZE}
+            onPressed={canReset ? () => setInput(EMPTY_FILTER_INPUT) : undefined}
           />
         </View>
         <View style={styles.grow}>
           <AppButton
             testID="filter-apply"
             label={t('avatar_filter_apply')}
-            height={36}
+            child={
+              <Text numberOfLines={1} style={[actionText, { color: canApply ? fixedColors.white : colors.textTertiary }]}>
+                {t('avatar_filter_apply')}
+              </Text>
+            }
+            height={ACTION_SIZE.height}
             disabled={!canApply}
             onPressed={() => finish(draft)}
           />
@@ -221,14 +229,14 @@ const styles = StyleSheet.create({
   sheet: { borderTopLeftRadius: 20, borderTopRightRadius: 20, paddingHorizontal: 16 },
   handle: { width: 40, height: 5, borderRadius: 3, alignSelf: 'center', marginTop: 8 },
   titleRow: { flexDirection: 'row', alignItems: 'center', minHeight: 48 },
-  close: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   grow: { flex: 1 },
   card: { borderRadius: 12, padding: 12 },
-  group: { marginBottom: 4 },
-  row: { minHeight: 44, flexDirection: 'row', alignItems: 'center', gap: 12 },
-  dot: { width: 20, height: 20, borderRadius: 10, borderWidth: 1.5, alignItems: 'center', justifyContent: 'center' },
-  dotInner: { width: 10, height: 10, borderRadius: 5 },
+  group: { marginBottom: 4, fontSize: 14, fontWeight: '800' },
+  // At least 44 high as drawn, and a whole 48 for the finger.
+  row: { minHeight: 48, flexDirection: 'row', alignItems: 'center', gap: 12 },
+  rowLabel: { fontSize: 13, fontWeight: '600' },
+  invalid: { fontSize: 11 },
   fields: { flexDirection: 'row', gap: 12, marginVertical: 8 },
-  field: { flex: 1, height: 44, borderWidth: 1, borderRadius: 8, paddingHorizontal: 12 },
+  field: { flex: 1, height: 48, borderWidth: 1, borderRadius: 8, paddingHorizontal: 12 },
   actions: { flexDirection: 'row', gap: 12, paddingTop: 12 },
 });

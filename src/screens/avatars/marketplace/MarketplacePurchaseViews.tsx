@@ -19,6 +19,8 @@ import { fixedColors } from '@/widgets/theme/fixed-colors';
 import { showModalRoute } from '@/widgets/popup';
 import { Text } from '@/widgets/text';
 
+import { avatarRoles } from '../avatar-roles';
+import { AvatarPrimaryAction } from './AvatarActions';
 import { AvatarMarketplaceController, MarketplacePrimaryAction } from './avatar-marketplace-controller';
 import { PriceLabel } from './MarketplaceCards';
 import { purchaseActionFor, type PurchaseAction } from './marketplace-purchase-flow';
@@ -47,7 +49,7 @@ export function BuyBar({
       style={[
         styles.buyBar,
         {
-          backgroundColor: colors.bgSecondary,
+          backgroundColor: avatarRoles.sheet(colors),
           paddingBottom: bottomInset + 12,
           boxShadow: `0px -4px 16px ${withOpacity(fixedColors.black, 0.16)}`,
         },
@@ -117,7 +119,7 @@ function BuyConfirmDialog({ item, close }: { item: MarketplaceItem; close: (acti
           </View>
         </View>
       )}
-      <AppButton testID="buy-confirm" label={t('buy')} height={36} onPressed={() => close(purchaseActionFor(item, addToMyAvatars))} />
+      <AvatarPrimaryAction testID="buy-confirm" label={t('buy')} onTap={() => close(purchaseActionFor(item, addToMyAvatars))} />
     </View>
   );
 }
@@ -234,5 +236,6 @@ const styles = StyleSheet.create({
   completedMessage: { textAlign: 'center', marginTop: 18, marginBottom: 20 },
 });
 
-/** The screen's name for the dialog that closes a purchase. */
+/** The screen's names for the purchase dialogs. */
 export const _PurchaseCompletedDialog = PurchaseCompletedDialog;
+export const _BuyConfirmDialog = BuyConfirmDialog;

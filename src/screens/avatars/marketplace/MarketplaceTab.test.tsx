@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { ApiFailure } from '@/core/api-failure';
 import { err, ok } from '@/core/api-result';
@@ -33,25 +34,29 @@ function marketplace() {
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
+function renderRails(container: ProviderContainer) {
+  render(
+    <ProviderScope container={container}>
+      <MarketplaceTab
+        category="all"
+        subCategory={null}
+        filters={MarketplaceFilters.defaults}
+        seeAll={null}
+        selectedItemId={null}
+        onSelect={() => undefined}
+        onDetails={() => undefined}
+        onOpenSeeAll={() => undefined}
+        onBackToTop={() => undefined}
+      />
+    </ProviderScope>,
+  );
+}
+
 describe('the marketplace rails after a failed load', () => {
   it('each retry brings its rail back, and the first one the category list too', async () => {
     const { state, container } = marketplace();
     container.listen(marketplaceTabsProvider, () => undefined);
-    render(
-      <ProviderScope container={container}>
-        <MarketplaceTab
-          category="all"
-          subCategory={null}
-          filters={MarketplaceFilters.defaults}
-          seeAll={null}
-          selectedItemId={null}
-          onSelect={() => undefined}
-          onDetails={() => undefined}
-          onOpenSeeAll={() => undefined}
-          onBackToTop={() => undefined}
-        />
-      </ProviderScope>,
-    );
+    renderRails(container);
     // The container tries every failed load again for about 40 s before its error stands.
     await act(() => jest.advanceTimersByTimeAsync(60_000));
     expect(screen.getAllByTestId('retry-widget-action')).toHaveLength(3);
@@ -72,5 +77,16 @@ describe('the marketplace rails after a failed load', () => {
     }
     expect(screen.queryAllByTestId('retry-widget-action')).toHaveLength(0);
     expect(screen.getByTestId('market-rail-avatar_browse_cute_styles')).toBeTruthy();
+  });
+});
+
+describe('"back to top"', () => {
+  it('holds its 48-high action inside its 152-high box, the text 86 below the box’s top', () => {
+    renderRails(marketplace().container);
+    const box = StyleSheet.flatten(screen.getByTestId('back-to-top-box').props.style);
+    const action = StyleSheet.flatten(screen.getByTestId('back-to-top').props.style);
+    expect([box.height, action.height]).toEqual([152, 48]);
+    expect(box.paddingTop + action.height + box.paddingBottom).toBe(box.height);
+    expect(box.paddingTop + action.height / 2).toBe(86);
   });
 });

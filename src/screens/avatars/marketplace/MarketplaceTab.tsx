@@ -61,7 +61,7 @@ function BackToTop({ onTap }: { onTap: () => void }) {
   const t = useT();
   const colors = useAppColors();
   return (
-    <View style={styles.backToTop}>
+    <View testID="back-to-top-box" style={styles.backToTop}>
       <AppPressable
         testID="back-to-top"
         accessibilityRole="button"
@@ -173,8 +173,9 @@ const GRID_PADDING = { top: 12, bottom: 0 };
 const LOADING_PADDING = { top: 12, bottom: 152 };
 
 const styles = StyleSheet.create({
-  backToTop: { height: 152, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 12, paddingTop: 68, paddingBottom: 48 },
-  backToTopAction: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 12 },
+  // The action's 48-high tap area keeps its text where a 36-high line padded 68 above and 48 below stood.
+  backToTop: { height: 152, alignItems: 'center', paddingHorizontal: 12, paddingTop: 62, paddingBottom: 42 },
+  backToTopAction: { height: 48, justifyContent: 'center', paddingHorizontal: 12 },
   railRetry: { paddingVertical: 24 },
   fill: { flexGrow: 1, justifyContent: 'center' },
 });

@@ -7,7 +7,7 @@ import type { SavedAvatarEntry } from '@/providers/avatar/saved-avatars-provider
 import { useAvatarScreenBottomInset } from '@/screens/main/AvatarNavigationScope';
 import { useAppColors } from '@/themes/AppThemeScope';
 import { accessibilityStateProps } from '@/widgets/common/accessibility-state';
-import { AppButton } from '@/widgets/buttons/AppButton';
+import { AppPressable } from '@/widgets/buttons/AppPressable';
 import { AppIconButton } from '@/widgets/buttons/AppTouchTarget';
 import { AppButtonStyles } from '@/widgets/buttons/app-button-style';
 import { AppIcon } from '@/widgets/icons';
@@ -16,6 +16,8 @@ import { showModalRoute } from '@/widgets/popup';
 import { showFailSnackbar } from '@/widgets/toast';
 import { Text } from '@/widgets/text';
 
+import { AvatarPrimaryAction } from './AvatarActions';
+import { showDeleteAvatarsDialog } from './SavedOutfitDialogs';
 import { AvatarThumb, savedOutfitStyles as shared, savedOutfitTileSize } from './SavedOutfitViews';
 
 function ManageCard({
@@ -88,14 +90,17 @@ function PageHeader({
   const colors = useAppColors();
   return (
     <View style={styles.pageHeader}>
-      <Pressable testID="page-close" accessibilityRole="button" accessibilityLabel={t('close')} onPress={onClose} style={styles.iconButton}>
-        <AppIcon name="close" size={22} color={colors.textPrimary} />
-      </Pressable>
+      <AppIconButton
+        testID="page-close"
+        tooltip={t('close')}
+        icon={<AppIcon name="close" size={22} color={colors.textPrimary} />}
+        onTap={onClose}
+      />
       <Text style={[styles.pageTitle, { color: colors.textPrimary }]}>{title}</Text>
       {action === undefined ? (
         <View style={styles.iconButton} />
       ) : (
-        <Pressable
+        <AppPressable
           testID="page-action"
           accessibilityRole="button"
           {...accessibilityStateProps({ disabled: !action.enabled })}
@@ -104,7 +109,7 @@ function PageHeader({
           style={styles.textButton}
         >
           <Text style={{ color: action.enabled ? colors.textPrimary : colors.textSecondary, fontWeight: '600' }}>{action.label}</Text>
-        </Pressable>
+        </AppPressable>
       )}
     </View>
   );
@@ -263,17 +268,42 @@ function SelectAvatarPage({ entries, close }: { entries: readonly SavedAvatarEnt
           </View>
         )}
       </ScrollView>
-      <View style={[styles.updateBar, selectedId === null && { opacity: 0.4 }]} pointerEvents={selectedId === null ? 'none' : 'auto'}>
-        <AppButton
-          testID="select-avatar-update"
-          label={t('update')}
-          height={36}
-          onPressed={() => selectedId !== null && close(selectedId)}
-        />
+      <View style={styles.updateBar}>
+        <ThemeFilledButton onTap={selectedId === null ? undefined : () => close(selectedId)} />
       </View>
     </View>
   );
 }
+
+/**
+ * The select page's "update": a bar in the primary text colour, 36 high in a 48-high band; without
+ * an action it is drawn at 40 % and takes no taps.
+ */
+function ThemeFilledButton({ onTap }: { onTap?: () => void }) {
+  const t = useT();
+  const colors = useAppColors();
+  const style = AppButtonStyles.custom(colors, {
+    backgroundColor: colors.textPrimary,
+    foregroundColor: colors.textInverse,
+    disabledBackgroundColor: colors.textPrimary,
+    disabledForegroundColor: colors.textInverse,
+    elevation: 0,
+  });
+  return (
+    <View testID="select-avatar-update-bar" style={{ opacity: onTap === undefined ? 0.4 : 1 }}>
+      <AvatarPrimaryAction
+        testID="select-avatar-update"
+        label={t('update')}
+        child={<Text style={[styles.updateText, { color: colors.textInverse }]}>{t('update')}</Text>}
+        style={style}
+        onTap={onTap}
+      />
+    </View>
+  );
+}
+
+/** The saved outfits' name for the select page's bottom button. */
+export const _ThemeFilledButton = ThemeFilledButton;
 
 export async function showSelectAvatarPage(context: OverlayContext, entries: readonly SavedAvatarEntry[]): Promise<string | null> {
   const navigator = resolveRootNavigator(context);
@@ -281,43 +311,6 @@ export async function showSelectAvatarPage(context: OverlayContext, entries: rea
   return (
     (await showModalRoute<string>(navigator, (close) => <SelectAvatarPage entries={entries} close={close} />, { placement: 'center' })) ??
     null
-  );
-}
-
-function DeleteAvatarsDialog({ count, close }: { count: number; close: (confirmed?: boolean) => void }) {
-  const t = useT();
-  const colors = useAppColors();
-  const localized = useLocalizedNumber();
-  const title = t(count === 1 ? 'avatar_delete_title_one' : 'avatar_delete_title_other', { count: localized(count) as unknown as number });
-  return (
-    <View testID="delete-avatars-dialog" style={[shared.dialog, { backgroundColor: colors.bgSecondary, borderRadius: 12 }]}>
-      <Text style={{ color: colors.textPrimary, fontSize: 16, fontWeight: '600', textAlign: 'center' }}>{title}</Text>
-      <View style={[shared.line, { backgroundColor: colors.borderTertiary }]} />
-      <Text style={{ color: colors.textPrimary, fontSize: 14, textAlign: 'center', lineHeight: 21 }}>{t('avatar_delete_message')}</Text>
-      <View style={shared.buttons}>
-        <View style={shared.grow}>
-          <AppButton
-            testID="delete-avatars-cancel"
-            label={t('cancel')}
-            height={36}
-            style={AppButtonStyles.legacyOutlined(colors)}
-            onPressed={() => close(false)}
-          />
-        </View>
-        <View style={shared.grow}>
-          <AppButton testID="delete-avatars-confirm" label={t('delete')} height={36} onPressed={() => close(true)} />
-        </View>
-      </View>
-    </View>
-  );
-}
-
-export async function showDeleteAvatarsDialog(context: OverlayContext, count: number): Promise<boolean> {
-  const navigator = resolveRootNavigator(context);
-  if (navigator === null) return false;
-  return (
-    (await showModalRoute<boolean>(navigator, (close) => <DeleteAvatarsDialog count={count} close={close} />, { placement: 'center' })) ===
-    true
   );
 }
 
@@ -335,8 +328,9 @@ const styles = StyleSheet.create({
   },
   pageHeader: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, minHeight: 56 },
   pageTitle: { flex: 1, textAlign: 'center', fontSize: 16, fontWeight: '700' },
-  iconButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  textButton: { minHeight: 44, minWidth: 44, justifyContent: 'center', paddingHorizontal: 8 },
+  iconButton: { width: 48, height: 48 },
+  textButton: { minHeight: 48, minWidth: 48, justifyContent: 'center', paddingHorizontal: 8 },
   selectionBar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, borderTopWidth: 1, minHeight: 56 },
-  updateBar: { paddingHorizontal: 20, paddingVertical: 12 },
+  updateBar: { paddingHorizontal: 20, paddingVertical: 6 },
+  updateText: { fontSize: 16, fontWeight: '700' },
 });

@@ -7,6 +7,7 @@ import { useT } from '@/i18n';
 import type { SavedAvatarEntry } from '@/providers/avatar/saved-avatars-provider';
 import { savedOutfitThumbnailQueueProvider } from '@/providers/avatar/saved-outfit-thumbnail-queue-provider';
 import { useAppColors, useAppTextStyles } from '@/themes/AppThemeScope';
+import { withOpacity } from '@/themes/color';
 import { accessibilityStateProps } from '@/widgets/common/accessibility-state';
 import { SavedOutfitThumbnail } from '@/widgets/avatar/SavedOutfitThumbnail';
 import { AppButton } from '@/widgets/buttons/AppButton';
@@ -17,6 +18,8 @@ import { showModalRoute } from '@/widgets/popup';
 import { PageLoading, RetryWidget } from '@/widgets/status';
 import { Text } from '@/widgets/text';
 import { AppOutlinedTextField, TextEditingController } from '@/widgets/text-fields';
+
+import { avatarRoles } from '../avatar-roles';
 
 /** The longest outfit name. */
 export const AVATAR_NAME_MAX_LENGTH = 24;
@@ -151,7 +154,7 @@ function AvatarNameDialog({
   return (
     <View testID="avatar-name-dialog" style={[styles.dialog, { backgroundColor: colors.bgSecondary }]}>
       <Text style={[text.titleMedium, { color: colors.textPrimary }]}>{title ?? t('avatar_name_dialog_title')}</Text>
-      <View style={[styles.line, { backgroundColor: colors.borderTertiary }]} />
+      <View style={[styles.line, { backgroundColor: avatarRoles.divider(colors) }]} />
       <AppOutlinedTextField
         testID="avatar-name-field"
         controller={controller}
@@ -224,14 +227,16 @@ function AddMenu({ rows }: { rows: [string, string, () => void][] }) {
   const t = useT();
   const colors = useAppColors();
   return (
-    <View testID="avatar-add-menu" style={[styles.menu, { backgroundColor: colors.bgSecondary }]}>
+    <View testID="avatar-add-menu" style={[styles.menu, { backgroundColor: avatarRoles.band(colors) }]}>
       {rows.map(([testID, key, onTap], index) => (
         <Pressable
           key={testID}
           testID={testID}
           accessibilityRole="button"
+          accessibilityLabel={t(key)}
           onPress={onTap}
-          style={[styles.menuRow, index > 0 && { borderTopWidth: 1, borderTopColor: colors.borderTertiary }]}
+          android_ripple={{ color: withOpacity(colors.textPrimary, 0.12) }}
+          style={[styles.menuRow, index > 0 && { borderTopWidth: 1, borderTopColor: avatarRoles.divider(colors) }]}
         >
           <Text style={{ color: colors.textPrimary, fontSize: 14, fontWeight: '600' }}>{t(key)}</Text>
         </Pressable>

@@ -1,12 +1,15 @@
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { useT } from '@/i18n';
 import { AvatarBodyColors, type AvatarBodyColorOption } from '@/models/avatar';
 import { useAppColors } from '@/themes/AppThemeScope';
+import { AppPressable } from '@/widgets/buttons/AppPressable';
 import { accessibilityStateProps } from '@/widgets/common/accessibility-state';
+import { AppIcon } from '@/widgets/icons';
 import { Text } from '@/widgets/text';
 
+import { avatarRoles } from '../avatar-roles';
 import { AvatarSkinShadeSlider } from './AvatarSkinShadeSlider';
 import { AvatarSkinSwatch } from './AvatarSkinSwatch';
 import { _AvatarSkinTargetSelector, type _AvatarSkinTarget } from './AvatarSkinTargetSelector';
@@ -70,7 +73,8 @@ export function AvatarSkinColorPanel({ colors: given, palette, onPreview, onComm
   const entries = palette.filter((option) => _colorForHex(option.hexColor) !== null);
   const allMatch = PARTS.every((part) => _normalizedHex(colors[part]) === _normalizedHex(colors.headColor3));
   const selectedHex = target === 'all' && !allMatch ? '' : _normalizedHex(colors[PART_OF[target]]);
-  const diameter = Math.min(Math.max((width - 32) / 5, 40) - 4, 44);
+  const cellWidth = (width - PALETTE_GAP * (PALETTE_COLUMNS - 1)) / PALETTE_COLUMNS;
+  const diameter = Math.min(Math.max(cellWidth, 40) - 4, 44);
 
   const setTargetColor = (hex: string): AvatarBodyColors => {
     const h = _normalizedHex(hex);
@@ -124,36 +128,38 @@ export function AvatarSkinColorPanel({ colors: given, palette, onPreview, onComm
     <View testID="avatar-skin-color-panel" style={styles.panel} onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)}>
       <View testID="avatar-skin-palette" style={styles.palette}>
         {entries.map((option) => (
-          <View key={option.hexColor} style={styles.paletteCell}>
+          <View key={option.hexColor} testID="avatar-skin-palette-cell" style={{ width: width > 0 ? cellWidth : '20%' }}>
             <AvatarSkinSwatch
               hex={option.hexColor}
               name={option.name}
               selected={_normalizedHex(option.hexColor) === selectedHex}
               diameter={diameter}
               enabled={enabled}
-              selectedBorder={theme.accentPrimary}
-              border={theme.borderPrimary}
+              selectedBorder={avatarRoles.accent(theme)}
+              border={avatarRoles.divider(theme)}
               onTap={() => select(option)}
             />
           </View>
         ))}
       </View>
-      <Pressable
+      <AppPressable
         testID="avatar-skin-advanced-toggle"
         accessibilityRole="switch"
+        accessibilityLabel={t('avatar_skin_advanced')}
         {...accessibilityStateProps({ checked: advanced, disabled: !enabled })}
         disabled={!enabled}
         onPress={toggleAdvanced}
         style={styles.advanced}
       >
-        <Text style={{ color: theme.textPrimary }}>{`${t('avatar_skin_advanced')} ${advanced ? '▴' : '▾'}`}</Text>
-      </Pressable>
+        <Text style={{ color: theme.textPrimary }}>{t('avatar_skin_advanced')}</Text>
+        <AppIcon name={advanced ? 'chevronUp' : 'chevronDown'} size={20} color={theme.textPrimary} />
+      </AppPressable>
       {advanced ? (
         <View style={styles.gap4}>
           <_AvatarSkinTargetSelector target={target} enabled={enabled} onSelect={selectTarget} />
         </View>
       ) : null}
-      <View style={[styles.divider, { backgroundColor: theme.borderPrimary }]} />
+      <View style={[styles.divider, { backgroundColor: avatarRoles.divider(theme) }]} />
       {base !== null ? (
         <View style={styles.gap12}>
           <AvatarSkinShadeSlider
@@ -170,12 +176,14 @@ export function AvatarSkinColorPanel({ colors: given, palette, onPreview, onComm
   );
 }
 
+const PALETTE_COLUMNS = 5;
+const PALETTE_GAP = 8;
+
 const styles = StyleSheet.create({
   panel: { paddingTop: 12 },
-  palette: { flexDirection: 'row', flexWrap: 'wrap', rowGap: 8 },
-  paletteCell: { width: '20%' },
-  advanced: { minHeight: 44, alignSelf: 'flex-end', justifyContent: 'center', paddingHorizontal: 8 },
+  palette: { flexDirection: 'row', flexWrap: 'wrap', rowGap: PALETTE_GAP, columnGap: PALETTE_GAP },
+  advanced: { minHeight: 48, alignSelf: 'flex-end', flexDirection: 'row', alignItems: 'center', gap: 4, paddingHorizontal: 8 },
   gap4: { marginTop: 4 },
   gap12: { marginTop: 12 },
-  divider: { height: 1, marginTop: 8 },
+  divider: { height: 1 },
 });

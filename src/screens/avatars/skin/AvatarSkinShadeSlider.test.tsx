@@ -1,7 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { withOpacity } from '@/themes/color';
+
 import { AvatarSkinShadeSlider } from './AvatarSkinShadeSlider';
-import { _colorForHex } from './skin-colors';
+import { _colorForHex, avatarColorWithShade, avatarHexForColor } from './skin-colors';
 
 const at = (x: number) => ({ nativeEvent: { locationX: x } });
 
@@ -25,6 +27,17 @@ function slider() {
 describe('AvatarSkinShadeSlider', () => {
   it("reads its shade with two decimals in the language's digits", () => {
     expect(slider().view.props.accessibilityValue).toEqual({ text: '۰٫۵۰' });
+  });
+
+  it('pressed, the knob keeps its own colour and a halo of the base colour at 16 % rings it', async () => {
+    const { view } = slider();
+    fireEvent(view, 'responderGrant', at(116));
+    expect(screen.getByTestId('avatar-skin-shade-overlay')).toHaveStyle({ width: 48, backgroundColor: withOpacity('#b2b0b1', 0.16) });
+    const knob = `#${avatarHexForColor(avatarColorWithShade(_colorForHex('b2b0b1')!, 0.5))}`;
+    expect(screen.getByTestId('avatar-skin-shade-knob')).toHaveStyle({ backgroundColor: knob });
+    fireEvent(view, 'responderRelease', at(116));
+    expect(screen.queryByTestId('avatar-skin-shade-overlay')).toBeNull();
+    await act(async () => undefined);
   });
 
   it('reports moves left to right and hands the end over a microtask later', async () => {

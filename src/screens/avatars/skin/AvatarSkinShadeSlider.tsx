@@ -102,16 +102,16 @@ export function AvatarSkinShadeSlider({ base, shade, enabled, onChange, onChange
           end={{ x: 1, y: 0.5 }}
           style={styles.gradient}
         />
+        {/* While pressed, a halo of the base colour rings the knob. */}
+        {pressed ? (
+          <View
+            testID="avatar-skin-shade-overlay"
+            style={[styles.overlay, { left: `${shade * 100}%`, backgroundColor: withOpacity(`#${avatarHexForColor(base)}`, 0.16) }]}
+          />
+        ) : null}
         <View
           testID="avatar-skin-shade-knob"
-          style={[
-            styles.thumb,
-            {
-              left: `${shade * 100}%`,
-              borderColor: colors.fgPrimary,
-              backgroundColor: pressed ? withOpacity(hex(base, shade), 0.84) : hex(base, shade),
-            },
-          ]}
+          style={[styles.thumb, { left: `${shade * 100}%`, borderColor: colors.fgPrimary, backgroundColor: hex(base, shade) }]}
         />
       </View>
     </View>
@@ -126,4 +126,5 @@ const styles = StyleSheet.create({
   track: { marginHorizontal: INSET, height: 12, justifyContent: 'center' },
   gradient: { position: 'absolute', top: 0, bottom: 0, start: 0, end: 0, borderRadius: 8 },
   thumb: { position: 'absolute', width: 22, height: 22, transform: [{ translateX: -11 }], borderRadius: 11, borderWidth: 2 },
+  overlay: { position: 'absolute', width: 48, height: 48, transform: [{ translateX: -24 }], borderRadius: 24 },
 });

@@ -3,8 +3,13 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { accessibilityStateProps } from '@/widgets/common/accessibility-state';
 import { AppIcon } from '@/widgets/icons';
 import { fixedColors } from '@/widgets/theme/fixed-colors';
+import { useAppColors } from '@/themes/AppThemeScope';
+import { withOpacity } from '@/themes/color';
 
 import { _normalizedHex } from './skin-colors';
+
+/** The circular touch ripple's radius on a device. */
+const RIPPLE_RADIUS = 28;
 
 export interface AvatarSkinSwatchProps {
   hex: string;
@@ -20,6 +25,8 @@ export interface AvatarSkinSwatchProps {
 /** One palette colour: a circle, ringed and ticked when selected, named by its colour's name and code. */
 export function AvatarSkinSwatch({ hex, name, selected, diameter, enabled, selectedBorder, border, onTap }: AvatarSkinSwatchProps) {
   const normalized = _normalizedHex(hex);
+  const colors = useAppColors();
+  // Enabled, it is a focusable button: Enter or Space taps it as a touch does.
   return (
     <Pressable
       testID={`avatar-skin-swatch-${normalized}`}
@@ -29,9 +36,11 @@ export function AvatarSkinSwatch({ hex, name, selected, diameter, enabled, selec
       disabled={!enabled}
       focusable={enabled}
       onPress={onTap}
+      android_ripple={enabled ? { color: withOpacity(colors.textPrimary, 0.12), borderless: true, radius: RIPPLE_RADIUS } : undefined}
       style={styles.cell}
     >
       <View
+        testID="avatar-skin-swatch-circle"
         style={{
           width: diameter,
           height: diameter,

@@ -9,7 +9,7 @@ import { PageLoading } from '@/widgets/status/PageLoading';
 import { RetryWidget } from '@/widgets/status/RetryWidget';
 
 import type { AvatarsScreenModel } from '../compose-avatars-screen';
-import { DrawerMessage } from '../customize/DrawerMessage';
+import { DrawerFill, DrawerMessage } from '../customize/DrawerMessage';
 import { busyGates } from '../shell/avatar-busy-gates';
 import { useScreenState } from '../use-screen-state';
 import { AvatarSkinColorPanel } from './AvatarSkinColorPanel';
@@ -29,14 +29,19 @@ export function InlineSkinAppearance({ screen }: { screen: AvatarsScreenModel })
     if (editable !== null && !transitionRuns) skin.controllerFor(editable);
   }, [skin, editable, transitionRuns]);
   const loading = (
-    <View style={styles.fill}>
+    <DrawerFill>
       <PageLoading size={50} />
-    </View>
+    </DrawerFill>
   );
   if (transitionRuns) return loading;
   if ((avatar.isLoading && !avatar.hasValue) || (rules.isLoading && !rules.hasValue)) return loading;
-  if (avatar.hasError && !avatar.hasValue) return <RetryWidget onRetry={() => container.invalidate(myAvatarProvider)} />;
-  if (rules.hasError && !rules.hasValue) return <RetryWidget onRetry={() => container.invalidate(avatarRulesProvider)} />;
+  const retry = (provider: typeof myAvatarProvider | typeof avatarRulesProvider) => (
+    <DrawerFill>
+      <RetryWidget onRetry={() => container.invalidate(provider)} />
+    </DrawerFill>
+  );
+  if (avatar.hasError && !avatar.hasValue) return retry(myAvatarProvider);
+  if (rules.hasError && !rules.hasValue) return retry(avatarRulesProvider);
   if (!avatar.hasValue || !rules.hasValue) return <DrawerMessage text={screen.host.translate('avatar_customize_unavailable')} />;
   if (colors === null) return loading;
   return (
@@ -54,6 +59,5 @@ export function InlineSkinAppearance({ screen }: { screen: AvatarsScreenModel })
 }
 
 const styles = StyleSheet.create({
-  fill: { minHeight: 200, alignItems: 'center', justifyContent: 'center' },
   panel: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 96 },
 });

@@ -1,0 +1,36 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { StyleSheet, View } from 'react-native';
+
+import { AppColorsExtension } from '@/themes/app-colors-extension';
+
+import { InventorySelect } from './InventorySelect';
+
+const options = ['Body', 'Clothing', 'Accessories'];
+const turn = () => StyleSheet.flatten(screen.getByTestId('select-arrow').props.style).transform?.[0]?.rotate;
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('InventorySelect', () => {
+  it('is drawn as the kit’s outlined field, its arrow turning up over 250 ms while the list shows', () => {
+    // The list opens under the field's place on the screen, which a test renderer does not measure.
+    jest
+      .spyOn(View.prototype as unknown as { measureInWindow: (found: (...box: number[]) => void) => void }, 'measureInWindow')
+      .mockImplementation((found) => found(0, 100, 300, 36));
+    render(<InventorySelect testID="select" options={options} selected="Body" label={(o) => o} hint="Category" onChanged={jest.fn()} />);
+    const field = screen.getByTestId('select');
+    expect(field).toHaveStyle({ height: 36, borderRadius: 4, borderWidth: 1, borderColor: AppColorsExtension.dark.borderSecondary });
+    expect(within(field).getByTestId('icon-chevronDown').props).toMatchObject({ width: 20, height: 20 });
+    expect(turn()).toBe('0deg');
+    fireEvent.press(field);
+    expect(screen.getByTestId('select-panel')).toHaveStyle({ top: 144, width: 300 });
+    act(() => jest.advanceTimersByTime(125));
+    expect(turn()).not.toMatch(/^(0|180)deg$/);
+    act(() => jest.advanceTimersByTime(150));
+    expect(turn()).toBe('180deg');
+    for (const index of [0, 1, 2]) expect(screen.getByTestId(`select-option-${index}`)).toHaveStyle({ minHeight: 48 });
+  });
+});

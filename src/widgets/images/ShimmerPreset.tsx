@@ -1,6 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
-import { Animated, StyleSheet, View, type DimensionValue, type LayoutChangeEvent } from 'react-native';
+import { Animated, Platform, StyleSheet, View, type DimensionValue, type LayoutChangeEvent } from 'react-native';
 
 import { withOpacity } from '@/themes/color';
 import type { LoopSpec } from '@/widgets/animation/loop';
@@ -33,8 +33,17 @@ const sweepColors = [fixedColors.transparent, withOpacity(fixedColors.white, 20 
 export function ShimmerPreset({ width, height, borderRadius = 12, testID = 'shimmer-preset' }: ShimmerPresetProps) {
   const colors = useAppColors();
   const [measuredWidth, setMeasuredWidth] = useState(0);
-  const sweeping = useLoopStyle(sweep, measuredWidth);
-  const onLayout = (event: LayoutChangeEvent) => setMeasuredWidth(event.nativeEvent.layout.width);
+  const sweeping = useLoopStyle(sweep, width ?? measuredWidth);
+  // A device moves the light by points, so a block that fills its parent reads its width once laid
+  // out; a hidden page's zero width is not one (it would stop the light). The web's sweep moves by
+  // the block's own width in CSS and a given width is known: neither measures anything.
+  const onLayout =
+    width === undefined && Platform.OS !== 'web'
+      ? (event: LayoutChangeEvent) => {
+          const laidOut = event.nativeEvent.layout.width;
+          if (laidOut > 0) setMeasuredWidth(laidOut);
+        }
+      : undefined;
 
   return (
     <View

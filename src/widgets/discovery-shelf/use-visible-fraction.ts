@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
-import { Dimensions, type LayoutChangeEvent, type View } from 'react-native';
+import { Dimensions, type View } from 'react-native';
 
 import { visibleFraction } from './shelf-capture';
 import { useVisibilityViewport } from './visibility-viewport';
@@ -7,12 +7,12 @@ import { useVisibilityViewport } from './visibility-viewport';
 export interface VisibleFractionBinding {
   /** The bound view's ref callback. */
   readonly attach: (view: View | null) => void;
-  readonly onLayout: (event: LayoutChangeEvent) => void;
 }
 
 /**
- * Reports the visible fraction of the bound view whenever it changes: measured in the window
- * after each layout of the view and on each scroll of the enclosing list's viewport.
+ * Reports the visible fraction of the bound view whenever it changes: measured in the window once
+ * it is first laid out and on each scroll or layout change of the enclosing list's viewport. The
+ * view itself takes no layout events: the list's viewport tells when anything may have moved.
  */
 export function useVisibleFraction(onChange: (fraction: number) => void): VisibleFractionBinding {
   const view = useRef<View | null>(null);
@@ -33,10 +33,12 @@ export function useVisibleFraction(onChange: (fraction: number) => void): Visibl
     });
   }, []);
 
+  // Layout effects run once the first layout is known.
+  useLayoutEffect(measure, [measure]);
   useEffect(() => viewport?.subscribe(measure), [viewport, measure]);
 
   const attach = useCallback((node: View | null) => {
     view.current = node;
   }, []);
-  return { attach, onLayout: measure };
+  return { attach };
 }

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
-import type { LayoutChangeEvent, View } from 'react-native';
+import type { View } from 'react-native';
 
 import type { VisibleFractionBinding } from './use-visible-fraction';
 
@@ -30,6 +30,5 @@ export function useVisibleFraction(onChange: (fraction: number) => void): Visibl
     watcher.observe(element);
     observer.current = watcher;
   }, []);
-  const onLayout = useCallback((_event: LayoutChangeEvent) => {}, []);
-  return { attach, onLayout };
+  return { attach };
 }

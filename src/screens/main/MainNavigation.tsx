@@ -73,14 +73,13 @@ export function MainNavigation({ children }: MainNavigationProps) {
     <View style={[styles.fill, avatarLayout && { backgroundColor: colors.bgPrimaryAlt }]} testID="main-navigation">
       <AppScaffold
         pageKey={scaffold}
+        // The same scope on every tab: a wrapper that came and went with the avatar tab would build
+        // the whole navigator and its page again on each switch to and from it. Only the avatar
+        // page reads it, and the shell's bar is below that page whenever it shows.
         body={
-          avatarLayout ? (
-            <AvatarNavigationScope usesSharedBottomNavigation openAppDrawer={openDrawer}>
-              {children}
-            </AvatarNavigationScope>
-          ) : (
-            children
-          )
+          <AvatarNavigationScope usesSharedBottomNavigation openAppDrawer={openDrawer}>
+            {children}
+          </AvatarNavigationScope>
         }
         bottomBar={bar}
         floatingButton={avatarLayout ? undefined : <DebugFloatButton />}

@@ -1,4 +1,3 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
 import { Animated, Platform, StyleSheet, View, type DimensionValue, type LayoutChangeEvent } from 'react-native';
 
@@ -7,6 +6,8 @@ import type { LoopSpec } from '@/widgets/animation/loop';
 import { useLoopStyle } from '@/widgets/animation/use-loop-style';
 import { fixedColors } from '@/widgets/theme/fixed-colors';
 import { useAppColors } from '@/themes/AppThemeScope';
+
+import { ShimmerLight } from './ShimmerLight';
 
 export interface ShimmerPresetProps {
   /** Fills the available width when absent. */
@@ -52,7 +53,7 @@ export function ShimmerPreset({ width, height, borderRadius = 12, testID = 'shim
       style={[styles.block, { width: dimension(width), height: dimension(height), borderRadius, backgroundColor: colors.bgTertiary }]}
     >
       <Animated.View style={[StyleSheet.absoluteFill, sweeping]}>
-        <LinearGradient colors={sweepColors} start={{ x: 0, y: 0.5 }} end={{ x: 1, y: 0.5 }} style={StyleSheet.absoluteFill} />
+        <ShimmerLight colors={sweepColors} />
       </Animated.View>
     </View>
   );

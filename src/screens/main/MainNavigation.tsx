@@ -12,6 +12,7 @@ import { useSafeInsets } from '@/widgets/overlay';
 
 import { AvatarNavigationScope } from './AvatarNavigationScope';
 import { ExitConfirmationDialog } from './ExitConfirmationDialog';
+import { KeptTabPages } from './KeptTabPages';
 import { avatarBottomInset, isAvatarLayout, isBarHidden, isRootLocation } from './main-navigation-state';
 import { MainNavigationBar } from './MainNavigationBar';
 import { totalUnreadConversationsProvider } from '@/providers/chat/total-unread-conversations';
@@ -78,7 +79,7 @@ export function MainNavigation({ children }: MainNavigationProps) {
         // page reads it, and the shell's bar is below that page whenever it shows.
         body={
           <AvatarNavigationScope usesSharedBottomNavigation openAppDrawer={openDrawer}>
-            {children}
+            <KeptTabPages>{children}</KeptTabPages>
           </AvatarNavigationScope>
         }
         bottomBar={bar}

@@ -11,6 +11,9 @@ export interface VisibilityViewport {
 
 export const VisibilityViewportContext = createContext<VisibilityViewport | null>(null);
 
+/** True inside a page that is kept while another is shown: nothing in it counts as visible. */
+export const PageHiddenContext = createContext(false);
+
 export function useVisibilityViewport(): VisibilityViewport | null {
   return useContext(VisibilityViewportContext);
 }

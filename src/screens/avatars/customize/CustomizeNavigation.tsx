@@ -87,10 +87,13 @@ function SectionStrip({ sections, activeKey, onSection, label }: CustomizeNaviga
             onPress={() => onSection(section.key)}
             style={styles.sectionItem}
           >
-            <Text numberOfLines={1} style={[styles.sectionText, { color: active ? colors.textPrimary : colors.textTertiary }]}>
-              {text}
-            </Text>
-            <View style={[styles.underline, { backgroundColor: active ? colors.textPrimary : 'transparent' }]} />
+            {/* The underline is as wide as the label, however wide the item. */}
+            <View>
+              <Text numberOfLines={1} style={[styles.sectionText, { color: active ? colors.textPrimary : colors.textTertiary }]}>
+                {text}
+              </Text>
+              <View style={[styles.underline, { backgroundColor: active ? colors.textPrimary : 'transparent' }]} />
+            </View>
           </Pressable>
         );
       })}
@@ -260,7 +263,8 @@ function StripEdgeFade({ edge, visible, color }: { edge: 'start' | 'end'; visibl
 const styles = StyleSheet.create({
   sectionStrip: { height: 52, flexGrow: 0 },
   sectionContent: { paddingHorizontal: 18, gap: 2, alignItems: 'flex-end' },
-  sectionItem: { paddingHorizontal: 10, minHeight: 48, justifyContent: 'flex-end', alignItems: 'center' },
+  // A touch target: never under 48 either way, a short label (the body section in Persian) included.
+  sectionItem: { paddingHorizontal: 10, minWidth: 48, minHeight: 48, justifyContent: 'flex-end', alignItems: 'center' },
   sectionText: { fontSize: 15, textAlign: 'center' },
   underline: { marginTop: 8, height: 2, borderRadius: 2, alignSelf: 'stretch' },
   entryStrip: { paddingVertical: 10 },

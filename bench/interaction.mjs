@@ -7,13 +7,18 @@
 // reports a view's layout) and the layout reads (offset sizes and bounding boxes asked of elements)
 // in that time. Medians of five rounds. Exits non-zero when a median INP is over 200 ms or a tab
 // switch's median delivers more than 20 layout observations; the last line is for machines.
+//
+// `-- --baseline DIR` measures another export as well (one this bench made from another checkout,
+// its bench/.work/interaction-dist), the two builds' rounds taken in turn so that a change of the
+// machine's load touches both alike; the budget is this build's.
 import { loadavg } from 'node:os';
-import { dirname, join } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createRequire } from 'node:module';
+import { parseArgs } from 'node:util';
 import { ensureChromium } from '../scripts/lib/system-tools.mjs';
 import { ensureDependencies } from '../scripts/lib/deps.mjs';
-import { exportProductionWeb, median, pointScriptsAt } from './lib/web-export.mjs';
+import { exportProductionWeb, median, scriptPointedAt } from './lib/web-export.mjs';
 
 const root = dirname(dirname(fileURLToPath(import.meta.url)));
 const require = createRequire(import.meta.url);
@@ -25,60 +30,71 @@ const SCREEN = { width: 390, height: 844 };
 /** How long after an interaction its long tasks are counted (and the page left to settle). */
 const SETTLE_MS = 2_500;
 const BUDGET = { inpMs: 200, layoutObservationsPerTabSwitch: 20 };
-const out = join(root, 'bench/.work/interaction-dist');
+const { values: options } = parseArgs({ options: { baseline: { type: 'string' } } });
 
 ensureDependencies(root);
 const executablePath = ensureChromium({ shell: false });
+const builds = [{ name: 'this build', dir: join(root, 'bench/.work/interaction-dist') }];
+if (options.baseline !== undefined) builds.push({ name: 'baseline', dir: resolve(options.baseline) });
 // Metro's cache keeps a repeat quick; the start-up bench is the one that builds from clean.
-exportProductionWeb(root, out, { clear: false });
+exportProductionWeb(root, builds[0].dir, { clear: false });
 
 const { launchBackend } = await import('../e2e/backend/main.mjs');
 const backend = await launchBackend({ port: 0 });
-pointScriptsAt(out, backend.url);
 const { chromium } = require('@playwright/test');
 const { chromiumLaunchOptions } = require('../scripts/lib/chromium-launch.cjs');
 const browser = await chromium.launch(chromiumLaunchOptions(executablePath));
-const server = await serveStatic(out);
 
-/** Interaction name → one measurement a round. */
-const measured = new Map();
+/** The interactions that switch tabs; each build's `measured` maps an interaction to its rounds. */
 const tabSwitches = new Set();
 const loads = [];
 try {
+  for (const build of builds) {
+    // Served pointed at the stand-in; the export itself stays as built.
+    build.server = await serveStatic(build.dir, { rewriteScript: scriptPointedAt(backend.url) });
+    build.measured = new Map();
+  }
   for (let round = 0; round < ROUNDS; round += 1) {
-    backend.control.reset();
-    await oneRound();
+    for (const build of builds) {
+      backend.control.reset();
+      await oneRound(build);
+    }
     loads.push(loadavg()[0]);
   }
 } finally {
   await browser.close();
-  await server.close();
+  await Promise.all(builds.map((build) => build.server?.close()));
   await backend.close();
 }
 
-const rows = [...measured].map(([name, samples]) => ({
-  name,
-  inp: median(samples.map((s) => s.inp)),
-  longTasks: median(samples.map((s) => s.longTasks)),
-  observations: median(samples.map((s) => s.observations)),
-  reads: median(samples.map((s) => s.reads)),
-  tab: tabSwitches.has(name),
-}));
+const rowsOf = (build) =>
+  [...build.measured].map(([name, samples]) => ({
+    name,
+    inp: median(samples.map((s) => s.inp)),
+    longTasks: median(samples.map((s) => s.longTasks)),
+    observations: median(samples.map((s) => s.observations)),
+    reads: median(samples.map((s) => s.reads)),
+    tab: tabSwitches.has(name),
+  }));
 console.log(
   `\nLoad average (1 min) after each round: ${loads.map((n) => n.toFixed(2)).join(' ')}; now ${loadavg()
     .map((n) => n.toFixed(2))
     .join(' ')}`,
 );
-console.log(`Medians of ${ROUNDS} rounds, CPU ${CPU_SLOWDOWN}x slower, ${SCREEN.width} x ${SCREEN.height}:\n`);
-console.log(
-  `${'interaction'.padEnd(34)}${'INP'.padStart(10)}${'long tasks'.padStart(13)}${'layout obs.'.padStart(13)}${'layout reads'.padStart(14)}`,
-);
-for (const row of rows) {
-  const counted = (n) => (row.tab ? String(n) : '');
+console.log(`Medians of ${ROUNDS} rounds, CPU ${CPU_SLOWDOWN}x slower, ${SCREEN.width} x ${SCREEN.height}.`);
+for (const build of builds) {
+  console.log(`\n${build.name} (${build.dir}):`);
   console.log(
-    `${row.name.padEnd(34)}${`${row.inp} ms`.padStart(10)}${`${Math.round(row.longTasks)} ms`.padStart(13)}${counted(row.observations).padStart(13)}${counted(row.reads).padStart(14)}`,
+    `${'interaction'.padEnd(34)}${'INP'.padStart(10)}${'long tasks'.padStart(13)}${'layout obs.'.padStart(13)}${'layout reads'.padStart(14)}`,
   );
+  for (const row of rowsOf(build)) {
+    const counted = (n) => (row.tab ? String(n) : '');
+    console.log(
+      `${row.name.padEnd(34)}${`${row.inp} ms`.padStart(10)}${`${Math.round(row.longTasks)} ms`.padStart(13)}${counted(row.observations).padStart(13)}${counted(row.reads).padStart(14)}`,
+    );
+  }
 }
+const rows = rowsOf(builds[0]);
 const worstInp = Math.max(...rows.map((r) => r.inp));
 const worstObservations = Math.max(...rows.filter((r) => r.tab).map((r) => r.observations));
 const checks = [
@@ -88,7 +104,7 @@ const checks = [
     worstObservations <= BUDGET.layoutObservationsPerTabSwitch,
   ],
 ];
-console.log('\nBudget:');
+console.log('\nBudget (this build):');
 for (const [what, ok] of checks) console.log(`  ${what}: ${ok ? 'met' : 'NOT met'}`);
 const met = checks.every(([, ok]) => ok);
 console.log(`Budget ${met ? 'met' : 'NOT met'}.`);
@@ -96,14 +112,14 @@ console.log(`interaction: worst-inp-ms=${worstInp} worst-tab-layout-observations
 if (!met) process.exitCode = 1;
 
 /** A fresh user's walk, each interaction measured. */
-async function oneRound() {
+async function oneRound(build) {
   const context = await browser.newContext({ viewport: SCREEN });
   try {
     const page = await context.newPage();
     await page.addInitScript(installCounters);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    await page.goto(`${server.url}/`);
+    await page.goto(`${build.server.url}/`);
     await visible(page, 'start-login', 60_000);
     await page.getByTestId('start-login').click();
     await page.getByTestId('otp-phone-field').fill(backend.account.nationalPhoneNumber);
@@ -123,6 +139,7 @@ async function oneRound() {
         const name = `tab: ${tab} (${pass} round)`;
         tabSwitches.add(name);
         await interaction(
+          build,
           page,
           name,
           () => tap(page, `main-navigation-${tab}`),
@@ -131,6 +148,7 @@ async function oneRound() {
       }
     }
     await interaction(
+      build,
       page,
       "open a game's sheet from home",
       () => page.locator('[data-testid^="home_special-"]:visible').first().click(),
@@ -144,6 +162,7 @@ async function oneRound() {
     await page.getByTestId('search-field').click();
     await settle(page);
     await interaction(
+      build,
       page,
       'type into search',
       () => page.getByTestId('search-field').pressSequentially('neon', { delay: 150 }),
@@ -155,6 +174,7 @@ async function oneRound() {
     await visible(page, 'chat-list-page');
     await settle(page);
     await interaction(
+      build,
       page,
       'open a conversation',
       () => page.locator('[data-testid^="conversation-cnv_"]:visible').first().click(),
@@ -166,14 +186,14 @@ async function oneRound() {
 }
 
 /** Runs `act`, waits for `arrived` and the settling time, and records what the page counted. */
-async function interaction(page, name, act, arrived) {
+async function interaction(build, page, name, act, arrived) {
   await page.evaluate(() => window.interactionBench.start());
   await act();
   await arrived();
   await page.waitForTimeout(SETTLE_MS);
   const sample = await page.evaluate((settleMs) => window.interactionBench.read(settleMs), SETTLE_MS);
-  if (!measured.has(name)) measured.set(name, []);
-  measured.get(name).push(sample);
+  if (!build.measured.has(name)) build.measured.set(name, []);
+  build.measured.get(name).push(sample);
 }
 
 function tap(page, testId) {

@@ -21,11 +21,15 @@ export function scriptsIn(outDir) {
   return walk(join(outDir, '_expo/static/js')).filter((f) => f.endsWith('.js'));
 }
 
+/** A script's text with the shipped backend address replaced by `backendUrl`. */
+export const scriptPointedAt = (backendUrl) => (code) => code.split(SHIPPED_BACKEND).join(backendUrl);
+
 /** Rewrites an export's scripts to talk to `backendUrl` instead of the shipped backend. */
 export function pointScriptsAt(outDir, backendUrl) {
+  const pointed = scriptPointedAt(backendUrl);
   for (const path of scriptsIn(outDir)) {
     const code = readFileSync(path, 'utf8');
-    if (code.includes(SHIPPED_BACKEND)) writeFileSync(path, code.split(SHIPPED_BACKEND).join(backendUrl));
+    if (code.includes(SHIPPED_BACKEND)) writeFileSync(path, pointed(code));
   }
 }
 

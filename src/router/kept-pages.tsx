@@ -1,5 +1,5 @@
 import { useIsFocused } from 'expo-router';
-import { createContext, useContext, useEffect, type ComponentType } from 'react';
+import { createContext, useContext, useLayoutEffect, type ComponentType } from 'react';
 
 import type { RoutePageState } from './location-decision';
 import type { RouteName } from './route-table';
@@ -39,7 +39,8 @@ export function KeptPageSlot({
   page: RoutePageState;
 }) {
   const focused = useIsFocused();
-  useEffect(() => {
+  // Before the frame is drawn, so that no frame shows the navigator's empty page instead.
+  useLayoutEffect(() => {
     if (!focused) return;
     kept.show(name, Screen, page);
     return () => kept.hide(name);

@@ -60,5 +60,6 @@ const KeptPage = memo(function KeptPage({ name, shown, children }: { name: Route
   );
 });
 
-// A browser keeps a page with hidden visibility laid out; a device keeps a transparent one.
-const hidden = (Platform.OS === 'web' ? { visibility: 'hidden' } : { opacity: 0 }) as ViewStyle;
+// A browser skips drawing a hidden page's content and keeps its layout as it was (showing it again
+// is quick, and no element inside changes size); a device keeps a transparent page laid out.
+const hidden = (Platform.OS === 'web' ? { contentVisibility: 'hidden' } : { opacity: 0 }) as ViewStyle;

@@ -113,13 +113,19 @@ export function CarouselSliderWidget({
     setCurrentIndex(0);
     setBuilt(new Set([0]));
   }
+  // The strip starts at its first page; only a later list scrolls it back (in a browser a scroll
+  // forces a layout of the page while the sheet is being built).
+  const scrolledFor = useRef(images);
   useEffect(() => {
     const s = state.current;
     s.count = images.length;
     s.current = 0;
     s.loaded = new Set();
     s.pending = null;
-    strip.current?.scrollTo({ x: 0, animated: false });
+    if (scrolledFor.current !== images) {
+      scrolledFor.current = images;
+      strip.current?.scrollTo({ x: 0, animated: false });
+    }
     resetTimer();
     if (images.length > 1) _waitForImage(0);
   }, [images, resetTimer, _waitForImage]);
@@ -134,6 +140,7 @@ export function CarouselSliderWidget({
     };
   }, [cancelAnimation, timer]);
 
+  // Pages are a page wide: the strip snaps and advances by its own width.
   const onLayout = (event: LayoutChangeEvent) => {
     const next = event.nativeEvent.layout.width;
     state.current.width = next;

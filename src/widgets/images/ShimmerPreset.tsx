@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Animated, Platform, StyleSheet, View, type DimensionValue, type LayoutChangeEvent } from 'react-native';
+import { Animated, Platform, StyleSheet, View, type DimensionValue, type LayoutChangeEvent, type ViewStyle } from 'react-native';
 
 import { withOpacity } from '@/themes/color';
 import type { LoopSpec } from '@/widgets/animation/loop';
@@ -50,7 +50,11 @@ export function ShimmerPreset({ width, height, borderRadius = 12, testID = 'shim
     <View
       testID={testID}
       onLayout={onLayout}
-      style={[styles.block, { width: dimension(width), height: dimension(height), borderRadius, backgroundColor: colors.bgTertiary }]}
+      style={[
+        styles.block,
+        offscreenSkipped,
+        { width: dimension(width), height: dimension(height), borderRadius, backgroundColor: colors.bgTertiary },
+      ]}
     >
       <Animated.View style={[StyleSheet.absoluteFill, sweeping]}>
         <ShimmerLight colors={sweepColors} />
@@ -67,3 +71,8 @@ export function dimension(size: number | undefined): DimensionValue {
 const styles = StyleSheet.create({
   block: { overflow: 'hidden' },
 });
+
+// A browser gives each running light a layer of its own to composite in every frame; one off the
+// screen (a picture further down a list that loads only when scrolled to) is skipped instead. The
+// block's size comes from its style, never from the light inside it.
+const offscreenSkipped = Platform.OS === 'web' ? ({ contentVisibility: 'auto' } as unknown as ViewStyle) : null;

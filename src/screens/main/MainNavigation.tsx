@@ -74,13 +74,18 @@ export function MainNavigation({ children }: MainNavigationProps) {
     <View style={[styles.fill, avatarLayout && { backgroundColor: colors.bgPrimaryAlt }]} testID="main-navigation">
       <AppScaffold
         pageKey={scaffold}
-        // The same scope on every tab: a wrapper that came and went with the avatar tab would build
-        // the whole navigator and its page again on each switch to and from it. Only the avatar
-        // page reads it, and the shell's bar is below that page whenever it shows.
+        // The kept tab pages stay outside the avatar layout's scope, which comes and goes with it
+        // (and with it the navigator and its page are built again).
         body={
-          <AvatarNavigationScope usesSharedBottomNavigation openAppDrawer={openDrawer}>
-            <KeptTabPages>{children}</KeptTabPages>
-          </AvatarNavigationScope>
+          <KeptTabPages>
+            {avatarLayout ? (
+              <AvatarNavigationScope usesSharedBottomNavigation openAppDrawer={openDrawer}>
+                {children}
+              </AvatarNavigationScope>
+            ) : (
+              children
+            )}
+          </KeptTabPages>
         }
         bottomBar={bar}
         floatingButton={avatarLayout ? undefined : <DebugFloatButton />}

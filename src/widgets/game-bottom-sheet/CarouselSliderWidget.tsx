@@ -113,19 +113,15 @@ export function CarouselSliderWidget({
     setCurrentIndex(0);
     setBuilt(new Set([0]));
   }
-  // The strip starts at its first page; only a later list scrolls it back (in a browser a scroll
-  // forces a layout of the page while the sheet is being built).
-  const scrolledFor = useRef(images);
   useEffect(() => {
     const s = state.current;
+    // Only a strip away from its first page scrolls back (in a browser a scroll forces a layout of
+    // the page, while the sheet is still being built).
+    if (s.current !== 0) strip.current?.scrollTo({ x: 0, animated: false });
     s.count = images.length;
     s.current = 0;
     s.loaded = new Set();
     s.pending = null;
-    if (scrolledFor.current !== images) {
-      scrolledFor.current = images;
-      strip.current?.scrollTo({ x: 0, animated: false });
-    }
     resetTimer();
     if (images.length > 1) _waitForImage(0);
   }, [images, resetTimer, _waitForImage]);

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { seededAccount } from './support/backend';
+import { gameSheetAtRest } from './support/game-sheet-rest';
 import { BOTH_LANGUAGES, expect, test } from './support/fixtures';
 import { expectClean, framesDrawn, pageQuiet, scrollUntil } from './support/journeys';
 import {
@@ -328,6 +329,7 @@ test(
 
     const { page } = await app.openSignedIn('/', { language, prepare: phoneSized });
     await gameSheet[1](page);
+    await gameSheetAtRest(page);
     // The chip sits at the far end of the sheet's strip: swipe it into view.
     const bar = page.getByTestId('game-interaction-bar');
     const chip = page.getByTestId('favorite-chip');

@@ -8,7 +8,7 @@
 // stand-in) and how long after the splash's own 4.5 s it came. Exits non-zero when the budget is not
 // met; the last line is for machines.
 import { Buffer } from 'node:buffer';
-import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { loadavg } from 'node:os';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -16,8 +16,8 @@ import { gzipSync } from 'node:zlib';
 import { createRequire } from 'node:module';
 import { ensureChromium } from '../scripts/lib/system-tools.mjs';
 import { ensureDependencies } from '../scripts/lib/deps.mjs';
-import { expoEnv, run } from '../scripts/lib/run.mjs';
 import { packageSizes } from './lib/source-map-sizes.mjs';
+import { exportProductionWeb, median, pointScriptsAt, scriptsIn } from './lib/web-export.mjs';
 
 const root = dirname(dirname(fileURLToPath(import.meta.url)));
 const require = createRequire(import.meta.url);
@@ -28,10 +28,6 @@ const TOP_PACKAGES = 15;
 const SPLASH_MS = 4_500;
 /** Ours against the expo-router floor, same run, and the first page after the splash. */
 const BUDGET = { gzipVsRouter: 1.3, renderVsRouter: 1.2, afterSplashMs: 150 };
-/** The shipped backend address, which our export's scripts carry; they are pointed at the stand-in. */
-const SHIPPED_BACKEND = 'http://127.0.0.1:8787';
-// Every app is built as ours is (.env): unused exports dropped.
-const exportEnv = { ...expoEnv, EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' };
 
 const ours = { name: 'Kivoverse', dir: root, out: join(root, 'bench/.work/app-dist'), marker: 'startup-splash', nextPage: 'start-page' };
 const router = {
@@ -47,11 +43,8 @@ ensureDependencies(root);
 // The full browser, as a user's, not the tests' headless shell.
 const executablePath = ensureChromium({ shell: false });
 for (const app of apps) {
-  // Source maps go to files of their own; the bundles differ only by their last comment lines, not counted.
-  run(join(root, 'node_modules/.bin/expo'), ['export', '-p', 'web', '--output-dir', app.out, '--clear', '--source-maps'], {
-    cwd: app.dir,
-    env: exportEnv,
-  });
+  // Every app is built as ours is; the bundles differ only by their last comment lines, not counted.
+  exportProductionWeb(app.dir, app.out);
   app.bundles = exportedBundles(app.out);
 }
 
@@ -165,26 +158,8 @@ function exportedBundles(outDir) {
   return { first, lazy, gzipByName: new Map([...first, ...lazy].map((b) => [b.name, b.gzip])) };
 }
 
-function scriptsIn(outDir) {
-  return walk(join(outDir, '_expo/static/js')).filter((f) => f.endsWith('.js'));
-}
-
-function pointScriptsAt(outDir, backendUrl) {
-  for (const path of scriptsIn(outDir)) {
-    const code = readFileSync(path, 'utf8');
-    if (code.includes(SHIPPED_BACKEND)) writeFileSync(path, code.split(SHIPPED_BACKEND).join(backendUrl));
-  }
-}
-
 function withoutTrailingComments(code) {
   return code.replace(/(\n?\/\/# (sourceMappingURL|debugId)=[^\n]*)+\n?$/, '');
-}
-
-function walk(dir) {
-  return readdirSync(dir).flatMap((name) => {
-    const path = join(dir, name);
-    return statSync(path).isDirectory() ? walk(path) : [path];
-  });
 }
 
 /**
@@ -229,11 +204,6 @@ async function coldLoad({ url, marker, nextPage }) {
   } finally {
     await context.close();
   }
-}
-
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  return (sorted[(sorted.length - 1) >> 1] + sorted[sorted.length >> 1]) / 2;
 }
 
 function sum(bundles, key) {

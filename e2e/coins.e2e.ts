@@ -22,7 +22,7 @@ async function balanceShown(page: Page, title: string): Promise<void> {
 /** Opens the coin page the way a user does: chat tab, menu, the drawer's buy button. */
 async function openCoinPage(page: Page): Promise<void> {
   await page.getByTestId('main-navigation-chat').click();
-  await page.getByTestId('menu-icon').click();
+  await page.locator('[data-testid="menu-icon"]:visible').click();
   await page.getByTestId('drawer-buy-coins').click();
   await waitForPath(page, '/coin');
   await page.getByTestId('coin-package-list').waitFor();

@@ -27,7 +27,7 @@ test("signing out and in as another user never shows the first user's favourites
 
   await page.getByTestId('main-navigation-chat').click();
   await page.getByTestId(SHARED_DM).getByText(FIRST_USERS_TITLE).waitFor();
-  await page.getByTestId('menu-icon').click();
+  await page.locator('[data-testid="menu-icon"]:visible').click();
   await page.getByTestId('drawer-logout').click();
   await page.getByTestId('logout-dialog-confirm').click();
   const startLogin = page.locator('[data-testid="start-login"]:visible');

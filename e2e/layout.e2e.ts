@@ -1,8 +1,9 @@
 import type { Page } from '@playwright/test';
 
 import { seededAccount } from './support/backend';
+import { gameSheetAtRest } from './support/game-sheet-rest';
 import { BOTH_LANGUAGES, expect, test } from './support/fixtures';
-import { expectClean, framesDrawn, pageQuiet } from './support/journeys';
+import { expectClean, framesDrawn, pageQuiet, scrollUntil } from './support/journeys';
 import {
   arrived,
   eachScreen,
@@ -19,7 +20,7 @@ import {
   type Journey,
   type Step,
 } from './support/screen-steps';
-import { probeTaps } from './support/tap-probe';
+import { probeTaps, TAP_SIDE } from './support/tap-probe';
 
 interface Layout {
   /** Tappable controls in view whose tap area is under 48 x 48, each with the area it has. */
@@ -288,3 +289,68 @@ for (const [path, field] of [
     expectClean(opened);
   });
 }
+
+/**
+ * The points of the 48 square around the control of `testId` on show (five a side, the outer ones
+ * just inside) whose tap lands elsewhere. Unlike the screen checks, a point outside a view that
+ * clips the control counts: a finger there still meets something.
+ */
+async function squareMisses(page: Page, testId: string): Promise<string[]> {
+  await probeTaps(page, () => undefined);
+  return page.evaluate(
+    ([id, side]) => {
+      const probe = window.tapProbe!;
+      const control = Array.from(document.querySelectorAll(`[data-testid="${id}"]`)).find((node) => node.checkVisibility());
+      if (control === undefined) return [`${id} is not shown`];
+      const box = control.getBoundingClientRect();
+      const [x, y] = [box.left + box.width / 2, box.top + box.height / 2];
+      const half = side / 2 - 1;
+      const offsets = [-half, -half / 2, 0, half / 2, half];
+      return offsets.flatMap((dx) =>
+        offsets.flatMap((dy) => {
+          if (probe.lands(control, x + dx, y + dy)) return [];
+          const hit = document.elementFromPoint(x + dx, y + dy);
+          return [`${id} at (${dx}, ${dy}): ${hit === null ? 'nothing' : probe.nameOf(hit.closest('[data-testid]') ?? hit)}`];
+        }),
+      );
+    },
+    [testId, TAP_SIDE] as const,
+  );
+}
+
+test(
+  'the small controls by the page header, in a sheet strip and in the customise strip take taps in their whole square',
+  BOTH_LANGUAGES,
+  async ({ app, language }) => {
+    const misses: string[] = [];
+    const favorites = await app.openSignedIn('/favorites', { language, prepare: phoneSized });
+    await shown(favorites.page, 'category-dropdown');
+    misses.push(...(await squareMisses(favorites.page, 'category-dropdown')));
+
+    const { page } = await app.openSignedIn('/', { language, prepare: phoneSized });
+    await gameSheet[1](page);
+    await gameSheetAtRest(page);
+    // The chip sits at the far end of the sheet's strip: swipe it into view.
+    const bar = page.getByTestId('game-interaction-bar');
+    const chip = page.getByTestId('favorite-chip');
+    await scrollUntil(
+      page,
+      bar,
+      async () => {
+        const [outer, inner] = [await bar.boundingBox(), await chip.boundingBox()];
+        return outer !== null && inner !== null && inner.x >= outer.x && inner.x + inner.width <= outer.x + outer.width;
+      },
+      { dx: language === 'fa' ? -60 : 60, dy: 0, what: 'the favourite chip is in view' },
+    );
+    await framesDrawn(page, 5);
+    misses.push(...(await squareMisses(page, 'favorite-chip')));
+
+    const avatars = await app.openSignedIn('/avatars', { language, prepare: phoneSized });
+    await avatars.page.locator('[data-testid="avatars-tab-customize"]:visible').click();
+    await shown(avatars.page, 'customize-section-strip');
+    await framesDrawn(avatars.page, 5);
+    for (const section of ['avatars', 'body', 'clothing'])
+      misses.push(...(await squareMisses(avatars.page, `customize-section-${section}`)));
+    expect(misses).toEqual([]);
+  },
+);

@@ -59,7 +59,7 @@ async function openMenu(page: Page): Promise<void> {
 /** Opens the own profile as a user does: chat tab, menu, the drawer's user header. */
 async function openProfileTab(page: Page): Promise<void> {
   await page.getByTestId('main-navigation-chat').click();
-  await page.getByTestId('menu-icon').click();
+  await page.locator('[data-testid="menu-icon"]:visible').click();
   await page.getByTestId('drawer-user-header').click();
   await waitForPath(page, '/profile');
   await page.getByTestId('profile-summary').waitFor();

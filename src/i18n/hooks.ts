@@ -1,5 +1,4 @@
-import { useCallback, useMemo } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useCallback, useMemo, useSyncExternalStore } from 'react';
 import type { TFunction } from 'i18next';
 
 import { isRtlLanguage } from '@/services/locale/app-locale';
@@ -27,19 +26,44 @@ import {
 
 import { i18n } from './i18n';
 
-// Bound to this app's instance, so the hooks need no provider above them.
-const translationOptions = { i18n, useSuspense: false } as const;
+/** The language shown and its translation function: one value for every view, new on a change of language. */
+interface Texts {
+  readonly language: string;
+  readonly t: TFunction;
+}
+
+let texts: Texts | null = null;
+const listeners = new Set<() => void>();
+i18n.on('languageChanged', () => {
+  for (const listener of [...listeners]) listener();
+});
+
+function currentTexts(): Texts {
+  if (texts === null || texts.language !== i18n.language) texts = { language: i18n.language, t: i18n.getFixedT(null, 'translation') };
+  return texts;
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+// Bound to this app's instance, so the hooks need no provider above them. Views read one shared
+// value: the binding's own hook makes each view a copy of the whole instance when it mounts.
+function useTexts(): Texts {
+  return useSyncExternalStore(subscribe, currentTexts, currentTexts);
+}
 
 export type LayoutDirection = 'rtl' | 'ltr';
 
 /** The language the texts are shown in ("fa" or "en"); the view renders again when it changes. */
 export function useLocaleCode(): string {
-  return useTranslation(undefined, translationOptions).i18n.language;
+  return useTexts().language;
 }
 
 /** The translation function of the current language. */
 export function useT(): TFunction {
-  return useTranslation(undefined, translationOptions).t;
+  return useTexts().t;
 }
 
 /** Right to left in Persian, left to right in English; follows a language change at once. */
@@ -90,8 +114,7 @@ export interface LocaleFormat {
 
 /** Writes numbers, counts, dates and times in the current language; follows a language change. */
 export function useLocaleFormat(): LocaleFormat {
-  const { t, i18n: instance } = useTranslation(undefined, translationOptions);
-  const languageCode = instance.language;
+  const { t, language: languageCode } = useTexts();
   return useMemo(() => {
     const suffix: SuffixTranslate = (key) => t(key);
     return {

@@ -6,6 +6,7 @@ import { useAppColors } from '@/themes/AppThemeScope';
 
 import { buildLocation, normalizeQuery } from './location';
 import { decideLocation, decideRoute, type ExtraLookup, type LocationDecision, type RoutePageState } from './location-decision';
+import { KeptPageSlot, useKeptPages } from './kept-pages';
 import { isShownDecision, RedirectGateContext } from './redirect-gate-context';
 import { routeNamed, type RouteName } from './route-table';
 import { useRouteExitGuard } from './use-route-exit-guard';
@@ -32,6 +33,7 @@ function RoutePage({ name, Screen }: { name: RouteName; Screen: ComponentType<Ro
   const decision = gate !== null ? decideLocation(location, gate.context) : routeOnlyDecision(location);
   const shown = isShownDecision(decision, gate?.settled ?? true);
   useRouteExitGuard(route.exitGuard && gate !== null ? gate.router.avatarRouteExitCoordinator : null);
+  const kept = useKeptPages();
 
   const options = <Stack.Screen options={{ animation: route.page === 'noTransition' ? 'none' : 'default' }} />;
   // Being sent away, or held while start-up runs (the redirect gate covers the whole app then).
@@ -42,10 +44,12 @@ function RoutePage({ name, Screen }: { name: RouteName; Screen: ComponentType<Ro
         <BlankPage />
       </>
     );
+  // A kept page at its own location (a query makes another page of it) is drawn by the frame.
+  const keptHere = kept !== null && kept.keeps(name) && decision.page.location === route.location;
   return (
     <>
       {options}
-      <Screen {...decision.page} />
+      {keptHere ? <KeptPageSlot kept={kept} name={name} Screen={Screen} page={decision.page} /> : <Screen {...decision.page} />}
     </>
   );
 }

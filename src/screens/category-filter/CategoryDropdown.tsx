@@ -5,6 +5,7 @@ import { useT } from '@/i18n';
 import type { GameCategoryModel } from '@/models/game';
 import { useAppColors } from '@/themes/AppThemeScope';
 import { AppPressable } from '@/widgets/buttons/AppPressable';
+import { touchTargetSize } from '@/widgets/buttons/touch-target-size';
 import { AppIcon } from '@/widgets/icons/AppIcon';
 import { resolveRootNavigator, useOverlayContext, useSafeInsets } from '@/widgets/overlay';
 import { showModalRoute } from '@/widgets/popup';
@@ -35,18 +36,22 @@ export function CategoryDropdown({
       })
       .catch(DebugLoggerService.logRejection('[CategoryFilter] the category sheet failed:'));
   };
+  // The field opens its page's scroll view: the room above it holds the part of its tap area that
+  // would otherwise lie under the page's header.
   return (
-    <AppPressable
-      testID="category-dropdown"
-      accessibilityRole="button"
-      onPress={open}
-      style={[styles.dropdown, { borderColor: colors.borderPrimary }]}
-    >
-      <Text numberOfLines={1} style={[styles.dropdownText, { color: colors.textPrimary }]}>
-        {selectedCategory.name}
-      </Text>
-      <AppIcon name="chevronDown" size={20} color={colors.textPrimary} />
-    </AppPressable>
+    <View style={styles.tapRoom}>
+      <AppPressable
+        testID="category-dropdown"
+        accessibilityRole="button"
+        onPress={open}
+        style={[styles.dropdown, { borderColor: colors.borderPrimary }]}
+      >
+        <Text numberOfLines={1} style={[styles.dropdownText, { color: colors.textPrimary }]}>
+          {selectedCategory.name}
+        </Text>
+        <AppIcon name="chevronDown" size={20} color={colors.textPrimary} />
+      </AppPressable>
+    </View>
   );
 }
 
@@ -92,8 +97,11 @@ function CategorySheet({
   );
 }
 
+const DROPDOWN_HEIGHT = 38;
+
 const styles = StyleSheet.create({
-  dropdown: { height: 38, borderWidth: 1, borderRadius: 8, paddingHorizontal: 12, flexDirection: 'row', alignItems: 'center' },
+  tapRoom: { paddingTop: (touchTargetSize - DROPDOWN_HEIGHT) / 2 },
+  dropdown: { height: DROPDOWN_HEIGHT, borderWidth: 1, borderRadius: 8, paddingHorizontal: 12, flexDirection: 'row', alignItems: 'center' },
   dropdownText: { flex: 1, fontSize: 14, fontWeight: '500' },
   sheetRow: { height: 48, flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 16 },
   sheetText: { fontSize: 14, fontWeight: '600' },

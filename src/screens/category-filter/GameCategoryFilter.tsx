@@ -68,6 +68,7 @@ export function GameCategoryFilter({ pageTitle, categories, initialCategory }: G
     metrics.current = { ...metrics.current, content: height };
     checkNearEnd();
   };
+  // The viewport's height tells how near the end a scroll is.
   const onLayout = (event: LayoutChangeEvent) => {
     metrics.current = { ...metrics.current, viewport: event.nativeEvent.layout.height };
     checkNearEnd();

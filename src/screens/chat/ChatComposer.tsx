@@ -97,6 +97,7 @@ export const ChatComposer = forwardRef<TextInput, ChatComposerProps>(function Ch
       )}
       <View
         style={[styles.box, { backgroundColor: colors.bgTertiary, borderColor: colors.borderSecondary }]}
+        // The row's width sets where the field wraps to a second line.
         onLayout={(event) => setRowWidth(event.nativeEvent.layout.width)}
       >
         {/* The hidden copy that tells whether the text wraps at the field's width. */}

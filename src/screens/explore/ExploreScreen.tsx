@@ -15,7 +15,7 @@ import { GameEvents } from '@/services/analytics/events/game-events';
 import { useAppColors } from '@/themes/AppThemeScope';
 import { useTextScale } from '@/themes/TextScaleClamp';
 import { BlockingFailureContent } from '@/widgets/connectivity/ServerFailureContent';
-import { SliverDiscoveryShelf } from '@/widgets/discovery-shelf';
+import { SliverDiscoveryShelf, useListViewport, VisibilityViewportContext } from '@/widgets/discovery-shelf';
 import { openGameSheet } from '@/widgets/game-bottom-sheet/open-game-sheet';
 import { GameRankingCard } from '@/widgets/game-cards';
 import { ShimmerPreset } from '@/widgets/images/ShimmerPreset';
@@ -64,6 +64,7 @@ export function ExploreScreen() {
   const router = useWatch(routerProvider);
   const overlay = useOverlayContext();
   const railHeight = GameRankingCard.shelfHeight(useTextScale());
+  const viewport = useListViewport();
 
   const open = (game: Game, source: string) => {
     GameEvents.gameCardTapped({ source, gameId: game.id, gameName: game.title });
@@ -117,46 +118,48 @@ export function ExploreScreen() {
     const empty = !state.hasAnyContent;
     body = (
       <AppRefreshIndicator onRefresh={() => feed.refresh()}>
-        <ScrollView testID="explore-feed-scroll" alwaysBounceVertical>
-          {EXPLORE_FEED_SECTIONS.map((section, index) => {
-            const games = gamesOf(state, section);
-            const { source } = SHELVES[section];
-            return (
-              <SliverDiscoveryShelf
-                key={section}
-                source={source}
-                screen="explore"
-                gameCount={games.length}
-                position={positions[index]}
-                sectionResolved={!state.loadingSections.has(section) && !state.sectionErrors.has(section)}
-              >
-                {games.length === 0 ? null : (
-                  <View style={styles.rail}>
-                    <View style={styles.inset}>
-                      <SectionHeader title={t(SHELVES[section].name)} actionLabel={t('view_all')} onAction={() => viewAll(section)} />
+        <VisibilityViewportContext.Provider value={viewport}>
+          <ScrollView testID="explore-feed-scroll" alwaysBounceVertical onScroll={viewport.notify} scrollEventThrottle={16}>
+            {EXPLORE_FEED_SECTIONS.map((section, index) => {
+              const games = gamesOf(state, section);
+              const { source } = SHELVES[section];
+              return (
+                <SliverDiscoveryShelf
+                  key={section}
+                  source={source}
+                  screen="explore"
+                  gameCount={games.length}
+                  position={positions[index]}
+                  sectionResolved={!state.loadingSections.has(section) && !state.sectionErrors.has(section)}
+                >
+                  {games.length === 0 ? null : (
+                    <View style={styles.rail}>
+                      <View style={styles.inset}>
+                        <SectionHeader title={t(SHELVES[section].name)} actionLabel={t('view_all')} onAction={() => viewAll(section)} />
+                      </View>
+                      <ScrollView
+                        horizontal
+                        showsHorizontalScrollIndicator={false}
+                        style={{ height: railHeight }}
+                        contentContainerStyle={styles.cards}
+                      >
+                        {games.map((game) => (
+                          <GameRankingCard key={game.id} game={game} onTap={() => open(game, source)} testID={`${source}-${game.id}`} />
+                        ))}
+                      </ScrollView>
                     </View>
-                    <ScrollView
-                      horizontal
-                      showsHorizontalScrollIndicator={false}
-                      style={{ height: railHeight }}
-                      contentContainerStyle={styles.cards}
-                    >
-                      {games.map((game) => (
-                        <GameRankingCard key={game.id} game={game} onTap={() => open(game, source)} testID={`${source}-${game.id}`} />
-                      ))}
-                    </ScrollView>
-                  </View>
-                )}
-              </SliverDiscoveryShelf>
-            );
-          })}
-          {empty ? (
-            <View style={styles.empty}>
-              <Text style={[styles.emptyText, { color: colors.textSecondary }]}>{t('no_featured_games')}</Text>
-            </View>
-          ) : null}
-          <View style={styles.end} />
-        </ScrollView>
+                  )}
+                </SliverDiscoveryShelf>
+              );
+            })}
+            {empty ? (
+              <View style={styles.empty}>
+                <Text style={[styles.emptyText, { color: colors.textSecondary }]}>{t('no_featured_games')}</Text>
+              </View>
+            ) : null}
+            <View style={styles.end} />
+          </ScrollView>
+        </VisibilityViewportContext.Provider>
       </AppRefreshIndicator>
     );
   }

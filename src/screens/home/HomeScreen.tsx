@@ -12,7 +12,7 @@ import { GameEvents } from '@/services/analytics/events/game-events';
 import { useAppColors } from '@/themes/AppThemeScope';
 import { useTextScale } from '@/themes/TextScaleClamp';
 import { BlockingFailureContent } from '@/widgets/connectivity/ServerFailureContent';
-import { SliverDiscoveryShelf } from '@/widgets/discovery-shelf';
+import { SliverDiscoveryShelf, useListViewport, VisibilityViewportContext } from '@/widgets/discovery-shelf';
 import { openGameSheet } from '@/widgets/game-bottom-sheet/open-game-sheet';
 import { GameRankingCard } from '@/widgets/game-cards';
 import { useOverlayContext } from '@/widgets/overlay';
@@ -38,6 +38,7 @@ export function Home() {
   const overlay = useOverlayContext();
   const railHeight = GameRankingCard.shelfHeight(useTextScale());
   const cell = (useWindowDimensions().width - SIDE * 2 - GRID_GAP) / 2;
+  const viewport = useListViewport();
 
   const open = (game: Game, surface: string) => {
     GameEvents.gameCardTapped({ source: surface, gameId: game.id, gameName: game.title });
@@ -48,6 +49,7 @@ export function Home() {
     router.pushNamed('homeGameCategoryFilter', { extra: new GameCategoryFilterArgs(t('home'), categories, selected(t)) });
   };
   const onScroll = ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
+    viewport.notify();
     const { contentOffset, contentSize, layoutMeasurement } = nativeEvent;
     if (contentSize.height - (contentOffset.y + layoutMeasurement.height) <= HOME_LOAD_MORE_EXTENT)
       runDetached(feed.loadMoreCatalog(), '[HomeScreen] loadMoreCatalog');
@@ -162,17 +164,19 @@ export function Home() {
     <View testID="home-screen" style={[styles.page, { backgroundColor: colors.bgPrimary }]}>
       <HomeHeader />
       <AppRefreshIndicator onRefresh={() => feed.refresh()}>
-        <FlatList
-          testID="home-feed-list"
-          data={homeBlocks(state)}
-          keyExtractor={(block) => block.key}
-          renderItem={renderBlock}
-          onScroll={onScroll}
-          scrollEventThrottle={16}
-          alwaysBounceVertical
-          contentContainerStyle={state.hasBlockingError ? styles.blockingContent : undefined}
-          ListFooterComponent={<View style={styles.end} />}
-        />
+        <VisibilityViewportContext.Provider value={viewport}>
+          <FlatList
+            testID="home-feed-list"
+            data={homeBlocks(state)}
+            keyExtractor={(block) => block.key}
+            renderItem={renderBlock}
+            onScroll={onScroll}
+            scrollEventThrottle={16}
+            alwaysBounceVertical
+            contentContainerStyle={state.hasBlockingError ? styles.blockingContent : undefined}
+            ListFooterComponent={<View style={styles.end} />}
+          />
+        </VisibilityViewportContext.Provider>
       </AppRefreshIndicator>
     </View>
   );

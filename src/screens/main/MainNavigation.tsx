@@ -12,6 +12,7 @@ import { useSafeInsets } from '@/widgets/overlay';
 
 import { AvatarNavigationScope } from './AvatarNavigationScope';
 import { ExitConfirmationDialog } from './ExitConfirmationDialog';
+import { KeptTabPages } from './KeptTabPages';
 import { avatarBottomInset, isAvatarLayout, isBarHidden, isRootLocation } from './main-navigation-state';
 import { MainNavigationBar } from './MainNavigationBar';
 import { totalUnreadConversationsProvider } from '@/providers/chat/total-unread-conversations';
@@ -73,14 +74,18 @@ export function MainNavigation({ children }: MainNavigationProps) {
     <View style={[styles.fill, avatarLayout && { backgroundColor: colors.bgPrimaryAlt }]} testID="main-navigation">
       <AppScaffold
         pageKey={scaffold}
+        // The kept tab pages stay outside the avatar layout's scope, which comes and goes with it
+        // (and with it the navigator and its page are built again).
         body={
-          avatarLayout ? (
-            <AvatarNavigationScope usesSharedBottomNavigation openAppDrawer={openDrawer}>
-              {children}
-            </AvatarNavigationScope>
-          ) : (
-            children
-          )
+          <KeptTabPages>
+            {avatarLayout ? (
+              <AvatarNavigationScope usesSharedBottomNavigation openAppDrawer={openDrawer}>
+                {children}
+              </AvatarNavigationScope>
+            ) : (
+              children
+            )}
+          </KeptTabPages>
         }
         bottomBar={bar}
         floatingButton={avatarLayout ? undefined : <DebugFloatButton />}

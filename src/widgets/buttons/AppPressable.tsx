@@ -1,26 +1,27 @@
-import { useCallback, useState, type RefAttributes } from 'react';
-import { Pressable, type Insets, type LayoutChangeEvent, type PressableProps, type View } from 'react-native';
+import type { RefAttributes } from 'react';
+import { Pressable, StyleSheet, View, type PressableProps } from 'react-native';
 
-import { touchSlopFor } from './touch-target-size';
-
-const sameInsets = (a: Insets | undefined, b: Insets | undefined) =>
-  a === b || (a !== undefined && b !== undefined && a.top === b.top && a.left === b.left);
+import { withTapLayer } from './tap-area';
+import { touchTargetSize } from './touch-target-size';
 
 /**
  * The kit's pressable: a `Pressable` whose tap area is at least 48 x 48 however small it is drawn.
- * The drawn box keeps its size and its place; the area around a small box, sized from its layout,
- * answers taps as its hit slop (unless the caller gives one).
+ * The drawn box keeps its size and its place. Its first child is a transparent layer centred on the
+ * box, as large as the box and never under the minimum either way, so that on a small box it reaches
+ * past the edges by half the shortfall on each side; a touch there hits the layer and so the
+ * pressable. Layout sizes it: nothing is measured at run time (a caller's hit slop still applies).
  */
-export function AppPressable({ onLayout, hitSlop, ...props }: PressableProps & RefAttributes<View>) {
-  const [slop, setSlop] = useState<Insets | undefined>(undefined);
-  const measure = useCallback(
-    (event: LayoutChangeEvent) => {
-      const { width, height } = event.nativeEvent.layout;
-      const next = touchSlopFor(height, width);
-      setSlop((current) => (sameInsets(current, next) ? current : next));
-      onLayout?.(event);
-    },
-    [onLayout],
-  );
-  return <Pressable {...props} onLayout={measure} hitSlop={hitSlop ?? slop} />;
+export function AppPressable({ children, ...props }: PressableProps & RefAttributes<View>) {
+  return <Pressable {...props}>{withTapLayer(children, tapLayer)}</Pressable>;
 }
+
+const styles = StyleSheet.create({
+  frame: { position: 'absolute', top: 0, bottom: 0, left: 0, right: 0, alignItems: 'center', justifyContent: 'center' },
+  area: { width: '100%', height: '100%', minWidth: touchTargetSize, minHeight: touchTargetSize },
+});
+
+const tapLayer = (
+  <View style={styles.frame} importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
+    <View style={styles.area} testID="app-pressable-tap-area" />
+  </View>
+);

@@ -1,6 +1,7 @@
-import type { ReactNode, RefAttributes } from 'react';
+import type { RefAttributes } from 'react';
 import { Pressable, StyleSheet, View, type PressableProps, type PressableStateCallbackType } from 'react-native';
 
+import { withTapLayer } from './tap-area';
 import { touchTargetSize } from './touch-target-size';
 
 /**
@@ -11,23 +12,12 @@ import { touchTargetSize } from './touch-target-size';
  * over the views beside it (a spacer, a label), which would otherwise take the taps on that margin.
  */
 export function AppPressable({ children, style, ...props }: PressableProps & RefAttributes<View>) {
-  const content =
-    typeof children === 'function' ? (state: PressableStateCallbackType) => withTapArea(children(state)) : withTapArea(children);
   const raisedStyle =
     typeof style === 'function' ? (state: PressableStateCallbackType) => [styles.raised, style(state)] : [styles.raised, style];
   return (
     <Pressable {...props} style={raisedStyle}>
-      {content}
+      {withTapLayer(children, tapLayer)}
     </Pressable>
-  );
-}
-
-function withTapArea(content: ReactNode): ReactNode {
-  return (
-    <>
-      <View style={styles.tapArea} aria-hidden />
-      {content}
-    </>
   );
 }
 
@@ -40,3 +30,5 @@ const styles = StyleSheet.create({
   raised: { zIndex: 1 },
   tapArea: { position: 'absolute', top: overhang, bottom: overhang, left: overhang, right: overhang },
 });
+
+const tapLayer = <View style={styles.tapArea} aria-hidden />;

@@ -12,7 +12,7 @@ let report: (fraction: number) => void = () => undefined;
 jest.mock('./use-visible-fraction', () => ({
   useVisibleFraction: (onChange: (fraction: number) => void) => {
     report = onChange;
-    return { attach: () => undefined, onLayout: () => undefined };
+    return { attach: () => undefined };
   },
 }));
 

@@ -22,9 +22,9 @@ export interface DiscoveryShelfProps extends RecommendationFields {
  * or, holding no games, as soon as its data has settled.
  */
 export function DiscoveryShelf({ children, position = 0, ...fields }: DiscoveryShelfProps) {
-  const { attach, onLayout } = useShelfImpression({ ...fields, position });
+  const { attach } = useShelfImpression({ ...fields, position });
   return (
-    <View ref={attach} onLayout={onLayout} collapsable={false} testID={`discovery-shelf-${fields.screen}-${fields.source}`}>
+    <View ref={attach} collapsable={false} testID={`discovery-shelf-${fields.screen}-${fields.source}`}>
       {children}
     </View>
   );

@@ -18,9 +18,9 @@ export interface SliverDiscoveryShelfProps {
 
 /** The discovery shelf for a section of a sectioned list; it carries no recommendation texts. */
 export function SliverDiscoveryShelf({ children, ...fields }: SliverDiscoveryShelfProps) {
-  const { attach, onLayout } = useShelfImpression(fields);
+  const { attach } = useShelfImpression(fields);
   return (
-    <View ref={attach} onLayout={onLayout} collapsable={false} testID={`discovery-shelf-${fields.screen}-${fields.source}`}>
+    <View ref={attach} collapsable={false} testID={`discovery-shelf-${fields.screen}-${fields.source}`}>
       {children}
     </View>
   );

@@ -1,4 +1,10 @@
 export { DiscoveryShelf, type DiscoveryShelfProps } from './DiscoveryShelf';
 export { SliverDiscoveryShelf, type SliverDiscoveryShelfProps } from './SliverDiscoveryShelf';
 export { shouldCaptureShelf, visibleFraction, type Rect, type ShelfCaptureInput } from './shelf-capture';
-export { createVisibilityViewport, VisibilityViewportContext, type VisibilityViewport } from './visibility-viewport';
+export {
+  createVisibilityViewport,
+  PageHiddenContext,
+  useListViewport,
+  VisibilityViewportContext,
+  type VisibilityViewport,
+} from './visibility-viewport';

@@ -1,18 +1,19 @@
-import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
-import { Dimensions, type LayoutChangeEvent, type View } from 'react-native';
+import { useCallback, useContext, useEffect, useLayoutEffect, useRef } from 'react';
+import { Dimensions, type View } from 'react-native';
 
 import { visibleFraction } from './shelf-capture';
-import { useVisibilityViewport } from './visibility-viewport';
+import { PageHiddenContext, useVisibilityViewport } from './visibility-viewport';
 
 export interface VisibleFractionBinding {
   /** The bound view's ref callback. */
   readonly attach: (view: View | null) => void;
-  readonly onLayout: (event: LayoutChangeEvent) => void;
 }
 
 /**
- * Reports the visible fraction of the bound view whenever it changes: measured in the window
- * after each layout of the view and on each scroll of the enclosing list's viewport.
+ * Reports the visible fraction of the bound view whenever it changes: measured in the window once
+ * it is first laid out, on each scroll or layout change of the enclosing list's viewport, and when
+ * its kept page shows again (nothing of a hidden one is visible). The view itself takes no layout
+ * events: the list's viewport tells when anything may have moved.
  */
 export function useVisibleFraction(onChange: (fraction: number) => void): VisibleFractionBinding {
   const view = useRef<View | null>(null);
@@ -22,21 +23,30 @@ export function useVisibleFraction(onChange: (fraction: number) => void): Visibl
     report.current = onChange;
   });
   const viewport = useVisibilityViewport();
+  const hidden = useContext(PageHiddenContext);
+  const hiddenNow = useRef(hidden);
 
   const measure = useCallback(() => {
     view.current?.measureInWindow((x, y, width, height) => {
       const window = Dimensions.get('window');
-      const fraction = visibleFraction({ x, y, width, height }, { x: 0, y: 0, width: window.width, height: window.height });
+      const fraction = hiddenNow.current
+        ? 0
+        : visibleFraction({ x, y, width, height }, { x: 0, y: 0, width: window.width, height: window.height });
       if (fraction === last.current) return;
       last.current = fraction;
       report.current(fraction);
     });
   }, []);
 
+  // Layout effects run once the first layout is known.
+  useLayoutEffect(() => {
+    hiddenNow.current = hidden;
+    measure();
+  }, [hidden, measure]);
   useEffect(() => viewport?.subscribe(measure), [viewport, measure]);
 
   const attach = useCallback((node: View | null) => {
     view.current = node;
   }, []);
-  return { attach, onLayout: measure };
+  return { attach };
 }

@@ -1,25 +1,31 @@
-import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
-import type { LayoutChangeEvent, View } from 'react-native';
+import { useCallback, useContext, useEffect, useLayoutEffect, useRef } from 'react';
+import type { View } from 'react-native';
 
 import type { VisibleFractionBinding } from './use-visible-fraction';
+import { PageHiddenContext } from './visibility-viewport';
 
 const THRESHOLDS = Array.from({ length: 21 }, (_, i) => i / 20);
 
-/** The browser's intersection observer reports the bound element's visible fraction as it changes. */
+/**
+ * The browser's intersection observer reports the bound element's visible fraction as it changes.
+ * A kept page that is hidden keeps its place on the page, so it is not watched meanwhile; watching
+ * again once it shows reports what is visible then.
+ */
 export function useVisibleFraction(onChange: (fraction: number) => void): VisibleFractionBinding {
   const report = useRef(onChange);
   useLayoutEffect(() => {
     report.current = onChange;
   });
+  const hidden = useContext(PageHiddenContext);
+  const element = useRef<Element | null>(null);
   const observer = useRef<IntersectionObserver | null>(null);
+  const watching = useRef(false);
 
-  useEffect(() => () => observer.current?.disconnect(), []);
-
-  const attach = useCallback((node: View | null) => {
+  const watch = useCallback(() => {
     observer.current?.disconnect();
     observer.current = null;
-    const element = node as unknown as Element | null;
-    if (element === null || typeof IntersectionObserver === 'undefined') return;
+    const target = element.current;
+    if (!watching.current || target === null || typeof IntersectionObserver === 'undefined') return;
     const watcher = new IntersectionObserver(
       (entries) => {
         const entry = entries.at(-1);
@@ -27,9 +33,26 @@ export function useVisibleFraction(onChange: (fraction: number) => void): Visibl
       },
       { threshold: THRESHOLDS },
     );
-    watcher.observe(element);
+    watcher.observe(target);
     observer.current = watcher;
   }, []);
-  const onLayout = useCallback((_event: LayoutChangeEvent) => {}, []);
-  return { attach, onLayout };
+
+  useEffect(() => {
+    watching.current = !hidden;
+    watch();
+    return () => {
+      watching.current = false;
+      observer.current?.disconnect();
+      observer.current = null;
+    };
+  }, [hidden, watch]);
+
+  const attach = useCallback(
+    (node: View | null) => {
+      element.current = node as unknown as Element | null;
+      watch();
+    },
+    [watch],
+  );
+  return { attach };
 }

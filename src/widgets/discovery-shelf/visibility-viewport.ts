@@ -1,15 +1,18 @@
-import { createContext, useContext } from 'react';
+import { createContext, useContext, useState } from 'react';
 
 /**
  * What a scrolling list tells the visibility detectors inside it: each scroll (or layout change)
- * of the list, so that they measure themselves again. Lists without it still get a measurement
- * after every layout of the detector itself.
+ * of the list, so that they measure themselves again. Without it a detector measures once, when
+ * first laid out.
  */
 export interface VisibilityViewport {
   subscribe(listener: () => void): () => void;
 }
 
 export const VisibilityViewportContext = createContext<VisibilityViewport | null>(null);
+
+/** True inside a page that is kept while another is shown: nothing in it counts as visible. */
+export const PageHiddenContext = createContext(false);
 
 export function useVisibilityViewport(): VisibilityViewport | null {
   return useContext(VisibilityViewportContext);
@@ -27,4 +30,10 @@ export function createVisibilityViewport(): VisibilityViewport & { notify(): voi
       for (const listener of [...listeners]) listener();
     },
   };
+}
+
+/** A screen's own viewport for the list it scrolls, made once. */
+export function useListViewport(): VisibilityViewport & { notify(): void } {
+  const [viewport] = useState(createVisibilityViewport);
+  return viewport;
 }

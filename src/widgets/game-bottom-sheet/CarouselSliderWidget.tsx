@@ -121,13 +121,14 @@ export function CarouselSliderWidget({
   }
   useEffect(() => {
     const s = state.current;
+    // The first list needs no jump: the strip starts at its first page (and a device's offsets in
+    // a right-to-left strip mean nothing before its content is measured). A later one jumps only
+    // from away from its first page: in a browser a scroll forces a layout of the page.
+    if (images !== firstImages.current && s.current !== 0) strip.jumpTo(0);
     s.count = images.length;
     s.current = 0;
     s.loaded = new Set();
     s.pending = null;
-    // The first list needs no jump: the strip starts at its first page (and a device's offsets in
-    // a right-to-left strip mean nothing before its content is measured).
-    if (images !== firstImages.current) strip.jumpTo(0);
     resetTimer();
     if (images.length > 1) _waitForImage(0);
   }, [images, strip, resetTimer, _waitForImage]);
@@ -142,6 +143,7 @@ export function CarouselSliderWidget({
     };
   }, [cancelAnimation, timer]);
 
+  // Pages are a page wide: the strip snaps and advances by its own width.
   const onLayout = (event: LayoutChangeEvent) => {
     const next = event.nativeEvent.layout.width;
     state.current.width = next;

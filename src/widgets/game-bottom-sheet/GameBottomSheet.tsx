@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { runDetached } from '@/core/logging/run-detached';
 import { useAppColors } from '@/themes/AppThemeScope';
 import { Pressable, StyleSheet, View } from 'react-native';
@@ -105,6 +105,9 @@ export function GameBottomSheet({ game: openerGame, surface, openExpanded = fals
     return () => session.close();
   }, [container, openerGame.id, session, stillShown]);
 
+  // A new list only with a new record: the carousel starts over at its first page for one.
+  const images = useMemo(() => gameCarouselImages(game), [game]);
+
   const close = () => {
     gameSheetCloseReason.set('close_button');
     dismissCurrentModalRoute(route);
@@ -186,7 +189,7 @@ export function GameBottomSheet({ game: openerGame, surface, openExpanded = fals
                 <>
                   <GameBottomSheetHeader game={game} loading={loading} />
                   <View style={styles.gap12} />
-                  <GameImagesCarousel images={gameCarouselImages(game)} />
+                  <GameImagesCarousel images={images} />
                   <View style={styles.gap8} />
                   <GameInteractionBar game={game} surface={surface} onChanged={setGame} />
                   <View style={styles.gap16} />

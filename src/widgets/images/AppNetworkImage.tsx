@@ -1,5 +1,5 @@
 import { Image, type ImageContentFit, type ImageContentPosition, type ImageSource } from 'expo-image';
-import { useEffect, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View, type DimensionValue } from 'react-native';
 
 import { useAppColors } from '@/themes/AppThemeScope';
@@ -92,34 +92,22 @@ function CachedImage(props: BoxedProps & { url: string }) {
   useEffect(() => {
     if (fetchFailed) onError?.();
   }, [fetchFailed, onError]);
+  const listeners = useRef(props);
+  useLayoutEffect(() => {
+    listeners.current = props;
+  });
+  const onDrawn = useCallback((drawnPath: string, size: { width: number; height: number } | null) => {
+    setDrawn({ path: drawnPath, ok: size !== null });
+    if (size !== null) listeners.current.onLoad?.(size);
+    else listeners.current.onError?.();
+  }, []);
 
   if (file.status === 'failed' || outcome === false) return <ImageFallback {...props} />;
   // The box, not the shimmer or the picture inside it, takes every touch: the shimmer goes once the
   // picture is drawn, and a press that began on a node that is gone when it ends is lost.
   return (
     <View style={[box, styles.touchTarget]} testID="app-network-image">
-      {path !== null && (
-        <Image
-          testID="app-network-image-picture"
-          {...pictureAccessibility(props.label)}
-          source={{ uri: path }}
-          style={StyleSheet.absoluteFill}
-          contentFit={fit}
-          contentPosition={alignment}
-          cachePolicy="memory"
-          recyclingKey={url}
-          onLoad={(event) => {
-            setDrawn({ path, ok: true });
-            // A decoder that reports no size gives 0 by 0.
-            const size = (event as Partial<typeof event> | undefined)?.source;
-            props.onLoad?.({ width: Number(size?.width) || 0, height: Number(size?.height) || 0 });
-          }}
-          onError={() => {
-            setDrawn({ path, ok: false });
-            props.onError?.();
-          }}
-        />
-      )}
+      {path !== null && <Picture path={path} url={url} label={props.label} fit={fit} alignment={alignment} onDrawn={onDrawn} />}
       {outcome !== true && (
         <View style={StyleSheet.absoluteFill}>
           <ShimmerPreset width={width} height={height} borderRadius={borderRadius} />
@@ -128,6 +116,41 @@ function CachedImage(props: BoxedProps & { url: string }) {
     </View>
   );
 }
+
+interface PictureProps {
+  readonly path: string;
+  readonly url: string;
+  readonly label: string | undefined;
+  readonly fit: ImageContentFit | undefined;
+  readonly alignment: ImageContentPosition | undefined;
+  /** The picture's own size once drawn, or null when it could not be. */
+  readonly onDrawn: (path: string, size: { width: number; height: number } | null) => void;
+}
+
+/**
+ * The decoded picture. Drawn again only when what it shows changes: each render of the browser's
+ * image view reads its box's size, a forced layout while the page is being built.
+ */
+const Picture = memo(function Picture({ path, url, label, fit, alignment, onDrawn }: PictureProps) {
+  return (
+    <Image
+      testID="app-network-image-picture"
+      {...pictureAccessibility(label)}
+      source={{ uri: path }}
+      style={StyleSheet.absoluteFill}
+      contentFit={fit}
+      contentPosition={alignment}
+      cachePolicy="memory"
+      recyclingKey={url}
+      onLoad={(event) => {
+        // A decoder that reports no size gives 0 by 0.
+        const size = (event as Partial<typeof event> | undefined)?.source;
+        onDrawn(path, { width: Number(size?.width) || 0, height: Number(size?.height) || 0 });
+      }}
+      onError={() => onDrawn(path, null)}
+    />
+  );
+});
 
 function ImageFallback({ box, fit, alignment, fallbackAsset, errorChild, errorIconSize = 32, errorBackgroundColor, label }: BoxedProps) {
   const colors = useAppColors();

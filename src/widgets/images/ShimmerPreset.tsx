@@ -1,12 +1,13 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
-import { Animated, StyleSheet, View, type DimensionValue, type LayoutChangeEvent } from 'react-native';
+import { Animated, Platform, StyleSheet, View, type DimensionValue, type LayoutChangeEvent, type ViewStyle } from 'react-native';
 
 import { withOpacity } from '@/themes/color';
 import type { LoopSpec } from '@/widgets/animation/loop';
 import { useLoopStyle } from '@/widgets/animation/use-loop-style';
 import { fixedColors } from '@/widgets/theme/fixed-colors';
 import { useAppColors } from '@/themes/AppThemeScope';
+
+import { ShimmerLight } from './ShimmerLight';
 
 export interface ShimmerPresetProps {
   /** Fills the available width when absent. */
@@ -33,17 +34,30 @@ const sweepColors = [fixedColors.transparent, withOpacity(fixedColors.white, 20 
 export function ShimmerPreset({ width, height, borderRadius = 12, testID = 'shimmer-preset' }: ShimmerPresetProps) {
   const colors = useAppColors();
   const [measuredWidth, setMeasuredWidth] = useState(0);
-  const sweeping = useLoopStyle(sweep, measuredWidth);
-  const onLayout = (event: LayoutChangeEvent) => setMeasuredWidth(event.nativeEvent.layout.width);
+  const sweeping = useLoopStyle(sweep, width ?? measuredWidth);
+  // A device moves the light by points, so a block that fills its parent reads its width once laid
+  // out; a hidden page's zero width is not one (it would stop the light). The web's sweep moves by
+  // the block's own width in CSS and a given width is known: neither measures anything.
+  const onLayout =
+    width === undefined && Platform.OS !== 'web'
+      ? (event: LayoutChangeEvent) => {
+          const laidOut = event.nativeEvent.layout.width;
+          if (laidOut > 0) setMeasuredWidth(laidOut);
+        }
+      : undefined;
 
   return (
     <View
       testID={testID}
       onLayout={onLayout}
-      style={[styles.block, { width: dimension(width), height: dimension(height), borderRadius, backgroundColor: colors.bgTertiary }]}
+      style={[
+        styles.block,
+        offscreenSkipped,
+        { width: dimension(width), height: dimension(height), borderRadius, backgroundColor: colors.bgTertiary },
+      ]}
     >
       <Animated.View style={[StyleSheet.absoluteFill, sweeping]}>
-        <LinearGradient colors={sweepColors} start={{ x: 0, y: 0.5 }} end={{ x: 1, y: 0.5 }} style={StyleSheet.absoluteFill} />
+        <ShimmerLight colors={sweepColors} />
       </Animated.View>
     </View>
   );
@@ -57,3 +71,8 @@ export function dimension(size: number | undefined): DimensionValue {
 const styles = StyleSheet.create({
   block: { overflow: 'hidden' },
 });
+
+// A browser gives each running light a layer of its own to composite in every frame; one off the
+// screen (a picture further down a list that loads only when scrolled to) is skipped instead. The
+// block's size comes from its style, never from the light inside it.
+const offscreenSkipped = Platform.OS === 'web' ? ({ contentVisibility: 'auto' } as unknown as ViewStyle) : null;

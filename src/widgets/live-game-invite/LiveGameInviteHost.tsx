@@ -51,6 +51,7 @@ function InviteCardSlot({ card, isJoining, isIgnoring, onJoin, onNotNow }: Invit
   const [offset] = useState(() => Animated.multiply(Animated.subtract(1, card.progress), Animated.multiply(card.height, -0.16)));
   return (
     <Animated.View
+      // The slide starts a share of the card's own height above its place.
       onLayout={(event) => card.height.setValue(event.nativeEvent.layout.height)}
       style={[styles.card, !card.active && styles.leaving, { opacity: card.progress, transform: [{ translateY: offset }] }]}
       pointerEvents={card.active ? 'auto' : 'none'}

@@ -13,12 +13,21 @@ export function useFocusOnOpen(): RefObject<View | null> {
     document.activeElement instanceof HTMLElement && document.activeElement !== document.body ? document.activeElement : null,
   );
   useEffect(() => {
-    const element = frame.current as unknown as HTMLElement | null;
-    if (element !== null && !element.contains(document.activeElement)) {
-      element.setAttribute('tabindex', '-1');
-      element.focus({ preventScroll: true });
-    }
+    // Once the modal's first frame is drawn: a focus asks for the page's layout at once, which
+    // right after the modal is built holds its first frame back.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frameRequest = requestAnimationFrame(() => {
+      timer = setTimeout(() => {
+        const element = frame.current as unknown as HTMLElement | null;
+        if (element !== null && !element.contains(document.activeElement)) {
+          element.setAttribute('tabindex', '-1');
+          element.focus({ preventScroll: true });
+        }
+      }, 0);
+    });
     return () => {
+      cancelAnimationFrame(frameRequest);
+      clearTimeout(timer);
       if (opener?.isConnected) opener.focus({ preventScroll: true });
     };
   }, [opener]);

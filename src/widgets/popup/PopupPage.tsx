@@ -51,6 +51,7 @@ export function PopupPage({ children, point, upwards, margins, screen, leftwards
   const origin = popupPanelOrigin(point, upwards, margins, screen, panel ?? { width: 0, height: 0 }, leftwards);
   const alignment = panel ? popupGrowAlignment(point, { ...origin, ...panel }) : { x: 0, y: 0 };
 
+  // The panel's size places it beside its anchor and inside the screen.
   const onLayout = (event: LayoutChangeEvent) => {
     const { width, height } = event.nativeEvent.layout;
     setPanel((previous) => (previous && previous.width === width && previous.height === height ? previous : { width, height }));

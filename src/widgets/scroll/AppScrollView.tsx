@@ -66,6 +66,7 @@ export function AppScrollView({
     [controller, onScrollEnd],
   );
   useScrollEndEvent(ref, endScroll);
+  // A controller scrolls by the viewport's size (centring a choice, revealing an entry).
   const onLayout = useCallback(
     (event: LayoutChangeEvent) => controller?.didLayoutViewport(event.nativeEvent.layout.width, event.nativeEvent.layout.height),
     [controller],

@@ -128,6 +128,7 @@ export function AppExpandableSelect<T>({
         </View>
       </AppPressable>
       <UnfoldingArea open={expanded} height={listHeight} onFolded={hideOptions}>
+        {/* The list's height is what the area unfolds to. */}
         {optionsShown ? (
           <View onLayout={onListLayout} style={styles.measured}>
             <View style={[styles.list, { backgroundColor: colors.bgSecondary }]} accessibilityRole="menu">

@@ -95,6 +95,7 @@ export function AppToastView({ message, variant, position, stateKey, onClosed }:
       <View style={styles.margin} pointerEvents="box-none">
         <Animated.View
           testID="app-toast-card"
+          // The card slides in by its own height.
           onLayout={onCardLayout}
           style={[styles.card, { opacity: entry, transform: [{ translateY }] }]}
         >

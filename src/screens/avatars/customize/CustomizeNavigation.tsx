@@ -122,10 +122,13 @@ function SectionItem({
       onPress={() => onSection(sectionKey)}
       style={styles.sectionItem}
     >
-      <AnimatedText numberOfLines={1} style={[textStyle(colors.textPrimary, 15), styles.centred, { color: labelColor }]}>
-        {text}
-      </AnimatedText>
-      <Animated.View style={[styles.underline, { backgroundColor: underlineColor }]} />
+      {/* The underline is as wide as the label, however wide the item. */}
+      <View>
+        <AnimatedText numberOfLines={1} style={[textStyle(colors.textPrimary, 15), styles.centred, { color: labelColor }]}>
+          {text}
+        </AnimatedText>
+        <Animated.View style={[styles.underline, { backgroundColor: underlineColor }]} />
+      </View>
     </Pressable>
   );
 }
@@ -293,7 +296,8 @@ function StripEdgeFade({ edge, visible, color }: { edge: 'start' | 'end'; visibl
 const styles = StyleSheet.create({
   sectionStrip: { height: 52, flexGrow: 0 },
   sectionContent: { paddingHorizontal: 18, gap: 2, alignItems: 'flex-end' },
-  sectionItem: { paddingHorizontal: 10, minHeight: 48, justifyContent: 'flex-end', alignItems: 'center' },
+  // A touch target: never under 48 either way, a short label (the body section in Persian) included.
+  sectionItem: { paddingHorizontal: 10, minWidth: 48, minHeight: 48, justifyContent: 'flex-end', alignItems: 'center' },
   centred: { textAlign: 'center' },
   underline: { marginTop: 8, height: 2, borderRadius: 2, alignSelf: 'stretch' },
   entryStrip: { paddingVertical: 10 },

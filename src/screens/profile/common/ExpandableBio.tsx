@@ -25,6 +25,7 @@ export function ExpandableBio({ text }: { text: string }) {
   const style = [styles.text, { color: colors.textSecondary }];
   return (
     <View style={styles.box}>
+      {/* Laid out unseen, full and cut: only their heights tell whether the text needs "more". */}
       <View style={styles.measure} pointerEvents="none" aria-hidden>
         <Text style={style} onLayout={measure('full')}>
           {text}

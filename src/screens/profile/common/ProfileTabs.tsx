@@ -73,6 +73,7 @@ export function ProfileTabs({ header, aboutTab, creationsTab, onRefresh }: Profi
       content: nativeEvent.contentSize.height,
     });
   const onContentSizeChange = (_: number, height: number) => update({ content: height });
+  // The viewport's height tells how near the end a scroll is (the next page loads there).
   const onLayout = (event: LayoutChangeEvent) => update({ viewport: event.nativeEvent.layout.height });
 
   return (

@@ -81,6 +81,7 @@ function DateSelectionList(props: {
       <ScrollView
         ref={list}
         showsVerticalScrollIndicator={false}
+        // The list's height and its content's place the chosen value in its middle.
         onLayout={(event) => setViewHeight(event.nativeEvent.layout.height)}
         onContentSizeChange={(_, h) => setContentHeight(h)}
       >

@@ -80,6 +80,11 @@ export function GameBottomSheet({ game: openerGame, surface, openExpanded = fals
   const [recommendations, setRecommendations] = useState<ExperienceRecommendationsFeed | null>(null);
 
   useEffect(() => {
+    session.start();
+    return () => session.dispose();
+  }, [session]);
+
+  useEffect(() => {
     const repository = container.read(gameRepositoryProvider);
     // An unreadable answer is a failed read like any other: the opener's game stays on show.
     const loadFullGame = async () => {
@@ -102,8 +107,7 @@ export function GameBottomSheet({ game: openerGame, surface, openExpanded = fals
     };
     runDetached(loadFullGame(), '[GameBottomSheet] loadFullGame');
     runDetached(loadRecommendations(), '[GameBottomSheet] loadRecommendations');
-    return () => session.close();
-  }, [container, openerGame.id, session, stillShown]);
+  }, [container, openerGame.id, stillShown]);
 
   // A new list only with a new record: the carousel starts over at its first page for one.
   const images = useMemo(() => gameCarouselImages(game), [game]);

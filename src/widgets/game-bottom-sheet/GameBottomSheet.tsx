@@ -9,7 +9,6 @@ import { useT } from '@/i18n';
 import type { ExperienceRecommendationsFeed, Game } from '@/models/game';
 import { gameRepositoryProvider } from '@/providers/repositories/game-repository';
 import { GameEvents } from '@/services/analytics/events/game-events';
-import { settledResult } from '@/services/http/settled-result';
 import { createVisibilityViewport, VisibilityViewportContext } from '@/widgets/discovery-shelf';
 import { gameCarouselImages, THUMBNAIL_PLACEHOLDER } from '@/widgets/game-cards/card-pictures';
 import { HelpImproveCta } from '@/widgets/game-feedback/HelpImproveCta';
@@ -88,7 +87,7 @@ export function GameBottomSheet({ game: openerGame, surface, openExpanded = fals
     const repository = container.read(gameRepositoryProvider);
     // An unreadable answer is a failed read like any other: the opener's game stays on show.
     const loadFullGame = async () => {
-      const result = await settledResult(repository.getGmaeById(openerGame.id));
+      const result = await repository.getGmaeById(openerGame.id);
       if (!stillShown()) return;
       setLoading(false);
       if (!result.ok) {
@@ -102,7 +101,7 @@ export function GameBottomSheet({ game: openerGame, surface, openExpanded = fals
       });
     };
     const loadRecommendations = async () => {
-      const result = await settledResult(repository.getExperienceRecommendations(openerGame.id));
+      const result = await repository.getExperienceRecommendations(openerGame.id);
       if (stillShown() && result.ok && result.value.games.length > 0) setRecommendations(result.value);
     };
     runDetached(loadFullGame(), '[GameBottomSheet] loadFullGame');

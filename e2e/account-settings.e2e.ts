@@ -13,12 +13,14 @@ const texts = {
     passwordChanged: 'رمز عبور با موفقیت تغییر کرد',
     verified: 'تأیید شده',
     phoneUpdated: 'شماره موبایل با موفقیت تغییر کرد',
+    invalidPhone: 'شماره موبایل معتبر نیست',
   },
   en: {
     wrongPassword: 'The current password is not correct',
     passwordChanged: 'Password changed successfully',
     verified: 'Verified',
     phoneUpdated: 'Phone number updated successfully',
+    invalidPhone: 'This mobile number is not valid',
   },
 };
 
@@ -115,6 +117,13 @@ test.describe('account information', () => {
     await page.getByTestId('edit-phone-action').click();
     await typeCode(page, OTP_CODE);
     await page.getByTestId('phone-entry-field').waitFor();
+    // A refused number's error takes the room kept for it: the centred dialog does not move.
+    const dialog = page.getByTestId('edit-phone-dialog');
+    await page.getByTestId('phone-entry-field').fill('0912');
+    const before = await dialog.boundingBox();
+    await page.getByTestId('edit-phone-action').click();
+    await page.getByTestId('account-dialog-error').getByText(texts[language].invalidPhone).waitFor();
+    expect(await dialog.boundingBox()).toEqual(before);
     await page.getByTestId('phone-entry-field').fill('09121119988');
     await page.getByTestId('edit-phone-action').click();
     await page.getByTestId('edit-phone-sent-to').waitFor();

@@ -36,6 +36,8 @@ const state = {
   script: { delayMs: 0, error: null } as SetUpScript,
   failures: [] as FailureRule[],
   flags: new Map<string, boolean>(),
+  /** The set-ups (by index) whose caller gave up on them. */
+  abandoned: new Set<number>(),
 };
 
 class FakeAnalyticsClient implements AnalyticsClient {
@@ -86,8 +88,11 @@ class FakeAnalyticsClient implements AnalyticsClient {
 export async function setUpAnalyticsClient(
   setup: AnalyticsClientSetup,
   onCreated: (viewWrapper: AnalyticsViewWrapper) => void = () => {},
+  abandoned?: Promise<void>,
 ): Promise<AnalyticsClient> {
-  state.setUps.push(setup);
+  const index = state.setUps.push(setup) - 1;
+  const abandonments = state.abandoned;
+  abandoned?.then(() => abandonments.add(index)).catch(() => undefined);
   onCreated(fakeAnalyticsViewWrapper);
   const { delayMs, error } = state.script;
   if (delayMs > 0) await new Promise((resolve) => setTimeout(resolve, delayMs));
@@ -103,6 +108,11 @@ export function fakeAnalyticsSetUps(): readonly AnalyticsClientSetup[] {
 /** Every call the clients received, in order (a call that was made to fail is not listed). */
 export function fakeAnalyticsCalls(): readonly FakeAnalyticsCall[] {
   return state.calls;
+}
+
+/** Whether the caller gave up on the set-up at `index` (the first by default). */
+export function fakeAnalyticsSetUpAbandoned(index = 0): boolean {
+  return state.abandoned.has(index);
 }
 
 /** Makes later set-ups take `delayMs` and, when `error` is given, reject with it. */
@@ -126,4 +136,5 @@ export function resetFakeAnalytics(): void {
   state.script = { delayMs: 0, error: null };
   state.failures = [];
   state.flags = new Map();
+  state.abandoned = new Set();
 }

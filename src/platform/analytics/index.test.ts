@@ -3,19 +3,34 @@ import type { ReactElement } from 'react';
 import { setUpAnalyticsClient, type AnalyticsClientOptions } from './index';
 
 const mockPostHog = {
-  instances: [] as { key: string; options: unknown; debug: jest.Mock; ready: jest.Mock; [name: string]: unknown }[],
+  instances: [] as {
+    key: string;
+    options: AnalyticsClientOptions;
+    debug: jest.Mock;
+    ready: jest.Mock;
+    optedOut: boolean;
+    [name: string]: unknown;
+  }[],
   flags: undefined as Record<string, boolean> | undefined,
+  /** Whether the device keeps an opt-out from an earlier launch. */
+  optedOut: false,
+  /** What a client's readiness waits for; nothing when unset. */
+  readiness: null as Promise<void> | null,
 };
 jest.mock('posthog-react-native', () => ({
   PostHogProvider: function PostHogProvider() {
     return null;
   },
-  PostHog: jest.fn().mockImplementation((key: string, options: unknown) => {
+  PostHog: jest.fn().mockImplementation((key: string, options: AnalyticsClientOptions) => {
+    const ready = mockPostHog.readiness ?? Promise.resolve();
     const instance = {
       key,
       options,
       debug: jest.fn(),
-      ready: jest.fn(() => Promise.resolve()),
+      ready: jest.fn(() => ready),
+      optedOut: mockPostHog.optedOut,
+      optOut: jest.fn(async () => void (instance.optedOut = true)),
+      optIn: jest.fn(async () => void (instance.optedOut = false)),
       captureException: jest.fn(),
       reloadFeatureFlagsAsync: jest.fn(async () => mockPostHog.flags),
       isFeatureEnabled: jest.fn((flag: string) => mockPostHog.flags?.[flag]),
@@ -31,9 +46,13 @@ const options: AnalyticsClientOptions = {
   sessionReplayConfig: { maskAllTextInputs: true, maskAllImages: true },
 };
 
+const turn = () => new Promise((resolve) => setTimeout(resolve, 0));
+
 beforeEach(() => {
   mockPostHog.instances = [];
   mockPostHog.flags = undefined;
+  mockPostHog.optedOut = false;
+  mockPostHog.readiness = null;
 });
 
 describe('setUpAnalyticsClient over the vendor client', () => {
@@ -41,7 +60,7 @@ describe('setUpAnalyticsClient over the vendor client', () => {
     await setUpAnalyticsClient({ projectKey: 'phc_test', debug: true, options });
     const [instance] = mockPostHog.instances;
     expect(instance.key).toBe('phc_test');
-    expect(instance.options).toEqual(options);
+    expect(instance.options).toEqual({ ...options, before_send: [expect.any(Function)] });
     expect(instance.debug).toHaveBeenCalledWith(true);
     expect(instance.ready).toHaveBeenCalled();
   });
@@ -77,5 +96,33 @@ describe('setUpAnalyticsClient over the vendor client', () => {
     mockPostHog.flags = { session_replay_enabled: false };
     await expect(client.reloadFeatureFlags()).resolves.toBeUndefined();
     expect(client.isFeatureEnabled('session_replay_enabled')).toBe(false);
+  });
+
+  it('makes a client given up on send nothing: its own captures are dropped, and it is opted out once ready', async () => {
+    let ready = () => {};
+    mockPostHog.readiness = new Promise<void>((resolve) => (ready = resolve));
+    let giveUp = () => {};
+    const abandoned = new Promise<void>((resolve) => (giveUp = resolve));
+    const settingUp = setUpAnalyticsClient({ projectKey: 'phc_test', debug: false, options }, undefined, abandoned);
+    await turn();
+    const [instance] = mockPostHog.instances;
+    const passes = (event: { event: string }) =>
+      (instance.options.before_send as ((e: unknown) => unknown)[]).every((drop) => drop(event) !== null);
+    expect(passes({ event: '$exception' })).toBe(true);
+
+    giveUp();
+    await turn();
+    expect(passes({ event: '$exception' })).toBe(false);
+    expect(instance.optOut).not.toHaveBeenCalled();
+    ready();
+    await settingUp;
+    expect(instance.optOut).toHaveBeenCalledTimes(1);
+    expect(instance.optIn).not.toHaveBeenCalled();
+  });
+
+  it('opts a client set up in time back in when an earlier launch left it opted out', async () => {
+    mockPostHog.optedOut = true;
+    await setUpAnalyticsClient({ projectKey: 'phc_test', debug: false, options }, undefined, new Promise(() => {}));
+    expect(mockPostHog.instances[0].optIn).toHaveBeenCalledTimes(1);
   });
 });

@@ -43,14 +43,33 @@ export interface AnalyticsClient {
  * wrapper the moment the client exists, before it is ready. The vendor library is imported here,
  * on first use: importing this module costs nothing when analytics stays off, and on the web the
  * library is a chunk of its own, outside the first bundle.
+ *
+ * Once `abandoned` settles the caller has given up on this client, which then sends nothing: what
+ * it captures on its own (errors, recordings) is dropped from that moment, and once it is ready it
+ * is opted out. The vendor keeps an opt-out on the device, so a client that is set up in time
+ * opts in again.
  */
 export async function setUpAnalyticsClient(
   setup: AnalyticsClientSetup,
   onCreated: (viewWrapper: AnalyticsViewWrapper) => void = () => {},
+  abandoned?: Promise<void>,
 ): Promise<AnalyticsClient> {
   const { PostHog: PostHogClient, PostHogProvider } = await import('posthog-react-native');
-  const posthog = new PostHogClient(setup.projectKey, setup.options);
+  let givenUp = false;
+  const own = setup.options.before_send;
+  const posthog = new PostHogClient(setup.projectKey, {
+    ...setup.options,
+    before_send: [...(own === undefined ? [] : Array.isArray(own) ? own : [own]), (event) => (givenUp ? null : event)],
+  });
   posthog.debug(setup.debug);
+  abandoned
+    ?.then(async () => {
+      givenUp = true;
+      // Before it is ready an opt-out would not reach the recording the client starts then.
+      await posthog.ready();
+      await posthog.optOut();
+    })
+    .catch(() => undefined);
   // No automatic screen or touch events: the router reports screens, and the provider would
   // otherwise set the client's logging back to its own default.
   onCreated(({ children }) => (
@@ -59,6 +78,7 @@ export async function setUpAnalyticsClient(
     </PostHogProvider>
   ));
   await posthog.ready();
+  if (!givenUp && posthog.optedOut) await posthog.optIn();
   return new PostHogAnalyticsClient(posthog);
 }
 

@@ -11,7 +11,6 @@ import { buildMark, sessionEpochProvider, sessionMark } from '@/providers/auth/s
 import { notificationRepositoryProvider } from '@/providers/repositories/notification-repository';
 import { analyticsServiceProvider } from '@/services/analytics/analytics-service-provider';
 import { needsSessionRefresh, REFRESH_MARGIN_MS, type SessionAccess } from '@/services/http/session-access';
-import { settledResult } from '@/services/http/settled-result';
 import { badResponseFailure } from '@/services/http/transport-failure';
 import { storageServiceProvider, type StorageService } from '@/services/storage/storage-service';
 
@@ -147,31 +146,31 @@ export class AuthNotifier extends AsyncNotifier<AuthInfo | null> implements Sess
 
   async login(usernameOrPhone: string, password: string): Promise<ApiResult<AuthInfo>> {
     const ref = this.ref;
-    const result = withAccessToken(await settledResult(ref.read(appRepositoryProvider).login(usernameOrPhone, password)));
+    const result = withAccessToken(await ref.read(appRepositoryProvider).login(usernameOrPhone, password));
     if (result.ok) await this.#storeIfCurrent(ref, result.value);
     return result;
   }
 
   requestOtp(phoneNumber: string): Promise<ApiResult<OtpRequestResult>> {
-    return settledResult(this.ref.read(appRepositoryProvider).requestOtp(phoneNumber));
+    return this.ref.read(appRepositoryProvider).requestOtp(phoneNumber);
   }
 
   /** A session result is stored before it is given; a registration-required result is given as it came. */
   async verifyOtp(otp: string, phoneNumber: string): Promise<ApiResult<OtpVerifyResult>> {
     const ref = this.ref;
-    const result = await settledResult(ref.read(appRepositoryProvider).verifyOtp(otp, phoneNumber));
+    const result = await ref.read(appRepositoryProvider).verifyOtp(otp, phoneNumber);
     if (result.ok && result.value instanceof OtpVerifySession) await this.#storeIfCurrent(ref, result.value.authInfo);
     return result;
   }
 
   async phoneRegister(displayName: string, gender: Gender): Promise<ApiFailure | null> {
     const ref = this.ref;
-    return this.#registered(ref, await settledResult(ref.read(appRepositoryProvider).phoneRegister(displayName, gender)));
+    return this.#registered(ref, await ref.read(appRepositoryProvider).phoneRegister(displayName, gender));
   }
 
   async phoneOtpRegister(displayName: string, gender: Gender, registrationToken: string): Promise<ApiFailure | null> {
     const ref = this.ref;
-    const result = await settledResult(ref.read(appRepositoryProvider).phoneOtpRegister(displayName, gender, registrationToken));
+    const result = await ref.read(appRepositoryProvider).phoneOtpRegister(displayName, gender, registrationToken);
     return this.#registered(ref, result);
   }
 

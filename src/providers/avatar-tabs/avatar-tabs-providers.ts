@@ -1,7 +1,6 @@
 import { futureProvider } from '@/core/provider';
 import type { MarketplaceTab } from '@/models/marketplace';
 import { marketplaceRepositoryProvider } from '@/providers/repositories/marketplace-repository';
-import { settledResult } from '@/services/http/settled-result';
 
 /** The marketplace's tabs, loaded once; a failed list fails with the backend's message. */
 export const marketplaceTabsProvider = futureProvider<MarketplaceTab[]>(
@@ -16,7 +15,7 @@ export const marketplaceTabsProvider = futureProvider<MarketplaceTab[]>(
 /** The customise tabs, loaded once; a failed list (an unreadable one included) is an empty one. */
 export const customizeTabsProvider = futureProvider<MarketplaceTab[]>(
   async (ref) => {
-    const result = await settledResult(ref.watch(marketplaceRepositoryProvider).getCustomizeTabs());
+    const result = await ref.watch(marketplaceRepositoryProvider).getCustomizeTabs();
     return result.ok ? result.value : [];
   },
   { name: 'customizeTabsProvider', keepAlive: true, scope: 'application' },

@@ -3,7 +3,6 @@ import { AsyncNotifier, AsyncValue, asyncNotifierProvider } from '@/core/provide
 import type { AvatarAssetEntry, AvatarBodyColors, AvatarConfig, AvatarEmoteEntry, AvatarScales } from '@/models/avatar';
 import { buildMark } from '@/providers/auth/session-epoch';
 import { avatarRepositoryProvider, type AvatarRepository } from '@/providers/repositories/avatar-repository';
-import { settledResult } from '@/services/http/settled-result';
 
 /** The signed-in user's avatar description as the backend holds it, and the writes that change it. */
 export class MyAvatar extends AsyncNotifier<AvatarConfig> {
@@ -32,7 +31,7 @@ export class MyAvatar extends AsyncNotifier<AvatarConfig> {
   async #write(call: (repository: AvatarRepository) => Promise<ApiResult<AvatarConfig>>): Promise<ApiResult<AvatarConfig>> {
     const ref = this.ref;
     const mark = buildMark(ref);
-    const result = await settledResult(call(ref.read(avatarRepositoryProvider)));
+    const result = await call(ref.read(avatarRepositoryProvider));
     if (result.ok && mark.isCurrent()) this.state = AsyncValue.data(result.value);
     return result;
   }

@@ -2,7 +2,6 @@ import { AsyncNotifier, AsyncValue, asyncNotifierProvider } from '@/core/provide
 import type { User } from '@/models/user';
 import { userRepositoryProvider } from '@/providers/repositories/user-repository';
 import { buildMark } from '@/providers/auth/session-epoch';
-import { settledResult } from '@/services/http/settled-result';
 
 /** Another user's record, for the friends, followers and following tabs. */
 export class OtherUser extends AsyncNotifier<User> {
@@ -23,7 +22,7 @@ export class OtherUser extends AsyncNotifier<User> {
     const mark = buildMark(ref);
     const shown = this.state.valueOrNull;
     if (shown === null) this.state = AsyncValue.loading();
-    const result = await settledResult(ref.read(userRepositoryProvider).getUserById(this.userId));
+    const result = await ref.read(userRepositoryProvider).getUserById(this.userId);
     if (!mark.isCurrent()) return;
     if (result.ok) this.state = AsyncValue.data(result.value);
     else this.state = shown !== null ? AsyncValue.data(shown) : AsyncValue.error(result.failure, new Error().stack);

@@ -1,7 +1,6 @@
 import { provider } from '@/core/provider';
 import type { Game } from '@/models/game';
 import { gameRepositoryProvider, type GameRepository } from '@/providers/repositories/game-repository';
-import { settledResult } from '@/services/http/settled-result';
 
 const NEWEST_LIMIT = '10';
 
@@ -15,7 +14,7 @@ export class GameNotifier {
 
   /** The game, or null on any failure ("not found" and an unreadable answer included); the caller decides what that means. */
   async getGameById(experienceId: string): Promise<Game | null> {
-    const result = await settledResult(this.#repository.getGmaeById(experienceId));
+    const result = await this.#repository.getGmaeById(experienceId);
     return result.ok ? result.value : null;
   }
 

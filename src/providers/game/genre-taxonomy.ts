@@ -2,7 +2,6 @@ import { futureProvider } from '@/core/provider';
 import type { GenreNode } from '@/models/game';
 import { currentLocaleCodeProvider } from '@/providers/app/current-locale-code-provider';
 import { genreRepositoryProvider } from '@/providers/repositories/genre-repository';
-import { settledResult } from '@/services/http/settled-result';
 
 /** The genre tree as a look-up by id: every top-level genre and its direct subgenres. */
 export class GenreTaxonomy {
@@ -35,7 +34,7 @@ export const genreTaxonomyProvider = futureProvider<GenreTaxonomy>(
   async (ref) => {
     await ref.watch(currentLocaleCodeProvider.future);
     // Any failure, an unreadable answer included, gives the empty taxonomy.
-    const result = await settledResult(ref.watch(genreRepositoryProvider).getGenres());
+    const result = await ref.watch(genreRepositoryProvider).getGenres();
     return result.ok ? GenreTaxonomy.fromNodes(result.value) : GenreTaxonomy.empty;
   },
   { name: 'genreTaxonomyProvider', keepAlive: true, scope: 'application' },

@@ -2,7 +2,6 @@ import type { ApiResult } from '@/core/api-result';
 import { futureProvider, type FutureProvider, type FutureProviderFamily } from '@/core/provider';
 import type { VoteStats } from '@/models/game';
 import { voteRepositoryProvider } from '@/providers/repositories/vote-repository';
-import { settledResult } from '@/services/http/settled-result';
 
 /** One vote request: two keys are equal when both members are. */
 export interface SubmitVoteKey {
@@ -13,7 +12,7 @@ export interface SubmitVoteKey {
 
 /** The answer of one vote: the failure (an unreadable answer included) or the game's new statistics. */
 export function submitVote(repository: { submitVote(id: string, up: boolean): Promise<ApiResult<VoteStats>> }, key: SubmitVoteKey) {
-  return settledResult(repository.submitVote(key.experienceId, key.isUpvote));
+  return repository.submitVote(key.experienceId, key.isUpvote);
 }
 
 export type SubmitVoteProvider = FutureProvider<ApiResult<VoteStats>>;

@@ -19,7 +19,6 @@ import { rtSocketProvider } from '@/providers/realtime/rt-socket';
 import { notificationSocketProvider } from '@/providers/realtime/socket-state-providers';
 import { notificationEventsProvider, unreadCountEventsProvider } from '@/providers/realtime/socket-stream-providers';
 import { notificationRepositoryProvider, type NotificationRepository } from '@/providers/repositories/notification-repository';
-import { settledResult } from '@/services/http/settled-result';
 import { AwesomeNotificationService } from '@/services/notification/local-notification-service';
 import { _stringValue } from '@/services/notification/push-payload-codec';
 
@@ -147,7 +146,7 @@ export class NotificationNotifier extends Notifier<NotificationState> {
 
   async #fetchInitialData(key: Currency): Promise<void> {
     const repository = this.ref.read(notificationRepositoryProvider);
-    const count = await settledResult(repository.getUnreadCount());
+    const count = await repository.getUnreadCount();
     if (!key.isCurrent()) return;
     const page = await this.#page(1);
     if (!key.isCurrent()) return;
@@ -170,7 +169,7 @@ export class NotificationNotifier extends Notifier<NotificationState> {
 
   /** A page; an unreadable answer counts as a failed page, so the loading flag is always cleared. */
   async #page(page: number): Promise<ApiResult<PaginatedNotifications>> {
-    const result = await settledResult(this.ref.read(notificationRepositoryProvider).getInbox(page));
+    const result = await this.ref.read(notificationRepositoryProvider).getInbox(page);
     if (!result.ok) log(`page ${page} failed: ${result.failure.message}`);
     return result;
   }
@@ -219,7 +218,7 @@ export class NotificationNotifier extends Notifier<NotificationState> {
     const key = this.#currentSession();
     if (!key) return;
     // An unreadable answer is a failed operation: the row stays as it was, and nothing rejects.
-    const result = await settledResult(call(this.ref.read(notificationRepositoryProvider)));
+    const result = await call(this.ref.read(notificationRepositoryProvider));
     if (!key.isCurrent()) return;
     if (!result.ok) {
       log(`operation failed: ${result.failure.message}`);

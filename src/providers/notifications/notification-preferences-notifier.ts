@@ -6,7 +6,6 @@ import type { NotificationPreferenceSettings, NotificationPreferences } from '@/
 import { authProvider } from '@/providers/auth/auth-provider';
 import { sessionMark } from '@/providers/auth/session-epoch';
 import { notificationRepositoryProvider } from '@/providers/repositories/notification-repository';
-import { settledResult } from '@/services/http/settled-result';
 
 const TAG = '[NotificationPrefs]';
 
@@ -118,7 +117,7 @@ export class NotificationPreferencesNotifier extends AsyncNotifier<NotificationP
       if (predecessor) await predecessor.done;
       if (!session.isCurrent()) return err(SIGNED_OUT);
       // A result, never a rejection: an unreadable answer is a failed update.
-      const result = await settledResult(this.ref.read(notificationRepositoryProvider).updatePreferences({ [key]: value }));
+      const result = await this.ref.read(notificationRepositoryProvider).updatePreferences({ [key]: value });
       if (!session.isCurrent()) return result;
       const held = this.state.valueOrNull;
       if (result.ok) {

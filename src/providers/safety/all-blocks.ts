@@ -1,7 +1,6 @@
 import type { ApiResult } from '@/core/api-result';
 import type { UserBlock } from '@/models/safety';
 import { BLOCKS_PAGE_LIMIT, type UserSafetyRepository } from '@/providers/repositories/user-safety-repository';
-import { settledResult } from '@/services/http/settled-result';
 
 /**
  * Every block of the signed-in user, read page by page until a short page. A page that brings
@@ -11,7 +10,7 @@ export async function readAllBlocks(repository: UserSafetyRepository): Promise<A
   const blocks: UserBlock[] = [];
   const seen = new Set<string>();
   for (let page = 1; ; page += 1) {
-    const result = await settledResult(repository.getMyBlocks(page));
+    const result = await repository.getMyBlocks(page);
     if (!result.ok) return result;
     const fresh = result.value.filter((block) => !seen.has(block.id));
     for (const block of fresh) seen.add(block.id);

@@ -5,7 +5,6 @@ import { userSafetyRepositoryProvider, type UserSafetyRepository } from '@/provi
 import { buildMark } from '@/providers/auth/session-epoch';
 
 import { readAllBlocks } from './all-blocks';
-import { settledResult } from '@/services/http/settled-result';
 
 /** User reads in flight at once: a long block list must not flood the backend. */
 export const BLOCKED_USER_READS_AT_ONCE = 8;
@@ -39,7 +38,7 @@ export class BlockedUsers extends AsyncNotifier<User[]> {
     if (blocks.value.length === 0) return [];
     const users = this.ref.read(userRepositoryProvider);
     const read = await mapWithLimit(blocks.value, BLOCKED_USER_READS_AT_ONCE, async (block) => {
-      const result = await settledResult(users.getUserById(block.blockedId));
+      const result = await users.getUserById(block.blockedId);
       return result.ok ? result.value : null;
     });
     return read.filter((user): user is User => user !== null);

@@ -7,7 +7,6 @@ import {
   type VisibilityChanges,
 } from '@/providers/repositories/privacy-settings-repository';
 import { buildMark } from '@/providers/auth/session-epoch';
-import { settledResult } from '@/services/http/settled-result';
 
 async function readSettings(repository: PrivacySettingsRepository): Promise<PrivacyVisibilitySettings> {
   const result = await repository.getSettings();
@@ -93,7 +92,7 @@ export class PrivacyVisibilitySettingsController extends AsyncNotifier<PrivacyVi
     this.#pending.push(change);
     this.state = AsyncValue.data(shown.copyWith(changes));
     // An unreadable answer is a refusal like any other: the change drops out.
-    const result = await settledResult(ref.read(privacySettingsRepositoryProvider).updateSettings(changes));
+    const result = await ref.read(privacySettingsRepositoryProvider).updateSettings(changes);
     if (!mark.isCurrent()) return result.ok ? null : result.failure;
     this.#pending = this.#pending.filter((pending) => pending !== change);
     // An answer to an earlier change than one already answered is older than what is confirmed.

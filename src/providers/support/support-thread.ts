@@ -20,7 +20,6 @@ import { rtSocketProvider } from '@/providers/realtime/rt-socket';
 import { supportRepositoryProvider } from '@/providers/repositories/support-repository';
 
 import { supportUnreadCountProvider } from './support-unread-count';
-import { settledResult } from '@/services/http/settled-result';
 
 type ThreadRef = Ref<AsyncValue<SupportThreadState>>;
 
@@ -295,7 +294,7 @@ export class SupportThread extends AsyncNotifier<SupportThreadState> {
       }
     }
     // An unreadable answer fails the message (it can be sent again) instead of leaving it sending.
-    const result = await settledResult(ref.read(supportRepositoryProvider).sendMessage(clientMessageId, content));
+    const result = await ref.read(supportRepositoryProvider).sendMessage(clientMessageId, content);
     if (!session.isCurrent()) return false;
     if (result.ok) {
       this.#accepted(result.value.message, result.value.quota, result.value.status);
@@ -323,7 +322,7 @@ export class SupportThread extends AsyncNotifier<SupportThreadState> {
   }
 
   async #refreshThread(ref: ThreadRef): Promise<void> {
-    const result = await settledResult(ref.read(supportRepositoryProvider).getThread());
+    const result = await ref.read(supportRepositoryProvider).getThread();
     if (!result.ok || result.value === null || !ref.isCurrent()) return;
     const record = result.value;
     this.#takeRecord(record);

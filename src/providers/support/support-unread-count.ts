@@ -5,7 +5,6 @@ import { SocketState } from '@/models/chat';
 import { SupportSenderRole } from '@/models/support';
 import { rtSocketProvider } from '@/providers/realtime/rt-socket';
 import { supportRepositoryProvider } from '@/providers/repositories/support-repository';
-import { settledResult } from '@/services/http/settled-result';
 
 /**
  * The number of unread support replies, for the drawer's badge. It is read again on every staff
@@ -29,7 +28,7 @@ export class SupportUnreadCount extends AsyncNotifier<number> {
       this.#subscription?.unsubscribe();
       this.#subscription = null;
     });
-    const result = await settledResult(ref.read(supportRepositoryProvider).getThread());
+    const result = await ref.read(supportRepositoryProvider).getThread();
     return result.ok ? (result.value?.unreadCount ?? 0) : 0;
   }
 }

@@ -10,7 +10,6 @@ import { buildMark } from '@/providers/auth/session-epoch';
 import { notificationEventsProvider } from '@/providers/realtime/socket-stream-providers';
 import { userRepositoryProvider, type UserRepository } from '@/providers/repositories/user-repository';
 import { DebugLoggerService } from '@/core/logging/debug-logger-service';
-import { settledResult } from '@/services/http/settled-result';
 import { storageServiceProvider, type StorageService } from '@/services/storage/storage-service';
 import { PhoneUtils } from '@/utils/phone-utils';
 
@@ -282,7 +281,7 @@ export class UserNotifier extends AsyncNotifier<User | null> {
    * An unreadable answer is a passing failure: the last known user stays.
    */
   async #fetchAndStore(ref: UserRef): Promise<ApiResult<User>> {
-    const result = await settledResult(this.userRepository.getCurrentUser());
+    const result = await this.userRepository.getCurrentUser();
     if (!result.ok || !ref.isCurrent()) return result;
     const storage = await this.#storageOrNull();
     if (ref.isCurrent()) await this.#writeCache(storage, (store) => store.setUserInfo(result.value));

@@ -121,16 +121,15 @@ export function PhoneCodeEntry({ look, loading, description, phone, code, action
     );
   }
   if (action != null) add(gaps.action, action);
-  if (error) {
+  if (look === 'dialog') {
+    // A dialog sits in the middle of the screen: its error line keeps its room while empty.
+    add(gaps.error, <DialogErrorText testID={ids.error} error={error} keepRoom />);
+  } else if (error) {
     add(
       gaps.error,
-      look === 'sheet' ? (
-        <Text testID={ids.error} style={[text.titleSmall, { color: colors.statusError, textAlign: align }]}>
-          {error}
-        </Text>
-      ) : (
-        <DialogErrorText error={error} />
-      ),
+      <Text testID={ids.error} style={[text.titleSmall, { color: colors.statusError, textAlign: align }]}>
+        {error}
+      </Text>,
     );
   }
 

@@ -14,7 +14,6 @@ import { withOpacity } from '@/themes/color';
 import { useAppColors } from '@/themes/AppThemeScope';
 import { AppOutlinedButton, AppSecondaryButton } from '@/widgets/buttons';
 import { showFailSnackbar } from '@/widgets/toast/snackbars';
-import { settledResult } from '@/services/http/settled-result';
 import { Text, TextInput } from '@/widgets/text';
 
 /** The longest group name. */
@@ -131,7 +130,7 @@ export const ChatGroupModals = {
               confirm={t('leave')}
               onCancel={() => close()}
               onConfirm={async () => {
-                const result = await settledResult(container.read(chatRepositoryProvider).leaveGroup(conversationId));
+                const result = await container.read(chatRepositoryProvider).leaveGroup(conversationId);
                 if (result.ok) {
                   ChatEvents.groupLeft();
                   container.read(chatConversationsProvider.notifier).removeConversation(conversationId);
@@ -172,7 +171,7 @@ export const ChatGroupModals = {
               onCancel={() => close()}
               onConfirm={async () => {
                 if (memberId === null) return close();
-                const result = await settledResult(container.read(chatRepositoryProvider).removeMember(conversationId, memberId));
+                const result = await container.read(chatRepositoryProvider).removeMember(conversationId, memberId);
                 if (result.ok) {
                   container.invalidate(chatGroupMembersProvider({ conversationId }));
                   close();

@@ -9,7 +9,6 @@ import type { Friend } from '@/models/friend';
 import type { GameMinimal } from '@/models/game';
 import type { RootNavigatorContext } from '@/providers/app/root-navigator-key-provider';
 import { useStillShown } from '@/hooks/use-still-shown';
-import { GameEvents } from '@/services/analytics/events/game-events';
 import { AppPrimaryButton } from '@/widgets/buttons/AppPrimaryButton';
 import { AppIcon, type AppIconName } from '@/widgets/icons';
 import { AppNetworkImage } from '@/widgets/images/AppNetworkImage';
@@ -26,6 +25,7 @@ import {
   openGameDetails,
   type FriendGameSheetHandle,
 } from './friend-game-sheet-actions';
+import { FriendGameSheetEvents } from './friend-game-sheet-events';
 
 export interface FriendGameBottomSheetProps {
   readonly friend: Friend;
@@ -47,19 +47,11 @@ export function FriendGameBottomSheet({ friend, game, onClose }: FriendGameBotto
   const { BottomSheet, BottomSheetBackdrop, BottomSheetView, GestureHandlerRootView } = sheetKit();
   const sheet = useRef<BottomSheetMethods>(null);
 
+  const [events] = useState(() => new FriendGameSheetEvents(game));
   useEffect(() => {
-    const openedAt = Date.now();
-    GameEvents.bottomSheetOpened({ source: 'friend_invite', gameId: game.id, gameName: game.name });
-    return () =>
-      GameEvents.bottomSheetClosed({
-        source: 'friend_invite',
-        gameId: game.id,
-        via: 'drag_or_back',
-        timeOpenMs: Date.now() - openedAt,
-        wasExpanded: false,
-        didScroll: false,
-      });
-  }, [game.id, game.name]);
+    events.start();
+    return () => events.dispose();
+  }, [events]);
 
   const handle = (): FriendGameSheetHandle => ({
     container,

@@ -3,6 +3,7 @@ import { markFirstFrameShown, resetFirstFrameForTesting } from '@/core/first-fra
 import {
   failFakeAnalyticsCall,
   fakeAnalyticsCalls,
+  fakeAnalyticsSetUpAbandoned,
   fakeAnalyticsSetUps,
   fakeAnalyticsViewWrapper,
   resetFakeAnalytics,
@@ -114,6 +115,8 @@ describe('analytics switched off', () => {
     await jest.advanceTimersByTimeAsync(Math.min(delayMs, 10_000));
     expect(await isSettled(ready)).toBe(true);
     expect(AnalyticsService.viewWrapper()).toBe(on ? fakeAnalyticsViewWrapper : null);
+    // A client given up on is told so, to send nothing should it become ready later.
+    expect(fakeAnalyticsSetUpAbandoned()).toBe(!on);
     await early;
     await jest.advanceTimersByTimeAsync(5_000);
     await AnalyticsService.capture('late');

@@ -95,6 +95,11 @@ function withinTimeLimit<T>(work: Promise<T>, limitMs: number): Promise<T> {
 
 async function setUp(): Promise<void> {
   let abandoned = false;
+  // Tells the client that analytics stays off, should it become ready after all.
+  let giveUp = (): void => {};
+  const givenUp = new Promise<void>((resolve) => {
+    giveUp = resolve;
+  });
   try {
     const projectKey = AppConfig.getString('POSTHOG_API_KEY', '');
     const debug = AppConfig.getString('POSTHOG_DEBUG', '') === 'true';
@@ -103,16 +108,21 @@ async function setUp(): Promise<void> {
     const options = clientOptions(storage.sessionReplayEnabled);
     // The client library is large: it loads once the first frame is on screen, never before.
     await firstFrameShown();
-    const settingUp = setUpAnalyticsClient({ projectKey, debug, options }, (created) => {
-      // The wrapper of a client whose set-up failed or ran past the limit is never placed.
-      if (!abandoned) viewWrapper = created;
-    });
+    const settingUp = setUpAnalyticsClient(
+      { projectKey, debug, options },
+      (created) => {
+        // The wrapper of a client whose set-up failed or ran past the limit is never placed.
+        if (!abandoned) viewWrapper = created;
+      },
+      givenUp,
+    );
     client = await withinTimeLimit(settingUp, SET_UP_TIME_LIMIT_MS);
     enabled = true;
     runDetached(AnalyticsService._refreshReplayFlagCache(), '[analytics-service] AnalyticsService._refreshReplayFlagCache');
   } catch {
     // Missing configuration, a failed or slow set-up: analytics stays off.
     abandoned = true;
+    giveUp();
     viewWrapper = null;
   } finally {
     gate().open();

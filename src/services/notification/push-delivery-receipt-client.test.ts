@@ -31,7 +31,7 @@ it('sends one body-less PATCH through the given client and fails on an error ans
   expect(backend.server.requestsTo(DELIVERED).map((r) => r.text)).toEqual(['', '']);
 });
 
-it('in the background refreshes an expired session from storage, stores it, then confirms with the new token', async () => {
+it('in the background refreshes an expired session from storage, stores it, then confirms with the new token in the stored language', async () => {
   const storage = await storeSession(-60_000);
   await storage.setLocale('en');
   const future = new Date(Date.now() + 3600_000).toISOString();
@@ -41,7 +41,10 @@ it('in the background refreshes an expired session from storage, stores it, then
   const [refresh] = backend.server.requestsTo('/v1/auth/refresh');
   expect([refresh?.json, refresh?.headers['accept-language']]).toEqual([{ refresh_token: 'r1' }, 'en']);
   expect((await storage.getAuthInfo())?.accessToken).toBe('new');
-  expect(backend.server.requestsTo(DELIVERED).map((r) => r.headers.authorization)).toEqual(['Bearer new']);
+  // The receipt, too, is asked for in the stored language.
+  expect(backend.server.requestsTo(DELIVERED).map((r) => [r.headers.authorization, r.headers['accept-language']])).toEqual([
+    ['Bearer new', 'en'],
+  ]);
 });
 
 it('in the background uses the app refresh while the app lives in the same runtime', async () => {

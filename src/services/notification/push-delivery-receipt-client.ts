@@ -44,6 +44,8 @@ export const PushDeliveryReceiptClient = {
     const client = new HttpClientService({
       refreshSession: inApp ?? (() => PushDeliveryReceiptClient._refreshFromStorage(storage)),
       packageInfoFuture: Promise.resolve(null),
+      // No language is known here: requests go in the stored one.
+      storedLocale: async () => storage.locale,
     });
     client.authInfo = session;
     await patchDelivered(client, notificationId);

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Activity, StrictMode, useState } from 'react';
 import { Text } from 'react-native';
 
 import { ProviderContainer, ProviderScope } from '@/core/provider';
@@ -22,7 +23,22 @@ describe('ConnectivityListener', () => {
   let container: ProviderContainer;
   let back: ReturnType<typeof recordSystemBack>;
 
-  async function mount(path = '/home') {
+  let setHidden: (hidden: boolean) => void = () => undefined;
+
+  /** The listener as a navigator keeps it: hidden (its effects cleaned up) and shown again. */
+  function Kept() {
+    const [hidden, hide] = useState(false);
+    setHidden = hide;
+    return (
+      <Activity mode={hidden ? 'hidden' : 'visible'}>
+        <ConnectivityListener>
+          <Text>page</Text>
+        </ConnectivityListener>
+      </Activity>
+    );
+  }
+
+  async function mount(path = '/home', { strict = false } = {}) {
     mockPath = path;
     back = recordSystemBack();
     network = new FakeNetworkReachability(['wifi']);
@@ -32,15 +48,14 @@ describe('ConnectivityListener', () => {
         appResumedEventsProvider.overrideWithValue(() => () => undefined),
       ],
     });
-    render(
+    const tree = (
       <ProviderScope container={container}>
         <RootNavigatorHost>
-          <ConnectivityListener>
-            <Text>page</Text>
-          </ConnectivityListener>
+          <Kept />
         </RootNavigatorHost>
-      </ProviderScope>,
+      </ProviderScope>
     );
+    render(strict ? <StrictMode>{tree}</StrictMode> : tree);
     await nextFrame();
   }
 
@@ -91,6 +106,17 @@ describe('ConnectivityListener', () => {
     await nextFrame();
     expect(network.checks).toBe(checks + 1);
     expect(screen.queryByTestId('vpn-active-content')).toBeNull();
+  });
+
+  it('under StrictMode, shown again after a while hidden, keeps one dialog and closes it', async () => {
+    await mount('/home', { strict: true });
+    await emit('none');
+    act(() => setHidden(true));
+    act(() => setHidden(false));
+    await emit('none');
+    expect(screen.getAllByTestId('no-connection-content')).toHaveLength(1);
+    await emit('wifi');
+    expect(screen.queryByTestId('no-connection-content')).toBeNull();
   });
 
   it('leaves the splash screen to show the panel itself', async () => {

@@ -1,7 +1,7 @@
 import { usePathname } from 'expo-router';
 import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
 
-import { useContainer, useWatch } from '@/core/provider';
+import { useContainer } from '@/core/provider';
 import { rootNavigatorKeyProvider } from '@/providers/app/root-navigator-key-provider';
 import { AppDns } from '@/services/dns/app-dns';
 
@@ -25,27 +25,30 @@ function afterFrame(run: () => void): () => void {
  */
 export function ConnectivityListener({ children }: ConnectivityListenerProps) {
   const container = useContainer();
-  const navigatorKey = useWatch(rootNavigatorKeyProvider);
   const pathname = usePathname();
   const path = useRef(pathname);
   useLayoutEffect(() => {
     path.current = pathname;
   }, [pathname]);
+  // Made at the first run and kept, so a later run (StrictMode, a page attached again) still knows
+  // the dialog on screen.
+  const gate = useRef<ConnectivityDialogGate | null>(null);
 
   useEffect(() => {
-    const gate = new ConnectivityDialogGate({
-      navigator: () => navigatorKey.currentContext,
+    const dialogGate = (gate.current ??= new ConnectivityDialogGate({
+      navigator: () => container.read(rootNavigatorKeyProvider).currentContext,
       locationPath: () => path.current,
       afterFrame,
       clearDnsCache: () => AppDns.clearCache(),
       showDialog: showConnectivityDialog,
-    });
-    const subscription = container.listen(connectivityProvider, (_previous, next) => gate.onState(next));
+    }));
+    dialogGate.start();
+    const subscription = container.listen(connectivityProvider, (_previous, next) => dialogGate.onState(next));
     return () => {
       subscription.close();
-      gate.dispose();
+      dialogGate.dispose();
     };
-  }, [container, navigatorKey]);
+  }, [container]);
 
   return <>{children}</>;
 }

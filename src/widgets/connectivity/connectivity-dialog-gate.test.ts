@@ -44,11 +44,16 @@ describe('ConnectivityDialogGate', () => {
         return { closed, close: () => closeThis() };
       },
     });
+    gate.start();
   });
 
   /** A new connectivity state, then the frame after it. */
   function receive(...results: ConnectivityResult[]) {
     gate.onState(AsyncValue.data(results));
+    nextFrame();
+  }
+
+  function nextFrame() {
     const due = frames;
     frames = [];
     for (const run of due) run();
@@ -131,6 +136,23 @@ describe('ConnectivityDialogGate', () => {
     gate.onState(AsyncValue.error<ConnectivityResult[]>(new Error('check failed')));
     expect(dnsClears).toBe(2);
     expect(frames).toHaveLength(2);
+  });
+
+  it('keeps its dialog across a restart, and decides there the list the former showing left', () => {
+    receive('none');
+    gate.dispose();
+    gate.start();
+    receive('none');
+    expect(shown()).toEqual(['offline']);
+    receive('wifi');
+    expect(shown()).toEqual([]);
+
+    gate.onState(AsyncValue.data<ConnectivityResult[]>(['vpn']));
+    gate.dispose();
+    expect(frames).toHaveLength(0);
+    gate.start();
+    nextFrame();
+    expect(shown()).toEqual(['vpn']);
   });
 
   it('decides nothing after it is disposed', () => {

@@ -34,8 +34,8 @@ const repository = {
   ),
 };
 
-function openSheet(openExpanded = false) {
-  const mounted = mountGameView(null, [gameRepositoryProvider.overrideWithValue(repository as unknown as GameRepository)]);
+function openSheet(openExpanded = false, strict = false) {
+  const mounted = mountGameView(null, [gameRepositoryProvider.overrideWithValue(repository as unknown as GameRepository)], { strict });
   act(() => GameBottomSheet.show(mounted.key, testGame({ title: 'Card title' }), 'home_featured', openExpanded));
   return mounted;
 }
@@ -96,13 +96,24 @@ it('closes on a tap outside with the reason "outside_tap", but pops nothing whil
   act(() => closeTop());
   fireEvent.press(screen.getByTestId('game-sheet-outside'));
   expect(screen.queryByTestId('game-bottom-sheet')).toBeNull();
+  await settle();
   expect(closed()).toEqual([expect.objectContaining({ via: 'outside_tap', was_expanded: false, did_scroll: false })]);
+});
+
+it('under StrictMode reports its close once, when it closes', async () => {
+  openSheet(false, true);
+  await settle();
+  expect(closed()).toEqual([]);
+  fireEvent.press(screen.getByTestId('game-sheet-outside'));
+  await settle();
+  expect(closed()).toEqual([expect.objectContaining({ via: 'outside_tap' })]);
 });
 
 it('opened expanded, shows the close bar, and its button closes with "close_button"', async () => {
   openSheet(true);
   await settle();
   fireEvent.press(screen.getByTestId('game-sheet-close'));
+  await settle();
   expect(closed()).toEqual([expect.objectContaining({ source: 'home_featured', via: 'close_button', was_expanded: true })]);
   expect(eventsNamed('game_bottom_sheet_expanded')).toEqual([]);
 });

@@ -9,7 +9,6 @@ import { useT } from '@/i18n';
 import type { ExperienceRecommendationsFeed, Game } from '@/models/game';
 import { gameRepositoryProvider } from '@/providers/repositories/game-repository';
 import { GameEvents } from '@/services/analytics/events/game-events';
-import { settledResult } from '@/services/http/settled-result';
 import { createVisibilityViewport, VisibilityViewportContext } from '@/widgets/discovery-shelf';
 import { gameCarouselImages, THUMBNAIL_PLACEHOLDER } from '@/widgets/game-cards/card-pictures';
 import { HelpImproveCta } from '@/widgets/game-feedback/HelpImproveCta';
@@ -80,10 +79,15 @@ export function GameBottomSheet({ game: openerGame, surface, openExpanded = fals
   const [recommendations, setRecommendations] = useState<ExperienceRecommendationsFeed | null>(null);
 
   useEffect(() => {
+    session.start();
+    return () => session.dispose();
+  }, [session]);
+
+  useEffect(() => {
     const repository = container.read(gameRepositoryProvider);
     // An unreadable answer is a failed read like any other: the opener's game stays on show.
     const loadFullGame = async () => {
-      const result = await settledResult(repository.getGmaeById(openerGame.id));
+      const result = await repository.getGmaeById(openerGame.id);
       if (!stillShown()) return;
       setLoading(false);
       if (!result.ok) {
@@ -97,13 +101,12 @@ export function GameBottomSheet({ game: openerGame, surface, openExpanded = fals
       });
     };
     const loadRecommendations = async () => {
-      const result = await settledResult(repository.getExperienceRecommendations(openerGame.id));
+      const result = await repository.getExperienceRecommendations(openerGame.id);
       if (stillShown() && result.ok && result.value.games.length > 0) setRecommendations(result.value);
     };
     runDetached(loadFullGame(), '[GameBottomSheet] loadFullGame');
     runDetached(loadRecommendations(), '[GameBottomSheet] loadRecommendations');
-    return () => session.close();
-  }, [container, openerGame.id, session, stillShown]);
+  }, [container, openerGame.id, stillShown]);
 
   // A new list only with a new record: the carousel starts over at its first page for one.
   const images = useMemo(() => gameCarouselImages(game), [game]);

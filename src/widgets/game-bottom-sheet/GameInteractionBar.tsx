@@ -19,7 +19,6 @@ import { gameRepositoryProvider } from '@/providers/repositories/game-repository
 import { favoritesFeedProvider } from '@/providers/discovery/favorites-feed';
 import { homeFeedProvider } from '@/providers/discovery/home-feed';
 import { FavoritesEvents } from '@/services/analytics/events/favorites-events';
-import { settledResult } from '@/services/http/settled-result';
 import { accessibilityStateProps } from '@/widgets/common/accessibility-state';
 import { AppIcon, type AppIconName } from '@/widgets/icons';
 import { useOverlayContext } from '@/widgets/overlay';
@@ -84,7 +83,7 @@ export function GameInteractionBar({ game, surface, onChanged }: GameInteraction
     const favoritesFeed = container.read(favoritesFeedProvider.notifier);
     const homeFeed = container.read(homeFeedProvider.notifier);
     // An unreadable answer fails the toggle like any other failure: the button must not stay busy.
-    const result = await settledResult(game.isFavorited === true ? repository.removeFavorite(game) : repository.setFavorite(game));
+    const result = await (game.isFavorited === true ? repository.removeFavorite(game) : repository.setFavorite(game));
     if (!stillShown()) return;
     setFavoriting(false);
     if (!result.ok) {

@@ -9,13 +9,21 @@ jest.mock('@/services/analytics/analytics-service', () => ({
 
 const capture = AnalyticsService.capture as jest.Mock;
 let clock = 0;
-const session = (openExpanded: boolean) =>
-  new GameSheetSession(
+const session = (openExpanded: boolean) => {
+  const sheet = new GameSheetSession(
     () => 'exp-1',
     'home_featured',
     openExpanded,
     () => clock,
   );
+  sheet.start();
+  return sheet;
+};
+/** The sheet goes, and the turn it went in ends. */
+const close = async (sheet: GameSheetSession) => {
+  sheet.dispose();
+  await Promise.resolve();
+};
 const events = (name: string) => capture.mock.calls.filter(([event]) => event === name).map(([, properties]) => properties);
 
 beforeEach(() => {
@@ -37,19 +45,19 @@ it('reports each return to full height with the time of the first expansion', ()
   ]);
 });
 
-it('opened expanded sends no expanded event and closes as expanded, with the close reason last set', () => {
+it('opened expanded sends no expanded event and closes as expanded, with the close reason last set', async () => {
   const sheet = session(true);
   sheet.onSizeChanged(1);
   gameSheetCloseReason.set('outside_tap');
   clock = 2_500;
-  sheet.close();
+  await close(sheet);
   expect(events('game_bottom_sheet_expanded')).toEqual([]);
   expect(events('game_bottom_sheet_closed')).toEqual([
     { source: 'home_featured', game_id: 'exp-1', via: 'outside_tap', time_open_ms: 1_500, was_expanded: true, did_scroll: false },
   ]);
 });
 
-it('counts a scroll only beyond 8, once, and a new sheet starts from "drag_or_back"', () => {
+it('counts a scroll only beyond 8, once, and a new sheet starts from "drag_or_back"', async () => {
   gameSheetCloseReason.set('close_button');
   const sheet = session(false);
   expect(gameSheetCloseReason.current).toBe('drag_or_back');
@@ -58,6 +66,20 @@ it('counts a scroll only beyond 8, once, and a new sheet starts from "drag_or_ba
   sheet.onContentScroll(9);
   sheet.onContentScroll(40);
   expect(events('game_bottom_sheet_scrolled')).toHaveLength(1);
-  sheet.close();
+  await close(sheet);
   expect(events('game_bottom_sheet_closed')[0]).toMatchObject({ via: 'drag_or_back', was_expanded: false, did_scroll: true });
+});
+
+it('reports the close once, when no showing follows the one that ended', async () => {
+  const sheet = session(false);
+  // React running the effects again: the sheet is shown again in the same turn.
+  sheet.dispose();
+  sheet.start();
+  await Promise.resolve();
+  expect(events('game_bottom_sheet_closed')).toEqual([]);
+
+  clock = 4_000;
+  await close(sheet);
+  await close(sheet);
+  expect(events('game_bottom_sheet_closed')).toEqual([expect.objectContaining({ time_open_ms: 3_000 })]);
 });

@@ -1,3 +1,4 @@
+import { ViewShowings } from '@/core/view-showings';
 import { GameEvents } from '@/services/analytics/events/game-events';
 
 import { gameSheetCloseReason } from './game-sheet-close-reason';
@@ -9,9 +10,10 @@ export const SCROLLED_OFFSET = 8;
 
 /**
  * The analytics state of one open game sheet: when it opened, when it first reached full height,
- * whether it is at full height now and whether its content was scrolled.
+ * whether it is at full height now and whether its content was scrolled. The sheet's effect
+ * starts and disposes it; the sheet counts as closed once a showing ends with none after it.
  */
-export class GameSheetSession {
+export class GameSheetSession extends ViewShowings {
   readonly openedAt: number;
   expandedAt: number | null;
   isExpanded: boolean;
@@ -27,6 +29,7 @@ export class GameSheetSession {
     openExpanded: boolean,
     now: () => number = Date.now,
   ) {
+    super();
     this.#gameId = gameId;
     this.#now = now;
     this.openedAt = now();
@@ -66,7 +69,7 @@ export class GameSheetSession {
   }
 
   /** The sheet is gone: reports how it was closed. */
-  close(): void {
+  protected override onEnded(): void {
     GameEvents.bottomSheetClosed({
       source: this.surface,
       gameId: this.#gameId(),

@@ -1,5 +1,5 @@
 import { act, render } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
+import { StrictMode, type ReactNode } from 'react';
 
 import { ProviderContainer, ProviderScope, type Override } from '@/core/provider';
 import type { User } from '@/models/user';
@@ -20,15 +20,19 @@ export interface MountedGameView {
   readonly key: RootNavigatorKey;
 }
 
-/** Renders `view` on a page of the root navigator host, with the given overrides and no user. */
-export function mountGameView(view: ReactNode, overrides: Override[] = []): MountedGameView {
+/**
+ * Renders `view` on a page of the root navigator host, with the given overrides and no user; with
+ * `strict`, all of it under StrictMode, which runs every effect of a new component twice.
+ */
+export function mountGameView(view: ReactNode, overrides: Override[] = [], { strict = false } = {}): MountedGameView {
   const container = new ProviderContainer({ overrides: [userProvider.overrideWith(() => new NoUser()), ...overrides] });
   const key = container.read(rootNavigatorKeyProvider);
-  render(
+  const tree = (
     <ProviderScope container={container}>
       <RootNavigatorHost>{view}</RootNavigatorHost>
-    </ProviderScope>,
+    </ProviderScope>
   );
+  render(strict ? <StrictMode>{tree}</StrictMode> : tree);
   return { container, key };
 }
 

@@ -6,7 +6,6 @@ import { useT } from '@/i18n';
 import type { Game } from '@/models/game';
 import { shareSheet } from '@/platform/share-sheet';
 import { gameRepositoryProvider } from '@/providers/repositories/game-repository';
-import { settledResult } from '@/services/http/settled-result';
 import { GameShareLinkUtils } from '@/utils/share-links';
 
 import { useOverlayContext } from '../overlay';
@@ -24,7 +23,7 @@ export function useShareGame(): (game: Game) => Promise<void> {
   const stillShown = useStillShown();
   return useCallback(
     async (game: Game) => {
-      const result = await settledResult(container.read(gameRepositoryProvider).getExperienceShareCode(game.id));
+      const result = await container.read(gameRepositoryProvider).getExperienceShareCode(game.id);
       if (!result.ok) {
         if (stillShown()) showFailSnackbar(overlay, result.failure.message);
         return;

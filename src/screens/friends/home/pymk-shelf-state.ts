@@ -3,7 +3,6 @@ import { SnapshotStore } from '@/core/snapshot-store';
 import type { PymkCandidate } from '@/models/contact';
 import type { FriendRepository } from '@/providers/repositories/friend-repository';
 import { SocialEvents } from '@/services/analytics/events/social-events';
-import { settledResult } from '@/services/http/settled-result';
 
 export interface PymkShelfSnapshot {
   /** Null until the answer arrived; empty after a failure. */
@@ -34,7 +33,7 @@ export class PymkShelfState extends SnapshotStore<PymkShelfSnapshot> {
   /** Never rejects: an unreadable answer hides the shelf like any failure, so it never stays on its placeholder. */
   async #load(): Promise<void> {
     const life = this.life();
-    const result = await settledResult(this.#repository().getHomePymk());
+    const result = await this.#repository().getHomePymk();
     if (!life.isCurrent()) return;
     if (!result.ok) {
       this.set({ candidates: [], rankingVersion: null, servingPolicy: null });

@@ -22,7 +22,6 @@ import { resolveRootNavigator, useOverlayContext, type OverlayContext } from '@/
 import { dismissCurrentModalRoute, showModalRoute, useModalRoute } from '@/widgets/popup';
 import { ProfileDialogFrame } from '@/widgets/profile-dialogs';
 import { showFailSnackbar, showSuccessSnackbar } from '@/widgets/toast';
-import { settledResult } from '@/services/http/settled-result';
 import { Text } from '@/widgets/text';
 
 type Pair = { fa: string; en: string };
@@ -106,7 +105,7 @@ function useSafetySubmit(userId: string, action: 'block' | 'unblock', after: () 
   const submit = async () => {
     setSubmitting(true);
     const repository = container.read(userSafetyRepositoryProvider);
-    const result = await settledResult<unknown>(action === 'block' ? repository.blockUser(userId) : repository.unblockUser(userId));
+    const result = await (action === 'block' ? repository.blockUser(userId) : repository.unblockUser(userId));
     if (!result.ok) {
       SocialEvents.blockFailed({ action, targetUserId: userId, ...failureEventFields(result.failure) });
       if (!stillShown()) return;

@@ -15,7 +15,6 @@ import { dismissCurrentModalRoute, showModalRoute, useModalRoute } from '@/widge
 import { AppOutlinedTextField, TextEditingController } from '@/widgets/text-fields';
 import { showFailSnackbar, showSuccessSnackbar } from '@/widgets/toast';
 import { accessibilityStateProps } from '@/widgets/common/accessibility-state';
-import { settledResult } from '@/services/http/settled-result';
 import { Text } from '@/widgets/text';
 import { SizeReveal } from '@/widgets/animation/SizeReveal';
 
@@ -79,13 +78,11 @@ export function ReportUserSheet({ userId }: { userId: string }) {
     if (reason === null) return;
     setSubmitting(true);
     const description = controller.text.trim();
-    const result = await settledResult(
-      container.read(userSafetyRepositoryProvider).submitReport({
-        reportedUserId: userId,
-        reason: reason.value,
-        description: description === '' ? null : description,
-      }),
-    );
+    const result = await container.read(userSafetyRepositoryProvider).submitReport({
+      reportedUserId: userId,
+      reason: reason.value,
+      description: description === '' ? null : description,
+    });
     if (!stillShown()) return;
     if (result.ok) {
       dismissCurrentModalRoute(route);

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
 
 import { ApiFailure } from '@/core/api-failure';
 import { ok } from '@/core/api-result';
@@ -11,6 +12,7 @@ import { UserNotifier, userProvider } from '@/providers/user/user-provider';
 import { renderInShell } from '@/screens/main/shell.testkit';
 import { AnalyticsService } from '@/services/analytics/analytics-service';
 import { AppColorsExtension } from '@/themes/app-colors-extension';
+import { ScrollController } from '@/widgets/scroll';
 
 import { AccountInformation } from './AccountInformation';
 import { settle as settleFor } from '../../../../test/support/settle';
@@ -207,5 +209,25 @@ describe('the gender selector', () => {
     expect(HeldUser.calls).toEqual([['updateUserGender', 'female']]);
     expect(screen.getByTestId('account-gender-male').props.accessibilityState.checked).toBe(true);
     expect(screen.getByText('نشد')).toBeTruthy();
+  });
+});
+
+describe('the birthday dialog', () => {
+  it('brings the chosen year to the middle of its list over 300 ms, easing out', async () => {
+    const moves = jest.spyOn(ScrollController.prototype, 'animateTo');
+    mount({ birthDate: '1990-03-21T00:00:00.000Z' });
+    await settle();
+    await tap('account-birthday-edit');
+    await tap('birthday-year');
+    const years = screen.getAllByTestId(/^birthday-year-list-item-/).map((row) => row.props.testID);
+    const index = years.indexOf('birthday-year-list-item-1369');
+    const list = screen.getByTestId('birthday-year-list-scroll');
+    act(() => {
+      fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 320, height: 400 } } });
+      fireEvent(list, 'contentSizeChange', 320, years.length * 48);
+    });
+    const listHeight = Dimensions.get('window').height - 96;
+    expect(moves.mock.calls).toEqual([[index * 48 - listHeight / 2 + 24, 300, 'easeOut']]);
+    moves.mockRestore();
   });
 });

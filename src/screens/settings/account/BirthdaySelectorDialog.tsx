@@ -1,5 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { Keyboard, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { ApiFailure } from '@/core/api-failure';
 import { runDetached } from '@/core/logging/run-detached';
@@ -12,6 +12,7 @@ import { englishMonthNames, formatLatinInteger } from '@/utils/locale-format';
 import { AppIcon } from '@/widgets/icons';
 import { resolveRootNavigator, useOverlayContext } from '@/widgets/overlay';
 import { showModalRoute } from '@/widgets/popup';
+import { AppScrollView, ScrollController } from '@/widgets/scroll';
 import { showFailSnackbar, showSuccessSnackbar } from '@/widgets/toast';
 
 import { AccountDialogButton, AccountDialogFrame, showAccountDialog } from './AccountDialogFrame';
@@ -34,6 +35,8 @@ const persianMonthKeys = [
   'esfand',
 ];
 const ITEM_HEIGHT = 48;
+/** How long the list takes to bring the chosen value to its middle. */
+const SCROLL_TO_CHOICE_MS = 300;
 
 interface DropdownItem {
   value: number;
@@ -52,18 +55,21 @@ function DateSelectionList(props: {
   const colors = useAppColors();
   const text = useAppTextStyles();
   const { height } = useWindowDimensions();
-  const list = useRef<ScrollView>(null);
+  const [list] = useState(() => new ScrollController());
   const listHeight = height - 96;
   const chosenIndex = props.items.findIndex((item) => item.value === props.chosen);
-  const [contentHeight, setContentHeight] = useState(0);
-  const [viewHeight, setViewHeight] = useState(0);
-  const scrolled = useRef(false);
+  // Once the list and its content have sizes, a list that can scroll brings the chosen value to
+  // its middle.
   useEffect(() => {
-    if (scrolled.current || chosenIndex < 0 || contentHeight === 0 || viewHeight === 0) return;
-    scrolled.current = true;
-    if (contentHeight <= viewHeight) return;
-    list.current?.scrollTo({ y: centredOffset(chosenIndex, listHeight, contentHeight - viewHeight), animated: true });
-  }, [chosenIndex, contentHeight, viewHeight, listHeight]);
+    let scrolled = false;
+    return list.addListener(() => {
+      if (scrolled || list.viewportExtent === 0 || list.contentExtent === 0) return;
+      scrolled = true;
+      if (chosenIndex < 0 || list.maxScrollExtent === 0) return;
+      const target = centredOffset(chosenIndex, listHeight, list.maxScrollExtent);
+      runDetached(list.animateTo(target, SCROLL_TO_CHOICE_MS, 'easeOut'), '[BirthdaySelectorDialog] scroll to the choice');
+    });
+  }, [list, chosenIndex, listHeight]);
 
   return (
     <View
@@ -78,13 +84,7 @@ function DateSelectionList(props: {
         </Pressable>
       </View>
       <View style={[styles.divider, { backgroundColor: colors.borderTertiary }]} />
-      <ScrollView
-        ref={list}
-        showsVerticalScrollIndicator={false}
-        // The list's height and its content's place the chosen value in its middle.
-        onLayout={(event) => setViewHeight(event.nativeEvent.layout.height)}
-        onContentSizeChange={(_, h) => setContentHeight(h)}
-      >
+      <AppScrollView controller={list} testID={`${props.testID}-scroll`}>
         {props.items.map((item) => {
           const chosen = item.value === props.chosen;
           return (
@@ -100,7 +100,7 @@ function DateSelectionList(props: {
             </Pressable>
           );
         })}
-      </ScrollView>
+      </AppScrollView>
     </View>
   );
 }

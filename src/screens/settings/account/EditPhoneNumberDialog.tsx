@@ -116,7 +116,7 @@ export function EditPhoneNumberDialog({ phoneNumber, onClose }: EditPhoneNumberD
               phone: maskedPhoneInSentence(phoneNumber, languageCode),
             })}
           </Text>
-          <DialogErrorText error={work.error} />
+          <DialogErrorText error={work.error} keepRoom />
         </>
       );
       action = { label: t('auth_get_code'), run: handleRequestCurrentOtp };

@@ -153,7 +153,12 @@ export function NotificationInboxTile({ notification: n }: { notification: Notif
       <View style={[styles.card, { backgroundColor: colors.bgSecondary }]}>
         <View style={styles.row}>
           {avatarTappable ? (
-            <AppPressable testID={`notification-avatar-${n.id}`} onPress={openActor}>
+            <AppPressable
+              testID={`notification-avatar-${n.id}`}
+              accessibilityRole="button"
+              accessibilityLabel={actor?.displayName || actor?.username}
+              onPress={openActor}
+            >
               {icon}
             </AppPressable>
           ) : (

@@ -25,6 +25,7 @@ export function HelpImproveCta({ game, source }: { game: Game; source: string })
         onPress={open}
         accessible={false}
         focusable={false}
+        tabIndex={-1}
         importantForAccessibility="no"
         style={StyleSheet.absoluteFill}
       />

@@ -84,6 +84,7 @@ function RootModal({ modal, covered, onDismiss }: { modal: RootModalEntry; cover
           testID="root-modal-barrier"
           accessible={modal.dismissible}
           focusable={modal.dismissible}
+          tabIndex={modal.dismissible ? 0 : -1}
           importantForAccessibility={modal.dismissible ? 'auto' : 'no-hide-descendants'}
           accessibilityRole={modal.dismissible ? 'button' : undefined}
           accessibilityLabel={modal.dismissible ? (modal.barrierLabel ?? t('close')) : undefined}

@@ -67,6 +67,8 @@ export function CurrentAvatar() {
       <Text style={[text.headlineSmall, { color: colors.textPrimary }]}>{t('current_avatar')}</Text>
       <Pressable
         testID="current-avatar-picture"
+        accessibilityRole="button"
+        accessibilityLabel={t('current_avatar')}
         disabled={user === null}
         onPress={() => void onTap().catch(() => undefined)}
         style={[styles.picture, { backgroundColor: colors.bgSecondary }]}

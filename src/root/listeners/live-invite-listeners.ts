@@ -1,3 +1,4 @@
+import { afterNextPaint } from '@/core/frames';
 import type { Observable } from 'rxjs';
 
 import { runDetached } from '@/core/logging/run-detached';
@@ -30,11 +31,6 @@ export interface InviteStreams {
 
 /** Runs `callback` once the next frame has been drawn. */
 export type AfterNextFrame = (callback: () => void) => void;
-
-const afterNextFrameDrawn: AfterNextFrame = (callback) => {
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(callback, 0));
-  else setTimeout(callback, 0);
-};
 
 function isGameRunning(container: ProviderContainer): boolean {
   return container.read(gameSessionProvider).state !== 'idle';
@@ -78,7 +74,7 @@ function reportPresented(container: ProviderContainer, event: LiveGameInviteEven
 export async function handleLiveGameInvite(
   container: ProviderContainer,
   event: LiveGameInviteEvent,
-  afterNextFrame: AfterNextFrame = afterNextFrameDrawn,
+  afterNextFrame: AfterNextFrame = afterNextPaint,
 ): Promise<void> {
   const session = container.read(gameSessionProvider).state;
   DebugLoggerService.info(`[LiveInvite] handling ${event.inviteId} session=${describeGameSessionState(session)}`);

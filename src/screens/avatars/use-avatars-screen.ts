@@ -1,3 +1,4 @@
+import { onNextFrame } from '@/core/frames';
 import { useEffect, useState } from 'react';
 import { BackHandler, Platform, useWindowDimensions } from 'react-native';
 
@@ -18,9 +19,8 @@ import { showClearCustomizeDialog, showManageInCustomizeSheet } from './customiz
 import { SHEET_MID_EXTENT } from './sheet/avatar-sheet-math';
 import { MemorySheetController } from './sheet/sheet-controller';
 
-export const afterFrame = (callback: () => void) => {
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => callback());
-  else setTimeout(callback, 0);
+export const afterFrame = (callback: () => void): void => {
+  onNextFrame(callback);
 };
 
 /** The drawer content's scroll position, and the scrolls the screen's work asks of it (ease-out). */

@@ -1,3 +1,4 @@
+import { onNextFrame } from '@/core/frames';
 import type { ProviderContainer } from '@/core/provider';
 import { rootNavigatorKeyProvider } from '@/providers/app/root-navigator-key-provider';
 import { gameRepositoryProvider } from '@/providers/repositories/game-repository';
@@ -14,8 +15,7 @@ export type GameShareResolveOutcome = 'opened' | 'notAvailable' | 'left';
 export type AfterNextFrame = (callback: () => void) => void;
 
 const afterNextFrameDrawn: AfterNextFrame = (callback) => {
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => callback());
-  else setTimeout(callback, 0);
+  onNextFrame(callback);
 };
 
 /**

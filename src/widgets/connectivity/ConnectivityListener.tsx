@@ -1,3 +1,4 @@
+import { onNextFrame } from '@/core/frames';
 import { usePathname } from 'expo-router';
 import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
 
@@ -11,11 +12,6 @@ import { showConnectivityDialog } from './ConnectivityDialogs';
 
 export interface ConnectivityListenerProps {
   children?: ReactNode;
-}
-
-function afterFrame(run: () => void): () => void {
-  const frame = requestAnimationFrame(() => run());
-  return () => cancelAnimationFrame(frame);
 }
 
 /**
@@ -38,7 +34,7 @@ export function ConnectivityListener({ children }: ConnectivityListenerProps) {
     const dialogGate = (gate.current ??= new ConnectivityDialogGate({
       navigator: () => container.read(rootNavigatorKeyProvider).currentContext,
       locationPath: () => path.current,
-      afterFrame,
+      afterFrame: onNextFrame,
       clearDnsCache: () => AppDns.clearCache(),
       showDialog: showConnectivityDialog,
     }));

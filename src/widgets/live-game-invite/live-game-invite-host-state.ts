@@ -1,3 +1,4 @@
+import { onNextFrame } from '@/core/frames';
 import { AccessibilityInfo, Animated } from 'react-native';
 
 import { DebugLoggerService } from '@/core/logging/debug-logger-service';
@@ -53,8 +54,7 @@ export interface HostScheduling {
 
 const frameScheduling: HostScheduling = {
   afterNextFrame: (callback) => {
-    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => callback());
-    else setTimeout(callback, 0);
+    onNextFrame(callback);
   },
 };
 

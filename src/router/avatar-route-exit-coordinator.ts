@@ -15,6 +15,7 @@ export class AvatarRouteExitCoordinator {
   #exitInFlight: Promise<boolean> | null = null;
   #idleWaiter: { promise: Promise<void>; resolve: () => void; done: boolean } | null = null;
   #editorBusy = false;
+  readonly #refusalListeners = new Set<() => void>();
 
   register(callback: AvatarExitHandler): AvatarRouteExitRegistration {
     const token: RegistrationToken = {};
@@ -36,8 +37,18 @@ export class AvatarRouteExitCoordinator {
     const clear = () => {
       if (this.#exitInFlight === run) this.#exitInFlight = null;
     };
-    run.then(clear, clear);
+    run.then((mayClose) => {
+      clear();
+      if (mayClose) return;
+      for (const listener of [...this.#refusalListeners]) listener();
+    }, clear);
     return run;
+  }
+
+  /** Calls `listener` whenever a preparation ends with the route kept; returns what stops it. */
+  onExitRefused(listener: () => void): () => void {
+    this.#refusalListeners.add(listener);
+    return () => this.#refusalListeners.delete(listener);
   }
 
   /** @internal Used by the registration. */

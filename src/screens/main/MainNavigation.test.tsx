@@ -6,6 +6,7 @@ import { fakeNativeChannels } from '@/platform/native-channels/fake';
 
 import { MainNavigation } from './MainNavigation';
 import { MenuIcon } from './MenuIcon';
+import { routerProvider } from '@/router/router-provider';
 import { totalUnreadConversationsProvider } from '@/providers/chat/total-unread-conversations';
 import { fixedUser, renderInShell } from './shell.testkit';
 import { recordSystemBack } from './system-back.testkit';
@@ -53,14 +54,34 @@ describe('MainNavigation', () => {
       back.press();
     });
 
-  it('highlights the tab the location begins with and replaces the location on a tap', async () => {
-    const { navigator } = await mount('/home/home/game-category-filter');
-    expect(screen.getByTestId('main-navigation-home').props.accessibilityState).toEqual({ selected: true });
-    expect(screen.getByTestId('main-navigation-chat').props.accessibilityState).toEqual({ selected: false });
+  const selectedTabs = () =>
+    ['home', 'explore', 'avatars', 'chat'].filter((tab) => screen.getByTestId(`main-navigation-${tab}`).props.accessibilityState.selected);
 
-    fireEvent.press(screen.getByTestId('main-navigation-home'));
+  it('highlights the tab the location begins with; a tap selects its tab at once and navigates after that frame', async () => {
+    const { navigator } = await mount('/home/home/game-category-filter');
+    expect(selectedTabs()).toEqual(['home']);
+
+    fireEvent.press(screen.getByTestId('main-navigation-explore'));
     fireEvent.press(screen.getByTestId('main-navigation-chat'));
-    expect(navigator.calls).toEqual(['replace /home', 'replace /chat']);
+    fireEvent.press(screen.getByTestId('main-navigation-chat'));
+    expect(selectedTabs()).toEqual(['chat']);
+    expect(navigator.calls).toEqual([]);
+    await settle();
+    // The last choice goes, once.
+    expect(navigator.calls).toEqual(['replace /chat']);
+  });
+
+  it('gives the selection back to the page when the page refuses to close', async () => {
+    const { container } = await mount('/avatars');
+    const exits = container.read(routerProvider).avatarRouteExitCoordinator;
+    const registration = exits.register(() => Promise.resolve(false));
+    fireEvent.press(screen.getByTestId('main-navigation-home'));
+    expect(selectedTabs()).toEqual(['home']);
+    await act(async () => {
+      await exits.prepareToExit();
+    });
+    expect(selectedTabs()).toEqual(['avatars']);
+    registration.unregister();
   });
 
   it.each([

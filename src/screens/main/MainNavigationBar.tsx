@@ -1,17 +1,19 @@
-import type { ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 
+import { afterNextPaint } from '@/core/frames';
 import { useLocalizedNumber, useT } from '@/i18n';
 import type { Gender } from '@/models/user';
 import { withOpacity } from '@/themes/color';
 import { useAppTheme } from '@/themes/AppThemeScope';
 import { fixedColors } from '@/widgets/theme/fixed-colors';
 import { AvatarIamge } from '@/widgets/images/AvatarIamge';
+import type { AppRouter } from '@/router/app-router';
 import type { RouteInfo, RouteName } from '@/router/route-table';
 import { accessibilityStateProps } from '@/widgets/common/accessibility-state';
 import { Text } from '@/widgets/text';
 
-import { MainTabRoutes, selectedTabIndex, unreadBadgeText } from './main-navigation-state';
+import { MainTabRoutes, mainTabRoutes, selectedTabIndex, unreadBadgeText } from './main-navigation-state';
 import { useAppRouter } from './shell-router';
 import type { ShellIconName } from './shell-icon-paths';
 import { ShellIcon } from './ShellIcon';
@@ -62,7 +64,8 @@ export function MainNavigationBar({
   const localized = useLocalizedNumber();
   const { colorScheme } = useAppTheme();
   const router = useAppRouter();
-  const selected = selectedTabIndex(location);
+  const tapped = useTappedTab(location, router);
+  const selected = tapped.route !== null ? mainTabRoutes.findIndex((route) => route.name === tapped.route) : selectedTabIndex(location);
   const badge = unreadBadgeText(unreadConversations);
 
   return (
@@ -83,7 +86,7 @@ export function MainNavigationBar({
               style={styles.tab}
               onPress={() => {
                 Keyboard.dismiss();
-                router.goNamed(item.route.name);
+                tapped.go(item.route.name);
               }}
             >
               <View>
@@ -105,6 +108,38 @@ export function MainNavigationBar({
       </View>
     </View>
   );
+}
+
+/**
+ * The tab a tap chose while its page is on its way. The tap's own frame draws only the bar with the
+ * new tab selected; the navigation, and with it the page's rendering, starts once that frame is on
+ * screen, so the tap answers at once however heavy the page. The mark holds while the page shown
+ * keeps its route (the avatar editor finishing its work) and goes when the location changes or the
+ * page refuses to close.
+ */
+function useTappedTab(location: string, router: AppRouter) {
+  const [tapped, setTapped] = useState<{ route: RouteName; from: string } | null>(null);
+  const cancelPending = useRef<(() => void) | null>(null);
+  if (tapped !== null && tapped.from !== location) setTapped(null);
+  useEffect(() => {
+    const stopListening = router.avatarRouteExitCoordinator.onExitRefused(() => setTapped(null));
+    return () => {
+      stopListening();
+      cancelPending.current?.();
+    };
+  }, [router]);
+  return {
+    route: tapped !== null && tapped.from === location ? tapped.route : null,
+    go(route: RouteName) {
+      if (tapped?.route === route && cancelPending.current !== null) return;
+      cancelPending.current?.();
+      setTapped({ route, from: location });
+      cancelPending.current = afterNextPaint(() => {
+        cancelPending.current = null;
+        router.goNamed(route);
+      });
+    },
+  };
 }
 
 const styles = StyleSheet.create({

@@ -1,6 +1,8 @@
-import { useEffect } from 'react';
+import { useEffect, useMemo } from 'react';
 
+import { onNextFrame } from '@/core/frames';
 import { AppImageCache } from '@/services/image-cache/app-image-cache';
+import { preloadGameSheet } from '@/widgets/game-bottom-sheet/open-game-sheet';
 
 function whenIdle(run: () => void): () => void {
   if (typeof requestIdleCallback === 'function') {
@@ -11,30 +13,41 @@ function whenIdle(run: () => void): () => void {
   return () => clearTimeout(timer);
 }
 
-/**
- * Once the shell is drawn, and again when the user's avatar changes, fetches the avatar picture
- * into its image cache at idle time, so the tab and the drawer show it without a download. A
- * failure is ignored; a newer run or leaving the screen cancels a run that has not started.
- */
-export function useShellWarmUp(avatarUrl: string | null): void {
+/** Runs `work` at idle time once the shell's first frame is drawn; leaving first cancels it. */
+function useAtIdleAfterFirstFrame(work: (() => void) | null): void {
   useEffect(() => {
-    const url = avatarUrl?.trim() ?? '';
-    if (url === '') return;
-    let live = true;
+    if (work === null) return;
     let cancelIdle: (() => void) | null = null;
-    const frame = requestAnimationFrame(() => {
-      cancelIdle = whenIdle(() => {
-        if (!live) return;
-        AppImageCache.instance
-          .managerForUrl(url)
-          .getFile(url)
-          .catch(() => undefined);
-      });
+    const cancelFrame = onNextFrame(() => {
+      cancelIdle = whenIdle(work);
     });
     return () => {
-      live = false;
-      cancelAnimationFrame(frame);
+      cancelFrame();
       cancelIdle?.();
     };
-  }, [avatarUrl]);
+  }, [work]);
+}
+
+/**
+ * Once the shell is drawn, at idle time: loads the game sheet's code, so the first tap on a game
+ * draws at once, and fetches the user's avatar picture into its image cache (again when it
+ * changes), so the tab and the drawer show it without a download. A failure is ignored; a newer
+ * run or leaving the screen cancels a run that has not started.
+ */
+export function useShellWarmUp(avatarUrl: string | null): void {
+  useAtIdleAfterFirstFrame(preloadGameSheet);
+  const url = avatarUrl?.trim() ?? '';
+  const fetchAvatar = useMemo(
+    () =>
+      url === ''
+        ? null
+        : () => {
+            AppImageCache.instance
+              .managerForUrl(url)
+              .getFile(url)
+              .catch(() => undefined);
+          },
+    [url],
+  );
+  useAtIdleAfterFirstFrame(fetchAvatar);
 }

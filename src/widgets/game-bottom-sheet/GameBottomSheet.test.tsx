@@ -117,3 +117,13 @@ it('opened expanded, shows the close bar, and its button closes with "close_butt
   expect(closed()).toEqual([expect.objectContaining({ source: 'home_featured', via: 'close_button', was_expanded: true })]);
   expect(eventsNamed('game_bottom_sheet_expanded')).toEqual([]);
 });
+
+it('draws only its scrim in the frame of the tap that opens it, the sheet and its content in later frames', async () => {
+  openSheet();
+  expect(screen.getByTestId('game-sheet-outside')).toBeTruthy();
+  expect(screen.queryByTestId('game-bottom-sheet')).toBeNull();
+  expect(screen.queryByTestId('game-play')).toBeNull();
+  await settle();
+  expect(screen.getByTestId('game-bottom-sheet')).toBeTruthy();
+  expect(screen.getByTestId('game-play')).toBeTruthy();
+});

@@ -4,6 +4,7 @@ import { useAppColors } from '@/themes/AppThemeScope';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useContainer } from '@/core/provider';
+import { usePaintStages } from '@/hooks/use-paint-stages';
 import { useStillShown } from '@/hooks/use-still-shown';
 import { useT } from '@/i18n';
 import type { ExperienceRecommendationsFeed, Game } from '@/models/game';
@@ -77,6 +78,9 @@ export function GameBottomSheet({ game: openerGame, surface, openExpanded = fals
   const [loading, setLoading] = useState(true);
   const [notFound, setNotFound] = useState(false);
   const [recommendations, setRecommendations] = useState<ExperienceRecommendationsFeed | null>(null);
+  // The scrim in the opening tap's frame, the sheet sliding in over the next, its content after.
+  const stage = usePaintStages(2);
+  const contentShown = stage >= 2;
 
   useEffect(() => {
     session.start();
@@ -135,90 +139,96 @@ export function GameBottomSheet({ game: openerGame, surface, openExpanded = fals
           dismissCurrentModalRoute(route);
         }}
       />
-      <BottomSheet
-        index={openExpanded ? 1 : 0}
-        snapPoints={SNAP_POINTS}
-        enableDynamicSizing={false}
-        enablePanDownToClose
-        topInset={insets.top}
-        onChange={onSnap}
-        handleComponent={null}
-        accessible={false}
-        accessibilityRole={null}
-        accessibilityLabel={null}
-        backgroundComponent={SheetBackground}
-        backgroundStyle={{ backgroundColor: colors.bgSecondary }}
-        footerComponent={
-          notFound
-            ? undefined
-            : (props: BottomSheetFooterProps) => (
-                <BottomSheetFooter {...props}>
-                  <View style={[styles.actions, { backgroundColor: colors.bgSecondary, shadowColor: colors.bgSecondary }]}>
-                    <GameBottomSheetActionButtons game={game} surface={surface} />
+      {stage >= 1 ? (
+        <BottomSheet
+          index={openExpanded ? 1 : 0}
+          snapPoints={SNAP_POINTS}
+          enableDynamicSizing={false}
+          enablePanDownToClose
+          topInset={insets.top}
+          onChange={onSnap}
+          handleComponent={null}
+          accessible={false}
+          accessibilityRole={null}
+          accessibilityLabel={null}
+          backgroundComponent={SheetBackground}
+          backgroundStyle={{ backgroundColor: colors.bgSecondary }}
+          footerComponent={
+            notFound || !contentShown
+              ? undefined
+              : (props: BottomSheetFooterProps) => (
+                  <BottomSheetFooter {...props}>
+                    <View style={[styles.actions, { backgroundColor: colors.bgSecondary, shadowColor: colors.bgSecondary }]}>
+                      <GameBottomSheetActionButtons game={game} surface={surface} />
+                    </View>
+                  </BottomSheetFooter>
+                )
+          }
+        >
+          {contentShown ? (
+            <VisibilityViewportContext.Provider value={viewport}>
+              <View style={styles.fill} testID="game-bottom-sheet">
+                {isExpanded ? (
+                  <View style={styles.closeBar}>
+                    <Pressable
+                      testID="game-sheet-close"
+                      accessibilityRole="button"
+                      accessibilityLabel={t('close')}
+                      onPress={close}
+                      style={styles.closeButton}
+                    >
+                      <AppIcon name="close" size={24} color={colors.textPrimary} />
+                    </Pressable>
                   </View>
-                </BottomSheetFooter>
-              )
-        }
-      >
-        <VisibilityViewportContext.Provider value={viewport}>
-          <View style={styles.fill} testID="game-bottom-sheet">
-            {isExpanded ? (
-              <View style={styles.closeBar}>
-                <Pressable
-                  testID="game-sheet-close"
-                  accessibilityRole="button"
-                  accessibilityLabel={t('close')}
-                  onPress={close}
-                  style={styles.closeButton}
+                ) : null}
+                <BottomSheetScrollView
+                  contentContainerStyle={styles.content}
+                  onScroll={(event) => {
+                    session.onContentScroll(event.nativeEvent.contentOffset.y);
+                    viewport.notify();
+                  }}
+                  testID="game-sheet-content"
                 >
-                  <AppIcon name="close" size={24} color={colors.textPrimary} />
-                </Pressable>
-              </View>
-            ) : null}
-            <BottomSheetScrollView
-              contentContainerStyle={styles.content}
-              onScroll={(event) => {
-                session.onContentScroll(event.nativeEvent.contentOffset.y);
-                viewport.notify();
-              }}
-              testID="game-sheet-content"
-            >
-              <View style={[styles.handle, { backgroundColor: colors.borderPrimary }]} />
-              {notFound ? (
-                <View style={styles.notFound} testID="game-sheet-not-found">
-                  <NotAvailableView onBack={() => dismissCurrentModalRoute(route)} />
-                </View>
-              ) : (
-                <>
-                  <GameBottomSheetHeader game={game} loading={loading} />
-                  <View style={styles.gap12} />
-                  <GameImagesCarousel images={images} />
-                  <View style={styles.gap8} />
-                  <GameInteractionBar game={game} surface={surface} onChanged={setGame} />
-                  <View style={styles.gap16} />
-                  {game.description !== '' ? <GameDescription description={game.description} /> : null}
-                  <View style={styles.gap12} />
-                  <HelpImproveCta game={game} source={surface} />
-                  <View style={styles.gap12} />
-                  <GameDetails game={game} />
-                  {recommendations !== null ? (
+                  <View style={[styles.handle, { backgroundColor: colors.borderPrimary }]} />
+                  {notFound ? (
+                    <View style={styles.notFound} testID="game-sheet-not-found">
+                      <NotAvailableView onBack={() => dismissCurrentModalRoute(route)} />
+                    </View>
+                  ) : (
                     <>
-                      <View style={styles.gap4} />
-                      <RecommendedGames
-                        games={recommendations.games}
-                        sourceExperienceId={openerGame.id}
-                        feed={recommendations}
-                        onOpen={(next) => GameBottomSheet.show(overlay, next, 'people_also_join')}
-                      />
+                      <GameBottomSheetHeader game={game} loading={loading} />
+                      <View style={styles.gap12} />
+                      <GameImagesCarousel images={images} />
+                      <View style={styles.gap8} />
+                      <GameInteractionBar game={game} surface={surface} onChanged={setGame} />
+                      <View style={styles.gap16} />
+                      {game.description !== '' ? <GameDescription description={game.description} /> : null}
+                      <View style={styles.gap12} />
+                      <HelpImproveCta game={game} source={surface} />
+                      <View style={styles.gap12} />
+                      <GameDetails game={game} />
+                      {recommendations !== null ? (
+                        <>
+                          <View style={styles.gap4} />
+                          <RecommendedGames
+                            games={recommendations.games}
+                            sourceExperienceId={openerGame.id}
+                            feed={recommendations}
+                            onOpen={(next) => GameBottomSheet.show(overlay, next, 'people_also_join')}
+                          />
+                        </>
+                      ) : null}
+                      <View style={styles.footerRoom} />
                     </>
-                  ) : null}
-                  <View style={styles.footerRoom} />
-                </>
-              )}
-            </BottomSheetScrollView>
-          </View>
-        </VisibilityViewportContext.Provider>
-      </BottomSheet>
+                  )}
+                </BottomSheetScrollView>
+              </View>
+            </VisibilityViewportContext.Provider>
+          ) : (
+            <View style={[styles.handle, styles.handleAlone, { backgroundColor: colors.borderPrimary }]} />
+          )}
+        </BottomSheet>
+      ) : null}
     </GestureHandlerRootView>
   );
 }
@@ -250,6 +260,8 @@ const styles = StyleSheet.create({
   closeButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   content: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 0, flexGrow: 1 },
   handle: { alignSelf: 'center', width: 30, height: 4, borderRadius: 2, marginBottom: 12 },
+  // Where the content's handle will stand: the content's top padding above it.
+  handleAlone: { marginTop: 16 },
   notFound: { marginVertical: 40, minHeight: 240 },
   actions: { shadowOffset: { width: 0, height: -4 }, shadowRadius: 6, shadowOpacity: 0.8, elevation: 4 },
   // Room under the content for the action bar that floats over it.

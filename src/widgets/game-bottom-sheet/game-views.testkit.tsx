@@ -36,11 +36,17 @@ export function mountGameView(view: ReactNode, overrides: Override[] = [], { str
   return { container, key };
 }
 
-/** Lets pending promises and the renders they cause run. */
+/** Lets pending promises, the next frames and the renders they cause run. */
 export async function settle(): Promise<void> {
   await act(async () => {
     for (let i = 0; i < 5; i++) await Promise.resolve();
   });
+  // A sheet draws its content a frame after the sheet itself (a frame and a task each).
+  for (let turn = 0; turn < 4; turn++) {
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+  }
 }
 
 /** The analytics events sent so far under `name`, with their properties. */

@@ -1,6 +1,15 @@
 import { DebugLoggerService } from '@/core/logging/debug-logger-service';
 import type { Game } from '@/models/game';
 import type { OverlayContext } from '@/widgets/overlay';
+import { preloadSheetKit } from '@/widgets/sheet-kit';
+
+/**
+ * Loads the sheet's code and its libraries ahead of the first opening (the shell does so at idle), so
+ * that the tap that opens it draws at once.
+ */
+export function preloadGameSheet(): void {
+  import('./GameBottomSheet').then(preloadSheetKit).catch(DebugLoggerService.logRejection('[GameSheet] loading the sheet ahead failed:'));
+}
 
 /**
  * Opens a game's detail sheet. The sheet and its gesture and animation libraries load on the first

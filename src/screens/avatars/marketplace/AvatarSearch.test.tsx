@@ -1,7 +1,9 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StrictMode } from 'react';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { ok } from '@/core/api-result';
+import type { JsonMap } from '@/core/json';
 import { ProviderContainer, ProviderScope } from '@/core/provider';
 import { i18n } from '@/i18n';
 import { MarketplaceItemsPage, MarketplaceTab } from '@/models/marketplace';
@@ -26,34 +28,65 @@ const backendTabs = [
   MarketplaceTab.fromJson({ key: 'gadget-packs', subtabs: [] }),
 ];
 
-/** Opens the search over `tabs` in `language` and submits a word, so the results' category strip shows. */
-async function submitted(language: string, tabs: readonly MarketplaceTab[]) {
+/** A storage holding `recent` as the recent searches. */
+function storedSearches(recent: readonly string[]) {
+  const storage = new StorageService(
+    new FakeKeyValueStore({ recent_avatar_searches: JSON.stringify(recent) }),
+    new FakeSecureStore({}),
+    () => 0,
+    async () => undefined,
+  );
+  return storageServiceProvider.overrideWith(async () => storage);
+}
+
+const noInsets = { top: 0, bottom: 0, left: 0, right: 0 };
+
+interface SearchSetUp {
+  readonly tabs?: readonly MarketplaceTab[];
+  /** The searches stored before the overlay opens, newest first. */
+  readonly recent?: readonly string[];
+  /** What every search finds. */
+  readonly found?: readonly JsonMap[];
+  readonly insets?: typeof noInsets;
+}
+
+/** Opens the search in `language`; gives the teardown. */
+async function openSearch(language: string, { tabs = [], recent = [], found = [], insets = noInsets }: SearchSetUp = {}) {
   await act(() => i18n.changeLanguage(language));
   const restore = setGameRuntime(new FakeGameRuntime().answer('avatar.setKeyboardActive', null));
   const repository = {
-    searchItems: async () => ok(MarketplaceItemsPage.fromJson({ items: [], nextCursor: null })),
+    searchItems: async () => ok(MarketplaceItemsPage.fromJson({ items: [...found], nextCursor: null })),
   } as unknown as MarketplaceRepository;
-  const container = new ProviderContainer({ overrides: [marketplaceRepositoryProvider.overrideWithValue(repository)] });
-  const view = render(
-    <ProviderScope container={container}>
-      <AvatarSearch
-        tabs={tabs}
-        initialCategory="all"
-        initialSubCategory={null}
-        onClose={() => undefined}
-        onItemSelected={() => undefined}
-      />
-    </ProviderScope>,
-  );
-  await act(async () => {
-    fireEvent.changeText(screen.getByTestId('avatar-search-field'), 'cap');
-    fireEvent(screen.getByTestId('avatar-search-field'), 'submitEditing', { nativeEvent: { text: 'cap' } });
+  const container = new ProviderContainer({
+    overrides: [marketplaceRepositoryProvider.overrideWithValue(repository), storedSearches(recent)],
   });
+  const view = render(
+    <SafeAreaInsetsContext.Provider value={insets}>
+      <ProviderScope container={container}>
+        <AvatarSearch
+          tabs={tabs}
+          initialCategory="all"
+          initialSubCategory={null}
+          onClose={() => undefined}
+          onItemSelected={() => undefined}
+        />
+      </ProviderScope>
+    </SafeAreaInsetsContext.Provider>,
+  );
+  await act(async () => undefined);
   return () => {
     view.unmount();
     container.dispose();
     restore();
   };
+}
+
+/** Types a word and submits it, so the results and their category strip show. */
+async function submit(word: string) {
+  await act(async () => {
+    fireEvent.changeText(screen.getByTestId('avatar-search-field'), word);
+    fireEvent(screen.getByTestId('avatar-search-field'), 'submitEditing', { nativeEvent: { text: word } });
+  });
 }
 
 afterAll(() => act(() => i18n.changeLanguage('fa')));
@@ -65,22 +98,27 @@ describe("the search results' category strip", () => {
     { language: 'en', tabs: backendTabs, key: 'gadget-packs', label: 'Gadget Packs' },
     { language: 'en', tabs: [], key: 'all', label: 'All' },
   ])('in $language the tab $key reads "$label"', async ({ language, tabs, key, label }) => {
-    const end = await submitted(language, tabs);
+    const end = await openSearch(language, { tabs });
+    await submit('cap');
     expect(within(screen.getByTestId(`avatar-category-${key}`)).getByText(label)).toBeTruthy();
     expect(screen.getByTestId('avatar-filter-button')).toBeTruthy();
     end();
   });
 });
 
+it('keeps its header below the status bar, and its recent searches and results 20 clear of the bottom inset', async () => {
+  const hat = { id: 'hat', itemType: 'Asset', name: 'Hat', creator: { id: 'k', name: 'Kivo' } };
+  const end = await openSearch('en', { recent: ['cap'], found: [hat], insets: { top: 24, bottom: 30, left: 0, right: 0 } });
+  expect(screen.getByTestId('avatar-search')).toHaveStyle({ paddingTop: 24 });
+  expect(screen.getByTestId('avatar-search-recent').props.contentContainerStyle).toMatchObject({ paddingBottom: 50 });
+  await submit('hat');
+  expect(screen.getByTestId('avatar-search-results-grid')).toHaveStyle({ paddingTop: 8, paddingHorizontal: 14, paddingBottom: 50 });
+  end();
+});
+
 it('under StrictMode, which runs its effects twice, the overlay shows the recent searches and follows the typing', async () => {
   fakeNativeChannels.answer('com.kivoverse.player/game', 'avatar.setKeyboardActive', null);
-  const storage = new StorageService(
-    new FakeKeyValueStore({ recent_avatar_searches: JSON.stringify(['cap']) }),
-    new FakeSecureStore({}),
-    () => 0,
-    async () => undefined,
-  );
-  const container = new ProviderContainer({ overrides: [storageServiceProvider.overrideWith(async () => storage)] });
+  const container = new ProviderContainer({ overrides: [storedSearches(['cap'])] });
   render(
     <StrictMode>
       <ProviderScope container={container}>

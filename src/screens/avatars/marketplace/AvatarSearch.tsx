@@ -264,6 +264,7 @@ function Results({ search, onItemSelected }: { search: AvatarSearchController; o
       {header}
       <ScrollView testID="avatar-search-results" keyboardDismissMode="on-drag" keyboardShouldPersistTaps="handled">
         <CardGrid
+          testID="avatar-search-results-grid"
           items={items}
           tall={false}
           padding={{ top: 8, bottom: bottomInset + 20 }}

@@ -302,7 +302,9 @@ function ThemeFilledButton({ onTap }: { onTap?: () => void }) {
   );
 }
 
-/** The saved outfits' name for the select page's bottom button. */
+/** The saved outfits' names for the two pages and the select page's bottom button. */
+export const _ManageAvatarsPage = ManageAvatarsPage;
+export const _SelectAvatarPage = SelectAvatarPage;
 export const _ThemeFilledButton = ThemeFilledButton;
 
 export async function showSelectAvatarPage(context: OverlayContext, entries: readonly SavedAvatarEntry[]): Promise<string | null> {

@@ -20,8 +20,8 @@ import {
 } from './support/screen-steps';
 
 const APP_FACE = 'Vazirmatn';
-/** The English word marks alone are set in the brand's face. */
-const WORD_MARK = { face: 'Orbitron', testIds: ['start-word-mark-text', 'home-app-name'] };
+/** The English word marks alone are set in the brand's faces: the start page's black, the home bar's bold. */
+const WORD_MARK_FACES: Readonly<Record<string, string>> = { 'start-word-mark-text': 'Orbitron-Black', 'home-app-name': 'Orbitron-Bold' };
 
 interface FaceReport {
   /** Texts and fields in view drawn in another face, each with the face it has. */
@@ -39,8 +39,10 @@ interface FaceReport {
  */
 function facesOf(page: Page): Promise<FaceReport> {
   return page.evaluate(
-    ({ face, wordMark }) => {
-      const wordMarks = wordMark.testIds.map((id) => `[data-testid="${id}"]`).join(', ');
+    ({ face, wordMarkFaces }) => {
+      const wordMarks = Object.keys(wordMarkFaces)
+        .map((id) => `[data-testid="${id}"]`)
+        .join(', ');
       const inView = (element: Element) => {
         if (!element.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return false;
         const box = element.getBoundingClientRect();
@@ -56,7 +58,8 @@ function facesOf(page: Page): Promise<FaceReport> {
       const check = (element: Element, what: string) => {
         if (element.closest('[data-testid="avatar-surface"]') !== null || !inView(element)) return;
         read += 1;
-        const wanted = element.closest(wordMarks) === null ? face : wordMark.face;
+        const wordMark = element.closest(wordMarks);
+        const wanted = wordMark === null ? face : wordMarkFaces[wordMark.getAttribute('data-testid') ?? ''];
         if (faceOf(element) !== wanted) strays.push(`${what.slice(0, 40)}: ${faceOf(element)}`);
       };
       const owners = new Set<Element>();
@@ -77,7 +80,7 @@ function facesOf(page: Page): Promise<FaceReport> {
       });
       return { strays, read, loaded };
     },
-    { face: APP_FACE, wordMark: WORD_MARK },
+    { face: APP_FACE, wordMarkFaces: WORD_MARK_FACES },
   );
 }
 

@@ -8,7 +8,7 @@ import { main } from '@/main';
 import { KivoverseApp } from '@/root/KivoverseApp';
 import { mainNavigationFrame } from '@/router/main-navigation-frame';
 import { MainNavigation } from '@/screens/main/MainNavigation';
-import { loadBrandFont } from '@/themes/brand-font';
+import { loadBrandFonts } from '@/themes/brand-font';
 
 mainNavigationFrame.set((pages) => <MainNavigation>{pages}</MainNavigation>);
 
@@ -23,8 +23,8 @@ export async function startApplication(): Promise<ComponentType | null> {
   const started = await main();
   if (started === null) return null;
   const { container, startLocale } = started;
-  // The English word mark's face comes during the splash, so the first page shows it at once.
-  if (startLocale.languageCode === 'en') runDetached(loadBrandFont(), '[BrandFont] load');
+  // The English word mark's faces come during the splash, so the first page shows them at once.
+  if (startLocale.languageCode === 'en') runDetached(loadBrandFonts(), '[BrandFont] load');
   return function Application() {
     return (
       <LanguageDirectionRoot>

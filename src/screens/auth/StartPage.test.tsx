@@ -59,9 +59,9 @@ it('sets the English word mark in the brand face once it is loaded, and every ot
   renderPage();
   await act(async () => {});
   expect(screen.getByTestId('start-word-mark-text')).toHaveStyle({
-    fontFamily: brandFontFamily,
+    fontFamily: brandFontFamily('900'),
     fontSize: 30,
-    fontWeight: '900',
+    fontWeight: 'normal',
     letterSpacing: 1.2,
   });
   expect(screen.getByText(i18n.t('auth_signup'))).toHaveStyle({ fontFamily: appFontFamily });

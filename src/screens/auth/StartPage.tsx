@@ -5,7 +5,7 @@ import { useLocaleCode, useT } from '@/i18n';
 import type { RouteName } from '@/router/route-table';
 import { routerProvider } from '@/router/router-provider';
 import { AuthEvents, type StartPageCta } from '@/services/analytics/events/auth-events';
-import { useBrandFontFamily } from '@/themes/brand-font';
+import { useBrandFontStyle } from '@/themes/brand-font';
 import { argb } from '@/themes/color';
 import { AppButton, AppButtonStyles } from '@/widgets/buttons';
 import { useSafeInsets } from '@/widgets/overlay';
@@ -35,10 +35,10 @@ function WordMark() {
 
 function TextWordMark() {
   const t = useT();
-  const family = useBrandFontFamily();
+  const face = useBrandFontStyle('900');
   return (
     <View style={[styles.centredAt, styles.textWordMarkTop]}>
-      <Text testID="start-word-mark-text" style={[styles.textWordMark, family !== null && { fontFamily: family }]}>
+      <Text testID="start-word-mark-text" style={[styles.textWordMark, face]}>
         {t('app_name')}
       </Text>
     </View>
@@ -112,7 +112,6 @@ const styles = StyleSheet.create({
   textWordMark: {
     color: fixedColors.white,
     fontSize: 30,
-    fontWeight: '900',
     letterSpacing: 1.2,
   },
   gap16: { height: 16 },

@@ -46,6 +46,7 @@ function AvatarsScreenLayout({ screen, measured, sheet, scroll }: LayoutProps) {
   const bottomInset = useAvatarScreenBottomInset();
   const writeInFlight = useScreenState(screen.store, busyGates.writeInFlight);
   const editWriteInFlight = useScreenState(screen.store, busyGates.editWriteInFlight);
+  // The avatar's preview frame is a share of the screen's height.
   const onStackLayout = (event: LayoutChangeEvent) => {
     measured.setStack(event.nativeEvent.layout.height);
   };
@@ -96,6 +97,7 @@ function SheetArea({ screen, measured, sheet, scroll, bottomInset }: LayoutProps
   const label = _customizeLabelBuilder(customizeTabs, language, (key) => i18n.t(key));
   const [bounds, setBounds] = useState<SheetBounds>({ areaHeight: 0, minExtent: screen.framing.minExtent });
 
+  // The sheet's stops and the preview frame are shares of the area the sheet lies in.
   const onAreaLayout = (event: LayoutChangeEvent) => {
     const { y, height } = event.nativeEvent.layout;
     measured.setArea(y, height);
@@ -149,6 +151,7 @@ function SheetArea({ screen, measured, sheet, scroll, bottomInset }: LayoutProps
       >
         {customize ? (
           <>
+            {/* Revealing a closet row scrolls past the bands above the grid, whose height is their content's. */}
             <View onLayout={(event) => measured.setBands(event.nativeEvent.layout.height)}>{navigation('bands')}</View>
             <CustomizeContent screen={screen} width={width} viewport={scroll} />
           </>

@@ -217,6 +217,7 @@ function SelfCenteringStrip({ selectedIndex, paddingEnd, children }: { selectedI
       {children.map((child, index) => (
         <View
           key={index}
+          // Centring the chosen tab needs where it lies in the strip and how wide its label draws it.
           onLayout={(e: LayoutChangeEvent) => items.set(index, { x: e.nativeEvent.layout.x, width: e.nativeEvent.layout.width })}
         >
           {child}

@@ -94,9 +94,9 @@ it('titles the English bar with the app name in the brand face', async () => {
   await i18n.changeLanguage('en');
   await mount('bar');
   expect(screen.getByTestId('home-app-name')).toHaveStyle({
-    fontFamily: brandFontFamily,
+    fontFamily: brandFontFamily('700'),
     fontSize: 18,
-    fontWeight: '700',
+    fontWeight: 'normal',
     letterSpacing: 1.2,
   });
 });

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useLocaleCode, useT } from '@/i18n';
 import { useAppColors } from '@/themes/AppThemeScope';
-import { useBrandFontFamily } from '@/themes/brand-font';
+import { useBrandFontStyle } from '@/themes/brand-font';
 import { Text } from '@/widgets/text';
 
 import { KivoverseTextLogo } from '../auth/KivoverseTextLogo';
@@ -14,13 +14,13 @@ export function HomeHeader() {
   const t = useT();
   const colors = useAppColors();
   const language = useLocaleCode();
-  const family = useBrandFontFamily();
+  const face = useBrandFontStyle('700');
   return (
     <View style={styles.header}>
       <MenuIcon />
       <View style={styles.gap12h} />
       {language === 'en' ? (
-        <Text style={[styles.appName, family !== null && { fontFamily: family }, { color: colors.textPrimary }]} testID="home-app-name">
+        <Text style={[styles.appName, face, { color: colors.textPrimary }]} testID="home-app-name">
           {t('app_name')}
         </Text>
       ) : (
@@ -35,6 +35,6 @@ export function HomeHeader() {
 const styles = StyleSheet.create({
   flex: { flex: 1 },
   header: { height: 54, flexDirection: 'row', alignItems: 'center', paddingStart: 20, paddingEnd: 8 },
-  appName: { fontSize: 18, fontWeight: '700', letterSpacing: 1.2 },
+  appName: { fontSize: 18, letterSpacing: 1.2 },
   gap12h: { width: 12 },
 });

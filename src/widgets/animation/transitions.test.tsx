@@ -38,6 +38,7 @@ it('a reveal unfolds at once and is gone only once it has folded away', () => {
     </SizeReveal>,
   );
   expect(screen.getByText('answer')).toBeTruthy();
+  act(() => jest.advanceTimersByTime(300));
   view.rerender(
     <SizeReveal open={false} durationMs={250}>
       <Text>answer</Text>

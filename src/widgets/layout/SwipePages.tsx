@@ -73,6 +73,7 @@ export function SwipePages({ pages, selected, onSelected, fitSelectedHeight = fa
         <View
           key={index}
           style={{ width }}
+          // Fitting the selected page's height needs each page's own, which only its layout knows.
           onLayout={fitSelectedHeight ? measure(index) : undefined}
           testID={testID && `${testID}-page-${index}`}
         >

@@ -1,5 +1,5 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { Animated, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { useEffect, useLayoutEffect, useState } from 'react';
+import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import { deepEquals } from '@/core/json';
 import { runDetached } from '@/core/logging/run-detached';
@@ -8,7 +8,8 @@ import { withOpacity } from '@/themes/color';
 import { Text } from '@/widgets/text';
 import { AppPressable } from '../buttons/AppPressable';
 
-import { AppCurvePoints, AppCurves, useNativeDriver } from '../animation/curves';
+import { AppCurves, useNativeDriver } from '../animation/curves';
+import { SizeReveal } from '../animation/SizeReveal';
 import { useAnimatedValue } from '../animation/use-animated-value';
 import { AppIcon } from '../icons/AppIcon';
 import type { AppIconName } from '../icons/icon-paths';
@@ -17,7 +18,6 @@ import { AppOutlinedTextField } from '../text-fields/AppOutlinedTextField';
 import { TextEditingController } from '../text-fields/text-editing-controller';
 import { accessibilityStateProps } from '../common/accessibility-state';
 import { useOutOfReach } from '../common/out-of-reach';
-import { useSheetKit, type SheetKit } from '../sheet-kit';
 
 /** How long the list takes to unfold or fold, the arrow to turn, and the page to scroll. */
 export const expandableSelectAnimationMs = 250;
@@ -54,8 +54,6 @@ export function AppExpandableSelect<T>({
   const label = value === null ? '' : labelOf(value);
   const [controller] = useState(() => new TextEditingController(label));
   const [expanded, setExpanded] = useState(false);
-  const [optionsShown, setOptionsShown] = useState(false);
-  const [listHeight, setListHeight] = useState(0);
   const openness = useAnimatedValue(0);
 
   useEffect(() => () => controller.dispose(), [controller]);
@@ -75,11 +73,9 @@ export function AppExpandableSelect<T>({
     animation.start();
     return () => animation.stop();
   }, [expanded, openness]);
-  const hideOptions = useCallback(() => setOptionsShown(false), []);
 
   const toggle = () => {
     const next = !expanded;
-    if (next) setOptionsShown(true);
     setExpanded(next);
     if (next && scrollController) {
       requestAnimationFrame(() => {
@@ -102,7 +98,6 @@ export function AppExpandableSelect<T>({
   const drawingOnly = useOutOfReach(true);
   const isChosen = (option: T) => value !== null && (equals ? equals(option, value) : deepEquals(option, value));
   const rotate = openness.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '180deg'] });
-  const onListLayout = (event: LayoutChangeEvent) => setListHeight(event.nativeEvent.layout.height);
 
   return (
     <View testID={testID}>
@@ -127,90 +122,35 @@ export function AppExpandableSelect<T>({
           </Animated.View>
         </View>
       </AppPressable>
-      <UnfoldingArea open={expanded} height={listHeight} onFolded={hideOptions}>
-        {/* The list's height is what the area unfolds to. */}
-        {optionsShown ? (
-          <View onLayout={onListLayout} style={styles.measured}>
-            <View style={[styles.list, { backgroundColor: colors.bgSecondary }]} accessibilityRole="menu">
-              {options.map((option, index) => {
-                const chosen = isChosen(option);
-                return (
-                  <Pressable
-                    key={index}
-                    onPress={() => choose(option)}
-                    accessibilityRole="menuitem"
-                    {...accessibilityStateProps({ selected: chosen })}
-                    android_ripple={{ color: withOpacity(colors.textPrimary, 0.12) }}
-                    style={[styles.option, chosen && { backgroundColor: colors.bgInverse }]}
-                  >
-                    <Text style={[text.titleMedium, styles.optionLabel, { color: chosen ? colors.textInverse : colors.textPrimary }]}>
-                      {labelOf(option)}
-                    </Text>
-                    {chosen ? <AppIcon name="check" size={20} color={colors.textInverse} /> : null}
-                  </Pressable>
-                );
-              })}
-            </View>
-          </View>
-        ) : null}
-      </UnfoldingArea>
+      <SizeReveal open={expanded} durationMs={expandableSelectAnimationMs}>
+        <View style={[styles.list, { backgroundColor: colors.bgSecondary }]} accessibilityRole="menu">
+          {options.map((option, index) => {
+            const chosen = isChosen(option);
+            return (
+              <Pressable
+                key={index}
+                onPress={() => choose(option)}
+                accessibilityRole="menuitem"
+                {...accessibilityStateProps({ selected: chosen })}
+                android_ripple={{ color: withOpacity(colors.textPrimary, 0.12) }}
+                style={[styles.option, chosen && { backgroundColor: colors.bgInverse }]}
+              >
+                <Text style={[text.titleMedium, styles.optionLabel, { color: chosen ? colors.textInverse : colors.textPrimary }]}>
+                  {labelOf(option)}
+                </Text>
+                {chosen ? <AppIcon name="check" size={20} color={colors.textInverse} /> : null}
+              </Pressable>
+            );
+          })}
+        </View>
+      </SizeReveal>
     </View>
   );
 }
 
-interface UnfoldingAreaProps {
-  open: boolean;
-  /** The options' natural height, which the area grows to when open. */
-  height: number;
-  /** Runs once the area has folded. */
-  onFolded: () => void;
-  children: ReactNode;
-}
-
-/** The options' area: a layout animation, so it runs on the UI thread; without animation while that library loads. */
-function UnfoldingArea(props: UnfoldingAreaProps) {
-  const kit = useSheetKit();
-  return kit === null ? <StillArea {...props} /> : <MovingArea kit={kit} {...props} />;
-}
-
-function StillArea({ open, height, onFolded, children }: UnfoldingAreaProps) {
-  useEffect(() => {
-    if (!open) onFolded();
-  }, [open, onFolded]);
-  return <View style={[styles.area, { height: open ? height : 0 }]}>{children}</View>;
-}
-
-function MovingArea({ kit, open, height, onFolded, children }: UnfoldingAreaProps & { kit: SheetKit }) {
-  const { Reanimated, ReanimatedEasing, cancelAnimation, scheduleOnRN, useAnimatedStyle, useSharedValue, withTiming } = kit;
-  const shownHeight = useSharedValue(0);
-  // The end of a fold reaches this thread a moment later, when the area may have been opened again.
-  const stillClosed = useRef(!open);
-  useLayoutEffect(() => {
-    stillClosed.current = !open;
-  });
-  useEffect(() => {
-    const folded = () => {
-      if (stillClosed.current) onFolded();
-    };
-    const easing = ReanimatedEasing.bezier(...AppCurvePoints.easeInOut);
-    shownHeight.set(
-      withTiming(open ? height : 0, { duration: expandableSelectAnimationMs, easing }, (finished) => {
-        'worklet';
-        if (finished && !open) scheduleOnRN(folded);
-      }),
-    );
-    return () => cancelAnimation(shownHeight);
-  }, [ReanimatedEasing, cancelAnimation, scheduleOnRN, withTiming, shownHeight, open, height, onFolded]);
-  const style = useAnimatedStyle(() => ({ height: shownHeight.get() }));
-  return <Reanimated.View style={[styles.area, style]}>{children}</Reanimated.View>;
-}
-
 const styles = StyleSheet.create({
   arrow: { position: 'absolute', end: 12, top: 0, bottom: 0, justifyContent: 'center' },
-  area: { overflow: 'hidden' },
-  // Laid out at its natural height inside the animated area, which grows to it.
-  measured: { position: 'absolute', top: 0, start: 0, end: 0, paddingTop: 8 },
-  list: { borderRadius: 4 },
+  list: { marginTop: 8, borderRadius: 4 },
   // Stacked options: each is a whole tap area high.
   option: { flexDirection: 'row', alignItems: 'center', minHeight: 48, paddingHorizontal: 16, paddingVertical: 12, borderRadius: 4 },
   optionLabel: { flex: 1, fontSize: 14, fontWeight: '500' },

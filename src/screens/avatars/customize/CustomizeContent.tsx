@@ -128,6 +128,7 @@ export function WindowedEquipGrid({ items, width, viewport, focusedId, onTap }: 
       </View>,
     );
   }
+  // Which rows the drawer's viewport shows depends on where the grid starts in the drawer.
   return (
     <View testID="customize-owned-grid" style={local.grid} onLayout={(event: LayoutChangeEvent) => setTop(event.nativeEvent.layout.y)}>
       <View style={{ height: first * rowPitch }} />

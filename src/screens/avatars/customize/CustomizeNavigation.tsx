@@ -192,6 +192,7 @@ function EntryStrip({
   return (
     <View
       testID={`customize-primary-entries-${section.key}`}
+      // The entries' width and the offset that reveals one follow the strip's width.
       onLayout={(event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width)}
       style={[styles.entryStrip, { backgroundColor: colors.bgSecondary }]}
     >

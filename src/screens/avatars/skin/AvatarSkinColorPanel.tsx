@@ -124,6 +124,7 @@ export function AvatarSkinColorPanel({ colors: given, palette, onPreview, onComm
     setAdvanced(!advanced);
   };
 
+  // The swatches' diameter follows the width of a palette cell, a share of the panel's width.
   return (
     <View testID="avatar-skin-color-panel" style={styles.panel} onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)}>
       <View testID="avatar-skin-palette" style={styles.palette}>

@@ -64,6 +64,7 @@ export function AvatarSkinShadeSlider({ base, shade, enabled, onChange, onChange
       accessibilityLabel={t('avatar_skin_color')}
       accessibilityValue={{ text: format.decimal(shade, 2) }}
       {...accessibilityStateProps({ disabled: !enabled })}
+      // A touch's place along the track, which the layout sizes, gives the shade.
       onLayout={(event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width)}
       style={styles.slider}
       onStartShouldSetResponder={() => enabled}

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { useLocalizedNumber } from '@/i18n';
+import { useLocalizedNumber, useT } from '@/i18n';
 import { useAppTextStyles, useAppColors } from '@/themes/AppThemeScope';
 import { CoinIconImage } from '@/widgets/images/CoinIconImage';
 import { Text } from '@/widgets/text';
@@ -27,6 +27,7 @@ export function AppCtaButton({ label, price, onPressed, loading = false, height,
   const colors = useAppColors();
   const text = useAppTextStyles();
   const localizedNumber = useLocalizedNumber();
+  const t = useT();
   const style = secondary
     ? AppButtonStyles.custom(colors, {
         backgroundColor: colors.bgTertiary,
@@ -60,7 +61,8 @@ export function AppCtaButton({ label, price, onPressed, loading = false, height,
       <AppButton
         testID={testID}
         child={content}
-        label={label}
+        // A price is read out with what it counts, not as a bare number.
+        label={label ?? (price === undefined ? undefined : `${localizedNumber(String(price))} ${t('kivo_coin')}`)}
         onPressed={onPressed}
         size="medium"
         radius="medium"

@@ -48,7 +48,9 @@ export function AppTouchTarget({ children, onTap, semanticLabel, alignment = 'ce
       testID={testID}
       onPress={onTap}
       onLongPress={onLongPress}
-      disabled={onTap === undefined && onLongPress === undefined}
+      // A control without a tap is disabled, tooltip or not: a browser's pressable announces only
+      // its own disabled flag, so one kept enabled for the long press read as enabled.
+      disabled={onTap === undefined}
       accessibilityRole="button"
       accessibilityLabel={semanticLabel}
       {...accessibilityStateProps({ disabled: onTap === undefined })}

@@ -40,4 +40,9 @@ describe('the buy bar', () => {
     expect(screen.getByTestId(button)).toHaveStyle({ height });
     expect(within(screen.getByTestId(button)).getByText(text)).toHaveStyle({ fontSize });
   });
+
+  it('names the price button by what the price counts', () => {
+    render(<BuyBar item={item(40)} owned={false} busy={false} onManage={nothing} onBuy={nothing} />);
+    expect(screen.getByTestId('buy-bar-buy').props.accessibilityLabel).toBe('40 Kivo coins');
+  });
 });

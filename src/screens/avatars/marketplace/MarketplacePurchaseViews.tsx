@@ -215,7 +215,7 @@ export function showPurchaseCompletedDialog(context: OverlayContext): void {
 const styles = StyleSheet.create({
   buyBar: { paddingHorizontal: 20, paddingTop: 12 },
   close: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  dialog: { marginHorizontal: 24, padding: 16, gap: 16, maxWidth: 440, width: '90%', alignSelf: 'center' },
+  dialog: { marginHorizontal: 24, padding: 16, gap: 16, alignSelf: 'stretch' },
   completed: { marginHorizontal: 24, paddingHorizontal: 20, paddingTop: 8, paddingBottom: 20, alignSelf: 'stretch', borderRadius: 16 },
   titleRow: { flexDirection: 'row', alignItems: 'center' },
   grow: { flex: 1 },

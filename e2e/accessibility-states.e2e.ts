@@ -82,7 +82,7 @@ function statesOf(path: string, walks: readonly (readonly Step[])[], seed?: Stat
 const feedbackSheet: readonly Step[] = [
   through(gameSheet),
   tapped('', 'game-more', 'game-more-menu'),
-  tapped('the feedback sheet', 'game-more-feedback', 'game-feedback-sheet'),
+  tapped('', 'game-more-feedback', 'game-feedback-sheet'),
 ];
 
 const gameSheetStates = statesOf('/', [
@@ -97,7 +97,12 @@ const gameSheetStates = statesOf('/', [
     tapped('', 'feedback-tab-1', 'feedback-bug-step'),
     tapped('the feedback sheet with a bug chip chosen', 'feedback-bug-crash', 'feedback-bug-crash'),
   ],
-]).filter(({ title }) => title !== 'the feedback sheet');
+  [
+    through(gameSheet),
+    tapped('', 'game-more', 'game-more-menu'),
+    tapped("the game sheet's invite-friends picker", 'game-more-invite', 'invite-friend-usr_sara'),
+  ],
+]);
 
 // Lists of games.
 
@@ -187,6 +192,7 @@ const chatStates = [
       tapped('the invite-friends picker with friends picked', 'friend-usr_reza', 'invite-confirm-enabled'),
     ],
     [arrived('', 'chat-list-page'), tapped('the drawer open', 'menu-icon', 'app-drawer')],
+    [arrived('', 'chat-list-page'), tapped('', 'menu-icon', 'app-drawer'), tapped('the logout dialog', 'drawer-logout', 'logout-dialog')],
   ]),
   ...statesOf('/notification-inbox', [
     [
@@ -297,8 +303,24 @@ const settingsStates = [
   ...statesOf('/settings?tab=privacy', [
     [arrived('', 'settings-privacy'), tapped("the settings' panel menu open", 'settings-switcher', 'menu-dismiss')],
     [arrived('', 'settings-privacy'), tapped('privacy settings: visibility', 'privacy-row-visibility', 'privacy-online')],
-    [arrived('', 'settings-privacy'), tapped('privacy settings: blocked users', 'privacy-row-blockedUsers', 'privacy-back')],
   ]),
+  ...statesOf(
+    '/settings?tab=privacy',
+    [
+      [
+        arrived('', 'settings-privacy'),
+        tapped('privacy settings: blocked users', 'privacy-row-blockedUsers', 'unblock-usr_studio'),
+        tapped('the unblock dialog', 'unblock-usr_studio', 'confirm-unblock'),
+      ],
+    ],
+    (state) =>
+      state.blocks.push({
+        id: 'blk_tester_studio',
+        blockerId: 'usr_tester',
+        blockedId: 'usr_studio',
+        createdAt: '2024-10-02T10:00:00.000Z',
+      }),
+  ),
   ...statesOf('/support/faq', [
     [
       arrived('', 'support-faq-chat'),

@@ -80,7 +80,7 @@ test('after switching to English in the settings, the code login answers in Engl
   await page.getByTestId('drawer-settings').click();
   await page.getByTestId('settings-row-visual').click();
   await page.getByTestId('settings-language-field').click();
-  const english = page.getByRole('menuitem', { name: 'English' });
+  const english = page.getByRole('radio', { name: 'English' });
   await restingBox(page, english);
   await english.click();
   await page.getByText('Appearance').first().waitFor();

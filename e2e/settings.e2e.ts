@@ -19,7 +19,7 @@ async function openSettings(page: Page): Promise<void> {
  */
 async function choose(page: Page, field: string, option: string): Promise<void> {
   await page.getByTestId(field).click();
-  const item = page.getByRole('menuitem', { name: option });
+  const item = page.getByRole('radio', { name: option });
   await restingBox(page, item);
   await item.click();
 }

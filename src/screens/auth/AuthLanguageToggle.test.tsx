@@ -40,7 +40,7 @@ const optionLabels = () => screen.getAllByTestId(/^language-option-/).map((row) 
 const selectedOptions = () =>
   screen
     .getAllByTestId(/^language-option-/)
-    .filter((row) => row.props.accessibilityState?.selected)
+    .filter((row) => row.props.accessibilityState?.checked)
     .map((row) => row.props.accessibilityLabel);
 
 it('switching to English flips the layout to left-to-right at once, stores it and tells the backend', async () => {

@@ -24,9 +24,9 @@ function LanguageOption({ label, selected, onTap }: LanguageOptionProps) {
     <Pressable
       testID={`language-option-${label}`}
       onPress={onTap}
-      accessibilityRole="button"
+      accessibilityRole="radio"
       accessibilityLabel={label}
-      {...accessibilityStateProps({ selected })}
+      {...accessibilityStateProps({ checked: selected })}
       style={styles.option}
     >
       <Text style={[styles.optionLabel, { color: colors.textPrimary, fontWeight: selected ? '600' : 'normal' }]}>{label}</Text>
@@ -56,14 +56,16 @@ export function LanguagePickerSheet({ current, onSelect }: LanguagePickerSheetPr
           {t('language')}
         </Text>
       </View>
-      {supportedLocales.map((locale) => (
-        <LanguageOption
-          key={locale.languageCode}
-          label={languageLabel(locale.languageCode)}
-          selected={locale.languageCode === current.languageCode}
-          onTap={() => onSelect(locale)}
-        />
-      ))}
+      <View accessibilityRole="radiogroup" accessibilityLabel={t('language')}>
+        {supportedLocales.map((locale) => (
+          <LanguageOption
+            key={locale.languageCode}
+            label={languageLabel(locale.languageCode)}
+            selected={locale.languageCode === current.languageCode}
+            onTap={() => onSelect(locale)}
+          />
+        ))}
+      </View>
     </View>
   );
 }

@@ -87,6 +87,7 @@ function ConfirmText({ children }: { children: string }) {
 }
 
 function RenameField({ initial, onChange }: { initial: string; onChange: (text: string) => void }) {
+  const t = useT();
   const colors = useAppColors();
   const format = useLocaleFormat();
   const [text, setText] = useState(initial);
@@ -94,6 +95,7 @@ function RenameField({ initial, onChange }: { initial: string; onChange: (text: 
     <View>
       <TextInput
         testID="rename-group-field"
+        accessibilityLabel={t('group_name')}
         value={text}
         maxLength={GROUP_NAME_MAX_LENGTH}
         onChangeText={(next) => {
@@ -238,6 +240,7 @@ const styles = StyleSheet.create({
   divider: { height: StyleSheet.hairlineWidth },
   body: { fontSize: 14, textAlign: 'center' },
   buttons: { flexDirection: 'row', gap: 12 },
-  field: { borderWidth: 1, borderRadius: 8, paddingHorizontal: 12, height: 44, fontSize: 14, outlineStyle: 'none' } as never,
+  // The field is its own frame: a whole tap area high.
+  field: { borderWidth: 1, borderRadius: 8, paddingHorizontal: 12, height: 48, fontSize: 14, outlineStyle: 'none' } as never,
   counter: { fontSize: 12, textAlign: 'right', marginTop: 4 },
 });

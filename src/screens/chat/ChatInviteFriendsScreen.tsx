@@ -228,6 +228,7 @@ export function ChatInviteFriendsScreen({ conversationId }: { conversationId: st
         {Array.from({ length: limit }, (_, i) => (
           <Slot
             key={i}
+            stackOrder={limit - i}
             friend={i < picked.length ? byId.get(picked[i]) : undefined}
             colors={colors}
             onRemove={() => setSelection(picked.filter((id) => id !== picked[i]))}

@@ -293,6 +293,7 @@ const styles = StyleSheet.create({
   divider: { height: StyleSheet.hairlineWidth, marginHorizontal: 16 },
   loading: { paddingVertical: 20 },
   menu: { margin: 16, borderRadius: 16, paddingVertical: 8 },
-  menuOption: { height: 40, justifyContent: 'center', paddingHorizontal: 16 },
+  // Stacked options: each is a whole tap area high.
+  menuOption: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 16 },
   menuText: { fontSize: 14, fontWeight: '500' },
 });

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useT } from '@/i18n';
 import type { Friend } from '@/models/friend';
 import type { AppColorsExtension } from '@/themes/app-colors-extension';
+import { AppPressable } from '@/widgets/buttons';
 import { accessibilityStateProps } from '@/widgets/common/accessibility-state';
 import { AppIcon } from '@/widgets/icons';
 import { AvatarIamge } from '@/widgets/images/AvatarIamge';
@@ -63,30 +64,46 @@ export function FriendItem({
   );
 }
 
-/** One place of the picked row: a picked friend with its remove badge, or an empty dashed circle. */
-export function Slot({ friend, colors, onRemove }: { friend: Friend | undefined; colors: AppColorsExtension; onRemove: () => void }) {
+/**
+ * One place of the picked row: a picked friend with its remove badge, or an empty dashed circle.
+ * A place lies over the ones after it (`stackOrder` falls along the row), since its badge's tap
+ * area reaches into the next place.
+ */
+export function Slot({
+  friend,
+  stackOrder,
+  colors,
+  onRemove,
+}: {
+  friend: Friend | undefined;
+  stackOrder: number;
+  colors: AppColorsExtension;
+  onRemove: () => void;
+}) {
+  const t = useT();
   if (friend === undefined)
     return (
-      <View style={styles.slot}>
+      <View style={[styles.slot, { zIndex: stackOrder }]}>
         <DashedCirclePainter color={colors.borderSecondary} />
       </View>
     );
+  const name = friend.displayName ?? friend.username;
   return (
-    <View style={styles.slot} testID={`slot-${friend.id}`}>
+    <View style={[styles.slot, { zIndex: stackOrder }]} testID={`slot-${friend.id}`}>
       <View>
         <AvatarIamge size={48} url={friend.avatarUrl} gender={friend.gender} />
-        <Pressable
+        <AppPressable
           testID={`slot-remove-${friend.id}`}
           accessibilityRole="button"
+          accessibilityLabel={`${t('remove')} ${name}`}
           onPress={onRemove}
           style={[styles.removeBadge, { backgroundColor: colors.statusError }]}
-          hitSlop={12}
         >
           <ChatIcon name="minus" size={14} color={fixedColors.white} />
-        </Pressable>
+        </AppPressable>
       </View>
       <Text numberOfLines={1} style={[styles.slotName, { color: colors.textPrimary }]}>
-        {friend.displayName ?? friend.username}
+        {name}
       </Text>
     </View>
   );

@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useT } from '@/i18n';
+import { useLocaleFormat, useT } from '@/i18n';
 import { useAppRouter, useSystemBack } from '@/screens/main/shell-router';
 import { useAppColors, useAppTextStyles } from '@/themes/AppThemeScope';
 import { BackArrowIcon } from '@/widgets/buttons';
@@ -13,6 +13,7 @@ import { PaymentPageView } from './PaymentPageView';
 /** The gateway's payment page inside the application, under a bar that leaves it. */
 export function PaymentScreen({ url }: { url: string }) {
   const t = useT();
+  const { listSeparator } = useLocaleFormat();
   const colors = useAppColors();
   const text = useAppTextStyles();
   const insets = useSafeInsets();
@@ -29,7 +30,8 @@ export function PaymentScreen({ url }: { url: string }) {
       <Pressable
         testID="payment-screen-header"
         accessibilityRole="button"
-        accessibilityLabel={t('back')}
+        // The whole bar leaves the page; its name says so before the title it shows.
+        accessibilityLabel={[t('back'), t('buy')].join(listSeparator)}
         onPress={leave}
         style={styles.bar}
       >

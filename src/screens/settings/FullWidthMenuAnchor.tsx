@@ -1,7 +1,9 @@
 import { useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { useT } from '@/i18n';
 import { useAppColors } from '@/themes/AppThemeScope';
+import { accessibilityStateProps } from '@/widgets/common/accessibility-state';
 import { AppIcon } from '@/widgets/icons';
 import { AppPressable } from '@/widgets/buttons/AppPressable';
 import { popupSurfaceStyle } from '@/widgets/popup';
@@ -21,6 +23,7 @@ export interface FullWidthMenuAnchorProps<T> {
 
 /** A full-width box showing the current item; a tap opens the list of items right under it. */
 export function FullWidthMenuAnchor<T>({ items, current, onPicked, labelOf, testID }: FullWidthMenuAnchorProps<T>) {
+  const t = useT();
   const colors = useAppColors();
   const { width } = useWindowDimensions();
   const box = useRef<View>(null);
@@ -45,6 +48,7 @@ export function FullWidthMenuAnchor<T>({ items, current, onPicked, labelOf, test
         ref={box}
         testID={testID}
         accessibilityRole="button"
+        {...accessibilityStateProps({ expanded: menuTop !== null })}
         onPress={open}
         style={[styles.box, { borderColor: colors.borderPrimary }]}
       >
@@ -52,7 +56,13 @@ export function FullWidthMenuAnchor<T>({ items, current, onPicked, labelOf, test
         <AppIcon name="chevronDown" size={20} color={colors.textPrimary} />
       </AppPressable>
       <Modal transparent visible={menuTop !== null} onRequestClose={() => setMenuTop(null)} animationType="none">
-        <Pressable style={StyleSheet.absoluteFill} onPress={() => setMenuTop(null)} testID="menu-dismiss" />
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={() => setMenuTop(null)}
+          accessibilityRole="button"
+          accessibilityLabel={t('close')}
+          testID="menu-dismiss"
+        />
         {menuTop !== null && (
           <View accessibilityRole="menu" style={[styles.menu, popupSurfaceStyle(colors), { top: menuTop, width: width - SIDE_MARGIN * 2 }]}>
             {items.map((item, i) => (

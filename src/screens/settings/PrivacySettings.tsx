@@ -36,11 +36,12 @@ const levelLabels: Record<PrivacyVisibilityLevel, string> = {
 const levels = PrivacyVisibilityLevel.values;
 
 function SubPanelHeader({ title, onBack }: { title: string; onBack: () => void }) {
+  const t = useT();
   const colors = useAppColors();
   const direction = useLayoutDirection();
   return (
     <View style={styles.subHeader}>
-      <AppPressable testID="privacy-back" accessibilityRole="button" onPress={onBack}>
+      <AppPressable testID="privacy-back" accessibilityRole="button" accessibilityLabel={t('back')} onPress={onBack}>
         <AppIcon name="arrowBack" size={22} color={colors.textPrimary} mirrored={direction === 'rtl'} />
       </AppPressable>
       <Text style={[styles.bold, { color: colors.textPrimary }]}>{title}</Text>
@@ -76,7 +77,12 @@ function LevelCard({
   const t = useT();
   const floor = loosestEnabled === null ? 0 : levels.indexOf(loosestEnabled);
   return (
-    <View style={[styles.card, { backgroundColor: colors.bgSecondary }]} testID={testID}>
+    <View
+      style={[styles.card, { backgroundColor: colors.bgSecondary }]}
+      testID={testID}
+      accessibilityRole="radiogroup"
+      accessibilityLabel={title}
+    >
       <Text style={[styles.bold, { color: colors.textPrimary }]}>{title}</Text>
       {levels.map((level, index) => {
         const disabled = index < floor;
@@ -318,7 +324,8 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   column: { padding: 20, gap: 12 },
   bold: { fontWeight: '700', fontSize: 14 },
-  subHeader: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  // Over the note under it, which the back button's tap area reaches into.
+  subHeader: { flexDirection: 'row', alignItems: 'center', gap: 10, zIndex: 1 },
   card: { borderRadius: 12, padding: 14, gap: 8 },
   // 36 high and 12 apart: each option's tap area of 48 stays its own.
   option: { flexDirection: 'row', alignItems: 'center', gap: 10, minHeight: 36, marginBottom: 4 },

@@ -9,6 +9,7 @@ import { AppSecondaryButton } from '@/widgets/buttons';
 import { AppIcon } from '@/widgets/icons';
 import { showModalRoute } from '@/widgets/popup/modal-route';
 import { AppPressable } from '@/widgets/buttons/AppPressable';
+import { accessibilityStateProps } from '@/widgets/common/accessibility-state';
 import { Text } from '@/widgets/text';
 
 import { PICKER_HOURS, PICKER_MINUTES, pickerMinuteOf, VALUE_ROW_HEIGHT, valueListOffset, type TimeOfDay } from './time-of-day';
@@ -54,9 +55,15 @@ function ValueList({
     <View style={[styles.dialog, { backgroundColor: colors.bgSecondary, maxHeight: height * 0.6 }]} testID="time-value-list">
       <DialogHeader title={title} onClose={() => onDone()} titleAtEnd />
       <View style={[styles.divider, { backgroundColor: colors.borderPrimary }]} />
-      <ScrollView contentOffset={{ x: 0, y: valueListOffset(values, current) }}>
+      <ScrollView contentOffset={{ x: 0, y: valueListOffset(values, current) }} accessibilityRole="radiogroup" accessibilityLabel={title}>
         {values.map((value) => (
-          <AppPressable key={value} accessibilityRole="button" onPress={() => onDone(value)} style={styles.valueRow}>
+          <AppPressable
+            key={value}
+            accessibilityRole="radio"
+            {...accessibilityStateProps({ checked: value === current })}
+            onPress={() => onDone(value)}
+            style={styles.valueRow}
+          >
             <Text style={[styles.valueText, endOfLine, { color: colors.textPrimary, fontWeight: value === current ? '600' : '500' }]}>
               {localized(two(value))}
             </Text>
@@ -73,11 +80,17 @@ function showValueDialog(navigator: RootNavigatorContext, current: number, title
   });
 }
 
-function TimeField({ value, onTap, testID }: { value: number; onTap: () => void; testID: string }) {
+function TimeField({ label, value, onTap, testID }: { label: string; value: number; onTap: () => void; testID: string }) {
   const colors = useAppColors();
   const localized = useLocalizedNumber();
   return (
-    <AppPressable testID={testID} accessibilityRole="button" onPress={onTap} style={styles.field}>
+    <AppPressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={`${label}, ${localized(two(value))}`}
+      onPress={onTap}
+      style={styles.field}
+    >
       <Text style={{ color: colors.textPrimary }}>{localized(two(value))}</Text>
       <AppIcon name="chevronDown" size={16} color={colors.textSecondary} />
     </AppPressable>
@@ -118,12 +131,14 @@ function TimeRangePickerDialog({ navigator, title, description, initial, onDone 
       <View style={[styles.fieldsBox, { borderColor: colors.borderPrimary, direction: 'ltr' }]}>
         <TimeField
           testID="time-hour"
+          label={t('hour')}
           value={hour}
           onTap={() => runDetached(pick(hour, t('hour'), PICKER_HOURS, setHour), '[TimeRangePicker] pick')}
         />
         <View style={[styles.fieldDivider, { backgroundColor: colors.borderPrimary }]} />
         <TimeField
           testID="time-minute"
+          label={t('minute')}
           value={minute}
           onTap={() => runDetached(pick(minute, t('minute'), PICKER_MINUTES, setMinute), '[TimeRangePicker] pick')}
         />

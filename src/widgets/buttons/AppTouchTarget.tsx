@@ -34,6 +34,8 @@ export interface AppTouchTargetProps {
   semanticLabel?: string;
   alignment?: AppTouchAlignment;
   onLongPress?: () => void;
+  /** For a button that stays on once tapped (a shown password): whether it is on. */
+  pressed?: boolean;
   testID?: string;
 }
 
@@ -41,7 +43,15 @@ export interface AppTouchTargetProps {
  * An accessible tap area of at least 48 x 48 (more where the child is larger) that reacts to taps
  * anywhere inside it, also on transparent parts.
  */
-export function AppTouchTarget({ children, onTap, semanticLabel, alignment = 'center', onLongPress, testID }: AppTouchTargetProps) {
+export function AppTouchTarget({
+  children,
+  onTap,
+  semanticLabel,
+  alignment = 'center',
+  onLongPress,
+  pressed,
+  testID,
+}: AppTouchTargetProps) {
   const { inner, self } = alignmentStyle(alignment);
   return (
     <Pressable
@@ -53,7 +63,7 @@ export function AppTouchTarget({ children, onTap, semanticLabel, alignment = 'ce
       disabled={onTap === undefined}
       accessibilityRole="button"
       accessibilityLabel={semanticLabel}
-      {...accessibilityStateProps({ disabled: onTap === undefined })}
+      {...accessibilityStateProps({ disabled: onTap === undefined, pressed })}
       style={[styles.target, inner, self]}
     >
       {children}
@@ -69,11 +79,13 @@ export interface AppIconButtonProps {
   onTap?: () => void;
   /** Its name: announced as the label and shown on a long press. An icon alone says nothing to a screen reader. */
   tooltip: string;
+  /** For a toggle: whether it is on. */
+  pressed?: boolean;
   testID?: string;
 }
 
 /** A centred touch target around an icon. */
-export function AppIconButton({ icon, onTap, tooltip, testID }: AppIconButtonProps) {
+export function AppIconButton({ icon, onTap, tooltip, pressed, testID }: AppIconButtonProps) {
   const colors = useAppColors();
   const text = useAppTextStyles();
   const [showTooltip, setShowTooltip] = useState(false);
@@ -95,7 +107,7 @@ export function AppIconButton({ icon, onTap, tooltip, testID }: AppIconButtonPro
 
   return (
     <View style={styles.tooltipAnchor}>
-      <AppTouchTarget testID={testID} onTap={onTap} semanticLabel={tooltip} alignment="center" onLongPress={onLongPress}>
+      <AppTouchTarget testID={testID} onTap={onTap} semanticLabel={tooltip} alignment="center" onLongPress={onLongPress} pressed={pressed}>
         {icon}
       </AppTouchTarget>
       {showTooltip && tooltip ? (

@@ -26,7 +26,12 @@ export function GenderSelector({ value, onChanged }: GenderSelectorProps) {
   const text = useAppTextStyles();
   const t = useT();
   return (
-    <View style={[styles.box, { borderColor: colors.borderSecondary }]} accessibilityRole="radiogroup" testID="gender-selector">
+    <View
+      style={[styles.box, { borderColor: colors.borderSecondary }]}
+      accessibilityRole="radiogroup"
+      accessibilityLabel={t('auth_gender')}
+      testID="gender-selector"
+    >
       {cells.map(({ gender, icon }, index) => {
         const chosen = value === gender;
         const color = chosen ? colors.textInverse : colors.textPrimary;
@@ -38,7 +43,7 @@ export function GenderSelector({ value, onChanged }: GenderSelectorProps) {
               testID={`gender-${gender}`}
               onPress={() => onChanged(gender)}
               accessibilityRole="radio"
-              {...accessibilityStateProps({ selected: chosen, checked: chosen })}
+              {...accessibilityStateProps({ checked: chosen })}
               style={[
                 styles.cell,
                 corners,

@@ -1,7 +1,7 @@
 import { createContext, useCallback, useContext, useEffect, useImperativeHandle, useMemo, useState, type ReactNode, type Ref } from 'react';
 import { Animated, BackHandler, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { useLayoutDirection } from '@/i18n';
+import { useLayoutDirection, useT } from '@/i18n';
 import { useAppColors } from '@/themes/AppThemeScope';
 
 import { AppCurves, useNativeDriver } from '../animation/curves';
@@ -53,6 +53,7 @@ export function AppScaffold({ body, bottomBar, floatingButton, drawer: ownDrawer
   const drawer = ownDrawer === undefined ? defaultDrawer : ownDrawer;
   const colors = useAppColors();
   const insets = useSafeInsets();
+  const t = useT();
   const direction = useLayoutDirection();
   const { width: screenWidth } = useWindowDimensions();
   const [drawerOpen, setDrawerOpen] = useState(false);
@@ -123,7 +124,14 @@ export function AppScaffold({ body, bottomBar, floatingButton, drawer: ownDrawer
         {drawer && drawerShown ? (
           <View style={StyleSheet.absoluteFill} testID="app-scaffold-drawer">
             <Animated.View style={[StyleSheet.absoluteFill, { backgroundColor: colors.bgOverlay, opacity: openness }]}>
-              <Pressable style={StyleSheet.absoluteFill} onPress={closeDrawer} accessible={false} />
+              {/* A tap beside the drawer closes it: the backdrop is the drawer's close button. */}
+              <Pressable
+                style={StyleSheet.absoluteFill}
+                onPress={closeDrawer}
+                accessibilityRole="button"
+                accessibilityLabel={t('close')}
+                testID="app-scaffold-drawer-close"
+              />
             </Animated.View>
             <Animated.View
               style={[styles.drawer, { width: drawerWidth, backgroundColor: colors.bgSecondary, transform: [{ translateX }] }]}

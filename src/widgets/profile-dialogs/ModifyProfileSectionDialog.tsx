@@ -162,6 +162,7 @@ export function ProfileTextDialog(props: ProfileTextDialogProps) {
         testID={props.fieldTestID}
         controller={controller}
         hint={hint ?? undefined}
+        label={title}
         maxLength={charactersLimit}
         lines={minLines}
         keyboardType="default"

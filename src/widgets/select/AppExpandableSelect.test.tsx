@@ -85,8 +85,8 @@ describe('AppExpandableSelect', () => {
   ])('marks an equal but distinct option as chosen by %s', (_name, equals) => {
     mount({ code: 'tr', name: 'Turkey' }, jest.fn(), { equals });
     open();
-    expect(screen.getByRole('menuitem', { name: /Turkey/, selected: true })).toBeTruthy();
-    expect(screen.getByRole('menuitem', { name: /Iran/, selected: false })).toBeTruthy();
+    expect(screen.getByRole('radio', { name: /Turkey/, checked: true })).toBeTruthy();
+    expect(screen.getByRole('radio', { name: /Iran/, checked: false })).toBeTruthy();
     expect(screen.getByTestId('icon-check')).toBeTruthy();
   });
 

@@ -123,15 +123,16 @@ export function AppExpandableSelect<T>({
         </View>
       </AppPressable>
       <SizeReveal open={expanded} durationMs={expandableSelectAnimationMs}>
-        <View style={[styles.list, { backgroundColor: colors.bgSecondary }]} accessibilityRole="menu">
+        {/* One choice among the options: a group of radios, the chosen one checked. */}
+        <View style={[styles.list, { backgroundColor: colors.bgSecondary }]} accessibilityRole="radiogroup" accessibilityLabel={hint}>
           {options.map((option, index) => {
             const chosen = isChosen(option);
             return (
               <Pressable
                 key={index}
                 onPress={() => choose(option)}
-                accessibilityRole="menuitem"
-                {...accessibilityStateProps({ selected: chosen })}
+                accessibilityRole="radio"
+                {...accessibilityStateProps({ checked: chosen })}
                 android_ripple={{ color: withOpacity(colors.textPrimary, 0.12) }}
                 style={[styles.option, chosen && { backgroundColor: colors.bgInverse }]}
               >

@@ -1,10 +1,11 @@
 import { useState } from 'react';
 import { Platform } from 'react-native';
 
+import { useT } from '@/i18n';
 import type { TextInputFormatter } from '@/utils/input-formatters';
 import { useAppColors } from '@/themes/AppThemeScope';
 
-import { AppTouchTarget } from '../buttons/AppTouchTarget';
+import { AppIconButton } from '../buttons/AppTouchTarget';
 import { AppIcon } from '../icons/AppIcon';
 import { outlinedDecoration, startAlign, useFieldLocale } from './field-parts';
 import { FieldInput } from './FieldInput';
@@ -19,6 +20,8 @@ export interface AppOutlinedPasswordFieldProps {
   disabled?: boolean;
   inputFormatters?: readonly TextInputFormatter[];
   hintColor?: string;
+  /** What the browser or the phone may fill in: the password kept for the account, or a new one. */
+  autoComplete?: 'current-password' | 'new-password';
   testID?: string;
 }
 
@@ -30,8 +33,10 @@ export function AppOutlinedPasswordField({
   disabled = false,
   inputFormatters,
   hintColor,
+  autoComplete = 'current-password',
   testID,
 }: AppOutlinedPasswordFieldProps) {
+  const t = useT();
   const colors = useAppColors();
   const { direction } = useFieldLocale();
   const [obscured, setObscured] = useState(true);
@@ -57,11 +62,15 @@ export function AppOutlinedPasswordField({
       // only while the password is shown.
       keyboardType={!obscured && Platform.OS === 'android' ? 'visible-password' : 'default'}
       autoCorrect={!obscured}
-      autoComplete="password"
+      autoComplete={autoComplete}
       endSlot={
-        <AppTouchTarget testID="password-visibility" onTap={() => setObscured((value) => !value)}>
-          <AppIcon name={obscured ? 'eye' : 'eyeOff'} size={18} color={colors.textPrimary} />
-        </AppTouchTarget>
+        <AppIconButton
+          testID="password-visibility"
+          tooltip={t('show_password')}
+          pressed={!obscured}
+          onTap={() => setObscured((value) => !value)}
+          icon={<AppIcon name={obscured ? 'eye' : 'eyeOff'} size={18} color={colors.textPrimary} />}
+        />
       }
       decoration={outlinedDecoration(sides, disabled, false)}
     />

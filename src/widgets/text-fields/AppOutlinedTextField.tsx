@@ -14,6 +14,8 @@ import type { TextEditingController } from './text-editing-controller';
 export interface AppOutlinedTextFieldProps {
   controller: TextEditingController;
   hint?: string;
+  /** The field's name for a screen reader when a title drawn beside it names it; the hint otherwise. */
+  label?: string;
   maxHeight?: number;
   disabled?: boolean;
   inputFormatters?: readonly TextInputFormatter[];
@@ -44,6 +46,7 @@ export interface AppOutlinedTextFieldProps {
 export function AppOutlinedTextField({
   controller,
   hint,
+  label,
   maxHeight = 36,
   disabled = false,
   inputFormatters,
@@ -79,6 +82,7 @@ export function AppOutlinedTextField({
       testID={testID}
       controller={controller}
       hint={hint}
+      label={label}
       hintColor={hintColor ?? colors.textSoft}
       hintAlign={isPersian ? 'right' : 'left'}
       hintDirection={isPersian ? 'rtl' : direction}

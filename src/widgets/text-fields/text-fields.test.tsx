@@ -18,18 +18,19 @@ afterEach(async () => {
 });
 
 describe('AppOutlinedPasswordField', () => {
-  it('hides the text until the eye is pressed, and hides it again on a second press', () => {
+  it('hides the text until the eye is pressed, and hides it again on a second press; the eye says whether it is on', () => {
     render(<AppOutlinedPasswordField testID="password" controller={new TextEditingController('secret')} hint="Password" />);
     const input = () => screen.getByTestId('password');
-    expect(input().props.secureTextEntry).toBe(true);
+    const eye = () => screen.getByRole('button', { name: 'نمایش رمز عبور' });
+    expect([input().props.secureTextEntry, eye().props['aria-pressed']]).toEqual([true, false]);
     expect(screen.getByTestId('icon-eye')).toBeTruthy();
 
-    fireEvent.press(screen.getByTestId('password-visibility'));
-    expect(input().props.secureTextEntry).toBe(false);
+    fireEvent.press(eye());
+    expect([input().props.secureTextEntry, eye().props['aria-pressed']]).toEqual([false, true]);
     expect(screen.getByTestId('icon-eyeOff')).toBeTruthy();
 
-    fireEvent.press(screen.getByTestId('password-visibility'));
-    expect(input().props.secureTextEntry).toBe(true);
+    fireEvent.press(eye());
+    expect([input().props.secureTextEntry, eye().props['aria-pressed']]).toEqual([true, false]);
     expect(screen.getByTestId('icon-eye')).toBeTruthy();
   });
 

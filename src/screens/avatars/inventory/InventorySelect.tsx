@@ -1,6 +1,8 @@
 import { useRef, useState } from 'react';
 import { Animated, Modal, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
+import { deepEquals } from '@/core/json';
+import { useT } from '@/i18n';
 import { useAppColors } from '@/themes/AppThemeScope';
 import { withOpacity } from '@/themes/color';
 import { AppCurves, useNativeDriver } from '@/widgets/animation/curves';
@@ -22,6 +24,7 @@ export interface InventorySelectProps<T> {
 
 /** A drop-down field: shows the chosen option and opens a panel of all options under itself. */
 export function InventorySelect<T>({ options, selected, label, onChanged, hint, testID }: InventorySelectProps<T>) {
+  const t = useT();
   const colors = useAppColors();
   const { height: screenHeight } = useWindowDimensions();
   const field = useRef<View>(null);
@@ -45,8 +48,8 @@ export function InventorySelect<T>({ options, selected, label, onChanged, hint, 
       <AppPressable
         ref={field}
         testID={testID}
-        accessibilityRole="combobox"
-        accessibilityLabel={hint}
+        accessibilityRole="button"
+        accessibilityLabel={`${hint}, ${label(selected)}`}
         {...accessibilityStateProps({ expanded: panel !== null })}
         onPress={toggle}
         style={[styles.field, { borderColor: defaultOutlineSides(colors).enabled.color }]}
@@ -59,7 +62,13 @@ export function InventorySelect<T>({ options, selected, label, onChanged, hint, 
         </Animated.View>
       </AppPressable>
       <Modal transparent visible={panel !== null} onRequestClose={() => setPanel(null)}>
-        <Pressable testID={`${testID}-backdrop`} style={StyleSheet.absoluteFill} onPress={() => setPanel(null)} />
+        <Pressable
+          testID={`${testID}-backdrop`}
+          accessibilityRole="button"
+          accessibilityLabel={t('close')}
+          style={StyleSheet.absoluteFill}
+          onPress={() => setPanel(null)}
+        />
         {panel !== null ? (
           <View
             testID={`${testID}-panel`}
@@ -74,12 +83,13 @@ export function InventorySelect<T>({ options, selected, label, onChanged, hint, 
               },
             ]}
           >
-            <ScrollView>
+            <ScrollView accessibilityRole="radiogroup" accessibilityLabel={hint}>
               {options.map((option, index) => (
                 <Pressable
                   key={index}
                   testID={`${testID}-option-${index}`}
-                  accessibilityRole="menuitem"
+                  accessibilityRole="radio"
+                  {...accessibilityStateProps({ checked: deepEquals(option, selected) })}
                   onPress={() => pick(option)}
                   android_ripple={{ color: withOpacity(colors.textPrimary, 0.12) }}
                   style={styles.row}

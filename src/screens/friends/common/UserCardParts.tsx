@@ -1,21 +1,26 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useT } from '@/i18n';
 import { useAppColors, useAppTextStyles } from '@/themes/AppThemeScope';
+import { AppPressable } from '@/widgets/buttons';
 import { VerificationTick } from '@/widgets/common/VerificationTick';
 import { AppIcon } from '@/widgets/icons/AppIcon';
 import { Text } from '@/widgets/text';
 
 import { BouncingDots } from './BouncingDots';
+import { CARD_PICTURE_HEIGHT } from './UserCardPicture';
 
 export const ONLINE_GREEN = '#17C964';
 
-/** The friend-request button over a card's picture: dots while busy, a clock once asked. */
+/**
+ * The friend-request button over a card's picture: dots while busy, a clock once asked. It is the
+ * card's sibling, laid over the picture's bottom edge, never inside the card's own press.
+ */
 export function CardRequestButton(props: { busy: boolean; asked: boolean; disabled?: boolean; onPress: () => void; testID: string }) {
   const t = useT();
   const colors = useAppColors();
   return (
-    <Pressable
+    <AppPressable
       testID={props.testID}
       accessibilityRole="button"
       accessibilityLabel={t('become_friend')}
@@ -28,7 +33,7 @@ export function CardRequestButton(props: { busy: boolean; asked: boolean; disabl
       ) : (
         <AppIcon name={props.asked ? 'schedule' : 'personAdd'} size={20} color={colors.fgInverse} />
       )}
-    </Pressable>
+    </AppPressable>
   );
 }
 
@@ -65,7 +70,7 @@ export function CardNameLines({
 const styles = StyleSheet.create({
   button: {
     position: 'absolute',
-    bottom: 6,
+    top: CARD_PICTURE_HEIGHT - 6 - 32,
     end: 10,
     width: 76,
     height: 32,

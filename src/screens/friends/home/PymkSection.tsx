@@ -126,7 +126,12 @@ function PymkCard({ candidate, slot, rankingVersion, servingPolicy }: PymkCardPr
   };
   return (
     <View style={styles.card} testID={`pymk-card-${candidate.recommendationId}`}>
-      <Pressable accessibilityRole="button" onPress={open} testID={`pymk-card-open-${candidate.recommendationId}`}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={candidate.name}
+        onPress={open}
+        testID={`pymk-card-open-${candidate.recommendationId}`}
+      >
         <AvatarIamge size={80} url={candidate.avatarUrl} gender={candidate.gender} />
         {online && <View style={[styles.dot, direction === 'rtl' ? styles.dotRight : styles.dotLeft, { borderColor: colors.bgPrimary }]} />}
       </Pressable>

@@ -87,21 +87,23 @@ export function FriendListItem({ friend }: { friend: Friend }) {
     if (context !== null) GameBottomSheet.show({ game: full, surface: 'friends_list', expanded: true }, context);
   };
 
+  // The picture and the names open the profile; the game line beside them is a button of its own.
+  // The picture is the same press for a finger only: a screen reader and the keyboard meet the names.
   return (
-    <Pressable
-      testID={`other-friend-item-${friend.id}`}
-      accessibilityRole="button"
-      onPress={openProfile}
-      style={[styles.card, { backgroundColor: colors.bgSecondary }]}
-    >
-      <AvatarWithPresenceDot avatarUrl={friend.avatarUrl} gender={friend.gender} inGame={game !== null} />
+    <View style={[styles.card, { backgroundColor: colors.bgSecondary }]}>
+      <Pressable onPress={openProfile} accessible={false} focusable={false} tabIndex={-1} importantForAccessibility="no">
+        <AvatarWithPresenceDot avatarUrl={friend.avatarUrl} gender={friend.gender} inGame={game !== null} />
+      </Pressable>
       <View style={styles.column}>
-        <NameLines name={shownName(friend)} username={friend.username} />
-        {game === null ? (
-          <Text style={[text.bodySmall, { color: friend.isOnline ? ONLINE_GREEN : colors.textSecondary }]}>
-            {t(friend.isOnline ? 'online' : 'offline')}
-          </Text>
-        ) : (
+        <Pressable testID={`other-friend-item-${friend.id}`} accessibilityRole="button" onPress={openProfile} style={styles.names}>
+          <NameLines name={shownName(friend)} username={friend.username} />
+          {game === null ? (
+            <Text style={[text.bodySmall, { color: friend.isOnline ? ONLINE_GREEN : colors.textSecondary }]}>
+              {t(friend.isOnline ? 'online' : 'offline')}
+            </Text>
+          ) : null}
+        </Pressable>
+        {game === null ? null : (
           <Pressable
             testID={`other-friend-game-${friend.id}`}
             accessibilityRole="button"
@@ -116,7 +118,7 @@ export function FriendListItem({ friend }: { friend: Friend }) {
           </Pressable>
         )}
       </View>
-    </Pressable>
+    </View>
   );
 }
 
@@ -128,20 +130,21 @@ export function RequestListItem({ request, onAnswered }: { request: FriendReques
   const { pending, answer } = useRequestAnswer(request, 'requests_tab', onAnswered);
   const requester = request.requester;
 
+  // The requester's row opens the profile; the answers under it are buttons of their own.
   return (
-    <Pressable
-      testID={`other-request-item-${request.id}`}
-      accessibilityRole="button"
-      accessibilityLabel={shownName(requester)}
-      onPress={() => router.pushNamed('othersProfile', { queryParameters: { userId: requester.id, source: 'requests_tab' } })}
-      style={[styles.card, styles.requestCard, { backgroundColor: colors.bgSecondary }]}
-    >
-      <View style={styles.row}>
+    <View style={[styles.card, styles.requestCard, { backgroundColor: colors.bgSecondary }]}>
+      <Pressable
+        testID={`other-request-item-${request.id}`}
+        accessibilityRole="button"
+        accessibilityLabel={shownName(requester)}
+        onPress={() => router.pushNamed('othersProfile', { queryParameters: { userId: requester.id, source: 'requests_tab' } })}
+        style={styles.row}
+      >
         <AvatarIamge size={90} url={requester.avatarUrl} gender={requester.gender} />
         <View style={styles.column}>
           <NameLines name={shownName(requester)} username={requester.username} />
         </View>
-      </View>
+      </Pressable>
       <View style={styles.controls}>
         <View style={styles.control}>
           <AppSecondaryButton
@@ -162,7 +165,7 @@ export function RequestListItem({ request, onAnswered }: { request: FriendReques
           />
         </View>
       </View>
-    </Pressable>
+    </View>
   );
 }
 
@@ -171,6 +174,7 @@ const styles = StyleSheet.create({
   requestCard: { flexDirection: 'column', alignItems: 'stretch' },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   column: { flex: 1, gap: 6 },
+  names: { gap: 6 },
   username: { writingDirection: 'ltr' },
   avatarBox: { width: 90, height: 90 },
   presenceDot: {

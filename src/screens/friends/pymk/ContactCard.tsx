@@ -51,23 +51,23 @@ export function ContactCard({ contact }: { contact: ContactModel }) {
 
   const name = user !== null ? shownName(user) : '';
   return (
-    <Pressable
-      testID={`contact-card-${contact.phoneNumberHash}`}
-      accessibilityRole="button"
-      disabled={user === null}
-      onPress={() => user !== null && router.pushNamed('othersProfile', { queryParameters: { userId: user.id, source: 'pymk' } })}
-    >
-      <View>
+    <View>
+      <Pressable
+        testID={`contact-card-${contact.phoneNumberHash}`}
+        accessibilityRole="button"
+        disabled={user === null}
+        onPress={() => user !== null && router.pushNamed('othersProfile', { queryParameters: { userId: user.id, source: 'pymk' } })}
+      >
         <UserCardPicture avatarUrl={user?.avatarUrl ?? null} stock={friendCardStockPicture(user?.gender ?? null)} />
-        <CardRequestButton
-          testID={`contact-card-request-${contact.phoneNumberHash}`}
-          busy={sending}
-          asked={sent}
-          disabled={user === null}
-          onPress={() => runDetached(request(), '[ContactCard] request')}
-        />
-      </View>
-      <CardNameLines name={name} username={user?.username ?? ''} online={contact.isOnline} verified={false} />
-    </Pressable>
+        <CardNameLines name={name} username={user?.username ?? ''} online={contact.isOnline} verified={false} />
+      </Pressable>
+      <CardRequestButton
+        testID={`contact-card-request-${contact.phoneNumberHash}`}
+        busy={sending}
+        asked={sent}
+        disabled={user === null}
+        onPress={() => runDetached(request(), '[ContactCard] request')}
+      />
+    </View>
   );
 }

@@ -63,26 +63,26 @@ export function SearchUserCard({ user, form = 'userSearch' }: { user: User; form
   const thirdLine = isMe ? t('this_is_your_profile') : form === 'gameSearch' && copy.hasConnection ? t('you_are_friends') : null;
   const canOpen = me !== null && !isMe;
   return (
-    <Pressable
-      testID={`search-user-card-${copy.id}`}
-      accessibilityRole={canOpen ? 'button' : undefined}
-      disabled={!canOpen}
-      onPress={() => router.pushNamed('othersProfile', { queryParameters: { userId: copy.id, source: 'search' } })}
-    >
-      <View>
+    <View>
+      <Pressable
+        testID={`search-user-card-${copy.id}`}
+        accessibilityRole={canOpen ? 'button' : undefined}
+        disabled={!canOpen}
+        onPress={() => router.pushNamed('othersProfile', { queryParameters: { userId: copy.id, source: 'search' } })}
+      >
         <UserCardPicture avatarUrl={copy.avatarUrl} stock={searchCardStockPicture(copy.gender)} />
-        {showButton && (
-          <CardRequestButton
-            testID={`search-user-request-${copy.id}`}
-            busy={busy}
-            asked={sentByMe}
-            onPress={() => runDetached(request(), '[SearchUserCard] request')}
-          />
-        )}
-      </View>
-      <CardNameLines name={shownName(copy)} username={copy.username} online={copy.isOnline} verified={copy.isVerified} />
-      {thirdLine !== null && <Text style={[text.bodySmall, styles.third, { color: colors.textSecondary }]}>{thirdLine}</Text>}
-    </Pressable>
+        <CardNameLines name={shownName(copy)} username={copy.username} online={copy.isOnline} verified={copy.isVerified} />
+        {thirdLine !== null && <Text style={[text.bodySmall, styles.third, { color: colors.textSecondary }]}>{thirdLine}</Text>}
+      </Pressable>
+      {showButton && (
+        <CardRequestButton
+          testID={`search-user-request-${copy.id}`}
+          busy={busy}
+          asked={sentByMe}
+          onPress={() => runDetached(request(), '[SearchUserCard] request')}
+        />
+      )}
+    </View>
   );
 }
 

@@ -14,6 +14,7 @@ import { localeTextAlign, scriptDirection } from '@/utils/text-direction';
 import { accessibilityStateProps } from '@/widgets/common/accessibility-state';
 import { openGameSheet } from '@/widgets/game-bottom-sheet/open-game-sheet';
 import { CategoryFilterGameRankingCard, gameIconUrl } from '@/widgets/game-cards';
+import { AppPressable } from '@/widgets/buttons';
 import { AppIcon, type AppIconName } from '@/widgets/icons';
 import { AppNetworkImage } from '@/widgets/images/AppNetworkImage';
 import { ShimmerPreset } from '@/widgets/images/ShimmerPreset';
@@ -168,23 +169,26 @@ function VisibilityBadge({ experience }: { experience: Experience }) {
 }
 
 export function ViewModeToggle({ mode, onChanged }: { mode: CreationsViewMode; onChanged: (mode: CreationsViewMode) => void }) {
+  const t = useT();
   const colors = useAppColors();
+  // One of two ways to show the creations: a pair of radios.
   const button = (value: CreationsViewMode, icon: AppIconName) => {
     const selected = mode === value;
     return (
-      <Pressable
+      <AppPressable
         testID={`creations-mode-${value}`}
-        accessibilityRole="button"
-        {...accessibilityStateProps({ pressed: selected })}
+        accessibilityRole="radio"
+        accessibilityLabel={t(value === 'list' ? 'list_view' : 'grid_view')}
+        {...accessibilityStateProps({ checked: selected })}
         onPress={() => onChanged(value)}
         style={[styles.modeButton, selected && { backgroundColor: colors.bgTertiary }]}
       >
         <AppIcon name={icon} size={20} color={selected ? colors.accentPrimary : colors.textSecondary} />
-      </Pressable>
+      </AppPressable>
     );
   };
   return (
-    <View style={[styles.toggle, { borderColor: colors.borderPrimary }]}>
+    <View style={[styles.toggle, { borderColor: colors.borderPrimary }]} accessibilityRole="radiogroup">
       {button('list', 'crop169')}
       {button('grid', 'gridView')}
     </View>
@@ -229,9 +233,10 @@ export function CreationsCarousel({ items, showVisibilityBadges, hasNextPage, is
     const action = arrows[side];
     const enabled = action === 'next' ? canNext : canPrevious;
     return (
-      <Pressable
+      <AppPressable
         testID={`carousel-${action}`}
         accessibilityRole="button"
+        accessibilityLabel={t(action)}
         disabled={!enabled}
         onPress={() => (action === 'next' ? runDetached(goNext(), '[CreationsTab] goNext') : goPrev())}
         style={[
@@ -241,41 +246,44 @@ export function CreationsCarousel({ items, showVisibilityBadges, hasNextPage, is
         ]}
       >
         <AppIcon name={side === 'left' ? 'chevronLeft' : 'chevronRight'} size={24} color={colors.textPrimary} />
-      </Pressable>
+      </AppPressable>
     );
   };
   const titleDirection = scriptDirection(game.title);
   const iconUrl = gameIconUrl(game);
+  // The arrows lie over the card's picture beside its button, not inside it.
   return (
-    <Pressable testID="creations-carousel" onPress={() => onOpen(game)} style={[styles.card, { borderColor: colors.borderPrimary }]}>
-      <View style={styles.imageArea}>
-        <AppNetworkImage url={iconUrl} width={150} height={150} borderRadius={12} fit="cover" fallbackAsset={placeholderIcon} />
-        {showVisibilityBadges && !experience.isPublic ? <VisibilityBadge experience={experience} /> : null}
-        {arrow('left')}
-        {arrow('right')}
-      </View>
-      <View style={styles.info}>
-        <Text
-          testID="carousel-title"
-          numberOfLines={1}
-          style={[
-            styles.carouselTitle,
-            { color: colors.textPrimary, writingDirection: titleDirection, textAlign: localeTextAlign(direction) },
-          ]}
-        >
-          {game.title}
-        </Text>
-        <View style={styles.description}>
-          <Text numberOfLines={4} style={[styles.descriptionText, { color: colors.textSecondary }]}>
-            {game.description}
+    <View style={[styles.card, { borderColor: colors.borderPrimary }]}>
+      <Pressable testID="creations-carousel" accessibilityRole="button" onPress={() => onOpen(game)}>
+        <View style={styles.imageArea}>
+          <AppNetworkImage url={iconUrl} width={150} height={150} borderRadius={12} fit="cover" fallbackAsset={placeholderIcon} />
+          {showVisibilityBadges && !experience.isPublic ? <VisibilityBadge experience={experience} /> : null}
+        </View>
+        <View style={styles.info}>
+          <Text
+            testID="carousel-title"
+            numberOfLines={1}
+            style={[
+              styles.carouselTitle,
+              { color: colors.textPrimary, writingDirection: titleDirection, textAlign: localeTextAlign(direction) },
+            ]}
+          >
+            {game.title}
           </Text>
+          <View style={styles.description}>
+            <Text numberOfLines={4} style={[styles.descriptionText, { color: colors.textSecondary }]}>
+              {game.description}
+            </Text>
+          </View>
+          <View style={styles.stats}>
+            <Stat testID="carousel-active" label={t('active')} value={format.latinInteger(game.players)} />
+            <Stat testID="carousel-visits" label={t('visits')} value={format.latinCountAtLeast(game.visits)} />
+          </View>
         </View>
-        <View style={styles.stats}>
-          <Stat testID="carousel-active" label={t('active')} value={format.latinInteger(game.players)} />
-          <Stat testID="carousel-visits" label={t('visits')} value={format.latinCountAtLeast(game.visits)} />
-        </View>
-      </View>
-    </Pressable>
+      </Pressable>
+      {arrow('left')}
+      {arrow('right')}
+    </View>
   );
 }
 
@@ -304,7 +312,8 @@ const styles = StyleSheet.create({
   badge: { position: 'absolute', top: 6, start: 6, borderRadius: 6, paddingHorizontal: 6, paddingVertical: 2 },
   badgeText: { fontSize: 11, fontWeight: '700' },
   toggle: { flexDirection: 'row', borderWidth: 1, borderRadius: 10, padding: 2, gap: 2 },
-  modeButton: { width: 44, height: 36, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
+  // 48 wide, so that the two tap areas side by side stay each their own.
+  modeButton: { width: 48, height: 36, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
   card: { borderWidth: 1, borderRadius: 16, overflow: 'hidden' },
   imageArea: { height: 198, alignItems: 'center', justifyContent: 'center' },
   arrow: {

@@ -1,8 +1,10 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { useT } from '@/i18n';
 import { useAppColors } from '@/themes/AppThemeScope';
+import { AppPressable } from '@/widgets/buttons';
+import { accessibilityStateProps } from '@/widgets/common/accessibility-state';
 import { Text } from '@/widgets/text';
 
 const LINES = 2;
@@ -38,14 +40,15 @@ export function ExpandableBio({ text }: { text: string }) {
         {text}
       </Text>
       {overflows ? (
-        <Pressable
+        <AppPressable
           testID="expandable-bio-toggle"
           accessibilityRole="button"
+          {...accessibilityStateProps({ expanded })}
           onPress={() => setExpanded((value) => !value)}
           style={styles.action}
         >
           <Text style={[styles.actionText, { color: colors.accentPrimary }]}>{t(expanded ? 'show_less' : 'show_more')}</Text>
-        </Pressable>
+        </AppPressable>
       ) : null}
     </View>
   );

@@ -38,7 +38,8 @@ export interface ProfileTabsProps {
   readonly onRefresh: () => Promise<unknown>;
 }
 
-const TAB_BAR_HEIGHT = 46;
+// A whole tap area high.
+const TAB_BAR_HEIGHT = 48;
 
 /**
  * The profile's two tabs under a header that scrolls away, the tab bar pinned once it reaches the

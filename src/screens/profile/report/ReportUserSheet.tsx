@@ -8,7 +8,7 @@ import { useLocaleCode, useT } from '@/i18n';
 import { userSafetyRepositoryProvider } from '@/providers/repositories/user-safety-repository';
 import { useAppColors, useAppTextStyles } from '@/themes/AppThemeScope';
 import { useNativeDriver } from '@/widgets/animation/curves';
-import { AppButton, AppIconButton } from '@/widgets/buttons';
+import { AppButton, AppIconButton, AppPressable } from '@/widgets/buttons';
 import { AppIcon } from '@/widgets/icons';
 import { resolveRootNavigator, useOverlayContext, useSafeInsets, type OverlayContext } from '@/widgets/overlay';
 import { dismissCurrentModalRoute, showModalRoute, useModalRoute } from '@/widgets/popup';
@@ -108,9 +108,10 @@ export function ReportUserSheet({ userId }: { userId: string }) {
         </View>
         <View style={[styles.divider, { backgroundColor: colors.borderTertiary }]} />
         <Text style={[text.titleMedium, styles.heading, { color: colors.textPrimary }]}>{pick(texts.question)}</Text>
-        <Pressable
+        <AppPressable
           testID="report-reason-selector"
           accessibilityRole="button"
+          {...accessibilityStateProps({ expanded: listOpen })}
           onPress={() => setListOpen((open) => !open)}
           style={[styles.selector, { borderColor: colors.borderSecondary }]}
         >
@@ -120,18 +121,18 @@ export function ReportUserSheet({ userId }: { userId: string }) {
           <Animated.View style={{ transform: [{ rotate }] }}>
             <AppIcon name="chevronDown" size={20} color={colors.textSecondary} />
           </Animated.View>
-        </Pressable>
+        </AppPressable>
         <SizeReveal open={listOpen} durationMs={LIST_ANIMATION_MS}>
           <View style={[styles.list, { borderColor: colors.borderSecondary }]} testID="report-reason-list">
-            <ScrollView nestedScrollEnabled>
+            <ScrollView nestedScrollEnabled accessibilityRole="radiogroup" accessibilityLabel={pick(texts.question)}>
               {_reportReasons.map((item) => {
                 const chosen = item.value === reason?.value;
                 return (
                   <Pressable
                     key={item.value}
                     testID={`report-reason-${item.value}`}
-                    accessibilityRole="button"
-                    {...accessibilityStateProps({ selected: chosen })}
+                    accessibilityRole="radio"
+                    {...accessibilityStateProps({ checked: chosen })}
                     onPress={() => {
                       setReason(item);
                       setListOpen(false);
@@ -179,6 +180,7 @@ const styles = StyleSheet.create({
   heading: { fontSize: 16, fontWeight: '600' },
   selector: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderRadius: 8, paddingHorizontal: 12, minHeight: 44 },
   list: { height: 140, borderWidth: 1, borderRadius: 8 },
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, minHeight: 44 },
+  // Stacked rows: each is a whole tap area high.
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, minHeight: 48 },
   flex: { flex: 1 },
 });

@@ -126,7 +126,11 @@ function GenderSelector({ user }: { user: User }) {
   };
 
   return (
-    <View style={[styles.genderBar, { borderColor: colors.borderSecondary }]}>
+    <View
+      style={[styles.genderBar, { borderColor: colors.borderSecondary }]}
+      accessibilityRole="radiogroup"
+      accessibilityLabel={t('auth_gender')}
+    >
       {cell('female')}
       <View style={[styles.genderDivider, { backgroundColor: colors.borderSecondary }]} />
       {cell('male')}

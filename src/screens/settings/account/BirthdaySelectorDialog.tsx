@@ -9,6 +9,8 @@ import { useAppColors, useAppTextStyles } from '@/themes/AppThemeScope';
 import { withOpacity } from '@/themes/color';
 import { buildUtcIsoDateString, resolveCalendarType, type DatePickerCalendarType } from '@/utils/calendar';
 import { englishMonthNames, formatLatinInteger } from '@/utils/locale-format';
+import { AppIconButton, AppPressable, touchTargetSize } from '@/widgets/buttons';
+import { accessibilityStateProps } from '@/widgets/common/accessibility-state';
 import { AppIcon } from '@/widgets/icons';
 import { resolveRootNavigator, useOverlayContext } from '@/widgets/overlay';
 import { showModalRoute } from '@/widgets/popup';
@@ -52,6 +54,7 @@ function DateSelectionList(props: {
   onClose: () => void;
   testID: string;
 }) {
+  const t = useT();
   const colors = useAppColors();
   const text = useAppTextStyles();
   const { height } = useWindowDimensions();
@@ -79,27 +82,33 @@ function DateSelectionList(props: {
     >
       <View style={styles.selectionHeader}>
         <Text style={[text.titleMedium, styles.flex, { color: colors.textPrimary }]}>{props.title}</Text>
-        <Pressable accessibilityRole="button" testID={`${props.testID}-close`} onPress={props.onClose} hitSlop={8}>
-          <AppIcon name="close" size={20} color={colors.textSecondary} />
-        </Pressable>
+        <AppIconButton
+          testID={`${props.testID}-close`}
+          tooltip={t('close')}
+          onTap={props.onClose}
+          icon={<AppIcon name="close" size={20} color={colors.textSecondary} />}
+        />
       </View>
       <View style={[styles.divider, { backgroundColor: colors.borderTertiary }]} />
       <AppScrollView controller={list} testID={`${props.testID}-scroll`}>
-        {props.items.map((item) => {
-          const chosen = item.value === props.chosen;
-          return (
-            <Pressable
-              key={item.value}
-              accessibilityRole="button"
-              testID={`${props.testID}-item-${item.value}`}
-              onPress={() => props.onPick(item.value)}
-              style={[styles.item, chosen ? { backgroundColor: withOpacity(colors.accentPrimary, 0.3) } : null]}
-            >
-              <Text style={[text.bodyMedium, styles.flex, { color: colors.textPrimary }]}>{item.label}</Text>
-              {chosen ? <AppIcon name="check" size={18} color={colors.textPrimary} /> : null}
-            </Pressable>
-          );
-        })}
+        <View accessibilityRole="radiogroup" accessibilityLabel={props.title}>
+          {props.items.map((item) => {
+            const chosen = item.value === props.chosen;
+            return (
+              <Pressable
+                key={item.value}
+                accessibilityRole="radio"
+                {...accessibilityStateProps({ checked: chosen })}
+                testID={`${props.testID}-item-${item.value}`}
+                onPress={() => props.onPick(item.value)}
+                style={[styles.item, chosen ? { backgroundColor: withOpacity(colors.accentPrimary, 0.3) } : null]}
+              >
+                <Text style={[text.bodyMedium, styles.flex, { color: colors.textPrimary }]}>{item.label}</Text>
+                {chosen ? <AppIcon name="check" size={18} color={colors.textPrimary} /> : null}
+              </Pressable>
+            );
+          })}
+        </View>
       </AppScrollView>
     </View>
   );
@@ -148,12 +157,18 @@ function DateDropdown(props: {
     );
   };
   return (
-    <Pressable accessibilityRole="button" testID={props.testID} onPress={open} style={styles.dropdown}>
+    <AppPressable
+      accessibilityRole="button"
+      accessibilityLabel={label ? `${props.placeholder}, ${label}` : props.placeholder}
+      testID={props.testID}
+      onPress={open}
+      style={styles.dropdown}
+    >
       <Text numberOfLines={1} style={[text.bodyMedium, styles.flex, { color: label ? colors.textPrimary : colors.textSoft }]}>
         {label ?? props.placeholder}
       </Text>
       <AppIcon name="chevronDown" size={18} color={colors.textSecondary} />
-    </Pressable>
+    </AppPressable>
   );
 }
 
@@ -268,8 +283,9 @@ const styles = StyleSheet.create({
   separator: { width: StyleSheet.hairlineWidth, alignSelf: 'stretch' },
   dropdown: { flex: 1, height: 36, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, gap: 4 },
   flex: { flex: 1 },
-  selection: { alignSelf: 'stretch', marginHorizontal: 24, borderRadius: 8, paddingVertical: 12 },
-  selectionHeader: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingBottom: 8 },
+  selection: { alignSelf: 'stretch', marginHorizontal: 24, borderRadius: 8, paddingBottom: 12 },
+  // The close button's tap area is the header's height; the icon keeps 16 from the edge.
+  selectionHeader: { flexDirection: 'row', alignItems: 'center', height: touchTargetSize, paddingStart: 16, paddingEnd: 2 },
   divider: { height: StyleSheet.hairlineWidth, alignSelf: 'stretch' },
   item: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, height: ITEM_HEIGHT },
 });

@@ -202,7 +202,7 @@ export function ChangePasswordDialog({ user, onClose }: ChangePasswordDialogProp
   const note = [text.bodySmall, { color: colors.textPrimary, textAlign: align }];
   // Each field is named above it, not inside: once typed in, the hidden passwords look all alike.
   // The label names the field, so a screen reader hears it once, with the field.
-  const passwordField = (controller: TextEditingController, labelKey: string) => (
+  const passwordField = (controller: TextEditingController, labelKey: string, autoComplete: 'current-password' | 'new-password') => (
     <View style={styles.labelled}>
       <Text
         testID={`password-label-${labelKey}`}
@@ -216,6 +216,7 @@ export function ChangePasswordDialog({ user, onClose }: ChangePasswordDialogProp
         testID={`password-field-${labelKey}`}
         controller={controller}
         label={t(labelKey)}
+        autoComplete={autoComplete}
         disabled={work.loading}
         inputFormatters={passwordFormatters}
       />
@@ -229,11 +230,11 @@ export function ChangePasswordDialog({ user, onClose }: ChangePasswordDialogProp
           <Text style={note}>{t('reset_password_phone_hint', { phone: maskedPhoneInSentence(user.phoneNumber, languageCode) })}</Text>
         ) : null}
         {mode === 'password' && !hasPassword ? <Text style={note}>{t('password_requirements')}</Text> : null}
-        {mode === 'password' && hasPassword ? passwordField(currentField, 'current_password') : null}
+        {mode === 'password' && hasPassword ? passwordField(currentField, 'current_password', 'current-password') : null}
         {mode === 'password' || mode === 'resetNewPassword' ? (
           <>
-            {passwordField(newField, 'new_password')}
-            {passwordField(confirmField, 'confirm_new_password')}
+            {passwordField(newField, 'new_password', 'new-password')}
+            {passwordField(confirmField, 'confirm_new_password', 'new-password')}
           </>
         ) : null}
         {mode === 'password' && hasPassword ? (

@@ -137,8 +137,8 @@ export async function expectNoFindings(page: Page, steps: readonly Step[]): Prom
 
 /**
  * What a screen reader cannot tell about the controls on the page: a control reached with the
- * keyboard that has no role (it is announced as plain text), and a tab that does not say whether
- * it is the selected one.
+ * keyboard that has no role (it is announced as plain text), and a tab, radio, checkbox or switch
+ * that does not say whether it is chosen.
  */
 function unannouncedControlsOf(page: Page): Promise<string[]> {
   return probeTaps(page, () => {
@@ -151,9 +151,19 @@ function unannouncedControlsOf(page: Page): Promise<string[]> {
       const native = tag === 'button' || tag === 'a' || tag === 'input' || tag === 'textarea' || tag === 'select';
       if (!native && (element.getAttribute('role') ?? '') === '') found.push(`${probe.nameOf(element)}: focusable without a role`);
     }
-    for (const tab of Array.from(document.querySelectorAll('[role="tab"]'))) {
-      if (!tab.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
-      if (tab.getAttribute('aria-selected') === null) found.push(`${probe.nameOf(tab)}: a tab that does not say whether it is selected`);
+    // Each kind of choice and the attribute that tells its state.
+    const states: readonly [role: string, attribute: string, what: string][] = [
+      ['tab', 'aria-selected', 'selected'],
+      ['radio', 'aria-checked', 'checked'],
+      ['checkbox', 'aria-checked', 'checked'],
+      ['switch', 'aria-checked', 'on'],
+    ];
+    for (const [role, attribute, what] of states) {
+      for (const control of Array.from(document.querySelectorAll(`[role="${role}"]`))) {
+        if (!control.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
+        if (control.getAttribute(attribute) === null)
+          found.push(`${probe.nameOf(control)}: a ${role} that does not say whether it is ${what}`);
+      }
     }
     return found;
   });

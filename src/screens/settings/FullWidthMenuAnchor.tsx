@@ -64,9 +64,20 @@ export function FullWidthMenuAnchor<T>({ items, current, onPicked, labelOf, test
           testID="menu-dismiss"
         />
         {menuTop !== null && (
-          <View accessibilityRole="menu" style={[styles.menu, popupSurfaceStyle(colors), { top: menuTop, width: width - SIDE_MARGIN * 2 }]}>
+          // One choice among the items: a group of radios, the one shown checked.
+          <View
+            accessibilityRole="radiogroup"
+            accessibilityLabel={labelOf(current)}
+            style={[styles.menu, popupSurfaceStyle(colors), { top: menuTop, width: width - SIDE_MARGIN * 2 }]}
+          >
             {items.map((item, i) => (
-              <Pressable key={i} accessibilityRole="menuitem" onPress={() => pick(item)} style={styles.entry}>
+              <Pressable
+                key={i}
+                accessibilityRole="radio"
+                {...accessibilityStateProps({ checked: item === current })}
+                onPress={() => pick(item)}
+                style={styles.entry}
+              >
                 <Text style={[styles.entryText, { color: colors.textPrimary }]}>{labelOf(item)}</Text>
               </Pressable>
             ))}

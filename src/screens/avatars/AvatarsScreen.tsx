@@ -20,7 +20,7 @@ import { _CategoryLabels, _customizeLabelBuilder } from './customize/customize-l
 import { CustomizeContent } from './customize/CustomizeContent';
 import { CustomizeNavigation, type CustomizeNavigationPart } from './customize/CustomizeNavigation';
 import { isAvatarItemEquipped } from './equip/avatar-equip-rules';
-import { MarketplaceTabContent } from './marketplace-slot';
+import { MarketplaceTabContent, useDrawerBottomSpacing } from './marketplace-slot';
 import type { MemorySheetController } from './sheet/sheet-controller';
 import { useHeaderExpansion } from './sheet/header-expansion';
 import { busyGates } from './shell/avatar-busy-gates';
@@ -95,6 +95,7 @@ function SheetArea({ screen, measured, sheet, scroll, bottomInset }: LayoutProps
   const equippedKeys = useScreenState(screen.store, (state) => state.equippedKeys);
   const label = _customizeLabelBuilder(customizeTabs, language, (key) => i18n.t(key));
   const [bounds, setBounds] = useState<SheetBounds>({ areaHeight: 0, minExtent: screen.framing.minExtent });
+  const drawerBottomSpacing = useDrawerBottomSpacing(screen, bottomInset);
 
   const onAreaLayout = (event: LayoutChangeEvent) => {
     const { y, height } = event.nativeEvent.layout;
@@ -143,7 +144,7 @@ function SheetArea({ screen, measured, sheet, scroll, bottomInset }: LayoutProps
             ) : (
               <MarketplaceHeader screen={screen} />
             ),
-          bottomPadding: bottomInset + 14,
+          bottomPadding: drawerBottomSpacing,
           scrollController: scroll.controller,
         }}
       >

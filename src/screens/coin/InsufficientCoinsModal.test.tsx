@@ -44,7 +44,7 @@ it('offers the packages for the shortfall, marks and selects the better value', 
   expect(screen.getByTestId('coin-suggestion-p500')).toBeTruthy();
   expect(screen.queryByTestId('coin-suggestion-p1000')).toBeNull();
   expect(screen.getAllByTestId('coin-suggestion-badge')).toHaveLength(1);
-  expect(screen.getByTestId('coin-suggestion-p500').props.accessibilityState).toMatchObject({ selected: true });
+  expect(screen.getByTestId('coin-suggestion-p500').props.accessibilityState).toMatchObject({ checked: true });
   await act(async () => fireEvent.press(screen.getByTestId('insufficient-coins-buy')));
   expect(run.mock.calls[0][0].id).toBe('p500');
   // A failed purchase leaves the dialog open for another try.

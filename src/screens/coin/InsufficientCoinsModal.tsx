@@ -35,7 +35,7 @@ function PackageTile({ pkg, selected, best, onTap }: { pkg: PaymentPackage; sele
     <Pressable
       testID={`coin-suggestion-${pkg.id}`}
       accessibilityRole="radio"
-      {...accessibilityStateProps({ selected })}
+      {...accessibilityStateProps({ checked: selected })}
       onPress={onTap}
       style={[styles.tile, { borderColor: selected ? colors.accentPrimary : colors.borderTertiary, borderWidth: selected ? 2 : 1 }]}
     >
@@ -118,7 +118,9 @@ function InsufficientCoins({ balance, price, close }: InsufficientCoinsProps) {
           <CoinIconImage size={18} />
         </View>
       </View>
-      <View style={styles.list}>{body}</View>
+      <View style={styles.list} accessibilityRole="radiogroup" accessibilityLabel={t('buy_kivo_coin')}>
+        {body}
+      </View>
       <View style={selected === null ? styles.disabled : null} pointerEvents={selected === null ? 'none' : 'auto'}>
         <AppCtaButton
           testID="insufficient-coins-buy"

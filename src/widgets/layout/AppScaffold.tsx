@@ -1,11 +1,12 @@
 import { createContext, useCallback, useContext, useEffect, useImperativeHandle, useMemo, useState, type ReactNode, type Ref } from 'react';
-import { Animated, BackHandler, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Animated, BackHandler, StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { useLayoutDirection } from '@/i18n';
+import { useLayoutDirection, useT } from '@/i18n';
 import { useAppColors } from '@/themes/AppThemeScope';
 
 import { AppCurves, useNativeDriver } from '../animation/curves';
 import { useAnimatedValue } from '../animation/use-animated-value';
+import { DismissBarrier } from '../overlay/DismissBarrier';
 import { useSafeInsets } from '../overlay/use-safe-insets';
 
 /** What a page (or code holding its key) can do with its frame. */
@@ -52,6 +53,7 @@ export function AppScaffold({ body, bottomBar, floatingButton, drawer: ownDrawer
   const defaultDrawer = useContext(DefaultDrawerContext);
   const drawer = ownDrawer === undefined ? defaultDrawer : ownDrawer;
   const colors = useAppColors();
+  const t = useT();
   const insets = useSafeInsets();
   const direction = useLayoutDirection();
   const { width: screenWidth } = useWindowDimensions();
@@ -122,8 +124,8 @@ export function AppScaffold({ body, bottomBar, floatingButton, drawer: ownDrawer
         ) : null}
         {drawer && drawerShown ? (
           <View style={StyleSheet.absoluteFill} testID="app-scaffold-drawer">
-            <Animated.View style={[StyleSheet.absoluteFill, { backgroundColor: colors.bgOverlay, opacity: openness }]}>
-              <Pressable style={StyleSheet.absoluteFill} onPress={closeDrawer} accessible={false} />
+            <Animated.View style={[StyleSheet.absoluteFill, { opacity: openness }]}>
+              <DismissBarrier testID="app-scaffold-drawer-barrier" color={colors.bgOverlay} label={t('close')} onDismiss={closeDrawer} />
             </Animated.View>
             <Animated.View
               style={[styles.drawer, { width: drawerWidth, backgroundColor: colors.bgSecondary, transform: [{ translateX }] }]}

@@ -2,9 +2,10 @@ import type { RefObject } from 'react';
 import { StyleSheet, View, type KeyboardTypeOptions, type ReturnKeyTypeOptions, type TextInput, type TextInputProps } from 'react-native';
 
 import type { TextInputFormatter } from '@/utils/input-formatters';
+import { useT } from '@/i18n';
 import { useAppColors } from '@/themes/AppThemeScope';
 
-import { AppTouchTarget } from '../buttons/AppTouchTarget';
+import { AppIconButton } from '../buttons/AppTouchTarget';
 import { AppIcon } from '../icons/AppIcon';
 import type { AppIconName } from '../icons/icon-paths';
 import { fieldMetrics, startAlign, useControllerText, useFieldLocale } from './field-parts';
@@ -44,6 +45,7 @@ export function AppFilledTextField({
   dense = false,
   testID,
 }: AppFilledTextFieldProps) {
+  const t = useT();
   const colors = useAppColors();
   const { isPersian, direction } = useFieldLocale();
   // The clear button follows the controller: shown exactly while it holds text.
@@ -75,9 +77,12 @@ export function AppFilledTextField({
       prefixWidth={dense ? fieldMetrics.densePrefixWidth : fieldMetrics.prefixWidth}
       endSlot={
         hasText ? (
-          <AppTouchTarget onTap={clear} testID="filled-field-clear">
-            <AppIcon name="cancelOutline" size={18} color={colors.textPrimary} />
-          </AppTouchTarget>
+          <AppIconButton
+            testID="filled-field-clear"
+            tooltip={t('clear')}
+            icon={<AppIcon name="cancelOutline" size={18} color={colors.textPrimary} />}
+            onTap={clear}
+          />
         ) : undefined
       }
       decoration={(focused) => (

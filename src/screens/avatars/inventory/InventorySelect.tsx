@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
 import { Animated, Modal, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
+import { useT } from '@/i18n';
 import { useAppColors } from '@/themes/AppThemeScope';
 import { withOpacity } from '@/themes/color';
 import { AppCurves, useNativeDriver } from '@/widgets/animation/curves';
@@ -8,6 +9,8 @@ import { useAnimatedTarget } from '@/widgets/animation/use-animated-target';
 import { AppPressable } from '@/widgets/buttons/AppPressable';
 import { accessibilityStateProps } from '@/widgets/common/accessibility-state';
 import { AppIcon } from '@/widgets/icons';
+import { DismissBarrier } from '@/widgets/overlay/DismissBarrier';
+import { fixedColors } from '@/widgets/theme/fixed-colors';
 import { Text } from '@/widgets/text';
 import { defaultOutlineSides } from '@/widgets/text-fields/outline-sides';
 
@@ -22,8 +25,10 @@ export interface InventorySelectProps<T> {
 
 /** A drop-down field: shows the chosen option and opens a panel of all options under itself. */
 export function InventorySelect<T>({ options, selected, label, onChanged, hint, testID }: InventorySelectProps<T>) {
+  const t = useT();
   const colors = useAppColors();
   const { height: screenHeight } = useWindowDimensions();
+  const listId = `${testID}-options`;
   const field = useRef<View>(null);
   const [panel, setPanel] = useState<{ x: number; y: number; width: number } | null>(null);
   // Half a turn, pointing up, while the list is shown.
@@ -48,6 +53,7 @@ export function InventorySelect<T>({ options, selected, label, onChanged, hint, 
         accessibilityRole="combobox"
         accessibilityLabel={hint}
         {...accessibilityStateProps({ expanded: panel !== null })}
+        aria-controls={panel !== null ? listId : undefined}
         onPress={toggle}
         style={[styles.field, { borderColor: defaultOutlineSides(colors).enabled.color }]}
       >
@@ -59,7 +65,7 @@ export function InventorySelect<T>({ options, selected, label, onChanged, hint, 
         </Animated.View>
       </AppPressable>
       <Modal transparent visible={panel !== null} onRequestClose={() => setPanel(null)}>
-        <Pressable testID={`${testID}-backdrop`} style={StyleSheet.absoluteFill} onPress={() => setPanel(null)} />
+        <DismissBarrier testID={`${testID}-backdrop`} color={fixedColors.transparent} label={t('close')} onDismiss={() => setPanel(null)} />
         {panel !== null ? (
           <View
             testID={`${testID}-panel`}
@@ -75,18 +81,21 @@ export function InventorySelect<T>({ options, selected, label, onChanged, hint, 
             ]}
           >
             <ScrollView>
-              {options.map((option, index) => (
-                <Pressable
-                  key={index}
-                  testID={`${testID}-option-${index}`}
-                  accessibilityRole="menuitem"
-                  onPress={() => pick(option)}
-                  android_ripple={{ color: withOpacity(colors.textPrimary, 0.12) }}
-                  style={styles.row}
-                >
-                  <Text style={[styles.rowText, { color: colors.textPrimary }]}>{label(option)}</Text>
-                </Pressable>
-              ))}
+              <View accessibilityRole="radiogroup" nativeID={listId} accessibilityLabel={hint}>
+                {options.map((option, index) => (
+                  <Pressable
+                    key={index}
+                    testID={`${testID}-option-${index}`}
+                    accessibilityRole="radio"
+                    {...accessibilityStateProps({ checked: option === selected })}
+                    onPress={() => pick(option)}
+                    android_ripple={{ color: withOpacity(colors.textPrimary, 0.12) }}
+                    style={styles.row}
+                  >
+                    <Text style={[styles.rowText, { color: colors.textPrimary }]}>{label(option)}</Text>
+                  </Pressable>
+                ))}
+              </View>
             </ScrollView>
           </View>
         ) : null}

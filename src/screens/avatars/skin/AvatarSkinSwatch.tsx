@@ -26,13 +26,13 @@ export interface AvatarSkinSwatchProps {
 export function AvatarSkinSwatch({ hex, name, selected, diameter, enabled, selectedBorder, border, onTap }: AvatarSkinSwatchProps) {
   const normalized = _normalizedHex(hex);
   const colors = useAppColors();
-  // Enabled, it is a focusable button: Enter or Space taps it as a touch does.
+  // Enabled, it is a focusable choice of the palette: Enter or Space taps it as a touch does.
   return (
     <Pressable
       testID={`avatar-skin-swatch-${normalized}`}
-      accessibilityRole="button"
+      accessibilityRole="radio"
       accessibilityLabel={`${name} ${normalized}`}
-      {...accessibilityStateProps({ selected, disabled: !enabled })}
+      {...accessibilityStateProps({ checked: selected, disabled: !enabled })}
       disabled={!enabled}
       focusable={enabled}
       onPress={onTap}

@@ -21,6 +21,7 @@ import { CustomizeContent } from './customize/CustomizeContent';
 import { CustomizeNavigation, type CustomizeNavigationPart } from './customize/CustomizeNavigation';
 import { isAvatarItemEquipped } from './equip/avatar-equip-rules';
 import { MarketplaceTabContent, useDrawerBottomSpacing } from './marketplace-slot';
+import { activeFilterCount } from './marketplace/marketplace-filter-draft';
 import type { MemorySheetController } from './sheet/sheet-controller';
 import { useHeaderExpansion } from './sheet/header-expansion';
 import { busyGates } from './shell/avatar-busy-gates';
@@ -169,8 +170,6 @@ function MarketplaceHeader({ screen }: { screen: AvatarsScreenModel }) {
   const keys = tabs.length === 0 ? ['all'] : tabs.map((tab) => tab.key);
   const { shell, marketplace } = screen;
   const subtabs = tabs.find((tab) => tab.key === place.category)?.subtabs.map((sub) => sub.key) ?? [];
-  const filters = place.marketplaceFilters;
-  const count = (filters.priceMin !== null || filters.priceMax !== null ? 1 : 0) + (filters.includeUnavailable ? 1 : 0);
   return (
     <_CategoryTabs
       tabKeys={keys}
@@ -180,7 +179,7 @@ function MarketplaceHeader({ screen }: { screen: AvatarsScreenModel }) {
       selectedSubtab={place.subCategory}
       onSubcategory={(key) => shell.onSubCategoryChanged(key)}
       onFilters={() => runDetached(marketplace.openFilters(), '[avatar] the filter sheet')}
-      activeFilterCount={count}
+      activeFilterCount={activeFilterCount(place.marketplaceFilters)}
       headerExpansion={headerExpansion}
       labels={_CategoryLabels.of(tabs, language)}
     />

@@ -81,7 +81,7 @@ export function InventorySelect<T>({ options, selected, label, onChanged, hint, 
             ]}
           >
             <ScrollView>
-              <View accessibilityRole="radiogroup" nativeID={listId} accessibilityLabel={hint}>
+              <View testID={listId} nativeID={listId} accessibilityRole="radiogroup" accessibilityLabel={hint}>
                 {options.map((option, index) => (
                   <Pressable
                     key={index}

@@ -126,7 +126,7 @@ export function AvatarSkinColorPanel({ colors: given, palette, onPreview, onComm
 
   return (
     <View testID="avatar-skin-color-panel" style={styles.panel} onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)}>
-      <View testID="avatar-skin-palette" accessibilityRole="radiogroup" accessibilityLabel={t('avatar_skin_color')} style={styles.palette}>
+      <View testID="avatar-skin-palette" style={styles.palette}>
         {entries.map((option) => (
           <View key={option.hexColor} testID="avatar-skin-palette-cell" style={{ width: width > 0 ? cellWidth : '20%' }}>
             <AvatarSkinSwatch

@@ -71,7 +71,7 @@ test('a swatch takes the keyboard focus in turn, and Enter or Space chooses it',
   await expect(swatch('1e90ff')).toBeFocused();
   await page.keyboard.press('Enter');
   await headIs('1e90ff');
-  await expect(swatch('1e90ff')).toHaveAttribute('aria-selected', 'true');
+  await expect(swatch('1e90ff')).toHaveAttribute('aria-pressed', 'true');
   await page.keyboard.press('Tab');
   await expect(swatch('c0392b')).toBeFocused();
   await page.keyboard.press(' ');

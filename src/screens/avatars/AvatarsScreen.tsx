@@ -20,7 +20,8 @@ import { _CategoryLabels, _customizeLabelBuilder } from './customize/customize-l
 import { CustomizeContent } from './customize/CustomizeContent';
 import { CustomizeNavigation, type CustomizeNavigationPart } from './customize/CustomizeNavigation';
 import { isAvatarItemEquipped } from './equip/avatar-equip-rules';
-import { MarketplaceTabContent } from './marketplace-slot';
+import { MarketplaceTabContent, useDrawerBottomSpacing } from './marketplace-slot';
+import { activeFilterCount } from './marketplace/marketplace-filter-draft';
 import type { MemorySheetController } from './sheet/sheet-controller';
 import { useHeaderExpansion } from './sheet/header-expansion';
 import { busyGates } from './shell/avatar-busy-gates';
@@ -96,6 +97,7 @@ function SheetArea({ screen, measured, sheet, scroll, bottomInset }: LayoutProps
   const equippedKeys = useScreenState(screen.store, (state) => state.equippedKeys);
   const label = _customizeLabelBuilder(customizeTabs, language, (key) => i18n.t(key));
   const [bounds, setBounds] = useState<SheetBounds>({ areaHeight: 0, minExtent: screen.framing.minExtent });
+  const drawerBottomSpacing = useDrawerBottomSpacing(screen, bottomInset);
 
   // The sheet's stops and the preview frame are shares of the area the sheet lies in.
   const onAreaLayout = (event: LayoutChangeEvent) => {
@@ -145,7 +147,7 @@ function SheetArea({ screen, measured, sheet, scroll, bottomInset }: LayoutProps
             ) : (
               <MarketplaceHeader screen={screen} />
             ),
-          bottomPadding: bottomInset + 14,
+          bottomPadding: drawerBottomSpacing,
           scrollController: scroll.controller,
         }}
       >
@@ -171,8 +173,6 @@ function MarketplaceHeader({ screen }: { screen: AvatarsScreenModel }) {
   const keys = tabs.length === 0 ? ['all'] : tabs.map((tab) => tab.key);
   const { shell, marketplace } = screen;
   const subtabs = tabs.find((tab) => tab.key === place.category)?.subtabs.map((sub) => sub.key) ?? [];
-  const filters = place.marketplaceFilters;
-  const count = (filters.priceMin !== null || filters.priceMax !== null ? 1 : 0) + (filters.includeUnavailable ? 1 : 0);
   return (
     <_CategoryTabs
       tabKeys={keys}
@@ -182,7 +182,7 @@ function MarketplaceHeader({ screen }: { screen: AvatarsScreenModel }) {
       selectedSubtab={place.subCategory}
       onSubcategory={(key) => shell.onSubCategoryChanged(key)}
       onFilters={() => runDetached(marketplace.openFilters(), '[avatar] the filter sheet')}
-      activeFilterCount={count}
+      activeFilterCount={activeFilterCount(place.marketplaceFilters)}
       headerExpansion={headerExpansion}
       labels={_CategoryLabels.of(tabs, language)}
     />

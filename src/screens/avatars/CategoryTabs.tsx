@@ -9,6 +9,7 @@ import { useAppColors } from '@/themes/AppThemeScope';
 import { AppCurves, useNativeDriver } from '@/widgets/animation/curves';
 import { useAnimatedTarget } from '@/widgets/animation/use-animated-target';
 import { EdgeFade } from '@/widgets/common';
+import { accessibilityStateProps } from '@/widgets/common/accessibility-state';
 import { AppIcon } from '@/widgets/icons';
 import { AppScrollView, ScrollController } from '@/widgets/scroll';
 import { sheetKit, type SharedValue, type SheetKit } from '@/widgets/sheet-kit';
@@ -87,7 +88,7 @@ function CategoryTabs(props: CategoryTabsProps) {
           ) : null}
         </Pressable>
       </View>
-      <CollapsibleBand expansion={headerExpansion} height={subtabKeys.length === 0 ? 12 : 40}>
+      <CollapsibleBand expansion={headerExpansion} height={subtabKeys.length === 0 ? 12 : SUBCATEGORY_BAND_HEIGHT}>
         {subtabKeys.length === 0 ? null : (
           <View style={{ backgroundColor: avatarRoles.band(colors) }}>
             <SelfCenteringStrip selectedIndex={selectedSubtab === null ? -1 : subtabKeys.indexOf(selectedSubtab)} paddingEnd={0}>
@@ -146,6 +147,8 @@ function FollowingBand({ kit, expansion, height, children }: BandProps & { kit: 
   );
 }
 
+// A whole tap area high, so that each subcategory's 48 stays inside the band that clips it.
+const SUBCATEGORY_BAND_HEIGHT = 48;
 const CHANGE_MS = 180;
 const CENTRE_MS = 280;
 const POINTER = { width: 20, height: 10 };
@@ -161,12 +164,19 @@ interface StripItemProps {
   style: ViewStyle;
 }
 
-/** A category or subcategory: its label over an underline, and for a category maybe the band's pointer. */
+/** A category or subcategory, a tab of its strip: its label over an underline, and for a category maybe the band's pointer. */
 function StripItem({ testID, label, selected, underlined, pointer, onPress, style }: StripItemProps) {
   const colors = useAppColors();
   const underline = useAnimatedTarget(underlined ? 1 : 0, CHANGE_MS, AppCurves.linear, nativeDriver);
   return (
-    <Pressable testID={testID} accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={style}>
+    <Pressable
+      testID={testID}
+      accessibilityRole="tab"
+      accessibilityLabel={label}
+      {...accessibilityStateProps({ selected })}
+      onPress={onPress}
+      style={style}
+    >
       <Text style={[styles.label, { color: selected ? colors.textPrimary : colors.textTertiary }]}>{label}</Text>
       <Animated.View style={[styles.underline, { backgroundColor: colors.textPrimary, opacity: underline }]} />
       {pointer === null ? null : <SubcategoryPointer shown={pointer} />}
@@ -213,25 +223,28 @@ function SelfCenteringStrip({ selectedIndex, paddingEnd, children }: { selectedI
     return () => cancelAnimationFrame(frame);
   }, [selectedIndex, items, controller, rtl]);
   return (
-    <AppScrollView scrollDirection="horizontal" controller={controller} bounce contentContainerStyle={{ paddingEnd, paddingHorizontal: 8 }}>
-      {children.map((child, index) => (
-        <View
-          key={index}
-          // Centring the chosen tab needs where it lies in the strip and how wide its label draws it.
-          onLayout={(e: LayoutChangeEvent) => items.set(index, { x: e.nativeEvent.layout.x, width: e.nativeEvent.layout.width })}
-        >
-          {child}
-        </View>
-      ))}
+    <AppScrollView scrollDirection="horizontal" controller={controller} bounce>
+      <View accessibilityRole="tablist" style={[styles.strip, { paddingEnd }]}>
+        {children.map((child, index) => (
+          <View
+            key={index}
+            // Centring the chosen tab needs where it lies in the strip and how wide its label draws it.
+            onLayout={(e: LayoutChangeEvent) => items.set(index, { x: e.nativeEvent.layout.x, width: e.nativeEvent.layout.width })}
+          >
+            {child}
+          </View>
+        ))}
+      </View>
     </AppScrollView>
   );
 }
 
 const styles = StyleSheet.create({
   row: { height: 48, flexDirection: 'row', alignItems: 'center' },
+  strip: { flexDirection: 'row', paddingHorizontal: 8 },
   band: { overflow: 'hidden' },
   item: { minHeight: 48, minWidth: 48, paddingHorizontal: 10, alignItems: 'center', justifyContent: 'center' },
-  subItem: { minHeight: 40, paddingHorizontal: 10, alignItems: 'center', justifyContent: 'center' },
+  subItem: { minHeight: SUBCATEGORY_BAND_HEIGHT, minWidth: 48, paddingHorizontal: 10, alignItems: 'center', justifyContent: 'center' },
   label: { fontSize: 14, fontWeight: '600' },
   underline: { marginTop: 4, height: 2, borderRadius: 1, alignSelf: 'stretch' },
   pointer: { position: 'absolute', bottom: 0, alignSelf: 'center', width: POINTER.width, height: POINTER.height },

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { runDetached } from '@/core/logging/run-detached';
 import { useListen, useWatch } from '@/core/provider';
 import { useT } from '@/i18n';
+import type { MarketplaceItem } from '@/models/marketplace';
 import { avatarPreviewProvider } from '@/providers/avatar-preview/avatar-preview-provider';
 import { avatarSessionProvider } from '@/providers/avatar-session/avatar-session';
 import { marketplaceTabsProvider } from '@/providers/avatar-tabs';
@@ -17,7 +18,7 @@ import type { AvatarsScreenModel } from './compose-avatars-screen';
 import { AvatarSearch } from './marketplace/AvatarSearch';
 import { CoinPill, SeeAllHeader } from './marketplace/MarketplaceCards';
 import { ItemDetail } from './marketplace/ItemDetailViews';
-import { BuyBar } from './marketplace/MarketplacePurchaseViews';
+import { BuyBar, buyBarHeight } from './marketplace/MarketplacePurchaseViews';
 import { MarketplaceTab } from './marketplace/MarketplaceTab';
 import { SavedOutfitsSection } from './marketplace/SavedOutfitViews';
 import { isOwnedOrWorn } from './equip/avatar-equip-rules';
@@ -50,6 +51,23 @@ export function MarketplaceTabContent({ screen, part }: MarketplaceSlotProps) {
     case 'savedOutfits':
       return <SavedOutfits screen={screen} />;
   }
+}
+
+/** The selected item whose buy bar is shown (none at the sheet's collapsed band), and whether it is owned. */
+function useShownBuyBar(screen: AvatarsScreenModel): { item: MarketplaceItem; owned: boolean } | null {
+  const selected = useScreenState(screen.store, (state) => state.place.selectedItem);
+  const collapsed = useScreenState(screen.store, (state) => state.sheet.collapsed);
+  const equippedKeys = useScreenState(screen.store, (state) => state.equippedKeys);
+  return selected === null || collapsed ? null : { item: selected, owned: isOwnedOrWorn(selected, equippedKeys) };
+}
+
+/**
+ * How far above the sheet's bottom the drawer's content ends: clear of the buy bar drawn over it
+ * while that is shown, so that nothing in view lies under the bar.
+ */
+export function useDrawerBottomSpacing(screen: AvatarsScreenModel, bottomInset: number): number {
+  const buyBar = useShownBuyBar(screen);
+  return buyBar === null ? bottomInset + 14 : buyBarHeight(buyBar.item, buyBar.owned, bottomInset);
 }
 
 function CoinPillSlot({ screen }: { screen: AvatarsScreenModel }) {
@@ -95,14 +113,11 @@ function MarketplaceOverlay({ screen }: { screen: AvatarsScreenModel }) {
   useListen(avatarSessionProvider, (previous, next) => marketplace.saved.onSessionChanged(previous ?? null, next));
   const place = useScreenState(store, (state) => state.place);
   const notice = useScreenState(store, (state) => state.inventoryNotice);
-  const collapsed = useScreenState(store, (state) => state.sheet.collapsed);
   const buying = useScreenState(store, (state) => state.busy.purchaseInFlight || state.busy.equipInFlight);
-  const equippedKeys = useScreenState(store, (state) => state.equippedKeys);
-  const selected = place.selectedItem;
+  const buyBar = useShownBuyBar(screen);
   const detail = place.detailItem;
   const onMarketplace = place.topTab === 'marketplace';
   const searchCategory = onMarketplace && tabs.some((tab) => tab.key === place.category) ? place.category : 'all';
-  const buyBarShown = selected !== null && !collapsed;
   // Alone, the notice keeps clear of the navigation bar as the buy bar does.
   const bottomInset = useAvatarScreenBottomInset();
   return (
@@ -113,7 +128,7 @@ function MarketplaceOverlay({ screen }: { screen: AvatarsScreenModel }) {
         {notice !== null && (
           <View
             testID="inventory-refresh-notice"
-            style={[styles.notice, { backgroundColor: colors.bgInverse, marginBottom: buyBarShown ? 0 : bottomInset }]}
+            style={[styles.notice, { backgroundColor: colors.bgInverse, marginBottom: buyBar !== null ? 0 : bottomInset }]}
           >
             <Text style={[styles.grow, { color: colors.textInverse }]}>{t('avatar_purchase_inventory_refresh_failed')}</Text>
             <AppButton
@@ -128,13 +143,13 @@ function MarketplaceOverlay({ screen }: { screen: AvatarsScreenModel }) {
             />
           </View>
         )}
-        {buyBarShown && (
+        {buyBar !== null && (
           <BuyBar
-            item={selected}
-            owned={isOwnedOrWorn(selected, equippedKeys)}
+            item={buyBar.item}
+            owned={buyBar.owned}
             busy={buying}
-            onManage={() => runDetached(screen.customize.openCustomizeForItem(selected), '[avatar] managing in customise')}
-            onBuy={() => marketplace.buy(selected)}
+            onManage={() => runDetached(screen.customize.openCustomizeForItem(buyBar.item), '[avatar] managing in customise')}
+            onBuy={() => marketplace.buy(buyBar.item)}
           />
         )}
       </View>

@@ -24,20 +24,44 @@ export interface AvatarItemCardProps {
 /** A marketplace or inventory item in a grid cell: picture, name and, with meta, creator and price. */
 export function AvatarItemCard({ item, onTap, selected, showMeta, detailsPill, priceLabel, testID }: AvatarItemCardProps) {
   const colors = useAppColors();
-  const text = useAppTextStyles();
   const url = MarketplaceUtils.imageUrl(item.thumbnailUrl);
+  const caption = <Caption item={item} showMeta={showMeta} priceLabel={priceLabel} />;
   return (
-    <Pressable
-      testID={testID ?? `avatar-item-card-${item.id}`}
-      accessibilityRole="button"
-      {...accessibilityStateProps({ pressed: selected })}
-      onPress={onTap}
-      style={styles.column}
-    >
-      <View style={[styles.picture, { backgroundColor: colors.bgSecondary, borderColor: selected ? colors.fgPrimary : 'transparent' }]}>
-        {url !== null ? <AppNetworkImage url={url} fit="contain" /> : <ShimmerPreset borderRadius={0} />}
-        {detailsPill != null ? <View style={styles.pill}>{detailsPill}</View> : null}
-      </View>
+    <View style={styles.column}>
+      <Pressable
+        testID={testID ?? `avatar-item-card-${item.id}`}
+        accessibilityRole="button"
+        {...accessibilityStateProps({ pressed: selected })}
+        onPress={onTap}
+        style={styles.column}
+      >
+        <View style={[styles.picture, { backgroundColor: colors.bgSecondary, borderColor: selected ? colors.fgPrimary : 'transparent' }]}>
+          {url !== null ? <AppNetworkImage url={url} fit="contain" /> : <ShimmerPreset borderRadius={0} />}
+        </View>
+        {caption}
+      </Pressable>
+      {detailsPill != null ? (
+        // The pill is a control of its own, so it lies beside the card's button rather than in it. An
+        // unseen copy of the caption leaves the slot above it as high as the picture, so the pill
+        // stands over the picture's bottom without measuring anything.
+        <View style={styles.pillLayer} pointerEvents="box-none">
+          <View style={styles.pictureSlot} pointerEvents="box-none">
+            <View style={styles.pill}>{detailsPill}</View>
+          </View>
+          <View style={styles.unseen} pointerEvents="none" aria-hidden importantForAccessibility="no-hide-descendants">
+            {caption}
+          </View>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+function Caption({ item, showMeta, priceLabel }: Pick<AvatarItemCardProps, 'item' | 'showMeta' | 'priceLabel'>) {
+  const colors = useAppColors();
+  const text = useAppTextStyles();
+  return (
+    <>
       <Text numberOfLines={1} style={[text.titleMedium, styles.name, { color: colors.fgPrimary }]}>
         {item.name}
       </Text>
@@ -52,7 +76,7 @@ export function AvatarItemCard({ item, onTap, selected, showMeta, detailsPill, p
           {priceLabel != null ? <View style={styles.price}>{priceLabel}</View> : null}
         </>
       ) : null}
-    </Pressable>
+    </>
   );
 }
 
@@ -78,7 +102,10 @@ export function AvatarItemCardSkeleton({ showMeta }: { showMeta: boolean }) {
 const styles = StyleSheet.create({
   column: { flex: 1, alignItems: 'stretch' },
   picture: { flex: 1, borderRadius: 12, borderWidth: 1.5, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
+  pillLayer: { position: 'absolute', top: 0, bottom: 0, start: 0, end: 0 },
+  pictureSlot: { flex: 1 },
   pill: { position: 'absolute', start: 2, end: 2, bottom: 2 },
+  unseen: { opacity: 0 },
   name: { marginTop: 8, fontWeight: '600', textAlign: 'auto' },
   creatorRow: { marginTop: 4, flexDirection: 'row', alignItems: 'center', gap: 6 },
   creator: { flexShrink: 1, fontSize: 14, fontWeight: '500' },

@@ -1,11 +1,12 @@
 import { createContext, useCallback, useContext, useEffect, useImperativeHandle, useMemo, useState, type ReactNode, type Ref } from 'react';
-import { Animated, BackHandler, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Animated, BackHandler, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { useLayoutDirection, useT } from '@/i18n';
 import { useAppColors } from '@/themes/AppThemeScope';
 
 import { AppCurves, useNativeDriver } from '../animation/curves';
 import { useAnimatedValue } from '../animation/use-animated-value';
+import { DismissBarrier } from '../overlay/DismissBarrier';
 import { useSafeInsets } from '../overlay/use-safe-insets';
 
 /** What a page (or code holding its key) can do with its frame. */
@@ -123,15 +124,8 @@ export function AppScaffold({ body, bottomBar, floatingButton, drawer: ownDrawer
         ) : null}
         {drawer && drawerShown ? (
           <View style={StyleSheet.absoluteFill} testID="app-scaffold-drawer">
-            <Animated.View style={[StyleSheet.absoluteFill, { backgroundColor: colors.bgOverlay, opacity: openness }]}>
-              {/* A tap beside the drawer closes it: the backdrop is the drawer's close button. */}
-              <Pressable
-                style={StyleSheet.absoluteFill}
-                onPress={closeDrawer}
-                accessibilityRole="button"
-                accessibilityLabel={t('close')}
-                testID="app-scaffold-drawer-close"
-              />
+            <Animated.View style={[StyleSheet.absoluteFill, { opacity: openness }]}>
+              <DismissBarrier testID="app-scaffold-drawer-barrier" color={colors.bgOverlay} label={t('close')} onDismiss={closeDrawer} />
             </Animated.View>
             <Animated.View
               style={[styles.drawer, { width: drawerWidth, backgroundColor: colors.bgSecondary, transform: [{ translateX }] }]}

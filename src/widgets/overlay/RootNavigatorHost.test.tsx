@@ -52,7 +52,10 @@ describe('RootNavigatorHost', () => {
     expect(view.getByText('page')).toBeTruthy();
   });
 
-  it('closes a dismissible modal on a scrim tap', async () => {
+  it.each([
+    ['a tap anywhere on the scrim', 'root-modal-barrier-scrim'],
+    ['its close button', 'root-modal-barrier'],
+  ])('closes a dismissible modal on %s', async (_, testID) => {
     const view = mount();
     let sheet!: Promise<unknown>;
     act(() => {
@@ -60,7 +63,7 @@ describe('RootNavigatorHost', () => {
         placement: 'bottom',
       });
     });
-    fireEvent.press(view.getByTestId('root-modal-barrier'));
+    fireEvent.press(view.getByTestId(testID, { includeHiddenElements: true }));
     await expect(sheet).resolves.toBeUndefined();
     expect(view.queryByText('sheet')).toBeNull();
   });
@@ -73,9 +76,8 @@ describe('RootNavigatorHost', () => {
         barrierLabel: 'Dismiss',
       });
     });
-    const barrier = view.getByLabelText('Dismiss');
-    expect(barrier.props.testID).toBe('root-modal-barrier');
-    expect(barrier).toHaveStyle({ backgroundColor: 'transparent' });
+    expect(view.getByLabelText('Dismiss').props.testID).toBe('root-modal-barrier');
+    expect(view.getByTestId('root-modal-barrier-scrim', { includeHiddenElements: true })).toHaveStyle({ backgroundColor: 'transparent' });
   });
 
   it.each([

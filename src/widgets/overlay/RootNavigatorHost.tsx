@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
+import { BackHandler, StyleSheet, View } from 'react-native';
 
 import { useWatch } from '@/core/provider';
 import { useT } from '@/i18n';
@@ -9,6 +9,7 @@ import { rootNavigatorKeyProvider } from '@/providers/app/root-navigator-key-pro
 import { RootNavigatorStack, type RootModalEntry } from '@/providers/app/root-navigator-stack';
 
 import { useOutOfReach } from '../common/out-of-reach';
+import { DismissBarrier } from './DismissBarrier';
 import { useFocusOnOpen } from './modal-accessibility';
 
 export interface RootNavigatorHostProps {
@@ -62,7 +63,7 @@ function Covered({ covered, children }: { covered: boolean; children: ReactNode 
 }
 
 /**
- * A modal: its scrim, a button that closes it when it may be dismissed (else hidden from a screen
+ * A modal: its scrim, which closes it when it may be dismissed (else it says nothing to a screen
  * reader), and its content in a frame marked as a modal dialog, which takes the focus.
  */
 function RootModal({ modal, covered, onDismiss }: { modal: RootModalEntry; covered: boolean; onDismiss: () => void }) {
@@ -80,16 +81,11 @@ function RootModal({ modal, covered, onDismiss }: { modal: RootModalEntry; cover
         style={StyleSheet.absoluteFill}
         pointerEvents="box-none"
       >
-        <Pressable
+        <DismissBarrier
           testID="root-modal-barrier"
-          accessible={modal.dismissible}
-          focusable={modal.dismissible}
-          tabIndex={modal.dismissible ? 0 : -1}
-          importantForAccessibility={modal.dismissible ? 'auto' : 'no-hide-descendants'}
-          accessibilityRole={modal.dismissible ? 'button' : undefined}
-          accessibilityLabel={modal.dismissible ? (modal.barrierLabel ?? t('close')) : undefined}
-          style={[StyleSheet.absoluteFill, { backgroundColor: modal.barrierColor ?? colors.bgOverlay }]}
-          onPress={modal.dismissible ? onDismiss : undefined}
+          color={modal.barrierColor ?? colors.bgOverlay}
+          label={modal.barrierLabel ?? t('close')}
+          onDismiss={modal.dismissible ? onDismiss : undefined}
         />
         <View style={[StyleSheet.absoluteFill, modal.placement === 'bottom' ? styles.bottom : styles.center]} pointerEvents="box-none">
           {modal.content}

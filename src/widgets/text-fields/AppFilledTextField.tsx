@@ -80,8 +80,8 @@ export function AppFilledTextField({
           <AppIconButton
             testID="filled-field-clear"
             tooltip={t('clear')}
-            onTap={clear}
             icon={<AppIcon name="cancelOutline" size={18} color={colors.textPrimary} />}
+            onTap={clear}
           />
         ) : undefined
       }

@@ -90,15 +90,17 @@ export function ManageInCustomizeSheet({ onAnswer }: { onAnswer: Answer }) {
         fontSize={14}
         onPressed={() => onAnswer(true)}
       />
-      <View style={styles.ctaGap} />
-      <AppCtaButton
-        testID="manage-in-customize-stay"
-        label={t('avatar_manage_in_customize_stay')}
-        secondary
-        height={BUTTON_HEIGHT}
-        fontSize={14}
-        onPressed={() => onAnswer(false)}
-      />
+      {/* A margin, not a spacer view: a view in the gap would take the taps of both buttons' 48-high areas there. */}
+      <View style={styles.ctaGap}>
+        <AppCtaButton
+          testID="manage-in-customize-stay"
+          label={t('avatar_manage_in_customize_stay')}
+          secondary
+          height={BUTTON_HEIGHT}
+          fontSize={14}
+          onPressed={() => onAnswer(false)}
+        />
+      </View>
     </View>
   );
 }
@@ -128,5 +130,5 @@ const styles = StyleSheet.create({
   sheet: { alignSelf: 'stretch', borderTopStartRadius: 12, borderTopEndRadius: 12, paddingHorizontal: 20, paddingTop: 20 },
   manageTitle: { fontSize: 16, fontWeight: '900', textAlign: 'center' },
   manageMessage: { fontSize: 14, lineHeight: 21, textAlign: 'center', marginTop: 16, marginBottom: 24 },
-  ctaGap: { height: 10 },
+  ctaGap: { marginTop: 10 },
 });

@@ -82,15 +82,17 @@ function SectionStrip({ sections, activeKey, onSection, label }: CustomizeNaviga
       style={styles.sectionStrip}
       contentContainerStyle={styles.sectionContent}
     >
-      {sections.map((section) => (
-        <SectionItem
-          key={section.key}
-          sectionKey={section.key}
-          text={label(section.labelKey)}
-          active={section.key === activeKey}
-          onSection={onSection}
-        />
-      ))}
+      <View accessibilityRole="tablist" style={styles.sectionTabs}>
+        {sections.map((section) => (
+          <SectionItem
+            key={section.key}
+            sectionKey={section.key}
+            text={label(section.labelKey)}
+            active={section.key === activeKey}
+            onSection={onSection}
+          />
+        ))}
+      </View>
     </ScrollView>
   );
 }
@@ -116,7 +118,7 @@ function SectionItem({
   return (
     <Pressable
       testID={`customize-section-${sectionKey}`}
-      accessibilityRole="button"
+      accessibilityRole="tab"
       accessibilityLabel={text}
       {...accessibilityStateProps({ selected: active })}
       onPress={() => onSection(sectionKey)}
@@ -214,7 +216,7 @@ function EntryStrip({
               testID={`customize-entry-${entry.key}`}
               accessibilityRole="button"
               accessibilityLabel={text}
-              {...accessibilityStateProps({ selected, disabled: !enabled })}
+              {...accessibilityStateProps({ pressed: selected, disabled: !enabled })}
               disabled={!enabled}
               onPress={() => (entry.kind === 'action' ? onAction(entry) : onEntry(entry))}
               style={{ width: metrics.itemWidth, alignItems: 'center' }}
@@ -296,7 +298,8 @@ function StripEdgeFade({ edge, visible, color }: { edge: 'start' | 'end'; visibl
 
 const styles = StyleSheet.create({
   sectionStrip: { height: 52, flexGrow: 0 },
-  sectionContent: { paddingHorizontal: 18, gap: 2, alignItems: 'flex-end' },
+  sectionContent: { paddingHorizontal: 18, alignItems: 'flex-end' },
+  sectionTabs: { flexDirection: 'row', gap: 2 },
   // A touch target: never under 48 either way, a short label (the body section in Persian) included.
   sectionItem: { paddingHorizontal: 10, minWidth: 48, minHeight: 48, justifyContent: 'flex-end', alignItems: 'center' },
   centred: { textAlign: 'center' },

@@ -94,26 +94,28 @@ function NestedSelectionSheet(props: {
     <View testID="customize-nested-sheet" style={[styles.sheet, { backgroundColor: colors.bgSecondary, paddingBottom: 12 + bottomInset }]}>
       <View style={[styles.handle, { backgroundColor: colors.borderSecondary }]} />
       <Text style={[textStyle(colors.textPrimary, 15, '800'), styles.sheetTitle]}>{title}</Text>
-      {options.map((option) => {
-        const chosen = option === effective;
-        const text = label(option.labelKey);
-        return (
-          <Pressable
-            key={option.key}
-            testID={`customize-nested-option-${option.key}`}
-            accessibilityRole="radio"
-            accessibilityLabel={text}
-            {...accessibilityStateProps({ checked: chosen })}
-            onPress={() => setSelectedKey(option.key)}
-            style={styles.option}
-          >
-            <Text numberOfLines={1} style={[textStyle(chosen ? colors.textPrimary : colors.textSoft, 13), styles.grow]}>
-              {text}
-            </Text>
-            <AvatarRadioDot selected={chosen} />
-          </Pressable>
-        );
-      })}
+      <View accessibilityRole="radiogroup" accessibilityLabel={title}>
+        {options.map((option) => {
+          const chosen = option === effective;
+          const text = label(option.labelKey);
+          return (
+            <Pressable
+              key={option.key}
+              testID={`customize-nested-option-${option.key}`}
+              accessibilityRole="radio"
+              accessibilityLabel={text}
+              {...accessibilityStateProps({ checked: chosen })}
+              onPress={() => setSelectedKey(option.key)}
+              style={styles.option}
+            >
+              <Text numberOfLines={1} style={[textStyle(chosen ? colors.textPrimary : colors.textSoft, 13), styles.grow]}>
+                {text}
+              </Text>
+              <AvatarRadioDot selected={chosen} />
+            </Pressable>
+          );
+        })}
+      </View>
       <View style={styles.applyGap} />
       <AppButton
         testID="customize-nested-apply"
@@ -140,7 +142,8 @@ function NestedSelectionSheet(props: {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 18, paddingVertical: 8, gap: 8 },
+  // 10 above and below the 28-high control, so that its 48-high tap area stays inside the row.
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 18, paddingVertical: 10, gap: 8 },
   title: { flexShrink: 1 },
   control: {
     width: 88,

@@ -80,7 +80,7 @@ describe('the sizes the customise dialogs and sheets are drawn at', () => {
       { width: 88, borderRadius: 16, paddingStart: 12, paddingEnd: 8, backgroundColor: dark.bgQuaternary },
     ],
     // The row stands on the drawer in the sheet's colour.
-    ['selector', '#nested-selector', { backgroundColor: dark.bgPrimaryAlt, paddingHorizontal: 18, paddingVertical: 8 }],
+    ['selector', '#nested-selector', { backgroundColor: dark.bgPrimaryAlt, paddingHorizontal: 18, paddingVertical: 10 }],
     ['selector', 'Body parts', { fontSize: 12, fontWeight: '600' }],
     ['options', 'Body parts', { fontSize: 15, fontWeight: '800' }],
     ['options', '#customize-nested-option-torso', { minHeight: 48 }],

@@ -33,4 +33,21 @@ describe('InventorySelect', () => {
     expect(turn()).toBe('180deg');
     for (const index of [0, 1, 2]) expect(screen.getByTestId(`select-option-${index}`)).toHaveStyle({ minHeight: 48 });
   });
+
+  it('opens a single choice that the field controls, the shown option checked; a tap beside it closes it unchanged', () => {
+    jest
+      .spyOn(View.prototype as unknown as { measureInWindow: (found: (...box: number[]) => void) => void }, 'measureInWindow')
+      .mockImplementation((found) => found(0, 100, 300, 36));
+    const changed = jest.fn();
+    render(<InventorySelect testID="select" options={options} selected="Clothing" label={(o) => o} hint="Category" onChanged={changed} />);
+    expect(screen.getByTestId('select').props['aria-controls']).toBeUndefined();
+    fireEvent.press(screen.getByTestId('select'));
+    const choices = screen.getByTestId('select-options');
+    expect(choices.props).toMatchObject({ accessibilityRole: 'radiogroup', accessibilityLabel: 'Category' });
+    expect(screen.getByTestId('select').props['aria-controls']).toBe(choices.props.nativeID);
+    expect(within(choices).getByRole('radio', { checked: true })).toHaveTextContent('Clothing');
+    fireEvent.press(screen.getByRole('button', { name: 'بستن' }));
+    expect(screen.queryByTestId('select-options')).toBeNull();
+    expect(changed).not.toHaveBeenCalled();
+  });
 });

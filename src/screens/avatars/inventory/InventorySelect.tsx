@@ -10,6 +10,8 @@ import { useAnimatedTarget } from '@/widgets/animation/use-animated-target';
 import { AppPressable } from '@/widgets/buttons/AppPressable';
 import { accessibilityStateProps } from '@/widgets/common/accessibility-state';
 import { AppIcon } from '@/widgets/icons';
+import { DismissBarrier } from '@/widgets/overlay/DismissBarrier';
+import { fixedColors } from '@/widgets/theme/fixed-colors';
 import { Text } from '@/widgets/text';
 import { defaultOutlineSides } from '@/widgets/text-fields/outline-sides';
 
@@ -27,6 +29,7 @@ export function InventorySelect<T>({ options, selected, label, onChanged, hint, 
   const t = useT();
   const colors = useAppColors();
   const { height: screenHeight } = useWindowDimensions();
+  const listId = `${testID}-options`;
   const field = useRef<View>(null);
   const [panel, setPanel] = useState<{ x: number; y: number; width: number } | null>(null);
   // Half a turn, pointing up, while the list is shown.
@@ -51,6 +54,7 @@ export function InventorySelect<T>({ options, selected, label, onChanged, hint, 
         accessibilityRole="button"
         accessibilityLabel={`${hint}, ${label(selected)}`}
         {...accessibilityStateProps({ expanded: panel !== null })}
+        aria-controls={panel !== null ? listId : undefined}
         onPress={toggle}
         style={[styles.field, { borderColor: defaultOutlineSides(colors).enabled.color }]}
       >
@@ -62,13 +66,7 @@ export function InventorySelect<T>({ options, selected, label, onChanged, hint, 
         </Animated.View>
       </AppPressable>
       <Modal transparent visible={panel !== null} onRequestClose={() => setPanel(null)}>
-        <Pressable
-          testID={`${testID}-backdrop`}
-          accessibilityRole="button"
-          accessibilityLabel={t('close')}
-          style={StyleSheet.absoluteFill}
-          onPress={() => setPanel(null)}
-        />
+        <DismissBarrier testID={`${testID}-backdrop`} color={fixedColors.transparent} label={t('close')} onDismiss={() => setPanel(null)} />
         {panel !== null ? (
           <View
             testID={`${testID}-panel`}
@@ -83,20 +81,22 @@ export function InventorySelect<T>({ options, selected, label, onChanged, hint, 
               },
             ]}
           >
-            <ScrollView accessibilityRole="radiogroup" accessibilityLabel={hint}>
-              {options.map((option, index) => (
-                <Pressable
-                  key={index}
-                  testID={`${testID}-option-${index}`}
-                  accessibilityRole="radio"
-                  {...accessibilityStateProps({ checked: deepEquals(option, selected) })}
-                  onPress={() => pick(option)}
-                  android_ripple={{ color: withOpacity(colors.textPrimary, 0.12) }}
-                  style={styles.row}
-                >
-                  <Text style={[styles.rowText, { color: colors.textPrimary }]}>{label(option)}</Text>
-                </Pressable>
-              ))}
+            <ScrollView>
+              <View testID={listId} nativeID={listId} accessibilityRole="radiogroup" accessibilityLabel={hint}>
+                {options.map((option, index) => (
+                  <Pressable
+                    key={index}
+                    testID={`${testID}-option-${index}`}
+                    accessibilityRole="radio"
+                    {...accessibilityStateProps({ checked: deepEquals(option, selected) })}
+                    onPress={() => pick(option)}
+                    android_ripple={{ color: withOpacity(colors.textPrimary, 0.12) }}
+                    style={styles.row}
+                  >
+                    <Text style={[styles.rowText, { color: colors.textPrimary }]}>{label(option)}</Text>
+                  </Pressable>
+                ))}
+              </View>
             </ScrollView>
           </View>
         ) : null}

@@ -93,32 +93,36 @@ function StyleCard({ item, selected, onTap, onDetails, width, imageHeight }: Sty
   const text = useAppTextStyles();
   const borderColor = useSelectionBorder(selected, colors.textPrimary);
   return (
-    <Pressable
-      testID={`market-card-${item.id}`}
-      accessibilityRole="button"
-      {...accessibilityStateProps({ pressed: selected })}
-      onPress={() => onTap(item)}
-      style={{ width }}
-    >
-      <Animated.View style={[styles.image, { width, height: imageHeight, backgroundColor: colors.bgSecondary, borderColor }]}>
-        <AppNetworkImage url={MarketplaceUtils.imageUrl(item.thumbnailUrl)} width={width - 6} height={imageHeight - 6} fit="contain" />
-        {selected && (
+    <View style={{ width }}>
+      <Pressable
+        testID={`market-card-${item.id}`}
+        accessibilityRole="button"
+        {...accessibilityStateProps({ pressed: selected })}
+        onPress={() => onTap(item)}
+      >
+        <Animated.View style={[styles.image, { width, height: imageHeight, backgroundColor: colors.bgSecondary, borderColor }]}>
+          <AppNetworkImage url={MarketplaceUtils.imageUrl(item.thumbnailUrl)} width={width - 6} height={imageHeight - 6} fit="contain" />
+        </Animated.View>
+        <Text numberOfLines={1} style={[text.bodyMedium, styles.name, { color: colors.textPrimary }]}>
+          {item.name}
+        </Text>
+        <View style={styles.creator}>
+          <Text numberOfLines={1} style={[text.bodySmall, styles.shrink, { color: colors.textTertiary }]}>
+            {item.creator.name}
+          </Text>
+          {item.creator.isVerified && <VerificationTick size={14} />}
+        </View>
+        <PriceLabel item={item} iconSize={16} />
+      </Pressable>
+      {/* Beside the card's button rather than in it, over the bottom of the picture. */}
+      {selected && (
+        <View style={[styles.pillOverPicture, { height: imageHeight }]} pointerEvents="box-none">
           <View style={styles.pillHolder}>
             <DetailsPill partCount={item.partCount} onTap={() => onDetails(item)} />
           </View>
-        )}
-      </Animated.View>
-      <Text numberOfLines={1} style={[text.bodyMedium, styles.name, { color: colors.textPrimary }]}>
-        {item.name}
-      </Text>
-      <View style={styles.creator}>
-        <Text numberOfLines={1} style={[text.bodySmall, styles.shrink, { color: colors.textTertiary }]}>
-          {item.creator.name}
-        </Text>
-        {item.creator.isVerified && <VerificationTick size={14} />}
-      </View>
-      <PriceLabel item={item} iconSize={16} />
-    </Pressable>
+        </View>
+      )}
+    </View>
   );
 }
 
@@ -271,6 +275,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  pillOverPicture: { position: 'absolute', top: 0, start: 0, end: 0 },
   pillHolder: { position: 'absolute', start: 2, end: 2, bottom: 2 },
   image: { borderRadius: 12, borderWidth: 1.5, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   name: { fontWeight: '600', marginTop: 6 },

@@ -118,20 +118,22 @@ export function MarketplaceFilterSheet({ filters, close }: { filters: Marketplac
         keyboardShouldPersistTaps="handled"
       >
         <Text style={[text.titleSmall, styles.group, { color: colors.textPrimary, marginTop: 2 }]}>{t('avatar_filter_price')}</Text>
-        <RadioRow
-          testID="filter-price-any"
-          label={t('avatar_filter_price_any')}
-          selected={!input.priceRange}
-          last={false}
-          onTap={() => patch({ priceRange: false })}
-        />
-        <RadioRow
-          testID="filter-price-range"
-          label={t('avatar_filter_price_range')}
-          selected={input.priceRange}
-          last
-          onTap={() => patch({ priceRange: true })}
-        />
+        <View accessibilityRole="radiogroup" accessibilityLabel={t('avatar_filter_price')}>
+          <RadioRow
+            testID="filter-price-any"
+            label={t('avatar_filter_price_any')}
+            selected={!input.priceRange}
+            last={false}
+            onTap={() => patch({ priceRange: false })}
+          />
+          <RadioRow
+            testID="filter-price-range"
+            label={t('avatar_filter_price_range')}
+            selected={input.priceRange}
+            last
+            onTap={() => patch({ priceRange: true })}
+          />
+        </View>
         {input.priceRange && (
           <>
             <View style={styles.fields}>
@@ -156,20 +158,22 @@ export function MarketplaceFilterSheet({ filters, close }: { filters: Marketplac
           </>
         )}
         <Text style={[text.titleSmall, styles.group, { color: colors.textPrimary, marginTop: 22 }]}>{t('avatar_filter_unavailable')}</Text>
-        <RadioRow
-          testID="filter-unavailable-hide"
-          label={t('avatar_filter_unavailable_hide')}
-          selected={!input.includeUnavailable}
-          last={false}
-          onTap={() => patch({ includeUnavailable: false })}
-        />
-        <RadioRow
-          testID="filter-unavailable-show"
-          label={t('avatar_filter_unavailable_show')}
-          selected={input.includeUnavailable}
-          last
-          onTap={() => patch({ includeUnavailable: true })}
-        />
+        <View accessibilityRole="radiogroup" accessibilityLabel={t('avatar_filter_unavailable')}>
+          <RadioRow
+            testID="filter-unavailable-hide"
+            label={t('avatar_filter_unavailable_hide')}
+            selected={!input.includeUnavailable}
+            last={false}
+            onTap={() => patch({ includeUnavailable: false })}
+          />
+          <RadioRow
+            testID="filter-unavailable-show"
+            label={t('avatar_filter_unavailable_show')}
+            selected={input.includeUnavailable}
+            last
+            onTap={() => patch({ includeUnavailable: true })}
+          />
+        </View>
       </ScrollView>
       <View style={[styles.actions, { paddingBottom: keyboard > 0 ? 12 : avatarBottomInset(insets.bottom) }]}>
         <View style={styles.grow}>

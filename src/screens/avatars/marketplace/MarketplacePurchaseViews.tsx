@@ -25,6 +25,20 @@ import { AvatarMarketplaceController, MarketplacePrimaryAction } from './avatar-
 import { PriceLabel } from './MarketplaceCards';
 import { purchaseActionFor, type PurchaseAction } from './marketplace-purchase-flow';
 
+/** The height of the buy bar's button for each action: managing an owned item is the quieter, lower one. */
+const BUY_BAR_BUTTON_HEIGHT: Readonly<Record<MarketplacePrimaryAction, number>> = {
+  [MarketplacePrimaryAction.manage]: 40,
+  [MarketplacePrimaryAction.get]: 44,
+  [MarketplacePrimaryAction.buy]: 44,
+};
+const BUY_BAR_PADDING = { top: 12, bottom: 12 };
+
+/** How high the buy bar of `item` stands over the bottom of the screen, as layout draws it. */
+export function buyBarHeight(item: MarketplaceItem, owned: boolean, bottomInset: number): number {
+  const action = AvatarMarketplaceController.primaryActionFor(item, owned);
+  return BUY_BAR_PADDING.top + BUY_BAR_BUTTON_HEIGHT[action] + BUY_BAR_PADDING.bottom + bottomInset;
+}
+
 /** The bottom bar of a selected item: manage an owned item, or get or buy it. */
 export function BuyBar({
   item,
@@ -50,7 +64,7 @@ export function BuyBar({
         styles.buyBar,
         {
           backgroundColor: avatarRoles.sheet(colors),
-          paddingBottom: bottomInset + 12,
+          paddingBottom: bottomInset + BUY_BAR_PADDING.bottom,
           boxShadow: `0px -4px 16px ${withOpacity(fixedColors.black, 0.16)}`,
         },
       ]}
@@ -60,17 +74,31 @@ export function BuyBar({
           testID="buy-bar-manage"
           label={t('avatar_manage_in_customize')}
           secondary
-          height={40}
+          height={BUY_BAR_BUTTON_HEIGHT[action]}
           fontSize={14}
           loading={busy}
           onPressed={onManage}
         />
       )}
       {action === MarketplacePrimaryAction.get && (
-        <AppCtaButton testID="buy-bar-get" label={t('avatar_free')} height={44} fontSize={16} loading={busy} onPressed={onBuy} />
+        <AppCtaButton
+          testID="buy-bar-get"
+          label={t('avatar_free')}
+          height={BUY_BAR_BUTTON_HEIGHT[action]}
+          fontSize={16}
+          loading={busy}
+          onPressed={onBuy}
+        />
       )}
       {action === MarketplacePrimaryAction.buy && (
-        <AppCtaButton testID="buy-bar-buy" price={item.totalPrice} height={44} fontSize={16} loading={busy} onPressed={onBuy} />
+        <AppCtaButton
+          testID="buy-bar-buy"
+          price={item.totalPrice}
+          height={BUY_BAR_BUTTON_HEIGHT[action]}
+          fontSize={16}
+          loading={busy}
+          onPressed={onBuy}
+        />
       )}
     </View>
   );
@@ -213,7 +241,7 @@ export function showPurchaseCompletedDialog(context: OverlayContext): void {
 }
 
 const styles = StyleSheet.create({
-  buyBar: { paddingHorizontal: 20, paddingTop: 12 },
+  buyBar: { paddingHorizontal: 20, paddingTop: BUY_BAR_PADDING.top },
   close: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   dialog: { marginHorizontal: 24, padding: 16, gap: 16, alignSelf: 'stretch' },
   completed: { marginHorizontal: 24, paddingHorizontal: 20, paddingTop: 8, paddingBottom: 20, alignSelf: 'stretch', borderRadius: 16 },

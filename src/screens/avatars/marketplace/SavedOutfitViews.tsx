@@ -70,7 +70,8 @@ export function SavedOutfitsSection({
   if (failed) return <RetryWidget onRetry={onRetry} />;
   const size = savedOutfitTileSize(width, 12);
   return (
-    <View testID="saved-outfits" style={styles.grid}>
+    // One choice among the outfits; the add tile leads their grid.
+    <View testID="saved-outfits" accessibilityRole="radiogroup" accessibilityLabel={t('avatar_category_avatars')} style={styles.grid}>
       <Pressable testID="saved-outfit-add" accessibilityRole="button" accessibilityLabel={t('add')} onPress={onAdd} style={{ width: size }}>
         <View
           style={[

@@ -25,8 +25,8 @@ function slider() {
 }
 
 describe('AvatarSkinShadeSlider', () => {
-  it("reads its shade with two decimals in the language's digits", () => {
-    expect(slider().view.props.accessibilityValue).toEqual({ text: '۰٫۵۰' });
+  it("reads its shade from 0 to 1, with two decimals in the language's digits", () => {
+    expect(slider().view.props).toMatchObject({ 'aria-valuemin': 0, 'aria-valuemax': 1, 'aria-valuenow': 0.5, 'aria-valuetext': '۰٫۵۰' });
   });
 
   it('pressed, the knob keeps its own colour and a halo of the base colour at 16 % rings it', async () => {

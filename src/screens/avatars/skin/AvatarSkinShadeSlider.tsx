@@ -62,7 +62,10 @@ export function AvatarSkinShadeSlider({ base, shade, enabled, onChange, onChange
       testID="avatar-skin-shade-slider"
       accessibilityRole="adjustable"
       accessibilityLabel={t('avatar_skin_color')}
-      accessibilityValue={{ text: format.decimal(shade, 2) }}
+      aria-valuemin={0}
+      aria-valuemax={1}
+      aria-valuenow={shade}
+      aria-valuetext={format.decimal(shade, 2)}
       {...accessibilityStateProps({ disabled: !enabled })}
       // A touch's place along the track, which the layout sizes, gives the shade.
       onLayout={(event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width)}

@@ -26,13 +26,14 @@ export interface AvatarSkinSwatchProps {
 export function AvatarSkinSwatch({ hex, name, selected, diameter, enabled, selectedBorder, border, onTap }: AvatarSkinSwatchProps) {
   const normalized = _normalizedHex(hex);
   const colors = useAppColors();
-  // Enabled, it is a focusable button: Enter or Space taps it as a touch does.
+  // Enabled, it is a focusable button, pressed while chosen: Enter or Space taps it as a touch does
+  // (a browser takes Space only on a button).
   return (
     <Pressable
       testID={`avatar-skin-swatch-${normalized}`}
       accessibilityRole="button"
       accessibilityLabel={`${name} ${normalized}`}
-      {...accessibilityStateProps({ selected, disabled: !enabled })}
+      {...accessibilityStateProps({ pressed: selected, disabled: !enabled })}
       disabled={!enabled}
       focusable={enabled}
       onPress={onTap}

@@ -69,6 +69,6 @@ describe('AvatarSkinSwatch', () => {
     expect(screen.queryByTestId('icon-check')).toBeNull();
     rerender(swatch(true));
     expect(screen.getByTestId('icon-check').props).toMatchObject({ width: 20, height: 20 });
-    expect(screen.getByRole('button').props.accessibilityLabel).toBe('Sand f5c79e');
+    expect(screen.getByRole('button', { selected: true }).props.accessibilityLabel).toBe('Sand f5c79e');
   });
 });

@@ -44,7 +44,7 @@ function TargetChips({
             testID={`avatar-skin-target-${descriptor.target}`}
             accessibilityRole="radio"
             accessibilityLabel={label}
-            {...accessibilityStateProps({ selected, checked: selected, disabled: !enabled })}
+            {...accessibilityStateProps({ checked: selected, disabled: !enabled })}
             disabled={!enabled}
             onPress={() => onSelect(descriptor.target)}
             style={styles.tapArea}

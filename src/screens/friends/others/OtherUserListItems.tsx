@@ -173,8 +173,10 @@ const styles = StyleSheet.create({
   card: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 12, borderRadius: 12, marginTop: 8 },
   requestCard: { flexDirection: 'column', alignItems: 'stretch' },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  column: { flex: 1, gap: 6 },
-  names: { gap: 6 },
+  column: { flex: 1 },
+  // The names and the game line under them are two buttons, each at least 48 high so that each
+  // keeps its own tap square.
+  names: { gap: 6, minHeight: 48, justifyContent: 'center' },
   username: { writingDirection: 'ltr' },
   avatarBox: { width: 90, height: 90 },
   presenceDot: {
@@ -187,7 +189,7 @@ const styles = StyleSheet.create({
     borderWidth: 2,
     backgroundColor: ONLINE_GREEN,
   },
-  gameLine: { flexDirection: 'row', alignItems: 'center', gap: 6, alignSelf: 'stretch' },
+  gameLine: { flexDirection: 'row', alignItems: 'center', gap: 6, alignSelf: 'stretch', minHeight: 48 },
   gameName: { flexShrink: 1, fontWeight: '700' },
   controls: { flexDirection: 'row', gap: 8, marginTop: 12 },
   control: { flex: 1 },

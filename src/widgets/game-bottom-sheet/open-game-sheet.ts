@@ -1,14 +1,15 @@
 import { DebugLoggerService } from '@/core/logging/debug-logger-service';
 import type { Game } from '@/models/game';
 import type { OverlayContext } from '@/widgets/overlay';
-import { preloadSheetKit } from '@/widgets/sheet-kit';
 
 /**
- * Loads the sheet's code and its libraries ahead of the first opening (the shell does so at idle), so
- * that the tap that opens it draws at once.
+ * Loads the sheet's own code ahead of the first opening (the shell does so at idle). Its gesture and
+ * animation libraries still wait for that opening: once they are loaded, the views that use them when
+ * present (animated scrolls, the pull gap, the reply swipe) draw through them, and typing into search
+ * took 40 % longer at a slow processor.
  */
 export function preloadGameSheet(): void {
-  import('./GameBottomSheet').then(preloadSheetKit).catch(DebugLoggerService.logRejection('[GameSheet] loading the sheet ahead failed:'));
+  import('./GameBottomSheet').catch(DebugLoggerService.logRejection('[GameSheet] loading the sheet ahead failed:'));
 }
 
 /**

@@ -21,11 +21,6 @@ export function whenSheetKitReady(show: () => void): void {
   show();
 }
 
-/** Starts the sheet libraries ahead of their first use. */
-export function preloadSheetKit(): void {
-  sheetKit();
-}
-
 /** The libraries for a view to draw with, or null while they load: here always at hand. */
 export function useSheetKit(): SheetKit | null {
   return sheetKit();

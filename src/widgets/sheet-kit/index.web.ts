@@ -31,11 +31,6 @@ export function whenSheetKitReady(show: () => void): void {
   });
 }
 
-/** Loads the sheet libraries ahead of their first use (a failed load is tried again then). */
-export function preloadSheetKit(): void {
-  whenSheetKitReady(() => undefined);
-}
-
 /** The libraries for a view to draw with, or null while they load; the view draws again once they are. */
 export function useSheetKit(): SheetKit | null {
   const [kit, setKit] = useState(loaded);

@@ -1,8 +1,11 @@
 // What the browser benches share: the production web export as ours is built (.env: unused exports
 // dropped), its scripts pointed at a backend stand-in, and the median of a few runs.
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { expoEnv, run } from '../../scripts/lib/run.mjs';
+
+const projectRoot = dirname(dirname(dirname(fileURLToPath(import.meta.url))));
 
 /** The shipped backend address, which our export's scripts carry. */
 const SHIPPED_BACKEND = 'http://127.0.0.1:8787';
@@ -10,10 +13,15 @@ const exportEnv = { ...expoEnv, EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UN
 
 /** Exports the app in `dir` for the web into `out`, minified, with its source maps in files of their own. */
 export function exportProductionWeb(dir, out, { clear = true } = {}) {
-  run(join(dir, 'node_modules/.bin/expo'), ['export', '-p', 'web', '--output-dir', out, ...(clear ? ['--clear'] : []), '--source-maps'], {
-    cwd: dir,
-    env: exportEnv,
-  });
+  // The floor apps beside ours have no packages of their own: they resolve ours from the folder above.
+  run(
+    join(projectRoot, 'node_modules/.bin/expo'),
+    ['export', '-p', 'web', '--output-dir', out, ...(clear ? ['--clear'] : []), '--source-maps'],
+    {
+      cwd: dir,
+      env: exportEnv,
+    },
+  );
 }
 
 /** Every script of an export. */

@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import { expectNoFindings } from './support/accessibility-checks';
 import { BOTH_LANGUAGES, expect, test, type JourneyApp } from './support/fixtures';
 import { gameSheetAtRest } from './support/game-sheet-rest';
-import { framesDrawn, restingBox } from './support/journeys';
+import { framesDrawn, openOthersProfileMenu, restingBox } from './support/journeys';
 import { arrived, gameSheet, passingThrough, phoneSized, shown, tapped, type Step } from './support/screen-steps';
 
 /** The element of `testID` on show: pages further down the navigation stack stay in the document, hidden. */
@@ -210,22 +210,11 @@ const chatStates = [
 
 // Profiles.
 
-/**
- * Opens the profile's menu once the block status has arrived: a menu opened before keeps its
- * spinner, so it is closed and opened again until it shows its items.
- */
 const othersMenu: Step = [
   "another user's profile with its menu open",
   async (page) => {
     await shown(page, 'others-profile-actions');
-    await expect(async () => {
-      await visible(page, 'others-profile-more').click();
-      await page.getByTestId('others-profile-menu').or(page.getByTestId('others-profile-menu-loading')).waitFor();
-      if (await page.getByTestId('others-profile-menu').isVisible()) return;
-      await page.keyboard.press('Escape');
-      await page.getByTestId('others-profile-menu-loading').waitFor({ state: 'detached' });
-      throw new Error('The menu is still waiting for the block status');
-    }).toPass({ timeout: 20_000 });
+    await openOthersProfileMenu(page);
   },
 ];
 

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { ProfilesState } from './backend/profiles-state';
 import { expect, test, type JourneyApp, type Language } from './support/fixtures';
-import { expectClean, waitForPath } from './support/journeys';
+import { expectClean, openOthersProfileMenu, waitForPath } from './support/journeys';
 import { qrPicture, readQr } from './support/qr-pictures';
 
 const STUDIO = 'usr_studio';
@@ -39,21 +39,6 @@ async function chipCount(page: Page, label: string): Promise<number> {
 
 async function waitForChip(page: Page, label: string, count: number): Promise<void> {
   await expect.poll(() => chipCount(page, label), { message: `the ${label} chip shows ${count}`, timeout: 10_000 }).toBe(count);
-}
-
-/**
- * Opens the profile's menu once the block status has arrived: a menu opened before keeps its
- * spinner, so it is closed and opened again until it shows its items.
- */
-async function openMenu(page: Page): Promise<void> {
-  await expect(async () => {
-    await page.getByTestId('others-profile-more').click();
-    await page.getByTestId('others-profile-menu').or(page.getByTestId('others-profile-menu-loading')).waitFor();
-    if (await page.getByTestId('others-profile-menu').isVisible()) return;
-    await page.keyboard.press('Escape');
-    await page.getByTestId('others-profile-menu-loading').waitFor({ state: 'detached' });
-    throw new Error('The menu is still waiting for the block status');
-  }).toPass({ timeout: 20_000 });
 }
 
 /** Opens the own profile as a user does: chat tab, menu, the drawer's user header. */
@@ -103,7 +88,7 @@ test("a friend's tile opens their profile once; follow moves the count and a ref
   await page.getByTestId('others-profile-actions').waitFor();
   await waitForChip(page, 'followers', 0);
 
-  await openMenu(page);
+  await openOthersProfileMenu(page);
   await page.getByTestId('menu-follow').click();
   await waitForChip(page, 'followers', 1);
   await page.getByTestId('menu-follow').click(); // now "unfollow"; the menu stays open
@@ -133,7 +118,7 @@ test("blocking from the creator's menu holds after a reload, and unblocking brin
   const language = 'en';
   const opened = await signedIn(app, language, `/others-profile?userId=${STUDIO}`);
   const { page } = opened;
-  await openMenu(page);
+  await openOthersProfileMenu(page);
   await page.getByTestId('menu-block').click();
   await page.getByTestId('block-user-modal').getByText(texts[language].blockTitle).waitFor();
   await page.getByTestId('block-confirm').click();
@@ -154,7 +139,7 @@ test("blocking a friend takes the friendship off their profile, and the friend m
   const { page } = opened;
   await page.getByTestId('friends-row-title').waitFor();
   await waitForChip(page, 'friends_count', 1);
-  await openMenu(page);
+  await openOthersProfileMenu(page);
   await page.getByTestId('menu-block').click();
   await page.getByTestId('block-confirm').click();
   await page.getByText(texts[language].userBlocked).waitFor();
@@ -163,7 +148,7 @@ test("blocking a friend takes the friendship off their profile, and the friend m
   // Sara's one friendship was the tester's: no friends row over an empty list, and a count of 0.
   await waitForChip(page, 'friends_count', 0);
   await expect(page.getByTestId('friends-row-title')).toHaveCount(0);
-  await openMenu(page);
+  await openOthersProfileMenu(page);
   const menu = page.getByTestId('others-profile-menu');
   for (const item of ['custom_name', 'follow', 'remove_friend'])
     await expect(menu.getByTestId(`menu-${item}`)).toHaveAttribute('aria-disabled', 'true');

@@ -225,3 +225,18 @@ export function expectClean({ errors, strays }: OpenedPage, answeredWith: readon
     answeredWith.some((status) => error.startsWith(`Failed to load resource: the server responded with a status of ${status} `));
   expect({ errors: errors.filter((error) => !expected(error)), strays }).toEqual({ errors: [], strays: [] });
 }
+
+/**
+ * Opens another user's profile menu once the block status has arrived: a menu opened before keeps
+ * its spinner, so it is closed and opened again until it shows its items.
+ */
+export async function openOthersProfileMenu(page: Page): Promise<void> {
+  await expect(async () => {
+    await page.locator('[data-testid="others-profile-more"]:visible').first().click();
+    await page.getByTestId('others-profile-menu').or(page.getByTestId('others-profile-menu-loading')).waitFor();
+    if (await page.getByTestId('others-profile-menu').isVisible()) return;
+    await page.keyboard.press('Escape');
+    await page.getByTestId('others-profile-menu-loading').waitFor({ state: 'detached' });
+    throw new Error('The menu is still waiting for the block status');
+  }).toPass({ timeout: 20_000 });
+}

@@ -10,8 +10,10 @@ import { framesDrawn, waitForPath, waitPastSplash, type JourneyApp, type Languag
 // works, and the page logs no error beyond the browser's own notes of the failed requests.
 
 type Bad = Omit<BadAnswerRule, 'path' | 'method'>;
-// Its rows are a number where a list belongs (a plain "data" would only leave them missing).
+// Its rows are a number where a list belongs.
 const wrongShape: Bad = { body: '{"result":42}' };
+// A wrapper that holds a plain value: no rows, and no page either.
+const plainData: Bad = { body: '{"data":42}' };
 const wrappedWrong: Bad = { body: '{"data":{"items":"nope"}}' };
 const aList: Bad = { body: '[]' };
 const aText: Bad = { body: '"x"' };
@@ -187,6 +189,31 @@ const journeys: Journey[] = [
     error: 'favorites-retry',
     retry: 'favorites-retry',
     content: 'favorites_collection-',
+  },
+  {
+    screen: 'the favourites, with a plain value in "data"',
+    language: 'fa',
+    paths: ['/v1/experiences/me/favorites'],
+    bad: plainData,
+    open: visit('/favorites'),
+    frame: 'game-category-filter',
+    error: 'favorites-retry',
+    retry: 'favorites-retry',
+    content: 'favorites_collection-',
+  },
+  {
+    screen: 'the avatar marketplace, with a plain value in "data"',
+    language: 'en',
+    paths: ['/v1/marketplace/items', '/v1/marketplace/avatars/suggested'],
+    bad: plainData,
+    open: async (page) => {
+      await tab('avatars', '/avatars')(page);
+      await page.getByTestId('avatars-tab-marketplace').first().click();
+    },
+    frame: 'marketplace-rails',
+    error: 'retry-widget',
+    retry: 'retry-widget-action',
+    content: 'market-rail-',
   },
   {
     screen: 'the friends hub, with its requests as a list',

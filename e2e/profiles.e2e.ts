@@ -133,7 +133,7 @@ test("blocking from the creator's menu holds after a reload, and unblocking brin
   expectClean(opened);
 });
 
-test("blocking a friend takes the friendship off their profile, and the friend menu's items read disabled", async ({ app }) => {
+test('blocking a friend ends the friendship, disabled in the menu while blocked and gone after an unblock', async ({ app }) => {
   const language = 'fa';
   const opened = await signedIn(app, language, `/others-profile?userId=${SARA}`);
   const { page } = opened;
@@ -153,6 +153,17 @@ test("blocking a friend takes the friendship off their profile, and the friend m
   for (const item of ['custom_name', 'follow', 'remove_friend'])
     await expect(menu.getByTestId(`menu-${item}`)).toHaveAttribute('aria-disabled', 'true');
   await expect(menu.getByTestId('menu-block')).toHaveCount(0);
+
+  // The block ended the friendship; lifting it does not bring the friendship back.
+  // A tap beside the menu closes it.
+  await page.getByTestId('root-modal-barrier').click({ position: { x: 8, y: 8 } });
+  await expect(menu).toHaveCount(0);
+  await page.getByTestId('friend-unblock').click();
+  await page.getByTestId('unblock-confirm').click();
+  await page.getByTestId('friend-request').waitFor();
+  await openOthersProfileMenu(page);
+  await menu.getByTestId('menu-block').waitFor();
+  for (const item of ['custom_name', 'remove_friend']) await expect(menu.getByTestId(`menu-${item}`)).toHaveCount(0);
   expectClean(opened);
 });
 

@@ -82,7 +82,8 @@ const WRONG_TYPES = {
 type WrappedShape = 'wrapped in data' | 'wrapped in result' | 'beside a list' | 'a plain value' | 'wrong types';
 
 const BAD_ANSWERS: [string, ScriptedAnswer, WrappedShape?][] = [
-  // An answer object whose "data" is a plain value wraps nothing: its reader finds its keys missing.
+  // A "data" that is a plain value wraps nothing: a record reader finds its keys missing, while a
+  // reader of rows refuses it rather than read an empty page.
   ['a plain value under "data"', { body: { data: 42 } }, 'a plain value'],
   ['values of the wrong types', { body: WRONG_TYPES }, 'wrong types'],
   ['a record of the wrong shape wrapped in data', { body: { data: { items: 'nope' } } }, 'wrapped in data'],
@@ -189,26 +190,23 @@ const asError = (
 const DATA_RECORD_IS_MISSING: readonly WrappedShape[] = ['wrapped in data', 'beside a list', 'a plain value'];
 /** Record decoders that read one key of their own, or every object value, of any answer. */
 const ANY_RECORD_IS_MISSING: readonly WrappedShape[] = ['wrapped in data', 'wrapped in result', 'beside a list', 'a plain value'];
-/** Page readers whose rows may be missing (an empty page). */
-const ROWS_MAY_BE_MISSING: readonly WrappedShape[] = ['a plain value'];
 
 const rows: Row[] = [
   ...(
     [
       ['featured', () => pathOf(ApiConstants.featuredExperiences)],
-      ['catalog', () => pathOf(ApiConstants.newestExperiences), ROWS_MAY_BE_MISSING],
-      ['favorites', () => pathOf(ApiConstants.favoriteExperiences), ROWS_MAY_BE_MISSING],
+      ['catalog', () => pathOf(ApiConstants.newestExperiences)],
+      ['favorites', () => pathOf(ApiConstants.favoriteExperiences)],
       ['recentlyPlayed', () => pathOf(ApiConstants.recentlyPlayedExperiences)],
       ['specialRecommendations', () => pathOf(ApiConstants.specialRecommendations)],
       ['friends', () => pathOf(ApiConstants.getMyFriends)],
     ] as const
-  ).map(([section, path, missingIn]: readonly [HomeFeedSection, () => string, (readonly WrappedShape[])?]): Row => ({
+  ).map(([section, path]: readonly [HomeFeedSection, () => string]): Row => ({
     name: `the home feed's ${section} section`,
     method: 'GET',
     path,
     outcome: () => homeSection(section),
     expected: { failed: true, loading: false },
-    missingIn,
   })),
   {
     name: "explore's top-rated section",
@@ -232,7 +230,6 @@ const rows: Row[] = [
       return { isLoading, failed: error !== null, games: games.length };
     },
     expected: { isLoading: false, failed: true, games: 0 },
-    missingIn: ROWS_MAY_BE_MISSING,
   },
   {
     name: "a profile's favourites",
@@ -245,7 +242,6 @@ const rows: Row[] = [
       return container.read(feed).error !== null;
     },
     expected: true,
-    missingIn: ROWS_MAY_BE_MISSING,
   },
   {
     name: 'the inbox, with its unread count answered badly',
@@ -350,7 +346,6 @@ const rows: Row[] = [
     'GET',
     () => pathOf(ApiConstants.myExperiences),
     () => myCreationsProvider,
-    ROWS_MAY_BE_MISSING,
   ),
   // Its record is the answer's "thread"; without one, or with one that is not an object, the user
   // has no thread yet.
@@ -366,7 +361,6 @@ const rows: Row[] = [
     'GET',
     () => pathOf(ApiConstants.supportFaq),
     () => supportFaqProvider,
-    ROWS_MAY_BE_MISSING,
   ),
   asError(
     'the coin packages',
@@ -409,14 +403,12 @@ const rows: Row[] = [
     'GET',
     () => pathOf(ApiConstants.marketplaceItems),
     () => marketplaceItemsProvider(new MarketplaceQuery({ limit: 10 })),
-    ROWS_MAY_BE_MISSING,
   ),
   asError(
     'the suggested avatars',
     'GET',
     () => pathOf(ApiConstants.marketplaceSuggestedAvatars),
     () => suggestedAvatarsProvider(),
-    ROWS_MAY_BE_MISSING,
   ),
   asError(
     "the search start view's newest games",

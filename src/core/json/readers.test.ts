@@ -174,6 +174,8 @@ describe('page answers', () => {
     ['"items" of a record in "data"', { data: { items: 'nope' } }, '"data"."items": expected a list of rows, got string'],
     ['"items" of a record in "result"', { result: { items: {} } }, '"result"."items": expected a list of rows, got object'],
     ['"result" of a record in "data"', { data: { result: true } }, '"data"."result": expected a list of rows, got boolean'],
+    ['a plain value in "data"', { data: 42 }, '"data": expected a list of rows or a record, got number 42'],
+    ['a plain value in "data" beside rows', { result: [], data: 'nope' }, '"data": expected a list of rows or a record, got string'],
     ['an answer that is no object', [], 'page: expected an object, got array'],
   ])('refuses %s', (_, json, message) => {
     expect(() => pageAnswer(json)).toThrow(new DecodeError('type', message));

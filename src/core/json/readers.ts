@@ -49,8 +49,9 @@ function checkRows(m: JsonMap, place: string, wrapper: boolean): void {
 /**
  * A page answer as an object, refused when a list of its rows is present and of another kind:
  * "result" or "items", in the answer or in the record it wraps in "result" or "data" (the answer's
- * "result" may be that record). Read leniently, such rows would pass for an empty page. Rows that
- * are missing keep the reader's meaning, and lists inside a row are the row reader's own.
+ * "result" may be that record), or when "result" or "data" holds a plain value, which wraps no
+ * rows. Read leniently, such answers would pass for an empty page. Rows that are missing keep the
+ * reader's meaning, and lists inside a row are the row reader's own.
  */
 export function pageAnswer(json: unknown): JsonMap {
   const answer = asMap(json, 'page');
@@ -58,6 +59,9 @@ export function pageAnswer(json: unknown): JsonMap {
   for (const key of WRAPPER_KEYS) {
     const wrapped = answer[key];
     if (isJsonMap(wrapped)) checkRows(wrapped, `"${key}".`, false);
+    else if (wrapped != null && !Array.isArray(wrapped)) {
+      throw DecodeError.type(`"${key}": expected a list of rows or a record, got ${describeJson(wrapped)}`);
+    }
   }
   return answer;
 }

@@ -108,6 +108,9 @@ describe('User.fromJson', () => {
     expect(user.bannedAt?.equals(DateTime.utc(2024, 5, 1, 10))).toBe(true);
     expect(user.createdAt.equals(DateTime.fromMillis(Date.UTC(2025, 0, 2, 3, 4, 5), false))).toBe(true);
     expect(user.updatedAt.equals(user.createdAt)).toBe(true);
+    // The account's creation time is kept apart, and a cached copy keeps it.
+    expect(user.registeredAt?.toIso8601String()).toBe('2020-01-01T00:00:00.000Z');
+    expect(User.fromJson(user.toJson()).registeredAt?.equals(user.registeredAt)).toBe(true);
   });
 
   it.each([

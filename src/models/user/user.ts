@@ -35,6 +35,7 @@ export interface UserFields {
   createdAt?: DateTime;
   /** Defaults to the current local time. */
   updatedAt?: DateTime;
+  registeredAt?: DateTime | null;
   friendsCount?: number | null;
   followersCount?: number | null;
   followingsCount?: number | null;
@@ -94,6 +95,8 @@ export class User extends ValueRecord {
   readonly isPhoneVerified: boolean;
   readonly createdAt: DateTime;
   readonly updatedAt: DateTime;
+  /** When the account was made: the backend's "createdAt" when it is a valid date-time, else null. */
+  readonly registeredAt: DateTime | null;
   readonly friendsCount: number | null;
   readonly followersCount: number | null;
   readonly followingsCount: number | null;
@@ -131,6 +134,7 @@ export class User extends ValueRecord {
     const now = fields.createdAt != null && fields.updatedAt != null ? null : DateTime.now();
     this.createdAt = fields.createdAt ?? now!;
     this.updatedAt = fields.updatedAt ?? now!;
+    this.registeredAt = fields.registeredAt ?? null;
     this.friendsCount = fields.friendsCount ?? null;
     this.followersCount = fields.followersCount ?? null;
     this.followingsCount = fields.followingsCount ?? null;
@@ -148,7 +152,10 @@ export class User extends ValueRecord {
     this.banReason = fields.banReason ?? null;
   }
 
-  /** "createdAt" and "updatedAt" are never read: both are the local time of decoding. */
+  /**
+   * `createdAt` and `updatedAt` are the local time of decoding; "createdAt" is read only into
+   * `registeredAt`, and a value that is no date-time leaves it null rather than fail the user.
+   */
   static fromJson(json: unknown): User {
     const m = asMap(json, 'User');
     const gender = optStringValue(m.gender, 'gender');
@@ -168,6 +175,7 @@ export class User extends ValueRecord {
       coins: optIntValue(m.coins, 'coins') ?? 0,
       hasCompletedInfo: optBoolValue(m.hasCompletedInfo, 'hasCompletedInfo') ?? false,
       isPhoneVerified: optBoolValue(m.isPhoneVerified, 'isPhoneVerified') ?? false,
+      registeredAt: typeof m.createdAt === 'string' ? DateTime.tryParse(m.createdAt) : null,
       friendsCount: optIntValue(m.friendsCount, 'friendsCount'),
       followersCount: optIntValue(m.followersCount, 'followersCount'),
       followingsCount: optIntValue(m.followingsCount, 'followingsCount'),
@@ -197,7 +205,8 @@ export class User extends ValueRecord {
       coins: this.coins,
       hasCompletedInfo: this.hasCompletedInfo,
       isPhoneVerified: this.isPhoneVerified,
-      createdAt: this.createdAt.toIso8601String(),
+      // The account's own creation time where known, so that the cached user keeps it.
+      createdAt: (this.registeredAt ?? this.createdAt).toIso8601String(),
       updatedAt: this.updatedAt.toIso8601String(),
       friendsCount: this.friendsCount,
       followersCount: this.followersCount,
@@ -271,6 +280,7 @@ export class User extends ValueRecord {
       this.isPhoneVerified,
       this.createdAt,
       this.updatedAt,
+      this.registeredAt,
       this.friendsCount,
       this.followersCount,
       this.followingsCount,

@@ -97,3 +97,11 @@ it('a load still running at sign-out publishes nothing into the next account', a
   expect(feed().games).toEqual([]);
   expect([feed().hasMore, feed().isLoading]).toEqual([true, false]);
 });
+
+it('a load running across a token refresh publishes its page', async () => {
+  const { container, answer, feed, notifier } = await setUp();
+  void notifier().refresh();
+  container.read(authProvider.notifier).state = AsyncValue.data(new AuthInfo({ accessToken: 'a2', refreshToken: 'r2' }));
+  await answer(ok(new FavoriteGamesPage(games('a'), null, false)));
+  expect([ids(feed().games), feed().isLoading]).toEqual([['a'], false]);
+});

@@ -3,7 +3,7 @@ import { runDetached } from '@/core/logging/run-detached';
 import { notifierProvider } from '@/core/provider';
 import type { FavoriteGamesPage, Game } from '@/models/game';
 import { onLanguageChange } from '@/providers/app/current-locale-code-provider';
-import { authProvider } from '@/providers/auth/auth-provider';
+import { signedInProvider } from '@/providers/auth/auth-provider';
 import { FavoriteGamesFeed, FavoriteGamesFeedState } from '@/providers/game/favorite-games-feed';
 import { gameRepositoryProvider } from '@/providers/repositories/game-repository';
 
@@ -14,12 +14,12 @@ export const FavoritesFeedState = FavoriteGamesFeedState;
 export type FavoritesFeedState = FavoriteGamesFeedState;
 
 /**
- * The signed-in user's favourite games in cursor pages. A sign-in, sign-out or token refresh
- * starts it afresh, and a load begun before that publishes nothing.
+ * The signed-in user's favourite games in cursor pages. A sign-in or sign-out starts it afresh,
+ * and a load begun before that publishes nothing; a refreshed token keeps it and its loads.
  */
 export class FavoritesFeed extends FavoriteGamesFeed {
   build(): FavoritesFeedState {
-    this.ref.watch(authProvider);
+    this.ref.watch(signedInProvider);
     // The games' descriptions and genres come in the language asked in: what is held is asked for again.
     onLanguageChange(this.ref, () => {
       if (this.state.games.length > 0) runDetached(this.refresh(), '[favorites-feed] refresh');

@@ -92,13 +92,20 @@ export class OthersProfile extends AsyncNotifier<User> {
   /**
    * The signed-in user blocked this user, which ends their friendship: one friend fewer on the
    * record, once (never below 0). The record is not fetched again, so it still names the two
-   * friends, and the friend menu stays with its items disabled.
+   * friends while the block lasts, and the friend menu stays with its items disabled.
    */
   applyBlock(): void {
     const user = this.state.valueOrNull;
     if (user === null || !user.hasConnection || this.#friendshipEnded) return;
     this.#friendshipEnded = true;
     this.state = AsyncValue.data(user.copyWith({ friendsCount: Math.max(0, (user.friendsCount ?? 0) - 1) }));
+  }
+
+  /** The block was lifted; the friendship it ended stays ended, so the record no longer names them friends. */
+  applyUnblock(): void {
+    const user = this.state.valueOrNull;
+    if (user === null || !this.#friendshipEnded || !user.hasConnection) return;
+    this.state = AsyncValue.data(user.copyWith({ hasConnection: false }));
   }
 
   /** Puts back the follow flag and the followers count a refused follow change had replaced. */

@@ -38,7 +38,7 @@ describe('the current-user listener', () => {
 
   afterEach(() => jest.restoreAllMocks());
 
-  it('on signing in as another account, reports the switch before identifying, without a creation time', async () => {
+  it('on signing in as another account, reports the switch before identifying', async () => {
     await storage.setLastKnownUserId('u2');
     await storage.setLastLogoutAtMs(NOW - 90_000);
     change(loading, signedIn(sara));
@@ -46,8 +46,26 @@ describe('the current-user listener', () => {
 
     expect(mockSent).toEqual(['account_switched', 'identify']);
     expect(AnalyticsService.accountSwitched).toHaveBeenCalledWith('u1', 'u2', 90_000);
-    expect(AnalyticsService.identify).toHaveBeenCalledWith('u1', { username: 'sara', display_name: null });
+    expect(AnalyticsService.identify).toHaveBeenCalledWith('u1', { username: 'sara', created_at: null, display_name: null });
     expect(storage.lastKnownUserId).toBe('u1');
+  });
+
+  // None of them is the time the record was decoded.
+  it.each([
+    ['no creation time', {}, null],
+    ['a creation time that is no date', { createdAt: 'yesterday' }, null],
+    ['a creation time that is no text', { createdAt: 1_700_000_000 }, null],
+    ['a valid creation time', { createdAt: '2024-03-01T08:30:00.000Z' }, '2024-03-01T08:30:00.000Z'],
+  ])('identifies a user with %s', async (_case, json, createdAt) => {
+    const user = User.fromJson({ id: 'u1', username: 'sara', displayName: 'Sara', ...json });
+    change(loading, signedIn(user));
+    await settle();
+    change(signedIn(user), signedIn(user.copyWith({ displayName: 'Sara K' })));
+    await settle();
+    expect(jest.mocked(AnalyticsService.identify).mock.calls).toEqual([
+      ['u1', { username: 'sara', created_at: createdAt, display_name: null }],
+      ['u1', { username: 'sara', created_at: createdAt, display_name: 'Sara K' }],
+    ]);
   });
 
   it.each([
@@ -88,8 +106,8 @@ describe('the current-user listener', () => {
   });
 
   it.each([
-    ['a new display name', sara.copyWith({ displayName: 'Sara K' }), { username: 'sara', display_name: 'Sara K' }],
-    ['a new username', sara.copyWith({ username: 'sara2' }), { username: 'sara2', display_name: 'Sara' }],
+    ['a new display name', sara.copyWith({ displayName: 'Sara K' }), { username: 'sara', created_at: null, display_name: 'Sara K' }],
+    ['a new username', sara.copyWith({ username: 'sara2' }), { username: 'sara2', created_at: null, display_name: 'Sara' }],
   ])('identifies again with the display name after %s', async (_case, edited, properties) => {
     change(signedIn(sara), signedIn(edited));
     await settle();

@@ -5,12 +5,13 @@ import { AnalyticsService } from '@/services/analytics/analytics-service';
 
 import type { StorageSource } from './storage-source';
 
-/**
- * The person properties of an identification. The user's creation time is left out: the user
- * record holds the time it was decoded there, not the backend's account creation time.
- */
+/** The person properties of an identification; the account's creation time only when the backend gave a valid one. */
 function personProperties(user: User, withDisplayName: boolean) {
-  return { username: user.username, display_name: withDisplayName ? user.displayName : null };
+  return {
+    username: user.username,
+    created_at: user.registeredAt?.toIso8601String() ?? null,
+    display_name: withDisplayName ? user.displayName : null,
+  };
 }
 
 /**

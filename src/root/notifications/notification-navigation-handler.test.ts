@@ -98,6 +98,24 @@ describe('parking and replay', () => {
     expect(visits).toEqual([]);
   });
 
+  // The root view hands over the session before the container, as it does at start-up.
+  it.each(['', 'U'])('a start signed out clears a tap stored for %j by an earlier run', async (storedFor) => {
+    const { router, container } = setUp();
+    plain.set('pending_notification_tap', JSON.stringify(payload('friend_request_received').toMap()));
+    plain.set('pending_notification_tap_user', storedFor);
+    plain.set('pending_notification_tap_at', clock - 60_000);
+    H._reset();
+    H.setAuthState(session(null));
+    H.setRouter(router);
+    H.setProviderContainer(container);
+    await settle();
+    expect(plain.get('pending_notification_tap')).toBeNull();
+    H.setAuthState(session('U'));
+    H.setNavigationReady(true);
+    await settle();
+    expect(visits).toEqual([]);
+  });
+
   it.each([
     [30 * 60_000, ['go /home', 'push /become-friend-page']],
     [2 * 3600_000, []],

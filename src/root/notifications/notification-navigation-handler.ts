@@ -34,6 +34,8 @@ let authStateKnown = false;
 let hasSession = false;
 let currentUserId: string | null = null;
 let pendingPayload: PendingPayload | null = null;
+/** The stored tap was to be cleared before storage could be reached; it is once it can. */
+let storedTapClearDue = false;
 
 /** The "id" claim, unverified: it only ties a parked tap to its user, never grants anything. */
 function _userIdFromToken(token: string | null): string | null {
@@ -81,6 +83,8 @@ function _persistTap(payload: NotificationPayload): void {
 }
 
 function _clearPersistedTap(): void {
+  storedTapClearDue = container === null;
+  if (storedTapClearDue) return;
   _storage()
     .then((storage) => storage?.clearPendingNotificationTap())
     .catch(() => undefined);
@@ -230,12 +234,11 @@ export const NotificationNavigationHandler = {
     const wasKnown = authStateKnown;
     authStateKnown = true;
     if (!token) {
+      // A stored tap from an earlier run is dropped too, or a later sign-in (of anyone) would open it.
+      if (!wasKnown || hasSession || pendingPayload) _clearPersistedTap();
       hasSession = false;
       currentUserId = null;
-      if (pendingPayload) {
-        pendingPayload = null;
-        _clearPersistedTap();
-      }
+      pendingPayload = null;
       return;
     }
     hasSession = true;
@@ -258,6 +261,7 @@ export const NotificationNavigationHandler = {
 
   setProviderContainer(next: ProviderContainer): void {
     container = next;
+    if (storedTapClearDue) _clearPersistedTap();
   },
 
   setNavigationReady(ready: boolean): void {
@@ -292,5 +296,6 @@ export const NotificationNavigationHandler = {
     hasSession = false;
     currentUserId = null;
     pendingPayload = null;
+    storedTapClearDue = false;
   },
 };

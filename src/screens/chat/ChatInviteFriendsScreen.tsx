@@ -25,7 +25,7 @@ import { showFailSnackbar } from '@/widgets/toast/snackbars';
 import { Text, TextInput } from '@/widgets/text';
 
 import { ChatIcon } from './ChatIcon';
-import { confirmablePicks, NEW_CHAT_LIMIT, planInvite, searchFriends, togglePick } from './invite-friends-rules';
+import { canConfirmPicks, confirmablePicks, NEW_CHAT_LIMIT, planInvite, searchFriends, togglePick } from './invite-friends-rules';
 import { FriendItem, Slot } from './InviteFriendsRows';
 import { noGroupMembersProvider } from './no-group-members-provider';
 
@@ -85,9 +85,10 @@ export function ChatInviteFriendsScreen({ conversationId }: { conversationId: st
   // Picks that turn out to be members (or the partner) are no picks any more.
   const picked = selection.filter((id) => listedIds.has(id));
 
+  const picks = confirmablePicks(picked, plan.listed, limit);
+
   const shown = searchFriends(plan.listed, query);
-  const needsTwo = conversationId === null;
-  const canConfirm = !busy && picked.length > 0 && (!needsTwo || picked.length >= 2);
+  const canConfirm = !busy && canConfirmPicks(picks, conversationId === null);
   const byId = new Map(plan.listed.map((f) => [f.id, f]));
 
   const fail = (message: string) => {
@@ -98,9 +99,8 @@ export function ChatInviteFriendsScreen({ conversationId }: { conversationId: st
   };
 
   const confirm = async () => {
-    if (picked.length === 0 || busy) return;
+    if (picks.length === 0 || busy) return;
     setBusy(true);
-    const picks = confirmablePicks(picked, plan.listed);
     const repository = container.read(chatRepositoryProvider);
     const current =
       conversationId === null

@@ -5,7 +5,7 @@ import { Friend } from '@/models/friend';
 import { isComposerMultiline } from './ChatComposer';
 import { renameValue } from './ChatGroupModals';
 import { dashedCircle } from './dashed-circle';
-import { confirmablePicks, planInvite, searchFriends, togglePick } from './invite-friends-rules';
+import { canConfirmPicks, confirmablePicks, planInvite, searchFriends, togglePick } from './invite-friends-rules';
 import { replySwipeIconOpacity, replySwipeOffset, replySwipeReplies, takesReplySwipe } from './reply-swipe-machine';
 
 describe('the reply swipe', () => {
@@ -75,11 +75,21 @@ describe('the invite picker', () => {
     expect(togglePick(selection, 'a', 0)).toEqual(['b']);
   });
 
-  it('confirms every pick still offered, also when the limit dropped after picking', () => {
-    const picked = ['p', 'a', 'b', 'c'].reduce<readonly string[]>((selection, id) => togglePick(selection, id, 5), []);
-    const { listed, limit } = planInvite('g1', conversations, friends, ['me', 'p', 'x', 'y'].map(member), 'me');
-    expect(limit).toBe(2);
-    expect(confirmablePicks(picked, listed)).toEqual(['a', 'b', 'c']);
+  // Picked while the members or the partner were unknown (a limit of 5), confirmed once they are.
+  it.each([
+    ['a group of four, one of them picked', 'g1', ['me', 'a', 'x', 'y'], ['b', 'c'], true],
+    ['a full group', 'g1', ['me', 'x', 'y', 'z', 'v', 'w'], [], false],
+    ['a direct message', 'd1', null, ['a', 'b', 'c', 'd'], true],
+  ])('confirms for %s only the first picks still offered up to its limit', (_, id, memberIds, sent, confirmable) => {
+    const many = [...friends, friend('d'), friend('e')];
+    const picked = ['a', 'b', 'c', 'd', 'e'].reduce<readonly string[]>((selection, pick) => togglePick(selection, pick, 5), []);
+    const { listed, limit } = planInvite(id, conversations, many, memberIds?.map(member) ?? null, 'me');
+    const picks = confirmablePicks(picked, listed, limit ?? 5);
+    expect([picks, canConfirmPicks(picks, false)]).toEqual([sent, confirmable]);
+  });
+
+  it('a new chat confirms two picks or more', () => {
+    expect([canConfirmPicks(['a'], true), canConfirmPicks(['a', 'b'], true)]).toEqual([false, true]);
   });
 
   it('searches display names and usernames inside, ignoring blanks and case', () => {

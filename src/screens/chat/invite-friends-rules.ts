@@ -59,13 +59,18 @@ export function togglePick(selection: readonly string[], friendId: string, limit
 }
 
 /**
- * The picks a confirmation sends: every one still offered, in the order picked, also beyond a limit
- * that dropped after they were made (only the slots are limited). A friend who turned out to be a
- * member (or the partner) is no pick any more.
+ * The picks a confirmation sends: those still offered, in the order picked, and no more than the
+ * limit, so that a limit that dropped after picking (the members or the partner became known)
+ * still caps the group. A friend who turned out to be a member (or the partner) is no pick any more.
  */
-export function confirmablePicks(selection: readonly string[], listed: readonly Friend[]): string[] {
+export function confirmablePicks(selection: readonly string[], listed: readonly Friend[], limit: number): string[] {
   const offered = new Set(listed.map((f) => f.id));
-  return selection.filter((id) => offered.has(id));
+  return selection.filter((id) => offered.has(id)).slice(0, Math.max(0, limit));
+}
+
+/** Whether `picks` can be confirmed: a new chat needs two, anything else one. */
+export function canConfirmPicks(picks: readonly string[], newChat: boolean): boolean {
+  return picks.length >= (newChat ? 2 : 1);
 }
 
 /** Friends whose display name or username holds the query, trimmed and letter case aside. */

@@ -2,9 +2,11 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ApiFailure } from '@/core/api-failure';
 import type { Conversation } from '@/models/chat';
+import { User } from '@/models/user';
 import { rootNavigatorKeyProvider } from '@/providers/app/root-navigator-key-provider';
 import { ChatConversations, chatConversationsProvider } from '@/providers/chat/chat-conversations';
-import { userBlockStatusProvider } from '@/providers/profile/others-profile-providers';
+import { othersProfileProvider, userBlockStatusProvider } from '@/providers/profile/others-profile-providers';
+import { userRepositoryProvider, type UserRepository } from '@/providers/repositories/user-repository';
 import { userSafetyRepositoryProvider, type UserSafetyRepository } from '@/providers/repositories/user-safety-repository';
 import { setUiLanguage } from '@/i18n';
 import { fixedUser, renderInShell } from '@/screens/main/shell.testkit';
@@ -27,11 +29,12 @@ class FakeConversations extends ChatConversations {
   }
 }
 
-function mount(safety: Partial<UserSafetyRepository>) {
+function mount(safety: Partial<UserSafetyRepository>, users: Partial<UserRepository> = {}) {
   const shell = renderInShell(null, [
     fixedUser(null),
     chatConversationsProvider.overrideWith(() => new FakeConversations()),
     userSafetyRepositoryProvider.overrideWithValue(safety as UserSafetyRepository),
+    userRepositoryProvider.overrideWithValue(users as UserRepository),
   ]);
   const key = shell.container.read(rootNavigatorKeyProvider);
   const invalidated: string[] = [];
@@ -120,5 +123,30 @@ describe('safety dialogs', () => {
     await settle();
     expect(screen.queryByTestId('unblock-user-modal')).toBeNull();
     expect(invalidated).toContain(String(userBlockStatusProvider('u2')));
+  });
+
+  it('a friend blocked and then unblocked is no friend on the open profile any more', async () => {
+    const friend = new User({ id: 'u2', username: 'sara', hasConnection: true, friendsCount: 3 });
+    const { key, container } = mount(
+      { blockUser: async () => ({ ok: true, value: {} as never }), unblockUser: async () => ({ ok: true, value: undefined }) },
+      { getUserById: async () => ({ ok: true, value: friend }) },
+    );
+    container.listen(othersProfileProvider('u2'), () => undefined);
+    const shown = () => {
+      const user = container.read(othersProfileProvider('u2')).valueOrNull;
+      return [user?.hasConnection, user?.friendsCount];
+    };
+    const confirmIn = async (show: typeof BlockUserModal.show, confirm: string) => {
+      act(() => void show(key, 'u2', 'sara'));
+      await settle();
+      fireEvent.press(screen.getByTestId(confirm));
+      await settle();
+    };
+    await settle();
+    await confirmIn(BlockUserModal.show, 'block-confirm');
+    // While blocked the record still names them friends: the friend menu shows, its items disabled.
+    expect(shown()).toEqual([true, 2]);
+    await confirmIn(UnblockUserModal.show, 'unblock-confirm');
+    expect(shown()).toEqual([false, 2]);
   });
 });

@@ -70,6 +70,8 @@ function afterUnblock(container: ProviderContainer, userId: string): void {
   try {
     container.invalidate(userBlockStatusProvider(userId));
     container.invalidate(userInfoForActionProvider(userId));
+    const profile = othersProfileProvider(userId);
+    if (container.exists(profile)) container.read(profile.notifier).applyUnblock();
   } catch {
     // As above: the unblock itself was done.
   }

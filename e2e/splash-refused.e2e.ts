@@ -16,8 +16,8 @@ test('with the backend refused, the splash offers its retry at once, and the ret
   const refused = (url: URL) => url.host === backendHost;
   const opened = await app.open('/', {
     prepare: async (page) => {
-      // The app keeps trying the failed check by itself, so the backend answers only from the tap on
-      // (a press is handled in its click, after this listener): no try of its own may be what leads on.
+      // The backend answers only from the tap on (a press is handled in its click, after this
+      // listener): the splash's own retry, 3 s after the failure, may not be what leads on.
       await page.addInitScript(() => addEventListener('click', () => (window.clickSeen = true), { capture: true }));
       await page.route(refused, async (route) => {
         if (await page.evaluate(() => window.clickSeen === true)) await route.fallback();

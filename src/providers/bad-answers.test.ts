@@ -138,7 +138,7 @@ const until = (what: string, done: () => boolean) => untilShared(done, what, 500
 /** What a view drawing the state with `when` shows once the first attempt has failed. */
 async function shownAfterFailure<T>(listenable: ProviderListenable<AsyncValue<T>>): Promise<string> {
   container.listen(listenable, () => undefined);
-  await until('the state settles', () => !container.read(listenable).isLoading || container.read(listenable).isRetrying);
+  await until('the state settles', () => !container.read(listenable).isLoading);
   return container.read(listenable).when({ data: () => 'data', loading: () => 'loading', error: () => 'error' });
 }
 

@@ -41,7 +41,7 @@ export function OthersProfileRouteGate({ profile, ...page }: RoutePageState & { 
     return () => cancelAnimationFrame(frame);
   }, [isOwnProfile, router]);
 
-  if (isOwnProfile || (user.valueOrNull === null && user.isLoading && !user.isRetrying)) return <LoadingPage />;
+  if (isOwnProfile || (user.valueOrNull === null && user.isLoading)) return <LoadingPage />;
   const text = (key: string): string | null => (typeof page.params[key] === 'string' ? (page.params[key] as string) : null);
   const rawSlot = page.params.slot;
   const slotText = typeof rawSlot === 'string' ? rawSlot.trim() : null;

@@ -4,7 +4,6 @@ import type { ProviderGraph } from './graph';
 import { attachNotifier, type AsyncNotifier } from './notifier';
 import type { ProviderBase } from './provider-base';
 import type { BuildRef } from './ref';
-import { isNotRetried, MAX_RETRIES, retryDelay } from './retry';
 
 /** A stream in the shape of an rxjs Observable. */
 export interface Subscribable<T> {
@@ -22,17 +21,13 @@ const ignore = (): void => {};
 /**
  * The element of a future, stream or async-notifier provider. Its state is an `AsyncValue`; a
  * build goes to loading (keeping what the state had) and lands data or an error when the source
- * delivers, unless a newer build or disposal has come first. A failed build is retried on a
- * growing delay; while a retry waits, and while it runs, the state is `AsyncValue.retrying`: loading
- * with the error attached, which views draw as the error.
+ * delivers, unless a newer build or disposal has come first. A failed build stays failed until
+ * something asks again (a rebuild, a refresh, a notifier's own retry): trying again is the caller's
+ * choice, never the container's.
  */
 export class AsyncElement<T> extends ProviderElement<AsyncValue<T>> {
   #future!: Promise<T>;
   #settleFuture: ((state: AsyncValue<T>) => void) | undefined;
-  #retriesSoFar = 0;
-  #retrying = false;
-  #retryTimer: ReturnType<typeof setTimeout> | undefined;
-  #begunAtDrop = 0;
 
   readonly #source: AsyncSource<T>;
 
@@ -66,25 +61,20 @@ export class AsyncElement<T> extends ProviderElement<AsyncValue<T>> {
     return this.state ?? AsyncValue.loading();
   }
 
-  /** An async notifier's own update: it also calls off a waiting retry. */
+  /** An async notifier's own update. */
   writeState(next: AsyncValue<T>): void {
     if (this.disposed) return;
-    this.#cancelRetry();
     this.graph.batch(() => this.setState(next));
   }
 
   override dispose(): void {
     if (this.disposed) return;
     super.dispose();
-    this.#cancelRetry();
     this.#settleFuture?.(AsyncValue.error(new Error(`${String(this.provider)} was disposed before it had a value.`)));
     this.#settleFuture = undefined;
   }
 
   protected performBuild(ref: BuildRef<AsyncValue<T>>): void {
-    const automaticRetry = this.#retrying;
-    this.#retrying = false;
-    if (!automaticRetry) this.#retriesSoFar = 0;
     const source = this.#source;
     if (source.kind === 'value') {
       this.setState(source.value);
@@ -95,13 +85,9 @@ export class AsyncElement<T> extends ProviderElement<AsyncValue<T>> {
       this.setState(closed === undefined ? AsyncValue.loading() : AsyncValue.data(closed.value as T));
       return;
     }
-    this.#begunAtDrop = this.graph.scopeDrops;
     const current = this.state;
     if (!current) this.setState(AsyncValue.loading());
-    // An automatic retry keeps showing the failure; any other rebuild (a tap on retry) shows it loads.
-    else if (!current.isLoading || (current.isRetrying && !automaticRetry)) {
-      this.setState(AsyncValue.loading<T>().copyWithPrevious(current));
-    }
+    else if (!current.isLoading) this.setState(AsyncValue.loading<T>().copyWithPrevious(current));
     try {
       if (source.kind === 'future') {
         Promise.resolve(source.build(ref)).then(
@@ -123,46 +109,13 @@ export class AsyncElement<T> extends ProviderElement<AsyncValue<T>> {
 
   #land(ref: BuildRef<AsyncValue<T>>, next: AsyncValue<T>): void {
     if (!ref.isCurrent()) return;
-    // A stream that delivers again after an error has recovered: no retry needed.
-    this.#cancelRetry();
-    this.#retriesSoFar = 0;
     this.graph.batch(() => this.setState(next));
   }
 
   #fail(ref: BuildRef<AsyncValue<T>>, error: unknown): void {
     if (!ref.isCurrent()) return;
     const failed = AsyncValue.error<T>(error).copyWithPrevious(this.readState());
-    if (isNotRetried(error) || this.#retriesSoFar >= MAX_RETRIES || this.#outlivedItsSession()) {
-      this.graph.batch(() => this.setState(failed));
-      return;
-    }
-    this.#cancelRetry();
-    this.#retryTimer = setTimeout(() => {
-      this.#retryTimer = undefined;
-      if (this.#outlivedItsSession()) {
-        this.graph.batch(() => this.setState(failed));
-        return;
-      }
-      this.#retriesSoFar++;
-      this.#retrying = true;
-      this.graph.batch(() => this.rebuild());
-    }, retryDelay(this.#retriesSoFar));
-    this.addCleanup(() => this.#cancelRetry());
-    this.graph.batch(() => this.setState(AsyncValue.retrying(failed)));
-  }
-
-  /**
-   * A build, not of what is the same whoever is signed in, that failed for a session a sign-out or a
-   * sign-in has ended since it began (a 401, a call not sent): trying again cannot mend it, so its
-   * error stands, also when the failure came before the end and its retry was still waiting.
-   */
-  #outlivedItsSession(): boolean {
-    return this.provider.scope !== 'application' && this.graph.scopeDrops !== this.#begunAtDrop;
-  }
-
-  #cancelRetry(): void {
-    if (this.#retryTimer !== undefined) clearTimeout(this.#retryTimer);
-    this.#retryTimer = undefined;
+    this.graph.batch(() => this.setState(failed));
   }
 
   #openFuture(): void {

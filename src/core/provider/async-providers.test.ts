@@ -1,6 +1,7 @@
 import type { Subscribable } from './async-element';
 import { AsyncValue } from './async-value';
 import { ProviderContainer } from './container';
+import { firstOutcome, freshOutcome } from './first-outcome';
 import { AsyncNotifier, Notifier } from './notifier';
 import { asyncNotifierProvider, futureProvider, notifierProvider, provider, streamProvider } from './providers';
 import type { ProviderListenable } from './provider-base';
@@ -66,6 +67,61 @@ describe('futureProvider', () => {
     const never = futureProvider(() => new Promise<number>(() => {}));
     const future = container.read(never.future);
     await expect(future).rejects.toThrow('disposed');
+  });
+});
+
+describe('a failed build', () => {
+  it.each([
+    ['a future provider', (build: () => Promise<number>) => futureProvider(build)],
+    [
+      'an async notifier',
+      (build: () => Promise<number>) =>
+        asyncNotifierProvider(
+          () =>
+            new (class extends AsyncNotifier<number> {
+              build = build;
+            })(),
+        ),
+    ],
+  ])('of %s stays failed until asked again, and a refresh tries once, showing loading meanwhile', async (_kind, make) => {
+    jest.useFakeTimers();
+    try {
+      let attempts = 0;
+      const failing = make(async () => {
+        attempts++;
+        throw new Error('offline');
+      });
+      const shown = () => container.read(failing).when({ data: () => 'data', loading: () => 'loading', error: () => 'error' });
+      container.listen(failing, () => {});
+      await jest.advanceTimersByTimeAsync(60_000);
+      expect([attempts, shown(), (container.read(failing).error as Error).message]).toEqual([1, 'error', 'offline']);
+      container.refresh(failing);
+      expect(shown()).toBe('loading');
+      await jest.advanceTimersByTimeAsync(60_000);
+      expect([attempts, shown()]).toEqual([2, 'error']);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
+
+describe('firstOutcome and freshOutcome', () => {
+  it('give the value, or the error of a failed provider; only freshOutcome asks it again first', async () => {
+    let attempts = 0;
+    const answers: (() => number)[] = [
+      () => {
+        throw new Error('offline');
+      },
+      () => 7,
+    ];
+    const flaky = futureProvider(async () => answers[attempts++]());
+    container.listen(flaky, () => {});
+    await expect(firstOutcome(container, flaky)).rejects.toThrow('offline');
+    await expect(firstOutcome(container, flaky)).rejects.toThrow('offline');
+    expect(attempts).toBe(1);
+    await expect(freshOutcome(container, flaky)).resolves.toBe(7);
+    await expect(freshOutcome(container, flaky)).resolves.toBe(7);
+    expect(attempts).toBe(2);
   });
 });
 

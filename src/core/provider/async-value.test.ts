@@ -7,8 +7,6 @@ const error = AsyncValue.error<number>(failure);
 const reloadingData = AsyncValue.loading<number>().copyWithPrevious(data);
 const reloadingError = AsyncValue.loading<number>().copyWithPrevious(error);
 const errorAfterData = AsyncValue.error<number>(failure).copyWithPrevious(data);
-const retrying = AsyncValue.retrying(error);
-const retryingAfterData = AsyncValue.retrying(errorAfterData);
 
 const whenCase = (value: AsyncValue<number>) =>
   value.when({ data: (v) => `data ${v}`, loading: () => 'loading', error: (e) => `error ${(e as Error).message}` });
@@ -22,8 +20,6 @@ describe('AsyncValue', () => {
     ['reloading after data', reloadingData, true, true, false, false, true, false, 'data 1'],
     ['reloading after an error', reloadingError, true, false, true, false, true, false, 'loading'],
     ['an error after data', errorAfterData, false, true, true, false, false, true, 'error offline'],
-    ['retrying after an error', retrying, true, false, true, false, true, true, 'error offline'],
-    ['retrying after an error that kept data', retryingAfterData, true, true, true, false, true, true, 'error offline'],
   ])('%s', (_name, value, isLoading, hasValue, hasError, isColdLoading, isRefreshing, isError, when) => {
     expect({
       isLoading: value.isLoading,

@@ -19,11 +19,6 @@ export class AsyncValue<T> {
     readonly hasError: boolean,
     readonly error: unknown,
     readonly stackTrace: string | undefined,
-    /**
-     * Loading again on its own after a failure: the container tries a failed build again on a
-     * growing delay, and meanwhile the failure is what there is to show.
-     */
-    readonly isRetrying: boolean = false,
   ) {
     this.#current = current;
   }
@@ -40,11 +35,6 @@ export class AsyncValue<T> {
   static error<T>(error: unknown, stackTrace?: string): AsyncValue<T> {
     const stack = stackTrace ?? (error instanceof Error ? error.stack : undefined);
     return new AsyncValue<T>(false, false, undefined, true, error, stack);
-  }
-
-  /** The loading state of a build that failed with `failed`'s error and will be tried again by itself. */
-  static retrying<T>(failed: AsyncValue<T>): AsyncValue<T> {
-    return new AsyncValue<T>(true, failed.hasValue, failed.#current, true, failed.error, failed.stackTrace, true);
   }
 
   /** Runs `run` and gives its result as data, or what it threw as an error. */
@@ -72,12 +62,9 @@ export class AsyncValue<T> {
     return this.isLoading && !this.hasValue && !this.hasError;
   }
 
-  /**
-   * The error is what to draw (the case `when` picks): the state settled on an error, or the
-   * container is trying the failed build again by itself.
-   */
+  /** The error is what to draw (the case `when` picks): the state settled on an error. */
   get isError(): boolean {
-    return this.hasError && (!this.isLoading || this.isRetrying);
+    return this.hasError && !this.isLoading;
   }
 
   /** Loading again while an earlier value or error is kept. */
@@ -86,9 +73,9 @@ export class AsyncValue<T> {
   }
 
   /**
-   * Picks a case: an error gives `error`, also while the failed load waits for (or runs) its
-   * automatic retry, so a view offers its retry at once; otherwise a value, also one kept while
-   * reloading, gives `data`; loading without a value gives `loading`.
+   * Picks a case: a settled error gives `error`, so a view offers its retry; otherwise a value, also
+   * one kept while reloading, gives `data`; loading without a value (a retry under way included)
+   * gives `loading`.
    */
   when<R>(cases: AsyncValueCases<T, R>): R {
     if (this.isError) return cases.error(this.error, this.stackTrace);
@@ -114,7 +101,7 @@ export class AsyncValue<T> {
     const parts: string[] = [];
     if (this.hasValue) parts.push(`value: ${String(this.#current)}`);
     if (this.hasError) parts.push(`error: ${String(this.error)}`);
-    const kind = this.isRetrying ? 'retrying' : this.isLoading ? 'loading' : this.hasError ? 'error' : 'data';
+    const kind = this.isLoading ? 'loading' : this.hasError ? 'error' : 'data';
     return `AsyncValue.${kind}(${parts.join(', ')})`;
   }
 }

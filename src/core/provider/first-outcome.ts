@@ -4,10 +4,9 @@ import type { ProviderListenable } from './provider-base';
 import type { Closable } from './ref';
 
 /**
- * The value of an asynchronous provider, or its error as soon as an attempt has failed. Unlike
- * its `future`, which waits while the container tries a failed build again by itself, this suits
- * a caller that shows the failure with a retry of its own (a page of a grid, a tap's follow-up).
- * The provider is kept alive until the outcome is known.
+ * The value of an asynchronous provider, or its error, once its build has ended. The provider is
+ * kept alive until then, so this suits an auto-disposed provider that the caller only reads (a page
+ * of a grid, a tap's follow-up).
  */
 export function firstOutcome<T>(container: ProviderContainer, listenable: ProviderListenable<AsyncValue<T>>): Promise<T> {
   return new Promise<T>((resolve, reject) => {
@@ -30,4 +29,13 @@ export function firstOutcome<T>(container: ProviderContainer, listenable: Provid
     settle(container.read(listenable));
     if (done) link.close();
   });
+}
+
+/**
+ * `firstOutcome`, asking the provider again first when it stands failed: for work a tap starts
+ * that needs what the provider holds, so that each tap is also a retry of a failed load.
+ */
+export function freshOutcome<T>(container: ProviderContainer, listenable: ProviderListenable<AsyncValue<T>>): Promise<T> {
+  if (container.read(listenable).isError) container.refresh(listenable);
+  return firstOutcome(container, listenable);
 }

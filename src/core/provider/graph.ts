@@ -49,7 +49,6 @@ export class ProviderGraph {
   readonly #memberOverrides = new Map<FamilyCore, KeyedMap<OverrideEffect>>();
   readonly #stale = new Set<ProviderElement>();
   readonly #closedScopes = new Set<StateScope>();
-  #scopeDrops = 0;
   readonly #notifications: Notification[] = [];
   #batchDepth = 0;
   #flushing = false;
@@ -168,11 +167,6 @@ export class ProviderGraph {
     this.#closedScopes.add(scope);
   }
 
-  /** How many times a scope was dropped: a build begun before the last drop belongs to what ended there. */
-  get scopeDrops(): number {
-    return this.#scopeDrops;
-  }
-
   /**
    * Drops every element of `scope` and what watches one of them, at once: each is disposed (its
    * builds stop being current, its value is gone, a notifier goes with it), and those somebody
@@ -185,7 +179,6 @@ export class ProviderGraph {
   dropScope(scope: StateScope, before?: () => void, options: DropScopeOptions = {}): void {
     this.batch(() => {
       before?.();
-      this.#scopeDrops++;
       if (options.closed === true) this.#closedScopes.add(scope);
       else this.#closedScopes.delete(scope);
       const dropped = new Set<ProviderElement>();

@@ -15,6 +15,9 @@
  * - `X.family((ref, param) => …)` (notifiers: `(param) => new MyNotifier(param)`): `fam(param)` is
  *   the provider of one parameter; value-equal parameters share an element.
  *
+ * `firstOutcome(container, p)` and `freshOutcome` (which asks a failed provider again first)
+ * settle with a provider's next value or error, keeping it alive meanwhile.
+ *
  * `ProviderContainer`: `read`, `listen(p, (previous, next) => …, { fireImmediately })` (returns
  * `{ close, read }`), `invalidate`, `refresh`, `exists`, `dropScope(scope, before?, { closed? })`, `closeScope`, `dispose`; `new ProviderContainer({
  * overrides: [p.overrideWithValue(v), p.overrideWith(build), fam.overrideWith(build)] })`.
@@ -31,26 +34,22 @@
  * one together (values gone, refs no longer current, notifiers replaced) and builds afresh those
  * somebody listens to; the session store calls it as it publishes a sign-out (closed) or a new
  * session. While a scope is closed its elements hold their `whileClosed` value instead of
- * building; an asynchronous one without it holds loading (an override still builds). A build of
- * an element not of `'application'` that fails after a drop it began before is not retried.
+ * building; an asynchronous one without it holds loading (an override still builds).
  *
  * Rules: a change propagates synchronously; every dependent rebuilds at most once, after what it
  * watches is up to date, and listeners are called right after. A value `Object.is`-equal to the
  * previous notifies nobody. An auto-disposed element goes when, after the current microtask, it
  * has no listener, watcher or keep-alive link (reading alone does not keep it). An asynchronous
- * rebuild goes to loading keeping the previous value and error. A failed asynchronous build is
- * retried after 200 ms, doubling up to 6,400 ms, at most 10 times, with the state
- * `AsyncValue.retrying` (loading, the error attached, `isRetrying` and `isError` true) meanwhile; programming errors (TypeError, ReferenceError, SyntaxError,
- * RangeError), a `LastingError` (also when a build passes one on from what it awaits) and errors
- * a notifier sets itself are not retried; a rebuild or disposal cancels a pending retry.
+ * rebuild goes to loading keeping the previous value and error. A failed asynchronous build stays
+ * failed until something asks again (a rebuild, `refresh`, a notifier's own retry): the container
+ * never tries again by itself, so each retry is one that a screen, a listener or a notifier makes.
  *
  * `.future` (and `AsyncNotifier.future`) settles with the next data or error, waiting through
- * loading and pending retries; it is replaced each time the state goes to loading or is set anew,
- * so watching it reruns a build on every new state. It rejects when the element is disposed first:
- * an auto-disposed provider that is only read is, so listen to it (or watch it) while awaiting.
- * `AsyncValue.when` gives `data` for a value kept while reloading and `error` while a retry waits
- * or runs, so a view shows the failure with its own retry at once; a view that branches itself
- * asks `isError`, not `hasError && !isLoading`.
+ * loading; it is replaced each time the state goes to loading or is set anew, so watching it
+ * reruns a build on every new state. It rejects when the element is disposed first: an
+ * auto-disposed provider that is only read is, so listen to it (or watch it) while awaiting.
+ * `AsyncValue.when` gives `data` for a value kept while reloading, `error` for a settled error and
+ * `loading` while a retry runs; a view that branches itself asks `isError`.
  *
  * Currency (currency.ts): a `Currency` answers `isCurrent()`; a `Ref` is one, an `Epoch` hands out
  * others (`mark()`, current until the next `advance()`), `allCurrent(a, b)` joins them.
@@ -64,7 +63,7 @@ export { allCurrent, Epoch, type Currency } from './currency';
 export { ProviderContainer, type ProviderContainerOptions } from './container';
 export type { Family } from './family';
 export type { ProviderSubscription } from './graph';
-export { firstOutcome } from './first-outcome';
+export { firstOutcome, freshOutcome } from './first-outcome';
 export { AsyncNotifier, Notifier } from './notifier';
 export { Override, ProviderBase, ProviderListenable, type AnyProvider, type ProviderOptions, type StateScope } from './provider-base';
 export {
@@ -87,5 +86,4 @@ export {
   type StreamProviderFamily,
 } from './providers';
 export type { Closable, KeepAliveLink, Listener, ListenOptions, Ref } from './ref';
-export { LastingError } from './retry';
 export { ProviderScope, useContainer, useListen, useNotifier, useWatch, type ProviderScopeProps } from './react';

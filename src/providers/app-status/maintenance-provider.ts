@@ -13,13 +13,10 @@ export class Maintenance extends AsyncNotifier<AppMaintenanceStatus> {
     return this.#fetchStatus();
   }
 
-  /**
-   * Fetches again unless a fetch is running (the first one or a retry); one asked for while the
-   * container waits to try a failed fetch again goes ahead and calls that off.
-   */
+  /** Fetches again unless a fetch is running (the first one or a retry). */
   async retry(): Promise<void> {
     const ref = this.ref;
-    if (!ref.isCurrent() || (this.state.isLoading && !this.state.isRetrying)) return;
+    if (!ref.isCurrent() || this.state.isLoading) return;
     this.state = AsyncValue.loading<AppMaintenanceStatus>().copyWithPrevious(this.state);
     const next = await AsyncValue.guard(() => this.#fetchStatus());
     if (ref.isCurrent()) this.state = next.copyWithPrevious(this.state);

@@ -29,11 +29,11 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-/** Lets network and storage work run until the check has an outcome; a retry after a failure stays pending. */
+/** Lets network and storage work run until the check has an outcome. */
 async function outcome(): Promise<void> {
   for (let i = 0; i < 2_000; i++) {
     const state = container.read(versionProvider);
-    if (!state.isLoading || state.hasError) return;
+    if (!state.isLoading) return;
     await new Promise((resolve) => setImmediate(resolve));
   }
   throw new Error('The version check did not finish');
@@ -116,11 +116,16 @@ describe('skipping and checking again', () => {
 
   const down: ScriptedAnswer = { status: 503, body: { message: 'Down' } };
 
-  it('a failed first check is an error without a gate', async () => {
+  it('a failed first check is an error without a gate, asked and reported once until a retry', async () => {
     const notifier = await check('1.4.0', null, down);
+    for (let i = 0; i < 30; i++) {
+      await jest.advanceTimersByTimeAsync(2_000);
+      await outcome();
+    }
     expect(container.read(versionProvider).error).toEqual(new Error('Down'));
     expect(notifier.shouldGoToVersionCheckScreen()).toBe(false);
-    expect(events('version_check_failed')[0]).toEqual({ error_message: 'Down', error_status_code: 503 });
+    expect(events('version_check_failed')).toEqual([{ error_message: 'Down', error_status_code: 503 }]);
+    expect(backend.server.requestsTo(CHECK)).toHaveLength(1);
   });
 
   it('a failed refresh keeps the earlier value, and the gate follows it', async () => {

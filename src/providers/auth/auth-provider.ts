@@ -3,6 +3,7 @@ import { err, type ApiResult } from '@/core/api-result';
 import { runDetached } from '@/core/logging/run-detached';
 import { AsyncNotifier, asyncNotifierProvider, AsyncValue, provider, type Ref } from '@/core/provider';
 import { stackOf } from '@/core/stack-of';
+import { withTimeout } from '@/core/with-timeout';
 import { OtpVerifySession, type AuthInfo, type OtpRequestResult, type OtpVerifyResult } from '@/models/auth';
 import type { Gender } from '@/models/user';
 import { appRepositoryProvider } from '@/providers/repositories/app-repository';
@@ -29,14 +30,6 @@ type Timer = ReturnType<typeof setTimeout>;
 export function isRefreshTokenExpired(session: AuthInfo, nowMs: number = Date.now()): boolean {
   const expiry = session.refreshTokenExpiresAt;
   return expiry !== null && nowMs >= expiry.millisecondsSinceEpoch;
-}
-
-function withTimeout<T>(work: Promise<T>, ms: number, what: string): Promise<T> {
-  let timer: Timer | undefined;
-  const timeout = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new Error(`${what} did not complete within ${ms} ms`)), ms);
-  });
-  return Promise.race([work, timeout]).finally(() => clearTimeout(timer));
 }
 
 /**

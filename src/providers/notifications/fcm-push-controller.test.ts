@@ -100,10 +100,28 @@ it('registers the same device id for every session, routes the launching tap onc
   expect(registrations().at(-1)).toMatchObject({ token: 'new-token', deviceId: storage.deviceId });
 });
 
-it('registers nothing again for a refreshed token of the same session', async () => {
+it('registers again once at every change of the session, so a failed registration is made good, and never while signed out', async () => {
+  backend.server.on('POST', DEVICE, { status: 500, body: { message: 'down' } });
   const { auth } = await start();
   await settle();
-  auth.state = AsyncValue.data(new AuthInfo({ accessToken: 'tok1-refreshed' }));
-  await settle();
-  expect(registrations()).toHaveLength(1);
+  backend.server.on('POST', DEVICE, { body: {} });
+  const refreshed = (accessToken: string) => () => (auth.state = AsyncValue.data(new AuthInfo({ accessToken })));
+  const counts: Record<string, number> = {};
+  for (const [step, change] of [
+    ['a refreshed token', refreshed('tok1-refreshed')],
+    ['the same token published again', refreshed('tok1-refreshed')],
+    ['a sign-out', () => auth.sign(null)],
+    ['a sign-in', () => auth.sign('tok2')],
+  ] as const) {
+    change();
+    container.read(fcmProvider);
+    await settle();
+    counts[step] = registrations().length;
+  }
+  expect(counts).toEqual({
+    'a refreshed token': 2,
+    'the same token published again': 2,
+    'a sign-out': 2,
+    'a sign-in': 3,
+  });
 });

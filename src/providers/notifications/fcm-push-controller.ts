@@ -6,7 +6,7 @@ import { allCurrent, Epoch, provider, type Currency, type Ref } from '@/core/pro
 import { BuildFlavor } from '@/models/app/build-flavor';
 import { pushClient, type PushClient, type PushMessage, type Unsubscribe } from '@/platform/push';
 import { buildFlavorProvider } from '@/providers/app/build-flavor-provider';
-import { signedInProvider } from '@/providers/auth/auth-provider';
+import { authProvider } from '@/providers/auth/auth-provider';
 import { buildMark, sessionMark } from '@/providers/auth/session-epoch';
 import { httpClientProvider } from '@/providers/http/http-client-provider';
 import { notificationRepositoryProvider } from '@/providers/repositories/notification-repository';
@@ -68,7 +68,7 @@ export class FcmPushController {
     readonly _messaging: FcmMessagingAdapter,
   ) {}
 
-  /** Joins the start in flight, or begins one; never rejects (a failed step is logged and the next session tries again). */
+  /** Joins the start in flight, or begins one; never rejects (a failed step is logged and the next change of the session tries again). */
   start(): Promise<void> {
     if (this.#started) return Promise.resolve();
     if (this.#startFuture) return this.#startFuture;
@@ -145,7 +145,7 @@ export class FcmPushController {
     }
   }
 
-  /** Registers the push token unless the run ended while the flavour was read: the next session's run registers its own. */
+  /** Registers the push token unless the run ended while the flavour was read: the next controller's run registers its own. */
   async _registerToken(token: string, deviceId: string, run: Currency): Promise<void> {
     try {
       const repository = this._ref.read(notificationRepositoryProvider);
@@ -169,13 +169,22 @@ export class FcmPushController {
 }
 
 /**
- * The controller of the signed-in account: started once per sign-in (a refreshed token registers
- * nothing again) and made anew with the account's scope for the next one.
+ * The access token of the current session: it changes at sign-in, sign-out and every refresh, and
+ * only then (a session published again with the same token, or a reload keeping it, changes nothing).
+ */
+const sessionAccessTokenProvider = provider<string | null>((ref) => ref.watch(authProvider).valueOrNull?.accessToken || null, {
+  name: 'sessionAccessTokenProvider',
+});
+
+/**
+ * The controller of the current session, made anew at every change of it (sign-in, sign-out, a
+ * refreshed token): each one with a token registers the device again, so a registration that
+ * failed is made good at the next change.
  */
 export const fcmProvider = provider<FcmPushController>(
   (ref) => {
     const controller = new FcmPushController(ref as Ref<FcmPushController>, ref.read(fcmMessagingAdapterProvider));
-    if (ref.watch(signedInProvider)) runDetached(controller.start(), '[fcm-push-controller] start');
+    if (ref.watch(sessionAccessTokenProvider) !== null) runDetached(controller.start(), '[fcm-push-controller] start');
     else runDetached(controller.stop(), '[fcm-push-controller] stop');
     ref.onDispose(() => controller.dispose());
     return controller;

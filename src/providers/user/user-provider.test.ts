@@ -170,13 +170,19 @@ describe('failures of /v1/users/me', () => {
     expect(t.session()).not.toBeNull();
   });
 
-  it('a passing failure with no user known is an error carrying the failure', async () => {
+  it('a passing failure with no user known is an error carrying the failure, asked again only by a retry', async () => {
     const t = await setUp({ me: [{ status: 503, body: { message: 'Down' } }] });
-    // The container retries the build meanwhile; each attempt fails the same way.
+    for (let i = 0; i < 30; i++) {
+      await jest.advanceTimersByTimeAsync(2_000);
+      await settle();
+    }
     const error: unknown = t.state().error;
     expect(error).toBeInstanceOf(CurrentUserUnavailableException);
     expect((error as CurrentUserUnavailableException).failure.statusCode).toBe(503);
-    expect(t.session()).not.toBeNull();
+    expect([t.state().isError, t.session() !== null, backend.server.requestsTo(ME).length]).toEqual([true, true, 1]);
+
+    await t.notifier().refreshUserInfo();
+    expect(backend.server.requestsTo(ME)).toHaveLength(2);
   });
 
   it('refreshUserInfo: a passing failure keeps the user, a terminal one signs out, none known is a bare failure', async () => {

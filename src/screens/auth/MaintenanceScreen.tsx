@@ -52,7 +52,7 @@ export function MaintenanceScreen() {
           radius="medium"
           style={AppButtonStyles.secondary(colors)}
           height={48 * textScale}
-          loading={state.isLoading && !state.isRetrying}
+          loading={state.isLoading}
           onPressed={() => {
             StartupEvents.maintenanceRetryTapped();
             runDetached(maintenance.retry(), '[MaintenanceScreen] retry');

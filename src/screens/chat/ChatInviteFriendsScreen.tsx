@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import { runDetached } from '@/core/logging/run-detached';
-import { useContainer, useNotifier, useWatch } from '@/core/provider';
+import { freshOutcome, useContainer, useNotifier, useWatch } from '@/core/provider';
 import { useStillShown } from '@/hooks/use-still-shown';
 import { useLocaleCode, useT } from '@/i18n';
 import { ConversationType, type GroupMember } from '@/models/chat';
@@ -132,7 +132,7 @@ export function ChatInviteFriendsScreen({ conversationId }: { conversationId: st
       }
       if (conversationId !== null && picks.length === 1) {
         try {
-          const list = await container.read(chatConversationsProvider.future);
+          const list = await freshOutcome(container, chatConversationsProvider);
           const direct = list.find((c) => c.type !== ConversationType.group && c.otherUser?.id === picks[0]);
           if (direct !== undefined) {
             setBusy(false);

@@ -83,7 +83,7 @@ function InsufficientCoins({ balance, price, close }: InsufficientCoinsProps) {
   };
 
   let body;
-  if (!packages.hasValue && packages.isLoading && !packages.isRetrying) {
+  if (!packages.hasValue && packages.isLoading) {
     body = [0, 1].map((index) => <ShimmerPreset key={index} width={Number.POSITIVE_INFINITY} height={56} borderRadius={8} />);
   } else if (suggestions.length === 0) {
     body = <Text style={[text.bodyMedium, styles.centred, { color: colors.textSecondary }]}>{t('coin_packages_unavailable')}</Text>;

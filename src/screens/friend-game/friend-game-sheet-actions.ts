@@ -1,5 +1,5 @@
 import { DebugLoggerService } from '@/core/logging/debug-logger-service';
-import type { ProviderContainer } from '@/core/provider';
+import { freshOutcome, type ProviderContainer } from '@/core/provider';
 import { i18n } from '@/i18n/i18n';
 import { ConversationType } from '@/models/chat';
 import type { Friend } from '@/models/friend';
@@ -86,7 +86,7 @@ export async function joinFriendGame(handle: FriendGameSheetHandle): Promise<voi
 /** Opens the chat with the friend: their one-to-one conversation, else a new one by the friend's id. */
 export async function openFriendChat(handle: FriendGameSheetHandle): Promise<void> {
   try {
-    const conversations = await handle.container.read(chatConversationsProvider.future);
+    const conversations = await freshOutcome(handle.container, chatConversationsProvider);
     if (!handle.isShown()) return;
     const conversation = conversations.find(
       (candidate) => candidate.type !== ConversationType.group && candidate.otherUser?.id === handle.friend.id,

@@ -95,7 +95,7 @@ export function NotificationSettings() {
     if (result !== null && !result.ok && isShown()) showFailSnackbar(overlay, result.failure.message);
   };
 
-  if (held === null && state.isLoading && !state.isRetrying) return <PageLoading size={50} />;
+  if (held === null && state.isLoading) return <PageLoading size={50} />;
   if (held === null && state.hasError)
     return <RetryWidget onRetry={() => runDetached(notifier.refresh(), '[NotificationSettings] refresh')} />;
 

@@ -36,7 +36,7 @@ export function UpdateSettings({ onClose }: { onClose: () => void }) {
   const retry = () => runDetached(container.read(versionProvider.notifier).refreshVersionInfo(), '[UpdateSettings] refreshVersionInfo');
 
   const body =
-    version.isLoading && !version.isRetrying && version.valueOrNull === null ? (
+    version.isLoading && version.valueOrNull === null ? (
       <PageLoading size={50} />
     ) : version.hasError || version.valueOrNull === null ? (
       <RetryWidget onRetry={retry} />

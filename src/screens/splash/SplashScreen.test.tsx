@@ -33,7 +33,7 @@ function renderSplash(connectivity: ConnectivityResult[] = ['wifi'], ...answers:
   );
 }
 
-/** The splash over the real maintenance check, whose first run fails and which the container then tries again. */
+/** The splash over the real maintenance check, whose first run fails. */
 async function renderOverFailingCheck() {
   statusCall = jest.fn(async () => down);
   container = new ProviderContainer({
@@ -101,23 +101,19 @@ describe('the maintenance retry of the splash', () => {
     expect(screen.queryByTestId('splash-maintenance-retry')).toBeNull();
   });
 
-  it('while the container tries a failed first check again, reports its retry but leaves the attempt to the container, and offers the retry at once', async () => {
+  it('over a real check that fails at start-up, asks once, then once more 3 s later, and no more', async () => {
     await renderOverFailingCheck();
-    expect(container.read(maintenanceProvider).isRetrying).toBe(true);
+    expect(statusCall).toHaveBeenCalledTimes(1);
+    expect(container.read(maintenanceProvider).isError).toBe(true);
     expect(retryButton()).toBeTruthy();
 
-    // The container's attempts go on past the splash's 3 s; a backend that comes back is found by them.
-    await advance(5_000);
-    expect(retryEvents()).toHaveLength(1);
-    expect(container.read(maintenanceProvider).isRetrying).toBe(true);
-    statusCall.mockResolvedValue(up);
-    await advance(7_000);
-    expect(container.read(maintenanceProvider).value.status).toBe('ok');
-    expect(retryButton()).toBeNull();
-  });
+    await advance(2_999);
+    expect(statusCall).toHaveBeenCalledTimes(1);
+    await advance(1);
+    expect([statusCall.mock.calls.length, retryEvents().length]).toEqual([2, 1]);
+    await advance(60_000);
+    expect([statusCall.mock.calls.length, retryEvents().length]).toEqual([2, 1]);
 
-  it("the user's retry takes over from the container's", async () => {
-    await renderOverFailingCheck();
     statusCall.mockResolvedValue(up);
     fireEvent.press(retryButton()!);
     await advance(0);

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 
 import { runDetached } from '@/core/logging/run-detached';
-import { useContainer, useNotifier, useWatch } from '@/core/provider';
+import { useNotifier, useWatch } from '@/core/provider';
 import { maintenanceProvider } from '@/providers/app-status/maintenance-provider';
 import { StartupEvents } from '@/services/analytics/events/startup-events';
 
@@ -20,29 +20,26 @@ export interface SplashMaintenanceRetry {
 /**
  * The splash's second chance for a failed maintenance check: each time the check's error flag is
  * raised, one retry after 3 s, reported as a retry. The flag stays raised while that retry runs
- * and after it fails, so only one automatic retry happens. When the container is still trying the
- * failed check again by itself at that time, that is the second chance: the splash leaves it
- * running, so a backend that comes back is found without a tap. Without a maintenance answer the
- * splash is never left, so a retry of the user's own is offered from the first failure on.
+ * and after it fails, so only one automatic retry happens. Without a maintenance answer the splash
+ * is never left, so a retry of the user's own is offered from the first failure on.
  */
 export function useSplashMaintenanceRetry(): SplashMaintenanceRetry {
   const state = useWatch(maintenanceProvider);
   const maintenance = useNotifier(maintenanceProvider);
-  const container = useContainer();
   const hasError = state.hasError;
 
   useEffect(() => {
     if (!hasError) return;
     const timer = setTimeout(() => {
       StartupEvents.maintenanceRetryTapped();
-      if (!container.read(maintenanceProvider).isRetrying) runDetached(maintenance.retry(), '[use-splash-maintenance-retry] retry');
+      runDetached(maintenance.retry(), '[use-splash-maintenance-retry] retry');
     }, SPLASH_MAINTENANCE_RETRY_DELAY_MS);
     return () => clearTimeout(timer);
-  }, [hasError, maintenance, container]);
+  }, [hasError, maintenance]);
 
   return {
     offered: hasError,
-    checking: state.isLoading && !state.isRetrying,
+    checking: state.isLoading,
     retry: () => {
       StartupEvents.maintenanceRetryTapped();
       runDetached(maintenance.retry(), '[use-splash-maintenance-retry] retry');

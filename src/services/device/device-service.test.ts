@@ -84,7 +84,7 @@ describe('hashedDeviceIdentifierProvider', () => {
     container.listen(hashedDeviceIdentifierProvider, () => undefined);
     const settled = container.read(hashedDeviceIdentifierProvider.future).catch((error: unknown) => error);
     await jest.advanceTimersByTimeAsync(0);
-    expect(String(await settled)).toBe(`LastingError: ${message}`);
+    expect(String(await settled)).toBe(`Error: ${message}`);
     await jest.advanceTimersByTimeAsync(60_000);
     expect(fakeDeviceInfoReads()).toBe(1);
     expect(container.read(hashedDeviceIdentifierProvider)).toMatchObject({ isLoading: false, hasError: true });

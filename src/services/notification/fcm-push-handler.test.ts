@@ -7,7 +7,7 @@ import { StorageService } from '@/services/storage/storage-service';
 
 import { setUpTestBackend } from '../../../test/support/test-backend';
 import { _stableNotificationId } from './local-notification-service';
-import { FcmPushHandler, type HandleDataOptions } from './fcm-push-handler';
+import { FcmPushHandler, PUSH_NATIVE_CALL_TIMEOUT_MS, type HandleDataOptions } from './fcm-push-handler';
 import {
   ActiveChatNotificationTracker,
   NATIVE_NOTIFICATIONS_CHANNEL,
@@ -177,6 +177,25 @@ describe('FcmPushHandler.handleData', () => {
     ]);
     await settle();
     expect([a, b, stored(), receipts(), tray.shown.size]).toEqual([true, true, ['n1'], 2, 1]);
+  });
+
+  it('handles the next push while a native call hangs, and gives the hanging one up in time', async () => {
+    jest.useFakeTimers();
+    try {
+      const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+      fakeNativeChannels.handle(NATIVE_NOTIFICATIONS_CHANNEL, 'showChatNotification', () => new Promise(() => {}));
+      const hanging = FcmPushHandler.handleData(chat(), {});
+      const next = FcmPushHandler.handleData(push('friend_request_received', { id: 'n2' }), {});
+      const now = (handling: Promise<boolean>) => Promise.race([handling, Promise.resolve('still running')]);
+      await jest.advanceTimersByTimeAsync(PUSH_NATIVE_CALL_TIMEOUT_MS - 1);
+      expect([await now(next), await now(hanging), stored(), tray.shown.size]).toEqual([true, 'still running', ['n2'], 1]);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(await now(hanging)).toBe(false);
+      expect(log).toHaveBeenCalledWith(expect.stringContaining('[FcmPush] failed to handle message: Error: Showing the chat notification'));
+      expect(AnalyticsService.captureException).toHaveBeenCalledWith(expect.anything(), expect.anything(), { source: 'fcm_push_handler' });
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('fingerprints a chat without times by the time of its normalisation, so each delivery is shown', async () => {

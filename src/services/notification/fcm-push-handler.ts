@@ -3,6 +3,7 @@ import { DebugLoggerService } from '@/core/logging/debug-logger-service';
 import { runDetached } from '@/core/logging/run-detached';
 import type { Currency } from '@/core/provider';
 import { stackOf } from '@/core/stack-of';
+import { withTimeout } from '@/core/with-timeout';
 import { NotificationType, type NotificationItem, type NotificationPreferences } from '@/models/notification';
 import { AnalyticsService } from '@/services/analytics/analytics-service';
 import type { HttpClientService } from '@/services/http/http-client-service';
@@ -55,20 +56,21 @@ function switchedOff(n: NotificationItem, preferences: NotificationPreferences):
   return field === undefined || !preferences[field];
 }
 
-/**
- * One queue for the whole process: the foreground listener and the background entry run in the
- * same runtime while the app lives, and two handlings of one push must not both find it unhandled.
- */
-let queue: Promise<unknown> = Promise.resolve();
+/** How long one call into the device (storage, notification facility, native host) may take. */
+export const PUSH_NATIVE_CALL_TIMEOUT_MS = 5_000;
+
+/** A device call that does not answer in time fails its handling: it ends, reported, and others go on. */
+const answered = <T>(call: Promise<T>, what: string): Promise<T> => withTimeout(call, PUSH_NATIVE_CALL_TIMEOUT_MS, what);
 
 async function decide(data: JsonMap, options: HandleDataOptions): Promise<void> {
   const { httpClient = null, preferences = null, systemDisplayed = false, nativeChatAlreadyDisplayed = false } = options;
   const map = PushPayloadCodec.normalize(data);
   const n = PushPayloadCodec.notificationFromMap(map);
   const current = () => options.session?.isCurrent() ?? true;
-  const guard = new PushDisplayGuard(new StoragePushDisplayFingerprintStore(await StorageService.getInstance()));
+  const storage = await answered(StorageService.getInstance(), 'Opening the storage service');
+  const guard = new PushDisplayGuard(new StoragePushDisplayFingerprintStore(storage));
   if (!current()) return;
-  const mark = () => guard.markHandled(n, data);
+  const mark = () => answered(guard.markHandled(n, data), 'Storing the handled push');
   const confirm = () => {
     if (current()) runDetached(FcmPushHandler._confirmDelivered(n.id, httpClient), '[fcm-push-handler] FcmPushHandler._confirmDelivered');
   };
@@ -78,7 +80,7 @@ async function decide(data: JsonMap, options: HandleDataOptions): Promise<void> 
   if (!options.background) {
     if (ActiveChatNotificationTracker.isViewing(conversationId)) {
       await mark();
-      await AwesomeNotificationService.instance.cancelChatConversation(conversationId ?? '');
+      await answered(AwesomeNotificationService.instance.cancelChatConversation(conversationId ?? ''), 'Clearing the chat notifications');
       return confirm();
     }
     if (n.type === NotificationType.supportReply && SupportViewPresence.isVisible) return mark().then(confirm);
@@ -91,34 +93,34 @@ async function decide(data: JsonMap, options: HandleDataOptions): Promise<void> 
   if (systemDisplayed) return mark().then(confirm);
   const text = PushPayloadCodec.displayText(map);
   if (!current()) return;
-  if (isChat && (await NativeChatNotificationService.instance.showChatNotification(map))) return mark().then(confirm);
+  if (isChat && (await answered(NativeChatNotificationService.instance.showChatNotification(map), 'Showing the chat notification')))
+    return mark().then(confirm);
   const local = AwesomeNotificationService.instance;
-  await local.initialize();
+  await answered(local.initialize(), 'Preparing the local notifications');
   if (!current()) return;
-  await local.showNotification(n, text.body, text.title, PushPayloadCodec.collapseKey(map));
+  await answered(local.showNotification(n, text.body, text.title, PushPayloadCodec.collapseKey(map)), 'Showing the notification');
   await mark();
   confirm();
 }
 
 /** Decides what happens to each push message: shown, suppressed or only noted, and confirmed. */
 export const FcmPushHandler = {
-  /** True when the message was decided, false when handling failed (reported, nothing confirmed). */
-  handleData(data: JsonMap, options: HandleDataOptions = {}): Promise<boolean> {
-    const run = queue.then(async () => {
-      try {
-        await decide({ ...data }, options);
-        return true;
-      } catch (error) {
-        DebugLoggerService.debug(`[FcmPush] failed to handle message: ${String(error)}`);
-        runDetached(
-          AnalyticsService.captureException(error, stackOf(error), { source: 'fcm_push_handler' }),
-          '[fcm-push-handler] AnalyticsService.captureException',
-        );
-        return false;
-      }
-    });
-    queue = run;
-    return run;
+  /**
+   * True when the message was decided, false when handling failed (reported, nothing confirmed).
+   * Each message is handled as it comes, beside any handling still running.
+   */
+  async handleData(data: JsonMap, options: HandleDataOptions = {}): Promise<boolean> {
+    try {
+      await decide({ ...data }, options);
+      return true;
+    } catch (error) {
+      DebugLoggerService.debug(`[FcmPush] failed to handle message: ${String(error)}`);
+      runDetached(
+        AnalyticsService.captureException(error, stackOf(error), { source: 'fcm_push_handler' }),
+        '[fcm-push-handler] AnalyticsService.captureException',
+      );
+      return false;
+    }
   },
 
   async _confirmDelivered(notificationId: string, httpClient: HttpClientService | null): Promise<void> {

@@ -1,7 +1,7 @@
 import type { ApiFailure } from '@/core/api-failure';
 import { DebugLoggerService } from '@/core/logging/debug-logger-service';
 import { runDetached } from '@/core/logging/run-detached';
-import type { Currency, ProviderSubscription } from '@/core/provider';
+import { freshOutcome, type Currency, type ProviderSubscription } from '@/core/provider';
 import { stackOf } from '@/core/stack-of';
 import { customizeSectionFor } from '@/constants/customize-taxonomy';
 import { mergeAvatarAssetsForWear, type AvatarAssetEntry, type AvatarConfig } from '@/models/avatar';
@@ -123,7 +123,7 @@ export class AvatarsEquip {
   async #readEquipState(mark: Currency): Promise<EquipState> {
     const { container } = this.#host;
     try {
-      const config = await container.read(myAvatarProvider.future);
+      const config = await freshOutcome(container, myAvatarProvider);
       if (!mark.isCurrent()) return null;
       const raw = await container.read(myInventoryProvider.notifier).loadItems();
       if (!mark.isCurrent()) return null;

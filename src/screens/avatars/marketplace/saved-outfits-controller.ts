@@ -2,7 +2,7 @@ import type { ApiFailure } from '@/core/api-failure';
 import type { ApiResult, ApiSuccess } from '@/core/api-result';
 import { DebugLoggerService } from '@/core/logging/debug-logger-service';
 import { runDetached } from '@/core/logging/run-detached';
-import type { Currency, ProviderContainer } from '@/core/provider';
+import { freshOutcome, type Currency, type ProviderContainer } from '@/core/provider';
 import { mergeAvatarAssetsForWear, type AvatarAssetEntry, type AvatarConfig, type AvatarOutfit } from '@/models/avatar';
 import type { InventoryItem } from '@/models/inventory';
 import type { MarketplaceItem } from '@/models/marketplace';
@@ -130,7 +130,7 @@ export class SavedOutfitsController {
     }
     let user;
     try {
-      user = await this.#container.read(userProvider.future);
+      user = await freshOutcome(this.#container, userProvider);
     } catch {
       user = null;
     }

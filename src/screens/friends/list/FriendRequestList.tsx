@@ -32,7 +32,7 @@ export function FriendRequestList({ onRetry }: { onRetry: () => void }) {
 
   // A reload after an invalidation keeps the shown cards; `refresh` shows the placeholders.
   const page = state.valueOrNull;
-  if (state.isLoading && !state.isRetrying && (page === null || notifier.refreshing)) {
+  if (state.isLoading && (page === null || notifier.refreshing)) {
     return (
       <View style={styles.grid} testID="friend-request-peek-loading">
         {Array.from({ length: 4 }, (_, i) => (

@@ -29,7 +29,7 @@ export function PeopleYouMayKnowList({ onRetry }: { onRetry: () => void }) {
   const cellWidth = (Math.min(width, 600) - 2 * SIDE - GRID_GAP) / 2;
   const page = state.valueOrNull;
 
-  if (state.isLoading && !state.isRetrying && page === null) {
+  if (state.isLoading && page === null) {
     return (
       <View style={styles.grid} testID="pymk-peek-loading">
         {Array.from({ length: 4 }, (_, i) => (

@@ -36,7 +36,7 @@ function FullBodyPicture({ user }: { user: User }) {
   const images = useWatch(avatarImagesProvider(user.id));
   const url = images.valueOrNull?.avatar?.trim() ?? '';
   // A failed read shows the stock figure at once, also while it is tried again.
-  if (images.isLoading && !images.isRetrying && url === '') return <ShimmerPreset borderRadius={8} />;
+  if (images.isLoading && url === '') return <ShimmerPreset borderRadius={8} />;
   if (url === '') return <Fallback user={user} />;
   return (
     <View style={styles.fill} testID="avatar-full-body-image">

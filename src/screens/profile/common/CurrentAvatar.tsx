@@ -37,7 +37,7 @@ export function CurrentAvatar() {
   );
 
   const user = userState.valueOrNull;
-  const loading = userState.isLoading && !userState.isRetrying;
+  const loading = userState.isLoading;
   if (user === null && !loading) {
     return (
       <View style={styles.panel}>

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { runDetached } from '@/core/logging/run-detached';
-import { useContainer, useWatch, type ProviderContainer } from '@/core/provider';
+import { freshOutcome, useContainer, useWatch, type ProviderContainer } from '@/core/provider';
 import { DateTime } from '@/core/json';
 import { DebugLoggerService } from '@/core/logging/debug-logger-service';
 import { useStillShown } from '@/hooks/use-still-shown';
@@ -120,7 +120,7 @@ export function FriendRequestActionButton({
 
   const openChat = async () => {
     try {
-      const list = await container.read(chatConversationsProvider.future);
+      const list = await freshOutcome(container, chatConversationsProvider);
       const found = list.find((c) => c.type !== ConversationType.group && c.otherUser?.id === userId);
       if (!stillShown()) return;
       ChatEvents.conversationOpened({ isGroup: false, source: 'profile' });

@@ -272,6 +272,6 @@ test('messages sent while the socket is gone show once and in order on both side
       expect((await bubbleTexts(page)).filter((text) => expected.includes(text))).toEqual(expected);
     }).toPass({ timeout: 10_000 });
   }
-  expectClean(a);
-  expectClean(b);
+  expectClean(a, [], { realtimeDropped: true });
+  expectClean(b, [], { realtimeDropped: true });
 });

@@ -199,5 +199,5 @@ test('the reconnecting banner comes down while the realtime socket is gone and g
   await shown.waitFor({ state: 'detached', timeout: 15_000 });
   expect(control.connectedSockets).toBe(1);
   expect(pathOf(page)).toBe('/home');
-  expectClean(opened);
+  expectClean(opened, [], { realtimeDropped: true });
 });

@@ -216,12 +216,24 @@ export async function signInFromStart(page: Page): Promise<void> {
 }
 
 /**
+ * What the browser itself logs when the page writes to a WebSocket the server has just closed under
+ * it: the realtime client can have a frame on its way in the moment a test drops the connection.
+ */
+const WRITE_ON_CLOSED_SOCKET = 'WebSocket is already in CLOSING or CLOSED state.';
+
+/**
  * A page that logged no error and sent nothing to a shipped backend address. `answeredWith` lists the
  * HTTP failure statuses the test expects the stand-in to answer with: the browser logs each of those
- * responses as an error of its own.
+ * responses as an error of its own. `realtimeDropped` says the test closed the realtime socket under
+ * the page, so the browser's own notice of a frame written as it closed is expected too.
  */
-export function expectClean({ errors, strays }: OpenedPage, answeredWith: readonly number[] = []): void {
+export function expectClean(
+  { errors, strays }: OpenedPage,
+  answeredWith: readonly number[] = [],
+  { realtimeDropped = false }: { realtimeDropped?: boolean } = {},
+): void {
   const expected = (error: string) =>
+    (realtimeDropped && error === WRITE_ON_CLOSED_SOCKET) ||
     answeredWith.some((status) => error.startsWith(`Failed to load resource: the server responded with a status of ${status} `));
   expect({ errors: errors.filter((error) => !expected(error)), strays }).toEqual({ errors: [], strays: [] });
 }

@@ -74,7 +74,9 @@ test('the profile tab shows the summary, and a new display name and bio are save
   await waitForPath(page, '/profile');
   await page.getByTestId('profile-name').filter({ hasText: 'Arman K' }).waitFor();
   await page.getByTestId('expandable-bio').filter({ hasText: 'Racing every night' }).waitFor();
-  expect(app.web.backend.control.state.userById('usr_tester')).toMatchObject({ displayName: 'Arman K', bio: 'Racing every night' });
+  await expect
+    .poll(() => app.web.backend.control.state.userById('usr_tester'), { message: 'the name and bio are saved' })
+    .toMatchObject({ displayName: 'Arman K', bio: 'Racing every night' });
   expectClean(opened);
 });
 
@@ -93,13 +95,13 @@ test("a friend's tile opens their profile once; follow moves the count and a ref
   await waitForChip(page, 'followers', 1);
   await page.getByTestId('menu-follow').click(); // now "unfollow"; the menu stays open
   await waitForChip(page, 'followers', 0);
-  expect(requestsTo(app, 'DELETE', `/v1/follows/follow/${SARA}`)).toHaveLength(1);
+  await expect.poll(() => requestsTo(app, 'DELETE', `/v1/follows/follow/${SARA}`).length, { message: 'the unfollow is sent' }).toBe(1);
 
   app.web.backend.control.fail({ path: '/v1/follows/follow', method: 'POST', status: 500, message: 'Follow is down', times: 1 });
   await page.getByTestId('menu-follow').click();
   await page.getByText('Follow is down').waitFor();
   await waitForChip(page, 'followers', 0);
-  expect(requestsTo(app, 'POST', `/v1/users/${SARA}/visit`)).toHaveLength(1);
+  await expect.poll(() => requestsTo(app, 'POST', `/v1/users/${SARA}/visit`).length, { message: 'the visit is sent' }).toBe(1);
   expectClean(opened, [500]);
 });
 
@@ -110,7 +112,9 @@ test("a creator's share link opens the profile, where a friend request becomes p
   await page.getByTestId('friend-request').click();
   await page.getByTestId('friend-pending').filter({ hasText: texts[language].pending }).waitFor();
   expect(new URL(page.url()).searchParams.get('userId')).toBe(STUDIO);
-  expect(requestsTo(app, 'POST', '/v1/friends/friend-request').map((r) => r.body)).toEqual([{ userId: STUDIO }]);
+  await expect
+    .poll(() => requestsTo(app, 'POST', '/v1/friends/friend-request').map((r) => r.body), { message: 'the friend request is sent' })
+    .toEqual([{ userId: STUDIO }]);
   expectClean(opened);
 });
 
@@ -129,7 +133,9 @@ test("blocking from the creator's menu holds after a reload, and unblocking brin
   await page.getByTestId('friend-unblock').click();
   await page.getByTestId('unblock-confirm').click();
   await page.getByTestId('friend-request').waitFor();
-  expect(app.web.backend.control.state.blocks.filter((b) => b.blockerId === 'usr_tester')).toEqual([]);
+  await expect
+    .poll(() => app.web.backend.control.state.blocks.filter((b) => b.blockerId === 'usr_tester'), { message: 'the block is lifted' })
+    .toEqual([]);
   expectClean(opened);
 });
 
@@ -200,7 +206,9 @@ test("a group member is reported from the chat's user detail with the chosen rea
   await page.getByTestId('report-reason-harassment').click();
   await page.getByTestId('report-submit').click();
   await page.getByText(reportTexts[language]).waitFor();
-  expect(requestsTo(app, 'POST', '/v1/user-safety/reports').map((r) => r.body)).toEqual([{ reportedUserId: SARA, reason: 'harassment' }]);
+  await expect
+    .poll(() => requestsTo(app, 'POST', '/v1/user-safety/reports').map((r) => r.body), { message: 'the report is sent' })
+    .toEqual([{ reportedUserId: SARA, reason: 'harassment' }]);
   expectClean(opened);
 });
 
@@ -212,8 +220,10 @@ test('the own QR code carries the share link, and the scanner turns pictures int
   await page.getByTestId('profile-qr').click();
   await waitForPath(page, '/profile-share/qr');
   const card = page.getByTestId('profile-share-qr-card');
-  await card.locator('svg').first().waitFor();
-  expect(readQr(await card.screenshot())).toBe(`https://kivoverse.com/share?code=${ProfilesState.shareCodeOf('usr_tester')}`);
+  // Read until the code is whole: the picture may still be drawing when the card first shows.
+  await expect
+    .poll(async () => readQr(await card.screenshot()), { message: 'the QR code reads as the share link' })
+    .toBe(`https://kivoverse.com/share?code=${ProfilesState.shareCodeOf('usr_tester')}`);
 
   await page.getByTestId('profile-share-scan').click();
   const upload = page.getByTestId('profile-share-scan-upload');

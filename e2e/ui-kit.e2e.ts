@@ -50,3 +50,25 @@ test('the UI kit gallery lays out in both languages and themes without overflowi
 
   expect(errors).toEqual([]);
 });
+
+test('Space chooses a radio as Enter does', async ({ app }) => {
+  const { page, errors } = await app.open('/dev/ui-kit', { prepare: phoneSized });
+  await page.getByTestId('gallery-toggle-language').click();
+  await page.getByText('UI kit').first().waitFor();
+
+  const female = page.getByTestId('gender-female');
+  const male = page.getByTestId('gender-male');
+  await female.press('Space');
+  await expect(female).toHaveAttribute('aria-checked', 'true');
+  await male.press('Enter');
+  await expect(male).toHaveAttribute('aria-checked', 'true');
+  await expect(female).toHaveAttribute('aria-checked', 'false');
+
+  // The select's options, a radio group of their own.
+  await page.getByTestId('gallery-select-field').click();
+  const second = page.getByRole('radio', { name: 'Second option' });
+  await second.press('Space');
+  await expect(page.getByTestId('gallery-select-field')).toHaveAccessibleName(/Second option/);
+  await expect(second).toHaveCount(0);
+  expect(errors).toEqual([]);
+});

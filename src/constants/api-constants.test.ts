@@ -45,7 +45,7 @@ describe('ApiConstants', () => {
   it('keeps a search text with "/", "?", "#", a space and Persian letters in its one segment', () => {
     const search = ApiConstants.searchUsers('a/b?c#d e سارا');
     expect(search.url).toBe(`${API}/v1/users/search/a%2Fb%3Fc%23d%20e%20%D8%B3%D8%A7%D8%B1%D8%A7`);
-    expect(search.template).toBe(`${API}/v1/users/search/:query`);
+    expect(search.reported).toBe(`${API}/v1/users/search/:id`);
     expect(search.refusal).toBeNull();
   });
 
@@ -70,8 +70,8 @@ describe('ApiConstants', () => {
         const member = Object.getOwnPropertyDescriptor(ApiConstants, name)?.value as unknown;
         if (typeof member !== 'function') return [];
         const call = member as (...args: string[]) => ApiUrl;
-        const path = call(...Array.from({ length: call.length }, () => 'p')).template.split('?')[0];
-        if (!/:[A-Za-z]/.test(path.slice(API.length))) return [];
+        const pathOf = (value: string) => call(...Array.from({ length: call.length }, () => value)).url.split('?')[0];
+        if (pathOf('p') === pathOf('q')) return [];
         return Array.from({ length: call.length }, (_, at) => ({
           name: `${name}#${at}`,
           isText: TEXT_PARAMETERS[name]?.includes(at) ?? false,

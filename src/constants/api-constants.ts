@@ -115,7 +115,7 @@ export const ApiConstants = {
   get myProfileShare() {
     return api('/users/me/profile-share');
   },
-  profileShare: (shareCode: PathValue) => api('/profile-shares/:shareCode', { shareCode }),
+  profileShare: (shareCode: PathValue) => api('/profile-shares/:shareCode', { shareCode }, { codes: ['shareCode'] }),
   searchUsers: (query: PathValue) => api('/users/search/:query', { query }, { texts: ['query'] }),
   get youMayKnow() {
     return api('/users/you-may-know');
@@ -203,7 +203,7 @@ export const ApiConstants = {
 
   // Shares and invites
   experienceShareFor: (experienceId: PathValue) => api('/experience-shares/for-experience/:experienceId', { experienceId }),
-  experienceShare: (shareCode: PathValue) => api('/experience-shares/:shareCode', { shareCode }),
+  experienceShare: (shareCode: PathValue) => api('/experience-shares/:shareCode', { shareCode }, { codes: ['shareCode'] }),
   get experienceInvites() {
     return api('/experience-invites');
   },

@@ -4,16 +4,16 @@ import { lenientPercentDecodings } from '@/utils/percent-decodings';
 export type PathValue = string | number;
 
 /**
- * A backend address built from the endpoint table. Besides the address itself it keeps its
- * template ("/v1/users/:userId/visit"), which is what error reports name instead of the address,
- * since addresses carry user ids, search texts and share codes.
+ * A backend address built from the endpoint table. Besides the address itself it keeps the form
+ * error reports start from: the address with each value that a user typed or that opens something
+ * (a search text, a share code) written ":id", so that none of them reaches a report.
  */
 export class ApiUrl {
   constructor(
     /** The full address, with every path value percent-encoded as one segment. */
     readonly url: string,
-    /** The address with each path value shown as its parameter name (":userId"). */
-    readonly template: string,
+    /** The address with its typed and code values written ":id"; ids and query values as sent. */
+    readonly reported: string,
     /** Bodies of this endpoint carry credentials or private content: reports leave them out. */
     readonly withholdBodies: boolean,
     /**
@@ -71,6 +71,8 @@ export interface EndpointOptions {
   readonly withholdBodies?: boolean;
   /** The parameters that hold a free text, such as a search, rather than an identifier. */
   readonly texts?: readonly string[];
+  /** The parameters that hold a code that opens something (a share code); like texts, never reported. */
+  readonly codes?: readonly string[];
   /** Query values, each percent-encoded as a query value; the template shows their names. */
   readonly query?: Readonly<Record<string, PathValue>>;
 }
@@ -88,20 +90,24 @@ export function endpoint(
   options: EndpointOptions = {},
 ): ApiUrl {
   const refused: string[] = [];
-  const filled = path.replace(PARAMETER, (_, name: string) => {
+  const isText = (name: string) => options.texts?.includes(name) ?? false;
+  const valueOf = (name: string) => {
     if (!(name in params)) throw new Error(`No value for the path parameter ":${name}" of ${path}`);
-    const value = String(params[name]);
-    if (isRefusedValue(value, options.texts?.includes(name) ?? false)) refused.push(name);
+    return String(params[name]);
+  };
+  const filled = path.replace(PARAMETER, (_, name: string) => {
+    const value = valueOf(name);
+    if (isRefusedValue(value, isText(name))) refused.push(name);
     return encodeURIComponent(value);
   });
+  const isHidden = (name: string) => isText(name) || (options.codes?.includes(name) ?? false);
+  const reported = path.replace(PARAMETER, (_, name: string) => (isHidden(name) ? ':id' : encodeURIComponent(valueOf(name))));
   const refusal =
     refused.length === 0
       ? null
       : `Invalid path value for ${refused.map((n) => `:${n}`).join(', ')}: an empty, "." or ".." segment, a separator, or a control character`;
-  const query = Object.entries(options.query ?? {});
-  const url = base + filled + queryPart(query.map(([key, value]) => `${key}=${encodeURIComponent(String(value))}`));
-  const template = base + path + queryPart(query.map(([key]) => `${key}=:${key}`));
-  return new ApiUrl(url, template, options.withholdBodies ?? false, refusal);
+  const query = queryPart(Object.entries(options.query ?? {}).map(([key, value]) => `${key}=${encodeURIComponent(String(value))}`));
+  return new ApiUrl(base + filled + query, base + reported + query, options.withholdBodies ?? false, refusal);
 }
 
 function queryPart(pairs: readonly string[]): string {

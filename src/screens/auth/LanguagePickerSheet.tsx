@@ -1,8 +1,9 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useT } from '@/i18n';
 import { supportedLocales, type AppLocale } from '@/services/locale/app-locale';
 import { useAppColors, useAppTextStyles } from '@/themes/AppThemeScope';
+import { AppPressable } from '@/widgets/buttons';
 import { AppIcon } from '@/widgets/icons';
 import { useSafeInsets } from '@/widgets/overlay';
 import { accessibilityStateProps } from '@/widgets/common/accessibility-state';
@@ -21,7 +22,7 @@ interface LanguageOptionProps {
 function LanguageOption({ label, selected, onTap }: LanguageOptionProps) {
   const colors = useAppColors();
   return (
-    <Pressable
+    <AppPressable
       testID={`language-option-${label}`}
       onPress={onTap}
       accessibilityRole="radio"
@@ -31,7 +32,7 @@ function LanguageOption({ label, selected, onTap }: LanguageOptionProps) {
     >
       <Text style={[styles.optionLabel, { color: colors.textPrimary, fontWeight: selected ? '600' : 'normal' }]}>{label}</Text>
       {selected ? <AppIcon name="check" size={20} color={colors.textPrimary} /> : null}
-    </Pressable>
+    </AppPressable>
   );
 }
 

@@ -130,7 +130,10 @@ async function layOutScreen() {
 }
 
 beforeEach(() => AppConfig.load('APP_ENV=test'));
-afterEach(() => AppConfig.reset());
+afterEach(() => {
+  AppConfig.reset();
+  jest.useRealTimers();
+});
 
 describe('AvatarsScreen under StrictMode', () => {
   it('keeps drawing through a tab switch, a skin change and the exit, and enters and leaves the scene once', async () => {
@@ -175,6 +178,8 @@ describe('the sheet', () => {
     // The rails finish loading first, so every commit counted below is the drag's.
     await h.quiet();
     const commitsBefore = h.commits();
+    // The sheet's movement runs on the test's clock from here.
+    jest.useFakeTimers();
     // 30 moves of 10 px down from the top of the handle, let go without speed: 0.68 − 300 / 700 is
     // nearest the smallest stop.
     await act(async () => {
@@ -185,7 +190,9 @@ describe('the sheet', () => {
       ]);
     });
     // The smallest stop holds the 48 px header, the 17 px handle band and the bottom padding (48 + 14).
-    await until(() => Math.abs(height() - (48 + 17 + 48 + 14)) < 0.001, 'the sheet rests at its smallest stop');
+    await act(() => jest.advanceTimersByTimeAsync(1_000));
+    expect(height()).toBeCloseTo(48 + 17 + 48 + 14, 3);
+    jest.useRealTimers();
     await h.pass();
     // One commit a move before (30); now the release and the stop each bring the collapsed header at
     // most once. On a loaded machine a late timer of work begun before the drag may land among them.

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { runDetached } from '@/core/logging/run-detached';
 import { useWatch } from '@/core/provider';
@@ -7,7 +7,7 @@ import { useLocaleFormat, useT } from '@/i18n';
 import type { PaymentPackage } from '@/models/payment';
 import { paymentProvider } from '@/providers/payment/payment-notifier';
 import { useAppColors, useAppTextStyles } from '@/themes/AppThemeScope';
-import { AppCtaButton, AppIconButton } from '@/widgets/buttons';
+import { AppCtaButton, AppIconButton, AppPressable } from '@/widgets/buttons';
 import { accessibilityStateProps } from '@/widgets/common/accessibility-state';
 import { AppIcon } from '@/widgets/icons';
 import { CoinIconImage } from '@/widgets/images/CoinIconImage';
@@ -32,7 +32,7 @@ function PackageTile({ pkg, selected, best, onTap }: { pkg: PaymentPackage; sele
   const text = useAppTextStyles();
   const format = useLocaleFormat();
   return (
-    <Pressable
+    <AppPressable
       testID={`coin-suggestion-${pkg.id}`}
       accessibilityRole="radio"
       {...accessibilityStateProps({ checked: selected })}
@@ -56,7 +56,7 @@ function PackageTile({ pkg, selected, best, onTap }: { pkg: PaymentPackage; sele
       <Text
         style={[text.bodyMedium, styles.tilePrice, { color: colors.textSecondary }]}
       >{`${format.grouped(pkg.price)} ${t('toman')}`}</Text>
-    </Pressable>
+    </AppPressable>
   );
 }
 

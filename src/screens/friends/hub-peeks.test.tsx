@@ -61,6 +61,8 @@ describe('the hub peeks', () => {
     );
     await screen.findByTestId('pymk-peek');
     await screen.findByTestId('friend-request-peek');
+    // The count follows the title with no space between.
+    expect(screen.getByTestId('friend-request-count')).toHaveTextContent(new RegExp(`^${i18n.t('friend_request_count')}\\([0-9۰-۹]+\\)$`));
     expect([screen.queryByTestId('pymk-view-more') !== null, screen.queryByTestId('friend-request-view-more') !== null]).toEqual([
       shown,
       shown,

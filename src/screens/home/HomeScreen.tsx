@@ -12,7 +12,13 @@ import { GameEvents } from '@/services/analytics/events/game-events';
 import { useAppColors } from '@/themes/AppThemeScope';
 import { useTextScale } from '@/themes/TextScaleClamp';
 import { BlockingFailureContent } from '@/widgets/connectivity/ServerFailureContent';
-import { SliverDiscoveryShelf, useListViewport, VisibilityViewportContext } from '@/widgets/discovery-shelf';
+import {
+  ShelfImpressionsContext,
+  SliverDiscoveryShelf,
+  useListViewport,
+  useShelfImpressions,
+  VisibilityViewportContext,
+} from '@/widgets/discovery-shelf';
 import { openGameSheet } from '@/widgets/game-bottom-sheet/open-game-sheet';
 import { GameRankingCard } from '@/widgets/game-cards';
 import { useOverlayContext } from '@/widgets/overlay';
@@ -39,6 +45,8 @@ export function Home() {
   const railHeight = GameRankingCard.shelfHeight(useTextScale());
   const cell = (useWindowDimensions().width - SIDE * 2 - GRID_GAP) / 2;
   const viewport = useListViewport();
+  // The list unmounts the shelves it scrolls far past; each reports once for the page all the same.
+  const impressions = useShelfImpressions();
 
   const open = (game: Game, surface: string) => {
     GameEvents.gameCardTapped({ source: surface, gameId: game.id, gameName: game.title });
@@ -116,8 +124,16 @@ export function Home() {
             />
           ),
         );
-      case 'catalogHead':
-        return shelf('home_catalog', 'catalog', state.catalogGames.length, <CatalogHead state={state} cell={cell} />);
+      case 'catalog':
+        return shelf(
+          'home_catalog',
+          'catalog',
+          state.catalogGames.length,
+          <>
+            <CatalogHead state={state} cell={cell} />
+            {item.games.length > 0 ? <GameCardGrid games={item.games} cell={cell} source="home_catalog" onOpen={open} /> : null}
+          </>,
+        );
       case 'catalogGrid':
         return <GameCardGrid key={item.key} games={item.games} cell={cell} source="home_catalog" onOpen={open} />;
       case 'pymk':
@@ -165,17 +181,19 @@ export function Home() {
       <HomeHeader />
       <AppRefreshIndicator onRefresh={() => feed.refresh()}>
         <VisibilityViewportContext.Provider value={viewport}>
-          <FlatList
-            testID="home-feed-list"
-            data={homeBlocks(state)}
-            keyExtractor={(block) => block.key}
-            renderItem={renderBlock}
-            onScroll={onScroll}
-            scrollEventThrottle={16}
-            alwaysBounceVertical
-            contentContainerStyle={state.hasBlockingError ? styles.blockingContent : undefined}
-            ListFooterComponent={<View style={styles.end} />}
-          />
+          <ShelfImpressionsContext.Provider value={impressions}>
+            <FlatList
+              testID="home-feed-list"
+              data={homeBlocks(state)}
+              keyExtractor={(block) => block.key}
+              renderItem={renderBlock}
+              onScroll={onScroll}
+              scrollEventThrottle={16}
+              alwaysBounceVertical
+              contentContainerStyle={state.hasBlockingError ? styles.blockingContent : undefined}
+              ListFooterComponent={<View style={styles.end} />}
+            />
+          </ShelfImpressionsContext.Provider>
         </VisibilityViewportContext.Provider>
       </AppRefreshIndicator>
     </View>

@@ -11,7 +11,7 @@ const settled = { isInitialLoading: false, loadingSections: new Set<never>() };
 /** The catalogue's part of the list: the ids of each grid row, and "pymk" / "tail" where those blocks sit. */
 function catalogOutline(state: HomeFeedState): string[] {
   return homeBlocks(state).flatMap((block) => {
-    if (block.kind === 'catalogGrid') return block.games.map((game) => game.id);
+    if (block.kind === 'catalog' || block.kind === 'catalogGrid') return block.games.map((game) => game.id);
     if (block.kind === 'pymk') return ['pymk'];
     if (block.kind === 'catalogTail') return ['tail'];
     return [];
@@ -26,6 +26,13 @@ describe('the catalogue and the people-you-may-know block', () => {
   ])('%i games, loading more %s', (count, loadingMore, outline) => {
     const state = new HomeFeedState({ ...settled, catalogGames: games(count), isCatalogLoadingMore: loadingMore });
     expect(catalogOutline(state)).toEqual(outline);
+  });
+
+  it("gives the catalogue's shelf its header with the grid of the first 40 games, the rest after the block", () => {
+    const blocks = homeBlocks(new HomeFeedState({ ...settled, catalogGames: games(43) }));
+    const shelf = blocks.find((block) => block.kind === 'catalog');
+    expect(shelf?.kind === 'catalog' && shelf.games.map((game) => game.id)).toEqual(games(40).map((game) => game.id));
+    expect(blocks.map((block) => block.kind).slice(-3)).toEqual(['pymk', 'catalogGrid', 'catalogGrid']);
   });
 
   it('shows no block when the catalogue is empty', () => {
@@ -48,12 +55,12 @@ it.each([
   [
     'favourites failed',
     new HomeFeedState({ ...settled, sectionErrors: new Map([['favorites', 'down']]) }),
-    ['greeting', 'completeProfile', 'friends', 'special', 'featured', 'recentlyPlayed', 'catalogHead'],
+    ['greeting', 'completeProfile', 'friends', 'special', 'featured', 'recentlyPlayed', 'catalog'],
   ],
   [
     'favourites loading',
     new HomeFeedState({ ...settled, featuredGames: games(1), loadingSections: new Set(['favorites']) }),
-    ['greeting', 'completeProfile', 'friends', 'special', 'featured', 'recentlyPlayed', 'catalogHead', 'favorites'],
+    ['greeting', 'completeProfile', 'friends', 'special', 'featured', 'recentlyPlayed', 'catalog', 'favorites'],
   ],
 ])('with %s the list holds the expected blocks', (_name, state, kinds) => {
   expect(homeBlocks(state).map((block) => block.kind)).toEqual(kinds);

@@ -9,7 +9,9 @@ const GRID_COLUMNS = 2;
 
 export type HomeBlock =
   | { key: string; kind: 'greeting' | 'blocking' | 'placeholders' | 'completeProfile' | 'friends' }
-  | { key: string; kind: 'special' | 'featured' | 'recentlyPlayed' | 'catalogHead' | 'pymk' | 'catalogTail' | 'favorites' }
+  | { key: string; kind: 'special' | 'featured' | 'recentlyPlayed' | 'pymk' | 'catalogTail' | 'favorites' }
+  // The catalogue's shelf: its header with the grid of the games before the people-you-may-know block.
+  | { key: string; kind: 'catalog'; games: readonly Game[] }
   | { key: string; kind: 'catalogGrid'; games: readonly Game[] };
 
 export type HomeShelf = 'home_special' | 'home_featured' | 'home_recently_played' | 'home_catalog' | 'home_favorites';
@@ -40,7 +42,11 @@ function gridRows(games: readonly Game[], from: number): HomeBlock[] {
   return rows;
 }
 
-/** The rows of the home list for a feed state; the catalogue grid comes as rows of two so the list can recycle them. */
+/**
+ * The rows of the home list for a feed state. The catalogue's first games come with its header, as
+ * the one block its shelf measures; the games after the people-you-may-know block come as rows of
+ * two, so that a long catalogue is drawn only where it is scrolled to.
+ */
 export function homeBlocks(state: HomeFeedState): HomeBlock[] {
   const greeting: HomeBlock = { key: 'greeting', kind: 'greeting' };
   if (state.hasBlockingError) return [greeting, { key: 'blocking', kind: 'blocking' }];
@@ -52,11 +58,10 @@ export function homeBlocks(state: HomeFeedState): HomeBlock[] {
     { key: 'special', kind: 'special' },
     { key: 'featured', kind: 'featured' },
     { key: 'recentlyPlayed', kind: 'recentlyPlayed' },
-    { key: 'catalogHead', kind: 'catalogHead' },
+    { key: 'catalog', kind: 'catalog', games: state.catalogGames.slice(0, HOME_CATALOG_FIRST_BLOCK) },
   ];
   const catalog = state.catalogGames;
   if (catalog.length > 0) {
-    blocks.push(...gridRows(catalog.slice(0, HOME_CATALOG_FIRST_BLOCK), 0));
     blocks.push({ key: 'pymk', kind: 'pymk' });
     blocks.push(...gridRows(catalog.slice(HOME_CATALOG_FIRST_BLOCK), HOME_CATALOG_FIRST_BLOCK));
     if (state.isCatalogLoadingMore || state.catalogLoadMoreError !== null) blocks.push({ key: 'catalogTail', kind: 'catalogTail' });

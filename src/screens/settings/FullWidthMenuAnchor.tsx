@@ -71,7 +71,7 @@ export function FullWidthMenuAnchor<T>({ items, current, onPicked, labelOf, test
             style={[styles.menu, popupSurfaceStyle(colors), { top: menuTop, width: width - SIDE_MARGIN * 2 }]}
           >
             {items.map((item, i) => (
-              <Pressable
+              <AppPressable
                 key={i}
                 accessibilityRole="radio"
                 {...accessibilityStateProps({ checked: item === current })}
@@ -79,7 +79,7 @@ export function FullWidthMenuAnchor<T>({ items, current, onPicked, labelOf, test
                 style={styles.entry}
               >
                 <Text style={[styles.entryText, { color: colors.textPrimary }]}>{labelOf(item)}</Text>
-              </Pressable>
+              </AppPressable>
             ))}
           </View>
         )}

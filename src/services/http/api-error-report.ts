@@ -104,6 +104,9 @@ export function sanitizeForReport(value: unknown): string | null {
   return text.length > REPORTED_BODY_LIMIT ? `${text.slice(0, REPORTED_BODY_LIMIT)}...[truncated]` : text;
 }
 
+/** What a report writes in place of an id, a typed value or a code. */
+const HIDDEN = ':id';
+
 const UUID = /[0-9a-fA-F]{8}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{12}/g;
 const NUMERIC_SEGMENT = /\/\d+(?=\/|$)/g;
 
@@ -112,13 +115,23 @@ export function normalizeEndpoint(url: string): string {
   const queryAt = url.indexOf('?');
   const path = queryAt < 0 ? url : url.slice(0, queryAt);
   const query = queryAt < 0 ? '' : url.slice(queryAt);
-  return path.replace(UUID, ':id').replace(NUMERIC_SEGMENT, '/:id') + query.replace(UUID, ':id');
+  return path.replace(UUID, HIDDEN).replace(NUMERIC_SEGMENT, `/${HIDDEN}`) + query.replace(UUID, HIDDEN);
+}
+
+/**
+ * A query as a report may carry it: every text value written ":id", since search words and cursors
+ * travel as texts; numbers and flags (a page, a limit, a price) stay.
+ */
+function withTextsHidden(query: QueryParams | undefined): Record<string, unknown> | undefined {
+  if (query === undefined) return undefined;
+  const hide = (value: unknown) => (typeof value === 'string' ? HIDDEN : value);
+  return Object.fromEntries(Object.entries(query).map(([key, value]) => [key, Array.isArray(value) ? value.map(hide) : hide(value)]));
 }
 
 /** The request a report describes. */
 export interface ReportedRequest {
   readonly method: string;
-  /** The endpoint's template, or the normalised address for one built outside the endpoint table. */
+  /** The address as `normalizeEndpoint` writes it, after the endpoint table has hidden its typed values. */
   readonly endpoint: string;
   /** True for endpoints whose bodies carry credentials or private content. */
   readonly withholdBodies: boolean;
@@ -143,7 +156,7 @@ export function apiErrorProperties(request: ReportedRequest, failure: TransportF
     message: bodyMessage(failure.body) ?? failure.description,
     severity: severity(failure.status),
   };
-  const reported: [string, unknown][] = [['query_params', request.query]];
+  const reported: [string, unknown][] = [['query_params', withTextsHidden(request.query)]];
   if (!request.withholdBodies) reported.push(['request_body', request.body], ['response_body', failure.body]);
   for (const [name, value] of reported) {
     const text = sanitizeForReport(value);

@@ -534,7 +534,7 @@ describe('the api_error report', () => {
     expect(reports()[0]).not.toHaveProperty('response_body');
   });
 
-  it('names the endpoint by its template and withholds the bodies of private endpoints', async () => {
+  it('names the endpoint with the search words hidden and withholds the bodies of private endpoints', async () => {
     server.on('POST', '/v1/auth/login', { status: 401, body: { message: 'Wrong password', hint: 'x' } });
     server.on('GET', '/v1/users/search/sara%2F1', { status: 500, body: {} });
     const { service, reports } = setUp();
@@ -546,7 +546,7 @@ describe('the api_error report', () => {
     expect(login).toMatchObject({ endpoint: `${base}/auth/login`, message: 'Wrong password' });
     expect(login).not.toHaveProperty('request_body');
     expect(login).not.toHaveProperty('response_body');
-    expect(search).toMatchObject({ endpoint: `${base}/users/search/:query`, query_params: '{"page":1}' });
+    expect(search).toMatchObject({ endpoint: `${base}/users/search/:id`, query_params: '{"page":1}' });
   });
 
   it('normalises ids in an address built outside the endpoint table', async () => {

@@ -137,7 +137,7 @@ interface Target {
 
 function targetOf(url: ApiUrl | string): Target {
   if (url instanceof ApiUrl) {
-    return { url: url.url, endpoint: url.template, withholdBodies: url.withholdBodies, refusal: url.refusal };
+    return { url: url.url, endpoint: normalizeEndpoint(url.reported), withholdBodies: url.withholdBodies, refusal: url.refusal };
   }
   return { url, endpoint: normalizeEndpoint(url), withholdBodies: false, refusal: null };
 }

@@ -4,6 +4,8 @@ import { Text } from 'react-native';
 import { AnalyticsService } from '@/services/analytics/analytics-service';
 
 import { DiscoveryShelf, type DiscoveryShelfProps } from './DiscoveryShelf';
+import { SliverDiscoveryShelf } from './SliverDiscoveryShelf';
+import { ShelfImpressionsContext } from './use-shelf-impression';
 
 jest.mock('@/services/analytics/analytics-service', () => ({ AnalyticsService: { capture: jest.fn(async () => {}) } }));
 
@@ -53,4 +55,26 @@ it('reports an empty shelf as soon as its section has loaded, visible or not, an
   expect(shown()).toEqual([]);
   view.rerender(shelf({ gameCount: 0, sectionResolved: true }));
   expect(shown()).toEqual([expect.objectContaining({ game_count: 0 })]);
+});
+
+it("a list's shelf that is unmounted and mounted again reports once while its screen's record lives", () => {
+  const catalogue = (record: Set<string>) => (
+    <ShelfImpressionsContext.Provider value={record}>
+      <SliverDiscoveryShelf source="home_catalog" screen="home" gameCount={40} position={3} sectionResolved>
+        <Text>games</Text>
+      </SliverDiscoveryShelf>
+    </ShelfImpressionsContext.Provider>
+  );
+  const record = new Set<string>();
+  const first = render(catalogue(record));
+  act(() => report(0.6));
+  first.unmount();
+  // Scrolled far past and back: the list mounts the shelf afresh.
+  render(catalogue(record));
+  act(() => report(0.6));
+  expect(shown()).toEqual([{ source: 'home_catalog', screen: 'home', game_count: 40, position: 3 }]);
+  // A new visit of the screen brings a new record.
+  render(catalogue(new Set()));
+  act(() => report(0.6));
+  expect(shown()).toHaveLength(2);
 });

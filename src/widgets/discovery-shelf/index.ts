@@ -1,5 +1,6 @@
 export { DiscoveryShelf, type DiscoveryShelfProps } from './DiscoveryShelf';
 export { SliverDiscoveryShelf, type SliverDiscoveryShelfProps } from './SliverDiscoveryShelf';
+export { ShelfImpressionsContext, useShelfImpressions } from './use-shelf-impression';
 export { shouldCaptureShelf, visibleFraction, type Rect, type ShelfCaptureInput } from './shelf-capture';
 export {
   createVisibilityViewport,

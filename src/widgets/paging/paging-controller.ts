@@ -46,6 +46,11 @@ export class PagingController<T> extends SnapshotStore<PagingState<T>> {
     return this.shown ? this.#load() : Promise.resolve();
   }
 
+  /** Drops the answer of any page asked for until now; the pages already shown stay. */
+  dropPending(): void {
+    this.#generation++;
+  }
+
   /** Drops every page and waits in the first-page loading state for a `refresh` (or the next showing). */
   hold(): void {
     this.#generation++;

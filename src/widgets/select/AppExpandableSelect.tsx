@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useState } from 'react';
-import { Animated, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, StyleSheet, View } from 'react-native';
 
 import { deepEquals } from '@/core/json';
 import { runDetached } from '@/core/logging/run-detached';
@@ -128,7 +128,7 @@ export function AppExpandableSelect<T>({
           {options.map((option, index) => {
             const chosen = isChosen(option);
             return (
-              <Pressable
+              <AppPressable
                 key={index}
                 onPress={() => choose(option)}
                 accessibilityRole="radio"
@@ -140,7 +140,7 @@ export function AppExpandableSelect<T>({
                   {labelOf(option)}
                 </Text>
                 {chosen ? <AppIcon name="check" size={20} color={colors.textInverse} /> : null}
-              </Pressable>
+              </AppPressable>
             );
           })}
         </View>

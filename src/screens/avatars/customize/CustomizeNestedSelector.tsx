@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, View, type TextStyle } from 'react-native';
+import { StyleSheet, View, type TextStyle } from 'react-native';
 
 import { runDetached } from '@/core/logging/run-detached';
 import type { CustomizeEntry } from '@/models/avatar';
@@ -99,7 +99,7 @@ function NestedSelectionSheet(props: {
           const chosen = option === effective;
           const text = label(option.labelKey);
           return (
-            <Pressable
+            <AppPressable
               key={option.key}
               testID={`customize-nested-option-${option.key}`}
               accessibilityRole="radio"
@@ -112,7 +112,7 @@ function NestedSelectionSheet(props: {
                 {text}
               </Text>
               <AvatarRadioDot selected={chosen} />
-            </Pressable>
+            </AppPressable>
           );
         })}
       </View>

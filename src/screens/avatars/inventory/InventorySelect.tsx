@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { Animated, Modal, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Animated, Modal, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { deepEquals } from '@/core/json';
 import { useT } from '@/i18n';
@@ -84,7 +84,7 @@ export function InventorySelect<T>({ options, selected, label, onChanged, hint, 
             <ScrollView>
               <View testID={listId} nativeID={listId} accessibilityRole="radiogroup" accessibilityLabel={hint}>
                 {options.map((option, index) => (
-                  <Pressable
+                  <AppPressable
                     key={index}
                     testID={`${testID}-option-${index}`}
                     accessibilityRole="radio"
@@ -94,7 +94,7 @@ export function InventorySelect<T>({ options, selected, label, onChanged, hint, 
                     style={styles.row}
                   >
                     <Text style={[styles.rowText, { color: colors.textPrimary }]}>{label(option)}</Text>
-                  </Pressable>
+                  </AppPressable>
                 ))}
               </View>
             </ScrollView>

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, useWindowDimensions, View, type TextStyle } from 'react-native';
+import { Keyboard, ScrollView, StyleSheet, useWindowDimensions, View, type TextStyle } from 'react-native';
 
 import { runDetached } from '@/core/logging/run-detached';
 import { useT } from '@/i18n';
@@ -9,6 +9,7 @@ import { useAppColors, useAppTextStyles } from '@/themes/AppThemeScope';
 import { accessibilityStateProps } from '@/widgets/common/accessibility-state';
 import { AppButton } from '@/widgets/buttons/AppButton';
 import { AppOutlinedButton } from '@/widgets/buttons/AppOutlinedButton';
+import { AppPressable } from '@/widgets/buttons/AppPressable';
 import { AppIconButton } from '@/widgets/buttons/AppTouchTarget';
 import { AvatarRadioDot } from '@/widgets/avatar-item-card';
 import { AppIcon } from '@/widgets/icons';
@@ -47,7 +48,7 @@ function RadioRow({
 }) {
   const colors = useAppColors();
   return (
-    <Pressable
+    <AppPressable
       testID={testID}
       accessibilityRole="radio"
       {...accessibilityStateProps({ checked: selected })}
@@ -59,7 +60,7 @@ function RadioRow({
         {label}
       </Text>
       <AvatarRadioDot selected={selected} />
-    </Pressable>
+    </AppPressable>
   );
 }
 

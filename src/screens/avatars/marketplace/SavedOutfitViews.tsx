@@ -12,6 +12,7 @@ import { accessibilityStateProps } from '@/widgets/common/accessibility-state';
 import { SavedOutfitThumbnail } from '@/widgets/avatar/SavedOutfitThumbnail';
 import { AppButton } from '@/widgets/buttons/AppButton';
 import { AppButtonStyles } from '@/widgets/buttons/app-button-style';
+import { AppPressable } from '@/widgets/buttons/AppPressable';
 import { AppIcon } from '@/widgets/icons';
 import { resolveRootNavigator, type OverlayContext } from '@/widgets/overlay';
 import { showModalRoute } from '@/widgets/popup';
@@ -88,7 +89,7 @@ export function SavedOutfitsSection({
       {entries.map((entry) => {
         const selected = entry.id === selectedId;
         return (
-          <Pressable
+          <AppPressable
             key={entry.id}
             testID={`saved-outfit-${entry.id}`}
             accessibilityRole="radio"
@@ -115,7 +116,7 @@ export function SavedOutfitsSection({
             <Text numberOfLines={1} style={[styles.tileName, { color: colors.textPrimary, fontWeight: selected ? '800' : '700' }]}>
               {entry.name}
             </Text>
-          </Pressable>
+          </AppPressable>
         );
       })}
     </View>

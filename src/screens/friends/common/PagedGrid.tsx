@@ -46,6 +46,10 @@ export interface PagedGridProps<T> {
   readonly onRefresh?: () => Promise<unknown>;
   /** Default: the translation of "no_items_found". */
   readonly emptyText?: string;
+  /** A failed next page shows the retry view, as page 1's failure does, instead of the retry line. */
+  readonly nextErrorAsRetryView?: boolean;
+  /** The grid's distance from each side; default 16. */
+  readonly side?: number;
   readonly testID?: string;
 }
 
@@ -62,7 +66,18 @@ function rowsOf<T>(items: readonly T[], columns: number): { readonly first: numb
  * The list holds rows, laid out in the reading direction: in Persian the first item of a row
  * stands at the right.
  */
-export function PagedGrid<T>({ controller, renderItem, keyOf, aspect, placeholders, onRefresh, emptyText, testID }: PagedGridProps<T>) {
+export function PagedGrid<T>({
+  controller,
+  renderItem,
+  keyOf,
+  aspect,
+  placeholders,
+  onRefresh,
+  emptyText,
+  nextErrorAsRetryView = false,
+  side = 16,
+  testID,
+}: PagedGridProps<T>) {
   const state = useSyncExternalStore(controller.subscribe, controller.getSnapshot, controller.getSnapshot);
   const { width } = useWindowDimensions();
   const t = useT();
@@ -70,7 +85,7 @@ export function PagedGrid<T>({ controller, renderItem, keyOf, aspect, placeholde
   const colors = useAppColors();
   const columns = aspect === undefined ? 1 : 2;
   const rows = useMemo(() => rowsOf(state.items, columns), [state.items, columns]);
-  const cellHeight = aspect === undefined ? undefined : ((Math.min(width, 600) - 32 - GRID_GAP) / 2) * aspect;
+  const cellHeight = aspect === undefined ? undefined : ((width - 2 * side - GRID_GAP) / 2) * aspect;
   const placeholder = (key?: number) =>
     placeholders === undefined ? (
       <PlaceholderTile key={key} />
@@ -98,6 +113,10 @@ export function PagedGrid<T>({ controller, renderItem, keyOf, aspect, placeholde
   const footer =
     state.status === 'nextLoading' ? (
       <View style={placeholders === undefined ? styles.footer : styles.footerBlock}>{placeholder()}</View>
+    ) : state.status === 'nextError' && nextErrorAsRetryView ? (
+      <View style={styles.footer} testID={testID && `${testID}-retry-next`}>
+        <RetryWidget onRetry={() => controller.retry()} />
+      </View>
     ) : state.status === 'nextError' ? (
       <View style={styles.footer}>
         <Text style={[text.bodyMedium, { color: colors.textPrimary }]}>{t('error_fetching_list')}</Text>
@@ -113,7 +132,7 @@ export function PagedGrid<T>({ controller, renderItem, keyOf, aspect, placeholde
         data={rows}
         keyExtractor={(row) => keyOf(row.items[0])}
         alwaysBounceVertical
-        contentContainerStyle={styles.content}
+        contentContainerStyle={[styles.content, { paddingHorizontal: side }]}
         renderItem={({ item: row }) => {
           row.items.forEach((_, offset) => controller.onItemBuilt(row.first + offset));
           return (
@@ -140,7 +159,7 @@ const styles = StyleSheet.create({
   footerBlock: { paddingVertical: 8 },
   fullWidth: { width: '100%' },
   retry: { textDecorationLine: 'underline' },
-  content: { paddingHorizontal: 16, paddingBottom: 24 },
+  content: { paddingBottom: 24 },
   row: { flexDirection: 'row', gap: GRID_GAP, marginBottom: GRID_GAP },
   cell: { flex: 1 },
 });

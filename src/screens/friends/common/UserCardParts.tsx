@@ -10,8 +10,6 @@ import { Text } from '@/widgets/text';
 import { BouncingDots } from './BouncingDots';
 import { CARD_PICTURE_HEIGHT } from './UserCardPicture';
 
-export const ONLINE_GREEN = '#17C964';
-
 /**
  * The friend-request button over a card's picture: dots while busy, a clock once asked. It is the
  * card's sibling, laid over the picture's bottom edge, never inside the card's own press.
@@ -54,11 +52,15 @@ export function CardNameLines({
   return (
     <>
       <View style={styles.nameRow}>
-        {online && <View style={styles.dot} testID="card-online-dot" />}
+        {online && <View style={[styles.dot, { backgroundColor: colors.statusSuccess }]} testID="card-online-dot" />}
         <Text numberOfLines={1} style={[text.titleMedium, styles.name, { color: colors.textPrimary }]}>
           {name}
         </Text>
-        {verified && <VerificationTick size={14} />}
+        {verified && (
+          <View style={styles.tick}>
+            <VerificationTick size={14} />
+          </View>
+        )}
       </View>
       <Text numberOfLines={1} style={[text.bodySmall, styles.username, { color: colors.textSecondary }]}>
         @{username}
@@ -78,8 +80,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  nameRow: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 12 },
-  dot: { width: 12, height: 12, borderRadius: 6, backgroundColor: ONLINE_GREEN },
+  nameRow: { flexDirection: 'row', alignItems: 'center', marginTop: 12 },
+  dot: { width: 12, height: 12, borderRadius: 6, marginEnd: 4 },
+  tick: { marginStart: 6 },
   name: { flexShrink: 1, fontSize: 14, fontWeight: '500' },
   username: { marginTop: 8, writingDirection: 'ltr', fontSize: 12, fontWeight: '500' },
 });

@@ -29,6 +29,8 @@ let syncAnswers: (ContactSyncStatus | Promise<ContactSyncStatus>)[];
 let pagesAsked: number[];
 let pages: Record<number, ContactModel[]>;
 let searched: string[];
+/** Searches that never answer. */
+let unanswered: Set<string>;
 let me: ReturnType<typeof requestingUser>;
 let friendIds: Set<string>;
 
@@ -49,7 +51,7 @@ async function show(book: Record<string, Record<string, string>> = {}, strict = 
       }),
       searchContactsByQueryProvider.overrideWith(async (_ref, query: string) => {
         searched.push(query);
-        return [stranger(9)];
+        return unanswered.has(query) ? new Promise<ContactModel[]>(() => undefined) : [stranger(9)];
       }),
     ],
     { strict },
@@ -67,6 +69,7 @@ beforeEach(() => {
   pagesAsked = [];
   pages = { 1: [1, 2, 3, 4, 5].map((n) => member(n)).concat([stranger(6), stranger(7)]) };
   searched = [];
+  unanswered = new Set();
   me = requestingUser();
   friendIds = new Set();
   fakeSmsComposer.sent.length = 0;
@@ -125,6 +128,31 @@ it('searches from the third character, 400 ms after typing, and goes back to pag
   await screen.findByTestId('contact-row-m1');
   expect(pagesAsked.slice(2, 3)).toEqual([1]);
   container.dispose();
+});
+
+it("keeps the last search's rows between searches: a new one shows them while it loads", async () => {
+  jest.useFakeTimers();
+  try {
+    const pass = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+    const { container } = await show();
+    await pass(0);
+    const field = screen.getByTestId('contacts-search-field');
+    fireEvent.changeText(field, 'abc');
+    await pass(400);
+    expect(screen.getByTestId('contact-row-s9')).toBeTruthy();
+
+    // Back to the full list, then a search that does not answer yet.
+    fireEvent.changeText(field, 'ab');
+    await pass(400);
+    expect(screen.queryByTestId('contacts-search-list')).toBeNull();
+    unanswered.add('abd');
+    fireEvent.changeText(field, 'abd');
+    await pass(400);
+    expect(within(screen.getByTestId('contacts-search-list')).getByTestId('contact-row-s9')).toBeTruthy();
+    container.dispose();
+  } finally {
+    jest.useRealTimers();
+  }
 });
 
 it('ignores taps while a request is on its way, then shows the clock on a disabled button', async () => {

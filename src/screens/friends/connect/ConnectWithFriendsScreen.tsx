@@ -35,6 +35,9 @@ export function ConnectWithFriendsScreen() {
   const colors = useAppColors();
   const text = useAppTextStyles();
   const [query, setQuery] = useState('');
+  // The rows of the latest search that had a value: they stay for the screen's life, so a new
+  // search (also after the full list was shown between) first shows them while it loads.
+  const [lastResults, setLastResults] = useState<readonly ContactModel[] | null>(null);
   const book = useStoredBook(sync.valueOrNull);
   const syncing = sync.isLoading;
   const denied = !syncing && sync.valueOrNull === 'permissionDenied';
@@ -68,7 +71,7 @@ export function ConnectWithFriendsScreen() {
       />
     );
   } else if (searching) {
-    body = <ContactSearchList query={query} book={book} />;
+    body = <ContactSearchList query={query} book={book} last={lastResults} onValue={setLastResults} />;
   } else {
     body = <ContactPagedList book={book} />;
   }
@@ -220,13 +223,19 @@ function ContactPagedList({ book }: { book: StoredBook }) {
   );
 }
 
-function ContactSearchList({ query, book }: { query: string; book: StoredBook }) {
+function ContactSearchList(props: {
+  query: string;
+  book: StoredBook;
+  last: readonly ContactModel[] | null;
+  onValue: (value: readonly ContactModel[]) => void;
+}) {
+  const { query, book, last, onValue } = props;
   const container = useContainer();
   const search = useWatch(searchContactsByQueryProvider(query));
-  const [last, setLast] = useState<readonly ContactModel[] | null>(null);
   const value = search.valueOrNull;
-  // The rows of the latest search that had a value stay while the next one loads.
-  if (value !== null && value !== last) setLast(value);
+  useEffect(() => {
+    if (value !== null) onValue(value);
+  }, [value, onValue]);
   const shown = value ?? last;
   if (shown === null) {
     if (search.isError) {

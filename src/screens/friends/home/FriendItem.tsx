@@ -16,7 +16,6 @@ import { VerificationTick } from '@/widgets/common/VerificationTick';
 import { AvatarIamge } from '@/widgets/images/AvatarIamge';
 import { Text } from '@/widgets/text';
 
-import { ONLINE_GREEN } from '../common/UserCardParts';
 import { shownName } from '../common/user-names';
 
 const TILE = 80;
@@ -68,7 +67,11 @@ export function FriendItem({ friend, source }: { friend: Friend; source: string 
         {online && (
           <View
             testID={`friend-item-online-${friend.id}`}
-            style={[styles.dot, direction === 'rtl' ? styles.dotRight : styles.dotLeft, { borderColor: colors.bgPrimary }]}
+            style={[
+              styles.dot,
+              direction === 'rtl' ? styles.dotRight : styles.dotLeft,
+              { borderColor: colors.bgPrimary, backgroundColor: colors.statusSuccess },
+            ]}
           />
         )}
       </View>
@@ -94,7 +97,7 @@ export function FriendItem({ friend, source }: { friend: Friend; source: string 
 
 const styles = StyleSheet.create({
   column: { width: TILE, alignItems: 'center' },
-  dot: { position: 'absolute', bottom: 0, width: 20, height: 20, borderRadius: 10, borderWidth: 4, backgroundColor: ONLINE_GREEN },
+  dot: { position: 'absolute', bottom: 0, width: 20, height: 20, borderRadius: 10, borderWidth: 4 },
   dotLeft: { left: 4 },
   dotRight: { right: 4 },
   nameRow: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 8, maxWidth: TILE },

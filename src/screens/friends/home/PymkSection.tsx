@@ -16,7 +16,6 @@ import { AvatarIamge } from '@/widgets/images/AvatarIamge';
 import { SectionHeader } from '@/widgets/layout/SectionHeader';
 import { Text } from '@/widgets/text';
 
-import { ONLINE_GREEN } from '../common/UserCardParts';
 import { RailPlaceholder } from './FriendsSection';
 import { PymkShelfState } from './pymk-shelf-state';
 
@@ -133,7 +132,15 @@ function PymkCard({ candidate, slot, rankingVersion, servingPolicy }: PymkCardPr
         testID={`pymk-card-open-${candidate.recommendationId}`}
       >
         <AvatarIamge size={80} url={candidate.avatarUrl} gender={candidate.gender} />
-        {online && <View style={[styles.dot, direction === 'rtl' ? styles.dotRight : styles.dotLeft, { borderColor: colors.bgPrimary }]} />}
+        {online && (
+          <View
+            style={[
+              styles.dot,
+              direction === 'rtl' ? styles.dotRight : styles.dotLeft,
+              { borderColor: colors.bgPrimary, backgroundColor: colors.statusSuccess },
+            ]}
+          />
+        )}
       </Pressable>
       <View style={styles.nameRow}>
         <Text numberOfLines={1} style={[text.bodySmall, styles.name, { color: colors.textPrimary }]}>
@@ -163,7 +170,7 @@ const styles = StyleSheet.create({
   header: { paddingHorizontal: 16, marginBottom: 19 },
   rail: { paddingHorizontal: 16, paddingTop: 4, paddingBottom: 8, gap: 12, height: 138 },
   card: { width: 80, alignItems: 'center' },
-  dot: { position: 'absolute', bottom: 0, width: 20, height: 20, borderRadius: 10, borderWidth: 4, backgroundColor: ONLINE_GREEN },
+  dot: { position: 'absolute', bottom: 0, width: 20, height: 20, borderRadius: 10, borderWidth: 4 },
   dotLeft: { left: 4 },
   dotRight: { right: 4 },
   nameRow: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 8, maxWidth: 80 },

@@ -72,7 +72,8 @@ export function FriendRequestCard({ request }: { request: FriendRequest }) {
 }
 
 const styles = StyleSheet.create({
-  controls: { position: 'absolute', start: 6, end: 6, top: CARD_PICTURE_HEIGHT - 6 - CONTROL_HEIGHT, flexDirection: 'row', gap: 6 },
+  // Side by side, each half the picture's width.
+  controls: { position: 'absolute', start: 0, end: 0, top: CARD_PICTURE_HEIGHT - 6 - CONTROL_HEIGHT, flexDirection: 'row' },
   control: { flex: 1, height: CONTROL_HEIGHT, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
   reject: { borderWidth: 1 },
   name: { marginTop: 12, fontSize: 14, fontWeight: '500' },

@@ -27,7 +27,7 @@ export function FriendRequestList({ onRetry }: { onRetry: () => void }) {
   const router = useWatch(routerProvider);
   const aspect = useCellAspect(1.4, 1.2);
   const { width } = useWindowDimensions();
-  const cellWidth = (Math.min(width, 600) - 32 - GRID_GAP) / 2;
+  const cellWidth = (width - 32 - GRID_GAP) / 2;
   useListen(friendRequestCountStatusProvider, () => container.invalidate(friendRequestsListProvider));
 
   // A reload after an invalidation keeps the shown cards; `refresh` shows the placeholders.
@@ -70,7 +70,7 @@ function CountHeader() {
   if (user.valueOrNull !== null) {
     content = (
       <Text testID="friend-request-count" style={[text.titleLarge, { color: colors.textPrimary }]}>
-        {localized(`${t('friend_request_count')} (${count})`)}
+        {localized(`${t('friend_request_count')}(${count})`)}
       </Text>
     );
   } else if (user.hasError) {

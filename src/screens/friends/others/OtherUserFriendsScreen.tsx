@@ -138,6 +138,7 @@ function PagedFriendsList({ tab, userId }: { tab: UserListTab; userId: string })
       testID={`other-user-${tab}-list`}
       controller={controller}
       placeholders={{ count: 6, height: 116 }}
+      nextErrorAsRetryView
       keyOf={(friend) => friend.id}
       renderItem={(friend) => <FriendListItem friend={friend} />}
     />
@@ -152,6 +153,7 @@ function PagedRequestsList() {
       testID="other-user-requests-list"
       controller={controller}
       placeholders={{ count: 4, height: 160 }}
+      nextErrorAsRetryView
       emptyText={t('no_friend_requests')}
       keyOf={(request) => request.id}
       renderItem={(request) => (

@@ -21,7 +21,6 @@ import { AvatarIamge } from '@/widgets/images/AvatarIamge';
 import { showFailSnackbar } from '@/widgets/toast/snackbars';
 import { Text } from '@/widgets/text';
 
-import { ONLINE_GREEN } from '../common/UserCardParts';
 import { useRequestAnswer } from '../common/use-request-answer';
 import { shownName } from '../common/user-names';
 
@@ -34,7 +33,12 @@ function AvatarWithPresenceDot({ avatarUrl, gender, inGame }: { avatarUrl: strin
   return (
     <View style={styles.avatarBox}>
       <AvatarIamge size={90} url={avatarUrl} gender={gender} />
-      {inGame && <View testID="presence-dot" style={[styles.presenceDot, { borderColor: colors.bgSecondary }]} />}
+      {inGame && (
+        <View
+          testID="presence-dot"
+          style={[styles.presenceDot, { borderColor: colors.bgSecondary, backgroundColor: colors.statusSuccess }]}
+        />
+      )}
     </View>
   );
 }
@@ -98,7 +102,7 @@ export function FriendListItem({ friend }: { friend: Friend }) {
         <Pressable testID={`other-friend-item-${friend.id}`} accessibilityRole="button" onPress={openProfile} style={styles.names}>
           <NameLines name={shownName(friend)} username={friend.username} />
           {game === null ? (
-            <Text style={[text.bodySmall, { color: friend.isOnline ? ONLINE_GREEN : colors.textSecondary }]}>
+            <Text style={[text.bodySmall, { color: friend.isOnline ? colors.statusSuccess : colors.textSecondary }]}>
               {t(friend.isOnline ? 'online' : 'offline')}
             </Text>
           ) : null}
@@ -187,7 +191,6 @@ const styles = StyleSheet.create({
     height: 16,
     borderRadius: 8,
     borderWidth: 2,
-    backgroundColor: ONLINE_GREEN,
   },
   gameLine: { flexDirection: 'row', alignItems: 'center', gap: 6, alignSelf: 'stretch', minHeight: 48 },
   gameName: { flexShrink: 1, fontWeight: '700' },

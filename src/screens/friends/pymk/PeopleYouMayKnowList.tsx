@@ -26,7 +26,7 @@ export function PeopleYouMayKnowList({ onRetry }: { onRetry: () => void }) {
   const text = useAppTextStyles();
   const aspect = useCellAspect(1.4, 1.2);
   const { width } = useWindowDimensions();
-  const cellWidth = (Math.min(width, 600) - 2 * SIDE - GRID_GAP) / 2;
+  const cellWidth = (width - 2 * SIDE - GRID_GAP) / 2;
   const page = state.valueOrNull;
 
   if (state.isLoading && page === null) {

@@ -32,6 +32,7 @@ export function PeopleYouMayKnowPagingScreen() {
           testID="pymk-grid"
           controller={controller}
           aspect={aspect}
+          side={20}
           emptyText={t('pymk_empty')}
           keyOf={(contact) => contact.phoneNumberHash}
           renderItem={(contact) => <ContactCard contact={contact} />}

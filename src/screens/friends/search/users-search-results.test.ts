@@ -52,6 +52,29 @@ it('searches the first text at once, then once 400 ms after the last change, can
   results.dispose();
 });
 
+it("keeps the earlier text's results while the 400 ms wait runs, then shows the new text's", async () => {
+  const results = new UsersSearchResults(new SearchGamesNotifier(unusedGames, repository), 'ali');
+  results.start();
+  calls[0].answer(ok([new User({ id: 'u1', username: 'alireza' })]));
+  await jest.advanceTimersByTimeAsync(0);
+  results.controller.onItemBuilt(0);
+  await jest.advanceTimersByTimeAsync(0);
+  expect(calls.map((c) => c.query)).toEqual(['ali', 'ali']);
+
+  // The change cancels the running second page; its empty answer ends nothing.
+  results.textChanged('alim');
+  await jest.advanceTimersByTimeAsync(399);
+  expect(results.controller.state).toMatchObject({ items: [{ id: 'u1' }] });
+  expect(results.controller.state.status).not.toBe('completed');
+  await jest.advanceTimersByTimeAsync(1);
+  expect(calls.at(-1)?.query).toBe('alim');
+  expect(results.controller.state).toMatchObject({ status: 'firstLoading', items: [] });
+  calls.at(-1)?.answer(ok([new User({ id: 'u2', username: 'alimardan' })]));
+  await jest.advanceTimersByTimeAsync(0);
+  expect(results.controller.state).toMatchObject({ status: 'ongoing', items: [{ id: 'u2' }] });
+  results.dispose();
+});
+
 it('sends nothing for a text that falls below 3 characters, and nothing after disposal', () => {
   const results = new UsersSearchResults(new SearchGamesNotifier(unusedGames, repository), 'ali');
   results.start();

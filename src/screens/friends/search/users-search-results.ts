@@ -9,7 +9,7 @@ export const MIN_QUERY_LENGTH = 3;
 /**
  * The results of the user search screen: page 1 of the first text at once, then, after each
  * change, a reload from page 1 once the text has rested for 400 ms. A change cancels the waiting
- * timer and the running request.
+ * timer and the running request; the results of the earlier text stay shown while it waits.
  */
 export class UsersSearchResults {
   readonly controller: PagingController<User>;
@@ -29,11 +29,12 @@ export class UsersSearchResults {
 
   textChanged(text: string): void {
     this.#cancel();
-    this.#text = text;
-    this.controller.hold();
+    // The cancelled request answers with an empty page, which is not the earlier text's last one.
+    this.controller.dropPending();
     this.#timer = setTimeout(() => {
       this.#timer = null;
-      if (this.#text.length >= MIN_QUERY_LENGTH) runDetached(this.controller.refresh(), '[users-search-results] refresh');
+      this.#text = text;
+      if (text.length >= MIN_QUERY_LENGTH) runDetached(this.controller.refresh(), '[users-search-results] refresh');
     }, SEARCH_DEBOUNCE_MS);
   }
 

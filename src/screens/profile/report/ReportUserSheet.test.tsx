@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { setUiLanguage } from '@/i18n';
 import { rootNavigatorKeyProvider } from '@/providers/app/root-navigator-key-provider';
@@ -14,11 +14,12 @@ import { renderInShell } from '@/screens/main/shell.testkit';
 import { englishLocale, persianLocale } from '@/services/locale/app-locale';
 
 import { ReportUserSheet } from './ReportUserSheet';
-import { settle as settleFor } from '../../../../test/support/settle';
 
 let answer: ApiResult<Report>;
 const submitReport = jest.fn(async (_request: ReportRequest) => answer);
-const settle = (ms = 30) => settleFor(ms, act);
+// The sheet's and the list's animations run on the test's clock: `settle` moves it on and lets the
+// answers that came due meanwhile land.
+const settle = (ms = 30) => act(() => jest.advanceTimersByTimeAsync(ms));
 const sent = { ok: true, value: {} as Report } as const;
 
 async function open(userId: string | null = 'u/1') {
@@ -28,9 +29,12 @@ async function open(userId: string | null = 'u/1') {
   return shell;
 }
 
-afterEach(() => {
+beforeEach(() => jest.useFakeTimers());
+
+afterEach(async () => {
   submitReport.mockClear();
-  return act(() => setUiLanguage(persianLocale));
+  await act(() => setUiLanguage(persianLocale));
+  jest.useRealTimers();
 });
 
 describe('ReportUserSheet', () => {
@@ -44,13 +48,17 @@ describe('ReportUserSheet', () => {
     expect(screen.getByText(title)).toBeTruthy();
     expect(screen.getByTestId('report-submit').props.accessibilityState?.disabled).toBe(true);
     fireEvent.press(screen.getByTestId('report-reason-selector'));
+    await settle(300);
     fireEvent.press(screen.getByText(label));
     // The list folds away over 250 ms.
+    await settle(200);
     expect(screen.getByTestId('report-reason-list')).toBeTruthy();
-    await waitFor(() => expect(screen.queryByTestId('report-reason-list')).toBeNull(), { timeout: 5000 });
+    await settle(100);
+    expect(screen.queryByTestId('report-reason-list')).toBeNull();
     fireEvent.changeText(screen.getByTestId('report-description'), '   ');
     fireEvent.press(screen.getByTestId('report-submit'));
-    await waitFor(() => expect(screen.getByText(language === 'fa' ? 'گزارشت ارسال شد' : 'Your report was sent')).toBeTruthy());
+    await settle(500);
+    expect(screen.getByText(language === 'fa' ? 'گزارشت ارسال شد' : 'Your report was sent')).toBeTruthy();
     expect(screen.queryByTestId('report-user-sheet')).toBeNull();
     expect(submitReport.mock.calls).toEqual([[{ reportedUserId: 'u/1', reason: 'harassment', description: null }]]);
   });
@@ -60,10 +68,11 @@ describe('ReportUserSheet', () => {
     await open();
     fireEvent.press(screen.getByTestId('report-reason-selector'));
     fireEvent.press(screen.getByTestId('report-reason-other'));
-    await waitFor(() => expect(screen.queryByTestId('report-reason-list')).toBeNull(), { timeout: 5000 });
+    await settle(300);
+    expect(screen.queryByTestId('report-reason-list')).toBeNull();
     fireEvent.changeText(screen.getByTestId('report-description'), ' spam links ');
     fireEvent.press(screen.getByTestId('report-submit'));
-    await waitFor(() => expect(screen.getByText('Too many reports')).toBeTruthy());
+    await settle(500);
     expect(submitReport.mock.calls).toEqual([[{ reportedUserId: 'u/1', reason: 'other', description: 'spam links' }]]);
     expect(screen.getByText('Too many reports')).toBeTruthy();
     expect(screen.getByText('سایر تخلفات')).toBeTruthy();

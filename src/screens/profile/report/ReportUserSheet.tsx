@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Animated, Easing, ScrollView, StyleSheet, View } from 'react-native';
 
 import { runDetached } from '@/core/logging/run-detached';
 import { useContainer } from '@/core/provider';
@@ -128,7 +128,7 @@ export function ReportUserSheet({ userId }: { userId: string }) {
               {_reportReasons.map((item) => {
                 const chosen = item.value === reason?.value;
                 return (
-                  <Pressable
+                  <AppPressable
                     key={item.value}
                     testID={`report-reason-${item.value}`}
                     accessibilityRole="radio"
@@ -141,7 +141,7 @@ export function ReportUserSheet({ userId }: { userId: string }) {
                   >
                     <Text style={[text.bodyMedium, styles.flex, { color: colors.textPrimary }]}>{pick(item)}</Text>
                     {chosen ? <AppIcon name="check" size={18} color={colors.accentPrimary} /> : null}
-                  </Pressable>
+                  </AppPressable>
                 );
               })}
             </ScrollView>

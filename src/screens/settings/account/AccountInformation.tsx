@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { runDetached } from '@/core/logging/run-detached';
 import { useContainer, useWatch } from '@/core/provider';
@@ -14,7 +14,7 @@ import { getAgeGroupFromBirthDate } from '@/utils/age-group';
 import { localizedNumber } from '@/utils/locale-format';
 import { UsernameCharactersFormatter, ValidTextEditingValueFormatter } from '@/utils/input-formatters';
 import { PhoneUtils } from '@/utils/phone-utils';
-import { AppIconButton, AppPrimaryButton, AppTeritiaryButton } from '@/widgets/buttons';
+import { AppIconButton, AppPressable, AppPrimaryButton, AppTeritiaryButton } from '@/widgets/buttons';
 import { accessibilityStateProps } from '@/widgets/common/accessibility-state';
 import { AppIcon } from '@/widgets/icons';
 import { resolveRootNavigator, useOverlayContext } from '@/widgets/overlay';
@@ -110,7 +110,7 @@ function GenderSelector({ user }: { user: User }) {
   const cell = (gender: Gender) => {
     const isSelected = gender === selected;
     return (
-      <Pressable
+      <AppPressable
         key={gender}
         testID={`account-gender-${gender}`}
         accessibilityRole="radio"
@@ -121,7 +121,7 @@ function GenderSelector({ user }: { user: User }) {
         <AppIcon name={gender === 'female' ? 'girl' : 'boy'} size={20} color={colors.textPrimary} />
         <Text style={[text.bodyMedium, { color: colors.textPrimary }]}>{Gender.title(gender, t)}</Text>
         {saving && !isSelected ? <View pointerEvents="none" style={styles.savingCover} /> : null}
-      </Pressable>
+      </AppPressable>
     );
   };
 

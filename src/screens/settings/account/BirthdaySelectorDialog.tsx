@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Keyboard, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Keyboard, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { ApiFailure } from '@/core/api-failure';
 import { runDetached } from '@/core/logging/run-detached';
@@ -95,7 +95,7 @@ function DateSelectionList(props: {
           {props.items.map((item) => {
             const chosen = item.value === props.chosen;
             return (
-              <Pressable
+              <AppPressable
                 key={item.value}
                 accessibilityRole="radio"
                 {...accessibilityStateProps({ checked: chosen })}
@@ -105,7 +105,7 @@ function DateSelectionList(props: {
               >
                 <Text style={[text.bodyMedium, styles.flex, { color: colors.textPrimary }]}>{item.label}</Text>
                 {chosen ? <AppIcon name="check" size={18} color={colors.textPrimary} /> : null}
-              </Pressable>
+              </AppPressable>
             );
           })}
         </View>

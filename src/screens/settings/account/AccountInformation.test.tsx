@@ -166,9 +166,9 @@ describe('the password reset', () => {
 
 describe('the phone row', () => {
   it.each([
-    ['unverified', false],
-    ['verified', true],
-  ])('shows an %s number masked in its national form, in Persian digits, left to right', async (_, isPhoneVerified) => {
+    ['an unverified', false],
+    ['a verified', true],
+  ])('shows %s number masked in its national form, in Persian digits, left to right', async (_, isPhoneVerified) => {
     mount({ phoneNumber: '989121234567', isPhoneVerified });
     await settle();
     const value = screen.getByTestId('account-phone-value');

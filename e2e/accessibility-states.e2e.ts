@@ -191,6 +191,7 @@ const chatStates = [
       tapped('', 'friend-usr_sara', 'slot-remove-usr_sara'),
       tapped('the invite-friends picker with friends picked', 'friend-usr_reza', 'invite-confirm-enabled'),
     ],
+    [arrived('', 'chat-list-page'), tapped('the chat list searching', 'chat-search', 'chat-search-field')],
     [arrived('', 'chat-list-page'), tapped('the drawer open', 'menu-icon', 'app-drawer')],
     [arrived('', 'chat-list-page'), tapped('', 'menu-icon', 'app-drawer'), tapped('the logout dialog', 'drawer-logout', 'logout-dialog')],
   ]),
@@ -224,6 +225,13 @@ const ownCreations: StateJourney['seed'] = (state) => {
 };
 
 const profileStates = [
+  ...statesOf('/become-friend-page', [
+    [
+      arrived('', 'become-friend-contacts'),
+      tapped('', 'become-friend-contacts', 'web-dialog-deny'),
+      tapped('the contacts page without access to the address book', 'web-dialog-deny', 'contact-permission-action'),
+    ],
+  ]),
   ...statesOf('/others-profile?userId=usr_sara', [
     [othersMenu, tapped('the block dialog', 'menu-block', 'block-user-modal')],
     [othersMenu, tapped('the custom-name dialog', 'menu-custom_name', 'custom-display-name-dialog')],

@@ -197,6 +197,16 @@ test.describe('notification settings', () => {
     expect(puts()[1].body).toEqual({ silentModeEnabled: true });
     await page.getByTestId('notification-start').getByText(digitsOf(language, '22:00')).waitFor();
     await page.getByTestId('notification-end').getByText(digitsOf(language, '07:00')).waitFor();
+    // Each row reads from the right in Persian: label, time, then the chevron pointing left at the end.
+    for (const row of ['notification-start', 'notification-end']) {
+      const chevron = page.getByTestId(row).getByTestId('icon-chevronRight');
+      expect(await chevron.evaluate((icon) => getComputedStyle(icon).transform.startsWith('matrix(-1'))).toBe(true);
+      const time = await page
+        .getByTestId(row)
+        .getByText(/[۰-۹]{2}:[۰-۹]{2}/)
+        .boundingBox();
+      expect((await chevron.boundingBox())!.x + 18).toBeLessThanOrEqual(time!.x + 0.5);
+    }
 
     await page.getByTestId('notification-start').click();
     await page.getByTestId('time-hour').click();

@@ -161,6 +161,7 @@ test('a failed send shows its retry; the retry sends it once, also when the firs
 
   control.fail({ path: DM_MESSAGES, method: 'POST', status: 500, message: 'Server down', times: 1 });
   await send(a.page, 'first try');
+  await expect(a.page.getByTestId('message-retry')).toHaveAttribute('aria-label', 'تلاش مجدد');
   await a.page.getByTestId('message-retry').click();
   await a.page.getByTestId('message-retry').waitFor({ state: 'detached' });
   await bubblesWith(b.page, 'first try').waitFor();
@@ -206,8 +207,28 @@ test('a new group opens for its creator, appears for a member, follows a rename,
   await a.page.getByTestId('chat-detail-title').filter({ hasText: 'سارا، رضا' }).waitFor();
   await b.page.getByTestId(`conversation-${group.id}`).filter({ hasText: 'آرمان, رضا' }).waitFor();
 
+  // The pair mirrors with the reading direction: the first member at the start, the second toward the end.
+  const pairOrder = async (pair: Locator) => {
+    const [first, second] = await Promise.all(
+      ['group-avatar-first', 'group-avatar-second'].map((id) => pair.getByTestId(id).boundingBox()),
+    );
+    return first!.x > second!.x ? 'from the right' : 'from the left';
+  };
+  expect(await pairOrder(shown(a.page, 'chat-detail-open-details').getByTestId('group-avatar'))).toBe('from the right');
+  expect(await pairOrder(b.page.getByTestId(`conversation-${group.id}`).getByTestId('group-avatar'))).toBe('from the left');
+  // Under the row, a line from 28 past the row's start to its end.
+  const groupRow = b.page.getByTestId(`conversation-${group.id}`);
+  const [rowBox, lineBox] = await Promise.all([groupRow.boundingBox(), groupRow.getByTestId('conversation-divider').boundingBox()]);
+  expect([lineBox!.x - rowBox!.x, lineBox!.x + lineBox!.width]).toEqual([28, rowBox!.x + rowBox!.width]);
+  // The search field shows its search icon.
+  await b.page.getByTestId('chat-search').click();
+  await b.page.getByTestId('chat-search-cancel').waitFor();
+  await expect(b.page.locator('[data-testid="icon-search"]:visible')).toHaveCount(1);
+  await b.page.getByTestId('chat-search-cancel').click();
+
   await a.page.getByTestId('chat-detail-open-details').click();
   await a.page.getByTestId('group-name-row').click();
+  await expect(a.page.getByTestId('rename-group-dialog-cancel')).toHaveText('انصراف');
   await a.page.getByTestId('rename-group-field').fill('  Night Racers  ');
   await a.page.getByTestId('rename-group-dialog-confirm').click();
   await a.page.getByTestId('group-name-row').filter({ hasText: 'Night Racers' }).waitFor();

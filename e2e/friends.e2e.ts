@@ -177,6 +177,10 @@ test('contacts are matched after a second ask, requested, invited by SMS and sea
   // The phone's prompt stands in as a dialog of the app, in its face.
   expect(await faceOf(page.getByTestId('web-dialog-deny').getByText(/./))).toBe('Vazirmatn');
   await page.getByTestId('web-dialog-deny').click();
+  // The ask-again button is drawn with room around its label, at least 48 x 48.
+  const allow = await page.getByTestId('contact-permission-action').boundingBox();
+  const label = await page.getByTestId('contact-permission-action').getByText(/./).boundingBox();
+  expect([allow!.width >= 48, allow!.height >= 48, allow!.width - label!.width >= 32]).toEqual([true, true, true]);
   await page.getByTestId('contact-permission-action').click();
   await page.getByTestId('web-dialog-allow').click();
   await page.getByTestId('contacts-header-in_kivoverse').waitFor();

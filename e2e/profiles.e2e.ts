@@ -11,17 +11,18 @@ const SARA = 'usr_sara';
 const texts = {
   fa: {
     pending: 'در انتظار تأیید',
-    blockTitle: 'می‌خوای استودیو کیوو رو مسدود کنی؟',
+    blockTitle: 'میخوای استودیو کیوو رو مسدود کنی؟',
     notAvailable: 'این پروفایل در دسترس نیست',
     blocked: 'امکان دیدن این پروفایل نیست',
-    userBlocked: 'کاربر مسدود شد',
+    // The same text in both languages.
+    userBlocked: 'User Blocked',
   },
   en: {
     pending: 'Pending approval',
     blockTitle: 'Block استودیو کیوو?',
     notAvailable: 'This profile is not available',
     blocked: "You can't view this profile",
-    userBlocked: 'User blocked',
+    userBlocked: 'User Blocked',
   },
 };
 

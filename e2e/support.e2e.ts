@@ -33,9 +33,19 @@ test('a staff reply raises the badge, the thread reads it, and a sent message is
   await page.getByTestId('drawer-support').click();
   await waitForPath(page, '/support/faq');
   await page.getByText(FAQ).waitFor();
+  await page.getByTestId('support-faq-chat').getByTestId('icon-chat').waitFor();
   await page.getByTestId('support-faq-chat').click();
   await waitForPath(page, '/support/thread');
   await page.getByText(STAFF_TEXT).waitFor();
+  // From the right in Persian: back, the team's picture, then the title.
+  const header = page.locator('[data-testid="back-header"]:visible');
+  const [back, avatar, title] = await Promise.all(
+    [header.getByTestId('back-header-back'), header.getByTestId('support-team-avatar'), header.getByText('پشتیبانی کیوورس')].map(
+      async (part) => (await part.boundingBox())!.x,
+    ),
+  );
+  expect(back).toBeGreaterThan(avatar);
+  expect(avatar).toBeGreaterThan(title);
 
   // The thread on screen says so at once and again every 2 s.
   await expect
@@ -46,7 +56,14 @@ test('a staff reply raises the badge, the thread reads it, and a sent message is
     .poll(() => thread()?.messages.every((m) => m.readByUser), { message: 'the reply is marked read', timeout: 15_000 })
     .toBe(true);
 
-  await page.getByTestId('support-input').fill(HELLO);
+  // The box's rounded border shows it; the browser draws no square ring of its own on focus.
+  const input = page.getByTestId('support-input');
+  await input.focus();
+  expect(await input.evaluate((field) => getComputedStyle(field).outlineStyle)).toBe('none');
+  const sendFill = () => page.getByTestId('support-send').locator('path').first().getAttribute('fill');
+  const idle = await sendFill();
+  await input.fill(HELLO);
+  await expect.poll(sendFill, { message: 'the send icon lights up with text' }).not.toBe(idle);
   await page.getByTestId('support-send').click();
   await page.getByText(HELLO, { exact: true }).waitFor();
   await page.getByText('Thanks for your message, we are on it.').waitFor();

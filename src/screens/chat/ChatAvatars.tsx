@@ -79,7 +79,10 @@ function MemberCircle({ member, size, iconSize }: { member: GroupMember | undefi
   return <AvatarIamge size={size} url={member.avatarUrl} gender={member.gender} />;
 }
 
-/** A group's picture: the first two members' circles, the second offset down and to the end. */
+/**
+ * A group's picture: the first two members' circles, the second offset down and to the end, so the
+ * pair mirrors with the reading direction.
+ */
 export function GroupAvatarPair({
   conversationId,
   size,
@@ -94,11 +97,11 @@ export function GroupAvatarPair({
   const members = useWatch(chatGroupMembersProvider({ conversationId })).valueOrNull ?? [];
   const offset = size - circle;
   return (
-    <View style={[styles.ltr, { width: size, height: size }]} testID="group-avatar">
-      <View style={styles.topStart}>
+    <View style={{ width: size, height: size }} testID="group-avatar">
+      <View style={styles.topStart} testID="group-avatar-first">
         <MemberCircle member={members[0]} size={circle} iconSize={iconSize} />
       </View>
-      <View style={[styles.absolute, { top: offset, left: offset }]}>
+      <View style={[styles.absolute, { top: offset, start: offset }]} testID="group-avatar-second">
         <MemberCircle member={members[1]} size={circle} iconSize={iconSize} />
       </View>
     </View>
@@ -111,6 +114,6 @@ const styles = StyleSheet.create({
   bottomLeft: { bottom: 0, left: 0 },
   bottomRight: { bottom: 0, right: 0 },
   placeholder: { borderRadius: 1000, alignItems: 'center', justifyContent: 'center' },
-  topStart: { position: 'absolute', top: 0, left: 0 },
+  topStart: { position: 'absolute', top: 0, start: 0 },
   absolute: { position: 'absolute' },
 });

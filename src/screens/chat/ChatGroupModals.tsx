@@ -19,8 +19,6 @@ import { Text, TextInput } from '@/widgets/text';
 /** The longest group name. */
 export const GROUP_NAME_MAX_LENGTH = 100;
 const DISPOSE_AFTER_CLOSE_MS = 300;
-/** Not translated: it reads the same in both languages. */
-const CANCEL = 'Cancel';
 const BARRIER = 'rgba(0, 0, 0, 0.5)';
 
 /** The name a rename sends: trimmed, cut to the longest allowed; empty sends nothing. */
@@ -168,7 +166,7 @@ export const ChatGroupModals = {
             <DialogCard
               testID="remove-member-dialog"
               title={t('remove_user')}
-              cancel={CANCEL}
+              cancel={t('button_cancel')}
               confirm={t('remove')}
               onCancel={() => close()}
               onConfirm={async () => {
@@ -208,7 +206,7 @@ export const ChatGroupModals = {
             <DialogCard
               testID="rename-group-dialog"
               title={t('group_name')}
-              cancel={CANCEL}
+              cancel={t('button_cancel')}
               confirm={t('save')}
               onCancel={() => close()}
               onConfirm={async () => {

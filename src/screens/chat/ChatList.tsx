@@ -81,12 +81,7 @@ export function ConversationItem({
   const members =
     useWatch(isGroup ? chatGroupMembersProvider({ conversationId: conversation.id }) : noGroupMembersProvider).valueOrNull ?? [];
   return (
-    <Pressable
-      testID={`conversation-${conversation.id}`}
-      accessibilityRole="button"
-      onPress={() => onOpen(conversation)}
-      style={styles.rowOuter}
-    >
+    <Pressable testID={`conversation-${conversation.id}`} accessibilityRole="button" onPress={() => onOpen(conversation)}>
       <View style={styles.row}>
         {isGroup ? (
           <GroupAvatarPair conversationId={conversation.id} size={48} circle={32} iconSize={14} />
@@ -120,7 +115,8 @@ export function ConversationItem({
         </View>
         <ConversationTime conversation={conversation} />
       </View>
-      <View style={[styles.divider, { backgroundColor: colors.borderPrimary }]} />
+      {/* Indented from the row's own start edge, not from its content's. */}
+      <View testID="conversation-divider" style={[styles.divider, { backgroundColor: colors.borderPrimary }]} />
     </Pressable>
   );
 }
@@ -178,7 +174,13 @@ function ChatListHeader({
     return (
       <View style={styles.header}>
         <View style={styles.flex}>
-          <AppFilledTextField controller={controller} hint={t('search')} textInputAction="search" testID="chat-search-field" />
+          <AppFilledTextField
+            controller={controller}
+            hint={t('search')}
+            prefixIcon="search"
+            textInputAction="search"
+            testID="chat-search-field"
+          />
         </View>
         <AppTextAction
           testID="chat-search-cancel"
@@ -294,8 +296,7 @@ const styles = StyleSheet.create({
   flex: { flex: 1 },
   flexGrow: { flexGrow: 1 },
   header: { height: 54, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, gap: 4 },
-  rowOuter: { paddingHorizontal: 16 },
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10, gap: 12 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 10, gap: 12 },
   rowText: { flex: 1, height: 48, justifyContent: 'center', gap: 4 },
   titleLine: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   title: { flexShrink: 1 },

@@ -30,6 +30,7 @@ export function MessageStatusIcon({
   sendStatus: MessageSendStatus;
   onRetry?: () => void;
 }) {
+  const t = useT();
   if (sendStatus === MessageSendStatus.sending) {
     return (
       <View testID="message-sending">
@@ -41,7 +42,7 @@ export function MessageStatusIcon({
   return (
     <AppIconButton
       testID="message-retry"
-      tooltip="retry"
+      tooltip={t('retry')}
       icon={<AppIcon name="refresh" size={16} color={colors.statusError} />}
       onTap={onRetry}
     />

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { ApiFailure } from '@/core/api-failure';
 import { i18n } from '@/i18n';
@@ -68,4 +69,23 @@ it('under StrictMode, a refused answer to a request shows its message and frees 
   expect(await screen.findByText('Request expired')).toBeTruthy();
   expect(screen.getByTestId('notification-accept-n1')).toBeEnabled();
   container.dispose();
+});
+
+it('a dismissed card shrinks in height as it fades, to nothing after 300 ms', async () => {
+  jest.useFakeTimers();
+  try {
+    await show('experience_feedback_received');
+    fireEvent(screen.getByTestId('notification-card-n1'), 'layout', { nativeEvent: { layout: { height: 120 } } });
+    fireEvent.press(screen.getByTestId('notification-dismiss-n1'));
+    const rowStyle = () => StyleSheet.flatten(screen.getByTestId('notification-row-n1').props.style);
+    await act(async () => void jest.advanceTimersByTime(150));
+    const halfway = rowStyle();
+    expect(halfway.height).toBeGreaterThan(0);
+    expect(halfway.height).toBeLessThan(120);
+    expect(halfway.opacity).toBeLessThan(1);
+    await act(async () => void jest.advanceTimersByTime(200));
+    expect(rowStyle()).toMatchObject({ height: 0, opacity: 0, overflow: 'hidden' });
+  } finally {
+    jest.useRealTimers();
+  }
 });

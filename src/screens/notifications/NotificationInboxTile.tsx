@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { Animated, Easing, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { runDetached } from '@/core/logging/run-detached';
 import { useContainer, useWatch } from '@/core/provider';
@@ -15,7 +15,6 @@ import { useAppColors, useAppTextStyles } from '@/themes/AppThemeScope';
 import { relativeTime } from '@/utils/locale-format';
 import { AppButton } from '@/widgets/buttons/AppButton';
 import { AppButtonStyles } from '@/widgets/buttons/app-button-style';
-import { useNativeDriver } from '@/widgets/animation/curves';
 import { AvatarIamge } from '@/widgets/images/AvatarIamge';
 import { AppLetterMark } from '@/widgets/images/Illustrations';
 import { fixedColors } from '@/widgets/theme/fixed-colors';
@@ -38,18 +37,27 @@ export function NotificationInboxTile({ notification: n }: { notification: Notif
   const [busy, setBusy] = useState(false);
   const [answer, setAnswer] = useState<RequestRespondType | null>(null);
   const [shown] = useState(() => new Animated.Value(1));
+  // The card's own height, taken while it is fully shown; a collapse shrinks the row's height from it.
+  const [fullHeight, setFullHeight] = useState<number | null>(null);
+  const [collapsing, setCollapsing] = useState(false);
   const stillShown = useStillShown();
 
   const row: RowHandle = {
     isShown: stillShown,
     setBusy: (next) => stillShown() && setBusy(next),
-    collapse: () =>
-      new Promise((resolve) =>
-        Animated.timing(shown, { toValue: 0, duration: COLLAPSE_MS, easing: Easing.inOut(Easing.ease), useNativeDriver }).start(() =>
+    collapse: () => {
+      setCollapsing(true);
+      // A height is laid out, so it cannot move on the native thread.
+      return new Promise((resolve) =>
+        Animated.timing(shown, { toValue: 0, duration: COLLAPSE_MS, easing: Easing.inOut(Easing.ease), useNativeDriver: false }).start(() =>
           resolve(),
         ),
-      ),
-    expand: () => shown.setValue(1),
+      );
+    },
+    expand: () => {
+      shown.setValue(1);
+      setCollapsing(false);
+    },
     showError: (message) => void showFailSnackbar(overlay, message),
   };
   const context = { languageCode, t };
@@ -149,42 +157,56 @@ export function NotificationInboxTile({ notification: n }: { notification: Notif
   }
 
   return (
-    <Animated.View testID={`notification-row-${n.id}`} style={{ opacity: shown, transform: [{ scaleY: shown }] }}>
-      <View style={[styles.card, { backgroundColor: colors.bgSecondary }]}>
-        <View style={styles.row}>
-          {avatarTappable ? (
-            <AppPressable
-              testID={`notification-avatar-${n.id}`}
-              accessibilityRole="button"
-              accessibilityLabel={actor?.displayName || actor?.username}
-              onPress={openActor}
-            >
-              {icon}
-            </AppPressable>
-          ) : (
-            icon
-          )}
-          <View style={styles.texts}>
-            <View style={styles.titleLine}>
-              <Text style={[text.labelLarge, styles.title, { color: colors.textPrimary }]}>{title}</Text>
-              <Text style={[text.titleSmall, styles.age]} testID="notification-age">
-                {relativeTime(n.createdAt, languageCode)}
-              </Text>
-            </View>
-            {body !== '' && (
-              <Text style={[text.bodySmall, styles.body]} numberOfLines={2} testID={`notification-body-${n.type}`}>
-                {body}
-              </Text>
+    <Animated.View
+      testID={`notification-row-${n.id}`}
+      style={[
+        { opacity: shown },
+        collapsing &&
+          fullHeight !== null && [styles.collapsing, { height: shown.interpolate({ inputRange: [0, 1], outputRange: [0, fullHeight] }) }],
+      ]}
+    >
+      <View
+        testID={`notification-card-${n.id}`}
+        onLayout={(event: LayoutChangeEvent) => !collapsing && setFullHeight(event.nativeEvent.layout.height)}
+      >
+        <View style={[styles.card, { backgroundColor: colors.bgSecondary }]}>
+          <View style={styles.row}>
+            {avatarTappable ? (
+              <AppPressable
+                testID={`notification-avatar-${n.id}`}
+                accessibilityRole="button"
+                accessibilityLabel={actor?.displayName || actor?.username}
+                onPress={openActor}
+              >
+                {icon}
+              </AppPressable>
+            ) : (
+              icon
             )}
+            <View style={styles.texts}>
+              <View style={styles.titleLine}>
+                <Text style={[text.labelLarge, styles.title, { color: colors.textPrimary }]}>{title}</Text>
+                <Text style={[text.titleSmall, styles.age]} testID="notification-age">
+                  {relativeTime(n.createdAt, languageCode)}
+                </Text>
+              </View>
+              {body !== '' && (
+                <Text style={[text.bodySmall, styles.body]} numberOfLines={2} testID={`notification-body-${n.type}`}>
+                  {body}
+                </Text>
+              )}
+            </View>
           </View>
+          <View style={styles.actions}>{actions}</View>
         </View>
-        <View style={styles.actions}>{actions}</View>
       </View>
     </Animated.View>
   );
 }
 
 const styles = StyleSheet.create({
+  // The card keeps its own height and is cut evenly above and below as the row shrinks.
+  collapsing: { overflow: 'hidden', justifyContent: 'center' },
   card: { borderRadius: 12, padding: 12, marginBottom: 8 },
   row: { flexDirection: 'row', gap: 12 },
   formal: { width: 44, height: 44, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },

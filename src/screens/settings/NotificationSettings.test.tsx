@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { DateTime } from '@/core/json';
 import { i18n } from '@/i18n';
@@ -86,6 +86,25 @@ describe('NotificationSettings', () => {
     fireEvent.press(screen.getByTestId('time-confirm'));
     await settle();
     expect(updates[1]).toEqual(['silentModeStart', '22:15']);
+  });
+
+  it.each([
+    ['fa', true],
+    ['en', false],
+  ])("in %s the time rows' chevrons point to the end of the line: mirrored %s", async (language, mirrored) => {
+    await i18n.changeLanguage(language);
+    try {
+      await mount();
+      const chevrons = ['notification-start', 'notification-end'].map((row) =>
+        within(screen.getByTestId(row)).getByTestId('icon-chevronRight'),
+      );
+      for (const chevron of chevrons) {
+        const style = [chevron.props.style].flat(Infinity);
+        expect(style.some((part) => part?.transform?.[0]?.scaleX === -1)).toBe(mirrored);
+      }
+    } finally {
+      await i18n.changeLanguage('fa');
+    }
   });
 
   it.each([

@@ -18,6 +18,7 @@ import { PageLoading } from '@/widgets/status';
 import { accessibilityStateProps } from '@/widgets/common/accessibility-state';
 import { AppPressable } from '@/widgets/buttons/AppPressable';
 import { Text } from '@/widgets/text';
+import { fixedColors } from '@/widgets/theme/fixed-colors';
 
 /** How long the arrow's turn and the answer's unfolding take. */
 const TURN_MS = 250;
@@ -83,6 +84,7 @@ export function SupportFaqScreen() {
           <AppCtaButton
             testID="support-faq-chat"
             label={t('support_faq_chat_cta')}
+            icon={<AppIcon name="chat" size={20} color={fixedColors.white} />}
             height={44}
             fontSize={16}
             onPressed={() => router.pushNamed('supportThread')}

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { AppState, StyleSheet } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { DateTime } from '@/core/json';
 import { MessageSendStatus, SocketState } from '@/models/chat';
@@ -7,6 +8,8 @@ import { SupportMessage, SupportSenderRole } from '@/models/support';
 import { RtSocket, rtSocketProvider } from '@/providers/realtime/rt-socket';
 import { SupportThread, SupportThreadState, supportThreadProvider } from '@/providers/support/support-thread';
 import { renderInShell } from '@/screens/main/shell.testkit';
+import { AppColorsExtension } from '@/themes/app-colors-extension';
+import { withOpacity } from '@/themes/color';
 
 import { SupportThreadScreen } from './SupportThreadScreen';
 import { settle as settleFor } from '../../../test/support/settle';
@@ -70,6 +73,33 @@ describe('SupportThreadScreen', () => {
     expect(screen.getByTestId('support-input').props.value).toBe('سلام، درباره‌ی سکه‌ها سؤال دارم: ');
     expect(sent).toEqual([]);
     await waitFor(() => expect(socket.views).toEqual([true]));
+  });
+
+  it('heads the page with the back button, the team picture, then the title', async () => {
+    await mount(SupportThreadState.empty);
+    const order: string[] = [];
+    const walk = (node: ReactTestInstance | string) => {
+      if (typeof node === 'string') return void order.push(node);
+      const id = node.props.testID;
+      if (typeof id === 'string' && ['back-header-back', 'support-team-avatar'].includes(id) && order.at(-1) !== id) order.push(id);
+      node.children.forEach(walk);
+    };
+    walk(screen.getByTestId('back-header'));
+    expect(order).toEqual(['back-header-back', 'support-team-avatar', 'پشتیبانی کیوورس']);
+  });
+
+  it('turns the send icon to the accent colour, still at half opacity, while the box holds text', async () => {
+    await mount(SupportThreadState.empty);
+    const fill = () =>
+      within(screen.getByTestId('support-send'))
+        .getByTestId('icon-arrowBack')
+        .findAll((n) => typeof n.props.fill === 'string')[0].props.fill;
+    const colors = AppColorsExtension.dark;
+    expect(fill()).toBe(withOpacity(colors.textPrimary, 0.5));
+    fireEvent.changeText(screen.getByTestId('support-input'), 'hi');
+    expect(fill()).toBe(withOpacity(colors.accentPrimary, 0.5));
+    fireEvent.changeText(screen.getByTestId('support-input'), '  ');
+    expect(fill()).toBe(withOpacity(colors.textPrimary, 0.5));
   });
 
   it('sends the trimmed text and clears the box, and ignores blanks', async () => {

@@ -28,7 +28,7 @@ function SupportHeader({ staffOnline }: { staffOnline: boolean }) {
   return (
     <BackHeader
       title={t('support_team_name')}
-      trailing={
+      beforeTitle={
         <View style={[styles.avatar, { backgroundColor: colors.accentPrimary }]} testID="support-team-avatar">
           <AppLetterMark width={20} height={20} color={fixedColors.white} />
           <View
@@ -128,7 +128,7 @@ export function SupportThreadScreen() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  avatar: { width: 36, height: 36, borderRadius: 18, marginHorizontal: 12, alignItems: 'center', justifyContent: 'center' },
+  avatar: { width: 36, height: 36, borderRadius: 18, marginEnd: 12, alignItems: 'center', justifyContent: 'center' },
   dot: { position: 'absolute', right: 0, bottom: 0, width: 10, height: 10, borderRadius: 5, borderWidth: 1.5 },
   separator: { alignItems: 'center', marginVertical: 8 },
   separatorText: { fontSize: 12, paddingHorizontal: 10, paddingVertical: 3, borderRadius: 10, overflow: 'hidden' },

@@ -120,7 +120,12 @@ export const SupportMessageInput = forwardRef<TextInput, SupportMessageInputProp
         ]}
       />
       <AppPressable testID="support-send" accessibilityRole="button" accessibilityLabel={t('send')} onPress={send} style={styles.send}>
-        <AppIcon name="arrowBack" size={22} color={withOpacity(colors.textPrimary, 0.5)} mirrored={screenDirection === 'ltr'} />
+        <AppIcon
+          name="arrowBack"
+          size={22}
+          color={withOpacity(text.trim() === '' ? colors.textPrimary : colors.accentPrimary, 0.5)}
+          mirrored={screenDirection === 'ltr'}
+        />
       </AppPressable>
     </View>
   );
@@ -180,8 +185,12 @@ const styles = StyleSheet.create({
     maxHeight: LINE_HEIGHT * 5 + 28,
     marginVertical: -2,
     paddingVertical: 14,
+    // Room for the glyphs that reach past their advance at the line's start.
+    paddingHorizontal: 4,
     borderWidth: 0,
-  },
+    // The box's own rounded border shows the field; the browser's square focus ring would cover it.
+    outlineStyle: 'none',
+  } as never,
   send: { width: 40, height: 44, alignItems: 'center', justifyContent: 'center' },
   // Wrapped rows far enough apart for each 29-high chip's tap area of 48 to stay its own.
   chips: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', columnGap: 8, rowGap: 20, marginTop: 16 },

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useLocalizedNumber, useT } from '@/i18n';
@@ -11,6 +12,8 @@ import { AppButtonStyles } from './app-button-style';
 
 export interface AppCtaButtonProps {
   label?: string;
+  /** Drawn before the label; not with a price. */
+  icon?: ReactNode;
   /** With a price the button shows the coin and the amount instead of the label. */
   price?: number;
   onPressed?: () => void;
@@ -23,7 +26,17 @@ export interface AppCtaButtonProps {
 }
 
 /** The full-width purchase button. */
-export function AppCtaButton({ label, price, onPressed, loading = false, height, fontSize, secondary = false, testID }: AppCtaButtonProps) {
+export function AppCtaButton({
+  label,
+  icon,
+  price,
+  onPressed,
+  loading = false,
+  height,
+  fontSize,
+  secondary = false,
+  testID,
+}: AppCtaButtonProps) {
   const colors = useAppColors();
   const text = useAppTextStyles();
   const localizedNumber = useLocalizedNumber();
@@ -39,11 +52,23 @@ export function AppCtaButton({ label, price, onPressed, loading = false, height,
     : AppButtonStyles.primary(colors).copyWith({ elevation: 0, foregroundColor: fixedColors.white });
   const labelStyle = [text.labelLarge, styles.label, { color: secondary ? colors.textPrimary : fixedColors.white, fontSize }];
 
+  const labelText = (
+    <Text style={labelStyle} numberOfLines={1} ellipsizeMode="tail">
+      {label ?? ''}
+    </Text>
+  );
+  const labelled =
+    icon === undefined ? (
+      labelText
+    ) : (
+      <View style={styles.iconRow}>
+        {icon}
+        {labelText}
+      </View>
+    );
   const content =
     price === undefined ? (
-      <Text style={labelStyle} numberOfLines={1} ellipsizeMode="tail">
-        {label ?? ''}
-      </Text>
+      labelled
     ) : (
       // The coin and the amount read left to right in every language.
       <View style={styles.priceRow} testID="cta-price-row">
@@ -81,4 +106,5 @@ const styles = StyleSheet.create({
   label: { fontWeight: '800' },
   priceRow: { width: '100%', flexDirection: 'row', direction: 'ltr', alignItems: 'center', justifyContent: 'center' },
   priceGap: { width: 8 },
+  iconRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
 });

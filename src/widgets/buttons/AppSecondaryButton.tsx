@@ -10,6 +10,8 @@ export type AppSecondaryButtonProps = LegacyButtonContent & {
   radius?: number;
   textStyle?: TextStyle;
   size?: LegacyButtonSize;
+  /** Space around the label; none by default. */
+  padding?: { horizontal: number; vertical: number };
   /** Default: the contrast colour. */
   backgroundColor?: string;
   /** Default: the text-on-contrast colour. */
@@ -27,6 +29,7 @@ export function AppSecondaryButton({
   label,
   textStyle = legacyTextStyle('600'),
   size,
+  padding,
   backgroundColor,
   foregroundColor,
   loading = false,
@@ -39,6 +42,7 @@ export function AppSecondaryButton({
       onPressed={onPressed}
       radius={radius}
       size={size}
+      padding={padding}
       buttonStyle={AppButtonStyles.legacySecondary(colors, backgroundColor, foregroundColor)}
       spinnerColor={colors.textInverse}
       loading={loading}

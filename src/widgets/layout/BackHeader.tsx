@@ -11,6 +11,8 @@ export interface BackHeaderProps {
   title?: string;
   titleFontSize?: number;
   height?: number;
+  /** Drawn between the back button and the title (a picture of whom the page is about). */
+  beforeTitle?: ReactNode;
   trailing?: ReactNode;
   /** A short vertical line between the back button and the title. */
   dividerBeforeTitle?: boolean;
@@ -26,6 +28,7 @@ export function BackHeader({
   title,
   titleFontSize = 18,
   height = 54,
+  beforeTitle,
   trailing,
   dividerBeforeTitle = false,
   bottomBorder = false,
@@ -43,6 +46,7 @@ export function BackHeader({
     >
       <BackButton testID="back-header-back" onTap={onBack ?? leave} size={20} color={tint} />
       {dividerBeforeTitle ? <View style={[styles.divider, { backgroundColor: colors.borderTertiary }]} /> : null}
+      {beforeTitle}
       <Text style={[text.titleLarge, styles.title, { fontSize: titleFontSize, color: tint }]} numberOfLines={1} ellipsizeMode="tail">
         {title ?? ''}
       </Text>

@@ -27,6 +27,9 @@ import { MIN_QUERY_LENGTH, SEARCH_DEBOUNCE_MS } from '../search/users-search-res
 import { contactHeader, firstUnregistered } from './contact-headers';
 import { ContactItem, type StoredBook } from './ContactItem';
 
+/** Around the label's line of 22: drawn 48 high, as large as its tap area. */
+const PERMISSION_ACTION_PADDING = { horizontal: 16, vertical: 13 };
+
 /** Matches the phone's contacts with the platform's users: requests for members, invites for the rest. */
 export function ConnectWithFriendsScreen() {
   const container = useContainer();
@@ -62,6 +65,7 @@ export function ConnectWithFriendsScreen() {
           <AppSecondaryButton
             testID="contact-permission-action"
             text={t('contact_permission_action')}
+            padding={PERMISSION_ACTION_PADDING}
             onPressed={() => {
               container.invalidate(contactsProvider);
               container.invalidate(contactUniquePhoneNumbersProvider);

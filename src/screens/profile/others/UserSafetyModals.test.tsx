@@ -54,9 +54,9 @@ afterEach(() => act(() => setUiLanguage(persianLocale)));
 
 describe('safety dialogs', () => {
   it.each([
-    ['fa', 'می‌خوای سارا رو مسدود کنی؟', 'رفع مسدودیت سارا؟', 'حذف سارا از لیست دوستان'],
-    ['en', 'Block سارا?', 'Unblock سارا?', 'Unfriend سارا?'],
-  ])('name the user in the %s texts', async (language, block, unblock, unfriend) => {
+    ['fa', 'میخوای سارا رو مسدود کنی؟', 'رفع مسدودیت سارا ؟', 'حذف سارا از لیست دوستان', 'بهش اطلاع داده نمیشه که مسدودش کردی.'],
+    ['en', 'Block سارا?', 'Unblock سارا?', 'Unfriend سارا?', "They won't be notified that you blocked them."],
+  ])('name the user in the %s texts', async (language, block, unblock, unfriend, blockNote) => {
     await act(() => setUiLanguage(language === 'fa' ? persianLocale : englishLocale));
     const { key } = mount({});
     act(() => void BlockUserModal.show(key, 'u2', 'سارا'));
@@ -65,7 +65,20 @@ describe('safety dialogs', () => {
     await settle();
     // Three dialogs on top of each other: the two under the last are out of a screen reader's reach.
     const shown = (text: string) => screen.getByText(text, { includeHiddenElements: true });
-    expect([shown(block), shown(unblock), screen.getByText(unfriend)]).toHaveLength(3);
+    expect([shown(block), shown(blockNote), shown(unblock), screen.getByText(unfriend)]).toHaveLength(4);
+  });
+
+  it.each([
+    ['fa', persianLocale],
+    ['en', englishLocale],
+  ])('a block closes with the same "User Blocked" toast in %s', async (_, locale) => {
+    await act(() => setUiLanguage(locale));
+    const { key } = mount({ blockUser: async () => ({ ok: true, value: {} as never }) });
+    act(() => void BlockUserModal.show(key, 'u2', 'sara'));
+    await settle();
+    fireEvent.press(screen.getByTestId('block-confirm'));
+    await settle();
+    expect(screen.getByText('User Blocked')).toBeTruthy();
   });
 
   it('a block whose follow-up step fails still closes with the blocked toast', async () => {
@@ -76,7 +89,7 @@ describe('safety dialogs', () => {
     fireEvent.press(screen.getByTestId('block-confirm'));
     await settle();
     expect(screen.queryByTestId('block-user-modal')).toBeNull();
-    expect(screen.getByText('کاربر مسدود شد')).toBeTruthy();
+    expect(screen.getByText('User Blocked')).toBeTruthy();
   });
 
   it('a refused block keeps the dialog with the message and enables it again', async () => {
@@ -112,7 +125,7 @@ describe('safety dialogs', () => {
         expect.stringContaining('othersFriendsProvider'),
       ]),
     );
-    expect(screen.queryByText('کاربر مسدود شد')).toBeNull();
+    expect(screen.queryByText('User Blocked')).toBeNull();
   });
 
   it('an unblock closes without a toast and invalidates the block status', async () => {

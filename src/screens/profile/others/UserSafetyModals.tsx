@@ -26,22 +26,25 @@ import { Text } from '@/widgets/text';
 
 type Pair = { fa: string; en: string };
 
+/** The block's success toast, the same text in both languages. */
+const BLOCKED_TOAST = 'User Blocked';
+
 export const blockTexts = {
-  title: (name: string): Pair => ({ fa: `می‌خوای ${name} رو مسدود کنی؟`, en: `Block ${name}?` }),
+  title: (name: string): Pair => ({ fa: `میخوای ${name} رو مسدود کنی؟`, en: `Block ${name}?` }),
   body: {
-    fa: 'اگه مسدودش کنی، دیگه دوستت نیست. نمی‌تونه بهت پیام بده یا دعوتت کنه.',
+    fa: 'اگه مسدودش کنی، دیگه دوستت نیست. نمیتونه بهت پیام بده یا دعوتت کنه.',
     en: "Blocking this user will remove them as a friend. They won't be able to send messages, requests or invites to you.",
   },
-  note: { fa: 'بهش اطلاع داده نمی‌شه که مسدودش کردی.', en: "They won't be notified that you blocked them." },
+  note: { fa: 'بهش اطلاع داده نمیشه که مسدودش کردی.', en: "They won't be notified that you blocked them." },
 };
 export const unblockTexts = {
-  title: (name: string): Pair => ({ fa: `رفع مسدودیت ${name}؟`, en: `Unblock ${name}?` }),
-  note: { fa: 'بهش اطلاع داده نمی‌شه که از مسدودیت خارج شده.', en: "They won't be notified that you unblocked them." },
+  title: (name: string): Pair => ({ fa: `رفع مسدودیت ${name} ؟`, en: `Unblock ${name}?` }),
+  note: { fa: 'بهش اطلاع داده نمیشه که از مسدودیت خارج شده.', en: "They won't be notified that you unblocked them." },
 };
 export const unfriendTexts = {
   title: (name: string): Pair => ({ fa: `حذف ${name} از لیست دوستان`, en: `Unfriend ${name}?` }),
   body: {
-    fa: 'با حذف دوستی، دیگه نمی‌تونین مستقیم بهم پیام بدین یا همدیگه رو دعوت کنین.',
+    fa: 'با حذف دوستی، دیگه نمیتونین مستقیم بهم پیام بدین یا همدیگه رو دعوت کنین.',
     en: "If you unfriend them, you won't be able to message or invite each other directly.",
   },
 };
@@ -131,12 +134,7 @@ export function BlockUserModal({ userId, name }: { userId: string; name: string 
   const pick = usePick();
   const parts = useDialogParts();
   const container = useContainer();
-  const { submitting, submit, cancel } = useSafetySubmit(
-    userId,
-    'block',
-    () => afterBlock(container, userId),
-    t('user_blocked_successfully'),
-  );
+  const { submitting, submit, cancel } = useSafetySubmit(userId, 'block', () => afterBlock(container, userId), BLOCKED_TOAST);
 
   return (
     <ProfileDialogFrame testID="block-user-modal">

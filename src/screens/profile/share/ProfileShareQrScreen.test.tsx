@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { ApiResult } from '@/core/api-result';
 import { ProfileShareInfo } from '@/models/safety';
@@ -32,5 +32,14 @@ describe('ProfileShareQrScreen', () => {
     expect(screen.getByText('@sara')).toBeTruthy();
     fireEvent.press(screen.getByTestId('profile-share-scan'));
     expect(navigator.calls).toEqual(['push /profile-share/scan']);
+  });
+
+  it('shows the picture at the full 168 of its shadowed circle', async () => {
+    const getMyProfileShare = jest.fn(async () => ({ ok: true, value: info }) as const);
+    renderInShell(<ProfileShareQrScreen />, [userRepositoryProvider.overrideWithValue({ getMyProfileShare } as unknown as UserRepository)]);
+    await settle();
+    const circle = screen.getByTestId('profile-share-avatar');
+    expect(circle).toHaveStyle({ width: 168, boxShadow: expect.stringContaining('rgba') });
+    expect(within(circle).getByTestId(/^default-avatar-/)).toHaveStyle({ width: 168, height: 168 });
   });
 });

@@ -116,8 +116,10 @@ function ProfileShareQrContent({ url, preview, failed }: { url: string; preview:
         }
       />
       <View style={styles.centre}>
-        <View style={styles.preview}>
-          <_AvatarImage preview={preview} size={162} failed={failed} />
+        <View style={styles.preview} testID="profile-share-avatar">
+          <_AvatarImage preview={preview} size={168} failed={failed} />
+          {/* The white ring is drawn over the picture's edge, so the picture keeps its full size. */}
+          <View style={styles.ring} pointerEvents="none" />
         </View>
         <View style={styles.card} testID="profile-share-qr-card">
           <View style={styles.code}>
@@ -146,16 +148,8 @@ function ProfileShareQrContent({ url, preview, failed }: { url: string; preview:
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   centre: { alignItems: 'center', paddingVertical: 16, gap: 16 },
-  preview: {
-    width: 168,
-    height: 168,
-    borderRadius: 84,
-    borderWidth: 3,
-    borderColor: '#FFFFFF',
-    overflow: 'hidden',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  preview: { width: 168, height: 168, borderRadius: 84, boxShadow: '0px 4px 16px rgba(0, 0, 0, 0.2)' },
+  ring: { position: 'absolute', top: 0, bottom: 0, start: 0, end: 0, borderRadius: 84, borderWidth: 3, borderColor: '#FFFFFF' },
   card: { width: 285, borderRadius: 16, backgroundColor: '#FFFFFF', alignItems: 'center', paddingVertical: 20 },
   code: { width: 245, height: 245, alignItems: 'center', justifyContent: 'center' },
   badge: {

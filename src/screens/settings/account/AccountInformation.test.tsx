@@ -165,6 +165,17 @@ describe('the password reset', () => {
 });
 
 describe('the phone row', () => {
+  it.each([
+    ['an unverified', false],
+    ['a verified', true],
+  ])('shows %s number masked in its national form, in Persian digits, left to right', async (_, isPhoneVerified) => {
+    mount({ phoneNumber: '989121234567', isPhoneVerified });
+    await settle();
+    const value = screen.getByTestId('account-phone-value');
+    expect(value).toHaveTextContent('۰۹*******۶۷');
+    expect(value).toHaveStyle({ writingDirection: 'ltr' });
+  });
+
   it('confirms an unverified number by asking for its code at once, the locked field showing it', async () => {
     const phone = mount({ phoneNumber: '989121234567', isPhoneVerified: false });
     await settle();

@@ -231,7 +231,7 @@ export function AccountInformation() {
   } else {
     phoneValue = (
       <View style={styles.verifiedLine}>
-        <Text testID="account-phone-value" style={[text.bodySmall, styles.value, { color: colors.textSecondary }]}>
+        <Text testID="account-phone-value" style={[text.bodySmall, styles.value, styles.ltr, { color: colors.textSecondary }]}>
           {phoneValue}
         </Text>
         <View testID="account-phone-verified" style={styles.badge}>

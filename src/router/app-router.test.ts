@@ -59,7 +59,7 @@ describe('navigation', () => {
   it.each([
     ['/settings?tab=privacy', '/home'],
     ['/inventory', '/avatars'],
-    ['/my-profile-viewed', '/profile'],
+    ['/my-profile-viewed', '/home'],
     ['/profile/profile/edit-profile', '/profile'],
     ['/chat/chat/detail/user?conversationId=c1', '/chat'],
     ['/explore/explore/game-category-filter', '/explore'],

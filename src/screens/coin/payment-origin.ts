@@ -14,6 +14,11 @@ export const paymentOrigin = {
     origin = location;
   },
 
+  /** The payment page was left before any return: no later return belongs to it. */
+  forget(): void {
+    origin = null;
+  },
+
   take(): string | null {
     const taken = origin;
     origin = null;

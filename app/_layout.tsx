@@ -43,6 +43,18 @@ function afterPaint(painted: (at: number) => void): () => void {
 }
 
 /**
+ * The application once loaded. The navigator may mount this layout again (in a browser, Back to the
+ * entry start-up began on brings back that entry's navigation state); such a mount shows the
+ * application at once: no page after start-up would hand a splash of its own over.
+ */
+let loadedApplication: { App: ComponentType } | null = null;
+
+/** Back to a process whose application has not loaded yet (tests only). */
+export function forgetLoadedApplicationForTesting(): void {
+  loadedApplication = null;
+}
+
+/**
  * The root of the view tree. It paints the splash at once; once that frame is on screen the
  * application's code loads and the start-up sequence runs (the text face loads alongside). The
  * application's tree then mounts under the splash, and the splash goes in the frame in which the
@@ -50,11 +62,12 @@ function afterPaint(painted: (at: number) => void): () => void {
  * A start-up that ended at a failed step (reported already) stays on the splash.
  */
 export default function RootLayout() {
-  const [application, setApplication] = useState<{ App: ComponentType } | null>(null);
-  const [splashShown, setSplashShown] = useState(true);
+  const [application, setApplication] = useState(loadedApplication);
+  const [splashShown, setSplashShown] = useState(application === null);
   const [handOver] = useState(() => () => setSplashShown(false));
 
   useEffect(() => {
+    if (loadedApplication !== null) return;
     let live = true;
     let retry: ReturnType<typeof setTimeout> | undefined;
     const fonts = loadAppFonts();
@@ -62,7 +75,9 @@ export default function RootLayout() {
       loadApplication().then(
         async (App) => {
           await fonts;
-          if (live && App !== null) setApplication({ App });
+          if (App === null) return;
+          loadedApplication ??= { App };
+          if (live) setApplication(loadedApplication);
         },
         () => {
           if (live) retry = setTimeout(load, RELOAD_AFTER_MS);

@@ -74,6 +74,15 @@ test.describe('coins', () => {
     await page.waitForURL((url) => url.pathname === '/coin' && url.search === '');
     await page.getByTestId('coin-purchase-result-completed').waitFor({ state: 'detached' });
     await balanceShown(page, texts.fa.balance('۱۲۵۰'));
+    // The return starts the navigation afresh: one main navigation beneath the one coin page.
+    await expect(page.getByTestId('main-navigation')).toHaveCount(1);
+    await expect(page.getByTestId('coin-page')).toHaveCount(1);
+    await page.getByTestId('coin-page-close').click();
+    await waitForPath(page, '/home');
+    await page.getByTestId('home-screen').waitFor();
+    await expect(page.getByTestId('coin-page')).toHaveCount(0);
+    await expect(page.getByTestId('main-navigation')).toHaveCount(1);
+    await openCoinPage(page);
 
     await page.reload();
     await balanceShown(page, texts.fa.balance('۱۲۵۰'));

@@ -239,3 +239,30 @@ test('filters: a reversed range cannot be applied, 50 to 100 shows a grid with o
   await page.getByTestId('avatar-filter-badge').waitFor({ state: 'detached' });
   expectClean(opened);
 });
+
+test('English, 40 coins: a top-up paid through the gateway comes back to the avatars screen it was started from', async ({ app }) => {
+  const opened = await openMarketplace(app, 'en', SARA_PHONE);
+  const { page } = opened;
+  await page.getByTestId('coin-pill-amount').getByText('40').waitFor();
+  await tap(page, 'avatar-category-clothing');
+  await page.getByTestId('market-card-mk_jacket').click();
+  await tap(page, 'buy-bar-buy');
+  await tap(page, 'buy-confirm');
+  await page.getByTestId('insufficient-coins-modal').waitFor();
+  await tap(page, 'insufficient-coins-buy');
+  await waitForPath(page, '/coin/payment-page');
+  await page.frameLocator('iframe[title="payment"]').getByRole('button', { name: 'Pay' }).click();
+  await page.getByTestId('coin-purchase-result-completed').waitFor();
+  await tap(page, 'coin-purchase-result-got-it');
+  await page.getByTestId('coin-purchase-result-completed').waitFor({ state: 'detached' });
+
+  // The coin page with the result lies over the avatars screen, not over a new home.
+  await tap(page, 'coin-page-close');
+  await waitForPath(page, '/avatars');
+  await page.getByTestId('avatar-figure').waitFor();
+  await page.getByTestId('coin-pill-amount').getByText('540').waitFor();
+  await expect(page.getByTestId('main-navigation')).toHaveCount(1);
+  await expect(page.getByTestId('coin-page')).toHaveCount(0);
+  expect(requestsTo(app, 'POST', '/v1/payments/initiate')).toHaveLength(1);
+  expectClean(opened, [402]);
+});

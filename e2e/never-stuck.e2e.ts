@@ -39,7 +39,7 @@ const screens: readonly Screen[] = [
   { path: '/weblog', shown: 'web-view-screen', back: 'web-view-title-bar', tab: '/home' },
   { path: '/about-us', shown: 'web-view-screen', back: 'web-view-title-bar', tab: '/home' },
   { path: '/inventory', shown: 'inventory-screen', back: BACK, tab: '/avatars' },
-  { path: '/my-profile-viewed', shown: 'profile-edit', back: BACK, tab: '/profile' },
+  { path: '/my-profile-viewed', shown: 'profile-edit', back: BACK, tab: '/home' },
   { path: '/profile-share/qr', shown: 'profile-share-qr', back: BACK, tab: '/profile' },
   { path: '/profile/profile/edit-profile', shown: 'edit-profile', back: BACK, tab: '/profile' },
 ];

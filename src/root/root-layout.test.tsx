@@ -5,7 +5,7 @@ import { Pressable, Text } from 'react-native';
 import { firstFrameShownAt, resetFirstFrameForTesting } from '@/core/first-frame';
 import { useSplashHandover } from '@/widgets/status/splash-handover';
 
-import RootLayout from '../../app/_layout';
+import RootLayout, { forgetLoadedApplicationForTesting } from '../../app/_layout';
 
 const mockStartApplication = jest.fn<Promise<ComponentType | null>, []>();
 jest.mock('@/root/application', () => ({ startApplication: () => mockStartApplication() }));
@@ -35,6 +35,7 @@ beforeEach(() => {
   jest.useFakeTimers();
   mockStartApplication.mockReset();
   resetFirstFrameForTesting();
+  forgetLoadedApplicationForTesting();
 });
 afterEach(() => jest.useRealTimers());
 
@@ -74,4 +75,20 @@ it('loads the application again 3 s after its code failed to arrive', async () =
   await advance(100);
   expect(mockStartApplication).toHaveBeenCalledTimes(2);
   expect(screen.getByText('application')).toBeTruthy();
+});
+
+it('mounted again once the application has loaded, shows it at once without a splash of its own', async () => {
+  mockStartApplication.mockResolvedValue(Application);
+  const first = render(<RootLayout />);
+  await advance(50);
+  fireEvent.press(screen.getByTestId('show'));
+  first.unmount();
+
+  // No page shown after start-up hands a splash over: one painted now would never go.
+  render(<RootLayout />);
+  expect(splash()).toBeNull();
+  expect(screen.getByText('application')).toBeTruthy();
+  await advance(10_000);
+  expect(splash()).toBeNull();
+  expect(mockStartApplication).toHaveBeenCalledTimes(1);
 });

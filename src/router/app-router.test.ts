@@ -59,7 +59,7 @@ describe('navigation', () => {
   it.each([
     ['/settings?tab=privacy', '/home'],
     ['/inventory', '/avatars'],
-    ['/my-profile-viewed', '/profile'],
+    ['/my-profile-viewed', '/home'],
     ['/profile/profile/edit-profile', '/profile'],
     ['/chat/chat/detail/user?conversationId=c1', '/chat'],
     ['/explore/explore/game-category-filter', '/explore'],
@@ -81,5 +81,32 @@ describe('navigation', () => {
     refreshRouter(router);
     expect(router.refreshCount).toBe(3);
     expect(heard).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('replacing the stack', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('opens the first page alone, then pushes the others in order, each a frame after the one before', () => {
+    const { navigator, router } = setUp();
+    router.reset('/home', [
+      { location: '/coin?paymentResult=completed', extra: { paymentResultKey: 'completed||' } },
+      { location: '/settings' },
+    ]);
+    expect(navigator.calls).toEqual(['reset /home']);
+    jest.runOnlyPendingTimers();
+    expect(navigator.calls).toEqual(['reset /home', 'push /coin?paymentResult=completed&extra=x1']);
+    jest.runOnlyPendingTimers();
+    expect(navigator.calls).toEqual(['reset /home', 'push /coin?paymentResult=completed&extra=x1', 'push /settings']);
+    router.resetNamed('chatDetail', { conversationId: 'c 1' });
+    expect(navigator.calls.at(-1)).toBe('reset /chat/chat/detail?conversationId=c+1');
+  });
+
+  it('opens nothing when a page above cannot carry its extra', () => {
+    const { navigator, router } = setUp();
+    expect(() => router.reset('/home', [{ location: '/finish-signup', extra: new Date() }])).toThrow();
+    jest.runAllTimers();
+    expect(navigator.calls).toEqual([]);
   });
 });

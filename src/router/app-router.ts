@@ -1,3 +1,5 @@
+import { onNextFrame } from '@/core/frames';
+
 import { AvatarRouteExitCoordinator } from './avatar-route-exit-coordinator';
 import { buildLocation, pathOf, queryOf } from './location';
 import { INITIAL_LOCATION, routeAt, routeNamed, type RouteName } from './route-table';
@@ -19,6 +21,11 @@ export const REDIRECT_LIMIT = 5;
 export interface NavigationOptions {
   /** The extra argument handed to the route (kept through the extra codec). */
   readonly extra?: unknown;
+}
+
+/** A page pushed above the first one of a new navigation stack. */
+export interface StackedPage extends NavigationOptions {
+  readonly location: string;
 }
 
 export interface NamedNavigationOptions extends NavigationOptions {
@@ -79,9 +86,27 @@ export class AppRouter {
     this.#navigator.replace(this.#withExtra(location, options.extra));
   }
 
-  /** Opens the location as the only page, dropping every page before it (shown or beneath another). */
-  reset(location: string): void {
+  /**
+   * Replaces the whole navigation stack: opens the location as the only page, dropping every page
+   * before it (shown or beneath another), then pushes the pages `above` on top of it in order, each
+   * from the frame after the one before, once the stack beneath is in place. An extra the codec
+   * cannot carry fails before anything is opened.
+   */
+  reset(location: string, above: readonly StackedPage[] = []): void {
+    const pushed = above.map((page) => this.#withExtra(page.location, page.extra));
     this.#navigator.reset(location);
+    const pushFrom = (index: number) => {
+      if (index < pushed.length)
+        onNextFrame(() => {
+          this.#navigator.push(pushed[index]);
+          pushFrom(index + 1);
+        });
+    };
+    pushFrom(0);
+  }
+
+  resetNamed(name: RouteName, queryParameters: NamedNavigationOptions['queryParameters'] = {}): void {
+    this.reset(this.locationNamed(name, queryParameters));
   }
 
   /** Opens the location on top of the current one. */

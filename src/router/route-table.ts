@@ -130,7 +130,7 @@ export const rootRoutes = [
       { key: 'slot', kind: 'integer' },
     ],
   }),
-  root('myProfileViewed', '/my-profile-viewed', { tab: 'profile' }),
+  root('myProfileViewed', '/my-profile-viewed'),
   root('profileShareQr', '/profile-share/qr', { tab: 'profile' }),
   root('profileShareScanner', '/profile-share/scan', { tab: 'profile' }),
   root('profileShareResolve', '/profile-share/resolve', { params: SHARE_PARAMS }),

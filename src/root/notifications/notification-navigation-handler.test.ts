@@ -147,7 +147,12 @@ describe('routing when ready', () => {
     [
       'a chat with its conversation replaces the stack',
       payload('new_message', { referenceType: 'conversation', referenceId: 'c 1' }),
-      ['go /chat/chat/detail?conversationId=c+1'],
+      ['reset /chat/chat/detail?conversationId=c+1'],
+    ],
+    [
+      'an accepted request naming its chat replaces the stack with it',
+      payload('friend_request_accepted', { params: { conversationId: 'c2' } }),
+      ['reset /chat/chat/detail?conversationId=c2'],
     ],
     [
       'a staff profile keeps its user id a query value',
@@ -155,7 +160,7 @@ describe('routing when ready', () => {
       ['go /home', 'push /others-profile?userId=..%2Fx%3Fy%3D1&source=notification'],
     ],
     ['an unknown kind goes home', payload('brand_new'), ['go /home']],
-    ['an accepted request without a known chat opens the chats', payload('friend_request_accepted'), ['go /chat']],
+    ['an accepted request without a known chat replaces the stack with the chats', payload('friend_request_accepted'), ['reset /chat']],
   ])('%s', async (_, tap, expected) => {
     await ready();
     await H.navigateToPayload(tap);

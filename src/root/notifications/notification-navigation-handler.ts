@@ -90,8 +90,9 @@ function _clearPersistedTap(): void {
     .catch(() => undefined);
 }
 
+/** A chat tap replaces the navigation stack with the conversation (or, without one, the chat list). */
 function _openChatDetail(r: AppRouter, conversationId: string): void {
-  r.goNamed('chatDetail', { queryParameters: { conversationId } });
+  r.resetNamed('chatDetail', { conversationId });
 }
 
 async function _findDmId(friendId: string, read: () => Promise<readonly Conversation[] | null>): Promise<string | null> {
@@ -117,7 +118,7 @@ async function _openAcceptedFriendChat(r: AppRouter, payload: NotificationPayloa
       // The chat list is only a shortcut; the fallback below still opens the chats.
     }
   }
-  r.goNamed('chat');
+  r.resetNamed('chat');
 }
 
 async function _resolveRoutePath(payload: NotificationPayload): Promise<string> {

@@ -72,7 +72,7 @@ describe('CoinPackagePurchase', () => {
   let container: ProviderContainer;
   const context = { overlay: null, mounted: () => true };
 
-  async function setUp(flavor: BuildFlavor) {
+  async function setUp(flavor: BuildFlavor, { flavorRead = true } = {}) {
     container = new ProviderContainer({
       overrides: [
         userProvider.overrideWith(() => new TestUser()),
@@ -82,6 +82,7 @@ describe('CoinPackagePurchase', () => {
       ],
     });
     await container.read(userProvider.future);
+    if (flavorRead) await container.read(buildFlavorProvider.future);
     // The store clients come up before the purchase.
     if (flavor === BuildFlavor.productionCafeBazaar) container.read(cafeBazaarPurchaseProvider);
     if (flavor === BuildFlavor.productionMyket) container.read(myketPurchaseProvider);
@@ -159,12 +160,12 @@ describe('CoinPackagePurchase', () => {
     });
   });
 
-  it('a store build waits for its flavour instead of taking the web road', async () => {
-    await setUp(BuildFlavor.productionCafeBazaar);
-    container.invalidate(buildFlavorProvider);
-    repo.verifyCafeBazaarPurchase.mockResolvedValue(verified);
-    await expect(run(pkg())).resolves.toBe('succeeded');
-    expect(repo.initiatePayment).not.toHaveBeenCalled();
+  it('takes the web road while the flavour is still being read, without waiting for it', async () => {
+    await setUp(BuildFlavor.productionCafeBazaar, { flavorRead: false });
+    repo.initiatePayment.mockResolvedValue(refused('refused'));
+    await expect(run(pkg())).resolves.toBe('failed');
+    expect(repo.initiatePayment).toHaveBeenCalledTimes(1);
+    expect(repo.verifyCafeBazaarPurchase).not.toHaveBeenCalled();
   });
 
   describe('on the Cafe Bazaar road', () => {

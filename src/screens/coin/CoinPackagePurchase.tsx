@@ -66,13 +66,8 @@ export class CoinPackagePurchase {
       if (add === true && this.context.mounted()) CompleteAccountBottomSheet.show(this.context.overlay);
       return CoinPackagePurchaseOutcome.blocked;
     }
-    // A store build waits for its flavour rather than falling back to the web road.
-    let flavor: BuildFlavor = BuildFlavor.unknown;
-    try {
-      flavor = await this.ref.read(buildFlavorProvider.future);
-    } catch {
-      flavor = BuildFlavor.unknown;
-    }
+    // Read as it stands: a flavour not known yet (it is read at start-up) takes the web road.
+    const flavor = this.ref.read(buildFlavorProvider).valueOrNull ?? BuildFlavor.unknown;
     if (flavor === BuildFlavor.productionCafeBazaar) return this._cafeBazaar(pkg);
     if (flavor === BuildFlavor.productionMyket) return this._myket(pkg);
     return this._webGateway(pkg);

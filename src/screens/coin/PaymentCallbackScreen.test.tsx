@@ -7,8 +7,9 @@ import { UserNotifier, userProvider } from '@/providers/user/user-provider';
 import { routerProvider } from '@/router/router-provider';
 
 import { PaymentCallbackScreen } from './PaymentCallbackScreen';
+import { paymentOrigin } from './payment-origin';
 
-const router = { go: jest.fn(), push: jest.fn() };
+const router = { go: jest.fn(), push: jest.fn(), reset: jest.fn(), canPop: jest.fn(() => true) };
 const getTransaction = jest.fn();
 const refreshUserInfo = jest.fn(async () => undefined);
 
@@ -58,10 +59,30 @@ it('reads the backend, refreshes the user, then goes home and opens the coin pag
   });
   expect(getTransaction).toHaveBeenCalledTimes(2);
   expect(refreshUserInfo).toHaveBeenCalledTimes(1);
-  expect(router.go).toHaveBeenCalledWith('/home');
-  expect(router.push).toHaveBeenCalledWith('/coin?paymentResult=failed&transactionId=T1&authority=A1', {
-    extra: { paymentResultKey: 'failed|T1|A1' },
+  expect(router.reset).toHaveBeenCalledWith('/home', [
+    { location: '/coin?paymentResult=failed&transactionId=T1&authority=A1', extra: { paymentResultKey: 'failed|T1|A1' } },
+  ]);
+  expect(router.go).not.toHaveBeenCalled();
+});
+
+it.each([
+  ['the coin page', '/coin', 'reset'],
+  ['the coin page with an earlier result', '/coin?paymentResult=completed', 'reset'],
+  ['a marketplace item’s top-up', '/avatars', 'go'],
+])('a payment started on %s returns by %s', async (_, startedAt, how) => {
+  getTransaction.mockResolvedValue(new PaymentTransaction('completed'));
+  paymentOrigin.remember(startedAt);
+  mount('T1');
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(10);
   });
+  const location = '/coin?paymentResult=completed&transactionId=T1&authority=A1';
+  const extra = { paymentResultKey: 'completed|T1|A1' };
+  if (how === 'reset') expect(router.reset).toHaveBeenCalledWith('/home', [{ location, extra }]);
+  else expect(router.go).toHaveBeenCalledWith(location, { extra });
+  expect(router.reset.mock.calls.length + router.go.mock.calls.length).toBe(1);
+  // Taken by its return: the next return knows no start.
+  expect(paymentOrigin.take()).toBeNull();
 });
 
 it('without a transaction id it reads nothing and opens the pending result', async () => {
@@ -71,7 +92,7 @@ it('without a transaction id it reads nothing and opens the pending result', asy
   });
   expect(getTransaction).not.toHaveBeenCalled();
   expect(refreshUserInfo).toHaveBeenCalled();
-  expect(router.push).toHaveBeenCalledWith('/coin?paymentResult=pending&authority=A1', expect.anything());
+  expect(router.reset).toHaveBeenCalledWith('/home', [expect.objectContaining({ location: '/coin?paymentResult=pending&authority=A1' })]);
 });
 
 it('leaving the page before the result cancels both navigations', async () => {
@@ -86,5 +107,5 @@ it('leaving the page before the result cancels both navigations', async () => {
   });
   expect(getTransaction).toHaveBeenCalledTimes(5);
   expect(router.go).not.toHaveBeenCalled();
-  expect(router.push).not.toHaveBeenCalled();
+  expect(router.reset).not.toHaveBeenCalled();
 });

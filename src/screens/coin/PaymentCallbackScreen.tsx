@@ -13,6 +13,7 @@ import { useAppColors, useAppTextStyles } from '@/themes/AppThemeScope';
 import { PageLoading } from '@/widgets/status';
 import { Text } from '@/widgets/text';
 
+import { paymentOrigin, returnFromPayment } from './payment-origin';
 import { paymentResultKey, resolvePaymentStatus, type CoinPaymentResultExtra } from './payment-result';
 
 export interface PaymentCallbackScreenProps {
@@ -28,8 +29,9 @@ const present = (value: string | null) => {
 
 /**
  * Where a web payment's return link lands: asks the backend for the transaction's status, brings
- * the user (and the coin balance) up to date, then shows the coin page with the result. The
- * status the link carried decides nothing. Leaving the page first cancels the navigation.
+ * the user (and the coin balance) up to date, then shows the coin page with the result, above the
+ * page the payment was started from (see `returnFromPayment`). The status the link carried decides
+ * nothing. Leaving the page first cancels the navigation.
  */
 export function PaymentCallbackScreen({ status, transactionId, authority }: PaymentCallbackScreenProps) {
   const t = useT();
@@ -53,8 +55,7 @@ export function PaymentCallbackScreen({ status, transactionId, authority }: Paym
       if (cancelled || !stillShown()) return;
       const query = { paymentResult: result, transactionId: present(transactionId), authority: present(authority) };
       const extra: CoinPaymentResultExtra = { paymentResultKey: paymentResultKey(result, query) };
-      router.go('/home');
-      setTimeout(() => router.push(buildLocation('/coin', query), { extra }), 0);
+      returnFromPayment(router, paymentOrigin.take(), { location: buildLocation('/coin', query), extra });
     };
     runDetached(resolve(), '[PaymentCallbackScreen] resolve');
     return () => {

@@ -9,6 +9,7 @@ import { useSafeInsets } from '@/widgets/overlay';
 import { Text } from '@/widgets/text';
 
 import { PaymentPageView } from './PaymentPageView';
+import { paymentOrigin } from './payment-origin';
 
 /** The gateway's payment page inside the application, under a bar that leaves it. */
 export function PaymentScreen({ url }: { url: string }) {
@@ -18,7 +19,11 @@ export function PaymentScreen({ url }: { url: string }) {
   const text = useAppTextStyles();
   const insets = useSafeInsets();
   const router = useAppRouter();
-  const leave = useCallback(() => (router.canPop() ? router.pop() : router.go('/coin')), [router]);
+  const leave = useCallback(() => {
+    paymentOrigin.forget();
+    if (router.canPop()) router.pop();
+    else router.go('/coin');
+  }, [router]);
   useSystemBack(leave);
   const onReturnLink = useCallback((location: string) => router.go(location), [router]);
 

@@ -124,7 +124,7 @@ export function FriendRequestActionButton({
       const found = list.find((c) => c.type !== ConversationType.group && c.otherUser?.id === userId);
       if (!stillShown()) return;
       ChatEvents.conversationOpened({ isGroup: false, source: 'profile' });
-      router.goNamed('chatDetail', { queryParameters: { conversationId: found?.id ?? userId } });
+      router.resetNamed('chatDetail', { conversationId: found?.id ?? userId });
     } catch {
       // The conversation list cannot be read: nothing happens.
     }

@@ -1,10 +1,12 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ApiFailure } from '@/core/api-failure';
 import type { ApiResult } from '@/core/api-result';
 import { AsyncValue } from '@/core/provider';
+import type { Conversation } from '@/models/chat';
 import { GameMinimal } from '@/models/game';
 import { User } from '@/models/user';
+import { ChatConversations, chatConversationsProvider } from '@/providers/chat/chat-conversations';
 import { toggleFollow } from '@/providers/profile/follow-toggle';
 import { othersProfileProvider, userBlockStatusProvider } from '@/providers/profile/others-profile-providers';
 import { followRepositoryProvider, type FollowRepository } from '@/providers/repositories/follow-repository';
@@ -21,12 +23,19 @@ const settle = () => settleFor(20, act);
 const me = new User({ id: 'me', username: 'me', followingsCount: 5 });
 const other = (json: object) => User.fromJson({ id: 'u2', username: 'sara', followersCount: 10, ...json });
 
+class NoConversations extends ChatConversations {
+  override async build(): Promise<Conversation[]> {
+    return [];
+  }
+}
+
 function mount(record: User, blocked: AsyncValue<boolean>) {
   const getUserById = jest.fn(async () => ({ ok: true, value: record }) as ApiResult<User>);
   return renderInShell(<FriendRequestActionButton userId="u2" source="profile" />, [
     fixedUser(me),
     userRepositoryProvider.overrideWithValue({ getUserById } as unknown as UserRepository),
     userBlockStatusProvider('u2').overrideWithValue(blocked),
+    chatConversationsProvider.overrideWith(() => new NoConversations()),
   ]);
 }
 
@@ -45,6 +54,14 @@ describe('FriendRequestActionButton', () => {
     mount(other(json), blocked);
     await settle();
     expect(screen.getByTestId(testID)).toBeTruthy();
+  });
+
+  it("a friend's chat replaces the navigation stack with the conversation", async () => {
+    const { navigator } = mount(other({ hasConnection: true }), AsyncValue.data(false));
+    await settle();
+    fireEvent.press(screen.getByTestId('friend-chat'));
+    await settle();
+    expect(navigator.calls).toEqual(['reset /chat/chat/detail?conversationId=u2']);
   });
 });
 

@@ -182,6 +182,19 @@ describe('User.toJson', () => {
     expect(withSameDates.equals(user)).toBe(true);
     expect(withSameDates.hashCode()).toBe(user.hashCode());
   });
+
+  it.each([
+    ['missing', undefined],
+    ['null', null],
+    ['not a date', 'yesterday'],
+    ['a number', 1577836800000],
+  ])('a user whose "createdAt" is %s gets no creation time from the decode time when read back', (_, createdAt) => {
+    const user = User.fromJson({ id: 'u1', username: 'sara', createdAt });
+    expect(user.registeredAt).toBeNull();
+    const cached = JSON.parse(JSON.stringify(user.toJson()));
+    expect(cached.createdAt).toBeNull();
+    expect(User.fromJson(cached).registeredAt).toBeNull();
+  });
 });
 
 describe('User.copyWith and equality', () => {

@@ -205,8 +205,9 @@ export class User extends ValueRecord {
       coins: this.coins,
       hasCompletedInfo: this.hasCompletedInfo,
       isPhoneVerified: this.isPhoneVerified,
-      // The account's own creation time where known, so that the cached user keeps it.
-      createdAt: (this.registeredAt ?? this.createdAt).toIso8601String(),
+      // The account's own creation time, so that the cached user keeps it; null when unknown, since
+      // the decode time written here would read back as the account's creation time.
+      createdAt: this.registeredAt?.toIso8601String() ?? null,
       updatedAt: this.updatedAt.toIso8601String(),
       friendsCount: this.friendsCount,
       followersCount: this.followersCount,

@@ -6,6 +6,8 @@ import { i18n } from '@/i18n';
 import type { RequestRespondType } from '@/models/friend';
 import { NotificationItem } from '@/models/notification';
 import { User } from '@/models/user';
+import { NotificationNotifier, notificationProvider } from '@/providers/notifications/notification-notifier';
+import { NotificationState } from '@/providers/notifications/notification-state';
 import { UserNotifier, userProvider } from '@/providers/user/user-provider';
 import { fixedUser, renderInShell } from '@/screens/main/shell.testkit';
 import { AppColorsExtension } from '@/themes/app-colors-extension';
@@ -71,10 +73,26 @@ it('under StrictMode, a refused answer to a request shows its message and frees 
   container.dispose();
 });
 
-it('a dismissed card shrinks in height as it fades, to nothing after 300 ms', async () => {
+/** An inbox holding the feedback row whose backend refuses every dismiss (the row stays held). */
+class RefusingInbox extends NotificationNotifier {
+  static dismissed: string[] = [];
+  override build(): NotificationState {
+    return NotificationState.signedOut.copyWith({ inbox: [row('experience_feedback_received')] });
+  }
+  override dismiss(id: string): Promise<void> {
+    RefusingInbox.dismissed.push(id);
+    return Promise.resolve();
+  }
+}
+
+it('a dismissed card shrinks in height as it fades, to nothing after 300 ms, and stays so when the dismiss fails', async () => {
   jest.useFakeTimers();
   try {
-    await show('experience_feedback_received');
+    renderInShell(<NotificationInboxTile notification={row('experience_feedback_received')} />, [
+      fixedUser(null),
+      notificationProvider.overrideWith(() => new RefusingInbox()),
+    ]);
+    await act(async () => {});
     fireEvent(screen.getByTestId('notification-card-n1'), 'layout', { nativeEvent: { layout: { height: 120 } } });
     fireEvent.press(screen.getByTestId('notification-dismiss-n1'));
     const rowStyle = () => StyleSheet.flatten(screen.getByTestId('notification-row-n1').props.style);
@@ -84,6 +102,8 @@ it('a dismissed card shrinks in height as it fades, to nothing after 300 ms', as
     expect(halfway.height).toBeLessThan(120);
     expect(halfway.opacity).toBeLessThan(1);
     await act(async () => void jest.advanceTimersByTime(200));
+    expect(RefusingInbox.dismissed).toEqual(['n1']);
+    await act(async () => void jest.advanceTimersByTime(1000));
     expect(rowStyle()).toMatchObject({ height: 0, opacity: 0, overflow: 'hidden' });
   } finally {
     jest.useRealTimers();

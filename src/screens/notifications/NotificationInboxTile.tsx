@@ -54,10 +54,6 @@ export function NotificationInboxTile({ notification: n }: { notification: Notif
         ),
       );
     },
-    expand: () => {
-      shown.setValue(1);
-      setCollapsing(false);
-    },
     showError: (message) => void showFailSnackbar(overlay, message),
   };
   const context = { languageCode, t };

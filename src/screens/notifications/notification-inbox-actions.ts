@@ -22,7 +22,6 @@ export interface RowHandle {
   isShown(): boolean;
   setBusy(busy: boolean): void;
   collapse(): Promise<void>;
-  expand(): void;
   showError(message: string): void;
 }
 
@@ -61,11 +60,13 @@ export function primaryLabel(n: NotificationItem, languageCode: string, t: (key:
   }
 }
 
-/** A dismiss the backend refused leaves the row in the inbox: it opens again instead of staying collapsed. */
+/**
+ * Collapses the row, then dismisses it. The dismiss fails silently: a row the backend kept stays
+ * collapsed, since its animation has already run.
+ */
 export async function dismissRow(c: ProviderContainer, n: NotificationItem, row: RowHandle): Promise<void> {
   await row.collapse();
   await inbox(c).dismiss(n.id);
-  if (row.isShown() && inbox(c).state.inbox.some((held) => held.id === n.id)) row.expand();
 }
 
 export async function answerFriendRequest(

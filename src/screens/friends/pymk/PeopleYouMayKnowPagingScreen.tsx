@@ -33,7 +33,7 @@ export function PeopleYouMayKnowPagingScreen() {
           controller={controller}
           aspect={aspect}
           side={20}
-          emptyText={t('pymk_empty')}
+          emptyText={t('no_friend_requests')}
           keyOf={(contact) => contact.phoneNumberHash}
           renderItem={(contact) => <ContactCard contact={contact} />}
           onRefresh={async () => {

@@ -60,6 +60,32 @@ test('with 250 coins an item is bought through its details, the pill drops and a
   expectClean(opened);
 });
 
+test('a bought monocle is managed in customise, listed under accessories › face, and taken off and worn there', async ({ app }) => {
+  const opened = await openMarketplace(app, 'en');
+  const { page } = opened;
+  await tap(page, 'avatar-category-accessories');
+  await page.getByTestId('market-card-mk_monocle').click();
+  await tap(page, 'buy-bar-buy');
+  await tap(page, 'buy-confirm');
+  await tap(page, 'purchase-completed-ok');
+  await page.getByTestId('market-card-mk_monocle').click();
+  await tap(page, 'buy-bar-manage');
+  await tap(page, 'manage-in-customize-go');
+  await page.getByTestId('customize-primary-entries-accessories').waitFor();
+  // The purchase put it on; a tap takes it off and another wears it again.
+  const card = page.getByTestId('avatar-equip-card-mk_monocle');
+  const worn = page.getByTestId('avatar-equip-card-mk_monocle-equipped');
+  await worn.click();
+  await worn.waitFor({ state: 'detached' });
+  await card.click();
+  await worn.waitFor();
+  const [off, on] = requestsTo(app, 'POST', '/v1/avatars/me/wearing-assets')
+    .slice(-2)
+    .map((request) => (request.body as { assets: unknown[] }).assets);
+  expect(on).toHaveLength(off.length + 1);
+  expectClean(opened);
+});
+
 test('Persian: a bought item whose owned list does not reload shows a retry notice above the buy bar', async ({ app }) => {
   const opened = await openMarketplace(app, 'fa');
   const { page } = opened;

@@ -238,6 +238,27 @@ test('Persian: grid cards stand 14 apart and 14 from the sides, and "back to top
   expectClean(opened);
 });
 
+test('Persian: a see-all section opened from a scrolled page starts at its top', async ({ app }) => {
+  const opened = await openMarketplace(app, 'fa');
+  const { page } = opened;
+  const seeAll = page.getByTestId('see-all-avatar_browse_cute_styles');
+  await seeAll.waitFor();
+  const drawer = (await page.getByTestId('avatar-asset-drawer-content').boundingBox())!;
+  await page.mouse.move(drawer.x + drawer.width / 2, drawer.y + drawer.height / 2);
+  await page.mouse.wheel(0, 5_000);
+  await page.getByTestId('back-to-top').waitFor();
+  await seeAll.click();
+  const grid = page.getByTestId('marketplace-grid');
+  const firstCard = grid.locator('[data-testid^="market-card-"]').first();
+  await firstCard.waitFor();
+  // The grid's top padding is all that lies between the drawer's top and the first row.
+  await expect(async () => {
+    const [content, card] = await Promise.all([page.getByTestId('avatar-asset-drawer-content').boundingBox(), firstCard.boundingBox()]);
+    expect(card!.y - content!.y).toBeCloseTo(12, 0);
+  }).toPass({ timeout: 10_000 });
+  expectClean(opened);
+});
+
 test('filters: a reversed range cannot be applied, 50 to 100 shows a grid with one filter, and reset brings the rails back', async ({
   app,
 }) => {

@@ -42,8 +42,8 @@ const addMenu = tapped('saved outfits: add menu', 'saved-outfit-add', 'avatar-ad
 const walks: readonly { readonly as?: Account; readonly steps: readonly Step[] }[] = [
   {
     steps: [
-      tapped('marketplace: category with its subcategory band', 'avatar-category-clothing', 'avatar-subcategory-tops'),
-      tapped('marketplace: a chosen subcategory', 'avatar-subcategory-tops', 'marketplace-grid'),
+      tapped('marketplace: category with its subcategory band', 'avatar-category-clothing', 'avatar-subcategory-shirt-accessories'),
+      tapped('marketplace: a chosen subcategory', 'avatar-subcategory-shirt-accessories', 'marketplace-grid'),
       tapped('marketplace: a tried-on grid card', 'market-card-mk_blue_shirt', 'details-pill'),
     ],
   },
@@ -102,8 +102,8 @@ const walks: readonly { readonly as?: Account; readonly steps: readonly Step[] }
       tapped('search: the empty page', 'avatars-search', 'avatar-search-field'),
       typed('search: suggestions', 'avatar-search-field', 'hat', 'avatar-search-suggestions'),
       pressed('search: results with their header', 'avatar-search-field', 'Enter', 'avatar-search-results'),
-      tappedIn('search: results of a category', 'avatar-search', 'avatar-category-accessories', 'avatar-subcategory-glasses'),
-      tappedIn('search: results of a subcategory', 'avatar-search', 'avatar-subcategory-glasses', 'avatar-search-results-header'),
+      tappedIn('search: results of a category', 'avatar-search', 'avatar-category-accessories', 'avatar-subcategory-face-accessories'),
+      tappedIn('search: results of a subcategory', 'avatar-search', 'avatar-subcategory-face-accessories', 'avatar-search-results-header'),
       tapped('search: closed', 'avatar-search-cancel', 'avatars-search'),
       tapped('search: recent searches', 'avatars-search', 'avatar-search-recent'),
     ],

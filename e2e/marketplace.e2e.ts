@@ -60,6 +60,32 @@ test('with 250 coins an item is bought through its details, the pill drops and a
   expectClean(opened);
 });
 
+test('a bought monocle is managed in customise, listed under accessories › face, and taken off and worn there', async ({ app }) => {
+  const opened = await openMarketplace(app, 'en');
+  const { page } = opened;
+  await tap(page, 'avatar-category-accessories');
+  await page.getByTestId('market-card-mk_monocle').click();
+  await tap(page, 'buy-bar-buy');
+  await tap(page, 'buy-confirm');
+  await tap(page, 'purchase-completed-ok');
+  await page.getByTestId('market-card-mk_monocle').click();
+  await tap(page, 'buy-bar-manage');
+  await tap(page, 'manage-in-customize-go');
+  await page.getByTestId('customize-primary-entries-accessories').waitFor();
+  // The purchase put it on; a tap takes it off and another wears it again.
+  const card = page.getByTestId('avatar-equip-card-mk_monocle');
+  const worn = page.getByTestId('avatar-equip-card-mk_monocle-equipped');
+  await worn.click();
+  await worn.waitFor({ state: 'detached' });
+  await card.click();
+  await worn.waitFor();
+  const [off, on] = requestsTo(app, 'POST', '/v1/avatars/me/wearing-assets')
+    .slice(-2)
+    .map((request) => (request.body as { assets: unknown[] }).assets);
+  expect(on).toHaveLength(off.length + 1);
+  expectClean(opened);
+});
+
 test('Persian: a bought item whose owned list does not reload shows a retry notice above the buy bar', async ({ app }) => {
   const opened = await openMarketplace(app, 'fa');
   const { page } = opened;
@@ -209,6 +235,27 @@ test('Persian: grid cards stand 14 apart and 14 from the sides, and "back to top
   await expect(cards.first()).not.toBeInViewport();
   await tap(page, 'back-to-top');
   await expect(cards.first()).toBeInViewport();
+  expectClean(opened);
+});
+
+test('Persian: a see-all section opened from a scrolled page starts at its top', async ({ app }) => {
+  const opened = await openMarketplace(app, 'fa');
+  const { page } = opened;
+  const seeAll = page.getByTestId('see-all-avatar_browse_cute_styles');
+  await seeAll.waitFor();
+  const drawer = (await page.getByTestId('avatar-asset-drawer-content').boundingBox())!;
+  await page.mouse.move(drawer.x + drawer.width / 2, drawer.y + drawer.height / 2);
+  await page.mouse.wheel(0, 5_000);
+  await page.getByTestId('back-to-top').waitFor();
+  await seeAll.click();
+  const grid = page.getByTestId('marketplace-grid');
+  const firstCard = grid.locator('[data-testid^="market-card-"]').first();
+  await firstCard.waitFor();
+  // The grid's top padding is all that lies between the drawer's top and the first row.
+  await expect(async () => {
+    const [content, card] = await Promise.all([page.getByTestId('avatar-asset-drawer-content').boundingBox(), firstCard.boundingBox()]);
+    expect(card!.y - content!.y).toBeCloseTo(12, 0);
+  }).toPass({ timeout: 10_000 });
   expectClean(opened);
 });
 

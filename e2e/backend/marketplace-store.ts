@@ -10,16 +10,16 @@ export const MARKETPLACE_TABS: readonly Json[] = [
     key: 'clothing',
     label: label('Clothing', 'لباس'),
     subtabs: [
-      { key: 'tops', label: label('Tops', 'بالاتنه') },
-      { key: 'bottoms', label: label('Bottoms', 'پایین‌تنه') },
+      { key: 'shirt-accessories', label: label('Tops', 'بالاتنه') },
+      { key: 'pants-accessories', label: label('Bottoms', 'پایین‌تنه') },
     ],
   },
   {
     key: 'accessories',
     label: label('Accessories', 'اکسسوری'),
     subtabs: [
-      { key: 'hats', label: label('Hats', 'کلاه') },
-      { key: 'glasses', label: label('Glasses', 'عینک') },
+      { key: 'head-accessories', label: label('Hats', 'کلاه') },
+      { key: 'face-accessories', label: label('Glasses', 'عینک') },
       { key: 'gear', label: label('Gear', 'ابزار') },
     ],
   },
@@ -32,20 +32,25 @@ const CREATORS = [
   { id: 'grp_makers', name: 'Makers Guild', type: 'Group', isVerified: false },
 ];
 
-const ASSET_TYPES: Record<string, { id: number; name: string }> = {
-  tops: { id: 11, name: 'Shirt' },
-  bottoms: { id: 12, name: 'Pants' },
-  hats: { id: 8, name: 'Hat' },
-  glasses: { id: 42, name: 'FaceAccessory' },
-  gear: { id: 19, name: 'Gear' },
-  animations: { id: 48, name: 'ClimbAnimation' },
-};
+/**
+ * The catalogue's kinds of asset: the subtab slug the backend files each under (the slugs the
+ * customise menu collects owned items by) and the asset type.
+ */
+const KINDS = {
+  tops: { subtab: 'shirt-accessories', type: { id: 65, name: 'ShirtAccessory' } },
+  bottoms: { subtab: 'pants-accessories', type: { id: 66, name: 'PantsAccessory' } },
+  hats: { subtab: 'head-accessories', type: { id: 8, name: 'Hat' } },
+  glasses: { subtab: 'face-accessories', type: { id: 42, name: 'FaceAccessory' } },
+  gear: { subtab: 'gear', type: { id: 19, name: 'Gear' } },
+  animations: { subtab: null, type: { id: 48, name: 'ClimbAnimation' } },
+} as const;
+type Kind = keyof typeof KINDS;
 
 let assetSerial = 7000;
 
-function asset(id: string, name: string, subtab: string, price: number, extra: Json = {}): Json {
+function asset(id: string, name: string, kind: Kind, price: number, extra: Json = {}): Json {
   assetSerial += 1;
-  const tab = subtab === 'animations' ? 'animations' : ['tops', 'bottoms'].includes(subtab) ? 'clothing' : 'accessories';
+  const tab = kind === 'animations' ? 'animations' : kind === 'tops' || kind === 'bottoms' ? 'clothing' : 'accessories';
   return {
     id,
     itemType: 'Asset',
@@ -54,9 +59,9 @@ function asset(id: string, name: string, subtab: string, price: number, extra: J
     assetId: assetSerial,
     listingId: assetSerial + 100_000,
     price,
-    assetType: ASSET_TYPES[subtab],
+    assetType: KINDS[kind].type,
     tab,
-    subtab: subtab === 'animations' ? null : subtab,
+    subtab: KINDS[kind].subtab,
     description: `${name}, made for the marketplace.`,
     thumbnailUrl: `/static/marketplace/${id}.svg`,
     isAvailable: true,
@@ -125,7 +130,7 @@ function catalogue(): Json[] {
     asset('mk_monocle', 'Monocle', 'glasses', 140),
     asset('mk_dance', 'Happy Dance', 'animations', 0),
   ];
-  const part = (id: string, name: string, subtab: string, price: number) => asset(id, name, subtab, price);
+  const part = (id: string, name: string, kind: Kind, price: number) => asset(id, name, kind, price);
   items.push(
     bundle('mk_street_set', 'Street Set', 'bundles', 90, [
       part('mk_street_top', 'Street Top', 'tops', 50),

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { AppCurvePoints } from '@/widgets/animation/curves';
 import { GestureRoot, useSheetKit, type SheetKit } from '@/widgets/sheet-kit';
 
 import { AvatarAssetDrawer, type AvatarAssetDrawerProps } from './AvatarAssetDrawer';
@@ -96,14 +97,15 @@ function MovingSheet({ kit, sheet, bounds, onRelease, motion, drawer, children }
   // The controller moves the drawn sheet: at once when it jumps, through the animator when it animates.
   useEffect(() => {
     const landings = new Set<(reached: number) => void>();
-    const animator: SheetAnimator = (_from, to, durationMs) =>
+    const animator: SheetAnimator = (_from, to, durationMs, curve) =>
       new Promise((resolve) => {
+        const [x1, y1, x2, y2] = AppCurvePoints[curve];
         const land = (reached: number) => {
           if (landings.delete(land)) resolve(reached);
         };
         landings.add(land);
         extent.set(
-          withTiming(to, { duration: durationMs, easing: ReanimatedEasing.out(ReanimatedEasing.cubic) }, () => {
+          withTiming(to, { duration: durationMs, easing: ReanimatedEasing.bezier(x1, y1, x2, y2) }, () => {
             'worklet';
             scheduleOnRN(land, extent.get());
           }),

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { StyleSheet, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 
 import { customizeTaxonomy } from '@/constants/customize-taxonomy';
@@ -96,7 +96,7 @@ function SheetArea({ screen, measured, sheet, scroll, bottomInset }: LayoutProps
   const place = useScreenState(screen.store, (state) => state.place);
   const equippedKeys = useScreenState(screen.store, (state) => state.equippedKeys);
   const label = _customizeLabelBuilder(customizeTabs, language, (key) => i18n.t(key));
-  const [bounds, setBounds] = useState<SheetBounds>({ areaHeight: 0, minExtent: screen.framing.minExtent });
+  const [areaHeight, setAreaHeight] = useState(0);
   const drawerBottomSpacing = useDrawerBottomSpacing(screen, bottomInset);
 
   // The sheet's stops and the preview frame are shares of the area the sheet lies in.
@@ -104,10 +104,12 @@ function SheetArea({ screen, measured, sheet, scroll, bottomInset }: LayoutProps
     const { y, height } = event.nativeEvent.layout;
     measured.setArea(y, height);
     screen.framing.layoutSheetArea(height, bottomInset);
-    const minExtent = screen.framing.minExtent;
-    setBounds((last) => (last.areaHeight === height && last.minExtent === minExtent ? last : { areaHeight: height, minExtent }));
+    setAreaHeight(height);
     if (!sheet.attached) sheet.attach();
   };
+  // Read on every build: the minimum follows the tab and the see-all list, which lay nothing out anew.
+  const minExtent = screen.framing.minExtent;
+  const bounds = useMemo<SheetBounds>(() => ({ areaHeight, minExtent }), [areaHeight, minExtent]);
 
   const { shell, customize: customizeTab } = screen;
   const customize = place.topTab === 'customize' && place.seeAll === null;

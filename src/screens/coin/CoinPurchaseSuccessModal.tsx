@@ -35,6 +35,9 @@ const looks: Record<CoinPurchaseModalStatus, StatusLook> = {
   },
 };
 
+/** Small, yet as high as a finger needs: its text alone would draw a thin pill. */
+const GOT_IT_SIZE = { width: 120, height: 48 };
+
 function CoinPurchaseResult({ status, onClose }: { status: CoinPurchaseModalStatus; onClose: () => void }) {
   const t = useT();
   const colors = useAppColors();
@@ -47,7 +50,7 @@ function CoinPurchaseResult({ status, onClose }: { status: CoinPurchaseModalStat
       <AppIcon name={look.icon} size={56} color={colors[look.color]} style={styles.icon} />
       <Text style={[text.bodyMedium, styles.centred, { color: colors.textSecondary }]}>{t(look.message)}</Text>
       <View style={styles.button}>
-        <AppPrimaryButton testID="coin-purchase-result-got-it" text={t('got_it')} onPressed={onClose} />
+        <AppPrimaryButton testID="coin-purchase-result-got-it" text={t('got_it')} size={GOT_IT_SIZE} onPressed={onClose} />
       </View>
     </View>
   );

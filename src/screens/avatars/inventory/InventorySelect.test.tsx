@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { StyleSheet, View } from 'react-native';
 
 import { AppColorsExtension } from '@/themes/app-colors-extension';
+import { elevationStyle } from '@/widgets/theme/elevation';
 
 import { InventorySelect } from './InventorySelect';
 
@@ -46,6 +47,14 @@ describe('InventorySelect', () => {
     expect(choices.props).toMatchObject({ accessibilityRole: 'radiogroup', accessibilityLabel: 'Category' });
     expect(screen.getByTestId('select').props['aria-controls']).toBe(choices.props.nativeID);
     expect(within(choices).getByRole('radio', { checked: true })).toHaveTextContent('Clothing');
+    // Raised off the page, the shown option filled and ticked as the kit's selects draw theirs.
+    expect(screen.getByTestId('select-panel')).toHaveStyle(elevationStyle(8));
+    const colors = AppColorsExtension.dark;
+    expect(screen.getByTestId('select-option-1')).toHaveStyle({ backgroundColor: colors.bgInverse });
+    expect(within(screen.getByTestId('select-option-1')).getByText('Clothing')).toHaveStyle({ color: colors.textInverse });
+    expect(within(screen.getByTestId('select-option-1')).getByTestId('icon-check')).toBeTruthy();
+    expect(within(screen.getByTestId('select-option-0')).queryByTestId('icon-check')).toBeNull();
+    expect(screen.getByTestId('select-option-0')).not.toHaveStyle({ backgroundColor: colors.bgInverse });
     fireEvent.press(screen.getByRole('button', { name: 'بستن' }));
     expect(screen.queryByTestId('select-options')).toBeNull();
     expect(changed).not.toHaveBeenCalled();

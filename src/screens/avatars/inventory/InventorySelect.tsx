@@ -11,6 +11,7 @@ import { AppPressable } from '@/widgets/buttons/AppPressable';
 import { accessibilityStateProps } from '@/widgets/common/accessibility-state';
 import { AppIcon } from '@/widgets/icons';
 import { DismissBarrier } from '@/widgets/overlay/DismissBarrier';
+import { elevationStyle } from '@/widgets/theme/elevation';
 import { fixedColors } from '@/widgets/theme/fixed-colors';
 import { Text } from '@/widgets/text';
 import { defaultOutlineSides } from '@/widgets/text-fields/outline-sides';
@@ -83,19 +84,24 @@ export function InventorySelect<T>({ options, selected, label, onChanged, hint, 
           >
             <ScrollView>
               <View testID={listId} nativeID={listId} accessibilityRole="radiogroup" accessibilityLabel={hint}>
-                {options.map((option, index) => (
-                  <AppPressable
-                    key={index}
-                    testID={`${testID}-option-${index}`}
-                    accessibilityRole="radio"
-                    {...accessibilityStateProps({ checked: deepEquals(option, selected) })}
-                    onPress={() => pick(option)}
-                    android_ripple={{ color: withOpacity(colors.textPrimary, 0.12) }}
-                    style={styles.row}
-                  >
-                    <Text style={[styles.rowText, { color: colors.textPrimary }]}>{label(option)}</Text>
-                  </AppPressable>
-                ))}
+                {options.map((option, index) => {
+                  // The shown option is marked as the kit's selects mark theirs.
+                  const chosen = deepEquals(option, selected);
+                  return (
+                    <AppPressable
+                      key={index}
+                      testID={`${testID}-option-${index}`}
+                      accessibilityRole="radio"
+                      {...accessibilityStateProps({ checked: chosen })}
+                      onPress={() => pick(option)}
+                      android_ripple={{ color: withOpacity(colors.textPrimary, 0.12) }}
+                      style={[styles.row, chosen && { backgroundColor: colors.bgInverse }]}
+                    >
+                      <Text style={[styles.rowText, { color: chosen ? colors.textInverse : colors.textPrimary }]}>{label(option)}</Text>
+                      {chosen ? <AppIcon name="check" size={20} color={colors.textInverse} /> : null}
+                    </AppPressable>
+                  );
+                })}
               </View>
             </ScrollView>
           </View>
@@ -123,7 +129,8 @@ const styles = StyleSheet.create({
   },
   value: { flex: 1, fontSize: 14, fontWeight: '500' },
   // Placed at the field's measured window position, which is not mirrored.
-  panel: { position: 'absolute', borderRadius: 4, elevation: 8, overflow: 'hidden' },
-  row: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 16, paddingVertical: 12 },
-  rowText: { fontSize: 14, fontWeight: '500' },
+  // Raised 8, so the list stands off the page on every platform.
+  panel: { position: 'absolute', borderRadius: 4, overflow: 'hidden', ...elevationStyle(8) },
+  row: { minHeight: 48, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12 },
+  rowText: { flex: 1, fontSize: 14, fontWeight: '500' },
 });

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { StrictMode } from 'react';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -113,6 +114,17 @@ it('keeps its header below the status bar, and its recent searches and results 2
   expect(screen.getByTestId('avatar-search-recent').props.contentContainerStyle).toMatchObject({ paddingBottom: 50 });
   await submit('hat');
   expect(screen.getByTestId('avatar-search-results-grid')).toHaveStyle({ paddingTop: 8, paddingHorizontal: 14, paddingBottom: 50 });
+  end();
+});
+
+it('separates its recent searches by dividers indented 18, the rows themselves not indented', async () => {
+  const end = await openSearch('en', { recent: ['cap', 'hat', 'vest'] });
+  const dividers = screen.getAllByTestId('recent-divider');
+  expect(dividers).toHaveLength(2);
+  for (const divider of dividers) expect(divider).toHaveStyle({ marginStart: 18, height: StyleSheet.hairlineWidth });
+  const row = StyleSheet.flatten(screen.getByTestId('recent-row-cap').props.style);
+  expect(row).toMatchObject({ paddingHorizontal: 16 });
+  expect(row.marginStart).toBeUndefined();
   end();
 });
 

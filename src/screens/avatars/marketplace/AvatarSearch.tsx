@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { Fragment, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { runDetached } from '@/core/logging/run-detached';
@@ -201,30 +201,30 @@ function Recent({
       contentContainerStyle={{ paddingBottom: bottomInset + 20 }}
     >
       <Text style={[text.titleSmall, styles.recentTitle, { color: colors.textPrimary }]}>{t('avatar_recent_searches')}</Text>
-      {recent.map((entry) => (
-        <View
-          key={entry}
-          style={[
-            styles.row,
-            { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: avatarRoles.divider(colors), marginStart: 18 },
-          ]}
-        >
-          <Pressable testID={`recent-${entry}`} accessibilityRole="button" onPress={() => onTap(entry)} style={styles.recentTap}>
-            <AppIcon name="schedule" size={18} color={colors.textSecondary} />
-            <Text numberOfLines={1} style={[styles.rowText, { color: colors.textPrimary }]}>
-              {entry}
-            </Text>
-          </Pressable>
-          <Pressable
-            testID={`recent-remove-${entry}`}
-            accessibilityRole="button"
-            accessibilityLabel={t('close')}
-            onPress={() => onRemove(entry)}
-            style={styles.remove}
-          >
-            <AppIcon name="close" size={18} color={colors.textSecondary} />
-          </Pressable>
-        </View>
+      {recent.map((entry, index) => (
+        <Fragment key={entry}>
+          {/* Between rows only, indented where the rows are not. */}
+          {index > 0 ? (
+            <View testID="recent-divider" style={[styles.recentDivider, { backgroundColor: avatarRoles.divider(colors) }]} />
+          ) : null}
+          <View testID={`recent-row-${entry}`} style={styles.row}>
+            <Pressable testID={`recent-${entry}`} accessibilityRole="button" onPress={() => onTap(entry)} style={styles.recentTap}>
+              <AppIcon name="schedule" size={18} color={colors.textSecondary} />
+              <Text numberOfLines={1} style={[styles.rowText, { color: colors.textPrimary }]}>
+                {entry}
+              </Text>
+            </Pressable>
+            <Pressable
+              testID={`recent-remove-${entry}`}
+              accessibilityRole="button"
+              accessibilityLabel={t('close')}
+              onPress={() => onRemove(entry)}
+              style={styles.remove}
+            >
+              <AppIcon name="close" size={18} color={colors.textSecondary} />
+            </Pressable>
+          </View>
+        </Fragment>
       ))}
     </ScrollView>
   );
@@ -285,6 +285,7 @@ const styles = StyleSheet.create({
   row: { minHeight: 48, flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16 },
   rowText: { flex: 1 },
   recentTitle: { paddingHorizontal: 16, paddingVertical: 12 },
+  recentDivider: { height: StyleSheet.hairlineWidth, marginStart: 18 },
   recentTap: { flex: 1, minHeight: 48, flexDirection: 'row', alignItems: 'center', gap: 12 },
   remove: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   resultsHeader: { paddingHorizontal: 16, paddingVertical: 8 },

@@ -62,7 +62,6 @@ describe('the item details', () => {
       record: hat,
       panel: 'vertical',
       height: 320,
-      creatorLabel: 'Creator',
       description: 'Make your avatar your own.',
       placement: true,
     },
@@ -72,7 +71,6 @@ describe('the item details', () => {
       record: null,
       panel: 'radial',
       height: 300,
-      creatorLabel: 'By',
       description: null,
       placement: false,
     },
@@ -82,33 +80,43 @@ describe('the item details', () => {
       record: bundle,
       panel: 'vertical',
       height: 320,
-      creatorLabel: 'Creator',
       description: 'Make your avatar your own.',
       placement: true,
     },
-  ])(
-    '$name: the $panel panel, "$creatorLabel" and the rows it has',
-    async ({ listed, record, panel, height, creatorLabel, description, placement }) => {
-      const container = renderDetail(listed, record);
-      await act(async () => undefined);
+  ])('$name: the $panel panel, the creator and the rows it has', async ({ listed, record, panel, height, description, placement }) => {
+    const container = renderDetail(listed, record);
+    await act(async () => undefined);
 
-      expect(screen.getByTestId('item-detail')).toHaveStyle({ top: 24 });
-      expect(screen.getByTestId(`item-detail-panel-${panel}`)).toHaveStyle({ height });
-      expect(screen.getByText(creatorLabel)).toBeTruthy();
-      if (description === null) expect(screen.queryByTestId('item-detail-description')).toBeNull();
-      else expect(within(screen.getByTestId('item-detail-description')).getByText(description)).toBeTruthy();
-      expect(screen.queryByText('Placement') !== null).toBe(placement);
-      expect(screen.queryAllByTestId('bundle-part-skeleton')).toHaveLength(record === null ? 6 : 0);
-      container.dispose();
-    },
-  );
+    expect(screen.getByTestId('item-detail')).toHaveStyle({ top: 24 });
+    expect(screen.getByTestId(`item-detail-panel-${panel}`)).toHaveStyle({ height });
+    // Both views name the creator's row alike.
+    expect(screen.getByText('Creator')).toBeTruthy();
+    if (description === null) expect(screen.queryByTestId('item-detail-description')).toBeNull();
+    else expect(within(screen.getByTestId('item-detail-description')).getByText(description)).toBeTruthy();
+    expect(screen.queryByText('Placement') !== null).toBe(placement);
+    expect(screen.queryAllByTestId('bundle-part-skeleton')).toHaveLength(record === null ? 6 : 0);
+    container.dispose();
+  });
+
+  it('in Persian, shows the type and the materials it has words for in Persian, any other as the backend sends it', async () => {
+    await act(() => i18n.changeLanguage('fa'));
+    const shirt = { ...hat, assetType: { id: 65, name: 'ShirtAccessory' }, materials: ['Cotton', 'Starlight'] };
+    const container = renderDetail(shirt, shirt);
+    await act(async () => undefined);
+    expect(screen.getByText('پیراهن')).toBeTruthy();
+    expect(screen.getByText('پنبه | Starlight')).toBeTruthy();
+    expect(screen.getByText('سازنده')).toBeTruthy();
+    screen.unmount();
+    container.dispose();
+    await act(() => i18n.changeLanguage('en'));
+  });
 
   it('lists the parts of a bundle in cells 0.8 as wide as high, three across', async () => {
     const parts = [1, 2, 3, 4].map((n) => ({ id: `p${n}`, itemType: 'Asset', name: `Part ${n}`, creator }));
     const container = renderDetail(bundle, { ...bundle, bundledItems: parts });
     await act(async () => undefined);
     expect(screen.getAllByTestId(/^bundle-part-p/)).toHaveLength(4);
-    expect(screen.getByText('By')).toBeTruthy();
+    expect(screen.getByText('Creator')).toBeTruthy();
     expect(bundlePartCellSize(400)).toEqual({ width: 112, height: 140 });
     container.dispose();
   });

@@ -22,7 +22,7 @@ import { Text } from '@/widgets/text';
 import { avatarRoles } from '../avatar-roles';
 import { _CircleIconButton } from '../AvatarsFrame';
 
-import { itemTypeLabel } from './item-type-label';
+import { itemMaterialsLabel, itemTypeLabel } from './item-type-label';
 
 /** Room kept under each details list for the buy bar drawn over it. */
 const LIST_BOTTOM_PADDING = 120;
@@ -122,7 +122,8 @@ function SingleItemDetails({ item }: { item: MarketplaceItem }) {
   const rows: [string, string][] = [];
   if (item.typeLabel !== null && item.typeLabel !== '') rows.push(['avatar_type', itemTypeLabel(item.typeLabel, t)]);
   if (item.placementLabel !== null) rows.push(['avatar_placement', item.placementLabel]);
-  if (item.materialsLabel !== null) rows.push(['avatar_materials', item.materialsLabel]);
+  const materials = itemMaterialsLabel(item.materials, t);
+  if (materials !== null) rows.push(['avatar_materials', materials]);
   const body = text.bodyMedium;
   return (
     <ScrollView testID="item-detail-single-view" contentContainerStyle={styles.list}>

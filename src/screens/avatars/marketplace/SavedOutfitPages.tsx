@@ -18,7 +18,7 @@ import { Text } from '@/widgets/text';
 
 import { AvatarPrimaryAction } from './AvatarActions';
 import { showDeleteAvatarsDialog } from './SavedOutfitDialogs';
-import { AvatarThumb, savedOutfitStyles as shared, savedOutfitTileSize } from './SavedOutfitViews';
+import { AvatarThumb, SavedOutfitGrid, savedOutfitStyles as shared, savedOutfitTileSize } from './SavedOutfitViews';
 
 function ManageCard({
   entry,
@@ -189,18 +189,21 @@ function ManageAvatarsPage({
         {items.length === 0 ? (
           <EmptyOutfits />
         ) : (
-          <View style={[shared.grid, { paddingHorizontal: 16 }]}>
-            {items.map((entry) => (
+          <SavedOutfitGrid
+            items={items}
+            size={size}
+            keyOf={(entry) => entry.id}
+            renderCell={(entry) => (
               <ManageCard
-                key={entry.id}
                 entry={entry}
                 size={size}
                 selectMode={selectMode}
                 selected={selectedIds.has(entry.id)}
                 onTap={() => (selectMode ? toggleSelect(entry.id) : runDetached(rename(entry.id), '[avatar] renaming an outfit', fail))}
               />
-            ))}
-          </View>
+            )}
+            style={[shared.grid, { paddingHorizontal: 16 }]}
+          />
         )}
       </ScrollView>
       {selectMode && (
@@ -254,18 +257,21 @@ function SelectAvatarPage({ entries, close }: { entries: readonly SavedAvatarEnt
         {entries.length === 0 ? (
           <EmptyOutfits />
         ) : (
-          <View style={[shared.grid, { paddingHorizontal: 16 }]}>
-            {entries.map((entry) => (
+          <SavedOutfitGrid
+            items={entries}
+            size={size}
+            keyOf={(entry) => entry.id}
+            renderCell={(entry) => (
               <ManageCard
-                key={entry.id}
                 entry={entry}
                 size={size}
                 selectMode={false}
                 selected={entry.id === selectedId}
                 onTap={() => setSelectedId((current) => (current === entry.id ? null : entry.id))}
               />
-            ))}
-          </View>
+            )}
+            style={[shared.grid, { paddingHorizontal: 16 }]}
+          />
         )}
       </ScrollView>
       <View style={styles.updateBar}>

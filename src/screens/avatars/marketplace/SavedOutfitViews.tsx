@@ -1,5 +1,5 @@
-import { useEffect, useState } from 'react';
-import { Keyboard, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useEffect, useState, type ReactNode } from 'react';
+import { Keyboard, Pressable, StyleSheet, useWindowDimensions, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { runDetached } from '@/core/logging/run-detached';
 import { useWatch } from '@/core/provider';
@@ -10,6 +10,7 @@ import { useAppColors, useAppTextStyles } from '@/themes/AppThemeScope';
 import { withOpacity } from '@/themes/color';
 import { accessibilityStateProps } from '@/widgets/common/accessibility-state';
 import { SavedOutfitThumbnail } from '@/widgets/avatar/SavedOutfitThumbnail';
+import { FixedCellGrid } from '@/widgets/avatar-item-card';
 import { AppButton } from '@/widgets/buttons/AppButton';
 import { AppButtonStyles } from '@/widgets/buttons/app-button-style';
 import { AppPressable } from '@/widgets/buttons/AppPressable';
@@ -25,9 +26,14 @@ import { avatarRoles } from '../avatar-roles';
 /** The longest outfit name. */
 export const AVATAR_NAME_MAX_LENGTH = 24;
 
+const SAVED_OUTFIT_COLUMNS = 4;
+const TILE_GAP = 10;
+/** The room under a tile for its name. */
+const TILE_NAME_HEIGHT = 26;
+
 /** The tile side of the 4-column outfit grids: a quarter of the width left after margins and gaps, at most 84. */
 export function savedOutfitTileSize(width: number, sideMargin: number): number {
-  return Math.min((width - sideMargin * 2 - 30) / 4, 84);
+  return Math.min((width - sideMargin * 2 - TILE_GAP * (SAVED_OUTFIT_COLUMNS - 1)) / SAVED_OUTFIT_COLUMNS, 84);
 }
 
 /** Whether the name dialog may submit: a non-blank name that differs from the one being renamed. */
@@ -70,56 +76,94 @@ export function SavedOutfitsSection({
   if (loading) return <PageLoading />;
   if (failed) return <RetryWidget onRetry={onRetry} />;
   const size = savedOutfitTileSize(width, 12);
-  return (
-    // One choice among the outfits; the add tile leads their grid.
-    <View testID="saved-outfits" accessibilityRole="radiogroup" accessibilityLabel={t('avatar_category_avatars')} style={styles.grid}>
-      <Pressable testID="saved-outfit-add" accessibilityRole="button" accessibilityLabel={t('add')} onPress={onAdd} style={{ width: size }}>
+  const addTile = (
+    <Pressable testID="saved-outfit-add" accessibilityRole="button" accessibilityLabel={t('add')} onPress={onAdd} style={{ width: size }}>
+      <View
+        style={[
+          styles.tile,
+          { width: size, height: size, borderWidth: 1, borderColor: colors.textPrimary, backgroundColor: colors.bgSecondary },
+        ]}
+      >
+        <AppIcon name="add" size={30} color={colors.textSecondary} />
+      </View>
+      <Text numberOfLines={1} style={[styles.tileName, { color: colors.textSecondary, fontWeight: '700' }]}>
+        {t('add')}
+      </Text>
+    </Pressable>
+  );
+  const outfitTile = (entry: SavedAvatarEntry) => {
+    const selected = entry.id === selectedId;
+    return (
+      <AppPressable
+        testID={`saved-outfit-${entry.id}`}
+        accessibilityRole="radio"
+        {...accessibilityStateProps({ checked: selected })}
+        accessibilityLabel={entry.name}
+        onPress={() => onSelect(entry.id)}
+        onLongPress={() => onRename(entry.id)}
+        style={{ width: size }}
+      >
         <View
           style={[
             styles.tile,
-            { width: size, height: size, borderWidth: 1, borderColor: colors.textPrimary, backgroundColor: colors.bgSecondary },
+            {
+              width: size,
+              height: size,
+              backgroundColor: colors.bgSecondary,
+              borderWidth: selected ? 2 : 0,
+              borderColor: colors.textPrimary,
+            },
           ]}
         >
-          <AppIcon name="add" size={30} color={colors.textSecondary} />
+          <AvatarThumb id={entry.id} thumbnailUrl={entry.thumbnailUrl} />
         </View>
-        <Text numberOfLines={1} style={[styles.tileName, { color: colors.textSecondary, fontWeight: '700' }]}>
-          {t('add')}
+        <Text numberOfLines={1} style={[styles.tileName, { color: colors.textPrimary, fontWeight: selected ? '800' : '700' }]}>
+          {entry.name}
         </Text>
-      </Pressable>
-      {entries.map((entry) => {
-        const selected = entry.id === selectedId;
-        return (
-          <AppPressable
-            key={entry.id}
-            testID={`saved-outfit-${entry.id}`}
-            accessibilityRole="radio"
-            {...accessibilityStateProps({ checked: selected })}
-            accessibilityLabel={entry.name}
-            onPress={() => onSelect(entry.id)}
-            onLongPress={() => onRename(entry.id)}
-            style={{ width: size }}
-          >
-            <View
-              style={[
-                styles.tile,
-                {
-                  width: size,
-                  height: size,
-                  backgroundColor: colors.bgSecondary,
-                  borderWidth: selected ? 2 : 0,
-                  borderColor: colors.textPrimary,
-                },
-              ]}
-            >
-              <AvatarThumb id={entry.id} thumbnailUrl={entry.thumbnailUrl} />
-            </View>
-            <Text numberOfLines={1} style={[styles.tileName, { color: colors.textPrimary, fontWeight: selected ? '800' : '700' }]}>
-              {entry.name}
-            </Text>
-          </AppPressable>
-        );
-      })}
+      </AppPressable>
+    );
+  };
+  return (
+    // One choice among the outfits; the add tile leads their grid.
+    <View testID="saved-outfits" accessibilityRole="radiogroup" accessibilityLabel={t('avatar_category_avatars')}>
+      <SavedOutfitGrid<SavedAvatarEntry | null>
+        items={[null, ...entries]}
+        size={size}
+        keyOf={(entry) => entry?.id ?? 'add'}
+        renderCell={(entry) => (entry === null ? addTile : outfitTile(entry))}
+        style={styles.grid}
+      />
     </View>
+  );
+}
+
+/** The outfit grids: 4 columns on any width, the tiles 10 apart and the rows 16, a name line under each tile. */
+export function SavedOutfitGrid<T>({
+  items,
+  size,
+  keyOf,
+  renderCell,
+  style,
+}: {
+  items: readonly T[];
+  size: number;
+  keyOf: (item: T) => string;
+  renderCell: (item: T) => ReactNode;
+  style?: StyleProp<ViewStyle>;
+}) {
+  return (
+    <FixedCellGrid
+      items={items}
+      columns={SAVED_OUTFIT_COLUMNS}
+      cellWidth={size}
+      cellHeight={size + TILE_NAME_HEIGHT}
+      columnGap={TILE_GAP}
+      rowGap={16}
+      keyOf={keyOf}
+      renderCell={renderCell}
+      style={style}
+      testID="saved-outfit-grid"
+    />
   );
 }
 
@@ -248,7 +292,7 @@ function AddMenu({ rows }: { rows: [string, string, () => void][] }) {
 }
 
 const styles = StyleSheet.create({
-  grid: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 10, rowGap: 16, paddingHorizontal: 12, paddingVertical: 12 },
+  grid: { paddingHorizontal: 12, paddingVertical: 12 },
   tile: { borderRadius: 12, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
   tileName: { marginTop: 6, fontSize: 12, textAlign: 'center' },
   dialog: { marginHorizontal: 24, padding: 20, gap: 16, maxWidth: 420, width: '88%', alignSelf: 'center', borderRadius: 8 },

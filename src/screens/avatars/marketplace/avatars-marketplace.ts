@@ -188,9 +188,12 @@ export class AvatarsMarketplace {
     if (scroll.attached) scroll.animateTo(0, BACK_TO_TOP_MS);
   }
 
+  /** The section replaces the rails in the same drawer, so it starts where the drawer does: at the top. */
   openSeeAll(data: AvatarSeeAllData): void {
     if (this.#profileImagesBusy) return;
     this.#store.patch('place', { seeAll: data });
+    const scroll = this.#host.drawerScroll;
+    if (scroll.attached) scroll.animateTo(0, 0);
   }
 
   closeSearch(): void {

@@ -7,6 +7,7 @@ import { AvatarSessionInfo, AvatarSessionState } from '@/providers/avatar-sessio
 import type { AvatarProfileImagesService } from '@/services/avatar/avatar-profile-images-service';
 
 import { testAvatarsScreen } from '../avatars-screen.testkit';
+import { EXPLORE_STYLES } from '../marketplace/marketplace-listing';
 
 jest.mock('@/core/logging/debug-logger-service', () => ({
   DebugLoggerService: { debug: jest.fn(), info: jest.fn(), warning: jest.fn(), error: jest.fn() },
@@ -58,6 +59,21 @@ describe('AvatarSheetFraming', () => {
     expect(h.modes().slice(before)).toHaveLength(1);
     expect(h.modes().at(-1)).toContain('full');
     expect(h.screen.store.state.sheet.collapsed).toBe(true);
+    h.end();
+  });
+
+  it('the minimum follows the header of the tab and of a see-all list, with no new layout of the area', () => {
+    const h = harness();
+    const { framing, shell } = h.screen;
+    framing.layoutSheetArea(700, 48);
+    // The header is 48 on the marketplace tab and on a see-all list, 52 on the customise tab; the
+    // handle band is 17 and the bottom padding the inset + 14.
+    expect(framing.minExtent).toBeCloseTo(127 / 700, 6);
+    shell.setTopTab('customize');
+    expect(framing.minExtent).toBeCloseTo(131 / 700, 6);
+    expect(framing.snapSizes[0]).toBeCloseTo(131 / 700, 6);
+    h.screen.store.patch('place', { seeAll: EXPLORE_STYLES });
+    expect(framing.minExtent).toBeCloseTo(127 / 700, 6);
     h.end();
   });
 

@@ -28,7 +28,8 @@ export class AvatarSheetFraming {
   readonly #store: AvatarsScreenStore;
   readonly #scene: AvatarScene;
 
-  #minExtent = 0.12;
+  #areaHeight = 0;
+  #bottomInset = 0;
   #pendingMode: AvatarUnityFullscreenMode | null = null;
   #sentMode: AvatarUnityFullscreenMode | null = null;
   #sentFrame: AvatarPreviewFrame | null = null;
@@ -46,12 +47,18 @@ export class AvatarSheetFraming {
     return this.#host.sheet;
   }
 
+  /**
+   * The sheet's minimum: its header, the handle band and the bottom padding as a share of the area.
+   * The header is higher on the customise tab, so the minimum follows the tab and the see-all list
+   * as well as the area's last layout.
+   */
   get minExtent(): number {
-    return this.#minExtent;
+    const { topTab, seeAll } = this.#store.state.place;
+    return sheetMinExtentFor(sheetHeaderHeight(topTab === 'customize', seeAll !== null), this.#areaHeight, this.#bottomInset);
   }
 
   get snapSizes(): number[] {
-    return [this.#minExtent, SHEET_MID_EXTENT, 1.0];
+    return [this.minExtent, SHEET_MID_EXTENT, 1.0];
   }
 
   start(): void {
@@ -71,16 +78,15 @@ export class AvatarSheetFraming {
     this.#modeTimer = null;
   }
 
-  /** Called when the sheet area is laid out: stores its height and the minimum extent. */
+  /** Called when the sheet area is laid out: stores what its minimum extent is a share of. */
   layoutSheetArea(areaHeight: number, bottomInset: number): void {
-    const { topTab, seeAll } = this.#store.state.place;
-    const header = sheetHeaderHeight(topTab === 'customize', seeAll !== null);
-    this.#minExtent = sheetMinExtentFor(header, areaHeight, bottomInset);
+    this.#areaHeight = areaHeight;
+    this.#bottomInset = bottomInset;
   }
 
   #modeFromSheet(): AvatarUnityFullscreenMode {
     const sheet = this.#sheet;
-    return sheet.attached ? fullscreenModeForExtent(sheet.extent, this.#minExtent) : AvatarUnityFullscreenMode.topHalf;
+    return sheet.attached ? fullscreenModeForExtent(sheet.extent, this.minExtent) : AvatarUnityFullscreenMode.topHalf;
   }
 
   /** Sends the mode from the sheet, forced: when the scene became usable and after every apply in it. */
@@ -93,7 +99,7 @@ export class AvatarSheetFraming {
   #followSheet(): void {
     const sheet = this.#sheet;
     if (!sheet.attached) return;
-    const collapsed = sheetCollapsedAt(sheet.extent, this.#minExtent);
+    const collapsed = sheetCollapsedAt(sheet.extent, this.minExtent);
     this.#store.patch('sheet', { collapsed });
     this.#pendingMode = collapsed ? AvatarUnityFullscreenMode.full : AvatarUnityFullscreenMode.topHalf;
     this.#clearTimer();
@@ -110,7 +116,7 @@ export class AvatarSheetFraming {
     const sheet = this.#sheet;
     if (!sheet.attached) return;
     sheet.follow(extent);
-    this.#pendingMode = fullscreenModeForExtent(extent, this.#minExtent);
+    this.#pendingMode = fullscreenModeForExtent(extent, this.minExtent);
     this.flushPendingMode();
   }
 
@@ -118,7 +124,7 @@ export class AvatarSheetFraming {
   async release(extent: number, velocity: number): Promise<void> {
     const sheet = this.#sheet;
     if (!sheet.attached) return;
-    sheet.jumpTo(clampedExtent(extent, this.#minExtent));
+    sheet.jumpTo(clampedExtent(extent, this.minExtent));
     await this.snap(velocity);
   }
 
@@ -129,11 +135,11 @@ export class AvatarSheetFraming {
     const life = this.#store.life();
     const from = sheet.extent;
     const target = snapTarget(this.snapSizes, from, velocity);
-    this.#pendingMode = fullscreenModeForExtent(target, this.#minExtent);
+    this.#pendingMode = fullscreenModeForExtent(target, this.minExtent);
     this.#clearTimer();
     await sheet.animateTo(target, snapDurationMs(from, target));
     if (!life.isCurrent()) return;
-    this.#pendingMode = fullscreenModeForExtent(sheet.extent, this.#minExtent);
+    this.#pendingMode = fullscreenModeForExtent(sheet.extent, this.minExtent);
     this.flushPendingMode();
   }
 

@@ -1,3 +1,5 @@
+import type { AppCurveName } from '@/widgets/animation/curves';
+
 /** Moves and reads the avatars screen's draggable sheet; attached while it is laid out. */
 export interface SheetController {
   readonly attached: boolean;
@@ -6,14 +8,15 @@ export interface SheetController {
   jumpTo(extent: number): void;
   /** Takes note of where the drawn sheet moved itself, telling no listener. */
   follow(extent: number): void;
-  animateTo(extent: number, durationMs: number): Promise<void>;
+  /** Eases out along the cubic curve of a snap unless told another. */
+  animateTo(extent: number, durationMs: number, curve?: AppCurveName): Promise<void>;
   /** Called on every extent change while attached; returns the remover. */
   addListener(listener: () => void): () => void;
   dispose(): void;
 }
 
-/** Moves the drawn sheet to `to` over `durationMs`, easing out; completes with the extent it came to rest at. */
-export type SheetAnimator = (from: number, to: number, durationMs: number) => Promise<number>;
+/** Moves the drawn sheet to `to` over `durationMs` along `curve`; completes with the extent it came to rest at. */
+export type SheetAnimator = (from: number, to: number, durationMs: number, curve: AppCurveName) => Promise<number>;
 
 /**
  * The sheet's state without a view. The drawn sheet moves on its own while it is dragged or animated
@@ -63,10 +66,10 @@ export class MemorySheetController implements SheetController {
     this.#emit();
   }
 
-  async animateTo(extent: number, durationMs: number): Promise<void> {
+  async animateTo(extent: number, durationMs: number, curve: AppCurveName = 'easeOutCubic'): Promise<void> {
     const animator = this.#animator;
     if (animator === null) return this.jumpTo(extent);
-    this.jumpTo(await animator(this.#extent, extent, durationMs));
+    this.jumpTo(await animator(this.#extent, extent, durationMs, curve));
   }
 
   addListener(listener: () => void): () => void {

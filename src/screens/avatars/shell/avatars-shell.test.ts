@@ -107,7 +107,7 @@ describe('AvatarsShell', () => {
     h.end();
   });
 
-  it('a customise request waits for the avatars route, then lands on customise at its place with the item focused', () => {
+  it('a customise request waits for the avatars route, then lands on customise at its place with the item focused, the sheet raised', () => {
     let path = '/home';
     const h = harness();
     Object.assign(h.host, { currentPath: () => path });
@@ -121,8 +121,17 @@ describe('AvatarsShell', () => {
       expect.anything(),
     ]);
     path = '/avatars';
+    // The drawn sheet, lowered, raises itself when asked.
+    const moves: unknown[][] = [];
+    h.sheet.attach();
+    h.sheet.jumpTo(0.3);
+    h.sheet.animateWith(async (from, to, durationMs, curve) => {
+      moves.push([from, to, durationMs, curve]);
+      return to;
+    });
     h.screen.shell.scheduleCustomizeOpenRequest();
     h.runFrame();
+    expect(moves).toEqual([[0.3, 0.68, 250, 'easeOut']]);
     const { place, customize } = h.screen.store.state;
     expect([place.topTab, place.category, place.subCategory, place.nestedCategory]).toEqual([
       'customize',

@@ -260,6 +260,6 @@ export class AvatarsShell {
     const { sheet } = this.#host;
     this.setTopTab('customize');
     this.#store.update(restoreCustomize);
-    if (sheet.attached) runDetached(sheet.animateTo(SHEET_MID_EXTENT, SETTLE_MS), '[avatar] raising the sheet');
+    if (sheet.attached) runDetached(sheet.animateTo(SHEET_MID_EXTENT, SETTLE_MS, 'easeOut'), '[avatar] raising the sheet');
   }
 }

@@ -5,7 +5,7 @@ import { GameDescription } from './GameDescription';
 it.each([
   ['an English', 'A racing game for everyone.', 'ltr', 'left'],
   ['a Persian', 'یک بازی مسابقه‌ای برای همه.', 'rtl', 'right'],
-])('%s description reads in its own direction, collapsed and expanded', (_language, description, writingDirection, textAlign) => {
+] as const)('%s description reads in its own direction, collapsed and expanded', (_language, description, writingDirection, textAlign) => {
   render(<GameDescription description={description} />);
   expect(screen.getByTestId('faded-text')).toHaveStyle({ direction: writingDirection });
   expect(screen.getByText(description)).toHaveStyle({ writingDirection, textAlign });

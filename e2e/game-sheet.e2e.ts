@@ -6,6 +6,7 @@ import {
   expectClean,
   framesDrawn,
   layoutDirection,
+  restingBox,
   waitForPath,
   type JourneyApp,
   type Language,
@@ -325,9 +326,11 @@ test(
     await openSheetFromCard(page);
     const favorite = page.getByTestId('favorite-chip');
     await expect(favorite).toHaveAttribute('aria-pressed', 'false');
+    await gameSheetAtRest(page);
     // Inside the 48 x 48 square around the chip's middle, 2 past the drawn chip's top or bottom edge.
     const beside = async (testID: string, edge: 'top' | 'bottom') => {
-      const drawn = (await page.getByTestId(`${testID}-drawn`).boundingBox())!;
+      await page.getByTestId(testID).scrollIntoViewIfNeeded();
+      const drawn = await restingBox(page, page.getByTestId(`${testID}-drawn`));
       expect(drawn.height).toBe(40);
       return { x: drawn.x + drawn.width / 2, y: edge === 'top' ? drawn.y - 2 : drawn.y + drawn.height + 2 };
     };

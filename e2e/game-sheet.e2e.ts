@@ -6,6 +6,7 @@ import {
   expectClean,
   framesDrawn,
   layoutDirection,
+  restingBox,
   waitForPath,
   type JourneyApp,
   type Language,
@@ -313,5 +314,45 @@ test('where the browser has no share sheet, Share copies the game link and says 
   const link = new URL(copied[0]);
   expect([link.pathname, link.searchParams.get('type')]).toEqual(['/share', 'Experience']);
   expect(await page.evaluate(() => window.sharedData?.length)).toBe(0);
+  expectClean(opened);
+});
+
+test(
+  'the favourite and share chips answer a tap anywhere in their 48-high row, above or below the drawn chip',
+  BOTH_LANGUAGES,
+  async ({ app, language }) => {
+    const opened = await openGallery(app, language);
+    const { page } = opened;
+    await openSheetFromCard(page);
+    const favorite = page.getByTestId('favorite-chip');
+    await expect(favorite).toHaveAttribute('aria-pressed', 'false');
+    await gameSheetAtRest(page);
+    // Inside the 48 x 48 square around the chip's middle, 2 past the drawn chip's top or bottom edge.
+    const beside = async (testID: string, edge: 'top' | 'bottom') => {
+      await page.getByTestId(testID).scrollIntoViewIfNeeded();
+      const drawn = await restingBox(page, page.getByTestId(`${testID}-drawn`));
+      expect(drawn.height).toBe(40);
+      return { x: drawn.x + drawn.width / 2, y: edge === 'top' ? drawn.y - 2 : drawn.y + drawn.height + 2 };
+    };
+    const above = await beside('favorite-chip', 'top');
+    await page.mouse.click(above.x, above.y);
+    await expect(favorite).toHaveAttribute('aria-pressed', 'true');
+    const below = await beside('share-chip', 'bottom');
+    await page.mouse.click(below.x, below.y);
+    await page.waitForFunction(() => (window.sharedData?.length ?? 0) > 0);
+    expectClean(opened);
+  },
+);
+
+test('the description reads in its own text direction, collapsed and expanded', BOTH_LANGUAGES, async ({ app, language }) => {
+  const opened = await openGallery(app, language);
+  const { page } = opened;
+  await openSheetFromCard(page);
+  // The gallery's description is the language's own: English reads left to right, Persian right to left.
+  const direction = texts[language].direction;
+  const faded = page.getByTestId('faded-text');
+  expect(await layoutDirection(faded.getByText('Frozen Arena 5', { exact: false }))).toBe(direction);
+  await page.getByTestId('game-description-toggle').click();
+  expect(await layoutDirection(page.getByTestId('game-description-text'))).toBe(direction);
   expectClean(opened);
 });

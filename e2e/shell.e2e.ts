@@ -119,8 +119,7 @@ test('signed in, the tab bar and the drawer speak the language and lie in its di
   };
   await page.waitForFunction(atStartEdge, [await drawer.elementHandle(), expected.direction] as const, { timeout: 5_000 });
 
-  // The theme switch lies in the language's direction like the kit's other switches: its knob at the
-  // start for light, at the end once dark.
+  // The theme switch's knob lies at the left for light and at the right once dark, in either language.
   const knobSide = async () => {
     const [track, knob] = await Promise.all(
       [drawer.getByTestId('drawer-theme-switch'), drawer.getByTestId('drawer-theme-knob')].map((locator) => locator.boundingBox()),
@@ -129,11 +128,11 @@ test('signed in, the tab bar and the drawer speak the language and lie in its di
     const fromLeft = knob.x - track.x;
     const fromRight = track.x + track.width - (knob.x + knob.width);
     if (Math.abs(fromLeft - fromRight) < 4) return 'moving';
-    return fromLeft < fromRight === (expected.direction === 'ltr') ? 'start' : 'end';
+    return fromLeft < fromRight ? 'left' : 'right';
   };
-  await expect.poll(knobSide).toBe('start');
+  await expect.poll(knobSide).toBe('left');
   await drawer.getByTestId('drawer-theme-switch').click();
-  await expect.poll(knobSide).toBe('end');
+  await expect.poll(knobSide).toBe('right');
 
   await drawer.getByTestId('drawer-friends').click();
   await waitForPath(page, '/friends-page');

@@ -79,7 +79,11 @@ it.each([
   ['a failed refresh', true, 'refresh'],
   ['a failed further page', false, 'loadMore'],
 ] as const)('the favourites retry after %s runs %s', async (_case, fromRefresh, action) => {
-  HeldFavorites.state = new FavoritesFeedState({ games: games(3, 'f'), error: 'down', lastErrorFromRefresh: fromRefresh });
+  HeldFavorites.state = new FavoritesFeedState({
+    games: games(3, 'f'),
+    error: 'Upstream 502 from favourites',
+    lastErrorFromRefresh: fromRefresh,
+  });
   const container = new ProviderContainer({ overrides: [favoritesFeedProvider.overrideWith(() => new HeldFavorites())] });
   render(
     <ProviderScope container={container}>
@@ -89,6 +93,8 @@ it.each([
   await act(async () => {});
   const feed = container.read(favoritesFeedProvider.notifier) as HeldFavorites;
   feed.refresh.mockClear();
+  // Under the grid only the retry: the backend's message is not shown.
+  expect(screen.getByTestId('favorites-more-error')).toHaveTextContent(i18n.t('retry'), { exact: true });
   fireEvent.press(screen.getByTestId('favorites-more-retry'));
   expect(feed[action]).toHaveBeenCalledTimes(1);
   expect(feed[action === 'refresh' ? 'loadMore' : 'refresh']).not.toHaveBeenCalled();

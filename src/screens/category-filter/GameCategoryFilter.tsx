@@ -199,8 +199,8 @@ export function FavoritesGamesGrid() {
       <GameCardsGrid games={state.games} source="favorites_collection" cellRatio={FAVORITES_CELL_RATIO} />
       {state.isLoadingMore ? <ActivityIndicator style={styles.progress} color={colors.textPrimary} /> : null}
       {state.error !== null ? (
-        <View style={styles.centred}>
-          <Text style={[styles.message, { color: colors.textSecondary }]}>{state.error}</Text>
+        // Only the retry: the backend's message is not for the player.
+        <View style={styles.centred} testID="favorites-more-error">
           {/* A failed refresh has no cursor to continue from: its retry refreshes. */}
           <RetryText
             onRetry={() => runDetached(state.lastErrorFromRefresh ? feed.refresh() : feed.loadMore(), '[GameCategoryFilter] retry')}

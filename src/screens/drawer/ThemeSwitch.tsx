@@ -3,7 +3,7 @@ import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import { runDetached } from '@/core/logging/run-detached';
 import { useNotifier, useWatch } from '@/core/provider';
-import { useLayoutDirection, useT } from '@/i18n';
+import { useT, webDirectionProps } from '@/i18n';
 import { themeProvider } from '@/providers/app/theme-provider';
 import { ShellIcon } from '@/screens/main/ShellIcon';
 import { AppThemeMode } from '@/themes/app-theme-mode';
@@ -19,12 +19,11 @@ const knobSize = 26;
 const knobTravel = trackWidth - knobSize - 4;
 
 /**
- * The light/dark switch: the knob sits at the start for light (or following the system) and at the
- * end for dark, mirrored in right-to-left like the kit's other switches.
+ * The light/dark switch: the knob sits at the left for light (or following the system) and at the
+ * right for dark, whatever the text direction.
  */
 export function ThemeSwitch() {
   const t = useT();
-  const direction = useLayoutDirection();
   const colors = useAppColors();
   const text = useAppTextStyles();
   const mode = useWatch(themeProvider);
@@ -53,6 +52,7 @@ export function ThemeSwitch() {
         {...accessibilityStateProps({ checked: dark })}
         onPress={() => runDetached(theme.toggleTheme(), '[ThemeSwitch] toggleTheme')}
         style={[styles.track, { backgroundColor: colors.bgControl }]}
+        {...webDirectionProps('ltr')}
       >
         <Animated.View
           testID="drawer-theme-knob"
@@ -64,7 +64,7 @@ export function ThemeSwitch() {
                 {
                   translateX: position.interpolate({
                     inputRange: [0, 1],
-                    outputRange: [0, direction === 'rtl' ? -knobTravel : knobTravel],
+                    outputRange: [0, knobTravel],
                   }),
                 },
               ],
@@ -86,6 +86,8 @@ const styles = StyleSheet.create({
     height: trackHeight,
     borderRadius: trackHeight / 2,
     padding: 2,
+    // Laid out left to right in either language, so the knob starts at the left.
+    direction: 'ltr',
     flexDirection: 'row',
     alignItems: 'center',
   },

@@ -79,8 +79,9 @@ it('shows placeholders only while nothing is held, and the no-connection view on
   expect(screen.getByTestId('explore_newest-kept')).toBeTruthy();
 });
 
-it('with every list empty after a load shows the empty text', () => {
+it('with every list empty after a load shows the empty text, under a header inset 20 at both ends', () => {
   renderWith(new ExploreFeedState(settled));
+  expect(screen.getByTestId('explore-header')).toHaveStyle({ height: 54, paddingHorizontal: 20 });
   expect(screen.getByText('No games to show yet')).toBeTruthy();
 });
 

@@ -166,7 +166,7 @@ export function ExploreScreen() {
 
   return (
     <View testID="explore-screen" style={[styles.page, { backgroundColor: colors.bgPrimary }]}>
-      <View style={styles.header}>
+      <View style={styles.header} testID="explore-header">
         <MenuIcon />
         <View style={styles.gap12h} />
         <Text style={[styles.title, { color: colors.textPrimary }]}>{t('explore')}</Text>
@@ -181,7 +181,7 @@ export function ExploreScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   flex: { flex: 1 },
-  header: { height: 54, flexDirection: 'row', alignItems: 'center', paddingStart: 20, paddingEnd: 8 },
+  header: { height: 54, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20 },
   title: { fontSize: 18, fontWeight: '600' },
   gap12h: { width: 12 },
   centred: { flex: 1, justifyContent: 'center' },

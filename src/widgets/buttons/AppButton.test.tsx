@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { setUiLanguage } from '@/i18n';
@@ -85,6 +85,15 @@ describe('AppCtaButton and AppChip', () => {
     // The hidden row that fixes the width holds 999 in the language's digits.
     expect(screen.getByText('۹۹۹', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.getByTestId('chip-width-keeper', { includeHiddenElements: true })).toHaveStyle({ opacity: 0 });
+  });
+
+  it('leaves exactly 8 between the label and the count, and names both', () => {
+    render(<AppChip label="Friends" count={12} onTap={() => undefined} testID="chip" />);
+    const [label, count] = within(screen.getByTestId('chip-row')).getAllByText(/./);
+    // No space after the label adds to the gap.
+    expect(label.props.children).toBe('Friends');
+    expect(count).toHaveStyle({ marginStart: 8 });
+    expect(screen.getByTestId('chip')).toHaveProp('accessibilityLabel', 'Friends ۱۲');
   });
 });
 

@@ -27,9 +27,9 @@ export function AppChip({ label, count, onTap, testID }: AppChipProps) {
   const countText = count === undefined ? '-' : localizedNumber(String(count));
   const row = (value: string) => (
     <>
-      {/* The space keeps the label and the count two words for whatever reads the drawn text. */}
+      {/* Exactly 8 between the label and the count; the chip's name for a screen reader holds both. */}
       <Text style={textStyle} numberOfLines={1}>
-        {`${label} `}
+        {label}
       </Text>
       <Text style={[textStyle, styles.gap]} numberOfLines={1}>
         {value}
@@ -54,7 +54,9 @@ export function AppChip({ label, count, onTap, testID }: AppChipProps) {
         >
           {row(localizedNumber('999'))}
         </View>
-        <View style={[styles.row, styles.visible]}>{row(countText)}</View>
+        <View style={[styles.row, styles.visible]} testID="chip-row">
+          {row(countText)}
+        </View>
       </View>
     </AppPressable>
   );

@@ -3,6 +3,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, View } from 'react-native';
 
 import { useAppTextStyles } from '@/themes/AppThemeScope';
+import type { TextDirection } from '@/utils/text-direction';
 import { Text } from '@/widgets/text';
 
 import { fixedColors } from '../theme/fixed-colors';
@@ -11,13 +12,15 @@ import { fadedTextLines, fadedTextStyle } from './faded-text-style';
 export interface FadedTextProps {
   text: string;
   color: string;
+  /** The text's direction; right to left unless given. */
+  direction?: TextDirection;
 }
 
-/** Up to three lines of right-to-left text that fade out from top to bottom. */
-export function FadedText({ text, color }: FadedTextProps) {
+/** Up to three lines of text, right to left unless told otherwise, that fade out from top to bottom. */
+export function FadedText({ text, color, direction = 'rtl' }: FadedTextProps) {
   const theme = useAppTextStyles();
   return (
-    <View style={styles.block} testID="faded-text">
+    <View style={[styles.block, { direction }]} testID="faded-text">
       <MaskedView
         maskElement={
           <LinearGradient
@@ -28,7 +31,7 @@ export function FadedText({ text, color }: FadedTextProps) {
           />
         }
       >
-        <Text style={[theme.bodyMedium, fadedTextStyle(color)]} numberOfLines={fadedTextLines} ellipsizeMode="clip">
+        <Text style={[theme.bodyMedium, fadedTextStyle(color, direction)]} numberOfLines={fadedTextLines} ellipsizeMode="clip">
           {text}
         </Text>
       </MaskedView>
@@ -37,5 +40,5 @@ export function FadedText({ text, color }: FadedTextProps) {
 }
 
 const styles = StyleSheet.create({
-  block: { direction: 'rtl', overflow: 'hidden' },
+  block: { overflow: 'hidden' },
 });

@@ -1,4 +1,5 @@
-import Svg, { Circle, Rect } from 'react-native-svg';
+import { StyleSheet } from 'react-native';
+import Svg, { Circle, Defs, FeGaussianBlur, Filter, G, Rect } from 'react-native-svg';
 
 import { sheetKit, type SharedValue, type SheetKit } from '@/widgets/sheet-kit';
 import { fixedColors } from '@/widgets/theme';
@@ -39,10 +40,10 @@ function PillFill({ x, progress }: { x: number; progress: SharedValue<number> })
   );
 }
 
-/** At most four dots; the current page is a pill that fills while the interval runs. */
-export function _CarouselIndicator({ count, current, progress, mirrored }: CarouselIndicatorProps) {
-  const window = computeIndicatorWindow(count, current);
-  const width = indicatorWidth(window);
+/** The dots' shapes from the left edge, the active one a pill: drawn once for the shadow, once as the track. */
+function dotShapes(window: ReturnType<typeof computeIndicatorWindow>, pass: 'shadow' | 'track', progress: SharedValue<number>) {
+  const fill = pass === 'shadow' ? fixedColors.black : fixedColors.white;
+  const opacity = pass === 'shadow' ? 0.5 : 0.35;
   const shapes = [];
   let x = 0;
   for (let position = 0; position < window.visible; position++) {
@@ -50,36 +51,63 @@ export function _CarouselIndicator({ count, current, progress, mirrored }: Carou
     if (position === window.active) {
       shapes.push(
         <Rect
-          key={`track-${position}`}
+          key={`${pass}-${position}`}
           x={x}
           y={0}
           width={ACTIVE_PILL_WIDTH}
           height={INDICATOR_HEIGHT}
           rx={RADIUS}
-          fill={fixedColors.white}
-          fillOpacity={0.35}
+          fill={fill}
+          fillOpacity={opacity}
         />,
-        <PillFill key={`fill-${position}`} x={x} progress={progress} />,
       );
+      if (pass === 'track') shapes.push(<PillFill key={`fill-${position}`} x={x} progress={progress} />);
       x += ACTIVE_PILL_WIDTH + DOT_GAP;
     } else {
-      shapes.push(
-        <Circle key={`dot-${position}`} cx={x + size / 2} cy={RADIUS} r={size / 2} fill={fixedColors.white} fillOpacity={0.35} />,
-      );
+      shapes.push(<Circle key={`${pass}-${position}`} cx={x + size / 2} cy={RADIUS} r={size / 2} fill={fill} fillOpacity={opacity} />);
       x += size + DOT_GAP;
     }
   }
+  return shapes;
+}
+
+/**
+ * At most four dots; the current page is a pill that fills while the interval runs. Under the dots
+ * lies their shadow, black at 50 % blurred with a sigma of 4; the drawing reaches past the
+ * indicator's box by the blur's reach, which its layout does not count.
+ */
+export function _CarouselIndicator({ count, current, progress, mirrored }: CarouselIndicatorProps) {
+  const window = computeIndicatorWindow(count, current);
+  const width = indicatorWidth(window);
+  const canvas = { width: width + 2 * SHADOW_REACH, height: INDICATOR_HEIGHT + 2 * SHADOW_REACH };
   return (
     <Svg
       testID="carousel-indicator"
       accessibilityLabel={`${current + 1}/${count}`}
-      width={width}
-      height={INDICATOR_HEIGHT}
-      style={mirrored ? mirroredStyle : undefined}
+      width={canvas.width}
+      height={canvas.height}
+      style={[styles.canvas, mirrored && styles.mirrored]}
     >
-      {shapes}
+      <Defs>
+        <Filter id="carousel-indicator-shadow" filterUnits="userSpaceOnUse" x={0} y={0} width={canvas.width} height={canvas.height}>
+          <FeGaussianBlur stdDeviation={SHADOW_SIGMA} />
+        </Filter>
+      </Defs>
+      <G transform={`translate(${SHADOW_REACH} ${SHADOW_REACH})`}>
+        <G filter="url(#carousel-indicator-shadow)" testID="carousel-indicator-shadow">
+          {dotShapes(window, 'shadow', progress)}
+        </G>
+        {dotShapes(window, 'track', progress)}
+      </G>
     </Svg>
   );
 }
 
-const mirroredStyle = { transform: [{ scaleX: -1 }] };
+const SHADOW_SIGMA = 4;
+/** How far the blur shows past a shape: three sigmas. */
+const SHADOW_REACH = 3 * SHADOW_SIGMA;
+
+const styles = StyleSheet.create({
+  canvas: { margin: -SHADOW_REACH },
+  mirrored: { transform: [{ scaleX: -1 }] },
+});

@@ -8,6 +8,8 @@ import { testGame } from '@/models/game/test-game.testkit';
 import { i18n } from '@/i18n';
 import { gameRepositoryProvider, type GameRepository } from '@/providers/repositories/game-repository';
 
+import type { SharedValue } from '@/widgets/sheet-kit';
+
 import { GameBottomSheet } from './GameBottomSheet';
 import { eventsNamed, mountGameView, settle } from './game-views.testkit';
 
@@ -16,13 +18,25 @@ jest.mock('@/platform/application', () => jest.requireActual('@/platform/applica
 jest.mock('@/platform/key-value-store', () => jest.requireActual('@/platform/key-value-store/fake'));
 jest.mock('@/platform/secure-store', () => jest.requireActual('@/platform/secure-store/fake'));
 jest.mock('react-native-gesture-handler', () => ({ GestureHandlerRootView: jest.requireActual('react-native').View }));
+// The sheet's place between its snap points, as the library's animated index: a test drags it.
+const mockSheetPlace: { index: SharedValue<number> | null } = { index: null };
 // The sheet's frame: its content and its footer, without gestures or animation.
 jest.mock('@gorhom/bottom-sheet', () => {
   const React = jest.requireActual<typeof import('react')>('react');
   const { View } = jest.requireActual<typeof import('react-native')>('react-native');
   const mock = jest.requireActual('@gorhom/bottom-sheet/mock');
-  const Sheet = ({ children, footerComponent }: { children: React.ReactNode; footerComponent?: (props: object) => React.ReactNode }) =>
-    React.createElement(View, null, children, footerComponent?.({}));
+  const Sheet = ({
+    children,
+    footerComponent,
+    animatedIndex,
+  }: {
+    children: React.ReactNode;
+    footerComponent?: (props: object) => React.ReactNode;
+    animatedIndex?: SharedValue<number>;
+  }) => {
+    mockSheetPlace.index = animatedIndex ?? null;
+    return React.createElement(View, null, children, footerComponent?.({}));
+  };
   return { ...mock, __esModule: true, default: Sheet, BottomSheetFooter: ({ children }: { children: React.ReactNode }) => children };
 });
 
@@ -116,6 +130,38 @@ it('opened expanded, shows the close bar, and its button closes with "close_butt
   await settle();
   expect(closed()).toEqual([expect.objectContaining({ source: 'home_featured', via: 'close_button', was_expanded: true })]);
   expect(eventsNamed('game_bottom_sheet_expanded')).toEqual([]);
+});
+
+it('shows the close bar and reports the expansion once the drag reaches full height, before it is let go, once per expansion', async () => {
+  openSheet();
+  await settle();
+  /** The sheet dragged through these places: 0 at 0.6 of the screen, 1 at full height. */
+  const drag = async (...places: number[]) => {
+    for (const place of places) {
+      act(() => mockSheetPlace.index!.set(place));
+      await settle();
+    }
+  };
+  const expanded = () => eventsNamed('game_bottom_sheet_expanded');
+  await drag(0.3, 0.9, 0.97);
+  expect(screen.queryByTestId('game-sheet-close')).toBeNull();
+  expect(expanded()).toEqual([]);
+  // 0.99 of the screen, with the finger still down.
+  await drag(0.975);
+  expect(screen.getByTestId('game-sheet-close')).toBeTruthy();
+  expect(expanded()).toEqual([expect.objectContaining({ source: 'home_featured', game_id: 'exp-1' })]);
+  await drag(0.99, 1, 0.98);
+  expect(expanded()).toHaveLength(1);
+  await drag(0.5);
+  expect(screen.queryByTestId('game-sheet-close')).toBeNull();
+  await drag(1);
+  expect(expanded()).toHaveLength(2);
+});
+
+it('leaves 8 between the menu button and the play button', async () => {
+  openSheet();
+  await settle();
+  expect(screen.getByTestId('game-play-column')).toHaveStyle({ paddingStart: 8, paddingTop: 8, paddingEnd: 16 });
 });
 
 it('draws only its scrim in the frame of the tap that opens it, the sheet and its content in later frames', async () => {

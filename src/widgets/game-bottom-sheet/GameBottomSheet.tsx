@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { runDetached } from '@/core/logging/run-detached';
 import { useAppColors } from '@/themes/AppThemeScope';
 import { Pressable, StyleSheet, View } from 'react-native';
@@ -27,12 +27,14 @@ import { GameDescription } from './GameDescription';
 import { GameDetails } from './GameDetails';
 import { GameInteractionBar } from './GameInteractionBar';
 import { gameSheetCloseReason } from './game-sheet-close-reason';
-import { GameSheetSession } from './game-sheet-session';
+import { EXPANDED_SIZE, GameSheetSession, sheetSizeAt } from './game-sheet-session';
 import { RecommendedGames } from './RecommendedGames';
 
 /** The sheet's two sizes, as fractions of the available height. */
 export const GAME_SHEET_SNAP_SIZES = [0.6, 1.0] as const;
 const SNAP_POINTS = GAME_SHEET_SNAP_SIZES.map((size) => `${size * 100}%`);
+/** Where between the two snap points the sheet counts as at full height. */
+const EXPANDED_INDEX = (EXPANDED_SIZE - GAME_SHEET_SNAP_SIZES[0]) / (GAME_SHEET_SNAP_SIZES[1] - GAME_SHEET_SNAP_SIZES[0]);
 
 export interface GameBottomSheetProps {
   /** The game as the opener knows it; replaced by the full record once it arrives. */
@@ -62,7 +64,15 @@ export function GameImagesCarousel({ images }: { images: readonly string[] }) {
  * recommendations, and reports opening, expanding, scrolling and closing.
  */
 export function GameBottomSheet({ game: openerGame, surface, openExpanded = false }: GameBottomSheetProps) {
-  const { BottomSheet, BottomSheetFooter, BottomSheetScrollView, GestureHandlerRootView } = sheetKit();
+  const {
+    BottomSheet,
+    BottomSheetFooter,
+    BottomSheetScrollView,
+    GestureHandlerRootView,
+    scheduleOnRN,
+    useAnimatedReaction,
+    useSharedValue,
+  } = sheetKit();
   const t = useT();
   const colors = useAppColors();
   const container = useContainer();
@@ -120,12 +130,24 @@ export function GameBottomSheet({ game: openerGame, surface, openExpanded = fals
     dismissCurrentModalRoute(route);
   };
   const onSnap = (index: number) => {
-    if (index < 0) {
-      dismissCurrentModalRoute(route);
-      return;
-    }
-    if (session.onSizeChanged(GAME_SHEET_SNAP_SIZES[index] ?? 0)) setExpanded(session.isExpanded);
+    if (index < 0) dismissCurrentModalRoute(route);
   };
+  // The sheet's place follows a drag frame by frame on the UI thread; React hears of it only when it
+  // crosses full height, either way, so a drag reports reaching it before the finger lets go.
+  const animatedIndex = useSharedValue<number>(openExpanded ? 1 : 0);
+  const onSizeChanged = useCallback(
+    (index: number) => {
+      if (session.onSizeChanged(sheetSizeAt(index, GAME_SHEET_SNAP_SIZES))) setExpanded(session.isExpanded);
+    },
+    [session],
+  );
+  useAnimatedReaction(
+    () => animatedIndex.get() >= EXPANDED_INDEX,
+    (full, before) => {
+      if (before !== null && full !== before) scheduleOnRN(onSizeChanged, animatedIndex.get());
+    },
+    [onSizeChanged],
+  );
 
   return (
     <GestureHandlerRootView style={StyleSheet.absoluteFill}>
@@ -147,6 +169,7 @@ export function GameBottomSheet({ game: openerGame, surface, openExpanded = fals
           enablePanDownToClose
           topInset={insets.top}
           onChange={onSnap}
+          animatedIndex={animatedIndex}
           handleComponent={null}
           accessible={false}
           accessibilityRole={null}

@@ -54,7 +54,7 @@ export function GameBottomSheetActionButtons({ game, surface }: GameBottomSheetA
   return (
     <View style={[styles.bar, { paddingBottom: insets.bottom + 16 }]} testID="game-sheet-actions">
       <MoreOptions game={game} surface={surface} />
-      <View style={styles.play}>
+      <View style={styles.play} testID="game-play-column">
         <AppPrimaryButton
           testID="game-play"
           label={t('play')}
@@ -152,7 +152,7 @@ const styles = StyleSheet.create({
   more: { paddingTop: 8 },
   // The full 48 wide, so no part of its tap area reaches outside the footer that holds it.
   moreButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  play: { flex: 1, paddingStart: 4, paddingTop: 8, paddingEnd: 16 },
+  play: { flex: 1, paddingStart: 8, paddingTop: 8, paddingEnd: 16 },
   menu: { minWidth: 320, borderRadius: 4, overflow: 'hidden' },
   menuItem: { height: 48, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, gap: 8 },
   menuLabel: { fontSize: 14, fontWeight: '500' },

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { ApiFailure } from '@/core/api-failure';
 import { err, ok, type ApiResult } from '@/core/api-result';
@@ -109,3 +109,14 @@ describe('the favourite chip', () => {
     expect(onChanged).not.toHaveBeenCalled();
   });
 });
+
+it.each(['favorite-chip', 'share-chip'])(
+  'the %s is a 48-high tap area of its own, with the 40-high chip drawn inside it',
+  async (testID) => {
+    mountBar(null);
+    await settle();
+    // The pressable's own box takes the taps, not a layer reaching past it that the scroll view around may clip.
+    expect(screen.getByTestId(testID)).toHaveStyle({ height: 48 });
+    expect(within(screen.getByTestId(testID)).getByTestId(`${testID}-drawn`)).toHaveStyle({ height: 40 });
+  },
+);

@@ -195,12 +195,14 @@ function InfoChip({ icon, text, label, selected = false, onPress, testID }: Info
       {...accessibilityStateProps(onPress ? { pressed: selected } : {})}
       disabled={onPress === undefined}
       onPress={onPress}
-      style={[styles.chip, styles.infoChip, { backgroundColor: background }]}
+      style={styles.infoTapArea}
     >
-      <AppIcon name={icon} size={18} color={colors.textPrimary} />
-      <Text style={[styles.text, styles.infoText, { color: colors.textPrimary }]} numberOfLines={1}>
-        {text}
-      </Text>
+      <View style={[styles.chip, styles.infoChip, { backgroundColor: background }]} testID={`${testID}-drawn`}>
+        <AppIcon name={icon} size={18} color={colors.textPrimary} />
+        <Text style={[styles.text, styles.infoText, { color: colors.textPrimary }]} numberOfLines={1}>
+          {text}
+        </Text>
+      </View>
     </AppPressable>
   );
 }
@@ -211,6 +213,9 @@ const styles = StyleSheet.create({
   row: { height: 48, flexGrow: 0, marginHorizontal: -16 },
   // As high as the bar, so the 40-high chips' tap areas of 48 fit inside it.
   content: { alignItems: 'center', gap: 8, height: 48, paddingHorizontal: 16 },
+  // The whole height of the bar answers a tap on an info chip, not only the chip drawn inside it: the
+  // scroll view clips whatever reaches past its content.
+  infoTapArea: { height: 48, justifyContent: 'center' },
   chip: { height: 40, borderRadius: 20, flexDirection: 'row', alignItems: 'center' },
   infoChip: { paddingHorizontal: 12 },
   voteButton: { width: 44, height: 40, alignItems: 'center', justifyContent: 'center' },

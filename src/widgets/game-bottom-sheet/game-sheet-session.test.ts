@@ -1,7 +1,7 @@
 import { AnalyticsService } from '@/services/analytics/analytics-service';
 
 import { gameSheetCloseReason } from './game-sheet-close-reason';
-import { GameSheetSession } from './game-sheet-session';
+import { GameSheetSession, sheetSizeAt } from './game-sheet-session';
 
 jest.mock('@/services/analytics/analytics-service', () => ({
   AnalyticsService: { capture: jest.fn(async () => {}) },
@@ -82,4 +82,17 @@ it('reports the close once, when no showing follows the one that ended', async (
   await close(sheet);
   await close(sheet);
   expect(events('game_bottom_sheet_closed')).toEqual([expect.objectContaining({ time_open_ms: 3_000 })]);
+});
+
+it.each([
+  [0, 0.6],
+  [0.5, 0.8],
+  [0.975, 0.99],
+  [1, 1],
+  [1.2, 1],
+  [-0.5, 0.3],
+  [-1, 0],
+  [Number.NaN, 0],
+])('the sheet at animated index %s covers %s of the screen', (index, size) => {
+  expect(sheetSizeAt(index, [0.6, 1])).toBeCloseTo(size, 10);
 });

@@ -5,6 +5,21 @@ import { gameSheetCloseReason } from './game-sheet-close-reason';
 
 /** A size at or above this fraction of the screen counts as full height. */
 export const EXPANDED_SIZE = 0.99;
+/**
+ * The sheet's size, as a fraction of the screen, at a place between its snap points given as the
+ * sheet library's animated index: 0 at the first snap size, 1 at the second, -1 closed.
+ */
+export function sheetSizeAt(index: number, snapSizes: readonly number[]): number {
+  if (!Number.isFinite(index)) return 0;
+  const last = snapSizes.length - 1;
+  if (index >= last) return snapSizes[last] ?? 0;
+  if (index < 0) return Math.max(0, (snapSizes[0] ?? 0) * (1 + index));
+  const below = Math.floor(index);
+  const from = snapSizes[below] ?? 0;
+  const to = snapSizes[below + 1] ?? from;
+  return from + (to - from) * (index - below);
+}
+
 /** The content has to scroll further than this before it counts as scrolled. */
 export const SCROLLED_OFFSET = 8;
 

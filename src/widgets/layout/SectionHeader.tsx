@@ -54,8 +54,9 @@ const styles = StyleSheet.create({
     height: actionHeight,
     flexDirection: 'row',
     justifyContent: 'flex-end',
-    // Centred as the title is, so the label stands on the title's line rather than above it.
-    alignItems: 'center',
+    // The label and its arrow stand at the area's top end, not centred in it.
+    alignItems: 'flex-start',
+    paddingTop: 4,
     paddingStart: 16,
   },
   actionLabel: { fontSize: 10, fontWeight: '500', marginEnd: 8 },

@@ -72,4 +72,20 @@ describe('SectionHeader', () => {
     fireEvent.press(screen.getByText('مشاهده همه'));
     expect(onAction).toHaveBeenCalledTimes(1);
   });
+
+  it.each([
+    { language: 'Persian', locale: persianLocale, turned: false },
+    { language: 'English', locale: englishLocale, turned: true },
+  ])('in $language stands the label and arrow at the top end, the arrow turned: $turned', async ({ locale, turned }) => {
+    await act(() => setUiLanguage(locale));
+    render(<SectionHeader title="Friends" onAction={() => undefined} />);
+    expect(screen.getByTestId('section-header-action')).toHaveStyle({
+      height: 38,
+      justifyContent: 'flex-end',
+      alignItems: 'flex-start',
+      paddingTop: 4,
+    });
+    // The glyph points left: forwards in a right-to-left page, turned round in a left-to-right one.
+    expect(screen.getByTestId('icon-chevronLeft')).toHaveStyle({ transform: turned ? [{ rotate: '180deg' }] : undefined });
+  });
 });

@@ -1,5 +1,13 @@
 import type { RefObject } from 'react';
-import { StyleSheet, View, type KeyboardTypeOptions, type ReturnKeyTypeOptions, type TextInput, type TextInputProps } from 'react-native';
+import {
+  Platform,
+  StyleSheet,
+  View,
+  type KeyboardTypeOptions,
+  type ReturnKeyTypeOptions,
+  type TextInput,
+  type TextInputProps,
+} from 'react-native';
 
 import { useT } from '@/i18n';
 import type { TextInputFormatter } from '@/utils/input-formatters';
@@ -87,11 +95,13 @@ export function AppFilledTextField({
       }
       decoration={(focused) => (
         <View
+          testID="filled-field-fill"
           pointerEvents="none"
           style={[
             StyleSheet.absoluteFill,
             { backgroundColor: colors.bgTertiary, borderRadius },
-            focused && { borderWidth: 1, borderColor: colors.borderStrong },
+            // The field is borderless; only a browser, whose own focus ring the kit turns off, outlines it while focused.
+            focused && Platform.OS === 'web' && { borderWidth: 1, borderColor: colors.borderStrong },
           ]}
         />
       )}

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { setUiLanguage } from '@/i18n';
 import { englishLocale, persianLocale } from '@/services/locale/app-locale';
@@ -63,6 +64,15 @@ describe('AppFilledTextField', () => {
     render(<AppFilledTextField testID="search" controller={new TextEditingController()} hint="Search" />);
     expect(screen.getByTestId('search')).toHaveStyle({ textAlign: align });
     expect(screen.getByText('Search')).toHaveStyle({ textAlign: align });
+  });
+
+  it('draws no border line on the phone, focused or not', () => {
+    render(<AppFilledTextField testID="search" controller={new TextEditingController()} hint="Search" />);
+    const border = () =>
+      StyleSheet.flatten(screen.getByTestId('filled-field-fill', { includeHiddenElements: true }).props.style).borderWidth ?? 0;
+    expect(border()).toBe(0);
+    fireEvent(screen.getByTestId('search'), 'focus');
+    expect(border()).toBe(0);
   });
 });
 

@@ -112,13 +112,17 @@ test('signed in, the splash is painted before any request or socket to the backe
   expectClean(opened);
 });
 
-test('with the backend refusing connections the cold start holds on the splash past its time, and moves on once it answers', async ({
+test('with the backend refusing connections the cold start holds on the splash past its time, tries once more by itself, and moves on by its retry once the backend answers', async ({
   app,
 }) => {
   const backendHost = new URL(app.web.backend.url).host;
   const refused = (url: URL) => url.host === backendHost;
+  let maintenanceChecks = 0;
   const opened = await openWatched(app, async (page) => {
-    await page.route(refused, (route) => route.abort('connectionrefused'));
+    await page.route(refused, (route) => {
+      if (new URL(route.request().url()).pathname.includes('/maintenance')) maintenanceChecks += 1;
+      return route.abort('connectionrefused');
+    });
     await page.routeWebSocket(refused, (socket) => socket.close());
   });
   const { page } = opened;
@@ -129,10 +133,16 @@ test('with the backend refusing connections the cold start holds on the splash p
   expect(pathOf(page)).toBe('/splash');
   expect(await page.getByTestId('splash-screen').isVisible()).toBe(true);
 
-  // The maintenance check is tried again by itself and now answers.
+  // The first check and the splash's one automatic retry 3 s after it have both been refused; the
+  // retry it offers is free again once that second check has ended.
+  await expect.poll(() => maintenanceChecks, { message: 'the first check and its one automatic retry' }).toBe(2);
+  const retry = page.getByTestId('splash-maintenance-retry-button');
+  await expect(retry).toBeEnabled();
   await page.unroute(refused);
+  await retry.click();
   await page.getByTestId('start-page').waitFor({ timeout: 20_000 });
   expect(pathOf(page)).toBe('/start');
+  expect(maintenanceChecks).toBe(2);
   expect(opened.strays).toEqual([]);
   expect(opened.errors.filter((error) => !error.includes('net::ERR_CONNECTION_REFUSED'))).toEqual([]);
 });

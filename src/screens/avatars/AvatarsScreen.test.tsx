@@ -20,6 +20,7 @@ import { marketplaceRepositoryProvider, type MarketplaceRepository } from '@/pro
 import type { Navigator } from '@/router/app-router';
 import { routerNavigatorProvider, routerProvider } from '@/router/router-provider';
 import type { AvatarProfileImagesService } from '@/services/avatar/avatar-profile-images-service';
+import { PageHiddenContext } from '@/widgets/discovery-shelf';
 
 import { settle, until } from '../../../test/support/settle';
 import { AvatarsScreen } from './AvatarsScreen';
@@ -89,15 +90,23 @@ function mount() {
     ],
   });
   let commits = 0;
-  const view = render(
+  // As a kept tab page: hidden while another tab shows.
+  const tree = (hidden: boolean) => (
     <StrictMode>
       <Profiler id="avatars" onRender={() => void commits++}>
         <ProviderScope container={container}>
-          <AvatarsScreen />
+          <PageHiddenContext.Provider value={hidden}>
+            <AvatarsScreen />
+          </PageHiddenContext.Provider>
         </ProviderScope>
       </Profiler>
-    </StrictMode>,
+    </StrictMode>
   );
+  const view = render(tree(false));
+  const setHidden = async (hidden: boolean) => {
+    view.rerender(tree(hidden));
+    await settle(20, act);
+  };
   const pass = () => settle(20, act);
   const press = async (testID: string) => {
     await until(() => screen.queryAllByTestId(testID).length > 0, testID);
@@ -116,7 +125,7 @@ function mount() {
     container.dispose();
     restore();
   };
-  return { runtime, calls, colorWrites, container, press, pass, quiet, end, commits: () => commits };
+  return { runtime, calls, colorWrites, container, press, pass, quiet, end, setHidden, commits: () => commits };
 }
 
 /** The screen 800 high, its sheet area 700 high from 100 down. */
@@ -163,6 +172,38 @@ describe('AvatarsScreen under StrictMode', () => {
     await settle(20);
     expect(h.runtime.calls.length).toBe(sent);
     expect(h.calls.filter((call) => call === 'begin editing').length).toBe(h.calls.filter((call) => call === 'end editing').length);
+  });
+});
+
+describe('kept between visits', () => {
+  it('keeps its place while hidden, and each visit enters the scene, registers its exit and ends them', async () => {
+    const h = mount();
+    const coordinator = h.container.read(routerProvider).avatarRouteExitCoordinator;
+    const leave = async () => {
+      let left: boolean | null = null;
+      await act(async () => void (left = await coordinator.prepareToExit()));
+      expect(left).toBe(true);
+      await h.setHidden(true);
+    };
+    await until(() => h.runtime.callsOf('avatar.enter').length > 0, 'the scene is entered');
+    await h.press('avatars-tab-customize');
+    await leave();
+    expect(h.runtime.callsOf('avatar.exit')).toHaveLength(1);
+    // Under StrictMode a visit may begin more than once; every begin has its end.
+    const editing = (call: string) => h.calls.filter((c) => c === call).length;
+    const begun = editing('begin editing');
+    expect(editing('end editing')).toBe(begun);
+
+    await h.setHidden(false);
+    await until(() => h.runtime.callsOf('avatar.enter').length === 2, 'the scene is entered again');
+    // The same page, not built anew: the tab left is the tab shown.
+    expect(screen.getByTestId('avatars-tab-customize').props.accessibilityState).toMatchObject({ selected: true });
+    expect(editing('begin editing')).toBe(begun + 1);
+    // The second visit's exit is the screen's own again: it leaves the scene once more.
+    await leave();
+    expect(h.runtime.callsOf('avatar.exit')).toHaveLength(2);
+    expect(editing('end editing')).toBe(begun + 1);
+    h.end();
   });
 });
 

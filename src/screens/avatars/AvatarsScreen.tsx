@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { memo, useMemo, useState } from 'react';
 import { StyleSheet, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 
 import { customizeTaxonomy } from '@/constants/customize-taxonomy';
@@ -41,7 +41,9 @@ interface LayoutProps {
   scroll: DrawerScrollPosition;
 }
 
-function AvatarsScreenLayout({ screen, measured, sheet, scroll }: LayoutProps) {
+// The screen renders again when its kept page is shown or hidden; its views, whose props stay the
+// same, do not.
+const AvatarsScreenLayout = memo(function AvatarsScreenLayout({ screen, measured, sheet, scroll }: LayoutProps) {
   const colors = useAppColors();
   const insets = useSafeInsets();
   const bottomInset = useAvatarScreenBottomInset();
@@ -64,7 +66,7 @@ function AvatarsScreenLayout({ screen, measured, sheet, scroll }: LayoutProps) {
       {editWriteInFlight ? <View testID="avatars-touch-absorber" style={StyleSheet.absoluteFill} /> : null}
     </View>
   );
-}
+});
 
 function TopBar({ screen }: { screen: AvatarsScreenModel }) {
   const t = useT();

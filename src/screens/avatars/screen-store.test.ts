@@ -15,7 +15,7 @@ describe('AvatarsScreenStore', () => {
     expect([store.getSnapshot() === after, heard.mock.calls.length]).toEqual([true, 1]);
   });
 
-  it('is heard only while shown, and work of a former showing stays ended when it is shown again', () => {
+  it('is heard only while shown, hears on showing what changed while hidden, and work of a former showing stays ended', () => {
     const store = new AvatarsScreenStore();
     const heard = jest.fn();
     store.subscribe(heard);
@@ -25,8 +25,13 @@ describe('AvatarsScreenStore', () => {
     store.patch('busy', { equipInFlight: true });
     expect([heard.mock.calls.length, first.isCurrent(), store.state.busy.equipInFlight]).toEqual([0, false, true]);
     store.start();
+    expect(heard).toHaveBeenCalledTimes(1);
     const second = store.life();
     store.patch('busy', { equipInFlight: false });
-    expect([heard.mock.calls.length, first.isCurrent(), second.isCurrent()]).toEqual([1, false, true]);
+    expect([heard.mock.calls.length, first.isCurrent(), second.isCurrent()]).toEqual([2, false, true]);
+    // Nothing changed while hidden: showing again tells nobody.
+    store.dispose();
+    store.start();
+    expect(heard).toHaveBeenCalledTimes(2);
   });
 });

@@ -116,6 +116,8 @@ export class AvatarsScreenStore {
   readonly #listeners = new Set<() => void>();
   #shown = false;
   #showing = 0;
+  /** The snapshot the listeners last heard of. */
+  #heard: AvatarsScreenState = initialAvatarsScreenState;
 
   subscribe = (listener: () => void): (() => void) => {
     this.#listeners.add(listener);
@@ -149,7 +151,11 @@ export class AvatarsScreenStore {
     const next = change(this.#state);
     if (next === this.#state) return;
     this.#state = next;
-    if (!this.#shown) return;
+    if (this.#shown) this.#notify();
+  }
+
+  #notify(): void {
+    this.#heard = this.#state;
     for (const listener of [...this.#listeners]) listener();
   }
 
@@ -168,9 +174,11 @@ export class AvatarsScreenStore {
     this.update((state) => (Object.is(state[field], value) ? state : { ...state, [field]: value }));
   }
 
+  /** Shown (again): the views hear of what changed while the screen was not shown. */
   start(): void {
     this.#shown = true;
     this.#showing += 1;
+    if (this.#heard !== this.#state) this.#notify();
   }
 
   /** Later changes redraw nothing until the screen is shown again. */

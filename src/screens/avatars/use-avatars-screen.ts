@@ -1,5 +1,5 @@
 import { onNextFrame } from '@/core/frames';
-import { useEffect, useState } from 'react';
+import { useContext, useEffect, useState } from 'react';
 import { BackHandler, Platform, useWindowDimensions } from 'react-native';
 
 import { runDetached } from '@/core/logging/run-detached';
@@ -7,6 +7,7 @@ import { useContainer, type ProviderContainer } from '@/core/provider';
 import { i18n, useLayoutDirection } from '@/i18n';
 import { pathOf } from '@/router/location';
 import { routerProvider } from '@/router/router-provider';
+import { PageHiddenContext } from '@/widgets/discovery-shelf';
 import { useOverlayContext, type OverlayContext } from '@/widgets/overlay';
 import { ScrollController } from '@/widgets/scroll';
 import { showFailSnackbar, showSuccessSnackbar } from '@/widgets/toast';
@@ -123,7 +124,8 @@ export interface AvatarsScreenView {
 
 /**
  * The avatars screen's model for one mounted screen: made once, started whenever it is shown and
- * disposed whenever it goes, which React may do more than once (a strict or a detached tree).
+ * disposed whenever it goes or is hidden, which may happen more than once (a kept page, a strict or
+ * a detached tree).
  * Its views read the model's store; this hook itself redraws nothing.
  */
 export function useAvatarsScreen(): AvatarsScreenView {
@@ -142,14 +144,18 @@ export function useAvatarsScreen(): AvatarsScreenView {
     measured.follow(width, direction === 'rtl', overlay, openAppDrawer);
   }, [measured, width, direction, overlay, openAppDrawer]);
 
+  // A kept page stays mounted between visits: each visit starts the screen's work and ends it.
+  const hidden = useContext(PageHiddenContext);
   useEffect(() => {
+    if (hidden) return;
     screen.start();
     return () => screen.dispose();
-  }, [screen]);
+  }, [screen, hidden]);
 
   // A move of the screen's place may have waited for a customise request, and changes the sheet's
   // header: look for the request and send the framing once the new place is drawn.
   useEffect(() => {
+    if (hidden) return;
     const { store, shell, framing } = screen;
     let place = store.state.place;
     const drawn = () => {
@@ -165,16 +171,16 @@ export function useAvatarsScreen(): AvatarsScreenView {
       place = store.state.place;
       drawn();
     });
-  }, [screen]);
+  }, [screen, hidden]);
 
   useEffect(() => {
-    if (Platform.OS !== 'android') return;
+    if (Platform.OS !== 'android' || hidden) return;
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
       runDetached(screen.shell.onBackPressed(), '[avatar] the back button');
       return true;
     });
     return () => subscription.remove();
-  }, [screen]);
+  }, [screen, hidden]);
 
   return { screen, measured, sheet, scroll };
 }

@@ -48,6 +48,11 @@ import { TypingIndicator } from './TypingIndicator';
 
 /** How close to the oldest loaded message a scroll asks for the next older page. */
 const LOAD_OLDER_WITHIN = 500;
+/** Rows of the first page drawn: a screen of the shortest bubbles. */
+const FIRST_PAGE_ROWS = 12;
+const ROWS_PER_BATCH = 4;
+/** How far the list keeps cells, in screens (the one shown in the middle). */
+const LIST_WINDOW_SCREENS = 5;
 
 type Row =
   | { kind: 'message'; key: string; positioned: PositionedMessage; index: number }
@@ -275,6 +280,11 @@ export function ChatDetailScreen({ conversationId }: { conversationId: string })
           data={rows}
           keyExtractor={(row) => row.key}
           renderItem={renderRow}
+          // The first page is what fills the screen; the cells beyond it follow a few at a time,
+          // each batch a task of its own, and only as far as a screen or two ahead.
+          initialNumToRender={FIRST_PAGE_ROWS}
+          maxToRenderPerBatch={ROWS_PER_BATCH}
+          windowSize={LIST_WINDOW_SCREENS}
           onScroll={onScroll}
           scrollEventThrottle={32}
           keyboardShouldPersistTaps="handled"

@@ -64,7 +64,7 @@ function renderTab(name: 'explore' | 'chat') {
   const tree = (tab: 'explore' | 'chat') => (
     <ProviderScope container={container}>
       <RootNavigatorHost>
-        <KeptTabPages>
+        <KeptTabPages openAppDrawer={jest.fn()}>
           <Focused name={tab} />
         </KeptTabPages>
       </RootNavigatorHost>

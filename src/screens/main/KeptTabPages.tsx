@@ -6,13 +6,19 @@ import type { RoutePageState } from '@/router/location-decision';
 import type { RouteName } from '@/router/route-table';
 import { PageHiddenContext } from '@/widgets/discovery-shelf';
 
+import { AvatarNavigationScope } from './AvatarNavigationScope';
 import { MainTabRoutes } from './main-navigation-state';
 
 /**
- * The tabs whose pages stay mounted once visited. The avatar tab is not among them: leaving it
- * waits for its editor and closes its page.
+ * The tabs whose pages stay mounted once visited. The avatar tab's page starts its visit's work
+ * whenever it is shown and ends it when hidden (its route still waits for the editor on leaving).
  */
-const keptTabs: ReadonlySet<RouteName> = new Set([MainTabRoutes.home.name, MainTabRoutes.explore.name, MainTabRoutes.chat.name]);
+const keptTabs: ReadonlySet<RouteName> = new Set([
+  MainTabRoutes.home.name,
+  MainTabRoutes.explore.name,
+  MainTabRoutes.chat.name,
+  MainTabRoutes.avatars.name,
+]);
 
 /**
  * Keeps the tab pages over the navigator: each is built on its first visit and then only shown and
@@ -20,7 +26,7 @@ const keptTabs: ReadonlySet<RouteName> = new Set([MainTabRoutes.home.name, MainT
  * hidden page keeps its size (the browser is told to draw nothing rather than to take the page out
  * of the layout), so nothing inside it hears of a layout change either way.
  */
-export function KeptTabPages({ children }: { children: ReactNode }) {
+export function KeptTabPages({ openAppDrawer, children }: { openAppDrawer: () => void; children: ReactNode }) {
   const [pages, setPages] = useState<ReadonlyMap<RouteName, ReactElement>>(() => new Map());
   const [shown, setShown] = useState<RouteName | null>(null);
   const kept = useMemo<KeptPages>(
@@ -34,12 +40,21 @@ export function KeptTabPages({ children }: { children: ReactNode }) {
     }),
     [],
   );
+  // The avatar page is only ever shown in the avatar layout, under the shell's bar.
+  const framed = (name: RouteName, page: ReactElement) =>
+    name === MainTabRoutes.avatars.name ? (
+      <AvatarNavigationScope usesSharedBottomNavigation openAppDrawer={openAppDrawer}>
+        {page}
+      </AvatarNavigationScope>
+    ) : (
+      page
+    );
   return (
     <KeptPagesContext.Provider value={kept}>
       {children}
       {[...pages].map(([name, page]) => (
         <KeptPage key={name} name={name} shown={name === shown}>
-          {page}
+          {framed(name, page)}
         </KeptPage>
       ))}
     </KeptPagesContext.Provider>

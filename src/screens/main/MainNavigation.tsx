@@ -74,17 +74,13 @@ export function MainNavigation({ children }: MainNavigationProps) {
     <View style={[styles.fill, avatarLayout && { backgroundColor: colors.bgPrimaryAlt }]} testID="main-navigation">
       <AppScaffold
         pageKey={scaffold}
-        // The kept tab pages stay outside the avatar layout's scope, which comes and goes with it
-        // (and with it the navigator and its page are built again).
+        // One scope around the navigator whatever the layout, so that a change of layout does not
+        // build the navigator and its pages again; the kept avatar page has a scope of its own.
         body={
-          <KeptTabPages>
-            {avatarLayout ? (
-              <AvatarNavigationScope usesSharedBottomNavigation openAppDrawer={openDrawer}>
-                {children}
-              </AvatarNavigationScope>
-            ) : (
-              children
-            )}
+          <KeptTabPages openAppDrawer={openDrawer}>
+            <AvatarNavigationScope usesSharedBottomNavigation={avatarLayout} openAppDrawer={openDrawer}>
+              {children}
+            </AvatarNavigationScope>
           </KeptTabPages>
         }
         bottomBar={bar}

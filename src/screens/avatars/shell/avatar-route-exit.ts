@@ -52,7 +52,8 @@ export class AvatarRouteExit {
   /** The first step of the screen's start-up: registers, and tells the coordinator whenever the editor's busy flag changes. */
   register(): void {
     this.#registration = this.#host.coordinator.register(() => this.prepareRouteExit());
-    this.#store.patch('busy', { avatarSessionExited: false });
+    // A new visit: the last one's exit, done or not, holds nothing back.
+    this.#store.patch('busy', { avatarClosing: false, avatarSessionExited: false });
     this.#reportedBusy = false;
     this.#followBusy();
     this.#stopFollowingBusy = this.#store.subscribe(() => this.#followBusy());

@@ -245,6 +245,8 @@ test.describe('logout from the drawer', () => {
       (r) => r.headers.authorization === undefined && !/^\/v1\/(maintenance|app-versions)\//.test(r.path),
     );
     expect(unsigned.map((r) => r.path)).toEqual([]);
-    expectClean(opened);
+    // A call the open drawer started with the session may be answered after the sign-out has ended
+    // it, with a 401 the browser logs.
+    expectClean(opened, [401]);
   });
 });

@@ -318,7 +318,7 @@ test('where the browser has no share sheet, Share copies the game link and says 
 });
 
 test(
-  'the favourite and share chips answer a tap anywhere in their 48-high row, above or below the drawn chip',
+  'the favourite, share and vote chips answer a tap anywhere in their 48 x 48 area, outside the drawn chip',
   BOTH_LANGUAGES,
   async ({ app, language }) => {
     const opened = await openGallery(app, language);
@@ -340,6 +340,19 @@ test(
     const below = await beside('share-chip', 'bottom');
     await page.mouse.click(below.x, below.y);
     await page.waitForFunction(() => (window.sharedData?.length ?? 0) > 0);
+
+    // The vote button is drawn 44 x 40: 2 past its top edge, then 1 past its side toward the rating.
+    const up = page.getByTestId('vote-up');
+    await up.scrollIntoViewIfNeeded();
+    const drawn = await restingBox(page, up);
+    expect([drawn.width, drawn.height]).toEqual([44, 40]);
+    await page.mouse.click(drawn.x + drawn.width / 2, drawn.y - 2);
+    await up.getByTestId('icon-thumbUp').waitFor();
+    await expect(up).toBeEnabled();
+    const ratingBox = await restingBox(page, rating(page));
+    const sideX = ratingBox.x > drawn.x ? drawn.x + drawn.width + 1 : drawn.x - 1;
+    await page.mouse.click(sideX, drawn.y + drawn.height / 2);
+    await up.getByTestId('icon-thumbUpOutline').waitFor();
     expectClean(opened);
   },
 );

@@ -2,14 +2,17 @@ import { DebugLoggerService } from '@/core/logging/debug-logger-service';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useT } from '@/i18n';
-import type { GameCategoryModel } from '@/models/game';
+import type { GameCategoryIcon, GameCategoryModel } from '@/models/game';
 import { useAppColors } from '@/themes/AppThemeScope';
 import { AppPressable } from '@/widgets/buttons/AppPressable';
 import { touchTargetSize } from '@/widgets/buttons/touch-target-size';
 import { AppIcon } from '@/widgets/icons/AppIcon';
+import { GamepadIcon } from '@/widgets/images/GamepadIcon';
 import { resolveRootNavigator, useOverlayContext, useSafeInsets } from '@/widgets/overlay';
 import { showModalRoute } from '@/widgets/popup';
 import { Text } from '@/widgets/text';
+
+import { ShellIcon } from '../main/ShellIcon';
 
 /** The field showing the selected category; a tap offers every category in a bottom sheet. */
 export function CategoryDropdown({
@@ -55,7 +58,8 @@ export function CategoryDropdown({
   );
 }
 
-function CategorySheet({
+/** The sheet of categories: a row per category, the selected one highlighted, then a cancel row. */
+export function CategorySheet({
   categories,
   selected,
   onClose,
@@ -79,7 +83,7 @@ function CategorySheet({
             onPress={() => onClose(category)}
             style={[styles.sheetRow, index < categories.length - 1 && { borderBottomWidth: 1, borderBottomColor: colors.borderPrimary }]}
           >
-            <AppIcon name={category.icon === 'bookmark' ? 'heart' : 'play'} size={20} color={color} />
+            <CategoryIcon icon={category.icon} color={color} />
             <Text style={[styles.sheetText, { color }]}>{category.name}</Text>
           </Pressable>
         );
@@ -94,6 +98,15 @@ function CategorySheet({
         <Text style={[styles.cancelText, { color: colors.textPrimary }]}>{t('button_cancel')}</Text>
       </Pressable>
     </View>
+  );
+}
+
+/** The category's own glyph: the game pad, or the outlined bookmark of the favourites. */
+function CategoryIcon({ icon, color }: { icon: GameCategoryIcon; color: string }) {
+  return icon === 'bookmark' ? (
+    <ShellIcon name="bookmarkOutline" size={20} color={color} testID="category-icon-bookmark" />
+  ) : (
+    <GamepadIcon size={20} color={color} />
   );
 }
 

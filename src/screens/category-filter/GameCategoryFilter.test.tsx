@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StrictMode } from 'react';
 
 import { ProviderContainer, ProviderScope } from '@/core/provider';
@@ -59,7 +59,10 @@ describe('GamesGrid', () => {
 
     const failing = jest.fn<Promise<Game[]>, []>().mockRejectedValueOnce(new Error('down')).mockResolvedValue(games(2, 'g'));
     await renderGrid(failing);
-    fireEvent.press(screen.getByTestId('category-first-page-retry'));
+    const retry = screen.getByTestId('category-first-page-retry');
+    // Drawn as a small text, the retry still takes taps over the kit's 48 x 48 area.
+    expect(within(retry).getByTestId('app-pressable-tap-area', { includeHiddenElements: true })).toBeTruthy();
+    fireEvent.press(retry);
     await act(async () => {});
     expect(failing).toHaveBeenCalledTimes(2);
     expect(screen.getAllByTestId(/^category_filter-/)).toHaveLength(2);

@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState, useSyncExternalStore, type RefObject } from 'react';
 import {
   ActivityIndicator,
-  Pressable,
   ScrollView,
   StyleSheet,
   View,
@@ -18,6 +17,7 @@ import { favoritesFeedProvider } from '@/providers/discovery/favorites-feed';
 import { gameCategoryFilterProvider } from '@/providers/discovery/game-category-filter';
 import { FavoritesEvents } from '@/services/analytics/events/favorites-events';
 import { useAppColors } from '@/themes/AppThemeScope';
+import { AppPressable } from '@/widgets/buttons/AppPressable';
 import { DiscoveryShelf } from '@/widgets/discovery-shelf';
 import { AppIcon } from '@/widgets/icons/AppIcon';
 import { ShimmerPreset } from '@/widgets/images/ShimmerPreset';
@@ -98,9 +98,9 @@ function RetryText({ onRetry, testID }: { onRetry: () => void; testID: string })
   const t = useT();
   const colors = useAppColors();
   return (
-    <Pressable testID={testID} accessibilityRole="button" onPress={onRetry} style={styles.retry}>
+    <AppPressable testID={testID} accessibilityRole="button" onPress={onRetry} style={styles.retry}>
       <Text style={[styles.retryText, { color: colors.textPrimary }]}>{t('retry')}</Text>
-    </Pressable>
+    </AppPressable>
   );
 }
 

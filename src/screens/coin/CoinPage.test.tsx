@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, within } from '@testing-library/react-native';
 
 import { AsyncValue, ProviderContainer, ProviderScope } from '@/core/provider';
 import { PaymentPackage, PaymentPackagesResponse } from '@/models/payment';
@@ -92,6 +92,7 @@ it('a failed first load shows the error view with retry', () => {
       <CoinPage query={{}} extra={null} />
     </ProviderScope>,
   );
-  expect(screen.getByTestId('coin-page-retry')).toBeTruthy();
+  // A small text drawn, with the kit's 48 x 48 tap area around it.
+  expect(within(screen.getByTestId('coin-page-retry')).getByTestId('app-pressable-tap-area', { includeHiddenElements: true })).toBeTruthy();
   expect(screen.queryByTestId('coin-package-list')).toBeNull();
 });

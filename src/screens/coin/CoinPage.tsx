@@ -1,6 +1,7 @@
 import { DebugLoggerService } from '@/core/logging/debug-logger-service';
 import { useEffect, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { AppPressable } from '@/widgets/buttons/AppPressable';
 
 import { runDetached } from '@/core/logging/run-detached';
 import { useContainer, useWatch } from '@/core/provider';
@@ -141,9 +142,9 @@ export function CoinPage({ query, extra }: CoinPageProps) {
       <View style={styles.centre}>
         <AppIcon name="errorOutline" size={48} color={colors.statusError} />
         <Text style={[text.bodyMedium, { color: colors.textPrimary }]}>{t('error_fetching_data')}</Text>
-        <Pressable testID="coin-page-retry" accessibilityRole="button" onPress={retry} style={styles.retry}>
+        <AppPressable testID="coin-page-retry" accessibilityRole="button" onPress={retry} style={styles.retry}>
           <Text style={[text.bodyMedium, styles.underline, { color: colors.textPrimary }]}>{t('retry')}</Text>
-        </Pressable>
+        </AppPressable>
       </View>,
       t('kivo_coin'),
     );

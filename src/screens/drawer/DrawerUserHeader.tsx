@@ -1,4 +1,5 @@
 import { Pressable, StyleSheet, View } from 'react-native';
+import { AppPressable } from '@/widgets/buttons/AppPressable';
 
 import { useContainer } from '@/core/provider';
 import type { AsyncValue } from '@/core/provider';
@@ -39,9 +40,9 @@ export function DrawerUserHeader({ user, onOpenProfile }: DrawerUserHeaderProps)
     error: () => (
       <View testID="drawer-user-error" style={[styles.header, styles.centred]}>
         <Text style={[text.bodyMedium, { color: colors.textPrimary }]}>{t('error_fetching_data')}</Text>
-        <Pressable accessibilityRole="button" hitSlop={12} onPress={() => void container.refresh(userProvider)}>
+        <AppPressable accessibilityRole="button" hitSlop={12} onPress={() => void container.refresh(userProvider)}>
           <Text style={[text.bodyMedium, styles.underlined, { color: colors.textPrimary }]}>{t('retry')}</Text>
-        </Pressable>
+        </AppPressable>
       </View>
     ),
     data: (current) =>

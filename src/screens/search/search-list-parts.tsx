@@ -1,5 +1,6 @@
 import { useSyncExternalStore, type ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { AppPressable } from '@/widgets/buttons/AppPressable';
 
 import { useT } from '@/i18n';
 import type { Game } from '@/models/game';
@@ -32,9 +33,9 @@ export function ErrorView({ message, onRetry, testID }: { message: string; onRet
     <View style={styles.error} testID={testID}>
       <AppIcon name="errorOutline" size={48} color={colors.textSecondary} />
       <Text style={[searchListStyles.centreText, { color: colors.textSecondary }]}>{message}</Text>
-      <Pressable testID={`${testID}-retry`} accessibilityRole="button" onPress={onRetry} style={styles.retry}>
+      <AppPressable testID={`${testID}-retry`} accessibilityRole="button" onPress={onRetry} style={styles.retry}>
         <Text style={[styles.retryText, { color: colors.textPrimary }]}>{t('retry')}</Text>
-      </Pressable>
+      </AppPressable>
     </View>
   );
 }

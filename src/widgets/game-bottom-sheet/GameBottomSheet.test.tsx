@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { ApiFailure } from '@/core/api-failure';
@@ -126,7 +126,10 @@ it('under StrictMode reports its close once, when it closes', async () => {
 it('opened expanded, shows the close bar, and its button closes with "close_button"', async () => {
   openSheet(true);
   await settle();
-  fireEvent.press(screen.getByTestId('game-sheet-close'));
+  const closeButton = screen.getByTestId('game-sheet-close');
+  // Drawn 44 x 44, it takes taps over the kit's 48 x 48 area.
+  expect(within(closeButton).getByTestId('app-pressable-tap-area', { includeHiddenElements: true })).toBeTruthy();
+  fireEvent.press(closeButton);
   await settle();
   expect(closed()).toEqual([expect.objectContaining({ source: 'home_featured', via: 'close_button', was_expanded: true })]);
   expect(eventsNamed('game_bottom_sheet_expanded')).toEqual([]);

@@ -13,6 +13,7 @@ import { GameEvents } from '@/services/analytics/events/game-events';
 import { createVisibilityViewport, VisibilityViewportContext } from '@/widgets/discovery-shelf';
 import { gameCarouselImages, THUMBNAIL_PLACEHOLDER } from '@/widgets/game-cards/card-pictures';
 import { HelpImproveCta } from '@/widgets/game-feedback/HelpImproveCta';
+import { AppPressable } from '@/widgets/buttons/AppPressable';
 import { AppIcon } from '@/widgets/icons';
 import { sheetKit, whenSheetKitReady, type BottomSheetFooterProps } from '@/widgets/sheet-kit';
 import { SheetBackground } from '@/widgets/sheet-kit/SheetBackground';
@@ -193,7 +194,7 @@ export function GameBottomSheet({ game: openerGame, surface, openExpanded = fals
               <View style={styles.fill} testID="game-bottom-sheet">
                 {isExpanded ? (
                   <View style={styles.closeBar}>
-                    <Pressable
+                    <AppPressable
                       testID="game-sheet-close"
                       accessibilityRole="button"
                       accessibilityLabel={t('close')}
@@ -201,7 +202,7 @@ export function GameBottomSheet({ game: openerGame, surface, openExpanded = fals
                       style={styles.closeButton}
                     >
                       <AppIcon name="close" size={24} color={colors.textPrimary} />
-                    </Pressable>
+                    </AppPressable>
                   </View>
                 ) : null}
                 <BottomSheetScrollView

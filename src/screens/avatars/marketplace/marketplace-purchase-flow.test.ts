@@ -125,6 +125,15 @@ describe('a purchase', () => {
     expect(log).not.toContain('completed');
     expect(log.filter((line) => line.startsWith('wear'))).toEqual([]);
   });
+
+  it('keeps the bought item selected, as owned, when wearing it fails', async () => {
+    backend.server.on('POST', PURCHASE, bought());
+    const { flow, host, log } = setUp({ persistEquip: async () => false });
+    await flow.onBuy(hat);
+    expect(log.slice(-3)).toEqual(['selected Hat (bought) (owned)', 'toast avatar_purchased_wear_failed', 'busy false']);
+    expect(log).not.toContain('selected none');
+    expect(host.selectedItem()).toMatchObject({ id: 'hat1', name: 'Hat (bought)', owned: true });
+  });
 });
 
 describe('a shortfall of coins', () => {

@@ -165,6 +165,8 @@ it('ignores taps while a request is on its way, then shows the clock on a disabl
   };
   const { container } = await show();
   const first = await screen.findByTestId('contact-request-m1');
+  // Drawn 54 x 36, it takes taps over the kit's 48 x 48 area.
+  expect(within(first).getByTestId('app-pressable-tap-area', { includeHiddenElements: true })).toBeTruthy();
   fireEvent.press(first);
   fireEvent.press(first);
   expect(me.requests).toEqual(['u1']);

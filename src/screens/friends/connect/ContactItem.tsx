@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { runDetached } from '@/core/logging/run-detached';
 import { useContainer, useWatch } from '@/core/provider';
@@ -11,6 +11,7 @@ import { friendIdsProvider } from '@/providers/friends/friend-ids';
 import { userProvider } from '@/providers/user/user-provider';
 import { SocialEvents } from '@/services/analytics/events/social-events';
 import { useAppColors, useAppTextStyles } from '@/themes/AppThemeScope';
+import { AppPressable } from '@/widgets/buttons/AppPressable';
 import { AppSecondaryButton } from '@/widgets/buttons/AppSecondaryButton';
 import { CircularSpinner } from '@/widgets/common/CircularSpinner';
 import { AppIcon } from '@/widgets/icons/AppIcon';
@@ -91,7 +92,7 @@ export function ContactItem({ contact, book }: { contact: ContactModel; book: St
     );
   } else if (me !== null && user.id !== me.id && mayRequest) {
     action = (
-      <Pressable
+      <AppPressable
         testID={`contact-request-${copy.phoneNumberHash}`}
         accessibilityRole="button"
         accessibilityLabel={t('become_friend')}
@@ -104,7 +105,7 @@ export function ContactItem({ contact, book }: { contact: ContactModel; book: St
         ) : (
           <AppIcon name={pendingByMe ? 'schedule' : 'personAdd'} size={20} color={colors.textPrimary} />
         )}
-      </Pressable>
+      </AppPressable>
     );
   }
   return (

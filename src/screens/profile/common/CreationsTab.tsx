@@ -87,9 +87,9 @@ export function CreationsTab({ creations, onRetry, onLoadMore, showVisibilityBad
       <View style={styles.centred} testID="creations-error">
         <AppIcon name="errorOutline" size={48} color={colors.textSecondary} />
         <Text style={{ color: colors.textSecondary }}>{t('error_fetching_data')}</Text>
-        <Pressable testID="creations-retry" accessibilityRole="button" onPress={onRetry} style={styles.retry}>
+        <AppPressable testID="creations-retry" accessibilityRole="button" onPress={onRetry} style={styles.retry}>
           <Text style={[styles.underlined, { color: colors.textPrimary }]}>{t('retry')}</Text>
-        </Pressable>
+        </AppPressable>
       </View>
     );
   } else {

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { ApiFailure } from '@/core/api-failure';
 import { err, ok } from '@/core/api-result';
@@ -21,7 +21,10 @@ it('offers a retry of the first page, and under the games a retry of the next pa
     gameRepositoryProvider.overrideWithValue({ getProfileFavoriteGames } as unknown as GameRepository),
   ]);
   await settle();
-  fireEvent.press(screen.getByTestId('profile-favorites-retry'));
+  const retry = screen.getByTestId('profile-favorites-retry');
+  // A small text drawn, with the kit's 48 x 48 tap area around it.
+  expect(within(retry).getByTestId('app-pressable-tap-area', { includeHiddenElements: true })).toBeTruthy();
+  fireEvent.press(retry);
   await settle();
   expect(screen.getByTestId('profile_favorites_collection-g1')).toBeTruthy();
   fireEvent.scroll(screen.getByTestId('profile-favorites-screen'), nearEnd);

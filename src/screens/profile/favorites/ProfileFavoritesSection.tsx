@@ -1,12 +1,5 @@
-import {
-  ActivityIndicator,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  View,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { AppPressable } from '@/widgets/buttons/AppPressable';
 
 import { runDetached } from '@/core/logging/run-detached';
 import { useContainer, useWatch } from '@/core/provider';
@@ -67,9 +60,9 @@ export function ProfileFavoritesScreen({ userId }: { userId: string }) {
     if (remaining <= LOAD_MORE_EXTENT) runDetached(notifier().loadMore(), '[ProfileFavoritesSection] loadMore');
   };
   const retry = (onPress: () => void, testID: string) => (
-    <Pressable testID={testID} accessibilityRole="button" onPress={onPress} style={styles.retry}>
+    <AppPressable testID={testID} accessibilityRole="button" onPress={onPress} style={styles.retry}>
       <Text style={{ color: colors.accentPrimary }}>{t('retry')}</Text>
-    </Pressable>
+    </AppPressable>
   );
 
   let main;

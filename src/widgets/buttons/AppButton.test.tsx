@@ -87,11 +87,11 @@ describe('AppCtaButton and AppChip', () => {
     expect(screen.getByTestId('chip-width-keeper', { includeHiddenElements: true })).toHaveStyle({ opacity: 0 });
   });
 
-  it('leaves exactly 8 between the label and the count, and names both', () => {
+  it('sets the count 8 after the label as a word of its own, and names both', () => {
     render(<AppChip label="Friends" count={12} onTap={() => undefined} testID="chip" />);
     const [label, count] = within(screen.getByTestId('chip-row')).getAllByText(/./);
-    // No space after the label adds to the gap.
-    expect(label.props.children).toBe('Friends');
+    // The drawn text reads "Friends ۱۲", as the name does.
+    expect(label.props.children).toBe('Friends ');
     expect(count).toHaveStyle({ marginStart: 8 });
     expect(screen.getByTestId('chip')).toHaveProp('accessibilityLabel', 'Friends ۱۲');
   });

@@ -27,9 +27,10 @@ export function AppChip({ label, count, onTap, testID }: AppChipProps) {
   const countText = count === undefined ? '-' : localizedNumber(String(count));
   const row = (value: string) => (
     <>
-      {/* Exactly 8 between the label and the count; the chip's name for a screen reader holds both. */}
+      {/* The space keeps the label and the count two words for whatever reads the drawn text (an
+          accessible name must hold the drawn text as it reads). */}
       <Text style={textStyle} numberOfLines={1}>
-        {label}
+        {`${label} `}
       </Text>
       <Text style={[textStyle, styles.gap]} numberOfLines={1}>
         {value}

@@ -109,15 +109,20 @@ test('Persian: a bought item whose owned list does not reload shows a retry noti
   expectClean(opened, [500]);
 });
 
-test('English, 40 coins: a 100-coin item opens the top-up, and closing it buys nothing', async ({ app }) => {
-  const opened = await openMarketplace(app, 'en', SARA_PHONE);
-  const { page } = opened;
+/** With 40 coins, asks to buy the 100-coin jacket: the top-up offer opens. */
+async function askToBuyTheJacketWith40Coins(page: Page): Promise<void> {
   await page.getByTestId('coin-pill-amount').getByText('40').waitFor();
   await tap(page, 'avatar-category-clothing');
   await page.getByTestId('market-card-mk_jacket').click();
   await tap(page, 'buy-bar-buy');
   await tap(page, 'buy-confirm');
   await page.getByTestId('insufficient-coins-modal').waitFor();
+}
+
+test('English, 40 coins: a 100-coin item opens the top-up, and closing it buys nothing', async ({ app }) => {
+  const opened = await openMarketplace(app, 'en', SARA_PHONE);
+  const { page } = opened;
+  await askToBuyTheJacketWith40Coins(page);
   await tap(page, 'insufficient-coins-close');
   await page.getByTestId('insufficient-coins-modal').waitFor({ state: 'detached' });
   expect(requestsTo(app, 'POST', '/v1/marketplace/items/asset/mk_jacket/purchase')).toHaveLength(1);
@@ -290,12 +295,7 @@ test('filters: a reversed range cannot be applied, 50 to 100 shows a grid with o
 test('English, 40 coins: a top-up paid through the gateway comes back to the avatars screen it was started from', async ({ app }) => {
   const opened = await openMarketplace(app, 'en', SARA_PHONE);
   const { page } = opened;
-  await page.getByTestId('coin-pill-amount').getByText('40').waitFor();
-  await tap(page, 'avatar-category-clothing');
-  await page.getByTestId('market-card-mk_jacket').click();
-  await tap(page, 'buy-bar-buy');
-  await tap(page, 'buy-confirm');
-  await page.getByTestId('insufficient-coins-modal').waitFor();
+  await askToBuyTheJacketWith40Coins(page);
   await tap(page, 'insufficient-coins-buy');
   await waitForPath(page, '/coin/payment-page');
   await page.frameLocator('iframe[title="payment"]').getByRole('button', { name: 'Pay' }).click();

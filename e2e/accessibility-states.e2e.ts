@@ -4,7 +4,7 @@ import { expectNoFindings } from './support/accessibility-checks';
 import { BOTH_LANGUAGES, expect, test, type JourneyApp } from './support/fixtures';
 import { gameSheetAtRest } from './support/game-sheet-rest';
 import { framesDrawn, openOthersProfileMenu, restingBox } from './support/journeys';
-import { arrived, gameSheet, passingThrough, phoneSized, shown, tapped, type Step } from './support/screen-steps';
+import { arrived, gameSheet, pagerSettled, passingThrough, phoneSized, shown, tapped, type Step } from './support/screen-steps';
 
 /** The element of `testID` on show: pages further down the navigation stack stay in the document, hidden. */
 const visible = (page: Page, testID: string) => page.locator(`[data-testid="${testID}"]:visible`).first();
@@ -242,7 +242,13 @@ const profileStates = [
     [
       [
         arrived('', 'profile-summary'),
-        tapped("the own profile's creations", 'profile-tab-creations', 'creations-grid'),
+        [
+          "the own profile's creations",
+          async (page) => {
+            await tapped('', 'profile-tab-creations', 'creations-grid')[1](page);
+            await pagerSettled(page, 'profile-tab-pages', 1);
+          },
+        ],
         tapped("the own profile's creations as a list", 'creations-mode-list', 'creations-carousel'),
         tapped("the own profile's creations as a grid again", 'creations-mode-grid', 'creations-grid'),
       ],

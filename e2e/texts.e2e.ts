@@ -5,6 +5,7 @@ import persianTexts from '../assets/translations/fa-IR.json';
 import inventoryFixture from './backend/fixtures/inventory.json';
 import { BOTH_LANGUAGES, expect, test } from './support/fixtures';
 import { expectClean, pageQuiet, waitForPath, type JourneyApp, type Language } from './support/journeys';
+import { pagerSettled } from './support/screen-steps';
 
 import type { RunningBackend } from './backend/server';
 
@@ -66,6 +67,7 @@ const SCREENS: readonly Screen[] = [
 
 async function openCreationsCarousel(page: Page): Promise<void> {
   await page.getByTestId('profile-tab-creations').click();
+  await pagerSettled(page, 'profile-tab-pages', 1);
   await page.getByTestId('creations-mode-list').click();
   await page.getByTestId('carousel-visits').waitFor();
 }

@@ -211,8 +211,10 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
         await storeSession(opening.page, as);
         await opening.page.goto(web.url + path);
         if (path === '/') {
-          await opening.page.waitForURL((url) => url.pathname === '/home');
-          await opening.page.getByTestId('main-navigation').waitFor();
+          // A worker's first page compiles the whole bundle cold: on a machine with few cores that can
+          // outlast an action's limit, so these waits end with the state or with the test's own limit.
+          await opening.page.waitForURL((url) => url.pathname === '/home', { timeout: 0 });
+          await opening.page.getByTestId('main-navigation').waitFor({ timeout: 0 });
         }
         return opening;
       },

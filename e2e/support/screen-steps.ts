@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
 /** The screen the layout checks look at: a phone held upright. */
 export const PHONE_SCREEN = { width: 390, height: 844 };
@@ -11,6 +11,17 @@ export type Step = readonly [screen: string, reach: (page: Page) => Promise<unkn
 
 /** Waits until an element of `testID` shows: pages further down the navigation stack stay in the document, hidden. */
 export const shown = (page: Page, testID: string) => page.locator(`[data-testid="${testID}"]:visible`).first().waitFor();
+
+/**
+ * Waits until the swipe pager `pagerID` has come to rest on its page `index` (the page's box is
+ * where the pager's is): a tap on a page still sliding in can land its press on a moving control.
+ */
+export const pagerSettled = (page: Page, pagerID: string, index: number) =>
+  expect(async () => {
+    const pager = await page.locator(`[data-testid="${pagerID}"]:visible`).first().boundingBox();
+    const shownPage = await page.locator(`[data-testid="${pagerID}-page-${index}"]`).first().boundingBox();
+    expect(Math.abs((shownPage?.x ?? Number.NaN) - (pager?.x ?? Number.NaN))).toBeLessThan(1);
+  }).toPass();
 
 /** A step that taps `control` (the one on show) and waits for `content`. */
 export const tapped = (screen: string, control: string, content: string): Step => [

@@ -5,7 +5,7 @@ const alias = { '^@/(.*)$': '<rootDir>/src/$1' };
 const ignored = ['/node_modules/', '/dist/', '/e2e/', '/bench/'];
 const textFiles = { '\\.env\\.production$': '<rootDir>/scripts/jest-text-transformer.js' };
 
-function project(displayName, preset, testMatch, testPathIgnorePatterns = ignored) {
+function project(displayName, preset, testMatch, { testPathIgnorePatterns = ignored, setup = [] } = {}) {
   const base = require(`${preset}/jest-preset`);
   return {
     displayName,
@@ -14,7 +14,7 @@ function project(displayName, preset, testMatch, testPathIgnorePatterns = ignore
     testPathIgnorePatterns,
     moduleNameMapper: alias,
     // After the framework: the setup also adds hooks that fail a test with an unhandled rejection.
-    setupFilesAfterEnv: ['<rootDir>/test/support/jest-setup.ts'],
+    setupFilesAfterEnv: ['<rootDir>/test/support/jest-setup.ts', ...setup],
     moduleFileExtensions: [...base.moduleFileExtensions, 'production'],
     transform: { ...textFiles, ...base.transform },
   };
@@ -27,7 +27,9 @@ module.exports = {
   globalSetup: '<rootDir>/test/support/global-setup.js',
   projects: [
     project('logic', 'jest-expo/node', '<rootDir>/**/*.test.ts'),
-    project('views', 'jest-expo/android', '<rootDir>/**/*.test.tsx'),
-    project('benchmarks', 'jest-expo/node', '<rootDir>/bench/*/*.test.ts', ['/node_modules/', '/bench/\\.work/']),
+    project('views', 'jest-expo/android', '<rootDir>/**/*.test.tsx', { setup: ['<rootDir>/test/support/jest-view-setup.ts'] }),
+    project('benchmarks', 'jest-expo/node', '<rootDir>/bench/*/*.test.ts', {
+      testPathIgnorePatterns: ['/node_modules/', '/bench/\\.work/'],
+    }),
   ],
 };

@@ -112,6 +112,12 @@ export function missedTapsOf(page: Page): Promise<string[]> {
 export async function findingsOf(page: Page, screen: string): Promise<object[]> {
   // Let the content that just arrived lay out (pictures, late rows).
   await pageQuiet(page, 400, 2_000);
+  // A toast floats over whatever lies under it for a few seconds (a notice of the connection among
+  // them): the screen is checked once it has gone. One that stays is checked like the rest.
+  await page
+    .getByTestId('app-toast-card')
+    .waitFor({ state: 'detached', timeout: 15_000 })
+    .catch(() => undefined);
   await framesDrawn(page);
   const [violations, missedTaps, unannounced] = [await violationsOf(page), await missedTapsOf(page), await unannouncedControlsOf(page)];
   if (violations.length === 0 && missedTaps.length === 0 && unannounced.length === 0) return [];

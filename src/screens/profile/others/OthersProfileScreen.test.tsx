@@ -138,11 +138,17 @@ describe('OthersProfileScreen', () => {
   });
 
   it.each(['fa', 'en'])('in %s puts the online dot at the lower left and shimmers three friend tiles while they load', async (language) => {
-    await act(() => i18n.changeLanguage(language));
-    mount(other({ friendsCount: 2, isOnline: true }), [], { friendsAnswer: () => new Promise(() => undefined) });
-    await settle();
-    expect(screen.getByTestId('others-profile-online')).toHaveStyle({ left: 4, bottom: 4 });
-    expect(screen.getByTestId('others-profile-friends-loading').children).toHaveLength(3);
-    await act(() => i18n.changeLanguage('fa'));
+    // The shimmer runs for as long as the friends load; on the test's clock it moves only when told to.
+    jest.useFakeTimers();
+    try {
+      await act(() => i18n.changeLanguage(language));
+      mount(other({ friendsCount: 2, isOnline: true }), [], { friendsAnswer: () => new Promise(() => undefined) });
+      await act(async () => void (await jest.advanceTimersByTimeAsync(100)));
+      expect(screen.getByTestId('others-profile-online')).toHaveStyle({ left: 4, bottom: 4 });
+      expect(screen.getByTestId('others-profile-friends-loading').children).toHaveLength(3);
+      await act(() => i18n.changeLanguage('fa'));
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

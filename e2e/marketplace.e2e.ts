@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, test, type Account, type JourneyApp, type Language } from './support/fixtures';
+import { BOTH_LANGUAGES, expect, test, type Account, type JourneyApp, type Language } from './support/fixtures';
 import { expectClean, waitForPath } from './support/journeys';
 
 const SARA_PHONE = '09121110001';
@@ -35,6 +35,36 @@ test('Persian: a rail card is tried on with the buy bar, and a second tap takes 
   await page.getByTestId('buy-bar').waitFor();
   await card.click();
   await page.getByTestId('buy-bar').waitFor({ state: 'detached' });
+  expectClean(opened);
+});
+
+test('a category half under the filter button is brought clear of it when chosen', BOTH_LANGUAGES, async ({ app, language }) => {
+  const opened = await openMarketplace(app, language);
+  const { page } = opened;
+  // A narrow phone, where the last categories start out under the filter button.
+  await page.setViewportSize({ width: 320, height: 700 });
+  await page.getByTestId('avatar-category-bundles').waitFor();
+  const filter = await page.getByTestId('avatar-filter-button').boundingBox();
+  const strip = await page.getByTestId('avatar-category-tabs').boundingBox();
+  if (filter === null || strip === null) throw new Error('the category strip is not on screen');
+  // What the filter button (at the strip's end) leaves of the strip.
+  const [left, right] = language === 'fa' ? [filter.x + filter.width, strip.x + strip.width] : [strip.x, filter.x];
+  const shareInView = async (testId: string) => {
+    const tab = await page.getByTestId(testId).boundingBox();
+    return tab === null ? 0 : (Math.min(right, tab.x + tab.width) - Math.max(left, tab.x)) / tab.width;
+  };
+  const ids = ['all', 'avatars', 'clothing', 'accessories', 'animations', 'bundles'].map((id) => `avatar-category-${id}`);
+  const shares = await Promise.all(ids.map(shareInView));
+  const half = ids.find((_, index) => shares[index] > 0.1 && shares[index] < 0.9);
+  if (half === undefined) throw new Error(`no category lies half under the filter button: ${shares.join(', ')}`);
+  // Tapped where it shows, as a finger would (a click would scroll it into view by itself).
+  const box = (await page.getByTestId(half).boundingBox())!;
+  const x = language === 'fa' ? Math.max(box.x, left) + 6 : Math.min(box.x + box.width, right) - 6;
+  await page.mouse.click(x, box.y + box.height / 2);
+  await expect(page.getByTestId(half)).toHaveAttribute('aria-selected', 'true');
+  await expect
+    .poll(() => shareInView(half), { message: 'the chosen category scrolled clear of the filter button' })
+    .toBeGreaterThanOrEqual(0.99);
   expectClean(opened);
 });
 

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Animated, Pressable, StyleSheet, View, type LayoutChangeEvent, type ViewStyle } from 'react-native';
+import { Animated, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { runDetached } from '@/core/logging/run-detached';
@@ -204,32 +204,49 @@ function SubcategoryPointer({ shown }: { shown: boolean }) {
 function SelfCenteringStrip({ selectedIndex, paddingEnd, children }: { selectedIndex: number; paddingEnd: number; children: ReactNode[] }) {
   const rtl = useLayoutDirection() === 'rtl';
   const [controller] = useState(() => new ScrollController());
-  const [items] = useState(() => new Map<number, { x: number; width: number }>());
+  const strip = useRef<View>(null);
+  const [items] = useState(() => new Map<number, View>());
   const first = useRef(true);
   useEffect(() => {
     if (first.current) {
       first.current = false;
       return;
     }
+    let live = true;
     const frame = requestAnimationFrame(() => {
       const item = items.get(selectedIndex);
-      if (item === undefined || !controller.hasClients) return;
-      // Item frames are measured from the content's left edge; the controller counts from the start edge.
-      const leading = rtl ? controller.contentExtent - item.x - item.width : item.x;
-      const target = Math.min(controller.maxScrollExtent, Math.max(0, leading + item.width / 2 - controller.viewportExtent / 2));
-      if (Math.abs(target - controller.offset) >= 1)
-        runDetached(controller.animateTo(target, CENTRE_MS, 'easeOutCubic'), '[CategoryTabs] animateTo');
+      const content = strip.current;
+      if (item === undefined || content === null) return;
+      // The chosen tab is measured only when the choice moves, so showing the strip measures nothing.
+      item.measureLayout(
+        content,
+        (x, _y, width) => {
+          if (!live || !controller.hasClients) return;
+          // Item frames are measured from the content's left edge; the controller counts from the start edge.
+          const leading = rtl ? controller.contentExtent - x - width : x;
+          const target = Math.min(controller.maxScrollExtent, Math.max(0, leading + width / 2 - controller.viewportExtent / 2));
+          if (Math.abs(target - controller.offset) >= 1)
+            runDetached(controller.animateTo(target, CENTRE_MS, 'easeOutCubic'), '[CategoryTabs] animateTo');
+        },
+        () => undefined,
+      );
     });
-    return () => cancelAnimationFrame(frame);
+    return () => {
+      live = false;
+      cancelAnimationFrame(frame);
+    };
   }, [selectedIndex, items, controller, rtl]);
   return (
     <AppScrollView scrollDirection="horizontal" controller={controller} bounce>
-      <View accessibilityRole="tablist" style={[styles.strip, { paddingEnd }]}>
+      <View ref={strip} accessibilityRole="tablist" style={[styles.strip, { paddingEnd }]}>
         {children.map((child, index) => (
           <View
             key={index}
-            // Centring the chosen tab needs where it lies in the strip and how wide its label draws it.
-            onLayout={(e: LayoutChangeEvent) => items.set(index, { x: e.nativeEvent.layout.x, width: e.nativeEvent.layout.width })}
+            collapsable={false}
+            ref={(node) => {
+              if (node === null) items.delete(index);
+              else items.set(index, node);
+            }}
           >
             {child}
           </View>

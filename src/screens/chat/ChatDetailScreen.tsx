@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
   KeyboardAvoidingView,
@@ -18,7 +18,7 @@ import { ConversationType, MessageSendStatus, MessageType, type ChatMessage, typ
 import { hapticsProvider } from '@/providers/app/haptics-provider';
 import { chatConversationsProvider } from '@/providers/chat/chat-conversations';
 import { chatGroupMembersProvider } from '@/providers/chat/chat-group-members';
-import { chatMessagesProvider } from '@/providers/chat/chat-messages';
+import { chatMessagesProvider, type ChatMessages } from '@/providers/chat/chat-messages';
 import { chatTypingStatusProvider } from '@/providers/chat/chat-typing-status';
 import { userProvider } from '@/providers/user/user-provider';
 import { AwesomeNotificationService } from '@/services/notification/local-notification-service';
@@ -38,7 +38,7 @@ import { Text } from '@/widgets/text';
 
 import { ChatComposer } from './ChatComposer';
 import { ChatDetailHeader, ConversationPicture } from './ChatDetailHeader';
-import { computeBubblePositions, isSameLocalDay, messageSpacing, type PositionedMessage } from './chat-detail-rules';
+import { computeBubblePositions, isSameLocalDay, messageSpacing, type BubblePosition, type PositionedMessage } from './chat-detail-rules';
 import { ChatSystemMessageRenderer } from './chat-system-message-renderer';
 import { conversationTitle } from './chat-list-rules';
 import { noGroupMembersProvider } from './no-group-members-provider';
@@ -55,7 +55,7 @@ const ROWS_PER_BATCH = 4;
 const LIST_WINDOW_SCREENS = 5;
 
 type Row =
-  | { kind: 'message'; key: string; positioned: PositionedMessage; index: number }
+  | { kind: 'message'; key: string; positioned: PositionedMessage; spacing: number }
   | { kind: 'day'; key: string; time: DateTime }
   | { kind: 'intro'; key: 'intro' };
 
@@ -63,7 +63,7 @@ type Row =
 function buildRows(messages: readonly ChatMessage[], isGroup: boolean): Row[] {
   const rows: Row[] = [];
   computeBubblePositions(messages).forEach((positioned, index) => {
-    rows.push({ kind: 'message', key: positioned.message.id, positioned, index });
+    rows.push({ kind: 'message', key: positioned.message.id, positioned, spacing: messageSpacing(messages, index) });
     const older = messages[index + 1];
     if (older === undefined || !isSameLocalDay(positioned.message.createdAt, older.createdAt)) {
       rows.push({ kind: 'day', key: `day:${positioned.message.id}`, time: positioned.message.createdAt });
@@ -111,6 +111,86 @@ function IntroCard({
     </View>
   );
 }
+
+interface MessageRowProps {
+  message: ChatMessage;
+  position: BubblePosition;
+  /** The space below the row. */
+  spacing: number;
+  isGroup: boolean;
+  currentUserId: string | null;
+  colors: AppColorsExtension;
+  thread: ChatMessages;
+  onReply: (message: ChatMessage) => void;
+}
+
+/**
+ * One message of the list. Its props are the message and what surrounds it, so a row drawn once
+ * is not drawn again when the list adds cells, or when another message or the screen changes.
+ */
+const MessageRow = memo(function MessageRow({
+  message,
+  position,
+  spacing,
+  isGroup,
+  currentUserId,
+  colors,
+  thread,
+  onReply,
+}: MessageRowProps) {
+  if (message.type === MessageType.system) {
+    return (
+      <Text style={[styles.system, { color: withOpacity(colors.textPrimary, 0.8) }]} testID="system-message">
+        {ChatSystemMessageRenderer.render(message, currentUserId)}
+      </Text>
+    );
+  }
+  const mine = message.isLocallyAuthored || (currentUserId !== null && message.senderId === currentUserId);
+  const displayName = message.sender?.displayName ?? null;
+  const senderLabel =
+    isGroup && !mine && (position === 'last' || position === 'single') && displayName !== null && displayName.trim() !== ''
+      ? displayName
+      : null;
+  const bubble = (
+    <MessageBubble
+      content={message.content ?? ''}
+      timeLabel={formatMessageTime(message.createdAt)}
+      mine={mine}
+      position={position}
+      colors={colors}
+      sendStatus={message.sendStatus}
+      senderLabel={senderLabel}
+      replyToMessageId={message.replyToMessageId}
+      replyTo={message.replyTo}
+      currentUserId={currentUserId}
+      senderName={message.sender?.displayName ?? message.sender?.username ?? null}
+      masked={mine && message.moderation?.action === 'masked'}
+      onRetry={
+        mine && message.sendStatus === MessageSendStatus.failed
+          ? () => runDetached(thread.retryMessage(message), '[ChatDetailScreen] retryMessage')
+          : undefined
+      }
+    />
+  );
+  return (
+    <View style={[styles.message, { marginBottom: spacing }]} testID={`message-${message.id}`}>
+      <ReplySwipe enabled={message.sendStatus === MessageSendStatus.sent} colors={colors} onReply={() => onReply(message)}>
+        {mine ? (
+          bubble
+        ) : (
+          <ReceivedMessageRow
+            senderId={message.senderId}
+            avatarUrl={message.sender?.avatarUrl ?? null}
+            gender={message.sender?.gender ?? null}
+            showAvatar={position === 'first' || position === 'single'}
+          >
+            {bubble}
+          </ReceivedMessageRow>
+        )}
+      </ReplySwipe>
+    </View>
+  );
+});
 
 /** One conversation: header, the messages newest at the bottom, the typing line and the composer. */
 export function ChatDetailScreen({ conversationId }: { conversationId: string }) {
@@ -198,66 +278,29 @@ export function ChatDetailScreen({ conversationId }: { conversationId: string })
   const list = useMemo(() => messages.valueOrNull ?? [], [messages]);
   const rows = useMemo(() => buildRows(list, isGroup), [list, isGroup]);
 
-  const renderRow = ({ item }: { item: Row }) => {
-    if (item.kind === 'day') return <DaySeparator time={item.time} colors={colors} />;
-    if (item.kind === 'intro')
+  const intro = useMemo(
+    () => <IntroCard conversation={conversation} conversationId={conversationId} title={title} isVerified={isVerified} colors={colors} />,
+    [conversation, conversationId, title, isVerified, colors],
+  );
+  const renderRow = useCallback(
+    ({ item }: { item: Row }) => {
+      if (item.kind === 'day') return <DaySeparator time={item.time} colors={colors} />;
+      if (item.kind === 'intro') return intro;
       return (
-        <IntroCard conversation={conversation} conversationId={conversationId} title={title} isVerified={isVerified} colors={colors} />
+        <MessageRow
+          message={item.positioned.message}
+          position={item.positioned.position}
+          spacing={item.spacing}
+          isGroup={isGroup}
+          currentUserId={currentUserId}
+          colors={colors}
+          thread={thread}
+          onReply={chooseReplyTarget}
+        />
       );
-    const { message, position } = item.positioned;
-    if (message.type === MessageType.system) {
-      return (
-        <Text style={[styles.system, { color: withOpacity(colors.textPrimary, 0.8) }]} testID="system-message">
-          {ChatSystemMessageRenderer.render(message, currentUserId)}
-        </Text>
-      );
-    }
-    const mine = message.isLocallyAuthored || (currentUserId !== null && message.senderId === currentUserId);
-    const displayName = message.sender?.displayName ?? null;
-    const senderLabel =
-      isGroup && !mine && (position === 'last' || position === 'single') && displayName !== null && displayName.trim() !== ''
-        ? displayName
-        : null;
-    const bubble = (
-      <MessageBubble
-        content={message.content ?? ''}
-        timeLabel={formatMessageTime(message.createdAt)}
-        mine={mine}
-        position={position}
-        colors={colors}
-        sendStatus={message.sendStatus}
-        senderLabel={senderLabel}
-        replyToMessageId={message.replyToMessageId}
-        replyTo={message.replyTo}
-        currentUserId={currentUserId}
-        senderName={message.sender?.displayName ?? message.sender?.username ?? null}
-        masked={mine && message.moderation?.action === 'masked'}
-        onRetry={
-          mine && message.sendStatus === MessageSendStatus.failed
-            ? () => runDetached(thread.retryMessage(message), '[ChatDetailScreen] retryMessage')
-            : undefined
-        }
-      />
-    );
-    return (
-      <View style={[styles.message, { marginBottom: messageSpacing(list, item.index) }]} testID={`message-${message.id}`}>
-        <ReplySwipe enabled={message.sendStatus === MessageSendStatus.sent} colors={colors} onReply={() => chooseReplyTarget(message)}>
-          {mine ? (
-            bubble
-          ) : (
-            <ReceivedMessageRow
-              senderId={message.senderId}
-              avatarUrl={message.sender?.avatarUrl ?? null}
-              gender={message.sender?.gender ?? null}
-              showAvatar={position === 'first' || position === 'single'}
-            >
-              {bubble}
-            </ReceivedMessageRow>
-          )}
-        </ReplySwipe>
-      </View>
-    );
-  };
+    },
+    [colors, intro, isGroup, currentUserId, thread, chooseReplyTarget],
+  );
 
   const body = messages.when({
     loading: () => <PageLoading size={50} />,

@@ -1,5 +1,5 @@
 import { memo, useMemo, useState } from 'react';
-import { StyleSheet, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
+import { StyleSheet, View, useWindowDimensions, type LayoutRectangle } from 'react-native';
 
 import { customizeTaxonomy } from '@/constants/customize-taxonomy';
 import { runDetached } from '@/core/logging/run-detached';
@@ -8,6 +8,7 @@ import { i18n, useLocaleCode, useT } from '@/i18n';
 import { myInventoryProvider } from '@/providers/avatar-inventory/my-inventory-provider';
 import { customizeTabsProvider, marketplaceTabsProvider } from '@/providers/avatar-tabs';
 import { useAppColors } from '@/themes/AppThemeScope';
+import { MeasuredView } from '@/widgets/layout/MeasuredView';
 import { useSafeInsets } from '@/widgets/overlay';
 
 import { useAvatarScreenBottomInset } from '../main/AvatarNavigationScope';
@@ -50,12 +51,12 @@ const AvatarsScreenLayout = memo(function AvatarsScreenLayout({ screen, measured
   const writeInFlight = useScreenState(screen.store, busyGates.writeInFlight);
   const editWriteInFlight = useScreenState(screen.store, busyGates.editWriteInFlight);
   // The avatar's preview frame is a share of the screen's height.
-  const onStackLayout = (event: LayoutChangeEvent) => {
-    measured.setStack(event.nativeEvent.layout.height);
+  const onStackMeasured = (frame: LayoutRectangle) => {
+    measured.setStack(frame.height);
   };
 
   return (
-    <View testID="avatars-screen" style={[styles.fill, { backgroundColor: colors.bgPrimary }]} onLayout={onStackLayout}>
+    <MeasuredView testID="avatars-screen" style={[styles.fill, { backgroundColor: colors.bgPrimary }]} onMeasured={onStackMeasured}>
       <_AvatarViewport blocked={writeInFlight} />
       <_StatusBarScrim />
       <View style={[styles.fill, { paddingTop: insets.top }]}>
@@ -64,7 +65,7 @@ const AvatarsScreenLayout = memo(function AvatarsScreenLayout({ screen, measured
       </View>
       <MarketplaceTabContent screen={screen} part="overlay" />
       {editWriteInFlight ? <View testID="avatars-touch-absorber" style={StyleSheet.absoluteFill} /> : null}
-    </View>
+    </MeasuredView>
   );
 });
 
@@ -102,8 +103,7 @@ function SheetArea({ screen, measured, sheet, scroll, bottomInset }: LayoutProps
   const drawerBottomSpacing = useDrawerBottomSpacing(screen, bottomInset);
 
   // The sheet's stops and the preview frame are shares of the area the sheet lies in.
-  const onAreaLayout = (event: LayoutChangeEvent) => {
-    const { y, height } = event.nativeEvent.layout;
+  const onAreaMeasured = ({ y, height }: LayoutRectangle) => {
     measured.setArea(y, height);
     screen.framing.layoutSheetArea(height, bottomInset);
     setAreaHeight(height);
@@ -135,7 +135,7 @@ function SheetArea({ screen, measured, sheet, scroll, bottomInset }: LayoutProps
   );
 
   return (
-    <View style={styles.fill} onLayout={onAreaLayout}>
+    <MeasuredView style={styles.fill} onMeasured={onAreaMeasured}>
       <MarketplaceTabContent screen={screen} part="behindSheet" />
       <AvatarSheet
         sheet={sheet}
@@ -158,14 +158,14 @@ function SheetArea({ screen, measured, sheet, scroll, bottomInset }: LayoutProps
         {customize ? (
           <>
             {/* Revealing a closet row scrolls past the bands above the grid, whose height is their content's. */}
-            <View onLayout={(event) => measured.setBands(event.nativeEvent.layout.height)}>{navigation('bands')}</View>
+            <MeasuredView onMeasured={(frame) => measured.setBands(frame.height)}>{navigation('bands')}</MeasuredView>
             <CustomizeContent screen={screen} width={width} viewport={scroll} />
           </>
         ) : (
           <MarketplaceTabContent screen={screen} part="content" />
         )}
       </AvatarSheet>
-    </View>
+    </MeasuredView>
   );
 }
 

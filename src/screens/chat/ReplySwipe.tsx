@@ -1,15 +1,13 @@
 import { useCallback, useEffect, useMemo, useRef, type ReactNode } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { AppColorsExtension } from '@/themes/app-colors-extension';
-import { useFrameTurn } from '@/widgets/layout/use-frame-turn';
 import { useSheetKit, type SheetKit } from '@/widgets/sheet-kit';
 
 import { ChatIcon } from './ChatIcon';
 import { replySwipeIconOpacity, replySwipeOffset, replySwipeProgress, replySwipeReplies, takesReplySwipe } from './reply-swipe-machine';
 
 const SPRING_BACK_MS = 250;
-const attachesInTurn = Platform.OS === 'web';
 
 export interface ReplySwipeProps {
   enabled: boolean;
@@ -21,14 +19,12 @@ export interface ReplySwipeProps {
 /**
  * Drag a message to the right (in every language) to reply to it: past 72 px, letting go replies;
  * the message springs back either way. Only a clearly horizontal drag is taken, so taps and the
- * list's scrolling reach the message and the list. Until the gesture library is loaded (and, on the
- * web, until its turn to attach the gesture) the message is drawn as it is.
+ * list's scrolling reach the message and the list. Until the gesture library is loaded the message
+ * is drawn as it is.
  */
 export function ReplySwipe({ enabled, colors, onReply, children }: ReplySwipeProps) {
   const kit = useSheetKit();
-  // A web gesture costs the most to attach: a screen of messages attaches theirs a few per frame.
-  const turnTaken = useFrameTurn(attachesInTurn && enabled && kit !== null);
-  if (!enabled || kit === null || (attachesInTurn && !turnTaken)) return <>{children}</>;
+  if (!enabled || kit === null) return <>{children}</>;
   return (
     <ReplySwipeFrame kit={kit} colors={colors} onReply={onReply}>
       {children}

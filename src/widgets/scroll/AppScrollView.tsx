@@ -1,17 +1,11 @@
 import { Children, useCallback, useEffect, useMemo, useRef, type ReactNode } from 'react';
-import {
-  ScrollView,
-  type LayoutChangeEvent,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { ScrollView, type NativeScrollEvent, type NativeSyntheticEvent, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useLayoutDirection } from '@/i18n';
 
 import type { ScrollController } from './scroll-controller';
 import { useScrollEndEvent } from './scroll-end';
+import { useScrollSizes } from './scroll-sizes';
 import { ScrollMotion } from './ScrollMotion';
 
 export type ScrollDirection = 'vertical' | 'horizontal';
@@ -66,11 +60,8 @@ export function AppScrollView({
     [controller, onScrollEnd],
   );
   useScrollEndEvent(ref, endScroll);
-  // A controller scrolls by the viewport's size (centring a choice, revealing an entry).
-  const onLayout = useCallback(
-    (event: LayoutChangeEvent) => controller?.didLayoutViewport(event.nativeEvent.layout.width, event.nativeEvent.layout.height),
-    [controller],
-  );
+  // A controller scrolls by the viewport's and the content's sizes (centring a choice, revealing an entry).
+  const sizes = useScrollSizes(ref, controller);
 
   // The motion sits beside the view, so it can come with the animation library without drawing the view again.
   return (
@@ -89,8 +80,7 @@ export function AppScrollView({
         overScrollMode="always"
         scrollEventThrottle={16}
         onScroll={controller ? onScroll : undefined}
-        onLayout={controller ? onLayout : undefined}
-        onContentSizeChange={controller ? (width, height) => controller.didResize(width, height) : undefined}
+        {...sizes}
         pagingEnabled={pagingEnabled}
         onMomentumScrollEnd={endScroll ? (event: NativeSyntheticEvent<NativeScrollEvent>) => endScroll(event.nativeEvent) : undefined}
       >

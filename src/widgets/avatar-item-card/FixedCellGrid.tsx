@@ -1,11 +1,6 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { useRevealedCount } from '@/widgets/layout/use-revealed-count';
-
-/** Rows drawn with the grid's first frame (a screen of cards); the rest follow a row at a time. */
-const FIRST_ROWS = 3;
-
 export interface FixedCellGridProps<T> {
   items: readonly T[];
   columns: number;
@@ -37,15 +32,13 @@ export function FixedCellGrid<T>({
 }: FixedCellGridProps<T>) {
   const rows: T[][] = [];
   for (let start = 0; start < items.length; start += columns) rows.push(items.slice(start, start + columns));
-  // A cell not drawn yet holds its place, so the grid has its full height from the start.
-  const drawn = useRevealedCount(rows.length, FIRST_ROWS, 1, items.length > 0 ? keyOf(items[0]) : null);
   return (
     <View testID={testID} style={[styles.grid, { rowGap }, style]}>
-      {rows.map((row, index) => (
+      {rows.map((row) => (
         <View key={keyOf(row[0])} style={[styles.row, { columnGap }]}>
           {row.map((item) => (
             <View key={keyOf(item)} style={{ width: cellWidth, height: cellHeight }}>
-              {index < drawn ? renderCell(item) : null}
+              {renderCell(item)}
             </View>
           ))}
         </View>

@@ -16,7 +16,6 @@ import { ShimmerPreset } from '@/widgets/images/ShimmerPreset';
 import { AppPressable } from '@/widgets/buttons/AppPressable';
 import { fixedColors } from '@/widgets/theme/fixed-colors';
 import { Text } from '@/widgets/text';
-import { useRevealedCount } from '@/widgets/layout/use-revealed-count';
 
 import { _CircleIconButton } from '../AvatarsFrame';
 import { _AvatarOutlinedAction } from './AvatarActions';
@@ -139,10 +138,6 @@ interface SectionProps {
 }
 
 /** A titled horizontal rail of cards. */
-/** Cards of a rail drawn with its first frame (more than a screen's width), then a few after each frame. */
-const RAIL_FIRST_CARDS = 4;
-const RAIL_CARDS_PER_FRAME = 2;
-
 export function MarketSection({ titleKey, items, selectedId, onSeeAll, tall, first, onSelect, onDetails }: SectionProps) {
   const t = useT();
   const colors = useAppColors();
@@ -150,7 +145,6 @@ export function MarketSection({ titleKey, items, selectedId, onSeeAll, tall, fir
   const { width } = useWindowDimensions();
   const thumb = avatarCardThumbSize(width);
   const imageHeight = tall ? thumb * 1.5 : thumb;
-  const drawn = useRevealedCount(items.length, RAIL_FIRST_CARDS, RAIL_CARDS_PER_FRAME, items.length > 0 ? items[0].id : null);
   return (
     <View testID={`market-rail-${titleKey}`} style={{ marginTop: first ? 0 : 32 }}>
       <View style={styles.header}>
@@ -174,22 +168,17 @@ export function MarketSection({ titleKey, items, selectedId, onSeeAll, tall, fir
         showsHorizontalScrollIndicator={false}
         contentContainerStyle={[styles.rail, { height: imageHeight + AVATAR_CARD_DEFAULT_CAPTION }]}
       >
-        {items.map((item, index) =>
-          index < drawn ? (
-            <StyleCard
-              key={item.id}
-              item={item}
-              width={thumb}
-              imageHeight={imageHeight}
-              selected={item.id === selectedId}
-              onTap={onSelect}
-              onDetails={onDetails}
-            />
-          ) : (
-            // Holds the card's place until it is drawn, so the rail scrolls as far from the start.
-            <View key={item.id} style={{ width: thumb }} />
-          ),
-        )}
+        {items.map((item) => (
+          <StyleCard
+            key={item.id}
+            item={item}
+            width={thumb}
+            imageHeight={imageHeight}
+            selected={item.id === selectedId}
+            onTap={onSelect}
+            onDetails={onDetails}
+          />
+        ))}
       </ScrollView>
     </View>
   );

@@ -238,7 +238,7 @@ function SelfCenteringStrip({ selectedIndex, paddingEnd, children }: { selectedI
   }, [selectedIndex, items, controller, rtl]);
   return (
     <AppScrollView scrollDirection="horizontal" controller={controller} bounce>
-      <View ref={strip} accessibilityRole="tablist" style={[styles.strip, { paddingEnd }]}>
+      <View ref={strip} collapsable={false} accessibilityRole="tablist" style={[styles.strip, { paddingEnd }]}>
         {children.map((child, index) => (
           <View
             key={index}

@@ -54,6 +54,9 @@ function LibraryScrollMotion({ kit, view, controller, horizontal }: ScrollMotion
           withTiming(to, { duration: durationMs, easing }, (finished) => {
             'worklet';
             if (!finished) return;
+            // On a slow frame the reaction may not see the last value before this runs; the view is
+            // sent to the end here so the motion never stops short of it.
+            scrollTo(scrollView, horizontal ? to : 0, horizontal ? 0 : to, false);
             moving.set(false);
             scheduleOnRN(onEnd);
           }),
@@ -66,7 +69,7 @@ function LibraryScrollMotion({ kit, view, controller, horizontal }: ScrollMotion
     };
     controller.animateWith(animator);
     return () => controller.animateWith(null);
-  }, [view, controller, scrollView, position, moving, ReanimatedEasing, cancelAnimation, scheduleOnRN, withTiming]);
+  }, [view, controller, horizontal, scrollView, position, moving, ReanimatedEasing, cancelAnimation, scheduleOnRN, scrollTo, withTiming]);
 
   return null;
 }

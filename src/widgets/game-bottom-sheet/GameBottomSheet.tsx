@@ -168,6 +168,11 @@ export function GameBottomSheet({ game: openerGame, surface, openExpanded = fals
           snapPoints={SNAP_POINTS}
           enableDynamicSizing={false}
           enablePanDownToClose
+          // The sheet stops at its two sizes. Without over-drag the library's content keeps no bottom
+          // padding that follows the sheet's place, which would lay the content out again in every
+          // frame of a slide.
+          enableOverDrag={false}
+          overDragResistanceFactor={0}
           topInset={insets.top}
           onChange={onSnap}
           animatedIndex={animatedIndex}

@@ -4,9 +4,8 @@ import type { OverlayContext } from '@/widgets/overlay';
 
 /**
  * Loads the sheet's own code ahead of the first opening (the shell does so at idle). Its gesture and
- * animation libraries still wait for that opening: once they are loaded, the views that use them when
- * present (animated scrolls, the pull gap, the reply swipe) draw through them, and typing into search
- * took 40 % longer at a slow processor.
+ * animation libraries come with the first view that draws through them (animated scrolls, the pull
+ * gap, the reply swipe), or else with this opening.
  */
 export function preloadGameSheet(): void {
   import('./GameBottomSheet').catch(DebugLoggerService.logRejection('[GameSheet] loading the sheet ahead failed:'));

@@ -44,7 +44,7 @@ export function FriendGameBottomSheet({ friend, game, onClose }: FriendGameBotto
   const isShown = useStillShown();
   const [joining, setJoining] = useState(false);
   const openingDetails = useRef(false);
-  const { BottomSheet, BottomSheetBackdrop, BottomSheetView, GestureHandlerRootView } = sheetKit();
+  const { BottomSheet, BottomSheetBackdrop, BottomSheetView, GestureHandlerRootView, SHEET_MOTION } = sheetKit();
   const sheet = useRef<BottomSheetMethods>(null);
 
   const [events] = useState(() => new FriendGameSheetEvents(game));
@@ -96,6 +96,7 @@ export function FriendGameBottomSheet({ friend, game, onClose }: FriendGameBotto
         ref={sheet}
         index={0}
         enableDynamicSizing
+        animationConfigs={SHEET_MOTION}
         enablePanDownToClose
         onClose={onClose}
         backdropComponent={backdrop}

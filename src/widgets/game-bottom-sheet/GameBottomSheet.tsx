@@ -70,6 +70,7 @@ export function GameBottomSheet({ game: openerGame, surface, openExpanded = fals
     BottomSheetFooter,
     BottomSheetScrollView,
     GestureHandlerRootView,
+    SHEET_MOTION,
     scheduleOnRN,
     useAnimatedReaction,
     useSharedValue,
@@ -167,6 +168,7 @@ export function GameBottomSheet({ game: openerGame, surface, openExpanded = fals
           index={openExpanded ? 1 : 0}
           snapPoints={SNAP_POINTS}
           enableDynamicSizing={false}
+          animationConfigs={SHEET_MOTION}
           enablePanDownToClose
           // The sheet stops at its two sizes. Without over-drag the library's content keeps no bottom
           // padding that follows the sheet's place, which would lay the content out again in every

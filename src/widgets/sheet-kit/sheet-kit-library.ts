@@ -28,7 +28,7 @@ export { scheduleOnRN } from 'react-native-worklets';
 
 /**
  * How a sheet slides in and snaps: over 250 ms, easing out exponentially. That is the sheet
- * library's own motion on Android; elsewhere it springs, which in a browser took two to three
- * times as many frames.
+ * library's own motion on Android; elsewhere it springs, which in a browser drew about four times
+ * as many frames for one opening.
  */
 export const SHEET_MOTION = { duration: 250, easing: Easing.out(Easing.exp) };

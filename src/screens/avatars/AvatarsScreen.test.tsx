@@ -20,7 +20,7 @@ import { marketplaceRepositoryProvider, type MarketplaceRepository } from '@/pro
 import type { Navigator } from '@/router/app-router';
 import { routerNavigatorProvider, routerProvider } from '@/router/router-provider';
 import type { AvatarProfileImagesService } from '@/services/avatar/avatar-profile-images-service';
-import { PageHiddenContext } from '@/widgets/discovery-shelf';
+import { createPageVisibility, PageVisibilityContext } from '@/widgets/discovery-shelf';
 
 import { settle, until } from '../../../test/support/settle';
 import { AvatarsScreen } from './AvatarsScreen';
@@ -91,20 +91,21 @@ function mount() {
   });
   let commits = 0;
   // As a kept tab page: hidden while another tab shows.
-  const tree = (hidden: boolean) => (
+  const visibility = createPageVisibility(false);
+  const tree = () => (
     <StrictMode>
       <Profiler id="avatars" onRender={() => void commits++}>
         <ProviderScope container={container}>
-          <PageHiddenContext.Provider value={hidden}>
+          <PageVisibilityContext.Provider value={visibility}>
             <AvatarsScreen />
-          </PageHiddenContext.Provider>
+          </PageVisibilityContext.Provider>
         </ProviderScope>
       </Profiler>
     </StrictMode>
   );
-  const view = render(tree(false));
+  const view = render(tree());
   const setHidden = async (hidden: boolean) => {
-    view.rerender(tree(hidden));
+    act(() => visibility.setHidden(hidden));
     await settle(20, act);
   };
   const pass = () => settle(20, act);

@@ -1,5 +1,5 @@
 import { onNextFrame } from '@/core/frames';
-import { useContext, useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { BackHandler, Platform, useWindowDimensions } from 'react-native';
 
 import { runDetached } from '@/core/logging/run-detached';
@@ -7,7 +7,7 @@ import { useContainer, type ProviderContainer } from '@/core/provider';
 import { i18n, useLayoutDirection } from '@/i18n';
 import { pathOf } from '@/router/location';
 import { routerProvider } from '@/router/router-provider';
-import { PageHiddenContext } from '@/widgets/discovery-shelf';
+import { useWhilePageShown } from '@/widgets/discovery-shelf';
 import { useOverlayContext, type OverlayContext } from '@/widgets/overlay';
 import { ScrollController } from '@/widgets/scroll';
 import { showFailSnackbar, showSuccessSnackbar } from '@/widgets/toast';
@@ -145,42 +145,45 @@ export function useAvatarsScreen(): AvatarsScreenView {
   }, [measured, width, direction, overlay, openAppDrawer]);
 
   // A kept page stays mounted between visits: each visit starts the screen's work and ends it.
-  const hidden = useContext(PageHiddenContext);
-  useEffect(() => {
-    if (hidden) return;
-    screen.start();
-    return () => screen.dispose();
-  }, [screen, hidden]);
+  useWhilePageShown(
+    useCallback(() => {
+      screen.start();
+      return () => screen.dispose();
+    }, [screen]),
+  );
 
   // A move of the screen's place may have waited for a customise request, and changes the sheet's
   // header: look for the request and send the framing once the new place is drawn.
-  useEffect(() => {
-    if (hidden) return;
-    const { store, shell, framing } = screen;
-    let place = store.state.place;
-    const drawn = () => {
-      shell.scheduleCustomizeOpenRequest();
-      const life = store.life();
-      afterFrame(() => {
-        if (life.isCurrent()) framing.flushPendingMode();
-      });
-    };
-    drawn();
-    return store.subscribe(() => {
-      if (store.state.place === place) return;
-      place = store.state.place;
+  useWhilePageShown(
+    useCallback(() => {
+      const { store, shell, framing } = screen;
+      let place = store.state.place;
+      const drawn = () => {
+        shell.scheduleCustomizeOpenRequest();
+        const life = store.life();
+        afterFrame(() => {
+          if (life.isCurrent()) framing.flushPendingMode();
+        });
+      };
       drawn();
-    });
-  }, [screen, hidden]);
+      return store.subscribe(() => {
+        if (store.state.place === place) return;
+        place = store.state.place;
+        drawn();
+      });
+    }, [screen]),
+  );
 
-  useEffect(() => {
-    if (Platform.OS !== 'android' || hidden) return;
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      runDetached(screen.shell.onBackPressed(), '[avatar] the back button');
-      return true;
-    });
-    return () => subscription.remove();
-  }, [screen, hidden]);
+  useWhilePageShown(
+    useCallback(() => {
+      if (Platform.OS !== 'android') return;
+      const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+        runDetached(screen.shell.onBackPressed(), '[avatar] the back button');
+        return true;
+      });
+      return () => subscription.remove();
+    }, [screen]),
+  );
 
   return { screen, measured, sheet, scroll };
 }

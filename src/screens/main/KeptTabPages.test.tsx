@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import type { ComponentProps } from 'react';
+import { Profiler, type ComponentProps } from 'react';
 import { Text } from 'react-native';
 
 import { ProviderContainer, ProviderScope } from '@/core/provider';
@@ -45,7 +45,16 @@ const pageOf = (name: RouteName): RoutePageState => ({
   extra: null,
 });
 const chatPage = { Screen: () => <Text>chat</Text>, page: pageOf('chat') };
-const explorePage = { Screen: ExploreScreen, page: pageOf('explore') };
+// Every commit inside the explore page.
+let exploreCommits = 0;
+function ProfiledExplore(props: RoutePageState) {
+  return (
+    <Profiler id="explore" onRender={() => void exploreCommits++}>
+      <ExploreScreen {...props} />
+    </Profiler>
+  );
+}
+const explorePage = { Screen: ProfiledExplore, page: pageOf('explore') };
 
 /** The navigator's place of the focused tab page, as a route page draws a kept one. */
 function Focused({ name }: { name: 'explore' | 'chat' }) {
@@ -74,7 +83,10 @@ function renderTab(name: 'explore' | 'chat') {
   return { switchTo: (tab: 'explore' | 'chat') => act(() => view.rerender(tree(tab))) };
 }
 
-beforeEach(() => mockRenders.clear());
+beforeEach(() => {
+  mockRenders.clear();
+  exploreCommits = 0;
+});
 
 it("renders each of a tab's controls once, laid out or not, and none again when the tab comes back", async () => {
   const { switchTo } = renderTab('explore');
@@ -94,4 +106,14 @@ it("renders each of a tab's controls once, laid out or not, and none again when 
   // Kept, not built again: the same page is shown once more, and the other is kept hidden.
   expect(screen.getByTestId('kept-page-explore').props.pointerEvents).toBe('auto');
   expect(screen.getByTestId('kept-page-chat', { includeHiddenElements: true }).props.pointerEvents).toBe('none');
+});
+
+it('renders nothing inside a kept page when it is hidden and shown again', async () => {
+  const { switchTo } = renderTab('explore');
+  await act(async () => {});
+  const built = exploreCommits;
+  switchTo('chat');
+  switchTo('explore');
+  await act(async () => {});
+  expect(exploreCommits).toBe(built);
 });

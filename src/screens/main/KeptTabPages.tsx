@@ -1,10 +1,10 @@
-import { memo, useMemo, useState, type ComponentType, type ReactElement, type ReactNode } from 'react';
+import { memo, useEffect, useMemo, useState, type ComponentType, type ReactElement, type ReactNode } from 'react';
 import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { KeptPagesContext, type KeptPages } from '@/router/kept-pages';
 import type { RoutePageState } from '@/router/location-decision';
 import type { RouteName } from '@/router/route-table';
-import { PageHiddenContext } from '@/widgets/discovery-shelf';
+import { createPageVisibility, PageVisibilityContext } from '@/widgets/discovery-shelf';
 
 import { AvatarNavigationScope } from './AvatarNavigationScope';
 import { MainTabRoutes } from './main-navigation-state';
@@ -62,6 +62,10 @@ export function KeptTabPages({ openAppDrawer, children }: { openAppDrawer: () =>
 }
 
 const KeptPage = memo(function KeptPage({ name, shown, children }: { name: RouteName; shown: boolean; children: ReactElement }) {
+  // One value for the page's life: a switch renders this frame alone, and what follows the
+  // page's visibility hears of it.
+  const [visibility] = useState(() => createPageVisibility(!shown));
+  useEffect(() => visibility.setHidden(!shown), [visibility, shown]);
   return (
     <View
       testID={`kept-page-${name}`}
@@ -70,7 +74,7 @@ const KeptPage = memo(function KeptPage({ name, shown, children }: { name: Route
       aria-hidden={!shown}
       importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
     >
-      <PageHiddenContext.Provider value={!shown}>{children}</PageHiddenContext.Provider>
+      <PageVisibilityContext.Provider value={visibility}>{children}</PageVisibilityContext.Provider>
     </View>
   );
 });

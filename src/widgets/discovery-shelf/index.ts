@@ -4,7 +4,11 @@ export { ShelfImpressionsContext, useShelfImpressions } from './use-shelf-impres
 export { shouldCaptureShelf, visibleFraction, type Rect, type ShelfCaptureInput } from './shelf-capture';
 export {
   createVisibilityViewport,
-  PageHiddenContext,
+  createPageVisibility,
+  PageVisibilityContext,
+  usePageVisibility,
+  useWhilePageShown,
+  type PageVisibility,
   useListViewport,
   VisibilityViewportContext,
   type VisibilityViewport,

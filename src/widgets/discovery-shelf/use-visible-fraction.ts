@@ -1,8 +1,8 @@
-import { useCallback, useContext, useEffect, useLayoutEffect, useRef } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import { Dimensions, type View } from 'react-native';
 
 import { visibleFraction } from './shelf-capture';
-import { PageHiddenContext, useVisibilityViewport } from './visibility-viewport';
+import { usePageVisibility, useVisibilityViewport } from './visibility-viewport';
 
 export interface VisibleFractionBinding {
   /** The bound view's ref callback. */
@@ -23,26 +23,25 @@ export function useVisibleFraction(onChange: (fraction: number) => void): Visibl
     report.current = onChange;
   });
   const viewport = useVisibilityViewport();
-  const hidden = useContext(PageHiddenContext);
-  const hiddenNow = useRef(hidden);
+  const page = usePageVisibility();
 
   const measure = useCallback(() => {
     view.current?.measureInWindow((x, y, width, height) => {
       const window = Dimensions.get('window');
-      const fraction = hiddenNow.current
+      const fraction = page.hidden
         ? 0
         : visibleFraction({ x, y, width, height }, { x: 0, y: 0, width: window.width, height: window.height });
       if (fraction === last.current) return;
       last.current = fraction;
       report.current(fraction);
     });
-  }, []);
+  }, [page]);
 
-  // Layout effects run once the first layout is known.
+  // Layout effects run once the first layout is known; a kept page measures again as it shows or hides.
   useLayoutEffect(() => {
-    hiddenNow.current = hidden;
     measure();
-  }, [hidden, measure]);
+    return page.subscribe(measure);
+  }, [page, measure]);
   useEffect(() => viewport?.subscribe(measure), [viewport, measure]);
 
   const attach = useCallback((node: View | null) => {

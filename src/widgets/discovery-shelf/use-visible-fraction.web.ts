@@ -1,8 +1,8 @@
-import { useCallback, useContext, useEffect, useLayoutEffect, useRef } from 'react';
+import { useCallback, useLayoutEffect, useRef } from 'react';
 import type { View } from 'react-native';
 
 import type { VisibleFractionBinding } from './use-visible-fraction';
-import { PageHiddenContext } from './visibility-viewport';
+import { useWhilePageShown } from './visibility-viewport';
 
 const THRESHOLDS = Array.from({ length: 21 }, (_, i) => i / 20);
 
@@ -16,7 +16,6 @@ export function useVisibleFraction(onChange: (fraction: number) => void): Visibl
   useLayoutEffect(() => {
     report.current = onChange;
   });
-  const hidden = useContext(PageHiddenContext);
   const element = useRef<Element | null>(null);
   const observer = useRef<IntersectionObserver | null>(null);
   const watching = useRef(false);
@@ -37,15 +36,17 @@ export function useVisibleFraction(onChange: (fraction: number) => void): Visibl
     observer.current = watcher;
   }, []);
 
-  useEffect(() => {
-    watching.current = !hidden;
-    watch();
-    return () => {
-      watching.current = false;
-      observer.current?.disconnect();
-      observer.current = null;
-    };
-  }, [hidden, watch]);
+  useWhilePageShown(
+    useCallback(() => {
+      watching.current = true;
+      watch();
+      return () => {
+        watching.current = false;
+        observer.current?.disconnect();
+        observer.current = null;
+      };
+    }, [watch]),
+  );
 
   const attach = useCallback(
     (node: View | null) => {

@@ -1,4 +1,4 @@
-import { createContext, useContext, useState } from 'react';
+import { createContext, useContext, useEffect, useState } from 'react';
 
 /**
  * What a scrolling list tells the visibility detectors inside it: each scroll (or layout change)
@@ -11,8 +11,68 @@ export interface VisibilityViewport {
 
 export const VisibilityViewportContext = createContext<VisibilityViewport | null>(null);
 
-/** True inside a page that is kept while another is shown: nothing in it counts as visible. */
-export const PageHiddenContext = createContext(false);
+/**
+ * Whether a kept page is hidden while another is shown (nothing in it counts as visible then). It
+ * is told to those that listen rather than passed as a context value: a changed value would have
+ * React search the whole page for its readers on every tab switch.
+ */
+export interface PageVisibility {
+  readonly hidden: boolean;
+  subscribe(listener: () => void): () => void;
+}
+
+/** A page that is not kept: always shown. */
+const alwaysShown: PageVisibility = { hidden: false, subscribe: () => () => {} };
+
+export const PageVisibilityContext = createContext<PageVisibility>(alwaysShown);
+
+/** A kept page's visibility, changed by `setHidden`. */
+export function createPageVisibility(hidden: boolean): PageVisibility & { setHidden(hidden: boolean): void } {
+  const listeners = new Set<() => void>();
+  const visibility = {
+    hidden,
+    subscribe(listener: () => void) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    setHidden(next: boolean) {
+      if (visibility.hidden === next) return;
+      visibility.hidden = next;
+      for (const listener of [...listeners]) listener();
+    },
+  };
+  return visibility;
+}
+
+export function usePageVisibility(): PageVisibility {
+  return useContext(PageVisibilityContext);
+}
+
+/**
+ * Runs `start` whenever the component's page is shown (at once when it is), and what it returns
+ * when the page hides, `start` changes or the component goes. A new `start` is a new run, so pass
+ * a stable one.
+ */
+export function useWhilePageShown(start: () => (() => void) | void): void {
+  const visibility = usePageVisibility();
+  useEffect(() => {
+    let stop: (() => void) | null = null;
+    const follow = () => {
+      if (!visibility.hidden && stop === null) stop = start() ?? (() => {});
+      else if (visibility.hidden && stop !== null) {
+        const ending = stop;
+        stop = null;
+        ending();
+      }
+    };
+    follow();
+    const unsubscribe = visibility.subscribe(follow);
+    return () => {
+      unsubscribe();
+      stop?.();
+    };
+  }, [visibility, start]);
+}
 
 export function useVisibilityViewport(): VisibilityViewport | null {
   return useContext(VisibilityViewportContext);

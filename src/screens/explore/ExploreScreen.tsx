@@ -1,3 +1,4 @@
+import { useDeferredValue } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { runDetached } from '@/core/logging/run-detached';
@@ -59,7 +60,8 @@ export function explorePositions(state: ExploreFeedState): number[] {
 export function ExploreScreen() {
   const t = useT();
   const colors = useAppColors();
-  const state = useWatch(exploreFeedProvider);
+  // The shelves that an answer fills are drawn as a transition: in slices, behind any tap meanwhile.
+  const state = useDeferredValue(useWatch(exploreFeedProvider));
   const feed = useNotifier(exploreFeedProvider);
   const router = useWatch(routerProvider);
   const overlay = useOverlayContext();

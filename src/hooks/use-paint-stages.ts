@@ -1,18 +1,17 @@
-import { startTransition, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 
 import { afterNextPaint } from '@/core/frames';
 
 /**
  * Draws a heavy view in steps: stage 0 in the first render, and each next stage once the frame of
  * the one before is on screen, up to `last`. The first frame then holds only what stage 0 draws, so
- * the tap that opened the view answers at once. A later stage renders as a transition: in slices
- * that leave the thread between them, and put aside for a tap that comes meanwhile.
+ * the tap that opened the view answers at once.
  */
 export function usePaintStages(last: number): number {
   const [stage, setStage] = useState(0);
   useEffect(() => {
     if (stage >= last) return;
-    return afterNextPaint(() => startTransition(() => setStage((current) => Math.min(current + 1, last))));
+    return afterNextPaint(() => setStage((current) => Math.min(current + 1, last)));
   }, [stage, last]);
   return stage;
 }

@@ -1,4 +1,3 @@
-import { useDeferredValue } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { runDetached } from '@/core/logging/run-detached';
@@ -60,8 +59,7 @@ export function explorePositions(state: ExploreFeedState): number[] {
 export function ExploreScreen() {
   const t = useT();
   const colors = useAppColors();
-  // The shelves that an answer fills are drawn as a transition: in slices, behind any tap meanwhile.
-  const state = useDeferredValue(useWatch(exploreFeedProvider));
+  const state = useWatch(exploreFeedProvider);
   const feed = useNotifier(exploreFeedProvider);
   const router = useWatch(routerProvider);
   const overlay = useOverlayContext();

@@ -1,4 +1,4 @@
-import { startTransition, useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { runDetached } from '@/core/logging/run-detached';
 import { useAppColors } from '@/themes/AppThemeScope';
 import { Pressable, StyleSheet, View } from 'react-native';
@@ -105,23 +105,20 @@ export function GameBottomSheet({ game: openerGame, surface, openExpanded = fals
     const loadFullGame = async () => {
       const result = await repository.getGmaeById(openerGame.id);
       if (!stillShown()) return;
-      // What an answer redraws is a transition: drawn in slices, behind any tap meanwhile.
-      startTransition(() => {
-        setLoading(false);
-        if (!result.ok) {
-          setNotFound(result.failure.statusCode === 404);
-          return;
-        }
-        setGame((shown) => {
-          const full = result.value;
-          const keepsIcon = !full.activePlace?.iconFullUrl && shown.activePlace?.iconFullUrl;
-          return keepsIcon ? full.copyWith({ activePlace: shown.activePlace }) : full;
-        });
+      setLoading(false);
+      if (!result.ok) {
+        setNotFound(result.failure.statusCode === 404);
+        return;
+      }
+      setGame((shown) => {
+        const full = result.value;
+        const keepsIcon = !full.activePlace?.iconFullUrl && shown.activePlace?.iconFullUrl;
+        return keepsIcon ? full.copyWith({ activePlace: shown.activePlace }) : full;
       });
     };
     const loadRecommendations = async () => {
       const result = await repository.getExperienceRecommendations(openerGame.id);
-      if (stillShown() && result.ok && result.value.games.length > 0) startTransition(() => setRecommendations(result.value));
+      if (stillShown() && result.ok && result.value.games.length > 0) setRecommendations(result.value);
     };
     runDetached(loadFullGame(), '[GameBottomSheet] loadFullGame');
     runDetached(loadRecommendations(), '[GameBottomSheet] loadRecommendations');

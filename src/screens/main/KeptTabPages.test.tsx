@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Profiler, type ComponentProps } from 'react';
+import { Profiler, type ComponentProps, type ComponentType } from 'react';
 import { Text } from 'react-native';
 
 import { ProviderContainer, ProviderScope } from '@/core/provider';
@@ -44,17 +44,18 @@ const pageOf = (name: RouteName): RoutePageState => ({
   params: {},
   extra: null,
 });
-const chatPage = { Screen: () => <Text>chat</Text>, page: pageOf('chat') };
+type TabPage = { Screen: ComponentType<RoutePageState>; page: RoutePageState };
+const chatPage: TabPage = { Screen: () => <Text>chat</Text>, page: pageOf('chat') };
 // Every commit inside the explore page.
 let exploreCommits = 0;
-function ProfiledExplore(props: RoutePageState) {
+function ProfiledExplore() {
   return (
     <Profiler id="explore" onRender={() => void exploreCommits++}>
-      <ExploreScreen {...props} />
+      <ExploreScreen />
     </Profiler>
   );
 }
-const explorePage = { Screen: ProfiledExplore, page: pageOf('explore') };
+const explorePage: TabPage = { Screen: ProfiledExplore, page: pageOf('explore') };
 
 /** The navigator's place of the focused tab page, as a route page draws a kept one. */
 function Focused({ name }: { name: 'explore' | 'chat' }) {

@@ -28,17 +28,14 @@ export const PageVisibilityContext = createContext<PageVisibility>(alwaysShown);
 
 /** A kept page's visibility, changed by `setHidden`. */
 export function createPageVisibility(hidden: boolean): PageVisibility & { setHidden(hidden: boolean): void } {
-  const listeners = new Set<() => void>();
+  const changes = createVisibilityViewport();
   const visibility = {
     hidden,
-    subscribe(listener: () => void) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
+    subscribe: changes.subscribe,
     setHidden(next: boolean) {
       if (visibility.hidden === next) return;
       visibility.hidden = next;
-      for (const listener of [...listeners]) listener();
+      changes.notify();
     },
   };
   return visibility;

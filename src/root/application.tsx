@@ -10,7 +10,7 @@ import { mainNavigationFrame } from '@/router/main-navigation-frame';
 import { MainNavigation } from '@/screens/main/MainNavigation';
 import { loadBrandFonts } from '@/themes/brand-font';
 
-mainNavigationFrame.set((pages) => <MainNavigation>{pages}</MainNavigation>);
+mainNavigationFrame.set((pages, pagesAhead) => <MainNavigation pagesAhead={pagesAhead}>{pages}</MainNavigation>);
 
 /**
  * Runs the start-up sequence and gives the view tree it ends with: laid out in the current

@@ -5,6 +5,7 @@ import { runDetached } from '@/core/logging/run-detached';
 import { useWatch } from '@/core/provider';
 import { rootNavigatorKeyProvider } from '@/providers/app/root-navigator-key-provider';
 import { userProvider } from '@/providers/user/user-provider';
+import type { PageCodeLoader } from '@/router/main-navigation-frame';
 import { AppDrawer } from '@/screens/drawer/AppDrawer';
 import { useAppColors, useAppTheme } from '@/themes/AppThemeScope';
 import { AppScaffold, type AppScaffoldHandle } from '@/widgets/layout';
@@ -23,13 +24,17 @@ import { useShellWarmUp } from './use-shell-warm-up';
 
 export interface MainNavigationProps {
   children?: ReactNode;
+  /** Load the code of the pages a first tap opens, each at idle time once the shell is drawn. */
+  pagesAhead?: readonly PageCodeLoader[];
 }
+
+const noPagesAhead: readonly PageCodeLoader[] = [];
 
 /**
  * The frame of the main tabs: the page, the bottom bar, the drawer and the system back action of
  * the whole shell (close the drawer, pop a sub-page, or ask before leaving from a tab's own page).
  */
-export function MainNavigation({ children }: MainNavigationProps) {
+export function MainNavigation({ children, pagesAhead = noPagesAhead }: MainNavigationProps) {
   const location = useRouterLocation();
   const colors = useAppColors();
   const theme = useAppTheme();
@@ -39,7 +44,7 @@ export function MainNavigation({ children }: MainNavigationProps) {
   const user = useWatch(userProvider).valueOrNull;
   const unreadConversations = useWatch(totalUnreadConversationsProvider);
   const scaffold = useRef<AppScaffoldHandle>(null);
-  useShellWarmUp(user?.avatarUrl ?? null);
+  useShellWarmUp(user?.avatarUrl ?? null, pagesAhead);
 
   const openDrawer = useCallback(() => scaffold.current?.openDrawer(), []);
   const onBack = useCallback(() => {

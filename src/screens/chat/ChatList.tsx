@@ -1,6 +1,7 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
+import { afterNextPaint } from '@/core/frames';
 import { DateTime } from '@/core/json';
 import { runDetached } from '@/core/logging/run-detached';
 import { futureProvider, useContainer, useNotifier, useWatch } from '@/core/provider';
@@ -243,10 +244,18 @@ export function ChatList() {
   const controller = useMemo(() => new TextEditingController(), []);
   useEffect(() => () => controller.dispose(), [controller]);
   const query = useControllerText(controller);
+  // The tap's frame is drawn before the conversation is built, so the tap is answered at once; a
+  // second tap before then opens nothing more.
+  const pendingOpen = useRef<(() => void) | null>(null);
+  useEffect(() => () => pendingOpen.current?.(), []);
   const open = useCallback(
     (conversation: Conversation) => {
+      if (pendingOpen.current !== null) return;
       ChatEvents.conversationOpened({ isGroup: conversation.type === ConversationType.group, source: 'list' });
-      router.pushNamed('chatDetail', { queryParameters: { conversationId: conversation.id } });
+      pendingOpen.current = afterNextPaint(() => {
+        pendingOpen.current = null;
+        router.pushNamed('chatDetail', { queryParameters: { conversationId: conversation.id } });
+      });
     },
     [router],
   );

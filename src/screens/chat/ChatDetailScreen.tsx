@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
   KeyboardAvoidingView,
@@ -199,7 +199,9 @@ export function ChatDetailScreen({ conversationId }: { conversationId: string })
   const container = useContainer();
   const router = useWatch(routerProvider);
   const threadProvider = chatMessagesProvider({ conversationId });
-  const messages = useWatch(threadProvider);
+  // A change of the messages (their first page above all) is drawn in slices that leave the main
+  // thread free for taps and typing; the screen shows what it showed before until it is built.
+  const messages = useDeferredValue(useWatch(threadProvider));
   const thread = useNotifier(threadProvider);
   const conversationsState = useWatch(chatConversationsProvider);
   const conversations = useNotifier(chatConversationsProvider);

@@ -20,8 +20,6 @@ jest.mock('@/platform/secure-store', () => jest.requireActual('@/platform/secure
 jest.mock('react-native-gesture-handler', () => ({ GestureHandlerRootView: jest.requireActual('react-native').View }));
 // The sheet's place between its snap points, as the library's animated index: a test drags it.
 const mockSheetPlace: { index: SharedValue<number> | null } = { index: null };
-// Whether each render of the sheet's frame came with its footer (the action buttons).
-const mockSheetFooters: boolean[] = [];
 // The sheet's frame: its content and its footer, without gestures or animation.
 jest.mock('@gorhom/bottom-sheet', () => {
   const React = jest.requireActual<typeof import('react')>('react');
@@ -37,7 +35,6 @@ jest.mock('@gorhom/bottom-sheet', () => {
     animatedIndex?: SharedValue<number>;
   }) => {
     mockSheetPlace.index = animatedIndex ?? null;
-    mockSheetFooters.push(footerComponent !== undefined);
     return React.createElement(View, null, children, footerComponent?.({}));
   };
   return { ...mock, __esModule: true, default: Sheet, BottomSheetFooter: ({ children }: { children: React.ReactNode }) => children };
@@ -170,15 +167,12 @@ it('leaves 8 between the menu button and the play button', async () => {
   expect(screen.getByTestId('game-play-column')).toHaveStyle({ paddingStart: 8, paddingTop: 8, paddingEnd: 16 });
 });
 
-it('draws only its scrim in the frame of the tap that opens it, the sheet with its buttons next, its content last', async () => {
-  mockSheetFooters.length = 0;
+it('draws only its scrim in the frame of the tap that opens it, the sheet and its content in later frames', async () => {
   openSheet();
   expect(screen.getByTestId('game-sheet-outside')).toBeTruthy();
   expect(screen.queryByTestId('game-bottom-sheet')).toBeNull();
   expect(screen.queryByTestId('game-play')).toBeNull();
-  expect(mockSheetFooters).toEqual([]);
   await settle();
-  expect(mockSheetFooters[0]).toBe(true);
   expect(screen.getByTestId('game-bottom-sheet')).toBeTruthy();
   expect(screen.getByTestId('game-play')).toBeTruthy();
 });

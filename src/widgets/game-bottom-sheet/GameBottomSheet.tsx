@@ -90,8 +90,7 @@ export function GameBottomSheet({ game: openerGame, surface, openExpanded = fals
   const [loading, setLoading] = useState(true);
   const [notFound, setNotFound] = useState(false);
   const [recommendations, setRecommendations] = useState<ExperienceRecommendationsFeed | null>(null);
-  // The scrim in the opening tap's frame, the sheet sliding in with its buttons over the next, its
-  // content after.
+  // The scrim in the opening tap's frame, the sheet sliding in over the next, its content after.
   const stage = usePaintStages(2);
   const contentShown = stage >= 2;
 
@@ -186,7 +185,7 @@ export function GameBottomSheet({ game: openerGame, surface, openExpanded = fals
           backgroundComponent={SheetBackground}
           backgroundStyle={{ backgroundColor: colors.bgSecondary }}
           footerComponent={
-            notFound
+            notFound || !contentShown
               ? undefined
               : (props: BottomSheetFooterProps) => (
                   <BottomSheetFooter {...props}>

@@ -106,3 +106,13 @@ it('a card opens its game with the shelf as the surface', async () => {
   await waitFor(() => expect(GameBottomSheet.show).toHaveBeenCalled());
   expect((GameBottomSheet.show as jest.Mock).mock.calls[0].slice(1, 3)).toEqual([expect.objectContaining({ id: 'f' }), 'explore_featured']);
 });
+
+it('draws the cards a screen can show in a rail first, and the rest once that frame is drawn', async () => {
+  const ids = Array.from({ length: 10 }, (_, i) => `g${i}`);
+  renderWith(new ExploreFeedState({ ...settled, featuredGames: games(...ids) }));
+  // The test screen is 750 wide: six cards and part of a seventh are in sight.
+  const drawn = () => ids.filter((id) => screen.queryByTestId(`explore_featured-${id}`) !== null);
+  expect(drawn()).toEqual(ids.slice(0, 7));
+  await waitFor(() => expect(drawn()).toEqual(ids));
+  screen.unmount();
+});

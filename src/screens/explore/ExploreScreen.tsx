@@ -1,7 +1,8 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { runDetached } from '@/core/logging/run-detached';
 import { useNotifier, useWatch } from '@/core/provider';
+import { usePaintStages } from '@/hooks/use-paint-stages';
 import { useT } from '@/i18n';
 import { GameCategoryFilterArgs, GameCategoryModel, GameCategorySource, type Game } from '@/models/game';
 import {
@@ -44,6 +45,37 @@ const gamesOf = (state: ExploreFeedState, section: ExploreFeedSection): readonly
 function categoryOf(section: ExploreFeedSection, t: Translate): GameCategoryModel {
   const shelf = SHELVES[section];
   return new GameCategoryModel(t(shelf.name), shelf.url, 'game', GameCategorySource.public);
+}
+
+const RAIL_START = 16;
+const CARD_GAP = 12;
+
+/**
+ * A shelf's row of cards. Its first frame draws the cards a screen's width can show, the last one
+ * partly, and the rest once that frame is on screen, so the tab's first frame with its games is not
+ * held back by cards out of sight.
+ */
+function ExploreRail({
+  games,
+  source,
+  height,
+  onOpen,
+}: {
+  games: readonly Game[];
+  source: string;
+  height: number;
+  onOpen: (game: Game, source: string) => void;
+}) {
+  const { width } = useWindowDimensions();
+  const complete = usePaintStages(1) >= 1;
+  const inSight = Math.ceil((width - RAIL_START) / (GameRankingCard.width + CARD_GAP));
+  return (
+    <ScrollView horizontal showsHorizontalScrollIndicator={false} style={{ height }} contentContainerStyle={styles.cards}>
+      {(complete ? games : games.slice(0, inSight)).map((game) => (
+        <GameRankingCard key={game.id} game={game} onTap={() => onOpen(game, source)} testID={`${source}-${game.id}`} />
+      ))}
+    </ScrollView>
+  );
 }
 
 /** Where each shelf reports itself: among the filled shelves above it, or its own index when empty. */
@@ -137,16 +169,7 @@ export function ExploreScreen() {
                       <View style={styles.inset}>
                         <SectionHeader title={t(SHELVES[section].name)} actionLabel={t('view_all')} onAction={() => viewAll(section)} />
                       </View>
-                      <ScrollView
-                        horizontal
-                        showsHorizontalScrollIndicator={false}
-                        style={{ height: railHeight }}
-                        contentContainerStyle={styles.cards}
-                      >
-                        {games.map((game) => (
-                          <GameRankingCard key={game.id} game={game} onTap={() => open(game, source)} testID={`${source}-${game.id}`} />
-                        ))}
-                      </ScrollView>
+                      <ExploreRail games={games} source={source} height={railHeight} onOpen={open} />
                     </View>
                   )}
                 </SliverDiscoveryShelf>
@@ -187,7 +210,7 @@ const styles = StyleSheet.create({
   centred: { flex: 1, justifyContent: 'center' },
   rail: { marginTop: 22 },
   inset: { paddingHorizontal: 16, marginBottom: 16 },
-  cards: { paddingStart: 16, gap: 12 },
+  cards: { paddingStart: RAIL_START, gap: CARD_GAP },
   placeholderRow: { flexDirection: 'row', paddingStart: 16, gap: 12 },
   placeholderCard: { width: 104 },
   gap12: { height: 12 },

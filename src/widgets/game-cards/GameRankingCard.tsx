@@ -62,6 +62,9 @@ export function GameRankingCard({ game, onTap, testID }: GameRankingCardProps) {
 /** The height of the two-line title: the scaled size of 14 px text, times 1.5, times 2. */
 GameRankingCard._titleBlock = (textScale: number): number => 14 * textScale * 1.5 * 2;
 
+/** The width of a card. */
+GameRankingCard.width = CARD_WIDTH;
+
 /** The height of a rail of these cards at the given text scale. */
 GameRankingCard.shelfHeight = (textScale: number): number =>
   Math.ceil(GameRankingCard._titleBlock(textScale) + 116 + 10 + Math.max(16, 1.4 * 12 * textScale)) + 2;

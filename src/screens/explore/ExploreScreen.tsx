@@ -211,7 +211,7 @@ const styles = StyleSheet.create({
   rail: { marginTop: 22 },
   inset: { paddingHorizontal: 16, marginBottom: 16 },
   cards: { paddingStart: RAIL_START, gap: CARD_GAP },
-  placeholderRow: { flexDirection: 'row', paddingStart: 16, gap: 12 },
+  placeholderRow: { flexDirection: 'row', paddingStart: RAIL_START, gap: CARD_GAP },
   placeholderCard: { width: 104 },
   gap12: { height: 12 },
   gap8: { height: 8 },
